@@ -1,0 +1,219 @@
+import { atom } from 'jotai';
+import { PhoneLoginSession } from '@/account/phone-login-session';
+import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
+import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
+import { appStore } from './app-store';
+import { ValueNotifier } from './change-notifier';
+import { LocalStorageService } from './local-storage-service';
+import { SharedPrefs } from './shared-prefs';
+
+export const AppMode = { period: 'period', nonPeriod: 'nonPeriod' } as const;
+export type AppMode = (typeof AppMode)[keyof typeof AppMode];
+export const appModes: readonly AppMode[] = [AppMode.period, AppMode.nonPeriod];
+
+export interface AppState {
+  readonly loggedIn: boolean;
+  readonly mode: AppMode;
+  readonly periodDay: number;
+  readonly flow: string;
+  readonly pain: string;
+  readonly mood: string;
+  readonly isRecordingExpanded: boolean;
+  readonly currentTrack: string;
+  readonly offlineMode: boolean;
+  readonly therapyProfileId: string;
+  readonly therapyTrackName: string;
+  readonly therapyBreathRecipeId: string;
+  readonly therapyLeafId: string;
+  readonly therapyEmotionId: string;
+  readonly menstrualContext: string;
+  readonly videoImagery: string;
+  readonly therapySensitiveMode: boolean;
+  readonly videoEnabled: boolean;
+  readonly audioOnlyMode: boolean;
+  readonly homeVideoMuted: boolean;
+}
+
+export const initialAppState: AppState = {
+  loggedIn: false,
+  mode: AppMode.period,
+  periodDay: 1,
+  flow: '中',
+  pain: '无痛',
+  mood: '',
+  isRecordingExpanded: false,
+  currentTrack: '雨落芭蕉',
+  offlineMode: false,
+  therapyProfileId: 'profile_soft_companion_default',
+  therapyTrackName: '雨落芭蕉',
+  therapyBreathRecipeId: '55',
+  therapyLeafId: '',
+  therapyEmotionId: 'E07',
+  menstrualContext: 'm0_unknown',
+  videoImagery: '',
+  therapySensitiveMode: false,
+  videoEnabled: true,
+  audioOnlyMode: false,
+  homeVideoMuted: true,
+};
+
+export const appModeFromName = (name: string): AppMode => (name === 'nonPeriod' ? AppMode.nonPeriod : AppMode.period);
+
+export const AppState = {
+  copyWith: (s: AppState, patch: Partial<AppState>): AppState => ({ ...s, ...patch }),
+};
+
+/** The state pages watch; written only by AppStateNotifier. */
+export const appStateProvider = atom<AppState>(initialAppState);
+
+const background = (p: Promise<unknown>) => {
+  p.catch(() => undefined);
+};
+
+export class AppStateNotifier {
+  private static current: AppStateNotifier | undefined;
+
+  /** Created at first use, after the store is open; lives for the life of the app. */
+  static get instance(): AppStateNotifier {
+    AppStateNotifier.current ??= new AppStateNotifier();
+    return AppStateNotifier.current;
+  }
+
+  /** Tests drop the notifier to simulate a restart. */
+  static reset(): void {
+    AppStateNotifier.current = undefined;
+  }
+
+  private constructor() {
+    this.state = {
+      ...initialAppState,
+      mode: appModeFromName(LocalStorageService.loadAppMode()),
+      loggedIn: LocalStorageService.loadLoggedIn(),
+      therapySensitiveMode: LocalStorageService.loadTherapySensitiveMode(),
+      videoEnabled: LocalStorageService.loadVideoEnabled(),
+      audioOnlyMode: LocalStorageService.loadAudioOnlyMode(),
+      homeVideoMuted: LocalStorageService.loadHomeVideoMuted(),
+    };
+    this.syncTodayPainFromPeriodRecord();
+  }
+
+  get state(): AppState {
+    return appStore.get(appStateProvider);
+  }
+
+  private set state(next: AppState) {
+    appStore.set(appStateProvider, next);
+  }
+
+  private patch(p: Partial<AppState>): void {
+    this.state = { ...this.state, ...p };
+  }
+
+  setMode(mode: AppMode): void {
+    this.patch({ mode });
+    background(LocalStorageService.saveAppMode(mode));
+  }
+
+  setPeriodDay(day: number): void {
+    const clamped = Math.min(15, Math.max(1, Math.trunc(day)));
+    if (clamped !== this.state.periodDay) this.patch({ periodDay: clamped });
+  }
+
+  setMenstrualContext(code: string): void {
+    this.patch({ menstrualContext: code });
+  }
+
+  setFlow(flow: string): void {
+    this.patch({ flow });
+  }
+
+  setPain(pain: string): void {
+    this.patch({ pain });
+  }
+
+  setMood(mood: string): void {
+    this.patch({ mood });
+  }
+
+  setTrack(title: string): void {
+    this.patch({ currentTrack: title });
+  }
+
+  setTherapyTrackName(title: string): void {
+    this.patch({ therapyTrackName: title });
+  }
+
+  setTherapyDecision(
+    decision: TherapyDecisionSnapshot,
+    breathRecipeId: string,
+    trackName: string,
+    videoImagery: string,
+  ): void {
+    this.patch({
+      therapyProfileId: decision.profile_id,
+      therapyLeafId: decision.leaf_id,
+      therapyEmotionId: decision.emotion_id,
+      menstrualContext: decision.m,
+      therapyBreathRecipeId: breathRecipeId,
+      therapyTrackName: trackName,
+      videoImagery,
+    });
+  }
+
+  setRecordingExpanded(): void {
+    this.patch({ isRecordingExpanded: true });
+  }
+
+  setOfflineMode(value: boolean): void {
+    this.patch({ offlineMode: value });
+  }
+
+  setAudioOnlyMode(value: boolean): void {
+    this.patch({ audioOnlyMode: value });
+    background(LocalStorageService.saveAudioOnlyMode(value));
+  }
+
+  setVideoEnabled(value: boolean): void {
+    this.patch({ videoEnabled: value });
+    background(LocalStorageService.saveVideoEnabled(value));
+  }
+
+  setTherapySensitiveMode(value: boolean): void {
+    this.patch({ therapySensitiveMode: value });
+    background(LocalStorageService.saveTherapySensitiveMode(value));
+  }
+
+  syncTodayPainFromPeriodRecord(): void {
+    const pain = PeriodPainFlowNormalize.painFromTodayPeriodRecord();
+    if (pain && pain !== this.state.pain) this.patch({ pain });
+  }
+
+  login(): void {
+    this.patch({ loggedIn: true });
+  }
+
+  logout(): void {
+    this.patch({ loggedIn: false });
+    background(PhoneLoginSession.clearLogin());
+  }
+
+  async hydrateLoginFromSession(): Promise<void> {
+    const session = await PhoneLoginSession.loadValidSession();
+    this.patch({ loggedIn: session.loggedIn });
+  }
+}
+
+/** The user's minimal-mode switch. */
+export class MinimalModePrefs {
+  static readonly key = 'feature_minimal_mode';
+  static readonly enabled = new ValueNotifier(false);
+
+  static async load(): Promise<void> {
+    MinimalModePrefs.enabled.value = (await SharedPrefs.getBool(MinimalModePrefs.key)) ?? false;
+  }
+
+  static async set(value: boolean): Promise<void> {
+    await SharedPrefs.setBool(MinimalModePrefs.key, value);
+    MinimalModePrefs.enabled.value = value;
+  }
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addCalendarDays,
+  calendarDaysBetween,
+  dayKey,
+  formatLocalIso,
+  parseDayKey,
+  parseIsoDateTime,
+} from './local-date';
+
+describe('local dates', () => {
+  it('steps calendar days across a whole year without drifting', () => {
+    let d = new Date(2024, 0, 1);
+    for (let i = 0; i < 366; i++) d = addCalendarDays(d, 1);
+    expect(dayKey(d)).toBe('2025-01-01');
+    expect(d.getHours()).toBe(0);
+    expect(calendarDaysBetween(new Date(2024, 0, 1), d)).toBe(366);
+  });
+
+  it.each([
+    ['2024-03-05', '2024-03-05'],
+    ['2024-02-30', null],
+    ['2024-3-5', null],
+    [' 2024-12-31 ', '2024-12-31'],
+  ])('parseDayKey(%s)', (text, expected) => {
+    const d = parseDayKey(text);
+    expect(d ? dayKey(d) : null).toBe(expected);
+  });
+
+  it.each([
+    ['2024-03-05T06:07:08.123', new Date(2024, 2, 5, 6, 7, 8, 123)],
+    ['2024-03-05 06:07', new Date(2024, 2, 5, 6, 7)],
+    ['20240305T0607', new Date(2024, 2, 5, 6, 7)],
+    ['2024-03-05T06:07:08.123456', new Date(2024, 2, 5, 6, 7, 8, 123)],
+    ['2024-03-05T06', new Date(2024, 2, 5, 6)],
+    ['not a date', null],
+    ['2024-13-01', null],
+  ])('parseIsoDateTime(%s)', (text, expected) => {
+    expect(parseIsoDateTime(text)).toEqual(expected);
+  });
+
+  it('formats local ISO text that parses back', () => {
+    const d = new Date(2024, 10, 3, 1, 30, 0, 5);
+    expect(formatLocalIso(d)).toBe('2024-11-03T01:30:00.005');
+    expect(parseIsoDateTime(formatLocalIso(d))).toEqual(d);
+  });
+});

@@ -1,0 +1,83 @@
+import { addDays, addMonths } from 'date-fns';
+import { platform } from '@/platform';
+
+/** Day keys, month keys and ISO texts in local time: the one date helper of the app. */
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const pad3 = (n: number) => String(n).padStart(3, '0');
+
+/** "yyyy-MM-dd" of the local calendar date. */
+export const dayKey = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+
+/** "yyyy-MM" of the local calendar month. */
+export const monthKey = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
+
+/** Local midnight of a "yyyy-MM-dd" key; null when the text is not a real date. */
+export const parseDayKey = (key: string): Date | null => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key.trim());
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return dayKey(d) === `${m[1]}-${m[2]}-${m[3]}` ? d : null;
+};
+
+export const addCalendarDays = (d: Date, days: number): Date => addDays(d, days);
+export const addCalendarMonths = (d: Date, months: number): Date => addMonths(d, months);
+
+/** Local midnight of the same calendar day. */
+export const startOfLocalDay = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** Whole calendar days from a to b (b − a), immune to daylight-saving hours. */
+export const calendarDaysBetween = (a: Date, b: Date): number =>
+  Math.round(
+    (Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) /
+      86_400_000,
+  );
+
+export const nowLocal = (): Date => platform().clock.now();
+export const todayKey = (): string => dayKey(nowLocal());
+
+/** ISO-8601 local time without zone: yyyy-MM-ddTHH:mm:ss.mmm. */
+export const formatLocalIso = (d: Date): string =>
+  `${dayKey(d)}T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${pad3(d.getMilliseconds())}`;
+
+const isoPattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/**
+ * Parses an ISO-8601 date or date-time (extended or basic form). A text without zone is local
+ * time. A text with "Z" or an offset is that instant in UTC, returned as a local date-time that
+ * carries the UTC calendar fields, so day arithmetic sees the UTC day. Null when unparsable.
+ */
+export const parseIsoDateTime = (text: string): Date | null => {
+  const m = isoPattern.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000 + 1e-6) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  if (!m[8]) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year);
+    return local.getDate() === day || hour === 24 ? local : null;
+  }
+  let offsetMinutes = 0;
+  if (m[8] !== 'z' && m[8] !== 'Z') {
+    const sign = m[8][0] === '-' ? -1 : 1;
+    const digits = m[8].slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+  const asLocal = new Date(
+    utc.getUTCFullYear(),
+    utc.getUTCMonth(),
+    utc.getUTCDate(),
+    utc.getUTCHours(),
+    utc.getUTCMinutes(),
+    utc.getUTCSeconds(),
+    utc.getUTCMilliseconds(),
+  );
+  asLocal.setFullYear(utc.getUTCFullYear());
+  return asLocal;
+};

@@ -1,0 +1,363 @@
+import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
+import { platform } from '@/platform';
+import { PeriodRecord } from '@/records/period-record';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { EncryptedBox } from './encrypted-box';
+import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
+import { todayKey } from './local-date';
+
+const boxName = 'velmira_box';
+
+/** The one encrypted store of user data. Loads are synchronous; saves are awaited. */
+export class LocalStorageService {
+  static readonly boxName = boxName;
+  static readonly keyEntry = 'velmira_hive_key_v1';
+
+  static readonly keyAppMode = 'app_mode';
+  static readonly keyLoggedIn = 'app_logged_in';
+  static readonly keyAudioOnlyMode = 'audio_only_mode';
+  static readonly keyVideoEnabled = 'video_enabled';
+  static readonly keyTherapySensitiveMode = 'therapy_sensitive_mode';
+  static readonly keyHomeVideoMuted = 'home_video_muted';
+  static readonly keyServiceTermsConsent = 'service_terms_consent_accepted_v1';
+  static readonly keyOnboardingDone = 'first_launch_period_onboarding_done';
+  static readonly keyProductIntroDone = 'first_install_product_intro_done_v1';
+  static readonly keyLoginPhoneE164 = 'login_phone_e164_v1';
+  static readonly keyPeriodRecords = 'period_records';
+  static readonly keyPeriodRecordsLastDeletedRange = 'period_records_last_deleted_range_v1';
+  static readonly keyPostDraft = 'post_draft';
+  static readonly keyPostDraftMood = 'post_draft_mood';
+  static readonly keyForumTabIndex = 'rovuva_forum_tab_index_v1';
+  static readonly keyCloudPlaybackSnapshot = 'cloud_playback_snapshot';
+  static readonly keyAmbientMixSelection = 'ambient_mix_selection_v1';
+  static readonly keyCloudLastSgMood = 'cloud_last_sg_mood';
+  static readonly keyCloudLastSgIntent = 'cloud_last_sg_intent';
+  static readonly keyCloudEmotionDate = 'cloud_emotion_date';
+  static readonly keyCloudFirstGuideDone = 'cloud_first_guide_done';
+  static readonly keyFoodProfile = 'rovuva_food_profile_v2';
+  static readonly keySeenQaAnswerIds = 'rovuva_seen_qa_answer_ids_v1';
+  static readonly keyZhiReadIds = 'zhi_read_ids';
+  static readonly keyPersonalizedAds = 'monetization_personalized_ads_v1';
+  static readonly keyFirstOpenMs = 'monetization_first_open_ms_v1';
+  static readonly keySplashLastMs = 'monetization_splash_last_ms_v1';
+  static readonly keyGoodsDismissYmd = 'monetization_goods_dismiss_ymd_v1';
+  static readonly keyAdCoinYmd = 'monetization_ad_coin_ymd_v1';
+  static readonly keyAdCoinWen = 'monetization_ad_coin_wen_v1';
+
+  private static box: EncryptedBox | null = null;
+
+  // ---- life cycle ----
+
+  /** Opens the box; the first storage step of start-up. */
+  static async init(): Promise<void> {
+    LocalStorageService.box = null;
+    LocalStorageService.box = await LocalStorageService.openBox();
+  }
+
+  /** Erases the box and its key, then opens an empty box under a new key. */
+  static async wipeAllAndReopen(): Promise<void> {
+    const open = LocalStorageService.box;
+    LocalStorageService.box = null;
+    if (open) await open.destroy();
+    else await platform().box.deleteBox(boxName);
+    await platform().secure.delete(LocalStorageService.keyEntry);
+    LocalStorageService.box = await LocalStorageService.openBox();
+  }
+
+  /** Forgets the open box without touching storage (tests restart the service this way). */
+  static resetForTests(): void {
+    LocalStorageService.box = null;
+  }
+
+  static get ready(): boolean {
+    return LocalStorageService.box !== null;
+  }
+
+  /** Resolves when every save started so far is on disk. */
+  static async flush(): Promise<void> {
+    await LocalStorageService.box?.flush();
+  }
+
+  /**
+   * The 32-byte key: the stored one, or a fresh one. A stored text that is not base64 of
+   * 32 bytes cannot open anything, so it is replaced like a missing key; entries written under
+   * the lost key stay unreadable and are not returned.
+   */
+  private static async boxKey(): Promise<Uint8Array> {
+    const { secure, random } = platform();
+    const stored = await secure.read(LocalStorageService.keyEntry);
+    if (stored) {
+      const bytes = base64ToBytes(stored.trim());
+      if (bytes && bytes.length === 32) return bytes;
+      console.warn('velmira_box key entry is damaged; a new key is drawn');
+    }
+    const fresh = random.bytes(32);
+    await secure.write(LocalStorageService.keyEntry, bytesToBase64(fresh));
+    return fresh;
+  }
+
+  private static async openBox(): Promise<EncryptedBox> {
+    const key = await LocalStorageService.boxKey();
+    const box = await EncryptedBox.open(platform().box, boxName, key);
+    if (box.report.dropped.length > 0) {
+      console.warn(`velmira_box: ${box.report.dropped.length} unreadable entries ignored`);
+    }
+    return box;
+  }
+
+  // ---- generic access ----
+
+  private static raw(key: string): unknown {
+    return LocalStorageService.box?.get(key);
+  }
+
+  private static async put(key: string, value: unknown): Promise<void> {
+    await LocalStorageService.box?.put(key, value);
+  }
+
+  static getJsonMap(key: string): JsonMap | undefined {
+    const v = LocalStorageService.raw(key);
+    return isJsonMap(v) ? jsonCopy(v) : undefined;
+  }
+
+  static putJsonMap(key: string, map: JsonMap): Promise<void> {
+    return LocalStorageService.put(key, map);
+  }
+
+  static getJsonList(key: string): JsonMap[] {
+    const v = LocalStorageService.raw(key);
+    return Array.isArray(v) ? v.filter(isJsonMap).map((m) => jsonCopy(m)) : [];
+  }
+
+  static putJsonList(key: string, list: readonly JsonMap[]): Promise<void> {
+    return LocalStorageService.put(key, list);
+  }
+
+  static async removeKey(key: string): Promise<void> {
+    await LocalStorageService.box?.delete(key);
+  }
+
+  /** A stored value of the expected kind, else the default (damaged data reads as absent). */
+  private static bool(key: string, fallback: boolean): boolean {
+    const v = LocalStorageService.raw(key);
+    return typeof v === 'boolean' ? v : fallback;
+  }
+
+  private static text(key: string, fallback: string): string {
+    const v = LocalStorageService.raw(key);
+    return typeof v === 'string' ? v : fallback;
+  }
+
+  private static textSet(key: string): Set<string> {
+    const v = LocalStorageService.raw(key);
+    return new Set(Array.isArray(v) ? v.filter((x) => x !== null && x !== undefined).map((x) => String(x)) : []);
+  }
+
+  // ---- app state and first run ----
+
+  static loadAppMode(): string {
+    return LocalStorageService.text(LocalStorageService.keyAppMode, 'period');
+  }
+  static saveAppMode(name: string): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyAppMode, name);
+  }
+  static loadLoggedIn(): boolean {
+    return LocalStorageService.bool(LocalStorageService.keyLoggedIn, false);
+  }
+  static saveLoggedIn(value: boolean): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyLoggedIn, value);
+  }
+  static loadAudioOnlyMode(): boolean {
+    return LocalStorageService.bool(LocalStorageService.keyAudioOnlyMode, false);
+  }
+  static saveAudioOnlyMode(value: boolean): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyAudioOnlyMode, value);
+  }
+  static loadVideoEnabled(): boolean {
+    return LocalStorageService.bool(LocalStorageService.keyVideoEnabled, true);
+  }
+  static saveVideoEnabled(value: boolean): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyVideoEnabled, value);
+  }
+  static loadTherapySensitiveMode(): boolean {
+    return LocalStorageService.bool(LocalStorageService.keyTherapySensitiveMode, false);
+  }
+  static saveTherapySensitiveMode(value: boolean): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyTherapySensitiveMode, value);
+  }
+  static loadHomeVideoMuted(): boolean {
+    return LocalStorageService.bool(LocalStorageService.keyHomeVideoMuted, true);
+  }
+
+  /** False while the store is not open: nothing may go out before consent is known. */
+  static loadServiceTermsConsentAccepted(): boolean {
+    return LocalStorageService.bool(LocalStorageService.keyServiceTermsConsent, false);
+  }
+  static async saveServiceTermsConsentAccepted(value: boolean): Promise<void> {
+    if (!LocalStorageService.ready) return;
+    await LocalStorageService.put(LocalStorageService.keyServiceTermsConsent, value);
+    await AdLaunchPrefs.setConsent(value);
+  }
+
+  static loadFirstLaunchPeriodOnboardingDone(): boolean {
+    return LocalStorageService.bool(LocalStorageService.keyOnboardingDone, false);
+  }
+  static saveFirstLaunchPeriodOnboardingDone(): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyOnboardingDone, true);
+  }
+  static loadFirstInstallProductIntroDone(): boolean {
+    return LocalStorageService.bool(LocalStorageService.keyProductIntroDone, false);
+  }
+  static saveFirstInstallProductIntroDone(): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyProductIntroDone, true);
+  }
+  /** A user who went through the period onboarding never sees the product intro. */
+  static get needsFirstInstallProductIntro(): boolean {
+    return (
+      !LocalStorageService.loadFirstLaunchPeriodOnboardingDone() &&
+      !LocalStorageService.loadFirstInstallProductIntroDone()
+    );
+  }
+
+  static loadLoginPhoneE164(): string {
+    return LocalStorageService.text(LocalStorageService.keyLoginPhoneE164, '');
+  }
+  static saveLoginPhoneE164(phone: string): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyLoginPhoneE164, phone.trim());
+  }
+
+  // ---- period records (one writer: the record repository) ----
+
+  /** Newest first. An item that is not a readable record is skipped, never the whole list. */
+  static loadPeriodRecords(): PeriodRecord[] {
+    const out: PeriodRecord[] = [];
+    for (const m of LocalStorageService.getJsonList(LocalStorageService.keyPeriodRecords)) {
+      try {
+        out.push(PeriodRecord.fromJson(m));
+      } catch {
+        // damaged item: left out of this read
+      }
+    }
+    return out.sort((a, b) => b.date.getTime() - a.date.getTime());
+  }
+  static savePeriodRecords(records: readonly PeriodRecord[]): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyPeriodRecords, records.map(PeriodRecord.toJson));
+  }
+
+  // ---- community drafts ----
+
+  static loadPostDraft(): string {
+    return LocalStorageService.text(LocalStorageService.keyPostDraft, '');
+  }
+  static savePostDraft(text: string): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyPostDraft, text);
+  }
+  static loadPostDraftMood(): string {
+    return LocalStorageService.text(LocalStorageService.keyPostDraftMood, '其他');
+  }
+  static savePostDraftMood(): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyPostDraftMood, '其他');
+  }
+  static loadRovuvaForumTabIndex(): number {
+    const v = readInt(LocalStorageService.raw(LocalStorageService.keyForumTabIndex));
+    return v === undefined ? 0 : Math.min(2, Math.max(0, v));
+  }
+  static saveRovuvaForumTabIndex(index: number): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyForumTabIndex, Math.min(2, Math.max(0, Math.trunc(index))));
+  }
+
+  // ---- listening ----
+
+  static loadCloudPlaybackSnapshot(): JsonMap | undefined {
+    return LocalStorageService.getJsonMap(LocalStorageService.keyCloudPlaybackSnapshot);
+  }
+  static saveCloudPlaybackSnapshot(map: JsonMap): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyCloudPlaybackSnapshot, map);
+  }
+  static clearCloudPlaybackSnapshot(): Promise<void> {
+    return LocalStorageService.removeKey(LocalStorageService.keyCloudPlaybackSnapshot);
+  }
+  static loadAmbientMixSelection(): JsonMap | undefined {
+    return LocalStorageService.getJsonMap(LocalStorageService.keyAmbientMixSelection);
+  }
+  static saveAmbientMixSelection(map: JsonMap): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyAmbientMixSelection, map);
+  }
+  static loadCloudLastSgMood(): string {
+    return LocalStorageService.text(LocalStorageService.keyCloudLastSgMood, '');
+  }
+  static loadCloudLastSgIntent(): string {
+    return LocalStorageService.text(LocalStorageService.keyCloudLastSgIntent, '');
+  }
+  static async saveCloudLastSg(intent: string, mood: string): Promise<void> {
+    await LocalStorageService.put(LocalStorageService.keyCloudLastSgMood, mood);
+    await LocalStorageService.put(LocalStorageService.keyCloudLastSgIntent, intent);
+  }
+  static loadCloudEmotionDate(): string {
+    return LocalStorageService.text(LocalStorageService.keyCloudEmotionDate, '');
+  }
+  static saveCloudEmotionDate(text: string): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyCloudEmotionDate, text);
+  }
+  static loadCloudFirstGuideDone(): boolean {
+    return LocalStorageService.bool(LocalStorageService.keyCloudFirstGuideDone, false);
+  }
+
+  // ---- food and knowledge ----
+
+  static loadFoodProfile(): JsonMap {
+    return LocalStorageService.getJsonMap(LocalStorageService.keyFoodProfile) ?? {};
+  }
+  static saveFoodProfile(map: JsonMap): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyFoodProfile, map);
+  }
+  static loadRovuvaSeenQaAnswerIds(): Set<string> {
+    return LocalStorageService.textSet(LocalStorageService.keySeenQaAnswerIds);
+  }
+  static saveRovuvaSeenQaAnswerIds(ids: Iterable<string>): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keySeenQaAnswerIds, [...ids]);
+  }
+  static loadZhiReadIds(): Set<string> {
+    return LocalStorageService.textSet(LocalStorageService.keyZhiReadIds);
+  }
+  static saveZhiReadIds(ids: Iterable<string>): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyZhiReadIds, [...ids]);
+  }
+
+  // ---- monetization ----
+
+  static loadPersonalizedAdsEnabled(): boolean {
+    return LocalStorageService.bool(LocalStorageService.keyPersonalizedAds, false);
+  }
+  static async savePersonalizedAdsEnabled(value: boolean): Promise<void> {
+    if (!LocalStorageService.ready) return;
+    await LocalStorageService.put(LocalStorageService.keyPersonalizedAds, value);
+    await AdLaunchPrefs.setPersonalized(value);
+  }
+  static loadMonetizationFirstOpenMs(): number {
+    return Math.trunc(readNumber(LocalStorageService.raw(LocalStorageService.keyFirstOpenMs)) ?? 0);
+  }
+  static async ensureMonetizationFirstOpenMs(): Promise<void> {
+    if (LocalStorageService.loadMonetizationFirstOpenMs() >= 1) return;
+    await LocalStorageService.put(LocalStorageService.keyFirstOpenMs, platform().clock.now().getTime());
+  }
+  static loadSplashLastShownMs(): number {
+    return Math.trunc(readNumber(LocalStorageService.raw(LocalStorageService.keySplashLastMs)) ?? 0);
+  }
+  static isGoodsCardDismissedToday(): boolean {
+    return LocalStorageService.text(LocalStorageService.keyGoodsDismissYmd, '') === todayKey();
+  }
+  static saveGoodsCardDismissedToday(): Promise<void> {
+    return LocalStorageService.put(LocalStorageService.keyGoodsDismissYmd, todayKey());
+  }
+  static loadAdCoinEarnedTodayWen(): number {
+    if (LocalStorageService.text(LocalStorageService.keyAdCoinYmd, '') !== todayKey()) return 0;
+    return Math.trunc(readNumber(LocalStorageService.raw(LocalStorageService.keyAdCoinWen)) ?? 0);
+  }
+  static async addAdCoinEarnedToday(amount: number): Promise<void> {
+    if (!LocalStorageService.ready || amount <= 0) return;
+    const base = LocalStorageService.loadAdCoinEarnedTodayWen();
+    await LocalStorageService.put(LocalStorageService.keyAdCoinYmd, todayKey());
+    await LocalStorageService.put(LocalStorageService.keyAdCoinWen, base + Math.trunc(amount));
+  }
+}

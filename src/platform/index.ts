@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
+import { type Clock, manualClock, systemClock } from './clock';
+import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
+import { type SecureRandom, seededRandom, webRandom } from './random';
+import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
+
+/** Every device capability the app reaches, picked once at start-up. */
+export interface Platform {
+  clock: Clock;
+  random: SecureRandom;
+  box: BoxStore;
+  prefs: Preferences;
+  secure: SecureStore;
+}
+
+let current: Platform | undefined;
+
+export const platform = (): Platform => {
+  if (!current) throw new Error('platform not installed');
+  return current;
+};
+
+export const installPlatform = (p: Platform): Platform => {
+  current = p;
+  return p;
+};
+
+export const isNativeDevice = (): boolean => Capacitor.isNativePlatform();
+
+/** The adapters of a real browser or device. */
+export const devicePlatform = (): Platform => ({
+  clock: systemClock(),
+  random: webRandom(),
+  box: indexedDbBoxStore(),
+  prefs: capacitorPreferences(),
+  secure: isNativeDevice() ? capacitorSecureStore() : indexedDbSecureStore(),
+});
+
+/** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
+export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
+  clock: manualClock(),
+  random: seededRandom(),
+  box: memoryBoxStore(),
+  prefs: memoryPreferences(),
+  secure: memorySecureStore(),
+  ...parts,
+});

@@ -1,0 +1,146 @@
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
+
+/** One stored record: a day segment of a day, or a whole day. */
+export interface PeriodRecord {
+  readonly date: Date;
+  readonly flow: string;
+  readonly pain: string;
+  readonly mood: string;
+  readonly note: string;
+  readonly extendedTags: Readonly<Record<string, readonly string[]>>;
+  readonly waterLiters: number;
+  readonly formExtra: Readonly<JsonMap>;
+}
+
+export class PeriodRecordFormatError extends Error {}
+
+const textField = (m: JsonMap, key: string, fallback: string): string => {
+  const v = m[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new PeriodRecordFormatError(`period record field ${key} is not a text`);
+  return v;
+};
+
+const readTags = (v: unknown): Record<string, string[]> => {
+  if (!isJsonMap(v)) return {};
+  const out: Record<string, string[]> = {};
+  for (const [k, items] of Object.entries(v)) {
+    if (Array.isArray(items)) out[String(k)] = items.map((x) => (typeof x === 'string' ? x : JSON.stringify(x)));
+  }
+  return out;
+};
+
+export const PeriodRecord = {
+  create(fields: Partial<PeriodRecord> & { date: Date }): PeriodRecord {
+    return {
+      flow: '中',
+      pain: '无痛',
+      mood: '平静',
+      note: '',
+      extendedTags: {},
+      waterLiters: 0,
+      formExtra: {},
+      ...fields,
+    };
+  },
+
+  /** Throws PeriodRecordFormatError when a text or number field holds another kind. */
+  fromJson(m: JsonMap): PeriodRecord {
+    const dateText = textField(m, 'date', '');
+    const water = m.waterLiters;
+    if (water !== undefined && water !== null && typeof water !== 'number') {
+      throw new PeriodRecordFormatError('period record field waterLiters is not a number');
+    }
+    return {
+      date: parseIsoDateTime(dateText) ?? nowLocal(),
+      flow: textField(m, 'flow', '中'),
+      pain: textField(m, 'pain', '无痛'),
+      mood: textField(m, 'mood', '平静'),
+      note: textField(m, 'note', ''),
+      extendedTags: readTags(m.extendedTags),
+      waterLiters: typeof water === 'number' ? water : 0,
+      formExtra: isJsonMap(m.formExtra) ? { ...m.formExtra } : {},
+    };
+  },
+
+  toJson(r: PeriodRecord): JsonMap {
+    return {
+      date: formatLocalIso(r.date),
+      flow: r.flow,
+      pain: r.pain,
+      mood: r.mood,
+      note: r.note,
+      extendedTags: r.extendedTags,
+      waterLiters: r.waterLiters,
+      formExtra: r.formExtra,
+    };
+  },
+
+  copyWith(r: PeriodRecord, patch: Partial<PeriodRecord>): PeriodRecord {
+    return { ...r, ...patch };
+  },
+
+  isSessionCompletedRecord(r: PeriodRecord): boolean {
+    return r.formExtra._sessionRecord === true;
+  },
+};
+
+export const flowPairs: ReadonlyArray<readonly [string, string]> = [
+  ['极少', '如晨露'],
+  ['少', '如溪涧'],
+  ['中', '如江河'],
+  ['多', '如海潮'],
+  ['极多', '如狂澜'],
+];
+
+export const painPairs: ReadonlyArray<readonly [string, string]> = [
+  ['无痛', '水静无波'],
+  ['轻波', '微波荡漾'],
+  ['中浪', '浪涌拍岸'],
+  ['巨浪', '涛声震耳'],
+  ['狂澜', '排山倒海'],
+];
+
+export class PeriodRecordPageCatalog {
+  static pairLabel(value: string, pairs: ReadonlyArray<readonly [string, string]>): string {
+    const pair = pairs.find(([code]) => code === value);
+    if (!pair) return value;
+    return pair[1] ? `${pair[0]}（${pair[1]}）` : pair[0];
+  }
+
+  static normalizePainShort(pain: string): string {
+    const t = pain.trim();
+    switch (t) {
+      case '无痛':
+      case '无':
+        return '无痛';
+      case '轻波':
+      case '轻':
+      case '轻微':
+        return '轻波';
+      case '中浪':
+      case '中':
+        return '中浪';
+      case '巨浪':
+      case '重':
+        return '巨浪';
+      default:
+        return t;
+    }
+  }
+
+  static labelForStoredPain(pain: string): string {
+    return PeriodRecordPageCatalog.pairLabel(PeriodRecordPageCatalog.normalizePainShort(pain), painPairs);
+  }
+}
+
+export class PeriodRecordLabels {
+  static flow(r: PeriodRecord): string {
+    return PeriodRecordPageCatalog.pairLabel(r.flow, flowPairs);
+  }
+
+  static pain(r: PeriodRecord): string {
+    return PeriodRecordPageCatalog.labelForStoredPain(r.pain);
+  }
+}

@@ -1,0 +1,48 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+const setupFiles = ['tests/support/vitest-setup.ts'];
+
+// Logic runs in node, components in happy-dom; date-heavy folders run a second time
+// in a zone with daylight saving so day arithmetic never hides behind Shanghai's fixed offset.
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias },
+  test: {
+    benchmark: { include: ['src/**/*.bench.ts'] },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'logic',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+          setupFiles,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          env: { TZ: 'Asia/Shanghai' },
+          setupFiles,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dst',
+          environment: 'node',
+          include: ['src/core/local-date.test.ts', 'src/records/**/*.test.ts', 'src/cycle/**/*.test.ts'],
+          env: { TZ: 'America/New_York' },
+          setupFiles,
+        },
+      },
+    ],
+  },
+});
