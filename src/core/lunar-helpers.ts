@@ -1,0 +1,242 @@
+import { Lunar, Solar } from 'lunar-typescript';
+import { platform } from '@/platform';
+import { addCalendarDays, dayKey, startOfLocalDay } from './local-date';
+
+/** A Chinese lunar date; `month` is negative for a leap month. */
+export interface LunarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** A solar-term delivery: the term's Chinese name and the moment to deliver it. */
+export interface SolarTermMoment {
+  readonly term: string;
+  readonly moment: Date;
+}
+
+// The calendar names the terms at the edges of its table by pinyin keys; the app always shows Chinese.
+const termNameByKey: Record<string, string> = {
+  DA_XUE: '大雪',
+  DONG_ZHI: '冬至',
+  XIAO_HAN: '小寒',
+  DA_HAN: '大寒',
+  LI_CHUN: '立春',
+  YU_SHUI: '雨水',
+  JING_ZHE: '惊蛰',
+};
+
+const chineseTermName = (name: string): string => termNameByKey[name] ?? name;
+
+const dayNames: readonly string[] = [
+  '',
+  '初一',
+  '初二',
+  '初三',
+  '初四',
+  '初五',
+  '初六',
+  '初七',
+  '初八',
+  '初九',
+  '初十',
+  '十一',
+  '十二',
+  '十三',
+  '十四',
+  '十五',
+  '十六',
+  '十七',
+  '十八',
+  '十九',
+  '二十',
+  '廿一',
+  '廿二',
+  '廿三',
+  '廿四',
+  '廿五',
+  '廿六',
+  '廿七',
+  '廿八',
+  '廿九',
+  '三十',
+];
+
+interface TermStart {
+  readonly name: string;
+  readonly day: string;
+}
+
+interface LunarEntry {
+  readonly lunar: LunarDate;
+  readonly monthName: string;
+  readonly solarDay: string;
+  readonly terms: readonly TermStart[];
+}
+
+// Calendar cells, widgets and reminders ask for the same few days again and again.
+const cacheLimit = 800;
+const bySolarDay = new Map<string, LunarEntry | null>();
+const byLunarKey = new Map<string, LunarEntry | null>();
+
+const remember = <T>(cache: Map<string, T>, key: string, value: T): T => {
+  if (cache.size >= cacheLimit) {
+    const oldest = cache.keys().next().value;
+    if (oldest !== undefined) cache.delete(oldest);
+  }
+  cache.set(key, value);
+  return value;
+};
+
+const entryOf = (l: Lunar): LunarEntry => {
+  const table = l.getJieQiTable();
+  const terms = l.getJieQiList().flatMap((name): TermStart[] => {
+    const solar = table[name];
+    return solar ? [{ name: chineseTermName(name), day: solar.toYmd() }] : [];
+  });
+  return {
+    lunar: { year: l.getYear(), month: l.getMonth(), day: l.getDay() },
+    monthName: l.getMonthInChinese(),
+    solarDay: l.getSolar().toYmd(),
+    terms,
+  };
+};
+
+const entryForDate = (date: Date): LunarEntry | null => {
+  const key = dayKey(date);
+  const hit = bySolarDay.get(key);
+  if (hit !== undefined) return hit;
+  let entry: LunarEntry | null = null;
+  try {
+    entry = entryOf(Solar.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate()).getLunar());
+  } catch {
+    entry = null;
+  }
+  return remember(bySolarDay, key, entry);
+};
+
+const entryForLunar = (lunar: LunarDate): LunarEntry | null => {
+  const key = `${lunar.year}-${lunar.month}-${lunar.day}`;
+  const hit = byLunarKey.get(key);
+  if (hit !== undefined) return hit;
+  let entry: LunarEntry | null = null;
+  try {
+    entry = entryOf(Lunar.fromYmd(lunar.year, lunar.month, lunar.day));
+  } catch {
+    entry = null;
+  }
+  return remember(byLunarKey, key, entry);
+};
+
+const validDate = (date: Date): boolean => date instanceof Date && !Number.isNaN(date.getTime());
+
+/** The lunar date of the date's local calendar day; null when the calendar fails. */
+export function lunarFromSolar(date: Date): LunarDate | null {
+  if (!validDate(date)) return null;
+  return entryForDate(date)?.lunar ?? null;
+}
+
+/** The lunar month number made positive (1..12). */
+export const lunarMonthIndex = (lunar: LunarDate): number => Math.abs(lunar.month);
+
+/** "year-month-day" of the lunar date, no leading zeros; a leap month keeps its minus sign. */
+export function lunarDayKeyFromSolar(date: Date): string | null {
+  const lunar = lunarFromSolar(date);
+  return lunar ? `${lunar.year}-${lunar.month}-${lunar.day}` : null;
+}
+
+/** (year, month, day) of a lunar day key of exactly three decimal parts; null otherwise. */
+export function parseLunarDayKey(key: string): LunarDate | null {
+  const parts = key.split('-');
+  if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return null;
+  const [year, month, day] = parts.map(Number);
+  return { year, month, day };
+}
+
+/** "yyyy-MM-dd", zero-padded. */
+export function solarDateString(date: Date): string {
+  const y = String(date.getFullYear()).padStart(4, '0');
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}
+
+/** The short name of the device's time zone right now, for example "GMT+8". */
+export function localTimezoneName(): string {
+  const { clock } = platform();
+  try {
+    const parts = new Intl.DateTimeFormat('en-US', { timeZone: clock.timeZone(), timeZoneName: 'short' }).formatToParts(
+      clock.now(),
+    );
+    return parts.find((p) => p.type === 'timeZoneName')?.value ?? clock.timeZone();
+  } catch {
+    return clock.timeZone();
+  }
+}
+
+/** Calendar-cell label: "正月" / "闰四月" on a lunar month's first day, else "初二" … "三十". */
+export function formatLunarDayChinese(date: Date): string | null {
+  if (!validDate(date)) return null;
+  const entry = entryForDate(date);
+  if (!entry) return null;
+  if (entry.lunar.day === 1) return `${entry.monthName}月`;
+  return dayNames[entry.lunar.day] ?? null;
+}
+
+const termInForce = (entry: LunarEntry | null): string => {
+  if (!entry) return '';
+  let current = '';
+  for (const term of entry.terms) {
+    if (term.day <= entry.solarDay) current = term.name;
+  }
+  return current;
+};
+
+/** The Chinese name of the solar term in force on the date; "" when unknown. */
+export function currentJieQiForDate(date: Date): string {
+  if (!validDate(date)) return '';
+  return termInForce(entryForDate(date));
+}
+
+/** The Chinese name of the solar term in force on the lunar date; "" when unknown. */
+export function currentJieQiForLunar(lunar: LunarDate): string {
+  return termInForce(entryForLunar(lunar));
+}
+
+/** The Chinese name of the solar term that starts on the date; "" when none does. */
+export function jieQiStartDayForDate(date: Date): string {
+  if (!validDate(date)) return '';
+  const entry = entryForDate(date);
+  if (!entry) return '';
+  return entry.terms.find((t) => t.day === entry.solarDay)?.name ?? '';
+}
+
+/** The name of the term that starts on the next calendar day. */
+export function jieQiEveTermForDate(date: Date): string {
+  if (!validDate(date)) return '';
+  return jieQiStartDayForDate(addCalendarDays(startOfLocalDay(date), 1));
+}
+
+const atHour = (day: Date, hour: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
+
+const nextDelivery = (now: Date, termOf: (day: Date) => string, hour: number): SolarTermMoment | null => {
+  if (!validDate(now)) return null;
+  const today = startOfLocalDay(now);
+  const todayTerm = termOf(today);
+  const todayAt = atHour(today, hour);
+  if (todayTerm && todayAt.getTime() > now.getTime()) return { term: todayTerm, moment: todayAt };
+  for (let ahead = 1; ahead <= 400; ahead++) {
+    const day = addCalendarDays(today, ahead);
+    const term = termOf(day);
+    if (term) return { term, moment: atHour(day, hour) };
+  }
+  return null;
+};
+
+/** The next first day of a solar term at 09:00 (today counts while 09:00 is ahead). */
+export const resolveNextSolarTermWindLetter = (now: Date): SolarTermMoment | null =>
+  nextDelivery(now, jieQiStartDayForDate, 9);
+
+/** The next eve of a solar term at 20:00 (today counts while 20:00 is ahead). */
+export const resolveNextSolarTermEveWindLetter = (now: Date): SolarTermMoment | null =>
+  nextDelivery(now, jieQiEveTermForDate, 20);
