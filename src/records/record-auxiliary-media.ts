@@ -1,0 +1,56 @@
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { type PeriodRecord, PeriodRecordFormatError } from './period-record';
+
+/** The auxiliary-media map of the extras, then the one inside the stored form. */
+const mediaMaps = (extra: Readonly<JsonMap>): [unknown, unknown] => [
+  extra.auxiliaryMedia,
+  isJsonMap(extra.v3Form) ? extra.v3Form.auxiliaryMedia : undefined,
+];
+
+const photosOf = (media: unknown): string[] => {
+  if (!isJsonMap(media) || !Array.isArray(media.photos)) return [];
+  return media.photos.map(itemText).filter((p) => p !== '');
+};
+
+const itemText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+
+const transcriptOf = (media: unknown): string => {
+  if (!isJsonMap(media)) return '';
+  const v = media.voiceTranscript;
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new PeriodRecordFormatError('voiceTranscript is not a text');
+  return v.trim();
+};
+
+/** CSV field content: every double quote doubled; the caller adds the surrounding quotes. */
+export const csvQuoted = (text: string): string => text.replaceAll('"', '""');
+
+/** Photos and voice note of a record, wherever the record keeps them. */
+export class RecordAuxiliaryMedia {
+  static photoPathsFromExtra(extra: Readonly<JsonMap>): string[] {
+    const [own, fromForm] = mediaMaps(extra);
+    const paths = photosOf(own);
+    return paths.length > 0 ? paths : photosOf(fromForm);
+  }
+
+  static photoPaths(record: PeriodRecord): string[] {
+    return RecordAuxiliaryMedia.photoPathsFromExtra(record.formExtra);
+  }
+
+  /** Paths joined by ";" as CSV field content (quotes doubled). */
+  static photoPathsExport(record: PeriodRecord): string {
+    return csvQuoted(RecordAuxiliaryMedia.photoPaths(record).join(';'));
+  }
+
+  /** Throws PeriodRecordFormatError when a transcript is present but not a text. */
+  static voiceTranscriptFromExtra(extra: Readonly<JsonMap>): string {
+    const [own, fromForm] = mediaMaps(extra);
+    const text = transcriptOf(own);
+    return text !== '' ? text : transcriptOf(fromForm);
+  }
+
+  static voiceTranscript(record: PeriodRecord): string {
+    return RecordAuxiliaryMedia.voiceTranscriptFromExtra(record.formExtra);
+  }
+}

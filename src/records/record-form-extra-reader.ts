@@ -1,0 +1,55 @@
+import type { JsonMap } from '@/core/json';
+import { PeriodRecordFormatError } from './period-record';
+
+/** Timed metric lists a record's extras may hold. */
+export type TimedMetricKey = 'temperature' | 'weight' | 'sleep' | 'exercise';
+
+const scaleLine = (label: string, v: unknown): string | undefined => {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return undefined;
+  const whole = Math.trunc(v);
+  return whole > 0 ? `${label}${whole}/5` : undefined;
+};
+
+/** Mood detail, energy and stress lines, for the records that carry those keys. */
+export function formExtraMoodEnergyStressLines(extra: Readonly<JsonMap>): string[] {
+  const lines: string[] = [];
+  const detail = extra.moodDetail;
+  if (typeof detail === 'string' && detail !== '') lines.push(`情绪：${detail}`);
+  const energy = scaleLine('能量等级：', extra.energyLevel);
+  if (energy) lines.push(energy);
+  const stress = scaleLine('压力等级：', extra.stressLevel);
+  if (stress) lines.push(stress);
+  return lines;
+}
+
+const timedNumber = (item: JsonMap, field: 'h' | 'm' | 'v', key: string): number | undefined => {
+  const v = item[field];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') throw new PeriodRecordFormatError(`${key}.${field} is not a number`);
+  return v;
+};
+
+const pad2 = (n: number) => String(Math.trunc(n)).padStart(2, '0');
+
+/**
+ * "HH:mm · value" per entry of one timed metric list. Entries missing h, m or v are skipped;
+ * throws PeriodRecordFormatError when one of them is present but not a number.
+ */
+export function formExtraTimedDetailLines(
+  extra: Readonly<JsonMap>,
+  key: TimedMetricKey | string,
+  format: (v: number) => string,
+): string[] {
+  const list = extra[key];
+  if (!Array.isArray(list) || list.length === 0) return [];
+  const lines: string[] = [];
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const h = timedNumber(item, 'h', key);
+    const m = timedNumber(item, 'm', key);
+    const v = timedNumber(item, 'v', key);
+    if (h === undefined || m === undefined || v === undefined) continue;
+    lines.push(`${pad2(h)}:${pad2(m)} · ${format(v)}`);
+  }
+  return lines;
+}
