@@ -1,0 +1,79 @@
+import { isJsonMap } from '@/core/json';
+import { calendarDaysBetween, dayKey, nowLocal, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
+import { PeriodRecord } from './period-record';
+
+/** Text form of a stored list item. */
+export const itemText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+
+/** Record-day counts, gaps and symptom frequencies over the record list. */
+export class RecordAnalytics {
+  /** When the record was saved: its recordedAt text (null when unparsable), else its date. */
+  private static recordedAt(record: PeriodRecord): Date | null {
+    const text = record.formExtra.recordedAt;
+    return typeof text === 'string' ? parseIsoDateTime(text) : record.date;
+  }
+
+  /** Whether `candidate` was recorded strictly later than `kept`. */
+  static isRecordedLater(candidate: PeriodRecord, kept: PeriodRecord): boolean {
+    const a = RecordAnalytics.recordedAt(candidate);
+    const b = RecordAnalytics.recordedAt(kept);
+    if (a === null || b === null) return candidate.date.getTime() > kept.date.getTime();
+    return a.getTime() > b.getTime();
+  }
+
+  /** Session records, one per local day (the later-recorded one), oldest first. */
+  static uniqueDaysLatest(records: readonly PeriodRecord[]): PeriodRecord[] {
+    const byDay = new Map<string, PeriodRecord>();
+    for (const r of records) {
+      if (!PeriodRecord.isSessionCompletedRecord(r)) continue;
+      const key = dayKey(r.date);
+      const kept = byDay.get(key);
+      if (!kept || RecordAnalytics.isRecordedLater(r, kept)) byDay.set(key, r);
+    }
+    return [...byDay.values()].sort((a, b) => a.date.getTime() - b.date.getTime());
+  }
+
+  /** Month (1..12) to the number of record days of that month in `year`, ascending. */
+  static recordDaysPerMonth(
+    records: readonly PeriodRecord[],
+    year: number = nowLocal().getFullYear(),
+  ): Map<number, number> {
+    const counts = new Map<number, number>();
+    for (const r of RecordAnalytics.uniqueDaysLatest(records)) {
+      if (r.date.getFullYear() !== year) continue;
+      const month = r.date.getMonth() + 1;
+      counts.set(month, (counts.get(month) ?? 0) + 1);
+    }
+    return new Map([...counts.entries()].sort(([a], [b]) => a - b));
+  }
+
+  /** Gaps of 11 to 89 days between consecutive record days, the oldest eight. */
+  static cycleGapTrendDays(records: readonly PeriodRecord[]): number[] {
+    const days = RecordAnalytics.uniqueDaysLatest(records).map((r) => startOfLocalDay(r.date));
+    const gaps: number[] = [];
+    for (let i = 1; i < days.length; i++) {
+      const gap = calendarDaysBetween(days[i - 1], days[i]);
+      if (gap >= 11 && gap <= 89) gaps.push(gap);
+    }
+    return gaps.slice(0, 8);
+  }
+
+  /** Tag to count over the extended tags and the micro pain points of every record. */
+  static symptomTagFrequency(records: readonly PeriodRecord[]): Map<string, number> {
+    const counts = new Map<string, number>();
+    const bump = (tag: string) => counts.set(tag, (counts.get(tag) ?? 0) + 1);
+    for (const r of records) {
+      for (const tags of Object.values(r.extendedTags)) for (const t of tags) bump(t);
+      const form = r.formExtra.v3Form;
+      const points = isJsonMap(form) && isJsonMap(form.micro) ? form.micro.painPoints : undefined;
+      if (Array.isArray(points)) {
+        for (const p of points) {
+          const t = itemText(p);
+          if (t !== '') bump(t);
+        }
+      }
+    }
+    return counts;
+  }
+}
