@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { type Appearance, memoryAppearance, webAppearance } from './appearance';
+import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clock, manualClock, systemClock } from './clock';
+import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
+import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
@@ -12,6 +16,10 @@ export interface Platform {
   box: BoxStore;
   prefs: Preferences;
   secure: SecureStore;
+  biometrics: Biometrics;
+  appearance: Appearance;
+  haptics: Haptics;
+  http: HttpTransport;
 }
 
 let current: Platform | undefined;
@@ -35,6 +43,10 @@ export const devicePlatform = (): Platform => ({
   box: indexedDbBoxStore(),
   prefs: capacitorPreferences(),
   secure: isNativeDevice() ? capacitorSecureStore() : indexedDbSecureStore(),
+  biometrics: deviceBiometrics(),
+  appearance: webAppearance(),
+  haptics: capacitorHaptics(),
+  http: isNativeDevice() ? capacitorHttpTransport() : fetchHttpTransport(),
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
@@ -44,5 +56,9 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   box: memoryBoxStore(),
   prefs: memoryPreferences(),
   secure: memorySecureStore(),
+  biometrics: memoryBiometrics(),
+  appearance: memoryAppearance(),
+  haptics: memoryHaptics(),
+  http: fetchHttpTransport(),
   ...parts,
 });
