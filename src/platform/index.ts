@@ -1,9 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { type Appearance, memoryAppearance, webAppearance } from './appearance';
-import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clock, manualClock, systemClock } from './clock';
-import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
@@ -16,9 +13,6 @@ export interface Platform {
   box: BoxStore;
   prefs: Preferences;
   secure: SecureStore;
-  biometrics: Biometrics;
-  appearance: Appearance;
-  haptics: Haptics;
   http: HttpTransport;
 }
 
@@ -43,9 +37,6 @@ export const devicePlatform = (): Platform => ({
   box: indexedDbBoxStore(),
   prefs: capacitorPreferences(),
   secure: isNativeDevice() ? capacitorSecureStore() : indexedDbSecureStore(),
-  biometrics: deviceBiometrics(),
-  appearance: webAppearance(),
-  haptics: capacitorHaptics(),
   http: isNativeDevice() ? capacitorHttpTransport() : fetchHttpTransport(),
 });
 
@@ -56,9 +47,6 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   box: memoryBoxStore(),
   prefs: memoryPreferences(),
   secure: memorySecureStore(),
-  biometrics: memoryBiometrics(),
-  appearance: memoryAppearance(),
-  haptics: memoryHaptics(),
   http: fetchHttpTransport(),
   ...parts,
 });
