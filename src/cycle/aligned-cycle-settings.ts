@@ -1,0 +1,103 @@
+import { nowLocal } from '@/core/local-date';
+import type { Preferences } from '@/platform/preferences';
+import { compareDays, dayOf, daysFrom, isAfterDay, isBeforeDay, isoDateKey, isSameDay, plusDays } from './cycle-days';
+import { CycleSettings, clampMenstrualLength } from './cycle-settings';
+import { CycleSettingsStore } from './cycle-settings-store';
+import { marksIndex } from './marks-index';
+import { anchorOfRuns, MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
+
+/** The marked days and the settings aligned with them: what every reader of the cycle works on. */
+export interface AlignedMenstrualContext {
+  readonly markedIsoDates: ReadonlySet<string>;
+  readonly settings: CycleSettings;
+}
+
+/** The set parsed into calendar days, ascending; unreadable keys are skipped. */
+export const markedDaysFromIsoSet = (markedIsoDates: ReadonlySet<string>): Date[] => [
+  ...marksIndex(markedIsoDates).days,
+];
+
+/** Start of the bleeding episode running today or just ended, bridging gaps of up to L days. */
+export const episodeAnchorFromLookback = (
+  markedIsoDates: ReadonlySet<string>,
+  menstrualLengthDays: number,
+  now: Date,
+): Date | null => {
+  const length = clampMenstrualLength(menstrualLengthDays);
+  const today = dayOf(now);
+  const windowStart = plusDays(today, -(length - 1));
+  const { runs, parsedKeys } = marksIndex(markedIsoDates);
+  if (runs.length === 0) return null;
+
+  let start: readonly Date[] | undefined;
+  for (let i = runs.length - 1; i >= 0 && !start; i--) {
+    const run = runs[i];
+    if (compareDays(run[0], today) <= 0 && compareDays(today, run[run.length - 1]) <= 0) start = run;
+  }
+  for (let i = runs.length - 1; i >= 0 && !start; i--) {
+    const last = runs[i][runs[i].length - 1];
+    if (!isAfterDay(last, today) && !isBeforeDay(last, windowStart)) start = runs[i];
+  }
+  if (!start) return null;
+
+  let anchor = start[0];
+  for (;;) {
+    let previous: Date | null = null;
+    for (let d = plusDays(anchor, -1); !isBeforeDay(d, windowStart); d = plusDays(d, -1)) {
+      if (parsedKeys.has(isoDateKey(d))) {
+        previous = d;
+        break;
+      }
+    }
+    if (!previous) break;
+    const gap = daysFrom(previous, anchor);
+    if (gap < 2 || gap > length) break;
+    anchor = previous;
+  }
+  return anchor;
+};
+
+/** The settings with the last period start moved to the marks' anchor; the same value when nothing moves. */
+export const cycleSettingsAlignedWithMarks = (
+  markedIsoDates: ReadonlySet<string>,
+  today: Date,
+  settings: CycleSettings,
+): CycleSettings => {
+  const index = marksIndex(markedIsoDates);
+  if (index.days.length === 0) return settings;
+  const candidate =
+    episodeAnchorFromLookback(markedIsoDates, settings.menstrualLengthDays, today) ?? anchorOfRuns(index.runs, today);
+  if (!candidate || isSameDay(candidate, settings.lastPeriodStart)) return settings;
+  return { ...settings, lastPeriodStart: dayOf(candidate) };
+};
+
+/** Aligns, clamps and saves (only when the start moved, if asked); returns the aligned settings. */
+export const persistCycleSettingsAlignedWithMarks = async (
+  markedIsoDates: ReadonlySet<string>,
+  now: Date,
+  settings: CycleSettings,
+  onlyIfLmpChanged = false,
+  prefs: Preferences | null = null,
+): Promise<CycleSettings> => {
+  const base = CycleSettings.clampedToValidRanges(settings);
+  const aligned = CycleSettings.clampedToValidRanges(cycleSettingsAlignedWithMarks(markedIsoDates, dayOf(now), base));
+  if (!onlyIfLmpChanged || !isSameDay(aligned.lastPeriodStart, base.lastPeriodStart)) {
+    await CycleSettingsStore.save(prefs, aligned);
+  }
+  return aligned;
+};
+
+/** The settings every reader uses: bootstrapped, re-anchored to the marks (stored when moved), clamped. */
+export const loadAlignedCycleSettings = async (): Promise<CycleSettings> => {
+  await MenstrualCalendarMarksStore.bootstrapFromLegacyIfNeeded(await CycleSettingsStore.loadOrDefaults());
+  const settings = await CycleSettingsStore.loadOrDefaults();
+  const marks = await MenstrualCalendarMarksStore.loadIsoDates();
+  const aligned = await persistCycleSettingsAlignedWithMarks(marks, nowLocal(), settings, true);
+  return CycleSettings.clampedToValidRanges(aligned);
+};
+
+export const loadAlignedMenstrualContext = async (): Promise<AlignedMenstrualContext> => {
+  const settings = await loadAlignedCycleSettings();
+  const markedIsoDates = await MenstrualCalendarMarksStore.loadIsoDates();
+  return { markedIsoDates, settings };
+};

@@ -1,0 +1,133 @@
+import { nowLocal } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import type { PeriodRecord } from '@/records/period-record';
+import { persistCycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
+import { compareDays, dayOf, isAfterDay, isoDateKey, plusDays } from './cycle-days';
+import { type CycleSettings, clampMenstrualLength } from './cycle-settings';
+import { CycleSettingsStore } from './cycle-settings-store';
+import { clusterDays, uniqueSortedDays } from './marks-index';
+import { TypedPrefs } from './typed-prefs';
+
+/** The days she marked as bleeding days: the one source of truth for past periods. */
+export class MenstrualCalendarMarksStore {
+  static readonly keyMarkedIsoDates = 'menstrual_calendar_marked_iso_dates';
+  static readonly keyBootstrapped = 'menstrual_marks_bootstrapped_v1';
+
+  // One writer for the stored set: every read-change-write runs after the previous one.
+  private static writes: Promise<unknown> = Promise.resolve();
+
+  private static enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = MenstrualCalendarMarksStore.writes.then(task, task);
+    MenstrualCalendarMarksStore.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  static async loadIsoDates(): Promise<Set<string>> {
+    return new Set((await TypedPrefs.of().getStringList(MenstrualCalendarMarksStore.keyMarkedIsoDates)) ?? []);
+  }
+
+  private static write(keys: Iterable<string>): Promise<void> {
+    const sorted = [...new Set(keys)].sort();
+    return TypedPrefs.of().setStringList(MenstrualCalendarMarksStore.keyMarkedIsoDates, sorted);
+  }
+
+  static isoDateKey(date: Date): string {
+    return isoDateKey(date);
+  }
+
+  /** Looks up the zero-padded key of the day only. */
+  static isMarkedOn(marks: ReadonlySet<string>, day: Date): boolean {
+    return marks.has(isoDateKey(day));
+  }
+
+  /** Runs of consecutive calendar days, ascending. */
+  static clusterMarkedDays(days: Iterable<Date>): Date[][] {
+    return clusterDays(uniqueSortedDays(days));
+  }
+
+  static addMarkedDays(days: Iterable<Date>): Promise<void> {
+    const keys = [...days].map((d) => isoDateKey(dayOf(d)));
+    return MenstrualCalendarMarksStore.enqueue(async () => {
+      const stored = await MenstrualCalendarMarksStore.loadIsoDates();
+      for (const k of keys) stored.add(k);
+      await MenstrualCalendarMarksStore.write(stored);
+    });
+  }
+
+  static mergeMarkedDays(days: Iterable<Date>): Promise<void> {
+    return MenstrualCalendarMarksStore.addMarkedDays(days);
+  }
+
+  /** Replaces the stored set with `baseMarks` plus the given days. */
+  static reconcileMarksForSavedRange(days: Iterable<Date>, baseMarks: ReadonlySet<string>): Promise<void> {
+    const keys = new Set(baseMarks);
+    for (const d of days) keys.add(isoDateKey(dayOf(d)));
+    return MenstrualCalendarMarksStore.enqueue(() => MenstrualCalendarMarksStore.write(keys));
+  }
+
+  /** The first day of the run that best stands for the latest period; null without days. */
+  static anchorLastPeriodStartFromMarkedDays(days: Iterable<Date>, now: Date): Date | null {
+    return anchorOfRuns(MenstrualCalendarMarksStore.clusterMarkedDays(days), now);
+  }
+
+  /** Seeds the marks once from older whole-day records, then re-anchors the stored start. */
+  static async bootstrapFromLegacyIfNeeded(settings: CycleSettings): Promise<void> {
+    const prefs = TypedPrefs.of();
+    if ((await prefs.getBool(MenstrualCalendarMarksStore.keyBootstrapped)) === true) return;
+    const now = nowLocal();
+    const marks = await MenstrualCalendarMarksStore.loadIsoDates();
+    if (marks.size > 0) {
+      await prefs.setBool(MenstrualCalendarMarksStore.keyBootstrapped, true);
+      await repairLastPeriodStart(settings, marks, now);
+      return;
+    }
+    if (await CycleSettingsStore.isMenstrualCalendarSaved()) {
+      const seeds = legacySeedDays(LocalStorageService.loadPeriodRecords(), settings, now);
+      if (seeds.length > 0) {
+        await MenstrualCalendarMarksStore.addMarkedDays(seeds);
+        await repairLastPeriodStart(settings, await MenstrualCalendarMarksStore.loadIsoDates(), now);
+      }
+    }
+    await prefs.setBool(MenstrualCalendarMarksStore.keyBootstrapped, true);
+  }
+}
+
+/** Anchor over runs already clustered. */
+export const anchorOfRuns = (runs: readonly (readonly Date[])[], now: Date): Date | null => {
+  if (runs.length === 0) return null;
+  const today = dayOf(now);
+  for (let i = runs.length - 1; i >= 0; i--) {
+    const run = runs[i];
+    if (compareDays(run[0], today) <= 0 && compareDays(today, run[run.length - 1]) <= 0) return run[0];
+  }
+  for (let i = runs.length - 1; i >= 0; i--) {
+    // Runs are ascending, so the latest one ending by today has the latest last day.
+    if (!isAfterDay(runs[i][runs[i].length - 1], today)) return runs[i][0];
+  }
+  return runs[runs.length - 1][0];
+};
+
+/** Whole-day records up to today; else the first L days from the settings' start, none after today. */
+export const legacySeedDays = (records: readonly PeriodRecord[], settings: CycleSettings, now: Date): Date[] => {
+  const today = dayOf(now);
+  const fromRecords = records
+    .filter((r) => r.formExtra._aggregateDay === true)
+    .map((r) => dayOf(r.date))
+    .filter((d) => !isAfterDay(d, today));
+  if (fromRecords.length > 0) return fromRecords;
+  const seeds: Date[] = [];
+  const start = dayOf(settings.lastPeriodStart);
+  const length = clampMenstrualLength(settings.menstrualLengthDays);
+  for (let i = 0; i < length; i++) {
+    const d = plusDays(start, i);
+    if (isAfterDay(d, today)) break;
+    seeds.push(d);
+  }
+  return seeds;
+};
+
+const repairLastPeriodStart = async (given: CycleSettings, marks: ReadonlySet<string>, now: Date): Promise<void> => {
+  if (marks.size === 0) return;
+  const stored = (await CycleSettingsStore.load()) ?? given;
+  await persistCycleSettingsAlignedWithMarks(marks, now, stored, true);
+};
