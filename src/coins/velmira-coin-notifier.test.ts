@@ -1,0 +1,316 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { SharedPrefs } from '@/core/shared-prefs';
+import { platform } from '@/platform';
+import type { ManualClock } from '@/platform/clock';
+import { PeriodRecord } from '@/records/period-record';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { resetCoinToastGateForTests } from './coin-toast-gate';
+import { VelmiraCoinState } from './velmira-coin-models';
+import { VelmiraCoinNotifier } from './velmira-coin-notifier';
+import { VelmiraCoinSource as S } from './velmira-coin-source';
+import { VelmiraCoinStorage, velmiraCoinStateToJson } from './velmira-coin-storage';
+import { VelmiraPeriodCycleAwards } from './velmira-period-cycle-awards';
+
+const day = 86_400_000;
+let clock: ManualClock;
+
+/** A ledger registered on the given day, loaded and ready. */
+async function ledgerAt(y: number, m: number, d: number, h = 9) {
+  clock = clockAt(y, m, d, h);
+  await bootStore({ clock });
+  const n = VelmiraCoinNotifier.instance;
+  await n.ready;
+  return n;
+}
+
+const stored = () => LocalStorageService.getJsonMap(VelmiraCoinStorage.keyBundle);
+
+beforeEach(() => {
+  VelmiraCoinNotifier.reset();
+  resetCoinToastGateForTests();
+});
+
+describe('loading', () => {
+  it('starts a fresh ledger registered today and stores it', async () => {
+    const n = await ledgerAt(2025, 3, 4, 15);
+    expect(n.state.registrationDate).toEqual(new Date(2025, 2, 4));
+    expect(n.state.daily.dateYmd).toBe('2025-03-04');
+    expect(stored()?.registrationDate).toBe('2025-03-04T00:00:00.000');
+  });
+
+  it('adds the old balance times ten to a fresh ledger once, without a ledger entry', async () => {
+    clock = clockAt(2025, 3, 4);
+    await bootStore({ clock });
+    await SharedPrefs.setInt(VelmiraCoinStorage.keyLegacyCoins, 37);
+    const n = VelmiraCoinNotifier.instance;
+    await n.ready;
+    expect([n.state.balance, n.state.totalEarned, n.state.ledger.length]).toEqual([370, 370, 0]);
+    await restart(clock);
+    VelmiraCoinNotifier.reset();
+    await VelmiraCoinNotifier.instance.ready;
+    expect(VelmiraCoinNotifier.instance.state.balance).toBe(370);
+  });
+
+  it('adds the old balance to a stored ledger', async () => {
+    clock = clockAt(2025, 3, 4);
+    await bootStore({ clock });
+    await LocalStorageService.putJsonMap(VelmiraCoinStorage.keyBundle, {
+      ...velmiraCoinStateToJson({ ...VelmiraCoinState.fresh(new Date(2025, 2, 1)), balance: 50, totalEarned: 60 }),
+    });
+    await SharedPrefs.setInt(VelmiraCoinStorage.keyLegacyCoins, 2);
+    const n = VelmiraCoinNotifier.instance;
+    await n.ready;
+    expect([n.state.balance, n.state.totalEarned]).toEqual([70, 80]);
+    expect(n.state.registrationDate).toEqual(new Date(2025, 2, 1));
+  });
+
+  it('holds back an earn issued before the stored ledger is loaded', async () => {
+    clock = clockAt(2025, 3, 20);
+    await bootStore({ clock });
+    await LocalStorageService.putJsonMap(
+      VelmiraCoinStorage.keyBundle,
+      velmiraCoinStateToJson({ ...VelmiraCoinState.fresh(new Date(2025, 2, 1)), balance: 500, totalEarned: 500 }),
+    );
+    const n = VelmiraCoinNotifier.instance;
+    const early = n.tryEarn(S.earnDailyRecord, '2025-03-20');
+    expect(n.state.balance).toBe(0);
+    expect((await early).balance).toBe(505);
+    expect(stored()?.balance).toBe(505);
+  });
+});
+
+describe('earning', () => {
+  it('refuses the fifth daily source when it would pass the cap of 100, and frees all five the next day', async () => {
+    const n = await ledgerAt(2025, 3, 10);
+    const run = () =>
+      Promise.all([
+        n.tryEarn(S.earnBreath),
+        n.tryEarn(S.earnMassage),
+        n.tryEarn(S.earnWhitenoise, '2025-03-10'),
+        n.tryEarn(S.earnDailyRecord, '2025-03-10'),
+        n.tryEarn(S.earnPostResonance, 'p1'),
+      ]);
+    expect((await run()).map((r) => r.earned)).toEqual([true, true, true, true, false]);
+    expect(n.state.daily.totalEarnedTowardCap).toBe(75);
+    clock.set(new Date(2025, 2, 11, 0, 0, 1));
+    expect((await run()).map((r) => r.earned)).toEqual([true, true, true, true, false]);
+    expect((await n.tryEarn(S.earnPostResonance, 'p2')).earned).toBe(false);
+    expect(n.state.balance).toBe(150);
+  });
+
+  it('rolls the daily flags at local midnight, not 24 hours after the first grant', async () => {
+    const n = await ledgerAt(2025, 3, 10, 23);
+    clock.set(new Date(2025, 2, 10, 23, 59, 59));
+    expect((await n.tryEarn(S.earnDailyRecord, 'a')).earned).toBe(true);
+    expect((await n.tryEarn(S.earnDailyRecord, 'b')).earned).toBe(false);
+    clock.set(new Date(2025, 2, 11, 0, 0, 0));
+    expect((await n.tryEarn(S.earnDailyRecord, 'a')).earned).toBe(true);
+  });
+
+  it('counts every one of many earns issued together', async () => {
+    const n = await ledgerAt(2025, 3, 10);
+    const ids = Array.from({ length: 40 }, (_, i) => `w${i}`);
+    const results = await Promise.all(ids.map((id) => n.tryEarn(S.earnFirstWallpaper, id)));
+    expect(results.every((r) => r.earned)).toBe(true);
+    expect(n.state.balance).toBe(800);
+    expect(n.state.ledger).toHaveLength(40);
+    expect(new Set(results.map((r) => r.balance)).size).toBe(40);
+    expect(stored()?.balance).toBe(800);
+  });
+
+  it.each([
+    [S.earnOnboarding, undefined, undefined, false],
+    [S.earnFirstWallpaper, 'wp-a', 'wp-b', true],
+    [S.earnFirstWallpaper, 'wp-a', 'wp-a', false],
+    [S.earnProfile, 'profile_once', 'profile_once', false],
+  ])('%s with ids %s then %s: second granted %s', async (source, first, second, again) => {
+    const n = await ledgerAt(2025, 3, 10);
+    expect((await n.tryEarn(source, first)).earned).toBe(true);
+    clock.advance(3 * day);
+    expect((await n.tryEarn(source, second)).earned).toBe(again);
+  });
+
+  it('grants at most three featured posts a month', async () => {
+    const n = await ledgerAt(2025, 3, 10);
+    const got = [];
+    for (const id of ['a', 'b', 'c', 'd']) got.push((await n.tryEarn(S.earnPostFeatured, id)).earned);
+    expect(got).toEqual([true, true, true, false]);
+    clock.set(new Date(2025, 3, 1, 9));
+    expect((await n.tryEarn(S.earnPostFeatured, 'e')).earned).toBe(true);
+    expect([n.state.featuredMonthYyyyMm, n.state.featuredCountInMonth]).toEqual(['2025-04', 1]);
+  });
+
+  it.each([
+    [90, false],
+    [80, true],
+  ])('a rewarded video with %i ad coins already today is granted: %s', async (already, granted) => {
+    const n = await ledgerAt(2025, 3, 10);
+    await LocalStorageService.addAdCoinEarnedToday(already);
+    expect((await n.tryEarn(S.earnRewardedAd, `ad_${already}`)).earned).toBe(granted);
+  });
+
+  it('refuses the spend members and writes the caller description into the ledger', async () => {
+    const n = await ledgerAt(2025, 3, 10);
+    expect(await n.tryEarn(S.spendCourse, 'x')).toEqual({ earned: false, amount: 0, description: null, balance: null });
+    const r = await n.tryEarn(S.earnRewardedAd, 'ad_1', '看完一小段，得 20 文');
+    expect(r).toEqual({ earned: true, amount: 20, description: '看完一小段，得 20 文', balance: 20 });
+    expect(n.state.ledger[0]).toMatchObject({ type: 'earn', source: 'earnRewardedAd', sourceId: 'ad_1', amount: 20 });
+    expect(n.state.idempotencyKeys.has('earnRewardedAd:ad_1')).toBe(true);
+  });
+
+  it('keys a daily source by day and source id', async () => {
+    const n = await ledgerAt(2025, 3, 4);
+    await n.tryEarn(S.earnDailyRecord, '2025-03-04');
+    await n.tryEarn(S.earnBreath);
+    expect([...n.state.idempotencyKeys]).toEqual(['earnDailyRecord:2025-03-04:2025-03-04', 'earnBreath:2025-03-04']);
+  });
+});
+
+describe('toasts', () => {
+  it('queues nothing in the silent week or while hidden, and queues again from day 6', async () => {
+    const n = await ledgerAt(2025, 3, 4);
+    await n.tryEarn(S.earnOnboarding);
+    clock.set(new Date(2025, 2, 9, 23));
+    await n.tryEarn(S.earnBreath);
+    expect(n.state.pendingToastMessages).toEqual([]);
+    clock.set(new Date(2025, 2, 10, 9));
+    await n.tryEarn(S.earnBreath);
+    expect(n.state.pendingToastMessages).toEqual(['收得Velmi伴礼二十文']);
+    await n.setVisible(false);
+    await n.tryEarn(S.earnMassage);
+    expect(n.state.pendingToastMessages).toHaveLength(1);
+    expect(n.state.balance).toBe(160);
+  });
+
+  it('queues the same message within two seconds once', async () => {
+    const n = await ledgerAt(2025, 3, 4);
+    clock.set(new Date(2025, 2, 20, 9));
+    await n.tryEarn(S.earnFirstWallpaper, 'a');
+    clock.advance(1000);
+    await n.tryEarn(S.earnFirstWallpaper, 'b');
+    expect(n.state.pendingToastMessages).toEqual(['收得Velmi伴礼二十文']);
+    n.dropFirstPendingToast();
+    clock.advance(1500);
+    await n.tryEarn(S.earnBreath);
+    expect(n.state.pendingToastMessages).toEqual(['收得Velmi伴礼二十文']);
+    expect(n.state.balance).toBe(60);
+  });
+});
+
+describe('spending', () => {
+  it('refuses more than the balance and changes nothing', async () => {
+    const n = await ledgerAt(2025, 3, 4);
+    await n.tryEarn(S.earnOnboarding);
+    const before = n.state;
+    expect(await n.spend(101, '壁纸', S.spendWallpaper, 'wp-1')).toBe(false);
+    expect(n.state).toBe(before);
+  });
+
+  it('debits once per source id and reports a paid retry as success even when the balance has dropped', async () => {
+    const n = await ledgerAt(2025, 3, 4);
+    await n.tryEarn(S.earnOnboarding);
+    expect(await n.spend(80, '课程', S.spendCourse, 'c-1')).toBe(true);
+    expect(await n.spend(80, '课程', S.spendCourse, 'c-1')).toBe(true);
+    expect([n.state.balance, n.state.totalSpent]).toEqual([20, 80]);
+    expect(n.state.ledger[0]).toMatchObject({ type: 'spend', amount: 80, balanceAfter: 20, source: 'spendCourse' });
+    expect(n.state.pendingToastMessages).toEqual([]);
+    expect(await n.spend(0, '', S.spendFilter, 'f')).toBe(true);
+  });
+});
+
+describe('streaks and white noise', () => {
+  it('awards seven consecutive visit days once, then starts again at 1', async () => {
+    const n = await ledgerAt(2025, 3, 3);
+    for (let i = 0; i < 7; i++) {
+      clock.set(new Date(2025, 2, 3 + i, 20));
+      await n.recordCloudVisitToday();
+      await n.recordCloudVisitToday();
+    }
+    expect(n.state.cloudStreak).toEqual({ lastVisitYmd: '2025-03-09', streakDays: 0, last7dayRewardMonth: '2025-03' });
+    expect(n.state.idempotencyKeys.has('earn7dayCloud:2025-03')).toBe(true);
+    expect(n.state.balance).toBe(100);
+    clock.set(new Date(2025, 2, 10, 8));
+    await n.recordCloudVisitToday();
+    expect(n.state.cloudStreak.streakDays).toBe(1);
+    clock.set(new Date(2025, 2, 12, 8));
+    await n.recordCloudVisitToday();
+    expect(n.state.cloudStreak.streakDays).toBe(1);
+  });
+
+  it('counts record days across a daylight-saving change on calendar days', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      // the night of 9 to 10 March 2025 is 23 hours long there
+      const n = await ledgerAt(2025, 3, 9, 0);
+      await n.recordVarizaSessionDay();
+      clock.set(new Date(2025, 2, 10, 0, 0));
+      await n.recordVarizaSessionDay();
+      expect(n.state.recordStreak.streakDays).toBe(2);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it.each([
+    [[1000, 900], [0, 0], 1],
+    [[1000, 900], [0, 1], 0],
+  ])('white noise seconds %j on days %j grant %i times', async (seconds, days, grants) => {
+    const n = await ledgerAt(2025, 3, 10);
+    for (let i = 0; i < seconds.length; i++) {
+      clock.set(new Date(2025, 2, 10 + days[i], 10));
+      await n.addWhitenoiseListeningSeconds(seconds[i]);
+    }
+    await n.addWhitenoiseListeningSeconds(600);
+    expect(n.state.ledger.filter((e) => e.source === 'earnWhitenoise')).toHaveLength(grants);
+  });
+});
+
+const rec = (d: number, tide?: string, session = true) =>
+  PeriodRecord.create({
+    date: new Date(2025, 2, d, 12),
+    formExtra: { _sessionRecord: session, ...(tide ? { periodDetail: { tide } } : {}) },
+  });
+
+describe('full cycle', () => {
+  it.each([
+    ['one missing day allowed', [rec(1, '已至'), rec(2), rec(4)], rec(5, '已尽'), 'cycle_2025-03-01_2025-03-05'],
+    ['only the ends recorded', [rec(1, '已至')], rec(5, '已尽'), null],
+    ['span of two', [rec(1, '已至')], rec(2, '已尽'), null],
+    [
+      'the latest start counts',
+      [rec(1, '已至'), rec(2, '已至'), rec(3, '已至'), rec(4, '已至')],
+      rec(6, '已尽'),
+      'cycle_2025-03-04_2025-03-06',
+    ],
+    ['not an end', [rec(1, '已至'), rec(2), rec(3)], rec(4, '已至'), null],
+  ])('%s', (_why, earlier, saved, key) => {
+    expect(VelmiraPeriodCycleAwards.fullCycleIdempotencyKeyIfEligible([saved, ...earlier], saved)).toBe(key);
+  });
+
+  it('grants the record day and the full period once after a save', async () => {
+    const n = await ledgerAt(2025, 3, 5, 20);
+    const records = [rec(5, '已尽'), rec(4), rec(3), rec(2), rec(1, '已至')];
+    await n.onPeriodRecordsSnapshotUpdated(records, records[0]);
+    await n.onPeriodRecordsSnapshotUpdated(records, records[0]);
+    expect(n.state.ledger.map((e) => e.source)).toEqual(['earnFullCycle']);
+    expect(n.state.recordStreak.streakDays).toBe(1);
+  });
+});
+
+describe('silent week total', () => {
+  it('sums the grants dated from registration to six days after it', async () => {
+    const n = await ledgerAt(2025, 3, 4, 8);
+    await n.tryEarn(S.earnOnboarding);
+    clock.set(new Date(2025, 2, 10, 23, 59));
+    await n.tryEarn(S.earnProfile, 'profile_once');
+    clock.set(new Date(2025, 2, 11, 0, 1));
+    await n.tryEarn(S.earnBindPhone, 'bind_phone_once');
+    await n.spend(10, '滤镜', S.spendFilter, 'f1');
+    expect(n.silentWeekEarnedTotal()).toBe(150);
+    await n.markFirstShowDone();
+    expect(stored()?.firstShowTriggered).toBe(true);
+    expect(platform().clock.now().getDate()).toBe(11);
+  });
+});

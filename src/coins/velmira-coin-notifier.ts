@@ -1,0 +1,333 @@
+import { atom } from 'jotai';
+import { appStore } from '@/core/app-store';
+import { calendarDaysBetween, dayKey, startOfLocalDay } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { platform } from '@/platform';
+import { PeriodRecord } from '@/records/period-record';
+import { acceptCoinToast } from './coin-toast-gate';
+import {
+  appendLedgerEntry,
+  newLedgerRecordId,
+  readLooseDayKey,
+  type VelmiraCloudStreak,
+  VelmiraCoinDailyBucket,
+  VelmiraCoinEarnResult,
+  VelmiraCoinState,
+  type VelmiraCoinStatePatch,
+  velmiraCoinIdempotencyKey,
+  velmiraCoinMonthKey,
+} from './velmira-coin-models';
+import {
+  VelmiraCoinRules,
+  VelmiraCoinSource,
+  type VelmiraCoinSpendSource,
+  velmiraCoinDailyCap,
+  velmiraCoinFeaturedMonthlyLimit,
+  velmiraCoinRewardedDailyCap,
+} from './velmira-coin-source';
+import { VelmiraCoinStorage, velmiraCoinStateFromJson, velmiraCoinStateToJson } from './velmira-coin-storage';
+import { VelmiraPeriodCycleAwards } from './velmira-period-cycle-awards';
+
+/** The coin ledger state every reader watches; written only by VelmiraCoinNotifier. */
+export const velmiraCoinProvider = atom<VelmiraCoinState>(VelmiraCoinState.fresh());
+
+const whitenoiseGrantSeconds = 1800;
+
+type StreakField = 'cloudStreak' | 'recordStreak';
+
+/** Calendar dates of two stored day keys exactly one day apart (later minus earlier). */
+const isNextDay = (earlierKey: string, laterKey: string): boolean => {
+  if (!earlierKey) return false;
+  const a = readLooseDayKey(earlierKey);
+  const b = readLooseDayKey(laterKey);
+  return a !== null && b !== null && calendarDaysBetween(a, b) === 1;
+};
+
+/**
+ * The one owner of the gift-coin ledger. Every operation first waits for the single load of the
+ * stored ledger, so nothing issued during start-up can replace the stored balance with the
+ * default; after that each operation computes and publishes its change before its first wait.
+ */
+export class VelmiraCoinNotifier {
+  private static current: VelmiraCoinNotifier | undefined;
+
+  /** Created at first use, after the store is open; lives for the run of the app. */
+  static get instance(): VelmiraCoinNotifier {
+    VelmiraCoinNotifier.current ??= new VelmiraCoinNotifier();
+    return VelmiraCoinNotifier.current;
+  }
+
+  /** Tests start each case with a notifier that has not loaded yet. */
+  static reset(): void {
+    VelmiraCoinNotifier.current = undefined;
+  }
+
+  /** Resolves once the stored ledger is in place; never rejects. */
+  readonly ready: Promise<void>;
+
+  private constructor() {
+    this.ready = this.init();
+  }
+
+  get state(): VelmiraCoinState {
+    return appStore.get(velmiraCoinProvider);
+  }
+
+  private set state(next: VelmiraCoinState) {
+    appStore.set(velmiraCoinProvider, next);
+  }
+
+  private now(): Date {
+    return platform().clock.now();
+  }
+
+  private async init(): Promise<void> {
+    let migrated: number | null = null;
+    try {
+      migrated = await VelmiraCoinStorage.migrateLegacyBalanceIfNeeded();
+    } catch (e) {
+      console.warn('velmira coins: legacy balance not migrated', e);
+    }
+    const m = migrated ?? 0;
+    const now = this.now();
+    const today = dayKey(now);
+    const map = VelmiraCoinStorage.loadBundleMap();
+    let loaded: VelmiraCoinState;
+    if (!map || Object.keys(map).length === 0) {
+      loaded = VelmiraCoinState.copyWith(VelmiraCoinState.fresh(startOfLocalDay(now), today), {
+        balance: m,
+        totalEarned: m,
+      });
+    } else {
+      loaded = velmiraCoinStateFromJson(map);
+      if (!loaded.registrationDate) loaded = { ...loaded, registrationDate: startOfLocalDay(now) };
+      if (m > 0) loaded = { ...loaded, balance: loaded.balance + m, totalEarned: loaded.totalEarned + m };
+    }
+    this.state = this.rolled(loaded);
+    await this.persist();
+  }
+
+  private async persist(): Promise<void> {
+    try {
+      await VelmiraCoinStorage.saveBundleMap(velmiraCoinStateToJson(this.state));
+    } catch (e) {
+      // the published state stays in memory; the next successful save writes it
+      console.warn('velmira coins: ledger not stored', e);
+    }
+  }
+
+  /** A fresh daily bucket and white-noise counter on the first operation of a new local day. */
+  private rolled(s: VelmiraCoinState): VelmiraCoinState {
+    const today = dayKey(this.now());
+    if (s.daily.dateYmd !== today) {
+      return { ...s, daily: VelmiraCoinDailyBucket.fresh(today), whitenoiseSecondsToday: 0, whitenoiseDayYmd: today };
+    }
+    if (s.whitenoiseDayYmd !== today) return { ...s, whitenoiseSecondsToday: 0, whitenoiseDayYmd: today };
+    return s;
+  }
+
+  private idemKey(source: VelmiraCoinSource, sourceId: string | undefined, today: string): string {
+    if (VelmiraCoinRules.isDaily(source)) return velmiraCoinIdempotencyKey(source, today, sourceId);
+    if (source === VelmiraCoinSource.earn7dayCloud || source === VelmiraCoinSource.earn7dayRecord) {
+      return `${source}:${sourceId ?? today}`;
+    }
+    return sourceId ? `${source}:${sourceId}` : source;
+  }
+
+  private withToast(s: VelmiraCoinState, message: string, now: Date): VelmiraCoinState {
+    if (!s.isVisible || VelmiraCoinState.isInSilentWeek(s, now)) return s;
+    if (!acceptCoinToast(message)) return s;
+    const queue = s.pendingToastMessages;
+    if (queue.length > 0 && queue[queue.length - 1] === message) return s;
+    return { ...s, pendingToastMessages: [...queue, message] };
+  }
+
+  async tryEarn(source: VelmiraCoinSource, sourceId?: string | null, description?: string | null) {
+    await this.ready;
+    return this.earnNow(source, sourceId ?? undefined, description ?? undefined);
+  }
+
+  /** Every step up to publishing runs without a wait, so back-to-back earns see each other. */
+  private async earnNow(
+    source: VelmiraCoinSource,
+    sourceId: string | undefined,
+    description: string | undefined,
+  ): Promise<VelmiraCoinEarnResult> {
+    const now = this.now();
+    const today = dayKey(now);
+    const month = velmiraCoinMonthKey(now);
+    let s = this.rolled(this.state);
+    const amount = VelmiraCoinRules.amountOf(source);
+    if (amount <= 0) return VelmiraCoinEarnResult.refused;
+    const key = this.idemKey(source, sourceId, today);
+    if (s.idempotencyKeys.has(key)) return VelmiraCoinEarnResult.refused;
+    const featuredCount = s.featuredMonthYyyyMm === month ? s.featuredCountInMonth : 0;
+    if (source === VelmiraCoinSource.earnPostFeatured && featuredCount >= velmiraCoinFeaturedMonthlyLimit) {
+      return VelmiraCoinEarnResult.refused;
+    }
+    const daily = VelmiraCoinRules.isDaily(source) ? source : null;
+    if (daily) {
+      if (s.daily[daily]) return VelmiraCoinEarnResult.refused;
+      if (s.daily.totalEarnedTowardCap + amount > velmiraCoinDailyCap) return VelmiraCoinEarnResult.refused;
+    }
+    if (
+      source === VelmiraCoinSource.earnRewardedAd &&
+      LocalStorageService.loadAdCoinEarnedTodayWen() + amount > velmiraCoinRewardedDailyCap
+    ) {
+      return VelmiraCoinEarnResult.refused;
+    }
+    const message = description ?? VelmiraCoinRules.defaultEarnMessage(source);
+
+    const patch: { -readonly [K in keyof VelmiraCoinStatePatch]: VelmiraCoinStatePatch[K] } = {};
+    if (daily) {
+      patch.daily = VelmiraCoinDailyBucket.copyWith(s.daily, {
+        [daily]: true,
+        totalEarnedTowardCap: s.daily.totalEarnedTowardCap + amount,
+      });
+    }
+    patch.idempotencyKeys = new Set([...s.idempotencyKeys, key]);
+    if (source === VelmiraCoinSource.earn7dayCloud || source === VelmiraCoinSource.earn7dayRecord) {
+      const field: StreakField = source === VelmiraCoinSource.earn7dayCloud ? 'cloudStreak' : 'recordStreak';
+      patch[field] = { lastVisitYmd: s[field].lastVisitYmd, streakDays: 0, last7dayRewardMonth: sourceId ?? month };
+    }
+    if (source === VelmiraCoinSource.earnPostFeatured) {
+      patch.featuredMonthYyyyMm = month;
+      patch.featuredCountInMonth = featuredCount + 1;
+    }
+    const balance = s.balance + amount;
+    patch.balance = balance;
+    patch.totalEarned = s.totalEarned + amount;
+    patch.ledger = appendLedgerEntry(s.ledger, {
+      recordId: newLedgerRecordId(now),
+      userId: s.userId,
+      type: 'earn',
+      amount,
+      source,
+      sourceId: sourceId ?? '',
+      description: message,
+      balanceAfter: balance,
+      createdAt: now,
+    });
+    s = this.withToast(VelmiraCoinState.copyWith(s, patch), message, now);
+    this.state = s;
+    await this.persist();
+    return { earned: true, amount, description: message, balance };
+  }
+
+  /**
+   * Debits coins once per source id. A retried debit whose key was already paid reports success
+   * even when the balance has since dropped below the amount.
+   */
+  async spend(amount: number, description: string, source: VelmiraCoinSpendSource, sourceId: string) {
+    await this.ready;
+    if (amount <= 0) return true;
+    const now = this.now();
+    const s = this.rolled(this.state);
+    const key = `${source}:${sourceId}`;
+    if (s.idempotencyKeys.has(key)) return true;
+    if (s.balance < amount) return false;
+    const balance = s.balance - amount;
+    this.state = {
+      ...s,
+      idempotencyKeys: new Set([...s.idempotencyKeys, key]),
+      balance,
+      totalSpent: s.totalSpent + amount,
+      ledger: appendLedgerEntry(s.ledger, {
+        recordId: newLedgerRecordId(now),
+        userId: s.userId,
+        type: 'spend',
+        amount,
+        source,
+        sourceId,
+        description,
+        balanceAfter: balance,
+        createdAt: now,
+      }),
+    };
+    await this.persist();
+    return true;
+  }
+
+  /** A day with a listening-page visit; the seventh day in a row earns once a month. */
+  async recordCloudVisitToday(): Promise<void> {
+    await this.ready;
+    await this.countStreakDay('cloudStreak', VelmiraCoinSource.earn7dayCloud);
+  }
+
+  /** A day with a saved period record; the seventh day in a row earns once a month. */
+  async recordVarizaSessionDay(): Promise<void> {
+    await this.ready;
+    await this.countStreakDay('recordStreak', VelmiraCoinSource.earn7dayRecord);
+  }
+
+  private async countStreakDay(field: StreakField, award: VelmiraCoinSource): Promise<void> {
+    const now = this.now();
+    const today = dayKey(now);
+    const s = this.rolled(this.state);
+    const old = s[field];
+    if (old.lastVisitYmd === today) return;
+    const length = isNextDay(old.lastVisitYmd, today) ? old.streakDays + 1 : 1;
+    const next: VelmiraCloudStreak = {
+      lastVisitYmd: today,
+      streakDays: length,
+      last7dayRewardMonth: old.last7dayRewardMonth,
+    };
+    this.state = { ...s, [field]: next };
+    await this.persist();
+    const month = velmiraCoinMonthKey(now);
+    if (length >= 7 && next.last7dayRewardMonth !== month) await this.earnNow(award, month, undefined);
+  }
+
+  /** Pure white-noise seconds of today; 30 minutes in a day earn once. */
+  async addWhitenoiseListeningSeconds(seconds: number): Promise<void> {
+    await this.ready;
+    if (!(seconds > 0)) return;
+    const today = dayKey(this.now());
+    const s = this.rolled(this.state);
+    const total = (s.whitenoiseDayYmd === today ? s.whitenoiseSecondsToday : 0) + Math.trunc(seconds);
+    this.state = { ...s, whitenoiseSecondsToday: total, whitenoiseDayYmd: today };
+    await this.persist();
+    if (total >= whitenoiseGrantSeconds) await this.earnNow(VelmiraCoinSource.earnWhitenoise, today, undefined);
+  }
+
+  /** After a record save: the record-day streak, then the full-period award. */
+  async onPeriodRecordsSnapshotUpdated(records: readonly PeriodRecord[], savedRecord: PeriodRecord): Promise<void> {
+    await this.recordVarizaSessionDay();
+    const completed = records.filter((r) => PeriodRecord.isSessionCompletedRecord(r));
+    const key = VelmiraPeriodCycleAwards.fullCycleIdempotencyKeyIfEligible(completed, savedRecord);
+    if (key) await this.earnNow(VelmiraCoinSource.earnFullCycle, key, undefined);
+  }
+
+  /** Coins earned from the registration day to six days after it, among the entries still kept. */
+  silentWeekEarnedTotal(): number {
+    const s = this.state;
+    if (!s.registrationDate) return 0;
+    const reg = startOfLocalDay(s.registrationDate);
+    let total = 0;
+    for (const e of s.ledger) {
+      if (e.type !== 'earn') continue;
+      const d = calendarDaysBetween(reg, startOfLocalDay(e.createdAt));
+      if (d >= 0 && d <= 6) total += e.amount;
+    }
+    return total;
+  }
+
+  async markFirstShowDone(): Promise<void> {
+    await this.ready;
+    this.state = { ...this.state, firstShowTriggered: true };
+    await this.persist();
+  }
+
+  async setVisible(visible: boolean): Promise<void> {
+    await this.ready;
+    this.state = { ...this.state, isVisible: visible };
+    await this.persist();
+  }
+
+  /** The toast host's hand-off after showing a message; memory only. */
+  dropFirstPendingToast(): void {
+    const queue = this.state.pendingToastMessages;
+    if (queue.length === 0) return;
+    this.state = { ...this.state, pendingToastMessages: queue.slice(1) };
+  }
+}
