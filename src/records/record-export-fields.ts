@@ -1,0 +1,54 @@
+import { isJsonMap } from '@/core/json';
+import type { PeriodRecord } from './period-record';
+import { csvQuoted, RecordAuxiliaryMedia } from './record-auxiliary-media';
+import { PeriodRecordV3Display } from './record-display-sections';
+import { RecordSegment } from './record-segment';
+
+const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The text of each exported column of a record; CSV values come with their quotes doubled. */
+export class ExportRecordFields {
+  static dateYmd(date: Date): string {
+    return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  }
+
+  static daySegment(record: PeriodRecord): number {
+    return RecordSegment.segmentOfExtra(record.formExtra, record.date);
+  }
+
+  static segmentLabel(record: PeriodRecord): string {
+    return RecordSegment.labelOf(ExportRecordFields.daySegment(record));
+  }
+
+  /** The form's temperature, else the last timed reading when that one has a value. */
+  static v3Temperature(record: PeriodRecord): number | undefined {
+    const form = record.formExtra.v3Form;
+    const fromForm = isJsonMap(form) && isJsonMap(form.temperature) ? finite(form.temperature.celsius) : undefined;
+    if (fromForm !== undefined) return fromForm;
+    const list = record.formExtra.temperature;
+    if (!Array.isArray(list) || list.length === 0) return undefined;
+    const last = list[list.length - 1];
+    return isJsonMap(last) ? finite(last.v) : undefined;
+  }
+
+  static voiceTranscriptExport(record: PeriodRecord): string {
+    return csvQuoted(RecordAuxiliaryMedia.voiceTranscript(record));
+  }
+
+  /** "title:line；line" per display section, joined by " | ". */
+  static v3SummaryLine(record: PeriodRecord): string {
+    const parts = PeriodRecordV3Display.sections(record)
+      .filter((s) => s.lines.length > 0)
+      .map((s) => `${s.title}:${s.lines.join('；')}`);
+    return csvQuoted(parts.join(' | '));
+  }
+
+  /** Extended tags, then the lines of the micro display section, joined by "|". */
+  static symptomTags(record: PeriodRecord): string {
+    const tags: string[] = [];
+    for (const list of Object.values(record.extendedTags)) tags.push(...list);
+    for (const s of PeriodRecordV3Display.sections(record)) if (s.title.includes('微观')) tags.push(...s.lines);
+    return csvQuoted(tags.join('|'));
+  }
+}
