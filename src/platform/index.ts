@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { type Appearance, memoryAppearance, webAppearance } from './appearance';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clock, manualClock, systemClock } from './clock';
+import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
@@ -13,6 +15,8 @@ export interface Platform {
   box: BoxStore;
   prefs: Preferences;
   secure: SecureStore;
+  appearance: Appearance;
+  haptics: Haptics;
   http: HttpTransport;
 }
 
@@ -37,6 +41,8 @@ export const devicePlatform = (): Platform => ({
   box: indexedDbBoxStore(),
   prefs: capacitorPreferences(),
   secure: isNativeDevice() ? capacitorSecureStore() : indexedDbSecureStore(),
+  appearance: webAppearance(),
+  haptics: capacitorHaptics(),
   http: isNativeDevice() ? capacitorHttpTransport() : fetchHttpTransport(),
 });
 
@@ -47,6 +53,8 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   box: memoryBoxStore(),
   prefs: memoryPreferences(),
   secure: memorySecureStore(),
+  appearance: memoryAppearance(),
+  haptics: memoryHaptics(),
   http: fetchHttpTransport(),
   ...parts,
 });

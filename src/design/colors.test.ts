@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { alphaBlend, alphaOf, blend, cssColor, withAlpha } from './colors';
+
+describe('colours as 0xAARRGGBB', () => {
+  it('keeps red, green and blue and takes the new alpha', () => {
+    expect(withAlpha(0xffc4786a, 0.18)).toBe(0x2ec4786a);
+    expect(withAlpha(0xff5a7d6e, 0)).toBe(0x005a7d6e);
+    expect(withAlpha(0x105a7d6e, 1)).toBe(0xff5a7d6e);
+    expect(alphaOf(withAlpha(0xffffffff, 0.5))).toBe(128);
+  });
+
+  it.each([
+    [0, 0xfff8faf9],
+    [0.5, 0xfff6f6f7],
+    [1, 0xfff3f1f4],
+  ])('blends each channel linearly at %d', (t, expected) => {
+    expect(blend(0xfff8faf9, 0xfff3f1f4, t)).toBe(expected);
+  });
+
+  it('blends alpha like the other channels', () => {
+    expect(blend(0x00000000, 0xffffffff, 0.5)).toBe(0x80808080);
+    expect(blend(0xff5a7d6e, 0xffc4a69d, 0.22)).toBe(0xff718678);
+  });
+
+  it('lays a translucent colour over another', () => {
+    expect(alphaBlend(0x80ffffff, 0xff000000)).toBe(0xff808080);
+    expect(alphaBlend(0xff123456, 0xffabcdef)).toBe(0xff123456);
+    expect(alphaBlend(0x00123456, 0xffabcdef)).toBe(0xffabcdef);
+  });
+
+  it('writes CSS with the colour’s own alpha', () => {
+    expect(cssColor(0xff5a7d6e)).toBe('#5a7d6e');
+    expect(cssColor(0x40000000)).toBe('rgba(0, 0, 0, 0.251)');
+  });
+});

@@ -1,0 +1,57 @@
+/** A colour as 0xAARRGGBB (unsigned 32-bit). */
+export type Color = number;
+
+const channel = (c: Color, shift: number): number => (c >>> shift) & 0xff;
+const clamp255 = (v: number): number => Math.min(255, Math.max(0, Math.round(v)));
+
+export const alphaOf = (c: Color): number => channel(c, 24);
+export const redOf = (c: Color): number => channel(c, 16);
+export const greenOf = (c: Color): number => channel(c, 8);
+export const blueOf = (c: Color): number => channel(c, 0);
+
+export const argb = (a: number, r: number, g: number, b: number): Color =>
+  ((clamp255(a) << 24) | (clamp255(r) << 16) | (clamp255(g) << 8) | clamp255(b)) >>> 0;
+
+/** The same red, green and blue at the given opacity (0…1). */
+export const withAlpha = (c: Color, opacity: number): Color =>
+  argb(Math.min(1, Math.max(0, opacity)) * 255, redOf(c), greenOf(c), blueOf(c));
+
+/** Per-channel linear interpolation a + (b − a)·t over alpha, red, green and blue. */
+export const blend = (a: Color, b: Color, t: number): Color => {
+  const lerp = (x: number, y: number) => x + (y - x) * t;
+  return argb(
+    lerp(alphaOf(a), alphaOf(b)),
+    lerp(redOf(a), redOf(b)),
+    lerp(greenOf(a), greenOf(b)),
+    lerp(blueOf(a), blueOf(b)),
+  );
+};
+
+/** `fg` laid over `bg` (source-over compositing). */
+export const alphaBlend = (fg: Color, bg: Color): Color => {
+  const fa = alphaOf(fg) / 255;
+  if (fa >= 1) return fg >>> 0;
+  const ba = alphaOf(bg) / 255;
+  if (fa <= 0) return bg >>> 0;
+  const outA = fa + ba * (1 - fa);
+  if (outA <= 0) return 0;
+  const mix = (f: number, b: number) => (f * fa + b * ba * (1 - fa)) / outA;
+  return argb(outA * 255, mix(redOf(fg), redOf(bg)), mix(greenOf(fg), greenOf(bg)), mix(blueOf(fg), blueOf(bg)));
+};
+
+const hex2 = (n: number) => n.toString(16).padStart(2, '0');
+
+/** CSS text of a colour: #rrggbb when opaque, else rgba() with its alpha. */
+export const cssColor = (c: Color): string => {
+  const a = alphaOf(c);
+  if (a === 255) return `#${hex2(redOf(c))}${hex2(greenOf(c))}${hex2(blueOf(c))}`;
+  const alpha = Math.round((a / 255) * 1000) / 1000;
+  return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${alpha})`;
+};
+
+/** Pure white and black, and fully transparent. */
+export const Colors = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  transparent: 0x00000000,
+} as const;

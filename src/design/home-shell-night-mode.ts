@@ -1,0 +1,4 @@
+import { resolveThemeDecision } from '@/shell/night-look';
+
+/** The night flag every palette lookup uses, read anew each time. */
+export const resolveHomeShellNightMode = (): boolean => resolveThemeDecision().night;

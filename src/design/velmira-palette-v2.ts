@@ -1,0 +1,136 @@
+import { platform } from '@/platform';
+import { blend, type Color } from './colors';
+import { FlowerMonthTheme } from './flower-month-theme';
+
+/** The base palette of one of the four looks. */
+export interface VelmiraPaletteV2 {
+  readonly backgroundTop: Color;
+  readonly backgroundBottom: Color;
+  readonly surface: Color;
+  readonly cardBorder: Color;
+  readonly shadow: Color;
+  readonly accent: Color;
+  readonly secondaryAccent: Color;
+  readonly gold: Color;
+  readonly rose: Color;
+  readonly textPrimary: Color;
+  readonly textSecondary: Color;
+  readonly divider: Color;
+  readonly muted: Color;
+  readonly isPeriod: boolean;
+  readonly isNight: boolean;
+}
+
+const dayNonPeriod: VelmiraPaletteV2 = {
+  backgroundTop: 0xfff8faf9,
+  backgroundBottom: 0xffe8efec,
+  surface: 0xffffffff,
+  cardBorder: 0xffc5d5cc,
+  shadow: 0x1f6b8f7e,
+  accent: 0xff5a7d6e,
+  secondaryAccent: 0xff5a7d6e,
+  gold: 0xffc9a86a,
+  rose: 0xffb87a72,
+  textPrimary: 0xff2e3330,
+  textSecondary: 0xff6b7570,
+  divider: 0xffdde5e1,
+  muted: 0xffdde5e1,
+  isPeriod: false,
+  isNight: false,
+};
+
+const dayPeriod: VelmiraPaletteV2 = {
+  backgroundTop: 0xfffbf3ec,
+  backgroundBottom: 0xfff0e0d4,
+  surface: 0xfffffaf6,
+  cardBorder: 0xffe5c4b8,
+  shadow: 0x2ec9a090,
+  accent: 0xffc4786a,
+  secondaryAccent: 0xffd4a574,
+  gold: 0xffd4a574,
+  rose: 0xffc4786a,
+  textPrimary: 0xff4a382f,
+  textSecondary: 0xff8c7568,
+  divider: 0xffebd9ce,
+  muted: 0xffe8d4c8,
+  isPeriod: true,
+  isNight: false,
+};
+
+const nightNonPeriod: VelmiraPaletteV2 = {
+  backgroundTop: 0xff1a2220,
+  backgroundBottom: 0xff0c100e,
+  surface: 0xff26302c,
+  cardBorder: 0xff26302c,
+  shadow: 0x40000000,
+  accent: 0xff8fb5a4,
+  secondaryAccent: 0xff8fb5a4,
+  gold: 0xffc9a86a,
+  rose: 0xffb87a72,
+  textPrimary: 0xffe2eae6,
+  textSecondary: 0xff8a9690,
+  divider: 0xff3d3530,
+  muted: 0xffdde5e1,
+  isPeriod: false,
+  isNight: true,
+};
+
+const nightPeriod: VelmiraPaletteV2 = {
+  backgroundTop: 0xff2a1f1a,
+  backgroundBottom: 0xff120e0c,
+  surface: 0xff3d3028,
+  cardBorder: 0xff3d3028,
+  shadow: 0x40000000,
+  accent: 0xffe8b48a,
+  secondaryAccent: 0xffe8b48a,
+  gold: 0xffe8b48a,
+  rose: 0xffc4786a,
+  textPrimary: 0xffe8ddd4,
+  textSecondary: 0xffa89888,
+  divider: 0xff3d3530,
+  muted: 0xffe8d4c8,
+  isPeriod: true,
+  isNight: true,
+};
+
+export const VelmiraPaletteV2 = {
+  dayNonPeriod,
+  dayPeriod,
+  nightNonPeriod,
+  nightPeriod,
+
+  /** The base for the two flags, tinted by the flower month of the day (now when not given). */
+  resolve(night: boolean, period: boolean, day: Date = platform().clock.now()): VelmiraPaletteV2 {
+    const base = night ? (period ? nightPeriod : nightNonPeriod) : period ? dayPeriod : dayNonPeriod;
+    return VelmiraPaletteV2.tintPaletteWithMonth(base, day);
+  },
+
+  /** Period and night palettes come back unchanged; the day non-period one leans toward the month. */
+  tintPaletteWithMonth(p: VelmiraPaletteV2, day: Date): VelmiraPaletteV2 {
+    if (p.isPeriod || p.isNight) return p;
+    const e = FlowerMonthTheme.resolveLunarMonth(day);
+    return {
+      backgroundTop: blend(p.backgroundTop, e.backgroundLight, 0.14),
+      backgroundBottom: blend(p.backgroundBottom, e.backgroundMid, 0.14 * 0.85),
+      surface: blend(p.surface, e.backgroundDeep, 0.1),
+      cardBorder: blend(p.cardBorder, e.accentTint, 0.06),
+      shadow: p.shadow,
+      accent: FlowerMonthTheme.blendAccent(p.accent, day, false, false),
+      secondaryAccent: blend(p.secondaryAccent, e.highlight, 0.18),
+      gold: blend(p.gold, e.highlight, 0.12),
+      rose: blend(p.rose, e.accent, 0.16),
+      textPrimary: p.textPrimary,
+      textSecondary: p.textSecondary,
+      divider: blend(p.divider, e.backgroundMid, 0.08),
+      muted: blend(p.muted, e.backgroundLight, 0.1),
+      isPeriod: p.isPeriod,
+      isNight: p.isNight,
+    };
+  },
+
+  /** Top and bottom of a page backdrop. */
+  cloudPageGradient(day: Date, night: boolean, period: boolean): [Color, Color] {
+    const p = VelmiraPaletteV2.resolve(night, period, day);
+    return [p.backgroundTop, p.backgroundBottom];
+  },
+};

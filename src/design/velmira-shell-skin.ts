@@ -1,0 +1,61 @@
+import { platform } from '@/platform';
+import { alphaBlend, type Color, Colors, withAlpha } from './colors';
+import type { DesignContext } from './design-context';
+import { FlowerMonthTheme } from './flower-month-theme';
+import { resolveHomeShellNightMode } from './home-shell-night-mode';
+import { VelmiraPaletteV2 } from './velmira-palette-v2';
+import { VelmiraTheme } from './velmira-theme';
+
+/** The fourteen colours of pages outside the main tabs. */
+export interface VelmiraShellSkin {
+  readonly pageBackground: Color;
+  readonly backgroundGradient: readonly [Color, Color, Color];
+  readonly cardSurface: Color;
+  readonly cardBorder: Color;
+  readonly mutedFill: Color;
+  readonly textPrimary: Color;
+  readonly textSecondary: Color;
+  readonly accent: Color;
+  readonly primaryButton: Color;
+  readonly onPrimaryButton: Color;
+  readonly barBackground: Color;
+  readonly barBorder: Color;
+  readonly glassSurface: Color;
+  readonly sheetSurface: Color;
+}
+
+export const VelmiraShellSkin = {
+  of(context: DesignContext): VelmiraShellSkin {
+    return VelmiraShellSkin.fromPalette(
+      VelmiraPaletteV2.resolve(resolveHomeShellNightMode(), VelmiraTheme.isPeriod(context)),
+    );
+  },
+
+  fromPalette(p: VelmiraPaletteV2): VelmiraShellSkin {
+    const night = p.isNight;
+    const period = p.isPeriod;
+    const accent = FlowerMonthTheme.blendAccent(p.accent, platform().clock.now(), night, period);
+    let onPrimaryButton: Color = Colors.white;
+    if (period) onPrimaryButton = night ? 0xff1e1a18 : p.textPrimary;
+    return {
+      pageBackground: p.backgroundTop,
+      backgroundGradient: [
+        p.surface,
+        alphaBlend(withAlpha(p.accent, night ? 0.08 : 0.1), p.backgroundTop),
+        p.backgroundTop,
+      ],
+      cardSurface: p.surface,
+      cardBorder: p.cardBorder,
+      mutedFill: night ? withAlpha(0xff3d332e, 0.4) : withAlpha(period ? 0xffead5cd : 0xffe8e2d8, 0.55),
+      textPrimary: p.textPrimary,
+      textSecondary: p.textSecondary,
+      accent,
+      primaryButton: period ? p.gold : accent,
+      onPrimaryButton,
+      barBackground: p.backgroundTop,
+      barBorder: p.divider,
+      glassSurface: night ? p.surface : period ? 0xebffffff : 0xf5fffcf8,
+      sheetSurface: p.surface,
+    };
+  },
+};
