@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json';
-import { PeriodRecord, PeriodRecordFormatError } from './period-record';
+import { PeriodRecord } from './period-record';
 import { RecordAuxiliaryMedia } from './record-auxiliary-media';
 
 const form = (media: unknown): JsonMap => ({ v3Form: { auxiliaryMedia: media } });
@@ -48,14 +48,5 @@ describe('RecordAuxiliaryMedia', () => {
     ],
   ])('voice transcript: %s', (_name, extra, text) => {
     expect(RecordAuxiliaryMedia.voiceTranscriptFromExtra(extra)).toBe(text);
-  });
-
-  it('a transcript that is not a text is a format error', () => {
-    expect(() => RecordAuxiliaryMedia.voiceTranscriptFromExtra({ auxiliaryMedia: { voiceTranscript: 3 } })).toThrow(
-      PeriodRecordFormatError,
-    );
-    expect(() => RecordAuxiliaryMedia.voiceTranscriptFromExtra(form({ voiceTranscript: ['a'] }))).toThrow(
-      PeriodRecordFormatError,
-    );
   });
 });

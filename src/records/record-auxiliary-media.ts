@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { type PeriodRecord, PeriodRecordFormatError } from './period-record';
+import type { PeriodRecord } from './period-record';
 
 /** The auxiliary-media map of the extras, then the one inside the stored form. */
 const mediaMaps = (extra: Readonly<JsonMap>): [unknown, unknown] => [
@@ -17,10 +17,9 @@ const itemText = (v: unknown): string =>
 
 const transcriptOf = (media: unknown): string => {
   if (!isJsonMap(media)) return '';
+  // a transcript of another kind reads as missing, like every stored field of the wrong kind
   const v = media.voiceTranscript;
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new PeriodRecordFormatError('voiceTranscript is not a text');
-  return v.trim();
+  return typeof v === 'string' ? v.trim() : '';
 };
 
 /** CSV field content: every double quote doubled; the caller adds the surrounding quotes. */
@@ -43,7 +42,6 @@ export class RecordAuxiliaryMedia {
     return csvQuoted(RecordAuxiliaryMedia.photoPaths(record).join(';'));
   }
 
-  /** Throws PeriodRecordFormatError when a transcript is present but not a text. */
   static voiceTranscriptFromExtra(extra: Readonly<JsonMap>): string {
     const [own, fromForm] = mediaMaps(extra);
     const text = transcriptOf(own);

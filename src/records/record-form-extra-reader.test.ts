@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json';
-import { PeriodRecordFormatError } from './period-record';
 import { formExtraMoodEnergyStressLines, formExtraTimedDetailLines } from './record-form-extra-reader';
 
 const oneDecimal = (v: number) => `${v.toFixed(1)} h`;
@@ -31,11 +30,5 @@ describe('form-extra lines', () => {
     ],
   ])('timed lines: %s', (_name, extra, lines) => {
     expect(formExtraTimedDetailLines(extra, 'sleep', oneDecimal)).toEqual(lines);
-  });
-
-  it('a present h, m or v that is not a number is a format error', () => {
-    expect(() => formExtraTimedDetailLines({ weight: [{ h: 8, m: '0', v: 50 }] }, 'weight', String)).toThrow(
-      PeriodRecordFormatError,
-    );
   });
 });

@@ -1,5 +1,4 @@
 import type { JsonMap } from '@/core/json';
-import { PeriodRecordFormatError } from './period-record';
 
 /** Timed metric lists a record's extras may hold. */
 export type TimedMetricKey = 'temperature' | 'weight' | 'sleep' | 'exercise';
@@ -22,19 +21,15 @@ export function formExtraMoodEnergyStressLines(extra: Readonly<JsonMap>): string
   return lines;
 }
 
-const timedNumber = (item: JsonMap, field: 'h' | 'm' | 'v', key: string): number | undefined => {
+// a value of another kind reads as missing, so that entry is skipped like one lacking the field
+const timedNumber = (item: JsonMap, field: 'h' | 'm' | 'v'): number | undefined => {
   const v = item[field];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw new PeriodRecordFormatError(`${key}.${field} is not a number`);
-  return v;
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 };
 
 const pad2 = (n: number) => String(Math.trunc(n)).padStart(2, '0');
 
-/**
- * "HH:mm · value" per entry of one timed metric list. Entries missing h, m or v are skipped;
- * throws PeriodRecordFormatError when one of them is present but not a number.
- */
+/** "HH:mm · value" per entry of one timed metric list; entries without a numeric h, m and v are skipped. */
 export function formExtraTimedDetailLines(
   extra: Readonly<JsonMap>,
   key: TimedMetricKey | string,
@@ -45,9 +40,9 @@ export function formExtraTimedDetailLines(
   const lines: string[] = [];
   for (const item of list) {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-    const h = timedNumber(item, 'h', key);
-    const m = timedNumber(item, 'm', key);
-    const v = timedNumber(item, 'v', key);
+    const h = timedNumber(item, 'h');
+    const m = timedNumber(item, 'm');
+    const v = timedNumber(item, 'v');
     if (h === undefined || m === undefined || v === undefined) continue;
     lines.push(`${pad2(h)}:${pad2(m)} · ${format(v)}`);
   }
