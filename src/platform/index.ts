@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { type Appearance, memoryAppearance, webAppearance } from './appearance';
+import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clock, manualClock, systemClock } from './clock';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
+import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
@@ -41,6 +43,8 @@ export const devicePlatform = (): Platform => ({
   box: indexedDbBoxStore(),
   prefs: capacitorPreferences(),
   secure: isNativeDevice() ? capacitorSecureStore() : indexedDbSecureStore(),
+  biometrics: deviceBiometrics(),
+  haptics: capacitorHaptics(),
   appearance: webAppearance(),
   haptics: capacitorHaptics(),
   http: isNativeDevice() ? capacitorHttpTransport() : fetchHttpTransport(),

@@ -1,0 +1,50 @@
+/** The fixed path sets that decide which routes the privacy lock guards. Exact, case-sensitive paths. */
+export class PrivacyLockConfig {
+  static readonly protectedPaths: ReadonlySet<string> = new Set([
+    '/record',
+    '/record/quick',
+    '/record/quick/success',
+    '/archive',
+    '/menstrual-calendar',
+    '/cycle-stats',
+    '/symptom-management',
+    '/body-rhythm-hub',
+    '/body-rhythm-profile',
+    '/data-rights-center',
+    '/health-permissions',
+    '/data-import-sync',
+    '/period-onboarding',
+    '/account-cancellation',
+  ]);
+
+  /** Always reachable, whatever the lock's state (sign-in and emergency pages among them). */
+  static readonly alwaysExemptPaths: ReadonlySet<string> = new Set([
+    '/launch',
+    '/login',
+    '/country-code',
+    '/product-intro',
+    '/sos-emergency',
+    '/emergency-contacts',
+  ]);
+
+  /** The lock's own pages, which must open while the session is locked. */
+  static readonly lockFlowPaths: ReadonlySet<string> = new Set([
+    '/privacy-lock',
+    '/privacy-lock-unlock',
+    '/privacy-lock-setup-pin',
+    '/privacy-lock-change-pin',
+    '/privacy-lock-forgot-pin',
+  ]);
+
+  static isProtectedPath(path: string): boolean {
+    return PrivacyLockConfig.protectedPaths.has(path);
+  }
+
+  static isAlwaysExempt(path: string): boolean {
+    return PrivacyLockConfig.alwaysExemptPaths.has(path);
+  }
+
+  static isLockFlowPath(path: string): boolean {
+    return PrivacyLockConfig.lockFlowPaths.has(path);
+  }
+}

@@ -1,0 +1,343 @@
+import { pbkdf2Sync } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { installPlatform, memoryPlatform, platform } from '@/platform';
+import { type BiometricKind, memoryBiometrics } from '@/platform/biometrics';
+import type { ManualClock } from '@/platform/clock';
+import { bootStore } from '../../tests/support/boot';
+import { PrivacyLockService, privacyLockUnlockTarget } from './privacy-lock-service';
+import { PrivacyLockStore } from './privacy-lock-store';
+
+const clock = () => platform().clock as ManualClock;
+const pin = '135790';
+
+/** Lock switched on with a PIN, session locked as after a cold start. */
+async function configuredAndLocked(): Promise<void> {
+  await PrivacyLockService.init();
+  await PrivacyLockService.setPin(pin);
+  PrivacyLockService.clearSession();
+}
+
+describe('weak PIN rule', () => {
+  it.each([
+    ['123456', 'ascending run', true],
+    ['876543', 'descending run', true],
+    ['000000', 'one digit six times', true],
+    ['13579', 'five digits', true],
+    ['1357902', 'seven digits', true],
+    ['13579a', 'a letter', true],
+    ['１３５７９０', 'full-width digits', true],
+    ['890123', 'run wrapping 9 to 0', false],
+    ['121212', 'alternating', false],
+    ['135790', 'plain', false],
+  ])('%s (%s) weak: %s', (candidate, _why, weak) => {
+    expect(PrivacyLockService.isPinWeak(candidate)).toBe(weak);
+  });
+
+  it('setPin refuses a weak PIN and changes nothing', async () => {
+    expect(await PrivacyLockService.setPin('123456')).toBe('weakPin');
+    expect(await PrivacyLockStore.loadPinCredentials()).toBeNull();
+    expect(await PrivacyLockStore.loadEnabled()).toBe(false);
+  });
+});
+
+describe('stored hash', () => {
+  it('is PBKDF2-HMAC-SHA256 of the PIN with its salt, 10,000 rounds, in padded base64', async () => {
+    await PrivacyLockService.setPin(pin);
+    const stored = await PrivacyLockStore.loadPinCredentials();
+    expect(stored?.hash).toHaveLength(44);
+    expect(stored?.salt).toHaveLength(24);
+    const salt = Buffer.from(stored?.salt ?? '', 'base64');
+    const expected = pbkdf2Sync(pin, salt, 10_000, 32, 'sha256').toString('base64');
+    expect(stored?.hash).toBe(expected);
+  });
+
+  it('matches a known salt and PIN computed independently', async () => {
+    const fixedSalt = Uint8Array.from({ length: 16 }, (_, i) => i);
+    installPlatform(memoryPlatform({ random: { bytes: () => fixedSalt, uuidV4: () => '' } }));
+    await PrivacyLockService.setPin(pin);
+    const expected = pbkdf2Sync(pin, Buffer.from(fixedSalt), 10_000, 32, 'sha256').toString('base64');
+    expect(await PrivacyLockStore.loadPinCredentials()).toEqual({ hash: expected, salt: 'AAECAwQFBgcICQoLDA0ODw==' });
+  });
+
+  it('uses a new salt on every save and still verifies', async () => {
+    await PrivacyLockService.setPin(pin);
+    const first = await PrivacyLockStore.loadPinCredentials();
+    await PrivacyLockService.setPin(pin);
+    const second = await PrivacyLockStore.loadPinCredentials();
+    expect(second?.salt).not.toBe(first?.salt);
+    PrivacyLockService.clearSession();
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+  });
+});
+
+describe('session', () => {
+  it('starts locked and unlocks with setPin', async () => {
+    await PrivacyLockService.init();
+    expect(PrivacyLockService.isSessionUnlocked).toBe(false);
+    await PrivacyLockService.setPin(pin);
+    expect(PrivacyLockService.isSessionUnlocked).toBe(true);
+    expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
+    expect(appStore.get(PrivacyLockStore.sessionRevision)).toBe(1);
+  });
+
+  it('repairs an enabled flag without credentials once', async () => {
+    await platform().prefs.set('privacy_lock_enabled_v1', 'true');
+    await platform().prefs.set('privacy_lock_pin_initialized_v1', 'true');
+    await PrivacyLockService.init();
+    expect(appStore.get(PrivacyLockStore.enabledNotifier)).toBe(false);
+    expect(await platform().prefs.get('privacy_lock_migrated_invalid_v1')).toBe('true');
+    expect(await PrivacyLockStore.loadPinInitialized()).toBe(false);
+  });
+
+  it('is not fully configured when the in-memory flag is off, whatever storage holds', async () => {
+    await PrivacyLockService.setPin(pin);
+    appStore.set(PrivacyLockStore.enabledNotifier, false);
+    expect(await PrivacyLockService.isFullyConfigured()).toBe(false);
+  });
+
+  it.each([
+    [30, 0, false],
+    [30, 30_000, false],
+    [30, 30_999, false],
+    [30, 31_000, true],
+    [0, 0, true],
+    [300, 299_000, false],
+  ])('grace %i s, back after %i ms: locked %s', async (grace, awayMs, locks) => {
+    await PrivacyLockStore.saveGraceSeconds(grace);
+    await PrivacyLockService.init();
+    await PrivacyLockService.setPin(pin);
+    PrivacyLockService.onBackground();
+    clock().advance(awayMs);
+    await PrivacyLockService.onResume();
+    expect(PrivacyLockService.isSessionUnlocked).toBe(!locks);
+  });
+
+  it('keeps the background stamp while the session is locked', async () => {
+    await configuredAndLocked();
+    PrivacyLockService.onBackground();
+    clock().advance(60_000);
+    await PrivacyLockService.onResume();
+    await PrivacyLockService.verifyPin(pin);
+    await PrivacyLockService.onResume();
+    expect(PrivacyLockService.isSessionUnlocked).toBe(true);
+  });
+
+  it('logout and disabling lock the session; wipe erases PIN and question', async () => {
+    await PrivacyLockService.setPin(pin);
+    await PrivacyLockService.setSecurityQuestion('宠物', '团子');
+    PrivacyLockService.onLogout();
+    expect(PrivacyLockService.isSessionUnlocked).toBe(false);
+    PrivacyLockService.markUnlocked();
+    await PrivacyLockService.disableLock(false);
+    expect(PrivacyLockService.isSessionUnlocked).toBe(false);
+    expect(await PrivacyLockStore.loadPinCredentials()).not.toBeNull();
+    await PrivacyLockService.disableLock(true);
+    expect(await PrivacyLockStore.loadPinCredentials()).toBeNull();
+    expect(await PrivacyLockStore.loadSecurityQuestion()).toBeNull();
+    expect(await PrivacyLockStore.loadPinInitialized()).toBe(false);
+  });
+
+  it('blurs home while enabled and locked, even without a PIN', async () => {
+    await PrivacyLockStore.saveEnabled(true);
+    expect(PrivacyLockService.shouldBlurHome).toBe(true);
+    PrivacyLockService.markUnlocked();
+    expect(PrivacyLockService.shouldBlurHome).toBe(false);
+  });
+});
+
+describe('lock-out', () => {
+  it('counts three wrong PINs, then refuses even the right one for 900 s', async () => {
+    await configuredAndLocked();
+    const left: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      expect(await PrivacyLockService.verifyPin('246801')).toEqual({ error: 'wrongPin', ok: false });
+      left.push(await PrivacyLockService.remainingAttempts());
+    }
+    expect(left).toEqual([2, 1, 0]);
+    expect(await PrivacyLockService.verifyPin('246801')).toEqual({ error: 'lockout', ok: false });
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'lockout', ok: false });
+    expect(await PrivacyLockStore.loadFailedCount()).toBe(3);
+    expect(await PrivacyLockService.lockoutRemaining()).toBe(900_000);
+
+    clock().advance(900_000);
+    expect(await PrivacyLockService.lockoutRemaining()).toBe(0);
+    clock().advance(1);
+    expect(await PrivacyLockService.lockoutRemaining()).toBeNull();
+    expect(await PrivacyLockStore.loadFailedCount()).toBe(0);
+    await PrivacyLockService.verifyPin('246801');
+    expect(await PrivacyLockService.remainingAttempts()).toBe(2);
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+    expect(await PrivacyLockStore.loadFailedCount()).toBe(0);
+  });
+
+  it('survives a restart', async () => {
+    await bootStore();
+    await configuredAndLocked();
+    for (let i = 0; i < 3; i++) await PrivacyLockService.verifyPin('246801');
+    const { prefs, secure, clock: c } = platform();
+    installPlatform(memoryPlatform({ prefs, secure, clock: c }));
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'lockout', ok: false });
+  });
+
+  it('without stored credentials reports a wrong PIN and counts nothing', async () => {
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'wrongPin', ok: false });
+    expect(await PrivacyLockStore.loadFailedCount()).toBe(0);
+  });
+
+  it('counts wrong PINs checked at the same moment one by one', async () => {
+    await configuredAndLocked();
+    const results = await Promise.all(['111112', '111113', '111114', pin].map((p) => PrivacyLockService.verifyPin(p)));
+    expect(results.map((r) => r.error)).toEqual(['wrongPin', 'wrongPin', 'wrongPin', 'lockout']);
+    expect(PrivacyLockService.isSessionUnlocked).toBe(false);
+  });
+
+  it('counts wrong security answers toward the same lock-out', async () => {
+    await configuredAndLocked();
+    await PrivacyLockService.setSecurityQuestion('  我的宠物叫什么？ ', ' 团子 ');
+    expect(await PrivacyLockService.verifySecurityAnswer('  团子  ')).toEqual({ error: null, ok: true });
+    expect(await PrivacyLockService.verifySecurityAnswer('TUANZI')).toEqual({ error: 'wrongAnswer', ok: false });
+    await PrivacyLockService.verifyPin('246801');
+    const parallel = await Promise.all(['a', 'b'].map((a) => PrivacyLockService.verifySecurityAnswer(a)));
+    expect(parallel.map((r) => r.error)).toEqual(['wrongAnswer', 'lockout']);
+    expect(await PrivacyLockService.verifySecurityAnswer('团子')).toEqual({ error: 'lockout', ok: false });
+    expect(await PrivacyLockStore.loadFailedCount()).toBe(3);
+    expect((await PrivacyLockStore.loadSecurityQuestion())?.question).toBe('我的宠物叫什么？');
+  });
+
+  it('a recovery reset ends a running lock-out', async () => {
+    await configuredAndLocked();
+    for (let i = 0; i < 3; i++) await PrivacyLockService.verifyPin('246801');
+    await PrivacyLockService.resetPinAfterRecovery('975310');
+    expect(PrivacyLockService.isSessionUnlocked).toBe(true);
+    PrivacyLockService.clearSession();
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'wrongPin', ok: false });
+    expect(await PrivacyLockService.remainingAttempts()).toBe(2);
+    expect(await PrivacyLockService.verifyPin('975310')).toEqual({ error: null, ok: true });
+  });
+
+  it('an empty question keeps the stored one', async () => {
+    await PrivacyLockService.setSecurityQuestion('宠物', '团子');
+    await PrivacyLockService.setSecurityQuestion('  ', '别的');
+    expect((await PrivacyLockStore.loadSecurityQuestion())?.question).toBe('宠物');
+  });
+});
+
+describe('biometrics', () => {
+  const withDevice = (kinds: BiometricKind[], answer = true) => {
+    const biometrics = memoryBiometrics({ kinds, answer });
+    installPlatform(memoryPlatform({ biometrics }));
+    return biometrics;
+  };
+
+  it.each([
+    [true, false, ['face'], true],
+    [true, false, ['fingerprint'], false],
+    [false, true, ['fingerprint'], true],
+    [true, true, ['strong'], true],
+    [false, false, ['strong'], false],
+    [true, true, [], false],
+  ] as const)('face %s, fingerprint %s, device %j: usable %s', async (face, fingerprint, kinds, usable) => {
+    withDevice([...kinds]);
+    await PrivacyLockStore.saveBiometricFace(face);
+    await PrivacyLockStore.saveBiometricFingerprint(fingerprint);
+    expect(await PrivacyLockService.canUseBiometric()).toBe(usable);
+  });
+
+  it('prompts with the reason and device credential, and unlocks on success', async () => {
+    const device = withDevice(['face']);
+    await configuredAndLocked();
+    expect(await PrivacyLockService.authenticateWithBiometric()).toBe(true);
+    expect(device.prompts).toEqual([
+      { reason: '验证身份以查看经期记录', allowDeviceCredential: true, sensitiveTransaction: true },
+    ]);
+    expect(PrivacyLockService.isSessionUnlocked).toBe(true);
+  });
+
+  it('does not prompt during a lock-out, and a failing device reports false', async () => {
+    const device = withDevice(['face']);
+    await configuredAndLocked();
+    for (let i = 0; i < 3; i++) await PrivacyLockService.verifyPin('246801');
+    expect(await PrivacyLockService.authenticateWithBiometric()).toBe(false);
+    expect(device.prompts).toHaveLength(0);
+    clock().advance(901_000);
+    device.answer = () => {
+      throw new Error('hardware');
+    };
+    expect(await PrivacyLockService.authenticateWithBiometric()).toBe(false);
+    expect(PrivacyLockService.isSessionUnlocked).toBe(false);
+  });
+
+  it('offers the device proof only where a prompt can run, without unlocking', async () => {
+    expect(await PrivacyLockService.canConfirmWithDevice()).toBe(false);
+    const device = memoryBiometrics({ deviceSecure: true, answer: true });
+    installPlatform(memoryPlatform({ biometrics: device }));
+    await configuredAndLocked();
+    expect(await PrivacyLockService.canConfirmWithDevice()).toBe(true);
+    expect(await PrivacyLockService.confirmWithDevice()).toBe(true);
+    expect(PrivacyLockService.isSessionUnlocked).toBe(false);
+  });
+});
+
+describe('redirectForLocation', () => {
+  beforeEach(async () => {
+    await bootStore();
+    await configuredAndLocked();
+  });
+
+  it.each([
+    ['/launch', null],
+    ['/sos-emergency', null],
+    ['/privacy-lock', null],
+    ['/privacy-lock-unlock?target=%2Frecord', null],
+    ['/home', null],
+    ['/archive', '/privacy-lock-unlock?target=%2Farchive'],
+    ['/menstrual-calendar', '/privacy-lock-unlock?target=%2Fmenstrual-calendar'],
+    ['/record/quick/success', '/privacy-lock-unlock?target=%2Frecord%2Fquick%2Fsuccess'],
+    // the router opens these as the same pages, so they are locked too
+    ['/record/quick/success/', '/privacy-lock-unlock?target=%2Frecord%2Fquick%2Fsuccess%2F'],
+    ['/Archive', '/privacy-lock-unlock?target=%2FArchive'],
+    ['/%61rchive', '/privacy-lock-unlock?target=%2F%2561rchive'],
+    ['/record/quick/success/more', null],
+    ['/recor', null],
+    ['/records', null],
+    ['/record?date=2024-03-01&x=1', '/privacy-lock-unlock?target=%2Frecord%3Fdate%3D2024-03-01%26x%3D1'],
+  ])('%s → %s', async (location, expected) => {
+    expect(await PrivacyLockService.redirectForLocation(location)).toBe(expected);
+  });
+
+  it('guards the period onboarding only once it has been completed', async () => {
+    expect(await PrivacyLockService.redirectForLocation('/period-onboarding')).toBeNull();
+    await LocalStorageService.saveFirstLaunchPeriodOnboardingDone();
+    expect(await PrivacyLockService.redirectForLocation('/period-onboarding')).toBe(
+      '/privacy-lock-unlock?target=%2Fperiod-onboarding',
+    );
+  });
+
+  it('lets everything through once unlocked or while not configured', async () => {
+    PrivacyLockService.markUnlocked();
+    expect(await PrivacyLockService.redirectForLocation('/archive')).toBeNull();
+    PrivacyLockService.clearSession();
+    await PrivacyLockService.disableLock(false);
+    expect(await PrivacyLockService.redirectForLocation('/archive')).toBeNull();
+  });
+});
+
+describe('unlock target', () => {
+  it.each([
+    ['/record?date=2024-03-01', '/record?date=2024-03-01'],
+    ['%2Frecord%3Fdate%3D2024-03-01', '/record?date=2024-03-01'],
+    ['', '/home'],
+    [null, '/home'],
+    ['/privacy-lock-unlock', '/home'],
+    ['/privacy-lock-unlock?target=%2Fhome', '/home'],
+    ['//evil.example', '/home'],
+    ['/\\evil.example', '/home'],
+    ['https://evil.example', '/home'],
+    ['%E0%A4%A', '/home'],
+    ['/archive?q=%ZZ', '/home'],
+  ])('%j opens %s', (raw, expected) => {
+    expect(privacyLockUnlockTarget(raw)).toBe(expected);
+  });
+});

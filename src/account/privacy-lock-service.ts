@@ -1,0 +1,385 @@
+import { atom } from 'jotai';
+import { appStore } from '@/core/app-store';
+import { base64ToBytes, bytesToBase64 } from '@/core/base64';
+import { isInAppPath } from '@/core/in-app-path';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { platform } from '@/platform';
+import type { BiometricKind } from '@/platform/biometrics';
+import { PrivacyLockConfig } from './privacy-lock-config';
+import { PrivacyLockStore } from './privacy-lock-store';
+
+export const PrivacyLockAuthFailure = {
+  wrongPin: 'wrongPin',
+  lockout: 'lockout',
+  weakPin: 'weakPin',
+  wrongAnswer: 'wrongAnswer',
+} as const;
+export type PrivacyLockAuthFailure = (typeof PrivacyLockAuthFailure)[keyof typeof PrivacyLockAuthFailure];
+
+export interface PrivacyLockVerifyResult {
+  readonly error: PrivacyLockAuthFailure | null;
+  readonly ok: boolean;
+}
+
+interface LockProcessState {
+  readonly initialised: boolean;
+  readonly unlocked: boolean;
+  /** Epoch milliseconds of the last move to the background. */
+  readonly backgroundAt: number | null;
+}
+
+// Lives in the app store: one process, one value; a fresh store is a fresh process.
+const processState = atom<LockProcessState>({ initialised: false, unlocked: false, backgroundAt: null });
+
+const pinLength = 6;
+const maxFailures = 3;
+const lockoutMs = 900_000;
+const iterations = 10_000;
+const unlockPath = '/privacy-lock-unlock';
+const onboardingPath = '/period-onboarding';
+
+const nowMs = () => platform().clock.now().getTime();
+
+/**
+ * The path the router matches for a location: React Router ignores trailing slashes and
+ * letter case and decodes escapes, so the lock judges the same form it opens.
+ */
+export const routerMatchedPath = (location: string): string => {
+  const end = location.search(/[?#]/);
+  const raw = end < 0 ? location : location.slice(0, end);
+  const segments: string[] = [];
+  for (const part of raw.split(/[/\\]+/)) {
+    let seg = part;
+    try {
+      seg = decodeURIComponent(part);
+    } catch {
+      // an undecodable escape stays as written
+    }
+    if (seg === '' || seg === '.') continue;
+    if (seg === '..') segments.pop();
+    else segments.push(seg.toLowerCase());
+  }
+  return `/${segments.join('/')}`;
+};
+
+/** The privacy lock's decisions: configuration, session, PIN and answer checks, lock-out, biometrics, routing. */
+export class PrivacyLockService {
+  // Wrong tries are counted one at a time so that no failure is lost to a parallel check.
+  private static checkQueue: Promise<unknown> = Promise.resolve();
+  private static unlockWrites: Promise<unknown> = Promise.resolve();
+
+  private static get state(): LockProcessState {
+    return appStore.get(processState);
+  }
+
+  private static patch(p: Partial<LockProcessState>): void {
+    appStore.set(processState, { ...appStore.get(processState), ...p });
+  }
+
+  private static serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = PrivacyLockService.checkQueue.then(task, task);
+    PrivacyLockService.checkQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  static get isSessionUnlocked(): boolean {
+    return PrivacyLockService.state.unlocked === true;
+  }
+
+  static async init(): Promise<void> {
+    if (PrivacyLockService.state.initialised) return;
+    PrivacyLockService.patch({ initialised: true });
+    await PrivacyLockStore.loadEnabled();
+    await PrivacyLockService.migrateInvalidEnabledState();
+    PrivacyLockService.patch({ unlocked: false });
+  }
+
+  private static async migrateInvalidEnabledState(): Promise<void> {
+    if (await PrivacyLockStore.loadMigratedInvalidEnabled()) return;
+    const enabled = appStore.get(PrivacyLockStore.enabledNotifier);
+    const pinInitialised = await PrivacyLockStore.loadPinInitialized();
+    const credentials = await PrivacyLockStore.loadPinCredentials();
+    if (enabled && (!pinInitialised || !credentials)) {
+      await PrivacyLockStore.saveEnabled(false);
+      await PrivacyLockStore.savePinInitialized(false);
+    }
+    await PrivacyLockStore.saveMigratedInvalidEnabled();
+  }
+
+  static async isFullyConfigured(): Promise<boolean> {
+    if (appStore.get(PrivacyLockStore.enabledNotifier) !== true) return false;
+    if (!(await PrivacyLockStore.loadPinInitialized())) return false;
+    return (await PrivacyLockStore.loadPinCredentials()) !== null;
+  }
+
+  static onBackground(): void {
+    PrivacyLockService.patch({ backgroundAt: nowMs() });
+  }
+
+  static async onResume(): Promise<void> {
+    const { unlocked, backgroundAt } = PrivacyLockService.state;
+    if (!unlocked || backgroundAt === null) return;
+    if (!(await PrivacyLockService.isFullyConfigured())) return;
+    const grace = await PrivacyLockStore.loadGraceSeconds();
+    const elapsedSeconds = Math.trunc((nowMs() - backgroundAt) / 1000);
+    PrivacyLockService.patch({ backgroundAt: null });
+    if (grace === 0 || elapsedSeconds > grace) PrivacyLockService.clearSession();
+  }
+
+  static clearSession(): void {
+    PrivacyLockService.patch({ unlocked: false });
+    PrivacyLockStore.notifySessionChanged();
+  }
+
+  static markUnlocked(): void {
+    PrivacyLockService.patch({ unlocked: true, backgroundAt: null });
+    const at = nowMs();
+    PrivacyLockService.unlockWrites = (async () => {
+      await PrivacyLockStore.saveLastUnlockAtMs(at);
+      await PrivacyLockStore.saveFailedCount(0);
+      await PrivacyLockStore.saveLockoutUntilMs(0);
+    })().catch(() => undefined);
+    PrivacyLockStore.notifySessionChanged();
+  }
+
+  static onLogout(): void {
+    PrivacyLockService.clearSession();
+  }
+
+  static get shouldBlurHome(): boolean {
+    return appStore.get(PrivacyLockStore.enabledNotifier) === true && !PrivacyLockService.isSessionUnlocked;
+  }
+
+  static async disableLock(wipe: boolean): Promise<void> {
+    await PrivacyLockStore.saveEnabled(false);
+    PrivacyLockService.clearSession();
+    if (!wipe) return;
+    await PrivacyLockStore.savePinInitialized(false);
+    await PrivacyLockStore.clearPinCredentials();
+    await PrivacyLockStore.clearSecurityQuestion();
+  }
+
+  static isPinWeak(pin: string): boolean {
+    if (pin.length !== pinLength) return true;
+    if (!/^[0-9]+$/.test(pin)) return true;
+    if ([...pin].every((c) => c === pin[0])) return true;
+    if ('0123456789'.includes(pin)) return true;
+    return '9876543210'.includes(pin);
+  }
+
+  private static async storePin(pin: string): Promise<void> {
+    const salt = PrivacyLockService.randomSalt();
+    const hash = await PrivacyLockService.hashSecret(pin, salt);
+    await PrivacyLockStore.savePinCredentials(bytesToBase64(hash), bytesToBase64(salt));
+    await PrivacyLockStore.savePinInitialized(true);
+    await PrivacyLockStore.saveEnabled(true);
+  }
+
+  static async setPin(pin: string): Promise<PrivacyLockAuthFailure | null> {
+    if (PrivacyLockService.isPinWeak(pin)) return PrivacyLockAuthFailure.weakPin;
+    await PrivacyLockService.storePin(pin);
+    PrivacyLockService.markUnlocked();
+    return null;
+  }
+
+  static async resetPinAfterRecovery(pin: string): Promise<void> {
+    if (PrivacyLockService.isPinWeak(pin)) return;
+    await PrivacyLockService.storePin(pin);
+    await PrivacyLockStore.saveFailedCount(0);
+    await PrivacyLockStore.saveLockoutUntilMs(0);
+    PrivacyLockService.markUnlocked();
+  }
+
+  static verifyPin(pin: string): Promise<PrivacyLockVerifyResult> {
+    return PrivacyLockService.serial(async () => {
+      await PrivacyLockService.unlockWrites;
+      if ((await PrivacyLockService.lockoutRemaining()) !== null)
+        return { error: PrivacyLockAuthFailure.lockout, ok: false };
+      const credentials = await PrivacyLockStore.loadPinCredentials();
+      if (!credentials) return { error: PrivacyLockAuthFailure.wrongPin, ok: false };
+      if (await PrivacyLockService.verifyHash(credentials.hash, credentials.salt, pin)) {
+        PrivacyLockService.markUnlocked();
+        return { error: null, ok: true };
+      }
+      await PrivacyLockService.registerFailure();
+      return { error: PrivacyLockAuthFailure.wrongPin, ok: false };
+    });
+  }
+
+  private static async registerFailure(): Promise<void> {
+    const count = (await PrivacyLockStore.loadFailedCount()) + 1;
+    await PrivacyLockStore.saveFailedCount(count);
+    if (count >= maxFailures) await PrivacyLockStore.saveLockoutUntilMs(nowMs() + lockoutMs);
+  }
+
+  /** Milliseconds left of a running lock-out, or null; a lock-out found over is cleared here. */
+  static async lockoutRemaining(): Promise<number | null> {
+    const until = await PrivacyLockStore.loadLockoutUntilMs();
+    if (until <= 0) return null;
+    const left = until - nowMs();
+    if (left >= 0) return left;
+    await PrivacyLockStore.saveLockoutUntilMs(0);
+    await PrivacyLockStore.saveFailedCount(0);
+    return null;
+  }
+
+  static async remainingAttempts(): Promise<number> {
+    if ((await PrivacyLockService.lockoutRemaining()) !== null) return 0;
+    const left = maxFailures - (await PrivacyLockStore.loadFailedCount());
+    return Math.min(999, Math.max(0, left));
+  }
+
+  static async setSecurityQuestion(question: string, answer: string): Promise<void> {
+    const q = question.trim();
+    const a = answer.trim();
+    if (!q || !a) return;
+    const salt = PrivacyLockService.randomSalt();
+    const hash = await PrivacyLockService.hashSecret(a, salt);
+    await PrivacyLockStore.saveSecurityQuestion(bytesToBase64(hash), bytesToBase64(salt), q);
+  }
+
+  /** A wrong answer counts toward the same lock-out as a wrong PIN; during a lock-out nothing is checked. */
+  static verifySecurityAnswer(answer: string): Promise<PrivacyLockVerifyResult> {
+    return PrivacyLockService.serial(async () => {
+      await PrivacyLockService.unlockWrites;
+      if ((await PrivacyLockService.lockoutRemaining()) !== null)
+        return { error: PrivacyLockAuthFailure.lockout, ok: false };
+      const stored = await PrivacyLockStore.loadSecurityQuestion();
+      if (!stored) return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
+      if (await PrivacyLockService.verifyHash(stored.answerHash, stored.answerSalt, answer.trim())) {
+        return { error: null, ok: true };
+      }
+      await PrivacyLockService.registerFailure();
+      return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
+    });
+  }
+
+  static async availableBiometrics(): Promise<BiometricKind[]> {
+    try {
+      return await platform().biometrics.enrolledKinds();
+    } catch {
+      return [];
+    }
+  }
+
+  static async canUseBiometric(): Promise<boolean> {
+    try {
+      const face = await PrivacyLockStore.loadBiometricFace();
+      const fingerprint = await PrivacyLockStore.loadBiometricFingerprint();
+      if (!face && !fingerprint) return false;
+      const kinds = await PrivacyLockService.availableBiometrics();
+      if (kinds.length === 0) return false;
+      const strong = kinds.includes('strong');
+      return (face && (kinds.includes('face') || strong)) || (fingerprint && (kinds.includes('fingerprint') || strong));
+    } catch {
+      return false;
+    }
+  }
+
+  static async authenticateWithBiometric(): Promise<boolean> {
+    try {
+      if (!(await PrivacyLockService.canUseBiometric())) return false;
+      if ((await PrivacyLockService.lockoutRemaining()) !== null) return false;
+      const ok = await PrivacyLockService.systemPrompt();
+      if (ok) PrivacyLockService.markUnlocked();
+      return ok;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether the device can prove her identity (biometrics or its screen lock), whatever the two switches say. */
+  static async canConfirmWithDevice(): Promise<boolean> {
+    try {
+      return await platform().biometrics.canPrompt();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The system prompt as proof for turning the lock off; unlocks nothing. */
+  static async confirmWithDevice(): Promise<boolean> {
+    try {
+      if (!(await PrivacyLockService.canConfirmWithDevice())) return false;
+      return await PrivacyLockService.systemPrompt();
+    } catch {
+      return false;
+    }
+  }
+
+  private static systemPrompt(): Promise<boolean> {
+    return platform().biometrics.authenticate({
+      reason: '验证身份以查看经期记录',
+      allowDeviceCredential: true,
+      sensitiveTransaction: true,
+    });
+  }
+
+  static async needsProtectionForPath(path: string): Promise<boolean> {
+    if (!(await PrivacyLockService.isFullyConfigured())) return false;
+    const p = routerMatchedPath(path);
+    if (PrivacyLockConfig.isAlwaysExempt(p)) return false;
+    if (PrivacyLockConfig.isLockFlowPath(p)) return false;
+    if (!PrivacyLockConfig.isProtectedPath(p)) return false;
+    if (p === onboardingPath) return LocalStorageService.loadFirstLaunchPeriodOnboardingDone();
+    return true;
+  }
+
+  /** The router's one global redirect: the unlock location for a locked protected page, else null. */
+  static async redirectForLocation(location: string): Promise<string | null> {
+    const path = routerMatchedPath(location);
+    if (path === unlockPath) return null;
+    if (PrivacyLockService.isSessionUnlocked) return null;
+    if (!(await PrivacyLockService.needsProtectionForPath(path))) return null;
+    // The session may have been unlocked while storage was read.
+    if (PrivacyLockService.isSessionUnlocked) return null;
+    return PrivacyLockService.unlockLocationFor(location);
+  }
+
+  static unlockLocationFor(target: string): string {
+    return `${unlockPath}?target=${encodeURIComponent(target)}`;
+  }
+
+  private static async hashSecret(secret: string, salt: Uint8Array): Promise<Uint8Array> {
+    const subtle = globalThis.crypto.subtle;
+    const key = await subtle.importKey('raw', new TextEncoder().encode(secret), 'PBKDF2', false, ['deriveBits']);
+    const bits = await subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
+      key,
+      256,
+    );
+    return new Uint8Array(bits);
+  }
+
+  private static async verifyHash(storedHash: string, storedSalt: string, candidate: string): Promise<boolean> {
+    const salt = base64ToBytes(storedSalt);
+    const expected = base64ToBytes(storedHash);
+    if (!salt || !expected) return false;
+    const actual = await PrivacyLockService.hashSecret(candidate, salt);
+    if (actual.length !== expected.length) return false;
+    let diff = 0;
+    for (let i = 0; i < actual.length; i++) diff |= actual[i] ^ expected[i];
+    return diff === 0;
+  }
+
+  private static randomSalt(): Uint8Array {
+    return platform().random.bytes(16);
+  }
+}
+
+/**
+ * Where the unlock page goes on success: its `target` parameter (already decoded once by the
+ * query reader) decoded once more, when that is an in-app path other than the unlock page itself;
+ * otherwise, and when it cannot be decoded, home.
+ */
+export const privacyLockUnlockTarget = (raw: string | null): string => {
+  if (raw === null) return '/home';
+  let target: string;
+  try {
+    target = decodeURIComponent(raw);
+  } catch {
+    return '/home';
+  }
+  if (!isInAppPath(target) || routerMatchedPath(target) === unlockPath) return '/home';
+  return target;
+};

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { appStore } from '@/core/app-store';
+import { platform } from '@/platform';
+import { PrivacyLockConfig } from './privacy-lock-config';
+import { PrivacyLockStore } from './privacy-lock-store';
+
+describe('PrivacyLockStore', () => {
+  it('reads the defaults of a fresh install', async () => {
+    expect({
+      enabled: await PrivacyLockStore.loadEnabled(),
+      pin: await PrivacyLockStore.loadPinInitialized(),
+      face: await PrivacyLockStore.loadBiometricFace(),
+      fingerprint: await PrivacyLockStore.loadBiometricFingerprint(),
+      grace: await PrivacyLockStore.loadGraceSeconds(),
+      failed: await PrivacyLockStore.loadFailedCount(),
+      lockout: await PrivacyLockStore.loadLockoutUntilMs(),
+      credentials: await PrivacyLockStore.loadPinCredentials(),
+      question: await PrivacyLockStore.loadSecurityQuestion(),
+    }).toEqual({
+      enabled: false,
+      pin: false,
+      face: true,
+      fingerprint: false,
+      grace: 30,
+      failed: 0,
+      lockout: 0,
+      credentials: null,
+      question: null,
+    });
+  });
+
+  it('keeps settings under their keys and credentials only in the secure store', async () => {
+    await PrivacyLockStore.saveGraceSeconds(300);
+    await PrivacyLockStore.savePinCredentials('h', 's');
+    await PrivacyLockStore.saveSecurityQuestion('ah', 'as', '宠物');
+    const p = platform();
+    expect(await p.prefs.get('privacy_lock_grace_seconds_v1')).toBe('300');
+    expect(await p.prefs.keys()).not.toContain('privacy_lock_pin_hash_v1');
+    expect(await p.secure.read('privacy_lock_pin_hash_v1')).toBe('h');
+    expect(await p.secure.read('privacy_lock_security_q_v1')).toBe('宠物');
+    expect(await PrivacyLockStore.loadSecurityQuestion()).toEqual({
+      answerHash: 'ah',
+      answerSalt: 'as',
+      question: '宠物',
+    });
+  });
+
+  it.each([
+    ['an empty hash', { privacy_lock_pin_hash_v1: '', privacy_lock_pin_salt_v1: 'c2FsdA==' }],
+    ['a missing salt', { privacy_lock_pin_hash_v1: 'aGFzaA==' }],
+  ])('reports no PIN credentials for %s', async (_why, seed) => {
+    for (const [k, v] of Object.entries(seed)) await platform().secure.write(k, v);
+    expect(await PrivacyLockStore.loadPinCredentials()).toBeNull();
+  });
+
+  it('mirrors the enabled flag in its atom and counts session changes', async () => {
+    const seen: boolean[] = [];
+    appStore.sub(PrivacyLockStore.enabledNotifier, () => seen.push(appStore.get(PrivacyLockStore.enabledNotifier)));
+    await PrivacyLockStore.saveEnabled(true);
+    expect(seen).toEqual([true]);
+    PrivacyLockStore.notifySessionChanged();
+    PrivacyLockStore.notifySessionChanged();
+    expect(appStore.get(PrivacyLockStore.sessionRevision)).toBe(2);
+  });
+});
+
+describe('PrivacyLockConfig', () => {
+  it.each([
+    ['/record/quick/success', 'protected'],
+    ['/record/quick/success/', 'none'],
+    ['/record/quic', 'none'],
+    ['/records', 'none'],
+    ['/sos-emergency', 'exempt'],
+    ['/privacy-lock-forgot-pin', 'lock-flow'],
+  ])('%s is %s', (path, set) => {
+    const actual = PrivacyLockConfig.isProtectedPath(path)
+      ? 'protected'
+      : PrivacyLockConfig.isAlwaysExempt(path)
+        ? 'exempt'
+        : PrivacyLockConfig.isLockFlowPath(path)
+          ? 'lock-flow'
+          : 'none';
+    expect(actual).toBe(set);
+  });
+});
