@@ -5,7 +5,6 @@ import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clock, manualClock, systemClock } from './clock';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
-import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
@@ -17,6 +16,7 @@ export interface Platform {
   box: BoxStore;
   prefs: Preferences;
   secure: SecureStore;
+  biometrics: Biometrics;
   appearance: Appearance;
   haptics: Haptics;
   http: HttpTransport;
@@ -44,7 +44,6 @@ export const devicePlatform = (): Platform => ({
   prefs: capacitorPreferences(),
   secure: isNativeDevice() ? capacitorSecureStore() : indexedDbSecureStore(),
   biometrics: deviceBiometrics(),
-  haptics: capacitorHaptics(),
   appearance: webAppearance(),
   haptics: capacitorHaptics(),
   http: isNativeDevice() ? capacitorHttpTransport() : fetchHttpTransport(),
@@ -57,6 +56,7 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   box: memoryBoxStore(),
   prefs: memoryPreferences(),
   secure: memorySecureStore(),
+  biometrics: memoryBiometrics(),
   appearance: memoryAppearance(),
   haptics: memoryHaptics(),
   http: fetchHttpTransport(),
