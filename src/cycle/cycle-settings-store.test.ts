@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import { memoryPreferences } from '@/platform/preferences';
+import { at, day, keys } from './cycle.fixture';
 import { CycleSettings } from './cycle-settings';
 import { CycleSettingsStore } from './cycle-settings-store';
-import { at, day, keys } from './cycle.fixture';
 
 const prefs = () => platform().prefs;
 

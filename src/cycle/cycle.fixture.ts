@@ -1,6 +1,6 @@
 import { parseDayKey } from '@/core/local-date';
-import { CycleSettings } from './cycle-settings';
 import { isoDateKey, plusDays } from './cycle-days';
+import { CycleSettings } from './cycle-settings';
 
 /** Local midnight of a "yyyy-MM-dd" key; throws on a typo in a test table. */
 export const day = (key: string): Date => {
