@@ -1,0 +1,112 @@
+import { isJsonMap, readNumber, readText } from '@/core/json';
+import { calendarDaysBetween, dayKey } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { platform } from '@/platform';
+import { RewardAnalytics } from './reward-analytics';
+import { readLooseDayKey } from './velmira-coin-models';
+import { VelmiraMilestonePresenter } from './velmira-milestone-presenter';
+import { VelmiraMilestoneService } from './velmira-milestone-service';
+
+/** The caring actions that count a day of the streak, by wire name. */
+export const VelmiraStreakAction = {
+  periodRecord: 'period_record',
+  breathVerse: 'breath_verse',
+  pillowListen: 'pillow_listen',
+  fuyunPress: 'fuyun_press',
+  foodCheckin: 'food_checkin',
+} as const;
+export type VelmiraStreakAction = (typeof VelmiraStreakAction)[keyof typeof VelmiraStreakAction];
+
+export interface VelmiraStreakSnapshot {
+  readonly consecutiveDays: number;
+  readonly countedToday: boolean;
+  readonly lastCountedDate: Date | null;
+}
+
+export const VelmiraStreakSnapshot = {
+  headline(s: VelmiraStreakSnapshot): string {
+    return s.consecutiveDays < 1 ? '今日尚未照面' : `已连续照料 ${s.consecutiveDays} 日`;
+  },
+  borderHint(s: VelmiraStreakSnapshot): string | null {
+    if (s.consecutiveDays >= 49) return '四十九日纹样已轻亮';
+    if (s.consecutiveDays >= 21) return '二十一日纹样已轻亮';
+    if (s.consecutiveDays >= 7) return '七日纹样已轻亮';
+    return null;
+  },
+};
+
+interface StoredStreak {
+  consecutiveDays: number;
+  lastCountedDate: string | null;
+}
+
+/** The daily care streak: consecutive local calendar days with at least one caring action. */
+export class VelmiraStreakService {
+  static readonly storageKey = 'velmira_streak_v1';
+
+  private static read(): StoredStreak | null {
+    const m = LocalStorageService.getJsonMap(VelmiraStreakService.storageKey);
+    if (!isJsonMap(m)) return null;
+    return {
+      consecutiveDays: Math.trunc(readNumber(m.consecutiveDays) ?? 0),
+      lastCountedDate: readText(m.lastCountedDate) ?? null,
+    };
+  }
+
+  private static _dayKey(d: Date): string {
+    return dayKey(d);
+  }
+
+  private static _parseDayKey(key: string | null): Date | null {
+    return key ? readLooseDayKey(key) : null;
+  }
+
+  /** Calendar days, so a daylight-saving night never shortens the distance. */
+  private static distance(fromKey: string | null, to: Date): number | null {
+    const from = VelmiraStreakService._parseDayKey(fromKey);
+    return from ? calendarDaysBetween(from, to) : null;
+  }
+
+  private static _effectiveStreakAfterGap(stored: StoredStreak, today: Date): number {
+    if (stored.consecutiveDays <= 0) return 0;
+    const gap = VelmiraStreakService.distance(stored.lastCountedDate, today);
+    if (gap === null) return 0;
+    return gap <= 1 ? stored.consecutiveDays : 0;
+  }
+
+  static load(now: Date = platform().clock.now()): VelmiraStreakSnapshot {
+    const stored = VelmiraStreakService.read();
+    if (!stored) return { consecutiveDays: 0, countedToday: false, lastCountedDate: null };
+    const today = VelmiraStreakService._dayKey(now);
+    const lastCountedDate = VelmiraStreakService._parseDayKey(stored.lastCountedDate);
+    if (stored.lastCountedDate === today) {
+      return { consecutiveDays: stored.consecutiveDays, countedToday: true, lastCountedDate };
+    }
+    return {
+      consecutiveDays: VelmiraStreakService._effectiveStreakAfterGap(stored, now),
+      countedToday: false,
+      lastCountedDate,
+    };
+  }
+
+  /** True when this call counted today; false when today was counted already. */
+  static async tryRecordAction(action: VelmiraStreakAction, now: Date = platform().clock.now()): Promise<boolean> {
+    const today = VelmiraStreakService._dayKey(now);
+    const stored = VelmiraStreakService.read();
+    if (stored?.lastCountedDate === today) return false;
+    const gap = stored ? VelmiraStreakService.distance(stored.lastCountedDate, now) : null;
+    const count = stored && gap === 1 ? stored.consecutiveDays + 1 : 1;
+    await LocalStorageService.putJsonMap(VelmiraStreakService.storageKey, {
+      consecutiveDays: count,
+      lastCountedDate: today,
+      lastAction: action,
+    });
+    RewardAnalytics.track('velmira_streak_day', { streak_count: count, action_type: action });
+    VelmiraMilestonePresenter.enqueue(await VelmiraMilestoneService.onStreakDayCounted(count, now));
+    return true;
+  }
+
+  static async tryRecordListenThreshold(): Promise<void> {
+    await VelmiraStreakService.tryRecordAction(VelmiraStreakAction.pillowListen, platform().clock.now());
+  }
+}
