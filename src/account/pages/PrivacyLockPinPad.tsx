@@ -1,0 +1,72 @@
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import './PrivacyLockPinPad.css';
+
+interface Props {
+  length?: number;
+  /** Called, not awaited, with the digits as soon as the last one is typed. */
+  onCompleted: (pin: string) => void;
+  autofocus?: boolean;
+}
+
+/** Six dots over a hidden digit field on the system number keyboard; it checks nothing itself. */
+export function PrivacyLockPinPad({ length = 6, onCompleted, autofocus = true }: Props) {
+  return <PrivacyLockPinPadBody length={length} onCompleted={onCompleted} autofocus={autofocus} />;
+}
+
+function PrivacyLockPinPadBody({ length, onCompleted, autofocus }: Required<Props>) {
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (!autofocus) return;
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [autofocus]);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const digits = e.target.value.replace(/[^0-9]/g, '').slice(0, length);
+    if (digits.length === length) {
+      setText('');
+      void onCompleted(digits);
+    } else {
+      setText(digits);
+    }
+  };
+
+  return (
+    <div className="vl-pin-pad">
+      {/* Tapping the dots brings the keyboard back after it was dismissed. */}
+      <div className="vl-pin-pad__dots" aria-hidden="true" onPointerDown={() => field.current?.focus()}>
+        {Array.from({ length }, (_, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions
+            key={i}
+            className={i < text.length ? 'vl-pin-pad__dot vl-pin-pad__dot--filled' : 'vl-pin-pad__dot'}
+            data-filled={i < text.length}
+          />
+        ))}
+      </div>
+      {/* A plain text field, not a password one, so no password manager offers to save or fill it. */}
+      <input
+        ref={field}
+        className="vl-pin-pad__field"
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        maxLength={length * 4}
+        aria-label="PIN"
+        data-1p-ignore="true"
+        data-lpignore="true"
+        data-bwignore="true"
+        data-form-type="other"
+        value={text}
+        onChange={onChange}
+      />
+    </div>
+  );
+}
