@@ -8,6 +8,7 @@ import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from '
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
+import { memoryShare, type Share, webShare } from './share';
 
 /** Every device capability the app reaches, picked once at start-up. */
 export interface Platform {
@@ -20,6 +21,7 @@ export interface Platform {
   appearance: Appearance;
   haptics: Haptics;
   http: HttpTransport;
+  share: Share;
 }
 
 let current: Platform | undefined;
@@ -47,6 +49,7 @@ export const devicePlatform = (): Platform => ({
   appearance: webAppearance(),
   haptics: capacitorHaptics(),
   http: isNativeDevice() ? capacitorHttpTransport() : fetchHttpTransport(),
+  share: webShare(),
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
@@ -60,5 +63,6 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   appearance: memoryAppearance(),
   haptics: memoryHaptics(),
   http: fetchHttpTransport(),
+  share: memoryShare(),
   ...parts,
 });

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { webShare } from './share';
+
+const card = { name: 'card.png', mimeType: 'image/png', bytes: new Uint8Array([137, 80, 78, 71]) };
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('webShare', () => {
+  it('hands the file, title and text to the system share sheet when it takes files', async () => {
+    const share = vi.fn(async (_: ShareData) => undefined);
+    vi.stubGlobal('navigator', { ...navigator, share, canShare: () => true });
+    expect(await webShare().shareFiles({ files: [card], title: 't', text: 'Velmira · 七日照面' })).toBe('shared');
+    const data = share.mock.calls[0][0];
+    expect([data.files?.[0].name, data.files?.[0].type, data.text]).toEqual([
+      'card.png',
+      'image/png',
+      'Velmira · 七日照面',
+    ]);
+  });
+
+  it('reports a closed sheet as dismissed', async () => {
+    const share = vi.fn(async () => {
+      throw new DOMException('closed', 'AbortError');
+    });
+    vi.stubGlobal('navigator', { ...navigator, share, canShare: () => true });
+    expect(await webShare().shareFiles({ files: [card] })).toBe('dismissed');
+  });
+
+  it('downloads the file where the browser cannot share files', async () => {
+    const clicks: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this.download);
+    });
+    expect(await webShare().shareFiles({ files: [card] })).toBe('downloaded');
+    expect(clicks).toEqual(['card.png']);
+    click.mockRestore();
+  });
+});
