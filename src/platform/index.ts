@@ -5,6 +5,12 @@ import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clock, manualClock, systemClock } from './clock';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
+import {
+  capacitorNotifications,
+  type LocalNotifications,
+  memoryNotifications,
+  webNotifications,
+} from './notifications';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
@@ -21,6 +27,7 @@ export interface Platform {
   appearance: Appearance;
   haptics: Haptics;
   http: HttpTransport;
+  notifications: LocalNotifications;
   share: Share;
 }
 
@@ -49,6 +56,7 @@ export const devicePlatform = (): Platform => ({
   appearance: webAppearance(),
   haptics: capacitorHaptics(),
   http: isNativeDevice() ? capacitorHttpTransport() : fetchHttpTransport(),
+  notifications: isNativeDevice() ? capacitorNotifications() : webNotifications(),
   share: webShare(),
 });
 
@@ -63,6 +71,7 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   appearance: memoryAppearance(),
   haptics: memoryHaptics(),
   http: fetchHttpTransport(),
+  notifications: memoryNotifications(),
   share: memoryShare(),
   ...parts,
 });
