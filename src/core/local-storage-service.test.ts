@@ -218,7 +218,11 @@ describe('LocalStorageService', () => {
     ]);
     expect(S.loadVideoEnabled()).toBe(true);
     expect(S.getJsonList('period_records')).toHaveLength(3);
-    expect(S.loadPeriodRecords().map((r) => r.date.getDate())).toEqual([3, 1]);
+    expect(S.loadPeriodRecords().map((r) => [r.date.getDate(), r.flow])).toEqual([
+      [3, '中'],
+      [2, '中'],
+      [1, '中'],
+    ]);
   });
 
   it('before init, loaders give defaults and savers write nothing', async () => {

@@ -228,20 +228,34 @@ export class LocalStorageService {
 
   // ---- period records (one writer: the record repository) ----
 
-  /** Newest first. An item that is not a readable record is skipped, never the whole list. */
+  /** Parsed copy of the stored list; valid only while the box holds the very value it was read from. */
+  private static periodRecordsCache: { readonly stored: unknown; readonly records: readonly PeriodRecord[] } | null =
+    null;
+
+  /**
+   * Newest first. An item that is not a map is skipped, never the whole list. The list is parsed
+   * once per stored value: a reopened, wiped or restored box holds a new value and is read afresh.
+   */
   static loadPeriodRecords(): PeriodRecord[] {
-    const out: PeriodRecord[] = [];
-    for (const m of LocalStorageService.getJsonList(LocalStorageService.keyPeriodRecords)) {
-      try {
-        out.push(PeriodRecord.fromJson(m));
-      } catch {
-        // damaged item: left out of this read
-      }
-    }
-    return out.sort((a, b) => b.date.getTime() - a.date.getTime());
+    const stored = LocalStorageService.raw(LocalStorageService.keyPeriodRecords);
+    if (!Array.isArray(stored)) return [];
+    const cache = LocalStorageService.periodRecordsCache;
+    if (cache?.stored === stored) return [...cache.records];
+    const out = LocalStorageService.getJsonList(LocalStorageService.keyPeriodRecords).map((m) =>
+      PeriodRecord.fromJson(m),
+    );
+    out.sort((a, b) => b.date.getTime() - a.date.getTime());
+    LocalStorageService.periodRecordsCache = { stored, records: out };
+    return [...out];
   }
   static savePeriodRecords(records: readonly PeriodRecord[]): Promise<void> {
-    return LocalStorageService.put(LocalStorageService.keyPeriodRecords, records.map(PeriodRecord.toJson));
+    const done = LocalStorageService.put(LocalStorageService.keyPeriodRecords, records.map(PeriodRecord.toJson));
+    // The box holds the new value from the moment put is called; the saved records are its parsed copy.
+    const stored = LocalStorageService.raw(LocalStorageService.keyPeriodRecords);
+    LocalStorageService.periodRecordsCache = Array.isArray(stored)
+      ? { stored, records: [...records].sort((a, b) => b.date.getTime() - a.date.getTime()) }
+      : null;
+    return done;
   }
 
   // ---- community drafts ----

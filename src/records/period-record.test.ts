@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { clockAt } from '../../tests/support/boot';
-import {
-  flowPairs,
-  PeriodRecord,
-  PeriodRecordFormatError,
-  PeriodRecordLabels,
-  PeriodRecordPageCatalog,
-} from './period-record';
+import { flowPairs, PeriodRecord, PeriodRecordLabels, PeriodRecordPageCatalog } from './period-record';
 
 describe('PeriodRecord', () => {
   it('a map with only date takes every default', () => {
@@ -40,11 +34,25 @@ describe('PeriodRecord', () => {
   });
 
   it.each([
-    ['flow', { flow: 3 }],
-    ['mood', { mood: true }],
-    ['waterLiters', { waterLiters: '1.5' }],
-  ])('a %s of the wrong kind is a format error', (_f, extra) => {
-    expect(() => PeriodRecord.fromJson({ date: '2024-03-05', ...extra })).toThrow(PeriodRecordFormatError);
+    ['flow', { flow: 3 }, { flow: '中' }],
+    ['pain', { pain: ['轻'] }, { pain: '无痛' }],
+    ['mood', { mood: true }, { mood: '平静' }],
+    ['note', { note: { text: 'x' } }, { note: '' }],
+    ['waterLiters', { waterLiters: '1.5' }, { waterLiters: 0 }],
+  ])('a %s of the wrong kind reads as missing, the other fields stay', (_f, extra, expected) => {
+    const r = PeriodRecord.fromJson({ date: '2024-03-05T06:00:00.000', flow: '多', note: '腰酸', ...extra });
+    expect(r).toEqual({
+      ...PeriodRecord.create({ date: new Date(2024, 2, 5, 6), flow: '多', note: '腰酸' }),
+      ...expected,
+    });
+  });
+
+  it('a date of the wrong kind reads as missing: the time of parsing', () => {
+    installPlatform(memoryPlatform({ clock: clockAt(2024, 3, 9, 10) }));
+    expect(PeriodRecord.fromJson({ date: 20240305, flow: '多' })).toMatchObject({
+      date: new Date(2024, 2, 9, 10),
+      flow: '多',
+    });
   });
 
   it('a session flag stored as a text is not a session record', () => {

@@ -13,13 +13,13 @@ export interface PeriodRecord {
   readonly formExtra: Readonly<JsonMap>;
 }
 
+/** A stored value of the wrong form, for readers that must refuse one. */
 export class PeriodRecordFormatError extends Error {}
 
+/** A field of the wrong kind reads as missing, so one damaged field never costs the whole record. */
 const textField = (m: JsonMap, key: string, fallback: string): string => {
   const v = m[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new PeriodRecordFormatError(`period record field ${key} is not a text`);
-  return v;
+  return typeof v === 'string' ? v : fallback;
 };
 
 const readTags = (v: unknown): Record<string, string[]> => {
@@ -45,21 +45,17 @@ export const PeriodRecord = {
     };
   },
 
-  /** Throws PeriodRecordFormatError when a text or number field holds another kind. */
+  /** Never throws: missing fields and fields of the wrong kind take their defaults. */
   fromJson(m: JsonMap): PeriodRecord {
-    const dateText = textField(m, 'date', '');
     const water = m.waterLiters;
-    if (water !== undefined && water !== null && typeof water !== 'number') {
-      throw new PeriodRecordFormatError('period record field waterLiters is not a number');
-    }
     return {
-      date: parseIsoDateTime(dateText) ?? nowLocal(),
+      date: parseIsoDateTime(textField(m, 'date', '')) ?? nowLocal(),
       flow: textField(m, 'flow', '中'),
       pain: textField(m, 'pain', '无痛'),
       mood: textField(m, 'mood', '平静'),
       note: textField(m, 'note', ''),
       extendedTags: readTags(m.extendedTags),
-      waterLiters: typeof water === 'number' ? water : 0,
+      waterLiters: typeof water === 'number' && Number.isFinite(water) ? water : 0,
       formExtra: isJsonMap(m.formExtra) ? { ...m.formExtra } : {},
     };
   },

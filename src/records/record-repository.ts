@@ -1,0 +1,358 @@
+import { isJsonMap, type JsonMap, readInt } from '@/core/json';
+import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { PeriodRecord } from './period-record';
+import { PeriodRecordTagBackfill } from './period-record-tag-backfill';
+import { RecordSegment } from './record-segment';
+
+const keyLastDeletedRange = LocalStorageService.keyPeriodRecordsLastDeletedRange;
+
+/** A range delete can be undone while it is at most this many whole minutes old. */
+const restoreWindowMinutes = 30;
+
+/** Keys that make a record a session record; a whole-day placeholder carries none of them. */
+const sessionBookkeepingKeys = ['_sessionRecord', '_daySegment', '_segmentLabel', 'recordedAt'] as const;
+
+const newestFirst = (records: PeriodRecord[]): PeriodRecord[] =>
+  records.sort((a, b) => b.date.getTime() - a.date.getTime());
+
+const dayStamp = (d: Date): number => RecordSegment.dayOnly(d).getTime();
+
+export interface UpsertSessionOptions {
+  /** The day segment to write; by default the record's own `_daySegment`, else the segment of `now`. */
+  readonly segmentOverride?: number | null;
+}
+
+/**
+ * The one writer of the stored record list and the way everyone reads it. Every operation runs
+ * in one ordered queue, so no two can interleave a load and a save and lose a record.
+ */
+export class RecordRepository {
+  private static tail: Promise<unknown> = Promise.resolve();
+  /** Backfilled form of each parsed record; the store hands out the same objects until the list changes. */
+  private static backfilled = new WeakMap<PeriodRecord, PeriodRecord>();
+
+  private static run<T>(task: () => Promise<T> | T): Promise<T> {
+    const result = RecordRepository.tail.then(task);
+    RecordRepository.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  // ---- loading and saving ----
+
+  /** Every record, newest first, with tags filled in for v3 records stored without them. Writes nothing. */
+  static loadAll(): Promise<PeriodRecord[]> {
+    return RecordRepository.run(() => RecordRepository.loadAllNow());
+  }
+
+  /** Stores the list in the order given (backup restore and import). */
+  static saveAll(records: readonly PeriodRecord[]): Promise<void> {
+    return RecordRepository.run(() => LocalStorageService.savePeriodRecords(records));
+  }
+
+  /** Completed session records, one per day and segment, newest first; compacts the stored list first. */
+  static loadSessionCompletedBySegment(): Promise<PeriodRecord[]> {
+    return RecordRepository.run(() => RecordRepository.sessionCompletedNow());
+  }
+
+  static loadSessionCompleted(): Promise<PeriodRecord[]> {
+    return RecordRepository.loadSessionCompletedBySegment();
+  }
+
+  static countSessionSegmentsInMonth(month: Date): Promise<number> {
+    return RecordRepository.run(async () => {
+      const records = await RecordRepository.sessionCompletedNow();
+      return records.filter(
+        (r) => r.date.getFullYear() === month.getFullYear() && r.date.getMonth() === month.getMonth(),
+      ).length;
+    });
+  }
+
+  // ---- session records ----
+
+  /** Stores the record as the session record of its day and segment, replacing the earlier one. */
+  static upsertSessionRecord(
+    record: PeriodRecord,
+    now: Date = nowLocal(),
+    options: UpsertSessionOptions = {},
+  ): Promise<PeriodRecord> {
+    return RecordRepository.run(async () => {
+      const own = readInt(record.formExtra._daySegment);
+      const requested = options.segmentOverride ?? (own === undefined ? null : Math.min(3, Math.max(0, own)));
+      const { day, segment, recordedAt } = RecordSegment.resolveWrite(record.date, requested, now);
+      const stored = PeriodRecord.copyWith(record, {
+        date: RecordSegment.anchor(day, segment),
+        formExtra: {
+          ...record.formExtra,
+          _sessionRecord: true,
+          _daySegment: segment,
+          _segmentLabel: RecordSegment.labelOf(segment),
+          recordedAt: formatLocalIso(recordedAt),
+        },
+      });
+      const list = RecordRepository.loadAllNow().filter(
+        (r) =>
+          !(
+            PeriodRecord.isSessionCompletedRecord(r) &&
+            RecordRepository.sameDay(r.date, day) &&
+            RecordRepository.segmentOf(r) === segment
+          ),
+      );
+      list.push(stored);
+      await LocalStorageService.savePeriodRecords(newestFirst(list));
+      return stored;
+    });
+  }
+
+  /** The session record of that day and segment (the later recorded of several); null when none. */
+  static forSessionSegment(day: Date, segment: number): Promise<PeriodRecord | null> {
+    return RecordRepository.run(() => {
+      let kept: PeriodRecord | null = null;
+      for (const r of RecordRepository.loadAllNow()) {
+        if (!RecordRepository.isSessionOf(r, day) || RecordRepository.segmentOf(r) !== segment) continue;
+        if (kept === null || RecordRepository.recordedLater(r, kept)) kept = r;
+      }
+      return kept;
+    });
+  }
+
+  /** The session records of that day, one per segment, in segment order; empty segments are absent. */
+  static sessionSegmentsOnDay(day: Date): Promise<PeriodRecord[]> {
+    return RecordRepository.run(() => {
+      const bySegment = new Map<number, PeriodRecord>();
+      for (const r of RecordRepository.loadAllNow()) {
+        if (!RecordRepository.isSessionOf(r, day)) continue;
+        const segment = RecordRepository.segmentOf(r);
+        const kept = bySegment.get(segment);
+        if (kept === undefined || RecordRepository.recordedLater(r, kept)) bySegment.set(segment, r);
+      }
+      return [...bySegment.entries()].sort(([a], [b]) => a - b).map(([, r]) => r);
+    });
+  }
+
+  /** Removes every session record of that day and segment; writes only when one was removed. */
+  static deleteSessionSegment(day: Date, segment: number): Promise<void> {
+    return RecordRepository.run(async () => {
+      const all = RecordRepository.loadAllNow();
+      const kept = all.filter(
+        (r) => !RecordRepository.isSessionOf(r, day) || RecordRepository.segmentOf(r) !== segment,
+      );
+      if (kept.length < all.length) await LocalStorageService.savePeriodRecords(kept);
+    });
+  }
+
+  // ---- whole days ----
+
+  /** Adds the record in place of the day's whole-day placeholders. */
+  static upsert(record: PeriodRecord): Promise<void> {
+    return RecordRepository.run(async () => {
+      const list = RecordRepository.loadAllNow().filter(
+        (r) => !(RecordRepository.isDayAggregate(r) && RecordRepository.sameDay(r.date, record.date)),
+      );
+      list.push(record);
+      await LocalStorageService.savePeriodRecords(newestFirst(list));
+    });
+  }
+
+  /** The record of that day with the latest date, of any kind; null when the day has none. */
+  static forDate(day: Date): Promise<PeriodRecord | null> {
+    return RecordRepository.run(() => {
+      let kept: PeriodRecord | null = null;
+      for (const r of RecordRepository.loadAllNow()) {
+        if (!RecordRepository.sameDay(r.date, day)) continue;
+        if (kept === null || r.date.getTime() > kept.date.getTime()) kept = r;
+      }
+      return kept;
+    });
+  }
+
+  /**
+   * Gives each day a fresh whole-day placeholder, carrying the content of the day's latest record
+   * but none of its session bookkeeping, so it can never pass for (and compact away) a session record.
+   */
+  static upsertAggregatePlaceholdersForDays(days: readonly Date[]): Promise<void> {
+    return RecordRepository.run(async () => {
+      const targets = days.map((d) => RecordSegment.dayOnly(d));
+      if (targets.length === 0) return;
+      let list = RecordRepository.loadAllNow();
+      const latestOfDay = new Map<number, PeriodRecord>();
+      for (const r of list) {
+        const key = dayStamp(r.date);
+        const kept = latestOfDay.get(key);
+        if (kept === undefined || r.date.getTime() > kept.date.getTime()) latestOfDay.set(key, r);
+      }
+      for (const day of targets) {
+        list = list.filter((r) => !(RecordRepository.isDayAggregate(r) && RecordRepository.sameDay(r.date, day)));
+        list.push(RecordRepository.placeholderFor(day, latestOfDay.get(day.getTime())));
+      }
+      await LocalStorageService.savePeriodRecords(newestFirst(list));
+    });
+  }
+
+  /** Removes the whole-day placeholders of those days; returns how many went. */
+  static deleteAggregatePlaceholdersForDays(days: readonly Date[]): Promise<number> {
+    if (days.length === 0) return Promise.resolve(0);
+    return RecordRepository.run(async () => {
+      const targets = new Set(days.map(dayStamp));
+      const all = RecordRepository.loadAllNow();
+      const kept = all.filter((r) => !(RecordRepository.isDayAggregate(r) && targets.has(dayStamp(r.date))));
+      const removed = all.length - kept.length;
+      if (removed > 0) await LocalStorageService.savePeriodRecords(kept);
+      return removed;
+    });
+  }
+
+  // ---- range delete and its one undo ----
+
+  /** Deletes every record from start's day to end's day, both included, keeping a copy for one restore. */
+  static deleteRange(start: Date, end: Date): Promise<number> {
+    return RecordRepository.run(async () => {
+      const first = RecordSegment.dayOnly(start);
+      const last = RecordSegment.dayOnly(end);
+      if (last.getTime() < first.getTime()) return 0;
+      const deleted: PeriodRecord[] = [];
+      const kept: PeriodRecord[] = [];
+      for (const r of RecordRepository.loadAllNow()) {
+        const day = dayStamp(r.date);
+        (day >= first.getTime() && day <= last.getTime() ? deleted : kept).push(r);
+      }
+      await LocalStorageService.putJsonMap(keyLastDeletedRange, {
+        deleted_at: formatLocalIso(nowLocal()),
+        start: formatLocalIso(first),
+        end: formatLocalIso(last),
+        records: deleted.map(PeriodRecord.toJson),
+      });
+      await LocalStorageService.savePeriodRecords(kept);
+      return deleted.length;
+    });
+  }
+
+  /** Puts the last range delete back while it is at most 30 whole minutes old; returns how many came back. */
+  static restoreLastDeletedRange(): Promise<number> {
+    return RecordRepository.run(async () => {
+      const copy = LocalStorageService.getJsonMap(keyLastDeletedRange);
+      if (copy === undefined) return 0;
+      const deletedAt = parseIsoDateTime(typeof copy.deleted_at === 'string' ? copy.deleted_at : '');
+      if (deletedAt === null) return 0;
+      const minutes = Math.trunc((nowLocal().getTime() - deletedAt.getTime()) / 60_000);
+      if (minutes > restoreWindowMinutes) {
+        await LocalStorageService.removeKey(keyLastDeletedRange);
+        return 0;
+      }
+      const restored = Array.isArray(copy.records)
+        ? copy.records.filter(isJsonMap).map((m: JsonMap) => PeriodRecord.fromJson(m))
+        : [];
+      if (restored.length === 0) return 0;
+      await LocalStorageService.savePeriodRecords(newestFirst([...RecordRepository.loadAllNow(), ...restored]));
+      await LocalStorageService.removeKey(keyLastDeletedRange);
+      return restored.length;
+    });
+  }
+
+  // ---- inside the queue ----
+
+  private static loadAllNow(): PeriodRecord[] {
+    return LocalStorageService.loadPeriodRecords().map((r) => RecordRepository.withBackfill(r));
+  }
+
+  private static withBackfill(r: PeriodRecord): PeriodRecord {
+    if (Object.keys(r.extendedTags).length > 0) return r;
+    let done = RecordRepository.backfilled.get(r);
+    if (done === undefined) {
+      done = PeriodRecordTagBackfill.apply(r);
+      RecordRepository.backfilled.set(r, done);
+    }
+    return done;
+  }
+
+  private static async sessionCompletedNow(): Promise<PeriodRecord[]> {
+    await RecordRepository.compactStoredSessionRecords();
+    const kept = new Map<string, PeriodRecord>();
+    for (const r of RecordRepository.loadAllNow()) {
+      if (!PeriodRecord.isSessionCompletedRecord(r)) continue;
+      const key = RecordRepository.slotKey(r);
+      const current = kept.get(key);
+      if (current === undefined || RecordRepository.recordedLater(r, current)) kept.set(key, r);
+    }
+    return newestFirst([...kept.values()]);
+  }
+
+  private static async persistExtendedTagsBackfillIfNeeded(): Promise<void> {
+    const stored = LocalStorageService.loadPeriodRecords();
+    const backfilled = stored.map((r) => RecordRepository.withBackfill(r));
+    if (PeriodRecordTagBackfill.listsDiffer(stored, backfilled))
+      await LocalStorageService.savePeriodRecords(backfilled);
+  }
+
+  /** Keeps one session record per day and segment in the stored list; writes only when one was dropped. */
+  private static async compactStoredSessionRecords(): Promise<void> {
+    await RecordRepository.persistExtendedTagsBackfillIfNeeded();
+    const all = RecordRepository.loadAllNow();
+    const others = all.filter((r) => !PeriodRecord.isSessionCompletedRecord(r));
+    if (others.length === all.length) return;
+    const kept = new Map<string, PeriodRecord>();
+    for (const r of all) {
+      if (!PeriodRecord.isSessionCompletedRecord(r)) continue;
+      const key = RecordRepository.slotKey(r);
+      const current = kept.get(key);
+      if (current === undefined || RecordRepository.recordedLater(r, current)) kept.set(key, r);
+    }
+    const next = [...others, ...kept.values()];
+    if (next.length < all.length) await LocalStorageService.savePeriodRecords(newestFirst(next));
+  }
+
+  private static placeholderFor(day: Date, source: PeriodRecord | undefined): PeriodRecord {
+    if (source === undefined) {
+      return PeriodRecord.create({ date: day, pain: '轻', formExtra: { _aggregateDay: true } });
+    }
+    const extra: JsonMap = { ...source.formExtra, _aggregateDay: true };
+    for (const key of sessionBookkeepingKeys) delete extra[key];
+    const tags: Record<string, string[]> = {};
+    for (const [category, list] of Object.entries(source.extendedTags)) tags[category] = [...list];
+    return {
+      date: day,
+      flow: source.flow,
+      pain: source.pain,
+      mood: source.mood,
+      note: source.note,
+      extendedTags: tags,
+      waterLiters: source.waterLiters,
+      formExtra: extra,
+    };
+  }
+
+  /** Local midnight as text and the segment: the place a session record competes for. */
+  private static slotKey(r: PeriodRecord): string {
+    return `${formatLocalIso(RecordSegment.dayOnly(r.date))}_${RecordRepository.segmentOf(r)}`;
+  }
+
+  /** `recordedAt` when it is a text (none when it does not parse), else the record's date. */
+  private static recordedTime(r: PeriodRecord): Date | null {
+    const at = r.formExtra.recordedAt;
+    return typeof at === 'string' ? parseIsoDateTime(at) : r.date;
+  }
+
+  /** The later-recorded rule: strictly later wins, so on equal times the record met first stays. */
+  private static recordedLater(candidate: PeriodRecord, kept: PeriodRecord): boolean {
+    const a = RecordRepository.recordedTime(candidate);
+    const b = RecordRepository.recordedTime(kept);
+    if (a === null || b === null) return candidate.date.getTime() > kept.date.getTime();
+    return a.getTime() > b.getTime();
+  }
+
+  private static isSessionOf(r: PeriodRecord, day: Date): boolean {
+    return PeriodRecord.isSessionCompletedRecord(r) && RecordRepository.sameDay(r.date, day);
+  }
+
+  private static segmentOf(r: PeriodRecord): number {
+    return RecordSegment.segmentOfExtra(r.formExtra, r.date);
+  }
+
+  private static sameDay(a: Date, b: Date): boolean {
+    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  }
+
+  private static isDayAggregate(r: PeriodRecord): boolean {
+    return r.formExtra._aggregateDay === true;
+  }
+}
