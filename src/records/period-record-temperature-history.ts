@@ -1,5 +1,7 @@
 import { isJsonMap } from '@/core/json';
+import { addCalendarDays, dayKey, nowLocal, startOfLocalDay } from '@/core/local-date';
 import type { PeriodRecord } from './period-record';
+import { RecordRepository } from './record-repository';
 
 export interface TemperatureHistoryEntry {
   readonly celsius?: number;
@@ -26,6 +28,25 @@ export class PeriodRecordTemperatureHistory {
       if (v !== undefined) return v;
     }
     return undefined;
+  }
+
+  /** Today and the six days before, oldest first; each day read from its latest segment. */
+  static async last7Days(): Promise<TemperatureHistoryEntry[]> {
+    const records = await RecordRepository.loadSessionCompletedBySegment();
+    const today = startOfLocalDay(nowLocal());
+    const byDay = new Map<string, PeriodRecord>();
+    for (const r of records) {
+      if (startOfLocalDay(r.date).getTime() > today.getTime()) continue;
+      const key = dayKey(r.date);
+      const kept = byDay.get(key);
+      if (!kept || r.date.getTime() > kept.date.getTime()) byDay.set(key, r);
+    }
+    return Array.from({ length: 7 }, (_, i) => {
+      const day = addCalendarDays(today, i - 6);
+      const r = byDay.get(dayKey(day));
+      const celsius = r ? PeriodRecordTemperatureHistory.celsiusFromRecord(r) : undefined;
+      return celsius === undefined ? { day } : { celsius, day };
+    });
   }
 
   static phaseLabel(values: ReadonlyArray<number | null | undefined>): string | undefined {

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { installPlatform, memoryPlatform } from '@/platform';
-import { clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt } from '../../tests/support/boot';
 import { MoodTrendAnalytics, MoodTrendCategory } from './mood-trend-analytics';
 import { PeriodRecord } from './period-record';
 import { PeriodRecordTemperatureHistory } from './period-record-temperature-history';
 import { RecordAnalytics } from './record-analytics';
+import { RecordRepository } from './record-repository';
 
 interface SessionFields {
   segment?: number;
@@ -225,6 +226,32 @@ describe('PeriodRecordTemperatureHistory', () => {
     ['nothing', {}, undefined],
   ])('celsius: %s', (_name, extra, celsius) => {
     expect(PeriodRecordTemperatureHistory.celsiusFromRecord(withExtra(extra))).toBe(celsius);
+  });
+
+  it("lists the last seven days, each from the day's latest segment", async () => {
+    await bootStore({ clock: clockAt(2024, 4, 10, 21) });
+    const reading = (v: number) => ({ v3Form: { temperature: { celsius: v } } });
+    await RecordRepository.saveAll(
+      [
+        session(2024, 4, 11, { form: reading(37.2).v3Form }),
+        session(2024, 4, 10, { segment: 1, form: reading(36.8).v3Form }),
+        session(2024, 4, 9, { segment: 0, form: reading(36.6).v3Form }),
+        session(2024, 4, 9, { segment: 3, form: { mood: { moods: ['平和'] } } }),
+        session(2024, 4, 6, { extra: { temperature: [{ h: 7, m: 0, v: 36.3 }] } }),
+        session(2024, 4, 3, { form: reading(36.1).v3Form }),
+      ].sort((a, b) => b.date.getTime() - a.date.getTime()),
+    );
+    const days = await PeriodRecordTemperatureHistory.last7Days();
+    expect(days.map((e) => [formatLocalIso(e.day).slice(0, 10), e.celsius])).toEqual([
+      ['2024-04-04', undefined],
+      ['2024-04-05', undefined],
+      ['2024-04-06', 36.3],
+      ['2024-04-07', undefined],
+      ['2024-04-08', undefined],
+      // the evening record without a temperature decides the day
+      ['2024-04-09', undefined],
+      ['2024-04-10', 36.8],
+    ]);
   });
 
   it.each<[ReadonlyArray<number | undefined>, string | undefined]>([
