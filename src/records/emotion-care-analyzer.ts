@@ -1,6 +1,7 @@
 import { addCalendarDays, dayKey, nowLocal, startOfLocalDay } from '@/core/local-date';
 import { PeriodRecord } from './period-record';
 import { itemText } from './record-analytics';
+import { RecordRepository } from './record-repository';
 
 export const lowMoodWords: readonly string[] = ['低落', '烦躁', '焦虑', '郁闷', '疲惫', '失眠', '羞耻', '内疚'];
 
@@ -39,5 +40,9 @@ export class EmotionCareAnalyzer {
       streak++;
     }
     return streak;
+  }
+
+  static async loadConsecutiveLowMoodStreak(): Promise<number> {
+    return EmotionCareAnalyzer.consecutiveLowMoodStreak(await RecordRepository.loadAll());
   }
 }

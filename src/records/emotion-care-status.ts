@@ -1,3 +1,6 @@
+import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { EmotionCareAnalyzer } from './emotion-care-analyzer';
+
 /** Whether the emotion-care reminder is on, and the current run of low-mood days. */
 export interface EmotionCareStatus {
   /** The master notification switch and the emotion-care switch are both on. */
@@ -7,6 +10,14 @@ export interface EmotionCareStatus {
 }
 
 export const EmotionCareStatus = {
+  async load(): Promise<EmotionCareStatus> {
+    const prefs = await NotificationPreferencesStore.load();
+    return {
+      enabled: prefs.masterEnabled && prefs.emotionCareEnabled,
+      lowMoodStreak: await EmotionCareAnalyzer.loadConsecutiveLowMoodStreak(),
+    };
+  },
+
   notificationCenterSubtitle(s: EmotionCareStatus): string {
     if (!s.enabled) return '连续低落时给出轻提醒与支持建议';
     if (s.lowMoodStreak <= 0) return '近 2 天无连续偏低记录，暂未排期';
