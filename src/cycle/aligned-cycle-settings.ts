@@ -1,9 +1,9 @@
 import { nowLocal } from '@/core/local-date';
 import type { Preferences } from '@/platform/preferences';
-import { compareDays, dayOf, daysFrom, isAfterDay, isBeforeDay, isoDateKey, isSameDay, plusDays } from './cycle-days';
+import { dayOf, daysFrom, isBeforeDay, isoDateKey, isSameDay, plusDays } from './cycle-days';
 import { CycleSettings, clampMenstrualLength } from './cycle-settings';
 import { CycleSettingsStore } from './cycle-settings-store';
-import { marksIndex } from './marks-index';
+import { marksIndex, runsAroundDay } from './marks-index';
 import { anchorOfRuns, MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
 
 /** The marked days and the settings aligned with them: what every reader of the cycle works on. */
@@ -29,15 +29,9 @@ export const episodeAnchorFromLookback = (
   const { runs, parsedKeys } = marksIndex(markedIsoDates);
   if (runs.length === 0) return null;
 
-  let start: readonly Date[] | undefined;
-  for (let i = runs.length - 1; i >= 0 && !start; i--) {
-    const run = runs[i];
-    if (compareDays(run[0], today) <= 0 && compareDays(today, run[run.length - 1]) <= 0) start = run;
-  }
-  for (let i = runs.length - 1; i >= 0 && !start; i--) {
-    const last = runs[i][runs[i].length - 1];
-    if (!isAfterDay(last, today) && !isBeforeDay(last, windowStart)) start = runs[i];
-  }
+  const { containing, endedBy } = runsAroundDay(runs, today);
+  const endedInWindow = endedBy && !isBeforeDay(endedBy[endedBy.length - 1], windowStart) ? endedBy : null;
+  const start = containing ?? endedInWindow;
   if (!start) return null;
 
   let anchor = start[0];

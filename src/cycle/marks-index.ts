@@ -92,3 +92,29 @@ export const marksIndex = (marks: ReadonlySet<string>): MarksIndex => {
   cache.set(marks, { size: marks.size, index });
   return index;
 };
+
+/**
+ * Where today falls among ascending runs: the run that contains it, and the latest run whose
+ * last day is not after it. Binary search, so a decade of marks costs a few steps.
+ */
+export const runsAroundDay = (
+  runs: readonly (readonly Date[])[],
+  today: Date,
+): { containing: readonly Date[] | null; endedBy: readonly Date[] | null } => {
+  const t = today.getTime();
+  let lo = 0;
+  let hi = runs.length - 1;
+  let at = -1; // last run whose first day is not after today
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (runs[mid][0].getTime() <= t) {
+      at = mid;
+      lo = mid + 1;
+    } else hi = mid - 1;
+  }
+  if (at < 0) return { containing: null, endedBy: null };
+  const run = runs[at];
+  const last = run[run.length - 1].getTime();
+  if (last >= t) return { containing: run, endedBy: last === t ? run : at > 0 ? runs[at - 1] : null };
+  return { containing: null, endedBy: run };
+};

@@ -2,10 +2,10 @@ import { nowLocal } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import type { PeriodRecord } from '@/records/period-record';
 import { persistCycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
-import { compareDays, dayOf, isAfterDay, isoDateKey, plusDays } from './cycle-days';
+import { dayOf, isAfterDay, isoDateKey, plusDays } from './cycle-days';
 import { type CycleSettings, clampMenstrualLength } from './cycle-settings';
 import { CycleSettingsStore } from './cycle-settings-store';
-import { clusterDays, uniqueSortedDays } from './marks-index';
+import { clusterDays, runsAroundDay, uniqueSortedDays } from './marks-index';
 import { TypedPrefs } from './typed-prefs';
 
 /** The days she marked as bleeding days: the one source of truth for past periods. */
@@ -95,16 +95,8 @@ export class MenstrualCalendarMarksStore {
 /** Anchor over runs already clustered. */
 export const anchorOfRuns = (runs: readonly (readonly Date[])[], now: Date): Date | null => {
   if (runs.length === 0) return null;
-  const today = dayOf(now);
-  for (let i = runs.length - 1; i >= 0; i--) {
-    const run = runs[i];
-    if (compareDays(run[0], today) <= 0 && compareDays(today, run[run.length - 1]) <= 0) return run[0];
-  }
-  for (let i = runs.length - 1; i >= 0; i--) {
-    // Runs are ascending, so the latest one ending by today has the latest last day.
-    if (!isAfterDay(runs[i][runs[i].length - 1], today)) return runs[i][0];
-  }
-  return runs[runs.length - 1][0];
+  const { containing, endedBy } = runsAroundDay(runs, dayOf(now));
+  return (containing ?? endedBy ?? runs[runs.length - 1])[0];
 };
 
 /** Whole-day records up to today; else the first L days from the settings' start, none after today. */

@@ -226,6 +226,35 @@ export const fillableBleedingSegment = (
   now: Date,
 ): BleedingSegment | null => {
   const today = dayOf(now);
+  // A month view asks the same question for every cell: remember the last answer.
+  const last = lastFillable;
+  if (
+    last &&
+    last.marks === markedIsoDates &&
+    last.size === markedIsoDates.size &&
+    last.settings === settings &&
+    last.today === today.getTime()
+  ) {
+    return last.segment;
+  }
+  const segment = computeFillable(markedIsoDates, settings, today);
+  lastFillable = { marks: markedIsoDates, size: markedIsoDates.size, settings, today: today.getTime(), segment };
+  return segment;
+};
+
+let lastFillable: {
+  marks: ReadonlySet<string>;
+  size: number;
+  settings: CycleSettings;
+  today: number;
+  segment: BleedingSegment | null;
+} | null = null;
+
+const computeFillable = (
+  markedIsoDates: ReadonlySet<string>,
+  settings: CycleSettings,
+  today: Date,
+): BleedingSegment | null => {
   const aligned = cycleSettingsAlignedWithMarks(markedIsoDates, today, settings);
   const s0 = dayOf(aligned.lastPeriodStart);
   const length = menstrualLengthOf(aligned);

@@ -1,6 +1,7 @@
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { MoodTrendAnalytics } from '@/records/mood-trend-analytics';
 import type { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
 import { dayOf, daysFrom, isAfterDay, isBeforeDay, plusDays } from './cycle-days';
 import { MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
 
@@ -88,7 +89,7 @@ export class MenstrualCycleWindowResolver {
     });
   }
 
-  private static loadSessionRecords: SessionRecordSource = async () => [];
+  private static loadSessionRecords: SessionRecordSource = () => RecordRepository.loadSessionCompletedBySegment();
 }
 
 /** The cycle length onboarding derives from the two period starts she enters. */
