@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type AppHost, deviceAppHost, memoryAppHost } from './app-host';
 import { type Appearance, memoryAppearance, webAppearance } from './appearance';
 import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
@@ -28,6 +29,7 @@ export interface Platform {
   haptics: Haptics;
   http: HttpTransport;
   notifications: LocalNotifications;
+  app: AppHost;
   share: Share;
 }
 
@@ -57,6 +59,7 @@ export const devicePlatform = (): Platform => ({
   haptics: capacitorHaptics(),
   http: isNativeDevice() ? capacitorHttpTransport() : fetchHttpTransport(),
   notifications: isNativeDevice() ? capacitorNotifications() : webNotifications(),
+  app: deviceAppHost(),
   share: webShare(),
 });
 
@@ -72,6 +75,7 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   haptics: memoryHaptics(),
   http: fetchHttpTransport(),
   notifications: memoryNotifications(),
+  app: memoryAppHost(),
   share: memoryShare(),
   ...parts,
 });
