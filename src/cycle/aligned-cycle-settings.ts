@@ -13,9 +13,8 @@ export interface AlignedMenstrualContext {
 }
 
 /** The set parsed into calendar days, ascending; unreadable keys are skipped. */
-export const markedDaysFromIsoSet = (markedIsoDates: ReadonlySet<string>): Date[] => [
-  ...marksIndex(markedIsoDates).days,
-];
+export const markedDaysFromIsoSet = (markedIsoDates: ReadonlySet<string>): Date[] =>
+  marksIndex(markedIsoDates).days.map((d) => new Date(d));
 
 /** Start of the bleeding episode running today or just ended, bridging gaps of up to L days. */
 export const episodeAnchorFromLookback = (
@@ -48,7 +47,7 @@ export const episodeAnchorFromLookback = (
     if (gap < 2 || gap > length) break;
     anchor = previous;
   }
-  return anchor;
+  return new Date(anchor);
 };
 
 /** The settings with the last period start moved to the marks' anchor; the same value when nothing moves. */

@@ -246,6 +246,32 @@ describe('cycle arithmetic', () => {
   });
 });
 
+describe('across the daylight-saving changes (run again in New York)', () => {
+  it.each([
+    ['spring', '2024-03-08', '2024-03-11', '2024-03-21', '2024-04-05'],
+    ['autumn', '2024-10-20', '2024-10-22', '2024-11-02', '2024-11-17'],
+  ])('%s: a period from %s, today %s: ovulation %s, next period %s', (_season, start, today, ovulation, next) => {
+    const set = marks(`${start}..${keys([plusDays(day(start), 2)])[0]}`);
+    const s = settings('2024-01-01');
+    const core = buildMenstrualCalendarPredictionCore(
+      set,
+      0,
+      cycleSettingsAlignedWithMarks(set, day(today), s),
+      at(today, 23, 30),
+    );
+    expect(core && keys([core.ovulationDay, core.nextPeriodStart])).toEqual([ovulation, next]);
+    expect(resolveMenstrualCalendarCellKind(day(ovulation), set, s, at(today, 0, 30))).toBe(K.ovulation);
+    expect(resolveMenstrualCalendarCellKind(plusDays(day(next), 4), set, s, at(today))).toBe(K.predictedMenstrual);
+    expect(resolveMenstrualCalendarCellKind(plusDays(day(next), 5), set, s, at(today))).toBe(K.none);
+  });
+
+  it('stores and reads back a start on the day the clocks change', async () => {
+    await CycleSettingsStore.save(null, settings('2024-03-10'));
+    await CycleSettingsStore.save(null, { ...settings('2024-11-03'), lastPeriodStart: at('2024-11-03', 23, 59) });
+    expect(keys([(await CycleSettingsStore.load())?.lastPeriodStart ?? new Date(0)])).toEqual(['2024-11-03']);
+  });
+});
+
 describe('loadIsTodayMenstrualByCalendar', () => {
   it.each([
     [10, true],

@@ -225,6 +225,15 @@ export const fillableBleedingSegment = (
   settings: CycleSettings,
   now: Date,
 ): BleedingSegment | null => {
+  const seg = fillableShared(markedIsoDates, settings, now);
+  return seg && { start: new Date(seg.start), end: new Date(seg.end) };
+};
+
+const fillableShared = (
+  markedIsoDates: ReadonlySet<string>,
+  settings: CycleSettings,
+  now: Date,
+): BleedingSegment | null => {
   const today = dayOf(now);
   // A month view asks the same question for every cell: remember the last answer.
   const last = lastFillable;
@@ -291,7 +300,7 @@ export const isInferredMenstrualInActiveSegment = (
     markedIsoDates,
     settings,
     dayOf(today),
-    fillableBleedingSegment(markedIsoDates, settings, today),
+    fillableShared(markedIsoDates, settings, today),
   );
 
 const nextCyclePredicted = (
@@ -324,7 +333,7 @@ export const isNextCyclePredictedMenstrual = (
     markedIsoDates,
     settings,
     dayOf(today),
-    fillableBleedingSegment(markedIsoDates, settings, today),
+    fillableShared(markedIsoDates, settings, today),
   );
 
 export const resolveMenstrualCalendarCellKind = (
@@ -339,7 +348,7 @@ export const resolveMenstrualCalendarCellKind = (
   const today = dayOf(now);
   const s = settingsPreAligned ? settings : cycleSettingsAlignedWithMarks(markedIsoDates, today, settings);
   if (markedIsoDates.has(isoDateKey(d))) return MenstrualCalendarCellKind.recordedMenstrual;
-  const fillable = fillableBleedingSegment(markedIsoDates, s, today);
+  const fillable = fillableShared(markedIsoDates, s, today);
   if (inferredInSegment(d, markedIsoDates, s, today, fillable)) {
     return isAfterDay(d, today)
       ? MenstrualCalendarCellKind.predictedMenstrual
