@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { OnboardingShellDay } from '@/cycle/onboarding-shell-day';
+import { platform } from '@/platform';
+import type { MemoryAppearance } from '@/platform/appearance';
+import type { ManualClock } from '@/platform/clock';
+import type { MemoryPreferences } from '@/platform/preferences';
+import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
+import { bootStore, clockAt } from '../../tests/support/boot';
+import {
+  AppNightQuietHours,
+  HomeShellManualNight,
+  HomeShellNightMode,
+  isHomeShellAutoNightWindow,
+  NightModeDisabled,
+  nextNightBoundaryAfter,
+  ShellNightClock,
+  resetNightLookForTests,
+  resolveThemeDecision,
+} from './night-look';
+
+const prefs = () => platform().prefs as MemoryPreferences;
+const at = (h: number, m = 0, s = 0) => new Date(2024, 2, 5, h, m, s);
+
+beforeEach(() => resetNightLookForTests());
+afterEach(() => {
+  resetNightLookForTests();
+  vi.useRealTimers();
+});
+
+describe('automatic window and boundaries', () => {
+  it.each([
+    [at(19, 59, 59), false],
+    [at(20, 0, 0), true],
+    [at(5, 59), true],
+    [at(6, 0), false],
+  ])('%s is night: %s', (time, night) => {
+    expect(isHomeShellAutoNightWindow(time)).toBe(night);
+  });
+
+  it.each([
+    [at(5, 30), new Date(2024, 2, 5, 6)],
+    [at(6, 0, 0), new Date(2024, 2, 5, 20)],
+    [at(21, 0), new Date(2024, 2, 6, 6)],
+  ])('after %s the next boundary is %s', (t, next) => {
+    expect(nextNightBoundaryAfter(t)).toEqual(next);
+  });
+});
+
+describe('theme decision', () => {
+  it.each([
+    ['system dark at noon', 12, { dark: true }, true],
+    ['system dark at noon with the opt-out', 12, { dark: true, optOut: true }, false],
+    ['onboarding at 23:00', 23, { onboarding: true }, false],
+    ['manual switch at noon', 12, { manual: true }, true],
+    ['plain evening', 21, {}, true],
+    ['plain morning', 9, {}, false],
+  ])('%s', async (_why, hour, s: { dark?: boolean; optOut?: boolean; onboarding?: boolean; manual?: boolean }, night) => {
+    await bootStore({ clock: clockAt(2024, 3, 5, hour) });
+    (platform().appearance as MemoryAppearance).setDark(s.dark ?? false);
+    if (s.optOut) await NightModeDisabled.set(true);
+    if (s.onboarding) OnboardingShellDay.setActive(true);
+    if (s.manual) await prefs().set(HomeShellManualNight.key, 'true');
+    await HomeShellManualNight.load();
+    expect(resolveThemeDecision().night).toBe(night);
+  });
+
+  it('the toggle at 22:00 turns night off and marks the choice as the user’s', async () => {
+    await bootStore({ clock: clockAt(2024, 3, 5, 22) });
+    await HomeShellNightMode.toggle();
+    expect(resolveThemeDecision().night).toBe(false);
+    expect(prefs().entries.get(NightModeDisabled.keyUserOptOut)).toBe('true');
+    // a cold start in the night window drops it, keeping the user's own record
+    await NightModeDisabled.resetForColdStartIfAutoNightWindow();
+    expect(resolveThemeDecision().night).toBe(true);
+    expect(prefs().entries.get(NightModeDisabled.keyDisabled)).toBe('false');
+    expect(prefs().entries.get(NightModeDisabled.keyUserOptOut)).toBe('true');
+  });
+});
+
+describe('opt-out repair', () => {
+  it('an opt-out the user never chose is cleared once and marked repaired', async () => {
+    await bootStore({ clock: clockAt(2024, 3, 5, 10) });
+    await prefs().set(NightModeDisabled.keyDisabled, 'true');
+    await NightModeDisabled.load();
+    expect(NightModeDisabled.value).toBe(false);
+    expect(prefs().entries.get(NightModeDisabled.keyDisabled)).toBe('false');
+    expect(prefs().entries.get(NightModeDisabled.keyLeakFixed)).toBe('true');
+
+    await NightModeDisabled.set(true, { fromUser: true });
+    await NightModeDisabled.load();
+    expect(NightModeDisabled.value).toBe(true);
+  });
+
+  it('a manual switch left on is cleared by day and kept by night', async () => {
+    const clock = clockAt(2024, 3, 5, 10);
+    await bootStore({ clock });
+    await prefs().set(HomeShellManualNight.key, 'true');
+    await HomeShellManualNight.load();
+    await HomeShellManualNight.clearIfAutoDayWindow();
+    expect(HomeShellManualNight.value).toBe(false);
+    expect(prefs().entries.get(HomeShellManualNight.key)).toBe('false');
+
+    clock.set(at(23));
+    await prefs().set(HomeShellManualNight.key, 'true');
+    await HomeShellManualNight.load();
+    await HomeShellManualNight.clearIfAutoDayWindow();
+    expect(HomeShellManualNight.value).toBe(true);
+  });
+});
+
+describe('quiet hours', () => {
+  it.each([
+    [20, 9, 23, true],
+    [20, 9, 8, true],
+    [20, 9, 9, false],
+    [20, 9, 19, false],
+    [9, 20, 10, true],
+    [9, 20, 21, false],
+    [8, 8, 8, false],
+  ])('%i to %i: %i:00 quiet is %s', async (s, e, h, quiet) => {
+    await bootStore();
+    await AppNightQuietHours.setQuietHours(s, e);
+    expect(AppNightQuietHours.isInQuietHours(at(h))).toBe(quiet);
+  });
+
+  it('setQuietHours(-3, 30) stores 0 and 23 and mirrors them into both reminder settings', async () => {
+    await bootStore();
+    await AppNightQuietHours.setQuietHours(-3, 30);
+    expect(prefs().entries.get('notif_dnd_start_hour')).toBe('0');
+    expect(prefs().entries.get('notif_dnd_end_hour')).toBe('23');
+    expect(LocalStorageService.loadPadChangeReminderSettings().quietStartHour).toBe(0);
+    expect(LocalStorageService.loadWaterReminderSettings().quietEndHour).toBe(23);
+  });
+
+  it('an old water-reminder pair of 22 to 7 becomes 20 to 9 everywhere at start-up', async () => {
+    await bootStore();
+    await LocalStorageService.saveWaterReminderSettings({
+      ...WaterReminderSettings.defaults,
+      enabled: true,
+      quietStartHour: 22,
+      quietEndHour: 7,
+    });
+    await AppNightQuietHours.init();
+    expect([prefs().entries.get('notif_dnd_start_hour'), prefs().entries.get('notif_dnd_end_hour')]).toEqual([
+      '20',
+      '9',
+    ]);
+    const water = LocalStorageService.loadWaterReminderSettings();
+    expect([water.quietStartHour, water.quietEndHour, water.enabled]).toEqual([20, 9, true]);
+    const pad = LocalStorageService.loadPadChangeReminderSettings();
+    expect([pad.quietStartHour, pad.quietEndHour]).toEqual([20, 9]);
+  });
+
+  it('stored hours win over the water reminder’s pair and are clamped', async () => {
+    await bootStore();
+    await prefs().set('notif_dnd_start_hour', '99');
+    await prefs().set('notif_dnd_end_hour', '5');
+    await AppNightQuietHours.init();
+    expect([AppNightQuietHours.startHour, AppNightQuietHours.endHour]).toEqual([23, 5]);
+  });
+});
+
+describe('night clock', () => {
+  it('fires at 20:00 and then at 06:00, clearing the manual switch by day', async () => {
+    vi.useFakeTimers({ now: at(19, 59) });
+    const clock: ManualClock = clockAt(2024, 3, 5, 19, 59);
+    await bootStore({ clock });
+    const advance = async (ms: number) => {
+      clock.advance(ms);
+      await vi.advanceTimersByTimeAsync(ms);
+    };
+    ShellNightClock.start();
+    expect(resolveThemeDecision().night).toBe(false);
+    await advance(59_999);
+    expect(ShellNightClock.listenable.value).toBe(0);
+    await advance(1);
+    expect(ShellNightClock.listenable.value).toBe(1);
+    expect(resolveThemeDecision().night).toBe(true);
+
+    await prefs().set(HomeShellManualNight.key, 'true');
+    await HomeShellManualNight.load();
+    await advance(10 * 3_600_000);
+    expect(ShellNightClock.listenable.value).toBe(2);
+    expect(HomeShellManualNight.value).toBe(false);
+    expect(resolveThemeDecision().night).toBe(false);
+  });
+
+  it('keeps at most one timer however often the step runs', async () => {
+    vi.useFakeTimers({ now: at(10) });
+    await bootStore({ clock: clockAt(2024, 3, 5, 10) });
+    ShellNightClock.start();
+    await Promise.all([ShellNightClock._applyBoundaryState(), ShellNightClock._applyBoundaryState()]);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});
