@@ -3,8 +3,6 @@ import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
 import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
 import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
-import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
-import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { EncryptedBox } from './encrypted-box';
 import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
@@ -376,32 +374,6 @@ export class LocalStorageService {
     const base = LocalStorageService.loadAdCoinEarnedTodayWen();
     await LocalStorageService.put(LocalStorageService.keyAdCoinYmd, todayKey());
     await LocalStorageService.put(LocalStorageService.keyAdCoinWen, base + Math.trunc(amount));
-  }
-
-  // ---- reminder settings ----
-
-  static readonly keyWaterReminderSettings = 'water_reminder_settings';
-  static readonly keyPadChangeReminderSettings = 'pad_change_reminder_settings';
-
-  static loadWaterReminderSettings(): WaterReminderSettings {
-    const m = LocalStorageService.getJsonMap(LocalStorageService.keyWaterReminderSettings);
-    return m ? WaterReminderSettings.fromJson(m) : WaterReminderSettings.defaults;
-  }
-  static saveWaterReminderSettings(settings: WaterReminderSettings): Promise<void> {
-    return LocalStorageService.put(
-      LocalStorageService.keyWaterReminderSettings,
-      WaterReminderSettings.toJson(settings),
-    );
-  }
-  static loadPadChangeReminderSettings(): PadChangeReminderSettings {
-    const m = LocalStorageService.getJsonMap(LocalStorageService.keyPadChangeReminderSettings);
-    return m ? PadChangeReminderSettings.fromJson(m) : PadChangeReminderSettings.defaults;
-  }
-  static savePadChangeReminderSettings(settings: PadChangeReminderSettings): Promise<void> {
-    return LocalStorageService.put(
-      LocalStorageService.keyPadChangeReminderSettings,
-      PadChangeReminderSettings.toJson(settings),
-    );
   }
 
   // ---- reminder settings ----
