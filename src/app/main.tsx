@@ -1,6 +1,9 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { VelmiraCoinDay7Host } from '@/coins/VelmiraCoinDay7Host';
+import { VelmiraCoinToastHost } from '@/coins/VelmiraCoinToastHost';
+import { VelmiraMilestoneCelebrationHost } from '@/coins/VelmiraMilestoneCelebrationHost';
 import { appStore } from '@/core/app-store';
 import './global.css';
 import { RootPage } from './RootPage';
@@ -14,6 +17,9 @@ async function main() {
     <StrictMode>
       <Provider store={appStore}>
         <RootPage />
+        <VelmiraMilestoneCelebrationHost />
+        <VelmiraCoinToastHost />
+        <VelmiraCoinDay7Host />
       </Provider>
     </StrictMode>,
   );

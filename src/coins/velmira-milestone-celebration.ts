@@ -6,7 +6,12 @@ import type { VelmiraMilestoneRecord } from './velmira-milestone';
 export interface OpenMilestoneCelebration {
   readonly key: number;
   readonly record: VelmiraMilestoneRecord;
+  /** Removes the page at once and completes its opener. */
   readonly close: () => void;
+  /** The page hands in its own close, which plays the closing transition first. */
+  readonly register: (pageClose: () => void) => void;
+  /** Closes the page as its own close button would. */
+  readonly requestClose: () => void;
 }
 
 /** The celebration pages over the app, bottom first; shown by the celebration host. */
@@ -35,13 +40,18 @@ export function showVelmiraMilestoneCelebration(record: VelmiraMilestoneRecord):
   return new Promise((resolve) => {
     const key = nextKey++;
     let open = true;
+    let pageClose: (() => void) | null = null;
     const close = () => {
       if (!open) return;
       open = false;
       appStore.set(milestoneCelebrationsProvider, (list) => list.filter((c) => c.key !== key));
       resolve();
     };
-    appStore.set(milestoneCelebrationsProvider, (list) => [...list, { key, record, close }]);
+    const register = (fn: () => void) => {
+      pageClose = fn;
+    };
+    const requestClose = () => (pageClose ?? close)();
+    appStore.set(milestoneCelebrationsProvider, (list) => [...list, { key, record, close, register, requestClose }]);
   });
 }
 
@@ -50,6 +60,6 @@ export function closeTopMilestoneCelebration(): boolean {
   const list = appStore.get(milestoneCelebrationsProvider);
   const top = list[list.length - 1];
   if (!top) return false;
-  top.close();
+  top.requestClose();
   return true;
 }

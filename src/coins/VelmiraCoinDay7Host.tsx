@@ -1,0 +1,98 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { cssColor } from '@/design/colors';
+import { useRewardLook } from './use-reward-look';
+import { VelmiraCoinState } from './velmira-coin-models';
+import { VelmiraCoinNotifier, velmiraCoinProvider } from './velmira-coin-notifier';
+import './VelmiraCoinDay7Host.css';
+
+export const day7AutoCloseMs = 3000;
+
+/** The reveal of the silent week's coins; closes itself after three seconds. */
+function Day7RevealSheet({ amount, onClose }: { amount: number; onClose: () => void }) {
+  const { isPeriod, skin } = useRewardLook();
+  useEffect(() => {
+    const t = setTimeout(onClose, day7AutoCloseMs);
+    return () => clearTimeout(t);
+  }, [onClose]);
+  return (
+    <div className="day7-sheet" role="dialog" aria-modal="true" aria-label="您在Velmira已相伴七日">
+      <button type="button" className="day7-sheet__barrier" aria-label="关闭" tabIndex={-1} onClick={onClose} />
+      <div className={`day7-sheet__card ${isPeriod ? 'day7-sheet__card--period' : ''}`}>
+        <div className="day7-sheet__handle" aria-hidden="true" />
+        <svg className="day7-sheet__flower" viewBox="0 0 48 48" width="44" height="44" aria-hidden="true">
+          <g fill={cssColor(skin.accent)}>
+            {[0, 72, 144, 216, 288].map((deg) => (
+              <ellipse key={deg} cx="24" cy="13" rx="7.5" ry="10" transform={`rotate(${deg} 24 24)`} opacity="0.85" />
+            ))}
+          </g>
+          <circle cx="24" cy="24" r="5" fill="#fff6e0" />
+        </svg>
+        <p className="day7-sheet__title" style={{ color: cssColor(skin.textPrimary) }}>
+          您在Velmira已相伴七日
+        </p>
+        <p className="day7-sheet__amount" style={{ color: cssColor(skin.textPrimary) }}>
+          {`囊中收得Velmi伴礼${amount}文`}
+        </p>
+        <p className="day7-sheet__hint" style={{ color: cssColor(skin.textSecondary) }}>
+          下次收下心仪之物时，可作伴礼
+        </p>
+        <button
+          type="button"
+          className="day7-sheet__ok"
+          style={{ color: cssColor(skin.accent), borderColor: cssColor(skin.accent) }}
+          onClick={onClose}
+        >
+          知道了
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the silent week's reveal once in the life of the install, from the seventh calendar day on. */
+export function VelmiraCoinDay7Host() {
+  const state = useAtomValue(velmiraCoinProvider);
+  const days = VelmiraCoinState.calendarDaysSinceRegistration(state);
+  const opened = useRef(false);
+  const alive = useRef(false);
+  const [sheet, setSheet] = useState<{ amount: number; close: () => void } | null>(null);
+  const due = !state.firstShowTriggered && days > 5;
+
+  useEffect(() => {
+    alive.current = true;
+    void VelmiraCoinNotifier.instance;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!due || opened.current) return;
+    const raf = requestAnimationFrame(() => {
+      const notifier = VelmiraCoinNotifier.instance;
+      const s = notifier.state;
+      if (opened.current || !alive.current) return;
+      if (s.firstShowTriggered || VelmiraCoinState.calendarDaysSinceRegistration(s) < 6) return;
+      opened.current = true;
+      const amount = notifier.silentWeekEarnedTotal();
+      void new Promise<void>((resolve) => {
+        let done = false;
+        setSheet({
+          amount,
+          close: () => {
+            if (done) return;
+            done = true;
+            setSheet(null);
+            resolve();
+          },
+        });
+      }).then(() => (alive.current ? notifier.markFirstShowDone() : undefined));
+    });
+    return () => cancelAnimationFrame(raf);
+  }, [due]);
+
+  if (!sheet || typeof document === 'undefined') return null;
+  return createPortal(<Day7RevealSheet amount={sheet.amount} onClose={sheet.close} />, document.body);
+}
