@@ -1,0 +1,107 @@
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform, memoryPlatform } from '@/platform';
+import { memoryBiometrics } from '@/platform/biometrics';
+import { PrivacyLockService } from '../privacy-lock-service';
+import { PrivacyLockStore } from '../privacy-lock-store';
+import { renderLockRoutes } from './privacy-lock-test-routes';
+
+const pin = '135790';
+
+async function configured(question = true): Promise<void> {
+  await PrivacyLockService.init();
+  await PrivacyLockService.setPin(pin);
+  if (question) await PrivacyLockService.setSecurityQuestion('我的宠物叫什么？', '团子');
+  PrivacyLockService.clearSession();
+}
+
+afterEach(cleanup);
+
+const answerWith = async (text: string) => {
+  const field = await screen.findByLabelText('您的答案');
+  await userEvent.clear(field);
+  await userEvent.type(field, text);
+  await userEvent.click(screen.getByText('验证'));
+};
+
+describe('PrivacyLockForgotPinPage', () => {
+  beforeEach(() => configured());
+
+  it('offers the question, no phone-tail check, and no turn-off without a device proof', async () => {
+    renderLockRoutes(['/privacy-lock-forgot-pin']);
+    expect(await screen.findByText('回答安全问题')).toBeTruthy();
+    expect(screen.getByText('重置 PIN 不会删除您的经期记录。建议同时开启手机锁屏密码。')).toBeTruthy();
+    expect(screen.queryByText('使用登录手机号后四位验证')).toBeNull();
+    expect(screen.queryByText('无法验证？关闭隐私锁')).toBeNull();
+  });
+
+  it('three wrong answers lock out like wrong PINs', async () => {
+    renderLockRoutes(['/privacy-lock-forgot-pin']);
+    await userEvent.click(await screen.findByText('回答安全问题'));
+    expect(screen.getByText('我的宠物叫什么？')).toBeTruthy();
+    for (let i = 0; i < 3; i++) {
+      await answerWith('小白');
+      expect(await screen.findByText('答案不正确')).toBeTruthy();
+    }
+    await answerWith('团子');
+    expect(await screen.findByText(/^尝试次数过多，请 \d\d:\d\d 后再试$/)).toBeTruthy();
+    expect((await PrivacyLockService.verifyPin(pin)).error).toBe('lockout');
+  });
+
+  it('the right answer, spaces around it, leads to a new PIN, "PIN 已重置" and home', async () => {
+    await PrivacyLockService.verifyPin('246801');
+    const { at } = renderLockRoutes(['/privacy-lock-unlock?target=%2Farchive', '/privacy-lock-forgot-pin']);
+    await userEvent.click(await screen.findByText('回答安全问题'));
+    await answerWith('  团子 ');
+    expect(await screen.findByText('请设定新的 6 位 PIN')).toBeTruthy();
+    await userEvent.type(screen.getByLabelText('PIN'), '000000');
+    expect(await screen.findByText('PIN 须为 6 位数字，且不可为连续或重复数字')).toBeTruthy();
+    await userEvent.type(screen.getByLabelText('PIN'), '975310');
+    expect(await screen.findByText('请再次输入确认')).toBeTruthy();
+    await userEvent.type(screen.getByLabelText('PIN'), '975311');
+    expect(await screen.findByText('两次输入不一致')).toBeTruthy();
+    await userEvent.type(screen.getByLabelText('PIN'), '975310');
+    await userEvent.type(await screen.findByLabelText('PIN'), '975310');
+    expect(await screen.findByText('PIN 已重置')).toBeTruthy();
+    await waitFor(() => expect(at()).toBe('/home'));
+    expect(PrivacyLockService.isSessionUnlocked).toBe(true);
+    expect(await PrivacyLockStore.loadFailedCount()).toBe(0);
+    PrivacyLockService.clearSession();
+    expect((await PrivacyLockService.verifyPin(pin)).ok).toBe(false);
+    expect((await PrivacyLockService.verifyPin('975310')).ok).toBe(true);
+  });
+});
+
+describe('turning the lock off from the forgotten-PIN page', () => {
+  it('asks the device first, then confirms, then erases the PIN and opens the settings', async () => {
+    const device = memoryBiometrics({ deviceSecure: true, answer: false });
+    installPlatform(memoryPlatform({ biometrics: device }));
+    await configured(false);
+    const { at } = renderLockRoutes(['/privacy-lock-forgot-pin']);
+    expect(screen.queryByText('回答安全问题')).toBeNull();
+    await userEvent.click(await screen.findByText('无法验证？关闭隐私锁'));
+    expect(await screen.findByText('身份验证未通过，隐私锁未关闭')).toBeTruthy();
+    expect(screen.queryByText('关闭隐私锁？')).toBeNull();
+    expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
+
+    device.answer = true;
+    await userEvent.click(screen.getByText('无法验证？关闭隐私锁'));
+    expect(await screen.findByText('将关闭隐私锁并清除 PIN，经期数据不会被删除。')).toBeTruthy();
+    await userEvent.click(screen.getByText('取消'));
+    expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
+
+    await userEvent.click(screen.getByText('无法验证？关闭隐私锁'));
+    await userEvent.click(await screen.findByText('确认关闭'));
+    await waitFor(() => expect(at()).toBe('/privacy-lock'));
+    expect(await PrivacyLockStore.loadPinCredentials()).toBeNull();
+    expect(await PrivacyLockStore.loadEnabled()).toBe(false);
+    expect(device.prompts.map((p) => p.allowDeviceCredential)).toEqual([true, true, true]);
+  });
+
+  it('with neither a question nor a device proof says so', async () => {
+    await configured(false);
+    renderLockRoutes(['/privacy-lock-forgot-pin']);
+    expect(await screen.findByText('未设定安全问题，暂时无法在此找回 PIN。')).toBeTruthy();
+  });
+});

@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
+import { PrivacyLockService } from '../privacy-lock-service';
+import { PrivacyLockStore } from '../privacy-lock-store';
+import { LockErrorLine, LockProgress, LockSwitchRow } from './PrivacyLockBits';
+import { PrivacyLockPinPad } from './PrivacyLockPinPad';
+import { showLockToast } from './privacy-lock-overlays';
+import {
+  mayChangeLockSettings,
+  useClosePage,
+  useMounted,
+  useUnlockedForSettings,
+  weakPinMessage,
+} from './privacy-lock-page-support';
+import './privacy-lock-pages.css';
+
+type SetupStep = 'enter' | 'confirm' | 'securityQuestion';
+
+const settingsPath = '/privacy-lock';
+
+/** Sets the first PIN, confirms it and optionally records a security question; finishing switches the lock on. */
+export function PrivacyLockPinSetupPage({ writeEnabled = true }: { writeEnabled?: boolean }) {
+  const ready = useUnlockedForSettings(settingsPath);
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const close = useClosePage(settingsPath);
+  const [step, setStep] = useState<SetupStep>('enter');
+  const [firstPin, setFirstPin] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [question, setQuestion] = useState('');
+  const [answer, setAnswer] = useState('');
+  const [skipQuestion, setSkipQuestion] = useState(true);
+  const [busy, setBusy] = useState(false);
+
+  if (!ready) {
+    return (
+      <VelmiraMineScaffold title="设定 PIN">
+        <LockProgress />
+      </VelmiraMineScaffold>
+    );
+  }
+
+  const onEnter = (pin: string) => {
+    if (PrivacyLockService.isPinWeak(pin)) {
+      setError(weakPinMessage);
+      return;
+    }
+    setFirstPin(pin);
+    setStep('confirm');
+    setError(null);
+  };
+
+  const onConfirm = (pin: string) => {
+    if (pin === firstPin) {
+      setStep('securityQuestion');
+      setError(null);
+      return;
+    }
+    setError('两次输入不一致，请重新设定');
+    setFirstPin('');
+    setStep('enter');
+  };
+
+  const finish = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      // A PIN over the old one needs the session unlocked first.
+      if (!(await mayChangeLockSettings())) {
+        void navigate(PrivacyLockService.unlockLocationFor(settingsPath), { replace: true });
+        return;
+      }
+      const failure = await PrivacyLockService.setPin(firstPin);
+      if (!mounted()) return;
+      if (failure) {
+        setError(weakPinMessage);
+        return;
+      }
+      if (!skipQuestion && question.trim() && answer.trim()) {
+        await PrivacyLockService.setSecurityQuestion(question, answer);
+      }
+      if (writeEnabled) await PrivacyLockStore.saveEnabled(true);
+      if (!mounted()) return;
+      showLockToast('隐私锁已开启');
+      close();
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <VelmiraMineScaffold title="设定 PIN">
+      <div className="vl-lock-list">
+        {step === 'enter' ? (
+          <>
+            <p className="vl-lock-hint">请设定 6 位数字 PIN，用于保护经期记录</p>
+            <div className="vl-lock-gap-24" />
+            <PrivacyLockPinPad key="enter" length={6} onCompleted={onEnter} autofocus />
+          </>
+        ) : null}
+        {step === 'confirm' ? (
+          <>
+            <p className="vl-lock-prompt">请再次输入 PIN 确认</p>
+            <div className="vl-lock-gap-24" />
+            <PrivacyLockPinPad key="confirm" length={6} onCompleted={onConfirm} autofocus />
+          </>
+        ) : null}
+        {step === 'securityQuestion' ? (
+          <>
+            <p className="vl-lock-hint">可选：设定安全问题，便于忘记 PIN 时找回</p>
+            <div className="vl-lock-gap-16" />
+            <LockSwitchRow title="设定安全问题" value={!skipQuestion} onChanged={(on) => setSkipQuestion(!on)} />
+            {!skipQuestion ? (
+              <>
+                <label className="vl-lock-field">
+                  安全问题
+                  <input
+                    type="text"
+                    autoComplete="off"
+                    placeholder="例如：我的宠物叫什么？"
+                    value={question}
+                    onChange={(e) => setQuestion(e.target.value)}
+                  />
+                </label>
+                <div className="vl-lock-gap-12" />
+                <label className="vl-lock-field">
+                  答案
+                  <input type="text" autoComplete="off" value={answer} onChange={(e) => setAnswer(e.target.value)} />
+                </label>
+              </>
+            ) : null}
+            <div className="vl-lock-gap-24" />
+            <button type="button" className="vl-lock-filled" disabled={busy} onClick={() => void finish()}>
+              完成
+            </button>
+          </>
+        ) : null}
+        <LockErrorLine text={error} />
+      </div>
+    </VelmiraMineScaffold>
+  );
+}

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
+import { platform } from '@/platform';
+import { PrivacyLockService, privacyLockUnlockTarget } from '../privacy-lock-service';
+import { LockErrorLine, LockProgress } from './PrivacyLockBits';
+import { PrivacyLockPinPad } from './PrivacyLockPinPad';
+import { privacyLockLockoutMessage, useMounted } from './privacy-lock-page-support';
+import './privacy-lock-pages.css';
+
+interface Props {
+  /** Where to go once unlocked: an in-app location, already checked. */
+  target: string;
+  /** She may leave without unlocking. */
+  defer: boolean;
+}
+
+/** The route's page: `target` decoded once more and kept in the app, `defer` exactly "1". */
+export function PrivacyLockUnlockRoute() {
+  const [params] = useSearchParams();
+  return (
+    <PrivacyLockUnlockPage target={privacyLockUnlockTarget(params.get('target'))} defer={params.get('defer') === '1'} />
+  );
+}
+
+export function PrivacyLockUnlockPage({ target, defer }: Props) {
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [ready, setReady] = useState(false);
+  const [biometricUsable, setBiometricUsable] = useState(false);
+  const [pinChosen, setPinChosen] = useState(false);
+  const [lockoutLeft, setLockoutLeft] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const openTarget = useCallback(() => {
+    void navigate(target, { replace: true });
+  }, [navigate, target]);
+
+  const stopCountdown = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startCountdown = useCallback(
+    (left: number | null) => {
+      stopCountdown();
+      if (left === null) return;
+      timer.current = setInterval(() => {
+        void PrivacyLockService.lockoutRemaining().then((next) => {
+          if (!mounted()) return;
+          setLockoutLeft(next);
+          if (next === null) stopCountdown();
+        });
+      }, 1000);
+    },
+    [mounted, stopCountdown],
+  );
+
+  const biometricAttempt = useCallback(
+    async (fromButton: boolean) => {
+      const ok = await PrivacyLockService.authenticateWithBiometric();
+      if (!mounted()) return;
+      if (ok) openTarget();
+      else if (fromButton) setError('生物识别未通过，请使用 PIN');
+    },
+    [mounted, openTarget],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up reads run once per page
+  useEffect(() => {
+    void (async () => {
+      const usable = await PrivacyLockService.canUseBiometric();
+      const left = await PrivacyLockService.lockoutRemaining();
+      if (!mounted()) return;
+      setBiometricUsable(usable);
+      setLockoutLeft(left);
+      setReady(true);
+      startCountdown(left);
+      if (usable && left === null) void biometricAttempt(false);
+    })();
+    return stopCountdown;
+  }, []);
+
+  const onPin = async (pin: string) => {
+    const result = await PrivacyLockService.verifyPin(pin);
+    if (!mounted()) return;
+    if (result.ok) {
+      openTarget();
+      return;
+    }
+    if (result.error === 'lockout') {
+      const left = await PrivacyLockService.lockoutRemaining();
+      if (!mounted()) return;
+      setLockoutLeft(left);
+      setError(privacyLockLockoutMessage(left));
+      startCountdown(left);
+      return;
+    }
+    const attempts = await PrivacyLockService.remainingAttempts();
+    if (!mounted()) return;
+    setError(attempts < 1 ? 'PIN 不正确' : `PIN 不正确，还可尝试 ${attempts} 次`);
+    void platform().haptics.impact('medium');
+  };
+
+  if (!ready) {
+    return (
+      <VelmiraMineScaffold title="解锁">
+        <LockProgress />
+      </VelmiraMineScaffold>
+    );
+  }
+
+  const lockedOut = lockoutLeft !== null;
+  return (
+    <VelmiraMineScaffold title="解锁Velmira">
+      <div className="vl-lock-list" data-defer={defer ? 'true' : 'false'}>
+        <p className="vl-lock-hint">验证身份以查看经期记录</p>
+        <div className="vl-lock-gap-24" />
+        {lockedOut ? (
+          <p className="vl-lock-countdown">{privacyLockLockoutMessage(lockoutLeft)}</p>
+        ) : (
+          <>
+            {biometricUsable && !pinChosen ? (
+              <>
+                <button type="button" className="vl-lock-filled" onClick={() => void biometricAttempt(true)}>
+                  使用面容 / 指纹
+                </button>
+                <div className="vl-lock-gap-12" />
+              </>
+            ) : null}
+            {!pinChosen ? (
+              <button type="button" className="vl-lock-text-button" onClick={() => setPinChosen(true)}>
+                使用 PIN
+              </button>
+            ) : null}
+            {pinChosen || !biometricUsable ? (
+              <>
+                <div className="vl-lock-gap-8" />
+                <PrivacyLockPinPad length={6} onCompleted={(pin) => void onPin(pin)} autofocus />
+              </>
+            ) : null}
+          </>
+        )}
+        {lockedOut ? null : <LockErrorLine text={error} centred />}
+        <div className="vl-lock-gap-24" />
+        <button type="button" className="vl-lock-text-button" onClick={() => void navigate('/privacy-lock-forgot-pin')}>
+          忘记 PIN？
+        </button>
+        {defer ? (
+          <>
+            <div className="vl-lock-gap-8" />
+            <button
+              type="button"
+              className="vl-lock-text-button"
+              onClick={() => void navigate('/home', { replace: true })}
+            >
+              稍后再说
+            </button>
+          </>
+        ) : null}
+      </div>
+    </VelmiraMineScaffold>
+  );
+}
