@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { LockErrorLine } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
-import { showLockToast } from './privacy-lock-overlays';
 import { useClosePage, useMounted, weakPinMessage } from './privacy-lock-page-support';
 import './privacy-lock-pages.css';
 
@@ -12,6 +13,7 @@ const prompts = ['验证当前 PIN', '输入新 PIN', '确认新 PIN'] as const;
 /** Replaces the PIN once the current one has been verified. */
 export function PrivacyLockChangePinPage() {
   const mounted = useMounted();
+  const design = useDesignContext();
   const close = useClosePage('/privacy-lock');
   const [step, setStep] = useState<0 | 1 | 2>(0);
   const [newPin, setNewPin] = useState('');
@@ -44,7 +46,7 @@ export function PrivacyLockChangePinPage() {
     if (pin === newPin) {
       await PrivacyLockService.resetPinAfterRecovery(pin);
       if (!mounted()) return;
-      showLockToast('PIN 已更新');
+      showVelmiraSnackBar(design, 'PIN 已更新', { reserveBottomTabSpace: false });
       close();
       return;
     }

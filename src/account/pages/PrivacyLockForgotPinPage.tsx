@@ -2,11 +2,13 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineNavTile } from '@/design/VelmiraMineTiles';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 import { LockErrorLine } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
-import { showLockConfirmDialog, showLockToast } from './privacy-lock-overlays';
+import { showLockConfirmDialog } from './privacy-lock-overlays';
 import { privacyLockLockoutMessage, useMounted, weakPinMessage } from './privacy-lock-page-support';
 import './privacy-lock-pages.css';
 
@@ -19,6 +21,7 @@ type ForgotStep = 'choose' | 'securityAnswer' | 'newPin' | 'confirmPin';
 export function PrivacyLockForgotPinPage() {
   const navigate = useNavigate();
   const mounted = useMounted();
+  const design = useDesignContext();
   const [step, setStep] = useState<ForgotStep>('choose');
   const [loaded, setLoaded] = useState(false);
   const [question, setQuestion] = useState<string | null>(null);
@@ -77,7 +80,7 @@ export function PrivacyLockForgotPinPage() {
     }
     await PrivacyLockService.resetPinAfterRecovery(pin);
     if (!mounted()) return;
-    showLockToast('PIN 已重置');
+    showVelmiraSnackBar(design, 'PIN 已重置', { reserveBottomTabSpace: false });
     void navigate('/home', { replace: true });
   };
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 import { LockErrorLine, LockProgress, LockSwitchRow } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
-import { showLockToast } from './privacy-lock-overlays';
 import {
   mayChangeLockSettings,
   useClosePage,
@@ -24,6 +25,7 @@ export function PrivacyLockPinSetupPage({ writeEnabled = true }: { writeEnabled?
   const ready = useUnlockedForSettings(settingsPath);
   const navigate = useNavigate();
   const mounted = useMounted();
+  const design = useDesignContext();
   const close = useClosePage(settingsPath);
   const [step, setStep] = useState<SetupStep>('enter');
   const [firstPin, setFirstPin] = useState('');
@@ -82,7 +84,7 @@ export function PrivacyLockPinSetupPage({ writeEnabled = true }: { writeEnabled?
       }
       if (writeEnabled) await PrivacyLockStore.saveEnabled(true);
       if (!mounted()) return;
-      showLockToast('隐私锁已开启');
+      showVelmiraSnackBar(design, '隐私锁已开启', { reserveBottomTabSpace: false });
       close();
     } finally {
       if (mounted()) setBusy(false);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './privacy-lock-overlays.css';
 
@@ -98,35 +98,4 @@ export function showLockOptionSheet<T>(options: readonly LockSheetOption<T>[], c
     ),
     null,
   );
-}
-
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
-
-function Toast({ text }: { text: string }) {
-  const [shown, setShown] = useState(true);
-  useEffect(() => {
-    const t = setTimeout(() => setShown(false), 2000);
-    return () => clearTimeout(t);
-  }, []);
-  return shown ? (
-    <div className="vl-lock-toast" role="status">
-      {text}
-    </div>
-  ) : null;
-}
-
-/** A short confirmation on a page without the bottom tabs. */
-export function showLockToast(text: string): void {
-  const id = 'vl-lock-toast-host';
-  document.getElementById(id)?.remove();
-  if (toastTimer) clearTimeout(toastTimer);
-  const host = document.createElement('div');
-  host.id = id;
-  (document.querySelector('.velmira-theme') ?? document.body).appendChild(host);
-  const root = createRoot(host);
-  root.render(<Toast text={text} />);
-  toastTimer = setTimeout(() => {
-    root.unmount();
-    host.remove();
-  }, 2200);
 }

@@ -2,6 +2,8 @@ import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { appStore } from '@/core/app-store';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
+import { VelmiraToastGate } from '@/design/velmira-toast';
 import { PrivacyLockChangePinPage } from './PrivacyLockChangePinPage';
 import { PrivacyLockForgotPinPage } from './PrivacyLockForgotPinPage';
 import { PrivacyLockPage } from './PrivacyLockPage';
@@ -15,6 +17,7 @@ function Elsewhere() {
 
 /** The lock's pages at their paths in a memory router; any other path shows where it landed. */
 export function renderLockRoutes(entries: string[]) {
+  VelmiraToastGate.reset();
   const router = createMemoryRouter(
     [
       { path: '/privacy-lock', element: <PrivacyLockPage /> },
@@ -29,6 +32,7 @@ export function renderLockRoutes(entries: string[]) {
   const view = render(
     <Provider store={appStore}>
       <RouterProvider router={router} />
+      <VelmiraToastHost />
     </Provider>,
   );
   const at = () => `${router.state.location.pathname}${router.state.location.search}`;
