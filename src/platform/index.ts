@@ -4,6 +4,7 @@ import { type Appearance, memoryAppearance, webAppearance } from './appearance';
 import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clock, manualClock, systemClock } from './clock';
+import { type ColdStart, capacitorColdStart, memoryColdStart } from './cold-start';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import {
@@ -31,6 +32,7 @@ export interface Platform {
   notifications: LocalNotifications;
   app: AppHost;
   share: Share;
+  coldStart: ColdStart;
 }
 
 let current: Platform | undefined;
@@ -61,6 +63,7 @@ export const devicePlatform = (): Platform => ({
   notifications: isNativeDevice() ? capacitorNotifications() : webNotifications(),
   app: deviceAppHost(),
   share: webShare(),
+  coldStart: capacitorColdStart(),
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
@@ -77,5 +80,6 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   notifications: memoryNotifications(),
   app: memoryAppHost(),
   share: memoryShare(),
+  coldStart: memoryColdStart(),
   ...parts,
 });
