@@ -120,12 +120,16 @@ export class EncryptedBox {
     return this.putAll([[key, value]]);
   }
 
+  /**
+   * The box takes ownership of the values: reads see them at once, so callers must not change
+   * them afterwards. Each value is serialised here, once, so what reaches disk is what was put.
+   */
   putAll(items: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
-    const copies = items.map(([k, v]) => [k, v === undefined ? null : JSON.parse(JSON.stringify(v))] as const);
-    for (const [k, v] of copies) this.entries.set(k, v);
+    const texts = items.map(([k, v]) => [k, JSON.stringify(v ?? null)] as const);
+    for (const [k, v] of items) this.entries.set(k, v ?? null);
     return this.enqueue(async () => {
       const puts: [string, Envelope][] = [];
-      for (const [k, v] of copies) puts.push([k, await encryptEntry(this.keys, k, v)]);
+      for (const [k, text] of texts) puts.push([k, await encryptText(this.keys, k, text)]);
       await this.store.commit(this.name, puts);
     });
   }
@@ -157,11 +161,13 @@ export class EncryptedBox {
   }
 }
 
-async function encryptEntry(keys: Keys, name: string, value: unknown): Promise<Envelope> {
+function encryptEntry(keys: Keys, name: string, value: unknown): Promise<Envelope> {
+  return encryptText(keys, name, JSON.stringify(value));
+}
+
+async function encryptText(keys: Keys, name: string, text: string): Promise<Envelope> {
   const iv = crypto.getRandomValues(new Uint8Array(16));
-  const ct = new Uint8Array(
-    await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, keys.aes, encoder.encode(JSON.stringify(value))),
-  );
+  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, keys.aes, encoder.encode(text)));
   const data = new Uint8Array(16 + ct.length);
   data.set(iv, 0);
   data.set(ct, 16);

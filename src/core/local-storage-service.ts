@@ -122,8 +122,9 @@ export class LocalStorageService {
     return isJsonMap(v) ? jsonCopy(v) : undefined;
   }
 
+  /** Stores a copy: the caller may go on changing its map. */
   static putJsonMap(key: string, map: JsonMap): Promise<void> {
-    return LocalStorageService.put(key, map);
+    return LocalStorageService.put(key, jsonCopy(map));
   }
 
   static getJsonList(key: string): JsonMap[] {
@@ -132,7 +133,7 @@ export class LocalStorageService {
   }
 
   static putJsonList(key: string, list: readonly JsonMap[]): Promise<void> {
-    return LocalStorageService.put(key, list);
+    return LocalStorageService.put(key, jsonCopy(list));
   }
 
   static async removeKey(key: string): Promise<void> {
@@ -287,7 +288,7 @@ export class LocalStorageService {
     return LocalStorageService.getJsonMap(LocalStorageService.keyCloudPlaybackSnapshot);
   }
   static saveCloudPlaybackSnapshot(map: JsonMap): Promise<void> {
-    return LocalStorageService.put(LocalStorageService.keyCloudPlaybackSnapshot, map);
+    return LocalStorageService.put(LocalStorageService.keyCloudPlaybackSnapshot, jsonCopy(map));
   }
   static clearCloudPlaybackSnapshot(): Promise<void> {
     return LocalStorageService.removeKey(LocalStorageService.keyCloudPlaybackSnapshot);
@@ -296,7 +297,7 @@ export class LocalStorageService {
     return LocalStorageService.getJsonMap(LocalStorageService.keyAmbientMixSelection);
   }
   static saveAmbientMixSelection(map: JsonMap): Promise<void> {
-    return LocalStorageService.put(LocalStorageService.keyAmbientMixSelection, map);
+    return LocalStorageService.put(LocalStorageService.keyAmbientMixSelection, jsonCopy(map));
   }
   static loadCloudLastSgMood(): string {
     return LocalStorageService.text(LocalStorageService.keyCloudLastSgMood, '');
@@ -324,7 +325,7 @@ export class LocalStorageService {
     return LocalStorageService.getJsonMap(LocalStorageService.keyFoodProfile) ?? {};
   }
   static saveFoodProfile(map: JsonMap): Promise<void> {
-    return LocalStorageService.put(LocalStorageService.keyFoodProfile, map);
+    return LocalStorageService.put(LocalStorageService.keyFoodProfile, jsonCopy(map));
   }
   static loadRovuvaSeenQaAnswerIds(): Set<string> {
     return LocalStorageService.textSet(LocalStorageService.keySeenQaAnswerIds);
