@@ -20,7 +20,7 @@ export const brushFontFallback: readonly string[] = ['LXGW WenKai', 'LXGWWenKai'
 export const fontStack = (family: string | undefined, fallback: readonly string[] = []): string | undefined => {
   if (!family && fallback.length === 0) return undefined;
   const names = [family, ...fallback].filter((n): n is string => !!n);
-  return [...new Set(names)].map((n) => `"${n}"`).join(', ') + ', var(--vl-font-sans)';
+  return `${[...new Set(names)].map((n) => `"${n}"`).join(', ')}, var(--vl-font-sans)`;
 };
 
 export const textStyleCss = (s: TextStyle): CSSProperties => {

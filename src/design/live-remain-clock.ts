@@ -1,0 +1,33 @@
+/** A one-second countdown for timer panels. */
+export class LiveRemainClock {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private remain = 0;
+
+  get remainingSeconds(): number {
+    return this.remain;
+  }
+
+  get isRunning(): boolean {
+    return this.timer !== null;
+  }
+
+  /** Restarts the countdown; each second takes one off and calls `onTick` until none is left. */
+  start(seconds: number, onTick: () => void, running: boolean): void {
+    this.dispose();
+    this.remain = Math.max(0, Math.trunc(seconds));
+    if (!running) return;
+    this.timer = setInterval(() => {
+      if (this.remain > 0) {
+        this.remain -= 1;
+        onTick();
+        return;
+      }
+      this.dispose();
+    }, 1000);
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
