@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { platform } from '@/platform';
 import type { MemoryShare } from '@/platform/share';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import * as card from './milestone-share-card';
-import { RewardAnalytics } from './reward-analytics';
 import * as toast from './reward-toast';
 import { VelmiraMilestoneCelebrationHost } from './VelmiraMilestoneCelebrationHost';
 import { VelmiraMilestoneShareCard } from './VelmiraMilestoneShareCard';
@@ -83,7 +83,7 @@ describe('celebration page', () => {
     const render = vi
       .spyOn(card, 'renderMilestoneShareCardPng')
       .mockImplementation(() => new Promise((r) => (finish = r)));
-    const track = vi.spyOn(RewardAnalytics, 'track');
+    const track = vi.spyOn(AnalyticsService, 'track');
     host();
     await act(async () => void showVelmiraMilestoneCelebration(record(Id.listen10h)));
     await pause(0);

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AnalyticsService } from '@/core/analytics-service';
 import { cssColor } from '@/design/colors';
 import { platform } from '@/platform';
 import { renderMilestoneShareCardPng } from './milestone-share-card';
-import { RewardAnalytics } from './reward-analytics';
 import { showRewardToast } from './reward-toast';
 import { useRewardLook } from './use-reward-look';
 import { VelmiraMilestoneShareCard } from './VelmiraMilestoneShareCard';
@@ -68,7 +68,7 @@ export function VelmiraMilestoneCelebrationPage({
         done();
         return;
       }
-      RewardAnalytics.track('milestone_card_share', { milestone_id: record.id });
+      AnalyticsService.track('milestone_card_share', { milestone_id: record.id });
       await platform().share.shareFiles({
         files: [{ name: `velmira_milestone_${record.id}.png`, mimeType: 'image/png', bytes }],
         text: VelmiraMilestoneRecord.shareCaption(record),

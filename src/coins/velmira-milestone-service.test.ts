@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { bootStore, clockAt } from '../../tests/support/boot';
-import { RewardAnalytics } from './reward-analytics';
 import { VelmiraMilestoneId as Id, VelmiraMilestoneRecord } from './velmira-milestone';
 import { MilestoneCelebrationRoot, milestoneCelebrationsProvider } from './velmira-milestone-celebration';
 import { VelmiraMilestonePresenter } from './velmira-milestone-presenter';
@@ -12,6 +12,10 @@ const stored = () => LocalStorageService.getJsonMap(M.storageKey);
 const open = () => appStore.get(milestoneCelebrationsProvider);
 const frames = (n = 3) => new Promise((r) => setTimeout(r, 20 * n));
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2025, 3, 7, 9) });
   M.resetForTests();
@@ -20,7 +24,7 @@ beforeEach(async () => {
 
 describe('VelmiraMilestoneService', () => {
   it('unlocks once, newest first, and logs only the first unlock', async () => {
-    const track = vi.spyOn(RewardAnalytics, 'track');
+    const track = vi.spyOn(AnalyticsService, 'track');
     const first = await M.onFirstPeriodRecord(new Date(2025, 2, 1, 8), 1);
     expect(first?.unlockedAt).toEqual(new Date(2025, 2, 1, 8));
     expect(await M.tryUnlock(Id.firstPeriodRecord, new Date(2025, 2, 2))).toBeNull();

@@ -1,8 +1,8 @@
+import { AnalyticsService } from '@/core/analytics-service';
 import { isJsonMap, type JsonMap, readList, readNumber } from '@/core/json';
 import { parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
-import { RewardAnalytics } from './reward-analytics';
 import { VelmiraMilestoneId, VelmiraMilestoneRecord } from './velmira-milestone';
 
 /** What the first-zone milestone reads of the acupressure gallery as of the press. */
@@ -85,7 +85,7 @@ export class VelmiraMilestoneService {
       items: items.map((i) => i.json),
       totalListenSeconds: total,
     });
-    RewardAnalytics.track('velmira_milestone_unlock', { milestone_id: id });
+    AnalyticsService.track('velmira_milestone_unlock', { milestone_id: id });
     return record;
   }
 

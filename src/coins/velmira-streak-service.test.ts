@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { bootStore } from '../../tests/support/boot';
-import { RewardAnalytics } from './reward-analytics';
 import { MilestoneCelebrationRoot, milestoneCelebrationsProvider } from './velmira-milestone-celebration';
 import { VelmiraMilestonePresenter } from './velmira-milestone-presenter';
 import { VelmiraMilestoneService } from './velmira-milestone-service';
@@ -13,6 +13,10 @@ const stored = () => LocalStorageService.getJsonMap(VelmiraStreakService.storage
 const seed = (consecutiveDays: unknown, lastCountedDate: unknown) =>
   LocalStorageService.putJsonMap(VelmiraStreakService.storageKey, { consecutiveDays, lastCountedDate });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 beforeEach(async () => {
   await bootStore();
   VelmiraMilestoneService.resetForTests();
@@ -21,7 +25,7 @@ beforeEach(async () => {
 
 describe('VelmiraStreakService', () => {
   it('counts the first action of a day once and logs it', async () => {
-    const track = vi.spyOn(RewardAnalytics, 'track');
+    const track = vi.spyOn(AnalyticsService, 'track');
     expect(await VelmiraStreakService.tryRecordAction(A.breathVerse, at(3, 4, 8))).toBe(true);
     expect(await VelmiraStreakService.tryRecordAction(A.periodRecord, at(3, 4, 22))).toBe(false);
     expect(stored()).toEqual({ consecutiveDays: 1, lastCountedDate: '2025-03-04', lastAction: 'breath_verse' });

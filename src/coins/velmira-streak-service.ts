@@ -1,8 +1,8 @@
+import { AnalyticsService } from '@/core/analytics-service';
 import { isJsonMap, readNumber, readText } from '@/core/json';
 import { calendarDaysBetween, dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
-import { RewardAnalytics } from './reward-analytics';
 import { readLooseDayKey } from './velmira-coin-models';
 import { VelmiraMilestonePresenter } from './velmira-milestone-presenter';
 import { VelmiraMilestoneService } from './velmira-milestone-service';
@@ -101,7 +101,7 @@ export class VelmiraStreakService {
       lastCountedDate: today,
       lastAction: action,
     });
-    RewardAnalytics.track('velmira_streak_day', { streak_count: count, action_type: action });
+    AnalyticsService.track('velmira_streak_day', { streak_count: count, action_type: action });
     VelmiraMilestonePresenter.enqueue(await VelmiraMilestoneService.onStreakDayCounted(count, now));
     return true;
   }
