@@ -1,4 +1,9 @@
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import {
+  LocalNotifications as CapacitorLocalNotifications,
+  type Importance,
+  type LocalNotificationSchema,
+} from '@capacitor/local-notifications';
 
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 
@@ -84,51 +89,13 @@ export interface LocalNotifications {
 // ---------------------------------------------------------------------------------------------
 // Device: the Capacitor Local Notifications plugin.
 
-type PermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
-
-interface CapSchedule {
-  at?: Date;
-  allowWhileIdle?: boolean;
-  on?: { weekday?: number; hour?: number; minute?: number };
-}
-
-interface CapNotification {
-  id: number;
-  title: string;
-  body: string;
-  largeBody?: string;
-  channelId?: string;
-  autoCancel?: boolean;
-  schedule?: CapSchedule;
-  extra?: { payload: string | null };
-}
-
-interface CapLocalNotificationsPlugin {
-  schedule(options: { notifications: CapNotification[] }): Promise<unknown>;
-  cancel(options: { notifications: { id: number }[] }): Promise<void>;
-  getPending(): Promise<{ notifications: CapNotification[] }>;
-  createChannel(channel: {
-    id: string;
-    name: string;
-    description?: string;
-    importance?: number;
-    sound?: string;
-    vibration?: boolean;
-  }): Promise<void>;
-  requestPermissions(): Promise<{ display: PermissionState }>;
-  checkExactNotificationSetting(): Promise<{ exact_alarm: PermissionState }>;
-  changeExactNotificationSetting(): Promise<{ exact_alarm: PermissionState }>;
-  addListener(
-    event: 'localNotificationActionPerformed',
-    fn: (action: { actionId: string; notification: CapNotification }) => void,
-  ): Promise<PluginListenerHandle>;
-}
+type CapSchedule = NonNullable<LocalNotificationSchema['schedule']>;
 
 interface SystemSettingsPlugin {
   open(options: { address: string }): Promise<{ opened: boolean }>;
 }
 
-const importanceLevel: Record<NotificationImportance, number> = { min: 1, low: 2, default: 3, high: 4, max: 5 };
+const importanceLevel: Record<NotificationImportance, Importance> = { min: 1, low: 2, default: 3, high: 4, max: 5 };
 
 const zonedParts = (at: Date, zone: string) => {
   const parts = new Intl.DateTimeFormat('en-US', {
@@ -143,9 +110,9 @@ const zonedParts = (at: Date, zone: string) => {
   return { weekday, hour: Number(get('hour')), minute: Number(get('minute')) };
 };
 
-/** On a device: `@capacitor/local-notifications` through its registered plugin name. */
+/** On a device: the Capacitor Local Notifications plugin. */
 export const capacitorNotifications = (): LocalNotifications => {
-  const plugin = registerPlugin<CapLocalNotificationsPlugin>('LocalNotifications');
+  const plugin = CapacitorLocalNotifications;
   const settings = registerPlugin<SystemSettingsPlugin>('VelmiraSystemSettings');
   const channels = new Set<string>();
   const ensureChannel = async (d: NotificationDetails) => {
