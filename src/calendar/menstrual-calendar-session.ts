@@ -1,0 +1,67 @@
+import { SharedPrefs } from '@/core/shared-prefs';
+import { loadAlignedCycleSettings } from '@/cycle/aligned-cycle-settings';
+import type { CycleSettings } from '@/cycle/cycle-settings';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+
+/** What the calendar page works on; a change makes a new session. */
+export interface MenstrualCalendarSession {
+  readonly settings: CycleSettings;
+  readonly markedIsoDates: ReadonlySet<string>;
+  readonly showLunar: boolean;
+}
+
+/** The settings and marks a finished save in the editor hands back to the page. */
+export interface MenstrualCalendarSavedSnapshot {
+  readonly settings: CycleSettings;
+  readonly markedIsoDates: ReadonlySet<string>;
+}
+
+export class MenstrualCalendarSessionStore {
+  static readonly keyShowLunar = 'menstrual_calendar_show_lunar';
+
+  static async loadShowLunar(): Promise<boolean> {
+    return (await SharedPrefs.getBool(MenstrualCalendarSessionStore.keyShowLunar)) ?? false;
+  }
+
+  static async load(): Promise<MenstrualCalendarSession> {
+    const [settings, markedIsoDates, showLunar] = await Promise.all([
+      loadAlignedCycleSettings(),
+      MenstrualCalendarMarksStore.loadIsoDates(),
+      MenstrualCalendarSessionStore.loadShowLunar(),
+    ]);
+    return { settings, markedIsoDates, showLunar };
+  }
+
+  /** Stores and returns the negation of the current flag. */
+  static async toggleShowLunar(current: boolean): Promise<boolean> {
+    const next = !current;
+    await SharedPrefs.setBool(MenstrualCalendarSessionStore.keyShowLunar, next);
+    return next;
+  }
+
+  /** The body is rebuilt afresh exactly when the number of marks or the last period start changes. */
+  static bodyKey(session: MenstrualCalendarSession): string {
+    return `${session.markedIsoDates.size}-${session.settings.lastPeriodStart.getTime()}`;
+  }
+
+  static settingsToken(s: CycleSettings): string {
+    return [
+      s.lastPeriodStart.getTime(),
+      s.cycleLengthDays,
+      s.menstrualLengthDays,
+      s.lutealLengthDays,
+      s.irregular,
+    ].join('|');
+  }
+
+  static marksToken(marks: ReadonlySet<string>): string {
+    return [...marks].sort().join(',');
+  }
+
+  /** `view` of the route: an integer, 0 when missing or not a number. */
+  static parseViewParam(raw: string | null): number {
+    if (raw === null || !/^\s*[+-]?\d+\s*$/.test(raw)) return 0;
+    const n = Number.parseInt(raw, 10);
+    return Number.isSafeInteger(n) ? n : 0;
+  }
+}
