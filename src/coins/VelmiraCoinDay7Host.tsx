@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '@/design/colors';
+import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
 import { useRewardLook } from './use-reward-look';
 import { VelmiraCoinState } from './velmira-coin-models';
 import { VelmiraCoinNotifier, velmiraCoinProvider } from './velmira-coin-notifier';
@@ -20,7 +21,7 @@ function Day7RevealSheet({ amount, onClose }: { amount: number; onClose: () => v
     <div className="day7-sheet" role="dialog" aria-modal="true" aria-label="您在Velmira已相伴七日">
       <button type="button" className="day7-sheet__barrier" aria-label="关闭" tabIndex={-1} onClick={onClose} />
       <div className={`day7-sheet__card ${isPeriod ? 'day7-sheet__card--period' : ''}`}>
-        <div className="day7-sheet__handle" aria-hidden="true" />
+        <VelmiraSheetHandle />
         <svg className="day7-sheet__flower" viewBox="0 0 48 48" width="44" height="44" aria-hidden="true">
           <g fill={cssColor(skin.accent)}>
             {[0, 72, 144, 216, 288].map((deg) => (

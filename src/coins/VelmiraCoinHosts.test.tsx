@@ -3,9 +3,9 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { VelmiraToastGate } from '@/design/velmira-toast';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt } from '../../tests/support/boot';
-import { resetCoinToastGateForTests } from './coin-toast-gate';
 import { VelmiraCoinDay7Host } from './VelmiraCoinDay7Host';
 import { VelmiraCoinToastHost } from './VelmiraCoinToastHost';
 import { VelmiraCoinState } from './velmira-coin-models';
@@ -32,7 +32,7 @@ async function ledger(today: Date, registered: Date | null = new Date(2025, 2, 4
   }
   clock.set(today);
   VelmiraCoinNotifier.reset();
-  resetCoinToastGateForTests();
+  VelmiraToastGate.reset();
   return VelmiraCoinNotifier.instance;
 }
 

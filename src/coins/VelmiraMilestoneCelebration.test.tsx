@@ -3,11 +3,11 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
+import * as toast from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import type { MemoryShare } from '@/platform/share';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import * as card from './milestone-share-card';
-import * as toast from './reward-toast';
 import { VelmiraMilestoneCelebrationHost } from './VelmiraMilestoneCelebrationHost';
 import { VelmiraMilestoneShareCard } from './VelmiraMilestoneShareCard';
 import { VelmiraMilestoneId as Id, VelmiraMilestoneRecord } from './velmira-milestone';
@@ -105,13 +105,16 @@ describe('celebration page', () => {
 
   it('shows the failure toast for four seconds when no picture could be made', async () => {
     vi.spyOn(card, 'renderMilestoneShareCardPng').mockResolvedValue(null);
-    const shown = vi.spyOn(toast, 'showRewardToast');
+    const shown = vi.spyOn(toast, 'showVelmiraSnackBar');
     host();
     await act(async () => void showVelmiraMilestoneCelebration(record(Id.streak7)));
     await pause(0);
     await act(async () => screen.getByRole('button', { name: '分享花笺' }).click());
     await pause(0);
-    expect(shown).toHaveBeenCalledWith('花笺生成失败，请重试', 4000);
+    expect(shown).toHaveBeenCalledWith(expect.anything(), '花笺生成失败，请重试', {
+      durationMs: 4000,
+      reserveBottomTabSpace: false,
+    });
     expect(share().calls).toHaveLength(0);
     expect(screen.getByRole('button', { name: '分享花笺' })).toHaveProperty('disabled', false);
   });
@@ -119,7 +122,7 @@ describe('celebration page', () => {
   it('leaves no toast and no share sheet when closed while the picture is made', async () => {
     let finish: (b: Uint8Array | null) => void = () => undefined;
     vi.spyOn(card, 'renderMilestoneShareCardPng').mockImplementation(() => new Promise((r) => (finish = r)));
-    const shown = vi.spyOn(toast, 'showRewardToast');
+    const shown = vi.spyOn(toast, 'showVelmiraSnackBar');
     host();
     await act(async () => void showVelmiraMilestoneCelebration(record(Id.streak49)));
     await pause(0);

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { cssColor } from '@/design/colors';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { renderMilestoneShareCardPng } from './milestone-share-card';
-import { showRewardToast } from './reward-toast';
 import { useRewardLook } from './use-reward-look';
 import { VelmiraMilestoneShareCard } from './VelmiraMilestoneShareCard';
 import { VelmiraMilestoneRecord } from './velmira-milestone';
@@ -28,7 +28,7 @@ export function VelmiraMilestoneCelebrationPage({
   onClosed,
   registerClose,
 }: VelmiraMilestoneCelebrationPageProps) {
-  const { skin } = useRewardLook();
+  const { context, skin } = useRewardLook();
   const [phase, setPhase] = useState<Phase>('opening');
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
@@ -64,7 +64,7 @@ export function VelmiraMilestoneCelebrationPage({
       const bytes = await renderMilestoneShareCardPng(record);
       if (!shownRef.current) return;
       if (!bytes) {
-        showRewardToast('花笺生成失败，请重试', 4000);
+        showVelmiraSnackBar(context, '花笺生成失败，请重试', { durationMs: 4000, reserveBottomTabSpace: false });
         done();
         return;
       }

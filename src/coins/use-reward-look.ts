@@ -1,13 +1,20 @@
 import { useAtomValue } from 'jotai';
 import { appStateProvider } from '@/core/app-state';
-import { bareDesignContext } from '@/design/design-context';
+import { bareDesignContext, type DesignContext } from '@/design/design-context';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { VelmiraTheme } from '@/design/velmira-theme';
 
-/** The look of the reward layers: the app's theme for its mode and night state. */
-export function useRewardLook(): { isPeriod: boolean; skin: VelmiraShellSkin } {
+/**
+ * The look of the reward layers: the theme around them, or, where they are mounted outside any
+ * theme scope, the app's theme for its mode and night state.
+ */
+export function useRewardLook(): { context: DesignContext; isPeriod: boolean; skin: VelmiraShellSkin } {
+  const around = useDesignContext();
   const { mode } = useAtomValue(appStateProvider);
-  const ctx = bareDesignContext(VelmiraTheme.themeFor(mode, resolveHomeShellNightMode()));
-  return { isPeriod: VelmiraTheme.isPeriod(ctx), skin: VelmiraShellSkin.of(ctx) };
+  const context = around.theme
+    ? around
+    : bareDesignContext(VelmiraTheme.themeFor(mode, resolveHomeShellNightMode()), around.locale);
+  return { context, isPeriod: VelmiraTheme.isPeriod(context), skin: VelmiraShellSkin.of(context) };
 }

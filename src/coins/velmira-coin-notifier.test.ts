@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
-import { resetCoinToastGateForTests } from './coin-toast-gate';
 import { VelmiraCoinState } from './velmira-coin-models';
 import { VelmiraCoinNotifier } from './velmira-coin-notifier';
 import { VelmiraCoinSource as S } from './velmira-coin-source';
@@ -28,7 +28,7 @@ const stored = () => LocalStorageService.getJsonMap(VelmiraCoinStorage.keyBundle
 
 beforeEach(() => {
   VelmiraCoinNotifier.reset();
-  resetCoinToastGateForTests();
+  VelmiraToastGate.reset();
 });
 
 describe('loading', () => {

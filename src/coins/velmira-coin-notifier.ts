@@ -2,9 +2,9 @@ import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { calendarDaysBetween, dayKey, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
-import { acceptCoinToast } from './coin-toast-gate';
 import {
   appendLedgerEntry,
   newLedgerRecordId,
@@ -32,6 +32,7 @@ import { VelmiraPeriodCycleAwards } from './velmira-period-cycle-awards';
 export const velmiraCoinProvider = atom<VelmiraCoinState>(VelmiraCoinState.fresh());
 
 const whitenoiseGrantSeconds = 1800;
+const coinToastGateMs = 2000;
 
 type StreakField = 'cloudStreak' | 'recordStreak';
 
@@ -136,7 +137,7 @@ export class VelmiraCoinNotifier {
 
   private withToast(s: VelmiraCoinState, message: string, now: Date): VelmiraCoinState {
     if (!s.isVisible || VelmiraCoinState.isInSilentWeek(s, now)) return s;
-    if (!acceptCoinToast(message)) return s;
+    if (!VelmiraToastGate.accept(message, coinToastGateMs)) return s;
     const queue = s.pendingToastMessages;
     if (queue.length > 0 && queue[queue.length - 1] === message) return s;
     return { ...s, pendingToastMessages: [...queue, message] };
