@@ -1,0 +1,20 @@
+/**
+ * Where the cycle side asks for every reminder kind to be rescheduled (after a new derived day
+ * state, on resume). The reminders bind their resync-all here; unbound, nothing is scheduled.
+ */
+export class AllRemindersResync {
+  private static runner: (() => Promise<void>) | null = null;
+
+  static bind(runner: (() => Promise<void>) | null): void {
+    AllRemindersResync.runner = runner;
+  }
+
+  /** Never fails towards the caller: a failed resync leaves the earlier schedule in place. */
+  static async syncAll(): Promise<void> {
+    try {
+      await AllRemindersResync.runner?.();
+    } catch {
+      // the next resync tries again
+    }
+  }
+}

@@ -1,0 +1,246 @@
+import { type Atom, atom } from 'jotai';
+import { atomWithLazy, unwrap } from 'jotai/utils';
+import { AppMode, AppStateNotifier } from '@/core/app-state';
+import { appStore } from '@/core/app-store';
+import { dayKey, nowLocal, parseDayKey } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { PeriodRecord } from '@/records/period-record';
+import { RecordAnalytics } from '@/records/record-analytics';
+import { RecordRepository } from '@/records/record-repository';
+import {
+  type AlignedMenstrualContext,
+  loadAlignedCycleSettings,
+  loadAlignedMenstrualContext,
+  markedDaysFromIsoSet,
+} from './aligned-cycle-settings';
+import { SplashPeriodResolver } from './cold-start-period-look';
+import { dayOf } from './cycle-days';
+import type { CycleSettings } from './cycle-settings';
+import { CycleSettingsStore } from './cycle-settings-store';
+import { LifecycleMode, LifecycleModeNotifier } from './life-stage';
+import { MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
+import { isMenstrualKind, type MenstrualCalendarCellKind } from './menstrual-calendar-resolution';
+import { MenstrualCycleAnalytics } from './menstrual-cycle-analytics';
+import {
+  daysSinceBleedingEpisodeEnded,
+  MenstrualCalendarDaySnapshot,
+  MenstrualCyclePhase,
+  menstrualCalendarRecordHeaderStatusLine,
+  resolveMenstrualDayCellState,
+} from './menstrual-cycle-phase';
+import { MenstrualPredictionService, type MenstrualPredictionSnapshot } from './menstrual-prediction-service';
+
+/** Today's state as the whole app reads it. */
+export interface CalendarDerived {
+  readonly isTodayMenstrual: boolean;
+  /** Day of the period on a period day, else the 1-based day of the cycle (unbounded here). */
+  readonly periodDay: number;
+  readonly menstrualContext: string;
+  readonly appMode: AppMode;
+  readonly statusLine: string;
+  readonly daysUntilNextPeriod: number | null;
+  readonly daysSinceBleedingEnded: number | null;
+}
+
+export const MenstrualContextCode = {
+  unknown: 'm0_unknown',
+  pre: 'm1_pre',
+  menstrual: 'm2_menstrual',
+  post: 'm3_post',
+  nonPeriod: 'm4_non_period',
+  sensitive: 'm5_sensitive',
+} as const;
+
+/** First rule that applies: the life stage, a period day, just before, just after, any other day. */
+export const resolveMenstrualContext = (
+  daysSinceBleedingEnded: number | null,
+  daysUntilNextPeriod: number | null,
+  kind: MenstrualCalendarCellKind,
+  lifecycleMode: LifecycleMode,
+): string => {
+  if (lifecycleMode === LifecycleMode.trying || lifecycleMode === LifecycleMode.pregnant) {
+    return MenstrualContextCode.sensitive;
+  }
+  if (isMenstrualKind(kind)) return MenstrualContextCode.menstrual;
+  if (daysUntilNextPeriod !== null && daysUntilNextPeriod >= 0 && daysUntilNextPeriod <= 5) {
+    return MenstrualContextCode.pre;
+  }
+  if (daysSinceBleedingEnded !== null && daysSinceBleedingEnded >= 1 && daysSinceBleedingEnded <= 3) {
+    return MenstrualContextCode.post;
+  }
+  return MenstrualContextCode.nonPeriod;
+};
+
+/** Today's derived state from marks and settings already aligned. */
+export const deriveCalendarDerived = (
+  context: AlignedMenstrualContext,
+  now: Date,
+  lifecycleMode: LifecycleMode,
+): CalendarDerived => {
+  const { markedIsoDates: marks, settings } = context;
+  const today = dayOf(now);
+  const cell = resolveMenstrualDayCellState(today, marks, now, settings, true);
+  const isTodayMenstrual = isMenstrualKind(cell.kind);
+  const daysSinceBleedingEnded = daysSinceBleedingEpisodeEnded(marks, now, settings, today);
+  return {
+    isTodayMenstrual,
+    periodDay: cell.phaseDay,
+    menstrualContext: resolveMenstrualContext(
+      daysSinceBleedingEnded,
+      cell.daysUntilNextPeriod,
+      cell.kind,
+      lifecycleMode,
+    ),
+    appMode: isTodayMenstrual ? AppMode.period : AppMode.nonPeriod,
+    statusLine: menstrualCalendarRecordHeaderStatusLine(cell.phaseDay, cell.kind, cell.phase, settings, today),
+    daysUntilNextPeriod: cell.daysUntilNextPeriod,
+    daysSinceBleedingEnded,
+  };
+};
+
+// ---- period records ----
+
+/** The stored records, newest first, as the local store returned them. */
+export interface PeriodState {
+  readonly records: readonly PeriodRecord[];
+}
+
+export const PeriodState = {
+  of: (records: readonly PeriodRecord[]): PeriodState => ({ records }),
+  copyWith: (_s: PeriodState, records: readonly PeriodRecord[]): PeriodState => ({ records }),
+  sessionCompletedRecords: (s: PeriodState): PeriodRecord[] => s.records.filter(PeriodRecord.isSessionCompletedRecord),
+  hasSessionCompletedRecord: (s: PeriodState): boolean => s.records.some(PeriodRecord.isSessionCompletedRecord),
+};
+
+/** The record list: read from the store on first use, replaced by `PeriodNotifier.reloadFromStorage`. */
+export const periodProvider = atomWithLazy<PeriodState>(() => PeriodState.of(LocalStorageService.loadPeriodRecords()));
+
+export class PeriodNotifier {
+  static readonly instance = new PeriodNotifier();
+
+  get state(): PeriodState {
+    return appStore.get(periodProvider);
+  }
+
+  async reloadFromStorage(): Promise<void> {
+    appStore.set(periodProvider, PeriodState.copyWith(this.state, LocalStorageService.loadPeriodRecords()));
+  }
+}
+
+// ---- derived cycle providers ----
+
+/** Bumped by the refresh: every derived cycle provider reads it, so one bump recomputes them all once. */
+const cycleRevision = atom(0);
+
+/** Marks and aligned settings, loaded once per refresh and shared by every provider below. */
+const alignedContextProvider = atom((get) => {
+  get(cycleRevision);
+  return loadAlignedMenstrualContext();
+});
+
+export const cycleSettingsProvider: Atom<Promise<CycleSettings>> = atom(
+  async (get) => (await get(alignedContextProvider)).settings,
+);
+
+export const calendarDerivedProvider: Atom<Promise<CalendarDerived>> = atom(async (get) => {
+  const context = await get(alignedContextProvider);
+  // Read once, not watched: a new stage shows with the next refresh.
+  const stage = LifecycleModeNotifier.instance;
+  await stage.loaded;
+  return deriveCalendarDerived(context, nowLocal(), stage.state);
+});
+
+const dayProviders = new Map<string, Atom<Promise<MenstrualCalendarDaySnapshot>>>();
+
+/** One provider per "yyyy-MM-dd" day; a month of cells shares one aligned context. */
+export const menstrualCalendarDayProvider = (key: string): Atom<Promise<MenstrualCalendarDaySnapshot>> => {
+  let day = dayProviders.get(key);
+  if (!day) {
+    const date = parseDayKey(key);
+    if (!date) throw new Error(`not a day key: ${key}`);
+    day = atom(async (get) => {
+      const { markedIsoDates, settings } = await get(alignedContextProvider);
+      const cell = resolveMenstrualDayCellState(date, markedIsoDates, nowLocal(), settings, true);
+      return MenstrualCalendarDaySnapshot.fromCellState(cell, settings);
+    });
+    dayProviders.set(key, day);
+  }
+  return day;
+};
+
+export const menstrualPredictionProvider: Atom<Promise<MenstrualPredictionSnapshot>> = atom(async (get) => {
+  const { markedIsoDates, settings } = await get(alignedContextProvider);
+  const history = RecordAnalytics.uniqueDaysLatest(await RecordRepository.loadSessionCompleted());
+  const completed = MenstrualCycleAnalytics.inferCompletedCycleCountFromMarkedDays(
+    markedDaysFromIsoSet(markedIsoDates),
+  );
+  return MenstrualPredictionService.predict(completed, markedIsoDates, settings, nowLocal(), history);
+});
+
+/** Whether the calendar has a period to show. */
+export const menstrualCalendarGateProvider: Atom<Promise<boolean>> = atom(async (get) => {
+  const { markedIsoDates } = await get(alignedContextProvider);
+  if (markedIsoDates.size > 0) return true;
+  if (await CycleSettingsStore.isMenstrualCalendarSaved()) return true;
+  if (get(periodProvider).records.length > 0) {
+    await MenstrualCalendarMarksStore.bootstrapFromLegacyIfNeeded(await CycleSettingsStore.loadOrDefaults());
+    await loadAlignedCycleSettings();
+    if ((await MenstrualCalendarMarksStore.loadIsoDates()).size > 0) {
+      await CycleSettingsStore.setMenstrualCalendarSaved(true);
+      return true;
+    }
+  }
+  return false;
+});
+
+/** The value once settled; the fallback while loading or after a failure. */
+const settledOr = <T>(source: Atom<Promise<T>>, fallback: T): Atom<T> =>
+  unwrap(
+    atom(async (get) => {
+      try {
+        return await get(source);
+      } catch {
+        return fallback;
+      }
+    }),
+    () => fallback,
+  );
+
+const settledDerived = settledOr<CalendarDerived | null>(calendarDerivedProvider, null);
+
+/** False while today's state is loading or failed. */
+export const isTodayMenstrualProvider: Atom<boolean> = atom((get) => get(settledDerived)?.isTodayMenstrual ?? false);
+
+const settledDays = new Map<string, Atom<MenstrualCalendarDaySnapshot | null>>();
+const settledDay = (key: string): Atom<MenstrualCalendarDaySnapshot | null> => {
+  let settled = settledDays.get(key);
+  if (!settled) {
+    settled = settledOr<MenstrualCalendarDaySnapshot | null>(menstrualCalendarDayProvider(key), null);
+    settledDays.set(key, settled);
+  }
+  return settled;
+};
+
+/** Whether today lies in the premenstrual days; today is taken anew at each refresh. */
+export const isTodayPremenstrualProvider: Atom<boolean> = atom((get) => {
+  get(cycleRevision);
+  return get(settledDay(dayKey(nowLocal())))?.phase === MenstrualCyclePhase.pms;
+});
+
+// ---- the refresh ----
+
+/**
+ * After any change of marks, cycle settings or records: recompute today's state, push it into
+ * the app state and recompute the cold-start look. Returns the new derived state.
+ */
+export async function syncAppModeWithCalendarDerived(store = appStore): Promise<CalendarDerived> {
+  store.set(cycleRevision, (n) => n + 1);
+  const derived = await store.get(calendarDerivedProvider);
+  const app = AppStateNotifier.instance;
+  app.setMode(derived.appMode);
+  app.setPeriodDay(derived.periodDay);
+  app.setMenstrualContext(derived.menstrualContext);
+  await SplashPeriodResolver.refreshFromDisk(await store.get(alignedContextProvider));
+  await SplashPeriodResolver.seedAppModeForBoot();
+  return derived;
+}

@@ -1,0 +1,68 @@
+import { nowLocal } from '@/core/local-date';
+import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { RecordRepository } from '@/records/record-repository';
+import { persistCycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
+import { PeriodNotifier } from './calendar-derived-provider';
+import { dayOf, isAfterDay, isoDateKey, plusDays } from './cycle-days';
+import { type CycleSettings, clampMenstrualLength } from './cycle-settings';
+import { CycleSettingsStore } from './cycle-settings-store';
+import { MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
+
+export interface ApplyRangeOptions {
+  /** Start of the period before the last one, when she gave it. */
+  readonly explicitPreviousPeriodStart?: Date | null;
+  /** False re-anchors and saves the settings only (the profile page's save). */
+  readonly mergeMarks?: boolean;
+}
+
+/** Turns the cycle answers of a setup page into marks, whole-day records and saved settings. */
+export class MenstrualRangeSeed {
+  /** The bleeding days of each start in turn, none after today, without duplicates. */
+  static seedDays(starts: readonly Date[], menstrualLengthDays: number, today: Date): Date[] {
+    const length = clampMenstrualLength(menstrualLengthDays);
+    const seen = new Set<string>();
+    const out: Date[] = [];
+    for (const start of starts) {
+      for (let i = 0; i < length; i++) {
+        const d = plusDays(dayOf(start), i);
+        if (isAfterDay(d, today)) break;
+        const key = isoDateKey(d);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        out.push(d);
+      }
+    }
+    return out;
+  }
+
+  /** Returns the aligned settings that were saved. Errors propagate; steps already done stay done. */
+  static async applyRange(settings: CycleSettings, options: ApplyRangeOptions = {}): Promise<CycleSettings> {
+    const mergeMarks = options.mergeMarks ?? true;
+    const now = nowLocal();
+    const today = dayOf(now);
+    const starts = [settings.lastPeriodStart];
+    if (options.explicitPreviousPeriodStart) starts.push(options.explicitPreviousPeriodStart);
+    const seeds = mergeMarks ? MenstrualRangeSeed.seedDays(starts, settings.menstrualLengthDays, today) : [];
+
+    if (seeds.length > 0) {
+      await MenstrualCalendarMarksStore.mergeMarkedDays([...seeds].sort((a, b) => a.getTime() - b.getTime()));
+    }
+    const marks = await MenstrualCalendarMarksStore.loadIsoDates();
+    const aligned = await persistCycleSettingsAlignedWithMarks(marks, now, settings, false);
+
+    if (mergeMarks && seeds.length === 0) {
+      // Every start lies ahead: the calendar still counts as set up when nothing else is marked.
+      if (marks.size === 0) await CycleSettingsStore.setMenstrualCalendarSaved(true);
+      await PeriodNotifier.instance.reloadFromStorage();
+      return aligned;
+    }
+    if (seeds.length > 0) {
+      await CycleSettingsStore.setMenstrualCalendarSaved(true);
+      // One save for every seeded day, through the record list's one writer.
+      await RecordRepository.upsertAggregatePlaceholdersForDays(seeds);
+    }
+    await PeriodNotifier.instance.reloadFromStorage();
+    await NotificationPreferencesStore.syncCycleRemindersFromStorage();
+    return aligned;
+  }
+}
