@@ -120,4 +120,17 @@ describe('PrivacyLockUnlockPage', () => {
     await userEvent.click(screen.getByText('忘记 PIN？'));
     expect(second.at()).toBe('/privacy-lock-forgot-pin');
   });
+
+  it.each([
+    ['without defer the system back stays', '', '/privacy-lock-unlock'],
+    ['with defer the system back leaves', '&defer=1', '/home'],
+  ])('%s', async (_why, defer, expected) => {
+    const { at, router } = renderLockRoutes(['/home', `/privacy-lock-unlock?target=%2Farchive${defer}`]);
+    await screen.findByText('解锁Velmira');
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(router.state.location.pathname).toBe(expected));
+    if (expected === '/home') return;
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(at()).toBe('/home'));
+  });
 });

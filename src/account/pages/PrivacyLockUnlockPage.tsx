@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useBlocker, useNavigate, useSearchParams } from 'react-router';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { platform } from '@/platform';
 import { PrivacyLockService, privacyLockUnlockTarget } from '../privacy-lock-service';
@@ -32,6 +32,16 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
   const [lockoutLeft, setLockoutLeft] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // Without defer the system back stays on the ready page; the app bar's back button still leaves.
+  const appBarBack = useRef(false);
+  const blocker = useBlocker(({ historyAction }) => ready && !defer && historyAction === 'POP' && !appBarBack.current);
+  useEffect(() => {
+    if (blocker.state === 'blocked') blocker.reset();
+  }, [blocker]);
+  const leaveByAppBar = () => {
+    appBarBack.current = true;
+    void navigate(-1);
+  };
 
   const openTarget = useCallback(() => {
     void navigate(target, { replace: true });
@@ -113,7 +123,7 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
 
   const lockedOut = lockoutLeft !== null;
   return (
-    <VelmiraMineScaffold title="解锁Velmira">
+    <VelmiraMineScaffold title="解锁Velmira" onBack={leaveByAppBar}>
       <div className="vl-lock-list" data-defer={defer ? 'true' : 'false'}>
         <p className="vl-lock-hint">验证身份以查看经期记录</p>
         <div className="vl-lock-gap-24" />
