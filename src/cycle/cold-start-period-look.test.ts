@@ -3,7 +3,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import type { MemoryAppearance } from '@/platform/appearance';
 import type { MemoryColdStart } from '@/platform/cold-start';
-import { HomeShellManualNight, NightModeDisabled } from '@/shell/night-look';
+import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/shell/night-look';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { ColdStartVariant, SplashPeriodResolver } from './cold-start-period-look';
 import { at, day, marks, settings } from './cycle.fixture';
@@ -127,4 +127,12 @@ it('setting the onboarding-day flag twice notifies once', () => {
   stop();
   expect(told).toBe(1);
   expect(OnboardingShellDay.active).toBe(true);
+});
+
+it('a boundary of the shell night clock recomputes and stores the look', async () => {
+  await bootAt('2024-06-10', 20);
+  await ShellNightClock._applyBoundaryState();
+  ShellNightClock.stop();
+  expect(SplashPeriodResolver.variant).toBe(ColdStartVariant.periodNight);
+  expect(await stored()).toEqual({ variant: 'period_night', periodFlag: 'true', appMode: 'period' });
 });

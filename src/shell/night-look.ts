@@ -2,6 +2,7 @@ import { ValueNotifier } from '@/core/change-notifier';
 import { addCalendarDays, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { OnboardingShellDay } from '@/cycle/onboarding-shell-day';
 import { platform } from '@/platform';
 
@@ -213,7 +214,13 @@ export class ShellNightClock {
    */
   static async _applyBoundaryState(): Promise<void> {
     await HomeShellManualNight.clearIfAutoDayWindow();
-    // The cold-start look refresh and its app-mode seed join here with the cycle engine.
+    try {
+      await SplashPeriodResolver.refreshFromDisk();
+      // The box holds the seeded mode at once; its write to disk need not hold up the redraw.
+      void SplashPeriodResolver.seedAppModeForBoot().catch(() => undefined);
+    } catch {
+      // the next boundary or cycle refresh stores the look again
+    }
     ShellNightClock.listenable.value = ShellNightClock.listenable.value + 1;
     ShellNightClock.schedule();
   }
