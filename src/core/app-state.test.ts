@@ -78,7 +78,18 @@ describe('AppStateNotifier', () => {
     await bootStore();
     const n = AppStateNotifier.instance;
     n.setTherapyDecision(
-      { m: 'm2_menstrual', leaf_id: 'L3', profile_id: 'p9', emotion_id: 'E03' },
+      {
+        version: 'v1',
+        m: 'm2_menstrual',
+        s: 's_low',
+        g: 'g_companion',
+        p: 'p_none',
+        confidence: 'high',
+        source: 'test',
+        leafId: 'L3',
+        profileId: 'p9',
+        emotionId: 'E03',
+      },
       '478',
       '松风',
       'rain',

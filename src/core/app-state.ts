@@ -150,9 +150,9 @@ export class AppStateNotifier {
     videoImagery: string,
   ): void {
     this.patch({
-      therapyProfileId: decision.profile_id,
-      therapyLeafId: decision.leaf_id,
-      therapyEmotionId: decision.emotion_id,
+      therapyProfileId: decision.profileId,
+      therapyLeafId: decision.leafId,
+      therapyEmotionId: decision.emotionId,
       menstrualContext: decision.m,
       therapyBreathRecipeId: breathRecipeId,
       therapyTrackName: trackName,

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppHost, deviceAppHost, memoryAppHost } from './app-host';
+import { type AssetBundle, memoryAssetBundle, webAssetBundle } from './assets';
 import { type Appearance, memoryAppearance, webAppearance } from './appearance';
 import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
@@ -33,6 +34,7 @@ export interface Platform {
   app: AppHost;
   share: Share;
   coldStart: ColdStart;
+  assets: AssetBundle;
 }
 
 let current: Platform | undefined;
@@ -64,6 +66,7 @@ export const devicePlatform = (): Platform => ({
   app: deviceAppHost(),
   share: webShare(),
   coldStart: capacitorColdStart(),
+  assets: webAssetBundle(),
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
@@ -81,5 +84,6 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   app: memoryAppHost(),
   share: memoryShare(),
   coldStart: memoryColdStart(),
+  assets: memoryAssetBundle(),
   ...parts,
 });
