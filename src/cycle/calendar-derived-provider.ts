@@ -1,6 +1,6 @@
 import { type Atom, atom } from 'jotai';
 import { atomWithLazy, unwrap } from 'jotai/utils';
-import { AppMode, AppStateNotifier } from '@/core/app-state';
+import { AppMode, AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { dayKey, nowLocal, parseDayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -206,10 +206,18 @@ const settledOr = <T>(source: Atom<Promise<T>>, fallback: T): Atom<T> =>
     () => fallback,
   );
 
-const settledDerived = settledOr<CalendarDerived | null>(calendarDerivedProvider, null);
+/** Today's derived state once computed; none while loading or after a failure. */
+export const calendarDerivedValueProvider = settledOr<CalendarDerived | null>(calendarDerivedProvider, null);
 
 /** False while today's state is loading or failed. */
-export const isTodayMenstrualProvider: Atom<boolean> = atom((get) => get(settledDerived)?.isTodayMenstrual ?? false);
+export const isTodayMenstrualProvider: Atom<boolean> = atom(
+  (get) => get(calendarDerivedValueProvider)?.isTodayMenstrual ?? false,
+);
+
+/** The mode the app's theme follows: today's derived mode once known, else the app state's. */
+export const themeAppModeProvider: Atom<AppMode> = atom(
+  (get) => get(calendarDerivedValueProvider)?.appMode ?? get(appStateProvider).mode,
+);
 
 const settledDays = new Map<string, Atom<MenstrualCalendarDaySnapshot | null>>();
 const settledDay = (key: string): Atom<MenstrualCalendarDaySnapshot | null> => {
