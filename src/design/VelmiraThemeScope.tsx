@@ -7,6 +7,7 @@ import { defaultLocale } from './design-context';
 import { resolveHomeShellNightMode } from './home-shell-night-mode';
 import { themeCssVariables } from './theme-css-variables';
 import { VelmiraTheme, type VelmiraThemeData } from './velmira-theme';
+import './design-base.css';
 import './VelmiraThemeScope.css';
 
 export const VelmiraThemeContext = createContext<VelmiraThemeData | null>(null);

@@ -1,0 +1,240 @@
+import { useState } from 'react';
+import { platform } from '@/platform';
+import { AppPage, VlCard, VlPrimaryButton } from '../AppPage';
+import { CloudPagePalette } from '../cloud-page-palette';
+import { cssColor } from '../colors';
+import { decorationCss } from '../decoration';
+import { FlowerMonthTheme } from '../flower-month-theme';
+import { resolveHomeShellNightMode } from '../home-shell-night-mode';
+import { HomeV3Palette } from '../home-v3-palette';
+import { InkWashBackground } from '../InkWashBackground';
+import { Icons } from '../icons';
+import { MineIconGridTile, MineIconWell } from '../MineIconWell';
+import { textStyleCss } from '../text-style';
+import { VelmiraFooterWisdomQuote } from '../VelmiraFooterWisdomQuote';
+import { VelmiraGroupedList } from '../VelmiraGroupedList';
+import {
+  VelmiraMineIosGroup,
+  VelmiraMineIosIconMedallion,
+  VelmiraMineIosInlineBanner,
+  VelmiraMineIosNavTile,
+  VelmiraMineIosSectionLabel,
+  VelmiraMineIosStatusHero,
+  VelmiraMineIosSwitchTile,
+} from '../VelmiraMineIos';
+import { VelmiraMineScaffold } from '../VelmiraMineScaffold';
+import {
+  VelmiraMineIntroText,
+  VelmiraMineNavTile,
+  VelmiraMineSectionCard,
+  VelmiraMineSwitch,
+} from '../VelmiraMineTiles';
+import { VelmiraShellCard } from '../VelmiraShellCard';
+import {
+  CloudBranchPageBackdrop,
+  VelmiraCloudPageBackdrop,
+  VelmiraFramedCard,
+  VelmiraSegmentTabs,
+  VelmiraSheetHandle,
+} from '../VelmiraShellParts';
+import { useDesignContext } from '../VelmiraThemeScope';
+import { VelmiraMountingTokens } from '../velmira-mounting-tokens';
+import { VelmiraShellSkin } from '../velmira-shell-skin';
+import { VelmiraTheme } from '../velmira-theme';
+import { showVelmiraSnackBar } from '../velmira-toast';
+import './DesignGallery.css';
+
+function Swatches() {
+  const ctx = useDesignContext();
+  const p = VelmiraMountingTokens.paletteOf(ctx);
+  const names = [
+    'backgroundTop',
+    'backgroundBottom',
+    'surface',
+    'accent',
+    'gold',
+    'rose',
+    'textPrimary',
+    'divider',
+  ] as const;
+  return (
+    <div className="design-gallery__swatches">
+      {names.map((n) => (
+        <div key={n} className="design-gallery__swatch">
+          <span style={{ background: cssColor(p[n]) }} />
+          <small>{n}</small>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FlowerMonthCard() {
+  const ctx = useDesignContext();
+  const entry = FlowerMonthTheme.resolveLunarMonth(platform().clock.now());
+  // The month card is always light, so its text takes the day colours.
+  const home = HomeV3Palette.resolve(false, VelmiraTheme.isPeriod(ctx), 'wenkai');
+  return (
+    <VelmiraShellCard gradient={entry.cardGradient}>
+      <div style={textStyleCss(home.kaiTitle)}>{entry.monthLabel}</div>
+      <div style={{ ...textStyleCss(home.verseKai(16)), marginTop: 6 }}>{entry.subtitle}</div>
+      <div style={{ ...textStyleCss(home.cardBody(12)), marginTop: 8 }}>
+        {entry.flowerName} · 粒子 {entry.particles} · 妆造 {entry.costume}
+      </div>
+    </VelmiraShellCard>
+  );
+}
+
+/** Every shared component once, in the look around it. */
+export function DesignGallery() {
+  const ctx = useDesignContext();
+  const skin = VelmiraShellSkin.of(ctx);
+  const palette = VelmiraMountingTokens.paletteOf(ctx);
+  const [reminder, setReminder] = useState(true);
+  const [water, setWater] = useState(false);
+  const [tab, setTab] = useState(0);
+  const night = resolveHomeShellNightMode();
+  return (
+    <VelmiraMineScaffold title="组件一览" actions={<VelmiraMineIosIconMedallion icon={Icons.flower} size={32} />}>
+      <div className="design-gallery">
+        <Swatches />
+        <FlowerMonthCard />
+
+        <VelmiraMineIosStatusHero
+          title="隐私锁已开启"
+          subtitle="离开应用后返回时需要验证"
+          tint={skin.accent}
+          medallion={<VelmiraMineIosIconMedallion icon={Icons.lock} size={50} />}
+        />
+
+        <VelmiraMineIosSectionLabel title="提醒" subtitle="按你的节律安排" padding={[4, 8, 4, 6]} />
+        <div className="design-gallery__bleed">
+          <VelmiraMineIosGroup>
+            <VelmiraMineIosSwitchTile
+              title="经期提醒"
+              subtitle="预计经期前一天提醒"
+              icon={Icons.bell}
+              value={reminder}
+              onChanged={setReminder}
+            />
+            <VelmiraMineIosSwitchTile title="喝水提醒" icon={Icons.leaf} value={water} onChanged={setWater} />
+            <VelmiraMineIosNavTile title="夜间免打扰" icon={Icons.moon} trailingValue="20:00–09:00" />
+          </VelmiraMineIosGroup>
+        </div>
+
+        <VelmiraMineSectionCard title="账号与安全" subtitle="登录、隐私锁与紧急联系人">
+          <VelmiraMineNavTile title="账号资料" icon={Icons.user} trailingText="未登录" />
+          <VelmiraMineNavTile title="紧急联系人" icon={Icons.phone} subtitle="最多三位" divider />
+          <VelmiraMineNavTile
+            title="显示诗句"
+            icon={Icons.book}
+            divider
+            trailing={<VelmiraMineSwitch value={reminder} onChanged={setReminder} label="显示诗句" />}
+          />
+        </VelmiraMineSectionCard>
+        <VelmiraMineIntroText>所有记录只保存在这台设备上，经你同意后才会联网。</VelmiraMineIntroText>
+
+        <div className="design-gallery__grid">
+          <MineIconGridTile label="经期日历" icon={Icons.heart} />
+          <MineIconGridTile label="隐私与安全" icon={Icons.shield} />
+          <MineIconGridTile label="设置" icon={Icons.settings} />
+          <MineIconGridTile label="关于" icon={Icons.info} />
+        </div>
+
+        <div className="design-gallery__bleed">
+          <VelmiraMineIosInlineBanner
+            icon={Icons.info}
+            title="通知权限未开启"
+            body="开启后才能按时收到经期与喝水提醒。"
+            actionLabel="去开启"
+            onAction={() => showVelmiraSnackBar(ctx, '已打开系统设置', { reserveBottomTabSpace: false })}
+          />
+        </div>
+
+        <VelmiraGroupedList
+          palette={palette}
+          sections={[
+            { header: '常用', tiles: [{ title: '备份与恢复', subtitle: '导出到文件', icon: Icons.book }] },
+            {
+              header: '支持',
+              tiles: [
+                { title: '帮助与反馈', icon: Icons.info },
+                { title: '法律条款', icon: Icons.shield },
+              ],
+            },
+          ]}
+        />
+
+        <VelmiraSegmentTabs labels={['舟', '知', '食']} selectedIndex={tab} onSelect={setTab} palette={palette} />
+        <VelmiraFramedCard palette={palette} accent>
+          <div style={{ color: cssColor(palette.textPrimary), fontSize: 14 }}>
+            带框卡片：经期配色下左侧有一道浅色竖条。
+          </div>
+        </VelmiraFramedCard>
+
+        <div
+          className="design-gallery__sheet"
+          style={decorationCss(VelmiraMountingTokens.bottomSheetPanel(skin.sheetSurface, night))}
+        >
+          <VelmiraSheetHandle />
+          <div style={{ color: cssColor(skin.textPrimary), padding: '12px 4px 4px', fontSize: 14 }}>底部面板</div>
+        </div>
+
+        <VlCard>
+          <div style={{ fontSize: 14 }}>网络好像断开了，请检查后重试。</div>
+        </VlCard>
+        <VlPrimaryButton
+          label="显示提示"
+          onPressed={() => showVelmiraSnackBar(ctx, '已保存', { reserveBottomTabSpace: false })}
+        />
+
+        <div className="design-gallery__wells">
+          {(['sm', 'md', 'lg', 'xl'] as const).map((s) => (
+            <MineIconWell key={s} icon={Icons.flower} size={s} />
+          ))}
+        </div>
+
+        <div className="design-gallery__ink">
+          <InkWashBackground>
+            <div className="design-gallery__ink-text" style={{ color: cssColor(skin.textSecondary) }}>
+              水墨背景
+            </div>
+          </InkWashBackground>
+        </div>
+
+        <div className="design-gallery__cloud">
+          <VelmiraCloudPageBackdrop>
+            <div style={{ padding: 16, color: cssColor(CloudPagePalette.of(ctx).textPrimary) }}>云页背景</div>
+          </VelmiraCloudPageBackdrop>
+        </div>
+        <div className="design-gallery__cloud" style={{ position: 'relative' }}>
+          <CloudBranchPageBackdrop branch="an" palette={CloudPagePalette.of(ctx)} />
+          <div style={{ position: 'relative', padding: 16, color: cssColor(CloudPagePalette.of(ctx).textSecondary) }}>
+            按穴分页背景
+          </div>
+        </div>
+
+        <VelmiraFooterWisdomQuote
+          quote="行到水穷处，坐看云起时。"
+          note="走到无路可走，也不妨坐下来，看云慢慢升起。"
+          quoteColor={skin.textPrimary}
+          noteColor={skin.textSecondary}
+          inset={8}
+        />
+      </div>
+    </VelmiraMineScaffold>
+  );
+}
+
+/** The basic page in the same look, shown below the gallery. */
+export function DesignGalleryBasicPage() {
+  return (
+    <div style={{ height: 320 }}>
+      <AppPage title="网络异常">
+        <VlCard>
+          <div style={{ fontSize: 14 }}>暂时连不上服务器。</div>
+        </VlCard>
+      </AppPage>
+    </div>
+  );
+}
