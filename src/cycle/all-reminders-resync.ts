@@ -1,3 +1,5 @@
+import { LocalStorageService } from '@/core/local-storage-service';
+
 /**
  * Where the cycle side asks for every reminder kind to be rescheduled (after a new derived day
  * state, on resume). The reminders bind their resync-all here; unbound, nothing is scheduled.
@@ -9,8 +11,9 @@ export class AllRemindersResync {
     AllRemindersResync.runner = runner;
   }
 
-  /** Never fails towards the caller: a failed resync leaves the earlier schedule in place. */
+  /** Nothing before consent; never fails towards the caller (the earlier schedule stays). */
   static async syncAll(): Promise<void> {
+    if (!LocalStorageService.loadServiceTermsConsentAccepted()) return;
     try {
       await AllRemindersResync.runner?.();
     } catch {

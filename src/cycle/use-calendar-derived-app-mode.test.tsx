@@ -23,6 +23,7 @@ it('the theme follows the stored mode until today is derived, then the derived m
   await CycleSettingsStore.save(null, settings('2024-06-09'));
   await MenstrualCalendarMarksStore.addMarkedDays([day('2024-06-09'), day('2024-06-10')]);
   await LocalStorageService.saveAppMode('period');
+  await LocalStorageService.saveServiceTermsConsentAccepted(true);
   let resyncs = 0;
   AllRemindersResync.bind(async () => {
     resyncs++;
@@ -43,4 +44,14 @@ it('the theme follows the stored mode until today is derived, then the derived m
   expect(await screen.findByText('period')).toBeTruthy();
   expect(appStore.get(appStateProvider)).toMatchObject({ mode: 'period', periodDay: 1 });
   expect(resyncs).toBe(2);
+});
+
+it('reschedules nothing before consent', async () => {
+  await bootStore({ clock: clockAt(2024, 6, 20, 10) });
+  let resyncs = 0;
+  AllRemindersResync.bind(async () => {
+    resyncs++;
+  });
+  await AllRemindersResync.syncAll();
+  expect(resyncs).toBe(0);
 });
