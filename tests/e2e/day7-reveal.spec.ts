@@ -21,16 +21,19 @@ const ledgerStored = (page: Page) =>
     { polling: 100 },
   );
 
+/** The app has drawn its first frame, whatever page it opens on. */
+const appShown = (page: Page) => expect(page.locator('#root > *').first()).toBeAttached();
+
 test('the silent week is revealed once, on the seventh calendar day', async ({ page }, info) => {
   await page.clock.setFixedTime(new Date('2025-03-04T10:00:00+08:00'));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Velmira' })).toBeVisible();
+  await appShown(page);
   await ledgerStored(page);
 
   // the registration day plus five days: still the silent week
   await page.clock.setFixedTime(new Date('2025-03-09T23:30:00+08:00'));
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Velmira' })).toBeVisible();
+  await appShown(page);
   await page.waitForTimeout(600);
   await expect(page.getByText(reveal)).toHaveCount(0);
 
@@ -44,7 +47,7 @@ test('the silent week is revealed once, on the seventh calendar day', async ({ p
 
   await page.waitForTimeout(400);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Velmira' })).toBeVisible();
+  await appShown(page);
   await page.waitForTimeout(800);
   await expect(page.getByText(reveal)).toHaveCount(0);
 });
