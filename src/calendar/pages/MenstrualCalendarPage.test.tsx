@@ -1,0 +1,185 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appStore } from '@/core/app-store';
+import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
+import { marks } from '@/cycle/cycle.fixture';
+import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { installPlatform, memoryPlatform, platform } from '@/platform';
+import { manualClock } from '@/platform/clock';
+import { MenstrualCalendarSessionStore } from '../menstrual-calendar-session';
+import { MenstrualCalendarPage } from './MenstrualCalendarPage';
+
+const seed = async (keys: Set<string>, lastStart: Date) => {
+  await CycleSettingsStore.save(null, {
+    lastPeriodStart: lastStart,
+    cycleLengthDays: 28,
+    irregular: false,
+    ageBandId: null,
+    menstrualLengthDays: 5,
+    lutealLengthDays: 14,
+  });
+  await MenstrualCalendarMarksStore.addMarkedDays([...keys].map((k) => new Date(`${k}T00:00:00`)));
+};
+
+const renderAt = (entries: string[]) => {
+  const router = createMemoryRouter(
+    [
+      { path: '/home', element: <p>首页</p> },
+      { path: '/record', element: <p>记录页</p> },
+      { path: '/menstrual-calendar', element: <RoutedCalendar /> },
+    ],
+    { initialEntries: entries, initialIndex: entries.length - 1 },
+  );
+  render(
+    <Provider store={appStore}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  return { router, at: () => `${router.state.location.pathname}${router.state.location.search}` };
+};
+
+function RoutedCalendar() {
+  // Mirrors the route table: view as an integer (0 when not one), from=onboarding as the flag.
+  const search = new URLSearchParams(globalThis.__calendarSearch ?? '');
+  return (
+    <MenstrualCalendarPage
+      view={MenstrualCalendarSessionStore.parseViewParam(search.get('view'))}
+      fromOnboarding={search.get('from') === 'onboarding'}
+    />
+  );
+}
+
+declare global {
+  var __calendarSearch: string | undefined;
+}
+
+beforeEach(async () => {
+  installPlatform(memoryPlatform({ clock: manualClock(new Date(2025, 4, 10, 9)) }));
+  globalThis.__calendarSearch = '';
+  await seed(marks('2025-05-01..2025-05-05'), new Date(2025, 4, 1));
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+const monthCard = async (label: string) => {
+  const title = await screen.findByRole('button', { name: label });
+  const card = title.closest('.mc-month-card');
+  if (!(card instanceof HTMLElement)) throw new Error('no card');
+  return card;
+};
+
+const cellOf = (card: HTMLElement, key: string) => {
+  const cell = card.querySelector(`[data-day="${key}"]`);
+  if (!(cell instanceof HTMLElement)) throw new Error(`no cell ${key}`);
+  return cell;
+};
+
+describe('MenstrualCalendarPage', () => {
+  it('opens on the month view at today with the marks and predictions of the cycle', async () => {
+    renderAt(['/menstrual-calendar']);
+    const card = await monthCard('2025年 5月');
+    expect(cellOf(card, '2025-5-3').dataset).toMatchObject({ mark: 'recorded', marked: 'true' });
+    expect(cellOf(card, '2025-5-14').dataset.mark).toBe('ovulation');
+    expect(cellOf(card, '2025-5-29').dataset.mark).toBe('predicted');
+    expect(cellOf(card, '2025-5-10').dataset.today).toBe('true');
+    expect(within(cellOf(card, '2025-5-10')).getByText('今')).toBeTruthy();
+    expect(within(cellOf(card, '2025-5-3')).getByText('经')).toBeTruthy();
+    expect(within(cellOf(card, '2025-5-29')).getByText('预')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '月视图' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    ['', '月视图'],
+    ['view=abc', '月视图'],
+    ['view=4', '年视图'],
+    ['view=3', '编辑经期'],
+    ['view=9', '编辑经期'],
+    ['view=2', '日视图'],
+  ])('?%s selects %s', async (search, label) => {
+    globalThis.__calendarSearch = search;
+    renderAt([`/menstrual-calendar?${search}`]);
+    const tab = await screen.findByRole('tab', { name: label });
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+    // Only the view shown is built.
+    expect(!!document.querySelector('.mc-month-card')).toBe(label === '月视图');
+  });
+
+  it('toggles the lunar names, stores the flag and keeps the view', async () => {
+    renderAt(['/menstrual-calendar']);
+    const card = await monthCard('2025年 5月');
+    expect(within(cellOf(card, '2025-5-10')).queryByText('十三')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '显示农历' }));
+    await waitFor(() => expect(within(cellOf(card, '2025-5-10')).getByText('十三')).toBeTruthy());
+    expect(await platform().prefs.get('menstrual_calendar_show_lunar')).toBe('true');
+    expect(screen.getByRole('button', { name: '隐藏农历' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: '年视图' }));
+    fireEvent.click(screen.getByRole('button', { name: '隐藏农历' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '显示农历' })).toBeTruthy());
+    expect(screen.getByRole('tab', { name: '年视图' }).getAttribute('aria-selected')).toBe('true');
+    expect(await platform().prefs.get('menstrual_calendar_show_lunar')).toBe('false');
+  });
+
+  it('opens with the stored lunar flag', async () => {
+    await platform().prefs.set('menstrual_calendar_show_lunar', 'true');
+    renderAt(['/menstrual-calendar']);
+    const card = await monthCard('2025年 5月');
+    expect(within(cellOf(card, '2025-5-10')).getByText('十三')).toBeTruthy();
+  });
+
+  it.each([
+    ['', ['/record', '/menstrual-calendar'], '/record'],
+    ['from=onboarding', ['/record', '/menstrual-calendar?from=onboarding'], '/home'],
+    ['', ['/menstrual-calendar'], '/home'],
+  ])('back (%s) from %j lands on %s', async (search, entries, target) => {
+    globalThis.__calendarSearch = search;
+    const { at } = renderAt(entries);
+    await monthCard('2025年 5月');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(at()).toBe(target));
+  });
+
+  it('after onboarding a system back lands on home too', async () => {
+    globalThis.__calendarSearch = 'from=onboarding';
+    const { at, router } = renderAt(['/record', '/menstrual-calendar?from=onboarding']);
+    await monthCard('2025年 5月');
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(at()).toBe('/home'));
+  });
+
+  it('reloads the session when the cycle data is refreshed after a change', async () => {
+    renderAt(['/menstrual-calendar']);
+    const card = await monthCard('2025年 5月');
+    expect(cellOf(card, '2025-5-8').dataset.mark).toBe('none');
+    await MenstrualCalendarMarksStore.addMarkedDays([new Date(2025, 4, 8)]);
+    await act(() => syncAppModeWithCalendarDerived());
+    await waitFor(() => expect(cellOf(document.body, '2025-5-8').dataset.mark).toBe('recorded'));
+  });
+
+  it('the navigator title opens the month picker on the visible month', async () => {
+    renderAt(['/menstrual-calendar']);
+    fireEvent.click(await screen.findByRole('button', { name: '2025年 5月' }));
+    const sheet = await screen.findByRole('dialog', { name: '选择月份' });
+    expect(within(sheet).getByText('2025 年')).toBeTruthy();
+    expect(within(sheet).getByRole('button', { name: '5月' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择月份' })).toBeNull());
+  });
+
+  it('the legend opens collapsed and shows its six rows and the note when tapped', async () => {
+    renderAt(['/menstrual-calendar']);
+    await monthCard('2025年 5月');
+    const header = screen.getByRole('button', { name: /日历标注/ });
+    expect(header.textContent).toBe('日历标注');
+    expect(screen.queryByText('易孕窗口')).toBeNull();
+    fireEvent.click(header);
+    expect(header.textContent).toBe('收起日历标注');
+    for (const t of ['经期', '预测经期', '易孕窗口', '排卵日', '黄体期', '经前期'])
+      expect(screen.getByText(t)).toBeTruthy();
+    expect(screen.getByText(/说明：未着色日期多为卵泡期普通日/)).toBeTruthy();
+  });
+});
