@@ -1,0 +1,70 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bareDesignContext } from './design-context';
+import { showConfirmDialog, showVelmiraBottomSheet, VelmiraDialogHost } from './VelmiraDialogs';
+import { DialogStack } from './velmira-dialogs';
+import { VelmiraTheme } from './velmira-theme';
+
+const ctx = bareDesignContext(VelmiraTheme.nonPeriod);
+const ask = (barrierDismissible?: boolean) =>
+  showConfirmDialog({ title: '要中断设置吗？', confirm: '退出', cancel: '继续设置', barrierDismissible }, ctx);
+
+beforeEach(() => {
+  render(<VelmiraDialogHost />);
+});
+
+afterEach(() => {
+  act(() => DialogStack.resetForTests());
+  cleanup();
+});
+
+describe('showConfirmDialog', () => {
+  it.each([
+    ['退出', true],
+    ['继续设置', false],
+  ])('pressing %s answers %s', async (button, expected) => {
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      answer = ask();
+    });
+    expect(await screen.findByRole('heading', { name: '要中断设置吗？' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(await answer).toBe(expected);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('Escape dismisses it as a no, unless dismissing is off', async () => {
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = ask();
+    });
+    await screen.findByRole('dialog');
+    await userEvent.keyboard('{Escape}');
+    expect(await answer).toBe(false);
+
+    act(() => {
+      answer = ask(false);
+    });
+    await screen.findByRole('dialog');
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '退出' }));
+    expect(await answer).toBe(true);
+  });
+});
+
+describe('showVelmiraBottomSheet', () => {
+  it('resolves with the value the sheet closes with', async () => {
+    let picked: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      picked = showVelmiraBottomSheet<string>(ctx, (close) => (
+        <button type="button" onClick={() => close('wenkai')}>
+          霞鹜文楷
+        </button>
+      ));
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '霞鹜文楷' }));
+    expect(await picked).toBe('wenkai');
+  });
+});

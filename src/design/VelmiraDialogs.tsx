@@ -1,0 +1,184 @@
+import { Provider } from 'jotai';
+import { type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { appStore } from '@/core/app-store';
+import { cssColor } from './colors';
+import type { DesignContext } from './design-context';
+import { VelmiraSheetHandle } from './VelmiraShellParts';
+import { useDesignContext, VelmiraThemeContext, VelmiraThemeScope } from './VelmiraThemeScope';
+import { type DialogEntry, DialogStack } from './velmira-dialogs';
+import { VelmiraTheme, type VelmiraThemeData } from './velmira-theme';
+import './VelmiraDialogs.css';
+
+/** Opens a centred dialog; resolves with the value it closes with (nothing when dismissed). */
+export function showVelmiraDialog<T>(
+  context: DesignContext | null,
+  build: (close: (value?: T) => void) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  ensureHost();
+  return DialogStack.open<T>('dialog', context, build, options);
+}
+
+/** Opens a bottom sheet; resolves with the value it closes with (nothing when dismissed). */
+export function showVelmiraBottomSheet<T>(
+  context: DesignContext | null,
+  build: (close: (value?: T) => void) => ReactNode,
+  options: { barrierDismissible?: boolean; showDragHandle?: boolean } = {},
+): Promise<T | undefined> {
+  ensureHost();
+  return DialogStack.open<T>('sheet', context, build, options);
+}
+
+export interface ConfirmDialogOptions {
+  title?: string;
+  message?: ReactNode;
+  confirm?: string;
+  cancel?: string;
+  /** The confirm action removes or ends something. */
+  destructive?: boolean;
+  barrierDismissible?: boolean;
+}
+
+/** Asks a yes/no question; true only when the confirm button was pressed. */
+export async function showConfirmDialog(
+  options: ConfirmDialogOptions,
+  context: DesignContext | null = null,
+): Promise<boolean> {
+  const result = await showVelmiraDialog<boolean>(
+    context,
+    (close) => <ConfirmDialogBody options={options} close={close} />,
+    { barrierDismissible: options.barrierDismissible },
+  );
+  return result === true;
+}
+
+function ConfirmDialogBody({ options, close }: { options: ConfirmDialogOptions; close: (v?: boolean) => void }) {
+  const { theme } = useDesignContext();
+  const t = theme ?? VelmiraTheme.period;
+  const confirmColor = options.destructive ? t.colorScheme.error : t.textButton.foreground;
+  return (
+    <div className="velmira-confirm">
+      {options.title ? (
+        <h2 className="velmira-confirm__title" style={{ color: cssColor(t.colorScheme.onSurface) }}>
+          {options.title}
+        </h2>
+      ) : null}
+      {options.message ? (
+        <div
+          className="velmira-confirm__message"
+          style={{ color: cssColor(t.textTheme.bodyMedium.color ?? 0xff000000) }}
+        >
+          {options.message}
+        </div>
+      ) : null}
+      <div className="velmira-confirm__actions">
+        <button
+          type="button"
+          className="velmira-confirm__button vl-ripple"
+          style={{ color: cssColor(t.textTheme.bodyMedium.color ?? 0xff000000) }}
+          onClick={() => close(false)}
+        >
+          {options.cancel ?? '取消'}
+        </button>
+        <button
+          type="button"
+          className="velmira-confirm__button velmira-confirm__button--confirm vl-ripple"
+          style={{ color: cssColor(confirmColor) }}
+          onClick={() => close(true)}
+        >
+          {options.confirm ?? '确定'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function DialogLayer({ entry, fallbackTheme }: { entry: DialogEntry; fallbackTheme: VelmiraThemeData | null }) {
+  const theme = entry.theme ?? fallbackTheme ?? VelmiraTheme.period;
+  const body = entry.build(entry.close);
+  const barrier = () => {
+    if (entry.barrierDismissible) entry.close(undefined);
+  };
+  return (
+    <VelmiraThemeScope theme={theme}>
+      <div className={`velmira-dialog-layer velmira-dialog-layer--${entry.kind}`}>
+        <div className="velmira-dialog-layer__barrier" aria-hidden="true" onClick={barrier} />
+        {entry.kind === 'dialog' ? (
+          <div
+            role="dialog"
+            aria-modal="true"
+            className="velmira-dialog"
+            style={{
+              background: cssColor(theme.dialog.background),
+              border: `1px solid ${cssColor(theme.dialog.border)}`,
+              borderRadius: theme.dialog.radius,
+            }}
+          >
+            {body}
+          </div>
+        ) : (
+          <div
+            role="dialog"
+            aria-modal="true"
+            className="velmira-sheet"
+            style={{
+              background: cssColor(theme.bottomSheet.background),
+              borderRadius: `${theme.bottomSheet.topRadius}px ${theme.bottomSheet.topRadius}px 0 0`,
+            }}
+          >
+            {entry.showDragHandle ? (
+              <div className="velmira-sheet__handle">
+                <VelmiraSheetHandle color={theme.bottomSheet.dragHandleColor} />
+              </div>
+            ) : null}
+            {body}
+          </div>
+        )}
+      </div>
+    </VelmiraThemeScope>
+  );
+}
+
+/** Draws the open dialogs and sheets above the page; mount it once near the root. */
+export function VelmiraDialogHost() {
+  const entries = useSyncExternalStore(DialogStack.subscribe, () => DialogStack.current);
+  useEffect(() => {
+    DialogStack.hostMounted += 1;
+    return () => {
+      DialogStack.hostMounted -= 1;
+    };
+  }, []);
+  useEffect(() => {
+    if (entries.length === 0 || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') DialogStack.dismissTop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [entries.length]);
+  if (entries.length === 0 || typeof document === 'undefined') return null;
+  return createPortal(<HostThemed entries={entries} />, document.body);
+}
+
+function HostThemed({ entries }: { entries: readonly DialogEntry[] }) {
+  // A dialog without a context of its own takes the theme around the host.
+  const around = useContext(VelmiraThemeContext);
+  return entries.map((e) => <DialogLayer key={e.id} entry={e} fallbackTheme={around} />);
+}
+
+let fallbackHostMounted = false;
+
+// A dialog opened before any host is mounted (early start-up, a bare test) still shows.
+const ensureHost = () => {
+  if (fallbackHostMounted || DialogStack.hostMounted > 0 || typeof document === 'undefined') return;
+  fallbackHostMounted = true;
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  createRoot(el).render(
+    <Provider store={appStore}>
+      <VelmiraDialogHost />
+    </Provider>,
+  );
+};

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import type { DesignContext } from './design-context';
+import type { VelmiraThemeData } from './velmira-theme';
+
+export type DialogKind = 'dialog' | 'sheet';
+
+/** One open dialog or sheet, drawn by the dialog host. */
+export interface DialogEntry {
+  readonly id: number;
+  readonly kind: DialogKind;
+  readonly theme: VelmiraThemeData | null;
+  readonly barrierDismissible: boolean;
+  readonly showDragHandle: boolean;
+  readonly build: (close: (value?: unknown) => void) => ReactNode;
+  readonly close: (value?: unknown) => void;
+}
+
+/** The stack of open dialogs; the host draws them in order, the last on top. */
+export class DialogStack {
+  private static entries: readonly DialogEntry[] = [];
+  private static listeners = new Set<() => void>();
+  private static nextId = 1;
+  /** How many hosts are mounted; without one the first dialog mounts a host of its own. */
+  static hostMounted = 0;
+
+  static get current(): readonly DialogEntry[] {
+    return DialogStack.entries;
+  }
+
+  static subscribe = (listener: () => void): (() => void) => {
+    DialogStack.listeners.add(listener);
+    return () => DialogStack.listeners.delete(listener);
+  };
+
+  static open<T>(
+    kind: DialogKind,
+    context: DesignContext | null,
+    build: (close: (value?: T) => void) => ReactNode,
+    options: { barrierDismissible?: boolean; showDragHandle?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = DialogStack.nextId++;
+      let done = false;
+      const close = (value?: unknown) => {
+        if (done) return;
+        done = true;
+        DialogStack.set(DialogStack.entries.filter((e) => e.id !== id));
+        resolve(value as T | undefined);
+      };
+      DialogStack.set([
+        ...DialogStack.entries,
+        {
+          id,
+          kind,
+          theme: context?.theme ?? null,
+          barrierDismissible: options.barrierDismissible ?? true,
+          showDragHandle: options.showDragHandle ?? true,
+          build: build as (close: (value?: unknown) => void) => ReactNode,
+          close,
+        },
+      ]);
+    });
+  }
+
+  /** Closes the top dialog as if its barrier was tapped; true when one was closed. */
+  static dismissTop(): boolean {
+    const top = DialogStack.entries[DialogStack.entries.length - 1];
+    if (!top?.barrierDismissible) return false;
+    top.close(undefined);
+    return true;
+  }
+
+  static resetForTests(): void {
+    for (const e of DialogStack.entries) e.close(undefined);
+    DialogStack.entries = [];
+  }
+
+  private static set(next: readonly DialogEntry[]): void {
+    DialogStack.entries = next;
+    for (const l of [...DialogStack.listeners]) l();
+  }
+}
