@@ -4,7 +4,8 @@ export interface RecordEntryContext {
   readonly day?: Date;
   /** 0..3; undefined means the current segment today, else segment 1. */
   readonly segment?: number;
-  readonly isMenstrualDay: boolean;
+  /** Unset: the full page asks the calendar, the quick page counts it as a bleeding day. */
+  readonly isMenstrualDay?: boolean;
   readonly leaveAfterSave: boolean;
   readonly isBackfill: boolean;
   readonly isQuick: boolean;
