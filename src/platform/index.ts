@@ -1,12 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppHost, deviceAppHost, memoryAppHost } from './app-host';
-import { type AssetBundle, memoryAssetBundle, webAssetBundle } from './assets';
 import { type Appearance, memoryAppearance, webAppearance } from './appearance';
+import { type AssetBundle, memoryAssetBundle, webAssetBundle } from './assets';
 import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
+import { type Clipboard, memoryClipboard, webClipboard } from './clipboard';
 import { type Clock, manualClock, systemClock } from './clock';
 import { type ColdStart, capacitorColdStart, memoryColdStart } from './cold-start';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
+import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import {
   capacitorNotifications,
@@ -14,10 +16,14 @@ import {
   memoryNotifications,
   webNotifications,
 } from './notifications';
+import { buildPackageInfo, memoryPackageInfo, type PackageInfo } from './package-info';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
+import { capacitorSelfStart, memorySelfStart, type SelfStart } from './self-start';
 import { memoryShare, type Share, webShare } from './share';
+import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
+import { memoryUrlLauncher, type UrlLauncher, webUrlLauncher } from './url-launcher';
 
 /** Every device capability the app reaches, picked once at start-up. */
 export interface Platform {
@@ -35,6 +41,12 @@ export interface Platform {
   share: Share;
   coldStart: ColdStart;
   assets: AssetBundle;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+  packageInfo: PackageInfo;
+  selfStart: SelfStart;
+  storeReview: StoreReview;
+  hostShare: HostShare;
 }
 
 let current: Platform | undefined;
@@ -67,6 +79,12 @@ export const devicePlatform = (): Platform => ({
   share: webShare(),
   coldStart: capacitorColdStart(),
   assets: webAssetBundle(),
+  urlLauncher: webUrlLauncher(),
+  clipboard: webClipboard(),
+  packageInfo: buildPackageInfo(),
+  selfStart: capacitorSelfStart(),
+  storeReview: webStoreReview(),
+  hostShare: capacitorHostShare(),
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
@@ -85,5 +103,11 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   share: memoryShare(),
   coldStart: memoryColdStart(),
   assets: memoryAssetBundle(),
+  urlLauncher: memoryUrlLauncher(),
+  clipboard: memoryClipboard(),
+  packageInfo: memoryPackageInfo(),
+  selfStart: memorySelfStart(),
+  storeReview: memoryStoreReview(false),
+  hostShare: memoryHostShare(),
   ...parts,
 });

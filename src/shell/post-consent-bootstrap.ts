@@ -1,0 +1,112 @@
+import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { AllRemindersResync } from '@/cycle/all-reminders-resync';
+import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
+import { AppOpenTracker } from './app-open-tracker';
+import { SelfStartGate } from './self-start-gate';
+
+type Task = () => Promise<unknown>;
+
+/**
+ * The work of features that are built on their own, reached by name. Each feature binds its
+ * entry when it is built; an entry left unbound is skipped.
+ */
+export interface PostConsentHooks {
+  /** The lunar-day presence store (one instance). */
+  lunarOrbitIsLoaded?: () => boolean;
+  lunarOrbitInit?: Task;
+  lunarOrbitRecordTodayIfNeeded?: Task;
+  rovuvaContentPreload?: Task;
+  vuzudazaSeedPreload?: Task;
+  rovuvaFoodLoadForceRefresh?: Task;
+  darederPlayableCatalog?: Task;
+  breathVerseDetailLibrary?: Task;
+  cycleEndOnColdStart?: (hideSensitive: boolean, masterEnabled: boolean) => Promise<unknown>;
+  gardenYearbookFirstSeen?: Task;
+  flowerMonthSwitchOnColdStart?: Task;
+  solarTermMicroLessonOnColdStart?: Task;
+  solarTermEveOnColdStart?: Task;
+  youxinNudgeOnColdStart?: Task;
+  homeWidgetInitialize?: Task;
+  homeWidgetSyncNow?: Task;
+  adPlatformEnsureInitialized?: Task;
+}
+
+const start = (task: Task | undefined): void => {
+  // Started, not awaited: each of these reports its own failures.
+  if (task) void task().catch((e) => console.warn('post-consent task failed', e));
+};
+
+const awaitIf = async (task: Task | undefined): Promise<void> => {
+  if (task) await task();
+};
+
+/**
+ * The start-up work that may only run after the privacy consent: once per process, at start-up
+ * or at the moment she accepts; withdrawing the consent undoes what must stop.
+ */
+export class PostConsentBootstrap {
+  private static ran = false;
+  static readonly hooks: PostConsentHooks = {};
+
+  static get hasRun(): boolean {
+    return PostConsentBootstrap.ran;
+  }
+
+  static async runIfConsented(): Promise<void> {
+    if (!LocalStorageService.loadServiceTermsConsentAccepted()) return;
+    const h = PostConsentBootstrap.hooks;
+    if (PostConsentBootstrap.ran) {
+      if (h.lunarOrbitIsLoaded && !h.lunarOrbitIsLoaded()) await awaitIf(h.lunarOrbitInit);
+      return;
+    }
+    PostConsentBootstrap.ran = true;
+    await SelfStartGate.setAllowed(true);
+    await awaitIf(h.lunarOrbitInit);
+    start(h.rovuvaContentPreload);
+    start(h.vuzudazaSeedPreload);
+    start(h.rovuvaFoodLoadForceRefresh);
+    start(h.darederPlayableCatalog);
+    start(h.breathVerseDetailLibrary);
+    start(() => PostConsentBootstrap.runDeferredColdStartTasks());
+  }
+
+  /** One after the other; a failure ends the rest. */
+  static async runDeferredColdStartTasks(): Promise<void> {
+    const h = PostConsentBootstrap.hooks;
+    await awaitIf(h.rovuvaContentPreload);
+    start(h.darederPlayableCatalog);
+    start(h.breathVerseDetailLibrary);
+    await awaitIf(h.lunarOrbitRecordTodayIfNeeded);
+    await WaterReminderNotifications.init();
+    await AllRemindersResync.syncAll();
+    const prefs = await NotificationPreferencesStore.load();
+    if (h.cycleEndOnColdStart) await h.cycleEndOnColdStart(prefs.hideSensitiveContent, prefs.masterEnabled);
+    await awaitIf(h.gardenYearbookFirstSeen);
+    await AppOpenTracker.recordOpen();
+    await awaitIf(h.flowerMonthSwitchOnColdStart);
+    await awaitIf(h.solarTermMicroLessonOnColdStart);
+    await awaitIf(h.solarTermEveOnColdStart);
+    await awaitIf(h.youxinNudgeOnColdStart);
+    start(h.homeWidgetInitialize);
+    start(h.homeWidgetSyncNow);
+    start(h.adPlatformEnsureInitialized);
+  }
+
+  static async resetOnConsentWithdrawn(): Promise<void> {
+    PostConsentBootstrap.ran = false;
+    await SelfStartGate.setAllowed(false);
+    try {
+      await velmiraLocalNotificationsPlugin.cancelAll();
+    } catch {
+      // nothing is left to cancel on a plugin that fails
+    }
+  }
+
+  static resetForTests(): void {
+    PostConsentBootstrap.ran = false;
+    for (const k of Object.keys(PostConsentBootstrap.hooks))
+      delete (PostConsentBootstrap.hooks as Record<string, unknown>)[k];
+  }
+}

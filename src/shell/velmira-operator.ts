@@ -1,0 +1,62 @@
+/**
+ * Who runs the app and where its web pages live: build settings (Vite env), each with the
+ * value the packed legal documents are written with.
+ */
+export interface VelmiraOperatorInfo {
+  readonly companyName: string;
+  readonly postalAddress: string;
+  readonly supportEmail: string;
+  /** The ICP filing number of the app. */
+  readonly filingNumber: string;
+}
+
+const env = (name: string): string => {
+  const v = (import.meta.env as Record<string, unknown> | undefined)?.[name];
+  return typeof v === 'string' ? v.trim() : '';
+};
+
+/** The values written into the packed privacy policy and user agreement. */
+export const embeddedOperator: VelmiraOperatorInfo = Object.freeze({
+  companyName: '杭州栖月健康科技有限公司',
+  postalAddress: '浙江省杭州市余杭区五常街道文一西路998号',
+  supportEmail: 'privacy@velmira.cn',
+  filingNumber: '浙ICP备2024086153号-2A',
+});
+
+export const embeddedWebLegalBase = 'https://www.velmira.cn/vlmrlegal/';
+export const embeddedIcpBeianSite = 'https://beian.miit.gov.cn/';
+
+const operatorFromSettings = (): VelmiraOperatorInfo => ({
+  companyName: env('VITE_VELMIRA_OPERATOR_NAME') || embeddedOperator.companyName,
+  postalAddress: env('VITE_VELMIRA_OPERATOR_ADDRESS') || embeddedOperator.postalAddress,
+  supportEmail: env('VITE_VELMIRA_SUPPORT_EMAIL') || embeddedOperator.supportEmail,
+  filingNumber: env('VITE_VELMIRA_ICP_FILING') || embeddedOperator.filingNumber,
+});
+
+export const VelmiraOperator = {
+  get info(): VelmiraOperatorInfo {
+    return operatorFromSettings();
+  },
+
+  /** The web legal base, always ending in "/". */
+  get webLegalBase(): string {
+    const base = env('VITE_VELMIRA_WEB_LEGAL_BASE') || embeddedWebLegalBase;
+    return base.endsWith('/') ? base : `${base}/`;
+  },
+
+  get icpBeianSite(): string {
+    return env('VITE_VELMIRA_ICP_SITE') || embeddedIcpBeianSite;
+  },
+
+  /**
+   * The packed documents name the embedded operator; a build for another operator shows its
+   * own details in their place.
+   */
+  applyTo(text: string, info: VelmiraOperatorInfo = operatorFromSettings()): string {
+    let out = text;
+    for (const k of Object.keys(embeddedOperator) as (keyof VelmiraOperatorInfo)[]) {
+      if (info[k] !== embeddedOperator[k]) out = out.split(embeddedOperator[k]).join(info[k]);
+    }
+    return out;
+  },
+};
