@@ -91,7 +91,7 @@ export function PrivacyLockForgotPinPage() {
       return;
     }
     if (!mounted()) return;
-    const confirmed = await showLockConfirmDialog({
+    const confirmed = await showLockConfirmDialog(design, {
       title: '关闭隐私锁？',
       text: '将关闭隐私锁并清除 PIN，经期数据不会被删除。',
       cancel: '取消',

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineNavTile, VelmiraMineSectionCard } from '@/design/VelmiraMineTiles';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
 import type { BiometricKind } from '@/platform/biometrics';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
@@ -35,6 +36,7 @@ export function PrivacyLockPage() {
   const unlockedForSettings = useUnlockedForSettings(selfPath);
   const navigate = useNavigate();
   const mounted = useMounted();
+  const design = useDesignContext();
   const [state, setState] = useState<Loaded | null>(null);
 
   const load = async () => {
@@ -89,7 +91,7 @@ export function PrivacyLockPage() {
   });
 
   const switchOff = guarded(async () => {
-    const confirmed = await showLockConfirmDialog({
+    const confirmed = await showLockConfirmDialog(design, {
       title: '关闭经期隐私锁？',
       text: '关闭后，进入经期相关页面将不再需要验证。',
       cancel: '取消',
@@ -113,7 +115,7 @@ export function PrivacyLockPage() {
     })();
 
   const pickGrace = guarded(async () => {
-    const chosen = await showLockOptionSheet(privacyLockGraceOptions, state.grace);
+    const chosen = await showLockOptionSheet(design, privacyLockGraceOptions, state.grace);
     if (chosen === null) return;
     await PrivacyLockStore.saveGraceSeconds(chosen);
     patch({ grace: chosen });

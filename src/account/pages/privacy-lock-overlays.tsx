@@ -1,44 +1,6 @@
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { DesignContext } from '@/design/design-context';
+import { showVelmiraBottomSheet, showVelmiraDialog } from '@/design/VelmiraDialogs';
 import './privacy-lock-overlays.css';
-
-/** Opens a component above everything and resolves with what it closes with. */
-function openOverlay<T>(render: (close: (value: T) => void) => React.ReactNode, dismissed: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const host = document.createElement('div');
-    // Inside the theme scope's element so the page colours apply.
-    const scope = document.querySelector('.velmira-theme') ?? document.body;
-    scope.appendChild(host);
-    const root = createRoot(host);
-    let done = false;
-    const close = (value: T) => {
-      if (done) return;
-      done = true;
-      resolve(value);
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(<OverlayFrame onDismiss={() => close(dismissed)}>{render(close)}</OverlayFrame>);
-  });
-}
-
-function OverlayFrame({ children, onDismiss }: { children: React.ReactNode; onDismiss: () => void }) {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
-  return (
-    <div className="vl-lock-overlay">
-      <button type="button" className="vl-lock-overlay__scrim" aria-label="关闭" onClick={onDismiss} />
-      {children}
-    </div>
-  );
-}
 
 export interface LockConfirmDialog {
   title: string;
@@ -48,10 +10,11 @@ export interface LockConfirmDialog {
 }
 
 /** True only when the filled action is chosen; any other way out is false. */
-export function showLockConfirmDialog(d: LockConfirmDialog): Promise<boolean> {
-  return openOverlay<boolean>(
+export async function showLockConfirmDialog(context: DesignContext, d: LockConfirmDialog): Promise<boolean> {
+  const result = await showVelmiraDialog<boolean>(
+    context,
     (close) => (
-      <div className="vl-lock-dialog" role="dialog" aria-modal="true" aria-label={d.title}>
+      <div className="vl-lock-dialog">
         <h2 className="vl-lock-dialog__title">{d.title}</h2>
         <p className="vl-lock-dialog__text">{d.text}</p>
         <div className="vl-lock-dialog__actions">
@@ -64,8 +27,9 @@ export function showLockConfirmDialog(d: LockConfirmDialog): Promise<boolean> {
         </div>
       </div>
     ),
-    false,
+    { barrierDismissible: true },
   );
+  return result === true;
 }
 
 export interface LockSheetOption<T> {
@@ -74,11 +38,15 @@ export interface LockSheetOption<T> {
 }
 
 /** A bottom sheet of rows with a drag handle; the current row carries a check mark. Null when closed without a choice. */
-export function showLockOptionSheet<T>(options: readonly LockSheetOption<T>[], current: T): Promise<T | null> {
-  return openOverlay<T | null>(
+export async function showLockOptionSheet<T>(
+  context: DesignContext,
+  options: readonly LockSheetOption<T>[],
+  current: T,
+): Promise<T | null> {
+  const chosen = await showVelmiraBottomSheet<T>(
+    context,
     (close) => (
-      <div className="vl-lock-sheet" role="dialog" aria-modal="true">
-        <span className="vl-lock-sheet__handle" aria-hidden="true" />
+      <div className="vl-lock-sheet">
         {options.map((o) => (
           <button
             key={String(o.value)}
@@ -96,6 +64,7 @@ export function showLockOptionSheet<T>(options: readonly LockSheetOption<T>[], c
         ))}
       </div>
     ),
-    null,
+    { barrierDismissible: true, showDragHandle: true },
   );
+  return chosen === undefined ? null : chosen;
 }
