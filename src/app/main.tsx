@@ -1,25 +1,21 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VelmiraCoinDay7Host } from '@/coins/VelmiraCoinDay7Host';
-import { VelmiraCoinToastHost } from '@/coins/VelmiraCoinToastHost';
-import { VelmiraMilestoneCelebrationHost } from '@/coins/VelmiraMilestoneCelebrationHost';
 import { appStore } from '@/core/app-store';
+import { platform } from '@/platform';
 import './global.css';
-import { RootPage } from './RootPage';
 import { startApp } from './start';
+import { VelmiraApp } from './VelmiraApp';
 
 async function main() {
   await startApp();
+  platform().app.prepareBackHistory();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
       <Provider store={appStore}>
-        <RootPage />
-        <VelmiraMilestoneCelebrationHost />
-        <VelmiraCoinToastHost />
-        <VelmiraCoinDay7Host />
+        <VelmiraApp />
       </Provider>
     </StrictMode>,
   );

@@ -1,10 +1,50 @@
-import { AppStateNotifier } from '@/core/app-state';
+import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { MinimalModePrefs } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { devicePlatform, installPlatform, type Platform } from '@/platform';
+import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
+import { devicePlatform, installPlatform, type Platform, platform } from '@/platform';
+import { AppNightQuietHours, HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/shell/night-look';
 
-/** Start-up before the first frame: devices, then the store, then the app state. */
+/** 33 days of new-user ad protection after the first open. */
+const newUserAdProtectionMs = 2_851_200_000;
+
+export interface StartupStep {
+  readonly name: string;
+  readonly run: () => Promise<void> | void;
+}
+
+/** The ad flags the native ad layer reads, from the store as start-up left it. */
+export async function syncAdLaunchFlags(): Promise<void> {
+  const consent = LocalStorageService.loadServiceTermsConsentAccepted();
+  const personalised = LocalStorageService.loadPersonalizedAdsEnabled();
+  const firstOpen = LocalStorageService.loadMonetizationFirstOpenMs();
+  await AdLaunchPrefs.sync(consent, personalised, firstOpen > 0 ? firstOpen + newUserAdProtectionMs : 0);
+}
+
+/**
+ * Everything the first frame and the router need, strictly one after the other. Steps of
+ * features that are not built yet join this list at their place when they are built:
+ * the distribution-channel override after the store; the breath-verse font, face-down focus
+ * and health-platform preferences after the night-mode opt-out; the cold-start period look
+ * before the night clock; the post-consent start-up after it.
+ */
+export const startupSteps = (): readonly StartupStep[] => [
+  { name: 'orientation', run: () => platform().app.lockPortrait() },
+  // Date formats: the zh-CN tables are compiled into the bundle, nothing to load.
+  { name: 'store', run: () => LocalStorageService.init() },
+  { name: 'minimalMode', run: () => MinimalModePrefs.load() },
+  { name: 'privacyLock', run: () => PrivacyLockService.init() },
+  { name: 'quietHours', run: () => AppNightQuietHours.init() },
+  { name: 'manualNight', run: () => HomeShellManualNight.load() },
+  { name: 'manualNightByDay', run: () => HomeShellManualNight.clearIfAutoDayWindow() },
+  { name: 'nightOptOut', run: () => NightModeDisabled.load() },
+  { name: 'nightOptOutByNight', run: () => NightModeDisabled.resetForColdStartIfAutoNightWindow() },
+  { name: 'nightClock', run: () => ShellNightClock.start() },
+  { name: 'adFlags', run: syncAdLaunchFlags },
+];
+
+/** Start-up before the first frame: the devices first, then every step in order, each awaited. */
 export async function startApp(p: Platform = devicePlatform()): Promise<void> {
   installPlatform(p);
-  await LocalStorageService.init();
-  void AppStateNotifier.instance;
+  for (const step of startupSteps()) await step.run();
 }

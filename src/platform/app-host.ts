@@ -11,10 +11,11 @@ export interface AppHost {
   /** Calls back on every change of the lifecycle state; returns the function that stops listening. */
   listenLifecycle(onState: (state: AppLifecycleState) => void): () => void;
   /**
-   * Calls back on the device's system back button. In a browser back is the history's own
+   * Calls back on the device's system back button, telling whether the web view has a page to
+   * go back to. In a browser back is the history's own
    * step and reaches the router directly, so nothing is reported here.
    */
-  listenBackButton(onBack: () => void): () => void;
+  listenBackButton(onBack: (canGoBack: boolean) => void): () => void;
   /**
    * Makes sure the first page has one history entry behind it, so that the first back press
    * on it stays inside the app and reaches the router.
@@ -53,7 +54,7 @@ const prepareBrowserHistory = () => {
   const state = h.state as { idx?: unknown } | null;
   if (typeof state?.idx === 'number' && state.idx > 0) return;
   h.replaceState({ usr: null, key: 'base', idx: 0 }, '');
-  h.pushState({ usr: null, key: 'first', idx: 1 }, '');
+  h.pushState({ usr: null, key: 'default', idx: 1 }, '');
 };
 
 /** The Capacitor App plugin on a device. */
@@ -69,7 +70,7 @@ export const nativeAppHost = (): AppHost => ({
     };
   },
   listenBackButton: (onBack) => {
-    const handle = CapacitorApp.addListener('backButton', () => onBack());
+    const handle = CapacitorApp.addListener('backButton', (e) => onBack(e.canGoBack));
     return () => void handle.then((x) => x.remove()).catch(() => undefined);
   },
   prepareBackHistory: prepareBrowserHistory,
@@ -98,13 +99,13 @@ export interface MemoryAppHost extends AppHost {
   /** Every call made to the host, in order: "lockPortrait", "exitApp", "prepareBackHistory". */
   readonly calls: string[];
   emitLifecycle(state: AppLifecycleState): void;
-  pressBack(): void;
+  pressBack(canGoBack?: boolean): void;
 }
 
 export const memoryAppHost = (): MemoryAppHost => {
   const calls: string[] = [];
   const lifecycle = new Set<(s: AppLifecycleState) => void>();
-  const back = new Set<() => void>();
+  const back = new Set<(canGoBack: boolean) => void>();
   return {
     calls,
     lockPortrait: async () => {
@@ -127,8 +128,8 @@ export const memoryAppHost = (): MemoryAppHost => {
     emitLifecycle: (state) => {
       for (const l of [...lifecycle]) l(state);
     },
-    pressBack: () => {
-      for (const l of [...back]) l();
+    pressBack: (canGoBack = true) => {
+      for (const l of [...back]) l(canGoBack);
     },
   };
 };

@@ -1,0 +1,49 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useReducer } from 'react';
+import { RouterProvider } from 'react-router';
+import { VelmiraCoinDay7Host } from '@/coins/VelmiraCoinDay7Host';
+import { VelmiraCoinToastHost } from '@/coins/VelmiraCoinToastHost';
+import { VelmiraMilestoneCelebrationHost } from '@/coins/VelmiraMilestoneCelebrationHost';
+import { useShellNight, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
+import { VelmiraTheme } from '@/design/velmira-theme';
+import { platform } from '@/platform';
+import { routerProvider } from '@/shell/routes';
+import { velmiraAppModeProvider } from '@/shell/shell-app-mode';
+import { VelmiraExitHintHost } from '@/shell/VelmiraExitHintHost';
+import { onAppLifecycle } from './app-lifecycle';
+import './VelmiraApp.css';
+
+/**
+ * The root: the router app in the theme of the app mode and the night look, with the toast,
+ * exit hint and reward hosts above every route; it also follows the app's pauses and resumes.
+ */
+export function VelmiraApp() {
+  const router = useAtomValue(routerProvider);
+  const mode = useAtomValue(velmiraAppModeProvider);
+  const night = useShellNight();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const theme = useMemo(() => VelmiraTheme.themeFor(mode, night), [mode, night]);
+
+  useEffect(() => {
+    let mounted = true;
+    const stop = platform().app.listenLifecycle((state) => onAppLifecycle(state, { mounted: () => mounted, rebuild }));
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, []);
+
+  return (
+    <VelmiraThemeScope theme={theme} fill className="velmira-app">
+      <div className="velmira-app__router">
+        <RouterProvider router={router} />
+      </div>
+      <VelmiraToastHost />
+      <VelmiraExitHintHost />
+      <VelmiraCoinToastHost />
+      <VelmiraCoinDay7Host />
+      <VelmiraMilestoneCelebrationHost />
+    </VelmiraThemeScope>
+  );
+}

@@ -1,0 +1,66 @@
+import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { AnalyticsService } from '@/core/analytics-service';
+import { AnalyticsUploader } from '@/core/analytics-uploader';
+import { type AppMode, AppStateNotifier } from '@/core/app-state';
+import { LocalStorageService } from '@/core/local-storage-service';
+import type { AppLifecycleState } from '@/platform/app-host';
+import { HomeShellManualNight, ShellNightClock } from '@/shell/night-look';
+
+const consented = () => LocalStorageService.loadServiceTermsConsentAccepted();
+
+/** Started, not awaited; a failure of one never stops the ones after it. */
+const start = (task: () => Promise<unknown> | unknown) => {
+  try {
+    void Promise.resolve(task()).catch(() => undefined);
+  } catch {
+    // each task reports its own failures
+  }
+};
+
+/** Going to the background: note the time for the lock; flush analytics once consent is given. */
+export function onAppPaused(): void {
+  PrivacyLockService.onBackground();
+  if (consented()) start(() => AnalyticsUploader.flushPending(true));
+}
+
+export interface ResumeHooks {
+  /** Whether the root is still mounted; later steps are skipped once it is gone. */
+  readonly mounted: () => boolean;
+  /** Redraws the root. */
+  readonly rebuild: () => void;
+}
+
+/**
+ * Coming back. The lock, the night look and the calendar mode run for everyone; the rest only
+ * once consent is given (no record, sync, reschedule or upload before it). Steps of features not
+ * built yet join here at their place: the calendar re-derive (with its reminder resync) after
+ * the night step; then, with consent, the app-open record, the garden yearbook, the home-screen widget, the offline
+ * pack, the lunar-day presence record and the reminder resync, before the upload.
+ */
+export function onAppResumed(hooks: ResumeHooks): void {
+  start(() => PrivacyLockService.onResume());
+  start(() => ShellNightClock._applyBoundaryState());
+  start(async () => {
+    await HomeShellManualNight.clearIfAutoDayWindow();
+    if (hooks.mounted()) hooks.rebuild();
+  });
+  if (!consented()) return;
+  start(() => AnalyticsService.uploadPending());
+}
+
+export function onAppLifecycle(state: AppLifecycleState, hooks: ResumeHooks): void {
+  if (state === 'paused' || state === 'inactive') onAppPaused();
+  else if (state === 'resumed') onAppResumed(hooks);
+}
+
+/**
+ * Each arrival of today's derived cycle state: the app state follows its mode and period day.
+ * The reminder resync that follows runs only once consent is given.
+ */
+export function applyDerivedCycleState(derived: { readonly appMode: AppMode; readonly periodDay: number }): void {
+  const app = AppStateNotifier.instance;
+  if (derived.appMode !== app.state.mode) app.setMode(derived.appMode);
+  if (derived.periodDay !== app.state.periodDay) app.setPeriodDay(derived.periodDay);
+  if (!consented()) return;
+  // The reminder resync joins here with the reminders.
+}

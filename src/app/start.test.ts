@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { AnalyticsUploader } from '@/core/analytics-uploader';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { memoryPlatform, type Platform, platform } from '@/platform';
+import { type MemoryAppHost, memoryAppHost } from '@/platform/app-host';
+import { memoryBoxStore } from '@/platform/box-store';
+import { manualClock } from '@/platform/clock';
+import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
+import { HomeShellManualNight, NightModeDisabled, resetNightLookForTests, ShellNightClock } from '@/shell/night-look';
+import { clockAt } from '../../tests/support/boot';
+import { onAppLifecycle } from './app-lifecycle';
+import { startApp } from './start';
+
+/** In-memory devices whose calls land in one log, in order. */
+function recordingPlatform(seed: Record<string, string> = {}, hour = 10) {
+  const log: string[] = [];
+  const prefs = memoryPreferences(seed);
+  const box = memoryBoxStore();
+  const app = memoryAppHost();
+  const p: Platform = memoryPlatform({
+    clock: clockAt(2024, 3, 5, hour),
+    app: {
+      ...app,
+      lockPortrait: async () => {
+        log.push('app.lockPortrait');
+      },
+    },
+    prefs: {
+      ...prefs,
+      get: (k) => {
+        log.push(`prefs.get ${k}`);
+        return prefs.get(k);
+      },
+      set: (k, v) => {
+        log.push(`prefs.set ${k}=${v}`);
+        return prefs.set(k, v);
+      },
+    },
+    box: {
+      ...box,
+      readAll: (name) => {
+        log.push(`box.readAll ${name}`);
+        return box.readAll(name);
+      },
+    },
+  });
+  return { p, log, prefs: prefs as MemoryPreferences, app };
+}
+
+const firstIndex = (log: string[], prefix: string) => {
+  const i = log.findIndex((l) => l.startsWith(prefix));
+  if (i < 0) throw new Error(`no call ${prefix}`);
+  return i;
+};
+
+beforeEach(() => resetNightLookForTests());
+afterEach(() => {
+  ShellNightClock.stop();
+  resetNightLookForTests();
+});
+
+describe('start-up', () => {
+  it('runs its steps in order, each finished before the next', async () => {
+    const { p, log } = recordingPlatform();
+    await startApp(p);
+    const order = [
+      'app.lockPortrait',
+      'box.readAll velmira_box',
+      'prefs.get feature_minimal_mode',
+      'prefs.get privacy_lock',
+      'prefs.get notif_dnd_start_hour',
+      'prefs.get velmira_manual_night_shell_v1',
+      'prefs.get night_mode_disabled',
+      'prefs.set velmira_ad_consent_v1',
+    ].map((c) => firstIndex(log, c));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(log.at(-1)?.startsWith('prefs.set velmira_ad_personalized_v1')).toBe(true);
+  });
+
+  it('on a first start writes the ad flags as false and no protect-until time', async () => {
+    const { p, prefs } = recordingPlatform();
+    await startApp(p);
+    expect(prefs.entries.get('velmira_ad_consent_v1')).toBe('false');
+    expect(prefs.entries.get('velmira_ad_personalized_v1')).toBe('false');
+    expect(prefs.entries.has('velmira_ad_protect_until_ms_v1')).toBe(false);
+  });
+
+  it('a first open at 1,700,000,000,000 protects new-user ads until 1,702,851,200,000', async () => {
+    const { p, prefs } = recordingPlatform();
+    p.clock = manualClock(new Date(1_700_000_000_000));
+    await startApp(p);
+    await LocalStorageService.ensureMonetizationFirstOpenMs();
+    await LocalStorageService.flush();
+    LocalStorageService.resetForTests();
+    await startApp(memoryPlatform({ box: p.box, secure: p.secure, prefs: p.prefs, random: p.random }));
+    expect(prefs.entries.get('velmira_ad_protect_until_ms_v1')).toBe('1702851200000');
+  });
+
+  it.each([
+    {
+      hour: 21,
+      why: 'an opt-out is cleared by night',
+      seed: { night_mode_disabled: 'true', night_mode_user_opt_out_v1: 'true' },
+      optOut: false,
+      manual: false,
+    },
+    {
+      hour: 10,
+      why: 'the manual switch is cleared by day',
+      seed: { velmira_manual_night_shell_v1: 'true' },
+      optOut: false,
+      manual: false,
+    },
+    {
+      hour: 10,
+      why: 'a chosen opt-out stays by day',
+      seed: { night_mode_disabled: 'true', night_mode_user_opt_out_v1: 'true' },
+      optOut: true,
+      manual: false,
+    },
+  ] as { hour: number; why: string; seed: Record<string, string>; optOut: boolean; manual: boolean }[])(
+    'a cold start at $hour:00: $why',
+    async ({ hour, seed, optOut, manual }) => {
+      const { p, prefs } = recordingPlatform(seed, hour);
+      await startApp(p);
+      expect(NightModeDisabled.value).toBe(optOut);
+      expect(HomeShellManualNight.value).toBe(manual);
+      expect(prefs.entries.get('night_mode_disabled') ?? 'false').toBe(String(optOut));
+    },
+  );
+});
+
+describe('pause and resume', () => {
+  const hooks = { mounted: () => true, rebuild: vi.fn() };
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with consent %s, pausing notes the lock time and flushes analytics %i times', async (consent, flushes) => {
+    const { p } = recordingPlatform();
+    await startApp(p);
+    if (consent) await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    const lock = vi.spyOn(PrivacyLockService, 'onBackground');
+    const flush = vi.spyOn(AnalyticsUploader, 'flushPending').mockResolvedValue(0);
+    onAppLifecycle('paused', hooks);
+    expect(lock).toHaveBeenCalledTimes(1);
+    expect(flush).toHaveBeenCalledTimes(flushes);
+    vi.restoreAllMocks();
+  });
+
+  it('resume without consent runs the lock and night steps and uploads nothing', async () => {
+    const { p } = recordingPlatform();
+    await startApp(p);
+    const resume = vi.spyOn(PrivacyLockService, 'onResume');
+    const flush = vi.spyOn(AnalyticsUploader, 'flushPending').mockResolvedValue(0);
+    const before = ShellNightClock.listenable.value;
+    onAppLifecycle('resumed', hooks);
+    await vi.waitFor(() => expect(ShellNightClock.listenable.value).toBe(before + 1));
+    expect(resume).toHaveBeenCalledTimes(1);
+    expect(flush).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('resume at 07:00 after a night with the manual switch on clears it and redraws the root', async () => {
+    const { p, prefs } = recordingPlatform({}, 23);
+    await startApp(p);
+    await prefs.set(HomeShellManualNight.key, 'true');
+    await HomeShellManualNight.load();
+    (platform().clock as ReturnType<typeof clockAt>).set(new Date(2024, 2, 6, 7));
+    const rebuild = vi.fn();
+    onAppLifecycle('resumed', { mounted: () => true, rebuild });
+    await vi.waitFor(() => expect(rebuild).toHaveBeenCalled());
+    expect(HomeShellManualNight.value).toBe(false);
+    expect((platform().app as MemoryAppHost).calls).not.toContain('exitApp');
+  });
+});

@@ -1,0 +1,223 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { type Location, useBlocker, useLocation, useNavigate, useRoutes } from 'react-router';
+import { cssColor } from '@/design/colors';
+import { useShellNight } from '@/design/VelmiraThemeScope';
+import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
+import { platform } from '@/platform';
+import { ShellNightClock } from './night-look';
+import { branchIndexOfPath, isBranchRootPath, type ShellBranch, shellBranches } from './routes';
+import { shellTodayMenstrualProvider } from './shell-app-mode';
+import {
+  audioPlayerChromeVisibleProvider,
+  audioTabRevealSignalProvider,
+  communityBottomBarVisibleProvider,
+  mallBranchInnerNavigatorCanPopProvider,
+} from './shell-ui-providers';
+import { VelmiraBottomTabBar } from './VelmiraBottomTabBar';
+import { useRouteArgs, wrapRoutedPage } from './VelmiraRoutedPage';
+import { VelmiraTabRootBackScope } from './VelmiraTabRootBackScope';
+import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
+import './VelmiraMainShell.css';
+
+const scrollToggleDelta = 1.2;
+
+const afterFrame = (fn: () => void) => {
+  const raf = globalThis.requestAnimationFrame;
+  if (typeof raf === 'function') raf(() => fn());
+  else setTimeout(fn, 0);
+};
+
+/** A tab root: its page, or the tab's empty frame while the page is not built. */
+function BranchRoot({ branch }: { branch: ShellBranch }) {
+  const args = useRouteArgs();
+  const content = branch.root ? branch.root(args) : <VelmiraTabRootBackScope tabIndex={branch.index} />;
+  return <>{wrapRoutedPage('theme', content)}</>;
+}
+
+function BranchChild({ branch, index }: { branch: ShellBranch; index: number }) {
+  const args = useRouteArgs();
+  const child = branch.children[index];
+  return <>{wrapRoutedPage(child.wrap, child.page(args))}</>;
+}
+
+/** One branch with its own location; hidden branches keep theirs and their state. */
+function BranchView({ branch, location }: { branch: ShellBranch; location: Location }) {
+  const routes = useMemo(
+    () => [
+      { path: branch.path, element: <BranchRoot branch={branch} /> },
+      ...branch.children.map((c, i) => ({
+        path: `${branch.path}/${c.path}`,
+        element: <BranchChild branch={branch} index={i} />,
+      })),
+    ],
+    [branch],
+  );
+  return useRoutes(routes, location);
+}
+
+const preloadedLocation = (b: ShellBranch): Location => ({
+  pathname: b.path,
+  search: '',
+  hash: '',
+  state: null,
+  key: `preload-${b.index}`,
+});
+
+/**
+ * The frame around the five tabs: the page gradient, the selected branch over the others kept
+ * alive, the bottom bar with its hiding rules, and system back on the tab roots.
+ */
+export function VelmiraMainShell({ active }: { active: boolean }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const current = branchIndexOfPath(location.pathname);
+  const remembered = useRef<(Location | null)[]>(shellBranches.map((b) => (b.preload ? preloadedLocation(b) : null)));
+  const lastShown = useRef(Math.max(current, 0));
+  if (current >= 0) {
+    remembered.current[current] = location;
+    lastShown.current = current;
+  }
+  const i = lastShown.current;
+  const shown = remembered.current;
+
+  const chromeVisible = useAtomValue(audioPlayerChromeVisibleProvider);
+  const communityBarVisible = useAtomValue(communityBottomBarVisibleProvider);
+  const mallInnerCanPop = useAtomValue(mallBranchInnerNavigatorCanPopProvider);
+  const setCommunityBar = useSetAtom(communityBottomBarVisibleProvider);
+  const setReveal = useSetAtom(audioTabRevealSignalProvider);
+  // A full-screen listening practice (branch an or jing) joins here with the listening entry state.
+  const fullScreenPractice = false;
+  const innerPageOpen = !isBranchRootPath(shown[i]?.pathname ?? shellBranches[i].path);
+
+  const barVisible =
+    i === 1
+      ? chromeVisible && !fullScreenPractice
+      : i === 2
+        ? communityBarVisible && !innerPageOpen
+        : i === 3
+          ? !mallInnerCanPop && !innerPageOpen
+          : true;
+
+  const night = useShellNight();
+  const period = useAtomValue(shellTodayMenstrualProvider);
+  const [top, bottom] = VelmiraPaletteV2.cloudPageGradient(platform().clock.now(), night, period);
+
+  // Tab changes: tell the back coordinator; the community bar shows again on every other tab.
+  const previousTab = useRef(-1);
+  useEffect(() => {
+    if (!active || previousTab.current === i) return;
+    const before = previousTab.current;
+    previousTab.current = i;
+    VelmiraShellBackCoordinator.onTabChanged(i);
+    afterFrame(() => {
+      if (i === 2 && before !== 2) {
+        // Restoring the hub's inner tab joins here with the community hub.
+      }
+      if (i !== 2) setCommunityBar(true);
+    });
+  }, [i, active, setCommunityBar]);
+
+  useEffect(() => {
+    void ShellNightClock._applyBoundaryState().catch(() => undefined);
+  }, []);
+
+  // Back on a tab root never leaves the page: the step back is refused and handed on.
+  const blocker = useBlocker(
+    ({ currentLocation, historyAction }) => historyAction === 'POP' && isBranchRootPath(currentLocation.pathname),
+  );
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    const tab = branchIndexOfPath(location.pathname);
+    blocker.reset();
+    void VelmiraShellBackCoordinator.handleShellBack(tab >= 0 ? tab : i);
+  }, [blocker, location.pathname, i]);
+
+  // The community bar hides while the feed moves on and shows again when it moves back.
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const tabRef = useRef(i);
+  tabRef.current = i;
+  const barRef = useRef(communityBarVisible);
+  barRef.current = communityBarVisible;
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return;
+    const lastTop = new WeakMap<EventTarget, number>();
+    const onScroll = (e: Event) => {
+      const target = e.target as HTMLElement | Document | null;
+      if (!target || tabRef.current !== 2) return;
+      const el = target instanceof HTMLElement ? target : null;
+      if (!el) return;
+      const before = lastTop.get(el) ?? 0;
+      const d = el.scrollTop - before;
+      lastTop.set(el, el.scrollTop);
+      if (d === 0) return;
+      if (d > scrollToggleDelta && barRef.current) setCommunityBar(false);
+      else if (d < -scrollToggleDelta && !barRef.current) setCommunityBar(true);
+    };
+    body.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => body.removeEventListener('scroll', onScroll, { capture: true });
+  }, [setCommunityBar]);
+
+  // The listening branch rises in once, when it is first built.
+  const risen = useRef(new Set<number>());
+
+  const onTap = (t: number) => {
+    if (t === 1) setReveal((n) => n + 1);
+    if (t === i) return;
+    const target = shown[t];
+    if (target) {
+      navigate(
+        { pathname: target.pathname, search: target.search, hash: target.hash },
+        { replace: true, state: target.state },
+      );
+    } else {
+      navigate(shellBranches[t].path, { replace: true });
+    }
+  };
+
+  const padding = fullScreenPractice
+    ? '0px'
+    : barVisible
+      ? 'calc(env(safe-area-inset-bottom, 0px) + 44px)'
+      : 'env(safe-area-inset-bottom, 0px)';
+
+  const style = {
+    '--shell-top': cssColor(top),
+    '--shell-bottom': cssColor(bottom),
+    '--shell-body-pad': padding,
+  } as CSSProperties;
+
+  return (
+    <div className="velmira-shell" hidden={!active} style={style} data-tab={i}>
+      <div className="velmira-shell__body" ref={bodyRef}>
+        {shellBranches.map((b) => {
+          const loc = shown[b.index];
+          if (!loc) return null;
+          return (
+            <div
+              key={b.path}
+              className={`velmira-shell__branch${b.transition === 'B' && !risen.current.has(b.index) ? ' velmira-shell__branch--rise' : ''}`}
+              hidden={b.index !== i}
+              onAnimationEnd={(e) => {
+                if (e.target !== e.currentTarget) return;
+                risen.current.add(b.index);
+                e.currentTarget.classList.remove('velmira-shell__branch--rise');
+              }}
+            >
+              <BranchView branch={b} location={loc} />
+            </div>
+          );
+        })}
+      </div>
+      <VelmiraBottomTabBar
+        selectedIndex={i}
+        night={night}
+        periodDay={period}
+        visible={barVisible}
+        fade={i === 1}
+        onTap={onTap}
+      />
+    </div>
+  );
+}

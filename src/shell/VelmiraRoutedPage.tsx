@@ -1,0 +1,50 @@
+import { type ReactNode, useMemo } from 'react';
+import { useLocation, useNavigationType, useParams } from 'react-router';
+import { velmiraProtectedShellPage } from './PrivacyLockSecureScope';
+import type { PageTransition, RouteArgs, RouteWrap } from './routes';
+import { velmiraShellPage } from './VelmiraShellThemeScope';
+import './VelmiraRoutedPage.css';
+
+export const wrapRoutedPage = (wrap: RouteWrap, content: ReactNode): ReactNode =>
+  wrap === 'theme' ? velmiraShellPage(content) : wrap === 'protected' ? velmiraProtectedShellPage(content) : content;
+
+/** The route's query, path parameters and extra, read from the location the page is shown for. */
+export function useRouteArgs(): RouteArgs {
+  const location = useLocation();
+  const params = useParams();
+  const query = useMemo(() => new URLSearchParams(location.search), [location.search]);
+  return useMemo(() => ({ query, params, extra: location.state ?? undefined }), [query, params, location.state]);
+}
+
+const transitionClass = (t: PageTransition | undefined) =>
+  t === 'A'
+    ? 'velmira-page--fade-a'
+    : t === 'B'
+      ? 'velmira-page--fade-b'
+      : t === 'C'
+        ? 'velmira-page--fade-c'
+        : 'velmira-page--theme';
+
+/**
+ * A page of the root level: built from the route's arguments and wrapped as its route says.
+ * Pages that are pushed or put in place come in with their transition; a step back and the
+ * first page of a start show at once.
+ */
+export function VelmiraRoutedPage({
+  wrap,
+  build,
+  transition,
+}: {
+  wrap: RouteWrap;
+  build: (args: RouteArgs) => ReactNode;
+  transition?: PageTransition;
+}) {
+  const args = useRouteArgs();
+  const navigationType = useNavigationType();
+  const animate = navigationType !== 'POP';
+  return (
+    <div className={`velmira-page ${animate ? transitionClass(transition) : ''}`}>
+      {wrapRoutedPage(wrap, build(args))}
+    </div>
+  );
+}

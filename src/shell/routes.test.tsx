@@ -1,0 +1,206 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { PrivacyLockStore } from '@/account/privacy-lock-store';
+import { appStore } from '@/core/app-store';
+import { platform } from '@/platform';
+import { bootStore } from '../../tests/support/boot';
+import { resetNightLookForTests } from './night-look';
+import { PrivacyLockScreenProtection, velmiraProtectedShellPage } from './PrivacyLockSecureScope';
+import { createVelmiraRouter, queryInt } from './routes';
+import { communityBottomBarVisibleProvider, mallBranchInnerNavigatorCanPopProvider } from './shell-ui-providers';
+import { VelmiraExitHintHost } from './VelmiraExitHintHost';
+import { velmiraRootNavigatorKey } from './velmira-root-navigator';
+import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
+
+const renderAt = (...entries: string[]) => {
+  const router = createVelmiraRouter({ initialEntries: entries, initialIndex: entries.length - 1 });
+  render(
+    <Provider store={appStore}>
+      <RouterProvider router={router} />
+      <VelmiraExitHintHost />
+    </Provider>,
+  );
+  return router;
+};
+
+const path = (router: ReturnType<typeof renderAt>) =>
+  `${router.state.location.pathname}${router.state.location.search}`;
+
+const idle = (router: ReturnType<typeof renderAt>) => waitFor(() => expect(router.state.navigation.state).toBe('idle'));
+
+beforeEach(async () => {
+  await bootStore();
+  resetNightLookForTests();
+  VelmiraShellBackCoordinator.resetForTests();
+});
+
+afterEach(() => {
+  cleanup();
+  velmiraRootNavigatorKey.detach();
+  vi.useRealTimers();
+});
+
+describe('redirects', () => {
+  it.each([
+    ['/change-phone', '/phone-rebind?redirect=%2Faccount-profile'],
+    ['/change-phone?redirect=/mine', '/phone-rebind?redirect=%2Fmine'],
+    ['/feedback', '/support-help?tab=1'],
+    ['/faq', '/support-help?tab=0'],
+    ['/customer-service', '/support-help?tab=2'],
+    ['/dev-tools', '/launch'],
+    ['/', '/launch'],
+    ['/home-period', '/home'],
+    ['/mirror', '/mine'],
+    ['/my-posts', '/rovuva-archive?section=xi'],
+    ['/feature-management', '/settings'],
+    ['/no-ads-promise', '/ads-and-membership'],
+    ['/symptom-management', '/record'],
+  ])('%s ends at %s', async (from, to) => {
+    const router = renderAt(from);
+    await idle(router);
+    await waitFor(() => expect(path(router)).toBe(to));
+  });
+
+  it('an unknown path shows the unknown-location page', async () => {
+    renderAt('/no-such-page');
+    expect(await screen.findByText('页面不存在，请返回首页')).toBeTruthy();
+  });
+
+  it('a locked protected path goes to the unlock page with its target; lock pages are never redirected', async () => {
+    await PrivacyLockService.setPin('258036');
+    await PrivacyLockStore.saveEnabled(true);
+    PrivacyLockService.clearSession();
+    const router = renderAt('/archive?highlight=fuyun_gallery');
+    await waitFor(() =>
+      expect(path(router)).toBe('/privacy-lock-unlock?target=%2Farchive%3Fhighlight%3Dfuyun_gallery'),
+    );
+    await act(() => router.navigate('/privacy-lock'));
+    await waitFor(() => expect(path(router)).toBe('/privacy-lock'));
+  });
+
+  it.each([
+    ['2024', 2024],
+    ['abc', undefined],
+    ['', undefined],
+    ['-3', -3],
+    ['4.5', undefined],
+  ])('integer parameter %j reads as %s', (text, value) => {
+    expect(queryInt(new URLSearchParams({ year: text }), 'year')).toBe(value);
+  });
+});
+
+describe('pages of the shell', () => {
+  it('the preview row of the developer options ends on the launch route', async () => {
+    const router = renderAt('/preview');
+    fireEvent.click(await screen.findByText('开发选项'));
+    await waitFor(() => expect(path(router)).toBe('/launch'));
+  });
+
+  it('"重试" on the network error page returns to the page below it', async () => {
+    const router = renderAt('/loading');
+    expect(await screen.findByText('正在为你铺展今日花笺...')).toBeTruthy();
+    await act(() => router.navigate('/network-error'));
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(path(router)).toBe('/loading'));
+  });
+
+  it('a protected page calls the screen protection on once and off once', async () => {
+    const calls: boolean[] = [];
+    const spy = vi.spyOn(PrivacyLockScreenProtection, 'set').mockImplementation(async (on) => {
+      calls.push(on);
+    });
+    const view = render(<>{velmiraProtectedShellPage(<p>记录</p>)}</>);
+    view.rerender(<>{velmiraProtectedShellPage(<p>记录</p>)}</>);
+    view.unmount();
+    expect(calls).toEqual([true, false]);
+    spy.mockRestore();
+  });
+});
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const bar = () => screen.getByTestId('velmira-tab-bar');
+
+describe('tab shell', () => {
+  it('every tab keeps its own location when switching', async () => {
+    const router = renderAt('/home');
+    await screen.findByTestId('velmira-tab-bar');
+    fireEvent.click(tab('归心'));
+    await waitFor(() => expect(path(router)).toBe('/community'));
+    await act(() => router.navigate('/community?tab=2', { replace: true }));
+    fireEvent.click(tab('小筑'));
+    await waitFor(() => expect(path(router)).toBe('/mine'));
+    fireEvent.click(tab('归心'));
+    await waitFor(() => expect(path(router)).toBe('/community?tab=2'));
+    fireEvent.click(tab('花信'));
+    await waitFor(() => expect(path(router)).toBe('/home'));
+  });
+
+  it('a page above the shell keeps the tabs alive below it', async () => {
+    const router = renderAt('/home');
+    await screen.findByTestId('velmira-tab-bar');
+    fireEvent.click(tab('暖阁'));
+    await waitFor(() => expect(path(router)).toBe('/mall'));
+    await act(() => router.navigate('/loading'));
+    expect(await screen.findByText('正在为你铺展今日花笺...')).toBeTruthy();
+    expect(document.querySelector('.velmira-shell')?.hasAttribute('hidden')).toBe(true);
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(path(router)).toBe('/mall'));
+    expect(document.querySelectorAll('[data-tab-root]').length).toBe(2);
+  });
+
+  it('hides the bar on the community tab while scrolled on, and shows it again on another tab', async () => {
+    const router = renderAt('/community');
+    await screen.findByTestId('velmira-tab-bar');
+    expect(bar().classList.contains('is-hidden')).toBe(false);
+    act(() => appStore.set(communityBottomBarVisibleProvider, false));
+    expect(bar().classList.contains('is-hidden')).toBe(true);
+    await act(() => router.navigate('/mine', { replace: true }));
+    await waitFor(() => expect(bar().classList.contains('is-hidden')).toBe(false));
+    expect(appStore.get(communityBottomBarVisibleProvider)).toBe(true);
+  });
+
+  it('scrolling the community tab by more than 1.2 hides the bar and scrolling back shows it', async () => {
+    renderAt('/community');
+    await screen.findByTestId('velmira-tab-bar');
+    const scroller = document.querySelector('.velmira-shell__branch:not([hidden])') as HTMLElement;
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(1);
+    expect(appStore.get(communityBottomBarVisibleProvider)).toBe(true);
+    scrollTo(40);
+    expect(appStore.get(communityBottomBarVisibleProvider)).toBe(false);
+    scrollTo(10);
+    expect(appStore.get(communityBottomBarVisibleProvider)).toBe(true);
+  });
+
+  it('hides the bar on the mall tab while its inner navigator has a page open', async () => {
+    renderAt('/mall');
+    await screen.findByTestId('velmira-tab-bar');
+    act(() => appStore.set(mallBranchInnerNavigatorCanPopProvider, true));
+    expect(bar().classList.contains('is-hidden')).toBe(true);
+    act(() => appStore.set(mallBranchInnerNavigatorCanPopProvider, false));
+    expect(bar().classList.contains('is-hidden')).toBe(false);
+  });
+});
+
+describe('back on a tab root', () => {
+  it('shows "再按一次退出" first and leaves the app on a second press within two seconds', async () => {
+    const router = renderAt('/launch', '/home');
+    await screen.findByTestId('velmira-tab-bar');
+    await act(async () => undefined);
+    await act(() => router.navigate(-1));
+    expect(await screen.findByText('再按一次退出')).toBeTruthy();
+    expect(path(router)).toBe('/home');
+    await act(async () => {
+      (platform().clock as unknown as { advance(ms: number): void }).advance(1000);
+    });
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect((platform().app as unknown as { calls: string[] }).calls).toContain('exitApp'));
+    expect(path(router)).toBe('/home');
+  });
+});

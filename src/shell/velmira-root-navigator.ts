@@ -1,0 +1,73 @@
+import type { createBrowserRouter } from 'react-router';
+
+export type VelmiraRouter = ReturnType<typeof createBrowserRouter>;
+
+/** Tells whether a location belongs to the tab shell; set by the route table. */
+type ShellMembership = (path: string) => boolean;
+
+/**
+ * The root navigator, reachable without a page: pages are pushed, replaced and closed through
+ * it. A page above the shell is any location outside the five tab branches.
+ */
+export class RootNavigatorKey {
+  private routerRef: VelmiraRouter | null = null;
+  private depth = 0;
+  private stopListening: (() => void) | null = null;
+  private inShell: ShellMembership = () => false;
+
+  constructor(readonly debugLabel: string) {}
+
+  get router(): VelmiraRouter | null {
+    return this.routerRef;
+  }
+
+  attach(router: VelmiraRouter, inShell: ShellMembership): void {
+    this.stopListening?.();
+    this.routerRef = router;
+    this.inShell = inShell;
+    this.depth = 0;
+    let lastKey = router.state.location.key;
+    this.stopListening = router.subscribe((state) => {
+      if (state.navigation.state !== 'idle' || state.location.key === lastKey) return;
+      lastKey = state.location.key;
+      if (state.historyAction === 'PUSH') this.depth += 1;
+      else if (state.historyAction === 'POP') this.depth = Math.max(0, this.depth - 1);
+    });
+  }
+
+  detach(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    this.routerRef = null;
+    this.depth = 0;
+  }
+
+  get currentPath(): string {
+    return this.routerRef?.state.location.pathname ?? '/';
+  }
+
+  get currentLocation(): string {
+    const l = this.routerRef?.state.location;
+    return l ? `${l.pathname}${l.search}` : '/';
+  }
+
+  /** A page is open above the shell with one to return to. */
+  canPop(): boolean {
+    return this.routerRef !== null && this.depth > 0 && !this.inShell(this.currentPath);
+  }
+
+  pop(): void {
+    void this.routerRef?.navigate(-1);
+  }
+
+  push(to: string, state?: unknown): void {
+    void this.routerRef?.navigate(to, { state });
+  }
+
+  /** Goes to the location in place of the current one. */
+  go(to: string, state?: unknown): void {
+    void this.routerRef?.navigate(to, { replace: true, state });
+  }
+}
+
+export const velmiraRootNavigatorKey = new RootNavigatorKey('velmiraRoot');
