@@ -4,7 +4,10 @@ import { PrivacyLockStore } from './privacy-lock-store';
 
 /** What the guard needs of the app's router. */
 export interface PrivacyLockGuardedRouter {
-  readonly state: { readonly location: { readonly pathname: string; readonly search: string; readonly hash: string } };
+  readonly state: {
+    readonly location: { readonly pathname: string; readonly search: string; readonly hash: string };
+    readonly navigation: { readonly state: string };
+  };
   navigate(to: string, options: { replace: boolean }): unknown;
   subscribe(
     listener: (state: { readonly location: { readonly pathname: string; readonly search: string } }) => void,
@@ -19,7 +22,8 @@ export interface PrivacyLockGuardedRouter {
 export function guardPrivacyLockSession(router: PrivacyLockGuardedRouter): () => void {
   let checking = false;
   const check = async () => {
-    if (checking || PrivacyLockService.isSessionUnlocked) return;
+    // A navigation under way passes the router's own redirect; its end is checked again here.
+    if (checking || PrivacyLockService.isSessionUnlocked || router.state.navigation.state !== 'idle') return;
     checking = true;
     try {
       const { pathname, search, hash } = router.state.location;
