@@ -11,6 +11,7 @@ export * from './InkWashBackground';
 export * from './icons';
 export * from './live-remain-clock';
 export * from './MineIconWell';
+export * from './ThemedControls';
 export * from './text-style';
 export * from './theme-css-variables';
 export * from './VelmiraDialogs';

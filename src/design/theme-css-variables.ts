@@ -61,6 +61,13 @@ export function themeCssVariables(context: DesignContext): Record<string, string
       '--vl-snack-bg': cssColor(t.snackBar.background),
       '--vl-snack-fg': cssColor(t.snackBar.contentText),
       '--vl-snack-action': cssColor(t.snackBar.actionText),
+      '--vl-checkbox-border': cssColor(t.checkbox.border),
+      '--vl-checkbox-border-width': `${t.checkbox.borderWidth}px`,
+      '--vl-checkbox-checked-border': cssColor(t.checkbox.checkedBorder ?? c.primary),
+      '--vl-checkbox-checked-border-width': `${t.checkbox.checkedBorderWidth}px`,
+      '--vl-checkbox-fill': cssColor(t.checkbox.fill ?? 0),
+      '--vl-checkbox-checked-fill': cssColor(t.checkbox.checkedFill ?? c.primary),
+      '--vl-checkbox-check': cssColor(t.checkbox.checkColor ?? c.onPrimary),
     });
   }
   const skin = VelmiraShellSkin.of(context);

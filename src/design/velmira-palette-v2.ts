@@ -100,9 +100,11 @@ export const VelmiraPaletteV2 = {
   nightPeriod,
 
   /** The base for the two flags, tinted by the flower month of the day (now when not given). */
-  resolve(night: boolean, period: boolean, day: Date = platform().clock.now()): VelmiraPaletteV2 {
+  resolve(night: boolean, period: boolean, day?: Date): VelmiraPaletteV2 {
     const base = night ? (period ? nightPeriod : nightNonPeriod) : period ? dayPeriod : dayNonPeriod;
-    return VelmiraPaletteV2.tintPaletteWithMonth(base, day);
+    // The fixed looks need no clock; only the tinted one asks for today.
+    if (base.isNight || base.isPeriod) return base;
+    return VelmiraPaletteV2.tintPaletteWithMonth(base, day ?? platform().clock.now());
   },
 
   /** Period and night palettes come back unchanged; the day non-period one leans toward the month. */

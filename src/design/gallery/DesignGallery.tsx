@@ -10,7 +10,19 @@ import { HomeV3Palette } from '../home-v3-palette';
 import { InkWashBackground } from '../InkWashBackground';
 import { Icons } from '../icons';
 import { MineIconGridTile, MineIconWell } from '../MineIconWell';
+import {
+  Checkbox,
+  Chip,
+  FilledButton,
+  LinearProgress,
+  OutlinedButton,
+  Switch,
+  TextButton,
+  TextField,
+  ThemedCard,
+} from '../ThemedControls';
 import { textStyleCss } from '../text-style';
+import { showConfirmDialog } from '../VelmiraDialogs';
 import { VelmiraFooterWisdomQuote } from '../VelmiraFooterWisdomQuote';
 import { VelmiraGroupedList } from '../VelmiraGroupedList';
 import {
@@ -93,6 +105,8 @@ export function DesignGallery() {
   const [reminder, setReminder] = useState(true);
   const [water, setWater] = useState(false);
   const [tab, setTab] = useState(0);
+  const [chip, setChip] = useState(true);
+  const [agree, setAgree] = useState(true);
   const night = resolveHomeShellNightMode();
   return (
     <VelmiraMineScaffold title="组件一览" actions={<VelmiraMineIosIconMedallion icon={Icons.flower} size={32} />}>
@@ -180,6 +194,30 @@ export function DesignGallery() {
           <div style={{ color: cssColor(skin.textPrimary), padding: '12px 4px 4px', fontSize: 14 }}>底部面板</div>
         </div>
 
+        <ThemedCard>
+          <div className="design-gallery__controls">
+            <div className="vl-title-medium">主题控件</div>
+            <div className="design-gallery__row">
+              <FilledButton>保存</FilledButton>
+              <OutlinedButton>稍后</OutlinedButton>
+              <TextButton
+                onClick={() =>
+                  void showConfirmDialog({ title: '要中断设置吗？', confirm: '退出', cancel: '继续设置' }, ctx)
+                }
+              >
+                对话框
+              </TextButton>
+            </div>
+            <div className="design-gallery__row">
+              <Chip label="腹痛" selected={chip} onSelected={setChip} />
+              <Chip label="腰酸" />
+              <Checkbox checked={agree} onChanged={setAgree} label="已阅读" />
+              <Switch value={agree} onChanged={setAgree} label="主题开关" />
+            </div>
+            <TextField label="备注" placeholder="写下今天的感受" />
+            <LinearProgress value={0.6} />
+          </div>
+        </ThemedCard>
         <VlCard>
           <div style={{ fontSize: 14 }}>网络好像断开了，请检查后重试。</div>
         </VlCard>

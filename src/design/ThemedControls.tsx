@@ -1,0 +1,128 @@
+import type { ButtonHTMLAttributes, InputHTMLAttributes, ReactNode } from 'react';
+import { useId } from 'react';
+import './ThemedControls.css';
+
+type ButtonProps = ButtonHTMLAttributes<HTMLButtonElement>;
+
+const cls = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+
+/** The theme's filled button: primary fill, 16 pt label. */
+export function FilledButton({ className, type = 'button', ...rest }: ButtonProps) {
+  return <button type={type} className={cls('vl-filled-button vl-ripple', className)} {...rest} />;
+}
+
+/** The theme's outlined button: 14 pt label in a bordered pill. */
+export function OutlinedButton({ className, type = 'button', ...rest }: ButtonProps) {
+  return <button type={type} className={cls('vl-outlined-button vl-ripple', className)} {...rest} />;
+}
+
+/** The theme's text button in the emphasis colour. */
+export function TextButton({ className, type = 'button', ...rest }: ButtonProps) {
+  return <button type={type} className={cls('vl-text-button vl-ripple', className)} {...rest} />;
+}
+
+export interface ChipProps {
+  label: ReactNode;
+  selected?: boolean;
+  onSelected?: (selected: boolean) => void;
+}
+
+/** A choice chip without check mark; selected chips take the emphasis tint. */
+export function Chip({ label, selected = false, onSelected }: ChipProps) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      className={cls('vl-chip vl-ripple', selected && 'vl-chip--selected')}
+      onClick={() => onSelected?.(!selected)}
+    >
+      {label}
+    </button>
+  );
+}
+
+export interface CheckboxProps {
+  checked: boolean;
+  onChanged?: (checked: boolean) => void;
+  label?: ReactNode;
+}
+
+export function Checkbox({ checked, onChanged, label }: CheckboxProps) {
+  const id = useId();
+  return (
+    <span className="vl-checkbox-row">
+      <input
+        id={id}
+        type="checkbox"
+        className="vl-checkbox"
+        checked={checked}
+        disabled={!onChanged}
+        onChange={(e) => onChanged?.(e.target.checked)}
+      />
+      {label ? <label htmlFor={id}>{label}</label> : null}
+    </span>
+  );
+}
+
+export interface SwitchProps {
+  value: boolean;
+  onChanged?: (value: boolean) => void;
+  label?: string;
+}
+
+/** The theme's switch (thumb and track from the look). */
+export function Switch({ value, onChanged, label }: SwitchProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      disabled={!onChanged}
+      className="vl-switch"
+      onClick={() => onChanged?.(!value)}
+    >
+      <span className="vl-switch__thumb" />
+    </button>
+  );
+}
+
+export interface TextFieldProps extends InputHTMLAttributes<HTMLInputElement> {
+  label?: ReactNode;
+}
+
+/** An underlined text input with its label above, in the look's colours. */
+export function TextField({ label, className, ...rest }: TextFieldProps) {
+  const id = useId();
+  return (
+    <span className={cls('vl-text-field', className)}>
+      {label ? (
+        <label htmlFor={id} className="vl-text-field__label">
+          {label}
+        </label>
+      ) : null}
+      <input id={id} className="vl-text-field__input" {...rest} />
+    </span>
+  );
+}
+
+/** A linear progress bar; without a value it runs indeterminately. */
+export function LinearProgress({ value }: { value?: number }) {
+  const determinate = value !== undefined;
+  return (
+    <div
+      className={cls('vl-progress', !determinate && 'vl-progress--indeterminate')}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={determinate ? Math.round(Math.min(1, Math.max(0, value)) * 100) : undefined}
+    >
+      <span style={determinate ? { width: `${Math.min(1, Math.max(0, value)) * 100}%` } : undefined} />
+    </div>
+  );
+}
+
+/** The theme's card: surface colour, radius 14, thin border. */
+export function ThemedCard({ children, className }: { children?: ReactNode; className?: string }) {
+  return <div className={cls('vl-themed-card', className)}>{children}</div>;
+}
