@@ -1,34 +1,46 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-test('a value saved through the store survives a reload and is not stored in plaintext', async ({ page }, info) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Velmira' })).toBeVisible();
-  await expect(page.getByText('当前：经期模式')).toBeVisible();
-  await page.getByRole('button', { name: '非经期' }).click();
-  await expect(page.getByText('当前：非经期模式')).toBeVisible();
-
-  await page.waitForTimeout(300);
-  await page.reload();
-  await expect(page.getByText('当前：非经期模式')).toBeVisible();
-
-  const raw = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
+/** The stored form of one box entry, as base64 of its IV and ciphertext, and whether it decodes as text. */
+const storedEntry = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      new Promise<{ data: string; plain: string } | null>((resolve, reject) => {
         const req = indexedDB.open('velmira_box');
         req.onerror = () => reject(req.error);
         req.onsuccess = () => {
-          const db = req.result;
-          const get = db.transaction('entries').objectStore('entries').get('app_mode');
+          const get = req.result.transaction('entries').objectStore('entries').get(k);
           get.onsuccess = () => {
-            const v = get.result as { data: Uint8Array; mac: Uint8Array };
-            resolve(JSON.stringify({ hasData: v.data.length > 16, text: new TextDecoder('latin1').decode(v.data) }));
+            const v = get.result as { data: Uint8Array } | undefined;
+            if (!v) return resolve(null);
+            resolve({
+              data: btoa(String.fromCharCode(...v.data)),
+              plain: new TextDecoder('latin1').decode(v.data),
+            });
           };
           get.onerror = () => reject(get.error);
         };
       }),
+    key,
   );
-  const entry = JSON.parse(raw) as { hasData: boolean; text: string };
-  expect(entry.hasData).toBe(true);
-  expect(entry.text).not.toContain('nonPeriod');
+
+test('a value saved through the store survives a reload and is not stored in plaintext', async ({ page }, info) => {
+  // Night quiet hours from 21:00: start-up mirrors them into the water reminder's stored settings.
+  await page.addInitScript(() => {
+    const k = 'CapacitorStorage.notif_dnd_start_hour';
+    if (localStorage.getItem(k) === null) localStorage.setItem(k, '21');
+  });
+  await page.goto('/home');
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+  await expect.poll(() => storedEntry(page, 'water_reminder_settings')).not.toBeNull();
+  const first = await storedEntry(page, 'water_reminder_settings');
+  expect(first?.plain).not.toContain('quietStartHour');
+
+  await page.reload();
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+  await page.waitForTimeout(300);
+  // Read back as 21 to 9 after the reload, the settings match and are not written again.
+  const again = await storedEntry(page, 'water_reminder_settings');
+  expect(again?.data).toBe(first?.data);
+  await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: info.outputPath('store-reload.png') });
 });
