@@ -36,7 +36,7 @@ test.describe('redirects', () => {
     await page.goto('/no-such-page');
     await expect(page.getByText('页面不存在，请返回首页')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: info.outputPath('unknown-location.png') });
+    await page.screenshot({ path: info.outputPath('unknown-location.png') });
   });
 });
 
