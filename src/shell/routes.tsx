@@ -7,9 +7,15 @@ import {
   type RouteObject,
   redirect,
 } from 'react-router';
+import { PrivacyLockChangePinPage } from '@/account/pages/PrivacyLockChangePinPage';
+import { PrivacyLockForgotPinPage } from '@/account/pages/PrivacyLockForgotPinPage';
+import { PrivacyLockPage } from '@/account/pages/PrivacyLockPage';
+import { PrivacyLockPinSetupPage } from '@/account/pages/PrivacyLockPinSetupPage';
+import { PrivacyLockUnlockPage } from '@/account/pages/PrivacyLockUnlockPage';
 import { PhoneAuthRoutes } from '@/account/phone-auth-routes';
 import { PrivacyLockConfig } from '@/account/privacy-lock-config';
-import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-lock-service';
+import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
 import { AppStateNotifier } from '@/core/app-state';
 import { HomeTabScreen } from './screens/HomeTabScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
@@ -92,6 +98,13 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   redirectTo('/dev-tools', '/'),
   page('/network-error', 'bare', () => <NetworkErrorScreen />),
   page('/loading', 'bare', () => <LoadingScreen />),
+  page('/privacy-lock-unlock', 'theme', ({ query }) => (
+    <PrivacyLockUnlockPage target={privacyLockUnlockTarget(query.get('target'))} defer={query.get('defer') === '1'} />
+  )),
+  page('/privacy-lock-setup-pin', 'theme', () => <PrivacyLockPinSetupPage writeEnabled />),
+  page('/privacy-lock-change-pin', 'theme', () => <PrivacyLockChangePinPage />),
+  page('/privacy-lock-forgot-pin', 'theme', () => <PrivacyLockForgotPinPage />),
+  page('/privacy-lock', 'theme', () => <PrivacyLockPage />),
 ];
 
 /** A route inside a tab branch, below its root; its page stays inside the shell. */
@@ -240,6 +253,7 @@ export function createVelmiraRouter(options: VelmiraRouterOptions = {}): Velmira
     if (state.navigation.state === 'idle') redirectChain.reset();
   });
   velmiraRootNavigatorKey.attach(router, isShellPath);
+  guardPrivacyLockSession(router);
   return router;
 }
 
