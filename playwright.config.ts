@@ -14,11 +14,12 @@ const chromium = (): string => {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 };
 
-const port = 4173;
+// Several test runs can share a machine: each may pick its own port and artefact folder.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   fullyParallel: true,
   workers: 4,
   timeout: 30_000,
