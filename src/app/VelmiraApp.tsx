@@ -4,6 +4,8 @@ import { RouterProvider } from 'react-router';
 import { VelmiraCoinDay7Host } from '@/coins/VelmiraCoinDay7Host';
 import { VelmiraCoinToastHost } from '@/coins/VelmiraCoinToastHost';
 import { VelmiraMilestoneCelebrationHost } from '@/coins/VelmiraMilestoneCelebrationHost';
+import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
+import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { useShellNight, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraTheme } from '@/design/velmira-theme';
@@ -11,7 +13,7 @@ import { platform } from '@/platform';
 import { routerProvider } from '@/shell/routes';
 import { velmiraAppModeProvider } from '@/shell/shell-app-mode';
 import { VelmiraExitHintHost } from '@/shell/VelmiraExitHintHost';
-import { onAppLifecycle } from './app-lifecycle';
+import { applyDerivedCycleState, onAppLifecycle } from './app-lifecycle';
 import './VelmiraApp.css';
 
 /**
@@ -21,9 +23,18 @@ import './VelmiraApp.css';
 export function VelmiraApp() {
   const router = useAtomValue(routerProvider);
   const mode = useAtomValue(velmiraAppModeProvider);
+  const derived = useAtomValue(calendarDerivedValueProvider);
   const night = useShellNight();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const theme = useMemo(() => VelmiraTheme.themeFor(mode, night), [mode, night]);
+
+  useEffect(() => {
+    void SplashPeriodResolver.applyColdStartThemeNow();
+  }, []);
+
+  useEffect(() => {
+    if (derived) applyDerivedCycleState(derived);
+  }, [derived]);
 
   useEffect(() => {
     let mounted = true;

@@ -3,6 +3,8 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { type AppMode, AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { AllRemindersResync } from '@/cycle/all-reminders-resync';
+import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
 import type { AppLifecycleState } from '@/platform/app-host';
 import { HomeShellManualNight, ShellNightClock } from '@/shell/night-look';
 
@@ -32,10 +34,10 @@ export interface ResumeHooks {
 
 /**
  * Coming back. The lock, the night look and the calendar mode run for everyone; the rest only
- * once consent is given (no record, sync, reschedule or upload before it). Steps of features not
- * built yet join here at their place: the calendar re-derive (with its reminder resync) after
- * the night step; then, with consent, the app-open record, the garden yearbook, the home-screen widget, the offline
- * pack, the lunar-day presence record and the reminder resync, before the upload.
+ * once consent is given (no record, sync, reschedule or upload before it). The calendar re-derive
+ * is followed by the reminder resync. Steps of features not built yet join here at their place:
+ * with consent, the app-open record, the garden yearbook, the home-screen widget, the offline
+ * pack and the lunar-day presence record, before the upload.
  */
 export function onAppResumed(hooks: ResumeHooks): void {
   start(() => PrivacyLockService.onResume());
@@ -43,6 +45,10 @@ export function onAppResumed(hooks: ResumeHooks): void {
   start(async () => {
     await HomeShellManualNight.clearIfAutoDayWindow();
     if (hooks.mounted()) hooks.rebuild();
+  });
+  start(async () => {
+    await syncAppModeWithCalendarDerived();
+    await AllRemindersResync.syncAll();
   });
   if (!consented()) return;
   start(() => AnalyticsService.uploadPending());
@@ -62,5 +68,5 @@ export function applyDerivedCycleState(derived: { readonly appMode: AppMode; rea
   if (derived.appMode !== app.state.mode) app.setMode(derived.appMode);
   if (derived.periodDay !== app.state.periodDay) app.setPeriodDay(derived.periodDay);
   if (!consented()) return;
-  // The reminder resync joins here with the reminders.
+  void AllRemindersResync.syncAll();
 }

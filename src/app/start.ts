@@ -1,6 +1,7 @@
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { MinimalModePrefs } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { devicePlatform, installPlatform, type Platform, platform } from '@/platform';
 import { AppNightQuietHours, HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/shell/night-look';
@@ -25,8 +26,8 @@ export async function syncAdLaunchFlags(): Promise<void> {
  * Everything the first frame and the router need, strictly one after the other. Steps of
  * features that are not built yet join this list at their place when they are built:
  * the distribution-channel override after the store; the breath-verse font, face-down focus
- * and health-platform preferences after the night-mode opt-out; the cold-start period look
- * before the night clock; the post-consent start-up after it.
+ * and health-platform preferences after the night-mode opt-out; the post-consent start-up
+ * after the night clock.
  */
 export const startupSteps = (): readonly StartupStep[] => [
   { name: 'orientation', run: () => platform().app.lockPortrait() },
@@ -39,6 +40,7 @@ export const startupSteps = (): readonly StartupStep[] => [
   { name: 'manualNightByDay', run: () => HomeShellManualNight.clearIfAutoDayWindow() },
   { name: 'nightOptOut', run: () => NightModeDisabled.load() },
   { name: 'nightOptOutByNight', run: () => NightModeDisabled.resetForColdStartIfAutoNightWindow() },
+  { name: 'coldStartLook', run: () => SplashPeriodResolver.resolveForColdStart() },
   { name: 'nightClock', run: () => ShellNightClock.start() },
   { name: 'adFlags', run: syncAdLaunchFlags },
 ];

@@ -1,6 +1,6 @@
 import { type Atom, atom } from 'jotai';
 import { atomWithLazy, unwrap } from 'jotai/utils';
-import { AppMode, AppStateNotifier, appStateProvider } from '@/core/app-state';
+import { AppMode, AppStateNotifier } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { dayKey, nowLocal, parseDayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -212,11 +212,6 @@ export const calendarDerivedValueProvider = settledOr<CalendarDerived | null>(ca
 /** False while today's state is loading or failed. */
 export const isTodayMenstrualProvider: Atom<boolean> = atom(
   (get) => get(calendarDerivedValueProvider)?.isTodayMenstrual ?? false,
-);
-
-/** The mode the app's theme follows: today's derived mode once known, else the app state's. */
-export const themeAppModeProvider: Atom<AppMode> = atom(
-  (get) => get(calendarDerivedValueProvider)?.appMode ?? get(appStateProvider).mode,
 );
 
 const settledDays = new Map<string, Atom<MenstrualCalendarDaySnapshot | null>>();
