@@ -69,7 +69,7 @@ describe('redirects', () => {
     expect(await screen.findByText('页面不存在，请返回首页')).toBeTruthy();
   });
 
-  it('a locked protected path goes to the unlock page with its target; lock pages are never redirected', async () => {
+  it('a locked protected path goes to the unlock page with its target; the unlock page itself is never redirected', async () => {
     await PrivacyLockService.setPin('258036');
     await PrivacyLockStore.saveEnabled(true);
     PrivacyLockService.clearSession();
@@ -77,8 +77,9 @@ describe('redirects', () => {
     await waitFor(() =>
       expect(path(router)).toBe('/privacy-lock-unlock?target=%2Farchive%3Fhighlight%3Dfuyun_gallery'),
     );
-    await act(() => router.navigate('/privacy-lock'));
-    await waitFor(() => expect(path(router)).toBe('/privacy-lock'));
+    await act(() => router.navigate('/privacy-lock-unlock?target=%2Frecord'));
+    await idle(router);
+    expect(path(router)).toBe('/privacy-lock-unlock?target=%2Frecord');
   });
 
   it.each([
