@@ -236,14 +236,14 @@ export const isTodayPremenstrualProvider: Atom<boolean> = atom((get) => {
  * After any change of marks, cycle settings or records: recompute today's state, push it into
  * the app state and recompute the cold-start look. Returns the new derived state.
  */
-export async function syncAppModeWithCalendarDerived(store = appStore): Promise<CalendarDerived> {
-  store.set(cycleRevision, (n) => n + 1);
-  const derived = await store.get(calendarDerivedProvider);
+export async function syncAppModeWithCalendarDerived(): Promise<CalendarDerived> {
+  appStore.set(cycleRevision, (n) => n + 1);
+  const derived = await appStore.get(calendarDerivedProvider);
   const app = AppStateNotifier.instance;
   app.setMode(derived.appMode);
   app.setPeriodDay(derived.periodDay);
   app.setMenstrualContext(derived.menstrualContext);
-  await SplashPeriodResolver.refreshFromDisk(await store.get(alignedContextProvider));
+  await SplashPeriodResolver.refreshFromDisk(await appStore.get(alignedContextProvider));
   await SplashPeriodResolver.seedAppModeForBoot();
   return derived;
 }
