@@ -1,0 +1,63 @@
+import { nowLocal } from '@/core/local-date';
+import { plusDays } from '@/cycle/cycle-days';
+import type { CycleSettings } from '@/cycle/cycle-settings';
+import { MenstrualPredictionService } from '@/cycle/menstrual-prediction-service';
+import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The next cycle's reminder days from the settings alone, before she saves her reminder choices. */
+export interface CycleReminderSchedulePreview {
+  readonly nextStart: Date;
+  readonly nextEnd: Date;
+  readonly advanceDay: Date;
+  readonly fertileReminderDay: Date;
+  readonly premenstrualStart: Date;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export const CycleReminderSchedulePreview = {
+  /** "M月d日". */
+  formatDay: (d: Date): string => `${d.getMonth() + 1}月${d.getDate()}日`,
+
+  formatTime: (p: Pick<CycleReminderSchedulePreview, 'hour' | 'minute'>): string => `${pad2(p.hour)}:${pad2(p.minute)}`,
+
+  /** None for an irregular cycle or when the settings alone predict no period; marks are ignored. */
+  buildSync(
+    advanceDays: number,
+    avoidQuiet: boolean,
+    hour: number,
+    minute: number,
+    settings: CycleSettings,
+  ): CycleReminderSchedulePreview | null {
+    if (settings.irregular) return null;
+    const prediction = MenstrualPredictionService.predict(0, new Set<string>(), settings, nowLocal());
+    if (!prediction.isAvailable) return null;
+    const time = CyclePhaseReminderNotifications.resolveScheduleTime(avoidQuiet, hour, minute);
+    const advance = Math.min(7, Math.max(1, Math.trunc(advanceDays)));
+    return {
+      nextStart: prediction.nextPeriodStart,
+      nextEnd: prediction.nextPeriodEnd,
+      advanceDay: plusDays(prediction.nextPeriodStart, -advance),
+      fertileReminderDay: plusDays(prediction.ovulationDay, -1),
+      premenstrualStart: prediction.premenstrualStart,
+      hour: time.hour,
+      minute: time.minute,
+    };
+  },
+
+  lines(preview: CycleReminderSchedulePreview, ovulationOn: boolean, periodOn: boolean, pmsOn: boolean): string[] {
+    const at = ` ${CycleReminderSchedulePreview.formatTime(preview)}`;
+    const day = CycleReminderSchedulePreview.formatDay;
+    const out: string[] = [];
+    if (periodOn) {
+      out.push(`提前提醒：${day(preview.advanceDay)}${at}`);
+      out.push(`预计来潮：${day(preview.nextStart)}${at}`);
+      out.push(`预计结束：${day(preview.nextEnd)}${at}`);
+    }
+    if (ovulationOn) out.push(`易孕提醒：${day(preview.fertileReminderDay)}${at}`);
+    if (pmsOn) out.push(`PMS 提醒：${day(preview.premenstrualStart)}${at}`);
+    return out;
+  },
+};
