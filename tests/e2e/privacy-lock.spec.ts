@@ -1,0 +1,135 @@
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+
+const pin = '135790';
+const wrong = '246801';
+
+async function typePin(page: Page, digits: string) {
+  const field = page.getByLabel('PIN', { exact: true });
+  await expect(field).toBeFocused();
+  await field.pressSequentially(digits);
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Switches the lock on from its settings page with the PIN and, when given, a security question. */
+async function switchLockOn(page: Page, question?: { q: string; a: string }, info?: TestInfo) {
+  await page.goto('/privacy-lock');
+  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
+  await expect(page.getByText('请设定 6 位数字 PIN，用于保护经期记录')).toBeVisible();
+  await typePin(page, '123456');
+  await expect(page.getByText('PIN 须为 6 位数字，且不可为连续或重复数字')).toBeVisible();
+  await typePin(page, pin);
+  await expect(page.getByText('请再次输入 PIN 确认')).toBeVisible();
+  await typePin(page, pin);
+  await expect(page.getByText('可选：设定安全问题，便于忘记 PIN 时找回')).toBeVisible();
+  if (question) {
+    await page.getByRole('switch', { name: '设定安全问题' }).click();
+    await page.getByRole('textbox', { name: '安全问题' }).fill(question.q);
+    await page.getByRole('textbox', { name: '答案' }).fill(question.a);
+    if (info)
+      await page.screenshot({ path: info.outputPath('privacy-lock-setup-question.png'), animations: 'disabled' });
+  }
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('隐私锁已开启')).toBeVisible();
+  await expect(page).toHaveURL(/\/privacy-lock$/);
+  await expect(page.getByRole('switch', { name: '开启经期隐私锁' })).toHaveAttribute('aria-checked', 'true');
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date('2024-03-05T09:00:00+08:00') });
+});
+
+test('the lock guards the quick record page, locks out after three wrong PINs and again after the grace', async ({
+  page,
+}, info) => {
+  await switchLockOn(page, { q: '我的宠物叫什么？', a: '团子' }, info);
+  await page.screenshot({ path: info.outputPath('privacy-lock-settings.png'), animations: 'disabled' });
+
+  await page.reload();
+  await page.goto('/record/quick');
+  await expect(page.getByText('解锁Velmira')).toBeVisible();
+  await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Frecord%2Fquick$/);
+
+  await typePin(page, wrong);
+  await expect(page.getByText('PIN 不正确，还可尝试 2 次')).toBeVisible();
+  await typePin(page, wrong);
+  await expect(page.getByText('PIN 不正确，还可尝试 1 次')).toBeVisible();
+  await typePin(page, wrong);
+  await expect(page.getByText('PIN 不正确', { exact: true })).toBeVisible();
+  await typePin(page, wrong);
+  await expect(page.getByText('尝试次数过多，请 14:59 后再试')).toBeVisible();
+  await expect(page.getByLabel('PIN', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('privacy-lock-lockout.png'), animations: 'disabled' });
+
+  await page.clock.fastForward('15:00');
+  await typePin(page, pin);
+  await expect(page).toHaveURL(/\/record\/quick$/);
+  await expect(page.getByText('解锁Velmira')).toHaveCount(0);
+
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward(31_000);
+  await setVisibility(page, 'visible');
+  await expect(page.getByText('解锁Velmira')).toBeVisible();
+  await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Frecord%2Fquick$/);
+  await page.screenshot({ path: info.outputPath('privacy-lock-relocked.png'), animations: 'disabled' });
+});
+
+test('while locked, nothing gets past the lock, and the security question resets the PIN', async ({ page }, info) => {
+  await switchLockOn(page, { q: '我的宠物叫什么？', a: '团子' });
+  await page.reload();
+
+  // the settings and the PIN setup ask for the unlock first
+  await expect(page.getByText('解锁Velmira')).toBeVisible();
+  await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Fprivacy-lock$/);
+  await page.goto('/privacy-lock-setup-pin');
+  await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Fprivacy-lock$/);
+
+  // an outside target ends at home
+  await page.goto('/privacy-lock-unlock?target=%2F%2Fevil.example');
+  await typePin(page, pin);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.reload();
+  await page.goto('/privacy-lock-unlock?target=%2Farchive');
+  await page.getByRole('button', { name: '忘记 PIN？' }).click();
+  await expect(page.getByText('回答安全问题')).toBeVisible();
+  // a browser offers no proof for turning the lock off
+  await expect(page.getByText('无法验证？关闭隐私锁')).toHaveCount(0);
+  await expect(page.getByText('使用登录手机号后四位验证')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('privacy-lock-forgot.png'), animations: 'disabled' });
+
+  await page.getByText('回答安全问题').click();
+  for (let i = 0; i < 3; i++) {
+    await page.getByLabel('您的答案').fill(`猜${i}`);
+    await page.getByRole('button', { name: '验证' }).click();
+    await expect(page.getByText('答案不正确')).toBeVisible();
+    await page.getByLabel('您的答案').fill('');
+  }
+  await page.getByLabel('您的答案').fill('团子');
+  await page.getByRole('button', { name: '验证' }).click();
+  await expect(page.getByText('尝试次数过多，请 14:59 后再试')).toBeVisible();
+
+  await page.clock.fastForward('15:00');
+  await page.getByLabel('您的答案').fill(' 团子 ');
+  await page.getByRole('button', { name: '验证' }).click();
+  await expect(page.getByText('请设定新的 6 位 PIN')).toBeVisible();
+  await typePin(page, '975310');
+  await expect(page.getByText('请再次输入确认')).toBeVisible();
+  await typePin(page, '975310');
+  await expect(page.getByText('PIN 已重置')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.screenshot({ path: info.outputPath('privacy-lock-reset.png'), animations: 'disabled' });
+
+  await page.reload();
+  await page.goto('/archive');
+  await typePin(page, pin);
+  await expect(page.getByText('PIN 不正确，还可尝试 2 次')).toBeVisible();
+  await typePin(page, '975310');
+  await expect(page).toHaveURL(/\/archive$/);
+});
