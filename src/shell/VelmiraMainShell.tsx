@@ -56,6 +56,25 @@ function BranchView({ branch, location }: { branch: ShellBranch; location: Locat
   return useRoutes(routes, location);
 }
 
+export interface BarSignals {
+  /** The listening page shows its own controls. */
+  readonly chromeVisible: boolean;
+  /** A full-screen listening practice is open. */
+  readonly fullScreenPractice: boolean;
+  readonly communityBarVisible: boolean;
+  readonly mallInnerCanPop: boolean;
+  /** A page of the tab's branch is open above its root. */
+  readonly innerPageOpen: boolean;
+}
+
+/** Whether the bottom bar shows on a tab. */
+export const bottomBarVisible = (tab: number, s: BarSignals): boolean => {
+  if (tab === 1) return s.chromeVisible && !s.fullScreenPractice;
+  if (tab === 2) return s.communityBarVisible && !s.innerPageOpen;
+  if (tab === 3) return !s.mallInnerCanPop && !s.innerPageOpen;
+  return true;
+};
+
 const preloadedLocation = (b: ShellBranch): Location => ({
   pathname: b.path,
   search: '',
@@ -90,14 +109,13 @@ export function VelmiraMainShell({ active }: { active: boolean }) {
   const fullScreenPractice = false;
   const innerPageOpen = !isBranchRootPath(shown[i]?.pathname ?? shellBranches[i].path);
 
-  const barVisible =
-    i === 1
-      ? chromeVisible && !fullScreenPractice
-      : i === 2
-        ? communityBarVisible && !innerPageOpen
-        : i === 3
-          ? !mallInnerCanPop && !innerPageOpen
-          : true;
+  const barVisible = bottomBarVisible(i, {
+    chromeVisible,
+    fullScreenPractice,
+    communityBarVisible,
+    mallInnerCanPop,
+    innerPageOpen,
+  });
 
   const night = useShellNight();
   const period = useAtomValue(shellTodayMenstrualProvider);

@@ -10,7 +10,11 @@ import { bootStore } from '../../tests/support/boot';
 import { resetNightLookForTests } from './night-look';
 import { PrivacyLockScreenProtection, velmiraProtectedShellPage } from './PrivacyLockSecureScope';
 import { createVelmiraRouter, queryInt } from './routes';
-import { communityBottomBarVisibleProvider, mallBranchInnerNavigatorCanPopProvider } from './shell-ui-providers';
+import {
+  audioPlayerChromeVisibleProvider,
+  communityBottomBarVisibleProvider,
+  mallBranchInnerNavigatorCanPopProvider,
+} from './shell-ui-providers';
 import { VelmiraExitHintHost } from './VelmiraExitHintHost';
 import { velmiraRootNavigatorKey } from './velmira-root-navigator';
 import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
@@ -203,5 +207,24 @@ describe('back on a tab root', () => {
     await act(() => router.navigate(-1));
     await waitFor(() => expect((platform().app as unknown as { calls: string[] }).calls).toContain('exitApp'));
     expect(path(router)).toBe('/home');
+  });
+});
+
+describe('bar slots', () => {
+  it('an unselected slot bounces when tapped; the home slot has no splash', async () => {
+    renderAt('/mine');
+    await screen.findByTestId('velmira-tab-bar');
+    expect(tab('花信').classList.contains('velmira-tab-slot--plain')).toBe(true);
+    expect(tab('枕云').classList.contains('velmira-tab-slot--plain')).toBe(false);
+    fireEvent.click(tab('枕云'));
+    expect(tab('枕云').classList.contains('velmira-tab-slot--bounce')).toBe(true);
+  });
+
+  it('on the listening tab the bar fades in place instead of collapsing', async () => {
+    renderAt('/audio');
+    await screen.findByTestId('velmira-tab-bar');
+    act(() => appStore.set(audioPlayerChromeVisibleProvider, false));
+    expect(bar().className).toContain('velmira-tab-bar--fade');
+    expect(bar().className).toContain('is-hidden');
   });
 });
