@@ -16,6 +16,7 @@ import { PhoneAuthRoutes } from '@/account/phone-auth-routes';
 import { PrivacyLockConfig } from '@/account/privacy-lock-config';
 import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-lock-service';
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
+import { MenstrualCalendarPage } from '@/calendar/pages/MenstrualCalendarPage';
 import { AppStateNotifier } from '@/core/app-state';
 import { HomeTabScreen } from './screens/HomeTabScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
@@ -105,6 +106,9 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/privacy-lock-change-pin', 'theme', () => <PrivacyLockChangePinPage />),
   page('/privacy-lock-forgot-pin', 'theme', () => <PrivacyLockForgotPinPage />),
   page('/privacy-lock', 'theme', () => <PrivacyLockPage />),
+  page('/menstrual-calendar', 'theme', ({ query }) => (
+    <MenstrualCalendarPage view={queryInt(query, 'view') ?? 0} fromOnboarding={query.get('from') === 'onboarding'} />
+  )),
 ];
 
 /** A route inside a tab branch, below its root; its page stays inside the shell. */

@@ -1,0 +1,206 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The expected days come from the cycle engine itself, worked out here in the browser's zone.
+process.env.TZ = 'Asia/Shanghai';
+
+import { formatLunarDayChinese } from '@/core/lunar-helpers';
+import {
+  type MenstrualCalendarCellKind,
+  resolveMenstrualCalendarCellKind,
+} from '@/cycle/menstrual-calendar-resolution';
+
+const marks = ['2025-04-10', '2025-04-11', '2025-04-12', '2025-04-13', '2025-04-14', '2025-05-08', '2025-05-09'];
+const lastPeriodStart = new Date(2025, 4, 8);
+const settings = {
+  lastPeriodStart,
+  cycleLengthDays: 28,
+  irregular: false,
+  ageBandId: 'age_26_35',
+  menstrualLengthDays: 5,
+  lutealLengthDays: 14,
+};
+
+/** The marks and cycle settings as the app's preferences store keeps them on the web. */
+const seededPreferences: Record<string, string> = {
+  menstrual_calendar_marked_iso_dates: JSON.stringify(marks),
+  menstrual_marks_bootstrapped_v1: 'true',
+  period_setup_completed: 'true',
+  cycle_last_period_start_ms: String(lastPeriodStart.getTime()),
+  cycle_length_days: '28',
+  cycle_irregular: 'false',
+  cycle_age_band: 'age_26_35',
+  cycle_menstrual_length_days: '5',
+  cycle_luteal_length_days: '14',
+};
+
+const markOfKind: Record<MenstrualCalendarCellKind, string> = {
+  none: 'none',
+  recordedMenstrual: 'recorded',
+  predictedMenstrual: 'predicted',
+  ovulation: 'ovulation',
+};
+
+async function seed(page: Page) {
+  await page.addInitScript((prefs) => {
+    for (const [k, v] of Object.entries(prefs)) window.localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, seededPreferences);
+}
+
+const monthCard = (page: Page, title: string) =>
+  page.locator('.mc-month-card').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+
+async function openCalendar(page: Page) {
+  await page.goto('/menstrual-calendar');
+  await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
+  await expect(monthCard(page, '2025年 5月')).toBeVisible();
+}
+
+/**
+ * Screenshots wait for the brush face's subsets that the page's text needs, then have the text
+ * shaped again: headless Chromium keeps drawing empty boxes for runs shaped before a subset came.
+ */
+async function screenshot(page: Page, path: string) {
+  await page.evaluate(async () => {
+    await document.fonts.load('16px "LXGW WenKai"', document.body.textContent ?? '');
+    await document.fonts.ready;
+    const reshape = document.createElement('style');
+    reshape.textContent = '* { font-feature-settings: "kern" 1; }';
+    document.head.appendChild(reshape);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+  await page.screenshot({ path });
+}
+
+/** Whether any part of the element lies inside the month list's viewport. */
+const inListViewport = (page: Page, title: string) =>
+  monthCard(page, title).evaluate((card) => {
+    const list = card.closest('[data-testid="menstrual-month-list"]');
+    if (!list) return false;
+    const a = card.getBoundingClientRect();
+    const b = list.getBoundingClientRect();
+    return a.bottom > b.top && a.top < b.bottom;
+  });
+
+test.describe('menstrual calendar', () => {
+  test('the month shows the recorded, predicted and ovulation days the cycle engine gives', async ({ page }, info) => {
+    await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
+    await seed(page);
+    await openCalendar(page);
+    const now = new Date(2025, 4, 10, 10);
+    const card = monthCard(page, '2025年 5月');
+    const shown = await card
+      .locator('[data-day]')
+      .evaluateAll((cells) => cells.map((c) => [c.getAttribute('data-day'), c.getAttribute('data-mark')]));
+    const expected = Array.from({ length: 31 }, (_, i) => {
+      const day = new Date(2025, 4, i + 1);
+      const kind = resolveMenstrualCalendarCellKind(day, new Set(marks), settings, now);
+      return [`2025-5-${i + 1}`, markOfKind[kind]];
+    });
+    expect(shown).toEqual(expected);
+    // The scene holds every kind: hand marks, a filled-in day, predicted days and the ovulation day.
+    const kinds = new Set(expected.map(([, m]) => m));
+    expect([...kinds].sort()).toEqual(['none', 'ovulation', 'predicted', 'recorded']);
+    const today = card.locator('[data-day="2025-5-10"]');
+    await expect(today).toHaveAttribute('data-today', 'true');
+    await expect(today.getByText('今')).toBeVisible();
+    await expect(card.locator('[data-day="2025-5-8"]').getByText('经')).toBeVisible();
+    await expect(card.locator('[data-day="2025-5-11"]').getByText('预')).toBeVisible();
+    const ovulation = expected.find(([, m]) => m === 'ovulation')?.[0];
+    await expect(card.locator(`[data-day="${ovulation}"] svg`)).toBeVisible();
+
+    await page.getByRole('button', { name: '日历标注' }).click();
+    await expect(page.getByText('易孕窗口')).toBeVisible();
+    await page.getByRole('button', { name: '收起日历标注' }).click();
+    await screenshot(page, info.outputPath('menstrual-calendar-month-day.png'));
+  });
+
+  test('the month view by night', async ({ page }, info) => {
+    await page.clock.setFixedTime(new Date('2025-05-10T21:00:00+08:00'));
+    await seed(page);
+    await openCalendar(page);
+    await expect(page.locator('[data-look$="-night"]').first()).toBeAttached();
+    await screenshot(page, info.outputPath('menstrual-calendar-month-night.png'));
+  });
+
+  test('the lunar names survive a reload', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
+    await seed(page);
+    await openCalendar(page);
+    const todayLunar = formatLunarDayChinese(new Date(2025, 4, 10)) ?? '';
+    const todayCell = monthCard(page, '2025年 5月').locator('[data-day="2025-5-10"]');
+    await expect(todayCell.getByText(todayLunar, { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: '显示农历' }).click();
+    await expect(todayCell.getByText(todayLunar, { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: '隐藏农历' })).toBeVisible();
+    await expect(todayCell.getByText(todayLunar, { exact: true })).toBeVisible();
+  });
+
+  test('scrolling far away shows "今", which brings today back; picking March 2019 shows it', async ({
+    page,
+  }, info) => {
+    await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
+    await seed(page);
+    await openCalendar(page);
+    const todayButton = page.getByRole('button', { name: '回到今天' });
+    await expect(todayButton).toHaveCount(0);
+    await page.getByTestId('menstrual-month-list').evaluate((list) => {
+      list.scrollTop = 0;
+    });
+    await expect(monthCard(page, '2010年 1月')).toBeVisible();
+    await expect(todayButton).toBeVisible();
+    await todayButton.click();
+    await expect.poll(() => inListViewport(page, '2025年 5月')).toBe(true);
+    await expect(todayButton).toHaveCount(0);
+
+    await monthCard(page, '2025年 5月').getByRole('button', { name: '2025年 5月', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: '选择月份' });
+    await expect(sheet.getByText('2025 年')).toBeVisible();
+    for (let i = 0; i < 6; i++) await sheet.getByRole('button', { name: '上一年' }).click();
+    await expect(sheet.getByText('2019 年')).toBeVisible();
+    await sheet.getByRole('button', { name: '3月', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('2019年 3月', { exact: true })).toBeVisible();
+    await expect.poll(() => inListViewport(page, '2019年 3月')).toBe(true);
+    await screenshot(page, info.outputPath('menstrual-calendar-march-2019.png'));
+  });
+
+  test('frame times while scrolling ten years of months', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
+    await seed(page);
+    await openCalendar(page);
+    const frames = await page.getByTestId('menstrual-month-list').evaluate(async (list) => {
+      const extent = list.querySelector('.mc-month-page__item')?.getBoundingClientRect().height ?? 412;
+      list.scrollTop = 0;
+      const distance = extent * 12 * 10;
+      const perFrame = 120;
+      const times: number[] = [];
+      await new Promise<void>((resolve) => {
+        let last = 0;
+        const step = (t: number) => {
+          if (last) times.push(t - last);
+          last = t;
+          if (list.scrollTop + 1 >= distance) return resolve();
+          list.scrollTop = Math.min(distance, list.scrollTop + perFrame);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      return times;
+    });
+    const sorted = [...frames].sort((a, b) => a - b);
+    const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    const mean = frames.reduce((s, v) => s + v, 0) / frames.length;
+    const stats = {
+      frames: frames.length,
+      meanMs: mean.toFixed(2),
+      p50Ms: pick(0.5).toFixed(2),
+      p95Ms: pick(0.95).toFixed(2),
+      p99Ms: pick(0.99).toFixed(2),
+      maxMs: sorted[sorted.length - 1].toFixed(2),
+      over33ms: frames.filter((f) => f > 33.4).length,
+    };
+    console.log(`month list scroll over 10 years (120 px per frame): ${JSON.stringify(stats)}`);
+    expect(frames.length).toBeGreaterThan(100);
+  });
+});
