@@ -6,7 +6,7 @@ import { VelmiraCoinToastHost } from '@/coins/VelmiraCoinToastHost';
 import { VelmiraMilestoneCelebrationHost } from '@/coins/VelmiraMilestoneCelebrationHost';
 import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
-import { useShellNight, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
+import { useShellNight, VelmiraLocaleContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { platform } from '@/platform';
@@ -15,6 +15,16 @@ import { velmiraAppModeProvider } from '@/shell/shell-app-mode';
 import { VelmiraExitHintHost } from '@/shell/VelmiraExitHintHost';
 import { applyDerivedCycleState, onAppLifecycle } from './app-lifecycle';
 import './VelmiraApp.css';
+
+/** The app speaks Chinese, or English on a device set to English. */
+export const resolveAppLocale = (languages: readonly string[]): string => {
+  for (const tag of languages) {
+    const lang = tag.split(/[-_]/)[0].toLowerCase();
+    if (lang === 'zh') return 'zh-CN';
+    if (lang === 'en') return 'en-US';
+  }
+  return 'zh-CN';
+};
 
 /**
  * The root: the router app in the theme of the app mode and the night look, with the toast,
@@ -27,6 +37,7 @@ export function VelmiraApp() {
   const night = useShellNight();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const theme = useMemo(() => VelmiraTheme.themeFor(mode, night), [mode, night]);
+  const locale = useMemo(() => resolveAppLocale(platform().app.preferredLanguages()), []);
 
   useEffect(() => {
     void SplashPeriodResolver.applyColdStartThemeNow();
@@ -46,15 +57,17 @@ export function VelmiraApp() {
   }, []);
 
   return (
-    <VelmiraThemeScope theme={theme} fill className="velmira-app">
-      <div className="velmira-app__router">
-        <RouterProvider router={router} />
-      </div>
-      <VelmiraToastHost />
-      <VelmiraExitHintHost />
-      <VelmiraCoinToastHost />
-      <VelmiraCoinDay7Host />
-      <VelmiraMilestoneCelebrationHost />
-    </VelmiraThemeScope>
+    <VelmiraLocaleContext.Provider value={locale}>
+      <VelmiraThemeScope theme={theme} fill className="velmira-app">
+        <div className="velmira-app__router">
+          <RouterProvider router={router} />
+        </div>
+        <VelmiraToastHost />
+        <VelmiraExitHintHost />
+        <VelmiraCoinToastHost />
+        <VelmiraCoinDay7Host />
+        <VelmiraMilestoneCelebrationHost />
+      </VelmiraThemeScope>
+    </VelmiraLocaleContext.Provider>
   );
 }

@@ -23,6 +23,8 @@ export interface AppHost {
   prepareBackHistory(): void;
   /** Leaves the app (the system navigator's pop). */
   exitApp(): Promise<void>;
+  /** The device's preferred language tags, most preferred first. */
+  preferredLanguages(): readonly string[];
 }
 
 const lockPortraitWeb = async () => {
@@ -34,6 +36,12 @@ const lockPortraitWeb = async () => {
   } catch {
     // not supported here
   }
+};
+
+const browserLanguages = (): readonly string[] => {
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (!nav) return [];
+  return nav.languages?.length ? nav.languages : nav.language ? [nav.language] : [];
 };
 
 const listenVisibility = (onState: (state: AppLifecycleState) => void): (() => void) => {
@@ -75,6 +83,7 @@ export const nativeAppHost = (): AppHost => ({
   },
   prepareBackHistory: prepareBrowserHistory,
   exitApp: () => CapacitorApp.exitApp(),
+  preferredLanguages: browserLanguages,
 });
 
 /**
@@ -91,6 +100,7 @@ export const webAppHost = (): AppHost => ({
     if (root) root.dataset.exitRequests = String(Number(root.dataset.exitRequests ?? '0') + 1);
     globalThis.window?.close();
   },
+  preferredLanguages: browserLanguages,
 });
 
 export const deviceAppHost = (): AppHost => (Capacitor.isNativePlatform() ? nativeAppHost() : webAppHost());
@@ -102,7 +112,7 @@ export interface MemoryAppHost extends AppHost {
   pressBack(canGoBack?: boolean): void;
 }
 
-export const memoryAppHost = (): MemoryAppHost => {
+export const memoryAppHost = (languages: readonly string[] = ['zh-CN']): MemoryAppHost => {
   const calls: string[] = [];
   const lifecycle = new Set<(s: AppLifecycleState) => void>();
   const back = new Set<(canGoBack: boolean) => void>();
@@ -125,6 +135,7 @@ export const memoryAppHost = (): MemoryAppHost => {
     exitApp: async () => {
       calls.push('exitApp');
     },
+    preferredLanguages: () => languages,
     emitLifecycle: (state) => {
       for (const l of [...lifecycle]) l(state);
     },
