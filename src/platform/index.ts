@@ -7,9 +7,11 @@ import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clipboard, memoryClipboard, webClipboard } from './clipboard';
 import { type Clock, manualClock, systemClock } from './clock';
 import { type ColdStart, capacitorColdStart, memoryColdStart } from './cold-start';
+import { capacitorDocumentFiles, type DocumentFiles, indexedDbDocumentFiles, memoryDocumentFiles } from './files';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
+import { capacitorMediaPicker, type MediaPicker, memoryMediaPicker, webMediaPicker } from './media-picker';
 import {
   capacitorNotifications,
   type LocalNotifications,
@@ -22,6 +24,12 @@ import { type SecureRandom, seededRandom, webRandom } from './random';
 import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
 import { capacitorSelfStart, memorySelfStart, type SelfStart } from './self-start';
 import { memoryShare, type Share, webShare } from './share';
+import {
+  capacitorSpeechRecognizer,
+  memorySpeechRecognizer,
+  type SpeechRecognizer,
+  webSpeechRecognizer,
+} from './speech-recognition';
 import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
 import { memoryUrlLauncher, type UrlLauncher, webUrlLauncher } from './url-launcher';
 
@@ -47,6 +55,9 @@ export interface Platform {
   selfStart: SelfStart;
   storeReview: StoreReview;
   hostShare: HostShare;
+  files: DocumentFiles;
+  mediaPicker: MediaPicker;
+  speech: SpeechRecognizer;
 }
 
 let current: Platform | undefined;
@@ -85,6 +96,9 @@ export const devicePlatform = (): Platform => ({
   selfStart: capacitorSelfStart(),
   storeReview: webStoreReview(),
   hostShare: capacitorHostShare(),
+  files: isNativeDevice() ? capacitorDocumentFiles() : indexedDbDocumentFiles(),
+  mediaPicker: isNativeDevice() ? capacitorMediaPicker() : webMediaPicker(),
+  speech: isNativeDevice() ? capacitorSpeechRecognizer() : webSpeechRecognizer(),
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
@@ -109,5 +123,8 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   selfStart: memorySelfStart(),
   storeReview: memoryStoreReview(false),
   hostShare: memoryHostShare(),
+  files: memoryDocumentFiles(),
+  mediaPicker: memoryMediaPicker(),
+  speech: memorySpeechRecognizer(),
   ...parts,
 });

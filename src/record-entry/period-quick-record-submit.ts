@@ -65,7 +65,6 @@ export const isPeriodRecordSuccessArgs = (v: unknown): v is PeriodRecordSuccessA
 
 /** What the calling page lends the submit: whether it is still shown, its toast and its navigation. */
 export interface QuickSubmitHost {
-  readonly store?: typeof appStore;
   isShown(): boolean;
   toast(message: string): void;
   /** Pops the nearest navigator when it can. */
@@ -76,10 +75,10 @@ export interface QuickSubmitHost {
 export const quickSaveFailedText = '记下失败，请稍后重试';
 
 /** Today's derived state when it has already settled; a load still running counts as absent. */
-const derivedIfReady = async (store: typeof appStore): Promise<CalendarDerived | null> => {
+const derivedIfReady = async (): Promise<CalendarDerived | null> => {
   const pending = Symbol('pending');
   try {
-    const loading = store.get(calendarDerivedProvider);
+    const loading = appStore.get(calendarDerivedProvider);
     loading.catch(() => undefined);
     // A settled promise wins the race against the already-resolved marker placed after it.
     const first = await Promise.race([loading, Promise.resolve(pending)]);
@@ -122,14 +121,13 @@ export async function submitPeriodQuickRecord(
 ): Promise<boolean> {
   const periodMode = payload.isMenstrual;
   if (periodMode && !payload.flow) return false;
-  const store = host.store ?? appStore;
 
   const storedPain = QuickRecordLabels.storedPain(payload.pain, periodMode);
   const therapyPain = QuickRecordLabels.therapyPain(payload.pain, periodMode);
   const therapyMood = PeriodMoodTherapyNormalize.therapyMoodFromTag(payload.mood);
 
-  const derived = await derivedIfReady(store);
-  const appState = store.get(appStateProvider);
+  const derived = await derivedIfReady();
+  const appState = appStore.get(appStateProvider);
   const draft = RecordTherapySchemeNotifier.instance.state;
   const soundPreference = draft.soundPreference || '无特别偏好';
 
@@ -197,7 +195,7 @@ export async function submitPeriodQuickRecord(
     const coins = VelmiraCoinNotifier.instance;
     background('daily coins', () => coins.tryEarn(VelmiraCoinSource.earnDailyRecord, VelmiraCoinState.ymd(now)));
     background('record streaks', () => coins.onPeriodRecordsSnapshotUpdated(all, saved));
-    background('cycle refresh', () => syncAppModeWithCalendarDerived(store));
+    background('cycle refresh', () => syncAppModeWithCalendarDerived());
     background('period reload', () => PeriodNotifier.instance.reloadFromStorage());
     background('emotion care', () => EmotionCareReminderNotifications.syncFromStorage());
     background('care streak', () => VelmiraStreakService.tryRecordAction(VelmiraStreakAction.periodRecord, now));

@@ -1,0 +1,196 @@
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { calendarDerivedProvider, isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
+import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
+import { bareDesignContext } from '@/design/design-context';
+import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import type { PhotoSource } from '@/platform/media-picker';
+import { RecordEntryContext } from '@/records/record-entry-context';
+import { PeriodRecordQuickFormFields } from './PeriodRecordQuickFormFields';
+import { openPeriodRecordVoiceSheet } from './PeriodRecordVoiceSheet';
+import { submitPeriodQuickRecord } from './period-quick-record-submit';
+import {
+  maxRecordPhotos,
+  PeriodRecordMediaActions,
+  PeriodRecordMediaService,
+  PeriodRecordPhotoNotImage,
+  photoLimitText,
+  photoNotImageText,
+} from './period-record-media-service';
+import { PeriodRecordTheme } from './period-record-theme';
+import { canPopHistory } from './record-entry-routes';
+import './PeriodQuickRecordPage.css';
+
+const derivedLoading = loadable(calendarDerivedProvider);
+
+export const recordToast = (message: string): void =>
+  showVelmiraSnackBar(bareDesignContext(), message, { reserveBottomTabSpace: false });
+
+export function PeriodQuickRecordPage({ context }: { context: RecordEntryContext }) {
+  const navigate = useNavigate();
+  const isTodayMenstrual = useAtomValue(isTodayMenstrualProvider);
+  // start today's cycle state now, so the save finds it ready
+  useAtomValue(derivedLoading);
+
+  const periodMode = context.isMenstrualDay ?? true;
+  const [pain, setPain] = useState('无明显');
+  const [mood, setMood] = useState('平常');
+  const [flow, setFlow] = useState<string | null>(null);
+  const [photoPaths, setPhotoPaths] = useState<readonly string[]>([]);
+  const [voiceTranscript, setVoiceTranscript] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+
+  const shown = useRef(true);
+  const busy = useRef(false);
+  const saved = useRef(false);
+  /** The save in flight; photos are only dropped once it is known to have saved nothing. */
+  const inFlight = useRef<Promise<boolean> | null>(null);
+  const photosRef = useRef<readonly string[]>([]);
+  photosRef.current = photoPaths;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      // photos copied for a record never saved are not kept
+      const photos = photosRef.current;
+      void (inFlight.current ?? Promise.resolve(false)).then((ok) => {
+        if (ok || saved.current) return;
+        for (const p of photos) void PeriodRecordMediaService.discardPhoto(p);
+      });
+    };
+  }, []);
+
+  const canSubmit = !submitting && (!periodMode || flow !== null);
+
+  const submit = async () => {
+    if (busy.current || (periodMode && flow === null)) return;
+    busy.current = true;
+    setSubmitting(true);
+    const run = submitPeriodQuickRecord(
+      {
+        isShown: () => shown.current,
+        toast: recordToast,
+        popIfPossible: () => {
+          saved.current = true;
+          if (canPopHistory()) void navigate(-1);
+        },
+        replaceWithSuccess: (args) => {
+          saved.current = true;
+          void navigate('/record/quick/success', { replace: true, state: args });
+        },
+      },
+      {
+        pain,
+        mood,
+        flow,
+        photoPaths: [...photoPaths],
+        voiceTranscript,
+        isMenstrual: periodMode,
+        day: context.day ?? null,
+        backfill: context.isBackfill,
+      },
+    );
+    inFlight.current = run.catch(() => false);
+    try {
+      if (await run) saved.current = true;
+    } finally {
+      busy.current = false;
+      inFlight.current = null;
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  const pickPhoto = async (source: PhotoSource) => {
+    if (photoPaths.length >= maxRecordPhotos) {
+      recordToast(photoLimitText);
+      return;
+    }
+    let path: string | null = null;
+    try {
+      path = await PeriodRecordMediaActions.pickPhoto(source);
+    } catch (e) {
+      if (e instanceof PeriodRecordPhotoNotImage) {
+        if (shown.current) recordToast(photoNotImageText);
+        return;
+      }
+      // a refused camera or album simply ends the pick
+      console.warn('photo pick failed', e);
+      return;
+    }
+    if (!path) return;
+    if (!shown.current) {
+      void PeriodRecordMediaService.discardPhoto(path);
+      return;
+    }
+    setPhotoPaths((list) => [...list, path]);
+  };
+
+  const removePhoto = (index: number) => {
+    const path = photoPaths[index];
+    if (path === undefined) return;
+    setPhotoPaths((list) => list.filter((_, i) => i !== index));
+    void PeriodRecordMediaService.discardPhoto(path);
+  };
+
+  const openVoice = async () => {
+    const text = await openPeriodRecordVoiceSheet(() => shown.current);
+    if (text === null || !shown.current) return;
+    setVoiceTranscript(text.trim());
+  };
+
+  const exit = useCallback(() => {
+    if (context.isBackfill) {
+      if (canPopHistory()) void navigate(-1);
+      return;
+    }
+    if (canPopHistory()) void navigate(-1);
+    else void navigate(isTodayMenstrual ? '/home-period' : '/home-non-period');
+  }, [context.isBackfill, isTodayMenstrual, navigate]);
+
+  const skin = PeriodRecordTheme.applySkin(resolveHomeShellNightMode(), periodMode);
+  return (
+    <div className="quick-record-page" style={PeriodRecordTheme.cssVariables(skin)}>
+      <header className="quick-record-page__bar">
+        <CloudBranchBackButton
+          onPressed={exit}
+          iconColor={CloudBranchBackButton.resolveIconColor(bareDesignContext())}
+        />
+        <h1 className="quick-record-page__title">今日快记</h1>
+        <button
+          type="button"
+          className="quick-record-page__full"
+          onClick={() => void navigate('/record', { state: RecordEntryContext.toFullRecord(context) })}
+        >
+          完整记录
+        </button>
+      </header>
+      <main className="quick-record-page__list">
+        <PeriodRecordQuickFormFields
+          periodMode={periodMode}
+          pain={pain}
+          mood={mood}
+          flow={flow}
+          photoPaths={photoPaths}
+          voiceTranscript={voiceTranscript}
+          busy={submitting}
+          onPain={setPain}
+          onMood={setMood}
+          onFlow={setFlow}
+          onPickPhoto={(s) => void pickPhoto(s)}
+          onOpenVoice={() => void openVoice()}
+          onRemovePhoto={removePhoto}
+        />
+      </main>
+      <footer className="quick-record-page__bottom">
+        {periodMode && flow === null && <p className="quick-record-page__hint">请先选择今日流量</p>}
+        <button type="button" className="quick-record-page__submit" disabled={!canSubmit} onClick={() => void submit()}>
+          {submitting ? '记下中…' : '记下此刻'}
+        </button>
+      </footer>
+    </div>
+  );
+}

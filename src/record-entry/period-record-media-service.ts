@@ -1,0 +1,90 @@
+import { platform } from '@/platform';
+import type { PhotoSource, PickedFile } from '@/platform/media-picker';
+
+export const recordMediaFolder = 'record_media';
+export const maxRecordPhotos = 3;
+export const photoLimitText = '最多附 3 张照片';
+export const photoNotImageText = '所选文件不是图片，请选择照片';
+
+/** A picked file whose bytes are no picture; nothing of it is stored. */
+export class PeriodRecordPhotoNotImage extends Error {
+  constructor() {
+    super(photoNotImageText);
+    this.name = 'PeriodRecordPhotoNotImage';
+  }
+}
+
+const startsWith = (b: Uint8Array, sig: readonly number[], at = 0) => sig.every((x, i) => b[at + i] === x);
+const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+
+/** By the file's own signature, not its name or claimed type: JPEG, PNG, GIF, WebP, BMP, HEIC/HEIF/AVIF. */
+export const isImageBytes = (b: Uint8Array): boolean => {
+  if (b.length < 12) return false;
+  if (startsWith(b, [0xff, 0xd8, 0xff])) return true;
+  if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return true;
+  if (ascii(b, 0, 4) === 'GIF8') return true;
+  if (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP') return true;
+  if (ascii(b, 0, 2) === 'BM') return true;
+  return ascii(b, 4, 8) === 'ftyp' && /^(heic|heix|hevc|hevx|heim|heis|mif1|msf1|avif|avis)$/.test(ascii(b, 8, 12));
+};
+
+const extensionOf = (name: string): string => {
+  const base = name.slice(name.lastIndexOf('/') + 1);
+  const dot = base.lastIndexOf('.');
+  const ext = dot >= 0 ? base.slice(dot) : '';
+  // a name's extension becomes part of a stored path: keep it to plain letters and digits
+  return /^\.[A-Za-z0-9]{1,8}$/.test(ext) ? ext : '.jpg';
+};
+
+/** Record photos as files in the app's documents folder, referred to by relative path. */
+export class PeriodRecordMediaService {
+  /** Copies the picked file under a new name; null when the copy fails. */
+  static async importPhoto(picked: PickedFile): Promise<string | null> {
+    try {
+      const name = `${platform().random.uuidV4()}${extensionOf(picked.name)}`;
+      const relative = `${recordMediaFolder}/${name}`;
+      await platform().files.write(relative, picked.bytes);
+      return relative;
+    } catch (e) {
+      console.warn('record photo not copied', e);
+      return null;
+    }
+  }
+
+  static async absolutePath(relative: string): Promise<string> {
+    return `${await platform().files.documentsPath()}/${relative}`;
+  }
+
+  /** The photo's bytes; null when the file is missing or the path is not a record photo. */
+  static async readPhoto(relative: string): Promise<Uint8Array | null> {
+    if (!relative.startsWith(`${recordMediaFolder}/`)) return null;
+    try {
+      return await platform().files.read(relative);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Drops a photo that was never saved in a record. */
+  static async discardPhoto(relative: string): Promise<void> {
+    if (!relative.startsWith(`${recordMediaFolder}/`)) return;
+    try {
+      await platform().files.remove(relative);
+    } catch (e) {
+      console.warn('unsaved record photo not removed', e);
+    }
+  }
+}
+
+export class PeriodRecordMediaActions {
+  /**
+   * Opens the picker; null when she cancels or the copy fails. A file that is not a picture
+   * rejects with `PeriodRecordPhotoNotImage`; a failing picker rejects as it failed.
+   */
+  static async pickPhoto(source: PhotoSource): Promise<string | null> {
+    const picked = await platform().mediaPicker.pickImage(source, { maxWidth: 1600, quality: 85 });
+    if (!picked) return null;
+    if (!isImageBytes(picked.bytes)) throw new PeriodRecordPhotoNotImage();
+    return PeriodRecordMediaService.importPhoto(picked);
+  }
+}

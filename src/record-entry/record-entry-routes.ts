@@ -1,0 +1,36 @@
+import { RecordEntryContext } from '@/records/record-entry-context';
+
+/** The quick page's context when the route brings none: a bleeding day, today, leave after save. */
+export const defaultQuickRecordEntryContext: RecordEntryContext = RecordEntryContext.create({
+  isMenstrualDay: true,
+  leaveAfterSave: true,
+  isBackfill: false,
+  isQuick: true,
+});
+
+/** A route extra that really is an entry context (history state comes back as plain data). */
+export const isRecordEntryContext = (v: unknown): v is RecordEntryContext => {
+  const c = v as Partial<RecordEntryContext> | null;
+  return (
+    typeof c === 'object' &&
+    c !== null &&
+    typeof c.leaveAfterSave === 'boolean' &&
+    typeof c.isBackfill === 'boolean' &&
+    typeof c.isQuick === 'boolean' &&
+    (c.isMenstrualDay === undefined || c.isMenstrualDay === null || typeof c.isMenstrualDay === 'boolean') &&
+    (c.day === undefined || c.day === null || c.day instanceof Date) &&
+    (c.segment === undefined || c.segment === null || typeof c.segment === 'number')
+  );
+};
+
+export const quickRecordContextOf = (extra: unknown): RecordEntryContext =>
+  isRecordEntryContext(extra) ? extra : defaultQuickRecordEntryContext;
+
+/** Whether the quick route builds the full record page instead: explicitly not a bleeding day. */
+export const quickRouteOpensFullRecord = (c: RecordEntryContext): boolean => c.isMenstrualDay === false && c.isQuick;
+
+/** Whether the router has a page below this one to go back to. */
+export const canPopHistory = (): boolean => {
+  const state = globalThis.history?.state as { idx?: unknown } | null | undefined;
+  return typeof state?.idx === 'number' && state.idx > 0;
+};

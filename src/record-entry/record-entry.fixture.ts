@@ -1,0 +1,2 @@
+/** The first bytes of a PNG file: enough for the picture check. */
+export const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48]);
