@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { FilledButton, TextButton, TextField } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineNavTile } from '@/design/VelmiraMineTiles';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -124,9 +125,9 @@ export function PrivacyLockForgotPinPage() {
             {deviceProof ? (
               <>
                 <div className="vl-lock-gap-16" />
-                <button type="button" className="vl-lock-text-button" onClick={() => void turnOff()}>
+                <TextButton className="vl-lock-centre" onClick={() => void turnOff()}>
                   无法验证？关闭隐私锁
-                </button>
+                </TextButton>
               </>
             ) : null}
           </>
@@ -135,14 +136,17 @@ export function PrivacyLockForgotPinPage() {
           <>
             <p className="vl-lock-prompt">{question ?? ''}</p>
             <div className="vl-lock-gap-12" />
-            <label className="vl-lock-field">
-              您的答案
-              <input type="text" autoComplete="off" value={answer} onChange={(e) => setAnswer(e.target.value)} />
-            </label>
+            <TextField
+              label="您的答案"
+              type="text"
+              autoComplete="off"
+              value={answer}
+              onChange={(e) => setAnswer(e.target.value)}
+            />
             <div className="vl-lock-gap-12" />
-            <button type="button" className="vl-lock-filled" disabled={checking} onClick={() => void checkAnswer()}>
+            <FilledButton className="vl-lock-wide" disabled={checking} onClick={() => void checkAnswer()}>
               验证
-            </button>
+            </FilledButton>
           </>
         ) : null}
         {step === 'newPin' ? (

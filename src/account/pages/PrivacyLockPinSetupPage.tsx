@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import { FilledButton, TextField } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
@@ -115,27 +116,28 @@ export function PrivacyLockPinSetupPage({ writeEnabled = true }: { writeEnabled?
             <LockSwitchRow title="设定安全问题" value={!skipQuestion} onChanged={(on) => setSkipQuestion(!on)} />
             {!skipQuestion ? (
               <>
-                <label className="vl-lock-field">
-                  安全问题
-                  <input
-                    type="text"
-                    autoComplete="off"
-                    placeholder="例如：我的宠物叫什么？"
-                    value={question}
-                    onChange={(e) => setQuestion(e.target.value)}
-                  />
-                </label>
+                <TextField
+                  label="安全问题"
+                  type="text"
+                  autoComplete="off"
+                  placeholder="例如：我的宠物叫什么？"
+                  value={question}
+                  onChange={(e) => setQuestion(e.target.value)}
+                />
                 <div className="vl-lock-gap-12" />
-                <label className="vl-lock-field">
-                  答案
-                  <input type="text" autoComplete="off" value={answer} onChange={(e) => setAnswer(e.target.value)} />
-                </label>
+                <TextField
+                  label="答案"
+                  type="text"
+                  autoComplete="off"
+                  value={answer}
+                  onChange={(e) => setAnswer(e.target.value)}
+                />
               </>
             ) : null}
             <div className="vl-lock-gap-24" />
-            <button type="button" className="vl-lock-filled" disabled={busy} onClick={() => void finish()}>
+            <FilledButton className="vl-lock-wide" disabled={busy} onClick={() => void finish()}>
               完成
-            </button>
+            </FilledButton>
           </>
         ) : null}
         <LockErrorLine text={error} />

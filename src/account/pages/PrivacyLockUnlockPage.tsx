@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocker, useNavigate, useSearchParams } from 'react-router';
+import { FilledButton, TextButton } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { platform } from '@/platform';
 import { PrivacyLockService, privacyLockUnlockTarget } from '../privacy-lock-service';
@@ -133,16 +134,16 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
           <>
             {biometricUsable && !pinChosen ? (
               <>
-                <button type="button" className="vl-lock-filled" onClick={() => void biometricAttempt(true)}>
+                <FilledButton className="vl-lock-wide" onClick={() => void biometricAttempt(true)}>
                   使用面容 / 指纹
-                </button>
+                </FilledButton>
                 <div className="vl-lock-gap-12" />
               </>
             ) : null}
             {!pinChosen ? (
-              <button type="button" className="vl-lock-text-button" onClick={() => setPinChosen(true)}>
+              <TextButton className="vl-lock-centre" onClick={() => setPinChosen(true)}>
                 使用 PIN
-              </button>
+              </TextButton>
             ) : null}
             {pinChosen || !biometricUsable ? (
               <>
@@ -154,19 +155,15 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
         )}
         {lockedOut ? null : <LockErrorLine text={error} centred />}
         <div className="vl-lock-gap-24" />
-        <button type="button" className="vl-lock-text-button" onClick={() => void navigate('/privacy-lock-forgot-pin')}>
+        <TextButton className="vl-lock-centre" onClick={() => void navigate('/privacy-lock-forgot-pin')}>
           忘记 PIN？
-        </button>
+        </TextButton>
         {defer ? (
           <>
             <div className="vl-lock-gap-8" />
-            <button
-              type="button"
-              className="vl-lock-text-button"
-              onClick={() => void navigate('/home', { replace: true })}
-            >
+            <TextButton className="vl-lock-centre" onClick={() => void navigate('/home', { replace: true })}>
               稍后再说
-            </button>
+            </TextButton>
           </>
         ) : null}
       </div>

@@ -1,4 +1,5 @@
 import type { DesignContext } from '@/design/design-context';
+import { FilledButton, TextButton } from '@/design/ThemedControls';
 import { showVelmiraBottomSheet, showVelmiraDialog } from '@/design/VelmiraDialogs';
 import './privacy-lock-overlays.css';
 
@@ -18,12 +19,12 @@ export async function showLockConfirmDialog(context: DesignContext, d: LockConfi
         <h2 className="vl-lock-dialog__title">{d.title}</h2>
         <p className="vl-lock-dialog__text">{d.text}</p>
         <div className="vl-lock-dialog__actions">
-          <button type="button" className="vl-lock-text-button" onClick={() => close(false)}>
+          <TextButton className="vl-lock-centre" onClick={() => close(false)}>
             {d.cancel}
-          </button>
-          <button type="button" className="vl-lock-dialog__filled" onClick={() => close(true)}>
+          </TextButton>
+          <FilledButton className="vl-lock-dialog__filled" onClick={() => close(true)}>
             {d.confirm}
-          </button>
+          </FilledButton>
         </div>
       </div>
     ),
