@@ -228,3 +228,11 @@ describe('bar slots', () => {
     expect(bar().className).toContain('is-hidden');
   });
 });
+
+describe('network error page', () => {
+  it('"重试" as the only page goes home', async () => {
+    const router = renderAt('/network-error');
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(path(router)).toBe('/home'));
+  });
+});

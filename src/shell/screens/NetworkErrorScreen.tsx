@@ -1,9 +1,15 @@
 import { useNavigate } from 'react-router';
 import { AppPage, VlCard, VlPrimaryButton } from '@/design/AppPage';
+import { velmiraRootNavigatorKey } from '../velmira-root-navigator';
 import './shell-screens.css';
 
+/** Retrying goes back to the page below; reached as the only page, it goes home. */
 export function NetworkErrorScreen() {
   const navigate = useNavigate();
+  const retry = () => {
+    if (velmiraRootNavigatorKey.canPop()) void navigate(-1);
+    else void navigate('/home', { replace: true });
+  };
   return (
     <AppPage title="网络错误页">
       <div className="shell-screen__start">
@@ -13,7 +19,7 @@ export function NetworkErrorScreen() {
           </div>
         </VlCard>
         <div className="shell-screen__gap" />
-        <VlPrimaryButton label="重试" onPressed={() => void navigate(-1)} />
+        <VlPrimaryButton label="重试" onPressed={retry} />
       </div>
     </AppPage>
   );
