@@ -62,6 +62,15 @@ describe('showMenstrualMonthPicker', () => {
   it.each([
     ['tapping outside', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
     ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    [
+      'dragging it down',
+      () => {
+        const handle = screen.getByTestId('month-picker-handle');
+        fireEvent.pointerDown(handle, { clientY: 500, pointerId: 1 });
+        fireEvent.pointerMove(handle, { clientY: 620, pointerId: 1 });
+        fireEvent.pointerUp(handle, { clientY: 620, pointerId: 1 });
+      },
+    ],
   ])('dismissed by %s it hands back nothing', async (_how, dismiss) => {
     const { result, sheet } = open(new Date(2026, 2, 1));
     await sheet();

@@ -33,6 +33,19 @@ export function MenstrualMonthPickerSheet({ initialMonth, minYear, maxYear, pale
       window.removeEventListener('keydown', onKey);
     };
   }, [onClose]);
+  // Pulled down by its handle far enough, the sheet closes without a choice.
+  const [drag, setDrag] = useState<{ startY: number; dy: number } | null>(null);
+  const onPointerDown = (e: React.PointerEvent) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDrag({ startY: e.clientY, dy: 0 });
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    if (drag) setDrag({ ...drag, dy: Math.max(0, e.clientY - drag.startY) });
+  };
+  const onPointerUp = () => {
+    if (drag && drag.dy > 64) onClose(null);
+    setDrag(null);
+  };
   const now = platform().clock.now();
   const ink = cssColor(c.ink);
   return (
@@ -49,9 +62,21 @@ export function MenstrualMonthPickerSheet({ initialMonth, minYear, maxYear, pale
         role="dialog"
         aria-modal="true"
         aria-label="选择月份"
-        style={{ background: cssColor(c.surface) }}
+        style={{
+          background: cssColor(c.surface),
+          ...(drag ? { transform: `translateY(${drag.dy}px)`, transition: 'none' } : {}),
+        }}
       >
-        <VelmiraSheetHandle color={withAlpha(c.outline, 0.28)} />
+        <div
+          className="mc-month-picker__drag"
+          data-testid="month-picker-handle"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={() => setDrag(null)}
+        >
+          <VelmiraSheetHandle color={withAlpha(c.outline, 0.28)} />
+        </div>
         <div className="mc-month-picker__year-row">
           <button
             type="button"
