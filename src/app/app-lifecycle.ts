@@ -37,7 +37,7 @@ export interface ResumeHooks {
  * once consent is given (no record, sync, reschedule or upload before it). The calendar re-derive
  * is followed by the reminder resync. Steps of features not built yet join here at their place:
  * with consent, the app-open record, the garden yearbook, the home-screen widget, the offline
- * pack and the lunar-day presence record, before the upload.
+ * pack and the lunar-day presence record, before the second reminder resync and the upload.
  */
 export function onAppResumed(hooks: ResumeHooks): void {
   start(() => PrivacyLockService.onResume());
@@ -47,10 +47,13 @@ export function onAppResumed(hooks: ResumeHooks): void {
     if (hooks.mounted()) hooks.rebuild();
   });
   start(async () => {
+    if (!hooks.mounted()) return;
     await syncAppModeWithCalendarDerived();
-    await AllRemindersResync.syncAll();
+    if (hooks.mounted()) await AllRemindersResync.syncAll();
   });
   if (!consented()) return;
+  // A resume resyncs the reminders twice: after the re-derive above, and here after the consent steps.
+  start(() => AllRemindersResync.syncAll());
   start(() => AnalyticsService.uploadPending());
 }
 
