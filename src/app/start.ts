@@ -5,6 +5,7 @@ import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { devicePlatform, installPlatform, type Platform, platform } from '@/platform';
 import { AppNightQuietHours, HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/shell/night-look';
+import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 
 /** 33 days of new-user ad protection after the first open. */
 const newUserAdProtectionMs = 2_851_200_000;
@@ -42,6 +43,7 @@ export const startupSteps = (): readonly StartupStep[] => [
   { name: 'nightOptOutByNight', run: () => NightModeDisabled.resetForColdStartIfAutoNightWindow() },
   { name: 'coldStartLook', run: () => SplashPeriodResolver.resolveForColdStart() },
   { name: 'nightClock', run: () => ShellNightClock.start() },
+  { name: 'postConsent', run: () => PostConsentBootstrap.runIfConsented() },
   { name: 'adFlags', run: syncAdLaunchFlags },
 ];
 

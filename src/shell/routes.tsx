@@ -18,11 +18,15 @@ import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-l
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
 import { MenstrualCalendarPage } from '@/calendar/pages/MenstrualCalendarPage';
 import { AppStateNotifier } from '@/core/app-state';
+import { FirstInstallIntroPage } from './FirstInstallIntroPage';
+import { LaunchScreen } from './LaunchScreen';
+import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { HomeTabScreen } from './screens/HomeTabScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { NetworkErrorScreen } from './screens/NetworkErrorScreen';
 import { PreviewScreen } from './screens/PreviewScreen';
 import { UnknownLocationPage } from './screens/UnknownLocationPage';
+import { UserAgreementPage } from './UserAgreementPage';
 import { VelmiraRootLayout } from './VelmiraRootLayout';
 import { VelmiraRoutedPage } from './VelmiraRoutedPage';
 import { type VelmiraRouter, velmiraRootNavigatorKey } from './velmira-root-navigator';
@@ -81,6 +85,10 @@ export const queryInt = (query: URLSearchParams, name: string): number | undefin
  */
 export const velmiraRouteTable: readonly RouteEntry[] = [
   redirectTo('/', '/launch'),
+  page('/launch', 'bare', () => <LaunchScreen />),
+  page('/product-intro', 'bare', () => <FirstInstallIntroPage />, 'A'),
+  page('/privacy-policy', 'theme', () => <PrivacyPolicyPage />),
+  page('/user-agreement', 'theme', () => <UserAgreementPage />),
   redirectTo('/home-period', '/home'),
   redirectTo('/home-non-period', '/home'),
   redirectTo('/mirror', '/mine'),

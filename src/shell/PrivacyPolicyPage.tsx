@@ -1,0 +1,185 @@
+import DOMPurify from 'dompurify';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { cssColor } from '@/design/colors';
+import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { platform } from '@/platform';
+import { LegalLoadFailed } from './LegalLoadFailed';
+import { type LocalPageStack, useLocalPageStack, usePageClose } from './LocalPageStack';
+import { LegalHtmlNavAction, LegalHtmlNavigation } from './legal-html-navigation';
+import { htmlToVisibleText } from './legal-html-text';
+import { CopyIcon, OpenInBrowserIcon } from './legal-icons';
+import { LegalUrls } from './legal-urls';
+import { UserAgreementPage } from './UserAgreementPage';
+import { VelmiraOperator } from './velmira-operator';
+import { velmiraRootNavigatorKey } from './velmira-root-navigator';
+import './LegalPages.css';
+
+export const privacyHtmlAsset = 'assets/legal/privacy.html';
+const agreementGuardMs = 600;
+
+/** Reads the packed privacy HTML; a file that is not the privacy policy is refused. */
+export async function loadPrivacyHtml(): Promise<string> {
+  const html = await platform().assets.loadString(privacyHtmlAsset);
+  if (!html.includes('Velmira隐私政策')) throw new Error(`privacy html asset is not readable: ${privacyHtmlAsset}`);
+  return VelmiraOperator.applyTo(html);
+}
+
+/** The packed document split into its own styles and its sanitised body. */
+export function preparePrivacyDocument(html: string): { css: string; body: string } {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const css = [...doc.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+  const body = DOMPurify.sanitize(doc.body.innerHTML, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form'] });
+  return { css, body };
+}
+
+const visibleTextOf = (el: HTMLElement | null): string => {
+  if (!el) return '';
+  // innerText keeps the line breaks of the laid-out page; textContent would run blocks together.
+  // biome-ignore lint/performance/useDomNodeTextContent: the visible text is wanted
+  const text = typeof el.innerText === 'string' && el.innerText !== '' ? el.innerText : (el.textContent ?? '');
+  return text.trim();
+};
+
+function pushAgreement(stack: LocalPageStack | null): void {
+  if (stack) void stack.push(<UserAgreementPage />);
+  else velmiraRootNavigatorKey.push('/user-agreement');
+}
+
+/**
+ * The privacy policy from the packed HTML, drawn in its own shadow tree so its styles stay
+ * inside; every link goes through the link policy and never navigates the app's page.
+ */
+export function PrivacyPolicyPage() {
+  const context = useDesignContext();
+  const skin = VelmiraShellSkin.of(context);
+  const close = usePageClose();
+  const stack = useLocalPageStack();
+  const [attempt, setAttempt] = useState(0);
+  const [html, setHtml] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const docRef = useRef<HTMLElement | null>(null);
+  const captured = useRef('');
+  const lastAgreementAt = useRef<number | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps the attempt to load again
+  useEffect(() => {
+    let live = true;
+    setHtml(null);
+    setFailed(false);
+    loadPrivacyHtml().then(
+      (text) => live && setHtml(text),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const handleLink = useCallback(
+    (href: string) => {
+      const action = LegalHtmlNavigation.resolve(href);
+      if (action === LegalHtmlNavAction.openAgreement) {
+        if (!mounted.current) return;
+        const now = platform().clock.now().getTime();
+        if (lastAgreementAt.current !== null && now - lastAgreementAt.current < agreementGuardMs) return;
+        lastAgreementAt.current = now;
+        pushAgreement(stack);
+      } else if (action === LegalHtmlNavAction.openExternal) {
+        void LegalUrls.openUri(href);
+      }
+    },
+    [stack],
+  );
+
+  // Draws the document into the shadow tree, binds its links, then captures its text.
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host || html === null) return;
+    const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+    const { css, body } = preparePrivacyDocument(html);
+    root.innerHTML = '';
+    const style = document.createElement('style');
+    style.textContent = css;
+    const article = document.createElement('article');
+    article.className = 'velmira-privacy-doc';
+    article.innerHTML = body;
+    root.append(style, article);
+    docRef.current = article;
+    const onClick = (e: Event) => {
+      const a = (e.target as Element | null)?.closest?.('a');
+      if (!a) return;
+      e.preventDefault();
+      e.stopPropagation();
+      handleLink(a.getAttribute('href') ?? '');
+    };
+    article.addEventListener('click', onClick, true);
+    captured.current = visibleTextOf(article);
+    return () => article.removeEventListener('click', onClick, true);
+  }, [html, handleLink]);
+
+  const copy = async () => {
+    if (html === null) return;
+    let text = captured.current;
+    if (text === '') {
+      captured.current = visibleTextOf(docRef.current);
+      text = captured.current;
+    }
+    if (text === '') text = htmlToVisibleText(html);
+    await platform().clipboard.setText(text);
+    if (mounted.current) showVelmiraSnackBar(context, '隐私政策已复制', { reserveBottomTabSpace: false });
+  };
+
+  const accent = cssColor(skin.accent);
+  return (
+    <VelmiraMineScaffold
+      title="隐私政策"
+      onBack={close ?? undefined}
+      actions={
+        <>
+          <button
+            type="button"
+            className="velmira-legal-action"
+            title="在浏览器打开"
+            aria-label="在浏览器打开"
+            onClick={() => void LegalUrls.openPrivacyPolicy()}
+          >
+            <OpenInBrowserIcon color={accent} />
+          </button>
+          <button
+            type="button"
+            className="velmira-legal-action"
+            title="复制全文"
+            aria-label="复制全文"
+            disabled={html === null}
+            onClick={() => void copy().catch(() => undefined)}
+          >
+            <CopyIcon color={accent} />
+          </button>
+        </>
+      }
+    >
+      {failed ? (
+        <LegalLoadFailed
+          onRetry={() => setAttempt((n) => n + 1)}
+          onOpenWeb={() => void LegalUrls.openPrivacyPolicy()}
+        />
+      ) : html === null ? (
+        <div className="velmira-legal-progress" role="progressbar" aria-label="加载中" />
+      ) : (
+        <div ref={hostRef} className="velmira-privacy-host" data-testid="privacy-document" />
+      )}
+    </VelmiraMineScaffold>
+  );
+}

@@ -1,0 +1,17 @@
+import type { LocalPageStack } from './LocalPageStack';
+import { PrivacyPolicyPage } from './PrivacyPolicyPage';
+import { UserAgreementPage } from './UserAgreementPage';
+import { velmiraRootNavigatorKey } from './velmira-root-navigator';
+
+/** Pushes the user agreement: on the given page stack (above a dialog), else as its route. */
+export function openVelmiraUserAgreement(stack: LocalPageStack | null): Promise<void> {
+  if (stack) return stack.push(<UserAgreementPage />);
+  velmiraRootNavigatorKey.push('/user-agreement');
+  return Promise.resolve();
+}
+
+export function openVelmiraPrivacyPolicy(stack: LocalPageStack | null): Promise<void> {
+  if (stack) return stack.push(<PrivacyPolicyPage />);
+  velmiraRootNavigatorKey.push('/privacy-policy');
+  return Promise.resolve();
+}
