@@ -57,11 +57,4 @@ export class MenstrualCalendarSessionStore {
   static marksToken(marks: ReadonlySet<string>): string {
     return [...marks].sort().join(',');
   }
-
-  /** `view` of the route: an integer, 0 when missing or not a number. */
-  static parseViewParam(raw: string | null): number {
-    if (raw === null || !/^\s*[+-]?\d+\s*$/.test(raw)) return 0;
-    const n = Number.parseInt(raw, 10);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
 }

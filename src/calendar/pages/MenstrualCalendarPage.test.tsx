@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider, useSearchParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
@@ -9,7 +9,7 @@ import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { manualClock } from '@/platform/clock';
-import { MenstrualCalendarSessionStore } from '../menstrual-calendar-session';
+import { queryInt } from '@/shell/routes';
 import { MenstrualCalendarPage } from './MenstrualCalendarPage';
 
 const seed = async (keys: Set<string>, lastStart: Date) => {
@@ -43,22 +43,14 @@ const renderAt = (entries: string[]) => {
 
 function RoutedCalendar() {
   // Mirrors the route table: view as an integer (0 when not one), from=onboarding as the flag.
-  const search = new URLSearchParams(globalThis.__calendarSearch ?? '');
+  const [search] = useSearchParams();
   return (
-    <MenstrualCalendarPage
-      view={MenstrualCalendarSessionStore.parseViewParam(search.get('view'))}
-      fromOnboarding={search.get('from') === 'onboarding'}
-    />
+    <MenstrualCalendarPage view={queryInt(search, 'view') ?? 0} fromOnboarding={search.get('from') === 'onboarding'} />
   );
-}
-
-declare global {
-  var __calendarSearch: string | undefined;
 }
 
 beforeEach(async () => {
   installPlatform(memoryPlatform({ clock: manualClock(new Date(2025, 4, 10, 9)) }));
-  globalThis.__calendarSearch = '';
   await seed(marks('2025-05-01..2025-05-05'), new Date(2025, 4, 1));
 });
 
@@ -101,7 +93,6 @@ describe('MenstrualCalendarPage', () => {
     ['view=9', '编辑经期'],
     ['view=2', '日视图'],
   ])('?%s selects %s', async (search, label) => {
-    globalThis.__calendarSearch = search;
     renderAt([`/menstrual-calendar?${search}`]);
     const tab = await screen.findByRole('tab', { name: label });
     expect(tab.getAttribute('aria-selected')).toBe('true');
@@ -132,11 +123,10 @@ describe('MenstrualCalendarPage', () => {
   });
 
   it.each([
-    ['', ['/record', '/menstrual-calendar'], '/record'],
-    ['from=onboarding', ['/record', '/menstrual-calendar?from=onboarding'], '/home'],
-    ['', ['/menstrual-calendar'], '/home'],
-  ])('back (%s) from %j lands on %s', async (search, entries, target) => {
-    globalThis.__calendarSearch = search;
+    [['/record', '/menstrual-calendar'], '/record'],
+    [['/record', '/menstrual-calendar?from=onboarding'], '/home'],
+    [['/menstrual-calendar'], '/home'],
+  ])('back from %j lands on %s', async (entries, target) => {
     const { at } = renderAt(entries);
     await monthCard('2025年 5月');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -144,7 +134,6 @@ describe('MenstrualCalendarPage', () => {
   });
 
   it('after onboarding a system back lands on home too', async () => {
-    globalThis.__calendarSearch = 'from=onboarding';
     const { at, router } = renderAt(['/record', '/menstrual-calendar?from=onboarding']);
     await monthCard('2025年 5月');
     await act(() => router.navigate(-1));
