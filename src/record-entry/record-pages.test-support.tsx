@@ -1,0 +1,40 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
+import { appStore } from '@/core/app-store';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
+import { PeriodQuickRecordRoute, PeriodRecordSuccessRoute } from './record-entry-route-pages';
+
+function Where({ name }: { name: string }) {
+  const location = useLocation();
+  return (
+    <p>
+      {name} {JSON.stringify(location.state ?? null)}
+    </p>
+  );
+}
+
+/** The two pages inside a memory router with stand-ins for the pages they lead to. */
+export async function renderRecordRoutes(entries: Array<string | { pathname: string; state?: unknown }>) {
+  const entry = (e: string | { pathname: string; state?: unknown }) => (typeof e === 'string' ? { pathname: e } : e);
+  const [first, ...rest] = entries.map(entry);
+  // a fresh history whose first entry has nothing below it
+  window.history.replaceState({ usr: first.state ?? null, key: 'default', idx: 0 }, '', first.pathname);
+  const router = createBrowserRouter([
+    { path: '/record/quick', element: <PeriodQuickRecordRoute fullRecordPage={() => <Where name="full-record" />} /> },
+    { path: '/record/quick/success', element: <PeriodRecordSuccessRoute /> },
+    { path: '/record', element: <Where name="full-record" /> },
+    { path: '/audio', element: <Where name="audio" /> },
+    { path: '/home-period', element: <Where name="home-period" /> },
+    { path: '/home-non-period', element: <Where name="home-non-period" /> },
+    { path: '/start', element: <Where name="start" /> },
+  ]);
+  const view = render(
+    <Provider store={appStore}>
+      <RouterProvider router={router} />
+      <VelmiraToastHost />
+    </Provider>,
+  );
+  for (const e of rest) await act(() => router.navigate(e.pathname, { state: e.state }));
+  return { router, view };
+}
