@@ -132,6 +132,9 @@ export class PeriodNotifier {
 /** Bumped by the refresh: every derived cycle provider reads it, so one bump recomputes them all once. */
 const cycleRevision = atom(0);
 
+/** Drops the cached cycle answers without the app-state push of the full refresh. */
+export const invalidateCycleProviders = (): void => appStore.set(cycleRevision, (n) => n + 1);
+
 /** Marks and aligned settings, loaded once per refresh and shared by every provider below. */
 const alignedContextProvider = atom((get) => {
   get(cycleRevision);

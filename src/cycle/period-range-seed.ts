@@ -13,6 +13,8 @@ export interface ApplyRangeOptions {
   readonly explicitPreviousPeriodStart?: Date | null;
   /** False re-anchors and saves the settings only (the profile page's save). */
   readonly mergeMarks?: boolean;
+  /** Stops before the next write once aborted; each write already started completes whole. */
+  readonly signal?: AbortSignal;
 }
 
 /** Turns the cycle answers of a setup page into marks, whole-day records and saved settings. */
@@ -43,13 +45,17 @@ export class MenstrualRangeSeed {
     const starts = [settings.lastPeriodStart];
     if (options.explicitPreviousPeriodStart) starts.push(options.explicitPreviousPeriodStart);
     const seeds = mergeMarks ? MenstrualRangeSeed.seedDays(starts, settings.menstrualLengthDays, today) : [];
+    const go = () => options.signal?.throwIfAborted();
 
+    go();
     if (seeds.length > 0) {
       await MenstrualCalendarMarksStore.mergeMarkedDays([...seeds].sort((a, b) => a.getTime() - b.getTime()));
     }
+    go();
     const marks = await MenstrualCalendarMarksStore.loadIsoDates();
     const aligned = await persistCycleSettingsAlignedWithMarks(marks, now, settings, false);
 
+    go();
     if (mergeMarks && seeds.length === 0) {
       // Every start lies ahead: the calendar still counts as set up when nothing else is marked.
       if (marks.size === 0) await CycleSettingsStore.setMenstrualCalendarSaved(true);
@@ -58,10 +64,12 @@ export class MenstrualRangeSeed {
     }
     if (seeds.length > 0) {
       await CycleSettingsStore.setMenstrualCalendarSaved(true);
+      go();
       // One save for every seeded day, through the record list's one writer.
       await RecordRepository.upsertAggregatePlaceholdersForDays(seeds);
     }
     await PeriodNotifier.instance.reloadFromStorage();
+    go();
     await NotificationPreferencesStore.syncCycleRemindersFromStorage();
     return aligned;
   }

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
+import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
+import { dayKey } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { SharedPrefs } from '@/core/shared-prefs';
+import { bootStore, clockAt } from '../../../tests/support/boot';
+import { BodyRhythmProfileStore } from '../body-rhythm-profile-store';
+import { localDate } from '../cycle-days';
+import { CycleSettingsStore } from '../cycle-settings-store';
+import { LifecycleModeNotifier } from '../life-stage';
+import { MenstrualCalendarMarksStore } from '../menstrual-calendar-marks-store';
+import { OnboardingShellDay } from '../onboarding-shell-day';
+import { OnboardingCompletion } from './onboarding-completion';
+import { LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
+
+const answers = (patch: Partial<OnboardingAnswers> = {}): OnboardingAnswers => ({
+  ...OnboardingFlow.initial(localDate(2024, 3, 4)),
+  lastPeriodStart: localDate(2024, 3, 1),
+  ...patch,
+});
+
+const marks = async () => [...(await MenstrualCalendarMarksStore.loadIsoDates())].sort();
+
+beforeEach(async () => {
+  await bootStore({ clock: clockAt(2024, 3, 4, 10) });
+  await LocalStorageService.saveServiceTermsConsentAccepted(true);
+  VelmiraCoinNotifier.reset();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  OnboardingShellDay.setActive(false);
+});
+
+describe('onboarding completion', () => {
+  it('saves every answer, seeds the first period and opens the calendar', async () => {
+    OnboardingShellDay.setActive(true);
+    const target = await OnboardingCompletion.complete(answers());
+    expect(target).toBe('/menstrual-calendar?from=onboarding');
+    expect(await marks()).toEqual(['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-04']);
+    expect(await CycleSettingsStore.load()).toEqual({
+      lastPeriodStart: localDate(2024, 3, 1),
+      cycleLengthDays: 28,
+      irregular: false,
+      ageBandId: 'age_18_25',
+      menstrualLengthDays: 5,
+      lutealLengthDays: 14,
+    });
+    expect(await SharedPrefs.getBool('period_setup_completed')).toBe(true);
+    expect(await CycleSettingsStore.isMenstrualCalendarSaved()).toBe(true);
+    expect(await SharedPrefs.getString('lifecycle_mode')).toBe('standard');
+    expect(await SharedPrefs.getString('emergency_default_channel_v1')).toBe('wechat');
+    const profile = await BodyRhythmProfileStore.load();
+    expect(profile).toMatchObject({ exactAge: 25, menarcheAge: 13, trustedAdult: '准备告诉', pregnancyLmp: null });
+    expect(profile.preparingIssues).toEqual(['尚无问题']);
+    expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(true);
+    expect(OnboardingShellDay.active).toBe(false);
+    expect(LocalStorageService.loadPeriodRecords().map((r) => dayKey(r.date))).toHaveLength(4);
+  });
+
+  it('saves a last period start after today as today', async () => {
+    await OnboardingCompletion.complete(answers({ lastPeriodStart: localDate(2024, 3, 9) }));
+    expect(dayKey((await CycleSettingsStore.load())?.lastPeriodStart ?? new Date(0))).toBe('2024-03-04');
+  });
+
+  it.each([
+    [localDate(2024, 2, 2), ['2024-02-02', '2024-02-06', '2024-03-01']],
+    [localDate(2024, 3, 2), ['2024-03-01']],
+  ])('a previous start %s is seeded only when it is before the last one', async (previous, expected) => {
+    await OnboardingCompletion.complete(answers({ previousPeriodStart: previous }));
+    const stored = await marks();
+    for (const key of expected) expect(stored).toContain(key);
+    if (expected.length === 1) expect(stored[0]).toBe('2024-03-01');
+  });
+
+  it('takes a pregnant user home with her due date and no marks', async () => {
+    const a = answers({ stage: LifeStage.pregnant });
+    expect(await OnboardingCompletion.complete(a)).toBe('/home');
+    expect(await marks()).toEqual([]);
+    expect(await CycleSettingsStore.isMenstrualCalendarSaved()).toBe(true);
+    expect((await CycleSettingsStore.load())?.irregular).toBe(true);
+    expect(await SharedPrefs.getString('lifecycle_mode')).toBe('pregnant');
+    const profile = await BodyRhythmProfileStore.load();
+    expect(profile.pregnancyLmp).toEqual(localDate(2024, 3, 1));
+    expect(profile.expectedDue).toEqual(localDate(2024, 12, 6));
+  });
+
+  it('keeps the done flag unset when the settings cannot be saved', async () => {
+    vi.spyOn(CycleSettingsStore, 'save').mockRejectedValue(new Error('disk full'));
+    await expect(OnboardingCompletion.complete(answers())).rejects.toThrow('disk full');
+    expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(false);
+  });
+});
+
+describe('background work after completion', () => {
+  it('leaves the master switch off without a granted permission and the ovulation choice of others alone', async () => {
+    await SharedPrefs.setBool('notif_ovulation_reminder_enabled', false);
+    await OnboardingCompletion.finishSideEffects(answers({ ovulationReminder: true, reminderStyle: '简洁' }));
+    const prefs = await NotificationPreferencesStore.load();
+    expect(prefs).toMatchObject({ masterEnabled: false, ovulationReminderEnabled: false, reminderStyle: '简洁' });
+    // the reward was granted once, so a second earn is refused
+    expect((await VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnOnboarding)).earned).toBe(false);
+  });
+
+  it('turns the reminders on for a granted permission and stores a preparing user’s ovulation choice', async () => {
+    await OnboardingCompletion.finishSideEffects(
+      answers({ stage: LifeStage.preparing, notificationPermissionGranted: true, ovulationReminder: false }),
+    );
+    const prefs = await NotificationPreferencesStore.load();
+    expect(prefs).toMatchObject({ masterEnabled: true, ovulationReminderEnabled: false });
+    expect(await SharedPrefs.getBool('velmira_manual_night_shell_v1')).toBe(false);
+  });
+
+  it('still grants the reward when the reminder group fails', async () => {
+    vi.spyOn(NotificationPreferencesStore, 'applyFromOnboarding').mockRejectedValue(new Error('x'));
+    const earn = vi.spyOn(VelmiraCoinNotifier.instance, 'tryEarn');
+    await OnboardingCompletion.finishSideEffects(answers());
+    expect(earn).toHaveBeenCalledWith(VelmiraCoinSource.earnOnboarding);
+  });
+});
+
+describe('seed time limit', () => {
+  it('stops the seed at the limit and waits for the write under way, so nothing is written afterwards', async () => {
+    let release: () => void = () => undefined;
+    const merge = vi
+      .spyOn(MenstrualCalendarMarksStore, 'mergeMarkedDays')
+      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    const recordSaves = vi.spyOn(LocalStorageService, 'savePeriodRecords');
+    const settingsSaves = vi.spyOn(CycleSettingsStore, 'save');
+    let settled: boolean | null = null;
+    const run = OnboardingCompletion.seedWithinLimit(OnboardingFlow.onboardingCycleSettings(answers()), null, 20).then(
+      (v) => {
+        settled = v;
+      },
+    );
+    await new Promise((r) => setTimeout(r, 60));
+    expect(merge).toHaveBeenCalledTimes(1);
+    expect(settled).toBeNull();
+    release();
+    await run;
+    expect(settled).toBe(false);
+    expect(recordSaves).not.toHaveBeenCalled();
+    expect(settingsSaves).not.toHaveBeenCalled();
+  });
+
+  it('sets the calendar-saved flag and goes on when the seed is late', async () => {
+    vi.spyOn(OnboardingCompletion, 'seedWithinLimit').mockResolvedValue(false);
+    await OnboardingCompletion.complete(answers());
+    expect(await CycleSettingsStore.isMenstrualCalendarSaved()).toBe(true);
+    expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(true);
+    expect(LifecycleModeNotifier.instance.state).toBe('standard');
+  });
+});

@@ -1,0 +1,148 @@
+import { EmergencyContactsStore } from '@/account/emergency-contacts-store';
+import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
+import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
+import { appStore } from '@/core/app-store';
+import { nowLocal, startOfLocalDay } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { LocalReminderSync } from '@/reminders/reminder-resync';
+import { HomeShellManualNight } from '@/shell/night-look';
+import {
+  type BodyRhythmProfile,
+  BodyRhythmProfileStore,
+  bodyRhythmProfileProvider,
+} from '../body-rhythm-profile-store';
+import { invalidateCycleProviders, syncAppModeWithCalendarDerived } from '../calendar-derived-provider';
+import { SplashPeriodResolver } from '../cold-start-period-look';
+import { isAfterDay } from '../cycle-days';
+import type { CycleSettings } from '../cycle-settings';
+import { CycleSettingsStore } from '../cycle-settings-store';
+import { LifecycleModeNotifier } from '../life-stage';
+import { OnboardingShellDay } from '../onboarding-shell-day';
+import { MenstrualRangeSeed } from '../period-range-seed';
+import { LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
+
+type Store = typeof appStore;
+
+/** How long the first period's seeding may keep her waiting. */
+export const seedTimeLimitMs = 8000;
+
+export const OnboardingCompletion = {
+  /** Where the app goes when she is done. */
+  targetFor: (stage: LifeStage | null): string =>
+    stage === LifeStage.pregnant ? '/home' : '/menstrual-calendar?from=onboarding',
+
+  /** The day saved as her last period start: never after today. */
+  startDay(a: OnboardingAnswers, now: Date = nowLocal()): Date {
+    const day = OnboardingFlow.lastPeriodDayOnly(a);
+    const today = startOfLocalDay(now);
+    return isAfterDay(day, today) ? today : day;
+  },
+
+  profileOf(a: OnboardingAnswers, startDay: Date): BodyRhythmProfile {
+    const pregnant = a.stage === LifeStage.pregnant;
+    return {
+      exactAge: a.age,
+      menarcheAge: a.menarcheAge,
+      dysmenorrhea: a.dysmenorrhea,
+      periodTimeSlots: [...a.periodTimeSlots],
+      pmsSymptoms: [...a.pmsSymptoms],
+      trustedAdult: a.trustedAdult,
+      menopauseStatus: a.menopauseStatus,
+      preparingDuration: a.preparingDuration,
+      preparingHistory: a.preparingHistory,
+      preparingIssues: [...a.preparingIssues],
+      pregnancyLmp: pregnant ? startDay : null,
+      expectedDue: pregnant ? OnboardingFlow.dueDateFrom(startDay) : null,
+    };
+  },
+
+  /**
+   * Saves every answer, seeds the first period, sets the done flag and starts the background
+   * work; returns the location to go to. A failure stops it and reaches the caller, with what
+   * was stored before it left in place.
+   */
+  async complete(a: OnboardingAnswers, store: Store = appStore): Promise<string> {
+    const target = OnboardingCompletion.targetFor(a.stage);
+    const startDay = OnboardingCompletion.startDay(a);
+    const settings = OnboardingFlow.onboardingCycleSettings(a, startDay);
+    await CycleSettingsStore.save(null, settings);
+    await LifecycleModeNotifier.instance.setMode(OnboardingFlow.lifecycleModeForStage(a.stage));
+    await BodyRhythmProfileStore.save(OnboardingCompletion.profileOf(a, startDay));
+    store.set(bodyRhythmProfileProvider);
+    await EmergencyContactsStore.saveDefaultChannel(a.notifyChannel);
+    if (a.stage === LifeStage.pregnant) {
+      await CycleSettingsStore.setMenstrualCalendarSaved(true);
+    } else if (!(await OnboardingCompletion.seedWithinLimit(settings, OnboardingFlow.previousPeriodStartForSeed(a)))) {
+      await CycleSettingsStore.setMenstrualCalendarSaved(true);
+    }
+    await LocalStorageService.saveFirstLaunchPeriodOnboardingDone();
+    OnboardingShellDay.setActive(false);
+    invalidateCycleProviders();
+    void OnboardingCompletion.finishSideEffects(a);
+    return target;
+  },
+
+  /**
+   * True when the seed finished in time. At the limit the seed is told to stop and is awaited
+   * up to the end of the write it is in, so nothing of it is still writing once the page moves on.
+   */
+  async seedWithinLimit(
+    settings: CycleSettings,
+    previousStart: Date | null,
+    limitMs: number = seedTimeLimitMs,
+  ): Promise<boolean> {
+    const stop = new AbortController();
+    const seed = MenstrualRangeSeed.applyRange(settings, {
+      explicitPreviousPeriodStart: previousStart,
+      signal: stop.signal,
+    }).then(
+      () => true,
+      () => false,
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), limitMs);
+    });
+    const first = await Promise.race([seed, limit]);
+    clearTimeout(timer);
+    if (first !== 'late') return first;
+    stop.abort();
+    await seed;
+    return false;
+  },
+
+  /** Reminders, look and mode, reward: each group on its own; failures stay silent. */
+  async finishSideEffects(a: OnboardingAnswers): Promise<void> {
+    try {
+      await NotificationPreferencesStore.applyFromOnboarding(
+        a.emotionCareEnabled,
+        a.hideSensitiveContent,
+        a.notificationPermissionGranted === true,
+        a.stage === LifeStage.preparing ? a.ovulationReminder : null,
+        a.periodAdvanceDays,
+        a.reminderHour,
+        a.reminderMinute,
+        a.reminderStyle,
+        a.weatherCareEnabled,
+      );
+      await LocalReminderSync.syncAll();
+    } catch {
+      // the next resync schedules from what was stored
+    }
+    try {
+      await HomeShellManualNight.set();
+      await SplashPeriodResolver.refreshFromDisk();
+      await SplashPeriodResolver.seedAppModeForBoot();
+      await SplashPeriodResolver.applyColdStartThemeNow();
+      await syncAppModeWithCalendarDerived();
+    } catch {
+      // the next refresh recomputes the look
+    }
+    try {
+      await VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnOnboarding);
+    } catch {
+      // no reward this time
+    }
+  },
+};
