@@ -6,6 +6,7 @@ import { VelmiraCoinToastHost } from '@/coins/VelmiraCoinToastHost';
 import { VelmiraMilestoneCelebrationHost } from '@/coins/VelmiraMilestoneCelebrationHost';
 import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
+import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { useShellNight, VelmiraLocaleContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraTheme } from '@/design/velmira-theme';
@@ -62,6 +63,7 @@ export function VelmiraApp() {
         <div className="velmira-app__router">
           <RouterProvider router={router} />
         </div>
+        <VelmiraDialogHost />
         <VelmiraToastHost />
         <VelmiraExitHintHost />
         <VelmiraCoinToastHost />

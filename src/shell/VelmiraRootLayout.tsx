@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useOutlet } from 'react-router';
+import { closeTopMilestoneCelebration } from '@/coins/velmira-milestone-celebration';
+import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import { branchIndexOfPath, isBranchRootPath, isShellPath } from './routes';
 import { VelmiraMainShell } from './VelmiraMainShell';
@@ -7,11 +9,17 @@ import { velmiraRootNavigatorKey } from './velmira-root-navigator';
 import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
 import './VelmiraRootLayout.css';
 
-/** The device's back button: tab roots go to the coordinator, other pages step back. */
+/** The device's back button: an open dialog or celebration takes it first, tab roots go to the coordinator, other pages step back. */
 function useSystemBackButton() {
   useEffect(
     () =>
       platform().app.listenBackButton((canGoBack) => {
+        // a dialog that the barrier cannot close keeps the page under it too
+        if (DialogStack.current.length > 0) {
+          DialogStack.dismissTop();
+          return;
+        }
+        if (closeTopMilestoneCelebration()) return;
         const path = velmiraRootNavigatorKey.currentPath;
         if (isBranchRootPath(path)) void VelmiraShellBackCoordinator.handleShellBack(branchIndexOfPath(path));
         else if (canGoBack) velmiraRootNavigatorKey.pop();
