@@ -14,15 +14,27 @@ function Where({ name }: { name: string }) {
   );
 }
 
-/** The two pages inside a memory router with stand-ins for the pages they lead to. */
-export async function renderRecordRoutes(entries: Array<string | { pathname: string; state?: unknown }>) {
-  const entry = (e: string | { pathname: string; state?: unknown }) => (typeof e === 'string' ? { pathname: e } : e);
+function QuickRoute() {
+  const { state } = useLocation();
+  return <PeriodQuickRecordRoute extra={state} fullRecordPage={() => <Where name="full-record" />} />;
+}
+
+function SuccessRoute() {
+  const { state } = useLocation();
+  return <PeriodRecordSuccessRoute extra={state} />;
+}
+
+type Entry = string | { pathname: string; state?: unknown };
+
+/** The two pages in a browser router, with stand-ins for the pages they lead to. */
+export async function renderRecordRoutes(entries: Entry[]) {
+  const entry = (e: Entry) => (typeof e === 'string' ? { pathname: e } : e);
   const [first, ...rest] = entries.map(entry);
   // a fresh history whose first entry has nothing below it
   window.history.replaceState({ usr: first.state ?? null, key: 'default', idx: 0 }, '', first.pathname);
   const router = createBrowserRouter([
-    { path: '/record/quick', element: <PeriodQuickRecordRoute fullRecordPage={() => <Where name="full-record" />} /> },
-    { path: '/record/quick/success', element: <PeriodRecordSuccessRoute /> },
+    { path: '/record/quick', element: <QuickRoute /> },
+    { path: '/record/quick/success', element: <SuccessRoute /> },
     { path: '/record', element: <Where name="full-record" /> },
     { path: '/audio', element: <Where name="audio" /> },
     { path: '/home-period', element: <Where name="home-period" /> },

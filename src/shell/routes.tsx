@@ -18,6 +18,7 @@ import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-l
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
 import { MenstrualCalendarPage } from '@/calendar/pages/MenstrualCalendarPage';
 import { AppStateNotifier } from '@/core/app-state';
+import { PeriodQuickRecordRoute, PeriodRecordSuccessRoute } from '@/record-entry/record-entry-route-pages';
 import { FirstInstallIntroPage } from './FirstInstallIntroPage';
 import { LaunchScreen } from './LaunchScreen';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
@@ -117,6 +118,8 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/menstrual-calendar', 'theme', ({ query }) => (
     <MenstrualCalendarPage view={queryInt(query, 'view') ?? 0} fromOnboarding={query.get('from') === 'onboarding'} />
   )),
+  page('/record/quick', 'protected', ({ extra }) => <PeriodQuickRecordRoute extra={extra} />),
+  page('/record/quick/success', 'protected', ({ extra }) => <PeriodRecordSuccessRoute extra={extra} />),
 ];
 
 /** A route inside a tab branch, below its root; its page stays inside the shell. */
