@@ -1,0 +1,115 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const consentKey = 'service_terms_consent_accepted_v1';
+
+/** Whether the encrypted box holds an entry under the key (its value stays encrypted). */
+const boxHas = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      new Promise<boolean>((resolve, reject) => {
+        const req = indexedDB.open('velmira_box');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(false);
+          const get = db.transaction('entries').objectStore('entries').getKey(k);
+          get.onsuccess = () => resolve(get.result !== undefined);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+
+const consentTitle = 'Velmira隐私保护指引概要';
+
+test('first run: launch, consent with the agreement, intro pages, then home; a new start goes straight home', async ({
+  page,
+  baseURL,
+}, info) => {
+  const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
+  const requests: { url: string; method: string }[] = [];
+  page.on('request', (r) => requests.push({ url: r.url(), method: r.method() }));
+
+  await page.goto('/');
+  await expect(page.locator('.velmira-launch')).toBeVisible();
+  await page.waitForTimeout(1400);
+  await page.screenshot({ path: info.outputPath('01-launch.png') });
+
+  const dialog = page.getByRole('dialog', { name: consentTitle });
+  await expect(dialog).toBeVisible({ timeout: 8000 });
+  await expect(dialog.getByText('不同意并退出')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('02-consent.png') });
+
+  // The agreement opens above the dialog and the dialog is still there afterwards.
+  await dialog.getByRole('button', { name: '《用户协议》', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible();
+  await expect(page.getByText(/生效日期：2025年6月1日/)).toBeVisible();
+  await expect(page.getByRole('button', { name: '一、服务内容' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('03-agreement.png') });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '用户协议', exact: true })).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  expect(await boxHas(page, consentKey)).toBe(false);
+
+  // Before the accept only the app's own files were fetched: no server, nothing from elsewhere.
+  const beforeAccept = [...requests];
+  expect(beforeAccept.length).toBeGreaterThan(0);
+  for (const r of beforeAccept) {
+    expect(new URL(r.url).origin, r.url).toBe(origin);
+    expect(r.method, r.url).toBe('GET');
+    expect(new URL(r.url).pathname, r.url).not.toMatch(/\/v1\//);
+  }
+
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => boxHas(page, consentKey)).toBe(true);
+
+  const titles = ['Velmira', '花信', '枕云', '归心'];
+  for (const [i, title] of titles.entries()) {
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await expect(page.locator('.velmira-intro')).toHaveAttribute('data-page', String(i));
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: info.outputPath(`0${4 + i}-intro-${i}.png`) });
+    await page.getByRole('button', { name: i < 3 ? '下一候' : '启程' }).click();
+  }
+  await expect(page).toHaveURL(/\/home$/);
+
+  // A new cold start: no consent dialog, no intro, home after the launch screen.
+  await page.goto('/');
+  await expect(page.locator('.velmira-launch')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 9000 });
+  await expect(page.getByRole('dialog', { name: consentTitle })).toHaveCount(0);
+  await expect(page.locator('.velmira-intro')).toHaveCount(0);
+});
+
+test('declining stores no consent, leaves the app, and the next start asks again', async ({ page }) => {
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: consentTitle });
+  await expect(dialog).toBeVisible({ timeout: 8000 });
+  await dialog.getByRole('button', { name: '不同意并退出' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exitRequests)).toBe('1');
+  expect(await boxHas(page, consentKey)).toBe(false);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.velmira_ad_consent_v1'))).not.toBe('true');
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/launch$/);
+
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: consentTitle })).toBeVisible({ timeout: 8000 });
+});
+
+test('the privacy policy page shows the packed document and its copy action', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/privacy-policy');
+  await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
+  const doc = page.getByTestId('privacy-document');
+  await expect(doc.getByRole('heading', { name: 'Velmira隐私政策' })).toBeVisible();
+  await page.getByRole('button', { name: '复制全文' }).click();
+  await expect(page.getByText('隐私政策已复制')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain('我们的基本做法');
+  // The agreement link inside the document opens the app's own agreement page.
+  await doc.getByRole('link', { name: '《Velmira用户协议》' }).click();
+  await expect(page).toHaveURL(/\/user-agreement$/);
+  await expect(page.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible();
+});
