@@ -241,8 +241,10 @@ export function MenstrualCalendarMonthPage(props: MenstrualCalendarMonthPageProp
 
   // Another view moved the focus month: follow it without animation.
   const focusTime = menstrualMonthStart(focusMonth).getTime();
+  // The month this list itself reported last: its echo back as the focus month is no move.
+  const reported = useRef<number | null>(null);
   useEffect(() => {
-    if (!jumped.current) return;
+    if (!jumped.current || reported.current === focusTime) return;
     const raf = requestAnimationFrame(() => {
       const el = scrollRef.current;
       if (!mounted.current || !el) return;
@@ -268,6 +270,7 @@ export function MenstrualCalendarMonthPage(props: MenstrualCalendarMonthPageProp
       const m = Layout.monthByIndex(index, latest.current.minYear);
       const v = visibleMonthRef.current;
       if (m.getFullYear() !== v.getFullYear() || m.getMonth() !== v.getMonth()) setVisibleMonth(m);
+      reported.current = m.getTime();
       latest.current.onVisibleMonthChanged(m);
     }, scrollDebounceMs);
   }, [updateTodayButtonVisibility]);
@@ -288,17 +291,21 @@ export function MenstrualCalendarMonthPage(props: MenstrualCalendarMonthPageProp
       await animateTo(Layout.indexOfMonth(m, latest.current.minYear) * extentRef.current, 320);
       if (!mounted.current) return;
       setVisibleMonth(m);
+      reported.current = m.getTime();
       latest.current.onVisibleMonthChanged(m);
     };
     return {
       jumpToMonth: (month) => void jumpToMonth(month),
       pickMonth: () => {
         const p = latest.current;
-        void showMenstrualMonthPicker(p.palette, visibleMonthRef.current, p.minYear, menstrualCalendarMaxYear()).then(
-          (picked) => {
-            if (picked && mounted.current) void jumpToMonth(picked);
-          },
-        );
+        const el = scrollRef.current;
+        // The month at the top now, also before a scroll's settling report has arrived.
+        const top = el
+          ? Layout.monthByIndex(Layout.nearestIndex(el.scrollTop, extentRef.current, countRef.current), p.minYear)
+          : visibleMonthRef.current;
+        void showMenstrualMonthPicker(p.palette, top, p.minYear, menstrualCalendarMaxYear()).then((picked) => {
+          if (picked && mounted.current) void jumpToMonth(picked);
+        });
       },
       scrollToToday: () =>
         void animateTo(

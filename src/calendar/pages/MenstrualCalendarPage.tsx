@@ -12,6 +12,7 @@ import { VelmiraTheme } from '@/design/velmira-theme';
 import { platform } from '@/platform';
 import { CalendarIcons } from '../calendar-icons';
 import { MenstrualCalendarMonthPage } from '../MenstrualCalendarMonthPage';
+import { MenstrualCalendarEditPage } from '../mark-editor/MenstrualCalendarEditPage';
 import { type MenstrualCalWarm, menstrualCalendarTodayRingColorFor, menstrualCalWarmFor } from '../menstrual-cal-warm';
 import {
   type MenstrualCalendarSavedSnapshot,
@@ -391,7 +392,19 @@ export function MenstrualCalendarViewStack(props: ViewStackProps) {
       {[MenstrualCalendarViewSlot.day, MenstrualCalendarViewSlot.year, MenstrualCalendarViewSlot.editor].map((n) =>
         slot(
           <LazyTabMount active={n === view} palette={palette}>
-            {null}
+            {n === MenstrualCalendarViewSlot.editor ? (
+              <MenstrualCalendarEditPage
+                settings={settings}
+                markedIsoDates={markedIsoDates}
+                focusMonth={focusMonth}
+                showLunar={showLunar}
+                minYear={minYear}
+                onVisibleMonthChanged={onVisibleMonthChanged}
+                onSaved={props.onSaved}
+                palette={palette}
+                ringColor={ringColor}
+              />
+            ) : null}
           </LazyTabMount>,
           n,
         ),
