@@ -79,11 +79,7 @@ export class MenstrualCalendarEditResolve {
   }
 
   /** Baseline keys the save would not keep: unmarked, after today, or naming no day. */
-  static baselineMarksRemoved(
-    baseline: ReadonlySet<string>,
-    editing: ReadonlySet<string>,
-    today: Date,
-  ): Set<string> {
+  static baselineMarksRemoved(baseline: ReadonlySet<string>, editing: ReadonlySet<string>, today: Date): Set<string> {
     const kept = MenstrualCalendarEditResolve._pastEditingIsoDates(editing, today);
     return new Set([...baseline].filter((k) => !kept.has(k)));
   }

@@ -1,0 +1,451 @@
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { dayOf, isoDateKey, plusDays } from '@/cycle/cycle-days';
+import { type CycleSettings, clampCycleLength, clampLutealLength, clampMenstrualLength } from '@/cycle/cycle-settings';
+import { type Color, cssColor } from '@/design/colors';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { platform } from '@/platform';
+import { MenstrualCalendarTodayButton } from '../MenstrualCalendarDayCell';
+import type { MenstrualCalWarm } from '../menstrual-cal-warm';
+import { MenstrualCalendarMonthLayout as MonthIndex } from '../menstrual-calendar-month-layout';
+import type { MenstrualCalendarSavedSnapshot } from '../menstrual-calendar-session';
+import { MenstrualCycleCalendar, menstrualCalendarMonthCount, menstrualMonthStart } from '../menstrual-cycle-calendar';
+import { animateScrollTop, type ScrollAnimation } from '../scroll-animation';
+import { confirmLargeMarkRemovalDialog } from './confirm-large-mark-removal-dialog';
+import { MenstrualCalendarEditActionsBar, MenstrualCalendarEditBottomBar } from './MenstrualCalendarEditControls';
+import { MenstrualCalendarEditMonthCard } from './MenstrualCalendarEditMonthCard';
+import { MenstrualCalendarEditLayout, menstrualCalendarEditingPreviewSettings } from './menstrual-calendar-edit-layout';
+import {
+  type MenstrualCalendarEditSaveResult,
+  saveMenstrualCalendarEditSelection,
+} from './menstrual-calendar-edit-save';
+import './MenstrualCalendarEditPage.css';
+
+export interface MenstrualCalendarEditPageProps {
+  /** The session's settings, already re-anchored to the marks. */
+  settings: CycleSettings;
+  /** Every mark the calendar page read from storage. */
+  markedIsoDates: ReadonlySet<string>;
+  focusMonth: Date;
+  showLunar: boolean;
+  minYear: number;
+  onVisibleMonthChanged: (month: Date) => void;
+  onSaved: (snapshot: MenstrualCalendarSavedSnapshot) => Promise<void>;
+  palette: MenstrualCalWarm;
+  ringColor: Color;
+}
+
+interface EditParams {
+  readonly cycleLength: number;
+  readonly menstrualLength: number;
+  readonly lutealLength: number;
+  readonly irregular: boolean;
+}
+
+/** The baseline (loaded or saved last) and the editing copy; every copy between them is a new set. */
+export interface MenstrualCalendarEditState {
+  readonly editing: ReadonlySet<string>;
+  readonly baseline: ReadonlySet<string>;
+  readonly params: EditParams;
+  readonly baselineParams: EditParams;
+  readonly marksDirty: boolean;
+  readonly paramsDirty: boolean;
+  readonly rangeMode: boolean;
+  readonly rangeAnchor: Date | null;
+  /** The page data this state last followed, compared by identity. */
+  readonly seenMarks: ReadonlySet<string>;
+  readonly seenSettings: CycleSettings;
+}
+
+const paramsOf = (s: CycleSettings): EditParams => ({
+  cycleLength: clampCycleLength(s.cycleLengthDays),
+  menstrualLength: clampMenstrualLength(s.menstrualLengthDays),
+  lutealLength: clampLutealLength(s.lutealLengthDays),
+  irregular: s.irregular,
+});
+
+const scrollDebounceMs = 160;
+const fallbackWidth = 390;
+const toastSpacingMs = 2100;
+
+/** State transitions of the editor, kept pure so the rules read as they are tested. */
+export const MenstrualCalendarEditTransitions = {
+  initial(marks: ReadonlySet<string>, settings: CycleSettings): MenstrualCalendarEditState {
+    const baselineParams = paramsOf(settings);
+    return {
+      editing: new Set(marks),
+      baseline: new Set(marks),
+      params: baselineParams,
+      baselineParams,
+      marksDirty: false,
+      paramsDirty: false,
+      rangeMode: false,
+      rangeAnchor: null,
+      seenMarks: marks,
+      seenSettings: settings,
+    };
+  },
+
+  /** New page data: followed while clean; marks only while just the parameters are edited; else kept. */
+  follow(
+    s: MenstrualCalendarEditState,
+    marks: ReadonlySet<string>,
+    settings: CycleSettings,
+  ): MenstrualCalendarEditState {
+    const marksChanged = s.seenMarks !== marks;
+    if (!marksChanged && s.seenSettings === settings) return s;
+    const seen = { seenMarks: marks, seenSettings: settings };
+    if (!s.marksDirty && !s.paramsDirty) {
+      const baselineParams = paramsOf(settings);
+      return {
+        ...s,
+        ...seen,
+        baseline: new Set(marks),
+        editing: new Set(marks),
+        baselineParams,
+        params: baselineParams,
+      };
+    }
+    if (!s.marksDirty && marksChanged) return { ...s, ...seen, baseline: new Set(marks), editing: new Set(marks) };
+    return { ...s, ...seen };
+  },
+
+  toggleSingleDay(s: MenstrualCalendarEditState, day: Date, isMarked: boolean): MenstrualCalendarEditState {
+    const editing = new Set(s.editing);
+    const key = isoDateKey(day);
+    if (isMarked) editing.delete(key);
+    else editing.add(key);
+    return { ...s, editing, marksDirty: true };
+  },
+
+  toggleRangeDay(s: MenstrualCalendarEditState, day: Date): MenstrualCalendarEditState {
+    const d = dayOf(day);
+    if (s.rangeAnchor === null) return { ...s, rangeAnchor: d };
+    const [start, end] = s.rangeAnchor.getTime() <= d.getTime() ? [s.rangeAnchor, d] : [d, s.rangeAnchor];
+    const keys: string[] = [];
+    for (let x = start; x.getTime() <= end.getTime(); x = plusDays(x, 1)) keys.push(isoDateKey(x));
+    const allMarked = keys.every((k) => s.editing.has(k));
+    const editing = new Set(s.editing);
+    for (const k of keys) {
+      if (allMarked) editing.delete(k);
+      else editing.add(k);
+    }
+    return { ...s, editing, rangeAnchor: null, marksDirty: true };
+  },
+
+  dayTap(s: MenstrualCalendarEditState, day: Date, isMarked: boolean): MenstrualCalendarEditState {
+    return s.rangeMode
+      ? MenstrualCalendarEditTransitions.toggleRangeDay(s, day)
+      : MenstrualCalendarEditTransitions.toggleSingleDay(s, day, isMarked);
+  },
+
+  setRangeMode(s: MenstrualCalendarEditState, on: boolean): MenstrualCalendarEditState {
+    return { ...s, rangeMode: on, rangeAnchor: null };
+  },
+
+  setParam(s: MenstrualCalendarEditState, patch: Partial<EditParams>): MenstrualCalendarEditState {
+    return { ...s, params: { ...s.params, ...patch }, paramsDirty: true };
+  },
+
+  reset(s: MenstrualCalendarEditState): MenstrualCalendarEditState {
+    return {
+      ...s,
+      editing: new Set(s.baseline),
+      params: s.baselineParams,
+      marksDirty: false,
+      paramsDirty: false,
+      rangeAnchor: null,
+    };
+  },
+
+  /** After a save: the derived lengths come in, and what was saved becomes the baseline. */
+  commit(s: MenstrualCalendarEditState, result: MenstrualCalendarEditSaveResult): MenstrualCalendarEditState {
+    const params: EditParams = {
+      ...s.params,
+      cycleLength: result.adjustedCycleLengthDays ?? s.params.cycleLength,
+      menstrualLength: result.adjustedMenstrualLengthDays ?? s.params.menstrualLength,
+    };
+    return {
+      ...s,
+      params,
+      baselineParams: params,
+      baseline: new Set(s.editing),
+      marksDirty: false,
+      paramsDirty: false,
+    };
+  },
+};
+
+const T = MenstrualCalendarEditTransitions;
+
+export const menstrualCalendarEditSaveToasts = (r: MenstrualCalendarEditSaveResult): string[] => {
+  const out: string[] = [];
+  if (r.adjustedCycleLengthDays !== null) out.push(`已根据历史标记将周期长度调整为 ${r.adjustedCycleLengthDays} 天`);
+  if (r.adjustedMenstrualLengthDays !== null)
+    out.push(`已根据手标将经期长度调整为 ${r.adjustedMenstrualLengthDays} 天`);
+  if (r.ignoredFutureDayCount > 0) out.push(`未来日期不能标记为经期，已忽略 ${r.ignoredFutureDayCount} 天`);
+  if (r.preservedUnloadedMarkCount > 0) out.push(`已保留 ${r.preservedUnloadedMarkCount} 处未在编辑页载入的历史手标`);
+  return out;
+};
+
+/** The period-mark editor: tap her bleeding days on the months, adjust the cycle, save. */
+export function MenstrualCalendarEditPage(props: MenstrualCalendarEditPageProps) {
+  const { settings, markedIsoDates, focusMonth, showLunar, minYear, palette, ringColor } = props;
+  const design = useDesignContext();
+  const [stored, setState] = useState(() => T.initial(markedIsoDates, settings));
+  // The page's data is followed during render, so the first paint after new data already shows it.
+  const state = T.follow(stored, markedIsoDates, settings);
+  if (state !== stored) setState(state);
+  const [saving, setSaving] = useState(false);
+  const [showTodayButton, setShowTodayButton] = useState(false);
+  const [width, setWidth] = useState<number | null>(null);
+
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const mounted = useRef(false);
+  const savingRef = useRef(false);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const animation = useRef<ScrollAnimation | null>(null);
+  const latest = useRef({ props, state, design });
+  latest.current = { props, state, design };
+
+  const now = platform().clock.now();
+  const today = dayOf(now);
+  const dirty = state.marksDirty || state.paramsDirty;
+  const listWidth = width ?? fallbackWidth;
+  const cellHeight = MenstrualCalendarEditLayout.dayRowHeightForWidth(listWidth);
+  const itemExtent = MenstrualCalendarEditLayout.monthItemExtentForWidth(listWidth);
+  const extentRef = useRef(itemExtent);
+  extentRef.current = itemExtent;
+  const monthCount = menstrualCalendarMonthCount(minYear);
+  const countRef = useRef(monthCount);
+  countRef.current = monthCount;
+
+  const { params, editing } = state;
+  const todayTime = today.getTime();
+  const calendar = useMemo(() => {
+    const day = new Date(todayTime);
+    const preview = menstrualCalendarEditingPreviewSettings(
+      settings,
+      params.cycleLength,
+      editing,
+      params.irregular,
+      params.lutealLength,
+      params.menstrualLength,
+      day,
+    );
+    return new MenstrualCycleCalendar(editing, platform().clock.now(), preview);
+  }, [settings, params, editing, todayTime]);
+
+  const virtualizer = useVirtualizer({
+    count: monthCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => itemExtent,
+    overscan: 1,
+    initialRect: { width: fallbackWidth, height: 360 },
+    initialOffset: () => MonthIndex.indexOfMonth(focusMonth, minYear) * itemExtent,
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: fallbackWidth, height: 360 })),
+  });
+  const measuredExtent = useRef(itemExtent);
+  useEffect(() => {
+    if (measuredExtent.current === itemExtent) return;
+    measuredExtent.current = itemExtent;
+    virtualizer.measure();
+  });
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    const el = scrollRef.current;
+    if (el) {
+      const measure = () => setWidth(el.clientWidth > 0 ? el.clientWidth : fallbackWidth);
+      measure();
+      const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+      ro?.observe(el);
+      return () => {
+        mounted.current = false;
+        ro?.disconnect();
+        if (debounce.current) clearTimeout(debounce.current);
+        animation.current?.cancel();
+      };
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const updateTodayButtonVisibility = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el || !mounted.current) return;
+    const viewport = el.clientHeight || 360;
+    const [first, last] = MonthIndex.visibleRange(el.scrollTop, viewport, extentRef.current, countRef.current);
+    const t = MonthIndex.indexOfMonth(platform().clock.now(), latest.current.props.minYear);
+    const show = t < first || t > last;
+    setShowTodayButton((prev) => (prev === show ? prev : show));
+  }, []);
+
+  // After the first layout: the focus month at the top, then whether today is out of view.
+  const jumped = useRef(false);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || width === null || jumped.current) return;
+    jumped.current = true;
+    el.scrollTop = MonthIndex.indexOfMonth(latest.current.props.focusMonth, minYear) * itemExtent;
+    updateTodayButtonVisibility();
+  }, [width, itemExtent, minYear, updateTodayButtonVisibility]);
+
+  // The view stack moved the focus month: jump there unless it is already the month at the top.
+  const focusTime = menstrualMonthStart(focusMonth).getTime();
+  useEffect(() => {
+    if (!jumped.current) return;
+    const raf = requestAnimationFrame(() => {
+      const el = scrollRef.current;
+      if (!mounted.current || !el) return;
+      const extent = MenstrualCalendarEditLayout.monthItemExtentForWidth(el.clientWidth || fallbackWidth);
+      const target = MonthIndex.indexOfMonth(new Date(focusTime), latest.current.props.minYear);
+      const current = MonthIndex.nearestIndex(el.scrollTop, extent, countRef.current);
+      if (target !== current) {
+        animation.current?.cancel();
+        el.scrollTop = target * extent;
+      }
+    });
+    return () => cancelAnimationFrame(raf);
+  }, [focusTime]);
+
+  const onMonthScroll = useCallback(() => {
+    updateTodayButtonVisibility();
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      const el = scrollRef.current;
+      if (!mounted.current || !el) return;
+      const index = MonthIndex.nearestIndex(el.scrollTop, extentRef.current, countRef.current);
+      latest.current.props.onVisibleMonthChanged(MonthIndex.monthByIndex(index, latest.current.props.minYear));
+    }, scrollDebounceMs);
+  }, [updateTodayButtonVisibility]);
+
+  const scrollToToday = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el || !mounted.current) return;
+    animation.current?.cancel();
+    const target = MonthIndex.indexOfMonth(platform().clock.now(), latest.current.props.minYear) * extentRef.current;
+    animation.current = animateScrollTop(el, target, 380);
+  }, []);
+
+  // Nothing changes while a save runs: what it commits is what it read when it started.
+  const update = useCallback((step: (s: MenstrualCalendarEditState) => MenstrualCalendarEditState) => {
+    if (savingRef.current) return;
+    setState((s) => step(s));
+  }, []);
+
+  const onDayTap = useCallback((day: Date, isMarked: boolean) => update((s) => T.dayTap(s, day, isMarked)), [update]);
+
+  const saveSelection = useCallback(async () => {
+    if (savingRef.current) return;
+    const before = latest.current;
+    const day = dayOf(platform().clock.now());
+    if (before.state.marksDirty) {
+      const ok = await confirmLargeMarkRemovalDialog(before.state.baseline, before.design, before.state.editing, day);
+      if (!ok || !mounted.current || savingRef.current) return;
+    }
+    const { props: p, state: s, design: context } = latest.current;
+    savingRef.current = true;
+    setSaving(true);
+    // A save that changes the marks rebuilds the calendar's body, and with it this editor: its
+    // messages still belong on the calendar page as long as that page is shown.
+    const host = rootRef.current?.closest('.mc-page') ?? null;
+    const shown = () => mounted.current || (host?.isConnected ?? false);
+    try {
+      const result = await saveMenstrualCalendarEditSelection({
+        editingMarkedIsoDates: s.editing,
+        // What this editor showed as saved; marks stored elsewhere meanwhile are kept, never dropped.
+        loadedMarkedIsoDates: s.baseline,
+        marksChanged: s.marksDirty,
+        paramsChanged: s.paramsDirty,
+        baseSettings: p.settings,
+        cycleLengthDays: s.params.cycleLength,
+        menstrualLengthDays: s.params.menstrualLength,
+        lutealLengthDays: s.params.lutealLength,
+        irregular: s.params.irregular,
+        onSaved: p.onSaved,
+      });
+      if (mounted.current) setState((x) => T.commit(x, result));
+      menstrualCalendarEditSaveToasts(result).forEach((text, i) => {
+        const show = () => {
+          if (shown()) showVelmiraSnackBar(context, text, { reserveBottomTabSpace: false });
+        };
+        // One toast replaces another: each gets its time on screen before the next.
+        if (i === 0) show();
+        else setTimeout(show, i * toastSpacingMs);
+      });
+    } catch {
+      if (shown()) showVelmiraSnackBar(context, '保存失败，请重试', { reserveBottomTabSpace: false });
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, []);
+
+  return (
+    <div className="mc-edit-page" ref={rootRef} data-testid="menstrual-edit-page">
+      <div className="mc-edit-page__upper">
+        <div ref={scrollRef} className="mc-edit-page__list" data-testid="menstrual-edit-list" onScroll={onMonthScroll}>
+          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((item) => (
+              <div
+                key={item.key}
+                className="mc-edit-page__item"
+                style={{ height: itemExtent, transform: `translateY(${item.start}px)` }}
+              >
+                <MenstrualCalendarEditMonthCard
+                  month={MonthIndex.monthByIndex(item.index, minYear)}
+                  today={today}
+                  showLunar={showLunar}
+                  calendar={calendar}
+                  editingMarkedIsoDates={editing}
+                  cellHeight={cellHeight}
+                  onDayTap={onDayTap}
+                  palette={palette}
+                  ringColor={ringColor}
+                />
+              </div>
+            ))}
+          </div>
+        </div>
+        {showTodayButton ? (
+          <div className="mc-edit-page__today">
+            <MenstrualCalendarTodayButton onTap={scrollToToday} palette={palette} />
+          </div>
+        ) : null}
+      </div>
+      <div className="mc-edit-page__lower" style={{ borderColor: cssColor(palette.outline) }}>
+        <div className="mc-edit-page__controls">
+          <MenstrualCalendarEditActionsBar
+            rangeMode={state.rangeMode}
+            rangeAnchor={state.rangeAnchor}
+            irregular={params.irregular}
+            cycleLengthDays={params.cycleLength}
+            menstrualLengthDays={params.menstrualLength}
+            lutealLengthDays={params.lutealLength}
+            onRangeModeChanged={(on) => update((x) => T.setRangeMode(x, on))}
+            onIrregularChanged={(v) => update((x) => T.setParam(x, { irregular: v }))}
+            onCycleLengthChanged={(n) => update((x) => T.setParam(x, { cycleLength: n }))}
+            onMenstrualLengthChanged={(n) => update((x) => T.setParam(x, { menstrualLength: n }))}
+            onLutealLengthChanged={(n) => update((x) => T.setParam(x, { lutealLength: n }))}
+            palette={palette}
+          />
+        </div>
+        <div className="mc-edit-page__bottom">
+          <MenstrualCalendarEditBottomBar
+            dirty={dirty}
+            saving={saving}
+            onReset={() => update(T.reset)}
+            onSave={() => void saveSelection()}
+            palette={palette}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
