@@ -18,6 +18,7 @@ import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-l
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
 import { MenstrualCalendarPage } from '@/calendar/pages/MenstrualCalendarPage';
 import { AppStateNotifier } from '@/core/app-state';
+import { FirstLaunchPeriodOnboardingPage } from '@/cycle/onboarding/FirstLaunchPeriodOnboardingPage';
 import { PeriodQuickRecordRoute, PeriodRecordSuccessRoute } from '@/record-entry/record-entry-route-pages';
 import { FirstInstallIntroPage } from './FirstInstallIntroPage';
 import { LaunchScreen } from './LaunchScreen';
@@ -115,6 +116,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/privacy-lock-change-pin', 'theme', () => <PrivacyLockChangePinPage />),
   page('/privacy-lock-forgot-pin', 'theme', () => <PrivacyLockForgotPinPage />),
   page('/privacy-lock', 'theme', () => <PrivacyLockPage />),
+  page('/period-onboarding', 'bare', () => <FirstLaunchPeriodOnboardingPage />),
   page('/menstrual-calendar', 'theme', ({ query }) => (
     <MenstrualCalendarPage view={queryInt(query, 'view') ?? 0} fromOnboarding={query.get('from') === 'onboarding'} />
   )),

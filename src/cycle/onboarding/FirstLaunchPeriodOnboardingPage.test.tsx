@@ -1,0 +1,136 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { bootStore, clockAt } from '../../../tests/support/boot';
+import { CycleSettingsStore } from '../cycle-settings-store';
+import { OnboardingShellDay } from '../onboarding-shell-day';
+import { FirstLaunchPeriodOnboardingPage } from './FirstLaunchPeriodOnboardingPage';
+
+const renderPage = () => {
+  const router = createMemoryRouter(
+    [
+      { path: '/home', element: <p>首页</p> },
+      { path: '/menstrual-calendar', element: <p>月事日历</p> },
+      { path: '/period-onboarding', element: <FirstLaunchPeriodOnboardingPage /> },
+    ],
+    { initialEntries: ['/period-onboarding'] },
+  );
+  render(
+    <Provider store={appStore}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  return { at: () => `${router.state.location.pathname}${router.state.location.search}` };
+};
+
+const title = () => screen.getByRole('heading', { level: 1 }).textContent?.replace(/\s+/g, ' ');
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** Presses and waits until the step has changed and the button's cooldown is over. */
+const press = async (name: string) => {
+  tap(name);
+  await act(() => new Promise((r) => setTimeout(r, 700)));
+};
+
+beforeEach(async () => {
+  await bootStore({ clock: clockAt(2024, 3, 4, 10) });
+  await LocalStorageService.saveServiceTermsConsentAccepted(true);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('FirstLaunchPeriodOnboardingPage', () => {
+  it('starts on the welcome step without a back button and keeps the shell in its day look', async () => {
+    renderPage();
+    expect(title()).toBe('心斋 1/8');
+    expect(screen.queryByRole('button', { name: /返回/ })).toBeNull();
+    expect(OnboardingShellDay.active).toBe(true);
+    cleanup();
+    expect(OnboardingShellDay.active).toBe(false);
+  });
+
+  it('moves one step for two quick taps, and steps back from the second step', async () => {
+    renderPage();
+    tap('开启旅程');
+    tap('开启旅程');
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(title()).toBe('人生阶段 2/8');
+    // the button is still cooling down after the step change
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await press('返回');
+    expect(title()).toBe('心斋 1/8');
+  }, 10_000);
+
+  it('shows the due date steps for a pregnant user', async () => {
+    renderPage();
+    await press('开启旅程');
+    fireEvent.click(screen.getByRole('button', { name: /幸孕/ }));
+    expect(title()).toBe('人生阶段 2/6');
+    await press('下一步');
+    expect(title()).toBe('预产期计算 3/6');
+    fireEvent.change(screen.getByLabelText('末次月经第一天'), { target: { value: '2024-03-01' } });
+    expect(screen.getByText('预计预产期：2024年12月6日')).toBeTruthy();
+  }, 10_000);
+
+  it('walks the regular steps to the milestone and completes on the calendar', async () => {
+    const { at } = renderPage();
+    await press('开启旅程');
+    await press('下一步');
+    expect(title()).toBe('基础信息 3/8');
+    await press('下一步');
+    fireEvent.change(screen.getByLabelText('最近一次月经第一天'), { target: { value: '2024-03-01' } });
+    expect(screen.getByRole('button', { name: '2024年3月1日' })).toBeTruthy();
+    expect(screen.getByText('未填写上上次，使用常见默认值 28 天')).toBeTruthy();
+    await press('下一步');
+    await press('下一步');
+    expect(title()).toBe('提醒设置 6/8');
+    fireEvent.click(screen.getByRole('button', { name: '简洁' }));
+    await press('下一步');
+    expect((await NotificationPreferencesStore.load()).reminderStyle).toBe('简洁');
+    expect(title()).toBe('隐私确认 7/8');
+    const enter = screen.getByRole('button', { name: '进入Velmira' }) as HTMLButtonElement;
+    expect(enter.disabled).toBe(true);
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(enter.disabled).toBe(false);
+    await press('进入Velmira');
+    expect(title()).toBe('里程碑 8/8');
+    expect(screen.getByText('3月29日 - 4月2日')).toBeTruthy();
+    expect(screen.getByText('· 下次提前提醒：3月26日 19:00')).toBeTruthy();
+    tap('查看我的月令');
+    await waitFor(() => expect(at()).toBe('/menstrual-calendar?from=onboarding'));
+    expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(true);
+  }, 15_000);
+
+  it('stays on the milestone with the complete button usable again when saving fails', async () => {
+    vi.spyOn(CycleSettingsStore, 'save').mockRejectedValue(new Error('disk full'));
+    renderPage();
+    await press('45秒快速开始');
+    expect(title()).toBe('快速通道 2/8');
+    await press('快速开始');
+    expect(title()).toBe('里程碑 8/8');
+    expect(screen.getByText('已通过快速通道完成，可在「小筑 · 身体节律档案」补全信息。')).toBeTruthy();
+    tap('查看我的月令');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect((screen.getByRole('button', { name: '查看我的月令' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(false);
+  }, 10_000);
+
+  it('asks before leaving and goes home without saving', async () => {
+    const { at } = renderPage();
+    tap('关闭');
+    await screen.findByText('要中断设置吗？');
+    tap('继续设置');
+    await waitFor(() => expect(screen.queryByText('要中断设置吗？')).toBeNull());
+    tap('关闭');
+    await screen.findByText('已填写的信息不会保存，确定退出到首页？');
+    tap('退出');
+    await waitFor(() => expect(at()).toBe('/home'));
+    expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(false);
+  });
+});

@@ -1,0 +1,225 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { nowLocal } from '@/core/local-date';
+import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { bareDesignContext, showConfirmDialog, showVelmiraSnackBar, VelmiraTheme, VelmiraThemeScope } from '@/design';
+import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
+import { OnboardingShellDay } from '../onboarding-shell-day';
+import { NavigationLock } from './navigation-lock';
+import { AntiShakeButton, ChevronLeftIcon, CloseIcon } from './OnboardingControls';
+import {
+  BasicStep,
+  CycleStep,
+  DueDateStep,
+  IdentityStep,
+  MenopauseStep,
+  OvulationStep,
+  PeriodHistoryStep,
+  QuickStep,
+  WelcomeStep,
+} from './OnboardingProfileSteps';
+import { MilestoneStep, PrivacyStep, ReminderStep } from './OnboardingReminderSteps';
+import { OnboardingCompletion } from './onboarding-completion';
+import { type FlowKind, LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
+import { loadOnboardingStoredAnswers } from './onboarding-hydration';
+import type { OnboardingStepProps } from './onboarding-step-props';
+import './FirstLaunchPeriodOnboardingPage.css';
+
+const F = OnboardingFlow;
+
+const screens: Record<FlowKind, (p: OnboardingStepProps) => ReactNode> = {
+  welcome: WelcomeStep,
+  identity: IdentityStep,
+  quick: QuickStep,
+  basic: BasicStep,
+  ovulation: OvulationStep,
+  menopause: MenopauseStep,
+  dueDate: DueDateStep,
+  periodHistory: PeriodHistoryStep,
+  cycle: CycleStep,
+  reminder: ReminderStep,
+  privacy: PrivacyStep,
+  milestone: MilestoneStep,
+};
+
+const saveFailedMessage = '保存未完成，请检查网络或存储权限后重试';
+const permissionDeniedMessage = '未获得系统通知权限，完成后可在「小筑 → 通知与风信」中开启';
+
+/** The first-launch period onboarding: one page that walks through the steps of her life stage. */
+export function FirstLaunchPeriodOnboardingPage() {
+  const navigate = useNavigate();
+  const theme = useMemo(() => VelmiraTheme.nonPeriod, []);
+  const context = useMemo(() => bareDesignContext(theme), [theme]);
+  const [answers, setAnswers] = useState<OnboardingAnswers>(() => F.initial(nowLocal()));
+  const latest = useRef(answers);
+  const mounted = useRef(true);
+  const lock = useMemo(() => new NavigationLock(), []);
+  const locked = useSyncExternalStore(
+    (cb) => lock.listen(cb),
+    () => lock.locked,
+  );
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const askedPermission = useRef(false);
+
+  const update = useCallback((change: (a: OnboardingAnswers) => OnboardingAnswers) => {
+    latest.current = change(latest.current);
+    setAnswers(latest.current);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    OnboardingShellDay.setActive(true);
+    loadOnboardingStoredAnswers().then(
+      (stored) => {
+        if (stored && mounted.current) update((a) => F.hydrate(a, stored));
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+      OnboardingShellDay.setActive(false);
+      lock.forceUnlock();
+    };
+  }, [lock, update]);
+
+  /** Runs a step change once the lock lets it, and only while the page is shown. */
+  const navigateStep = useCallback(
+    async (change: (a: OnboardingAnswers) => OnboardingAnswers, before?: () => Promise<void>) => {
+      if (!(await lock.requestNavigation()) || !mounted.current) return;
+      if (before) await before();
+      if (mounted.current) update(change);
+    },
+    [lock, update],
+  );
+
+  const next = useCallback(
+    () =>
+      navigateStep(F.next, async () => {
+        const a = latest.current;
+        if (F.kind(a) !== 'reminder') return;
+        await NotificationPreferencesStore.saveReminderDraft(
+          a.emotionCareEnabled,
+          a.hideSensitiveContent,
+          a.periodAdvanceDays,
+          a.reminderHour,
+          a.reminderMinute,
+          a.reminderStyle,
+          a.weatherCareEnabled,
+        );
+      }),
+    [navigateStep],
+  );
+  const back = useCallback(() => navigateStep(F.back), [navigateStep]);
+  const jumpToStep = useCallback((step: number) => navigateStep((a) => F.jumpToStep(a, step)), [navigateStep]);
+  const enableQuickPath = useCallback(() => navigateStep(F.enableQuickPath), [navigateStep]);
+
+  const prepareReminderStep = useCallback(async () => {
+    const granted = await CyclePhaseReminderNotifications.requestPermissions();
+    if (!mounted.current) return;
+    update((a) => ({ ...a, notificationPermissionGranted: granted }));
+    if (!granted) showVelmiraSnackBar(context, permissionDeniedMessage, { reserveBottomTabSpace: false });
+  }, [context, update]);
+
+  const kind = F.kind(answers);
+  const total = F.totalSteps(answers);
+
+  // The first request is made as the reminder step opens; later ones come from its banner.
+  useEffect(() => {
+    if (kind !== 'reminder' || askedPermission.current || latest.current.notificationPermissionGranted !== null) return;
+    askedPermission.current = true;
+    prepareReminderStep().catch(() => undefined);
+  }, [kind, prepareReminderStep]);
+
+  const complete = async () => {
+    if (!mounted.current || savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const target = await OnboardingCompletion.complete(latest.current);
+      navigate(target, { replace: true });
+    } catch {
+      if (!mounted.current) return;
+      savingNow.current = false;
+      setSaving(false);
+      showVelmiraSnackBar(context, saveFailedMessage, { reserveBottomTabSpace: false });
+    }
+  };
+
+  const close = async () => {
+    const leave = await showConfirmDialog(
+      {
+        title: '要中断设置吗？',
+        message: '已填写的信息不会保存，确定退出到首页？',
+        cancel: '继续设置',
+        confirm: '退出',
+      },
+      context,
+    );
+    if (leave && mounted.current) navigate('/home', { replace: true });
+  };
+
+  const primary = (label: string, action: () => Promise<void>) => (
+    <AntiShakeButton label={label} onPressed={action} enabled={!locked && !saving} />
+  );
+
+  const Screen = screens[kind];
+  const stepProps: OnboardingStepProps = {
+    a: answers,
+    update,
+    locked,
+    now: nowLocal(),
+    primary,
+    next,
+    enableQuickPath,
+    jumpToStep,
+    prepareReminderStep,
+  };
+
+  return (
+    <VelmiraThemeScope theme={theme} fill className="onb-page">
+      <div className="onb-frame" inert={saving}>
+        <header className={`onb-top${locked ? ' onb-locked' : ''}`}>
+          {answers.step >= 2 ? (
+            <button type="button" className="onb-back" onClick={() => void back()}>
+              <ChevronLeftIcon />
+              返回
+            </button>
+          ) : (
+            <span className="onb-back-space" />
+          )}
+          <h1 className="onb-title">
+            {F.stepTitle(answers)}
+            {'  '}
+            {answers.step}/{total}
+          </h1>
+          <button type="button" className="onb-close" aria-label="关闭" onClick={() => void close()}>
+            <CloseIcon />
+          </button>
+        </header>
+        <main className={`onb-body${locked ? ' onb-locked' : ''}`} data-step-kind={kind}>
+          <Screen {...stepProps} />
+        </main>
+        {kind === 'milestone' ? (
+          <div className="onb-complete">
+            <button type="button" className="onb-filled" disabled={saving} onClick={() => void complete()}>
+              {answers.stage === LifeStage.pregnant ? '进入Velmira' : '查看我的月令'}
+            </button>
+          </div>
+        ) : null}
+        <div className="onb-dots" aria-hidden="true">
+          {Array.from({ length: total }, (_, i) => {
+            const n = i + 1;
+            const state = n < answers.step ? 'done' : n === answers.step ? 'current' : 'later';
+            return <span key={n} className={`onb-dot onb-dot--${state}`} />;
+          })}
+        </div>
+      </div>
+      {saving ? (
+        <div className="onb-busy">
+          <span className="onb-spinner" role="progressbar" aria-label="正在保存" />
+        </div>
+      ) : null}
+    </VelmiraThemeScope>
+  );
+}
