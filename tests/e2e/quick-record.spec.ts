@@ -1,0 +1,196 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** A real 24 × 24 PNG, drawn in the rose of the period look. */
+const photoPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR4nGO4snQpVRDDqEGjBo0aNGrQqEGjBg28QQBfKsO9cl7h9AAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Two marked days before today make today an inferred period day. */
+const seededPreferences: Record<string, string> = {
+  menstrual_calendar_marked_iso_dates: JSON.stringify(['2025-05-08', '2025-05-09']),
+  menstrual_marks_bootstrapped_v1: 'true',
+  period_setup_completed: 'true',
+  cycle_last_period_start_ms: String(new Date(2025, 4, 8).getTime()),
+  cycle_length_days: '28',
+  cycle_irregular: 'false',
+  cycle_age_band: 'age_26_35',
+  cycle_menstrual_length_days: '5',
+  cycle_luteal_length_days: '14',
+};
+
+async function seed(page: Page) {
+  await page.addInitScript((prefs) => {
+    if (window.localStorage.getItem('e2e_seeded')) return;
+    window.localStorage.setItem('e2e_seeded', '1');
+    for (const [k, v] of Object.entries(prefs)) window.localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, seededPreferences);
+}
+
+/** The first visit, nine days earlier, so the coin ledger is past its silent first week. */
+async function firstVisitNineDaysAgo(page: Page) {
+  await page.clock.setFixedTime(new Date('2025-05-01T10:00:00+08:00'));
+  await seed(page);
+  await page.goto('/home');
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
+}
+
+/** Opens a path inside the running app, as a push onto its history. */
+async function pushInApp(page: Page, path: string) {
+  await page.evaluate((p) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: `e2e${idx}`, idx }, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+/** The stored records and photo files as the browser keeps them, read with the app's own keys. */
+const storedOnDevice = (page: Page) =>
+  page.evaluate(async () => {
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const open = (name: string) => req(indexedDB.open(name));
+    const get = async (db: IDBDatabase, store: string, key: string) =>
+      req(db.transaction(store, 'readonly').objectStore(store).get(key));
+    const secure = await open('velmira_secure');
+    const wrap = (await get(secure, 'keys', 'wrap_key')) as CryptoKey;
+    const sealed = (await get(secure, 'values', 'velmira_hive_key_v1')) as { iv: Uint8Array; ct: ArrayBuffer };
+    const b64 = new TextDecoder().decode(
+      await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, wrap, sealed.ct),
+    );
+    const raw = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const aes = await crypto.subtle.importKey('raw', raw, { name: 'AES-CBC' }, false, ['decrypt']);
+    const box = await open('velmira_box');
+    const envelope = (await get(box, 'entries', 'period_records')) as { data: Uint8Array } | undefined;
+    const records = envelope
+      ? JSON.parse(
+          new TextDecoder().decode(
+            await crypto.subtle.decrypt(
+              { name: 'AES-CBC', iv: envelope.data.slice(0, 16) },
+              aes,
+              envelope.data.slice(16),
+            ),
+          ),
+        )
+      : [];
+    const docs = await open('velmira_documents');
+    const tx = docs.transaction('files', 'readonly').objectStore('files');
+    const keys = (await req(tx.getAllKeys())) as string[];
+    const sizes: Record<string, number> = {};
+    for (const k of keys) sizes[k] = ((await get(docs, 'files', k)) as Uint8Array).length;
+    return { records: records as Array<Record<string, unknown>>, files: sizes };
+  });
+
+async function screenshot(page: Page, path: string) {
+  await page.evaluate(async () => {
+    await document.fonts.load('16px "LXGW WenKai"', document.body.textContent ?? '');
+    await document.fonts.ready;
+  });
+  await page.screenshot({ path });
+}
+
+const chip = (page: Page, group: string, word: string) =>
+  page.getByRole('group', { name: group }).getByRole('button', { name: word, exact: true });
+
+test('a quick record with a photo: success page, coin toast once, back to the calendar, kept after a reload', async ({
+  page,
+}, info) => {
+  await firstVisitNineDaysAgo(page);
+  await page.goto('/menstrual-calendar');
+  await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
+  await pushInApp(page, '/record/quick');
+  await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible();
+  await expect(page.getByText('请先选择今日流量')).toBeVisible();
+
+  await chip(page, '今日流量', '中').click();
+  await chip(page, '痛感如何', '重').click();
+  await chip(page, '此刻心情', '低落').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'belly.png', mimeType: 'image/png', buffer: photoPng });
+  await expect(page.getByRole('img', { name: '附图' })).toBeVisible();
+  await screenshot(page, info.outputPath('quick-record-filled.png'));
+
+  await page.getByRole('button', { name: '记下此刻' }).click();
+  await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible();
+  // heavy pain: listening only, with its note
+  await expect(page.getByText('疼痛明显时建议先听息；按压与游心可选')).toBeVisible();
+  await expect(page.getByText(/^听息《.+》 · 抚云可选 · 游心暂缓$/)).toBeVisible();
+  await expect(page.getByText('心境 · 低落')).toBeVisible();
+  await expect(page.getByRole('button', { name: '开始听息' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /游心/ })).toHaveCount(0);
+
+  const coinToast = page.getByText('今日曾来，收得Velmi伴礼五文');
+  await expect(coinToast).toHaveCount(1);
+  await expect(coinToast).toBeVisible();
+  // the first record also unlocks its milestone, celebrated above the page
+  const celebration = page.getByRole('dialog', { name: '初照花信' });
+  await expect(celebration).toBeVisible();
+  await screenshot(page, info.outputPath('quick-record-first-milestone.png'));
+  await celebration.getByRole('button', { name: '收起' }).click();
+  await expect(celebration).toHaveCount(0);
+  await screenshot(page, info.outputPath('quick-record-success.png'));
+  await expect(coinToast).toHaveCount(0, { timeout: 6000 });
+
+  await page.getByRole('button', { name: '稍后再听' }).click();
+  await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
+  await expect(page).toHaveURL(/\/menstrual-calendar$/);
+  const today = page.locator('[data-day="2025-5-10"]').first();
+  await expect(today).toHaveAttribute('data-today', 'true');
+  await expect(today).toHaveAttribute('data-mark', 'recorded');
+  await page.waitForTimeout(2500);
+  await expect(coinToast).toHaveCount(0);
+
+  const saved = await storedOnDevice(page);
+  expect(saved.records).toHaveLength(1);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
+  await screenshot(page, info.outputPath('quick-record-calendar-after.png'));
+  const kept = await storedOnDevice(page);
+  expect(kept.records).toHaveLength(1);
+  const [r] = kept.records;
+  expect(r).toMatchObject({ flow: '中', pain: '巨浪', mood: '低落' });
+  expect(r.date).toMatch(/^2025-05-10T06:00/);
+  const extra = r.formExtra as Record<string, unknown>;
+  expect(extra).toMatchObject({ _quick: true, _sessionRecord: true, periodDetail: { flow: '中' } });
+  const photos = (extra.auxiliaryMedia as { photos: string[] }).photos;
+  expect(photos).toHaveLength(1);
+  expect(photos[0]).toMatch(/^record_media\/[0-9a-f-]{36}\.png$/);
+  expect(kept.files).toEqual({ [photos[0]]: photoPng.length });
+  await expect(coinToast).toHaveCount(0);
+});
+
+test('a file that is not a picture is refused and nothing is kept', async ({ page }, info) => {
+  await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
+  await seed(page);
+  await page.goto('/record/quick');
+  await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('this is a shopping list, not a photo'),
+  });
+  await expect(page.getByText('所选文件不是图片，请选择照片')).toBeVisible();
+  await expect(page.getByRole('button', { name: '移除照片' })).toHaveCount(0);
+  await screenshot(page, info.outputPath('quick-record-not-an-image.png'));
+  const files = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('velmira_documents');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve(0);
+          const r = db.transaction('files', 'readonly').objectStore('files').count();
+          r.onsuccess = () => resolve(r.result);
+        };
+      }),
+  );
+  expect(files).toBe(0);
+});
