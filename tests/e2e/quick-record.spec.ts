@@ -59,14 +59,14 @@ const storedOnDevice = (page: Page) =>
       req(db.transaction(store, 'readonly').objectStore(store).get(key));
     const secure = await open('velmira_secure');
     const wrap = (await get(secure, 'keys', 'wrap_key')) as CryptoKey;
-    const sealed = (await get(secure, 'values', 'velmira_hive_key_v1')) as { iv: Uint8Array; ct: ArrayBuffer };
+    const sealed = (await get(secure, 'values', 'velmira_hive_key_v1')) as { iv: Uint8Array<ArrayBuffer>; ct: ArrayBuffer };
     const b64 = new TextDecoder().decode(
       await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, wrap, sealed.ct),
     );
     const raw = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const aes = await crypto.subtle.importKey('raw', raw, { name: 'AES-CBC' }, false, ['decrypt']);
     const box = await open('velmira_box');
-    const envelope = (await get(box, 'entries', 'period_records')) as { data: Uint8Array } | undefined;
+    const envelope = (await get(box, 'entries', 'period_records')) as { data: Uint8Array<ArrayBuffer> } | undefined;
     const records = envelope
       ? JSON.parse(
           new TextDecoder().decode(
