@@ -59,7 +59,10 @@ const storedOnDevice = (page: Page) =>
       req(db.transaction(store, 'readonly').objectStore(store).get(key));
     const secure = await open('velmira_secure');
     const wrap = (await get(secure, 'keys', 'wrap_key')) as CryptoKey;
-    const sealed = (await get(secure, 'values', 'velmira_hive_key_v1')) as { iv: Uint8Array<ArrayBuffer>; ct: ArrayBuffer };
+    const sealed = (await get(secure, 'values', 'velmira_hive_key_v1')) as {
+      iv: Uint8Array<ArrayBuffer>;
+      ct: ArrayBuffer;
+    };
     const b64 = new TextDecoder().decode(
       await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, wrap, sealed.ct),
     );
