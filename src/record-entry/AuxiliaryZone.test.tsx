@@ -1,0 +1,62 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { afterEach, expect, it } from 'vitest';
+import { appStore } from '@/core/app-store';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
+import { VelmiraToastGate } from '@/design/velmira-toast';
+import { installPlatform, memoryPlatform } from '@/platform';
+import { memoryMediaPicker } from '@/platform/media-picker';
+import { periodRecordFormProvider } from '@/records/period-record-form-state';
+import { AuxiliaryZone } from './AuxiliaryZone';
+import { pngBytes } from './record-entry.fixture';
+
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+});
+
+const renderZone = () => {
+  VelmiraToastGate.reset();
+  const picker = memoryMediaPicker();
+  installPlatform(memoryPlatform({ mediaPicker: picker }));
+  render(
+    <Provider store={appStore}>
+      <AuxiliaryZone completenessLine="已记 3 项" />
+      <VelmiraToastHost />
+    </Provider>,
+  );
+  return picker;
+};
+
+const form = () => appStore.get(periodRecordFormProvider).auxiliaryMedia;
+
+it('photos: the subtitle counts them, removing the second keeps the others in order, a fourth is refused', async () => {
+  const picker = renderZone();
+  expect(screen.getByText('可拍照或长按从相册选图，最多 3 张')).toBeTruthy();
+  for (const n of ['a', 'b', 'c']) {
+    picker.next({ name: `${n}.png`, mimeType: 'image/png', bytes: pngBytes });
+    await userEvent.click(screen.getByRole('button', { name: /拍照附图/ }));
+  }
+  await waitFor(() => expect(screen.getByText('已附 3 张（点缩略图可全屏查看）')).toBeTruthy());
+  const [first, , third] = form().photoPaths;
+  await userEvent.click(screen.getAllByRole('button', { name: '移除照片' })[1]);
+  expect(form().photoPaths).toEqual([first, third]);
+  expect(screen.getByText('已附 2 张（点缩略图可全屏查看）')).toBeTruthy();
+  picker.next({ name: 'd.png', mimeType: 'image/png', bytes: pngBytes });
+  await userEvent.click(screen.getByRole('button', { name: /拍照附图/ }));
+  await waitFor(() => expect(form().photoPaths).toHaveLength(3));
+  await userEvent.click(screen.getByRole('button', { name: /拍照附图/ }));
+  expect(await screen.findByText('最多附 3 张照片')).toBeTruthy();
+  expect(picker.calls).toHaveLength(4);
+});
+
+it('a voice memo of 12 characters reads 已录 12 字 and also lands in the mood diary', async () => {
+  renderZone();
+  await userEvent.click(screen.getByRole('button', { name: /语音备忘/ }));
+  await userEvent.type(await screen.findByRole('textbox', { name: '语音备忘文字' }), '今天小腹有点坠胀想早点睡');
+  await userEvent.click(screen.getByRole('button', { name: '记入' }));
+  expect(await screen.findByText('已录 12 字')).toBeTruthy();
+  expect(appStore.get(periodRecordFormProvider).mood.diary).toBe('今天小腹有点坠胀想早点睡');
+  expect(screen.getByText('已记 3 项')).toBeTruthy();
+});
