@@ -22,7 +22,7 @@ const boxHas = (page: Page, key: string) =>
 
 const consentTitle = 'Velmira隐私保护指引概要';
 
-test('first run: launch, consent with the agreement, intro pages, then home; a new start goes straight home', async ({
+test('first run: launch, consent with the agreement, intro pages, then the onboarding; a new start skips consent and intro', async ({
   page,
   baseURL,
 }, info) => {
@@ -72,12 +72,13 @@ test('first run: launch, consent with the agreement, intro pages, then home; a n
     await page.screenshot({ path: info.outputPath(`0${4 + i}-intro-${i}.png`) });
     await page.getByRole('button', { name: i < 3 ? '下一候' : '启程' }).click();
   }
-  await expect(page).toHaveURL(/\/home$/);
+  // After the intro comes the period onboarding.
+  await expect(page).toHaveURL(/\/period-onboarding$/);
 
-  // A new cold start: no consent dialog, no intro, home after the launch screen.
+  // A new cold start: no consent dialog and no intro; the onboarding is still to be done.
   await page.goto('/');
   await expect(page.locator('.velmira-launch')).toBeVisible();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 9000 });
+  await expect(page).toHaveURL(/\/period-onboarding$/, { timeout: 9000 });
   await expect(page.getByRole('dialog', { name: consentTitle })).toHaveCount(0);
   await expect(page.locator('.velmira-intro')).toHaveCount(0);
 });
