@@ -116,7 +116,6 @@ export function ReminderStep({ a, update, primary, next, prepareReminderStep }: 
       </OnbCard>
       {previewLines.length > 0 ? (
         <>
-          <div style={{ height: 12 }} />
           <OnbCard>
             <div className="onb-label">预计提醒排期</div>
             {previewLines.map((l) => (
@@ -223,7 +222,6 @@ export function MilestoneStep({ a }: OnboardingStepProps) {
             </p>
           </OnbCard>
         )}
-        <div style={{ height: 12 }} />
         <OnbCard>
           <div className="onb-label">已为你准备的提醒</div>
           {T.summaryLines(a).map((l) => (
