@@ -47,6 +47,8 @@ const placeholderDays = () =>
 beforeEach(async () => {
   saved.length = 0;
   await bootStore({ clock: clockAt(2025, 5, 20, 10) });
+  // As after the calendar's first load: the legacy seeding is done.
+  await SharedPrefs.setBool(MenstrualCalendarMarksStore.keyBootstrapped, true);
   await CycleSettingsStore.save(null, baseSettings);
   await MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], base);
   await RecordRepository.upsertAggregatePlaceholdersForDays([...base].map(day));
