@@ -161,6 +161,18 @@ test('a quick record with a photo: success page, coin toast once, back to the ca
   expect(r.date).toMatch(/^2025-05-10T06:00/);
   const extra = r.formExtra as Record<string, unknown>;
   expect(extra).toMatchObject({ _quick: true, _sessionRecord: true, periodDetail: { flow: '中' } });
+  // decided on today's cycle state: a period day, low mood, heavy pain
+  expect(extra.therapyDecision).toMatchObject({
+    leaf_id: 'v1.m2_menstrual.s_low.g_companion.p_none',
+    profile_id: 'profile_masked_rain_calm',
+    emotion_id: 'E02',
+    source: 'period_quick_record',
+  });
+  expect(extra.therapySchemes).toMatchObject({
+    cyclePhase: '正在出血（经中）',
+    periodFlowFeel: '正常',
+    recommendedTrack: '雨落芭蕉',
+  });
   const photos = (extra.auxiliaryMedia as { photos: string[] }).photos;
   expect(photos).toHaveLength(1);
   expect(photos[0]).toMatch(/^record_media\/[0-9a-f-]{36}\.png$/);
