@@ -9,6 +9,7 @@ import { memoryPlatform, platform } from '@/platform';
 import type { MemoryColdStart } from '@/platform/cold-start';
 import type { MemoryPreferences } from '@/platform/preferences';
 import { resetNightLookForTests, ShellNightClock } from '@/shell/night-look';
+import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { velmiraAppModeProvider } from '@/shell/shell-app-mode';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { AllRemindersResync } from './all-reminders-resync';
@@ -61,6 +62,9 @@ const coldStartOn = async (today: string, hour: number, { consent = false } = {}
   );
   // The root's first read (through the router) creates the app state from the stored mode.
   void AppStateNotifier.instance;
+  // With consent the post-consent start-up resyncs the reminders once; count what follows.
+  await PostConsentBootstrap.idle();
+  resyncs = 0;
 };
 
 const hostVariant = () => (platform().coldStart as MemoryColdStart).calls.map((c) => c.args.variant);

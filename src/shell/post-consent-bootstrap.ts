@@ -48,7 +48,13 @@ const awaitIf = async (task: Task | undefined): Promise<void> => {
  */
 export class PostConsentBootstrap {
   private static ran = false;
+  private static deferred: Promise<void> = Promise.resolve();
   static readonly hooks: PostConsentHooks = {};
+
+  /** Resolves when the deferred cold-start tasks started so far have ended (or failed). */
+  static idle(): Promise<void> {
+    return PostConsentBootstrap.deferred;
+  }
 
   static get hasRun(): boolean {
     return PostConsentBootstrap.ran;
@@ -69,7 +75,9 @@ export class PostConsentBootstrap {
     start(h.rovuvaFoodLoadForceRefresh);
     start(h.darederPlayableCatalog);
     start(h.breathVerseDetailLibrary);
-    start(() => PostConsentBootstrap.runDeferredColdStartTasks());
+    const deferred = PostConsentBootstrap.runDeferredColdStartTasks();
+    PostConsentBootstrap.deferred = deferred.catch(() => undefined);
+    start(() => deferred);
   }
 
   /** One after the other; a failure ends the rest. */

@@ -26,6 +26,8 @@ test('first run: launch, consent with the agreement, intro pages, then the onboa
   page,
   baseURL,
 }, info) => {
+  // Two cold starts with their 4 s launch waits, and a pause on each intro page for its picture.
+  test.setTimeout(60_000);
   const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
   const requests: { url: string; method: string }[] = [];
   page.on('request', (r) => requests.push({ url: r.url(), method: r.method() }));
