@@ -296,11 +296,11 @@ describe('period-mark editor', () => {
 
   it('closed while the save runs: the save completes, no toast', async () => {
     await seed(marks('2025-03-01..2025-03-05'));
-    let release: (() => void) | null = null;
+    const held: { release: (() => void) | null } = { release: null };
     let done = false;
     onSaved = () =>
       new Promise<void>((r) => {
-        release = r;
+        held.release = r;
       }).then(() => {
         done = true;
       });
@@ -311,8 +311,8 @@ describe('period-mark editor', () => {
     await screen.findByRole('progressbar', { name: '保存中' });
     view.unmount();
     render(<VelmiraToastHost />);
-    await waitFor(() => expect(release).not.toBeNull());
-    release?.();
+    await waitFor(() => expect(held.release).not.toBeNull());
+    held.release?.();
     await waitFor(() => expect(done).toBe(true));
     await waitFor(async () => expect((await CycleSettingsStore.load())?.menstrualLengthDays).toBe(3));
     await new Promise((r) => setTimeout(r, 20));
