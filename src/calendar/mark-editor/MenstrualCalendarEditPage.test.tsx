@@ -199,11 +199,11 @@ describe('period-mark editor', () => {
 
   it('while saving both buttons are off and the save button spins; then the baseline is what was saved', async () => {
     await seed(new Set());
-    let release: () => void = () => undefined;
+    const held: { release: (() => void) | null } = { release: null };
     onSaved = (s) => {
       snapshots.push(s);
       return new Promise<void>((r) => {
-        release = r;
+        held.release = r;
       });
     };
     await open(new Set());
@@ -213,7 +213,8 @@ describe('period-mark editor', () => {
     expect([button('取消').disabled, button('保存').disabled]).toEqual([true, true]);
     tap('2025-03-11');
     expect(cell('2025-03-11').getAttribute('data-marked')).toBe('false');
-    await act(async () => release());
+    await waitFor(() => expect(held.release).not.toBeNull());
+    await act(async () => held.release?.());
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: '保存中' })).toBeNull());
     expect([button('取消').disabled, button('保存').disabled]).toEqual([true, true]);
     expect(await storedMarks()).toEqual(['2025-03-10']);
