@@ -119,6 +119,7 @@ describe('root and resume', () => {
     onAppLifecycle('resumed', { mounted: () => true, rebuild: () => undefined });
     await expect.poll(() => appStore.get(appStateProvider).mode).toBe(AppMode.period);
     expect(appStore.get(appStateProvider)).toMatchObject({ periodDay: 1, menstrualContext: 'm2_menstrual' });
-    await expect.poll(() => resyncs).toBe(1);
+    // once after the re-derive and once after the consent steps
+    await expect.poll(() => resyncs).toBe(2);
   });
 });

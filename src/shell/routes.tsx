@@ -116,7 +116,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/privacy-lock-change-pin', 'theme', () => <PrivacyLockChangePinPage />),
   page('/privacy-lock-forgot-pin', 'theme', () => <PrivacyLockForgotPinPage />),
   page('/privacy-lock', 'theme', () => <PrivacyLockPage />),
-  page('/period-onboarding', 'bare', () => <FirstLaunchPeriodOnboardingPage />),
+  page('/period-onboarding', 'protected', () => <FirstLaunchPeriodOnboardingPage />),
   page('/menstrual-calendar', 'theme', ({ query }) => (
     <MenstrualCalendarPage view={queryInt(query, 'view') ?? 0} fromOnboarding={query.get('from') === 'onboarding'} />
   )),
