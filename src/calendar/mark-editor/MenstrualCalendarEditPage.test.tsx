@@ -23,17 +23,27 @@ const ringColor = menstrualCalendarTodayRingColorFor(false, true);
 let snapshots: MenstrualCalendarSavedSnapshot[] = [];
 let onSaved: (s: MenstrualCalendarSavedSnapshot) => Promise<void>;
 
-function Editor({ m, s = pageSettings }: { m: ReadonlySet<string>; s?: CycleSettings }) {
+function Editor({
+  m,
+  s = pageSettings,
+  focus = day('2025-03-01'),
+  onMonth = () => undefined,
+}: {
+  m: ReadonlySet<string>;
+  s?: CycleSettings;
+  focus?: Date;
+  onMonth?: (month: Date) => void;
+}) {
   return (
     <Provider store={appStore}>
       <VelmiraThemeScope theme={VelmiraTheme.period}>
         <MenstrualCalendarEditPage
           settings={s}
           markedIsoDates={m}
-          focusMonth={day('2025-03-01')}
+          focusMonth={focus}
           showLunar={false}
           minYear={2010}
-          onVisibleMonthChanged={() => undefined}
+          onVisibleMonthChanged={onMonth}
           onSaved={(snap) => onSaved(snap)}
           palette={palette}
           ringColor={ringColor}
@@ -81,6 +91,34 @@ afterEach(() => {
 });
 
 describe('period-mark editor', () => {
+  it('opened far from today it shows "今"; a scroll reports its month once, 160 ms after it stops', async () => {
+    const reported: string[] = [];
+    const extent = 372; // a 390-wide column
+    const index = (y: number, m: number) => (y - 2010) * 12 + m - 1;
+    render(
+      <Editor
+        m={new Set()}
+        focus={day('2024-06-01')}
+        onMonth={(month) => reported.push(`${month.getFullYear()}-${month.getMonth() + 1}`)}
+      />,
+    );
+    await screen.findByTestId('menstrual-edit-2024-06-01');
+    const list = screen.getByTestId('menstrual-edit-list');
+    expect(list.scrollTop).toBe(index(2024, 6) * extent);
+    const todayButton = await screen.findByRole('button', { name: '回到今天' });
+    list.scrollTop = index(2024, 8) * extent;
+    fireEvent.scroll(list);
+    list.scrollTop = index(2024, 9) * extent + 100;
+    fireEvent.scroll(list);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(reported).toEqual([]);
+    await waitFor(() => expect(reported).toEqual(['2024-9']));
+    fireEvent.click(todayButton);
+    await waitFor(() => expect(list.scrollTop).toBe(index(2025, 3) * extent));
+    fireEvent.scroll(list);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '回到今天' })).toBeNull());
+  });
+
   it('a tap marks a past day with the strong look, a second tap unmarks it, and "保存" stays enabled', async () => {
     await open(new Set());
     expect(button('保存').disabled).toBe(true);
