@@ -14,9 +14,9 @@ import {
   isHomeShellAutoNightWindow,
   NightModeDisabled,
   nextNightBoundaryAfter,
-  ShellNightClock,
   resetNightLookForTests,
   resolveThemeDecision,
+  ShellNightClock,
 } from './night-look';
 
 const prefs = () => platform().prefs as MemoryPreferences;
@@ -55,15 +55,18 @@ describe('theme decision', () => {
     ['manual switch at noon', 12, { manual: true }, true],
     ['plain evening', 21, {}, true],
     ['plain morning', 9, {}, false],
-  ])('%s', async (_why, hour, s: { dark?: boolean; optOut?: boolean; onboarding?: boolean; manual?: boolean }, night) => {
-    await bootStore({ clock: clockAt(2024, 3, 5, hour) });
-    (platform().appearance as MemoryAppearance).setDark(s.dark ?? false);
-    if (s.optOut) await NightModeDisabled.set(true);
-    if (s.onboarding) OnboardingShellDay.setActive(true);
-    if (s.manual) await prefs().set(HomeShellManualNight.key, 'true');
-    await HomeShellManualNight.load();
-    expect(resolveThemeDecision().night).toBe(night);
-  });
+  ])(
+    '%s',
+    async (_why, hour, s: { dark?: boolean; optOut?: boolean; onboarding?: boolean; manual?: boolean }, night) => {
+      await bootStore({ clock: clockAt(2024, 3, 5, hour) });
+      (platform().appearance as MemoryAppearance).setDark(s.dark ?? false);
+      if (s.optOut) await NightModeDisabled.set(true);
+      if (s.onboarding) OnboardingShellDay.setActive(true);
+      if (s.manual) await prefs().set(HomeShellManualNight.key, 'true');
+      await HomeShellManualNight.load();
+      expect(resolveThemeDecision().night).toBe(night);
+    },
+  );
 
   it('the toggle at 22:00 turns night off and marks the choice as the user’s', async () => {
     await bootStore({ clock: clockAt(2024, 3, 5, 22) });

@@ -112,7 +112,12 @@ describe('AppOpenTracker', () => {
   });
 
   it('drops days older than fourteen days and damaged keys at the next open, keeps duplicates', async () => {
-    await opensAt({ '2025-03-05': [9], '2025-03-07': [10], 'not-a-day': [9], '2025-03-20': [12, 'x' as unknown as number] });
+    await opensAt({
+      '2025-03-05': [9],
+      '2025-03-07': [10],
+      'not-a-day': [9],
+      '2025-03-20': [12, 'x' as unknown as number],
+    });
     await AppOpenTracker.recordOpen();
     expect(LocalStorageService.getJsonMap(AppOpenTracker.key)).toEqual({
       opens: { '2025-03-07': [10], '2025-03-20': [12, 12] },

@@ -117,8 +117,8 @@ describe('pages of the shell', () => {
     const spy = vi.spyOn(PrivacyLockScreenProtection, 'set').mockImplementation(async (on) => {
       calls.push(on);
     });
-    const view = render(<>{velmiraProtectedShellPage(<p>记录</p>)}</>);
-    view.rerender(<>{velmiraProtectedShellPage(<p>记录</p>)}</>);
+    const view = render(velmiraProtectedShellPage(<p>记录</p>));
+    view.rerender(velmiraProtectedShellPage(<p>记录</p>));
     view.unmount();
     expect(calls).toEqual([true, false]);
     spy.mockRestore();

@@ -115,17 +115,15 @@ export function ReminderStep({ a, update, primary, next, prepareReminderStep }: 
         />
       </OnbCard>
       {previewLines.length > 0 ? (
-        <>
-          <OnbCard>
-            <div className="onb-label">预计提醒排期</div>
-            {previewLines.map((l) => (
-              <p key={l} className="onb-note">
-                {l}
-              </p>
-            ))}
-            <p className="onb-small onb-muted">完成引导后将按此排期本地通知；打开 App 或更新记录后会自动刷新。</p>
-          </OnbCard>
-        </>
+        <OnbCard>
+          <div className="onb-label">预计提醒排期</div>
+          {previewLines.map((l) => (
+            <p key={l} className="onb-note">
+              {l}
+            </p>
+          ))}
+          <p className="onb-small onb-muted">完成引导后将按此排期本地通知；打开 App 或更新记录后会自动刷新。</p>
+        </OnbCard>
       ) : null}
       <p className="onb-small onb-muted">完成引导后，可在「小筑 → 通知与风信」中随时调整提醒。</p>
     </ScrollableStep>
