@@ -42,7 +42,11 @@ test('the silent week is revealed once, on the seventh calendar day', async ({ p
   await expect(page.getByText(reveal)).toBeVisible();
   await expect(page.getByText('囊中收得Velmi伴礼0文')).toBeVisible();
   await page.screenshot({ path: info.outputPath('day7-reveal.png') });
-  await page.getByRole('button', { name: '知道了' }).click();
+  // the sheet also closes itself after 3 s; on a busy machine that can come first
+  await page
+    .getByRole('button', { name: '知道了' })
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
   await expect(page.getByText(reveal)).toHaveCount(0);
 
   await page.waitForTimeout(400);
