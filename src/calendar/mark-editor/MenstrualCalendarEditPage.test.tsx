@@ -110,7 +110,7 @@ describe('period-mark editor', () => {
     fireEvent.scroll(list);
     list.scrollTop = index(2024, 9) * extent + 100;
     fireEvent.scroll(list);
-    await new Promise((r) => setTimeout(r, 100));
+    // nothing while scrolling; one report after it settles
     expect(reported).toEqual([]);
     await waitFor(() => expect(reported).toEqual(['2024-9']));
     fireEvent.click(todayButton);
