@@ -3,9 +3,9 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { type AppMode, AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { AllRemindersResync } from '@/cycle/all-reminders-resync';
 import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
 import type { AppLifecycleState } from '@/platform/app-host';
+import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { HomeShellManualNight, ShellNightClock } from '@/shell/night-look';
 
 const consented = () => LocalStorageService.loadServiceTermsConsentAccepted();
@@ -49,11 +49,11 @@ export function onAppResumed(hooks: ResumeHooks): void {
   start(async () => {
     if (!hooks.mounted()) return;
     await syncAppModeWithCalendarDerived();
-    if (hooks.mounted()) await AllRemindersResync.syncAll();
+    if (hooks.mounted()) await LocalReminderSync.syncAll();
   });
   if (!consented()) return;
   // A resume resyncs the reminders twice: after the re-derive above, and here after the consent steps.
-  start(() => AllRemindersResync.syncAll());
+  start(() => LocalReminderSync.syncAll());
   start(() => AnalyticsService.uploadPending());
 }
 
@@ -71,5 +71,5 @@ export function applyDerivedCycleState(derived: { readonly appMode: AppMode; rea
   if (derived.appMode !== app.state.mode) app.setMode(derived.appMode);
   if (derived.periodDay !== app.state.periodDay) app.setPeriodDay(derived.periodDay);
   if (!consented()) return;
-  void AllRemindersResync.syncAll();
+  void LocalReminderSync.syncAll();
 }

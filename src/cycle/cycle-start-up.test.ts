@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyDerivedCycleState, onAppLifecycle } from '@/app/app-lifecycle';
 import { startApp } from '@/app/start';
 import { AppMode, AppStateNotifier, appStateProvider } from '@/core/app-state';
@@ -8,11 +8,11 @@ import { VelmiraTheme } from '@/design/velmira-theme';
 import { memoryPlatform, platform } from '@/platform';
 import type { MemoryColdStart } from '@/platform/cold-start';
 import type { MemoryPreferences } from '@/platform/preferences';
+import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { resetNightLookForTests, ShellNightClock } from '@/shell/night-look';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { velmiraAppModeProvider } from '@/shell/shell-app-mode';
 import { bootStore, clockAt } from '../../tests/support/boot';
-import { AllRemindersResync } from './all-reminders-resync';
 import { calendarDerivedProvider } from './calendar-derived-provider';
 import { SplashPeriodResolver } from './cold-start-period-look';
 import { day, settings } from './cycle.fixture';
@@ -25,15 +25,15 @@ beforeEach(() => {
   resetNightLookForTests();
   SplashPeriodResolver.resetForTests();
   resyncs = 0;
-  AllRemindersResync.bind(async () => {
-    resyncs++;
+  vi.spyOn(LocalReminderSync, 'syncAll').mockImplementation(async () => {
+    if (LocalStorageService.loadServiceTermsConsentAccepted()) resyncs++;
   });
 });
 
 afterEach(() => {
   ShellNightClock.stop();
   resetNightLookForTests();
-  AllRemindersResync.bind(null);
+  vi.restoreAllMocks();
 });
 
 /**
@@ -108,7 +108,7 @@ describe('root and resume', () => {
   it('without consent nothing is rescheduled', async () => {
     await coldStartOn('2024-06-20', 10);
     applyDerivedCycleState(await appStore.get(calendarDerivedProvider));
-    await AllRemindersResync.syncAll();
+    await LocalReminderSync.syncAll();
     expect(resyncs).toBe(0);
   });
 

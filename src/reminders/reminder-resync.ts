@@ -1,5 +1,5 @@
+import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
-import { AllRemindersResync } from '@/cycle/all-reminders-resync';
 import { EmotionCareReminderNotifications } from '@/records/emotion-care-reminder-notifications';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 
@@ -10,7 +10,7 @@ import { WaterReminderNotifications } from './water-reminder-notifications';
 export class LocalReminderSync {
   private static bound = false;
 
-  /** Connects the resync to the preferences store and to the cycle side; once per process. */
+  /** Connects the resync to the preferences store; once per process. */
   static bind(): void {
     if (LocalReminderSync.bound) return;
     LocalReminderSync.bound = true;
@@ -21,13 +21,20 @@ export class LocalReminderSync {
       syncWeatherCare: async () => undefined,
       syncEmotionCare: () => EmotionCareReminderNotifications.syncFromStorage(),
     });
-    AllRemindersResync.bind(() => LocalReminderSync.syncAll());
   }
 
-  /** In order: the cycle group (errors swallowed inside), then the other kinds as they are built. */
+  /**
+   * In order: the cycle group, then the other kinds as they are built. Nothing before consent;
+   * never fails towards the caller (the earlier schedule stays until the next resync).
+   */
   static async syncAll(): Promise<void> {
+    if (!LocalStorageService.loadServiceTermsConsentAccepted()) return;
     LocalReminderSync.bind();
-    await NotificationPreferencesStore.syncCycleRemindersFromStorage();
-    // Water, pad change, wind letters and the monthly cycle report follow here, in that order.
+    try {
+      await NotificationPreferencesStore.syncCycleRemindersFromStorage();
+      // Water, pad change, wind letters and the monthly cycle report follow here, in that order.
+    } catch {
+      // the next resync tries again
+    }
   }
 }

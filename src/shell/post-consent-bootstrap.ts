@@ -1,7 +1,7 @@
 import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
-import { AllRemindersResync } from '@/cycle/all-reminders-resync';
+import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
 import { AppOpenTracker } from './app-open-tracker';
 import { SelfStartGate } from './self-start-gate';
@@ -88,7 +88,7 @@ export class PostConsentBootstrap {
     start(h.breathVerseDetailLibrary);
     await awaitIf(h.lunarOrbitRecordTodayIfNeeded);
     await WaterReminderNotifications.init();
-    await AllRemindersResync.syncAll();
+    await LocalReminderSync.syncAll();
     const prefs = await NotificationPreferencesStore.load();
     if (h.cycleEndOnColdStart) await h.cycleEndOnColdStart(prefs.hideSensitiveContent, prefs.masterEnabled);
     await awaitIf(h.gardenYearbookFirstSeen);

@@ -1,4 +1,3 @@
-import { LocalStorageService } from '@/core/local-storage-service';
 import {
   cycleSettingsAlignedWithMarks,
   markedDaysFromIsoSet,
@@ -41,16 +40,6 @@ export interface MenstrualCalendarEditSaveResult {
   readonly ignoredFutureDayCount: number;
   readonly preservedUnloadedMarkCount: number;
 }
-
-// The save never fails on the reminders, and nothing is scheduled before consent.
-const resyncReminders = async (): Promise<void> => {
-  if (!LocalStorageService.loadServiceTermsConsentAccepted()) return;
-  try {
-    await LocalReminderSync.syncAll();
-  } catch {
-    // the next resync tries again
-  }
-};
 
 /**
  * Stores the selection as marks and day placeholders, stores the cycle settings derived from
@@ -138,7 +127,11 @@ export async function saveMenstrualCalendarEditSelection(
   await input.onSaved({ settings: stored, markedIsoDates: finalMarks });
 
   invalidateCycleProviders();
-  await Promise.all([PeriodNotifier.instance.reloadFromStorage(), syncAppModeWithCalendarDerived(), resyncReminders()]);
+  await Promise.all([
+    PeriodNotifier.instance.reloadFromStorage(),
+    syncAppModeWithCalendarDerived(),
+    LocalReminderSync.syncAll(),
+  ]);
 
   const derivedFromMarks = !input.paramsChanged && input.marksChanged;
   return {
