@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-
 export interface ShareFile {
   readonly name: string;
   readonly mimeType: string;
@@ -53,31 +51,6 @@ export const webShare = (): Share => ({
     return 'downloaded';
   },
 });
-
-interface HostSharePlugin {
-  shareFiles(options: { paths: string[]; mimeType: string; title: string; text: string }): Promise<void>;
-}
-
-/**
- * The Android host's share channel. It takes file paths, so each file is first written to a
- * temporary file by the given writer (the documents/temporary-directory port).
- */
-export const hostChannelShare = (writeTempFile: (file: ShareFile) => Promise<string>): Share => {
-  const plugin = registerPlugin<HostSharePlugin>('com.velmira.app/share');
-  return {
-    shareFiles: async (request) => {
-      const paths: string[] = [];
-      for (const f of request.files) paths.push(await writeTempFile(f));
-      await plugin.shareFiles({
-        paths,
-        mimeType: request.files[0]?.mimeType ?? 'application/octet-stream',
-        title: request.title ?? '',
-        text: request.text ?? '',
-      });
-      return 'shared';
-    },
-  };
-};
 
 export interface MemoryShare extends Share {
   readonly calls: ShareRequest[];
