@@ -3,18 +3,13 @@ import type { PeriodRecord } from '@/records/period-record';
 import { dayOf } from './cycle-days';
 import type { CycleSettings } from './cycle-settings';
 import { marksIndex } from './marks-index';
-import { buildMenstrualCalendarPredictionCore } from './menstrual-calendar-resolution';
+import {
+  buildMenstrualCalendarPredictionCore,
+  type MenstrualCalendarPredictionCore,
+} from './menstrual-calendar-resolution';
 
 /** The prediction the user sees: next period, ovulation, windows and how sure it is. */
-export interface MenstrualPredictionSnapshot {
-  readonly nextPeriodStart: Date;
-  readonly nextPeriodEnd: Date;
-  readonly ovulationDay: Date;
-  readonly fertileWindowStart: Date;
-  readonly fertileWindowEnd: Date;
-  readonly lutealStart: Date;
-  readonly lutealEnd: Date;
-  readonly premenstrualStart: Date;
+export interface MenstrualPredictionSnapshot extends MenstrualCalendarPredictionCore {
   /** 0.2 to 0.95. */
   readonly confidence: number;
   readonly confidenceLabel: string;
