@@ -38,7 +38,12 @@ export default defineConfig({
         test: {
           name: 'dst',
           environment: 'node',
-          include: ['src/core/local-date.test.ts', 'src/records/**/*.test.ts', 'src/cycle/**/*.test.ts'],
+          include: [
+            'src/core/local-date.test.ts',
+            'src/records/**/*.test.ts',
+            'src/cycle/**/*.test.ts',
+            'src/calendar/**/*.test.ts',
+          ],
           env: { TZ: 'America/New_York' },
           setupFiles,
         },
