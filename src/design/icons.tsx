@@ -8,13 +8,19 @@ export interface IconProps {
 /** A line icon drawn at a size in a colour. */
 export type VelmiraIcon = (props: IconProps) => ReactNode;
 
-function Svg({ size, color, strokeWidth = 1.8, children }: IconProps & { strokeWidth?: number; children: ReactNode }) {
+function Svg({
+  size,
+  color,
+  strokeWidth = 1.8,
+  fill = 'none',
+  children,
+}: IconProps & { strokeWidth?: number; fill?: string; children: ReactNode }) {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
+      fill={fill}
       stroke={color}
       strokeWidth={strokeWidth}
       strokeLinecap="round"
@@ -27,94 +33,78 @@ function Svg({ size, color, strokeWidth = 1.8, children }: IconProps & { strokeW
   );
 }
 
-const svgOf = (p: IconProps, body: ReactNode, strokeWidth?: number) => (
-  <Svg {...p} strokeWidth={strokeWidth}>
-    {body}
-  </Svg>
-);
+/** A line icon on the shared 24-unit frame; `filled` also paints the shapes in the stroke colour. */
+export function lineIcon(body: ReactNode, strokeWidth?: number, { filled = false } = {}): VelmiraIcon {
+  return (p) => (
+    <Svg {...p} strokeWidth={strokeWidth} fill={filled ? p.color : 'none'}>
+      {body}
+    </Svg>
+  );
+}
 
 export const Icons = {
-  arrowBack: (p) => svgOf(p, <path d="M15.5 4.5 8 12l7.5 7.5" />, 2),
-  chevronRight: (p) => svgOf(p, <path d="m9 5 7 7-7 7" />, 2),
-  lock: (p) =>
-    svgOf(
-      p,
-      <>
-        <rect x="5" y="10.5" width="14" height="10" rx="2.5" />
-        <path d="M8.5 10.5V7.8a3.5 3.5 0 0 1 7 0v2.7" />
-      </>,
-    ),
-  bell: (p) =>
-    svgOf(
-      p,
-      <>
-        <path d="M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5H5z" />
-        <path d="M10 20.5a2 2 0 0 0 4 0" />
-      </>,
-    ),
-  moon: (p) => svgOf(p, <path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10z" />),
-  leaf: (p) =>
-    svgOf(
-      p,
-      <>
-        <path d="M5 19c0-8 5-13 14-14-1 9-6 14-14 14z" />
-        <path d="M5 19 13 11" />
-      </>,
-    ),
-  heart: (p) =>
-    svgOf(p, <path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.3a4.3 4.3 0 0 1 7.5 2.5C19.5 15.4 12 20 12 20z" />),
-  shield: (p) =>
-    svgOf(
-      p,
-      <>
-        <path d="M12 3.5 19 6v5.5c0 4.4-3 7.8-7 9-4-1.2-7-4.6-7-9V6z" />
-        <path d="m9 12 2.2 2.2L15.5 10" />
-      </>,
-    ),
-  user: (p) =>
-    svgOf(
-      p,
-      <>
-        <circle cx="12" cy="8.5" r="3.8" />
-        <path d="M4.5 20a7.5 7.5 0 0 1 15 0" />
-      </>,
-    ),
-  info: (p) =>
-    svgOf(
-      p,
-      <>
-        <circle cx="12" cy="12" r="8.5" />
-        <path d="M12 11v5.5M12 7.6v.2" />
-      </>,
-    ),
-  phone: (p) =>
-    svgOf(
-      p,
-      <path d="M6.5 3.8h3l1.5 4-2 1.3a10 10 0 0 0 5.9 5.9l1.3-2 4 1.5v3a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.5 6a2 2 0 0 1 2-2.2z" />,
-    ),
-  book: (p) =>
-    svgOf(
-      p,
-      <>
-        <path d="M4.5 5.5A2 2 0 0 1 6.5 3.5h12v15h-12a2 2 0 0 0-2 2z" />
-        <path d="M4.5 20.5v-15M8.5 7.5h6" />
-      </>,
-    ),
-  settings: (p) =>
-    svgOf(
-      p,
-      <>
-        <circle cx="12" cy="12" r="3" />
-        <path d="M12 2.8v2.4M12 18.8v2.4M4.2 7.5l2.1 1.2M17.7 15.3l2.1 1.2M4.2 16.5l2.1-1.2M17.7 8.7l2.1-1.2" />
-        <circle cx="12" cy="12" r="6.6" />
-      </>,
-    ),
-  flower: (p) =>
-    svgOf(
-      p,
-      <>
-        <circle cx="12" cy="12" r="2.2" />
-        <path d="M12 9.8C10 6 10.6 3.8 12 3c1.4.8 2 3 0 6.8zM14.2 12c3.8-2 6-1.4 6.8 0-.8 1.4-3 2-6.8 0zM12 14.2c2 3.8 1.4 6 0 6.8-1.4-.8-2-3 0-6.8zM9.8 12C6 14 3.8 13.4 3 12c.8-1.4 3-2 6.8 0z" />
-      </>,
-    ),
+  arrowBack: lineIcon(<path d="M15.5 4.5 8 12l7.5 7.5" />, 2),
+  chevronRight: lineIcon(<path d="m9 5 7 7-7 7" />, 2),
+  lock: lineIcon(
+    <>
+      <rect x="5" y="10.5" width="14" height="10" rx="2.5" />
+      <path d="M8.5 10.5V7.8a3.5 3.5 0 0 1 7 0v2.7" />
+    </>,
+  ),
+  bell: lineIcon(
+    <>
+      <path d="M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5H5z" />
+      <path d="M10 20.5a2 2 0 0 0 4 0" />
+    </>,
+  ),
+  moon: lineIcon(<path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10z" />),
+  leaf: lineIcon(
+    <>
+      <path d="M5 19c0-8 5-13 14-14-1 9-6 14-14 14z" />
+      <path d="M5 19 13 11" />
+    </>,
+  ),
+  heart: lineIcon(
+    <path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.3a4.3 4.3 0 0 1 7.5 2.5C19.5 15.4 12 20 12 20z" />,
+  ),
+  shield: lineIcon(
+    <>
+      <path d="M12 3.5 19 6v5.5c0 4.4-3 7.8-7 9-4-1.2-7-4.6-7-9V6z" />
+      <path d="m9 12 2.2 2.2L15.5 10" />
+    </>,
+  ),
+  user: lineIcon(
+    <>
+      <circle cx="12" cy="8.5" r="3.8" />
+      <path d="M4.5 20a7.5 7.5 0 0 1 15 0" />
+    </>,
+  ),
+  info: lineIcon(
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 11v5.5M12 7.6v.2" />
+    </>,
+  ),
+  phone: lineIcon(
+    <path d="M6.5 3.8h3l1.5 4-2 1.3a10 10 0 0 0 5.9 5.9l1.3-2 4 1.5v3a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.5 6a2 2 0 0 1 2-2.2z" />,
+  ),
+  book: lineIcon(
+    <>
+      <path d="M4.5 5.5A2 2 0 0 1 6.5 3.5h12v15h-12a2 2 0 0 0-2 2z" />
+      <path d="M4.5 20.5v-15M8.5 7.5h6" />
+    </>,
+  ),
+  settings: lineIcon(
+    <>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 2.8v2.4M12 18.8v2.4M4.2 7.5l2.1 1.2M17.7 15.3l2.1 1.2M4.2 16.5l2.1-1.2M17.7 8.7l2.1-1.2" />
+      <circle cx="12" cy="12" r="6.6" />
+    </>,
+  ),
+  flower: lineIcon(
+    <>
+      <circle cx="12" cy="12" r="2.2" />
+      <path d="M12 9.8C10 6 10.6 3.8 12 3c1.4.8 2 3 0 6.8zM14.2 12c3.8-2 6-1.4 6.8 0-.8 1.4-3 2-6.8 0zM12 14.2c2 3.8 1.4 6 0 6.8-1.4-.8-2-3 0-6.8zM9.8 12C6 14 3.8 13.4 3 12c.8-1.4 3-2 6.8 0z" />
+    </>,
+  ),
 } satisfies Record<string, VelmiraIcon>;

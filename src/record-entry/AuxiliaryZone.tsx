@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { cssColor } from '@/design/colors';
-import type { VelmiraIcon } from '@/design/icons';
+import { lineIcon, type VelmiraIcon } from '@/design/icons';
 import type { PhotoSource } from '@/platform/media-picker';
 import { PeriodRecordFormNotifier, periodRecordFormProvider } from '@/records/period-record-form-state';
 import { recordToast } from './PeriodQuickRecordPage';
@@ -21,48 +21,13 @@ import './AuxiliaryZone.css';
 
 const longPressMs = 500;
 
-const WindIcon: VelmiraIcon = ({ size, color }) => (
-  <svg
-    width={size}
-    height={size}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke={color}
-    strokeWidth={1.8}
-    strokeLinecap="round"
-    aria-hidden="true"
-  >
-    <path d="M3 9h11a3 3 0 1 0-3-3M3 14h15a3 3 0 1 1-3 3M3 19h6" />
-  </svg>
-);
-const ListIcon: VelmiraIcon = ({ size, color }) => (
-  <svg
-    width={size}
-    height={size}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke={color}
-    strokeWidth={1.8}
-    strokeLinecap="round"
-    aria-hidden="true"
-  >
-    <path d="M9 6h11M9 12h11M9 18h11M4 6h.01M4 12h.01M4 18h.01" />
-  </svg>
-);
-const AntennaIcon: VelmiraIcon = ({ size, color }) => (
-  <svg
-    width={size}
-    height={size}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke={color}
-    strokeWidth={1.8}
-    strokeLinecap="round"
-    aria-hidden="true"
-  >
+const WindIcon = lineIcon(<path d="M3 9h11a3 3 0 1 0-3-3M3 14h15a3 3 0 1 1-3 3M3 19h6" />);
+const ListIcon = lineIcon(<path d="M9 6h11M9 12h11M9 18h11M4 6h.01M4 12h.01M4 18h.01" />);
+const AntennaIcon = lineIcon(
+  <>
     <path d="M12 11v10M8.5 7.5a5 5 0 0 1 7 0M5.5 4.5a9 9 0 0 1 13 0" />
     <circle cx="12" cy="10.5" r="1.2" />
-  </svg>
+  </>,
 );
 
 function Tile({

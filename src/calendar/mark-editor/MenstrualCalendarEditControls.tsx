@@ -1,15 +1,23 @@
 import { type Color, cssColor, withAlpha } from '@/design/colors';
+import { lineIcon } from '@/design/icons';
 import { Chip, OutlinedButton, Switch } from '@/design/ThemedControls';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
 import './MenstrualCalendarEditControls.css';
 
-const circleIcon = (color: string, plus: boolean) => (
-  <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} aria-hidden="true">
+const minusIcon = lineIcon(
+  <>
     <circle cx="12" cy="12" r="9" />
-    <path d="M8 12h8" strokeLinecap="round" />
-    {plus ? <path d="M12 8v8" strokeLinecap="round" /> : null}
-  </svg>
+    <path d="M8 12h8" />
+  </>,
 );
+const plusIcon = lineIcon(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M8 12h8" />
+    <path d="M12 8v8" />
+  </>,
+);
+const circleIcon = (color: string, plus: boolean) => (plus ? plusIcon : minusIcon)({ size: 22, color });
 
 export interface MenstrualEditIntStepperRowProps {
   label: string;

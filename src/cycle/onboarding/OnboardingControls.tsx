@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { dayKey, parseDayKey } from '@/core/local-date';
+import { lineIcon } from '@/design/icons';
 import { isAfterDay } from '../cycle-days';
 
 const cls = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(' ');
@@ -277,37 +278,11 @@ export function OnbSwitch({
   );
 }
 
-const LineIcon = ({ children, size = 20 }: { children: ReactNode; size?: number }) => (
-  <svg
-    width={size}
-    height={size}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth={1.8}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden="true"
-    focusable="false"
-  >
-    {children}
-  </svg>
-);
+const bellOff = lineIcon(<path d="M18 8a6 6 0 0 0-9.3-5M6 8c0 7-3 9-3 9h14M13.7 21a2 2 0 0 1-3.4 0M3 3l18 18" />);
+const chevronLeft = lineIcon(<path d="M15 5l-7 7 7 7" />);
+const close = lineIcon(<path d="M6 6l12 12M18 6L6 18" />);
 
-export const BellOffIcon = () => (
-  <LineIcon>
-    <path d="M18 8a6 6 0 0 0-9.3-5M6 8c0 7-3 9-3 9h14M13.7 21a2 2 0 0 1-3.4 0M3 3l18 18" />
-  </LineIcon>
-);
-
-export const ChevronLeftIcon = () => (
-  <LineIcon size={18}>
-    <path d="M15 5l-7 7 7 7" />
-  </LineIcon>
-);
-
-export const CloseIcon = () => (
-  <LineIcon size={22}>
-    <path d="M6 6l12 12M18 6L6 18" />
-  </LineIcon>
-);
+// These follow the text colour of the button they sit in.
+export const BellOffIcon = () => bellOff({ size: 20, color: 'currentColor' });
+export const ChevronLeftIcon = () => chevronLeft({ size: 18, color: 'currentColor' });
+export const CloseIcon = () => close({ size: 22, color: 'currentColor' });
