@@ -1,16 +1,12 @@
 import DOMPurify from 'dompurify';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { cssColor } from '@/design/colors';
-import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
+import { useCallback, useEffect, useRef } from 'react';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
-import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
-import { LegalLoadFailed } from './LegalLoadFailed';
-import { type LocalPageStack, useLocalPageStack, usePageClose } from './LocalPageStack';
+import { LegalDocumentPage, useLegalDocument } from './LegalDocumentPage';
+import { type LocalPageStack, useLocalPageStack } from './LocalPageStack';
 import { LegalHtmlNavAction, LegalHtmlNavigation } from './legal-html-navigation';
 import { htmlToVisibleText } from './legal-html-text';
-import { CopyIcon, OpenInBrowserIcon } from './legal-icons';
 import { LegalUrls } from './legal-urls';
 import { UserAgreementPage } from './UserAgreementPage';
 import { VelmiraOperator } from './velmira-operator';
@@ -54,38 +50,12 @@ function pushAgreement(stack: LocalPageStack | null): void {
  */
 export function PrivacyPolicyPage() {
   const context = useDesignContext();
-  const skin = VelmiraShellSkin.of(context);
-  const close = usePageClose();
   const stack = useLocalPageStack();
-  const [attempt, setAttempt] = useState(0);
-  const [html, setHtml] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
+  const { doc: html, failed, retry, mounted } = useLegalDocument(loadPrivacyHtml);
   const hostRef = useRef<HTMLDivElement>(null);
   const docRef = useRef<HTMLElement | null>(null);
   const captured = useRef('');
   const lastAgreementAt = useRef<number | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps the attempt to load again
-  useEffect(() => {
-    let live = true;
-    setHtml(null);
-    setFailed(false);
-    loadPrivacyHtml().then(
-      (text) => live && setHtml(text),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
 
   const handleLink = useCallback(
     (href: string) => {
@@ -100,7 +70,7 @@ export function PrivacyPolicyPage() {
         void LegalUrls.openUri(href);
       }
     },
-    [stack],
+    [stack, mounted],
   );
 
   // Draws the document into the shadow tree, binds its links, then captures its text.
@@ -141,45 +111,16 @@ export function PrivacyPolicyPage() {
     if (mounted.current) showVelmiraSnackBar(context, '隐私政策已复制', { reserveBottomTabSpace: false });
   };
 
-  const accent = cssColor(skin.accent);
   return (
-    <VelmiraMineScaffold
+    <LegalDocumentPage
       title="隐私政策"
-      onBack={close ?? undefined}
-      actions={
-        <>
-          <button
-            type="button"
-            className="velmira-legal-action"
-            title="在浏览器打开"
-            aria-label="在浏览器打开"
-            onClick={() => void LegalUrls.openPrivacyPolicy()}
-          >
-            <OpenInBrowserIcon color={accent} />
-          </button>
-          <button
-            type="button"
-            className="velmira-legal-action"
-            title="复制全文"
-            aria-label="复制全文"
-            disabled={html === null}
-            onClick={() => void copy().catch(() => undefined)}
-          >
-            <CopyIcon color={accent} />
-          </button>
-        </>
-      }
+      loaded={html !== null}
+      failed={failed}
+      onRetry={retry}
+      onOpenWeb={() => void LegalUrls.openPrivacyPolicy()}
+      onCopy={copy}
     >
-      {failed ? (
-        <LegalLoadFailed
-          onRetry={() => setAttempt((n) => n + 1)}
-          onOpenWeb={() => void LegalUrls.openPrivacyPolicy()}
-        />
-      ) : html === null ? (
-        <div className="velmira-legal-progress" role="progressbar" aria-label="加载中" />
-      ) : (
-        <div ref={hostRef} className="velmira-privacy-host" data-testid="privacy-document" />
-      )}
-    </VelmiraMineScaffold>
+      <div ref={hostRef} className="velmira-privacy-host" data-testid="privacy-document" />
+    </LegalDocumentPage>
   );
 }

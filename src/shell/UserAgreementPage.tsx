@@ -1,16 +1,13 @@
 import DOMPurify from 'dompurify';
 import { marked } from 'marked';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { cssColor } from '@/design/colors';
-import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
-import { LegalLoadFailed } from './LegalLoadFailed';
-import { usePageClose } from './LocalPageStack';
+import { LegalDocumentPage, useLegalDocument } from './LegalDocumentPage';
 import { LegalDisplayText } from './legal-display-text';
-import { CopyIcon, OpenInBrowserIcon } from './legal-icons';
 import { animateScrollTo } from './legal-scroll';
 import { type LegalDocBundle, Legalource } from './legal-source';
 import { LegalUrls } from './legal-urls';
@@ -21,8 +18,6 @@ export function renderLegalMarkdown(markdown: string): string {
   const html = marked.parse(markdown, { async: false, gfm: true }) as string;
   return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
 }
-
-type LoadState = { kind: 'loading' } | { kind: 'loaded'; bundle: LegalDocBundle } | { kind: 'failed' };
 
 function SectionCard({ body, cardRef }: { body: string; cardRef: (el: HTMLElement | null) => void }) {
   const html = useMemo(() => renderLegalMarkdown(LegalDisplayText.forWidget(body)), [body]);
@@ -44,88 +39,36 @@ function SectionCard({ body, cardRef }: { body: string; cardRef: (el: HTMLElemen
 export function UserAgreementPage() {
   const context = useDesignContext();
   const skin = VelmiraShellSkin.of(context);
-  const close = usePageClose();
-  const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  const { doc: bundle, failed, retry, mounted } = useLegalDocument<LegalDocBundle>(() => Legalource.load());
   const cards = useRef<(HTMLElement | null)[]>([]);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps the attempt to load again
-  useEffect(() => {
-    let live = true;
-    setState({ kind: 'loading' });
-    Legalource.load().then(
-      (bundle) => live && setState({ kind: 'loaded', bundle }),
-      () => live && setState({ kind: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-
-  const bundle = state.kind === 'loaded' ? state.bundle : null;
 
   const copy = useCallback(async () => {
     if (!bundle) return;
     await platform().clipboard.setText(bundle.agreementText);
     if (mounted.current) showVelmiraSnackBar(context, '用户协议已复制', { reserveBottomTabSpace: false });
-  }, [bundle, context]);
+  }, [bundle, context, mounted]);
 
   const scrollTo = (i: number) => {
     const el = cards.current[i];
     if (el) animateScrollTo(el);
   };
 
-  const accent = cssColor(skin.accent);
   return (
-    <VelmiraMineScaffold
+    <LegalDocumentPage
       title="用户协议"
-      onBack={close ?? undefined}
-      actions={
-        <>
-          <button
-            type="button"
-            className="velmira-legal-action"
-            title="在浏览器打开"
-            aria-label="在浏览器打开"
-            onClick={() => void LegalUrls.openUserAgreement()}
-          >
-            <OpenInBrowserIcon color={accent} />
-          </button>
-          <button
-            type="button"
-            className="velmira-legal-action"
-            title="复制全文"
-            aria-label="复制全文"
-            disabled={!bundle}
-            onClick={() => void copy().catch(() => undefined)}
-          >
-            <CopyIcon color={accent} />
-          </button>
-        </>
-      }
+      loaded={bundle !== null}
+      failed={failed}
+      onRetry={retry}
+      onOpenWeb={() => void LegalUrls.openUserAgreement()}
+      onCopy={copy}
     >
-      {state.kind === 'failed' ? (
-        <LegalLoadFailed
-          onRetry={() => setAttempt((n) => n + 1)}
-          onOpenWeb={() => void LegalUrls.openUserAgreement()}
-        />
-      ) : state.kind === 'loading' ? (
-        <div className="velmira-legal-progress" role="progressbar" aria-label="加载中" />
-      ) : (
+      {bundle ? (
         <div className="velmira-legal-list">
           <p className="velmira-legal-meta" style={{ color: cssColor(skin.textSecondary) }}>
-            生效日期：{state.bundle.effectiveDate} 版本：{state.bundle.appVersion}
+            生效日期：{bundle.effectiveDate} 版本：{bundle.appVersion}
           </p>
           <div className="velmira-legal-chips">
-            {state.bundle.sections.map((s, i) => (
+            {bundle.sections.map((s, i) => (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: sections keep their order for the page's life
                 key={i}
@@ -138,7 +81,7 @@ export function UserAgreementPage() {
               </button>
             ))}
           </div>
-          {state.bundle.sections.map((s, i) => (
+          {bundle.sections.map((s, i) => (
             <SectionCard
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={i}
@@ -149,7 +92,7 @@ export function UserAgreementPage() {
             />
           ))}
         </div>
-      )}
-    </VelmiraMineScaffold>
+      ) : null}
+    </LegalDocumentPage>
   );
 }
