@@ -1,5 +1,4 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import type { CycleSettings } from '@/cycle/cycle-settings';
 import type { Color } from '@/design/colors';
 import { cssColor } from '@/design/colors';
@@ -26,7 +25,8 @@ import {
   menstrualMonthStart,
   menstrualSameDay,
 } from './menstrual-cycle-calendar';
-import { animateScrollTop, type ScrollAnimation } from './scroll-animation';
+import { useMonthListScroll } from './use-month-list-scroll';
+import './MenstrualCalendarShared.css';
 import './MenstrualCalendarMonthPage.css';
 
 export interface MenstrualCalendarMonthPageProps {
@@ -43,10 +43,6 @@ export interface MenstrualCalendarMonthPageProps {
   palette: MenstrualCalWarm;
   ringColor: Color;
 }
-
-/** Until the first layout, and where the host reports no size, a phone-sized list. */
-const fallbackWidth = 390;
-const scrollDebounceMs = 160;
 
 interface CardActions {
   jumpToMonth: (month: Date) => void;
@@ -151,138 +147,35 @@ export function MenstrualCalendarLegendAndTipsCard({
 /** The month view: every month of the calendar's range in one list of equal-height cards. */
 export function MenstrualCalendarMonthPage(props: MenstrualCalendarMonthPageProps) {
   const { calendar, showLunar, focusMonth, minYear, palette, ringColor } = props;
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState<number | null>(null);
-  const [showTodayButton, setShowTodayButton] = useState(false);
   const [legendExpanded, setLegendExpanded] = useState(false);
   const [visibleMonth, setVisibleMonth] = useState(() => menstrualMonthStart(focusMonth));
-  const mounted = useRef(true);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const animation = useRef<ScrollAnimation | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const visibleMonthRef = useRef(visibleMonth);
   visibleMonthRef.current = visibleMonth;
 
   const maxYear = menstrualCalendarMaxYear();
-  const monthCount = menstrualCalendarMonthCount(minYear);
-  const listWidth = width ?? fallbackWidth;
-  const cellSize = Layout.cellSideForWidth(listWidth);
-  const itemExtent = Layout.monthItemExtentForWidth(listWidth);
-  const extentRef = useRef(itemExtent);
-  extentRef.current = itemExtent;
-  const countRef = useRef(monthCount);
-  countRef.current = monthCount;
-
-  const indexOfMonth = useCallback((d: Date) => Layout.indexOfMonth(d, minYear), [minYear]);
-
-  const virtualizer = useVirtualizer({
-    count: monthCount,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => itemExtent,
-    overscan: 1,
+  const list = useMonthListScroll({
+    minYear,
+    monthCount: menstrualCalendarMonthCount(minYear),
+    focusMonth,
+    extentForWidth: Layout.monthItemExtentForWidth,
+    initialHeight: 600,
+    fallbackHeight: () => globalThis.innerHeight || 600,
     paddingStart: 6,
     paddingEnd: 8,
-    initialRect: { width: fallbackWidth, height: 600 },
-    initialOffset: () => indexOfMonth(focusMonth) * itemExtent,
-    // A host that reports no size (no layout engine) still gets a phone-sized window of months.
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) =>
-        cb(rect.height > 0 ? rect : { width: fallbackWidth, height: globalThis.innerHeight || 600 }),
-      ),
-  });
-
-  // Item sizes are fixed per width: a new width re-measures every item once.
-  const measuredExtent = useRef(itemExtent);
-  useEffect(() => {
-    if (measuredExtent.current === itemExtent) return;
-    measuredExtent.current = itemExtent;
-    virtualizer.measure();
-  });
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    const el = scrollRef.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth;
-      setWidth(w > 0 ? w : fallbackWidth);
-    };
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => {
-      mounted.current = false;
-      ro?.disconnect();
-      if (debounce.current) clearTimeout(debounce.current);
-      animation.current?.cancel();
-    };
-  }, []);
-
-  const updateTodayButtonVisibility = useCallback(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const viewport = el.clientHeight || globalThis.innerHeight || 600;
-    const [first, last] = Layout.visibleRange(el.scrollTop, viewport, extentRef.current, countRef.current);
-    const t = Layout.indexOfMonth(latest.current.calendar.now, latest.current.minYear);
-    const show = t < first || t > last;
-    if (mounted.current) setShowTodayButton((prev) => (prev === show ? prev : show));
-  }, []);
-
-  // The first frame: put the focus month at the top, then judge the today button.
-  const jumped = useRef(false);
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el || width === null || jumped.current) return;
-    jumped.current = true;
-    el.scrollTop = indexOfMonth(focusMonth) * itemExtent;
-    updateTodayButtonVisibility();
-  }, [width, itemExtent, focusMonth, indexOfMonth, updateTodayButtonVisibility]);
-
-  // Another view moved the focus month: follow it without animation.
-  const focusTime = menstrualMonthStart(focusMonth).getTime();
-  // The month this list itself reported last: its echo back as the focus month is no move.
-  const reported = useRef<number | null>(null);
-  useEffect(() => {
-    if (!jumped.current || reported.current === focusTime) return;
-    const raf = requestAnimationFrame(() => {
-      const el = scrollRef.current;
-      if (!mounted.current || !el) return;
-      const extent = extentRef.current;
-      const target = Layout.indexOfMonth(new Date(focusTime), latest.current.minYear);
-      const current = Layout.nearestIndex(el.scrollTop, extent, countRef.current);
-      if (target !== current && Math.abs(el.scrollTop - target * extent) > 2) {
-        animation.current?.cancel();
-        el.scrollTop = target * extent;
-      }
-    });
-    return () => cancelAnimationFrame(raf);
-  }, [focusTime]);
-
-  const onMonthScroll = useCallback(() => {
-    updateTodayButtonVisibility();
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      const el = scrollRef.current;
-      if (!mounted.current || !el) return;
-      const index = Layout.nearestIndex(el.scrollTop, extentRef.current, countRef.current);
-      const m = Layout.monthByIndex(index, latest.current.minYear);
+    today: () => calendar.now,
+    onSettled: (m) => {
       const v = visibleMonthRef.current;
       if (m.getFullYear() !== v.getFullYear() || m.getMonth() !== v.getMonth()) setVisibleMonth(m);
-      reported.current = m.getTime();
       latest.current.onVisibleMonthChanged(m);
-    }, scrollDebounceMs);
-  }, [updateTodayButtonVisibility]);
-
-  const animateTo = useCallback((offset: number, durationMs: number): Promise<void> => {
-    const el = scrollRef.current;
-    if (!el) return Promise.resolve();
-    animation.current?.cancel();
-    const a = animateScrollTop(el, offset, durationMs);
-    animation.current = a;
-    return a.done;
-  }, []);
+    },
+    focusTolerancePx: 2,
+    ignoreOwnReportEcho: true,
+  });
+  const { scrollRef, virtualizer, itemExtent, extentRef, mounted, animateTo, scrollToToday, markReported, monthAtTop } =
+    list;
+  const cellSize = Layout.cellSideForWidth(list.listWidth);
 
   const actions = useMemo<CardActions>(() => {
     const jumpToMonth = async (month: Date) => {
@@ -291,47 +184,39 @@ export function MenstrualCalendarMonthPage(props: MenstrualCalendarMonthPageProp
       await animateTo(Layout.indexOfMonth(m, latest.current.minYear) * extentRef.current, 320);
       if (!mounted.current) return;
       setVisibleMonth(m);
-      reported.current = m.getTime();
+      markReported(m);
       latest.current.onVisibleMonthChanged(m);
     };
     return {
       jumpToMonth: (month) => void jumpToMonth(month),
       pickMonth: () => {
         const p = latest.current;
-        const el = scrollRef.current;
-        // The month at the top now, also before a scroll's settling report has arrived.
-        const top = el
-          ? Layout.monthByIndex(Layout.nearestIndex(el.scrollTop, extentRef.current, countRef.current), p.minYear)
-          : visibleMonthRef.current;
+        const top = monthAtTop() ?? visibleMonthRef.current;
         void showMenstrualMonthPicker(p.palette, top, p.minYear, menstrualCalendarMaxYear()).then((picked) => {
           if (picked && mounted.current) void jumpToMonth(picked);
         });
       },
-      scrollToToday: () =>
-        void animateTo(
-          Layout.indexOfMonth(latest.current.calendar.now, latest.current.minYear) * extentRef.current,
-          380,
-        ),
+      scrollToToday,
       openYearView: () => latest.current.onOpenYearView(),
       // The day detail sheet reports the day first; the sheet itself opens from here.
       dayTap: (day) => latest.current.onDaySelected(day),
     };
-  }, [animateTo]);
+  }, [scrollRef, extentRef, mounted, animateTo, scrollToToday, markReported, monthAtTop]);
 
   return (
-    <div className="mc-month-page">
+    <div className="mc-month-list-page mc-month-page">
       <div className="mc-month-page__list-wrap">
         <div
           ref={scrollRef}
-          className="mc-month-page__list"
+          className="mc-month-list mc-month-page__list"
           data-testid="menstrual-month-list"
-          onScroll={onMonthScroll}
+          onScroll={list.onScroll}
         >
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => (
               <div
                 key={item.key}
-                className="mc-month-page__item"
+                className="mc-month-list__item mc-month-page__item"
                 style={{ height: itemExtent, transform: `translateY(${item.start}px)` }}
               >
                 <MenstrualCalendarMonthCard
@@ -349,9 +234,9 @@ export function MenstrualCalendarMonthPage(props: MenstrualCalendarMonthPageProp
             ))}
           </div>
         </div>
-        {showTodayButton ? (
-          <div className="mc-month-page__today">
-            <MenstrualCalendarTodayButton onTap={actions.scrollToToday} palette={palette} />
+        {list.showTodayButton ? (
+          <div className="mc-month-list__today mc-month-page__today">
+            <MenstrualCalendarTodayButton onTap={scrollToToday} palette={palette} />
           </div>
         ) : null}
       </div>

@@ -2,6 +2,7 @@ import { cssColor } from '@/design/colors';
 import { CalendarIcons } from './calendar-icons';
 import type { MenstrualCalWarm } from './menstrual-cal-warm';
 import { canStepToNextMonth, canStepToPreviousMonth, menstrualMonthTitle } from './menstrual-calendar-month-layout';
+import './MenstrualCalendarShared.css';
 import './MenstrualMonthNavigatorBar.css';
 
 export interface MenstrualMonthNavigatorBarProps {
@@ -26,7 +27,7 @@ export function MenstrualMonthNavigatorBar(props: MenstrualMonthNavigatorBarProp
     <div className="mc-nav-bar">
       <button
         type="button"
-        className="mc-nav-bar__icon vl-ripple"
+        className="mc-round-button mc-nav-bar__icon vl-ripple"
         title="上一月"
         aria-label="上一月"
         disabled={!canPrev}
@@ -46,7 +47,7 @@ export function MenstrualMonthNavigatorBar(props: MenstrualMonthNavigatorBarProp
       </div>
       <button
         type="button"
-        className="mc-nav-bar__icon vl-ripple"
+        className="mc-round-button mc-nav-bar__icon vl-ripple"
         title="下一月"
         aria-label="下一月"
         disabled={!canNext}
@@ -56,7 +57,7 @@ export function MenstrualMonthNavigatorBar(props: MenstrualMonthNavigatorBarProp
       </button>
       <button
         type="button"
-        className="mc-nav-bar__icon vl-ripple"
+        className="mc-round-button mc-nav-bar__icon vl-ripple"
         title="年视图"
         aria-label="年视图"
         onClick={props.onOpenYearView}

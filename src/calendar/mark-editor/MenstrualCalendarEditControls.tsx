@@ -2,6 +2,7 @@ import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { lineIcon } from '@/design/icons';
 import { Chip, OutlinedButton, Switch } from '@/design/ThemedControls';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
+import '../MenstrualCalendarShared.css';
 import './MenstrualCalendarEditControls.css';
 
 const minusIcon = lineIcon(
@@ -49,7 +50,7 @@ export function MenstrualEditIntStepperRow({
       </span>
       <button
         type="button"
-        className="mc-edit-stepper__button vl-ripple"
+        className="mc-round-button mc-edit-stepper__button vl-ripple"
         aria-label={`减少${label}`}
         disabled={!canDown}
         onClick={() => onChanged(value - 1)}
@@ -61,7 +62,7 @@ export function MenstrualEditIntStepperRow({
       </span>
       <button
         type="button"
-        className="mc-edit-stepper__button vl-ripple"
+        className="mc-round-button mc-edit-stepper__button vl-ripple"
         aria-label={`增加${label}`}
         disabled={!canUp}
         onClick={() => onChanged(value + 1)}

@@ -1,5 +1,4 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { dayOf, isoDateKey, plusDays } from '@/cycle/cycle-days';
 import { type CycleSettings, clampCycleLength, clampLutealLength, clampMenstrualLength } from '@/cycle/cycle-settings';
 import { type Color, cssColor } from '@/design/colors';
@@ -10,8 +9,8 @@ import { MenstrualCalendarTodayButton } from '../MenstrualCalendarDayCell';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
 import { MenstrualCalendarMonthLayout as MonthIndex } from '../menstrual-calendar-month-layout';
 import type { MenstrualCalendarSavedSnapshot } from '../menstrual-calendar-session';
-import { MenstrualCycleCalendar, menstrualCalendarMonthCount, menstrualMonthStart } from '../menstrual-cycle-calendar';
-import { animateScrollTop, type ScrollAnimation } from '../scroll-animation';
+import { MenstrualCycleCalendar, menstrualCalendarMonthCount } from '../menstrual-cycle-calendar';
+import { useMonthListScroll } from '../use-month-list-scroll';
 import { confirmLargeMarkRemovalDialog } from './confirm-large-mark-removal-dialog';
 import { MenstrualCalendarEditActionsBar, MenstrualCalendarEditBottomBar } from './MenstrualCalendarEditControls';
 import { MenstrualCalendarEditMonthCard } from './MenstrualCalendarEditMonthCard';
@@ -20,6 +19,7 @@ import {
   type MenstrualCalendarEditSaveResult,
   saveMenstrualCalendarEditSelection,
 } from './menstrual-calendar-edit-save';
+import '../MenstrualCalendarShared.css';
 import './MenstrualCalendarEditPage.css';
 
 export interface MenstrualCalendarEditPageProps {
@@ -65,8 +65,6 @@ const paramsOf = (s: CycleSettings): EditParams => ({
   irregular: s.irregular,
 });
 
-const scrollDebounceMs = 160;
-const fallbackWidth = 390;
 const toastSpacingMs = 2100;
 
 /** State transitions of the editor, kept pure so the rules read as they are tested. */
@@ -198,29 +196,28 @@ export function MenstrualCalendarEditPage(props: MenstrualCalendarEditPageProps)
   const state = T.follow(stored, markedIsoDates, settings);
   if (state !== stored) setState(state);
   const [saving, setSaving] = useState(false);
-  const [showTodayButton, setShowTodayButton] = useState(false);
-  const [width, setWidth] = useState<number | null>(null);
 
   const rootRef = useRef<HTMLDivElement | null>(null);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const mounted = useRef(false);
   const savingRef = useRef(false);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const animation = useRef<ScrollAnimation | null>(null);
   const latest = useRef({ props, state, design });
   latest.current = { props, state, design };
+
+  const list = useMonthListScroll({
+    minYear,
+    monthCount: menstrualCalendarMonthCount(minYear),
+    focusMonth,
+    extentForWidth: MenstrualCalendarEditLayout.monthItemExtentForWidth,
+    initialHeight: 360,
+    today: () => platform().clock.now(),
+    onSettled: (m) => latest.current.props.onVisibleMonthChanged(m),
+    measureExtentOnFocus: true,
+  });
+  const { scrollRef, virtualizer, itemExtent, mounted, scrollToToday } = list;
 
   const now = platform().clock.now();
   const today = dayOf(now);
   const dirty = state.marksDirty || state.paramsDirty;
-  const listWidth = width ?? fallbackWidth;
-  const cellHeight = MenstrualCalendarEditLayout.dayRowHeightForWidth(listWidth);
-  const itemExtent = MenstrualCalendarEditLayout.monthItemExtentForWidth(listWidth);
-  const extentRef = useRef(itemExtent);
-  extentRef.current = itemExtent;
-  const monthCount = menstrualCalendarMonthCount(minYear);
-  const countRef = useRef(monthCount);
-  countRef.current = monthCount;
+  const cellHeight = MenstrualCalendarEditLayout.dayRowHeightForWidth(list.listWidth);
 
   const { params, editing } = state;
   const todayTime = today.getTime();
@@ -237,101 +234,6 @@ export function MenstrualCalendarEditPage(props: MenstrualCalendarEditPageProps)
     );
     return new MenstrualCycleCalendar(editing, platform().clock.now(), preview);
   }, [settings, params, editing, todayTime]);
-
-  const virtualizer = useVirtualizer({
-    count: monthCount,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => itemExtent,
-    overscan: 1,
-    initialRect: { width: fallbackWidth, height: 360 },
-    initialOffset: () => MonthIndex.indexOfMonth(focusMonth, minYear) * itemExtent,
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: fallbackWidth, height: 360 })),
-  });
-  const measuredExtent = useRef(itemExtent);
-  useEffect(() => {
-    if (measuredExtent.current === itemExtent) return;
-    measuredExtent.current = itemExtent;
-    virtualizer.measure();
-  });
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    const el = scrollRef.current;
-    if (el) {
-      const measure = () => setWidth(el.clientWidth > 0 ? el.clientWidth : fallbackWidth);
-      measure();
-      const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-      ro?.observe(el);
-      return () => {
-        mounted.current = false;
-        ro?.disconnect();
-        if (debounce.current) clearTimeout(debounce.current);
-        animation.current?.cancel();
-      };
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const updateTodayButtonVisibility = useCallback(() => {
-    const el = scrollRef.current;
-    if (!el || !mounted.current) return;
-    const viewport = el.clientHeight || 360;
-    const [first, last] = MonthIndex.visibleRange(el.scrollTop, viewport, extentRef.current, countRef.current);
-    const t = MonthIndex.indexOfMonth(platform().clock.now(), latest.current.props.minYear);
-    const show = t < first || t > last;
-    setShowTodayButton((prev) => (prev === show ? prev : show));
-  }, []);
-
-  // After the first layout: the focus month at the top, then whether today is out of view.
-  const jumped = useRef(false);
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el || width === null || jumped.current) return;
-    jumped.current = true;
-    el.scrollTop = MonthIndex.indexOfMonth(latest.current.props.focusMonth, minYear) * itemExtent;
-    updateTodayButtonVisibility();
-  }, [width, itemExtent, minYear, updateTodayButtonVisibility]);
-
-  // The view stack moved the focus month: jump there unless it is already the month at the top.
-  const focusTime = menstrualMonthStart(focusMonth).getTime();
-  useEffect(() => {
-    if (!jumped.current) return;
-    const raf = requestAnimationFrame(() => {
-      const el = scrollRef.current;
-      if (!mounted.current || !el) return;
-      const extent = MenstrualCalendarEditLayout.monthItemExtentForWidth(el.clientWidth || fallbackWidth);
-      const target = MonthIndex.indexOfMonth(new Date(focusTime), latest.current.props.minYear);
-      const current = MonthIndex.nearestIndex(el.scrollTop, extent, countRef.current);
-      if (target !== current) {
-        animation.current?.cancel();
-        el.scrollTop = target * extent;
-      }
-    });
-    return () => cancelAnimationFrame(raf);
-  }, [focusTime]);
-
-  const onMonthScroll = useCallback(() => {
-    updateTodayButtonVisibility();
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      const el = scrollRef.current;
-      if (!mounted.current || !el) return;
-      const index = MonthIndex.nearestIndex(el.scrollTop, extentRef.current, countRef.current);
-      latest.current.props.onVisibleMonthChanged(MonthIndex.monthByIndex(index, latest.current.props.minYear));
-    }, scrollDebounceMs);
-  }, [updateTodayButtonVisibility]);
-
-  const scrollToToday = useCallback(() => {
-    const el = scrollRef.current;
-    if (!el || !mounted.current) return;
-    animation.current?.cancel();
-    const target = MonthIndex.indexOfMonth(platform().clock.now(), latest.current.props.minYear) * extentRef.current;
-    animation.current = animateScrollTop(el, target, 380);
-  }, []);
 
   // Nothing changes while a save runs: what it commits is what it read when it started.
   const update = useCallback((step: (s: MenstrualCalendarEditState) => MenstrualCalendarEditState) => {
@@ -385,17 +287,22 @@ export function MenstrualCalendarEditPage(props: MenstrualCalendarEditPageProps)
       savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, []);
+  }, [mounted]);
 
   return (
-    <div className="mc-edit-page" ref={rootRef} data-testid="menstrual-edit-page">
+    <div className="mc-month-list-page mc-edit-page" ref={rootRef} data-testid="menstrual-edit-page">
       <div className="mc-edit-page__upper">
-        <div ref={scrollRef} className="mc-edit-page__list" data-testid="menstrual-edit-list" onScroll={onMonthScroll}>
+        <div
+          ref={scrollRef}
+          className="mc-month-list mc-edit-page__list"
+          data-testid="menstrual-edit-list"
+          onScroll={list.onScroll}
+        >
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => (
               <div
                 key={item.key}
-                className="mc-edit-page__item"
+                className="mc-month-list__item mc-edit-page__item"
                 style={{ height: itemExtent, transform: `translateY(${item.start}px)` }}
               >
                 <MenstrualCalendarEditMonthCard
@@ -413,8 +320,8 @@ export function MenstrualCalendarEditPage(props: MenstrualCalendarEditPageProps)
             ))}
           </div>
         </div>
-        {showTodayButton ? (
-          <div className="mc-edit-page__today">
+        {list.showTodayButton ? (
+          <div className="mc-month-list__today mc-edit-page__today">
             <MenstrualCalendarTodayButton onTap={scrollToToday} palette={palette} />
           </div>
         ) : null}

@@ -28,6 +28,7 @@ import {
   menstrualSameDay,
   normalizeMenstrualCalendarInitialView,
 } from '../menstrual-cycle-calendar';
+import '../MenstrualCalendarShared.css';
 import './MenstrualCalendarPage.css';
 
 export interface MenstrualCalendarPageProps {
@@ -174,7 +175,7 @@ export function MenstrualCalendarPage({ view, fromOnboarding }: MenstrualCalenda
           actions={
             <button
               type="button"
-              className="mc-page__lunar vl-ripple"
+              className="mc-round-button mc-page__lunar vl-ripple"
               title={lunarLabel}
               aria-label={lunarLabel}
               aria-pressed={session?.showLunar ?? false}
