@@ -280,6 +280,17 @@ describe('LocalStorageService', () => {
     expect(S.loadAdCoinEarnedTodayWen()).toBe(5);
   });
 
+  it('ad coins added together on a new day never count the day before', async () => {
+    const clock = clockAt(2024, 3, 4, 20);
+    await bootStore({ clock });
+    await S.addAdCoinEarnedToday(10);
+    clock.set(new Date(2024, 2, 5, 8));
+    await Promise.all([S.addAdCoinEarnedToday(3), S.addAdCoinEarnedToday(2)]);
+    expect(S.loadAdCoinEarnedTodayWen()).toBe(5);
+    await restart(clock);
+    expect(S.loadAdCoinEarnedTodayWen()).toBe(5);
+  });
+
   it('ensureMonetizationFirstOpenMs keeps the first time', async () => {
     const clock = clockAt(2024, 3, 5);
     await bootStore({ clock });

@@ -117,6 +117,11 @@ export class LocalStorageService {
     await LocalStorageService.box?.put(key, value);
   }
 
+  /** Values that belong together reach disk in one write, so no reader sees one without the other. */
+  private static async putAll(items: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+    await LocalStorageService.box?.putAll(items);
+  }
+
   static getJsonMap(key: string): JsonMap | undefined {
     const v = LocalStorageService.raw(key);
     return isJsonMap(v) ? jsonCopy(v) : undefined;
@@ -305,9 +310,11 @@ export class LocalStorageService {
   static loadCloudLastSgIntent(): string {
     return LocalStorageService.text(LocalStorageService.keyCloudLastSgIntent, '');
   }
-  static async saveCloudLastSg(intent: string, mood: string): Promise<void> {
-    await LocalStorageService.put(LocalStorageService.keyCloudLastSgMood, mood);
-    await LocalStorageService.put(LocalStorageService.keyCloudLastSgIntent, intent);
+  static saveCloudLastSg(intent: string, mood: string): Promise<void> {
+    return LocalStorageService.putAll([
+      [LocalStorageService.keyCloudLastSgMood, mood],
+      [LocalStorageService.keyCloudLastSgIntent, intent],
+    ]);
   }
   static loadCloudEmotionDate(): string {
     return LocalStorageService.text(LocalStorageService.keyCloudEmotionDate, '');
@@ -373,8 +380,12 @@ export class LocalStorageService {
   static async addAdCoinEarnedToday(amount: number): Promise<void> {
     if (!LocalStorageService.ready || amount <= 0) return;
     const base = LocalStorageService.loadAdCoinEarnedTodayWen();
-    await LocalStorageService.put(LocalStorageService.keyAdCoinYmd, todayKey());
-    await LocalStorageService.put(LocalStorageService.keyAdCoinWen, base + Math.trunc(amount));
+    // Day and sum in one write: with the new day stored before the sum, an add started meanwhile
+    // would count yesterday's sum as today's.
+    await LocalStorageService.putAll([
+      [LocalStorageService.keyAdCoinYmd, todayKey()],
+      [LocalStorageService.keyAdCoinWen, base + Math.trunc(amount)],
+    ]);
   }
 
   // ---- reminder settings ----
