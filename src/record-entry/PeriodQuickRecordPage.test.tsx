@@ -107,7 +107,7 @@ describe('quick record page', () => {
     button.click();
     button.click();
     expect(await screen.findByText('已记下')).toBeTruthy();
-    expect(spy).toHaveBeenCalledTimes(2);
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 
   it('a fourth photo is refused with the limit toast; removing one allows another and deletes its file', async () => {

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { AppStateNotifier } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { calendarDerivedProvider } from '@/cycle/calendar-derived-provider';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { memoryBoxStore } from '@/platform/box-store';
+import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import {
@@ -46,6 +47,10 @@ const boot = async (h = 10, parts = {}) => {
   VelmiraCoinNotifier.reset();
   return bootStore({ clock: clockAt(2024, 3, 5, h, 30), assets: shippedTherapyAssets(), ...parts });
 };
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('quick record submit', () => {
   it('period mode, flow 中, pain 重, mood 心酸: the record, the app state and the success page', async () => {
@@ -161,5 +166,24 @@ describe('quick record submit', () => {
     expect(await submitPeriodQuickRecord(h, payload())).toBe(false);
     expect(calls.toasts).toEqual(['记下失败，请稍后重试']);
     expect(calls.success).toEqual([]);
+  });
+
+  it('the record is stored in one write that already carries its listening decision', async () => {
+    await boot();
+    const upsert = vi.spyOn(RecordRepository, 'upsertSessionRecord');
+    await submitPeriodQuickRecord(host().h, payload());
+    expect(upsert).toHaveBeenCalledTimes(1);
+    expect(upsert.mock.calls[0][0].formExtra).toMatchObject({ _daySegment: 1, therapyDecision: { version: 'v1' } });
+  });
+
+  it('a failure before the write is reported as a failure, not thrown', async () => {
+    await boot();
+    vi.spyOn(PeriodRecordFormCodec, 'buildRecord').mockImplementation(() => {
+      throw new Error('bad form');
+    });
+    const { h, calls } = host();
+    expect(await submitPeriodQuickRecord(h, payload())).toBe(false);
+    expect(calls.toasts).toEqual(['记下失败，请稍后重试']);
+    expect(await RecordRepository.loadAll()).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
+import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
 import { PeriodRecordTherapyExtra } from './period-record-therapy-extra';
 import { RecordTherapySchemeNotifier } from './record-therapy-scheme-draft';
 import { TherapyConfigRepository } from './therapy-config-repository';
@@ -110,18 +111,18 @@ export const QuickRecordLabels = {
   },
 };
 
-/**
- * Saves a quick record of the present segment with its listening decision, then rewards and
- * refreshes without waiting, and leads on to the success page (or back, for a backfill).
- * True when the record was saved.
- */
-export async function submitPeriodQuickRecord(
-  host: QuickSubmitHost,
-  payload: PeriodQuickRecordPayload,
-): Promise<boolean> {
-  const periodMode = payload.isMenstrual;
-  if (periodMode && !payload.flow) return false;
+interface QuickSaved {
+  readonly saved: PeriodRecord;
+  readonly now: Date;
+  readonly track: string;
+  readonly therapyMood: string;
+  readonly therapyPain: string;
+  readonly snapshot: TherapyDecisionSnapshot;
+}
 
+/** Decides and stores the record with its listening decision in one write, so it is saved whole or not at all. */
+async function saveQuickRecord(payload: PeriodQuickRecordPayload): Promise<QuickSaved> {
+  const periodMode = payload.isMenstrual;
   const storedPain = QuickRecordLabels.storedPain(payload.pain, periodMode);
   const therapyPain = QuickRecordLabels.therapyPain(payload.pain, periodMode);
   const therapyMood = PeriodMoodTherapyNormalize.therapyMoodFromTag(payload.mood);
@@ -147,7 +148,6 @@ export async function submitPeriodQuickRecord(
     },
     config,
   );
-  const profile = TherapyProfiles.byId(snapshot.profileId);
   const { track } = DarederEmotionResolver.resolveTherapyBundle(
     therapyMood,
     therapyPain,
@@ -167,54 +167,72 @@ export async function submitPeriodQuickRecord(
     quick: true,
     quickNonPeriod: !periodMode,
   });
+  // the built record already carries the segment the repository stores it under
+  const segment = RecordSegment.segmentOfExtra(record.formExtra, record.date);
+  const extra = PeriodRecordTherapyExtra.build(
+    draft,
+    form,
+    derived?.isTodayMenstrual ?? false,
+    segment,
+    snapshot,
+    track,
+  );
+  const saved = await RecordRepository.upsertSessionRecord(
+    PeriodRecord.copyWith(record, { formExtra: { ...record.formExtra, ...extra } }),
+    now,
+  );
+  return { saved, now, track, therapyMood, therapyPain, snapshot };
+}
 
+/**
+ * Saves a quick record of the present segment with its listening decision, then rewards and
+ * refreshes without waiting, and leads on to the success page (or back, for a backfill).
+ * True when the record was saved; any failure before it was stored shows the failure toast.
+ */
+export async function submitPeriodQuickRecord(
+  host: QuickSubmitHost,
+  payload: PeriodQuickRecordPayload,
+): Promise<boolean> {
+  if (payload.isMenstrual && !payload.flow) return false;
+
+  let result: QuickSaved;
   try {
-    const stored = await RecordRepository.upsertSessionRecord(record, now);
-    const segment = RecordSegment.segmentOfExtra(stored.formExtra, stored.date);
-    const extra = PeriodRecordTherapyExtra.build(
-      draft,
-      form,
-      derived?.isTodayMenstrual ?? false,
-      segment,
-      snapshot,
-      track,
-    );
-    const saved = await RecordRepository.upsertSessionRecord(
-      PeriodRecord.copyWith(stored, { formExtra: { ...stored.formExtra, ...extra } }),
-      now,
-    );
-    const all = await RecordRepository.loadAll();
-
-    const app = AppStateNotifier.instance;
-    app.setPain(therapyPain);
-    app.setMood(therapyMood);
-    if (periodMode && payload.flow) app.setFlow(payload.flow);
-    app.setTrack(track);
-    app.setTherapyDecision(snapshot, profile.breathRecipeId, track, profile.videoImagery);
-
-    const coins = VelmiraCoinNotifier.instance;
-    background('daily coins', () => coins.tryEarn(VelmiraCoinSource.earnDailyRecord, VelmiraCoinState.ymd(now)));
-    background('record streaks', () => coins.onPeriodRecordsSnapshotUpdated(all, saved));
-    background('cycle refresh', () => syncAppModeWithCalendarDerived());
-    background('period reload', () => PeriodNotifier.instance.reloadFromStorage());
-    background('emotion care', () => EmotionCareReminderNotifications.syncFromStorage());
-    background('care streak', () => VelmiraStreakService.tryRecordAction(VelmiraStreakAction.periodRecord, now));
-    background('first record', async () => {
-      const completed = await RecordRepository.loadSessionCompleted();
-      VelmiraMilestonePresenter.enqueue(await VelmiraMilestoneService.onFirstPeriodRecord(now, completed.length));
-    });
-
-    if (!host.isShown()) return true;
-    if (payload.backfill) {
-      host.toast('已记');
-      host.popIfPossible();
-      return true;
-    }
-    host.replaceWithSuccess({ track, mood: therapyMood, pain: therapyPain });
-    return true;
+    result = await saveQuickRecord(payload);
   } catch (e) {
     console.warn('quick record not saved', e);
     if (host.isShown()) host.toast(quickSaveFailedText);
     return false;
   }
+  const { saved, now, track, therapyMood, therapyPain, snapshot } = result;
+  const profile = TherapyProfiles.byId(snapshot.profileId);
+
+  const app = AppStateNotifier.instance;
+  app.setPain(therapyPain);
+  app.setMood(therapyMood);
+  if (payload.isMenstrual && payload.flow) app.setFlow(payload.flow);
+  app.setTrack(track);
+  app.setTherapyDecision(snapshot, profile.breathRecipeId, track, profile.videoImagery);
+
+  const coins = VelmiraCoinNotifier.instance;
+  background('daily coins', () => coins.tryEarn(VelmiraCoinSource.earnDailyRecord, VelmiraCoinState.ymd(now)));
+  background('record streaks', async () =>
+    coins.onPeriodRecordsSnapshotUpdated(await RecordRepository.loadAll(), saved),
+  );
+  background('cycle refresh', () => syncAppModeWithCalendarDerived());
+  background('period reload', () => PeriodNotifier.instance.reloadFromStorage());
+  background('emotion care', () => EmotionCareReminderNotifications.syncFromStorage());
+  background('care streak', () => VelmiraStreakService.tryRecordAction(VelmiraStreakAction.periodRecord, now));
+  background('first record', async () => {
+    const completed = await RecordRepository.loadSessionCompleted();
+    VelmiraMilestonePresenter.enqueue(await VelmiraMilestoneService.onFirstPeriodRecord(now, completed.length));
+  });
+
+  if (!host.isShown()) return true;
+  if (payload.backfill) {
+    host.toast('已记');
+    host.popIfPossible();
+    return true;
+  }
+  host.replaceWithSuccess({ track, mood: therapyMood, pain: therapyPain });
+  return true;
 }
