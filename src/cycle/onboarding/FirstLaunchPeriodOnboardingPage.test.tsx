@@ -121,6 +121,20 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
     expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(false);
   }, 10_000);
 
+  it('stays on the reminder step, with its button usable again, when the reminder choices cannot be saved', async () => {
+    const save = vi.spyOn(NotificationPreferencesStore, 'saveReminderDraft').mockRejectedValue(new Error('disk full'));
+    renderPage();
+    await press('开启旅程');
+    for (let i = 0; i < 4; i++) await press('下一步');
+    expect(title()).toBe('提醒设置 6/8');
+    await press('下一步');
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(title()).toBe('提醒设置 6/8');
+    save.mockResolvedValue();
+    await press('下一步');
+    expect(title()).toBe('隐私确认 7/8');
+  }, 15_000);
+
   it('asks before leaving and goes home without saving', async () => {
     const { at } = renderPage();
     tap('关闭');

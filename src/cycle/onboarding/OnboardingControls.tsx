@@ -43,7 +43,8 @@ export function AntiShakeButton({
       type="button"
       className={cls('onb-primary', !pressable && 'onb-primary--disabled')}
       disabled={!pressable}
-      onClick={() => void handlePress()}
+      // A failed action leaves the step where it was; the button is usable again after its cooldown.
+      onClick={() => handlePress().catch(() => undefined)}
     >
       {label}
     </button>

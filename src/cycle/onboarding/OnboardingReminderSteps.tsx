@@ -34,7 +34,11 @@ export function ReminderStep({ a, update, primary, next, prepareReminderStep }: 
             <strong>系统通知未开启</strong>
             <span>提醒需系统通知权限才能送达，可点击下方按钮授权。</span>
           </div>
-          <button type="button" className="onb-text-button" onClick={() => void prepareReminderStep()}>
+          <button
+            type="button"
+            className="onb-text-button"
+            onClick={() => prepareReminderStep().catch(() => undefined)}
+          >
             开启系统通知
           </button>
         </div>
