@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform, platform } from '@/platform';
 import type { Clock } from '@/platform/clock';
 import {
@@ -9,12 +9,14 @@ import {
   NotificationPlatformError,
   webNotifications,
 } from '@/platform/notifications';
+import { bootStore } from '../../tests/support/boot';
 import {
   ensureAndroidExactAlarmPermission,
   NotificationSettingsLauncher,
   velmiraLocalNotificationsPlugin,
   zonedScheduleNotification,
 } from './local-notifications';
+import { LocalStorageService } from './local-storage-service';
 import { NotificationTimezone } from './notification-timezone';
 
 const details: NotificationDetails = {
@@ -25,6 +27,19 @@ const details: NotificationDetails = {
 const device = () => platform().notifications as MemoryNotifications;
 
 describe('zonedScheduleNotification', () => {
+  beforeEach(async () => {
+    await bootStore();
+    await LocalStorageService.saveServiceTermsConsentAccepted(true);
+  });
+
+  it('refuses before consent and schedules nothing', async () => {
+    await LocalStorageService.saveServiceTermsConsentAccepted(false);
+    await expect(
+      zonedScheduleNotification(velmiraLocalNotificationsPlugin, 1, 't', 'b', new Date(2024, 2, 8, 9), details, null),
+    ).rejects.toThrow();
+    expect(device().scheduled).toEqual([]);
+  });
+
   it('schedules exactly when allowed and returns true', async () => {
     await NotificationTimezone.ensureReady();
     const at = NotificationTimezone.dateTime(2024, 3, 8, 19, 0);

@@ -7,6 +7,7 @@ import {
   type NotificationDetails,
   NotificationPlatformError,
 } from '@/platform/notifications';
+import { LocalStorageService } from './local-storage-service';
 import { NotificationTimezone } from './notification-timezone';
 
 /** The one local-notifications plugin of the app; always the current platform's adapter. */
@@ -33,7 +34,8 @@ const refusedExact = (e: unknown): boolean =>
 
 /**
  * Schedules one notification, exact while idle when allowed. True when exact; false when the
- * platform refused exact alarms and it went in inexactly. Other errors reach the caller.
+ * platform refused exact alarms and it went in inexactly. Other errors reach the caller, and
+ * so does a call before consent: every reminder kind comes through here, so this is the last gate.
  */
 export async function zonedScheduleNotification(
   plugin: LocalNotifications,
@@ -45,6 +47,9 @@ export async function zonedScheduleNotification(
   payload: string | null,
   matchDateTimeComponents: DateTimeComponents | null = null,
 ): Promise<boolean> {
+  if (!LocalStorageService.loadServiceTermsConsentAccepted()) {
+    throw new Error('no notification is scheduled before the service terms are accepted');
+  }
   const zone =
     scheduledDate instanceof TZDate && scheduledDate.timeZone ? scheduledDate.timeZone : NotificationTimezone.local;
   const request = {

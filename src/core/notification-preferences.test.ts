@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
+import { bootStore } from '../../tests/support/boot';
+import { LocalStorageService } from './local-storage-service';
 import {
   type CyclePhaseReminderSyncArgs,
   NotificationPreferences,
   NotificationPreferencesStore,
 } from './notification-preferences';
+
+const consent = async () => {
+  await bootStore();
+  await LocalStorageService.saveServiceTermsConsentAccepted(true);
+};
 
 const bindRecorder = (fail = false) => {
   const calls: string[] = [];
@@ -81,6 +88,7 @@ describe('NotificationPreferencesStore', () => {
   });
 
   it('onboarding normalises its values, turns period and daily record on, keeps the rest, then resyncs', async () => {
+    await consent();
     await NotificationPreferencesStore.save({
       ...NotificationPreferences.defaults,
       periodReminderEnabled: false,
@@ -123,6 +131,7 @@ describe('NotificationPreferencesStore', () => {
   });
 
   it('with the master switch off a resync turns every cycle reminder off, whatever its own switch', async () => {
+    await consent();
     const { cycle } = bindRecorder();
     await NotificationPreferencesStore.syncCycleReminders(NotificationPreferences.defaults);
     expect(cycle[0]).toEqual({
@@ -156,7 +165,14 @@ describe('NotificationPreferencesStore', () => {
     expect(calls).toEqual([]);
   });
 
+  it('before consent a resync sets up and schedules nothing', async () => {
+    const { calls } = bindRecorder();
+    await NotificationPreferencesStore.syncCycleReminders({ ...NotificationPreferences.defaults, masterEnabled: true });
+    expect(calls).toEqual([]);
+  });
+
   it('a failing resync is swallowed and the change stays saved', async () => {
+    await consent();
     const { calls } = bindRecorder(true);
     await expect(NotificationPreferencesStore.updateHideSensitiveContent(false)).resolves.toBeUndefined();
     expect((await NotificationPreferencesStore.load()).hideSensitiveContent).toBe(false);

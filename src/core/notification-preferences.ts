@@ -1,3 +1,4 @@
+import { LocalStorageService } from './local-storage-service';
 import { SharedPrefs } from './shared-prefs';
 
 const reminderStyles: readonly string[] = ['温婉', '简洁', '幽默'];
@@ -224,10 +225,13 @@ export class NotificationPreferencesStore {
     await NotificationPreferencesStore.syncCycleReminders(await NotificationPreferencesStore.load());
   }
 
-  /** Resyncs the cycle, weather-care and emotion-care reminders; errors end it quietly. */
+  /**
+   * Resyncs the cycle, weather-care and emotion-care reminders; errors end it quietly. Before
+   * consent nothing is set up or scheduled.
+   */
   static async syncCycleReminders(prefs: NotificationPreferences): Promise<void> {
     const targets = NotificationPreferencesStore.targets;
-    if (!targets) return;
+    if (!targets || !LocalStorageService.loadServiceTermsConsentAccepted()) return;
     try {
       await targets.ensureInitialized();
       const on = prefs.masterEnabled;
