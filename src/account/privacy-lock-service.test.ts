@@ -334,6 +334,8 @@ describe('unlock target', () => {
     ['/privacy-lock-unlock?target=%2Fhome', '/home'],
     ['//evil.example', '/home'],
     ['/\\evil.example', '/home'],
+    ['/%09/evil.example', '/home'],
+    ['/\n/evil.example', '/home'],
     ['https://evil.example', '/home'],
     ['%E0%A4%A', '/home'],
     ['/archive?q=%ZZ', '/home'],
