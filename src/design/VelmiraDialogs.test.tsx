@@ -68,3 +68,28 @@ describe('showVelmiraBottomSheet', () => {
     expect(await picked).toBe('wenkai');
   });
 });
+
+describe('a dialog opened before the host', () => {
+  it('is drawn once after the host mounts, and Escape closes only it', async () => {
+    cleanup();
+    let first: Promise<boolean> = Promise.resolve(true);
+    let second: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      first = ask();
+    });
+    await screen.findByRole('dialog');
+    render(<VelmiraDialogHost />);
+    act(() => {
+      second = ask();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    await userEvent.keyboard('{Escape}');
+    expect(await second).toBe(false);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: '退出' }));
+    expect(await first).toBe(true);
+  });
+});

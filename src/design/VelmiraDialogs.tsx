@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
 import { type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { appStore } from '@/core/app-store';
 import { cssColor } from './colors';
 import type { DesignContext } from './design-context';
@@ -143,13 +143,18 @@ function DialogLayer({ entry, fallbackTheme }: { entry: DialogEntry; fallbackThe
 
 /** Draws the open dialogs and sheets above the page; mount it once near the root. */
 export function VelmiraDialogHost() {
-  const entries = useSyncExternalStore(DialogStack.subscribe, () => DialogStack.current);
   useEffect(() => {
     DialogStack.hostMounted += 1;
+    retireFallbackHost();
     return () => {
       DialogStack.hostMounted -= 1;
     };
   }, []);
+  return <DialogLayers />;
+}
+
+function DialogLayers() {
+  const entries = useSyncExternalStore(DialogStack.subscribe, () => DialogStack.current);
   useEffect(() => {
     if (entries.length === 0 || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
@@ -168,17 +173,30 @@ function HostThemed({ entries }: { entries: readonly DialogEntry[] }) {
   return entries.map((e) => <DialogLayer key={e.id} entry={e} fallbackTheme={around} />);
 }
 
-let fallbackHostMounted = false;
+let fallbackHost: { root: Root; el: HTMLElement } | null = null;
 
 // A dialog opened before any host is mounted (early start-up, a bare test) still shows.
 const ensureHost = () => {
-  if (fallbackHostMounted || DialogStack.hostMounted > 0 || typeof document === 'undefined') return;
-  fallbackHostMounted = true;
+  if (fallbackHost || DialogStack.hostMounted > 0 || typeof document === 'undefined') return;
   const el = document.createElement('div');
   document.body.appendChild(el);
-  createRoot(el).render(
+  const root = createRoot(el);
+  root.render(
     <Provider store={appStore}>
-      <VelmiraDialogHost />
+      <DialogLayers />
     </Provider>,
   );
+  fallbackHost = { root, el };
+};
+
+// Once a real host is mounted the stand-in would draw every dialog twice and answer Escape twice.
+const retireFallbackHost = () => {
+  const host = fallbackHost;
+  if (!host) return;
+  fallbackHost = null;
+  // Another root may not be unmounted while this one commits.
+  queueMicrotask(() => {
+    host.root.unmount();
+    host.el.remove();
+  });
 };
