@@ -9,7 +9,6 @@ import { SharedPrefs } from './shared-prefs';
 
 export const AppMode = { period: 'period', nonPeriod: 'nonPeriod' } as const;
 export type AppMode = (typeof AppMode)[keyof typeof AppMode];
-export const appModes: readonly AppMode[] = [AppMode.period, AppMode.nonPeriod];
 
 export interface AppState {
   readonly loggedIn: boolean;

@@ -4,7 +4,3 @@
  */
 export const isInAppPath = (text: string): boolean =>
   text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\');
-
-/** The target when it is an in-app path, else the fallback. */
-export const inAppPathOr = (text: string | null | undefined, fallback: string): string =>
-  text != null && isInAppPath(text) ? text : fallback;

@@ -16,6 +16,3 @@ export const readList = (v: unknown): unknown[] | undefined => (Array.isArray(v)
 
 /** A deep copy through JSON, dropping anything JSON cannot hold. */
 export const jsonCopy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
-
-/** A fresh map with text keys, values shared. */
-export const copyMap = (m: JsonMap): JsonMap => ({ ...m });
