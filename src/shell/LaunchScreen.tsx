@@ -102,7 +102,12 @@ export function LaunchScreen() {
         const accepted = await showPrivacyConsentDialog();
         if (!mounted || !accepted) return;
       }
-      await finishLaunchWrites();
+      try {
+        await finishLaunchWrites();
+      } catch (e) {
+        // A write that fails must not keep her on the launch screen.
+        console.warn('launch writes failed', e);
+      }
       if (!mounted) return;
       const next = await launchNextRoute();
       if (mounted) velmiraRootNavigatorKey.go(next);

@@ -170,6 +170,24 @@ describe('launch screen', () => {
     expect((platform().coldStart as MemoryColdStart).calls.map((c) => c.method)).toContain('applyColdStartTheme');
   });
 
+  it('a launch write that fails still lets her in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    await LocalStorageService.saveFirstInstallProductIntroDone();
+    await LocalStorageService.saveFirstLaunchPeriodOnboardingDone();
+    const box = platform().box;
+    box.commit = async () => {
+      throw new Error('disk full');
+    };
+    const router = renderRouter('/launch');
+    await waitFor(() => expect(document.querySelector('.velmira-launch')).toBeTruthy());
+    await act(async () => vi.advanceTimersByTime(4100));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('left before 4 s, nothing of the sequence runs', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const router = renderRouter('/launch');
