@@ -43,18 +43,4 @@ export class MenstrualCalendarSessionStore {
   static bodyKey(session: MenstrualCalendarSession): string {
     return `${session.markedIsoDates.size}-${session.settings.lastPeriodStart.getTime()}`;
   }
-
-  static settingsToken(s: CycleSettings): string {
-    return [
-      s.lastPeriodStart.getTime(),
-      s.cycleLengthDays,
-      s.menstrualLengthDays,
-      s.lutealLengthDays,
-      s.irregular,
-    ].join('|');
-  }
-
-  static marksToken(marks: ReadonlySet<string>): string {
-    return [...marks].sort().join(',');
-  }
 }

@@ -314,33 +314,12 @@ export function MenstrualCalendarViewStack(props: ViewStackProps) {
     setSelectedDate(menstrualDayOnly(props.initialSelectedDate));
   }
 
-  // One calendar for the month, day and year views; rebuilt (with a new "now") when the content
-  // tokens change or another settings or marks object arrives.
-  const cached = useRef<{
-    calendar: MenstrualCycleCalendar;
-    settingsToken: string;
-    marksToken: string;
-    settings: CycleSettings;
-    marks: ReadonlySet<string>;
-  } | null>(null);
-  const sharedCal = (): MenstrualCycleCalendar => {
-    const settingsToken = MenstrualCalendarSessionStore.settingsToken(settings);
-    const marksToken = MenstrualCalendarSessionStore.marksToken(markedIsoDates);
-    const c = cached.current;
-    if (
-      c &&
-      c.settings === settings &&
-      c.marks === markedIsoDates &&
-      c.settingsToken === settingsToken &&
-      c.marksToken === marksToken
-    ) {
-      return c.calendar;
-    }
-    const calendar = new MenstrualCycleCalendar(markedIsoDates, platform().clock.now(), settings);
-    cached.current = { calendar, settingsToken, marksToken, settings, marks: markedIsoDates };
-    return calendar;
-  };
-  const calendar = sharedCal();
+  // One calendar for the month, day and year views; rebuilt (with a new "now") when another
+  // settings or marks object arrives. Both are never changed in place, so a new object is new content.
+  const calendar = useMemo(
+    () => new MenstrualCycleCalendar(markedIsoDates, platform().clock.now(), settings),
+    [markedIsoDates, settings],
+  );
 
   const onVisibleMonthChanged = useCallback((month: Date) => {
     const m = menstrualMonthStart(month);
