@@ -18,7 +18,8 @@ const decodeRing = (text: string | null): JsonMap[] => {
   if (!text) return [];
   try {
     const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.filter(isJsonMap) : [];
+    // newest first, so an over-long ring keeps its newest events
+    return Array.isArray(decoded) ? decoded.filter(isJsonMap).slice(0, AnalyticsEventStore.maxEvents) : [];
   } catch {
     return [];
   }

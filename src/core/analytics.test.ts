@@ -79,6 +79,15 @@ describe('recording', () => {
     expect(ring[1999].event_name).toBe('e2');
   });
 
+  it('a stored ring longer than 2000 loads as its newest 2000', async () => {
+    const long = Array.from({ length: 2100 }, (_, i) => ({ event_name: `s${2100 - i}`, created_at: 2100 - i }));
+    await platform().prefs.set(AnalyticsEventStore.keyRing, JSON.stringify(long));
+    await restart(clock);
+    const ring = await AnalyticsEventStore.loadAll();
+    expect(ring).toHaveLength(2000);
+    expect([ring[0].event_name, ring[1999].event_name]).toEqual(['s2100', 's101']);
+  });
+
   it('keeps the ten newest in memory for a feedback report', async () => {
     await trackMany(12);
     expect(AnalyticsService.exportRecentEvents().map((e) => e.event_name)).toEqual(
