@@ -16,6 +16,8 @@ let cycleResyncs = 0;
 
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2024, 6, 12, 10) });
+  // the cycle reminders resync only after consent
+  await LocalStorageService.saveServiceTermsConsentAccepted(true);
   cycleResyncs = 0;
   NotificationPreferencesStore.bindReminderSync({
     ensureInitialized: async () => undefined,
