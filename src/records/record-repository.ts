@@ -267,14 +267,19 @@ export class RecordRepository {
 
   private static async sessionCompletedNow(): Promise<PeriodRecord[]> {
     await RecordRepository.compactStoredSessionRecords();
+    return newestFirst(RecordRepository.latestPerSlot(RecordRepository.loadAllNow()));
+  }
+
+  /** The later recorded session record of each day and segment, in no particular order. */
+  private static latestPerSlot(records: readonly PeriodRecord[]): PeriodRecord[] {
     const kept = new Map<string, PeriodRecord>();
-    for (const r of RecordRepository.loadAllNow()) {
+    for (const r of records) {
       if (!PeriodRecord.isSessionCompletedRecord(r)) continue;
       const key = RecordRepository.slotKey(r);
       const current = kept.get(key);
       if (current === undefined || RecordRepository.recordedLater(r, current)) kept.set(key, r);
     }
-    return newestFirst([...kept.values()]);
+    return [...kept.values()];
   }
 
   private static async persistExtendedTagsBackfillIfNeeded(): Promise<void> {
@@ -290,14 +295,7 @@ export class RecordRepository {
     const all = RecordRepository.loadAllNow();
     const others = all.filter((r) => !PeriodRecord.isSessionCompletedRecord(r));
     if (others.length === all.length) return;
-    const kept = new Map<string, PeriodRecord>();
-    for (const r of all) {
-      if (!PeriodRecord.isSessionCompletedRecord(r)) continue;
-      const key = RecordRepository.slotKey(r);
-      const current = kept.get(key);
-      if (current === undefined || RecordRepository.recordedLater(r, current)) kept.set(key, r);
-    }
-    const next = [...others, ...kept.values()];
+    const next = [...others, ...RecordRepository.latestPerSlot(all)];
     if (next.length < all.length) await LocalStorageService.savePeriodRecords(newestFirst(next));
   }
 
