@@ -189,6 +189,23 @@ describe('night clock', () => {
     expect(resolveThemeDecision().night).toBe(false);
   });
 
+  it('a manual switch that cannot be written at 06:00 still redraws and re-arms the clock', async () => {
+    vi.useFakeTimers({ now: at(5, 59) });
+    const clock: ManualClock = clockAt(2024, 3, 5, 5, 59);
+    await bootStore({ clock });
+    await prefs().set(HomeShellManualNight.key, 'true');
+    await HomeShellManualNight.load();
+    prefs().set = async () => {
+      throw new Error('disk full');
+    };
+    ShellNightClock.start();
+    clock.advance(60_000);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ShellNightClock.listenable.value).toBe(1);
+    expect(HomeShellManualNight.value).toBe(false);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('keeps at most one timer however often the step runs', async () => {
     vi.useFakeTimers({ now: at(10) });
     await bootStore({ clock: clockAt(2024, 3, 5, 10) });

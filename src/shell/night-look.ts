@@ -213,7 +213,12 @@ export class ShellNightClock {
    * and the night toggle: clear the manual switch by day, redraw, re-arm.
    */
   static async _applyBoundaryState(): Promise<void> {
-    await HomeShellManualNight.clearIfAutoDayWindow();
+    try {
+      // The switch is already off in memory when its write fails; the clock must go on.
+      await HomeShellManualNight.clearIfAutoDayWindow();
+    } catch {
+      // stored again at the next boundary
+    }
     try {
       await SplashPeriodResolver.refreshFromDisk();
       // The box holds the seeded mode at once; its write to disk need not hold up the redraw.
