@@ -209,7 +209,7 @@ const redirectChain = new RedirectChain();
 async function globalRedirect({ request }: LoaderFunctionArgs): Promise<null> {
   const url = new URL(request.url);
   const path = url.pathname;
-  if (PrivacyLockConfig.isLockFlowPath(path) || path === '/privacy-lock-unlock') return null;
+  if (PrivacyLockConfig.isLockFlowPath(path)) return null;
   const target = await PrivacyLockService.redirectForLocation(`${path}${url.search}`);
   if (target !== null) redirectChain.follow(request, target);
   return null;
