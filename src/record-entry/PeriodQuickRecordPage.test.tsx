@@ -5,7 +5,7 @@ import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { memoryDocumentFiles } from '@/platform/files';
-import { memoryMediaPicker } from '@/platform/media-picker';
+import { memoryMediaPicker, type PickedFile } from '@/platform/media-picker';
 import { memorySpeechRecognizer } from '@/platform/speech-recognition';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
@@ -36,6 +36,7 @@ const boot = async () => {
 };
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   document.body.innerHTML = '';
 });
@@ -167,6 +168,49 @@ describe('quick record page', () => {
     expect((await RecordRepository.loadAll())[0].formExtra.auxiliaryMedia).toMatchObject({ photos: [path] });
     await new Promise((r) => setTimeout(r, 10));
     expect(files.files.size).toBe(1);
+  });
+
+  it('a photo removed while the save runs stays, with its file, in the saved record', async () => {
+    const { files, picker } = await boot();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const upsert = RecordRepository.upsertSessionRecord.bind(RecordRepository);
+    vi.spyOn(RecordRepository, 'upsertSessionRecord').mockImplementation(async (...args) => {
+      await gate;
+      return upsert(...args);
+    });
+    picker.next(png());
+    await renderRecordRoutes(['/record/quick']);
+    await userEvent.click(await screen.findByRole('button', { name: '相册' }));
+    await userEvent.click(chip('今日流量', '少'));
+    await waitFor(() => expect(files.files.size).toBe(1));
+    await userEvent.click(submitButton());
+    await userEvent.click(screen.getByRole('button', { name: '移除照片' }));
+    release();
+    expect(await screen.findByText('已记下')).toBeTruthy();
+    const [path] = [...files.files.keys()];
+    expect((await RecordRepository.loadAll())[0].formExtra.auxiliaryMedia).toMatchObject({ photos: [path] });
+  });
+
+  it('a photo that arrives while the save runs is not in the record and is dropped on leaving', async () => {
+    const { files } = await boot();
+    let deliver: (file: PickedFile) => void = () => undefined;
+    vi.spyOn(platform().mediaPicker, 'pickImage').mockImplementation(
+      () =>
+        new Promise<PickedFile>((r) => {
+          deliver = r;
+        }),
+    );
+    await renderRecordRoutes(['/record/quick']);
+    await userEvent.click(await screen.findByRole('button', { name: '相册' }));
+    await userEvent.click(chip('今日流量', '少'));
+    await userEvent.click(submitButton());
+    deliver(png());
+    expect(await screen.findByText('已记下')).toBeTruthy();
+    expect((await RecordRepository.loadAll())[0].formExtra.auxiliaryMedia).toBeUndefined();
+    await waitFor(() => expect(files.files.size).toBe(0));
   });
 
   it('the voice memo: the confirmed text, trimmed, becomes the transcript', async () => {

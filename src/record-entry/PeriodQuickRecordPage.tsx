@@ -45,9 +45,10 @@ export function PeriodQuickRecordPage({ context }: { context: RecordEntryContext
 
   const shown = useRef(true);
   const busy = useRef(false);
-  const saved = useRef(false);
-  /** The save in flight; photos are only dropped once it is known to have saved nothing. */
-  const inFlight = useRef<Promise<boolean> | null>(null);
+  /** The photos the last successful save stored in the record. */
+  const savedPhotos = useRef<ReadonlySet<string>>(new Set());
+  /** The save in flight; photos are only dropped once it is known what it saved. */
+  const inFlight = useRef<Promise<void> | null>(null);
   const photosRef = useRef<readonly string[]>([]);
   photosRef.current = photoPaths;
 
@@ -55,11 +56,12 @@ export function PeriodQuickRecordPage({ context }: { context: RecordEntryContext
     shown.current = true;
     return () => {
       shown.current = false;
-      // photos copied for a record never saved are not kept
+      // photos copied for this page but in no saved record are not kept
       const photos = photosRef.current;
-      void (inFlight.current ?? Promise.resolve(false)).then((ok) => {
-        if (ok || saved.current) return;
-        for (const p of photos) void PeriodRecordMediaService.discardPhoto(p);
+      void (inFlight.current ?? Promise.resolve()).then(() => {
+        for (const p of photos) {
+          if (!savedPhotos.current.has(p)) void PeriodRecordMediaService.discardPhoto(p);
+        }
       });
     };
   }, []);
@@ -70,16 +72,15 @@ export function PeriodQuickRecordPage({ context }: { context: RecordEntryContext
     if (busy.current || (periodMode && flow === null)) return;
     busy.current = true;
     setSubmitting(true);
+    const sentPhotos = [...photoPaths];
     const run = submitPeriodQuickRecord(
       {
         isShown: () => shown.current,
         toast: recordToast,
         popIfPossible: () => {
-          saved.current = true;
           if (canPopHistory()) void navigate(-1);
         },
         replaceWithSuccess: (args) => {
-          saved.current = true;
           void navigate('/record/quick/success', { replace: true, state: args });
         },
       },
@@ -87,16 +88,22 @@ export function PeriodQuickRecordPage({ context }: { context: RecordEntryContext
         pain,
         mood,
         flow,
-        photoPaths: [...photoPaths],
+        photoPaths: sentPhotos,
         voiceTranscript,
         isMenstrual: periodMode,
         day: context.day ?? null,
         backfill: context.isBackfill,
       },
     );
-    inFlight.current = run.catch(() => false);
+    const settled = run.then(
+      (ok) => {
+        if (ok) savedPhotos.current = new Set(sentPhotos);
+      },
+      (e) => console.warn('quick record submit failed', e),
+    );
+    inFlight.current = settled;
     try {
-      if (await run) saved.current = true;
+      await settled;
     } finally {
       busy.current = false;
       inFlight.current = null;
@@ -131,9 +138,10 @@ export function PeriodQuickRecordPage({ context }: { context: RecordEntryContext
 
   const removePhoto = (index: number) => {
     const path = photoPaths[index];
-    if (path === undefined) return;
+    // the save running now stores this photo: its file must stay
+    if (path === undefined || busy.current) return;
     setPhotoPaths((list) => list.filter((_, i) => i !== index));
-    void PeriodRecordMediaService.discardPhoto(path);
+    if (!savedPhotos.current.has(path)) void PeriodRecordMediaService.discardPhoto(path);
   };
 
   const openVoice = async () => {
