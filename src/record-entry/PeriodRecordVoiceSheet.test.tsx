@@ -17,6 +17,7 @@ beforeEach(() => {
   setup();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   document.body.innerHTML = '';
   vi.useRealTimers();
@@ -49,6 +50,12 @@ describe('live text', () => {
 });
 
 describe('voice sheet', () => {
+  it('a failing permission check still opens the sheet, with the retry message', async () => {
+    vi.spyOn(speech, 'micPermission').mockRejectedValue(new Error('no plugin'));
+    void openPeriodRecordVoiceSheet();
+    expect(await screen.findByText('需要麦克风权限才能听写，请允许后点「重试听写」。')).toBeTruthy();
+  });
+
   it('dictation appends a final result on a new line and returns to 开始听写; 记入 gives the trimmed text', async () => {
     const onClose = vi.fn();
     render(<PeriodRecordVoiceSheet access="granted" onClose={onClose} />);

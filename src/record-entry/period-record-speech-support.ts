@@ -80,14 +80,19 @@ export class PeriodRecordSpeechSupport {
     };
   }
 
+  /** A permission check that fails counts as not granted, so the sheet still opens and offers a retry. */
   static async ensureMicrophoneAccess(): Promise<PeriodRecordMicAccess> {
     const speech = platform().speech;
-    const status = await speech.micPermission();
-    if (status === 'granted') return 'granted';
-    if (status === 'permanentlyDenied' || status === 'restricted') return 'permanentlyDenied';
-    const answer = await speech.requestMicPermission();
-    if (answer === 'granted') return 'granted';
-    if (answer === 'permanentlyDenied' || answer === 'restricted') return 'permanentlyDenied';
+    try {
+      const status = await speech.micPermission();
+      if (status === 'granted') return 'granted';
+      if (status === 'permanentlyDenied' || status === 'restricted') return 'permanentlyDenied';
+      const answer = await speech.requestMicPermission();
+      if (answer === 'granted') return 'granted';
+      if (answer === 'permanentlyDenied' || answer === 'restricted') return 'permanentlyDenied';
+    } catch (e) {
+      console.warn('microphone permission not known', e);
+    }
     return 'denied';
   }
 
