@@ -1,6 +1,7 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DialogStack } from '@/design/velmira-dialogs';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { type BiometricKind, memoryBiometrics } from '@/platform/biometrics';
 import { PrivacyLockService } from '../privacy-lock-service';
@@ -9,7 +10,10 @@ import { renderLockRoutes } from './privacy-lock-test-routes';
 
 const pin = '135790';
 
-afterEach(cleanup);
+afterEach(() => {
+  act(() => DialogStack.resetForTests());
+  cleanup();
+});
 
 const toggle = (name: string) => screen.getByRole('switch', { name });
 const row = (title: string) => screen.getByText(title).closest('.vl-lock-switch-row') as HTMLElement;
@@ -89,6 +93,23 @@ describe('PrivacyLockPage', () => {
     const { at } = renderLockRoutes(['/privacy-lock']);
     await waitFor(() => expect(at()).toBe('/privacy-lock-unlock?target=%2Fprivacy-lock'));
     expect(await PrivacyLockStore.loadEnabled()).toBe(true);
+  });
+
+  it.each([
+    ['switch-off dialog', '开启经期隐私锁', '确认关闭'],
+    ['grace sheet', '后台宽限时间', '立即（切后台即需验证）'],
+  ])('a %s still open when the session locks changes nothing', async (_what, opener, choice) => {
+    await PrivacyLockService.setPin(pin);
+    const { at } = renderLockRoutes(['/privacy-lock']);
+    await screen.findByRole('switch', { name: '开启经期隐私锁' });
+    await userEvent.click(screen.queryByRole('switch', { name: opener }) ?? screen.getByText(opener));
+    const overlay = await screen.findByRole('dialog');
+    PrivacyLockService.clearSession();
+    await waitFor(() => expect(at()).toBe('/privacy-lock-unlock?target=%2Fprivacy-lock'));
+    // The overlay lives above the routes, so it is still there on the unlock page.
+    await userEvent.click(within(overlay).getByText(choice));
+    expect(await PrivacyLockStore.loadEnabled()).toBe(true);
+    expect(await PrivacyLockStore.loadGraceSeconds()).toBe(30);
   });
 
   it('opens the change-PIN page and the two community pages', async () => {

@@ -65,13 +65,15 @@ export function PrivacyLockPage() {
     if (mounted()) setState((s) => (s ? { ...s, ...p } : s));
   };
 
+  const stillAllowed = async (): Promise<boolean> => {
+    if (await mayChangeLockSettings()) return true;
+    if (mounted()) void navigate(PrivacyLockService.unlockLocationFor(selfPath), { replace: true });
+    return false;
+  };
+
   /** Every change first makes sure a locked session cannot be bypassed from here. */
   const guarded = (change: () => Promise<void>) => async () => {
-    if (!(await mayChangeLockSettings())) {
-      void navigate(PrivacyLockService.unlockLocationFor(selfPath), { replace: true });
-      return;
-    }
-    await change();
+    if (await stillAllowed()) await change();
   };
 
   const biometricsPresent = state.kinds.length > 0;
@@ -97,7 +99,8 @@ export function PrivacyLockPage() {
       cancel: '取消',
       confirm: '确认关闭',
     });
-    if (!confirmed) return;
+    // The dialog outlives the page when the session locks meanwhile: ask again before writing.
+    if (!confirmed || !(await stillAllowed())) return;
     await PrivacyLockService.disableLock(false);
     patch({ enabled: false });
   });
@@ -116,7 +119,7 @@ export function PrivacyLockPage() {
 
   const pickGrace = guarded(async () => {
     const chosen = await showLockOptionSheet(design, privacyLockGraceOptions, state.grace);
-    if (chosen === null) return;
+    if (chosen === null || !(await stillAllowed())) return;
     await PrivacyLockStore.saveGraceSeconds(chosen);
     patch({ grace: chosen });
   });
