@@ -1,25 +1,30 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraToastGate } from '@/design/velmira-toast';
-import { installPlatform, memoryPlatform } from '@/platform';
-import { memoryMediaPicker } from '@/platform/media-picker';
+import { installPlatform, memoryPlatform, platform } from '@/platform';
+import { memoryDocumentFiles } from '@/platform/files';
+import { memoryMediaPicker, type PickedFile } from '@/platform/media-picker';
 import { periodRecordFormProvider } from '@/records/period-record-form-state';
 import { AuxiliaryZone } from './AuxiliaryZone';
 import { pngBytes } from './record-entry.fixture';
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   document.body.innerHTML = '';
 });
 
+let files: ReturnType<typeof memoryDocumentFiles>;
+
 const renderZone = () => {
   VelmiraToastGate.reset();
   const picker = memoryMediaPicker();
-  installPlatform(memoryPlatform({ mediaPicker: picker }));
+  files = memoryDocumentFiles();
+  installPlatform(memoryPlatform({ mediaPicker: picker, files }));
   render(
     <Provider store={appStore}>
       <AuxiliaryZone completenessLine="已记 3 项" />
@@ -59,4 +64,21 @@ it('a voice memo of 12 characters reads 已录 12 字 and also lands in the mood
   expect(await screen.findByText('已录 12 字')).toBeTruthy();
   expect(appStore.get(periodRecordFormProvider).mood.diary).toBe('今天小腹有点坠胀想早点睡');
   expect(screen.getByText('已记 3 项')).toBeTruthy();
+});
+
+it('a photo copied after the page closed is dropped, not left without a record', async () => {
+  renderZone();
+  let deliver: (file: PickedFile) => void = () => undefined;
+  vi.spyOn(platform().mediaPicker, 'pickImage').mockImplementation(
+    () =>
+      new Promise<PickedFile>((r) => {
+        deliver = r;
+      }),
+  );
+  await userEvent.click(screen.getByRole('button', { name: /拍照附图/ }));
+  cleanup();
+  deliver({ name: 'late.png', mimeType: 'image/png', bytes: pngBytes });
+  await new Promise((r) => setTimeout(r, 10));
+  expect(files.files.size).toBe(0);
+  expect(form().photoPaths).toEqual([]);
 });

@@ -10,6 +10,7 @@ import { openPeriodRecordVoiceSheet } from './PeriodRecordVoiceSheet';
 import {
   maxRecordPhotos,
   PeriodRecordMediaActions,
+  PeriodRecordMediaService,
   PeriodRecordPhotoNotImage,
   photoLimitText,
   photoNotImageText,
@@ -113,7 +114,10 @@ export function AuxiliaryZone({ completenessLine }: { completenessLine: string }
     }
     try {
       const path = await PeriodRecordMediaActions.pickPhoto(source);
-      if (path && shown.current) notifier.addPhotoPath(path);
+      if (!path) return;
+      // copied after the page closed: no record will ever refer to it
+      if (shown.current) notifier.addPhotoPath(path);
+      else void PeriodRecordMediaService.discardPhoto(path);
     } catch (e) {
       if (e instanceof PeriodRecordPhotoNotImage && shown.current) recordToast(photoNotImageText);
     }
