@@ -65,6 +65,21 @@ export class MenstrualCalendarMarksStore {
     return MenstrualCalendarMarksStore.enqueue(() => MenstrualCalendarMarksStore.write(keys));
   }
 
+  /**
+   * The editor's save: the stored set becomes the saved days plus every stored mark the editor
+   * never loaded (written meanwhile by another screen). Read and write run in one turn of the
+   * queue, so a mark added between the editor's load and this write is kept. Returns those kept marks.
+   */
+  static replaceEditedMarks(days: Iterable<Date>, loadedMarks: ReadonlySet<string>): Promise<Set<string>> {
+    const saved = [...days].map((d) => isoDateKey(dayOf(d)));
+    return MenstrualCalendarMarksStore.enqueue(async () => {
+      const stored = await MenstrualCalendarMarksStore.loadIsoDates();
+      const preserved = new Set([...stored].filter((k) => !loadedMarks.has(k)));
+      await MenstrualCalendarMarksStore.write([...saved, ...preserved]);
+      return preserved;
+    });
+  }
+
   /** The first day of the run that best stands for the latest period; null without days. */
   static anchorLastPeriodStartFromMarkedDays(days: Iterable<Date>, now: Date): Date | null {
     return anchorOfRuns(MenstrualCalendarMarksStore.clusterMarkedDays(days), now);

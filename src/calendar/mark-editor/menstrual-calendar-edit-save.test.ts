@@ -57,7 +57,7 @@ beforeEach(async () => {
 describe('saving a period-mark selection', () => {
   it('only parameters changed: settings stored clamped, no mark, record or saved flag written', async () => {
     const recordWrites = vi.spyOn(LocalStorageService, 'savePeriodRecords');
-    const markWrites = vi.spyOn(MenstrualCalendarMarksStore, 'reconcileMarksForSavedRange');
+    const markWrites = vi.spyOn(MenstrualCalendarMarksStore, 'replaceEditedMarks');
     const result = await saveMenstrualCalendarEditSelection(
       input({ marksChanged: false, paramsChanged: true, cycleLengthDays: 120, menstrualLengthDays: 1 }),
     );
@@ -131,6 +131,20 @@ describe('saving a period-mark selection', () => {
     expect(result.preservedUnloadedMarkCount).toBe(1);
     expect(await storedMarks()).toEqual(['2025-04-10', ...base, '2025-05-10'].sort());
     expect(saved[0].markedIsoDates.has('2025-04-10')).toBe(true);
+  });
+
+  it('a mark another screen adds while the save is under way is kept too', async () => {
+    const upsert = RecordRepository.upsertAggregatePlaceholdersForDays.bind(RecordRepository);
+    const spy = vi.spyOn(RecordRepository, 'upsertAggregatePlaceholdersForDays').mockImplementation(async (days) => {
+      await upsert(days);
+      await MenstrualCalendarMarksStore.addMarkedDays([day('2025-04-12')]);
+    });
+    const result = await saveMenstrualCalendarEditSelection(
+      input({ editingMarkedIsoDates: new Set([...base, '2025-05-10']) }),
+    );
+    spy.mockRestore();
+    expect(result.preservedUnloadedMarkCount).toBe(1);
+    expect(await storedMarks()).toEqual(['2025-04-12', ...base, '2025-05-10'].sort());
   });
 
   it('unmarking a day deletes its placeholder and keeps the record she entered herself', async () => {

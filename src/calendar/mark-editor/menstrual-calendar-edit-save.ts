@@ -67,9 +67,7 @@ export async function saveMenstrualCalendarEditSelection(
 
   let preserved = new Set<string>();
   if (input.marksChanged) {
-    const stored = await MenstrualCalendarMarksStore.loadIsoDates();
     const loaded = new Set(input.loadedMarkedIsoDates);
-    preserved = new Set([...stored].filter((k) => !loaded.has(k)));
     const newDays = [...kept].filter(([k]) => !loaded.has(k)).map(([, d]) => d);
     if (newDays.length > 0) await RecordRepository.upsertAggregatePlaceholdersForDays(newDays);
     const droppedDays = [...loaded]
@@ -77,7 +75,7 @@ export async function saveMenstrualCalendarEditSelection(
       .map(dayOfMarkKey)
       .filter((d): d is Date => d !== null);
     if (droppedDays.length > 0) await RecordRepository.deleteAggregatePlaceholdersForDays(droppedDays);
-    await MenstrualCalendarMarksStore.reconcileMarksForSavedRange(savedDays, preserved);
+    preserved = await MenstrualCalendarMarksStore.replaceEditedMarks(savedDays, loaded);
   }
 
   const finalMarks = new Set([...savedDays.map(isoDateKey), ...preserved]);
