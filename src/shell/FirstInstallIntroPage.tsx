@@ -91,6 +91,7 @@ export function FirstInstallIntroPage() {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      if (scrollAnim.current !== null) cancelAnimationFrame(scrollAnim.current);
     };
   }, []);
 
