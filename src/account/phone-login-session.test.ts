@@ -73,9 +73,11 @@ describe('PhoneLoginSession', () => {
     expect(await P.loadPendingSendId()).toBeUndefined();
     expect(prefs().get('phone_sms_sent_at')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     await P.saveRebindToken('r');
+    expect(prefs().has('phone_rebind_token')).toBe(false);
+    expect(secure().get('phone_rebind_token')).toBe('r');
     await P.commitLogin('86', '13800000000', 't', 'u');
     expect(await P.loadPendingE164()).toBeUndefined();
-    expect(prefs().has('phone_rebind_token')).toBe(false);
+    expect(secure().has('phone_rebind_token')).toBe(false);
   });
 
   it('after clearLogin the box holds "" and false, not absent', async () => {

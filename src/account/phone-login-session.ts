@@ -101,7 +101,7 @@ export class PhoneLoginSession {
     await SharedPrefs.setString(PhoneLoginSession.keyNational, nationalDigits);
     await SharedPrefs.setBool(PhoneLoginSession.keyLoggedIn, true);
     await PhoneLoginSession.clearPendingSms();
-    await SharedPrefs.remove(PhoneLoginSession.keyRebindToken);
+    await PhoneLoginSession.secure.delete(PhoneLoginSession.keyRebindToken);
     await LocalStorageService.saveLoginPhoneE164(`+${digitsOnly(dialCode)}${digitsOnly(nationalDigits)}`);
     await LocalStorageService.saveLoggedIn(true);
     await SharedPrefs.setString(PhoneLoginSession.keyAuthProvider, 'phone');
@@ -113,7 +113,6 @@ export class PhoneLoginSession {
       PhoneLoginSession.keyDialCode,
       PhoneLoginSession.keyNational,
       PhoneLoginSession.keyPhoneHash,
-      PhoneLoginSession.keyRebindToken,
       PhoneLoginSession.keyAuthProvider,
     ]) {
       await SharedPrefs.remove(key);
@@ -123,6 +122,7 @@ export class PhoneLoginSession {
       PhoneLoginSession.keySessionToken,
       PhoneLoginSession.keyUserId,
       PhoneLoginSession.keyAppleUserId,
+      PhoneLoginSession.keyRebindToken,
     ]) {
       await PhoneLoginSession.secure.delete(key);
     }
@@ -150,12 +150,13 @@ export class PhoneLoginSession {
     await SharedPrefs.remove(PhoneLoginSession.keySmsSentAt);
   }
 
+  /** A server-issued credential of the phone change in progress: kept with the other credentials. */
   static async saveRebindToken(token: string): Promise<void> {
-    await SharedPrefs.setString(PhoneLoginSession.keyRebindToken, token);
+    await PhoneLoginSession.secure.write(PhoneLoginSession.keyRebindToken, token);
   }
 
   static async clearRebindToken(): Promise<void> {
-    await SharedPrefs.remove(PhoneLoginSession.keyRebindToken);
+    await PhoneLoginSession.secure.delete(PhoneLoginSession.keyRebindToken);
   }
 
   static async savePhoneHash(hash: string): Promise<void> {

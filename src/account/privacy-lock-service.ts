@@ -369,8 +369,8 @@ export class PrivacyLockService {
 
 /**
  * Where the unlock page goes on success: its `target` parameter (already decoded once by the
- * query reader) decoded once more, when that is an in-app path other than the unlock page itself
- * with no control characters; otherwise, and when it cannot be decoded, home.
+ * query reader) decoded once more, when that is an in-app path other than the unlock page itself;
+ * otherwise, and when it cannot be decoded, home.
  */
 export const privacyLockUnlockTarget = (raw: string | null): string => {
   if (raw === null) return '/home';
@@ -380,8 +380,6 @@ export const privacyLockUnlockTarget = (raw: string | null): string => {
   } catch {
     return '/home';
   }
-  // A browser drops tabs and line breaks from a URL, so "/\t/host" would open another host.
-  if ([...target].some((c) => c <= '\u001f' || c === '\u007f')) return '/home';
   if (!isInAppPath(target) || routerMatchedPath(target) === unlockPath) return '/home';
   return target;
 };

@@ -9,6 +9,8 @@ it.each([
   ['//evil.example', false],
   ['/\\evil.example', false],
   ['https://evil.example', false],
+  ['/\t/evil.example', false],
+  ['/\n/evil.example', false],
 ])('%j is an in-app path: %s', (text, expected) => {
   expect(isInAppPath(text)).toBe(expected);
 });
