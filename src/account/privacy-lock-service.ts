@@ -199,6 +199,8 @@ export class PrivacyLockService {
       if (!credentials) return { error: PrivacyLockAuthFailure.wrongPin, ok: false };
       if (await PrivacyLockService.verifyHash(credentials.hash, credentials.salt, pin)) {
         PrivacyLockService.markUnlocked();
+        // the answer comes once the cleared count is stored, so a read right after sees it
+        await PrivacyLockService.unlockWrites;
         return { error: null, ok: true };
       }
       await PrivacyLockService.registerFailure();

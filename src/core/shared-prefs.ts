@@ -1,50 +1,59 @@
 import { platform } from '@/platform';
+import type { Preferences } from '@/platform/preferences';
 
 /**
- * Typed shared preferences over the platform's text store. Booleans are "true"/"false",
- * numbers decimal text, lists JSON; a value of another form reads as absent.
+ * Typed reads and writes over one preferences store. Booleans are "true"/"false", numbers
+ * decimal text, lists JSON; a value of another form reads as absent.
  */
-export class SharedPrefs {
-  static async getString(key: string): Promise<string | null> {
-    return platform().prefs.get(key);
+export class TypedPrefs {
+  constructor(readonly store: Preferences) {}
+
+  /** The given store, or the device's shared preferences. */
+  static of(store?: Preferences | null): TypedPrefs {
+    return new TypedPrefs(store ?? platform().prefs);
   }
 
-  static async setString(key: string, value: string): Promise<void> {
-    await platform().prefs.set(key, value);
+  getString(key: string): Promise<string | null> {
+    return this.store.get(key);
   }
 
-  static async getBool(key: string): Promise<boolean | null> {
-    const v = await platform().prefs.get(key);
+  setString(key: string, value: string): Promise<void> {
+    return this.store.set(key, value);
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    const v = await this.store.get(key);
     return v === 'true' ? true : v === 'false' ? false : null;
   }
 
-  static async setBool(key: string, value: boolean): Promise<void> {
-    await platform().prefs.set(key, value ? 'true' : 'false');
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.store.set(key, value ? 'true' : 'false');
   }
 
-  static async getInt(key: string): Promise<number | null> {
-    const v = await platform().prefs.get(key);
+  async getInt(key: string): Promise<number | null> {
+    const v = await this.store.get(key);
     if (v === null || !/^-?\d+$/.test(v.trim())) return null;
-    return Number.parseInt(v, 10);
+    const n = Number.parseInt(v, 10);
+    return Number.isSafeInteger(n) ? n : null;
   }
 
-  static async setInt(key: string, value: number): Promise<void> {
-    await platform().prefs.set(key, String(Math.trunc(value)));
+  setInt(key: string, value: number): Promise<void> {
+    return this.store.set(key, String(Math.trunc(value)));
   }
 
-  static async getDouble(key: string): Promise<number | null> {
-    const v = await platform().prefs.get(key);
+  async getDouble(key: string): Promise<number | null> {
+    const v = await this.store.get(key);
     if (v === null || v.trim() === '') return null;
     const n = Number(v);
     return Number.isFinite(n) ? n : null;
   }
 
-  static async setDouble(key: string, value: number): Promise<void> {
-    await platform().prefs.set(key, String(value));
+  setDouble(key: string, value: number): Promise<void> {
+    return this.store.set(key, String(value));
   }
 
-  static async getStringList(key: string): Promise<string[] | null> {
-    const v = await platform().prefs.get(key);
+  async getStringList(key: string): Promise<string[] | null> {
+    const v = await this.store.get(key);
     if (v === null) return null;
     try {
       const parsed: unknown = JSON.parse(v);
@@ -54,11 +63,62 @@ export class SharedPrefs {
     }
   }
 
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.store.set(key, JSON.stringify(value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.store.remove(key);
+  }
+}
+
+/** The device's shared preferences, typed. */
+export class SharedPrefs {
+  private static get prefs(): TypedPrefs {
+    return TypedPrefs.of();
+  }
+
+  static async getString(key: string): Promise<string | null> {
+    return SharedPrefs.prefs.getString(key);
+  }
+
+  static async setString(key: string, value: string): Promise<void> {
+    return SharedPrefs.prefs.setString(key, value);
+  }
+
+  static async getBool(key: string): Promise<boolean | null> {
+    return SharedPrefs.prefs.getBool(key);
+  }
+
+  static async setBool(key: string, value: boolean): Promise<void> {
+    return SharedPrefs.prefs.setBool(key, value);
+  }
+
+  static async getInt(key: string): Promise<number | null> {
+    return SharedPrefs.prefs.getInt(key);
+  }
+
+  static async setInt(key: string, value: number): Promise<void> {
+    return SharedPrefs.prefs.setInt(key, value);
+  }
+
+  static async getDouble(key: string): Promise<number | null> {
+    return SharedPrefs.prefs.getDouble(key);
+  }
+
+  static async setDouble(key: string, value: number): Promise<void> {
+    return SharedPrefs.prefs.setDouble(key, value);
+  }
+
+  static async getStringList(key: string): Promise<string[] | null> {
+    return SharedPrefs.prefs.getStringList(key);
+  }
+
   static async setStringList(key: string, value: readonly string[]): Promise<void> {
-    await platform().prefs.set(key, JSON.stringify(value));
+    return SharedPrefs.prefs.setStringList(key, value);
   }
 
   static async remove(key: string): Promise<void> {
-    await platform().prefs.remove(key);
+    return SharedPrefs.prefs.remove(key);
   }
 }

@@ -1,7 +1,7 @@
+import { TypedPrefs } from '@/core/shared-prefs';
 import type { Preferences } from '@/platform/preferences';
 import { RecordSegment } from '@/records/record-segment';
 import { CycleSettings } from './cycle-settings';
-import { TypedPrefs } from './typed-prefs';
 
 /** Keeps the cycle settings in the shared preferences, one key per field. */
 export class CycleSettingsStore {

@@ -1,12 +1,12 @@
 import { nowLocal } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { TypedPrefs } from '@/core/shared-prefs';
 import type { PeriodRecord } from '@/records/period-record';
 import { persistCycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
 import { dayOf, isAfterDay, isoDateKey, plusDays } from './cycle-days';
 import { type CycleSettings, clampMenstrualLength } from './cycle-settings';
 import { CycleSettingsStore } from './cycle-settings-store';
 import { clusterDays, runsAroundDay, uniqueSortedDays } from './marks-index';
-import { TypedPrefs } from './typed-prefs';
 
 /** The days she marked as bleeding days: the one source of truth for past periods. */
 export class MenstrualCalendarMarksStore {

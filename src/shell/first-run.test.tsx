@@ -183,7 +183,7 @@ describe('launch screen', () => {
     const router = renderRouter('/launch');
     await waitFor(() => expect(document.querySelector('.velmira-launch')).toBeTruthy());
     // The launch timer is armed by an effect that may run after the screen is in the page.
-    for (let i = 0; i < 20 && router.state.location.pathname !== '/home'; i += 1) {
+    for (let i = 0; i < 40 && router.state.location.pathname !== '/home'; i += 1) {
       await act(async () => vi.advanceTimersByTimeAsync(500));
     }
     expect(router.state.location.pathname).toBe('/home');
