@@ -265,6 +265,23 @@ describe('streaks and white noise', () => {
     await n.addWhitenoiseListeningSeconds(600);
     expect(n.state.ledger.filter((e) => e.source === 'earnWhitenoise')).toHaveLength(grants);
   });
+
+  it.each([
+    ['', 1],
+    ['2025-03-09', 0],
+  ])('stored white-noise seconds with day key %j count toward today: %i grants', async (wnDay, grants) => {
+    clock = clockAt(2025, 3, 10);
+    await bootStore({ clock });
+    const today = { ...VelmiraCoinState.fresh(new Date(2025, 2, 1), '2025-03-10') };
+    await LocalStorageService.putJsonMap(
+      VelmiraCoinStorage.keyBundle,
+      velmiraCoinStateToJson({ ...today, whitenoiseSecondsToday: 1000, whitenoiseDayYmd: wnDay }),
+    );
+    const n = VelmiraCoinNotifier.instance;
+    await n.ready;
+    await n.addWhitenoiseListeningSeconds(900);
+    expect(n.state.ledger.filter((e) => e.source === 'earnWhitenoise')).toHaveLength(grants);
+  });
 });
 
 const rec = (d: number, tide?: string, session = true) =>

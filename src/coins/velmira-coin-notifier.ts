@@ -123,6 +123,8 @@ export class VelmiraCoinNotifier {
     if (s.daily.dateYmd !== today) {
       return { ...s, daily: VelmiraCoinDailyBucket.fresh(today), whitenoiseSecondsToday: 0, whitenoiseDayYmd: today };
     }
+    // seconds counted without a day key belong to today's bucket
+    if (!s.whitenoiseDayYmd) return { ...s, whitenoiseDayYmd: today };
     if (s.whitenoiseDayYmd !== today) return { ...s, whitenoiseSecondsToday: 0, whitenoiseDayYmd: today };
     return s;
   }
