@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { RouterProvider } from 'react-router';
 import { VelmiraCoinDay7Host } from '@/coins/VelmiraCoinDay7Host';
 import { VelmiraCoinToastHost } from '@/coins/VelmiraCoinToastHost';
@@ -14,7 +14,7 @@ import { platform } from '@/platform';
 import { routerProvider } from '@/shell/routes';
 import { velmiraAppModeProvider } from '@/shell/shell-app-mode';
 import { VelmiraExitHintHost } from '@/shell/VelmiraExitHintHost';
-import { applyDerivedCycleState, onAppLifecycle } from './app-lifecycle';
+import { afterFirstFrame, applyDerivedCycleState, onAppLifecycle } from './app-lifecycle';
 import './VelmiraApp.css';
 
 /** The app speaks Chinese, or English on a device set to English. */
@@ -40,8 +40,17 @@ export function VelmiraApp() {
   const theme = useMemo(() => VelmiraTheme.themeFor(mode, night), [mode, night]);
   const locale = useMemo(() => resolveAppLocale(platform().app.preferredLanguages()), []);
 
+  const firstFrameDone = useRef(false);
+
   useEffect(() => {
     void SplashPeriodResolver.applyColdStartThemeNow();
+  }, []);
+
+  useEffect(() => {
+    if (firstFrameDone.current) return;
+    firstFrameDone.current = true;
+    const frame = requestAnimationFrame(afterFirstFrame);
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   useEffect(() => {

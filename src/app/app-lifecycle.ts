@@ -6,9 +6,16 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
 import type { AppLifecycleState } from '@/platform/app-host';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
+import { AppOpenTracker } from '@/shell/app-open-tracker';
 import { HomeShellManualNight, ShellNightClock } from '@/shell/night-look';
+import { SelfStartGate } from '@/shell/self-start-gate';
 
 const consented = () => LocalStorageService.loadServiceTermsConsentAccepted();
+
+/** Once, after the root's first frame: the host's self-start follows the stored consent. */
+export function afterFirstFrame(): void {
+  void SelfStartGate.setAllowed(consented());
+}
 
 /** Started, not awaited; a failure of one never stops the ones after it. */
 const start = (task: () => Promise<unknown> | unknown) => {
@@ -36,8 +43,8 @@ export interface ResumeHooks {
  * Coming back. The lock, the night look and the calendar mode run for everyone; the rest only
  * once consent is given (no record, sync, reschedule or upload before it). The calendar re-derive
  * is followed by the reminder resync. Steps of features not built yet join here at their place:
- * with consent, the app-open record, the garden yearbook, the home-screen widget, the offline
- * pack and the lunar-day presence record, before the second reminder resync and the upload.
+ * with consent, after the app-open record: the garden yearbook, the home-screen widget, the
+ * offline pack and the lunar-day presence record, before the second reminder resync and the upload.
  */
 export function onAppResumed(hooks: ResumeHooks): void {
   start(() => PrivacyLockService.onResume());
@@ -52,6 +59,7 @@ export function onAppResumed(hooks: ResumeHooks): void {
     if (hooks.mounted()) await LocalReminderSync.syncAll();
   });
   if (!consented()) return;
+  start(() => AppOpenTracker.recordOpen());
   // A resume resyncs the reminders twice: after the re-derive above, and here after the consent steps.
   start(() => LocalReminderSync.syncAll());
   start(() => AnalyticsService.uploadPending());

@@ -7,9 +7,11 @@ import { type MemoryAppHost, memoryAppHost } from '@/platform/app-host';
 import { memoryBoxStore } from '@/platform/box-store';
 import { manualClock } from '@/platform/clock';
 import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
+import type { MemorySelfStart } from '@/platform/self-start';
+import { AppOpenTracker } from '@/shell/app-open-tracker';
 import { HomeShellManualNight, NightModeDisabled, resetNightLookForTests, ShellNightClock } from '@/shell/night-look';
 import { clockAt } from '../../tests/support/boot';
-import { onAppLifecycle } from './app-lifecycle';
+import { afterFirstFrame, onAppLifecycle } from './app-lifecycle';
 import { startApp } from './start';
 
 /** In-memory devices whose calls land in one log, in order. */
@@ -173,5 +175,30 @@ describe('pause and resume', () => {
     await vi.waitFor(() => expect(rebuild).toHaveBeenCalled());
     expect(HomeShellManualNight.value).toBe(false);
     expect((platform().app as MemoryAppHost).calls).not.toContain('exitApp');
+  });
+
+  it.each([
+    [false, undefined],
+    [true, { opens: { '2024-03-05': [10] } }],
+  ])('resume with consent %s records the open hour: %o', async (consent, log) => {
+    const { p } = recordingPlatform();
+    await startApp(p);
+    if (consent) await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    vi.spyOn(AnalyticsUploader, 'flushPending').mockResolvedValue(0);
+    onAppLifecycle('resumed', hooks);
+    await vi.waitFor(() => expect(LocalStorageService.getJsonMap(AppOpenTracker.key)).toEqual(log));
+    vi.restoreAllMocks();
+  });
+});
+
+describe('after the first frame', () => {
+  it.each([false, true])('the self-start permission follows the stored consent %s', async (consent) => {
+    const { p } = recordingPlatform();
+    await startApp(p);
+    if (consent) await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    const host = platform().selfStart as MemorySelfStart;
+    host.calls.length = 0;
+    afterFirstFrame();
+    await vi.waitFor(() => expect(host.calls).toEqual([{ method: 'setAllowed', args: { allowed: consent } }]));
   });
 });

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import type { MemoryAppearance } from '@/platform/appearance';
 import type { ManualClock } from '@/platform/clock';
 import type { MemoryPreferences } from '@/platform/preferences';
+import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import {
@@ -134,6 +135,14 @@ describe('quiet hours', () => {
     expect(prefs().entries.get('notif_dnd_end_hour')).toBe('23');
     expect(LocalStorageService.loadPadChangeReminderSettings().quietStartHour).toBe(0);
     expect(LocalStorageService.loadWaterReminderSettings().quietEndHour).toBe(23);
+  });
+
+  it('new quiet hours schedule every reminder again', async () => {
+    await bootStore();
+    const sync = vi.spyOn(LocalReminderSync, 'syncAll').mockResolvedValue();
+    await AppNightQuietHours.setQuietHours(21, 8);
+    expect(sync).toHaveBeenCalledTimes(1);
+    sync.mockRestore();
   });
 
   it('an old water-reminder pair of 22 to 7 becomes 20 to 9 everywhere at start-up', async () => {

@@ -5,6 +5,7 @@ import { SharedPrefs } from '@/core/shared-prefs';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { OnboardingShellDay } from '@/cycle/onboarding-shell-day';
 import { platform } from '@/platform';
+import { LocalReminderSync } from '@/reminders/reminder-resync';
 
 /** Night from 20:00 to 05:59 local time. */
 export const isHomeShellAutoNightWindow = (time: Date = platform().clock.now()): boolean => {
@@ -76,7 +77,8 @@ export class AppNightQuietHours {
     AppNightQuietHours.start = s;
     AppNightQuietHours.end = e;
     await AppNightQuietHours.mirrorIntoReminderSettings();
-    // Rescheduling every reminder under the new hours joins here with the reminder sync.
+    // Every reminder is scheduled again under the new hours.
+    await LocalReminderSync.syncAll();
   }
 
   private static async mirrorIntoReminderSettings(): Promise<void> {
