@@ -50,7 +50,13 @@ describe('body-rhythm profile store', () => {
     const loaded = await BodyRhythmProfileStore.load();
     expect(loaded).toEqual(profile);
     expect(loaded.pregnancyLmp?.getHours()).toBe(0);
-    expect(loaded.expectedDue?.getTime()).toBe(lmp.getTime() + 280 * 86_400_000);
+    expect(loaded.expectedDue).toEqual(new Date(2024, 11, 6));
+  });
+
+  it('the due date is 280 calendar days on, a local midnight even across a clock change', () => {
+    const due = BodyRhythmProfile.expectedDueFrom(new Date(2024, 5, 1));
+    expect(due).toEqual(new Date(2025, 2, 8));
+    expect(due.getHours()).toBe(0);
   });
 
   it('an empty optional field removes its key and loads back as none', async () => {

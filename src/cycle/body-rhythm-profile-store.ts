@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { plusDays } from './cycle-days';
 import { LifecycleMode } from './life-stage';
 
 /** What she told the app about her body beyond the cycle settings; the life stage is kept apart. */
@@ -63,9 +64,9 @@ export const BodyRhythmProfile = {
     return hints;
   },
 
-  /** 280 days after the last menstrual period, as 280 × 24 hours. */
+  /** 280 calendar days after the last menstrual period, so a clock change in between keeps the midnight. */
   expectedDueFrom(lmp: Date): Date {
-    return new Date(lmp.getTime() + dueDateOffsetDays * 86_400_000);
+    return plusDays(lmp, dueDateOffsetDays);
   },
 };
 
