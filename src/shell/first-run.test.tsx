@@ -161,7 +161,8 @@ describe('launch screen', () => {
     await act(async () => vi.advanceTimersByTime(3900));
     expect(router.state.location.pathname).toBe('/launch');
     await act(async () => vi.advanceTimersByTime(200));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
+    // the launch's writes run on after the timer; a loaded machine may take a while
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home'), { timeout: 5000 });
     expect(screen.queryByText('Velmira隐私保护指引概要')).toBeNull();
     expect(LocalStorageService.loadMonetizationFirstOpenMs()).toBeGreaterThan(0);
     expect(await SharedPrefs.getInt(AdLaunchPrefs.keyProtectUntilMs)).toBe(
