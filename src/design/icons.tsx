@@ -107,4 +107,24 @@ export const Icons = {
       <path d="M12 9.8C10 6 10.6 3.8 12 3c1.4.8 2 3 0 6.8zM14.2 12c3.8-2 6-1.4 6.8 0-.8 1.4-3 2-6.8 0zM12 14.2c2 3.8 1.4 6 0 6.8-1.4-.8-2-3 0-6.8zM9.8 12C6 14 3.8 13.4 3 12c.8-1.4 3-2 6.8 0z" />
     </>,
   ),
+  myLocation: lineIcon(
+    <>
+      <circle cx="12" cy="12" r="6.5" />
+      <circle cx="12" cy="12" r="2.2" />
+      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3" />
+    </>,
+  ),
+  locationCity: lineIcon(
+    <>
+      <path d="M3.5 20.5h17M5 20.5V9.5l5-3v14M10 20.5V4.5h6v16M16 10.5h3.5v10" />
+      <path d="M12.5 8h1.5M12.5 11.5h1.5M12.5 15h1.5M7 12h1M7 15.5h1" />
+    </>,
+  ),
+  search: lineIcon(
+    <>
+      <circle cx="10.5" cy="10.5" r="6" />
+      <path d="m15 15 5 5" />
+    </>,
+    2,
+  ),
 } satisfies Record<string, VelmiraIcon>;

@@ -8,6 +8,7 @@ import { type Clipboard, memoryClipboard, webClipboard } from './clipboard';
 import { type Clock, manualClock, systemClock } from './clock';
 import { type ColdStart, capacitorColdStart, memoryColdStart } from './cold-start';
 import { capacitorDocumentFiles, type DocumentFiles, indexedDbDocumentFiles, memoryDocumentFiles } from './files';
+import { capacitorGeolocation, type Geolocation, memoryGeolocation, webGeolocation } from './geolocation';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
@@ -58,6 +59,7 @@ export interface Platform {
   files: DocumentFiles;
   mediaPicker: MediaPicker;
   speech: SpeechRecognizer;
+  geolocation: Geolocation;
 }
 
 let current: Platform | undefined;
@@ -99,6 +101,7 @@ export const devicePlatform = (): Platform => ({
   files: isNativeDevice() ? capacitorDocumentFiles() : indexedDbDocumentFiles(),
   mediaPicker: isNativeDevice() ? capacitorMediaPicker() : webMediaPicker(),
   speech: isNativeDevice() ? capacitorSpeechRecognizer() : webSpeechRecognizer(),
+  geolocation: isNativeDevice() ? capacitorGeolocation() : webGeolocation(),
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
@@ -126,5 +129,6 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
   files: memoryDocumentFiles(),
   mediaPicker: memoryMediaPicker(),
   speech: memorySpeechRecognizer(),
+  geolocation: memoryGeolocation(),
   ...parts,
 });

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -73,6 +73,13 @@ const redirectTo = (path: string, target: string | ((query: URLSearchParams) => 
   redirect: typeof target === 'string' ? () => target : target,
 });
 
+const WeatherForecastPage = lazy(() =>
+  import('@/content/weather/WeatherForecastPage').then((m) => ({ default: m.WeatherForecastPage })),
+);
+const WeatherFoodGlanceCard = lazy(() =>
+  import('@/food-tab/WeatherFoodGlanceCard').then((m) => ({ default: m.WeatherFoodGlanceCard })),
+);
+
 /** An integer query parameter; text that is no integer counts as absent. */
 export const queryInt = (query: URLSearchParams, name: string): number | undefined => {
   const v = query.get(name);
@@ -122,6 +129,11 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   )),
   page('/record/quick', 'protected', ({ extra }) => <PeriodQuickRecordRoute extra={extra} />),
   page('/record/quick/success', 'protected', ({ extra }) => <PeriodRecordSuccessRoute extra={extra} />),
+  page('/weather', 'theme', () => (
+    <Suspense fallback={<LoadingScreen />}>
+      <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />
+    </Suspense>
+  )),
 ];
 
 /** A route inside a tab branch, below its root; its page stays inside the shell. */
