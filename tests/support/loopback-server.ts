@@ -52,6 +52,21 @@ const readBody = (req: IncomingMessage): Promise<string> =>
     req.on('error', reject);
   });
 
+// A browser (or happy-dom) asks before sending the app's own headers across origins.
+const isPreflight = (req: IncomingMessage): boolean =>
+  req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
+
+/** Allows what was asked; preflights are not recorded, so tests see the requests the app made. */
+const answerPreflight = (req: IncomingMessage, res: ServerResponse) => {
+  res.writeHead(204, {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, POST',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+    'Access-Control-Max-Age': '600',
+  });
+  res.end();
+};
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A real HTTP server on 127.0.0.1 with a random port, scripted by the test. */
@@ -72,6 +87,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const body = await readBody(req);
+    if (isPreflight(req)) {
+      answerPreflight(req, res);
+      return;
+    }
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     const recorded: RecordedRequest = {
       method: req.method ?? 'GET',

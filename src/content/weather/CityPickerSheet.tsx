@@ -2,7 +2,9 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { appStore } from '@/core/app-store';
 import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
+import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraSemanticColors } from '@/design/velmira-semantic-colors';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { GeoCityHit } from './qweather-api';
 import { WeatherCity } from './weather-city';
@@ -24,7 +26,9 @@ export interface CityPickerSheetProps {
 
 /** The city sheet: search with a short pause after typing, the hot cities, the results. */
 export function CityPickerSheet({ store, close }: CityPickerSheetProps) {
-  const skin = VelmiraShellSkin.of(useDesignContext());
+  const ctx = useDesignContext();
+  const skin = VelmiraShellSkin.of(ctx);
+  const background = VelmiraSemanticColors.of(ctx).pageBackground;
   const [extent, setExtent] = useState<number>(citySheetExtents.initial);
   const [text, setText] = useState('');
   const [hits, setHits] = useState<readonly GeoCityHit[]>([]);
@@ -108,7 +112,7 @@ export function CityPickerSheet({ store, close }: CityPickerSheetProps) {
       className="city-sheet"
       data-testid="city-picker-sheet"
       data-extent={extent.toFixed(2)}
-      style={{ height: `${extent * 100}dvh`, color: cssColor(skin.textPrimary) }}
+      style={{ height: `${extent * 100}dvh`, color: cssColor(skin.textPrimary), background: cssColor(background) }}
     >
       <div
         className="city-sheet__grip"
@@ -117,6 +121,9 @@ export function CityPickerSheet({ store, close }: CityPickerSheetProps) {
         onPointerUp={onDragEnd}
         onPointerCancel={onDragEnd}
       >
+        <div className="city-sheet__handle">
+          <VelmiraSheetHandle />
+        </div>
         <div className="city-sheet__header">
           <h2 className="city-sheet__title">选择城市</h2>
           <button

@@ -67,6 +67,11 @@ export class WeatherBundleCache {
     }
   }
 
+  /** Waits for the fetches still running, so a test ends with nothing in flight. */
+  static async settleForTests(): Promise<void> {
+    await Promise.allSettled([...WeatherBundleCache.fetching.values()]);
+  }
+
   /** For callers without the providers: a bundle or none, never a failure, no request without a server. */
   static async loadBundleOrFetch(locationId: string): Promise<WeatherBundle | null> {
     const cached = await WeatherBundleCache.loadBundle(locationId);
