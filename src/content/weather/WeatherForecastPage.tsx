@@ -187,7 +187,10 @@ export function WeatherForecastPage({ foodGlance = null }: WeatherForecastPagePr
   };
 
   const openCities = () => {
-    void showVelmiraBottomSheet<void>(ctx, (close) => <CityPickerSheet store={store} close={() => close()} />);
+    // The sheet draws its own handle, inside the strip that drags it.
+    void showVelmiraBottomSheet<void>(ctx, (close) => <CityPickerSheet store={store} close={() => close()} />, {
+      showDragHandle: false,
+    });
   };
 
   // Opened straight from outside, there is no page below: leave to the home tab.
