@@ -54,9 +54,9 @@ test.describe('with a loopback server', () => {
   }, info) => {
     test.setTimeout(45_000);
     serveWeather(api);
-    const lookups: number[] = [];
+    const lookups: { location: string; at: number }[] = [];
     api.route(lookupPath, (r) => {
-      lookups.push(Date.now());
+      lookups.push({ location: r.query.get('location') ?? '', at: Date.now() });
       return { body: { location: r.query.get('location') === '杭州' ? [hangzhou] : [] } };
     });
     await acceptConsent(page);
@@ -79,14 +79,16 @@ test.describe('with a loopback server', () => {
     await page.getByRole('button', { name: '切换城市' }).click();
     const sheet = page.getByTestId('city-picker-sheet');
     await expect(sheet.getByRole('heading', { name: '选择城市' })).toBeVisible();
-    await sheet.getByRole('searchbox', { name: '搜索城市' }).pressSequentially('杭州', { delay: 80 });
-    const lastKey = Date.now();
+    // Timed from just before the last key, so the lookup cannot arrive sooner than the pause.
+    const field = sheet.getByRole('searchbox', { name: '搜索城市' });
+    await field.pressSequentially('杭');
+    await page.waitForTimeout(100);
+    const beforeLastKey = Date.now();
+    await field.pressSequentially('州');
     const results = sheet.getByRole('list', { name: '搜索结果' });
     await expect(results.getByText('杭州', { exact: true })).toBeVisible();
-    expect(lookups).toHaveLength(1);
-    expect(requestsTo(api, lookupPath)[0].query.get('location')).toBe('杭州');
-    // Measured here after the last key went out, so the wait shows a little short of 320 ms.
-    expect(lookups[0] - lastKey).toBeGreaterThanOrEqual(250);
+    expect(lookups.map((l) => l.location)).toEqual(['杭州']);
+    expect(lookups[0].at - beforeLastKey).toBeGreaterThanOrEqual(320);
     await page.screenshot({ path: info.outputPath('weather-city-sheet.png') });
 
     await results.getByText('杭州', { exact: true }).click();

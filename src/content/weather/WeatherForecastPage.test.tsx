@@ -313,15 +313,15 @@ describe('city sheet', () => {
     });
     type('杭');
     type('杭州');
+    const beforeLastChange = performance.now();
     type('杭州市');
-    const lastChange = performance.now();
     await new Promise((r) => setTimeout(r, 150));
     expect(requestsTo(lookupPath)).toHaveLength(0);
     const results = await screen.findByRole('list', { name: '搜索结果' });
     await within(results).findByText('萧山');
     expect(requestsTo(lookupPath)).toHaveLength(1);
     expect(requestsTo(lookupPath)[0].query.get('location')).toBe('杭州市');
-    expect(arrivals[0] - lastChange).toBeGreaterThanOrEqual(315);
+    expect(arrivals[0] - beforeLastChange).toBeGreaterThanOrEqual(320);
     expect(within(results).getAllByText('浙江 杭州')).toHaveLength(2);
 
     fireEvent.click(within(results).getByText('杭州'));
