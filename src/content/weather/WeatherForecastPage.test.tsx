@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -28,6 +28,9 @@ import {
 import { WeatherForecastPage } from './WeatherForecastPage';
 import { bundleJson, hitJson } from './weather.fixture';
 import { WeatherBundleCache } from './weather-bundle-cache';
+
+// Every wait here includes a round trip to the loopback server; a loaded machine needs longer than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: LoopbackServer;
 let toasts: { message: string; bottomOffset: number }[];
@@ -262,12 +265,22 @@ describe('locating from the page', () => {
   });
 
   it('leaving the page before the nearby cities arrive selects nothing and shows nothing', async () => {
-    const { router } = await open({ lookup: { delayMs: 800, body: { location: nearby } } });
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((r) => {
+      answer = r;
+    });
+    const { router } = await open({
+      lookup: async () => {
+        await answered;
+        return { body: { location: nearby } };
+      },
+    });
     await screen.findByText('未来 7 天');
     fireEvent.click(locateButton());
     await waitFor(() => expect(requestsTo(lookupPath)).toHaveLength(1));
     await act(() => router.navigate('/home'));
-    await new Promise((r) => setTimeout(r, 1000));
+    answer();
+    await new Promise((r) => setTimeout(r, 300));
     expect(toasts).toEqual([]);
     expect(await prefs().get('qweather_location_id')).toBeNull();
   });
