@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
-import { base64ToBytes, bytesToBase64 } from '@/core/base64';
 import { isInAppPath } from '@/core/in-app-path';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import type { BiometricKind } from '@/platform/biometrics';
 import { PrivacyLockConfig } from './privacy-lock-config';
 import { PrivacyLockStore } from './privacy-lock-store';

@@ -1,9 +1,9 @@
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { platform } from '@/platform';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import { PeriodRecord } from '@/records/period-record';
 import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
 import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
-import { base64ToBytes, bytesToBase64 } from './base64';
 import { EncryptedBox } from './encrypted-box';
 import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
 import { todayKey } from './local-date';

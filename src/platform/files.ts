@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { type IDBPDatabase, openDB } from 'idb';
-import { base64ToBytes, bytesToBase64 } from '@/core/base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** The app's own documents folder; paths are relative to it ("record_media/…"). */
 export interface DocumentFiles {

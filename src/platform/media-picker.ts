@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { base64ToBytes } from '@/core/base64';
+import { base64ToBytes } from './base64';
 
 export type PhotoSource = 'camera' | 'album';
 
