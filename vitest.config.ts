@@ -41,6 +41,7 @@ export default defineConfig({
           include: [
             'src/core/local-date.test.ts',
             'src/records/**/*.test.ts',
+            'src/reminders/emotion-care-reminder-notifications.test.ts',
             'src/cycle/**/*.test.ts',
             'src/calendar/**/*.test.ts',
           ],

@@ -4,10 +4,10 @@ import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { type AppMode, AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
+import { HomeShellManualNight, ShellNightClock } from '@/design/night-look';
 import type { AppLifecycleState } from '@/platform/app-host';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { AppOpenTracker } from '@/shell/app-open-tracker';
-import { HomeShellManualNight, ShellNightClock } from '@/shell/night-look';
 import { SelfStartGate } from '@/shell/self-start-gate';
 
 const consented = () => LocalStorageService.loadServiceTermsConsentAccepted();

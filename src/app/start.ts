@@ -2,10 +2,12 @@ import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { MinimalModePrefs } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
+import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { devicePlatform, installPlatform, type Platform, platform } from '@/platform';
-import { AppNightQuietHours, HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/shell/night-look';
+import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
+import { wireLayers } from './layer-wiring';
 
 /** 33 days of new-user ad protection after the first open. */
 const newUserAdProtectionMs = 2_851_200_000;
@@ -50,5 +52,6 @@ export const startupSteps = (): readonly StartupStep[] => [
 /** Start-up before the first frame: the devices first, then every step in order, each awaited. */
 export async function startApp(p: Platform = devicePlatform()): Promise<void> {
   installPlatform(p);
+  wireLayers();
   for (const step of startupSteps()) await step.run();
 }

@@ -1,4 +1,3 @@
-import { PhoneLoginSession } from '@/account/phone-login-session';
 import { type Platform, platform } from '@/platform';
 import { AnalyticsEventStore } from './analytics-event-store';
 import { ApiConfig } from './api-config';
@@ -44,6 +43,12 @@ export class AnalyticsUploader {
   static readonly keySequenceCursor = 'analytics_upload_seq_cursor_v1';
   static readonly batchSize = 40;
   static readonly minSpacingMs = 25_000;
+  private static sessionToken: () => Promise<string | undefined> = async () => undefined;
+
+  /** Connects the signed-in session's bearer token (null: none is sent); once, at start-up. */
+  static bindSessionToken(load: (() => Promise<string | undefined>) | null): void {
+    AnalyticsUploader.sessionToken = load ?? (async () => undefined);
+  }
 
   static flushPending(force = false): Promise<number> {
     const s = state();
@@ -87,7 +92,7 @@ export class AnalyticsUploader {
       return entry;
     });
     try {
-      const token = await PhoneLoginSession.loadSessionToken();
+      const token = await AnalyticsUploader.sessionToken();
       await ApiHttp.postJson(ApiConfig.v1('/analytics/events'), { events }, ClientId.get(), '埋点', token ?? null);
       const newestAt = Math.max(...batch.map(createdAtOf));
       const newestSeq = Math.max(seqCursor, ...batch.map((e) => readInt(e.seq) ?? 0));

@@ -3,6 +3,7 @@ import { appStore } from '@/core/app-store';
 import { platform } from '@/platform';
 import type { MemoryPreferences } from '@/platform/preferences';
 import { PeriodRecord } from '@/records/period-record';
+import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { AppMode, AppStateNotifier, appStateProvider, MinimalModePrefs } from './app-state';
 import { LocalStorageService } from './local-storage-service';
@@ -77,23 +78,19 @@ describe('AppStateNotifier', () => {
   it('setTherapyDecision copies the decision and the three extras in one state', async () => {
     await bootStore();
     const n = AppStateNotifier.instance;
-    n.setTherapyDecision(
-      {
-        version: 'v1',
-        m: 'm2_menstrual',
-        s: 's_low',
-        g: 'g_companion',
-        p: 'p_none',
-        confidence: 'high',
-        source: 'test',
-        leafId: 'L3',
-        profileId: 'p9',
-        emotionId: 'E03',
-      },
-      '478',
-      '松风',
-      'rain',
-    );
+    const decision: TherapyDecisionSnapshot = {
+      version: 'v1',
+      m: 'm2_menstrual',
+      s: 's_low',
+      g: 'g_companion',
+      p: 'p_none',
+      confidence: 'high',
+      source: 'test',
+      leafId: 'L3',
+      profileId: 'p9',
+      emotionId: 'E03',
+    };
+    n.setTherapyDecision(decision, '478', '松风', 'rain');
     expect(state()).toMatchObject({
       menstrualContext: 'm2_menstrual',
       therapyLeafId: 'L3',

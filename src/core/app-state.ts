@@ -1,7 +1,4 @@
 import { atom } from 'jotai';
-import { PhoneLoginSession } from '@/account/phone-login-session';
-import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
-import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
 import { appStore } from './app-store';
 import { ValueNotifier } from './change-notifier';
 import { LocalStorageService } from './local-storage-service';
@@ -69,8 +66,38 @@ const background = (p: Promise<unknown>) => {
   p.catch(() => undefined);
 };
 
+/** The fields of a listening decision that the app state keeps. */
+export interface TherapyDecisionFields {
+  readonly profileId: string;
+  readonly leafId: string;
+  readonly emotionId: string;
+  /** The menstrual context code. */
+  readonly m: string;
+}
+
+/** What the app state reads of the features that own the phone session and the period records. */
+export interface AppStateSources {
+  /** Trimmed pain of today's newest record, or undefined. */
+  painFromTodayPeriodRecord(): string | undefined;
+  /** Whether the stored session is a valid signed-in one. */
+  loadSessionLoggedIn(): Promise<boolean>;
+  clearLogin(): Promise<void>;
+}
+
+const unboundSources: AppStateSources = {
+  painFromTodayPeriodRecord: () => undefined,
+  loadSessionLoggedIn: async () => false,
+  clearLogin: async () => undefined,
+};
+
 export class AppStateNotifier {
   private static current: AppStateNotifier | undefined;
+  private static sources: AppStateSources = unboundSources;
+
+  /** Connects the session and record readers (null disconnects them); once, at start-up. */
+  static bindSources(sources: AppStateSources | null): void {
+    AppStateNotifier.sources = sources ?? unboundSources;
+  }
 
   /** Created at first use, after the store is open; lives for the life of the app. */
   static get instance(): AppStateNotifier {
@@ -143,7 +170,7 @@ export class AppStateNotifier {
   }
 
   setTherapyDecision(
-    decision: TherapyDecisionSnapshot,
+    decision: TherapyDecisionFields,
     breathRecipeId: string,
     trackName: string,
     videoImagery: string,
@@ -183,7 +210,7 @@ export class AppStateNotifier {
   }
 
   syncTodayPainFromPeriodRecord(): void {
-    const pain = PeriodPainFlowNormalize.painFromTodayPeriodRecord();
+    const pain = AppStateNotifier.sources.painFromTodayPeriodRecord();
     if (pain && pain !== this.state.pain) this.patch({ pain });
   }
 
@@ -193,12 +220,11 @@ export class AppStateNotifier {
 
   logout(): void {
     this.patch({ loggedIn: false });
-    background(PhoneLoginSession.clearLogin());
+    background(AppStateNotifier.sources.clearLogin());
   }
 
   async hydrateLoginFromSession(): Promise<void> {
-    const session = await PhoneLoginSession.loadValidSession();
-    this.patch({ loggedIn: session.loggedIn });
+    this.patch({ loggedIn: await AppStateNotifier.sources.loadSessionLoggedIn() });
   }
 }
 

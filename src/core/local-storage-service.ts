@@ -1,14 +1,18 @@
-import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { platform } from '@/platform';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
+// The record list's reader stays here until the list gets a store of its own.
 import { PeriodRecord } from '@/records/period-record';
-import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
-import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
 import { EncryptedBox } from './encrypted-box';
 import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
 import { todayKey } from './local-date';
 
 const boxName = 'velmira_box';
+
+/** Where the consent and personalisation flags are copied once stored: the ad layer's own preferences. */
+export interface StoredFlagMirror {
+  setConsent(value: boolean): Promise<void>;
+  setPersonalized(value: boolean): Promise<void>;
+}
 
 /** The one encrypted store of user data. Loads are synchronous; saves are awaited. */
 export class LocalStorageService {
@@ -47,6 +51,12 @@ export class LocalStorageService {
   static readonly keyAdCoinWen = 'monetization_ad_coin_wen_v1';
 
   private static box: EncryptedBox | null = null;
+  private static flagMirror: StoredFlagMirror | null = null;
+
+  /** Connects the copy of the consent and personalisation flags (null disconnects it); once, at start-up. */
+  static bindFlagMirror(mirror: StoredFlagMirror | null): void {
+    LocalStorageService.flagMirror = mirror;
+  }
 
   // ---- life cycle ----
 
@@ -204,7 +214,7 @@ export class LocalStorageService {
   static async saveServiceTermsConsentAccepted(value: boolean): Promise<void> {
     if (!LocalStorageService.ready) return;
     await LocalStorageService.put(LocalStorageService.keyServiceTermsConsent, value);
-    await AdLaunchPrefs.setConsent(value);
+    await LocalStorageService.flagMirror?.setConsent(value);
   }
 
   static loadFirstLaunchPeriodOnboardingDone(): boolean {
@@ -355,7 +365,7 @@ export class LocalStorageService {
   static async savePersonalizedAdsEnabled(value: boolean): Promise<void> {
     if (!LocalStorageService.ready) return;
     await LocalStorageService.put(LocalStorageService.keyPersonalizedAds, value);
-    await AdLaunchPrefs.setPersonalized(value);
+    await LocalStorageService.flagMirror?.setPersonalized(value);
   }
   static loadMonetizationFirstOpenMs(): number {
     return Math.trunc(readNumber(LocalStorageService.raw(LocalStorageService.keyFirstOpenMs)) ?? 0);
@@ -386,31 +396,5 @@ export class LocalStorageService {
       [LocalStorageService.keyAdCoinYmd, todayKey()],
       [LocalStorageService.keyAdCoinWen, base + Math.trunc(amount)],
     ]);
-  }
-
-  // ---- reminder settings ----
-
-  static readonly keyWaterReminderSettings = 'water_reminder_settings';
-  static readonly keyPadChangeReminderSettings = 'pad_change_reminder_settings';
-
-  static loadWaterReminderSettings(): WaterReminderSettings {
-    const m = LocalStorageService.getJsonMap(LocalStorageService.keyWaterReminderSettings);
-    return m ? WaterReminderSettings.fromJson(m) : WaterReminderSettings.defaults;
-  }
-  static saveWaterReminderSettings(settings: WaterReminderSettings): Promise<void> {
-    return LocalStorageService.put(
-      LocalStorageService.keyWaterReminderSettings,
-      WaterReminderSettings.toJson(settings),
-    );
-  }
-  static loadPadChangeReminderSettings(): PadChangeReminderSettings {
-    const m = LocalStorageService.getJsonMap(LocalStorageService.keyPadChangeReminderSettings);
-    return m ? PadChangeReminderSettings.fromJson(m) : PadChangeReminderSettings.defaults;
-  }
-  static savePadChangeReminderSettings(settings: PadChangeReminderSettings): Promise<void> {
-    return LocalStorageService.put(
-      LocalStorageService.keyPadChangeReminderSettings,
-      PadChangeReminderSettings.toJson(settings),
-    );
   }
 }

@@ -1,16 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
+import {
+  HomeShellManualNight,
+  homeShellManualNightProvider,
+  NightModeDisabled,
+  nightModeDisabledProvider,
+  OnboardingShellDay,
+  onboardingShellDayProvider,
+  ShellNightClock,
+} from '@/design/night-look';
 import { platform } from '@/platform';
 import type { MemoryAppearance } from '@/platform/appearance';
 import type { MemoryColdStart } from '@/platform/cold-start';
-import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/shell/night-look';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { ColdStartVariant, SplashPeriodResolver } from './cold-start-period-look';
 import { at, day, marks, settings } from './cycle.fixture';
 import { CycleSettingsStore } from './cycle-settings-store';
 import { MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
 import { MenstrualCalendarCellKind, resolveMenstrualCalendarCellKind } from './menstrual-calendar-resolution';
-import { OnboardingShellDay } from './onboarding-shell-day';
 
 const host = () => platform().coldStart as MemoryColdStart;
 
@@ -31,8 +39,8 @@ const stored = async () => ({
 
 beforeEach(() => {
   SplashPeriodResolver.resetForTests();
-  NightModeDisabled.listenable.value = false;
-  HomeShellManualNight.listenable.value = false;
+  appStore.set(nightModeDisabledProvider, false);
+  appStore.set(homeShellManualNightProvider, false);
   OnboardingShellDay.setActive(false);
 });
 
@@ -107,11 +115,11 @@ describe('night half', () => {
   it.each([
     ['05:59', 5, 59, () => undefined, true],
     ['06:00 with the onboarding-day flag', 6, 0, () => OnboardingShellDay.setActive(true), false],
-    ['06:00 with the night look turned off', 6, 0, () => (NightModeDisabled.listenable.value = true), false],
-    ['06:00 with the manual night switch', 6, 0, () => (HomeShellManualNight.listenable.value = true), true],
+    ['06:00 with the night look turned off', 6, 0, () => appStore.set(nightModeDisabledProvider, true), false],
+    ['06:00 with the manual night switch', 6, 0, () => appStore.set(homeShellManualNightProvider, true), true],
     ['06:00 with a dark system', 6, 0, () => appearance().setDark(true), true],
     ['06:00 otherwise', 6, 0, () => undefined, false],
-    ['20:00 with the night look turned off', 20, 0, () => (NightModeDisabled.listenable.value = true), true],
+    ['20:00 with the night look turned off', 20, 0, () => appStore.set(nightModeDisabledProvider, true), true],
   ])('%s', async (_why, hour, minute, arrange, night) => {
     await bootAt('2024-06-20', hour, minute);
     arrange();
@@ -121,7 +129,7 @@ describe('night half', () => {
 
 it('setting the onboarding-day flag twice notifies once', () => {
   let told = 0;
-  const stop = OnboardingShellDay.listenable.listen(() => told++);
+  const stop = appStore.sub(onboardingShellDayProvider, () => told++);
   OnboardingShellDay.setActive(true);
   OnboardingShellDay.setActive(true);
   stop();

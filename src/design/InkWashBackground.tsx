@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { HybridAssetImage } from '@/content/HybridAssetImage';
 import { type Color, Colors, cssColor, withAlpha } from './colors';
 import { easeInOut, inkCloudPath, inkClouds, pingPong } from './ink-wash';
 import { useDesignContext } from './VelmiraThemeScope';
@@ -50,11 +49,14 @@ function paint(canvas: HTMLCanvasElement, p: Paint, t: number): void {
   });
 }
 
-/** A slowly breathing ink-wash backdrop, with an optional picture beneath the ink. */
-export function InkWashBackground({ children, picture }: { children?: ReactNode; picture?: string }) {
+/**
+ * A slowly breathing ink-wash backdrop, with an optional picture beneath the ink: the caller
+ * passes the picture element (a `HybridAssetImage` filling the area, cover fit, low filter quality).
+ */
+export function InkWashBackground({ children, picture }: { children?: ReactNode; picture?: ReactNode }) {
   const { theme } = useDesignContext();
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const hasPicture = !!picture && picture.length > 0;
+  const hasPicture = picture !== undefined && picture !== null && picture !== false;
   const page = theme?.scaffoldBackground ?? Colors.white;
   const secondary = theme?.colorScheme.secondary ?? Colors.black;
   const onSurface = theme?.colorScheme.onSurface ?? Colors.black;
@@ -90,11 +92,7 @@ export function InkWashBackground({ children, picture }: { children?: ReactNode;
 
   return (
     <div className="ink-wash-background" style={{ background: hasPicture ? undefined : cssColor(page) }}>
-      {hasPicture ? (
-        <div className="ink-wash-background__layer">
-          <HybridAssetImage path={picture} fit="cover" gaplessPlayback filterQuality="low" />
-        </div>
-      ) : null}
+      {hasPicture ? <div className="ink-wash-background__layer">{picture}</div> : null}
       <canvas ref={canvasRef} className="ink-wash-background__layer" data-picture={hasPicture ? 'true' : 'false'} />
       <div className="ink-wash-background__child">{children}</div>
     </div>

@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStore } from '@/core/app-store';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import type { MemoryHaptics } from '@/platform/haptics';
 import { memoryHaptics } from '@/platform/haptics';
-import { NightModeDisabled } from '@/shell/night-look';
 import { Icons } from './icons';
+import { NightModeDisabled, nightModeDisabledProvider } from './night-look';
 import { medallionWellSize, VelmiraMineIosSwitchTile } from './VelmiraMineIos';
 import { VelmiraMineSectionCard, VelmiraMineSwitch } from './VelmiraMineTiles';
 import { VelmiraFramedCard, VelmiraSegmentTabs, VelmiraSheetHandle } from './VelmiraShellParts';
@@ -36,7 +37,7 @@ function SwitchHost({ report }: { report: (value: boolean) => void }) {
 beforeEach(() => {
   haptics = memoryHaptics();
   installPlatform(memoryPlatform({ clock: manualClock(new Date(2024, 6, 20, 12)), haptics }));
-  NightModeDisabled.listenable.value = false;
+  appStore.set(nightModeDisabledProvider, false);
 });
 
 afterEach(cleanup);

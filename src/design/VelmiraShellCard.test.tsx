@@ -1,9 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appStore } from '@/core/app-store';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
-import { HomeShellManualNight, NightModeDisabled } from '@/shell/night-look';
 import { diagonalGradient } from './decoration';
+import {
+  HomeShellManualNight,
+  homeShellManualNightProvider,
+  NightModeDisabled,
+  nightModeDisabledProvider,
+} from './night-look';
 import { VelmiraShellCard } from './VelmiraShellCard';
 import { VelmiraThemeScope } from './VelmiraThemeScope';
 import { VelmiraTheme } from './velmira-theme';
@@ -16,8 +22,8 @@ const highlight = () => card().querySelector<HTMLElement>('.velmira-shell-card__
 afterEach(cleanup);
 
 beforeEach(() => {
-  NightModeDisabled.listenable.value = false;
-  HomeShellManualNight.listenable.value = false;
+  appStore.set(nightModeDisabledProvider, false);
+  appStore.set(homeShellManualNightProvider, false);
 });
 
 describe('VelmiraShellCard', () => {
@@ -57,7 +63,7 @@ describe('VelmiraShellCard', () => {
     const before = card();
     expect(before.style.backgroundColor).toMatch(/#3d3028|rgb\(61, 48, 40\)/i);
     act(() => {
-      NightModeDisabled.listenable.value = true;
+      appStore.set(nightModeDisabledProvider, true);
     });
     expect(card()).toBe(before);
     expect(card().style.backgroundColor).toMatch(/#fffaf6|rgb\(255, 250, 246\)/i);

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { VazazeHearthDay } from '@/mall/vazaze-hearth-day';
 import { platform } from '@/platform';
 import { CloudPagePalette } from './cloud-page-palette';
 import { type Color, Colors, cssColor, withAlpha } from './colors';
@@ -21,18 +20,15 @@ export function VelmiraSheetHandle({ color }: { color?: Color }) {
   );
 }
 
-/** A top-to-bottom page gradient behind the child; the mall passes `hearthDay`. */
-export function VelmiraCloudPageBackdrop({
-  children,
-  hearthDay = false,
-}: {
-  children?: ReactNode;
-  hearthDay?: boolean;
-}) {
+/**
+ * A top-to-bottom page gradient behind the child. The period flag is the theme's unless the
+ * page passes its own (the mall passes its period-day rule, `VazazeHearthDay.resolvePalette`).
+ */
+export function VelmiraCloudPageBackdrop({ children, period }: { children?: ReactNode; period?: boolean }) {
   const ctx = useDesignContext();
   const night = resolveHomeShellNightMode();
-  const period = hearthDay ? VazazeHearthDay.resolvePalette(ctx) : VelmiraTheme.isPeriod(ctx);
-  const colors = VelmiraPaletteV2.cloudPageGradient(platform().clock.now(), night, period);
+  const periodLook = period ?? VelmiraTheme.isPeriod(ctx);
+  const colors = VelmiraPaletteV2.cloudPageGradient(platform().clock.now(), night, periodLook);
   return (
     <div className="velmira-cloud-page-backdrop" style={{ backgroundImage: gradientCss(verticalGradient(colors)) }}>
       {children}

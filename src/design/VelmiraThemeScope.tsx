@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 import { appStateProvider } from '@/core/app-state';
-import { listenNightSignals } from '@/shell/night-look';
 import type { DesignContext } from './design-context';
 import { defaultLocale } from './design-context';
 import { resolveHomeShellNightMode } from './home-shell-night-mode';
+import { listenNightSignals } from './night-look';
 import { themeCssVariables } from './theme-css-variables';
 import { VelmiraTheme, type VelmiraThemeData } from './velmira-theme';
 import './design-base.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BreathVerseFontTypography } from '@/home/breath-verse-font-typography';
+import { BreathVerseFontTypography, breathVerseFont } from '@/home/breath-verse-font-typography';
 import { CloudPagePalette } from './cloud-page-palette';
 import { blend } from './colors';
 import { HomeV3Palette } from './home-v3-palette';
@@ -27,22 +27,24 @@ describe('CloudPagePalette', () => {
 });
 
 describe('HomeV3Palette', () => {
+  const wenkai = breathVerseFont('wenkai');
+
   it('by night ignores the flower month', () => {
-    const a = HomeV3Palette.resolve(true, false, 'wenkai', lunarMonth1Day);
-    const b = HomeV3Palette.resolve(true, false, 'wenkai', lunarMonth6Day);
+    const a = HomeV3Palette.resolve(true, false, wenkai, lunarMonth1Day);
+    const b = HomeV3Palette.resolve(true, false, wenkai, lunarMonth6Day);
     expect(a).toEqual(b);
     expect(a.accent).toBe(0xffe8b48a);
   });
 
   it('by day in the non-period mode tints accent by 0.24 and gold by 0.18', () => {
-    const p = HomeV3Palette.resolve(false, false, 'wenkai', lunarMonth1Day);
+    const p = HomeV3Palette.resolve(false, false, wenkai, lunarMonth1Day);
     expect(p.accent).toBe(blend(0xff5a7d6e, 0xffc4a69d, 0.24));
     expect(p.gold).toBe(blend(0xffd4a574, 0xffb76e79, 0.18));
-    expect(HomeV3Palette.resolve(false, true, 'wenkai', lunarMonth1Day).accent).toBe(0xffc4786a);
+    expect(HomeV3Palette.resolve(false, true, wenkai, lunarMonth1Day).accent).toBe(0xffc4786a);
   });
 
   it('kai styles use the brush face; verse styles follow the chosen face', () => {
-    const p = HomeV3Palette.resolve(false, true, 'xing', lunarMonth1Day);
+    const p = HomeV3Palette.resolve(false, true, breathVerseFont('xing'), lunarMonth1Day);
     expect(p.kaiTitle).toMatchObject({ fontSize: 26, lineHeight: 1.25, fontWeight: 500, fontFamily: 'LXGW WenKai' });
     expect(p.verseKai(20)).toMatchObject({ fontWeight: 500, letterSpacing: 0.65, color: 0xff4a382f });
     expect(p.verseKai(20).lineHeight).toBeCloseTo(1.53);

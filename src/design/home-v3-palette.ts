@@ -1,4 +1,3 @@
-import { type BreathVerseFontStyle, BreathVerseFontTypography } from '@/home/breath-verse-font-typography';
 import { platform } from '@/platform';
 import { blend, type Color } from './colors';
 import { FlowerMonthTheme } from './flower-month-theme';
@@ -107,6 +106,12 @@ export const HomeCardSemanticColors = {
   },
 };
 
+/** The breath-verse face the home screen hands in: its style name and how it sets a verse. */
+export interface VerseFont {
+  readonly style: string;
+  verseKai(color: Color, size: number, lineHeight: number, weight: number): TextStyle;
+}
+
 /** The home screen's colours and text faces. */
 export class HomeV3Palette {
   constructor(
@@ -120,14 +125,14 @@ export class HomeV3Palette {
     readonly gold: Color,
     readonly divider: Color,
     readonly cardColors: HomeCardSemanticColors,
-    readonly verseFont: BreathVerseFontStyle,
+    readonly verseFont: VerseFont,
   ) {}
 
   /** By day the non-period accent and gold lean toward the month; nothing else follows it. */
   static resolve(
     night: boolean,
     period: boolean,
-    verseFont: BreathVerseFontStyle,
+    verseFont: VerseFont,
     day: Date = platform().clock.now(),
   ): HomeV3Palette {
     const cards = HomeCardSemanticColors.resolve(night, period);
@@ -209,6 +214,6 @@ export class HomeV3Palette {
   }
 
   verseKai(size: number, lineHeight = 1.45, weight = 400): TextStyle {
-    return BreathVerseFontTypography.verseKai(this.verseFont, this.textPrimary, size, lineHeight, weight);
+    return this.verseFont.verseKai(this.textPrimary, size, lineHeight, weight);
   }
 }

@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppMode } from '@/core/app-state';
+import { appStore } from '@/core/app-store';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
-import { HomeShellManualNight, NightModeDisabled } from '@/shell/night-look';
 import { blend, withAlpha } from './colors';
 import { bareDesignContext } from './design-context';
+import {
+  HomeShellManualNight,
+  homeShellManualNightProvider,
+  NightModeDisabled,
+  nightModeDisabledProvider,
+} from './night-look';
 import { VelmiraMountingTokens } from './velmira-mounting-tokens';
 import { VelmiraPaletteV2 } from './velmira-palette-v2';
 import { VelmiraSemanticColors } from './velmira-semantic-colors';
@@ -17,8 +23,8 @@ const lunarMonth6Day = new Date(2024, 6, 20, 12); // lunar 6-15
 const at = (d: Date) => installPlatform(memoryPlatform({ clock: manualClock(d) }));
 
 beforeEach(() => {
-  NightModeDisabled.listenable.value = false;
-  HomeShellManualNight.listenable.value = false;
+  appStore.set(nightModeDisabledProvider, false);
+  appStore.set(homeShellManualNightProvider, false);
 });
 
 describe('VelmiraPaletteV2', () => {
@@ -171,11 +177,11 @@ describe('skin and semantic colours follow night, mode and month', () => {
     at(new Date(2024, 6, 20, 23));
     const ctx = bareDesignContext(VelmiraTheme.period);
     expect(VelmiraSemanticColors.of(ctx).isNight).toBe(true);
-    NightModeDisabled.listenable.value = true;
+    appStore.set(nightModeDisabledProvider, true);
     expect(VelmiraSemanticColors.of(ctx)).toMatchObject({ isNight: false, pageBackground: 0xfffbf3ec });
-    NightModeDisabled.listenable.value = false;
+    appStore.set(nightModeDisabledProvider, false);
     at(new Date(2024, 6, 20, 12));
-    HomeShellManualNight.listenable.value = true;
+    appStore.set(homeShellManualNightProvider, true);
     expect(VelmiraSemanticColors.of(ctx)).toMatchObject({ isNight: true, pageBackground: 0xff2a1f1a });
   });
 });

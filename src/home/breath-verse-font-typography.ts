@@ -1,4 +1,5 @@
 import type { Color } from '@/design/colors';
+import type { VerseFont } from '@/design/home-v3-palette';
 import { brushFontFallback, brushFontFamily, type TextStyle } from '@/design/text-style';
 
 export const BreathVerseFontStyle = {
@@ -60,3 +61,10 @@ export const BreathVerseFontTypography = {
     }
   },
 };
+
+/** A face as the home palette takes it. */
+export const breathVerseFont = (style: BreathVerseFontStyle): VerseFont => ({
+  style,
+  verseKai: (color, size, lineHeight, weight) =>
+    BreathVerseFontTypography.verseKai(style, color, size, lineHeight, weight),
+});

@@ -15,7 +15,6 @@ import {
 import { DarederEmotionResolver } from '@/listening/dareder-emotion-resolver';
 import { TherapyProfiles } from '@/listening/therapy-profiles';
 import { platform } from '@/platform';
-import { EmotionCareReminderNotifications } from '@/records/emotion-care-reminder-notifications';
 import { PeriodMoodTherapyNormalize } from '@/records/period-mood-therapy-normalize';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecord } from '@/records/period-record';
@@ -24,6 +23,7 @@ import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
 import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
+import { EmotionCareReminderNotifications } from '@/reminders/emotion-care-reminder-notifications';
 import { PeriodRecordTherapyExtra } from './period-record-therapy-extra';
 import { RecordTherapySchemeNotifier } from './record-therapy-scheme-draft';
 import { TherapyConfigRepository } from './therapy-config-repository';

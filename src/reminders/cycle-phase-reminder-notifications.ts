@@ -1,5 +1,5 @@
 import { ensureAndroidExactAlarmPermission, velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
-import { AppNightQuietHours } from '@/shell/night-look';
+import { AppNightQuietHours } from './app-night-quiet-hours';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 
 export interface ReminderTimeOfDay {

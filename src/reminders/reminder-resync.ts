@@ -1,6 +1,6 @@
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
-import { EmotionCareReminderNotifications } from '@/records/emotion-care-reminder-notifications';
+import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 
 /**

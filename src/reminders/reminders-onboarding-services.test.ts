@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferences, NotificationPreferencesStore } from '@/core/notification-preferences';
 import { localDate } from '@/cycle/cycle-days';
+import { CycleReminderSchedulePreview } from '@/cycle/cycle-reminder-schedule-preview';
 import { CycleSettings } from '@/cycle/cycle-settings';
 import { platform } from '@/platform';
 import type { MemoryNotifications } from '@/platform/notifications';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { CyclePhaseReminderCopy } from './cycle-phase-reminder-copy';
 import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
-import { CycleReminderSchedulePreview } from './cycle-reminder-schedule-preview';
 import { LocalReminderSync } from './reminder-resync';
 import { WeatherCareReminderCopy } from './weather-care-reminder-copy';
 

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { blend, cssColor, withAlpha } from '@/design/colors';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { IntroArtKind, IntroArtSpec, paintIntroArt } from './intro-art';
-import { periodOnboardingOrHome } from './launch-sequence';
 import { useCompactScreen } from './use-screen-size';
-import { velmiraRootNavigatorKey } from './velmira-root-navigator';
 import './FirstInstallIntroPage.css';
 
 interface IntroCopy {
@@ -51,7 +50,7 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** Where the intro goes when it is done. */
 export const introNextRoute = (): string =>
-  LocalStorageService.loadFirstLaunchPeriodOnboardingDone() ? '/home' : periodOnboardingOrHome();
+  LocalStorageService.loadFirstLaunchPeriodOnboardingDone() ? '/home' : '/period-onboarding';
 
 function IntroDots({ page }: { page: number }) {
   return (

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useCallback, useEffect, useRef } from 'react';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
@@ -10,7 +11,6 @@ import { htmlToVisibleText } from './legal-html-text';
 import { LegalUrls } from './legal-urls';
 import { UserAgreementPage } from './UserAgreementPage';
 import { VelmiraOperator } from './velmira-operator';
-import { velmiraRootNavigatorKey } from './velmira-root-navigator';
 import './LegalPages.css';
 
 export const privacyHtmlAsset = 'assets/legal/privacy.html';

@@ -2,11 +2,11 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { type Location, useBlocker, useLocation, useNavigate, useRoutes } from 'react-router';
 import { cssColor } from '@/design/colors';
+import { ShellNightClock } from '@/design/night-look';
 import { useShellNight } from '@/design/VelmiraThemeScope';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
 import { platform } from '@/platform';
-import { ShellNightClock } from './night-look';
-import { branchIndexOfPath, isBranchRootPath, type ShellBranch, shellBranches } from './routes';
+import { branchIndexOfPath, isBranchRootPath, type ShellBranch } from './route-shapes';
 import { shellTodayMenstrualProvider } from './shell-app-mode';
 import {
   audioPlayerChromeVisibleProvider,
@@ -87,11 +87,11 @@ const preloadedLocation = (b: ShellBranch): Location => ({
  * The frame around the five tabs: the page gradient, the selected branch over the others kept
  * alive, the bottom bar with its hiding rules, and system back on the tab roots.
  */
-export function VelmiraMainShell({ active }: { active: boolean }) {
+export function VelmiraMainShell({ active, branches }: { active: boolean; branches: readonly ShellBranch[] }) {
   const location = useLocation();
   const navigate = useNavigate();
-  const current = branchIndexOfPath(location.pathname);
-  const remembered = useRef<(Location | null)[]>(shellBranches.map((b) => (b.preload ? preloadedLocation(b) : null)));
+  const current = branchIndexOfPath(branches, location.pathname);
+  const remembered = useRef<(Location | null)[]>(branches.map((b) => (b.preload ? preloadedLocation(b) : null)));
   const lastShown = useRef(Math.max(current, 0));
   if (current >= 0) {
     remembered.current[current] = location;
@@ -107,7 +107,7 @@ export function VelmiraMainShell({ active }: { active: boolean }) {
   const setReveal = useSetAtom(audioTabRevealSignalProvider);
   // A full-screen listening practice (branch an or jing) joins here with the listening entry state.
   const fullScreenPractice = false;
-  const innerPageOpen = !isBranchRootPath(shown[i]?.pathname ?? shellBranches[i].path);
+  const innerPageOpen = !isBranchRootPath(branches, shown[i]?.pathname ?? branches[i].path);
 
   const barVisible = bottomBarVisible(i, {
     chromeVisible,
@@ -142,14 +142,15 @@ export function VelmiraMainShell({ active }: { active: boolean }) {
 
   // Back on a tab root never leaves the page: the step back is refused and handed on.
   const blocker = useBlocker(
-    ({ currentLocation, historyAction }) => historyAction === 'POP' && isBranchRootPath(currentLocation.pathname),
+    ({ currentLocation, historyAction }) =>
+      historyAction === 'POP' && isBranchRootPath(branches, currentLocation.pathname),
   );
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
-    const tab = branchIndexOfPath(location.pathname);
+    const tab = branchIndexOfPath(branches, location.pathname);
     blocker.reset();
     void VelmiraShellBackCoordinator.handleShellBack(tab >= 0 ? tab : i);
-  }, [blocker, location.pathname, i]);
+  }, [blocker, location.pathname, i, branches]);
 
   // The community bar hides while the feed moves on and shows again when it moves back.
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -190,7 +191,7 @@ export function VelmiraMainShell({ active }: { active: boolean }) {
         { replace: true, state: target.state },
       );
     } else {
-      navigate(shellBranches[t].path, { replace: true });
+      navigate(branches[t].path, { replace: true });
     }
   };
 
@@ -209,7 +210,7 @@ export function VelmiraMainShell({ active }: { active: boolean }) {
   return (
     <div className="velmira-shell" hidden={!active} style={style} data-tab={i}>
       <div className="velmira-shell__body" ref={bodyRef}>
-        {shellBranches.map((b) => {
+        {branches.map((b) => {
           const loc = shown[b.index];
           if (!loc) return null;
           return (

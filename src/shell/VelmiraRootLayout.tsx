@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useOutlet } from 'react-router';
 import { closeTopMilestoneCelebration } from '@/coins/velmira-milestone-celebration';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
-import { branchIndexOfPath, isBranchRootPath, isShellPath } from './routes';
+import { branchIndexOfPath, isBranchRootPath, type ShellBranch } from './route-shapes';
 import { VelmiraMainShell } from './VelmiraMainShell';
-import { velmiraRootNavigatorKey } from './velmira-root-navigator';
 import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
 import './VelmiraRootLayout.css';
 
 /** The device's back button: an open dialog or celebration takes it first, tab roots go to the coordinator, other pages step back. */
-function useSystemBackButton() {
+function useSystemBackButton(branches: readonly ShellBranch[]) {
   useEffect(
     () =>
       platform().app.listenBackButton((canGoBack) => {
@@ -21,28 +21,29 @@ function useSystemBackButton() {
         }
         if (closeTopMilestoneCelebration()) return;
         const path = velmiraRootNavigatorKey.currentPath;
-        if (isBranchRootPath(path)) void VelmiraShellBackCoordinator.handleShellBack(branchIndexOfPath(path));
+        if (isBranchRootPath(branches, path))
+          void VelmiraShellBackCoordinator.handleShellBack(branchIndexOfPath(branches, path));
         else if (canGoBack) velmiraRootNavigatorKey.pop();
         else void platform().app.exitApp();
       }),
-    [],
+    [branches],
   );
 }
 
 /**
  * The root navigator: the tab shell stays alive below once it was shown, and every other page
- * opens full-screen above it.
+ * opens full-screen above it. The route table hands in the tabs.
  */
-export function VelmiraRootLayout() {
+export function VelmiraRootLayout({ branches }: { branches: readonly ShellBranch[] }) {
   const location = useLocation();
   const outlet = useOutlet();
-  const inShell = isShellPath(location.pathname);
+  const inShell = branchIndexOfPath(branches, location.pathname) >= 0;
   const shellBuilt = useRef(false);
   if (inShell) shellBuilt.current = true;
-  useSystemBackButton();
+  useSystemBackButton(branches);
   return (
     <div className="velmira-root">
-      {shellBuilt.current ? <VelmiraMainShell active={inShell} /> : null}
+      {shellBuilt.current ? <VelmiraMainShell active={inShell} branches={branches} /> : null}
       {inShell ? null : <div className="velmira-root__page">{outlet}</div>}
     </div>
   );

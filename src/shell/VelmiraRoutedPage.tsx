@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { useLocation, useNavigationType, useParams } from 'react-router';
 import { velmiraProtectedShellPage } from './PrivacyLockSecureScope';
-import type { PageTransition, RouteArgs, RouteWrap } from './routes';
+import type { PageTransition, RouteArgs, RouteWrap } from './route-shapes';
 import { velmiraShellPage } from './VelmiraShellThemeScope';
 import './VelmiraRoutedPage.css';
 

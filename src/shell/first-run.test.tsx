@@ -6,6 +6,8 @@ import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { resetNightLookForTests } from '@/design/night-look';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { platform } from '@/platform';
@@ -16,7 +18,6 @@ import type { MemoryColdStart } from '@/platform/cold-start';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
 import { bootStore } from '../../tests/support/boot';
 import { launchNextRoute } from './launch-sequence';
-import { resetNightLookForTests } from './night-look';
 import {
   consentSaveFailedText,
   dismissPrivacyConsentDialog,
@@ -27,7 +28,6 @@ import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { PostConsentBootstrap } from './post-consent-bootstrap';
 import { createVelmiraRouter } from './routes';
 import { UserAgreementPage } from './UserAgreementPage';
-import { velmiraRootNavigatorKey } from './velmira-root-navigator';
 
 const agreementMd = `# Velmira隐私政策与用户协议
 **生效日期**：2025年6月1日

@@ -2,19 +2,14 @@ import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
-import { velmiraRouteTable } from './routes';
 
 /** 33 days: the new-user ad protection after the first open. */
 export const adProtectionMs = 2_851_200_000;
 
-/** The onboarding page comes with its own feature; until its route exists, first runs go home. */
-export const periodOnboardingOrHome = (): string =>
-  velmiraRouteTable.some((e) => e.path === '/period-onboarding') ? '/period-onboarding' : '/home';
-
 /** Where a cold start goes once the launch screen is done. */
 export async function launchNextRoute(): Promise<string> {
   if (LocalStorageService.needsFirstInstallProductIntro) return '/product-intro';
-  if (!LocalStorageService.loadFirstLaunchPeriodOnboardingDone()) return periodOnboardingOrHome();
+  if (!LocalStorageService.loadFirstLaunchPeriodOnboardingDone()) return '/period-onboarding';
   if (!(await PrivacyLockService.isFullyConfigured())) return '/home';
   return `/privacy-lock-unlock?target=${encodeURIComponent('/home')}&defer=1`;
 }

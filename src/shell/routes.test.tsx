@@ -5,18 +5,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { appStore } from '@/core/app-store';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { resetNightLookForTests } from '@/design/night-look';
 import { platform } from '@/platform';
 import { bootStore } from '../../tests/support/boot';
-import { resetNightLookForTests } from './night-look';
 import { PrivacyLockScreenProtection, velmiraProtectedShellPage } from './PrivacyLockSecureScope';
-import { createVelmiraRouter, queryInt } from './routes';
+import { queryInt } from './route-shapes';
+import { createVelmiraRouter } from './routes';
 import {
   audioPlayerChromeVisibleProvider,
   communityBottomBarVisibleProvider,
   mallBranchInnerNavigatorCanPopProvider,
 } from './shell-ui-providers';
 import { VelmiraExitHintHost } from './VelmiraExitHintHost';
-import { velmiraRootNavigatorKey } from './velmira-root-navigator';
 import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
 
 const renderAt = (...entries: string[]) => {

@@ -18,11 +18,23 @@ import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-l
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
 import { MenstrualCalendarPage } from '@/calendar/pages/MenstrualCalendarPage';
 import { AppStateNotifier } from '@/core/app-state';
+import { type VelmiraRouter, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { FirstLaunchPeriodOnboardingPage } from '@/cycle/onboarding/FirstLaunchPeriodOnboardingPage';
 import { PeriodQuickRecordRoute, PeriodRecordSuccessRoute } from '@/record-entry/record-entry-route-pages';
 import { FirstInstallIntroPage } from './FirstInstallIntroPage';
 import { LaunchScreen } from './LaunchScreen';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
+import {
+  branchIndexOfPath,
+  type PageRouteEntry,
+  type PageTransition,
+  queryInt,
+  type RedirectRouteEntry,
+  type RouteArgs,
+  type RouteEntry,
+  type RouteWrap,
+  type ShellBranch,
+} from './route-shapes';
 import { HomeTabScreen } from './screens/HomeTabScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { NetworkErrorScreen } from './screens/NetworkErrorScreen';
@@ -31,35 +43,6 @@ import { UnknownLocationPage } from './screens/UnknownLocationPage';
 import { UserAgreementPage } from './UserAgreementPage';
 import { VelmiraRootLayout } from './VelmiraRootLayout';
 import { VelmiraRoutedPage } from './VelmiraRoutedPage';
-import { type VelmiraRouter, velmiraRootNavigatorKey } from './velmira-root-navigator';
-
-/** How a routed page is wrapped: the shell theme, the privacy-lock protected theme, or not at all. */
-export type RouteWrap = 'theme' | 'protected' | 'bare';
-
-/** Page transitions other than the app theme's: fade, or fade with a slide from below. */
-export type PageTransition = 'A' | 'B' | 'C';
-
-/** What a page builder receives: the query, the path parameters and the route extra. */
-export interface RouteArgs {
-  readonly query: URLSearchParams;
-  readonly params: Readonly<Record<string, string | undefined>>;
-  /** The object passed along with the navigation (not part of the URL), or undefined. */
-  readonly extra: unknown;
-}
-
-export interface PageRouteEntry {
-  readonly path: string;
-  readonly wrap: RouteWrap;
-  readonly page: (args: RouteArgs) => ReactNode;
-  readonly transition?: PageTransition;
-}
-
-export interface RedirectRouteEntry {
-  readonly path: string;
-  readonly redirect: (query: URLSearchParams) => string;
-}
-
-export type RouteEntry = PageRouteEntry | RedirectRouteEntry;
 
 const page = (
   path: string,
@@ -79,14 +62,6 @@ const WeatherForecastPage = lazy(() =>
 const WeatherFoodGlanceCard = lazy(() =>
   import('@/food-tab/WeatherFoodGlanceCard').then((m) => ({ default: m.WeatherFoodGlanceCard })),
 );
-
-/** An integer query parameter; text that is no integer counts as absent. */
-export const queryInt = (query: URLSearchParams, name: string): number | undefined => {
-  const v = query.get(name);
-  if (v === null || !/^[+-]?\d+$/.test(v.trim())) return undefined;
-  const n = Number.parseInt(v, 10);
-  return Number.isSafeInteger(n) ? n : undefined;
-};
 
 /**
  * Every top-level path outside the tab shell. Pages of later features are added here, one
@@ -136,25 +111,6 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   )),
 ];
 
-/** A route inside a tab branch, below its root; its page stays inside the shell. */
-export interface BranchChildRoute {
-  /** Relative to the branch root, for example "post/:id". */
-  readonly path: string;
-  readonly wrap: RouteWrap;
-  readonly page: (args: RouteArgs) => ReactNode;
-}
-
-export interface ShellBranch {
-  readonly index: number;
-  readonly path: string;
-  /** The tab root; absent until the tab's page is built, which leaves the tab's empty frame. */
-  readonly root: ((args: RouteArgs) => ReactNode) | null;
-  readonly transition?: PageTransition;
-  /** Built with the shell; the other branches are built on first visit. */
-  readonly preload?: boolean;
-  readonly children: readonly BranchChildRoute[];
-}
-
 /** The five tabs in bar order. */
 export const shellBranches: readonly ShellBranch[] = [
   { index: 0, path: '/home', root: () => <HomeTabScreen />, preload: true, children: [] },
@@ -164,32 +120,8 @@ export const shellBranches: readonly ShellBranch[] = [
   { index: 4, path: '/mine', root: null, children: [] },
 ];
 
-const trimSlash = (p: string) => (p.length > 1 && p.endsWith('/') ? p.slice(0, -1) : p);
-
-const matchesPattern = (pattern: string, path: string): boolean => {
-  const a = pattern.split('/').filter(Boolean);
-  const b = path.split('/').filter(Boolean);
-  if (a.length !== b.length) return false;
-  return a.every((seg, i) => seg.startsWith(':') || seg.toLowerCase() === b[i].toLowerCase());
-};
-
-/** The branch a location belongs to, or -1 when it opens above the shell. */
-export const branchIndexOfPath = (pathname: string): number => {
-  const p = trimSlash(pathname);
-  for (const b of shellBranches) {
-    if (matchesPattern(b.path, p)) return b.index;
-    if (b.children.some((c) => matchesPattern(`${b.path}/${c.path}`, p))) return b.index;
-  }
-  return -1;
-};
-
-export const isShellPath = (pathname: string): boolean => branchIndexOfPath(pathname) >= 0;
-
-/** The location is a tab's root, with nothing of its branch open above it. */
-export const isBranchRootPath = (pathname: string): boolean => {
-  const p = trimSlash(pathname).toLowerCase();
-  return shellBranches.some((b) => b.path === p);
-};
+/** The location belongs to one of the tabs. */
+export const isShellPath = (pathname: string): boolean => branchIndexOfPath(shellBranches, pathname) >= 0;
 
 const maxRedirects = 5;
 
@@ -254,7 +186,7 @@ export function velmiraRouteObjects(): RouteObject[] {
       path: '/',
       loader: globalRedirect,
       shouldRevalidate: () => true,
-      element: <VelmiraRootLayout />,
+      element: <VelmiraRootLayout branches={shellBranches} />,
       errorElement: <UnknownLocationPage />,
       hydrateFallbackElement: <></>,
       children: [

@@ -1,5 +1,6 @@
 import { appStore } from '@/core/app-store';
 import { ValueNotifier } from '@/core/change-notifier';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { platform } from '@/platform';
 import {
   audioPlayerChromeVisibleProvider,
@@ -8,7 +9,6 @@ import {
   mallBranchInnerNavigatorCanPopProvider,
   vazazeMallBranchNavigatorKey,
 } from './shell-ui-providers';
-import { velmiraRootNavigatorKey } from './velmira-root-navigator';
 
 const exitWindowMs = 2000;
 const doublePressGuardMs = 350;

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach } from 'vitest';
+import { wireLayers } from '@/app/layer-wiring';
 import { AppStateNotifier } from '@/core/app-state';
 import { resetAppStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { installPlatform, memoryPlatform } from '@/platform';
+import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
 
-// Every test starts on fresh in-memory devices and a fresh provider container.
+// Every test starts on fresh in-memory devices and a fresh provider container, with the
+// layers wired as the app's start-up wires them.
 beforeEach(() => {
+  wireLayers();
+  AppNightQuietHours.resetForTests();
   installPlatform(memoryPlatform());
   LocalStorageService.resetForTests();
   resetAppStore();

@@ -9,7 +9,7 @@ import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { manualClock } from '@/platform/clock';
-import { queryInt } from '@/shell/routes';
+import { queryInt } from '@/shell/route-shapes';
 import { MenstrualCalendarPage } from './MenstrualCalendarPage';
 
 const seed = async (keys: Set<string>, lastStart: Date) => {

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { OnboardingShellDay } from '@/design/night-look';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { CycleSettingsStore } from '../cycle-settings-store';
-import { OnboardingShellDay } from '../onboarding-shell-day';
 import { FirstLaunchPeriodOnboardingPage } from './FirstLaunchPeriodOnboardingPage';
 
 const renderPage = () => {

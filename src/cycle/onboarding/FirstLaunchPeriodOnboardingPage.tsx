@@ -3,8 +3,8 @@ import { useNavigate } from 'react-router';
 import { nowLocal } from '@/core/local-date';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { bareDesignContext, showConfirmDialog, showVelmiraSnackBar, VelmiraTheme, VelmiraThemeScope } from '@/design';
+import { OnboardingShellDay } from '@/design/night-look';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
-import { OnboardingShellDay } from '../onboarding-shell-day';
 import { NavigationLock } from './navigation-lock';
 import { AntiShakeButton, ChevronLeftIcon, CloseIcon } from './OnboardingControls';
 import {

@@ -1,8 +1,8 @@
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { CycleReminderSchedulePreview } from '@/cycle/cycle-reminder-schedule-preview';
 import { EmotionCareReminderCopy } from '@/records/emotion-care-reminder-copy';
 import { CyclePhaseReminderCopy } from '@/reminders/cycle-phase-reminder-copy';
-import { CycleReminderSchedulePreview } from '@/reminders/cycle-reminder-schedule-preview';
 import { WeatherCareReminderCopy } from '@/reminders/weather-care-reminder-copy';
-import { openVelmiraPrivacyPolicy, openVelmiraUserAgreement } from '@/shell/legal-openers';
 import { BellOffIcon, ChoiceChip, OnbCard, OnbSlider, OnbSwitch, TimePickerButton } from './OnboardingControls';
 import { Heading, ScrollableStep } from './OnboardingProfileSteps';
 import { LifeStage, OnboardingFlow } from './onboarding-flow';
@@ -164,7 +164,7 @@ export function PrivacyStep({ a, update, locked, next }: OnboardingStepProps) {
               className="onb-link"
               onClick={(e) => {
                 e.stopPropagation();
-                void openVelmiraPrivacyPolicy(null);
+                velmiraRootNavigatorKey.push('/privacy-policy');
               }}
             >
               《隐私政策》
@@ -175,7 +175,7 @@ export function PrivacyStep({ a, update, locked, next }: OnboardingStepProps) {
               className="onb-link"
               onClick={(e) => {
                 e.stopPropagation();
-                void openVelmiraUserAgreement(null);
+                velmiraRootNavigatorKey.push('/user-agreement');
               }}
             >
               《用户协议》

@@ -5,13 +5,13 @@ import { dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { OnboardingShellDay } from '@/design/night-look';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { BodyRhythmProfileStore } from '../body-rhythm-profile-store';
 import { localDate } from '../cycle-days';
 import { CycleSettingsStore } from '../cycle-settings-store';
 import { LifecycleModeNotifier } from '../life-stage';
 import { MenstrualCalendarMarksStore } from '../menstrual-calendar-marks-store';
-import { OnboardingShellDay } from '../onboarding-shell-day';
 import { OnboardingCompletion } from './onboarding-completion';
 import { LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
 

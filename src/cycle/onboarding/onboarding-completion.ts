@@ -5,8 +5,8 @@ import { appStore } from '@/core/app-store';
 import { nowLocal, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { HomeShellManualNight, OnboardingShellDay } from '@/design/night-look';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
-import { HomeShellManualNight } from '@/shell/night-look';
 import {
   type BodyRhythmProfile,
   BodyRhythmProfileStore,
@@ -18,7 +18,6 @@ import { isAfterDay } from '../cycle-days';
 import type { CycleSettings } from '../cycle-settings';
 import { CycleSettingsStore } from '../cycle-settings-store';
 import { LifecycleModeNotifier } from '../life-stage';
-import { OnboardingShellDay } from '../onboarding-shell-day';
 import { MenstrualRangeSeed } from '../period-range-seed';
 import { LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
 

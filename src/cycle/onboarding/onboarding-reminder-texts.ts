@@ -1,5 +1,5 @@
+import { CycleReminderSchedulePreview } from '@/cycle/cycle-reminder-schedule-preview';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
-import { CycleReminderSchedulePreview } from '@/reminders/cycle-reminder-schedule-preview';
 import { type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
 
 const F = OnboardingFlow;

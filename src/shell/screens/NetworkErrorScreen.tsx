@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { AppPage, VlCard, VlPrimaryButton } from '@/design/AppPage';
-import { velmiraRootNavigatorKey } from '../velmira-root-navigator';
 import './shell-screens.css';
 
 /** Retrying goes back to the page below; reached as the only page, it goes home. */

@@ -1,11 +1,8 @@
-import { ValueNotifier } from '@/core/change-notifier';
+import { atom } from 'jotai';
+import { appStore } from '@/core/app-store';
 import { addCalendarDays, startOfLocalDay } from '@/core/local-date';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
-import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
-import { OnboardingShellDay } from '@/cycle/onboarding-shell-day';
 import { platform } from '@/platform';
-import { LocalReminderSync } from '@/reminders/reminder-resync';
 
 /** Night from 20:00 to 05:59 local time. */
 export const isHomeShellAutoNightWindow = (time: Date = platform().clock.now()): boolean => {
@@ -15,101 +12,30 @@ export const isHomeShellAutoNightWindow = (time: Date = platform().clock.now()):
 
 export const isHomeShellAutoDayWindow = (): boolean => !isHomeShellAutoNightWindow();
 
-const clampHour = (h: number): number => Math.min(23, Math.max(0, Math.trunc(h)));
+/** Set while the first-launch onboarding wants the day look. */
+export const onboardingShellDayProvider = atom(false);
 
-/** The app-wide night quiet hours that reminders and the community keep to. */
-export class AppNightQuietHours {
-  static readonly keyStartHour = 'notif_dnd_start_hour';
-  static readonly keyEndHour = 'notif_dnd_end_hour';
-  private static start = 20;
-  private static end = 9;
-  private static initialised = false;
-
-  static get startHour(): number {
-    return AppNightQuietHours.start;
+export class OnboardingShellDay {
+  static get active(): boolean {
+    return appStore.get(onboardingShellDayProvider);
   }
 
-  static get endHour(): number {
-    return AppNightQuietHours.end;
-  }
-
-  static get isInitialised(): boolean {
-    return AppNightQuietHours.initialised;
-  }
-
-  /** Once per process: fills missing hours from the water reminder's old pair, then mirrors the pair. */
-  static async init(): Promise<void> {
-    if (AppNightQuietHours.initialised) return;
-    const { keyStartHour, keyEndHour } = AppNightQuietHours;
-    const storedStart = await SharedPrefs.getInt(keyStartHour);
-    const storedEnd = await SharedPrefs.getInt(keyEndHour);
-    if (storedStart === null || storedEnd === null) {
-      const water = LocalStorageService.loadWaterReminderSettings();
-      let s = storedStart ?? water.quietStartHour;
-      let e = storedEnd ?? water.quietEndHour;
-      // The old default of the water reminder gives way to the app-wide one.
-      if (s === 22 && e === 7) {
-        s = 20;
-        e = 9;
-      }
-      await SharedPrefs.setInt(keyStartHour, clampHour(s));
-      await SharedPrefs.setInt(keyEndHour, clampHour(e));
-    }
-    AppNightQuietHours.start = clampHour((await SharedPrefs.getInt(keyStartHour)) ?? 20);
-    AppNightQuietHours.end = clampHour((await SharedPrefs.getInt(keyEndHour)) ?? 9);
-    await AppNightQuietHours.mirrorIntoReminderSettings();
-    AppNightQuietHours.initialised = true;
-  }
-
-  static isInQuietHours(time: Date): boolean {
-    const h = time.getHours();
-    const s = AppNightQuietHours.start;
-    const e = AppNightQuietHours.end;
-    if (e < s) return h >= s || h < e;
-    return s <= h && h < e;
-  }
-
-  static async setQuietHours(start: number, end: number): Promise<void> {
-    const s = clampHour(start);
-    const e = clampHour(end);
-    await SharedPrefs.setInt(AppNightQuietHours.keyStartHour, s);
-    await SharedPrefs.setInt(AppNightQuietHours.keyEndHour, e);
-    AppNightQuietHours.start = s;
-    AppNightQuietHours.end = e;
-    await AppNightQuietHours.mirrorIntoReminderSettings();
-    // Every reminder is scheduled again under the new hours.
-    await LocalReminderSync.syncAll();
-  }
-
-  private static async mirrorIntoReminderSettings(): Promise<void> {
-    const s = AppNightQuietHours.start;
-    const e = AppNightQuietHours.end;
-    const water = LocalStorageService.loadWaterReminderSettings();
-    if (water.quietStartHour !== s || water.quietEndHour !== e) {
-      await LocalStorageService.saveWaterReminderSettings({ ...water, quietStartHour: s, quietEndHour: e });
-    }
-    const pad = LocalStorageService.loadPadChangeReminderSettings();
-    if (pad.quietStartHour !== s || pad.quietEndHour !== e) {
-      await LocalStorageService.savePadChangeReminderSettings({ ...pad, quietStartHour: s, quietEndHour: e });
-    }
-  }
-
-  static resetForTests(): void {
-    AppNightQuietHours.start = 20;
-    AppNightQuietHours.end = 9;
-    AppNightQuietHours.initialised = false;
+  static setActive(value: boolean): void {
+    appStore.set(onboardingShellDayProvider, value);
   }
 }
+
+/** The user's night-mode opt-out, as loaded. */
+export const nightModeDisabledProvider = atom(false);
 
 /** The user's night-mode opt-out. */
 export class NightModeDisabled {
   static readonly keyDisabled = 'night_mode_disabled';
   static readonly keyUserOptOut = 'night_mode_user_opt_out_v1';
   static readonly keyLeakFixed = 'night_mode_onboarding_leak_fixed_v1';
-  static readonly listenable = new ValueNotifier<boolean>(false);
 
   static get value(): boolean {
-    return NightModeDisabled.listenable.value;
+    return appStore.get(nightModeDisabledProvider);
   }
 
   /** Loads the opt-out; one that the user never chose (left by an old onboarding) is dropped once. */
@@ -123,11 +49,11 @@ export class NightModeDisabled {
       value = false;
       await SharedPrefs.setBool(NightModeDisabled.keyLeakFixed, true);
     }
-    NightModeDisabled.listenable.value = value;
+    appStore.set(nightModeDisabledProvider, value);
   }
 
   static async set(value: boolean, { fromUser = false }: { fromUser?: boolean } = {}): Promise<void> {
-    NightModeDisabled.listenable.value = value;
+    appStore.set(nightModeDisabledProvider, value);
     await SharedPrefs.setBool(NightModeDisabled.keyDisabled, value);
     if (fromUser) await SharedPrefs.setBool(NightModeDisabled.keyUserOptOut, value);
   }
@@ -138,22 +64,24 @@ export class NightModeDisabled {
   }
 }
 
+/** The manual night switch, as loaded. */
+export const homeShellManualNightProvider = atom(false);
+
 /** The manual night switch; a stored true is honoured until cleared. */
 export class HomeShellManualNight {
   static readonly key = 'velmira_manual_night_shell_v1';
-  static readonly listenable = new ValueNotifier<boolean>(false);
 
   static get value(): boolean {
-    return HomeShellManualNight.listenable.value;
+    return appStore.get(homeShellManualNightProvider);
   }
 
   static async load(): Promise<void> {
-    HomeShellManualNight.listenable.value = (await SharedPrefs.getBool(HomeShellManualNight.key)) ?? false;
+    appStore.set(homeShellManualNightProvider, (await SharedPrefs.getBool(HomeShellManualNight.key)) ?? false);
   }
 
   /** Clears the switch. */
   static async set(): Promise<void> {
-    HomeShellManualNight.listenable.value = false;
+    appStore.set(homeShellManualNightProvider, false);
     await SharedPrefs.setBool(HomeShellManualNight.key, false);
   }
 
@@ -186,9 +114,24 @@ export const nextNightBoundaryAfter = (t: Date): Date => {
 };
 
 /** Bumped at each 06:00 and 20:00 so night listeners redraw. */
+export const shellNightClockTickProvider = atom(0);
+
+/** Bumped at each 06:00 and 20:00 so night listeners redraw. */
 export class ShellNightClock {
-  static readonly listenable = new ValueNotifier<number>(0);
   private static timer: ReturnType<typeof setTimeout> | null = null;
+  private static boundaryStep: (() => Promise<void>) | null = null;
+
+  static get tick(): number {
+    return appStore.get(shellNightClockTickProvider);
+  }
+
+  /**
+   * What a boundary does beyond the look itself (storing the next cold-start look); the app
+   * binds it at start-up, null disconnects it.
+   */
+  static bindBoundaryStep(step: (() => Promise<void>) | null): void {
+    ShellNightClock.boundaryStep = step;
+  }
 
   static start(): void {
     ShellNightClock.schedule();
@@ -222,13 +165,11 @@ export class ShellNightClock {
       // stored again at the next boundary
     }
     try {
-      await SplashPeriodResolver.refreshFromDisk();
-      // The box holds the seeded mode at once; its write to disk need not hold up the redraw.
-      void SplashPeriodResolver.seedAppModeForBoot().catch(() => undefined);
+      await ShellNightClock.boundaryStep?.();
     } catch {
       // the next boundary or cycle refresh stores the look again
     }
-    ShellNightClock.listenable.value = ShellNightClock.listenable.value + 1;
+    appStore.set(shellNightClockTickProvider, (n) => n + 1);
     ShellNightClock.schedule();
   }
 }
@@ -243,18 +184,20 @@ export function resolveThemeDecision(): ThemeDecision {
   return { night: isHomeShellAutoNightWindow() };
 }
 
+const nightSignals = [
+  shellNightClockTickProvider,
+  onboardingShellDayProvider,
+  nightModeDisabledProvider,
+  homeShellManualNightProvider,
+];
+
 /**
  * Listens to everything that can change the decision: the four night signals, in their
  * usual nesting order, and the system appearance.
  */
 export function listenNightSignals(onChange: () => void): () => void {
-  const stops = [
-    ShellNightClock.listenable.listen(onChange),
-    OnboardingShellDay.listenable.listen(onChange),
-    NightModeDisabled.listenable.listen(onChange),
-    HomeShellManualNight.listenable.listen(onChange),
-    platform().appearance.listen(onChange),
-  ];
+  const store = appStore;
+  const stops = [...nightSignals.map((signal) => store.sub(signal, onChange)), platform().appearance.listen(onChange)];
   return () => {
     for (const stop of stops) stop();
   };
@@ -263,9 +206,8 @@ export function listenNightSignals(onChange: () => void): () => void {
 /** Back to a fresh process: defaults, no timer. */
 export function resetNightLookForTests(): void {
   ShellNightClock.stop();
-  ShellNightClock.listenable.value = 0;
-  NightModeDisabled.listenable.value = false;
-  HomeShellManualNight.listenable.value = false;
-  OnboardingShellDay.setActive(false);
-  AppNightQuietHours.resetForTests();
+  appStore.set(shellNightClockTickProvider, 0);
+  appStore.set(onboardingShellDayProvider, false);
+  appStore.set(nightModeDisabledProvider, false);
+  appStore.set(homeShellManualNightProvider, false);
 }

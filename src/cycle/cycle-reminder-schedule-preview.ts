@@ -1,8 +1,8 @@
 import { nowLocal } from '@/core/local-date';
-import { plusDays } from '@/cycle/cycle-days';
-import type { CycleSettings } from '@/cycle/cycle-settings';
-import { MenstrualPredictionService } from '@/cycle/menstrual-prediction-service';
-import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
+import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
+import { plusDays } from './cycle-days';
+import type { CycleSettings } from './cycle-settings';
+import { MenstrualPredictionService } from './menstrual-prediction-service';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

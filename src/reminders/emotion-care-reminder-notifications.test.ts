@@ -4,11 +4,11 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { manualClock } from '@/platform/clock';
 import { type MemoryNotifications, memoryNotifications } from '@/platform/notifications';
+import { EmotionCareStatus } from '@/records/emotion-care-status';
+import { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
 import { bootStore } from '../../tests/support/boot';
 import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
-import { EmotionCareStatus } from './emotion-care-status';
-import { PeriodRecord } from './period-record';
-import { RecordRepository } from './record-repository';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const id = 10161;

@@ -4,9 +4,9 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { NotificationTimezone } from '@/core/notification-timezone';
 import type { NotificationDetails } from '@/platform/notifications';
-import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
-import { EmotionCareAnalyzer } from './emotion-care-analyzer';
-import { EmotionCareReminderCopy } from './emotion-care-reminder-copy';
+import { EmotionCareAnalyzer } from '@/records/emotion-care-analyzer';
+import { EmotionCareReminderCopy } from '@/records/emotion-care-reminder-copy';
+import { WaterReminderNotifications } from './water-reminder-notifications';
 
 /** The evening self-care notification after low mood on consecutive days. */
 export class EmotionCareReminderNotifications {

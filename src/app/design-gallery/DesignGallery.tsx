@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { platform } from '@/platform';
-import { AppPage, VlCard, VlPrimaryButton } from '../AppPage';
-import { CloudPagePalette } from '../cloud-page-palette';
-import { cssColor } from '../colors';
-import { decorationCss } from '../decoration';
-import { FlowerMonthTheme } from '../flower-month-theme';
-import { resolveHomeShellNightMode } from '../home-shell-night-mode';
-import { HomeV3Palette } from '../home-v3-palette';
-import { InkWashBackground } from '../InkWashBackground';
-import { Icons } from '../icons';
-import { MineIconGridTile, MineIconWell } from '../MineIconWell';
+import { AppPage, VlCard, VlPrimaryButton } from '@/design/AppPage';
+import { CloudPagePalette } from '@/design/cloud-page-palette';
+import { cssColor } from '@/design/colors';
+import { decorationCss } from '@/design/decoration';
+import { FlowerMonthTheme } from '@/design/flower-month-theme';
+import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
+import { HomeV3Palette } from '@/design/home-v3-palette';
+import { InkWashBackground } from '@/design/InkWashBackground';
+import { Icons } from '@/design/icons';
+import { MineIconGridTile, MineIconWell } from '@/design/MineIconWell';
 import {
   Checkbox,
   Chip,
@@ -20,11 +19,11 @@ import {
   TextButton,
   TextField,
   ThemedCard,
-} from '../ThemedControls';
-import { textStyleCss } from '../text-style';
-import { showConfirmDialog } from '../VelmiraDialogs';
-import { VelmiraFooterWisdomQuote } from '../VelmiraFooterWisdomQuote';
-import { VelmiraGroupedList } from '../VelmiraGroupedList';
+} from '@/design/ThemedControls';
+import { textStyleCss } from '@/design/text-style';
+import { showConfirmDialog } from '@/design/VelmiraDialogs';
+import { VelmiraFooterWisdomQuote } from '@/design/VelmiraFooterWisdomQuote';
+import { VelmiraGroupedList } from '@/design/VelmiraGroupedList';
 import {
   VelmiraMineIosGroup,
   VelmiraMineIosIconMedallion,
@@ -33,27 +32,29 @@ import {
   VelmiraMineIosSectionLabel,
   VelmiraMineIosStatusHero,
   VelmiraMineIosSwitchTile,
-} from '../VelmiraMineIos';
-import { VelmiraMineScaffold } from '../VelmiraMineScaffold';
+} from '@/design/VelmiraMineIos';
+import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import {
   VelmiraMineIntroText,
   VelmiraMineNavTile,
   VelmiraMineSectionCard,
   VelmiraMineSwitch,
-} from '../VelmiraMineTiles';
-import { VelmiraShellCard } from '../VelmiraShellCard';
+} from '@/design/VelmiraMineTiles';
+import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import {
   CloudBranchPageBackdrop,
   VelmiraCloudPageBackdrop,
   VelmiraFramedCard,
   VelmiraSegmentTabs,
   VelmiraSheetHandle,
-} from '../VelmiraShellParts';
-import { useDesignContext } from '../VelmiraThemeScope';
-import { VelmiraMountingTokens } from '../velmira-mounting-tokens';
-import { VelmiraShellSkin } from '../velmira-shell-skin';
-import { VelmiraTheme } from '../velmira-theme';
-import { showVelmiraSnackBar } from '../velmira-toast';
+} from '@/design/VelmiraShellParts';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraMountingTokens } from '@/design/velmira-mounting-tokens';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { VelmiraTheme } from '@/design/velmira-theme';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { breathVerseFont } from '@/home/breath-verse-font-typography';
+import { platform } from '@/platform';
 import './DesignGallery.css';
 
 function Swatches() {
@@ -85,7 +86,7 @@ function FlowerMonthCard() {
   const ctx = useDesignContext();
   const entry = FlowerMonthTheme.resolveLunarMonth(platform().clock.now());
   // The month card is always light, so its text takes the day colours.
-  const home = HomeV3Palette.resolve(false, VelmiraTheme.isPeriod(ctx), 'wenkai');
+  const home = HomeV3Palette.resolve(false, VelmiraTheme.isPeriod(ctx), breathVerseFont('wenkai'));
   return (
     <VelmiraShellCard gradient={entry.cardGradient}>
       <div style={textStyleCss(home.kaiTitle)}>{entry.monthLabel}</div>

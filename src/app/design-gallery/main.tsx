@@ -6,9 +6,9 @@ import { AppMode, appStateProvider, initialAppState } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
-import '@/app/global.css';
-import { VelmiraAppTheme } from '../VelmiraThemeScope';
-import { VelmiraToastHost } from '../VelmiraToastHost';
+import '../global.css';
+import { VelmiraAppTheme } from '@/design/VelmiraThemeScope';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { DesignGallery, DesignGalleryBasicPage } from './DesignGallery';
 
 // ?look=period | non-period | period-night | non-period-night, &date=yyyy-MM-dd picks the flower month.

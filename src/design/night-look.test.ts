@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageService } from '@/core/local-storage-service';
-import { OnboardingShellDay } from '@/cycle/onboarding-shell-day';
 import { platform } from '@/platform';
 import type { MemoryAppearance } from '@/platform/appearance';
 import type { ManualClock } from '@/platform/clock';
 import type { MemoryPreferences } from '@/platform/preferences';
-import { LocalReminderSync } from '@/reminders/reminder-resync';
-import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import {
-  AppNightQuietHours,
   HomeShellManualNight,
   HomeShellNightMode,
   isHomeShellAutoNightWindow,
   NightModeDisabled,
   nextNightBoundaryAfter,
+  OnboardingShellDay,
   resetNightLookForTests,
   resolveThemeDecision,
   ShellNightClock,
@@ -113,66 +109,6 @@ describe('opt-out repair', () => {
   });
 });
 
-describe('quiet hours', () => {
-  it.each([
-    [20, 9, 23, true],
-    [20, 9, 8, true],
-    [20, 9, 9, false],
-    [20, 9, 19, false],
-    [9, 20, 10, true],
-    [9, 20, 21, false],
-    [8, 8, 8, false],
-  ])('%i to %i: %i:00 quiet is %s', async (s, e, h, quiet) => {
-    await bootStore();
-    await AppNightQuietHours.setQuietHours(s, e);
-    expect(AppNightQuietHours.isInQuietHours(at(h))).toBe(quiet);
-  });
-
-  it('setQuietHours(-3, 30) stores 0 and 23 and mirrors them into both reminder settings', async () => {
-    await bootStore();
-    await AppNightQuietHours.setQuietHours(-3, 30);
-    expect(prefs().entries.get('notif_dnd_start_hour')).toBe('0');
-    expect(prefs().entries.get('notif_dnd_end_hour')).toBe('23');
-    expect(LocalStorageService.loadPadChangeReminderSettings().quietStartHour).toBe(0);
-    expect(LocalStorageService.loadWaterReminderSettings().quietEndHour).toBe(23);
-  });
-
-  it('new quiet hours schedule every reminder again', async () => {
-    await bootStore();
-    const sync = vi.spyOn(LocalReminderSync, 'syncAll').mockResolvedValue();
-    await AppNightQuietHours.setQuietHours(21, 8);
-    expect(sync).toHaveBeenCalledTimes(1);
-    sync.mockRestore();
-  });
-
-  it('an old water-reminder pair of 22 to 7 becomes 20 to 9 everywhere at start-up', async () => {
-    await bootStore();
-    await LocalStorageService.saveWaterReminderSettings({
-      ...WaterReminderSettings.defaults,
-      enabled: true,
-      quietStartHour: 22,
-      quietEndHour: 7,
-    });
-    await AppNightQuietHours.init();
-    expect([prefs().entries.get('notif_dnd_start_hour'), prefs().entries.get('notif_dnd_end_hour')]).toEqual([
-      '20',
-      '9',
-    ]);
-    const water = LocalStorageService.loadWaterReminderSettings();
-    expect([water.quietStartHour, water.quietEndHour, water.enabled]).toEqual([20, 9, true]);
-    const pad = LocalStorageService.loadPadChangeReminderSettings();
-    expect([pad.quietStartHour, pad.quietEndHour]).toEqual([20, 9]);
-  });
-
-  it('stored hours win over the water reminder’s pair and are clamped', async () => {
-    await bootStore();
-    await prefs().set('notif_dnd_start_hour', '99');
-    await prefs().set('notif_dnd_end_hour', '5');
-    await AppNightQuietHours.init();
-    expect([AppNightQuietHours.startHour, AppNightQuietHours.endHour]).toEqual([23, 5]);
-  });
-});
-
 describe('night clock', () => {
   it('fires at 20:00 and then at 06:00, clearing the manual switch by day', async () => {
     vi.useFakeTimers({ now: at(19, 59) });
@@ -185,15 +121,15 @@ describe('night clock', () => {
     ShellNightClock.start();
     expect(resolveThemeDecision().night).toBe(false);
     await advance(59_999);
-    expect(ShellNightClock.listenable.value).toBe(0);
+    expect(ShellNightClock.tick).toBe(0);
     await advance(1);
-    expect(ShellNightClock.listenable.value).toBe(1);
+    expect(ShellNightClock.tick).toBe(1);
     expect(resolveThemeDecision().night).toBe(true);
 
     await prefs().set(HomeShellManualNight.key, 'true');
     await HomeShellManualNight.load();
     await advance(10 * 3_600_000);
-    expect(ShellNightClock.listenable.value).toBe(2);
+    expect(ShellNightClock.tick).toBe(2);
     expect(HomeShellManualNight.value).toBe(false);
     expect(resolveThemeDecision().night).toBe(false);
   });
@@ -210,7 +146,7 @@ describe('night clock', () => {
     ShellNightClock.start();
     clock.advance(60_000);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(ShellNightClock.listenable.value).toBe(1);
+    expect(ShellNightClock.tick).toBe(1);
     expect(HomeShellManualNight.value).toBe(false);
     expect(vi.getTimerCount()).toBe(1);
   });

@@ -1,0 +1,28 @@
+import { PhoneLoginSession } from '@/account/phone-login-session';
+import { AnalyticsUploader } from '@/core/analytics-uploader';
+import { AppStateNotifier } from '@/core/app-state';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
+import { ShellNightClock } from '@/design/night-look';
+import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
+import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
+
+/**
+ * Connects the lower layers to the features they must reach without importing them: the ad
+ * layer's copy of the consent flags, the cold-start look at each night boundary, the session
+ * and today's pain for the app state, the bearer token of analytics uploads.
+ */
+export function wireLayers(): void {
+  LocalStorageService.bindFlagMirror(AdLaunchPrefs);
+  ShellNightClock.bindBoundaryStep(async () => {
+    await SplashPeriodResolver.refreshFromDisk();
+    // The box holds the seeded mode at once; its write to disk need not hold up the redraw.
+    void SplashPeriodResolver.seedAppModeForBoot().catch(() => undefined);
+  });
+  AppStateNotifier.bindSources({
+    painFromTodayPeriodRecord: () => PeriodPainFlowNormalize.painFromTodayPeriodRecord(),
+    loadSessionLoggedIn: () => PhoneLoginSession.loadLoggedIn(),
+    clearLogin: () => PhoneLoginSession.clearLogin(),
+  });
+  AnalyticsUploader.bindSessionToken(() => PhoneLoginSession.loadSessionToken());
+}
