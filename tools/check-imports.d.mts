@@ -1,0 +1,2 @@
+export declare const allowedImports: ReadonlyMap<string, string>;
+export declare function checkImports(srcDir: string): string[];

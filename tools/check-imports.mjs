@@ -1,0 +1,154 @@
+// The one-way layers of src/: platform ← core ← design ← features ← shell ← app, and no import
+// circle between first-level folders. Tests, benchmarks and fixtures may reach across.
+// Run: node tools/check-imports.mjs (part of npm test).
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+/** Folders below the features, lowest first, and above them, highest last. */
+const below = ['platform', 'core', 'design'];
+const above = ['shell', 'app'];
+
+/**
+ * Imports allowed against the rule, each until the named work lands: "from -> to" by file,
+ * paths relative to src/ without extension.
+ */
+export const allowedImports = new Map([
+  // The period-record list's reader and writer stay in the store until the list gets a store of its own.
+  ['core/local-storage-service -> records/period-record', 'the record list moves out of the store'],
+]);
+
+const rank = (folder) => {
+  const low = below.indexOf(folder);
+  if (low >= 0) return low;
+  const high = above.indexOf(folder);
+  return high >= 0 ? below.length + 1 + high : below.length;
+};
+
+const isShippedSource = (file) =>
+  /\.(ts|tsx)$/.test(file) && !/\.d\.ts$/.test(file) && !/\.(test|bench|fixture)\.tsx?$/.test(file);
+
+function* sourceFiles(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* sourceFiles(path);
+    else if (isShippedSource(entry.name)) yield path;
+  }
+}
+
+const withoutExtension = (p) => p.replace(/\.(tsx?|jsx?|mjs|css)$/, '').replace(/\/index$/, '');
+
+/** Every import of a file that lands inside src/, as a path relative to src/ (no extension). */
+const importsOf = (srcDir, file) => {
+  const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+  const out = [];
+  for (const { fileName } of info.importedFiles) {
+    let target;
+    if (fileName.startsWith('@/')) target = join(srcDir, fileName.slice(2));
+    else if (fileName.startsWith('.')) target = resolve(dirname(file), fileName);
+    else continue;
+    const rel = relative(srcDir, target);
+    if (rel.startsWith('..')) continue;
+    out.push(withoutExtension(rel.split(sep).join('/')));
+  }
+  return out;
+};
+
+/** Folders that import each other, directly or round a longer way (Tarjan's components). */
+const circles = (graph) => {
+  let next = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const found = [];
+  const visit = (v) => {
+    index.set(v, next);
+    low.set(v, next);
+    next += 1;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+    if (low.get(v) === index.get(v)) {
+      const component = [];
+      let w;
+      do {
+        w = stack.pop();
+        onStack.delete(w);
+        component.push(w);
+      } while (w !== v);
+      if (component.length > 1) found.push(component.sort());
+    }
+  };
+  for (const v of [...graph.keys()].sort()) if (!index.has(v)) visit(v);
+  return found;
+};
+
+/** The shortest way round from the first folder of a circle back to it, inside the circle. */
+const shortestCircle = (graph, component) => {
+  const start = component[0];
+  const cameFrom = new Map();
+  const queue = [start];
+  while (queue.length > 0) {
+    const v = queue.shift();
+    for (const w of graph.get(v) ?? []) {
+      if (!component.includes(w)) continue;
+      if (w === start) {
+        const way = [start];
+        for (let at = v; at !== start; at = cameFrom.get(at)) way.unshift(at);
+        way.unshift(start);
+        return way;
+      }
+      if (!cameFrom.has(w)) {
+        cameFrom.set(w, v);
+        queue.push(w);
+      }
+    }
+  }
+  return [start, start];
+};
+
+/** The broken rules, one line each; empty when the layers hold. */
+export function checkImports(srcDir) {
+  const problems = [];
+  const graph = new Map();
+  const example = new Map();
+  for (const file of sourceFiles(srcDir)) {
+    const from = withoutExtension(relative(srcDir, file).split(sep).join('/'));
+    const fromFolder = from.split('/')[0];
+    for (const to of importsOf(srcDir, file)) {
+      const toFolder = to.split('/')[0];
+      if (toFolder === fromFolder || allowedImports.has(`${from} -> ${to}`)) continue;
+      if (rank(toFolder) > rank(fromFolder)) {
+        problems.push(`${from} imports ${to}: ${fromFolder} may not import ${toFolder}`);
+      }
+      if (!graph.has(fromFolder)) graph.set(fromFolder, new Set());
+      graph.get(fromFolder).add(toFolder);
+      const key = `${fromFolder} -> ${toFolder}`;
+      if (!example.has(key)) example.set(key, `${from} imports ${to}`);
+    }
+  }
+  for (const component of circles(graph)) {
+    const way = shortestCircle(graph, component);
+    const edges = way.slice(1).map((to, i) => example.get(`${way[i]} -> ${to}`));
+    problems.push(`import circle ${way.join(' -> ')}: ${edges.join('; ')}`);
+  }
+  return problems;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const srcDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+  const problems = checkImports(srcDir);
+  for (const p of problems) console.error(p);
+  if (problems.length > 0) {
+    console.error(`${problems.length} import(s) break the layers`);
+    process.exit(1);
+  }
+  console.log('imports: the layers hold');
+}
