@@ -133,6 +133,8 @@ export function PeriodQuickRecordPage({ context }: { context: RecordEntryContext
       void PeriodRecordMediaService.discardPhoto(path);
       return;
     }
+    // Known to the leave-time cleanup at once, even if the page closes before it draws again.
+    photosRef.current = [...photosRef.current, path];
     setPhotoPaths((list) => [...list, path]);
   };
 
