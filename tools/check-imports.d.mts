@@ -1,2 +1,1 @@
-export declare const allowedImports: ReadonlyMap<string, string>;
 export declare function checkImports(srcDir: string): string[];

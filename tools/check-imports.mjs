@@ -10,15 +10,6 @@ import ts from 'typescript';
 const below = ['platform', 'core', 'design'];
 const above = ['shell', 'app'];
 
-/**
- * Imports allowed against the rule, each until the named work lands: "from -> to" by file,
- * paths relative to src/ without extension.
- */
-export const allowedImports = new Map([
-  // The period-record list's reader and writer stay in the store until the list gets a store of its own.
-  ['core/local-storage-service -> records/period-record', 'the record list moves out of the store'],
-]);
-
 const rank = (folder) => {
   const low = below.indexOf(folder);
   if (low >= 0) return low;
@@ -124,7 +115,7 @@ export function checkImports(srcDir) {
     const fromFolder = from.split('/')[0];
     for (const to of importsOf(srcDir, file)) {
       const toFolder = to.split('/')[0];
-      if (toFolder === fromFolder || allowedImports.has(`${from} -> ${to}`)) continue;
+      if (toFolder === fromFolder) continue;
       if (rank(toFolder) > rank(fromFolder)) {
         problems.push(`${from} imports ${to}: ${fromFolder} may not import ${toFolder}`);
       }

@@ -3,6 +3,7 @@ import { appStore } from '@/core/app-store';
 import { platform } from '@/platform';
 import type { MemoryPreferences } from '@/platform/preferences';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { AppMode, AppStateNotifier, appStateProvider, MinimalModePrefs } from './app-state';
@@ -58,7 +59,7 @@ describe('AppStateNotifier', () => {
   it('takes today pain from the newest record of today only', async () => {
     const clock = clockAt(2024, 3, 5, 15);
     await bootStore({ clock });
-    await LocalStorageService.savePeriodRecords([
+    await PeriodRecordStore.savePeriodRecords([
       PeriodRecord.create({ date: new Date(2024, 2, 5, 6), pain: '轻波' }),
       PeriodRecord.create({ date: new Date(2024, 2, 5, 12), pain: ' 巨浪 ' }),
       PeriodRecord.create({ date: new Date(2024, 2, 4, 18), pain: '狂澜' }),
@@ -71,7 +72,7 @@ describe('AppStateNotifier', () => {
     ['an empty pain today', [PeriodRecord.create({ date: new Date(2024, 2, 5, 6), pain: '  ' })]],
   ])('with %s the pain stays 无痛', async (_why, records) => {
     await bootStore({ clock: clockAt(2024, 3, 5, 15) });
-    await LocalStorageService.savePeriodRecords(records);
+    await PeriodRecordStore.savePeriodRecords(records);
     expect(AppStateNotifier.instance.state.pain).toBe('无痛');
   });
 

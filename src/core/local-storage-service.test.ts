@@ -4,7 +4,6 @@ import { platform } from '@/platform';
 import type { MemoryBoxStore } from '@/platform/box-store';
 import type { MemoryPreferences } from '@/platform/preferences';
 import type { MemorySecureStore } from '@/platform/secure-store';
-import { PeriodRecord } from '@/records/period-record';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { LocalStorageService as S } from './local-storage-service';
 
@@ -29,7 +28,6 @@ describe('LocalStorageService', () => {
       intro: S.loadFirstInstallProductIntroDone(),
       needsIntro: S.needsFirstInstallProductIntro,
       phone: S.loadLoginPhoneE164(),
-      records: S.loadPeriodRecords(),
       draft: S.loadPostDraft(),
       draftMood: S.loadPostDraftMood(),
       tab: S.loadRovuvaForumTabIndex(),
@@ -59,7 +57,6 @@ describe('LocalStorageService', () => {
       intro: false,
       needsIntro: true,
       phone: '',
-      records: [],
       draft: '',
       draftMood: '其他',
       tab: 0,
@@ -91,7 +88,6 @@ describe('LocalStorageService', () => {
     await S.saveZhiReadIds(new Set(['a', 'b']));
     await S.saveCloudLastSg('sleep', '平静');
     await S.putJsonMap('custom_v1', { nested: { list: [1, 'two', null] } });
-    await S.savePeriodRecords([PeriodRecord.create({ date: new Date(2024, 2, 5, 6) })]);
 
     await restart();
     expect(secure().entries.get('velmira_hive_key_v1')).toBe(key);
@@ -103,7 +99,6 @@ describe('LocalStorageService', () => {
     expect(S.loadZhiReadIds()).toEqual(new Set(['a', 'b']));
     expect([S.loadCloudLastSgIntent(), S.loadCloudLastSgMood()]).toEqual(['sleep', '平静']);
     expect(S.getJsonMap('custom_v1')).toEqual({ nested: { list: [1, 'two', null] } });
-    expect(S.loadPeriodRecords().map((r) => r.date)).toEqual([new Date(2024, 2, 5, 6)]);
   });
 
   it('mirrors consent and personalised ads into the ad-launch preferences', async () => {
@@ -157,16 +152,16 @@ describe('LocalStorageService', () => {
       new Map<string, unknown>([
         ['app_mode', 'nonPeriod'],
         ['service_terms_consent_accepted_v1', true],
-        ['period_records', [{ date: '2024-03-05T06:00:00.000', flow: '多' }]],
+        ['post_draft', '旧草稿'],
       ]),
     );
     await restart();
     expect(S.loadAppMode()).toBe('nonPeriod');
     expect(S.loadServiceTermsConsentAccepted()).toBe(true);
-    expect(S.loadPeriodRecords()[0].flow).toBe('多');
+    expect(S.loadPostDraft()).toBe('旧草稿');
     for (const v of rawBox().values()) expect(v).toMatchObject({ vbox: 1 });
     await restart();
-    expect(S.loadPeriodRecords()).toHaveLength(1);
+    expect(S.loadPostDraft()).toBe('旧草稿');
   });
 
   it('wipeAllAndReopen leaves an empty box under a different key', async () => {
@@ -218,11 +213,6 @@ describe('LocalStorageService', () => {
     ]);
     expect(S.loadVideoEnabled()).toBe(true);
     expect(S.getJsonList('period_records')).toHaveLength(3);
-    expect(S.loadPeriodRecords().map((r) => [r.date.getDate(), r.flow])).toEqual([
-      [3, '中'],
-      [2, '中'],
-      [1, '中'],
-    ]);
   });
 
   it('before init, loaders give defaults and savers write nothing', async () => {
@@ -300,13 +290,6 @@ describe('LocalStorageService', () => {
     await S.ensureMonetizationFirstOpenMs();
     expect(S.loadMonetizationFirstOpenMs()).toBe(first);
     expect(first).toBe(new Date(2024, 2, 5, 9).getTime());
-  });
-
-  it('loads period records newest first whatever the saved order', async () => {
-    await bootStore();
-    const days = [3, 9, 1].map((d) => PeriodRecord.create({ date: new Date(2024, 2, d) }));
-    await S.savePeriodRecords(days);
-    expect(S.loadPeriodRecords().map((r) => r.date.getDate())).toEqual([9, 3, 1]);
   });
 
   it('rapid saves of one key land in call order', async () => {

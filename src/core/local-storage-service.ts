@@ -1,7 +1,5 @@
 import { platform } from '@/platform';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
-// The record list's reader stays here until the list gets a store of its own.
-import { PeriodRecord } from '@/records/period-record';
 import { EncryptedBox } from './encrypted-box';
 import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
 import { todayKey } from './local-date';
@@ -29,8 +27,6 @@ export class LocalStorageService {
   static readonly keyOnboardingDone = 'first_launch_period_onboarding_done';
   static readonly keyProductIntroDone = 'first_install_product_intro_done_v1';
   static readonly keyLoginPhoneE164 = 'login_phone_e164_v1';
-  static readonly keyPeriodRecords = 'period_records';
-  static readonly keyPeriodRecordsLastDeletedRange = 'period_records_last_deleted_range_v1';
   static readonly keyPostDraft = 'post_draft';
   static readonly keyPostDraftMood = 'post_draft_mood';
   static readonly keyForumTabIndex = 'rovuva_forum_tab_index_v1';
@@ -52,6 +48,11 @@ export class LocalStorageService {
 
   private static box: EncryptedBox | null = null;
   private static flagMirror: StoredFlagMirror | null = null;
+  /** What `getParsed` last read per key, valid while the box holds the very value it was read from. */
+  private static parsed = new Map<
+    string,
+    { readonly stored: unknown; readonly parse: (stored: unknown) => unknown; readonly value: unknown }
+  >();
 
   /** Connects the copy of the consent and personalisation flags (null disconnects it); once, at start-up. */
   static bindFlagMirror(mirror: StoredFlagMirror | null): void {
@@ -130,6 +131,33 @@ export class LocalStorageService {
   /** Values that belong together reach disk in one write, so no reader sees one without the other. */
   private static async putAll(items: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
     await LocalStorageService.box?.putAll(items);
+  }
+
+  /**
+   * The stored value as `parse` reads it, parsed once per stored value: a new save, a reopened,
+   * wiped or restored box holds a new value and is parsed afresh. `parse` must not change what
+   * it is given, and callers must not change what it returns.
+   */
+  static getParsed<T>(key: string, parse: (stored: unknown) => T): T {
+    const stored = LocalStorageService.raw(key);
+    const hit = LocalStorageService.parsed.get(key);
+    if (hit && hit.stored === stored && hit.parse === parse) return hit.value as T;
+    const value = parse(stored);
+    if (LocalStorageService.ready) LocalStorageService.parsed.set(key, { stored, parse, value });
+    return value;
+  }
+
+  /**
+   * Stores a JSON value the caller built for the store and never touches again, with the form
+   * `parse` would read from it, so the next `getParsed` need not parse it back.
+   */
+  static putParsed<T>(key: string, json: unknown, parse: (stored: unknown) => T, value: T): Promise<void> {
+    const done = LocalStorageService.put(key, json);
+    // The box holds the new value from the moment put is called.
+    if (LocalStorageService.ready) {
+      LocalStorageService.parsed.set(key, { stored: LocalStorageService.raw(key), parse, value });
+    }
+    return done;
   }
 
   static getJsonMap(key: string): JsonMap | undefined {
@@ -242,37 +270,6 @@ export class LocalStorageService {
   }
   static saveLoginPhoneE164(phone: string): Promise<void> {
     return LocalStorageService.put(LocalStorageService.keyLoginPhoneE164, phone.trim());
-  }
-
-  // ---- period records (one writer: the record repository) ----
-
-  /** Parsed copy of the stored list; valid only while the box holds the very value it was read from. */
-  private static periodRecordsCache: { readonly stored: unknown; readonly records: readonly PeriodRecord[] } | null =
-    null;
-
-  /**
-   * Newest first. An item that is not a map is skipped, never the whole list. The list is parsed
-   * once per stored value: a reopened, wiped or restored box holds a new value and is read afresh.
-   */
-  static loadPeriodRecords(): PeriodRecord[] {
-    const stored = LocalStorageService.raw(LocalStorageService.keyPeriodRecords);
-    if (!Array.isArray(stored)) return [];
-    const cache = LocalStorageService.periodRecordsCache;
-    if (cache?.stored === stored) return [...cache.records];
-    // Parsed straight from the stored value: records are never changed in place, so no deep copy is needed.
-    const out = stored.filter(isJsonMap).map((m) => PeriodRecord.fromJson(m));
-    out.sort((a, b) => b.date.getTime() - a.date.getTime());
-    LocalStorageService.periodRecordsCache = { stored, records: out };
-    return [...out];
-  }
-  static savePeriodRecords(records: readonly PeriodRecord[]): Promise<void> {
-    const done = LocalStorageService.put(LocalStorageService.keyPeriodRecords, records.map(PeriodRecord.toJson));
-    // The box holds the new value from the moment put is called; the saved records are its parsed copy.
-    const stored = LocalStorageService.raw(LocalStorageService.keyPeriodRecords);
-    LocalStorageService.periodRecordsCache = Array.isArray(stored)
-      ? { stored, records: [...records].sort((a, b) => b.date.getTime() - a.date.getTime()) }
-      : null;
-    return done;
   }
 
   // ---- community drafts ----

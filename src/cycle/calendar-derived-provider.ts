@@ -3,8 +3,8 @@ import { atomWithLazy, unwrap } from 'jotai/utils';
 import { AppMode, AppStateNotifier } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { dayKey, nowLocal, parseDayKey } from '@/core/local-date';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordAnalytics } from '@/records/record-analytics';
 import { RecordRepository } from '@/records/record-repository';
 import {
@@ -113,7 +113,7 @@ export const PeriodState = {
 };
 
 /** The record list: read from the store on first use, replaced by `PeriodNotifier.reloadFromStorage`. */
-export const periodProvider = atomWithLazy<PeriodState>(() => PeriodState.of(LocalStorageService.loadPeriodRecords()));
+export const periodProvider = atomWithLazy<PeriodState>(() => PeriodState.of(PeriodRecordStore.loadPeriodRecords()));
 
 export class PeriodNotifier {
   static readonly instance = new PeriodNotifier();
@@ -123,7 +123,7 @@ export class PeriodNotifier {
   }
 
   async reloadFromStorage(): Promise<void> {
-    appStore.set(periodProvider, PeriodState.copyWith(this.state, LocalStorageService.loadPeriodRecords()));
+    appStore.set(periodProvider, PeriodState.copyWith(this.state, PeriodRecordStore.loadPeriodRecords()));
   }
 }
 

@@ -2,9 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import {
-  HomeShellManualNight,
   homeShellManualNightProvider,
-  NightModeDisabled,
   nightModeDisabledProvider,
   OnboardingShellDay,
   onboardingShellDayProvider,

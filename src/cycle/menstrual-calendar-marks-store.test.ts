@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { markedDaysFromIsoSet } from './aligned-cycle-settings';
 import { at, day, keys, marks, settings } from './cycle.fixture';
@@ -143,7 +143,7 @@ describe('one-time bootstrap from older day records', () => {
 
   it('seeds nothing without the calendar flag but still sets the bootstrap flag', async () => {
     await bootStore({ clock: clockAt(2024, 6, 10) });
-    await LocalStorageService.savePeriodRecords([wholeDay('2024-06-01')]);
+    await PeriodRecordStore.savePeriodRecords([wholeDay('2024-06-01')]);
     await Marks.bootstrapFromLegacyIfNeeded(settings('2024-06-01'));
     expect((await Marks.loadIsoDates()).size).toBe(0);
     expect(await flag()).toBe('true');
@@ -153,7 +153,7 @@ describe('one-time bootstrap from older day records', () => {
     await bootStore({ clock: clockAt(2024, 6, 10) });
     await CycleSettingsStore.setMenstrualCalendarSaved(true);
     await CycleSettingsStore.save(null, settings('2024-04-01'));
-    await LocalStorageService.savePeriodRecords([
+    await PeriodRecordStore.savePeriodRecords([
       wholeDay('2024-06-12'),
       wholeDay('2024-06-03'),
       wholeDay('2024-06-02'),
@@ -184,7 +184,7 @@ describe('one-time bootstrap from older day records', () => {
     await bootStore({ clock: clockAt(2024, 6, 10) });
     await Marks.bootstrapFromLegacyIfNeeded(settings('2024-06-01'));
     await CycleSettingsStore.setMenstrualCalendarSaved(true);
-    await LocalStorageService.savePeriodRecords([wholeDay('2024-06-01')]);
+    await PeriodRecordStore.savePeriodRecords([wholeDay('2024-06-01')]);
     await Marks.bootstrapFromLegacyIfNeeded(settings('2024-06-01'));
     expect((await Marks.loadIsoDates()).size).toBe(0);
   });

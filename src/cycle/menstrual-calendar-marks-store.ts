@@ -1,7 +1,7 @@
 import { nowLocal } from '@/core/local-date';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { TypedPrefs } from '@/core/shared-prefs';
 import type { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { persistCycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
 import { dayOf, isAfterDay, isoDateKey, plusDays } from './cycle-days';
 import { type CycleSettings, clampMenstrualLength } from './cycle-settings';
@@ -97,7 +97,7 @@ export class MenstrualCalendarMarksStore {
       return;
     }
     if (await CycleSettingsStore.isMenstrualCalendarSaved()) {
-      const seeds = legacySeedDays(LocalStorageService.loadPeriodRecords(), settings, now);
+      const seeds = legacySeedDays(PeriodRecordStore.loadPeriodRecords(), settings, now);
       if (seeds.length > 0) {
         await MenstrualCalendarMarksStore.addMarkedDays(seeds);
         await repairLastPeriodStart(settings, await MenstrualCalendarMarksStore.loadIsoDates(), now);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { bootStore } from '../../tests/support/boot';
 import { at, day, keys, marks } from './cycle.fixture';
 import { MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
@@ -64,7 +64,7 @@ describe('cycle windows from the marks', () => {
 describe('cycle windows from session records when nothing is marked', () => {
   it('builds them from the menstrual session records', async () => {
     await bootStore();
-    await LocalStorageService.savePeriodRecords([
+    await PeriodRecordStore.savePeriodRecords([
       session('2024-03-03', '中', 20),
       session('2024-03-03', '中', 8),
       session('2024-03-02', '中'),
@@ -77,7 +77,7 @@ describe('cycle windows from session records when nothing is marked', () => {
 
   it('gives nothing without marks and without menstrual records', async () => {
     await bootStore();
-    await LocalStorageService.savePeriodRecords([session('2024-03-10', '无')]);
+    await PeriodRecordStore.savePeriodRecords([session('2024-03-10', '无')]);
     expect(await Resolver.listWindows()).toEqual([]);
     expect(await Resolver.latestReportableWindow(at('2024-06-01'))).toBeNull();
   });

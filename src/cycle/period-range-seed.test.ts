@@ -4,6 +4,7 @@ import { dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { periodProvider } from './calendar-derived-provider';
@@ -40,7 +41,7 @@ const isCalendarSaved = () => CycleSettingsStore.isMenstrualCalendarSaved();
 
 /** Counts how often the record list is written. */
 const countRecordSaves = () => {
-  const spy = vi.spyOn(LocalStorageService, 'savePeriodRecords');
+  const spy = vi.spyOn(PeriodRecordStore, 'savePeriodRecords');
   return () => spy.mock.calls.length;
 };
 
@@ -61,7 +62,7 @@ describe('period range seed', () => {
       '2024-06-12',
     ];
     expect(await storedMarks()).toEqual(expected);
-    const records = LocalStorageService.loadPeriodRecords();
+    const records = PeriodRecordStore.loadPeriodRecords();
     expect(records.map((r) => dayKey(r.date)).sort()).toEqual(expected);
     expect(records.every((r) => r.formExtra._aggregateDay === true && r.date.getHours() === 0)).toBe(true);
     expect(saves()).toBe(1);
@@ -75,13 +76,13 @@ describe('period range seed', () => {
   it('a last start equal to today seeds only today', async () => {
     await MenstrualRangeSeed.applyRange(settings('2024-06-12'));
     expect(await storedMarks()).toEqual(['2024-06-12']);
-    expect(LocalStorageService.loadPeriodRecords()).toHaveLength(1);
+    expect(PeriodRecordStore.loadPeriodRecords()).toHaveLength(1);
   });
 
   it('a future start seeds nothing but still sets up an empty calendar, without a resync', async () => {
     await MenstrualRangeSeed.applyRange(settings('2024-06-20'));
     expect(await storedMarks()).toEqual([]);
-    expect(LocalStorageService.loadPeriodRecords()).toEqual([]);
+    expect(PeriodRecordStore.loadPeriodRecords()).toEqual([]);
     expect(await isCalendarSaved()).toBe(true);
     expect(await storedStart()).toBe('2024-06-20');
     expect(cycleResyncs).toBe(0);
@@ -110,7 +111,7 @@ describe('period range seed', () => {
       new Date(2024, 5, 11, 9),
     );
     await MenstrualRangeSeed.applyRange(settings('2024-06-11'));
-    const wholeDays = LocalStorageService.loadPeriodRecords().filter((r) => r.formExtra._aggregateDay === true);
+    const wholeDays = PeriodRecordStore.loadPeriodRecords().filter((r) => r.formExtra._aggregateDay === true);
     const byDay = Object.fromEntries(wholeDays.map((r) => [dayKey(r.date), r]));
     expect(byDay['2024-06-11']).toMatchObject({
       flow: '多',
@@ -143,7 +144,7 @@ describe('period range seed', () => {
     expect(await storedStart()).toBe('2024-06-01');
     expect((await CycleSettingsStore.load())?.cycleLengthDays).toBe(30);
     expect(await storedMarks()).toEqual(['2024-06-01', '2024-06-02']);
-    expect(LocalStorageService.loadPeriodRecords()).toEqual([]);
+    expect(PeriodRecordStore.loadPeriodRecords()).toEqual([]);
     expect(cycleResyncs).toBe(1);
   });
 });

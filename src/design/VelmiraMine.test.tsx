@@ -9,7 +9,7 @@ import { manualClock } from '@/platform/clock';
 import type { MemoryHaptics } from '@/platform/haptics';
 import { memoryHaptics } from '@/platform/haptics';
 import { Icons } from './icons';
-import { NightModeDisabled, nightModeDisabledProvider } from './night-look';
+import { nightModeDisabledProvider } from './night-look';
 import { medallionWellSize, VelmiraMineIosSwitchTile } from './VelmiraMineIos';
 import { VelmiraMineSectionCard, VelmiraMineSwitch } from './VelmiraMineTiles';
 import { VelmiraFramedCard, VelmiraSegmentTabs, VelmiraSheetHandle } from './VelmiraShellParts';

@@ -4,12 +4,7 @@ import { appStore } from '@/core/app-store';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import { diagonalGradient } from './decoration';
-import {
-  HomeShellManualNight,
-  homeShellManualNightProvider,
-  NightModeDisabled,
-  nightModeDisabledProvider,
-} from './night-look';
+import { homeShellManualNightProvider, nightModeDisabledProvider } from './night-look';
 import { VelmiraShellCard } from './VelmiraShellCard';
 import { VelmiraThemeScope } from './VelmiraThemeScope';
 import { VelmiraTheme } from './velmira-theme';

@@ -5,12 +5,7 @@ import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import { blend, withAlpha } from './colors';
 import { bareDesignContext } from './design-context';
-import {
-  HomeShellManualNight,
-  homeShellManualNightProvider,
-  NightModeDisabled,
-  nightModeDisabledProvider,
-} from './night-look';
+import { homeShellManualNightProvider, nightModeDisabledProvider } from './night-look';
 import { VelmiraMountingTokens } from './velmira-mounting-tokens';
 import { VelmiraPaletteV2 } from './velmira-palette-v2';
 import { VelmiraSemanticColors } from './velmira-semantic-colors';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { TherapyProfiles } from '@/listening/therapy-profiles';
 import { memoryAssetBundle } from '@/platform/assets';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { shippedTherapyAssets } from './therapy.fixture';
@@ -102,7 +102,7 @@ describe('mode, confidence and fallback profiles (no rules)', () => {
 
   it("today's stored pain wins over the pain given", async () => {
     await bootStore({ clock: clockAt(2024, 3, 5, 10) });
-    await LocalStorageService.savePeriodRecords([PeriodRecord.create({ date: new Date(2024, 2, 5, 6), pain: '巨浪' })]);
+    await PeriodRecordStore.savePeriodRecords([PeriodRecord.create({ date: new Date(2024, 2, 5, 6), pain: '巨浪' })]);
     const s = decide({ isPeriodToday: true, pain: '无', mood: '平静' });
     expect(s.profileId).toBe('profile_masked_rain_calm');
     expect(s.emotionId).toBe('E02');

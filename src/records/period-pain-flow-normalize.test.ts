@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { PeriodMoodTherapyNormalize } from './period-mood-therapy-normalize';
 import { PeriodPainFlowNormalize } from './period-pain-flow-normalize';
 import { PeriodRecord } from './period-record';
+import { PeriodRecordStore } from './period-record-store';
 
 describe('PeriodPainFlowNormalize', () => {
   it.each([
@@ -29,12 +29,12 @@ describe('PeriodPainFlowNormalize', () => {
   it("today's stored pain wins; an empty pain on today's newest record gives none", async () => {
     await bootStore({ clock: clockAt(2024, 3, 5, 15) });
     expect(PeriodPainFlowNormalize.resolveEffectivePain('轻')).toBe('轻');
-    await LocalStorageService.savePeriodRecords([
+    await PeriodRecordStore.savePeriodRecords([
       PeriodRecord.create({ date: new Date(2024, 3 - 1, 5, 12), pain: ' 巨浪 ' }),
       PeriodRecord.create({ date: new Date(2024, 3 - 1, 4, 12), pain: '轻波' }),
     ]);
     expect(PeriodPainFlowNormalize.resolveEffectivePain('轻')).toBe('巨浪');
-    await LocalStorageService.savePeriodRecords([
+    await PeriodRecordStore.savePeriodRecords([
       PeriodRecord.create({ date: new Date(2024, 3 - 1, 5, 18), pain: '' }),
       PeriodRecord.create({ date: new Date(2024, 3 - 1, 5, 6), pain: '中浪' }),
     ]);

@@ -1,5 +1,5 @@
 import { dayKey, todayKey } from '@/core/local-date';
-import { LocalStorageService } from '@/core/local-storage-service';
+import { PeriodRecordStore } from './period-record-store';
 
 /** Therapy pain levels the listening recommendation works with. */
 export type TherapyPain = '无' | '轻' | '中' | '重';
@@ -52,7 +52,7 @@ export class PeriodPainFlowNormalize {
   /** Trimmed pain of the newest stored record dated today; undefined when none or empty. */
   static painFromTodayPeriodRecord(): string | undefined {
     const today = todayKey();
-    const record = LocalStorageService.loadPeriodRecords().find((r) => dayKey(r.date) === today);
+    const record = PeriodRecordStore.loadPeriodRecords().find((r) => dayKey(r.date) === today);
     const pain = record?.pain.trim();
     return pain ? pain : undefined;
   }

@@ -7,6 +7,7 @@ import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { PeriodRecord } from './period-record';
 import { PeriodRecordFormCodec } from './period-record-form-codec';
 import { PeriodRecordFormState } from './period-record-form-state';
+import { PeriodRecordStore } from './period-record-store';
 import { RecordRepository as Repo } from './record-repository';
 
 const keyRange = 'period_records_last_deleted_range_v1';
@@ -28,16 +29,16 @@ const session = (d: number, segment: number, recordedAt: string | undefined, fie
 const wholeDay = (d: number, h = 0, fields: Partial<PeriodRecord> = {}) =>
   PeriodRecord.create({ date: new Date(2024, 2, d, h), ...fields });
 
-const stored = () => LocalStorageService.loadPeriodRecords();
+const stored = () => PeriodRecordStore.loadPeriodRecords();
 const notes = (records: readonly PeriodRecord[]) => records.map((r) => r.note);
 
 async function boot(records: PeriodRecord[] = [], clock: ManualClock = clockAt(2024, 3, 12, 9)) {
   await bootStore({ clock });
-  if (records.length > 0) await LocalStorageService.savePeriodRecords(records);
+  if (records.length > 0) await PeriodRecordStore.savePeriodRecords(records);
   return clock;
 }
 
-const spySaves = () => vi.spyOn(LocalStorageService, 'savePeriodRecords');
+const spySaves = () => vi.spyOn(PeriodRecordStore, 'savePeriodRecords');
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -184,7 +185,7 @@ describe('RecordRepository: whole days', () => {
 
   it('deleting placeholders of no days returns 0 without loading', async () => {
     await boot([wholeDay(5, 0, { formExtra: { _aggregateDay: true } })]);
-    const loads = vi.spyOn(LocalStorageService, 'loadPeriodRecords');
+    const loads = vi.spyOn(PeriodRecordStore, 'loadPeriodRecords');
     expect(await Repo.deleteAggregatePlaceholdersForDays([])).toBe(0);
     expect(loads).not.toHaveBeenCalled();
     const saves = spySaves();
@@ -380,7 +381,7 @@ describe('RecordRepository: one ordered queue', () => {
 
   it('an operation starts only after the one before it has saved', async () => {
     await boot();
-    const original = LocalStorageService.savePeriodRecords.bind(LocalStorageService);
+    const original = PeriodRecordStore.savePeriodRecords.bind(LocalStorageService);
     spySaves().mockImplementationOnce(async (records) => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       return original(records);

@@ -2,10 +2,11 @@ import { isJsonMap, type JsonMap, readInt } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { PeriodRecord } from './period-record';
+import { PeriodRecordStore } from './period-record-store';
 import { PeriodRecordTagBackfill } from './period-record-tag-backfill';
 import { RecordSegment } from './record-segment';
 
-const keyLastDeletedRange = LocalStorageService.keyPeriodRecordsLastDeletedRange;
+const keyLastDeletedRange = PeriodRecordStore.keyPeriodRecordsLastDeletedRange;
 
 /** A range delete can be undone while it is at most this many whole minutes old. */
 const restoreWindowMinutes = 30;
@@ -47,7 +48,7 @@ export class RecordRepository {
 
   /** Stores the list in the order given (backup restore and import). */
   static saveAll(records: readonly PeriodRecord[]): Promise<void> {
-    return RecordRepository.run(() => LocalStorageService.savePeriodRecords(records));
+    return RecordRepository.run(() => PeriodRecordStore.savePeriodRecords(records));
   }
 
   /** Completed session records, one per day and segment, newest first; compacts the stored list first. */
@@ -99,7 +100,7 @@ export class RecordRepository {
           ),
       );
       list.push(stored);
-      await LocalStorageService.savePeriodRecords(newestFirst(list));
+      await PeriodRecordStore.savePeriodRecords(newestFirst(list));
       return stored;
     });
   }
@@ -137,7 +138,7 @@ export class RecordRepository {
       const kept = all.filter(
         (r) => !RecordRepository.isSessionOf(r, day) || RecordRepository.segmentOf(r) !== segment,
       );
-      if (kept.length < all.length) await LocalStorageService.savePeriodRecords(kept);
+      if (kept.length < all.length) await PeriodRecordStore.savePeriodRecords(kept);
     });
   }
 
@@ -150,7 +151,7 @@ export class RecordRepository {
         (r) => !(RecordRepository.isDayAggregate(r) && RecordRepository.sameDay(r.date, record.date)),
       );
       list.push(record);
-      await LocalStorageService.savePeriodRecords(newestFirst(list));
+      await PeriodRecordStore.savePeriodRecords(newestFirst(list));
     });
   }
 
@@ -185,7 +186,7 @@ export class RecordRepository {
         list = list.filter((r) => !(RecordRepository.isDayAggregate(r) && RecordRepository.sameDay(r.date, day)));
         list.push(RecordRepository.placeholderFor(day, latestOfDay.get(day.getTime())));
       }
-      await LocalStorageService.savePeriodRecords(newestFirst(list));
+      await PeriodRecordStore.savePeriodRecords(newestFirst(list));
     });
   }
 
@@ -197,7 +198,7 @@ export class RecordRepository {
       const all = RecordRepository.loadAllNow();
       const kept = all.filter((r) => !(RecordRepository.isDayAggregate(r) && targets.has(dayStamp(r.date))));
       const removed = all.length - kept.length;
-      if (removed > 0) await LocalStorageService.savePeriodRecords(kept);
+      if (removed > 0) await PeriodRecordStore.savePeriodRecords(kept);
       return removed;
     });
   }
@@ -222,7 +223,7 @@ export class RecordRepository {
         end: formatLocalIso(last),
         records: deleted.map(PeriodRecord.toJson),
       });
-      await LocalStorageService.savePeriodRecords(kept);
+      await PeriodRecordStore.savePeriodRecords(kept);
       return deleted.length;
     });
   }
@@ -243,7 +244,7 @@ export class RecordRepository {
         ? copy.records.filter(isJsonMap).map((m: JsonMap) => PeriodRecord.fromJson(m))
         : [];
       if (restored.length === 0) return 0;
-      await LocalStorageService.savePeriodRecords(newestFirst([...RecordRepository.loadAllNow(), ...restored]));
+      await PeriodRecordStore.savePeriodRecords(newestFirst([...RecordRepository.loadAllNow(), ...restored]));
       await LocalStorageService.removeKey(keyLastDeletedRange);
       return restored.length;
     });
@@ -252,7 +253,7 @@ export class RecordRepository {
   // ---- inside the queue ----
 
   private static loadAllNow(): PeriodRecord[] {
-    return LocalStorageService.loadPeriodRecords().map((r) => RecordRepository.withBackfill(r));
+    return PeriodRecordStore.loadPeriodRecords().map((r) => RecordRepository.withBackfill(r));
   }
 
   private static withBackfill(r: PeriodRecord): PeriodRecord {
@@ -283,10 +284,9 @@ export class RecordRepository {
   }
 
   private static async persistExtendedTagsBackfillIfNeeded(): Promise<void> {
-    const stored = LocalStorageService.loadPeriodRecords();
+    const stored = PeriodRecordStore.loadPeriodRecords();
     const backfilled = stored.map((r) => RecordRepository.withBackfill(r));
-    if (PeriodRecordTagBackfill.listsDiffer(stored, backfilled))
-      await LocalStorageService.savePeriodRecords(backfilled);
+    if (PeriodRecordTagBackfill.listsDiffer(stored, backfilled)) await PeriodRecordStore.savePeriodRecords(backfilled);
   }
 
   /** Keeps one session record per day and segment in the stored list; writes only when one was dropped. */
@@ -296,7 +296,7 @@ export class RecordRepository {
     const others = all.filter((r) => !PeriodRecord.isSessionCompletedRecord(r));
     if (others.length === all.length) return;
     const next = [...others, ...RecordRepository.latestPerSlot(all)];
-    if (next.length < all.length) await LocalStorageService.savePeriodRecords(newestFirst(next));
+    if (next.length < all.length) await PeriodRecordStore.savePeriodRecords(newestFirst(next));
   }
 
   private static placeholderFor(day: Date, source: PeriodRecord | undefined): PeriodRecord {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { periodProvider } from '@/cycle/calendar-derived-provider';
 import { day, marks, settings } from '@/cycle/cycle.fixture';
@@ -9,6 +8,7 @@ import { isoDateKey } from '@/cycle/cycle-days';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt, restart } from '../../../tests/support/boot';
 import type { MenstrualCalendarSavedSnapshot } from '../menstrual-calendar-session';
@@ -39,7 +39,7 @@ const input = (patch: Partial<MenstrualCalendarEditSaveInput>): MenstrualCalenda
 
 const storedMarks = async () => [...(await MenstrualCalendarMarksStore.loadIsoDates())].sort();
 const placeholderDays = () =>
-  LocalStorageService.loadPeriodRecords()
+  PeriodRecordStore.loadPeriodRecords()
     .filter((r) => r.formExtra._aggregateDay === true)
     .map((r) => isoDateKey(r.date))
     .sort();
@@ -56,7 +56,7 @@ beforeEach(async () => {
 
 describe('saving a period-mark selection', () => {
   it('only parameters changed: settings stored clamped, no mark, record or saved flag written', async () => {
-    const recordWrites = vi.spyOn(LocalStorageService, 'savePeriodRecords');
+    const recordWrites = vi.spyOn(PeriodRecordStore, 'savePeriodRecords');
     const markWrites = vi.spyOn(MenstrualCalendarMarksStore, 'replaceEditedMarks');
     const result = await saveMenstrualCalendarEditSelection(
       input({ marksChanged: false, paramsChanged: true, cycleLengthDays: 120, menstrualLengthDays: 1 }),
@@ -153,14 +153,14 @@ describe('saving a period-mark selection', () => {
       flow: '多',
       formExtra: { _sessionRecord: true, _daySegment: 1 },
     });
-    await LocalStorageService.savePeriodRecords([own, ...LocalStorageService.loadPeriodRecords()]);
+    await PeriodRecordStore.savePeriodRecords([own, ...PeriodRecordStore.loadPeriodRecords()]);
     const editing = new Set([...base].filter((k) => k !== '2025-05-03'));
     await saveMenstrualCalendarEditSelection(input({ editingMarkedIsoDates: editing }));
     expect(placeholderDays()).toEqual([...editing].sort());
-    const left = LocalStorageService.loadPeriodRecords().filter((r) => isoDateKey(r.date) === '2025-05-03');
+    const left = PeriodRecordStore.loadPeriodRecords().filter((r) => isoDateKey(r.date) === '2025-05-03');
     expect(left.map((r) => r.flow)).toEqual(['多']);
     // The period state was reloaded from the store.
-    expect(appStore.get(periodProvider).records).toHaveLength(LocalStorageService.loadPeriodRecords().length);
+    expect(appStore.get(periodProvider).records).toHaveLength(PeriodRecordStore.loadPeriodRecords().length);
   });
 
   it('the page gets the snapshot before today is derived again, and the app state follows', async () => {
@@ -199,10 +199,10 @@ describe('saving a period-mark selection', () => {
     await saveMenstrualCalendarEditSelection(input({ editingMarkedIsoDates: editing }));
     const settingsBefore = await CycleSettingsStore.load();
     const marksBefore = await storedMarks();
-    const recordsBefore = LocalStorageService.loadPeriodRecords().map(PeriodRecord.toJson);
+    const recordsBefore = PeriodRecordStore.loadPeriodRecords().map(PeriodRecord.toJson);
     await restart(clockAt(2025, 5, 21, 8));
     expect(await storedMarks()).toEqual(marksBefore);
     expect(await CycleSettingsStore.load()).toEqual(settingsBefore);
-    expect(LocalStorageService.loadPeriodRecords().map(PeriodRecord.toJson)).toEqual(recordsBefore);
+    expect(PeriodRecordStore.loadPeriodRecords().map(PeriodRecord.toJson)).toEqual(recordsBefore);
   });
 });

@@ -6,6 +6,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { OnboardingShellDay } from '@/design/night-look';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { BodyRhythmProfileStore } from '../body-rhythm-profile-store';
 import { localDate } from '../cycle-days';
@@ -57,7 +58,7 @@ describe('onboarding completion', () => {
     expect(profile.preparingIssues).toEqual(['尚无问题']);
     expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(true);
     expect(OnboardingShellDay.active).toBe(false);
-    expect(LocalStorageService.loadPeriodRecords().map((r) => dayKey(r.date))).toHaveLength(4);
+    expect(PeriodRecordStore.loadPeriodRecords().map((r) => dayKey(r.date))).toHaveLength(4);
   });
 
   it('saves a last period start after today as today', async () => {
@@ -127,7 +128,7 @@ describe('seed time limit', () => {
     const merge = vi
       .spyOn(MenstrualCalendarMarksStore, 'mergeMarkedDays')
       .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
-    const recordSaves = vi.spyOn(LocalStorageService, 'savePeriodRecords');
+    const recordSaves = vi.spyOn(PeriodRecordStore, 'savePeriodRecords');
     const settingsSaves = vi.spyOn(CycleSettingsStore, 'save');
     let settled: boolean | null = null;
     const run = OnboardingCompletion.seedWithinLimit(OnboardingFlow.onboardingCycleSettings(answers()), null, 20).then(

@@ -1,7 +1,8 @@
 import { bench, describe } from 'vitest';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { installPlatform, memoryPlatform } from '@/platform';
-import { PeriodRecord } from '@/records/period-record';
-import { LocalStorageService } from './local-storage-service';
+import { PeriodRecord } from './period-record';
+import { PeriodRecordStore } from './period-record-store';
 
 const records = Array.from({ length: 5000 }, (_, i) =>
   PeriodRecord.create({
@@ -23,7 +24,7 @@ const records = Array.from({ length: 5000 }, (_, i) =>
 
 const p = installPlatform(memoryPlatform());
 await LocalStorageService.init();
-await LocalStorageService.savePeriodRecords(records);
+await PeriodRecordStore.savePeriodRecords(records);
 await LocalStorageService.flush();
 
 describe('velmira_box with 5,000 period records', () => {
@@ -33,10 +34,10 @@ describe('velmira_box with 5,000 period records', () => {
   });
 
   bench('save the whole record list', async () => {
-    await LocalStorageService.savePeriodRecords(records);
+    await PeriodRecordStore.savePeriodRecords(records);
   });
 
   bench('load the whole record list', () => {
-    LocalStorageService.loadPeriodRecords();
+    PeriodRecordStore.loadPeriodRecords();
   });
 });
