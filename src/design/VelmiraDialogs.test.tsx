@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appStore, resetAppStore } from '@/core/app-store';
 import { bareDesignContext } from './design-context';
 import { showConfirmDialog, showVelmiraBottomSheet, VelmiraDialogHost } from './VelmiraDialogs';
-import { DialogStack } from './velmira-dialogs';
+import { DialogStack, dialogStackProvider } from './velmira-dialogs';
 import { VelmiraTheme } from './velmira-theme';
 
 const ctx = bareDesignContext(VelmiraTheme.nonPeriod);
@@ -91,5 +92,26 @@ describe('a dialog opened before the host', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: '退出' }));
     expect(await first).toBe(true);
+  });
+
+  it('keeps the stack in the app store and still shows with no host after the store is replaced', async () => {
+    cleanup();
+    let first: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      first = ask();
+    });
+    await screen.findByRole('dialog');
+    expect(appStore.get(dialogStackProvider)).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: '继续设置' }));
+    expect(await first).toBe(false);
+    resetAppStore();
+    let second: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      second = ask();
+    });
+    expect(await screen.findByRole('heading', { name: '要中断设置吗？' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '退出' }));
+    expect(await second).toBe(true);
+    expect(appStore.get(dialogStackProvider)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { Provider } from 'jotai';
-import { type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { Provider, useAtomValue } from 'jotai';
+import { type ReactNode, useContext, useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { appStore } from '@/core/app-store';
@@ -7,7 +7,7 @@ import { cssColor } from './colors';
 import type { DesignContext } from './design-context';
 import { VelmiraSheetHandle } from './VelmiraShellParts';
 import { useDesignContext, VelmiraThemeContext, VelmiraThemeScope } from './VelmiraThemeScope';
-import { type DialogEntry, DialogStack } from './velmira-dialogs';
+import { type DialogEntry, DialogStack, dialogStackProvider } from './velmira-dialogs';
 import { VelmiraTheme, type VelmiraThemeData } from './velmira-theme';
 import './VelmiraDialogs.css';
 
@@ -154,7 +154,8 @@ export function VelmiraDialogHost() {
 }
 
 function DialogLayers() {
-  const entries = useSyncExternalStore(DialogStack.subscribe, () => DialogStack.current);
+  // The stack lives in the app store whatever provider is around the host.
+  const entries = useAtomValue(dialogStackProvider, { store: appStore });
   useEffect(() => {
     if (entries.length === 0 || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
@@ -173,11 +174,14 @@ function HostThemed({ entries }: { entries: readonly DialogEntry[] }) {
   return entries.map((e) => <DialogLayer key={e.id} entry={e} fallbackTheme={around} />);
 }
 
-let fallbackHost: { root: Root; el: HTMLElement } | null = null;
+let fallbackHost: { root: Root; el: HTMLElement; store: typeof appStore } | null = null;
 
 // A dialog opened before any host is mounted (early start-up, a bare test) still shows.
 const ensureHost = () => {
-  if (fallbackHost || DialogStack.hostMounted > 0 || typeof document === 'undefined') return;
+  if (DialogStack.hostMounted > 0 || typeof document === 'undefined') return;
+  if (fallbackHost?.store === appStore) return;
+  // A stand-in drawn for an app store that has since been replaced shows nothing of the new one.
+  retireFallbackHost();
   const el = document.createElement('div');
   document.body.appendChild(el);
   const root = createRoot(el);
@@ -186,7 +190,7 @@ const ensureHost = () => {
       <DialogLayers />
     </Provider>,
   );
-  fallbackHost = { root, el };
+  fallbackHost = { root, el, store: appStore };
 };
 
 // Once a real host is mounted the stand-in would draw every dialog twice and answer Escape twice.

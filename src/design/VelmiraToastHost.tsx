@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { appStore } from '@/core/app-store';
 import { cssColor } from './colors';
 import { ToastMessenger, velmiraRootScaffoldMessengerKey } from './velmira-toast';
 import './VelmiraToastHost.css';
@@ -11,7 +13,7 @@ import './VelmiraToastHost.css';
 export function VelmiraToastHost({ messenger: given, root = true }: { messenger?: ToastMessenger; root?: boolean }) {
   const [own] = useState(() => given ?? new ToastMessenger());
   const messenger = given ?? own;
-  const toast = useSyncExternalStore(messenger.subscribe, () => messenger.visible);
+  const toast = useAtomValue(messenger.visibleProvider, { store: appStore });
   const dragStart = useRef<number | null>(null);
 
   useEffect(() => {

@@ -1,4 +1,6 @@
+import { atom } from 'jotai';
 import type { ReactNode } from 'react';
+import { appStore } from '@/core/app-store';
 import type { DesignContext } from './design-context';
 import type { VelmiraThemeData } from './velmira-theme';
 
@@ -15,22 +17,18 @@ export interface DialogEntry {
   readonly close: (value?: unknown) => void;
 }
 
-/** The stack of open dialogs; the host draws them in order, the last on top. */
+/** The open dialogs and sheets, in the order the host draws them, the last on top. */
+export const dialogStackProvider = atom<readonly DialogEntry[]>([]);
+
+/** The one writer of the dialog stack. */
 export class DialogStack {
-  private static entries: readonly DialogEntry[] = [];
-  private static listeners = new Set<() => void>();
   private static nextId = 1;
   /** How many hosts are mounted; without one the first dialog mounts a host of its own. */
   static hostMounted = 0;
 
   static get current(): readonly DialogEntry[] {
-    return DialogStack.entries;
+    return appStore.get(dialogStackProvider);
   }
-
-  static subscribe = (listener: () => void): (() => void) => {
-    DialogStack.listeners.add(listener);
-    return () => DialogStack.listeners.delete(listener);
-  };
 
   static open<T>(
     kind: DialogKind,
@@ -44,11 +42,11 @@ export class DialogStack {
       const close = (value?: unknown) => {
         if (done) return;
         done = true;
-        DialogStack.set(DialogStack.entries.filter((e) => e.id !== id));
+        DialogStack.set(DialogStack.current.filter((e) => e.id !== id));
         resolve(value as T | undefined);
       };
       DialogStack.set([
-        ...DialogStack.entries,
+        ...DialogStack.current,
         {
           id,
           kind,
@@ -64,19 +62,19 @@ export class DialogStack {
 
   /** Closes the top dialog as if its barrier was tapped; true when one was closed. */
   static dismissTop(): boolean {
-    const top = DialogStack.entries[DialogStack.entries.length - 1];
+    const entries = DialogStack.current;
+    const top = entries[entries.length - 1];
     if (!top?.barrierDismissible) return false;
     top.close(undefined);
     return true;
   }
 
   static resetForTests(): void {
-    for (const e of DialogStack.entries) e.close(undefined);
-    DialogStack.entries = [];
+    for (const e of DialogStack.current) e.close(undefined);
+    appStore.set(dialogStackProvider, []);
   }
 
   private static set(next: readonly DialogEntry[]): void {
-    DialogStack.entries = next;
-    for (const l of [...DialogStack.listeners]) l();
+    appStore.set(dialogStackProvider, next);
   }
 }

@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+import { appStore } from '@/core/app-store';
 import { platform } from '@/platform';
 import type { Color } from './colors';
 import type { DesignContext } from './design-context';
@@ -43,39 +45,27 @@ export interface ToastRequest {
   readonly fontSize: number;
 }
 
-/** Holds the toast on screen; a host draws it. */
+/** Holds the toast on screen, in the app store; a host draws it. */
 export class ToastMessenger {
-  private current: ToastRequest | null = null;
-  private listeners = new Set<() => void>();
+  /** The toast on screen, or null. */
+  readonly visibleProvider = atom<ToastRequest | null>(null);
 
   get visible(): ToastRequest | null {
-    return this.current;
+    return appStore.get(this.visibleProvider);
   }
 
   show(request: ToastRequest): void {
-    this.current = request;
-    this.emit();
+    appStore.set(this.visibleProvider, request);
   }
 
   /** Hides the toast on screen (there is never a queue behind it). */
   hideCurrentSnackBar(): void {
-    if (!this.current) return;
-    this.current = null;
-    this.emit();
+    if (this.visible) appStore.set(this.visibleProvider, null);
   }
 
   /** Hides it only if it is still the given one (its timer may fire after a replacement). */
   hideIfCurrent(id: number): void {
-    if (this.current?.id === id) this.hideCurrentSnackBar();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
+    if (this.visible?.id === id) this.hideCurrentSnackBar();
   }
 }
 
