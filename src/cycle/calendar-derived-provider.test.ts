@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppMode, AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { dayKey } from '@/core/local-date';
@@ -15,6 +15,8 @@ import {
   isTodayPremenstrualProvider,
   MenstrualContextCode,
   menstrualCalendarDayProvider,
+  menstrualCalendarDayProviderKeys,
+  menstrualCalendarDayProviderLimit,
   menstrualCalendarGateProvider,
   menstrualPredictionProvider,
   PeriodNotifier,
@@ -123,9 +125,8 @@ describe('calendar-derived provider', () => {
     await bootCycle('2024-07-04');
     expect(appStore.get(isTodayPremenstrualProvider)).toBe(false);
     const today = await appStore.get(menstrualCalendarDayProvider('2024-07-04'));
-    await Promise.resolve();
     expect(today.phase).toBe('pms');
-    expect(appStore.get(isTodayPremenstrualProvider)).toBe(true);
+    await vi.waitFor(() => expect(appStore.get(isTodayPremenstrualProvider)).toBe(true));
   });
 });
 
@@ -180,6 +181,29 @@ describe('the refresh', () => {
     // 06-09..06-13 recorded, 07-07..07-11 predicted
     expect(cells.filter((c) => c.isMenstrual)).toHaveLength(10);
     expect(counted.reads()).toBe(afterRefresh);
+  });
+});
+
+describe('the day family', () => {
+  it('keeps the days most recently asked for, up to its limit; a dropped day is made afresh', async () => {
+    await bootCycle('2024-06-10');
+    const limit = menstrualCalendarDayProviderLimit;
+    const keyOf = (i: number) => dayKey(plusDays(day('2020-01-01'), i));
+    const first = menstrualCalendarDayProvider(keyOf(0));
+    menstrualCalendarDayProvider(keyOf(1));
+    for (let i = 2; i < limit; i += 1) menstrualCalendarDayProvider(keyOf(i));
+    // asked again, the first day is the most recent one
+    expect(menstrualCalendarDayProvider(keyOf(0))).toBe(first);
+    menstrualCalendarDayProvider(keyOf(limit));
+    const keys = menstrualCalendarDayProviderKeys();
+    expect(keys).toHaveLength(limit);
+    expect(keys).toContain(keyOf(0));
+    expect(keys).not.toContain(keyOf(1));
+
+    const again = menstrualCalendarDayProvider(keyOf(1));
+    expect(menstrualCalendarDayProviderKeys()).toHaveLength(limit);
+    expect((await appStore.get(again)).isMenstrual).toBe(false);
+    expect((await appStore.get(menstrualCalendarDayProvider('2024-06-10'))).isMenstrual).toBe(true);
   });
 });
 

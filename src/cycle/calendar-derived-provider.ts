@@ -1,5 +1,6 @@
 import { type Atom, atom } from 'jotai';
 import { atomWithLazy, unwrap } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import { AppMode, AppStateNotifier } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { dayKey, nowLocal, parseDayKey } from '@/core/local-date';
@@ -153,23 +154,41 @@ export const calendarDerivedProvider: Atom<Promise<CalendarDerived>> = atom(asyn
   return deriveCalendarDerived(context, nowLocal(), stage.state);
 });
 
-const dayProviders = new Map<string, Atom<Promise<MenstrualCalendarDaySnapshot>>>();
+/** How many days the family keeps: about two years of month grids. */
+export const menstrualCalendarDayProviderLimit = 1000;
 
-/** One provider per "yyyy-MM-dd" day; a month of cells shares one aligned context. */
+const dayFamily = atomFamily((key: string): Atom<Promise<MenstrualCalendarDaySnapshot>> => {
+  const date = parseDayKey(key);
+  if (!date) throw new Error(`not a day key: ${key}`);
+  return atom(async (get) => {
+    const { markedIsoDates, settings } = await get(alignedContextProvider);
+    const cell = resolveMenstrualDayCellState(date, markedIsoDates, nowLocal(), settings, true);
+    return MenstrualCalendarDaySnapshot.fromCellState(cell, settings);
+  });
+});
+
+/** The days of the family, the least recently asked for first. */
+const recentDays = new Set<string>();
+
+/**
+ * One provider per "yyyy-MM-dd" day; a month of cells shares one aligned context. Past the
+ * limit the day least recently asked for leaves the family (asked again, it is made afresh), so
+ * browsing years of months never piles up providers.
+ */
 export const menstrualCalendarDayProvider = (key: string): Atom<Promise<MenstrualCalendarDaySnapshot>> => {
-  let day = dayProviders.get(key);
-  if (!day) {
-    const date = parseDayKey(key);
-    if (!date) throw new Error(`not a day key: ${key}`);
-    day = atom(async (get) => {
-      const { markedIsoDates, settings } = await get(alignedContextProvider);
-      const cell = resolveMenstrualDayCellState(date, markedIsoDates, nowLocal(), settings, true);
-      return MenstrualCalendarDaySnapshot.fromCellState(cell, settings);
-    });
-    dayProviders.set(key, day);
+  const day = dayFamily(key);
+  recentDays.delete(key);
+  recentDays.add(key);
+  for (const oldest of recentDays) {
+    if (recentDays.size <= menstrualCalendarDayProviderLimit) break;
+    recentDays.delete(oldest);
+    dayFamily.remove(oldest);
   }
   return day;
 };
+
+/** The days the family holds now, the least recently asked for first. */
+export const menstrualCalendarDayProviderKeys = (): string[] => [...dayFamily.getParams()];
 
 export const menstrualPredictionProvider: Atom<Promise<MenstrualPredictionSnapshot>> = atom(async (get) => {
   const { markedIsoDates, settings } = await get(alignedContextProvider);
@@ -217,21 +236,14 @@ export const isTodayMenstrualProvider: Atom<boolean> = atom(
   (get) => get(calendarDerivedValueProvider)?.isTodayMenstrual ?? false,
 );
 
-const settledDays = new Map<string, Atom<MenstrualCalendarDaySnapshot | null>>();
-const settledDay = (key: string): Atom<MenstrualCalendarDaySnapshot | null> => {
-  let settled = settledDays.get(key);
-  if (!settled) {
-    settled = settledOr<MenstrualCalendarDaySnapshot | null>(menstrualCalendarDayProvider(key), null);
-    settledDays.set(key, settled);
-  }
-  return settled;
-};
-
 /** Whether today lies in the premenstrual days; today is taken anew at each refresh. */
-export const isTodayPremenstrualProvider: Atom<boolean> = atom((get) => {
-  get(cycleRevision);
-  return get(settledDay(dayKey(nowLocal())))?.phase === MenstrualCyclePhase.pms;
-});
+export const isTodayPremenstrualProvider: Atom<boolean> = settledOr(
+  atom(async (get) => {
+    get(cycleRevision);
+    return (await get(menstrualCalendarDayProvider(dayKey(nowLocal())))).phase === MenstrualCyclePhase.pms;
+  }),
+  false,
+);
 
 // ---- the refresh ----
 
