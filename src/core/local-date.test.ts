@@ -3,7 +3,9 @@ import {
   addCalendarDays,
   calendarDaysBetween,
   dayKey,
+  formatHourMinute,
   formatLocalIso,
+  monthKey,
   parseDayKey,
   parseIsoDateTime,
 } from './local-date';
@@ -15,6 +17,25 @@ describe('local dates', () => {
     expect(dayKey(d)).toBe('2025-01-01');
     expect(d.getHours()).toBe(0);
     expect(calendarDaysBetween(new Date(2024, 0, 1), d)).toBe(366);
+  });
+
+  it.each([
+    ['a four-digit year', new Date(2024, 2, 5, 23, 59), '2024-03-05', '2024-03'],
+    ['a three-digit year, padded', new Date(987, 0, 9), '0987-01-09', '0987-01'],
+    ['a two-digit year, padded', new Date(new Date(0, 0, 1).setFullYear(50, 6, 4)), '0050-07-04', '0050-07'],
+  ])('day and month keys of %s', (_why, d, day, month) => {
+    expect([dayKey(d), monthKey(d)]).toEqual([day, month]);
+    const midnight = new Date(d);
+    midnight.setHours(0, 0, 0, 0);
+    expect(parseDayKey(day)).toEqual(midnight);
+  });
+
+  it.each([
+    [7, 5, '07:05'],
+    [23, 59, '23:59'],
+    [0, 0, '00:00'],
+  ])('formatHourMinute(%i, %i) is %s', (h, m, text) => {
+    expect(formatHourMinute(h, m)).toBe(text);
   });
 
   it.each([

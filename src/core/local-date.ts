@@ -3,20 +3,28 @@ import { platform } from '@/platform';
 
 /** Day keys, month keys and ISO texts in local time: the one date helper of the app. */
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** Two digits at least: "07", "12". */
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
 const pad3 = (n: number) => String(n).padStart(3, '0');
+const pad4 = (n: number) => String(n).padStart(4, '0');
 
-/** "yyyy-MM-dd" of the local calendar date. */
-export const dayKey = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+/** "yyyy-MM-dd" of the local calendar date, the year padded to four digits ("0987-01-09"). */
+export const dayKey = (d: Date): string => `${pad4(d.getFullYear())}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 /** "yyyy-MM" of the local calendar month. */
-export const monthKey = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
+export const monthKey = (d: Date): string => `${pad4(d.getFullYear())}-${pad2(d.getMonth() + 1)}`;
+
+/** "HH:mm" of an hour and a minute. */
+export const formatHourMinute = (hour: number, minute: number): string => `${pad2(hour)}:${pad2(minute)}`;
 
 /** Local midnight of a "yyyy-MM-dd" key; null when the text is not a real date. */
 export const parseDayKey = (key: string): Date | null => {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key.trim());
   if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(year, month - 1, day);
+  // Years below 100 would otherwise be read as 19xx.
+  if (year < 100) d.setFullYear(year, month - 1, day);
   return dayKey(d) === `${m[1]}-${m[2]}-${m[3]}` ? d : null;
 };
 

@@ -155,10 +155,7 @@ export function parseLunarDayKey(key: string): LunarDate | null {
 
 /** "yyyy-MM-dd", zero-padded. */
 export function solarDateString(date: Date): string {
-  const y = String(date.getFullYear()).padStart(4, '0');
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
+  return dayKey(date);
 }
 
 /** The short name of the device's time zone right now, for example "GMT+8". */

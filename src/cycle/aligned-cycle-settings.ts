@@ -1,6 +1,6 @@
-import { nowLocal } from '@/core/local-date';
+import { dayKey, nowLocal } from '@/core/local-date';
 import type { Preferences } from '@/platform/preferences';
-import { dayOf, daysFrom, isBeforeDay, isoDateKey, isSameDay, plusDays } from './cycle-days';
+import { dayOf, daysFrom, isBeforeDay, isSameDay, plusDays } from './cycle-days';
 import { CycleSettings, clampMenstrualLength } from './cycle-settings';
 import { CycleSettingsStore } from './cycle-settings-store';
 import { marksIndex, runsAroundDay } from './marks-index';
@@ -37,7 +37,7 @@ export const episodeAnchorFromLookback = (
   for (;;) {
     let previous: Date | null = null;
     for (let d = plusDays(anchor, -1); !isBeforeDay(d, windowStart); d = plusDays(d, -1)) {
-      if (parsedKeys.has(isoDateKey(d))) {
+      if (parsedKeys.has(dayKey(d))) {
         previous = d;
         break;
       }

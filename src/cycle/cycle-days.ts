@@ -2,10 +2,6 @@ import { addCalendarDays, calendarDaysBetween, startOfLocalDay } from '@/core/lo
 
 /** Calendar-day helpers of the cycle engine: a day is a local midnight. */
 
-/** "yyyy-MM-dd" of the date's own fields, the year padded to at least four digits. */
-export const isoDateKey = (d: Date): string =>
-  `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 export const dayOf = (d: Date): Date => startOfLocalDay(d);
 
 /** The calendar day n days later (calendar steps, so daylight-saving days stay whole). */

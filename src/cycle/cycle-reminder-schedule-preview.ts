@@ -1,10 +1,8 @@
-import { nowLocal } from '@/core/local-date';
+import { formatHourMinute, nowLocal } from '@/core/local-date';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
 import { plusDays } from './cycle-days';
 import type { CycleSettings } from './cycle-settings';
 import { MenstrualPredictionService } from './menstrual-prediction-service';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The next cycle's reminder days from the settings alone, before she saves her reminder choices. */
 export interface CycleReminderSchedulePreview {
@@ -21,7 +19,7 @@ export const CycleReminderSchedulePreview = {
   /** "M月d日". */
   formatDay: (d: Date): string => `${d.getMonth() + 1}月${d.getDate()}日`,
 
-  formatTime: (p: Pick<CycleReminderSchedulePreview, 'hour' | 'minute'>): string => `${pad2(p.hour)}:${pad2(p.minute)}`,
+  formatTime: (p: Pick<CycleReminderSchedulePreview, 'hour' | 'minute'>): string => formatHourMinute(p.hour, p.minute),
 
   /** None for an irregular cycle or when the settings alone predict no period; marks are ignored. */
   buildSync(

@@ -1,5 +1,5 @@
-import { parseDayKey } from '@/core/local-date';
-import { isoDateKey, plusDays } from './cycle-days';
+import { dayKey, parseDayKey } from '@/core/local-date';
+import { plusDays } from './cycle-days';
 import { CycleSettings } from './cycle-settings';
 
 /** Local midnight of a "yyyy-MM-dd" key; throws on a typo in a test table. */
@@ -22,7 +22,7 @@ export const marks = (...items: string[]): Set<string> => {
   for (const item of items) {
     const [from, to] = item.split('..');
     const end = day(to ?? from);
-    for (let d = day(from); d.getTime() <= end.getTime(); d = plusDays(d, 1)) out.add(isoDateKey(d));
+    for (let d = day(from); d.getTime() <= end.getTime(); d = plusDays(d, 1)) out.add(dayKey(d));
   }
   return out;
 };
@@ -32,4 +32,4 @@ export const settings = (start: string, patch: Partial<CycleSettings> = {}): Cyc
   ...patch,
 });
 
-export const keys = (days: readonly Date[]): string[] => days.map(isoDateKey);
+export const keys = (days: readonly Date[]): string[] => days.map(dayKey);

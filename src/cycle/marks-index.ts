@@ -1,4 +1,5 @@
-import { daysFrom, isoDateKey, localDate } from './cycle-days';
+import { dayKey } from '@/core/local-date';
+import { daysFrom, localDate } from './cycle-days';
 
 /** What the engine reads from one marked-days set, worked out once per set. */
 export interface MarksIndex {
@@ -46,7 +47,7 @@ export const clusterDays = (sortedUniqueDays: readonly Date[]): Date[][] => {
 export const uniqueSortedDays = (days: Iterable<Date>): Date[] => {
   const byKey = new Map<string, Date>();
   for (const d of days) {
-    const key = isoDateKey(d);
+    const key = dayKey(d);
     if (!byKey.has(key)) byKey.set(key, localDate(d.getFullYear(), d.getMonth() + 1, d.getDate()));
   }
   return [...byKey.values()].sort((a, b) => a.getTime() - b.getTime());
@@ -84,7 +85,7 @@ export const marksIndex = (marks: ReadonlySet<string>): MarksIndex => {
   const runs = clusterDays(unique);
   const index: MarksIndex = {
     days,
-    parsedKeys: new Set(unique.map(isoDateKey)),
+    parsedKeys: new Set(unique.map(dayKey)),
     runs,
     completedCycles: completedCyclesOfRuns(runs),
     medianCycleLength: medianCycleLengthOfRuns(runs),

@@ -1,9 +1,9 @@
-import { nowLocal } from '@/core/local-date';
+import { dayKey, nowLocal } from '@/core/local-date';
 import { TypedPrefs } from '@/core/shared-prefs';
 import type { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { persistCycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
-import { dayOf, isAfterDay, isoDateKey, plusDays } from './cycle-days';
+import { dayOf, isAfterDay, plusDays } from './cycle-days';
 import { type CycleSettings, clampMenstrualLength } from './cycle-settings';
 import { CycleSettingsStore } from './cycle-settings-store';
 import { clusterDays, runsAroundDay, uniqueSortedDays } from './marks-index';
@@ -32,12 +32,12 @@ export class MenstrualCalendarMarksStore {
   }
 
   static isoDateKey(date: Date): string {
-    return isoDateKey(date);
+    return dayKey(date);
   }
 
   /** Looks up the zero-padded key of the day only. */
   static isMarkedOn(marks: ReadonlySet<string>, day: Date): boolean {
-    return marks.has(isoDateKey(day));
+    return marks.has(dayKey(day));
   }
 
   /** Runs of consecutive calendar days, ascending. */
@@ -46,7 +46,7 @@ export class MenstrualCalendarMarksStore {
   }
 
   static addMarkedDays(days: Iterable<Date>): Promise<void> {
-    const keys = [...days].map((d) => isoDateKey(dayOf(d)));
+    const keys = [...days].map((d) => dayKey(dayOf(d)));
     return MenstrualCalendarMarksStore.enqueue(async () => {
       const stored = await MenstrualCalendarMarksStore.loadIsoDates();
       for (const k of keys) stored.add(k);
@@ -61,7 +61,7 @@ export class MenstrualCalendarMarksStore {
   /** Replaces the stored set with `baseMarks` plus the given days. */
   static reconcileMarksForSavedRange(days: Iterable<Date>, baseMarks: ReadonlySet<string>): Promise<void> {
     const keys = new Set(baseMarks);
-    for (const d of days) keys.add(isoDateKey(dayOf(d)));
+    for (const d of days) keys.add(dayKey(dayOf(d)));
     return MenstrualCalendarMarksStore.enqueue(() => MenstrualCalendarMarksStore.write(keys));
   }
 
@@ -71,7 +71,7 @@ export class MenstrualCalendarMarksStore {
    * queue, so a mark added between the editor's load and this write is kept. Returns those kept marks.
    */
   static replaceEditedMarks(days: Iterable<Date>, loadedMarks: ReadonlySet<string>): Promise<Set<string>> {
-    const saved = [...days].map((d) => isoDateKey(dayOf(d)));
+    const saved = [...days].map((d) => dayKey(dayOf(d)));
     return MenstrualCalendarMarksStore.enqueue(async () => {
       const stored = await MenstrualCalendarMarksStore.loadIsoDates();
       const preserved = new Set([...stored].filter((k) => !loadedMarks.has(k)));

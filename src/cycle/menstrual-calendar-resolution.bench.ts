@@ -1,6 +1,7 @@
 import { bench, describe } from 'vitest';
+import { dayKey } from '@/core/local-date';
 import { cycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
-import { isoDateKey, localDate, plusDays } from './cycle-days';
+import { localDate, plusDays } from './cycle-days';
 import { CycleSettings } from './cycle-settings';
 import { resolveMenstrualDayCellState } from './menstrual-cycle-phase';
 
@@ -9,7 +10,7 @@ const tenYearsOfMarks = (): Set<string> => {
   const marks = new Set<string>();
   let start = localDate(2015, 1, 3);
   for (let i = 0; start.getFullYear() < 2025; i++) {
-    for (let d = 0; d < 4 + (i % 3); d++) marks.add(isoDateKey(plusDays(start, d)));
+    for (let d = 0; d < 4 + (i % 3); d++) marks.add(dayKey(plusDays(start, d)));
     start = plusDays(start, 27 + (i % 5));
   }
   return marks;

@@ -1,6 +1,6 @@
-import { nowLocal } from '@/core/local-date';
+import { dayKey, nowLocal } from '@/core/local-date';
 import { cycleSettingsAlignedWithMarks, loadAlignedMenstrualContext } from './aligned-cycle-settings';
-import { dayOf, daysFrom, isAfterDay, isBeforeDay, isoDateKey, isSameDay, plusDays } from './cycle-days';
+import { dayOf, daysFrom, isAfterDay, isBeforeDay, isSameDay, plusDays } from './cycle-days';
 import {
   type CycleSettings,
   clampCycleLength,
@@ -165,7 +165,7 @@ export const effectiveMenstrualSegmentWithMarks = (
   // The earliest mark in range decides; one before the provisional start moves the segment.
   if (!isAfterDay(from, provisionalEnd)) {
     for (let d = from; isBeforeDay(d, provisionalStart) && !isAfterDay(d, provisionalEnd); d = plusDays(d, 1)) {
-      if (parsedKeys.has(isoDateKey(d))) {
+      if (parsedKeys.has(dayKey(d))) {
         start = d;
         break;
       }
@@ -212,7 +212,7 @@ export const menstrualSegmentContainingDay = (
 
 export const manualMarksInMenstrualSegment = (markedIsoDates: ReadonlySet<string>, start: Date, end: Date): number => {
   let count = 0;
-  for (let d = dayOf(start); !isAfterDay(d, end); d = plusDays(d, 1)) if (markedIsoDates.has(isoDateKey(d))) count++;
+  for (let d = dayOf(start); !isAfterDay(d, end); d = plusDays(d, 1)) if (markedIsoDates.has(dayKey(d))) count++;
   return count;
 };
 
@@ -282,7 +282,7 @@ const inferredInSegment = (
   if (!fillable) return false;
   const seg = menstrualSegmentContainingDay(d, markedIsoDates, settings);
   if (!seg || !sameMenstrualSegment(seg, fillable)) return false;
-  if (markedIsoDates.has(isoDateKey(d))) return false;
+  if (markedIsoDates.has(dayKey(d))) return false;
   return (
     !isAfterDay(d, today) ||
     manualMarksInMenstrualSegment(markedIsoDates, fillable.start, fillable.end) < menstrualLengthOf(settings)
@@ -347,7 +347,7 @@ export const resolveMenstrualCalendarCellKind = (
   const d = dayOf(day);
   const today = dayOf(now);
   const s = settingsPreAligned ? settings : cycleSettingsAlignedWithMarks(markedIsoDates, today, settings);
-  if (markedIsoDates.has(isoDateKey(d))) return MenstrualCalendarCellKind.recordedMenstrual;
+  if (markedIsoDates.has(dayKey(d))) return MenstrualCalendarCellKind.recordedMenstrual;
   const fillable = fillableShared(markedIsoDates, s, today);
   if (inferredInSegment(d, markedIsoDates, s, today, fillable)) {
     return isAfterDay(d, today)
@@ -372,7 +372,7 @@ export const resolveMenstrualCalendarCellDetail = (
   now: Date,
   settings: CycleSettings,
 ): MenstrualCalendarCellDetail => ({
-  isManualMark: markedIsoDates.has(isoDateKey(day)),
+  isManualMark: markedIsoDates.has(dayKey(day)),
   kind: resolveMenstrualCalendarCellKind(day, markedIsoDates, settings, now, true),
 });
 

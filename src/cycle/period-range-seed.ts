@@ -1,9 +1,9 @@
-import { nowLocal } from '@/core/local-date';
+import { dayKey, nowLocal } from '@/core/local-date';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { RecordRepository } from '@/records/record-repository';
 import { persistCycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
 import { PeriodNotifier } from './calendar-derived-provider';
-import { dayOf, isAfterDay, isoDateKey, plusDays } from './cycle-days';
+import { dayOf, isAfterDay, plusDays } from './cycle-days';
 import { type CycleSettings, clampMenstrualLength } from './cycle-settings';
 import { CycleSettingsStore } from './cycle-settings-store';
 import { MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
@@ -28,7 +28,7 @@ export class MenstrualRangeSeed {
       for (let i = 0; i < length; i++) {
         const d = plusDays(dayOf(start), i);
         if (isAfterDay(d, today)) break;
-        const key = isoDateKey(d);
+        const key = dayKey(d);
         if (seen.has(key)) continue;
         seen.add(key);
         out.push(d);

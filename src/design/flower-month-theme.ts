@@ -1,3 +1,4 @@
+import { pad2 } from '@/core/local-date';
 import { lunarFromSolar, lunarMonthIndex } from '@/core/lunar-helpers';
 import { blend, type Color } from './colors';
 
@@ -39,7 +40,7 @@ export class FlowerMonthThemeEntry {
   }
 
   get galleryAssetPath(): string {
-    return `assets/fuyun/gallery/month_${String(this.month).padStart(2, '0')}.png`;
+    return `assets/fuyun/gallery/month_${pad2(this.month)}.png`;
   }
 }
 

@@ -1,16 +1,16 @@
 import { isJsonMap } from '@/core/json';
+import { dayKey } from '@/core/local-date';
 import type { PeriodRecord } from './period-record';
 import { csvQuoted, RecordAuxiliaryMedia } from './record-auxiliary-media';
 import { PeriodRecordV3Display } from './record-display-sections';
 import { RecordSegment } from './record-segment';
 
 const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The text of each exported column of a record; CSV values come with their quotes doubled. */
 export class ExportRecordFields {
   static dateYmd(date: Date): string {
-    return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+    return dayKey(date);
   }
 
   static daySegment(record: PeriodRecord): number {

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/json';
+import { formatHourMinute } from '@/core/local-date';
 
 /** Timed metric lists a record's extras may hold. */
 export type TimedMetricKey = 'temperature' | 'weight' | 'sleep' | 'exercise';
@@ -27,8 +28,6 @@ const timedNumber = (item: JsonMap, field: 'h' | 'm' | 'v'): number | undefined 
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 };
 
-const pad2 = (n: number) => String(Math.trunc(n)).padStart(2, '0');
-
 /** "HH:mm · value" per entry of one timed metric list; entries without a numeric h, m and v are skipped. */
 export function formExtraTimedDetailLines(
   extra: Readonly<JsonMap>,
@@ -44,7 +43,7 @@ export function formExtraTimedDetailLines(
     const m = timedNumber(item, 'm');
     const v = timedNumber(item, 'v');
     if (h === undefined || m === undefined || v === undefined) continue;
-    lines.push(`${pad2(h)}:${pad2(m)} · ${format(v)}`);
+    lines.push(`${formatHourMinute(Math.trunc(h), Math.trunc(m))} · ${format(v)}`);
   }
   return lines;
 }

@@ -1,16 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { pad2 } from '@/core/local-date';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 
 /** "尝试次数过多，请 MM:SS 后再试" for the time left; nothing left gives the empty text. */
 export const privacyLockLockoutMessage = (remainingMs: number | null): string => {
   if (remainingMs === null) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
   const minutes = Math.floor(remainingMs / 60_000) % 60;
   const seconds = Math.floor(remainingMs / 1000) % 60;
-  return `尝试次数过多，请 ${two(minutes)}:${two(seconds)} 后再试`;
+  return `尝试次数过多，请 ${pad2(minutes)}:${pad2(seconds)} 后再试`;
 };
 
 export const weakPinMessage = 'PIN 须为 6 位数字，且不可为连续或重复数字';

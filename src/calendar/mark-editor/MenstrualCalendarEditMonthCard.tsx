@@ -1,6 +1,7 @@
 import { memo } from 'react';
+import { dayKey } from '@/core/local-date';
 import { formatLunarDayChinese } from '@/core/lunar-helpers';
-import { isoDateKey } from '@/cycle/cycle-days';
+
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { MenstrualCalendarWeekRow } from '../MenstrualCalendarDayCell';
@@ -55,7 +56,7 @@ export const MenstrualCalendarEditDayCell = memo(function MenstrualCalendarEditD
   const bold = isToday || mark !== MenstrualDayMark.none;
   const lunar = showLunar ? (formatLunarDayChinese(day) ?? '') : null;
   const outline = mark !== MenstrualDayMark.none || isToday ? null : isFuture ? withAlpha(c.outline, 0.38) : c.outline;
-  const key = isoDateKey(day);
+  const key = dayKey(day);
   const content = (
     <>
       {look.fill !== null ? (
@@ -158,7 +159,7 @@ export const MenstrualCalendarEditMonthCard = memo(function MenstrualCalendarEdi
             const isFuture = day.getTime() > today.getTime();
             return (
               <MenstrualCalendarEditDayCell
-                key={`menstrual-edit-${isoDateKey(day)}`}
+                key={`menstrual-edit-${dayKey(day)}`}
                 day={day}
                 today={today}
                 showLunar={showLunar}

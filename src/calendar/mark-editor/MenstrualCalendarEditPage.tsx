@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { dayOf, isoDateKey, plusDays } from '@/cycle/cycle-days';
+import { dayKey } from '@/core/local-date';
+import { dayOf, plusDays } from '@/cycle/cycle-days';
 import { type CycleSettings, clampCycleLength, clampLutealLength, clampMenstrualLength } from '@/cycle/cycle-settings';
 import { type Color, cssColor } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -111,7 +112,7 @@ export const MenstrualCalendarEditTransitions = {
 
   toggleSingleDay(s: MenstrualCalendarEditState, day: Date, isMarked: boolean): MenstrualCalendarEditState {
     const editing = new Set(s.editing);
-    const key = isoDateKey(day);
+    const key = dayKey(day);
     if (isMarked) editing.delete(key);
     else editing.add(key);
     return { ...s, editing, marksDirty: true };
@@ -122,7 +123,7 @@ export const MenstrualCalendarEditTransitions = {
     if (s.rangeAnchor === null) return { ...s, rangeAnchor: d };
     const [start, end] = s.rangeAnchor.getTime() <= d.getTime() ? [s.rangeAnchor, d] : [d, s.rangeAnchor];
     const keys: string[] = [];
-    for (let x = start; x.getTime() <= end.getTime(); x = plusDays(x, 1)) keys.push(isoDateKey(x));
+    for (let x = start; x.getTime() <= end.getTime(); x = plusDays(x, 1)) keys.push(dayKey(x));
     const allMarked = keys.every((k) => s.editing.has(k));
     const editing = new Set(s.editing);
     for (const k of keys) {

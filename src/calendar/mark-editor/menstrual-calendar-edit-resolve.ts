@@ -1,5 +1,6 @@
+import { dayKey } from '@/core/local-date';
 import { cycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
-import { dayOf, daysFrom, isAfterDay, isBeforeDay, isoDateKey, plusDays } from '@/cycle/cycle-days';
+import { dayOf, daysFrom, isAfterDay, isBeforeDay, plusDays } from '@/cycle/cycle-days';
 import { type CycleSettings, clampCycleLength, clampInt, clampMenstrualLength } from '@/cycle/cycle-settings';
 import { marksIndex, parseMarkedKeys } from '@/cycle/marks-index';
 import { fillableBleedingSegment } from '@/cycle/menstrual-calendar-resolution';
@@ -9,7 +10,7 @@ export const dayOfMarkKey = (key: string): Date | null => parseMarkedKeys([key])
 
 const countMarkedBetween = (parsedKeys: ReadonlySet<string>, start: Date, end: Date): number => {
   let n = 0;
-  for (let d = dayOf(start); !isAfterDay(d, end); d = plusDays(d, 1)) if (parsedKeys.has(isoDateKey(d))) n++;
+  for (let d = dayOf(start); !isAfterDay(d, end); d = plusDays(d, 1)) if (parsedKeys.has(dayKey(d))) n++;
   return n;
 };
 
@@ -45,7 +46,7 @@ export class MenstrualCalendarEditResolve {
   static isEpisodeEnded(marks: ReadonlySet<string>, settings: CycleSettings, today: Date): boolean {
     const t = dayOf(today);
     const index = marksIndex(marks);
-    if (index.parsedKeys.has(isoDateKey(t))) return false;
+    if (index.parsedKeys.has(dayKey(t))) return false;
     const aligned = cycleSettingsAlignedWithMarks(marks, t, settings);
     const segment = fillableBleedingSegment(marks, aligned, t);
     const latest = index.days.length > 0 ? index.days[index.days.length - 1] : null;
@@ -97,8 +98,8 @@ export class MenstrualCalendarEditResolve {
     const removed = MenstrualCalendarEditResolve.baselineMarksRemoved(baseline, editing, today);
     if (removed.size === 0) return false;
     if (removed.size >= 3) return true;
-    const removedDays = new Set(parseMarkedKeys(removed).map(isoDateKey));
-    return marksIndex(baseline).runs.some((run) => run.every((d) => removedDays.has(isoDateKey(d))));
+    const removedDays = new Set(parseMarkedKeys(removed).map(dayKey));
+    return marksIndex(baseline).runs.some((run) => run.every((d) => removedDays.has(dayKey(d))));
   }
 
   /**
@@ -134,7 +135,7 @@ export class MenstrualCalendarEditResolve {
     const { parsedKeys } = marksIndex(marks);
     let previous: Date | null = null;
     for (let d = dayOf(start); !isAfterDay(d, end); d = plusDays(d, 1)) {
-      if (!parsedKeys.has(isoDateKey(d))) continue;
+      if (!parsedKeys.has(dayKey(d))) continue;
       if (previous && daysFrom(previous, d) >= 2) return true;
       previous = d;
     }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
+import { dayKey } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { periodProvider } from '@/cycle/calendar-derived-provider';
 import { day, marks, settings } from '@/cycle/cycle.fixture';
-import { isoDateKey } from '@/cycle/cycle-days';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { PeriodRecord } from '@/records/period-record';
@@ -41,7 +41,7 @@ const storedMarks = async () => [...(await MenstrualCalendarMarksStore.loadIsoDa
 const placeholderDays = () =>
   PeriodRecordStore.loadPeriodRecords()
     .filter((r) => r.formExtra._aggregateDay === true)
-    .map((r) => isoDateKey(r.date))
+    .map((r) => dayKey(r.date))
     .sort();
 
 beforeEach(async () => {
@@ -94,7 +94,7 @@ describe('saving a period-mark selection', () => {
     const result = await saveMenstrualCalendarEditSelection(input({ editingMarkedIsoDates: editing }));
     const stored = await CycleSettingsStore.load();
     expect(stored?.menstrualLengthDays).toBe(3);
-    expect(stored && isoDateKey(stored.lastPeriodStart)).toBe('2025-05-15');
+    expect(stored && dayKey(stored.lastPeriodStart)).toBe('2025-05-15');
     expect(result.adjustedMenstrualLengthDays).toBe(3);
     expect(saved[0].settings.menstrualLengthDays).toBe(3);
     expect([...saved[0].markedIsoDates].sort()).toEqual([...editing].sort());
@@ -157,7 +157,7 @@ describe('saving a period-mark selection', () => {
     const editing = new Set([...base].filter((k) => k !== '2025-05-03'));
     await saveMenstrualCalendarEditSelection(input({ editingMarkedIsoDates: editing }));
     expect(placeholderDays()).toEqual([...editing].sort());
-    const left = PeriodRecordStore.loadPeriodRecords().filter((r) => isoDateKey(r.date) === '2025-05-03');
+    const left = PeriodRecordStore.loadPeriodRecords().filter((r) => dayKey(r.date) === '2025-05-03');
     expect(left.map((r) => r.flow)).toEqual(['多']);
     // The period state was reloaded from the store.
     expect(appStore.get(periodProvider).records).toHaveLength(PeriodRecordStore.loadPeriodRecords().length);

@@ -1,3 +1,4 @@
+import { dayKey } from '@/core/local-date';
 import {
   cycleSettingsAlignedWithMarks,
   markedDaysFromIsoSet,
@@ -8,7 +9,7 @@ import {
   PeriodNotifier,
   syncAppModeWithCalendarDerived,
 } from '@/cycle/calendar-derived-provider';
-import { dayOf, isAfterDay, isoDateKey } from '@/cycle/cycle-days';
+import { dayOf, isAfterDay } from '@/cycle/cycle-days';
 import { type CycleSettings, clampLutealLength } from '@/cycle/cycle-settings';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
@@ -78,7 +79,7 @@ export async function saveMenstrualCalendarEditSelection(
     preserved = await MenstrualCalendarMarksStore.replaceEditedMarks(savedDays, loaded);
   }
 
-  const finalMarks = new Set([...savedDays.map(isoDateKey), ...preserved]);
+  const finalMarks = new Set([...savedDays.map(dayKey), ...preserved]);
   const working: CycleSettings = {
     lastPeriodStart: input.baseSettings.lastPeriodStart,
     ageBandId: input.baseSettings.ageBandId,

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { dayKey, parseDayKey } from '@/core/local-date';
+import { dayKey, formatHourMinute, parseDayKey } from '@/core/local-date';
 import { lineIcon } from '@/design/icons';
 import { isAfterDay } from '../cycle-days';
 
@@ -208,8 +208,6 @@ export function DatePickerButton({
   );
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 export function TimePickerButton({
   label,
   hour,
@@ -222,7 +220,7 @@ export function TimePickerButton({
   onPicked: (hour: number, minute: number) => void;
 }) {
   const input = useRef<PickerInput>(null);
-  const text = `${pad2(hour)}:${pad2(minute)}`;
+  const text = formatHourMinute(hour, minute);
   return (
     <span className="onb-picker">
       <button type="button" className="onb-outlined" onClick={() => openPicker(input.current)}>

@@ -1,5 +1,5 @@
 import { EmergencyNotifyChannel } from '@/account/emergency-contacts-store';
-import { startOfLocalDay } from '@/core/local-date';
+import { formatHourMinute, startOfLocalDay } from '@/core/local-date';
 import type { NotificationPreferences } from '@/core/notification-preferences';
 import type { BodyRhythmProfile } from '../body-rhythm-profile-store';
 import { BodyRhythmProfileLogic, dueDateOffsetDays } from '../body-rhythm-profile-store';
@@ -116,8 +116,6 @@ export interface OnboardingStoredAnswers {
   readonly settings: CycleSettings;
   readonly channel: EmergencyNotifyChannel;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export const OnboardingFlow = {
   initial(now: Date): OnboardingAnswers {
@@ -310,7 +308,7 @@ export const OnboardingFlow = {
   /** "2024年3月1日". */
   formatDate: (d: Date): string => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`,
   formatMonthDay: (d: Date): string => `${d.getMonth() + 1}月${d.getDate()}日`,
-  formatTime: (hour: number, minute: number): string => `${pad2(hour)}:${pad2(minute)}`,
+  formatTime: (hour: number, minute: number): string => formatHourMinute(hour, minute),
 
   predictionRangeText(a: OnboardingAnswers): string {
     const { start, end } = OnboardingFlow.firstPrediction(a);
