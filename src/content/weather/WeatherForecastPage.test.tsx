@@ -72,7 +72,7 @@ async function open({ hour = 10, bundle = { body: bundleJson() }, lookup, geo = 
 
   const messenger = new ToastMessenger();
   toasts = [];
-  messenger.subscribe(() => {
+  appStore.sub(messenger.visibleProvider, () => {
     const t = messenger.visible;
     if (t) toasts.push({ message: t.message, bottomOffset: t.bottomOffset });
   });
