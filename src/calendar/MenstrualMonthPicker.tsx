@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { CalendarIcons } from './calendar-icons';
 import type { MenstrualCalWarm } from './menstrual-cal-warm';
 import { menstrualLocalDate } from './menstrual-cycle-calendar';
+import { useSheetDragDismiss } from './use-sheet-drag-dismiss';
 import './MenstrualMonthPicker.css';
 
 interface SheetProps {
@@ -33,19 +34,7 @@ export function MenstrualMonthPickerSheet({ initialMonth, minYear, maxYear, pale
       window.removeEventListener('keydown', onKey);
     };
   }, [onClose]);
-  // Pulled down by its handle far enough, the sheet closes without a choice.
-  const [drag, setDrag] = useState<{ startY: number; dy: number } | null>(null);
-  const onPointerDown = (e: React.PointerEvent) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    setDrag({ startY: e.clientY, dy: 0 });
-  };
-  const onPointerMove = (e: React.PointerEvent) => {
-    if (drag) setDrag({ ...drag, dy: Math.max(0, e.clientY - drag.startY) });
-  };
-  const onPointerUp = () => {
-    if (drag && drag.dy > 64) onClose(null);
-    setDrag(null);
-  };
+  const { handleProps, sheetStyle } = useSheetDragDismiss(() => onClose(null));
   const now = platform().clock.now();
   const ink = cssColor(c.ink);
   return (
@@ -64,17 +53,10 @@ export function MenstrualMonthPickerSheet({ initialMonth, minYear, maxYear, pale
         aria-label="选择月份"
         style={{
           background: cssColor(c.surface),
-          ...(drag ? { transform: `translateY(${drag.dy}px)`, transition: 'none' } : {}),
+          ...sheetStyle,
         }}
       >
-        <div
-          className="mc-month-picker__drag"
-          data-testid="month-picker-handle"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={() => setDrag(null)}
-        >
+        <div className="mc-month-picker__drag" data-testid="month-picker-handle" {...handleProps}>
           <VelmiraSheetHandle color={withAlpha(c.outline, 0.28)} />
         </div>
         <div className="mc-month-picker__year-row">

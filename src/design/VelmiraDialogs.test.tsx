@@ -68,6 +68,21 @@ describe('showVelmiraBottomSheet', () => {
     await userEvent.click(await screen.findByRole('button', { name: '霞鹜文楷' }));
     expect(await picked).toBe('wenkai');
   });
+
+  it('a bare sheet leaves surface and handle to its content and takes its own barrier', async () => {
+    act(() => {
+      void showVelmiraBottomSheet(ctx, () => <p>自绘</p>, {
+        label: '循证',
+        look: { bare: true, barrierColor: 0x61000000, backdropBlur: 6 },
+      });
+    });
+    const sheet = await screen.findByRole('dialog', { name: '循证' });
+    expect(sheet.style.background).toBe('');
+    expect(sheet.querySelector('.velmira-sheet__handle')).toBeNull();
+    const barrier = document.querySelector<HTMLElement>('.velmira-dialog-layer__barrier');
+    expect(barrier?.style.background).toBe('rgba(0, 0, 0, 0.38)');
+    expect(barrier?.style.backdropFilter).toBe('blur(6px)');
+  });
 });
 
 describe('a dialog opened before the host', () => {

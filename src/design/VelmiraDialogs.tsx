@@ -7,7 +7,7 @@ import { cssColor } from './colors';
 import type { DesignContext } from './design-context';
 import { VelmiraSheetHandle } from './VelmiraShellParts';
 import { useDesignContext, VelmiraThemeContext, VelmiraThemeScope } from './VelmiraThemeScope';
-import { type DialogEntry, DialogStack, dialogStackProvider } from './velmira-dialogs';
+import { type DialogEntry, type DialogOptions, DialogStack, dialogStackProvider } from './velmira-dialogs';
 import { VelmiraTheme, type VelmiraThemeData } from './velmira-theme';
 import './VelmiraDialogs.css';
 
@@ -25,7 +25,7 @@ export function showVelmiraDialog<T>(
 export function showVelmiraBottomSheet<T>(
   context: DesignContext | null,
   build: (close: (value?: T) => void) => ReactNode,
-  options: { barrierDismissible?: boolean; showDragHandle?: boolean } = {},
+  options: DialogOptions = {},
 ): Promise<T | undefined> {
   ensureHost();
   return DialogStack.open<T>('sheet', context, build, options);
@@ -101,10 +101,21 @@ function DialogLayer({ entry, fallbackTheme }: { entry: DialogEntry; fallbackThe
   const barrier = () => {
     if (entry.barrierDismissible) entry.close(undefined);
   };
+  const { barrierColor, backdropBlur, bare = false } = entry.look;
+  const blur = backdropBlur ? `blur(${backdropBlur}px)` : undefined;
   return (
     <VelmiraThemeScope theme={theme}>
       <div className={`velmira-dialog-layer velmira-dialog-layer--${entry.kind}`}>
-        <div className="velmira-dialog-layer__barrier" aria-hidden="true" onClick={barrier} />
+        <div
+          className="velmira-dialog-layer__barrier"
+          aria-hidden="true"
+          onClick={barrier}
+          style={{
+            background: barrierColor === undefined ? undefined : cssColor(barrierColor),
+            backdropFilter: blur,
+            WebkitBackdropFilter: blur,
+          }}
+        />
         {entry.kind === 'dialog' ? (
           <div
             role="dialog"
@@ -122,13 +133,18 @@ function DialogLayer({ entry, fallbackTheme }: { entry: DialogEntry; fallbackThe
           <div
             role="dialog"
             aria-modal="true"
-            className="velmira-sheet"
-            style={{
-              background: cssColor(theme.bottomSheet.background),
-              borderRadius: `${theme.bottomSheet.topRadius}px ${theme.bottomSheet.topRadius}px 0 0`,
-            }}
+            aria-label={entry.label}
+            className={bare ? 'velmira-sheet velmira-sheet--bare' : 'velmira-sheet'}
+            style={
+              bare
+                ? undefined
+                : {
+                    background: cssColor(theme.bottomSheet.background),
+                    borderRadius: `${theme.bottomSheet.topRadius}px ${theme.bottomSheet.topRadius}px 0 0`,
+                  }
+            }
           >
-            {entry.showDragHandle ? (
+            {entry.showDragHandle && !bare ? (
               <div className="velmira-sheet__handle">
                 <VelmiraSheetHandle color={theme.bottomSheet.dragHandleColor} />
               </div>

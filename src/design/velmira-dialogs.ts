@@ -1,10 +1,28 @@
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { appStore } from '@/core/app-store';
+import type { Color } from './colors';
 import type { DesignContext } from './design-context';
 import type { VelmiraThemeData } from './velmira-theme';
 
 export type DialogKind = 'dialog' | 'sheet';
+
+/** How a dialog differs from the theme's standard look. */
+export interface DialogLook {
+  /** The barrier's colour instead of the standard dimming. */
+  readonly barrierColor?: Color;
+  /** Blur of the page behind the barrier, in logical pixels. */
+  readonly backdropBlur?: number;
+  /** The content paints its own surface, corners and handle. */
+  readonly bare?: boolean;
+}
+
+export interface DialogOptions {
+  readonly barrierDismissible?: boolean;
+  readonly showDragHandle?: boolean;
+  readonly look?: DialogLook;
+  readonly label?: string;
+}
 
 /** One open dialog or sheet, drawn by the dialog host. */
 export interface DialogEntry {
@@ -13,6 +31,9 @@ export interface DialogEntry {
   readonly theme: VelmiraThemeData | null;
   readonly barrierDismissible: boolean;
   readonly showDragHandle: boolean;
+  readonly look: DialogLook;
+  /** The accessible name of the dialog. */
+  readonly label?: string;
   readonly build: (close: (value?: unknown) => void) => ReactNode;
   readonly close: (value?: unknown) => void;
 }
@@ -34,7 +55,7 @@ export class DialogStack {
     kind: DialogKind,
     context: DesignContext | null,
     build: (close: (value?: T) => void) => ReactNode,
-    options: { barrierDismissible?: boolean; showDragHandle?: boolean } = {},
+    options: DialogOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = DialogStack.nextId++;
@@ -53,6 +74,8 @@ export class DialogStack {
           theme: context?.theme ?? null,
           barrierDismissible: options.barrierDismissible ?? true,
           showDragHandle: options.showDragHandle ?? true,
+          look: options.look ?? {},
+          label: options.label,
           build: build as (close: (value?: unknown) => void) => ReactNode,
           close,
         },

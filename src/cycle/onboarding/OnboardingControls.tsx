@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { dayKey, formatHourMinute, parseDayKey } from '@/core/local-date';
 import { lineIcon } from '@/design/icons';
+import { openNativePicker } from '@/design/native-picker';
 import { isAfterDay } from '../cycle-days';
 
 const cls = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(' ');
@@ -147,23 +148,6 @@ export function OnbSlider({
   );
 }
 
-type PickerInput = HTMLInputElement & { showPicker?: () => void };
-
-/** Opens the system picker where the browser has one; otherwise the field takes the focus. */
-const openPicker = (input: PickerInput | null) => {
-  if (!input) return;
-  try {
-    if (typeof input.showPicker === 'function') {
-      input.showPicker();
-      return;
-    }
-  } catch {
-    // not allowed here: fall back to the field itself
-  }
-  input.focus();
-  input.click();
-};
-
 export const firstPickableDay = new Date(2000, 0, 1);
 
 /**
@@ -183,10 +167,10 @@ export function DatePickerButton({
   last: Date;
   onPicked: (day: Date) => void;
 }) {
-  const input = useRef<PickerInput>(null);
+  const input = useRef<HTMLInputElement>(null);
   return (
     <span className="onb-picker">
-      <button type="button" className="onb-outlined" onClick={() => openPicker(input.current)}>
+      <button type="button" className="onb-outlined" onClick={() => openNativePicker(input.current)}>
         {text}
       </button>
       <input
@@ -219,11 +203,11 @@ export function TimePickerButton({
   minute: number;
   onPicked: (hour: number, minute: number) => void;
 }) {
-  const input = useRef<PickerInput>(null);
+  const input = useRef<HTMLInputElement>(null);
   const text = formatHourMinute(hour, minute);
   return (
     <span className="onb-picker">
-      <button type="button" className="onb-outlined" onClick={() => openPicker(input.current)}>
+      <button type="button" className="onb-outlined" onClick={() => openNativePicker(input.current)}>
         {text}
       </button>
       <input
