@@ -1,7 +1,10 @@
+import { useStore } from 'jotai';
 import { memo, useMemo, useRef, useState } from 'react';
 import type { CycleSettings } from '@/cycle/cycle-settings';
 import type { Color } from '@/design/colors';
 import { cssColor } from '@/design/colors';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { MenstrualCalendarEvidenceStrip } from './evidence/MenstrualCalendarEvidenceStrip';
 import { MenstrualCalendarColorLegend } from './MenstrualCalendarColorLegend';
 import {
   MenstrualCalendarDayCell,
@@ -138,7 +141,7 @@ export function MenstrualCalendarLegendAndTipsCard({
 }) {
   return (
     <div className="mc-legend-card">
-      {/* The prediction evidence strip stands here. */}
+      <MenstrualCalendarEvidenceStrip palette={palette} />
       <MenstrualCalendarColorLegend expanded={legendExpanded} onToggle={onToggleLegend} palette={palette} />
     </div>
   );
@@ -149,8 +152,10 @@ export function MenstrualCalendarMonthPage(props: MenstrualCalendarMonthPageProp
   const { calendar, showLunar, focusMonth, minYear, palette, ringColor } = props;
   const [legendExpanded, setLegendExpanded] = useState(false);
   const [visibleMonth, setVisibleMonth] = useState(() => menstrualMonthStart(focusMonth));
-  const latest = useRef(props);
-  latest.current = props;
+  const store = useStore();
+  const design = useDesignContext();
+  const latest = useRef({ ...props, design });
+  latest.current = { ...props, design };
   const visibleMonthRef = useRef(visibleMonth);
   visibleMonthRef.current = visibleMonth;
 
@@ -198,10 +203,23 @@ export function MenstrualCalendarMonthPage(props: MenstrualCalendarMonthPageProp
       },
       scrollToToday,
       openYearView: () => latest.current.onOpenYearView(),
-      // The day detail sheet reports the day first; the sheet itself opens from here.
-      dayTap: (day) => latest.current.onDaySelected(day),
+      dayTap: (day) => {
+        // The sheet comes with the day views' code, loaded on the first tap.
+        void import('./day-view/MenstrualCalendarDayDetailSheet').then(({ showMenstrualCalendarDayDetailSheet }) => {
+          if (!mounted.current) return;
+          const p = latest.current;
+          return showMenstrualCalendarDayDetailSheet({ design: p.design, isMounted: () => mounted.current }, store, {
+            date: day,
+            markedIsoDates: p.markedIsoDates,
+            onDaySelected: p.onDaySelected,
+            onOpenDayView: p.onOpenDayView,
+            settings: p.settings,
+            showLunar: p.showLunar,
+          });
+        });
+      },
     };
-  }, [scrollRef, extentRef, mounted, animateTo, scrollToToday, markReported, monthAtTop]);
+  }, [scrollRef, extentRef, mounted, animateTo, scrollToToday, markReported, monthAtTop, store]);
 
   return (
     <div className="mc-month-list-page mc-month-page">

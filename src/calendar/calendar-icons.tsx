@@ -16,6 +16,7 @@ export const CalendarIcons = {
   chevronRight: lineIcon(<path d="m9.5 6 6 6-6 6" />, 2),
   chevronUp: lineIcon(<path d="m6 14.5 6-6 6 6" />, 2),
   chevronDown: lineIcon(<path d="m6 9.5 6 6 6-6" />, 2),
+  close: lineIcon(<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />, 2),
   monthGrid: lineIcon(
     <>
       <rect x="3.5" y="5" width="17" height="15" rx="2.5" />

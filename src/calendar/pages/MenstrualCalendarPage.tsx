@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { UNSAFE_DataRouterContext, useBlocker, useLocation, useNavigate } from 'react-router';
 import { appStateProvider } from '@/core/app-state';
 import { cycleSettingsProvider } from '@/cycle/calendar-derived-provider';
@@ -12,6 +12,7 @@ import { VelmiraTheme } from '@/design/velmira-theme';
 import { platform } from '@/platform';
 import { CalendarIcons } from '../calendar-icons';
 import { MenstrualCalendarMonthPage } from '../MenstrualCalendarMonthPage';
+import { MenstrualCalendarSpinner } from '../MenstrualCalendarSpinner';
 import { MenstrualCalendarEditPage } from '../mark-editor/MenstrualCalendarEditPage';
 import { type MenstrualCalWarm, menstrualCalendarTodayRingColorFor, menstrualCalWarmFor } from '../menstrual-cal-warm';
 import {
@@ -30,6 +31,14 @@ import {
 } from '../menstrual-cycle-calendar';
 import '../MenstrualCalendarShared.css';
 import './MenstrualCalendarPage.css';
+
+// The day and year views load as chunks of their own the first time they are shown.
+const MenstrualCalendarDayPage = lazy(() =>
+  import('../day-view/MenstrualCalendarDayPage').then((m) => ({ default: m.MenstrualCalendarDayPage })),
+);
+const MenstrualCalendarYearPage = lazy(() =>
+  import('../year-view/MenstrualCalendarYearPage').then((m) => ({ default: m.MenstrualCalendarYearPage })),
+);
 
 export interface MenstrualCalendarPageProps {
   /** The route's `view` number: 1 month, 2 day, 3 editor, 4 year; 0 when missing. */
@@ -186,14 +195,8 @@ export function MenstrualCalendarPage({ view, fromOnboarding }: MenstrualCalenda
           }
         />
         {session === null ? (
-          <div className="mc-page__loading" role="progressbar" aria-label="加载中">
-            <span
-              className="mc-spinner"
-              style={{
-                borderColor: cssColor(withAlpha(palette.accent, 0.25)),
-                borderTopColor: cssColor(palette.accent),
-              }}
-            />
+          <div className="mc-page__loading">
+            <MenstrualCalendarSpinner palette={palette} />
           </div>
         ) : (
           <MenstrualCalendarBody
@@ -337,6 +340,55 @@ export function MenstrualCalendarViewStack(props: ViewStackProps) {
     [onDaySelected, onViewRequested],
   );
   const openYearView = useCallback(() => onViewRequested(MenstrualCalendarViewSlot.year), [onViewRequested]);
+  const onYearMonthSelected = useCallback(
+    (month: Date) => {
+      setFocusMonth(menstrualMonthStart(month));
+      onViewRequested(MenstrualCalendarViewSlot.month);
+    },
+    [onViewRequested],
+  );
+
+  const viewOf = (n: number): ReactNode => {
+    if (n === MenstrualCalendarViewSlot.day) {
+      return (
+        <MenstrualCalendarDayPage
+          calendar={calendar}
+          markedIsoDates={markedIsoDates}
+          showLunar={showLunar}
+          selectedDate={selectedDate}
+          minYear={minYear}
+          onDaySelected={onDaySelected}
+          palette={palette}
+          ringColor={ringColor}
+        />
+      );
+    }
+    if (n === MenstrualCalendarViewSlot.year) {
+      return (
+        <MenstrualCalendarYearPage
+          calendar={calendar}
+          showLunar={showLunar}
+          focusYear={focusMonth.getFullYear()}
+          minYear={minYear}
+          onMonthSelected={onYearMonthSelected}
+          palette={palette}
+        />
+      );
+    }
+    return (
+      <MenstrualCalendarEditPage
+        settings={settings}
+        markedIsoDates={markedIsoDates}
+        focusMonth={focusMonth}
+        showLunar={showLunar}
+        minYear={minYear}
+        onVisibleMonthChanged={onVisibleMonthChanged}
+        onSaved={props.onSaved}
+        palette={palette}
+        ringColor={ringColor}
+      />
+    );
+  };
 
   const slot = (child: ReactNode, n: number) => {
     if (!visited.has(n)) return null;
@@ -348,8 +400,6 @@ export function MenstrualCalendarViewStack(props: ViewStackProps) {
     );
   };
 
-  // The day view, the year view and the editor come with their own views; their slots stay empty until then.
-  void selectedDate;
   return (
     <div className="mc-stack">
       {slot(
@@ -372,19 +422,7 @@ export function MenstrualCalendarViewStack(props: ViewStackProps) {
       {[MenstrualCalendarViewSlot.day, MenstrualCalendarViewSlot.year, MenstrualCalendarViewSlot.editor].map((n) =>
         slot(
           <LazyTabMount active={n === view} palette={palette}>
-            {n === MenstrualCalendarViewSlot.editor ? (
-              <MenstrualCalendarEditPage
-                settings={settings}
-                markedIsoDates={markedIsoDates}
-                focusMonth={focusMonth}
-                showLunar={showLunar}
-                minYear={minYear}
-                onVisibleMonthChanged={onVisibleMonthChanged}
-                onSaved={props.onSaved}
-                palette={palette}
-                ringColor={ringColor}
-              />
-            ) : null}
+            {viewOf(n)}
           </LazyTabMount>,
           n,
         ),
@@ -409,16 +447,12 @@ export function LazyTabMount({
     const raf = requestAnimationFrame(() => setReady(true));
     return () => cancelAnimationFrame(raf);
   }, [active, ready]);
-  if (ready) return <>{children}</>;
-  if (!active) return null;
-  return (
+  const spinner = (
     <div className="mc-lazy-mount">
-      <span
-        className="mc-spinner mc-spinner--small"
-        role="progressbar"
-        aria-label="加载中"
-        style={{ borderColor: cssColor(withAlpha(palette.accent, 0.25)), borderTopColor: cssColor(palette.accent) }}
-      />
+      <MenstrualCalendarSpinner palette={palette} small />
     </div>
   );
+  if (ready) return <Suspense fallback={spinner}>{children}</Suspense>;
+  if (!active) return null;
+  return spinner;
 }

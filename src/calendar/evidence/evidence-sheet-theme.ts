@@ -1,0 +1,134 @@
+import type { CSSProperties } from 'react';
+import { type Color, cssColor } from '@/design/colors';
+import type { DesignContext } from '@/design/design-context';
+import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
+import { brushFontFallback, brushFontFamily, fontStack } from '@/design/text-style';
+import { VelmiraTheme } from '@/design/velmira-theme';
+
+/** The evidence sheet's colours; those that carry meaning are fixed per look. */
+export interface EvidenceSheetTheme {
+  readonly night: boolean;
+  readonly period: boolean;
+  readonly accent: Color;
+  readonly today: Color;
+  readonly fertile: Color;
+  readonly track: Color;
+  readonly confidenceHigh: Color;
+  readonly confidenceMedium: Color;
+  readonly confidenceOther: Color;
+  readonly primary: Color;
+  readonly secondary: Color;
+  /** The sheet's fill, top to bottom. */
+  readonly gradient: readonly [Color, Color];
+  readonly heroFill: Color;
+  readonly action: readonly [Color, Color];
+  readonly onAction: Color;
+}
+
+type Look = 'day' | 'dayPeriod' | 'night' | 'nightPeriod';
+
+const fixed: Record<
+  Look,
+  Omit<EvidenceSheetTheme, 'night' | 'period' | 'gradient' | 'heroFill' | 'action' | 'onAction'>
+> = {
+  day: {
+    accent: 0xff5a7d6e,
+    today: 0xffd4a574,
+    fertile: 0xffd4a5a5,
+    track: 0xffdde5e1,
+    confidenceHigh: 0xff4a7d68,
+    confidenceMedium: 0xffc9a86a,
+    confidenceOther: 0xff8a9690,
+    primary: 0xff2e3330,
+    secondary: 0xff6b7570,
+  },
+  dayPeriod: {
+    accent: 0xffc4786a,
+    today: 0xffd4a574,
+    fertile: 0xffc97b7b,
+    track: 0xffebd9ce,
+    confidenceHigh: 0xff5a8f72,
+    confidenceMedium: 0xffd4a574,
+    confidenceOther: 0xff9a8578,
+    primary: 0xff4a382f,
+    secondary: 0xff8c7568,
+  },
+  night: {
+    accent: 0xffe8b48a,
+    today: 0xff5a7d6e,
+    fertile: 0xff5a7d6e,
+    track: 0xff3d3530,
+    confidenceHigh: 0xff9bcdb8,
+    confidenceMedium: 0xffc9b88a,
+    confidenceOther: 0xff9aa8a0,
+    primary: 0xffe8ddd4,
+    secondary: 0xffa89888,
+  },
+  nightPeriod: {
+    accent: 0xffe8b48a,
+    today: 0xffd4a574,
+    fertile: 0xffd4a574,
+    track: 0xff3d3530,
+    confidenceHigh: 0xff8fd4a8,
+    confidenceMedium: 0xffd4a574,
+    confidenceOther: 0xffb8a090,
+    primary: 0xffe8ddd4,
+    secondary: 0xffa89888,
+  },
+};
+
+// The sheet's own base and gradient colours, after the app's palettes.
+const base: Record<Look, Pick<EvidenceSheetTheme, 'gradient' | 'heroFill' | 'action' | 'onAction'>> = {
+  day: {
+    gradient: [0xf7fbfdfb, 0xf2eef4f0],
+    heroFill: 0xccffffff,
+    action: [0xff6f9383, 0xff5a7d6e],
+    onAction: 0xffffffff,
+  },
+  dayPeriod: {
+    gradient: [0xf7fffaf6, 0xf2f6e9e1],
+    heroFill: 0xccffffff,
+    action: [0xffd4907f, 0xffc4786a],
+    onAction: 0xffffffff,
+  },
+  night: {
+    gradient: [0xf2262220, 0xf21c1917],
+    heroFill: 0x1affffff,
+    action: [0xffe8b48a, 0xffc9956e],
+    onAction: 0xff1e1a18,
+  },
+  nightPeriod: {
+    gradient: [0xf22a2321, 0xf21e1917],
+    heroFill: 0x1affffff,
+    action: [0xffe8b48a, 0xffc9956e],
+    onAction: 0xff1e1a18,
+  },
+};
+
+export const EvidenceSheetTheme = {
+  forLook(night: boolean, period: boolean): EvidenceSheetTheme {
+    const look: Look = night ? (period ? 'nightPeriod' : 'night') : period ? 'dayPeriod' : 'day';
+    return { night, period, ...fixed[look], ...base[look] };
+  },
+
+  of(context: DesignContext): EvidenceSheetTheme {
+    return EvidenceSheetTheme.forLook(resolveHomeShellNightMode(), VelmiraTheme.isPeriod(context));
+  },
+
+  /** The brush face for the warm body texts. */
+  kai(theme: EvidenceSheetTheme, color: Color = theme.primary): CSSProperties {
+    return { fontFamily: fontStack(brushFontFamily, brushFontFallback), color: cssColor(color) };
+  },
+
+  /** The app's default face for titles, labels and the badge. */
+  song(theme: EvidenceSheetTheme, color: Color = theme.primary): CSSProperties {
+    return { color: cssColor(color) };
+  },
+
+  /** The level colour of a confidence label. */
+  confidenceColor(theme: EvidenceSheetTheme, label: string): Color {
+    if (label === '高') return theme.confidenceHigh;
+    if (label === '中') return theme.confidenceMedium;
+    return theme.confidenceOther;
+  },
+};
