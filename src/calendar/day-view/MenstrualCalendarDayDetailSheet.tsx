@@ -1,5 +1,4 @@
 import { Provider, useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { appStore } from '@/core/app-store';
 import { dayKey } from '@/core/local-date';
 import { menstrualCalendarDayProvider } from '@/cycle/calendar-derived-provider';
@@ -13,6 +12,7 @@ import { platform } from '@/platform';
 import { RecordSegment } from '@/records/record-segment';
 import { CalendarIcons } from '../calendar-icons';
 import type { CalendarSheetOrigin } from '../evidence/show-menstrual-calendar-evidence-sheet';
+import { loadedOf } from '../loaded-atom';
 import { MenstrualCalWarm, menstrualCalendarTodayRingColor } from '../menstrual-cal-warm';
 import {
   MenstrualCycleCalendar,
@@ -130,7 +130,7 @@ export function MenstrualCalendarDayDetailSheet(props: MenstrualCalendarDayDetai
   const { mark } = calendar.markDisplayFor(day);
   const phase = calendar.phaseFor(day);
   const phaseSubTitle = menstrualCalendarPhaseSubTitle(phase, calendar.settings, day);
-  const snapshot = useAtomValue(loadable(menstrualCalendarDayProvider(dayKey(day))));
+  const snapshot = useAtomValue(loadedOf(menstrualCalendarDayProvider(dayKey(day))));
   const records = sessionSegmentsOnMenstrualDay(useAtomValue(periodRecordsProvider), day);
 
   let side: React.ReactNode;

@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useRef } from 'react';
 import { dayKey, parseDayKey } from '@/core/local-date';
 import { menstrualCalendarDayProvider, menstrualPredictionProvider } from '@/cycle/calendar-derived-provider';
@@ -10,6 +9,7 @@ import { openNativePicker } from '@/design/native-picker';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { RecordSegment } from '@/records/record-segment';
 import { showMenstrualCalendarEvidenceSheet } from '../evidence/show-menstrual-calendar-evidence-sheet';
+import { loadedOf } from '../loaded-atom';
 import { MenstrualCalendarMonthPeriodMarksBlock } from '../MenstrualCalendarColorLegend';
 import { MenstrualCalendarSpinner } from '../MenstrualCalendarSpinner';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
@@ -42,7 +42,7 @@ export interface MenstrualCalendarDayPageProps {
   ringColor: Color;
 }
 
-const predictionLoadable = loadable(menstrualPredictionProvider);
+const predictionLoaded = loadedOf(menstrualPredictionProvider);
 
 /** One day in depth; it only reads, and moves to another day through the view stack. */
 export function MenstrualCalendarDayPage(props: MenstrualCalendarDayPageProps) {
@@ -64,8 +64,8 @@ export function MenstrualCalendarDayPage(props: MenstrualCalendarDayPageProps) {
   const first = menstrualLocalDate(minYear, 1, 1);
   const phase = calendar.phaseFor(day);
   const phaseSubTitle = menstrualCalendarPhaseSubTitle(phase, calendar.settings, day);
-  const snapshot = useAtomValue(loadable(menstrualCalendarDayProvider(dayKey(day))));
-  const prediction = useAtomValue(predictionLoadable);
+  const snapshot = useAtomValue(loadedOf(menstrualCalendarDayProvider(dayKey(day))));
+  const prediction = useAtomValue(predictionLoaded);
   const records = sessionSegmentsOnMenstrualDay(useAtomValue(periodRecordsProvider), day);
 
   const select = (d: Date) => onDaySelected(RecordSegment.dayOnly(d));

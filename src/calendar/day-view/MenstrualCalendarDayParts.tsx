@@ -7,6 +7,7 @@ import type { MenstrualCalendarDaySnapshot, MenstrualCyclePhase } from '@/cycle/
 import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { type PeriodRecord, PeriodRecordLabels } from '@/records/period-record';
 import { RecordSegment } from '@/records/record-segment';
+import type { Loaded } from '../loaded-atom';
 import { MenstrualCalendarDayCell } from '../MenstrualCalendarDayCell';
 import { MenstrualCalendarSpinner } from '../MenstrualCalendarSpinner';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
@@ -21,9 +22,6 @@ import {
   menstrualWeekdayText,
 } from './menstrual-calendar-day-copy';
 import './MenstrualCalendarDayParts.css';
-
-/** A loading, failed or loaded value of an asynchronous provider. */
-export type Loaded<T> = { state: 'loading' } | { state: 'hasError' } | { state: 'hasData'; data: T };
 
 /** One titled section of the day view and the day detail sheet. */
 export function MenstrualCalendarDaySectionCard({
