@@ -171,4 +171,41 @@ describe('MenstrualCalendarPage', () => {
       expect(screen.getByText(t)).toBeTruthy();
     expect(screen.getByText(/说明：未着色日期多为卵泡期普通日/)).toBeTruthy();
   });
+
+  it('a day tap opens its sheet; "查看日视图详情" shows the day view on that day', async () => {
+    renderAt(['/menstrual-calendar']);
+    const card = await monthCard('2025年 5月');
+    fireEvent.click(within(card).getByRole('button', { name: '5月3日' }));
+    const sheet = await screen.findByRole('dialog', { name: '5月3日详情' });
+    fireEvent.click(within(sheet).getByRole('button', { name: '查看日视图详情' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('tab', { name: '日视图' }).getAttribute('aria-selected')).toBe('true');
+    const dayView = await screen.findByTestId('menstrual-day-page');
+    expect(within(dayView).getByRole('button', { name: '2025年5月3日' })).toBeTruthy();
+    expect(await within(dayView).findByText('2025年5月3日 · 星期六')).toBeTruthy();
+  });
+
+  it('the month view’s day selection is the day view’s day; the evidence strip sits over the legend', async () => {
+    renderAt(['/menstrual-calendar']);
+    const card = await monthCard('2025年 5月');
+    expect(screen.getByRole('button', { name: /^Velmi循证/ })).toBeTruthy();
+    fireEvent.click(within(card).getByRole('button', { name: '5月7日' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '关闭' }));
+    fireEvent.click(screen.getByRole('tab', { name: '日视图' }));
+    const dayView = await screen.findByTestId('menstrual-day-page');
+    expect(within(dayView).getByRole('button', { name: '2025年5月7日' })).toBeTruthy();
+  });
+
+  it('a month tile of the year view shows that month in the month view', async () => {
+    renderAt(['/menstrual-calendar?view=4']);
+    const list = await screen.findByTestId('menstrual-year-list');
+    act(() => {
+      list.scrollTop = (2019 - 2010) * 400;
+      fireEvent.scroll(list);
+    });
+    const year = await screen.findByRole('region', { name: '2019 年' });
+    fireEvent.click(within(year).getByRole('button', { name: /^3月/ }));
+    expect(screen.getByRole('tab', { name: '月视图' }).getAttribute('aria-selected')).toBe('true');
+    await monthCard('2019年 3月');
+  });
 });
