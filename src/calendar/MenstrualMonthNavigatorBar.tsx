@@ -66,7 +66,7 @@ export function MenstrualMonthNavigatorBar(props: MenstrualMonthNavigatorBarProp
       </button>
       <button
         type="button"
-        className="mc-nav-bar__today vl-ripple"
+        className="mc-today-text-button vl-ripple"
         style={{ color: cssColor(c.accent) }}
         onClick={props.onToday}
       >

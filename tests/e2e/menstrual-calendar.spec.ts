@@ -21,17 +21,17 @@ const settings = {
 };
 
 /** The marks and cycle settings as the app's preferences store keeps them on the web. */
-const seededPreferences: Record<string, string> = {
-  menstrual_calendar_marked_iso_dates: JSON.stringify(marks),
+const preferencesFor = (days: readonly string[], start: Date): Record<string, string> => ({
+  menstrual_calendar_marked_iso_dates: JSON.stringify(days),
   menstrual_marks_bootstrapped_v1: 'true',
   period_setup_completed: 'true',
-  cycle_last_period_start_ms: String(lastPeriodStart.getTime()),
+  cycle_last_period_start_ms: String(start.getTime()),
   cycle_length_days: '28',
   cycle_irregular: 'false',
   cycle_age_band: 'age_26_35',
   cycle_menstrual_length_days: '5',
   cycle_luteal_length_days: '14',
-};
+});
 
 const markOfKind: Record<MenstrualCalendarCellKind, string> = {
   none: 'none',
@@ -40,10 +40,10 @@ const markOfKind: Record<MenstrualCalendarCellKind, string> = {
   ovulation: 'ovulation',
 };
 
-async function seed(page: Page) {
-  await page.addInitScript((prefs) => {
-    for (const [k, v] of Object.entries(prefs)) window.localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, seededPreferences);
+async function seed(page: Page, prefs: Record<string, string> = preferencesFor(marks, lastPeriodStart)) {
+  await page.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) window.localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
 }
 
 const monthCard = (page: Page, title: string) =>
@@ -202,5 +202,77 @@ test.describe('menstrual calendar', () => {
     };
     console.log(`month list scroll over 10 years (120 px per frame): ${JSON.stringify(stats)}`);
     expect(frames.length).toBeGreaterThan(100);
+  });
+});
+
+test.describe('menstrual calendar day, year and evidence', () => {
+  const marchMarks = ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06'];
+
+  const rowsOf = (region: ReturnType<Page['getByRole']>) =>
+    region
+      .locator('.mc-day-row')
+      .evaluateAll((rows) =>
+        Object.fromEntries(
+          rows.map((r) => [
+            r.querySelector('.mc-day-row__label')?.textContent,
+            r.querySelector('.mc-day-row__value')?.textContent,
+          ]),
+        ),
+      );
+
+  test('a day’s sheet, its day view, the year view and the forecast’s evidence', async ({ page }, info) => {
+    await page.clock.setFixedTime(new Date('2026-03-10T10:00:00+08:00'));
+    await seed(page, preferencesFor(marchMarks, new Date(2026, 2, 2)));
+    await page.goto('/menstrual-calendar');
+    const march = monthCard(page, '2026年 3月');
+    await expect(march).toBeVisible();
+
+    await march.getByRole('button', { name: '3月5日', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: '3月5日详情' });
+    await expect(sheet.getByRole('heading', { name: '3月5日详情' })).toBeVisible();
+    const projection = sheet.getByRole('region', { name: '本周期推算' });
+    await expect(projection.getByText('下次经期')).toBeVisible();
+    expect(await rowsOf(projection)).toEqual({
+      本周期: '3月2日 - 3月29日',
+      周期进度: '第 4 天',
+      预计排卵日: '3月15日',
+      易孕窗口: '3月10日 - 3月16日',
+      黄体期: '3月16日 - 3月29日',
+      经前期: '3月27日 - 3月29日',
+      下次经期: '3月30日 - 4月3日',
+    });
+    await expect(sheet.getByRole('region', { name: '日期概览' }).getByText('经期第4天')).toBeVisible();
+    await screenshot(page, info.outputPath('menstrual-calendar-day-detail-sheet.png'));
+
+    await sheet.getByRole('button', { name: '查看日视图详情' }).click();
+    await expect(sheet).toHaveCount(0);
+    const dayView = page.getByTestId('menstrual-day-page');
+    await expect(dayView.getByText('2026年3月5日 · 星期四')).toBeVisible();
+    await expect(dayView.getByRole('region', { name: '日期概览' }).getByText('经期（记录）')).toBeVisible();
+    await expect(dayView.getByRole('region', { name: '周期预测' })).toBeVisible();
+    await screenshot(page, info.outputPath('menstrual-calendar-day-view.png'));
+
+    await page.getByRole('tab', { name: '年视图' }).click();
+    const year2026 = page.getByRole('region', { name: '2026 年' });
+    const counters = (month: number) =>
+      year2026.locator(`[data-month="${month}"] .mc-year-counter__text`).allTextContents();
+    await expect(year2026.locator('[data-month="3"]')).toBeVisible();
+    expect(await counters(3)).toEqual(['经5', '预2', '卵1']);
+    expect(await counters(4)).toEqual(['经0', '预3', '卵1']);
+    await page.getByTestId('menstrual-year-list').evaluate((list) => {
+      list.scrollTop = (2019 - 2011) * 400;
+    });
+    await page.getByRole('region', { name: '2019 年' }).locator('[data-month="3"]').click();
+    await expect(page.getByRole('tab', { name: '月视图' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: '2019年 3月', exact: true })).toBeVisible();
+
+    const strip = page.getByRole('button', { name: /^Velmi循证/ });
+    await expect(strip).toContainText('为何是「低」');
+    await strip.click();
+    const evidence = page.getByRole('dialog', { name: 'Velmi循证' });
+    await expect(evidence.getByText('3月30日 — 4月3日')).toBeVisible();
+    await screenshot(page, info.outputPath('menstrual-calendar-evidence-sheet.png'));
+    await evidence.getByRole('button', { name: '我知道了' }).click();
+    await expect(evidence).toHaveCount(0);
   });
 });

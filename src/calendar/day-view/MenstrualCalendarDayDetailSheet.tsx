@@ -24,7 +24,7 @@ import { useSheetDragDismiss } from '../use-sheet-drag-dismiss';
 import {
   MenstrualCalendarDayInfoRow,
   MenstrualCalendarDayLoadingBox,
-  MenstrualCalendarDayOverviewCell,
+  MenstrualCalendarDayOverviewCard,
   MenstrualCalendarDaySectionCard,
   MenstrualCalendarDaySegmentRecordsBlock,
   menstrualDateLine,
@@ -187,20 +187,18 @@ export function MenstrualCalendarDayDetailSheet(props: MenstrualCalendarDayDetai
       </div>
       <div className="mc-detail-sheet__divider" style={{ background: cssColor(c.outline) }} />
       <div className="mc-detail-sheet__list">
-        <MenstrualCalendarDaySectionCard title="日期概览" palette={c}>
-          <div className="mc-day-overview">
-            <MenstrualCalendarDayOverviewCell
-              date={day}
-              now={now}
-              calendar={calendar}
-              phase={phase}
-              showLunar={showLunar}
-              palette={c}
-              ringColor={ringColor}
-            />
-            <div className="mc-day-overview__side">{side}</div>
-          </div>
-        </MenstrualCalendarDaySectionCard>
+        <MenstrualCalendarDayOverviewCard
+          title="日期概览"
+          date={day}
+          now={now}
+          calendar={calendar}
+          phase={phase}
+          showLunar={showLunar}
+          palette={c}
+          ringColor={ringColor}
+        >
+          {side}
+        </MenstrualCalendarDayOverviewCard>
         <MenstrualCalendarDaySectionCard title="阶段说明" palette={c}>
           <MenstrualCalendarDayExplanationBlock mark={mark} phase={phase} phaseSubTitle={phaseSubTitle} palette={c} />
         </MenstrualCalendarDaySectionCard>

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { dayKey, parseDayKey } from '@/core/local-date';
 import { menstrualCalendarDayProvider, menstrualPredictionProvider } from '@/cycle/calendar-derived-provider';
 import { plusDays } from '@/cycle/cycle-days';
@@ -19,6 +19,7 @@ import {
   menstrualMonthStart,
   sessionSegmentsOnMenstrualDay,
 } from '../menstrual-cycle-calendar';
+import { useMountedRef } from '../use-mounted-ref';
 import {
   MenstrualCalendarDayCycleOverviewBlock,
   MenstrualCalendarDayOverviewSection,
@@ -49,13 +50,7 @@ export function MenstrualCalendarDayPage(props: MenstrualCalendarDayPageProps) {
   const { calendar, markedIsoDates, showLunar, minYear, onDaySelected, palette: c, ringColor } = props;
   const store = useStore();
   const design = useDesignContext();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const picker = useRef<HTMLInputElement>(null);
 
   const day = RecordSegment.dayOnly(props.selectedDate);

@@ -81,8 +81,9 @@ export const menstrualDateLine = (date: Date, showLunar: boolean): string => {
   return `${menstrualFullDate(date)} · ${menstrualWeekdayText(date)}${lunar ? ` · ${lunar}` : ''}`;
 };
 
-/** The day's cell at 64, as the calendar draws it. */
-export function MenstrualCalendarDayOverviewCell({
+/** A card with the day's cell at 64, as the calendar draws it, and beside it what is known of the day. */
+export function MenstrualCalendarDayOverviewCard({
+  title,
   date,
   now,
   calendar,
@@ -90,7 +91,9 @@ export function MenstrualCalendarDayOverviewCell({
   showLunar,
   palette,
   ringColor,
+  children,
 }: {
+  title: string;
   date: Date;
   now: Date;
   calendar: MenstrualCycleCalendar;
@@ -98,23 +101,29 @@ export function MenstrualCalendarDayOverviewCell({
   showLunar: boolean;
   palette: MenstrualCalWarm;
   ringColor: Color;
+  children: ReactNode;
 }) {
   const { mark, isMarked } = calendar.markDisplayFor(date);
   return (
-    <span className="mc-day-overview__cell">
-      <MenstrualCalendarDayCell
-        day={date}
-        isToday={menstrualSameDay(date, now)}
-        isFuture={date.getTime() > now.getTime()}
-        mark={mark}
-        isMarked={isMarked}
-        phase={phase}
-        size={64}
-        showLunar={showLunar}
-        palette={palette}
-        ringColor={ringColor}
-      />
-    </span>
+    <MenstrualCalendarDaySectionCard title={title} palette={palette}>
+      <div className="mc-day-overview">
+        <span className="mc-day-overview__cell">
+          <MenstrualCalendarDayCell
+            day={date}
+            isToday={menstrualSameDay(date, now)}
+            isFuture={date.getTime() > now.getTime()}
+            mark={mark}
+            isMarked={isMarked}
+            phase={phase}
+            size={64}
+            showLunar={showLunar}
+            palette={palette}
+            ringColor={ringColor}
+          />
+        </span>
+        <div className="mc-day-overview__side">{children}</div>
+      </div>
+    </MenstrualCalendarDaySectionCard>
   );
 }
 
@@ -182,20 +191,18 @@ export function MenstrualCalendarDayOverviewSection({
     );
   }
   return (
-    <MenstrualCalendarDaySectionCard title={MenstrualCalendarDayCopy.overviewTitle(date, today)} palette={c}>
-      <div className="mc-day-overview">
-        <MenstrualCalendarDayOverviewCell
-          date={date}
-          now={today}
-          calendar={calendar}
-          phase={phase}
-          showLunar={showLunar}
-          palette={c}
-          ringColor={ringColor}
-        />
-        <div className="mc-day-overview__side">{side}</div>
-      </div>
-    </MenstrualCalendarDaySectionCard>
+    <MenstrualCalendarDayOverviewCard
+      title={MenstrualCalendarDayCopy.overviewTitle(date, today)}
+      date={date}
+      now={today}
+      calendar={calendar}
+      phase={phase}
+      showLunar={showLunar}
+      palette={c}
+      ringColor={ringColor}
+    >
+      {side}
+    </MenstrualCalendarDayOverviewCard>
   );
 }
 

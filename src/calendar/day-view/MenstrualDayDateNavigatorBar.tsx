@@ -4,6 +4,7 @@ import { CalendarIcons } from '../calendar-icons';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
 import { menstrualDayOnly, menstrualLocalDate, menstrualSameDay } from '../menstrual-cycle-calendar';
 import { menstrualFullDate } from './menstrual-calendar-day-copy';
+import '../MenstrualCalendarShared.css';
 import './MenstrualDayDateNavigatorBar.css';
 
 /** One day back, the date (a tap picks another), one day on, and "今" away from today. */
@@ -57,7 +58,7 @@ export function MenstrualDayDateNavigatorBar({
       {menstrualSameDay(day, today) ? null : (
         <button
           type="button"
-          className="mc-day-bar__today vl-ripple"
+          className="mc-today-text-button vl-ripple"
           style={{ color: cssColor(c.accent) }}
           onClick={onToday}
         >

@@ -1,12 +1,12 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useRef } from 'react';
 import { calendarDerivedValueProvider, menstrualPredictionProvider } from '@/cycle/calendar-derived-provider';
 import type { MenstrualPredictionSnapshot } from '@/cycle/menstrual-prediction-service';
 import { cssColor, withAlpha } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { CalendarIcons } from '../calendar-icons';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
+import { useMountedRef } from '../use-mounted-ref';
 import { menstrualCalendarEvidenceStripSubtitle } from './evidence-strip-subtitle';
 import { showMenstrualCalendarEvidenceSheet } from './show-menstrual-calendar-evidence-sheet';
 import './MenstrualCalendarEvidenceStrip.css';
@@ -29,13 +29,7 @@ export function MenstrualCalendarEvidenceStrip({ palette: c }: { palette: Menstr
   const design = useDesignContext();
   const prediction = useAtomValue(latestPrediction);
   const derived = useAtomValue(calendarDerivedValueProvider);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const subtitle = menstrualCalendarEvidenceStripSubtitle(
     prediction?.confidenceLabel,
     derived?.isTodayMenstrual ?? false,

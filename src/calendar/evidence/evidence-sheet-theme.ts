@@ -80,25 +80,25 @@ const fixed: Record<
 // The sheet's own base and gradient colours, after the app's palettes.
 const base: Record<Look, Pick<EvidenceSheetTheme, 'gradient' | 'heroFill' | 'action' | 'onAction'>> = {
   day: {
-    gradient: [0xf7fbfdfb, 0xf2eef4f0],
+    gradient: [0xfcfbfdfb, 0xfaeef4f0],
     heroFill: 0xccffffff,
     action: [0xff6f9383, 0xff5a7d6e],
     onAction: 0xffffffff,
   },
   dayPeriod: {
-    gradient: [0xf7fffaf6, 0xf2f6e9e1],
+    gradient: [0xfcfffaf6, 0xfaf6e9e1],
     heroFill: 0xccffffff,
     action: [0xffd4907f, 0xffc4786a],
     onAction: 0xffffffff,
   },
   night: {
-    gradient: [0xf2262220, 0xf21c1917],
+    gradient: [0xfa262220, 0xfa1c1917],
     heroFill: 0x1affffff,
     action: [0xffe8b48a, 0xffc9956e],
     onAction: 0xff1e1a18,
   },
   nightPeriod: {
-    gradient: [0xf22a2321, 0xf21e1917],
+    gradient: [0xfa2a2321, 0xfa1e1917],
     heroFill: 0x1affffff,
     action: [0xffe8b48a, 0xffc9956e],
     onAction: 0xff1e1a18,

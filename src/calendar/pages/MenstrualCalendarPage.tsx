@@ -29,6 +29,7 @@ import {
   menstrualSameDay,
   normalizeMenstrualCalendarInitialView,
 } from '../menstrual-cycle-calendar';
+import { useMountedRef } from '../use-mounted-ref';
 import '../MenstrualCalendarShared.css';
 import './MenstrualCalendarPage.css';
 
@@ -52,17 +53,6 @@ const segments: readonly { slot: number; label: string }[] = [
   { slot: MenstrualCalendarViewSlot.year, label: '年视图' },
   { slot: MenstrualCalendarViewSlot.editor, label: '编辑经期' },
 ];
-
-function useMountedRef() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** After onboarding, a system back lands on home like the app bar's back. */
 function OnboardingBackGuard({ onBack }: { onBack: () => void }) {

@@ -111,7 +111,7 @@ export function MenstrualCalendarYearPage(props: MenstrualCalendarYearPageProps)
     <div className="mc-year-page">
       <div
         ref={scrollRef}
-        className="mc-year-page__list"
+        className="mc-month-list mc-year-page__list"
         data-testid="menstrual-year-list"
         onScroll={updateTodayButtonVisibility}
       >
@@ -119,7 +119,7 @@ export function MenstrualCalendarYearPage(props: MenstrualCalendarYearPageProps)
           {virtualizer.getVirtualItems().map((item) => (
             <div
               key={item.key}
-              className="mc-year-page__item"
+              className="mc-month-list__item"
               style={{ height: yearItemExtent, transform: `translateY(${item.start}px)` }}
             >
               <MenstrualCalendarYearCard
