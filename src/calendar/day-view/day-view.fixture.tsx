@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { appStore } from '@/core/app-store';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { day } from '@/cycle/cycle.fixture';
 import type { CycleSettings } from '@/cycle/cycle-settings';
@@ -13,6 +12,7 @@ import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { menstrualCalendarTodayRingColorFor, menstrualCalWarmFor } from '../menstrual-cal-warm';
 
@@ -53,7 +53,7 @@ export const sessionRecord = (key: string, hour: number, fields: Partial<PeriodR
   });
 };
 
-export const saveRecords = (records: PeriodRecord[]) => LocalStorageService.savePeriodRecords(records);
+export const saveRecords = (records: PeriodRecord[]) => PeriodRecordStore.savePeriodRecords(records);
 
 export function CalendarScope({ children }: { children: ReactNode }) {
   return (

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { day, marks } from '@/cycle/cycle.fixture';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { PracticeMoodService } from '@/sleep/practice-mood-service';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { EvidenceLongCycleSnapshot, EvidenceLongCycleAnalytics as Long } from './evidence-long-cycle-analytics';
@@ -162,7 +162,7 @@ const storePractice = (items: { at: string; before?: string; after?: string }[])
 describe('EvidencePatternAnalytics.build', () => {
   it('has no cycles without an episode or a menstrual record', async () => {
     await bootStore({ clock: clockAt(2026, 3, 10) });
-    await LocalStorageService.savePeriodRecords([rec('2026-03-01', { pain: '轻波' })]);
+    await PeriodRecordStore.savePeriodRecords([rec('2026-03-01', { pain: '轻波' })]);
     const result = await Pattern.build();
     expect(result).toEqual({ cycles: [], summary: '记录满一个周期后，这里会慢慢显出照面轮廓。' });
     expect(EvidencePatternSnapshot.hasData(result)).toBe(false);
@@ -181,7 +181,7 @@ describe('EvidencePatternAnalytics.build', () => {
         ),
       ].map(day),
     );
-    await LocalStorageService.savePeriodRecords([
+    await PeriodRecordStore.savePeriodRecords([
       rec('2025-12-20', { pain: '巨浪' }), // in a cycle that is dropped
       rec('2026-01-02', { pain: '轻波', mood: '低落' }),
       rec('2026-01-31', { pain: '轻波', form: { body: { sleepHours: 5 } } }), // the day before the next episode
@@ -217,7 +217,7 @@ describe('EvidencePatternAnalytics.build', () => {
 describe('EvidenceLongCycleAnalytics.build', () => {
   it('asked in February for 6 months runs from September to February, a month-end record in its month', async () => {
     await bootStore({ clock: clockAt(2026, 2, 14) });
-    await LocalStorageService.savePeriodRecords([
+    await PeriodRecordStore.savePeriodRecords([
       rec('2025-11-30', { pain: '轻波', hour: 23 }),
       rec('2026-02-02', { mood: '低落', form: { body: { sleepQuality: '多梦' } } }),
     ]);
