@@ -5,6 +5,8 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import type { BiometricKind } from '@/platform/biometrics';
+import { PhoneLoginNotifier, type SmsVerifyUiResult } from './phone-login-notifier';
+import { PhoneLoginSession } from './phone-login-session';
 import { PrivacyLockConfig } from './privacy-lock-config';
 import { PrivacyLockStore } from './privacy-lock-store';
 
@@ -13,6 +15,7 @@ export const PrivacyLockAuthFailure = {
   lockout: 'lockout',
   weakPin: 'weakPin',
   wrongAnswer: 'wrongAnswer',
+  wrongCode: 'wrongCode',
 } as const;
 export type PrivacyLockAuthFailure = (typeof PrivacyLockAuthFailure)[keyof typeof PrivacyLockAuthFailure];
 
@@ -20,6 +23,19 @@ export interface PrivacyLockVerifyResult {
   readonly error: PrivacyLockAuthFailure | null;
   readonly ok: boolean;
 }
+
+export interface PrivacyLockCodeResult {
+  readonly ok: boolean;
+  /** `failed`: the code could not be checked (nothing counted). */
+  readonly error: PrivacyLockAuthFailure | 'failed' | null;
+  readonly message?: string;
+}
+
+const refusedCodes: ReadonlySet<string> = new Set(['INVALID_CODE', 'CODE_EXHAUSTED', 'SMS_VERIFY_LOCKED']);
+
+/** The server said the code was wrong (or used up), not that it could not be reached. */
+const refusedCode = (r: SmsVerifyUiResult): boolean =>
+  (r.code !== undefined && refusedCodes.has(r.code)) || r.attemptsLeft !== undefined;
 
 interface LockProcessState {
   readonly initialised: boolean;
@@ -253,6 +269,33 @@ export class PrivacyLockService {
       }
       await PrivacyLockService.registerFailure();
       return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
+    });
+  }
+
+  /**
+   * Proof by a code sent to her signed-in number: the code signs her in again for that number
+   * (renewing the session). A code the server refuses counts toward the same lock-out as a
+   * wrong PIN; a failure that says nothing about the code (no network, no session) does not.
+   */
+  static verifyLoginCode(code: string): Promise<PrivacyLockCodeResult> {
+    return PrivacyLockService.serial(async (): Promise<PrivacyLockCodeResult> => {
+      await PrivacyLockService.unlockWrites;
+      if ((await PrivacyLockService.lockoutRemaining()) !== null)
+        return { ok: false, error: PrivacyLockAuthFailure.lockout };
+      const dialCode = await PhoneLoginSession.loadDialCode();
+      const national = await PhoneLoginSession.loadNationalDigits();
+      if (!dialCode || !national) return { ok: false, error: 'failed', message: '请先完成手机登录' };
+      let r: SmsVerifyUiResult;
+      try {
+        r = await PhoneLoginNotifier.instance.completeLogin(code, dialCode, national, 'login');
+      } catch {
+        return { ok: false, error: 'failed', message: '验证失败，请稍后重试' };
+      }
+      if (r.ok) return { ok: true, error: null };
+      const message = r.error ?? '验证码错误或已过期';
+      if (!refusedCode(r)) return { ok: false, error: 'failed', message };
+      await PrivacyLockService.registerFailure();
+      return { ok: false, error: PrivacyLockAuthFailure.wrongCode, message };
     });
   }
 

@@ -1,7 +1,10 @@
+import { LocalStorageService } from '@/core/local-storage-service';
 import { checkHasNetwork } from '@/core/network-check';
 import { platform } from '@/platform';
 import { SmsHealthService, type SmsTierConfig, SmsTierConfig as Tier } from './sms-health-service';
 import { SmsSendQuotaStore } from './sms-send-quota-store';
+
+const consentText = '请先阅读并同意隐私政策';
 
 /** The client-side rules of one page's "获取验证码" button: daily count, cooldown, tier, prechecks. */
 export class SmsSendController {
@@ -69,7 +72,9 @@ export class SmsSendController {
     return undefined;
   }
 
+  /** The probe is a request too: without consent it is not sent, and the send is refused. */
   async networkPrecheck(): Promise<string | undefined> {
+    if (!LocalStorageService.loadServiceTermsConsentAccepted()) return consentText;
     return (await checkHasNetwork()) ? undefined : '无网络连接，请检查网络后重试';
   }
 

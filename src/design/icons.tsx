@@ -127,4 +127,32 @@ export const Icons = {
     </>,
     2,
   ),
+  close: lineIcon(<path d="M6 6l12 12M18 6 6 18" />, 2),
+  chatBubbles: lineIcon(
+    <>
+      <path d="M4 5.5h11a1.5 1.5 0 0 1 1.5 1.5v6a1.5 1.5 0 0 1-1.5 1.5H9l-3.5 3v-3H4A1.5 1.5 0 0 1 2.5 13V7A1.5 1.5 0 0 1 4 5.5z" />
+      <path d="M19 9.5h1A1.5 1.5 0 0 1 21.5 11v5a1.5 1.5 0 0 1-1.5 1.5h-.5v2.5l-3-2.5H12" />
+    </>,
+  ),
+  logout: lineIcon(
+    <>
+      <path d="M10 4.5H6A1.5 1.5 0 0 0 4.5 6v12A1.5 1.5 0 0 0 6 19.5h4" />
+      <path d="M14.5 8l4 4-4 4M18.5 12H9" />
+    </>,
+  ),
+  personMinus: lineIcon(
+    <>
+      <circle cx="10" cy="8" r="3.8" />
+      <path d="M3 20c.6-3.8 3.4-6 7-6 1.6 0 3 .4 4.1 1.2" />
+      <path d="M16 18h5.5" />
+    </>,
+  ),
+  photo: lineIcon(
+    <>
+      <rect x="3.5" y="5" width="17" height="14" rx="2.5" />
+      <circle cx="9" cy="10" r="1.8" />
+      <path d="m4 17 5-4.5 3.5 3 3-2.5 4.5 4" />
+    </>,
+  ),
+  checkCircle: lineIcon(<path d="M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zm-4-9 2.8 2.8L16.5 9" />, 1.6),
 } satisfies Record<string, VelmiraIcon>;

@@ -6,6 +6,7 @@ import { calendarDerivedProvider, isTodayMenstrualProvider } from '@/cycle/calen
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
 import { bareDesignContext } from '@/design/design-context';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
+import { canPopHistory } from '@/design/route-history';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import type { PhotoSource } from '@/platform/media-picker';
 import { RecordEntryContext } from '@/records/record-entry-context';
@@ -21,7 +22,6 @@ import {
   photoNotImageText,
 } from './period-record-media-service';
 import { PeriodRecordTheme } from './period-record-theme';
-import { canPopHistory } from './record-entry-routes';
 import './PeriodQuickRecordPage.css';
 
 const derivedLoading = loadable(calendarDerivedProvider);

@@ -4,9 +4,9 @@ import { useNavigate } from 'react-router';
 import { AnalyticsService } from '@/core/analytics-service';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
+import { canPopHistory } from '@/design/route-history';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { CloudEntryLaunchNotifier } from '@/listening/cloud-entry-launch';
-import { canPopHistory } from './record-entry-routes';
 import { RecordSuccessTripleBuilder, RecordSuccessTripleCopy } from './record-success-triple';
 import './PeriodRecordSuccessPage.css';
 

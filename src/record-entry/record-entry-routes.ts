@@ -28,9 +28,3 @@ export const quickRecordContextOf = (extra: unknown): RecordEntryContext =>
 
 /** Whether the quick route builds the full record page instead: explicitly not a bleeding day. */
 export const quickRouteOpensFullRecord = (c: RecordEntryContext): boolean => c.isMenstrualDay === false && c.isQuick;
-
-/** Whether the router has a page below this one to go back to. */
-export const canPopHistory = (): boolean => {
-  const state = globalThis.history?.state as { idx?: unknown } | null | undefined;
-  return typeof state?.idx === 'number' && state.idx > 0;
-};

@@ -1,4 +1,15 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { LoadingScreen } from './screens/LoadingScreen';
 import './LocalPageStack.css';
 
 /** Pages opened above a dialog, so the dialog stays open beneath them. */
@@ -71,7 +82,9 @@ export function LocalPageStackHost({ children }: { children?: ReactNode }) {
       {children}
       {entries.map((e) => (
         <CloseContext.Provider key={e.id} value={() => close(e.id)}>
-          <div className="velmira-local-page">{e.page}</div>
+          <div className="velmira-local-page">
+            <Suspense fallback={<LoadingScreen />}>{e.page}</Suspense>
+          </div>
         </CloseContext.Provider>
       ))}
     </StackContext.Provider>

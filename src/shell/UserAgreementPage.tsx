@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { marked } from 'marked';
 import { useCallback, useMemo, useRef } from 'react';
+import { animateScrollTo } from '@/design/animate-scroll';
 import { cssColor } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
@@ -8,7 +9,6 @@ import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { LegalDocumentPage, useLegalDocument } from './LegalDocumentPage';
 import { LegalDisplayText } from './legal-display-text';
-import { animateScrollTo } from './legal-scroll';
 import { type LegalDocBundle, Legalource } from './legal-source';
 import { LegalUrls } from './legal-urls';
 import './LegalPages.css';

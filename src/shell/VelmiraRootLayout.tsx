@@ -4,6 +4,7 @@ import { closeTopMilestoneCelebration } from '@/coins/velmira-milestone-celebrat
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
+import { closeTopLocalPage } from './LocalPageStack';
 import { branchIndexOfPath, isBranchRootPath, type ShellBranch } from './route-shapes';
 import { VelmiraMainShell } from './VelmiraMainShell';
 import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
@@ -20,6 +21,8 @@ function useSystemBackButton(branches: readonly ShellBranch[]) {
           return;
         }
         if (closeTopMilestoneCelebration()) return;
+        // a page laid over the current one (the legal summary over the sign-in) closes first
+        if (closeTopLocalPage()) return;
         const path = velmiraRootNavigatorKey.currentPath;
         if (isBranchRootPath(branches, path))
           void VelmiraShellBackCoordinator.handleShellBack(branchIndexOfPath(branches, path));

@@ -1,12 +1,16 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, Suspense, useMemo } from 'react';
 import { useLocation, useNavigationType, useParams } from 'react-router';
 import { velmiraProtectedShellPage } from './PrivacyLockSecureScope';
 import type { PageTransition, RouteArgs, RouteWrap } from './route-shapes';
+import { LoadingScreen } from './screens/LoadingScreen';
 import { velmiraShellPage } from './VelmiraShellThemeScope';
 import './VelmiraRoutedPage.css';
 
-export const wrapRoutedPage = (wrap: RouteWrap, content: ReactNode): ReactNode =>
-  wrap === 'theme' ? velmiraShellPage(content) : wrap === 'protected' ? velmiraProtectedShellPage(content) : content;
+/** The page in its wrapper; while its module loads, the loading screen stands in its place. */
+export const wrapRoutedPage = (wrap: RouteWrap, content: ReactNode): ReactNode => {
+  const page = <Suspense fallback={<LoadingScreen />}>{content}</Suspense>;
+  return wrap === 'theme' ? velmiraShellPage(page) : wrap === 'protected' ? velmiraProtectedShellPage(page) : page;
+};
 
 /** The route's query, path parameters and extra, read from the location the page is shown for. */
 export function useRouteArgs(): RouteArgs {

@@ -13,6 +13,7 @@ import { PrivacyLockPage } from '@/account/pages/PrivacyLockPage';
 import { PrivacyLockPinSetupPage } from '@/account/pages/PrivacyLockPinSetupPage';
 import { PrivacyLockUnlockPage } from '@/account/pages/PrivacyLockUnlockPage';
 import { PhoneAuthRoutes } from '@/account/phone-auth-routes';
+import { PhoneLoginNotifier } from '@/account/phone-login-notifier';
 import { PrivacyLockConfig } from '@/account/privacy-lock-config';
 import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-lock-service';
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
@@ -23,6 +24,8 @@ import { FirstLaunchPeriodOnboardingPage } from '@/cycle/onboarding/FirstLaunchP
 import { PeriodQuickRecordRoute, PeriodRecordSuccessRoute } from '@/record-entry/record-entry-route-pages';
 import { FirstInstallIntroPage } from './FirstInstallIntroPage';
 import { LaunchScreen } from './LaunchScreen';
+import { LoginRoute } from './LoginRoute';
+import { lazyPage } from './lazy-page';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import {
   branchIndexOfPath,
@@ -43,6 +46,21 @@ import { UnknownLocationPage } from './screens/UnknownLocationPage';
 import { UserAgreementPage } from './UserAgreementPage';
 import { VelmiraRootLayout } from './VelmiraRootLayout';
 import { VelmiraRoutedPage } from './VelmiraRoutedPage';
+import { VelmiraOperator } from './velmira-operator';
+
+// The sign-in and account pages load on demand, each with its own module.
+const CountryCodePickerScreen = lazyPage(
+  () => import('@/account/pages/CountryCodePickerScreen'),
+  (m) => m.CountryCodePickerScreen,
+);
+const AccountProfilePage = lazyPage(
+  () => import('@/account/pages/AccountProfilePage'),
+  (m) => m.AccountProfilePage,
+);
+const PhoneRebindPage = lazyPage(
+  () => import('@/account/pages/PhoneRebindPage'),
+  (m) => m.PhoneRebindPage,
+);
 
 const page = (
   path: string,
@@ -109,6 +127,10 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
       <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />
     </Suspense>
   )),
+  page('/login', 'bare', () => <LoginRoute />),
+  page('/country-code', 'bare', () => <CountryCodePickerScreen />),
+  page('/account-profile', 'theme', () => <AccountProfilePage />),
+  page('/phone-rebind', 'theme', () => <PhoneRebindPage supportEmail={VelmiraOperator.info.supportEmail} />),
 ];
 
 /** The five tabs in bar order. */
@@ -220,7 +242,7 @@ export function createVelmiraRouter(options: VelmiraRouterOptions = {}): Velmira
 
 /** The router of the provider container, created at its first read. */
 export const routerProvider = atom<VelmiraRouter>(() => {
-  // The sign-in of the phone session joins here when the login state is built.
+  void PhoneLoginNotifier.instance.hydrate().catch(() => undefined);
   void AppStateNotifier.instance.hydrateLoginFromSession().catch(() => undefined);
   return createVelmiraRouter();
 });

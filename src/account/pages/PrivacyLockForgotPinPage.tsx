@@ -1,23 +1,50 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
-import { FilledButton, TextButton, TextField } from '@/design/ThemedControls';
+import { ApiConfig } from '@/core/api-config';
+import { FilledButton, OutlinedButton, TextButton, TextField } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineNavTile } from '@/design/VelmiraMineTiles';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { PhoneLoginNotifier } from '../phone-login-notifier';
+import { PhoneLoginSession } from '../phone-login-session';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
+import { SmsSendController } from '../sms-send-controller';
+import { applySmsSendOutcome } from '../sms-send-outcome';
 import { LockErrorLine } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
 import { showLockConfirmDialog } from './privacy-lock-overlays';
 import { privacyLockLockoutMessage, useMounted, weakPinMessage } from './privacy-lock-page-support';
 import './privacy-lock-pages.css';
 
-type ForgotStep = 'choose' | 'securityAnswer' | 'newPin' | 'confirmPin';
+const phoneKeyOf = (p: SignedInPhone) => `${p.dialCode}_${p.national}`;
+
+type ForgotStep = 'choose' | 'phoneCode' | 'securityAnswer' | 'newPin' | 'confirmPin';
+
+/** What a verified phone code is the proof for. */
+type PhoneProofFor = 'newPin' | 'turnOff';
+
+/** Her signed-in number, when a code can be sent to it; null when signed out or without a server. */
+interface SignedInPhone {
+  readonly dialCode: string;
+  readonly national: string;
+  readonly masked: string;
+}
+
+async function loadSignedInPhone(): Promise<SignedInPhone | null> {
+  if (!ApiConfig.isConfigured) return null;
+  const session = await PhoneLoginSession.loadValidSession();
+  if (!session.loggedIn) return null;
+  const dialCode = await PhoneLoginSession.loadDialCode();
+  const national = await PhoneLoginSession.loadNationalDigits();
+  if (!dialCode || !national) return null;
+  return { dialCode, national, masked: session.maskedPhone ?? `+${dialCode} ${national}` };
+}
 
 /**
- * Sets a new PIN after the security question, or turns the lock off after the device's own
- * prompt. Period data is never touched.
+ * Sets a new PIN after the security question or a code sent to her signed-in number, or turns
+ * the lock off after the device's own prompt or that code. Period data is never touched.
  */
 export function PrivacyLockForgotPinPage() {
   const navigate = useNavigate();
@@ -27,6 +54,12 @@ export function PrivacyLockForgotPinPage() {
   const [loaded, setLoaded] = useState(false);
   const [question, setQuestion] = useState<string | null>(null);
   const [deviceProof, setDeviceProof] = useState(false);
+  const [signedInPhone, setSignedInPhone] = useState<SignedInPhone | null>(null);
+  const [proofFor, setProofFor] = useState<PhoneProofFor>('newPin');
+  const [code, setCode] = useState('');
+  const [sending, setSending] = useState(false);
+  const sms = useMemo(() => new SmsSendController('login'), []);
+  useSyncExternalStore(sms.subscribe, () => sms.revision);
   const [answer, setAnswer] = useState('');
   const [newPin, setNewPin] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -37,12 +70,67 @@ export function PrivacyLockForgotPinPage() {
     void (async () => {
       const stored = await PrivacyLockStore.loadSecurityQuestion();
       const proof = await PrivacyLockService.canConfirmWithDevice();
+      const phone = await loadSignedInPhone().catch(() => null);
       if (!mounted()) return;
       setQuestion(stored?.question ?? null);
       setDeviceProof(proof);
+      setSignedInPhone(phone);
       setLoaded(true);
+      if (phone) void sms.init(phoneKeyOf(phone)).catch(() => undefined);
     })();
+    return () => sms.dispose();
   }, []);
+
+  const sendCode = async () => {
+    if (!signedInPhone || sending) return;
+    const key = phoneKeyOf(signedInPhone);
+    const local = (await sms.refreshAndPrecheck()) ?? (await sms.networkPrecheck());
+    if (!mounted()) return;
+    if (local) return setError(local);
+    setSending(true);
+    setError(null);
+    try {
+      const r = await PhoneLoginNotifier.instance.sendVerificationCode(
+        signedInPhone.dialCode,
+        signedInPhone.national,
+        'login',
+      );
+      const line = await applySmsSendOutcome(sms, key, r);
+      if (mounted()) setError(line);
+    } catch {
+      if (mounted()) setError('验证码发送失败，请稍后重试');
+    } finally {
+      if (mounted()) setSending(false);
+    }
+  };
+
+  const checkCode = async () => {
+    if (checking) return;
+    if (!/^\d{6}$/.test(code)) return setError('请输入6位验证码');
+    setChecking(true);
+    try {
+      const result = await PrivacyLockService.verifyLoginCode(code);
+      if (!mounted()) return;
+      if (result.ok) {
+        setError(null);
+        if (proofFor === 'turnOff') await confirmTurnOff();
+        else setStep('newPin');
+      } else if (result.error === 'lockout') {
+        setError(privacyLockLockoutMessage(await PrivacyLockService.lockoutRemaining()));
+      } else {
+        setError(result.message ?? '验证码错误或已过期');
+      }
+    } finally {
+      if (mounted()) setChecking(false);
+    }
+  };
+
+  const startPhoneProof = (purpose: PhoneProofFor) => {
+    setProofFor(purpose);
+    setCode('');
+    setStep('phoneCode');
+    setError(null);
+  };
 
   const checkAnswer = async () => {
     if (checking) return;
@@ -86,12 +174,16 @@ export function PrivacyLockForgotPinPage() {
   };
 
   const turnOff = async () => {
-    // Proof first: the device's own prompt; without it the lock stays.
+    // Proof first: the device's own prompt, else a code to her number; without one the lock stays.
+    if (!deviceProof) return startPhoneProof('turnOff');
     if (!(await PrivacyLockService.confirmWithDevice())) {
       if (mounted()) setError('身份验证未通过，隐私锁未关闭');
       return;
     }
-    if (!mounted()) return;
+    if (mounted()) await confirmTurnOff();
+  };
+
+  const confirmTurnOff = async () => {
     const confirmed = await showLockConfirmDialog(design, {
       title: '关闭隐私锁？',
       text: '将关闭隐私锁并清除 PIN，经期数据不会被删除。',
@@ -110,6 +202,9 @@ export function PrivacyLockForgotPinPage() {
         <div className="vl-lock-gap-20" />
         {step === 'choose' && loaded ? (
           <>
+            {signedInPhone ? (
+              <VelmiraMineNavTile title="使用登录手机号验证" onTap={() => startPhoneProof('newPin')} />
+            ) : null}
             {question !== null ? (
               <VelmiraMineNavTile
                 title="回答安全问题"
@@ -119,10 +214,10 @@ export function PrivacyLockForgotPinPage() {
                 }}
               />
             ) : null}
-            {question === null && !deviceProof ? (
+            {question === null && !deviceProof && !signedInPhone ? (
               <p className="vl-lock-hint">未设定安全问题，暂时无法在此找回 PIN。</p>
             ) : null}
-            {deviceProof ? (
+            {deviceProof || signedInPhone ? (
               <>
                 <div className="vl-lock-gap-16" />
                 <TextButton className="vl-lock-centre" onClick={() => void turnOff()}>
@@ -130,6 +225,28 @@ export function PrivacyLockForgotPinPage() {
                 </TextButton>
               </>
             ) : null}
+          </>
+        ) : null}
+        {step === 'phoneCode' && signedInPhone ? (
+          <>
+            <p className="vl-lock-prompt">{`验证码将发送至 ${signedInPhone.masked}`}</p>
+            <div className="vl-lock-gap-12" />
+            <div className="vl-lock-code-row">
+              <TextField
+                label="短信验证码"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                value={code}
+                onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
+              />
+              <OutlinedButton disabled={!sms.canPressSend || sending} onClick={() => void sendCode()}>
+                {sending && !sms.limitReached && sms.cooldownSeconds < 1 ? '发送中…' : sms.sendButtonLabel}
+              </OutlinedButton>
+            </div>
+            <div className="vl-lock-gap-12" />
+            <FilledButton className="vl-lock-wide" disabled={checking} onClick={() => void checkCode()}>
+              验证
+            </FilledButton>
           </>
         ) : null}
         {step === 'securityAnswer' ? (

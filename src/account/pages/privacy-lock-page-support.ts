@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { pad2 } from '@/core/local-date';
 import { PrivacyLockService } from '../privacy-lock-service';
@@ -15,17 +15,7 @@ export const privacyLockLockoutMessage = (remainingMs: number | null): string =>
 
 export const weakPinMessage = 'PIN 须为 6 位数字，且不可为连续或重复数字';
 
-/** Whether the component is still on screen after an await. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
+export { useMounted } from './use-mounted';
 
 /** Closes the page: back to the page that opened it, or to `fallback` when it was the first page. */
 export function useClosePage(fallback: string): () => void {

@@ -15,14 +15,14 @@ export function scrollParentOf(el: HTMLElement): HTMLElement {
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-/** Scrolls so the element sits 5 % from the top of the visible area, over 240 ms, ease-out-cubic. */
-export function animateScrollTo(el: HTMLElement, durationMs = 240): void {
+/** Scrolls so the element sits a fraction (5 %) from the top of the visible area, over 240 ms, ease-out-cubic. */
+export function animateScrollTo(el: HTMLElement, durationMs = 240, topFraction = 0.05): void {
   const scroller = scrollParentOf(el);
   const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
   const from = scroller.scrollTop;
   const target = Math.max(
     0,
-    Math.min(from + top - scroller.clientHeight * 0.05, scroller.scrollHeight - scroller.clientHeight),
+    Math.min(from + top - scroller.clientHeight * topFraction, scroller.scrollHeight - scroller.clientHeight),
   );
   const raf = globalThis.requestAnimationFrame;
   if (typeof raf !== 'function' || durationMs <= 0) {
