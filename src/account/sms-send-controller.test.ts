@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '@/core/api-config';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import type { MemoryPreferences } from '@/platform/preferences';
@@ -137,5 +138,13 @@ describe('SmsSendController', () => {
     expect(await c.networkPrecheck()).toBeUndefined();
     ApiConfig.overrideProbeHostForTests('http://127.0.0.1:9/');
     expect(await c.networkPrecheck()).toBe('无网络连接，请检查网络后重试');
+  });
+
+  it('before consent the precheck sends no probe and asks for the consent', async () => {
+    const c = await ready();
+    await LocalStorageService.saveServiceTermsConsentAccepted(false);
+    const before = ctx.server.requests.length;
+    expect(await c.networkPrecheck()).toBe('请先阅读并同意隐私政策');
+    expect(ctx.server.requests).toHaveLength(before);
   });
 });

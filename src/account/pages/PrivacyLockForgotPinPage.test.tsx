@@ -1,8 +1,12 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiConfig } from '@/core/api-config';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { memoryBiometrics } from '@/platform/biometrics';
+import { authCalls, authServerSuite } from '../../../tests/support/auth-server';
+import { PhoneAuthService } from '../phone-auth-service';
+import { PhoneLoginSession } from '../phone-login-session';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 import { renderLockRoutes } from './privacy-lock-test-routes';
@@ -103,5 +107,79 @@ describe('turning the lock off from the forgotten-PIN page', () => {
     await configured(false);
     renderLockRoutes(['/privacy-lock-forgot-pin']);
     expect(await screen.findByText('未设定安全问题，暂时无法在此找回 PIN。')).toBeTruthy();
+  });
+});
+
+describe('proving a forgotten PIN with a code to the signed-in number', () => {
+  const ctx = authServerSuite();
+  const answer = (path: string, body: unknown, status = 200) =>
+    ctx.server.route(`/vlmr/v1${path}`, { status, body }, 'POST');
+
+  beforeEach(async () => {
+    await configured(false);
+    await PhoneLoginSession.commitLogin('86', '13800138000', 'tok-old', 'u1');
+    await new PhoneAuthService().commitLocalSession('86', '13800138000');
+    answer('/auth/sms/send', { ok: true, send_id: 's1' });
+  });
+
+  const openPhoneStep = async (row = '使用登录手机号验证') => {
+    const view = renderLockRoutes(['/privacy-lock-forgot-pin']);
+    await userEvent.click(await screen.findByText(row));
+    expect(await screen.findByText('验证码将发送至 +86 138****8000')).toBeTruthy();
+    await waitFor(() => expect(ctx.server.requests.some((r) => r.path === '/vlmr/health')).toBe(true));
+    await userEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByText('60s');
+    return view;
+  };
+
+  const enterCode = async (code: string) => {
+    const field = screen.getByLabelText('短信验证码');
+    await userEvent.clear(field);
+    await userEvent.type(field, code);
+    await userEvent.click(screen.getByText('验证'));
+  };
+
+  it('the right code renews her session and leads to the new PIN', async () => {
+    await openPhoneStep();
+    answer('/auth/sms/verify', { session_token: 'tok-new', user_id: 'u1' });
+    await enterCode('123456');
+    expect(await screen.findByText('请设定新的 6 位 PIN')).toBeTruthy();
+    const sent = authCalls(ctx.server).filter((r) => r.path === '/vlmr/v1/auth/sms/send');
+    expect(sent.map((r) => r.json())).toEqual([{ phone: '+8613800138000', scene: 'login' }]);
+    expect(await PhoneLoginSession.loadSessionToken()).toBe('tok-new');
+  });
+
+  it('wrong codes count toward the lock-out like wrong PINs', async () => {
+    await openPhoneStep();
+    answer('/auth/sms/verify', { code: 'INVALID_CODE', attempts_left: 2 }, 400);
+    await enterCode('000000');
+    expect(await screen.findByText('验证码错误或已过期（还可尝试 2 次）')).toBeTruthy();
+    expect(await PrivacyLockService.remainingAttempts()).toBe(2);
+    await enterCode('000001');
+    await enterCode('000002');
+    await enterCode('123456');
+    expect(await screen.findByText(/^尝试次数过多，请 \d\d:\d\d 后再试$/)).toBeTruthy();
+    expect((await PrivacyLockService.verifyPin(pin)).error).toBe('lockout');
+  });
+
+  it('without a device prompt the code is also the proof for turning the lock off', async () => {
+    const { at } = renderLockRoutes(['/privacy-lock-forgot-pin']);
+    await userEvent.click(await screen.findByText('无法验证？关闭隐私锁'));
+    expect(await screen.findByText('验证码将发送至 +86 138****8000')).toBeTruthy();
+    answer('/auth/sms/verify', { session_token: 'tok-new', user_id: 'u1' });
+    await enterCode('123456');
+    await userEvent.click(await screen.findByText('确认关闭'));
+    await waitFor(() => expect(at()).toBe('/privacy-lock'));
+    expect(await PrivacyLockStore.loadEnabled()).toBe(false);
+  });
+
+  it.each([
+    ['signed out', async () => PhoneLoginSession.clearLogin()],
+    ['without a server', async () => ApiConfig.overrideRootForTests('')],
+  ])('%s the phone row is not shown', async (_why, setUp) => {
+    await setUp();
+    renderLockRoutes(['/privacy-lock-forgot-pin']);
+    expect(await screen.findByText('未设定安全问题，暂时无法在此找回 PIN。')).toBeTruthy();
+    expect(screen.queryByText('使用登录手机号验证')).toBeNull();
   });
 });
