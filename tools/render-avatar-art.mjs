@@ -1,24 +1,7 @@
 // Draws the six preset profile avatars ("元宝", a round little companion by day and by night)
 // as SVG and encodes them as WebP with Chromium's own encoder. Run: node tools/render-avatar-art.mjs
 
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-const blossom = (cx, cy, r, fill, centre) => {
-  const petals = [];
-  for (let i = 0; i < 5; i += 1) {
-    const a = (i * 72 - 90) * (Math.PI / 180);
-    petals.push(
-      `<circle cx="${(cx + Math.cos(a) * r * 0.55).toFixed(2)}" cy="${(cy + Math.sin(a) * r * 0.55).toFixed(2)}" r="${(r * 0.48).toFixed(2)}" fill="${fill}"/>`,
-    );
-  }
-  return `${petals.join('')}<circle cx="${cx}" cy="${cy}" r="${(r * 0.22).toFixed(2)}" fill="${centre}"/>`;
-};
+import { blossom, writeWebp } from './svg-art.mjs';
 
 const star = (cx, cy, r, fill) =>
   `<path d="M${cx} ${cy - r} Q${cx + r * 0.18} ${cy - r * 0.18} ${cx + r} ${cy} Q${cx + r * 0.18} ${cy + r * 0.18} ${cx} ${cy + r} Q${cx - r * 0.18} ${cy + r * 0.18} ${cx - r} ${cy} Q${cx - r * 0.18} ${cy - r * 0.18} ${cx} ${cy - r}Z" fill="${fill}"/>`;
@@ -128,32 +111,7 @@ const jobs = {
   }),
 };
 
-const chromiumPath = () => {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-};
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  for (const [name, svg] of Object.entries(jobs)) {
-    const dataUrl = await page.evaluate(async (text) => {
-      const img = new Image();
-      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = 256;
-      canvas.height = 256;
-      canvas.getContext('2d').drawImage(img, 0, 0, 256, 256);
-      return canvas.toDataURL('image/webp', 0.9);
-    }, svg);
-    if (!dataUrl.startsWith('data:image/webp')) throw new Error('this Chromium cannot encode WebP');
-    const file = `public/assets/images/${name}.webp`;
-    const out = join(root, file);
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-    console.log(file);
-  }
-} finally {
-  await browser.close();
-}
+await writeWebp(
+  Object.entries(jobs).map(([name, svg]) => ({ file: `public/assets/images/${name}.webp`, svg, size: 256 })),
+  0.9,
+);

@@ -1,24 +1,7 @@
 // Draws the app's logos and active tab icons as SVG and encodes them as WebP with Chromium's
 // own encoder (canvas.toDataURL('image/webp')). Run: node tools/render-first-run-art.mjs
 
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-const blossom = (cx, cy, r, fill, centre) => {
-  const petals = [];
-  for (let i = 0; i < 5; i += 1) {
-    const a = (i * 72 - 90) * (Math.PI / 180);
-    const px = cx + Math.cos(a) * r * 0.55;
-    const py = cy + Math.sin(a) * r * 0.55;
-    petals.push(`<circle cx="${px.toFixed(2)}" cy="${py.toFixed(2)}" r="${(r * 0.48).toFixed(2)}" fill="${fill}"/>`);
-  }
-  return `${petals.join('')}<circle cx="${cx}" cy="${cy}" r="${(r * 0.22).toFixed(2)}" fill="${centre}"/>`;
-};
+import { blossom, writeWebp } from './svg-art.mjs';
 
 /** The logo: a crescent moon holding a plum branch over still water, on a soft round ground. */
 const logo = ({ bgTop, bgBottom, moon, moonShade, branch, petal, petalCentre, water, ring }) => `
@@ -123,34 +106,4 @@ const jobs = [
   ...Object.entries(icons).map(([name, svg]) => ({ file: `public/assets/icons/${name}.webp`, svg, size: 144 })),
 ];
 
-const chromiumPath = () => {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-};
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  for (const job of jobs) {
-    const dataUrl = await page.evaluate(
-      async ({ svg, size }) => {
-        const img = new Image();
-        img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = size;
-        canvas.height = size;
-        canvas.getContext('2d').drawImage(img, 0, 0, size, size);
-        return canvas.toDataURL('image/webp', 0.92);
-      },
-      { svg: job.svg, size: job.size },
-    );
-    if (!dataUrl.startsWith('data:image/webp')) throw new Error('this Chromium cannot encode WebP');
-    const out = join(root, job.file);
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-    console.log(`${job.file}`);
-  }
-} finally {
-  await browser.close();
-}
+await writeWebp(jobs);

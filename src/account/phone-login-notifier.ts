@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { AppStateNotifier } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { AuthApiClient } from './auth-api-client';
-import { PhoneAuthService } from './phone-auth-service';
+import { type PhoneAuthSendResult, PhoneAuthService } from './phone-auth-service';
 import { PhoneLoginSession } from './phone-login-session';
 
 /** The login as pages see it. */
@@ -52,6 +52,14 @@ const notSignedIn = '请先完成手机登录';
 /** The server moved the number, but the new session could not be kept here. */
 export const rebindCommitFailedText = '手机号已更换成功，但登录状态未能保存，请使用新号码重新登录';
 
+const sendUiResult = (r: PhoneAuthSendResult): SmsSendUiResult => ({
+  ok: r.ok,
+  ...(r.ok ? {} : { error: r.message }),
+  retryAfter: r.retryAfter,
+  ...(r.code ? { code: r.code } : {}),
+  captchaRequired: r.captchaRequired,
+});
+
 const failedVerify = (error: string, extra: Partial<SmsVerifyUiResult> = {}): SmsVerifyUiResult => ({
   ok: false,
   error,
@@ -83,14 +91,7 @@ export class PhoneLoginNotifier {
 
   async sendVerificationCode(dialCode: string, national: string, scene: string): Promise<SmsSendUiResult> {
     try {
-      const r = await this.service.sendSms(dialCode, national, scene);
-      return {
-        ok: r.ok,
-        ...(r.ok ? {} : { error: r.message }),
-        retryAfter: r.retryAfter,
-        ...(r.code ? { code: r.code } : {}),
-        captchaRequired: r.captchaRequired,
-      };
+      return sendUiResult(await this.service.sendSms(dialCode, national, scene));
     } catch (e) {
       console.warn('[PhoneLogin] sendVerificationCode error: ', e);
       return { ok: false, error: PhoneAuthService.formatUnexpectedSendError(e), retryAfter: 0, captchaRequired: false };
@@ -122,14 +123,7 @@ export class PhoneLoginNotifier {
   async sendRebindOldCode(dialCode: string, national: string): Promise<SmsSendUiResult> {
     const token = await signedInToken();
     if (!token) return { ok: false, error: notSignedIn, retryAfter: 0, captchaRequired: false };
-    const r = await this.service.rebindSendOldSms(dialCode, national, token);
-    return {
-      ok: r.ok,
-      ...(r.ok ? {} : { error: r.message }),
-      retryAfter: r.retryAfter,
-      ...(r.code ? { code: r.code } : {}),
-      captchaRequired: r.captchaRequired,
-    };
+    return sendUiResult(await this.service.rebindSendOldSms(dialCode, national, token));
   }
 
   async verifyRebindOld(code: string, dialCode: string, national: string): Promise<RebindVerifyOldUiResult> {

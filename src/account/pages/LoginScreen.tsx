@@ -134,14 +134,14 @@ function LoginBody({ openLegalCenter }: LoginScreenProps) {
     return () => controller.dispose();
   }, []);
 
-  useEffect(() => {
+  const saveDraft = () =>
     RouteHandoff.saveDraft(entryKey, {
       countryCode: country.code,
       countryName: country.name,
       phone,
       agreed,
     } satisfies LoginDraft);
-  }, [entryKey, country, phone, agreed]);
+  useEffect(saveDraft, [entryKey, country, phone, agreed]);
 
   useLayoutEffect(() => {
     const at = pendingCursor.current;
@@ -193,12 +193,7 @@ function LoginBody({ openLegalCenter }: LoginScreenProps) {
   };
 
   const openCountryPicker = () => {
-    RouteHandoff.saveDraft(entryKey, {
-      countryCode: country.code,
-      countryName: country.name,
-      phone,
-      agreed,
-    } satisfies LoginDraft);
+    saveDraft();
     void navigate('/country-code', { state: RouteHandoff.requestResult(entryKey) });
   };
 

@@ -1,0 +1,56 @@
+// What the art scripts share: the plum blossom and the WebP encoding with Chromium's own encoder.
+
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Five round petals around a centre, as SVG. */
+export const blossom = (cx, cy, r, fill, centre) => {
+  const petals = [];
+  for (let i = 0; i < 5; i += 1) {
+    const a = (i * 72 - 90) * (Math.PI / 180);
+    const px = cx + Math.cos(a) * r * 0.55;
+    const py = cy + Math.sin(a) * r * 0.55;
+    petals.push(`<circle cx="${px.toFixed(2)}" cy="${py.toFixed(2)}" r="${(r * 0.48).toFixed(2)}" fill="${fill}"/>`);
+  }
+  return `${petals.join('')}<circle cx="${cx}" cy="${cy}" r="${(r * 0.22).toFixed(2)}" fill="${centre}"/>`;
+};
+
+const chromiumPath = () => {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+};
+
+/** Draws each job's SVG at its size and writes it as WebP under the repository root. */
+export async function writeWebp(jobs, quality = 0.92) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    for (const job of jobs) {
+      const dataUrl = await page.evaluate(
+        async ({ svg, size, q }) => {
+          const img = new Image();
+          img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = size;
+          canvas.height = size;
+          canvas.getContext('2d').drawImage(img, 0, 0, size, size);
+          return canvas.toDataURL('image/webp', q);
+        },
+        { svg: job.svg, size: job.size, q: quality },
+      );
+      if (!dataUrl.startsWith('data:image/webp')) throw new Error('this Chromium cannot encode WebP');
+      const out = join(repoRoot, job.file);
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+      console.log(job.file);
+    }
+  } finally {
+    await browser.close();
+  }
+}
