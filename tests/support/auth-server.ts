@@ -30,6 +30,6 @@ export function authServerSuite(): { readonly server: LoopbackServer } {
   return holder;
 }
 
-/** The requests to the sign-in endpoints (the probe's HEAD requests and a browser's preflights left out). */
+/** The requests to the sign-in endpoints (the probe's HEAD requests left out). */
 export const authCalls = (server: LoopbackServer): RecordedRequest[] =>
-  server.requests.filter((r) => r.method !== 'HEAD' && r.method !== 'OPTIONS');
+  server.requests.filter((r) => r.method !== 'HEAD');

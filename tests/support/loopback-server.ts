@@ -60,7 +60,7 @@ const isPreflight = (req: IncomingMessage): boolean =>
 const answerPreflight = (req: IncomingMessage, res: ServerResponse) => {
   res.writeHead(204, {
     'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, POST',
+    'Access-Control-Allow-Methods': 'GET, POST, HEAD',
     'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
     'Access-Control-Max-Age': '600',
   });

@@ -14,7 +14,6 @@ import { PhoneLoginSession } from '../phone-login-session';
 import { button, renderAccountRoutes } from './account-pages.fixture';
 
 const ctx = authServerSuite();
-// POST only: a DOM test's fetch asks a preflight first, which the default answer serves.
 const answer = (path: string, body: unknown, status = 200) =>
   ctx.server.route(`/vlmr/v1${path}`, { status, body }, 'POST');
 const calls = (path: string) => authCalls(ctx.server).filter((r) => r.path === `/vlmr/v1${path}`);
