@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
-import type { MemoryPreferences } from '@/platform/preferences';
 import type { MemorySecureStore } from '@/platform/secure-store';
 import { bootStore } from '../../tests/support/boot';
 import { loggedOutSession, PhoneLoginSession as P } from './phone-login-session';
 
-const prefs = () => (platform().prefs as MemoryPreferences).entries;
+/** The stored preferences as the app reads them. */
+const prefs = async () => {
+  const p = sharedPreferences();
+  const keys = await p.keys();
+  return new Map(await Promise.all(keys.map(async (k) => [k, (await p.get(k)) ?? ''] as const)));
+};
 const secure = () => (platform().secure as MemorySecureStore).entries;
 
 describe('PhoneLoginSession', () => {
@@ -17,7 +22,7 @@ describe('PhoneLoginSession', () => {
     secure().set('phone_user_id', 'u');
     const s = await P.loadValidSession();
     expect(s).toEqual({ loggedIn: true, maskedPhone: undefined, userId: 'u' });
-    expect(prefs().get('phone_logged_in')).toBe('true');
+    expect((await prefs()).get('phone_logged_in')).toBe('true');
     expect(LocalStorageService.loadLoggedIn()).toBe(true);
   });
 
@@ -28,7 +33,7 @@ describe('PhoneLoginSession', () => {
     await P.markSmsSent('+8613812345678', 's1');
     secure().delete('phone_user_id');
     expect(await P.loadValidSession()).toBe(loggedOutSession);
-    expect([...prefs().keys()].filter((k) => k.startsWith('phone_'))).toEqual([]);
+    expect([...(await prefs()).keys()].filter((k) => k.startsWith('phone_'))).toEqual([]);
     expect(secure().has('phone_session_token')).toBe(false);
     expect(LocalStorageService.loadLoginPhoneE164()).toBe('');
     expect(LocalStorageService.loadLoggedIn()).toBe(false);
@@ -45,7 +50,7 @@ describe('PhoneLoginSession', () => {
   it('commitLogin without credentials fails and writes nothing', async () => {
     await bootStore();
     await expect(P.commitLogin('86', '138', '', 'u')).rejects.toThrow('sessionToken and userId are required');
-    expect(prefs().size).toBe(0);
+    expect((await prefs()).size).toBe(0);
   });
 
   it.each([
@@ -69,11 +74,11 @@ describe('PhoneLoginSession', () => {
   it('a pending code without send id stores "" and reads as none; commit clears it', async () => {
     await bootStore();
     await P.markSmsSent('+8613800000000');
-    expect(prefs().get('phone_pending_send_id')).toBe('');
+    expect((await prefs()).get('phone_pending_send_id')).toBe('');
     expect(await P.loadPendingSendId()).toBeUndefined();
-    expect(prefs().get('phone_sms_sent_at')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect((await prefs()).get('phone_sms_sent_at')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     await P.saveRebindToken('r');
-    expect(prefs().has('phone_rebind_token')).toBe(false);
+    expect((await prefs()).has('phone_rebind_token')).toBe(false);
     expect(secure().get('phone_rebind_token')).toBe('r');
     await P.commitLogin('86', '13800000000', 't', 'u');
     expect(await P.loadPendingE164()).toBeUndefined();

@@ -1,10 +1,12 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { type BiometricKind, memoryBiometrics } from '@/platform/biometrics';
 import type { ManualClock } from '@/platform/clock';
+import { seededRandom } from '@/platform/random';
 import { bootStore } from '../../tests/support/boot';
 import { PrivacyLockService, privacyLockUnlockTarget } from './privacy-lock-service';
 import { PrivacyLockStore } from './privacy-lock-store';
@@ -55,7 +57,11 @@ describe('stored hash', () => {
 
   it('matches a known salt and PIN computed independently', async () => {
     const fixedSalt = Uint8Array.from({ length: 16 }, (_, i) => i);
-    installPlatform(memoryPlatform({ random: { bytes: () => fixedSalt, uuidV4: () => '' } }));
+    // the salt is the only 16-byte draw; storage keys draw their own 32 bytes
+    const seeded = seededRandom();
+    installPlatform(
+      memoryPlatform({ random: { bytes: (n) => (n === 16 ? fixedSalt : seeded.bytes(n)), uuidV4: () => '' } }),
+    );
     await PrivacyLockService.setPin(pin);
     const expected = pbkdf2Sync(pin, Buffer.from(fixedSalt), 10_000, 32, 'sha256').toString('base64');
     expect(await PrivacyLockStore.loadPinCredentials()).toEqual({ hash: expected, salt: 'AAECAwQFBgcICQoLDA0ODw==' });
@@ -83,11 +89,11 @@ describe('session', () => {
   });
 
   it('repairs an enabled flag without credentials once', async () => {
-    await platform().prefs.set('privacy_lock_enabled_v1', 'true');
-    await platform().prefs.set('privacy_lock_pin_initialized_v1', 'true');
+    await sharedPreferences().set('privacy_lock_enabled_v1', 'true');
+    await sharedPreferences().set('privacy_lock_pin_initialized_v1', 'true');
     await PrivacyLockService.init();
     expect(appStore.get(PrivacyLockStore.enabledNotifier)).toBe(false);
-    expect(await platform().prefs.get('privacy_lock_migrated_invalid_v1')).toBe('true');
+    expect(await sharedPreferences().get('privacy_lock_migrated_invalid_v1')).toBe('true');
     expect(await PrivacyLockStore.loadPinInitialized()).toBe(false);
   });
 

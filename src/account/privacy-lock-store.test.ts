@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { platform } from '@/platform';
 import { PrivacyLockConfig } from './privacy-lock-config';
 import { PrivacyLockStore } from './privacy-lock-store';
@@ -34,7 +35,8 @@ describe('PrivacyLockStore', () => {
     await PrivacyLockStore.savePinCredentials('h', 's');
     await PrivacyLockStore.saveSecurityQuestion('ah', 'as', '宠物');
     const p = platform();
-    expect(await p.prefs.get('privacy_lock_grace_seconds_v1')).toBe('300');
+    expect(await sharedPreferences().get('privacy_lock_grace_seconds_v1')).toBe('300');
+    expect(await sharedPreferences().keys()).not.toContain('privacy_lock_pin_hash_v1');
     expect(await p.prefs.keys()).not.toContain('privacy_lock_pin_hash_v1');
     expect(await p.secure.read('privacy_lock_pin_hash_v1')).toBe('h');
     expect(await p.secure.read('privacy_lock_security_q_v1')).toBe('宠物');

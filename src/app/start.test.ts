@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
+import { EncryptedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { HomeShellManualNight, NightModeDisabled, resetNightLookForTests, ShellNightClock } from '@/design/night-look';
 import { memoryPlatform, type Platform, platform } from '@/platform';
@@ -47,6 +48,12 @@ function recordingPlatform(seed: Record<string, string> = {}, hour = 10) {
       },
     },
   });
+  // sealed values are read from memory once the preferences are open: log those reads too
+  const read = EncryptedPreferences.prototype.get;
+  vi.spyOn(EncryptedPreferences.prototype, 'get').mockImplementation(function (this: EncryptedPreferences, k) {
+    log.push(`prefs.get ${k}`);
+    return read.call(this, k);
+  });
   return { p, log, prefs: prefs as MemoryPreferences, app };
 }
 
@@ -60,6 +67,7 @@ beforeEach(() => resetNightLookForTests());
 afterEach(() => {
   ShellNightClock.stop();
   resetNightLookForTests();
+  vi.restoreAllMocks();
 });
 
 describe('start-up', () => {
@@ -128,7 +136,7 @@ describe('start-up', () => {
       await startApp(p);
       expect(NightModeDisabled.value).toBe(optOut);
       expect(HomeShellManualNight.value).toBe(manual);
-      expect(prefs.entries.get('night_mode_disabled') ?? 'false').toBe(String(optOut));
+      expect((await sharedPreferences().get('night_mode_disabled')) ?? 'false').toBe(String(optOut));
     },
   );
 });

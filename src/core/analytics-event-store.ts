@@ -1,4 +1,5 @@
 import { type Platform, platform } from '@/platform';
+import { sharedPreferences } from './encrypted-preferences';
 import { isJsonMap, type JsonMap, readInt } from './json';
 
 interface RingState {
@@ -39,8 +40,9 @@ export class AnalyticsEventStore {
     let s = states.get(p);
     if (!s) {
       s = (async () => {
-        const ring = decodeRing(await p.prefs.get(AnalyticsEventStore.keyRing));
-        const stored = Number.parseInt((await p.prefs.get(AnalyticsEventStore.keySequence)) ?? '', 10);
+        const prefs = sharedPreferences(p);
+        const ring = decodeRing(await prefs.get(AnalyticsEventStore.keyRing));
+        const stored = Number.parseInt((await prefs.get(AnalyticsEventStore.keySequence)) ?? '', 10);
         const inRing = ring.reduce((m, e) => Math.max(m, readInt(e.seq) ?? 0), 0);
         const lastSeq = Math.max(Number.isFinite(stored) ? stored : 0, inRing);
         return { ring, lastSeq, scheduled: null, writes: Promise.resolve() };
@@ -70,7 +72,7 @@ export class AnalyticsEventStore {
 
   private static persist(s: RingState): Promise<void> {
     if (s.scheduled) return s.scheduled;
-    const prefs = platform().prefs;
+    const prefs = sharedPreferences();
     const write = s.writes.then(async () => {
       await nextTick();
       if (s.scheduled === write) s.scheduled = null;
@@ -92,7 +94,7 @@ export class AnalyticsEventStore {
   /** Deletes the ring; the upload cursor and the sequence stay. */
   static async clear(): Promise<void> {
     const s = await AnalyticsEventStore.state();
-    const prefs = platform().prefs;
+    const prefs = sharedPreferences();
     s.ring = [];
     // Appends after this point must be written after the removal.
     s.scheduled = null;

@@ -3,6 +3,7 @@ import { AnalyticsEventStore } from './analytics-event-store';
 import { ApiConfig } from './api-config';
 import { ApiHttp } from './api-http';
 import { ClientId } from './client-id';
+import { sharedPreferences } from './encrypted-preferences';
 import { isJsonMap, type JsonMap, readInt, readNumber } from './json';
 import { LocalStorageService } from './local-storage-service';
 
@@ -64,7 +65,8 @@ export class AnalyticsUploader {
     if (!LocalStorageService.ready || !LocalStorageService.loadServiceTermsConsentAccepted()) return 0;
     if (!ApiConfig.isConfigured || ApiHttp.productionGuard() !== null) return 0;
     // The device of this upload, kept to its end.
-    const { clock, prefs } = platform();
+    const { clock } = platform();
+    const prefs = sharedPreferences();
     const now = clock.now().getTime();
     if (!force && s.lastAttemptMs !== null && now - s.lastAttemptMs < AnalyticsUploader.minSpacingMs) return 0;
     s.lastAttemptMs = now;

@@ -9,6 +9,7 @@ import { AnalyticsService } from './analytics-service';
 import { AnalyticsUploader } from './analytics-uploader';
 import { ApiConfig } from './api-config';
 import { ApiHttp } from './api-http';
+import { sharedPreferences } from './encrypted-preferences';
 import type { JsonMap } from './json';
 import { LocalStorageService } from './local-storage-service';
 
@@ -36,7 +37,7 @@ afterEach(() => {
 });
 
 const storedRing = async (): Promise<JsonMap[]> =>
-  JSON.parse((await platform().prefs.get(AnalyticsEventStore.keyRing)) ?? '[]');
+  JSON.parse((await sharedPreferences().get(AnalyticsEventStore.keyRing)) ?? '[]');
 const sentEvents = (): JsonMap[] => server.requests.flatMap((r) => (r.json() as { events: JsonMap[] }).events);
 // Straight into the ring, so the every-12th trigger stays out of the way.
 const storeMany = async (n: number, stepMs = 1, prefix = 'e') => {
@@ -109,8 +110,8 @@ describe('recording', () => {
     await restart(clock);
     expect((await AnalyticsEventStore.loadAll()).map((e) => e.event_name)).toEqual(['e3', 'e2', 'e1']);
     await AnalyticsEventStore.clear();
-    expect(await platform().prefs.get(AnalyticsEventStore.keyRing)).toBeNull();
-    expect(await platform().prefs.get(AnalyticsUploader.keyCursor)).not.toBeNull();
+    expect(await sharedPreferences().get(AnalyticsEventStore.keyRing)).toBeNull();
+    expect(await sharedPreferences().get(AnalyticsUploader.keyCursor)).not.toBeNull();
     await trackMany(2, 1, 'after');
     expect(await AnalyticsService.uploadPending(true)).toBe(2);
     expect(sentEvents().map((e) => e.event_name)).toEqual(['e1', 'e2', 'e3', 'after1', 'after2']);
@@ -129,7 +130,7 @@ describe('uploading', () => {
     expect(batch).toHaveLength(40);
     expect(batch[0]).toEqual({ event_name: 'e1', created_at: new Date(2024, 2, 5, 9).getTime(), props: { i: 1 } });
     expect(batch[39].event_name).toBe('e40');
-    expect(await platform().prefs.get(AnalyticsUploader.keyCursor)).toBe(String(batch[39].created_at));
+    expect(await sharedPreferences().get(AnalyticsUploader.keyCursor)).toBe(String(batch[39].created_at));
     expect(await AnalyticsService.uploadPending(true)).toBe(5);
     expect(sentEvents().map((e) => e.event_name)).toEqual(Array.from({ length: 45 }, (_, i) => `e${i + 1}`));
     expect(await AnalyticsService.uploadPending(true)).toBe(0);
@@ -198,7 +199,7 @@ describe('uploading', () => {
     await trackMany(3);
     server.enqueue({ status: 500, body: 'down' });
     expect(await AnalyticsService.uploadPending(true)).toBe(0);
-    expect(await platform().prefs.get(AnalyticsUploader.keyCursor)).toBeNull();
+    expect(await sharedPreferences().get(AnalyticsUploader.keyCursor)).toBeNull();
     expect(await AnalyticsService.uploadPending(true)).toBe(3);
     expect(sentEvents().map((e) => e.event_name)).toEqual(['e1', 'e2', 'e3', 'e1', 'e2', 'e3']);
   });
@@ -218,7 +219,7 @@ describe('uploading', () => {
     expect(await AnalyticsService.uploadPending(true)).toBe(0);
     await new Promise((r) => setTimeout(r, 50));
     expect(server.requests).toHaveLength(0);
-    expect(await platform().prefs.get(AnalyticsUploader.keyCursor)).toBeNull();
+    expect(await sharedPreferences().get(AnalyticsUploader.keyCursor)).toBeNull();
   });
 
   it('writes batch entries from odd stored events as the server expects', async () => {

@@ -7,6 +7,7 @@ import { PeriodRecordStore } from '@/records/period-record-store';
 import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { AppMode, AppStateNotifier, appStateProvider, MinimalModePrefs } from './app-state';
+import { sharedPreferences } from './encrypted-preferences';
 import { LocalStorageService } from './local-storage-service';
 
 const state = () => appStore.get(appStateProvider);
@@ -124,12 +125,14 @@ describe('MinimalModePrefs', () => {
     MinimalModePrefs.enabled.value = true;
     await MinimalModePrefs.load();
     expect(MinimalModePrefs.enabled.value).toBe(false);
+    const raw = (platform().prefs as MemoryPreferences).entries;
     const seen: (string | undefined)[] = [];
-    const stop = MinimalModePrefs.enabled.listen(() =>
-      seen.push((platform().prefs as MemoryPreferences).entries.get('feature_minimal_mode')),
-    );
+    const stop = MinimalModePrefs.enabled.listen(() => seen.push(raw.get('feature_minimal_mode')));
     await MinimalModePrefs.set(true);
     stop();
-    expect(seen).toEqual(['true']);
+    // what was on disk when listeners ran is the stored true
+    expect(seen).toEqual([raw.get('feature_minimal_mode')]);
+    expect(seen[0]).toBeDefined();
+    expect(await sharedPreferences().get('feature_minimal_mode')).toBe('true');
   });
 });

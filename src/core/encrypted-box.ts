@@ -1,4 +1,5 @@
 import type { BoxStore } from '@/platform/box-store';
+import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedText, sealText } from './value-envelope';
 
 /** How one encrypted value sits in the box store: IV and ciphertext, then a keyed checksum. */
 interface Envelope {
@@ -10,36 +11,9 @@ interface Envelope {
 /** Anything marked as an envelope is one; a damaged envelope fails its check, it is never read as plain. */
 const isEnvelope = (v: unknown): v is Envelope => typeof v === 'object' && v !== null && (v as Envelope).vbox === 1;
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+type Keys = EnvelopeKeys;
 
-interface Keys {
-  aes: CryptoKey;
-  mac: CryptoKey;
-}
-
-const deriveKeys = async (keyBytes: Uint8Array): Promise<Keys> => {
-  if (keyBytes.length !== 32) throw new Error('box key must be 32 bytes');
-  const raw = new Uint8Array(keyBytes);
-  const aes = await crypto.subtle.importKey('raw', raw, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
-  const base = await crypto.subtle.importKey('raw', raw, 'HKDF', false, ['deriveKey']);
-  const mac = await crypto.subtle.deriveKey(
-    { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: encoder.encode('velmira_box checksum') },
-    base,
-    { name: 'HMAC', hash: 'SHA-256', length: 256 },
-    false,
-    ['sign', 'verify'],
-  );
-  return { aes, mac };
-};
-
-const macInput = (name: string, data: Uint8Array): Uint8Array<ArrayBuffer> => {
-  const n = encoder.encode(name);
-  const out = new Uint8Array(n.length + 1 + data.length);
-  out.set(n, 0);
-  out.set(data, n.length + 1);
-  return out;
-};
+const deriveKeys = (keyBytes: Uint8Array): Promise<Keys> => deriveEnvelopeKeys(keyBytes, 'velmira_box checksum');
 
 export interface OpenReport {
   /** Entries whose checksum failed (written under another key, or damaged); not returned. */
@@ -166,23 +140,16 @@ function encryptEntry(keys: Keys, name: string, value: unknown): Promise<Envelop
 }
 
 async function encryptText(keys: Keys, name: string, text: string): Promise<Envelope> {
-  const iv = crypto.getRandomValues(new Uint8Array(16));
-  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, keys.aes, encoder.encode(text)));
-  const data = new Uint8Array(16 + ct.length);
-  data.set(iv, 0);
-  data.set(ct, 16);
-  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', keys.mac, macInput(name, data)));
+  const { data, mac } = await sealText(keys, name, text);
   return { vbox: 1, data, mac };
 }
 
 /** The value, or undefined when the checksum or the decryption fails. */
 async function decryptEntry(keys: Keys, name: string, e: Envelope): Promise<unknown> {
+  const text = await openSealedText(keys, name, e);
+  if (text === undefined) return undefined;
   try {
-    if (!(e.data instanceof Uint8Array) || !(e.mac instanceof Uint8Array)) return undefined;
-    const ok = await crypto.subtle.verify('HMAC', keys.mac, new Uint8Array(e.mac), macInput(name, e.data));
-    if (!ok || e.data.length < 32) return undefined;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: e.data.slice(0, 16) }, keys.aes, e.data.slice(16));
-    return JSON.parse(decoder.decode(plain));
+    return JSON.parse(text);
   } catch {
     return undefined;
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { platform } from '@/platform';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { bootStore } from '../../tests/support/boot';
 import { LocalStorageService } from './local-storage-service';
 import {
@@ -74,9 +74,9 @@ describe('NotificationPreferencesStore', () => {
     await NotificationPreferencesStore.save(value);
     expect(await NotificationPreferencesStore.load()).toEqual(value);
     expect(await NotificationPreferencesStore.hasExplicitMasterPreference()).toBe(true);
-    expect(await platform().prefs.get('notif_master_enabled')).toBe('false');
-    expect(await platform().prefs.get('notif_hide_sensitive')).toBe('true');
-    expect(await platform().prefs.get('notif_reminder_style')).toBe('其他');
+    expect(await sharedPreferences().get('notif_master_enabled')).toBe('false');
+    expect(await sharedPreferences().get('notif_hide_sensitive')).toBe('true');
+    expect(await sharedPreferences().get('notif_reminder_style')).toBe('其他');
   });
 
   it('copyWith replaces only what it is given', () => {

@@ -1,5 +1,5 @@
-import { platform } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
+import { sharedPreferences } from './encrypted-preferences';
 
 /**
  * Typed reads and writes over one preferences store. Booleans are "true"/"false", numbers
@@ -8,9 +8,9 @@ import type { Preferences } from '@/platform/preferences';
 export class TypedPrefs {
   constructor(readonly store: Preferences) {}
 
-  /** The given store, or the device's shared preferences. */
+  /** The given store, or the device's shared preferences (sealed values decrypted). */
   static of(store?: Preferences | null): TypedPrefs {
-    return new TypedPrefs(store ?? platform().prefs);
+    return new TypedPrefs(store ?? sharedPreferences());
   }
 
   getString(key: string): Promise<string | null> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatform, memoryPlatform, platform } from '@/platform';
+import { sharedPreferences } from '@/core/encrypted-preferences';
+import { installPlatform, memoryPlatform } from '@/platform';
 import { memoryPreferences } from '@/platform/preferences';
 import { clockAt } from '../../tests/support/boot';
 import {
@@ -97,7 +98,7 @@ describe('persisting and loading the aligned settings', () => {
     );
     expect(out.cycleLengthDays).toBe(100);
     expect(await CycleSettingsStore.load()).toMatchObject({ cycleLengthDays: 100, lastPeriodStart: day('2024-05-01') });
-    expect(await platform().prefs.get(CycleSettingsStore.keyPeriodSetupCompleted)).toBe('true');
+    expect(await sharedPreferences().get(CycleSettingsStore.keyPeriodSetupCompleted)).toBe('true');
   });
 
   it('re-anchors the stored settings to the marks and stores the moved start', async () => {
@@ -118,10 +119,10 @@ describe('persisting and loading the aligned settings', () => {
     const fresh = await loadAlignedCycleSettings();
     expect(keys([fresh.lastPeriodStart])).toEqual(['2024-05-30']);
     expect(await CycleSettingsStore.load()).toBeNull();
-    await platform().prefs.set(CycleSettingsStore.keyLastPeriodStartMs, String(day('2024-04-02').getTime()));
-    await platform().prefs.set(CycleSettingsStore.keyMenstrualLengthDays, '1');
+    await sharedPreferences().set(CycleSettingsStore.keyLastPeriodStartMs, String(day('2024-04-02').getTime()));
+    await sharedPreferences().set(CycleSettingsStore.keyMenstrualLengthDays, '1');
     const stored = await loadAlignedCycleSettings();
     expect(stored).toMatchObject({ lastPeriodStart: day('2024-04-02'), menstrualLengthDays: 3 });
-    expect(await platform().prefs.get(CycleSettingsStore.keyMenstrualLengthDays)).toBe('1');
+    expect(await sharedPreferences().get(CycleSettingsStore.keyMenstrualLengthDays)).toBe('1');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
-import { platform } from '@/platform';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import {
   BodyRhythmProfile,
   BodyRhythmProfileLogic,
@@ -44,7 +44,7 @@ describe('body-rhythm profile store', () => {
       expectedDue: BodyRhythmProfile.expectedDueFrom(lmp),
     };
     await BodyRhythmProfileStore.save(profile);
-    const prefs = platform().prefs;
+    const prefs = sharedPreferences();
     expect(await prefs.get('body_rhythm_exact_age')).toBe('31');
     expect(await prefs.get('body_rhythm_pregnancy_lmp_ms')).toBe(String(lmp.getTime()));
     const loaded = await BodyRhythmProfileStore.load();
@@ -66,7 +66,7 @@ describe('body-rhythm profile store', () => {
       pregnancyLmp: new Date(2024, 2, 1),
     });
     await BodyRhythmProfileStore.save(BodyRhythmProfile.defaults());
-    const keys = await platform().prefs.keys();
+    const keys = await sharedPreferences().keys();
     expect(keys).not.toContain('body_rhythm_pregnancy_lmp_ms');
     expect(keys).not.toContain('body_rhythm_exact_age');
     expect((await BodyRhythmProfileStore.load()).pregnancyLmp).toBeNull();

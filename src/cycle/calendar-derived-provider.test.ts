@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppMode, AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
+import { EncryptedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { platform } from '@/platform';
-import { memoryPreferences } from '@/platform/preferences';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
@@ -166,13 +165,14 @@ describe('the refresh', () => {
   });
 
   it('a month of day cells and the other providers share one alignment per refresh', async () => {
-    const counted = countingPrefs();
-    await bootStore({ clock: clockAt(y, m, d, 10), prefs: counted });
+    // reads of stored preferences, as the stores see them
+    const counted = vi.spyOn(EncryptedPreferences.prototype, 'get');
+    await bootStore({ clock: clockAt(y, m, d, 10) });
     await CycleSettingsStore.save(null, settings('2024-06-09'));
     await MenstrualCalendarMarksStore.addMarkedDays([day('2024-06-09'), day('2024-06-10')]);
 
     await syncAppModeWithCalendarDerived();
-    const afterRefresh = counted.reads();
+    const afterRefresh = counted.mock.calls.length;
     const first = day('2024-06-01');
     const cells = await Promise.all(
       Array.from({ length: 42 }, (_, i) => appStore.get(menstrualCalendarDayProvider(dayKey(plusDays(first, i))))),
@@ -180,7 +180,8 @@ describe('the refresh', () => {
     await appStore.get(cycleSettingsProvider);
     // 06-09..06-13 recorded, 07-07..07-11 predicted
     expect(cells.filter((c) => c.isMenstrual)).toHaveLength(10);
-    expect(counted.reads()).toBe(afterRefresh);
+    expect(counted.mock.calls.length).toBe(afterRefresh);
+    counted.mockRestore();
   });
 });
 
@@ -251,18 +252,4 @@ it('the context code of the app state starts unknown', async () => {
   expect(AppStateNotifier.instance.state.menstrualContext).toBe(MenstrualContextCode.unknown);
 });
 
-const platformPrefsSet = (key: string, value: string) => platform().prefs.set(key, value);
-
-/** Preferences that count reads, to see how often the stored cycle data is loaded. */
-const countingPrefs = () => {
-  const inner = memoryPreferences();
-  let reads = 0;
-  return {
-    ...inner,
-    get: (key: string) => {
-      reads++;
-      return inner.get(key);
-    },
-    reads: () => reads,
-  };
-};
+const platformPrefsSet = (key: string, value: string) => sharedPreferences().set(key, value);

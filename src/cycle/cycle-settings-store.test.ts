@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatform, memoryPlatform, platform } from '@/platform';
+import { sharedPreferences } from '@/core/encrypted-preferences';
+import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import { memoryPreferences } from '@/platform/preferences';
 import { at, day, keys } from './cycle.fixture';
 import { CycleSettings } from './cycle-settings';
 import { CycleSettingsStore } from './cycle-settings-store';
 
-const prefs = () => platform().prefs;
+const prefs = () => sharedPreferences();
 
 describe('CycleSettingsStore', () => {
   it('gives nothing when nothing is stored, and today with the defaults through loadOrDefaults', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
-import { platform } from '@/platform';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import {
   LifecycleMode,
   LifecycleModeNotifier,
@@ -18,7 +18,7 @@ describe('life stage', () => {
     ['TRYING', 'standard'],
     ['adult', 'standard'],
   ])('stored %s reads as %s', async (stored, expected) => {
-    if (stored !== null) await platform().prefs.set('lifecycle_mode', stored);
+    if (stored !== null) await sharedPreferences().set('lifecycle_mode', stored);
     expect(await LifecycleModeNotifier.loadPersisted()).toBe(expected);
   });
 
@@ -34,7 +34,7 @@ describe('life stage', () => {
   });
 
   it('starts as standard and then publishes the stored stage', async () => {
-    await platform().prefs.set('lifecycle_mode', 'pregnant');
+    await sharedPreferences().set('lifecycle_mode', 'pregnant');
     const notifier = LifecycleModeNotifier.instance;
     expect(appStore.get(lifecycleModeProvider)).toBe('standard');
     await notifier.loaded;
@@ -47,11 +47,11 @@ describe('life stage', () => {
     const pending = notifier.setMode(LifecycleMode.serene);
     expect(appStore.get(lifecycleModeProvider)).toBe('serene');
     await pending;
-    expect(await platform().prefs.get('lifecycle_mode')).toBe('serene');
+    expect(await sharedPreferences().get('lifecycle_mode')).toBe('serene');
   });
 
   it('a stage chosen before the stored one arrives is not overwritten by it', async () => {
-    await platform().prefs.set('lifecycle_mode', 'sprout');
+    await sharedPreferences().set('lifecycle_mode', 'sprout');
     const notifier = LifecycleModeNotifier.instance;
     await notifier.setMode(LifecycleMode.trying);
     await notifier.loaded;
@@ -59,7 +59,7 @@ describe('life stage', () => {
   });
 
   it('a watcher starts the load', async () => {
-    await platform().prefs.set('lifecycle_mode', 'sprout');
+    await sharedPreferences().set('lifecycle_mode', 'sprout');
     const seen: string[] = [];
     const stop = appStore.sub(lifecycleModeProvider, () => seen.push(appStore.get(lifecycleModeProvider)));
     await LifecycleModeNotifier.instance.loaded;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '@/platform';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { bootStore, clockAt } from '../../tests/support/boot';
@@ -9,7 +9,7 @@ import { CycleSettingsStore } from './cycle-settings-store';
 import { MenstrualCalendarMarksStore as Marks } from './menstrual-calendar-marks-store';
 import { MenstrualCycleAnalytics } from './menstrual-cycle-analytics';
 
-const stored = async () => platform().prefs.get(Marks.keyMarkedIsoDates);
+const stored = async () => sharedPreferences().get(Marks.keyMarkedIsoDates);
 
 describe('marked days: keys and parsing', () => {
   it('pads the year to four digits and month and day to two', () => {
@@ -106,7 +106,7 @@ describe('MenstrualCycleAnalytics', () => {
 
 describe('writing the marks', () => {
   it('adds day keys to the stored set, sorted and without duplicates', async () => {
-    await platform().prefs.set(Marks.keyMarkedIsoDates, JSON.stringify(['2024-05-03']));
+    await sharedPreferences().set(Marks.keyMarkedIsoDates, JSON.stringify(['2024-05-03']));
     await Marks.addMarkedDays([at('2024-05-02', 22), day('2024-05-03'), day('2024-04-30')]);
     await Marks.mergeMarkedDays([day('2024-05-01')]);
     expect(JSON.parse((await stored()) ?? '[]')).toEqual(['2024-04-30', '2024-05-01', '2024-05-02', '2024-05-03']);
@@ -132,13 +132,13 @@ describe('writing the marks', () => {
 
   it('reads an absent or damaged list as no marks', async () => {
     expect((await Marks.loadIsoDates()).size).toBe(0);
-    await platform().prefs.set(Marks.keyMarkedIsoDates, '{not json');
+    await sharedPreferences().set(Marks.keyMarkedIsoDates, '{not json');
     expect((await Marks.loadIsoDates()).size).toBe(0);
   });
 });
 
 describe('one-time bootstrap from older day records', () => {
-  const flag = async () => platform().prefs.get(Marks.keyBootstrapped);
+  const flag = async () => sharedPreferences().get(Marks.keyBootstrapped);
   const wholeDay = (key: string) => PeriodRecord.create({ date: day(key), formExtra: { _aggregateDay: true } });
 
   it('seeds nothing without the calendar flag but still sets the bootstrap flag', async () => {

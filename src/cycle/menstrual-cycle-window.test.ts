@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '@/platform';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { bootStore } from '../../tests/support/boot';
@@ -12,7 +12,7 @@ import {
 
 const M = ['2024-05-01..2024-05-05', '2024-05-29..2024-06-02', '2024-06-26..2024-06-27'];
 const storeMarks = (set: Set<string>) =>
-  platform().prefs.set(MenstrualCalendarMarksStore.keyMarkedIsoDates, JSON.stringify([...set]));
+  sharedPreferences().set(MenstrualCalendarMarksStore.keyMarkedIsoDates, JSON.stringify([...set]));
 const session = (key: string, flow: string, hour = 8) =>
   PeriodRecord.create({
     date: at(key, hour),

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { platform } from '@/platform';
 import type { MemoryAppearance } from '@/platform/appearance';
 import type { ManualClock } from '@/platform/clock';
-import type { MemoryPreferences } from '@/platform/preferences';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import {
   HomeShellManualNight,
@@ -16,7 +16,7 @@ import {
   ShellNightClock,
 } from './night-look';
 
-const prefs = () => platform().prefs as MemoryPreferences;
+const prefs = () => sharedPreferences();
 const at = (h: number, m = 0, s = 0) => new Date(2024, 2, 5, h, m, s);
 
 beforeEach(() => resetNightLookForTests());
@@ -69,12 +69,12 @@ describe('theme decision', () => {
     await bootStore({ clock: clockAt(2024, 3, 5, 22) });
     await HomeShellNightMode.toggle();
     expect(resolveThemeDecision().night).toBe(false);
-    expect(prefs().entries.get(NightModeDisabled.keyUserOptOut)).toBe('true');
+    expect(await prefs().get(NightModeDisabled.keyUserOptOut)).toBe('true');
     // a cold start in the night window drops it, keeping the user's own record
     await NightModeDisabled.resetForColdStartIfAutoNightWindow();
     expect(resolveThemeDecision().night).toBe(true);
-    expect(prefs().entries.get(NightModeDisabled.keyDisabled)).toBe('false');
-    expect(prefs().entries.get(NightModeDisabled.keyUserOptOut)).toBe('true');
+    expect(await prefs().get(NightModeDisabled.keyDisabled)).toBe('false');
+    expect(await prefs().get(NightModeDisabled.keyUserOptOut)).toBe('true');
   });
 });
 
@@ -84,8 +84,8 @@ describe('opt-out repair', () => {
     await prefs().set(NightModeDisabled.keyDisabled, 'true');
     await NightModeDisabled.load();
     expect(NightModeDisabled.value).toBe(false);
-    expect(prefs().entries.get(NightModeDisabled.keyDisabled)).toBe('false');
-    expect(prefs().entries.get(NightModeDisabled.keyLeakFixed)).toBe('true');
+    expect(await prefs().get(NightModeDisabled.keyDisabled)).toBe('false');
+    expect(await prefs().get(NightModeDisabled.keyLeakFixed)).toBe('true');
 
     await NightModeDisabled.set(true, { fromUser: true });
     await NightModeDisabled.load();
@@ -99,7 +99,7 @@ describe('opt-out repair', () => {
     await HomeShellManualNight.load();
     await HomeShellManualNight.clearIfAutoDayWindow();
     expect(HomeShellManualNight.value).toBe(false);
-    expect(prefs().entries.get(HomeShellManualNight.key)).toBe('false');
+    expect(await prefs().get(HomeShellManualNight.key)).toBe('false');
 
     clock.set(at(23));
     await prefs().set(HomeShellManualNight.key, 'true');
@@ -123,13 +123,13 @@ describe('night clock', () => {
     await advance(59_999);
     expect(ShellNightClock.tick).toBe(0);
     await advance(1);
-    expect(ShellNightClock.tick).toBe(1);
+    await vi.waitFor(() => expect(ShellNightClock.tick).toBe(1));
     expect(resolveThemeDecision().night).toBe(true);
 
     await prefs().set(HomeShellManualNight.key, 'true');
     await HomeShellManualNight.load();
     await advance(10 * 3_600_000);
-    expect(ShellNightClock.tick).toBe(2);
+    await vi.waitFor(() => expect(ShellNightClock.tick).toBe(2));
     expect(HomeShellManualNight.value).toBe(false);
     expect(resolveThemeDecision().night).toBe(false);
   });
@@ -140,13 +140,13 @@ describe('night clock', () => {
     await bootStore({ clock });
     await prefs().set(HomeShellManualNight.key, 'true');
     await HomeShellManualNight.load();
-    prefs().set = async () => {
+    platform().prefs.set = async () => {
       throw new Error('disk full');
     };
     ShellNightClock.start();
     clock.advance(60_000);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(ShellNightClock.tick).toBe(1);
+    await vi.waitFor(() => expect(ShellNightClock.tick).toBe(1));
     expect(HomeShellManualNight.value).toBe(false);
     expect(vi.getTimerCount()).toBe(1);
   });

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '@/platform';
-import type { MemoryPreferences } from '@/platform/preferences';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { bootStore } from '../../tests/support/boot';
 import { AppNightQuietHours } from './app-night-quiet-hours';
 import { LocalReminderSync } from './reminder-resync';
 import { ReminderSettingsStore } from './reminder-settings-store';
 import { WaterReminderSettings } from './water-reminder-settings';
 
-const prefs = () => platform().prefs as MemoryPreferences;
+const prefs = () => sharedPreferences();
 const at = (h: number) => new Date(2024, 2, 5, h);
 
 afterEach(() => AppNightQuietHours.resetForTests());
@@ -30,8 +29,8 @@ describe('quiet hours', () => {
   it('setQuietHours(-3, 30) stores 0 and 23 and mirrors them into both reminder settings', async () => {
     await bootStore();
     await AppNightQuietHours.setQuietHours(-3, 30);
-    expect(prefs().entries.get('notif_dnd_start_hour')).toBe('0');
-    expect(prefs().entries.get('notif_dnd_end_hour')).toBe('23');
+    expect(await prefs().get('notif_dnd_start_hour')).toBe('0');
+    expect(await prefs().get('notif_dnd_end_hour')).toBe('23');
     expect(ReminderSettingsStore.loadPadChangeReminderSettings().quietStartHour).toBe(0);
     expect(ReminderSettingsStore.loadWaterReminderSettings().quietEndHour).toBe(23);
   });
@@ -53,10 +52,7 @@ describe('quiet hours', () => {
       quietEndHour: 7,
     });
     await AppNightQuietHours.init();
-    expect([prefs().entries.get('notif_dnd_start_hour'), prefs().entries.get('notif_dnd_end_hour')]).toEqual([
-      '20',
-      '9',
-    ]);
+    expect([await prefs().get('notif_dnd_start_hour'), await prefs().get('notif_dnd_end_hour')]).toEqual(['20', '9']);
     const water = ReminderSettingsStore.loadWaterReminderSettings();
     expect([water.quietStartHour, water.quietEndHour, water.enabled]).toEqual([20, 9, true]);
     const pad = ReminderSettingsStore.loadPadChangeReminderSettings();

@@ -1,3 +1,4 @@
+import { flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { installPlatform, memoryPlatform, type Platform, platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
@@ -14,6 +15,7 @@ export async function bootStore(parts: Partial<Platform> = {}): Promise<Platform
 export async function restart(clock?: ManualClock): Promise<Platform> {
   const { box, prefs, secure, random } = platform();
   await LocalStorageService.flush();
+  await flushSharedPreferences();
   return bootStore({ box, prefs, secure, random, ...(clock ? { clock } : {}) });
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { wireLayers } from '@/app/layer-wiring';
 import { AppStateNotifier } from '@/core/app-state';
 import { resetAppStore } from '@/core/app-store';
+import { flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
@@ -19,4 +20,5 @@ beforeEach(() => {
 
 afterEach(async () => {
   await LocalStorageService.flush();
+  await flushSharedPreferences();
 });

@@ -3,11 +3,12 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useSearchParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
 import { marks } from '@/cycle/cycle.fixture';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
-import { installPlatform, memoryPlatform, platform } from '@/platform';
+import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import { queryInt } from '@/shell/route-shapes';
 import { MenstrualCalendarPage } from './MenstrualCalendarPage';
@@ -106,17 +107,17 @@ describe('MenstrualCalendarPage', () => {
     expect(within(cellOf(card, '2025-5-10')).queryByText('十三')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '显示农历' }));
     await waitFor(() => expect(within(cellOf(card, '2025-5-10')).getByText('十三')).toBeTruthy());
-    expect(await platform().prefs.get('menstrual_calendar_show_lunar')).toBe('true');
+    expect(await sharedPreferences().get('menstrual_calendar_show_lunar')).toBe('true');
     expect(screen.getByRole('button', { name: '隐藏农历' })).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '年视图' }));
     fireEvent.click(screen.getByRole('button', { name: '隐藏农历' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '显示农历' })).toBeTruthy());
     expect(screen.getByRole('tab', { name: '年视图' }).getAttribute('aria-selected')).toBe('true');
-    expect(await platform().prefs.get('menstrual_calendar_show_lunar')).toBe('false');
+    expect(await sharedPreferences().get('menstrual_calendar_show_lunar')).toBe('false');
   });
 
   it('opens with the stored lunar flag', async () => {
-    await platform().prefs.set('menstrual_calendar_show_lunar', 'true');
+    await sharedPreferences().set('menstrual_calendar_show_lunar', 'true');
     renderAt(['/menstrual-calendar']);
     const card = await monthCard('2025年 5月');
     expect(within(cellOf(card, '2025-5-10')).getByText('十三')).toBeTruthy();

@@ -1,0 +1,180 @@
+import { type Platform, platform } from '@/platform';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
+import type { Preferences } from '@/platform/preferences';
+import { loadDataKey } from './data-key-entry';
+import { isHostReadPreferenceKey } from './host-read-preferences';
+import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedText, type SealedValue, sealText } from './value-envelope';
+
+/** Marks a stored text as sealed; no value the app ever wrote in the clear starts with it. */
+const sealedPrefix = 'vlmr-sealed-1:';
+const macLength = 32;
+
+export const isSealedPreferenceText = (text: string): boolean => text.startsWith(sealedPrefix);
+
+const encodeSealed = ({ data, mac }: SealedValue): string => {
+  const bytes = new Uint8Array(macLength + data.length);
+  bytes.set(mac, 0);
+  bytes.set(data, macLength);
+  return sealedPrefix + bytesToBase64(bytes);
+};
+
+const decodeSealed = (text: string): SealedValue | null => {
+  const bytes = base64ToBytes(text.slice(sealedPrefix.length));
+  if (!bytes || bytes.length < macLength + 32) return null;
+  return { mac: bytes.slice(0, macLength), data: bytes.slice(macLength) };
+};
+
+export interface PreferencesOpenReport {
+  /** Sealed values whose checksum failed; they read as absent. */
+  readonly dropped: readonly string[];
+  /** Plain values sealed in place at this opening. */
+  readonly migrated: readonly string[];
+  /** Plain values that could not be sealed this time; they stay plain and readable until the next opening. */
+  readonly leftPlain: readonly string[];
+}
+
+/**
+ * Shared preferences whose values are sealed with the box's envelope form, except the keys
+ * the host reads. Opening decrypts every sealed value into memory, so reads never touch
+ * storage; writes of sealed keys go through one ordered queue.
+ */
+export class EncryptedPreferences implements Preferences {
+  static readonly keyEntry = 'velmira_prefs_key_v1';
+
+  private tail: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly raw: Preferences,
+    private readonly sealing: EnvelopeKeys,
+    private readonly values: Map<string, string>,
+    readonly report: PreferencesOpenReport,
+  ) {}
+
+  /**
+   * Opens over the raw store. `keyFor` is told whether sealed values are stored, so it can
+   * refuse to draw a new key while they exist. Plain values of sealed keys (written before
+   * values were sealed) are sealed in place, read back and compared; a value is always
+   * readable in one of its two forms, whatever step fails.
+   */
+  static async open(
+    raw: Preferences,
+    keyFor: (hasSealedData: () => Promise<boolean>) => Promise<Uint8Array>,
+  ): Promise<EncryptedPreferences> {
+    const names = (await raw.keys()).filter((k) => !isHostReadPreferenceKey(k));
+    const texts = await Promise.all(names.map((k) => raw.get(k)));
+    const stored = names.flatMap((k, i) => (texts[i] === null ? [] : [[k, texts[i] as string] as const]));
+    const keys = await deriveEnvelopeKeys(
+      await keyFor(async () => stored.some(([, t]) => isSealedPreferenceText(t))),
+      'velmira_prefs checksum',
+    );
+
+    const values = new Map<string, string>();
+    const dropped: string[] = [];
+    const opened = await Promise.all(
+      stored.map(async ([k, t]) => {
+        if (!isSealedPreferenceText(t)) return undefined;
+        const sealed = decodeSealed(t);
+        return sealed ? openSealedText(keys, k, sealed) : undefined;
+      }),
+    );
+    const plain: (readonly [string, string])[] = [];
+    stored.forEach(([k, t], i) => {
+      const value = opened[i];
+      if (!isSealedPreferenceText(t)) plain.push([k, t]);
+      else if (value === undefined) dropped.push(k);
+      else values.set(k, value);
+    });
+
+    const migrated: string[] = [];
+    const leftPlain: string[] = [];
+    for (const [k, t] of plain) {
+      values.set(k, t);
+      try {
+        await EncryptedPreferences.sealInPlace(raw, keys, k, t);
+        migrated.push(k);
+      } catch (e) {
+        console.warn(`preference ${k} stays plain until the next start`, e);
+        leftPlain.push(k);
+      }
+    }
+    if (dropped.length > 0) console.warn(`preferences: ${dropped.length} unreadable values ignored`);
+    return new EncryptedPreferences(raw, keys, values, { dropped, migrated, leftPlain });
+  }
+
+  /** Writes the sealed form over the plain one and keeps it only when it reads back as the same text. */
+  private static async sealInPlace(raw: Preferences, keys: EnvelopeKeys, key: string, text: string): Promise<void> {
+    await raw.set(key, encodeSealed(await sealText(keys, key, text)));
+    const back = await raw.get(key);
+    const sealed = back !== null && isSealedPreferenceText(back) ? decodeSealed(back) : null;
+    if (sealed && (await openSealedText(keys, key, sealed)) === text) return;
+    await raw.set(key, text);
+    throw new Error(`sealed ${key} did not read back`);
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (isHostReadPreferenceKey(key)) return this.raw.get(key);
+    return this.values.get(key) ?? null;
+  }
+
+  /** Reads see the value at once; the promise ends when it is stored. */
+  set(key: string, value: string): Promise<void> {
+    if (isHostReadPreferenceKey(key)) return this.raw.set(key, value);
+    this.values.set(key, value);
+    return this.enqueue(async () => this.raw.set(key, encodeSealed(await sealText(this.sealing, key, value))));
+  }
+
+  remove(key: string): Promise<void> {
+    if (isHostReadPreferenceKey(key)) return this.raw.remove(key);
+    this.values.delete(key);
+    return this.enqueue(() => this.raw.remove(key));
+  }
+
+  async keys(): Promise<string[]> {
+    const host = (await this.raw.keys()).filter(isHostReadPreferenceKey);
+    return [...this.values.keys(), ...host];
+  }
+
+  /** Resolves when every write queued so far has finished. */
+  flush(): Promise<void> {
+    return this.tail;
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.tail.then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+// One opening per device; a new platform (a restart, a test's fresh device) reads storage again.
+const openings = new WeakMap<Platform, Promise<EncryptedPreferences>>();
+
+/** Opens the device's preferences once (start-up does it first); later calls share that opening. */
+export function openSharedPreferences(p: Platform = platform()): Promise<EncryptedPreferences> {
+  let opening = openings.get(p);
+  if (!opening) {
+    opening = EncryptedPreferences.open(p.prefs, (hasSealedData) =>
+      loadDataKey(EncryptedPreferences.keyEntry, hasSealedData),
+    );
+    openings.set(p, opening);
+    // a failed opening is tried again by the next caller
+    opening.catch(() => {
+      if (openings.get(p) === opening) openings.delete(p);
+    });
+  }
+  return opening;
+}
+
+/** The device's shared preferences as the app reads and writes them. */
+export const sharedPreferences = (p: Platform = platform()): Preferences => ({
+  get: async (key) => (await openSharedPreferences(p)).get(key),
+  set: async (key, value) => (await openSharedPreferences(p)).set(key, value),
+  remove: async (key) => (await openSharedPreferences(p)).remove(key),
+  keys: async () => (await openSharedPreferences(p)).keys(),
+});
+
+/** Resolves when every preference write started so far is stored. */
+export async function flushSharedPreferences(p: Platform = platform()): Promise<void> {
+  const opening = openings.get(p);
+  if (opening) await (await opening.catch(() => null))?.flush();
+}

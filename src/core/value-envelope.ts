@@ -1,0 +1,69 @@
+/**
+ * The one form in which the app seals a stored value: AES-256-CBC (PKCS#7) with a fresh
+ * 16-byte IV in front, and an HMAC-SHA-256 over the entry's name, the IV and the ciphertext.
+ * The name enters the checksum, so a value moved to another entry fails its check.
+ */
+export interface SealedValue {
+  readonly data: Uint8Array<ArrayBuffer>; // IV followed by the ciphertext
+  readonly mac: Uint8Array<ArrayBuffer>;
+}
+
+export interface EnvelopeKeys {
+  readonly aes: CryptoKey;
+  readonly mac: CryptoKey;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** The cipher and checksum keys of one 32-byte key; `checksumInfo` keeps each store's checksum key its own. */
+export async function deriveEnvelopeKeys(keyBytes: Uint8Array, checksumInfo: string): Promise<EnvelopeKeys> {
+  if (keyBytes.length !== 32) throw new Error('envelope key must be 32 bytes');
+  const raw = new Uint8Array(keyBytes);
+  const aes = await crypto.subtle.importKey('raw', raw, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
+  const base = await crypto.subtle.importKey('raw', raw, 'HKDF', false, ['deriveKey']);
+  const mac = await crypto.subtle.deriveKey(
+    { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: encoder.encode(checksumInfo) },
+    base,
+    { name: 'HMAC', hash: 'SHA-256', length: 256 },
+    false,
+    ['sign', 'verify'],
+  );
+  return { aes, mac };
+}
+
+const macInput = (name: string, data: Uint8Array): Uint8Array<ArrayBuffer> => {
+  const n = encoder.encode(name);
+  const out = new Uint8Array(n.length + 1 + data.length);
+  out.set(n, 0);
+  out.set(data, n.length + 1);
+  return out;
+};
+
+export async function sealText(keys: EnvelopeKeys, name: string, text: string): Promise<SealedValue> {
+  const iv = crypto.getRandomValues(new Uint8Array(16));
+  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, keys.aes, encoder.encode(text)));
+  const data = new Uint8Array(16 + ct.length);
+  data.set(iv, 0);
+  data.set(ct, 16);
+  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', keys.mac, macInput(name, data)));
+  return { data, mac };
+}
+
+/** The text, or undefined when the checksum or the decryption fails. */
+export async function openSealedText(
+  keys: EnvelopeKeys,
+  name: string,
+  sealed: SealedValue,
+): Promise<string | undefined> {
+  try {
+    if (!(sealed.data instanceof Uint8Array) || !(sealed.mac instanceof Uint8Array)) return undefined;
+    const ok = await crypto.subtle.verify('HMAC', keys.mac, new Uint8Array(sealed.mac), macInput(name, sealed.data));
+    if (!ok || sealed.data.length < 32) return undefined;
+    const iv = sealed.data.slice(0, 16);
+    const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, keys.aes, sealed.data.slice(16));
+    return decoder.decode(plain);
+  } catch {
+    return undefined;
+  }
+}
