@@ -132,7 +132,7 @@ describe('start-up', () => {
   ] as { hour: number; why: string; seed: Record<string, string>; optOut: boolean; manual: boolean }[])(
     'a cold start at $hour:00: $why',
     async ({ hour, seed, optOut, manual }) => {
-      const { p, prefs } = recordingPlatform(seed, hour);
+      const { p } = recordingPlatform(seed, hour);
       await startApp(p);
       expect(NightModeDisabled.value).toBe(optOut);
       expect(HomeShellManualNight.value).toBe(manual);
