@@ -1,5 +1,6 @@
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { MinimalModePrefs } from '@/core/app-state';
+import { openDocumentFiles } from '@/core/encrypted-document-files';
 import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
@@ -38,6 +39,7 @@ export const startupSteps = (): readonly StartupStep[] => [
   // Date formats: the zh-CN tables are compiled into the bundle, nothing to load.
   { name: 'store', run: () => LocalStorageService.init() },
   { name: 'preferences', run: () => openSharedPreferences() },
+  { name: 'documents', run: () => openDocumentFiles() },
   { name: 'minimalMode', run: () => MinimalModePrefs.load() },
   { name: 'privacyLock', run: () => PrivacyLockService.init() },
   { name: 'quietHours', run: () => AppNightQuietHours.init() },

@@ -1,4 +1,4 @@
-import { platform } from '@/platform';
+import { type Platform, platform } from '@/platform';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 
 /** A key entry exists but does not hold a usable key; it is never replaced on its own. */
@@ -21,8 +21,11 @@ export class DataKeyLostError extends Error {
  * The 32-byte key kept base64 in the secure-store entry. A missing entry is drawn anew only
  * while nothing sealed under a key is stored; the new key is stored before anything uses it.
  */
-export async function loadDataKey(entry: string, hasSealedData: () => Promise<boolean>): Promise<Uint8Array> {
-  const { secure, random } = platform();
+export async function loadDataKey(
+  entry: string,
+  hasSealedData: () => Promise<boolean>,
+  { secure, random }: Platform = platform(),
+): Promise<Uint8Array> {
   const stored = await secure.read(entry);
   if (stored !== null) {
     const bytes = base64ToBytes(stored.trim());

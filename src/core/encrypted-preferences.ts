@@ -154,7 +154,7 @@ export function openSharedPreferences(p: Platform = platform()): Promise<Encrypt
   let opening = openings.get(p);
   if (!opening) {
     opening = EncryptedPreferences.open(p.prefs, (hasSealedData) =>
-      loadDataKey(EncryptedPreferences.keyEntry, hasSealedData),
+      loadDataKey(EncryptedPreferences.keyEntry, hasSealedData, p),
     );
     openings.set(p, opening);
     // a failed opening is tried again by the next caller

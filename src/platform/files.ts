@@ -12,6 +12,8 @@ export interface DocumentFiles {
   read(path: string): Promise<Uint8Array | null>;
   /** Removes the file; a missing file is not an error. */
   remove(path: string): Promise<void>;
+  /** The paths of every file in the folder, at any depth. */
+  list(): Promise<string[]>;
 }
 
 const safePath = (path: string): string => {
@@ -51,6 +53,9 @@ export const indexedDbDocumentFiles = (dbName = 'velmira_documents'): DocumentFi
     async remove(path) {
       await (await open()).delete(storeName, safePath(path));
     },
+    async list() {
+      return (await (await open()).getAllKeys(storeName)).filter((k): k is string => typeof k === 'string');
+    },
   };
 };
 
@@ -59,6 +64,7 @@ interface FilesystemPlugin {
   writeFile(o: { path: string; data: string; directory: string; recursive: boolean }): Promise<unknown>;
   readFile(o: { path: string; directory: string }): Promise<{ data: string }>;
   deleteFile(o: { path: string; directory: string }): Promise<void>;
+  readdir(o: { path: string; directory: string }): Promise<{ files: { name: string; type: 'file' | 'directory' }[] }>;
 }
 
 /** Devices: the Capacitor filesystem plugin in the app's private data folder. */
@@ -85,6 +91,19 @@ export const capacitorDocumentFiles = (): DocumentFiles => {
         // already gone
       }
     },
+    async list() {
+      const out: string[] = [];
+      const walk = async (folder: string) => {
+        const { files } = await fs.readdir({ path: folder, directory });
+        for (const f of files) {
+          const path = folder === '' ? f.name : `${folder}/${f.name}`;
+          if (f.type === 'directory') await walk(path);
+          else out.push(path);
+        }
+      };
+      await walk('');
+      return out;
+    },
   };
 };
 
@@ -104,6 +123,9 @@ export const memoryDocumentFiles = (): DocumentFiles & { files: Map<string, Uint
     },
     async remove(path: string) {
       files.delete(safePath(path));
+    },
+    async list() {
+      return [...files.keys()];
     },
   };
   return me;

@@ -1,3 +1,4 @@
+import { documentFiles } from '@/core/encrypted-document-files';
 import { isImageBytes } from '@/core/image-signature';
 import { platform } from '@/platform';
 import type { PhotoSource, PickedFile } from '@/platform/media-picker';
@@ -25,14 +26,14 @@ const extensionOf = (name: string): string => {
   return /^\.[A-Za-z0-9]{1,8}$/.test(ext) ? ext : '.jpg';
 };
 
-/** Record photos as files in the app's documents folder, referred to by relative path. */
+/** Record photos as sealed files in the app's documents folder, referred to by relative path. */
 export class PeriodRecordMediaService {
   /** Copies the picked file under a new name; null when the copy fails. */
   static async importPhoto(picked: PickedFile): Promise<string | null> {
     try {
       const name = `${platform().random.uuidV4()}${extensionOf(picked.name)}`;
       const relative = `${recordMediaFolder}/${name}`;
-      await platform().files.write(relative, picked.bytes);
+      await documentFiles().write(relative, picked.bytes);
       return relative;
     } catch (e) {
       console.warn('record photo not copied', e);
@@ -41,14 +42,14 @@ export class PeriodRecordMediaService {
   }
 
   static async absolutePath(relative: string): Promise<string> {
-    return `${await platform().files.documentsPath()}/${relative}`;
+    return `${await documentFiles().documentsPath()}/${relative}`;
   }
 
   /** The photo's bytes; null when the file is missing or the path is not a record photo. */
   static async readPhoto(relative: string): Promise<Uint8Array | null> {
     if (!relative.startsWith(`${recordMediaFolder}/`)) return null;
     try {
-      return await platform().files.read(relative);
+      return await documentFiles().read(relative);
     } catch {
       return null;
     }
@@ -58,7 +59,7 @@ export class PeriodRecordMediaService {
   static async discardPhoto(relative: string): Promise<void> {
     if (!relative.startsWith(`${recordMediaFolder}/`)) return;
     try {
-      await platform().files.remove(relative);
+      await documentFiles().remove(relative);
     } catch (e) {
       console.warn('unsaved record photo not removed', e);
     }
