@@ -1,0 +1,155 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AnalyticsEventStore } from '@/core/analytics-event-store';
+import { AnalyticsService } from '@/core/analytics-service';
+import { flushSharedPreferences } from '@/core/encrypted-preferences';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { BodyRhythmProfile, BodyRhythmProfileStore } from '@/cycle/body-rhythm-profile-store';
+import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
+import { LifecycleMode, LifecycleModeNotifier } from '@/cycle/life-stage';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { installPlatform, memoryPlatform, type Platform, platform } from '@/platform';
+import { indexedDbBoxStore } from '@/platform/box-store';
+import { type DocumentFiles, indexedDbDocumentFiles } from '@/platform/files';
+import { capacitorPreferences, type Preferences } from '@/platform/preferences';
+import { indexedDbSecureStore } from '@/platform/secure-store';
+import { PeriodRecordMediaService } from '@/record-entry/period-record-media-service';
+import { clockAt } from '../../tests/support/boot';
+
+/** The storage of one device form, and how to read the preferences as they lie on disk. */
+interface Form {
+  readonly first: () => Partial<Platform>;
+  /** Adapters over the same storage for the next process. */
+  readonly again: (before: Platform) => Partial<Platform>;
+  readonly rawPreferences: (prefs: Preferences) => Promise<string>;
+  readonly rawFile: (files: DocumentFiles, path: string) => Promise<Uint8Array | null>;
+}
+
+let n = 0;
+const forms: [string, () => Form][] = [
+  [
+    'in memory',
+    () => ({
+      first: () => ({}),
+      again: ({ box, secure, prefs, files, random }) => ({ box, secure, prefs, files, random }),
+      rawPreferences: async (prefs) =>
+        (await Promise.all((await prefs.keys()).map(async (k) => `${k}=${await prefs.get(k)}`))).join('\n'),
+      rawFile: (files, path) => files.read(path),
+    }),
+  ],
+  [
+    'in IndexedDB and localStorage',
+    () => {
+      n += 1;
+      const factory = new IDBFactory();
+      const names = { secure: `secure_${n}`, files: `documents_${n}` };
+      const adapters = () => ({
+        box: indexedDbBoxStore(factory),
+        secure: indexedDbSecureStore(names.secure),
+        files: indexedDbDocumentFiles(names.files),
+        prefs: capacitorPreferences(),
+      });
+      return {
+        first: adapters,
+        again: adapters,
+        // everything this origin keeps in localStorage, as a copied profile would show it
+        rawPreferences: async () =>
+          Object.keys(localStorage)
+            .map((k) => `${k}=${localStorage.getItem(k)}`)
+            .join('\n'),
+        rawFile: (_files, path) => indexedDbDocumentFiles(names.files).read(path),
+      };
+    },
+  ],
+];
+
+const photo = Uint8Array.from({ length: 256 }, (_, i) => (i < 8 ? [0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10][i] : i));
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+const contains = (hay: Uint8Array, needle: Uint8Array) =>
+  hay.some((_, i) => i + needle.length <= hay.length && needle.every((b, j) => hay[i + j] === b));
+
+/** What every reader returns, to compare before and after a restart. */
+const readAll = async () => ({
+  settings: await CycleSettingsStore.load(),
+  marks: [...(await MenstrualCalendarMarksStore.loadIsoDates())].sort(),
+  profile: await BodyRhythmProfileStore.load(),
+  stage: await LifecycleModeNotifier.loadPersisted(),
+  events: (await AnalyticsEventStore.loadAll()).map((e) => [e.event_name, e.props]),
+});
+
+const boot = async (parts: Partial<Platform>) => {
+  LocalStorageService.resetForTests();
+  installPlatform(memoryPlatform({ clock: clockAt(2024, 5, 20, 9), ...parts }));
+  await LocalStorageService.init();
+};
+
+beforeEach(() => localStorage.clear());
+
+describe.each(forms)('what she records, stored %s', (_name, makeForm) => {
+  it('lies on disk with none of its values in the clear, and reads back the same after a restart', async () => {
+    const form = makeForm();
+    await boot(form.first());
+    await CycleSettingsStore.save(null, {
+      lastPeriodStart: day(2024, 5, 3),
+      cycleLengthDays: 31,
+      irregular: false,
+      ageBandId: 'age_26_35',
+      menstrualLengthDays: 6,
+      lutealLengthDays: 13,
+    });
+    await MenstrualCalendarMarksStore.addMarkedDays([day(2024, 5, 3), day(2024, 5, 4), day(2024, 4, 2)]);
+    await BodyRhythmProfileStore.save({
+      ...BodyRhythmProfile.defaults(),
+      exactAge: 31,
+      menarcheAge: 12,
+      dysmenorrhea: '重度',
+      pmsSymptoms: ['乳房胀痛', '失眠'],
+      menopauseStatus: '偶尔来潮',
+    });
+    await LifecycleModeNotifier.instance.setMode(LifecycleMode.serene);
+    AnalyticsService.track('record_saved', { mood: '烦躁', pain: '重', temperature: 36.7 });
+    AnalyticsService.track('pillow_triple_impression', { mood: '焦虑', track: '雪夜听松' });
+    await AnalyticsService.settled();
+    const photoPath = await PeriodRecordMediaService.importPhoto({
+      name: 'a.png',
+      mimeType: 'image/png',
+      bytes: photo,
+    });
+    await flushSharedPreferences();
+    const before = await readAll();
+
+    const { prefs, files } = platform();
+    const raw = await form.rawPreferences(prefs);
+    expect(raw).toContain('menstrual_calendar_marked_iso_dates');
+    for (const clear of [
+      '2024-05-03',
+      '2024-05-04',
+      '2024-04-02',
+      '36.7',
+      '烦躁',
+      '焦虑',
+      '重度',
+      '乳房胀痛',
+      'serene',
+    ]) {
+      expect(raw).not.toContain(clear);
+    }
+    expect(photoPath).not.toBeNull();
+    const storedPhoto = await form.rawFile(files, photoPath ?? '');
+    expect(storedPhoto && contains(storedPhoto, photo.slice(0, 64))).toBe(false);
+
+    expect(before.settings?.lastPeriodStart).toEqual(day(2024, 5, 3));
+    expect(before.marks).toEqual(['2024-04-02', '2024-05-03', '2024-05-04']);
+    expect(before.profile).toMatchObject({ exactAge: 31, menarcheAge: 12, dysmenorrhea: '重度' });
+    expect(before.stage).toBe('serene');
+    expect(before.events).toEqual([
+      ['pillow_triple_impression', { mood: '焦虑', track: '雪夜听松' }],
+      ['record_saved', { mood: '烦躁', pain: '重', temperature: 36.7 }],
+    ]);
+
+    await boot(form.again(platform()));
+    expect(await readAll()).toEqual(before);
+    expect(await PeriodRecordMediaService.readPhoto(photoPath ?? '')).toEqual(photo);
+  });
+});

@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { installPlatform, memoryPlatform, platform } from '@/platform';
+import { type MemoryPreferences, memoryPreferences, type Preferences } from '@/platform/preferences';
+import { memorySecureStore } from '@/platform/secure-store';
+import { restart } from '../../tests/support/boot';
+import { DataKeyLostError, DataKeyUnreadableError } from './data-key-entry';
+import {
+  EncryptedPreferences,
+  flushSharedPreferences,
+  isSealedPreferenceText,
+  openSharedPreferences,
+  sharedPreferences,
+} from './encrypted-preferences';
+import { isHostReadPreferenceKey } from './host-read-preferences';
+import { SharedPrefs } from './shared-prefs';
+
+const key = new Uint8Array(32).fill(7);
+const open = (raw: Preferences, k = key) => EncryptedPreferences.open(raw, async () => k);
+const raw = () => (platform().prefs as MemoryPreferences).entries;
+
+/** Keys whose stored value is readable as it stands although the host does not read them. */
+const inTheClear = (entries: ReadonlyMap<string, string>): string[] =>
+  [...entries].filter(([k, v]) => !isHostReadPreferenceKey(k) && !isSealedPreferenceText(v)).map(([k]) => k);
+
+describe('sealed preferences', () => {
+  it('every typed value is stored sealed and reads back the same after a restart', async () => {
+    await SharedPrefs.setInt('cycle_length_days', 31);
+    await SharedPrefs.setBool('cycle_irregular', true);
+    await SharedPrefs.setDouble('some_later_temperature', 36.7);
+    await SharedPrefs.setStringList('menstrual_calendar_marked_iso_dates', ['2024-05-03', '2024-05-04']);
+    await SharedPrefs.setString('lifecycle_mode', 'serene');
+    await flushSharedPreferences();
+    const stored = [...raw().values()].join('\n');
+    // "-" and "." never occur in base64
+    for (const clear of ['36.7', '2024-05-03']) expect(stored).not.toContain(clear);
+    expect(inTheClear(raw())).toEqual([]);
+
+    await restart();
+    expect(await SharedPrefs.getInt('cycle_length_days')).toBe(31);
+    expect(await SharedPrefs.getBool('cycle_irregular')).toBe(true);
+    expect(await SharedPrefs.getDouble('some_later_temperature')).toBe(36.7);
+    expect(await SharedPrefs.getStringList('menstrual_calendar_marked_iso_dates')).toEqual([
+      '2024-05-03',
+      '2024-05-04',
+    ]);
+    expect(await SharedPrefs.getString('lifecycle_mode')).toBe('serene');
+  });
+
+  it('the keys the host reads stay plain, next to sealed ones', async () => {
+    await SharedPrefs.setBool('velmira_ad_consent_v1', true);
+    await SharedPrefs.setString('cold_start_variant_v1', 'period_night');
+    await SharedPrefs.setBool('native_splash_period_mode_v1', true);
+    await SharedPrefs.setString('variza_small_subtitle', '经期第2天');
+    await SharedPrefs.setString('a_key_added_later_v1', 'x');
+    await flushSharedPreferences();
+    expect(Object.fromEntries(raw())).toMatchObject({
+      velmira_ad_consent_v1: 'true',
+      cold_start_variant_v1: 'period_night',
+      native_splash_period_mode_v1: 'true',
+      variza_small_subtitle: '经期第2天',
+    });
+    expect(isSealedPreferenceText(raw().get('a_key_added_later_v1') ?? '')).toBe(true);
+    expect((await sharedPreferences().keys()).sort()).toEqual([
+      'a_key_added_later_v1',
+      'cold_start_variant_v1',
+      'native_splash_period_mode_v1',
+      'variza_small_subtitle',
+      'velmira_ad_consent_v1',
+    ]);
+  });
+
+  it('the clear-text check names a key that is neither sealed nor read by the host', () => {
+    const entries = new Map([
+      ['velmira_ad_free_v1', 'true'],
+      ['cycle_length_days', 'vlmr-sealed-1:AAAA'],
+      ['body_rhythm_exact_age', '31'],
+    ]);
+    expect(inTheClear(entries)).toEqual(['body_rhythm_exact_age']);
+  });
+
+  it.each([
+    ['a changed character', (t: string) => `${t.slice(0, -6)}${t.at(-6) === 'A' ? 'B' : 'A'}${t.slice(-5)}`],
+    ['a cut-off value', (t: string) => t.slice(0, 40)],
+    ['text that is not base64', () => 'vlmr-sealed-1:%%%'],
+  ])('a sealed value with %s reads as absent; the others are kept', async (_why, damage) => {
+    const store = memoryPreferences();
+    const first = await open(store);
+    await first.set('cycle_length_days', '30');
+    await first.set('lifecycle_mode', 'trying');
+    await first.flush();
+    store.entries.set('cycle_length_days', damage(store.entries.get('cycle_length_days') ?? ''));
+    const again = await open(store);
+    expect(await again.get('cycle_length_days')).toBeNull();
+    expect(await again.get('lifecycle_mode')).toBe('trying');
+    expect(again.report.dropped).toEqual(['cycle_length_days']);
+  });
+
+  it('a sealed value moved under another key does not open there', async () => {
+    const store = memoryPreferences();
+    const first = await open(store);
+    await first.set('cycle_length_days', '30');
+    await first.flush();
+    store.entries.set('cycle_luteal_length_days', store.entries.get('cycle_length_days') ?? '');
+    expect(await (await open(store)).get('cycle_luteal_length_days')).toBeNull();
+  });
+
+  it('values sealed under another key read as absent', async () => {
+    const store = memoryPreferences();
+    const first = await open(store);
+    await first.set('lifecycle_mode', 'trying');
+    await first.flush();
+    expect(await (await open(store, new Uint8Array(32).fill(8))).get('lifecycle_mode')).toBeNull();
+  });
+
+  it('writes reach storage in the order they were made', async () => {
+    const store = memoryPreferences();
+    const prefs = await open(store);
+    const writes = Array.from({ length: 20 }, (_, i) => prefs.set('menstrual_calendar_marked_iso_dates', `[${i}]`));
+    await prefs.remove('lifecycle_mode');
+    await Promise.all(writes);
+    expect(await (await open(store)).get('menstrual_calendar_marked_iso_dates')).toBe('[19]');
+  });
+});
+
+describe('the preferences key', () => {
+  it('is drawn once, kept in the secure store and used again at the next start', async () => {
+    await SharedPrefs.setString('lifecycle_mode', 'sprout');
+    const entry = await platform().secure.read(EncryptedPreferences.keyEntry);
+    expect(entry).toHaveLength(44);
+    await restart();
+    expect(await SharedPrefs.getString('lifecycle_mode')).toBe('sprout');
+    expect(await platform().secure.read(EncryptedPreferences.keyEntry)).toBe(entry);
+  });
+
+  it.each([
+    ['an entry that is not base64', 'not a key', DataKeyUnreadableError],
+    ['an entry of the wrong length', 'AAAA', DataKeyUnreadableError],
+    ['a missing entry', null, DataKeyLostError],
+  ])('%s with sealed values stored stops the opening and changes nothing', async (_why, entry, error) => {
+    const prefs = platform().prefs as MemoryPreferences;
+    await SharedPrefs.setString('lifecycle_mode', 'sprout');
+    await flushSharedPreferences();
+    const before = new Map(prefs.entries);
+    const secure = memorySecureStore(entry === null ? {} : { [EncryptedPreferences.keyEntry]: entry });
+    installPlatform(memoryPlatform({ prefs, secure }));
+    await expect(openSharedPreferences()).rejects.toBeInstanceOf(error);
+    expect(prefs.entries).toEqual(before);
+    expect(secure.entries.get(EncryptedPreferences.keyEntry) ?? null).toBe(entry);
+  });
+
+  it('a missing entry with only plain values stored draws a key and seals them', async () => {
+    installPlatform(memoryPlatform({ prefs: memoryPreferences({ lifecycle_mode: 'pregnant' }) }));
+    expect(await SharedPrefs.getString('lifecycle_mode')).toBe('pregnant');
+    expect(await platform().secure.read(EncryptedPreferences.keyEntry)).toHaveLength(44);
+    expect(isSealedPreferenceText(raw().get('lifecycle_mode') ?? '')).toBe(true);
+  });
+});
+
+describe('sealing values stored before', () => {
+  const before = {
+    cycle_last_period_start_ms: '1714665600000',
+    cycle_length_days: '29',
+    menstrual_calendar_marked_iso_dates: '["2024-05-03","2024-05-04"]',
+    body_rhythm_exact_age: '31',
+    lifecycle_mode: 'trying',
+    analytics_event_ring_v1: '[{"event_name":"record_saved","created_at":1,"props":{"mood":"烦躁"}}]',
+    velmira_ad_consent_v1: 'true',
+  };
+
+  it('reads every value as before, seals all but the host keys, and reads the same after a restart', async () => {
+    const store = memoryPreferences(before);
+    const prefs = await open(store);
+    for (const [k, v] of Object.entries(before)) expect(await prefs.get(k)).toBe(v);
+    expect([...prefs.report.migrated].sort()).toEqual(
+      Object.keys(before)
+        .filter((k) => k !== 'velmira_ad_consent_v1')
+        .sort(),
+    );
+    expect(inTheClear(store.entries)).toEqual([]);
+    expect(store.entries.get('velmira_ad_consent_v1')).toBe('true');
+    const again = await open(store);
+    expect(again.report.migrated).toEqual([]);
+    for (const [k, v] of Object.entries(before)) expect(await again.get(k)).toBe(v);
+  });
+
+  it('a sealing that fails part-way leaves every value readable, now and at the next start', async () => {
+    const store = memoryPreferences(before);
+    let writes = 0;
+    const failing: Preferences = {
+      ...store,
+      set: async (k, v) => {
+        if (++writes === 3) throw new Error('disk full');
+        return store.set(k, v);
+      },
+    };
+    const prefs = await open(failing);
+    for (const [k, v] of Object.entries(before)) expect(await prefs.get(k)).toBe(v);
+    expect(prefs.report.leftPlain).toHaveLength(1);
+    // whatever the interruption left, each value is in one of its two forms
+    for (const [k, v] of store.entries)
+      expect(v === before[k as keyof typeof before] || isSealedPreferenceText(v)).toBe(true);
+
+    const again = await open(store);
+    for (const [k, v] of Object.entries(before)) expect(await again.get(k)).toBe(v);
+    expect(inTheClear(store.entries)).toEqual([]);
+  });
+
+  it('a sealed form that does not read back is replaced by the plain value again', async () => {
+    const store = memoryPreferences({ lifecycle_mode: 'trying' });
+    const garbling: Preferences = {
+      ...store,
+      get: async (k) => {
+        const v = await store.get(k);
+        return v && isSealedPreferenceText(v) ? `${v.slice(0, -4)}AAA=` : v;
+      },
+    };
+    const prefs = await open(garbling);
+    expect(await prefs.get('lifecycle_mode')).toBe('trying');
+    expect(prefs.report.leftPlain).toEqual(['lifecycle_mode']);
+    expect(store.entries.get('lifecycle_mode')).toBe('trying');
+  });
+});
