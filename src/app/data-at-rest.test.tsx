@@ -3,7 +3,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsEventStore } from '@/core/analytics-event-store';
 import { AnalyticsService } from '@/core/analytics-service';
-import { flushSharedPreferences } from '@/core/encrypted-preferences';
+import { EncryptedDocumentFiles } from '@/core/encrypted-document-files';
+import { flushSharedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { BodyRhythmProfile, BodyRhythmProfileStore } from '@/cycle/body-rhythm-profile-store';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
@@ -11,30 +12,33 @@ import { LifecycleMode, LifecycleModeNotifier } from '@/cycle/life-stage';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { installPlatform, memoryPlatform, type Platform, platform } from '@/platform';
 import { indexedDbBoxStore } from '@/platform/box-store';
-import { type DocumentFiles, indexedDbDocumentFiles } from '@/platform/files';
-import { capacitorPreferences, type Preferences } from '@/platform/preferences';
+import { type DocumentFiles, indexedDbDocumentFiles, memoryDocumentFiles } from '@/platform/files';
+import { capacitorPreferences, memoryPreferences, type Preferences } from '@/platform/preferences';
 import { indexedDbSecureStore } from '@/platform/secure-store';
 import { PeriodRecordMediaService } from '@/record-entry/period-record-media-service';
 import { clockAt } from '../../tests/support/boot';
+import { keysInTheClear } from '../../tests/support/preferences-at-rest';
 
 /** The storage of one device form, and how to read the preferences as they lie on disk. */
 interface Form {
   readonly first: () => Partial<Platform>;
   /** Adapters over the same storage for the next process. */
   readonly again: (before: Platform) => Partial<Platform>;
-  readonly rawPreferences: (prefs: Preferences) => Promise<string>;
+  /** Every stored preference, key and value, as a copied profile would show them. */
+  readonly rawPreferences: (prefs: Preferences) => Promise<[string, string][]>;
   readonly rawFile: (files: DocumentFiles, path: string) => Promise<Uint8Array | null>;
 }
 
+const capacitorPrefix = 'CapacitorStorage.';
 let n = 0;
 const forms: [string, () => Form][] = [
   [
     'in memory',
     () => ({
-      first: () => ({}),
+      first: () => ({ prefs: memoryPreferences(), files: memoryDocumentFiles() }),
       again: ({ box, secure, prefs, files, random }) => ({ box, secure, prefs, files, random }),
       rawPreferences: async (prefs) =>
-        (await Promise.all((await prefs.keys()).map(async (k) => `${k}=${await prefs.get(k)}`))).join('\n'),
+        Promise.all((await prefs.keys()).map(async (k): Promise<[string, string]> => [k, (await prefs.get(k)) ?? ''])),
       rawFile: (files, path) => files.read(path),
     }),
   ],
@@ -53,11 +57,11 @@ const forms: [string, () => Form][] = [
       return {
         first: adapters,
         again: adapters,
-        // everything this origin keeps in localStorage, as a copied profile would show it
+        // everything this origin keeps in localStorage
         rawPreferences: async () =>
           Object.keys(localStorage)
-            .map((k) => `${k}=${localStorage.getItem(k)}`)
-            .join('\n'),
+            .filter((k) => k.startsWith(capacitorPrefix))
+            .map((k): [string, string] => [k.slice(capacitorPrefix.length), localStorage.getItem(k) ?? '']),
         rawFile: (_files, path) => indexedDbDocumentFiles(names.files).read(path),
       };
     },
@@ -86,58 +90,68 @@ const boot = async (parts: Partial<Platform>) => {
 
 beforeEach(() => localStorage.clear());
 
+/** Her cycle settings, marks, body-rhythm answers, life stage, two analytics events and a photo. */
+const seedEverything = async (): Promise<string | null> => {
+  await CycleSettingsStore.save(null, {
+    lastPeriodStart: day(2024, 5, 3),
+    cycleLengthDays: 31,
+    irregular: false,
+    ageBandId: 'age_26_35',
+    menstrualLengthDays: 6,
+    lutealLengthDays: 13,
+  });
+  await MenstrualCalendarMarksStore.addMarkedDays([day(2024, 5, 3), day(2024, 5, 4), day(2024, 4, 2)]);
+  await BodyRhythmProfileStore.save({
+    ...BodyRhythmProfile.defaults(),
+    exactAge: 31,
+    menarcheAge: 12,
+    dysmenorrhea: '重度',
+    pmsSymptoms: ['乳房胀痛', '失眠'],
+    menopauseStatus: '偶尔来潮',
+  });
+  await LifecycleModeNotifier.instance.setMode(LifecycleMode.serene);
+  AnalyticsService.track('record_saved', { mood: '烦躁', pain: '重', temperature: 36.7 });
+  AnalyticsService.track('pillow_triple_impression', { mood: '焦虑', track: '雪夜听松' });
+  await AnalyticsService.settled();
+  const photoPath = await PeriodRecordMediaService.importPhoto({ name: 'a.png', mimeType: 'image/png', bytes: photo });
+  await flushSharedPreferences();
+  return photoPath;
+};
+
+/** Nothing seeded is readable in the stored preferences or in the stored photo. */
+const expectNothingInTheClear = async (form: Form, photoPath: string) => {
+  const { prefs, files } = platform();
+  const entries = await form.rawPreferences(prefs);
+  expect(keysInTheClear(entries)).toEqual([]);
+  const raw = entries.map(([k, v]) => `${k}=${v}`).join('\n');
+  expect(raw).toContain('menstrual_calendar_marked_iso_dates');
+  for (const clear of [
+    '2024-05-03',
+    '2024-05-04',
+    '2024-04-02',
+    '36.7',
+    '烦躁',
+    '焦虑',
+    '重度',
+    '乳房胀痛',
+    'serene',
+  ]) {
+    expect(raw).not.toContain(clear);
+  }
+  const storedPhoto = await form.rawFile(files, photoPath);
+  expect(storedPhoto).not.toBeNull();
+  expect(storedPhoto && contains(storedPhoto, photo.slice(0, 64))).toBe(false);
+};
+
+beforeEach(() => localStorage.clear());
+
 describe.each(forms)('what she records, stored %s', (_name, makeForm) => {
   it('lies on disk with none of its values in the clear, and reads back the same after a restart', async () => {
     const form = makeForm();
     await boot(form.first());
-    await CycleSettingsStore.save(null, {
-      lastPeriodStart: day(2024, 5, 3),
-      cycleLengthDays: 31,
-      irregular: false,
-      ageBandId: 'age_26_35',
-      menstrualLengthDays: 6,
-      lutealLengthDays: 13,
-    });
-    await MenstrualCalendarMarksStore.addMarkedDays([day(2024, 5, 3), day(2024, 5, 4), day(2024, 4, 2)]);
-    await BodyRhythmProfileStore.save({
-      ...BodyRhythmProfile.defaults(),
-      exactAge: 31,
-      menarcheAge: 12,
-      dysmenorrhea: '重度',
-      pmsSymptoms: ['乳房胀痛', '失眠'],
-      menopauseStatus: '偶尔来潮',
-    });
-    await LifecycleModeNotifier.instance.setMode(LifecycleMode.serene);
-    AnalyticsService.track('record_saved', { mood: '烦躁', pain: '重', temperature: 36.7 });
-    AnalyticsService.track('pillow_triple_impression', { mood: '焦虑', track: '雪夜听松' });
-    await AnalyticsService.settled();
-    const photoPath = await PeriodRecordMediaService.importPhoto({
-      name: 'a.png',
-      mimeType: 'image/png',
-      bytes: photo,
-    });
-    await flushSharedPreferences();
+    const photoPath = (await seedEverything()) ?? '';
     const before = await readAll();
-
-    const { prefs, files } = platform();
-    const raw = await form.rawPreferences(prefs);
-    expect(raw).toContain('menstrual_calendar_marked_iso_dates');
-    for (const clear of [
-      '2024-05-03',
-      '2024-05-04',
-      '2024-04-02',
-      '36.7',
-      '烦躁',
-      '焦虑',
-      '重度',
-      '乳房胀痛',
-      'serene',
-    ]) {
-      expect(raw).not.toContain(clear);
-    }
-    expect(photoPath).not.toBeNull();
-    const storedPhoto = await form.rawFile(files, photoPath ?? '');
-    expect(storedPhoto && contains(storedPhoto, photo.slice(0, 64))).toBe(false);
+    await expectNothingInTheClear(form, photoPath);
 
     expect(before.settings?.lastPeriodStart).toEqual(day(2024, 5, 3));
     expect(before.marks).toEqual(['2024-04-02', '2024-05-03', '2024-05-04']);
@@ -150,6 +164,30 @@ describe.each(forms)('what she records, stored %s', (_name, makeForm) => {
 
     await boot(form.again(platform()));
     expect(await readAll()).toEqual(before);
-    expect(await PeriodRecordMediaService.readPhoto(photoPath ?? '')).toEqual(photo);
+    expect(await PeriodRecordMediaService.readPhoto(photoPath)).toEqual(photo);
+  });
+
+  it('a device from before values were sealed reads the same after its first start, and is sealed', async () => {
+    // what the same seeding left on disk before: every value as plain text, the photo as it was picked
+    await boot(makeForm().first());
+    const photoPath = (await seedEverything()) ?? '';
+    const before = await readAll();
+    const prefs = sharedPreferences();
+    const keys = (await prefs.keys()).filter((k) => k !== EncryptedDocumentFiles.keyAllSealed);
+    const plain = await Promise.all(keys.map(async (k) => [k, (await prefs.get(k)) ?? ''] as const));
+    localStorage.clear();
+
+    const form = makeForm();
+    const device = form.first();
+    for (const [k, v] of plain) await device.prefs?.set(k, v);
+    await device.files?.write(photoPath, photo);
+    await boot(device);
+    expect(await readAll()).toEqual(before);
+    expect(await PeriodRecordMediaService.readPhoto(photoPath)).toEqual(photo);
+    await flushSharedPreferences();
+    await expectNothingInTheClear(form, photoPath);
+
+    await boot(form.again(platform()));
+    expect(await readAll()).toEqual(before);
   });
 });

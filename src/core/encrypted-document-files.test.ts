@@ -3,9 +3,9 @@ import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { type DocumentFiles, memoryDocumentFiles } from '@/platform/files';
 import type { MemoryHostShare } from '@/platform/host-share';
 import { memorySecureStore } from '@/platform/secure-store';
-import { DataKeyLostError } from './data-key-entry';
 import { documentFiles, EncryptedDocumentFiles, openDocumentFiles } from './encrypted-document-files';
 import { flushSharedPreferences } from './encrypted-preferences';
+import { StoredKeyUnavailableError } from './stored-key';
 
 /** A small picture-like file: a PNG signature and then distinct bytes. */
 const photo = Uint8Array.from({ length: 300 }, (_, i) =>
@@ -76,7 +76,8 @@ describe('sealed documents', () => {
     await documentFiles().write('record_media/a.png', photo);
     const secure = memorySecureStore();
     installPlatform(memoryPlatform({ files: raw, prefs: platform().prefs, secure }));
-    await expect(openDocumentFiles()).rejects.toBeInstanceOf(DataKeyLostError);
+    await expect(openDocumentFiles()).rejects.toMatchObject({ problem: 'missingWithData' });
+    await expect(openDocumentFiles()).rejects.toBeInstanceOf(StoredKeyUnavailableError);
     expect(secure.entries.has(EncryptedDocumentFiles.keyEntry)).toBe(false);
     expect(raw.files.size).toBe(1);
   });

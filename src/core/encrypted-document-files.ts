@@ -1,9 +1,9 @@
 import { type Platform, platform } from '@/platform';
 import type { DocumentFiles } from '@/platform/files';
 import type { Preferences } from '@/platform/preferences';
-import { loadDataKey } from './data-key-entry';
 import { sharedPreferences } from './encrypted-preferences';
 import { TypedPrefs } from './shared-prefs';
+import { loadOrCreateStoredKey } from './stored-key';
 
 /** "VLMF" and a version byte, then a 12-byte IV and the AES-GCM ciphertext with its tag. */
 const magic = [0x56, 0x4c, 0x4d, 0x46, 0x01] as const;
@@ -188,7 +188,7 @@ export function openDocumentFiles(p: Platform = platform()): Promise<EncryptedDo
   if (!opening) {
     opening = EncryptedDocumentFiles.open({
       raw: p.files,
-      keyFor: (hasSealedData) => loadDataKey(EncryptedDocumentFiles.keyEntry, hasSealedData, p),
+      keyFor: (encryptedDataLeft) => loadOrCreateStoredKey(EncryptedDocumentFiles.keyEntry, { encryptedDataLeft }),
       prefs: sharedPreferences(p),
       newId: () => p.random.uuidV4(),
     });

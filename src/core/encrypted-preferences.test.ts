@@ -1,26 +1,26 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { type MemoryPreferences, memoryPreferences, type Preferences } from '@/platform/preferences';
-import { memorySecureStore } from '@/platform/secure-store';
+import { memorySecureStore, SecureValueUnreadableError } from '@/platform/secure-store';
 import { restart } from '../../tests/support/boot';
-import { DataKeyLostError, DataKeyUnreadableError } from './data-key-entry';
+import { keysInTheClear as inTheClear } from '../../tests/support/preferences-at-rest';
 import {
   EncryptedPreferences,
   flushSharedPreferences,
-  isSealedPreferenceText,
   openSharedPreferences,
   sharedPreferences,
 } from './encrypted-preferences';
-import { isHostReadPreferenceKey } from './host-read-preferences';
+import { hostReadPreferenceKeys, hostReadPreferencePrefixes } from './host-read-preferences';
+import { isSealedPreferenceText } from './sealed-preference-text';
 import { SharedPrefs } from './shared-prefs';
+import { type StoredKeyProblem, StoredKeyUnavailableError } from './stored-key';
 
 const key = new Uint8Array(32).fill(7);
 const open = (raw: Preferences, k = key) => EncryptedPreferences.open(raw, async () => k);
 const raw = () => (platform().prefs as MemoryPreferences).entries;
-
-/** Keys whose stored value is readable as it stands although the host does not read them. */
-const inTheClear = (entries: ReadonlyMap<string, string>): string[] =>
-  [...entries].filter(([k, v]) => !isHostReadPreferenceKey(k) && !isSealedPreferenceText(v)).map(([k]) => k);
 
 describe('sealed preferences', () => {
   it('every typed value is stored sealed and reads back the same after a restart', async () => {
@@ -46,36 +46,36 @@ describe('sealed preferences', () => {
     expect(await SharedPrefs.getString('lifecycle_mode')).toBe('serene');
   });
 
-  it('the keys the host reads stay plain, next to sealed ones', async () => {
-    await SharedPrefs.setBool('velmira_ad_consent_v1', true);
-    await SharedPrefs.setString('cold_start_variant_v1', 'period_night');
-    await SharedPrefs.setBool('native_splash_period_mode_v1', true);
-    await SharedPrefs.setString('variza_small_subtitle', '经期第2天');
+  it('every key the host reads stays plain, next to sealed ones, and both read back', async () => {
+    const hostKeys = [...hostReadPreferenceKeys, ...hostReadPreferencePrefixes.map((p) => `${p}later_flag_v1`)];
+    for (const k of hostKeys) await SharedPrefs.setString(k, `经期第2天 ${k}`);
     await SharedPrefs.setString('a_key_added_later_v1', 'x');
     await flushSharedPreferences();
-    expect(Object.fromEntries(raw())).toMatchObject({
-      velmira_ad_consent_v1: 'true',
-      cold_start_variant_v1: 'period_night',
-      native_splash_period_mode_v1: 'true',
-      variza_small_subtitle: '经期第2天',
-    });
+    for (const k of hostKeys) expect(raw().get(k)).toBe(`经期第2天 ${k}`);
     expect(isSealedPreferenceText(raw().get('a_key_added_later_v1') ?? '')).toBe(true);
-    expect((await sharedPreferences().keys()).sort()).toEqual([
-      'a_key_added_later_v1',
-      'cold_start_variant_v1',
-      'native_splash_period_mode_v1',
-      'variza_small_subtitle',
-      'velmira_ad_consent_v1',
-    ]);
+    await restart();
+    for (const k of hostKeys) expect(await SharedPrefs.getString(k)).toBe(`经期第2天 ${k}`);
+    expect((await sharedPreferences().keys()).sort()).toEqual([...hostKeys, 'a_key_added_later_v1'].sort());
   });
 
   it('the clear-text check names a key that is neither sealed nor read by the host', () => {
     const entries = new Map([
       ['velmira_ad_free_v1', 'true'],
+      ['cold_start_variant_v1', 'period_night'],
       ['cycle_length_days', 'vlmr-sealed-1:AAAA'],
       ['body_rhythm_exact_age', '31'],
     ]);
     expect(inTheClear(entries)).toEqual(['body_rhythm_exact_age']);
+  });
+
+  it('no module but the sealed preferences reaches the raw preferences store', () => {
+    const src = fileURLToPath(new URL('..', import.meta.url));
+    const raw = /(?<!SharedPrefs)\.prefs\b(?!\s*:)|\{[^}]*\bprefs\b[^}]*\}\s*=\s*platform\(\)/;
+    const touching = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.tsx?$/.test(f) && !/\.(test|bench)\.tsx?$/.test(f))
+      .filter((f) => raw.test(readFileSync(join(src, f), 'utf8')))
+      .sort();
+    expect(touching).toEqual(['core/encrypted-preferences.ts']);
   });
 
   it.each([
@@ -132,20 +132,33 @@ describe('the preferences key', () => {
     expect(await platform().secure.read(EncryptedPreferences.keyEntry)).toBe(entry);
   });
 
-  it.each([
-    ['an entry that is not base64', 'not a key', DataKeyUnreadableError],
-    ['an entry of the wrong length', 'AAAA', DataKeyUnreadableError],
-    ['a missing entry', null, DataKeyLostError],
-  ])('%s with sealed values stored stops the opening and changes nothing', async (_why, entry, error) => {
+  it.each<[string, string | null, StoredKeyProblem]>([
+    ['an entry that does not decrypt', 'unreadable', 'unreadable'],
+    ['an entry that is not base64', 'not a key', 'undecodable'],
+    ['an entry of the wrong length', 'AAAA', 'undecodable'],
+    ['a missing entry', null, 'missingWithData'],
+  ])('%s with sealed values stored stops the opening and changes nothing', async (_why, entry, problem) => {
     const prefs = platform().prefs as MemoryPreferences;
     await SharedPrefs.setString('lifecycle_mode', 'sprout');
     await flushSharedPreferences();
     const before = new Map(prefs.entries);
     const secure = memorySecureStore(entry === null ? {} : { [EncryptedPreferences.keyEntry]: entry });
+    const read = secure.read;
+    // what the device's secure store reports for an entry whose value it cannot decrypt
+    secure.read = async (k) => {
+      if (problem === 'unreadable' && k === EncryptedPreferences.keyEntry) throw new SecureValueUnreadableError(k);
+      return read(k);
+    };
     installPlatform(memoryPlatform({ prefs, secure }));
-    await expect(openSharedPreferences()).rejects.toBeInstanceOf(error);
+    const opening = openSharedPreferences();
+    await expect(opening).rejects.toBeInstanceOf(StoredKeyUnavailableError);
+    await expect(opening).rejects.toMatchObject({ problem });
     expect(prefs.entries).toEqual(before);
     expect(secure.entries.get(EncryptedPreferences.keyEntry) ?? null).toBe(entry);
+    // every reader fails the same way; none reads a default and writes it back
+    await expect(SharedPrefs.getString('lifecycle_mode')).rejects.toBeInstanceOf(StoredKeyUnavailableError);
+    await expect(SharedPrefs.setString('lifecycle_mode', 'x')).rejects.toBeInstanceOf(StoredKeyUnavailableError);
+    expect(prefs.entries).toEqual(before);
   });
 
   it('a missing entry with only plain values stored draws a key and seals them', async () => {

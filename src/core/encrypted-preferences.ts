@@ -1,28 +1,9 @@
 import { type Platform, platform } from '@/platform';
-import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import type { Preferences } from '@/platform/preferences';
-import { loadDataKey } from './data-key-entry';
 import { isHostReadPreferenceKey } from './host-read-preferences';
-import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedText, type SealedValue, sealText } from './value-envelope';
-
-/** Marks a stored text as sealed; no value the app ever wrote in the clear starts with it. */
-const sealedPrefix = 'vlmr-sealed-1:';
-const macLength = 32;
-
-export const isSealedPreferenceText = (text: string): boolean => text.startsWith(sealedPrefix);
-
-const encodeSealed = ({ data, mac }: SealedValue): string => {
-  const bytes = new Uint8Array(macLength + data.length);
-  bytes.set(mac, 0);
-  bytes.set(data, macLength);
-  return sealedPrefix + bytesToBase64(bytes);
-};
-
-const decodeSealed = (text: string): SealedValue | null => {
-  const bytes = base64ToBytes(text.slice(sealedPrefix.length));
-  if (!bytes || bytes.length < macLength + 32) return null;
-  return { mac: bytes.slice(0, macLength), data: bytes.slice(macLength) };
-};
+import { decodeSealedPreference, encodeSealedPreference, isSealedPreferenceText } from './sealed-preference-text';
+import { loadOrCreateStoredKey } from './stored-key';
+import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedText, sealText } from './value-envelope';
 
 export interface PreferencesOpenReport {
   /** Sealed values whose checksum failed; they read as absent. */
@@ -73,7 +54,7 @@ export class EncryptedPreferences implements Preferences {
     const opened = await Promise.all(
       stored.map(async ([k, t]) => {
         if (!isSealedPreferenceText(t)) return undefined;
-        const sealed = decodeSealed(t);
+        const sealed = decodeSealedPreference(t);
         return sealed ? openSealedText(keys, k, sealed) : undefined;
       }),
     );
@@ -103,9 +84,9 @@ export class EncryptedPreferences implements Preferences {
 
   /** Writes the sealed form over the plain one and keeps it only when it reads back as the same text. */
   private static async sealInPlace(raw: Preferences, keys: EnvelopeKeys, key: string, text: string): Promise<void> {
-    await raw.set(key, encodeSealed(await sealText(keys, key, text)));
+    await raw.set(key, encodeSealedPreference(await sealText(keys, key, text)));
     const back = await raw.get(key);
-    const sealed = back !== null && isSealedPreferenceText(back) ? decodeSealed(back) : null;
+    const sealed = back === null ? null : decodeSealedPreference(back);
     if (sealed && (await openSealedText(keys, key, sealed)) === text) return;
     await raw.set(key, text);
     throw new Error(`sealed ${key} did not read back`);
@@ -120,7 +101,9 @@ export class EncryptedPreferences implements Preferences {
   set(key: string, value: string): Promise<void> {
     if (isHostReadPreferenceKey(key)) return this.raw.set(key, value);
     this.values.set(key, value);
-    return this.enqueue(async () => this.raw.set(key, encodeSealed(await sealText(this.sealing, key, value))));
+    return this.enqueue(async () =>
+      this.raw.set(key, encodeSealedPreference(await sealText(this.sealing, key, value))),
+    );
   }
 
   remove(key: string): Promise<void> {
@@ -153,8 +136,8 @@ const openings = new WeakMap<Platform, Promise<EncryptedPreferences>>();
 export function openSharedPreferences(p: Platform = platform()): Promise<EncryptedPreferences> {
   let opening = openings.get(p);
   if (!opening) {
-    opening = EncryptedPreferences.open(p.prefs, (hasSealedData) =>
-      loadDataKey(EncryptedPreferences.keyEntry, hasSealedData, p),
+    opening = EncryptedPreferences.open(p.prefs, (encryptedDataLeft) =>
+      loadOrCreateStoredKey(EncryptedPreferences.keyEntry, { encryptedDataLeft }),
     );
     openings.set(p, opening);
     // a failed opening is tried again by the next caller

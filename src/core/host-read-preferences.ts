@@ -6,9 +6,9 @@
  */
 
 /** Ad flags of the native ad layer. */
-const hostReadPrefixes: readonly string[] = ['velmira_ad_'];
+export const hostReadPreferencePrefixes: readonly string[] = ['velmira_ad_'];
 
-const hostReadKeys: ReadonlySet<string> = new Set([
+export const hostReadPreferenceKeys: readonly string[] = [
   // the look of the host's launch window at the next cold start
   'native_splash_period_mode_v1',
   'cold_start_variant_v1',
@@ -44,8 +44,10 @@ const hostReadKeys: ReadonlySet<string> = new Set([
   'vazaze_verse_signature',
   'vazaze_verse_work_key',
   'vazaze_pillow_favorite_label',
-]);
+];
+
+const listed: ReadonlySet<string> = new Set(hostReadPreferenceKeys);
 
 /** True for a key the host reads, whose value therefore stays plain. */
 export const isHostReadPreferenceKey = (key: string): boolean =>
-  hostReadKeys.has(key) || hostReadPrefixes.some((p) => key.startsWith(p));
+  listed.has(key) || hostReadPreferencePrefixes.some((p) => key.startsWith(p));

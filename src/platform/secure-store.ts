@@ -1,8 +1,23 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { type IDBPDatabase, openDB } from 'idb';
 
+/**
+ * An entry is there but its value cannot be read (it does not decrypt or decode). Never the
+ * same as an absent entry: a caller that took it for absent would replace a value it cannot see.
+ */
+export class SecureValueUnreadableError extends Error {
+  constructor(
+    readonly key: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`secure entry ${key} is present but cannot be read`, options);
+    this.name = 'SecureValueUnreadableError';
+  }
+}
+
 /** Credential storage: keystore-backed on a device, a wrapped IndexedDB store in a browser. */
 export interface SecureStore {
+  /** The value, or null when there is no entry; throws SecureValueUnreadableError when one is there but unreadable. */
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;

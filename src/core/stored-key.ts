@@ -1,0 +1,60 @@
+import { platform } from '@/platform';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
+import { SecureValueUnreadableError } from '@/platform/secure-store';
+
+/**
+ * Why a key kept in the secure store cannot be used: its entry is there but unreadable, it
+ * does not hold base64 of 32 bytes, or it is gone while data encrypted under it is left.
+ */
+export type StoredKeyProblem = 'unreadable' | 'undecodable' | 'missingWithData';
+
+/**
+ * A data key that cannot be had without losing data. Whoever opens that data must stop and
+ * write nothing: a new key would make everything written under the old one unreadable.
+ */
+export class StoredKeyUnavailableError extends Error {
+  constructor(
+    readonly entry: string,
+    readonly problem: StoredKeyProblem,
+    options?: { cause?: unknown },
+  ) {
+    super(`key entry ${entry} cannot be used (${problem})`, options);
+    this.name = 'StoredKeyUnavailableError';
+  }
+}
+
+export interface StoredKeyOptions {
+  /** Whether anything encrypted under this key is left on the device; asked only when the entry is absent. */
+  readonly encryptedDataLeft: () => boolean | Promise<boolean>;
+}
+
+const keyLength = 32;
+
+/** An empty text counts as no entry: it is what an interrupted first write leaves. */
+async function readEntry(entry: string): Promise<string | null> {
+  try {
+    return await platform().secure.read(entry);
+  } catch (e) {
+    if (e instanceof SecureValueUnreadableError) throw new StoredKeyUnavailableError(entry, 'unreadable', { cause: e });
+    throw e;
+  }
+}
+
+/**
+ * The 32-byte key kept as base64 under `entry` of the secure store. A missing entry is drawn
+ * anew only when no data encrypted under a lost key is left; anything else throws
+ * StoredKeyUnavailableError and leaves the entry as it is.
+ */
+export async function loadOrCreateStoredKey(entry: string, options: StoredKeyOptions): Promise<Uint8Array> {
+  const stored = await readEntry(entry);
+  if (stored !== null && stored.trim() !== '') {
+    const bytes = base64ToBytes(stored.trim());
+    if (bytes === null || bytes.length !== keyLength) throw new StoredKeyUnavailableError(entry, 'undecodable');
+    return bytes;
+  }
+  if (await options.encryptedDataLeft()) throw new StoredKeyUnavailableError(entry, 'missingWithData');
+  const { secure, random } = platform();
+  const fresh = random.bytes(keyLength);
+  await secure.write(entry, bytesToBase64(fresh));
+  return fresh;
+}
