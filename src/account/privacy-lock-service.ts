@@ -150,11 +150,13 @@ export class PrivacyLockService {
   static markUnlocked(): void {
     PrivacyLockService.patch({ unlocked: true, backgroundAt: null });
     const at = nowMs();
-    PrivacyLockService.unlockWrites = (async () => {
-      await PrivacyLockStore.saveLastUnlockAtMs(at);
-      await PrivacyLockStore.saveFailedCount(0);
-      await PrivacyLockStore.saveLockoutUntilMs(0);
-    })().catch(() => undefined);
+    // all three at once: the preferences keep their order, and a write made after this call
+    // is never overtaken by one of these
+    PrivacyLockService.unlockWrites = Promise.all([
+      PrivacyLockStore.saveLastUnlockAtMs(at),
+      PrivacyLockStore.saveFailedCount(0),
+      PrivacyLockStore.saveLockoutUntilMs(0),
+    ]).catch(() => undefined);
     PrivacyLockStore.notifySessionChanged();
   }
 

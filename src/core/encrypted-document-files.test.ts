@@ -126,8 +126,10 @@ describe('files written before files were sealed', () => {
 
 describe('sharing a sealed file', () => {
   const shareThroughHost = (vault: EncryptedDocumentFiles, paths: string[]) =>
-    vault.withDecryptedCopies(paths, (full) =>
-      platform().hostShare.shareFiles({ paths: full, mimeType: 'application/pdf', title: '报告', text: '报告' }),
+    vault.withDecryptedCopies(
+      paths.map((p) => `/documents/${p}`),
+      (full) =>
+        platform().hostShare.shareFiles({ paths: full, mimeType: 'application/pdf', title: '报告', text: '报告' }),
     );
 
   it('hands the host a decrypted copy and removes it when the share returns', async () => {
@@ -141,7 +143,9 @@ describe('sharing a sealed file', () => {
     };
     await documentFiles().write('exports/report.pdf', photo);
     await shareThroughHost(await openDocumentFiles(), ['exports/report.pdf']);
-    expect(host.calls[0].args.paths).toEqual([expect.stringMatching(/^\/documents\/share_copies\/.+\/report\.pdf$/)]);
+    expect(host.calls[0].args.paths).toEqual([
+      expect.stringMatching(/^\/documents\/share_copies\/[^/]+\/0\/report\.pdf$/),
+    ]);
     expect(seen).toEqual([photo]);
     expect([...raw.files.keys()]).toEqual(['exports/report.pdf']);
   });

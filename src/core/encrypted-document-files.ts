@@ -156,23 +156,32 @@ export class EncryptedDocumentFiles implements DocumentFiles {
   }
 
   /**
-   * Hands decrypted copies of the files, by their full paths, to `use` (a share that needs
-   * files on disk), and removes the copies when it returns or fails. A file that does not
-   * open is an error: nothing is shared in its place.
+   * Runs `use` (a share that needs files on disk) with the given full paths, where each file of
+   * the documents folder is replaced by a decrypted copy; the copies are removed when `use`
+   * returns or fails. Paths outside the folder are passed on as they are. A file of the folder
+   * that does not open is an error: nothing is shared in its place.
    */
-  async withDecryptedCopies<T>(paths: readonly string[], use: (fullPaths: string[]) => Promise<T>): Promise<T> {
+  async withDecryptedCopies<T>(fullPaths: readonly string[], use: (fullPaths: string[]) => Promise<T>): Promise<T> {
+    const root = `${await this.raw.documentsPath()}/`;
+    const folder = `${EncryptedDocumentFiles.shareCopiesFolder}/${this.newId()}`;
     const copies: string[] = [];
     try {
-      const folder = `${EncryptedDocumentFiles.shareCopiesFolder}/${this.newId()}`;
-      for (const p of paths) {
-        const bytes = await this.read(p);
-        if (!bytes) throw new Error(`document ${p} cannot be read`);
-        const copy = `${folder}/${p.slice(p.lastIndexOf('/') + 1)}`;
+      const handed: string[] = [];
+      for (const [i, full] of fullPaths.entries()) {
+        if (!full.startsWith(root)) {
+          handed.push(full);
+          continue;
+        }
+        const path = full.slice(root.length);
+        const bytes = await this.read(path);
+        if (!bytes) throw new Error(`document ${path} cannot be read`);
+        // one folder per file keeps each file's own name for whoever receives it
+        const copy = `${folder}/${i}/${path.slice(path.lastIndexOf('/') + 1)}`;
         copies.push(copy);
         await this.raw.write(copy, bytes);
+        handed.push(root + copy);
       }
-      const root = await this.raw.documentsPath();
-      return await use(copies.map((c) => `${root}/${c}`));
+      return await use(handed);
     } finally {
       for (const c of copies) await this.raw.remove(c).catch(() => undefined);
     }

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
+import { memoryDocumentFiles } from '@/platform/files';
 import type { MemoryHostShare } from '@/platform/host-share';
 import type { MemoryNotifications } from '@/platform/notifications';
 import type { MemorySelfStart } from '@/platform/self-start';
 import { memoryStoreReview } from '@/platform/store-review';
+import { PeriodRecordMediaService } from '@/record-entry/period-record-media-service';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { AppOpenTracker } from './app-open-tracker';
 import { PostConsentBootstrap } from './post-consent-bootstrap';
@@ -166,5 +168,30 @@ describe('VelmiraNativeShareService', () => {
     ]);
     host.failWith = new Error('denied');
     await expect(VelmiraNativeShareService.shareFiles(['/tmp/a.pdf'])).rejects.toThrow('denied');
+  });
+
+  it('hands the host a decrypted copy of a sealed file and removes the copy when the share returns', async () => {
+    const files = memoryDocumentFiles();
+    await bootStore({ files });
+    const photo = Uint8Array.from({ length: 96 }, (_, i) => (i * 7) % 256);
+    const relative =
+      (await PeriodRecordMediaService.importPhoto({ name: 'belly.png', mimeType: 'image/png', bytes: photo })) ?? '';
+    const host = platform().hostShare as MemoryHostShare;
+    const handed: (Uint8Array | null)[] = [];
+    const share = host.shareFiles;
+    host.shareFiles = async (args) => {
+      // what the host finds on disk while its sheet is open
+      for (const p of args.paths) handed.push(await files.read(p.slice('/documents/'.length)));
+      return share(args);
+    };
+    await VelmiraNativeShareService.shareFiles([await PeriodRecordMediaService.absolutePath(relative)], {
+      title: '附图',
+    });
+    expect(handed).toEqual([photo]);
+    const name = relative.slice(relative.lastIndexOf('/') + 1);
+    const [copy] = host.calls[0].args.paths;
+    expect(copy.startsWith('/documents/share_copies/') && copy.endsWith(`/0/${name}`)).toBe(true);
+    expect([...files.files.keys()]).toEqual([relative]);
+    expect(files.files.get(relative)).not.toEqual(photo);
   });
 });
