@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { storedPreference } from '../support/device-storage';
 
 /** Whether the encrypted box holds an entry under the key (its value stays encrypted). */
 const boxHas = (page: Page, key: string) =>
@@ -18,7 +19,7 @@ const boxHas = (page: Page, key: string) =>
     key,
   );
 
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const pref = storedPreference;
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { readDeviceStorage } from '../support/device-storage';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -39,11 +40,10 @@ async function seed(page: Page) {
   }, seededPreferences);
 }
 
-const storedCycle = (page: Page) =>
-  page.evaluate(
-    (keys) => Object.fromEntries(keys.map((k) => [k, window.localStorage.getItem(`CapacitorStorage.${k}`)])),
-    cycleKeys,
-  );
+const storedCycle = async (page: Page) => {
+  const { preferences } = await readDeviceStorage(page);
+  return Object.fromEntries(cycleKeys.map((k) => [k, preferences[k] ?? null]));
+};
 
 const monthCard = (page: Page, month: string) => page.locator(`.mc-month-card[data-month="${month}"]`);
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { readDeviceStorage } from '../support/device-storage';
 
 /** A real 24 × 24 PNG, drawn in the rose of the period look. */
 const photoPng = Buffer.from(
@@ -46,48 +47,7 @@ async function pushInApp(page: Page, path: string) {
   }, path);
 }
 
-/** The stored records and photo files as the browser keeps them, read with the app's own keys. */
-const storedOnDevice = (page: Page) =>
-  page.evaluate(async () => {
-    const req = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const open = (name: string) => req(indexedDB.open(name));
-    const get = async (db: IDBDatabase, store: string, key: string) =>
-      req(db.transaction(store, 'readonly').objectStore(store).get(key));
-    const secure = await open('velmira_secure');
-    const wrap = (await get(secure, 'keys', 'wrap_key')) as CryptoKey;
-    const sealed = (await get(secure, 'values', 'velmira_hive_key_v1')) as {
-      iv: Uint8Array<ArrayBuffer>;
-      ct: ArrayBuffer;
-    };
-    const b64 = new TextDecoder().decode(
-      await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, wrap, sealed.ct),
-    );
-    const raw = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const aes = await crypto.subtle.importKey('raw', raw, { name: 'AES-CBC' }, false, ['decrypt']);
-    const box = await open('velmira_box');
-    const envelope = (await get(box, 'entries', 'period_records')) as { data: Uint8Array<ArrayBuffer> } | undefined;
-    const records = envelope
-      ? JSON.parse(
-          new TextDecoder().decode(
-            await crypto.subtle.decrypt(
-              { name: 'AES-CBC', iv: envelope.data.slice(0, 16) },
-              aes,
-              envelope.data.slice(16),
-            ),
-          ),
-        )
-      : [];
-    const docs = await open('velmira_documents');
-    const tx = docs.transaction('files', 'readonly').objectStore('files');
-    const keys = (await req(tx.getAllKeys())) as string[];
-    const sizes: Record<string, number> = {};
-    for (const k of keys) sizes[k] = ((await get(docs, 'files', k)) as Uint8Array).length;
-    return { records: records as Array<Record<string, unknown>>, files: sizes };
-  });
+const storedRecords = async (page: Page) => (await readDeviceStorage(page)).records;
 
 async function screenshot(page: Page, path: string) {
   await page.evaluate(async () => {
@@ -149,14 +109,13 @@ test('a quick record with a photo: success page, coin toast once, back to the ca
   await page.waitForTimeout(2500);
   await expect(coinToast).toHaveCount(0);
 
-  const saved = await storedOnDevice(page);
-  expect(saved.records).toHaveLength(1);
+  expect(await storedRecords(page)).toHaveLength(1);
   await page.reload();
   await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
   await screenshot(page, info.outputPath('quick-record-calendar-after.png'));
-  const kept = await storedOnDevice(page);
-  expect(kept.records).toHaveLength(1);
-  const [r] = kept.records;
+  const kept = await storedRecords(page);
+  expect(kept).toHaveLength(1);
+  const [r] = kept;
   expect(r).toMatchObject({ flow: '中', pain: '巨浪', mood: '低落' });
   expect(r.date).toMatch(/^2025-05-10T06:00/);
   const extra = r.formExtra as Record<string, unknown>;
@@ -176,7 +135,7 @@ test('a quick record with a photo: success page, coin toast once, back to the ca
   const photos = (extra.auxiliaryMedia as { photos: string[] }).photos;
   expect(photos).toHaveLength(1);
   expect(photos[0]).toMatch(/^record_media\/[0-9a-f-]{36}\.png$/);
-  expect(kept.files).toEqual({ [photos[0]]: photoPng.length });
+  expect((await readDeviceStorage(page)).documents).toEqual({ [photos[0]]: [...photoPng] });
   await expect(coinToast).toHaveCount(0);
 });
 

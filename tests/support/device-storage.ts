@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * What the app keeps in the browser, read back in the page with the device's own keys, as
+ * the app would read it: the period records of the box, the shared preferences (sealed
+ * values decrypted, host keys as they lie) and the documents folder (each file decrypted;
+ * null for one that does not open).
+ */
+export const readDeviceStorage = (page: Page) =>
+  page.evaluate(async () => {
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const open = (name: string) => req(indexedDB.open(name));
+    const get = (db: IDBDatabase, store: string, key: string) =>
+      req(db.transaction(store, 'readonly').objectStore(store).get(key));
+    const fromBase64 = (t: string) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
+
+    const secure = await open('velmira_secure');
+    const wrap = (await get(secure, 'keys', 'wrap_key')) as CryptoKey | undefined;
+    const keyBytes = async (entry: string) => {
+      const sealed = (await get(secure, 'values', entry)) as
+        | { iv: Uint8Array<ArrayBuffer>; ct: ArrayBuffer }
+        | undefined;
+      if (!wrap || !sealed) return null;
+      const b64 = new TextDecoder().decode(
+        await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, wrap, sealed.ct),
+      );
+      return fromBase64(b64);
+    };
+
+    const boxKey = await keyBytes('velmira_hive_key_v1');
+    const box = await open('velmira_box');
+    const envelope =
+      box.objectStoreNames.contains('entries') &&
+      ((await get(box, 'entries', 'period_records')) as { data: Uint8Array<ArrayBuffer> } | undefined);
+    const records: Record<string, unknown>[] =
+      boxKey && envelope
+        ? JSON.parse(
+            new TextDecoder().decode(
+              await crypto.subtle.decrypt(
+                { name: 'AES-CBC', iv: envelope.data.slice(0, 16) },
+                await crypto.subtle.importKey('raw', boxKey, 'AES-CBC', false, ['decrypt']),
+                envelope.data.slice(16),
+              ),
+            ),
+          )
+        : [];
+
+    const prefsKey = await keyBytes('velmira_prefs_key_v1');
+    const cbc = prefsKey && (await crypto.subtle.importKey('raw', prefsKey, 'AES-CBC', false, ['decrypt']));
+    const preferences: Record<string, string | null> = {};
+    const prefix = 'CapacitorStorage.';
+    for (const k of Object.keys(localStorage).filter((k) => k.startsWith(prefix))) {
+      const text = localStorage.getItem(k) ?? '';
+      const name = k.slice(prefix.length);
+      if (!text.startsWith('vlmr-sealed-1:')) {
+        preferences[name] = text;
+        continue;
+      }
+      // checksum (32 bytes), IV (16 bytes), ciphertext
+      const bytes = fromBase64(text.slice('vlmr-sealed-1:'.length));
+      preferences[name] = cbc
+        ? new TextDecoder().decode(
+            await crypto.subtle.decrypt({ name: 'AES-CBC', iv: bytes.slice(32, 48) }, cbc, bytes.slice(48)),
+          )
+        : null;
+    }
+
+    const filesKey = await keyBytes('velmira_files_key_v1');
+    const gcm = filesKey && (await crypto.subtle.importKey('raw', filesKey, 'AES-GCM', false, ['decrypt']));
+    const documents: Record<string, number[] | null> = {};
+    const docs = await open('velmira_documents');
+    if (docs.objectStoreNames.contains('files')) {
+      const paths = (await req(docs.transaction('files', 'readonly').objectStore('files').getAllKeys())) as string[];
+      for (const path of paths) {
+        const sealed = (await get(docs, 'files', path)) as Uint8Array<ArrayBuffer>;
+        try {
+          if (!gcm) throw new Error('no file key');
+          // mark (5 bytes), IV (12 bytes), ciphertext and tag; the path is bound to it
+          const plain = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: sealed.slice(5, 17), additionalData: new TextEncoder().encode(path) },
+            gcm,
+            sealed.slice(17),
+          );
+          documents[path] = [...new Uint8Array(plain)];
+        } catch {
+          documents[path] = null;
+        }
+      }
+    }
+    return { records, preferences, documents };
+  });
+
+/** One shared preference as the app reads it; null when it is not stored. */
+export const storedPreference = async (page: Page, key: string): Promise<string | null> =>
+  (await readDeviceStorage(page)).preferences[key] ?? null;
