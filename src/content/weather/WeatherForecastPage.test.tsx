@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiConfig } from '@/core/api-config';
 import { appStore } from '@/core/app-store';
 import { ClientId } from '@/core/client-id';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import type { JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import type { Color } from '@/design/colors';
@@ -15,9 +16,7 @@ import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { ToastMessenger, VelmiraToastGate } from '@/design/velmira-toast';
-import { platform } from '@/platform';
 import { type MemoryGeolocation, memoryGeolocation } from '@/platform/geolocation';
-import type { MemoryPreferences } from '@/platform/preferences';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import {
   type LoopbackHandler,
@@ -105,7 +104,7 @@ const locateButton = () => screen.getByRole('button', { name: '自动定位' });
 const cityButton = () => screen.getByRole('button', { name: '切换城市' });
 const backdrop = () => document.querySelector('.weather-forecast__backdrop') as HTMLElement;
 const gradient = (colors: Color[]) => gradientCss(verticalGradient(colors));
-const prefs = () => platform().prefs as MemoryPreferences;
+const prefs = () => sharedPreferences();
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 const iconKinds = () => [...document.querySelectorAll('[aria-label="天气"]')].map((e) => e.getAttribute('data-kind'));
 

@@ -2,10 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ApiConfig } from '@/core/api-config';
 import { appStore } from '@/core/app-store';
 import { ClientId } from '@/core/client-id';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { platform } from '@/platform';
 import { type MemoryGeolocation, memoryGeolocation } from '@/platform/geolocation';
-import type { MemoryPreferences } from '@/platform/preferences';
 import { bootStore } from '../../../tests/support/boot';
 import { type LoopbackServer, startLoopbackServer } from '../../../tests/support/loopback-server';
 import { bundleJson, hitJson } from './weather.fixture';
@@ -38,7 +37,7 @@ async function boot(script: Partial<MemoryGeolocation>, nearby: unknown[] = hang
 }
 
 const methods = (g: MemoryGeolocation) => g.calls.map((c) => c.method);
-const storedId = () => (platform().prefs as MemoryPreferences).get('qweather_location_id');
+const storedId = () => sharedPreferences().get('qweather_location_id');
 
 describe('locating', () => {
   it('granted: a fresh high-accuracy fix with a 10 s limit selects the nearest city, not asking again', async () => {

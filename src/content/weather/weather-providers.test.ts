@@ -2,10 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ApiConfig } from '@/core/api-config';
 import { appStore } from '@/core/app-store';
 import { ClientId } from '@/core/client-id';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
-import type { MemoryPreferences } from '@/platform/preferences';
 import { bootStore, clockAt, restart } from '../../../tests/support/boot';
 import { type LoopbackServer, type RecordedRequest, startLoopbackServer } from '../../../tests/support/loopback-server';
 import { WeatherBundle } from './qweather-api';
@@ -40,7 +39,7 @@ beforeEach(async () => {
 });
 afterEach(() => ApiConfig.overrideRootForTests(null));
 
-const prefs = () => platform().prefs as MemoryPreferences;
+const prefs = () => sharedPreferences();
 const bundleGets = (): RecordedRequest[] => server.requests.filter((r) => r.path === '/vlmr/v1/weather/bundle');
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
