@@ -1,17 +1,18 @@
 import { bench, describe } from 'vitest';
-import { isoDateKey, localDate, plusDays } from '@/cycle/cycle-days';
-import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { memoryPreferences } from '@/platform/preferences';
 import { AnalyticsEventStore } from './analytics-event-store';
 import { flushSharedPreferences, openSharedPreferences } from './encrypted-preferences';
+import { addCalendarDays, dayKey } from './local-date';
 import { SharedPrefs } from './shared-prefs';
 
 // Ten years of marks: periods of 4 to 6 days every 27 to 31 days, 2015 through 2024.
+// (the calendar's marks key, written as the marks store writes it)
+const marksKey = 'menstrual_calendar_marked_iso_dates';
 const marks: string[] = [];
-for (let i = 0, start = localDate(2015, 1, 3); start.getFullYear() < 2025; i++) {
-  for (let d = 0; d < 4 + (i % 3); d++) marks.push(isoDateKey(plusDays(start, d)));
-  start = plusDays(start, 27 + (i % 5));
+for (let i = 0, start = new Date(2015, 0, 3); start.getFullYear() < 2025; i++) {
+  for (let d = 0; d < 4 + (i % 3); d++) marks.push(dayKey(addCalendarDays(start, d)));
+  start = addCalendarDays(start, 27 + (i % 5));
 }
 
 // A full ring: 2000 events with the props a record save and the listening pages send.
@@ -24,7 +25,7 @@ const ring = Array.from({ length: AnalyticsEventStore.maxEvents }, (_, i) => ({
 
 const raw = memoryPreferences();
 const p = installPlatform(memoryPlatform({ prefs: raw }));
-await SharedPrefs.setStringList(MenstrualCalendarMarksStore.keyMarkedIsoDates, marks);
+await SharedPrefs.setStringList(marksKey, marks);
 await SharedPrefs.setString(AnalyticsEventStore.keyRing, JSON.stringify(ring));
 for (const [k, v] of Object.entries({
   cycle_last_period_start_ms: '1733500800000',
@@ -51,7 +52,7 @@ await flushSharedPreferences();
 const coldLoad = async () => {
   installPlatform(memoryPlatform({ prefs: raw, secure: p.secure }));
   await openSharedPreferences();
-  await MenstrualCalendarMarksStore.loadIsoDates();
+  await SharedPrefs.getStringList(marksKey);
   await AnalyticsEventStore.loadAll();
 };
 
