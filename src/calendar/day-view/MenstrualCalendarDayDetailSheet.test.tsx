@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { EncryptedPreferences } from '@/core/encrypted-preferences';
 import { day } from '@/cycle/cycle.fixture';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { bareDesignContext } from '@/design/design-context';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { VelmiraTheme } from '@/design/velmira-theme';
-import { platform } from '@/platform';
-import type { Preferences } from '@/platform/preferences';
 import { CalendarScope, cycleSettings, marchMarks, saveRecords, seedCycle, sessionRecord } from './day-view.fixture';
 import { showMenstrualCalendarDayDetailSheet } from './MenstrualCalendarDayDetailSheet';
 
@@ -49,6 +48,7 @@ const rows = (region: HTMLElement) =>
 afterEach(() => {
   act(() => DialogStack.resetForTests());
   cleanup();
+  vi.restoreAllMocks();
 });
 
 describe('showMenstrualCalendarDayDetailSheet', () => {
@@ -120,13 +120,12 @@ describe('showMenstrualCalendarDayDetailSheet', () => {
   it('a day snapshot that cannot load says so and leaves the other cards', async () => {
     await seedCycle();
     // The marks cannot be read any more; the sheet still has the marks and settings it was opened with.
-    const prefs = platform().prefs;
-    const failing: Preferences = {
-      ...prefs,
-      get: (k) =>
-        k === MenstrualCalendarMarksStore.keyMarkedIsoDates ? Promise.reject(new Error('gone')) : prefs.get(k),
-    };
-    platform().prefs = failing;
+    const read = EncryptedPreferences.prototype.get;
+    vi.spyOn(EncryptedPreferences.prototype, 'get').mockImplementation(function (this: EncryptedPreferences, k) {
+      return k === MenstrualCalendarMarksStore.keyMarkedIsoDates
+        ? Promise.reject(new Error('gone'))
+        : read.call(this, k);
+    });
     void open('2026-03-05');
     const overview = await screen.findByRole('region', { name: '日期概览' });
     expect(await within(overview).findByText('当前日期详情暂时无法加载。')).toBeTruthy();

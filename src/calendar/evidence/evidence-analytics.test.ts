@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { day, marks } from '@/cycle/cycle.fixture';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
-import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { PracticeMoodService } from '@/sleep/practice-mood-service';
@@ -147,7 +147,7 @@ describe('summaries', () => {
 });
 
 const storePractice = (items: { at: string; before?: string; after?: string }[]) =>
-  platform().prefs.set(
+  sharedPreferences().set(
     PracticeMoodService.storageKey,
     JSON.stringify(
       items.map((i) => ({
