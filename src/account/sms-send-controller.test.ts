@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '@/core/api-config';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
-import type { MemoryPreferences } from '@/platform/preferences';
 import { authServerSuite } from '../../tests/support/auth-server';
 import { SmsSendController } from './sms-send-controller';
 
 const ctx = authServerSuite();
 const clock = () => platform().clock as ManualClock;
-const prefs = () => (platform().prefs as MemoryPreferences).entries;
+const prefs = () => sharedPreferences();
 const key = '86_13800138000';
 const tier = (body: object) => ctx.server.route('/vlmr/health', { body }, 'GET');
 
@@ -39,14 +39,14 @@ describe('SmsSendController', () => {
     pass(60);
     await c.onSendSuccess(key, 60);
     pass(60);
-    const endBefore = prefs().get(`sms_cooldown_login_${key}`);
+    const endBefore = await prefs().get(`sms_cooldown_login_${key}`);
     await c.onSendSuccess(key, 60);
     expect(c.sendButtonLabel).toBe('已达上限');
     expect(c.cooldownSeconds).toBe(0);
     expect(c.canPressSend).toBe(false);
     expect(c.localPrecheck()).toBe('已达上限');
-    expect(prefs().get('sms_send_count_login_20240305')).toBe('3');
-    expect(prefs().get(`sms_cooldown_login_${key}`)).toBe(endBefore);
+    expect(await prefs().get('sms_send_count_login_20240305')).toBe('3');
+    expect(await prefs().get(`sms_cooldown_login_${key}`)).toBe(endBefore);
   });
 
   it('counts down one second a tick and frees the button after 60 s', async () => {
@@ -95,7 +95,7 @@ describe('SmsSendController', () => {
   });
 
   it('a stored cooldown that cannot be read counts as none', async () => {
-    prefs().set(`sms_cooldown_login_${key}`, 'soon');
+    await prefs().set(`sms_cooldown_login_${key}`, 'soon');
     expect((await ready()).cooldownSeconds).toBe(0);
   });
 
@@ -117,12 +117,12 @@ describe('SmsSendController', () => {
     const c = await ready();
     c.applyServerCooldown(30);
     expect(c.sendButtonLabel).toBe('30s');
-    expect(prefs().has(`sms_cooldown_login_${key}`)).toBe(false);
+    expect(await prefs().get(`sms_cooldown_login_${key}`)).toBeNull();
     await c.markDailyLimitFromServer();
     expect(c.sendButtonLabel).toBe('已达上限');
     c.applyServerCooldown(30);
     expect(c.cooldownSeconds).toBe(0);
-    expect(prefs().get('sms_send_count_login_20240305')).toBe('3');
+    expect(await prefs().get('sms_send_count_login_20240305')).toBe('3');
   });
 
   it('scenes keep their own counts and countdowns', async () => {

@@ -3,6 +3,7 @@ import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { type DocumentFiles, memoryDocumentFiles } from '@/platform/files';
 import type { MemoryHostShare } from '@/platform/host-share';
 import { memorySecureStore } from '@/platform/secure-store';
+import { sourcesMatching } from '../../tests/support/source-files';
 import { documentFiles, EncryptedDocumentFiles, openDocumentFiles } from './encrypted-document-files';
 import { flushSharedPreferences } from './encrypted-preferences';
 import { StoredKeyUnavailableError } from './stored-key';
@@ -31,6 +32,12 @@ const restartOver = async (files: DocumentFiles) => {
 };
 
 describe('sealed documents', () => {
+  it('no module but the sealed documents folder reaches the raw files port', () => {
+    const raw =
+      /\.files\.(?:write|read|remove|list|documentsPath)\b|\bp\.files\b|\{[^}]*\bfiles\b[^}]*\}\s*=\s*platform\(\)/;
+    expect(sourcesMatching(raw)).toEqual(['core/encrypted-document-files.ts']);
+  });
+
   it('a photo is stored sealed: its first 64 bytes are nowhere in the raw file, and it reads back whole', async () => {
     const raw = device();
     await documentFiles().write('record_media/a.png', photo);

@@ -1,12 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { type MemoryPreferences, memoryPreferences, type Preferences } from '@/platform/preferences';
 import { memorySecureStore, SecureValueUnreadableError } from '@/platform/secure-store';
 import { restart } from '../../tests/support/boot';
 import { keysInTheClear as inTheClear } from '../../tests/support/preferences-at-rest';
+import { sourcesMatching } from '../../tests/support/source-files';
 import {
   EncryptedPreferences,
   flushSharedPreferences,
@@ -69,13 +67,8 @@ describe('sealed preferences', () => {
   });
 
   it('no module but the sealed preferences reaches the raw preferences store', () => {
-    const src = fileURLToPath(new URL('..', import.meta.url));
     const raw = /(?<!SharedPrefs)\.prefs\b(?!\s*:)|\{[^}]*\bprefs\b[^}]*\}\s*=\s*platform\(\)/;
-    const touching = readdirSync(src, { recursive: true, encoding: 'utf8' })
-      .filter((f) => /\.tsx?$/.test(f) && !/\.(test|bench)\.tsx?$/.test(f))
-      .filter((f) => raw.test(readFileSync(join(src, f), 'utf8')))
-      .sort();
-    expect(touching).toEqual(['core/encrypted-preferences.ts']);
+    expect(sourcesMatching(raw)).toEqual(['core/encrypted-preferences.ts']);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { documentFiles } from '@/core/encrypted-document-files';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { platform } from '@/platform';
 import type { memoryDocumentFiles } from '@/platform/files';
-import type { MemoryPreferences } from '@/platform/preferences';
 import { MineProfileStore as S } from './mine-profile-store';
 
-const prefs = () => (platform().prefs as MemoryPreferences).entries;
+const prefs = () => sharedPreferences();
 const files = () => platform().files as ReturnType<typeof memoryDocumentFiles>;
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
 const picked = (name: string, bytes = png) => ({ name, mimeType: 'image/png', bytes });
@@ -25,7 +26,7 @@ describe('MineProfileStore', () => {
     ['-1', 0],
     ['5', 5],
   ])('a stored avatar index %s loads as %i', async (stored, expected) => {
-    prefs().set(S.keyAvatarIndex, stored);
+    await prefs().set(S.keyAvatarIndex, stored);
     expect(await S.loadAvatarIndex()).toBe(expected);
   });
 
@@ -34,11 +35,11 @@ describe('MineProfileStore', () => {
     [-3, '0'],
   ])('saving the avatar index %i stores %s', async (index, stored) => {
     await S.saveAvatarIndex(index);
-    expect(prefs().get(S.keyAvatarIndex)).toBe(stored);
+    expect(await prefs().get(S.keyAvatarIndex)).toBe(stored);
   });
 
   it('flower signs clamp to four', async () => {
-    prefs().set(S.keyFlowerSignIndex, '4');
+    await prefs().set(S.keyFlowerSignIndex, '4');
     expect(await S.loadFlowerSignIndex()).toBe(0);
     await S.saveFlowerSignIndex(5);
     expect(await S.loadFlowerSignIndex()).toBe(3);
@@ -79,7 +80,7 @@ describe('MineProfileStore', () => {
     expect(await S.loadAvatarFile(second ?? '')).toEqual(png);
     await S.clearCustomAvatar();
     expect(avatarFiles()).toEqual([]);
-    expect(prefs().has(S.keyAvatarPath)).toBe(false);
+    expect(await prefs().get(S.keyAvatarPath)).toBeNull();
   });
 
   it.each([
@@ -106,11 +107,11 @@ describe('MineProfileStore', () => {
     expect(await S.loadCustomAvatarRelativePath()).toBe('profile_avatars/gone.png');
     expect(await S.loadCustomAvatarAbsolutePath()).toBeUndefined();
     await S.restoreCustomAvatarRelativePath('   ');
-    expect(prefs().has(S.keyAvatarPath)).toBe(false);
+    expect(await prefs().get(S.keyAvatarPath)).toBeNull();
   });
 
   it('reads avatar files only from its own folder', async () => {
-    await platform().files.write('record_media/x.png', png);
+    await documentFiles().write('record_media/x.png', png);
     expect(await S.loadAvatarFile('/documents/record_media/x.png')).toBeNull();
     expect(await S.loadAvatarFile('/elsewhere/profile_avatars/x.png')).toBeNull();
   });

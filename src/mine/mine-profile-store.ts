@@ -1,3 +1,4 @@
+import { documentFiles } from '@/core/encrypted-document-files';
 import { isImageBytes } from '@/core/image-signature';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
@@ -36,7 +37,7 @@ const avatarExtension = (name: string): string => {
 };
 
 const relativeOfAbsolute = async (absolute: string): Promise<string | null> => {
-  const prefix = `${await platform().files.documentsPath()}/`;
+  const prefix = `${await documentFiles().documentsPath()}/`;
   if (!absolute.startsWith(prefix)) return null;
   const relative = absolute.slice(prefix.length);
   return relative.startsWith(`${avatarFolder}/`) ? relative : null;
@@ -78,14 +79,14 @@ export class MineProfileStore {
   }
 
   static async absoluteAvatarPath(relative: string): Promise<string> {
-    return `${await platform().files.documentsPath()}/${relative}`;
+    return `${await documentFiles().documentsPath()}/${relative}`;
   }
 
   static async loadCustomAvatarAbsolutePath(): Promise<string | undefined> {
     const relative = await MineProfileStore.loadCustomAvatarRelativePath();
     if (!relative) return undefined;
     try {
-      if ((await platform().files.read(relative)) === null) return undefined;
+      if ((await documentFiles().read(relative)) === null) return undefined;
     } catch {
       return undefined;
     }
@@ -96,7 +97,7 @@ export class MineProfileStore {
   static async loadAvatarFile(absolute: string): Promise<Uint8Array | null> {
     try {
       const relative = await relativeOfAbsolute(absolute);
-      return relative ? await platform().files.read(relative) : null;
+      return relative ? await documentFiles().read(relative) : null;
     } catch {
       return null;
     }
@@ -112,7 +113,7 @@ export class MineProfileStore {
     try {
       const previous = await MineProfileStore.loadCustomAvatarRelativePath();
       const relative = `${avatarFolder}/${platform().random.uuidV4()}${avatarExtension(picked.name)}`;
-      await platform().files.write(relative, picked.bytes);
+      await documentFiles().write(relative, picked.bytes);
       try {
         await SharedPrefs.setString(MineProfileStore.keyAvatarPath, relative);
       } catch (e) {
@@ -165,7 +166,7 @@ export class MineProfileStore {
 
   private static async deleteFile(relative: string): Promise<void> {
     try {
-      await platform().files.remove(relative);
+      await documentFiles().remove(relative);
     } catch {
       // a file that cannot be removed is left behind; the key decides what is shown
     }

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { appStore } from '@/core/app-store';
+import { documentFiles } from '@/core/encrypted-document-files';
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
-import type { MemoryPreferences } from '@/platform/preferences';
 import { bootStore } from '../../../tests/support/boot';
 import { PhoneAuthService } from '../phone-auth-service';
 import { PhoneLoginNotifier, phoneLoginProvider } from '../phone-login-notifier';
@@ -67,7 +68,7 @@ describe('AccountProfilePage', () => {
     await screen.findByText('花间客');
     await saveNickname('花');
     expect(await screen.findByText('昵称需为 2-12 个字符')).toBeTruthy();
-    expect((platform().prefs as MemoryPreferences).entries.has(MineProfileStore.keyNickname)).toBe(false);
+    expect(await sharedPreferences().get(MineProfileStore.keyNickname)).toBeNull();
     expect(screen.getByText('花间客')).toBeTruthy();
   });
 
@@ -100,11 +101,11 @@ describe('AccountProfilePage', () => {
     await chooseInSheet(/从相册选择/);
     expect(await screen.findByText('未能读取相册照片')).toBeTruthy();
     expect(await MineProfileStore.loadCustomAvatarRelativePath()).toBe(first);
-    expect(await platform().files.read(first ?? '')).toEqual(png);
+    expect(await documentFiles().read(first ?? '')).toEqual(png);
 
     await chooseInSheet('头像 2');
     await waitFor(async () => expect(await MineProfileStore.loadCustomAvatarRelativePath()).toBeUndefined());
-    expect(await platform().files.read(first ?? '')).toBeNull();
+    expect(await documentFiles().read(first ?? '')).toBeNull();
     expect(await MineProfileStore.loadAvatarIndex()).toBe(1);
   });
 
