@@ -6,13 +6,15 @@ import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
+import { PeriodRecordStore } from '@/records/period-record-store';
 
 /**
- * Connects the lower layers to the features they must reach without importing them: the ad
- * layer's copy of the consent flags, the cold-start look at each night boundary, the session
+ * Connects the lower layers to the features they must reach without importing them: the record
+ * list kept in month entries, the ad layer's copy of the consent flags, the cold-start look at each night boundary, the session
  * and today's pain for the app state, the bearer token of analytics uploads.
  */
 export function wireLayers(): void {
+  LocalStorageService.bindSplitList(PeriodRecordStore.keyPeriodRecords, PeriodRecordStore.monthOfStored);
   LocalStorageService.bindFlagMirror(AdLaunchPrefs);
   ShellNightClock.bindBoundaryStep(async () => {
     await SplashPeriodResolver.refreshFromDisk();

@@ -4,21 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { appStore } from '@/core/app-store';
 import { platform } from '@/platform';
 import './global.css';
-import { startApp } from './start';
+import { StartFailedScreen } from './StartFailedScreen';
+import { eraseStoreChoice, startApp } from './start';
 import { VelmiraApp } from './VelmiraApp';
-
-/** A start that could not open the store shows why and how to go on, never a blank page. */
-function StartFailed() {
-  return (
-    <main className="velmira-start-failed" role="alert">
-      <p>Velmira 未能打开本机数据，你的记录仍保存在本机。</p>
-      <p>请稍后重试。</p>
-      <button type="button" onClick={() => window.location.reload()}>
-        重试
-      </button>
-    </main>
-  );
-}
 
 async function main() {
   const root = document.getElementById('root');
@@ -27,7 +15,15 @@ async function main() {
     await startApp();
   } catch (e) {
     console.error('start-up failed', e);
-    createRoot(root).render(<StartFailed />);
+    const reload = () => window.location.reload();
+    const erase = eraseStoreChoice(e);
+    const reset = erase
+      ? async () => {
+          await erase();
+          reload();
+        }
+      : undefined;
+    createRoot(root).render(<StartFailedScreen onRetry={reload} onReset={reset} />);
     return;
   }
   platform().app.prepareBackHistory();

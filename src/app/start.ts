@@ -3,6 +3,7 @@ import { MinimalModePrefs } from '@/core/app-state';
 import { openDocumentFiles } from '@/core/encrypted-document-files';
 import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { StoredKeyUnavailableError } from '@/core/stored-key';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
@@ -58,4 +59,12 @@ export async function startApp(p: Platform = devicePlatform()): Promise<void> {
   installPlatform(p);
   wireLayers();
   for (const step of startupSteps()) await step.run();
+}
+
+/**
+ * The way out of a failed start besides a retry: erasing the store and starting over, offered
+ * only when the store's key cannot be had (a retry may still bring an unreadable key back).
+ */
+export function eraseStoreChoice(error: unknown): (() => Promise<void>) | undefined {
+  return error instanceof StoredKeyUnavailableError ? () => LocalStorageService.wipeAllAndReopen() : undefined;
 }

@@ -1,5 +1,6 @@
 import type { BoxStore } from '@/platform/box-store';
-import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedText, sealText } from './value-envelope';
+import { packJson, unpackJson } from './packed-json';
+import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedBytes, sealBytes, sealText } from './value-envelope';
 
 /** How one encrypted value sits in the box store: IV and ciphertext, then a keyed checksum. */
 interface Envelope {
@@ -15,6 +16,33 @@ type Keys = EnvelopeKeys;
 
 const deriveKeys = (keyBytes: Uint8Array): Promise<Keys> => deriveEnvelopeKeys(keyBytes, 'velmira_box checksum');
 
+/**
+ * A list kept in parts sits in entries named `<key>@<part>`, with `<key>@index` naming the
+ * parts in list order. Plain keys never hold the separator.
+ */
+const partSeparator = '@';
+const indexPart = 'index';
+const partEntry = (key: string, part: string): string => `${key}${partSeparator}${part}`;
+
+interface Part {
+  /** The items; undefined while the decrypted text waits for the first read of the list. */
+  items?: readonly unknown[];
+  plain?: Uint8Array;
+  /** On disk but unreadable: skipped, and kept on disk until a save writes this part anew. */
+  damaged?: boolean;
+  /** Its last write failed: the next save writes it again even when its items are unchanged. */
+  unsaved?: boolean;
+}
+
+interface PartedList {
+  readonly parts: Map<string, Part>;
+  /** The index on disk may not match `parts` (unreadable, or its write failed). */
+  indexStale: boolean;
+  /** A single entry of the key is still on disk: the save that removes it checks every part first. */
+  replacesSingle: boolean;
+  view?: readonly unknown[];
+}
+
 export interface OpenReport {
   /** Entries whose checksum failed (written under another key, or damaged); not returned. */
   readonly dropped: readonly string[];
@@ -24,43 +52,86 @@ export interface OpenReport {
 
 /**
  * A key-value box whose values are encrypted one by one. Opening decrypts everything into
- * memory so reads are synchronous; writes go through one ordered queue.
+ * memory so reads are synchronous; writes go through one ordered queue. A long list can be
+ * kept in parts (`putParts`), so a save re-encrypts only the parts it changes; such a list
+ * still reads as one value, and its parts are decoded on its first read rather than at open.
  */
 export class EncryptedBox {
   private tail: Promise<void> = Promise.resolve();
+  private readonly dropped: string[];
   private constructor(
     private readonly store: BoxStore,
     readonly name: string,
     private readonly keys: Keys,
     private readonly entries: Map<string, unknown>,
-    readonly report: OpenReport,
-  ) {}
+    private readonly lists: Map<string, PartedList>,
+    dropped: string[],
+    private readonly migrated: readonly string[],
+  ) {
+    this.dropped = dropped;
+  }
+
+  /** True when any entry of the raw box is encrypted (under whatever key). */
+  static holdsEncrypted(raw: ReadonlyMap<string, unknown>): boolean {
+    for (const v of raw.values()) if (isEnvelope(v)) return true;
+    return false;
+  }
 
   /**
-   * Opens the box under the key. Plain (unencrypted) entries are encrypted, checked and only
-   * then replace their plain form in one atomic write, so a failure leaves them as they were.
+   * Opens the box under the key, from its raw entries when the caller has read them already.
+   * Plain (unencrypted) entries are encrypted, checked and only then replace their plain form
+   * in one atomic write, so a failure leaves them as they were.
    */
-  static async open(store: BoxStore, name: string, keyBytes: Uint8Array): Promise<EncryptedBox> {
+  static async open(
+    store: BoxStore,
+    name: string,
+    keyBytes: Uint8Array,
+    raw?: ReadonlyMap<string, unknown>,
+  ): Promise<EncryptedBox> {
     const keys = await deriveKeys(keyBytes);
-    const raw = await store.readAll(name);
+    const rawEntries = raw ?? (await store.readAll(name));
     const entries = new Map<string, unknown>();
     const dropped: string[] = [];
     const plain: [string, unknown][] = [];
-    for (const [k, v] of raw) {
-      if (!isEnvelope(v)) {
-        plain.push([k, v]);
-        continue;
-      }
-      const value = await decryptEntry(keys, k, v);
-      if (value === undefined) dropped.push(k);
-      else entries.set(k, value);
+    const parted = new Map<string, Map<string, unknown>>();
+    const sealed: [string, Envelope][] = [];
+    for (const [k, v] of rawEntries) {
+      const at = k.indexOf(partSeparator);
+      if (at > 0) {
+        const base = k.slice(0, at);
+        let parts = parted.get(base);
+        if (!parts) {
+          parts = new Map();
+          parted.set(base, parts);
+        }
+        parts.set(k.slice(at + 1), v);
+      } else if (isEnvelope(v)) sealed.push([k, v]);
+      else plain.push([k, v]);
     }
+    await Promise.all(
+      sealed.map(async ([k, v]) => {
+        const value = decodeJson(await decryptEntry(keys, k, v));
+        if (value === undefined) dropped.push(k);
+        else entries.set(k, value);
+      }),
+    );
+    const lists = new Map<string, PartedList>();
+    await Promise.all(
+      [...parted].map(async ([key, onDisk]) => {
+        const list = await openParts(keys, key, onDisk, dropped);
+        if (list) {
+          lists.set(key, list);
+          // A plain entry of the same key can only be one the parts replaced.
+          entries.delete(key);
+        }
+      }),
+    );
     const migrated: string[] = [];
     if (plain.length > 0) {
       const puts: [string, Envelope][] = [];
       for (const [k, v] of plain) {
         const envelope = await encryptEntry(keys, k, v);
-        const back = await decryptEntry(keys, k, envelope);
+        const back = decodeJson(await decryptEntry(keys, k, envelope));
         if (JSON.stringify(back) !== JSON.stringify(v)) throw new Error(`box migration check failed for ${k}`);
         puts.push([k, envelope]);
       }
@@ -70,23 +141,37 @@ export class EncryptedBox {
         migrated.push(k);
       }
     }
-    return new EncryptedBox(store, name, keys, entries, { dropped, migrated });
+    return new EncryptedBox(store, name, keys, entries, lists, dropped, migrated);
+  }
+
+  /** What the open found; entries found unreadable on their first read join `dropped`. */
+  get report(): OpenReport {
+    return { dropped: [...this.dropped], migrated: this.migrated };
   }
 
   get(key: string): unknown {
-    return this.entries.get(key);
+    const list = this.lists.get(key);
+    if (list === undefined) return this.entries.get(key);
+    list.view ??= this.readParts(key, list).flatMap(([, items]) => items);
+    return list.view;
+  }
+
+  /** The readable parts of a list kept in parts, in list order; undefined for any other key. */
+  parts(key: string): ReadonlyArray<readonly [string, readonly unknown[]]> | undefined {
+    const list = this.lists.get(key);
+    return list === undefined ? undefined : this.readParts(key, list);
   }
 
   has(key: string): boolean {
-    return this.entries.has(key);
+    return this.entries.has(key) || this.lists.has(key);
   }
 
   keysList(): string[] {
-    return [...this.entries.keys()];
+    return [...this.entries.keys(), ...this.lists.keys()];
   }
 
   get size(): number {
-    return this.entries.size;
+    return this.entries.size + this.lists.size;
   }
 
   /** Stores a JSON-compatible value; reads see it at once, the returned promise ends when it is on disk. */
@@ -99,23 +184,94 @@ export class EncryptedBox {
    * them afterwards. Each value is serialised here, once, so what reaches disk is what was put.
    */
   putAll(items: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+    for (const [k] of items) checkKey(k);
     const texts = items.map(([k, v]) => [k, JSON.stringify(v ?? null)] as const);
-    for (const [k, v] of items) this.entries.set(k, v ?? null);
+    const deletes: string[] = [];
+    for (const [k, v] of items) {
+      deletes.push(...this.forgetParts(k));
+      this.entries.set(k, v ?? null);
+    }
     return this.enqueue(async () => {
       const puts: [string, Envelope][] = [];
       for (const [k, text] of texts) puts.push([k, await encryptText(this.keys, k, text)]);
-      await this.store.commit(this.name, puts);
+      await this.store.commit(this.name, puts, deletes);
+    });
+  }
+
+  /**
+   * Replaces the value of `key` by a list kept in parts, in the order given. A part whose items
+   * are the very array the box already holds for it is not written again; parts no longer named
+   * are deleted, except unreadable ones, which stay on disk until a save writes that part anew.
+   * Everything, the small index entry and the removal of an earlier single entry included, is
+   * one atomic write: a kill mid-save leaves the old list or the new one, never a mix.
+   */
+  putParts(key: string, parts: ReadonlyArray<readonly [string, readonly unknown[]]>): Promise<void> {
+    checkKey(key);
+    const before = this.lists.get(key);
+    const replacesSingle = this.entries.has(key) || before?.replacesSingle === true;
+    const next = new Map<string, Part>();
+    const written = new Map<string, readonly unknown[]>();
+    for (const [part, items] of parts) {
+      if (part === '' || part === indexPart || part.includes(partSeparator) || next.has(part)) {
+        throw new Error(`bad part name ${part} for ${key}`);
+      }
+      if (items.length === 0) continue;
+      const held = before?.parts.get(part);
+      if (held !== undefined && held.items === items && !held.unsaved) {
+        next.set(part, held);
+        continue;
+      }
+      written.set(partEntry(key, part), items);
+      next.set(part, { items });
+    }
+    for (const [part, held] of before?.parts ?? []) if (held.damaged && !next.has(part)) next.set(part, held);
+    const removed = [...(before?.parts.keys() ?? [])].filter((p) => !next.has(p)).map((p) => partEntry(key, p));
+    const names = [...next.keys()];
+    const indexChanged =
+      before === undefined || before.indexStale || names.join('\n') !== [...before.parts.keys()].join('\n');
+    this.entries.delete(key);
+    const list: PartedList = { parts: next, indexStale: false, replacesSingle };
+    this.lists.set(key, list);
+    if (written.size === 0 && removed.length === 0 && !indexChanged && !replacesSingle) return this.tail;
+    return this.enqueue(async () => {
+      try {
+        const puts = await Promise.all(
+          [...written].map(async ([n, items]) => {
+            const envelope = await encryptBytes(this.keys, n, partBytes(packJson(items)));
+            // Moving a single entry into parts: each part must read back as the items before the entry goes.
+            if (replacesSingle && JSON.stringify(await openPart(this.keys, n, envelope)) !== JSON.stringify(items)) {
+              throw new Error(`box parts check failed for ${n}`);
+            }
+            return [n, envelope] as [string, Envelope];
+          }),
+        );
+        if (indexChanged) {
+          const n = partEntry(key, indexPart);
+          puts.push([n, await encryptEntry(this.keys, n, { parts: names })]);
+        }
+        await this.store.commit(this.name, puts, [...(replacesSingle ? [key] : []), ...removed]);
+        if (this.lists.get(key) === list) list.replacesSingle = false;
+      } catch (e) {
+        // Memory holds the new list; make sure the next save writes what did not reach disk.
+        if (this.lists.get(key) === list) {
+          if (indexChanged) list.indexStale = true;
+          for (const [part, held] of list.parts) if (written.has(partEntry(key, part))) held.unsaved = true;
+        }
+        throw e;
+      }
     });
   }
 
   delete(key: string): Promise<void> {
+    const deletes = [key, ...this.forgetParts(key)];
     this.entries.delete(key);
-    return this.enqueue(() => this.store.commit(this.name, [], [key]));
+    return this.enqueue(() => this.store.commit(this.name, [], deletes));
   }
 
   /** Deletes every entry and the box itself; the instance must not be used afterwards. */
   async destroy(): Promise<void> {
     const keys = [...this.entries.keys()];
+    for (const key of [...this.lists.keys()]) keys.push(...this.forgetParts(key));
     this.entries.clear();
     await this.enqueue(async () => {
       await this.store.commit(this.name, [], keys);
@@ -128,11 +284,79 @@ export class EncryptedBox {
     return this.tail;
   }
 
+  /** Drops a list kept in parts from memory; returns the entry names it had on disk. */
+  private forgetParts(key: string): string[] {
+    const list = this.lists.get(key);
+    if (list === undefined) return [];
+    this.lists.delete(key);
+    return [partEntry(key, indexPart), ...[...list.parts.keys()].map((p) => partEntry(key, p))];
+  }
+
+  /** Decodes the parts still waiting as decrypted text; one that does not decode is skipped and reported. */
+  private readParts(key: string, list: PartedList): [string, readonly unknown[]][] {
+    const out: [string, readonly unknown[]][] = [];
+    for (const [part, held] of list.parts) {
+      if (held.plain !== undefined) {
+        const value = unpackPart(held.plain);
+        held.plain = undefined;
+        if (Array.isArray(value)) held.items = value;
+        else {
+          held.damaged = true;
+          this.dropped.push(partEntry(key, part));
+          console.warn(`velmira_box: part ${partEntry(key, part)} does not decode and is skipped`);
+        }
+      }
+      if (held.items !== undefined) out.push([part, held.items]);
+    }
+    return out;
+  }
+
   private enqueue(task: () => Promise<void>): Promise<void> {
     const run = this.tail.then(task);
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/**
+ * The parts of one list as found on disk, checked and decrypted but not yet decoded. Without a
+ * readable index every readable part is taken, in the order the box store lists them.
+ */
+async function openParts(
+  keys: Keys,
+  key: string,
+  onDisk: ReadonlyMap<string, unknown>,
+  dropped: string[],
+): Promise<PartedList | undefined> {
+  const indexName = partEntry(key, indexPart);
+  const indexRaw = onDisk.get(indexPart);
+  let names: string[] | undefined;
+  if (indexRaw !== undefined) {
+    const index = isEnvelope(indexRaw) ? decodeJson(await decryptEntry(keys, indexName, indexRaw)) : undefined;
+    const listed = (index as { parts?: unknown } | undefined)?.parts;
+    if (Array.isArray(listed) && listed.every((p) => typeof p === 'string')) names = listed;
+    else dropped.push(indexName);
+  }
+  const indexStale = names === undefined;
+  names ??= [...onDisk.keys()].filter((p) => p !== indexPart);
+  if (names.length === 0 && indexStale) return undefined;
+  const opened = await Promise.all(
+    names.map(async (part): Promise<[string, Part] | undefined> => {
+      const name = partEntry(key, part);
+      const v = onDisk.get(part);
+      if (v === undefined) {
+        dropped.push(name);
+        return undefined;
+      }
+      const plain = isEnvelope(v) ? await decryptEntry(keys, name, v) : undefined;
+      if (plain === undefined) {
+        dropped.push(name);
+        return [part, { damaged: true }];
+      }
+      return [part, { plain }];
+    }),
+  );
+  return { parts: new Map(opened.filter((p) => p !== undefined)), indexStale, replacesSingle: false };
 }
 
 function encryptEntry(keys: Keys, name: string, value: unknown): Promise<Envelope> {
@@ -144,13 +368,57 @@ async function encryptText(keys: Keys, name: string, text: string): Promise<Enve
   return { vbox: 1, data, mac };
 }
 
-/** The value, or undefined when the checksum or the decryption fails. */
-async function decryptEntry(keys: Keys, name: string, e: Envelope): Promise<unknown> {
-  const text = await openSealedText(keys, name, e);
-  if (text === undefined) return undefined;
+async function encryptBytes(keys: Keys, name: string, plain: Uint8Array<ArrayBuffer>): Promise<Envelope> {
+  const { data, mac } = await sealBytes(keys, name, plain);
+  return { vbox: 1, data, mac };
+}
+
+/** The decrypted bytes, or undefined when the checksum or the decryption fails. */
+const decryptEntry = (keys: Keys, name: string, e: Envelope): Promise<Uint8Array | undefined> =>
+  openSealedBytes(keys, name, e);
+
+const utf8Decoder = new TextDecoder();
+
+function decodeJson(bytes: Uint8Array | undefined): unknown {
+  if (bytes === undefined) return undefined;
   try {
-    return JSON.parse(text);
+    return JSON.parse(utf8Decoder.decode(bytes));
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A part's items as written: packed JSON, so each record's key names are not stored again, as
+ * UTF-16 code units, so reading it back is a copy rather than a transcoding.
+ */
+function partBytes(text: string): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(text.length * 2);
+  for (let i = 0, j = 0; i < text.length; i++, j += 2) {
+    const c = text.charCodeAt(i);
+    out[j] = c & 0xff;
+    out[j + 1] = c >>> 8;
+  }
+  return out;
+}
+
+const utf16Decoder = new TextDecoder('utf-16le');
+
+function unpackPart(bytes: Uint8Array): unknown {
+  try {
+    return unpackJson(utf16Decoder.decode(bytes));
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a part entry reads back as, checksum and decryption included; undefined when it does not. */
+async function openPart(keys: Keys, name: string, e: Envelope): Promise<unknown> {
+  const plain = await decryptEntry(keys, name, e);
+  return plain === undefined ? undefined : unpackPart(plain);
+}
+
+/** Keys name entries; the part separator is kept for the entries of lists kept in parts. */
+function checkKey(key: string): void {
+  if (key === '' || key.includes(partSeparator)) throw new Error(`bad box key ${key}`);
 }

@@ -178,17 +178,16 @@ describe('LocalStorageService', () => {
   it.each([
     ['not base64 at all', '%%%not-a-key%%%'],
     ['base64 of 16 bytes', 'AAAAAAAAAAAAAAAAAAAAAA=='],
-  ])('a damaged key entry (%s) is replaced and the store opens', async (_why, text) => {
+  ])('a key entry that does not decode (%s) keeps the store closed and is never replaced', async (_why, text) => {
     await bootStore();
     await S.saveAppMode('nonPeriod');
+    await S.flush();
     secure().entries.set('velmira_hive_key_v1', text);
-    await restart();
-    expect(S.ready).toBe(true);
-    expect(secure().entries.get('velmira_hive_key_v1')).toMatch(/^[A-Za-z0-9+/]{43}=$/);
-    expect(S.loadAppMode()).toBe('period');
-    await S.saveAppMode('nonPeriod');
-    await restart();
-    expect(S.loadAppMode()).toBe('nonPeriod');
+    const before = new Map(rawBox());
+    await expect(restart()).rejects.toMatchObject({ name: 'StoredKeyUnavailableError', problem: 'undecodable' });
+    expect(S.ready).toBe(false);
+    expect(secure().entries.get('velmira_hive_key_v1')).toBe(text);
+    expect(rawBox()).toEqual(before);
   });
 
   it('damaged entries never stop the start and read as defaults', async () => {

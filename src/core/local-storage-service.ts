@@ -1,8 +1,8 @@
-import { platform } from '@/platform';
-import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
+import { type Platform, platform } from '@/platform';
 import { EncryptedBox } from './encrypted-box';
 import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
 import { todayKey } from './local-date';
+import { loadOrCreateStoredKey } from './stored-key';
 
 const boxName = 'velmira_box';
 
@@ -10,6 +10,20 @@ const boxName = 'velmira_box';
 export interface StoredFlagMirror {
   setConsent(value: boolean): Promise<void>;
   setPersonalized(value: boolean): Promise<void>;
+}
+
+/** What the box opens on: the installed platform, or in tests a second tab's own adapters. */
+export type BoxDevices = Pick<Platform, 'box' | 'secure' | 'random'>;
+
+const sameMembers = (a: readonly unknown[], b: readonly unknown[]): boolean => {
+  const held = new Set(a);
+  return b.every((m) => held.has(m));
+};
+
+/** How the items of a stored list become maps and back. */
+export interface JsonCodec<T> {
+  fromJson(m: JsonMap): T;
+  toJson(item: T): JsonMap;
 }
 
 /** The one encrypted store of user data. Loads are synchronous; saves are awaited. */
@@ -54,6 +68,17 @@ export class LocalStorageService {
     { readonly stored: unknown; readonly parse: (stored: unknown) => unknown; readonly value: unknown }
   >();
 
+  /** Lists kept in parts (`putSplitList`), with the part each stored item belongs in. */
+  private static splitLists = new Map<string, (stored: JsonMap) => string>();
+
+  /**
+   * Keeps the list under `key` in parts; one still found in a single entry moves into its parts
+   * at open. Bound once, at start-up, by the list's owner.
+   */
+  static bindSplitList(key: string, partOf: (stored: JsonMap) => string): void {
+    LocalStorageService.splitLists.set(key, partOf);
+  }
+
   /** Connects the copy of the consent and personalisation flags (null disconnects it); once, at start-up. */
   static bindFlagMirror(mirror: StoredFlagMirror | null): void {
     LocalStorageService.flagMirror = mirror;
@@ -63,14 +88,14 @@ export class LocalStorageService {
 
   /** Opens the box; the first storage step of start-up. */
   static async init(): Promise<void> {
-    LocalStorageService.box = null;
+    LocalStorageService.forgetBox();
     LocalStorageService.box = await LocalStorageService.openBox();
   }
 
   /** Erases the box and its key, then opens an empty box under a new key. */
   static async wipeAllAndReopen(): Promise<void> {
     const open = LocalStorageService.box;
-    LocalStorageService.box = null;
+    LocalStorageService.forgetBox();
     if (open) await open.destroy();
     else await platform().box.deleteBox(boxName);
     await platform().secure.delete(LocalStorageService.keyEntry);
@@ -79,7 +104,13 @@ export class LocalStorageService {
 
   /** Forgets the open box without touching storage (tests restart the service this way). */
   static resetForTests(): void {
+    LocalStorageService.forgetBox();
+  }
+
+  /** Drops the open box and what was read from it, so nothing of an old box outlives it. */
+  private static forgetBox(): void {
     LocalStorageService.box = null;
+    LocalStorageService.parsed.clear();
   }
 
   static get ready(): boolean {
@@ -92,30 +123,48 @@ export class LocalStorageService {
   }
 
   /**
-   * The 32-byte key: the stored one, or a fresh one. A stored text that is not base64 of
-   * 32 bytes cannot open anything, so it is replaced like a missing key; entries written under
-   * the lost key stay unreadable and are not returned.
+   * The box under its key, on the given devices (another tab is another set of them). A key
+   * entry that cannot be read or decoded, or one that is gone while encrypted entries are left,
+   * throws StoredKeyUnavailableError: the box stays closed and nothing is written, so start-up
+   * can offer a retry instead of a new key that would lose her data.
    */
-  private static async boxKey(): Promise<Uint8Array> {
-    const { secure, random } = platform();
-    const stored = await secure.read(LocalStorageService.keyEntry);
-    if (stored) {
-      const bytes = base64ToBytes(stored.trim());
-      if (bytes && bytes.length === 32) return bytes;
-      console.warn('velmira_box key entry is damaged; a new key is drawn');
-    }
-    const fresh = random.bytes(32);
-    await secure.write(LocalStorageService.keyEntry, bytesToBase64(fresh));
-    return fresh;
+  static async openBox(devices: BoxDevices = platform()): Promise<EncryptedBox> {
+    const raw = await devices.box.readAll(boxName);
+    const key = await loadOrCreateStoredKey(LocalStorageService.keyEntry, {
+      encryptedDataLeft: () => EncryptedBox.holdsEncrypted(raw),
+      secure: devices.secure,
+      random: devices.random,
+    });
+    const box = await EncryptedBox.open(devices.box, boxName, key, raw);
+    await LocalStorageService.splitBoundLists(box);
+    const { dropped } = box.report;
+    if (dropped.length > 0) console.warn(`velmira_box: unreadable entries ignored: ${dropped.join(', ')}`);
+    return box;
   }
 
-  private static async openBox(): Promise<EncryptedBox> {
-    const key = await LocalStorageService.boxKey();
-    const box = await EncryptedBox.open(platform().box, boxName, key);
-    if (box.report.dropped.length > 0) {
-      console.warn(`velmira_box: ${box.report.dropped.length} unreadable entries ignored`);
+  /**
+   * A list bound to be kept in parts but still found in one entry moves into its parts, checked
+   * and written in one step. When that fails the old entry stays on disk and the next save of
+   * the list tries again.
+   */
+  private static async splitBoundLists(box: EncryptedBox): Promise<void> {
+    for (const [key, partOf] of LocalStorageService.splitLists) {
+      const stored = box.get(key);
+      if (box.parts(key) !== undefined || !Array.isArray(stored)) continue;
+      const parts = new Map<string, JsonMap[]>();
+      for (const m of stored) {
+        if (!isJsonMap(m)) continue;
+        const part = partOf(m);
+        const group = parts.get(part);
+        if (group) group.push(m);
+        else parts.set(part, [m]);
+      }
+      try {
+        await box.putParts(key, [...parts]);
+      } catch (e) {
+        console.warn(`velmira_box: ${key} stays in one entry for now`, e);
+      }
     }
-    return box;
   }
 
   // ---- generic access ----
@@ -181,6 +230,76 @@ export class LocalStorageService {
 
   static async removeKey(key: string): Promise<void> {
     await LocalStorageService.box?.delete(key);
+  }
+
+  /** Items decoded from each stored part (by the part's array), and the stored map behind each item. */
+  private static decodedParts = new WeakMap<readonly unknown[], { codec: unknown; items: readonly object[] }>();
+  private static storedMapOf = new WeakMap<object, JsonMap>();
+
+  /**
+   * The items of a list kept in parts (see `putSplitList`), each map decoded once per stored
+   * part; a list still held as one entry reads the same. Items that are not maps are skipped.
+   */
+  static getSplitList<T extends object>(key: string, codec: JsonCodec<T>): T[] {
+    const box = LocalStorageService.box;
+    const whole = box?.get(key);
+    const parts = box?.parts(key) ?? (Array.isArray(whole) ? [['', whole] as const] : []);
+    const out: T[] = [];
+    for (const [, items] of parts) {
+      let done = LocalStorageService.decodedParts.get(items);
+      if (done?.codec !== codec) {
+        const decoded = items.filter(isJsonMap).map((m) => {
+          const item = codec.fromJson(m);
+          LocalStorageService.storedMapOf.set(item, m);
+          return item;
+        });
+        done = { codec, items: decoded };
+        LocalStorageService.decodedParts.set(items, done);
+      }
+      for (const item of done.items) out.push(item as T);
+    }
+    return out;
+  }
+
+  /**
+   * Stores the list under `key` split into parts by `partOf`; every reader still sees one list.
+   * Such a list keeps its items, not their order (its readers sort it): parts go by name, last
+   * first, and a part holding the very items loaded or saved before, in any order, is not written
+   * again, so a save costs the parts it changes, not the list.
+   */
+  static putSplitList<T extends object>(
+    key: string,
+    items: readonly T[],
+    partOf: (item: T) => string,
+    codec: JsonCodec<T>,
+  ): Promise<void> {
+    const box = LocalStorageService.box;
+    if (!box) return Promise.resolve();
+    const groups = new Map<string, T[]>();
+    for (const item of items) {
+      const part = partOf(item);
+      const group = groups.get(part);
+      if (group) group.push(item);
+      else groups.set(part, [item]);
+    }
+    const held = new Map(box.parts(key) ?? []);
+    const parts: [string, readonly unknown[]][] = [];
+    for (const [part, group] of [...groups].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))) {
+      const maps = group.map((item) => {
+        let m = LocalStorageService.storedMapOf.get(item);
+        if (m === undefined) {
+          m = codec.toJson(item);
+          LocalStorageService.storedMapOf.set(item, m);
+        }
+        return m;
+      });
+      const before = held.get(part);
+      const same = before !== undefined && before.length === maps.length && sameMembers(before, maps);
+      const stored = same ? before : maps;
+      if (!same) LocalStorageService.decodedParts.set(stored, { codec, items: group });
+      parts.push([part, stored]);
+    }
+    return box.putParts(key, parts);
   }
 
   /** A stored value of the expected kind, else the default (damaged data reads as absent). */

@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
-import { SecureValueUnreadableError } from '@/platform/secure-store';
+import type { SecureRandom } from '@/platform/random';
+import { type SecureStore, SecureValueUnreadableError } from '@/platform/secure-store';
 
 /**
  * Why a key kept in the secure store cannot be used: its entry is there but unreadable, it
@@ -26,35 +27,44 @@ export class StoredKeyUnavailableError extends Error {
 export interface StoredKeyOptions {
   /** Whether anything encrypted under this key is left on the device; asked only when the entry is absent. */
   readonly encryptedDataLeft: () => boolean | Promise<boolean>;
+  /** The store and randomness to use; by default the installed platform's. */
+  readonly secure?: SecureStore;
+  readonly random?: SecureRandom;
 }
 
 const keyLength = 32;
 
 /** An empty text counts as no entry: it is what an interrupted first write leaves. */
-async function readEntry(entry: string): Promise<string | null> {
+async function readEntry(secure: SecureStore, entry: string): Promise<string | null> {
   try {
-    return await platform().secure.read(entry);
+    return await secure.read(entry);
   } catch (e) {
     if (e instanceof SecureValueUnreadableError) throw new StoredKeyUnavailableError(entry, 'unreadable', { cause: e });
     throw e;
   }
 }
 
+function decodeKey(entry: string, text: string): Uint8Array {
+  const bytes = base64ToBytes(text.trim());
+  if (bytes === null || bytes.length !== keyLength) throw new StoredKeyUnavailableError(entry, 'undecodable');
+  return bytes;
+}
+
 /**
  * The 32-byte key kept as base64 under `entry` of the secure store. A missing entry is drawn
- * anew only when no data encrypted under a lost key is left; anything else throws
+ * anew only when no data encrypted under a lost key is left, and written only if still absent:
+ * when another start wrote one meanwhile, that one is used. Anything else throws
  * StoredKeyUnavailableError and leaves the entry as it is.
  */
 export async function loadOrCreateStoredKey(entry: string, options: StoredKeyOptions): Promise<Uint8Array> {
-  const stored = await readEntry(entry);
-  if (stored !== null && stored.trim() !== '') {
-    const bytes = base64ToBytes(stored.trim());
-    if (bytes === null || bytes.length !== keyLength) throw new StoredKeyUnavailableError(entry, 'undecodable');
-    return bytes;
-  }
+  const secure = options.secure ?? platform().secure;
+  const stored = await readEntry(secure, entry);
+  if (stored !== null && stored.trim() !== '') return decodeKey(entry, stored);
   if (await options.encryptedDataLeft()) throw new StoredKeyUnavailableError(entry, 'missingWithData');
-  const { secure, random } = platform();
-  const fresh = random.bytes(keyLength);
-  await secure.write(entry, bytesToBase64(fresh));
-  return fresh;
+  if (stored !== null) await secure.delete(entry);
+  const fresh = (options.random ?? platform().random).bytes(keyLength);
+  if (await secure.add(entry, bytesToBase64(fresh))) return fresh;
+  const winner = await readEntry(secure, entry);
+  if (winner === null) throw new StoredKeyUnavailableError(entry, 'unreadable');
+  return decodeKey(entry, winner);
 }

@@ -40,9 +40,17 @@ const macInput = (name: string, data: Uint8Array): Uint8Array<ArrayBuffer> => {
   return out;
 };
 
-export async function sealText(keys: EnvelopeKeys, name: string, text: string): Promise<SealedValue> {
+export function sealText(keys: EnvelopeKeys, name: string, text: string): Promise<SealedValue> {
+  return sealBytes(keys, name, encoder.encode(text));
+}
+
+export async function sealBytes(
+  keys: EnvelopeKeys,
+  name: string,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<SealedValue> {
   const iv = crypto.getRandomValues(new Uint8Array(16));
-  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, keys.aes, encoder.encode(text)));
+  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, keys.aes, plain));
   const data = new Uint8Array(16 + ct.length);
   data.set(iv, 0);
   data.set(ct, 16);
@@ -56,13 +64,23 @@ export async function openSealedText(
   name: string,
   sealed: SealedValue,
 ): Promise<string | undefined> {
+  const plain = await openSealedBytes(keys, name, sealed);
+  return plain === undefined ? undefined : decoder.decode(plain);
+}
+
+/** The plain bytes, or undefined when the checksum or the decryption fails. */
+export async function openSealedBytes(
+  keys: EnvelopeKeys,
+  name: string,
+  sealed: SealedValue,
+): Promise<Uint8Array | undefined> {
   try {
     if (!(sealed.data instanceof Uint8Array) || !(sealed.mac instanceof Uint8Array)) return undefined;
     const ok = await crypto.subtle.verify('HMAC', keys.mac, new Uint8Array(sealed.mac), macInput(name, sealed.data));
     if (!ok || sealed.data.length < 32) return undefined;
-    const iv = sealed.data.slice(0, 16);
-    const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, keys.aes, sealed.data.slice(16));
-    return decoder.decode(plain);
+    // Views, not copies: a long list's month entries add up to megabytes.
+    const iv = sealed.data.subarray(0, 16);
+    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, keys.aes, sealed.data.subarray(16)));
   } catch {
     return undefined;
   }

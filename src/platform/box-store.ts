@@ -6,7 +6,7 @@ import { type IDBPDatabase, openDB } from 'idb';
  */
 export interface BoxStore {
   readAll(box: string): Promise<Map<string, unknown>>;
-  /** Writes and deletes in one atomic step. */
+  /** Writes and deletes in one atomic step: on any failure nothing of it is stored. */
   commit(box: string, puts: ReadonlyArray<readonly [string, unknown]>, deletes?: readonly string[]): Promise<void>;
   deleteBox(box: string): Promise<void>;
 }
@@ -49,9 +49,17 @@ export const indexedDbBoxStore = (factory: IDBFactory = globalThis.indexedDB): B
     },
     async commit(box, puts, deletes = []) {
       const tx = (await db(box)).transaction(storeName, 'readwrite');
-      for (const key of deletes) void tx.store.delete(key);
-      for (const [key, value] of puts) void tx.store.put(value, key);
-      await tx.done;
+      const requests: Promise<unknown>[] = [];
+      try {
+        for (const key of deletes) requests.push(tx.store.delete(key));
+        for (const [key, value] of puts) requests.push(tx.store.put(value, key));
+      } catch (e) {
+        // A value that cannot be stored throws here; without the abort the requests made so far would commit.
+        tx.abort();
+        await Promise.allSettled([...requests, tx.done]);
+        throw e;
+      }
+      await Promise.all([...requests, tx.done]);
     },
     async deleteBox(box) {
       const p = open.get(box);
@@ -85,9 +93,11 @@ export const memoryBoxStore = (): MemoryBoxStore => {
     boxes,
     readAll: async (box) => new Map([...boxOf(box)].map(([k, v]) => [k, structuredClone(v)])),
     commit: async (box, puts, deletes = []) => {
+      // Clone everything first, so a value that cannot be stored leaves the box as it was.
+      const copies = puts.map(([key, value]) => [key, structuredClone(value)] as const);
       const b = boxOf(box);
       for (const key of deletes) b.delete(key);
-      for (const [key, value] of puts) b.set(key, structuredClone(value));
+      for (const [key, value] of copies) b.set(key, value);
     },
     deleteBox: async (box) => {
       boxes.delete(box);

@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorage, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { type IDBPDatabase, openDB } from 'idb';
 
 /**
@@ -20,16 +20,55 @@ export interface SecureStore {
   /** The value, or null when there is no entry; throws SecureValueUnreadableError when one is there but unreadable. */
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /** Writes only when there is no entry yet: true when written, false when one was there (it stays as it is). */
+  add(key: string, value: string): Promise<boolean>;
   delete(key: string): Promise<void>;
 }
 
-export const capacitorSecureStore = (): SecureStore => ({
-  read: (key) => SecureStorage.getItem(key),
-  write: (key, value) => SecureStorage.setItem(key, value),
-  delete: (key) => SecureStorage.removeItem(key),
-});
+/** Plugin errors that mean the item is there but its data cannot be decrypted or decoded. */
+const unreadableCodes: ReadonlySet<string> = new Set([
+  StorageErrorType.invalidData,
+  StorageErrorType.osError,
+  StorageErrorType.unknownError,
+]);
+
+export const capacitorSecureStore = (): SecureStore => {
+  const read = async (key: string) => {
+    try {
+      return await SecureStorage.getItem(key);
+    } catch (e) {
+      if (e instanceof StorageError && unreadableCodes.has(e.code))
+        throw new SecureValueUnreadableError(key, { cause: e });
+      throw e;
+    }
+  };
+  return {
+    read,
+    write: (key, value) => SecureStorage.setItem(key, value),
+    // One app process on the device: a read and a write in turn cannot be overtaken by another start.
+    async add(key, value) {
+      if ((await read(key)) !== null) return false;
+      await SecureStorage.setItem(key, value);
+      return true;
+    },
+    delete: async (key) => {
+      await SecureStorage.removeItem(key);
+    },
+  };
+};
 
 const wrapKeyId = 'wrap_key';
+
+interface WrappedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  ct: ArrayBuffer;
+}
+
+const isWrappedValue = (v: unknown): v is WrappedValue =>
+  typeof v === 'object' &&
+  v !== null &&
+  (v as WrappedValue).iv instanceof Uint8Array &&
+  (v as WrappedValue).ct instanceof ArrayBuffer;
 
 /**
  * Browser form: each value is AES-GCM encrypted under a non-extractable key that lives
@@ -51,31 +90,50 @@ export const indexedDbSecureStore = (dbName = 'velmira_secure'): SecureStore => 
   const key = () => {
     wrapKey ??= (async () => {
       const d = await open();
-      const existing = (await d.get('keys', wrapKeyId)) as CryptoKey | undefined;
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await d.put('keys', created, wrapKeyId);
-      return created;
+      const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      // Read and add in one transaction: two tabs starting together end with one wrapping key.
+      const tx = d.transaction('keys', 'readwrite');
+      const existing = (await tx.store.get(wrapKeyId)) as CryptoKey | undefined;
+      if (!existing) await tx.store.add(candidate, wrapKeyId);
+      await tx.done;
+      return existing ?? candidate;
     })();
+    wrapKey.catch(() => {
+      wrapKey = undefined;
+    });
     return wrapKey;
+  };
+  const seal = async (value: string): Promise<WrappedValue> => {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const ct = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
+    return { iv, ct };
   };
   return {
     async read(name) {
-      const stored = (await (await open()).get('values', name)) as
-        | { iv: Uint8Array<ArrayBuffer>; ct: ArrayBuffer }
-        | undefined;
-      if (!stored) return null;
+      const stored: unknown = await (await open()).get('values', name);
+      if (stored === undefined) return null;
+      if (!isWrappedValue(stored)) throw new SecureValueUnreadableError(name);
       try {
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: stored.iv }, await key(), stored.ct);
-        return new TextDecoder().decode(plain);
-      } catch {
-        return null;
+        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      } catch (e) {
+        throw new SecureValueUnreadableError(name, { cause: e });
       }
     },
     async write(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const ct = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
-      await (await open()).put('values', { iv, ct }, name);
+      const sealed = await seal(value);
+      await (await open()).put('values', sealed, name);
+    },
+    async add(name, value) {
+      const sealed = await seal(value);
+      const tx = (await open()).transaction('values', 'readwrite');
+      const there = (await tx.store.getKey(name)) !== undefined;
+      if (!there) await tx.store.add(sealed, name);
+      await tx.done;
+      return !there;
     },
     async delete(name) {
       await (await open()).delete('values', name);
@@ -85,18 +143,34 @@ export const indexedDbSecureStore = (dbName = 'velmira_secure'): SecureStore => 
 
 export interface MemorySecureStore extends SecureStore {
   readonly entries: Map<string, string>;
+  /** Keys whose entry reads as present but unreadable (a test marks them; a write or delete clears the mark). */
+  readonly unreadable: Set<string>;
 }
 
 export const memorySecureStore = (seed: Record<string, string> = {}): MemorySecureStore => {
   const entries = new Map(Object.entries(seed));
+  const unreadable = new Set<string>();
   return {
     entries,
-    read: async (key) => entries.get(key) ?? null,
+    unreadable,
+    read: async (key) => {
+      if (!entries.has(key)) return null;
+      if (unreadable.has(key)) throw new SecureValueUnreadableError(key);
+      return entries.get(key) ?? null;
+    },
     write: async (key, value) => {
       entries.set(key, value);
+      unreadable.delete(key);
+    },
+    add: async (key, value) => {
+      if (entries.has(key)) return false;
+      entries.set(key, value);
+      unreadable.delete(key);
+      return true;
     },
     delete: async (key) => {
       entries.delete(key);
+      unreadable.delete(key);
     },
   };
 };

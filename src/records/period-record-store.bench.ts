@@ -28,13 +28,13 @@ await PeriodRecordStore.savePeriodRecords(records);
 await LocalStorageService.flush();
 
 describe('velmira_box with 5,000 period records', () => {
-  bench('open the box', async () => {
+  bench('open the box (months are decoded on their first read)', async () => {
     installPlatform(p);
     await LocalStorageService.init();
   });
 
-  bench('save the whole record list', async () => {
-    await PeriodRecordStore.savePeriodRecords(records);
+  bench('save the whole record list anew (every month written)', async () => {
+    await PeriodRecordStore.savePeriodRecords(records.map((r) => ({ ...r })));
   });
 
   bench('load the whole record list', () => {

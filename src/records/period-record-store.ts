@@ -1,13 +1,16 @@
-import { isJsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { PeriodRecord } from './period-record';
 
 const newestFirst = (records: PeriodRecord[]): PeriodRecord[] =>
   records.sort((a, b) => b.date.getTime() - a.date.getTime());
 
-/** Parsed straight from the stored value: records are never changed in place, so no deep copy is needed. */
-const parseList = (stored: unknown): readonly PeriodRecord[] =>
-  Array.isArray(stored) ? newestFirst(stored.filter(isJsonMap).map((m) => PeriodRecord.fromJson(m))) : [];
+/**
+ * The list, newest first. Each month entry is parsed once by the store, straight from its stored
+ * maps (records are never changed in place, so no deep copy is needed); only the order is new.
+ */
+const parseList = (): readonly PeriodRecord[] =>
+  newestFirst(LocalStorageService.getSplitList(PeriodRecordStore.keyPeriodRecords, PeriodRecord));
 
 /** The stored record list in the encrypted box; its one writer is the record repository. */
 export class PeriodRecordStore {
@@ -22,12 +25,18 @@ export class PeriodRecordStore {
     return [...LocalStorageService.getParsed(PeriodRecordStore.keyPeriodRecords, parseList)];
   }
 
+  /** One entry per month of the records' dates: a save re-encrypts only the months it changes. */
   static savePeriodRecords(records: readonly PeriodRecord[]): Promise<void> {
-    return LocalStorageService.putParsed(
+    return LocalStorageService.putSplitList(
       PeriodRecordStore.keyPeriodRecords,
-      records.map(PeriodRecord.toJson),
-      parseList,
-      newestFirst([...records]),
+      records,
+      PeriodRecord.storageMonth,
+      PeriodRecord,
     );
+  }
+
+  /** The month a stored record map belongs in, as `savePeriodRecords` files it. */
+  static monthOfStored(m: JsonMap): string {
+    return PeriodRecord.storageMonth(PeriodRecord.fromJson(m));
   }
 }

@@ -22,7 +22,9 @@ export class PeriodRecordTagBackfill {
 
   static listsDiffer(stored: readonly PeriodRecord[], backfilled: readonly PeriodRecord[]): boolean {
     if (stored.length !== backfilled.length) return true;
-    return stored.some((r, i) => !PeriodRecordTagBackfill.tagsEqual(r.extendedTags, backfilled[i].extendedTags));
+    return stored.some(
+      (r, i) => r !== backfilled[i] && !PeriodRecordTagBackfill.tagsEqual(r.extendedTags, backfilled[i].extendedTags),
+    );
   }
 
   private static tagsEqual(first: TagMap, second: TagMap): boolean {

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
+import { formatLocalIso, monthKey, nowLocal, parseIsoDateTime } from '@/core/local-date';
 
 /** One stored record: a day segment of a day, or a whole day. */
 export interface PeriodRecord {
@@ -22,11 +22,15 @@ const textField = (m: JsonMap, key: string, fallback: string): string => {
   return typeof v === 'string' ? v : fallback;
 };
 
-const readTags = (v: unknown): Record<string, string[]> => {
+const readTags = (v: unknown): Record<string, readonly string[]> => {
   if (!isJsonMap(v)) return {};
-  const out: Record<string, string[]> = {};
+  const out: Record<string, readonly string[]> = {};
   for (const [k, items] of Object.entries(v)) {
-    if (Array.isArray(items)) out[String(k)] = items.map((x) => (typeof x === 'string' ? x : JSON.stringify(x)));
+    if (!Array.isArray(items)) continue;
+    // Lists are never changed in place, so a list of texts as stored is kept as it is.
+    out[String(k)] = items.every((x) => typeof x === 'string')
+      ? items
+      : items.map((x) => (typeof x === 'string' ? x : JSON.stringify(x)));
   }
   return out;
 };
@@ -79,6 +83,11 @@ export const PeriodRecord = {
 
   isSessionCompletedRecord(r: PeriodRecord): boolean {
     return r.formExtra._sessionRecord === true;
+  },
+
+  /** The month ("yyyy-MM" of its date) a record is stored under: a save rewrites only the months it touches. */
+  storageMonth(r: PeriodRecord): string {
+    return monthKey(r.date);
   },
 };
 

@@ -55,7 +55,7 @@ describe('record repository with 5,000 v3 records', () => {
   );
 
   bench(
-    'loadAll after the store was reopened (full decode)',
+    'reopen plus full load (loadAll after init)',
     async () => {
       await LocalStorageService.init();
       await RecordRepository.loadAll();
@@ -64,7 +64,7 @@ describe('record repository with 5,000 v3 records', () => {
   );
 
   bench(
-    'loadSessionCompleted (compaction scan, no write)',
+    'compaction scan (loadSessionCompleted, no write)',
     async () => {
       await RecordRepository.loadSessionCompleted();
     },
@@ -72,7 +72,7 @@ describe('record repository with 5,000 v3 records', () => {
   );
 
   bench(
-    'upsertSessionRecord replacing one segment',
+    'one upsert (upsertSessionRecord replacing one segment)',
     async () => {
       round += 1;
       const record = PeriodRecordFormCodec.buildRecord(midDay, form, new Date(2023, 6, 1, 9, 0, round % 60));
@@ -82,7 +82,7 @@ describe('record repository with 5,000 v3 records', () => {
   );
 
   bench(
-    'deleteRange of 30 days, then restore',
+    'range delete of 30 days plus restore',
     async () => {
       const removed = await RecordRepository.deleteRange(midDay, dayAt(629));
       const back = await RecordRepository.restoreLastDeletedRange();

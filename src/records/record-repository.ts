@@ -19,6 +19,24 @@ const newestFirst = (records: PeriodRecord[]): PeriodRecord[] =>
 
 const dayStamp = (d: Date): number => RecordSegment.dayOnly(d).getTime();
 
+const hasAnyKey = (m: object): boolean => {
+  for (const _ in m) return true;
+  return false;
+};
+
+/** A value derived from a record, worked out once: records are never changed in place. */
+function perRecord<T>(derive: (r: PeriodRecord) => T): (r: PeriodRecord) => T {
+  const known = new WeakMap<PeriodRecord, { value: T }>();
+  return (r) => {
+    let hit = known.get(r);
+    if (hit === undefined) {
+      hit = { value: derive(r) };
+      known.set(r, hit);
+    }
+    return hit.value;
+  };
+}
+
 export interface UpsertSessionOptions {
   /** The day segment to write; by default the record's own `_daySegment`, else the segment of `now`. */
   readonly segmentOverride?: number | null;
@@ -257,7 +275,7 @@ export class RecordRepository {
   }
 
   private static withBackfill(r: PeriodRecord): PeriodRecord {
-    if (Object.keys(r.extendedTags).length > 0) return r;
+    if (hasAnyKey(r.extendedTags)) return r;
     let done = RecordRepository.backfilled.get(r);
     if (done === undefined) {
       done = PeriodRecordTagBackfill.apply(r);
@@ -267,8 +285,7 @@ export class RecordRepository {
   }
 
   private static async sessionCompletedNow(): Promise<PeriodRecord[]> {
-    await RecordRepository.compactStoredSessionRecords();
-    return newestFirst(RecordRepository.latestPerSlot(RecordRepository.loadAllNow()));
+    return newestFirst(await RecordRepository.compactStoredSessionRecords());
   }
 
   /** The later recorded session record of each day and segment, in no particular order. */
@@ -289,14 +306,20 @@ export class RecordRepository {
     if (PeriodRecordTagBackfill.listsDiffer(stored, backfilled)) await PeriodRecordStore.savePeriodRecords(backfilled);
   }
 
-  /** Keeps one session record per day and segment in the stored list; writes only when one was dropped. */
-  private static async compactStoredSessionRecords(): Promise<void> {
+  /**
+   * Keeps one session record per day and segment in the stored list, writing only when one was
+   * dropped; returns the session records kept, in no particular order.
+   */
+  private static async compactStoredSessionRecords(): Promise<PeriodRecord[]> {
     await RecordRepository.persistExtendedTagsBackfillIfNeeded();
     const all = RecordRepository.loadAllNow();
     const others = all.filter((r) => !PeriodRecord.isSessionCompletedRecord(r));
-    if (others.length === all.length) return;
-    const next = [...others, ...RecordRepository.latestPerSlot(all)];
-    if (next.length < all.length) await PeriodRecordStore.savePeriodRecords(newestFirst(next));
+    if (others.length === all.length) return [];
+    const latest = RecordRepository.latestPerSlot(all);
+    const next = [...others, ...latest];
+    if (next.length === all.length) return latest;
+    await PeriodRecordStore.savePeriodRecords(newestFirst(next));
+    return RecordRepository.latestPerSlot(RecordRepository.loadAllNow());
   }
 
   private static placeholderFor(day: Date, source: PeriodRecord | undefined): PeriodRecord {
@@ -320,22 +343,22 @@ export class RecordRepository {
   }
 
   /** Local midnight as text and the segment: the place a session record competes for. */
-  private static slotKey(r: PeriodRecord): string {
-    return `${formatLocalIso(RecordSegment.dayOnly(r.date))}_${RecordRepository.segmentOf(r)}`;
-  }
+  private static slotKey = perRecord(
+    (r) => `${formatLocalIso(RecordSegment.dayOnly(r.date))}_${RecordRepository.segmentOf(r)}`,
+  );
 
-  /** `recordedAt` when it is a text (none when it does not parse), else the record's date. */
-  private static recordedTime(r: PeriodRecord): Date | null {
+  /** `recordedAt` when it is a text (none when it does not parse), else the record's date; in milliseconds. */
+  private static recordedTime = perRecord((r): number | null => {
     const at = r.formExtra.recordedAt;
-    return typeof at === 'string' ? parseIsoDateTime(at) : r.date;
-  }
+    return typeof at === 'string' ? (parseIsoDateTime(at)?.getTime() ?? null) : r.date.getTime();
+  });
 
   /** The later-recorded rule: strictly later wins, so on equal times the record met first stays. */
   private static recordedLater(candidate: PeriodRecord, kept: PeriodRecord): boolean {
     const a = RecordRepository.recordedTime(candidate);
     const b = RecordRepository.recordedTime(kept);
     if (a === null || b === null) return candidate.date.getTime() > kept.date.getTime();
-    return a.getTime() > b.getTime();
+    return a > b;
   }
 
   private static isSessionOf(r: PeriodRecord, day: Date): boolean {

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
+import { unpackJson } from '../../src/core/packed-json';
 
-/**
- * What the app keeps in the browser, read back in the page with the device's own keys, as
- * the app would read it: the period records of the box, the shared preferences (sealed
- * values decrypted, host keys as they lie) and the documents folder (each file decrypted;
- * null for one that does not open).
- */
-export const readDeviceStorage = (page: Page) =>
+/** Decrypts in the page what `readDeviceStorage` returns; the month entries' packed JSON is unpacked outside. */
+const readInPage = (page: Page) =>
   page.evaluate(async () => {
     const req = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
@@ -31,23 +27,23 @@ export const readDeviceStorage = (page: Page) =>
       return fromBase64(b64);
     };
 
+    // The record list: one entry per month (packed JSON as UTF-16), or an older single entry.
     const boxKey = await keyBytes('velmira_hive_key_v1');
+    const boxAes = boxKey && (await crypto.subtle.importKey('raw', boxKey, 'AES-CBC', false, ['decrypt']));
     const box = await open('velmira_box');
-    const envelope =
-      box.objectStoreNames.contains('entries') &&
-      ((await get(box, 'entries', 'period_records')) as { data: Uint8Array<ArrayBuffer> } | undefined);
-    const records: Record<string, unknown>[] =
-      boxKey && envelope
-        ? JSON.parse(
-            new TextDecoder().decode(
-              await crypto.subtle.decrypt(
-                { name: 'AES-CBC', iv: envelope.data.slice(0, 16) },
-                await crypto.subtle.importKey('raw', boxKey, 'AES-CBC', false, ['decrypt']),
-                envelope.data.slice(16),
-              ),
-            ),
-          )
-        : [];
+    const boxEntries: string[] = [];
+    const recordTexts: { monthly: boolean; text: string }[] = [];
+    if (box.objectStoreNames.contains('entries')) {
+      const names = (await req(box.transaction('entries', 'readonly').objectStore('entries').getAllKeys())) as string[];
+      boxEntries.push(...names);
+      for (const name of names) {
+        const monthly = name.startsWith('period_records@') && name !== 'period_records@index';
+        if (!boxAes || (name !== 'period_records' && !monthly)) continue;
+        const { data } = (await get(box, 'entries', name)) as { data: Uint8Array<ArrayBuffer> };
+        const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: data.slice(0, 16) }, boxAes, data.slice(16));
+        recordTexts.push({ monthly, text: new TextDecoder(monthly ? 'utf-16le' : 'utf-8').decode(plain) });
+      }
+    }
 
     const prefsKey = await keyBytes('velmira_prefs_key_v1');
     const cbc = prefsKey && (await crypto.subtle.importKey('raw', prefsKey, 'AES-CBC', false, ['decrypt']));
@@ -91,8 +87,22 @@ export const readDeviceStorage = (page: Page) =>
         }
       }
     }
-    return { records, preferences, documents };
+    return { boxEntries, recordTexts, preferences, documents };
   });
+
+/**
+ * What the app keeps in the browser, read back in the page with the device's own keys, as
+ * the app would read it: the names of the box's entries and its period records, the shared
+ * preferences (sealed values decrypted, host keys as they lie) and the documents folder (each
+ * file decrypted; null for one that does not open).
+ */
+export async function readDeviceStorage(page: Page) {
+  const { boxEntries, recordTexts, preferences, documents } = await readInPage(page);
+  const records = recordTexts.flatMap(
+    ({ monthly, text }) => (monthly ? unpackJson(text) : JSON.parse(text)) as Record<string, unknown>[],
+  );
+  return { boxEntries, records, preferences, documents };
+}
 
 /** One shared preference as the app reads it; null when it is not stored. */
 export const storedPreference = async (page: Page, key: string): Promise<string | null> =>

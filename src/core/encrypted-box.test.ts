@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BoxStore } from '@/platform/box-store';
+import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
+import { RecordRepository } from '@/records/record-repository';
+import { clockAt } from '../../tests/support/boot';
+import { freshIndexedDb, indexedDbForm, memoryForm, type StoreForm, start } from '../../tests/support/store-forms';
+import { LocalStorageService as S } from './local-storage-service';
+
+const key = PeriodRecordStore.keyPeriodRecords;
+
+/** Records on three days of each of January, February and March 2024, two per day. */
+const threeMonths = (): PeriodRecord[] =>
+  [0, 1, 2].flatMap((month) =>
+    [3, 14, 27].flatMap((day) =>
+      [8, 20].map((hour) =>
+        PeriodRecord.create({
+          date: new Date(2024, month, day, hour),
+          note: `${month + 1}月${day}日${hour}时`,
+          extendedTags: { 体感: ['腰酸'] },
+          formExtra: { recordedAt: `2024-0${month + 1}-${day}T${hour}:00:00.000`, v3Form: { mood: { diary: '平静' } } },
+        }),
+      ),
+    ),
+  );
+
+const notes = (records: readonly PeriodRecord[]) => records.map((r) => r.note).sort();
+const asStored = (records: readonly PeriodRecord[]) => JSON.stringify(records.map(PeriodRecord.toJson));
+const entryNames = async (form: StoreForm) => [...(await form.rawBox()).keys()].filter((k) => k.startsWith(key)).sort();
+
+/** Writes that pass through, counted; `failAt` makes the n-th commit throw halfway through its entries. */
+function watchedBox(failAt?: number) {
+  const commits: string[][] = [];
+  const wrap = (store: BoxStore): BoxStore => ({
+    ...store,
+    commit(box, puts, deletes) {
+      commits.push(puts.map(([k]) => k));
+      if (commits.length !== failAt) return store.commit(box, puts, deletes);
+      // A value no store can keep, halfway: the write stops there, as a kill mid-save would stop it.
+      const half = Math.floor(puts.length / 2);
+      return store.commit(box, [...puts.slice(0, half), ['unstorable', () => 0], ...puts.slice(half)], deletes);
+    },
+  });
+  return { commits, wrap };
+}
+
+/** Saves the list the way it used to be kept, in one encrypted entry; returns loadAll as read from it. */
+async function saveAsOneEntry(form: StoreForm, records: readonly PeriodRecord[]): Promise<string> {
+  await start(form);
+  await S.putJsonList(key, records.map(PeriodRecord.toJson));
+  await S.flush();
+  expect(await entryNames(form)).toEqual(['period_records']);
+  return asStored(await RecordRepository.loadAll());
+}
+
+/** Damages the stored bytes of one entry, as a bad sector would. */
+async function damage(form: StoreForm, name: string) {
+  const entry = (await form.rawBox()).get(name) as { data: Uint8Array };
+  entry.data[entry.data.length - 1] ^= 0x5a;
+  await form.devices().box.commit(S.boxName, [[name, entry]]);
+}
+
+beforeEach(() => {
+  freshIndexedDb();
+  return () => vi.restoreAllMocks();
+});
+
+describe.each([
+  ['in memory', memoryForm],
+  ['in IndexedDB', indexedDbForm],
+])('the record list %s', (_form, makeForm) => {
+  it('is kept as one entry per month plus an index, and every reader still sees one list', async () => {
+    const form = makeForm();
+    await start(form);
+    await RecordRepository.saveAll(threeMonths());
+    await start(form);
+    expect(await entryNames(form)).toEqual([
+      'period_records@2024-01',
+      'period_records@2024-02',
+      'period_records@2024-03',
+      'period_records@index',
+    ]);
+    expect(notes(await RecordRepository.loadAll())).toEqual(notes(threeMonths()));
+    expect(S.getJsonList(key)).toHaveLength(18);
+  });
+
+  it('an upsert writes only the month it touches, a range delete only the months of its range', async () => {
+    const form = makeForm();
+    await start(form);
+    await RecordRepository.saveAll(threeMonths());
+    const watch = watchedBox();
+    await start(form, { clock: clockAt(2024, 3, 28, 9), wrapBox: watch.wrap });
+    await RecordRepository.loadAll();
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 1, 20) }));
+    await S.flush();
+    expect(watch.commits).toEqual([['period_records@2024-02']]);
+
+    watch.commits.length = 0;
+    await RecordRepository.deleteRange(new Date(2024, 1, 25), new Date(2024, 2, 5));
+    expect(await RecordRepository.restoreLastDeletedRange()).toBe(4);
+    await S.flush();
+    expect(watch.commits.flat().sort()).toEqual([
+      'period_records@2024-02',
+      'period_records@2024-02',
+      'period_records@2024-03',
+      'period_records@2024-03',
+      'period_records_last_deleted_range_v1',
+    ]);
+  });
+
+  it('moves a single-entry list into month entries at open, with loadAll the same before and after', async () => {
+    const form = makeForm();
+    const before = await saveAsOneEntry(form, threeMonths());
+    await start(form);
+    expect(await entryNames(form)).toEqual([
+      'period_records@2024-01',
+      'period_records@2024-02',
+      'period_records@2024-03',
+      'period_records@index',
+    ]);
+    expect(asStored(await RecordRepository.loadAll())).toBe(before);
+    await start(form);
+    expect(asStored(await RecordRepository.loadAll())).toBe(before);
+  });
+
+  it('a move that fails halfway leaves the single entry readable, and the next save finishes it', async () => {
+    const form = makeForm();
+    await saveAsOneEntry(form, threeMonths());
+    const failing = watchedBox(1);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start(form, { wrapBox: failing.wrap });
+    expect(warn).toHaveBeenCalledWith('velmira_box: period_records stays in one entry for now', expect.anything());
+    expect(failing.commits[0]).toContain('period_records@2024-02');
+    expect(await entryNames(form)).toEqual(['period_records']);
+    // This session still reads every record.
+    expect(notes(await RecordRepository.loadAll())).toEqual(notes(threeMonths()));
+
+    await start(form);
+    expect(notes(await RecordRepository.loadAll())).toEqual(notes(threeMonths()));
+    expect(await entryNames(form)).toHaveLength(4);
+  });
+
+  it('a save after a failed move writes every month and then drops the single entry', async () => {
+    const form = makeForm();
+    await saveAsOneEntry(form, threeMonths());
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start(form, { wrapBox: watchedBox(1).wrap });
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 3, 1), note: '4月1日' }));
+    await start(form);
+    expect(await entryNames(form)).toEqual([
+      'period_records@2024-01',
+      'period_records@2024-02',
+      'period_records@2024-03',
+      'period_records@2024-04',
+      'period_records@index',
+    ]);
+    expect(notes(await RecordRepository.loadAll())).toEqual(
+      notes([...threeMonths(), PeriodRecord.create({ date: new Date(), note: '4月1日' })]),
+    );
+  });
+
+  it('a month damaged on disk is skipped and reported; the other months load and a later save keeps them', async () => {
+    const form = makeForm();
+    await start(form);
+    await RecordRepository.saveAll(threeMonths());
+    await S.flush();
+    await damage(form, 'period_records@2024-02');
+    const damaged = (await form.rawBox()).get('period_records@2024-02');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start(form);
+    const left = await RecordRepository.loadAll();
+    expect(notes(left)).toEqual(notes(threeMonths().filter((r) => r.date.getMonth() !== 1)));
+    expect(warn.mock.calls.flat().join(' ')).toContain('period_records@2024-02');
+
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 2, 30), note: '3月30日' }));
+    await RecordRepository.deleteSessionSegment(new Date(2024, 0, 3), 1);
+    await start(form);
+    expect((await form.rawBox()).get('period_records@2024-02')).toEqual(damaged);
+    expect(notes(await RecordRepository.loadAll())).toEqual(
+      notes([...left, PeriodRecord.create({ date: new Date(), note: '3月30日' })]),
+    );
+  });
+
+  it('a damaged index still finds every readable month', async () => {
+    const form = makeForm();
+    await start(form);
+    await RecordRepository.saveAll(threeMonths());
+    await S.flush();
+    await damage(form, 'period_records@index');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start(form);
+    expect(notes(await RecordRepository.loadAll())).toEqual(notes(threeMonths()));
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 0, 9), note: '1月9日' }));
+    await start(form);
+    expect(await entryNames(form)).toHaveLength(4);
+    expect(notes(await RecordRepository.loadAll())).toHaveLength(19);
+  });
+});
