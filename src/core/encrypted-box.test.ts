@@ -5,6 +5,7 @@ import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
 import { clockAt } from '../../tests/support/boot';
 import { freshIndexedDb, indexedDbForm, memoryForm, type StoreForm, start } from '../../tests/support/store-forms';
+import { EncryptedBox } from './encrypted-box';
 import { LocalStorageService as S } from './local-storage-service';
 
 const key = PeriodRecordStore.keyPeriodRecords;
@@ -194,5 +195,41 @@ describe.each([
     await start(form);
     expect(await entryNames(form)).toHaveLength(4);
     expect(notes(await RecordRepository.loadAll())).toHaveLength(19);
+  });
+});
+
+describe('a list kept in parts, written while an earlier write fails', () => {
+  it.each([
+    ['in memory', memoryForm],
+    ['in IndexedDB', indexedDbForm],
+  ])('%s: the later write also carries what the failed one did not get on disk', async (_form, makeForm) => {
+    const form = makeForm();
+    const keyBytes = new Uint8Array(32).fill(7);
+    const box = await EncryptedBox.open(form.devices().box, 'parts_test', keyBytes);
+    const jan = [{ n: 'jan' }];
+    const feb = [{ n: 'feb' }];
+    await box.putParts('list', [
+      ['2024-01', jan],
+      ['2024-02', feb],
+    ]);
+    const failing = watchedBox(1);
+    const flaky = await EncryptedBox.open(failing.wrap(form.devices().box), 'parts_test', keyBytes);
+    const [heldJan, heldFeb] = (flaky.parts('list') ?? []).map(([, items]) => items);
+    const janAgain = [{ n: 'jan, edited' }];
+    const first = flaky.putParts('list', [
+      ['2024-01', janAgain],
+      ['2024-02', heldFeb],
+    ]);
+    // Queued before the first is on disk, holding its January.
+    const second = flaky.putParts('list', [
+      ['2024-01', janAgain],
+      ['2024-02', [{ n: 'feb, edited' }]],
+      ['2024-03', [{ n: 'mar' }]],
+    ]);
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(heldJan).toEqual(jan);
+    const reopened = await EncryptedBox.open(form.devices().box, 'parts_test', keyBytes);
+    expect(reopened.get('list')).toEqual([{ n: 'jan, edited' }, { n: 'feb, edited' }, { n: 'mar' }]);
   });
 });

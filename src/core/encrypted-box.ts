@@ -30,16 +30,24 @@ interface Part {
   plain?: Uint8Array;
   /** On disk but unreadable: skipped, and kept on disk until a save writes this part anew. */
   damaged?: boolean;
-  /** Its last write failed: the next save writes it again even when its items are unchanged. */
-  unsaved?: boolean;
+  /** Not on disk as it is in memory: the next write of the list writes it. */
+  dirty?: boolean;
+}
+
+/** What a list kept in parts has on disk, as far as the writes that finished tell. */
+interface ListOnDisk {
+  /** Names of the parts with an entry. */
+  readonly parts: Set<string>;
+  /** The part names its index entry lists, one per line; null when that entry is unreadable or absent. */
+  index: string | null;
+  /** An earlier single entry of the key is still there: the write that removes it checks every part first. */
+  single: boolean;
 }
 
 interface PartedList {
   readonly parts: Map<string, Part>;
-  /** The index on disk may not match `parts` (unreadable, or its write failed). */
-  indexStale: boolean;
-  /** A single entry of the key is still on disk: the save that removes it checks every part first. */
-  replacesSingle: boolean;
+  /** Shared by every list the key holds in turn, until it is kept in one entry again. */
+  readonly disk: ListOnDisk;
   view?: readonly unknown[];
 }
 
@@ -51,25 +59,22 @@ export interface OpenReport {
 }
 
 /**
- * A key-value box whose values are encrypted one by one. Opening decrypts everything into
- * memory so reads are synchronous; writes go through one ordered queue. A long list can be
+ * A key-value box whose values are encrypted one by one. Opening checks and decrypts everything
+ * into memory so reads are synchronous; writes go through one ordered queue. A long list can be
  * kept in parts (`putParts`), so a save re-encrypts only the parts it changes; such a list
  * still reads as one value, and its parts are decoded on its first read rather than at open.
  */
 export class EncryptedBox {
   private tail: Promise<void> = Promise.resolve();
-  private readonly dropped: string[];
   private constructor(
     private readonly store: BoxStore,
     readonly name: string,
     private readonly keys: Keys,
     private readonly entries: Map<string, unknown>,
     private readonly lists: Map<string, PartedList>,
-    dropped: string[],
+    private readonly dropped: string[],
     private readonly migrated: readonly string[],
-  ) {
-    this.dropped = dropped;
-  }
+  ) {}
 
   /** True when any entry of the raw box is encrypted (under whatever key). */
   static holdsEncrypted(raw: ReadonlyMap<string, unknown>): boolean {
@@ -118,10 +123,10 @@ export class EncryptedBox {
     const lists = new Map<string, PartedList>();
     await Promise.all(
       [...parted].map(async ([key, onDisk]) => {
-        const list = await openParts(keys, key, onDisk, dropped);
+        const list = await openParts(keys, key, onDisk, rawEntries.has(key), dropped);
         if (list) {
           lists.set(key, list);
-          // A plain entry of the same key can only be one the parts replaced.
+          // A single entry of the same key can only be one the parts replaced.
           entries.delete(key);
         }
       }),
@@ -186,15 +191,20 @@ export class EncryptedBox {
   putAll(items: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
     for (const [k] of items) checkKey(k);
     const texts = items.map(([k, v]) => [k, JSON.stringify(v ?? null)] as const);
-    const deletes: string[] = [];
+    const forgotten: [string, ListOnDisk][] = [];
     for (const [k, v] of items) {
-      deletes.push(...this.forgetParts(k));
+      const disk = this.forgetParts(k);
+      if (disk) forgotten.push([k, disk]);
       this.entries.set(k, v ?? null);
     }
     return this.enqueue(async () => {
       const puts: [string, Envelope][] = [];
       for (const [k, text] of texts) puts.push([k, await encryptText(this.keys, k, text)]);
-      await this.store.commit(this.name, puts, deletes);
+      await this.store.commit(
+        this.name,
+        puts,
+        forgotten.flatMap(([k, disk]) => entriesOnDisk(k, disk)),
+      );
     });
   }
 
@@ -208,73 +218,37 @@ export class EncryptedBox {
   putParts(key: string, parts: ReadonlyArray<readonly [string, readonly unknown[]]>): Promise<void> {
     checkKey(key);
     const before = this.lists.get(key);
-    const replacesSingle = this.entries.has(key) || before?.replacesSingle === true;
+    const disk = before?.disk ?? { parts: new Set<string>(), index: null, single: false };
+    if (this.entries.has(key)) disk.single = true;
     const next = new Map<string, Part>();
-    const written = new Map<string, readonly unknown[]>();
     for (const [part, items] of parts) {
       if (part === '' || part === indexPart || part.includes(partSeparator) || next.has(part)) {
         throw new Error(`bad part name ${part} for ${key}`);
       }
       if (items.length === 0) continue;
       const held = before?.parts.get(part);
-      if (held !== undefined && held.items === items && !held.unsaved) {
-        next.set(part, held);
-        continue;
-      }
-      written.set(partEntry(key, part), items);
-      next.set(part, { items });
+      next.set(part, held !== undefined && held.items === items ? held : { items, dirty: true });
     }
     for (const [part, held] of before?.parts ?? []) if (held.damaged && !next.has(part)) next.set(part, held);
-    const removed = [...(before?.parts.keys() ?? [])].filter((p) => !next.has(p)).map((p) => partEntry(key, p));
-    const names = [...next.keys()];
-    const indexChanged =
-      before === undefined || before.indexStale || names.join('\n') !== [...before.parts.keys()].join('\n');
     this.entries.delete(key);
-    const list: PartedList = { parts: next, indexStale: false, replacesSingle };
-    this.lists.set(key, list);
-    if (written.size === 0 && removed.length === 0 && !indexChanged && !replacesSingle) return this.tail;
-    return this.enqueue(async () => {
-      try {
-        const puts = await Promise.all(
-          [...written].map(async ([n, items]) => {
-            const envelope = await encryptBytes(this.keys, n, partBytes(packJson(items)));
-            // Moving a single entry into parts: each part must read back as the items before the entry goes.
-            if (replacesSingle && JSON.stringify(await openPart(this.keys, n, envelope)) !== JSON.stringify(items)) {
-              throw new Error(`box parts check failed for ${n}`);
-            }
-            return [n, envelope] as [string, Envelope];
-          }),
-        );
-        if (indexChanged) {
-          const n = partEntry(key, indexPart);
-          puts.push([n, await encryptEntry(this.keys, n, { parts: names })]);
-        }
-        await this.store.commit(this.name, puts, [...(replacesSingle ? [key] : []), ...removed]);
-        if (this.lists.get(key) === list) list.replacesSingle = false;
-      } catch (e) {
-        // Memory holds the new list; make sure the next save writes what did not reach disk.
-        if (this.lists.get(key) === list) {
-          if (indexChanged) list.indexStale = true;
-          for (const [part, held] of list.parts) if (written.has(partEntry(key, part))) held.unsaved = true;
-        }
-        throw e;
-      }
-    });
+    this.lists.set(key, { parts: next, disk });
+    return this.enqueue(() => this.writeParts(key, disk));
   }
 
   delete(key: string): Promise<void> {
-    const deletes = [key, ...this.forgetParts(key)];
+    const disk = this.forgetParts(key);
     this.entries.delete(key);
-    return this.enqueue(() => this.store.commit(this.name, [], deletes));
+    return this.enqueue(() => this.store.commit(this.name, [], [key, ...(disk ? entriesOnDisk(key, disk) : [])]));
   }
 
   /** Deletes every entry and the box itself; the instance must not be used afterwards. */
   async destroy(): Promise<void> {
     const keys = [...this.entries.keys()];
-    for (const key of [...this.lists.keys()]) keys.push(...this.forgetParts(key));
+    const forgotten = [...this.lists.keys()].map((key) => [key, this.forgetParts(key)] as const);
     this.entries.clear();
     await this.enqueue(async () => {
-      await this.store.commit(this.name, [], keys);
+      const parts = forgotten.flatMap(([key, disk]) => (disk ? entriesOnDisk(key, disk) : []));
+      await this.store.commit(this.name, [], [...keys, ...parts]);
       await this.store.deleteBox(this.name);
     });
   }
@@ -284,12 +258,52 @@ export class EncryptedBox {
     return this.tail;
   }
 
-  /** Drops a list kept in parts from memory; returns the entry names it had on disk. */
-  private forgetParts(key: string): string[] {
+  /** Drops a list kept in parts from memory; returns what it has on disk, for the write that removes it. */
+  private forgetParts(key: string): ListOnDisk | undefined {
     const list = this.lists.get(key);
-    if (list === undefined) return [];
     this.lists.delete(key);
-    return [partEntry(key, indexPart), ...[...list.parts.keys()].map((p) => partEntry(key, p))];
+    return list?.disk;
+  }
+
+  /**
+   * Writes what the list now in memory has and its disk has not, at this write's turn in the
+   * queue: a later save's list may be written already, and a failed write leaves its parts to
+   * the next one. Nothing is recorded as on disk before the store has it.
+   */
+  private async writeParts(key: string, disk: ListOnDisk): Promise<void> {
+    const list = this.lists.get(key);
+    // Kept in one entry again (or deleted) since: that write removes the parts.
+    if (list === undefined || list.disk !== disk) return;
+    const names = [...list.parts.keys()];
+    const index = names.join('\n');
+    const dirty = [...list.parts].filter(([, p]) => p.dirty && p.items !== undefined);
+    const removed = [...disk.parts].filter((p) => !list.parts.has(p));
+    const single = disk.single;
+    if (dirty.length === 0 && removed.length === 0 && index === disk.index && !single) return;
+    const puts = await Promise.all(
+      dirty.map(async ([part, p]) => {
+        const name = partEntry(key, part);
+        const envelope = await encryptBytes(this.keys, name, partBytes(packJson(p.items)));
+        // Moving a single entry into parts: each part must read back as its items before the entry goes.
+        if (single && JSON.stringify(await openPart(this.keys, name, envelope)) !== JSON.stringify(p.items)) {
+          throw new Error(`box parts check failed for ${name}`);
+        }
+        return [name, envelope] as [string, Envelope];
+      }),
+    );
+    if (index !== disk.index) {
+      const name = partEntry(key, indexPart);
+      puts.push([name, await encryptEntry(this.keys, name, { parts: names })]);
+    }
+    const deletes = [...(single ? [key] : []), ...removed.map((p) => partEntry(key, p))];
+    await this.store.commit(this.name, puts, deletes);
+    for (const [part, p] of dirty) {
+      p.dirty = false;
+      disk.parts.add(part);
+    }
+    for (const part of removed) disk.parts.delete(part);
+    disk.index = index;
+    if (single) disk.single = false;
   }
 
   /** Decodes the parts still waiting as decrypted text; one that does not decode is skipped and reported. */
@@ -326,6 +340,7 @@ async function openParts(
   keys: Keys,
   key: string,
   onDisk: ReadonlyMap<string, unknown>,
+  single: boolean,
   dropped: string[],
 ): Promise<PartedList | undefined> {
   const indexName = partEntry(key, indexPart);
@@ -337,9 +352,13 @@ async function openParts(
     if (Array.isArray(listed) && listed.every((p) => typeof p === 'string')) names = listed;
     else dropped.push(indexName);
   }
-  const indexStale = names === undefined;
-  names ??= [...onDisk.keys()].filter((p) => p !== indexPart);
-  if (names.length === 0 && indexStale) return undefined;
+  const disk: ListOnDisk = {
+    parts: new Set([...onDisk.keys()].filter((p) => p !== indexPart)),
+    index: names === undefined ? null : names.join('\n'),
+    single,
+  };
+  names ??= [...disk.parts];
+  if (names.length === 0 && disk.index === null) return undefined;
   const opened = await Promise.all(
     names.map(async (part): Promise<[string, Part] | undefined> => {
       const name = partEntry(key, part);
@@ -356,7 +375,12 @@ async function openParts(
       return [part, { plain }];
     }),
   );
-  return { parts: new Map(opened.filter((p) => p !== undefined)), indexStale, replacesSingle: false };
+  return { parts: new Map(opened.filter((p) => p !== undefined)), disk };
+}
+
+/** The entries a list kept in parts has on disk, for the write that removes them. */
+function entriesOnDisk(key: string, disk: ListOnDisk): string[] {
+  return [partEntry(key, indexPart), ...[...disk.parts].map((p) => partEntry(key, p))];
 }
 
 function encryptEntry(keys: Keys, name: string, value: unknown): Promise<Envelope> {
