@@ -15,10 +15,30 @@ export interface StoredFlagMirror {
 /** What the box opens on: the installed platform, or in tests a second tab's own adapters. */
 export type BoxDevices = Pick<Platform, 'box' | 'secure' | 'random'>;
 
+/** The same items, each as often, in any order. */
 const sameMembers = (a: readonly unknown[], b: readonly unknown[]): boolean => {
-  const held = new Set(a);
-  return b.every((m) => held.has(m));
+  if (a.length !== b.length) return false;
+  const counts = new Map<unknown, number>();
+  for (const m of a) counts.set(m, (counts.get(m) ?? 0) + 1);
+  for (const m of b) {
+    const n = counts.get(m);
+    if (!n) return false;
+    counts.set(m, n - 1);
+  }
+  return true;
 };
+
+/** The items by the part each belongs in, keeping their order within a part. */
+function groupBy<T>(items: Iterable<T>, partOf: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const part = partOf(item);
+    const group = groups.get(part);
+    if (group) group.push(item);
+    else groups.set(part, [item]);
+  }
+  return groups;
+}
 
 /** How the items of a stored list become maps and back. */
 export interface JsonCodec<T> {
@@ -151,16 +171,8 @@ export class LocalStorageService {
     for (const [key, partOf] of LocalStorageService.splitLists) {
       const stored = box.get(key);
       if (box.parts(key) !== undefined || !Array.isArray(stored)) continue;
-      const parts = new Map<string, JsonMap[]>();
-      for (const m of stored) {
-        if (!isJsonMap(m)) continue;
-        const part = partOf(m);
-        const group = parts.get(part);
-        if (group) group.push(m);
-        else parts.set(part, [m]);
-      }
       try {
-        await box.putParts(key, [...parts]);
+        await box.putParts(key, [...groupBy(stored.filter(isJsonMap), partOf)]);
       } catch (e) {
         console.warn(`velmira_box: ${key} stays in one entry for now`, e);
       }
@@ -275,16 +287,9 @@ export class LocalStorageService {
   ): Promise<void> {
     const box = LocalStorageService.box;
     if (!box) return Promise.resolve();
-    const groups = new Map<string, T[]>();
-    for (const item of items) {
-      const part = partOf(item);
-      const group = groups.get(part);
-      if (group) group.push(item);
-      else groups.set(part, [item]);
-    }
     const held = new Map(box.parts(key) ?? []);
     const parts: [string, readonly unknown[]][] = [];
-    for (const [part, group] of [...groups].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))) {
+    for (const [part, group] of [...groupBy(items, partOf)].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))) {
       const maps = group.map((item) => {
         let m = LocalStorageService.storedMapOf.get(item);
         if (m === undefined) {
@@ -294,7 +299,7 @@ export class LocalStorageService {
         return m;
       });
       const before = held.get(part);
-      const same = before !== undefined && before.length === maps.length && sameMembers(before, maps);
+      const same = before !== undefined && sameMembers(before, maps);
       const stored = same ? before : maps;
       if (!same) LocalStorageService.decodedParts.set(stored, { codec, items: group });
       parts.push([part, stored]);
