@@ -1,0 +1,54 @@
+import { expect, type Page, test } from '@playwright/test';
+import { decryptedBox } from '../support/stored-box';
+
+/** Flips one byte of the sealed store key, so it is still there but no longer decrypts. */
+const spoilStoreKey = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmira_secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('values', 'readwrite').objectStore('values');
+          const get = store.get('velmira_hive_key_v1');
+          get.onsuccess = () => {
+            const sealed = get.result as { iv: Uint8Array; ct: ArrayBuffer };
+            const ct = new Uint8Array(sealed.ct.slice(0));
+            ct[0] ^= 0xff;
+            store.put({ iv: sealed.iv, ct: ct.buffer }, 'velmira_hive_key_v1').onsuccess = () => resolve();
+          };
+        };
+      }),
+  );
+
+test('an unreadable store key stops the start on its failure screen; erasing after the confirm starts over', async ({
+  page,
+}, info) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+  await expect.poll(async () => Object.keys(await decryptedBox(page)).length).toBeGreaterThan(0);
+  await spoilStoreKey(page);
+
+  await page.reload();
+  await expect(page.getByText('Velmira 未能打开本机数据，你的记录仍保存在本机。')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('start-failed.png') });
+
+  await page.getByRole('button', { name: '清空本机数据并重新开始' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: '清空本机数据？' })).toBeVisible();
+  await expect(dialog).toContainText('无法恢复');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('start-failed-confirm.png') });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: '清空本机数据并重新开始' })).toBeVisible();
+
+  await page.getByRole('button', { name: '清空本机数据并重新开始' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '清空并重新开始' }).click();
+  await expect(page.getByText('Velmira 未能打开本机数据，你的记录仍保存在本机。')).toHaveCount(0);
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+  // A new key opens the box: what the store holds now decrypts again.
+  await expect.poll(async () => Object.keys(await decryptedBox(page)).length).toBeGreaterThan(0);
+});
