@@ -42,14 +42,19 @@ export const capacitorSecureStore = (): SecureStore => {
       throw e;
     }
   };
+  // One app process on the device: adds taken in turn cannot overtake one another's read and write.
+  let adds: Promise<unknown> = Promise.resolve();
   return {
     read,
     write: (key, value) => SecureStorage.setItem(key, value),
-    // One app process on the device: a read and a write in turn cannot be overtaken by another start.
-    async add(key, value) {
-      if ((await read(key)) !== null) return false;
-      await SecureStorage.setItem(key, value);
-      return true;
+    add(key, value) {
+      const done = adds.then(async () => {
+        if ((await read(key)) !== null) return false;
+        await SecureStorage.setItem(key, value);
+        return true;
+      });
+      adds = done.catch(() => undefined);
+      return done;
     },
     delete: async (key) => {
       await SecureStorage.removeItem(key);
