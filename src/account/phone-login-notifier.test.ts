@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { platform } from '@/platform';
-import { memorySecureStore } from '@/platform/secure-store';
+import type { SecureStore } from '@/platform/secure-store';
 import { authCalls, authServerSuite } from '../../tests/support/auth-server';
 import { bootStore } from '../../tests/support/boot';
 import { PhoneAuthRoutes } from './phone-auth-routes';
@@ -15,14 +15,16 @@ const n = () => PhoneLoginNotifier.instance;
 const answer = (path: string, body: unknown, status = 200) => ctx.server.route(`/vlmr/v1${path}`, { status, body });
 
 /** A secure store whose writes of the given keys fail, as a broken keystore would. */
+/** Restarts over the same storage with a secure store whose writes of these keys fail. */
 const failingWrites = async (...keys: string[]) => {
-  const secure = memorySecureStore();
-  const write = secure.write;
-  secure.write = async (key, value) => {
-    if (keys.includes(key)) throw new Error('keystore unavailable');
-    return write(key, value);
+  const { box, prefs, secure: kept } = platform();
+  const secure: SecureStore = {
+    ...kept,
+    write: async (key, value) => {
+      if (keys.includes(key)) throw new Error('keystore unavailable');
+      return kept.write(key, value);
+    },
   };
-  const { box, prefs } = platform();
   await bootStore({ box, prefs, secure });
 };
 
