@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { StoredKeyUnavailableError } from '@/core/stored-key';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { memoryPlatform } from '@/platform';
 import type { MemoryBoxStore } from '@/platform/box-store';
@@ -83,8 +84,11 @@ describe('StartFailedScreen', () => {
     }
   });
 
-  it('offers only 重试 when the start failed for another reason', () => {
-    render(<StartFailedScreen onRetry={() => undefined} onReset={eraseStoreChoice(new Error('lock failed'))} />);
+  it.each([
+    ['another step failed', new Error('lock failed')],
+    ['the preferences key is unreadable', new StoredKeyUnavailableError('velmira_prefs_key_v1', 'unreadable')],
+  ])('offers only 重试 when %s', (_why, error) => {
+    render(<StartFailedScreen onRetry={() => undefined} onReset={eraseStoreChoice(error)} />);
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '清空本机数据并重新开始' })).toBeNull();
   });

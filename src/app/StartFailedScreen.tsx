@@ -20,7 +20,7 @@ export function StartFailedScreen({ onRetry, onReset }: StartFailedScreenProps) 
     const ok = await showConfirmDialog({
       title: resetConfirmTitle,
       message:
-        '这会删除本机加密保存的全部内容：经期与身体记录、心情日记、帖子草稿、提醒设置、登录状态和隐私同意。删除后无法恢复，Velmira 会像第一次打开时一样重新开始。若只是暂时打不开，请先点「重试」。',
+        '这会删除本机加密保存的全部内容：经期与身体记录、心情日记、帖子草稿、提醒设置和隐私同意。删除后无法恢复，Velmira 会像第一次打开时一样重新开始。若只是暂时打不开，请先点「重试」。',
       confirm: '清空并重新开始',
       cancel: '取消',
       destructive: true,

@@ -63,8 +63,10 @@ export async function startApp(p: Platform = devicePlatform()): Promise<void> {
 
 /**
  * The way out of a failed start besides a retry: erasing the store and starting over, offered
- * only when the store's key cannot be had (a retry may still bring an unreadable key back).
+ * only when the store's own key cannot be had (a retry may still bring an unreadable key back).
  */
 export function eraseStoreChoice(error: unknown): (() => Promise<void>) | undefined {
-  return error instanceof StoredKeyUnavailableError ? () => LocalStorageService.wipeAllAndReopen() : undefined;
+  return error instanceof StoredKeyUnavailableError && error.entry === LocalStorageService.keyEntry
+    ? () => LocalStorageService.wipeAllAndReopen()
+    : undefined;
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { decryptedBox } from '../support/stored-box';
+import { readDeviceStorage } from '../support/device-storage';
 
 /** Flips one byte of the sealed store key, so it is still there but no longer decrypts. */
 const spoilStoreKey = (page: Page) =>
@@ -26,7 +26,7 @@ test('an unreadable store key stops the start on its failure screen; erasing aft
 }, info) => {
   await page.goto('/home');
   await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
-  await expect.poll(async () => Object.keys(await decryptedBox(page)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await readDeviceStorage(page)).boxEntries.length).toBeGreaterThan(0);
   await spoilStoreKey(page);
 
   await page.reload();
@@ -49,6 +49,6 @@ test('an unreadable store key stops the start on its failure screen; erasing aft
   await page.getByRole('dialog').getByRole('button', { name: '清空并重新开始' }).click();
   await expect(page.getByText('Velmira 未能打开本机数据，你的记录仍保存在本机。')).toHaveCount(0);
   await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
-  // A new key opens the box: what the store holds now decrypts again.
-  await expect.poll(async () => Object.keys(await decryptedBox(page)).length).toBeGreaterThan(0);
+  // The box opens under a new key: what it holds now decrypts again.
+  await expect.poll(async () => (await readDeviceStorage(page)).boxEntries.length).toBeGreaterThan(0);
 });
