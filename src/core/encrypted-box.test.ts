@@ -25,6 +25,12 @@ const threeMonths = (): PeriodRecord[] =>
     ),
   );
 
+const threeMonthEntries = [
+  'period_records@2024-01',
+  'period_records@2024-02',
+  'period_records@2024-03',
+  'period_records@index',
+];
 const notes = (records: readonly PeriodRecord[]) => records.map((r) => r.note).sort();
 const asStored = (records: readonly PeriodRecord[]) => JSON.stringify(records.map(PeriodRecord.toJson));
 const entryNames = async (form: StoreForm) => [...(await form.rawBox()).keys()].filter((k) => k.startsWith(key)).sort();
@@ -75,12 +81,7 @@ describe.each([
     await start(form);
     await RecordRepository.saveAll(threeMonths());
     await start(form);
-    expect(await entryNames(form)).toEqual([
-      'period_records@2024-01',
-      'period_records@2024-02',
-      'period_records@2024-03',
-      'period_records@index',
-    ]);
+    expect(await entryNames(form)).toEqual(threeMonthEntries);
     expect(notes(await RecordRepository.loadAll())).toEqual(notes(threeMonths()));
     expect(S.getJsonList(key)).toHaveLength(18);
   });
@@ -113,12 +114,7 @@ describe.each([
     const form = makeForm();
     const before = await saveAsOneEntry(form, threeMonths());
     await start(form);
-    expect(await entryNames(form)).toEqual([
-      'period_records@2024-01',
-      'period_records@2024-02',
-      'period_records@2024-03',
-      'period_records@index',
-    ]);
+    expect(await entryNames(form)).toEqual(threeMonthEntries);
     expect(asStored(await RecordRepository.loadAll())).toBe(before);
     await start(form);
     expect(asStored(await RecordRepository.loadAll())).toBe(before);
