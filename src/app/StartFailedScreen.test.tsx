@@ -1,8 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { documentFiles } from '@/core/encrypted-document-files';
+import { EncryptedPreferences, flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { StoredKeyUnavailableError } from '@/core/stored-key';
+import { SharedPrefs } from '@/core/shared-prefs';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { memoryPlatform } from '@/platform';
 import type { MemoryBoxStore } from '@/platform/box-store';
@@ -12,6 +14,7 @@ import { StartFailedScreen } from './StartFailedScreen';
 import { eraseStoreChoice, startApp } from './start';
 
 const keyEntry = LocalStorageService.keyEntry;
+const prefsKeyEntry = EncryptedPreferences.keyEntry;
 
 /** A device whose store holds her data under a key that now reads as unreadable. */
 async function deviceWithUnreadableKey() {
@@ -84,12 +87,35 @@ describe('StartFailedScreen', () => {
     }
   });
 
-  it.each([
-    ['another step failed', new Error('lock failed')],
-    ['the preferences key is unreadable', new StoredKeyUnavailableError('velmira_prefs_key_v1', 'unreadable')],
-  ])('offers only 重试 when %s', (_why, error) => {
-    render(<StartFailedScreen onRetry={() => undefined} onReset={eraseStoreChoice(error)} />);
+  it('offers only 重试 when another step failed', () => {
+    render(<StartFailedScreen onRetry={() => undefined} onReset={eraseStoreChoice(new Error('lock failed'))} />);
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '清空本机数据并重新开始' })).toBeNull();
+  });
+
+  it('an unreadable preferences key is left the same way, and erasing clears preferences and files too', async () => {
+    const p = await bootStore();
+    await SharedPrefs.setString('cycle_length_days', '30');
+    await documentFiles().write('record_media/a.png', new Uint8Array([1, 2, 3]));
+    await flushSharedPreferences();
+    await LocalStorageService.flush();
+    LocalStorageService.resetForTests();
+    const secure = p.secure as MemorySecureStore;
+    secure.unreadable.add(prefsKeyEntry);
+    const device = memoryPlatform({ box: p.box, secure, prefs: p.prefs, files: p.files, random: p.random });
+    const error = await startApp(device).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    const erase = eraseStoreChoice(error);
+    expect(erase).toBeDefined();
+    await erase?.();
+    expect(await device.prefs.keys()).toEqual([]);
+    expect(await device.files.list()).toEqual([]);
+    expect(secure.unreadable.has(prefsKeyEntry)).toBe(false);
+
+    LocalStorageService.resetForTests();
+    await startApp(memoryPlatform({ box: p.box, secure, prefs: device.prefs, files: device.files, random: p.random }));
+    expect(await SharedPrefs.getString('cycle_length_days')).toBeNull();
   });
 });

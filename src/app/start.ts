@@ -1,9 +1,9 @@
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { MinimalModePrefs } from '@/core/app-state';
+import { eraseDeviceData, isDataKeyFailure } from '@/core/device-data-erase';
 import { openDocumentFiles } from '@/core/encrypted-document-files';
 import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { StoredKeyUnavailableError } from '@/core/stored-key';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
@@ -62,11 +62,9 @@ export async function startApp(p: Platform = devicePlatform()): Promise<void> {
 }
 
 /**
- * The way out of a failed start besides a retry: erasing the store and starting over, offered
- * only when the store's own key cannot be had (a retry may still bring an unreadable key back).
+ * The way out of a failed start besides a retry: erasing the device's data and starting over,
+ * offered only when a data key cannot be had (a retry may still bring an unreadable key back).
  */
 export function eraseStoreChoice(error: unknown): (() => Promise<void>) | undefined {
-  return error instanceof StoredKeyUnavailableError && error.entry === LocalStorageService.keyEntry
-    ? () => LocalStorageService.wipeAllAndReopen()
-    : undefined;
+  return isDataKeyFailure(error) ? () => eraseDeviceData() : undefined;
 }

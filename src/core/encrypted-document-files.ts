@@ -209,6 +209,13 @@ export function openDocumentFiles(p: Platform = platform()): Promise<EncryptedDo
   return opening;
 }
 
+/** Removes every document file and their key: what a start over from nothing needs. */
+export async function eraseDocumentFiles(p: Platform = platform()): Promise<void> {
+  openings.delete(p);
+  for (const path of await p.files.list()) await p.files.remove(path);
+  await p.secure.delete(EncryptedDocumentFiles.keyEntry);
+}
+
 /** The device's documents folder as the app reads and writes it: every file sealed. */
 export const documentFiles = (p: Platform = platform()): DocumentFiles => ({
   documentsPath: async () => (await openDocumentFiles(p)).documentsPath(),

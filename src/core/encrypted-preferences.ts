@@ -148,6 +148,13 @@ export function openSharedPreferences(p: Platform = platform()): Promise<Encrypt
   return opening;
 }
 
+/** Removes every preference, plain or sealed, and their key: what a start over from nothing needs. */
+export async function eraseSharedPreferences(p: Platform = platform()): Promise<void> {
+  openings.delete(p);
+  for (const key of await p.prefs.keys()) await p.prefs.remove(key);
+  await p.secure.delete(EncryptedPreferences.keyEntry);
+}
+
 /** The device's shared preferences as the app reads and writes them. */
 export const sharedPreferences = (p: Platform = platform()): Preferences => ({
   get: async (key) => (await openSharedPreferences(p)).get(key),
