@@ -16,6 +16,17 @@ import { renderRecordRoutes } from './record-pages.test-support';
 import { shippedTherapyAssets } from './therapy.fixture';
 import { TherapyConfigRepository } from './therapy-config-repository';
 
+// What the page's modules warn about while they load, before any test runs.
+const loadWarnings = vi.hoisted(() => {
+  const seen: string[] = [];
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    seen.push(String(args[0]));
+    warn(...args);
+  };
+  return seen;
+});
+
 const png = (name = 'a.png') => ({ name, mimeType: 'image/png', bytes: pngBytes });
 
 const boot = async () => {
@@ -49,6 +60,10 @@ const chip = (group: string, word: string) =>
   within(screen.getByRole('group', { name: group })).getByRole('button', { name: word });
 
 describe('quick record page', () => {
+  it('loads without a deprecation warning', () => {
+    expect(loadWarnings.filter((w) => w.includes('DEPRECATED'))).toEqual([]);
+  });
+
   it('period mode needs a flow: the button waits and the hint shows until one is chosen', async () => {
     await boot();
     await renderRecordRoutes(['/record/quick']);

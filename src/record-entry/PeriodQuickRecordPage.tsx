@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { calendarDerivedProvider, isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
@@ -24,7 +24,7 @@ import {
 import { PeriodRecordTheme } from './period-record-theme';
 import './PeriodQuickRecordPage.css';
 
-const derivedLoading = loadable(calendarDerivedProvider);
+const derivedLoading = unwrap(calendarDerivedProvider, () => null);
 
 export const recordToast = (message: string): void =>
   showVelmiraSnackBar(bareDesignContext(), message, { reserveBottomTabSpace: false });

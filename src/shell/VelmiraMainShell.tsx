@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
-import { type Location, useBlocker, useLocation, useNavigate, useRoutes } from 'react-router';
+import { type Location, UNSAFE_RouteContext, useBlocker, useLocation, useNavigate, useRoutes } from 'react-router';
 import { cssColor } from '@/design/colors';
 import { ShellNightClock } from '@/design/night-look';
 import { useShellNight } from '@/design/VelmiraThemeScope';
@@ -39,6 +39,20 @@ function BranchChild({ branch, index }: { branch: ShellBranch; index: number }) 
   const args = useRouteArgs();
   const child = branch.children[index];
   return <>{wrapRoutedPage(child.wrap, child.page(args))}</>;
+}
+
+/**
+ * The branches hold their own routes, absolute from the top: they do not nest in the page that
+ * happens to draw the shell, so they start from an empty route context of their own.
+ */
+const shellRouteContext = { outlet: null, matches: [], isDataRoute: false };
+
+function BranchRoutes({ branch, location }: { branch: ShellBranch; location: Location }) {
+  return (
+    <UNSAFE_RouteContext.Provider value={shellRouteContext}>
+      <BranchView branch={branch} location={location} />
+    </UNSAFE_RouteContext.Provider>
+  );
 }
 
 /** One branch with its own location; hidden branches keep theirs and their state. */
@@ -224,7 +238,7 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
                 e.currentTarget.classList.remove('velmira-shell__branch--rise');
               }}
             >
-              <BranchView branch={b} location={loc} />
+              <BranchRoutes branch={b} location={loc} />
             </div>
           );
         })}

@@ -69,9 +69,11 @@ describe('redirects', () => {
     await waitFor(() => expect(path(router)).toBe(to));
   });
 
-  it('an unknown path shows the unknown-location page', async () => {
-    renderAt('/no-such-page');
+  it('an unknown path shows the unknown-location page, whose button goes home', async () => {
+    const router = renderAt('/no-such-page');
     expect(await screen.findByText('页面不存在，请返回首页')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
+    await waitFor(() => expect(path(router)).toBe('/home'));
   });
 
   it('a locked protected path goes to the unlock page with its target; the unlock page itself is never redirected', async () => {
@@ -142,6 +144,20 @@ describe('tab shell', () => {
     await waitFor(() => expect(path(router)).toBe('/community?tab=2'));
     fireEvent.click(tab('花信'));
     await waitFor(() => expect(path(router)).toBe('/home'));
+  });
+
+  it('the launch path, the tabs and a page above them route without a warning of the router', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const router = renderAt('/');
+    await waitFor(() => expect(path(router)).toBe('/launch'));
+    await act(() => router.navigate('/home'));
+    await screen.findByTestId('velmira-tab-bar');
+    fireEvent.click(tab('小筑'));
+    await waitFor(() => expect(path(router)).toBe('/mine'));
+    await act(() => router.navigate('/loading'));
+    await screen.findByText('正在为你铺展今日花笺...');
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    warn.mockRestore();
   });
 
   it('a page above the shell keeps the tabs alive below it', async () => {

@@ -187,6 +187,8 @@ const routeObjectFor = (entry: RouteEntry): RouteObject => {
   if ('redirect' in entry) {
     return {
       ...base,
+      // draws nothing: the loader sends the navigation on before anything is shown
+      element: null,
       loader: ({ request }) => redirectChain.follow(request, entry.redirect(new URL(request.url).searchParams)),
     };
   }
@@ -198,9 +200,10 @@ const routeObjectFor = (entry: RouteEntry): RouteObject => {
 
 /** The router's route objects: the root with its redirect, the pages, the shell and the rest. */
 export function velmiraRouteObjects(): RouteObject[] {
+  // The tab pages are drawn by the shell of the root layout, not by these routes.
   const shellRoutes: RouteObject[] = shellBranches.flatMap((b) => [
-    { path: b.path, handle: { branch: b.index } },
-    ...b.children.map((c) => ({ path: `${b.path}/${c.path}`, handle: { branch: b.index } })),
+    { path: b.path, handle: { branch: b.index }, element: null },
+    ...b.children.map((c) => ({ path: `${b.path}/${c.path}`, handle: { branch: b.index }, element: null })),
   ]);
   return [
     {
