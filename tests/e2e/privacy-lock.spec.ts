@@ -60,11 +60,10 @@ test('the lock guards the quick record page, locks out after three wrong PINs an
   await expect(page.getByText('PIN 不正确，还可尝试 2 次')).toBeVisible();
   await typePin(page, wrong);
   await expect(page.getByText('PIN 不正确，还可尝试 1 次')).toBeVisible();
+  // the third wrong PIN starts the lock-out: its countdown and a closed pad at once
   await typePin(page, wrong);
-  await expect(page.getByText('PIN 不正确', { exact: true })).toBeVisible();
-  await typePin(page, wrong);
-  await expect(page.getByText('尝试次数过多，请 14:59 后再试')).toBeVisible();
-  await expect(page.getByLabel('PIN', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(/^尝试次数过多，请 1[45]:\d\d 后再试$/)).toBeVisible();
+  await expect(page.getByLabel('PIN', { exact: true })).toBeDisabled();
   await page.screenshot({ path: info.outputPath('privacy-lock-lockout.png'), animations: 'disabled' });
 
   await page.clock.fastForward('15:00');
@@ -89,6 +88,8 @@ test('while locked, nothing gets past the lock, and the security question resets
   await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Fprivacy-lock$/);
   await page.goto('/privacy-lock-setup-pin');
   await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Fprivacy-lock$/);
+  await page.goto('/privacy-lock-change-pin');
+  await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Fprivacy-lock-change-pin$/);
 
   // an outside target ends at home
   await page.goto('/privacy-lock-unlock?target=%2F%2Fevil.example');

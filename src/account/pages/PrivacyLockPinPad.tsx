@@ -6,22 +6,24 @@ interface Props {
   /** Called, not awaited, with the digits as soon as the last one is typed. */
   onCompleted: (pin: string) => void;
   autofocus?: boolean;
+  /** Takes no digits, as during a lock-out. */
+  disabled?: boolean;
 }
 
 /** Six dots over a hidden digit field on the system number keyboard; it checks nothing itself. */
-export function PrivacyLockPinPad({ length = 6, onCompleted, autofocus = true }: Props) {
-  return <PrivacyLockPinPadBody length={length} onCompleted={onCompleted} autofocus={autofocus} />;
+export function PrivacyLockPinPad({ length = 6, onCompleted, autofocus = true, disabled = false }: Props) {
+  return <PrivacyLockPinPadBody length={length} onCompleted={onCompleted} autofocus={autofocus} disabled={disabled} />;
 }
 
-function PrivacyLockPinPadBody({ length, onCompleted, autofocus }: Required<Props>) {
+function PrivacyLockPinPadBody({ length, onCompleted, autofocus, disabled }: Required<Props>) {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    if (!autofocus) return;
+    if (!autofocus || disabled) return;
     const frame = requestAnimationFrame(() => field.current?.focus());
     return () => cancelAnimationFrame(frame);
-  }, [autofocus]);
+  }, [autofocus, disabled]);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const digits = e.target.value.replace(/[^0-9]/g, '').slice(0, length);
@@ -34,7 +36,7 @@ function PrivacyLockPinPadBody({ length, onCompleted, autofocus }: Required<Prop
   };
 
   return (
-    <div className="vl-pin-pad">
+    <div className={disabled ? 'vl-pin-pad vl-pin-pad--disabled' : 'vl-pin-pad'}>
       {/* Tapping the dots brings the keyboard back after it was dismissed. */}
       <div className="vl-pin-pad__dots" aria-hidden="true" onPointerDown={() => field.current?.focus()}>
         {Array.from({ length }, (_, i) => (
@@ -64,6 +66,7 @@ function PrivacyLockPinPadBody({ length, onCompleted, autofocus }: Required<Prop
         data-lpignore="true"
         data-bwignore="true"
         data-form-type="other"
+        disabled={disabled}
         value={text}
         onChange={onChange}
       />

@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '@/platform';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 import { renderLockRoutes } from './privacy-lock-test-routes';
@@ -98,12 +99,29 @@ describe('PrivacyLockChangePinPage', () => {
     expect((await PrivacyLockService.verifyPin('975310')).ok).toBe(true);
   });
 
-  it('wrong current PINs lock out; then even the right one is refused', async () => {
+  it('the third wrong current PIN shows the lock-out countdown and a closed pad at once', async () => {
     renderLockRoutes(['/privacy-lock-change-pin']);
-    for (let i = 0; i < 3; i++) await typePin('246801');
-    await typePin(pin);
+    await typePin('246801');
     expect(await screen.findByText('当前 PIN 不正确')).toBeTruthy();
+    await typePin('246801');
+    await typePin('246801');
+    expect(await screen.findByText('尝试次数过多，请 15:00 后再试')).toBeTruthy();
+    expect(screen.queryByText('当前 PIN 不正确')).toBeNull();
+    expect(screen.getByLabelText('PIN')).toHaveProperty('disabled', true);
     expect(screen.getByText('验证当前 PIN')).toBeTruthy();
-    expect(await PrivacyLockService.lockoutRemaining()).not.toBeNull();
+  });
+
+  it('opened during a lock-out shows its countdown, not a wrong-PIN answer to the right PIN', async () => {
+    await PrivacyLockStore.saveLockoutUntilMs(platform().clock.now().getTime() + (9 * 60 + 6) * 1000);
+    renderLockRoutes(['/privacy-lock-change-pin']);
+    expect(await screen.findByText('尝试次数过多，请 09:06 后再试')).toBeTruthy();
+    expect(screen.getByLabelText('PIN')).toHaveProperty('disabled', true);
+    expect(screen.queryByText('当前 PIN 不正确')).toBeNull();
+  });
+
+  it('while the session is locked, sends her to the unlock page first, coming back here', async () => {
+    PrivacyLockService.clearSession();
+    const { at } = renderLockRoutes(['/privacy-lock-change-pin']);
+    await waitFor(() => expect(at()).toBe('/privacy-lock-unlock?target=%2Fprivacy-lock-change-pin'));
   });
 });

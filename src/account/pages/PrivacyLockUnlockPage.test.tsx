@@ -42,19 +42,17 @@ describe('PrivacyLockUnlockPage', () => {
     expect(at()).toBe('/home');
   });
 
-  it('counts down the tries, vibrates, then shows the lock-out instead of the pad', async () => {
+  it('counts down the tries and vibrates; the third wrong PIN shows the lock-out and a closed pad at once', async () => {
     renderLockRoutes(['/privacy-lock-unlock?target=%2Farchive']);
     await typePin('246801');
     expect(await screen.findByText('PIN 不正确，还可尝试 2 次')).toBeTruthy();
     await typePin('246801');
     expect(await screen.findByText('PIN 不正确，还可尝试 1 次')).toBeTruthy();
     await typePin('246801');
-    expect(await screen.findByText('PIN 不正确')).toBeTruthy();
+    expect(await screen.findByText('尝试次数过多，请 15:00 后再试')).toBeTruthy();
+    expect(screen.getByLabelText('PIN')).toHaveProperty('disabled', true);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect((platform().haptics as MemoryHaptics).calls).toEqual(['impact:medium', 'impact:medium', 'impact:medium']);
-    clock().advance(1);
-    await typePin(pin);
-    expect(await screen.findByText('尝试次数过多，请 14:59 后再试')).toBeTruthy();
-    expect(screen.queryByLabelText('PIN')).toBeNull();
     expect(PrivacyLockService.isSessionUnlocked).toBe(false);
   });
 

@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { PrivacyLockService, privacyLockUnlockTarget } from '../privacy-lock-service';
 import { LockErrorLine, LockProgress } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
-import { privacyLockLockoutMessage, useMounted } from './privacy-lock-page-support';
+import { privacyLockLockoutMessage, useLockoutCountdown, useMounted } from './privacy-lock-page-support';
 import './privacy-lock-pages.css';
 
 interface Props {
@@ -30,9 +30,8 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
   const [ready, setReady] = useState(false);
   const [biometricUsable, setBiometricUsable] = useState(false);
   const [pinChosen, setPinChosen] = useState(false);
-  const [lockoutLeft, setLockoutLeft] = useState<number | null>(null);
+  const lockout = useLockoutCountdown();
   const [error, setError] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // Without defer the system back stays on the ready page; the app bar's back button still leaves.
   const appBarBack = useRef(false);
   const blocker = useBlocker(({ historyAction }) => ready && !defer && historyAction === 'POP' && !appBarBack.current);
@@ -47,26 +46,6 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
   const openTarget = useCallback(() => {
     void navigate(target, { replace: true });
   }, [navigate, target]);
-
-  const stopCountdown = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  const startCountdown = useCallback(
-    (left: number | null) => {
-      stopCountdown();
-      if (left === null) return;
-      timer.current = setInterval(() => {
-        void PrivacyLockService.lockoutRemaining().then((next) => {
-          if (!mounted()) return;
-          setLockoutLeft(next);
-          if (next === null) stopCountdown();
-        });
-      }, 1000);
-    },
-    [mounted, stopCountdown],
-  );
 
   const biometricAttempt = useCallback(
     async (fromButton: boolean) => {
@@ -85,12 +64,10 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
       const left = await PrivacyLockService.lockoutRemaining();
       if (!mounted()) return;
       setBiometricUsable(usable);
-      setLockoutLeft(left);
+      lockout.follow(left);
       setReady(true);
-      startCountdown(left);
       if (usable && left === null) void biometricAttempt(false);
     })();
-    return stopCountdown;
   }, []);
 
   const onPin = async (pin: string) => {
@@ -100,18 +77,18 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
       openTarget();
       return;
     }
-    if (result.error === 'lockout') {
-      const left = await PrivacyLockService.lockoutRemaining();
-      if (!mounted()) return;
-      setLockoutLeft(left);
+    if (result.error === 'wrongPin') void platform().haptics.impact('medium');
+    // The PIN that used up the last try starts the lock-out: its countdown shows at once.
+    const left = await PrivacyLockService.lockoutRemaining();
+    if (!mounted()) return;
+    if (left !== null) {
       setError(privacyLockLockoutMessage(left));
-      startCountdown(left);
+      lockout.follow(left);
       return;
     }
     const attempts = await PrivacyLockService.remainingAttempts();
     if (!mounted()) return;
     setError(attempts < 1 ? 'PIN 不正确' : `PIN 不正确，还可尝试 ${attempts} 次`);
-    void platform().haptics.impact('medium');
   };
 
   if (!ready) {
@@ -122,14 +99,18 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
     );
   }
 
-  const lockedOut = lockoutLeft !== null;
+  const lockedOut = lockout.left !== null;
   return (
     <VelmiraMineScaffold title="解锁Velmira" onBack={leaveByAppBar}>
       <div className="vl-lock-list" data-defer={defer ? 'true' : 'false'}>
         <p className="vl-lock-hint">验证身份以查看经期记录</p>
         <div className="vl-lock-gap-24" />
         {lockedOut ? (
-          <p className="vl-lock-countdown">{privacyLockLockoutMessage(lockoutLeft)}</p>
+          <>
+            <p className="vl-lock-countdown">{privacyLockLockoutMessage(lockout.left)}</p>
+            <div className="vl-lock-gap-16" />
+            <PrivacyLockPinPad length={6} onCompleted={() => undefined} disabled />
+          </>
         ) : (
           <>
             {biometricUsable && !pinChosen ? (

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { pad2 } from '@/core/local-date';
 import { PrivacyLockService } from '../privacy-lock-service';
@@ -15,7 +15,9 @@ export const privacyLockLockoutMessage = (remainingMs: number | null): string =>
 
 export const weakPinMessage = 'PIN 须为 6 位数字，且不可为连续或重复数字';
 
-export { useMounted } from './use-mounted';
+import { useMounted } from './use-mounted';
+
+export { useMounted };
 
 /** Closes the page: back to the page that opened it, or to `fallback` when it was the first page. */
 export function useClosePage(fallback: string): () => void {
@@ -30,14 +32,16 @@ export function useClosePage(fallback: string): () => void {
 /**
  * While the lock is configured and the session locked, the lock's settings must not change:
  * the page hands over to the unlock page (coming back to `target`) and shows nothing until
- * the session is unlocked. Checked again at every lock or unlock of the session.
+ * the session is unlocked. Checked again at every lock or unlock of the session, unless
+ * `followSession` is off: a page that locks the session itself is checked only as it opens.
  */
-export function useUnlockedForSettings(target: string): boolean {
+export function useUnlockedForSettings(target: string, { followSession = true } = {}): boolean {
   const navigate = useNavigate();
   const revision = useAtomValue(PrivacyLockStore.sessionRevision);
+  const watched = followSession ? revision : 0;
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void revision;
+    void watched;
     let live = true;
     void (async () => {
       const locked = !PrivacyLockService.isSessionUnlocked && (await PrivacyLockService.isFullyConfigured());
@@ -52,8 +56,40 @@ export function useUnlockedForSettings(target: string): boolean {
     return () => {
       live = false;
     };
-  }, [revision, navigate, target]);
+  }, [watched, navigate, target]);
   return ready;
+}
+
+/**
+ * The running lock-out, counted down once a second for the page that takes the PIN; null when
+ * none runs. `follow` takes a freshly read remaining time and starts the countdown for it.
+ */
+export function useLockoutCountdown(): { left: number | null; follow: (left: number | null) => void } {
+  const mounted = useMounted();
+  const [left, setLeft] = useState<number | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+  const follow = useCallback(
+    (next: number | null) => {
+      stop();
+      if (!mounted()) return;
+      setLeft(next);
+      if (next === null) return;
+      timer.current = setInterval(() => {
+        void PrivacyLockService.lockoutRemaining().then((now) => {
+          if (!mounted()) return;
+          setLeft(now);
+          if (now === null) stop();
+        });
+      }, 1000);
+    },
+    [mounted, stop],
+  );
+  useEffect(() => stop, [stop]);
+  return { left, follow };
 }
 
 /** Asks again right before a change is written; true when the change may go ahead. */
