@@ -3,6 +3,7 @@ import { memo, useMemo, useRef, useState } from 'react';
 import type { CycleSettings } from '@/cycle/cycle-settings';
 import type { Color } from '@/design/colors';
 import { cssColor } from '@/design/colors';
+import { useToastFloor } from '@/design/toast-floor';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { MenstrualCalendarEvidenceStrip } from './evidence/MenstrualCalendarEvidenceStrip';
 import { MenstrualCalendarColorLegend } from './MenstrualCalendarColorLegend';
@@ -139,8 +140,9 @@ export function MenstrualCalendarLegendAndTipsCard({
   onToggleLegend: () => void;
   palette: MenstrualCalWarm;
 }) {
+  const floor = useToastFloor<HTMLDivElement>();
   return (
-    <div className="mc-legend-card">
+    <div className="mc-legend-card" ref={floor}>
       <MenstrualCalendarEvidenceStrip palette={palette} />
       <MenstrualCalendarColorLegend expanded={legendExpanded} onToggle={onToggleLegend} palette={palette} />
     </div>

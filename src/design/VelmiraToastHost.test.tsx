@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { type ManualClock, manualClock } from '@/platform/clock';
 import { bareDesignContext } from './design-context';
+import { ToastFloor } from './toast-floor';
 import { VelmiraToastHost } from './VelmiraToastHost';
 import { VelmiraTheme } from './velmira-theme';
 import { showVelmiraSnackBar, VelmiraToastGate, velmiraRootScaffoldMessengerKey } from './velmira-toast';
@@ -68,12 +69,29 @@ describe('showVelmiraSnackBar', () => {
 
   it('keeps the tab bar space unless told not to', () => {
     show('有底栏');
-    const layer = () => screen.getByRole('status').parentElement!;
-    expect(layer().style.bottom).toContain('52px');
+    const above = () => screen.getByRole('status').parentElement!.style.getPropertyValue('--velmira-toast-above');
+    expect(above()).toContain('52px');
     show('无底栏', { reserveBottomTabSpace: false });
-    expect(layer().style.bottom).toContain('+ 8px');
+    expect(above()).toContain('+ 8px');
     show('抬高', { reserveBottomTabSpace: false, bottomInset: 20 });
-    expect(layer().style.bottom).toContain('+ 28px');
+    expect(above()).toContain('+ 28px');
+  });
+
+  it('floats above a toast floor shown at the foot of the page, and not above a hidden one', () => {
+    const bar = document.createElement('div');
+    document.body.append(bar);
+    const box = { top: 700, height: 144, width: 390 };
+    bar.getBoundingClientRect = () => ({ ...box, left: 0, bottom: 844, right: 390, x: 0, y: box.top }) as DOMRect;
+    const remove = ToastFloor.add(bar);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    const floor = () => screen.getByRole('status').parentElement!.style.getPropertyValue('--velmira-toast-floor');
+    show('图例之上', { reserveBottomTabSpace: false });
+    expect(floor()).toBe('152px');
+    Object.assign(box, { top: 0, height: 0, width: 0 });
+    show('图例已隐', { reserveBottomTabSpace: false });
+    expect(floor()).toBe('0px');
+    remove();
+    bar.remove();
   });
 
   it('a toast with an action stays until the action is used', async () => {

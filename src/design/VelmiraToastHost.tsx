@@ -1,13 +1,15 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { appStore } from '@/core/app-store';
 import { cssColor } from './colors';
+import { ToastFloor } from './toast-floor';
 import { ToastMessenger, velmiraRootScaffoldMessengerKey } from './velmira-toast';
 import './VelmiraToastHost.css';
 
 /**
- * Draws the toast of a messenger, floating and centred above the bottom tab bar. The root
+ * Draws the toast of a messenger, floating and centred above the bottom tab bar and any toast
+ * floor of the page (measured as the toast shows). The root
  * host (the default) is the app's root messenger while it is mounted.
  */
 export function VelmiraToastHost({ messenger: given, root = true }: { messenger?: ToastMessenger; root?: boolean }) {
@@ -34,10 +36,16 @@ export function VelmiraToastHost({ messenger: given, root = true }: { messenger?
 
   if (!toast || typeof document === 'undefined') return null;
   const withAction = toast.action !== null;
+  const floor = ToastFloor.height();
   return createPortal(
     <div
       className="velmira-toast-layer"
-      style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${toast.bottomOffset}px)` }}
+      style={
+        {
+          '--velmira-toast-above': `calc(env(safe-area-inset-bottom, 0px) + ${toast.bottomOffset}px)`,
+          '--velmira-toast-floor': `${floor > 0 ? floor + 8 : 0}px`,
+        } as CSSProperties
+      }
     >
       <div
         key={toast.id}

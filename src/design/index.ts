@@ -14,6 +14,7 @@ export * from './MineIconWell';
 export * from './ThemedControls';
 export * from './text-style';
 export * from './theme-css-variables';
+export * from './toast-floor';
 export * from './VelmiraDialogs';
 export * from './VelmiraFooterWisdomQuote';
 export * from './VelmiraGroupedList';

@@ -105,8 +105,13 @@ test('mark a period in the editor, save it, then back out of a large removal', a
   }
   // One start 35 days on, three days long: the June prediction has moved.
   expect(await daysMarked(page, '2025-6', 'predicted')).toEqual(['2025-6-19', '2025-6-20', '2025-6-21']);
-  await expect(page.getByText('已根据手标将经期长度调整为 3 天')).toBeVisible();
+  const toast = page.getByText('已根据手标将经期长度调整为 3 天');
+  await expect(toast).toBeVisible();
   await screenshot(page, info.outputPath('period-mark-editor-saved.png'));
+  // the message floats clear of the legend bar at the foot of the month view
+  const legendTop = (await page.locator('.mc-legend-card').boundingBox())?.y ?? 0;
+  const toastBox = await page.getByRole('status').filter({ has: toast }).boundingBox();
+  expect((toastBox?.y ?? 0) + (toastBox?.height ?? 0)).toBeLessThanOrEqual(legendTop);
 
   const saved = await storedCycle(page);
   expect(JSON.parse(saved.menstrual_calendar_marked_iso_dates ?? '[]')).toEqual([

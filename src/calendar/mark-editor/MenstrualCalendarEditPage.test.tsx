@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { dayKey } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { day, marks, settings } from '@/cycle/cycle.fixture';
+import { plusDays } from '@/cycle/cycle-days';
 import type { CycleSettings } from '@/cycle/cycle-settings';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
@@ -12,9 +14,11 @@ import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { VelmiraToastGate } from '@/design/velmira-toast';
+import { platform } from '@/platform';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { menstrualCalendarTodayRingColorFor, menstrualCalWarmFor } from '../menstrual-cal-warm';
 import type { MenstrualCalendarSavedSnapshot } from '../menstrual-calendar-session';
+import { MenstrualCycleCalendar } from '../menstrual-cycle-calendar';
 import { MenstrualCalendarEditPage } from './MenstrualCalendarEditPage';
 
 const pageSettings = settings('2025-03-01', { menstrualLengthDays: 5, cycleLengthDays: 28 });
@@ -154,6 +158,30 @@ describe('period-mark editor', () => {
     tap(taps[1]);
     expect(markedIn(march(1, 5))).toEqual(after);
     expect(button('保存').disabled).toBe(false);
+  });
+
+  it.each([
+    ['an episode ended two days ago', '2025-03-01', '2025-03-15', '2025-03-18'],
+    ['an episode ended long ago', '2025-03-01', '2025-03-05', '2025-03-08'],
+    ['an ended episode a month ago', '2025-02-01', '2025-02-20', '2025-02-23'],
+    ['an episode still going on', '2025-03-01', '2025-03-17', '2025-03-19'],
+  ])('a range shows before the save the period days the saved data gives: %s', async (_why, focus, from, to) => {
+    await seed(new Set());
+    render(<Editor m={new Set()} focus={day(focus)} />);
+    await screen.findByTestId(`menstrual-edit-${from}`);
+    const window = [...marks(`${dayKey(plusDays(day(from), -3))}..${dayKey(plusDays(day(to), 4))}`)];
+    fireEvent.click(rangeChip());
+    tap(from);
+    tap(to);
+    const shown = window.map((k) => cell(k).getAttribute('data-mark'));
+    fireEvent.click(button('保存'));
+    await waitFor(async () => expect(await storedMarks()).toEqual([...marks(`${from}..${to}`)]));
+    const saved = new MenstrualCycleCalendar(
+      new Set(await storedMarks()),
+      platform().clock.now(),
+      (await CycleSettingsStore.load()) as CycleSettings,
+    );
+    expect(shown).toEqual(window.map((k) => saved.markDisplayFor(day(k)).mark));
   });
 
   it('turning range mode off after the first tap drops the anchor and changes no mark', async () => {

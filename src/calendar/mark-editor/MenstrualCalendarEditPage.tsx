@@ -3,6 +3,7 @@ import { dayKey } from '@/core/local-date';
 import { dayOf, plusDays } from '@/cycle/cycle-days';
 import { type CycleSettings, clampCycleLength, clampLutealLength, clampMenstrualLength } from '@/cycle/cycle-settings';
 import { type Color, cssColor } from '@/design/colors';
+import { useToastFloor } from '@/design/toast-floor';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
@@ -199,6 +200,8 @@ export function MenstrualCalendarEditPage(props: MenstrualCalendarEditPageProps)
   const [saving, setSaving] = useState(false);
 
   const rootRef = useRef<HTMLDivElement | null>(null);
+  // its messages float above "取消" and "保存"
+  const bottomBar = useToastFloor<HTMLDivElement>();
   const savingRef = useRef(false);
   const latest = useRef({ props, state, design });
   latest.current = { props, state, design };
@@ -220,21 +223,24 @@ export function MenstrualCalendarEditPage(props: MenstrualCalendarEditPageProps)
   const dirty = state.marksDirty || state.paramsDirty;
   const cellHeight = MenstrualCalendarEditLayout.dayRowHeightForWidth(list.listWidth);
 
-  const { params, editing } = state;
+  const { params, editing, marksDirty, paramsDirty } = state;
   const todayTime = today.getTime();
   const calendar = useMemo(() => {
-    const day = new Date(todayTime);
     const preview = menstrualCalendarEditingPreviewSettings(
-      settings,
-      params.cycleLength,
       editing,
-      params.irregular,
-      params.lutealLength,
-      params.menstrualLength,
-      day,
+      {
+        baseSettings: settings,
+        cycleLengthDays: params.cycleLength,
+        menstrualLengthDays: params.menstrualLength,
+        lutealLengthDays: params.lutealLength,
+        irregular: params.irregular,
+        marksChanged: marksDirty,
+        paramsChanged: paramsDirty,
+      },
+      new Date(todayTime),
     );
     return new MenstrualCycleCalendar(editing, platform().clock.now(), preview);
-  }, [settings, params, editing, todayTime]);
+  }, [settings, params, editing, marksDirty, paramsDirty, todayTime]);
 
   // Nothing changes while a save runs: what it commits is what it read when it started.
   const update = useCallback((step: (s: MenstrualCalendarEditState) => MenstrualCalendarEditState) => {
@@ -344,7 +350,7 @@ export function MenstrualCalendarEditPage(props: MenstrualCalendarEditPageProps)
             palette={palette}
           />
         </div>
-        <div className="mc-edit-page__bottom">
+        <div className="mc-edit-page__bottom" ref={bottomBar}>
           <MenstrualCalendarEditBottomBar
             dirty={dirty}
             saving={saving}

@@ -1,6 +1,7 @@
 import { cycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
 import { dayOf } from '@/cycle/cycle-days';
-import { type CycleSettings, clampCycleLength, clampLutealLength, clampMenstrualLength } from '@/cycle/cycle-settings';
+import { CycleSettings } from '@/cycle/cycle-settings';
+import { type MenstrualCalendarEditParams, MenstrualCalendarEditResolve } from './menstrual-calendar-edit-resolve';
 
 /** Geometry of the editor's month list: every month item has one height, so offsets map to months. */
 export const MenstrualCalendarEditLayout = {
@@ -17,21 +18,21 @@ export const MenstrualCalendarEditLayout = {
   },
 };
 
-/** The settings of the edit as it would be saved, so the cells show its fill and predictions. */
+/**
+ * The settings a save of the edit would store, so the cells show its fill and predictions as
+ * the calendar will show them afterwards: the lengths the save derives from the marks, clamped
+ * and re-anchored as the store keeps them.
+ */
 export const menstrualCalendarEditingPreviewSettings = (
-  pageSettings: CycleSettings,
-  cycleLengthDays: number,
   editingMarkedIsoDates: ReadonlySet<string>,
-  irregular: boolean,
-  lutealLengthDays: number,
-  menstrualLengthDays: number,
+  params: MenstrualCalendarEditParams,
   today: Date,
-): CycleSettings =>
-  cycleSettingsAlignedWithMarks(editingMarkedIsoDates, dayOf(today), {
-    lastPeriodStart: pageSettings.lastPeriodStart,
-    ageBandId: pageSettings.ageBandId,
-    cycleLengthDays: clampCycleLength(cycleLengthDays),
-    irregular,
-    menstrualLengthDays: clampMenstrualLength(menstrualLengthDays),
-    lutealLengthDays: clampLutealLength(lutealLengthDays),
-  });
+): CycleSettings => {
+  const day = dayOf(today);
+  // The save keeps only marks on or before today.
+  const kept = MenstrualCalendarEditResolve._pastEditingIsoDates(editingMarkedIsoDates, day);
+  const { settings } = MenstrualCalendarEditResolve.resolveSavedSettings(kept, params, day);
+  return CycleSettings.clampedToValidRanges(
+    cycleSettingsAlignedWithMarks(kept, day, CycleSettings.clampedToValidRanges(settings)),
+  );
+};

@@ -1,9 +1,16 @@
 import { dayKey } from '@/core/local-date';
-import { cycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
+import { cycleSettingsAlignedWithMarks, markedDaysFromIsoSet } from '@/cycle/aligned-cycle-settings';
 import { dayOf, daysFrom, isAfterDay, isBeforeDay, plusDays } from '@/cycle/cycle-days';
-import { type CycleSettings, clampCycleLength, clampInt, clampMenstrualLength } from '@/cycle/cycle-settings';
+import {
+  type CycleSettings,
+  clampCycleLength,
+  clampInt,
+  clampLutealLength,
+  clampMenstrualLength,
+} from '@/cycle/cycle-settings';
 import { marksIndex, parseMarkedKeys } from '@/cycle/marks-index';
 import { fillableBleedingSegment } from '@/cycle/menstrual-calendar-resolution';
+import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
 
 /** The day a mark key names (three integer parts), or null. */
 export const dayOfMarkKey = (key: string): Date | null => parseMarkedKeys([key])[0] ?? null;
@@ -14,8 +21,64 @@ const countMarkedBetween = (parsedKeys: ReadonlySet<string>, start: Date, end: D
   return n;
 };
 
+/** The editor's parameters and dirty flags as a save reads them. */
+export interface MenstrualCalendarEditParams {
+  readonly baseSettings: CycleSettings;
+  readonly cycleLengthDays: number;
+  readonly menstrualLengthDays: number;
+  readonly lutealLengthDays: number;
+  readonly irregular: boolean;
+  readonly marksChanged: boolean;
+  readonly paramsChanged: boolean;
+}
+
 /** Rules of the period-mark editor: which lengths a save stores and which marks it would drop. */
 export class MenstrualCalendarEditResolve {
+  /**
+   * The cycle settings a save of these marks derives, before the store clamps them, with the
+   * cycle length inferred from the marks. The save stores them; the editor previews them.
+   */
+  static resolveSavedSettings(
+    marks: ReadonlySet<string>,
+    p: MenstrualCalendarEditParams,
+    today: Date,
+  ): { settings: CycleSettings; inferredCycleLengthDays: number | null } {
+    const working: CycleSettings = {
+      lastPeriodStart: p.baseSettings.lastPeriodStart,
+      ageBandId: p.baseSettings.ageBandId,
+      cycleLengthDays: p.cycleLengthDays,
+      irregular: p.irregular,
+      menstrualLengthDays: p.menstrualLengthDays,
+      lutealLengthDays: p.lutealLengthDays,
+    };
+    const count = MenstrualCalendarEditResolve.episodeManualMarkCount(marks, p.menstrualLengthDays, working, today);
+    const ended = MenstrualCalendarEditResolve.isEpisodeEnded(marks, working, today);
+    const inferred = MenstrualCycleAnalytics.inferCycleLengthFromMarkedDays(markedDaysFromIsoSet(marks));
+    return {
+      inferredCycleLengthDays: inferred,
+      settings: {
+        lastPeriodStart: cycleSettingsAlignedWithMarks(marks, today, working).lastPeriodStart,
+        cycleLengthDays: MenstrualCalendarEditResolve.resolveCycleLengthDays(
+          inferred,
+          p.irregular,
+          p.marksChanged,
+          p.cycleLengthDays,
+          p.paramsChanged,
+        ),
+        irregular: p.irregular,
+        ageBandId: p.baseSettings.ageBandId,
+        menstrualLengthDays: MenstrualCalendarEditResolve.resolveMenstrualLengthDays(
+          ended,
+          p.marksChanged,
+          p.menstrualLengthDays,
+          p.paramsChanged,
+          count,
+        ),
+        lutealLengthDays: clampLutealLength(p.lutealLengthDays),
+      },
+    };
+  }
+
   /** A length the user set wins; else, after a mark edit, the length the marks' episodes show. */
   static resolveCycleLengthDays(
     inferredCycleLengthDays: number | null,

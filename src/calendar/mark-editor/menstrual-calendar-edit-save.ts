@@ -1,37 +1,28 @@
 import { dayKey } from '@/core/local-date';
-import {
-  cycleSettingsAlignedWithMarks,
-  markedDaysFromIsoSet,
-  persistCycleSettingsAlignedWithMarks,
-} from '@/cycle/aligned-cycle-settings';
+import { persistCycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
 import {
   invalidateCycleProviders,
   PeriodNotifier,
   syncAppModeWithCalendarDerived,
 } from '@/cycle/calendar-derived-provider';
 import { dayOf, isAfterDay } from '@/cycle/cycle-days';
-import { type CycleSettings, clampLutealLength } from '@/cycle/cycle-settings';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
-import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
 import { platform } from '@/platform';
 import { RecordRepository } from '@/records/record-repository';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import type { MenstrualCalendarSavedSnapshot } from '../menstrual-calendar-session';
-import { dayOfMarkKey, MenstrualCalendarEditResolve } from './menstrual-calendar-edit-resolve';
+import {
+  dayOfMarkKey,
+  type MenstrualCalendarEditParams,
+  MenstrualCalendarEditResolve,
+} from './menstrual-calendar-edit-resolve';
 
 /** One save of the editor: its selection and parameters as they stood when "保存" was tapped. */
-export interface MenstrualCalendarEditSaveInput {
+export interface MenstrualCalendarEditSaveInput extends MenstrualCalendarEditParams {
   readonly editingMarkedIsoDates: ReadonlySet<string>;
   /** The marks the editor was showing as saved: anything stored beside them is kept. */
   readonly loadedMarkedIsoDates: Iterable<string>;
-  readonly marksChanged: boolean;
-  readonly paramsChanged: boolean;
-  readonly baseSettings: CycleSettings;
-  readonly cycleLengthDays: number;
-  readonly menstrualLengthDays: number;
-  readonly lutealLengthDays: number;
-  readonly irregular: boolean;
   readonly onSaved: (snapshot: MenstrualCalendarSavedSnapshot) => Promise<void>;
 }
 
@@ -80,45 +71,11 @@ export async function saveMenstrualCalendarEditSelection(
   }
 
   const finalMarks = new Set([...savedDays.map(dayKey), ...preserved]);
-  const working: CycleSettings = {
-    lastPeriodStart: input.baseSettings.lastPeriodStart,
-    ageBandId: input.baseSettings.ageBandId,
-    cycleLengthDays: input.cycleLengthDays,
-    irregular: input.irregular,
-    menstrualLengthDays: input.menstrualLengthDays,
-    lutealLengthDays: input.lutealLengthDays,
-  };
-  const lastPeriodStart = cycleSettingsAlignedWithMarks(finalMarks, today, working).lastPeriodStart;
-  const count = MenstrualCalendarEditResolve.episodeManualMarkCount(
+  const { settings, inferredCycleLengthDays: inferred } = MenstrualCalendarEditResolve.resolveSavedSettings(
     finalMarks,
-    input.menstrualLengthDays,
-    working,
+    input,
     today,
   );
-  const ended = MenstrualCalendarEditResolve.isEpisodeEnded(finalMarks, working, today);
-  const menstrualLengthDays = MenstrualCalendarEditResolve.resolveMenstrualLengthDays(
-    ended,
-    input.marksChanged,
-    input.menstrualLengthDays,
-    input.paramsChanged,
-    count,
-  );
-  const inferred = MenstrualCycleAnalytics.inferCycleLengthFromMarkedDays(markedDaysFromIsoSet(finalMarks));
-  const cycleLengthDays = MenstrualCalendarEditResolve.resolveCycleLengthDays(
-    inferred,
-    input.irregular,
-    input.marksChanged,
-    input.cycleLengthDays,
-    input.paramsChanged,
-  );
-  const settings: CycleSettings = {
-    lastPeriodStart,
-    cycleLengthDays,
-    irregular: input.irregular,
-    ageBandId: input.baseSettings.ageBandId,
-    menstrualLengthDays,
-    lutealLengthDays: clampLutealLength(input.lutealLengthDays),
-  };
   // The store clamps a one- or two-day episode to 3: the page and the toast get what was stored.
   const stored = await persistCycleSettingsAlignedWithMarks(finalMarks, now, settings, false, null);
   if (input.marksChanged) await CycleSettingsStore.setMenstrualCalendarSaved(true);
