@@ -20,6 +20,7 @@ import {
 } from './OnboardingProfileSteps';
 import { MilestoneStep, PrivacyStep, ReminderStep } from './OnboardingReminderSteps';
 import { OnboardingCompletion } from './onboarding-completion';
+import { OnboardingDraft } from './onboarding-draft';
 import { type FlowKind, LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
 import { loadOnboardingStoredAnswers } from './onboarding-hydration';
 import type { OnboardingStepProps } from './onboarding-step-props';
@@ -50,7 +51,9 @@ export function FirstLaunchPeriodOnboardingPage() {
   const navigate = useNavigate();
   const theme = useMemo(() => VelmiraTheme.nonPeriod, []);
   const context = useMemo(() => bareDesignContext(theme), [theme]);
-  const [answers, setAnswers] = useState<OnboardingAnswers>(() => F.initial(nowLocal()));
+  // Back from a page opened over it, she finds the step and the answers she left.
+  const [restored] = useState(() => OnboardingDraft.get());
+  const [answers, setAnswers] = useState<OnboardingAnswers>(() => restored ?? F.initial(nowLocal()));
   const latest = useRef(answers);
   const mounted = useRef(true);
   const lock = useMemo(() => new NavigationLock(), []);
@@ -64,24 +67,28 @@ export function FirstLaunchPeriodOnboardingPage() {
 
   const update = useCallback((change: (a: OnboardingAnswers) => OnboardingAnswers) => {
     latest.current = change(latest.current);
+    OnboardingDraft.keep(latest.current);
     setAnswers(latest.current);
   }, []);
 
   useEffect(() => {
     mounted.current = true;
     OnboardingShellDay.setActive(true);
-    loadOnboardingStoredAnswers().then(
-      (stored) => {
-        if (stored && mounted.current) update((a) => F.hydrate(a, stored));
-      },
-      () => undefined,
-    );
+    // A kept draft already holds what was stored, and what she changed since.
+    if (!restored) {
+      loadOnboardingStoredAnswers().then(
+        (stored) => {
+          if (stored && mounted.current) update((a) => F.hydrate(a, stored));
+        },
+        () => undefined,
+      );
+    }
     return () => {
       mounted.current = false;
       OnboardingShellDay.setActive(false);
       lock.forceUnlock();
     };
-  }, [lock, update]);
+  }, [lock, update, restored]);
 
   /** Runs a step change once the lock lets it, and only while the page is shown. */
   const navigateStep = useCallback(
@@ -137,6 +144,7 @@ export function FirstLaunchPeriodOnboardingPage() {
     setSaving(true);
     try {
       const target = await OnboardingCompletion.complete(latest.current);
+      OnboardingDraft.discard();
       navigate(target, { replace: true });
     } catch {
       if (!mounted.current) return;
@@ -156,7 +164,10 @@ export function FirstLaunchPeriodOnboardingPage() {
       },
       context,
     );
-    if (leave && mounted.current) navigate('/home', { replace: true });
+    if (leave && mounted.current) {
+      OnboardingDraft.discard();
+      navigate('/home', { replace: true });
+    }
   };
 
   const primary = (label: string, action: () => Promise<void>) => (

@@ -185,7 +185,7 @@ export function QuickStep({ a, update, locked, now, primary, jumpToStep }: Onboa
           value={a.dysmenorrhea}
           onChanged={(v) => update((s) => ({ ...s, dysmenorrhea: v }))}
         />
-        <p className="onb-note">默认参数：周期28天 / 经期5天 / 晚9点提醒</p>
+        <p className="onb-note">默认参数：周期28天 / 经期5天 / 晚7点提醒</p>
       </OnbCard>
     </ScrollableStep>
   );

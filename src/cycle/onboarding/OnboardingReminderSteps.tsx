@@ -15,16 +15,15 @@ const styles = ['温婉', '简洁', '幽默'] as const;
 
 export function ReminderStep({ a, update, primary, next, prepareReminderStep }: OnboardingStepProps) {
   const irregular = F.resolveIrregularCycle(a);
+  const note = T.irregularNote(a);
+  // In pregnancy there is no period ahead to be reminded of, nor a preview of that reminder.
+  const periodAhead = a.stage !== LifeStage.pregnant;
   const moved = T.movedTimeLine(a);
   const preview = T.schedulePreview(a);
   const previewLines = preview ? CycleReminderSchedulePreview.lines(preview, a.ovulationReminder, true, true) : [];
   return (
     <ScrollableStep header={<Heading>让Velmira适时提醒你</Heading>} footer={primary('下一步', next)}>
-      {irregular ? (
-        <p className="onb-note">
-          你选择了不规律周期，固定日期预测提醒将暂不排期；持续记录后可在「小筑 → 通知与风信」查看。
-        </p>
-      ) : null}
+      {note ? <p className="onb-note">{note}</p> : null}
       {a.notificationPermissionGranted === false ? (
         <div className="onb-banner" role="status">
           <span className="onb-banner__icon" aria-hidden="true">
@@ -44,16 +43,20 @@ export function ReminderStep({ a, update, primary, next, prepareReminderStep }: 
         </div>
       ) : null}
       <OnbCard>
-        <div className="onb-label">经期提醒提前天数</div>
-        <OnbSlider
-          label="经期提醒提前天数"
-          min={1}
-          max={7}
-          value={a.periodAdvanceDays}
-          disabled={irregular}
-          onChanged={(v) => update((s) => ({ ...s, periodAdvanceDays: v }))}
-        />
-        <div className="onb-value">提前 {a.periodAdvanceDays} 天</div>
+        {periodAhead ? (
+          <>
+            <div className="onb-label">经期提醒提前天数</div>
+            <OnbSlider
+              label="经期提醒提前天数"
+              min={1}
+              max={7}
+              value={a.periodAdvanceDays}
+              disabled={irregular}
+              onChanged={(v) => update((s) => ({ ...s, periodAdvanceDays: v }))}
+            />
+            <div className="onb-value">提前 {a.periodAdvanceDays} 天</div>
+          </>
+        ) : null}
         <div className="onb-label">提醒时间</div>
         <p className="onb-note">适用于经期提前、来潮、排卵、PMS 与每日记录等全部周期提醒</p>
         <TimePickerButton
@@ -75,10 +78,12 @@ export function ReminderStep({ a, update, primary, next, prepareReminderStep }: 
             />
           ))}
         </div>
-        <p className="onb-preview">
-          {a.hideSensitiveContent ? '预览（锁屏通用文案）：' : '预览：'}
-          {CyclePhaseReminderCopy.periodAdvance(a.periodAdvanceDays, a.hideSensitiveContent, a.reminderStyle).body}
-        </p>
+        {periodAhead ? (
+          <p className="onb-preview">
+            {a.hideSensitiveContent ? '预览（锁屏通用文案）：' : '预览：'}
+            {CyclePhaseReminderCopy.periodAdvance(a.periodAdvanceDays, a.hideSensitiveContent, a.reminderStyle).body}
+          </p>
+        ) : null}
         {a.emotionCareEnabled ? (
           <p className="onb-preview">
             情绪关怀预览：{EmotionCareReminderCopy.support(a.hideSensitiveContent, 2, a.reminderStyle).body}

@@ -1,6 +1,6 @@
 import { CycleReminderSchedulePreview } from '@/cycle/cycle-reminder-schedule-preview';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
-import { type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
+import { LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
 
 const F = OnboardingFlow;
 
@@ -24,18 +24,36 @@ export const OnboardingReminderTexts = {
     return `所选 ${OnboardingReminderTexts.chosenTime(a)} 处于默认夜间免打扰（20:00—次日 09:00），实际将在 ${F.formatTime(d.hour, d.minute)} 推送`;
   },
 
+  /**
+   * Why no period can be predicted, in the words of what she answered: a cycle she called
+   * irregular, her menopause answer, or her pregnancy. Null while a period can be predicted.
+   */
+  irregularNote(a: OnboardingAnswers): string | null {
+    if (!F.resolveIrregularCycle(a)) return null;
+    if (a.stage === LifeStage.pregnant) {
+      return '孕期不做经期预测，经期与排卵提醒将暂不排期；完成引导后可在「小筑 → 通知与风信」调整提醒。';
+    }
+    const reason =
+      a.stage === LifeStage.mature ? `你在「绝经状态」中选择了「${a.menopauseStatus}」` : '你选择了不规律周期';
+    return `${reason}，固定日期预测提醒将暂不排期；持续记录后可在「小筑 → 通知与风信」查看。`;
+  },
+
   summaryLines(a: OnboardingAnswers): string[] {
     const time = OnboardingReminderTexts.chosenTime(a);
+    // Without a predicted period the reminders that follow it are not scheduled, whatever is on.
+    const predicted = !F.resolveIrregularCycle(a);
     const lines = [
       `每日记录提醒：${time}`,
-      `经期提前 ${a.periodAdvanceDays} 天 · 文案风格 ${a.reminderStyle}`,
-      `排卵 / 易孕提醒：${a.ovulationReminder ? '已开启' : '未开启'}`,
+      predicted
+        ? `经期提前 ${a.periodAdvanceDays} 天 · 文案风格 ${a.reminderStyle}`
+        : `经期提前提醒：暂不排期 · 文案风格 ${a.reminderStyle}`,
+      `排卵 / 易孕提醒：${!predicted ? '暂不排期' : a.ovulationReminder ? '已开启' : '未开启'}`,
       `天气关怀：${a.weatherCareEnabled ? '每日 08:00 已开启' : '未开启'}`,
       `情绪关怀：${a.emotionCareEnabled ? '连续 2 天偏低时 20:30 已开启' : '未开启'}`,
     ];
     if (a.hideSensitiveContent) lines.push('锁屏将隐藏敏感通知文案');
     const preview = OnboardingReminderTexts.schedulePreview(a);
-    if (preview && !F.resolveIrregularCycle(a)) {
+    if (preview && predicted) {
       lines.push(`下次提前提醒：${F.formatMonthDay(preview.advanceDay)} ${time}`);
     }
     return lines;
