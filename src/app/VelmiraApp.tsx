@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { VelmiraCoinDay7Host } from '@/coins/VelmiraCoinDay7Host';
 import { VelmiraCoinToastHost } from '@/coins/VelmiraCoinToastHost';
 import { VelmiraMilestoneCelebrationHost } from '@/coins/VelmiraMilestoneCelebrationHost';
+import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
+import type { VelmiraRouter } from '@/core/velmira-root-navigator';
 import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
@@ -11,6 +13,7 @@ import { useShellNight, VelmiraLocaleContext, VelmiraThemeScope } from '@/design
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { platform } from '@/platform';
+import { rewardLayersShownAt } from '@/shell/launch-sequence';
 import { routerProvider } from '@/shell/routes';
 import { velmiraAppModeProvider } from '@/shell/shell-app-mode';
 import { VelmiraExitHintHost } from '@/shell/VelmiraExitHintHost';
@@ -26,6 +29,19 @@ export const resolveAppLocale = (languages: readonly string[]): string => {
   }
   return 'zh-CN';
 };
+
+/** The reward hosts, mounted only where and once they may show anything (see rewardLayersShownAt). */
+function RewardLayers({ router }: { router: VelmiraRouter }) {
+  const path = useSyncExternalStore(router.subscribe, () => router.state.location.pathname);
+  if (!rewardLayersShownAt(path)) return null;
+  return (
+    <>
+      <VelmiraCoinToastHost />
+      <VelmiraCoinDay7Host />
+      <VelmiraMilestoneCelebrationHost />
+    </>
+  );
+}
 
 /**
  * The root: the router app in the theme of the app mode and the night look, with the toast,
@@ -44,6 +60,8 @@ export function VelmiraApp() {
 
   useEffect(() => {
     void SplashPeriodResolver.applyColdStartThemeNow();
+    // The ledger starts with the app (its first start is the registration day), before its layers show.
+    void VelmiraCoinNotifier.instance;
   }, []);
 
   useEffect(() => {
@@ -75,9 +93,7 @@ export function VelmiraApp() {
         <VelmiraDialogHost />
         <VelmiraToastHost />
         <VelmiraExitHintHost />
-        <VelmiraCoinToastHost />
-        <VelmiraCoinDay7Host />
-        <VelmiraMilestoneCelebrationHost />
+        <RewardLayers router={router} />
       </VelmiraThemeScope>
     </VelmiraLocaleContext.Provider>
   );

@@ -17,7 +17,7 @@ import type { MemoryClipboard } from '@/platform/clipboard';
 import type { MemoryColdStart } from '@/platform/cold-start';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
 import { bootStore } from '../../tests/support/boot';
-import { launchNextRoute } from './launch-sequence';
+import { launchNextRoute, rewardLayersShownAt } from './launch-sequence';
 import {
   consentSaveFailedText,
   dismissPrivacyConsentDialog,
@@ -218,6 +218,20 @@ describe('launch screen', () => {
       expect(await launchNextRoute()).toBe(target);
     },
   );
+});
+
+describe('reward layers', () => {
+  it.each([
+    [false, '/home', false],
+    [true, '/', false],
+    [true, '/launch', false],
+    [true, '/product-intro', false],
+    [true, '/period-onboarding', true],
+    [true, '/record/quick/success', true],
+  ])('with consent %s they show on %s: %s', async (consent, path, shown) => {
+    if (consent) await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    expect(rewardLayersShownAt(path)).toBe(shown);
+  });
 });
 
 describe('first-install intro', () => {

@@ -24,7 +24,24 @@ const ledgerStored = (page: Page) =>
 /** The app has drawn its first frame, whatever page it opens on. */
 const appShown = (page: Page) => expect(page.locator('#root > *').first()).toBeAttached();
 
-test('the silent week is revealed once, on the seventh calendar day', async ({ page }, info) => {
+const consentTitle = 'Velmira隐私保护指引概要';
+
+/** Records every path on which the reveal was drawn, however briefly: it closes itself. */
+const watchReveal = (page: Page) =>
+  page.addInitScript((text) => {
+    const seen: string[] = [];
+    (window as unknown as { revealSeenOn: string[] }).revealSeenOn = seen;
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes(text) && seen.at(-1) !== location.pathname) seen.push(location.pathname);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, reveal);
+const revealSeenOn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { revealSeenOn: string[] }).revealSeenOn);
+
+test('the silent week is revealed once, on the seventh calendar day, and only inside the app after consent', async ({
+  page,
+}, info) => {
+  await watchReveal(page);
   await page.clock.setFixedTime(new Date('2025-03-04T10:00:00+08:00'));
   await page.goto('/');
   await appShown(page);
@@ -37,9 +54,25 @@ test('the silent week is revealed once, on the seventh calendar day', async ({ p
   await page.waitForTimeout(600);
   await expect(page.getByText(reveal)).toHaveCount(0);
 
+  // the seventh day, but she has not yet consented: nothing over the launch and its consent
   await page.clock.setFixedTime(new Date('2025-03-10T08:00:00+08:00'));
   await page.reload();
+  const consent = page.getByRole('dialog', { name: consentTitle });
+  await expect(consent).toBeVisible({ timeout: 8000 });
+  await page.waitForTimeout(800);
+  expect(await revealSeenOn(page)).toEqual([]);
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+
+  // nor over the intro pages
+  for (const i of [0, 1, 2, 3]) {
+    await expect(page.locator('.velmira-intro')).toHaveAttribute('data-page', String(i));
+    await page.waitForTimeout(i === 0 ? 800 : 100);
+    await page.getByRole('button', { name: i < 3 ? '下一候' : '启程' }).click();
+  }
+
+  // the first page of the app itself brings it
   await expect(page.getByText(reveal)).toBeVisible();
+  expect(await revealSeenOn(page)).toEqual(['/period-onboarding']);
   await expect(page.getByText('囊中收得Velmi伴礼0文')).toBeVisible();
   await page.screenshot({ path: info.outputPath('day7-reveal.png') });
   // the sheet also closes itself after 3 s; on a busy machine that can come first

@@ -28,10 +28,14 @@ async function seed(page: Page) {
   }, seededPreferences);
 }
 
-/** The first visit, nine days earlier, so the coin ledger is past its silent first week. */
+/** The first visit, nine days earlier, with her consent, so the coin ledger is past its silent first week. */
 async function firstVisitNineDaysAgo(page: Page) {
   await page.clock.setFixedTime(new Date('2025-05-01T10:00:00+08:00'));
   await seed(page);
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 8000 });
+  await expect(page).toHaveURL(/\/product-intro$/);
   await page.goto('/home');
   await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
   await page.waitForTimeout(500);
