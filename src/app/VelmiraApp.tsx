@@ -5,6 +5,7 @@ import { VelmiraCoinDay7Host } from '@/coins/VelmiraCoinDay7Host';
 import { VelmiraCoinToastHost } from '@/coins/VelmiraCoinToastHost';
 import { VelmiraMilestoneCelebrationHost } from '@/coins/VelmiraMilestoneCelebrationHost';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
+import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebration';
 import type { VelmiraRouter } from '@/core/velmira-root-navigator';
 import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
@@ -52,6 +53,7 @@ export function VelmiraApp() {
   const mode = useAtomValue(velmiraAppModeProvider);
   const derived = useAtomValue(calendarDerivedValueProvider);
   const night = useShellNight();
+  const celebrating = useAtomValue(milestoneCelebrationsProvider).length > 0;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const theme = useMemo(() => VelmiraTheme.themeFor(mode, night), [mode, night]);
   const locale = useMemo(() => resolveAppLocale(platform().app.preferredLanguages()), []);
@@ -87,7 +89,8 @@ export function VelmiraApp() {
   return (
     <VelmiraLocaleContext.Provider value={locale}>
       <VelmiraThemeScope theme={theme} fill className="velmira-app">
-        <div className="velmira-app__router">
+        {/* a celebration covers the pages: they take no input, not even by the keyboard */}
+        <div className={`velmira-app__router${celebrating ? ' velmira-app__router--covered' : ''}`} inert={celebrating}>
           <RouterProvider router={router} />
         </div>
         <VelmiraDialogHost />

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { cssColor } from '@/design/colors';
+import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { renderMilestoneShareCardPng } from './milestone-share-card';
@@ -28,7 +30,9 @@ export function VelmiraMilestoneCelebrationPage({
   onClosed,
   registerClose,
 }: VelmiraMilestoneCelebrationPageProps) {
-  const { context, skin } = useRewardLook();
+  const { context, isPeriod } = useRewardLook();
+  // Its texts and buttons stand on the dark veil, by day as by night: the night skin of the mode.
+  const skin = VelmiraShellSkin.fromPalette(VelmiraPaletteV2.resolve(true, isPeriod));
   const [phase, setPhase] = useState<Phase>('opening');
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
@@ -104,7 +108,7 @@ export function VelmiraMilestoneCelebrationPage({
         <h2 className="milestone-page__title" style={{ color: cssColor(skin.textPrimary) }}>
           {VelmiraMilestoneRecord.title(record)}
         </h2>
-        <p className="milestone-page__text" style={{ color: cssColor(skin.textSecondary) }}>
+        <p className="milestone-page__text" style={{ color: cssColor(skin.textPrimary) }}>
           {VelmiraMilestoneRecord.body(record)}
         </p>
         <div className="milestone-page__spacer" />

@@ -98,6 +98,17 @@ test('a quick record with a photo: success page, coin toast once, back to the ca
   // the first record also unlocks its milestone, celebrated above the page
   const celebration = page.getByRole('dialog', { name: '初照花信' });
   await expect(celebration).toBeVisible();
+  // it covers the success page: nothing of it reads through, nothing of it takes the keyboard
+  await expect(page.locator('.velmira-app__router')).toHaveCSS('filter', /blur/);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    const focus = await page.evaluate(() => {
+      const a = document.activeElement;
+      return !a || a === document.body ? 'none' : a.closest('[role="dialog"]') ? 'celebration' : a.textContent;
+    });
+    expect(['none', 'celebration']).toContain(focus);
+  }
+  await page.waitForTimeout(500);
   await screenshot(page, info.outputPath('quick-record-first-milestone.png'));
   await celebration.getByRole('button', { name: '收起' }).click();
   await expect(celebration).toHaveCount(0);
