@@ -1,5 +1,6 @@
 import type { ButtonHTMLAttributes, InputHTMLAttributes, ReactNode } from 'react';
 import { useId } from 'react';
+import { defaultFreeTextMaxLength, FreeTextCounter, limitFreeText } from './FreeTextCounter';
 import './ThemedControls.css';
 
 type ButtonProps = ButtonHTMLAttributes<HTMLButtonElement>;
@@ -89,10 +90,19 @@ export function Switch({ value, onChanged, label }: SwitchProps) {
 
 export interface TextFieldProps extends InputHTMLAttributes<HTMLInputElement> {
   label?: ReactNode;
+  /** Free text keeps at most this many characters and shows its count near the end. */
+  maxChars?: number;
 }
 
 /** An underlined text input with its label above, in the look's colours. */
-export function TextField({ label, className, ...rest }: TextFieldProps) {
+export function TextField({
+  label,
+  className,
+  maxChars = defaultFreeTextMaxLength,
+  onChange,
+  value,
+  ...rest
+}: TextFieldProps) {
   const id = useId();
   return (
     <span className={cls('vl-text-field', className)}>
@@ -101,7 +111,18 @@ export function TextField({ label, className, ...rest }: TextFieldProps) {
           {label}
         </label>
       ) : null}
-      <input id={id} className="vl-text-field__input" {...rest} />
+      <input
+        id={id}
+        className="vl-text-field__input"
+        value={value}
+        onChange={(e) => {
+          const kept = limitFreeText(e.target.value, maxChars);
+          if (kept !== e.target.value) e.target.value = kept;
+          onChange?.(e);
+        }}
+        {...rest}
+      />
+      {typeof value === 'string' ? <FreeTextCounter text={value} max={maxChars} /> : null}
     </span>
   );
 }

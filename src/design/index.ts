@@ -4,6 +4,7 @@ export * from './cloud-page-palette';
 export * from './colors';
 export * from './decoration';
 export * from './design-context';
+export * from './FreeTextCounter';
 export * from './flower-month-theme';
 export * from './home-shell-night-mode';
 export * from './home-v3-palette';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { cssColor } from '@/design/colors';
+import { FreeTextCounter, limitFreeText } from '@/design/FreeTextCounter';
 import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
 import { platform } from '@/platform';
 import {
@@ -49,7 +50,7 @@ export function PeriodRecordVoiceSheet({
   const commit = useCallback(() => {
     const words = live.current;
     if (words.trim() === '') return;
-    setText((field) => commitLiveText(field, words));
+    setText((field) => limitFreeText(commitLiveText(field, words)));
     live.current = '';
     setLiveText('');
   }, []);
@@ -170,8 +171,9 @@ export function PeriodRecordVoiceSheet({
           placeholder="键入或点击下方开始听写…"
           aria-label="语音备忘文字"
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => setText(limitFreeText(e.target.value))}
         />
+        <FreeTextCounter text={text} />
         {liveText !== '' && <p className="voice-sheet__live">听写中：{liveText}</p>}
         <div className="voice-sheet__buttons">
           <button

@@ -183,3 +183,29 @@ test('a file that is not a picture is refused and nothing is kept', async ({ pag
   );
   expect(files).toBe(0);
 });
+
+test('a very long memo is cut to 2,000 characters, counted near the end, and wraps inside its card', async ({
+  page,
+}, info) => {
+  await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
+  await seed(page);
+  await page.goto('/record/quick');
+  await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible();
+  await page.getByRole('button', { name: '点击录入语音' }).click();
+  const field = page.getByRole('textbox', { name: '语音备忘文字' });
+  await field.fill('记'.repeat(1700));
+  await expect(page.getByText(/^\d+\/2000$/)).toHaveCount(0);
+  await field.fill('x'.repeat(100_000));
+  expect((await field.inputValue()).length).toBe(2000);
+  await expect(page.getByText('2000/2000')).toBeVisible();
+  await page.getByRole('button', { name: '记入' }).click();
+
+  const memo = page.locator('.quick-transcript');
+  expect((await memo.textContent())?.length).toBe(2000);
+  const fits = await memo.evaluate((el) => {
+    const card = el.parentElement as HTMLElement;
+    return el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= card.getBoundingClientRect().right;
+  });
+  expect(fits).toBe(true);
+  await screenshot(page, info.outputPath('quick-record-long-memo.png'));
+});
