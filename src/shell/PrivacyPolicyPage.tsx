@@ -1,7 +1,9 @@
 import DOMPurify from 'dompurify';
-import { useCallback, useEffect, useRef } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
-import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { cssColor } from '@/design/colors';
+import { useDesignContext, useShellNight } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { LegalDocumentPage, useLegalDocument } from './LegalDocumentPage';
@@ -31,6 +33,19 @@ export function preparePrivacyDocument(html: string): { css: string; body: strin
   return { css, body };
 }
 
+/**
+ * The packed document is drawn dark on light; in the night look it takes the skin's text colours
+ * on the skin's surface instead, so its text keeps its contrast.
+ */
+const nightLookCss = `
+:host([data-look='night']) .velmira-legal { background: var(--vl-legal-surface); color: var(--vl-legal-text); }
+:host([data-look='night']) h1, :host([data-look='night']) h4, :host([data-look='night']) strong,
+:host([data-look='night']) .meta { color: var(--vl-legal-text); }
+:host([data-look='night']) h3, :host([data-look='night']) a { color: var(--vl-legal-accent); }
+:host([data-look='night']) th { background: var(--vl-legal-muted); }
+:host([data-look='night']) th, :host([data-look='night']) td { border-color: var(--vl-legal-border); }
+`;
+
 const visibleTextOf = (el: HTMLElement | null): string => {
   if (!el) return '';
   // innerText keeps the line breaks of the laid-out page; textContent would run blocks together.
@@ -50,6 +65,8 @@ function pushAgreement(stack: LocalPageStack | null): void {
  */
 export function PrivacyPolicyPage() {
   const context = useDesignContext();
+  const night = useShellNight();
+  const skin = VelmiraShellSkin.of(context);
   const stack = useLocalPageStack();
   const { doc: html, failed, retry, mounted } = useLegalDocument(loadPrivacyHtml);
   const hostRef = useRef<HTMLDivElement>(null);
@@ -81,7 +98,7 @@ export function PrivacyPolicyPage() {
     const { css, body } = preparePrivacyDocument(html);
     root.innerHTML = '';
     const style = document.createElement('style');
-    style.textContent = css;
+    style.textContent = `${css}\n${nightLookCss}`;
     const article = document.createElement('article');
     article.className = 'velmira-privacy-doc';
     article.innerHTML = body;
@@ -120,7 +137,24 @@ export function PrivacyPolicyPage() {
       onOpenWeb={() => void LegalUrls.openPrivacyPolicy()}
       onCopy={copy}
     >
-      <div ref={hostRef} className="velmira-privacy-host" data-testid="privacy-document" />
+      <div
+        ref={hostRef}
+        className="velmira-privacy-host"
+        data-testid="privacy-document"
+        data-look={night ? 'night' : 'day'}
+        style={
+          night
+            ? ({
+                background: cssColor(skin.pageBackground),
+                '--vl-legal-surface': cssColor(skin.cardSurface),
+                '--vl-legal-text': cssColor(skin.textPrimary),
+                '--vl-legal-accent': cssColor(skin.accent),
+                '--vl-legal-muted': cssColor(skin.mutedFill),
+                '--vl-legal-border': cssColor(skin.cardBorder),
+              } as CSSProperties)
+            : undefined
+        }
+      />
     </LegalDocumentPage>
   );
 }

@@ -1,9 +1,9 @@
 import DOMPurify from 'dompurify';
 import { marked } from 'marked';
-import { useCallback, useMemo, useRef } from 'react';
+import { type CSSProperties, useCallback, useMemo, useRef } from 'react';
 import { animateScrollTo } from '@/design/animate-scroll';
 import { cssColor } from '@/design/colors';
-import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { useDesignContext, useShellNight } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
@@ -19,12 +19,22 @@ export function renderLegalMarkdown(markdown: string): string {
   return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
 }
 
-function SectionCard({ body, cardRef }: { body: string; cardRef: (el: HTMLElement | null) => void }) {
+function SectionCard({
+  body,
+  cardRef,
+  look,
+}: {
+  body: string;
+  cardRef: (el: HTMLElement | null) => void;
+  /** In the night look the card takes the skin's text colour on its surface; by day it is warm paper. */
+  look: CSSProperties | undefined;
+}) {
   const html = useMemo(() => renderLegalMarkdown(LegalDisplayText.forWidget(body)), [body]);
   return (
     <section
       ref={cardRef}
       className="velmira-legal-card velmira-legal-markdown"
+      style={look}
       // Links inside the agreement text do nothing.
       onClickCapture={(e) => {
         if ((e.target as HTMLElement).closest('a')) e.preventDefault();
@@ -39,6 +49,14 @@ function SectionCard({ body, cardRef }: { body: string; cardRef: (el: HTMLElemen
 export function UserAgreementPage() {
   const context = useDesignContext();
   const skin = VelmiraShellSkin.of(context);
+  const night = useShellNight();
+  const cardLook: CSSProperties | undefined = night
+    ? {
+        background: cssColor(skin.cardSurface),
+        color: cssColor(skin.textPrimary),
+        borderColor: cssColor(skin.cardBorder),
+      }
+    : undefined;
   const { doc: bundle, failed, retry, mounted } = useLegalDocument<LegalDocBundle>(() => Legalource.load());
   const cards = useRef<(HTMLElement | null)[]>([]);
 
@@ -86,6 +104,7 @@ export function UserAgreementPage() {
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={i}
               body={s.body}
+              look={cardLook}
               cardRef={(el) => {
                 cards.current[i] = el;
               }}
