@@ -1,9 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { storedPreference } from '../support/device-storage';
 
 // Every life stage walked by the page's own texts, as she reads them. On the privacy step she
 // opens a legal page and comes back, by the app bar or by the browser, and finds her answers.
 
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const pref = storedPreference;
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
 async function atStep(page: Page, text: string) {
@@ -43,9 +44,11 @@ async function privacyStep(page: Page, stepTitle: string, link: '《隐私政策
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: link }).click();
   const legalTitle = link === '《隐私政策》' ? '隐私政策' : '用户协议';
-  await expect(page.getByRole('heading', { level: 1, name: legalTitle, exact: true })).toBeVisible();
+  const legal = page.getByRole('heading', { level: 1, name: legalTitle, exact: true });
+  await expect(legal).toBeVisible();
   if (back === 'app bar') await page.getByRole('button', { name: '返回' }).click();
   else await page.goBack();
+  await expect(legal).toHaveCount(0);
   await atStep(page, stepTitle);
   await expect(page.getByRole('checkbox')).toBeChecked();
   await page.getByRole('button', { name: '进入Velmira', exact: true }).click();
