@@ -1,13 +1,13 @@
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { AnalyticsService } from '@/core/analytics-service';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
+import { AppOpenTracker } from '@/core/app-open-tracker';
 import { type AppMode, AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
 import { HomeShellManualNight, ShellNightClock } from '@/design/night-look';
 import type { AppLifecycleState } from '@/platform/app-host';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
-import { AppOpenTracker } from '@/shell/app-open-tracker';
 import { SelfStartGate } from '@/shell/self-start-gate';
 
 const consented = () => LocalStorageService.loadServiceTermsConsentAccepted();

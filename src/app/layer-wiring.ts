@@ -7,11 +7,13 @@ import { ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
+import { wireReminders } from './reminder-wiring';
 
 /**
  * Connects the lower layers to the features they must reach without importing them: the record
- * list kept in month entries, the ad layer's copy of the consent flags, the cold-start look at each night boundary, the session
- * and today's pain for the app state, the bearer token of analytics uploads.
+ * list kept in month entries, the ad layer's copy of the consent flags, the cold-start look at
+ * each night boundary, the session and today's pain for the app state, the bearer token of
+ * analytics uploads; and the reminders' cycle engine, resync targets and tap router.
  */
 export function wireLayers(): void {
   LocalStorageService.bindSplitList(PeriodRecordStore.keyPeriodRecords, PeriodRecordStore.monthOfStored);
@@ -27,4 +29,5 @@ export function wireLayers(): void {
     clearLogin: () => PhoneLoginSession.clearLogin(),
   });
   AnalyticsUploader.bindSessionToken(() => PhoneLoginSession.loadSessionToken());
+  wireReminders();
 }

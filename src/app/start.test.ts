@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
+import { AppOpenTracker } from '@/core/app-open-tracker';
 import { EncryptedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { HomeShellManualNight, NightModeDisabled, resetNightLookForTests, ShellNightClock } from '@/design/night-look';
@@ -10,7 +11,6 @@ import { memoryBoxStore } from '@/platform/box-store';
 import { manualClock } from '@/platform/clock';
 import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
 import type { MemorySelfStart } from '@/platform/self-start';
-import { AppOpenTracker } from '@/shell/app-open-tracker';
 import { clockAt } from '../../tests/support/boot';
 import { afterFirstFrame, onAppLifecycle } from './app-lifecycle';
 import { startApp } from './start';

@@ -187,7 +187,13 @@ describe('the browser adapter', () => {
   const setup = () => {
     let now = new Date(2024, 2, 5, 8, 0).getTime();
     const shown: { id: number; title: string; payload: string | null; onClick: () => void }[] = [];
-    const web = webNotifications({ now: () => now, present: (n) => shown.push(n) });
+    const web = webNotifications({
+      now: () => now,
+      present: (n) => {
+        shown.push(n);
+        return undefined;
+      },
+    });
     return { web, shown, setNow: (d: Date) => (now = d.getTime()) };
   };
   const request = (id: number, at: Date, repeat: 'time' | null = null) => ({
@@ -198,7 +204,7 @@ describe('the browser adapter', () => {
     zone: 'Asia/Shanghai',
     details,
     payload: `p${id}`,
-    mode: 'exactAllowWhileIdle' as const,
+    mode: 'inexactAllowWhileIdle' as const,
     matchDateTimeComponents: repeat,
   });
 

@@ -10,20 +10,37 @@ import {
 import { LocalStorageService } from './local-storage-service';
 import { NotificationTimezone } from './notification-timezone';
 
-/** The one local-notifications plugin of the app; always the current platform's adapter. */
+const refuseBeforeConsent = (what: string): void => {
+  if (!LocalStorageService.loadServiceTermsConsentAccepted()) {
+    throw new Error(`no notification is ${what} before the service terms are accepted`);
+  }
+};
+
+/**
+ * The one local-notifications plugin of the app; always the current platform's adapter.
+ * Nothing is scheduled or shown through it before consent; cancelling always goes through.
+ */
 export const velmiraLocalNotificationsPlugin: LocalNotifications = {
   get hasAndroidImplementation() {
     return platform().notifications.hasAndroidImplementation;
   },
   initialize: (onTap) => platform().notifications.initialize(onTap),
   launchDetails: () => platform().notifications.launchDetails(),
-  zonedSchedule: (request) => platform().notifications.zonedSchedule(request),
-  show: (id, title, body, details, payload) => platform().notifications.show(id, title, body, details, payload),
+  async zonedSchedule(request) {
+    refuseBeforeConsent('scheduled');
+    await platform().notifications.zonedSchedule(request);
+  },
+  async show(id, title, body, details, payload) {
+    refuseBeforeConsent('shown');
+    await platform().notifications.show(id, title, body, details, payload);
+  },
   cancel: (id) => platform().notifications.cancel(id),
   cancelAll: () => platform().notifications.cancelAll(),
   pendingNotificationRequests: () => platform().notifications.pendingNotificationRequests(),
   requestNotificationsPermission: () => platform().notifications.requestNotificationsPermission(),
   requestExactAlarmsPermission: () => platform().notifications.requestExactAlarmsPermission(),
+  areNotificationsEnabled: () => platform().notifications.areNotificationsEnabled(),
+  canScheduleExactNotifications: () => platform().notifications.canScheduleExactNotifications(),
   openSettings: (address) => platform().notifications.openSettings(address),
 };
 
@@ -47,9 +64,7 @@ export async function zonedScheduleNotification(
   payload: string | null,
   matchDateTimeComponents: DateTimeComponents | null = null,
 ): Promise<boolean> {
-  if (!LocalStorageService.loadServiceTermsConsentAccepted()) {
-    throw new Error('no notification is scheduled before the service terms are accepted');
-  }
+  refuseBeforeConsent('scheduled');
   const zone =
     scheduledDate instanceof TZDate && scheduledDate.timeZone ? scheduledDate.timeZone : NotificationTimezone.local;
   const request = {

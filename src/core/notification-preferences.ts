@@ -115,6 +115,24 @@ export interface CycleReminderSyncTargets {
   syncEmotionCare(): Promise<void>;
 }
 
+/** The cycle-phase inputs of the preferences: with the master switch off, every kind of it is off. */
+export const cyclePhaseSyncArgs = (prefs: NotificationPreferences): CyclePhaseReminderSyncArgs => {
+  const on = prefs.masterEnabled;
+  return {
+    dailyRecordEnabled: on && prefs.dailyRecordReminderEnabled,
+    dailyRecordHour: prefs.dailyRecordHour,
+    dailyRecordMinute: prefs.dailyRecordMinute,
+    quietHoursEnabled: prefs.dndEnabled,
+    hideSensitiveContent: prefs.hideSensitiveContent,
+    ovulationEnabled: on && prefs.ovulationReminderEnabled,
+    periodAdvanceDays: prefs.periodAdvanceDays,
+    periodEnabled: on && prefs.periodReminderEnabled,
+    pmsEnabled: on && prefs.pmsReminderEnabled,
+    reminderStyle: prefs.reminderStyle,
+    smartTimeEnabled: prefs.smartTimeEnabled,
+  };
+};
+
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, Math.trunc(v)));
 const normalStyle = (s: string): string => (reminderStyles.includes(s) ? s : '温婉');
 
@@ -234,20 +252,7 @@ export class NotificationPreferencesStore {
     if (!targets || !LocalStorageService.loadServiceTermsConsentAccepted()) return;
     try {
       await targets.ensureInitialized();
-      const on = prefs.masterEnabled;
-      await targets.syncCyclePhase({
-        dailyRecordEnabled: on && prefs.dailyRecordReminderEnabled,
-        dailyRecordHour: prefs.dailyRecordHour,
-        dailyRecordMinute: prefs.dailyRecordMinute,
-        quietHoursEnabled: prefs.dndEnabled,
-        hideSensitiveContent: prefs.hideSensitiveContent,
-        ovulationEnabled: on && prefs.ovulationReminderEnabled,
-        periodAdvanceDays: prefs.periodAdvanceDays,
-        periodEnabled: on && prefs.periodReminderEnabled,
-        pmsEnabled: on && prefs.pmsReminderEnabled,
-        reminderStyle: prefs.reminderStyle,
-        smartTimeEnabled: prefs.smartTimeEnabled,
-      });
+      await targets.syncCyclePhase(cyclePhaseSyncArgs(prefs));
       await targets.syncWeatherCare();
       await targets.syncEmotionCare();
     } catch {

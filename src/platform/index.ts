@@ -16,6 +16,7 @@ import { capacitorMediaPicker, type MediaPicker, memoryMediaPicker, webMediaPick
 import {
   capacitorNotifications,
   type LocalNotifications,
+  type MemoryNotifications,
   memoryNotifications,
   webNotifications,
 } from './notifications';
@@ -105,7 +106,15 @@ export const devicePlatform = (): Platform => ({
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
-export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => ({
+export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => {
+  const p = memoryParts(parts);
+  // The in-memory shade delivers on the platform's clock unless it was given one of its own.
+  const n = p.notifications as Partial<MemoryNotifications>;
+  n.bindClock?.(p.clock);
+  return p;
+};
+
+const memoryParts = (parts: Partial<Platform>): Platform => ({
   clock: manualClock(),
   random: seededRandom(),
   box: memoryBoxStore(),

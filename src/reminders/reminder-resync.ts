@@ -1,6 +1,10 @@
+import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
+import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
+import { allNotificationIds } from './notification-ids';
+import { PadChangeReminderNotifications } from './pad-change-reminder-notifications';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 
 /**
@@ -9,6 +13,8 @@ import { WaterReminderNotifications } from './water-reminder-notifications';
  */
 export class LocalReminderSync {
   private static bound = false;
+  private static running: Promise<void> | null = null;
+  private static queued: Promise<void> | null = null;
 
   /** Connects the resync to the preferences store; once per process. */
   static bind(): void {
@@ -16,23 +22,49 @@ export class LocalReminderSync {
     LocalReminderSync.bound = true;
     NotificationPreferencesStore.bindReminderSync({
       ensureInitialized: () => WaterReminderNotifications.init(),
-      // The cycle-phase and weather-care schedulers join here when they are built.
-      syncCyclePhase: async () => undefined,
+      syncCyclePhase: (args) => CyclePhaseReminderNotifications.sync(args),
+      // The weather-care scheduler joins here when it is built.
       syncWeatherCare: async () => undefined,
       syncEmotionCare: () => EmotionCareReminderNotifications.syncFromStorage(),
     });
   }
 
   /**
-   * In order: the cycle group, then the other kinds as they are built. Nothing before consent;
-   * never fails towards the caller (the earlier schedule stays until the next resync).
+   * One run at a time: a call during a run is answered by one more run after it, shared by every
+   * call made meanwhile, so no stale run can schedule again what a later one cancelled. Never
+   * fails towards the caller (what a failed step left stays until the next resync).
    */
-  static async syncAll(): Promise<void> {
-    if (!LocalStorageService.loadServiceTermsConsentAccepted()) return;
+  static syncAll(): Promise<void> {
+    const S = LocalReminderSync;
+    if (S.queued) return S.queued;
+    if (!S.running) {
+      S.running = S.runOnce().finally(() => {
+        S.running = null;
+      });
+      return S.running;
+    }
+    S.queued = S.running.then(() => {
+      S.queued = null;
+      return S.syncAll();
+    });
+    return S.queued;
+  }
+
+  /**
+   * In order: the cycle group (cycle phase, weather care, emotion care), water, pad change.
+   * Wind letters and the monthly cycle report follow here, in that order, when they are built.
+   * Without consent every notification id of the app is cancelled instead.
+   */
+  private static async runOnce(): Promise<void> {
     LocalReminderSync.bind();
     try {
+      if (!LocalStorageService.loadServiceTermsConsentAccepted()) {
+        for (const id of allNotificationIds()) await velmiraLocalNotificationsPlugin.cancel(id);
+        return;
+      }
       await NotificationPreferencesStore.syncCycleRemindersFromStorage();
-      // Water, pad change, wind letters and the monthly cycle report follow here, in that order.
+      await WaterReminderNotifications.syncFromStorage();
+      await PadChangeReminderNotifications.syncFromStorage();
     } catch {
       // the next resync tries again
     }

@@ -30,13 +30,13 @@ describe('CyclePhaseReminderNotifications.resolveScheduleTime', () => {
 
 describe('reminder texts', () => {
   it.each([
-    [3, false, '简洁', '预计 3 天后来潮，请记得记录。'],
-    [10, false, '幽默', '大姨妈可能在排队进站啦，提前 7 天提醒你备好行李～'],
-    [3, false, '温婉', '快要来潮了，记得备好用品，好好照顾自己。'],
-    [3, false, '其他', '快要来潮了，记得备好用品，好好照顾自己。'],
-    [3, true, '简洁', '请查看应用内提醒。'],
-  ])('advance %i, hidden %s, %s', (days, hidden, style, body) => {
-    expect(CyclePhaseReminderCopy.periodAdvance(days, hidden, style)).toEqual({ title: '经期将至', body });
+    [3, false, '简洁', '预计 3 天后来潮，请记得记录。', '经期将至'],
+    [10, false, '幽默', '大姨妈可能在排队进站啦，提前 7 天提醒你备好行李～', '经期将至'],
+    [3, false, '温婉', '快要来潮了，记得备好用品，好好照顾自己。', '经期将至'],
+    [3, false, '其他', '快要来潮了，记得备好用品，好好照顾自己。', '经期将至'],
+    [3, true, '简洁', '请查看应用内提醒。', 'Velmira'],
+  ])('advance %i, hidden %s, %s', (days, hidden, style, body, title) => {
+    expect(CyclePhaseReminderCopy.periodAdvance(days, hidden, style)).toEqual({ title, body });
   });
 
   it.each([

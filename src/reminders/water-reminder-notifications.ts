@@ -1,8 +1,38 @@
-import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
+import { TZDate } from '@date-fns/tz';
+import {
+  ensureAndroidExactAlarmPermission,
+  velmiraLocalNotificationsPlugin,
+  zonedScheduleNotification,
+} from '@/core/local-notifications';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { NotificationTimezone } from '@/core/notification-timezone';
 import { platform } from '@/platform';
 import type { NotificationTap } from '@/platform/notifications';
+import { NotificationChannels, NotificationIds, NotificationPayloads } from './notification-ids';
+import { oneAtATime } from './one-at-a-time';
+import { ReminderSettingsStore } from './reminder-settings-store';
 
-/** One-time set-up of the shared notifications plugin and its single tap callback. */
+/** The quiet window of a water or pad-change reminder. */
+export interface ReminderQuietWindow {
+  readonly quietHoursEnabled: boolean;
+  readonly quietStartHour: number;
+  readonly quietEndHour: number;
+}
+
+/** Start equal to end is never quiet; an end before the start wraps past midnight. */
+export const isQuietHour = (hour: number, w: ReminderQuietWindow): boolean =>
+  w.quietEndHour < w.quietStartHour
+    ? hour >= w.quietStartHour || hour < w.quietEndHour
+    : w.quietStartHour <= hour && hour < w.quietEndHour;
+
+export const waterReminderText = Object.freeze({ title: '该喝水啦', body: '小口慢饮，温润身心～' });
+
+const lane = oneAtATime();
+
+/**
+ * The water reminder, and the one-time set-up of the shared notifications plugin with its
+ * single tap callback.
+ */
 export class WaterReminderNotifications {
   // Set once per device adapter (a test's fresh device starts uninitialised).
   private static initializedFor: object | null = null;
@@ -36,5 +66,75 @@ export class WaterReminderNotifications {
 
   private static onNotificationResponse(tap: NotificationTap): void {
     WaterReminderNotifications.tapRouter?.(tap);
+  }
+
+  /** Notifications first, then exact alarms whatever the first answer; false when there is no answer. */
+  static async requestPermissions(): Promise<boolean> {
+    let granted = false;
+    try {
+      granted = (await velmiraLocalNotificationsPlugin.requestNotificationsPermission()) === true;
+    } catch {
+      granted = false;
+    }
+    await ensureAndroidExactAlarmPermission();
+    return granted;
+  }
+
+  static async cancelAllWaterSchedules(): Promise<void> {
+    for (const id of NotificationIds.water) await velmiraLocalNotificationsPlugin.cancel(id);
+  }
+
+  /** One hop: to the quiet end hour of t's day, or of the next day when t is in the evening part. */
+  static skipQuietOnce(t: Date, w: ReminderQuietWindow, zone: string): TZDate {
+    const z = new TZDate(t.getTime(), zone);
+    const wraps = w.quietEndHour < w.quietStartHour;
+    const nextDay = wraps && z.getHours() >= w.quietStartHour;
+    return new TZDate(z.getFullYear(), z.getMonth(), z.getDate() + (nextDay ? 1 : 0), w.quietEndHour, 0, 0, 0, zone);
+  }
+
+  /** Out of the quiet window when it is on; 24 hops always suffice for an hour-based window. */
+  static coerceOutOfQuiet(t: Date, w: ReminderQuietWindow, zone: string): TZDate {
+    let z = new TZDate(t.getTime(), zone);
+    if (!w.quietHoursEnabled) return z;
+    for (let i = 0; i < 24 && isQuietHour(z.getHours(), w); i++)
+      z = WaterReminderNotifications.skipQuietOnce(z, w, zone);
+    return z;
+  }
+
+  /** Cancels the 32 water slots and lays them out again, one interval apart from now. */
+  static syncFromStorage(): Promise<void> {
+    return lane(() => WaterReminderNotifications.runSync());
+  }
+
+  private static async runSync(): Promise<void> {
+    if (!LocalStorageService.loadServiceTermsConsentAccepted()) {
+      await WaterReminderNotifications.cancelAllWaterSchedules();
+      return;
+    }
+    await WaterReminderNotifications.init();
+    await NotificationTimezone.ensureReady();
+    const settings = ReminderSettingsStore.loadWaterReminderSettings();
+    await WaterReminderNotifications.cancelAllWaterSchedules();
+    if (!settings.enabled) return;
+
+    const zone = NotificationTimezone.local;
+    const now = NotificationTimezone.now().getTime();
+    // Steps are taken on the instant, so a daylight-saving change keeps the spacing.
+    const step = settings.intervalMinutes * 60_000;
+    const out = (ms: number) => WaterReminderNotifications.coerceOutOfQuiet(new Date(ms), settings, zone);
+    let t = out(now + step);
+    for (const id of NotificationIds.water) {
+      if (t.getTime() <= now) t = out(t.getTime() + step);
+      await zonedScheduleNotification(
+        velmiraLocalNotificationsPlugin,
+        id,
+        waterReminderText.title,
+        waterReminderText.body,
+        t,
+        NotificationChannels.water,
+        NotificationPayloads.water,
+      );
+      t = out(t.getTime() + step);
+    }
   }
 }

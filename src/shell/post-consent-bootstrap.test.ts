@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppOpenTracker } from '@/core/app-open-tracker';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
@@ -9,7 +10,6 @@ import type { MemorySelfStart } from '@/platform/self-start';
 import { memoryStoreReview } from '@/platform/store-review';
 import { PeriodRecordMediaService } from '@/record-entry/period-record-media-service';
 import { bootStore, clockAt } from '../../tests/support/boot';
-import { AppOpenTracker } from './app-open-tracker';
 import { PostConsentBootstrap } from './post-consent-bootstrap';
 import { VelmiraNativeShareService } from './velmira-native-share-service';
 import { VelmiraStoreReview } from './velmira-store-review';

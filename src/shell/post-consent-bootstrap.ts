@@ -1,9 +1,9 @@
+import { AppOpenTracker } from '@/core/app-open-tracker';
 import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
-import { AppOpenTracker } from './app-open-tracker';
 import { SelfStartGate } from './self-start-gate';
 
 type Task = () => Promise<unknown>;

@@ -1,0 +1,24 @@
+import { cycleReminderSource } from '@/cycle/cycle-reminder-source';
+import { handleNotificationTap, type NotificationNavigator } from '@/reminders/notification-tap-handler';
+import { ReminderCycleSource } from '@/reminders/reminder-cycle-source';
+import { LocalReminderSync } from '@/reminders/reminder-resync';
+import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+
+/** Taps navigate through the root navigator, once a page of the app is mounted. */
+const rootNavigator: NotificationNavigator = {
+  get hasContext() {
+    return velmiraRootNavigatorKey.router !== null;
+  },
+  go: (location, extra) => velmiraRootNavigatorKey.go(location, extra),
+};
+
+/**
+ * Connects the reminders to what they may not import: the cycle engine they schedule from,
+ * the preferences store that drives their resync, and the root navigator a tap opens pages in.
+ */
+export function wireReminders(): void {
+  ReminderCycleSource.bind(cycleReminderSource);
+  LocalReminderSync.bind();
+  WaterReminderNotifications.setTapRouter((tap) => handleNotificationTap(tap, rootNavigator));
+}
