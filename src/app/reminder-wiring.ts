@@ -1,9 +1,9 @@
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cycleReminderSource } from '@/cycle/cycle-reminder-source';
 import { handleNotificationTap, type NotificationNavigator } from '@/reminders/notification-tap-handler';
 import { ReminderCycleSource } from '@/reminders/reminder-cycle-source';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
-import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 
 /** Taps navigate through the root navigator, once a page of the app is mounted. */
 const rootNavigator: NotificationNavigator = {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { AppNightQuietHours } from '@/shell/night-look';
+import { AppNightQuietHours } from './app-night-quiet-hours';
 import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
 import { NotificationIds } from './notification-ids';
 import { bootReminders, pendingTimes, type ReminderWorld, saveCycle, savePrefs, shanghai } from './reminders.fixture';

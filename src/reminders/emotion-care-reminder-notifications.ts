@@ -6,21 +6,16 @@ import { NotificationTimezone } from '@/core/notification-timezone';
 import type { NotificationDetails } from '@/platform/notifications';
 import { EmotionCareAnalyzer } from '@/records/emotion-care-analyzer';
 import { EmotionCareReminderCopy } from '@/records/emotion-care-reminder-copy';
+import { NotificationChannels, NotificationIds, NotificationPayloads } from './notification-ids';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 
 /** The evening self-care notification after low mood on consecutive days. */
 export class EmotionCareReminderNotifications {
-  static readonly notificationId = 10161;
-  static readonly payload = 'emotion_care';
+  static readonly notificationId = NotificationIds.emotionCare;
+  static readonly payload = NotificationPayloads.emotionCare;
   static readonly hour = 20;
   static readonly minute = 30;
-  static readonly details: NotificationDetails = Object.freeze({
-    channelId: 'velmira_emotion_care',
-    channelName: '情绪关怀提醒',
-    channelDescription: '连续情绪偏低时的轻量自我关怀提示',
-    importance: 'default',
-    priority: 'default',
-  });
+  static readonly details: NotificationDetails = NotificationChannels.emotionCare;
 
   /** The next 20:30 in the local zone: today's when still ahead, else tomorrow's. */
   static nextFireTime(now: TZDate = NotificationTimezone.now()): TZDate {

@@ -1,8 +1,8 @@
 import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
-import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
 import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
+import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
 import { allNotificationIds } from './notification-ids';
 import { PadChangeReminderNotifications } from './pad-change-reminder-notifications';
 import { WaterReminderNotifications } from './water-reminder-notifications';
