@@ -1,11 +1,7 @@
 import type { TZDate } from '@date-fns/tz';
 import { AppOpenTracker } from '@/core/app-open-tracker';
 import { addCalendarDays, startOfLocalDay } from '@/core/local-date';
-import {
-  ensureAndroidExactAlarmPermission,
-  velmiraLocalNotificationsPlugin,
-  zonedScheduleNotification,
-} from '@/core/local-notifications';
+import { velmiraLocalNotificationsPlugin, zonedScheduleNotification } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import {
   type CyclePhaseReminderSyncArgs,
@@ -60,14 +56,7 @@ export class CyclePhaseReminderNotifications {
   /** Notifications first, then exact alarms whatever the first answer; false when there is no answer. */
   static async requestPermissions(): Promise<boolean> {
     await CyclePhaseReminderNotifications.ensureInitialized();
-    let granted = false;
-    try {
-      granted = (await velmiraLocalNotificationsPlugin.requestNotificationsPermission()) === true;
-    } catch {
-      granted = false;
-    }
-    await ensureAndroidExactAlarmPermission();
-    return granted;
+    return WaterReminderNotifications.requestPermissions();
   }
 
   /** True when the platform gives no answer. */

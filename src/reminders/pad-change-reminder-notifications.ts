@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { velmiraLocalNotificationsPlugin, zonedScheduleNotification } from '@/core/local-notifications';
+import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { NotificationTimezone } from '@/core/notification-timezone';
@@ -50,23 +50,14 @@ export class PadChangeReminderNotifications {
     const { hideSensitiveContent } = await NotificationPreferencesStore.load();
     const text = hideSensitiveContent ? hiddenReminderText : padChangeReminderText;
 
-    const now = NotificationTimezone.now().getTime();
-    const step = Math.min(24, Math.max(1, Math.trunc(settings.intervalHours))) * 3_600_000;
-    const out = (ms: number) => WaterReminderNotifications.coerceOutOfQuiet(new Date(ms), settings, zone);
-    let t = out(now + step);
-    for (const id of NotificationIds.padChange) {
-      if (t.getTime() <= now) t = out(t.getTime() + step);
-      if (t.getTime() >= limit) break;
-      await zonedScheduleNotification(
-        velmiraLocalNotificationsPlugin,
-        id,
-        text.title,
-        text.body,
-        t,
-        NotificationChannels.padChange,
-        NotificationPayloads.padChange,
-      );
-      t = out(t.getTime() + step);
-    }
+    await WaterReminderNotifications.scheduleIntervalSeries({
+      ids: NotificationIds.padChange,
+      stepMs: Math.min(24, Math.max(1, Math.trunc(settings.intervalHours))) * 3_600_000,
+      window: settings,
+      limitMs: limit,
+      text,
+      details: NotificationChannels.padChange,
+      payload: NotificationPayloads.padChange,
+    });
   }
 }

@@ -7,7 +7,7 @@ import {
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationTimezone } from '@/core/notification-timezone';
 import { platform } from '@/platform';
-import type { NotificationTap } from '@/platform/notifications';
+import type { NotificationDetails, NotificationTap } from '@/platform/notifications';
 import { NotificationChannels, NotificationIds, NotificationPayloads } from './notification-ids';
 import { oneAtATime } from './one-at-a-time';
 import { ReminderSettingsStore } from './reminder-settings-store';
@@ -101,6 +101,39 @@ export class WaterReminderNotifications {
     return z;
   }
 
+  /**
+   * One slot per id, an interval apart from now and each moved out of the quiet window, up to
+   * (not at) the limit. Steps are taken on the instant, so a daylight-saving change keeps the spacing.
+   */
+  static async scheduleIntervalSeries(s: {
+    ids: readonly number[];
+    stepMs: number;
+    window: ReminderQuietWindow;
+    limitMs: number;
+    text: { readonly title: string; readonly body: string };
+    details: NotificationDetails;
+    payload: string;
+  }): Promise<void> {
+    const zone = NotificationTimezone.local;
+    const now = NotificationTimezone.now().getTime();
+    const out = (ms: number) => WaterReminderNotifications.coerceOutOfQuiet(new Date(ms), s.window, zone);
+    let t = out(now + s.stepMs);
+    for (const id of s.ids) {
+      if (t.getTime() <= now) t = out(t.getTime() + s.stepMs);
+      if (t.getTime() >= s.limitMs) return;
+      await zonedScheduleNotification(
+        velmiraLocalNotificationsPlugin,
+        id,
+        s.text.title,
+        s.text.body,
+        t,
+        s.details,
+        s.payload,
+      );
+      t = out(t.getTime() + s.stepMs);
+    }
+  }
+
   /** Cancels the 32 water slots and lays them out again, one interval apart from now. */
   static syncFromStorage(): Promise<void> {
     return lane(() => WaterReminderNotifications.runSync());
@@ -117,24 +150,14 @@ export class WaterReminderNotifications {
     await WaterReminderNotifications.cancelAllWaterSchedules();
     if (!settings.enabled) return;
 
-    const zone = NotificationTimezone.local;
-    const now = NotificationTimezone.now().getTime();
-    // Steps are taken on the instant, so a daylight-saving change keeps the spacing.
-    const step = settings.intervalMinutes * 60_000;
-    const out = (ms: number) => WaterReminderNotifications.coerceOutOfQuiet(new Date(ms), settings, zone);
-    let t = out(now + step);
-    for (const id of NotificationIds.water) {
-      if (t.getTime() <= now) t = out(t.getTime() + step);
-      await zonedScheduleNotification(
-        velmiraLocalNotificationsPlugin,
-        id,
-        waterReminderText.title,
-        waterReminderText.body,
-        t,
-        NotificationChannels.water,
-        NotificationPayloads.water,
-      );
-      t = out(t.getTime() + step);
-    }
+    await WaterReminderNotifications.scheduleIntervalSeries({
+      ids: NotificationIds.water,
+      stepMs: settings.intervalMinutes * 60_000,
+      window: settings,
+      limitMs: Number.POSITIVE_INFINITY,
+      text: waterReminderText,
+      details: NotificationChannels.water,
+      payload: NotificationPayloads.water,
+    });
   }
 }
