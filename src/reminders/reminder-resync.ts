@@ -1,6 +1,7 @@
 import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { platform } from '@/platform';
 import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
 import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
 import { allNotificationIds } from './notification-ids';
@@ -15,6 +16,8 @@ export class LocalReminderSync {
   private static bound = false;
   private static running: Promise<void> | null = null;
   private static queued: Promise<void> | null = null;
+  /** The device whose ids were all cancelled by a run without consent (a test's fresh device starts unknown). */
+  private static clearedFor: object | null = null;
 
   /** Connects the resync to the preferences store; once per process. */
   static bind(): void {
@@ -59,9 +62,13 @@ export class LocalReminderSync {
     LocalReminderSync.bind();
     try {
       if (!LocalStorageService.loadServiceTermsConsentAccepted()) {
-        for (const id of allNotificationIds()) await velmiraLocalNotificationsPlugin.cancel(id);
+        // Nothing can be scheduled without consent, so once cleared the ids stay clear.
+        if (LocalReminderSync.clearedFor === platform().notifications) return;
+        await Promise.all(allNotificationIds().map((id) => velmiraLocalNotificationsPlugin.cancel(id)));
+        LocalReminderSync.clearedFor = platform().notifications;
         return;
       }
+      LocalReminderSync.clearedFor = null;
       await NotificationPreferencesStore.syncCycleRemindersFromStorage();
       await WaterReminderNotifications.syncFromStorage();
       await PadChangeReminderNotifications.syncFromStorage();
