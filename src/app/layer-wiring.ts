@@ -1,4 +1,5 @@
 import { PhoneLoginSession } from '@/account/phone-login-session';
+import { SecretCompanionService } from '@/account/secret-companion-service';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -13,7 +14,8 @@ import { wireReminders } from './reminder-wiring';
  * Connects the lower layers to the features they must reach without importing them: the record
  * list kept in month entries, the ad layer's copy of the consent flags, the cold-start look at
  * each night boundary, the session and today's pain for the app state, the bearer token of
- * analytics uploads; and the reminders' cycle engine, resync targets and tap router.
+ * analytics uploads, the cycle behind the secret companion's partner view; and the reminders'
+ * cycle engine, resync targets and tap router.
  */
 export function wireLayers(): void {
   LocalStorageService.bindSplitList(PeriodRecordStore.keyPeriodRecords, PeriodRecordStore.monthOfStored);
@@ -29,5 +31,9 @@ export function wireLayers(): void {
     clearLogin: () => PhoneLoginSession.clearLogin(),
   });
   AnalyticsUploader.bindSessionToken(() => PhoneLoginSession.loadSessionToken());
+  // Loaded with the first partner view, not with the first frame.
+  SecretCompanionService.bindPartnerViewBuilder(async () =>
+    (await import('@/calendar/secret-companion-partner-view')).buildSecretCompanionPartnerView(),
+  );
   wireReminders();
 }

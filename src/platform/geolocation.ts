@@ -28,6 +28,38 @@ export interface Geolocation {
   getLastKnownPosition(): Promise<GeoPosition | null>;
 }
 
+/** Why a locate found no position. */
+export type LocateFailure = 'serviceOff' | 'permission' | 'noPosition';
+
+export type LocateOutcome = { readonly position: GeoPosition } | { readonly failure: LocateFailure };
+
+const withTimeLimit = <T>(p: Promise<T>, ms: number): Promise<T> => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('position time-out')), ms);
+  });
+  return Promise.race([p, limit]).finally(() => clearTimeout(timer));
+};
+
+/**
+ * One position for a feature that needs it now: the location switch, the permission (asked once
+ * when it may still be asked), a fresh high-accuracy fix within the time limit, else the last
+ * known fix. Errors of the switch and permission calls reach the caller.
+ */
+export async function locateCurrentOrLastKnown(geo: Geolocation, timeLimitMs: number): Promise<LocateOutcome> {
+  if (!(await geo.isLocationServiceEnabled())) return { failure: 'serviceOff' };
+  let permission = await geo.checkPermission();
+  if (permission === 'denied') permission = await geo.requestPermission();
+  if (permission !== 'granted') return { failure: 'permission' };
+  let position: GeoPosition | null;
+  try {
+    position = await withTimeLimit(geo.getCurrentPosition({ highAccuracy: true, timeoutMs: timeLimitMs }), timeLimitMs);
+  } catch {
+    position = await geo.getLastKnownPosition().catch(() => null);
+  }
+  return position ? { position } : { failure: 'noPosition' };
+}
+
 type PermissionWord = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
 // "denied" is what the system answers once it stops prompting; "prompt…" can still be asked.

@@ -25,7 +25,7 @@ import { capacitorPreferences, memoryPreferences, type Preferences } from './pre
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
 import { capacitorSelfStart, memorySelfStart, type SelfStart } from './self-start';
-import { memoryShare, type Share, webShare } from './share';
+import { capacitorShare, memoryShare, type Share, webShare } from './share';
 import {
   capacitorSpeechRecognizer,
   memorySpeechRecognizer,
@@ -33,7 +33,7 @@ import {
   webSpeechRecognizer,
 } from './speech-recognition';
 import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
-import { memoryUrlLauncher, type UrlLauncher, webUrlLauncher } from './url-launcher';
+import { capacitorUrlLauncher, memoryUrlLauncher, type UrlLauncher, webUrlLauncher } from './url-launcher';
 
 /** Every device capability the app reaches, picked once at start-up. */
 export interface Platform {
@@ -90,10 +90,10 @@ export const devicePlatform = (): Platform => ({
   http: isNativeDevice() ? capacitorHttpTransport() : fetchHttpTransport(),
   notifications: isNativeDevice() ? capacitorNotifications() : webNotifications(),
   app: deviceAppHost(),
-  share: webShare(),
+  share: isNativeDevice() ? capacitorShare() : webShare(),
   coldStart: capacitorColdStart(),
   assets: webAssetBundle(),
-  urlLauncher: webUrlLauncher(),
+  urlLauncher: isNativeDevice() ? capacitorUrlLauncher() : webUrlLauncher(),
   clipboard: webClipboard(),
   packageInfo: buildPackageInfo(),
   selfStart: capacitorSelfStart(),

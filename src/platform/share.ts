@@ -13,9 +13,14 @@ export interface ShareRequest {
 /** How a share ended: the system sheet took it, the file was downloaded instead, or she closed the sheet. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'dismissed';
 
-/** The system share sheet for files such as PNG share cards. */
+/** How a text share ended: the sheet took it, or she closed the open sheet. */
+export type TextShareOutcome = 'shared' | 'dismissed';
+
+/** The system share sheet for files such as PNG share cards, and for plain text. */
 export interface Share {
   shareFiles(request: ShareRequest): Promise<ShareOutcome>;
+  /** Opens the sheet with the text; rejects when no sheet can be opened. */
+  shareText(text: string): Promise<TextShareOutcome>;
 }
 
 const toFile = (f: ShareFile): File => new File([new Uint8Array(f.bytes)], f.name, { type: f.mimeType });
@@ -32,8 +37,24 @@ const download = (f: ShareFile): void => {
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
 };
 
-/** Browsers: the Web Share API with files where it can take them, else a download of each file. */
+const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
+
+/**
+ * Browsers: the Web Share API with files where it can take them, else a download of each file;
+ * text only where the browser has the API.
+ */
 export const webShare = (): Share => ({
+  shareText: async (text) => {
+    const nav = globalThis.navigator as Navigator | undefined;
+    if (!nav || typeof nav.share !== 'function') throw new Error('share sheet not available');
+    try {
+      await nav.share({ text });
+      return 'shared';
+    } catch (e) {
+      if (isAbort(e)) return 'dismissed';
+      throw e;
+    }
+  },
   shareFiles: async (request) => {
     const files = request.files.map(toFile);
     const nav = globalThis.navigator as Navigator | undefined;
@@ -43,7 +64,7 @@ export const webShare = (): Share => ({
         await nav.share(data);
         return 'shared';
       } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
+        if (isAbort(e)) return 'dismissed';
         // a browser that refuses the files still lets her keep the picture
       }
     }
@@ -52,19 +73,52 @@ export const webShare = (): Share => ({
   },
 });
 
+const sharePlugin = async () => (await import('@capacitor/share')).Share;
+
+/**
+ * On a device: text through @capacitor/share (a sheet she closes counts as dismissed); files as
+ * in the web view.
+ */
+export const capacitorShare = (): Share => {
+  const web = webShare();
+  return {
+    shareFiles: (request) => web.shareFiles(request),
+    shareText: async (text) => {
+      const plugin = await sharePlugin();
+      try {
+        await plugin.share({ text });
+        return 'shared';
+      } catch (e) {
+        // The plugin rejects with this message when she closes the chooser.
+        if (/cancel/i.test(String((e as { message?: unknown } | null)?.message ?? ''))) return 'dismissed';
+        throw e;
+      }
+    },
+  };
+};
+
 export interface MemoryShare extends Share {
   readonly calls: ShareRequest[];
+  /** Every text handed to `shareText`, in order. */
+  readonly texts: string[];
   /** What the next calls report; a function may also throw to simulate a failing sheet. */
   respond: () => Promise<ShareOutcome>;
+  respondText: () => Promise<TextShareOutcome>;
 }
 
 export const memoryShare = (): MemoryShare => {
   const share: MemoryShare = {
     calls: [],
+    texts: [],
     respond: async () => 'shared',
+    respondText: async () => 'shared',
     shareFiles: async (request) => {
       share.calls.push(request);
       return share.respond();
+    },
+    shareText: async (text) => {
+      share.texts.push(text);
+      return share.respondText();
     },
   };
   return share;

@@ -1,6 +1,6 @@
 import { appStore } from '@/core/app-store';
 import { platform } from '@/platform';
-import type { GeoPosition } from '@/platform/geolocation';
+import { type GeoPosition, locateCurrentOrLastKnown } from '@/platform/geolocation';
 import { coordinateText, type GeoCityHit } from './qweather-api';
 import { WeatherCity } from './weather-city';
 import { invalidateWeatherBundles, qweatherApiProvider, SelectedWeatherCityNotifier } from './weather-providers';
@@ -20,14 +20,6 @@ export const WeatherCityLocateMessages = {
 
 const fixTimeLimitMs = 10_000;
 
-const withTimeLimit = <T>(p: Promise<T>, ms: number): Promise<T> => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('position time-out')), ms);
-  });
-  return Promise.race([p, limit]).finally(() => clearTimeout(timer));
-};
-
 /** Turns the device position into the selected city. */
 export class WeatherCityLocator {
   /**
@@ -38,23 +30,10 @@ export class WeatherCityLocator {
     store: typeof appStore = appStore,
     stillWanted: () => boolean = () => true,
   ): Promise<WeatherCityLocateResult> {
-    const geo = platform().geolocation;
     try {
-      if (!(await geo.isLocationServiceEnabled())) return { message: WeatherCityLocateMessages.serviceOff };
-      let permission = await geo.checkPermission();
-      if (permission === 'denied') permission = await geo.requestPermission();
-      if (permission !== 'granted') return { message: WeatherCityLocateMessages.permission };
-
-      let position: GeoPosition | null;
-      try {
-        position = await withTimeLimit(
-          geo.getCurrentPosition({ highAccuracy: true, timeoutMs: fixTimeLimitMs }),
-          fixTimeLimitMs,
-        );
-      } catch {
-        position = await geo.getLastKnownPosition();
-      }
-      if (!position) return { message: WeatherCityLocateMessages.noPosition };
+      const located = await locateCurrentOrLastKnown(platform().geolocation, fixTimeLimitMs);
+      if ('failure' in located) return { message: WeatherCityLocateMessages[located.failure] };
+      const { position } = located;
 
       const hits = await store
         .get(qweatherApiProvider)
