@@ -155,4 +155,44 @@ export const Icons = {
     </>,
   ),
   checkCircle: lineIcon(<path d="M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zm-4-9 2.8 2.8L16.5 9" />, 1.6),
+  warning: lineIcon(
+    <>
+      <path d="M12 3.8 21 19.5H3z" />
+      <path d="M12 10v4.5M12 17v.2" />
+    </>,
+  ),
+  hospital: lineIcon(
+    <>
+      <rect x="4" y="4" width="16" height="16" rx="3" />
+      <path d="M12 8v8M8 12h8" />
+    </>,
+    2,
+  ),
+  copy: lineIcon(
+    <>
+      <rect x="8.5" y="8.5" width="11" height="11" rx="2" />
+      <path d="M15.5 8.5V6a1.5 1.5 0 0 0-1.5-1.5H6A1.5 1.5 0 0 0 4.5 6v8A1.5 1.5 0 0 0 6 15.5h2.5" />
+    </>,
+  ),
+  bookSolid: lineIcon(
+    <>
+      <path d="M4.5 5.5A2 2 0 0 1 6.5 3.5h12v15h-12a2 2 0 0 0-2 2z" />
+      <path d="M4.5 20.5h14" />
+    </>,
+    1.6,
+    { filled: true },
+  ),
+  sealCheck: lineIcon(
+    <>
+      <path d="M12 2.8l2.2 1.6 2.7-.1.8 2.6 2.2 1.6-.9 2.5.9 2.5-2.2 1.6-.8 2.6-2.7-.1L12 21.2l-2.2-1.6-2.7.1-.8-2.6-2.2-1.6.9-2.5-.9-2.5 2.2-1.6.8-2.6 2.7.1z" />
+      <path d="m8.8 12 2.2 2.2 4.2-4.4" />
+    </>,
+  ),
+  document: lineIcon(
+    <>
+      <path d="M6.5 3.5h7.5l4.5 4.5v12.5h-12z" />
+      <path d="M13.5 3.5V8.5h5" />
+    </>,
+  ),
+  bookmarkSolid: lineIcon(<path d="M6.5 3.5h11v17L12 16.5l-5.5 4z" />, 1.6, { filled: true }),
 } satisfies Record<string, VelmiraIcon>;

@@ -62,6 +62,24 @@ const PhoneRebindPage = lazyPage(
   (m) => m.PhoneRebindPage,
 );
 
+// The emergency, companion and about pages, each with its own module.
+const EmergencyContactsPage = lazyPage(
+  () => import('./EmergencyContactsPage'),
+  (m) => m.EmergencyContactsPage,
+);
+const SosEmergencyPage = lazyPage(
+  () => import('./SosEmergencyPage'),
+  (m) => m.SosEmergencyPage,
+);
+const SecretCompanionPage = lazyPage(
+  () => import('./SecretCompanionPage'),
+  (m) => m.SecretCompanionPage,
+);
+const AboutVelmiraPage = lazyPage(
+  () => import('./AboutVelmiraPage'),
+  (m) => m.AboutVelmiraPage,
+);
+
 const page = (
   path: string,
   wrap: RouteWrap,
@@ -131,6 +149,10 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/country-code', 'bare', () => <CountryCodePickerScreen />),
   page('/account-profile', 'theme', () => <AccountProfilePage />),
   page('/phone-rebind', 'theme', () => <PhoneRebindPage supportEmail={VelmiraOperator.info.supportEmail} />),
+  page('/secret-companion', 'theme', () => <SecretCompanionPage />),
+  page('/sos-emergency', 'theme', () => <SosEmergencyPage />),
+  page('/emergency-contacts', 'theme', () => <EmergencyContactsPage />),
+  page('/about-velmira', 'theme', () => <AboutVelmiraPage />),
 ];
 
 /** The five tabs in bar order. */

@@ -10,10 +10,27 @@ export interface VelmiraOperatorInfo {
   readonly filingNumber: string;
 }
 
-const env = (name: string): string => {
+const rawEnv = (name: string): string | undefined => {
   const v = (import.meta.env as Record<string, unknown> | undefined)?.[name];
-  return typeof v === 'string' ? v.trim() : '';
+  return typeof v === 'string' ? v.trim() : undefined;
 };
+
+const env = (name: string): string => rawEnv(name) ?? '';
+
+/** The maker's account on one social platform, as the about page lists it. */
+export interface VelmiraSocialAccount {
+  readonly emoji: string;
+  readonly platform: string;
+  readonly handle: string;
+}
+
+/** The two social accounts; a build that sets one to the empty text leaves it out. */
+export const embeddedSocialAccounts: readonly VelmiraSocialAccount[] = Object.freeze([
+  { emoji: '📕', platform: '小红书', handle: 'Velmira月信' },
+  { emoji: '💬', platform: '微信公众号', handle: 'Velmira花朝月夕' },
+]);
+
+const socialSettings = ['VITE_VELMIRA_SOCIAL_XIAOHONGSHU', 'VITE_VELMIRA_SOCIAL_WECHAT'] as const;
 
 /** The values written into the packed privacy policy and user agreement. */
 export const embeddedOperator: VelmiraOperatorInfo = Object.freeze({
@@ -46,6 +63,13 @@ export const VelmiraOperator = {
 
   get icpBeianSite(): string {
     return env('VITE_VELMIRA_ICP_SITE') || embeddedIcpBeianSite;
+  },
+
+  /** The social accounts with a handle, in their fixed order. */
+  get socialAccounts(): readonly VelmiraSocialAccount[] {
+    return embeddedSocialAccounts
+      .map((a, i) => ({ ...a, handle: rawEnv(socialSettings[i]) ?? a.handle }))
+      .filter((a) => a.handle !== '');
   },
 
   /**
