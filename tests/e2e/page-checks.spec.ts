@@ -198,3 +198,50 @@ for (const [look, time] of [
     }
   });
 }
+
+for (const [look, time] of [
+  ['day', '2025-05-20T10:00:00+08:00'],
+  ['night', '2025-05-20T22:00:00+08:00'],
+] as const) {
+  test(`the emergency, companion and about pages in the ${look} look`, async ({ page }, info) => {
+    test.setTimeout(60_000);
+    const log = watchConsole(page);
+    await page.clock.setFixedTime(new Date(time));
+    await consent(page);
+
+    await page.goto('/emergency-contacts');
+    await heading(page, '紧急联系人设置');
+    await expect(page.getByRole('button', { name: '保存设置' })).toBeVisible();
+    await check(page, info, `emergency-contacts-${look}`, log);
+    await page.getByRole('button', { name: /^联系人 1/ }).click();
+    const sheet = page.getByRole('dialog', { name: '联系人 1' });
+    await sheet.getByLabel('姓名').fill('妈妈');
+    await sheet.getByLabel('手机号').fill('13800138000');
+    await sheet.getByRole('button', { name: '母亲', exact: true }).click();
+    await check(page, info, `emergency-contact-sheet-${look}`, log);
+    await press(page, '确定');
+    await expect(sheet).toHaveCount(0);
+    await press(page, '保存设置');
+    await expect(page.getByText(/^已保存/)).toBeVisible();
+
+    await page.goto('/sos-emergency');
+    await expect(page.getByRole('button', { name: '用微信发送' })).toBeVisible({ timeout: 8000 });
+    await check(page, info, `sos-${look}`, log);
+
+    await page.goto('/secret-companion');
+    await heading(page, '密语伴侣');
+    await press(page, '生成密语');
+    await expect(page.getByTestId('companion-passcode')).toBeVisible();
+    await check(page, info, `secret-companion-${look}`, log);
+    await page
+      .getByRole('textbox', { name: '密语' })
+      .fill((await page.getByTestId('companion-passcode').textContent()) ?? '');
+    await press(page, '进入陪伴视图');
+    await heading(page, '陪伴视图');
+    await check(page, info, `companion-view-${look}`, log);
+
+    await page.goto('/about-velmira');
+    await heading(page, '关于Velmira');
+    await check(page, info, `about-${look}`, log);
+  });
+}
