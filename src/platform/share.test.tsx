@@ -38,3 +38,33 @@ describe('webShare', () => {
     click.mockRestore();
   });
 });
+
+describe('webShare text', () => {
+  it.each<[string, (() => Promise<void>) | undefined, string]>([
+    ['takes the text', async () => undefined, 'shared'],
+    [
+      'counts a closed sheet as opened and dismissed',
+      async () => {
+        throw new DOMException('closed', 'AbortError');
+      },
+      'dismissed',
+    ],
+  ])('a browser with the sheet %s', async (_why, answer, outcome) => {
+    const share = vi.fn(async (_: ShareData) => answer?.());
+    vi.stubGlobal('navigator', { ...navigator, share });
+    expect(await webShare().shareText('求助')).toBe(outcome);
+    expect(share.mock.calls[0][0]).toEqual({ text: '求助' });
+  });
+
+  it('fails where the browser has no share sheet, or the sheet refuses', async () => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined });
+    await expect(webShare().shareText('求助')).rejects.toThrow();
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      share: async () => {
+        throw new DOMException('no', 'NotAllowedError');
+      },
+    });
+    await expect(webShare().shareText('求助')).rejects.toThrow();
+  });
+});
