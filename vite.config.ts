@@ -9,7 +9,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 2000,
+    // The size budget after the build reads which chunks the start page loads from here.
+    manifest: true,
     // The design gallery is a separate page for development and its browser test, outside the app's routes.
     rollupOptions: {
       input: {

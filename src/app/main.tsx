@@ -9,6 +9,8 @@ import { eraseStoreChoice, startApp } from './start';
 import { VelmiraApp } from './VelmiraApp';
 
 async function main() {
+  // The brush face's table arrives beside start-up, never in the way of the first frame.
+  void import('@/design/fonts/brush-font').then((m) => m.registerBrushFont());
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   try {

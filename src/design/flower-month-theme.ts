@@ -1,5 +1,5 @@
 import { pad2 } from '@/core/local-date';
-import { lunarFromSolar, lunarMonthIndex } from '@/core/lunar-helpers';
+import { lunarMonthOfDay } from '@/core/lunar-month-of-day';
 import { blend, type Color } from './colors';
 
 /** One lunar month's flower, title, verse line and colours. */
@@ -273,12 +273,9 @@ export class FlowerMonthTheme {
 
   /** Lunar month of the local date, a leap month counting as the month it repeats. */
   static _lunarMonthIndex(date: Date): number {
-    try {
-      const lunar = lunarFromSolar(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
-      if (lunar) return lunarMonthIndex(lunar);
-    } catch {
-      // fall through to the calendar month
-    }
+    // The small table of 1900 to 2100 keeps the whole lunar calendar off the first frame.
+    const lunar = lunarMonthOfDay(date);
+    if (lunar !== null) return Math.abs(lunar);
     const calendarMonth = date.getMonth() + 1;
     return Number.isFinite(calendarMonth) ? calendarMonth : 1;
   }

@@ -22,10 +22,15 @@ import './VelmiraMainShell.css';
 
 const scrollToggleDelta = 1.2;
 
-const afterFrame = (fn: () => void) => {
+/** Runs the function after the next frame; the returned function cancels it. */
+const afterFrame = (fn: () => void): (() => void) => {
   const raf = globalThis.requestAnimationFrame;
-  if (typeof raf === 'function') raf(() => fn());
-  else setTimeout(fn, 0);
+  if (typeof raf === 'function') {
+    const id = raf(() => fn());
+    return () => globalThis.cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
 };
 
 /** A tab root: its page, or the tab's empty frame while the page is not built. */
@@ -142,7 +147,8 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
     const before = previousTab.current;
     previousTab.current = i;
     VelmiraShellBackCoordinator.onTabChanged(i);
-    afterFrame(() => {
+    // A shell that is gone by the next frame leaves the bar alone.
+    return afterFrame(() => {
       if (i === 2 && before !== 2) {
         // Restoring the hub's inner tab joins here with the community hub.
       }

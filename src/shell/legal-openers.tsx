@@ -1,7 +1,6 @@
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import type { LocalPageStack } from './LocalPageStack';
-import { PrivacyPolicyPage } from './PrivacyPolicyPage';
-import { UserAgreementPage } from './UserAgreementPage';
+import { PrivacyPolicyPage, UserAgreementPage } from './legal-pages';
 
 /** Pushes the user agreement: on the given page stack (above a dialog), else as its route. */
 export function openVelmiraUserAgreement(stack: LocalPageStack | null): Promise<void> {

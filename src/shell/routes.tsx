@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -7,26 +7,17 @@ import {
   type RouteObject,
   redirect,
 } from 'react-router';
-import { PrivacyLockChangePinPage } from '@/account/pages/PrivacyLockChangePinPage';
-import { PrivacyLockForgotPinPage } from '@/account/pages/PrivacyLockForgotPinPage';
-import { PrivacyLockPage } from '@/account/pages/PrivacyLockPage';
-import { PrivacyLockPinSetupPage } from '@/account/pages/PrivacyLockPinSetupPage';
-import { PrivacyLockUnlockPage } from '@/account/pages/PrivacyLockUnlockPage';
 import { PhoneAuthRoutes } from '@/account/phone-auth-routes';
 import { PhoneLoginNotifier } from '@/account/phone-login-notifier';
 import { PrivacyLockConfig } from '@/account/privacy-lock-config';
 import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-lock-service';
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
-import { MenstrualCalendarPage } from '@/calendar/pages/MenstrualCalendarPage';
 import { AppStateNotifier } from '@/core/app-state';
 import { type VelmiraRouter, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
-import { FirstLaunchPeriodOnboardingPage } from '@/cycle/onboarding/FirstLaunchPeriodOnboardingPage';
-import { PeriodQuickRecordRoute, PeriodRecordSuccessRoute } from '@/record-entry/record-entry-route-pages';
-import { FirstInstallIntroPage } from './FirstInstallIntroPage';
 import { LaunchScreen } from './LaunchScreen';
 import { LoginRoute } from './LoginRoute';
 import { lazyPage } from './lazy-page';
-import { PrivacyPolicyPage } from './PrivacyPolicyPage';
+import { PrivacyPolicyPage, UserAgreementPage } from './legal-pages';
 import {
   branchIndexOfPath,
   type PageRouteEntry,
@@ -38,17 +29,69 @@ import {
   type RouteWrap,
   type ShellBranch,
 } from './route-shapes';
-import { HomeTabScreen } from './screens/HomeTabScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
-import { NetworkErrorScreen } from './screens/NetworkErrorScreen';
-import { PreviewScreen } from './screens/PreviewScreen';
-import { UnknownLocationPage } from './screens/UnknownLocationPage';
-import { UserAgreementPage } from './UserAgreementPage';
 import { VelmiraRootLayout } from './VelmiraRootLayout';
 import { VelmiraRoutedPage } from './VelmiraRoutedPage';
 import { VelmiraOperator } from './velmira-operator';
 
-// The sign-in and account pages load on demand, each with its own module.
+// Every page but the launch screen loads on demand, each with its own module; a new page gets
+// its line here. The shell frame, the launch screen and the loading screen stay on the first path.
+const FirstInstallIntroPage = lazyPage(
+  () => import('./FirstInstallIntroPage'),
+  (m) => m.FirstInstallIntroPage,
+);
+const PreviewScreen = lazyPage(
+  () => import('./screens/PreviewScreen'),
+  (m) => m.PreviewScreen,
+);
+const NetworkErrorScreen = lazyPage(
+  () => import('./screens/NetworkErrorScreen'),
+  (m) => m.NetworkErrorScreen,
+);
+const UnknownLocationPage = lazyPage(
+  () => import('./screens/UnknownLocationPage'),
+  (m) => m.UnknownLocationPage,
+);
+const HomeTabScreen = lazyPage(
+  () => import('./screens/HomeTabScreen'),
+  (m) => m.HomeTabScreen,
+);
+const PrivacyLockUnlockPage = lazyPage(
+  () => import('@/account/pages/PrivacyLockUnlockPage'),
+  (m) => m.PrivacyLockUnlockPage,
+);
+const PrivacyLockPinSetupPage = lazyPage(
+  () => import('@/account/pages/PrivacyLockPinSetupPage'),
+  (m) => m.PrivacyLockPinSetupPage,
+);
+const PrivacyLockChangePinPage = lazyPage(
+  () => import('@/account/pages/PrivacyLockChangePinPage'),
+  (m) => m.PrivacyLockChangePinPage,
+);
+const PrivacyLockForgotPinPage = lazyPage(
+  () => import('@/account/pages/PrivacyLockForgotPinPage'),
+  (m) => m.PrivacyLockForgotPinPage,
+);
+const PrivacyLockPage = lazyPage(
+  () => import('@/account/pages/PrivacyLockPage'),
+  (m) => m.PrivacyLockPage,
+);
+const FirstLaunchPeriodOnboardingPage = lazyPage(
+  () => import('@/cycle/onboarding/FirstLaunchPeriodOnboardingPage'),
+  (m) => m.FirstLaunchPeriodOnboardingPage,
+);
+const MenstrualCalendarPage = lazyPage(
+  () => import('@/calendar/pages/MenstrualCalendarPage'),
+  (m) => m.MenstrualCalendarPage,
+);
+const PeriodQuickRecordRoute = lazyPage(
+  () => import('@/record-entry/record-entry-route-pages'),
+  (m) => m.PeriodQuickRecordRoute,
+);
+const PeriodRecordSuccessRoute = lazyPage(
+  () => import('@/record-entry/record-entry-route-pages'),
+  (m) => m.PeriodRecordSuccessRoute,
+);
 const CountryCodePickerScreen = lazyPage(
   () => import('@/account/pages/CountryCodePickerScreen'),
   (m) => m.CountryCodePickerScreen,
@@ -92,12 +135,17 @@ const redirectTo = (path: string, target: string | ((query: URLSearchParams) => 
   redirect: typeof target === 'string' ? () => target : target,
 });
 
-const WeatherForecastPage = lazy(() =>
-  import('@/content/weather/WeatherForecastPage').then((m) => ({ default: m.WeatherForecastPage })),
+const WeatherForecastPage = lazyPage(
+  () => import('@/content/weather/WeatherForecastPage'),
+  (m) => m.WeatherForecastPage,
 );
-const WeatherFoodGlanceCard = lazy(() =>
-  import('@/food-tab/WeatherFoodGlanceCard').then((m) => ({ default: m.WeatherFoodGlanceCard })),
+const WeatherFoodGlanceCard = lazyPage(
+  () => import('@/food-tab/WeatherFoodGlanceCard'),
+  (m) => m.WeatherFoodGlanceCard,
 );
+
+/** A page of the table outside the routed-page frame (the unknown location), with the same fallback. */
+const onDemand = (node: ReactNode) => <Suspense fallback={<LoadingScreen />}>{node}</Suspense>;
 
 /**
  * Every top-level path outside the tab shell. Pages of later features are added here, one
@@ -140,11 +188,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   )),
   page('/record/quick', 'protected', ({ extra }) => <PeriodQuickRecordRoute extra={extra} />),
   page('/record/quick/success', 'protected', ({ extra }) => <PeriodRecordSuccessRoute extra={extra} />),
-  page('/weather', 'theme', () => (
-    <Suspense fallback={<LoadingScreen />}>
-      <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />
-    </Suspense>
-  )),
+  page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
   page('/login', 'bare', () => <LoginRoute />),
   page('/country-code', 'bare', () => <CountryCodePickerScreen />),
   page('/account-profile', 'theme', () => <AccountProfilePage />),
@@ -234,12 +278,12 @@ export function velmiraRouteObjects(): RouteObject[] {
       loader: globalRedirect,
       shouldRevalidate: () => true,
       element: <VelmiraRootLayout branches={shellBranches} />,
-      errorElement: <UnknownLocationPage />,
+      errorElement: onDemand(<UnknownLocationPage />),
       hydrateFallbackElement: <></>,
       children: [
         ...velmiraRouteTable.map(routeObjectFor),
         { id: 'shell', children: shellRoutes },
-        { path: '*', element: <UnknownLocationPage /> },
+        { path: '*', element: onDemand(<UnknownLocationPage />) },
       ],
     },
   ];

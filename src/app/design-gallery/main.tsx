@@ -7,6 +7,7 @@ import { appStore } from '@/core/app-store';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import '../global.css';
+import { registerBrushFont } from '@/design/fonts/brush-font';
 import { VelmiraAppTheme } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { DesignGallery, DesignGalleryBasicPage } from './DesignGallery';
@@ -16,6 +17,7 @@ const params = new URLSearchParams(location.search);
 const look = params.get('look') ?? 'non-period';
 const [y, m, d] = (params.get('date') ?? '2024-07-20').split('-').map(Number);
 const night = look.endsWith('-night');
+registerBrushFont();
 installPlatform(memoryPlatform({ clock: manualClock(new Date(y, m - 1, d, night ? 21 : 12)) }));
 appStore.set(appStateProvider, {
   ...initialAppState,

@@ -1,0 +1,163 @@
+// The launch screen's first contentful paint over five cold loads, beside an empty Vite + React
+// page built the same way, and its mean main-thread time per frame while it breathes.
+// Builds both into node_modules/.cache, serves them on free loopback ports and drives Chromium.
+// Run: npm run bench:launch   (CHROMIUM_PATH picks the browser; LOADS the number of cold loads)
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const cache = join(root, 'node_modules/.cache/bench-launch');
+const loads = Number(process.env.LOADS ?? 5);
+const targets = { ratio: 1.3, maxFcpMs: 1000, frameMs: 2 };
+
+const browserPath = () => {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // the next name
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+};
+
+async function buildBoth() {
+  rmSync(cache, { recursive: true, force: true });
+  const quiet = { logLevel: 'warn' };
+  await build({ ...quiet, root, build: { outDir: join(cache, 'app'), emptyOutDir: true } });
+  await build({
+    ...quiet,
+    configFile: false,
+    root: join(root, 'tools/bench-empty-page'),
+    plugins: [react()],
+    build: { target: 'es2022', outDir: join(cache, 'empty'), emptyOutDir: true },
+  });
+}
+
+async function serve(outDir, configFile) {
+  const server = await preview({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address();
+  return { server, url: `http://127.0.0.1:${address.port}` };
+}
+
+const context = (browser) =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+
+const readFcp = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const fcp = list.getEntriesByName('first-contentful-paint')[0];
+          if (!fcp) return;
+          observer.disconnect();
+          resolve(fcp.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+/** One cold load in a fresh profile; for the app also the main-thread time per frame of its breathing. */
+async function coldLoad(browser, url, measureFrames) {
+  const ctx = await context(browser);
+  const page = await ctx.newPage();
+  await page.goto(url);
+  const fcp = await readFcp(page);
+  let frameMs = null;
+  if (measureFrames) {
+    await page.locator('.velmira-launch').waitFor();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    // From the start of the entrance through its breathing, before the 4 s wait ends.
+    await page.evaluate(() => {
+      const w = window;
+      w.__frames = 0;
+      const count = () => {
+        w.__frames += 1;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    });
+    const before = await taskSeconds();
+    await page.waitForTimeout(2500);
+    const after = await taskSeconds();
+    const frames = await page.evaluate(() => window.__frames);
+    frameMs = frames > 0 ? ((after - before) * 1000) / frames : null;
+  }
+  await ctx.close();
+  return { fcp, frameMs };
+}
+
+const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const ms = (x) => `${x.toFixed(0)} ms`;
+
+async function main() {
+  await buildBoth();
+  const app = await serve(join(cache, 'app'), undefined);
+  const empty = await serve(join(cache, 'empty'), false);
+  const browser = await chromium.launch({
+    executablePath: browserPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    // one warm-up of each, so the first measured load does not pay for starting the browser
+    await coldLoad(browser, empty.url, false);
+    await coldLoad(browser, app.url, false);
+    const emptyFcp = [];
+    const appRuns = [];
+    for (let i = 0; i < loads; i++) {
+      emptyFcp.push((await coldLoad(browser, empty.url, false)).fcp);
+      appRuns.push(await coldLoad(browser, app.url, true));
+    }
+    const yardstick = mean(emptyFcp);
+    console.log(
+      `empty Vite + React page, first contentful paint: ${emptyFcp.map(ms).join(', ')} (mean ${ms(yardstick)})`,
+    );
+    console.log('launch screen, cold loads:');
+    let ok = true;
+    for (const [i, r] of appRuns.entries()) {
+      const ratio = r.fcp / yardstick;
+      const frame = r.frameMs === null ? 'no frames' : `${r.frameMs.toFixed(2)} ms main thread per frame`;
+      const pass = ratio <= targets.ratio && r.fcp <= targets.maxFcpMs;
+      if (!pass) ok = false;
+      console.log(`  ${i + 1}: first contentful paint ${ms(r.fcp)} (${ratio.toFixed(2)} × empty)  ${frame}`);
+    }
+    const frames = appRuns.map((r) => r.frameMs).filter((x) => x !== null);
+    const frameMean = frames.length > 0 ? mean(frames) : Number.NaN;
+    if (!(frameMean < targets.frameMs)) ok = false;
+    console.log(
+      `launch screen: mean first contentful paint ${ms(mean(appRuns.map((r) => r.fcp)))}, ` +
+        `mean main-thread time per frame ${frameMean.toFixed(2)} ms`,
+    );
+    console.log(
+      `targets (each load ≤ ${targets.ratio} × empty and ≤ ${targets.maxFcpMs} ms; under ${targets.frameMs} ms per frame): ${ok ? 'met' : 'missed'}`,
+    );
+    if (!ok) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await new Promise((r) => app.server.httpServer.close(r));
+    await new Promise((r) => empty.server.httpServer.close(r));
+  }
+}
+
+await main();
