@@ -1,25 +1,21 @@
 import { expect, type Page, test } from '@playwright/test';
+import { boxValue, nextFrames } from '../support/e2e';
 
 const reveal = '您在Velmira已相伴七日';
 
-/** Resolves once the coin ledger has been written to the encrypted store. */
-const ledgerStored = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const req = indexedDB.open('velmira_box');
-        req.onerror = () => resolve(false);
-        req.onsuccess = () => {
-          const db = req.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(false);
-          const get = db.transaction('entries').objectStore('entries').getKey('velmira_coin_bundle_v2');
-          get.onsuccess = () => resolve(get.result !== undefined);
-          get.onerror = () => resolve(false);
-        };
-      }),
-    undefined,
-    { polling: 100 },
-  );
+interface StoredLedger {
+  readonly firstShowTriggered: boolean;
+  readonly daily: { readonly dateYmd: string };
+}
+
+/** The coin ledger as the app last stored it. */
+const storedLedger = (page: Page) => boxValue(page, 'velmira_coin_bundle_v2') as Promise<StoredLedger | undefined>;
+
+/** The ledger has been loaded and rolled to the day, and the reveal's host has had its frame to decide. */
+async function ledgerReadyOn(page: Page, day: string) {
+  await expect.poll(async () => (await storedLedger(page))?.daily.dateYmd).toBe(day);
+  await nextFrames(page);
+}
 
 /** The app has drawn its first frame, whatever page it opens on. */
 const appShown = (page: Page) => expect(page.locator('#root > *').first()).toBeAttached();
@@ -45,13 +41,13 @@ test('the silent week is revealed once, on the seventh calendar day, and only in
   await page.clock.setFixedTime(new Date('2025-03-04T10:00:00+08:00'));
   await page.goto('/');
   await appShown(page);
-  await ledgerStored(page);
+  await ledgerReadyOn(page, '2025-03-04');
 
   // the registration day plus five days: still the silent week
   await page.clock.setFixedTime(new Date('2025-03-09T23:30:00+08:00'));
   await page.reload();
   await appShown(page);
-  await page.waitForTimeout(600);
+  await ledgerReadyOn(page, '2025-03-09');
   await expect(page.getByText(reveal)).toHaveCount(0);
 
   // the seventh day, but she has not yet consented: nothing over the launch and its consent
@@ -82,9 +78,10 @@ test('the silent week is revealed once, on the seventh calendar day, and only in
     .catch(() => undefined);
   await expect(page.getByText(reveal)).toHaveCount(0);
 
-  await page.waitForTimeout(400);
+  // the reveal is stored as shown, so a new start leaves it closed
+  await expect.poll(async () => (await storedLedger(page))?.firstShowTriggered).toBe(true);
   await page.reload();
   await appShown(page);
-  await page.waitForTimeout(800);
+  await ledgerReadyOn(page, '2025-03-10');
   await expect(page.getByText(reveal)).toHaveCount(0);
 });

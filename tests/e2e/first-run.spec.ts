@@ -1,24 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { animationsSettled, boxHas } from '../support/e2e';
 
 const consentKey = 'service_terms_consent_accepted_v1';
-
-/** Whether the encrypted box holds an entry under the key (its value stays encrypted). */
-const boxHas = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      new Promise<boolean>((resolve, reject) => {
-        const req = indexedDB.open('velmira_box');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(false);
-          const get = db.transaction('entries').objectStore('entries').getKey(k);
-          get.onsuccess = () => resolve(get.result !== undefined);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
 
 const consentTitle = 'Velmira隐私保护指引概要';
 
@@ -34,7 +17,8 @@ test('first run: launch, consent with the agreement, intro pages, then the onboa
 
   await page.goto('/');
   await expect(page.locator('.velmira-launch')).toBeVisible();
-  await page.waitForTimeout(1400);
+  // the card has risen and faded in
+  await expect(page.locator('.velmira-launch__stage')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: info.outputPath('01-launch.png') });
 
   const dialog = page.getByRole('dialog', { name: consentTitle });
@@ -70,7 +54,7 @@ test('first run: launch, consent with the agreement, intro pages, then the onboa
   for (const [i, title] of titles.entries()) {
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     await expect(page.locator('.velmira-intro')).toHaveAttribute('data-page', String(i));
-    await page.waitForTimeout(800);
+    await animationsSettled(page);
     await page.screenshot({ path: info.outputPath(`0${4 + i}-intro-${i}.png`) });
     await page.getByRole('button', { name: i < 3 ? '下一候' : '启程' }).click();
   }
@@ -94,7 +78,7 @@ test('declining stores no consent, leaves the app, and the next start asks again
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exitRequests)).toBe('1');
   expect(await boxHas(page, consentKey)).toBe(false);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.velmira_ad_consent_v1'))).not.toBe('true');
-  await page.waitForTimeout(500);
+  // the launch sequence ended with the answer: it goes nowhere
   await expect(page).toHaveURL(/\/launch$/);
 
   await page.goto('/');

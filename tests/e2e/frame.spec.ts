@@ -41,17 +41,19 @@ test.describe('redirects', () => {
 });
 
 test('back on a tab root shows the exit hint and a second back leaves the app', async ({ page }, info) => {
+  await page.clock.install();
   await page.goto('/home');
   await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
   await page.getByRole('tab', { name: '小筑' }).click();
   await expect(page).toHaveURL(/\/mine$/);
-  await page.waitForTimeout(100);
+  await expect(page.getByRole('tab', { name: '小筑' })).toHaveAttribute('aria-selected', 'true');
   await page.evaluate(() => history.back());
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(page).toHaveURL(/\/mine$/);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: info.outputPath('exit-hint.png') });
-  await page.waitForTimeout(500);
+  // past the guard against a bounced double press, well inside the two seconds
+  await page.clock.fastForward(500);
   await page.evaluate(() => history.back());
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exitRequests)).toBe('1');
   await expect(page.getByText('再按一次退出')).toBeHidden();

@@ -8,6 +8,7 @@ import {
   type MenstrualCalendarCellKind,
   resolveMenstrualCalendarCellKind,
 } from '@/cycle/menstrual-calendar-resolution';
+import { cyclePreferences, screenshotWithFonts as screenshot, seedPreferences } from '../support/e2e';
 
 const marks = ['2025-04-10', '2025-04-11', '2025-04-12', '2025-04-13', '2025-04-14', '2025-05-08', '2025-05-09'];
 const lastPeriodStart = new Date(2025, 4, 8);
@@ -20,19 +21,6 @@ const settings = {
   lutealLengthDays: 14,
 };
 
-/** The marks and cycle settings as the app's preferences store keeps them on the web. */
-const preferencesFor = (days: readonly string[], start: Date): Record<string, string> => ({
-  menstrual_calendar_marked_iso_dates: JSON.stringify(days),
-  menstrual_marks_bootstrapped_v1: 'true',
-  period_setup_completed: 'true',
-  cycle_last_period_start_ms: String(start.getTime()),
-  cycle_length_days: '28',
-  cycle_irregular: 'false',
-  cycle_age_band: 'age_26_35',
-  cycle_menstrual_length_days: '5',
-  cycle_luteal_length_days: '14',
-});
-
 const markOfKind: Record<MenstrualCalendarCellKind, string> = {
   none: 'none',
   recordedMenstrual: 'recorded',
@@ -40,11 +28,8 @@ const markOfKind: Record<MenstrualCalendarCellKind, string> = {
   ovulation: 'ovulation',
 };
 
-async function seed(page: Page, prefs: Record<string, string> = preferencesFor(marks, lastPeriodStart)) {
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) window.localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-}
+const seed = (page: Page, prefs: Record<string, string> = cyclePreferences(marks, lastPeriodStart)) =>
+  seedPreferences(page, prefs);
 
 const monthCard = (page: Page, title: string) =>
   page.locator('.mc-month-card').filter({ has: page.getByRole('button', { name: title, exact: true }) });
@@ -53,22 +38,6 @@ async function openCalendar(page: Page) {
   await page.goto('/menstrual-calendar');
   await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
   await expect(monthCard(page, '2025年 5月')).toBeVisible();
-}
-
-/**
- * Screenshots wait for the brush face's subsets that the page's text needs, then have the text
- * shaped again: headless Chromium keeps drawing empty boxes for runs shaped before a subset came.
- */
-async function screenshot(page: Page, path: string) {
-  await page.evaluate(async () => {
-    await document.fonts.load('16px "LXGW WenKai"', document.body.textContent ?? '');
-    await document.fonts.ready;
-    const reshape = document.createElement('style');
-    reshape.textContent = '* { font-feature-settings: "kern" 1; }';
-    document.head.appendChild(reshape);
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
-  await page.screenshot({ path });
 }
 
 /** Whether any part of the element lies inside the month list's viewport. */
@@ -222,7 +191,7 @@ test.describe('menstrual calendar day, year and evidence', () => {
 
   test('a day’s sheet, its day view, the year view and the forecast’s evidence', async ({ page }, info) => {
     await page.clock.setFixedTime(new Date('2026-03-10T10:00:00+08:00'));
-    await seed(page, preferencesFor(marchMarks, new Date(2026, 2, 2)));
+    await seed(page, cyclePreferences(marchMarks, new Date(2026, 2, 2)));
     await page.goto('/menstrual-calendar');
     const march = monthCard(page, '2026年 3月');
     await expect(march).toBeVisible();

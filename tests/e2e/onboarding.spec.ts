@@ -1,25 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { storedPreference } from '../support/device-storage';
-
-/** Whether the encrypted box holds an entry under the key (its value stays encrypted). */
-const boxHas = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      new Promise<boolean>((resolve, reject) => {
-        const req = indexedDB.open('velmira_box');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(false);
-          const get = db.transaction('entries').objectStore('entries').getKey(k);
-          get.onsuccess = () => resolve(get.result !== undefined);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-
-const pref = storedPreference;
+import { storedPreference as pref } from '../support/device-storage';
+import { animationsSettled, boxHas } from '../support/e2e';
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
@@ -60,13 +41,13 @@ test('first launch: consent, intro, then the onboarding to the first prediction 
   // The first step has no way back: only the space where the back button stands later.
   await expect(page.getByRole('button', { name: /返回/ })).toHaveCount(0);
   // Let the page's entrance transition finish before the picture.
-  await page.waitForTimeout(600);
+  await animationsSettled(page);
   await shot('01-welcome');
 
   // Two taps within the navigation lock move one step.
   await doubleTap(page, '开启旅程');
   await expect(title(page)).toHaveText('人生阶段  2/8');
-  await page.waitForTimeout(900);
+  await animationsSettled(page);
   await expect(title(page)).toHaveText('人生阶段  2/8');
   await page.getByRole('button', { name: /返回/ }).click();
   await expect(title(page)).toHaveText('心斋  1/8');

@@ -1,23 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
+import { cyclePreferences, screenshotWithFonts as screenshot, seedPreferences } from '../support/e2e';
 
 process.env.TZ = 'Asia/Shanghai';
 
 const marks = ['2025-04-10', '2025-04-11', '2025-04-12', '2025-04-13', '2025-04-14'];
 const lastPeriodStart = new Date(2025, 3, 10);
-
-/** An April period of five days, a regular 28-day cycle; today is 20 May 2025. */
-const seededPreferences: Record<string, string> = {
-  menstrual_calendar_marked_iso_dates: JSON.stringify(marks),
-  menstrual_marks_bootstrapped_v1: 'true',
-  period_setup_completed: 'true',
-  cycle_last_period_start_ms: String(lastPeriodStart.getTime()),
-  cycle_length_days: '28',
-  cycle_irregular: 'false',
-  cycle_age_band: 'age_26_35',
-  cycle_menstrual_length_days: '5',
-  cycle_luteal_length_days: '14',
-};
 
 const cycleKeys = [
   'menstrual_calendar_marked_iso_dates',
@@ -31,14 +19,8 @@ const cycleKeys = [
   'cycle_luteal_length_days',
 ];
 
-async function seed(page: Page) {
-  await page.addInitScript((prefs) => {
-    // Only on the first load: a reload must find what the app saved.
-    if (window.localStorage.getItem('e2e_seeded') === 'true') return;
-    window.localStorage.setItem('e2e_seeded', 'true');
-    for (const [k, v] of Object.entries(prefs)) window.localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, seededPreferences);
-}
+/** An April period of five days, a regular 28-day cycle; today is 20 May 2025. */
+const seed = (page: Page) => seedPreferences(page, cyclePreferences(marks, lastPeriodStart));
 
 const storedCycle = async (page: Page) => {
   const { preferences } = await readDeviceStorage(page);
@@ -54,15 +36,6 @@ const daysMarked = (page: Page, month: string, mark: string) =>
     .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-day')));
 
 const editCell = (page: Page, key: string) => page.getByTestId(`menstrual-edit-${key}`);
-
-async function screenshot(page: Page, path: string) {
-  await page.evaluate(async () => {
-    await document.fonts.load('16px "LXGW WenKai"', document.body.textContent ?? '');
-    await document.fonts.ready;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
-  await page.screenshot({ path });
-}
 
 async function openEditor(page: Page) {
   await page.getByRole('tab', { name: '编辑经期' }).click();

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
+import {
+  animationsSettled,
+  boxHas,
+  cyclePreferences,
+  screenshotWithFonts as screenshot,
+  seedPreferences,
+} from '../support/e2e';
 
 /** A real 24 × 24 PNG, drawn in the rose of the period look. */
 const photoPng = Buffer.from(
@@ -8,25 +15,8 @@ const photoPng = Buffer.from(
 );
 
 /** Two marked days before today make today an inferred period day. */
-const seededPreferences: Record<string, string> = {
-  menstrual_calendar_marked_iso_dates: JSON.stringify(['2025-05-08', '2025-05-09']),
-  menstrual_marks_bootstrapped_v1: 'true',
-  period_setup_completed: 'true',
-  cycle_last_period_start_ms: String(new Date(2025, 4, 8).getTime()),
-  cycle_length_days: '28',
-  cycle_irregular: 'false',
-  cycle_age_band: 'age_26_35',
-  cycle_menstrual_length_days: '5',
-  cycle_luteal_length_days: '14',
-};
-
-async function seed(page: Page) {
-  await page.addInitScript((prefs) => {
-    if (window.localStorage.getItem('e2e_seeded')) return;
-    window.localStorage.setItem('e2e_seeded', '1');
-    for (const [k, v] of Object.entries(prefs)) window.localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, seededPreferences);
-}
+const seed = (page: Page) =>
+  seedPreferences(page, cyclePreferences(['2025-05-08', '2025-05-09'], new Date(2025, 4, 8)));
 
 /** The first visit, nine days earlier, with her consent, so the coin ledger is past its silent first week. */
 async function firstVisitNineDaysAgo(page: Page) {
@@ -38,7 +28,8 @@ async function firstVisitNineDaysAgo(page: Page) {
   await expect(page).toHaveURL(/\/product-intro$/);
   await page.goto('/home');
   await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
-  await page.waitForTimeout(500);
+  // the coin ledger counts its days from this first visit
+  await expect.poll(() => boxHas(page, 'velmira_coin_bundle_v2')).toBe(true);
   await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
 }
 
@@ -52,14 +43,6 @@ async function pushInApp(page: Page, path: string) {
 }
 
 const storedRecords = async (page: Page) => (await readDeviceStorage(page)).records;
-
-async function screenshot(page: Page, path: string) {
-  await page.evaluate(async () => {
-    await document.fonts.load('16px "LXGW WenKai"', document.body.textContent ?? '');
-    await document.fonts.ready;
-  });
-  await page.screenshot({ path });
-}
 
 const chip = (page: Page, group: string, word: string) =>
   page.getByRole('group', { name: group }).getByRole('button', { name: word, exact: true });
@@ -108,7 +91,7 @@ test('a quick record with a photo: success page, coin toast once, back to the ca
     });
     expect(['none', 'celebration']).toContain(focus);
   }
-  await page.waitForTimeout(500);
+  await animationsSettled(page);
   await screenshot(page, info.outputPath('quick-record-first-milestone.png'));
   await celebration.getByRole('button', { name: '收起' }).click();
   await expect(celebration).toHaveCount(0);
@@ -121,7 +104,8 @@ test('a quick record with a photo: success page, coin toast once, back to the ca
   const today = page.locator('[data-day="2025-5-10"]').first();
   await expect(today).toHaveAttribute('data-today', 'true');
   await expect(today).toHaveAttribute('data-mark', 'recorded');
-  await page.waitForTimeout(2500);
+  // with the record stored and the calendar drawn, no second coin toast has come
+  await expect.poll(async () => (await storedRecords(page)).length).toBe(1);
   await expect(coinToast).toHaveCount(0);
 
   expect(await storedRecords(page)).toHaveLength(1);

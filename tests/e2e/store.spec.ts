@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedPreferences } from '../support/e2e';
 
 /** The stored form of one box entry, as base64 of its IV and ciphertext, and whether it decodes as text. */
 const storedEntry = (page: Page, key: string) =>
@@ -25,10 +26,7 @@ const storedEntry = (page: Page, key: string) =>
 
 test('a value saved through the store survives a reload and is not stored in plaintext', async ({ page }, info) => {
   // Night quiet hours from 21:00: start-up mirrors them into the water reminder's stored settings.
-  await page.addInitScript(() => {
-    const k = 'CapacitorStorage.notif_dnd_start_hour';
-    if (localStorage.getItem(k) === null) localStorage.setItem(k, '21');
-  });
+  await seedPreferences(page, { notif_dnd_start_hour: '21' });
   await page.goto('/home');
   await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
   await expect.poll(() => storedEntry(page, 'water_reminder_settings')).not.toBeNull();
@@ -37,8 +35,8 @@ test('a value saved through the store survives a reload and is not stored in pla
 
   await page.reload();
   await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
-  await page.waitForTimeout(300);
-  // Read back as 21 to 9 after the reload, the settings match and are not written again.
+  // Start-up mirrors the quiet hours before the first frame: read back as 21 to 9 after the
+  // reload, the settings match and are not written again.
   const again = await storedEntry(page, 'water_reminder_settings');
   expect(again?.data).toBe(first?.data);
   await page.evaluate(() => document.fonts.ready);
