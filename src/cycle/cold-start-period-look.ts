@@ -5,54 +5,12 @@ import { SharedPrefs } from '@/core/shared-prefs';
 import { isHomeShellAutoNightWindow, resolveThemeDecision } from '@/design/night-look';
 import { platform } from '@/platform';
 import { type AlignedMenstrualContext, loadAlignedMenstrualContext } from './aligned-cycle-settings';
+import { ColdStartVariant } from './cold-start-variant';
 import { dayOf } from './cycle-days';
 import type { CycleSettings } from './cycle-settings';
 import { isMenstrualKind, resolveMenstrualCalendarCellKind } from './menstrual-calendar-resolution';
 
-export interface ColdStartVariant {
-  readonly name: 'dailyDay' | 'dailyNight' | 'periodDay' | 'periodNight';
-  readonly wireValue: 'daily_day' | 'daily_night' | 'period_day' | 'period_night';
-  readonly isPeriod: boolean;
-  readonly isNight: boolean;
-}
-
-const dailyDay: ColdStartVariant = Object.freeze({
-  name: 'dailyDay',
-  wireValue: 'daily_day',
-  isPeriod: false,
-  isNight: false,
-});
-const dailyNight: ColdStartVariant = Object.freeze({
-  name: 'dailyNight',
-  wireValue: 'daily_night',
-  isPeriod: false,
-  isNight: true,
-});
-const periodDay: ColdStartVariant = Object.freeze({
-  name: 'periodDay',
-  wireValue: 'period_day',
-  isPeriod: true,
-  isNight: false,
-});
-const periodNight: ColdStartVariant = Object.freeze({
-  name: 'periodNight',
-  wireValue: 'period_night',
-  isPeriod: true,
-  isNight: true,
-});
-
-/** The four looks the app can start in. */
-export const ColdStartVariant = {
-  dailyDay,
-  dailyNight,
-  periodDay,
-  periodNight,
-  values: [dailyDay, dailyNight, periodDay, periodNight] as readonly ColdStartVariant[],
-  of(isPeriod: boolean, isNight: boolean): ColdStartVariant {
-    if (isPeriod) return isNight ? periodNight : periodDay;
-    return isNight ? dailyNight : dailyDay;
-  },
-};
+export { ColdStartVariant } from './cold-start-variant';
 
 /**
  * Decides the look of the next cold start: sent to the Android host for its launch window,
@@ -62,7 +20,7 @@ export class SplashPeriodResolver {
   static readonly keyNativeSplashPeriodMode = 'native_splash_period_mode_v1';
   static readonly keyColdStartVariant = 'cold_start_variant_v1';
 
-  private static _variant: ColdStartVariant = dailyDay;
+  private static _variant: ColdStartVariant = ColdStartVariant.dailyDay;
 
   /** The current look; `dailyDay` until the first refresh. */
   static get variant(): ColdStartVariant {
@@ -70,7 +28,7 @@ export class SplashPeriodResolver {
   }
 
   static resetForTests(): void {
-    SplashPeriodResolver._variant = dailyDay;
+    SplashPeriodResolver._variant = ColdStartVariant.dailyDay;
   }
 
   /** Start-up: recompute, seed the app mode, then tell the host, each step awaited. */

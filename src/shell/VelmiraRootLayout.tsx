@@ -6,6 +6,7 @@ import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import { closeTopLocalPage } from './LocalPageStack';
 import { branchIndexOfPath, isBranchRootPath, type ShellBranch } from './route-shapes';
+import { StartFrameContext } from './start-frame';
 import { VelmiraMainShell } from './VelmiraMainShell';
 import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
 import './VelmiraRootLayout.css';
@@ -44,10 +45,16 @@ export function VelmiraRootLayout({ branches }: { branches: readonly ShellBranch
   const shellBuilt = useRef(false);
   if (inShell) shellBuilt.current = true;
   useSystemBackButton(branches);
+  const startFrame = useRef(true);
+  useEffect(() => {
+    startFrame.current = false;
+  }, []);
   return (
-    <div className="velmira-root">
-      {shellBuilt.current ? <VelmiraMainShell active={inShell} branches={branches} /> : null}
-      {inShell ? null : <div className="velmira-root__page">{outlet}</div>}
-    </div>
+    <StartFrameContext.Provider value={startFrame}>
+      <div className="velmira-root">
+        {shellBuilt.current ? <VelmiraMainShell active={inShell} branches={branches} /> : null}
+        {inShell ? null : <div className="velmira-root__page">{outlet}</div>}
+      </div>
+    </StartFrameContext.Provider>
   );
 }

@@ -3,6 +3,7 @@ import { useLocation, useNavigationType, useParams } from 'react-router';
 import { velmiraProtectedShellPage } from './PrivacyLockSecureScope';
 import type { PageTransition, RouteArgs, RouteWrap } from './route-shapes';
 import { LoadingScreen } from './screens/LoadingScreen';
+import { useShownAtStart } from './start-frame';
 import { velmiraShellPage } from './VelmiraShellThemeScope';
 import './VelmiraRoutedPage.css';
 
@@ -32,7 +33,7 @@ const transitionClass = (t: PageTransition | undefined) =>
 /**
  * A page of the root level: built from the route's arguments and wrapped as its route says.
  * Pages that are pushed or put in place come in with their transition; a step back and the
- * first page of a start show at once.
+ * first page of a start (also where the start redirected) show at once.
  */
 export function VelmiraRoutedPage({
   wrap,
@@ -45,7 +46,8 @@ export function VelmiraRoutedPage({
 }) {
   const args = useRouteArgs();
   const navigationType = useNavigationType();
-  const animate = navigationType !== 'POP';
+  const atStart = useShownAtStart();
+  const animate = navigationType !== 'POP' && !atStart;
   return (
     <div className={`velmira-page ${animate ? transitionClass(transition) : ''}`}>
       {wrapRoutedPage(wrap, build(args))}

@@ -124,24 +124,21 @@ function paintBackdropOrbs(ctx: Ctx, w: number, h: number, spec: LaunchVisualSpe
   }
 }
 
-/** The full-screen backdrop, repainted every frame with the breathing pulse and the drift. */
+/**
+ * The backdrop's still layer, above the background gradient: the orbs, the diagonal wash and the
+ * two fixed glows. Painted once per size; the breathing glow and the drifting orbs are layers of
+ * their own.
+ */
 export function paintLaunchBackdrop(
   ctx: Ctx,
   w: number,
   h: number,
   spec: LaunchVisualSpec,
-  pulse: number,
-  drift: number,
   orbs: readonly BackdropOrbSpec[],
 ) {
   const s = Math.min(w, h);
   const dark = spec.isDark;
   ctx.clearRect(0, 0, w, h);
-  const bg = ctx.createLinearGradient(0, 0, 0, h);
-  for (const [i, c] of spec.backgroundColors.entries()) bg.addColorStop(spec.backgroundStops[i], cssColor(c));
-  ctx.fillStyle = bg;
-  ctx.fillRect(0, 0, w, h);
-
   paintBackdropOrbs(ctx, w, h, spec, orbs);
 
   const wash = ctx.createLinearGradient(0, 0, w, h);
@@ -153,14 +150,31 @@ export function paintLaunchBackdrop(
   const tone = (a: number) => [withAlpha(spec.glowTone, a), withAlpha(spec.glowTone, 0)];
   radialCircle(ctx, 0.82 * w, 0.14 * h, 0.3 * s, tone(dark ? 0.18 : 0.12));
   radialCircle(ctx, 0.16 * w, 0.44 * h, 0.18 * s, tone(dark ? 0.14 : 0.1));
-  radialCircle(ctx, 0.5 * w, 0.41 * h, 0.96 * s, tone(0.05 + 0.05 * pulse));
+}
 
-  const dA = 0.66 * w;
-  paintUnclippedOrb(ctx, w + 88 - dA / 2, 5 * drift - 48 + dA / 2, dA, 18, spec.glowAColors);
-  const dB = 0.88 * w;
-  paintUnclippedOrb(ctx, -96 + dB / 2, 0.24 * h - 6 * drift + dB / 2, dB, 20, spec.glowBColors);
-  const dC = 0.56 * w;
-  paintUnclippedOrb(ctx, w - 0.08 * w - dC / 2, h + 34 - dC / 2, dC, 16, spec.glowCColors);
+/** The strongest alpha of the breathing glow; its layer's opacity carries the pulse. */
+export const breathingGlowAlpha = 0.1;
+
+/**
+ * The breathing glow at its strongest. Its alpha 0.05 + 0.05 × pulse is this layer at the
+ * opacity 0.5 + 0.5 × pulse, as the glow fades from one colour to its transparent self.
+ */
+export function paintLaunchBreath(ctx: Ctx, w: number, h: number, spec: LaunchVisualSpec) {
+  ctx.clearRect(0, 0, w, h);
+  radialCircle(ctx, 0.5 * w, 0.41 * h, 0.96 * Math.min(w, h), [
+    withAlpha(spec.glowTone, breathingGlowAlpha),
+    withAlpha(spec.glowTone, 0),
+  ]);
+}
+
+/** The margin an unclipped orb paints beyond its slot, so its blur is not cut off. */
+export const unclippedMargin = (blur: number) => Math.max(0, 2.4 * blur);
+
+/** A glow orb centred on a square canvas of its diameter plus the blur margin on each side. */
+export function paintGlowOrb(ctx: Ctx, side: number, blur: number, colors: readonly Color[]) {
+  const diameter = side - 2 * unclippedMargin(blur);
+  ctx.clearRect(0, 0, side, side);
+  if (diameter > 0) paintUnclippedOrb(ctx, side / 2, side / 2, diameter, blur, colors);
 }
 
 /** Two soft lights on the card. */
@@ -193,15 +207,15 @@ export const launchArtSizes = (compact: boolean) => ({
 });
 
 /**
- * The art area behind the logo medallion, in the area's own coordinates (0, 0 at its top left):
- * card glow, two sculpture blobs, lower glow, logo halo and ring.
+ * The still art behind the logo medallion, in the area's own coordinates (0, 0 at its top left):
+ * two sculpture blobs, the lower glow, the logo halo and the ring. The card glow below them and
+ * the medallion above them move, so they are layers of their own.
  */
-export function paintLaunchArt(ctx: Ctx, w: number, spec: LaunchVisualSpec, bob: number, compact: boolean) {
+export function paintLaunchArt(ctx: Ctx, w: number, spec: LaunchVisualSpec, compact: boolean) {
   const z = launchArtSizes(compact);
   const h = z.areaHeight;
   const dark = spec.isDark;
   const cx = w / 2;
-  paintUnclippedOrb(ctx, cx, 0.12 * bob + 8 + z.cardGlow / 2, z.cardGlow, dark ? 26 : 20, spec.cardGlowColors);
   paintSculptureBlob(ctx, 8 + z.leftBlob / 2, z.leftBlobTop + z.leftBlob / 2, z.leftBlob, -0.58, spec.glowAColors, 8);
   paintSculptureBlob(
     ctx,
