@@ -1,10 +1,38 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, runnerImport } from 'vite';
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
+/**
+ * Writes the launch window into index.html in place of its mark: the launch look as plain markup,
+ * on screen from the first paint, built from the same look the launch screen draws.
+ */
+function launchWindow(): Plugin {
+  const mark = '<!-- launch window -->';
+  let base = '/';
+  return {
+    name: 'velmira-launch-window',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(mark)) return html;
+        const { module } = await runnerImport<typeof import('./src/shell/launch-window')>(
+          fileURLToPath(new URL('./src/shell/launch-window.ts', import.meta.url)),
+          { configFile: false, resolve: { alias }, logLevel: 'warn' },
+        );
+        return html.replace(mark, module.launchWindowHtml(base));
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [react(), launchWindow()],
+  resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

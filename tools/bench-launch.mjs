@@ -83,7 +83,8 @@ async function coldLoad(browser, url, measureFrames) {
   const fcp = await readFcp(page);
   let frameMs = null;
   if (measureFrames) {
-    await page.locator('.velmira-launch').waitFor();
+    // the launch screen itself, once it has replaced index.html's launch window
+    await page.locator('.velmira-launch:not(.velmira-launch--window)').waitFor();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Performance.enable');
     const taskSeconds = async () =>

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { rememberWebLaunchWindow } from './launch-window';
 
 /** The argument map of the host's cold-start call. */
 export interface ColdStartThemeArgs {
@@ -10,14 +11,14 @@ export interface ColdStart {
   applyColdStartTheme(args: ColdStartThemeArgs): Promise<void>;
 }
 
-/** A browser has no launch window of its own to theme: the call does nothing. */
+/** In a browser the launch window is index.html's own: it starts the next time in this look. */
 export const webColdStart = (): ColdStart => ({
-  applyColdStartTheme: async () => undefined,
+  applyColdStartTheme: async (args) => rememberWebLaunchWindow(args.variant),
 });
 
 let hostPlugin: ColdStart | undefined;
 
-/** The host channel `com.velmira.app/cold_start`; in a browser its web form does nothing. */
+/** The host channel `com.velmira.app/cold_start`; in a browser its web form themes index.html's launch window. */
 export const capacitorColdStart = (): ColdStart => {
   hostPlugin ??= registerPlugin<ColdStart>('com.velmira.app/cold_start', { web: webColdStart() });
   const plugin = hostPlugin;

@@ -1,6 +1,6 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { builtInAssetUrl, HybridAssetImage } from '@/content/HybridAssetImage';
-import { type Color, cssColor, withAlpha } from '@/design/colors';
+import type { Color } from '@/design/colors';
 import {
   launchArtSizes,
   paintGlowOrb,
@@ -10,6 +10,7 @@ import {
   paintLaunchPlate,
   unclippedMargin,
 } from './launch-look-painter';
+import { launchFirstOpacity, launchFirstTransform } from './launch-look-variables';
 import type { BackdropOrbSpec, LaunchVisualSpec } from './launch-visual-spec';
 
 // The launch look as layers: every canvas is painted once per size, and everything that moves
@@ -18,9 +19,6 @@ import type { BackdropOrbSpec, LaunchVisualSpec } from './launch-visual-spec';
 
 export const launchIntroMs = 1100;
 export const launchAmbientMs = 5200;
-
-/** The card's opacity on the first frame: on screen from the start, then fading in. */
-export const launchFirstOpacity = 0.04;
 
 /** Ease-out cubic, as the browser's own curve. */
 const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -200,6 +198,13 @@ function LaunchLogo({ path }: { path: string }) {
 /** The art canvas reaches this far past the art area, so glows are not cut at its edges. */
 const artBleed = 64;
 
+/** The ring around the logo, drawn by the page itself so that the very first frame has it. */
+export const LaunchRing = () => (
+  <svg className="velmira-launch__ring" viewBox="0 0 212 212" aria-hidden="true">
+    <circle cx="106" cy="106" r="106" vectorEffect="non-scaling-stroke" />
+  </svg>
+);
+
 /** The frosted card: plate lights, the art with the bobbing logo medallion, and the copy line. */
 export function LaunchStage({
   spec,
@@ -215,40 +220,28 @@ export function LaunchStage({
   const stageRef = useRef<HTMLDivElement>(null);
   const medallionRef = useRef<HTMLDivElement>(null);
   const sizes = launchArtSizes(compact);
-  const dark = spec.isDark;
   const key = specKey(spec, compact);
 
   useLayerAnimation(stageRef, {
     keyframes: [
-      { opacity: launchFirstOpacity, transform: 'translateY(30px) scale(0.93)' },
+      { opacity: launchFirstOpacity, transform: launchFirstTransform },
       { opacity: 1, transform: 'translateY(0) scale(1)' },
     ],
     options: { duration: launchIntroMs, easing: easeOutCubic },
   });
   useLayerAnimation(medallionRef, { keyframes: driftKeyframes(7), options: breathing });
 
-  const cardGlowBlur = dark ? 26 : 20;
+  const cardGlowBlur = spec.isDark ? 26 : 20;
   const cardGlowSide = sizes.cardGlow + 2 * unclippedMargin(cardGlowBlur);
-  const cardGradient = `linear-gradient(to bottom right, ${spec.cardColors.map(cssColor).join(', ')})`;
-  const medallionShadow = `0 0 30px ${dark ? 2 : 0}px ${cssColor(withAlpha(spec.glowTone, dark ? 0.24 : 0.18))}`;
 
   return (
-    <div
-      ref={stageRef}
-      className="velmira-launch__stage"
-      style={{
-        background: cardGradient,
-        border: `1.15px solid ${cssColor(spec.borderColor)}`,
-        boxShadow: `0 20px ${dark ? 34 : 30}px ${dark ? 1 : 0}px ${cssColor(spec.shadowColor)}`,
-        padding: compact ? '24px 24px 22px' : '26px 24px 24px',
-      }}
-    >
+    <div ref={stageRef} className="velmira-launch__stage">
       <PaintedLayer
         className="velmira-launch__plate"
         paint={(ctx, w, h) => paintLaunchPlate(ctx, w, h, spec)}
         paintKey={key}
       />
-      <div className="velmira-launch__art" style={{ height: sizes.areaHeight }}>
+      <div className="velmira-launch__art">
         <PaintedLayer
           className="velmira-launch__glow"
           style={{
@@ -272,31 +265,14 @@ export function LaunchStage({
           }}
           paintKey={key}
         />
-        <div
-          ref={medallionRef}
-          className="velmira-launch__medallion"
-          style={{
-            width: sizes.medallion,
-            height: sizes.medallion,
-            left: `calc(50% - ${sizes.medallion / 2}px)`,
-            top: `calc(50% - ${sizes.medallion / 2}px)`,
-            padding: sizes.medallion * 0.17,
-            background: `radial-gradient(circle, ${cssColor(spec.medallionInner)}, ${cssColor(spec.medallionOuter)})`,
-            border: `1.2px solid ${cssColor(spec.borderColor)}`,
-            boxShadow: medallionShadow,
-          }}
-        >
+        <LaunchRing />
+        <div ref={medallionRef} className="velmira-launch__medallion">
           <div className="velmira-launch__logo">
             <LaunchLogo path={logoPath} />
           </div>
         </div>
       </div>
-      <p
-        className="velmira-launch__copy"
-        style={{ color: cssColor(spec.textColor), fontSize: compact ? 17 : 19, marginTop: compact ? 4 : 6 }}
-      >
-        {copy}
-      </p>
+      <p className="velmira-launch__copy">{copy}</p>
     </div>
   );
 }

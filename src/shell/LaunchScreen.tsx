@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { ColdStartVariant, SplashPeriodResolver } from '@/cycle/cold-start-period-look';
-import { cssColor } from '@/design/colors';
 import { ShellNightClock } from '@/design/night-look';
 import { platform } from '@/platform';
 import { LaunchBackdrop, LaunchStage } from './LaunchLook';
 import { closeTopLocalPage } from './LocalPageStack';
+import { launchColorVariables, launchLogoPath, launchSizeVariables } from './launch-look-variables';
 import { LaunchRandom } from './launch-random';
 import { finishLaunchWrites, launchNextRoute } from './launch-sequence';
 import { type BackdropOrbSpec, buildBackdropOrbs, LaunchVisualSpec, launchCopyLine } from './launch-visual-spec';
@@ -37,8 +37,7 @@ export function LaunchScreen() {
   const spec = LaunchVisualSpec.resolve(setup.variant);
   const compact = useCompactScreen();
   const copy = launchCopyLine(setup.variant.name, setup.copyIndex);
-  const logoPath = setup.variant.isNight ? 'assets/images/vlmr_night.webp' : 'assets/images/vlmr.webp';
-  const stops = spec.backgroundColors.map((c, i) => `${cssColor(c)} ${spec.backgroundStops[i] * 100}%`);
+  const logoPath = launchLogoPath(setup.variant.isNight);
 
   // Nothing lies behind the first page: back closes a legal page opened over the dialog, or stays.
   const blocker = useBlocker(({ historyAction }) => historyAction === 'POP');
@@ -80,10 +79,7 @@ export function LaunchScreen() {
       className="velmira-launch"
       data-variant={setup.variant.wireValue}
       data-compact={compact ? 'true' : 'false'}
-      style={{
-        backgroundColor: cssColor(spec.backgroundColors[spec.backgroundColors.length - 1]),
-        backgroundImage: `linear-gradient(to bottom, ${stops.join(', ')})`,
-      }}
+      style={{ ...launchColorVariables(spec), ...launchSizeVariables(compact) } as CSSProperties}
     >
       <LaunchBackdrop spec={spec} orbs={setup.orbs} />
       <div className="velmira-launch__safe">

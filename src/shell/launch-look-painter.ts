@@ -208,8 +208,9 @@ export const launchArtSizes = (compact: boolean) => ({
 
 /**
  * The still art behind the logo medallion, in the area's own coordinates (0, 0 at its top left):
- * two sculpture blobs, the lower glow, the logo halo and the ring. The card glow below them and
- * the medallion above them move, so they are layers of their own.
+ * two sculpture blobs, the lower glow and the logo halo. The card glow below them and the
+ * medallion above them move, so they are layers of their own; the ring above them is drawn by the
+ * page.
  */
 export function paintLaunchArt(ctx: Ctx, w: number, spec: LaunchVisualSpec, compact: boolean) {
   const z = launchArtSizes(compact);
@@ -234,11 +235,4 @@ export function paintLaunchArt(ctx: Ctx, w: number, spec: LaunchVisualSpec, comp
     withAlpha(spec.glowTone, dark ? 0.18 : 0.14),
     withAlpha(spec.glowTone, 0),
   ]);
-  ctx.save();
-  ctx.strokeStyle = cssColor(spec.ringColor);
-  ctx.lineWidth = 1.1;
-  ctx.beginPath();
-  ctx.arc(cx, h / 2, z.ring / 2, 0, Math.PI * 2);
-  ctx.stroke();
-  ctx.restore();
 }

@@ -17,8 +17,8 @@ async function ledgerReadyOn(page: Page, day: string) {
   await nextFrames(page);
 }
 
-/** The app has drawn its first frame, whatever page it opens on. */
-const appShown = (page: Page) => expect(page.locator('#root > *').first()).toBeAttached();
+/** The app has drawn its first frame (in place of index.html's launch window), whatever page it opens on. */
+const appShown = (page: Page) => expect(page.locator('#root > .velmira-app')).toBeAttached();
 
 const consentTitle = 'Velmira隐私保护指引概要';
 
