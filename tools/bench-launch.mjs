@@ -75,38 +75,48 @@ const readFcp = (page) =>
       }),
   );
 
+/**
+ * Main-thread time per drawn frame of the page's renderer over the window, from a browser trace:
+ * the frames the compositor drew, and the tasks the renderer's main thread ran meanwhile. Counting
+ * frames with requestAnimationFrame would itself make the main thread work every frame.
+ */
+async function mainThreadPerFrame(browser, page, ms) {
+  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline.frame'] });
+  await page.waitForTimeout(ms);
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const perRenderer = new Map();
+  const of = (pid) => perRenderer.get(pid) ?? perRenderer.set(pid, { frames: 0, busyUs: 0 }).get(pid);
+  for (const e of events) {
+    if (e.name === 'DrawFrame') of(e.pid).frames += 1;
+    else if (e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)) {
+      of(e.pid).busyUs += e.dur;
+    }
+  }
+  // the page's renderer is the one that drew
+  const page_ = [...perRenderer.values()].sort((a, b) => b.frames - a.frames)[0];
+  return page_ && page_.frames > 0 ? { frames: page_.frames, ms: page_.busyUs / 1000 / page_.frames } : null;
+}
+
 /** One cold load in a fresh profile; for the app also the main-thread time per frame of its breathing. */
 async function coldLoad(browser, url, measureFrames) {
   const ctx = await context(browser);
   const page = await ctx.newPage();
   await page.goto(url);
   const fcp = await readFcp(page);
-  let frameMs = null;
+  let frames = null;
   if (measureFrames) {
-    // the launch screen itself, once it has replaced index.html's launch window
+    // the launch screen itself, once it has replaced index.html's launch window; from the start
+    // of its entrance through its breathing, before the 4 s wait ends
     await page.locator('.velmira-launch:not(.velmira-launch--window)').waitFor();
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const taskSeconds = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-    // From the start of the entrance through its breathing, before the 4 s wait ends.
-    await page.evaluate(() => {
-      const w = window;
-      w.__frames = 0;
-      const count = () => {
-        w.__frames += 1;
-        requestAnimationFrame(count);
-      };
-      requestAnimationFrame(count);
-    });
-    const before = await taskSeconds();
-    await page.waitForTimeout(2500);
-    const after = await taskSeconds();
-    const frames = await page.evaluate(() => window.__frames);
-    frameMs = frames > 0 ? ((after - before) * 1000) / frames : null;
+    frames = await mainThreadPerFrame(browser, page, 2500);
   }
   await ctx.close();
-  return { fcp, frameMs };
+  return { fcp, frames };
 }
 
 const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
@@ -138,12 +148,13 @@ async function main() {
     let ok = true;
     for (const [i, r] of appRuns.entries()) {
       const ratio = r.fcp / yardstick;
-      const frame = r.frameMs === null ? 'no frames' : `${r.frameMs.toFixed(2)} ms main thread per frame`;
+      const frame =
+        r.frames === null ? 'no frames' : `${r.frames.ms.toFixed(2)} ms main thread per frame over ${r.frames.frames}`;
       const pass = ratio <= targets.ratio && r.fcp <= targets.maxFcpMs;
       if (!pass) ok = false;
       console.log(`  ${i + 1}: first contentful paint ${ms(r.fcp)} (${ratio.toFixed(2)} × empty)  ${frame}`);
     }
-    const frames = appRuns.map((r) => r.frameMs).filter((x) => x !== null);
+    const frames = appRuns.map((r) => r.frames?.ms).filter((x) => x !== undefined);
     const frameMean = frames.length > 0 ? mean(frames) : Number.NaN;
     if (!(frameMean < targets.frameMs)) ok = false;
     console.log(

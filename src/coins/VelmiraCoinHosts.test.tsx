@@ -7,6 +7,8 @@ import { VelmiraToastGate } from '@/design/velmira-toast';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { VelmiraCoinDay7Host } from './VelmiraCoinDay7Host';
+// loaded up front, so the host's on-demand sheet is there at its first render
+import './VelmiraCoinDay7Sheet';
 import { VelmiraCoinToastHost } from './VelmiraCoinToastHost';
 import { VelmiraCoinState } from './velmira-coin-models';
 import { VelmiraCoinNotifier } from './velmira-coin-notifier';

@@ -9,6 +9,8 @@ import type { MemoryShare } from '@/platform/share';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import * as card from './milestone-share-card';
 import { VelmiraMilestoneCelebrationHost } from './VelmiraMilestoneCelebrationHost';
+// loaded up front, so the host's on-demand page is there at its first render
+import './VelmiraMilestoneCelebrationPage';
 import { VelmiraMilestoneShareCard } from './VelmiraMilestoneShareCard';
 import { VelmiraMilestoneId as Id, VelmiraMilestoneRecord } from './velmira-milestone';
 import {

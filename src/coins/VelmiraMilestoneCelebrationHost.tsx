@@ -1,12 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { createPortal } from 'react-dom';
-import { VelmiraMilestoneCelebrationPage } from './VelmiraMilestoneCelebrationPage';
 import {
   MilestoneCelebrationRoot,
   milestoneCelebrationsProvider,
   type OpenMilestoneCelebration,
 } from './velmira-milestone-celebration';
+
+// The page and its share card load with the first celebration, not with the app's first frame.
+const VelmiraMilestoneCelebrationPage = lazy(async () => ({
+  default: (await import('./VelmiraMilestoneCelebrationPage')).VelmiraMilestoneCelebrationPage,
+}));
 
 /**
  * Draws the open celebration pages above every page, last opened on top. While it is mounted
@@ -17,9 +21,11 @@ export function VelmiraMilestoneCelebrationHost() {
   useEffect(() => MilestoneCelebrationRoot.attach(), []);
   if (open.length === 0 || typeof document === 'undefined') return null;
   return createPortal(
-    open.map((c: OpenMilestoneCelebration) => (
-      <VelmiraMilestoneCelebrationPage key={c.key} record={c.record} onClosed={c.close} registerClose={c.register} />
-    )),
+    <Suspense fallback={null}>
+      {open.map((c: OpenMilestoneCelebration) => (
+        <VelmiraMilestoneCelebrationPage key={c.key} record={c.record} onClosed={c.close} registerClose={c.register} />
+      ))}
+    </Suspense>,
     document.body,
   );
 }
