@@ -1,5 +1,6 @@
 import { test as plainTest } from '@playwright/test';
 import { bundleJson, hitJson } from '../../src/content/weather/weather.fixture';
+import { animationsSettled } from '../support/e2e';
 import { acceptConsent, expect, test } from '../support/loopback-api';
 import type { LoopbackServer } from '../support/loopback-server';
 
@@ -73,7 +74,7 @@ test.describe('with a loopback server', () => {
     expect(first.query.get('location')).toBe('101010100');
     expect(first.headers['x-app-id']).toBe('vlmr');
     expect(first.headers['x-client-id']).toMatch(/^[0-9a-f-]{36}$/);
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     await page.screenshot({ path: info.outputPath('weather-beijing.png') });
 
     await page.getByRole('button', { name: '切换城市' }).click();
@@ -82,7 +83,6 @@ test.describe('with a loopback server', () => {
     // Timed from just before the last key, so the lookup cannot arrive sooner than the pause.
     const field = sheet.getByRole('searchbox', { name: '搜索城市' });
     await field.pressSequentially('杭');
-    await page.waitForTimeout(100);
     const beforeLastKey = Date.now();
     await field.pressSequentially('州');
     const results = sheet.getByRole('list', { name: '搜索结果' });
