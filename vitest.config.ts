@@ -30,7 +30,9 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           env: { TZ: 'Asia/Shanghai' },
-          setupFiles,
+          // a component test's own waits may each take up to five seconds on a busy machine
+          testTimeout: 15_000,
+          setupFiles: [...setupFiles, 'tests/support/vitest-dom-setup.ts'],
         },
       },
       {

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -27,9 +27,6 @@ import {
 import { WeatherForecastPage } from './WeatherForecastPage';
 import { bundleJson, hitJson } from './weather.fixture';
 import { WeatherBundleCache } from './weather-bundle-cache';
-
-// Every wait here includes a round trip to the loopback server; a loaded machine needs longer than 1 s.
-configure({ asyncUtilTimeout: 5000 });
 
 let server: LoopbackServer;
 let toasts: { message: string; bottomOffset: number }[];
