@@ -183,11 +183,12 @@ describe('launch screen', () => {
     };
     const router = renderRouter('/launch');
     await waitFor(() => expect(document.querySelector('.velmira-launch')).toBeTruthy());
-    // The launch timer is armed by an effect that may run after the screen is in the page.
-    for (let i = 0; i < 40 && router.state.location.pathname !== '/home'; i += 1) {
+    // The launch timer is armed by an effect that may run after the screen is in the page, and
+    // the writes after it take real time: time moves on until she is let in.
+    await waitFor(async () => {
       await act(async () => vi.advanceTimersByTimeAsync(500));
-    }
-    expect(router.state.location.pathname).toBe('/home');
+      expect(router.state.location.pathname).toBe('/home');
+    });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
