@@ -104,7 +104,7 @@ test('a quick record with a photo and a note lies encrypted in the profile, and 
   await expect
     .poll(async () => Object.keys((await readDeviceStorage(page)).documents).length, { timeout: 10_000 })
     .toBe(1);
-  await page.waitForTimeout(500);
+  await expect.poll(async () => (await readDeviceStorage(page)).records.length).toBe(1);
   await page.close();
 
   // a second page of the same origin that does not run the app

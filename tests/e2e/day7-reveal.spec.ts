@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { boxValue, nextFrames } from '../support/e2e';
+import { animationsSettled, boxValue, nextFrames } from '../support/e2e';
 
 const reveal = '您在Velmira已相伴七日';
 
@@ -55,14 +55,16 @@ test('the silent week is revealed once, on the seventh calendar day, and only in
   await page.reload();
   const consent = page.getByRole('dialog', { name: consentTitle });
   await expect(consent).toBeVisible({ timeout: 8000 });
-  await page.waitForTimeout(800);
+  // the ledger is loaded and due, and the reveal's host has had its frames: still nothing
+  await ledgerReadyOn(page, '2025-03-10');
   expect(await revealSeenOn(page)).toEqual([]);
   await consent.getByRole('button', { name: '同意', exact: true }).click();
 
   // nor over the intro pages
   for (const i of [0, 1, 2, 3]) {
     await expect(page.locator('.velmira-intro')).toHaveAttribute('data-page', String(i));
-    await page.waitForTimeout(i === 0 ? 800 : 100);
+    await animationsSettled(page);
+    await nextFrames(page);
     await page.getByRole('button', { name: i < 3 ? '下一候' : '启程' }).click();
   }
 

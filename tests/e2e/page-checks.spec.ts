@@ -1,4 +1,5 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { animationsSettled } from '../support/e2e';
 import { seriousAxeViolations, watchConsole } from '../support/page-checks';
 
 // Every page that exists, as she meets it: nothing written to the console as an error or a
@@ -11,7 +12,7 @@ const pin = '135790';
 async function check(page: Page, info: TestInfo, name: string, log: string[], contrast = false) {
   await page.evaluate(() => document.fonts.ready);
   // let entrance transitions settle, so the colours axe reads are the final ones
-  await page.waitForTimeout(450);
+  await animationsSettled(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
   expect.soft(await seriousAxeViolations(page, { contrast }), name).toEqual([]);
   expect.soft(log.splice(0), name).toEqual([]);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
+import { animationsSettled } from '../support/e2e';
 
 /** Flips one byte of the sealed store key, so it is still there but no longer decrypts. */
 const spoilStoreKey = (page: Page) =>
@@ -38,7 +39,7 @@ test('an unreadable store key stops the start on its failure screen; erasing aft
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: '清空本机数据？' })).toBeVisible();
   await expect(dialog).toContainText('无法恢复');
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await page.screenshot({ path: info.outputPath('start-failed-confirm.png') });
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
