@@ -5,7 +5,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import type { BiometricKind } from '@/platform/biometrics';
-import { PhoneLoginNotifier, type SmsVerifyUiResult } from './phone-login-notifier';
+import type { SmsVerifyUiResult } from './phone-login-notifier';
 import { PhoneLoginSession } from './phone-login-session';
 import { PrivacyLockConfig } from './privacy-lock-config';
 import { PrivacyLockStore } from './privacy-lock-store';
@@ -289,6 +289,8 @@ export class PrivacyLockService {
       if (!dialCode || !national) return { ok: false, error: 'failed', message: '请先完成手机登录' };
       let r: SmsVerifyUiResult;
       try {
+        // the sign-in services load here, not with the lock that every start opens
+        const { PhoneLoginNotifier } = await import('./phone-login-notifier');
         r = await PhoneLoginNotifier.instance.completeLogin(code, dialCode, national, 'login');
       } catch {
         return { ok: false, error: 'failed', message: '验证失败，请稍后重试' };

@@ -1,6 +1,6 @@
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cycleReminderSource } from '@/cycle/cycle-reminder-source';
-import { handleNotificationTap, type NotificationNavigator } from '@/reminders/notification-tap-handler';
+import type { NotificationNavigator } from '@/reminders/notification-tap-handler';
 import { ReminderCycleSource } from '@/reminders/reminder-cycle-source';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
@@ -20,5 +20,9 @@ const rootNavigator: NotificationNavigator = {
 export function wireReminders(): void {
   ReminderCycleSource.bind(cycleReminderSource);
   LocalReminderSync.bind();
-  WaterReminderNotifications.setTapRouter((tap) => handleNotificationTap(tap, rootNavigator));
+  // The tap's case table reads the solar terms: it loads with the first tap, so the lunar
+  // calendar stays off the first frame's path.
+  WaterReminderNotifications.setTapRouter((tap) => {
+    void import('@/reminders/notification-tap-handler').then((m) => m.handleNotificationTap(tap, rootNavigator));
+  });
 }

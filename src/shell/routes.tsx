@@ -8,7 +8,6 @@ import {
   redirect,
 } from 'react-router';
 import { PhoneAuthRoutes } from '@/account/phone-auth-routes';
-import { PhoneLoginNotifier } from '@/account/phone-login-notifier';
 import { PrivacyLockConfig } from '@/account/privacy-lock-config';
 import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-lock-service';
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
@@ -311,7 +310,10 @@ export function createVelmiraRouter(options: VelmiraRouterOptions = {}): Velmira
 
 /** The router of the provider container, created at its first read. */
 export const routerProvider = atom<VelmiraRouter>(() => {
-  void PhoneLoginNotifier.instance.hydrate().catch(() => undefined);
+  // the sign-in services come with their module, off the first frame's path
+  void import('@/account/phone-login-notifier')
+    .then((m) => m.PhoneLoginNotifier.instance.hydrate())
+    .catch(() => undefined);
   void AppStateNotifier.instance.hydrateLoginFromSession().catch(() => undefined);
   return createVelmiraRouter();
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { animationsSettled } from '../support/e2e';
 import { acceptConsent } from '../support/loopback-api';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -109,7 +110,7 @@ test('marked days in the editor become cycle reminders; a tap on the period star
     'data-marked',
     'true',
   );
-  await page.waitForTimeout(800);
+  await animationsSettled(page);
   await page.screenshot({ path: info.outputPath('reminders-saved.png') });
 
   // Tonight's record reminder, then what the new marks predict, each on its day and time.
@@ -128,6 +129,6 @@ test('marked days in the editor become cycle reminders; a tap on the period star
   await tap(page, 10114);
   await expect(page).toHaveURL(/\/menstrual-calendar$/);
   await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
-  await page.waitForTimeout(800);
+  await animationsSettled(page);
   await page.screenshot({ path: info.outputPath('reminders-tapped.png') });
 });
