@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '@/core/json';
 import { formatLocalIso, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
+import { type SecretCompanionPartnerViewBuilder, SecretCompanionViewBinding } from './secret-companion-view-binding';
 
 /** Her local passcode for the companion view; it never leaves the device. */
 export interface SecretCompanionConfig {
@@ -39,18 +40,13 @@ export interface SecretCompanionPartnerView {
 
 export const secretCompanionDisclaimer = '仅文化陪伴与描述性提示，非医疗诊断或共享症状明细。';
 
-/** Builds the partner view from her cycle; wired at start-up by the layer that reads the cycle. */
-export type SecretCompanionPartnerViewBuilder = () => Promise<SecretCompanionPartnerView>;
-
 const passcodeLength = 6;
 
 export class SecretCompanionService {
   static readonly key = 'secret_companion_v1';
 
-  private static viewBuilder: SecretCompanionPartnerViewBuilder | null = null;
-
   static bindPartnerViewBuilder(builder: SecretCompanionPartnerViewBuilder | null): void {
-    SecretCompanionService.viewBuilder = builder;
+    SecretCompanionViewBinding.bind(builder);
   }
 
   /** The stored config; one whose passcode is not six characters long counts as none. */
@@ -89,7 +85,7 @@ export class SecretCompanionService {
   }
 
   static buildPartnerView(): Promise<SecretCompanionPartnerView> {
-    const build = SecretCompanionService.viewBuilder;
+    const build = SecretCompanionViewBinding.get();
     if (!build) return Promise.reject(new Error('partner view builder not wired'));
     return build();
   }

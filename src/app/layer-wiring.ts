@@ -1,5 +1,5 @@
 import { PhoneLoginSession } from '@/account/phone-login-session';
-import { SecretCompanionService } from '@/account/secret-companion-service';
+import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -32,7 +32,7 @@ export function wireLayers(): void {
   });
   AnalyticsUploader.bindSessionToken(() => PhoneLoginSession.loadSessionToken());
   // Loaded with the first partner view, not with the first frame.
-  SecretCompanionService.bindPartnerViewBuilder(async () =>
+  SecretCompanionViewBinding.bind(async () =>
     (await import('@/calendar/secret-companion-partner-view')).buildSecretCompanionPartnerView(),
   );
   wireReminders();

@@ -2,11 +2,12 @@ import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { platform } from '@/platform';
-import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
 import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
 import { allNotificationIds } from './notification-ids';
-import { PadChangeReminderNotifications } from './pad-change-reminder-notifications';
 import { WaterReminderNotifications } from './water-reminder-notifications';
+
+// The schedulers load with the first resync, which runs after the first frame.
+const cyclePhase = () => import('./cycle-phase-reminder-notifications');
 
 /**
  * Re-derives every scheduled reminder from stored state, kind after kind. Each kind cancels its
@@ -25,7 +26,7 @@ export class LocalReminderSync {
     LocalReminderSync.bound = true;
     NotificationPreferencesStore.bindReminderSync({
       ensureInitialized: () => WaterReminderNotifications.init(),
-      syncCyclePhase: (args) => CyclePhaseReminderNotifications.sync(args),
+      syncCyclePhase: async (args) => (await cyclePhase()).CyclePhaseReminderNotifications.sync(args),
       // The weather-care scheduler joins here when it is built.
       syncWeatherCare: async () => undefined,
       syncEmotionCare: () => EmotionCareReminderNotifications.syncFromStorage(),
@@ -71,7 +72,7 @@ export class LocalReminderSync {
       LocalReminderSync.clearedFor = null;
       await NotificationPreferencesStore.syncCycleRemindersFromStorage();
       await WaterReminderNotifications.syncFromStorage();
-      await PadChangeReminderNotifications.syncFromStorage();
+      await (await import('./pad-change-reminder-notifications')).PadChangeReminderNotifications.syncFromStorage();
     } catch {
       // the next resync tries again
     }
