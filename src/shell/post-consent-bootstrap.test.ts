@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppOpenTracker } from '@/core/app-open-tracker';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
@@ -54,7 +54,7 @@ describe('PostConsentBootstrap', () => {
   it('runs fully once after consent, and only checks the presence store the second time', async () => {
     await LocalStorageService.saveServiceTermsConsentAccepted(true);
     await PostConsentBootstrap.runIfConsented();
-    for (let i = 0; i < 20; i += 1) await flushTasks();
+    await vi.waitFor(() => expect(calls).toContain('ads'));
     expect((platform().selfStart as MemorySelfStart).calls).toEqual([
       { method: 'setAllowed', args: { allowed: true } },
     ]);
