@@ -27,21 +27,21 @@ const readInPage = (page: Page) =>
       return fromBase64(b64);
     };
 
-    // The record list: one entry per month (packed JSON as UTF-16), or an older single entry.
+    // Every entry decrypted; the record list's months hold packed JSON as UTF-16, the rest JSON.
     const boxKey = await keyBytes('velmira_hive_key_v1');
     const boxAes = boxKey && (await crypto.subtle.importKey('raw', boxKey, 'AES-CBC', false, ['decrypt']));
     const box = await open('velmira_box');
     const boxEntries: string[] = [];
-    const recordTexts: { monthly: boolean; text: string }[] = [];
+    const entryTexts: { name: string; monthly: boolean; text: string }[] = [];
     if (box.objectStoreNames.contains('entries')) {
       const names = (await req(box.transaction('entries', 'readonly').objectStore('entries').getAllKeys())) as string[];
       boxEntries.push(...names);
       for (const name of names) {
+        if (!boxAes) continue;
         const monthly = name.startsWith('period_records@') && name !== 'period_records@index';
-        if (!boxAes || (name !== 'period_records' && !monthly)) continue;
         const { data } = (await get(box, 'entries', name)) as { data: Uint8Array<ArrayBuffer> };
         const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: data.slice(0, 16) }, boxAes, data.slice(16));
-        recordTexts.push({ monthly, text: new TextDecoder(monthly ? 'utf-16le' : 'utf-8').decode(plain) });
+        entryTexts.push({ name, monthly, text: new TextDecoder(monthly ? 'utf-16le' : 'utf-8').decode(plain) });
       }
     }
 
@@ -87,21 +87,23 @@ const readInPage = (page: Page) =>
         }
       }
     }
-    return { boxEntries, recordTexts, preferences, documents };
+    return { boxEntries, entryTexts, preferences, documents };
   });
 
 /**
  * What the app keeps in the browser, read back in the page with the device's own keys, as
- * the app would read it: the names of the box's entries and its period records, the shared
- * preferences (sealed values decrypted, host keys as they lie) and the documents folder (each
- * file decrypted; null for one that does not open).
+ * the app would read it: the names and values of the box's entries and its period records, the
+ * shared preferences (sealed values decrypted, host keys as they lie) and the documents folder
+ * (each file decrypted; null for one that does not open).
  */
 export async function readDeviceStorage(page: Page) {
-  const { boxEntries, recordTexts, preferences, documents } = await readInPage(page);
-  const records = recordTexts.flatMap(
-    ({ monthly, text }) => (monthly ? unpackJson(text) : JSON.parse(text)) as Record<string, unknown>[],
-  );
-  return { boxEntries, records, preferences, documents };
+  const { boxEntries, entryTexts, preferences, documents } = await readInPage(page);
+  const records = entryTexts
+    .filter(({ name, monthly }) => monthly || name === 'period_records')
+    .flatMap(({ monthly, text }) => (monthly ? unpackJson(text) : JSON.parse(text)) as Record<string, unknown>[]);
+  const box: Record<string, unknown> = {};
+  for (const { name, monthly, text } of entryTexts) if (!monthly) box[name] = JSON.parse(text);
+  return { boxEntries, box, records, preferences, documents };
 }
 
 /** One shared preference as the app reads it; null when it is not stored. */

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import { readDeviceStorage } from './device-storage';
 
 // What the end-to-end tests put into the browser's storage before the app starts (plain
-// preferences, which the app seals at its first start), and how they read single box entries back;
-// device-storage.ts reads the preferences, records and files as the app does.
+// preferences, which the app seals at its first start); device-storage.ts reads back what the app
+// keeps, as the app does.
 
 const prefsPrefix = 'CapacitorStorage.';
 
@@ -52,45 +53,8 @@ export const boxHas = (page: Page, key: string): Promise<boolean> =>
     key,
   );
 
-/**
- * The decrypted value of one box entry, read with the app's own keys from the browser's storage;
- * undefined while the box or the entry is not there.
- */
-export const boxValue = (page: Page, key: string): Promise<unknown> =>
-  page.evaluate(async (k) => {
-    const req = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const open = (name: string) => req(indexedDB.open(name));
-    const get = (db: IDBDatabase, store: string, key: string) =>
-      db.objectStoreNames.contains(store)
-        ? req(db.transaction(store, 'readonly').objectStore(store).get(key))
-        : Promise.resolve(undefined);
-    const box = await open('velmira_box');
-    const envelope = (await get(box, 'entries', k)) as { data: Uint8Array<ArrayBuffer> } | undefined;
-    box.close();
-    if (!envelope) return undefined;
-    const secure = await open('velmira_secure');
-    const wrap = (await get(secure, 'keys', 'wrap_key')) as CryptoKey;
-    const sealed = (await get(secure, 'values', 'velmira_hive_key_v1')) as {
-      iv: Uint8Array<ArrayBuffer>;
-      ct: ArrayBuffer;
-    };
-    secure.close();
-    const b64 = new TextDecoder().decode(
-      await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, wrap, sealed.ct),
-    );
-    const raw = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const aes = await crypto.subtle.importKey('raw', raw, { name: 'AES-CBC' }, false, ['decrypt']);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-CBC', iv: envelope.data.slice(0, 16) },
-      aes,
-      envelope.data.slice(16),
-    );
-    return JSON.parse(new TextDecoder().decode(plain));
-  }, key);
+/** The decrypted value of one box entry, as the app reads it; undefined while it is not there. */
+export const boxValue = async (page: Page, key: string): Promise<unknown> => (await readDeviceStorage(page)).box[key];
 
 /** Resolves once every animation and transition on the page that has an end has finished. */
 export const animationsSettled = (page: Page): Promise<void> =>
