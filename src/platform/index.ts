@@ -12,6 +12,7 @@ import { capacitorGeolocation, type Geolocation, memoryGeolocation, webGeolocati
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
+import { type DeviceLocale, memoryLocale, webLocale } from './locale';
 import { capacitorMediaPicker, type MediaPicker, memoryMediaPicker, webMediaPicker } from './media-picker';
 import {
   capacitorNotifications,
@@ -61,6 +62,7 @@ export interface Platform {
   mediaPicker: MediaPicker;
   speech: SpeechRecognizer;
   geolocation: Geolocation;
+  locale: DeviceLocale;
 }
 
 let current: Platform | undefined;
@@ -103,6 +105,7 @@ export const devicePlatform = (): Platform => ({
   mediaPicker: isNativeDevice() ? capacitorMediaPicker() : webMediaPicker(),
   speech: isNativeDevice() ? capacitorSpeechRecognizer() : webSpeechRecognizer(),
   geolocation: isNativeDevice() ? capacitorGeolocation() : webGeolocation(),
+  locale: webLocale(),
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
@@ -139,5 +142,6 @@ const memoryParts = (parts: Partial<Platform>): Platform => ({
   mediaPicker: memoryMediaPicker(),
   speech: memorySpeechRecognizer(),
   geolocation: memoryGeolocation(),
+  locale: memoryLocale(),
   ...parts,
 });

@@ -103,6 +103,10 @@ const PhoneRebindPage = lazyPage(
   () => import('@/account/pages/PhoneRebindPage'),
   (m) => m.PhoneRebindPage,
 );
+const DietaryConstraintsPage = lazyPage(
+  () => import('@/food/DietaryConstraintsPage'),
+  (m) => m.DietaryConstraintsPage,
+);
 
 // The emergency, companion and about pages, each with its own module.
 const EmergencyContactsPage = lazyPage(
@@ -196,6 +200,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/sos-emergency', 'theme', () => <SosEmergencyPage />),
   page('/emergency-contacts', 'theme', () => <EmergencyContactsPage />),
   page('/about-velmira', 'theme', () => <AboutVelmiraPage />),
+  page('/dietary-constraints', 'theme', () => <DietaryConstraintsPage />),
 ];
 
 /** The five tabs in bar order. */
