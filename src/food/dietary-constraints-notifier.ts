@@ -69,8 +69,7 @@ export class DietaryConstraintsNotifier {
 
   async setCustomAvoidKeywords(words: readonly string[]): Promise<void> {
     await this.loaded;
-    const kept = words.map((w) => w.trim()).filter((w) => w !== '');
-    this.state = UserDietaryConstraints.copyWith(this.state, { customAvoidKeywords: kept });
+    this.publishWords(words);
     await this._persist();
   }
 
@@ -80,7 +79,14 @@ export class DietaryConstraintsNotifier {
     const w = word.trim();
     const words = this.state.customAvoidKeywords;
     if (w === '' || words.includes(w)) return;
-    await this.setCustomAvoidKeywords([...words, w]);
+    // Published in the same turn as it was read, so two quick additions both stay.
+    this.publishWords([...words, w]);
+    await this._persist();
+  }
+
+  private publishWords(words: readonly string[]): void {
+    const kept = words.map((w) => w.trim()).filter((w) => w !== '');
+    this.state = UserDietaryConstraints.copyWith(this.state, { customAvoidKeywords: kept });
   }
 
   async addAllergenFromRecipeHint(id: string): Promise<void> {

@@ -108,6 +108,12 @@ export const FoodMealRecommendation = {
 
 type Scores = Map<string, number>;
 
+/** A candidate's slot-free factors and its climate penalty. */
+interface PreparedV2 {
+  readonly factors: readonly number[];
+  readonly climatePenalty: number;
+}
+
 const slotKeywords: Record<FoodMealSlot, readonly string[]> = {
   早餐: ['粥', '茶', '晨', '早餐', '糊', '羹', '饮', '豆浆', '馄饨'],
   午餐: ['汤', '午', '午餐', '炖', '煲', '饭', '炒'],
@@ -155,18 +161,23 @@ export class FoodRecommendationService {
   ): FoodMealRecommendation[] {
     if (candidates.length === 0) return [];
     const now = platform().clock.now();
-    const generalScores = this._scoreCandidates(candidates, config, input, now);
-    const fallback = this._orderByScore(candidates, generalScores);
+    // The slot-free part of the current scoring is worked out once for the three slots.
+    const prepared = config.isV2 ? this.prepareV2(candidates, config, input) : null;
+    const legacyScores = prepared ? null : this._scoreCandidatesLegacy(candidates, config, input, now);
+    const scoresFor = (slot?: string) =>
+      prepared ? this.scoreV2(prepared, candidates, config, input, now, slot) : (legacyScores as Scores);
+    let fallback: FoodRecommendationCandidate[] | undefined;
     const used = new Set<string>();
     return foodMealSlots.map((slot, i) => {
-      const scores = config.isV2 ? this._scoreCandidatesV2(candidates, config, input, now, slot) : generalScores;
-      const ordered = this._orderByScore(candidates, scores);
+      const ordered = this._orderByScore(candidates, scoresFor(slot));
       const skip = options.skipRecipeIdsPerSlot?.[slot] ?? none;
       const free = (c: FoodRecommendationCandidate) => !used.has(c.id) && !skip.has(c.id);
-      const pick =
-        ordered.find((c) => free(c) && this._matchesMealSlot(c, slot, slotKeywords[slot])) ??
-        ordered.find(free) ??
-        fallback[i % fallback.length];
+      let pick =
+        ordered.find((c) => free(c) && this._matchesMealSlot(c, slot, slotKeywords[slot])) ?? ordered.find(free);
+      if (!pick) {
+        fallback ??= this._orderByScore(candidates, scoresFor());
+        pick = fallback[i % fallback.length];
+      }
       used.add(pick.id);
       return {
         slot,
@@ -252,50 +263,89 @@ export class FoodRecommendationService {
     now: Date,
     mealSlot?: string,
   ): Scores {
+    return this.scoreV2(this.prepareV2(candidates, config, input), candidates, config, input, now, mealSlot);
+  }
+
+  /** The factors of each candidate that do not depend on the meal slot, in factor order. */
+  private prepareV2(
+    candidates: readonly FoodRecommendationCandidate[],
+    config: FoodRecommendationConfig,
+    input: FoodRecommendationInput,
+  ): PreparedV2[] {
     const w = config.weightsFor(input.isPeriodDay);
     const e = config.scoreEngine;
     const unit = input.comfort.normalizedUnit();
-    const scores: Scores = new Map(candidates.map((c) => [c.id, 0]));
     const zone = input.climateZoneId ?? '';
     const term = input.solarTerm;
     const termCounts = term !== '' && term !== '节气';
     const yangDeficient = input.constitution.includes('阳虚');
     const learning = input.readKnowledgeIds.size > 0;
-    for (const c of candidates) {
+    return candidates.map((c) => {
       const text = tagsText(c);
-      const factors = new Map<string, number>();
-      const factor = (name: string, value: number) => {
-        if (!factors.has(name)) factors.set(name, value);
-      };
-      if (this._cycleMatch(c, input)) factor('cycle', w.cyclePhase);
+      // Each factor is named once: cycle, age, comfort, climate, solar, constitution, symptom, history.
+      const factors: number[] = [];
+      let climatePenalty = 0;
+      if (this._cycleMatch(c, input)) factors.push(w.cyclePhase);
       const age = this._ageBandBonus(c, input.ageBand);
-      if (age > 0) factor('age', age * w.ageBand);
+      if (age > 0) factors.push(age * w.ageBand);
       const comfort = this._comfortDot(c.comfortAffinities, unit) * e.comfortDotMultiplier;
-      if (comfort > 0) factor('comfort', comfort);
+      if (comfort > 0) factors.push(comfort);
       if (zone !== '' && c.climateZones.length > 0) {
-        if (c.climateZones.includes(zone)) factor('climate', w.climateZone);
-        else add(scores, c.id, -e.climateZoneMismatchPenalty);
+        if (c.climateZones.includes(zone)) factors.push(w.climateZone);
+        else climatePenalty = e.climateZoneMismatchPenalty;
       }
-      if (termCounts && (c.solarTerms.includes(term) || text.includes(term))) factor('solar', w.solarTerm);
-      if (yangDeficient && _containsAny(text, ['温热', '温养', '温热饮'])) factor('constitution', w.constitution);
+      if (termCounts && (c.solarTerms.includes(term) || text.includes(term))) factors.push(w.solarTerm);
+      if (yangDeficient && _containsAny(text, ['温热', '温养', '温热饮'])) factors.push(w.constitution);
       const easesAny = text.includes('缓解不适');
       for (const hint of input.symptomHints) {
         if (c.symptoms.includes(hint) || text.includes(hint) || easesAny) {
-          factor('symptom', w.realTimeSymptom);
+          factors.push(w.realTimeSymptom);
           break;
         }
       }
-      if (learning && _containsAny(text, ['健脾', '祛湿', '温养', '清淡'])) factor('history', w.historyFeedback);
+      if (learning && _containsAny(text, ['健脾', '祛湿', '温养', '清淡'])) factors.push(w.historyFeedback);
+      return { factors, climatePenalty };
+    });
+  }
+
+  private scoreV2(
+    prepared: readonly PreparedV2[],
+    candidates: readonly FoodRecommendationCandidate[],
+    config: FoodRecommendationConfig,
+    input: FoodRecommendationInput,
+    now: Date,
+    mealSlot?: string,
+  ): Scores {
+    const w = config.weightsFor(input.isPeriodDay);
+    const e = config.scoreEngine;
+    const scores: Scores = new Map(candidates.map((c) => [c.id, 0]));
+    candidates.forEach((c, i) => {
+      const { factors, climatePenalty } = prepared[i];
+      if (climatePenalty !== 0) add(scores, c.id, -climatePenalty);
+      let slotFactor: number | undefined;
       if (mealSlot !== undefined) {
-        if (this._matchesMealSlot(c, mealSlot, [])) factor('slot', w.mealSlotMatch);
+        if (this._matchesMealSlot(c, mealSlot, [])) slotFactor = w.mealSlotMatch;
         else if (c.mealSlots.length > 0) add(scores, c.id, -e.mealSlotMismatchPenalty);
       }
-      add(scores, c.id, this._applyFactorCap(factors, e.maxSingleFactorShare));
-    }
+      add(scores, c.id, this.cappedSum(factors, slotFactor, e.maxSingleFactorShare));
+    });
     this._applyFeedback(scores, input, config, now);
     this._applyRecencyPenalty(scores, input, config);
     this._applyColdStart(scores, candidates, config);
     return e.normalizeFinalScores ? this._minMaxNormalize(scores) : scores;
+  }
+
+  private cappedSum(factors: readonly number[], last: number | undefined, share: number): number {
+    if (factors.length === 0 && last === undefined) return 0;
+    let total = 0;
+    for (const v of factors) total += v;
+    if (last !== undefined) total += last;
+    if (total <= 0) return 0;
+    const cap = total * share;
+    let sum = 0;
+    for (const v of factors) sum += Math.min(v, cap);
+    if (last !== undefined) sum += Math.min(last, cap);
+    return sum;
   }
 
   _scoreCandidatesLegacy(
@@ -333,8 +383,12 @@ export class FoodRecommendationService {
     };
   }
 
+  /** Highest first; equal scores keep the order of the list. */
   _orderByScore(candidates: readonly FoodRecommendationCandidate[], scores: Scores): FoodRecommendationCandidate[] {
-    return [...candidates].sort((a, b) => (scores.get(b.id) ?? 0) - (scores.get(a.id) ?? 0));
+    return candidates
+      .map((c) => ({ c, s: scores.get(c.id) ?? 0 }))
+      .sort((a, b) => b.s - a.s)
+      .map((x) => x.c);
   }
 
   _cycleMatch(c: FoodRecommendationCandidate, input: FoodRecommendationInput): boolean {
@@ -390,14 +444,7 @@ export class FoodRecommendationService {
 
   /** No factor counts for more than its share of the factor total. */
   _applyFactorCap(factors: ReadonlyMap<string, number>, share: number): number {
-    if (factors.size === 0) return 0;
-    let total = 0;
-    for (const v of factors.values()) total += v;
-    if (total <= 0) return 0;
-    const cap = total * share;
-    let sum = 0;
-    for (const v of factors.values()) sum += Math.min(v, cap);
-    return sum;
+    return this.cappedSum([...factors.values()], undefined, share);
   }
 
   _applyFeedback(scores: Scores, input: FoodRecommendationInput, config: FoodRecommendationConfig, now: Date): void {

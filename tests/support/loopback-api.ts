@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
+import { apiHost } from './api-host';
 import { type LoopbackServer, startLoopbackServer } from './loopback-server';
 
 /**
@@ -8,7 +9,7 @@ import { type LoopbackServer, startLoopbackServer } from './loopback-server';
  * `http://api.velmira.test`, and Chromium resolves that host to a loopback server of this worker.
  * The build is served on a free port of its own, beside the plain build of the config.
  */
-export const apiHost = 'api.velmira.test';
+export { apiHost };
 
 const dist = process.env.E2E_LOOPBACK_DIST ?? 'dist-loopback-api';
 
