@@ -246,3 +246,23 @@ for (const [look, time] of [
     await check(page, info, `about-${look}`, log);
   });
 }
+
+for (const [look, time] of [
+  ['day', '2025-05-20T10:00:00+08:00'],
+  ['night', '2025-05-20T22:00:00+08:00'],
+] as const) {
+  test(`the dietary constraints page in the ${look} look`, async ({ page }, info) => {
+    const log = watchConsole(page);
+    await page.clock.setFixedTime(new Date(time));
+    await consent(page);
+    await page.goto('/dietary-constraints');
+    await heading(page, '饮食禁忌与过敏');
+    await expect(page.getByRole('checkbox', { name: '花生' })).toBeVisible({ timeout: 8000 });
+    await check(page, info, `dietary-constraints-${look}`, log, true);
+    await page.getByRole('checkbox', { name: '花生' }).check();
+    await page.getByRole('textbox', { name: '自定义忌口' }).fill('香菜');
+    await press(page, '添加');
+    await expect(page.getByRole('button', { name: '删除香菜' })).toBeVisible();
+    await check(page, info, `dietary-constraints-chosen-${look}`, log, true);
+  });
+}
