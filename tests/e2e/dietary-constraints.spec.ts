@@ -1,19 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { readDeviceStorage } from '../support/device-storage';
+import { storedPreference } from '../support/device-storage';
+import { seedPreferences } from '../support/e2e';
 
-const key = 'user_dietary_constraints_v1';
-
-/** Plain preferences before the first load only; the app seals them in place when it opens. */
-async function seed(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((p) => {
-    if (window.localStorage.getItem('e2e_seeded') === 'true') return;
-    window.localStorage.setItem('e2e_seeded', 'true');
-    for (const [k, v] of Object.entries(p)) window.localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-}
-
+/** The constraints as the app keeps them (sealed at rest), decrypted; null while none are stored. */
 const stored = async (page: Page) => {
-  const value = (await readDeviceStorage(page)).preferences[key];
+  const value = await storedPreference(page, 'user_dietary_constraints_v1');
   return value ? JSON.parse(value) : null;
 };
 
@@ -49,7 +40,7 @@ test('ticks and own words are stored at once and kept after a reload', async ({ 
 });
 
 test('a pregnant life stage turns the pregnancy caution on', async ({ page }) => {
-  await seed(page, { lifecycle_mode: 'pregnant' });
+  await seedPreferences(page, { lifecycle_mode: 'pregnant' });
   await page.goto('/dietary-constraints');
   await expect(page.getByText('已启用孕期/备孕饮食谨慎')).toBeVisible({ timeout: 8000 });
   await expect(page.getByText('由当前生命周期模式自动开启')).toBeVisible();
