@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, runnerImport } from 'vite';
+import { assetManifest } from './tools/vite-asset-manifest';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
@@ -31,7 +32,7 @@ function launchWindow(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), launchWindow()],
+  plugins: [react(), launchWindow(), assetManifest()],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

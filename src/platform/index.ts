@@ -1,13 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppHost, deviceAppHost, memoryAppHost } from './app-host';
 import { type Appearance, memoryAppearance, webAppearance } from './appearance';
+import { type AssetTransport, fetchAssetTransport } from './asset-transport';
 import { type AssetBundle, memoryAssetBundle, webAssetBundle } from './assets';
 import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clipboard, memoryClipboard, webClipboard } from './clipboard';
 import { type Clock, manualClock, systemClock } from './clock';
 import { type ColdStart, capacitorColdStart, memoryColdStart } from './cold-start';
-import { capacitorDocumentFiles, type DocumentFiles, indexedDbDocumentFiles, memoryDocumentFiles } from './files';
+import {
+  type ContentPackFiles,
+  capacitorContentPackFiles,
+  capacitorDocumentFiles,
+  type DocumentFiles,
+  indexedDbContentPackFiles,
+  indexedDbDocumentFiles,
+  memoryContentPackFiles,
+  memoryDocumentFiles,
+} from './files';
 import { capacitorGeolocation, type Geolocation, memoryGeolocation, webGeolocation } from './geolocation';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
@@ -59,6 +69,10 @@ export interface Platform {
   storeReview: StoreReview;
   hostShare: HostShare;
   files: DocumentFiles;
+  /** Downloaded public content (the offline pack), kept apart from her documents. */
+  packFiles: ContentPackFiles;
+  /** The plain client of content files, without the JSON layer's headers. */
+  assetHttp: AssetTransport;
   mediaPicker: MediaPicker;
   speech: SpeechRecognizer;
   geolocation: Geolocation;
@@ -102,6 +116,8 @@ export const devicePlatform = (): Platform => ({
   storeReview: webStoreReview(),
   hostShare: capacitorHostShare(),
   files: isNativeDevice() ? capacitorDocumentFiles() : indexedDbDocumentFiles(),
+  packFiles: isNativeDevice() ? capacitorContentPackFiles() : indexedDbContentPackFiles(),
+  assetHttp: fetchAssetTransport(),
   mediaPicker: isNativeDevice() ? capacitorMediaPicker() : webMediaPicker(),
   speech: isNativeDevice() ? capacitorSpeechRecognizer() : webSpeechRecognizer(),
   geolocation: isNativeDevice() ? capacitorGeolocation() : webGeolocation(),
@@ -139,6 +155,8 @@ const memoryParts = (parts: Partial<Platform>): Platform => ({
   storeReview: memoryStoreReview(false),
   hostShare: memoryHostShare(),
   files: memoryDocumentFiles(),
+  packFiles: memoryContentPackFiles(),
+  assetHttp: fetchAssetTransport(),
   mediaPicker: memoryMediaPicker(),
   speech: memorySpeechRecognizer(),
   geolocation: memoryGeolocation(),

@@ -276,6 +276,7 @@ describe('legal pages', () => {
   it('the agreement cannot be copied before it has loaded, and copies its own part after', async () => {
     let release: (text: string) => void = () => undefined;
     platform().assets = {
+      ...memoryAssetBundle(),
       loadString: () =>
         new Promise<string>((resolve) => {
           release = resolve;

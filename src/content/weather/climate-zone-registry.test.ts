@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AssetBundle, memoryAssetBundle } from '@/platform/assets';
+import { memoryAssetBundle } from '@/platform/assets';
 import { bootStore } from '../../../tests/support/boot';
+import { publicAssetBundle } from '../../../tests/support/public-assets';
 import { builtInDefaultZoneId, ClimateZoneRegistry } from './climate-zone-registry';
 import { weatherHotCities } from './weather-forecast-look';
 
@@ -62,9 +62,7 @@ describe('zone look-up', () => {
 });
 
 describe('the built-in zone file', () => {
-  const fileAssets: AssetBundle = {
-    loadString: async (p) => readFileSync(new URL(`../../../public/${p}`, import.meta.url), 'utf8'),
-  };
+  const fileAssets = publicAssetBundle();
   const capitals = [
     '101010100',
     '101030100',

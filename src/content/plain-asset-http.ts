@@ -1,0 +1,101 @@
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { platform } from '@/platform';
+
+const isOk = (status: number) => status >= 200 && status <= 299;
+
+/** Aborts after `ms` unless re-armed; `stop` clears it. */
+const deadline = (ms: number) => {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(new Error(`no answer within ${ms} ms`)), ms);
+  };
+  arm();
+  return { signal: controller.signal, arm, stop: () => clearTimeout(timer) };
+};
+
+/**
+ * The plain client of content files (pack manifests, downloads, network pictures): none of the
+ * JSON layer's headers, and, like every road to the network, nothing at all before consent.
+ */
+export class PlainAssetHttp {
+  /** A pack manifest must arrive whole within this time. */
+  static manifestTimeoutMs = 6_000;
+  /** A download must begin within this time, and no piece may then take longer. */
+  static transferTimeoutMs = 30_000;
+
+  static get consentGiven(): boolean {
+    return LocalStorageService.loadServiceTermsConsentAccepted();
+  }
+
+  /** The JSON object of one GET; null before consent, for an empty URL and on any failure. */
+  static async fetchJsonObject(url: string): Promise<JsonMap | null> {
+    if (!url || !PlainAssetHttp.consentGiven) return null;
+    const limit = deadline(PlainAssetHttp.manifestTimeoutMs);
+    try {
+      const res = await platform().assetHttp.get(url, { signal: limit.signal });
+      if (!isOk(res.status)) {
+        res.cancel();
+        return null;
+      }
+      const pieces: Uint8Array<ArrayBuffer>[] = [];
+      for await (const c of res.chunks()) pieces.push(c);
+      const decoded: unknown = JSON.parse(new TextDecoder().decode(await new Blob(pieces).arrayBuffer()));
+      return isJsonMap(decoded) ? decoded : null;
+    } catch {
+      return null;
+    } finally {
+      limit.stop();
+    }
+  }
+
+  /**
+   * One GET whose body goes piece by piece to `onChunk`. Answers the status; a status outside
+   * 200..299 reads no body. Rejects before consent, on a time-out and on a broken transfer.
+   */
+  static async stream(
+    url: string,
+    onChunk: (chunk: Uint8Array) => Promise<void>,
+    headers: Record<string, string> = {},
+  ): Promise<number> {
+    if (!PlainAssetHttp.consentGiven) throw new Error('no request before consent');
+    const limit = deadline(PlainAssetHttp.transferTimeoutMs);
+    try {
+      const res = await platform().assetHttp.get(url, { headers, signal: limit.signal });
+      if (!isOk(res.status)) {
+        res.cancel();
+        return res.status;
+      }
+      for await (const c of res.chunks()) {
+        limit.arm();
+        await onChunk(c);
+      }
+      return res.status;
+    } finally {
+      limit.stop();
+    }
+  }
+
+  /** The whole body of one GET as a blob typed by the response; null on a status outside 200..299. */
+  static async fetchBlob(url: string, headers: Record<string, string>): Promise<Blob | null> {
+    if (!PlainAssetHttp.consentGiven) throw new Error('no request before consent');
+    const limit = deadline(PlainAssetHttp.transferTimeoutMs);
+    try {
+      const res = await platform().assetHttp.get(url, { headers, signal: limit.signal });
+      if (!isOk(res.status)) {
+        res.cancel();
+        return null;
+      }
+      const pieces: Uint8Array<ArrayBuffer>[] = [];
+      for await (const c of res.chunks()) {
+        limit.arm();
+        pieces.push(c);
+      }
+      return new Blob(pieces, { type: res.contentType });
+    } finally {
+      limit.stop();
+    }
+  }
+}
