@@ -4,13 +4,15 @@ import type { AddressInfo, Socket } from 'node:net';
 /** What the server answers to one request. */
 export interface LoopbackReply {
   status?: number;
-  /** Text is sent as it stands; anything else as JSON. Omitted: an empty body. */
+  /** Text and bytes are sent as they stand; anything else as JSON. Omitted: an empty body. */
   body?: unknown;
   headers?: Record<string, string>;
   /** Wait this long before answering. */
   delayMs?: number;
   /** Drop the connection without answering. */
   close?: boolean;
+  /** Send the head and this many bytes of the body, then drop the connection. */
+  cutAfter?: number;
 }
 
 export interface RecordedRequest {
@@ -113,16 +115,29 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       req.socket.destroy();
       return;
     }
-    const text =
-      reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const bytes = reply.body instanceof Uint8Array;
+    const payload = bytes
+      ? Buffer.from(reply.body as Uint8Array)
+      : Buffer.from(
+          reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
+        );
     const headers: Record<string, string> = {
-      'Content-Type': typeof reply.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+      'Content-Type': bytes
+        ? 'application/octet-stream'
+        : typeof reply.body === 'string'
+          ? 'text/plain; charset=utf-8'
+          : 'application/json; charset=utf-8',
       'Access-Control-Allow-Origin': '*',
       ...reply.headers,
     };
     if (res.destroyed) return;
+    if (reply.cutAfter !== undefined) {
+      res.writeHead(reply.status ?? 200, { ...headers, 'Content-Length': String(payload.length) });
+      res.write(payload.subarray(0, reply.cutAfter), () => req.socket.destroy());
+      return;
+    }
     res.writeHead(reply.status ?? 200, headers);
-    res.end(text);
+    res.end(payload);
   };
 
   const server = createServer((req, res) => {
