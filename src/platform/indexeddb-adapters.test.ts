@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { indexedDbBoxStore } from './box-store';
+import { indexedDbContentPackFiles } from './files';
 import { indexedDbSecureStore } from './secure-store';
 
 describe('IndexedDB adapters', () => {
@@ -30,5 +31,34 @@ describe('IndexedDB adapters', () => {
     expect(new TextDecoder().decode(raw.ct)).not.toContain('c2VjcmV0');
     await s.delete('velmira_hive_key_v1');
     expect(await s.read('velmira_hive_key_v1')).toBeNull();
+  });
+
+  it('the pack files keep a folder tree of their own across connections', async () => {
+    const a = indexedDbContentPackFiles('pack_test');
+    await a.makeDirectory('offline_pack/v1');
+    await a.write('offline_pack/v1/media/image/a.webp', new Uint8Array([1, 2, 3, 4, 5]));
+    const w = await a.openWriter('offline_pack/v1/media/.partial/text/b.md');
+    await w.append(new Uint8Array([0x23]));
+    await w.append(new Uint8Array([0x20, 0x41]));
+    await w.close();
+    await a.rename('offline_pack/v1/media/.partial/text/b.md', 'offline_pack/v1/media/text/b.md');
+
+    const b = indexedDbContentPackFiles('pack_test');
+    expect(await b.listDirectory('offline_pack/v1/media')).toEqual([
+      { name: '.partial', isDirectory: true },
+      { name: 'image', isDirectory: true },
+      { name: 'text', isDirectory: true },
+    ]);
+    expect(await b.read('offline_pack/v1/media/text/b.md')).toEqual(new Uint8Array([0x23, 0x20, 0x41]));
+    expect(await b.fileSize('offline_pack/v1/media/.partial/text/b.md')).toBeNull();
+    expect(await b.readHead('offline_pack/v1/media/image/a.webp', 2)).toEqual(new Uint8Array([1, 2]));
+    expect(await b.fileSize('offline_pack/v1/media')).toBeNull();
+    await expect(b.write('offline_pack/v1/media', new Uint8Array([1]))).rejects.toThrow();
+    await expect(b.write('offline_pack/../x', new Uint8Array([1]))).rejects.toThrow();
+
+    await b.removeDirectory('offline_pack/v1');
+    expect(await b.directoryExists('offline_pack/v1')).toBe(false);
+    expect(await b.directoryExists('offline_pack')).toBe(true);
+    expect(await b.read('offline_pack/v1/media/image/a.webp')).toBeNull();
   });
 });
