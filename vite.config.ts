@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, runnerImport } from 'vite';
-import { assetManifest } from './tools/vite-asset-manifest';
+import { assetManifest } from './tools/vite-asset-manifest.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 

@@ -1,8 +1,8 @@
 import { closeSync, openSync, readdirSync, readSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { looksLikePlainAsset } from '../src/content/plain-asset-check';
-import { assetManifestFileName } from '../src/platform/assets';
+import { looksLikePlainAsset } from '../src/content/plain-asset-check.ts';
+import { assetManifestFileName } from '../src/platform/assets.ts';
 
 /** Enough of each file for its content check; a video is never read whole. */
 const headBytes = 64 * 1024;

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { HybridAssetImage } from '@/content/HybridAssetImage';
 import { AppPage, VlCard, VlPrimaryButton } from '@/design/AppPage';
 import { CloudPagePalette } from '@/design/cloud-page-palette';
 import { cssColor } from '@/design/colors';
@@ -95,6 +96,35 @@ function FlowerMonthCard() {
         {entry.flowerName} · 粒子 {entry.particles} · 妆造 {entry.costume}
       </div>
     </VelmiraShellCard>
+  );
+}
+
+/** Pictures by logical path: built in, from the server only, and found nowhere. */
+function HybridImageSamples({ caption }: { caption: string }) {
+  const samples = [
+    { path: 'assets/images/yuanbao.webp', label: '随包图片' },
+    { path: 'assets/images/gallery/remote_only.webp', label: '远端图片' },
+    { path: 'assets/images/gallery/nowhere.webp', label: '缺失图片' },
+  ];
+  return (
+    <div className="design-gallery__pictures">
+      {samples.map(({ path, label }) => (
+        <figure key={path} className="design-gallery__picture" data-path={path}>
+          <HybridAssetImage
+            path={path}
+            fit="cover"
+            alignment="center"
+            width={96}
+            height={96}
+            gaplessPlayback
+            filterQuality="medium"
+            alt={label}
+            errorBuilder={() => <div className="design-gallery__picture-error">图片暂不可用</div>}
+          />
+          <figcaption style={{ color: caption }}>{label}</figcaption>
+        </figure>
+      ))}
+    </div>
   );
 }
 
@@ -252,6 +282,8 @@ export function DesignGallery() {
             按穴分页背景
           </div>
         </div>
+
+        <HybridImageSamples caption={cssColor(skin.textSecondary)} />
 
         <VelmiraFooterWisdomQuote
           quote="行到水穷处，坐看云起时。"

@@ -4,7 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppMode, appStateProvider, initialAppState } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
-import { installPlatform, memoryPlatform } from '@/platform';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { devicePlatform, installPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import '../global.css';
 import { registerBrushFont } from '@/design/fonts/brush-font';
@@ -18,7 +19,9 @@ const look = params.get('look') ?? 'non-period';
 const [y, m, d] = (params.get('date') ?? '2024-07-20').split('-').map(Number);
 const night = look.endsWith('-night');
 registerBrushFont();
-installPlatform(memoryPlatform({ clock: manualClock(new Date(y, m - 1, d, night ? 21 : 12)) }));
+// The browser's own storage, so the gallery shows what the app stored (her consent, the pack);
+// only the clock is fixed, to pick the look.
+installPlatform({ ...devicePlatform(), clock: manualClock(new Date(y, m - 1, d, night ? 21 : 12)) });
 appStore.set(appStateProvider, {
   ...initialAppState,
   mode: look.startsWith('period') ? AppMode.period : AppMode.nonPeriod,
@@ -36,8 +39,10 @@ const router = createMemoryRouter([
   },
 ]);
 
-const root = document.getElementById('root');
-if (root) {
+async function show() {
+  const root = document.getElementById('root');
+  if (!root) return;
+  await LocalStorageService.init().catch((e) => console.warn('the gallery runs without the store', e));
   createRoot(root).render(
     <StrictMode>
       <Provider store={appStore}>
@@ -49,3 +54,5 @@ if (root) {
     </StrictMode>,
   );
 }
+
+void show();
