@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap, readMap, readNumber, readText } from '@/core/json';
 import { formatLocalIso, pad2 } from '@/core/local-date';
 import { platform } from '@/platform';
+import { contentPackFolder } from '@/platform/files';
 import { OfflineContentPackConfig } from './offline-content-pack-config';
 import {
   defaultOfflinePackSectionStates,
@@ -20,7 +21,7 @@ const intOrZero = (v: unknown) => Math.trunc(readNumber(v) ?? 0);
  */
 export class OfflineContentPackDownloader {
   static readonly packFormatVersion = 1;
-  static readonly packRootPath = `offline_pack/v${OfflineContentPackDownloader.packFormatVersion}`;
+  static readonly packRootPath = `${contentPackFolder}/v${OfflineContentPackDownloader.packFormatVersion}`;
 
   /** True from the start to the end of a download run; one run at a time in the process. */
   static running = false;

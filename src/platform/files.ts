@@ -17,6 +17,9 @@ export interface DocumentFiles {
   list(): Promise<string[]>;
 }
 
+/** The top folder of downloaded public content, beside her documents on a device. */
+export const contentPackFolder = 'offline_pack';
+
 const safePath = (path: string): string => {
   const parts = path.split('/');
   // Paths come from this app, but a ".." or an absolute path must never leave the folder.
@@ -98,6 +101,8 @@ export const capacitorDocumentFiles = (): DocumentFiles => {
         const { files } = await fs.readdir({ path: folder, directory });
         for (const f of files) {
           const path = folder === '' ? f.name : `${folder}/${f.name}`;
+          // On a device the offline pack shares this folder; its downloaded public files are not hers.
+          if (path === contentPackFolder) continue;
           if (f.type === 'directory') await walk(path);
           else out.push(path);
         }
