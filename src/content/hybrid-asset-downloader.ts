@@ -91,7 +91,7 @@ export class HybridAssetDownloader {
     const files = platform().packFiles;
     try {
       const writer = await files.openWriter(partial);
-      const status = await PlainAssetHttp.stream(url, (chunk) => writer.append(chunk));
+      const { status } = await PlainAssetHttp.stream(url, (chunk) => writer.append(chunk));
       if (status < 200 || status > 299) {
         await files.removeFile(partial);
         return null;

@@ -52,27 +52,25 @@ export class PlainAssetHttp {
   }
 
   /**
-   * One GET whose body goes piece by piece to `onChunk`. Answers the status; a status outside
-   * 200..299 reads no body. Rejects before consent, on a time-out and on a broken transfer.
+   * One GET whose body goes piece by piece to `onChunk`. Answers the status and media type; a
+   * status outside 200..299 reads no body. Rejects before consent, on a time-out and on a broken transfer.
    */
   static async stream(
     url: string,
-    onChunk: (chunk: Uint8Array) => Promise<void>,
+    onChunk: (chunk: Uint8Array<ArrayBuffer>) => Promise<void> | void,
     headers: Record<string, string> = {},
-  ): Promise<number> {
+  ): Promise<{ status: number; contentType: string }> {
     if (!PlainAssetHttp.consentGiven) throw new Error('no request before consent');
     const limit = deadline(PlainAssetHttp.transferTimeoutMs);
     try {
       const res = await platform().assetHttp.get(url, { headers, signal: limit.signal });
-      if (!isOk(res.status)) {
-        res.cancel();
-        return res.status;
-      }
-      for await (const c of res.chunks()) {
-        limit.arm();
-        await onChunk(c);
-      }
-      return res.status;
+      if (isOk(res.status)) {
+        for await (const c of res.chunks()) {
+          limit.arm();
+          await onChunk(c);
+        }
+      } else res.cancel();
+      return { status: res.status, contentType: res.contentType };
     } finally {
       limit.stop();
     }
@@ -80,22 +78,8 @@ export class PlainAssetHttp {
 
   /** The whole body of one GET as a blob typed by the response; null on a status outside 200..299. */
   static async fetchBlob(url: string, headers: Record<string, string>): Promise<Blob | null> {
-    if (!PlainAssetHttp.consentGiven) throw new Error('no request before consent');
-    const limit = deadline(PlainAssetHttp.transferTimeoutMs);
-    try {
-      const res = await platform().assetHttp.get(url, { headers, signal: limit.signal });
-      if (!isOk(res.status)) {
-        res.cancel();
-        return null;
-      }
-      const pieces: Uint8Array<ArrayBuffer>[] = [];
-      for await (const c of res.chunks()) {
-        limit.arm();
-        pieces.push(c);
-      }
-      return new Blob(pieces, { type: res.contentType });
-    } finally {
-      limit.stop();
-    }
+    const pieces: Uint8Array<ArrayBuffer>[] = [];
+    const { status, contentType } = await PlainAssetHttp.stream(url, (c) => void pieces.push(c), headers);
+    return isOk(status) ? new Blob(pieces, { type: contentType }) : null;
   }
 }
