@@ -41,8 +41,8 @@ export class OfflineContentPackConfig {
   }
 
   static remoteEnv(): OfflinePackEnv {
-    const v = OfflineContentPackConfig.meta().remote_env;
-    return readEnv(v === undefined || v === null ? v : String(v));
+    // Taken as text: anything but "dev" reads as "prod".
+    return readEnv(String(OfflineContentPackConfig.meta().remote_env));
   }
 
   static setRemoteEnv(env: string): Promise<void> {
