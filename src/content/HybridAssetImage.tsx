@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { platform } from '@/platform';
+import { builtInAssetUrl } from './built-in-asset-url';
 import { HybridAssetConfig } from './hybrid-asset-config';
 import { mimeTypeForPath } from './hybrid-asset-kind';
 import { HybridAssetResolver, HybridAssetSource, type ResolvedHybridAsset } from './hybrid-asset-resolver';
@@ -29,9 +30,7 @@ export interface HybridAssetImageProps {
   style?: CSSProperties;
 }
 
-/** The built-in copy of a logical asset path, served from the app's own assets. */
-export const builtInAssetUrl = (path: string): string =>
-  `${import.meta.env.BASE_URL ?? '/'}${path.replace(/^\/+/, '')}`;
+export { builtInAssetUrl };
 
 /** Sent with every network picture. */
 export const networkImageHeaders: Readonly<Record<string, string>> = {

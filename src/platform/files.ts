@@ -1,5 +1,4 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { type IDBPDatabase, openDB } from 'idb';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -354,32 +353,38 @@ export const memoryContentPackFiles = (): ContentPackFiles & {
 
 /** Devices: the Capacitor filesystem plugin in the app's private data folder, beside her documents. */
 export const capacitorContentPackFiles = (): ContentPackFiles => {
-  const directory = Directory.Data;
+  // Loaded on first use: the web never needs it, and the first frame does not wait for it.
+  let loading: Promise<typeof import('@capacitor/filesystem')> | null = null;
+  const plugin = () => {
+    loading ??= import('@capacitor/filesystem');
+    return loading;
+  };
+  const fs = async () => (await plugin()).Filesystem;
+  const at = async (path: string) => ({ path: safePath(path), directory: (await plugin()).Directory.Data });
   const stat = async (path: string) => {
     try {
-      return await Filesystem.stat({ path: safePath(path), directory });
+      return await (await fs()).stat(await at(path));
     } catch {
       return null;
     }
   };
-  const webViewUrl = async (path: string) =>
-    Capacitor.convertFileSrc((await Filesystem.getUri({ path: safePath(path), directory })).uri);
+  const webViewUrl = async (path: string) => Capacitor.convertFileSrc((await (await fs()).getUri(await at(path))).uri);
   return {
     async makeDirectory(path) {
       try {
-        await Filesystem.mkdir({ path: safePath(path), directory, recursive: true });
+        await (await fs()).mkdir({ ...(await at(path)), recursive: true });
       } catch (e) {
         if ((await stat(path))?.type !== 'directory') throw e;
       }
     },
     directoryExists: async (path) => (await stat(path))?.type === 'directory',
     async listDirectory(path) {
-      const { files } = await Filesystem.readdir({ path: safePath(path), directory });
+      const { files } = await (await fs()).readdir(await at(path));
       return files.map((f) => ({ name: f.name, isDirectory: f.type === 'directory' }));
     },
     async removeDirectory(path) {
       if ((await stat(path))?.type !== 'directory') return;
-      await Filesystem.rmdir({ path: safePath(path), directory, recursive: true });
+      await (await fs()).rmdir({ ...(await at(path)), recursive: true });
     },
     async fileSize(path) {
       const s = await stat(path);
@@ -387,7 +392,7 @@ export const capacitorContentPackFiles = (): ContentPackFiles => {
     },
     async read(path) {
       try {
-        const { data } = await Filesystem.readFile({ path: safePath(path), directory });
+        const { data } = await (await fs()).readFile(await at(path));
         return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
       } catch {
         return null;
@@ -415,29 +420,30 @@ export const capacitorContentPackFiles = (): ContentPackFiles => {
       return out.slice(0, have);
     },
     async write(path, bytes) {
-      await Filesystem.writeFile({ path: safePath(path), data: bytesToBase64(bytes), directory, recursive: true });
+      await (await fs()).writeFile({ ...(await at(path)), data: bytesToBase64(bytes), recursive: true });
     },
     async openWriter(path) {
       let started = false;
       return {
         async append(chunk) {
           const data = bytesToBase64(chunk);
-          if (started) await Filesystem.appendFile({ path: safePath(path), data, directory });
-          else await Filesystem.writeFile({ path: safePath(path), data, directory, recursive: true });
+          if (started) await (await fs()).appendFile({ ...(await at(path)), data });
+          else await (await fs()).writeFile({ ...(await at(path)), data, recursive: true });
           started = true;
         },
         async close() {
-          if (!started) await Filesystem.writeFile({ path: safePath(path), data: '', directory, recursive: true });
+          if (!started) await (await fs()).writeFile({ ...(await at(path)), data: '', recursive: true });
         },
       };
     },
     async rename(from, to) {
-      if ((await stat(to))?.type === 'file') await Filesystem.deleteFile({ path: safePath(to), directory });
-      await Filesystem.rename({ from: safePath(from), to: safePath(to), directory, toDirectory: directory });
+      if ((await stat(to))?.type === 'file') await (await fs()).deleteFile(await at(to));
+      const { directory } = await at(to);
+      await (await fs()).rename({ from: safePath(from), to: safePath(to), directory, toDirectory: directory });
     },
     async removeFile(path) {
       try {
-        await Filesystem.deleteFile({ path: safePath(path), directory });
+        await (await fs()).deleteFile(await at(path));
       } catch {
         // already gone
       }

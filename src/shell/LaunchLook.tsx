@@ -1,5 +1,6 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { builtInAssetUrl, HybridAssetImage } from '@/content/HybridAssetImage';
+import { builtInAssetUrl } from '@/content/built-in-asset-url';
+import { LazyHybridAssetImage } from '@/content/LazyHybridAssetImage';
 import type { Color } from '@/design/colors';
 import {
   launchArtSizes,
@@ -189,7 +190,7 @@ export function LaunchBackdrop({ spec, orbs }: { spec: LaunchVisualSpec; orbs: r
 function LaunchLogo({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
   return failed ? (
-    <HybridAssetImage path={path} fit="contain" filterQuality="high" />
+    <LazyHybridAssetImage path={path} fit="contain" filterQuality="high" />
   ) : (
     <img src={builtInAssetUrl(path)} alt="Velmira" decoding="async" onError={() => setFailed(true)} />
   );

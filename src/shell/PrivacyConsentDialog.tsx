@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { builtInAssetUrl, HybridAssetImage } from '@/content/HybridAssetImage';
+import { builtInAssetUrl } from '@/content/built-in-asset-url';
+import { LazyHybridAssetImage } from '@/content/LazyHybridAssetImage';
 import { ValueNotifier } from '@/core/change-notifier';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
@@ -87,7 +88,7 @@ function ConsentLogo() {
   return (
     <div className="velmira-consent-logo">
       {failed ? (
-        <HybridAssetImage path="assets/images/vlmr.webp" fit="cover" filterQuality="low" />
+        <LazyHybridAssetImage path="assets/images/vlmr.webp" fit="cover" filterQuality="low" />
       ) : (
         <img src={builtInAssetUrl('assets/images/vlmr.webp')} alt="Velmira" onError={() => setFailed(true)} />
       )}
