@@ -4,6 +4,10 @@ import type { NotificationNavigator } from '@/reminders/notification-tap-handler
 import { ReminderCycleSource } from '@/reminders/reminder-cycle-source';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
+import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
+
+// The report reminders read the cycle windows; they load with the first resync that reaches them.
+const reports = async () => (await import('@/calendar/reports/report-reminder-steps')).reportReminderSteps;
 
 /** Taps navigate through the root navigator, once a page of the app is mounted. */
 const rootNavigator: NotificationNavigator = {
@@ -15,14 +19,18 @@ const rootNavigator: NotificationNavigator = {
 
 /**
  * Connects the reminders to what they may not import: the cycle engine they schedule from,
- * the preferences store that drives their resync, and the root navigator a tap opens pages in.
+ * the preferences store that drives their resync, the report reminders (also the cold start's
+ * cycle-end check and the report taps) and the root navigator a tap opens pages in.
  */
 export function wireReminders(): void {
   ReminderCycleSource.bind(cycleReminderSource);
   LocalReminderSync.bind();
+  LocalReminderSync.bindReportSteps(reports);
+  PostConsentBootstrap.hooks.cycleEndOnColdStart = async (hide, master) =>
+    (await reports()).cycleEndOnColdStart(hide, master);
   // The tap's case table reads the solar terms: it loads with the first tap, so the lunar
   // calendar stays off the first frame's path.
   WaterReminderNotifications.setTapRouter((tap) => {
-    void import('@/reminders/notification-tap-handler').then((m) => m.handleNotificationTap(tap, rootNavigator));
+    void import('./notification-tap-wiring').then((m) => m.routeTap(tap, rootNavigator, reports));
   });
 }

@@ -4,7 +4,8 @@ import type { NotificationDetails } from '@/platform/notifications';
  * Every notification id, payload and channel of the app, in one place. Each id belongs to one
  * kind; a kind cancels only its own ids, and a tap is routed by its payload. The solar-term
  * micro lesson (10207) and eve (10213) are one notice each that two paths may post: the wind
- * letters schedule it, the cold start shows it at once.
+ * letters schedule it, the cold start shows it at once. The month report has an id of its own
+ * (10212), so its resync never withdraws a micro lesson.
  */
 
 const range = (first: number, count: number): readonly number[] => Array.from({ length: count }, (_, i) => first + i);
@@ -104,5 +105,7 @@ export const NotificationChannels = {
   weatherCare: channel('velmira_weather_care', '天气关怀提醒', '结合天气与周期阶段的关怀提示'),
   windLetter: channel('velmira_wind_letter', '风信触达', 'Velmira温柔风信，默认关闭、逐项开启'),
   weeklyRecap: channel('velmira_weekly_recap', '周回顾', '每周照面回顾'),
+  /** The channel keeps the description of whichever report created it first. */
+  cycleReport: (description: string) => channel('velmira_cycle_report', '循证月报', description),
   emotionCare: channel('velmira_emotion_care', '情绪关怀提醒', '连续情绪偏低时的轻量自我关怀提示'),
 } as const;

@@ -4,6 +4,7 @@ import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { platform } from '@/platform';
 import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
 import { allNotificationIds } from './notification-ids';
+import type { ReportReminderSteps } from './report-reminder-sync';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 
 // The schedulers load with the first resync, which runs after the first frame.
@@ -19,6 +20,7 @@ export class LocalReminderSync {
   private static queued: Promise<void> | null = null;
   /** The device whose ids were all cancelled by a run without consent (a test's fresh device starts unknown). */
   private static clearedFor: object | null = null;
+  private static reportSteps: (() => Promise<ReportReminderSteps>) | null = null;
 
   /** Connects the resync to the preferences store; once per process. */
   static bind(): void {
@@ -31,6 +33,11 @@ export class LocalReminderSync {
       syncWeatherCare: async () => undefined,
       syncEmotionCare: () => EmotionCareReminderNotifications.syncFromStorage(),
     });
+  }
+
+  /** The report reminders, bound by app/ and loaded with the first resync that reaches them. */
+  static bindReportSteps(load: (() => Promise<ReportReminderSteps>) | null): void {
+    LocalReminderSync.reportSteps = load;
   }
 
   /**
@@ -55,8 +62,8 @@ export class LocalReminderSync {
   }
 
   /**
-   * In order: the cycle group (cycle phase, weather care, emotion care), water, pad change.
-   * Wind letters and the monthly cycle report follow here, in that order, when they are built.
+   * In order: the cycle group (cycle phase, weather care, emotion care), water, pad change, the
+   * weekly recap (the wind letters join before it when they are built), the reports last.
    * Without consent every notification id of the app is cancelled instead.
    */
   private static async runOnce(): Promise<void> {
@@ -73,6 +80,8 @@ export class LocalReminderSync {
       await NotificationPreferencesStore.syncCycleRemindersFromStorage();
       await WaterReminderNotifications.syncFromStorage();
       await (await import('./pad-change-reminder-notifications')).PadChangeReminderNotifications.syncFromStorage();
+      const reports = LocalReminderSync.reportSteps;
+      if (reports) await (await import('./report-reminder-sync')).syncReportReminders(await reports());
     } catch {
       // the next resync tries again
     }
