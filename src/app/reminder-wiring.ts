@@ -7,7 +7,7 @@ import { WaterReminderNotifications } from '@/reminders/water-reminder-notificat
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 
 // The report reminders read the cycle windows; they load with the first resync that reaches them.
-const reports = async () => (await import('@/calendar/reports/report-reminder-steps')).reportReminderSteps;
+const reports = async () => (await import('./report-wiring')).loadReportReminders();
 
 /** Taps navigate through the root navigator, once a page of the app is mounted. */
 const rootNavigator: NotificationNavigator = {
@@ -25,12 +25,12 @@ const rootNavigator: NotificationNavigator = {
 export function wireReminders(): void {
   ReminderCycleSource.bind(cycleReminderSource);
   LocalReminderSync.bind();
-  LocalReminderSync.bindReportSteps(reports);
+  LocalReminderSync.reports = reports;
   PostConsentBootstrap.hooks.cycleEndOnColdStart = async (hide, master) =>
     (await reports()).cycleEndOnColdStart(hide, master);
   // The tap's case table reads the solar terms: it loads with the first tap, so the lunar
   // calendar stays off the first frame's path.
   WaterReminderNotifications.setTapRouter((tap) => {
-    void import('./notification-tap-wiring').then((m) => m.routeTap(tap, rootNavigator, reports));
+    void import('@/reminders/notification-tap-handler').then((m) => m.handleNotificationTap(tap, rootNavigator));
   });
 }

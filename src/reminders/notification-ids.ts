@@ -94,8 +94,11 @@ export const notificationIdTable: readonly { readonly kind: string; readonly ids
 /** Every id of the app. */
 export const allNotificationIds = (): number[] => notificationIdTable.flatMap((row) => row.ids);
 
-/** A channel as the system shows it; created on first use with default importance and priority. */
-const channel = (channelId: string, channelName: string, channelDescription: string): NotificationDetails =>
+/**
+ * A channel as the system shows it; created on first use with default importance and priority.
+ * Kinds that load on demand build theirs with it where they are scheduled.
+ */
+export const channel = (channelId: string, channelName: string, channelDescription: string): NotificationDetails =>
   Object.freeze({ channelId, channelName, channelDescription, importance: 'default', priority: 'default' });
 
 export const NotificationChannels = {
@@ -105,7 +108,5 @@ export const NotificationChannels = {
   weatherCare: channel('velmira_weather_care', '天气关怀提醒', '结合天气与周期阶段的关怀提示'),
   windLetter: channel('velmira_wind_letter', '风信触达', 'Velmira温柔风信，默认关闭、逐项开启'),
   weeklyRecap: channel('velmira_weekly_recap', '周回顾', '每周照面回顾'),
-  /** The channel keeps the description of whichever report created it first. */
-  cycleReport: (description: string) => channel('velmira_cycle_report', '循证月报', description),
   emotionCare: channel('velmira_emotion_care', '情绪关怀提醒', '连续情绪偏低时的轻量自我关怀提示'),
 } as const;

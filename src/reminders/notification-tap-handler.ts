@@ -3,6 +3,7 @@ import { AppStateNotifier } from '@/core/app-state';
 import { platform } from '@/platform';
 import type { NotificationTap } from '@/platform/notifications';
 import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
+import { LocalReminderSync } from './reminder-resync';
 import {
   type BedtimeWindTarget,
   type NotificationDeliveredHook,
@@ -25,8 +26,6 @@ export interface NotificationTapHooks {
   solarTermEveDelivered?(term: string): Promise<unknown> | unknown;
   youxinSeriesNudgeDelivered?(): Promise<unknown> | unknown;
   fuyunGalleryNudgeDelivered?(): Promise<unknown> | unknown;
-  weeklyRecapDelivered?(): Promise<unknown> | unknown;
-  cycleEndReportDelivered?(): Promise<unknown> | unknown;
   retentionWeeklyDigestDelivered?(link: string): Promise<unknown> | unknown;
   bedtimeWindDelivered?(target: BedtimeWindTarget): Promise<unknown> | unknown;
   /** Tonight's sleep story; its id leads to the story page. */
@@ -73,9 +72,9 @@ const hookTask = (hook: NotificationDeliveredHook, tap: NotificationTap): (() =>
     case 'fuyunGalleryNudge':
       return () => h.fuyunGalleryNudgeDelivered?.();
     case 'weeklyRecap':
-      return () => h.weeklyRecapDelivered?.();
+      return async () => (await LocalReminderSync.reports?.())?.weeklyRecapDelivered();
     case 'cycleEndReport':
-      return () => h.cycleEndReportDelivered?.();
+      return async () => (await LocalReminderSync.reports?.())?.cycleEndDelivered();
     case 'retentionWeeklyDigest':
       return () => h.retentionWeeklyDigestDelivered?.(hook.link);
     case 'bedtimeWind':

@@ -212,19 +212,19 @@ describe('a tap on the device', () => {
     await bootReminders(plainDay);
     const track = vi.spyOn(AnalyticsService, 'track');
     const delivered: string[] = [];
-    notificationTapHooks.weeklyRecapDelivered = () => {
-      delivered.push('recap');
+    notificationTapHooks.fuyunGalleryNudgeDelivered = () => {
+      delivered.push('nudge');
       throw new Error('a failing hook');
     };
     const { gone, nav } = navigator();
     handleNotificationTap({ id: 10205, payload: 'wind_letter' }, nav);
-    handleNotificationTap({ id: 10209, payload: 'weekly_recap' }, nav);
-    expect(gone.map((g) => g.location)).toEqual(['/home?highlight=verse', '/archive']);
-    expect(delivered).toEqual(['recap']);
+    handleNotificationTap({ id: 10216, payload: 'fuyun_gallery_nudge' }, nav);
+    expect(gone.map((g) => g.location)).toEqual(['/home?highlight=verse', '/archive?highlight=fuyun_gallery']);
+    expect(delivered).toEqual(['nudge']);
     expect(track).toHaveBeenCalledWith('wind_letter_open', { id: 10205, kind: 'morning_verse' });
 
-    handleNotificationTap({ id: 10209, payload: 'weekly_recap' }, { ...nav, hasContext: false });
-    expect(delivered).toEqual(['recap', 'recap']);
+    handleNotificationTap({ id: 10216, payload: 'fuyun_gallery_nudge' }, { ...nav, hasContext: false });
+    expect(delivered).toEqual(['nudge', 'nudge']);
     expect(gone).toHaveLength(2);
     track.mockRestore();
   });

@@ -4,7 +4,7 @@ import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { platform } from '@/platform';
 import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
 import { allNotificationIds } from './notification-ids';
-import type { ReportReminderSteps } from './report-reminder-sync';
+import type { ReportReminders } from './report-reminder-sync';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 
 // The schedulers load with the first resync, which runs after the first frame.
@@ -20,7 +20,8 @@ export class LocalReminderSync {
   private static queued: Promise<void> | null = null;
   /** The device whose ids were all cancelled by a run without consent (a test's fresh device starts unknown). */
   private static clearedFor: object | null = null;
-  private static reportSteps: (() => Promise<ReportReminderSteps>) | null = null;
+  /** The report reminders, bound by app/ and loaded with the first resync, cold start or tap that needs them. */
+  static reports: (() => Promise<ReportReminders>) | null = null;
 
   /** Connects the resync to the preferences store; once per process. */
   static bind(): void {
@@ -33,11 +34,6 @@ export class LocalReminderSync {
       syncWeatherCare: async () => undefined,
       syncEmotionCare: () => EmotionCareReminderNotifications.syncFromStorage(),
     });
-  }
-
-  /** The report reminders, bound by app/ and loaded with the first resync that reaches them. */
-  static bindReportSteps(load: (() => Promise<ReportReminderSteps>) | null): void {
-    LocalReminderSync.reportSteps = load;
   }
 
   /**
@@ -80,8 +76,8 @@ export class LocalReminderSync {
       await NotificationPreferencesStore.syncCycleRemindersFromStorage();
       await WaterReminderNotifications.syncFromStorage();
       await (await import('./pad-change-reminder-notifications')).PadChangeReminderNotifications.syncFromStorage();
-      const reports = LocalReminderSync.reportSteps;
-      if (reports) await (await import('./report-reminder-sync')).syncReportReminders(await reports());
+      const reports = LocalReminderSync.reports;
+      if (reports) await (await reports()).resync();
     } catch {
       // the next resync tries again
     }

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { animationsSettled } from '../support/e2e';
 import { acceptConsent } from '../support/loopback-api';
+import { fakeNotificationShade, jumpTo, shade, tapNotification } from '../support/notification-shade';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -16,75 +17,6 @@ const seededPreferences: Record<string, string> = {
   cycle_luteal_length_days: '14',
   notif_master_enabled: 'true',
 };
-
-/**
- * The browser's notifications, as the phone's shade: every one the page posts is kept with its
- * tag (the notification id), and a test can tap it.
- */
-async function fakeNotificationShade(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((p) => {
-    if (window.localStorage.getItem('e2e_seeded') !== 'true') {
-      window.localStorage.setItem('e2e_seeded', 'true');
-      for (const [k, v] of Object.entries(p)) window.localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }
-    interface Shown {
-      title: string;
-      body: string;
-      tag: string;
-      at: number;
-      closed: boolean;
-      onclick: (() => void) | null;
-    }
-    const shade: Shown[] = [];
-    (window as unknown as { __shade: Shown[] }).__shade = shade;
-    class ShadeNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(title: string, options: { body?: string; tag?: string } = {}) {
-        const entry: Shown = {
-          title,
-          body: options.body ?? '',
-          tag: options.tag ?? '',
-          at: Date.now(),
-          closed: false,
-          onclick: null,
-        };
-        shade.push(entry);
-        Object.defineProperty(this, 'onclick', {
-          get: () => entry.onclick,
-          set: (f) => {
-            entry.onclick = f;
-          },
-        });
-        (this as unknown as { close: () => void }).close = () => {
-          entry.closed = true;
-        };
-      }
-    }
-    (window as unknown as { Notification: unknown }).Notification = ShadeNotification;
-  }, prefs);
-}
-
-/** Notifications posted so far, as "id title", in order. */
-const shade = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __shade: { tag: string; title: string }[] }).__shade.map((n) => `${n.tag} ${n.title}`),
-  );
-
-const tap = (page: Page, id: number) =>
-  page.evaluate((tag) => {
-    const list = (window as unknown as { __shade: { tag: string; onclick: (() => void) | null }[] }).__shade;
-    const n = list.filter((x) => x.tag === tag).at(-1);
-    if (!n?.onclick) throw new Error(`no notification ${tag} to tap`);
-    n.onclick();
-  }, String(id));
-
-/** Moves the page's clock on to the moment; timers due on the way fire once, there. */
-async function jumpTo(page: Page, iso: string) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.fastForward(new Date(iso).getTime() - now);
-}
 
 const editCell = (page: Page, key: string) => page.getByTestId(`menstrual-edit-${key}`);
 
@@ -126,7 +58,7 @@ test('marked days in the editor become cycle reminders; a tap on the period star
   // She has gone on to the home tab; tapping the period-start reminder brings the calendar back.
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page).toHaveURL(/\/home$/);
-  await tap(page, 10114);
+  await tapNotification(page, 10114);
   await expect(page).toHaveURL(/\/menstrual-calendar$/);
   await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
   await animationsSettled(page);

@@ -5,10 +5,13 @@ import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { NotificationTimezone } from '@/core/notification-timezone';
 import { type MenstrualCycleWindow, MenstrualCycleWindowResolver } from '@/cycle/menstrual-cycle-window';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
-import { NotificationChannels, NotificationIds, NotificationPayloads } from '@/reminders/notification-ids';
+import { channel, NotificationIds, NotificationPayloads } from '@/reminders/notification-ids';
 import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
 import { CycleMonthlyReport } from './cycle-monthly-report';
 import { CycleMonthlyReportService } from './cycle-monthly-report-service';
+
+/** The channel keeps the description of whichever report created it first. */
+const reportChannel = (description: string) => channel('velmira_cycle_report', '循证月报', description);
 
 const monthId = NotificationIds.cycleMonthlyReport;
 const cycleEndId = NotificationIds.cycleEndReport;
@@ -83,7 +86,7 @@ export class CycleMonthlyReportNotifications {
       title,
       body,
       at,
-      NotificationChannels.cycleReport('每月周期回顾提醒'),
+      reportChannel('每月周期回顾提醒'),
       NotificationPayloads.cycleMonthlyReport,
       'dayOfMonthAndTime',
     );
@@ -127,11 +130,11 @@ export class CycleMonthlyReportNotifications {
     const { title, body } = texts(report, '花信周期笺', '本周期回顾已备好', hideSensitive);
     const payload = NotificationPayloads.cycleEndReport;
     if (ahead) {
-      const channel = NotificationChannels.cycleReport('经期结束后的周期回顾');
-      await zonedScheduleNotification(plugin, cycleEndId, title, body, at, channel, payload);
+      const details = reportChannel('经期结束后的周期回顾');
+      await zonedScheduleNotification(plugin, cycleEndId, title, body, at, details, payload);
     } else {
-      const channel = NotificationChannels.cycleReport(path === 'coldStart' ? '周期回顾提醒' : '经期结束后的周期回顾');
-      await plugin.show(cycleEndId, title, body, channel, payload);
+      const details = reportChannel(path === 'coldStart' ? '周期回顾提醒' : '经期结束后的周期回顾');
+      await plugin.show(cycleEndId, title, body, details, payload);
     }
     if (!announced) await S.markCycleNotified(window.cycleKey);
     sent(cycleEndId, payload);
