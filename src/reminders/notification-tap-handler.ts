@@ -3,12 +3,12 @@ import { AppStateNotifier } from '@/core/app-state';
 import { platform } from '@/platform';
 import type { NotificationTap } from '@/platform/notifications';
 import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
-import { LocalReminderSync } from './reminder-resync';
 import {
   type BedtimeWindTarget,
   type NotificationDeliveredHook,
   routeNotificationTap,
 } from './notification-tap-router';
+import { LocalReminderSync } from './reminder-resync';
 
 /** The root navigator as the tap sees it. */
 export interface NotificationNavigator {

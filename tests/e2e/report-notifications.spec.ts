@@ -53,9 +53,7 @@ test('30 listened seconds in March: the month report waits for 1 April 10:00 and
   await jumpTo(page, '2026-04-01T09:59:00+08:00');
   expect(await monthReports(page)).toEqual([]);
   await jumpTo(page, '2026-04-01T10:00:30+08:00');
-  await expect
-    .poll(() => monthReports(page))
-    .toEqual([{ tag: '10212', title: '花信月笺', body: '听息约 1 分钟。' }]);
+  await expect.poll(() => monthReports(page)).toEqual([{ tag: '10212', title: '花信月笺', body: '听息约 1 分钟。' }]);
 
   await tapNotification(page, 10212);
   await expect(page).toHaveURL(/\/archive$/);
