@@ -125,6 +125,10 @@ const AboutVelmiraPage = lazyPage(
   () => import('./AboutVelmiraPage'),
   (m) => m.AboutVelmiraPage,
 );
+const VelmiraEvidencePage = lazyPage(
+  () => import('@/knowledge/pages/VelmiraEvidencePage'),
+  (m) => m.VelmiraEvidencePage,
+);
 
 const page = (
   path: string,
@@ -201,6 +205,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/emergency-contacts', 'theme', () => <EmergencyContactsPage />),
   page('/about-velmira', 'theme', () => <AboutVelmiraPage />),
   page('/dietary-constraints', 'theme', () => <DietaryConstraintsPage />),
+  page('/velmira-evidence', 'theme', () => <VelmiraEvidencePage />),
 ];
 
 /** The five tabs in bar order. */
