@@ -4,9 +4,9 @@ import { ApiConfig } from '@/core/api-config';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { QaQuestion } from './qa-records';
 import { ZhiApiClient } from './zhi-api-client';
-import { useZhiServer, zhiPath } from './zhi-server.fixture';
+import { withZhiServer, zhiPath } from './zhi-server.fixture';
 
-const server = useZhiServer();
+const server = withZhiServer();
 const client = ZhiApiClient.instance;
 
 const everyCall = () => [

@@ -8,9 +8,9 @@ import { RuleEngine } from './rule-engine';
 import { ZhiApiClient } from './zhi-api-client';
 import { ZhiKnowledgeStore } from './zhi-knowledge-store';
 import { HybridZhiRepository, LocalMockZhiRepository } from './zhi-repository';
-import { useZhiServer, zhiPath } from './zhi-server.fixture';
+import { withZhiServer, zhiPath } from './zhi-server.fixture';
 
-const server = useZhiServer();
+const server = withZhiServer();
 const repository = () => new HybridZhiRepository(new LocalMockZhiRepository(), ZhiApiClient.instance);
 const ids = (list: readonly { id: string }[]) => list.map((u) => u.id);
 const remoteX = { id: 'X', title: '远端', dailyRecommendWeight: 0.5, content: '远端正文' };

@@ -26,7 +26,7 @@ export const builtInFiles = {
  * A loopback server reached as the test host, a fresh store with consent given and the root set;
  * `server()` is the running server.
  */
-export function useZhiServer(): () => LoopbackServer {
+export function withZhiServer(): () => LoopbackServer {
   let server: LoopbackServer;
   beforeAll(async () => {
     server = await startLoopbackServer();
