@@ -8,7 +8,7 @@ import type { KnowledgeUnit } from './knowledge-unit';
 import { ZhiBundledLoader } from './zhi-bundled-loader';
 import { isZhiUnitHidden, zhiEvidenceLevelFor } from './zhi-content-filter';
 import { prepareZhiMarkdownForDisplay } from './zhi-markdown';
-import { zhiScenes, zhiSceneCodeFromUnitId, zhiUnitMatchesTheme } from './zhi-scene';
+import { zhiSceneCodeFromUnitId, zhiScenes, zhiUnitMatchesTheme } from './zhi-scene';
 
 // The built-in knowledge as the app ships it: every unit read through the real loader from public/.
 
@@ -59,7 +59,11 @@ describe('the built-in knowledge set', () => {
       expect(u.sourceUrls.length, u.id).toBeGreaterThan(0);
       for (const s of u.sourceUrls) {
         if (s.startsWith('http')) expect(sourceHosts, `${u.id}: ${s}`).toContain(new URL(s).host);
-        else expect(sourceOrgs.some((o) => s.startsWith(o)), `${u.id}: ${s}`).toBe(true);
+        else
+          expect(
+            sourceOrgs.some((o) => s.startsWith(o)),
+            `${u.id}: ${s}`,
+          ).toBe(true);
       }
       if (u.isHotTopic) expect(u.practicalAdvice.length, u.id).toBeGreaterThan(0);
     }
