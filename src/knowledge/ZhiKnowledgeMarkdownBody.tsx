@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
@@ -21,11 +21,11 @@ export async function zhiBodyMarkdownOf(unit: KnowledgeUnit): Promise<string> {
 }
 
 /**
- * A unit's body, rendered from markdown that is treated as outside input (see
- * `renderZhiMarkdown`). It loads once per unit id and asset path; the renderer loads with it.
+ * A unit's body, drawn from markdown that is treated as outside input (see `renderZhiMarkdown`).
+ * It loads once per unit id and asset path; the markdown parser loads with it.
  */
 export function ZhiKnowledgeMarkdownBody({ unit, selectable }: { unit: KnowledgeUnit; selectable: boolean }) {
-  const [html, setHtml] = useState<{ key: string; value: string } | null>(null);
+  const [shown, setShown] = useState<{ key: string; body: ReactNode } | null>(null);
   const key = `${unit.id}\n${unit.assetPath}`;
   const skin = VelmiraShellSkin.of(useDesignContext());
 
@@ -37,14 +37,14 @@ export function ZhiKnowledgeMarkdownBody({ unit, selectable }: { unit: Knowledge
         zhiBodyMarkdownOf(unit),
         import('./zhi-markdown-render'),
       ]);
-      if (live) setHtml({ key, value: renderZhiMarkdown(markdown) });
+      if (live) setShown({ key, body: renderZhiMarkdown(markdown) });
     })();
     return () => {
       live = false;
     };
   }, [key]);
 
-  if (html?.key !== key) {
+  if (shown?.key !== key) {
     return (
       <div className="zhi-md-pending">
         <span className="zhi-md-pending__spinner" role="progressbar" aria-label="加载中" />
@@ -58,12 +58,8 @@ export function ZhiKnowledgeMarkdownBody({ unit, selectable }: { unit: Knowledge
     '--zhi-md-rule': cssColor(withAlpha(skin.textSecondary, 0.25)),
   } as CSSProperties;
   return (
-    <div
-      className={selectable ? 'zhi-md zhi-md--selectable' : 'zhi-md'}
-      data-testid="zhi-markdown-body"
-      style={look}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: rendered without raw HTML, addresses or pictures, then sanitised
-      dangerouslySetInnerHTML={{ __html: html.value }}
-    />
+    <div className={selectable ? 'zhi-md zhi-md--selectable' : 'zhi-md'} data-testid="zhi-markdown-body" style={look}>
+      {shown.body}
+    </div>
   );
 }
