@@ -118,9 +118,12 @@ describe('ZhiKnowledgeMarkdownBody', () => {
     show(unit({ title: '安全', content: markdown }));
     const el = await body();
     await new Promise((r) => setTimeout(r, 100));
-    expect(el.querySelectorAll('script, img, iframe, b, style')).toHaveLength(0);
-    for (const node of el.querySelectorAll('*')) expect(node.getAttributeNames()).toEqual([]);
-    expect([...el.querySelectorAll('a')].map((a) => a.textContent)).toEqual(['点我', '官网', 'https://www.nhs.uk/']);
+    expect(el.querySelectorAll('script, img, iframe, a, b, style')).toHaveLength(0);
+    const links = [...el.querySelectorAll('.zhi-md__link')];
+    for (const node of el.querySelectorAll('*')) {
+      expect(node.getAttributeNames()).toEqual(links.includes(node) ? ['class'] : []);
+    }
+    expect(links.map((a) => a.textContent)).toEqual(['点我', '官网', 'https://www.nhs.uk/']);
     expect(el.textContent).toContain('远端的图');
     expect(el.textContent).toContain('<script>window.zhiRan = 1</script>');
     expect(w.zhiRan).toBeUndefined();

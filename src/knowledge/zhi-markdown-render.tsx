@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 // Bodies come from the server and from pack files, so they are outside input. They are parsed by
 // marked and drawn as React elements, never as an HTML string: raw HTML shows as the text it is,
-// a link keeps its words but gets no address, and a picture is only its alt text.
+// a link keeps its words but is no link, and a picture is only its alt text.
 
 const entities: Record<string, string> = {
   amp: '&',
@@ -40,7 +40,11 @@ function inlineToken(t: Token, key: number): ReactNode {
     case 'br':
       return <br key={key} />;
     case 'link':
-      return <a key={key}>{inline((t as Tokens.Link).tokens)}</a>;
+      return (
+        <span key={key} className="zhi-md__link">
+          {inline((t as Tokens.Link).tokens)}
+        </span>
+      );
     case 'image':
       return decode((t as Tokens.Image).text);
     case 'html':
