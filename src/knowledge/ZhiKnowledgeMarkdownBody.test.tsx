@@ -149,7 +149,7 @@ describe('renderZhiMarkdown', () => {
     ],
     ['an escaped star', '\\*不是强调\\*', '<p>*不是强调*</p>'],
   ])('%s', (_case, markdown, html) => {
-    const { container } = render(<>{renderZhiMarkdown(markdown)}</>);
+    const { container } = render(renderZhiMarkdown(markdown));
     expect(container.innerHTML).toBe(html);
   });
 });
