@@ -3,26 +3,45 @@ import type { QaQuestion } from './qa-records';
 import { isZhiUnitHidden } from './zhi-content-filter';
 import { zhiIsThemeTopic, zhiUnitMatchesTheme } from './zhi-scene';
 
+// Units never change after construction, so what the filter derives from one is kept with it.
+const hiddenOf = new WeakMap<KnowledgeUnit, boolean>();
+const searchTextOf = new WeakMap<KnowledgeUnit, { fields: string[]; tags: string[] }>();
+
+const hidden = (u: KnowledgeUnit): boolean => {
+  let h = hiddenOf.get(u);
+  if (h === undefined) {
+    h = isZhiUnitHidden(u);
+    hiddenOf.set(u, h);
+  }
+  return h;
+};
+
+const matchesKeyword = (u: KnowledgeUnit, keyword: string): boolean => {
+  let text = searchTextOf.get(u);
+  if (text === undefined) {
+    text = {
+      fields: [u.title, u.summary, u.category, u.subCategory].map((t) => t.toLowerCase()),
+      tags: u.tags.map((t) => t.toLowerCase()),
+    };
+    searchTextOf.set(u, text);
+  }
+  return text.fields.some((t) => t.includes(keyword)) || text.tags.some((t) => t.includes(keyword));
+};
+
 /** The feed behind the search box and the theme chips, in catalog order. */
 export const filterZhiFeed = (
   units: readonly KnowledgeUnit[],
   selectedCategory: string | null,
   searchKeyword: string,
 ): KnowledgeUnit[] => {
-  let feed = units.filter((u) => !isZhiUnitHidden(u));
+  let feed = units.filter((u) => !hidden(u));
   if (selectedCategory) {
     feed = zhiIsThemeTopic(selectedCategory)
       ? feed.filter((u) => zhiUnitMatchesTheme(u, selectedCategory))
       : feed.filter((u) => u.category === selectedCategory);
   }
   const keyword = searchKeyword.trim().toLowerCase();
-  if (keyword) {
-    feed = feed.filter(
-      (u) =>
-        [u.title, u.summary, u.category, u.subCategory].some((t) => t.toLowerCase().includes(keyword)) ||
-        u.tags.some((t) => t.toLowerCase().includes(keyword)),
-    );
-  }
+  if (keyword) feed = feed.filter((u) => matchesKeyword(u, keyword));
   return feed;
 };
 
@@ -40,17 +59,25 @@ export const zhiDailyPickScore = (
   return score;
 };
 
-/** At most three picks of the feed, the highest score first. */
+const pickCount = 3;
+
+/** At most three picks of the feed, the highest score first; one pass, no sort of the whole feed. */
 export const zhiDailyPicks = (
   feed: readonly KnowledgeUnit[],
   readIds: ReadonlySet<string>,
   favIds: ReadonlySet<string>,
-): KnowledgeUnit[] =>
-  feed
-    .map((u) => ({ u, score: zhiDailyPickScore(u, readIds, favIds) }))
-    .sort((a, b) => b.score - a.score)
-    .slice(0, 3)
-    .map((x) => x.u);
+): KnowledgeUnit[] => {
+  const best: { u: KnowledgeUnit; score: number }[] = [];
+  for (const u of feed) {
+    const score = zhiDailyPickScore(u, readIds, favIds);
+    if (best.length === pickCount && score <= best[pickCount - 1].score) continue;
+    let at = best.length;
+    while (at > 0 && best[at - 1].score < score) at -= 1;
+    best.splice(at, 0, { u, score });
+    if (best.length > pickCount) best.pop();
+  }
+  return best.map((x) => x.u);
+};
 
 /** Runs of CJK ideographs, ASCII letters or digits, lower-cased; a run without breaks is one token. */
 export const tokenizeZhi = (text: string): Set<string> =>
