@@ -44,6 +44,7 @@ describe('AboutVelmiraPage', () => {
       `📧 月信：${embeddedOperator.supportEmail}`,
       'Velmira提供经期记录与疗愈体验，不构成医疗诊断。如有不适请及时就医。',
       '信任与安心',
+      'Velmi循证',
       '紧急联系',
       '隐私政策',
       '喜欢Velmi？',
@@ -82,6 +83,7 @@ describe('AboutVelmiraPage', () => {
   });
 
   it.each([
+    ['Velmi循证', '/velmira-evidence'],
     ['紧急联系', '/sos-emergency'],
     ['隐私政策', '/privacy-policy'],
   ])('the trust row %s pushes %s', async (title, route) => {

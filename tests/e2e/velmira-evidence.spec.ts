@@ -10,33 +10,27 @@ async function consent(page: Page) {
   await expect(page).toHaveURL(/\/product-intro$/);
 }
 
-/** Opens a path inside the running app, as a push onto its history. */
-async function pushInApp(page: Page, path: string) {
-  await page.evaluate((p) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    history.pushState({ usr: null, key: `e2e${idx}`, idx }, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
-
 const sections = ['我们信什么', '我们不做什么', '你的数据', '庄心与循证', '异常怎么办'];
 
 for (const [look, time] of [
   ['day', '2026-03-05T10:00:00+08:00'],
   ['night', '2026-03-05T22:00:00+08:00'],
 ] as const) {
-  test(`/velmira-evidence in the ${look} look: its sections, and "我知道了" goes back`, async ({ page }, info) => {
+  test(`the about page's "Velmi循证" opens /velmira-evidence in the ${look} look; "我知道了" goes back`, async ({
+    page,
+  }, info) => {
     const log = watchConsole(page);
     await page.clock.setFixedTime(new Date(time));
     await consent(page);
-    await page.goto('/menstrual-calendar');
-    await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
-
-    await pushInApp(page, '/velmira-evidence');
+    await page.goto('/about-velmira');
+    await page.getByRole('button', { name: 'Velmi循证' }).click();
+    await expect(page).toHaveURL(/\/velmira-evidence$/);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velmi循证');
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(sections);
     await expect(page.getByText('知栏、食栏与暖阁 SKU 中的证据角标，均遵循上述分级原则。')).toBeVisible();
-    await expect(page.locator(`[data-look${look === 'night' ? '$="-night"' : '="non-period"'}]`).first()).toBeAttached();
+    await expect(
+      page.locator(`[data-look${look === 'night' ? '$="-night"' : '="non-period"'}]`).first(),
+    ).toBeAttached();
     const ok = page.getByRole('button', { name: '我知道了' });
     await expect(ok).toBeInViewport();
     await page.evaluate(() => document.fonts.ready);
@@ -49,8 +43,8 @@ for (const [look, time] of [
     await page.getByRole('heading', { name: '异常怎么办' }).scrollIntoViewIfNeeded();
     await expect(ok).toBeInViewport();
     await ok.click();
-    await expect(page).toHaveURL(/\/menstrual-calendar$/);
-    await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
+    await expect(page).toHaveURL(/\/about-velmira$/);
+    await expect(page.getByRole('heading', { name: '信任与安心' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Velmi循证', level: 1 })).toHaveCount(0);
     expect(log).toEqual([]);
   });
