@@ -38,6 +38,8 @@ describe('units', () => {
   });
 
   it('a reply past the time limit falls back to the device', async () => {
+    // 8 s for units and 4 s for the rest in the app; shortened here so the test need not wait
+    expect([HybridZhiRepository.unitsTimeoutMs, HybridZhiRepository.recordsTimeoutMs]).toEqual([8_000, 4_000]);
     HybridZhiRepository.unitsTimeoutMs = 150;
     server().route(zhiPath('knowledge'), { body: { units: [remoteX] }, delayMs: 600 });
     await ZhiKnowledgeStore.saveKnowledgeUnits([
