@@ -9,21 +9,12 @@ import { ZhiBundledLoader } from './zhi-bundled-loader';
 import { extractZhiTags, filterZhiFeed, findSimilarZhiQuestion, zhiDailyPicks } from './zhi-feed';
 import type { ZhiRepository } from './zhi-repository';
 import { ZhiState, type ZhiStatePatch } from './zhi-state';
+import { withinZhiLimit } from './zhi-time-limit';
 
 /** The state atom the controller writes; readers go through `zhiProvider`. */
 export const zhiStateAtom = atom<ZhiState>(ZhiState.initial);
 
 type Store = typeof appStore;
-
-class ZhiTimeout extends Error {}
-
-const within = <T>(call: Promise<T>, ms: number): Promise<T> => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new ZhiTimeout()), ms);
-  });
-  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
-};
 
 const readMinutesPerOpening = 3;
 const searchDebounceMs = 300;
@@ -69,7 +60,7 @@ export class ZhiController {
 
   private async bootstrap(): Promise<void> {
     try {
-      const units = await within(this.repository.listKnowledgeUnitsBootstrap(), loadTimeoutMs);
+      const units = await withinZhiLimit(this.repository.listKnowledgeUnitsBootstrap(), loadTimeoutMs);
       const readIds = await this.repository.loadReadIds();
       this.state = this.withFeed({ loading: false, loadFailed: units.length === 0, units, readIds });
     } catch {
@@ -85,7 +76,7 @@ export class ZhiController {
     const before = this.state;
     const r = this.repository;
     try {
-      const [units, questions, answers, readIds, favorites, learningRecords, milestones, graph] = await within(
+      const [units, questions, answers, readIds, favorites, learningRecords, milestones, graph] = await withinZhiLimit(
         Promise.all([
           r.listKnowledgeUnits(),
           r.listQuestions(),

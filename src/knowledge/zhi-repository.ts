@@ -5,6 +5,7 @@ import type { QaAnswer, QaQuestion } from './qa-records';
 import { ZhiApiClient } from './zhi-api-client';
 import { ZhiBundledLoader } from './zhi-bundled-loader';
 import { ZhiKnowledgeStore } from './zhi-knowledge-store';
+import { withinZhiLimit, ZhiTimeout } from './zhi-time-limit';
 
 /** Every way the knowledge tab reaches its data. */
 export interface ZhiRepository {
@@ -90,25 +91,10 @@ export class LocalMockZhiRepository implements ZhiRepository {
   async pushQuestionToRemote(): Promise<void> {}
 }
 
-class ZhiTimeout extends Error {
-  constructor() {
-    super('knowledge request timed out');
-    this.name = 'ZhiTimeout';
-  }
-}
-
-const within = <T>(call: Promise<T>, ms: number): Promise<T> => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new ZhiTimeout()), ms);
-  });
-  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
-};
-
 /** A fetch whose time-out gives none; any other error reaches the caller. */
 const orNoneOnTimeout = async <T>(call: Promise<T | null>, ms: number): Promise<T | null> => {
   try {
-    return await within(call, ms);
+    return await withinZhiLimit(call, ms);
   } catch (e) {
     if (e instanceof ZhiTimeout) return null;
     throw e;
@@ -145,7 +131,7 @@ export class HybridZhiRepository implements ZhiRepository {
     const builtIn = await ZhiBundledLoader.load();
     if (ZhiApiClient.remoteAllowed) {
       try {
-        const remote = await within(this.client.fetchKnowledgeUnits(), HybridZhiRepository.unitsTimeoutMs);
+        const remote = await withinZhiLimit(this.client.fetchKnowledgeUnits(), HybridZhiRepository.unitsTimeoutMs);
         if (remote && remote.length > 0) {
           const merged = mergeZhiKnowledge(builtIn, remote);
           await ZhiKnowledgeStore.saveKnowledgeUnits(merged);
