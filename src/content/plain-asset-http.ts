@@ -16,6 +16,16 @@ const deadline = (ms: number) => {
   return { signal: controller.signal, arm, stop: () => clearTimeout(timer) };
 };
 
+/** The decoder of the charset a media type names; UTF-8 when it names none or one unknown. */
+const decoderFor = (contentType: string): TextDecoder => {
+  const label = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType)?.[1];
+  try {
+    return new TextDecoder(label ?? 'utf-8');
+  } catch {
+    return new TextDecoder('utf-8');
+  }
+};
+
 /**
  * The plain client of content files (pack manifests, downloads, network pictures): none of the
  * JSON layer's headers, and, like every road to the network, nothing at all before consent.
@@ -32,18 +42,34 @@ export class PlainAssetHttp {
 
   /** The JSON object of one GET; null before consent, for an empty URL and on any failure. */
   static async fetchJsonObject(url: string): Promise<JsonMap | null> {
+    const res = await PlainAssetHttp.fetchText(url, PlainAssetHttp.manifestTimeoutMs);
+    if (!res || !isOk(res.status)) return null;
+    try {
+      const decoded: unknown = JSON.parse(res.text);
+      return isJsonMap(decoded) ? decoded : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The status and whole body of one GET that must end within `timeoutMs`, the body decoded by
+   * the charset the response names (UTF-8 when it names none or one unknown). A status outside
+   * 200..299 reads no body. Null before consent, for an empty URL, on a time-out and on any failure.
+   */
+  static async fetchText(url: string, timeoutMs: number): Promise<{ status: number; text: string } | null> {
     if (!url || !PlainAssetHttp.consentGiven) return null;
-    const limit = deadline(PlainAssetHttp.manifestTimeoutMs);
+    const limit = deadline(timeoutMs);
     try {
       const res = await platform().assetHttp.get(url, { signal: limit.signal });
       if (!isOk(res.status)) {
         res.cancel();
-        return null;
+        return { status: res.status, text: '' };
       }
       const pieces: Uint8Array<ArrayBuffer>[] = [];
       for await (const c of res.chunks()) pieces.push(c);
-      const decoded: unknown = JSON.parse(new TextDecoder().decode(await new Blob(pieces).arrayBuffer()));
-      return isJsonMap(decoded) ? decoded : null;
+      const bytes = await new Blob(pieces).arrayBuffer();
+      return { status: res.status, text: decoderFor(res.contentType).decode(bytes) };
     } catch {
       return null;
     } finally {
