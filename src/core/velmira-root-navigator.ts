@@ -71,3 +71,15 @@ export class RootNavigatorKey {
 }
 
 export const velmiraRootNavigatorKey = new RootNavigatorKey('velmiraRoot');
+
+/** An inner navigator of a tab page: what back needs of it. */
+export interface InnerNavigator {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+/** A slot a tab page fills with its inner navigator while it is mounted. */
+export class InnerNavigatorKey {
+  current: InnerNavigator | null = null;
+  constructor(readonly debugLabel: string) {}
+}

@@ -1,4 +1,5 @@
 import { type Atom, atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { nowLocal, startOfLocalDay } from '@/core/local-date';
 import {
   calendarDerivedProvider,
@@ -75,3 +76,15 @@ export const vazazeMallGateProvider: Atom<Promise<VazazeMallGate>> = atom(async 
   const phase = resolveCyclePhase(startOfLocalDay(now), marks, now, settings);
   return VazazeMallGate.resolve(get(lifecycleModeProvider), derived.menstrualContext, phase);
 });
+
+/** The latest gate once one was computed, kept while the next one computes; null before and after a failure. */
+export const vazazeMallGateValueProvider: Atom<VazazeMallGate | null> = unwrap(
+  atom(async (get) => {
+    try {
+      return await get(vazazeMallGateProvider);
+    } catch {
+      return null;
+    }
+  }),
+  (previous) => previous ?? null,
+);

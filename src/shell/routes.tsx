@@ -31,6 +31,7 @@ import {
 import { LoadingScreen } from './screens/LoadingScreen';
 import { VelmiraRootLayout } from './VelmiraRootLayout';
 import { VelmiraRoutedPage } from './VelmiraRoutedPage';
+import { VelmiraTabRootBackScope } from './VelmiraTabRootBackScope';
 import { VelmiraOperator } from './velmira-operator';
 
 // Every page but the launch screen loads on demand, each with its own module; a new page gets
@@ -129,6 +130,10 @@ const VelmiraEvidencePage = lazyPage(
   () => import('@/knowledge/pages/VelmiraEvidencePage'),
   (m) => m.VelmiraEvidencePage,
 );
+const MallPage = lazyPage(
+  () => import('@/mall/MallPage'),
+  (m) => m.MallPage,
+);
 
 const page = (
   path: string,
@@ -208,12 +213,28 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/velmira-evidence', 'theme', () => <VelmiraEvidencePage />),
 ];
 
+const mallTabIndex = 3;
+
+/** The mall tab's root: its page, loaded with its own module, in the tab's back scope. */
+function MallTabRoot() {
+  return (
+    <VelmiraTabRootBackScope tabIndex={mallTabIndex}>
+      <MallPage />
+    </VelmiraTabRootBackScope>
+  );
+}
+
 /** The five tabs in bar order. */
 export const shellBranches: readonly ShellBranch[] = [
   { index: 0, path: '/home', root: () => <HomeTabScreen />, preload: true, children: [] },
   { index: 1, path: '/audio', root: null, transition: 'B', children: [] },
   { index: 2, path: '/community', root: null, children: [] },
-  { index: 3, path: '/mall', root: null, children: [] },
+  {
+    index: 3,
+    path: '/mall',
+    root: () => <MallTabRoot />,
+    children: [],
+  },
   { index: 4, path: '/mine', root: null, children: [] },
 ];
 

@@ -9,22 +9,8 @@ export const audioTabRevealSignalProvider = atom(0);
 /** Whether the bottom bar shows on the community tab (hidden while the feed scrolls on). */
 export const communityBottomBarVisibleProvider = atom(true);
 
-/** Whether the mall's inner navigator has a page to go back from. */
-export const mallBranchInnerNavigatorCanPopProvider = atom(false);
-
-/** An inner navigator of a tab page: what back needs of it. */
-export interface InnerNavigator {
-  canGoBack(): boolean;
-  goBack(): void;
-}
-
-/** A slot a tab page fills with its inner navigator while it is mounted. */
-export class InnerNavigatorKey {
-  current: InnerNavigator | null = null;
-  constructor(readonly debugLabel: string) {}
-}
-
-export const vazazeMallBranchNavigatorKey = new InnerNavigatorKey('mallBranchNav');
+// The mall tab owns its navigator and writes whether it can pop; the shell reads both.
+export { mallBranchInnerNavigatorCanPopProvider, vazazeMallBranchNavigatorKey } from '@/mall/mall-branch-signals';
 
 /** The bar's height above the bottom safe-area inset. */
 export const bottomTabBarHeight = 44;

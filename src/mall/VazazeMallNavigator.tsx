@@ -1,0 +1,134 @@
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type InnerNavigatorKey, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { vazazeMallBranchNavigatorKey } from './mall-branch-signals';
+import './VazazeMallNavigator.css';
+
+/** A stack of pages pushed by mall pages, never routed; each keeps its state while covered. */
+export interface VazazePageNavigator {
+  /** Resolves when the page is popped again. */
+  push(page: ReactNode, name?: string): Promise<void>;
+  canPop(): boolean;
+  /** Pops the top page unless only the root is left; false when nothing was popped. */
+  maybePop(): boolean;
+}
+
+const NavigatorContext = createContext<VazazePageNavigator | null>(null);
+
+/** The nearest mall navigator, or null outside the mall tab. */
+export const useVazazeNavigator = (): VazazePageNavigator | null => useContext(NavigatorContext);
+
+/** Asks the nearest navigator to pop: the mall's inside the mall tab, the app's elsewhere. */
+export function useNearestMaybePop(): () => void {
+  const nearest = useVazazeNavigator();
+  return useCallback(() => {
+    if (nearest) nearest.maybePop();
+    else if (velmiraRootNavigatorKey.canPop()) velmiraRootNavigatorKey.pop();
+  }, [nearest]);
+}
+
+interface Entry {
+  readonly id: number;
+  readonly name: string;
+  readonly page: ReactNode;
+  readonly done: () => void;
+}
+
+export interface VazazeMallBranchNavigatorProps {
+  /** The root page; it is never popped. */
+  root: ReactNode;
+  /** Told after every push and pop whether pages lie above the root. */
+  onCanPopChanged?: (canPop: boolean) => void;
+  navigatorKey?: InnerNavigatorKey;
+}
+
+/** The mall tab's own navigator: the root with the pushed pages laid over it, the newest on top. */
+export function VazazeMallBranchNavigator({
+  root,
+  onCanPopChanged,
+  navigatorKey = vazazeMallBranchNavigatorKey,
+}: VazazeMallBranchNavigatorProps) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  const nextId = useRef(1);
+
+  const pop = useCallback((id?: number) => {
+    const list = entriesRef.current;
+    const hit = id === undefined ? list.at(-1) : list.find((e) => e.id === id);
+    if (!hit) return false;
+    entriesRef.current = list.filter((e) => e !== hit);
+    setEntries(entriesRef.current);
+    hit.done();
+    return true;
+  }, []);
+
+  const navigator = useMemo<VazazePageNavigator>(
+    () => ({
+      push: (page, name = '') =>
+        new Promise<void>((resolve) => {
+          const entry = { id: nextId.current++, name, page, done: resolve };
+          entriesRef.current = [...entriesRef.current, entry];
+          setEntries(entriesRef.current);
+        }),
+      canPop: () => entriesRef.current.length > 0,
+      maybePop: () => pop(),
+    }),
+    [pop],
+  );
+
+  const canPop = entries.length > 0;
+  useEffect(() => {
+    onCanPopChanged?.(canPop);
+  }, [canPop, onCanPopChanged]);
+
+  useEffect(() => {
+    const inner = { canGoBack: navigator.canPop, goBack: () => void navigator.maybePop() };
+    navigatorKey.current = inner;
+    return () => {
+      if (navigatorKey.current === inner) navigatorKey.current = null;
+    };
+  }, [navigator, navigatorKey]);
+
+  const top = entries.at(-1)?.id ?? 0;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="vazaze-mall-nav">
+        <div className="vazaze-mall-nav__page vazaze-mall-nav__page--root" data-page="mall-root" inert={top !== 0}>
+          {root}
+        </div>
+        {entries.map((e) => (
+          <div key={e.id} className="vazaze-mall-nav__page" data-page={e.name || undefined} inert={e.id !== top}>
+            <Suspense fallback={null}>{e.page}</Suspense>
+          </div>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Back for mall pages: the mall's navigator when it can pop, else the nearest one (the app's outside the mall). */
+export const VazazeMallNav = {
+  get _branch() {
+    return vazazeMallBranchNavigatorKey.current;
+  },
+
+  maybePop(nearest: VazazePageNavigator | null): void {
+    const branch = VazazeMallNav._branch;
+    if (branch?.canGoBack()) {
+      branch.goBack();
+      return;
+    }
+    if (nearest) nearest.maybePop();
+    else if (velmiraRootNavigatorKey.canPop()) velmiraRootNavigatorKey.pop();
+  },
+};

@@ -1,0 +1,27 @@
+import { useAtomValue } from 'jotai';
+import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
+import { VelmiraCloudPageBackdrop } from '@/design/VelmiraShellParts';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VazazeHearthDay } from '../vazaze-hearth-day';
+import { type VazazeMallGate, vazazeMallGateValueProvider } from '../vazaze-mall-gate';
+import { VazazeHomeTopBar } from './VazazeHomeTopBar';
+import './VazazeMallHomeScaffold.css';
+
+/**
+ * The root page of the mall's navigator. It follows the provider's current gate, the one it was
+ * handed while the provider has none.
+ */
+export function VazazeMallHomeScaffold({ gate }: { gate: VazazeMallGate }) {
+  const ctx = useDesignContext();
+  // Watched so the period look follows today's state.
+  useAtomValue(isTodayMenstrualProvider);
+  const current = useAtomValue(vazazeMallGateValueProvider) ?? gate;
+  return (
+    <VelmiraCloudPageBackdrop period={VazazeHearthDay.resolvePalette(ctx)}>
+      <div className="vazaze-mall-home">
+        <VazazeHomeTopBar gate={current} chipText={current.title} />
+        {/* The banners, the entry cells, the goods landing and the sections join here as their pages are built. */}
+      </div>
+    </VelmiraCloudPageBackdrop>
+  );
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import type { VazazePageNavigator } from './VazazeMallNavigator';
+import { type VazazeBannerAction, VazazeBannerActionKind } from './vazaze-banner-action';
+import { VazazeCatalog } from './vazaze-catalog';
+import type { VazazeCourseItem, VazazeFilterItem, VazazeWallpaperItem } from './vazaze-catalog-models';
+import type { VazazeMallGate } from './vazaze-mall-gate';
+
+/** Where a banner action leads. */
+export type VazazeBannerTarget =
+  | { readonly kind: 'route'; readonly path: string }
+  | { readonly kind: 'trackLibrary' }
+  | { readonly kind: 'courseList' }
+  | { readonly kind: 'wallpaperGallery' }
+  | { readonly kind: 'flowerMonthPack' }
+  | { readonly kind: 'wallpaperDetail'; readonly wallpaper: VazazeWallpaperItem }
+  | { readonly kind: 'courseDetail'; readonly course: VazazeCourseItem }
+  | { readonly kind: 'filterEditor'; readonly filter: VazazeFilterItem };
+
+const mallPageTargets: Readonly<Record<string, VazazeBannerTarget>> = {
+  shengjing: { kind: 'trackLibrary' },
+  ravare: { kind: 'courseList' },
+  youxin: { kind: 'courseList' },
+  pingjing: { kind: 'wallpaperGallery' },
+  flower_month_pack: { kind: 'flowerMonthPack' },
+};
+
+type PushedPage = { readonly name: string; readonly page: ReactNode };
+type PageBuilder = (target: VazazeBannerTarget, gate: VazazeMallGate) => PushedPage;
+
+/**
+ * The mall pages a target pushes, built with the gate. A target whose page is not part of the
+ * app yet has no builder, and its tap does nothing: the course list and detail, the wallpaper
+ * gallery and detail, the flower-month packs and the filter editor join here as they are built,
+ * and the track library's route with the listening tab's library.
+ */
+const pageBuilders: Partial<Record<VazazeBannerTarget['kind'], PageBuilder>> = {};
+
+/** Carries out a banner's action from inside the mall. */
+export const VazazeBannerNavigation = {
+  /** What an action leads to: a route, a mall page, or a catalog item found by id (wallpaper, course, filter). */
+  targetOf(action: VazazeBannerAction | null): VazazeBannerTarget | null {
+    if (!action) return null;
+    switch (action.kind) {
+      case VazazeBannerActionKind.mallPage: {
+        const page = action.page ?? '';
+        return Object.hasOwn(mallPageTargets, page) ? mallPageTargets[page] : { kind: 'wallpaperGallery' };
+      }
+      case VazazeBannerActionKind.sku: {
+        const id = action.id ?? '';
+        if (!id) return null;
+        const wallpaper = VazazeCatalog.wallpaperById(id);
+        if (wallpaper) return { kind: 'wallpaperDetail', wallpaper };
+        const course = VazazeCatalog.courseById(id);
+        if (course) return { kind: 'courseDetail', course };
+        const filter = VazazeCatalog.filterById(id);
+        return filter ? { kind: 'filterEditor', filter } : null;
+      }
+      default:
+        return action.path ? { kind: 'route', path: action.path } : null;
+    }
+  },
+
+  /** Pages go onto the nearest navigator (the mall's); a route moves the whole app. No action does nothing. */
+  open(navigator: VazazePageNavigator | null, action: VazazeBannerAction | null, gate: VazazeMallGate): void {
+    const target = VazazeBannerNavigation.targetOf(action);
+    if (!target) return;
+    if (target.kind === 'route') {
+      velmiraRootNavigatorKey.go(target.path);
+      return;
+    }
+    const build = pageBuilders[target.kind];
+    if (!build || !navigator) return;
+    const { name, page } = build(target, gate);
+    void navigator.push(page, name);
+  },
+};
