@@ -1,10 +1,12 @@
 import { PhoneLoginSession } from '@/account/phone-login-session';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
+import { bindShareCardWallpaper } from '@/coins/milestone-share-card';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { ShellNightClock } from '@/design/night-look';
+import { BreathVerseShareWallpaperResolver } from '@/mall/breath-verse-share-wallpaper-resolver';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
@@ -14,8 +16,8 @@ import { wireReminders } from './reminder-wiring';
  * Connects the lower layers to the features they must reach without importing them: the record
  * list kept in month entries, the ad layer's copy of the consent flags, the cold-start look at
  * each night boundary, the session and today's pain for the app state, the bearer token of
- * analytics uploads, the cycle behind the secret companion's partner view; and the reminders'
- * cycle engine, resync targets and tap router.
+ * analytics uploads, the cycle behind the secret companion's partner view, the mall's wallpaper
+ * behind the milestone share card; and the reminders' cycle engine, resync targets and tap router.
  */
 export function wireLayers(): void {
   LocalStorageService.bindSplitList(PeriodRecordStore.keyPeriodRecords, PeriodRecordStore.monthOfStored);
@@ -35,5 +37,6 @@ export function wireLayers(): void {
   SecretCompanionViewBinding.bind(async () =>
     (await import('@/calendar/secret-companion-partner-view')).buildSecretCompanionPartnerView(),
   );
+  bindShareCardWallpaper(BreathVerseShareWallpaperResolver.resolveAssetPath);
   wireReminders();
 }

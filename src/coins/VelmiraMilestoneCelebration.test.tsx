@@ -1,10 +1,13 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HybridAssetBundlePolicy } from '@/content/hybrid-asset-bundle-policy';
+import { HybridAssetResolver } from '@/content/hybrid-asset-resolver';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import * as toast from '@/design/velmira-toast';
 import { platform } from '@/platform';
+import { memoryAssetBundle } from '@/platform/assets';
 import type { MemoryShare } from '@/platform/share';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import * as card from './milestone-share-card';
@@ -62,6 +65,31 @@ describe('VelmiraMilestoneShareCard', () => {
     expect(c.getByText('七日照面')).toBeTruthy();
     expect(c.getByText('2025年3月7日')).toBeTruthy();
     expect(c.getByText('Velmira')).toBeTruthy();
+  });
+});
+
+describe('the card’s wallpaper', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+  it('is the flower month of the unlock day (lunar month 2 for 7 March 2025), over the dark fill', async () => {
+    HybridAssetResolver.resetForTests();
+    HybridAssetBundlePolicy.resetForTests();
+    await bootStore({
+      clock: clockAt(2025, 3, 7, 22),
+      assets: memoryAssetBundle({ 'assets/fuyun/gallery/month_02.png': png }),
+    });
+    expect(card.milestoneShareWallpaperPath(record(Id.streak7))).toBe('assets/fuyun/gallery/month_02.png');
+    render(<VelmiraMilestoneShareCard record={record(Id.streak7)} />);
+    const c = screen.getByTestId('milestone-share-card');
+    await waitFor(() =>
+      expect(c.querySelector('img')?.getAttribute('src')).toContain('assets/fuyun/gallery/month_02.png'),
+    );
+  });
+
+  it('without the mall rule bound the card keeps its plain fill', () => {
+    card.bindShareCardWallpaper(null);
+    render(<VelmiraMilestoneShareCard record={record(Id.streak7)} />);
+    expect(screen.getByTestId('milestone-share-card').querySelector('img')).toBeNull();
   });
 });
 

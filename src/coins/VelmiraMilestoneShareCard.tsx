@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { type ShareCardLine, shareCardLines } from './milestone-share-card';
+import { HybridAssetImage } from '@/content/HybridAssetImage';
+import { milestoneShareWallpaperPath, type ShareCardLine, shareCardLines } from './milestone-share-card';
 import type { VelmiraMilestoneRecord } from './velmira-milestone';
 import './VelmiraMilestoneShareCard.css';
 
@@ -20,11 +21,17 @@ const Block = ({ lines }: { lines: ShareCardLine[] }) => (
   </>
 );
 
-/** The flower note of a milestone, 300 × 400, built from the record alone. */
+/** The flower note of a milestone, 300 × 400: the wallpaper of its day (the dark fill while it is missing) under its texts. */
 export function VelmiraMilestoneShareCard({ record }: { record: VelmiraMilestoneRecord }) {
   const { top, middle, bottom } = shareCardLines(record);
+  const wallpaper = milestoneShareWallpaperPath(record);
   return (
     <div className="milestone-card" data-testid="milestone-share-card">
+      {wallpaper ? (
+        <div className="milestone-card__picture" aria-hidden="true">
+          <HybridAssetImage path={wallpaper} fit="cover" alignment="center" filterQuality="low" />
+        </div>
+      ) : null}
       <div className="milestone-card__veil" aria-hidden="true" />
       <div className="milestone-card__texts">
         <Block lines={top} />

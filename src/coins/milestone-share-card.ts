@@ -1,3 +1,4 @@
+import { HybridAssetResolver } from '@/content/hybrid-asset-resolver';
 import { VelmiraMilestoneId, VelmiraMilestoneRecord } from './velmira-milestone';
 
 /** The card's size in logical pixels; the picture is drawn at three device pixels per pixel. */
@@ -7,6 +8,20 @@ export const shareCardScale = 3;
 export const shareCardRadius = 22;
 /** Shown when the wallpaper picture is missing. */
 export const shareCardFallbackFill = '#3d3228';
+
+/** The logical asset path of the wallpaper behind a card of a date, its key keeping the choice stable. */
+export type ShareCardWallpaperPath = (date: Date, key: string) => string | null;
+
+let wallpaperPathOf: ShareCardWallpaperPath = () => null;
+
+/** The mall's share-card wallpaper rule, bound by the app at start-up; none leaves the plain fill. */
+export const bindShareCardWallpaper = (rule: ShareCardWallpaperPath | null): void => {
+  wallpaperPathOf = rule ?? (() => null);
+};
+
+/** The wallpaper behind a milestone's card: by its unlock day, kept stable by its id. */
+export const milestoneShareWallpaperPath = (r: VelmiraMilestoneRecord): string | null =>
+  wallpaperPathOf(r.unlockedAt, r.id);
 
 export const formatMilestoneDay = (d: Date): string => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
 
@@ -86,8 +101,22 @@ const drawBlock = (ctx: CanvasRenderingContext2D, laid: Laid[], y0: number): voi
   }
 };
 
-/** Draws the card as it is laid out on the page, without the breathing scale. */
-export function drawMilestoneShareCard(ctx: CanvasRenderingContext2D, r: VelmiraMilestoneRecord): void {
+/** Draws a picture over the box, scaled to cover it and centred. */
+const drawCover = (ctx: CanvasRenderingContext2D, picture: CanvasImageSource & { width: number; height: number }) => {
+  const w = shareCardWidth;
+  const h = shareCardHeight;
+  const scale = Math.max(w / picture.width, h / picture.height);
+  const dw = picture.width * scale;
+  const dh = picture.height * scale;
+  ctx.drawImage(picture, (w - dw) / 2, (h - dh) / 2, dw, dh);
+};
+
+/** Draws the card as it is laid out on the page, without the breathing scale; the picture, when given, over the fill. */
+export function drawMilestoneShareCard(
+  ctx: CanvasRenderingContext2D,
+  r: VelmiraMilestoneRecord,
+  picture: ImageBitmap | null = null,
+): void {
   const w = shareCardWidth;
   const h = shareCardHeight;
   ctx.save();
@@ -96,6 +125,7 @@ export function drawMilestoneShareCard(ctx: CanvasRenderingContext2D, r: Velmira
   ctx.clip();
   ctx.fillStyle = shareCardFallbackFill;
   ctx.fillRect(0, 0, w, h);
+  if (picture) drawCover(ctx, picture);
   const veil = ctx.createLinearGradient(0, 0, 0, h);
   veil.addColorStop(0, 'rgba(0, 0, 0, 0.10)');
   veil.addColorStop(0.5, 'rgba(0, 0, 0, 0.42)');
@@ -122,6 +152,18 @@ export function drawMilestoneShareCard(ctx: CanvasRenderingContext2D, r: Velmira
   ctx.restore();
 }
 
+/** The card's wallpaper decoded; none when it is missing or cannot be decoded (the fill shows then). */
+async function loadShareWallpaper(r: VelmiraMilestoneRecord): Promise<ImageBitmap | null> {
+  const path = milestoneShareWallpaperPath(r);
+  if (!path || typeof createImageBitmap !== 'function') return null;
+  try {
+    const bytes = await HybridAssetResolver.imageBytes(path);
+    return bytes ? await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** PNG bytes of the card at 900 × 1200; none where the device cannot draw it. */
 export async function renderMilestoneShareCardPng(r: VelmiraMilestoneRecord): Promise<Uint8Array | null> {
   if (typeof document === 'undefined') return null;
@@ -131,7 +173,7 @@ export async function renderMilestoneShareCardPng(r: VelmiraMilestoneRecord): Pr
   const ctx = canvas.getContext('2d');
   if (!ctx || typeof ctx.roundRect !== 'function') return null;
   ctx.scale(shareCardScale, shareCardScale);
-  drawMilestoneShareCard(ctx, r);
+  drawMilestoneShareCard(ctx, r, await loadShareWallpaper(r));
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) return null;
   return new Uint8Array(await blob.arrayBuffer());
