@@ -12,15 +12,11 @@ import { VazazeColors } from './vazaze-colors';
 import { VazazeHearthDay } from './vazaze-hearth-day';
 import { VazazeMallGate, vazazeMallGateProvider } from './vazaze-mall-gate';
 import './MallPage.css';
+import { afterFrame } from './after-frame';
 
 const gateLoadable = loadable(vazazeMallGateProvider);
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-const afterFrame = (fn: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
-};
 
 /** What shows until the first gate arrives: a spinner, or the error of a failed first gate. */
 function MallPlaceholder({ error }: { error: unknown | null }) {

@@ -266,3 +266,17 @@ for (const [look, time] of [
     await check(page, info, `dietary-constraints-chosen-${look}`, log, true);
   });
 }
+
+for (const [look, time] of [
+  ['day', '2025-05-20T10:00:00+08:00'],
+  ['night', '2025-05-20T22:00:00+08:00'],
+] as const) {
+  test(`the mall tab in the ${look} look`, async ({ page }, info) => {
+    const log = watchConsole(page);
+    await page.clock.setFixedTime(new Date(time));
+    await consent(page);
+    await page.goto('/mall');
+    await expect(page.getByTestId('vazaze-mall-chip')).toHaveText(/·从容$/);
+    await check(page, info, `mall-${look}`, log, true);
+  });
+}

@@ -4,6 +4,7 @@ import type { Color } from '@/design/colors';
 import { diagonalGradient, gradientCss } from '@/design/decoration';
 import { VazazePingjingAssets } from '../vazaze-pingjing-assets';
 import './VazazeThumbs.css';
+import { afterFrame } from '../after-frame';
 
 const gradients: readonly (readonly [Color, Color])[] = [
   [0xff7b8fa3, 0xffc9b8a8],
@@ -16,11 +17,6 @@ const gradients: readonly (readonly [Color, Color])[] = [
 /** The gradient of a seed: the seed modulo 5, never negative. */
 export const vazazeThumbGradient = (seed: number): readonly [Color, Color] =>
   gradients[((Math.trunc(seed) % 5) + 5) % 5];
-
-const afterFrame = (fn: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
-};
 
 /** Reports a failed picture once it is on screen. */
 function Failed({ onFailed }: { onFailed: () => void }) {
