@@ -203,6 +203,8 @@ describe('tab shell', () => {
   it('hides the bar on the mall tab while its inner navigator has a page open', async () => {
     renderAt('/mall');
     await screen.findByTestId('velmira-tab-bar');
+    // the mall tab has built its navigator, which says it has nothing to pop
+    await screen.findByTestId('vazaze-mall-chip');
     act(() => appStore.set(mallBranchInnerNavigatorCanPopProvider, true));
     expect(bar().classList.contains('is-hidden')).toBe(true);
     act(() => appStore.set(mallBranchInnerNavigatorCanPopProvider, false));
