@@ -56,7 +56,7 @@ describe('the mall tab', () => {
     );
     expect(await screen.findByText('经期·从容')).toBeTruthy();
     expect(screen.getByTestId('velmira-tab-bar').classList.contains('is-hidden')).toBe(false);
-    expect(vazazeMallBranchNavigatorKey.current).not.toBeNull();
+    await waitFor(() => expect(vazazeMallBranchNavigatorKey.current).not.toBeNull());
     await waitFor(() => expect(VazazeCatalogRepository.preloaded).toBe(true));
   });
 
@@ -130,7 +130,7 @@ describe('the mall tab', () => {
     await screen.findByText('经期·从容');
     appStore.set(mallBranchInnerNavigatorCanPopProvider, true);
     view.unmount();
-    expect(canPop()).toBe(false);
+    await waitFor(() => expect(canPop()).toBe(false));
     expect(vazazeMallBranchNavigatorKey.current).toBeNull();
   });
 });
@@ -172,7 +172,7 @@ describe('the mall navigator', () => {
     fireEvent.click(screen.getByText('首页加一'));
     fireEvent.click(screen.getByText('首页打开'));
     expect(await screen.findByText('子页：0')).toBeTruthy();
-    expect(canPop()).toBe(true);
+    await waitFor(() => expect(canPop()).toBe(true));
     fireEvent.click(screen.getByText('子页加一'));
     fireEvent.click(screen.getByText('子页打开'));
     await waitFor(() => expect(screen.getAllByText('子页：0')).toHaveLength(1));
@@ -181,7 +181,7 @@ describe('the mall navigator', () => {
     fireEvent.click(screen.getByText('子页返回'));
     await waitFor(() => expect(screen.queryByText(/子页/)).toBeNull());
     expect(screen.getByText('首页：1')).toBeTruthy();
-    expect(canPop()).toBe(false);
+    await waitFor(() => expect(canPop()).toBe(false));
   });
 
   it('the root is never popped, and covered pages are inert', async () => {
@@ -201,7 +201,7 @@ describe('the mall navigator', () => {
     await screen.findByText('子页：0');
     await act(() => VelmiraShellBackCoordinator.handleShellBack(3));
     await waitFor(() => expect(screen.queryByText('子页：0')).toBeNull());
-    expect(canPop()).toBe(false);
+    await waitFor(() => expect(canPop()).toBe(false));
     await act(() => VelmiraShellBackCoordinator.handleShellBack(3));
     expect(screen.getByText('首页：0')).toBeTruthy();
   });

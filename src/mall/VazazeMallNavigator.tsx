@@ -86,8 +86,12 @@ export function VazazeMallBranchNavigator({
     [pop],
   );
 
+  // Written after pushes and pops only: the page hosting the navigator says false before it exists.
   const canPop = entries.length > 0;
+  const told = useRef(canPop);
   useEffect(() => {
+    if (told.current === canPop) return;
+    told.current = canPop;
     onCanPopChanged?.(canPop);
   }, [canPop, onCanPopChanged]);
 
