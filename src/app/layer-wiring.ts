@@ -1,12 +1,11 @@
 import { PhoneLoginSession } from '@/account/phone-login-session';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
-import { bindShareCardWallpaper } from '@/coins/milestone-share-card';
+import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { ShellNightClock } from '@/design/night-look';
-import { BreathVerseShareWallpaperResolver } from '@/mall/breath-verse-share-wallpaper-resolver';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
@@ -37,6 +36,12 @@ export function wireLayers(): void {
   SecretCompanionViewBinding.bind(async () =>
     (await import('@/calendar/secret-companion-partner-view')).buildSecretCompanionPartnerView(),
   );
-  bindShareCardWallpaper(BreathVerseShareWallpaperResolver.resolveAssetPath);
+  // The mall's rule loads with the first share card, not with the first frame.
+  bindShareCardWallpaper(async (date, key) =>
+    (await import('@/mall/breath-verse-share-wallpaper-resolver')).BreathVerseShareWallpaperResolver.resolveAssetPath(
+      date,
+      key,
+    ),
+  );
   wireReminders();
 }

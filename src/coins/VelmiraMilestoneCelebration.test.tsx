@@ -11,6 +11,7 @@ import { memoryAssetBundle } from '@/platform/assets';
 import type { MemoryShare } from '@/platform/share';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import * as card from './milestone-share-card';
+import { bindShareCardWallpaper, milestoneShareWallpaperPath } from './share-card-wallpaper';
 import { VelmiraMilestoneCelebrationHost } from './VelmiraMilestoneCelebrationHost';
 // loaded up front, so the host's on-demand page is there at its first render
 import './VelmiraMilestoneCelebrationPage';
@@ -78,7 +79,7 @@ describe('the card’s wallpaper', () => {
       clock: clockAt(2025, 3, 7, 22),
       assets: memoryAssetBundle({ 'assets/fuyun/gallery/month_02.png': png }),
     });
-    expect(card.milestoneShareWallpaperPath(record(Id.streak7))).toBe('assets/fuyun/gallery/month_02.png');
+    expect(await milestoneShareWallpaperPath(record(Id.streak7))).toBe('assets/fuyun/gallery/month_02.png');
     render(<VelmiraMilestoneShareCard record={record(Id.streak7)} />);
     const c = screen.getByTestId('milestone-share-card');
     await waitFor(() =>
@@ -86,9 +87,10 @@ describe('the card’s wallpaper', () => {
     );
   });
 
-  it('without the mall rule bound the card keeps its plain fill', () => {
-    card.bindShareCardWallpaper(null);
+  it('without the mall rule bound the card keeps its plain fill', async () => {
+    bindShareCardWallpaper(null);
     render(<VelmiraMilestoneShareCard record={record(Id.streak7)} />);
+    await pause(20);
     expect(screen.getByTestId('milestone-share-card').querySelector('img')).toBeNull();
   });
 });

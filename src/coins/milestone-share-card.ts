@@ -1,4 +1,4 @@
-import { HybridAssetResolver } from '@/content/hybrid-asset-resolver';
+import { milestoneShareWallpaperPath } from './share-card-wallpaper';
 import { VelmiraMilestoneId, VelmiraMilestoneRecord } from './velmira-milestone';
 
 /** The card's size in logical pixels; the picture is drawn at three device pixels per pixel. */
@@ -8,20 +8,6 @@ export const shareCardScale = 3;
 export const shareCardRadius = 22;
 /** Shown when the wallpaper picture is missing. */
 export const shareCardFallbackFill = '#3d3228';
-
-/** The logical asset path of the wallpaper behind a card of a date, its key keeping the choice stable. */
-export type ShareCardWallpaperPath = (date: Date, key: string) => string | null;
-
-let wallpaperPathOf: ShareCardWallpaperPath = () => null;
-
-/** The mall's share-card wallpaper rule, bound by the app at start-up; none leaves the plain fill. */
-export const bindShareCardWallpaper = (rule: ShareCardWallpaperPath | null): void => {
-  wallpaperPathOf = rule ?? (() => null);
-};
-
-/** The wallpaper behind a milestone's card: by its unlock day, kept stable by its id. */
-export const milestoneShareWallpaperPath = (r: VelmiraMilestoneRecord): string | null =>
-  wallpaperPathOf(r.unlockedAt, r.id);
 
 export const formatMilestoneDay = (d: Date): string => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
 
@@ -154,9 +140,11 @@ export function drawMilestoneShareCard(
 
 /** The card's wallpaper decoded; none when it is missing or cannot be decoded (the fill shows then). */
 async function loadShareWallpaper(r: VelmiraMilestoneRecord): Promise<ImageBitmap | null> {
-  const path = milestoneShareWallpaperPath(r);
+  const path = await milestoneShareWallpaperPath(r);
   if (!path || typeof createImageBitmap !== 'function') return null;
   try {
+    // The resolver loads with the first share, not with the celebration on the first frame.
+    const { HybridAssetResolver } = await import('@/content/hybrid-asset-resolver');
     const bytes = await HybridAssetResolver.imageBytes(path);
     return bytes ? await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null;
   } catch {

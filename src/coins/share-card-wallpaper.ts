@@ -1,0 +1,20 @@
+import type { VelmiraMilestoneRecord } from './velmira-milestone';
+
+/** The logical asset path of the wallpaper behind a card of a date, its key keeping the choice stable. */
+export type ShareCardWallpaperPath = (date: Date, key: string) => Promise<string | null>;
+
+let wallpaperPathOf: ShareCardWallpaperPath = async () => null;
+
+/** The mall's share-card wallpaper rule, bound by the app at start-up; none leaves the plain fill. */
+export const bindShareCardWallpaper = (rule: ShareCardWallpaperPath | null): void => {
+  wallpaperPathOf = rule ?? (async () => null);
+};
+
+/** The wallpaper behind a milestone's card: by its unlock day, kept stable by its id; none on any failure. */
+export const milestoneShareWallpaperPath = async (r: VelmiraMilestoneRecord): Promise<string | null> => {
+  try {
+    return await wallpaperPathOf(r.unlockedAt, r.id);
+  } catch {
+    return null;
+  }
+};
