@@ -74,7 +74,15 @@ describe('showMenstrualMonthPicker', () => {
   ])('dismissed by %s it hands back nothing', async (_how, dismiss) => {
     const { result, sheet } = open(new Date(2026, 2, 1));
     await sheet();
-    dismiss();
+    // The sheet listens from its first effect, which a loaded machine may run after the dialog shows.
+    let settled = false;
+    void result.then(() => {
+      settled = true;
+    });
+    await waitFor(() => {
+      if (!settled) dismiss();
+      expect(settled).toBe(true);
+    });
     expect(await result).toBeNull();
   });
 });
