@@ -82,6 +82,7 @@ describe('start-up', () => {
       'prefs.get notif_dnd_start_hour',
       'prefs.get velmira_manual_night_shell_v1',
       'prefs.get night_mode_disabled',
+      'prefs.get health_connect_sync_enabled_v1',
       'prefs.set velmira_ad_consent_v1',
     ].map((c) => firstIndex(log, c));
     expect(order).toEqual([...order].sort((a, b) => a - b));

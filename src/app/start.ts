@@ -7,6 +7,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
+import { HealthConnectPrefsStore } from '@/personal-data/health-connect-prefs-store';
 import { devicePlatform, installPlatform, type Platform, platform } from '@/platform';
 import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
@@ -31,8 +32,8 @@ export async function syncAdLaunchFlags(): Promise<void> {
 /**
  * Everything the first frame and the router need, strictly one after the other. Steps of
  * features that are not built yet join this list at their place when they are built:
- * the distribution-channel override after the store; the breath-verse font, face-down focus
- * and health-platform preferences after the night-mode opt-out; the post-consent start-up
+ * the distribution-channel override after the store; the breath-verse font and face-down focus
+ * before the health-platform preferences; the post-consent start-up
  * after the night clock.
  */
 export const startupSteps = (): readonly StartupStep[] => [
@@ -47,6 +48,7 @@ export const startupSteps = (): readonly StartupStep[] => [
   { name: 'manualNight', run: () => HomeShellManualNight.load() },
   { name: 'manualNightByDay', run: () => HomeShellManualNight.clearIfAutoDayWindow() },
   { name: 'nightOptOut', run: () => NightModeDisabled.load() },
+  { name: 'healthPrefs', run: () => HealthConnectPrefsStore.load() },
   { name: 'nightOptOutByNight', run: () => NightModeDisabled.resetForColdStartIfAutoNightWindow() },
   { name: 'coldStartLook', run: () => SplashPeriodResolver.resolveForColdStart() },
   { name: 'nightClock', run: () => ShellNightClock.start() },

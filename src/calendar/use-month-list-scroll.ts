@@ -1,8 +1,8 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { animateScrollTop, type ScrollAnimation } from '@/design/scroll-animation';
 import { MenstrualCalendarMonthLayout as Layout } from './menstrual-calendar-month-layout';
 import { menstrualMonthStart } from './menstrual-cycle-calendar';
-import { animateScrollTop, type ScrollAnimation } from './scroll-animation';
 
 /** Until the first layout, and where the host reports no size, a phone-sized list. */
 export const monthListFallbackWidth = 390;

@@ -26,7 +26,8 @@ const termNameByKey: Record<string, string> = {
   JING_ZHE: '惊蛰',
 };
 
-const chineseTermName = (name: string): string => termNameByKey[name] ?? name;
+/** The Chinese name of a solar-term key of the calendar's table (大雪 … 惊蛰 for its pinyin keys). */
+export const solarTermNameOfKey = (key: string): string => termNameByKey[key] ?? key;
 
 const dayNames: readonly string[] = [
   '',
@@ -69,6 +70,7 @@ interface TermStart {
 
 interface LunarEntry {
   readonly lunar: LunarDate;
+  readonly yearGanZhi: string;
   readonly monthName: string;
   readonly solarDay: string;
   readonly terms: readonly TermStart[];
@@ -92,10 +94,11 @@ const entryOf = (l: Lunar): LunarEntry => {
   const table = l.getJieQiTable();
   const terms = l.getJieQiList().flatMap((name): TermStart[] => {
     const solar = table[name];
-    return solar ? [{ name: chineseTermName(name), day: solar.toYmd() }] : [];
+    return solar ? [{ name: solarTermNameOfKey(name), day: solar.toYmd() }] : [];
   });
   return {
     lunar: { year: l.getYear(), month: l.getMonth(), day: l.getDay() },
+    yearGanZhi: l.getYearInGanZhi(),
     monthName: l.getMonthInChinese(),
     solarDay: l.getSolar().toYmd(),
     terms,
@@ -180,14 +183,17 @@ export function formatLunarDayChinese(date: Date): string | null {
   return dayNames[entry.lunar.day] ?? null;
 }
 
-const termInForce = (entry: LunarEntry | null): string => {
-  if (!entry) return '';
-  let current = '';
+/** The last term of the lunar year's table that started on or before the day. */
+const termEntryInForce = (entry: LunarEntry | null): TermStart | null => {
+  if (!entry) return null;
+  let current: TermStart | null = null;
   for (const term of entry.terms) {
-    if (term.day <= entry.solarDay) current = term.name;
+    if (term.day <= entry.solarDay) current = term;
   }
   return current;
 };
+
+const termInForce = (entry: LunarEntry | null): string => termEntryInForce(entry)?.name ?? '';
 
 /** The Chinese name of the solar term in force on the date; "" when unknown. */
 export function currentJieQiForDate(date: Date): string {
@@ -198,6 +204,20 @@ export function currentJieQiForDate(date: Date): string {
 /** The Chinese name of the solar term in force on the lunar date; "" when unknown. */
 export function currentJieQiForLunar(lunar: LunarDate): string {
   return termInForce(entryForLunar(lunar));
+}
+
+/** The first day ("yyyy-MM-dd") of the solar term in force on the date; null when unknown. */
+export function currentJieQiStartDayForDate(date: Date): string | null {
+  if (!validDate(date)) return null;
+  return termEntryInForce(entryForDate(date))?.day ?? null;
+}
+
+/** The lunar line's names of the date: stem-branch year (甲辰), month (冬, 闰四) and day (廿五). */
+export function lunarNamesForDate(date: Date): { yearGanZhi: string; monthName: string; dayName: string } | null {
+  if (!validDate(date)) return null;
+  const entry = entryForDate(date);
+  if (!entry) return null;
+  return { yearGanZhi: entry.yearGanZhi, monthName: entry.monthName, dayName: dayNames[entry.lunar.day] ?? '' };
 }
 
 /** The Chinese name of the solar term that starts on the date; "" when none does. */

@@ -20,6 +20,7 @@ import {
 } from './files';
 import { capacitorGeolocation, type Geolocation, memoryGeolocation, webGeolocation } from './geolocation';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
+import { capacitorHealthPlatform, type HealthPlatform, memoryHealthPlatform, webHealthPlatform } from './health';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import { type DeviceLocale, memoryLocale, webLocale } from './locale';
@@ -77,6 +78,7 @@ export interface Platform {
   speech: SpeechRecognizer;
   geolocation: Geolocation;
   locale: DeviceLocale;
+  health: HealthPlatform;
 }
 
 let current: Platform | undefined;
@@ -122,6 +124,7 @@ export const devicePlatform = (): Platform => ({
   speech: isNativeDevice() ? capacitorSpeechRecognizer() : webSpeechRecognizer(),
   geolocation: isNativeDevice() ? capacitorGeolocation() : webGeolocation(),
   locale: webLocale(),
+  health: isNativeDevice() ? capacitorHealthPlatform() : webHealthPlatform(),
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
@@ -161,5 +164,6 @@ const memoryParts = (parts: Partial<Platform>): Platform => ({
   speech: memorySpeechRecognizer(),
   geolocation: memoryGeolocation(),
   locale: memoryLocale(),
+  health: memoryHealthPlatform(),
   ...parts,
 });

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
-import { cssColor } from '@/design/colors';
+import { type Color, cssColor } from '@/design/colors';
 import { bareDesignContext } from '@/design/design-context';
 import { platform } from '@/platform';
 import { PeriodRecordTheme } from './period-record-theme';
@@ -28,12 +28,13 @@ export const PeriodRecordIosUi = {
     );
   },
 
-  filledButton(text: string, onPressed: (() => void) | null) {
+  /** In the button colour unless another is given. */
+  filledButton(text: string, onPressed: (() => void) | null, color?: Color) {
     return (
       <button
         type="button"
         className="pr-filled-button"
-        style={{ background: cssColor(PeriodRecordTheme.skin.button) }}
+        style={{ background: cssColor(color ?? PeriodRecordTheme.skin.button) }}
         disabled={onPressed === null}
         onClick={() => {
           light();

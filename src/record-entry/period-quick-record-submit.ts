@@ -1,18 +1,4 @@
-import { VelmiraCoinState } from '@/coins/velmira-coin-models';
-import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
-import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
-import { VelmiraMilestonePresenter } from '@/coins/velmira-milestone-presenter';
-import { VelmiraMilestoneService } from '@/coins/velmira-milestone-service';
-import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-streak-service';
-import { AppStateNotifier, appStateProvider } from '@/core/app-state';
-import { appStore } from '@/core/app-store';
-import {
-  type CalendarDerived,
-  calendarDerivedProvider,
-  PeriodNotifier,
-  syncAppModeWithCalendarDerived,
-} from '@/cycle/calendar-derived-provider';
-import { DarederEmotionResolver } from '@/listening/dareder-emotion-resolver';
+import { AppStateNotifier } from '@/core/app-state';
 import { TherapyProfiles } from '@/listening/therapy-profiles';
 import { platform } from '@/platform';
 import { PeriodMoodTherapyNormalize } from '@/records/period-mood-therapy-normalize';
@@ -23,11 +9,9 @@ import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
 import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
-import { EmotionCareReminderNotifications } from '@/reminders/emotion-care-reminder-notifications';
 import { PeriodRecordTherapyExtra } from './period-record-therapy-extra';
+import { decideRecordTherapy, startRecordSaveFollowUps } from './record-save-pipeline';
 import { RecordTherapySchemeNotifier } from './record-therapy-scheme-draft';
-import { TherapyConfigRepository } from './therapy-config-repository';
-import { TherapyDecisionEngine } from './therapy-decision-engine';
 
 /** What the quick page hands to the submit, one value per field. */
 export interface PeriodQuickRecordPayload {
@@ -75,28 +59,6 @@ export interface QuickSubmitHost {
 
 export const quickSaveFailedText = '记下失败，请稍后重试';
 
-/** Today's derived state when it has already settled; a load still running counts as absent. */
-const derivedIfReady = async (): Promise<CalendarDerived | null> => {
-  const pending = Symbol('pending');
-  try {
-    const loading = appStore.get(calendarDerivedProvider);
-    loading.catch(() => undefined);
-    // A settled promise wins the race against the already-resolved marker placed after it.
-    const first = await Promise.race([loading, Promise.resolve(pending)]);
-    return first === pending ? null : (first as CalendarDerived);
-  } catch {
-    return null;
-  }
-};
-
-const background = (what: string, task: () => Promise<unknown> | unknown): void => {
-  try {
-    Promise.resolve(task()).catch((e) => console.warn(`quick record: ${what} failed`, e));
-  } catch (e) {
-    console.warn(`quick record: ${what} failed`, e);
-  }
-};
-
 export const QuickRecordLabels = {
   storedPain(pain: string, periodMode: boolean): string | null {
     if (pain === '无明显') return null;
@@ -127,32 +89,11 @@ async function saveQuickRecord(payload: PeriodQuickRecordPayload): Promise<Quick
   const therapyPain = QuickRecordLabels.therapyPain(payload.pain, periodMode);
   const therapyMood = PeriodMoodTherapyNormalize.therapyMoodFromTag(payload.mood);
 
-  const derived = await derivedIfReady();
-  const appState = appStore.get(appStateProvider);
   const draft = RecordTherapySchemeNotifier.instance.state;
-  const soundPreference = draft.soundPreference || '无特别偏好';
-
-  const config = await TherapyConfigRepository.load();
-  const snapshot = TherapyDecisionEngine.decide(
-    {
-      mood: therapyMood,
-      pain: therapyPain,
-      listenIntent: draft.listenIntent,
-      soundPreference,
-      isPeriodToday: derived?.isTodayMenstrual ?? false,
-      daysUntilNextPeriod: derived?.daysUntilNextPeriod ?? null,
-      daysSinceBleedingEnded: derived?.daysSinceBleedingEnded ?? null,
-      therapySensitiveMode: appState.therapySensitiveMode,
-      draftSensitiveMode: draft.sensitiveMode,
-      source: periodMode ? 'period_quick_record' : 'non_period_quick_record',
-    },
-    config,
-  );
-  const { track } = DarederEmotionResolver.resolveTherapyBundle(
+  const { snapshot, track, derived } = await decideRecordTherapy(
     therapyMood,
     therapyPain,
-    snapshot.profileId,
-    snapshot.s,
+    periodMode ? 'period_quick_record' : 'non_period_quick_record',
   );
 
   const now = platform().clock.now();
@@ -213,19 +154,7 @@ export async function submitPeriodQuickRecord(
   app.setTrack(track);
   app.setTherapyDecision(snapshot, profile.breathRecipeId, track, profile.videoImagery);
 
-  const coins = VelmiraCoinNotifier.instance;
-  background('daily coins', () => coins.tryEarn(VelmiraCoinSource.earnDailyRecord, VelmiraCoinState.ymd(now)));
-  background('record streaks', async () =>
-    coins.onPeriodRecordsSnapshotUpdated(await RecordRepository.loadAll(), saved),
-  );
-  background('cycle refresh', () => syncAppModeWithCalendarDerived());
-  background('period reload', () => PeriodNotifier.instance.reloadFromStorage());
-  background('emotion care', () => EmotionCareReminderNotifications.syncFromStorage());
-  background('care streak', () => VelmiraStreakService.tryRecordAction(VelmiraStreakAction.periodRecord, now));
-  background('first record', async () => {
-    const completed = await RecordRepository.loadSessionCompleted();
-    VelmiraMilestonePresenter.enqueue(await VelmiraMilestoneService.onFirstPeriodRecord(now, completed.length));
-  });
+  startRecordSaveFollowUps(now, saved);
 
   if (!host.isShown()) return true;
   if (payload.backfill) {

@@ -8,6 +8,13 @@ export const defaultQuickRecordEntryContext: RecordEntryContext = RecordEntryCon
   isQuick: true,
 });
 
+/** What `/record` opens without a context: today, the segment of now, the mode from the calendar. */
+export const defaultRecordEntryContext: RecordEntryContext = {
+  leaveAfterSave: false,
+  isBackfill: false,
+  isQuick: false,
+};
+
 /** A route extra that really is an entry context (history state comes back as plain data). */
 export const isRecordEntryContext = (v: unknown): v is RecordEntryContext => {
   const c = v as Partial<RecordEntryContext> | null;

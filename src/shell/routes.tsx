@@ -155,6 +155,14 @@ const WeatherFoodGlanceCard = lazyPage(
   () => import('@/food-tab/WeatherFoodGlanceCard'),
   (m) => m.WeatherFoodGlanceCard,
 );
+const BlankRecordRoute = lazyPage(
+  () => import('@/record-entry/BlankRecordPage'),
+  (m) => m.BlankRecordRoute,
+);
+const BlankRecordPage = lazyPage(
+  () => import('@/record-entry/BlankRecordPage'),
+  (m) => m.BlankRecordPage,
+);
 
 /** A page of the table outside the routed-page frame (the unknown location), with the same fallback. */
 const onDemand = (node: ReactNode) => <Suspense fallback={<LoadingScreen />}>{node}</Suspense>;
@@ -198,7 +206,10 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/menstrual-calendar', 'theme', ({ query }) => (
     <MenstrualCalendarPage view={queryInt(query, 'view') ?? 0} fromOnboarding={query.get('from') === 'onboarding'} />
   )),
-  page('/record/quick', 'protected', ({ extra }) => <PeriodQuickRecordRoute extra={extra} />),
+  page('/record', 'protected', ({ extra }) => <BlankRecordRoute extra={extra} />),
+  page('/record/quick', 'protected', ({ extra }) => (
+    <PeriodQuickRecordRoute extra={extra} fullRecordPage={(c) => <BlankRecordPage context={c} />} />
+  )),
   page('/record/quick/success', 'protected', ({ extra }) => <PeriodRecordSuccessRoute extra={extra} />),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
   page('/login', 'bare', () => <LoginRoute />),

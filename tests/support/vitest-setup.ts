@@ -4,6 +4,8 @@ import { AppStateNotifier } from '@/core/app-state';
 import { resetAppStore } from '@/core/app-store';
 import { flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { HealthConnectPrefsStore } from '@/personal-data/health-connect-prefs-store';
+import { HealthConnectSyncService } from '@/personal-data/health-connect-sync-service';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
 
@@ -16,6 +18,8 @@ beforeEach(() => {
   LocalStorageService.resetForTests();
   resetAppStore();
   AppStateNotifier.reset();
+  HealthConnectPrefsStore.resetForTests();
+  HealthConnectSyncService.resetForTests();
 });
 
 afterEach(async () => {

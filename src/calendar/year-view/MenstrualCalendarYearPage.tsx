@@ -1,5 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { animateScrollTop, type ScrollAnimation } from '@/design/scroll-animation';
 import { platform } from '@/platform';
 import { MenstrualCalendarTodayButton } from '../MenstrualCalendarDayCell';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
@@ -9,7 +10,6 @@ import {
   menstrualCalendarMaxYear,
   menstrualCalendarYearCount,
 } from '../menstrual-cycle-calendar';
-import { animateScrollTop, type ScrollAnimation } from '../scroll-animation';
 import { MenstrualCalendarYearCard } from './MenstrualCalendarYearCard';
 import '../MenstrualCalendarShared.css';
 import './MenstrualCalendarYearPage.css';

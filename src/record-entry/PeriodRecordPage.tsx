@@ -1,0 +1,312 @@
+import { atom, useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type Blocker, useBlocker, useNavigate } from 'react-router';
+import { weatherNowBriefProvider } from '@/content/weather/weather-providers';
+import { isTodayMenstrualProvider, PeriodState, periodProvider } from '@/cycle/calendar-derived-provider';
+import { cssColor } from '@/design/colors';
+import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
+import {
+  homeShellManualNightProvider,
+  nightModeDisabledProvider,
+  shellNightClockTickProvider,
+} from '@/design/night-look';
+import { canPopHistory } from '@/design/route-history';
+import { animateScrollTop } from '@/design/scroll-animation';
+import { showConfirmDialog, showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
+import { platform } from '@/platform';
+import type { PeriodRecordFormState } from '@/records/period-record-form-state';
+import { periodRecordFormProvider } from '@/records/period-record-form-state';
+import type { RecordEntryContext } from '@/records/record-entry-context';
+import { RecordSegment } from '@/records/record-segment';
+import { AuxiliaryZone } from './AuxiliaryZone';
+import { openArchiveAddRecordFlow } from './archive-add-record-flow';
+import { MenstrualCard } from './cards/MenstrualCard';
+import { NonPeriodInlineQuickZone } from './NonPeriodInlineQuickZone';
+import { recordToast } from './PeriodQuickRecordPage';
+import { PeriodRecordIosUi } from './PeriodRecordIosUi';
+import { PeriodPhaseX } from './period-phase';
+import {
+  type PeriodRecordPageHost,
+  PeriodRecordPageState,
+  type PeriodRecordPageView,
+} from './period-record-page-state';
+import { PeriodRecordModePolicy, PeriodRecordProgress } from './period-record-progress';
+import { PeriodRecordTheme } from './period-record-theme';
+import { PeriodRecordWeatherSync } from './period-record-weather-sync';
+import { QuickRecordZone } from './QuickRecordZone';
+import { RecordCycleTipCard, RecordEmotionCareHint } from './RecordCycleTipCard';
+import { RecordSegmentBar } from './RecordSegmentBar';
+import { RecordIcons } from './record-icons';
+import { RecordTherapySchemeNotifier, recordTherapySchemeProvider } from './record-therapy-scheme-draft';
+import { SaveSummarySheet } from './SaveSummarySheet';
+import { SkyInfoBar } from './SkyInfoBar';
+import './PeriodRecordPage.css';
+
+/** The live weather once it is there; none while it loads or when it failed. */
+const liveWeather = unwrap(
+  atom(async (get) => {
+    try {
+      return await get(weatherNowBriefProvider);
+    } catch {
+      return null;
+    }
+  }),
+  () => null,
+);
+
+const haptic = (kind: 'light' | 'medium') =>
+  void platform()
+    .haptics.impact(kind)
+    .catch(() => undefined);
+
+/** The round save button: busy, unsaved, nothing yet, or saved. */
+function FloatingSaveFab({ view, onTap }: { view: PeriodRecordPageView; onTap: () => void }) {
+  const s = PeriodRecordTheme.skin;
+  const saved = view.hasStoredRecord && !view.dirty;
+  let look: { bg: string; content: ReactNode; label: string; tappable: boolean };
+  if (view.saving) {
+    look = {
+      bg: cssColor(s.button),
+      content: <span className="record-fab__spinner" />,
+      label: saved ? '已保存' : '保存今日记录',
+      tappable: false,
+    };
+  } else if (view.dirty) {
+    look = {
+      bg: cssColor(s.button),
+      content: <RecordIcons.saveDown size={24} color="#fff" />,
+      label: '保存今日记录',
+      tappable: true,
+    };
+  } else if (!view.hasStoredRecord) {
+    look = {
+      bg: cssColor(s.fieldBorder),
+      content: <RecordIcons.saveDown size={24} color={cssColor(s.textSecondary)} />,
+      label: '保存今日记录',
+      tappable: true,
+    };
+  } else {
+    look = {
+      bg: cssColor(s.safeGreen),
+      content: <RecordIcons.check size={24} color="#fff" />,
+      label: '已保存',
+      tappable: false,
+    };
+  }
+  return (
+    <button
+      type="button"
+      className="record-fab"
+      style={{ background: look.bg }}
+      aria-label={look.label}
+      aria-busy={view.saving}
+      disabled={!look.tappable}
+      onClick={onTap}
+    >
+      {look.content}
+    </button>
+  );
+}
+
+/** The full record page for one quarter of one day. */
+export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
+  const navigate = useNavigate();
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const leaving = useRef(false);
+  const lastNavigation = useRef<string | null>(null);
+  const isTodayMenstrual = useAtomValue(isTodayMenstrualProvider);
+  const latest = useRef({ navigate, isTodayMenstrual });
+  latest.current = { navigate, isTodayMenstrual };
+
+  const [state] = useState(() => {
+    const go = (to: string | number, options?: { state?: unknown }) => {
+      const nav = latest.current.navigate;
+      if (typeof to === 'number') void nav(to);
+      else void nav(to, options);
+    };
+    const host: PeriodRecordPageHost = {
+      toast: recordToast,
+      showSummarySheet: (form) => showSummary(form),
+      confirmLeave: () =>
+        showConfirmDialog({
+          title: '离开记录页？',
+          message: '当前时段还有未保存的内容',
+          confirm: '离开',
+          cancel: '继续编辑',
+        }),
+      leave: () => {
+        leaving.current = true;
+        if (context.isBackfill) {
+          if (canPopHistory()) go(-1);
+          else leaving.current = false;
+          return;
+        }
+        if (canPopHistory()) go(-1);
+        else go(latest.current.isTodayMenstrual ? '/home-period' : '/home-non-period');
+      },
+      scrollToDetail: () => {
+        const list = listRef.current;
+        if (list) animateScrollTop(list, 260, 300);
+      },
+      openArchiveSupplement: () =>
+        openArchiveAddRecordFlow({
+          isMounted: () => page.isMounted,
+          push: (path, extra) => go(path, { state: extra }),
+        }),
+      haptic,
+    };
+    const page = new PeriodRecordPageState(context, host);
+    const showSummary = (form: PeriodRecordFormState) => {
+      const draft = RecordTherapySchemeNotifier.instance.state;
+      const n = PeriodRecordProgress.filledTotal(form, draft, page.includeMenstrualInProgress(form));
+      void showVelmiraBottomSheet<void>(
+        null,
+        (close) => (
+          <SaveSummarySheet
+            savedLine={PeriodRecordProgress.savedSummaryLine(n)}
+            bodySummary={PeriodRecordProgress.bodySummary(form)}
+            onListen={() => {
+              close();
+              go('/audio');
+            }}
+            onUndo={() => {
+              close();
+              void page._undo();
+            }}
+          />
+        ),
+        { look: { bare: true }, label: '已记' },
+      );
+    };
+    return page;
+  });
+
+  const view = useSyncExternalStore(state.subscribe, state.getView);
+  const form = useAtomValue(periodRecordFormProvider);
+  const draft = useAtomValue(recordTherapySchemeProvider) ?? RecordTherapySchemeNotifier.instance.state;
+  const snapshot = useAtomValue(state.snapshotAtom);
+  const hasCompleted = PeriodState.hasSessionCompletedRecord(useAtomValue(periodProvider));
+  const live = useAtomValue(liveWeather);
+  // the look follows the shell's night clock and switches
+  useAtomValue(shellNightClockTickProvider);
+  useAtomValue(nightModeDisabledProvider);
+  useAtomValue(homeShellManualNightProvider);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose({ flushUnsaved: lastNavigation.current === 'PUSH' && !leaving.current });
+  }, [state]);
+
+  // System back leaves at once only while backfilling; otherwise it goes through the page's own leaving.
+  const blocker: Blocker = useBlocker(({ historyAction }) => {
+    lastNavigation.current = historyAction;
+    return historyAction === 'POP' && !context.isBackfill && !leaving.current;
+  });
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    void state._exit();
+  }, [blocker, state]);
+
+  const skin = PeriodRecordTheme.applySkin(resolveHomeShellNightMode(), snapshot?.isMenstrual === true);
+  const menstrualMode = state.isMenstrualDay(snapshot);
+  const abnormal = form.quickAbnormalMode;
+  const menstrualCardShown = menstrualMode && abnormal;
+  const cardsShown = menstrualMode || abnormal;
+  const env = form.environment;
+  const phase = PeriodPhaseX.fromCyclePhase(snapshot?.phase);
+  const save = async () => {
+    haptic('light');
+    if (await state._save(false)) haptic('medium');
+  };
+
+  return (
+    <div className="record-page" style={PeriodRecordTheme.cssVariables(skin)}>
+      <header className="record-page__bar">
+        {PeriodRecordIosUi.backButton(() => void state._exit())}
+        <div className="record-page__titles">
+          <h1 className="record-page__title">{PeriodRecordModePolicy.pageTitle(menstrualMode, context.isBackfill)}</h1>
+          <p className="record-page__caption">{`本时段 · ${RecordSegment.labelOf(view.segment)}`}</p>
+        </div>
+        {snapshot?.isMenstrual === true ? (
+          <button type="button" className="record-page__quick" onClick={() => void navigate('/record/quick')}>
+            快记
+          </button>
+        ) : (
+          <span />
+        )}
+      </header>
+      <SkyInfoBar
+        date={view.recordDate}
+        expanded={form.skyExpanded}
+        onToggle={() => state.toggleSky()}
+        phase={phase}
+        phaseDay={snapshot?.phaseDay ?? 1}
+        weather={env.weather ?? (live?.text || null)}
+        temperature={env.tempHigh ?? env.tempLow ?? PeriodRecordWeatherSync.parseTemperature(live?.temp)}
+        statusLine={snapshot?.statusLine ?? null}
+      />
+      <div
+        className="record-page__list"
+        ref={listRef}
+        onScroll={(e) => state._onScroll((e.target as HTMLElement).scrollTop)}
+      >
+        <RecordSegmentBar
+          selected={view.segment}
+          onSelected={(i) => void state._onSegmentSelected(i)}
+          filled={view.filledSegments}
+        />
+        {snapshot && <RecordCycleTipCard phase={snapshot.phase} onTap={() => void navigate('/menstrual-calendar')} />}
+        <RecordEmotionCareHint refreshKey={view.careRefreshCounter} status={view.careStatus} />
+        {menstrualMode ? (
+          <QuickRecordZone
+            summary={snapshot ? PeriodRecordProgress.statusSummary(form, snapshot) : '今日如何，请记之'}
+            onNormal={() => void state._onQuickNormal()}
+            onAbnormal={() => state._onQuickAbnormal()}
+            onArchiveSupplement={() => void state._onArchiveSupplement()}
+            deviceHints={view.deviceHints.map((h) => [h.source, h.label] as const)}
+            onAdoptDevice={(i) => state._onAdoptDevice(i)}
+            onIgnoreDevice={(i) => void state._onIgnoreDevice(i)}
+            title="今日如常？"
+            normalLabel="如常"
+            abnormalLabel="有异"
+            firstRecord={!hasCompleted}
+          />
+        ) : (
+          <NonPeriodInlineQuickZone context={context} onExpandDetail={(d) => state._onInlineQuickExpandDetail(d)} />
+        )}
+        {cardsShown && abnormal && (
+          <p className="record-page__notice">
+            <RecordIcons.info size={18} color={cssColor(skin.warning)} />
+            <span>{menstrualMode ? '今日有波，愿详记之' : '愿把此刻身心，细细留住'}</span>
+          </p>
+        )}
+        {cardsShown && (
+          <>
+            {menstrualCardShown && <MenstrualCard />}
+            <AuxiliaryZone completenessLine={PeriodRecordProgress.completenessLine(form, draft, menstrualCardShown)} />
+          </>
+        )}
+      </div>
+      {context.leaveAfterSave ? (
+        <footer className="record-page__bottom">
+          <button
+            type="button"
+            className="record-page__save"
+            style={{ background: cssColor(skin.accent) }}
+            disabled={view.saving}
+            aria-label={
+              view.saving ? '正在保存今日记录' : context.isBackfill ? '完成补记并保存今日记录' : '保存今日记录'
+            }
+            onClick={() => void state._save(false)}
+          >
+            {view.saving ? '保存中…' : context.isBackfill ? '完成补记' : '保存'}
+          </button>
+        </footer>
+      ) : (
+        cardsShown && <FloatingSaveFab view={view} onTap={() => void save()} />
+      )}
+    </div>
+  );
+}
