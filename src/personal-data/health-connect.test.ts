@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '@/platform';
 import type { MemoryHealthPlatform } from '@/platform/health';
 import type { MemoryPreferences } from '@/platform/preferences';
 import { bootStore, clockAt } from '../../tests/support/boot';
