@@ -37,17 +37,18 @@ export function MultilineField({
   label,
 }: MultilineFieldProps) {
   const [text, setText] = useState(value);
+  const textRef = useRef(text);
+  textRef.current = text;
   const previous = useRef(value);
   useEffect(() => {
     // a value from outside (an appended transcript, a reset) reaches the open field
-    if (value !== previous.current && value !== text) setText(value);
+    if (value !== previous.current && value !== textRef.current) setText(value);
     previous.current = value;
-  }, [value, text]);
+  }, [value]);
 
   const edit = (next: string) => {
     const kept = maxLength === undefined ? next : clampToPerceived(next, maxLength);
     if (kept === text) return;
-    previous.current = kept;
     setText(kept);
     onChanged(kept);
   };
@@ -74,9 +75,7 @@ export function MultilineField({
         />
       )}
       {maxLength !== undefined && (
-        <span className="kit-multiline__counter">
-          {perceivedLength(text)}/{maxLength}
-        </span>
+        <span className="kit-multiline__counter">{`${perceivedLength(text)}/${maxLength}`}</span>
       )}
     </div>
   );
