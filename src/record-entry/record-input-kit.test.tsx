@@ -36,6 +36,51 @@ function Celsius({ onChanged, ...rest }: Partial<NumberFieldProps> & { onChanged
 
 const input = () => screen.getByRole('textbox', { name: '体温' }) as HTMLInputElement;
 
+function Outside() {
+  const [value, setValue] = useState<number | null>(36.5);
+  return (
+    <>
+      <NumberField
+        label="体温"
+        value={value}
+        onChanged={setValue}
+        unit="℃"
+        min={34}
+        max={42}
+        decimals={2}
+        allowDecimal
+        placeholder=""
+      />
+      <button type="button" onClick={() => setValue(37.2)}>
+        推入
+      </button>
+    </>
+  );
+}
+
+function Unit() {
+  const [f, setF] = useState(false);
+  const celsius = 36.5;
+  return (
+    <>
+      <NumberField
+        label="体温"
+        value={f ? celsius * 1.8 + 32 : celsius}
+        onChanged={() => undefined}
+        unit={f ? '℉' : '℃'}
+        min={f ? 93.2 : 34}
+        max={f ? 107.6 : 42}
+        decimals={2}
+        allowDecimal
+        placeholder=""
+      />
+      <button type="button" onClick={() => setF(true)}>
+        ℉
+      </button>
+    </>
+  );
+}
+
 describe('number field', () => {
   it('reports what is valid while typing and an out-of-range number on leaving, with its error', async () => {
     const reported = vi.fn();
@@ -72,27 +117,6 @@ describe('number field', () => {
   });
 
   it('a value from outside does not replace what she is typing; leaving tidies the text', async () => {
-    function Outside() {
-      const [value, setValue] = useState<number | null>(36.5);
-      return (
-        <>
-          <NumberField
-            label="体温"
-            value={value}
-            onChanged={setValue}
-            unit="℃"
-            min={34}
-            max={42}
-            decimals={2}
-            allowDecimal
-            placeholder=""
-          />
-          <button type="button" onClick={() => setValue(37.2)}>
-            推入
-          </button>
-        </>
-      );
-    }
     render(<Outside />);
     expect(input().value).toBe('36.5');
     input().focus();
@@ -105,28 +129,6 @@ describe('number field', () => {
   });
 
   it('a unit switch shows the converted value at once, even while focused', async () => {
-    function Unit() {
-      const [f, setF] = useState(false);
-      const celsius = 36.5;
-      return (
-        <>
-          <NumberField
-            label="体温"
-            value={f ? celsius * 1.8 + 32 : celsius}
-            onChanged={() => undefined}
-            unit={f ? '℉' : '℃'}
-            min={f ? 93.2 : 34}
-            max={f ? 107.6 : 42}
-            decimals={2}
-            allowDecimal
-            placeholder=""
-          />
-          <button type="button" onClick={() => setF(true)}>
-            ℉
-          </button>
-        </>
-      );
-    }
     render(<Unit />);
     input().focus();
     fireEvent.click(screen.getByRole('button', { name: '℉' }));

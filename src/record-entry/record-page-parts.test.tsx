@@ -62,35 +62,36 @@ describe('sky bar', () => {
   });
 });
 
+function Zone({ adopt }: { adopt: (i: number) => void }) {
+  const [hints, setHints] = useState<(readonly [string, string])[]>([
+    ['其它时段', '今日已记 3200 步（夜阑）'],
+    ['健康设备', '体表 36.4℃'],
+  ]);
+  return (
+    <QuickRecordZone
+      summary="经期 · 第3日"
+      onNormal={() => undefined}
+      onAbnormal={() => undefined}
+      onArchiveSupplement={() => undefined}
+      deviceHints={hints}
+      onAdoptDevice={(i) => {
+        adopt(i);
+        setHints((h) => h.filter((_, j) => j !== i));
+      }}
+      onIgnoreDevice={() => undefined}
+      title="今日如常？"
+      normalLabel="如常"
+      abnormalLabel="有异"
+      firstRecord={false}
+    />
+  );
+}
+
 describe('quick zone', () => {
   it('one row per device hint; after adopting the first the remaining row addresses index 0', async () => {
     const adopt = vi.fn();
-    function Zone() {
-      const [hints, setHints] = useState<(readonly [string, string])[]>([
-        ['其它时段', '今日已记 3200 步（夜阑）'],
-        ['健康设备', '体表 36.4℃'],
-      ]);
-      return (
-        <QuickRecordZone
-          summary="经期 · 第3日"
-          onNormal={() => undefined}
-          onAbnormal={() => undefined}
-          onArchiveSupplement={() => undefined}
-          deviceHints={hints}
-          onAdoptDevice={(i) => {
-            adopt(i);
-            setHints((h) => h.filter((_, j) => j !== i));
-          }}
-          onIgnoreDevice={() => undefined}
-          title="今日如常？"
-          normalLabel="如常"
-          abnormalLabel="有异"
-          firstRecord={false}
-        />
-      );
-    }
     await bootStore();
-    render(<Zone />);
+    render(<Zone adopt={adopt} />);
     expect(screen.getByText('设备数据')).toBeTruthy();
     expect(screen.getByText('其它时段 有新数据')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: '纳入' })).toHaveLength(2);
