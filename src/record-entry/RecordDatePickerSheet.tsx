@@ -23,12 +23,7 @@ function RecordDatePickerSheet({ range, close }: { range: DatePickerRange; close
   return (
     <div
       className="date-sheet"
-      style={{
-        ...PeriodRecordTheme.cssVariables(),
-        background: cssColor(s.card),
-        ['--rdp-accent-color' as string]: cssColor(s.accent),
-        ['--rdp-accent-background-color' as string]: cssColor(s.cardSelected),
-      }}
+      style={{ ...PeriodRecordTheme.cssVariables(), background: cssColor(s.card) }}
     >
       <VelmiraSheetHandle />
       <h2 className="date-sheet__help">选择记录日期</h2>
