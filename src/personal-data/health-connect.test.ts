@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { SharedPrefs } from '@/core/shared-prefs';
 import type { MemoryHealthPlatform } from '@/platform/health';
 import type { MemoryPreferences } from '@/platform/preferences';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { keysInTheClear } from '../../tests/support/preferences-at-rest';
 import { HealthConnectPrefsStore as Prefs } from './health-connect-prefs-store';
 import { healthConnectSyncResultText, HealthConnectSyncService as Sync } from './health-connect-sync-service';
 
 const boot = async (seed: Record<string, string> = {}) => {
   const p = await bootStore({ clock: clockAt(2026, 3, 8, 14, 30) });
-  for (const [k, v] of Object.entries(seed)) await p.prefs.set(k, v);
+  for (const [k, v] of Object.entries(seed)) await SharedPrefs.setString(k, v);
   await Prefs.load();
-  return { health: p.health as MemoryHealthPlatform, prefs: p.prefs as MemoryPreferences };
+  return { health: p.health as MemoryHealthPlatform, raw: p.prefs as MemoryPreferences };
 };
 
 const today = new Date(2026, 2, 8, 9);
-const bridge = (prefs: MemoryPreferences, key: string) => prefs.entries.get(`period_record_health_bridge_${key}`);
+const bridge = (day: string) => SharedPrefs.getString(`period_record_health_bridge_${day}`);
+const stored = (key: string) => SharedPrefs.getString(key);
 
 describe('health preferences', () => {
   it('a fresh install has everything off', async () => {
@@ -27,19 +30,19 @@ describe('health preferences', () => {
   });
 
   it('sync on with no type turns both types on, in memory and stored', async () => {
-    const { prefs } = await boot({ health_connect_sync_enabled_v1: 'true' });
+    await boot({ health_connect_sync_enabled_v1: 'true' });
     expect([Prefs.readSteps, Prefs.readBodyTemperature, Prefs.listenable.value]).toEqual([true, true, true]);
-    expect(prefs.entries.get('health_connect_read_steps_v1')).toBe('true');
-    expect(prefs.entries.get('health_connect_read_body_temperature_v1')).toBe('true');
+    expect(await stored('health_connect_read_steps_v1')).toBe('true');
+    expect(await stored('health_connect_read_body_temperature_v1')).toBe('true');
   });
 
   it('consent to one type switches sync on; deny switches all off', async () => {
-    const { prefs } = await boot();
+    await boot();
     await Prefs.applyConsent(false, true);
     expect([Prefs.syncEnabled, Prefs.readSteps, Prefs.readBodyTemperature]).toEqual([true, false, true]);
     await Prefs.denyAll();
     expect([Prefs.syncEnabled, Prefs.readSteps, Prefs.readBodyTemperature]).toEqual([false, false, false]);
-    expect(prefs.entries.get('health_connect_sync_enabled_v1')).toBe('false');
+    expect(await stored('health_connect_sync_enabled_v1')).toBe('false');
   });
 });
 
@@ -51,8 +54,8 @@ describe('health sync', () => {
     return env;
   };
 
-  it('reads today into the bridge: the last temperature point of the list, two decimals', async () => {
-    const { health, prefs } = await allow();
+  it('reads today into the bridge: the last temperature point of the list, two decimals, sealed at rest', async () => {
+    const { health, raw } = await allow();
     health.stepSamples.push({ at: new Date(2026, 2, 8, 8), count: 4000 }, { at: new Date(2026, 2, 8, 12), count: 421 });
     for (const [h, v] of [
       [7, 36.2],
@@ -67,7 +70,10 @@ describe('health sync', () => {
       });
     }
     expect(await Sync.syncTodayIfPermitted(today)).toBe('success');
-    expect(bridge(prefs, '2026-03-08')).toBe('steps=4421;temp=36.46');
+    expect(await bridge('2026-03-08')).toBe('steps=4421;temp=36.46');
+    // a health reading: the key as named, its value never in the clear
+    expect(keysInTheClear(raw.entries)).toEqual([]);
+    expect(raw.entries.get('period_record_health_bridge_2026-03-08')).not.toContain('4421');
   });
 
   it.each([
@@ -97,15 +103,15 @@ describe('health sync', () => {
   });
 
   it('a step total of 0 and no temperature is no data, and the cache is left as it was', async () => {
-    const { health, prefs } = await allow();
-    await prefs.set('period_record_health_bridge_2026-03-08', 'steps=77');
+    const { health } = await allow();
+    await SharedPrefs.setString('period_record_health_bridge_2026-03-08', 'steps=77');
     health.stepSamples.push({ at: new Date(2026, 2, 8, 8), count: 0 });
     expect(await Sync.syncTodayIfPermitted(today)).toBe('noData');
-    expect(bridge(prefs, '2026-03-08')).toBe('steps=77');
+    expect(await bridge('2026-03-08')).toBe('steps=77');
   });
 
   it('only temperature chosen never reads steps; a platform error is a failure', async () => {
-    const { health, prefs } = await allow(false, true);
+    const { health } = await allow(false, true);
     health.points.push({
       type: 'BODY_TEMPERATURE',
       value: 36.5,
@@ -113,7 +119,7 @@ describe('health sync', () => {
       dateTo: new Date(2026, 2, 8, 6),
     });
     expect(await Sync.syncTodayIfPermitted(today)).toBe('success');
-    expect(bridge(prefs, '2026-03-08')).toBe('temp=36.50');
+    expect(await bridge('2026-03-08')).toBe('temp=36.50');
     expect(health.calls.some((c) => c.method === 'getTotalStepsInInterval')).toBe(false);
     expect(health.calls.filter((c) => c.method === 'configure')).toHaveLength(1);
     health.failWith = new Error('binder died');
@@ -125,13 +131,13 @@ describe('health sync', () => {
     [-3, 0],
     [2, 2],
   ])('a look-back of %i warms %i days, each day that has a reading', async (asked, warmed) => {
-    const { health, prefs } = await allow(true, false);
+    const { health } = await allow(true, false);
     for (let i = 0; i <= 31; i++) health.stepSamples.push({ at: new Date(2026, 2, 8 - i, 10), count: 100 + i });
     expect(await Sync.syncTodayIfPermitted(today, { lookbackDays: asked })).toBe('success');
     const stepReads = health.calls.filter((c) => c.method === 'getTotalStepsInInterval');
     expect(stepReads).toHaveLength(warmed + 1);
-    if (warmed > 0) expect(bridge(prefs, '2026-03-07')).toBe('steps=101');
-    expect(bridge(prefs, '2026-02-06')).toBe(warmed === 30 ? 'steps=130' : undefined);
+    if (warmed > 0) expect(await bridge('2026-03-07')).toBe('steps=101');
+    expect(await bridge('2026-02-06')).toBe(warmed === 30 ? 'steps=130' : null);
   });
 
   it('asking for access: nothing chosen asks nothing; a granted prompt answers true', async () => {

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { calendarDerivedProvider, isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
@@ -8,20 +8,10 @@ import { bareDesignContext } from '@/design/design-context';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
 import { canPopHistory } from '@/design/route-history';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
-import type { PhotoSource } from '@/platform/media-picker';
 import { RecordEntryContext } from '@/records/record-entry-context';
 import { PeriodRecordQuickFormFields } from './PeriodRecordQuickFormFields';
-import { openPeriodRecordVoiceSheet } from './PeriodRecordVoiceSheet';
-import { submitPeriodQuickRecord } from './period-quick-record-submit';
-import {
-  maxRecordPhotos,
-  PeriodRecordMediaActions,
-  PeriodRecordMediaService,
-  PeriodRecordPhotoNotImage,
-  photoLimitText,
-  photoNotImageText,
-} from './period-record-media-service';
 import { PeriodRecordTheme } from './period-record-theme';
+import { useQuickRecordChoices } from './use-quick-record-choices';
 import './PeriodQuickRecordPage.css';
 
 const derivedLoading = unwrap(calendarDerivedProvider, () => null);
@@ -36,46 +26,13 @@ export function PeriodQuickRecordPage({ context }: { context: RecordEntryContext
   useAtomValue(derivedLoading);
 
   const periodMode = context.isMenstrualDay ?? true;
-  const [pain, setPain] = useState('无明显');
-  const [mood, setMood] = useState('平常');
-  const [flow, setFlow] = useState<string | null>(null);
-  const [photoPaths, setPhotoPaths] = useState<readonly string[]>([]);
-  const [voiceTranscript, setVoiceTranscript] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const q = useQuickRecordChoices(recordToast);
+  const canSubmit = !q.submitting && (!periodMode || q.flow !== null);
 
-  const shown = useRef(true);
-  const busy = useRef(false);
-  /** The photos the last successful save stored in the record. */
-  const savedPhotos = useRef<ReadonlySet<string>>(new Set());
-  /** The save in flight; photos are only dropped once it is known what it saved. */
-  const inFlight = useRef<Promise<void> | null>(null);
-  const photosRef = useRef<readonly string[]>([]);
-  photosRef.current = photoPaths;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      // photos copied for this page but in no saved record are not kept
-      const photos = photosRef.current;
-      void (inFlight.current ?? Promise.resolve()).then(() => {
-        for (const p of photos) {
-          if (!savedPhotos.current.has(p)) void PeriodRecordMediaService.discardPhoto(p);
-        }
-      });
-    };
-  }, []);
-
-  const canSubmit = !submitting && (!periodMode || flow !== null);
-
-  const submit = async () => {
-    if (busy.current || (periodMode && flow === null)) return;
-    busy.current = true;
-    setSubmitting(true);
-    const sentPhotos = [...photoPaths];
-    const run = submitPeriodQuickRecord(
+  const submit = () =>
+    q.submit(
       {
-        isShown: () => shown.current,
+        isShown: q.isShown,
         toast: recordToast,
         popIfPossible: () => {
           if (canPopHistory()) void navigate(-1);
@@ -84,73 +41,8 @@ export function PeriodQuickRecordPage({ context }: { context: RecordEntryContext
           void navigate('/record/quick/success', { replace: true, state: args });
         },
       },
-      {
-        pain,
-        mood,
-        flow,
-        photoPaths: sentPhotos,
-        voiceTranscript,
-        isMenstrual: periodMode,
-        day: context.day ?? null,
-        backfill: context.isBackfill,
-      },
+      { isMenstrual: periodMode, day: context.day ?? null, backfill: context.isBackfill },
     );
-    const settled = run.then(
-      (ok) => {
-        if (ok) savedPhotos.current = new Set(sentPhotos);
-      },
-      (e) => console.warn('quick record submit failed', e),
-    );
-    inFlight.current = settled;
-    try {
-      await settled;
-    } finally {
-      busy.current = false;
-      inFlight.current = null;
-      if (shown.current) setSubmitting(false);
-    }
-  };
-
-  const pickPhoto = async (source: PhotoSource) => {
-    if (photoPaths.length >= maxRecordPhotos) {
-      recordToast(photoLimitText);
-      return;
-    }
-    let path: string | null = null;
-    try {
-      path = await PeriodRecordMediaActions.pickPhoto(source);
-    } catch (e) {
-      if (e instanceof PeriodRecordPhotoNotImage) {
-        if (shown.current) recordToast(photoNotImageText);
-        return;
-      }
-      // a refused camera or album simply ends the pick
-      console.warn('photo pick failed', e);
-      return;
-    }
-    if (!path) return;
-    if (!shown.current) {
-      void PeriodRecordMediaService.discardPhoto(path);
-      return;
-    }
-    // Known to the leave-time cleanup at once, even if the page closes before it draws again.
-    photosRef.current = [...photosRef.current, path];
-    setPhotoPaths((list) => [...list, path]);
-  };
-
-  const removePhoto = (index: number) => {
-    const path = photoPaths[index];
-    // the save running now stores this photo: its file must stay
-    if (path === undefined || busy.current) return;
-    setPhotoPaths((list) => list.filter((_, i) => i !== index));
-    if (!savedPhotos.current.has(path)) void PeriodRecordMediaService.discardPhoto(path);
-  };
-
-  const openVoice = async () => {
-    const text = await openPeriodRecordVoiceSheet(() => shown.current);
-    if (text === null || !shown.current) return;
-    setVoiceTranscript(text.trim());
-  };
 
   const exit = useCallback(() => {
     if (context.isBackfill) {
@@ -181,24 +73,24 @@ export function PeriodQuickRecordPage({ context }: { context: RecordEntryContext
       <main className="quick-record-page__list">
         <PeriodRecordQuickFormFields
           periodMode={periodMode}
-          pain={pain}
-          mood={mood}
-          flow={flow}
-          photoPaths={photoPaths}
-          voiceTranscript={voiceTranscript}
-          busy={submitting}
-          onPain={setPain}
-          onMood={setMood}
-          onFlow={setFlow}
-          onPickPhoto={(s) => void pickPhoto(s)}
-          onOpenVoice={() => void openVoice()}
-          onRemovePhoto={removePhoto}
+          pain={q.pain}
+          mood={q.mood}
+          flow={q.flow}
+          photoPaths={q.photoPaths}
+          voiceTranscript={q.voiceTranscript}
+          busy={q.submitting}
+          onPain={q.setPain}
+          onMood={q.setMood}
+          onFlow={q.setFlow}
+          onPickPhoto={(s) => void q.pickPhoto(s)}
+          onOpenVoice={() => void q.openVoice()}
+          onRemovePhoto={q.removePhoto}
         />
       </main>
       <footer className="quick-record-page__bottom">
-        {periodMode && flow === null && <p className="quick-record-page__hint">请先选择今日流量</p>}
+        {periodMode && q.flow === null && <p className="quick-record-page__hint">请先选择今日流量</p>}
         <button type="button" className="quick-record-page__submit" disabled={!canSubmit} onClick={() => void submit()}>
-          {submitting ? '记下中…' : '记下此刻'}
+          {q.submitting ? '记下中…' : '记下此刻'}
         </button>
       </footer>
     </div>

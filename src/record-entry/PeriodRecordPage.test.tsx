@@ -16,7 +16,7 @@ import { PeriodRecordFormNotifier, PeriodRecordFormState } from '@/records/perio
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { MenstrualCard } from './cards/MenstrualCard';
-import { renderRecordRoutes } from './record-pages.test-support';
+import { optionName, renderRecordRoutes } from './record-pages.test-support';
 import { shippedTherapyAssets } from './therapy.fixture';
 import { TherapyConfigRepository } from './therapy-config-repository';
 
@@ -70,11 +70,16 @@ afterEach(() => {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
+/** The segment is loaded and her changes count from here on. */
+const loaded = () =>
+  waitFor(() => expect(screen.getByTestId('record-page-list').getAttribute('aria-busy')).toBe('false'));
+
 describe('the record page by the day it shows', () => {
   it('outside the period: the inline zone, no cards and no save button until "想详记"', async () => {
     await boot();
     await renderRecordRoutes(['/record'], { fullPage: true });
     expect(await screen.findByText('记录今天的自己')).toBeTruthy();
+    await loaded();
     expect(screen.getByRole('heading', { name: '今日记' })).toBeTruthy();
     expect(screen.getByText('本时段 · 晨光')).toBeTruthy();
     expect(screen.queryByText('通用辅助')).toBeNull();
@@ -96,6 +101,7 @@ describe('the record page by the day it shows', () => {
     await earlierRecord();
     await renderRecordRoutes(['/record'], { fullPage: true });
     expect(await screen.findByText('今日如常？')).toBeTruthy();
+    await loaded();
     expect(await screen.findByText('经期 · 第3日')).toBeTruthy();
     expect(screen.getByText('今日宜 · 经中调养')).toBeTruthy();
     expect(button('快记')).toBeTruthy();
@@ -171,6 +177,7 @@ describe('saving and leaving', () => {
       { fullPage: true },
     );
     expect(await screen.findByRole('heading', { name: '补记 · 身心' })).toBeTruthy();
+    await loaded();
     await userEvent.click(button('想详记'));
     await userEvent.click(button(/完成补记/));
     expect(await screen.findByText('保存中…')).toBeTruthy();
@@ -183,10 +190,11 @@ describe('saving and leaving', () => {
     await boot({ period: true });
     await earlierRecord();
     const { router } = await renderRecordRoutes(['/start', '/record'], { fullPage: true });
+    await loaded();
     await userEvent.click(await screen.findByRole('tab', { name: '有异' }));
     await userEvent.click(button('展开有异记录'));
     vi.spyOn(RecordRepository, 'upsertSessionRecord').mockRejectedValue(new Error('disk full'));
-    await userEvent.click(await screen.findByRole('button', { name: '已至（潮正涌）' }));
+    await userEvent.click(await screen.findByRole('button', { name: optionName('已至（潮正涌）') }));
     await userEvent.click(button('保存今日记录'));
     expect(await screen.findByText('保存未完成，请稍后重试')).toBeTruthy();
     // the system back goes through the page's own leaving
@@ -196,7 +204,9 @@ describe('saving and leaving', () => {
     expect(within(dialog).getByText('当前时段还有未保存的内容')).toBeTruthy();
     await userEvent.click(within(dialog).getByRole('button', { name: '继续编辑' }));
     expect(router.state.location.pathname).toBe('/record');
-    expect(screen.getByRole('button', { name: '已至（潮正涌）' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: optionName('已至（潮正涌）') }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
   });
 
   it('the summary sheet\'s "去听息" opens the listening tab', async () => {

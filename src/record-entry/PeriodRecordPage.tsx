@@ -250,6 +250,8 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
       <div
         className="record-page__list"
         ref={listRef}
+        aria-busy={!view.dirtyTrackingArmed}
+        data-testid="record-page-list"
         onScroll={(e) => state._onScroll((e.target as HTMLElement).scrollTop)}
       >
         <RecordSegmentBar

@@ -26,6 +26,21 @@ const tileLook = (selected: boolean, kind: TileKind): CSSProperties => {
   };
 };
 
+/**
+ * The hint under a label. Its parentheses are read out but not drawn, so the button's name is
+ * the combined form ("已至（潮正涌）") and still the text she sees.
+ */
+function HintLine({ hint, className }: { hint: string; className: string }) {
+  if (hint === '') return null;
+  return (
+    <span className={className}>
+      <span className="vl-visually-hidden">（</span>
+      {hint}
+      <span className="vl-visually-hidden">）</span>
+    </span>
+  );
+}
+
 /** Single choice over option pairs; tapping the chosen pair reports none. */
 export function OptionRowSelector({
   options,
@@ -48,11 +63,10 @@ export function OptionRowSelector({
             className="kit-tile kit-tile--option"
             style={tileLook(on, 'option')}
             aria-pressed={on}
-            aria-label={combinedOption(pair)}
             onClick={() => onChanged(on ? null : label)}
           >
             <span className="kit-tile__label">{label}</span>
-            {hint !== '' && <span className="kit-tile__hint">{hint}</span>}
+            <HintLine hint={hint} className="kit-tile__hint" />
           </button>
         );
       })}
@@ -166,7 +180,6 @@ function EarthlyBranchGrid({ isSelected, onTap }: { isSelected: (b: string) => b
             className="kit-branch"
             style={tileLook(on, 'string')}
             aria-pressed={on}
-            aria-label={`${branch}时（${short}点）`}
             title={`${branch}时（${short}点）`}
             onClick={() => onTap(branch)}
           >
@@ -224,7 +237,6 @@ export function ColorSwatchSelector({
             type="button"
             className="kit-swatch"
             aria-pressed={on}
-            aria-label={combinedOption(pair)}
             onClick={() => onChanged(on ? null : label)}
           >
             <span
@@ -239,7 +251,7 @@ export function ColorSwatchSelector({
             <span className="kit-swatch__label" style={{ color: cssColor(on ? s.textPrimary : s.textSecondary) }}>
               {label}
             </span>
-            {hint !== '' && <span className="kit-swatch__hint">{hint}</span>}
+            <HintLine hint={hint} className="kit-swatch__hint" />
           </button>
         );
       })}

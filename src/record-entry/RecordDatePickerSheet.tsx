@@ -21,10 +21,7 @@ function RecordDatePickerSheet({ range, close }: { range: DatePickerRange; close
   const first = startOfLocalDay(range.first);
   const last = startOfLocalDay(range.last);
   return (
-    <div
-      className="date-sheet"
-      style={{ ...PeriodRecordTheme.cssVariables(), background: cssColor(s.card) }}
-    >
+    <div className="date-sheet" style={{ ...PeriodRecordTheme.cssVariables(), background: cssColor(s.card) }}>
       <VelmiraSheetHandle />
       <h2 className="date-sheet__help">选择记录日期</h2>
       <DayPicker

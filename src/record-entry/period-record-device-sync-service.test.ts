@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '@/platform';
-import type { MemoryPreferences } from '@/platform/preferences';
+import { SharedPrefs } from '@/core/shared-prefs';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import {
   BehaviorSection,
@@ -47,9 +46,7 @@ describe('device hints', () => {
     ]);
     await Devices.ignoreHint(day, 'segment_0_steps');
     expect((await Devices.loadPendingHints(2, day, empty)).map((h) => h.id)).toEqual(['segment_3_steps']);
-    expect(
-      (platform().prefs as MemoryPreferences).entries.get('period_record_device_ignore_v1_2026-03-08_segment_0_steps'),
-    ).toBe('true');
+    expect(await SharedPrefs.getBool('period_record_device_ignore_v1_2026-03-08_segment_0_steps')).toBe(true);
   });
 
   it('the segment shown and the values the form has give no hints', async () => {
@@ -69,9 +66,7 @@ describe('device hints', () => {
   it('a bridge alone gives two hints, one decimal in the label and two in storage', async () => {
     await boot();
     await Devices.cacheHealthBridge(day, 8421, 36.4);
-    expect((platform().prefs as MemoryPreferences).entries.get('period_record_health_bridge_2026-03-08')).toBe(
-      'steps=8421;temp=36.40',
-    );
+    expect(await SharedPrefs.getString('period_record_health_bridge_2026-03-08')).toBe('steps=8421;temp=36.40');
     expect((await Devices.loadPendingHints(0, day, empty)).map((h) => [h.source, h.label])).toEqual([
       ['健康设备', '今日 8421 步'],
       ['健康设备', '体表 36.4℃'],
@@ -132,9 +127,8 @@ describe('health bridge text', () => {
     [null, null, null],
   ])('steps %s and temperature %s are stored as %s; both unset removes the day', async (steps, temp, text) => {
     await boot();
-    const prefs = platform().prefs as MemoryPreferences;
-    await prefs.set('period_record_health_bridge_2026-03-08', 'steps=1');
+    await SharedPrefs.setString('period_record_health_bridge_2026-03-08', 'steps=1');
     await Devices.cacheHealthBridge(day, steps, temp);
-    expect(prefs.entries.get('period_record_health_bridge_2026-03-08') ?? null).toBe(text);
+    expect(await SharedPrefs.getString('period_record_health_bridge_2026-03-08')).toBe(text);
   });
 });

@@ -4,7 +4,7 @@ import { VelmiraMilestonePresenter } from '@/coins/velmira-milestone-presenter';
 import { WeatherBundle } from '@/content/weather/qweather-api';
 import { bundleJson } from '@/content/weather/weather.fixture';
 import { WeatherBundleCache } from '@/content/weather/weather-bundle-cache';
-import { platform } from '@/platform';
+import { SharedPrefs } from '@/core/shared-prefs';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { PeriodRecordFormNotifier, PeriodRecordFormState } from '@/records/period-record-form-state';
@@ -366,7 +366,7 @@ describe('leaving and undo', () => {
     expect(page.getView().deviceHints).toHaveLength(1);
     await page._onIgnoreDevice(0);
     expect(page.getView().deviceHints).toEqual([]);
-    expect(await platform().prefs.get('period_record_device_ignore_v1_2024-03-05_segment_0_steps')).toBe('true');
+    expect(await SharedPrefs.getBool('period_record_device_ignore_v1_2024-03-05_segment_0_steps')).toBe(true);
     page.dispose();
   });
 });

@@ -10,6 +10,7 @@ import {
   OptionRowSelector,
   StringRowSelector,
 } from './RecordChoiceSelectors';
+import { optionName } from './record-pages.test-support';
 
 afterEach(cleanup);
 
@@ -181,15 +182,15 @@ describe('choice controls', () => {
     [
       'single branch',
       (on: (v: string | null) => void) => <EarthlyBranchSingleSelector selected="子" onChanged={on} />,
-      '子时（23-1点）',
-      '丑时（1-3点）',
+      '子23-1',
+      '丑1-3',
       '丑',
     ],
   ])('%s: the chosen one reports none, another its value', async (_kind, build, chosen, other, value) => {
     const on = vi.fn();
     render(build(on));
-    await userEvent.click(screen.getByRole('button', { name: chosen }));
-    await userEvent.click(screen.getByRole('button', { name: other }));
+    await userEvent.click(screen.getByRole('button', { name: optionName(chosen) }));
+    await userEvent.click(screen.getByRole('button', { name: optionName(other) }));
     expect(on.mock.calls).toEqual([[null], [value]]);
   });
 });

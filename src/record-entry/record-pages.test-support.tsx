@@ -66,3 +66,10 @@ export async function renderRecordRoutes(entries: Entry[], { fullPage = false }:
   for (const e of rest) await act(() => router.navigate(e.pathname, { state: e.state }));
   return { router, view };
 }
+
+/**
+ * A choice's accessible name ("已至（潮正涌）"), as the test DOM computes it: it puts blanks
+ * between the label, the unseen parentheses and the hint.
+ */
+export const optionName = (text: string): RegExp =>
+  new RegExp(`^${[...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s*')}$`);

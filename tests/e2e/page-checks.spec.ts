@@ -149,6 +149,36 @@ test('quick record and its success page', async ({ page }, info) => {
   await check(page, info, 'record-success', log);
 });
 
+test('the full record page: its inline zone, cards, summary sheet and date picker', async ({ page }, info) => {
+  const log = watchConsole(page);
+  await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+08:00'));
+  await consent(page);
+  await page.goto('/record');
+  await expect(page.getByText('记录今天的自己')).toBeVisible();
+  await expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
+  await check(page, info, 'record-page', log);
+  await press(page, '想详记');
+  await expect(page.getByRole('button', { name: '已保存' })).toBeVisible();
+  await check(page, info, 'record-page-detail', log);
+  // the same segment as a period day: the quick page's way to the full one keeps its period context
+  await page.goto('/record/quick');
+  await press(page, '完整记录');
+  await expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
+  await press(page, '确认如常并保存');
+  const sheet = page.getByRole('dialog', { name: '已记' });
+  await expect(sheet).toBeVisible();
+  await check(page, info, 'record-summary-sheet', log);
+  await page.mouse.click(195, 80);
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('tab', { name: '有异' }).click();
+  await press(page, '展开有异记录');
+  await expect(page.getByText('月事 · 潮起')).toBeVisible();
+  await check(page, info, 'record-page-menstrual', log);
+  await press(page, '补记其他日期');
+  await expect(page.getByRole('dialog', { name: '选择记录日期' })).toBeVisible();
+  await check(page, info, 'record-date-picker', log);
+});
+
 test('the lock pages: settings, PIN setup, change, unlock and forgotten PIN', async ({ page }, info) => {
   const log = watchConsole(page);
   await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+08:00'));

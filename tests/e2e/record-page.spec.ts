@@ -1,40 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
-
-/** Two marked days before today make 10 May an inferred period day. */
-const periodPreferences: Record<string, string> = {
-  menstrual_calendar_marked_iso_dates: JSON.stringify(['2025-05-08', '2025-05-09']),
-  menstrual_marks_bootstrapped_v1: 'true',
-  period_setup_completed: 'true',
-  cycle_last_period_start_ms: String(new Date(2025, 4, 8).getTime()),
-  cycle_length_days: '28',
-  cycle_irregular: 'false',
-  cycle_age_band: 'age_26_35',
-  cycle_menstrual_length_days: '5',
-  cycle_luteal_length_days: '14',
-};
-
-async function seed(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (window.localStorage.getItem('e2e_seeded')) return;
-    window.localStorage.setItem('e2e_seeded', '1');
-    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-}
-
-async function screenshot(page: Page, path: string) {
-  await page.evaluate(async () => {
-    await document.fonts.load('16px "LXGW WenKai"', document.body.textContent ?? '');
-    await document.fonts.ready;
-  });
-  await page.screenshot({ path });
-}
+import { cyclePreferences, screenshotWithFonts as screenshot, seedPreferences } from '../support/e2e';
 
 const morning = new Date('2025-05-10T09:10:00+08:00');
+
+/** The segment has loaded: from here on her changes count. */
+const loaded = (page: Page) => expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
 
 test('a period day: the first record as usual, a detailed save undone, and a past day filled in', async ({
   page,
 }, info) => {
-  await seed(page, periodPreferences);
+  // two marked days before 10 May make it an inferred period day
+  await seedPreferences(page, cyclePreferences(['2025-05-08', '2025-05-09'], new Date(2025, 4, 8)));
   await page.clock.install({ time: morning });
   await page.goto('/record');
   await expect(page.getByText('今日如常？')).toBeVisible();
@@ -42,6 +18,7 @@ test('a period day: the first record as usual, a detailed save undone, and a pas
   // a new user: only the start button
   const start = page.getByRole('button', { name: '开始今日记录' });
   await expect(start).toBeVisible();
+  await loaded(page);
   await expect(page.getByRole('tab', { name: '有异' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '补记其他日期' })).toHaveCount(0);
   await screenshot(page, info.outputPath('record-period-new-user.png'));
@@ -97,6 +74,7 @@ test('a period day: the first record as usual, a detailed save undone, and a pas
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('heading', { name: '补记 · 身心' })).toBeVisible();
   await expect(page.getByText('记录今天的自己')).toBeVisible();
+  await loaded(page);
   await page.getByRole('button', { name: /完成补记/ }).click();
   await expect(page.getByRole('heading', { name: '今日记' })).toBeVisible();
   await expect(page.getByText('今日如常？')).toBeVisible();
@@ -109,6 +87,7 @@ test('a day outside the period: "想详记" saves 700 ms later, and the segment 
   await page.goto('/record');
   await expect(page.getByText('记录今天的自己')).toBeVisible();
   await expect(page.getByText('本时段 · 晨光')).toBeVisible();
+  await loaded(page);
   await page.clock.pauseAt(new Date('2025-05-10T09:11:00+08:00'));
   await page.getByRole('button', { name: '想详记' }).click();
   await expect(page.getByText('愿把此刻身心，细细留住')).toBeVisible();

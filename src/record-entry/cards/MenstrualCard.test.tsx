@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { filledForm } from '@/records/period-record-form.fixture';
 import { PeriodRecordFormNotifier, PeriodRecordFormState } from '@/records/period-record-form-state';
+import { optionName } from '../record-pages.test-support';
 import { MenstrualCard, menstrualCardSummary } from './MenstrualCard';
 
 afterEach(cleanup);
@@ -15,7 +16,7 @@ const show = () =>
       <MenstrualCard />
     </Provider>,
   );
-const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+const tap = (name: string) => userEvent.click(screen.getByRole('button', { name: optionName(name) }));
 const form = () => new PeriodRecordFormNotifier().state.menstrual;
 const titled = (title: string) => screen.queryByText(title);
 
@@ -44,7 +45,7 @@ describe('menstrual card', () => {
     expect(titled('触发关联（多选）')).toBeTruthy();
     await tap('绞痛（如漩涡急转）');
     // the pain hours come first, the period's own marks last
-    await userEvent.click(screen.getAllByRole('button', { name: '子时（23-1点）' })[0]);
+    await userEvent.click(screen.getAllByTitle('子时（23-1点）')[0]);
     await tap('无痛（水静无波）');
     expect(titled('触发关联（多选）')).toBeNull();
     expect(form()).toMatchObject({ painLevel: '无痛', painQualities: ['绞痛'], painBranches: ['子'] });
@@ -61,15 +62,16 @@ describe('menstrual card', () => {
     expect(screen.queryByText('建议留意身体变化，必要时请就医')).toBeNull();
     await tap('腥臭（如腐鱼，异常标记）');
     expect(screen.getByText('建议留意身体变化，必要时请就医')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: '无' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: optionName('无') })).toHaveLength(1);
   });
 
   it('a branch picked again moves to the end; the header closes the card', async () => {
     show();
-    await tap('辰时（7-9点）');
-    await tap('卯时（5-7点）');
-    await tap('辰时（7-9点）');
-    await tap('辰时（7-9点）');
+    const hour = (title: string) => userEvent.click(screen.getByTitle(title));
+    await hour('辰时（7-9点）');
+    await hour('卯时（5-7点）');
+    await hour('辰时（7-9点）');
+    await hour('辰时（7-9点）');
     expect(form().tideEvents).toEqual(['卯', '辰']);
     await userEvent.click(screen.getByRole('button', { expanded: true }));
     expect(new PeriodRecordFormNotifier().state.expandedCards).not.toContain('menstrual');
