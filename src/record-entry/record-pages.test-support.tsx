@@ -67,9 +67,4 @@ export async function renderRecordRoutes(entries: Entry[], { fullPage = false }:
   return { router, view };
 }
 
-/**
- * A choice's accessible name ("已至（潮正涌）"), as the test DOM computes it: it puts blanks
- * between the label, the unseen parentheses and the hint.
- */
-export const optionName = (text: string): RegExp =>
-  new RegExp(`^${[...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s*')}$`);
+export { optionName } from '../../tests/support/option-name';

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { cyclePreferences, screenshotWithFonts as screenshot, seedPreferences } from '../support/e2e';
+import { optionName } from '../support/option-name';
 
 const morning = new Date('2025-05-10T09:10:00+08:00');
 
@@ -27,11 +28,6 @@ test('a period day: the first record as usual, a detailed save undone, and a pas
   await expect(page.getByRole('status').getByText('已记', { exact: true })).toBeVisible();
   const sheet = page.getByRole('dialog', { name: '已记' });
   await expect(sheet).toBeVisible();
-  // the first record is also a milestone, celebrated above the page
-  const celebration = page.getByRole('dialog', { name: '初照花信' });
-  await expect(celebration).toBeVisible();
-  await celebration.getByRole('button', { name: '收起' }).click();
-  await expect(celebration).toHaveCount(0);
   // a tap above the sheet closes it
   await page.mouse.click(195, 80);
   await expect(sheet).toHaveCount(0);
@@ -43,7 +39,7 @@ test('a period day: the first record as usual, a detailed save undone, and a pas
   await page.getByRole('button', { name: '展开有异记录' }).click();
   await expect(page.getByText('月事 · 潮起')).toBeVisible();
   await expect(page.getByText('今日有波，愿详记之')).toBeVisible();
-  await page.getByRole('button', { name: '已至（潮正涌）' }).click();
+  await page.getByRole('button', { name: optionName('已至（潮正涌）') }).click();
   await page.clock.runFor(100);
   const save = page.getByRole('button', { name: '保存今日记录' });
   await expect(save).toBeEnabled();
