@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPrefs } from '@/core/shared-prefs';
-import type { MemoryHealthPlatform } from '@/platform/health';
+import { type MemoryHealthPlatform, memoryHealthPlatform } from '@/platform/health';
 import type { MemoryPreferences } from '@/platform/preferences';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { keysInTheClear } from '../../tests/support/preferences-at-rest';
@@ -8,7 +8,7 @@ import { HealthConnectPrefsStore as Prefs } from './health-connect-prefs-store';
 import { healthConnectSyncResultText, HealthConnectSyncService as Sync } from './health-connect-sync-service';
 
 const boot = async (seed: Record<string, string> = {}) => {
-  const p = await bootStore({ clock: clockAt(2026, 3, 8, 14, 30) });
+  const p = await bootStore({ clock: clockAt(2026, 3, 8, 14, 30), health: memoryHealthPlatform() });
   for (const [k, v] of Object.entries(seed)) await SharedPrefs.setString(k, v);
   await Prefs.load();
   return { health: p.health as MemoryHealthPlatform, raw: p.prefs as MemoryPreferences };

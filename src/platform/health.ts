@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-
 /**
  * The read side of the device's health platform (Health Connect on Android): read permission
  * per data type, the step total of an interval and the data points of an interval.
@@ -30,74 +28,30 @@ export interface HealthPlatform {
   getHealthDataFromTypes(types: readonly HealthDataType[], start: Date, end: Date): Promise<HealthDataPoint[]>;
 }
 
-/** What the host's Health Connect plugin takes and answers; times in milliseconds. */
-interface HealthConnectPlugin {
-  isAvailable(): Promise<{ available: boolean }>;
-  configure(): Promise<void>;
-  hasPermissions(args: { types: HealthDataType[]; access: 'read' }): Promise<{ granted: boolean | null }>;
-  requestAuthorization(args: { types: HealthDataType[]; access: 'read' }): Promise<{ granted: boolean }>;
-  getTotalStepsInInterval(args: { startTime: number; endTime: number }): Promise<{ steps: number | null }>;
-  getHealthDataFromTypes(args: {
-    types: HealthDataType[];
-    startTime: number;
-    endTime: number;
-  }): Promise<{ points: { type: HealthDataType; value: unknown; dateFrom: number; dateTo: number }[] }>;
-}
-
-const unsupported = () => new Error('health platform not available');
+const unsupported = async (): Promise<never> => {
+  throw new Error('health platform not available');
+};
 
 /** A browser has no health platform: it says so, and every read fails. */
 export const webHealthPlatform = (): HealthPlatform => ({
   isAvailable: async () => false,
-  configure: async () => {
-    throw unsupported();
-  },
-  hasPermissions: async () => {
-    throw unsupported();
-  },
-  requestAuthorization: async () => {
-    throw unsupported();
-  },
-  getTotalStepsInInterval: async () => {
-    throw unsupported();
-  },
-  getHealthDataFromTypes: async () => {
-    throw unsupported();
-  },
+  configure: unsupported,
+  hasPermissions: unsupported,
+  requestAuthorization: unsupported,
+  getTotalStepsInInterval: unsupported,
+  getHealthDataFromTypes: unsupported,
 });
 
-let hostPlugin: HealthConnectPlugin | undefined;
-
-/** The host's Health Connect plugin, registered under its plugin name "HealthConnect". */
+/** On a device: the host's Health Connect plugin, loaded with the first call. */
 export const capacitorHealthPlatform = (): HealthPlatform => {
-  hostPlugin ??= registerPlugin<HealthConnectPlugin>('HealthConnect');
-  const plugin = hostPlugin;
+  const plugin = () => import('./health-connect-plugin').then((m) => m.healthConnectPlugin());
   return {
-    isAvailable: async () => (await plugin.isAvailable()).available === true,
-    configure: () => plugin.configure(),
-    hasPermissions: async (types) => {
-      const { granted } = await plugin.hasPermissions({ types: [...types], access: 'read' });
-      return typeof granted === 'boolean' ? granted : null;
-    },
-    requestAuthorization: async (types) =>
-      (await plugin.requestAuthorization({ types: [...types], access: 'read' })).granted === true,
-    getTotalStepsInInterval: async (start, end) => {
-      const { steps } = await plugin.getTotalStepsInInterval({ startTime: start.getTime(), endTime: end.getTime() });
-      return typeof steps === 'number' && Number.isFinite(steps) ? steps : null;
-    },
-    getHealthDataFromTypes: async (types, start, end) => {
-      const { points } = await plugin.getHealthDataFromTypes({
-        types: [...types],
-        startTime: start.getTime(),
-        endTime: end.getTime(),
-      });
-      return (Array.isArray(points) ? points : []).map((p) => ({
-        type: p.type,
-        value: p.value,
-        dateFrom: new Date(p.dateFrom),
-        dateTo: new Date(p.dateTo),
-      }));
-    },
+    isAvailable: async () => (await plugin()).isAvailable(),
+    configure: async () => (await plugin()).configure(),
+    hasPermissions: async (types) => (await plugin()).hasPermissions(types),
+    requestAuthorization: async (types) => (await plugin()).requestAuthorization(types),
+    getTotalStepsInInterval: async (start, end) => (await plugin()).getTotalStepsInInterval(start, end),
+    getHealthDataFromTypes: async (types, start, end) => (await plugin()).getHealthDataFromTypes(types, start, end),
   };
 };
 
@@ -127,10 +81,14 @@ export interface MemoryHealthPlatform extends HealthPlatform {
 }
 
 export const memoryHealthPlatform = (): MemoryHealthPlatform => {
-  const inside = (at: Date, start: Date, end: Date) => at.getTime() >= start.getTime() && at.getTime() <= end.getTime();
-  const fail = () => {
+  const inside = (at: Date, start: Date, end: Date) => at >= start && at <= end;
+  /** Records the call, then fails as told or answers. */
+  const call = async <T>(c: HealthCall, answer: () => T): Promise<T> => {
+    h.calls.push(c);
     if (h.failWith) throw h.failWith;
+    return answer();
   };
+  const allGranted = (types: readonly HealthDataType[]) => types.every((t) => h.granted.has(t));
   const h: MemoryHealthPlatform = {
     calls: [],
     available: true,
@@ -144,33 +102,25 @@ export const memoryHealthPlatform = (): MemoryHealthPlatform => {
       h.calls.push({ method: 'isAvailable' });
       return h.available;
     },
-    configure: async () => {
-      h.calls.push({ method: 'configure' });
-      fail();
-    },
-    hasPermissions: async (types) => {
-      h.calls.push({ method: 'hasPermissions', types: [...types] });
-      fail();
-      if (h.permissionAnswer !== undefined) return h.permissionAnswer;
-      return types.every((t) => h.granted.has(t));
-    },
-    requestAuthorization: async (types) => {
-      h.calls.push({ method: 'requestAuthorization', types: [...types] });
-      fail();
-      if (h.grantOnRequest) for (const t of types) h.granted.add(t);
-      return types.every((t) => h.granted.has(t));
-    },
-    getTotalStepsInInterval: async (start, end) => {
-      h.calls.push({ method: 'getTotalStepsInInterval', start, end });
-      fail();
-      const hits = h.stepSamples.filter((s) => inside(s.at, start, end));
-      return hits.length === 0 ? null : hits.reduce((sum, s) => sum + s.count, 0);
-    },
-    getHealthDataFromTypes: async (types, start, end) => {
-      h.calls.push({ method: 'getHealthDataFromTypes', types: [...types], start, end });
-      fail();
-      return h.points.filter((p) => types.includes(p.type) && inside(p.dateFrom, start, end));
-    },
+    configure: () => call({ method: 'configure' }, () => undefined),
+    hasPermissions: (types) =>
+      call({ method: 'hasPermissions', types: [...types] }, () =>
+        h.permissionAnswer !== undefined ? h.permissionAnswer : allGranted(types),
+      ),
+    requestAuthorization: (types) =>
+      call({ method: 'requestAuthorization', types: [...types] }, () => {
+        if (h.grantOnRequest) for (const t of types) h.granted.add(t);
+        return allGranted(types);
+      }),
+    getTotalStepsInInterval: (start, end) =>
+      call({ method: 'getTotalStepsInInterval', start, end }, () => {
+        const hits = h.stepSamples.filter((s) => inside(s.at, start, end));
+        return hits.length === 0 ? null : hits.reduce((sum, s) => sum + s.count, 0);
+      }),
+    getHealthDataFromTypes: (types, start, end) =>
+      call({ method: 'getHealthDataFromTypes', types: [...types], start, end }, () =>
+        h.points.filter((p) => types.includes(p.type) && inside(p.dateFrom, start, end)),
+      ),
   };
   return h;
 };

@@ -20,7 +20,7 @@ import {
 } from './files';
 import { capacitorGeolocation, type Geolocation, memoryGeolocation, webGeolocation } from './geolocation';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
-import { capacitorHealthPlatform, type HealthPlatform, memoryHealthPlatform, webHealthPlatform } from './health';
+import { capacitorHealthPlatform, type HealthPlatform, webHealthPlatform } from './health';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import { type DeviceLocale, memoryLocale, webLocale } from './locale';
@@ -164,6 +164,7 @@ const memoryParts = (parts: Partial<Platform>): Platform => ({
   speech: memorySpeechRecognizer(),
   geolocation: memoryGeolocation(),
   locale: memoryLocale(),
-  health: memoryHealthPlatform(),
+  // no health platform unless a test brings its scripted one
+  health: webHealthPlatform(),
   ...parts,
 });

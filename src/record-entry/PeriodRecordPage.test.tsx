@@ -12,7 +12,8 @@ import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-st
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
-import { PeriodRecordFormNotifier, PeriodRecordFormState } from '@/records/period-record-form-state';
+import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
+import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { MenstrualCard } from './cards/MenstrualCard';

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
-import {
-  BehaviorSection,
-  PeriodRecordFormNotifier,
-  PeriodRecordFormState,
-  TemperatureSection,
-} from '@/records/period-record-form-state';
+import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
+import { BehaviorSection, TemperatureSection } from '@/records/period-record-form-sections';
+import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { PeriodRecordHealthBridge } from '@/records/period-record-health-bridge';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';

@@ -1,7 +1,8 @@
 import { dayKey } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
-import type { PeriodRecordFormNotifier, PeriodRecordFormState } from '@/records/period-record-form-state';
+import type { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
+import type { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { type HealthBridgeValue, PeriodRecordHealthBridge } from '@/records/period-record-health-bridge';
 import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';

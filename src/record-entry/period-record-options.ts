@@ -1,5 +1,5 @@
 import type { Color } from '@/design/colors';
-import { doubleHours } from '@/records/period-record-form-state';
+import { doubleHours } from '@/records/period-record-form-sections';
 
 /** A record choice: the label is stored, the hint only shown. */
 export type OptionPair = readonly [label: string, hint: string];

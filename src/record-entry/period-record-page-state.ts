@@ -14,9 +14,9 @@ import { PeriodMoodTherapyNormalize } from '@/records/period-mood-therapy-normal
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
+import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
 import {
   AuxiliaryMediaSection,
-  PeriodRecordFormNotifier,
   type PeriodRecordFormState,
   periodRecordFormProvider,
 } from '@/records/period-record-form-state';

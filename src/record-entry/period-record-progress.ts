@@ -1,6 +1,5 @@
 import type { MenstrualCalendarDaySnapshot } from '@/cycle/menstrual-cycle-phase';
 import {
-  AuxiliaryMediaSection,
   BehaviorSection,
   BodySection,
   IntakeSection,
@@ -8,10 +7,10 @@ import {
   MicroSection,
   MoistureSection,
   MoodSection,
-  type PeriodRecordFormState,
   RelationsSection,
   TemperatureSection,
-} from '@/records/period-record-form-state';
+} from '@/records/period-record-form-sections';
+import { AuxiliaryMediaSection, type PeriodRecordFormState } from '@/records/period-record-form-state';
 import { PeriodPhaseX } from './period-phase';
 import { PeriodRecordWeatherSync } from './period-record-weather-sync';
 import type { RecordTherapySchemeDraft } from './record-therapy-scheme-draft';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { QWeatherNow } from '@/content/weather/qweather-api';
-import { EnvironmentSection } from '@/records/period-record-form-state';
+import { EnvironmentSection } from '@/records/period-record-form-sections';
 import { PeriodRecordWeatherSync } from './period-record-weather-sync';
 
 const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);

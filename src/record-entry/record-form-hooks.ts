@@ -1,5 +1,4 @@
-import { type Atom, useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/utils';
+import { type Atom, atom, useAtomValue } from 'jotai';
 import { type PeriodRecordFormState, periodRecordFormProvider } from '@/records/period-record-form-state';
 
 type SectionKey =
@@ -22,7 +21,8 @@ const expandedAtoms = new Map<string, Atom<boolean>>();
 export function useFormSection<K extends SectionKey>(key: K): PeriodRecordFormState[K] {
   let a = sectionAtoms.get(key);
   if (!a) {
-    a = selectAtom(periodRecordFormProvider, (f) => f[key]);
+    // a derived atom tells its readers only when its value is another one
+    a = atom((get) => get(periodRecordFormProvider)[key]);
     sectionAtoms.set(key, a);
   }
   return useAtomValue(a) as PeriodRecordFormState[K];
@@ -32,7 +32,7 @@ export function useFormSection<K extends SectionKey>(key: K): PeriodRecordFormSt
 export function useCardExpanded(id: string): boolean {
   let a = expandedAtoms.get(id);
   if (!a) {
-    a = selectAtom(periodRecordFormProvider, (f) => f.expandedCards.includes(id));
+    a = atom((get) => get(periodRecordFormProvider).expandedCards.includes(id));
     expandedAtoms.set(id, a);
   }
   return useAtomValue(a);

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
-import {
-  AuxiliaryMediaSection,
-  BodySection,
-  MenstrualSection,
-  MicroSection,
-  PeriodRecordFormNotifier,
-  PeriodRecordFormState,
-  periodRecordFormProvider,
-  TemperatureSection,
-} from './period-record-form-state';
+import { PeriodRecordFormNotifier } from './period-record-form-notifier';
+import { BodySection, MenstrualSection, MicroSection, TemperatureSection } from './period-record-form-sections';
+import { AuxiliaryMediaSection, PeriodRecordFormState, periodRecordFormProvider } from './period-record-form-state';
 
 const notifier = () => new PeriodRecordFormNotifier();
 

@@ -1,8 +1,4 @@
 import { atom } from 'jotai';
-import { appStore } from '@/core/app-store';
-
-/** The twelve double hours, 子 (23–1 h) to 亥 (21–23 h): the values of every time-of-day field. */
-export const doubleHours = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'] as const;
 
 /**
  * Optional fields hold null for "none". Sets are arrays that keep first-insertion order and
@@ -11,26 +7,7 @@ export const doubleHours = ['子', '丑', '寅', '卯', '辰', '巳', '午', '�
 type Opt<T> = T | null;
 type TextSet = readonly string[];
 
-/** Copies a section; a patch key given as undefined keeps the value, null clears an optional field. */
-const copyWith = <T extends object>(section: T, patch: Partial<T>): T => {
-  const next = { ...section };
-  for (const [k, v] of Object.entries(patch)) {
-    if (v !== undefined) (next as Record<string, unknown>)[k] = v;
-  }
-  return next;
-};
-
 const textSet = (items: Iterable<string>): TextSet => [...new Set(items)];
-const toggled = (set: TextSet, value: string): TextSet =>
-  set.includes(value) ? set.filter((x) => x !== value) : [...set, value];
-
-/** Anything entered: optional fields set, texts and sets non-empty, ratings from 1; plain flags never count. */
-const anyEntered = (section: object, ignore: readonly string[] = []): boolean =>
-  Object.entries(section).some(([k, v]) => {
-    if (ignore.includes(k) || v === null || typeof v === 'boolean') return false;
-    if (typeof v === 'string' || Array.isArray(v)) return v.length > 0;
-    return typeof v === 'number';
-  });
 
 export interface MenstrualSection {
   readonly tide: Opt<string>;
@@ -60,12 +37,6 @@ const emptyMenstrual: MenstrualSection = {
   spotting: null,
   tideEvents: [],
 };
-export const MenstrualSection = {
-  empty: emptyMenstrual,
-  copyWith: (s: MenstrualSection, patch: Partial<MenstrualSection>) => copyWith(s, patch),
-  hasAny: (s: MenstrualSection): boolean => anyEntered(s),
-};
-
 export interface TemperatureSection {
   readonly celsius: Opt<number>;
   readonly note: string;
@@ -82,12 +53,6 @@ const emptyTemperature: TemperatureSection = {
   site: null,
   deviceImported: false,
 };
-export const TemperatureSection = {
-  empty: emptyTemperature,
-  copyWith: (s: TemperatureSection, patch: Partial<TemperatureSection>) => copyWith(s, patch),
-  hasAny: (s: TemperatureSection): boolean => anyEntered(s),
-};
-
 export interface MoistureSection {
   readonly amount: Opt<string>;
   readonly texture: Opt<string>;
@@ -104,12 +69,6 @@ const emptyMoisture: MoistureSection = {
   lhStripResult: null,
   moistureNote: '',
 };
-export const MoistureSection = {
-  empty: emptyMoisture,
-  copyWith: (s: MoistureSection, patch: Partial<MoistureSection>) => copyWith(s, patch),
-  hasAny: (s: MoistureSection): boolean => anyEntered(s),
-};
-
 export interface MoodSection {
   readonly moods: TextSet;
   readonly intensity: Opt<string>;
@@ -134,12 +93,6 @@ const emptyMood: MoodSection = {
   copingNote: '',
   cycleMoodNote: '',
 };
-export const MoodSection = {
-  empty: emptyMood,
-  copyWith: (s: MoodSection, patch: Partial<MoodSection>) => copyWith(s, patch),
-  hasAny: (s: MoodSection): boolean => anyEntered(s),
-};
-
 export interface BodySection {
   readonly weightKg: Opt<number>;
   readonly useJin: boolean;
@@ -190,13 +143,6 @@ const emptyBody: BodySection = {
   limbsTemp: null,
   tongueObservation: null,
 };
-export const BodySection = {
-  empty: emptyBody,
-  copyWith: (s: BodySection, patch: Partial<BodySection>) => copyWith(s, patch),
-  /** A urination-pain answer counts whether yes or no. */
-  hasAny: (s: BodySection): boolean => s.urinationPain !== null || anyEntered(s),
-};
-
 export interface EnvironmentSection {
   readonly weather: Opt<string>;
   readonly tempLow: Opt<number>;
@@ -213,11 +159,6 @@ const emptyEnvironment: EnvironmentSection = {
   moonPhase: null,
   solarTermPosition: null,
 };
-export const EnvironmentSection = {
-  empty: emptyEnvironment,
-  copyWith: (s: EnvironmentSection, patch: Partial<EnvironmentSection>) => copyWith(s, patch),
-};
-
 export interface MicroSection {
   readonly painPoints: TextSet;
   readonly painRadiationNote: string;
@@ -251,13 +192,6 @@ const emptyMicro: MicroSection = {
   fluency: 0,
   symptomBranches: [],
 };
-const microRatings = ['painIntensity', 'attention', 'memory', 'decision', 'creativity', 'fluency'] as const;
-export const MicroSection = {
-  empty: emptyMicro,
-  copyWith: (s: MicroSection, patch: Partial<MicroSection>) => copyWith(s, patch),
-  hasAny: (s: MicroSection): boolean => microRatings.some((k) => s[k] >= 1) || anyEntered(s, microRatings),
-};
-
 export interface RelationsSection {
   readonly intimacy: Opt<string>;
   readonly socialPressure: Opt<string>;
@@ -282,12 +216,6 @@ const emptyRelations: RelationsSection = {
   locationCity: '',
   socialSupportNote: '',
 };
-export const RelationsSection = {
-  empty: emptyRelations,
-  copyWith: (s: RelationsSection, patch: Partial<RelationsSection>) => copyWith(s, patch),
-  hasAny: (s: RelationsSection): boolean => anyEntered(s),
-};
-
 export interface IntakeSection {
   readonly caffeineMg: Opt<number>;
   readonly caffeineSources: TextSet;
@@ -320,12 +248,6 @@ const emptyIntake: IntakeSection = {
   sideEffectNote: '',
   mealNote: '',
 };
-export const IntakeSection = {
-  empty: emptyIntake,
-  copyWith: (s: IntakeSection, patch: Partial<IntakeSection>) => copyWith(s, patch),
-  hasAny: (s: IntakeSection): boolean => anyEntered(s),
-};
-
 export interface BehaviorSection {
   readonly steps: Opt<number>;
   readonly sittingHours: Opt<number>;
@@ -365,12 +287,6 @@ const emptyBehavior: BehaviorSection = {
   fertilityPositionNote: '',
   fertilityLubeNote: '',
 };
-export const BehaviorSection = {
-  empty: emptyBehavior,
-  copyWith: (s: BehaviorSection, patch: Partial<BehaviorSection>) => copyWith(s, patch),
-  hasAny: (s: BehaviorSection): boolean => s.meditationDepth >= 1 || anyEntered(s, ['meditationDepth']),
-};
-
 export interface AuxiliaryMediaSection {
   /** In the order added, no duplicates (a decoded record may bring some). */
   readonly photoPaths: readonly string[];
@@ -379,7 +295,11 @@ export interface AuxiliaryMediaSection {
 const emptyAuxiliaryMedia: AuxiliaryMediaSection = { photoPaths: [], voiceTranscript: '' };
 export const AuxiliaryMediaSection = {
   empty: emptyAuxiliaryMedia,
-  copyWith: (s: AuxiliaryMediaSection, patch: Partial<AuxiliaryMediaSection>) => copyWith(s, patch),
+  copyWith: (s: AuxiliaryMediaSection, patch: Partial<AuxiliaryMediaSection>): AuxiliaryMediaSection => {
+    const next = { ...s };
+    for (const [k, v] of Object.entries(patch)) if (v !== undefined) (next as Record<string, unknown>)[k] = v;
+    return next;
+  },
   hasAny: (s: AuxiliaryMediaSection): boolean => s.photoPaths.length > 0 || s.voiceTranscript.trim().length > 0,
 };
 
@@ -455,138 +375,3 @@ export const PeriodRecordFormState = {
 /** The record page's form; back to the empty form once no reader is left. */
 export const periodRecordFormProvider = atom<PeriodRecordFormState>(emptyForm);
 periodRecordFormProvider.onMount = (set) => () => set(emptyForm);
-
-type Store = typeof appStore;
-type SetField<S> = (section: S) => TextSet;
-type WithSet<S> = (section: S, set: TextSet) => S;
-
-/** The one writer of the record form; every edit publishes a new form, old forms stay as they were. */
-export class PeriodRecordFormNotifier {
-  /** Bound to the given container, or to the app's container at each call. */
-  constructor(private readonly container?: Store) {}
-
-  private get store(): Store {
-    return this.container ?? appStore;
-  }
-
-  get state(): PeriodRecordFormState {
-    return this.store.get(periodRecordFormProvider);
-  }
-
-  set state(form: PeriodRecordFormState) {
-    this.store.set(periodRecordFormProvider, form);
-  }
-
-  private patch(p: Partial<PeriodRecordFormState>): PeriodRecordFormState {
-    const next = PeriodRecordFormState.copyWith(this.state, p);
-    this.state = next;
-    return next;
-  }
-
-  mutateMen(f: (s: MenstrualSection) => MenstrualSection): void {
-    this.patch({ menstrual: f(this.state.menstrual) });
-  }
-  mutateTem(f: (s: TemperatureSection) => TemperatureSection): void {
-    this.patch({ temperature: f(this.state.temperature) });
-  }
-  mutateMuc(f: (s: MoistureSection) => MoistureSection): void {
-    this.patch({ moisture: f(this.state.moisture) });
-  }
-  mutateMoo(f: (s: MoodSection) => MoodSection): void {
-    this.patch({ mood: f(this.state.mood) });
-  }
-  mutateBody(f: (s: BodySection) => BodySection): void {
-    this.patch({ body: f(this.state.body) });
-  }
-  mutateEnv(f: (s: EnvironmentSection) => EnvironmentSection): void {
-    this.patch({ environment: f(this.state.environment) });
-  }
-  mutateMic(f: (s: MicroSection) => MicroSection): void {
-    this.patch({ micro: f(this.state.micro) });
-  }
-  mutateRel(f: (s: RelationsSection) => RelationsSection): void {
-    this.patch({ relations: f(this.state.relations) });
-  }
-  mutateInt(f: (s: IntakeSection) => IntakeSection): void {
-    this.patch({ intake: f(this.state.intake) });
-  }
-  mutateBeh(f: (s: BehaviorSection) => BehaviorSection): void {
-    this.patch({ behavior: f(this.state.behavior) });
-  }
-
-  toggleMenSet(get: SetField<MenstrualSection>, set: WithSet<MenstrualSection>, value: string): void {
-    this.mutateMen((s) => set(s, toggled(get(s), value)));
-  }
-  toggleBodySet(get: SetField<BodySection>, set: WithSet<BodySection>, value: string): void {
-    this.mutateBody((s) => set(s, toggled(get(s), value)));
-  }
-  toggleMicSet(get: SetField<MicroSection>, set: WithSet<MicroSection>, value: string): void {
-    this.mutateMic((s) => set(s, toggled(get(s), value)));
-  }
-
-  toggleMoodTag(value: string): void {
-    this.mutateMoo((s) => ({ ...s, moods: toggled(s.moods, value) }));
-  }
-  toggleMoodTime(value: string): void {
-    this.mutateMoo((s) => ({ ...s, timeBranches: toggled(s.timeBranches, value) }));
-  }
-  toggleMoodTrigger(value: string): void {
-    this.mutateMoo((s) => ({ ...s, triggers: toggled(s.triggers, value) }));
-  }
-  toggleFoodTag(value: string): void {
-    this.mutateInt((s) => ({ ...s, foodTags: toggled(s.foodTags, value) }));
-  }
-  toggleCaffeineSource(value: string): void {
-    this.mutateInt((s) => ({ ...s, caffeineSources: toggled(s.caffeineSources, value) }));
-  }
-  toggleWorkPressure(value: string): void {
-    this.mutateRel((s) => ({ ...s, workPressures: toggled(s.workPressures, value) }));
-  }
-  toggleCreative(value: string): void {
-    this.mutateBeh((s) => ({ ...s, creativeTags: toggled(s.creativeTags, value) }));
-  }
-
-  toggleCard(id: string): void {
-    this.patch({ expandedCards: toggled(this.state.expandedCards, id) });
-  }
-
-  expandAllCards(): void {
-    this.patch({ expandedCards: [...periodRecordCardIds], quickAbnormalMode: true, quickExpanded: true });
-  }
-
-  toggleSky(): PeriodRecordFormState {
-    return this.patch({ skyExpanded: !this.state.skyExpanded });
-  }
-
-  addPhotoPath(path: string): void {
-    const media = this.state.auxiliaryMedia;
-    if (media.photoPaths.includes(path)) return;
-    this.patch({ auxiliaryMedia: { ...media, photoPaths: [...media.photoPaths, path] } });
-  }
-
-  removePhotoAt(index: number): void {
-    const media = this.state.auxiliaryMedia;
-    if (!Number.isInteger(index) || index < 0 || index >= media.photoPaths.length) return;
-    this.patch({ auxiliaryMedia: { ...media, photoPaths: media.photoPaths.filter((_, i) => i !== index) } });
-  }
-
-  /** Keeps the transcript and appends it to the mood diary unless the diary already holds it. */
-  setVoiceTranscript(transcript: string): void {
-    const form = this.patch({ auxiliaryMedia: { ...this.state.auxiliaryMedia, voiceTranscript: transcript } });
-    const diary = form.mood.diary.trim();
-    if (diary.includes(transcript)) return;
-    this.patch({ mood: { ...form.mood, diary: diary === '' ? transcript : `${diary}\n${transcript}` } });
-  }
-
-  reset(): void {
-    this.state = emptyForm;
-  }
-
-  temperatureCelsiusOrNull(): number | null {
-    return this.state.temperature.celsius;
-  }
-
-  behaviorStepsOrNull(): number | null {
-    return this.state.behavior.steps;
-  }
-}

@@ -2,19 +2,17 @@ import { isJsonMap, type JsonMap } from '@/core/json';
 import type { PeriodRecord } from './period-record';
 import { PeriodRecordFormCodec } from './period-record-form-codec';
 import {
-  AuxiliaryMediaSection,
   BehaviorSection,
   BodySection,
-  type EnvironmentSection,
   IntakeSection,
   MenstrualSection,
   MicroSection,
   MoistureSection,
   MoodSection,
-  type PeriodRecordFormState,
   RelationsSection,
   TemperatureSection,
-} from './period-record-form-state';
+} from './period-record-form-sections';
+import { AuxiliaryMediaSection, type EnvironmentSection, type PeriodRecordFormState } from './period-record-form-state';
 
 /** One titled block of a record's display, one line per filled field. */
 export interface RecordDisplaySection {

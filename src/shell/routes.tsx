@@ -159,10 +159,6 @@ const BlankRecordRoute = lazyPage(
   () => import('@/record-entry/BlankRecordPage'),
   (m) => m.BlankRecordRoute,
 );
-const BlankRecordPage = lazyPage(
-  () => import('@/record-entry/BlankRecordPage'),
-  (m) => m.BlankRecordPage,
-);
 
 /** A page of the table outside the routed-page frame (the unknown location), with the same fallback. */
 const onDemand = (node: ReactNode) => <Suspense fallback={<LoadingScreen />}>{node}</Suspense>;
@@ -208,7 +204,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   )),
   page('/record', 'protected', ({ extra }) => <BlankRecordRoute extra={extra} />),
   page('/record/quick', 'protected', ({ extra }) => (
-    <PeriodQuickRecordRoute extra={extra} fullRecordPage={(c) => <BlankRecordPage context={c} />} />
+    <PeriodQuickRecordRoute extra={extra} fullRecordPage={(c) => <BlankRecordRoute extra={c} />} />
   )),
   page('/record/quick/success', 'protected', ({ extra }) => <PeriodRecordSuccessRoute extra={extra} />),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),

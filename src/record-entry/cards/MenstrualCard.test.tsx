@@ -4,7 +4,8 @@ import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { filledForm } from '@/records/period-record-form.fixture';
-import { PeriodRecordFormNotifier, PeriodRecordFormState } from '@/records/period-record-form-state';
+import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
+import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { optionName } from '../record-pages.test-support';
 import { MenstrualCard, menstrualCardSummary } from './MenstrualCard';
 

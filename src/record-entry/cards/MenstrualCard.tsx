@@ -1,5 +1,6 @@
 import { Fragment, memo, type ReactNode } from 'react';
-import { type MenstrualSection, PeriodRecordFormNotifier } from '@/records/period-record-form-state';
+import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
+import type { MenstrualSection } from '@/records/period-record-form-state';
 import { PeriodRecordOptions } from '../period-record-options';
 import { PeriodRecordTheme } from '../period-record-theme';
 import { CardSection, RecordCardShell, SectionDivider, WarningHint } from '../RecordCardShell';
