@@ -1,6 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { cyclePreferences, screenshotWithFonts as screenshot, seedPreferences } from '../support/e2e';
+import { cyclePreferences, seedPreferences } from '../support/e2e';
 import { optionName } from '../support/option-name';
+
+/**
+ * A screenshot once the brush face is in. Not the shared helper: it waits for two drawn frames,
+ * which never come while the test holds the clock.
+ */
+async function screenshot(page: Page, path: string) {
+  await page.evaluate(async () => {
+    await document.fonts.load('16px "LXGW WenKai"', document.body.textContent ?? '');
+    await document.fonts.ready;
+  });
+  await page.screenshot({ path });
+}
 
 const morning = new Date('2025-05-10T09:10:00+08:00');
 
