@@ -28,31 +28,27 @@ export interface HealthPlatform {
   getHealthDataFromTypes(types: readonly HealthDataType[], start: Date, end: Date): Promise<HealthDataPoint[]>;
 }
 
-const unsupported = async (): Promise<never> => {
-  throw new Error('health platform not available');
-};
+const methods = [
+  'isAvailable',
+  'configure',
+  'hasPermissions',
+  'requestAuthorization',
+  'getTotalStepsInInterval',
+  'getHealthDataFromTypes',
+] as const;
 
-/** A browser has no health platform: it says so, and every read fails. */
-export const webHealthPlatform = (): HealthPlatform => ({
-  isAvailable: async () => false,
-  configure: unsupported,
-  hasPermissions: unsupported,
-  requestAuthorization: unsupported,
-  getTotalStepsInInterval: unsupported,
-  getHealthDataFromTypes: unsupported,
-});
-
-/** On a device: the host's Health Connect plugin, loaded with the first call. */
-export const capacitorHealthPlatform = (): HealthPlatform => {
-  const plugin = () => import('./health-connect-plugin').then((m) => m.healthConnectPlugin());
-  return {
-    isAvailable: async () => (await plugin()).isAvailable(),
-    configure: async () => (await plugin()).configure(),
-    hasPermissions: async (types) => (await plugin()).hasPermissions(types),
-    requestAuthorization: async (types) => (await plugin()).requestAuthorization(types),
-    getTotalStepsInInterval: async (start, end) => (await plugin()).getTotalStepsInInterval(start, end),
-    getHealthDataFromTypes: async (types, start, end) => (await plugin()).getHealthDataFromTypes(types, start, end),
-  };
+/**
+ * The device's health platform: the host's Health Connect plugin on a device, the browser's
+ * answer elsewhere. Its code loads with the first call, off the first frame.
+ */
+export const deviceHealthPlatform = (native: boolean): HealthPlatform => {
+  const load = () =>
+    import('./health-adapters').then((m) => (native ? m.healthConnectPlugin() : m.webHealthPlatform()));
+  const lazy =
+    (name: (typeof methods)[number]) =>
+    async (...args: unknown[]) =>
+      ((await load())[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+  return Object.fromEntries(methods.map((m) => [m, lazy(m)])) as unknown as HealthPlatform;
 };
 
 export type HealthCall =

@@ -20,7 +20,7 @@ import {
 } from './files';
 import { capacitorGeolocation, type Geolocation, memoryGeolocation, webGeolocation } from './geolocation';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
-import { capacitorHealthPlatform, type HealthPlatform, webHealthPlatform } from './health';
+import { deviceHealthPlatform, type HealthPlatform } from './health';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import { type DeviceLocale, memoryLocale, webLocale } from './locale';
@@ -124,7 +124,7 @@ export const devicePlatform = (): Platform => ({
   speech: isNativeDevice() ? capacitorSpeechRecognizer() : webSpeechRecognizer(),
   geolocation: isNativeDevice() ? capacitorGeolocation() : webGeolocation(),
   locale: webLocale(),
-  health: isNativeDevice() ? capacitorHealthPlatform() : webHealthPlatform(),
+  health: deviceHealthPlatform(isNativeDevice()),
 });
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
@@ -165,6 +165,6 @@ const memoryParts = (parts: Partial<Platform>): Platform => ({
   geolocation: memoryGeolocation(),
   locale: memoryLocale(),
   // no health platform unless a test brings its scripted one
-  health: webHealthPlatform(),
+  health: deviceHealthPlatform(false),
   ...parts,
 });

@@ -18,7 +18,8 @@ beforeEach(() => {
   LocalStorageService.resetForTests();
   resetAppStore();
   AppStateNotifier.reset();
-  HealthConnectPrefsStore.resetForTests();
+  Object.assign(HealthConnectPrefsStore, { syncEnabled: false, readSteps: false, readBodyTemperature: false });
+  HealthConnectPrefsStore.listenable.value = false;
   HealthConnectSyncService.resetForTests();
 });
 

@@ -1,6 +1,20 @@
 import { registerPlugin } from '@capacitor/core';
 import type { HealthDataType, HealthPlatform } from './health';
 
+const unsupported = async (): Promise<never> => {
+  throw new Error('health platform not available');
+};
+
+/** A browser has no health platform: it says so, and every read fails. */
+export const webHealthPlatform = (): HealthPlatform => ({
+  isAvailable: async () => false,
+  configure: unsupported,
+  hasPermissions: unsupported,
+  requestAuthorization: unsupported,
+  getTotalStepsInInterval: unsupported,
+  getHealthDataFromTypes: unsupported,
+});
+
 /** What the host's Health Connect plugin takes and answers; times in milliseconds. */
 interface HealthConnectPlugin {
   isAvailable(): Promise<{ available: boolean }>;
