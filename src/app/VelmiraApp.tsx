@@ -1,13 +1,8 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
-import { VelmiraCoinDay7Host } from '@/coins/VelmiraCoinDay7Host';
-import { VelmiraCoinToastHost } from '@/coins/VelmiraCoinToastHost';
-import { VelmiraMilestoneCelebrationHost } from '@/coins/VelmiraMilestoneCelebrationHost';
-import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebration';
 import type { VelmiraRouter } from '@/core/velmira-root-navigator';
-import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { useShellNight, VelmiraLocaleContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
@@ -31,17 +26,45 @@ export const resolveAppLocale = (languages: readonly string[]): string => {
   return 'zh-CN';
 };
 
+// The reward hosts load when they may first show anything: never on the first frame's path.
+const VelmiraRewardHosts = lazy(async () => ({
+  default: (await import('@/coins/VelmiraRewardHosts')).VelmiraRewardHosts,
+}));
+
 /** The reward hosts, mounted only where and once they may show anything (see rewardLayersShownAt). */
 function RewardLayers({ router }: { router: VelmiraRouter }) {
   const path = useSyncExternalStore(router.subscribe, () => router.state.location.pathname);
   if (!rewardLayersShownAt(path)) return null;
   return (
-    <>
-      <VelmiraCoinToastHost />
-      <VelmiraCoinDay7Host />
-      <VelmiraMilestoneCelebrationHost />
-    </>
+    <Suspense fallback={null}>
+      <VelmiraRewardHosts />
+    </Suspense>
   );
+}
+
+/**
+ * Today's derived cycle state, pushed into the app state on each arrival. It is computed after
+ * the first frame anyway, so the cycle engine behind it loads then too.
+ */
+function useDerivedCycleState() {
+  const store = useStore();
+  useEffect(() => {
+    let live = true;
+    let stop = () => {};
+    void import('@/cycle/calendar-derived-provider').then(({ calendarDerivedValueProvider: derived }) => {
+      if (!live) return;
+      const apply = () => {
+        const value = store.get(derived);
+        if (value) applyDerivedCycleState(value);
+      };
+      stop = store.sub(derived, apply);
+      apply();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [store]);
 }
 
 /**
@@ -51,7 +74,6 @@ function RewardLayers({ router }: { router: VelmiraRouter }) {
 export function VelmiraApp() {
   const router = useAtomValue(routerProvider);
   const mode = useAtomValue(velmiraAppModeProvider);
-  const derived = useAtomValue(calendarDerivedValueProvider);
   const night = useShellNight();
   const celebrating = useAtomValue(milestoneCelebrationsProvider).length > 0;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -63,7 +85,7 @@ export function VelmiraApp() {
   useEffect(() => {
     void SplashPeriodResolver.applyColdStartThemeNow();
     // The ledger starts with the app (its first start is the registration day), before its layers show.
-    void VelmiraCoinNotifier.instance;
+    void import('@/coins/velmira-coin-notifier').then((m) => m.VelmiraCoinNotifier.instance);
   }, []);
 
   useEffect(() => {
@@ -73,9 +95,7 @@ export function VelmiraApp() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useEffect(() => {
-    if (derived) applyDerivedCycleState(derived);
-  }, [derived]);
+  useDerivedCycleState();
 
   useEffect(() => {
     let mounted = true;

@@ -1,10 +1,7 @@
 import { PrivacyLockService } from '@/account/privacy-lock-service';
-import { AnalyticsService } from '@/core/analytics-service';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
-import { AppOpenTracker } from '@/core/app-open-tracker';
 import { type AppMode, AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
 import { HomeShellManualNight, ShellNightClock } from '@/design/night-look';
 import type { AppLifecycleState } from '@/platform/app-host';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
@@ -12,9 +9,23 @@ import { SelfStartGate } from '@/shell/self-start-gate';
 
 const consented = () => LocalStorageService.loadServiceTermsConsentAccepted();
 
-/** Once, after the root's first frame: the host's self-start follows the stored consent. */
+let loadedWork: Promise<typeof import('./lifecycle-work')> | undefined;
+/** One load, so the tasks of every moment run in the order they were started; a failed load is tried again. */
+const work = () => {
+  loadedWork ??= import('./lifecycle-work').catch((e: unknown) => {
+    loadedWork = undefined;
+    throw e;
+  });
+  return loadedWork;
+};
+
+/**
+ * Once, after the root's first frame: the host's self-start follows the stored consent, and the
+ * services of the pauses and resumes to come are fetched.
+ */
 export function afterFirstFrame(): void {
   void SelfStartGate.setAllowed(consented());
+  void work().catch(() => undefined);
 }
 
 /** Started, not awaited; a failure of one never stops the ones after it. */
@@ -55,14 +66,14 @@ export function onAppResumed(hooks: ResumeHooks): void {
   });
   start(async () => {
     if (!hooks.mounted()) return;
-    await syncAppModeWithCalendarDerived();
+    await (await work()).syncAppModeWithCalendarDerived();
     if (hooks.mounted()) await LocalReminderSync.syncAll();
   });
   if (!consented()) return;
-  start(() => AppOpenTracker.recordOpen());
+  start(async () => (await work()).AppOpenTracker.recordOpen());
   // A resume resyncs the reminders twice: after the re-derive above, and here after the consent steps.
   start(() => LocalReminderSync.syncAll());
-  start(() => AnalyticsService.uploadPending());
+  start(async () => (await work()).AnalyticsService.uploadPending());
 }
 
 export function onAppLifecycle(state: AppLifecycleState, hooks: ResumeHooks): void {

@@ -1,9 +1,9 @@
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cycleReminderSource } from '@/cycle/cycle-reminder-source';
 import type { NotificationNavigator } from '@/reminders/notification-tap-handler';
+import { NotificationTapRouting } from '@/reminders/notification-tap-routing';
 import { ReminderCycleSource } from '@/reminders/reminder-cycle-source';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
-import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 
 // The report reminders read the cycle windows; they load with the first resync that reaches them.
@@ -30,7 +30,7 @@ export function wireReminders(): void {
     (await reports()).cycleEndOnColdStart(hide, master);
   // The tap's case table reads the solar terms: it loads with the first tap, so the lunar
   // calendar stays off the first frame's path.
-  WaterReminderNotifications.setTapRouter((tap) => {
+  NotificationTapRouting.set((tap) => {
     void import('@/reminders/notification-tap-handler').then((m) => m.handleNotificationTap(tap, rootNavigator));
   });
 }

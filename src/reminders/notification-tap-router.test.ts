@@ -4,6 +4,7 @@ import { AppStateNotifier } from '@/core/app-state';
 import { allNotificationIds, notificationIdTable } from './notification-ids';
 import { handleNotificationTap, notificationTapHooks, PendingSleepTimerPick } from './notification-tap-handler';
 import { routeNotificationTap } from './notification-tap-router';
+import { NotificationTapRouting } from './notification-tap-routing';
 import { bootReminders, saveCycle, savePrefs } from './reminders.fixture';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 
@@ -251,7 +252,7 @@ describe('a tap on the device', () => {
     notifications.launchTap = { id: 10114, payload: 'cycle_phase' };
     const routed: string[] = [];
     const { gone, nav } = navigator();
-    WaterReminderNotifications.setTapRouter((tap) => {
+    NotificationTapRouting.set((tap) => {
       routed.push(`${tap.id}`);
       handleNotificationTap(tap, nav);
     });

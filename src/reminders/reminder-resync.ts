@@ -1,14 +1,8 @@
-import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
-import { platform } from '@/platform';
-import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
-import { allNotificationIds } from './notification-ids';
 import type { ReportReminders } from './report-reminder-sync';
-import { WaterReminderNotifications } from './water-reminder-notifications';
 
 // The schedulers load with the first resync, which runs after the first frame.
-const cyclePhase = () => import('./cycle-phase-reminder-notifications');
+const run = () => import('./reminder-resync-run');
 
 /**
  * Re-derives every scheduled reminder from stored state, kind after kind. Each kind cancels its
@@ -18,8 +12,6 @@ export class LocalReminderSync {
   private static bound = false;
   private static running: Promise<void> | null = null;
   private static queued: Promise<void> | null = null;
-  /** The device whose ids were all cancelled by a run without consent (a test's fresh device starts unknown). */
-  private static clearedFor: object | null = null;
   /** The report reminders, bound by app/ and loaded with the first resync, cold start or tap that needs them. */
   static reports: (() => Promise<ReportReminders>) | null = null;
 
@@ -28,11 +20,11 @@ export class LocalReminderSync {
     if (LocalReminderSync.bound) return;
     LocalReminderSync.bound = true;
     NotificationPreferencesStore.bindReminderSync({
-      ensureInitialized: () => WaterReminderNotifications.init(),
-      syncCyclePhase: async (args) => (await cyclePhase()).CyclePhaseReminderNotifications.sync(args),
+      ensureInitialized: async () => (await run()).reminderSyncTargets.ensureInitialized(),
+      syncCyclePhase: async (args) => (await run()).reminderSyncTargets.syncCyclePhase(args),
       // The weather-care scheduler joins here when it is built.
       syncWeatherCare: async () => undefined,
-      syncEmotionCare: () => EmotionCareReminderNotifications.syncFromStorage(),
+      syncEmotionCare: async () => (await run()).reminderSyncTargets.syncEmotionCare(),
     });
   }
 
@@ -65,19 +57,7 @@ export class LocalReminderSync {
   private static async runOnce(): Promise<void> {
     LocalReminderSync.bind();
     try {
-      if (!LocalStorageService.loadServiceTermsConsentAccepted()) {
-        // Nothing can be scheduled without consent, so once cleared the ids stay clear.
-        if (LocalReminderSync.clearedFor === platform().notifications) return;
-        await Promise.all(allNotificationIds().map((id) => velmiraLocalNotificationsPlugin.cancel(id)));
-        LocalReminderSync.clearedFor = platform().notifications;
-        return;
-      }
-      LocalReminderSync.clearedFor = null;
-      await NotificationPreferencesStore.syncCycleRemindersFromStorage();
-      await WaterReminderNotifications.syncFromStorage();
-      await (await import('./pad-change-reminder-notifications')).PadChangeReminderNotifications.syncFromStorage();
-      const reports = LocalReminderSync.reports;
-      if (reports) await (await reports()).resync();
+      await (await run()).runReminderResync(LocalReminderSync.reports);
     } catch {
       // the next resync tries again
     }

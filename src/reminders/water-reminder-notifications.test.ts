@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { memoryNotifications, type NotificationTap } from '@/platform/notifications';
+import { NotificationTapRouting } from './notification-tap-routing';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 
 describe('WaterReminderNotifications.init', () => {
-  afterEach(() => WaterReminderNotifications.setTapRouter(null));
+  afterEach(() => NotificationTapRouting.set(null));
 
   it('initialises the plugin once and routes the launching notification once', async () => {
     const notifications = memoryNotifications();
     notifications.launchTap = { id: 10161, payload: 'emotion_care' };
     installPlatform(memoryPlatform({ notifications }));
     const routed: NotificationTap[] = [];
-    WaterReminderNotifications.setTapRouter((tap) => routed.push(tap));
+    NotificationTapRouting.set((tap) => routed.push(tap));
 
     await Promise.all([WaterReminderNotifications.init(), WaterReminderNotifications.init()]);
     await WaterReminderNotifications.init();

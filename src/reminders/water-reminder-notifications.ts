@@ -9,6 +9,7 @@ import { NotificationTimezone } from '@/core/notification-timezone';
 import { platform } from '@/platform';
 import type { NotificationDetails, NotificationTap } from '@/platform/notifications';
 import { NotificationChannels, NotificationIds, NotificationPayloads } from './notification-ids';
+import { NotificationTapRouting } from './notification-tap-routing';
 import { oneAtATime } from './one-at-a-time';
 import { ReminderSettingsStore } from './reminder-settings-store';
 
@@ -36,15 +37,9 @@ const lane = oneAtATime();
 export class WaterReminderNotifications {
   // Set once per device adapter (a test's fresh device starts uninitialised).
   private static initializedFor: object | null = null;
-  private static tapRouter: ((tap: NotificationTap) => void) | null = null;
 
   static get isInitialized(): boolean {
     return WaterReminderNotifications.initializedFor === platform().notifications;
-  }
-
-  /** The tap routing of the app; taps that arrive before one is set are not routed. */
-  static setTapRouter(router: ((tap: NotificationTap) => void) | null): void {
-    WaterReminderNotifications.tapRouter = router;
   }
 
   /** Idempotent; the flag is set before anything is awaited, so a second caller does not wait. */
@@ -65,7 +60,7 @@ export class WaterReminderNotifications {
   }
 
   private static onNotificationResponse(tap: NotificationTap): void {
-    WaterReminderNotifications.tapRouter?.(tap);
+    NotificationTapRouting.route(tap);
   }
 
   /** Notifications first, then exact alarms whatever the first answer; false when there is no answer. */

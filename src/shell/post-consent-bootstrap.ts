@@ -1,10 +1,12 @@
-import { AppOpenTracker } from '@/core/app-open-tracker';
-import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
-import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
 import { SelfStartGate } from './self-start-gate';
+
+// What the deferred tasks and a withdrawal reach loads with them, after the first frame.
+const notifications = () => import('@/core/local-notifications');
+const waterReminders = () => import('@/reminders/water-reminder-notifications');
+const appOpenTracker = () => import('@/core/app-open-tracker');
 
 type Task = () => Promise<unknown>;
 
@@ -87,12 +89,12 @@ export class PostConsentBootstrap {
     start(h.darederPlayableCatalog);
     start(h.breathVerseDetailLibrary);
     await awaitIf(h.lunarOrbitRecordTodayIfNeeded);
-    await WaterReminderNotifications.init();
+    await (await waterReminders()).WaterReminderNotifications.init();
     await LocalReminderSync.syncAll();
     const prefs = await NotificationPreferencesStore.load();
     if (h.cycleEndOnColdStart) await h.cycleEndOnColdStart(prefs.hideSensitiveContent, prefs.masterEnabled);
     await awaitIf(h.gardenYearbookFirstSeen);
-    await AppOpenTracker.recordOpen();
+    await (await appOpenTracker()).AppOpenTracker.recordOpen();
     await awaitIf(h.flowerMonthSwitchOnColdStart);
     await awaitIf(h.solarTermMicroLessonOnColdStart);
     await awaitIf(h.solarTermEveOnColdStart);
@@ -106,7 +108,7 @@ export class PostConsentBootstrap {
     PostConsentBootstrap.ran = false;
     await SelfStartGate.setAllowed(false);
     try {
-      await velmiraLocalNotificationsPlugin.cancelAll();
+      await (await notifications()).velmiraLocalNotificationsPlugin.cancelAll();
     } catch {
       // nothing is left to cancel on a plugin that fails
     }
