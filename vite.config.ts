@@ -1,9 +1,19 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, runnerImport } from 'vite';
+import { build, defineConfig, type Plugin, type ResolvedConfig, runnerImport } from 'vite';
 import { assetManifest } from './tools/vite-asset-manifest.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
+/** React and the router, which every page needs, in a chunk of their own that outlives app releases. */
+const output = {
+  codeSplitting: {
+    groups: [
+      { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router)[\\/]/, priority: 1 },
+      { name: 'start', tags: ['$initial' as const] },
+    ],
+  },
+};
 
 /**
  * Writes the launch window into index.html in place of its mark: the launch look as plain markup,
@@ -31,8 +41,46 @@ function launchWindow(): Plugin {
   };
 }
 
+/**
+ * The design gallery, a page for development and its browser test, is built on its own right
+ * after the app, into the same folder: it shares no chunk with the app, so nothing it alone
+ * uses (the in-memory devices, the gallery's components) rides along on the app's first load.
+ */
+function designGallery(): Plugin {
+  let app: ResolvedConfig;
+  return {
+    name: 'velmira-design-gallery',
+    apply: 'build',
+    configResolved(config) {
+      app = config;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root: app.root,
+        base: app.base,
+        mode: app.mode,
+        // The app's build has copied the public files already.
+        publicDir: false,
+        logLevel: 'warn',
+        plugins: [react()],
+        resolve: { alias },
+        build: {
+          target: app.build.target,
+          outDir: app.build.outDir,
+          emptyOutDir: false,
+          // The app's manifest stays the only one: the size budget reads it.
+          manifest: false,
+          sourcemap: app.build.sourcemap,
+          rolldownOptions: { input: fileURLToPath(new URL('./design-gallery.html', import.meta.url)), output },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), launchWindow(), assetManifest()],
+  plugins: [react(), launchWindow(), assetManifest(), designGallery()],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -40,12 +88,6 @@ export default defineConfig({
     target: 'es2022',
     // The size budget after the build reads which chunks the start page loads from here.
     manifest: true,
-    // The design gallery is a separate page for development and its browser test, outside the app's routes.
-    rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        designGallery: fileURLToPath(new URL('./design-gallery.html', import.meta.url)),
-      },
-    },
+    rolldownOptions: { output },
   },
 });

@@ -1,8 +1,9 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebration';
 import type { VelmiraRouter } from '@/core/velmira-root-navigator';
+import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { useShellNight, VelmiraLocaleContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
@@ -43,37 +44,13 @@ function RewardLayers({ router }: { router: VelmiraRouter }) {
 }
 
 /**
- * Today's derived cycle state, pushed into the app state on each arrival. It is computed after
- * the first frame anyway, so the cycle engine behind it loads then too.
- */
-function useDerivedCycleState() {
-  const store = useStore();
-  useEffect(() => {
-    let live = true;
-    let stop = () => {};
-    void import('@/cycle/calendar-derived-provider').then(({ calendarDerivedValueProvider: derived }) => {
-      if (!live) return;
-      const apply = () => {
-        const value = store.get(derived);
-        if (value) applyDerivedCycleState(value);
-      };
-      stop = store.sub(derived, apply);
-      apply();
-    });
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [store]);
-}
-
-/**
  * The root: the router app in the theme of the app mode and the night look, with the toast,
  * exit hint and reward hosts above every route; it also follows the app's pauses and resumes.
  */
 export function VelmiraApp() {
   const router = useAtomValue(routerProvider);
   const mode = useAtomValue(velmiraAppModeProvider);
+  const derived = useAtomValue(calendarDerivedValueProvider);
   const night = useShellNight();
   const celebrating = useAtomValue(milestoneCelebrationsProvider).length > 0;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -95,7 +72,9 @@ export function VelmiraApp() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useDerivedCycleState();
+  useEffect(() => {
+    if (derived) applyDerivedCycleState(derived);
+  }, [derived]);
 
   useEffect(() => {
     let mounted = true;

@@ -2,6 +2,7 @@ import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { type AppMode, AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
 import { HomeShellManualNight, ShellNightClock } from '@/design/night-look';
 import type { AppLifecycleState } from '@/platform/app-host';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
@@ -66,7 +67,7 @@ export function onAppResumed(hooks: ResumeHooks): void {
   });
   start(async () => {
     if (!hooks.mounted()) return;
-    await (await work()).syncAppModeWithCalendarDerived();
+    await syncAppModeWithCalendarDerived();
     if (hooks.mounted()) await LocalReminderSync.syncAll();
   });
   if (!consented()) return;

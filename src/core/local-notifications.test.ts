@@ -7,8 +7,8 @@ import {
   memoryNotifications,
   type NotificationDetails,
   NotificationPlatformError,
-  webNotifications,
 } from '@/platform/notifications';
+import { webNotifications } from '@/platform/notifications-adapters';
 import { bootStore } from '../../tests/support/boot';
 import {
   ensureAndroidExactAlarmPermission,

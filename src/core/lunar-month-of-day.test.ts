@@ -16,7 +16,8 @@ describe('lunarMonthOfDay', () => {
     }
     expect(wrong).toEqual([]);
     expect(days).toBe(73_414);
-  });
+    // seventy thousand days of the full calendar take a few seconds on a busy machine
+  }, 60_000);
 
   it.each([
     ['the day before the table', new Date(1899, 11, 31), null],

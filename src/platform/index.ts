@@ -18,34 +18,24 @@ import {
   memoryContentPackFiles,
   memoryDocumentFiles,
 } from './files';
-import { capacitorGeolocation, type Geolocation, memoryGeolocation, webGeolocation } from './geolocation';
+import { type Geolocation, memoryGeolocation } from './geolocation';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { deviceHealthPlatform, type HealthPlatform } from './health';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import { type DeviceLocale, memoryLocale, webLocale } from './locale';
-import { capacitorMediaPicker, type MediaPicker, memoryMediaPicker, webMediaPicker } from './media-picker';
-import {
-  capacitorNotifications,
-  type LocalNotifications,
-  type MemoryNotifications,
-  memoryNotifications,
-  webNotifications,
-} from './notifications';
+import { type MediaPicker, memoryMediaPicker } from './media-picker';
+import { type LocalNotifications, type MemoryNotifications, memoryNotifications } from './notifications';
+import { onFirstUse } from './on-first-use';
 import { buildPackageInfo, memoryPackageInfo, type PackageInfo } from './package-info';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
 import { capacitorSelfStart, memorySelfStart, type SelfStart } from './self-start';
-import { capacitorShare, memoryShare, type Share, webShare } from './share';
-import {
-  capacitorSpeechRecognizer,
-  memorySpeechRecognizer,
-  type SpeechRecognizer,
-  webSpeechRecognizer,
-} from './speech-recognition';
+import { memoryShare, type Share } from './share';
+import { memorySpeechRecognizer, type SpeechRecognizer } from './speech-recognition';
 import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
-import { capacitorUrlLauncher, memoryUrlLauncher, type UrlLauncher, webUrlLauncher } from './url-launcher';
+import { memoryUrlLauncher, type UrlLauncher } from './url-launcher';
 
 /** Every device capability the app reaches, picked once at start-up. */
 export interface Platform {
@@ -95,37 +85,118 @@ export const installPlatform = (p: Platform): Platform => {
 
 export const isNativeDevice = (): boolean => Capacitor.isNativePlatform();
 
-/** The adapters of a real browser or device. */
-export const devicePlatform = (): Platform => ({
-  clock: systemClock(),
-  random: webRandom(),
-  box: indexedDbBoxStore(),
-  prefs: capacitorPreferences(),
-  secure: isNativeDevice() ? capacitorSecureStore() : indexedDbSecureStore(),
-  biometrics: deviceBiometrics(),
-  appearance: webAppearance(),
-  haptics: capacitorHaptics(),
-  http: isNativeDevice() ? capacitorHttpTransport() : fetchHttpTransport(),
-  notifications: isNativeDevice() ? capacitorNotifications() : webNotifications(),
-  app: deviceAppHost(),
-  share: isNativeDevice() ? capacitorShare() : webShare(),
-  coldStart: capacitorColdStart(),
-  assets: webAssetBundle(),
-  urlLauncher: isNativeDevice() ? capacitorUrlLauncher() : webUrlLauncher(),
-  clipboard: webClipboard(),
-  packageInfo: buildPackageInfo(),
-  selfStart: capacitorSelfStart(),
-  storeReview: webStoreReview(),
-  hostShare: capacitorHostShare(),
-  files: isNativeDevice() ? capacitorDocumentFiles() : indexedDbDocumentFiles(),
-  packFiles: isNativeDevice() ? capacitorContentPackFiles() : indexedDbContentPackFiles(),
-  assetHttp: fetchAssetTransport(),
-  mediaPicker: isNativeDevice() ? capacitorMediaPicker() : webMediaPicker(),
-  speech: isNativeDevice() ? capacitorSpeechRecognizer() : webSpeechRecognizer(),
-  geolocation: isNativeDevice() ? capacitorGeolocation() : webGeolocation(),
-  locale: webLocale(),
-  health: deviceHealthPlatform(isNativeDevice()),
-});
+/**
+ * The notifications of a device load at once, so the plugin's listener is there from the start;
+ * a browser's load with their first call.
+ */
+const deviceNotifications = (native: boolean): LocalNotifications => {
+  const load = async () => {
+    const m = await import('./notifications-adapters');
+    return native ? m.capacitorNotifications() : m.webNotifications();
+  };
+  let early = native ? load() : undefined;
+  early?.catch(() => undefined);
+  const first = () => {
+    const adapter = early ?? load();
+    early = undefined;
+    return adapter;
+  };
+  const port = onFirstUse<LocalNotifications>(first, {
+    initialize: true,
+    launchDetails: true,
+    zonedSchedule: true,
+    show: true,
+    cancel: true,
+    cancelAll: true,
+    pendingNotificationRequests: true,
+    requestNotificationsPermission: true,
+    requestExactAlarmsPermission: true,
+    areNotificationsEnabled: true,
+    canScheduleExactNotifications: true,
+    openSettings: true,
+  });
+  return { ...port, hasAndroidImplementation: native && Capacitor.getPlatform() === 'android' };
+};
+
+/** The adapters of a real browser or device; those the first frame never needs load with their first call. */
+export const devicePlatform = (): Platform => {
+  const native = isNativeDevice();
+  return {
+    clock: systemClock(),
+    random: webRandom(),
+    box: indexedDbBoxStore(),
+    prefs: capacitorPreferences(),
+    secure: native ? capacitorSecureStore() : indexedDbSecureStore(),
+    biometrics: deviceBiometrics(),
+    appearance: webAppearance(),
+    haptics: capacitorHaptics(),
+    http: native ? capacitorHttpTransport() : fetchHttpTransport(),
+    notifications: deviceNotifications(native),
+    app: deviceAppHost(),
+    share: onFirstUse<Share>(
+      async () => {
+        const m = await import('./share-adapters');
+        return native ? m.capacitorShare() : m.webShare();
+      },
+      { shareFiles: true, shareText: true },
+    ),
+    coldStart: capacitorColdStart(),
+    assets: webAssetBundle(),
+    urlLauncher: onFirstUse<UrlLauncher>(
+      async () => {
+        const m = await import('./url-launcher-adapters');
+        return native ? m.capacitorUrlLauncher() : m.webUrlLauncher();
+      },
+      { canOpen: true, openExternal: true },
+    ),
+    clipboard: webClipboard(),
+    packageInfo: buildPackageInfo(),
+    selfStart: capacitorSelfStart(),
+    storeReview: webStoreReview(),
+    hostShare: capacitorHostShare(),
+    files: native ? capacitorDocumentFiles() : indexedDbDocumentFiles(),
+    packFiles: native ? capacitorContentPackFiles() : indexedDbContentPackFiles(),
+    assetHttp: fetchAssetTransport(),
+    mediaPicker: onFirstUse<MediaPicker>(
+      async () => {
+        const m = await import('./media-picker-adapters');
+        return native ? m.capacitorMediaPicker() : m.webMediaPicker();
+      },
+      { pickImage: true },
+    ),
+    speech: onFirstUse<SpeechRecognizer>(
+      async () => {
+        const m = await import('./speech-recognition-adapters');
+        return native ? m.capacitorSpeechRecognizer() : m.webSpeechRecognizer();
+      },
+      {
+        initialize: true,
+        hasPermission: true,
+        locales: true,
+        listen: true,
+        stop: true,
+        micPermission: true,
+        requestMicPermission: true,
+        openAppSettings: true,
+      },
+    ),
+    geolocation: onFirstUse<Geolocation>(
+      async () => {
+        const m = await import('./geolocation-adapters');
+        return native ? m.capacitorGeolocation() : m.webGeolocation();
+      },
+      {
+        isLocationServiceEnabled: true,
+        checkPermission: true,
+        requestPermission: true,
+        getCurrentPosition: true,
+        getLastKnownPosition: true,
+      },
+    ),
+    locale: webLocale(),
+    health: deviceHealthPlatform(native),
+  };
+};
 
 /** In-memory adapters; pass parts of an earlier one to simulate a restart over the same storage. */
 export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => {

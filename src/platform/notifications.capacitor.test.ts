@@ -42,7 +42,7 @@ vi.mock('@capacitor/local-notifications', () => {
 
 // The test set-up loaded the port with the real plugin; load it again over the mocks.
 vi.resetModules();
-const { capacitorNotifications } = await import('./notifications');
+const { capacitorNotifications } = await import('./notifications-adapters');
 
 const zone = 'Asia/Shanghai';
 const details = {

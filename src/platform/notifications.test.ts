@@ -1,16 +1,14 @@
 import { TZDate } from '@date-fns/tz';
 import { describe, expect, it } from 'vitest';
 import { manualClock } from './clock';
+import { nextRepeat } from './notification-times';
 import {
-  capacitorRepeatMatch,
   type DateTimeComponents,
   memoryNotifications,
   type NotificationDetails,
-  nextRepeat,
-  type PresentedNotification,
-  webNotifications,
   type ZonedNotificationRequest,
 } from './notifications';
+import { capacitorRepeatMatch, type PresentedNotification, webNotifications } from './notifications-adapters';
 
 const details: NotificationDetails = { channelId: 'c', channelName: 'C' };
 const zone = 'Asia/Shanghai';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webShare } from './share';
+import { webShare } from './share-adapters';
 
 const card = { name: 'card.png', mimeType: 'image/png', bytes: new Uint8Array([137, 80, 78, 71]) };
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryUrlLauncher, webUrlLauncher } from './url-launcher';
+import { memoryUrlLauncher } from './url-launcher';
+import { webUrlLauncher } from './url-launcher-adapters';
 
 /** A browser window whose `open` answers as the test says; links it clicks are recorded. */
 const clicked: string[] = [];

@@ -1,0 +1,78 @@
+import type { Share, ShareFile } from './share';
+
+// The real adapters of the share port, apart from it so that they load with its first call
+// (see onFirstUse), never with the first frame.
+
+const toFile = (f: ShareFile): File => new File([new Uint8Array(f.bytes)], f.name, { type: f.mimeType });
+
+const download = (f: ShareFile): void => {
+  const url = URL.createObjectURL(new Blob([new Uint8Array(f.bytes)], { type: f.mimeType }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = f.name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+};
+
+const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
+
+/**
+ * Browsers: the Web Share API with files where it can take them, else a download of each file;
+ * text only where the browser has the API.
+ */
+export const webShare = (): Share => ({
+  shareText: async (text) => {
+    const nav = globalThis.navigator as Navigator | undefined;
+    if (!nav || typeof nav.share !== 'function') throw new Error('share sheet not available');
+    try {
+      await nav.share({ text });
+      return 'shared';
+    } catch (e) {
+      if (isAbort(e)) return 'dismissed';
+      throw e;
+    }
+  },
+  shareFiles: async (request) => {
+    const files = request.files.map(toFile);
+    const nav = globalThis.navigator as Navigator | undefined;
+    const data: ShareData = { files, title: request.title, text: request.text };
+    if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(data)) {
+      try {
+        await nav.share(data);
+        return 'shared';
+      } catch (e) {
+        if (isAbort(e)) return 'dismissed';
+        // a browser that refuses the files still lets her keep the picture
+      }
+    }
+    for (const f of request.files) download(f);
+    return 'downloaded';
+  },
+});
+
+const sharePlugin = async () => (await import('@capacitor/share')).Share;
+
+/**
+ * On a device: text through @capacitor/share (a sheet she closes counts as dismissed); files as
+ * in the web view.
+ */
+export const capacitorShare = (): Share => {
+  const web = webShare();
+  return {
+    shareFiles: (request) => web.shareFiles(request),
+    shareText: async (text) => {
+      const plugin = await sharePlugin();
+      try {
+        await plugin.share({ text });
+        return 'shared';
+      } catch (e) {
+        // The plugin rejects with this message when she closes the chooser.
+        if (/cancel/i.test(String((e as { message?: unknown } | null)?.message ?? ''))) return 'dismissed';
+        throw e;
+      }
+    },
+  };
+};
