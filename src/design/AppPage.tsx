@@ -3,7 +3,7 @@ import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { cssColor, withAlpha } from './colors';
 import { gradientCss, verticalGradient } from './decoration';
 import { InkWashBackground } from './InkWashBackground';
-import { Icons } from './icons';
+import { ArrowBackIcon } from './line-icon';
 import { useDesignContext } from './VelmiraThemeScope';
 import './AppPage.css';
 
@@ -22,7 +22,7 @@ function AutomaticBack() {
       title="返回"
       onClick={() => void navigate(-1)}
     >
-      <Icons.arrowBack size={24} color={color} />
+      <ArrowBackIcon size={24} color={color} />
     </button>
   );
 }
