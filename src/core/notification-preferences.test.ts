@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sharedPreferences } from '@/core/encrypted-preferences';
 import { bootStore } from '../../tests/support/boot';
+import { CycleReminderSync } from './cycle-reminder-sync';
 import { LocalStorageService } from './local-storage-service';
 import {
   type CyclePhaseReminderSyncArgs,
@@ -16,7 +17,7 @@ const consent = async () => {
 const bindRecorder = (fail = false) => {
   const calls: string[] = [];
   const cycle: CyclePhaseReminderSyncArgs[] = [];
-  NotificationPreferencesStore.bindReminderSync({
+  CycleReminderSync.bind({
     ensureInitialized: async () => {
       calls.push('init');
     },
@@ -36,7 +37,7 @@ const bindRecorder = (fail = false) => {
 };
 
 describe('NotificationPreferencesStore', () => {
-  afterEach(() => NotificationPreferencesStore.bindReminderSync(null));
+  afterEach(() => CycleReminderSync.bind(null));
 
   it('a fresh install loads every default and has no explicit master choice', async () => {
     expect(await NotificationPreferencesStore.load()).toEqual({

@@ -1,3 +1,4 @@
+import { CycleReminderSync } from './cycle-reminder-sync';
 import { LocalStorageService } from './local-storage-service';
 import { SharedPrefs } from './shared-prefs';
 
@@ -107,14 +108,6 @@ export interface CyclePhaseReminderSyncArgs {
   smartTimeEnabled: boolean;
 }
 
-/** The reminder services a resync drives; the reminders feature binds them at start-up. */
-export interface CycleReminderSyncTargets {
-  ensureInitialized(): Promise<void>;
-  syncCyclePhase(args: CyclePhaseReminderSyncArgs): Promise<void>;
-  syncWeatherCare(): Promise<void>;
-  syncEmotionCare(): Promise<void>;
-}
-
 /** The cycle-phase inputs of the preferences: with the master switch off, every kind of it is off. */
 export const cyclePhaseSyncArgs = (prefs: NotificationPreferences): CyclePhaseReminderSyncArgs => {
   const on = prefs.masterEnabled;
@@ -139,12 +132,6 @@ const normalStyle = (s: string): string => (reminderStyles.includes(s) ? s : 'æ¸
 export class NotificationPreferencesStore {
   static readonly keyCenterVisited = 'notif_center_visited';
   static readonly keyMasterEnabled = 'notif_master_enabled';
-  private static targets: CycleReminderSyncTargets | null = null;
-
-  /** Connects the reminder services that a resync drives (null disconnects them). */
-  static bindReminderSync(targets: CycleReminderSyncTargets | null): void {
-    NotificationPreferencesStore.targets = targets;
-  }
 
   static async load(): Promise<NotificationPreferences> {
     const value: Record<string, unknown> = {};
@@ -248,7 +235,7 @@ export class NotificationPreferencesStore {
    * consent nothing is set up or scheduled.
    */
   static async syncCycleReminders(prefs: NotificationPreferences): Promise<void> {
-    const targets = NotificationPreferencesStore.targets;
+    const targets = CycleReminderSync.targets;
     if (!targets || !LocalStorageService.loadServiceTermsConsentAccepted()) return;
     try {
       await targets.ensureInitialized();

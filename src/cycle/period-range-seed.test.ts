@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { CycleReminderSync } from '@/core/cycle-reminder-sync';
 import { dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
@@ -20,7 +20,7 @@ beforeEach(async () => {
   // the cycle reminders resync only after consent
   await LocalStorageService.saveServiceTermsConsentAccepted(true);
   cycleResyncs = 0;
-  NotificationPreferencesStore.bindReminderSync({
+  CycleReminderSync.bind({
     ensureInitialized: async () => undefined,
     syncCyclePhase: async () => {
       cycleResyncs++;
@@ -31,7 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  NotificationPreferencesStore.bindReminderSync(null);
+  CycleReminderSync.bind(null);
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { CycleReminderSync } from '@/core/cycle-reminder-sync';
 import type { ReportReminders } from './report-reminder-sync';
 
 // The schedulers load with the first resync, which runs after the first frame.
@@ -19,7 +19,7 @@ export class LocalReminderSync {
   static bind(): void {
     if (LocalReminderSync.bound) return;
     LocalReminderSync.bound = true;
-    NotificationPreferencesStore.bindReminderSync({
+    CycleReminderSync.bind({
       ensureInitialized: async () => (await run()).reminderSyncTargets.ensureInitialized(),
       syncCyclePhase: async (args) => (await run()).reminderSyncTargets.syncCyclePhase(args),
       // The weather-care scheduler joins here when it is built.

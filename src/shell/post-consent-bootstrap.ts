@@ -1,5 +1,4 @@
 import { LocalStorageService } from '@/core/local-storage-service';
-import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { SelfStartGate } from './self-start-gate';
 
@@ -7,6 +6,7 @@ import { SelfStartGate } from './self-start-gate';
 const notifications = () => import('@/core/local-notifications');
 const waterReminders = () => import('@/reminders/water-reminder-notifications');
 const appOpenTracker = () => import('@/core/app-open-tracker');
+const notificationPreferences = () => import('@/core/notification-preferences');
 
 type Task = () => Promise<unknown>;
 
@@ -91,7 +91,7 @@ export class PostConsentBootstrap {
     await awaitIf(h.lunarOrbitRecordTodayIfNeeded);
     await (await waterReminders()).WaterReminderNotifications.init();
     await LocalReminderSync.syncAll();
-    const prefs = await NotificationPreferencesStore.load();
+    const prefs = await (await notificationPreferences()).NotificationPreferencesStore.load();
     if (h.cycleEndOnColdStart) await h.cycleEndOnColdStart(prefs.hideSensitiveContent, prefs.masterEnabled);
     await awaitIf(h.gardenYearbookFirstSeen);
     await (await appOpenTracker()).AppOpenTracker.recordOpen();
