@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { showConfirmDialog } from '@/design/VelmiraDialogs';
 
 export interface StartFailedScreenProps {
   /** Starts the app again. */
@@ -17,6 +16,15 @@ export function StartFailedScreen({ onRetry, onReset }: StartFailedScreenProps) 
 
   const reset = async () => {
     if (!onReset) return;
+    let showConfirmDialog: typeof import('@/design/VelmiraDialogs').showConfirmDialog;
+    try {
+      // The dialogs load with the first question, so a start that works never fetches them.
+      ({ showConfirmDialog } = await import('@/design/VelmiraDialogs'));
+    } catch (e) {
+      console.error('the question could not be shown', e);
+      setResetFailed(true);
+      return;
+    }
     const ok = await showConfirmDialog({
       title: resetConfirmTitle,
       message:

@@ -5,7 +5,6 @@ import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebra
 import type { VelmiraRouter } from '@/core/velmira-root-navigator';
 import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
-import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { useShellNight, VelmiraLocaleContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraTheme } from '@/design/velmira-theme';
@@ -26,6 +25,10 @@ export const resolveAppLocale = (languages: readonly string[]): string => {
   }
   return 'zh-CN';
 };
+
+// The dialog host loads right after the first frame; a dialog opened before it is mounted shows
+// through the host that the first dialog mounts of its own.
+const VelmiraDialogHost = lazy(async () => ({ default: (await import('@/design/VelmiraDialogs')).VelmiraDialogHost }));
 
 // The reward hosts load when they may first show anything: never on the first frame's path.
 const VelmiraRewardHosts = lazy(async () => ({
@@ -92,7 +95,9 @@ export function VelmiraApp() {
         <div className={`velmira-app__router${celebrating ? ' velmira-app__router--covered' : ''}`} inert={celebrating}>
           <RouterProvider router={router} />
         </div>
-        <VelmiraDialogHost />
+        <Suspense fallback={null}>
+          <VelmiraDialogHost />
+        </Suspense>
         <VelmiraToastHost />
         <VelmiraExitHintHost />
         <RewardLayers router={router} />
