@@ -6,7 +6,6 @@ import { platform } from '@/platform';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import type { BiometricKind } from '@/platform/biometrics';
 import type { SmsVerifyUiResult } from './phone-login-notifier';
-import { PhoneLoginSession } from './phone-login-session';
 import { PrivacyLockConfig } from './privacy-lock-config';
 import { PrivacyLockStore } from './privacy-lock-store';
 
@@ -284,16 +283,19 @@ export class PrivacyLockService {
       await PrivacyLockService.unlockWrites;
       if ((await PrivacyLockService.lockoutRemaining()) !== null)
         return { ok: false, error: PrivacyLockAuthFailure.lockout };
-      const dialCode = await PhoneLoginSession.loadDialCode();
-      const national = await PhoneLoginSession.loadNationalDigits();
+      const unverified: PrivacyLockCodeResult = { ok: false, error: 'failed', message: '验证失败，请稍后重试' };
+      // the sign-in services load here, not with the lock that every start opens
+      const session = await import('./phone-login-session').catch(() => null);
+      if (!session) return unverified;
+      const dialCode = await session.PhoneLoginSession.loadDialCode();
+      const national = await session.PhoneLoginSession.loadNationalDigits();
       if (!dialCode || !national) return { ok: false, error: 'failed', message: '请先完成手机登录' };
       let r: SmsVerifyUiResult;
       try {
-        // the sign-in services load here, not with the lock that every start opens
         const { PhoneLoginNotifier } = await import('./phone-login-notifier');
         r = await PhoneLoginNotifier.instance.completeLogin(code, dialCode, national, 'login');
       } catch {
-        return { ok: false, error: 'failed', message: '验证失败，请稍后重试' };
+        return unverified;
       }
       if (r.ok) return { ok: true, error: null };
       const message = r.error ?? '验证码错误或已过期';

@@ -1,4 +1,3 @@
-import { PhoneLoginSession } from '@/account/phone-login-session';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
 import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
@@ -10,6 +9,9 @@ import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { wireReminders } from './reminder-wiring';
+
+// The sign-in session's store loads with its first read, which comes after the first frame.
+const session = async () => (await import('@/account/phone-login-session')).PhoneLoginSession;
 
 /**
  * Connects the lower layers to the features they must reach without importing them: the record
@@ -28,10 +30,10 @@ export function wireLayers(): void {
   });
   AppStateNotifier.bindSources({
     painFromTodayPeriodRecord: () => PeriodPainFlowNormalize.painFromTodayPeriodRecord(),
-    loadSessionLoggedIn: () => PhoneLoginSession.loadLoggedIn(),
-    clearLogin: () => PhoneLoginSession.clearLogin(),
+    loadSessionLoggedIn: async () => (await session()).loadLoggedIn(),
+    clearLogin: async () => (await session()).clearLogin(),
   });
-  AnalyticsUploader.bindSessionToken(() => PhoneLoginSession.loadSessionToken());
+  AnalyticsUploader.bindSessionToken(async () => (await session()).loadSessionToken());
   // Loaded with the first partner view, not with the first frame.
   SecretCompanionViewBinding.bind(async () =>
     (await import('@/calendar/secret-companion-partner-view')).buildSecretCompanionPartnerView(),
