@@ -30,7 +30,7 @@ import { onFirstUse } from './on-first-use';
 import { buildPackageInfo, memoryPackageInfo, type PackageInfo } from './package-info';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
-import { capacitorSecureStore, indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
+import { indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
 import { capacitorSelfStart, memorySelfStart, type SelfStart } from './self-start';
 import { memoryShare, type Share } from './share';
 import { memorySpeechRecognizer, type SpeechRecognizer } from './speech-recognition';
@@ -126,7 +126,14 @@ export const devicePlatform = (): Platform => {
     random: webRandom(),
     box: indexedDbBoxStore(),
     prefs: capacitorPreferences(),
-    secure: native ? capacitorSecureStore() : indexedDbSecureStore(),
+    secure: native
+      ? onFirstUse<SecureStore>(async () => (await import('./secure-store-capacitor')).capacitorSecureStore(), {
+          read: true,
+          write: true,
+          add: true,
+          delete: true,
+        })
+      : indexedDbSecureStore(),
     biometrics: deviceBiometrics(),
     appearance: webAppearance(),
     haptics: capacitorHaptics(),
