@@ -6,7 +6,6 @@ import { appStore } from '@/core/app-store';
 import { dayKey, nowLocal, parseDayKey } from '@/core/local-date';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
-import { RecordAnalytics } from '@/records/record-analytics';
 import {
   type AlignedMenstrualContext,
   loadAlignedCycleSettings,
@@ -192,7 +191,10 @@ export const menstrualCalendarDayProviderKeys = (): string[] => [...dayFamily.ge
 export const menstrualPredictionProvider: Atom<Promise<MenstrualPredictionSnapshot>> = atom(async (get) => {
   const { markedIsoDates, settings } = await get(alignedContextProvider);
   // The record history loads with the calendar's first prediction, not with today's state.
-  const { RecordRepository } = await import('@/records/record-repository');
+  const [{ RecordRepository }, { RecordAnalytics }] = await Promise.all([
+    import('@/records/record-repository'),
+    import('@/records/record-analytics'),
+  ]);
   const history = RecordAnalytics.uniqueDaysLatest(await RecordRepository.loadSessionCompleted());
   const completed = MenstrualCycleAnalytics.inferCompletedCycleCountFromMarkedDays(
     markedDaysFromIsoSet(markedIsoDates),
