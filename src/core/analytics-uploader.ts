@@ -16,6 +16,8 @@ const state = (): UploadState => {
   return s;
 };
 
+let uploadModule: typeof import('./analytics-upload') | undefined;
+
 /** Sends the events not yet sent, 40 at a time, oldest first. */
 export class AnalyticsUploader {
   /** Largest `created_at` sent so far. */
@@ -39,6 +41,11 @@ export class AnalyticsUploader {
     return AnalyticsUploader.token();
   }
 
+  /** Resolves when the upload under way on this device, if any, has ended. */
+  static async idle(): Promise<void> {
+    await state().inFlight?.catch(() => undefined);
+  }
+
   static flushPending(force = false): Promise<number> {
     const s = state();
     if (s.inFlight) return s.inFlight;
@@ -50,8 +57,10 @@ export class AnalyticsUploader {
     return run;
   }
 
-  // The upload itself, with the HTTP layer, loads with the first flush, never with the first frame.
+  // The upload itself, with the HTTP layer, loads with the first flush, never with the first frame;
+  // once loaded, a flush starts its upload at once, as if it had always been there.
   private static async upload(force: boolean, s: UploadState, device: Platform): Promise<number> {
-    return (await import('./analytics-upload')).uploadPendingEvents(force, s, device);
+    uploadModule ??= await import('./analytics-upload');
+    return uploadModule.uploadPendingEvents(force, s, device);
   }
 }

@@ -31,7 +31,9 @@ beforeEach(async () => {
   vi.spyOn(ApiHttp, 'productionGuard').mockReturnValue(null);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // an upload that tracking set off runs to its end inside the test that started it
+  await AnalyticsUploader.idle();
   ApiConfig.overrideRootForTests(null);
   vi.restoreAllMocks();
 });
