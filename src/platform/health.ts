@@ -1,3 +1,5 @@
+import { onFirstUse } from './on-first-use';
+
 /**
  * The read side of the device's health platform (Health Connect on Android): read permission
  * per data type, the step total of an interval and the data points of an interval.
@@ -28,28 +30,25 @@ export interface HealthPlatform {
   getHealthDataFromTypes(types: readonly HealthDataType[], start: Date, end: Date): Promise<HealthDataPoint[]>;
 }
 
-const methods = [
-  'isAvailable',
-  'configure',
-  'hasPermissions',
-  'requestAuthorization',
-  'getTotalStepsInInterval',
-  'getHealthDataFromTypes',
-] as const;
-
 /**
  * The device's health platform: the host's Health Connect plugin on a device, the browser's
  * answer elsewhere. Its code loads with the first call, off the first frame.
  */
-export const deviceHealthPlatform = (native: boolean): HealthPlatform => {
-  const load = () =>
-    import('./health-adapters').then((m) => (native ? m.healthConnectPlugin() : m.webHealthPlatform()));
-  const lazy =
-    (name: (typeof methods)[number]) =>
-    async (...args: unknown[]) =>
-      ((await load())[name] as (...a: unknown[]) => Promise<unknown>)(...args);
-  return Object.fromEntries(methods.map((m) => [m, lazy(m)])) as unknown as HealthPlatform;
-};
+export const deviceHealthPlatform = (native: boolean): HealthPlatform =>
+  onFirstUse<HealthPlatform>(
+    async () => {
+      const m = await import('./health-adapters');
+      return native ? m.healthConnectPlugin() : m.webHealthPlatform();
+    },
+    {
+      isAvailable: true,
+      configure: true,
+      hasPermissions: true,
+      requestAuthorization: true,
+      getTotalStepsInInterval: true,
+      getHealthDataFromTypes: true,
+    },
+  );
 
 export type HealthCall =
   | { method: 'isAvailable' }
