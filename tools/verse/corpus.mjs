@@ -1,0 +1,206 @@
+// Reads works out of the chinese-poetry corpus in the form the verse pools use: simplified text,
+// variant notes dropped, each work split into its lines and couplets.
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import * as OpenCC from 'opencc-js';
+
+const require = createRequire(import.meta.url);
+const dist = join(dirname(require.resolve('chinese-poetry/package.json')), 'dist');
+const readJson = (...parts) => JSON.parse(readFileSync(join(dist, ...parts), 'utf8'));
+
+const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+
+/**
+ * Variant forms OpenCC leaves alone, reviewed one by one; each maps to the form a mainland
+ * reader expects. New ones show up in the build's report of characters outside GB 2312.
+ */
+export const reviewedVariants = {
+  疎: '疏',
+  牕: '窗',
+  嬾: '懒',
+  鍼: '针',
+  鵶: '鸦',
+  凥: '居',
+  縂: '总',
+  壻: '婿',
+  蹔: '暂',
+  鏁: '锁',
+  櫂: '棹',
+  簷: '檐',
+  璅: '琐',
+  秪: '只',
+  祇: '只',
+  廻: '回',
+  鬬: '斗',
+  汚: '污',
+  桮: '杯',
+  劒: '剑',
+  猨: '猿',
+  隣: '邻',
+  胷: '胸',
+  顦: '憔',
+  顇: '悴',
+  棃: '梨',
+  旛: '幡',
+  筯: '箸',
+  厓: '崖',
+  覩: '睹',
+  怳: '恍',
+  鴈: '雁',
+  螘: '蚁',
+  徴: '征',
+  荅: '答',
+  袴: '裤',
+  遰: '递',
+  𬬻: '炉',
+  鲙: '脍',
+  珮: '佩',
+  嶤: '峣',
+  褭: '袅',
+};
+
+const applyVariants = (text) => [...text].map((c) => reviewedVariants[c] ?? c).join('');
+
+/** Simplified text with the reviewed variants replaced. */
+export const simplify = (text, traditional) => applyVariants(traditional ? toSimplified(text) : text);
+
+/** Drops editors' notes in brackets ("（一作……）", "（見《……》）") and any "一作" aside. */
+export const dropNotes = (text) =>
+  text
+    .replace(/[（(【[][^）)】\]]*[）)】\]]/g, '')
+    .replace(/一作[^，。？！；、]*/g, '')
+    .trim();
+
+/** In a title only a variant aside is dropped: "（其二）" names the poem and stays. */
+const dropTitleNotes = (text) => text.replace(/[（(][^）)]*一作[^）)]*[）)]/g, '').trim();
+
+const punctuation = /[，。？！；：、,.?!;:·「」『』“”‘’《》〈〉—…\s]+/;
+const stripAll = /[，。？！；：、,.?!;:·「」『』“”‘’《》〈〉—…\s]/g;
+
+/** A text without punctuation or white space. */
+export const bare = (text) => text.replace(stripAll, '');
+
+/** The lines of a paragraph: the runs between its punctuation marks. */
+export const linesOf = (paragraph) => paragraph.split(punctuation).filter((s) => s.length > 0);
+
+/**
+ * The couplets of a work: two consecutive lines of one paragraph, paired from its start; an
+ * unpaired last line of a paragraph is left out. Each line holds 3 to 14 characters.
+ */
+export const coupletsOf = (paragraphs) => {
+  const out = [];
+  for (const p of paragraphs) {
+    const ls = linesOf(p);
+    for (let i = 0; i + 1 < ls.length; i += 2) {
+      const [a, b] = [ls[i], ls[i + 1]];
+      if (a.length >= 3 && b.length >= 3 && a.length <= 14 && b.length <= 14) out.push([a, b]);
+    }
+  }
+  return out;
+};
+
+let tangCache;
+let songShiCache;
+let ciCache;
+
+const poemFiles = (prefix) =>
+  readdirSync(join(dist, 'quantangshi'))
+    .filter((f) => f.startsWith(prefix) && f.endsWith('.json'))
+    .sort();
+
+/** A work as the tools hold it. */
+const shiWork = (corpus, dynasty, p) => {
+  const paragraphs = p.paragraphs.map((x) => dropNotes(simplify(x, true))).filter((x) => bare(x).length > 0);
+  return {
+    ref: { corpus, id: p.id },
+    dynasty,
+    author: simplify(p.author, true),
+    title: dropTitleNotes(simplify(p.title, true)),
+    paragraphs,
+    couplets: coupletsOf(paragraphs),
+  };
+};
+
+const byId = (corpus, dynasty, prefix) => {
+  const map = new Map();
+  for (const f of poemFiles(prefix)) {
+    for (const p of readJson('quantangshi', f)) if (p.id) map.set(p.id, { corpus, dynasty, raw: p });
+  }
+  return map;
+};
+
+export const tangPoems = () => {
+  tangCache ??= byId('tang', '唐', 'poet.tang.');
+  return tangCache;
+};
+
+export const songPoems = () => {
+  songShiCache ??= byId('song', '宋', 'poet.song.');
+  return songShiCache;
+};
+
+/** Song ci are already simplified in the corpus; a ci is named by tune and first line. */
+export const ciPoems = () => {
+  if (ciCache) return ciCache;
+  ciCache = [];
+  for (const f of readdirSync(join(dist, 'songci'))
+    .filter((x) => x.startsWith('ci.song.'))
+    .sort()) {
+    for (const p of readJson('songci', f)) ciCache.push(p);
+  }
+  return ciCache;
+};
+
+const ciWork = (p) => {
+  const paragraphs = p.paragraphs.map((x) => dropNotes(simplify(x, false))).filter((x) => bare(x).length > 0);
+  const first = linesOf(paragraphs[0] ?? '')[0] ?? '';
+  return {
+    ref: { corpus: 'ci', author: p.author, rhythmic: p.rhythmic, first },
+    dynasty: '宋',
+    author: simplify(p.author, false),
+    title: `${p.rhythmic}·${first}`,
+    paragraphs,
+    couplets: coupletsOf(paragraphs),
+  };
+};
+
+/** The work a selection reference names, or throws. */
+export const workOf = (ref) => {
+  if (ref.corpus === 'tang' || ref.corpus === 'song') {
+    const hit = (ref.corpus === 'tang' ? tangPoems() : songPoems()).get(ref.id);
+    if (!hit) throw new Error(`no ${ref.corpus} poem ${ref.id}`);
+    return shiWork(hit.corpus, hit.dynasty, hit.raw);
+  }
+  if (ref.corpus === 'ci') {
+    const hit = ciPoems().find(
+      (p) => p.author === ref.author && p.rhythmic === ref.rhythmic && ciWork(p).ref.first === ref.first,
+    );
+    if (!hit) throw new Error(`no ci ${ref.author} ${ref.rhythmic} ${ref.first}`);
+    return ciWork(hit);
+  }
+  throw new Error(`unknown corpus ${ref.corpus}`);
+};
+
+export const tangWork = (raw) => shiWork('tang', '唐', raw);
+export const songWork = (raw) => shiWork('song', '宋', raw);
+export { ciWork };
+
+let authorNotes;
+
+/** The corpus's note on an author, simplified; "" when it has none. */
+export const authorNote = (corpus, name) => {
+  if (!authorNotes) {
+    authorNotes = { tang: new Map(), song: new Map(), ci: new Map() };
+    for (const a of readJson('quantangshi', 'authors.tang.json')) authorNotes.tang.set(simplify(a.name, true), a.desc);
+    for (const a of readJson('quantangshi', 'authors.song.json')) authorNotes.song.set(simplify(a.name, true), a.desc);
+    for (const a of readJson('songci', 'author.song.json')) authorNotes.ci.set(a.name, a.description);
+  }
+  const raw = authorNotes[corpus]?.get(name) ?? (corpus === 'song' ? authorNotes.ci.get(name) : undefined);
+  if (typeof raw !== 'string' || raw.trim() === '') return '';
+  return dropNotes(simplify(raw, corpus !== 'ci'))
+    .replace(/\s+/g, ' ')
+    .trim();
+};
+
+export const readCorpusJson = readJson;
