@@ -46,6 +46,8 @@ export default defineConfig({
             'src/reminders/emotion-care-reminder-notifications.test.ts',
             'src/cycle/**/*.test.ts',
             'src/calendar/**/*.test.ts',
+            'src/home/home-v3-breath-verse-library.test.ts',
+            'src/home/breath-verse-dawn-dusk-service.test.ts',
           ],
           env: { TZ: 'America/New_York' },
           setupFiles,
