@@ -156,8 +156,8 @@ if (process.argv.includes('--audio')) {
     // Title, author, then the poem, a pause between lines.
     const text = [w.title.replace('·', '，'), `${w.dynasty}，${w.author}`, ...w.paragraphs].join('\n');
     const wav = join(tmp, 'r.wav');
-    execFileSync('espeak-ng', ['-v', 'cmn', '-s', '110', '-g', '6', '-w', wav, text]);
-    execFileSync('sox', [wav, '-r', '16000', '-c', '1', '-C', '24', target]);
+    execFileSync('espeak-ng', ['-v', 'cmn', '-s', '130', '-g', '6', '-w', wav, text]);
+    execFileSync('sox', ['-v', '0.7', wav, '-r', '8000', '-c', '1', '-C', '8', target]);
     made += 1;
   }
   rmSync(tmp, { recursive: true, force: true });
