@@ -93,10 +93,18 @@ describe('BreathVerseDawnDuskService.recordOpen', () => {
 describe('BreathVerseDawnDuskService.isLitToday', () => {
   it.each([
     ['nothing stored', undefined, false],
-    ['a lit day whose slot map lacks a slot', { days: { '2025-03-10': { morning: true } }, litDays: ['2025-03-10'] }, true],
+    [
+      'a lit day whose slot map lacks a slot',
+      { days: { '2025-03-10': { morning: true } }, litDays: ['2025-03-10'] },
+      true,
+    ],
     ['both slots but not listed', { days: { '2025-03-10': { morning: true, evening: true } } }, true],
     ['one slot', { days: { '2025-03-10': { evening: true } }, litDays: [] }, false],
-    ['lit days that are not a list, and a day that is not an object', { days: { '2025-03-10': 'x' }, litDays: 'x' }, false],
+    [
+      'lit days that are not a list, and a day that is not an object',
+      { days: { '2025-03-10': 'x' }, litDays: 'x' },
+      false,
+    ],
   ])('%s → %s', async (_what, stored, lit) => {
     if (stored) await LocalStorageService.putJsonMap(key, stored);
     expect(S.isLitToday()).toBe(lit);

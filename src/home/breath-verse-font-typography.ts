@@ -68,3 +68,17 @@ export const breathVerseFont = (style: BreathVerseFontStyle): VerseFont => ({
   verseKai: (color, size, lineHeight, weight) =>
     BreathVerseFontTypography.verseKai(style, color, size, lineHeight, weight),
 });
+
+const faceLabels: Record<BreathVerseFontStyle, readonly [string, string]> = {
+  wenkai: ['霞鹜文楷', '开源霞鹜，诗签默认'],
+  kai: ['端正楷韵', '思源宋体，端庄书卷气'],
+  xing: ['流逸行楷', '霞鹜行态，字距略舒'],
+  li: ['刀隶书风', '刀隶书风'],
+  zhuan: ['峄山篆意', '峄山篆意'],
+};
+
+/** The picker's title and subtitle of a face. */
+export const BreathVerseFontStyleX = {
+  sheetTitle: (s: BreathVerseFontStyle): string => faceLabels[s][0],
+  subtitle: (s: BreathVerseFontStyle): string => faceLabels[s][1],
+};

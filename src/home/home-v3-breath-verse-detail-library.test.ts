@@ -10,7 +10,12 @@ import { HomeV3BreathVerseLibrary } from './home-v3-breath-verse-library';
 
 const details = Lib.detailsPath;
 const patch = Lib.patchPath;
-const full = (t = '译文', n = '- 注') => ({ original: '全诗', translation: t, notes: n, authorBio: '作者介绍某\n某人' });
+const full = (t = '译文', n = '- 注') => ({
+  original: '全诗',
+  translation: t,
+  notes: n,
+  authorBio: '作者介绍某\n某人',
+});
 const file = (works: Record<string, unknown>) => JSON.stringify({ works });
 
 const jing = E.create('床前明月光', '疑是地上霜', '唐', '李白', '静夜思');
@@ -57,7 +62,9 @@ describe('HomeV3BreathVerseDetailLibrary', () => {
     for (const e of [jing, chun, HomeV3BreathVerseLibrary.dayList[0]]) {
       expect(await Lib.resolve(e)).toEqual(HomeV3BreathVerseDetail.fallback(e));
     }
-    expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^HomeV3BreathVerseDetailLibrary: 加载诗文详注失败：/));
+    expect(console.debug).toHaveBeenCalledWith(
+      expect.stringMatching(/^HomeV3BreathVerseDetailLibrary: 加载诗文详注失败：/),
+    );
     expect(await Lib.hasBundledDetail(E.workKey(jing))).toBe(false);
     expect(vi.mocked(console.debug)).toHaveBeenCalledTimes(1);
   });
@@ -86,7 +93,9 @@ describe('HomeV3BreathVerseDetailLibrary', () => {
   });
 
   it('a row with a translation but empty notes is missing, yet resolve shows its own data', async () => {
-    await boot({ [details]: file({ [E.workKey(jing)]: { original: '床前明月光，疑是地上霜。', translation: '月光' } }) });
+    await boot({
+      [details]: file({ [E.workKey(jing)]: { original: '床前明月光，疑是地上霜。', translation: '月光' } }),
+    });
     expect(await Lib.hasBundledDetail(E.workKey(jing))).toBe(false);
     const d = await Lib.resolve(jing);
     expect(d).toEqual({
@@ -144,7 +153,13 @@ describe('BreathVerseDetailsGapService', () => {
   it('with every pool work complete reports full coverage', async () => {
     await boot({ [details]: file(Object.fromEntries(keys.map((k) => [k, full()]))) });
     const r = await Gap.build();
-    expect(r).toEqual({ totalWorks: 295, coveredWorks: 295, missingCount: 0, missingSample: [], summary: '诗签详注已覆盖全池 295 篇' });
+    expect(r).toEqual({
+      totalWorks: 295,
+      coveredWorks: 295,
+      missingCount: 0,
+      missingSample: [],
+      summary: '诗签详注已覆盖全池 295 篇',
+    });
     expect(await Gap.exportMissingLines()).toBe('# 诗签详注已覆盖全池');
   });
 

@@ -11,7 +11,10 @@ const isReal = (t: string | null | undefined) => !!t && !t.includes(placeholder)
 
 let worker: Worker | null = null;
 let nextId = 1;
-const waiting = new Map<number, { resolve: (w: Map<string, BreathVerseWorkRow>) => void; reject: (e: Error) => void }>();
+const waiting = new Map<
+  number,
+  { resolve: (w: Map<string, BreathVerseWorkRow>) => void; reject: (e: Error) => void }
+>();
 
 /** One worker for the process; where there is none (tests, old engines) the decode runs inline. */
 const workerDecoder: BreathVerseDetailsDecoder = async (text) => {

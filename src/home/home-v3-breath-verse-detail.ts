@@ -25,9 +25,7 @@ export const HomeV3BreathVerseDetail = {
       entry,
       original: foreign ? `${entry.line1}\n${entry.line2}` : `【诗签摘录】\n${entry.line1}\n${entry.line2}`,
       translation: foreign ? '（中文为译本节选，完整释义见英文原文。）' : '（本篇白话译注暂缺，可先读原诗与出处。）',
-      notes: entry.workTitle
-        ? `- 出处：${entry.dynasty} · ${entry.author}《${entry.workTitle}》。\n${plain}`
-        : plain,
+      notes: entry.workTitle ? `- 出处：${entry.dynasty} · ${entry.author}《${entry.workTitle}》。\n${plain}` : plain,
       authorBio: `作者介绍${entry.author}\n\n${entry.dynasty}诗人${entry.author}，本篇详注整理中。`,
       english: null,
     };

@@ -54,7 +54,9 @@ describe('the verse of a date', () => {
   });
 
   it('outside period mode the period day plays no part', () => {
-    expect(L.resolveWithDayOffset(false, 5, false, at(2025, 6, 1))).toBe(L.resolveWithDayOffset(false, 1, false, at(2025, 6, 1)));
+    expect(L.resolveWithDayOffset(false, 5, false, at(2025, 6, 1))).toBe(
+      L.resolveWithDayOffset(false, 1, false, at(2025, 6, 1)),
+    );
   });
 
   it('the day offset moves by calendar days', () => {

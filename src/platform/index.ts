@@ -3,6 +3,7 @@ import { type AppHost, deviceAppHost, memoryAppHost } from './app-host';
 import { type Appearance, memoryAppearance, webAppearance } from './appearance';
 import { type AssetTransport, fetchAssetTransport } from './asset-transport';
 import { type AssetBundle, memoryAssetBundle, webAssetBundle } from './assets';
+import { type AudioPlayer, memoryAudioPlayer, webAudioPlayer } from './audio-player';
 import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clipboard, memoryClipboard, webClipboard } from './clipboard';
@@ -35,6 +36,7 @@ import { capacitorSelfStart, memorySelfStart, type SelfStart } from './self-star
 import { memoryShare, type Share } from './share';
 import { memorySpeechRecognizer, type SpeechRecognizer } from './speech-recognition';
 import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
+import { capacitorTextToSpeech, memoryTextToSpeech, type TextToSpeech, webTextToSpeech } from './text-to-speech';
 import { memoryUrlLauncher, type UrlLauncher } from './url-launcher';
 
 /** Every device capability the app reaches, picked once at start-up. */
@@ -69,6 +71,10 @@ export interface Platform {
   geolocation: Geolocation;
   locale: DeviceLocale;
   health: HealthPlatform;
+  /** Reads verses aloud. */
+  tts: TextToSpeech;
+  /** A new audio player of its own (the verse recitation keeps one). */
+  newAudioPlayer: () => AudioPlayer;
 }
 
 let current: Platform | undefined;
@@ -202,6 +208,10 @@ export const devicePlatform = (): Platform => {
     ),
     locale: webLocale(),
     health: deviceHealthPlatform(native),
+    tts: native ? capacitorTextToSpeech() : webTextToSpeech(),
+    newAudioPlayer() {
+      return webAudioPlayer(this.packFiles);
+    },
   };
 };
 
@@ -244,5 +254,7 @@ const memoryParts = (parts: Partial<Platform>): Platform => ({
   locale: memoryLocale(),
   // no health platform unless a test brings its scripted one
   health: deviceHealthPlatform(false),
+  tts: memoryTextToSpeech(),
+  newAudioPlayer: memoryAudioPlayer,
   ...parts,
 });
