@@ -8,6 +8,7 @@ import { ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
+import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { wireReminders } from './reminder-wiring';
 
 // The sign-in session's store loads with its first read, which comes after the first frame.
@@ -46,4 +47,9 @@ export function wireLayers(): void {
     ),
   );
   wireReminders();
+  // The details load with their own chunk, warmed once consent is given.
+  PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {
+    const { HomeV3BreathVerseDetailLibrary } = await import('@/home/home-v3-breath-verse-detail-library');
+    await HomeV3BreathVerseDetailLibrary.ensureLoaded();
+  };
 }

@@ -6,6 +6,7 @@ import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
+import { BreathVerseFontPrefsStore } from '@/home/breath-verse-font-prefs-store';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { HealthConnectPrefsStore } from '@/personal-data/health-connect-prefs-store';
 import { devicePlatform, installPlatform, type Platform, platform } from '@/platform';
@@ -32,9 +33,8 @@ export async function syncAdLaunchFlags(): Promise<void> {
 /**
  * Everything the first frame and the router need, strictly one after the other. Steps of
  * features that are not built yet join this list at their place when they are built:
- * the distribution-channel override after the store; the breath-verse font and face-down focus
- * before the health-platform preferences; the post-consent start-up
- * after the night clock.
+ * the distribution-channel override after the store; face-down focus between the breath-verse
+ * font and the health-platform preferences.
  */
 export const startupSteps = (): readonly StartupStep[] => [
   { name: 'orientation', run: () => platform().app.lockPortrait() },
@@ -48,6 +48,7 @@ export const startupSteps = (): readonly StartupStep[] => [
   { name: 'manualNight', run: () => HomeShellManualNight.load() },
   { name: 'manualNightByDay', run: () => HomeShellManualNight.clearIfAutoDayWindow() },
   { name: 'nightOptOut', run: () => NightModeDisabled.load() },
+  { name: 'breathVerseFont', run: () => BreathVerseFontPrefsStore.load() },
   { name: 'healthPrefs', run: () => HealthConnectPrefsStore.load() },
   { name: 'nightOptOutByNight', run: () => NightModeDisabled.resetForColdStartIfAutoNightWindow() },
   { name: 'coldStartLook', run: () => SplashPeriodResolver.resolveForColdStart() },

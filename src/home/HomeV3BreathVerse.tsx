@@ -94,8 +94,8 @@ export function BreathVerseTapRipple({ onTap, onLongPress, color, children }: Ri
   useEffect(
     () => () => {
       if (tapTimer.current) clearTimeout(tapTimer.current);
-      clearPress();
-      stopFrame();
+      if (pressTimer.current) clearTimeout(pressTimer.current);
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
     },
     [],
   );

@@ -26,6 +26,7 @@ export function HomeV3BreathVerseCarousel(props: HomeV3BreathVerseCarouselProps)
   latest.current = props;
 
   // One impression after the first frame and after any change of the three inputs, not of the size.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the three inputs are the trigger; the values are read fresh
   useEffect(() => {
     let shown = true;
     const frame = requestAnimationFrame(() => {

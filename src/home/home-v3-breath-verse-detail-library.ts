@@ -87,7 +87,7 @@ export class HomeV3BreathVerseDetailLibrary {
       const merged = new Map(HomeV3BreathVerseDetailLibrary._works ?? []);
       for (const [key, row] of patch) {
         const existing = merged.get(key);
-        if (existing && existing.translation && !existing.translation.includes(placeholder)) continue;
+        if (existing?.translation && !existing.translation.includes(placeholder)) continue;
         merged.set(key, row);
       }
       HomeV3BreathVerseDetailLibrary._works = merged;

@@ -135,6 +135,16 @@ const MallPage = lazyPage(
   (m) => m.MallPage,
 );
 
+// The breath-verse pages bring the verse pools and details code with them.
+const BreathVerseRoutePage = lazyPage(
+  () => import('./screens/BreathVerseRoutePage'),
+  (m) => m.BreathVerseRoutePage,
+);
+const BreathVerseDetailsGapPage = lazyPage(
+  () => import('@/home/BreathVerseDetailsGapPage'),
+  (m) => m.BreathVerseDetailsGapPage,
+);
+
 const page = (
   path: string,
   wrap: RouteWrap,
@@ -208,6 +218,8 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   )),
   page('/record/quick/success', 'protected', ({ extra }) => <PeriodRecordSuccessRoute extra={extra} />),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
+  page('/breath-verse', 'theme', ({ query }) => <BreathVerseRoutePage query={query} />),
+  page('/breath-verse-details-gap', 'theme', () => <BreathVerseDetailsGapPage />),
   page('/login', 'bare', () => <LoginRoute />),
   page('/country-code', 'bare', () => <CountryCodePickerScreen />),
   page('/account-profile', 'theme', () => <AccountProfilePage />),

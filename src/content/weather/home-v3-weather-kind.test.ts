@@ -28,7 +28,7 @@ describe('weather kind of a condition text', () => {
 
   it('every kind has its picture among the app assets', () => {
     for (const kind of Object.values(HomeV3WeatherKind)) {
-      const file = new URL(`../../public/${HomeV3WeatherKindX.iconAsset(kind)}`, import.meta.url);
+      const file = new URL(`../../../public/${HomeV3WeatherKindX.iconAsset(kind)}`, import.meta.url);
       expect(existsSync(file), kind).toBe(true);
     }
     expect(HomeV3WeatherKindX.iconAsset('stormy')).toBe('assets/icons/weather/thunderstorms.svg');
