@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { HybridAssetImage } from '@/content/HybridAssetImage';
 import { AppPage, VlCard, VlPrimaryButton } from '@/design/AppPage';
@@ -54,7 +55,10 @@ import { VelmiraMountingTokens } from '@/design/velmira-mounting-tokens';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { showBreathVerseFontSheet } from '@/home/BreathVerseFontSheet';
+import { breathVerseFontStyleProvider } from '@/home/breath-verse-font-prefs-store';
 import { breathVerseFont } from '@/home/breath-verse-font-typography';
+import { HomeV3BreathVerse } from '@/home/HomeV3BreathVerse';
 import { platform } from '@/platform';
 import './DesignGallery.css';
 
@@ -95,6 +99,26 @@ function FlowerMonthCard() {
       <div style={{ ...textStyleCss(home.cardBody(12)), marginTop: 8 }}>
         {entry.flowerName} · 粒子 {entry.particles} · 妆造 {entry.costume}
       </div>
+    </VelmiraShellCard>
+  );
+}
+
+/** The home's verse block in the chosen face, and the face picker. */
+function BreathVerseSample() {
+  const ctx = useDesignContext();
+  const style = useAtomValue(breathVerseFontStyleProvider);
+  const home = HomeV3Palette.resolve(resolveHomeShellNightMode(), VelmiraTheme.isPeriod(ctx), breathVerseFont(style));
+  return (
+    <VelmiraShellCard>
+      <HomeV3BreathVerse
+        palette={home}
+        line1="竹怜新雨后"
+        line2="山爱夕阳时"
+        signature="——唐 · 钱起"
+        fontSize={25}
+        onTap={() => showVelmiraSnackBar(ctx, '诗签轻触')}
+      />
+      <VlPrimaryButton label="诗签书法字体" onPressed={() => void showBreathVerseFontSheet(ctx)} />
     </VelmiraShellCard>
   );
 }
@@ -144,6 +168,7 @@ export function DesignGallery() {
       <div className="design-gallery">
         <Swatches />
         <FlowerMonthCard />
+        <BreathVerseSample />
 
         <VelmiraMineIosStatusHero
           title="隐私锁已开启"

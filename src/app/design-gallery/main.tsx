@@ -5,6 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppMode, appStateProvider, initialAppState } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { BreathVerseFontPrefsStore } from '@/home/breath-verse-font-prefs-store';
 import { devicePlatform, installPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import '../global.css';
@@ -43,6 +44,7 @@ async function show() {
   const root = document.getElementById('root');
   if (!root) return;
   await LocalStorageService.init().catch((e) => console.warn('the gallery runs without the store', e));
+  await BreathVerseFontPrefsStore.load().catch(() => undefined);
   createRoot(root).render(
     <StrictMode>
       <Provider store={appStore}>

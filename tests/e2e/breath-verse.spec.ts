@@ -1,0 +1,72 @@
+import { expect, type Page, test } from '@playwright/test';
+import { readDeviceStorage } from '../support/device-storage';
+
+const wk = '唐|李商隐|无题二首 一';
+const location = `/breath-verse?${new URLSearchParams({ wk, l1: '昨夜星辰昨夜风', l2: '画楼西畔桂堂东' })}`;
+
+async function agree(page: Page) {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 8000 });
+  await expect(consent).toHaveCount(0);
+}
+
+async function screenshot(page: Page, path: string) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.screenshot({ path });
+}
+
+test('a pool verse opens with its poem, reads aloud, and marks the evening slot; an unknown key finds nothing', async ({
+  page,
+}, info) => {
+  test.setTimeout(45_000);
+  await page.clock.install({ time: new Date('2025-03-10T21:15:00+08:00') });
+  await agree(page);
+
+  await page.goto(location);
+  await expect(page.getByRole('heading', { level: 1, name: '无题二首 一' })).toBeVisible({ timeout: 10_000 });
+  for (const section of ['原文', '译文', '注释']) await expect(page.getByRole('heading', { name: section })).toBeVisible();
+  await expect(page.getByText(/身无彩凤双飞翼/)).toBeVisible();
+
+  const read = page.getByRole('button', { name: '古声朗读' });
+  await read.click({ timeout: 10_000 });
+  const stop = page.getByRole('button', { name: '停止朗读' });
+  await expect(stop).toBeVisible();
+  await screenshot(page, info.outputPath('breath-verse-reading.png'));
+  await stop.click();
+  await expect(read).toBeVisible();
+
+  await expect
+    .poll(async () => (await readDeviceStorage(page)).box.breath_verse_dawn_dusk_v1)
+    .toEqual({ days: { '2025-03-10': { evening: true } }, litDays: [] });
+
+  await page.goto(`/breath-verse?${new URLSearchParams({ wk: '无此诗', l1: '甲', l2: '乙' })}`);
+  await expect(page.getByText('未找到诗文')).toBeVisible({ timeout: 10_000 });
+});
+
+test('each bundled verse face, chosen in the picker, sets the detail page', async ({ page }, info) => {
+  test.setTimeout(60_000);
+  await agree(page);
+  for (const [face, id] of [
+    ['霞鹜文楷', 'wenkai'],
+    ['端正楷韵', 'kai'],
+    ['流逸行楷', 'xing'],
+  ] as const) {
+    await page.goto('/design-gallery.html');
+    await page.getByRole('button', { name: '诗签书法字体' }).click();
+    const sheet = page.getByRole('dialog', { name: '诗签书法字体' });
+    await expect(sheet.getByRole('radio')).toHaveCount(3);
+    await sheet.getByText(face).click();
+    await sheet.getByRole('button', { name: '应用' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await page.goto(location);
+    const original = page.getByText(/身无彩凤双飞翼/);
+    await expect(original).toBeVisible({ timeout: 10_000 });
+    const family = await original.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family.split(',')[0].replaceAll('"', '')).toBe(id === 'kai' ? 'SourceHanSerifSC' : 'LXGWWenKai');
+    await screenshot(page, info.outputPath(`breath-verse-face-${id}.png`));
+  }
+});
