@@ -27,7 +27,8 @@ test('a pool verse opens with its poem, reads aloud, and marks the evening slot;
 
   await page.goto(location);
   await expect(page.getByRole('heading', { level: 1, name: '无题二首 一' })).toBeVisible({ timeout: 10_000 });
-  for (const section of ['原文', '译文', '注释']) await expect(page.getByRole('heading', { name: section })).toBeVisible();
+  for (const section of ['原文', '译文', '注释'])
+    await expect(page.getByRole('heading', { name: section })).toBeVisible();
   await expect(page.getByText(/身无彩凤双飞翼/)).toBeVisible();
 
   const read = page.getByRole('button', { name: '古声朗读' });
