@@ -6,7 +6,6 @@ import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
-import { BreathVerseFontPrefsStore } from '@/home/breath-verse-font-prefs-store';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { HealthConnectPrefsStore } from '@/personal-data/health-connect-prefs-store';
 import { devicePlatform, installPlatform, type Platform, platform } from '@/platform';
@@ -48,7 +47,11 @@ export const startupSteps = (): readonly StartupStep[] => [
   { name: 'manualNight', run: () => HomeShellManualNight.load() },
   { name: 'manualNightByDay', run: () => HomeShellManualNight.clearIfAutoDayWindow() },
   { name: 'nightOptOut', run: () => NightModeDisabled.load() },
-  { name: 'breathVerseFont', run: () => BreathVerseFontPrefsStore.load() },
+  {
+    name: 'breathVerseFont',
+    // Its own small chunk: the verse faces are not part of the launch screen.
+    run: async () => (await import('@/home/breath-verse-font-prefs-store')).BreathVerseFontPrefsStore.load(),
+  },
   { name: 'healthPrefs', run: () => HealthConnectPrefsStore.load() },
   { name: 'nightOptOutByNight', run: () => NightModeDisabled.resetForColdStartIfAutoNightWindow() },
   { name: 'coldStartLook', run: () => SplashPeriodResolver.resolveForColdStart() },

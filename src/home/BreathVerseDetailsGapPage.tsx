@@ -8,6 +8,7 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { type BreathVerseDetailsGapReport, BreathVerseDetailsGapService } from './breath-verse-details-gap-service';
+import { VerseSpinner } from './VerseSpinner';
 import { VerseIcons } from './verse-icons';
 import './BreathVerseDetailsGapPage.css';
 
@@ -53,14 +54,7 @@ export function BreathVerseDetailsGapPage() {
   return (
     <VelmiraMineScaffold title="详注缺口">
       {loading ? (
-        <div className="details-gap__loading">
-          <span
-            className="details-gap__spinner"
-            style={{ borderTopColor: cssColor(skin.accent) }}
-            role="progressbar"
-            aria-label="加载中"
-          />
-        </div>
+        <VerseSpinner accent={skin.accent} />
       ) : (
         <div className="details-gap">
           <p className="details-gap__intro" style={{ color: cssColor(skin.textSecondary) }}>

@@ -19,6 +19,7 @@ import { ClassicVerseRecitationService } from './classic-verse-recitation-servic
 import { HomeV3BreathVerseDetail } from './home-v3-breath-verse-detail';
 import { HomeV3BreathVerseDetailLibrary } from './home-v3-breath-verse-detail-library';
 import { HomeV3BreathVerseEntry } from './home-v3-breath-verse-entry';
+import { VerseSpinner } from './VerseSpinner';
 import { VerseIcons } from './verse-icons';
 import './HomeV3BreathVerseDetailPage.css';
 
@@ -109,17 +110,7 @@ export function HomeV3BreathVerseDetailPage({ verse, countsAsTodayOpen }: HomeV3
   const title = verse.workTitle || '诗文';
 
   let body: ReactNode;
-  if (state.loading)
-    body = (
-      <div className="verse-detail__center">
-        <span
-          className="verse-detail__spinner"
-          style={{ borderTopColor: cssColor(home.accent) }}
-          role="progressbar"
-          aria-label="加载中"
-        />
-      </div>
-    );
+  if (state.loading) body = <VerseSpinner accent={home.accent} />;
   else if (state.error !== null)
     body = <VerseErrorState theme={theme} text={state.error} onRetry={() => void loadDetail()} />;
   else if (!state.detail)
