@@ -66,7 +66,10 @@ describe('SecretCompanionPage', () => {
     await openPage();
     await userEvent.click(screen.getByRole('switch', { name: '启用密语伴侣' }));
     await waitFor(() => expect(SecretCompanionService.load()?.enabled).toBe(false));
-    expect(screen.getByRole('switch', { name: '启用密语伴侣' }).getAttribute('aria-checked')).toBe('false');
+    // The save lands before the page redraws the switch.
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: '启用密语伴侣' }).getAttribute('aria-checked')).toBe('false'),
+    );
     await enter(config.passcode);
     expect(await screen.findByText('密语不正确')).toBeTruthy();
     expect(screen.queryByText('陪伴视图')).toBeNull();
