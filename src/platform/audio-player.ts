@@ -1,5 +1,3 @@
-import type { ContentPackFiles, PackDisplayUrl } from './files';
-
 export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export interface AudioPlayerState {
@@ -21,53 +19,26 @@ export interface AudioPlayer {
   onStateChange(listener: (state: AudioPlayerState) => void): () => void;
 }
 
-/** An HTML audio element; pack files play from a blob or web-view address freed on the next source. */
-export const webAudioPlayer = (
-  packFiles: ContentPackFiles,
-  base: string = import.meta.env?.BASE_URL ?? '/',
-): AudioPlayer => {
-  const audio = typeof Audio === 'undefined' ? null : new Audio();
+/** A player whose code loads on first use; listeners added before then are kept. */
+export const deferredAudioPlayer = (load: () => Promise<AudioPlayer>): AudioPlayer => {
   const listeners = new Set<(s: AudioPlayerState) => void>();
-  let shown: PackDisplayUrl | null = null;
-  const emit = (processingState: AudioProcessingState) => {
-    const s = { playing: !!audio && !audio.paused && !audio.ended, processingState };
-    for (const l of [...listeners]) l(s);
-  };
-  audio?.addEventListener('ended', () => emit('completed'));
-  audio?.addEventListener('playing', () => emit('ready'));
-  const use = (src: string) => {
-    if (!audio) throw new Error('audio unavailable');
-    audio.src = src;
-    audio.load();
-  };
-  const release = () => {
-    shown?.release();
-    shown = null;
+  let player: Promise<AudioPlayer> | null = null;
+  const get = () => {
+    player ??= load().then((p) => {
+      p.onStateChange((s) => {
+        for (const l of [...listeners]) l(s);
+      });
+      return p;
+    });
+    return player;
   };
   return {
-    async setAssetSource(key) {
-      release();
-      use(`${base.endsWith('/') ? base : `${base}/`}${key.replace(/^\/+/, '')}`);
-    },
-    async setFilePath(path) {
-      release();
-      shown = await packFiles.displayUrl(path, 'audio/mpeg');
-      if (!shown) throw new Error(`no pack file ${path}`);
-      use(shown.url);
-    },
-    async setUrl(url) {
-      release();
-      use(url);
-    },
-    async play() {
-      if (!audio) throw new Error('audio unavailable');
-      await audio.play();
-    },
+    setAssetSource: async (key) => (await get()).setAssetSource(key),
+    setFilePath: async (path) => (await get()).setFilePath(path),
+    setUrl: async (url) => (await get()).setUrl(url),
+    play: async () => (await get()).play(),
     async stop() {
-      if (!audio) return;
-      audio.pause();
-      if (audio.readyState > 0) audio.currentTime = 0;
-      emit('idle');
+      if (player) await (await player).stop();
     },
     onStateChange(l) {
       listeners.add(l);

@@ -3,7 +3,7 @@ import { type AppHost, deviceAppHost, memoryAppHost } from './app-host';
 import { type Appearance, memoryAppearance, webAppearance } from './appearance';
 import { type AssetTransport, fetchAssetTransport } from './asset-transport';
 import { type AssetBundle, memoryAssetBundle, webAssetBundle } from './assets';
-import { type AudioPlayer, memoryAudioPlayer, webAudioPlayer } from './audio-player';
+import { type AudioPlayer, deferredAudioPlayer, memoryAudioPlayer } from './audio-player';
 import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clipboard, memoryClipboard, webClipboard } from './clipboard';
@@ -36,7 +36,7 @@ import { capacitorSelfStart, memorySelfStart, type SelfStart } from './self-star
 import { memoryShare, type Share } from './share';
 import { memorySpeechRecognizer, type SpeechRecognizer } from './speech-recognition';
 import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
-import { capacitorTextToSpeech, memoryTextToSpeech, type TextToSpeech, webTextToSpeech } from './text-to-speech';
+import { deferredTextToSpeech, memoryTextToSpeech, type TextToSpeech } from './text-to-speech';
 import { memoryUrlLauncher, type UrlLauncher } from './url-launcher';
 
 /** Every device capability the app reaches, picked once at start-up. */
@@ -208,9 +208,13 @@ export const devicePlatform = (): Platform => {
     ),
     locale: webLocale(),
     health: deviceHealthPlatform(native),
-    tts: native ? capacitorTextToSpeech() : webTextToSpeech(),
+    tts: deferredTextToSpeech(async () => {
+      const m = await import('./text-to-speech-adapters');
+      return native ? m.capacitorTextToSpeech() : m.webTextToSpeech();
+    }),
     newAudioPlayer() {
-      return webAudioPlayer(this.packFiles);
+      const files = this.packFiles;
+      return deferredAudioPlayer(async () => (await import('./audio-player-adapters')).webAudioPlayer(files));
     },
   };
 };
