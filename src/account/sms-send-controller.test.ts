@@ -11,6 +11,8 @@ const ctx = authServerSuite();
 const clock = () => platform().clock as ManualClock;
 const prefs = () => sharedPreferences();
 const key = '86_13800138000';
+const cooldownEnd = async (phoneKey = key): Promise<string | undefined> =>
+  JSON.parse((await prefs().get('sms_cooldown_login')) ?? '{}')[phoneKey];
 const tier = (body: object) => ctx.server.route('/vlmr/health', { body }, 'GET');
 
 /** Moves the wall clock and the countdown's timer together. */
@@ -39,14 +41,14 @@ describe('SmsSendController', () => {
     pass(60);
     await c.onSendSuccess(key, 60);
     pass(60);
-    const endBefore = await prefs().get(`sms_cooldown_login_${key}`);
+    const endBefore = await cooldownEnd();
     await c.onSendSuccess(key, 60);
     expect(c.sendButtonLabel).toBe('已达上限');
     expect(c.cooldownSeconds).toBe(0);
     expect(c.canPressSend).toBe(false);
     expect(c.localPrecheck()).toBe('已达上限');
     expect(await prefs().get('sms_send_count_login_20240305')).toBe('3');
-    expect(await prefs().get(`sms_cooldown_login_${key}`)).toBe(endBefore);
+    expect(await cooldownEnd()).toBe(endBefore);
   });
 
   it('counts down one second a tick and frees the button after 60 s', async () => {
@@ -94,9 +96,21 @@ describe('SmsSendController', () => {
     expect((await ready()).sendButtonLabel).toBe('获取验证码');
   });
 
-  it('a stored cooldown that cannot be read counts as none', async () => {
-    await prefs().set(`sms_cooldown_login_${key}`, 'soon');
+  it.each(['soon', '[]', JSON.stringify({ [key]: 'soon' })])('a stored cooldown %s counts as none', async (text) => {
+    await prefs().set('sms_cooldown_login', text);
     expect((await ready()).cooldownSeconds).toBe(0);
+  });
+
+  it('keeps the number out of key names and drops the numbered keys of older versions', async () => {
+    await prefs().set(`sms_cooldown_login_${key}`, '2024-03-05T09:01:00.000');
+    const c = await ready();
+    expect(c.cooldownSeconds).toBe(0);
+    await c.onSendSuccess(key, 60);
+    await (await ready('login', '86_13900000000')).onSendSuccess('86_13900000000', 60);
+    const names = await prefs().keys();
+    expect(names.filter((k) => k.includes('13800138000') || k.includes('13900000000'))).toEqual([]);
+    expect(await cooldownEnd()).toBe('2024-03-05T09:01:00.000');
+    expect((await ready()).sendButtonLabel).toBe('60s');
   });
 
   it.each([
@@ -117,7 +131,7 @@ describe('SmsSendController', () => {
     const c = await ready();
     c.applyServerCooldown(30);
     expect(c.sendButtonLabel).toBe('30s');
-    expect(await prefs().get(`sms_cooldown_login_${key}`)).toBeNull();
+    expect(await cooldownEnd()).toBeUndefined();
     await c.markDailyLimitFromServer();
     expect(c.sendButtonLabel).toBe('已达上限');
     c.applyServerCooldown(30);

@@ -1,3 +1,4 @@
+import { sharedPreferences } from '@/core/encrypted-preferences';
 import { formatLocalIso, parseIsoDateTime } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
@@ -11,8 +12,12 @@ export class SmsSendQuotaStore {
     return `sms_send_count_${scene}_${compactDay(day)}`;
   }
 
-  static cooldownKey(phoneKey: string, scene: string): string {
-    return `sms_cooldown_${scene}_${phoneKey}`;
+  /**
+   * One entry per scene holds every number's cooldown end, so the phone number sits in the
+   * sealed value and never in a key name, which preferences keep in the clear.
+   */
+  static cooldownKey(scene: string): string {
+    return `sms_cooldown_${scene}`;
   }
 
   static async loadTodayCount(scene: string): Promise<number> {
@@ -28,16 +33,46 @@ export class SmsSendQuotaStore {
     return SharedPrefs.setInt(SmsSendQuotaStore.countKey(scene), count);
   }
 
-  static setCooldownUntil(phoneKey: string, scene: string, time: Date): Promise<void> {
-    return SharedPrefs.setString(SmsSendQuotaStore.cooldownKey(phoneKey, scene), formatLocalIso(time));
+  static async setCooldownUntil(phoneKey: string, scene: string, time: Date): Promise<void> {
+    await dropNumberedCooldownKeys();
+    const now = platform().clock.now().getTime();
+    const ends: Record<string, string> = {};
+    for (const [k, v] of Object.entries(await loadEnds(scene))) {
+      const end = parseIsoDateTime(v);
+      if (k !== phoneKey && end && end.getTime() > now) ends[k] = v;
+    }
+    ends[phoneKey] = formatLocalIso(time);
+    await SharedPrefs.setString(SmsSendQuotaStore.cooldownKey(scene), JSON.stringify(ends));
   }
 
   /** Whole seconds left; 0 when none is stored, the text cannot be read or less than one is left. */
   static async loadCooldownRemainingSeconds(phoneKey: string, scene: string): Promise<number> {
-    const stored = await SharedPrefs.getString(SmsSendQuotaStore.cooldownKey(phoneKey, scene));
+    await dropNumberedCooldownKeys();
+    const stored = (await loadEnds(scene))[phoneKey];
     const end = stored ? parseIsoDateTime(stored) : null;
     if (!end) return 0;
     const seconds = Math.trunc((end.getTime() - platform().clock.now().getTime()) / 1000);
     return seconds < 1 ? 0 : seconds;
   }
+}
+
+/** The stored ends of one scene by phone key; a value that is not such a map reads as none. */
+async function loadEnds(scene: string): Promise<Record<string, string>> {
+  const text = await SharedPrefs.getString(SmsSendQuotaStore.cooldownKey(scene));
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    return Object.fromEntries(Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  } catch {
+    return {};
+  }
+}
+
+/** Cooldowns that older versions kept under the number's own key name; they last minutes at most. */
+const numberedCooldownKey = /^sms_cooldown_.+_\d+_\d+$/;
+
+async function dropNumberedCooldownKeys(): Promise<void> {
+  const prefs = sharedPreferences();
+  for (const k of await prefs.keys()) if (numberedCooldownKey.test(k)) await prefs.remove(k);
 }
