@@ -165,6 +165,14 @@ const WeatherFoodGlanceCard = lazyPage(
   () => import('@/food-tab/WeatherFoodGlanceCard'),
   (m) => m.WeatherFoodGlanceCard,
 );
+const CycleArchivePage = lazyPage(
+  () => import('@/calendar/archive/CycleArchivePage'),
+  (m) => m.CycleArchivePage,
+);
+const CycleStatsPage = lazyPage(
+  () => import('@/calendar/stats/CycleStatsPage'),
+  (m) => m.CycleStatsPage,
+);
 const BlankRecordRoute = lazyPage(
   () => import('@/record-entry/BlankRecordPage'),
   (m) => m.BlankRecordRoute,
@@ -216,6 +224,10 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/record/quick', 'protected', ({ extra }) => (
     <PeriodQuickRecordRoute extra={extra} fullRecordPage={(c) => <BlankRecordRoute extra={c} />} />
   )),
+  page('/archive', 'protected', ({ query }) => (
+    <CycleArchivePage highlightFuyunGallery={query.get('highlight') === 'fuyun_gallery'} />
+  )),
+  page('/cycle-stats', 'protected', () => <CycleStatsPage />),
   page('/record/quick/success', 'protected', ({ extra }) => <PeriodRecordSuccessRoute extra={extra} />),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
   page('/breath-verse', 'theme', ({ query }) => <BreathVerseRoutePage query={query} />),

@@ -1,0 +1,109 @@
+import { useEffect, useRef } from 'react';
+import { cssColor, withAlpha } from '@/design/colors';
+import { VelmiraShellCard } from '@/design/VelmiraShellCard';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { type MoodTrendPoint, moodTrendCategories } from '@/records/mood-trend-analytics';
+import { type MoodTrendColors, paintMoodTrend } from './mood-trend-painter';
+import './CycleArchiveCards.css';
+
+const chartHeight = 132;
+
+/** The canvas of the mood chart; it repaints when it is given another series or resized. */
+function MoodTrendPainter({ points, colors }: { points: readonly MoodTrendPoint[]; colors: MoodTrendColors }) {
+  const ref = useRef<HTMLCanvasElement | null>(null);
+  const colorsKey = `${colors.line}|${colors.band}|${colors.grid}|${colors.label}`;
+  const latestColors = useRef(colors);
+  latestColors.current = colors;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the colours repaint through their key
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const draw = () => {
+      const width = canvas.clientWidth || 320;
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(chartHeight * ratio);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paintMoodTrend(ctx, points, width, chartHeight, latestColors.current);
+    };
+    draw();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(draw);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [points, colorsKey]);
+
+  return (
+    <canvas
+      ref={ref}
+      className="archive-mood__chart"
+      style={{ height: chartHeight }}
+      role="img"
+      aria-label="心绪趋势图"
+    />
+  );
+}
+
+/** The mood of each day of the window as a line over the period days. */
+export function CycleArchiveMoodTrendCard({
+  series,
+  rangeLabel,
+}: {
+  series: readonly MoodTrendPoint[];
+  rangeLabel: string;
+}) {
+  const skin = VelmiraShellSkin.of(useDesignContext());
+  const hasMood = series.some((p) => p.category !== undefined);
+  const grid = withAlpha(skin.cardBorder, 0.5);
+  return (
+    <VelmiraShellCard radius={16}>
+      <div className="archive-strip" data-testid="archive-mood">
+        <span className="archive-strip__title" style={{ color: cssColor(skin.textPrimary) }}>
+          心绪趋势
+        </span>
+        <span className="archive-mood__range" style={{ color: cssColor(skin.textSecondary) }}>
+          {rangeLabel}
+        </span>
+        {hasMood ? (
+          <>
+            <MoodTrendPainter
+              points={series}
+              colors={{
+                line: cssColor(skin.accent),
+                band: cssColor(withAlpha(skin.accent, 0.12)),
+                grid: cssColor(grid),
+                label: cssColor(withAlpha(grid, 0.9)),
+              }}
+            />
+            <div className="archive-mood__legend">
+              {moodTrendCategories.map((c) => (
+                <span
+                  key={c.name}
+                  className="archive-mood__legend-item"
+                  style={{ color: cssColor(skin.textSecondary) }}
+                >
+                  <span
+                    className="archive-mood__dot"
+                    style={{ background: cssColor(withAlpha(skin.accent, 0.35 + 0.15 * c.level)) }}
+                  />
+                  {c.label}
+                </span>
+              ))}
+            </div>
+            <p className="archive-mood__note" style={{ color: cssColor(skin.textSecondary) }}>
+              供自我觉察与就医沟通参考，不作诊断。
+            </p>
+          </>
+        ) : (
+          <p className="archive-strip__small" style={{ color: cssColor(skin.textSecondary) }}>
+            近段暂无情绪记录，完成今日记后这里会慢慢织成一线。
+          </p>
+        )}
+      </div>
+    </VelmiraShellCard>
+  );
+}

@@ -1,0 +1,284 @@
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { WillowPeachEmptyArt } from '@/archive/WillowPeachEmptyArt';
+import { GardenBadgeAnalytics, GardenBadgeSnapshot } from '@/coins/garden-badge';
+import { cssColor } from '@/design/colors';
+import { lineIcon } from '@/design/line-icon';
+import { MineIconWell } from '@/design/MineIconWell';
+import { PullToRefresh } from '@/design/PullToRefresh';
+import { animateScrollTop } from '@/design/scroll-animation';
+import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraSemanticColors } from '@/design/velmira-semantic-colors';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { openArchiveAddRecordFlow } from '@/record-entry/archive-add-record-flow';
+import { MoodTrendAnalytics } from '@/records/mood-trend-analytics';
+import type { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
+import { EvidencePatternCard } from '../evidence/EvidencePatternCard';
+import { CycleMonthlyReportCard } from '../reports/CycleMonthlyReportCard';
+import { useMountedRef } from '../use-mounted-ref';
+import { CycleArchiveMoodTrendCard } from './CycleArchiveMoodTrendCard';
+import { type CycleArchiveHost, CycleArchiveSegmentTile } from './CycleArchiveSegmentTile';
+import {
+  CycleArchiveGardenHeader,
+  CycleArchiveMilestoneStrip,
+  CycleArchiveStreakStrip,
+  CycleArchiveXijingStrip,
+} from './CycleArchiveStrips';
+import './CycleArchivePage.css';
+
+const moodWindowDays = 180;
+const moodWindowLabel = '近 6 个月';
+const sectionCount = 11;
+
+interface ArchiveBundle {
+  readonly records: readonly PeriodRecord[];
+  readonly badges: GardenBadgeSnapshot;
+}
+
+async function load(): Promise<ArchiveBundle> {
+  const records = await RecordRepository.loadSessionCompletedBySegment();
+  return { records, badges: GardenBadgeAnalytics.fromRecords(records) };
+}
+
+const AddCircleIcon = lineIcon(
+  <>
+    <circle cx="12" cy="12" r="10" />
+    <path d="M12 7.5v9M7.5 12h9" stroke="#fff" />
+  </>,
+  1.8,
+  { filled: true },
+);
+
+const TrayIcon = lineIcon(
+  <>
+    <path d="M3.5 13.5 6 5h12l2.5 8.5V19a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1z" />
+    <path d="M3.5 13.5h5l1.2 2.2h4.6l1.2-2.2h5" stroke="#fff" />
+  </>,
+  1.6,
+  { filled: true },
+);
+
+/** The fixed sections above the tiles; keyed ones are created anew (and reload) at each refresh. */
+function sections(
+  generation: number,
+  bundle: ArchiveBundle,
+  galleryRef: (el: HTMLDivElement | null) => void,
+): Array<{ key: string; node: ReactNode }> {
+  const series = MoodTrendAnalytics.buildSeries(bundle.records, moodWindowDays);
+  const keyed = (prefix: string) => `${prefix}${generation}`;
+  return [
+    { key: keyed('monthly_'), node: <CycleMonthlyReportCard /> },
+    { key: keyed('pattern_'), node: <EvidencePatternCard /> },
+    { key: keyed('streak_'), node: <CycleArchiveStreakStrip /> },
+    { key: keyed('xijing_'), node: <CycleArchiveXijingStrip /> },
+    { key: 'garden', node: <CycleArchiveGardenHeader badges={bundle.badges} /> },
+    // The acupressure gallery's own header is not part of this app yet; its place stays the highlight's target.
+    { key: 'fuyun_gallery', node: <div ref={galleryRef} className="cycle-archive__gallery" /> },
+    // Verse favourites and the two albums come with their own features; until then they take no space.
+    { key: keyed('favorites_'), node: null },
+    { key: keyed('pinjian_'), node: null },
+    { key: keyed('shijian_'), node: null },
+    { key: keyed('milestones_'), node: <CycleArchiveMilestoneStrip /> },
+    { key: 'mood', node: <CycleArchiveMoodTrendCard series={series} rangeLabel={moodWindowLabel} /> },
+  ];
+}
+
+function EmptyBlock() {
+  const ctx = useDesignContext();
+  const skin = VelmiraShellSkin.of(ctx);
+  const muted = VelmiraSemanticColors.of(ctx).textSecondary;
+  return (
+    <div className="cycle-archive__empty">
+      <WillowPeachEmptyArt size={140} />
+      <MineIconWell icon={TrayIcon} tint={skin.accent} size="xl" />
+      <h2 className="cycle-archive__empty-title" style={{ color: cssColor(skin.textPrimary) }}>
+        暂无记录
+      </h2>
+      <p className="cycle-archive__empty-text" style={{ color: cssColor(muted) }}>
+        一天分为夜阑、晨光、日午、暮色四个时段。同一时段内多次修改，只保留最后一次。
+      </p>
+    </div>
+  );
+}
+
+function ArchiveList({
+  bundle,
+  generation,
+  host,
+  scrollRef,
+  galleryRef,
+}: {
+  bundle: ArchiveBundle;
+  generation: number;
+  host: CycleArchiveHost;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  galleryRef: (el: HTMLDivElement | null) => void;
+}) {
+  const muted = VelmiraSemanticColors.of(useDesignContext()).textSecondary;
+  const { records } = bundle;
+  const fixed = sections(generation, bundle, galleryRef);
+  const virtualizer = useVirtualizer({
+    count: records.length === 0 ? 0 : sectionCount + records.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i < sectionCount ? 180 : 96),
+    overscan: 8,
+    initialRect: { width: 390, height: 780 },
+    // A host without layout (tests) still gets a phone-sized window.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: 390, height: 780 })),
+  });
+
+  if (records.length === 0) {
+    return (
+      <div className="cycle-archive__list">
+        {fixed.map((s) => (
+          <div key={s.key} className="cycle-archive__item" data-section-key={s.key}>
+            {s.node}
+          </div>
+        ))}
+        <EmptyBlock />
+      </div>
+    );
+  }
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div className="cycle-archive__virtual" style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const i = item.index;
+        const section = i < sectionCount ? fixed[i] : null;
+        const record = section ? null : records[i - sectionCount];
+        return (
+          <div
+            key={section ? section.key : `tile_${i}`}
+            ref={virtualizer.measureElement}
+            data-index={i}
+            data-section-key={section?.key}
+            className="cycle-archive__item cycle-archive__row"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {section?.node}
+            {i === sectionCount - 1 && (
+              <p className="cycle-archive__hint" style={{ color: cssColor(muted) }}>
+                长按记录可快速编辑该时段
+              </p>
+            )}
+            {record && (
+              <CycleArchiveSegmentTile
+                record={record}
+                onTap={() => void CycleArchiveSegmentTile.showDetail(host, record)}
+                onLongPress={() => void CycleArchiveSegmentTile.openEdit(host, record)}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** "花信簿": the insight and keepsake sections, then every completed segment record, newest first. */
+export function CycleArchivePage({ highlightFuyunGallery = false }: { highlightFuyunGallery?: boolean }) {
+  const skin = VelmiraShellSkin.of(useDesignContext());
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const [pending, setPending] = useState<{ future: Promise<ArchiveBundle>; generation: number }>(() => ({
+    future: load(),
+    generation: 0,
+  }));
+  const [loaded, setLoaded] = useState<{ generation: number; bundle: ArchiveBundle | null } | null>(null);
+  const pendingHighlight = useRef(highlightFuyunGallery);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const galleryEl = useRef<HTMLDivElement | null>(null);
+  const galleryRef = useCallback((el: HTMLDivElement | null) => {
+    galleryEl.current = el;
+  }, []);
+
+  // A failed load shows the page as if nothing were recorded.
+  useEffect(() => {
+    let live = true;
+    const { future, generation } = pending;
+    future.then(
+      (bundle) => live && setLoaded({ generation, bundle }),
+      () => live && setLoaded({ generation, bundle: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+
+  const host = useMemo<CycleArchiveHost>(
+    () => ({ isMounted: () => mounted.current, push: (path, state) => void navigate(path, { state }) }),
+    [mounted, navigate],
+  );
+
+  const refresh = useCallback(async () => {
+    const next = load();
+    setPending((p) => ({ future: next, generation: p.generation + 1 }));
+    await next.catch(() => undefined);
+  }, []);
+
+  // Once per page: after the first shown load, bring the gallery's place into view.
+  const shown = loaded !== null;
+  useEffect(() => {
+    if (!shown || !pendingHighlight.current) return;
+    pendingHighlight.current = false;
+    const raf = requestAnimationFrame(() => {
+      const target = galleryEl.current;
+      const list = scrollRef.current;
+      if (!target || !list) return;
+      const offset = target.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+      animateScrollTop(list, Math.max(0, offset - list.clientHeight * 0.06), 480);
+    });
+    return () => cancelAnimationFrame(raf);
+  }, [shown]);
+
+  const addRecord = async () => {
+    await openArchiveAddRecordFlow(host);
+    if (mounted.current) await refresh();
+  };
+
+  const bundle: ArchiveBundle = loaded?.bundle ?? { records: [], badges: GardenBadgeSnapshot.empty };
+  return (
+    <div className="cycle-archive">
+      <VelmiraMineScaffold
+        title="花信簿"
+        actions={
+          <button
+            type="button"
+            className="cycle-archive__add"
+            aria-label="新增记录"
+            title="新增记录"
+            onClick={() => void addRecord()}
+          >
+            <AddCircleIcon size={26} color={cssColor(skin.accent)} />
+          </button>
+        }
+      >
+        <PullToRefresh onRefresh={refresh} scrollRef={scrollRef}>
+          {loaded === null ? (
+            <div className="cycle-archive__loading">
+              <span
+                className="cycle-archive__spinner"
+                role="progressbar"
+                aria-label="加载中"
+                style={{ borderColor: cssColor(skin.cardBorder), borderTopColor: cssColor(skin.accent) }}
+              />
+            </div>
+          ) : (
+            <ArchiveList
+              bundle={bundle}
+              generation={loaded.generation}
+              host={host}
+              scrollRef={scrollRef}
+              galleryRef={galleryRef}
+            />
+          )}
+        </PullToRefresh>
+      </VelmiraMineScaffold>
+    </div>
+  );
+}

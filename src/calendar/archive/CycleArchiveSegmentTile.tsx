@@ -1,0 +1,142 @@
+import { format } from 'date-fns';
+import { zhCN } from 'date-fns/locale/zh-CN';
+import { useRef } from 'react';
+import { cssColor, withAlpha } from '@/design/colors';
+import { Icons } from '@/design/icons';
+import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
+import { VelmiraShellCard } from '@/design/VelmiraShellCard';
+import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { resolveArchiveDateIsMenstrual } from '@/record-entry/archive-add-record-flow';
+import { type PeriodRecord, PeriodRecordLabels } from '@/records/period-record';
+import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
+import { RecordEntryContext } from '@/records/record-entry-context';
+import { RecordSegment } from '@/records/record-segment';
+import { CycleArchiveRecordCard } from './CycleArchiveRecordCard';
+import { recordedAtText } from './cycle-archive-record-lines';
+import './CycleArchiveCards.css';
+
+/** What the archive's flows need of the page that starts them. */
+export interface CycleArchiveHost {
+  isMounted(): boolean;
+  push(path: string, state: RecordEntryContext): void;
+}
+
+const longPressMs = 500;
+
+const segmentOf = (r: PeriodRecord) => RecordSegment.segmentOfExtra(r.formExtra, r.date);
+
+export interface CycleArchiveSegmentTileProps {
+  record: PeriodRecord;
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+/** One segment record of the archive list: day, segment, flow, pain and mood, save time, photos. */
+export function CycleArchiveSegmentTile({ record, onTap, onLongPress }: CycleArchiveSegmentTileProps) {
+  const skin = VelmiraShellSkin.of(useDesignContext());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const updated = recordedAtText(record);
+  const photos = RecordAuxiliaryMedia.photoPaths(record).length;
+  const title = `${format(record.date, 'M月d日 EEEE', { locale: zhCN })} · ${RecordSegment.labelOf(segmentOf(record))}`;
+
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <VelmiraShellCard radius={16} padding={0}>
+      <button
+        type="button"
+        className="archive-tile"
+        title="长按编辑该时段"
+        onPointerDown={() => {
+          pressed.current = false;
+          cancel();
+          timer.current = setTimeout(() => {
+            pressed.current = true;
+            onLongPress();
+          }, longPressMs);
+        }}
+        onPointerUp={cancel}
+        onPointerLeave={cancel}
+        onPointerCancel={cancel}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          if (pressed.current) {
+            pressed.current = false;
+            return;
+          }
+          onTap();
+        }}
+      >
+        <span className="archive-tile__body">
+          <span className="archive-tile__title" style={{ color: cssColor(skin.textPrimary) }}>
+            {title}
+          </span>
+          <span className="archive-tile__summary" style={{ color: cssColor(withAlpha(skin.textPrimary, 0.72)) }}>
+            {`流量 ${PeriodRecordLabels.flow(record)} · 疼痛 ${PeriodRecordLabels.pain(record)} · 情绪 ${record.mood}`}
+          </span>
+          {updated !== '' && (
+            <span className="archive-tile__updated" style={{ color: cssColor(withAlpha(skin.textPrimary, 0.5)) }}>
+              {updated}
+            </span>
+          )}
+          {photos > 0 && (
+            <span className="archive-tile__photos" style={{ color: cssColor(skin.textSecondary) }}>
+              <Icons.photo size={14} color={cssColor(skin.textSecondary)} />
+              {`${photos} 张附图`}
+            </span>
+          )}
+        </span>
+        <Icons.chevronRight size={18} color={cssColor(skin.textSecondary)} />
+      </button>
+    </VelmiraShellCard>
+  );
+}
+
+function DetailSheet({ record, onEdit }: { record: PeriodRecord; onEdit: () => void }) {
+  const skin = VelmiraShellSkin.of(useDesignContext());
+  return (
+    <div className="archive-sheet" style={{ background: cssColor(skin.sheetSurface) }}>
+      <VelmiraSheetHandle />
+      <div className="archive-sheet__scroll">
+        <CycleArchiveRecordCard record={record} />
+      </div>
+      <button
+        type="button"
+        className="archive-sheet__edit"
+        style={{ background: cssColor(skin.primaryButton), color: cssColor(skin.onPrimaryButton) }}
+        onClick={onEdit}
+      >
+        {`编辑该时段 · ${RecordSegment.labelOf(segmentOf(record))}`}
+      </button>
+    </div>
+  );
+}
+
+CycleArchiveSegmentTile.showDetail = (host: CycleArchiveHost, record: PeriodRecord): Promise<void> =>
+  showVelmiraBottomSheet<boolean>(null, (close) => <DetailSheet record={record} onEdit={() => close(true)} />, {
+    label: '记录详情',
+  }).then((edit) => (edit === true ? CycleArchiveSegmentTile.openEdit(host, record) : undefined));
+
+/** Straight into the record page for the record's day and segment. */
+CycleArchiveSegmentTile.openEdit = async (host: CycleArchiveHost, record: PeriodRecord): Promise<void> => {
+  const day = RecordSegment.dayOnly(record.date);
+  const segment = segmentOf(record);
+  const isMenstrualDay = await resolveArchiveDateIsMenstrual(day);
+  if (!host.isMounted()) return;
+  host.push(
+    '/record',
+    RecordEntryContext.create({
+      day,
+      segment,
+      isMenstrualDay,
+      leaveAfterSave: false,
+      isBackfill: true,
+      isQuick: false,
+    }),
+  );
+};

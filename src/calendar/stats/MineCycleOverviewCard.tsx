@@ -1,0 +1,102 @@
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { Fragment, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { nowLocal } from '@/core/local-date';
+import { calendarDerivedValueProvider, menstrualPredictionProvider } from '@/cycle/calendar-derived-provider';
+import { cssColor, withAlpha } from '@/design/colors';
+import { TextButton } from '@/design/ThemedControls';
+import { VelmiraShellCard } from '@/design/VelmiraShellCard';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { MineCopy } from '@/mine/mine-copy';
+import type { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
+import { avgPeriodLengthDays } from './cycle-stats-values';
+import './MineCycleOverviewCard.css';
+
+const predictionLoadable = loadable(menstrualPredictionProvider);
+
+interface CycleMetrics {
+  readonly monthCount: number;
+  readonly records: readonly PeriodRecord[];
+}
+
+const cycleMetricsData = async (): Promise<CycleMetrics> => {
+  const [monthCount, records] = await Promise.all([
+    RecordRepository.countSessionSegmentsInMonth(nowLocal()),
+    RecordRepository.loadSessionCompleted(),
+  ]);
+  return { monthCount, records };
+};
+
+/** The mine tab's glance at the cycle: today's period day or the days to the next, this month's records, their average. */
+export function MineCycleOverviewCard() {
+  const skin = VelmiraShellSkin.of(useDesignContext());
+  const navigate = useNavigate();
+  const derived = useAtomValue(calendarDerivedValueProvider);
+  const predictionState = useAtomValue(predictionLoadable);
+  const prediction = predictionState.state === 'hasData' ? predictionState.data : null;
+  const [metrics, setMetrics] = useState<CycleMetrics | null>(null);
+
+  // The numbers load when the card appears and again when the derived state or the prediction changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: those two values are the reasons to reload
+  useEffect(() => {
+    let live = true;
+    cycleMetricsData().then(
+      (m) => live && setMetrics(m),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [derived, prediction]);
+
+  const first =
+    derived?.isTodayMenstrual === true
+      ? { value: `第${derived.periodDay} 天`, label: '今日经期' }
+      : {
+          value: derived?.daysUntilNextPeriod == null ? '—' : `${derived.daysUntilNextPeriod} 天`,
+          label: '距下次经期',
+        };
+  const avg = avgPeriodLengthDays(metrics?.records ?? []);
+  const cells = [
+    first,
+    { value: `${metrics?.monthCount ?? 0} 次`, label: '本月记录' },
+    { value: avg > 0 ? `${avg.toFixed(1)} 天` : '—', label: '经期均值' },
+  ];
+  return (
+    <VelmiraShellCard>
+      <div className="mine-cycle-card" data-testid="mine-cycle-overview">
+        <div className="mine-cycle-card__row">
+          {cells.map((c, i) => (
+            <Fragment key={c.label}>
+              {i > 0 && (
+                <span
+                  className="mine-cycle-card__divider"
+                  style={{ background: cssColor(withAlpha(skin.cardBorder, 0.6)) }}
+                />
+              )}
+              <div className="mine-cycle-card__cell">
+                <span className="mine-cycle-card__value" style={{ color: cssColor(skin.textPrimary) }}>
+                  {c.value}
+                </span>
+                <span className="mine-cycle-card__label" style={{ color: cssColor(skin.textSecondary) }}>
+                  {c.label}
+                </span>
+              </div>
+            </Fragment>
+          ))}
+        </div>
+        {prediction?.isAvailable && (
+          <p className="mine-cycle-card__confidence" style={{ color: cssColor(skin.textSecondary) }}>
+            {`${MineCopy.confidenceChipLabel(prediction.confidenceLabel)}  ⓘ`}
+          </p>
+        )}
+        <TextButton style={{ color: cssColor(skin.accent) }} onClick={() => void navigate('/menstrual-calendar')}>
+          月事日历
+        </TextButton>
+      </div>
+    </VelmiraShellCard>
+  );
+}
