@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { WillowPeachEmptyArt } from '@/archive/WillowPeachEmptyArt';
 import { GardenBadgeAnalytics, GardenBadgeSnapshot } from '@/coins/garden-badge';
@@ -13,7 +13,7 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraSemanticColors } from '@/design/velmira-semantic-colors';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { openArchiveAddRecordFlow } from '@/record-entry/archive-add-record-flow';
-import { MoodTrendAnalytics } from '@/records/mood-trend-analytics';
+import { MoodTrendAnalytics, type MoodTrendPoint } from '@/records/mood-trend-analytics';
 import type { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { EvidencePatternCard } from '../evidence/EvidencePatternCard';
@@ -65,9 +65,9 @@ const TrayIcon = lineIcon(
 function sections(
   generation: number,
   bundle: ArchiveBundle,
+  series: readonly MoodTrendPoint[],
   galleryRef: (el: HTMLDivElement | null) => void,
 ): Array<{ key: string; node: ReactNode }> {
-  const series = MoodTrendAnalytics.buildSeries(bundle.records, moodWindowDays);
   const keyed = (prefix: string) => `${prefix}${generation}`;
   return [
     { key: keyed('monthly_'), node: <CycleMonthlyReportCard /> },
@@ -85,6 +85,17 @@ function sections(
     { key: 'mood', node: <CycleArchiveMoodTrendCard series={series} rangeLabel={moodWindowLabel} /> },
   ];
 }
+
+/** A tile that draws again only for another record, not at every scroll step. */
+const ArchiveTile = memo(function ArchiveTile({ record, host }: { record: PeriodRecord; host: CycleArchiveHost }) {
+  return (
+    <CycleArchiveSegmentTile
+      record={record}
+      onTap={() => void CycleArchiveSegmentTile.showDetail(host, record)}
+      onLongPress={() => void CycleArchiveSegmentTile.openEdit(host, record)}
+    />
+  );
+});
 
 function EmptyBlock() {
   const ctx = useDesignContext();
@@ -119,7 +130,11 @@ function ArchiveList({
 }) {
   const muted = VelmiraSemanticColors.of(useDesignContext()).textSecondary;
   const { records } = bundle;
-  const fixed = sections(generation, bundle, galleryRef);
+  // Built once per load, not at every scroll step.
+  const fixed = useMemo(
+    () => sections(generation, bundle, MoodTrendAnalytics.buildSeries(bundle.records, moodWindowDays), galleryRef),
+    [generation, bundle, galleryRef],
+  );
   const virtualizer = useVirtualizer({
     count: records.length === 0 ? 0 : sectionCount + records.length,
     getScrollElement: () => scrollRef.current,
@@ -166,13 +181,7 @@ function ArchiveList({
                 长按记录可快速编辑该时段
               </p>
             )}
-            {record && (
-              <CycleArchiveSegmentTile
-                record={record}
-                onTap={() => void CycleArchiveSegmentTile.showDetail(host, record)}
-                onLongPress={() => void CycleArchiveSegmentTile.openEdit(host, record)}
-              />
-            )}
+            {record && <ArchiveTile record={record} host={host} />}
           </div>
         );
       })}
