@@ -119,6 +119,7 @@ function DetailSheet({ record, onEdit }: { record: PeriodRecord; onEdit: () => v
 
 CycleArchiveSegmentTile.showDetail = (host: CycleArchiveHost, record: PeriodRecord): Promise<void> =>
   showVelmiraBottomSheet<boolean>(null, (close) => <DetailSheet record={record} onEdit={() => close(true)} />, {
+    look: { bare: true },
     label: '记录详情',
   }).then((edit) => (edit === true ? CycleArchiveSegmentTile.openEdit(host, record) : undefined));
 
