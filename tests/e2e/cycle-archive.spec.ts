@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedBoxBeforeStart } from '../support/e2e';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -33,28 +34,7 @@ const evening = (day: string, temperatures: number[] = [], segment = 3): SeedRec
   },
 });
 
-/** Puts the records into the box, unencrypted, before the app first opens it; the app encrypts them at open. */
-async function seedRecords(page: Page, records: SeedRecord[]) {
-  await page.goto('/assets/legal/privacy.html');
-  await page.evaluate(
-    (list) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmira_box', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(list, 'period_records');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    records,
-  );
-}
+const seedRecords = (page: Page, records: SeedRecord[]) => seedBoxBeforeStart(page, 'period_records', records);
 
 const fourCycles = [
   evening('2026-01-01', [36.2, 36.3]),

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
+import { seedBoxBeforeStart } from '../support/e2e';
 
 /** Whole-day records on three days of each of March, April and May 2025, as an older install kept them. */
 const earlier = [3, 4, 5].flatMap((month) =>
@@ -15,28 +16,7 @@ const earlier = [3, 4, 5].flatMap((month) =>
   })),
 );
 
-/** Puts the records into the box, unencrypted, before the app first opens it; the app encrypts them at open. */
-async function seedBox(page: Page) {
-  await page.goto('/assets/legal/privacy.html');
-  await page.evaluate(
-    (records) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmira_box', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(records, 'period_records');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    earlier,
-  );
-}
+const seedBox = (page: Page) => seedBoxBeforeStart(page, 'period_records', earlier);
 
 for (const delay of [0, 20, 200]) {
   test(`a quick record with the page closed ${delay} ms after the tap: every earlier record stays, the new one is whole or absent`, async ({

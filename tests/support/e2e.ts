@@ -82,3 +82,29 @@ export async function screenshotWithFonts(page: Page, path: string): Promise<voi
   });
   await page.screenshot({ path });
 }
+
+/**
+ * Puts one unencrypted entry into the box before the app first opens it (from a static page of
+ * the same origin); the app encrypts it when it opens the box, as with an older install's box.
+ */
+export async function seedBoxBeforeStart(page: Page, key: string, value: unknown): Promise<void> {
+  await page.goto('/assets/legal/privacy.html');
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmira_box', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(v, k as string);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { sizedCanvas2d } from '@/design/canvas-2d';
 import { cssColor, withAlpha } from '@/design/colors';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -21,14 +22,8 @@ function MoodTrendPainter({ points, colors }: { points: readonly MoodTrendPoint[
     const canvas = ref.current;
     if (!canvas) return;
     const draw = () => {
-      const width = canvas.clientWidth || 320;
-      const ratio = window.devicePixelRatio || 1;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(chartHeight * ratio);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintMoodTrend(ctx, points, width, chartHeight, latestColors.current);
+      const sized = sizedCanvas2d(canvas, chartHeight);
+      if (sized) paintMoodTrend(sized.ctx, points, sized.width, chartHeight, latestColors.current);
     };
     draw();
     if (typeof ResizeObserver === 'undefined') return;

@@ -7,6 +7,7 @@ import { cssColor } from '@/design/colors';
 import { lineIcon } from '@/design/line-icon';
 import { MineIconWell } from '@/design/MineIconWell';
 import { PullToRefresh } from '@/design/PullToRefresh';
+import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { animateScrollTop } from '@/design/scroll-animation';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -269,14 +270,7 @@ export function CycleArchivePage({ highlightFuyunGallery = false }: { highlightF
       >
         <PullToRefresh onRefresh={refresh} scrollRef={scrollRef}>
           {loaded === null ? (
-            <div className="cycle-archive__loading">
-              <span
-                className="cycle-archive__spinner"
-                role="progressbar"
-                aria-label="加载中"
-                style={{ borderColor: cssColor(skin.cardBorder), borderTopColor: cssColor(skin.accent) }}
-              />
-            </div>
+            <ShellProgressIndicator />
           ) : (
             <ArchiveList
               bundle={bundle}

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale/zh-CN';
-import { useRef } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
+import { useLongPress } from '@/design/use-long-press';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
@@ -23,8 +23,6 @@ export interface CycleArchiveHost {
   push(path: string, state: RecordEntryContext): void;
 }
 
-const longPressMs = 500;
-
 const segmentOf = (r: PeriodRecord) => RecordSegment.segmentOfExtra(r.formExtra, r.date);
 
 export interface CycleArchiveSegmentTileProps {
@@ -36,42 +34,14 @@ export interface CycleArchiveSegmentTileProps {
 /** One segment record of the archive list: day, segment, flow, pain and mood, save time, photos. */
 export function CycleArchiveSegmentTile({ record, onTap, onLongPress }: CycleArchiveSegmentTileProps) {
   const skin = VelmiraShellSkin.of(useDesignContext());
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
+  const press = useLongPress(onTap, onLongPress);
   const updated = recordedAtText(record);
   const photos = RecordAuxiliaryMedia.photoPaths(record).length;
   const title = `${format(record.date, 'M月d日 EEEE', { locale: zhCN })} · ${RecordSegment.labelOf(segmentOf(record))}`;
 
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
   return (
     <VelmiraShellCard radius={16} padding={0}>
-      <button
-        type="button"
-        className="archive-tile"
-        title="长按编辑该时段"
-        onPointerDown={() => {
-          pressed.current = false;
-          cancel();
-          timer.current = setTimeout(() => {
-            pressed.current = true;
-            onLongPress();
-          }, longPressMs);
-        }}
-        onPointerUp={cancel}
-        onPointerLeave={cancel}
-        onPointerCancel={cancel}
-        onContextMenu={(e) => e.preventDefault()}
-        onClick={() => {
-          if (pressed.current) {
-            pressed.current = false;
-            return;
-          }
-          onTap();
-        }}
-      >
+      <button type="button" className="archive-tile" title="长按编辑该时段" {...press}>
         <span className="archive-tile__body">
           <span className="archive-tile__title" style={{ color: cssColor(skin.textPrimary) }}>
             {title}

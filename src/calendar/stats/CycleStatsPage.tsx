@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nowLocal } from '@/core/local-date';
+import { sizedCanvas2d } from '@/design/canvas-2d';
 import { cssColor } from '@/design/colors';
+import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -60,15 +62,8 @@ function TrendChart({ values }: { values: readonly number[] }) {
   const valuesKey = values.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: repainted when the values differ, not the list instance
   useEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    const width = canvas.clientWidth || 320;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(trendHeight * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintTrend(ctx, values, width, trendHeight);
+    const sized = ref.current && sizedCanvas2d(ref.current, trendHeight);
+    if (sized) paintTrend(sized.ctx, values, sized.width, trendHeight);
   }, [valuesKey]);
   return (
     <canvas
@@ -193,14 +188,7 @@ export function CycleStatsPage() {
   return (
     <VelmiraMineScaffold title="周期统计">
       {records === null ? (
-        <div className="cycle-stats__center">
-          <span
-            className="cycle-stats__spinner"
-            role="progressbar"
-            aria-label="加载中"
-            style={{ borderColor: cssColor(skin.cardBorder), borderTopColor: cssColor(skin.accent) }}
-          />
-        </div>
+        <ShellProgressIndicator />
       ) : records.length === 0 ? (
         <div className="cycle-stats__center">
           <p style={{ color: cssColor(skin.textSecondary) }}>暂无数据</p>
