@@ -40,7 +40,9 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
 
 /** The whole stored record, read-only: every block the record holds, none it lacks. */
 export function CycleArchiveRecordCard({ record }: { record: PeriodRecord }) {
-  const skin = VelmiraShellSkin.of(useDesignContext());
+  const ctx = useDesignContext();
+  const skin = VelmiraShellSkin.of(ctx);
+  const moodColor = ctx.theme?.colorScheme.secondary ?? skin.accent;
   const extra = record.formExtra;
   const segment = RecordSegment.labelOf(RecordSegment.segmentOfExtra(extra, record.date));
   const completed = completedAtText(record);
@@ -65,7 +67,7 @@ export function CycleArchiveRecordCard({ record }: { record: PeriodRecord }) {
           <p className="archive-card__stamp">{`${format(record.date, 'yyyy-MM-dd HH:mm:ss')} · ${segment}`}</p>
           {completed !== '' && <p className="archive-card__completed">{completed}</p>}
         </div>
-        <span className="archive-card__mood" style={{ color: cssColor(skin.accent) }}>
+        <span className="archive-card__mood" style={{ color: cssColor(moodColor) }}>
           {record.mood}
         </span>
       </header>
