@@ -1,33 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { storedPreference } from '../support/device-storage';
-import { boxValue } from '../support/e2e';
+import { boxValue, putPlainBoxEntry } from '../support/e2e';
 import { acceptConsent } from '../support/loopback-api';
 import { fakeNotificationShade, jumpTo, shadeEntries, tapNotification } from '../support/notification-shade';
 
 process.env.TZ = 'Asia/Shanghai';
-
-/**
- * Puts a plain entry into the box; the app seals it when it next opens the box, as it does with
- * the entries of an older unencrypted box.
- */
-const putPlainBoxEntry = (page: Page, key: string, value: unknown) =>
-  page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmira_box');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(v, k as string);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
 
 const monthReports = async (page: Page) => (await shadeEntries(page)).filter((n) => n.tag === '10212');
 

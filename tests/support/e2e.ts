@@ -84,12 +84,11 @@ export async function screenshotWithFonts(page: Page, path: string): Promise<voi
 }
 
 /**
- * Puts one unencrypted entry into the box before the app first opens it (from a static page of
- * the same origin); the app encrypts it when it opens the box, as with an older install's box.
+ * Puts one unencrypted entry into the box; the app seals it when it next opens the box, as it
+ * does with the entries of an older unencrypted box.
  */
-export async function seedBoxBeforeStart(page: Page, key: string, value: unknown): Promise<void> {
-  await page.goto('/assets/legal/privacy.html');
-  await page.evaluate(
+export const putPlainBoxEntry = (page: Page, key: string, value: unknown): Promise<void> =>
+  page.evaluate(
     ([k, v]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('velmira_box', 1);
@@ -107,4 +106,9 @@ export async function seedBoxBeforeStart(page: Page, key: string, value: unknown
       }),
     [key, value] as const,
   );
+
+/** The same before the app's first start, from a static page of the same origin. */
+export async function seedBoxBeforeStart(page: Page, key: string, value: unknown): Promise<void> {
+  await page.goto('/assets/legal/privacy.html');
+  await putPlainBoxEntry(page, key, value);
 }
