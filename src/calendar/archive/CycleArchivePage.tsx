@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { WillowPeachEmptyArt } from '@/archive/WillowPeachEmptyArt';
 import { GardenBadgeAnalytics, GardenBadgeSnapshot } from '@/coins/garden-badge';
@@ -126,7 +126,7 @@ function ArchiveList({
   bundle: ArchiveBundle;
   generation: number;
   host: CycleArchiveHost;
-  scrollRef: React.RefObject<HTMLDivElement | null>;
+  scrollRef: RefObject<HTMLDivElement | null>;
   galleryRef: (el: HTMLDivElement | null) => void;
 }) {
   const muted = VelmiraSemanticColors.of(useDesignContext()).textSecondary;
