@@ -1,5 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
-import type { HealthDataType, HealthPlatform } from './health';
+import type {
+  HealthAccess,
+  HealthDataType,
+  HealthPlatform,
+  MenstruationFlowLevel,
+  MenstruationFlowRecord,
+} from './health';
 
 const unsupported = async (): Promise<never> => {
   throw new Error('health platform not available');
@@ -13,21 +19,41 @@ export const webHealthPlatform = (): HealthPlatform => ({
   requestAuthorization: unsupported,
   getTotalStepsInInterval: unsupported,
   getHealthDataFromTypes: unsupported,
+  readMenstruationFlow: unsupported,
+  writeMenstruationFlow: unsupported,
 });
 
 /** What the host's Health Connect plugin takes and answers; times in milliseconds. */
 interface HealthConnectPlugin {
   isAvailable(): Promise<{ available: boolean }>;
   configure(): Promise<void>;
-  hasPermissions(args: { types: HealthDataType[]; access: 'read' }): Promise<{ granted: boolean | null }>;
-  requestAuthorization(args: { types: HealthDataType[]; access: 'read' }): Promise<{ granted: boolean }>;
+  hasPermissions(args: { types: HealthDataType[]; access: HealthAccess }): Promise<{ granted: boolean | null }>;
+  requestAuthorization(args: { types: HealthDataType[]; access: HealthAccess }): Promise<{ granted: boolean }>;
   getTotalStepsInInterval(args: { startTime: number; endTime: number }): Promise<{ steps: number | null }>;
   getHealthDataFromTypes(args: {
     types: HealthDataType[];
     startTime: number;
     endTime: number;
   }): Promise<{ points: { type: HealthDataType; value: unknown; dateFrom: number; dateTo: number }[] }>;
+  readMenstruationFlow(args: { startTime: number; endTime: number }): Promise<{
+    records: { flow?: unknown; startTime: number }[];
+  }>;
+  writeMenstruationFlow(args: {
+    flow: MenstruationFlowLevel;
+    startTime: number;
+    endTime: number;
+    isStartOfCycle: boolean;
+    recordingMethod: 'manualEntry';
+  }): Promise<{ written: boolean }>;
 }
+
+const flowLevels: readonly MenstruationFlowLevel[] = ['light', 'medium', 'heavy', 'spotting', 'none', 'unspecified'];
+
+const flowRecordOf = (r: { flow?: unknown; startTime: number }): MenstruationFlowRecord | null => {
+  if (typeof r?.startTime !== 'number' || !Number.isFinite(r.startTime)) return null;
+  const flow = flowLevels.find((l) => l === r.flow) ?? null;
+  return { flow, start: new Date(r.startTime) };
+};
 
 let hostPlugin: HealthConnectPlugin | undefined;
 
@@ -38,12 +64,12 @@ export const healthConnectPlugin = (): HealthPlatform => {
   return {
     isAvailable: async () => (await plugin.isAvailable()).available === true,
     configure: () => plugin.configure(),
-    hasPermissions: async (types) => {
-      const { granted } = await plugin.hasPermissions({ types: [...types], access: 'read' });
+    hasPermissions: async (types, access = 'read') => {
+      const { granted } = await plugin.hasPermissions({ types: [...types], access });
       return typeof granted === 'boolean' ? granted : null;
     },
-    requestAuthorization: async (types) =>
-      (await plugin.requestAuthorization({ types: [...types], access: 'read' })).granted === true,
+    requestAuthorization: async (types, access = 'read') =>
+      (await plugin.requestAuthorization({ types: [...types], access })).granted === true,
     getTotalStepsInInterval: async (start, end) => {
       const { steps } = await plugin.getTotalStepsInInterval({ startTime: start.getTime(), endTime: end.getTime() });
       return typeof steps === 'number' && Number.isFinite(steps) ? steps : null;
@@ -61,5 +87,19 @@ export const healthConnectPlugin = (): HealthPlatform => {
         dateTo: new Date(p.dateTo),
       }));
     },
+    readMenstruationFlow: async (start, end) => {
+      const { records } = await plugin.readMenstruationFlow({ startTime: start.getTime(), endTime: end.getTime() });
+      return (Array.isArray(records) ? records : []).flatMap((r) => flowRecordOf(r) ?? []);
+    },
+    writeMenstruationFlow: async (r) =>
+      (
+        await plugin.writeMenstruationFlow({
+          flow: r.flow,
+          startTime: r.start.getTime(),
+          endTime: r.end.getTime(),
+          isStartOfCycle: r.isStartOfCycle,
+          recordingMethod: r.recordingMethod,
+        })
+      ).written === true,
   };
 };

@@ -1,11 +1,28 @@
 import { onFirstUse } from './on-first-use';
 
 /**
- * The read side of the device's health platform (Health Connect on Android): read permission
- * per data type, the step total of an interval and the data points of an interval.
+ * The device's health platform (Health Connect on Android): read and write access per data
+ * type, the step total and the data points of an interval, and menstruation-flow records.
  */
 
-export type HealthDataType = 'STEPS' | 'BODY_TEMPERATURE';
+export type HealthDataType = 'STEPS' | 'BODY_TEMPERATURE' | 'MENSTRUATION_FLOW';
+export type HealthAccess = 'read' | 'write';
+
+export type MenstruationFlowLevel = 'light' | 'medium' | 'heavy' | 'spotting' | 'none' | 'unspecified';
+
+/** One stored menstruation-flow record; `flow` is null when the platform sent none it knows. */
+export interface MenstruationFlowRecord {
+  readonly flow: MenstruationFlowLevel | null;
+  readonly start: Date;
+}
+
+export interface MenstruationFlowWrite {
+  readonly flow: MenstruationFlowLevel;
+  readonly start: Date;
+  readonly end: Date;
+  readonly isStartOfCycle: boolean;
+  readonly recordingMethod: 'manualEntry';
+}
 
 export interface HealthDataPoint {
   readonly type: HealthDataType;
@@ -20,14 +37,18 @@ export interface HealthPlatform {
   isAvailable(): Promise<boolean>;
   /** Prepares the client; called once per process before the first read. */
   configure(): Promise<void>;
-  /** Read access for every listed type; null when the platform cannot tell. */
-  hasPermissions(types: readonly HealthDataType[]): Promise<boolean | null>;
-  /** Shows the platform's prompt for read access; true when every type was granted. */
-  requestAuthorization(types: readonly HealthDataType[]): Promise<boolean>;
+  /** Access (read unless told) for every listed type; null when the platform cannot tell. */
+  hasPermissions(types: readonly HealthDataType[], access?: HealthAccess): Promise<boolean | null>;
+  /** Shows the platform's prompt for access (read unless told); true when every type was granted. */
+  requestAuthorization(types: readonly HealthDataType[], access?: HealthAccess): Promise<boolean>;
   /** Steps between the two times; null when the platform has none. */
   getTotalStepsInInterval(start: Date, end: Date): Promise<number | null>;
   /** The points of the listed types between the two times, in the platform's order. */
   getHealthDataFromTypes(types: readonly HealthDataType[], start: Date, end: Date): Promise<HealthDataPoint[]>;
+  /** The menstruation-flow records that start between the two times. */
+  readMenstruationFlow(start: Date, end: Date): Promise<MenstruationFlowRecord[]>;
+  /** Writes one menstruation-flow record; true when the platform stored it. */
+  writeMenstruationFlow(record: MenstruationFlowWrite): Promise<boolean>;
 }
 
 /**
@@ -47,16 +68,20 @@ export const deviceHealthPlatform = (native: boolean): HealthPlatform =>
       requestAuthorization: true,
       getTotalStepsInInterval: true,
       getHealthDataFromTypes: true,
+      readMenstruationFlow: true,
+      writeMenstruationFlow: true,
     },
   );
 
 export type HealthCall =
   | { method: 'isAvailable' }
   | { method: 'configure' }
-  | { method: 'hasPermissions'; types: HealthDataType[] }
-  | { method: 'requestAuthorization'; types: HealthDataType[] }
+  | { method: 'hasPermissions'; types: HealthDataType[]; access?: 'write' }
+  | { method: 'requestAuthorization'; types: HealthDataType[]; access?: 'write' }
   | { method: 'getTotalStepsInInterval'; start: Date; end: Date }
-  | { method: 'getHealthDataFromTypes'; types: HealthDataType[]; start: Date; end: Date };
+  | { method: 'getHealthDataFromTypes'; types: HealthDataType[]; start: Date; end: Date }
+  | { method: 'readMenstruationFlow'; start: Date; end: Date }
+  | { method: 'writeMenstruationFlow'; record: MenstruationFlowWrite };
 
 /** A scripted health platform for tests: access, readings and failures are set by the test. */
 export interface MemoryHealthPlatform extends HealthPlatform {
@@ -64,6 +89,8 @@ export interface MemoryHealthPlatform extends HealthPlatform {
   available: boolean;
   /** Types with read access. */
   readonly granted: Set<HealthDataType>;
+  /** Types with write access. */
+  readonly grantedWrite: Set<HealthDataType>;
   /** The answer of a permission check; by default whether every type is granted. */
   permissionAnswer: boolean | null | undefined;
   /** Granted by the prompt when asked. */
@@ -72,6 +99,12 @@ export interface MemoryHealthPlatform extends HealthPlatform {
   readonly stepSamples: { at: Date; count: number }[];
   /** Points handed out by the interval they start in, in this order. */
   readonly points: HealthDataPoint[];
+  /** Menstruation-flow records handed out by the interval they start in. */
+  readonly flows: MenstruationFlowRecord[];
+  /** Every record written, in order, whatever the answer. */
+  readonly written: MenstruationFlowWrite[];
+  /** The answer to each write; by default true. */
+  writeAnswer: (record: MenstruationFlowWrite) => boolean;
   failWith: Error | null;
 }
 
@@ -83,29 +116,37 @@ export const memoryHealthPlatform = (): MemoryHealthPlatform => {
     if (h.failWith) throw h.failWith;
     return answer();
   };
-  const allGranted = (types: readonly HealthDataType[]) => types.every((t) => h.granted.has(t));
+  const grants = (access: HealthAccess = 'read') => (access === 'write' ? h.grantedWrite : h.granted);
+  const allGranted = (types: readonly HealthDataType[], access?: HealthAccess) =>
+    types.every((t) => grants(access).has(t));
+  // Read calls are recorded as before; a write-access call says so.
+  const accessOf = (access?: HealthAccess) => (access === 'write' ? { access } : {});
   const h: MemoryHealthPlatform = {
     calls: [],
     available: true,
     granted: new Set(),
+    grantedWrite: new Set(),
     permissionAnswer: undefined,
     grantOnRequest: false,
     stepSamples: [],
     points: [],
+    flows: [],
+    written: [],
+    writeAnswer: () => true,
     failWith: null,
     isAvailable: async () => {
       h.calls.push({ method: 'isAvailable' });
       return h.available;
     },
     configure: () => call({ method: 'configure' }, () => undefined),
-    hasPermissions: (types) =>
-      call({ method: 'hasPermissions', types: [...types] }, () =>
-        h.permissionAnswer !== undefined ? h.permissionAnswer : allGranted(types),
+    hasPermissions: (types, access) =>
+      call({ method: 'hasPermissions', types: [...types], ...accessOf(access) }, () =>
+        h.permissionAnswer !== undefined ? h.permissionAnswer : allGranted(types, access),
       ),
-    requestAuthorization: (types) =>
-      call({ method: 'requestAuthorization', types: [...types] }, () => {
-        if (h.grantOnRequest) for (const t of types) h.granted.add(t);
-        return allGranted(types);
+    requestAuthorization: (types, access) =>
+      call({ method: 'requestAuthorization', types: [...types], ...accessOf(access) }, () => {
+        if (h.grantOnRequest) for (const t of types) grants(access).add(t);
+        return allGranted(types, access);
       }),
     getTotalStepsInInterval: (start, end) =>
       call({ method: 'getTotalStepsInInterval', start, end }, () => {
@@ -116,6 +157,13 @@ export const memoryHealthPlatform = (): MemoryHealthPlatform => {
       call({ method: 'getHealthDataFromTypes', types: [...types], start, end }, () =>
         h.points.filter((p) => types.includes(p.type) && inside(p.dateFrom, start, end)),
       ),
+    readMenstruationFlow: (start, end) =>
+      call({ method: 'readMenstruationFlow', start, end }, () => h.flows.filter((f) => inside(f.start, start, end))),
+    writeMenstruationFlow: (record) =>
+      call({ method: 'writeMenstruationFlow', record }, () => {
+        h.written.push(record);
+        return h.writeAnswer(record);
+      }),
   };
   return h;
 };
