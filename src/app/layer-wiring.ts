@@ -3,6 +3,7 @@ import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { BodyRhythmCalendarBinding } from '@/cycle/body-rhythm-calendar-binding';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
@@ -46,6 +47,17 @@ export function wireLayers(): void {
       key,
     ),
   );
+  // The calendar's editor preferences load with the profile page, not with the first frame.
+  BodyRhythmCalendarBinding.bind({
+    loadLargeRemovalConfirmThreshold: async () =>
+      (
+        await import('@/calendar/mark-editor/menstrual-calendar-preferences')
+      ).MenstrualCalendarPreferences.loadLargeRemovalConfirmThreshold(),
+    showEditPreferencesSheet: async () =>
+      (
+        await import('@/calendar/mark-editor/MenstrualCalendarEditPreferencesSheet')
+      ).showMenstrualCalendarEditPreferencesSheet(),
+  });
   wireReminders();
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {

@@ -145,6 +145,15 @@ const BreathVerseDetailsGapPage = lazyPage(
   (m) => m.BreathVerseDetailsGapPage,
 );
 
+const BodyRhythmProfilePage = lazyPage(
+  () => import('@/cycle/BodyRhythmProfilePage'),
+  (m) => m.BodyRhythmProfilePage,
+);
+const BodyRhythmHubPage = lazyPage(
+  () => import('@/cycle/BodyRhythmHubPage'),
+  (m) => m.BodyRhythmHubPage,
+);
+
 const page = (
   path: string,
   wrap: RouteWrap,
@@ -242,6 +251,8 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/about-velmira', 'theme', () => <AboutVelmiraPage />),
   page('/dietary-constraints', 'theme', () => <DietaryConstraintsPage />),
   page('/velmira-evidence', 'theme', () => <VelmiraEvidencePage />),
+  page('/body-rhythm-profile', 'protected', () => <BodyRhythmProfilePage />),
+  page('/body-rhythm-hub', 'protected', () => <BodyRhythmHubPage />),
 ];
 
 const mallTabIndex = 3;

@@ -1,6 +1,7 @@
 import { EmergencyNotifyChannel } from '@/account/emergency-contacts-store';
 import { formatHourMinute, startOfLocalDay } from '@/core/local-date';
 import type { NotificationPreferences } from '@/core/notification-preferences';
+import { ageBandOfAge } from '../body-rhythm-age-bands';
 import type { BodyRhythmProfile } from '../body-rhythm-profile-store';
 import { BodyRhythmProfileLogic, dueDateOffsetDays } from '../body-rhythm-profile-store';
 import { plusDays } from '../cycle-days';
@@ -262,14 +263,7 @@ export const OnboardingFlow = {
       ? a.previousPeriodStart
       : null,
 
-  ageBandOf(age: number): string {
-    if (age <= 15) return 'age_12_15';
-    if (age <= 17) return 'age_16_17';
-    if (age <= 25) return 'age_18_25';
-    if (age <= 35) return 'age_26_35';
-    if (age <= 45) return 'age_35_45';
-    return 'age_46_plus';
-  },
+  ageBandOf: ageBandOfAge,
 
   onboardingCycleSettings(
     a: OnboardingAnswers,
