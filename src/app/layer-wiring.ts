@@ -1,5 +1,6 @@
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
 import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
+import { VuzudazaCrisisArticleBinding } from '@/community/vuzudaza-crisis-article-binding';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -58,6 +59,13 @@ export function wireLayers(): void {
         await import('@/calendar/mark-editor/MenstrualCalendarEditPreferencesSheet')
       ).showMenstrualCalendarEditPreferencesSheet(),
   });
+  // The reader and its markdown load only when she asks for the article.
+  VuzudazaCrisisArticleBinding.bind(async (design, unitId) =>
+    (await import('@/knowledge/pages/ZhiBundledReaderPage')).ZhiBundledReaderPage.openById(
+      { design, isMounted: () => true },
+      unitId,
+    ),
+  );
   wireReminders();
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {
