@@ -154,6 +154,15 @@ const BodyRhythmHubPage = lazyPage(
   (m) => m.BodyRhythmHubPage,
 );
 
+const PointsCenterPage = lazyPage(
+  () => import('@/coins/PointsCenterPage'),
+  (m) => m.PointsCenterPage,
+);
+const CoinTasksPage = lazyPage(
+  () => import('@/coins/CoinTasksPage'),
+  (m) => m.CoinTasksPage,
+);
+
 const page = (
   path: string,
   wrap: RouteWrap,
@@ -253,6 +262,8 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/velmira-evidence', 'theme', () => <VelmiraEvidencePage />),
   page('/body-rhythm-profile', 'protected', () => <BodyRhythmProfilePage />),
   page('/body-rhythm-hub', 'protected', () => <BodyRhythmHubPage />),
+  page('/points-center', 'theme', () => <PointsCenterPage />),
+  page('/coin/tasks', 'theme', () => <CoinTasksPage />),
 ];
 
 const mallTabIndex = 3;
