@@ -97,30 +97,32 @@ export function BodyRhythmHubPage() {
     : [];
 
   return (
-    <VelmiraCloudPageBackdrop>
-      <VelmiraMineScaffold title="月事与身体" background={0x00000000} appBarBackground={0x00000000}>
-        <div className="body-rhythm-hub__list">
-          <VelmiraMineIntroText>
-            {isTodayMenstrual ? '温柔记录，不必为单日焦虑。' : '周期与记录集中在这里管理。'}
-          </VelmiraMineIntroText>
-          {settings?.irregular ? <IrregularBanner /> : null}
-          {metrics ? (
-            <VelmiraGroupedList sections={sections} palette={palette} />
-          ) : (
-            <div className="body-rhythm-hub__loading">
-              <span
-                className="body-rhythm-hub__spinner"
-                role="progressbar"
-                aria-label="加载中"
-                style={{ borderColor: cssColor(withAlpha(skin.accent, 0.25)), borderTopColor: cssColor(skin.accent) }}
-              />
-            </div>
-          )}
-          <p className="body-rhythm-hub__disclaimer" style={{ color: secondary }}>
-            Velmira提供经期记录与疗愈体验，不构成医疗诊断。如有不适请及时就医。
-          </p>
-        </div>
-      </VelmiraMineScaffold>
-    </VelmiraCloudPageBackdrop>
+    <div className="body-rhythm-hub">
+      <VelmiraCloudPageBackdrop>
+        <VelmiraMineScaffold title="月事与身体" background={0x00000000} appBarBackground={0x00000000}>
+          <div className="body-rhythm-hub__list">
+            <VelmiraMineIntroText>
+              {isTodayMenstrual ? '温柔记录，不必为单日焦虑。' : '周期与记录集中在这里管理。'}
+            </VelmiraMineIntroText>
+            {settings?.irregular ? <IrregularBanner /> : null}
+            {metrics ? (
+              <VelmiraGroupedList sections={sections} palette={palette} />
+            ) : (
+              <div className="body-rhythm-hub__loading">
+                <span
+                  className="body-rhythm-hub__spinner"
+                  role="progressbar"
+                  aria-label="加载中"
+                  style={{ borderColor: cssColor(withAlpha(skin.accent, 0.25)), borderTopColor: cssColor(skin.accent) }}
+                />
+              </div>
+            )}
+            <p className="body-rhythm-hub__disclaimer" style={{ color: secondary }}>
+              Velmira提供经期记录与疗愈体验，不构成医疗诊断。如有不适请及时就医。
+            </p>
+          </div>
+        </VelmiraMineScaffold>
+      </VelmiraCloudPageBackdrop>
+    </div>
   );
 }

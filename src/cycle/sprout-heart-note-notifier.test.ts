@@ -3,7 +3,7 @@ import { appStore } from '@/core/app-store';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { SproutHeartNoteNotifier, sproutHeartNoteProvider } from './sprout-heart-note-notifier';
 
 const boot = async (h = 9, min = 0) => {
@@ -53,6 +53,8 @@ describe('saving a note', () => {
     expect(saved?.record.note).toBe('今日有些累');
     expect(saved?.record.formExtra).toMatchObject({ _quickNormal: true, moodDiary: '今日有些累', _daySegment: 1 });
     close();
+    await restart();
+    expect((await moodOf())?.mood.diary).toBe('今日有些累');
   });
 
   it('"其他" or no chip keeps the moods; the closed section keeps triggers and notes', async () => {
