@@ -37,6 +37,7 @@ async function open() {
   const router = createMemoryRouter(
     [
       { path: '/mine', element: <p>mine tab</p> },
+      { path: '/menstrual-calendar', element: <p>calendar page</p> },
       {
         path: '/body-rhythm-profile',
         element: (
@@ -117,6 +118,20 @@ describe('body-rhythm profile page', () => {
     fireEvent.click(await screen.findByRole('button', { name: '已停经' }));
     expect(await screen.findByText('不规律')).toBeTruthy();
     expect(screen.getByText('周期规律性').closest('button')).toBeNull();
+  });
+
+  it('coming back from the calendar keeps the edits and takes the cycle values from the calendar', async () => {
+    const router = await open();
+    fireEvent.click(row('初芽模式'));
+    fireEvent.click(row('月事日历'));
+    await screen.findByText('calendar page');
+    // the calendar stored a longer period meanwhile
+    await SharedPrefs.setInt('cycle_menstrual_length_days', 7);
+    await act(() => router.navigate(-1));
+    expect(await screen.findByText('初芽 · 信任成年人')).toBeTruthy();
+    expect(await screen.findByText('7 天')).toBeTruthy();
+    back();
+    expect(await screen.findByText('放弃未保存的修改？')).toBeTruthy();
   });
 
   it('pregnant hides the cycle section and fills in the last period and the due date', async () => {
