@@ -13,6 +13,7 @@ import { VelmiraCloudPageBackdrop } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { BodyRhythmSpinner } from './BodyRhythmSpinner';
 import { BodyRhythmHubMetrics, MineBodyRhythmHubSections } from './body-rhythm-hub-metrics';
 import {
   calendarDerivedValueProvider,
@@ -105,18 +106,7 @@ export function BodyRhythmHubPage() {
               {isTodayMenstrual ? '温柔记录，不必为单日焦虑。' : '周期与记录集中在这里管理。'}
             </VelmiraMineIntroText>
             {settings?.irregular ? <IrregularBanner /> : null}
-            {metrics ? (
-              <VelmiraGroupedList sections={sections} palette={palette} />
-            ) : (
-              <div className="body-rhythm-hub__loading">
-                <span
-                  className="body-rhythm-hub__spinner"
-                  role="progressbar"
-                  aria-label="加载中"
-                  style={{ borderColor: cssColor(withAlpha(skin.accent, 0.25)), borderTopColor: cssColor(skin.accent) }}
-                />
-              </div>
-            )}
+            {metrics ? <VelmiraGroupedList sections={sections} palette={palette} /> : <BodyRhythmSpinner />}
             <p className="body-rhythm-hub__disclaimer" style={{ color: secondary }}>
               Velmira提供经期记录与疗愈体验，不构成医疗诊断。如有不适请及时就医。
             </p>

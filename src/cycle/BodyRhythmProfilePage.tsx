@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocker, useNavigate, useNavigationType } from 'react-router';
 import { dayKey, nowLocal, parseDayKey } from '@/core/local-date';
-import { cssColor, withAlpha } from '@/design/colors';
+import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { openNativePicker } from '@/design/native-picker';
 import { canPopHistory } from '@/design/route-history';
@@ -13,6 +13,7 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { loadAlignedCycleSettings } from './aligned-cycle-settings';
+import { BodyRhythmSpinner } from './BodyRhythmSpinner';
 import {
   ageBandLabel,
   ageBandOfAge,
@@ -250,14 +251,7 @@ export function BodyRhythmProfilePage() {
         onBack={() => void handleBack()}
         actions={<TextButton disabled>保存</TextButton>}
       >
-        <div className="body-rhythm-page__loading">
-          <span
-            className="body-rhythm-page__spinner"
-            role="progressbar"
-            aria-label="加载中"
-            style={{ borderColor: cssColor(withAlpha(skin.accent, 0.25)), borderTopColor: cssColor(skin.accent) }}
-          />
-        </div>
+        <BodyRhythmSpinner />
       </VelmiraMineScaffold>
     );
   }
