@@ -239,6 +239,9 @@ export function BodyRhythmProfilePage() {
       if (!shown.current) return;
       showVelmiraSnackBar(context, outcome.message, { reserveBottomTabSpace: false });
       if (outcome.ok) close();
+    } catch (e) {
+      // the page stays open with her edits; what was already written stays written
+      console.warn('body rhythm profile not saved', e);
     } finally {
       if (shown.current) setSaving(false);
     }
