@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { cssColor, withAlpha } from '@/design/colors';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
 import { Icons, type VelmiraIcon } from '@/design/icons';
+import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { VelmiraGroupedList, type VelmiraGroupedSection } from '@/design/VelmiraGroupedList';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineIntroText } from '@/design/VelmiraMineTiles';
@@ -13,7 +14,6 @@ import { VelmiraCloudPageBackdrop } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
-import { BodyRhythmSpinner } from './BodyRhythmSpinner';
 import { BodyRhythmHubMetrics, MineBodyRhythmHubSections } from './body-rhythm-hub-metrics';
 import {
   calendarDerivedValueProvider,
@@ -106,7 +106,7 @@ export function BodyRhythmHubPage() {
               {isTodayMenstrual ? '温柔记录，不必为单日焦虑。' : '周期与记录集中在这里管理。'}
             </VelmiraMineIntroText>
             {settings?.irregular ? <IrregularBanner /> : null}
-            {metrics ? <VelmiraGroupedList sections={sections} palette={palette} /> : <BodyRhythmSpinner />}
+            {metrics ? <VelmiraGroupedList sections={sections} palette={palette} /> : <ShellProgressIndicator />}
             <p className="body-rhythm-hub__disclaimer" style={{ color: secondary }}>
               Velmira提供经期记录与疗愈体验，不构成医疗诊断。如有不适请及时就医。
             </p>

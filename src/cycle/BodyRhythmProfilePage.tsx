@@ -5,6 +5,7 @@ import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { openNativePicker } from '@/design/native-picker';
 import { canPopHistory } from '@/design/route-history';
+import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { Chip, FilledButton, TextButton } from '@/design/ThemedControls';
 import { showConfirmDialog, showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
@@ -13,7 +14,6 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { loadAlignedCycleSettings } from './aligned-cycle-settings';
-import { BodyRhythmSpinner } from './BodyRhythmSpinner';
 import {
   ageBandLabel,
   ageBandOfAge,
@@ -254,7 +254,7 @@ export function BodyRhythmProfilePage() {
         onBack={() => void handleBack()}
         actions={<TextButton disabled>保存</TextButton>}
       >
-        <BodyRhythmSpinner />
+        <ShellProgressIndicator />
       </VelmiraMineScaffold>
     );
   }

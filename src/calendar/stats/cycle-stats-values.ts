@@ -1,4 +1,5 @@
 import { isJsonMap } from '@/core/json';
+import { BodyRhythmHubMetrics } from '@/cycle/body-rhythm-hub-metrics';
 import type { PeriodRecord } from '@/records/period-record';
 
 /** Mean of the per-month values; 0 without months. */
@@ -9,12 +10,9 @@ export function avgPeriodLength(daysPerMonth: ReadonlyMap<number, number>): numb
   return sum / daysPerMonth.size;
 }
 
-/** 45 with fewer than three gaps; else 100 − 6 × the gaps' standard deviation, within 30 … 96. */
+/** The hub's score of the gaps, and 45 where the hub has none (fewer than three gaps). */
 export function regularityScore(gaps: readonly number[]): number {
-  if (gaps.length < 3) return 45;
-  const mean = gaps.reduce((a, b) => a + b, 0) / gaps.length;
-  const variance = gaps.reduce((a, g) => a + (g - mean) ** 2, 0) / gaps.length;
-  return Math.trunc(Math.min(96, Math.max(30, 100 - 6 * Math.sqrt(variance))));
+  return BodyRhythmHubMetrics._regularityScore(gaps) ?? 45;
 }
 
 /** The five most frequent tags as tag(count); equal counts keep the order first met. */
