@@ -4,10 +4,15 @@ import type { NotificationNavigator } from '@/reminders/notification-tap-handler
 import { NotificationTapRouting } from '@/reminders/notification-tap-routing';
 import { ReminderCycleSource } from '@/reminders/reminder-cycle-source';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
+import { WeatherCareAdviceSource } from '@/reminders/weather-care-advice-source';
+import { windLetterHooks } from '@/reminders/wind-letter-hooks';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 
 // The report reminders read the cycle windows; they load with the first resync that reaches them.
 const reports = async () => (await import('./report-wiring')).loadReportReminders();
+// The bedtime schedule and its reminder, and the weather advice, load with their first use.
+const bedtimeStore = async () => (await import('@/sleep/bedtime-schedule-prefs-store')).BedtimeSchedulePrefsStore;
+const bedtimeWind = async () => (await import('@/sleep/bedtime-wind-notifications')).BedtimeWindNotifications;
 
 /** Taps navigate through the root navigator, once a page of the app is mounted. */
 const rootNavigator: NotificationNavigator = {
@@ -26,11 +31,24 @@ export function wireReminders(): void {
   ReminderCycleSource.bind(cycleReminderSource);
   LocalReminderSync.bind();
   LocalReminderSync.reports = reports;
+  WeatherCareAdviceSource.load = async () =>
+    (await import('@/calendar/weather-advice/weather-care-advice')).loadWeatherCareAdvice();
+  windLetterHooks.bedtimeWindSync = async (enabled, quietHoursOn, hideSensitive) =>
+    (await bedtimeWind()).syncFromStorage(enabled, quietHoursOn, hideSensitive);
+  windLetterHooks.loadBedtimeSchedule = async () => {
+    const store = await bedtimeStore();
+    return { hour: await store.hour(), minute: await store.minute(), target: await store.target() };
+  };
+  windLetterHooks.saveBedtimeSchedule = async (hour, minute, target) =>
+    (await bedtimeStore()).save(hour, minute, target);
   PostConsentBootstrap.hooks.cycleEndOnColdStart = async (hide, master) =>
     (await reports()).cycleEndOnColdStart(hide, master);
   // The tap's case table reads the solar terms: it loads with the first tap, so the lunar
   // calendar stays off the first frame's path.
   NotificationTapRouting.set((tap) => {
-    void import('@/reminders/notification-tap-handler').then((m) => m.handleNotificationTap(tap, rootNavigator));
+    void import('@/reminders/notification-tap-handler').then((m) => {
+      m.notificationTapHooks.bedtimeWindDelivered ??= async (target) => (await bedtimeWind()).onDelivered(target);
+      m.handleNotificationTap(tap, rootNavigator);
+    });
   });
 }

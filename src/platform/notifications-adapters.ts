@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import {
   LocalNotifications as CapacitorLocalNotifications,
   type Importance,
@@ -29,10 +29,6 @@ const readPayload = (extra: unknown): string | null => {
 
 type CapSchedule = NonNullable<LocalNotificationSchema['schedule']>;
 
-interface SystemSettingsPlugin {
-  open(options: { address: string }): Promise<{ opened: boolean }>;
-}
-
 const importanceLevel: Record<NotificationImportance, Importance> = { min: 1, low: 2, default: 3, high: 4, max: 5 };
 
 /** The plugin's `on` match of a repeat; its weekday counts from 1 for Sunday. */
@@ -46,7 +42,6 @@ export const capacitorRepeatMatch = (at: Date, zone: string, repeat: DateTimeCom
 /** On a device: the Capacitor Local Notifications plugin. */
 export const capacitorNotifications = (now: () => number = Date.now): LocalNotifications => {
   const plugin = CapacitorLocalNotifications;
-  const settings = registerPlugin<SystemSettingsPlugin>('VelmiraSystemSettings');
   const android = Capacitor.getPlatform() === 'android';
 
   // Listening from the start: the plugin replays the tap that launched the app to the first
@@ -153,8 +148,15 @@ export const capacitorNotifications = (now: () => number = Date.now): LocalNotif
     areNotificationsEnabled: async () => (await plugin.checkPermissions()).display === 'granted',
     canScheduleExactNotifications: async () => (android ? exactAllowed() : null),
     async openSettings(address) {
+      // Only the app's own page ("package:<app id>") is asked for: Android's application details.
+      if (!address.startsWith('package:')) return false;
       try {
-        return (await settings.open({ address })).opened === true;
+        const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+        const { status } = await NativeSettings.open({
+          optionAndroid: AndroidSettings.ApplicationDetails,
+          optionIOS: IOSSettings.App,
+        });
+        return status === true;
       } catch {
         return false;
       }

@@ -22,8 +22,7 @@ export class LocalReminderSync {
     CycleReminderSync.bind({
       ensureInitialized: async () => (await run()).reminderSyncTargets.ensureInitialized(),
       syncCyclePhase: async (args) => (await run()).reminderSyncTargets.syncCyclePhase(args),
-      // The weather-care scheduler joins here when it is built.
-      syncWeatherCare: async () => undefined,
+      syncWeatherCare: async () => (await run()).reminderSyncTargets.syncWeatherCare(),
       syncEmotionCare: async () => (await run()).reminderSyncTargets.syncEmotionCare(),
     });
   }
@@ -51,7 +50,7 @@ export class LocalReminderSync {
 
   /**
    * In order: the cycle group (cycle phase, weather care, emotion care), water, pad change, the
-   * weekly recap (the wind letters join before it when they are built), the reports last.
+   * wind letters (which run the weekly recap), the reports last.
    * Without consent every notification id of the app is cancelled instead.
    */
   private static async runOnce(): Promise<void> {

@@ -73,7 +73,7 @@ describe('month report notification', () => {
     expect(notifications.cancelled).toEqual(expect.arrayContaining([month, cycleEnd]));
   });
 
-  it('leaves a solar-term micro lesson under 10207 alone', async () => {
+  it('its own sync leaves a solar-term micro lesson under 10207 alone', async () => {
     await world(new Date(2026, 2, 20, 9));
     await saveRecords([sessionRecord(2026, 3, 2)]);
     await velmiraLocalNotificationsPlugin.show(
@@ -83,7 +83,7 @@ describe('month report notification', () => {
       NotificationChannels.windLetter,
       'wind_solar_term_micro',
     );
-    await LocalReminderSync.syncAll();
+    await (await LocalReminderSync.reports?.())?.resync();
     expect(notifications.displayed.has(10207)).toBe(true);
     expect(notifications.cancelled).not.toContain(10207);
     expect(notifications.pending.has(month)).toBe(true);
