@@ -10,8 +10,7 @@ import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 
 // The report reminders read the cycle windows; they load with the first resync that reaches them.
 const reports = async () => (await import('./report-wiring')).loadReportReminders();
-// The bedtime schedule and its reminder, and the weather advice, load with their first use.
-const bedtimeStore = async () => (await import('@/sleep/bedtime-schedule-prefs-store')).BedtimeSchedulePrefsStore;
+// The bedtime reminder and the weather advice load with their first use.
 const bedtimeWind = async () => (await import('@/sleep/bedtime-wind-notifications')).BedtimeWindNotifications;
 
 /** Taps navigate through the root navigator, once a page of the app is mounted. */
@@ -35,12 +34,6 @@ export function wireReminders(): void {
     (await import('@/calendar/weather-advice/weather-care-advice')).loadWeatherCareAdvice();
   windLetterHooks.bedtimeWindSync = async (enabled, quietHoursOn, hideSensitive) =>
     (await bedtimeWind()).syncFromStorage(enabled, quietHoursOn, hideSensitive);
-  windLetterHooks.loadBedtimeSchedule = async () => {
-    const store = await bedtimeStore();
-    return { hour: await store.hour(), minute: await store.minute(), target: await store.target() };
-  };
-  windLetterHooks.saveBedtimeSchedule = async (hour, minute, target) =>
-    (await bedtimeStore()).save(hour, minute, target);
   PostConsentBootstrap.hooks.cycleEndOnColdStart = async (hide, master) =>
     (await reports()).cycleEndOnColdStart(hide, master);
   // The tap's case table reads the solar terms: it loads with the first tap, so the lunar

@@ -18,6 +18,25 @@ export const Icons = {
       <path d="M10 20.5a2 2 0 0 0 4 0" />
     </>,
   ),
+  bellOff: lineIcon(
+    <>
+      <path d="M6.5 16.5V11a5.5 5.5 0 0 1 8.2-4.8M17.5 10.5v6l1.5 1.5H5" />
+      <path d="M10 20.5a2 2 0 0 0 4 0" />
+      <path d="M4 4l16 16" />
+    </>,
+  ),
+  pause: lineIcon(
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M10 9v6M14 9v6" />
+    </>,
+  ),
+  alarm: lineIcon(
+    <>
+      <circle cx="12" cy="13" r="7" />
+      <path d="M12 9.5V13l2.5 1.5M4.5 5.5l3-2.5M19.5 5.5l-3-2.5" />
+    </>,
+  ),
   moon: lineIcon(<path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10z" />),
   leaf: lineIcon(
     <>

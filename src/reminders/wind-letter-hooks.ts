@@ -1,12 +1,4 @@
-import type { BedtimeWindTarget } from './notification-tap-router';
 import type { WindLetterText } from './wind-letter-copy';
-
-/** The stored bedtime and what its reminder opens. */
-export interface BedtimeSchedule {
-  readonly hour: number;
-  readonly minute: number;
-  readonly target: BedtimeWindTarget;
-}
 
 type Task = () => Promise<unknown>;
 type NudgeSync = (hideSensitive: boolean, masterOn: boolean, enabled: boolean) => Promise<unknown>;
@@ -14,7 +6,7 @@ type NudgeSync = (hideSensitive: boolean, masterOn: boolean, enabled: boolean) =
 /**
  * What the wind letters drive in features that are built on their own (sleep, acupressure,
  * courses, solar-term content, operations), reached by name. Each feature binds its entry; an
- * entry left unbound does nothing, and the bedtime schedule reads as its defaults.
+ * entry left unbound does nothing.
  */
 export interface WindLetterHooks {
   fuyunGalleryNudge?: NudgeSync;
@@ -25,8 +17,6 @@ export interface WindLetterHooks {
   solarTermContentReady?: Task;
   /** The eve letter's text for a term, with the term's content. */
   solarTermEveCopy?: (term: string) => WindLetterText | Promise<WindLetterText>;
-  loadBedtimeSchedule?: () => Promise<BedtimeSchedule>;
-  saveBedtimeSchedule?: (hour: number, minute: number, target: BedtimeWindTarget) => Promise<unknown>;
   /** The notices the notification center posts at once when their switch is on and today qualifies. */
   flowerMonthSwitchNotice?: Task;
   solarTermMicroLessonNotice?: Task;
@@ -34,5 +24,3 @@ export interface WindLetterHooks {
 }
 
 export const windLetterHooks: WindLetterHooks = {};
-
-export const defaultBedtimeSchedule: BedtimeSchedule = Object.freeze({ hour: 22, minute: 30, target: 'sleep_story' });

@@ -175,6 +175,10 @@ const redirectTo = (path: string, target: string | ((query: URLSearchParams) => 
   redirect: typeof target === 'string' ? () => target : target,
 });
 
+const NotificationCenterPage = lazyPage(
+  () => import('@/notification-center/NotificationCenterPage'),
+  (m) => m.NotificationCenterPage,
+);
 const WeatherForecastPage = lazyPage(
   () => import('@/content/weather/WeatherForecastPage'),
   (m) => m.WeatherForecastPage,
@@ -247,6 +251,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   )),
   page('/cycle-stats', 'protected', () => <CycleStatsPage />),
   page('/record/quick/success', 'protected', ({ extra }) => <PeriodRecordSuccessRoute extra={extra} />),
+  page('/notification-center', 'theme', () => <NotificationCenterPage />),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
   page('/breath-verse', 'theme', ({ query }) => <BreathVerseRoutePage query={query} />),
   page('/breath-verse-details-gap', 'theme', () => <BreathVerseDetailsGapPage />),
