@@ -7,11 +7,22 @@ const device = vi.hoisted(() => ({
   exact: 'granted' as string,
   channels: [] as { id: string }[],
   listener: null as ((a: { notification: { id: number; extra?: unknown } }) => void) | null,
+  settingsOpened: true,
+}));
+
+vi.mock('capacitor-native-settings', () => ({
+  AndroidSettings: { ApplicationDetails: 'application_details' },
+  IOSSettings: { App: 'app' },
+  NativeSettings: {
+    open: async (options: unknown) => {
+      device.calls.push(['openSettings', options]);
+      return { status: device.settingsOpened };
+    },
+  },
 }));
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => 'android', isNativePlatform: () => true },
-  registerPlugin: () => ({ open: async () => ({ opened: false }) }),
 }));
 
 vi.mock('@capacitor/local-notifications', () => {
@@ -162,5 +173,15 @@ describe('the Capacitor notifications', () => {
     expect(await n.launchDetails()).toBeNull();
     device.listener?.({ notification: { id: 9100, extra: { payload: 'water_reminder' } } });
     expect(taps).toEqual([{ id: 9100, payload: 'water_reminder' }]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('opens the application details page (the system says %s)', async (opened, result) => {
+    device.settingsOpened = opened;
+    const n = capacitorNotifications(() => now);
+    expect(await n.openSettings('package:com.brenvoxal.vlmr')).toBe(result);
+    expect(device.calls).toEqual([['openSettings', { optionAndroid: 'application_details', optionIOS: 'app' }]]);
   });
 });
