@@ -77,7 +77,7 @@ interface CenterState extends CenterStatus {
 
 const initialState: CenterState = {
   loaded: false,
-  prefs: NotificationPreferences.defaults,
+  working: NotificationPreferences.defaults,
   systemNotificationsEnabled: null,
   exactAlarmsAllowed: true,
   pendingCount: 0,
@@ -121,7 +121,7 @@ export function NotificationCenterPage() {
     current.current = next;
     setState(next);
   }, []);
-  const setPrefs = (patch: Partial<Prefs>) => update((s) => ({ prefs: { ...s.prefs, ...patch } }));
+  const setPrefs = (patch: Partial<Prefs>) => update((s) => ({ working: { ...s.working, ...patch } }));
   const setWind = (patch: Partial<WindLetterPreferences>) => update((s) => ({ wind: { ...s.wind, ...patch } }));
   const toast = useCallback(
     (message: string) => showVelmiraSnackBar(context, message, { reserveBottomTabSpace: false }),
@@ -154,7 +154,7 @@ export function NotificationCenterPage() {
     if (!mounted.current) return;
     update({
       loaded: true,
-      prefs,
+      working: prefs,
       hasExplicitMaster,
       systemNotificationsEnabled,
       exactAlarmsAllowed,
@@ -176,9 +176,9 @@ export function NotificationCenterPage() {
     // What another page changed meanwhile (the settings page's hide-sensitive switch) is read again.
     const prefs = await NotificationPreferencesStore.load();
     const wind = await WindLetterPreferencesStore.load();
-    update({ prefs, wind });
+    update({ working: prefs, wind });
     const s = current.current;
-    if (s.prefs.masterEnabled && s.systemNotificationsEnabled === true) await LocalReminderSync.syncAll();
+    if (s.working.masterEnabled && s.systemNotificationsEnabled === true) await LocalReminderSync.syncAll();
     await refreshPendingAndExact();
   }, [refreshSystemPermission, refreshPendingAndExact, update]);
 
@@ -199,11 +199,11 @@ export function NotificationCenterPage() {
   /** Saves all sixteen preferences; the hide-sensitive switch is written as it is stored now. */
   const persist = async ({ syncReminders = true } = {}) => {
     const stored = await NotificationPreferencesStore.load();
-    const snapshot = { ...current.current.prefs, hideSensitiveContent: stored.hideSensitiveContent };
+    const snapshot = { ...current.current.working, hideSensitiveContent: stored.hideSensitiveContent };
     await NotificationPreferencesStore.save(snapshot);
     update((s) => ({
       hasExplicitMaster: true,
-      prefs: { ...s.prefs, hideSensitiveContent: stored.hideSensitiveContent },
+      working: { ...s.working, hideSensitiveContent: stored.hideSensitiveContent },
     }));
     if (!syncReminders) return;
     await LocalReminderSync.syncAll();
@@ -271,7 +271,7 @@ export function NotificationCenterPage() {
     const granted = await CyclePhaseReminderNotifications.requestPermissions();
     await refreshSystemPermission();
     if (!mounted.current) return;
-    if (granted && current.current.prefs.masterEnabled) {
+    if (granted && current.current.working.masterEnabled) {
       await LocalReminderSync.syncAll();
       await refreshPendingAndExact();
     }
@@ -285,7 +285,7 @@ export function NotificationCenterPage() {
 
   const pickPeriodAdvanceDays = async () => {
     const items = Array.from({ length: 7 }, (_, i) => `提前 ${i + 1} 天`);
-    const start = Math.min(6, Math.max(0, current.current.prefs.periodAdvanceDays - 1));
+    const start = Math.min(6, Math.max(0, current.current.working.periodAdvanceDays - 1));
     const index = await pickFromWheel(context, skin, '经期提前提醒', items, start);
     if (index === undefined || !mounted.current) return;
     setPrefs({ periodAdvanceDays: index + 1 });
@@ -293,7 +293,7 @@ export function NotificationCenterPage() {
   };
 
   const pickCycleReminderTime = async () => {
-    const p = current.current.prefs;
+    const p = current.current.working;
     const time = await pickTime(context, skin, '周期提醒时间', p.dailyRecordHour, p.dailyRecordMinute);
     if (!time || !mounted.current) return;
     setPrefs({ dailyRecordHour: time.hour, dailyRecordMinute: time.minute });
@@ -301,7 +301,7 @@ export function NotificationCenterPage() {
   };
 
   const pickQuietHour = async (isStart: boolean) => {
-    const p = current.current.prefs;
+    const p = current.current.working;
     const items = Array.from({ length: 24 }, (_, h) => `${pad2(h)}:00`);
     const hour = await pickFromWheel(
       context,
@@ -312,7 +312,7 @@ export function NotificationCenterPage() {
     );
     if (hour === undefined || !mounted.current) return;
     setPrefs(isStart ? { dndStartHour: hour } : { dndEndHour: hour });
-    const next = current.current.prefs;
+    const next = current.current.working;
     // The quiet-hours service resyncs every reminder itself.
     await AppNightQuietHours.setQuietHours(next.dndStartHour, next.dndEndHour);
     await persist({ syncReminders: false });
@@ -348,17 +348,14 @@ export function NotificationCenterPage() {
     await persistWindLetters();
   };
 
-  const openWaterSheet = async () => {
-    await showWaterReminderSettingsSheet(context);
+  /** A reminder's own sheet; its settings are read again once it closes. */
+  const openReminderSheet = async (show: (c: typeof context) => Promise<void>) => {
+    await show(context);
     if (!mounted.current) return;
-    update({ water: ReminderSettingsStore.loadWaterReminderSettings() });
-    await refreshPendingAndExact();
-  };
-
-  const openPadSheet = async () => {
-    await showPadChangeReminderSettingsSheet(context);
-    if (!mounted.current) return;
-    update({ pad: ReminderSettingsStore.loadPadChangeReminderSettings() });
+    update({
+      water: ReminderSettingsStore.loadWaterReminderSettings(),
+      pad: ReminderSettingsStore.loadPadChangeReminderSettings(),
+    });
     await refreshPendingAndExact();
   };
 
@@ -377,7 +374,7 @@ export function NotificationCenterPage() {
     );
   }
 
-  const p = state.prefs;
+  const p = state.working;
   const master = p.masterEnabled;
   const blocked = isPermissionBlocked(state);
   const systemDenied = state.systemNotificationsEnabled === false;
@@ -405,7 +402,7 @@ export function NotificationCenterPage() {
     await persistWindLetters();
   };
   const cycleRewardSwitch = (field: 'periodReminderEnabled' | 'ovulationReminderEnabled') => async (v: boolean) => {
-    if (v && !current.current.prefs[field]) maybeEarnFirstCycleRemind();
+    if (v && !current.current.working[field]) maybeEarnFirstCycleRemind();
     await prefSwitch(field)(v);
   };
 
@@ -515,7 +512,7 @@ export function NotificationCenterPage() {
                     fontWeight: i === styleIndex ? 600 : 400,
                   }}
                   onClick={() => {
-                    if (!current.current.prefs.masterEnabled) return;
+                    if (!current.current.working.masterEnabled) return;
                     void platform().haptics.selectionClick();
                     setPrefs({ reminderStyle: label });
                     run(() => persist());
@@ -594,9 +591,12 @@ export function NotificationCenterPage() {
             title="喝水提醒"
             subtitle="间隔、免打扰与通知权限"
             trailingValue={waterStatusLabel(state.water)}
-            onTap={() => run(openWaterSheet)}
+            onTap={() => run(() => openReminderSheet(showWaterReminderSettingsSheet))}
           />
-          <PadChangeRow label={padStatusLabel(state.pad)} onTap={() => run(openPadSheet)} />
+          <PadChangeRow
+            label={padStatusLabel(state.pad)}
+            onTap={() => run(() => openReminderSheet(showPadChangeReminderSettingsSheet))}
+          />
           <VelmiraMineIosNavTile
             title="天气城市"
             subtitle="管理天气关怀所在城市"

@@ -9,7 +9,7 @@ import { WeatherCareReminderCopy } from '@/reminders/weather-care-reminder-copy'
 
 /** What the status block and the labels read of the page's state. */
 export interface CenterStatus {
-  readonly prefs: NotificationPreferences;
+  readonly working: NotificationPreferences;
   readonly systemNotificationsEnabled: boolean | null;
   readonly hasExplicitMaster: boolean;
   readonly pendingCount: number;
@@ -19,7 +19,7 @@ export interface CenterStatus {
 
 /** The master is on but the system lets no notification through. */
 export const isPermissionBlocked = (s: CenterStatus): boolean =>
-  s.prefs.masterEnabled && s.systemNotificationsEnabled === false;
+  s.working.masterEnabled && s.systemNotificationsEnabled === false;
 
 export const dailyTimeLabel = (p: NotificationPreferences): string =>
   formatHourMinute(p.dailyRecordHour, p.dailyRecordMinute);
@@ -30,12 +30,12 @@ export const dndRangeLabel = (p: NotificationPreferences): string =>
 
 export const heroTitle = (s: CenterStatus): string => {
   if (isPermissionBlocked(s)) return '系统通知未开启';
-  if (s.prefs.masterEnabled) return '提醒运行中';
+  if (s.working.masterEnabled) return '提醒运行中';
   return s.hasExplicitMaster ? '提醒已暂停' : '提醒未开启';
 };
 
 export const heroSubtitle = (s: CenterStatus): string => {
-  const p = s.prefs;
+  const p = s.working;
   if (isPermissionBlocked(s)) return '经期与记录提醒需系统权限；开启后点击下方授权或前往系统设置。';
   if (!p.masterEnabled) {
     return s.hasExplicitMaster

@@ -1,21 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { animationsSettled } from '../support/e2e';
 import { acceptConsent } from '../support/loopback-api';
-import { fakeNotificationShade, jumpTo, shade } from '../support/notification-shade';
+import { fakeNotificationShade, jumpTo, seededCycle, shade } from '../support/notification-shade';
 
 process.env.TZ = 'Asia/Shanghai';
-
-/** A set-up cycle; no reminder has been chosen yet. */
-const seededPreferences: Record<string, string> = {
-  menstrual_marks_bootstrapped_v1: 'true',
-  period_setup_completed: 'true',
-  cycle_last_period_start_ms: String(new Date(2026, 1, 10).getTime()),
-  cycle_length_days: '28',
-  cycle_irregular: 'false',
-  cycle_age_band: 'age_26_35',
-  cycle_menstrual_length_days: '5',
-  cycle_luteal_length_days: '14',
-};
 
 /** The browser answers the permission request as the system would. */
 const systemPermission = (page: Page, answer: 'granted' | 'denied') =>
@@ -33,7 +21,7 @@ test('the notification center: the master switch with the permission, a verse le
 }, info) => {
   test.setTimeout(60_000);
   await page.clock.install({ time: new Date('2026-03-01T10:00:00+08:00') });
-  await fakeNotificationShade(page, seededPreferences);
+  await fakeNotificationShade(page, seededCycle);
   await acceptConsent(page);
 
   await page.goto('/notification-center');

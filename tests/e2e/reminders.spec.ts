@@ -1,22 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { animationsSettled } from '../support/e2e';
 import { acceptConsent } from '../support/loopback-api';
-import { fakeNotificationShade, jumpTo, shade, tapNotification } from '../support/notification-shade';
+import { fakeNotificationShade, jumpTo, seededCycle, shade, tapNotification } from '../support/notification-shade';
 
 process.env.TZ = 'Asia/Shanghai';
 
-/** A 28-day cycle last started on 10 February, no day marked yet; reminders switched on. */
-const seededPreferences: Record<string, string> = {
-  menstrual_marks_bootstrapped_v1: 'true',
-  period_setup_completed: 'true',
-  cycle_last_period_start_ms: String(new Date(2026, 1, 10).getTime()),
-  cycle_length_days: '28',
-  cycle_irregular: 'false',
-  cycle_age_band: 'age_26_35',
-  cycle_menstrual_length_days: '5',
-  cycle_luteal_length_days: '14',
-  notif_master_enabled: 'true',
-};
+/** The cycle, with the reminders switched on. */
+const seededPreferences: Record<string, string> = { ...seededCycle, notif_master_enabled: 'true' };
 
 const editCell = (page: Page, key: string) => page.getByTestId(`menstrual-edit-${key}`);
 

@@ -80,3 +80,15 @@ export async function jumpTo(page: Page, iso: string): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.fastForward(new Date(iso).getTime() - now);
 }
+
+/** A 28-day cycle last started on 10 February 2026, no day marked yet. */
+export const seededCycle: Record<string, string> = {
+  menstrual_marks_bootstrapped_v1: 'true',
+  period_setup_completed: 'true',
+  cycle_last_period_start_ms: String(new Date(2026, 1, 10).getTime()),
+  cycle_length_days: '28',
+  cycle_irregular: 'false',
+  cycle_age_band: 'age_26_35',
+  cycle_menstrual_length_days: '5',
+  cycle_luteal_length_days: '14',
+};
