@@ -103,7 +103,8 @@ describe('NotificationCenterPage status', () => {
       },
     });
     await waitFor(() => expect(within(hero()).getByText(title)).toBeTruthy());
-    expect(within(hero()).getByText(subtitle)).toBeTruthy();
+    // The pending count joins the subtitle once the resync is done.
+    await waitFor(() => expect(within(hero()).getByText((text) => text.startsWith(subtitle))).toBeTruthy());
     if (!permission) {
       expect(screen.getByText('需要系统通知权限')).toBeTruthy();
       expect(screen.getAllByRole('button', { name: '开启系统通知' }).length).toBe(2);

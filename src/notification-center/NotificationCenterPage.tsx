@@ -11,6 +11,7 @@ import { calendarDerivedProvider, cycleSettingsProvider } from '@/cycle/calendar
 import { CycleReminderSchedulePreview } from '@/cycle/cycle-reminder-schedule-preview';
 import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
+import { shellNightClockTickProvider } from '@/design/night-look';
 import {
   VelmiraMineIosGroup,
   VelmiraMineIosIconMedallion,
@@ -107,6 +108,8 @@ const eveningIntro = {
 
 /** Where she governs every local reminder of the app: the master switch, each kind and the wind letters. */
 export function NotificationCenterPage() {
+  // Drawn again at every day and night boundary, so the page follows the night look.
+  useAtomValue(shellNightClockTickProvider);
   const context = useDesignContext();
   const skin = VelmiraShellSkin.of(context);
   const navigate = useNavigate();
