@@ -12,6 +12,8 @@ import { CycleReminderSchedulePreview } from '@/cycle/cycle-reminder-schedule-pr
 import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
 import { shellNightClockTickProvider } from '@/design/night-look';
+import { PullToRefresh } from '@/design/PullToRefresh';
+import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import {
   VelmiraMineIosGroup,
   VelmiraMineIosIconMedallion,
@@ -370,9 +372,7 @@ export function NotificationCenterPage() {
   if (!state.loaded) {
     return (
       <VelmiraMineScaffold title="通知中心">
-        <div className="nc-loading">
-          <span className="nc-spinner" role="progressbar" style={{ borderTopColor: cssColor(skin.accent) }} />
-        </div>
+        <ShellProgressIndicator />
       </VelmiraMineScaffold>
     );
   }
@@ -415,7 +415,7 @@ export function NotificationCenterPage() {
 
   return (
     <VelmiraMineScaffold title="通知中心">
-      <PullToRefresh onRefresh={onRefresh} accent={skin.accent}>
+      <PullToRefresh onRefresh={onRefresh}>
         <VelmiraMineIosStatusHero
           title={heroTitle(state)}
           subtitle={heroSubtitle(state)}
@@ -681,17 +681,14 @@ export function NotificationCenterPage() {
               run(resyncReminders);
             }}
           >
-            {state.syncing ? (
-              <span className="nc-spinner nc-spinner--small" role="progressbar" />
-            ) : (
-              '重新同步全部本地提醒'
-            )}
+            {state.syncing ? <span className="nc-spinner" role="progressbar" /> : '重新同步全部本地提醒'}
           </button>
           {systemDenied ? (
             <OutlineAction label="开启系统通知" onPressed={() => run(requestSystemPermission)} accent={skin.accent} />
           ) : null}
           <OutlineAction label="打开系统设置" onPressed={() => run(openSystemSettings)} accent={skin.accent} />
         </div>
+        <div className="nc-list-end" />
       </PullToRefresh>
     </VelmiraMineScaffold>
   );
@@ -776,57 +773,5 @@ function PadChangeRow({ label, onTap }: { label: string; onTap: () => void }) {
       trailingValue={label}
       onTap={onTap}
     />
-  );
-}
-
-/** A list that reloads when pulled down from its top. */
-function PullToRefresh({
-  onRefresh,
-  accent,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  accent: Color;
-  children: ReactNode;
-}) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const release = () => {
-    const fire = pull > 64 && !refreshing;
-    start.current = null;
-    setPull(0);
-    if (!fire) return;
-    setRefreshing(true);
-    void onRefresh()
-      .catch((e) => console.error('notification center not reloaded', e))
-      .finally(() => setRefreshing(false));
-  };
-  return (
-    <div
-      ref={list}
-      className="nc-list"
-      onTouchStart={(e) => {
-        start.current = (list.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, (e.touches[0]?.clientY ?? 0) - start.current));
-      }}
-      onTouchEnd={release}
-    >
-      {refreshing || pull > 0 ? (
-        <div className="nc-list__refresh" style={{ height: refreshing ? 40 : Math.min(pull, 80) }}>
-          <span
-            className="nc-spinner nc-spinner--small"
-            role="progressbar"
-            style={{ borderTopColor: cssColor(accent) }}
-          />
-        </div>
-      ) : null}
-      {children}
-      <div className="nc-list__end" />
-    </div>
   );
 }
