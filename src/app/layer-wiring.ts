@@ -1,6 +1,5 @@
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
 import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
-import { VuzudazaCrisisArticleBinding } from '@/community/vuzudaza-crisis-article-binding';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -59,17 +58,15 @@ export function wireLayers(): void {
         await import('@/calendar/mark-editor/MenstrualCalendarEditPreferencesSheet')
       ).showMenstrualCalendarEditPreferencesSheet(),
   });
-  // The reader and its markdown load only when she asks for the article.
-  VuzudazaCrisisArticleBinding.bind(async (design, unitId) =>
-    (await import('@/knowledge/pages/ZhiBundledReaderPage')).ZhiBundledReaderPage.openById(
-      { design, isMounted: () => true },
-      unitId,
-    ),
-  );
   wireReminders();
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {
     const { HomeV3BreathVerseDetailLibrary } = await import('@/home/home-v3-breath-verse-detail-library');
     await HomeV3BreathVerseDetailLibrary.ensureLoaded();
+  };
+  // The seed catalog loads with the community's own chunk, once consent is given.
+  PostConsentBootstrap.hooks.vuzudazaSeedPreload = async () => {
+    const { VuzudazaSeedStream } = await import('@/community/vuzudaza-seed-stream');
+    await VuzudazaSeedStream.preload();
   };
 }

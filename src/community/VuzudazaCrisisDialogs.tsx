@@ -1,149 +1,197 @@
-import type { ReactNode } from 'react';
-import { cssColor } from '@/design/colors';
-import type { DesignContext } from '@/design/design-context';
-import { bareDesignContext } from '@/design/design-context';
-import { FilledButton, OutlinedButton, TextButton } from '@/design/ThemedControls';
-import { showVelmiraDialog } from '@/design/VelmiraDialogs';
-import { useDesignContext } from '@/design/VelmiraThemeScope';
-import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import type { AppendixKCautionHit } from '@/core/appendix-k-words';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { VelmiraToastCopy } from '@/design/velmira-toast-copy';
+import { FeedbackLaunchIntent, FeedbackType } from '@/mine/feedback-launch-intent';
 import { CrisisSession } from '@/monetization/crisis-session';
 import { platform } from '@/platform';
-import { VuzudazaCrisisArticleBinding } from './vuzudaza-crisis-article-binding';
-import './VuzudazaCrisisDialogs.css';
+import {
+  showVuzudazaFramedDialog,
+  VuzudazaDialogButton,
+  VuzudazaDialogLine,
+  type VuzudazaDialogOrigin,
+} from './VuzudazaFramedDialog';
+import { postMayBeInCrisis } from './vuzudaza-crisis-classifier';
 
-type Close = (value?: string) => void;
+export const vuzudazaSafetyHelpRoute = '/vuzudaza-safety-help';
 
-function Framed({ title, children }: { title: string; children: ReactNode }) {
-  const skin = VelmiraShellSkin.of(useDesignContext());
-  return (
-    <div className="vuzudaza-framed">
-      <h2 className="vuzudaza-framed__title" style={{ color: cssColor(skin.textPrimary) }}>
-        {title}
-      </h2>
-      {children}
-    </div>
-  );
-}
-
-function Lines({ lines, size, secondary = false }: { lines: readonly string[]; size: number; secondary?: boolean }) {
-  const skin = VelmiraShellSkin.of(useDesignContext());
-  return (
-    <div
-      className="vuzudaza-framed__lines"
-      style={{ fontSize: size, color: cssColor(secondary ? skin.textSecondary : skin.textPrimary) }}
-    >
-      {lines.map((l) => (
-        <p key={l}>{l}</p>
-      ))}
-    </div>
-  );
-}
-
-/** A framed dialog that a tap outside does not close; answers what a button closed it with. */
-export function showVuzudazaFramedDialog(
-  context: DesignContext | null,
-  title: string,
-  body: ReactNode,
-  buttons: (close: Close) => ReactNode,
-): Promise<string | undefined> {
-  return showVelmiraDialog<string>(
-    context,
-    (close) => (
-      <Framed title={title}>
-        <div className="vuzudaza-framed__body">{body}</div>
-        <div className="vuzudaza-framed__buttons">{buttons(close)}</div>
-      </Framed>
-    ),
-    { barrierDismissible: false },
-  );
-}
-
-/** Dials where the device can; otherwise tells her the number. */
-const dial = async (number: string): Promise<void> => {
-  const url = `tel:${number}`;
+/** The dialler on the number; where nothing takes a `tel` link, a toast with the number. */
+export async function dialVuzudazaHotline(origin: VuzudazaDialogOrigin, number: string): Promise<void> {
+  const uri = `tel:${number}`;
   const launcher = platform().urlLauncher;
-  if ((await launcher.canOpen(url)) && (await launcher.openExternal(url))) return;
-  const context = bareDesignContext();
-  showVelmiraSnackBar(context, VelmiraToastCopy.dialHotlineHint(context, number));
-};
+  let opened = false;
+  try {
+    opened = (await launcher.canOpen(uri)) && (await launcher.openExternal(uri));
+  } catch {
+    opened = false;
+  }
+  if (!opened && origin.isMounted()) {
+    showVelmiraSnackBar(origin.design, VelmiraToastCopy.dialHotlineHint(origin.design, number));
+  }
+}
 
-export async function showVuzudazaSuicideCrisisDialog(context: DesignContext | null = null): Promise<void> {
+/** The support page's feedback form, prefilled for a sentence blocked by mistake. */
+export function openVuzudazaFalsePositiveFeedback(_origin?: VuzudazaDialogOrigin): void {
+  velmiraRootNavigatorKey.push(
+    '/support-help',
+    FeedbackLaunchIntent.create({
+      initialTab: 1,
+      type: FeedbackType.vuzudazaFalsePositive,
+      bodyPrefix: '【轻舟误报】被拦截的完整句子：\n',
+      hint: '例如：这个项目我想死磕到周五……',
+      thanksText: '已收到，感谢帮助Velmi把轻舟守得更准。请尝试改写后发帖；紧急困难请用 SOS 资源。',
+    }),
+  );
+}
+
+const bodyLine = (text: string) => (
+  <VuzudazaDialogLine key={text} size={14} lineHeight={1.5}>
+    {text}
+  </VuzudazaDialogLine>
+);
+
+export async function showVuzudazaSuicideCrisisDialog(origin: VuzudazaDialogOrigin): Promise<void> {
   CrisisSession.enter();
-  await showVuzudazaFramedDialog(
-    context,
-    '先停一下，我们更在意你的安全',
+  const body = (
     <>
-      <Lines
-        size={14}
-        lines={[
-          '你写下的内容让我们担心你可能正在经历很难熬的时刻。',
-          '轻舟里的陌生人无法提供专业危机帮助，此刻更重要的是联系真实的人与专业热线。',
-          '原帖不会发布到轻舟；你可以修改措辞后再发日常心情，或先离开这里休息。',
-        ]}
-      />
-      <Lines
-        size={13}
-        secondary
-        lines={[
-          '全国心理健康援助热线：12356（24 小时）',
-          '北京心理危机研究与干预中心：010-82951332（以最新公示为准）',
-          '更多资源：见小筑「紧急求助」',
-        ]}
-      />
-      <Lines size={12} lines={['若你处于立即危险中，请直接拨打 110 或 120，或前往最近医院急诊。']} />
-    </>,
+      {[
+        '你写下的内容让我们担心你可能正在经历很难熬的时刻。',
+        '轻舟里的陌生人无法提供专业危机帮助，此刻更重要的是联系真实的人与专业热线。',
+        '原帖不会发布到轻舟；你可以修改措辞后再发日常心情，或先离开这里休息。',
+      ].map(bodyLine)}
+      {[
+        '全国心理健康援助热线：12356（24 小时）',
+        '北京心理危机研究与干预中心：010-82951332（以最新公示为准）',
+        '更多资源：见小筑「紧急求助」',
+      ].map((t) => (
+        <VuzudazaDialogLine key={t} size={13} secondary>
+          {t}
+        </VuzudazaDialogLine>
+      ))}
+      <VuzudazaDialogLine size={12}>若你处于立即危险中，请直接拨打 110 或 120，或前往最近医院急诊。</VuzudazaDialogLine>
+      <VuzudazaDialogLine size={12}>
+        若你是日常口语（如「死磕」「累死了」）被误拦，请改几个字再发；仍无法发送，可点「这可能是误报」说明原句。
+      </VuzudazaDialogLine>
+    </>
+  );
+  const choice = await showVuzudazaFramedDialog<'falsePositive'>(
+    origin.design,
+    '先停一下，我们更在意你的安全',
+    body,
     (close) => (
       <>
-        <FilledButton onClick={() => void dial('12356')}>拨打心理援助热线</FilledButton>
-        <OutlinedButton onClick={() => void dial('110')}>拨打 110 / 120</OutlinedButton>
-        <TextButton onClick={() => close('reached')}>我联系身边人</TextButton>
-        <TextButton onClick={() => close('edit')}>返回修改内容</TextButton>
+        <VuzudazaDialogButton kind="filled" onPress={() => void dialVuzudazaHotline(origin, '12356')}>
+          拨打心理援助热线
+        </VuzudazaDialogButton>
+        <VuzudazaDialogButton kind="outlined" onPress={() => void dialVuzudazaHotline(origin, '110')}>
+          拨打 110 / 120
+        </VuzudazaDialogButton>
+        <VuzudazaDialogButton onPress={() => close()}>我联系身边人</VuzudazaDialogButton>
+        <VuzudazaDialogButton onPress={() => close('falsePositive')}>这可能是误报</VuzudazaDialogButton>
+        <VuzudazaDialogButton onPress={() => close()}>返回修改内容</VuzudazaDialogButton>
       </>
     ),
   );
+  if (choice === 'falsePositive') openVuzudazaFalsePositiveFeedback(origin);
 }
 
-export async function showVuzudazaHarmCrisisDialog(context: DesignContext | null = null): Promise<void> {
+export async function showVuzudazaHarmCrisisDialog(origin: VuzudazaDialogOrigin): Promise<void> {
   CrisisSession.enter();
-  await showVuzudazaFramedDialog(
-    context,
+  const choice = await showVuzudazaFramedDialog<'help'>(
+    origin.design,
     '无法发布涉及伤害他人的内容',
-    <Lines
-      size={14}
-      lines={[
-        '轻舟不允许发布威胁他人安全的内容。',
-        '若你与某人发生冲突，请寻求现场帮助或拨打 110。',
-        '若你情绪失控，请先离开冲突环境，联系信任的人或专业热线。',
-      ]}
-    />,
-    (close) => <TextButton onClick={() => close('edit')}>返回修改</TextButton>,
-  );
-}
-
-export async function showVuzudazaPregnancyCrisisDialog(context: DesignContext | null = null): Promise<void> {
-  CrisisSession.enter();
-  const choice = await showVuzudazaFramedDialog(
-    context,
-    '这件事很重要，轻舟无法给你医学答案',
-    <Lines
-      size={14}
-      lines={[
-        '关于是否怀孕、检测与下一步决定，只有医生或正规医疗机构能给你可靠指导。',
-        '轻舟里的回复可能造成误导或额外压力，不建议在此讨论具体医学细节。',
-        '你可以把帖子改为「心里很慌，需要陪伴」发在日常清谈，并尽快预约妇科/全科或采用正规检测方式。',
-      ]}
-    />,
+    [
+      '轻舟不允许发布威胁他人安全的内容。',
+      '若你与某人发生冲突，请寻求现场帮助或拨打 110。',
+      '若你情绪失控，请先离开冲突环境，联系信任的人或专业热线。',
+    ].map(bodyLine),
     (close) => (
       <>
-        {VuzudazaCrisisArticleBinding.get() ? (
-          <FilledButton onClick={() => close('learn')}>了解循证科普</FilledButton>
-        ) : null}
-        <TextButton onClick={() => close('edit')}>返回修改</TextButton>
-        <TextButton onClick={() => close('doctor')}>我已预约/将咨询医生</TextButton>
+        <VuzudazaDialogButton kind="filled" onPress={() => close()}>
+          返回修改
+        </VuzudazaDialogButton>
+        <VuzudazaDialogButton onPress={() => close('help')}>查看紧急求助</VuzudazaDialogButton>
       </>
     ),
   );
-  if (choice === 'learn') await VuzudazaCrisisArticleBinding.get()?.(context ?? bareDesignContext(), 'bz-jq-002');
+  if (choice === 'help') velmiraRootNavigatorKey.push(vuzudazaSafetyHelpRoute);
+}
+
+export async function showVuzudazaPregnancyCrisisDialog(origin: VuzudazaDialogOrigin): Promise<void> {
+  CrisisSession.enter();
+  const choice = await showVuzudazaFramedDialog<'learn'>(
+    origin.design,
+    '这件事很重要，轻舟无法给你医学答案',
+    [
+      '关于是否怀孕、检测与下一步决定，只有医生或正规医疗机构能给你可靠指导。',
+      '轻舟里的回复可能造成误导或额外压力，不建议在此讨论具体医学细节。',
+      '你可以把帖子改为「心里很慌，需要陪伴」发在日常清谈，并尽快预约妇科/全科或采用正规检测方式。',
+    ].map(bodyLine),
+    (close) => (
+      <>
+        <VuzudazaDialogButton kind="filled" onPress={() => close('learn')}>
+          了解循证科普
+        </VuzudazaDialogButton>
+        <VuzudazaDialogButton onPress={() => close()}>返回修改</VuzudazaDialogButton>
+        <VuzudazaDialogButton onPress={() => close()}>我已预约/将咨询医生</VuzudazaDialogButton>
+      </>
+    ),
+  );
+  if (choice !== 'learn') return;
+  // The reader comes with its own chunk, only when she asks for it.
+  const { ZhiBundledReaderPage } = await import('@/knowledge/pages/ZhiBundledReaderPage');
+  await ZhiBundledReaderPage.openById(origin, 'bz-jq-002');
+}
+
+/** True to publish anyway; with no hits, true at once. */
+export async function showVuzudazaCautionDialog(
+  origin: VuzudazaDialogOrigin,
+  hits: readonly AppendixKCautionHit[],
+): Promise<boolean> {
+  if (hits.length === 0) return true;
+  const body = (
+    <>
+      <VuzudazaDialogLine size={14} lineHeight={1.5}>
+        轻舟更适合陪伴式表达，以下措辞可能像疗效或疗法承诺。你可以考虑改用更温和的写法：
+      </VuzudazaDialogLine>
+      {hits.map((h) => (
+        <VuzudazaDialogLine key={h.term} size={13} secondary>
+          {`「${h.term}」→ ${h.suggestion}`}
+        </VuzudazaDialogLine>
+      ))}
+      <VuzudazaDialogLine size={12}>仍可发布；轻舟不提供医疗诊断或治疗。</VuzudazaDialogLine>
+    </>
+  );
+  const go = await showVuzudazaFramedDialog<boolean>(origin.design, '表述提醒', body, (close) => (
+    <>
+      <VuzudazaDialogButton kind="filled" onPress={() => close(false)}>
+        返回修改
+      </VuzudazaDialogButton>
+      <VuzudazaDialogButton onPress={() => close(true)}>仍要发布</VuzudazaDialogButton>
+    </>
+  ));
+  return go === true;
+}
+
+/** Before warmth goes to a post that may speak of a crisis; true to send. */
+export async function confirmBangzhouWarmthForCrisisPost(
+  origin: VuzudazaDialogOrigin,
+  postText: string,
+  presetLabel: string,
+): Promise<boolean> {
+  if (!postMayBeInCrisis(postText)) return true;
+  const send = await showVuzudazaFramedDialog<boolean>(
+    origin.design,
+    '对方可能处于危机中',
+    bodyLine('对方可能处于危机中。请只送温暖，不要给医疗建议、不要私信索要联系方式。严重情况请鼓励其拨打热线。'),
+    (close) => (
+      <>
+        <VuzudazaDialogButton kind="filled" onPress={() => close(true)}>
+          {`送温暖「${presetLabel}」`}
+        </VuzudazaDialogButton>
+        <VuzudazaDialogButton onPress={() => close(false)}>我不送</VuzudazaDialogButton>
+      </>
+    ),
+  );
+  return send === true;
 }

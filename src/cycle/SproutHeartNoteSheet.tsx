@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { EmergencyNotifyService } from '@/account/emergency-notify-service';
-import { classifyVuzudazaCrisis } from '@/community/vuzudaza-crisis';
+import type { VuzudazaDialogOrigin } from '@/community/VuzudazaFramedDialog';
+import { classifyVuzudazaCrisis } from '@/community/vuzudaza-crisis-classifier';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { graphemeCount, takeGraphemes } from '@/core/grapheme-text';
@@ -28,12 +29,12 @@ import {
 } from './sprout-heart-note-notifier';
 import './SproutHeartNoteSheet.css';
 
-const showCrisisDialog = async (text: string): Promise<void> => {
+const showCrisisDialog = async (text: string, origin: VuzudazaDialogOrigin): Promise<void> => {
   const d = await import('@/community/VuzudazaCrisisDialogs');
   const kind = classifyVuzudazaCrisis(text);
-  if (kind === 'suicide') await d.showVuzudazaSuicideCrisisDialog();
-  else if (kind === 'pregnancy') await d.showVuzudazaPregnancyCrisisDialog();
-  else if (kind === 'harm') await d.showVuzudazaHarmCrisisDialog();
+  if (kind === 'suicide') await d.showVuzudazaSuicideCrisisDialog(origin);
+  else if (kind === 'pregnancy') await d.showVuzudazaPregnancyCrisisDialog(origin);
+  else if (kind === 'harm') await d.showVuzudazaHarmCrisisDialog(origin);
 };
 
 const toast = (message: string) => showVelmiraSnackBar(bareDesignContext(), message, { reserveBottomTabSpace: false });
@@ -46,7 +47,8 @@ export function SproutHeartNoteSheet({
   editRecord?: PeriodRecord | null;
   onClose: (saved: boolean) => void;
 }) {
-  const skin = VelmiraShellSkin.of(useDesignContext());
+  const design = useDesignContext();
+  const skin = VelmiraShellSkin.of(design);
   const state = useAtomValue(sproutHeartNoteProvider(editRecord), { store: appStore });
   const notifier = SproutHeartNoteNotifier.of(editRecord);
   const [diary, setDiary] = useState('');
@@ -106,7 +108,7 @@ export function SproutHeartNoteSheet({
       onClose(true);
       toast('心笺已收入本机花信，可在心迹·已收笺查看');
     } else if (result === 'crisis') {
-      await showCrisisDialog(diary);
+      await showCrisisDialog(diary, { design, isMounted: () => mounted.current });
     } else {
       setSubmitError(message ?? '无法保存');
     }

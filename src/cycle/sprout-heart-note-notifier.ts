@@ -1,6 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { classifyVuzudazaCrisis, VuzudazaCrisisKind } from '@/community/vuzudaza-crisis';
+import { classifyVuzudazaCrisis } from '@/community/vuzudaza-crisis-classifier';
 import { appStore } from '@/core/app-store';
 import { VelmiraAppendixKBannedWords } from '@/core/appendix-k-words';
 import { graphemeCount } from '@/core/grapheme-text';
@@ -167,7 +167,7 @@ export class SproutHeartNoteNotifier {
     const diary = diaryText.trim();
     if (diary === '') return ['写一句再收笺', 'empty'];
     if (graphemeCount(diary) > sproutHeartNoteMaxLength) return ['心笺最多 300 字', 'blocked'];
-    if (classifyVuzudazaCrisis(diary) !== VuzudazaCrisisKind.none) return [null, 'crisis'];
+    if (classifyVuzudazaCrisis(diary) !== 'none') return [null, 'crisis'];
     const banned = VelmiraAppendixKBannedWords.findBannedTerm(diary);
     if (banned !== null) return [VelmiraAppendixKBannedWords.blockedMessage(banned), 'blocked'];
 

@@ -15,7 +15,7 @@ import './VelmiraDialogs.css';
 export function showVelmiraDialog<T>(
   context: DesignContext | null,
   build: (close: (value?: T) => void) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: Pick<DialogOptions, 'barrierDismissible' | 'backDismissible' | 'look' | 'label'> = {},
 ): Promise<T | undefined> {
   ensureHost();
   return DialogStack.open<T>('dialog', context, build, options);
@@ -105,7 +105,9 @@ function DialogLayer({ entry, fallbackTheme }: { entry: DialogEntry; fallbackThe
   const blur = backdropBlur ? `blur(${backdropBlur}px)` : undefined;
   return (
     <VelmiraThemeScope theme={theme}>
-      <div className={`velmira-dialog-layer velmira-dialog-layer--${entry.kind}`}>
+      <div
+        className={`velmira-dialog-layer velmira-dialog-layer--${entry.kind}${bare ? ' velmira-dialog-layer--bare' : ''}`}
+      >
         <div
           className="velmira-dialog-layer__barrier"
           aria-hidden="true"
@@ -120,12 +122,17 @@ function DialogLayer({ entry, fallbackTheme }: { entry: DialogEntry; fallbackThe
           <div
             role="dialog"
             aria-modal="true"
-            className="velmira-dialog"
-            style={{
-              background: cssColor(theme.dialog.background),
-              border: `1px solid ${cssColor(theme.dialog.border)}`,
-              borderRadius: theme.dialog.radius,
-            }}
+            aria-label={entry.label}
+            className={bare ? 'velmira-dialog velmira-dialog--bare' : 'velmira-dialog'}
+            style={
+              bare
+                ? undefined
+                : {
+                    background: cssColor(theme.dialog.background),
+                    border: `1px solid ${cssColor(theme.dialog.border)}`,
+                    borderRadius: theme.dialog.radius,
+                  }
+            }
           >
             {body}
           </div>

@@ -19,6 +19,8 @@ export interface DialogLook {
 
 export interface DialogOptions {
   readonly barrierDismissible?: boolean;
+  /** Whether system back (or Escape) closes it; as the barrier unless given. */
+  readonly backDismissible?: boolean;
   readonly showDragHandle?: boolean;
   readonly look?: DialogLook;
   readonly label?: string;
@@ -30,6 +32,7 @@ export interface DialogEntry {
   readonly kind: DialogKind;
   readonly theme: VelmiraThemeData | null;
   readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
   readonly showDragHandle: boolean;
   readonly look: DialogLook;
   /** The accessible name of the dialog. */
@@ -73,6 +76,7 @@ export class DialogStack {
           kind,
           theme: context?.theme ?? null,
           barrierDismissible: options.barrierDismissible ?? true,
+          backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
           showDragHandle: options.showDragHandle ?? true,
           look: options.look ?? {},
           label: options.label,
@@ -83,11 +87,11 @@ export class DialogStack {
     });
   }
 
-  /** Closes the top dialog as if its barrier was tapped; true when one was closed. */
+  /** Closes the top dialog on system back, unless it keeps itself open; true when one was closed. */
   static dismissTop(): boolean {
     const entries = DialogStack.current;
     const top = entries[entries.length - 1];
-    if (!top?.barrierDismissible) return false;
+    if (!top?.backDismissible) return false;
     top.close(undefined);
     return true;
   }

@@ -1,4 +1,5 @@
 import { PhoneLoginSession } from '@/account/phone-login-session';
+import { VuzudazaApiClient } from '@/community/vuzudaza-api-client';
 import { ApiConfig } from '@/core/api-config';
 import { ApiHttp, ApiHttpException } from '@/core/api-http';
 import { ClientId } from '@/core/client-id';
@@ -47,8 +48,9 @@ export class RovuvaFoodApiClient {
     return RovuvaFoodApiClient.shared;
   }
 
+  /** The community client's switch: consent given and a root configured. */
   private get allowed(): boolean {
-    return LocalStorageService.loadServiceTermsConsentAccepted() && ApiConfig.configuredRoot !== '';
+    return VuzudazaApiClient.remoteEnabled;
   }
 
   fetchManifest(env: string): Promise<JsonMap | null> {

@@ -1,14 +1,15 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 
-/** Raised by the first crisis dialog; ads and promotions stay closed until the process ends. */
-export const crisisSessionActiveProvider = atom(false);
+/** Set once a crisis dialog has shown; ads and promotions stay away for the rest of the run. */
+export const crisisSessionProvider = atom(false);
 
-export const CrisisSession = {
-  get active(): boolean {
-    return appStore.get(crisisSessionActiveProvider);
-  },
-  enter(): void {
-    if (!CrisisSession.active) appStore.set(crisisSessionActiveProvider, true);
-  },
-};
+export class CrisisSession {
+  static get active(): boolean {
+    return appStore.get(crisisSessionProvider);
+  }
+
+  static enter(): void {
+    if (!CrisisSession.active) appStore.set(crisisSessionProvider, true);
+  }
+}

@@ -13,6 +13,7 @@ import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-l
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
 import { AppStateNotifier } from '@/core/app-state';
 import { type VelmiraRouter, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { FeedbackLaunchIntent } from '@/mine/feedback-launch-intent';
 import { LaunchScreen } from './LaunchScreen';
 import { LoginRoute } from './LoginRoute';
 import { lazyPage } from './lazy-page';
@@ -129,6 +130,22 @@ const AboutVelmiraPage = lazyPage(
 const VelmiraEvidencePage = lazyPage(
   () => import('@/knowledge/pages/VelmiraEvidencePage'),
   (m) => m.VelmiraEvidencePage,
+);
+const VuzudazaRulesPage = lazyPage(
+  () => import('@/community/pages/VuzudazaRulesPage'),
+  (m) => m.VuzudazaRulesPage,
+);
+const VuzudazaPrivacyPage = lazyPage(
+  () => import('@/community/pages/VuzudazaPrivacyPage'),
+  (m) => m.VuzudazaPrivacyPage,
+);
+const VuzudazaSafetyHelpPage = lazyPage(
+  () => import('@/community/pages/VuzudazaSafetyHelpPage'),
+  (m) => m.VuzudazaSafetyHelpPage,
+);
+const MineSupportHelpPage = lazyPage(
+  () => import('@/mine/MineSupportHelpPage'),
+  (m) => m.MineSupportHelpPage,
 );
 const MallPage = lazyPage(
   () => import('@/mall/MallPage'),
@@ -269,6 +286,15 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/body-rhythm-hub', 'protected', () => <BodyRhythmHubPage />),
   page('/points-center', 'theme', () => <PointsCenterPage />),
   page('/coin/tasks', 'theme', () => <CoinTasksPage />),
+  page('/vuzudaza-rules', 'theme', () => <VuzudazaRulesPage />),
+  page('/vuzudaza-privacy', 'theme', () => <VuzudazaPrivacyPage />),
+  page('/vuzudaza-safety-help', 'theme', () => <VuzudazaSafetyHelpPage />),
+  page('/support-help', 'theme', ({ extra }) => (
+    <MineSupportHelpPage
+      intent={FeedbackLaunchIntent.is(extra) ? extra : null}
+      supportEmail={VelmiraOperator.info.supportEmail}
+    />
+  )),
 ];
 
 const mallTabIndex = 3;

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { VuzudazaPostLoginGate } from '@/account/vuzudaza-post-login-gate';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
-import { VuzudazaPostLoginGate } from '@/community/vuzudaza-post-login-gate';
 import { builtInAssetUrl, HybridAssetImage } from '@/content/HybridAssetImage';
 import { AnalyticsService } from '@/core/analytics-service';
 import { AppStateNotifier, appStateProvider } from '@/core/app-state';
