@@ -27,7 +27,10 @@ describe('stored and server readers', () => {
   });
 
   it.each([
-    [['头', '', 3], ['头', '3']],
+    [
+      ['头', '', 3],
+      ['头', '3'],
+    ],
     ['头', []],
     [null, []],
   ] as const)('body_parts %j reads as %j', (value, expected) => {

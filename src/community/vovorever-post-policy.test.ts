@@ -24,7 +24,10 @@ const boot = async (): Promise<ManualClock> => {
 const history = async (clock: ManualClock, count: number, windowMs: number, lastAgoMs: number) => {
   const now = clock.now().getTime();
   const times = Array.from({ length: count }, (_, i) => String(now - windowMs + 1 + (i * (windowMs - 1)) / count));
-  await SharedPrefs.setStringList(Policy.keyRecentPostMs, times.map((t) => String(Math.floor(Number(t)))));
+  await SharedPrefs.setStringList(
+    Policy.keyRecentPostMs,
+    times.map((t) => String(Math.floor(Number(t)))),
+  );
   await SharedPrefs.setInt(Policy.keyLastPostMs, now - lastAgoMs);
 };
 

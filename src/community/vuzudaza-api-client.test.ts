@@ -75,7 +75,13 @@ describe('reads', () => {
       body: { restricted: true, scope: 'vuzudaza_post', remaining_seconds: 3599, expires_at: 'soon' },
     });
     const r = await client.fetchMyRestriction();
-    expect(r).toMatchObject({ restricted: true, scope: 'vuzudaza_post', expiresAt: null, canBrowse: true, canAppeal: false });
+    expect(r).toMatchObject({
+      restricted: true,
+      scope: 'vuzudaza_post',
+      expiresAt: null,
+      canBrowse: true,
+      canAppeal: false,
+    });
     expect(VuzudazaRestriction.blocksPosting(r)).toBe(true);
     expect(VuzudazaRestriction.displayMessage(r)).toBe('请先歇一歇，稍后再倾诉');
   });
@@ -122,12 +128,21 @@ describe('writes', () => {
     });
     const result = await client.publishPost(post);
     expect(result).toMatchObject({ accepted: false, localOnly: false, message: 'm' });
-    expect(result.restriction).toMatchObject({ restricted: true, scope: 'vuzudaza_full', message: 'm', canAppeal: true });
+    expect(result.restriction).toMatchObject({
+      restricted: true,
+      scope: 'vuzudaza_full',
+      message: 'm',
+      canAppeal: true,
+    });
   });
 
   it('a post id is one encoded segment; an empty id sends nothing', async () => {
     ctx().server.route(vuzudazaPath('posts/a%2Fb%20c/report'), { body: { report_count: 4.0 } });
-    expect(await client.reportPost('a/b c', '广告', false, 1)).toEqual({ queued: false, reportCount: 4, hidden: false });
+    expect(await client.reportPost('a/b c', '广告', false, 1)).toEqual({
+      queued: false,
+      reportCount: 4,
+      hidden: false,
+    });
     expect(await client.reportPost('', '广告', true, 2)).toEqual({ queued: true, reportCount: 2, hidden: true });
     await client.recallPost('');
     await client.sendInteraction('hug', '', null);

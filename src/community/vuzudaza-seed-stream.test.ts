@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore } from '../../tests/support/boot';
 import { publicAssetBundle } from '../../tests/support/public-assets';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { VuzudazaContentModeration } from './vuzudaza-content-moderation';
 import { classifyVuzudazaCrisis } from './vuzudaza-crisis-classifier';
 import { VuzudazaSeedDraft } from './vuzudaza-seed-draft';
-import { VuzudazaSeedPosts, VuzudazaSeedStream as Seeds } from './vuzudaza-seed-stream';
+import { VuzudazaSeedStream as Seeds, VuzudazaSeedPosts } from './vuzudaza-seed-stream';
 
 const draft = (n: number, fields: Record<string, unknown> = {}) =>
   VuzudazaSeedDraft.fromJson({
@@ -106,7 +106,12 @@ describe('drafts as posts', () => {
     const due = local(2026, 9, 1, 11, 10);
     expect(VuzudazaSeedDraft.toPost(d, new Date(due.getTime() - 1)).founderReply).toBeNull();
     const shown = VuzudazaSeedDraft.toPost(d, due);
-    expect(shown).toMatchObject({ founderReply: '看到你了', founderReplyAt: due, auditStatus: 'approved', mine: false });
+    expect(shown).toMatchObject({
+      founderReply: '看到你了',
+      founderReplyAt: due,
+      auditStatus: 'approved',
+      mine: false,
+    });
     expect(shown.visibleUntil).toEqual(local(2026, 9, 2, 10));
   });
 
@@ -129,8 +134,18 @@ describe('drafts as posts', () => {
   });
 
   it('feedCards shows her post in place of another with the same id', () => {
-    const mine = CommunityPost.fromJson({ postId: 'p1', content: 'mine', mine: true, createdAt: '2026-09-01T08:00:00' });
-    const other = CommunityPost.fromJson({ postId: 'p1', content: 'copy', mine: false, createdAt: '2026-09-01T09:00:00' });
+    const mine = CommunityPost.fromJson({
+      postId: 'p1',
+      content: 'mine',
+      mine: true,
+      createdAt: '2026-09-01T08:00:00',
+    });
+    const other = CommunityPost.fromJson({
+      postId: 'p1',
+      content: 'copy',
+      mine: false,
+      createdAt: '2026-09-01T09:00:00',
+    });
     expect(Seeds.feedCards([other, mine]).map((p) => p.content)).toEqual(['mine']);
   });
 
@@ -145,7 +160,9 @@ describe('drafts as posts', () => {
 });
 
 describe('the built-in catalog', () => {
-  const file = JSON.parse(readFileSync(new URL('../../public/assets/vuzudaza/seed_stream_2888.json', import.meta.url), 'utf8'));
+  const file = JSON.parse(
+    readFileSync(new URL('../../public/assets/vuzudaza/seed_stream_2888.json', import.meta.url), 'utf8'),
+  );
   const drafts = Seeds.parseCatalogMap(file);
 
   it('holds 400 or more seed drafts over themes 1 to 40 of 5 to 8 clusters, every channel, night in 27 to 32', () => {

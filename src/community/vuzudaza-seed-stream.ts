@@ -270,7 +270,7 @@ function ensureRecent(picked: readonly VuzudazaSeedDraft[], minutes: number[], n
   )
     return;
   const first = picked.findIndex((d) => d.channel !== 'night');
-  const index = first < 0 ? 0 : first;
+  const index = Math.max(first, 0);
   if (picked[index].channel === 'night' && now.getHours() >= 6 && now.getHours() <= 20) return;
   const b = uniformInt(rng, 0, 4);
   minutes[index] = mod(nowMinute - b - 1, 1440);

@@ -5,7 +5,6 @@ import { ApiHttp, ApiHttpException } from '@/core/api-http';
 import { ClientId } from '@/core/client-id';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { FoodJsonError, objectsOf } from './food-json';
 import { FoodCommunityPost, FoodFeedbackRecord, RovuvaFoodUserState } from './rovuva-food-api-records';

@@ -5,7 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { founderReplies, themes } from './seed-lines.mjs';
 
 const flowerNames = ['山茶', '茉莉', '海棠', '丁香', '玉兰', '木樨', '芙蓉', '蔷薇'];
-const moods = { period: ['疲惫', '疼痛', '释然', 'other'], night: ['焦虑', '释然', 'other'], daily: ['other', '释然', '疲惫'] };
+const moods = {
+  period: ['疲惫', '疼痛', '释然', 'other'],
+  night: ['焦虑', '释然', 'other'],
+  daily: ['other', '释然', '疲惫'],
+};
 // A draft's own minute, before the day plan moves it: evenings and nights for the night channel.
 const nightMinutes = [21, 22, 23, 0, 1, 2, 3, 4];
 

@@ -579,4 +579,4 @@ const moreClusters = [
   ['生日晚上一个人散了会儿步，觉得很好。', '收到一束花，是送给自己的。'],
   ['年末把抽屉收拾干净，给新的一年腾出位置。', '跨年夜和朋友发了好多新年祝福。'],
 ];
-moreClusters.forEach((lines, i) => themes[i].clusters.push(lines));
+for (const [i, lines] of moreClusters.entries()) themes[i].clusters.push(lines);
