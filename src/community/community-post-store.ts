@@ -1,7 +1,12 @@
+import { isJsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { CommunityPost, newestFirst } from './community-post';
 
 let queue: Promise<void> = Promise.resolve();
+
+/** The stored list read once per stored value: the stream reloads it on every tick. */
+const parsePosts = (stored: unknown): readonly CommunityPost[] =>
+  Array.isArray(stored) ? newestFirst(stored.filter(isJsonMap).map(CommunityPost.fromJson)) : [];
 
 /**
  * The post list under `community_posts`, written only here and in call order: each save waits
@@ -10,9 +15,9 @@ let queue: Promise<void> = Promise.resolve();
 export class CommunityPostStore {
   static readonly keyPosts = 'community_posts';
 
-  /** The stored posts, newest first; an unreadable item is left out. */
+  /** The stored posts, newest first; an item that is no object is left out. */
   static loadPosts(): CommunityPost[] {
-    return newestFirst(LocalStorageService.getJsonList(CommunityPostStore.keyPosts).map(CommunityPost.fromJson));
+    return [...LocalStorageService.getParsed(CommunityPostStore.keyPosts, parsePosts)];
   }
 
   static savePosts(posts: readonly CommunityPost[]): Promise<void> {
@@ -20,10 +25,5 @@ export class CommunityPostStore {
     const write = queue.then(() => LocalStorageService.putJsonList(CommunityPostStore.keyPosts, json));
     queue = write.catch(() => undefined);
     return write;
-  }
-
-  /** Resolves when every save asked for so far has landed. */
-  static idle(): Promise<void> {
-    return queue;
   }
 }
