@@ -31,7 +31,7 @@ export async function dialVuzudazaHotline(origin: VuzudazaDialogOrigin, number: 
 }
 
 /** The support page's feedback form, prefilled for a sentence blocked by mistake. */
-export function openVuzudazaFalsePositiveFeedback(_origin?: VuzudazaDialogOrigin): void {
+export function openVuzudazaFalsePositiveFeedback(): void {
   velmiraRootNavigatorKey.push(
     '/support-help',
     FeedbackLaunchIntent.create({
@@ -92,7 +92,7 @@ export async function showVuzudazaSuicideCrisisDialog(origin: VuzudazaDialogOrig
       </>
     ),
   );
-  if (choice === 'falsePositive') openVuzudazaFalsePositiveFeedback(origin);
+  if (choice === 'falsePositive') openVuzudazaFalsePositiveFeedback();
 }
 
 export async function showVuzudazaHarmCrisisDialog(origin: VuzudazaDialogOrigin): Promise<void> {

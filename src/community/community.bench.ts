@@ -7,7 +7,7 @@ import { manualClock } from '@/platform/clock';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { CommunityNotifier } from './community-state';
-import { type VuzudazaSeedDraft, VuzudazaSeedDraft as Draft } from './vuzudaza-seed-draft';
+import { VuzudazaSeedDraft } from './vuzudaza-seed-draft';
 import { VuzudazaSeedStream } from './vuzudaza-seed-stream';
 
 // The built-in lines repeated into a catalog of 2,888 drafts (themes 1 to 40, 8 clusters
@@ -17,7 +17,7 @@ const builtIn = JSON.parse(
   readFileSync(new URL('../../public/assets/vuzudaza/seed_stream_2888.json', import.meta.url), 'utf8'),
 ).posts as Record<string, unknown>[];
 const catalog: VuzudazaSeedDraft[] = Array.from({ length: 2888 }, (_, i) =>
-  Draft.fromJson({
+  VuzudazaSeedDraft.fromJson({
     ...builtIn[i % builtIn.length],
     id: `seed-${String(i + 1).padStart(4, '0')}`,
     theme: (i % 40) + 1,

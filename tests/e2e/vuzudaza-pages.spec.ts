@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { screenshotWithFonts } from '../support/e2e';
 import { seriousAxeViolations, watchConsole } from '../support/page-checks';
 
 async function consent(page: Page) {
@@ -23,12 +24,6 @@ const rules = [
   '十、违规与处理',
 ];
 
-const shoot = async (page: Page, path: string) => {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path, fullPage: true });
-};
-
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-09-01T10:00:00+08:00'));
 });
@@ -41,7 +36,7 @@ test('/vuzudaza-rules shows the ten rules in order, then the closing line, and n
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(rules);
   await expect(page.getByText('我已阅读并同意《轻舟守则》，知晓轻舟不提供医疗与紧急救援服务。')).toBeVisible();
   await expect(page.locator('main').getByRole('button')).toHaveCount(0);
-  await shoot(page, info.outputPath('vuzudaza-rules.png'));
+  await screenshotWithFonts(page, info.outputPath('vuzudaza-rules.png'));
   expect(await seriousAxeViolations(page, { contrast: false })).toEqual([]);
   expect(log).toEqual([]);
 });
@@ -59,7 +54,7 @@ test('/vuzudaza-privacy shows its three scene cards', async ({ page }, info) => 
   await expect(
     page.getByText('未成年初芽模式下，轻舟发帖会按产品规则限制；成年用户想发就发，无需额外开关。'),
   ).toBeVisible();
-  await shoot(page, info.outputPath('vuzudaza-privacy.png'));
+  await screenshotWithFonts(page, info.outputPath('vuzudaza-privacy.png'));
   expect(await seriousAxeViolations(page, { contrast: false })).toEqual([]);
   expect(log).toEqual([]);
 });
@@ -73,12 +68,12 @@ test('/vuzudaza-safety-help explains the screening; “这可能是误报” ope
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('关于轻舟安全拦截');
   await expect(page.getByRole('heading', { name: '易误拦与建议改写' })).toBeVisible();
   await expect(page.getByText('不想活了、活着没意思 → 今天很难撑、心里空落落')).toBeVisible();
-  await shoot(page, info.outputPath('vuzudaza-safety-help.png'));
+  await screenshotWithFonts(page, info.outputPath('vuzudaza-safety-help.png'));
   expect(await seriousAxeViolations(page, { contrast: false })).toEqual([]);
   await page.getByRole('button', { name: '这可能是误报' }).click();
   await expect(page).toHaveURL(/\/support-help$/);
   await expect(page.getByRole('textbox', { name: '反馈内容' })).toHaveValue('【轻舟误报】被拦截的完整句子：\n');
-  await shoot(page, info.outputPath('vuzudaza-false-positive-form.png'));
+  await screenshotWithFonts(page, info.outputPath('vuzudaza-false-positive-form.png'));
   await page.goBack();
   await expect(page).toHaveURL(/\/vuzudaza-safety-help$/);
   expect(log).toEqual([]);

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { cssColor } from '@/design/colors';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -33,9 +32,7 @@ const rewrites: readonly (readonly [string, string])[] = [
 
 /** How crisis screening works and what to do about a wrong block, at /vuzudaza-safety-help. */
 export function VuzudazaSafetyHelpPage() {
-  const design = useDesignContext();
-  const skin = VelmiraShellSkin.of(design);
-  const mounted = useRef(true);
+  const skin = VelmiraShellSkin.of(useDesignContext());
   const primary = cssColor(skin.textPrimary);
   const secondary = cssColor(skin.textSecondary);
   return (
@@ -63,7 +60,7 @@ export function VuzudazaSafetyHelpPage() {
           type="button"
           className="vuzudaza-info__filled vl-ripple"
           style={{ background: cssColor(skin.primaryButton), color: cssColor(skin.onPrimaryButton) }}
-          onClick={() => openVuzudazaFalsePositiveFeedback({ design, isMounted: () => mounted.current })}
+          onClick={openVuzudazaFalsePositiveFeedback}
         >
           这可能是误报
         </button>
