@@ -1,18 +1,22 @@
+import { readFileSync } from 'node:fs';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { button, renderAccountRoutes } from '@/account/pages/account-pages.fixture';
 import { bareDesignContext } from '@/design/design-context';
 import { DialogStack } from '@/design/velmira-dialogs';
+import { ZhiBundledLoader } from '@/knowledge/zhi-bundled-loader';
 import { FeedbackLaunchIntent } from '@/mine/feedback-launch-intent';
 import { CrisisSession } from '@/monetization/crisis-session';
 import { platform } from '@/platform';
+import { memoryAssetBundle } from '@/platform/assets';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
 import { bootStore } from '../../tests/support/boot';
 import {
   confirmBangzhouWarmthForCrisisPost,
   showVuzudazaCautionDialog,
   showVuzudazaHarmCrisisDialog,
+  showVuzudazaPregnancyCrisisDialog,
   showVuzudazaSuicideCrisisDialog,
 } from './VuzudazaCrisisDialogs';
 
@@ -67,6 +71,20 @@ describe('the suicide dialog', () => {
     await closed;
     await waitFor(() => expect(dialog()).toBeNull());
   });
+});
+
+it('the pregnancy dialog’s “了解循证科普” opens the built-in article bz-jq-002', async () => {
+  // The built-in scene shard as the app ships it.
+  const shard = readFileSync('public/assets/zhi/index/shard_jq.json', 'utf8');
+  await bootStore({ assets: memoryAssetBundle({ [ZhiBundledLoader.shardPath('jq')]: shard }) });
+  ZhiBundledLoader.clearCache();
+  renderAccountRoutes('/vuzudaza-rules');
+  const closed = showVuzudazaPregnancyCrisisDialog(origin);
+  expect(CrisisSession.active).toBe(true);
+  await userEvent.click(await screen.findByRole('button', { name: '了解循证科普' }));
+  expect(await screen.findByRole('dialog', { name: '验孕与就医：月经推迟时先做什么' })).toBeTruthy();
+  DialogStack.resetForTests();
+  await closed;
 });
 
 describe('caution and warmth', () => {
