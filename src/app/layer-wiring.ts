@@ -5,6 +5,7 @@ import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { BodyRhythmCalendarBinding } from '@/cycle/body-rhythm-calendar-binding';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
+import { HeartNoteCrisisDialog } from '@/cycle/heart-note-crisis-dialog';
 import { ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
@@ -58,6 +59,10 @@ export function wireLayers(): void {
         await import('@/calendar/mark-editor/MenstrualCalendarEditPreferencesSheet')
       ).showMenstrualCalendarEditPreferencesSheet(),
   });
+  // The dialogs load with their own chunk, only for a text that calls for one.
+  HeartNoteCrisisDialog.bind(async (text, origin) =>
+    (await import('@/community/VuzudazaCrisisDialogs')).showVuzudazaCrisisDialogFor(text, origin),
+  );
   wireReminders();
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {

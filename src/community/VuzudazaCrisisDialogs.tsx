@@ -1,5 +1,6 @@
 import type { AppendixKCautionHit } from '@/core/appendix-k-words';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { classifyVuzudazaCrisis, postMayBeInCrisis } from '@/core/vuzudaza-crisis-classifier';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { VelmiraToastCopy } from '@/design/velmira-toast-copy';
 import { FeedbackLaunchIntent, FeedbackType } from '@/mine/feedback-launch-intent';
@@ -11,7 +12,6 @@ import {
   VuzudazaDialogLine,
   type VuzudazaDialogOrigin,
 } from './VuzudazaFramedDialog';
-import { postMayBeInCrisis } from './vuzudaza-crisis-classifier';
 
 export const vuzudazaSafetyHelpRoute = '/vuzudaza-safety-help';
 
@@ -194,4 +194,12 @@ export async function confirmBangzhouWarmthForCrisisPost(
     ),
   );
   return send === true;
+}
+
+/** The dialog a text's crisis kind calls for; nothing for a text without one. */
+export async function showVuzudazaCrisisDialogFor(text: string, origin: VuzudazaDialogOrigin): Promise<void> {
+  const kind = classifyVuzudazaCrisis(text);
+  if (kind === 'suicide') await showVuzudazaSuicideCrisisDialog(origin);
+  else if (kind === 'pregnancy') await showVuzudazaPregnancyCrisisDialog(origin);
+  else if (kind === 'harm') await showVuzudazaHarmCrisisDialog(origin);
 }

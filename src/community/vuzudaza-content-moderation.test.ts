@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { classifyVuzudazaCrisis } from '@/core/vuzudaza-crisis-classifier';
 import { ModerationLexicons } from './moderation-lexicons';
 import { ModerationNormalizer } from './moderation-normalizer';
 import { ModerationWordMatcher } from './moderation-word-matcher';
 import { VuzudazaContentModeration } from './vuzudaza-content-moderation';
-import { classifyVuzudazaCrisis } from './vuzudaza-crisis-classifier';
 
 describe('VuzudazaContentModeration.evaluate', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { classifyVuzudazaCrisis } from '@/core/vuzudaza-crisis-classifier';
 import { bootStore } from '../../tests/support/boot';
 import { publicAssetBundle } from '../../tests/support/public-assets';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { VuzudazaContentModeration } from './vuzudaza-content-moderation';
-import { classifyVuzudazaCrisis } from './vuzudaza-crisis-classifier';
 import { VuzudazaSeedDraft } from './vuzudaza-seed-draft';
 import { VuzudazaSeedStream as Seeds, VuzudazaSeedPosts } from './vuzudaza-seed-stream';
 

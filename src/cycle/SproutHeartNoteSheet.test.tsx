@@ -1,6 +1,7 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
+import { showVuzudazaCrisisDialogFor } from '@/community/VuzudazaCrisisDialogs';
 import { appStore } from '@/core/app-store';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
@@ -9,6 +10,7 @@ import { ToastMessenger, VelmiraToastGate } from '@/design/velmira-toast';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { HeartNoteCrisisDialog } from './heart-note-crisis-dialog';
 import { showSproutHeartNoteSheet } from './SproutHeartNoteSheet';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -70,6 +72,7 @@ describe('sprout heart-note sheet', () => {
   });
 
   it('a crisis text shows the matching dialog and keeps the sheet open with the text', async () => {
+    HeartNoteCrisisDialog.bind(showVuzudazaCrisisDialogFor);
     await open();
     type('我不想活了');
     save();

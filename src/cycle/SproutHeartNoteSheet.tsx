@@ -1,8 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { EmergencyNotifyService } from '@/account/emergency-notify-service';
-import type { VuzudazaDialogOrigin } from '@/community/VuzudazaFramedDialog';
-import { classifyVuzudazaCrisis } from '@/community/vuzudaza-crisis-classifier';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { graphemeCount, takeGraphemes } from '@/core/grapheme-text';
@@ -18,6 +16,7 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import type { PeriodRecord } from '@/records/period-record';
+import { HeartNoteCrisisDialog } from './heart-note-crisis-dialog';
 import { LifecycleMode, LifecycleModeNotifier, lifecycleModeProvider } from './life-stage';
 import {
   SproutHeartNoteNotifier,
@@ -28,14 +27,6 @@ import {
   sproutTriggerTags,
 } from './sprout-heart-note-notifier';
 import './SproutHeartNoteSheet.css';
-
-const showCrisisDialog = async (text: string, origin: VuzudazaDialogOrigin): Promise<void> => {
-  const d = await import('@/community/VuzudazaCrisisDialogs');
-  const kind = classifyVuzudazaCrisis(text);
-  if (kind === 'suicide') await d.showVuzudazaSuicideCrisisDialog(origin);
-  else if (kind === 'pregnancy') await d.showVuzudazaPregnancyCrisisDialog(origin);
-  else if (kind === 'harm') await d.showVuzudazaHarmCrisisDialog(origin);
-};
 
 const toast = (message: string) => showVelmiraSnackBar(bareDesignContext(), message, { reserveBottomTabSpace: false });
 
@@ -108,7 +99,7 @@ export function SproutHeartNoteSheet({
       onClose(true);
       toast('心笺已收入本机花信，可在心迹·已收笺查看');
     } else if (result === 'crisis') {
-      await showCrisisDialog(diary, { design, isMounted: () => mounted.current });
+      await HeartNoteCrisisDialog.show(diary, { design, isMounted: () => mounted.current });
     } else {
       setSubmitError(message ?? '无法保存');
     }

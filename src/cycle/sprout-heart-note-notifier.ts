@@ -1,10 +1,10 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { classifyVuzudazaCrisis } from '@/community/vuzudaza-crisis-classifier';
 import { appStore } from '@/core/app-store';
 import { VelmiraAppendixKBannedWords } from '@/core/appendix-k-words';
 import { graphemeCount } from '@/core/grapheme-text';
 import { nowLocal, parseIsoDateTime } from '@/core/local-date';
+import { classifyVuzudazaCrisis } from '@/core/vuzudaza-crisis-classifier';
 import type { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { type MoodSection, PeriodRecordFormState } from '@/records/period-record-form-state';
