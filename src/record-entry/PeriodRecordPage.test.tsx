@@ -115,7 +115,9 @@ describe('the record page by the day it shows', () => {
     await userEvent.click(button('展开有异记录'));
     expect(await screen.findByText('月事 · 潮起')).toBeTruthy();
     expect(screen.getByText('今日有波，愿详记之')).toBeTruthy();
-    expect(screen.getByText('记录如织锦，已织 1/13 成')).toBeTruthy();
+    // every card opens; the relations card takes the selected city (北京) into the empty record
+    expect(await screen.findByText('记录如织锦，已织 2/13 成')).toBeTruthy();
+    expect(screen.getByTestId('record-city').textContent).toBe('北京');
   });
 
   it('a new user on a period day sees only "开始今日记录"; it saves as usual and shows the sheet', async () => {

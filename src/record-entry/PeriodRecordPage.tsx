@@ -1,9 +1,10 @@
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Blocker, useBlocker, useNavigate } from 'react-router';
 import { weatherNowBriefProvider } from '@/content/weather/weather-providers';
 import { isTodayMenstrualProvider, PeriodState, periodProvider } from '@/cycle/calendar-derived-provider';
+import { LifecycleMode, lifecycleModeProvider } from '@/cycle/life-stage';
 import { cssColor } from '@/design/colors';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
 import {
@@ -21,7 +22,17 @@ import type { RecordEntryContext } from '@/records/record-entry-context';
 import { RecordSegment } from '@/records/record-segment';
 import { AuxiliaryZone } from './AuxiliaryZone';
 import { openArchiveAddRecordFlow } from './archive-add-record-flow';
+import { BehaviorCard } from './cards/BehaviorCard';
+import { BodyCard } from './cards/BodyCard';
+import { EnvironmentCard } from './cards/EnvironmentCard';
+import { IntakeCard } from './cards/IntakeCard';
 import { MenstrualCard } from './cards/MenstrualCard';
+import { MicroCard } from './cards/MicroCard';
+import { MoistureCard } from './cards/MoistureCard';
+import { MoodCard } from './cards/MoodCard';
+import { RelationsCard } from './cards/RelationsCard';
+import { TemperatureCard } from './cards/TemperatureCard';
+import { TherapyPreferenceCard } from './cards/TherapyPreferenceCard';
 import { NonPeriodInlineQuickZone } from './NonPeriodInlineQuickZone';
 import { recordToast } from './PeriodQuickRecordPage';
 import { PeriodRecordIosUi } from './PeriodRecordIosUi';
@@ -188,6 +199,8 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
   const snapshot = useAtomValue(state.snapshotAtom);
   const hasCompleted = PeriodState.hasSessionCompletedRecord(useAtomValue(periodProvider));
   const live = useAtomValue(liveWeather);
+  const lifecycle = useAtomValue(lifecycleModeProvider);
+  const reloadDeviceHints = useCallback(() => void state._reloadDeviceHints(), [state]);
   // the look follows the shell's night clock and switches
   useAtomValue(shellNightClockTickProvider);
   useAtomValue(nightModeDisabledProvider);
@@ -287,6 +300,19 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
         {cardsShown && (
           <>
             {menstrualCardShown && <MenstrualCard />}
+            <TemperatureCard recordDate={view.recordDate} onHealthSynced={reloadDeviceHints} />
+            <MoistureCard showLhStrip={lifecycle === LifecycleMode.trying} />
+            <MoodCard />
+            <BodyCard />
+            <EnvironmentCard recordDate={view.recordDate} onHealthSynced={reloadDeviceHints} />
+            <MicroCard />
+            <RelationsCard hideIntimacy={lifecycle === LifecycleMode.sprout} />
+            <IntakeCard />
+            <BehaviorCard
+              isTrying={lifecycle === LifecycleMode.trying}
+              hideIntimacy={lifecycle === LifecycleMode.sprout}
+            />
+            <TherapyPreferenceCard nonPeriod={!menstrualMode} />
             <AuxiliaryZone completenessLine={PeriodRecordProgress.completenessLine(form, draft, menstrualCardShown)} />
           </>
         )}

@@ -212,6 +212,10 @@ const CycleStatsPage = lazyPage(
   () => import('@/calendar/stats/CycleStatsPage'),
   (m) => m.CycleStatsPage,
 );
+const HealthPermissionsPage = lazyPage(
+  () => import('@/personal-data/HealthPermissionsPage'),
+  (m) => m.HealthPermissionsPage,
+);
 const BlankRecordRoute = lazyPage(
   () => import('@/record-entry/BlankRecordPage'),
   (m) => m.BlankRecordRoute,
@@ -269,6 +273,9 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/cycle-stats', 'protected', () => <CycleStatsPage />),
   page('/record/quick/success', 'protected', ({ extra }) => <PeriodRecordSuccessRoute extra={extra} />),
   page('/notification-center', 'theme', () => <NotificationCenterPage />),
+  page('/health-permissions', 'protected', ({ query }) => (
+    <HealthPermissionsPage fromRationale={query.get('source') === 'rationale'} />
+  )),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
   page('/breath-verse', 'theme', ({ query }) => <BreathVerseRoutePage query={query} />),
   page('/breath-verse-details-gap', 'theme', () => <BreathVerseDetailsGapPage />),
