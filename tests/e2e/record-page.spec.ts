@@ -59,7 +59,8 @@ test('a period day: the first record as usual, a detailed save undone, and a pas
   // saved by hand before the 700 ms auto-save comes due
   await save.click();
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByText('本时段已记 2 事，余可补之')).toBeVisible();
+  // the tide, the listening wishes and the city the opened relations card took from the weather city
+  await expect(sheet.getByText('本时段已记 3 事，余可补之')).toBeVisible();
   const undo = sheet.getByRole('button', { name: '墨迹未干，可拭去重书' });
   await expect(undo).toBeInViewport({ ratio: 1 });
   await screenshot(page, info.outputPath('record-period-summary.png'));
