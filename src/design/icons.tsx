@@ -94,6 +94,18 @@ export const Icons = {
       <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3" />
     </>,
   ),
+  walk: lineIcon(
+    <>
+      <circle cx="13" cy="4.5" r="1.6" />
+      <path d="M10 21l2.2-6.5 2.8 2.5v4.5M9 12l1.5-4.5 3 .5 2 3 2.5 1M10.5 7.5 7.5 10l-.5 3" />
+    </>,
+  ),
+  thermometer: lineIcon(
+    <>
+      <path d="M10 14.5V5a2 2 0 0 1 4 0v9.5a4 4 0 1 1-4 0z" />
+      <path d="M12 9v7" />
+    </>,
+  ),
   locationCity: lineIcon(
     <>
       <path d="M3.5 20.5h17M5 20.5V9.5l5-3v14M10 20.5V4.5h6v16M16 10.5h3.5v10" />

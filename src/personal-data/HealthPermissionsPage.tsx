@@ -5,7 +5,7 @@ import { HybridAssetImage } from '@/content/HybridAssetImage';
 import { RouteResult } from '@/core/route-result';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
-import { Icons, lineIcon, type VelmiraIcon } from '@/design/icons';
+import { Icons, type VelmiraIcon } from '@/design/icons';
 import { MineIconWell } from '@/design/MineIconWell';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineSectionCard, VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
@@ -17,19 +17,6 @@ import { platform } from '@/platform';
 import { HealthConnectPrefsStore } from './health-connect-prefs-store';
 import { HealthConnectSyncService } from './health-connect-sync-service';
 import './HealthPermissionsPage.css';
-
-const stepsIcon = lineIcon(
-  <>
-    <circle cx="13" cy="4.5" r="1.6" />
-    <path d="M10 21l2.2-6.5 2.8 2.5v4.5M9 12l1.5-4.5 3 .5 2 3 2.5 1M10.5 7.5 7.5 10l-.5 3" />
-  </>,
-);
-const temperatureIcon = lineIcon(
-  <>
-    <path d="M10 14.5V5a2 2 0 0 1 4 0v9.5a4 4 0 1 1-4 0z" />
-    <path d="M12 9v7" />
-  </>,
-);
 
 export const healthPermissionDeniedText = '未获得健康数据读取权限';
 
@@ -186,9 +173,9 @@ export function HealthPermissionsPage({ fromRationale }: { fromRationale: boolea
             title="允许「Velmira」读取"
             subtitle="可只开需要的类型；关闭后不再从健康 App 拉取对应数据"
           >
-            {typeRow(stepsIcon, '步数', steps, setSteps)}
+            {typeRow(Icons.walk, '步数', steps, setSteps)}
             <hr className="health-permissions__divider" />
-            {typeRow(temperatureIcon, '体温', bodyTemperature, setBodyTemperature)}
+            {typeRow(Icons.thermometer, '体温', bodyTemperature, setBodyTemperature)}
           </VelmiraMineSectionCard>
           <p className="health-permissions__footnote" style={{ color: secondary }}>
             数据仅写入本机健康桥缓存，用于花信记录提示；默认关闭，可随时在数据权利中心关闭。非医疗诊断。

@@ -11,7 +11,7 @@ import { CardSection, RecordCardShell, WarningHint } from '../RecordCardShell';
 import { OptionRowSelector, PillMultiSelectorString, StringRowSelector } from '../RecordChoiceSelectors';
 import { useCardExpanded, useFormSection } from '../record-form-hooks';
 import { CardIcons } from './card-icons';
-import { type CardRow, CardRows } from './card-sections';
+import { type CardRow, CardRows, HoursField } from './card-sections';
 
 export const BehaviorCardOptions = {
   breath: ['腹式', 'box breathing', '呼吸调养'],
@@ -99,18 +99,7 @@ export const BehaviorCard = memo(function BehaviorCard({
             />
           </CardSection>
           <CardSection title="久坐时长">
-            <NumberField
-              label="久坐时长"
-              value={s.sittingHours}
-              onChanged={set('sittingHours')}
-              unit="小时"
-              min={0}
-              max={24}
-              placeholder="—"
-              decimals={1}
-              allowDecimal
-              minWidth={80}
-            />
+            <HoursField label="久坐时长" value={s.sittingHours} onChanged={set('sittingHours')} />
           </CardSection>
         </div>
       ),

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import type { QWeatherNow } from '@/content/weather/qweather-api';
 import { weatherNowBriefProvider } from '@/content/weather/weather-providers';
 import { cssColor } from '@/design/colors';
+import { Icons } from '@/design/icons';
 import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
 import type { EnvironmentSection } from '@/records/period-record-form-state';
 import { NumberField } from '../NumberField';
@@ -164,7 +165,7 @@ export const EnvironmentCard = memo(function EnvironmentCard({
           填入当前天气
         </button>
         <button type="button" className="rc-text-button" onClick={() => void syncHealth()}>
-          <CardIcons.walk size={18} color={cssColor(skin.accent)} />
+          <Icons.walk size={18} color={cssColor(skin.accent)} />
           同步健康数据
         </button>
       </div>

@@ -6,18 +6,18 @@ import { WeatherCityLocator } from '@/content/weather/weather-city-locator';
 import { selectedWeatherCityProvider } from '@/content/weather/weather-providers';
 import { appStore } from '@/core/app-store';
 import { cssColor } from '@/design/colors';
+import { Icons } from '@/design/icons';
 import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
 import { RelationsSection } from '@/records/period-record-form-sections';
 import type { RelationsSection as Relations } from '@/records/period-record-form-state';
 import { MultilineField } from '../MultilineField';
-import { NumberField } from '../NumberField';
 import { recordToast } from '../PeriodQuickRecordPage';
 import { PeriodRecordTheme } from '../period-record-theme';
 import { CardSection, RecordCardShell } from '../RecordCardShell';
 import { PillMultiSelectorString, StringRowSelector } from '../RecordChoiceSelectors';
 import { useCardExpanded, useFormSection } from '../record-form-hooks';
 import { CardIcons } from './card-icons';
-import { type CardRow, CardRows } from './card-sections';
+import { type CardRow, CardRows, HoursField } from './card-sections';
 
 export const RelationsCardOptions = {
   intimacy: ['和', '淡', '波', '滞', '远'],
@@ -80,7 +80,7 @@ function RelationsLocationSection({
   const skin = PeriodRecordTheme.skin;
   const saved = locationCity !== '';
   const shown = saved ? locationCity : (cityName(city) ?? '尚未定位');
-  const Icon = locating ? CardIcons.hourglass : CardIcons.myLocation;
+  const Icon = locating ? CardIcons.hourglass : Icons.myLocation;
   return (
     <div className="rc-stack">
       <div
@@ -113,18 +113,7 @@ export const RelationsCard = memo(function RelationsCard({ hideIntimacy }: { hid
       n.mutateRel((r) => ({ ...r, [field]: v }));
   const hours = (field: 'lightHours' | 'screenHours', title: string) => (
     <CardSection title={title}>
-      <NumberField
-        label={title}
-        value={s[field]}
-        onChanged={set(field)}
-        unit="小时"
-        min={0}
-        max={24}
-        placeholder="—"
-        decimals={1}
-        allowDecimal
-        minWidth={80}
-      />
+      <HoursField label={title} value={s[field]} onChanged={set(field)} />
     </CardSection>
   );
 

@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
+import { Icons } from '@/design/icons';
 import { platform } from '@/platform';
 import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
 import {
@@ -232,7 +233,7 @@ export const TemperatureCard = memo(function TemperatureCard({
 
   return (
     <RecordCardShell
-      icon={CardIcons.thermometer}
+      icon={Icons.thermometer}
       title="体温 · 节律"
       intro="晨昏有度，体温知节律"
       summary={R.summary(s)}

@@ -10,12 +10,6 @@ export const CardIcons = {
     1.6,
     { filled: true },
   ),
-  thermometer: lineIcon(
-    <>
-      <path d="M10 14.5V5a2 2 0 0 1 4 0v9.5a4 4 0 1 1-4 0z" />
-      <path d="M12 9v7" />
-    </>,
-  ),
   person: lineIcon(
     <>
       <circle cx="12" cy="7" r="3.2" />
@@ -72,19 +66,6 @@ export const CardIcons = {
     <>
       <path d="M7 17.5h-.5a3.5 3.5 0 0 1-.4-7 5.5 5.5 0 0 1 10.7-1.2A4 4 0 0 1 17.5 17.5H17" />
       <path d="M12 11v8M9.5 16.5 12 19l2.5-2.5" />
-    </>,
-  ),
-  walk: lineIcon(
-    <>
-      <circle cx="13" cy="4.5" r="1.6" />
-      <path d="M10 21l2.2-6.5 2.8 2.5v4.5M9 12l1.5-4.5 3 .5 2 3 2.5 1M10.5 7.5 7.5 10l-.5 3" />
-    </>,
-  ),
-  myLocation: lineIcon(
-    <>
-      <circle cx="12" cy="12" r="6.5" />
-      <circle cx="12" cy="12" r="2.2" />
-      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3" />
     </>,
   ),
   hourglass: lineIcon(

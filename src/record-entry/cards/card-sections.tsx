@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import { NumberField } from '../NumberField';
 import { CardSection, SectionDivider } from '../RecordCardShell';
 import './RecordCards.css';
 
@@ -67,5 +68,31 @@ export function MiniToggle({
         </button>
       ))}
     </span>
+  );
+}
+
+/** Hours of one day, to a tenth. */
+export function HoursField({
+  label,
+  value,
+  onChanged,
+}: {
+  label: string;
+  value: number | null;
+  onChanged: (v: number | null) => void;
+}) {
+  return (
+    <NumberField
+      label={label}
+      value={value}
+      onChanged={onChanged}
+      unit="小时"
+      min={0}
+      max={24}
+      placeholder="—"
+      decimals={1}
+      allowDecimal
+      minWidth={80}
+    />
   );
 }
