@@ -69,7 +69,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// With every card open the page holds some 1500 nodes; skipping the visibility walk keeps a query at a few ms.
+const button = (name: string | RegExp) => screen.getByRole('button', { name, hidden: true });
 
 /** The segment is loaded and her changes count from here on. */
 const loaded = () =>
