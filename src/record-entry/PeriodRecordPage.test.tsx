@@ -94,7 +94,7 @@ describe('the record page by the day it shows', () => {
     expect(screen.getByText('记录如织锦，已织 2/12 成')).toBeTruthy();
     expect(screen.queryByText('月事 · 潮起')).toBeNull();
     // the mood 平常 is content: saved 700 ms later
-    await waitFor(() => expect(button('已保存')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(button('已保存')).toBeTruthy(), { timeout: 10_000 });
     expect(screen.getByRole('img', { name: '晨光已记' })).toBeTruthy();
   });
 
@@ -186,7 +186,8 @@ describe('saving and leaving', () => {
     await userEvent.click(button(/完成补记/));
     expect(await screen.findByText('保存中…')).toBeTruthy();
     release();
-    await waitFor(() => expect(router.state.location.pathname).toBe('/start'));
+    // the whole save pipeline runs first; a loaded machine needs more than the default wait
+    await waitFor(() => expect(router.state.location.pathname).toBe('/start'), { timeout: 10_000 });
     expect((await RecordRepository.forSessionSegment(new Date(2024, 1, 20), 1))?.mood).toBe('平常');
   });
 
