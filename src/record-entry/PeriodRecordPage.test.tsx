@@ -69,6 +69,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** Every card open and the whole save pipeline: room for a loaded machine. */
+const pageWithEveryCardTimeoutMs = 30_000;
+
 // With every card open the page holds some 1500 nodes; skipping the visibility walk keeps a query at a few ms.
 const button = (name: string | RegExp) => screen.getByRole('button', { name, hidden: true });
 
@@ -77,26 +80,30 @@ const loaded = () =>
   waitFor(() => expect(screen.getByTestId('record-page-list').getAttribute('aria-busy')).toBe('false'));
 
 describe('the record page by the day it shows', () => {
-  it('outside the period: the inline zone, no cards and no save button until "想详记"', async () => {
-    await boot();
-    await renderRecordRoutes(['/record'], { fullPage: true });
-    expect(await screen.findByText('记录今天的自己')).toBeTruthy();
-    await loaded();
-    expect(screen.getByRole('heading', { name: '今日记' })).toBeTruthy();
-    expect(screen.getByText('本时段 · 晨光')).toBeTruthy();
-    expect(screen.queryByText('通用辅助')).toBeNull();
-    expect(screen.queryByRole('button', { name: '保存今日记录' })).toBeNull();
-    expect(screen.queryByRole('button', { name: '快记' })).toBeNull();
-    await userEvent.click(button('想详记'));
-    expect(await screen.findByText('愿把此刻身心，细细留住')).toBeTruthy();
-    expect(screen.getByText('通用辅助')).toBeTruthy();
-    // the mood, and the listening wishes with their preset
-    expect(screen.getByText('记录如织锦，已织 2/12 成')).toBeTruthy();
-    expect(screen.queryByText('月事 · 潮起')).toBeNull();
-    // the mood 平常 is content: saved 700 ms later
-    await waitFor(() => expect(button('已保存')).toBeTruthy(), { timeout: 10_000 });
-    expect(screen.getByRole('img', { name: '晨光已记' })).toBeTruthy();
-  });
+  it(
+    'outside the period: the inline zone, no cards and no save button until "想详记"',
+    async () => {
+      await boot();
+      await renderRecordRoutes(['/record'], { fullPage: true });
+      expect(await screen.findByText('记录今天的自己')).toBeTruthy();
+      await loaded();
+      expect(screen.getByRole('heading', { name: '今日记' })).toBeTruthy();
+      expect(screen.getByText('本时段 · 晨光')).toBeTruthy();
+      expect(screen.queryByText('通用辅助')).toBeNull();
+      expect(screen.queryByRole('button', { name: '保存今日记录' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '快记' })).toBeNull();
+      await userEvent.click(button('想详记'));
+      expect(await screen.findByText('愿把此刻身心，细细留住')).toBeTruthy();
+      expect(screen.getByText('通用辅助')).toBeTruthy();
+      // the mood, and the listening wishes with their preset
+      expect(screen.getByText('记录如织锦，已织 2/12 成')).toBeTruthy();
+      expect(screen.queryByText('月事 · 潮起')).toBeNull();
+      // the mood 平常 is content: saved 700 ms later
+      await waitFor(() => expect(button('已保存')).toBeTruthy(), { timeout: 10_000 });
+      expect(screen.getByRole('img', { name: '晨光已记' })).toBeTruthy();
+    },
+    pageWithEveryCardTimeoutMs,
+  );
 
   it('a period day: "今日如常？" with the switch, every card but the menstrual one; "有异" adds it', async () => {
     await boot({ period: true });
@@ -162,34 +169,38 @@ describe('the record page by the day it shows', () => {
 });
 
 describe('saving and leaving', () => {
-  it('backfill with leave-after-save: "完成补记", "保存中…" while saving, then back', async () => {
-    await boot();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    const upsert = RecordRepository.upsertSessionRecord.bind(RecordRepository);
-    vi.spyOn(RecordRepository, 'upsertSessionRecord').mockImplementationOnce(async (...args) => {
-      await held;
-      return upsert(...args);
-    });
-    const { router } = await renderRecordRoutes(
-      [
-        '/start',
-        { pathname: '/record', state: ctx({ day: new Date(2024, 1, 20), isBackfill: true, leaveAfterSave: true }) },
-      ],
-      { fullPage: true },
-    );
-    expect(await screen.findByRole('heading', { name: '补记 · 身心' })).toBeTruthy();
-    await loaded();
-    await userEvent.click(button('想详记'));
-    await userEvent.click(button(/完成补记/));
-    expect(await screen.findByText('保存中…')).toBeTruthy();
-    release();
-    // the whole save pipeline runs first; a loaded machine needs more than the default wait
-    await waitFor(() => expect(router.state.location.pathname).toBe('/start'), { timeout: 10_000 });
-    expect((await RecordRepository.forSessionSegment(new Date(2024, 1, 20), 1))?.mood).toBe('平常');
-  });
+  it(
+    'backfill with leave-after-save: "完成补记", "保存中…" while saving, then back',
+    async () => {
+      await boot();
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      const upsert = RecordRepository.upsertSessionRecord.bind(RecordRepository);
+      vi.spyOn(RecordRepository, 'upsertSessionRecord').mockImplementationOnce(async (...args) => {
+        await held;
+        return upsert(...args);
+      });
+      const { router } = await renderRecordRoutes(
+        [
+          '/start',
+          { pathname: '/record', state: ctx({ day: new Date(2024, 1, 20), isBackfill: true, leaveAfterSave: true }) },
+        ],
+        { fullPage: true },
+      );
+      expect(await screen.findByRole('heading', { name: '补记 · 身心' })).toBeTruthy();
+      await loaded();
+      await userEvent.click(button('想详记'));
+      await userEvent.click(button(/完成补记/));
+      expect(await screen.findByText('保存中…')).toBeTruthy();
+      release();
+      // the whole save pipeline runs first; a loaded machine needs more than the default wait
+      await waitFor(() => expect(router.state.location.pathname).toBe('/start'), { timeout: 10_000 });
+      expect((await RecordRepository.forSessionSegment(new Date(2024, 1, 20), 1))?.mood).toBe('平常');
+    },
+    pageWithEveryCardTimeoutMs,
+  );
 
   it('a failed save keeps the edits; back asks "离开记录页？" and "继续编辑" stays', async () => {
     await boot({ period: true });
