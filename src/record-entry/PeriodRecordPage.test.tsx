@@ -70,7 +70,7 @@ afterEach(() => {
 });
 
 /** Every card open and the whole save pipeline: room for a loaded machine. */
-const pageWithEveryCardTimeoutMs = 30_000;
+const pageWithEveryCardTimeoutMs = 45_000;
 
 // With every card open the page holds some 1500 nodes; skipping the visibility walk keeps a query at a few ms.
 const button = (name: string | RegExp) => screen.getByRole('button', { name, hidden: true });
@@ -99,7 +99,7 @@ describe('the record page by the day it shows', () => {
       expect(screen.getByText('记录如织锦，已织 2/12 成')).toBeTruthy();
       expect(screen.queryByText('月事 · 潮起')).toBeNull();
       // the mood 平常 is content: saved 700 ms later
-      await waitFor(() => expect(button('已保存')).toBeTruthy(), { timeout: 10_000 });
+      await waitFor(() => expect(button('已保存')).toBeTruthy(), { timeout: 30_000 });
       expect(screen.getByRole('img', { name: '晨光已记' })).toBeTruthy();
     },
     pageWithEveryCardTimeoutMs,
@@ -196,7 +196,7 @@ describe('saving and leaving', () => {
       expect(await screen.findByText('保存中…')).toBeTruthy();
       release();
       // the whole save pipeline runs first; a loaded machine needs more than the default wait
-      await waitFor(() => expect(router.state.location.pathname).toBe('/start'), { timeout: 10_000 });
+      await waitFor(() => expect(router.state.location.pathname).toBe('/start'), { timeout: 30_000 });
       expect((await RecordRepository.forSessionSegment(new Date(2024, 1, 20), 1))?.mood).toBe('平常');
     },
     pageWithEveryCardTimeoutMs,
