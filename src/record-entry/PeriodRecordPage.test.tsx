@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { Profiler } from 'react';
@@ -191,8 +191,9 @@ describe('saving and leaving', () => {
       );
       expect(await screen.findByRole('heading', { name: '补记 · 身心' })).toBeTruthy();
       await loaded();
-      await userEvent.click(button('想详记'));
-      await userEvent.click(button(/完成补记/));
+      // both taps in one go: the 700 ms auto-save must not take the held write first
+      fireEvent.click(button('想详记'));
+      fireEvent.click(button(/完成补记/));
       expect(await screen.findByText('保存中…')).toBeTruthy();
       release();
       // the whole save pipeline runs first; a loaded machine needs more than the default wait
