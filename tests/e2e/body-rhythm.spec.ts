@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { cyclePreferences, seedPreferences } from '../support/e2e';
+import { boxValue, cyclePreferences, seedPreferences } from '../support/e2e';
 
 const morning = new Date('2025-05-20T09:10:00+08:00');
 
@@ -59,6 +59,13 @@ test('the points center starts empty and shows the coins of a saved record', asy
   await page.goto('/record');
   await page.getByRole('button', { name: '开始今日记录' }).click();
   await expect(page.getByRole('status').getByText('已记', { exact: true })).toBeVisible();
+  // the save starts the coins without waiting for them; a new load must not cut their write short
+  await expect
+    .poll(async () => {
+      const bundle = (await boxValue(page, 'velmira_coin_bundle_v2')) as { ledger?: unknown[] } | undefined;
+      return bundle?.ledger?.length ?? 0;
+    })
+    .toBeGreaterThan(0);
 
   await page.goto('/points-center');
   await expect(page.getByRole('list', { name: '收支明细' }).getByRole('listitem')).toHaveCount(1, { timeout: 8000 });
