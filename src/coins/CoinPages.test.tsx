@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -16,7 +16,6 @@ import { VelmiraCoinSource } from './velmira-coin-source';
 import { VelmiraCoinStorage } from './velmira-coin-storage';
 import { VelmiraGiftCopy } from './velmira-gift-copy';
 
-configure({ asyncUtilTimeout: 5000 });
 afterEach(cleanup);
 
 const themed = (node: ReactNode) => <VelmiraThemeScope theme={VelmiraTheme.nonPeriod}>{node}</VelmiraThemeScope>;

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '@/core/api-config';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -12,8 +12,6 @@ import { HybridAssetBundlePolicy } from './hybrid-asset-bundle-policy';
 import { HybridAssetConfig } from './hybrid-asset-config';
 import { HybridAssetResolver } from './hybrid-asset-resolver';
 import { OfflineContentPackConfig } from './offline-content-pack-config';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const webp = new Uint8Array([...new TextEncoder().encode('RIFF'), 9, 0, 0, 0, ...new TextEncoder().encode('WEBPVP8 ')]);
 const pack = 'offline_pack/v1';

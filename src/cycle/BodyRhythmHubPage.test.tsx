@@ -1,4 +1,4 @@
-import { cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -11,7 +11,6 @@ import { BodyRhythmHubPage } from './BodyRhythmHubPage';
 import { invalidateCycleProviders } from './calendar-derived-provider';
 import { MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
 
-configure({ asyncUtilTimeout: 5000 });
 afterEach(cleanup);
 
 async function open({ irregular = false, periodToday = false } = {}) {

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -15,8 +15,6 @@ import { BodyRhythmProfilePage } from './BodyRhythmProfilePage';
 import { BodyRhythmProfileStore } from './body-rhythm-profile-store';
 import { CycleSettingsStore } from './cycle-settings-store';
 import { LifecycleModeNotifier } from './life-stage';
-
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   act(() => DialogStack.resetForTests());

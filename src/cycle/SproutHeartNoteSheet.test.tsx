@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showVuzudazaCrisisDialogFor } from '@/community/VuzudazaCrisisDialogs';
@@ -12,8 +12,6 @@ import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { HeartNoteCrisisDialog } from './heart-note-crisis-dialog';
 import { showSproutHeartNoteSheet } from './SproutHeartNoteSheet';
-
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   act(() => DialogStack.resetForTests());

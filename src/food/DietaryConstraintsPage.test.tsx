@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -15,8 +15,6 @@ import { DietaryConstraintsPage } from './DietaryConstraintsPage';
 import { DietaryConstraintsNotifier } from './dietary-constraints-notifier';
 import { FoodDietaryRegistry, registryAssetPath } from './food-dietary-registry';
 import { catalogsAssetPath, RovuvaFoodCatalogRegistry } from './rovuva-food-catalog-registry';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const registry: JsonMap = {
   allergens: [

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -32,8 +32,6 @@ import { HomeV3BreathVerseDetailPage, splitAuthorBio } from './HomeV3BreathVerse
 import { HomeV3BreathVerseDetailLibrary } from './home-v3-breath-verse-detail-library';
 import { HomeV3BreathVerseEntry as E } from './home-v3-breath-verse-entry';
 import { HomeV3BreathVerseLibrary } from './home-v3-breath-verse-library';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const jing = E.create('床前明月光', '疑是地上霜', '唐', '李白', '静夜思');
 const jingKey = E.workKey(jing);

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -17,8 +17,6 @@ import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { bootReminders, savePrefs } from '@/reminders/reminders.fixture';
 import { NotificationCenterPage } from './NotificationCenterPage';
-
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   act(() => DialogStack.resetForTests());

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
@@ -14,8 +14,6 @@ import { showPadChangeReminderSettingsSheet, showWaterReminderSettingsSheet } fr
 import { ReminderSettingsStore } from './reminder-settings-store';
 import { bootReminders } from './reminders.fixture';
 import { WaterReminderSettings } from './water-reminder-settings';
-
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   act(() => DialogStack.resetForTests());
