@@ -1,20 +1,31 @@
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
 import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { BodyRhythmCalendarBinding } from '@/cycle/body-rhythm-calendar-binding';
+import { calendarDerivedValueProvider, periodProvider } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HeartNoteCrisisDialog } from '@/cycle/heart-note-crisis-dialog';
 import { ShellNightClock } from '@/design/night-look';
+import { MineNeighbours } from '@/mine/mine-neighbours';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
+import { isServedPath } from '@/shell/routes';
 import { wireReminders } from './reminder-wiring';
 
 // The sign-in session's store loads with its first read, which comes after the first frame.
 const session = async () => (await import('@/account/phone-login-session')).PhoneLoginSession;
+
+/** A component of another chunk, drawn once loaded. */
+const onDemand = (load: () => Promise<ComponentType>): ComponentType => {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return () => createElement(Suspense, { fallback: null }, createElement(Lazy));
+};
 
 /**
  * Connects the lower layers to the features they must reach without importing them: the record
@@ -64,6 +75,18 @@ export function wireLayers(): void {
     (await import('@/community/VuzudazaCrisisDialogs')).showVuzudazaCrisisDialogFor(text, origin),
   );
   wireReminders();
+  MineNeighbours.bind({
+    cycleTodayProvider: calendarDerivedValueProvider,
+    periodRecordsProvider: periodProvider,
+    privacyLockEnabledProvider: PrivacyLockStore.enabledNotifier,
+    loadPrivacyLockEnabled: () => PrivacyLockStore.loadEnabled(),
+    loadSosEnabled: async () =>
+      (await import('@/account/emergency-contacts-store')).EmergencyContactsStore.loadSosEnabled(),
+    loadPhoneE164: async () => (await session()).loadPhoneE164(),
+    isServed: isServedPath,
+    SosBar: onDemand(async () => (await import('@/shell/MineSosBar')).MineSosBar),
+    CycleOverviewCard: onDemand(async () => (await import('@/calendar/stats/MineCycleOverviewCard')).MineCycleOverviewCard),
+  });
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {
     const { HomeV3BreathVerseDetailLibrary } = await import('@/home/home-v3-breath-verse-detail-library');

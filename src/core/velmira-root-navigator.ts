@@ -64,6 +64,25 @@ export class RootNavigatorKey {
     void this.routerRef?.navigate(to, { state });
   }
 
+  /** Pushes the page and resolves once the location it was opened from is shown again. */
+  pushAndWaitClosed(to: string, state?: unknown): Promise<void> {
+    const router = this.routerRef;
+    if (!router) return Promise.resolve();
+    const from = router.state.location.key;
+    return new Promise((resolve) => {
+      let left = false;
+      const stop = router.subscribe((s) => {
+        if (s.navigation.state !== 'idle') return;
+        if (s.location.key !== from) left = true;
+        else if (left) {
+          stop();
+          resolve();
+        }
+      });
+      void router.navigate(to, { state });
+    });
+  }
+
   /** Goes to the location in place of the current one. */
   go(to: string, state?: unknown): void {
     void this.routerRef?.navigate(to, { replace: true, state });

@@ -216,6 +216,14 @@ const HealthPermissionsPage = lazyPage(
   () => import('@/personal-data/HealthPermissionsPage'),
   (m) => m.HealthPermissionsPage,
 );
+const MinePage = lazyPage(
+  () => import('@/mine/MinePage'),
+  (m) => m.MinePage,
+);
+const MineAllServicesPage = lazyPage(
+  () => import('@/mine/MineAllServicesPage'),
+  (m) => m.MineAllServicesPage,
+);
 const BlankRecordRoute = lazyPage(
   () => import('@/record-entry/BlankRecordPage'),
   (m) => m.BlankRecordRoute,
@@ -302,15 +310,25 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
       supportEmail={VelmiraOperator.info.supportEmail}
     />
   )),
+  page('/mine-all-services', 'theme', () => <MineAllServicesPage />),
 ];
 
 const mallTabIndex = 3;
+const mineTabIndex = 4;
 
 /** The mall tab's root: its page, loaded with its own module, in the tab's back scope. */
 function MallTabRoot() {
   return (
     <VelmiraTabRootBackScope tabIndex={mallTabIndex}>
       <MallPage />
+    </VelmiraTabRootBackScope>
+  );
+}
+
+function MineTabRoot() {
+  return (
+    <VelmiraTabRootBackScope tabIndex={mineTabIndex}>
+      <MinePage />
     </VelmiraTabRootBackScope>
   );
 }
@@ -326,8 +344,18 @@ export const shellBranches: readonly ShellBranch[] = [
     root: () => <MallTabRoot />,
     children: [],
   },
-  { index: 4, path: '/mine', root: null, children: [] },
+  { index: 4, path: '/mine', root: () => <MineTabRoot />, children: [] },
 ];
+
+/** Whether this build shows a page at the path (a redirect counts when its target does). */
+export function isServedPath(path: string, hops = 0): boolean {
+  if (hops > maxRedirects) return false;
+  const entry = velmiraRouteTable.find((e) => e.path === path);
+  if (!entry) return shellBranches.some((b) => b.path === path && b.root !== null);
+  if (!('redirect' in entry)) return true;
+  const target = entry.redirect(new URLSearchParams()).split('?')[0];
+  return target !== path && isServedPath(target, hops + 1);
+}
 
 /** The location belongs to one of the tabs. */
 export const isShellPath = (pathname: string): boolean => branchIndexOfPath(shellBranches, pathname) >= 0;

@@ -1,0 +1,105 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { EmergencyContactsStore } from '@/account/emergency-contacts-store';
+import { renderAccountRoutes } from '@/account/pages/account-pages.fixture';
+import { SharedPrefs } from '@/core/shared-prefs';
+import { invalidateCycleProviders } from '@/cycle/calendar-derived-provider';
+import { seedCycle } from '@/calendar/day-view/day-view.fixture';
+import { clockAt } from '../../tests/support/boot';
+import { MineIdentityHero } from './MineIdentityHero';
+import { mineDisclaimer } from './MinePage';
+import { MineProfileStore } from './mine-profile-store';
+
+const periodDay = async () => {
+  await seedCycle(undefined, undefined, clockAt(2026, 3, 4, 10));
+  invalidateCycleProviders();
+};
+const otherDay = async () => {
+  await seedCycle(undefined, undefined, clockAt(2026, 3, 14, 10));
+  invalidateCycleProviders();
+};
+
+describe('MinePage', () => {
+  it('first run on another day: the default name, no phone, the disclaimer, and the sign strip steps round', async () => {
+    await otherDay();
+    renderAccountRoutes('/mine');
+    expect(await screen.findByText('花间客')).toBeTruthy();
+    expect(await screen.findByText('未绑定')).toBeTruthy();
+    expect(screen.getByText(mineDisclaimer)).toBeTruthy();
+    expect(await screen.findByText('兰 —— 静以修身，俭以养德')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '上一个花签' }));
+    expect(await screen.findByText('菊 —— 晚节留香，淡泊明志')).toBeTruthy();
+    expect(await MineProfileStore.loadFlowerSignIndex()).toBe(3);
+    await userEvent.click(screen.getByRole('button', { name: '下一个花签' }));
+    expect(await screen.findByText('兰 —— 静以修身，俭以养德')).toBeTruthy();
+    expect(await MineProfileStore.loadFlowerSignIndex()).toBe(0);
+    expect(screen.getByText('客服与帮助')).toBeTruthy();
+    expect(screen.queryByText('紧急联系')).toBeNull();
+  });
+
+  it('a period day: the short sign under the name, the SOS bar and the care card, no strip', async () => {
+    await periodDay();
+    renderAccountRoutes('/mine');
+    expect(await screen.findByText('本月已温柔记录 0 次')).toBeTruthy();
+    expect(screen.getByText('兰')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '紧急联系' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '去花信簿' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '上一个花签' })).toBeNull();
+    expect(screen.getByText('全部服务')).toBeTruthy();
+  });
+
+  it('the SOS bar follows its switch when she comes back from the emergency contacts', async () => {
+    await periodDay();
+    const { router, waitAt } = renderAccountRoutes('/mine');
+    expect(await screen.findByRole('button', { name: '紧急联系' })).toBeTruthy();
+    await userEvent.click(screen.getByText('紧急联系人'));
+    await waitAt('/emergency-contacts');
+    await EmergencyContactsStore.saveSosEnabled(false);
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '紧急联系' })).toBeNull());
+    await userEvent.click(screen.getByText('紧急联系人'));
+    await waitAt('/emergency-contacts');
+    await EmergencyContactsStore.saveSosEnabled(true);
+    await act(() => router.navigate(-1));
+    expect(await screen.findByRole('button', { name: '紧急联系' })).toBeTruthy();
+  });
+
+  it('a nickname changed on the account page shows when she comes back', async () => {
+    await otherDay();
+    const { router, waitAt } = renderAccountRoutes('/mine');
+    await screen.findByText('花间客');
+    await userEvent.click(screen.getByRole('button', { name: '头像' }));
+    await waitAt('/account-profile');
+    await MineProfileStore.saveNickname('  小满 ');
+    await SharedPrefs.setString(MineProfileStore.keyPhone, '8613800138000');
+    await act(() => router.navigate(-1));
+    expect(await screen.findByText('小满')).toBeTruthy();
+    expect(screen.getByText('861****8000')).toBeTruthy();
+  });
+});
+
+describe('MineIdentityHero', () => {
+  it.each([
+    [120, '6px', '10px'],
+    [200, '8px', '14px'],
+  ])('height %i: top spacing status area + %s, bottom %s', (height, top, bottom) => {
+    render(
+      <MineIdentityHero
+        height={height}
+        avatarRadius={32}
+        nickname="花间客"
+        avatarIndex={0}
+        subtitle="兰"
+        onAvatarTap={() => undefined}
+        nicknameFontSize={17}
+      />,
+    );
+    const hero = document.querySelector('.mine-hero') as HTMLElement;
+    expect(hero.style.height).toBe(`${height}px`);
+    expect(hero.style.paddingTop).toContain(`+ ${top}`);
+    expect(hero.style.paddingBottom).toBe(bottom);
+    // no settings page is served here, so no button for it
+    expect(screen.queryByRole('button', { name: '偏好与设置' })).toBeNull();
+  });
+});
