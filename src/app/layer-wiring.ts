@@ -14,8 +14,10 @@ import { MineNeighbours } from '@/mine/mine-neighbours';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
+import { LegalUrls } from '@/shell/legal-urls';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { isServedPath } from '@/shell/routes';
+import { VelmiraOperator } from '@/shell/velmira-operator';
 import { wireReminders } from './reminder-wiring';
 
 // The sign-in session's store loads with its first read, which comes after the first frame.
@@ -83,9 +85,13 @@ export function wireLayers(): void {
     loadSosEnabled: async () =>
       (await import('@/account/emergency-contacts-store')).EmergencyContactsStore.loadSosEnabled(),
     loadPhoneE164: async () => (await session()).loadPhoneE164(),
+    supportEmail: () => VelmiraOperator.info.supportEmail,
+    openWebHelp: () => LegalUrls.openSupport(),
     isServed: isServedPath,
     SosBar: onDemand(async () => (await import('@/shell/MineSosBar')).MineSosBar),
-    CycleOverviewCard: onDemand(async () => (await import('@/calendar/stats/MineCycleOverviewCard')).MineCycleOverviewCard),
+    CycleOverviewCard: onDemand(
+      async () => (await import('@/calendar/stats/MineCycleOverviewCard')).MineCycleOverviewCard,
+    ),
   });
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {

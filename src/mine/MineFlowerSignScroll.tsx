@@ -16,7 +16,7 @@ export interface MineFlowerSignScrollProps {
 export function MineFlowerSignScroll({ signs, index, onPrevious, onNext }: MineFlowerSignScrollProps) {
   const skin = VelmiraShellSkin.of(useDesignContext());
   const secondary = cssColor(skin.textSecondary);
-  const sign = signs.length > 0 ? signs[((index % 4) + 4) % 4 % signs.length] : '';
+  const sign = signs.length > 0 ? signs[(((index % 4) + 4) % 4) % signs.length] : '';
   return (
     <div
       // a new index draws a new strip, which fades in over the old

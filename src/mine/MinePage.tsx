@@ -57,13 +57,19 @@ export function MinePage() {
     const phone = await MineProfileStore.loadPhone();
     const flowerSignIndex = await MineProfileStore.loadFlowerSignIndex();
     if (!mounted.current) return;
-    setProfile({ nickname, avatarIndex, customAvatarPath, maskedPhone: MineProfileStore.maskPhone(phone), flowerSignIndex });
+    setProfile({
+      nickname,
+      avatarIndex,
+      customAvatarPath,
+      maskedPhone: MineProfileStore.maskPhone(phone),
+      flowerSignIndex,
+    });
   }, [mounted]);
 
   const _loadSosEnabled = useCallback(async () => {
-    const enabled = await neighbours.loadSosEnabled();
+    const enabled = await MineNeighbours.current.loadSosEnabled();
     if (mounted.current) setSosEnabled(enabled);
-  }, [mounted, neighbours]);
+  }, [mounted]);
 
   const _loadNotificationDot = useCallback(async () => {
     const dot = await loadMineNotificationDot();
@@ -75,8 +81,8 @@ export function MinePage() {
     void _loadSosEnabled().catch(() => undefined);
     void _loadNotificationDot().catch(() => undefined);
     void MinimalModePrefs.load().catch(() => undefined);
-    void neighbours.loadPrivacyLockEnabled().catch(() => undefined);
-  }, [_loadProfile, _loadSosEnabled, _loadNotificationDot, neighbours]);
+    void MineNeighbours.current.loadPrivacyLockEnabled().catch(() => undefined);
+  }, [_loadProfile, _loadSosEnabled, _loadNotificationDot]);
 
   const _shiftFlowerSign = (step: -1 | 1) => {
     const next = (profile.flowerSignIndex + step + 4) % 4;
@@ -89,9 +95,7 @@ export function MinePage() {
     void velmiraRootNavigatorKey.pushAndWaitClosed('/account-profile').then(() => {
       if (mounted.current) return _loadProfile();
     });
-  const openSettings = neighbours.isServed('/settings')
-    ? () => velmiraRootNavigatorKey.push('/settings')
-    : undefined;
+  const openSettings = neighbours.isServed('/settings') ? () => velmiraRootNavigatorKey.push('/settings') : undefined;
 
   const period = mineIsTodayMenstrual(today);
   const signs = mineFlowerSigns;

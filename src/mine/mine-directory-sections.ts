@@ -54,7 +54,9 @@ const tile = (label: string, icon: VelmiraIcon, route: string, options: TileOpti
 const rowsOf = (i: MineDirectoryInputs) => ({
   bodyRhythm: tile('月事与身体', MineIcons.waveform, '/body-rhythm-hub', { trailing: i.bodyRhythmStatus }),
   evidence: tile('Velmi循证', Icons.book, '/velmira-evidence'),
-  privacyLock: tile('隐私与锁', Icons.shield, '/privacy-lock', { trailing: i.privacyLockEnabled ? '已开启' : '未开启' }),
+  privacyLock: tile('隐私与锁', Icons.shield, '/privacy-lock', {
+    trailing: i.privacyLockEnabled ? '已开启' : '未开启',
+  }),
   dataRights: tile('数据权利中心', MineIcons.raisedHand, '/data-rights-center'),
   notifications: tile('通知与风信', Icons.bell, '/notification-center', {
     dot: i.notificationDot,
@@ -127,9 +129,7 @@ const _filterMinimal = (sections: MineDirectorySection[], minimalMode: boolean):
   minimalMode ? sections.filter((s) => s.title !== creationsTitle) : sections;
 
 const servedOnly = (sections: MineDirectorySection[], isServed: (route: string) => boolean) =>
-  sections
-    .map((s) => ({ ...s, tiles: s.tiles.filter((t) => isServed(t.route)) }))
-    .filter((s) => s.tiles.length > 0);
+  sections.map((s) => ({ ...s, tiles: s.tiles.filter((t) => isServed(t.route)) })).filter((s) => s.tiles.length > 0);
 
 export const MineDirectorySections = {
   _filterMinimal,

@@ -23,6 +23,10 @@ export interface MineNeighbours {
   loadSosEnabled(): Promise<boolean>;
   /** "+" dial code and national digits of the signed-in phone, or none. */
   loadPhoneE164(): Promise<string | null | undefined>;
+  /** The support e-mail address of the build settings. */
+  supportEmail(): string;
+  /** Opens the web help page in the browser. */
+  openWebHelp(): Promise<boolean>;
   /** Whether this build serves a page at the path. */
   isServed(path: string): boolean;
   readonly SosBar: ComponentType;
@@ -38,6 +42,8 @@ const unbound: MineNeighbours = {
   loadPrivacyLockEnabled: async () => false,
   loadSosEnabled: async () => true,
   loadPhoneE164: async () => null,
+  supportEmail: () => '',
+  openWebHelp: async () => false,
   isServed: () => false,
   SosBar: nothing,
   CycleOverviewCard: nothing,

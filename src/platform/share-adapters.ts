@@ -21,12 +21,16 @@ const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortEr
 
 /**
  * Browsers: the Web Share API with files where it can take them, else a download of each file;
- * text only where the browser has the API.
+ * text where the browser has the API, else as a plain-text file when the caller names one.
  */
 export const webShare = (): Share => ({
-  shareText: async (text) => {
+  shareText: async (text, fallbackFileName) => {
     const nav = globalThis.navigator as Navigator | undefined;
-    if (!nav || typeof nav.share !== 'function') throw new Error('share sheet not available');
+    if (!nav || typeof nav.share !== 'function') {
+      if (!fallbackFileName) throw new Error('share sheet not available');
+      download({ name: fallbackFileName, mimeType: 'text/plain;charset=utf-8', bytes: new TextEncoder().encode(text) });
+      return 'downloaded';
+    }
     try {
       await nav.share({ text });
       return 'shared';

@@ -13,14 +13,17 @@ export interface ShareRequest {
 /** How a share ended: the system sheet took it, the file was downloaded instead, or she closed the sheet. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'dismissed';
 
-/** How a text share ended: the sheet took it, or she closed the open sheet. */
-export type TextShareOutcome = 'shared' | 'dismissed';
+/** How a text share ended: the sheet took it, the text was downloaded as a file instead, or she closed the open sheet. */
+export type TextShareOutcome = 'shared' | 'downloaded' | 'dismissed';
 
 /** The system share sheet for files such as PNG share cards, and for plain text. */
 export interface Share {
   shareFiles(request: ShareRequest): Promise<ShareOutcome>;
-  /** Opens the sheet with the text; rejects when no sheet can be opened. */
-  shareText(text: string): Promise<TextShareOutcome>;
+  /**
+   * Opens the sheet with the text; rejects when no sheet can be opened, unless a file name is
+   * given: a browser without a sheet then downloads the text as that plain-text file.
+   */
+  shareText(text: string, fallbackFileName?: string): Promise<TextShareOutcome>;
 }
 
 export interface MemoryShare extends Share {

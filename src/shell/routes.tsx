@@ -304,13 +304,13 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/vuzudaza-rules', 'theme', () => <VuzudazaRulesPage />),
   page('/vuzudaza-privacy', 'theme', () => <VuzudazaPrivacyPage />),
   page('/vuzudaza-safety-help', 'theme', () => <VuzudazaSafetyHelpPage />),
-  page('/support-help', 'theme', ({ extra }) => (
+  page('/mine-all-services', 'theme', () => <MineAllServicesPage />),
+  page('/support-help', 'theme', ({ query, extra }) => (
     <MineSupportHelpPage
+      initialTab={queryInt(query, 'tab') ?? 0}
       intent={FeedbackLaunchIntent.is(extra) ? extra : null}
-      supportEmail={VelmiraOperator.info.supportEmail}
     />
   )),
-  page('/mine-all-services', 'theme', () => <MineAllServicesPage />),
 ];
 
 const mallTabIndex = 3;
