@@ -1,32 +1,182 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, expect, it } from 'vitest';
-import { button, renderAccountRoutes } from '@/account/pages/account-pages.fixture';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { renderAccountRoutes } from '@/account/pages/account-pages.fixture';
+import { ApiConfig } from '@/core/api-config';
+import { ApiHttp } from '@/core/api-http';
+import { ClientId } from '@/core/client-id';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
-import type { MemoryUrlLauncher } from '@/platform/url-launcher';
-import { bootStore } from '../../tests/support/boot';
+import type { MemoryShare } from '@/platform/share';
+import { bootStore, clockAt } from '../../tests/support/boot';
+import { loopbackHostTransport, testApiRoot } from '../../tests/support/loopback-host';
+import { type LoopbackServer, startLoopbackServer } from '../../tests/support/loopback-server';
+import { FeedbackQuotaService } from './feedback-quota-service';
+import { faqFalsePositiveIntent } from './MineSupportHelpPage';
 
-const launcher = () => platform().urlLauncher as MemoryUrlLauncher;
+let server: LoopbackServer;
+const body = '设置页的提醒开关点了没有反应';
+const timeoutBefore = ApiHttp.attemptTimeoutMs;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
 
 beforeEach(async () => {
-  await bootStore();
+  server.reset();
+  ClientId.resetCacheForTests();
+  await bootStore({ http: loopbackHostTransport(server), clock: clockAt(2026, 3, 4, 9, 30) });
+  await LocalStorageService.saveServiceTermsConsentAccepted(true);
+  ApiConfig.overrideRootForTests(testApiRoot);
+});
+afterEach(() => {
+  DialogStack.resetForTests();
+  ApiConfig.overrideRootForTests(null);
+  ApiHttp.attemptTimeoutMs = timeoutBefore;
 });
 
-it('the feedback form sends by e-mail once it holds ten characters; without a mail app a toast names the address', async () => {
-  renderAccountRoutes('/support-help?tab=1');
-  const body = await screen.findByRole('textbox', { name: '反馈内容' });
-  expect(body.getAttribute('placeholder')).toBe('请尽量描述操作步骤、期望结果与实际现象');
-  await userEvent.type(body, '日历打不开');
-  expect(button('发送邮件').disabled).toBe(true);
-  await userEvent.type(body, '，点了没有反应');
-  await userEvent.click(button('功能建议'));
-  await userEvent.click(button('发送邮件'));
-  await waitFor(() => expect(launcher().opened).toHaveLength(1));
-  const mail = new URL(launcher().opened[0]);
-  expect(mail.protocol).toBe('mailto:');
-  expect(mail.searchParams.get('subject')).toBe('【功能建议】Velmira意见反馈');
-  expect(mail.searchParams.get('body')).toBe('日历打不开，点了没有反应');
-  launcher().result = false;
-  await userEvent.click(button('发送邮件'));
-  expect(await screen.findByText(/^未找到邮件应用，请直接写信至 /)).toBeTruthy();
+const field = () => screen.getByRole('textbox', { name: '反馈内容' }) as HTMLTextAreaElement;
+const submit = () => screen.getByRole('button', { name: '提交反馈' }) as HTMLButtonElement;
+const openForm = async (...entries: string[]) => {
+  const view = renderAccountRoutes(...(entries.length ? entries : ['/mine', '/feedback']));
+  expect(await screen.findByText('今日还可提交 3 次')).toBeTruthy();
+  return view;
+};
+const dialog = async () => within(await screen.findByRole('dialog'));
+const closeDialog = async () => {
+  await userEvent.click(screen.getByRole('button', { name: '知道了' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+};
+
+describe('MineSupportHelpPage', () => {
+  it('/feedback opens the form with the defaults', async () => {
+    await openForm();
+    expect(screen.getByRole('tab', { name: '意见反馈' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('button', { name: '✓ 问题反馈' }).getAttribute('aria-pressed')).toBe('true');
+    expect(field().value).toBe('');
+    expect(field().placeholder).toBe('请尽量描述操作步骤、期望结果与实际现象');
+  });
+
+  it('an intent wins over the query tab and prefills the form; the counter waits for her first edit', async () => {
+    const { router } = renderAccountRoutes('/mine');
+    await act(() => router.navigate('/support-help?tab=2', { state: faqFalsePositiveIntent }));
+    expect(await screen.findByText('今日还可提交 3 次')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '✓ 轻舟误报' })).toBeTruthy();
+    expect(field().value).toBe('【轻舟误报】');
+    expect(field().placeholder).toBe('请粘贴被拦截的完整句子');
+    expect(screen.getByText('0/2000')).toBeTruthy();
+    expect(submit().disabled).toBe(true);
+  });
+
+  it.each([
+    ['/support-help?tab=-3', '常见问题'],
+    ['/support-help?tab=9', '在线客服'],
+    ['/support-help?tab=x', '常见问题'],
+    ['/customer-service', '在线客服'],
+  ])('%s opens %s', async (path, tab) => {
+    renderAccountRoutes('/mine', path);
+    await waitFor(() => expect(screen.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true'));
+  });
+
+  it('a question without its own page shows the help toast', async () => {
+    renderAccountRoutes('/mine', '/faq');
+    await userEvent.click(await screen.findByRole('button', { name: '账号问题' }));
+    await userEvent.click(screen.getByRole('button', { name: '如何找回账号？' }));
+    expect(await screen.findByText('「如何找回账号？」详见帮助文档，可在「在线客服」发邮件联系我们。')).toBeTruthy();
+  });
+});
+
+describe('MineSupportFeedbackPanel', () => {
+  it('9 characters keep the buttons off, the tenth turns them on', async () => {
+    await openForm();
+    await userEvent.type(field(), '一二三四五六七八九');
+    expect(screen.getByText('9/2000')).toBeTruthy();
+    for (const name of ['提交反馈', '发送邮件', '其他方式分享'])
+      expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
+    await userEvent.type(field(), '十');
+    expect(screen.getByText('10/2000')).toBeTruthy();
+    expect(submit().disabled).toBe(false);
+  });
+
+  it('a double tap on 提交反馈 makes one request and counts one delivery', async () => {
+    server.route('/vlmr/v1/feedback', { body: { ok: true }, delayMs: 150 }, 'POST');
+    await openForm();
+    await userEvent.type(field(), body);
+    await userEvent.dblClick(submit());
+    const d = await dialog();
+    expect(d.getByText(/^反馈已提交，工单号 [0-9a-f]{8}。/)).toBeTruthy();
+    expect(d.getByText(/今日剩余可提交 2 次。/)).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(await new FeedbackQuotaService().submissionsToday()).toBe(1);
+  });
+
+  it.each([
+    [
+      'a 500 with a message',
+      () => server.route('/vlmr/v1/feedback', { status: 500, body: { message: '服务维护中' } }, 'POST'),
+      '服务维护中',
+    ],
+    [
+      'a timeout',
+      () => {
+        ApiHttp.attemptTimeoutMs = 150;
+        server.route('/vlmr/v1/feedback', { body: {}, delayMs: 1000 }, 'POST');
+      },
+      '连接反馈服务超时，请稍后重试',
+    ],
+    [
+      'a closed connection',
+      () => server.route('/vlmr/v1/feedback', { close: true }, 'POST'),
+      /网络未连接|无法连接反馈服务/,
+    ],
+  ])('%s shows 提交失败 and counts nothing', async (_why, setUp, text) => {
+    setUp();
+    await openForm();
+    await userEvent.type(field(), body);
+    await userEvent.click(submit());
+    const d = await dialog();
+    expect(d.getByText('提交失败')).toBeTruthy();
+    expect(d.getByText(text)).toBeTruthy();
+    await closeDialog();
+    expect(screen.getByText('今日还可提交 3 次')).toBeTruthy();
+    expect(submit().disabled).toBe(false);
+  });
+
+  it('before consent nothing is sent; the share still delivers and counts', async () => {
+    await LocalStorageService.saveServiceTermsConsentAccepted(false);
+    await openForm();
+    await userEvent.type(field(), body);
+    await userEvent.click(submit());
+    expect((await dialog()).getByText('请先阅读并同意隐私政策')).toBeTruthy();
+    await closeDialog();
+    expect(server.requests).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: '其他方式分享' }));
+    expect((await dialog()).getByText('已通过系统分享。今日剩余可提交 2 次。')).toBeTruthy();
+    expect((platform().share as MemoryShare).texts[0]).toContain(`--- 反馈内容 ---\n${body}`);
+    await closeDialog();
+    expect(screen.getByText('今日还可提交 2 次')).toBeTruthy();
+  });
+
+  it('a reply wanted without an address is refused and counted nothing; the third delivery leaves 0 and the buttons off', async () => {
+    const quota = new FeedbackQuotaService();
+    await quota.recordSubmission();
+    await quota.recordSubmission();
+    await openForm('/mine', '/feedback').catch(() => undefined);
+    expect(await screen.findByText('今日还可提交 1 次')).toBeTruthy();
+    await userEvent.type(field(), body);
+    await userEvent.click(screen.getByRole('switch', { name: '希望收到回复' }));
+    await userEvent.click(screen.getByRole('button', { name: '发送邮件' }));
+    expect((await dialog()).getByText('需要回复时请填写联系邮箱')).toBeTruthy();
+    await closeDialog();
+    await userEvent.type(screen.getByRole('textbox', { name: '联系邮箱（选填）' }), 'me@example.cn');
+    await userEvent.click(screen.getByRole('button', { name: '发送邮件' }));
+    expect(
+      (await dialog()).getByText(/已在邮件应用中预填内容，请确认后点击发送。\s*今日剩余可提交 0 次。/),
+    ).toBeTruthy();
+    await closeDialog();
+    expect(screen.getByText('今日还可提交 0 次')).toBeTruthy();
+    expect(submit().disabled).toBe(true);
+  });
 });

@@ -58,9 +58,15 @@ describe('the report', () => {
     expect(r).toMatchObject({ content: body, contactEmail: 'me@example.cn', needReply: true });
     expect(FeedbackReport.subject(r)).toBe('[Velmira反馈] 功能建议 - 1.0.0 android');
     expect(FeedbackReport.composeFullText(r)).toBe(
-      ['【Velmira用户反馈】', '类型: 功能建议', '需要回复: 是', '联系邮箱: me@example.cn', '', '--- 反馈内容 ---', body].join(
-        '\n',
-      ),
+      [
+        '【Velmira用户反馈】',
+        '类型: 功能建议',
+        '需要回复: 是',
+        '联系邮箱: me@example.cn',
+        '',
+        '--- 反馈内容 ---',
+        body,
+      ].join('\n'),
     );
   });
 

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MineDirectoryScope,
-  MineDirectorySections,
-  mineBodyRhythmHubTrailing,
-} from './mine-directory-sections';
 import { MineCopy } from './mine-copy';
+import { MineDirectoryScope, MineDirectorySections, mineBodyRhythmHubTrailing } from './mine-directory-sections';
 import type { MineCycleToday } from './mine-neighbours';
 
 const day = (patch: Partial<MineCycleToday>): MineCycleToday => ({
@@ -21,8 +17,18 @@ describe('mineBodyRhythmHubTrailing', () => {
     ['period day 3', day({ isTodayMenstrual: true, periodDay: 3 }), true, '第3天'],
     ['period day 3, the tab form', day({ isTodayMenstrual: true, periodDay: 3 }), false, '第3天'],
     ['an empty status line', day({ statusLine: '   ' }), true, '进入'],
-    ['14 characters stay whole', day({ statusLine: ' 一二三四五六七八九十一二三四 ' }), true, '一二三四五六七八九十一二三四'],
-    ['15 characters are cut to 14 and …', day({ statusLine: '一二三四五六七八九十一二三四五' }), true, '一二三四五六七八九十一二三四…'],
+    [
+      '14 characters stay whole',
+      day({ statusLine: ' 一二三四五六七八九十一二三四 ' }),
+      true,
+      '一二三四五六七八九十一二三四',
+    ],
+    [
+      '15 characters are cut to 14 and …',
+      day({ statusLine: '一二三四五六七八九十一二三四五' }),
+      true,
+      '一二三四五六七八九十一二三四…',
+    ],
     ['the tab form with a prediction', day({ statusLine: '黄体期', daysUntilNextPeriod: 4 }), false, '距下次 4 天'],
     ['the tab form without one', day({ statusLine: '黄体期' }), false, '查看周期'],
   ])('%s', (_why, today, statusForm, expected) => {

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /** The installed app's version name and build number, and the operating system's version. */
@@ -24,7 +25,7 @@ export const buildPackageInfo = (): PackageInfo => {
     versionName,
     details: async () => {
       if (!Capacitor.isNativePlatform()) return { versionName, buildNumber, osVersion: 'web' };
-      const [{ App }, { Device }] = await Promise.all([import('@capacitor/app'), import('@capacitor/device')]);
+      const { Device } = await import('@capacitor/device');
       const [app, device] = await Promise.all([App.getInfo(), Device.getInfo()]);
       return { versionName: app.version, buildNumber: app.build, osVersion: device.osVersion };
     },

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { cyclePreferences, seedPreferences } from '../support/e2e';
+
+const disclaimer = 'Velmira提供经期记录与疗愈体验，不构成医疗诊断。如有不适请及时就医。';
+
+test('the mine tab on another day and the feedback form with no server', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  await page.clock.install({ time: new Date('2026-03-14T09:00:00+08:00') });
+  await page.goto('/mine');
+  await expect(page.getByText('花间客')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('未绑定')).toBeVisible();
+  await expect(page.getByText(disclaimer)).toBeVisible();
+  await page.getByRole('button', { name: '上一个花签' }).click();
+  await expect(page.getByText('菊 —— 晚节留香，淡泊明志')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('mine-other-day.png'), animations: 'disabled', fullPage: true });
+  await page.reload();
+  await expect(page.getByText('菊 —— 晚节留香，淡泊明志')).toBeVisible({ timeout: 15_000 });
+
+  // on other days the directory reaches support directly; all services is a period-day row
+  await page.getByRole('button', { name: '客服与帮助' }).click();
+  await page.getByRole('tab', { name: '意见反馈' }).click();
+  await expect(page.getByText('今日还可提交 3 次')).toBeVisible({ timeout: 15_000 });
+  const body = page.getByRole('textbox', { name: '反馈内容' });
+  await body.fill('一二三四五六七八九');
+  await expect(page.getByText('9/2000')).toBeVisible();
+  for (const name of ['提交反馈', '发送邮件', '其他方式分享'])
+    await expect(page.getByRole('button', { name })).toBeDisabled();
+  await body.press('End');
+  await body.pressSequentially('十');
+  await expect(page.getByText('10/2000')).toBeVisible();
+  await expect(page.getByRole('button', { name: '提交反馈' })).toBeEnabled();
+
+  await page.getByRole('button', { name: '提交反馈' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('提交失败')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('feedback-failed.png'), animations: 'disabled' });
+  await dialog.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByText('今日还可提交 3 次')).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '其他方式分享' }).click();
+  await expect(dialog.getByText('已通过系统分享。今日剩余可提交 2 次。')).toBeVisible();
+  expect((await download).suggestedFilename()).toBe('velmira_feedback.txt');
+});
+
+test('a period day shows the SOS bar, the care card and the way to all services', async ({ page }, info) => {
+  test.setTimeout(60_000);
+  await page.clock.install({ time: new Date('2026-03-04T09:00:00+08:00') });
+  const marks = ['2026-03-02', '2026-03-03', '2026-03-04'];
+  await seedPreferences(page, cyclePreferences(marks, new Date(2026, 2, 2)));
+  await page.goto('/mine');
+  await expect(page.getByText('本月已温柔记录 0 次')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '紧急联系', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '去花信簿' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('mine-period-day.png'), animations: 'disabled', fullPage: true });
+  await page.getByRole('button', { name: '全部服务' }).click();
+  await expect(page.getByText('此刻不必事事齐备，需要时再找。')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page.getByText('本月已温柔记录 0 次')).toBeVisible();
+});
