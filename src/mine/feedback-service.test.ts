@@ -6,6 +6,7 @@ import { ClientId } from '@/core/client-id';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
+import type { ManualClock } from '@/platform/clock';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { loopbackHostTransport, testApiRoot } from '../../tests/support/loopback-host';
@@ -72,7 +73,7 @@ describe('the report', () => {
 
   it('with diagnostics: version, build, system and the recent events, newest first', async () => {
     AnalyticsService.track('app_open');
-    (platform().clock as { advance(ms: number): void }).advance(60_000);
+    (platform().clock as ManualClock).advance(60_000);
     AnalyticsService.track('record_saved', { kind: 'quick' });
     const r = await report(true, { contactEmail: '', needReply: false });
     expect(FeedbackReport.composeFullText(r).split('\n').slice(3)).toEqual([
