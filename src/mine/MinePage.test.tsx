@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { EmergencyContactsStore } from '@/account/emergency-contacts-store';
 import { renderAccountRoutes } from '@/account/pages/account-pages.fixture';
 import { seedCycle } from '@/calendar/day-view/day-view.fixture';
+import { MinimalModePrefs } from '@/core/app-state';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { invalidateCycleProviders } from '@/cycle/calendar-derived-provider';
 import { clockAt } from '../../tests/support/boot';
@@ -19,6 +20,11 @@ const otherDay = async () => {
   await seedCycle(undefined, undefined, clockAt(2026, 3, 14, 10));
   invalidateCycleProviders();
 };
+
+// the switch lives in a static holder that outlasts one test
+afterEach(() => {
+  MinimalModePrefs.enabled.value = false;
+});
 
 describe('MinePage', () => {
   it('first run on another day: the default name, no phone, the disclaimer, and the sign strip steps round', async () => {
@@ -47,6 +53,18 @@ describe('MinePage', () => {
     expect(screen.getByRole('button', { name: '去花信簿' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '上一个花签' })).toBeNull();
     expect(screen.getByText('全部服务')).toBeTruthy();
+    expect(screen.getByText('第3天')).toBeTruthy();
+    expect(screen.queryByText('Velmi伴礼')).toBeNull();
+  });
+
+  it('other days: the coin card goes with minimal mode; the body-rhythm row counts to the next period', async () => {
+    await otherDay();
+    renderAccountRoutes('/mine');
+    expect(await screen.findByText('Velmi伴礼')).toBeTruthy();
+    expect(await screen.findByText('距下次 16 天')).toBeTruthy();
+    await act(() => MinimalModePrefs.set(true));
+    await waitFor(() => expect(screen.queryByText('Velmi伴礼')).toBeNull());
+    expect(screen.getByText('距下次 16 天')).toBeTruthy();
   });
 
   it('the SOS bar follows its switch when she comes back from the emergency contacts', async () => {

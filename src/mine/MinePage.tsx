@@ -11,6 +11,7 @@ import { MineCareCard } from './MineCareCard';
 import { MineFlowerSignScroll } from './MineFlowerSignScroll';
 import { MineGroupedDirectory } from './MineGroupedDirectory';
 import { MineIdentityHero } from './MineIdentityHero';
+import { MineScholarPromoRow } from './MineScholarPromoRow';
 import { MineTrustGrid } from './MineTrustGrid';
 import { MineNeighbours, mineIsTodayMenstrual } from './mine-neighbours';
 import { loadMineNotificationDot, useMinimalMode, useMountedRef } from './mine-page-hooks';
@@ -154,6 +155,8 @@ export function MinePage() {
             _periodBody
           ) : (
             <>
+              <MineScholarPromoRow />
+              <div className="mine-gap-12" />
               <CycleOverviewCard />
               <div className="mine-gap-12" />
               <MineTrustGrid />
