@@ -100,27 +100,21 @@ export function MinePage() {
 
   const period = mineIsTodayMenstrual(today);
   const signs = mineFlowerSigns;
-  const _hero = period ? (
+  // the calmer period-day form, the fuller form on other days
+  const heroForm = period
+    ? {
+        height: 120,
+        avatarRadius: 32,
+        nicknameFontSize: 17,
+        subtitle: shortSign(signs[profile.flowerSignIndex] ?? signs[0]),
+      }
+    : { height: 200, avatarRadius: 36, nicknameFontSize: 18, subtitle: profile.maskedPhone };
+  const _hero = (
     <MineIdentityHero
-      height={120}
-      avatarRadius={32}
-      nicknameFontSize={17}
+      {...heroForm}
       nickname={profile.nickname}
       avatarIndex={profile.avatarIndex}
       customAvatarPath={profile.customAvatarPath}
-      subtitle={shortSign(signs[profile.flowerSignIndex] ?? signs[0])}
-      onAvatarTap={openProfile}
-      onSettingsTap={openSettings}
-    />
-  ) : (
-    <MineIdentityHero
-      height={200}
-      avatarRadius={36}
-      nicknameFontSize={18}
-      nickname={profile.nickname}
-      avatarIndex={profile.avatarIndex}
-      customAvatarPath={profile.customAvatarPath}
-      subtitle={profile.maskedPhone}
       onAvatarTap={openProfile}
       onSettingsTap={openSettings}
     />

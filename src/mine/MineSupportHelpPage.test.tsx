@@ -1,39 +1,22 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderAccountRoutes } from '@/account/pages/account-pages.fixture';
-import { ApiConfig } from '@/core/api-config';
 import { ApiHttp } from '@/core/api-http';
-import { ClientId } from '@/core/client-id';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import type { MemoryShare } from '@/platform/share';
-import { bootStore, clockAt } from '../../tests/support/boot';
-import { loopbackHostTransport, testApiRoot } from '../../tests/support/loopback-host';
-import { type LoopbackServer, startLoopbackServer } from '../../tests/support/loopback-server';
 import { FeedbackQuotaService } from './feedback-quota-service';
+import { feedbackServerSuite } from './feedback-server.fixture';
 import { faqFalsePositiveIntent } from './MineSupportHelpPage';
 
-let server: LoopbackServer;
+const ctx = feedbackServerSuite();
 const body = '设置页的提醒开关点了没有反应';
 const timeoutBefore = ApiHttp.attemptTimeoutMs;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  ClientId.resetCacheForTests();
-  await bootStore({ http: loopbackHostTransport(server), clock: clockAt(2026, 3, 4, 9, 30) });
-  await LocalStorageService.saveServiceTermsConsentAccepted(true);
-  ApiConfig.overrideRootForTests(testApiRoot);
-});
 afterEach(() => {
   DialogStack.resetForTests();
-  ApiConfig.overrideRootForTests(null);
   ApiHttp.attemptTimeoutMs = timeoutBefore;
 });
 
@@ -101,34 +84,34 @@ describe('MineSupportFeedbackPanel', () => {
   });
 
   it('a double tap on 提交反馈 makes one request and counts one delivery', async () => {
-    server.route('/vlmr/v1/feedback', { body: { ok: true }, delayMs: 150 }, 'POST');
+    ctx.server.route('/vlmr/v1/feedback', { body: { ok: true }, delayMs: 150 }, 'POST');
     await openForm();
     await userEvent.type(field(), body);
     await userEvent.dblClick(submit());
     const d = await dialog();
     expect(d.getByText(/^反馈已提交，工单号 [0-9a-f]{8}。/)).toBeTruthy();
     expect(d.getByText(/今日剩余可提交 2 次。/)).toBeTruthy();
-    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(ctx.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(await new FeedbackQuotaService().submissionsToday()).toBe(1);
   });
 
   it.each([
     [
       'a 500 with a message',
-      () => server.route('/vlmr/v1/feedback', { status: 500, body: { message: '服务维护中' } }, 'POST'),
+      () => ctx.server.route('/vlmr/v1/feedback', { status: 500, body: { message: '服务维护中' } }, 'POST'),
       '服务维护中',
     ],
     [
       'a timeout',
       () => {
         ApiHttp.attemptTimeoutMs = 150;
-        server.route('/vlmr/v1/feedback', { body: {}, delayMs: 1000 }, 'POST');
+        ctx.server.route('/vlmr/v1/feedback', { body: {}, delayMs: 1000 }, 'POST');
       },
       '连接反馈服务超时，请稍后重试',
     ],
     [
       'a closed connection',
-      () => server.route('/vlmr/v1/feedback', { close: true }, 'POST'),
+      () => ctx.server.route('/vlmr/v1/feedback', { close: true }, 'POST'),
       /网络未连接|无法连接反馈服务/,
     ],
   ])('%s shows 提交失败 and counts nothing', async (_why, setUp, text) => {
@@ -151,7 +134,7 @@ describe('MineSupportFeedbackPanel', () => {
     await userEvent.click(submit());
     expect((await dialog()).getByText('请先阅读并同意隐私政策')).toBeTruthy();
     await closeDialog();
-    expect(server.requests).toHaveLength(0);
+    expect(ctx.server.requests).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: '其他方式分享' }));
     expect((await dialog()).getByText('已通过系统分享。今日剩余可提交 2 次。')).toBeTruthy();
     expect((platform().share as MemoryShare).texts[0]).toContain(`--- 反馈内容 ---\n${body}`);

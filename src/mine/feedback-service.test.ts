@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PhoneLoginSession } from '@/account/phone-login-session';
 import { AnalyticsService } from '@/core/analytics-service';
 import { ApiConfig } from '@/core/api-config';
@@ -8,30 +8,14 @@ import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
-import { bootStore, clockAt } from '../../tests/support/boot';
-import { loopbackHostTransport, testApiRoot } from '../../tests/support/loopback-host';
-import { type LoopbackServer, startLoopbackServer } from '../../tests/support/loopback-server';
 import { FeedbackType } from './feedback-launch-intent';
 import { FeedbackReport } from './feedback-report';
+import { feedbackServerSuite } from './feedback-server.fixture';
 import { _maskPhoneE164, FeedbackService } from './feedback-service';
 
-let server: LoopbackServer;
 const service = new FeedbackService();
+const ctx = feedbackServerSuite();
 const body = '设置页的提醒开关点了没有反应';
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  ClientId.resetCacheForTests();
-  await bootStore({ http: loopbackHostTransport(server), clock: clockAt(2026, 3, 4, 9, 30) });
-  await LocalStorageService.saveServiceTermsConsentAccepted(true);
-  ApiConfig.overrideRootForTests(testApiRoot);
-});
-afterEach(() => ApiConfig.overrideRootForTests(null));
 
 const report = (diagnostics: boolean, patch: Partial<FeedbackReport> = {}) =>
   service
@@ -141,11 +125,11 @@ describe('the contact address', () => {
 
 describe('the upload', () => {
   it('signed out, diagnostics on: the body in its order under /v1/feedback, the client id and no token', async () => {
-    server.route('/vlmr/v1/feedback', { body: { ok: true } }, 'POST');
+    ctx.server.route('/vlmr/v1/feedback', { body: { ok: true } }, 'POST');
     AnalyticsService.track('app_open');
     const r = await report(true);
     expect(await service.submitToServer(r)).toBeNull();
-    const [req] = server.requests;
+    const [req] = ctx.server.requests;
     expect(req.path).toBe('/vlmr/v1/feedback');
     expect(req.headers.authorization).toBeUndefined();
     expect(req.headers['x-client-id']).toBe(await ClientId.get());
@@ -173,10 +157,10 @@ describe('the upload', () => {
     await SharedPrefs.setString(PhoneLoginSession.keyDialCode, '86');
     await SharedPrefs.setString(PhoneLoginSession.keyNational, '13800138000');
     await platform().secure.write('phone_session_token', 'secret-token');
-    server.route('/vlmr/v1/feedback', { body: {} }, 'POST');
+    ctx.server.route('/vlmr/v1/feedback', { body: {} }, 'POST');
     const r = await report(false, { type: FeedbackType.vuzudazaFalsePositive });
     expect(await service.submitToServer(r)).toBeNull();
-    const sent = server.requests[0].json() as Record<string, unknown>;
+    const sent = ctx.server.requests[0].json() as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual([
       'ticket_id',
       'type',
@@ -187,7 +171,7 @@ describe('the upload', () => {
       'login_phone_masked',
     ]);
     expect(sent).toMatchObject({ type: 'other', include_diagnostics: false, login_phone_masked: '861****8000' });
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(ctx.server.requests[0].headers.authorization).toBeUndefined();
   });
 
   it.each([
@@ -196,11 +180,11 @@ describe('the upload', () => {
   ])('%s it answers the refusal and sends nothing', async (_why, setUp, message) => {
     await setUp();
     expect(await service.submitToServer(await report(false))).toBe(message);
-    expect(server.requests).toHaveLength(0);
+    expect(ctx.server.requests).toHaveLength(0);
   });
 
   it('a server error answers its message', async () => {
-    server.route('/vlmr/v1/feedback', { status: 500, body: { message: '服务维护中' } }, 'POST');
+    ctx.server.route('/vlmr/v1/feedback', { status: 500, body: { message: '服务维护中' } }, 'POST');
     expect(await service.submitToServer(await report(false))).toBe('服务维护中');
   });
 });

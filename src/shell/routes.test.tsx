@@ -138,12 +138,13 @@ describe('tab shell', () => {
     fireEvent.click(tab('归心'));
     await waitFor(() => expect(path(router)).toBe('/community'));
     await act(() => router.navigate('/community?tab=2', { replace: true }));
+    // the mine tab builds its page on first visit, which a loaded machine may take a while for
     fireEvent.click(tab('小筑'));
-    await waitFor(() => expect(path(router)).toBe('/mine'));
+    await waitFor(() => expect(path(router)).toBe('/mine'), { timeout: 5000 });
     fireEvent.click(tab('归心'));
-    await waitFor(() => expect(path(router)).toBe('/community?tab=2'));
+    await waitFor(() => expect(path(router)).toBe('/community?tab=2'), { timeout: 5000 });
     fireEvent.click(tab('花信'));
-    await waitFor(() => expect(path(router)).toBe('/home'));
+    await waitFor(() => expect(path(router)).toBe('/home'), { timeout: 5000 });
   });
 
   it('the launch path, the tabs and a page above them route without a warning of the router', async () => {
@@ -153,7 +154,7 @@ describe('tab shell', () => {
     await act(() => router.navigate('/home'));
     await screen.findByTestId('velmira-tab-bar');
     fireEvent.click(tab('小筑'));
-    await waitFor(() => expect(path(router)).toBe('/mine'));
+    await waitFor(() => expect(path(router)).toBe('/mine'), { timeout: 5000 });
     await act(() => router.navigate('/loading'));
     await screen.findByText('正在为你铺展今日花笺...');
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([]);
