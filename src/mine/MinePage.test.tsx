@@ -8,6 +8,7 @@ import { MinimalModePrefs } from '@/core/app-state';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { invalidateCycleProviders } from '@/cycle/calendar-derived-provider';
 import { clockAt } from '../../tests/support/boot';
+import { openMineDirectoryTile } from './MineGroupedDirectory';
 import { MineIdentityHero } from './MineIdentityHero';
 import { mineDisclaimer } from './MinePage';
 import { MineProfileStore } from './mine-profile-store';
@@ -42,6 +43,9 @@ describe('MinePage', () => {
     expect(await MineProfileStore.loadFlowerSignIndex()).toBe(0);
     expect(screen.getByText('客服与帮助')).toBeTruthy();
     expect(screen.queryByText('紧急联系')).toBeNull();
+    // the notification center was never opened, so its row carries the dot
+    expect(screen.getByText('通知与风信')).toBeTruthy();
+    expect(await screen.findByTestId('mine-dot')).toBeTruthy();
   });
 
   it('a period day: the short sign under the name, the SOS bar and the care card, no strip', async () => {
@@ -119,5 +123,36 @@ describe('MineIdentityHero', () => {
     expect(hero.style.paddingBottom).toBe(bottom);
     // no settings page is served here, so no button for it
     expect(screen.queryByRole('button', { name: '偏好与设置' })).toBeNull();
+  });
+});
+
+describe('openMineDirectoryTile', () => {
+  it('after the account page closes, the profile reloads before the tile’s own return action', async () => {
+    await otherDay();
+    const { router, waitAt } = renderAccountRoutes('/mine');
+    await screen.findByText('花间客');
+    const order: string[] = [];
+    const shown = { current: true };
+    const done = openMineDirectoryTile(
+      { route: '/account-profile', onReturn: async () => void order.push('return') },
+      () => shown.current,
+      async () => void order.push('profile'),
+    );
+    await waitAt('/account-profile');
+    expect(order).toEqual([]);
+    await act(() => router.navigate(-1));
+    await done;
+    expect(order).toEqual(['profile', 'return']);
+
+    shown.current = false;
+    const hidden = openMineDirectoryTile(
+      { route: '/emergency-contacts', onReturn: async () => void order.push('late') },
+      () => shown.current,
+      async () => undefined,
+    );
+    await waitAt('/emergency-contacts');
+    await act(() => router.navigate(-1));
+    await hidden;
+    expect(order).toEqual(['profile', 'return']);
   });
 });
