@@ -138,13 +138,12 @@ describe('tab shell', () => {
     fireEvent.click(tab('归心'));
     await waitFor(() => expect(path(router)).toBe('/community'));
     await act(() => router.navigate('/community?tab=2', { replace: true }));
-    // the mine tab builds its page on first visit, which a loaded machine may take a while for
     fireEvent.click(tab('小筑'));
-    await waitFor(() => expect(path(router)).toBe('/mine'), { timeout: 5000 });
+    await waitFor(() => expect(path(router)).toBe('/mine'));
     fireEvent.click(tab('归心'));
-    await waitFor(() => expect(path(router)).toBe('/community?tab=2'), { timeout: 5000 });
+    await waitFor(() => expect(path(router)).toBe('/community?tab=2'));
     fireEvent.click(tab('花信'));
-    await waitFor(() => expect(path(router)).toBe('/home'), { timeout: 5000 });
+    await waitFor(() => expect(path(router)).toBe('/home'));
   });
 
   it('the launch path, the tabs and a page above them route without a warning of the router', async () => {
@@ -154,7 +153,7 @@ describe('tab shell', () => {
     await act(() => router.navigate('/home'));
     await screen.findByTestId('velmira-tab-bar');
     fireEvent.click(tab('小筑'));
-    await waitFor(() => expect(path(router)).toBe('/mine'), { timeout: 5000 });
+    await waitFor(() => expect(path(router)).toBe('/mine'));
     await act(() => router.navigate('/loading'));
     await screen.findByText('正在为你铺展今日花笺...');
     // a library's deprecation notice comes with whichever page first loads it; only the router's count here
