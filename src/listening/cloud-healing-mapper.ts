@@ -1,5 +1,8 @@
-/** The built-in breath recipes by name; their timings belong to the breathing practice. */
-export type BreathRecipeName = 'calm55' | 'anxious478' | 'low426' | 'irritableBox';
+import { BreathForMood, BreathRecipe } from './breath-recipe';
+import { DarederTimeOfDayDefault } from './dareder-time-of-day-default';
+import { TherapyProfiles } from './therapy-profiles';
+
+type BreathRecipeName = 'calm55' | 'anxious478' | 'low426' | 'irritableBox';
 
 export type CloudRecommendationSource = 'therapyDecision' | 'emotionFallback' | 'randomFallback';
 
@@ -7,7 +10,7 @@ export type CloudRecommendationSource = 'therapyDecision' | 'emotionFallback' | 
 export interface CloudHealingRecommendation {
   readonly emotion: string;
   readonly track: string;
-  readonly breathRecipe: BreathRecipeName;
+  readonly breathRecipe: BreathRecipe;
   readonly breathMethod: string;
   readonly mainAcupoint: string;
   readonly secondaryAcupoint: string;
@@ -38,7 +41,7 @@ const row = ([
 ]: Row): CloudHealingRecommendation => ({
   emotion,
   track,
-  breathRecipe,
+  breathRecipe: BreathRecipe[breathRecipe],
   breathMethod,
   mainAcupoint,
   secondaryAcupoint,
@@ -138,9 +141,35 @@ const calmRow = row([
   '游心',
 ]);
 
+const tiredRow = rows.get('疲惫') as CloudHealingRecommendation;
+
 export class CloudHealingMapper {
   /** Compared exactly; any other word (the empty one too) gives the calm row. */
   static byEmotion(word: string): CloudHealingRecommendation {
     return rows.get(word) ?? calmRow;
+  }
+
+  /** No mood known: the calm row with the track of the hour. */
+  static randomFallback(): CloudHealingRecommendation {
+    return CloudHealingMapper.withTrack(calmRow, DarederTimeOfDayDefault.trackFor());
+  }
+
+  /** The night-pain hold: the tired row with the profile's track and breath. */
+  static byNightPainTiredSleep(leafId: string, profileId: string): CloudHealingRecommendation {
+    const profile = TherapyProfiles.byId(profileId.trim() || 'profile_snow_pine_still');
+    return {
+      ...tiredRow,
+      emotion: '疲惫',
+      track: profile.track,
+      breathRecipe: BreathForMood.resolveByRecipeId(profile.breathRecipeId),
+      leafId,
+      profileId: profile.id,
+      source: 'therapyDecision',
+    };
+  }
+
+  /** The recommendation's one copy: another track, marked as the random fallback. */
+  static withTrack(r: CloudHealingRecommendation, track: string): CloudHealingRecommendation {
+    return { ...r, track, source: 'randomFallback' };
   }
 }

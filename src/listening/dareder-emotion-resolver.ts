@@ -1,4 +1,5 @@
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
+import { type AssetPair, builtInTrackPairs, DarederPlayableCatalog } from './dareder-playable-catalog';
 
 /** Default track of each emotion code E01..E20. */
 const emotionTracks: Readonly<Record<string, string>> = {
@@ -65,7 +66,19 @@ export interface TherapyBundle {
   readonly track: string;
 }
 
+/** Asset pairs and titles of track ids; the built-in pairs work without the catalog. */
 export class DarederTrackCatalog {
+  static assetPairFor(trackId: string): AssetPair | undefined {
+    const known = DarederPlayableCatalog.assetPairFor(trackId);
+    if (known) return known;
+    const builtIn = builtInTrackPairs.get(trackId);
+    return builtIn ? { music: builtIn.music, white: builtIn.white } : undefined;
+  }
+
+  static displayTitle(trackId: string): string {
+    return DarederPlayableCatalog.resolve(trackId)?.title ?? trackId;
+  }
+
   static trackForProfile(profileId: string): string | undefined {
     return own(profileTable, profileId)?.track;
   }

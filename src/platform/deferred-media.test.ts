@@ -29,8 +29,11 @@ describe('engines loaded on first use', () => {
     player.onStateChange((s) => states.push(s.processingState));
     await player.setAssetSource('assets/a.mp3');
     await player.play();
+    expect(player.state).toEqual({ playing: true, processingState: 'ready' });
     inner.complete();
     expect(inner.calls).toEqual(['asset assets/a.mp3', 'play']);
-    expect(states).toEqual(['completed']);
+    // the source ready, then playing, then the end
+    expect(states).toEqual(['ready', 'ready', 'completed']);
+    expect(player.state?.playing).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { type AudioPlayer, deferredAudioPlayer, memoryAudioPlayer } from './audi
 import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
 import { type Clipboard, memoryClipboard, webClipboard } from './clipboard';
-import { type Clock, manualClock, systemClock } from './clock';
+import { type Clock, isTimers, manualClock, systemClock, systemTimers, type Timers } from './clock';
 import { type ColdStart, capacitorColdStart, memoryColdStart } from './cold-start';
 import {
   type ContentPackFiles,
@@ -26,6 +26,7 @@ import { capacitorHostShare, type HostShare, memoryHostShare } from './host-shar
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import { type DeviceLocale, memoryLocale, webLocale } from './locale';
 import { type MediaPicker, memoryMediaPicker } from './media-picker';
+import { type MediaSessionPort, memoryMediaSession, webMediaSession } from './media-session';
 import { type LocalNotifications, type MemoryNotifications, memoryNotifications } from './notifications';
 import { onFirstUse } from './on-first-use';
 import { buildPackageInfo, memoryPackageInfo, type PackageInfo } from './package-info';
@@ -42,6 +43,8 @@ import { memoryUrlLauncher, type UrlLauncher } from './url-launcher';
 /** Every device capability the app reaches, picked once at start-up. */
 export interface Platform {
   clock: Clock;
+  /** Waits and ticks; in tests the manual clock's. */
+  timers: Timers;
   random: SecureRandom;
   box: BoxStore;
   prefs: Preferences;
@@ -75,6 +78,8 @@ export interface Platform {
   tts: TextToSpeech;
   /** A new audio player of its own (the verse recitation keeps one). */
   newAudioPlayer: () => AudioPlayer;
+  /** The lock-screen and notification player. */
+  mediaSession: MediaSessionPort;
 }
 
 let current: Platform | undefined;
@@ -129,6 +134,7 @@ export const devicePlatform = (): Platform => {
   const native = isNativeDevice();
   return {
     clock: systemClock(),
+    timers: systemTimers(),
     random: webRandom(),
     box: indexedDbBoxStore(),
     prefs: capacitorPreferences(),
@@ -216,6 +222,13 @@ export const devicePlatform = (): Platform => {
       const files = this.packFiles;
       return deferredAudioPlayer(async () => (await import('./audio-player-adapters')).webAudioPlayer(files));
     },
+    mediaSession: native
+      ? onFirstUse<MediaSessionPort>(async () => (await import('./media-session-capacitor')).capacitorMediaSession(), {
+          publishNowPlaying: true,
+          publishIdle: true,
+          setCommandHandler: true,
+        })
+      : webMediaSession(),
   };
 };
 
@@ -228,8 +241,17 @@ export const memoryPlatform = (parts: Partial<Platform> = {}): Platform => {
   return p;
 };
 
-const memoryParts = (parts: Partial<Platform>): Platform => ({
-  clock: manualClock(),
+const memoryParts = (parts: Partial<Platform>): Platform => {
+  const clock = parts.clock ?? manualClock();
+  return {
+    clock,
+    timers: isTimers(clock) ? clock : systemTimers(),
+    ...memoryDevices(),
+    ...parts,
+  };
+};
+
+const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   random: seededRandom(),
   box: memoryBoxStore(),
   prefs: memoryPreferences(),
@@ -260,5 +282,5 @@ const memoryParts = (parts: Partial<Platform>): Platform => ({
   health: deviceHealthPlatform(false),
   tts: memoryTextToSpeech(),
   newAudioPlayer: memoryAudioPlayer,
-  ...parts,
+  mediaSession: memoryMediaSession(),
 });

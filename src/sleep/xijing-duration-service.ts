@@ -1,5 +1,5 @@
 import { isJsonMap } from '@/core/json';
-import { addCalendarDays, nowLocal, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
+import { addCalendarDays, formatLocalIso, nowLocal, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
 
 /** Listening and face-down focus minutes of one period. */
@@ -49,9 +49,35 @@ const intOf = (v: unknown): number => {
 
 const minutesOf = (seconds: number): number => Math.round(seconds / 60);
 
-/** Reads the per-day breath-realm log and sums this week and this month. */
+/** The per-day breath-realm log of listening and face-down seconds, and its week and month sums. */
 export class XijingDurationService {
   static readonly storageKey = 'xijing_duration_v1';
+  // One writer: overlapping notes are queued, so none loses another's seconds.
+  private static queue: Promise<void> = Promise.resolve();
+
+  /** A finished listening session; sessions under five minutes are not logged. */
+  static noteListenSession(seconds: number): Promise<void> {
+    if (!(seconds >= 300)) return Promise.resolve();
+    return XijingDurationService.add('listen', Math.trunc(seconds));
+  }
+
+  static noteFlipFocusSeconds(seconds: number): Promise<void> {
+    if (!(seconds > 0)) return Promise.resolve();
+    return XijingDurationService.add('flip', Math.trunc(seconds));
+  }
+
+  private static add(member: 'listen' | 'flip', seconds: number): Promise<void> {
+    const run = XijingDurationService.queue.then(async () => {
+      const day = formatLocalIso(startOfLocalDay(nowLocal()));
+      const log = await XijingDurationService._loadMap();
+      const today = { ...(log.get(day) ?? {}) };
+      today[member] = (today[member] ?? 0) + seconds;
+      log.set(day, today);
+      await SharedPrefs.setString(XijingDurationService.storageKey, JSON.stringify(Object.fromEntries(log)));
+    });
+    XijingDurationService.queue = run.catch(() => undefined);
+    return run;
+  }
 
   /** Local midnight of the Monday of the week holding the date. */
   static _weekStart(date: Date): Date {

@@ -1,0 +1,99 @@
+/** What the lock screen and the notification player show. */
+export interface MediaSessionItem {
+  readonly id: string;
+  readonly title: string;
+  readonly album: string;
+  /** The second line. */
+  readonly artist: string;
+  /** Milliseconds; null when unknown. */
+  readonly duration: number | null;
+  readonly artworkUri: string | null;
+  readonly extras: Readonly<Record<string, string>>;
+}
+
+export type MediaSessionCommand = 'play' | 'pause' | 'stop';
+
+/** The system media session: now playing or idle, and the lock-screen and headset buttons. */
+export interface MediaSessionPort {
+  publishNowPlaying(item: MediaSessionItem, playing: boolean, positionMs: number): Promise<void>;
+  publishIdle(): Promise<void>;
+  /** The one handler of the buttons. */
+  setCommandHandler(handler: (command: MediaSessionCommand) => void): Promise<void>;
+}
+
+const commands: readonly MediaSessionCommand[] = ['play', 'pause', 'stop'];
+const seconds = (ms: number | null) => (ms === null || !Number.isFinite(ms) ? undefined : Math.max(0, ms / 1000));
+
+/** The Media Session API of a browser; nothing where it has none. */
+export const webMediaSession = (): MediaSessionPort => {
+  const session = () => (globalThis.navigator as Navigator | undefined)?.mediaSession;
+  return {
+    async publishNowPlaying(item, playing, positionMs) {
+      const s = session();
+      if (!s || typeof MediaMetadata === 'undefined') return;
+      s.metadata = new MediaMetadata({
+        title: item.title,
+        artist: item.artist,
+        album: item.album,
+        artwork: item.artworkUri ? [{ src: item.artworkUri }] : [],
+      });
+      s.playbackState = playing ? 'playing' : 'paused';
+      const duration = seconds(item.duration);
+      if (duration && typeof s.setPositionState === 'function') {
+        try {
+          s.setPositionState({ duration, position: Math.min(duration, seconds(positionMs) ?? 0), playbackRate: 1 });
+        } catch {
+          // a position the browser refuses leaves the rest shown
+        }
+      }
+    },
+    async publishIdle() {
+      const s = session();
+      if (!s) return;
+      s.metadata = null;
+      s.playbackState = 'none';
+    },
+    async setCommandHandler(handler) {
+      const s = session();
+      if (!s) return;
+      for (const c of commands) {
+        try {
+          s.setActionHandler(c, () => handler(c));
+        } catch {
+          // an action this browser does not know
+        }
+      }
+    },
+  };
+};
+
+export interface MemoryMediaSession extends MediaSessionPort {
+  /** "idle", or "playing <title> | <artist>" / "paused <title> | <artist>", in order. */
+  readonly published: string[];
+  readonly last: { item: MediaSessionItem; playing: boolean; positionMs: number } | null;
+  /** A lock-screen button pressed. */
+  press(command: MediaSessionCommand): void;
+}
+
+export const memoryMediaSession = (): MemoryMediaSession => {
+  let handler: ((c: MediaSessionCommand) => void) | null = null;
+  const me: MemoryMediaSession = {
+    published: [],
+    last: null,
+    async publishNowPlaying(item, playing, positionMs) {
+      me.published.push(`${playing ? 'playing' : 'paused'} ${item.title} | ${item.artist}`);
+      (me as { last: MemoryMediaSession['last'] }).last = { item, playing, positionMs };
+    },
+    async publishIdle() {
+      me.published.push('idle');
+      (me as { last: MemoryMediaSession['last'] }).last = null;
+    },
+    async setCommandHandler(h) {
+      handler = h;
+    },
+    press(c) {
+      handler?.(c);
+    },
+  };
+  return me;
+};
