@@ -187,9 +187,11 @@ export class AudioNotifier {
     const snap = LocalStorageService.loadCloudPlaybackSnapshot();
     if (!snap) return;
     const track = typeof snap.track === 'string' ? snap.track.trim() : '';
-    const positionSec = typeof snap.positionSec === 'number' && Number.isFinite(snap.positionSec) ? Math.trunc(snap.positionSec) : 0;
+    const positionSec =
+      typeof snap.positionSec === 'number' && Number.isFinite(snap.positionSec) ? Math.trunc(snap.positionSec) : 0;
     const wasPlaying = snap.playing === true;
-    const savedAt = typeof snap.savedAtMs === 'number' && Number.isFinite(snap.savedAtMs) ? Math.trunc(snap.savedAtMs) : 0;
+    const savedAt =
+      typeof snap.savedAtMs === 'number' && Number.isFinite(snap.savedAtMs) ? Math.trunc(snap.savedAtMs) : 0;
     const now = platform().clock.now().getTime();
     if (!(savedAt > 0 && now - savedAt < snapshotMaxAgeMs && track)) return;
     await DarederPlayableCatalog.ensureLoaded();
@@ -250,8 +252,14 @@ export class AudioNotifier {
     }
     this.patch({ musicLayerOn: true, whiteLayerOn: true, position: 0, sessionListenSeconds: 0 });
     this.applyLayers();
+    // A switch the manual-start rule holds back must not start the engine either.
+    const engineAfter = willPlay ? playAfter : DarederPlayAfterSwitch.preserve;
     await this.loadWithRetry(() =>
-      this.service.loadTrackWithCrossFade(track, { fadeOut: crossFadeOut, fadeIn: crossFadeIn, playAfter }),
+      this.service.loadTrackWithCrossFade(track, {
+        fadeOut: crossFadeOut,
+        fadeIn: crossFadeIn,
+        playAfter: engineAfter,
+      }),
     );
     if (!current()) return false;
     this.applyLayers();
@@ -270,12 +278,18 @@ export class AudioNotifier {
   }
 
   private async applyPlayAfterSwitch(playAfter: DarederPlayAfterSwitch, userInitiated: boolean, wasPlaying: boolean) {
-    if (!((playAfter === 'start' || wasPlaying) && (!this.manualStartRequired || userInitiated) && !this.state.loadError)) {
+    if (
+      !((playAfter === 'start' || wasPlaying) && (!this.manualStartRequired || userInitiated) && !this.state.loadError)
+    ) {
       return;
     }
     await this.service.ensureAudible();
     this.applyLayers();
-    this.patch({ playing: true, position: this.service.position, duration: this.service.duration ?? this.state.duration });
+    this.patch({
+      playing: true,
+      position: this.service.position,
+      duration: this.service.duration ?? this.state.duration,
+    });
     this.refreshSessionTicker();
   }
 
@@ -297,12 +311,14 @@ export class AudioNotifier {
 
   async togglePlayPause(): Promise<void> {
     await this.initFuture;
+    const recovering = !!this.state.loadError;
     if (!(await this.recoverFromLoadError())) return;
     if (!this.state.musicLayerOn && !this.state.whiteLayerOn) {
       this.patch({ musicLayerOn: true, whiteLayerOn: true });
       this.applyLayers();
     }
-    await this.service.togglePlayPause();
+    // The retry of a failed load already starts playback; toggling then would pause it again.
+    if (!(recovering && this.service.playing)) await this.service.togglePlayPause();
     const playing = this.service.playing;
     if (playing) {
       this.service.resetMasterGain();
@@ -513,7 +529,9 @@ export class AudioNotifier {
       }
       await this.service.stop();
       this.service.resetMasterGain();
-      void platform().haptics.impact('medium').catch(() => undefined);
+      void platform()
+        .haptics.impact('medium')
+        .catch(() => undefined);
       AnalyticsService.track('pillow_sleep_timer_end', {
         timer_minutes: this.state.sleepTimerMinutes,
         fade_seconds: fadeSeconds,

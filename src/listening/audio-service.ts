@@ -162,7 +162,13 @@ export class AudioService {
     const gate = new Gate();
     this.switchGate = gate;
     try {
-      return await this.crossFadeBody(trackId, epoch, opts.fadeIn ?? 2000, opts.fadeOut ?? 2000, opts.playAfter ?? 'preserve');
+      return await this.crossFadeBody(
+        trackId,
+        epoch,
+        opts.fadeIn ?? 2000,
+        opts.fadeOut ?? 2000,
+        opts.playAfter ?? 'preserve',
+      );
     } finally {
       if (this.switchGate === gate) this.switchGate = null;
       gate.complete();
@@ -216,7 +222,10 @@ export class AudioService {
     for (const id of set) {
       const pair = DarederTrackCatalog.assetPairFor(id);
       if (!pair) continue;
-      for (const path of [pair.music, pair.white]) await platform().assets.loadBytes(path).catch(() => undefined);
+      for (const path of [pair.music, pair.white])
+        await platform()
+          .assets.loadBytes(path)
+          .catch(() => undefined);
     }
   }
 
@@ -300,7 +309,11 @@ export class AudioService {
 
   // ---- natural-sound slots ----
 
-  async syncNaturalSlots(shouldPlay: boolean, slotIds: readonly (string | null)[], slotVolumes: readonly number[]): Promise<void> {
+  async syncNaturalSlots(
+    shouldPlay: boolean,
+    slotIds: readonly (string | null)[],
+    slotVolumes: readonly number[],
+  ): Promise<void> {
     const epoch = this.naturalEpoch + 1;
     this.naturalEpoch = epoch;
     const ids = [...slotIds];
@@ -396,7 +409,9 @@ export class AudioService {
     for (let i = 1; i <= 10; i++) {
       for (let s = 0; s < 3; s++) {
         if (this.naturalSlotActive[s]) {
-          await this.naturalPlayers[s].setVolume(clamp01(this.naturalSlotVolumes[s] * (1 - i / 10))).catch(() => undefined);
+          await this.naturalPlayers[s]
+            .setVolume(clamp01(this.naturalSlotVolumes[s] * (1 - i / 10)))
+            .catch(() => undefined);
         }
       }
       await this.timers.delay(step);
@@ -405,6 +420,7 @@ export class AudioService {
   }
 
   async dispose(): Promise<void> {
-    for (const p of [this.musicPlayer, this.whitePlayer, ...this.naturalPlayers]) await p.dispose().catch(() => undefined);
+    for (const p of [this.musicPlayer, this.whitePlayer, ...this.naturalPlayers])
+      await p.dispose().catch(() => undefined);
   }
 }

@@ -1,5 +1,8 @@
 /** The twenty emotion codes in table order, with their built-in labels. */
-export const emotionCodes: readonly string[] = Array.from({ length: 20 }, (_, i) => `E${String(i + 1).padStart(2, '0')}`);
+export const emotionCodes: readonly string[] = Array.from(
+  { length: 20 },
+  (_, i) => `E${String(i + 1).padStart(2, '0')}`,
+);
 
 export const builtInEmotionLabels: Readonly<Record<string, string>> = {
   E01: '焦虑',
@@ -45,10 +48,16 @@ export const emotionFitOf = (list: unknown, homeEmotion: string): string[] => {
 /** Labels of the asset's `emotions` object, the built-in label where it names none. */
 export const labelsFrom = (emotions: unknown): Map<string, string> => {
   const out = new Map<string, string>();
-  const src = typeof emotions === 'object' && emotions !== null && !Array.isArray(emotions) ? (emotions as Record<string, unknown>) : {};
+  const src =
+    typeof emotions === 'object' && emotions !== null && !Array.isArray(emotions)
+      ? (emotions as Record<string, unknown>)
+      : {};
   for (const code of emotionCodes) {
     const e = src[code];
-    const name = typeof e === 'object' && e !== null && !Array.isArray(e) ? recordText((e as Record<string, unknown>).name).trim() : '';
+    const name =
+      typeof e === 'object' && e !== null && !Array.isArray(e)
+        ? recordText((e as Record<string, unknown>).name).trim()
+        : '';
     out.set(code, name || builtInEmotionLabels[code]);
   }
   return out;

@@ -32,7 +32,13 @@ describe('DarederPlayableCatalog', () => {
   it.each([
     [
       'two music records with one featured track: only the first',
-      { tracks: [m('a', { featured_track: 'X', home_emotion: 'E01' }), m('b', { featured_track: 'X' }), w('wx', { featured_track: 'X' })] },
+      {
+        tracks: [
+          m('a', { featured_track: 'X', home_emotion: 'E01' }),
+          m('b', { featured_track: 'X' }),
+          w('wx', { featured_track: 'X' }),
+        ],
+      },
       (): unknown => [ids(), C.resolve('X')?.musicAsset],
       [['X'], 'assets/audio/cc0/T/a.mp3'],
     ],
@@ -45,7 +51,12 @@ describe('DarederPlayableCatalog', () => {
     [
       'a by_emotion list whose first id names no record drops its music',
       {
-        tracks: [m('a', { home_emotion: 'E05' }), m('b', { home_emotion: 'E06' }), w('w5', { home_emotion: 'E05' }), w('w6', { home_emotion: 'E06' })],
+        tracks: [
+          m('a', { home_emotion: 'E05' }),
+          m('b', { home_emotion: 'E06' }),
+          w('w5', { home_emotion: 'E05' }),
+          w('w6', { home_emotion: 'E06' }),
+        ],
         by_emotion: { E05: { white: ['nope', 'w5'] } },
       },
       () => ids(),
@@ -54,7 +65,12 @@ describe('DarederPlayableCatalog', () => {
     [
       'the original white noise ranks before a featured one and a plain one',
       {
-        tracks: [m('a', { home_emotion: 'E05' }), w('plain', { home_emotion: 'E05' }), w('feat', { home_emotion: 'E05', featured_track: 'Z' }), w('own', { home_emotion: 'E05', license: '原创' })],
+        tracks: [
+          m('a', { home_emotion: 'E05' }),
+          w('plain', { home_emotion: 'E05' }),
+          w('feat', { home_emotion: 'E05', featured_track: 'Z' }),
+          w('own', { home_emotion: 'E05', license: '原创' }),
+        ],
       },
       () => C.resolve('a')?.whiteAsset,
       'assets/audio/cc0/T/own.mp3',
@@ -69,12 +85,28 @@ describe('DarederPlayableCatalog', () => {
           w('w5', { home_emotion: 'E05' }),
         ],
       },
-      () => [C.resolve('a')?.emotionFit, C.entriesByEmotion().get('E05')?.map((e) => e.id)],
-      [['E01', 'E03', 'E05'], ['b', 'a']],
+      () => [
+        C.resolve('a')?.emotionFit,
+        C.entriesByEmotion()
+          .get('E05')
+          ?.map((e) => e.id),
+      ],
+      [
+        ['E01', 'E03', 'E05'],
+        ['b', 'a'],
+      ],
     ],
     [
       'a record without id, a non-object and an unknown layer are skipped',
-      { tracks: [42, m('', {}), track('c', 'x' as 'm', {}), m('a', { home_emotion: 'E02' }), w('w2', { home_emotion: 'E02' })] },
+      {
+        tracks: [
+          42,
+          m('', {}),
+          track('c', 'x' as 'm', {}),
+          m('a', { home_emotion: 'E02' }),
+          w('w2', { home_emotion: 'E02' }),
+        ],
+      },
       () => ids(),
       ['a'],
     ],
@@ -100,7 +132,9 @@ describe('DarederPlayableCatalog', () => {
     expect(C.resolve('松下竹笛')?.id).toBe('雪夜听松');
     expect(C.canonicalTrackId(' 无此曲 ')).toBe('无此曲');
     expect(DarederTrackCatalog.displayTitle('月下竹林')).toBe('月下竹林');
-    expect(DarederTrackCatalog.assetPairFor('月下竹林')?.music).toBe('assets/audio/cc0/E07_pingjing/e07_flute_frieze_m.mp3');
+    expect(DarederTrackCatalog.assetPairFor('月下竹林')?.music).toBe(
+      'assets/audio/cc0/E07_pingjing/e07_flute_frieze_m.mp3',
+    );
     expect(C.emotionDisplayName('E42')).toBe('平静');
     expect(C.emotionDisplayName('E01')).toBe('焦虑');
   });

@@ -35,6 +35,8 @@ export interface ManualClock extends Clock, Timers {
   elapse(ms: number): Promise<void>;
   /** Timers waiting to fire. */
   readonly pendingTimers: number;
+  /** When the next timer fires (epoch milliseconds), or null when none waits. */
+  readonly nextTimerAt: number | null;
 }
 
 interface ManualTimer {
@@ -55,7 +57,8 @@ export const manualClock = (start: Date = new Date(2024, 2, 5, 9, 0, 0), zone = 
   const timers: ManualTimer[] = [];
   const nextDue = (until: number) => {
     let best: ManualTimer | undefined;
-    for (const t of timers) if (t.at <= until && (!best || t.at < best.at || (t.at === best.at && t.seq < best.seq))) best = t;
+    for (const t of timers)
+      if (t.at <= until && (!best || t.at < best.at || (t.at === best.at && t.seq < best.seq))) best = t;
     return best;
   };
   const fire = (t: ManualTimer) => {
@@ -88,6 +91,9 @@ export const manualClock = (start: Date = new Date(2024, 2, 5, 9, 0, 0), zone = 
     },
     get pendingTimers() {
       return timers.length;
+    },
+    get nextTimerAt() {
+      return nextDue(Number.POSITIVE_INFINITY)?.at ?? null;
     },
     delay(ms) {
       return new Promise<void>((resolve) => {

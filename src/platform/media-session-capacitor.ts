@@ -15,7 +15,11 @@ export const capacitorMediaSession = (): MediaSessionPort => ({
     await MediaSession.setPlaybackState({ playbackState: playing ? 'playing' : 'paused' });
     if (item.duration !== null && item.duration > 0) {
       const duration = item.duration / 1000;
-      await MediaSession.setPositionState({ duration, position: Math.min(duration, Math.max(0, positionMs / 1000)), playbackRate: 1 });
+      await MediaSession.setPositionState({
+        duration,
+        position: Math.min(duration, Math.max(0, positionMs / 1000)),
+        playbackRate: 1,
+      });
     }
   },
   async publishIdle() {

@@ -59,7 +59,9 @@ export class PillowMediaSessionCoordinator {
     else if (c === 'pause') run(C.onPause);
     else {
       run(C.onStop);
-      void platform().mediaSession.publishIdle().catch(() => undefined);
+      void platform()
+        .mediaSession.publishIdle()
+        .catch(() => undefined);
     }
   }
 

@@ -101,3 +101,25 @@ export async function bootListening(
   };
   return kit;
 }
+
+/** Runs an operation to its end on the manual clock, timer by timer; returns the clock time it took. */
+export async function runTimed(clock: ManualClock, op: Promise<unknown>, limitMs = 600_000): Promise<number> {
+  const start = clock.now().getTime();
+  let done = false;
+  void op.then(
+    () => {
+      done = true;
+    },
+    () => {
+      done = true;
+    },
+  );
+  await clock.elapse(0);
+  while (!done) {
+    const next = clock.nextTimerAt;
+    if (next === null || next - start > limitMs) break;
+    await clock.elapse(Math.max(0, next - clock.now().getTime()));
+  }
+  await op;
+  return clock.now().getTime() - start;
+}

@@ -110,15 +110,41 @@ const melodyLine = (rand, count, low, high) => {
 
 const pluckEvent = (midi, at, ring, volume) => ({
   at,
-  synth: ['synth', String(ring), 'pluck', freq(midi).toFixed(2), 'fade', 'q', '0.005', String(ring), String(ring * 0.9), 'vol', String(volume)],
+  synth: [
+    'synth',
+    String(ring),
+    'pluck',
+    freq(midi).toFixed(2),
+    'fade',
+    'q',
+    '0.005',
+    String(ring),
+    String(ring * 0.9),
+    'vol',
+    String(volume),
+  ],
 });
 
 const fluteEvent = (midi, at, len, volume) => ({
   at,
   synth: [
-    'synth', String(len), 'sine', freq(midi).toFixed(2), 'sine', 'amod', '5', '8',
-    'fade', 'h', String(Math.min(0.5, len / 3)), String(len), String(len * 0.45),
-    'lowpass', '2400', 'vol', String(volume),
+    'synth',
+    String(len),
+    'sine',
+    freq(midi).toFixed(2),
+    'sine',
+    'amod',
+    '5',
+    '8',
+    'fade',
+    'h',
+    String(Math.min(0.5, len / 3)),
+    String(len),
+    String(len * 0.45),
+    'lowpass',
+    '2400',
+    'vol',
+    String(volume),
   ],
 });
 
@@ -128,8 +154,17 @@ const loopFreq = (f) => (Math.round(f * loopSeconds) / loopSeconds).toFixed(4);
 const droneEvent = (midi, volume) => ({
   at: 0,
   synth: [
-    'synth', String(loopSeconds), 'sine', loopFreq(freq(midi)), 'sine', loopFreq(freq(midi + 7)),
-    'tremolo', String(6 / loopSeconds), '30', 'vol', String(volume),
+    'synth',
+    String(loopSeconds),
+    'sine',
+    loopFreq(freq(midi)),
+    'sine',
+    loopFreq(freq(midi + 7)),
+    'tremolo',
+    String(6 / loopSeconds),
+    '30',
+    'vol',
+    String(volume),
   ],
 });
 
@@ -189,7 +224,19 @@ const scatter = (rand, perSecond, make) => {
 
 const drop = (t, rand) => ({
   at: t,
-  synth: ['synth', '0.12', 'pluck', String(900 + rand() * 1800), 'fade', 'q', '0', '0.12', '0.1', 'vol', String(0.15 + rand() * 0.35)],
+  synth: [
+    'synth',
+    '0.12',
+    'pluck',
+    String(900 + rand() * 1800),
+    'fade',
+    'q',
+    '0',
+    '0.12',
+    '0.1',
+    'vol',
+    String(0.15 + rand() * 0.35),
+  ],
 });
 
 const sounds = {
@@ -197,10 +244,20 @@ const sounds = {
   rainOnLeaves: (seed) =>
     mix(noiseBed('pinknoise', ['highpass', '500', 'lowpass', '6000', 'vol', '0.35']), scatter(seeded(seed), 14, drop)),
   // a quiet rain: the bed alone, darker
-  quietRain: (seed) =>
-    mix(noiseBed('pinknoise', ['lowpass', '3500', 'vol', '0.4']), scatter(seeded(seed), 4, drop)),
+  quietRain: (seed) => mix(noiseBed('pinknoise', ['lowpass', '3500', 'vol', '0.4']), scatter(seeded(seed), 4, drop)),
   // wind in snowy pines: a breathing band of noise
-  snowPineWind: () => noiseBed('brownnoise', ['band', '650', '500', 'tremolo', String(3 / loopSeconds), '70', 'tremolo', String(7 / loopSeconds), '30']),
+  snowPineWind: () =>
+    noiseBed('brownnoise', [
+      'band',
+      '650',
+      '500',
+      'tremolo',
+      String(3 / loopSeconds),
+      '70',
+      'tremolo',
+      String(7 / loopSeconds),
+      '30',
+    ]),
   // far winter wind: lower, slower gusts
   winterWind: () => noiseBed('brownnoise', ['band', '320', '260', 'tremolo', String(2 / loopSeconds), '85']),
   // a kettle simmering: hiss and small bubbles
@@ -210,7 +267,19 @@ const sounds = {
       noiseBed('brownnoise', ['lowpass', '180', 'vol', '0.5']),
       scatter(seeded(seed), 9, (t, rand) => ({
         at: t,
-        synth: ['synth', '0.06', 'sine', `${300 + rand() * 300}-${700 + rand() * 500}`, 'fade', 'q', '0.005', '0.06', '0.04', 'vol', String(0.2 + rand() * 0.3)],
+        synth: [
+          'synth',
+          '0.06',
+          'sine',
+          `${300 + rand() * 300}-${700 + rand() * 500}`,
+          'fade',
+          'q',
+          '0.005',
+          '0.06',
+          '0.04',
+          'vol',
+          String(0.2 + rand() * 0.3),
+        ],
       })),
     ),
   // wind chimes in a calm breeze
@@ -219,7 +288,22 @@ const sounds = {
       noiseBed('brownnoise', ['band', '500', '400', 'tremolo', String(2 / loopSeconds), '60', 'vol', '0.35']),
       scatter(seeded(seed), 0.9, (t, rand) => {
         const midi = scaleNote(84, Math.floor(rand() * 7));
-        return { at: t, synth: ['synth', '3.5', 'sine', freq(midi).toFixed(2), 'fade', 'q', '0.002', '3.5', '3.4', 'vol', String(0.12 + rand() * 0.12)] };
+        return {
+          at: t,
+          synth: [
+            'synth',
+            '3.5',
+            'sine',
+            freq(midi).toFixed(2),
+            'fade',
+            'q',
+            '0.002',
+            '3.5',
+            '3.4',
+            'vol',
+            String(0.12 + rand() * 0.12),
+          ],
+        };
       }),
     ),
   // a stream over stones
@@ -228,7 +312,19 @@ const sounds = {
       noiseBed('whitenoise', ['band', '1200', '900', 'tremolo', '0.5', '25', 'vol', '0.3']),
       scatter(seeded(seed), 6, (t, rand) => ({
         at: t,
-        synth: ['synth', '0.09', 'sine', `${500 + rand() * 400}-${900 + rand() * 700}`, 'fade', 'q', '0.005', '0.09', '0.07', 'vol', String(0.08 + rand() * 0.12)],
+        synth: [
+          'synth',
+          '0.09',
+          'sine',
+          `${500 + rand() * 400}-${900 + rand() * 700}`,
+          'fade',
+          'q',
+          '0.005',
+          '0.09',
+          '0.07',
+          'vol',
+          String(0.08 + rand() * 0.12),
+        ],
       })),
     ),
   // a small fire: low roar and crackles
@@ -237,7 +333,20 @@ const sounds = {
       noiseBed('brownnoise', ['lowpass', '400', 'tremolo', String(4 / loopSeconds), '40', 'vol', '0.6']),
       scatter(seeded(seed), 5, (t, rand) => ({
         at: t,
-        synth: ['synth', '0.02', 'whitenoise', 'highpass', '1500', 'fade', 'q', '0', '0.02', '0.018', 'vol', String(0.2 + rand() * 0.5)],
+        synth: [
+          'synth',
+          '0.02',
+          'whitenoise',
+          'highpass',
+          '1500',
+          'fade',
+          'q',
+          '0',
+          '0.02',
+          '0.018',
+          'vol',
+          String(0.2 + rand() * 0.5),
+        ],
       })),
     ),
   // a far temple bell in evening air
@@ -247,7 +356,23 @@ const sounds = {
       mixEvents(
         [0, 20, 40].map((at, i) => ({
           at: at + seeded(seed + i)() * 2,
-          synth: ['synth', '12', 'sine', '196', 'sine', '392.7', 'sine', '523.9', 'fade', 'q', '0.01', '12', '11.8', 'vol', '0.4'],
+          synth: [
+            'synth',
+            '12',
+            'sine',
+            '196',
+            'sine',
+            '392.7',
+            'sine',
+            '523.9',
+            'fade',
+            'q',
+            '0.01',
+            '12',
+            '11.8',
+            'vol',
+            '0.4',
+          ],
         })),
         loopSeconds + tail,
       ),
@@ -257,44 +382,252 @@ const sounds = {
 // ---- the tracks ----
 
 const white = [
-  { id: 'e02_yudabajiao_w', dir: 'E02_fanmao', title: '雨落芭蕉', emotion: 'E02', fit: ['E02', 'E07', 'E15'], sound: 'rainOnLeaves', seed: 11, featured: '雨落芭蕉', license: '原创' },
-  { id: 'e01_xueyetingsong_w', dir: 'E01_jiaolv', title: '雪夜听松', emotion: 'E01', fit: ['E01', 'E11', 'E16', 'E17'], sound: 'snowPineWind', seed: 12, featured: '雪夜听松', license: '原创' },
-  { id: 'e03_chenqijiancha_w', dir: 'E03_diluo', title: '晨起煎茶', emotion: 'E03', fit: ['E03', 'E04', 'E13'], sound: 'kettle', seed: 13, featured: '晨起煎茶', license: '原创' },
-  { id: 'e01_gold_winter_wind_w', dir: 'E01_jiaolv', title: '冬日远风', emotion: 'E01', fit: ['E01', 'E05', 'E11', 'E16'], sound: 'winterWind', seed: 14, license: 'CC0' },
-  { id: 'e07_rain_quiet_w', dir: 'E07_pingjing', title: '细雨静听', emotion: 'E07', fit: ['E07', 'E04', 'E12'], sound: 'quietRain', seed: 15, featured: '空山新雨', license: 'CC0' },
-  { id: 'e07_gold_calm_chime_w', dir: 'E07_pingjing', title: '风铃微响', emotion: 'E07', fit: ['E07', 'E08', 'E20'], sound: 'chimes', seed: 16, featured: '月下竹林', license: 'CC0' },
-  { id: 'e05_stream_stones_w', dir: 'E05_pibei', title: '石上清泉', emotion: 'E05', fit: ['E05', 'E06', 'E15', 'E19'], sound: 'stream', seed: 17, license: 'CC0' },
-  { id: 'e13_hearth_w', dir: 'E13_gudu', title: '围炉微火', emotion: 'E13', fit: ['E13', 'E09', 'E10', 'E14'], sound: 'hearth', seed: 18, license: 'CC0' },
-  { id: 'e17_evening_bell_w', dir: 'E17_huaijiu', title: '暮山远钟', emotion: 'E17', fit: ['E17', 'E18', 'E20'], sound: 'eveningBell', seed: 19, license: 'CC0' },
+  {
+    id: 'e02_yudabajiao_w',
+    dir: 'E02_fanmao',
+    title: '雨落芭蕉',
+    emotion: 'E02',
+    fit: ['E02', 'E07', 'E15'],
+    sound: 'rainOnLeaves',
+    seed: 11,
+    featured: '雨落芭蕉',
+    license: '原创',
+  },
+  {
+    id: 'e01_xueyetingsong_w',
+    dir: 'E01_jiaolv',
+    title: '雪夜听松',
+    emotion: 'E01',
+    fit: ['E01', 'E11', 'E16', 'E17'],
+    sound: 'snowPineWind',
+    seed: 12,
+    featured: '雪夜听松',
+    license: '原创',
+  },
+  {
+    id: 'e03_chenqijiancha_w',
+    dir: 'E03_diluo',
+    title: '晨起煎茶',
+    emotion: 'E03',
+    fit: ['E03', 'E04', 'E13'],
+    sound: 'kettle',
+    seed: 13,
+    featured: '晨起煎茶',
+    license: '原创',
+  },
+  {
+    id: 'e01_gold_winter_wind_w',
+    dir: 'E01_jiaolv',
+    title: '冬日远风',
+    emotion: 'E01',
+    fit: ['E01', 'E05', 'E11', 'E16'],
+    sound: 'winterWind',
+    seed: 14,
+    license: 'CC0',
+  },
+  {
+    id: 'e07_rain_quiet_w',
+    dir: 'E07_pingjing',
+    title: '细雨静听',
+    emotion: 'E07',
+    fit: ['E07', 'E04', 'E12'],
+    sound: 'quietRain',
+    seed: 15,
+    featured: '空山新雨',
+    license: 'CC0',
+  },
+  {
+    id: 'e07_gold_calm_chime_w',
+    dir: 'E07_pingjing',
+    title: '风铃微响',
+    emotion: 'E07',
+    fit: ['E07', 'E08', 'E20'],
+    sound: 'chimes',
+    seed: 16,
+    featured: '月下竹林',
+    license: 'CC0',
+  },
+  {
+    id: 'e05_stream_stones_w',
+    dir: 'E05_pibei',
+    title: '石上清泉',
+    emotion: 'E05',
+    fit: ['E05', 'E06', 'E15', 'E19'],
+    sound: 'stream',
+    seed: 17,
+    license: 'CC0',
+  },
+  {
+    id: 'e13_hearth_w',
+    dir: 'E13_gudu',
+    title: '围炉微火',
+    emotion: 'E13',
+    fit: ['E13', 'E09', 'E10', 'E14'],
+    sound: 'hearth',
+    seed: 18,
+    license: 'CC0',
+  },
+  {
+    id: 'e17_evening_bell_w',
+    dir: 'E17_huaijiu',
+    title: '暮山远钟',
+    emotion: 'E17',
+    fit: ['E17', 'E18', 'E20'],
+    sound: 'eveningBell',
+    seed: 19,
+    license: 'CC0',
+  },
 ];
 
 const music = [
-  { id: 'e02_piano_rain_freckles_m', dir: 'E02_fanmao', title: '芭蕉夜雨 · 拨弦', featured: '雨落芭蕉', emotion: 'E02', fit: ['E07', 'E18'], make: () => pluckTrack({ seed: 101, tonic: 62, beat: 1.25 }) },
-  { id: 'e01_bamboo_oye_m', dir: 'E01_jiaolv', title: '松下竹笛', featured: '雪夜听松', emotion: 'E01', fit: ['E11', 'E16'], make: () => fluteTrack({ seed: 102, tonic: 67, beat: 1.6 }) },
-  { id: 'e03_lbs_breathes_m', dir: 'E03_diluo', title: '茶烟慢拨', featured: '晨起煎茶', emotion: 'E03', fit: ['E04', 'E13', 'E20'], make: () => pluckTrack({ seed: 103, tonic: 65, beat: 1.5 }) },
-  { id: 'e07_lbs_flow_m', dir: 'E07_pingjing', title: '空山新雨', featured: '空山新雨', emotion: 'E07', fit: ['E12'], make: () => pluckTrack({ seed: 104, tonic: 60, beat: 1.75 }) },
-  { id: 'e07_flute_frieze_m', dir: 'E07_pingjing', title: '月下竹林', featured: '月下竹林', emotion: 'E07', fit: ['E08', 'E20'], make: () => fluteTrack({ seed: 105, tonic: 69, beat: 1.4 }) },
-  { id: 'e05_stream_pluck_m', dir: 'E05_pibei', title: '深谷流泉', emotion: 'E05', fit: ['E06', 'E15'], make: () => pluckTrack({ seed: 106, tonic: 57, beat: 1.8 }) },
-  { id: 'e16_night_flute_m', dir: 'E16_xingfen', title: '夜泊远笛', emotion: 'E16', fit: ['E01', 'E11'], make: () => fluteTrack({ seed: 107, tonic: 62, beat: 2 }) },
-  { id: 'e13_hearth_pluck_m', dir: 'E13_gudu', title: '炉边夜话', emotion: 'E13', fit: ['E09', 'E10'], make: () => pluckTrack({ seed: 108, tonic: 64, beat: 1.6 }) },
-  { id: 'e17_autumn_flute_m', dir: 'E17_huaijiu', title: '秋山暮钟', emotion: 'E17', fit: ['E18', 'E14'], make: () => fluteTrack({ seed: 109, tonic: 64, beat: 1.7 }) },
-  { id: 'e04_lotus_pluck_m', dir: 'E04_beishang', title: '荷塘细雨', emotion: 'E04', fit: ['E03', 'E12'], make: () => pluckTrack({ seed: 110, tonic: 59, beat: 1.9 }) },
-  { id: 'e08_chime_pluck_m', dir: 'E08_yuyue', title: '檐下风铃', emotion: 'E08', fit: ['E20', 'E19'], make: () => pluckTrack({ seed: 111, tonic: 67, beat: 1.1 }) },
-  { id: 'e12_cloud_flute_m', dir: 'E12_mamu', title: '云间慢步', emotion: 'E12', fit: ['E15', 'E19'], make: () => fluteTrack({ seed: 112, tonic: 60, beat: 1.9 }) },
-  { id: 'e11_river_flute_m', dir: 'E11_kongju', title: '寒江独钓', emotion: 'E11', fit: ['E01', 'E05'], make: () => fluteTrack({ seed: 113, tonic: 65, beat: 2.1 }) },
-  { id: 'e15_window_pluck_m', dir: 'E15_juandai', title: '溪窗读书', emotion: 'E15', fit: ['E05', 'E06'], make: () => pluckTrack({ seed: 114, tonic: 62, beat: 1.7 }) },
+  {
+    id: 'e02_piano_rain_freckles_m',
+    dir: 'E02_fanmao',
+    title: '芭蕉夜雨 · 拨弦',
+    featured: '雨落芭蕉',
+    emotion: 'E02',
+    fit: ['E07', 'E18'],
+    make: () => pluckTrack({ seed: 101, tonic: 62, beat: 1.25 }),
+  },
+  {
+    id: 'e01_bamboo_oye_m',
+    dir: 'E01_jiaolv',
+    title: '松下竹笛',
+    featured: '雪夜听松',
+    emotion: 'E01',
+    fit: ['E11', 'E16'],
+    make: () => fluteTrack({ seed: 102, tonic: 67, beat: 1.6 }),
+  },
+  {
+    id: 'e03_lbs_breathes_m',
+    dir: 'E03_diluo',
+    title: '茶烟慢拨',
+    featured: '晨起煎茶',
+    emotion: 'E03',
+    fit: ['E04', 'E13', 'E20'],
+    make: () => pluckTrack({ seed: 103, tonic: 65, beat: 1.5 }),
+  },
+  {
+    id: 'e07_lbs_flow_m',
+    dir: 'E07_pingjing',
+    title: '空山新雨',
+    featured: '空山新雨',
+    emotion: 'E07',
+    fit: ['E12'],
+    make: () => pluckTrack({ seed: 104, tonic: 60, beat: 1.75 }),
+  },
+  {
+    id: 'e07_flute_frieze_m',
+    dir: 'E07_pingjing',
+    title: '月下竹林',
+    featured: '月下竹林',
+    emotion: 'E07',
+    fit: ['E08', 'E20'],
+    make: () => fluteTrack({ seed: 105, tonic: 69, beat: 1.4 }),
+  },
+  {
+    id: 'e05_stream_pluck_m',
+    dir: 'E05_pibei',
+    title: '深谷流泉',
+    emotion: 'E05',
+    fit: ['E06', 'E15'],
+    make: () => pluckTrack({ seed: 106, tonic: 57, beat: 1.8 }),
+  },
+  {
+    id: 'e16_night_flute_m',
+    dir: 'E16_xingfen',
+    title: '夜泊远笛',
+    emotion: 'E16',
+    fit: ['E01', 'E11'],
+    make: () => fluteTrack({ seed: 107, tonic: 62, beat: 2 }),
+  },
+  {
+    id: 'e13_hearth_pluck_m',
+    dir: 'E13_gudu',
+    title: '炉边夜话',
+    emotion: 'E13',
+    fit: ['E09', 'E10'],
+    make: () => pluckTrack({ seed: 108, tonic: 64, beat: 1.6 }),
+  },
+  {
+    id: 'e17_autumn_flute_m',
+    dir: 'E17_huaijiu',
+    title: '秋山暮钟',
+    emotion: 'E17',
+    fit: ['E18', 'E14'],
+    make: () => fluteTrack({ seed: 109, tonic: 64, beat: 1.7 }),
+  },
+  {
+    id: 'e04_lotus_pluck_m',
+    dir: 'E04_beishang',
+    title: '荷塘细雨',
+    emotion: 'E04',
+    fit: ['E03', 'E12'],
+    make: () => pluckTrack({ seed: 110, tonic: 59, beat: 1.9 }),
+  },
+  {
+    id: 'e08_chime_pluck_m',
+    dir: 'E08_yuyue',
+    title: '檐下风铃',
+    emotion: 'E08',
+    fit: ['E20', 'E19'],
+    make: () => pluckTrack({ seed: 111, tonic: 67, beat: 1.1 }),
+  },
+  {
+    id: 'e12_cloud_flute_m',
+    dir: 'E12_mamu',
+    title: '云间慢步',
+    emotion: 'E12',
+    fit: ['E15', 'E19'],
+    make: () => fluteTrack({ seed: 112, tonic: 60, beat: 1.9 }),
+  },
+  {
+    id: 'e11_river_flute_m',
+    dir: 'E11_kongju',
+    title: '寒江独钓',
+    emotion: 'E11',
+    fit: ['E01', 'E05'],
+    make: () => fluteTrack({ seed: 113, tonic: 65, beat: 2.1 }),
+  },
+  {
+    id: 'e15_window_pluck_m',
+    dir: 'E15_juandai',
+    title: '溪窗读书',
+    emotion: 'E15',
+    fit: ['E05', 'E06'],
+    make: () => pluckTrack({ seed: 114, tonic: 62, beat: 1.7 }),
+  },
 ];
 
 const labels = {
-  E01: '焦虑', E02: '烦躁', E03: '低落', E04: '悲伤', E05: '疲惫', E06: '累但要撑', E07: '平静', E08: '愉悦', E09: '内疚', E10: '羞耻',
-  E11: '恐惧', E12: '麻木空虚', E13: '孤独', E14: '嫉妒', E15: '倦怠', E16: '兴奋难睡', E17: '怀旧', E18: '愤怒余震', E19: '无聊', E20: '感恩柔和',
+  E01: '焦虑',
+  E02: '烦躁',
+  E03: '低落',
+  E04: '悲伤',
+  E05: '疲惫',
+  E06: '累但要撑',
+  E07: '平静',
+  E08: '愉悦',
+  E09: '内疚',
+  E10: '羞耻',
+  E11: '恐惧',
+  E12: '麻木空虚',
+  E13: '孤独',
+  E14: '嫉妒',
+  E15: '倦怠',
+  E16: '兴奋难睡',
+  E17: '怀旧',
+  E18: '愤怒余震',
+  E19: '无聊',
+  E20: '感恩柔和',
 };
 
 // The first white noise of each code: its own sound where it has one, else one that lists it.
 const byEmotion = {};
 for (const code of Object.keys(labels)) {
   const own = white.find((w) => w.emotion === code) ?? white.find((w) => w.fit.includes(code));
-  if (own) byEmotion[code] = { white: [own.id, ...white.filter((w) => w !== own && w.fit.includes(code)).map((w) => w.id)] };
+  if (own)
+    byEmotion[code] = { white: [own.id, ...white.filter((w) => w !== own && w.fit.includes(code)).map((w) => w.id)] };
 }
 
 const rel = (t) => `cc0/${t.dir}/${t.id}.mp3`;
