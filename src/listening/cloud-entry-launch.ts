@@ -13,12 +13,15 @@ export type CloudEntryLaunchMode = (typeof CloudEntryLaunchMode)[keyof typeof Cl
 
 export interface CloudEntryLaunchState {
   readonly mode: CloudEntryLaunchMode;
+  /** The mode the last launched visit consumed (`normal` before any), still readable after `consume`. */
+  readonly lastConsumed: CloudEntryLaunchMode;
   /** 0..9, set together with the quiet-listening launch; null when none. */
   readonly pendingJingSegment: number | null;
 }
 
 export const cloudEntryLaunchProvider = atom<CloudEntryLaunchState>({
   mode: CloudEntryLaunchMode.normal,
+  lastConsumed: CloudEntryLaunchMode.normal,
   pendingJingSegment: null,
 });
 
@@ -50,13 +53,20 @@ export class CloudEntryLaunchNotifier {
   markPostRecordJingDirect(segmentNumber: number): void {
     const n = Number.isFinite(segmentNumber) ? Math.trunc(segmentNumber) : 1;
     const index = Math.min(9, Math.max(0, n - 1));
-    this.state = { mode: CloudEntryLaunchMode.postRecordJingDirect, pendingJingSegment: index };
+    this.state = { ...this.state, mode: CloudEntryLaunchMode.postRecordJingDirect, pendingJingSegment: index };
   }
 
   consume(): CloudEntryLaunchMode {
     const { mode } = this.state;
-    if (mode !== CloudEntryLaunchMode.normal) this.state = { ...this.state, mode: CloudEntryLaunchMode.normal };
+    if (mode !== CloudEntryLaunchMode.normal) {
+      this.state = { ...this.state, mode: CloudEntryLaunchMode.normal, lastConsumed: mode };
+    }
     return mode;
+  }
+
+  /** The mode the last launched visit started with, kept after `consume` reset the pending one. */
+  get lastConsumedMode(): CloudEntryLaunchMode {
+    return this.state.lastConsumed;
   }
 
   consumePendingJingSegment(): number | null {

@@ -77,3 +77,13 @@ describe('listening launch mode', () => {
     expect(appStore.get(cloudEntryLaunchProvider)).toBe(before);
   });
 });
+
+describe('the last consumed launch mode', () => {
+  it('stays readable as nightPainDirect after consume reset the pending mode', () => {
+    const n = CloudEntryLaunchNotifier.instance;
+    expect(n.lastConsumedMode).toBe('normal');
+    n.markNightPainDirect();
+    expect(n.consume()).toBe('nightPainDirect');
+    expect([n.state.mode, n.lastConsumedMode]).toEqual(['normal', 'nightPainDirect']);
+  });
+});
