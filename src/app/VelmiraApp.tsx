@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
+import { velmiraCoinAudioEarnBridgeProvider } from '@/coins/velmira-coin-audio-earn-bridge';
 import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebration';
 import type { VelmiraRouter } from '@/core/velmira-root-navigator';
 import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
@@ -56,6 +57,8 @@ export function VelmiraApp() {
   const derived = useAtomValue(calendarDerivedValueProvider);
   const night = useShellNight();
   const celebrating = useAtomValue(milestoneCelebrationsProvider).length > 0;
+  // The listening earn bridge lives as long as the root.
+  useAtomValue(velmiraCoinAudioEarnBridgeProvider);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const theme = useMemo(() => VelmiraTheme.themeFor(mode, night), [mode, night]);
   const locale = useMemo(() => resolveAppLocale(platform().app.preferredLanguages()), []);

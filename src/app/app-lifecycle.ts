@@ -4,6 +4,7 @@ import { type AppMode, AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
 import { HomeShellManualNight, ShellNightClock } from '@/design/night-look';
+import { listeningLifecycle } from '@/listening/listening-hooks';
 import type { AppLifecycleState } from '@/platform/app-host';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { SelfStartGate } from '@/shell/self-start-gate';
@@ -41,6 +42,7 @@ const start = (task: () => Promise<unknown> | unknown) => {
 /** Going to the background: note the time for the lock; flush analytics once consent is given. */
 export function onAppPaused(): void {
   PrivacyLockService.onBackground();
+  listeningLifecycle.onPageHidden();
   if (consented()) start(() => AnalyticsUploader.flushPending(true));
 }
 

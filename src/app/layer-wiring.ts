@@ -18,6 +18,7 @@ import { LegalUrls } from '@/shell/legal-urls';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { isServedPath } from '@/shell/routes';
 import { VelmiraOperator } from '@/shell/velmira-operator';
+import { wireListening } from './listening-wiring';
 import { wireReminders } from './reminder-wiring';
 
 // The sign-in session's store loads with its first read, which comes after the first frame.
@@ -93,6 +94,7 @@ export function wireLayers(): void {
       async () => (await import('@/calendar/stats/MineCycleOverviewCard')).MineCycleOverviewCard,
     ),
   });
+  wireListening();
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {
     const { HomeV3BreathVerseDetailLibrary } = await import('@/home/home-v3-breath-verse-detail-library');

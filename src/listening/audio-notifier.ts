@@ -4,15 +4,12 @@ import type { JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import type { AudioPlayerState } from '@/platform/audio-player';
-import { PillowMediaSessionCoordinator, PillowPlaybackMetadataSync } from '@/sleep/pillow-media-session-coordinator';
-import { PillowSleepTimerFadePrefsStore } from '@/sleep/pillow-sleep-timer-fade-prefs-store';
-import { XijingDurationService } from '@/sleep/xijing-duration-service';
 import { type AudioService, DarederPlayAfterSwitch } from './audio-service';
 import { audioServiceProvider } from './audio-service-provider';
 import { type AudioState, audioLoadErrorText, audioProvider, initialAudioState } from './audio-state';
 import { DarederPlayableCatalog } from './dareder-playable-catalog';
 import { DarederTimeOfDayDefault } from './dareder-time-of-day-default';
-import { ListeningHooks } from './listening-hooks';
+import { ListeningHooks, listeningLifecycle } from './listening-hooks';
 
 const snapshotMaxAgeMs = 43_200_000;
 const snapshotMaxPositionSec = 10_800;
@@ -60,6 +57,7 @@ export class AudioNotifier {
   private constructor() {
     this.targetTrack = DarederTimeOfDayDefault.trackFor();
     appStore.set(audioProvider, initialAudioState(this.targetTrack));
+    listeningLifecycle.onPageHidden = () => this.flushSnapshot();
     this.initFuture = this.init();
   }
 
@@ -372,7 +370,7 @@ export class AudioNotifier {
     this.patch({ playing: false, position: 0, sessionListenSeconds: 0 });
     this.pendingSnapshot = null;
     await LocalStorageService.clearCloudPlaybackSnapshot().catch(() => undefined);
-    await PillowMediaSessionCoordinator.clear().catch(() => undefined);
+    await ListeningHooks.mediaSession.clear().catch(() => undefined);
   }
 
   async setMusicLayerOn(on: boolean): Promise<void> {
@@ -442,28 +440,28 @@ export class AudioNotifier {
   // ---- media session ----
 
   private bindMediaSessionCommands(): void {
-    PillowMediaSessionCoordinator.onPlay = async () => {
-      if (!this.state.playing) await this.playIfPaused();
-    };
-    PillowMediaSessionCoordinator.onPause = async () => {
-      if (this.state.playing) await this.togglePlayPause();
-    };
-    PillowMediaSessionCoordinator.onStop = () => this.stop();
-    PillowMediaSessionCoordinator.isPlaying = () => this.service.playing;
+    ListeningHooks.mediaSession.bindCommands({
+      onPlay: async () => {
+        if (!this.state.playing) await this.playIfPaused();
+      },
+      onPause: async () => {
+        if (this.state.playing) await this.togglePlayPause();
+      },
+      onStop: () => this.stop(),
+      isPlaying: () => this.service.playing,
+    });
   }
 
   rebindMediaSessionCommands(): void {
     this.bindMediaSessionCommands();
     const s = this.state;
-    void PillowPlaybackMetadataSync.restoreToMediaSession(s.duration, s.playing, s.position, s.currentTrack).catch(
-      () => undefined,
-    );
+    void ListeningHooks.mediaSession.restore(s.duration, s.playing, s.position, s.currentTrack).catch(() => undefined);
   }
 
   private pushPlaying(playing: boolean): void {
-    void PillowMediaSessionCoordinator.syncPlayback(this.state.duration, playing, this.state.position).catch(
-      () => undefined,
-    );
+    void ListeningHooks.mediaSession
+      .syncPlayback(this.state.duration, playing, this.state.position)
+      .catch(() => undefined);
   }
 
   // ---- listening seconds and the sleep timer ----
@@ -523,7 +521,7 @@ export class AudioNotifier {
     try {
       let fadeSeconds = 0;
       if (this.service.playing && (this.state.musicLayerOn || this.state.whiteLayerOn)) {
-        const fade = (await PillowSleepTimerFadePrefsStore.fadeDuration()) || 8000;
+        const fade = (await ListeningHooks.sleepTimerFadeDuration()) || 8000;
         await this.service.fadeMasterGain(fade, 0);
         fadeSeconds = Math.trunc(fade / 1000);
       }
@@ -556,7 +554,7 @@ export class AudioNotifier {
     if (seconds >= recapSeconds) {
       this.patch({ sessionRecapToken: this.state.sessionRecapToken + 1, sessionRecapListenSeconds: seconds });
     }
-    void XijingDurationService.noteListenSession(seconds).catch(() => undefined);
+    void ListeningHooks.noteListenSession(seconds).catch(() => undefined);
   }
 
   async dispose(): Promise<void> {

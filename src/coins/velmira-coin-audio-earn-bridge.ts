@@ -1,0 +1,52 @@
+import { atom } from 'jotai';
+import { appStore } from '@/core/app-store';
+import { type AudioState, audioProvider } from '@/listening/audio-state';
+import { type CloudBranchType, cloudEntryProvider } from '@/listening/cloud-entry';
+import { VelmiraCoinSource } from './velmira-coin-source';
+
+// The ledger loads with the first grant, not with the first frame.
+const coins = async () => (await import('./velmira-coin-notifier')).VelmiraCoinNotifier.instance;
+
+/**
+ * Turns listening progress into grants: a visit while playing, pure white-noise seconds, a
+ * breathing or massage track past 80 %, a completed breathing track. Returns the unsubscribe.
+ */
+export function startVelmiraCoinAudioEarnBridge(store = appStore): () => void {
+  let branch: CloudBranchType | null = null;
+  const ratios: Record<CloudBranchType, number> = { jing: 0, an: 0 };
+  let previous: AudioState | null = null;
+  const run = async (prev: AudioState | null, next: AudioState) => {
+    const selected = store.get(cloudEntryProvider).selectedBranch;
+    if (!selected) return;
+    if (selected !== branch) {
+      branch = selected;
+      ratios.jing = 0;
+      ratios.an = 0;
+    }
+    if (next.playing) await (await coins()).recordCloudVisitToday();
+    if (prev && next.whiteLayerOn && !next.musicLayerOn && next.playing) {
+      const delta = next.sessionListenSeconds - prev.sessionListenSeconds;
+      if (delta > 0) await (await coins()).addWhitenoiseListeningSeconds(delta);
+    }
+    const duration = Math.trunc(next.duration);
+    if (duration <= 0) return;
+    const ratio = Math.trunc(next.position) / duration;
+    if (ratio >= 0.8 && ratios[selected] < 0.8) {
+      await (await coins()).tryEarn(selected === 'jing' ? VelmiraCoinSource.earnBreath : VelmiraCoinSource.earnMassage);
+    }
+    ratios[selected] = ratio;
+    if (prev && prev.trackCompletedToken < next.trackCompletedToken && selected === 'jing') {
+      await (await coins()).tryEarn(VelmiraCoinSource.earnFirstSleep);
+    }
+  };
+  return store.sub(audioProvider, () => {
+    const next = store.get(audioProvider);
+    const prev = previous;
+    previous = next;
+    void run(prev, next).catch(() => undefined);
+  });
+}
+
+/** Nothing as a value; while watched (by the root, for the whole run) the bridge listens. */
+export const velmiraCoinAudioEarnBridgeProvider = atom(null);
+velmiraCoinAudioEarnBridgeProvider.onMount = () => startVelmiraCoinAudioEarnBridge();
