@@ -1,8 +1,12 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { bootListening, smallMap, track } from '../../tests/support/listening';
 import { DarederTrackCatalog } from './dareder-emotion-resolver';
-import { DarederPlayableCatalog as C } from './dareder-playable-catalog';
+import { builtInTrackPairs, DarederPlayableCatalog as C } from './dareder-playable-catalog';
 import { DarederTimeOfDayDefault } from './dareder-time-of-day-default';
+import { NaturalSoundCatalog } from './natural-sound-catalog';
 
 const load = async (map: unknown) => {
   await bootListening({ map });
@@ -146,5 +150,26 @@ describe('DarederPlayableCatalog', () => {
     [18, 0, '雪夜听松'],
   ])('the track of %i:%i is %s', (h, min, expected) => {
     expect(DarederTimeOfDayDefault.trackFor(new Date(2026, 2, 5, h, min))).toBe(expected);
+  });
+});
+
+describe('the shipped emotion track map', () => {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
+  const text = readFileSync(join(root, 'assets/audio/cc0/emotion_track_map.v1.json'), 'utf8');
+
+  it('a dozen tracks and more, the three starters first, every file it and the built-in tables name on disk', async () => {
+    await load(text);
+    expect(C.entries.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(ids().slice(0, 3))).toEqual(new Set(['雨落芭蕉', '雪夜听松', '晨起煎茶']));
+    await NaturalSoundCatalog.ensureLoaded();
+    const named = [
+      ...C.entries.flatMap((e) => [e.musicAsset, e.whiteAsset]),
+      ...NaturalSoundCatalog.entries.map((e) => e.assetPath),
+      ...[...builtInTrackPairs.values()].flatMap((p) => [p.music, p.white]),
+      'assets/audio/cc0/E01_jiaolv/e01_gold_winter_wind_w.mp3',
+    ];
+    for (const path of new Set(named)) expect([path, existsSync(join(root, path))]).toEqual([path, true]);
+    for (const [id, pair] of builtInTrackPairs)
+      expect(C.assetPairFor(id)).toEqual({ music: pair.music, white: pair.white });
   });
 });

@@ -61,6 +61,7 @@ import { breathVerseFont } from '@/home/breath-verse-font-typography';
 import { HomeV3BreathVerse } from '@/home/HomeV3BreathVerse';
 import { platform } from '@/platform';
 import './DesignGallery.css';
+import { GalleryListening } from './GalleryListening';
 
 function Swatches() {
   const ctx = useDesignContext();
@@ -309,6 +310,10 @@ export function DesignGallery() {
         </div>
 
         <HybridImageSamples caption={cssColor(skin.textSecondary)} />
+
+        <ThemedCard>
+          <GalleryListening color={cssColor(skin.textPrimary)} />
+        </ThemedCard>
 
         <VelmiraFooterWisdomQuote
           quote="行到水穷处，坐看云起时。"
