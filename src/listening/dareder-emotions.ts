@@ -64,3 +64,39 @@ export const labelsFrom = (emotions: unknown): Map<string, string> => {
 };
 
 export const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+interface Grouped {
+  readonly title: string;
+  readonly homeEmotion: string;
+  readonly emotionFit: readonly string[];
+}
+
+/** Each entry under every code it fits; in a group its own code's entries first, then the first rank, then by title. */
+export const emotionGroups = <T extends Grouped>(
+  entries: readonly T[],
+  firstRank: (e: T) => boolean,
+): Map<string, T[]> => {
+  const groups = new Map<string, T[]>(emotionCodes.map((c) => [c, []]));
+  for (const e of entries) for (const code of e.emotionFit) groups.get(code)?.push(e);
+  for (const [code, list] of groups) {
+    list.sort(
+      (a, b) =>
+        Number(b.homeEmotion === code) - Number(a.homeEmotion === code) ||
+        Number(firstRank(b)) - Number(firstRank(a)) ||
+        byCodeUnits(a.title, b.title),
+    );
+  }
+  return groups;
+};
+
+/** The groups with at least one entry, in table order, unmodifiable. */
+export const nonEmptyGroups = <T>(
+  groups: ReadonlyMap<string, readonly T[]> | undefined,
+): ReadonlyMap<string, readonly T[]> => {
+  const out = new Map<string, readonly T[]>();
+  for (const code of emotionCodes) {
+    const list = groups?.get(code) ?? [];
+    if (list.length > 0) out.set(code, Object.freeze([...list]));
+  }
+  return out;
+};

@@ -2,10 +2,11 @@ import { platform } from '@/platform';
 import {
   builtInEmotionLabels,
   byCodeUnits,
-  emotionCodes,
   emotionFitOf,
+  emotionGroups,
   emotionTrackMapPath,
   labelsFrom,
+  nonEmptyGroups,
   recordText,
   starterTracks,
 } from './dareder-emotions';
@@ -114,13 +115,7 @@ export class DarederPlayableCatalog {
   }
 
   static entriesByEmotion(): ReadonlyMap<string, readonly DarederPlayableEntry[]> {
-    const out = new Map<string, readonly DarederPlayableEntry[]>();
-    const groups = DarederPlayableCatalog.loaded?.groups;
-    for (const code of emotionCodes) {
-      const list = groups?.get(code) ?? [];
-      if (list.length > 0) out.set(code, Object.freeze([...list]));
-    }
-    return out;
+    return nonEmptyGroups(DarederPlayableCatalog.loaded?.groups);
   }
 
   static emotionDisplayName(code: string): string {
@@ -220,16 +215,7 @@ export class DarederPlayableCatalog {
         byCodeUnits(a.homeEmotion, b.homeEmotion) ||
         byCodeUnits(a.title, b.title),
     );
-    const groups = new Map<string, DarederPlayableEntry[]>(emotionCodes.map((c) => [c, []]));
-    for (const e of entries) for (const code of e.emotionFit) groups.get(code)?.push(e);
-    for (const [code, list] of groups) {
-      list.sort(
-        (a, b) =>
-          Number(b.homeEmotion === code) - Number(a.homeEmotion === code) ||
-          Number(isStarter(b)) - Number(isStarter(a)) ||
-          byCodeUnits(a.title, b.title),
-      );
-    }
+    const groups = emotionGroups(entries, isStarter);
     return { entries, byId: new Map(entries.map((e) => [e.id, e])), groups };
   }
 

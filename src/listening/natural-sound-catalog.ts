@@ -3,8 +3,10 @@ import {
   byCodeUnits,
   emotionCodes,
   emotionFitOf,
+  emotionGroups,
   emotionTrackMapPath,
   labelsFrom,
+  nonEmptyGroups,
   recordText,
   starterTracks,
 } from './dareder-emotions';
@@ -84,13 +86,7 @@ export class NaturalSoundCatalog {
   }
 
   static entriesByEmotion(): ReadonlyMap<string, readonly NaturalSoundEntry[]> {
-    const out = new Map<string, readonly NaturalSoundEntry[]>();
-    const groups = NaturalSoundCatalog.loaded?.groups;
-    for (const code of emotionCodes) {
-      const list = groups?.get(code) ?? [];
-      if (list.length > 0) out.set(code, Object.freeze([...list]));
-    }
-    return out;
+    return nonEmptyGroups(NaturalSoundCatalog.loaded?.groups);
   }
 
   static byId(id: string): NaturalSoundEntry | undefined {
@@ -130,16 +126,7 @@ export class NaturalSoundCatalog {
     entries.sort(
       (a, b) => first(b) - first(a) || byCodeUnits(a.homeEmotion, b.homeEmotion) || byCodeUnits(a.title, b.title),
     );
-    const groups = new Map<string, NaturalSoundEntry[]>(emotionCodes.map((c) => [c, []]));
-    for (const e of entries) for (const code of e.emotionFit) groups.get(code)?.push(e);
-    for (const [code, list] of groups) {
-      list.sort(
-        (a, b) =>
-          Number(b.homeEmotion === code) - Number(a.homeEmotion === code) ||
-          first(b) - first(a) ||
-          byCodeUnits(a.title, b.title),
-      );
-    }
+    const groups = emotionGroups(entries, (e) => firstRank.has(e.id));
     return { entries, byId: new Map(entries.map((e) => [e.id, e])), groups };
   }
 

@@ -1,10 +1,12 @@
+import { type LoopBuffer, loopBufferFor } from './audio-loop-buffer';
 import type { AudioPlayer, AudioPlayerState, AudioProcessingState } from './audio-player';
 import type { ContentPackFiles, PackDisplayUrl } from './files';
 
 /**
  * An HTML audio element, in a browser and the device's web view alike; pack files play from a
- * blob or web-view address freed on the next source. The playing flag is always the element's
- * own, so a start the browser refused reads as not playing.
+ * blob or web-view address freed on the next source. The playing flag is always the real one, so
+ * a start the browser refused reads as not playing. A looping source plays from its decoded
+ * buffer where Web Audio can decode it, so its end joins its start without a gap.
  */
 export const webAudioPlayer = (
   packFiles: ContentPackFiles,
@@ -17,7 +19,50 @@ export const webAudioPlayer = (
   let shown: PackDisplayUrl | null = null;
   let state: AudioPlayerState | null = null;
   let processing: AudioProcessingState = 'idle';
-  const isPlaying = () => !!audio && !audio.paused && !audio.ended;
+  let looping = false;
+  let volume = 1;
+  // The decoded loop of the current source, once asked for; null when it cannot be had.
+  let loop: Promise<LoopBuffer | null> | null = null;
+  let loopReady: LoopBuffer | null = null;
+  let ticker: ReturnType<typeof setInterval> | null = null;
+  // A seek asked for before the source could take it (metadata or decoded loop still to come).
+  let wanted: number | null = null;
+  const isPlaying = () => (loopReady ? loopReady.playing : !!audio && !audio.paused && !audio.ended);
+  const reportPosition = () => {
+    const ms = loopReady ? loopReady.position : (audio?.currentTime ?? 0) * 1000;
+    for (const l of [...positionListeners]) l(ms);
+  };
+  const tick = (on: boolean) => {
+    if (on && !ticker) ticker = setInterval(reportPosition, 250);
+    if (!on && ticker) {
+      clearInterval(ticker);
+      ticker = null;
+    }
+  };
+  const dropLoop = () => {
+    loopReady?.dispose();
+    loopReady = null;
+    loop = null;
+    tick(false);
+  };
+  /** The loop of the current source, decoded on first need. */
+  const loopBuffer = async (): Promise<LoopBuffer | null> => {
+    if (!looping || !audio?.src) return null;
+    if (loop) return loop;
+    const src = audio.src;
+    const pending = loopBufferFor(src, volume).then((b) => {
+      if (loop !== pending) {
+        b?.dispose();
+        return null;
+      }
+      loopReady = b;
+      if (b && wanted !== null) b.seek(wanted);
+      if (b) wanted = null;
+      return b;
+    });
+    loop = pending;
+    return pending;
+  };
   const emit = (next: AudioProcessingState = processing) => {
     processing = next;
     state = { playing: isPlaying(), processingState: next };
@@ -34,14 +79,21 @@ export const webAudioPlayer = (
     on('pause', () => emit());
     on('ended', () => emit('completed'));
     on('emptied', () => emit('idle'));
+    on('loadedmetadata', () => {
+      if (wanted !== null && !looping) {
+        audio.currentTime = wanted / 1000;
+        wanted = null;
+      }
+    });
     on('durationchange', () => emit());
     on('timeupdate', () => {
-      const ms = audio.currentTime * 1000;
-      for (const l of [...positionListeners]) l(ms);
+      if (!loopReady) reportPosition();
     });
   }
   const use = (src: string) => {
     if (!audio) throw new Error('audio unavailable');
+    dropLoop();
+    wanted = null;
     audio.src = src;
     audio.load();
   };
@@ -66,28 +118,63 @@ export const webAudioPlayer = (
     },
     async play() {
       if (!audio) throw new Error('audio unavailable');
-      await audio.play();
+      const buffer = await loopBuffer();
+      if (!buffer) {
+        await audio.play();
+        return;
+      }
+      if (!audio.paused) audio.pause();
+      const started = buffer.play();
+      emit('ready');
+      await started;
+      tick(true);
+      emit('ready');
     },
     async pause() {
+      if (loopReady) {
+        loopReady.pause();
+        tick(false);
+        emit();
+      }
       audio?.pause();
     },
     async stop() {
       if (!audio) return;
       audio.pause();
       if (audio.readyState > 0) audio.currentTime = 0;
+      if (loopReady) {
+        loopReady.pause();
+        loopReady.seek(0);
+        tick(false);
+      }
       emit('idle');
     },
     async seek(ms) {
-      if (audio && audio.readyState > 0) audio.currentTime = Math.max(0, ms) / 1000;
+      if (loopReady) {
+        loopReady.seek(ms);
+        reportPosition();
+        return;
+      }
+      wanted = Math.max(0, ms);
+      if (audio && audio.readyState > 0 && !looping) {
+        audio.currentTime = wanted / 1000;
+        wanted = null;
+      }
     },
-    async setLoop(loop) {
-      if (audio) audio.loop = loop;
+    async setLoop(on) {
+      looping = on;
+      if (audio) audio.loop = on;
+      if (on) void loopBuffer();
+      else dropLoop();
     },
     async setVolume(v) {
-      if (audio) audio.volume = Math.min(1, Math.max(0, v));
+      volume = Math.min(1, Math.max(0, v));
+      if (audio) audio.volume = volume;
+      loopReady?.setVolume(volume);
     },
     async dispose() {
       if (!audio) return;
+      dropLoop();
       audio.pause();
       audio.removeAttribute('src');
       audio.load();
@@ -96,9 +183,11 @@ export const webAudioPlayer = (
       positionListeners.clear();
     },
     get position() {
-      return audio ? audio.currentTime * 1000 : 0;
+      if (loopReady) return loopReady.position;
+      return wanted ?? (audio ? audio.currentTime * 1000 : 0);
     },
     get duration() {
+      if (loopReady) return loopReady.duration;
       return audio && Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration * 1000 : null;
     },
     get state() {

@@ -2,26 +2,33 @@ import { expect, test } from '@playwright/test';
 
 const mapPath = '/assets/audio/cc0/emotion_track_map.v1.json';
 
-test('every file of the emotion track map loads as a real MP3 of about a minute', async ({ page }) => {
+test('every file of the emotion track map loads as a real MP3 that decodes to exactly its minute', async ({ page }) => {
   test.setTimeout(60_000);
   await page.goto('/design-gallery.html');
   const durations = await page.evaluate(async (map) => {
     const m = (await (await fetch(map)).json()) as { tracks: { path: string }[] };
+    const ctx = new OfflineAudioContext(1, 22050, 22050);
     return Promise.all(
-      m.tracks.map(
-        ({ path }) =>
-          new Promise<[string, number]>((resolve) => {
-            const a = new Audio();
-            a.preload = 'metadata';
-            a.onloadedmetadata = () => resolve([path, a.duration]);
-            a.onerror = () => resolve([path, -1]);
-            a.src = `/assets/audio/${path}`;
-          }),
-      ),
+      m.tracks.map(async ({ path }) => {
+        const url = `/assets/audio/${path}`;
+        const element = await new Promise<number>((resolve) => {
+          const a = new Audio();
+          a.preload = 'metadata';
+          a.onloadedmetadata = () => resolve(a.duration);
+          a.onerror = () => resolve(-1);
+          a.src = url;
+        });
+        // The decoded loop, as the player loops it: the encoder's delay and padding cut off.
+        const decoded = await ctx
+          .decodeAudioData(await (await fetch(url)).arrayBuffer())
+          .then((b) => b.duration)
+          .catch(() => -1);
+        return [path, Math.round(element), Math.round(decoded * 100) / 100] as const;
+      }),
     );
   }, mapPath);
   expect(durations.length).toBeGreaterThanOrEqual(20);
-  for (const [path, seconds] of durations) expect([path, Math.round(seconds)]).toEqual([path, 60]);
+  for (const [path, element, decoded] of durations) expect([path, element, decoded]).toEqual([path, 60, 60]);
 });
 
 test('a track started by a tap plays its music and white-noise layers in step', async ({ page }, info) => {

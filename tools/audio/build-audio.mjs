@@ -84,7 +84,9 @@ const writeMp3 = (wav, relPath, gainDb) => {
   mkdirSync(dirname(target), { recursive: true });
   const normal = tmp();
   sox(wav, normal, 'gain', '-n', String(gainDb));
-  sox(normal, '-C', '32', target);
+  // VBR carries the encoder's LAME tag, whose delay and padding let a decoder cut the loop to its
+  // exact length, so the end joins the start without the encoder's silence between them.
+  sox(normal, '-C', '-7.2', target);
   console.log('wrote', relPath);
 };
 
