@@ -50,3 +50,20 @@ describe('XijingDurationService summaries', () => {
     expect(XijingDurationService._weekStart(date)).toEqual(monday);
   });
 });
+
+describe('XijingDurationService notes', () => {
+  it('logs sessions of five minutes or more under today, and overlapping notes lose nothing', async () => {
+    await bootStore({ clock: clockAt(2026, 3, 11, 22) });
+    await seed({ '2026-03-11T00:00:00.000': { flip: 5 }, '2026-03-10T00:00:00.000': { listen: 400 } });
+    await Promise.all([
+      XijingDurationService.noteListenSession(299),
+      XijingDurationService.noteListenSession(300),
+      XijingDurationService.noteListenSession(420),
+      XijingDurationService.noteFlipFocusSeconds(0),
+      XijingDurationService.noteFlipFocusSeconds(15),
+    ]);
+    const log = await XijingDurationService._loadMap();
+    expect(log.get('2026-03-11T00:00:00.000')).toEqual({ flip: 20, listen: 720 });
+    expect(log.get('2026-03-10T00:00:00.000')).toEqual({ listen: 400 });
+  });
+});
