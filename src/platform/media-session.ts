@@ -22,21 +22,30 @@ export interface MediaSessionPort {
 }
 
 const commands: readonly MediaSessionCommand[] = ['play', 'pause', 'stop'];
+
+/** What the shown metadata consists of; playback reports come several times a second, the metadata changes rarely. */
+export const metadataKey = (item: MediaSessionItem): string =>
+  [item.title, item.artist, item.album, item.artworkUri ?? ''].join('\n');
+
 const seconds = (ms: number | null) => (ms === null || !Number.isFinite(ms) ? undefined : Math.max(0, ms / 1000));
 
 /** The Media Session API of a browser; nothing where it has none. */
 export const webMediaSession = (): MediaSessionPort => {
   const session = () => (globalThis.navigator as Navigator | undefined)?.mediaSession;
+  let shown = '';
   return {
     async publishNowPlaying(item, playing, positionMs) {
       const s = session();
       if (!s || typeof MediaMetadata === 'undefined') return;
-      s.metadata = new MediaMetadata({
-        title: item.title,
-        artist: item.artist,
-        album: item.album,
-        artwork: item.artworkUri ? [{ src: item.artworkUri }] : [],
-      });
+      if (metadataKey(item) !== shown) {
+        shown = metadataKey(item);
+        s.metadata = new MediaMetadata({
+          title: item.title,
+          artist: item.artist,
+          album: item.album,
+          artwork: item.artworkUri ? [{ src: item.artworkUri }] : [],
+        });
+      }
       s.playbackState = playing ? 'playing' : 'paused';
       const duration = seconds(item.duration);
       if (duration && typeof s.setPositionState === 'function') {
@@ -50,6 +59,7 @@ export const webMediaSession = (): MediaSessionPort => {
     async publishIdle() {
       const s = session();
       if (!s) return;
+      shown = '';
       s.metadata = null;
       s.playbackState = 'none';
     },
