@@ -6,14 +6,15 @@ const coordinator = () => import('@/sleep/pillow-media-session-coordinator');
 const streak = async () => (await import('@/coins/velmira-streak-service')).VelmiraStreakService;
 const milestones = async () => (await import('@/coins/velmira-milestone-service')).VelmiraMilestoneService;
 const presenter = async () => (await import('@/coins/velmira-milestone-presenter')).VelmiraMilestonePresenter;
+const windLetters = async () => (await import('@/reminders/wind-letter-notifications')).WindLetterNotifications;
 const monthlyReport = async () =>
   (await import('@/calendar/reports/cycle-monthly-report-service')).CycleMonthlyReportService;
 
 /**
  * Connects the listening state to what it reports to and reads from: the listening streak at the
  * 180th second, the lifetime milestone, the monthly tallies, the breath-realm log, the sleep-timer
- * fade and the media session; and the playable catalog to the post-consent start-up. The
- * sleep-timer wind letter stays unbound until the notification center binds it.
+ * fade, the media session and the sleep-timer wind letter; and the playable catalog to the
+ * post-consent start-up.
  */
 export function wireListening(): void {
   ListeningHooks.onListenSecond = async (seconds) => {
@@ -21,6 +22,9 @@ export function wireListening(): void {
     (await presenter()).enqueue(await (await milestones()).onListenSecond());
     await (await monthlyReport()).noteListenSecond();
   };
+  ListeningHooks.scheduleSleepTimerEnding = async (hideSensitive, minutes) =>
+    (await windLetters()).scheduleSleepTimerEnding(hideSensitive, minutes);
+  ListeningHooks.cancelSleepTimerEnding = async () => (await windLetters()).cancelSleepTimerEnding();
   ListeningHooks.sleepTimerFadeDuration = async () =>
     (await import('@/sleep/pillow-sleep-timer-fade-prefs-store')).PillowSleepTimerFadePrefsStore.fadeDuration();
   ListeningHooks.noteListenSession = async (seconds) =>
