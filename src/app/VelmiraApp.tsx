@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
-import { velmiraCoinAudioEarnBridgeProvider } from '@/coins/velmira-coin-audio-earn-bridge';
 import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebration';
 import type { VelmiraRouter } from '@/core/velmira-root-navigator';
 import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
@@ -36,6 +35,12 @@ const VelmiraRewardHosts = lazy(async () => ({
   default: (await import('@/coins/VelmiraRewardHosts')).VelmiraRewardHosts,
 }));
 
+// The listening earn bridge lives as long as the root, in a chunk of its own that loads right after
+// the first frame, well before anything can play.
+const VelmiraCoinAudioEarnBridge = lazy(async () => ({
+  default: (await import('@/coins/velmira-coin-audio-earn-bridge')).VelmiraCoinAudioEarnBridge,
+}));
+
 /** The reward hosts, mounted only where and once they may show anything (see rewardLayersShownAt). */
 function RewardLayers({ router }: { router: VelmiraRouter }) {
   const path = useSyncExternalStore(router.subscribe, () => router.state.location.pathname);
@@ -57,8 +62,6 @@ export function VelmiraApp() {
   const derived = useAtomValue(calendarDerivedValueProvider);
   const night = useShellNight();
   const celebrating = useAtomValue(milestoneCelebrationsProvider).length > 0;
-  // The listening earn bridge lives as long as the root.
-  useAtomValue(velmiraCoinAudioEarnBridgeProvider);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const theme = useMemo(() => VelmiraTheme.themeFor(mode, night), [mode, night]);
   const locale = useMemo(() => resolveAppLocale(platform().app.preferredLanguages()), []);
@@ -100,6 +103,9 @@ export function VelmiraApp() {
         </div>
         <Suspense fallback={null}>
           <VelmiraDialogHost />
+        </Suspense>
+        <Suspense fallback={null}>
+          <VelmiraCoinAudioEarnBridge />
         </Suspense>
         <VelmiraToastHost />
         <VelmiraExitHintHost />

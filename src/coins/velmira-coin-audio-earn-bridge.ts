@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { type AudioState, audioProvider } from '@/listening/audio-state';
 import { type CloudBranchType, cloudEntryProvider } from '@/listening/cloud-entry';
@@ -50,3 +50,9 @@ export function startVelmiraCoinAudioEarnBridge(store = appStore): () => void {
 /** Nothing as a value; while watched (by the root, for the whole run) the bridge listens. */
 export const velmiraCoinAudioEarnBridgeProvider = atom(null);
 velmiraCoinAudioEarnBridgeProvider.onMount = () => startVelmiraCoinAudioEarnBridge();
+
+/** Watches the bridge while mounted; the root mounts it for the whole run, as a chunk of its own. */
+export function VelmiraCoinAudioEarnBridge(): null {
+  useAtomValue(velmiraCoinAudioEarnBridgeProvider);
+  return null;
+}
