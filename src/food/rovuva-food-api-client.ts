@@ -27,7 +27,8 @@ export const foodContentFileName = (path: string): string | null => {
   return name === '' || name === '.' || name === '..' ? null : name;
 };
 
-const withinLimit = <T>(work: Promise<T>, ms: number): Promise<T> => {
+/** The work's answer, or a failure once `ms` have passed. */
+export const withinLimit = <T>(work: Promise<T>, ms: number): Promise<T> => {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new RovuvaFoodApiException(`连接${serviceLabel}超时，请稍后重试`)), ms);

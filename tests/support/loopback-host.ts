@@ -1,3 +1,4 @@
+import { type AssetTransport, fetchAssetTransport } from '@/platform/asset-transport';
 import { fetchHttpClient, type HttpClient, type HttpTransport } from '@/platform/http-transport';
 import { apiHost } from './api-host';
 import type { LoopbackServer } from './loopback-server';
@@ -23,4 +24,15 @@ export const loopbackHostTransport = (server: LoopbackServer): HttpTransport => 
     };
   };
   return { createNative: client, createPlain: client, probe: async () => true };
+};
+
+/** The same for the plain content client: requests for the test host go to the server. */
+export const loopbackHostAssetTransport = (server: LoopbackServer): AssetTransport => {
+  const origin = `https://${apiHost}`;
+  const inner = fetchAssetTransport();
+  return {
+    ...inner,
+    get: (url, options) =>
+      inner.get(url.startsWith(origin) ? `${server.url}${url.slice(origin.length)}` : url, options),
+  };
 };

@@ -5,7 +5,15 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { challengePlans, constitutionLines, cycleItems, recommendationConfigV1, recommendationConfigV2, solarTermPacks, symptomMenus } from './content.mjs';
+import {
+  challengePlans,
+  constitutionLines,
+  cycleItems,
+  recommendationConfigV1,
+  recommendationConfigV2,
+  solarTermPacks,
+  symptomMenus,
+} from './content.mjs';
 import { evidenceNotes, gingerIds, moreAnecdotes } from './extras.mjs';
 import { globalRecipes } from './global.mjs';
 import { ingredients } from './ingredients.mjs';
@@ -30,7 +38,34 @@ const parseIngredients = (text) =>
   });
 
 const comfortOf = (text) =>
-  Object.fromEntries(words(text).map((w) => { const [k, v] = w.split(':'); return [k, Number(v)]; }));
+  Object.fromEntries(
+    words(text).map((w) => {
+      const [k, v] = w.split(':');
+      return [k, Number(v)];
+    }),
+  );
+
+const shell = (id, name, tags, effect, taboos, ingredients, steps) => ({
+  id,
+  name,
+  tags: words(tags),
+  effect,
+  taboos,
+  ingredients,
+  steps,
+});
+
+/** Sugar and egg cautions the row forgot are added before the last "stop" line. */
+function cautioned(taboos, names, keep) {
+  if (keep) return taboos;
+  const out = [...taboos];
+  const add = (line) => out.splice(Math.max(0, out.length - 1), 0, line);
+  const text = () => out.join(' ');
+  if (names.some((n) => ['红糖', '冰糖', '蜂蜜'].includes(n)) && !/糖尿病|血糖/.test(text()))
+    add('糖尿病人群减糖或遵医嘱');
+  if (names.includes('鸡蛋') && !/熟/.test(text())) add('鸡蛋需煮至全熟，避免生食或溏心');
+  return out;
+}
 
 function build([id, name, tags, effect, taboos, ingredientText, steps, f], localeIds) {
   const ings = parseIngredients(ingredientText);
@@ -40,13 +75,7 @@ function build([id, name, tags, effect, taboos, ingredientText, steps, f], local
   const notes = [...(f.notes ?? []), ...(gingerIds.has(id) ? ['ginger'] : [])].map((k) => evidenceNotes[k]);
   const keep = f.keep === true;
   return {
-    id,
-    name,
-    tags: words(tags),
-    effect,
-    taboos,
-    ingredients: ings,
-    steps,
+    ...shell(id, name, tags, effect, cautioned(taboos, names, keep), ings, steps),
     evidenceLevel: f.ev ?? (notes.length > 0 ? 'weak' : 'experiential'),
     mealSlots: keep ? [] : words(f.slot),
     climateZones: keep ? [] : words(f.zone),
@@ -56,7 +85,24 @@ function build([id, name, tags, effect, taboos, ingredientText, steps, f], local
     solarTerms: keep ? [] : words(f.term),
     prepMinutes: f.min ?? 30,
     allergens: registry.allergens.filter((a) => hitsAny(dietary, a.keywords)).map((a) => a.id),
-    containsAnimalProducts: hitsAny(names, registry.animalKeywords) || hitsAny(names, ['鸡蛋', '鹌鹑蛋', '牛奶', '酸奶', '蜂蜜', 'Chicken', 'Salmon', 'Beef', 'fish', 'Eggs', 'Milk', 'yogurt', 'Butter', 'Honey']),
+    containsAnimalProducts:
+      hitsAny(names, registry.animalKeywords) ||
+      hitsAny(names, [
+        '鸡蛋',
+        '鹌鹑蛋',
+        '牛奶',
+        '酸奶',
+        '蜂蜜',
+        'Chicken',
+        'Salmon',
+        'Beef',
+        'fish',
+        'Eggs',
+        'Milk',
+        'yogurt',
+        'Butter',
+        'Honey',
+      ]),
     containsPork: hitsAny(names, registry.porkKeywords),
     containsBeef: hitsAny(names, [...registry.beefKeywords, 'Beef']),
     containsAlcohol: hitsAny(dietary, registry.alcoholKeywords),
@@ -64,7 +110,7 @@ function build([id, name, tags, effect, taboos, ingredientText, steps, f], local
     highCaffeine: hitsAny(dietary, registry.caffeineKeywords),
     evidenceNotes: notes,
     localeIds,
-    ...(f.anec ?? extra?.[0] ? { anecdote: f.anec ?? extra[0] } : {}),
+    ...((f.anec ?? extra?.[0]) ? { anecdote: f.anec ?? extra[0] } : {}),
     ...(extra?.[1] ? { anecdoteDetail: extra[1] } : {}),
   };
 }
@@ -82,20 +128,51 @@ for (const r of [...pool, ...globalPool]) {
   for (const z of r.climateZones) if (!zoneIds.has(z)) problems.push(`${r.id}: unknown zone ${z}`);
   for (const t of r.solarTerms) if (!terms.includes(t)) problems.push(`${r.id}: unknown term ${t}`);
 }
-for (const r of pool) for (const i of r.ingredients) if (!waterWords.has(i.name) && !ingredients[i.name]) problems.push(`${r.id}: ingredient ${i.name} not in library`);
-for (const t of terms) if (pool.filter((r) => r.solarTerms.includes(t)).length < 2) problems.push(`term ${t} in fewer than 2 recipes`);
-const named = [...cycleItems.flatMap((l) => l.split('：')[1].split('·').map((n) => n.replace(/[（(][^）)]*[）)]/g, '').trim())),
-  ...constitutionLines.flatMap((l) => l.split('推荐：')[1].split('、')), ...symptomMenus.flatMap((m) => m.recipes)];
+for (const r of pool)
+  for (const i of r.ingredients)
+    if (!waterWords.has(i.name) && !ingredients[i.name]) problems.push(`${r.id}: ingredient ${i.name} not in library`);
+for (const t of terms)
+  if (pool.filter((r) => r.solarTerms.includes(t)).length < 2) problems.push(`term ${t} in fewer than 2 recipes`);
+const named = [
+  ...cycleItems.flatMap((l) =>
+    l
+      .split('：')[1]
+      .split('·')
+      .map((n) => n.replace(/[（(][^）)]*[）)]/g, '').trim()),
+  ),
+  ...constitutionLines.flatMap((l) => l.split('推荐：')[1].split('、')),
+  ...symptomMenus.flatMap((m) => m.recipes),
+];
 for (const n of named) if (!namesInPool.has(n)) problems.push(`menu names ${n}, not in the pool`);
 if (pool.length !== 80) problems.push(`${pool.length} recipes, not 80`);
 if (pool.filter((r) => r.anecdote).length < 20) problems.push('fewer than 20 anecdotes');
-if (problems.length > 0) { console.error(problems.join('\n')); process.exit(1); }
+if (problems.length > 0) {
+  console.error(problems.join('\n'));
+  process.exit(1);
+}
 
 const used = new Set(pool.flatMap((r) => r.ingredients.map((i) => i.name)));
-const library = Object.entries(ingredients).filter(([n]) => used.has(n)).map(([name, [nature, channel, effect, periodUse, category]]) => ({ name, nature, channel, effect, periodUse, category }));
+const library = Object.entries(ingredients)
+  .filter(([n]) => used.has(n))
+  .map(([name, [nature, channel, effect, periodUse, category]]) => ({
+    name,
+    nature,
+    channel,
+    effect,
+    periodUse,
+    category,
+  }));
 
 const write = (file, value) => writeFileSync(join(out, file), `${JSON.stringify(value, null, 2)}\n`);
-write('manifest.v1.json', { version: 'v1', files: { recipes: 'assets/rovuva_food/recipes.v2.80.json', menus: 'assets/rovuva_food/menus.v1.json', ingredients: 'assets/rovuva_food/ingredients.v1.json', copywriting: 'assets/rovuva_food/copywriting.v1.json' } });
+write('manifest.v1.json', {
+  version: 'v1',
+  files: {
+    recipes: 'assets/rovuva_food/recipes.v2.80.json',
+    menus: 'assets/rovuva_food/menus.v1.json',
+    ingredients: 'assets/rovuva_food/ingredients.v1.json',
+    copywriting: 'assets/rovuva_food/copywriting.v1.json',
+  },
+});
 write('recipes.v2.80.json', { version: 'v2', recipes: pool });
 write('recipes.global.v1.json', { version: 'v2', recipes: globalPool });
 write('ingredients.v1.json', { ingredientLibrary: library });
@@ -105,5 +182,10 @@ write('operations.v1.json', { challengePlans });
 write('symptoms.v1.json', { symptomMenus });
 write('recommendation_config.v1.json', recommendationConfigV1);
 write('recommendation_config.v2.json', recommendationConfigV2);
-write('solar_terms_content.v1.json', { version: 'v1', terms: Object.fromEntries(solarTermPacks.map(([t, quote, principle, ings]) => [t, { quote, principle, ingredients: ings }])) });
+write('solar_terms_content.v1.json', {
+  version: 'v1',
+  terms: Object.fromEntries(
+    solarTermPacks.map(([t, quote, principle, ings]) => [t, { quote, principle, ingredients: ings }]),
+  ),
+});
 console.log(`${pool.length} recipes, ${globalPool.length} global, ${library.length} ingredients`);
