@@ -51,7 +51,7 @@ describe('when nothing may be sent', () => {
   ])('%s: every operation gives null and nothing is sent', async (_why, setUp) => {
     await setUp();
     server.setDefault({ body: { posts: [] } });
-    expect(await callAll()).toEqual([null, null, null, null, undefined, undefined, undefined]);
+    expect(await callAll()).toEqual([null, null, null, null, undefined, false, undefined]);
     expect(server.requests).toHaveLength(0);
   });
 });

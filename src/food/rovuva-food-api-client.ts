@@ -89,9 +89,12 @@ export class RovuvaFoodApiClient {
     );
   }
 
-  async publishCommunityPost(post: FoodCommunityPost): Promise<void> {
-    if (!this.allowed) return;
-    await this.orNull(() => this._post('/rovuva/food/community/posts', FoodCommunityPost.toJson(post)));
+  /** Whether the server took the post. */
+  async publishCommunityPost(post: FoodCommunityPost): Promise<boolean> {
+    if (!this.allowed) return false;
+    return (
+      (await this.orNull(() => this._post('/rovuva/food/community/posts', FoodCommunityPost.toJson(post)))) !== null
+    );
   }
 
   async submitFeedback(record: FoodFeedbackRecord): Promise<void> {
