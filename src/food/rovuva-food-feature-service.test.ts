@@ -239,7 +239,7 @@ describe('damaged stored lists', () => {
   ])('%s reads as what is readable', async (_why, value) => {
     for (const key of ['rovuva_food_community_v1', 'rovuva_food_feedback_v2', 'rovuva_food_purchase_v2']) {
       await (Array.isArray(value)
-        ? LocalStorageService.putJsonList(key, value as JsonMap[])
+        ? LocalStorageService.putJsonList(key, value as unknown as JsonMap[])
         : LocalStorageService.putJsonMap(
             key,
             (typeof value === 'string' ? { posts: value, records: value } : value) as JsonMap,
