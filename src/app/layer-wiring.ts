@@ -105,4 +105,8 @@ export function wireLayers(): void {
     const { VuzudazaSeedStream } = await import('@/community/vuzudaza-seed-stream');
     await VuzudazaSeedStream.preload();
   };
+  PostConsentBootstrap.hooks.rovuvaContentPreload = async () => {
+    const { RovuvaContentPreload } = await import('@/food/rovuva-content-preload');
+    await RovuvaContentPreload.ensureLoaded();
+  };
 }

@@ -1,0 +1,35 @@
+import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-streak-service';
+import { AnalyticsService } from '@/core/analytics-service';
+import { isJsonMap } from '@/core/json';
+import { dayKey } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { platform } from '@/platform';
+import { oneAtATime } from '@/reminders/one-at-a-time';
+
+/** Credits a full minute of deep reading once per recipe and day. */
+export class RovuvaFoodAnecdoteDeepService {
+  static readonly storageKey = 'rovuva_food_anecdote_deep_v1';
+  private static writes = oneAtATime();
+
+  static creditedTodayForRecipe(now: Date, recipeId: string): boolean {
+    const day = LocalStorageService.getJsonMap(RovuvaFoodAnecdoteDeepService.storageKey)?.[dayKey(now)];
+    return isJsonMap(day) && day[recipeId] === true;
+  }
+
+  /** True when this reading counted today for the daily care streak. */
+  static onDwellReached(recipeId: string): Promise<boolean> {
+    return RovuvaFoodAnecdoteDeepService.writes(async () => {
+      const now = platform().clock.now();
+      if (RovuvaFoodAnecdoteDeepService.creditedTodayForRecipe(now, recipeId)) return false;
+      const marks = LocalStorageService.getJsonMap(RovuvaFoodAnecdoteDeepService.storageKey) ?? {};
+      const key = dayKey(now);
+      const today = isJsonMap(marks[key]) ? marks[key] : {};
+      await LocalStorageService.putJsonMap(RovuvaFoodAnecdoteDeepService.storageKey, {
+        ...marks,
+        [key]: { ...today, [recipeId]: true },
+      });
+      AnalyticsService.track('food_anecdote_deep_read', { recipe_id: recipeId, dwell_seconds: 60 });
+      return VelmiraStreakService.tryRecordAction(VelmiraStreakAction.foodCheckin, now);
+    });
+  }
+}
