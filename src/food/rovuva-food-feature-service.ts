@@ -253,22 +253,22 @@ export class RovuvaFoodFeatureService {
     return decoded;
   }
 
-  static async loadChallengePlans(): Promise<FoodChallengePlan[]> {
+  /** The objects under `key` of a content file; none when it cannot be read or parsed. */
+  private static async contentList<T>(name: string, key: string, read: (m: JsonMap) => T): Promise<T[]> {
     try {
-      const m = await RovuvaFoodFeatureService.contentFile('operations.v1.json');
-      return objectsOf(m.challengePlans, 'challengePlans').map(FoodChallengePlan.fromJson);
+      const m = await RovuvaFoodFeatureService.contentFile(name);
+      return objectsOf(m[key], key).map(read);
     } catch {
       return [];
     }
   }
 
-  static async loadSymptomMenus(): Promise<FoodSymptomMenu[]> {
-    try {
-      const m = await RovuvaFoodFeatureService.contentFile('symptoms.v1.json');
-      return objectsOf(m.symptomMenus, 'symptomMenus').map(FoodSymptomMenu.fromJson);
-    } catch {
-      return [];
-    }
+  static loadChallengePlans(): Promise<FoodChallengePlan[]> {
+    return RovuvaFoodFeatureService.contentList('operations.v1.json', 'challengePlans', FoodChallengePlan.fromJson);
+  }
+
+  static loadSymptomMenus(): Promise<FoodSymptomMenu[]> {
+    return RovuvaFoodFeatureService.contentList('symptoms.v1.json', 'symptomMenus', FoodSymptomMenu.fromJson);
   }
 
   static async loadRecommendationConfig(): Promise<FoodRecommendationConfig> {

@@ -45,6 +45,21 @@ describe('glyphs', () => {
   });
 });
 
+/** Keeps the flag, as the tabs do. */
+function Host() {
+  const [open, setOpen] = useState(false);
+  return (
+    <VelmiraThemeScope theme={VelmiraTheme.period}>
+      <RovuvaExpandCollapseButton
+        expanded={open}
+        onPressed={() => setOpen(!open)}
+        collapsedLabel="展开更多"
+        expandedLabel="收起"
+      />
+    </VelmiraThemeScope>
+  );
+}
+
 describe('tab shell components', () => {
   it('the care bar shows one text wrapped to two lines, or two one-line texts', () => {
     const { rerender } = render(<RovuvaCareBar line1="霜草苍苍虫切切，村南村北行人绝。" />);
@@ -63,19 +78,6 @@ describe('tab shell components', () => {
   });
 
   it('the expand button shows the label of its state and leaves the flag to the caller', () => {
-    function Host() {
-      const [open, setOpen] = useState(false);
-      return (
-        <VelmiraThemeScope theme={VelmiraTheme.period}>
-          <RovuvaExpandCollapseButton
-            expanded={open}
-            onPressed={() => setOpen(!open)}
-            collapsedLabel="展开更多"
-            expandedLabel="收起"
-          />
-        </VelmiraThemeScope>
-      );
-    }
     render(<Host />);
     fireEvent.click(screen.getByRole('button', { name: '展开更多' }));
     expect(screen.getByRole('button', { name: '收起' }).getAttribute('aria-expanded')).toBe('true');
