@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiConfig } from '@/core/api-config';
 import { ClientId } from '@/core/client-id';
 import type { JsonMap } from '@/core/json';

@@ -132,7 +132,8 @@ export class RovuvaFoodContentService {
   private static async tryFoodService(catalog: RovuvaFoodCatalog, env: string, forced: boolean) {
     if (!VuzudazaApiClient.remoteEnabled) return null;
     try {
-      const manifest = await withinLimit(RovuvaFoodApiClient.instance.fetchManifest(env), 3000);
+      // The client gives up on the manifest after 3 s.
+      const manifest = await RovuvaFoodApiClient.instance.fetchManifest(env);
       if (!manifest) return null;
       const assembly = { source: `api:${env}`, preferApiFiles: true, remoteBaseUrl: null, forced };
       return await withinLimit(RovuvaFoodContentService.assemble(catalog, manifest, assembly), assemblyLimitMs);

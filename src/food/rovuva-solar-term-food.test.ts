@@ -66,7 +66,7 @@ describe('solar-term verses', () => {
     [
       '28 characters stay on one line',
       { verse: 'a'.repeat(20), attribution: 'b'.repeat(7) },
-      ['a'.repeat(20) + '\t' + 'b'.repeat(7), null],
+      [`${'a'.repeat(20)}\t${'b'.repeat(7)}`, null],
     ],
     ['29 characters split', { verse: 'a'.repeat(21), attribution: 'b'.repeat(7) }, ['a'.repeat(21), 'b'.repeat(7)]],
     ['雨水 fits', rovuvaFoodSolarTermPoemFor('雨水'), ['随风潜入夜，润物细无声。\t唐·杜甫《春夜喜雨》', null]],
