@@ -11,6 +11,7 @@ for (const { look, background } of looks) {
   test(`the design gallery in the ${look} look`, async ({ page }, info) => {
     await page.goto(`/design-gallery.html?look=${look}`);
     await expect(page.getByRole('heading', { name: '组件一览' })).toBeVisible();
+    await expect(page.getByTestId('rovuva-care-bar')).toContainText('霜草苍苍虫切切，村南村北行人绝。');
     const root = page.locator('.velmira-theme--fill');
     await expect(root).toHaveAttribute('data-look', look);
     if (background) {

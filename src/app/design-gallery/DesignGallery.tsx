@@ -11,6 +11,13 @@ import { HomeV3Palette } from '@/design/home-v3-palette';
 import { InkWashBackground } from '@/design/InkWashBackground';
 import { Icons } from '@/design/icons';
 import { MineIconGridTile, MineIconWell } from '@/design/MineIconWell';
+import { RovuvaCareBar, RovuvaExpandCollapseButton, RovuvaSectionTitle } from '@/design/rovuva/RovuvaTabShell';
+import {
+  RovuvaArchiveGlyph,
+  RovuvaBowlGlyph,
+  RovuvaFilterGlyph,
+  RovuvaFoodCategoryGlyph,
+} from '@/design/rovuva/rovuva-iconography';
 import {
   Checkbox,
   Chip,
@@ -55,6 +62,7 @@ import { VelmiraMountingTokens } from '@/design/velmira-mounting-tokens';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { formatRovuvaSolarTermPoemForCareBar, rovuvaFoodSolarTermPoemFor } from '@/food/rovuva-food-solar-term-poems';
 import { showBreathVerseFontSheet } from '@/home/BreathVerseFontSheet';
 import { breathVerseFontStyleProvider } from '@/home/breath-verse-font-prefs-store';
 import { breathVerseFont } from '@/home/breath-verse-font-typography';
@@ -125,6 +133,35 @@ function BreathVerseSample() {
 }
 
 /** Pictures by logical path: built in, from the server only, and found nowhere. */
+/** The hub tabs' kit: the care bar, a section title, the expand button and the glyphs. */
+function RovuvaKitSample() {
+  const ctx = useDesignContext();
+  const [open, setOpen] = useState(false);
+  const poem = rovuvaFoodSolarTermPoemFor('霜降');
+  const [line1, line2] = poem ? formatRovuvaSolarTermPoemForCareBar(poem) : ['', null];
+  const accent = VelmiraMountingTokens.paletteOf(ctx).accent;
+  return (
+    <>
+      <RovuvaCareBar line1={line1} line2={line2} />
+      <RovuvaSectionTitle title="今日食单" />
+      <div className="design-gallery__glyphs">
+        <RovuvaArchiveGlyph color={accent} size={22} />
+        <RovuvaBowlGlyph color={accent} size={32} />
+        <RovuvaFilterGlyph color={accent} size={18} />
+        {['周期食单', '节气食单', '体质食单', '症状食单', '快手食疗', '汤羹茶饮'].map((c) => (
+          <RovuvaFoodCategoryGlyph key={c} category={c} color={accent} size={16} />
+        ))}
+      </div>
+      <RovuvaExpandCollapseButton
+        expanded={open}
+        onPressed={() => setOpen(!open)}
+        collapsedLabel="展开更多"
+        expandedLabel="收起"
+      />
+    </>
+  );
+}
+
 function HybridImageSamples({ caption }: { caption: string }) {
   const samples = [
     { path: 'assets/images/yuanbao.webp', label: '随包图片' },
@@ -242,6 +279,7 @@ export function DesignGallery() {
             带框卡片：经期配色下左侧有一道浅色竖条。
           </div>
         </VelmiraFramedCard>
+        <RovuvaKitSample />
 
         <div
           className="design-gallery__sheet"
