@@ -48,6 +48,7 @@ export default defineConfig({
             'src/calendar/**/*.test.ts',
             'src/home/home-v3-breath-verse-library.test.ts',
             'src/home/breath-verse-dawn-dusk-service.test.ts',
+            'src/food/rovuva-food-done-and-check-in.test.ts',
           ],
           env: { TZ: 'America/New_York' },
           setupFiles,
