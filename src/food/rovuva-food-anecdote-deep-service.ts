@@ -3,8 +3,8 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { isJsonMap } from '@/core/json';
 import { dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { oneAtATime } from '@/core/one-at-a-time';
 import { platform } from '@/platform';
-import { oneAtATime } from '@/reminders/one-at-a-time';
 
 /** Credits a full minute of deep reading once per recipe and day. */
 export class RovuvaFoodAnecdoteDeepService {

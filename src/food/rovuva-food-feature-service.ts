@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { oneAtATime } from '@/core/one-at-a-time';
 import { platform } from '@/platform';
-import { oneAtATime } from '@/reminders/one-at-a-time';
 import { objectsOf, textOf, wholeOr } from './food-json';
 import { FoodPurchaseRecord, type FoodPurchaseStatus } from './food-purchase-record';
 import { FoodRecommendationConfig } from './food-recommendation-config';

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { oneAtATime } from '@/reminders/one-at-a-time';
+import { oneAtATime } from '@/core/one-at-a-time';
 
 /**
  * The one writer of the food state `rovuva_food_state_v1` and its mirror, the food profile.

@@ -9,12 +9,12 @@ import {
   NotificationPreferencesStore,
 } from '@/core/notification-preferences';
 import { NotificationTimezone } from '@/core/notification-timezone';
+import { oneAtATime } from '@/core/one-at-a-time';
 import { platform } from '@/platform';
 import type { NotificationTap } from '@/platform/notifications';
 import { AppNightQuietHours } from './app-night-quiet-hours';
 import { CyclePhaseReminderCopy, type CycleReminderText } from './cycle-phase-reminder-copy';
 import { NotificationChannels, NotificationIds, NotificationPayloads } from './notification-ids';
-import { oneAtATime } from './one-at-a-time';
 import { type ReminderCyclePrediction, ReminderCycleSource } from './reminder-cycle-source';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 

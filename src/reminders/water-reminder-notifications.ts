@@ -6,11 +6,11 @@ import {
 } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationTimezone } from '@/core/notification-timezone';
+import { oneAtATime } from '@/core/one-at-a-time';
 import { platform } from '@/platform';
 import type { NotificationDetails, NotificationTap } from '@/platform/notifications';
 import { NotificationChannels, NotificationIds, NotificationPayloads } from './notification-ids';
 import { NotificationTapRouting } from './notification-tap-routing';
-import { oneAtATime } from './one-at-a-time';
 import { ReminderSettingsStore } from './reminder-settings-store';
 
 /** The quiet window of a water or pad-change reminder. */

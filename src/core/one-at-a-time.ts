@@ -1,6 +1,7 @@
 /**
- * Runs the tasks given to it one after the other, in call order, so a kind's cancel-and-schedule
- * never interleaves with another run of the same kind. A failed task does not stop the next.
+ * Runs the tasks given to it one after the other, in call order, so two read-change-write runs
+ * (a reminder kind's cancel-and-schedule, a stored state's update) never interleave. A failed
+ * task does not stop the next.
  */
 export const oneAtATime = () => {
   let tail: Promise<unknown> = Promise.resolve();
