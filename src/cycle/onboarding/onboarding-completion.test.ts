@@ -24,13 +24,24 @@ const answers = (patch: Partial<OnboardingAnswers> = {}): OnboardingAnswers => (
 
 const marks = async () => [...(await MenstrualCalendarMarksStore.loadIsoDates())].sort();
 
+// The background work a completion starts, so a test's writes end before the next test's store opens.
+let background: Promise<void>[] = [];
+
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2024, 3, 4, 10) });
   await LocalStorageService.saveServiceTermsConsentAccepted(true);
   VelmiraCoinNotifier.reset();
+  const finish = OnboardingCompletion.finishSideEffects.bind(OnboardingCompletion);
+  vi.spyOn(OnboardingCompletion, 'finishSideEffects').mockImplementation((a) => {
+    const run = finish(a);
+    background.push(run);
+    return run;
+  });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await Promise.allSettled(background);
+  background = [];
   vi.restoreAllMocks();
   OnboardingShellDay.setActive(false);
 });
