@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MoodTrendCategory, type MoodTrendPoint } from '@/records/mood-trend-analytics';
-import { moodTrendLayout } from './mood-trend-painter';
+import { moodTrendLayout, paintMoodTrend } from './mood-trend-painter';
 
 const points = (n: number, at: (i: number) => Partial<MoodTrendPoint> = () => ({})): MoodTrendPoint[] =>
   Array.from({ length: n }, (_, i) => ({ day: new Date(2026, 0, 1 + i), level: -1, isMenstrual: false, ...at(i) }));
@@ -58,5 +58,27 @@ describe('mood trend chart layout', () => {
         132,
       ).bands,
     ).toEqual([[0, 200]]);
+  });
+});
+
+describe('mood trend chart labels', () => {
+  it('leaves out a day label that would run into the one before it', () => {
+    const drawn: Array<[number, number]> = [];
+    const ctx = new Proxy(
+      {
+        fillText: (text: string, x: number) => drawn.push([x, text.length * 5]),
+        measureText: (text: string) => ({ width: text.length * 5 }),
+      } as Record<string, unknown>,
+      { get: (target, key: string) => target[key] ?? (() => undefined) },
+    ) as unknown as CanvasRenderingContext2D;
+    const colors = { line: '#000', band: '#111', grid: '#222', label: '#333' };
+    paintMoodTrend(ctx, points(180), 350, 132, colors);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(37);
+    for (let i = 1; i < drawn.length; i++)
+      expect(drawn[i][0]).toBeGreaterThanOrEqual(drawn[i - 1][0] + drawn[i - 1][1]);
+    drawn.length = 0;
+    paintMoodTrend(ctx, points(10), 350, 132, colors);
+    expect(drawn).toHaveLength(10);
   });
 });

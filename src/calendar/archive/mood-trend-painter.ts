@@ -100,10 +100,15 @@ export function paintMoodTrend(
   ctx.fillStyle = colors.label;
   ctx.font = '9px sans-serif';
   ctx.textBaseline = 'top';
+  // Six months of days give more labels than a phone's width holds: one that would run into the
+  // label before it is left out.
+  let free = Number.NEGATIVE_INFINITY;
   for (const i of layout.labelIndices) {
     const text = format(points[i].day, 'M/d');
     const width = ctx.measureText(text).width;
     const x = Math.min(Math.max(0, i * layout.step - width / 2), Math.max(0, w - width));
+    if (x < free) continue;
     ctx.fillText(text, x, h - 16);
+    free = x + width + 4;
   }
 }
