@@ -47,7 +47,10 @@ function paintTrend(ctx: CanvasRenderingContext2D, values: readonly number[], w:
     ctx.arc(d.x, d.y, 2.8, 0, Math.PI * 2);
     ctx.fill();
     ctx.fillStyle = '#212121';
-    ctx.fillText(String(d.value), d.x, d.y - 14);
+    // The first and last values sit on the edges: their labels are kept whole inside the canvas.
+    const text = String(d.value);
+    const half = ctx.measureText(text).width / 2;
+    ctx.fillText(text, Math.min(Math.max(d.x, half), w - half), d.y - 14);
   }
   ctx.strokeStyle = '#EC407A';
   ctx.lineWidth = 2;
