@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '@/core/json';
 import { platform } from '@/platform';
 import {
   builtInEmotionLabels,
@@ -73,8 +74,6 @@ export const builtInTrackPairs: ReadonlyMap<string, AssetPair & { readonly code:
   ],
 ]);
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isStarter = (e: DarederPlayableEntry) => starterTracks.includes(e.id);
 
 interface Loaded {
@@ -143,28 +142,28 @@ export class DarederPlayableCatalog {
   /** The entries of a parsed map; labels are kept even when no entry results. */
   private static parse(text: string): Loaded {
     const root: unknown = JSON.parse(text);
-    if (!isRec(root)) throw new Error('emotion track map: root is not an object');
-    const byEmotion = isRec(root.by_emotion) ? root.by_emotion : {};
+    if (!isJsonMap(root)) throw new Error('emotion track map: root is not an object');
+    const byEmotion = isJsonMap(root.by_emotion) ? root.by_emotion : {};
     const tracks = Array.isArray(root.tracks) ? root.tracks : [];
     const labels = labelsFrom(root.emotions);
     DarederPlayableCatalog.labels = labels;
 
-    const musics = new Map<string, Rec>();
-    const whites = new Map<string, Rec>();
+    const musics = new Map<string, JsonMap>();
+    const whites = new Map<string, JsonMap>();
     for (const t of tracks) {
-      if (!isRec(t)) continue;
+      if (!isJsonMap(t)) continue;
       const id = recordText(t.id);
       if (!id) continue;
       const layer = recordText(t.layer);
       if (layer === 'm') musics.set(id, t);
       else if (layer === 'w') whites.set(id, t);
     }
-    const whitesByEmotion = new Map<string, Rec[]>();
+    const whitesByEmotion = new Map<string, JsonMap[]>();
     for (const w of whites.values()) {
       const code = recordText(w.home_emotion);
       whitesByEmotion.set(code, [...(whitesByEmotion.get(code) ?? []), w]);
     }
-    const rank = (w: Rec) => (recordText(w.license) === '原创' ? 0 : recordText(w.featured_track) ? 1 : 2);
+    const rank = (w: JsonMap) => (recordText(w.license) === '原创' ? 0 : recordText(w.featured_track) ? 1 : 2);
 
     const entries: DarederPlayableEntry[] = [];
     const taken = new Set<string>();
@@ -182,11 +181,11 @@ export class DarederPlayableCatalog {
       if (!whiteId) {
         const code = recordText(m.home_emotion);
         const group = byEmotion[code];
-        const list = isRec(group) && Array.isArray(group.white) ? group.white : [];
+        const list = isJsonMap(group) && Array.isArray(group.white) ? group.white : [];
         if (list.length > 0) whiteId = recordText(list[0]);
         else {
           const candidates = whitesByEmotion.get(code) ?? [];
-          let best: Rec | undefined;
+          let best: JsonMap | undefined;
           for (const w of candidates) if (!best || rank(w) < rank(best)) best = w;
           whiteId = best ? recordText(best.id) : '';
         }

@@ -1,3 +1,4 @@
+import { isJsonMap } from '@/core/json';
 import { platform } from '@/platform';
 import {
   byCodeUnits,
@@ -43,9 +44,6 @@ const fallbackEntries: readonly NaturalSoundEntry[] = [
     emotionFit: ['E02', 'E07', 'E15'],
   },
 ];
-
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 interface Loaded {
   entries: NaturalSoundEntry[];
@@ -103,12 +101,12 @@ export class NaturalSoundCatalog {
 
   private static parse(text: string): Loaded {
     const root: unknown = JSON.parse(text);
-    if (!isRec(root)) throw new Error('emotion track map: root is not an object');
+    if (!isJsonMap(root)) throw new Error('emotion track map: root is not an object');
     NaturalSoundCatalog.labelMap = labelsFrom(root.emotions);
     const firstRank = new Set<string>();
     const entries: NaturalSoundEntry[] = [];
     for (const t of Array.isArray(root.tracks) ? root.tracks : []) {
-      if (!isRec(t) || recordText(t.layer) !== 'w') continue;
+      if (!isJsonMap(t) || recordText(t.layer) !== 'w') continue;
       const id = recordText(t.id);
       const path = recordText(t.path);
       if (!id || !path) continue;
