@@ -2,6 +2,7 @@ import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
 import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
+import { RovuvaForumSlots } from '@/community/rovuva-forum-tab-slots';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -95,6 +96,7 @@ export function wireLayers(): void {
     ),
   });
   wireListening();
+  wireCommunityHub();
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {
     const { HomeV3BreathVerseDetailLibrary } = await import('@/home/home-v3-breath-verse-detail-library');
@@ -109,4 +111,12 @@ export function wireLayers(): void {
     const { RovuvaContentPreload } = await import('@/food/rovuva-content-preload');
     await RovuvaContentPreload.ensureLoaded();
   };
+}
+
+/**
+ * The community hub's sub-tabs, each loaded with its own chunk when the hub first shows it, and
+ * the routes its buttons lead to. A sub-tab that is not bound shows no segment.
+ */
+function wireCommunityHub(): void {
+  RovuvaForumSlots.bindIsServed(isServedPath);
 }

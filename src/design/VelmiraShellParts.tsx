@@ -75,20 +75,25 @@ export function VelmiraFramedCard({ palette: p, children, accent = false }: Velm
 }
 
 export interface VelmiraSegmentTabsProps {
-  labels: readonly [string, string, string];
+  /** One to three segments. */
+  labels: readonly string[];
   selectedIndex: number;
   onSelect: (index: number) => void;
   palette: VelmiraPaletteV2;
 }
 
-/** The three-segment pill bar of the community hub. */
+/** The segment pill bar of the community hub. */
 export function VelmiraSegmentTabs({ labels, selectedIndex, onSelect, palette: p }: VelmiraSegmentTabsProps) {
   return (
     <div className="velmira-segment-tabs" style={{ background: cssColor(withAlpha(p.divider, 0.3)) }}>
       <div className="velmira-segment-tabs__inner">
         <span
           className="velmira-segment-tabs__highlight"
-          style={{ background: cssColor(withAlpha(p.accent, 0.15)), transform: `translateX(${selectedIndex * 100}%)` }}
+          style={{
+            background: cssColor(withAlpha(p.accent, 0.15)),
+            width: `calc(100% / ${Math.max(1, labels.length)})`,
+            transform: `translateX(${selectedIndex * 100}%)`,
+          }}
         />
         {labels.map((label, i) => {
           const selected = i === selectedIndex;

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { type Location, UNSAFE_RouteContext, useBlocker, useLocation, useNavigate, useRoutes } from 'react-router';
+import { restoreRovuvaForumTabIndex } from '@/community/rovuva-forum-navigation';
 import { cssColor } from '@/design/colors';
 import { ShellNightClock } from '@/design/night-look';
 import { useShellNight } from '@/design/VelmiraThemeScope';
@@ -149,9 +150,7 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
     VelmiraShellBackCoordinator.onTabChanged(i);
     // A shell that is gone by the next frame leaves the bar alone.
     return afterFrame(() => {
-      if (i === 2 && before !== 2) {
-        // Restoring the hub's inner tab joins here with the community hub.
-      }
+      if (i === 2 && before !== 2) restoreRovuvaForumTabIndex();
       if (i !== 2) setCommunityBar(true);
     });
   }, [i, active, setCommunityBar]);

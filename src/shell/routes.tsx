@@ -313,6 +313,12 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   )),
 ];
 
+const RovuvaForumPage = lazyPage(
+  () => import('@/community/pages/RovuvaForumPage'),
+  (m) => m.RovuvaForumPage,
+);
+
+const communityTabIndex = 2;
 const mallTabIndex = 3;
 const mineTabIndex = 4;
 
@@ -321,6 +327,14 @@ function MallTabRoot() {
   return (
     <VelmiraTabRootBackScope tabIndex={mallTabIndex}>
       <MallPage />
+    </VelmiraTabRootBackScope>
+  );
+}
+
+function CommunityTabRoot({ query }: { query: URLSearchParams }) {
+  return (
+    <VelmiraTabRootBackScope tabIndex={communityTabIndex}>
+      <RovuvaForumPage query={query} />
     </VelmiraTabRootBackScope>
   );
 }
@@ -337,7 +351,7 @@ function MineTabRoot() {
 export const shellBranches: readonly ShellBranch[] = [
   { index: 0, path: '/home', root: () => <HomeTabScreen />, preload: true, children: [] },
   { index: 1, path: '/audio', root: null, transition: 'B', children: [] },
-  { index: 2, path: '/community', root: null, children: [] },
+  { index: 2, path: '/community', root: ({ query }) => <CommunityTabRoot query={query} />, children: [] },
   {
     index: 3,
     path: '/mall',

@@ -6,8 +6,8 @@ export const audioPlayerChromeVisibleProvider = atom(true);
 /** Bumped to make the listening page show its controls again. */
 export const audioTabRevealSignalProvider = atom(0);
 
-/** Whether the bottom bar shows on the community tab (hidden while the feed scrolls on). */
-export const communityBottomBarVisibleProvider = atom(true);
+// The community hub writes whether its bar shows; the shell reads it.
+export { communityBottomBarVisibleProvider } from '@/community/community-bottom-bar';
 
 // The mall tab owns its navigator and writes whether it can pop; the shell reads both.
 export { mallBranchInnerNavigatorCanPopProvider, vazazeMallBranchNavigatorKey } from '@/mall/mall-branch-signals';

@@ -1,0 +1,95 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { resetNightLookForTests } from '@/design/night-look';
+import { createVelmiraRouter, isServedPath } from '@/shell/routes';
+import { VelmiraShellBackCoordinator } from '@/shell/velmira-shell-back-coordinator';
+import { bootStore } from '../../../tests/support/boot';
+import { rovuvaForumTabIndexProvider } from '../rovuva-forum-navigation';
+import { RovuvaForumSlots, type RovuvaForumTabIndex, type RovuvaForumTabProps } from '../rovuva-forum-tab-slots';
+
+const FakeTab = ({ name, readKnowledgeIds }: RovuvaForumTabProps & { name: string }) => (
+  <p>{`${name}·${readKnowledgeIds.size}`}</p>
+);
+
+const bindTabs = (...indices: RovuvaForumTabIndex[]) => {
+  for (const i of [0, 1, 2] as const) {
+    const tab = (props: RovuvaForumTabProps) => <FakeTab name={`tab${i}`} {...props} />;
+    RovuvaForumSlots.bindTab(i, indices.includes(i) ? async () => tab : null);
+  }
+};
+
+const renderAt = (entry: string) => {
+  const router = createVelmiraRouter({ initialEntries: [entry] });
+  render(
+    <Provider store={appStore}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  return router;
+};
+
+const segments = () => screen.queryAllByRole('button', { name: /标签页$/ }).map((b) => b.getAttribute('aria-label'));
+const visibleTab = () => document.querySelector('.rovuva-forum__tab:not([hidden])')?.textContent;
+
+beforeEach(async () => {
+  await bootStore();
+  resetNightLookForTests();
+  VelmiraShellBackCoordinator.resetForTests();
+});
+
+afterEach(() => {
+  cleanup();
+  velmiraRootNavigatorKey.detach();
+  RovuvaForumSlots.bindIsServed(isServedPath);
+});
+
+describe('the community hub', () => {
+  it('shows only the bound sub-tabs; a link to an unbound one lands on 知', async () => {
+    bindTabs(1);
+    renderAt('/community?tab=0');
+    expect(await screen.findByText('tab1·0')).toBeTruthy();
+    expect(segments()).toEqual(['知标签页']);
+    expect(appStore.get(rovuvaForumTabIndexProvider)).toBe(0);
+    expect(screen.queryByRole('button', { name: /心迹/ })).toBeNull();
+  });
+
+  it('keeps every bound sub-tab built while another shows, and a segment tap selects and stores its tab', async () => {
+    bindTabs(0, 1, 2);
+    renderAt('/community?tab=2');
+    await waitFor(() => expect(visibleTab()).toBe('tab2·0'));
+    expect(segments()).toEqual(['舟标签页', '知标签页', '食标签页']);
+    fireEvent.click(screen.getByRole('button', { name: '舟标签页' }));
+    await waitFor(() => expect(visibleTab()).toBe('tab0·0'));
+    expect(document.querySelectorAll('.rovuva-forum__tab').length).toBe(3);
+    expect(LocalStorageService.loadRovuvaForumTabIndex()).toBe(0);
+  });
+
+  it('without a query restores the stored tab', async () => {
+    bindTabs(0, 1, 2);
+    await LocalStorageService.saveRovuvaForumTabIndex(2);
+    renderAt('/community');
+    await waitFor(() => expect(visibleTab()).toBe('tab2·0'));
+  });
+
+  it('the archive button follows the tab; a tap opens its section, a long press the whole archive', async () => {
+    bindTabs(0, 1, 2);
+    RovuvaForumSlots.bindIsServed((p) => p === '/rovuva-archive');
+    const router = renderAt('/community?tab=1');
+    const button = await screen.findByRole('button', { name: '打开心迹册，我的知识，长按查看全部记录' });
+    expect(button.getAttribute('title')).toBe('我的心迹·知');
+    fireEvent.click(button);
+    await waitFor(() => expect(router.state.location.search).toBe('?section=zhi'));
+    await act(() => router.navigate(-1));
+    const again = await screen.findByRole('button', { name: /我的知识/ });
+    fireEvent.pointerDown(again);
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    fireEvent.pointerUp(again);
+    await waitFor(() => expect(router.state.location.search).toBe('?section=all'));
+    expect(router.state.location.pathname).toBe('/rovuva-archive');
+  });
+});

@@ -1,0 +1,130 @@
+import { useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { BodyRhythmProfile, bodyRhythmProfileProvider } from '@/cycle/body-rhythm-profile-store';
+import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
+import { cssColor, withAlpha } from '@/design/colors';
+import { Icons } from '@/design/icons';
+import { VelmiraSegmentTabs } from '@/design/VelmiraShellParts';
+import { useShellNight } from '@/design/VelmiraThemeScope';
+import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { zhiProvider } from '@/knowledge/zhi-providers';
+import { applyRovuvaForumDeepLink } from '../rovuva-forum-deep-link';
+import {
+  restoreRovuvaForumTabIndex,
+  rovuvaForumTabIndexProvider,
+  setRovuvaForumTabIndex,
+} from '../rovuva-forum-navigation';
+import { RovuvaForumSlots, type RovuvaForumTabProps } from '../rovuva-forum-tab-slots';
+import { RovuvaArchiveEntryButton, rovuvaArchiveSectionForTab } from './RovuvaArchiveEntryButton';
+import './RovuvaForumPage.css';
+
+const archivePath = '/rovuva-archive';
+const settingsPath = '/rovuva-vuzudaza-settings';
+const noHints: ReadonlySet<string> = new Set();
+// Empty while the profile loads or when it fails.
+const settledProfile = unwrap(bodyRhythmProfileProvider, () => null);
+
+/** Runs the function after the next frame; the returned function cancels it. */
+const afterFrame = (fn: () => void): (() => void) => {
+  const raf = globalThis.requestAnimationFrame;
+  if (typeof raf === 'function') {
+    const id = raf(() => fn());
+    return () => globalThis.cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+};
+
+function useSymptomHints(): ReadonlySet<string> {
+  const profile = useAtomValue(settledProfile);
+  return useMemo(() => (profile ? BodyRhythmProfile.symptomHintsForRecommendations(profile) : noHints), [profile]);
+}
+
+/**
+ * The community hub at `/community`: the segment switch of the bound sub-tabs with the settings
+ * and archive buttons, and the sub-tabs stacked so each keeps its state while another shows.
+ */
+export function RovuvaForumPage({ query }: { query: URLSearchParams }) {
+  const selected = useAtomValue(rovuvaForumTabIndexProvider);
+  const period = useAtomValue(isTodayMenstrualProvider);
+  const night = useShellNight();
+  const { readIds } = useAtomValue(zhiProvider);
+  const symptomHints = useSymptomHints();
+  const palette = VelmiraPaletteV2.resolve(night, period);
+  const skin = VelmiraShellSkin.fromPalette(palette);
+
+  // The query is read once per page; entering the hub again restores through the shell instead.
+  const initialQuery = useRef(query);
+  useEffect(
+    () =>
+      afterFrame(() => {
+        const q = initialQuery.current;
+        if ([...q.keys()].length > 0) applyRovuvaForumDeepLink(q);
+        else restoreRovuvaForumTabIndex();
+      }),
+    [],
+  );
+
+  const shown = RovuvaForumSlots.shownIndex(selected);
+  const bound = [0, 1, 2].filter((i) => RovuvaForumSlots.tabAt(i) !== null);
+  const tabProps: RovuvaForumTabProps = useMemo(
+    () => ({ readKnowledgeIds: readIds, symptomHints }),
+    [readIds, symptomHints],
+  );
+
+  const style = { '--rovuva-forum-bg': cssColor(palette.backgroundTop) } as CSSProperties;
+  return (
+    <div className="rovuva-forum" style={style}>
+      <header className="rovuva-forum__header">
+        <div className="rovuva-forum__segments">
+          {bound.length > 0 ? (
+            <VelmiraSegmentTabs
+              labels={bound.map((i) => RovuvaForumSlots.labels[i])}
+              selectedIndex={Math.max(0, bound.indexOf(shown))}
+              onSelect={(i) => setRovuvaForumTabIndex(bound[i])}
+              palette={palette}
+            />
+          ) : null}
+        </div>
+        {shown === 0 && RovuvaForumSlots.isServed(settingsPath) ? (
+          <button
+            type="button"
+            className="rovuva-forum__icon-button"
+            title="轻舟设置"
+            aria-label="轻舟设置"
+            onClick={() => velmiraRootNavigatorKey.push(settingsPath)}
+          >
+            <Icons.settings size={21} color={cssColor(skin.textPrimary)} />
+          </button>
+        ) : null}
+        {RovuvaForumSlots.isServed(archivePath) ? (
+          <RovuvaArchiveEntryButton section={rovuvaArchiveSectionForTab(shown)} />
+        ) : null}
+      </header>
+      <div className="rovuva-forum__gap" />
+      {period ? null : (
+        <div
+          className="rovuva-forum__fade"
+          aria-hidden="true"
+          style={{
+            background: `linear-gradient(${cssColor(palette.backgroundTop)}, ${cssColor(withAlpha(palette.backgroundTop, 0))})`,
+          }}
+        />
+      )}
+      <div className="rovuva-forum__tabs">
+        {bound.map((i) => {
+          const Tab = RovuvaForumSlots.tabAt(i);
+          if (!Tab) return null;
+          return (
+            <section key={i} className="rovuva-forum__tab" hidden={i !== shown} data-forum-tab={i}>
+              <Tab {...tabProps} />
+            </section>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
