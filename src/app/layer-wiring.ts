@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
@@ -7,11 +8,19 @@ import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { BodyRhythmCalendarBinding } from '@/cycle/body-rhythm-calendar-binding';
-import { calendarDerivedValueProvider, periodProvider } from '@/cycle/calendar-derived-provider';
+import {
+  calendarDerivedValueProvider,
+  isTodayMenstrualProvider,
+  isTodayPremenstrualProvider,
+  periodProvider,
+} from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HeartNoteCrisisDialog } from '@/cycle/heart-note-crisis-dialog';
+import { LifecycleMode, lifecycleModeProvider } from '@/cycle/life-stage';
 import { ShellNightClock } from '@/design/night-look';
+import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from '@/listening/cloud-entry-launch';
 import { MineNeighbours } from '@/mine/mine-neighbours';
+import { bindAdDecisionSources } from '@/monetization/ad-decision';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
@@ -24,6 +33,13 @@ import { wireReminders } from './reminder-wiring';
 
 // The sign-in session's store loads with its first read, which comes after the first frame.
 const session = async () => (await import('@/account/phone-login-session')).PhoneLoginSession;
+
+const adDecisionSources = {
+  todayMenstrual: isTodayMenstrualProvider,
+  todayPremenstrual: isTodayPremenstrualProvider,
+  sproutMode: atom((get) => get(lifecycleModeProvider) === LifecycleMode.sprout),
+  nightPainLaunch: atom((get) => get(cloudEntryLaunchProvider).mode === CloudEntryLaunchMode.nightPainDirect),
+};
 
 /** A component of another chunk, drawn once loaded. */
 const onDemand = (load: () => Promise<ComponentType>): ComponentType => {
@@ -41,6 +57,7 @@ const onDemand = (load: () => Promise<ComponentType>): ComponentType => {
 export function wireLayers(): void {
   LocalStorageService.bindSplitList(PeriodRecordStore.keyPeriodRecords, PeriodRecordStore.monthOfStored);
   LocalStorageService.bindFlagMirror(AdLaunchPrefs);
+  bindAdDecisionSources(adDecisionSources);
   ShellNightClock.bindBoundaryStep(async () => {
     await SplashPeriodResolver.refreshFromDisk();
     // The box holds the seeded mode at once; its write to disk need not hold up the redraw.
@@ -97,6 +114,9 @@ export function wireLayers(): void {
   });
   wireListening();
   wireCommunityHub();
+  // The ad bridge loads after the first frame, once consent is given.
+  PostConsentBootstrap.hooks.adPlatformEnsureInitialized = async () =>
+    (await import('@/monetization/ad-platform')).AdPlatform.ensureInitialized();
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {
     const { HomeV3BreathVerseDetailLibrary } = await import('@/home/home-v3-breath-verse-detail-library');

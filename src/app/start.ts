@@ -7,6 +7,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
+import { StoreChannelOverride } from '@/monetization/store-channel';
 import { HealthConnectPrefsStore } from '@/personal-data/health-connect-prefs-store';
 import { devicePlatform, installPlatform, type Platform, platform } from '@/platform';
 import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
@@ -32,13 +33,13 @@ export async function syncAdLaunchFlags(): Promise<void> {
 /**
  * Everything the first frame and the router need, strictly one after the other. Steps of
  * features that are not built yet join this list at their place when they are built:
- * the distribution-channel override after the store; face-down focus between the breath-verse
- * font and the health-platform preferences.
+ * face-down focus between the breath-verse font and the health-platform preferences.
  */
 export const startupSteps = (): readonly StartupStep[] => [
   { name: 'orientation', run: () => platform().app.lockPortrait() },
   // Date formats: the zh-CN tables are compiled into the bundle, nothing to load.
   { name: 'store', run: () => LocalStorageService.init() },
+  { name: 'storeChannel', run: () => StoreChannelOverride.hydrate() },
   { name: 'preferences', run: () => openSharedPreferences() },
   { name: 'documents', run: () => openDocumentFiles() },
   { name: 'minimalMode', run: () => MinimalModePrefs.load() },

@@ -6,7 +6,7 @@ import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
-import { CoinRewardedTaskTile, coinRewardedTaskTileShown } from './CoinRewardedTaskTile';
+import { CoinRewardedTaskTile, useCoinRewardedTaskTileShown } from './CoinRewardedTaskTile';
 import { EarnArrowIcon, SpendArrowIcon } from './coin-icons';
 import { useCoinLedgerLoaded } from './use-coin-ledger-loaded';
 import { VelmiraGiftIntroCard } from './VelmiraGiftIntroCard';
@@ -54,6 +54,7 @@ export function PointsCenterPage() {
   useCoinLedgerLoaded();
   const skin = VelmiraShellSkin.of(useDesignContext());
   const coins = useAtomValue(velmiraCoinProvider);
+  const rewardedShown = useCoinRewardedTaskTileShown();
   const heading = (t: string) => (
     <h2 className="coin-page__heading" style={{ color: cssColor(skin.textPrimary) }}>
       {t}
@@ -69,7 +70,7 @@ export function PointsCenterPage() {
           </div>
           <div className="coin-balance__yuan">{`等值约 ¥${yuanText(coins.balance)}`}</div>
         </VelmiraShellCard>
-        {coinRewardedTaskTileShown() ? (
+        {rewardedShown ? (
           <>
             {heading('今日任务')}
             <VelmiraShellCard radius={16}>

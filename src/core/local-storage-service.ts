@@ -1,4 +1,6 @@
+import { atom } from 'jotai';
 import { type Platform, platform } from '@/platform';
+import { appStore } from './app-store';
 import { EncryptedBox } from './encrypted-box';
 import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
 import { todayKey } from './local-date';
@@ -45,6 +47,20 @@ export interface JsonCodec<T> {
   fromJson(m: JsonMap): T;
   toJson(item: T): JsonMap;
 }
+
+/** Bumped whenever the consent flag may have changed: a new box or a new stored value. */
+const consentRevision = atom(0);
+
+/**
+ * The privacy consent as the stored flag holds it; readers rebuild the moment it is given or
+ * withdrawn.
+ */
+export const serviceTermsConsentProvider = atom((get) => {
+  get(consentRevision);
+  return LocalStorageService.loadServiceTermsConsentAccepted();
+});
+
+const consentMayHaveChanged = (): void => appStore.set(consentRevision, (n) => n + 1);
 
 /** The one encrypted store of user data. Loads are synchronous; saves are awaited. */
 export class LocalStorageService {
@@ -110,6 +126,7 @@ export class LocalStorageService {
   static async init(): Promise<void> {
     LocalStorageService.forgetBox();
     LocalStorageService.box = await LocalStorageService.openBox();
+    consentMayHaveChanged();
   }
 
   /** Erases the box and its key, then opens an empty box under a new key. */
@@ -120,6 +137,7 @@ export class LocalStorageService {
     else await platform().box.deleteBox(boxName);
     await platform().secure.delete(LocalStorageService.keyEntry);
     LocalStorageService.box = await LocalStorageService.openBox();
+    consentMayHaveChanged();
   }
 
   /** Forgets the open box without touching storage (tests restart the service this way). */
@@ -131,6 +149,7 @@ export class LocalStorageService {
   private static forgetBox(): void {
     LocalStorageService.box = null;
     LocalStorageService.parsed.clear();
+    consentMayHaveChanged();
   }
 
   static get ready(): boolean {
@@ -365,7 +384,10 @@ export class LocalStorageService {
   }
   static async saveServiceTermsConsentAccepted(value: boolean): Promise<void> {
     if (!LocalStorageService.ready) return;
-    await LocalStorageService.put(LocalStorageService.keyServiceTermsConsent, value);
+    const stored = LocalStorageService.put(LocalStorageService.keyServiceTermsConsent, value);
+    // The box holds the value at once; readers need not wait for the disk.
+    consentMayHaveChanged();
+    await stored;
     await LocalStorageService.flagMirror?.setConsent(value);
   }
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type AdHost, capacitorAdHost, memoryAdHost, webAdHost } from './ads';
 import { type AppHost, deviceAppHost, memoryAppHost } from './app-host';
 import { type Appearance, memoryAppearance, webAppearance } from './appearance';
 import { type AssetTransport, fetchAssetTransport } from './asset-transport';
@@ -80,6 +81,8 @@ export interface Platform {
   newAudioPlayer: () => AudioPlayer;
   /** The lock-screen and notification player. */
   mediaSession: MediaSessionPort;
+  /** The host's ad SDK and its ad views. */
+  ads: AdHost;
 }
 
 let current: Platform | undefined;
@@ -229,6 +232,7 @@ export const devicePlatform = (): Platform => {
           setCommandHandler: true,
         })
       : webMediaSession(),
+    ads: native ? capacitorAdHost() : webAdHost(),
   };
 };
 
@@ -283,4 +287,5 @@ const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   tts: memoryTextToSpeech(),
   newAudioPlayer: memoryAudioPlayer,
   mediaSession: memoryMediaSession(),
+  ads: memoryAdHost(),
 });

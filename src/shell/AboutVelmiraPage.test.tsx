@@ -84,6 +84,7 @@ describe('AboutVelmiraPage', () => {
 
   it.each([
     ['Velmi循证', '/velmira-evidence'],
+    ['广告说明', '/ads-and-membership'],
     ['紧急联系', '/sos-emergency'],
     ['隐私政策', '/privacy-policy'],
   ])('the trust row %s pushes %s', async (title, route) => {

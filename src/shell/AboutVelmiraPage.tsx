@@ -81,9 +81,9 @@ interface TrustRow {
   readonly route?: string;
 }
 
-// The ads page is not built yet; its row comes back with it.
 const trustRows: readonly TrustRow[] = [
   { title: 'Velmi循证', icon: Icons.bookSolid, route: '/velmira-evidence' },
+  { title: '广告说明', icon: Icons.sealCheck, route: '/ads-and-membership' },
   { title: '紧急联系', icon: Icons.warning, route: '/sos-emergency' },
   { title: '隐私政策', icon: Icons.document, route: '/privacy-policy' },
   { title: '喜欢Velmi？', subtitle: '用系统评分框告诉我们', icon: Icons.bookmarkSolid },

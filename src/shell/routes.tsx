@@ -224,6 +224,10 @@ const MineAllServicesPage = lazyPage(
   () => import('@/mine/MineAllServicesPage'),
   (m) => m.MineAllServicesPage,
 );
+const AdsNoticePage = lazyPage(
+  () => import('@/monetization/AdsNoticePage'),
+  (m) => m.AdsNoticePage,
+);
 const BlankRecordRoute = lazyPage(
   () => import('@/record-entry/BlankRecordPage'),
   (m) => m.BlankRecordRoute,
@@ -295,6 +299,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/sos-emergency', 'theme', () => <SosEmergencyPage />),
   page('/emergency-contacts', 'theme', () => <EmergencyContactsPage />),
   page('/about-velmira', 'theme', () => <AboutVelmiraPage />),
+  page('/ads-and-membership', 'theme', () => <AdsNoticePage />),
   page('/dietary-constraints', 'theme', () => <DietaryConstraintsPage />),
   page('/velmira-evidence', 'theme', () => <VelmiraEvidencePage />),
   page('/body-rhythm-profile', 'protected', () => <BodyRhythmProfilePage />),

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import { VelmiraCloudPageBackdrop } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { PlaceholderBannerCard } from '@/monetization/PlaceholderAdCards';
 import { VazazeHearthDay } from '../vazaze-hearth-day';
 import { type VazazeMallGate, vazazeMallGateValueProvider } from '../vazaze-mall-gate';
 import { VazazeHomeTopBar } from './VazazeHomeTopBar';
@@ -21,6 +22,7 @@ export function VazazeMallHomeScaffold({ gate }: { gate: VazazeMallGate }) {
       <div className="vazaze-mall-home">
         <VazazeHomeTopBar gate={current} chipText={current.title} />
         {/* The banners, the entry cells, the goods landing and the sections join here as their pages are built. */}
+        <PlaceholderBannerCard />
       </div>
     </VelmiraCloudPageBackdrop>
   );
