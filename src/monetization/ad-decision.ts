@@ -1,5 +1,5 @@
 import { type Atom, atom, type Getter } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import { LocalStorageService, serviceTermsConsentProvider } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { type AdFeedChannel, AdSlot } from './ad-slot';
