@@ -20,7 +20,7 @@ import { LifecycleMode, lifecycleModeProvider } from '@/cycle/life-stage';
 import { ShellNightClock } from '@/design/night-look';
 import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from '@/listening/cloud-entry-launch';
 import { MineNeighbours } from '@/mine/mine-neighbours';
-import { bindAdDecisionSources } from '@/monetization/ad-decision';
+import { bindAdDecisionSources } from '@/monetization/ad-decision-sources';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';

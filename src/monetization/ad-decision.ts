@@ -2,6 +2,7 @@ import { type Atom, atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { LocalStorageService, serviceTermsConsentProvider } from '@/core/local-storage-service';
 import { platform } from '@/platform';
+import { adDecisionSources } from './ad-decision-sources';
 import { type AdFeedChannel, AdSlot } from './ad-slot';
 import { crisisSessionProvider } from './crisis-session';
 import type { MonetizationConfig } from './monetization-config';
@@ -27,24 +28,6 @@ export const AdDecisionInput = {
   copyWith(input: AdDecisionInput, feedChannel: AdFeedChannel | null): AdDecisionInput {
     return { ...input, feedChannel };
   },
-};
-
-/**
- * Today's cycle state, the life stage and the listening launch, from the features that own
- * them; `src/app/layer-wiring.ts` binds them at start-up.
- */
-export interface AdDecisionSources {
-  readonly todayMenstrual: Atom<boolean>;
-  readonly todayPremenstrual: Atom<boolean>;
-  readonly sproutMode: Atom<boolean>;
-  readonly nightPainLaunch: Atom<boolean>;
-}
-
-const no = atom(false);
-let sources: AdDecisionSources = { todayMenstrual: no, todayPremenstrual: no, sproutMode: no, nightPainLaunch: no };
-
-export const bindAdDecisionSources = (s: AdDecisionSources): void => {
-  sources = s;
 };
 
 const hourMs = 3_600_000;
@@ -74,12 +57,12 @@ export const adDecisionInputProvider: Atom<AdDecisionInput> = atom((get) => {
   const config = monetizationConfigFromRef(get);
   return {
     newUserProtected: NewUserProtection.isActive(config),
-    todayMenstrual: get(sources.todayMenstrual),
+    todayMenstrual: get(adDecisionSources().todayMenstrual),
     rewardedQuietHours: isRewardedQuietHours(),
-    sproutMode: get(sources.sproutMode),
-    nightPainLaunch: get(sources.nightPainLaunch),
+    sproutMode: get(adDecisionSources().sproutMode),
+    nightPainLaunch: get(adDecisionSources().nightPainLaunch),
     crisisActive: get(crisisSessionProvider),
-    todayPremenstrual: get(sources.todayPremenstrual),
+    todayPremenstrual: get(adDecisionSources().todayPremenstrual),
     consentAccepted: get(serviceTermsConsentProvider),
     config,
     feedChannel: null,
