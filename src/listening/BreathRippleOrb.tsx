@@ -130,7 +130,6 @@ export function BreathRippleOrb({
         ref={canvasRef}
         className="breath-ripple-orb__canvas"
         style={{ width: size, height: size }}
-        aria-hidden="true"
       />
       <span ref={labelRef} className="breath-ripple-orb__label" />
     </div>
