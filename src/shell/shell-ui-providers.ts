@@ -1,10 +1,7 @@
 import { atom } from 'jotai';
 
-/** Whether the listening page shows its own controls; the bar on that tab follows it. */
-export const audioPlayerChromeVisibleProvider = atom(true);
-
-/** Bumped to make the listening page show its controls again. */
-export const audioTabRevealSignalProvider = atom(0);
+// The listening page writes its chrome flag and reads the reveal signal; both live with it.
+export { audioPlayerChromeVisibleProvider, audioTabRevealSignalProvider } from '@/listening/listening-shell-signals';
 
 // The community hub writes whether its bar shows; the shell reads it.
 export { communityBottomBarVisibleProvider } from '@/community/community-bottom-bar';

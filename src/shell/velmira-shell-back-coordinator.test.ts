@@ -80,7 +80,7 @@ describe('closing what is open first', () => {
   });
 
   it('the listening page’s own handler takes the press when it can', async () => {
-    C.listeningBackHook = () => true;
+    C.listeningBackHandler = () => true;
     await C.handleShellBack(1);
     expect(velmiraExitHintVisible.value).toBe(false);
   });

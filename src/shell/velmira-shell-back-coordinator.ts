@@ -1,6 +1,7 @@
 import { appStore } from '@/core/app-store';
 import { ValueNotifier } from '@/core/change-notifier';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { listeningBackSlot } from '@/listening/listening-shell-signals';
 import { platform } from '@/platform';
 import {
   audioPlayerChromeVisibleProvider,
@@ -56,7 +57,13 @@ export class VelmiraShellBackCoordinator {
   private static busy = false;
 
   /** The listening page's own back handler; true when it used the press. */
-  static listeningBackHook: (() => boolean) | null = null;
+  static get listeningBackHandler(): (() => boolean) | null {
+    return listeningBackSlot.handler;
+  }
+
+  static set listeningBackHandler(handler: (() => boolean) | null) {
+    listeningBackSlot.handler = handler;
+  }
 
   static get lastTabIndex(): number {
     return VelmiraShellBackCoordinator._lastTabIndex;
@@ -90,7 +97,7 @@ export class VelmiraShellBackCoordinator {
         root.pop();
         return;
       }
-      if (VelmiraShellBackCoordinator.listeningBackHook?.() === true) return;
+      if (VelmiraShellBackCoordinator.listeningBackHandler?.() === true) return;
       if (!appStore.get(audioPlayerChromeVisibleProvider)) {
         appStore.set(audioTabRevealSignalProvider, (n) => n + 1);
         return;
@@ -135,7 +142,7 @@ export class VelmiraShellBackCoordinator {
     VelmiraShellBackCoordinator._lastTabIndex = -1;
     VelmiraShellBackCoordinator.lastPressAt = null;
     VelmiraShellBackCoordinator.busy = false;
-    VelmiraShellBackCoordinator.listeningBackHook = null;
+    VelmiraShellBackCoordinator.listeningBackHandler = null;
     hideVelmiraExitHint();
   }
 }

@@ -1,0 +1,10 @@
+import { atom } from 'jotai';
+
+/** Whether the listening page shows its own controls; the shell's bar on that tab follows it. */
+export const audioPlayerChromeVisibleProvider = atom(true);
+
+/** Bumped by the shell to make the listening page show its controls again. */
+export const audioTabRevealSignalProvider = atom(0);
+
+/** The listening page's system-back handler, asked first on the listening tab; true when it used the press. */
+export const listeningBackSlot: { handler: (() => boolean) | null } = { handler: null };
