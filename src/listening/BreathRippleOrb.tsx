@@ -126,11 +126,7 @@ export function BreathRippleOrb({
       className={`breath-ripple-orb${focus ? ' breath-ripple-orb--focus' : ''}`}
       style={{ width: size, height: size }}
     >
-      <canvas
-        ref={canvasRef}
-        className="breath-ripple-orb__canvas"
-        style={{ width: size, height: size }}
-      />
+      <canvas ref={canvasRef} className="breath-ripple-orb__canvas" style={{ width: size, height: size }} />
       <span ref={labelRef} className="breath-ripple-orb__label" />
     </div>
   );

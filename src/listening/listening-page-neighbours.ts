@@ -1,0 +1,62 @@
+import type { DesignContext } from '@/design/design-context';
+import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
+
+/** Today's cycle state as the listening page reads it. */
+export interface ListeningCycleToday {
+  readonly isPeriodDay: boolean;
+  /** The day of the period on a period day, else 1. */
+  readonly periodDay: number;
+  readonly isPeriodMode: boolean;
+}
+
+/**
+ * What the listening page needs of features that are built on the listening state (the record
+ * page's listening wishes and decision, the cycle, the sleep tools' sheets, the mall's
+ * wallpapers): the app connects them at start-up; unbound, each answers as if it had nothing.
+ */
+export interface ListeningPageNeighbours {
+  /** The record page's listening wish ("陪伴即可" and so on); empty when none. */
+  listenIntent(): string;
+  setListenIntent(intent: string): void;
+  /** The listening decision for a mood and pain with her current wishes and cycle state. */
+  decideTherapy(mood: string, pain: string, source: string): Promise<TherapyDecisionSnapshot | null>;
+  /** Today's derived cycle state once it has settled; null while it loads. */
+  cycleToday(): Promise<ListeningCycleToday | null>;
+  /** The state-and-goal sheet; true when a choice was applied. */
+  showTherapySgSheet(
+    context: DesignContext | null,
+    intent: string,
+    mood: string,
+    onConfirm: (mood: string, goal: string) => Promise<void>,
+  ): Promise<boolean>;
+  /** The lock-screen title and verse line of the playing track. */
+  syncPlaybackMetadata(
+    trackId: string,
+    title: string,
+    night: boolean,
+    cycle: ListeningCycleToday | null,
+  ): Promise<void>;
+  /** The wallpaper linked to a track, with its picture's path (none when it has no picture). */
+  wallpaperForTrack(trackId: string): { readonly id: string; readonly path: string | null } | null;
+}
+
+const unbound: ListeningPageNeighbours = {
+  listenIntent: () => '',
+  setListenIntent: () => undefined,
+  decideTherapy: async () => null,
+  cycleToday: async () => null,
+  showTherapySgSheet: async () => false,
+  syncPlaybackMetadata: async () => undefined,
+  wallpaperForTrack: () => null,
+};
+
+let bound: ListeningPageNeighbours = unbound;
+
+export const ListeningPageNeighbours = {
+  bind(neighbours: Partial<ListeningPageNeighbours>): void {
+    bound = { ...unbound, ...neighbours };
+  },
+  get current(): ListeningPageNeighbours {
+    return bound;
+  },
+};
