@@ -1,4 +1,6 @@
+import { PhoneLoginNotifier } from '@/account/phone-login-notifier';
 import { ListeningHooks } from '@/listening/listening-hooks';
+import { ListeningPageNeighbours } from '@/listening/listening-page-neighbours';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 
 // Everything here loads with the listening state's first use, never with the first frame.
@@ -7,6 +9,27 @@ const streak = async () => (await import('@/coins/velmira-streak-service')).Velm
 const milestones = async () => (await import('@/coins/velmira-milestone-service')).VelmiraMilestoneService;
 const presenter = async () => (await import('@/coins/velmira-milestone-presenter')).VelmiraMilestonePresenter;
 const windLetters = async () => (await import('@/reminders/wind-letter-notifications')).WindLetterNotifications;
+const session = async () => (await import('@/account/phone-login-session')).PhoneLoginSession;
+const recordEntry = () => import('@/record-entry/record-save-pipeline');
+const draft = async () => (await import('@/record-entry/record-therapy-scheme-draft')).RecordTherapySchemeNotifier;
+
+/** The signed-in session's token, or null when signed out. */
+const signedInToken = async (): Promise<string | null> => {
+  const s = await session();
+  if (!(await s.loadValidSession()).loggedIn) return null;
+  return (await s.loadSessionToken()) || null;
+};
+
+let presence: typeof import('@/listening/lunar-orbit-store') | null = null;
+/** The presence store loads with the post-consent start-up, never with the first frame. */
+export const lunarOrbitStore = async () => {
+  if (!presence) {
+    presence = await import('@/listening/lunar-orbit-store');
+    presence.LunarOrbitStore.bindSession(signedInToken);
+  }
+  return presence.LunarOrbitStore.instance;
+};
+
 const monthlyReport = async () =>
   (await import('@/calendar/reports/cycle-monthly-report-service')).CycleMonthlyReportService;
 
@@ -44,6 +67,44 @@ export function wireListening(): void {
     restore: async (duration, playing, position, trackId) =>
       (await coordinator()).PillowPlaybackMetadataSync.restoreToMediaSession(duration, playing, position, trackId),
   };
+  wireListeningPage();
+  wirePresence();
   PostConsentBootstrap.hooks.darederPlayableCatalog = async () =>
     (await import('@/listening/dareder-playable-catalog')).DarederPlayableCatalog.ensureLoaded();
+}
+
+/** The lunar-day presence record: start-up, the cold-start record and the merge after sign-in. */
+function wirePresence(): void {
+  PostConsentBootstrap.hooks.lunarOrbitIsLoaded = () => presence?.LunarOrbitStore.instance.loaded ?? false;
+  PostConsentBootstrap.hooks.lunarOrbitInit = async () => (await lunarOrbitStore()).init();
+  PostConsentBootstrap.hooks.lunarOrbitRecordTodayIfNeeded = async () =>
+    (await lunarOrbitStore()).recordTodayIfNeeded();
+  PhoneLoginNotifier.onLoginCompleted = () => {
+    void lunarOrbitStore()
+      .then((store) => store.reconcileAfterLogin())
+      .catch(() => undefined);
+  };
+}
+
+/** What the listening page reads of the record page, the cycle and the sleep tools. */
+function wireListeningPage(): void {
+  ListeningPageNeighbours.bind({
+    listenIntent: async () => (await draft()).instance.state.listenIntent,
+    setListenIntent: async (intent) => (await draft()).instance.setListenIntent(intent),
+    decideTherapy: async (mood, pain, source) =>
+      (await (await recordEntry()).decideRecordTherapy(mood, pain, source)).snapshot,
+    cycleToday: async () => {
+      const derived = await (await recordEntry()).derivedIfReady();
+      if (!derived) return null;
+      return {
+        isPeriodDay: derived.isTodayMenstrual,
+        periodDay: derived.isTodayMenstrual ? derived.periodDay : 1,
+        isPeriodMode: derived.appMode === 'period',
+      };
+    },
+    showTherapySgSheet: async (context, intent, mood, onConfirm) =>
+      (await import('@/sleep/TherapySgBottomSheet')).showTherapySgBottomSheet(context, intent, mood, onConfirm),
+    syncPlaybackMetadata: async (trackId, title) =>
+      (await coordinator()).PillowPlaybackMetadataSync.sync(trackId, title, null),
+  });
 }

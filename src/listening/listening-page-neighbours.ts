@@ -16,8 +16,8 @@ export interface ListeningCycleToday {
  */
 export interface ListeningPageNeighbours {
   /** The record page's listening wish ("陪伴即可" and so on); empty when none. */
-  listenIntent(): string;
-  setListenIntent(intent: string): void;
+  listenIntent(): Promise<string>;
+  setListenIntent(intent: string): Promise<void>;
   /** The listening decision for a mood and pain with her current wishes and cycle state. */
   decideTherapy(mood: string, pain: string, source: string): Promise<TherapyDecisionSnapshot | null>;
   /** Today's derived cycle state once it has settled; null while it loads. */
@@ -41,8 +41,8 @@ export interface ListeningPageNeighbours {
 }
 
 const unbound: ListeningPageNeighbours = {
-  listenIntent: () => '',
-  setListenIntent: () => undefined,
+  listenIntent: async () => '',
+  setListenIntent: async () => undefined,
   decideTherapy: async () => null,
   cycleToday: async () => null,
   showTherapySgSheet: async () => false,

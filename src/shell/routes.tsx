@@ -53,6 +53,10 @@ const UnknownLocationPage = lazyPage(
   () => import('./screens/UnknownLocationPage'),
   (m) => m.UnknownLocationPage,
 );
+const AudioPlayerPage = lazyPage(
+  () => import('@/listening/AudioPlayerPage'),
+  (m) => m.AudioPlayerPage,
+);
 const HomeTabScreen = lazyPage(
   () => import('./screens/HomeTabScreen'),
   (m) => m.HomeTabScreen,
@@ -344,6 +348,16 @@ function CommunityTabRoot({ query }: { query: URLSearchParams }) {
   );
 }
 
+const audioTabIndex = 1;
+
+function AudioTabRoot() {
+  return (
+    <VelmiraTabRootBackScope tabIndex={audioTabIndex}>
+      <AudioPlayerPage />
+    </VelmiraTabRootBackScope>
+  );
+}
+
 function MineTabRoot() {
   return (
     <VelmiraTabRootBackScope tabIndex={mineTabIndex}>
@@ -355,7 +369,7 @@ function MineTabRoot() {
 /** The five tabs in bar order. */
 export const shellBranches: readonly ShellBranch[] = [
   { index: 0, path: '/home', root: () => <HomeTabScreen />, preload: true, children: [] },
-  { index: 1, path: '/audio', root: null, transition: 'B', children: [] },
+  { index: 1, path: '/audio', root: () => <AudioTabRoot />, transition: 'B', children: [] },
   { index: 2, path: '/community', root: ({ query }) => <CommunityTabRoot query={query} />, children: [] },
   {
     index: 3,

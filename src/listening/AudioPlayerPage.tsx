@@ -1,0 +1,246 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AnalyticsService } from '@/core/analytics-service';
+import { appStore } from '@/core/app-store';
+import { CloudPagePalette } from '@/design/cloud-page-palette';
+import { cssColor } from '@/design/colors';
+import { CloudBranchPageBackdrop } from '@/design/VelmiraShellParts';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { platform } from '@/platform';
+import { AudioNotifier } from './audio-notifier';
+import { type AudioState, audioProvider } from './audio-state';
+import { BreathRippleOrb, orbSideFor } from './BreathRippleOrb';
+import { BreathController } from './breath-controller';
+import { BreathRecipe } from './breath-recipe';
+import { BreathRipplePalette } from './breath-ripple-palette';
+import { cloudEntryProvider } from './cloud-entry';
+import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from './cloud-entry-launch';
+import { DarederMiniBar } from './DarederMiniBar';
+import { DarederTrackCatalog } from './dareder-emotion-resolver';
+import { entryOrbRecipe, ListeningEntryFlow } from './listening-entry-flow';
+import { ListeningPageNeighbours } from './listening-page-neighbours';
+import {
+  audioPlayerChromeVisibleProvider,
+  audioTabRevealSignalProvider,
+  listeningBackSlot,
+} from './listening-shell-signals';
+import { useCloudPagePalette } from './use-cloud-page-palette';
+import './AudioPlayerPage.css';
+
+/** The sleep-timer notice: how long she was kept company, when the timer had a length. */
+export const sleepEndedToastText = (minutes: number): string =>
+  minutes < 1 ? '音轨已轻柔收息' : `已陪伴 ${minutes} 分钟，音轨已轻柔收息`;
+
+const useScreenSide = (focus: boolean): number => {
+  const [side, setSide] = useState(() => orbSideFor(focus));
+  useEffect(() => {
+    setSide(orbSideFor(focus));
+    const onResize = () => setSide(orbSideFor(focus));
+    globalThis.addEventListener?.('resize', onResize);
+    return () => globalThis.removeEventListener?.('resize', onResize);
+  }, [focus]);
+  return side;
+};
+
+/** The listening tab ("/audio"): the entry view with its orb, hint and mini bar; kept mounted by the shell. */
+export function AudioPlayerPage({ onOrbFrameTime }: { onOrbFrameTime?: (ms: number) => void } = {}) {
+  const ctx = useDesignContext();
+  const palette = useCloudPagePalette();
+  const audio = useAtomValue(audioProvider);
+  const entry = useAtomValue(cloudEntryProvider);
+  const launch = useAtomValue(cloudEntryLaunchProvider);
+  const reveal = useAtomValue(audioTabRevealSignalProvider);
+  const [, setRevision] = useState(0);
+  const [recipe, setRecipe] = useState<BreathRecipe>(BreathRecipe.calm55);
+  const [entryFocus, setEntryFocus] = useState(false);
+  const mounted = useRef(true);
+  const breath = useMemo(() => new BreathController(10_000), []);
+  const flow = useMemo(
+    () =>
+      new ListeningEntryFlow({
+        mounted: () => mounted.current,
+        breath,
+        setRecipe: (r) => {
+          if (mounted.current) setRecipe(r);
+        },
+        rebuild: () => {
+          if (mounted.current) setRevision((n) => n + 1);
+        },
+      }),
+    [breath],
+  );
+  const focusRef = useRef(entryFocus);
+  focusRef.current = entryFocus;
+
+  // Init and dispose.
+  useEffect(() => {
+    mounted.current = true;
+    const notifier = AudioNotifier.instance;
+    notifier.setManualStartRequiredSync();
+    listeningBackSlot.handler = () => {
+      if (!focusRef.current) return false;
+      setEntryFocus(false);
+      return true;
+    };
+    const stopLifecycle = platform().app.listenLifecycle((state) => {
+      if (state === 'paused' || state === 'inactive') {
+        notifier.markInterrupted();
+        AnalyticsService.track('audio_interrupted', { reason: 'app_lifecycle', state });
+      } else if (state === 'resumed') {
+        notifier.clearInterrupted();
+        void notifier.refreshPlaybackState();
+        AnalyticsService.track('audio_resumed', { source: 'app_resumed' });
+      }
+    });
+    const frame = requestAnimationFrame(() => {
+      void flow.firstMountBootstrap().catch((e) => console.warn('listening entry failed', e));
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      listeningBackSlot.handler = null;
+      stopLifecycle();
+      appStore.set(audioPlayerChromeVisibleProvider, true);
+      void notifier.setManualStartRequired(false);
+    };
+  }, [flow]);
+
+  // A launch mode set while the page stays mounted starts the visit again.
+  const lastMode = useRef(launch.mode);
+  useEffect(() => {
+    const before = lastMode.current;
+    lastMode.current = launch.mode;
+    if (launch.mode === before || launch.mode === CloudEntryLaunchMode.normal) return;
+    setEntryFocus(false);
+    void flow.reEnter().catch((e) => console.warn('listening re-entry failed', e));
+  }, [launch.mode, flow]);
+
+  // The tab shown again: its controls come back.
+  const lastReveal = useRef(reveal);
+  useEffect(() => {
+    if (lastReveal.current === reveal) return;
+    lastReveal.current = reveal;
+    setEntryFocus(false);
+  }, [reveal]);
+
+  // The shell shows its bar only while the page shows its controls.
+  const visible = !entryFocus;
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      if (mounted.current) appStore.set(audioPlayerChromeVisibleProvider, visible);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [visible]);
+
+  // Notices of the listening state: once per token.
+  const previous = useRef<AudioState | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = audio;
+    if (!before || !mounted.current) return;
+    // The session recap sheet joins here with the sleep tools; its notice still comes first.
+    if (audio.sessionRecapToken > before.sessionRecapToken) return;
+    if (audio.sleepEndedSnackToken > before.sleepEndedSnackToken) {
+      showVelmiraSnackBar(ctx, sleepEndedToastText(audio.sleepTimerMinutes), {
+        reserveBottomTabSpace: !focusRef.current,
+      });
+    }
+  }, [audio, ctx]);
+
+  // The lock screen follows the playing track.
+  useEffect(() => {
+    if (!audio.playing || audio.currentTrack === '') return;
+    const id = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      const neighbours = ListeningPageNeighbours.current;
+      void neighbours
+        .cycleToday()
+        .then((cycle) =>
+          neighbours.syncPlaybackMetadata(
+            audio.currentTrack,
+            DarederTrackCatalog.displayTitle(audio.currentTrack),
+            palette.isNight,
+            cycle,
+          ),
+        )
+        .catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [audio.playing, audio.currentTrack, palette.isNight]);
+
+  const side = useScreenSide(entryFocus);
+  const orbRecipe = entryOrbRecipe(entry, recipe);
+  const ripple = useMemo(
+    () => BreathRipplePalette.resolve(entryFocus, palette.isNight, palette.isPeriod, 'entry'),
+    [entryFocus, palette.isNight, palette.isPeriod],
+  );
+  const emotion = entry.recommendation.emotion.trim() || '未记录';
+  const hintLead = entry.sgFromLastVisit ? '沿用上次心情' : '先听温和方案';
+  const background = CloudPagePalette.branchPageBackgroundBottom('entry', palette.isNight, palette.isPeriod);
+
+  return (
+    <div className="audio-player-page" style={{ background: cssColor(background) }} data-view="entry">
+      <CloudBranchPageBackdrop branch="entry" palette={palette} />
+      <div className="audio-player-page__switch" key="entry">
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: in focus a tap anywhere leaves it; the orb is the button */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+        <div
+          className={`audio-entry-view${entryFocus ? ' audio-entry-view--focus' : ''}`}
+          onClick={entryFocus ? () => setEntryFocus(false) : undefined}
+        >
+          <button
+            type="button"
+            className="audio-entry-view__orb"
+            aria-label={entryFocus ? '退出专注' : '专注呼吸'}
+            style={{ '--orb-side': `${side}px` } as React.CSSProperties}
+            onClick={(e) => {
+              e.stopPropagation();
+              setEntryFocus((f) => !f);
+            }}
+          >
+            <BreathRippleOrb
+              controller={breath}
+              recipe={orbRecipe}
+              palette={ripple}
+              focus={entryFocus}
+              intensity={1}
+              size={side}
+              onFrameTime={onOrbFrameTime}
+            />
+          </button>
+          {entryFocus ? null : (
+            <div className="audio-entry-view__lower">
+              {entry.showSgAdjustHint ? (
+                <button
+                  type="button"
+                  className="audio-entry-view__hint"
+                  style={{ color: cssColor(palette.textSecondary) }}
+                  onClick={() => void flow.therapyReEdit(ctx).catch((e) => console.warn('therapy re-edit failed', e))}
+                >
+                  {hintLead}
+                  {'  ·  '}
+                  <span className="audio-entry-view__hint-em" style={{ color: cssColor(palette.accent) }}>
+                    想换再点（更多-心情）
+                  </span>
+                </button>
+              ) : null}
+            </div>
+          )}
+        </div>
+      </div>
+      {entryFocus ? null : (
+        <div className="audio-player-page__bar">
+          <DarederMiniBar
+            palette={palette}
+            trackId={audio.currentTrack}
+            title={DarederTrackCatalog.displayTitle(audio.currentTrack)}
+            subtitle={`${emotion} · ${orbRecipe.label}`}
+            playing={audio.playing}
+            onPlayPause={() => void flow.togglePlayPause()}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
