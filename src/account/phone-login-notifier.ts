@@ -71,8 +71,6 @@ const failedVerify = (error: string, extra: Partial<SmsVerifyUiResult> = {}): Sm
 /** The one entry point of the SMS sign-in and phone change; publishes the login state. */
 export class PhoneLoginNotifier {
   static readonly instance = new PhoneLoginNotifier();
-  /** Work of other features once a sign-in is committed (the presence merge); started, not awaited. */
-  static onLoginCompleted: () => void = () => undefined;
 
   get state(): PhoneLoginUiState {
     return appStore.get(phoneLoginProvider);
@@ -114,7 +112,10 @@ export class PhoneLoginNotifier {
       await this.service.commitLocalSession(dialCode, national);
       const maskedPhone = await PhoneLoginSession.loadMaskedPhone();
       this.state = { loggedIn: true, maskedPhone, userId: verified.userId };
-      PhoneLoginNotifier.onLoginCompleted();
+      // Her lunar-day presence merges with the server's copy; started, not awaited.
+      void import('@/listening/lunar-orbit-store')
+        .then(({ LunarOrbitStore }) => LunarOrbitStore.instance.reconcileAfterLogin())
+        .catch(() => undefined);
       return { ok: true, kickedOtherDevice: verified.kickedOtherDevice, maxActiveDevices: verified.maxActiveDevices };
     } catch (e) {
       console.warn('[PhoneLogin] completeLogin error: ', e);

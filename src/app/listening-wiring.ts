@@ -1,4 +1,3 @@
-import { PhoneLoginNotifier } from '@/account/phone-login-notifier';
 import { ListeningHooks } from '@/listening/listening-hooks';
 import { ListeningPageNeighbours } from '@/listening/listening-page-neighbours';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
@@ -23,10 +22,7 @@ const signedInToken = async (): Promise<string | null> => {
 let presence: typeof import('@/listening/lunar-orbit-store') | null = null;
 /** The presence store loads with the post-consent start-up, never with the first frame. */
 export const lunarOrbitStore = async () => {
-  if (!presence) {
-    presence = await import('@/listening/lunar-orbit-store');
-    presence.LunarOrbitStore.bindSession(signedInToken);
-  }
+  presence ??= await import('@/listening/lunar-orbit-store');
   return presence.LunarOrbitStore.instance;
 };
 
@@ -73,17 +69,13 @@ export function wireListening(): void {
     (await import('@/listening/dareder-playable-catalog')).DarederPlayableCatalog.ensureLoaded();
 }
 
-/** The lunar-day presence record: start-up, the cold-start record and the merge after sign-in. */
+/** The lunar-day presence record: its session, the start-up and the cold-start record. */
 function wirePresence(): void {
+  ListeningHooks.presenceSessionToken = signedInToken;
   PostConsentBootstrap.hooks.lunarOrbitIsLoaded = () => presence?.LunarOrbitStore.instance.loaded ?? false;
   PostConsentBootstrap.hooks.lunarOrbitInit = async () => (await lunarOrbitStore()).init();
   PostConsentBootstrap.hooks.lunarOrbitRecordTodayIfNeeded = async () =>
     (await lunarOrbitStore()).recordTodayIfNeeded();
-  PhoneLoginNotifier.onLoginCompleted = () => {
-    void lunarOrbitStore()
-      .then((store) => store.reconcileAfterLogin())
-      .catch(() => undefined);
-  };
 }
 
 /** What the listening page reads of the record page, the cycle and the sleep tools. */

@@ -44,7 +44,7 @@ const useScreenSide = (focus: boolean): number => {
 };
 
 /** The listening tab ("/audio"): the entry view with its orb, hint and mini bar; kept mounted by the shell. */
-export function AudioPlayerPage({ onOrbFrameTime }: { onOrbFrameTime?: (ms: number) => void } = {}) {
+export function AudioPlayerPage() {
   const ctx = useDesignContext();
   const palette = useCloudPagePalette();
   const audio = useAtomValue(audioProvider);
@@ -206,7 +206,6 @@ export function AudioPlayerPage({ onOrbFrameTime }: { onOrbFrameTime?: (ms: numb
               focus={entryFocus}
               intensity={1}
               size={side}
-              onFrameTime={onOrbFrameTime}
             />
           </button>
           {entryFocus ? null : (

@@ -18,8 +18,6 @@ export interface BreathRippleOrbProps {
   readonly intensity: number;
   /** The side from `standardSizeFor` of the screen. */
   readonly size: number;
-  /** Each frame's drawing time in milliseconds, for measuring. */
-  readonly onFrameTime?: (ms: number) => void;
 }
 
 export { standardSizeFor };
@@ -35,20 +33,12 @@ export const orbSideFor = (focus: boolean): number => {
  * The breathing star with her lunar months around it. Drawn on a canvas from animation frames,
  * never through React state; it stops while it is not on screen.
  */
-export function BreathRippleOrb({
-  controller,
-  recipe,
-  palette,
-  focus,
-  intensity,
-  size,
-  onFrameTime,
-}: BreathRippleOrbProps) {
+export function BreathRippleOrb({ controller, recipe, palette, focus, intensity, size }: BreathRippleOrbProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
   const snapshot = useAtomValue(lunarOrbitSnapshotProvider);
-  const live = useRef({ controller, recipe, palette, intensity, snapshot, onFrameTime });
-  live.current = { controller, recipe, palette, intensity, snapshot, onFrameTime };
+  const live = useRef({ controller, recipe, palette, intensity, snapshot });
+  live.current = { controller, recipe, palette, intensity, snapshot };
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -71,7 +61,6 @@ export function BreathRippleOrb({
     const tick = () => {
       frame = 0;
       if (!visible) return;
-      const started = performance.now();
       const l = live.current;
       const now = platform().clock.now().getTime();
       const v = l.controller.value(now);
@@ -97,7 +86,6 @@ export function BreathRippleOrb({
         !light && l.palette.labelShadow > 0
           ? `0 0.5px 4px ${cssColor(withAlpha(0xff000000, 0.55 * l.palette.labelShadow))}`
           : 'none';
-      l.onFrameTime?.(performance.now() - started);
       frame = raf(tick);
     };
     const startLoop = () => {

@@ -26,6 +26,8 @@ export const ListeningHooks = {
   cancelSleepTimerEnding: async (): Promise<void> => undefined,
   /** Her sleep-timer fade length in milliseconds; 0 means the 8 s default. */
   sleepTimerFadeDuration: async (): Promise<number> => 0,
+  /** The session token of a valid sign-in, or null when signed out (the presence record's reports). */
+  presenceSessionToken: async (): Promise<string | null> => null,
   /** A finished listening session, for the breath-realm log. */
   noteListenSession: async (_seconds: number): Promise<void> => undefined,
   mediaSession: {

@@ -8,6 +8,7 @@ import { platform } from '@/platform';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { loopbackHostTransport, testApiRoot } from '../../tests/support/loopback-host';
 import { type LoopbackServer, startLoopbackServer } from '../../tests/support/loopback-server';
+import { ListeningHooks } from './listening-hooks';
 import { LunarOrbitSnapshot } from './lunar-orbit-snapshot';
 import { LunarOrbitStore, lunarOrbitSnapshotProvider } from './lunar-orbit-store';
 import type { PresenceDayRecord } from './presence-day-record';
@@ -29,7 +30,7 @@ const boot = async (clock = clockAt(2026, 3, 5, 9, 0)) => {
   ApiConfig.overrideRootForTests(testApiRoot);
   LunarOrbitStore.resetForTests();
   token = 'tok-1';
-  LunarOrbitStore.bindSession(async () => token);
+  ListeningHooks.presenceSessionToken = async () => token;
 };
 beforeEach(() => boot());
 afterEach(() => {

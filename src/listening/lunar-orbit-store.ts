@@ -7,6 +7,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { lunarDayKeyFromSolar, lunarFromSolar, lunarMonthIndex } from '@/core/lunar-helpers';
 import { platform } from '@/platform';
 import { ActivityPresenceApiClient } from './activity-presence-api-client';
+import { ListeningHooks } from './listening-hooks';
 import { LunarOrbitSnapshot } from './lunar-orbit-snapshot';
 import { PresenceDayRecord } from './presence-day-record';
 
@@ -23,16 +24,10 @@ const logFailure = (what: string, e: unknown) =>
 export class LunarOrbitStore {
   static readonly storageKey = 'lunar_orbit_presence_v1';
   private static current: LunarOrbitStore | null = null;
-  private static session: PresenceSessionSource = async () => null;
 
   static get instance(): LunarOrbitStore {
     LunarOrbitStore.current ??= new LunarOrbitStore();
     return LunarOrbitStore.current;
-  }
-
-  /** The sign-in lives above this layer; the app connects it at start-up. */
-  static bindSession(source: PresenceSessionSource): void {
-    LunarOrbitStore.session = source;
   }
 
   static resetForTests(): void {
@@ -61,7 +56,7 @@ export class LunarOrbitStore {
     this.rebuildSnapshot();
     this.loaded = true;
     this.notify();
-    if ((await LunarOrbitStore.session()) !== null) void this.reconcileAfterLogin();
+    if ((await ListeningHooks.presenceSessionToken()) !== null) void this.reconcileAfterLogin();
   }
 
   private async readStored(): Promise<PresenceDayRecord[]> {
@@ -90,7 +85,7 @@ export class LunarOrbitStore {
     await this.save();
     this.rebuildSnapshot();
     this.notify();
-    const token = await LunarOrbitStore.session();
+    const token = await ListeningHooks.presenceSessionToken();
     if (token && ApiConfig.configuredRoot !== '') {
       try {
         await this.api.report(day, token);
@@ -104,7 +99,7 @@ export class LunarOrbitStore {
 
   async reconcileAfterLogin(): Promise<void> {
     if (!this.loaded) await this.init();
-    const token = await LunarOrbitStore.session();
+    const token = await ListeningHooks.presenceSessionToken();
     if (!token || ApiConfig.configuredRoot === '') return;
     try {
       const unsynced = this.days.filter((d) => !d.synced);

@@ -37,13 +37,17 @@ const glyphs = {
   // a brush over a line of verse
   zy_more_verse: '<path d="M12 36h24M12 30h16"/><path d="M30 28l10-16-2-2-12 14z"/><path d="M26 24l-2 6 5-3"/>',
   // the breath ring: two circles breathing apart
-  zy_more_ring: '<circle cx="24" cy="24" r="15"/><circle cx="24" cy="24" r="7"/><path d="M24 5v4M24 39v4M5 24h4M39 24h4" stroke-width="2"/>',
+  zy_more_ring:
+    '<circle cx="24" cy="24" r="15"/><circle cx="24" cy="24" r="7"/><path d="M24 5v4M24 39v4M5 24h4M39 24h4" stroke-width="2"/>',
   // the singing bowl of 清磬
-  zy_more_qing: '<path d="M9 22h30a15 13 0 0 1-30 0z"/><path d="M14 40h20"/><path d="M31 8l-6 10" stroke-width="2.8"/><circle cx="32" cy="7" r="2"/>',
+  zy_more_qing:
+    '<path d="M9 22h30a15 13 0 0 1-30 0z"/><path d="M14 40h20"/><path d="M31 8l-6 10" stroke-width="2.8"/><circle cx="32" cy="7" r="2"/>',
   // an open book with a crescent
-  zy_more_story: '<path d="M8 14c6-2 11-1 16 3 5-4 10-5 16-3v22c-6-2-11-1-16 3-5-4-10-5-16-3z"/><path d="M24 17v22"/><path d="M34 5a5 5 0 1 0 4 8 4 4 0 0 1-4-8z" stroke-width="2"/>',
+  zy_more_story:
+    '<path d="M8 14c6-2 11-1 16 3 5-4 10-5 16-3v22c-6-2-11-1-16 3-5-4-10-5-16-3z"/><path d="M24 17v22"/><path d="M34 5a5 5 0 1 0 4 8 4 4 0 0 1-4-8z" stroke-width="2"/>',
   // a face of calm
-  zy_more_emotion: '<circle cx="24" cy="24" r="16"/><path d="M17 21c1-1.5 3-1.5 4 0M27 21c1-1.5 3-1.5 4 0"/><path d="M17 29c4 4 10 4 14 0"/>',
+  zy_more_emotion:
+    '<circle cx="24" cy="24" r="16"/><path d="M17 21c1-1.5 3-1.5 4 0M27 21c1-1.5 3-1.5 4 0"/><path d="M17 29c4 4 10 4 14 0"/>',
   // a heart kept
   zy_more_favorite: '<path d="M24 38S9 29 9 19a8 8 0 0 1 15-4 8 8 0 0 1 15 4c0 10-15 19-15 19z"/>',
 };
