@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { AssetBundle } from '@/platform/assets';
 
-const publicDir = new URL('../../public/', import.meta.url);
+// From the project root the tests run in: under happy-dom a module's URL is not a file URL.
+const publicDir = join(process.cwd(), 'public');
 
 const keysUnder = (dir: string): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -11,10 +12,10 @@ const keysUnder = (dir: string): string[] =>
 
 /** The app's real `public/` files, read from disk, every key listed unchecked. */
 export const publicAssetBundle = (): AssetBundle => ({
-  loadString: async (p) => readFileSync(new URL(p, publicDir), 'utf8'),
-  loadBytes: async (p) => new Uint8Array(readFileSync(new URL(p, publicDir))),
+  loadString: async (p) => readFileSync(join(publicDir, p), 'utf8'),
+  loadBytes: async (p) => new Uint8Array(readFileSync(join(publicDir, p))),
   loadManifest: async () => {
-    const root = new URL('assets', publicDir).pathname;
+    const root = join(publicDir, 'assets');
     return new Map(keysUnder(root).map((f) => [`assets/${relative(root, f).split(sep).join('/')}`, null]));
   },
 });

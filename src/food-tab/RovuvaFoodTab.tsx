@@ -1,0 +1,228 @@
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { selectedWeatherCityProvider, weatherBundleProvider } from '@/content/weather/weather-providers';
+import { appStateProvider } from '@/core/app-state';
+import { bodyRhythmProfileProvider } from '@/cycle/body-rhythm-profile-store';
+import {
+  calendarDerivedProvider,
+  cycleSettingsProvider,
+  isTodayMenstrualProvider,
+  periodProvider,
+} from '@/cycle/calendar-derived-provider';
+import { RovuvaCareBar, RovuvaExpandCollapseButton } from '@/design/rovuva/RovuvaTabShell';
+import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { DietaryConstraintsNotifier, dietaryConstraintsProvider } from '@/food/dietary-constraints-notifier';
+import { UserDietaryConstraints } from '@/food/user-dietary-constraints';
+import { zhiStateAtom } from '@/knowledge/zhi-controller';
+import { platform } from '@/platform';
+import { showRovuvaFoodLocationGuideDialog } from './FoodTabDialogs';
+import { FoodContentLoadRetryBanner } from './FoodTabParts';
+import { FoodLibrary, type FoodTabScreen, PeriodFoodView } from './FoodTabSections';
+import type { FoodTabEnvironment } from './food-meal-plan';
+import { loadLocationPrefs, maybeShowLocationGuide } from './food-tab-location';
+import { foodCareLine } from './food-tab-texts';
+import { RovuvaFoodTabState } from './rovuva-food-tab-state';
+import './RovuvaFoodTab.css';
+
+const derivedState = loadable(calendarDerivedProvider);
+const settingsState = loadable(cycleSettingsProvider);
+const profileState = loadable(bodyRhythmProfileProvider);
+const cityState = loadable(selectedWeatherCityProvider);
+const bundleState = loadable(weatherBundleProvider);
+
+const settled = (l: { state: string }) => l.state !== 'loading';
+const dataOf = <T,>(l: { state: string; data?: T }): T | null => (l.state === 'hasData' ? (l.data ?? null) : null);
+
+export interface RovuvaFoodTabProps {
+  readonly readKnowledgeIds: ReadonlySet<string>;
+  readonly symptomHints: ReadonlySet<string>;
+  /** The food sub-tab is the one the hub shows. */
+  readonly showing?: boolean;
+  /** Runs a pushed page or sheet with the hub's bottom bar hidden. */
+  readonly runWithBottomBarHidden?: <T>(action: () => Promise<T>) => Promise<T>;
+  /** Switches the hub to its knowledge sub-tab. */
+  readonly onOpenKnowledgeTab?: () => void;
+}
+
+const runDirectly = <T,>(action: () => Promise<T>) => action();
+
+/** The value computed for the current key and scoring settings; computed again only when either changes. */
+function useKeyed<T>(key: string, config: unknown, compute: () => T): T {
+  const memo = useRef<{ key: string; config: unknown; value: T } | null>(null);
+  if (memo.current?.key !== key || memo.current.config !== config) memo.current = { key, config, value: compute() };
+  return memo.current.value;
+}
+
+/** The hub's "食": today's meal plan, the term's food, check-in and posts. */
+export function RovuvaFoodTab({
+  readKnowledgeIds,
+  symptomHints,
+  showing = true,
+  runWithBottomBarHidden = runDirectly,
+  onOpenKnowledgeTab,
+}: RovuvaFoodTabProps) {
+  const ctx = useDesignContext();
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  const store = useStore();
+  const navigate = useNavigate();
+  const [tab] = useState(
+    () => new RovuvaFoodTabState({ toast: (message) => showVelmiraSnackBar(ctxRef.current, message) }),
+  );
+  const view = useSyncExternalStore(tab.subscribe, tab.getSnapshot);
+
+  const derived = useAtomValue(derivedState);
+  const settings = useAtomValue(settingsState);
+  const profile = useAtomValue(profileState);
+  const city = useAtomValue(cityState);
+  const bundle = useAtomValue(bundleState);
+  const isPeriodDay = useAtomValue(isTodayMenstrualProvider);
+  const period = useAtomValue(periodProvider);
+  const constraints = useAtomValue(dietaryConstraintsProvider);
+  const units = useAtomValue(zhiStateAtom).units;
+  const [constraintsLoaded, setConstraintsLoaded] = useState(false);
+
+  const env: FoodTabEnvironment = {
+    profile: dataOf(profile),
+    derived: dataOf(derived),
+    isPeriodDay,
+    records: period.records,
+    // Read once per draw, not watched.
+    appMood: store.get(appStateProvider).mood,
+    ageBand: dataOf(settings)?.ageBandId ?? null,
+    city: dataOf(city),
+    bundle: dataOf(bundle),
+    constraints,
+    symptomHints,
+    readKnowledgeIds,
+  };
+  tab.env = env;
+
+  useEffect(() => {
+    tab.start();
+    return () => tab.dispose();
+  }, [tab]);
+
+  useEffect(() => {
+    let live = true;
+    void DietaryConstraintsNotifier.instance.loaded.then(() => live && setConstraintsLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const signature = UserDietaryConstraints.cacheSignature(constraints);
+  useEffect(() => {
+    if (constraintsLoaded) tab.onConstraintsSignature(signature);
+  }, [tab, constraintsLoaded, signature]);
+
+  const [toast] = useState(() => (message: string) => showVelmiraSnackBar(ctxRef.current, message));
+  useEffect(() => {
+    void loadLocationPrefs(tab, toast);
+  }, [tab, toast]);
+
+  const showingRef = useRef(showing);
+  showingRef.current = showing;
+  const hideBarRef = useRef(runWithBottomBarHidden);
+  hideBarRef.current = runWithBottomBarHidden;
+  const guideScheduled = useRef(false);
+  useEffect(() => {
+    if (!showing || guideScheduled.current) return;
+    guideScheduled.current = true;
+    void maybeShowLocationGuide(
+      tab,
+      () => hideBarRef.current(() => showRovuvaFoodLocationGuideDialog(ctxRef.current)),
+      () => showingRef.current,
+      toast,
+    );
+  }, [tab, showing, toast]);
+
+  // The plan is made only from settled inputs, so a half-loaded day never replaces the stored plan.
+  const weatherOn = view.weatherRecommendEnabled;
+  const ready =
+    constraintsLoaded &&
+    view.contentSettled &&
+    view.locationPrefsLoaded &&
+    settled(derived) &&
+    settled(settings) &&
+    settled(profile) &&
+    (!weatherOn || (settled(city) && settled(bundle))) &&
+    tab.dietaryReady(constraints);
+  const input = tab.recommendationInput();
+  const key = tab.mealPlanCacheKey(input, constraints);
+  const candidates = tab.recommendationCandidates(constraints);
+  const latest = useRef({ candidates, constraints, input });
+  latest.current = { candidates, constraints, input };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: resolved once per key, from the draw's values
+  useEffect(() => {
+    const now = latest.current;
+    if (ready) tab.ensureMealPlanResolved(now.candidates, now.constraints, now.input);
+  }, [tab, ready, key]);
+
+  // Scoring runs once per key, not on every draw.
+  const pick = useKeyed(`${ready}|${key}`, view.config, () => {
+    const recipe = ready ? tab.todayMainRecipe(candidates, input) : null;
+    return { recipe, tags: recipe ? tab.todayReasonTags(recipe, input) : [] };
+  });
+  const featured = pick.recipe;
+  const featuredTags = pick.tags;
+  const meals = tab.filteredMealPlan(view.meals, constraints);
+
+  const screen: FoodTabScreen = {
+    tab,
+    view,
+    input,
+    constraints,
+    candidates,
+    meals,
+    featured,
+    featuredTags,
+    units,
+    symptomHints,
+    readKnowledgeIds,
+    now: platform().clock.now(),
+    toast,
+    runWithBottomBarHidden,
+    onOpenKnowledgeTab,
+    navigate: (path) => void runWithBottomBarHidden(async () => navigate(path)),
+  };
+
+  const english = tab.isEnglishContent;
+  const periodView = isPeriodDay;
+  const [line1, line2] = foodCareLine(screen.now, periodView, english);
+  return (
+    <div className="rovuva-food-tab" data-testid="rovuva-food-tab">
+      <RovuvaCareBar line1={line1} line2={line2} height={72} />
+      <div className="rovuva-food-tab__gap12" />
+      {view.loading ? <ShellProgressIndicator /> : null}
+      {view.loadFailed ? <FoodContentLoadRetryBanner onRetry={() => tab.retryContent()} /> : null}
+      {periodView ? (
+        <>
+          <PeriodFoodView screen={screen} />
+          {view.periodViewExpanded ? (
+            <>
+              <div className="rovuva-food-tab__gap8" />
+              <FoodLibrary screen={screen} />
+            </>
+          ) : null}
+          <div className="rovuva-food-tab__gap4" />
+          <RovuvaExpandCollapseButton
+            expanded={view.periodViewExpanded}
+            onPressed={() => tab.setPeriodViewExpanded(!view.periodViewExpanded)}
+            collapsedLabel="看节气与三餐"
+            expandedLabel="收起"
+          />
+        </>
+      ) : (
+        <>
+          <div className="rovuva-food-tab__gap12" />
+          <FoodLibrary screen={screen} />
+        </>
+      )}
+    </div>
+  );
+}

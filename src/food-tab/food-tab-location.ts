@@ -1,0 +1,95 @@
+import type { GeoCityHit } from '@/content/weather/qweather-api';
+import type { WeatherCity } from '@/content/weather/weather-city';
+import { WeatherCityLocator } from '@/content/weather/weather-city-locator';
+import {
+  invalidateWeatherBundles,
+  qweatherApiProvider,
+  SelectedWeatherCityNotifier,
+  weatherBundleProvider,
+} from '@/content/weather/weather-providers';
+import { appStore } from '@/core/app-store';
+import { RovuvaFoodMealPlanCache } from '@/food/rovuva-food-meal-plan-cache';
+import { platform } from '@/platform';
+import { type GeoPosition, locateCurrentOrLastKnown } from '@/platform/geolocation';
+import { RovuvaFoodLocationPrefs } from './rovuva-food-location-prefs';
+import type { RovuvaFoodTabState } from './rovuva-food-tab-state';
+
+const fixTimeLimitMs = 10_000;
+
+const messages = {
+  serviceOff: '请先开启系统定位服务',
+  permission: '未获得定位权限，无法自动定位',
+  noPosition: '尚未获取到定位，请稍后再试',
+  failed: '自动定位失败，请稍后再试',
+} as const;
+
+/** The nearest hit; with none, the position itself ("longitude,latitude") as "当前位置". */
+export const cityFromGeoHits = (hits: readonly GeoCityHit[], position: GeoPosition): WeatherCity =>
+  WeatherCityLocator._pickCity(hits, position);
+
+/** Reads the switches once the tab shows; with the automatic switch on, locates without a word. */
+export async function loadLocationPrefs(tab: RovuvaFoodTabState, say: (m: string) => void): Promise<void> {
+  if (!tab.mounted) return;
+  const enabled = await RovuvaFoodLocationPrefs.loadWeatherRecommendEnabled();
+  if (!tab.mounted) return;
+  tab.setWeatherRecommend(enabled);
+  if (await RovuvaFoodLocationPrefs.loadAutoLocationCity()) await tryAutoLocateCity(tab, true, say);
+}
+
+/**
+ * Offers the guide once per installation, while the food sub-tab shows. `ask` shows the dialog;
+ * `showing` tells whether the food sub-tab is still the one on screen.
+ */
+export async function maybeShowLocationGuide(
+  tab: RovuvaFoodTabState,
+  ask: () => Promise<boolean | undefined>,
+  showing: () => boolean,
+  say: (m: string) => void,
+): Promise<void> {
+  if (!tab.mounted || !showing()) return;
+  if (await RovuvaFoodLocationPrefs.loadGuideSeen()) return;
+  if (!tab.mounted) return;
+  const answer = await ask();
+  await RovuvaFoodLocationPrefs.setGuideSeen();
+  if (!tab.mounted || answer !== true) return;
+  await RovuvaFoodLocationPrefs.saveWeatherRecommendEnabled(true);
+  await RovuvaFoodLocationPrefs.saveAutoLocationCity(true);
+  tab.setWeatherRecommend(true);
+  await tryAutoLocateCity(tab, false, say);
+}
+
+/** Makes the device's city the weather city; messages only when not `silent`. */
+export async function tryAutoLocateCity(
+  tab: RovuvaFoodTabState,
+  silent: boolean,
+  say: (m: string) => void,
+): Promise<void> {
+  const tell = (m: string) => {
+    if (!silent && tab.mounted) say(m);
+  };
+  try {
+    const located = await locateCurrentOrLastKnown(platform().geolocation, fixTimeLimitMs);
+    if ('failure' in located) return tell(messages[located.failure]);
+    const { position } = located;
+    const hits = await appStore
+      .get(qweatherApiProvider)
+      .nearestCitiesByCoordinate(position.latitude, position.longitude);
+    if (!tab.mounted) return;
+    const city = cityFromGeoHits(hits, position);
+    await new SelectedWeatherCityNotifier(appStore).setCity(city);
+    await refreshFoodForCityChange(tab);
+    tell(`已定位至${city.displayName}`);
+  } catch {
+    tell(messages.failed);
+  }
+}
+
+/** A new city discards the day's plan; the next draw makes one with the new weather. */
+export async function refreshFoodForCityChange(tab: RovuvaFoodTabState): Promise<void> {
+  await RovuvaFoodMealPlanCache.clear();
+  invalidateWeatherBundles(appStore);
+  if (!tab.mounted) return;
+  tab.clearMealPlanForCityChange();
+  await appStore.get(weatherBundleProvider).catch(() => undefined);
+  if (tab.mounted) tab.refresh();
+}
