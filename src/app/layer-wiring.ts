@@ -139,4 +139,5 @@ export function wireLayers(): void {
  */
 function wireCommunityHub(): void {
   RovuvaForumSlots.bindIsServed(isServedPath);
+  RovuvaForumSlots.bindTab(2, async () => (await import('@/food-tab/RovuvaFoodTab')).RovuvaFoodTab);
 }

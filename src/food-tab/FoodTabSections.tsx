@@ -49,7 +49,7 @@ export interface FoodTabScreen {
   readonly now: Date;
   readonly toast: (message: string) => void;
   readonly runWithBottomBarHidden: <T>(action: () => Promise<T>) => Promise<T>;
-  readonly onOpenKnowledgeTab?: () => void;
+  readonly onOpenKnowledgeTab: () => void;
   readonly navigate: (path: string) => void;
 }
 
@@ -258,7 +258,7 @@ function TodayMealHead({ screen }: { readonly screen: FoodTabScreen }) {
 }
 
 function onLinkageTap(screen: FoodTabScreen): void {
-  if (screen.readKnowledgeIds.size > 0 && screen.onOpenKnowledgeTab) {
+  if (screen.readKnowledgeIds.size > 0) {
     screen.onOpenKnowledgeTab();
     screen.toast('已切到知栏，可继续阅读养生知识');
     return;

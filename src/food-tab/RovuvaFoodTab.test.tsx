@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { publicAssetBundle } from '../../tests/support/public-assets';

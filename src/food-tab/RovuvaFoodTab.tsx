@@ -2,6 +2,14 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
+import { runWithCommunityBottomBarHidden } from '@/community/community-bottom-bar';
+import {
+  rovuvaFoodLocalRefreshProvider,
+  rovuvaFoodNavigateProvider,
+  rovuvaForumTabIndexProvider,
+  setRovuvaForumTabIndex,
+} from '@/community/rovuva-forum-navigation';
+import type { RovuvaForumTabProps } from '@/community/rovuva-forum-tab-slots';
 import { selectedWeatherCityProvider, weatherBundleProvider } from '@/content/weather/weather-providers';
 import { appStateProvider } from '@/core/app-state';
 import { bodyRhythmProfileProvider } from '@/cycle/body-rhythm-profile-store';
@@ -16,6 +24,7 @@ import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { DietaryConstraintsNotifier, dietaryConstraintsProvider } from '@/food/dietary-constraints-notifier';
+import { rovuvaFoodCatalogProvider } from '@/food/rovuva-food-catalog-provider';
 import { UserDietaryConstraints } from '@/food/user-dietary-constraints';
 import { zhiStateAtom } from '@/knowledge/zhi-controller';
 import { platform } from '@/platform';
@@ -37,18 +46,7 @@ const bundleState = loadable(weatherBundleProvider);
 const settled = (l: { state: string }) => l.state !== 'loading';
 const dataOf = <T,>(l: { state: string; data?: T }): T | null => (l.state === 'hasData' ? (l.data ?? null) : null);
 
-export interface RovuvaFoodTabProps {
-  readonly readKnowledgeIds: ReadonlySet<string>;
-  readonly symptomHints: ReadonlySet<string>;
-  /** The food sub-tab is the one the hub shows. */
-  readonly showing?: boolean;
-  /** Runs a pushed page or sheet with the hub's bottom bar hidden. */
-  readonly runWithBottomBarHidden?: <T>(action: () => Promise<T>) => Promise<T>;
-  /** Switches the hub to its knowledge sub-tab. */
-  readonly onOpenKnowledgeTab?: () => void;
-}
-
-const runDirectly = <T,>(action: () => Promise<T>) => action();
+const foodTabIndex = 2;
 
 /** The value computed for the current key and scoring settings; computed again only when either changes. */
 function useKeyed<T>(key: string, config: unknown, compute: () => T): T {
@@ -57,14 +55,38 @@ function useKeyed<T>(key: string, config: unknown, compute: () => T): T {
   return memo.current.value;
 }
 
+/**
+ * The hub's requests: a raised local refresh (after an import or a wipe) reloads her data; a food
+ * request is taken and cleared (the recipe pages that would open are not served yet).
+ */
+function useHubRequests(tab: RovuvaFoodTabState): void {
+  const store = useStore();
+  const refresh = useAtomValue(rovuvaFoodLocalRefreshProvider);
+  const seenRefresh = useRef(refresh);
+  useEffect(() => {
+    if (seenRefresh.current === refresh) return;
+    seenRefresh.current = refresh;
+    void tab.loadFeatureData();
+  }, [tab, refresh]);
+  const intent = useAtomValue(rovuvaFoodNavigateProvider);
+  useEffect(() => {
+    if (intent) store.set(rovuvaFoodNavigateProvider, null);
+  }, [intent, store]);
+}
+
+/** Another catalog chosen (and loaded) brings its content at once. */
+function useCatalogReload(tab: RovuvaFoodTabState): void {
+  const catalog = useAtomValue(rovuvaFoodCatalogProvider);
+  const seen = useRef(catalog.catalogId);
+  useEffect(() => {
+    if (!catalog.loaded || catalog.catalogId === seen.current) return;
+    seen.current = catalog.catalogId;
+    void tab.loadFoodContent({ forceRefresh: true });
+  }, [tab, catalog]);
+}
+
 /** The hub's "食": today's meal plan, the term's food, check-in and posts. */
-export function RovuvaFoodTab({
-  readKnowledgeIds,
-  symptomHints,
-  showing = true,
-  runWithBottomBarHidden = runDirectly,
-  onOpenKnowledgeTab,
-}: RovuvaFoodTabProps) {
+export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTabProps) {
   const ctx = useDesignContext();
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;
@@ -74,6 +96,12 @@ export function RovuvaFoodTab({
     () => new RovuvaFoodTabState({ toast: (message) => showVelmiraSnackBar(ctxRef.current, message) }),
   );
   const view = useSyncExternalStore(tab.subscribe, tab.getSnapshot);
+  const showing = useAtomValue(rovuvaForumTabIndexProvider) === foodTabIndex;
+  const [runWithBottomBarHidden] = useState(
+    () =>
+      <T,>(action: () => Promise<T>) =>
+        runWithCommunityBottomBarHidden(() => tab.mounted, action),
+  );
 
   const derived = useAtomValue(derivedState);
   const settings = useAtomValue(settingsState);
@@ -127,19 +155,20 @@ export function RovuvaFoodTab({
 
   const showingRef = useRef(showing);
   showingRef.current = showing;
-  const hideBarRef = useRef(runWithBottomBarHidden);
-  hideBarRef.current = runWithBottomBarHidden;
   const guideScheduled = useRef(false);
   useEffect(() => {
     if (!showing || guideScheduled.current) return;
     guideScheduled.current = true;
     void maybeShowLocationGuide(
       tab,
-      () => hideBarRef.current(() => showRovuvaFoodLocationGuideDialog(ctxRef.current)),
+      () => runWithBottomBarHidden(() => showRovuvaFoodLocationGuideDialog(ctxRef.current)),
       () => showingRef.current,
       toast,
     );
-  }, [tab, showing, toast]);
+  }, [tab, showing, toast, runWithBottomBarHidden]);
+
+  useHubRequests(tab);
+  useCatalogReload(tab);
 
   // The plan is made only from settled inputs, so a half-loaded day never replaces the stored plan.
   const weatherOn = view.weatherRecommendEnabled;
@@ -187,7 +216,7 @@ export function RovuvaFoodTab({
     now: platform().clock.now(),
     toast,
     runWithBottomBarHidden,
-    onOpenKnowledgeTab,
+    onOpenKnowledgeTab: () => setRovuvaForumTabIndex(1),
     navigate: (path) => void runWithBottomBarHidden(async () => navigate(path)),
   };
 

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import type { RovuvaForumTabProps } from '@/community/rovuva-forum-tab-slots';
 import { ClimateZoneRegistry } from '@/content/weather/climate-zone-registry';
 import { appStore } from '@/core/app-store';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
@@ -13,7 +14,7 @@ import { RovuvaContentPreload } from '@/food/rovuva-content-preload';
 import { RovuvaFoodCatalogRegistry } from '@/food/rovuva-food-catalog-registry';
 import { RovuvaFoodContentService } from '@/food/rovuva-food-content-service';
 import { RovuvaSolarTermContentService } from '@/food/rovuva-solar-term-content-service';
-import { RovuvaFoodTab, type RovuvaFoodTabProps } from './RovuvaFoodTab';
+import { RovuvaFoodTab } from './RovuvaFoodTab';
 
 /** Every process-wide food cache forgotten, so each test reads its own device. */
 export function resetFoodCaches(): void {
@@ -29,7 +30,7 @@ export function resetFoodCaches(): void {
 const none: ReadonlySet<string> = new Set();
 
 /** The tab on its own, as the hub shows it, with the toast and dialog hosts. */
-export function showFoodTab(props: Partial<RovuvaFoodTabProps> = {}) {
+export function showFoodTab(props: Partial<RovuvaForumTabProps> = {}) {
   const router = createMemoryRouter(
     [
       {
