@@ -25,24 +25,24 @@ const chromiumPath = () => {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 };
 
-/** Draws each job's SVG at its size and writes it as WebP under the repository root. */
+/** Draws each job's SVG at its size (square, or `width` by `height`) and writes it as WebP under the repository root. */
 export async function writeWebp(jobs, quality = 0.92) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
     for (const job of jobs) {
       const dataUrl = await page.evaluate(
-        async ({ svg, size, q }) => {
+        async ({ svg, width, height, q }) => {
           const img = new Image();
           img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
           await img.decode();
           const canvas = document.createElement('canvas');
-          canvas.width = size;
-          canvas.height = size;
-          canvas.getContext('2d').drawImage(img, 0, 0, size, size);
+          canvas.width = width;
+          canvas.height = height;
+          canvas.getContext('2d').drawImage(img, 0, 0, width, height);
           return canvas.toDataURL('image/webp', q);
         },
-        { svg: job.svg, size: job.size, q: quality },
+        { svg: job.svg, width: job.width ?? job.size, height: job.height ?? job.size, q: quality },
       );
       if (!dataUrl.startsWith('data:image/webp')) throw new Error('this Chromium cannot encode WebP');
       const out = join(repoRoot, job.file);

@@ -306,20 +306,16 @@ export class RovuvaFoodTabState {
       if (current()) this.set({ loading: false, loadFailed: true, contentSettled: true });
     };
     try {
-      if (!forceRefresh) await RovuvaContentPreload.ensureLoaded();
-      const catalogId = await RovuvaFoodCatalogPrefs.resolveCatalogId(platform().locale.languageTag());
-      if (!current()) return;
-      const catalog = await RovuvaFoodCatalogRegistry.resolve(catalogId);
-      if (!current()) return;
-      const contentLocale = RovuvaFoodLocaleService.resolveLocaleId(catalog.locale);
-      const content = await Promise.race([
-        RovuvaFoodContentService.load({ forceRefresh, catalogId, localOnly: !forceRefresh }),
+      // The whole road to the content waits 8 s at most, the preload included.
+      const loaded = await Promise.race([
+        this.contentFor(forceRefresh, current),
         platform()
           .timers.delay(contentWaitMs)
           .then(() => null),
       ]);
       if (!current()) return;
-      if (content === null) return fail();
+      if (loaded === null) return fail();
+      const { content, contentLocale } = loaded;
       const meta = RovuvaFoodContentService.loadLocalMeta() ?? {};
       const registry = this.current.registry;
       const source = typeof meta.source === 'string' ? meta.source : 'local';
@@ -346,6 +342,17 @@ export class RovuvaFoodTabState {
     } catch {
       fail();
     }
+  }
+
+  private async contentFor(forceRefresh: boolean, current: () => boolean) {
+    if (!forceRefresh) await RovuvaContentPreload.ensureLoaded();
+    const catalogId = await RovuvaFoodCatalogPrefs.resolveCatalogId(platform().locale.languageTag());
+    if (!current()) return null;
+    const catalog = await RovuvaFoodCatalogRegistry.resolve(catalogId);
+    if (!current()) return null;
+    const contentLocale = RovuvaFoodLocaleService.resolveLocaleId(catalog.locale);
+    const content = await RovuvaFoodContentService.load({ forceRefresh, catalogId, localOnly: !forceRefresh });
+    return content ? { content, contentLocale } : null;
   }
 
   /** The failure banner's retry: the content again, and the registry when it never came. */

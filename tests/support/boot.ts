@@ -11,12 +11,12 @@ export async function bootStore(parts: Partial<Platform> = {}): Promise<Platform
   return p;
 }
 
-/** Restarts over the same storage: same box, preferences and secure store, new service state. */
+/** Restarts over the same storage and app files: same box, preferences, secure store and assets, new service state. */
 export async function restart(clock?: ManualClock): Promise<Platform> {
-  const { box, prefs, secure, random } = platform();
+  const { box, prefs, secure, random, assets } = platform();
   await LocalStorageService.flush();
   await flushSharedPreferences();
-  return bootStore({ box, prefs, secure, random, ...(clock ? { clock } : {}) });
+  return bootStore({ box, prefs, secure, random, assets, ...(clock ? { clock } : {}) });
 }
 
 export const clockAt = (y: number, m: number, d: number, h = 9, min = 0): ManualClock =>
