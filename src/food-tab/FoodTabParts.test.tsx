@@ -6,8 +6,8 @@ import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-strea
 import { appStore } from '@/core/app-store';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
-import { VelmiraToastGate } from '@/design/velmira-toast';
 import { VelmiraTheme } from '@/design/velmira-theme';
+import { VelmiraToastGate } from '@/design/velmira-toast';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { FoodAnecdoteDeepPanel } from './FoodAnecdoteDeepPanel';
@@ -91,7 +91,14 @@ describe('the small parts', () => {
 
   it('a pending post says so; an empty name leaves the avatar empty', () => {
     const { container } = show(
-      <FoodPostTile userName="" recipeName="红糖姜茶" content="很暖" likes={2} status="pending" onLike={() => undefined} />,
+      <FoodPostTile
+        userName=""
+        recipeName="红糖姜茶"
+        content="很暖"
+        likes={2}
+        status="pending"
+        onLike={() => undefined}
+      />,
     );
     expect(screen.getByText('审核中')).toBeTruthy();
     expect(screen.getByText('🌸 2')).toBeTruthy();

@@ -9,10 +9,10 @@ import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-st
 import { DietaryConstraintsNotifier } from '@/food/dietary-constraints-notifier';
 import { registryAssetPath } from '@/food/food-dietary-registry';
 import { memoryGeolocation } from '@/platform/geolocation';
-import { RovuvaFoodLocationPrefs } from './rovuva-food-location-prefs';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { publicAssetBundle } from '../../tests/support/public-assets';
 import { resetFoodCaches, settle, showFoodTab } from './food-tab.fixture';
+import { RovuvaFoodLocationPrefs } from './rovuva-food-location-prefs';
 
 beforeEach(() => resetFoodCaches());
 afterEach(() => cleanup());
@@ -99,7 +99,10 @@ describe('the plan card', () => {
   it('with a peanut allergy and no registry nothing is offered as safe: the retry banner instead', async () => {
     const assets = publicAssetBundle();
     await bootStore({
-      assets: { ...assets, loadString: (p) => (p === registryAssetPath ? Promise.reject(new Error('blocked')) : assets.loadString(p)) },
+      assets: {
+        ...assets,
+        loadString: (p) => (p === registryAssetPath ? Promise.reject(new Error('blocked')) : assets.loadString(p)),
+      },
       clock: clockAt(2024, 3, 12, 9),
     });
     await SharedPrefs.setBool('rovuva_food_location_guide_seen_v1', true);

@@ -228,12 +228,12 @@ const terms = {
   chunfen: scene('spring', (s) => plumBranch(s.ink, '#f2b8b0', '#f5d38c') + swallow(470, 60, s.ink)),
   qingming: scene('spring', (s) => rain(s.ink) + willow(520, s.ink) + swallow(640, 70, s.ink)),
   guyu: scene('spring', (s) => tea(s.ink) + rain(s.ink)),
-  lixia: scene('summer', (s) => sun(620, 56, 34, '#f4c86b') + lotus(560, 160, '#f3a9b5', '#7fb59a')),
+  lixia: scene('summer', () => sun(620, 56, 34, '#f4c86b') + lotus(560, 160, '#f3a9b5', '#7fb59a')),
   xiaoman: scene('summer', (s) => grain(s.ink, '#d9c27a')),
   mangzhong: scene('summer', (s) => rice(s.ink) + sun(650, 50, 26, '#f4c86b')),
-  xiazhi: scene('summer', (s) => sun(600, 64, 44, '#f2b45a') + lotus(520, 168, '#f3a9b5', '#7fb59a')),
-  xiaoshu: scene('summer', (s) => lotus(600, 150, '#f19aa8', '#6fa98c') + sun(470, 46, 22, '#f4c86b', 0.6)),
-  dashu: scene('summer', (s) => sun(620, 70, 52, '#f0a04e') + lotus(500, 172, '#f19aa8', '#6fa98c')),
+  xiazhi: scene('summer', () => sun(600, 64, 44, '#f2b45a') + lotus(520, 168, '#f3a9b5', '#7fb59a')),
+  xiaoshu: scene('summer', () => lotus(600, 150, '#f19aa8', '#6fa98c') + sun(470, 46, 22, '#f4c86b', 0.6)),
+  dashu: scene('summer', () => sun(620, 70, 52, '#f0a04e') + lotus(500, 172, '#f19aa8', '#6fa98c')),
   liqiu: scene(
     'autumn',
     (s) =>
