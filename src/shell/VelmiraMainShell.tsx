@@ -190,6 +190,10 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
       const d = el.scrollTop - before;
       lastTop.set(el, el.scrollTop);
       if (d === 0) return;
+      // Hiding the bar makes the page taller; a page scrolled to its end is then pulled up by the
+      // browser, which is no scroll of hers and must not bring the bar back (it would flicker).
+      const atEnd = el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      if (d < 0 && atEnd && !barRef.current) return;
       if (d > scrollToggleDelta && barRef.current) setCommunityBar(false);
       else if (d < -scrollToggleDelta && !barRef.current) setCommunityBar(true);
     };

@@ -202,6 +202,26 @@ describe('tab shell', () => {
     expect(appStore.get(communityBottomBarVisibleProvider)).toBe(true);
   });
 
+  it('a page pulled up at its end when the bar hides keeps the bar hidden', async () => {
+    renderAt('/community');
+    await screen.findByTestId('velmira-tab-bar');
+    const scroller = document.querySelector('.velmira-shell__branch:not([hidden])') as HTMLElement;
+    let clientHeight = 700;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 900 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => clientHeight });
+    scroller.scrollTop = 200;
+    fireEvent.scroll(scroller);
+    expect(appStore.get(communityBottomBarVisibleProvider)).toBe(false);
+    // The bar is gone: the page is 60 taller and the browser pulls it up to its new end.
+    clientHeight = 760;
+    scroller.scrollTop = 140;
+    fireEvent.scroll(scroller);
+    expect(appStore.get(communityBottomBarVisibleProvider)).toBe(false);
+    scroller.scrollTop = 60;
+    fireEvent.scroll(scroller);
+    expect(appStore.get(communityBottomBarVisibleProvider)).toBe(true);
+  });
+
   it('hides the bar on the mall tab while its inner navigator has a page open', async () => {
     renderAt('/mall');
     await screen.findByTestId('velmira-tab-bar');
