@@ -13,6 +13,19 @@ export const HomeV3WeatherKind = {
 } as const;
 export type HomeV3WeatherKind = (typeof HomeV3WeatherKind)[keyof typeof HomeV3WeatherKind];
 
+const defaultLabels: Record<HomeV3WeatherKind, string> = {
+  clearDay: '晴',
+  clearNight: '晴',
+  partlyCloudyDay: '多云',
+  partlyCloudyNight: '多云',
+  cloudy: '阴',
+  rainy: '雨',
+  snowy: '雪',
+  foggy: '雾',
+  windy: '风',
+  stormy: '雷雨',
+};
+
 const iconFiles: Record<HomeV3WeatherKind, string> = {
   clearDay: 'clear-day.svg',
   clearNight: 'clear-night.svg',
@@ -44,6 +57,14 @@ export const HomeV3WeatherKindX = {
       return isNightHour(time) ? HomeV3WeatherKind.partlyCloudyNight : HomeV3WeatherKind.partlyCloudyDay;
     }
     return HomeV3WeatherKind.cloudy;
+  },
+
+  defaultLabel: (kind: HomeV3WeatherKind): string => defaultLabels[kind],
+
+  /** The service's own words when it gave any, else the kind's short name. */
+  conditionLabelFromText(text: string, kind: HomeV3WeatherKind): string {
+    const t = text.trim();
+    return t === '' ? defaultLabels[kind] : t;
   },
 
   /** The logical asset path of the kind's picture. */

@@ -1,0 +1,108 @@
+import { blend, type Color, cssColor, withAlpha } from '@/design/colors';
+import type { BoxShadow } from '@/design/decoration';
+import type { LinearGradient } from '@/design/flower-month-theme';
+import type { HomeV3Palette } from '@/design/home-v3-palette';
+
+/** What a home card is for; outside a period each slot has its own tint, in this order. */
+export const HomeV3CardFaceSlot = {
+  status: 'status',
+  weather: 'weather',
+  calendar: 'calendar',
+  dareder: 'dareder',
+  rovuva: 'rovuva',
+  vazaze: 'vazaze',
+} as const;
+export type HomeV3CardFaceSlot = (typeof HomeV3CardFaceSlot)[keyof typeof HomeV3CardFaceSlot];
+
+const slotOrder: readonly HomeV3CardFaceSlot[] = ['status', 'weather', 'calendar', 'dareder', 'rovuva', 'vazaze'];
+const ordinaryTints: readonly Color[] = [0xff6b9080, 0xff7a9a8c, 0xffd4a5a5, 0xff5c7a6b, 0xffc97b7b, 0xffe8d5b7];
+const periodTints: Partial<Record<HomeV3CardFaceSlot, Color>> = {
+  status: 0xffd4a5a5,
+  weather: 0xffe8d5b7,
+  calendar: 0xffead5cd,
+};
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+export class HomeV3Layout {
+  static cardCornerRadiusFor(height: number): number {
+    return clamp(height * 0.125, 22, 32);
+  }
+
+  /** A third of the row between the side margins and the two gaps. */
+  static dailyStatusTileWidth(screenWidth: number): number {
+    const narrow = screenWidth < 360;
+    const side = narrow ? 16 : 22;
+    const gap = narrow ? 12 : 16;
+    return (screenWidth - 4 * side - 2 * gap) / 3;
+  }
+
+  /** The gap of the bands and the explore margins. */
+  static bandGap(screenWidth: number): number {
+    return screenWidth < 360 ? 12 : 16;
+  }
+
+  static sideMargin(screenWidth: number): number {
+    return screenWidth < 360 ? 16 : 22;
+  }
+}
+
+export const _threeStopFace = (c3: Color, c2: Color, c1: Color, tint: Color, s: number): Color[] => [
+  blend(c1, tint, s * 0.55),
+  blend(c2, tint, s),
+  blend(c3, tint, s * 1.12),
+];
+
+/** A gradient whose direction is given in alignment coordinates, as CSS. */
+export interface CardFaceGradient extends LinearGradient {
+  readonly css: string;
+}
+
+const angleOf = (from: readonly [number, number], to: readonly [number, number]) =>
+  (Math.atan2(to[0] - from[0], -(to[1] - from[1])) * 180) / Math.PI;
+
+export function _cardFaceGradient(palette: HomeV3Palette, slot: HomeV3CardFaceSlot): CardFaceGradient {
+  const face = palette.cardColors.face;
+  const tint = palette.isPeriod ? (periodTints[slot] ?? 0xffd4a5a5) : ordinaryTints[slotOrder.indexOf(slot)];
+  const offset = slot === 'status' ? -0.02 : slot === 'vazaze' ? 0.04 : 0;
+  const s = clamp(face.tintStrength + offset, 0.08, 0.2);
+  const colors = _threeStopFace(face.faceDeep, face.faceMid, face.faceLight, tint, s);
+  const stops = palette.isNight ? [0, 0.46, 1] : [0, 0.42, 1];
+  const deg = palette.isNight ? angleOf([-0.75, -1], [1, 1.15]) : angleOf([-0.85, -1], [1.05, 1.12]);
+  const css = `linear-gradient(${deg.toFixed(1)}deg, ${colors
+    .map((c, i) => `${cssColor(c)} ${stops[i] * 100}%`)
+    .join(', ')})`;
+  return { begin: 'topLeft', end: 'bottomRight', colors, stops, css };
+}
+
+export function _cardFaceShadow(palette: HomeV3Palette, k: number): BoxShadow[] {
+  const face = palette.cardColors.face;
+  const night = palette.isNight;
+  return [
+    {
+      color: withAlpha(face.faceShadow, (night ? 0.72 : 0.36) * k),
+      offsetX: 0,
+      offsetY: 18 * k,
+      blur: 18 * k,
+      spread: -4,
+    },
+    {
+      color: withAlpha(palette.accent, (night ? 0.24 : 0.2) * k),
+      offsetX: -3 * k,
+      offsetY: 10 * k,
+      blur: 12 * k,
+    },
+    {
+      color: withAlpha(night ? face.faceGloss : 0xffffffff, Math.min(1, (night ? 0.35 : 0.92) * k)),
+      offsetX: -1.5 * k,
+      offsetY: -2 * k,
+      blur: 1,
+    },
+  ];
+}
+
+export const _dailyInsightTileChrome = (palette: HomeV3Palette) => ({
+  radius: 18,
+  shadows: _cardFaceShadow(palette, 1.06),
+  sheen: 1.1,
+});
