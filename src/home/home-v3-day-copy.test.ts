@@ -97,7 +97,11 @@ describe('the listening card', () => {
 
 describe('the explore copy', () => {
   it('a solar term day puts the trimmed term on the seal', () => {
-    expect(HomeV3ExploreCopy.rovuvaSolarTerm(' 芒种 ')).toEqual({ headline: '今日微课', line: '一句诗 · 一页知', seal: '芒种' });
+    expect(HomeV3ExploreCopy.rovuvaSolarTerm(' 芒种 ')).toEqual({
+      headline: '今日微课',
+      line: '一句诗 · 一页知',
+      seal: '芒种',
+    });
   });
 
   it.each([

@@ -57,9 +57,9 @@ const AudioPlayerPage = lazyPage(
   () => import('@/listening/AudioPlayerPage'),
   (m) => m.AudioPlayerPage,
 );
-const HomeTabScreen = lazyPage(
-  () => import('./screens/HomeTabScreen'),
-  (m) => m.HomeTabScreen,
+const HomeV3Screen = lazyPage(
+  () => import('@/home/HomeV3Screen'),
+  (m) => m.HomeV3Screen,
 );
 const PrivacyLockUnlockPage = lazyPage(
   () => import('@/account/pages/PrivacyLockUnlockPage'),
@@ -328,8 +328,18 @@ const RovuvaForumPage = lazyPage(
 );
 
 const communityTabIndex = 2;
+const homeTabIndex = 0;
 const mallTabIndex = 3;
 const mineTabIndex = 4;
+
+/** The home tab's root: its page, loaded with its own module, in the tab's back scope. */
+function HomeTabRoot() {
+  return (
+    <VelmiraTabRootBackScope tabIndex={homeTabIndex}>
+      <HomeV3Screen />
+    </VelmiraTabRootBackScope>
+  );
+}
 
 /** The mall tab's root: its page, loaded with its own module, in the tab's back scope. */
 function MallTabRoot() {
@@ -368,7 +378,7 @@ function MineTabRoot() {
 
 /** The five tabs in bar order. */
 export const shellBranches: readonly ShellBranch[] = [
-  { index: 0, path: '/home', root: () => <HomeTabScreen />, preload: true, children: [] },
+  { index: 0, path: '/home', root: () => <HomeTabRoot />, preload: true, children: [] },
   { index: 1, path: '/audio', root: () => <AudioTabRoot />, transition: 'B', children: [] },
   { index: 2, path: '/community', root: ({ query }) => <CommunityTabRoot query={query} />, children: [] },
   {

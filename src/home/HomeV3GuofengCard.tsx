@@ -1,0 +1,71 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, withAlpha } from '@/design/colors';
+import { shadowCss } from '@/design/decoration';
+import type { HomeV3Palette } from '@/design/home-v3-palette';
+import { _cardFaceGradient, _cardFaceShadow, type HomeV3CardFaceSlot } from './home-v3-layout';
+
+export interface GuofengCardProps {
+  palette: HomeV3Palette;
+  radius: number;
+  shadowScale: number;
+  sheen: number;
+  padding: string;
+  slot: HomeV3CardFaceSlot;
+  width?: number;
+  height?: number;
+  onTap?: () => void;
+  label?: string;
+  className?: string;
+  children?: ReactNode;
+}
+
+const sheenColors = (palette: HomeV3Palette): [number, number] => {
+  if (!palette.isNight) return [0xffffffff, 0xffffffff];
+  return palette.isPeriod ? [0xfff0dcc8, 0xffd4a574] : [0xffd8e8e0, 0xff5a7d6e];
+};
+
+/** The lacquered card face of every home card; a tap target when given an action. */
+export function _HomeV3GuofengCard(props: GuofengCardProps) {
+  const { palette, radius, shadowScale, sheen, padding, slot, width, height, onTap, label, className } = props;
+  const style: CSSProperties = {
+    width,
+    height,
+    borderRadius: radius,
+    backgroundImage: _cardFaceGradient(palette, slot).css,
+    border: `1.25px solid ${cssColor(palette.cardColors.face.faceRim)}`,
+    boxShadow: shadowCss(_cardFaceShadow(palette, shadowScale)),
+  };
+  const [first, second] = sheenColors(palette);
+  const sheenLayer =
+    sheen > 0.01 ? (
+      <span
+        className="home-v3-card__sheen"
+        style={{
+          borderRadius: radius,
+          backgroundImage: `linear-gradient(to bottom, ${cssColor(
+            withAlpha(first, Math.min(1, (palette.isNight ? 0.16 : 0.22) * sheen)),
+          )} 0%, ${cssColor(withAlpha(second, Math.min(1, sheen * 0.08)))} 16%, transparent 50%)`,
+        }}
+      />
+    ) : null;
+  const body = (
+    <span className="home-v3-card__body" style={{ padding, borderRadius: radius }}>
+      {props.children}
+    </span>
+  );
+  const classes = ['home-v3-card', className ?? ''].join(' ').trim();
+  if (!onTap) {
+    return (
+      <div className={classes} style={style} data-slot={slot}>
+        {body}
+        {sheenLayer}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={classes} style={style} data-slot={slot} onClick={onTap} aria-label={label}>
+      {body}
+      {sheenLayer}
+    </button>
+  );
+}
