@@ -20,6 +20,8 @@ import { HomeV3WeatherHint } from './home-v3-weather-hint';
 const weatherState = loadable(weatherNowBriefProvider);
 const predictionState = loadable(menstrualPredictionProvider);
 const gold = 0xffd4a574;
+/** The corner glyph takes a third of this square. */
+const cornerGlyphBase = 66;
 const privacyChars = ['已', '开', '启', '隐', '私', '护'];
 
 const monthDay = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
@@ -72,7 +74,7 @@ function PeriodArrangement({ params: p }: { params: HomeV3LayoutParams }) {
         palette={p.palette}
         width={column}
         height={height}
-        cornerGlyph={_statusCornerGlyph(p, column)}
+        cornerGlyph={_statusCornerGlyph(p, cornerGlyphBase)}
         characters={p.privacyBlurred ? privacyChars : p.bundle.label}
         text={p.privacyBlurred ? '验证身份后可查看今日体感' : p.bundle.sentence}
         onRecord={p.onRecord}
@@ -166,7 +168,7 @@ export function HomeV3StatusHorizontalStrip({ params: p }: { params: HomeV3Layou
             textColor={night ? gold : p.palette.textPrimary}
           />
         }
-        cornerGlyph={_statusCornerGlyph(p, tile)}
+        cornerGlyph={_statusCornerGlyph(p, cornerGlyphBase)}
         title={statusTitle}
         body={statusBody}
         bodyFontSize={t.bodyFontSize}

@@ -1,0 +1,91 @@
+import { expect, type Page, test } from '@playwright/test';
+import { animationsSettled, cyclePreferences, screenshotWithFonts as screenshot, seedPreferences } from '../support/e2e';
+
+const pin = '135790';
+
+/** Her period began on 8 June 2025: day 3 on the 10th. */
+const seedPeriod = (page: Page) =>
+  seedPreferences(
+    page,
+    cyclePreferences(['2025-06-08', '2025-06-09', '2025-06-10', '2025-06-11', '2025-06-12'], new Date(2025, 5, 8)),
+  );
+
+const openHome = async (page: Page) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible({ timeout: 8000 });
+};
+
+test('an ordinary noon with no prediction and no server: the fallback weather and the day’s almanac', async ({
+  page,
+}, info) => {
+  await page.clock.setFixedTime(new Date('2025-06-10T12:00:00+08:00'));
+  await openHome(page);
+  const home = page.locator('.home-v3-screen');
+  await expect(home.locator('[data-layout="daily"]')).toBeVisible();
+  for (const text of ['27°', '晴', '暑意，宜补水', '宜 · 友', '惦念之人，记得相邀。', '思念可寄']) {
+    await expect(home.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(home.getByText('今日宜 · 枕云')).toBeVisible();
+  await animationsSettled(page);
+  await screenshot(page, info.outputPath('home-daily-day.png'));
+});
+
+test('an ordinary evening shows the night toggle over the daily layout', async ({ page }, info) => {
+  await page.clock.setFixedTime(new Date('2025-06-10T21:00:00+08:00'));
+  await openHome(page);
+  await expect(page.locator('[data-layout="daily"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: '切换日间模式' })).toBeVisible();
+  await expect(page.getByText('游心旁白，伴你入梦')).toBeVisible();
+  await animationsSettled(page);
+  await screenshot(page, info.outputPath('home-daily-night.png'));
+});
+
+test('period day 3 at night: the period layout, then the night-pain overlay, dismissed by the sun', async ({
+  page,
+}, info) => {
+  await page.clock.setFixedTime(new Date('2025-06-10T21:00:00+08:00'));
+  await seedPeriod(page);
+  await openHome(page);
+  await expect(page.locator('[data-layout="period"]')).toBeVisible();
+  await expect(page.getByText('雨声在')).toBeVisible();
+  await animationsSettled(page);
+  await screenshot(page, info.outputPath('home-night-pain-overlay.png'));
+  await page.getByRole('button', { name: '日出 · 回首页' }).click();
+  await expect(page.getByText('雨声在')).toHaveCount(0);
+  await expect(page.getByText('身子尚在歇息，步子慢一些也好。')).toBeVisible();
+  await animationsSettled(page);
+  await screenshot(page, info.outputPath('home-period-night.png'));
+});
+
+test('period day 3 by day: the record pill opens the quick record', async ({ page }, info) => {
+  await page.clock.setFixedTime(new Date('2025-06-10T12:00:00+08:00'));
+  await seedPeriod(page);
+  await openHome(page);
+  await expect(page.locator('[data-layout="period"]')).toBeVisible();
+  await expect(page.getByText('身子尚在歇息，步子慢一些也好。')).toBeVisible();
+  await animationsSettled(page);
+  await screenshot(page, info.outputPath('home-period-day.png'));
+  // the pill bobs gently all the time, so it never holds still for the stability check
+  await page.getByRole('button', { name: '记录今天的自己' }).click({ force: true });
+  await expect(page).toHaveURL(/\/record\/quick$/);
+});
+
+test('with the privacy lock on, the status tile hides the day and leads to the unlock page', async ({ page }) => {
+  await page.clock.install({ time: new Date('2025-06-10T12:00:00+08:00') });
+  await page.goto('/privacy-lock');
+  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
+  for (const step of ['请设定 6 位数字 PIN，用于保护经期记录', '请再次输入 PIN 确认']) {
+    await expect(page.getByText(step)).toBeVisible();
+    const field = page.getByLabel('PIN', { exact: true });
+    await expect(field).toBeFocused();
+    await field.pressSequentially(pin);
+  }
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('隐私锁已开启')).toBeVisible();
+  await page.reload();
+  await openHome(page);
+  const status = page.locator('.home-v3-screen').getByText('已开启隐私保护');
+  await expect(status).toBeVisible();
+  await status.click();
+  await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Frecord&defer=1$/);
+});
