@@ -8,8 +8,13 @@ const palette = HomeV3Palette.resolve(false, false, breathVerseFont('wenkai'), n
 // Every character one em wide, so the sizes are easy to follow by hand.
 const em = (text: string, style: TextStyle) => [...text].length * (style.fontSize ?? 14);
 
-const resolve = (tileWidth: number, statusBody: string, weatherBody: string, solar = '6月10日', lunar = '（榴月十五）') =>
-  T.resolve(lunar, '思念可寄', solar, palette, '宜 · 友', statusBody, tileWidth, '27°', weatherBody, em);
+const resolve = (
+  tileWidth: number,
+  statusBody: string,
+  weatherBody: string,
+  solar = '6月10日',
+  lunar = '（榴月十五）',
+) => T.resolve(lunar, '思念可寄', solar, palette, '宜 · 友', statusBody, tileWidth, '27°', weatherBody, em);
 
 describe('the shared sizes of the daily tiles', () => {
   it('a tile of 20 or less has no inner width: title 10, body 8, footer 8', () => {

@@ -1,5 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsSettled, cyclePreferences, screenshotWithFonts as screenshot, seedPreferences } from '../support/e2e';
+import {
+  animationsSettled,
+  cyclePreferences,
+  screenshotWithFonts as screenshot,
+  seedPreferences,
+} from '../support/e2e';
 
 const pin = '135790';
 
