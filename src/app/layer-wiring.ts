@@ -18,8 +18,8 @@ import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HeartNoteCrisisDialog } from '@/cycle/heart-note-crisis-dialog';
 import { LifecycleMode, lifecycleModeProvider } from '@/cycle/life-stage';
 import { ShellNightClock } from '@/design/night-look';
+import { HomeNeighbours } from '@/home/home-neighbours';
 import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from '@/listening/cloud-entry-launch';
-import { HomeRouteAvailability } from '@/home/home-route-availability';
 import { MineNeighbours } from '@/mine/mine-neighbours';
 import { bindAdDecisionSources } from '@/monetization/ad-decision-sources';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
@@ -118,7 +118,7 @@ export function wireLayers(): void {
   // The ad bridge loads after the first frame, once consent is given.
   PostConsentBootstrap.hooks.adPlatformEnsureInitialized = async () =>
     (await import('@/monetization/ad-platform')).AdPlatform.ensureInitialized();
-  HomeRouteAvailability.bind(isServedPath);
+  HomeNeighbours.bindLoader(async () => (await import('./home-neighbour-bindings')).homeNeighbourBindings);
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {
     const { HomeV3BreathVerseDetailLibrary } = await import('@/home/home-v3-breath-verse-detail-library');

@@ -1,15 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { HomeV3WeatherIcon } from '@/content/weather/HomeV3WeatherIcon';
 import { weatherNowBriefProvider } from '@/content/weather/weather-providers';
 import { AppMode } from '@/core/app-state';
-import { menstrualPredictionProvider } from '@/cycle/calendar-derived-provider';
 import { HomeV3CalendarCardLeading, HomeV3RecordCardLeading } from './HomeV3CardMarks';
 import { HomeV3DailyInsightTile, HomeV3DarederWideCard, HomeV3ExplorePairCard } from './HomeV3DailyCards';
 import { HomeV3BudGlyph, HomeV3MoonGlyph } from './HomeV3Glyphs';
 import { HomeV3PeriodCalendarCard, HomeV3PeriodWeatherCard, HomeV3StatusVerticalCard } from './HomeV3PeriodCards';
 import { HomeV3WeatherConditionLabel, HomeV3WeatherIconBadge } from './HomeV3WeatherPieces';
+import { HomeNeighbours } from './home-neighbours';
 import { HomeV3DailyStripTypography } from './home-v3-daily-strip-typography';
 import { HomeV3Layout } from './home-v3-layout';
 import type { HomeV3LayoutParams } from './home-v3-layout-params';
@@ -18,7 +18,6 @@ import { HomeV3Rhythm } from './home-v3-rhythm';
 import { HomeV3WeatherHint } from './home-v3-weather-hint';
 
 const weatherState = loadable(weatherNowBriefProvider);
-const predictionState = loadable(menstrualPredictionProvider);
 const gold = 0xffd4a574;
 /** The corner glyph takes a third of this square. */
 const cornerGlyphBase = 66;
@@ -50,6 +49,7 @@ export function HomeV3StatusBand({ params }: { params: HomeV3LayoutParams }) {
 
 function PeriodArrangement({ params: p }: { params: HomeV3LayoutParams }) {
   const hint = useWeatherHint(p.now);
+  const predictionState = useMemo(() => loadable(HomeNeighbours.current.predictionProvider), []);
   const prediction = useAtomValue(predictionState);
   const gap = HomeV3Layout.bandGap(p.width);
   const side = HomeV3Layout.sideMargin(p.width);

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
@@ -19,6 +19,7 @@ import { ClassicVerseRecitationService } from './classic-verse-recitation-servic
 import { HomeV3BreathVerseDetail } from './home-v3-breath-verse-detail';
 import { HomeV3BreathVerseDetailLibrary } from './home-v3-breath-verse-detail-library';
 import { HomeV3BreathVerseEntry } from './home-v3-breath-verse-entry';
+import { useShown } from './use-shown';
 import { VerseSpinner } from './VerseSpinner';
 import { VerseIcons } from './verse-icons';
 import './HomeV3BreathVerseDetailPage.css';
@@ -50,18 +51,6 @@ function useVersePageTheme(): VersePageTheme {
     HomeV3Palette.resolve(night, period, breathVerseFont(style)),
     VelmiraPaletteV2.resolve(night, period),
   );
-}
-
-/** Whether the component is still shown, for continuations after a wait. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 const close = () => {

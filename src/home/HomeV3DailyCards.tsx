@@ -62,7 +62,6 @@ export interface DailyInsightTileProps {
 }
 
 export function HomeV3DailyInsightTile(p: DailyInsightTileProps) {
-  const chrome = _dailyInsightTileChrome(p.palette);
   const topZone =
     p.weatherBadge && p.conditionLabel && p.topHeight !== undefined ? (
       <span className="home-v3-tile__weather-top" style={{ height: p.topHeight }}>
@@ -103,9 +102,7 @@ export function HomeV3DailyInsightTile(p: DailyInsightTileProps) {
       palette={p.palette}
       width={p.width}
       height={p.height}
-      radius={chrome.radius}
-      shadowScale={1.06}
-      sheen={chrome.sheen}
+      {..._dailyInsightTileChrome()}
       padding="9px 10px 8px 10px"
       slot={p.slot}
       onTap={p.onTap}
@@ -142,16 +139,13 @@ export function HomeV3DarederWideCard({
   onTap: () => void;
   subtitle: string;
 }) {
-  const chrome = _dailyInsightTileChrome(palette);
   const accent = palette.gold;
   return (
     <_HomeV3GuofengCard
       palette={palette}
       width={width}
       height={height}
-      radius={chrome.radius}
-      shadowScale={1.06}
-      sheen={chrome.sheen}
+      {..._dailyInsightTileChrome()}
       padding="12px"
       slot="dareder"
       onTap={onTap}
@@ -228,16 +222,13 @@ export function HomeV3ExplorePairCard({
   onTap: () => void;
   slot: HomeV3CardFaceSlot;
 }) {
-  const chrome = _dailyInsightTileChrome(palette);
   const sealText = seal.trim();
   return (
     <_HomeV3GuofengCard
       palette={palette}
       width={width}
       height={height}
-      radius={chrome.radius}
-      shadowScale={1.06}
-      sheen={chrome.sheen}
+      {..._dailyInsightTileChrome()}
       padding="10px"
       slot={slot}
       onTap={onTap}

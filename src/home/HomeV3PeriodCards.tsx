@@ -18,6 +18,15 @@ interface CardBox {
   height: number;
 }
 
+/** The face of the weather and calendar cards. */
+const periodCardChrome = (height: number) => ({
+  radius: HomeV3Layout.cardCornerRadiusFor(height),
+  shadowScale: 1.12,
+  sheen: 1.16,
+  padding: '8px 10px',
+  className: 'home-v3-period-card',
+});
+
 /** The inner height of a 10 × 8 padded period card; under 102 the card is compact. */
 const innerHeightOf = (height: number) => height - 16;
 
@@ -48,13 +57,9 @@ export function HomeV3PeriodWeatherCard({
       palette={palette}
       width={width}
       height={height}
-      radius={HomeV3Layout.cardCornerRadiusFor(height)}
-      shadowScale={1.12}
-      sheen={1.16}
-      padding="8px 10px"
+      {...periodCardChrome(height)}
       slot="weather"
       onTap={onTap}
-      className="home-v3-period-card"
     >
       <span className="home-v3-row" style={{ gap: compact ? 6 : 8 }}>
         <HomeV3WeatherIconBadge night={night} size={b}>
@@ -182,13 +187,9 @@ export function HomeV3PeriodCalendarCard({
       palette={palette}
       width={width}
       height={height}
-      radius={HomeV3Layout.cardCornerRadiusFor(height)}
-      shadowScale={1.12}
-      sheen={1.16}
-      padding="8px 10px"
+      {...periodCardChrome(height)}
       slot="calendar"
       onTap={onTap}
-      className="home-v3-period-card"
     >
       <span className="home-v3-row" style={{ gap: 8 }}>
         <_HomeV3PeriodMiniBadge palette={palette} size={b}>

@@ -14,6 +14,7 @@ import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-st
 import { NightModeDisabled, resetNightLookForTests, ShellNightClock } from '@/design/night-look';
 import { CloudEntryLaunchNotifier } from '@/listening/cloud-entry-launch';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { bindHomeNeighbours } from '../app/home-neighbour-bindings';
 import { HomeV3Screen } from './HomeV3Screen';
 
 /** Her period from 8 June 2025 (day 3 on the 10th), or no period data at all. */
@@ -49,6 +50,7 @@ const lock = async () => {
 };
 
 beforeEach(() => {
+  bindHomeNeighbours();
   resetNightLookForTests();
   VelmiraCoinNotifier.reset();
 });

@@ -1,8 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { PrivacyLockService } from '@/account/privacy-lock-service';
-import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-streak-service';
 import { AnalyticsService } from '@/core/analytics-service';
 import { AppMode, AppStateNotifier, appStateProvider } from '@/core/app-state';
@@ -10,22 +8,14 @@ import { appStore } from '@/core/app-store';
 import { dayKey } from '@/core/local-date';
 import { jieQiStartDayForDate } from '@/core/lunar-helpers';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
-import {
-  type CalendarDerived,
-  calendarDerivedProvider,
-  menstrualCalendarDayProvider,
-  menstrualCalendarGateProvider,
-} from '@/cycle/calendar-derived-provider';
 import { HomeV3Palette } from '@/design/home-v3-palette';
 import { isHomeShellAutoNightWindow, shellNightClockTickProvider } from '@/design/night-look';
 import { useDesignContext, useShellNight } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { CloudEntryLaunchNotifier } from '@/listening/cloud-entry-launch';
 import { SceneShortcutLaunch, SolarTermDayBundleLaunch } from '@/listening/scene-shortcut-launch';
-import { FlowerMonthThemeAnalytics } from '@/mall/flower-month-theme-analytics';
 import { platform } from '@/platform';
 import { RecordEntryContext } from '@/records/record-entry-context';
-import { SleepStoryCatalog } from '@/sleep/sleep-story-catalog';
 import { breathVerseFontStyleProvider } from './breath-verse-font-prefs-store';
 import { breathVerseFont } from './breath-verse-font-typography';
 import { HomeV3Backdrop } from './HomeV3Backdrop';
@@ -35,7 +25,7 @@ import { HomeV3DailyLayout, HomeV3PeriodLayout } from './HomeV3Layouts';
 import { HomeV3NightModeToggle } from './HomeV3NightModeToggle';
 import { HomeV3NightPainOverlay } from './HomeV3NightPainOverlay';
 import { HomeV3ZhuangxinStrip } from './HomeV3ZhuangxinStrip';
-import { HomeRouteAvailability } from './home-route-availability';
+import { type HomeCycleToday, HomeNeighbours, homePrivacyBlurredProvider } from './home-neighbours';
 import { HomeV3BreathVerseEntry } from './home-v3-breath-verse-entry';
 import { HomeV3BreathVerseLibrary } from './home-v3-breath-verse-library';
 import { HomeV3DarederCopy, type HomeV3DarederIntent, HomeV3ExploreCopy } from './home-v3-explore-copy';
@@ -43,10 +33,9 @@ import type { HomeV3LayoutParams } from './home-v3-layout-params';
 import { homeV3Rhythm, homeV3VersePeriodDay } from './home-v3-rhythm';
 import { HomeV3VerseLibrary } from './home-v3-verse-library';
 import { HomeV3ZhuangxinLibrary } from './home-v3-zhuangxin-library';
+import { useShown } from './use-shown';
 import './HomeV3Screen.css';
 
-const derivedState = loadable(calendarDerivedProvider);
-const gateState = loadable(menstrualCalendarGateProvider);
 const topInset = 'env(safe-area-inset-top, 0px)';
 
 const push = (to: string, state?: unknown) => velmiraRootNavigatorKey.push(to, state);
@@ -58,17 +47,6 @@ const afterFrame = (shown: { current: boolean }, run: () => void) =>
   requestAnimationFrame(() => {
     if (shown.current) run();
   });
-
-function useShownRef() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 /** The page box, followed as the window or the column changes. */
 function useBox() {
@@ -131,10 +109,10 @@ function _launchDareder(intent: HomeV3DarederIntent): void {
     AnalyticsService.track('scene_shortcut_tap', { kind: intent.sceneKind ?? '', source: 'home_dareder' });
   switch (intent.kind) {
     case 'eveningStory': {
-      const path = `/pillow/sleep-story/${SleepStoryCatalog.recommendedFor(platform().clock.now()).storyId}`;
+      const path = `/pillow/sleep-story/${HomeNeighbours.current.recommendedSleepStoryId(platform().clock.now())}`;
       sceneTap();
       // Without the story pages in this build the shortcut opens the listening tab.
-      if (!HomeRouteAvailability.isServed('/pillow/sleep-story/:storyId') && !HomeRouteAvailability.isServed(path)) {
+      if (!HomeNeighbours.current.isServed('/pillow/sleep-story/:storyId') && !HomeNeighbours.current.isServed(path)) {
         go('/audio');
         return;
       }
@@ -163,8 +141,34 @@ function _launchDareder(intent: HomeV3DarederIntent): void {
   }
 }
 
-/** The home tab: the day's verse, the status band and, outside a period, the explore band. */
+/** The home tab, drawn once its neighbours are connected. */
 export function HomeV3Screen() {
+  const [ready, setReady] = useState(HomeNeighbours.isReady);
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void HomeNeighbours.ready().then(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  return ready ? <HomeV3Page /> : null;
+}
+
+/** Today's state, the calendar gate and the day's snapshot, read without waiting. */
+function useCycleStates() {
+  const n = HomeNeighbours.current;
+  return useMemo(
+    () => ({ derivedState: loadable(n.cycleTodayProvider), gateState: loadable(n.calendarGateProvider) }),
+    [n],
+  );
+}
+
+/** The day's verse, the status band and, outside a period, the explore band. */
+function HomeV3Page() {
+  const { derivedState, gateState } = useCycleStates();
   const ctx = useDesignContext();
   const night = useShellNight();
   const nightTick = useAtomValue(shellNightClockTickProvider);
@@ -172,12 +176,11 @@ export function HomeV3Screen() {
   const app = useAtomValue(appStateProvider);
   const derivedLoad = useAtomValue(derivedState);
   const gate = useAtomValue(gateState);
-  useAtomValue(PrivacyLockStore.sessionRevision);
-  useAtomValue(PrivacyLockStore.enabledNotifier);
-  const shown = useShownRef();
+  const privacyBlurred = useAtomValue(homePrivacyBlurredProvider);
+  const shown = useShown();
   const box = useBox();
 
-  const derived: CalendarDerived | null = derivedLoad.state === 'hasData' ? derivedLoad.data : null;
+  const derived: HomeCycleToday | null = derivedLoad.state === 'hasData' ? derivedLoad.data : null;
   const mode = derived?.appMode ?? AppMode.nonPeriod;
   const periodDay = derived?.periodDay ?? 1;
   const periodMode = mode === AppMode.period;
@@ -195,7 +198,7 @@ export function HomeV3Screen() {
   );
 
   const todayKey = dayKey(now);
-  const dayState = useMemo(() => loadable(menstrualCalendarDayProvider(todayKey)), [todayKey]);
+  const dayState = useMemo(() => loadable(HomeNeighbours.current.cycleDayProvider(todayKey)), [todayKey]);
   const dayLoad = useAtomValue(dayState);
   const snapshot = dayLoad.state === 'hasData' ? dayLoad.data : null;
   const zhuangxin = HomeV3ZhuangxinLibrary.resolve(snapshot?.cycleDayIndex ?? 0, periodDay, periodMode);
@@ -204,13 +207,12 @@ export function HomeV3Screen() {
   const term = jieQiStartDayForDate(now);
   const rovuvaCopy = term !== '' ? HomeV3ExploreCopy.rovuvaSolarTerm(term) : HomeV3ExploreCopy.rovuva(phase);
   const vazazeCopy = HomeV3ExploreCopy.vazaze(phase);
-  const privacyBlurred = PrivacyLockService.shouldBlurHome;
 
   // The flower-month backdrop is seen only by day outside a period.
   useEffect(() => {
     if (night || periodMode) return;
     const frame = afterFrame(shown, () =>
-      FlowerMonthThemeAnalytics.trackImpression('home_v3_backdrop', night, periodMode),
+      HomeNeighbours.current.trackFlowerMonthImpression('home_v3_backdrop', night, periodMode),
     );
     return () => cancelAnimationFrame(frame);
   }, [night, periodMode, shown]);
@@ -238,7 +240,7 @@ export function HomeV3Screen() {
     const today = appStore.get(derivedState);
     const periodToday = today.state === 'hasData' && today.data.isTodayMenstrual;
     if (periodToday && isHomeShellAutoNightWindow(platform().clock.now())) setPainOverlayVisible(true);
-  }, []);
+  }, [derivedState]);
   const _schedulePainOverlayCheck = useCallback(() => afterFrame(shown, _tryPainOverlay), [shown, _tryPainOverlay]);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bindHomeNeighbours } from '../app/home-neighbour-bindings';
 import { HomeV3DarederCopy, HomeV3ExploreCopy } from './home-v3-explore-copy';
 import { HomeV3Layout } from './home-v3-layout';
 import { HomeV3LunarLine } from './home-v3-lunar-line';
@@ -68,6 +69,8 @@ describe('the weather hint', () => {
 });
 
 describe('the listening card', () => {
+  beforeAll(bindHomeNeighbours);
+
   // 芒种 begins on 5 June 2025, the third term after 立夏: its track is 晨起煎茶.
   it.each([
     ['21:00 on a term’s first day', at(2025, 6, 5, 21), '', 'eveningStory', '游心旁白，伴你入梦'],

@@ -1,6 +1,5 @@
-import { SolarTermDayBundleService } from '@/archive/solar-term-day-bundle-service';
-import { MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
 import { DarederTrackCatalog } from '@/listening/dareder-emotion-resolver';
+import { type HomeCyclePhase, HomeNeighbours } from './home-neighbours';
 import { HomeSceneShortcutKind, HomeSceneShortcutKindX, HomeSceneShortcutService } from './home-scene-shortcut-service';
 
 /** The copy of one explore card. */
@@ -11,11 +10,11 @@ export interface HomeV3ExplorePairCopy {
   readonly seal: string;
 }
 
-type Phase = MenstrualCyclePhase | null;
+type Phase = HomeCyclePhase | null;
 
 export const HomeV3ExploreCopy = {
   rovuva(phase: Phase): HomeV3ExplorePairCopy {
-    const lines: Partial<Record<MenstrualCyclePhase, string>> = {
+    const lines: Partial<Record<HomeCyclePhase, string>> = {
       menstrual: '与同路人轻声共鸣',
       follicular: '舒展心情，不负春光',
       fertile: '静心说话，此处不留痕',
@@ -34,15 +33,15 @@ export const HomeV3ExploreCopy = {
   vazaze(phase: Phase): HomeV3ExplorePairCopy {
     const copy = (headline: string, line: string): HomeV3ExplorePairCopy => ({ headline, line, seal: '' });
     switch (phase) {
-      case MenstrualCyclePhase.menstrual:
+      case 'menstrual':
         return copy('温养跟练', '经中宜听松风细雨');
-      case MenstrualCyclePhase.follicular:
+      case 'follicular':
         return copy('数字疗愈', '阳气渐升，跟练与屏境');
-      case MenstrualCyclePhase.fertile:
-      case MenstrualCyclePhase.ovulation:
+      case 'fertile':
+      case 'ovulation':
         return copy('身心调和', '细听自然，安放情绪');
-      case MenstrualCyclePhase.luteal:
-      case MenstrualCyclePhase.pms:
+      case 'luteal':
+      case 'pms':
         return copy('静养跟练', '早眠安神，细听松风');
       default:
         return copy('数字疗愈', '跟练与屏境');
@@ -67,7 +66,7 @@ export interface HomeV3DarederIntent {
   readonly sceneKind: HomeSceneShortcutKind | null;
 }
 
-const phaseAdvice: Partial<Record<MenstrualCyclePhase, string>> = {
+const phaseAdvice: Partial<Record<HomeCyclePhase, string>> = {
   menstrual: '经期宜温补、保暖，避免久坐生寒。',
   follicular: '阳气初升，宜舒展运动、清淡饮食。',
   fertile: '身心调和期，宜静心、避烟酒。',
@@ -89,7 +88,7 @@ export const HomeV3DarederCopy = {
     if (scene === HomeSceneShortcutKind.evening) {
       return intent(HomeV3DarederIntentKind.eveningStory, HomeSceneShortcutKindX.subtitle(scene), { sceneKind: scene });
     }
-    const bundle = SolarTermDayBundleService.resolveFor(now);
+    const bundle = HomeNeighbours.current.solarTermDayBundleFor(now);
     if (bundle !== null) {
       return intent(
         HomeV3DarederIntentKind.solarTermListen,

@@ -101,8 +101,5 @@ export function _cardFaceShadow(palette: HomeV3Palette, k: number): BoxShadow[] 
   ];
 }
 
-export const _dailyInsightTileChrome = (palette: HomeV3Palette) => ({
-  radius: 18,
-  shadows: _cardFaceShadow(palette, 1.06),
-  sheen: 1.1,
-});
+/** The chrome of the daily tiles and explore cards: radius 18, shadows at 1.06, sheen 1.1. */
+export const _dailyInsightTileChrome = () => ({ radius: 18, shadowScale: 1.06, sheen: 1.1 });

@@ -1,0 +1,34 @@
+import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { PrivacyLockStore } from '@/account/privacy-lock-store';
+import { SolarTermDayBundleService } from '@/archive/solar-term-day-bundle-service';
+import {
+  calendarDerivedProvider,
+  menstrualCalendarDayProvider,
+  menstrualCalendarGateProvider,
+  menstrualPredictionProvider,
+} from '@/cycle/calendar-derived-provider';
+import { type HomeNeighbourBindings, HomeNeighbours } from '@/home/home-neighbours';
+import { FlowerMonthThemeAnalytics } from '@/mall/flower-month-theme-analytics';
+import { isServedPath } from '@/shell/routes';
+import { SleepStoryCatalog } from '@/sleep/sleep-story-catalog';
+
+export const homeNeighbourBindings: HomeNeighbourBindings = {
+  cycleTodayProvider: calendarDerivedProvider,
+  cycleDayProvider: menstrualCalendarDayProvider,
+  predictionProvider: menstrualPredictionProvider,
+  calendarGateProvider: menstrualCalendarGateProvider,
+  privacyBlurred: (get) => {
+    // the session changes with every lock and unlock
+    get(PrivacyLockStore.sessionRevision);
+    get(PrivacyLockStore.enabledNotifier);
+    return PrivacyLockService.shouldBlurHome;
+  },
+  isServed: isServedPath,
+  recommendedSleepStoryId: (date) => SleepStoryCatalog.recommendedFor(date).storyId,
+  solarTermDayBundleFor: (date) => SolarTermDayBundleService.resolveFor(date),
+  trackFlowerMonthImpression: (surface, night, periodMode) =>
+    FlowerMonthThemeAnalytics.trackImpression(surface, night, periodMode),
+};
+
+/** Connects them at once, as the tests do; the app connects them with the home's first draw. */
+export const bindHomeNeighbours = (): void => HomeNeighbours.bind(homeNeighbourBindings);
