@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { HomeV3WeatherIcon } from '@/content/weather/HomeV3WeatherIcon';
 import { weatherNowBriefProvider } from '@/content/weather/weather-providers';
 import { AppMode } from '@/core/app-state';
@@ -49,8 +49,7 @@ export function HomeV3StatusBand({ params }: { params: HomeV3LayoutParams }) {
 
 function PeriodArrangement({ params: p }: { params: HomeV3LayoutParams }) {
   const hint = useWeatherHint(p.now);
-  const predictionState = useMemo(() => loadable(HomeNeighbours.current.predictionProvider), []);
-  const prediction = useAtomValue(predictionState);
+  const prediction = useAtomValue(loadable(HomeNeighbours.current.predictionProvider));
   const gap = HomeV3Layout.bandGap(p.width);
   const side = HomeV3Layout.sideMargin(p.width);
   const column = Math.max(0, (p.width - 2 * side - gap) / 2);

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-streak-service';
 import { AnalyticsService } from '@/core/analytics-service';
 import { AppMode, AppStateNotifier, appStateProvider } from '@/core/app-state';
@@ -157,18 +157,11 @@ export function HomeV3Screen() {
   return ready ? <HomeV3Page /> : null;
 }
 
-/** Today's state, the calendar gate and the day's snapshot, read without waiting. */
-function useCycleStates() {
-  const n = HomeNeighbours.current;
-  return useMemo(
-    () => ({ derivedState: loadable(n.cycleTodayProvider), gateState: loadable(n.calendarGateProvider) }),
-    [n],
-  );
-}
-
 /** The day's verse, the status band and, outside a period, the explore band. */
 function HomeV3Page() {
-  const { derivedState, gateState } = useCycleStates();
+  // loadable keeps one view per provider, so these are the same atoms on every draw
+  const derivedState = loadable(HomeNeighbours.current.cycleTodayProvider);
+  const gateState = loadable(HomeNeighbours.current.calendarGateProvider);
   const ctx = useDesignContext();
   const night = useShellNight();
   const nightTick = useAtomValue(shellNightClockTickProvider);
@@ -198,7 +191,7 @@ function HomeV3Page() {
   );
 
   const todayKey = dayKey(now);
-  const dayState = useMemo(() => loadable(HomeNeighbours.current.cycleDayProvider(todayKey)), [todayKey]);
+  const dayState = loadable(HomeNeighbours.current.cycleDayProvider(todayKey));
   const dayLoad = useAtomValue(dayState);
   const snapshot = dayLoad.state === 'hasData' ? dayLoad.data : null;
   const zhuangxin = HomeV3ZhuangxinLibrary.resolve(snapshot?.cycleDayIndex ?? 0, periodDay, periodMode);
