@@ -30,6 +30,7 @@ import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { isServedPath } from '@/shell/routes';
 import { VelmiraOperator } from '@/shell/velmira-operator';
 import { wireListening } from './listening-wiring';
+import { wireOfflinePack } from './offline-pack-wiring';
 import { wireReminders } from './reminder-wiring';
 
 // The sign-in session's store loads with its first read, which comes after the first frame.
@@ -115,6 +116,7 @@ export function wireLayers(): void {
   });
   wireListening();
   wireCommunityHub();
+  wireOfflinePack();
   // The ad bridge loads after the first frame, once consent is given.
   PostConsentBootstrap.hooks.adPlatformEnsureInitialized = async () =>
     (await import('@/monetization/ad-platform')).AdPlatform.ensureInitialized();

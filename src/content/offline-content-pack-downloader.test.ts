@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   ApiConfig.overrideRootForTests(null);
-  OfflineContentPackDownloader.running = false;
+  OfflineContentPackDownloader.busyWith = null;
 });
 
 describe('the pack folder', () => {
@@ -83,7 +83,7 @@ describe('reading the manifest', () => {
   });
 
   it('reports the running flag', async () => {
-    OfflineContentPackDownloader.running = true;
+    OfflineContentPackDownloader.busyWith = 'all';
     expect((await OfflineContentPackDownloader.loadSnapshot()).running).toBe(true);
   });
 

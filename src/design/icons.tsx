@@ -146,6 +146,12 @@ export const Icons = {
       <path d="m4 17 5-4.5 3.5 3 3-2.5 4.5 4" />
     </>,
   ),
+  cloudDownload: lineIcon(
+    <>
+      <path d="M7 17.5a4.5 4.5 0 0 1-.6-9 6 6 0 0 1 11.4 1.6 3.8 3.8 0 0 1-.3 7.4" />
+      <path d="M12 11v9M9 17l3 3 3-3" />
+    </>,
+  ),
   checkCircle: lineIcon(<path d="M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zm-4-9 2.8 2.8L16.5 9" />, 1.6),
   warning: lineIcon(
     <>

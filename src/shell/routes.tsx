@@ -208,6 +208,10 @@ const WeatherFoodGlanceCard = lazyPage(
   () => import('@/food-tab/WeatherFoodGlanceCard'),
   (m) => m.WeatherFoodGlanceCard,
 );
+const OfflineContentPackPage = lazyPage(
+  () => import('@/content/OfflineContentPackPage'),
+  (m) => m.OfflineContentPackPage,
+);
 const CycleArchivePage = lazyPage(
   () => import('@/calendar/archive/CycleArchivePage'),
   (m) => m.CycleArchivePage,
@@ -292,6 +296,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/health-permissions', 'protected', ({ query }) => (
     <HealthPermissionsPage fromRationale={query.get('source') === 'rationale'} />
   )),
+  page('/offline-content-pack', 'theme', () => <OfflineContentPackPage />),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
   page('/breath-verse', 'theme', ({ query }) => <BreathVerseRoutePage query={query} />),
   page('/breath-verse-details-gap', 'theme', () => <BreathVerseDetailsGapPage />),
