@@ -49,6 +49,7 @@ export default defineConfig({
             'src/home/home-v3-breath-verse-library.test.ts',
             'src/home/breath-verse-dawn-dusk-service.test.ts',
             'src/food/rovuva-food-done-and-check-in.test.ts',
+            'src/content/offline-pack-verse-days.test.ts',
           ],
           env: { TZ: 'America/New_York' },
           setupFiles,

@@ -72,6 +72,7 @@ const tracks: Record<string, { music: string; white: string }> = {
 
 const neighbours = (patch: Partial<Neighbours> = {}): Neighbours => ({
   ...OfflinePackNeighbours.current,
+  ensureVerseDetailsLoaded: async () => undefined,
   verseWorkKeys: async (dates) =>
     dates.flatMap((d) => (d.getDate() % 2 === 0 ? ['a|甲|一', 'x|无|详注'] : ['b|乙|二'])),
   playlistWorkKeys: async () => ['p|丙|诗单', 'q|丁|无详注'],
@@ -114,7 +115,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   ApiConfig.overrideRootForTests(null);
-  OfflinePackNeighbours.reset();
   OfflineContentPackDownloader.busyWith = null;
 });
 
@@ -266,10 +266,10 @@ describe('recitation MP3s from the server', () => {
   });
 
   it.each([
-    ['before consent', { consent: false }],
-    ['with no server configured', { server: false }],
+    ['before consent', { server: true, consent: false }],
+    ['with no server configured', { server: false, consent: true }],
   ])('%s the server sees nothing and the pack holds only built-in content', async (_why, o) => {
-    if (o.server !== false) await connectServer({ consent: o.consent });
+    if (o.server) await connectServer({ consent: o.consent });
     const events = await run();
     expect(server.requests).toEqual([]);
     expect(events.at(-1)!.complete).toBe(true);

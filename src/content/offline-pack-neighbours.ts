@@ -105,10 +105,6 @@ export const OfflinePackNeighbours = {
   bind(neighbours: OfflinePackNeighbours): void {
     bound = neighbours;
   },
-  /** Back to the unbound defaults (tests). */
-  reset(): void {
-    bound = unbound;
-  },
   get current(): OfflinePackNeighbours {
     return bound;
   },
