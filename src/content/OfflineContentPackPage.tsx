@@ -341,8 +341,7 @@ export function OfflineContentPackPage() {
                 <>
                   {s.subtitle}
                   <br />
-                  {statusWord(s.status)}
-                  {(s.bytes ?? 0) >= 1 ? ` · ${formatBytes(s.bytes ?? 0)}` : ''}
+                  <span>{`${statusWord(s.status)}${(s.bytes ?? 0) >= 1 ? ` · ${formatBytes(s.bytes ?? 0)}` : ''}`}</span>
                 </>
               }
               trailingText={
