@@ -19,7 +19,7 @@ test('the offline pack: switched on, downloaded to the end, kept over a reload, 
   await expect(page.getByText('已启用：弱网优先读取本地下载包')).toBeVisible();
 
   await download.click();
-  await expect(page.getByText('下载完成')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('下载完成', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('离线内容包已下载完成')).toBeVisible();
   await expect(page.getByRole('button', { name: '重新下载' })).toBeEnabled();
   await expect(page.getByText(/^已下载 · /)).toHaveCount(5);
