@@ -7,6 +7,7 @@ import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { VelmiraToastGate } from '@/design/velmira-toast';
+import { platform } from '@/platform';
 import { memoryAssetBundle } from '@/platform/assets';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { HybridAssetBundlePolicy } from './hybrid-asset-bundle-policy';
@@ -25,7 +26,9 @@ const descriptor = JSON.stringify({ sections: { recitation: { label: '古声朗�
 const open = async ({
   assets = fixtureAssets(),
   patch = {},
+  packManifest,
 }: {
+  packManifest?: string;
   assets?: Record<string, string | Uint8Array>;
   patch?: Partial<Neighbours>;
 } = {}) => {
@@ -35,6 +38,9 @@ const open = async ({
   });
   HybridAssetBundlePolicy.resetForTests();
   VelmiraToastGate.reset();
+  if (packManifest !== undefined) {
+    await platform().packFiles.write('offline_pack/v1/manifest.json', new TextEncoder().encode(packManifest));
+  }
   OfflinePackNeighbours.bind(
     fixtureNeighbours(OfflinePackNeighbours.current, {
       recitationEntryCount: async () => 6,
@@ -130,6 +136,16 @@ describe('OfflineContentPackPage', () => {
     expect(screen.getByText('进度 80%')).toBeTruthy();
     expect(screen.getAllByText(/^下载失败/)).toHaveLength(1);
     expect(rowsOf('知文精选').at(-1)?.textContent).toContain('下载失败');
+    expect(button('下载离线包')).toBeTruthy();
+  });
+
+  it.each([
+    ['a damaged manifest', '{"sections":{"recitation":{"status":"ready","bytes":2048'],
+    ['sections that are not maps', JSON.stringify({ sections: { recitation: 'ready', verses: ['ready'] } })],
+  ])('%s reads as nothing downloaded', async (_why, packManifest) => {
+    await open({ packManifest });
+    expect(screen.getAllByText(/^待下载/)).toHaveLength(5);
+    expect(screen.queryByText('本地占用')).toBeNull();
     expect(button('下载离线包')).toBeTruthy();
   });
 
