@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { cssColor } from '@/design/colors';
-import { Icons } from '@/design/icons';
+import { Icons, type VelmiraIcon } from '@/design/icons';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { FilledButton, LinearProgress, OutlinedButton } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
@@ -83,6 +83,37 @@ function usePackBusy(): boolean {
 
 function Spinner({ color }: { color: string }) {
   return <span className="offline-pack__spinner" style={{ borderColor: color, borderTopColor: 'transparent' }} />;
+}
+
+/** A row whose switch is labelled by its title; without `onChanged` the switch is disabled. */
+function SwitchTile(p: { title: string; subtitle: string; value: boolean; onChanged?: (v: boolean) => void }) {
+  return (
+    <VelmiraMineNavTile
+      title={p.title}
+      subtitle={p.subtitle}
+      trailing={<VelmiraMineSwitch label={p.title} value={p.value} onChanged={p.onChanged} />}
+    />
+  );
+}
+
+/** A one-section sync: its icon and text, or a spinner and the running text. */
+function SyncButton(p: {
+  icon: VelmiraIcon;
+  idle: string;
+  running: string;
+  syncing: boolean;
+  disabled: boolean;
+  color: string;
+  onClick: () => void;
+}) {
+  return (
+    <OutlinedButton disabled={p.disabled} onClick={p.onClick}>
+      <span className="offline-pack__button-content">
+        {p.syncing ? <Spinner color={p.color} /> : <p.icon size={18} color={p.color} />}
+        {p.syncing ? p.running : p.idle}
+      </span>
+    </OutlinedButton>
+  );
 }
 
 /** The monthly offline pack: switch, readiness, download, CDN settings and one row per section. */
@@ -175,16 +206,11 @@ export function OfflineContentPackPage() {
           title="离线内容包"
           subtitle="下载当月诗签、枕云曲、游心与知文到本机，飞行模式也可使用。"
         >
-          <VelmiraMineNavTile
+          <SwitchTile
             title="启用离线内容包"
             subtitle={snapshot.enabled ? '已启用：弱网优先读取本地下载包' : '关闭后仍可使用随包资源，但不强调离线入口'}
-            trailing={
-              <VelmiraMineSwitch
-                label="启用离线内容包"
-                value={snapshot.enabled}
-                onChanged={(v) => void after(() => OfflineContentPackService.setEnabled(v))()}
-              />
-            }
+            value={snapshot.enabled}
+            onChanged={(v) => void after(() => OfflineContentPackService.setEnabled(v))()}
           />
           <VelmiraMineNavTile
             title="古声朗读就绪"
@@ -249,17 +275,12 @@ export function OfflineContentPackPage() {
           title="CDN 增量更新"
           subtitle="运营在 CDN 发布 manifest 后，联网同步可拉取古声朗读等新版本。"
         >
-          <VelmiraMineNavTile
+          <SwitchTile
             title="启用 CDN manifest"
             subtitle={data.remoteEnabled ? '将尝试从下方地址增量更新' : '仅使用随包内容与本地落盘'}
-            trailing={
-              <VelmiraMineSwitch
-                label="启用 CDN manifest"
-                value={data.remoteEnabled}
-                onChanged={
-                  downloading ? undefined : (v) => void after(() => OfflineContentPackConfig.setRemoteEnabled(v))()
-                }
-              />
+            value={data.remoteEnabled}
+            onChanged={
+              downloading ? undefined : (v) => void after(() => OfflineContentPackConfig.setRemoteEnabled(v))()
             }
           />
           <label className="offline-pack__field" style={{ color: cssColor(skin.textPrimary) }}>
@@ -305,28 +326,28 @@ export function OfflineContentPackPage() {
             ) : null}
           </div>
           <div className="offline-pack__actions">
-            <OutlinedButton
+            <SyncButton
+              icon={Icons.cloudDownload}
+              idle="仅同步古声专节"
+              running="同步古声中…"
+              syncing={syncingRecitation}
               disabled={!data.remoteEnabled || syncingRecitation || anySync}
+              color={accent}
               onClick={() => void syncOne(setSyncingRecitation, () => neighbours.syncRecitation())}
-            >
-              <span className="offline-pack__button-content">
-                {syncingRecitation ? <Spinner color={accent} /> : <Icons.cloudDownload size={18} color={accent} />}
-                {syncingRecitation ? '同步古声中…' : '仅同步古声专节'}
-              </span>
-            </OutlinedButton>
+            />
             {neighbours.course ? (
-              <OutlinedButton
+              <SyncButton
+                icon={Icons.moon}
+                idle="仅同步游心专节"
+                running="同步游心中…"
+                syncing={syncingCourse}
                 disabled={syncingCourse || anySync || (!data.remoteEnabled && courseReady)}
+                color={accent}
                 onClick={() => {
                   const c = neighbours.course;
                   if (c) void syncOne(setSyncingCourse, () => c.syncNow());
                 }}
-              >
-                <span className="offline-pack__button-content">
-                  {syncingCourse ? <Spinner color={accent} /> : <Icons.moon size={18} color={accent} />}
-                  {syncingCourse ? '同步游心中…' : '仅同步游心专节'}
-                </span>
-              </OutlinedButton>
+              />
             ) : null}
           </div>
         </VelmiraMineSectionCard>
