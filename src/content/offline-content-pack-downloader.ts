@@ -19,8 +19,7 @@ const statuses = Object.values(OfflinePackSectionStatus) as string[];
 
 const intOrZero = (v: unknown) => Math.trunc(readNumber(v) ?? 0);
 
-const utf8 = (text: string) => new TextEncoder().encode(text);
-const jsonBytes = (value: unknown) => utf8(JSON.stringify(value));
+const jsonBytes = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 const lastSegment = (path: string) => path.split('/').pop() ?? '';
 const flatten = (path: string) => path.replaceAll('/', '__');
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -56,7 +55,7 @@ export interface RecitationSectionSyncResult {
 /** The answer of a one-section sync asked for while another sync holds the pack. */
 export const offlinePackBusyReason = '离线包正在同步，请稍后再试';
 
-/** Section ids of the knowledge units the pack carries, at most twelve, in the loader's order. */
+/** The knowledge units the pack carries: climate, sleep and cycle ones, at most twelve, in the loader's order. */
 export const selectOfflinePackKnowledgeUnits = <T extends { sceneCode: string | null }>(units: readonly T[]): T[] =>
   units
     .filter((u) => u.sceneCode !== null && (knowledgeScenes as readonly string[]).includes(u.sceneCode))
