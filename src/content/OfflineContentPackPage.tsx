@@ -246,7 +246,7 @@ export function OfflineContentPackPage() {
           ) : null}
           {showProgress ? (
             <div className="offline-pack__progress">
-              <LinearProgress value={download.progress} />
+              <LinearProgress value={download.progress} label="下载进度" />
               <span style={{ color: secondary }}>
                 {download.complete ? '下载完成' : `进度 ${Math.round(download.progress * 100)}%`}
               </span>

@@ -127,13 +127,14 @@ export function TextField({
   );
 }
 
-/** A linear progress bar; without a value it runs indeterminately. */
-export function LinearProgress({ value }: { value?: number }) {
+/** A linear progress bar; without a value it runs indeterminately. `label` names it for screen readers. */
+export function LinearProgress({ value, label }: { value?: number; label?: string }) {
   const determinate = value !== undefined;
   return (
     <div
       className={cls('vl-progress', !determinate && 'vl-progress--indeterminate')}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={determinate ? Math.round(Math.min(1, Math.max(0, value)) * 100) : undefined}

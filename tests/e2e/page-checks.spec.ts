@@ -310,3 +310,22 @@ for (const [look, time] of [
     await check(page, info, `mall-${look}`, log, true);
   });
 }
+
+for (const [look, time] of [
+  ['day', '2025-05-20T10:00:00+08:00'],
+  ['night', '2025-05-20T22:00:00+08:00'],
+] as const) {
+  test(`the offline pack page in the ${look} look`, async ({ page }, info) => {
+    test.setTimeout(60_000);
+    const log = watchConsole(page);
+    await page.clock.setFixedTime(new Date(time));
+    await consent(page);
+    await page.goto('/offline-content-pack');
+    await heading(page, '离线内容包');
+    await expect(page.getByRole('button', { name: '下载离线包' })).toBeVisible({ timeout: 8000 });
+    await check(page, info, `offline-pack-${look}`, log, true);
+    await press(page, '下载离线包');
+    await expect(page.getByText('下载完成', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await check(page, info, `offline-pack-downloaded-${look}`, log, true);
+  });
+}
