@@ -128,11 +128,13 @@ export function OfflineContentPackPage() {
   const busy = usePackBusy();
   const shown = useRef(true);
 
-  const load = async () => {
+  const load = async (): Promise<Loaded> => {
     const next = await loadAll();
-    if (!shown.current) return;
-    setData(next);
-    setDownloading(next.snapshot.download.running);
+    if (shown.current) {
+      setData(next);
+      setDownloading(next.snapshot.download.running);
+    }
+    return next;
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once on opening
@@ -156,9 +158,8 @@ export function OfflineContentPackPage() {
       setData((d) => (d ? { ...d, snapshot: OfflineContentPackSnapshot.copyWithDownload(d.snapshot, event) } : d));
       setDownloading(event.running);
     });
-    await load();
-    const complete = (await OfflineContentPackDownloader.loadSnapshot()).complete;
-    toast(complete ? '离线内容包已下载完成' : '离线内容同步已结束');
+    const reloaded = await load();
+    toast(reloaded.snapshot.download.complete ? '离线内容包已下载完成' : '离线内容同步已结束');
   };
 
   const syncOne = async (setFlag: (v: boolean) => void, run: () => Promise<string>) => {
