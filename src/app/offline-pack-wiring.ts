@@ -8,7 +8,8 @@ const recitation = async () => (await import('@/home/classic-verse-recitation-se
 
 /**
  * Connects the offline pack to the features whose content it carries: the verse pools and
- * details, the recitation manifest and its readiness, the listening tracks and the knowledge units.
+ * details, the recitation manifest and its readiness, the listening tracks, the month's sleep story
+ * and the knowledge units.
  */
 export function wireOfflinePack(): void {
   OfflinePackNeighbours.bind({
@@ -21,7 +22,20 @@ export function wireOfflinePack(): void {
       );
     },
     playlistWorkKeys: async () => [],
-    sleepStoryFor: async () => null,
+    async sleepStoryFor(date) {
+      const { SleepStoryCatalog } = await import('@/sleep/sleep-story-catalog');
+      const s = SleepStoryCatalog.recommendedFor(date);
+      // The catalogue holds no story text yet: the pack keeps the story's frame, one minute long
+      // by the catalogue's own rule (characters over 200, at least 1).
+      return {
+        storyId: s.storyId,
+        title: s.title,
+        subtitle: s.subtitle,
+        bedTrackId: s.bedTrackId,
+        estimatedMinutes: 1,
+        paragraphs: [],
+      };
+    },
     async trackAssetPair(trackId) {
       const { DarederPlayableCatalog } = await import('@/listening/dareder-playable-catalog');
       await DarederPlayableCatalog.ensureLoaded();
