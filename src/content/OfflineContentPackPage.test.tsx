@@ -208,6 +208,19 @@ describe('OfflineContentPackPage', () => {
     fireEvent.click(button('仅同步古声专节'));
     await screen.findByText('古声专节已是最新');
   });
+
+  it('a sync that fails says so and frees the buttons', async () => {
+    await open({
+      patch: {
+        syncRecitation: async () => {
+          throw new Error('socket closed');
+        },
+      },
+    });
+    fireEvent.click(button('仅同步古声专节'));
+    await screen.findByText('离线内容同步失败，请稍后重试');
+    await waitFor(() => expect(button('仅同步古声专节').disabled).toBe(false));
+  });
 });
 
 it.each([

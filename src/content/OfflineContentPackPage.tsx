@@ -117,6 +117,9 @@ function SyncButton(p: {
 }
 
 /** The monthly offline pack: switch, readiness, download, CDN settings and one row per section. */
+// A run that throws still ends: busy clears and she is told, so the page never hangs on a spinner.
+const syncFailedText = '离线内容同步失败，请稍后重试';
+
 export function OfflineContentPackPage() {
   const ctx = useDesignContext();
   const skin = VelmiraShellSkin.of(ctx);
@@ -153,11 +156,19 @@ export function OfflineContentPackPage() {
   const downloadAll = async () => {
     if (downloading || busy) return;
     setDownloading(true);
-    await OfflineContentPackService.syncBundledContent((event) => {
-      if (!shown.current) return;
-      setData((d) => (d ? { ...d, snapshot: OfflineContentPackSnapshot.copyWithDownload(d.snapshot, event) } : d));
-      setDownloading(event.running);
-    });
+    try {
+      await OfflineContentPackService.syncBundledContent((event) => {
+        if (!shown.current) return;
+        setData((d) => (d ? { ...d, snapshot: OfflineContentPackSnapshot.copyWithDownload(d.snapshot, event) } : d));
+        setDownloading(event.running);
+      });
+    } catch (e) {
+      console.warn('offline pack run failed', e);
+      await load().catch(() => undefined);
+      if (shown.current) setDownloading(false);
+      toast(syncFailedText);
+      return;
+    }
     const reloaded = await load();
     toast(reloaded.snapshot.download.complete ? '离线内容包已下载完成' : '离线内容同步已结束');
   };
@@ -169,6 +180,9 @@ export function OfflineContentPackPage() {
       const message = await run();
       await load();
       toast(message);
+    } catch (e) {
+      console.warn('offline pack section sync failed', e);
+      toast(syncFailedText);
     } finally {
       if (shown.current) setFlag(false);
     }
