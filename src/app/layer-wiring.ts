@@ -3,7 +3,6 @@ import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
 import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
-import { RovuvaForumSlots } from '@/community/rovuva-forum-tab-slots';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -29,6 +28,7 @@ import { LegalUrls } from '@/shell/legal-urls';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { isServedPath } from '@/shell/routes';
 import { VelmiraOperator } from '@/shell/velmira-operator';
+import { wireCommunityHub } from './community-hub-wiring';
 import { wireListening } from './listening-wiring';
 import { wireOfflinePack } from './offline-pack-wiring';
 import { wireReminders } from './reminder-wiring';
@@ -135,13 +135,4 @@ export function wireLayers(): void {
     const { RovuvaContentPreload } = await import('@/food/rovuva-content-preload');
     await RovuvaContentPreload.ensureLoaded();
   };
-}
-
-/**
- * The community hub's sub-tabs, each loaded with its own chunk when the hub first shows it, and
- * the routes its buttons lead to. A sub-tab that is not bound shows no segment.
- */
-function wireCommunityHub(): void {
-  RovuvaForumSlots.bindIsServed(isServedPath);
-  RovuvaForumSlots.bindTab(2, async () => (await import('@/food-tab/RovuvaFoodTab')).RovuvaFoodTab);
 }

@@ -7,6 +7,7 @@ import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { WeatherCareAdviceSource } from '@/reminders/weather-care-advice-source';
 import { windLetterHooks } from '@/reminders/wind-letter-hooks';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
+import { solarTermEve } from './community-hub-wiring';
 
 // The report reminders read the cycle windows; they load with the first resync that reaches them.
 const reports = async () => (await import('./report-wiring')).loadReportReminders();
@@ -41,6 +42,7 @@ export function wireReminders(): void {
   NotificationTapRouting.set((tap) => {
     void import('@/reminders/notification-tap-handler').then((m) => {
       m.notificationTapHooks.bedtimeWindDelivered ??= async (target) => (await bedtimeWind()).onDelivered(target);
+      m.notificationTapHooks.solarTermEveDelivered ??= async (term) => (await solarTermEve()).onDelivered(term);
       m.handleNotificationTap(tap, rootNavigator);
     });
   });

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { appStore } from '@/core/app-store';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { BodyRhythmProfile, bodyRhythmProfileProvider } from '@/cycle/body-rhythm-profile-store';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
@@ -10,11 +11,21 @@ import { VelmiraSegmentTabs } from '@/design/VelmiraShellParts';
 import { useShellNight } from '@/design/VelmiraThemeScope';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import type { KnowledgeUnit } from '@/knowledge/knowledge-unit';
+import {
+  openZhiHotTopicPage,
+  openZhiKnowledgeDetail,
+  openZhiSolarTermPage,
+  useZhiPageOrigin,
+  type ZhiPageOrigin,
+} from '@/knowledge/zhi-openers';
 import { zhiProvider } from '@/knowledge/zhi-providers';
 import { applyRovuvaForumDeepLink } from '../rovuva-forum-deep-link';
 import {
+  type RovuvaZhiNavigateIntent,
   restoreRovuvaForumTabIndex,
   rovuvaForumTabIndexProvider,
+  rovuvaZhiNavigateProvider,
   setRovuvaForumTabIndex,
 } from '../rovuva-forum-navigation';
 import { RovuvaForumSlots, type RovuvaForumTabProps } from '../rovuva-forum-tab-slots';
@@ -43,6 +54,35 @@ function useSymptomHints(): ReadonlySet<string> {
   return useMemo(() => (profile ? BodyRhythmProfile.symptomHintsForRecommendations(profile) : noHints), [profile]);
 }
 
+/** Opens what a knowledge request asks for; a unit request waits while the catalog loads. */
+function consumeZhiIntent(
+  intent: RovuvaZhiNavigateIntent,
+  loading: boolean,
+  units: readonly KnowledgeUnit[],
+  origin: ZhiPageOrigin,
+): void {
+  const clear = () => appStore.set(rovuvaZhiNavigateProvider, null);
+  if (intent.openHotTopic) {
+    clear();
+    openZhiHotTopicPage(origin);
+    return;
+  }
+  if (intent.openSolarTerm) {
+    clear();
+    openZhiSolarTermPage(origin, intent.solarTermSource);
+    return;
+  }
+  if (!intent.unitId || !intent.openDetail) {
+    clear();
+    return;
+  }
+  if (loading) return;
+  const unit = units.find((u) => u.id === intent.unitId);
+  clear();
+  // an id the catalog does not know is dropped without a word
+  if (unit) openZhiKnowledgeDetail(origin, unit);
+}
+
 /**
  * The community hub at `/community`: the segment switch of the bound sub-tabs with the settings
  * and archive buttons, and the sub-tabs stacked so each keeps its state while another shows.
@@ -51,7 +91,10 @@ export function RovuvaForumPage({ query }: { query: URLSearchParams }) {
   const selected = useAtomValue(rovuvaForumTabIndexProvider);
   const period = useAtomValue(isTodayMenstrualProvider);
   const night = useShellNight();
-  const { readIds } = useAtomValue(zhiProvider);
+  const zhi = useAtomValue(zhiProvider);
+  const { readIds } = zhi;
+  const intent = useAtomValue(rovuvaZhiNavigateProvider);
+  const origin = useZhiPageOrigin();
   const symptomHints = useSymptomHints();
   const palette = VelmiraPaletteV2.resolve(night, period);
   const skin = VelmiraShellSkin.fromPalette(palette);
@@ -67,6 +110,14 @@ export function RovuvaForumPage({ query }: { query: URLSearchParams }) {
       }),
     [],
   );
+
+  // Each new request is consumed at once; one for a unit waits for the end of the first load.
+  const unitsRef = useRef(zhi.units);
+  unitsRef.current = zhi.units;
+  const loading = zhi.loading;
+  useEffect(() => {
+    if (intent) consumeZhiIntent(intent, loading, unitsRef.current, origin);
+  }, [intent, loading, origin]);
 
   const shown = RovuvaForumSlots.shownIndex(selected);
   const bound = [0, 1, 2].filter((i) => RovuvaForumSlots.tabAt(i) !== null);

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appStore } from '@/core/app-store';
+import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
+import type { KnowledgeUnit } from '../knowledge-unit';
+import { ZhiApiClient } from '../zhi-api-client';
+import { ZhiIcons } from '../zhi-icons';
+import { zhiProvider } from '../zhi-providers';
+import { ZhiBarButton, ZhiBlock, ZhiSubpage } from './ZhiSubpage';
+import './ZhiKnowledgePages.css';
+
+/** The server's hot topics, else the catalog's hot-topic units (hidden ones included). */
+export async function loadZhiHotTopics(): Promise<readonly KnowledgeUnit[]> {
+  const remote = await ZhiApiClient.instance.fetchHotTopics();
+  if (remote && remote.length > 0) return remote;
+  return appStore.get(zhiProvider).units.filter((u) => u.isHotTopic);
+}
+
+export function ZhiHotTopicPage({ onClose }: { onClose: () => void }) {
+  const [shown, setShown] = useState<{ loading: boolean; topics: readonly KnowledgeUnit[] }>({
+    loading: true,
+    topics: [],
+  });
+  const mounted = useRef(true);
+  const load = useCallback(async () => {
+    const topics = await loadZhiHotTopics().catch(() => [] as KnowledgeUnit[]);
+    if (mounted.current) setShown({ loading: false, topics });
+  }, []);
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+  const refresh = () => {
+    setShown((s) => ({ ...s, loading: true }));
+    void load();
+  };
+  return (
+    <ZhiSubpage
+      title="热点解读"
+      onClose={onClose}
+      actions={
+        <ZhiBarButton label="刷新" onPress={refresh}>
+          <ZhiIcons.refresh size={22} color="currentColor" />
+        </ZhiBarButton>
+      }
+    >
+      {shown.loading ? (
+        <div className="zhi-center">
+          <ShellProgressIndicator />
+        </div>
+      ) : shown.topics.length === 0 ? (
+        <ZhiBlock>
+          <p>暂无热点，稍后再来看看</p>
+        </ZhiBlock>
+      ) : (
+        shown.topics.map((t) => (
+          <ZhiBlock key={t.id}>
+            <h3 className="zhi-topic__title">{t.title}</h3>
+            <p>{t.summary}</p>
+            {t.practicalAdvice.length > 0 ? (
+              <p className="zhi-pre-line">{`实用建议：\n${t.practicalAdvice.map((a) => `• ${a}`).join('\n')}`}</p>
+            ) : null}
+          </ZhiBlock>
+        ))
+      )}
+    </ZhiSubpage>
+  );
+}

@@ -1,0 +1,90 @@
+import { useAtomValue } from 'jotai';
+import { appStore } from '@/core/app-store';
+import { cssColor } from '@/design/colors';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import type { KnowledgeUnit } from '../knowledge-unit';
+import { ZhiEvidenceChip } from '../ZhiEvidenceChip';
+import { ZhiKnowledgeMarkdownBody } from '../ZhiKnowledgeMarkdownBody';
+import { zhiEvidenceLevelFor } from '../zhi-content-filter';
+import { ZhiIcons } from '../zhi-icons';
+import { ZhiNeighbours } from '../zhi-neighbours';
+import { openZhiKnowledgeDetail, useZhiPageOrigin } from '../zhi-openers';
+import { zhiControllerProvider, zhiProvider } from '../zhi-providers';
+import { ZhiState } from '../zhi-state';
+import { ZhiBarButton, ZhiSubpage } from './ZhiSubpage';
+import './ZhiKnowledgePages.css';
+
+/** One unit read in full: the heart, the body, related units and dishes, the disclaimer. */
+export function ZhiKnowledgeDetailPage({ unit, onClose }: { unit: KnowledgeUnit; onClose: () => void }) {
+  const state = useAtomValue(zhiProvider);
+  const skin = VelmiraShellSkin.of(useDesignContext());
+  const origin = useZhiPageOrigin();
+  const favourite = ZhiState.favIds(state).has(unit.id);
+  const Heart = favourite ? ZhiIcons.heartFilled : ZhiIcons.heart;
+  return (
+    <ZhiSubpage
+      title="知识详情"
+      onClose={onClose}
+      actions={
+        <ZhiBarButton
+          label={favourite ? '取消收藏' : '收藏'}
+          onPress={() => void appStore.get(zhiControllerProvider).toggleFavorite(unit)}
+        >
+          <Heart size={22} color={cssColor(favourite ? skin.accent : skin.textPrimary)} />
+        </ZhiBarButton>
+      }
+    >
+      <div className="zhi-detail__head">
+        <h2 className="zhi-detail__title">{unit.title}</h2>
+        <ZhiEvidenceChip level={zhiEvidenceLevelFor(unit)} />
+      </div>
+      <p className="zhi-detail__meta" style={{ color: cssColor(skin.textSecondary) }}>
+        {`${unit.category} · ${unit.subCategory} · ${unit.readMinutes}分钟`}
+      </p>
+      <hr className="zhi-detail__divider" style={{ background: cssColor(skin.cardBorder) }} />
+      <ZhiKnowledgeMarkdownBody unit={unit} selectable />
+      {unit.relatedUnitIds.length > 0 ? (
+        <section className="zhi-detail__related">
+          <h3 className="zhi-detail__heading">关联知识</h3>
+          <div className="zhi-chips">
+            {unit.relatedUnitIds.map((id) => {
+              const found = state.units.find((u) => u.id === id);
+              return (
+                <button
+                  key={id}
+                  type="button"
+                  className="zhi-chip"
+                  disabled={!found}
+                  onClick={() => found && openZhiKnowledgeDetail(origin, found)}
+                >
+                  {found ? found.title : id}
+                </button>
+              );
+            })}
+          </div>
+        </section>
+      ) : null}
+      {unit.relatedFoods.length > 0 ? (
+        <section className="zhi-detail__related">
+          <h3 className="zhi-detail__heading">关联食单</h3>
+          <div className="zhi-chips">
+            {unit.relatedFoods.map((food) => (
+              <button
+                key={food}
+                type="button"
+                className="zhi-chip"
+                onClick={() => ZhiNeighbours.current.navigateToFood(food, true)}
+              >
+                {food}
+              </button>
+            ))}
+          </div>
+        </section>
+      ) : null}
+      <p className="zhi-detail__disclaimer">
+        免责声明：知识内容仅供参考，不适请及时就医；医学建议需以专业医生意见为准。
+      </p>
+    </ZhiSubpage>
+  );
+}

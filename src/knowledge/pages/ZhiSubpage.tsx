@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { cssColor } from '@/design/colors';
+import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import './ZhiSubpage.css';
+
+/** The frame of the knowledge tab's pages: the page bar and a scrolling body on the shell's page colour. */
+export function ZhiSubpage({
+  title,
+  actions,
+  onClose,
+  children,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  onClose: () => void;
+  children?: ReactNode;
+}) {
+  const skin = VelmiraShellSkin.of(useDesignContext());
+  return (
+    <div
+      className="zhi-subpage"
+      style={{ background: cssColor(skin.pageBackground), color: cssColor(skin.textPrimary) }}
+    >
+      <VelmiraSubpageAppBar title={title} actions={actions} onBack={onClose} background={skin.pageBackground} />
+      <main className="zhi-subpage__body">{children}</main>
+    </div>
+  );
+}
+
+/** The plain warm panel of the knowledge pages. */
+export function ZhiBlock({ children }: { children?: ReactNode }) {
+  return <section className="zhi-block">{children}</section>;
+}
+
+/** An icon button of a knowledge page's bar. */
+export function ZhiBarButton({
+  label,
+  onPress,
+  disabled,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="zhi-bar-button"
+      title={label}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
