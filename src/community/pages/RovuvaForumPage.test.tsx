@@ -6,10 +6,17 @@ import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { resetNightLookForTests } from '@/design/night-look';
+import { DialogStack } from '@/design/velmira-dialogs';
+import { bootKnowledge } from '@/knowledge/knowledge-tab.fixture';
+import { zhiProvider } from '@/knowledge/zhi-providers';
 import { createVelmiraRouter, isServedPath } from '@/shell/routes';
 import { VelmiraShellBackCoordinator } from '@/shell/velmira-shell-back-coordinator';
 import { bootStore } from '../../../tests/support/boot';
-import { rovuvaForumTabIndexProvider } from '../rovuva-forum-navigation';
+import {
+  navigateToRovuvaZhi,
+  rovuvaForumTabIndexProvider,
+  rovuvaZhiNavigateProvider,
+} from '../rovuva-forum-navigation';
 import { RovuvaForumSlots, type RovuvaForumTabIndex, type RovuvaForumTabProps } from '../rovuva-forum-tab-slots';
 
 const FakeTab = ({ name, readKnowledgeIds }: RovuvaForumTabProps & { name: string }) => (
@@ -91,5 +98,30 @@ describe('the community hub', () => {
     fireEvent.pointerUp(again);
     await waitFor(() => expect(router.state.location.search).toBe('?section=all'));
     expect(router.state.location.pathname).toBe('/rovuva-archive');
+  });
+});
+
+describe('knowledge requests', () => {
+  const catalog = [{ id: 'a', title: '经期小腹痛怎么办', category: '经期百科' }];
+
+  it('a unit request that arrives while the catalog loads opens the unit once loading ends', async () => {
+    await bootKnowledge(catalog);
+    bindTabs(1);
+    expect(appStore.get(zhiProvider).loading).toBe(true);
+    navigateToRovuvaZhi({ unitId: 'a' });
+    renderAt('/community');
+    expect(await screen.findByText('知识详情')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '经期小腹痛怎么办' })).toBeTruthy();
+    expect(appStore.get(rovuvaZhiNavigateProvider)).toBeNull();
+  });
+
+  it('a link with a bad tab and an unknown unit lands on 知 and opens nothing', async () => {
+    await bootKnowledge(catalog);
+    bindTabs(0, 1, 2);
+    renderAt('/community?tab=abc&unitId=nope');
+    await waitFor(() => expect(visibleTab()).toBe('tab1·0'));
+    await waitFor(() => expect(appStore.get(zhiProvider).loading).toBe(false));
+    await waitFor(() => expect(appStore.get(rovuvaZhiNavigateProvider)).toBeNull());
+    expect(DialogStack.current).toEqual([]);
   });
 });
