@@ -4,7 +4,8 @@ import { bootStore, clockAt } from '../../tests/support/boot';
 import { SolarTermAlbumService } from './solar-term-album-service';
 
 it('collects 清明 once a year: true, then false; the placeholder 节气 never; the next year again', async () => {
-  const { clock } = await bootStore({ clock: clockAt(2026, 4, 5) });
+  const clock = clockAt(2026, 4, 5);
+  await bootStore({ clock });
   expect(await SolarTermAlbumService.markCollected('清明')).toBe(true);
   expect(await SolarTermAlbumService.markCollected('清明')).toBe(false);
   expect(await SolarTermAlbumService.markCollected('节气')).toBe(false);
