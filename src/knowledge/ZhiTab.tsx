@@ -63,7 +63,7 @@ const KnowledgeCard = memo(function KnowledgeCard({
   const skin = VelmiraShellSkin.of(origin.design);
   const Heart = favourite ? ZhiIcons.heartFilled : ZhiIcons.heart;
   return (
-    <VelmiraShellCard padding={12} margin={[0, 0, 10, 0]}>
+    <VelmiraShellCard padding={12} margin={[0, 0, 0, 10]}>
       <button type="button" className="zhi-card" onClick={() => openZhiKnowledgeDetail(origin, unit)}>
         <span className="zhi-card__row">
           <span className="zhi-card__title">{unit.title}</span>
@@ -208,7 +208,7 @@ export function ZhiTab() {
     {
       key: 'search',
       node: (
-        <VelmiraShellCard padding={[4, 12, 4, 12]} margin={[8, 0, 8, 0]}>
+        <VelmiraShellCard padding={[12, 4, 12, 4]} margin={[0, 8, 0, 8]}>
           <label className="zhi-tab__search">
             <Icons.search size={18} color={cssColor(skin.textSecondary)} />
             <input
@@ -275,7 +275,7 @@ export function ZhiTab() {
     rows.push({
       key: 'picks',
       node: (
-        <VelmiraShellCard padding={14} margin={[4, 0, 10, 0]}>
+        <VelmiraShellCard padding={14} margin={[0, 4, 0, 10]}>
           <h3 className="zhi-tab__picks-title">今日可读</h3>
           <p className="zhi-tab__note" style={{ color: cssColor(skin.textSecondary) }}>
             供日常参考，不作诊断；个体差异大。
