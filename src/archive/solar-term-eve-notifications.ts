@@ -1,21 +1,15 @@
 import { AnalyticsService } from '@/core/analytics-service';
-import { nowLocal } from '@/core/local-date';
-import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { jieQiEveTermForDate } from '@/core/lunar-helpers';
-import { NotificationPreferencesStore } from '@/core/notification-preferences';
-import { SharedPrefs } from '@/core/shared-prefs';
 import { RovuvaSolarTermContentService } from '@/food/rovuva-solar-term-content-service';
-import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
 import { channel, NotificationIds, NotificationPayloads } from '@/reminders/notification-ids';
 import { WindLetterCopy, type WindLetterText } from '@/reminders/wind-letter-copy';
-import { WindLetterPreferencesStore } from '@/reminders/wind-letter-preferences';
-import { SolarTermMicroLessonNotifications } from './solar-term-micro-lesson-notifications';
+import { showSolarTermNoticeOnce } from './solar-term-notice';
 
-const details = channel('velmira_solar_term_eve', '节气前夜', '二十四节气前夜食单与微课预告');
+const keyLastNotified = 'solar_term_eve_last_notified_v1';
 
 /** On the eve of a solar term, one notice announcing tomorrow's term with its food and lesson. */
 export class SolarTermEveNotifications {
-  static readonly keyLastNotified = 'solar_term_eve_last_notified_v1';
+  static readonly keyLastNotified = keyLastNotified;
 
   /** The eve text: the term's first dish, else the first sentence of its principle, else nothing more. */
   static _copyForTerm(term: string): WindLetterText {
@@ -26,22 +20,20 @@ export class SolarTermEveNotifications {
     return WindLetterCopy.solarTermEve(term, extra);
   }
 
-  static async maybeNotifyOnColdStart(): Promise<void> {
-    const now = nowLocal();
-    const term = jieQiEveTermForDate(now);
-    if (term === '') return;
-    const [prefs, wind] = await Promise.all([NotificationPreferencesStore.load(), WindLetterPreferencesStore.load()]);
-    if (!prefs.masterEnabled || !wind.solarTermEve) return;
-    const key = SolarTermMicroLessonNotifications._todayKey(term, now);
-    const k = SolarTermEveNotifications.keyLastNotified;
-    if ((await SharedPrefs.getString(k)) === key) return;
-    await RovuvaSolarTermContentService.ensureLoaded();
-    const { title, body } = SolarTermEveNotifications._copyForTerm(term);
-    await CyclePhaseReminderNotifications.ensureInitialized();
-    const id = NotificationIds.solarTermEve;
-    await velmiraLocalNotificationsPlugin.show(id, title, body, details, NotificationPayloads.solarTermEve);
-    AnalyticsService.track('wind_letter_send', { id, kind: 'solar_term_eve', solar_term: term });
-    await SharedPrefs.setString(k, key);
+  static maybeNotifyOnColdStart(): Promise<void> {
+    return showSolarTermNoticeOnce({
+      termOf: jieQiEveTermForDate,
+      switchOf: (w) => w.solarTermEve,
+      keyLastNotified,
+      id: NotificationIds.solarTermEve,
+      payload: NotificationPayloads.solarTermEve,
+      details: channel('velmira_solar_term_eve', '节气前夜', '二十四节气前夜食单与微课预告'),
+      kind: 'solar_term_eve',
+      text: async (term) => {
+        await RovuvaSolarTermContentService.ensureLoaded();
+        return SolarTermEveNotifications._copyForTerm(term);
+      },
+    });
   }
 
   /** She opened the eve notice. */

@@ -1,39 +1,30 @@
-import { AnalyticsService } from '@/core/analytics-service';
 import { nowLocal } from '@/core/local-date';
-import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { jieQiStartDayForDate } from '@/core/lunar-helpers';
-import { NotificationPreferencesStore } from '@/core/notification-preferences';
-import { SharedPrefs } from '@/core/shared-prefs';
-import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
 import { channel, NotificationIds, NotificationPayloads } from '@/reminders/notification-ids';
 import { WindLetterCopy } from '@/reminders/wind-letter-copy';
-import { WindLetterPreferencesStore } from '@/reminders/wind-letter-preferences';
+import { showSolarTermNoticeOnce, solarTermNoticeKey } from './solar-term-notice';
 
-const details = channel('velmira_solar_term_micro', '节气微课', '二十四节气交节当日微课提醒');
+const keyLastNotified = 'solar_term_micro_last_notified_v1';
 
 /** On the first day of a solar term, one notice pointing to the day's short lesson. */
 export class SolarTermMicroLessonNotifications {
-  static readonly keyLastNotified = 'solar_term_micro_last_notified_v1';
+  static readonly keyLastNotified = keyLastNotified;
 
-  /** The once-per-term key of today, numbers unpadded as stored: "2026-3-5:惊蛰". */
+  /** The once-per-term key of today, shared with the eve notice. */
   static _todayKey(term: string, now: Date = nowLocal()): string {
-    return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}:${term}`;
+    return solarTermNoticeKey(term, now);
   }
 
-  static async maybeNotifyOnColdStart(): Promise<void> {
-    const now = nowLocal();
-    const term = jieQiStartDayForDate(now);
-    if (term === '') return;
-    const [prefs, wind] = await Promise.all([NotificationPreferencesStore.load(), WindLetterPreferencesStore.load()]);
-    if (!prefs.masterEnabled || !wind.solarTermMicroLesson) return;
-    const key = SolarTermMicroLessonNotifications._todayKey(term, now);
-    const k = SolarTermMicroLessonNotifications.keyLastNotified;
-    if ((await SharedPrefs.getString(k)) === key) return;
-    await CyclePhaseReminderNotifications.ensureInitialized();
-    const { title, body } = WindLetterCopy.solarTermMicroLesson(term);
-    const id = NotificationIds.solarTermMicroLesson;
-    await velmiraLocalNotificationsPlugin.show(id, title, body, details, NotificationPayloads.solarTermMicroLesson);
-    AnalyticsService.track('wind_letter_send', { id, kind: 'solar_term_micro', solar_term: term });
-    await SharedPrefs.setString(k, key);
+  static maybeNotifyOnColdStart(): Promise<void> {
+    return showSolarTermNoticeOnce({
+      termOf: jieQiStartDayForDate,
+      switchOf: (w) => w.solarTermMicroLesson,
+      keyLastNotified,
+      id: NotificationIds.solarTermMicroLesson,
+      payload: NotificationPayloads.solarTermMicroLesson,
+      details: channel('velmira_solar_term_micro', '节气微课', '二十四节气交节当日微课提醒'),
+      kind: 'solar_term_micro',
+      text: async (term) => WindLetterCopy.solarTermMicroLesson(term),
+    });
   }
 }

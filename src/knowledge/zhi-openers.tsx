@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
@@ -25,7 +25,8 @@ export function useZhiPageOrigin(): ZhiPageOrigin {
       mounted.current = false;
     };
   }, []);
-  return useMemo(() => ({ design, isMounted: () => mounted.current }), [design]);
+  const isMounted = useCallback(() => mounted.current, []);
+  return useMemo(() => ({ design, isMounted }), [design, isMounted]);
 }
 
 /** Opens a full-screen knowledge page above the hub, with the community bar hidden until it closes. */

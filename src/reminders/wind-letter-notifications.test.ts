@@ -92,7 +92,10 @@ describe('WindLetterNotifications.sync', () => {
       matchDateTimeComponents: 'time',
       details: { channelId: 'velmira_wind_letter' },
     });
-    expect(notifications.pending.get(10213)?.body).toBe('明日惊蛰 · 食单与今课已备，打开归心一读。');
+    // no food content on this device: the eve letter names the fallback principle's first sentence
+    expect(notifications.pending.get(10213)?.body).toBe(
+      '明日惊蛰 · 惊蛰食养要点：顺应时令，清淡均衡，个体差异大 · 食单与今课已备，打开归心一读。',
+    );
   });
 
   it('on the eve day after 09:00 the eve note is not scheduled at all', async () => {

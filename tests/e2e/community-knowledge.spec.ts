@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsSettled, seedBoxBeforeStart } from '../support/e2e';
+import { animationsSettled, frameTimeStats, scrollFrameTimes, seedBoxBeforeStart } from '../support/e2e';
 
 // 清明 begins on 2026-04-05; no server is configured in this build.
 const qingming = new Date('2026-04-05T10:00:00+08:00');
@@ -97,31 +97,8 @@ test.describe('the knowledge tab of the community hub', () => {
     await consent(page);
     await page.goto('/community?tab=1');
     await expect(page.locator('.rovuva-section-title')).toHaveText(/^科学知识（20\d\d 篇）$/);
-    const frames = await page.locator('[data-forum-tab="1"] .pull-refresh__scroll').evaluate(async (list) => {
-      const distance = Math.min(list.scrollHeight - list.clientHeight, 120 * 600);
-      const times: number[] = [];
-      await new Promise<void>((resolve) => {
-        let last = 0;
-        const step = (t: number) => {
-          if (last) times.push(t - last);
-          last = t;
-          if (list.scrollTop + 1 >= distance) return resolve();
-          list.scrollTop = Math.min(distance, list.scrollTop + 120);
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      return times;
-    });
-    const sorted = [...frames].sort((a, b) => a - b);
-    const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-    const stats = {
-      frames: frames.length,
-      meanMs: (frames.reduce((s, v) => s + v, 0) / frames.length).toFixed(2),
-      p50Ms: pick(0.5).toFixed(2),
-      p95Ms: pick(0.95).toFixed(2),
-      maxMs: sorted[sorted.length - 1].toFixed(2),
-    };
+    const frames = await scrollFrameTimes(page.locator('[data-forum-tab="1"] .pull-refresh__scroll'), 120 * 600, 120);
+    const stats = frameTimeStats(frames);
     console.log(`knowledge feed scroll over 2,000 units (120 px per frame): ${JSON.stringify(stats)}`);
     expect(frames.length).toBeGreaterThan(100);
   });

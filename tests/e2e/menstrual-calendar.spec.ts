@@ -8,7 +8,13 @@ import {
   type MenstrualCalendarCellKind,
   resolveMenstrualCalendarCellKind,
 } from '@/cycle/menstrual-calendar-resolution';
-import { cyclePreferences, screenshotWithFonts as screenshot, seedPreferences } from '../support/e2e';
+import {
+  cyclePreferences,
+  frameTimeStats,
+  screenshotWithFonts as screenshot,
+  scrollFrameTimes,
+  seedPreferences,
+} from '../support/e2e';
 
 const marks = ['2025-04-10', '2025-04-11', '2025-04-12', '2025-04-13', '2025-04-14', '2025-05-08', '2025-05-09'];
 const lastPeriodStart = new Date(2025, 4, 8);
@@ -138,37 +144,12 @@ test.describe('menstrual calendar', () => {
     await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
     await seed(page);
     await openCalendar(page);
-    const frames = await page.getByTestId('menstrual-month-list').evaluate(async (list) => {
-      const extent = list.querySelector('.mc-month-page__item')?.getBoundingClientRect().height ?? 412;
-      list.scrollTop = 0;
-      const distance = extent * 12 * 10;
-      const perFrame = 120;
-      const times: number[] = [];
-      await new Promise<void>((resolve) => {
-        let last = 0;
-        const step = (t: number) => {
-          if (last) times.push(t - last);
-          last = t;
-          if (list.scrollTop + 1 >= distance) return resolve();
-          list.scrollTop = Math.min(distance, list.scrollTop + perFrame);
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      return times;
-    });
-    const sorted = [...frames].sort((a, b) => a - b);
-    const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-    const mean = frames.reduce((s, v) => s + v, 0) / frames.length;
-    const stats = {
-      frames: frames.length,
-      meanMs: mean.toFixed(2),
-      p50Ms: pick(0.5).toFixed(2),
-      p95Ms: pick(0.95).toFixed(2),
-      p99Ms: pick(0.99).toFixed(2),
-      maxMs: sorted[sorted.length - 1].toFixed(2),
-      over33ms: frames.filter((f) => f > 33.4).length,
-    };
+    const list = page.getByTestId('menstrual-month-list');
+    const extent = await list.evaluate(
+      (el) => el.querySelector('.mc-month-page__item')?.getBoundingClientRect().height ?? 412,
+    );
+    const frames = await scrollFrameTimes(list, extent * 12 * 10, 120);
+    const stats = frameTimeStats(frames);
     console.log(`month list scroll over 10 years (120 px per frame): ${JSON.stringify(stats)}`);
     expect(frames.length).toBeGreaterThan(100);
   });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readDeviceStorage } from './device-storage';
 
 // What the end-to-end tests put into the browser's storage before the app starts (plain
@@ -111,4 +111,42 @@ export const putPlainBoxEntry = (page: Page, key: string, value: unknown): Promi
 export async function seedBoxBeforeStart(page: Page, key: string, value: unknown): Promise<void> {
   await page.goto('/assets/legal/privacy.html');
   await putPlainBoxEntry(page, key, value);
+}
+
+/** Scrolls the element down by `perFrame` pixels each animation frame up to `distance`; the frame intervals in ms. */
+export const scrollFrameTimes = (list: Locator, distance: number, perFrame: number): Promise<number[]> =>
+  list.evaluate(
+    async (el, { distance, perFrame }) => {
+      el.scrollTop = 0;
+      const end = Math.min(distance, el.scrollHeight - el.clientHeight);
+      const times: number[] = [];
+      await new Promise<void>((resolve) => {
+        let last = 0;
+        const step = (t: number) => {
+          if (last) times.push(t - last);
+          last = t;
+          if (el.scrollTop + 1 >= end) return resolve();
+          el.scrollTop = Math.min(end, el.scrollTop + perFrame);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      return times;
+    },
+    { distance, perFrame },
+  );
+
+/** Count, mean, quantiles and maximum of frame intervals, as the frame-time tests print them. */
+export function frameTimeStats(frames: readonly number[]): Record<string, number | string> {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return {
+    frames: frames.length,
+    meanMs: (frames.reduce((s, v) => s + v, 0) / frames.length).toFixed(2),
+    p50Ms: pick(0.5).toFixed(2),
+    p95Ms: pick(0.95).toFixed(2),
+    p99Ms: pick(0.99).toFixed(2),
+    maxMs: sorted[sorted.length - 1].toFixed(2),
+    over33ms: frames.filter((f) => f > 33.4).length,
+  };
 }

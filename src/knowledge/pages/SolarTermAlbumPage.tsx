@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { nowLocal } from '@/core/local-date';
 import { solarTermsFromXiaohan } from '@/core/solar-terms';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
@@ -17,19 +17,13 @@ export function SolarTermAlbumPage({ onClose }: { onClose: () => void }) {
     loading: true,
     terms: new Set(),
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = origin;
   useEffect(() => {
     setShown((s) => ({ ...s, loading: true }));
     void ZhiNeighbours.current.collectedTermsForYear(year).then((terms) => {
-      if (mounted.current) setShown({ loading: false, terms });
+      if (isMounted()) setShown({ loading: false, terms });
     });
-  }, [year]);
+  }, [year, isMounted]);
 
   return (
     <ZhiSubpage

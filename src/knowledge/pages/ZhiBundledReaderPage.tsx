@@ -5,10 +5,9 @@ import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import type { KnowledgeUnit } from '../knowledge-unit';
-import { ZhiEvidenceChip } from '../ZhiEvidenceChip';
 import { ZhiKnowledgeMarkdownBody } from '../ZhiKnowledgeMarkdownBody';
 import { ZhiBundledLoader } from '../zhi-bundled-loader';
-import { zhiEvidenceLevelFor } from '../zhi-content-filter';
+import { ZhiUnitHeader } from './ZhiUnitHeader';
 import './ZhiBundledReaderPage.css';
 
 const fallbackDisclaimer = '免责声明：知识内容仅供参考，不适请及时就医。';
@@ -29,14 +28,7 @@ export function ZhiBundledReaderPage({ unit, onClose }: { unit: KnowledgeUnit; o
     >
       <VelmiraSubpageAppBar title={unit.title} onBack={onClose} background={skin.pageBackground} />
       <main className="zhi-reader__body">
-        <div className="zhi-reader__head">
-          <h2 className="zhi-reader__title">{unit.title}</h2>
-          <ZhiEvidenceChip level={zhiEvidenceLevelFor(unit)} />
-        </div>
-        <p className="zhi-reader__meta" style={{ color: cssColor(skin.textSecondary) }}>
-          {`${unit.category} · ${unit.subCategory} · ${unit.readMinutes}分钟`}
-        </p>
-        <hr className="zhi-reader__divider" style={{ background: cssColor(skin.cardBorder) }} />
+        <ZhiUnitHeader unit={unit} />
         <ZhiKnowledgeMarkdownBody unit={unit} selectable />
         {unit.sourceUrls.length > 0 ? (
           <section className="zhi-reader__sources">

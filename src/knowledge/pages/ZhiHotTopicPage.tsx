@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { appStore } from '@/core/app-store';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import type { KnowledgeUnit } from '../knowledge-unit';
 import { ZhiApiClient } from '../zhi-api-client';
 import { ZhiIcons } from '../zhi-icons';
+import { useZhiPageOrigin } from '../zhi-openers';
 import { zhiProvider } from '../zhi-providers';
 import { ZhiBarButton, ZhiBlock, ZhiSubpage } from './ZhiSubpage';
 import './ZhiKnowledgePages.css';
@@ -20,17 +21,13 @@ export function ZhiHotTopicPage({ onClose }: { onClose: () => void }) {
     loading: true,
     topics: [],
   });
-  const mounted = useRef(true);
+  const { isMounted } = useZhiPageOrigin();
   const load = useCallback(async () => {
     const topics = await loadZhiHotTopics().catch(() => [] as KnowledgeUnit[]);
-    if (mounted.current) setShown({ loading: false, topics });
-  }, []);
+    if (isMounted()) setShown({ loading: false, topics });
+  }, [isMounted]);
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
   const refresh = () => {
     setShown((s) => ({ ...s, loading: true }));

@@ -4,15 +4,13 @@ import { cssColor } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import type { KnowledgeUnit } from '../knowledge-unit';
-import { ZhiEvidenceChip } from '../ZhiEvidenceChip';
 import { ZhiKnowledgeMarkdownBody } from '../ZhiKnowledgeMarkdownBody';
-import { zhiEvidenceLevelFor } from '../zhi-content-filter';
 import { ZhiIcons } from '../zhi-icons';
-import { ZhiNeighbours } from '../zhi-neighbours';
 import { openZhiKnowledgeDetail, useZhiPageOrigin } from '../zhi-openers';
 import { zhiControllerProvider, zhiProvider } from '../zhi-providers';
 import { ZhiState } from '../zhi-state';
-import { ZhiBarButton, ZhiSubpage } from './ZhiSubpage';
+import { ZhiBarButton, ZhiFoodChipRow, ZhiSubpage } from './ZhiSubpage';
+import { ZhiUnitHeader } from './ZhiUnitHeader';
 import './ZhiKnowledgePages.css';
 
 /** One unit read in full: the heart, the body, related units and dishes, the disclaimer. */
@@ -35,14 +33,7 @@ export function ZhiKnowledgeDetailPage({ unit, onClose }: { unit: KnowledgeUnit;
         </ZhiBarButton>
       }
     >
-      <div className="zhi-detail__head">
-        <h2 className="zhi-detail__title">{unit.title}</h2>
-        <ZhiEvidenceChip level={zhiEvidenceLevelFor(unit)} />
-      </div>
-      <p className="zhi-detail__meta" style={{ color: cssColor(skin.textSecondary) }}>
-        {`${unit.category} · ${unit.subCategory} · ${unit.readMinutes}分钟`}
-      </p>
-      <hr className="zhi-detail__divider" style={{ background: cssColor(skin.cardBorder) }} />
+      <ZhiUnitHeader unit={unit} />
       <ZhiKnowledgeMarkdownBody unit={unit} selectable />
       {unit.relatedUnitIds.length > 0 ? (
         <section className="zhi-detail__related">
@@ -68,18 +59,7 @@ export function ZhiKnowledgeDetailPage({ unit, onClose }: { unit: KnowledgeUnit;
       {unit.relatedFoods.length > 0 ? (
         <section className="zhi-detail__related">
           <h3 className="zhi-detail__heading">关联食单</h3>
-          <div className="zhi-chips">
-            {unit.relatedFoods.map((food) => (
-              <button
-                key={food}
-                type="button"
-                className="zhi-chip"
-                onClick={() => ZhiNeighbours.current.navigateToFood(food, true)}
-              >
-                {food}
-              </button>
-            ))}
-          </div>
+          <ZhiFoodChipRow names={unit.relatedFoods} openDetail />
         </section>
       ) : null}
       <p className="zhi-detail__disclaimer">

@@ -31,7 +31,7 @@ describe('the detail page', () => {
       relatedFoods: ['红糖姜茶'],
     });
     renderWithHosts(<ZhiKnowledgeDetailPage unit={u} onClose={() => undefined} />);
-    expect(document.querySelector('.zhi-detail__meta')?.textContent).toMatch(/^经期百科 · {2}· \d+分钟$/);
+    expect(document.querySelector('.zhi-unit-header__meta')?.textContent).toMatch(/^经期百科 · {2}· \d+分钟$/);
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(ZhiState.favIds(appStore.get(zhiProvider)).has('a')).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: '取消收藏' }));

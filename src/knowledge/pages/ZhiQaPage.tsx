@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { appStore } from '@/core/app-store';
 import { cssColor } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { QaVisibility } from '../qa-records';
+import { useZhiPageOrigin } from '../zhi-openers';
 import { zhiControllerProvider, zhiProvider } from '../zhi-providers';
 import { ZhiBlock, ZhiSubpage } from './ZhiSubpage';
 import './ZhiKnowledgePages.css';
@@ -24,20 +25,14 @@ export function ZhiQaPage({ onClose }: { onClose: () => void }) {
   const [visibility, setVisibility] = useState<QaVisibility>(QaVisibility.delayedPublic);
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = useZhiPageOrigin();
 
   const submit = async () => {
     const t = title.trim();
     const d = details.trim();
     if (t === '' || d === '') return;
     await appStore.get(zhiControllerProvider).submitQuestion(t, d, visibility);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setTitle('');
     setDetails('');
   };

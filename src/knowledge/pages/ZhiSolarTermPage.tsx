@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
@@ -10,7 +10,7 @@ import { ZhiIcons } from '../zhi-icons';
 import { ZhiNeighbours } from '../zhi-neighbours';
 import { openSolarTermAlbumPage, openZhiKnowledgeDetail, useZhiPageOrigin } from '../zhi-openers';
 import { loadZhiSolarTermLesson, type ZhiSolarTermLesson } from '../zhi-solar-term-lesson';
-import { ZhiBarButton, ZhiBlock, ZhiSubpage } from './ZhiSubpage';
+import { ZhiBarButton, ZhiBlock, ZhiFoodChipRow, ZhiSubpage } from './ZhiSubpage';
 import './ZhiKnowledgePages.css';
 
 /** The three-minute lesson of a solar term, which she can collect into this year's album. */
@@ -27,8 +27,7 @@ export function ZhiSolarTermPage({
   const [lesson, setLesson] = useState<ZhiSolarTermLesson | null>(null);
   const [loading, setLoading] = useState(true);
   const [collected, setCollected] = useState(false);
-  const mounted = useRef(true);
-  const isMounted = useCallback(() => mounted.current, []);
+  const { isMounted } = origin;
 
   const load = useCallback(async () => {
     const next = await loadZhiSolarTermLesson(termOverride, isMounted);
@@ -44,12 +43,8 @@ export function ZhiSolarTermPage({
   }, [termOverride, source, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     // a failed step leaves the progress indicator; the refresh button tries again
     void load().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const refresh = () => {
@@ -60,7 +55,7 @@ export function ZhiSolarTermPage({
   const collect = async () => {
     const term = lesson?.solarTerm ?? '';
     if (collected || term === '') return;
-    if (!(await ZhiNeighbours.current.markCollected(term)) || !mounted.current) return;
+    if (!(await ZhiNeighbours.current.markCollected(term)) || !isMounted()) return;
     AnalyticsService.track('solar_term_album_collect', { solar_term: term, source });
     setCollected(true);
     showVelmiraSnackBar(origin.design, '已收入知册');
@@ -147,18 +142,7 @@ function LessonBody({
       {pack.ingredients.length > 0 ? (
         <ZhiBlock>
           <h3 className="zhi-block__heading">可选食单</h3>
-          <div className="zhi-chips">
-            {pack.ingredients.map((name) => (
-              <button
-                key={name}
-                type="button"
-                className="zhi-chip"
-                onClick={() => ZhiNeighbours.current.navigateToFood(name, false)}
-              >
-                {name}
-              </button>
-            ))}
-          </div>
+          <ZhiFoodChipRow names={pack.ingredients} openDetail={false} />
         </ZhiBlock>
       ) : null}
       {pkg.personalTip === '' ? null : (

@@ -3,6 +3,7 @@ import { cssColor } from '@/design/colors';
 import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { ZhiNeighbours } from '../zhi-neighbours';
 import './ZhiSubpage.css';
 
 /** The frame of the knowledge tab's pages: the page bar and a scrolling body on the shell's page colour. */
@@ -57,5 +58,23 @@ export function ZhiBarButton({
     >
       {children}
     </button>
+  );
+}
+
+/** Dishes as chips; a press hands the name to the hub's food sub-tab. */
+export function ZhiFoodChipRow({ names, openDetail }: { names: readonly string[]; openDetail: boolean }) {
+  return (
+    <div className="zhi-chips">
+      {names.map((name) => (
+        <button
+          key={name}
+          type="button"
+          className="zhi-chip"
+          onClick={() => ZhiNeighbours.current.navigateToFood(name, openDetail)}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
   );
 }
