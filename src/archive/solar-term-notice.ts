@@ -1,6 +1,7 @@
 import { AnalyticsService } from '@/core/analytics-service';
 import { nowLocal } from '@/core/local-date';
 import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { SharedPrefs } from '@/core/shared-prefs';
 import type { NotificationDetails } from '@/platform/notifications';
@@ -25,10 +26,11 @@ export interface SolarTermNotice {
 }
 
 /**
- * Shows the notice at once when its term is due, the master switch and its own switch are on and
+ * Shows the notice at once, once consent is given, when its term is due, the master switch and its own switch are on and
  * today's key was not stored yet; the key is stored only after the notice went out.
  */
 export async function showSolarTermNoticeOnce(n: SolarTermNotice): Promise<void> {
+  if (!LocalStorageService.loadServiceTermsConsentAccepted()) return;
   const now = nowLocal();
   const term = n.termOf(now);
   if (term === '') return;

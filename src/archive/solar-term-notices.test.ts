@@ -116,7 +116,7 @@ describe('the solar-term notices at the cold start', () => {
     const { notifications } = await bootReminders(eveOf('惊蛰'), { consent });
     await savePrefs({ masterEnabled: master });
     await switches({ solarTermEve: true });
-    await SolarTermEveNotifications.maybeNotifyOnColdStart().catch(() => undefined);
+    await SolarTermEveNotifications.maybeNotifyOnColdStart();
     expect(notifications.shown).toEqual([]);
     expect(await SharedPrefs.getString('solar_term_eve_last_notified_v1')).toBeNull();
   });

@@ -12,7 +12,7 @@ import { VazazeColors } from './vazaze-colors';
 import { VazazeHearthDay } from './vazaze-hearth-day';
 import { VazazeMallGate, vazazeMallGateProvider } from './vazaze-mall-gate';
 import './MallPage.css';
-import { afterFrame } from './after-frame';
+import { afterFrame } from '@/design/after-frame';
 
 const gateLoadable = loadable(vazazeMallGateProvider);
 

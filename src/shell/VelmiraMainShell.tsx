@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { type Location, UNSAFE_RouteContext, useBlocker, useLocation, useNavigate, useRoutes } from 'react-router';
 import { restoreRovuvaForumTabIndex } from '@/community/rovuva-forum-navigation';
+import { afterFrame } from '@/design/after-frame';
 import { cssColor } from '@/design/colors';
 import { ShellNightClock } from '@/design/night-look';
 import { useShellNight } from '@/design/VelmiraThemeScope';
@@ -22,17 +23,6 @@ import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
 import './VelmiraMainShell.css';
 
 const scrollToggleDelta = 1.2;
-
-/** Runs the function after the next frame; the returned function cancels it. */
-const afterFrame = (fn: () => void): (() => void) => {
-  const raf = globalThis.requestAnimationFrame;
-  if (typeof raf === 'function') {
-    const id = raf(() => fn());
-    return () => globalThis.cancelAnimationFrame(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-};
 
 /** A tab root: its page, or the tab's empty frame while the page is not built. */
 function BranchRoot({ branch }: { branch: ShellBranch }) {

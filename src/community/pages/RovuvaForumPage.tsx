@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { appStore } from '@/core/app-store';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { BodyRhythmProfile, bodyRhythmProfileProvider } from '@/cycle/body-rhythm-profile-store';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
+import { afterFrame } from '@/design/after-frame';
 import { cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { VelmiraSegmentTabs } from '@/design/VelmiraShellParts';
@@ -37,17 +38,6 @@ const settingsPath = '/rovuva-vuzudaza-settings';
 const noHints: ReadonlySet<string> = new Set();
 // Empty while the profile loads or when it fails.
 const settledProfile = unwrap(bodyRhythmProfileProvider, () => null);
-
-/** Runs the function after the next frame; the returned function cancels it. */
-const afterFrame = (fn: () => void): (() => void) => {
-  const raf = globalThis.requestAnimationFrame;
-  if (typeof raf === 'function') {
-    const id = raf(() => fn());
-    return () => globalThis.cancelAnimationFrame(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-};
 
 function useSymptomHints(): ReadonlySet<string> {
   const profile = useAtomValue(settledProfile);
@@ -126,9 +116,8 @@ export function RovuvaForumPage({ query }: { query: URLSearchParams }) {
     [readIds, symptomHints],
   );
 
-  const style = { '--rovuva-forum-bg': cssColor(palette.backgroundTop) } as CSSProperties;
   return (
-    <div className="rovuva-forum" style={style}>
+    <div className="rovuva-forum">
       <header className="rovuva-forum__header">
         <div className="rovuva-forum__segments">
           {bound.length > 0 ? (

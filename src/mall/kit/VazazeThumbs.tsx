@@ -4,7 +4,7 @@ import type { Color } from '@/design/colors';
 import { diagonalGradient, gradientCss } from '@/design/decoration';
 import { VazazePingjingAssets } from '../vazaze-pingjing-assets';
 import './VazazeThumbs.css';
-import { afterFrame } from '../after-frame';
+import { afterFrame } from '@/design/after-frame';
 
 const gradients: readonly (readonly [Color, Color])[] = [
   [0xff7b8fa3, 0xffc9b8a8],
