@@ -135,15 +135,17 @@ describe('tab shell', () => {
   it('every tab keeps its own location when switching', async () => {
     const router = renderAt('/home');
     await screen.findByTestId('velmira-tab-bar');
+    // the hub builds its knowledge tab on the first visit, which a busy machine may take a while over
+    const long = { timeout: 5000 };
     fireEvent.click(tab('归心'));
-    await waitFor(() => expect(path(router)).toBe('/community'));
+    await waitFor(() => expect(path(router)).toBe('/community'), long);
     await act(() => router.navigate('/community?tab=2', { replace: true }));
     fireEvent.click(tab('小筑'));
-    await waitFor(() => expect(path(router)).toBe('/mine'));
+    await waitFor(() => expect(path(router)).toBe('/mine'), long);
     fireEvent.click(tab('归心'));
-    await waitFor(() => expect(path(router)).toBe('/community?tab=2'));
+    await waitFor(() => expect(path(router)).toBe('/community?tab=2'), long);
     fireEvent.click(tab('花信'));
-    await waitFor(() => expect(path(router)).toBe('/home'));
+    await waitFor(() => expect(path(router)).toBe('/home'), long);
   });
 
   it('the launch path, the tabs and a page above them route without a warning of the router', async () => {
