@@ -1,5 +1,4 @@
 import { AnalyticsService } from '@/core/analytics-service';
-import { jieQiEveTermForDate } from '@/core/lunar-helpers';
 import { RovuvaSolarTermContentService } from '@/food/rovuva-solar-term-content-service';
 import { channel, NotificationIds, NotificationPayloads } from '@/reminders/notification-ids';
 import { WindLetterCopy, type WindLetterText } from '@/reminders/wind-letter-copy';
@@ -22,7 +21,7 @@ export class SolarTermEveNotifications {
 
   static maybeNotifyOnColdStart(): Promise<void> {
     return showSolarTermNoticeOnce({
-      termOf: jieQiEveTermForDate,
+      termOf: async (now) => (await import('@/core/lunar-helpers')).jieQiEveTermForDate(now),
       switchOf: (w) => w.solarTermEve,
       keyLastNotified,
       id: NotificationIds.solarTermEve,

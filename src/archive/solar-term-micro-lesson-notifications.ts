@@ -1,5 +1,4 @@
 import { nowLocal } from '@/core/local-date';
-import { jieQiStartDayForDate } from '@/core/lunar-helpers';
 import { channel, NotificationIds, NotificationPayloads } from '@/reminders/notification-ids';
 import { WindLetterCopy } from '@/reminders/wind-letter-copy';
 import { showSolarTermNoticeOnce, solarTermNoticeKey } from './solar-term-notice';
@@ -17,7 +16,7 @@ export class SolarTermMicroLessonNotifications {
 
   static maybeNotifyOnColdStart(): Promise<void> {
     return showSolarTermNoticeOnce({
-      termOf: jieQiStartDayForDate,
+      termOf: async (now) => (await import('@/core/lunar-helpers')).jieQiStartDayForDate(now),
       switchOf: (w) => w.solarTermMicroLesson,
       keyLastNotified,
       id: NotificationIds.solarTermMicroLesson,

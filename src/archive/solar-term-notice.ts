@@ -15,7 +15,7 @@ export const solarTermNoticeKey = (term: string, day: Date): string =>
 
 export interface SolarTermNotice {
   /** The term the notice is about today, or "" when it is not due. */
-  readonly termOf: (now: Date) => string;
+  readonly termOf: (now: Date) => Promise<string>;
   readonly switchOf: (w: WindLetterPreferences) => boolean;
   readonly keyLastNotified: string;
   readonly id: number;
@@ -32,10 +32,11 @@ export interface SolarTermNotice {
 export async function showSolarTermNoticeOnce(n: SolarTermNotice): Promise<void> {
   if (!LocalStorageService.loadServiceTermsConsentAccepted()) return;
   const now = nowLocal();
-  const term = n.termOf(now);
-  if (term === '') return;
+  // The switches first: with a notice switched off (the default) the calendar is not even loaded.
   const [prefs, wind] = await Promise.all([NotificationPreferencesStore.load(), WindLetterPreferencesStore.load()]);
   if (!prefs.masterEnabled || !n.switchOf(wind)) return;
+  const term = await n.termOf(now);
+  if (term === '') return;
   const key = solarTermNoticeKey(term, now);
   if ((await SharedPrefs.getString(n.keyLastNotified)) === key) return;
   const { title, body } = await n.text(term);

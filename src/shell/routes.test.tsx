@@ -135,17 +135,25 @@ describe('tab shell', () => {
   it('every tab keeps its own location when switching', async () => {
     const router = renderAt('/home');
     await screen.findByTestId('velmira-tab-bar');
-    // the hub builds its knowledge tab on the first visit, which a busy machine may take a while over
-    const long = { timeout: 5000 };
+    // A tab's page loads with its own chunk: the next tap waits until the shell shows the tab.
+    const shownTab = () => document.querySelector('.velmira-shell')?.getAttribute('data-tab');
+    const reach = (to: string, index: number) =>
+      waitFor(
+        () => {
+          expect(path(router)).toBe(to);
+          expect(shownTab()).toBe(String(index));
+        },
+        { timeout: 5000 },
+      );
     fireEvent.click(tab('归心'));
-    await waitFor(() => expect(path(router)).toBe('/community'), long);
+    await reach('/community', 2);
     await act(() => router.navigate('/community?tab=2', { replace: true }));
     fireEvent.click(tab('小筑'));
-    await waitFor(() => expect(path(router)).toBe('/mine'), long);
+    await reach('/mine', 4);
     fireEvent.click(tab('归心'));
-    await waitFor(() => expect(path(router)).toBe('/community?tab=2'), long);
+    await reach('/community?tab=2', 2);
     fireEvent.click(tab('花信'));
-    await waitFor(() => expect(path(router)).toBe('/home'), long);
+    await reach('/home', 0);
   });
 
   it('the launch path, the tabs and a page above them route without a warning of the router', async () => {

@@ -40,6 +40,9 @@ const renderAt = (entry: string) => {
   return router;
 };
 
+// the hub and its tabs load with their own chunks, which a busy machine may take a while over
+const slow = { timeout: 5000 };
+
 const segments = () => screen.queryAllByRole('button', { name: /标签页$/ }).map((b) => b.getAttribute('aria-label'));
 const visibleTab = () => document.querySelector('.rovuva-forum__tab:not([hidden])')?.textContent;
 
@@ -59,7 +62,7 @@ describe('the community hub', () => {
   it('shows only the bound sub-tabs; a link to an unbound one lands on 知', async () => {
     bindTabs(1);
     renderAt('/community?tab=0');
-    expect(await screen.findByText('tab1·0')).toBeTruthy();
+    expect(await screen.findByText('tab1·0', {}, slow)).toBeTruthy();
     expect(segments()).toEqual(['知标签页']);
     expect(appStore.get(rovuvaForumTabIndexProvider)).toBe(0);
     expect(screen.queryByRole('button', { name: /心迹/ })).toBeNull();
@@ -68,10 +71,10 @@ describe('the community hub', () => {
   it('keeps every bound sub-tab built while another shows, and a segment tap selects and stores its tab', async () => {
     bindTabs(0, 1, 2);
     renderAt('/community?tab=2');
-    await waitFor(() => expect(visibleTab()).toBe('tab2·0'));
+    await waitFor(() => expect(visibleTab()).toBe('tab2·0'), slow);
     expect(segments()).toEqual(['舟标签页', '知标签页', '食标签页']);
     fireEvent.click(screen.getByRole('button', { name: '舟标签页' }));
-    await waitFor(() => expect(visibleTab()).toBe('tab0·0'));
+    await waitFor(() => expect(visibleTab()).toBe('tab0·0'), slow);
     expect(document.querySelectorAll('.rovuva-forum__tab').length).toBe(3);
     expect(LocalStorageService.loadRovuvaForumTabIndex()).toBe(0);
   });
@@ -80,14 +83,14 @@ describe('the community hub', () => {
     bindTabs(0, 1, 2);
     await LocalStorageService.saveRovuvaForumTabIndex(2);
     renderAt('/community');
-    await waitFor(() => expect(visibleTab()).toBe('tab2·0'));
+    await waitFor(() => expect(visibleTab()).toBe('tab2·0'), slow);
   });
 
   it('the archive button follows the tab; a tap opens its section, a long press the whole archive', async () => {
     bindTabs(0, 1, 2);
     RovuvaForumSlots.bindIsServed((p) => p === '/rovuva-archive');
     const router = renderAt('/community?tab=1');
-    const button = await screen.findByRole('button', { name: '打开心迹册，我的知识，长按查看全部记录' });
+    const button = await screen.findByRole('button', { name: '打开心迹册，我的知识，长按查看全部记录' }, slow);
     expect(button.getAttribute('title')).toBe('我的心迹·知');
     fireEvent.click(button);
     await waitFor(() => expect(router.state.location.search).toBe('?section=zhi'));
@@ -110,7 +113,7 @@ describe('knowledge requests', () => {
     expect(appStore.get(zhiProvider).loading).toBe(true);
     navigateToRovuvaZhi({ unitId: 'a' });
     renderAt('/community');
-    expect(await screen.findByText('知识详情')).toBeTruthy();
+    expect(await screen.findByText('知识详情', {}, slow)).toBeTruthy();
     expect(screen.getByRole('heading', { name: '经期小腹痛怎么办' })).toBeTruthy();
     expect(appStore.get(rovuvaZhiNavigateProvider)).toBeNull();
   });
@@ -119,7 +122,7 @@ describe('knowledge requests', () => {
     await bootKnowledge(catalog);
     bindTabs(0, 1, 2);
     renderAt('/community?tab=abc&unitId=nope');
-    await waitFor(() => expect(visibleTab()).toBe('tab1·0'));
+    await waitFor(() => expect(visibleTab()).toBe('tab1·0'), slow);
     await waitFor(() => expect(appStore.get(zhiProvider).loading).toBe(false));
     await waitFor(() => expect(appStore.get(rovuvaZhiNavigateProvider)).toBeNull());
     expect(DialogStack.current).toEqual([]);
