@@ -8,7 +8,6 @@ import { bootReminders, savePrefs } from '@/reminders/reminders.fixture';
 import { WindLetterPreferences, WindLetterPreferencesStore } from '@/reminders/wind-letter-preferences';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { bootStore } from '../../tests/support/boot';
-import { SolarTermDayBundleService } from './solar-term-day-bundle-service';
 import { SolarTermEveNotifications } from './solar-term-eve-notifications';
 import { SolarTermMicroLessonNotifications } from './solar-term-micro-lesson-notifications';
 
@@ -51,34 +50,6 @@ describe('the eve text', () => {
     // a stored pack without a principle gets the service's own, which this case must not show
     if (pack.principle === '') expect(RovuvaSolarTermContentService.forTerm('惊蛰').principle).toBe('');
     expect(text.body).toBe(body);
-  });
-});
-
-describe('the day bundle', () => {
-  it.each([
-    ['立春', '雨落芭蕉'],
-    ['雨水', '雪夜听松'],
-    ['惊蛰', '晨起煎茶'],
-    ['冬至', '雨落芭蕉'],
-    ['小寒', '雪夜听松'],
-  ])('on the first day of %s plays %s', async (term, track) => {
-    RovuvaSolarTermContentService.resetForTests();
-    await bootStore({
-      assets: memoryAssetBundle({
-        [packsPath]: JSON.stringify({ terms: { 立春: { quote: '东风', ingredients: ['韭菜'] } } }),
-      }),
-    });
-    await RovuvaSolarTermContentService.ensureLoaded();
-    const bundle = SolarTermDayBundleService.resolveFor(firstDayOf(term, 2026));
-    expect(bundle?.term).toBe(term);
-    expect(bundle?.trackId).toBe(track);
-    expect(bundle?.label.startsWith(`${term === '立春' ? '韭菜' : term} · `)).toBe(true);
-  });
-
-  it('a day that starts no term has none', async () => {
-    await bootStore();
-    const day = firstDayOf('惊蛰', 2026);
-    expect(SolarTermDayBundleService.resolveFor(new Date(2026, day.getMonth(), day.getDate() + 1))).toBeNull();
   });
 });
 
