@@ -86,6 +86,14 @@ describe('the community hub', () => {
     await waitFor(() => expect(visibleTab()).toBe('tab2·0'), slow);
   });
 
+  it('a link followed while the hub is open switches its tab', async () => {
+    bindTabs(0, 1, 2);
+    const router = renderAt('/community?tab=2');
+    await waitFor(() => expect(visibleTab()).toBe('tab2·0'), slow);
+    await act(() => router.navigate('/community?tab=0'));
+    await waitFor(() => expect(visibleTab()).toBe('tab0·0'), slow);
+  });
+
   it('the archive button follows the tab; a tap opens its section, a long press the whole archive', async () => {
     bindTabs(0, 1, 2);
     RovuvaForumSlots.bindIsServed((p) => p === '/rovuva-archive');

@@ -89,16 +89,20 @@ export function RovuvaForumPage({ query }: { query: URLSearchParams }) {
   const palette = VelmiraPaletteV2.resolve(night, period);
   const skin = VelmiraShellSkin.fromPalette(palette);
 
-  // The query is read once per page; entering the hub again restores through the shell instead.
-  const initialQuery = useRef(query);
+  // A new query is applied even while the hub stays mounted (a notice tapped with the hub open);
+  // the first visit without one restores the stored tab, later entries restore through the shell.
+  const queryText = query.toString();
+  const firstVisit = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the query's text is its identity
   useEffect(
     () =>
       afterFrame(() => {
-        const q = initialQuery.current;
-        if ([...q.keys()].length > 0) applyRovuvaForumDeepLink(q);
-        else restoreRovuvaForumTabIndex();
+        const first = firstVisit.current;
+        firstVisit.current = false;
+        if (queryText !== '') applyRovuvaForumDeepLink(new URLSearchParams(queryText));
+        else if (first) restoreRovuvaForumTabIndex();
       }),
-    [],
+    [queryText],
   );
 
   // Each new request is consumed at once; one for a unit waits for the end of the first load.
