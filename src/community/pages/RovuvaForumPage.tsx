@@ -93,7 +93,6 @@ export function RovuvaForumPage({ query }: { query: URLSearchParams }) {
   // the first visit without one restores the stored tab, later entries restore through the shell.
   const queryText = query.toString();
   const firstVisit = useRef(true);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the query's text is its identity
   useEffect(
     () =>
       afterFrame(() => {
