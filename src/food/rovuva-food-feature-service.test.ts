@@ -164,7 +164,7 @@ describe('her own posts and feedback', () => {
     expect(records).toHaveLength(200);
     expect(records.at(-1)?.recipeId).toBe('r2');
     await expect.poll(() => server.requests.filter((r) => r.path === `${food}/feedback`).length).toBe(201);
-  });
+  }, 20_000); // 201 sealed writes and requests: seconds on a busy machine
 
   it('parallel writes of the feedback list never lose one', async () => {
     await Promise.all([1, 2, 3].map((d) => Service.saveFeedbackRecord(feedback(`r${d}`, d))));
