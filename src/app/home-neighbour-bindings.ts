@@ -12,6 +12,10 @@ import { FlowerMonthThemeAnalytics } from '@/mall/flower-month-theme-analytics';
 import { isServedPath } from '@/shell/routes';
 import { SleepStoryCatalog } from '@/sleep/sleep-story-catalog';
 
+// The mine area's verse links and widget load with their first use.
+const widgetSync = async () => (await import('@/mine/variza-home-widget-sync')).VarizaHomeWidgetSync;
+const widgetPrefs = async () => (await import('@/mine/variza-widget-prefs-store')).VarizaWidgetPrefsStore;
+
 export const homeNeighbourBindings: HomeNeighbourBindings = {
   cycleTodayProvider: calendarDerivedProvider,
   cycleDayProvider: menstrualCalendarDayProvider,
@@ -28,6 +32,18 @@ export const homeNeighbourBindings: HomeNeighbourBindings = {
   solarTermDayBundleFor: (date) => SolarTermDayBundleService.resolveFor(date),
   trackFlowerMonthImpression: (surface, night, periodMode) =>
     FlowerMonthThemeAnalytics.trackImpression(surface, night, periodMode),
+  loadVerseLinks: async () => {
+    const { WidgetVerseEntryResolver: r } = await import('@/mine/widget-verse-entry-resolver');
+    return {
+      breathVerseLocation: (entry, options) => r.breathVerseLocation(entry, options),
+      entryFromStoredLines: (line1, line2, workKey) => r.entryFromStoredLines(line1, line2, workKey),
+    };
+  },
+  widgetVerseSource: async () => (await widgetPrefs()).verseSource(),
+  setWidgetVerseSource: async (source) => (await widgetPrefs()).setVerseSource(source),
+  syncHomeWidgetNow: async () => {
+    await (await widgetSync()).syncNow();
+  },
 };
 
 /** Connects them at once, as the tests do; the app connects them with the home's first draw. */

@@ -29,6 +29,7 @@ import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { isServedPath } from '@/shell/routes';
 import { VelmiraOperator } from '@/shell/velmira-operator';
 import { wireCommunityHub } from './community-hub-wiring';
+import { wireHomeWidget } from './home-widget-wiring';
 import { wireListening } from './listening-wiring';
 import { wireOfflinePack } from './offline-pack-wiring';
 import { wireReminders } from './reminder-wiring';
@@ -121,6 +122,7 @@ export function wireLayers(): void {
   PostConsentBootstrap.hooks.adPlatformEnsureInitialized = async () =>
     (await import('@/monetization/ad-platform')).AdPlatform.ensureInitialized();
   HomeNeighbours.bindLoader(async () => (await import('./home-neighbour-bindings')).homeNeighbourBindings);
+  wireHomeWidget();
   // The details load with their own chunk, warmed once consent is given.
   PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {
     const { HomeV3BreathVerseDetailLibrary } = await import('@/home/home-v3-breath-verse-detail-library');

@@ -1,3 +1,5 @@
+import { decodeAssetPicture } from '@/content/asset-picture';
+import { drawPictureCover, wrapCanvasText } from '@/design/canvas-drawing';
 import { milestoneShareWallpaperPath } from './share-card-wallpaper';
 import { VelmiraMilestoneId, VelmiraMilestoneRecord } from './velmira-milestone';
 
@@ -46,28 +48,12 @@ const fontFamily = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC",
 const lineHeight = 1.45;
 const pad = { left: 24, top: 28, right: 24, bottom: 24 };
 
-/** Breaks a text into lines that fit the width, character by character (Chinese has no spaces). */
-const wrap = (ctx: CanvasRenderingContext2D, text: string, width: number): string[] => {
-  const lines: string[] = [];
-  let line = '';
-  for (const ch of Array.from(text)) {
-    if (line && ctx.measureText(line + ch).width > width) {
-      lines.push(line);
-      line = ch.trimStart();
-    } else {
-      line += ch;
-    }
-  }
-  if (line) lines.push(line);
-  return lines;
-};
-
 type Laid = { line: ShareCardLine; rows: string[] };
 
 const layout = (ctx: CanvasRenderingContext2D, lines: ShareCardLine[], width: number): Laid[] =>
   lines.map((line) => {
     ctx.font = `${line.weight} ${line.size}px ${fontFamily}`;
-    return { line, rows: wrap(ctx, line.text, width) };
+    return { line, rows: wrapCanvasText(ctx, line.text, width) };
   });
 
 const heightOf = (laid: Laid[]): number =>
@@ -87,16 +73,6 @@ const drawBlock = (ctx: CanvasRenderingContext2D, laid: Laid[], y0: number): voi
   }
 };
 
-/** Draws a picture over the box, scaled to cover it and centred. */
-const drawCover = (ctx: CanvasRenderingContext2D, picture: CanvasImageSource & { width: number; height: number }) => {
-  const w = shareCardWidth;
-  const h = shareCardHeight;
-  const scale = Math.max(w / picture.width, h / picture.height);
-  const dw = picture.width * scale;
-  const dh = picture.height * scale;
-  ctx.drawImage(picture, (w - dw) / 2, (h - dh) / 2, dw, dh);
-};
-
 /** Draws the card as it is laid out on the page, without the breathing scale; the picture, when given, over the fill. */
 export function drawMilestoneShareCard(
   ctx: CanvasRenderingContext2D,
@@ -111,7 +87,7 @@ export function drawMilestoneShareCard(
   ctx.clip();
   ctx.fillStyle = shareCardFallbackFill;
   ctx.fillRect(0, 0, w, h);
-  if (picture) drawCover(ctx, picture);
+  if (picture) drawPictureCover(ctx, picture, w, h);
   const veil = ctx.createLinearGradient(0, 0, 0, h);
   veil.addColorStop(0, 'rgba(0, 0, 0, 0.10)');
   veil.addColorStop(0.5, 'rgba(0, 0, 0, 0.42)');
@@ -138,20 +114,6 @@ export function drawMilestoneShareCard(
   ctx.restore();
 }
 
-/** The card's wallpaper decoded; none when it is missing or cannot be decoded (the fill shows then). */
-async function loadShareWallpaper(r: VelmiraMilestoneRecord): Promise<ImageBitmap | null> {
-  const path = await milestoneShareWallpaperPath(r);
-  if (!path || typeof createImageBitmap !== 'function') return null;
-  try {
-    // The resolver loads with the first share, not with the celebration on the first frame.
-    const { HybridAssetResolver } = await import('@/content/hybrid-asset-resolver');
-    const bytes = await HybridAssetResolver.imageBytes(path);
-    return bytes ? await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** PNG bytes of the card at 900 × 1200; none where the device cannot draw it. */
 export async function renderMilestoneShareCardPng(r: VelmiraMilestoneRecord): Promise<Uint8Array | null> {
   if (typeof document === 'undefined') return null;
@@ -161,7 +123,7 @@ export async function renderMilestoneShareCardPng(r: VelmiraMilestoneRecord): Pr
   const ctx = canvas.getContext('2d');
   if (!ctx || typeof ctx.roundRect !== 'function') return null;
   ctx.scale(shareCardScale, shareCardScale);
-  drawMilestoneShareCard(ctx, r, await loadShareWallpaper(r));
+  drawMilestoneShareCard(ctx, r, await decodeAssetPicture(await milestoneShareWallpaperPath(r)));
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) return null;
   return new Uint8Array(await blob.arrayBuffer());

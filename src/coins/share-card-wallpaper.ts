@@ -10,11 +10,15 @@ export const bindShareCardWallpaper = (rule: ShareCardWallpaperPath | null): voi
   wallpaperPathOf = rule ?? (async () => null);
 };
 
-/** The wallpaper behind a milestone's card: by its unlock day, kept stable by its id; none on any failure. */
-export const milestoneShareWallpaperPath = async (r: VelmiraMilestoneRecord): Promise<string | null> => {
+/** The wallpaper behind a share card of the date (a verse's, a milestone's); none on any failure. */
+export const shareCardWallpaperPath = async (date: Date, key: string): Promise<string | null> => {
   try {
-    return await wallpaperPathOf(r.unlockedAt, r.id);
+    return await wallpaperPathOf(date, key);
   } catch {
     return null;
   }
 };
+
+/** The wallpaper behind a milestone's card: by its unlock day, kept stable by its id. */
+export const milestoneShareWallpaperPath = (r: VelmiraMilestoneRecord): Promise<string | null> =>
+  shareCardWallpaperPath(r.unlockedAt, r.id);

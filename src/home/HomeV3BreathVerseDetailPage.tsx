@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
+import { appStore } from '@/core/app-store';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
 import { type Color, cssColor, withAlpha } from '@/design/colors';
@@ -12,10 +13,15 @@ import { type TextStyle, textStyleCss } from '@/design/text-style';
 import { useDesignContext, useShellNight } from '@/design/VelmiraThemeScope';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
 import { VelmiraTheme } from '@/design/velmira-theme';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { platform } from '@/platform';
 import { BreathVerseDawnDuskService } from './breath-verse-dawn-dusk-service';
-import { breathVerseFontStyleProvider } from './breath-verse-font-prefs-store';
+import { BreathVerseFavoritesService } from './breath-verse-favorites-service';
+import { BreathVerseFontPrefsStore, breathVerseFontStyleProvider } from './breath-verse-font-prefs-store';
 import { breathVerseFont } from './breath-verse-font-typography';
 import { ClassicVerseRecitationService } from './classic-verse-recitation-service';
+import { showHomeV3BreathVerseShareSheet } from './HomeV3BreathVerseShareSheet';
+import { HomeNeighbours } from './home-neighbours';
 import { HomeV3BreathVerseDetail } from './home-v3-breath-verse-detail';
 import { HomeV3BreathVerseDetailLibrary } from './home-v3-breath-verse-detail-library';
 import { HomeV3BreathVerseEntry } from './home-v3-breath-verse-entry';
@@ -74,7 +80,10 @@ interface PageState {
 export function HomeV3BreathVerseDetailPage({ verse, countsAsTodayOpen }: HomeV3BreathVerseDetailPageProps) {
   const theme = useVersePageTheme();
   const shown = useShown();
+  const ctx = useDesignContext();
   const [state, setState] = useState<PageState>({ loading: true, error: null, detail: null });
+  const workKey = HomeV3BreathVerseEntry.workKey(verse);
+  const [favorite, setFavorite] = useState(() => BreathVerseFavoritesService.isFavorite(workKey));
 
   const loadDetail = async () => {
     setState((s) => ({ ...s, loading: true, error: null }));
@@ -92,6 +101,28 @@ export function HomeV3BreathVerseDetailPage({ verse, countsAsTodayOpen }: HomeV3
     void loadDetail();
   }, []);
 
+  const toggleFavorite = async () => {
+    const { isFavorite, message } = await BreathVerseFavoritesService.toggle(verse);
+    if (!shown.current) return;
+    setFavorite(isFavorite);
+    if (message) showVelmiraSnackBar(ctx, message, { reserveBottomTabSpace: false });
+  };
+
+  const openShareSheet = async () => {
+    AnalyticsService.track('breath_verse_share', { source: 'detail_app_bar', work_key: workKey });
+    // Read once, not watched.
+    await HomeNeighbours.ready();
+    const today = await appStore.get(HomeNeighbours.current.cycleTodayProvider).catch(() => null);
+    await showHomeV3BreathVerseShareSheet(ctx, {
+      entry: verse,
+      palette: theme.home,
+      isBleedingDay: today?.isTodayMenstrual ?? false,
+      periodDay: today?.periodDay ?? 1,
+      date: platform().clock.now(),
+      fontStyle: BreathVerseFontPrefsStore.effectiveStyle(),
+    });
+  };
+
   const home = theme.home;
   const [t, setT] = useState(1);
   const onScroll = (e: React.UIEvent<HTMLDivElement>) =>
@@ -104,7 +135,8 @@ export function HomeV3BreathVerseDetailPage({ verse, countsAsTodayOpen }: HomeV3
     body = <VerseErrorState theme={theme} text={state.error} onRetry={() => void loadDetail()} />;
   else if (!state.detail)
     body = <VerseErrorState theme={theme} text="诗文数据为空" onRetry={() => void loadDetail()} />;
-  else body = <VerseContent theme={theme} verse={verse} detail={state.detail} />;
+  else body = <VerseContent theme={theme} verse={verse} detail={state.detail} onShare={() => void openShareSheet()} />;
+  const Bookmark = favorite ? VerseIcons.bookmarkFilled : VerseIcons.bookmark;
 
   const [top, mid, bottom] = [theme.base.backgroundTop, theme.base.surface, theme.base.backgroundBottom];
   return (
@@ -126,10 +158,44 @@ export function HomeV3BreathVerseDetailPage({ verse, countsAsTodayOpen }: HomeV3
           <h1 className="verse-detail__title" style={{ ...textStyleCss(theme.kai(500, 22 - (1 - t) * 4, 1.3)) }}>
             {title}
           </h1>
+          <VerseGlassIconButton
+            theme={theme}
+            label={favorite ? '移出装裱匣' : '收入装裱匣'}
+            onClick={() => void toggleFavorite()}
+          >
+            <Bookmark size={20} color={cssColor(home.textPrimary)} />
+          </VerseGlassIconButton>
+          <VerseGlassIconButton theme={theme} label="分享" onClick={() => void openShareSheet()}>
+            <VerseIcons.share size={20} color={cssColor(home.textPrimary)} />
+          </VerseGlassIconButton>
         </header>
         {body}
       </div>
     </div>
+  );
+}
+
+function VerseGlassIconButton({
+  theme,
+  label,
+  onClick,
+  children,
+}: {
+  theme: VersePageTheme;
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="verse-detail__glass vl-ripple"
+      aria-label={label}
+      style={{ background: cssColor(withAlpha(theme.base.surface, 0.55)) }}
+      onClick={onClick}
+    >
+      {children}
+    </button>
   );
 }
 
@@ -148,10 +214,12 @@ function VerseContent({
   theme,
   verse,
   detail,
+  onShare,
 }: {
   theme: VersePageTheme;
   verse: HomeV3BreathVerseEntry;
   detail: HomeV3BreathVerseDetail;
+  onShare: () => void;
 }) {
   const foreign = HomeV3BreathVerseDetail.isForeign(detail);
   const english = detail.english?.trim() ? detail.english : null;
@@ -184,7 +252,8 @@ function VerseContent({
       </VerseSectionCard>
       {detail.authorBio.trim() ? <VerseAuthorCard theme={theme} bio={detail.authorBio} /> : null}
       {foreign && !english ? <p style={textStyleCss(theme.caption)}>本篇英文原文暂未收录，仅显示译本节选。</p> : null}
-      <VerseRetentionRail theme={theme} verse={verse} />
+      <VersePastDaysEntry theme={theme} />
+      <VerseRetentionRail theme={theme} verse={verse} onShare={onShare} />
     </div>
   );
 }
@@ -320,7 +389,41 @@ function VerseRecitationBar({ theme, verse }: { theme: VersePageTheme; verse: Ho
   );
 }
 
-function VerseRetentionRail({ theme, verse }: { theme: VersePageTheme; verse: HomeV3BreathVerseEntry }) {
+function VersePastDaysEntry({ theme }: { theme: VersePageTheme }) {
+  const open = () => {
+    AnalyticsService.track('breath_verse_browse_open', { source: 'detail_entry', default_day: 'today' });
+    velmiraRootNavigatorKey.push('/breath-verse/past-days');
+  };
+  const accent = cssColor(theme.home.accent);
+  return (
+    <button
+      type="button"
+      className="verse-detail__card verse-detail__past vl-ripple"
+      style={{
+        background: cssColor(withAlpha(theme.base.surface, 0.66)),
+        border: `1px solid ${cssColor(withAlpha(theme.base.cardBorder, 0.6))}`,
+      }}
+      onClick={open}
+    >
+      <Icons.book size={22} color={accent} />
+      <span className="verse-detail__past-texts">
+        <span style={textStyleCss(theme.kai(500, 17, 1.4))}>往日之笺</span>
+        <span style={textStyleCss(theme.caption)}>回看今日及前两日，不预览明日</span>
+      </span>
+      <Icons.chevronRight size={18} color={cssColor(theme.home.textSecondary)} />
+    </button>
+  );
+}
+
+function VerseRetentionRail({
+  theme,
+  verse,
+  onShare,
+}: {
+  theme: VersePageTheme;
+  verse: HomeV3BreathVerseEntry;
+  onShare: () => void;
+}) {
   const accent = cssColor(theme.home.accent);
   const toListening = () => {
     AnalyticsService.track('breath_verse_detail_chain', {
@@ -333,6 +436,15 @@ function VerseRetentionRail({ theme, verse }: { theme: VersePageTheme; verse: Ho
     <section className="verse-detail__rail">
       <h2 style={textStyleCss(theme.kai(500, 18, 1.4))}>继续陪伴</h2>
       <div className="verse-detail__rail-chips">
+        <button
+          type="button"
+          className="verse-detail__rail-chip vl-ripple"
+          style={{ color: accent, borderColor: accent }}
+          onClick={onShare}
+        >
+          <Icons.photo size={16} color={accent} />
+          制笺分享
+        </button>
         <button
           type="button"
           className="verse-detail__rail-chip vl-ripple"

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
@@ -169,5 +169,21 @@ describe('the night toggle', () => {
     await waitFor(() => expect(NightModeDisabled.value).toBe(false));
     await new Promise((r) => setTimeout(r, 50));
     expect(earned()).toBe(1);
+  });
+});
+
+describe('the home-screen widget', () => {
+  it('is brought up to date once after the first frame, with the payload of the day', async () => {
+    await boot(12, false);
+    const { LocalStorageService } = await import('@/core/local-storage-service');
+    await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    const { wireHomeWidget } = await import('../app/home-widget-wiring');
+    wireHomeWidget();
+    const { VarizaHomeWidgetSync } = await import('@/mine/variza-home-widget-sync');
+    const sync = vi.spyOn(VarizaHomeWidgetSync, 'syncNow');
+    mount();
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+    expect(await sync.mock.results[0].value).toMatchObject({ title: 'Velmira', footerLine: '晨签 · 6月10日 · 芒种' });
+    sync.mockRestore();
   });
 });

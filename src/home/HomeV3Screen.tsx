@@ -236,6 +236,14 @@ function HomeV3Page() {
   }, [derivedState]);
   const _schedulePainOverlayCheck = useCallback(() => afterFrame(shown, _tryPainOverlay), [shown, _tryPainOverlay]);
 
+  // After the first frame the home-screen widget is brought up to date, without waiting.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void HomeNeighbours.current.syncHomeWidgetNow().catch((e) => console.warn('home widget sync failed', e));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {

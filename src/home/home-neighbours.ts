@@ -1,5 +1,6 @@
 import { type Atom, atom, type Getter } from 'jotai';
 import type { AppMode } from '@/core/app-state';
+import { HomeV3BreathVerseEntry } from './home-v3-breath-verse-entry';
 
 /** Where a day lies in the cycle, as the home's copy reads it. */
 export type HomeCyclePhase = 'menstrual' | 'follicular' | 'fertile' | 'ovulation' | 'luteal' | 'pms' | 'unknown';
@@ -15,7 +16,22 @@ export interface HomeCycleToday {
 export interface HomeCycleDay {
   readonly phase: HomeCyclePhase;
   readonly cycleDayIndex: number;
+  /** A recorded or predicted bleeding day. */
+  readonly isMenstrual: boolean;
+  /** The day within the period on a bleeding day. */
+  readonly phaseDay: number;
 }
+
+/** Between a verse and the text that carries it: the detail page's location, a stored verse's entry. */
+export interface BreathVerseLinks {
+  /** With `past` the opening does not count as an open of today's verse. */
+  breathVerseLocation(entry: HomeV3BreathVerseEntry, options?: { past?: boolean }): string;
+  /** The pool verse of a stored work key and lines, else one made of them. */
+  entryFromStoredLines(line1: string, line2: string, workKey: string): HomeV3BreathVerseEntry;
+}
+
+/** Where the home-screen widget takes its verse from. */
+export type HomeWidgetVerseSource = 'today' | 'playlist';
 
 export interface HomePrediction {
   readonly nextPeriodStart: Date;
@@ -44,6 +60,12 @@ export interface HomeNeighbourBindings {
   /** On a solar term's first day, its name and the track of the day; else none. */
   solarTermDayBundleFor(date: Date): { readonly term: string; readonly trackId: string } | null;
   trackFlowerMonthImpression(surface: string, night: boolean, periodMode: boolean): void;
+  /** The verse links of the mine area, loaded with the verse pages rather than with the first frame. */
+  loadVerseLinks(): Promise<BreathVerseLinks>;
+  widgetVerseSource(): Promise<HomeWidgetVerseSource>;
+  setWidgetVerseSource(source: HomeWidgetVerseSource): Promise<void>;
+  /** Rebuilds and pushes the home-screen widget's content. */
+  syncHomeWidgetNow(): Promise<void>;
 }
 
 const pending = <T>() => atom<Promise<T>>(() => new Promise<T>(() => undefined));
@@ -59,6 +81,13 @@ const unbound: HomeNeighbourBindings = {
   recommendedSleepStoryId: () => '',
   solarTermDayBundleFor: () => null,
   trackFlowerMonthImpression: () => undefined,
+  loadVerseLinks: async () => ({
+    breathVerseLocation: () => '/breath-verse',
+    entryFromStoredLines: (line1, line2, workKey) => HomeV3BreathVerseEntry.create(line1, line2, '', '', workKey),
+  }),
+  widgetVerseSource: async () => 'today',
+  setWidgetVerseSource: async () => undefined,
+  syncHomeWidgetNow: async () => undefined,
 };
 
 let bound: HomeNeighbourBindings | null = null;
@@ -95,3 +124,21 @@ export class HomeNeighbours {
 
 /** Whether the privacy lock hides her day on the home now; follows every lock and unlock. */
 export const homePrivacyBlurredProvider = atom((get) => HomeNeighbours.current.privacyBlurred(get));
+
+let links: BreathVerseLinks | null = null;
+
+/** The verse links once loaded; every page that needs them awaits `ensureLoaded` in its first load. */
+export const VerseLinks = {
+  async ensureLoaded(): Promise<BreathVerseLinks> {
+    await HomeNeighbours.ready();
+    links ??= await HomeNeighbours.current.loadVerseLinks();
+    return links;
+  },
+  get current(): BreathVerseLinks {
+    if (!links) throw new Error('verse links not loaded');
+    return links;
+  },
+  resetForTests(): void {
+    links = null;
+  },
+};

@@ -32,4 +32,21 @@ export const VerseIcons = {
       <path d="M15.5 8.5v-2a2 2 0 0 0-2-2h-7a2 2 0 0 0-2 2v7a2 2 0 0 0 2 2h2" />
     </>,
   ),
+  bookmark: lineIcon(<path d="M6.5 3.5h11v17L12 16.5l-5.5 4z" />, 1.6),
+  bookmarkFilled: lineIcon(<path d="M6.5 3.5h11v17L12 16.5l-5.5 4z" />, 1.6, { filled: true }),
+  share: lineIcon(
+    <>
+      <circle cx="17.5" cy="5.5" r="2.5" />
+      <circle cx="6.5" cy="12" r="2.5" />
+      <circle cx="17.5" cy="18.5" r="2.5" />
+      <path d="m8.7 10.7 6.6-3.9M8.7 13.3l6.6 3.9" />
+    </>,
+  ),
+  dragHandle: lineIcon(<path d="M5 9h14M5 15h14" />, 2),
+  openInNew: lineIcon(
+    <>
+      <path d="M13.5 4.5h6v6M19.5 4.5l-8 8" />
+      <path d="M17.5 13.5v5a1 1 0 0 1-1 1h-11a1 1 0 0 1-1-1v-11a1 1 0 0 1 1-1h5" />
+    </>,
+  ),
 };

@@ -30,6 +30,14 @@ export const webClipboard = (): Clipboard => ({
   },
 });
 
+/** On a device: @capacitor/clipboard, loaded with the first copy. */
+export const capacitorClipboard = (): Clipboard => ({
+  setText: async (text) => {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  },
+});
+
 export interface MemoryClipboard extends Clipboard {
   text: string | null;
 }

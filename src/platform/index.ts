@@ -7,7 +7,7 @@ import { type AssetBundle, memoryAssetBundle, webAssetBundle } from './assets';
 import { type AudioPlayer, deferredAudioPlayer, memoryAudioPlayer } from './audio-player';
 import { type Biometrics, deviceBiometrics, memoryBiometrics } from './biometrics';
 import { type BoxStore, indexedDbBoxStore, memoryBoxStore } from './box-store';
-import { type Clipboard, memoryClipboard, webClipboard } from './clipboard';
+import { type Clipboard, capacitorClipboard, memoryClipboard, webClipboard } from './clipboard';
 import { type Clock, isTimers, manualClock, systemClock, systemTimers, type Timers } from './clock';
 import { type ColdStart, capacitorColdStart, memoryColdStart } from './cold-start';
 import {
@@ -171,7 +171,7 @@ export const devicePlatform = (): Platform => {
       },
       { canOpen: true, openExternal: true },
     ),
-    clipboard: webClipboard(),
+    clipboard: native ? capacitorClipboard() : webClipboard(),
     packageInfo: buildPackageInfo(),
     selfStart: capacitorSelfStart(),
     storeReview: webStoreReview(),

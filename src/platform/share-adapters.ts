@@ -1,3 +1,4 @@
+import { bytesToBase64 } from './base64';
 import type { Share, ShareFile } from './share';
 
 // The real adapters of the share port, apart from it so that they load with its first call
@@ -58,25 +59,53 @@ export const webShare = (): Share => ({
 });
 
 const sharePlugin = async () => (await import('@capacitor/share')).Share;
+const filesystemPlugin = async () => import('@capacitor/filesystem');
+
+// The plugin rejects with this message when she closes the chooser.
+const isCancel = (e: unknown) => /cancel/i.test(String((e as { message?: unknown } | null)?.message ?? ''));
+
+/** A name of our own for the copy handed over: never a folder, never outside the cache. */
+const cacheName = (f: ShareFile, i: number) => `share/${Date.now()}_${i}_${f.name.replace(/[^\w.-]/g, '_')}`;
 
 /**
- * On a device: text through @capacitor/share (a sheet she closes counts as dismissed); files as
- * in the web view.
+ * On a device: @capacitor/share for text and for files, each file first written to the cache
+ * folder with @capacitor/filesystem and removed again when the sheet returns. A sheet she
+ * closes counts as dismissed.
  */
-export const capacitorShare = (): Share => {
-  const web = webShare();
-  return {
-    shareFiles: (request) => web.shareFiles(request),
-    shareText: async (text) => {
-      const plugin = await sharePlugin();
-      try {
-        await plugin.share({ text });
-        return 'shared';
-      } catch (e) {
-        // The plugin rejects with this message when she closes the chooser.
-        if (/cancel/i.test(String((e as { message?: unknown } | null)?.message ?? ''))) return 'dismissed';
-        throw e;
+export const capacitorShare = (): Share => ({
+  shareFiles: async (request) => {
+    const [plugin, { Filesystem: fs, Directory }] = await Promise.all([sharePlugin(), filesystemPlugin()]);
+    const written: string[] = [];
+    try {
+      const uris: string[] = [];
+      for (const [i, f] of request.files.entries()) {
+        const path = cacheName(f, i);
+        const { uri } = await fs.writeFile({
+          path,
+          data: bytesToBase64(f.bytes),
+          directory: Directory.Cache,
+          recursive: true,
+        });
+        written.push(path);
+        uris.push(uri);
       }
-    },
-  };
-};
+      await plugin.share({ files: uris, title: request.title, text: request.text });
+      return 'shared';
+    } catch (e) {
+      if (isCancel(e)) return 'dismissed';
+      throw e;
+    } finally {
+      for (const path of written) await fs.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
+    }
+  },
+  shareText: async (text) => {
+    const plugin = await sharePlugin();
+    try {
+      await plugin.share({ text });
+      return 'shared';
+    } catch (e) {
+      if (isCancel(e)) return 'dismissed';
+      throw e;
+    }
+  },
+});

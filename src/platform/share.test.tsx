@@ -1,5 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webShare } from './share-adapters';
+import { capacitorShare, webShare } from './share-adapters';
+
+const device = vi.hoisted(() => ({
+  files: new Map<string, string>(),
+  share: vi.fn(async (_: { files?: string[]; text?: string }) => undefined as unknown),
+}));
+
+vi.mock('@capacitor/share', () => ({ Share: { share: device.share } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    writeFile: async ({ path, data }: { path: string; data: string }) => {
+      device.files.set(path, data);
+      return { uri: `file:///cache/${path}` };
+    },
+    deleteFile: async ({ path }: { path: string }) => {
+      device.files.delete(path);
+    },
+  },
+}));
 
 const card = { name: 'card.png', mimeType: 'image/png', bytes: new Uint8Array([137, 80, 78, 71]) };
 
@@ -66,5 +85,33 @@ describe('webShare text', () => {
       },
     });
     await expect(webShare().shareText('求助')).rejects.toThrow();
+  });
+});
+
+describe('capacitorShare files', () => {
+  it.each([
+    ['takes the picture', async () => undefined, 'shared'],
+    [
+      'is closed by her',
+      async () => {
+        throw new Error('Share canceled');
+      },
+      'dismissed',
+    ],
+  ])('hands the sheet a cached copy and removes it when the sheet %s', async (_why, answer, outcome) => {
+    device.share.mockImplementationOnce(answer);
+    expect(await capacitorShare().shareFiles({ files: [card], text: 'Velmira · 花信诗签' })).toBe(outcome);
+    const [{ files, text }] = device.share.mock.calls.at(-1) ?? [{}];
+    expect(files?.[0]).toMatch(/^file:\/\/\/cache\/share\/\d+_0_card\.png$/);
+    expect(text).toBe('Velmira · 花信诗签');
+    expect(device.files.size).toBe(0);
+  });
+
+  it('passes on any other failure, still removing the copy', async () => {
+    device.share.mockImplementationOnce(async () => {
+      throw new Error('no activity');
+    });
+    await expect(capacitorShare().shareFiles({ files: [card] })).rejects.toThrow('no activity');
+    expect(device.files.size).toBe(0);
   });
 });

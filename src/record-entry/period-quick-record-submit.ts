@@ -155,6 +155,10 @@ export async function submitPeriodQuickRecord(
   app.setTherapyDecision(snapshot, profile.breathRecipeId, track, profile.videoImagery);
 
   startRecordSaveFollowUps(now, saved);
+  // The widget shows the day as the record left it; the sync loads with its first call.
+  void import('@/mine/variza-home-widget-sync')
+    .then((m) => m.VarizaHomeWidgetSync.syncNow())
+    .catch((e) => console.warn('record save: home widget failed', e));
 
   if (!host.isShown()) return true;
   if (payload.backfill) {

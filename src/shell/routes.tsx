@@ -161,6 +161,14 @@ const BreathVerseRoutePage = lazyPage(
   () => import('./screens/BreathVerseRoutePage'),
   (m) => m.BreathVerseRoutePage,
 );
+const HomeV3BreathVersePastDaysPage = lazyPage(
+  () => import('@/home/HomeV3BreathVersePastDaysPage'),
+  (m) => m.HomeV3BreathVersePastDaysPage,
+);
+const BreathVersePlaylistPage = lazyPage(
+  () => import('@/home/BreathVersePlaylistPage'),
+  (m) => m.BreathVersePlaylistPage,
+);
 const BreathVerseDetailsGapPage = lazyPage(
   () => import('@/home/BreathVerseDetailsGapPage'),
   (m) => m.BreathVerseDetailsGapPage,
@@ -299,6 +307,8 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/offline-content-pack', 'theme', () => <OfflineContentPackPage />),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
   page('/breath-verse', 'theme', ({ query }) => <BreathVerseRoutePage query={query} />),
+  page('/breath-verse/past-days', 'theme', () => <HomeV3BreathVersePastDaysPage />),
+  page('/breath-verse-playlist', 'theme', () => <BreathVersePlaylistPage />),
   page('/breath-verse-details-gap', 'theme', () => <BreathVerseDetailsGapPage />),
   page('/login', 'bare', () => <LoginRoute />),
   page('/country-code', 'bare', () => <CountryCodePickerScreen />),
