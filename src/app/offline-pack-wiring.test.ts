@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { OfflinePackNeighbours } from '@/content/offline-pack-neighbours';
+import { BreathVersePlaylistService } from '@/home/breath-verse-playlist-service';
 import { bootStore } from '../../tests/support/boot';
 import { publicAssetBundle } from '../../tests/support/public-assets';
 
@@ -19,4 +20,10 @@ it('the pack finds the month sleep story, the everyday tracks, the verse keys an
   const units = await n.knowledgeUnits();
   expect(units.filter((u) => ['qh', 'sm', 'jq'].includes(u.sceneCode ?? '')).length).toBeGreaterThanOrEqual(12);
   expect(units.find((u) => u.id === 'bz-qh-001')).toMatchObject({ sceneCode: 'qh', contentInAsset: true });
+});
+
+it('the pack carries the verses of her playlist', async () => {
+  await bootStore({ assets: publicAssetBundle() });
+  await BreathVersePlaylistService.save(['静夜思|李白|床前明月光']);
+  expect(await OfflinePackNeighbours.current.playlistWorkKeys()).toEqual(['静夜思|李白|床前明月光']);
 });

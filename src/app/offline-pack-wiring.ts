@@ -21,7 +21,9 @@ export function wireOfflinePack(): void {
         [false, true].map((night) => entry.workKey(library.resolveWithDayOffset(night, 1, false, d))),
       );
     },
-    playlistWorkKeys: async () => [],
+    playlistWorkKeys: async () => [
+      ...(await import('@/home/breath-verse-playlist-service')).BreathVersePlaylistService.load().workKeys,
+    ],
     async sleepStoryFor(date) {
       const { SleepStoryCatalog } = await import('@/sleep/sleep-story-catalog');
       const s = SleepStoryCatalog.recommendedFor(date);
