@@ -81,6 +81,11 @@ function BreathVerseShareSheet({ args, close }: { args: BreathVerseShareSheetArg
         text: shareCardText,
       });
       if (shown.current) close();
+    } catch (e) {
+      // a failing system sheet leaves hers open for another try, with a word rather than silence
+      console.warn('verse card share failed', e);
+      if (shown.current)
+        showVelmiraSnackBar(ctx, '分享未能完成，请重试', { durationMs: 4000, reserveBottomTabSpace: false });
     } finally {
       endBusy();
     }

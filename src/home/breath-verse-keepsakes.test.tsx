@@ -192,6 +192,18 @@ describe('the share sheet', () => {
     expect((platform().share as MemoryShare).calls).toHaveLength(0);
     await waitFor(() => expect(screen.getByRole('button', { name: '分享诗笺' }).hasAttribute('disabled')).toBe(false));
   });
+  it('a system sheet that fails says so and the sheet stays for another try', async () => {
+    await boot();
+    vi.mocked(capture.captureBreathVerseShareCard).mockResolvedValue(png);
+    const share = platform().share as MemoryShare;
+    share.respond = async () => {
+      throw new Error('no activity');
+    };
+    void openSheet(false, 1);
+    await userEvent.click(await screen.findByRole('button', { name: '分享诗笺' }));
+    expect(await screen.findByText('分享未能完成，请重试')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: '分享诗笺' }).hasAttribute('disabled')).toBe(false));
+  });
 });
 
 describe('the favourites panel', () => {
