@@ -182,7 +182,8 @@ describe('tab shell', () => {
     expect(document.querySelector('.velmira-shell')?.hasAttribute('hidden')).toBe(true);
     await act(() => router.navigate(-1));
     await waitFor(() => expect(path(router)).toBe('/mall'));
-    expect(document.querySelectorAll('[data-tab-root]').length).toBe(2);
+    // the mall's root loads with its own chunk, which may land after the address changes
+    await waitFor(() => expect(document.querySelectorAll('[data-tab-root]').length).toBe(2));
   });
 
   it('hides the bar on the community tab while scrolled on, and shows it again on another tab', async () => {
