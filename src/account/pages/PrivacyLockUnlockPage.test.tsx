@@ -39,7 +39,8 @@ describe('PrivacyLockUnlockPage', () => {
     await waitFor(() => expect(at()).toBe('/record?date=2024-03-01'));
     expect(PrivacyLockService.isSessionUnlocked).toBe(true);
     await act(() => router.navigate(-1));
-    expect(at()).toBe('/home');
+    // a history step lands with the browser's pop, after the call returns
+    await waitFor(() => expect(at()).toBe('/home'));
   });
 
   it('counts down the tries and vibrates; the third wrong PIN shows the lock-out and a closed pad at once', async () => {
