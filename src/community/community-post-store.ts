@@ -22,8 +22,25 @@ export class CommunityPostStore {
 
   static savePosts(posts: readonly CommunityPost[]): Promise<void> {
     const json = posts.map(CommunityPost.toJson);
-    const write = queue.then(() => LocalStorageService.putJsonList(CommunityPostStore.keyPosts, json));
-    queue = write.catch(() => undefined);
-    return write;
+    return CommunityPostStore.enqueue(() => LocalStorageService.putJsonList(CommunityPostStore.keyPosts, json));
+  }
+
+  /**
+   * Rewrites the stored list from what is stored when its turn comes, so a change made while
+   * another write waits is made to that write's result, not to a copy read before it.
+   */
+  static update(change: (stored: CommunityPost[]) => readonly CommunityPost[]): Promise<void> {
+    return CommunityPostStore.enqueue(() =>
+      LocalStorageService.putJsonList(
+        CommunityPostStore.keyPosts,
+        change(CommunityPostStore.loadPosts()).map(CommunityPost.toJson),
+      ),
+    );
+  }
+
+  private static enqueue(write: () => Promise<void>): Promise<void> {
+    const run = queue.then(write);
+    queue = run.catch(() => undefined);
+    return run;
   }
 }

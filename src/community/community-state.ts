@@ -6,10 +6,14 @@ import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import { platform } from '@/platform';
 import { CommunityPost, newestFirst } from './community-post';
 import { CommunityPostStore } from './community-post-store';
+import * as publishing from './community-publishing';
+import * as reactions from './community-reactions';
+import { communityIdSetKeys } from './community-reactions';
 import { VovoreverPostPolicy } from './vovorever-post-policy';
 import { VuzudazaApiClient } from './vuzudaza-api-client';
 import type { VuzudazaPrivacySettings } from './vuzudaza-api-models';
 import { VuzudazaChannel, type VuzudazaStreamFilter, VuzudazaStreamFilterX } from './vuzudaza-channel';
+import type { VuzudazaPublishValidation } from './vuzudaza-policy-service';
 import { VuzudazaPrefs } from './vuzudaza-prefs';
 import { VuzudazaSeedPosts, VuzudazaSeedStream } from './vuzudaza-seed-stream';
 
@@ -43,9 +47,9 @@ export interface CommunityState {
 }
 
 const draftMoods = ['疼痛', '焦虑', '疲惫', '释然', '其他'];
-const keyFlowered = 'vovorever_flowered_post_ids';
-const keyHugged = 'vuzudaza_hugged_post_ids_v1';
-const keyReported = 'vovorever_reported_post_ids';
+const keyFlowered = communityIdSetKeys.flowered;
+const keyHugged = communityIdSetKeys.hugged;
+const keyReported = communityIdSetKeys.reported;
 const keySeenReplies = 'vuzudaza_seen_founder_replies_v1';
 const keySeenFlowers = 'vuzudaza_seen_flower_counts_v1';
 
@@ -182,7 +186,8 @@ export class CommunityNotifier {
     this.store.set(communityProvider, next);
   }
 
-  private patch(p: Partial<CommunityState>): void {
+  /** For the notifier's own operation modules (publishing, reactions) only. */
+  patch(p: Partial<CommunityState>): void {
     this.state = { ...this.state, ...p };
   }
 
@@ -257,27 +262,28 @@ export class CommunityNotifier {
   private async _syncRemoteFeed(): Promise<void> {
     const feed = await VuzudazaApiClient.instance.fetchFeed();
     if (!feed) return;
-    await CommunityPostStore.savePosts(mergePosts(CommunityPostStore.loadPosts(), feed.posts, true));
+    await CommunityPostStore.update((stored) => mergePosts(stored, feed.posts, true));
   }
 
   async syncMyPostsRemote(): Promise<void> {
     const client = VuzudazaApiClient.instance;
     const own = await client.fetchMyPosts();
     if (own && own.length > 0) {
-      await CommunityPostStore.savePosts(mergePosts(CommunityPostStore.loadPosts(), own, false));
+      await CommunityPostStore.update((stored) => mergePosts(stored, own, false));
       this._loadAndFilter();
     }
     const interactions = await client.fetchMyInteractions();
     if (!interactions || interactions.length === 0) return;
     const messages = interactions.map(({ postId, title, body, at, kind }) => ({ postId, title, body, at, kind }));
-    const posts = [...this.state.posts];
-    for (const i of interactions) {
-      if (i.flowerCount === null) continue;
-      const at = posts.findIndex((p) => p.postId === i.postId);
-      if (at >= 0 && posts[at].flowers < i.flowerCount) posts[at] = { ...posts[at], flowers: i.flowerCount };
-    }
-    this.patch({ posts, serverInteractions: messages });
-    await CommunityPostStore.savePosts(posts);
+    const counts = new Map<string, number>();
+    for (const i of interactions) if (i.flowerCount !== null) counts.set(i.postId, i.flowerCount);
+    const raised = (list: readonly CommunityPost[]) =>
+      list.map((p) => {
+        const n = p.postId === null ? undefined : counts.get(p.postId);
+        return n !== undefined && p.flowers < n ? { ...p, flowers: n } : p;
+      });
+    this.patch({ posts: raised(this.state.posts), serverInteractions: messages });
+    await CommunityPostStore.update(raised);
   }
 
   /** The stream's timer: seeds every 300 s, the feed every 50 s, then a reload that lets old posts go. */
@@ -429,6 +435,58 @@ export class CommunityNotifier {
     this.patch({ seenFounderReplyPostIds: seen, seenFlowerCountByPostId: counts, draftBadgeCleared: true });
     await SharedPrefs.setStringList(keySeenReplies, [...seen]);
     await SharedPrefs.setString(keySeenFlowers, JSON.stringify(Object.fromEntries(counts)));
+  }
+
+  // Publishing.
+  validateBeforePublishAsync(content: string, burstConfirmed = false): Promise<VuzudazaPublishValidation> {
+    return publishing.validateBeforePublishAsync(this, content, burstConfirmed);
+  }
+  publishFengxi(content: string, flowerName: string | null, pendingReview: boolean, channel: VuzudazaChannel) {
+    return publishing.publishFengxi(this, content, flowerName, pendingReview, channel);
+  }
+  todayPostedCount(): number {
+    return publishing.todayPostedCount(this);
+  }
+
+  // Reactions.
+  toggleFlowerById(postId: string | null): Promise<boolean | null> {
+    return reactions.toggleFlowerById(this, postId);
+  }
+  hasFloweredPost(postId: string | null | undefined): boolean {
+    return reactions.hasFloweredPost(this, postId);
+  }
+  sendHugById(postId: string): Promise<string | null> {
+    return reactions.sendHugById(this, postId);
+  }
+  warmRemainingToday(): Promise<number> {
+    return reactions.warmRemainingToday();
+  }
+  sendWarmWithPresetById(postId: string, preset: string, allowed: readonly string[]): Promise<string | null> {
+    return reactions.sendWarmWithPresetById(this, postId, preset, allowed);
+  }
+  sendWarmWithPreset(index: number, preset: string, allowed: readonly string[]): Promise<string | null> {
+    return reactions.sendWarmWithPreset(this, index, preset, allowed);
+  }
+  reportPostById(postId: string, reason: string | null): Promise<string | null> {
+    return reactions.reportPostById(this, postId, reason);
+  }
+  reportPost(index: number, reason: string | null): Promise<string | null> {
+    return reactions.reportPost(this, index, reason);
+  }
+  blockAuthor(post: CommunityPost): Promise<string> {
+    return reactions.blockAuthor(this, post);
+  }
+  clearBlockedAuthors(): Promise<void> {
+    return reactions.clearBlockedAuthors(this);
+  }
+  recallMyPostById(postId: string | null): Promise<void> {
+    return reactions.recallMyPostById(this, postId);
+  }
+  recallMyPost(index: number): Promise<void> {
+    return reactions.recallMyPost(this, index);
+  }
+  toggleExpanded(postId: string | null): void {
+    reactions.toggleExpanded(this, postId);
   }
 
   static resetForTests(): void {

@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
+import { ApiConfig } from '@/core/api-config';
+import { SharedPrefs } from '@/core/shared-prefs';
+import { CommunityPost } from './community-post';
+import { CommunityPostStore } from './community-post-store';
+import { vuzudazaPath, withCommunityServer } from './community-server.fixture';
+import { CommunityNotifier } from './community-state';
+import { VuzudazaRestrictionNotifier } from './vuzudaza-restriction-notifier';
+
+const ctx = withCommunityServer();
+
+const post = (postId: string, fields: Record<string, unknown> = {}) =>
+  CommunityPost.fromJson({
+    postId,
+    content: `帖${postId}`,
+    mine: false,
+    createdAt: '2026-09-01T10:00:00',
+    vuzudazaChannel: 'period',
+    ...fields,
+  });
+
+/** Stored posts the feed still lists, so its merge keeps them. */
+const withPosts = async (...posts: CommunityPost[]) => {
+  await CommunityPostStore.savePosts(posts);
+  ctx().server.route(vuzudazaPath('feed'), {
+    body: { posts: posts.map((p) => ({ post_id: p.postId, content: p.content, vuzudaza_channel: 'period' })) },
+  });
+  const n = CommunityNotifier.instance;
+  await n.bootstrapped;
+  await n.hydrated;
+  ctx().server.requests.length = 0;
+  return n;
+};
+
+const byId = (n: CommunityNotifier, id: string) => n.state.posts.find((p) => p.postId === id);
+const offline = () => ApiConfig.overrideRootForTests('');
+
+describe('flowers and hugs', () => {
+  it('a flower given and taken back leaves 0 and today’s gift count where it was', async () => {
+    const n = await withPosts(post('p1'));
+    expect(await n.toggleFlowerById('p1')).toBe(true);
+    expect(await SharedPrefs.getInt('vovorever_gift_flowers_count')).toBe(1);
+    expect(await n.toggleFlowerById('p1')).toBe(false);
+    expect(byId(n, 'p1')?.flowers).toBe(0);
+    expect(await SharedPrefs.getInt('vovorever_gift_flowers_count')).toBe(0);
+    expect(CommunityPostStore.loadPosts().find((p) => p.postId === 'p1')?.flowers).toBe(0);
+  });
+
+  it('a flower tells the server without waiting for it', async () => {
+    ctx().server.route(vuzudazaPath('posts/p1/interact'), { delayMs: 400, body: {} });
+    const n = await withPosts(post('p1'));
+    const started = Date.now();
+    await n.toggleFlowerById('p1');
+    expect(Date.now() - started).toBeLessThan(300);
+    await ctx().server.waitForRequests(1);
+    expect(ctx().server.requests[0].json()).toEqual({ kind: 'flower' });
+  });
+
+  it.each([
+    [9, 0],
+    [10, 1],
+    [11, 0],
+  ])('her own post reaching %i flowers asks for the reward %i times', async (target, times) => {
+    const n = await withPosts(post('m1', { mine: true, flowers: target - 1 }));
+    const asked: string[] = [];
+    const coins = VelmiraCoinNotifier.instance;
+    const original = coins.tryEarn.bind(coins);
+    coins.tryEarn = async (source, id) => {
+      asked.push(`${source}:${id}`);
+      return original(source, id);
+    };
+    await n.toggleFlowerById('m1');
+    expect(asked).toHaveLength(times);
+    if (times) expect(asked[0]).toBe('earnPostResonance:m1');
+  });
+
+  it('no hug on her own post; a second hug is refused', async () => {
+    const n = await withPosts(post('m1', { mine: true }), post('p1'));
+    expect(await n.sendHugById('m1')).toBeNull();
+    expect(await n.sendHugById('p1')).toBe('抱抱你 · 善意已轻轻送达');
+    expect(byId(n, 'p1')?.flowers).toBe(1);
+    expect(await n.sendHugById('p1')).toBe('你已抱抱过这条心事');
+  });
+});
+
+describe('warmth', () => {
+  const presets = ['抱抱你', '会好起来的'];
+
+  it('three a day; a count stored under yesterday is 0', async () => {
+    await SharedPrefs.setString('vovorever_warm_day', '2026-08-31');
+    await SharedPrefs.setInt('vovorever_warm_count', 3);
+    const n = await withPosts(post('p1'), post('p2'), post('p3'), post('p4'));
+    expect(await n.warmRemainingToday()).toBe(3);
+    for (const id of ['p1', 'p2', 'p3'])
+      expect(await n.sendWarmWithPresetById(id, '抱抱你', presets)).toMatch(/^你送出一朵.{2}：抱抱你$/);
+    expect(await n.warmRemainingToday()).toBe(0);
+    expect(await n.sendWarmWithPresetById('p4', '抱抱你', presets)).toBeNull();
+  });
+
+  it('a post already given a flower, and a preset not offered, send nothing', async () => {
+    const n = await withPosts(post('p1'), post('p2'));
+    await n.toggleFlowerById('p1');
+    expect(await n.sendWarmWithPresetById('p1', '抱抱你', presets)).toBe('这条心事你已送过温暖');
+    expect(await n.sendWarmWithPresetById('p2', '晚安', presets)).toBeNull();
+    expect(await n.warmRemainingToday()).toBe(3);
+  });
+
+  it('a second line on the same post while the first waits is refused', async () => {
+    const n = await withPosts(post('p1'));
+    const [a, b] = await Promise.all([
+      n.sendWarmWithPresetById('p1', '抱抱你', presets),
+      n.sendWarmWithPresetById('p1', '会好起来的', presets),
+    ]);
+    expect([a, b].filter((x) => x !== null)).toHaveLength(1);
+    expect(byId(n, 'p1')?.flowers).toBe(1);
+    expect(await n.warmRemainingToday()).toBe(2);
+  });
+});
+
+describe('reports and blocks', () => {
+  it.each([
+    [1, 2, false, '已记录折花'],
+    [2, 3, true, '已折花：该帖子进入复核队列并暂时隐藏'],
+  ])('offline, a post at %i reports goes to %i (hidden %s)', async (before, after, hidden, text) => {
+    const n = await withPosts(post('p1', { reportCount: before }));
+    offline();
+    expect(await n.reportPostById('p1', '其他')).toBe(text);
+    expect(byId(n, 'p1')).toMatchObject({ reportCount: after, hiddenByReport: hidden });
+    expect(await n.reportPostById('p1', '其他')).toBe('你已折花过此帖');
+  });
+
+  it('the server hiding a post at 1 report hides it here', async () => {
+    ctx().server.route(vuzudazaPath('posts/p1/report'), { body: { hidden: true, report_count: 2 } });
+    const n = await withPosts(post('p1', { reportCount: 1 }));
+    expect(await n.reportPostById('p1', '广告骚扰')).toBe('已折花：该帖子进入复核队列并暂时隐藏');
+    expect(byId(n, 'p1')).toMatchObject({ reportCount: 2, hiddenByReport: true });
+    expect(n.visiblePosts.some((p) => p.postId === 'p1')).toBe(false);
+  });
+
+  it('a second report while the first waits is refused', async () => {
+    ctx().server.route(vuzudazaPath('posts/p1/report'), { delayMs: 100, body: { hidden: false, report_count: 1 } });
+    const n = await withPosts(post('p1'));
+    const [a, b] = await Promise.all([n.reportPostById('p1', '其他'), n.reportPostById('p1', '其他')]);
+    expect(b).toBe('你已折花过此帖');
+    expect(a).toBe('已记录折花');
+    expect(ctx().server.requests.filter((r) => r.path.endsWith('/report'))).toHaveLength(1);
+  });
+
+  it('blocking by a client id stores its key and hides every post of it', async () => {
+    const n = await withPosts(post('p1', { clientId: ' c1 ' }), post('p2', { clientId: 'c1' }), post('p3'));
+    expect(await n.blockAuthor(byId(n, 'p1') as CommunityPost)).toBe('已屏蔽，将不再看到该用户的帖子');
+    expect(await SharedPrefs.getStringList('vuzudaza_blocked_authors_v1')).toEqual(['c:c1']);
+    await n.setStreamFilter('all');
+    expect(n.visiblePosts.map((p) => p.postId)).not.toContain('p2');
+    expect(n.visiblePosts.map((p) => p.postId)).toContain('p3');
+    await n.clearBlockedAuthors();
+    expect(await SharedPrefs.getStringList('vuzudaza_blocked_authors_v1')).toEqual([]);
+  });
+
+  it('she cannot block herself', async () => {
+    const n = await withPosts(post('m1', { mine: true }));
+    expect(await n.blockAuthor(byId(n, 'm1') as CommunityPost)).toBe('不能屏蔽自己');
+  });
+
+  it('recall removes her own post and keeps another’s', async () => {
+    const n = await withPosts(post('m1', { mine: true }), post('p1'));
+    await n.recallMyPostById('m1');
+    await n.recallMyPostById('p1');
+    expect(n.state.posts.map((p) => p.postId)).not.toContain('m1');
+    expect(byId(n, 'p1')).toBeDefined();
+    expect(CommunityPostStore.loadPosts().map((p) => p.postId)).not.toContain('m1');
+  });
+});
+
+describe('the stored list under overlapping writers', () => {
+  it('a flower given while a feed sync waits survives the sync', async () => {
+    const n = await withPosts(post('p1'));
+    ctx().server.enqueue({
+      delayMs: 150,
+      body: { posts: [{ post_id: 'p1', content: '帖p1', vuzudaza_channel: 'period', flowers: 0 }] },
+    });
+    const sync = n.refresh();
+    await n.toggleFlowerById('p1');
+    await sync;
+    expect(CommunityPostStore.loadPosts().find((p) => p.postId === 'p1')?.flowers).toBe(1);
+  });
+});
+
+describe('VuzudazaRestrictionNotifier', () => {
+  const requests = () => ctx().server.requests.filter((r) => r.path === vuzudazaPath('me/restriction')).length;
+
+  it.each([
+    [299_000, 1],
+    [300_000, 2],
+  ])('two ordinary refreshes %i ms apart make %i requests', async (gap, count) => {
+    VuzudazaRestrictionNotifier.resetForTests();
+    const r = VuzudazaRestrictionNotifier.instance;
+    await r.refresh();
+    ctx().clock.advance(gap);
+    await r.refresh();
+    expect(requests()).toBe(count);
+  });
+
+  it('a forced refresh always asks', async () => {
+    VuzudazaRestrictionNotifier.resetForTests();
+    ctx().server.route(vuzudazaPath('me/restriction'), { body: { restricted: true, scope: 'vuzudaza_post' } });
+    const r = VuzudazaRestrictionNotifier.instance;
+    await r.refresh();
+    const restriction = await r.refresh(true);
+    expect(requests()).toBe(2);
+    expect(restriction.restricted).toBe(true);
+    expect(r.state).toBe(restriction);
+  });
+});
