@@ -143,6 +143,10 @@ const VuzudazaPrivacyPage = lazyPage(
   () => import('@/community/pages/VuzudazaPrivacyPage'),
   (m) => m.VuzudazaPrivacyPage,
 );
+const RovuvaVuzudazaSettingsPage = lazyPage(
+  () => import('@/community/pages/RovuvaVuzudazaSettingsPage'),
+  (m) => m.RovuvaVuzudazaSettingsPage,
+);
 const VuzudazaSafetyHelpPage = lazyPage(
   () => import('@/community/pages/VuzudazaSafetyHelpPage'),
   (m) => m.VuzudazaSafetyHelpPage,
@@ -325,6 +329,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/body-rhythm-hub', 'protected', () => <BodyRhythmHubPage />),
   page('/points-center', 'theme', () => <PointsCenterPage />),
   page('/coin/tasks', 'theme', () => <CoinTasksPage />),
+  page('/rovuva-vuzudaza-settings', 'theme', () => <RovuvaVuzudazaSettingsPage />),
   page('/vuzudaza-rules', 'theme', () => <VuzudazaRulesPage />),
   page('/vuzudaza-privacy', 'theme', () => <VuzudazaPrivacyPage />),
   page('/vuzudaza-safety-help', 'theme', () => <VuzudazaSafetyHelpPage />),
