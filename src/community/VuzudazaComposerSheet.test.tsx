@@ -1,0 +1,128 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { button, renderAccountRoutes } from '@/account/pages/account-pages.fixture';
+import { PhoneLoginSession } from '@/account/phone-login-session';
+import { SharedPrefs } from '@/core/shared-prefs';
+import { bareDesignContext } from '@/design/design-context';
+import { DialogStack } from '@/design/velmira-dialogs';
+import { vuzudazaPath, withCommunityServer } from './community-server.fixture';
+import { CommunityNotifier } from './community-state';
+import { showVuzudazaComposerSheet, type VuzudazaComposerResult } from './VuzudazaComposerSheet';
+import { VovoreverPostPolicy } from './vovorever-post-policy';
+import { VuzudazaPrefs } from './vuzudaza-prefs';
+
+const ctx = withCommunityServer();
+afterEach(() => DialogStack.resetForTests());
+
+const field = () => screen.getByRole('textbox', { name: '心事' }) as HTMLTextAreaElement;
+const scene = () => (screen.getByRole('combobox', { name: '情境' }) as HTMLSelectElement).value;
+
+/** The composer over the app's routes, after the community has started. */
+async function openComposer(): Promise<{ result: Promise<VuzudazaComposerResult> }> {
+  const n = CommunityNotifier.instance;
+  await n.bootstrapped;
+  await n.hydrated;
+  renderAccountRoutes('/vuzudaza-rules');
+  const result = showVuzudazaComposerSheet(bareDesignContext());
+  await screen.findByRole('textbox', { name: '心事' });
+  return { result };
+}
+
+const signIn = () => PhoneLoginSession.commitLogin('86', '13800138000', 'tok-1', 'u-1');
+
+describe('the composer sheet', () => {
+  it('typing 痛经好难受 in the night scene on a non-period day turns daily after 400 ms', async () => {
+    await VuzudazaPrefs.saveComposerChannel('night');
+    await openComposer();
+    expect(scene()).toBe('night');
+    await userEvent.type(field(), '痛经好难受');
+    ctx().clock.advance(399);
+    await Promise.resolve();
+    expect(scene()).toBe('night');
+    ctx().clock.advance(1);
+    await waitFor(() => expect(scene()).toBe('daily'));
+    await waitFor(() => expect(CommunityNotifier.instance.state.draft).toBe('痛经好难受'));
+  });
+
+  it('joins quick phrases by a space and does not add one twice', async () => {
+    await openComposer();
+    await userEvent.click(button('抱抱你'));
+    await userEvent.click(button('抱抱你'));
+    expect(field().value).toBe('抱抱你');
+    await userEvent.click(button('温柔待己'));
+    expect(field().value).toBe('抱抱你 温柔待己');
+  });
+
+  it('81 clusters at night are refused with the night limit', async () => {
+    await VuzudazaPrefs.saveComposerChannel('night');
+    await CommunityNotifier.instance.bootstrapped;
+    await CommunityNotifier.instance.saveDraft('好'.repeat(81));
+    await openComposer();
+    await userEvent.click(button('送出'));
+    expect((await screen.findByRole('alert')).textContent).toBe('字数不能超过80');
+    expect(screen.getByText('81/80')).toBeTruthy();
+  });
+
+  it('shows the wait left after the last post', async () => {
+    await VovoreverPostPolicy.recordPostPublished();
+    ctx().clock.advance(10_000);
+    await openComposer();
+    await userEvent.type(field(), '今天有点累');
+    await userEvent.click(button('送出'));
+    expect((await screen.findByRole('alert')).textContent).toBe('稍等片刻，让上一条先漂出去（20s）');
+  });
+
+  it('the burst dialog: “我还想写” grants the override and validates again', async () => {
+    await signIn();
+    const now = ctx().clock.now().getTime();
+    await SharedPrefs.setStringList(
+      VovoreverPostPolicy.keyRecentPostMs,
+      Array.from({ length: 20 }, (_, i) => String(now - 60_000 - i * 1000)),
+    );
+    ctx().server.route(vuzudazaPath('posts'), { body: { post_id: 's1', pending_review: true } });
+    const { result } = await openComposer();
+    await userEvent.type(field(), '今天有点累');
+    await userEvent.click(button('送出'));
+    expect(await screen.findByText('你已经写了很多')).toBeTruthy();
+    await userEvent.click(button('我还想写'));
+    expect(await result).toEqual({ publishedCount: 1, lastPublishedText: '今天有点累' });
+    expect(await VovoreverPostPolicy.burstOverrideRemaining()).toBe(4);
+    expect(await screen.findByText('已送出，审核通过后将随波展示')).toBeTruthy();
+  });
+
+  it('a crisis text opens its dialog and never reaches validation or the server', async () => {
+    await signIn();
+    await openComposer();
+    ctx().server.requests.length = 0;
+    await userEvent.type(field(), '不想活了');
+    await userEvent.click(button('送出'));
+    expect(await screen.findByText('先停一下，我们更在意你的安全')).toBeTruthy();
+    await userEvent.click(button('返回修改内容'));
+    expect(field().value).toBe('不想活了');
+    expect(ctx().server.requests).toEqual([]);
+  });
+
+  it('a ban reply opens “溪流暂静”', async () => {
+    await signIn();
+    ctx().server.route(vuzudazaPath('posts'), {
+      status: 403,
+      body: { code: 'VUZUDAZA_USER_BANNED', message: '暂停发言', restriction: { scope: 'vuzudaza_post' } },
+    });
+    await openComposer();
+    await userEvent.type(field(), '今天有点累');
+    await userEvent.click(button('送出'));
+    expect(await screen.findByText('溪流暂静')).toBeTruthy();
+    expect(screen.getByText('暂停发言')).toBeTruthy();
+  });
+
+  it('closing keeps the draft for the next sheet', async () => {
+    const { result } = await openComposer();
+    await userEvent.type(field(), '留着下次写');
+    await userEvent.click(button('关闭'));
+    expect(await result).toEqual({ publishedCount: 0, lastPublishedText: null });
+    await waitFor(() => expect(CommunityNotifier.instance.state.draft).toBe('留着下次写'));
+    void showVuzudazaComposerSheet(bareDesignContext());
+    expect(((await screen.findByRole('textbox', { name: '心事' })) as HTMLTextAreaElement).value).toBe('留着下次写');
+  });
+});
