@@ -1,0 +1,217 @@
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiConfig } from '@/core/api-config';
+import { appStore } from '@/core/app-store';
+import { bareDesignContext } from '@/design/design-context';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
+import { DialogStack } from '@/design/velmira-dialogs';
+import { VelmiraToastGate } from '@/design/velmira-toast';
+import { CommunityPost } from './community-post';
+import { CommunityPostStore } from './community-post-store';
+import { vuzudazaPath, withCommunityServer } from './community-server.fixture';
+import { CommunityNotifier } from './community-state';
+import { RovuvaFengxiTab } from './RovuvaFengxiTab';
+import { VuzudazaPostCard, vuzudazaCountdownLabel, vuzudazaPostedLabel } from './VuzudazaPostCard';
+import {
+  showVuzudazaAppealDialog,
+  showVuzudazaPostBanDialog,
+  VuzudazaStreamFilterBar,
+  vuzudazaBannerText,
+} from './VuzudazaRestrictionUi';
+import { VuzudazaPrefs } from './vuzudaza-prefs';
+import { VuzudazaRestriction } from './vuzudaza-restriction';
+import { VuzudazaRestrictionNotifier } from './vuzudaza-restriction-notifier';
+
+const ctx = withCommunityServer();
+afterEach(() => {
+  cleanup();
+  DialogStack.resetForTests();
+  VuzudazaRestrictionNotifier.resetForTests();
+});
+
+const origin = { design: bareDesignContext(), isMounted: () => true };
+const at = (h: number, m = 0, s = 0) => new Date(2026, 8, 1, h, m, s);
+const post = (fields: Record<string, unknown> = {}) =>
+  CommunityPost.fromJson({ postId: 'p1', content: '一句话', mine: false, createdAt: '2026-09-01T10:00:00', ...fields });
+
+describe('card labels', () => {
+  const now = at(12);
+  it.each([
+    [at(11, 59, 30), '刚刚', '还在 23h59m'],
+    [new Date(now.getTime() - (23 * 60 + 10) * 60_000), '23小时前', '还在 50m'],
+    [at(11, 20), '40分钟前', '还在 23h20m'],
+    [new Date(2026, 7, 30, 8, 5), '08:05', '已随波'],
+  ])('created %s reads %s and %s', (createdAt, posted, countdown) => {
+    const p = CommunityPost.copyWith(post(), { createdAt, visibleUntil: new Date(createdAt.getTime() + 86_400_000) });
+    expect(vuzudazaPostedLabel(createdAt, now)).toBe(posted);
+    expect(vuzudazaCountdownLabel(p, now)).toBe(countdown);
+  });
+});
+
+describe('VuzudazaPostCard', () => {
+  const card = (p: CommunityPost, expanded = false) =>
+    render(
+      <Provider store={appStore}>
+        <VuzudazaPostCard
+          post={p}
+          now={at(12)}
+          expanded={expanded}
+          reacted={false}
+          onToggleExpand={() => undefined}
+          onReact={() => undefined}
+          origin={origin}
+        />
+      </Provider>,
+    );
+
+  it('56 code units show whole; 57 collapse with “展开全文”', () => {
+    card(post({ content: '字'.repeat(56) }));
+    expect(screen.queryByRole('button', { name: '展开全文' })).toBeNull();
+    cleanup();
+    card(post({ content: '字'.repeat(57) }));
+    expect(screen.getByText(`${'字'.repeat(56)}…`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '展开全文' })).toBeTruthy();
+  });
+
+  it('a short post with a founder reply offers “看回信”, and shows it expanded', () => {
+    card(post({ founderReply: '  看到你了 ' }));
+    expect(screen.getByRole('button', { name: '看回信' })).toBeTruthy();
+    cleanup();
+    card(post({ founderReply: '看到你了' }), true);
+    expect(screen.getByText('创始人回信')).toBeTruthy();
+    expect(screen.getByText('看到你了')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '收起' })).toBeTruthy();
+  });
+
+  it('her own post’s hug control is dimmed', () => {
+    card(post({ mine: true, flowers: 2 }));
+    expect(screen.getByRole('button', { name: '抱抱你，2' }).getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('restriction UI', () => {
+  const ban = (fields: Record<string, unknown> = {}) =>
+    VuzudazaRestriction.fromJson({
+      restricted: true,
+      scope: 'vuzudaza_post',
+      ban_id: 'b7',
+      message: 'm',
+      remaining_seconds: 90_000,
+      can_appeal: true,
+      ...fields,
+    });
+
+  it('the banner text', () => {
+    expect(vuzudazaBannerText(ban())).toBe('轻舟暂不可发言，约 1 天 1 小时后可再倾诉。m · 点此申诉');
+    expect(vuzudazaBannerText(ban({ can_appeal: false }))).toBe('轻舟暂不可发言，约 1 天 1 小时后可再倾诉。m');
+  });
+
+  it('the ban dialog leads to the appeal, which sends the ban id and the reason', async () => {
+    ctx().server.route(vuzudazaPath('me/restriction/appeal'), { body: {} });
+    await CommunityNotifier.instance.bootstrapped;
+    render(<VelmiraToastHost />);
+    VelmiraToastGate.reset();
+    const { PhoneLoginSession } = await import('@/account/phone-login-session');
+    await PhoneLoginSession.commitLogin('86', '13800138000', 'tok-1', 'u-1');
+    const closed = showVuzudazaPostBanDialog(origin, ban({ can_interact: false }));
+    expect(await screen.findByText('互动亦已暂歇。若认为有误，可提交申诉。')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '申诉' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: '申诉理由' }), '只是日常倾诉而已');
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    await closed;
+    expect(await screen.findByText('申诉已提交，运营将尽快复核')).toBeTruthy();
+    const sent = ctx().server.requests.find((r) => r.path === vuzudazaPath('me/restriction/appeal'));
+    expect(sent?.json()).toMatchObject({ ban_id: 'b7', reason: '只是日常倾诉而已' });
+  });
+
+  it('offline, an appeal answers “请连接网络后再申诉”', async () => {
+    ApiConfig.overrideRootForTests('');
+    render(<VelmiraToastHost />);
+    VelmiraToastGate.reset();
+    const done = showVuzudazaAppealDialog(origin, ban());
+    await userEvent.click(await screen.findByRole('button', { name: '提交' }));
+    await done;
+    expect(await screen.findByText('请连接网络后再申诉')).toBeTruthy();
+  });
+
+  it('the period chip says “仅送温暖” only off a period day', () => {
+    const bar = (periodDay: boolean) =>
+      render(<VuzudazaStreamFilterBar filter="period" isPeriodDay={periodDay} onSelect={() => undefined} />);
+    bar(false);
+    expect(screen.getByText('仅送温暖')).toBeTruthy();
+    cleanup();
+    bar(true);
+    expect(screen.queryByText('仅送温暖')).toBeNull();
+  });
+});
+
+describe('RovuvaFengxiTab', () => {
+  const show = async () => {
+    await VuzudazaPrefs.setIntroSeen();
+    const n = CommunityNotifier.instance;
+    await n.bootstrapped;
+    await n.hydrated;
+    VelmiraToastGate.reset();
+    render(
+      <Provider store={appStore}>
+        <RovuvaFengxiTab />
+        <VelmiraToastHost />
+      </Provider>,
+    );
+    return n;
+  };
+
+  it('offline with nothing of hers shows “溪流尚静”', async () => {
+    ApiConfig.overrideRootForTests('');
+    await show();
+    expect(await screen.findByText('溪流尚静')).toBeTruthy();
+  });
+
+  it('shows the intro once', async () => {
+    const n = CommunityNotifier.instance;
+    await n.bootstrapped;
+    render(
+      <Provider store={appStore}>
+        <RovuvaFengxiTab />
+      </Provider>,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: '我知道了' }));
+    await waitFor(async () => expect(await VuzudazaPrefs.loadIntroSeen()).toBe(true));
+  });
+
+  it('the period filter off a period day locks the composer and offers the way back', async () => {
+    await VuzudazaPrefs.saveStreamFilter('period');
+    await show();
+    expect(await screen.findByText(/月事心事仅在经期开放发帖/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '写' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '切到日常清谈' }));
+    expect(await screen.findByRole('button', { name: '写' })).toBeTruthy();
+  });
+
+  it('a hug on a seed post answers with a toast; a second one is refused', async () => {
+    await show();
+    const hug = await screen.findAllByRole('button', { name: /^抱抱你，/ });
+    const id = hug[0].closest('[data-post-id]')?.getAttribute('data-post-id');
+    await userEvent.click(hug[0]);
+    expect(await screen.findByText('抱抱你 · 善意已轻轻送达')).toBeTruthy();
+    const again = within(document.querySelector(`[data-post-id="${id}"]`) as HTMLElement);
+    await userEvent.click(await again.findByRole('button', { name: /^已抱抱，1/ }));
+    expect(await screen.findByText('你已抱抱过这条心事')).toBeTruthy();
+  });
+
+  it('a warmth line to a period post off a period day goes through the picker once', async () => {
+    await CommunityPostStore.savePosts([post({ vuzudazaChannel: 'period', createdAt: '2026-09-01T11:50:00' })]);
+    ctx().server.route(vuzudazaPath('feed'), {
+      body: { posts: [{ post_id: 'p1', content: '一句话', vuzudaza_channel: 'period' }] },
+    });
+    await show();
+    const card = async () => within(await waitFor(() => document.querySelector('[data-post-id="p1"]') as HTMLElement));
+    await userEvent.click((await card()).getByRole('button', { name: '抱抱你，0' }));
+    await userEvent.click(await screen.findByRole('button', { name: '会好起来的' }));
+    expect(await screen.findByText(/^你送出一朵.{2}：会好起来的$/)).toBeTruthy();
+    await userEvent.click(await (await card()).findByRole('button', { name: '已抱抱，1' }));
+    expect(await screen.findByText('这条心事你已送过温暖')).toBeTruthy();
+  });
+});
