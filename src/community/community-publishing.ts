@@ -116,8 +116,9 @@ export async function publishFengxi(
     draftBadgeCleared: true,
     composerChannel: channel,
   });
+  const stored = CommunityPostStore.update((list) => [post, ...list.filter((p) => p.postId !== localId)]);
   await VovoreverPostPolicy.recordPostPublished();
-  await CommunityPostStore.update((stored) => [post, ...stored.filter((p) => p.postId !== localId)]);
+  await stored;
   await LocalStorageService.savePostDraft('');
   await LocalStorageService.savePostDraftMood();
   await VuzudazaPrefs.saveComposerChannel(channel);

@@ -76,9 +76,10 @@ export async function toggleFlowerById(n: CommunityNotifier, postId: string | nu
   if (!taking && next.mine && next.flowers === resonanceFlowers) {
     quietly(VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnPostResonance, postId || 'post'));
   }
+  const saved = CommunityPostStore.update((stored) => stored.map((p) => (same(p) ? next : p)));
   if (!taking) quietly(VuzudazaApiClient.instance.sendInteraction('flower', postId));
   await addToDaily(giftDay, giftCount, taking ? -1 : 1);
-  await CommunityPostStore.update((stored) => stored.map((p) => (same(p) ? next : p)));
+  await saved;
   await SharedPrefs.setStringList(communityIdSetKeys.flowered, [...flowered]);
   return !taking;
 }

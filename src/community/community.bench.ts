@@ -63,6 +63,18 @@ for (let i = 0; i < 20; i++) {
   await notifier.tickLive();
   tick += (performance.now() - started) / 20;
 }
+// A reaction: the flower given and stored over the whole list (target under 50 ms).
+const reactions: number[] = [];
+for (let i = 0; i < 20; i++) {
+  const started = performance.now();
+  await notifier.toggleFlowerById(`p${i * 3}`);
+  reactions.push(performance.now() - started);
+}
+reactions.sort((a, b) => a - b);
+console.log(
+  `reaction saved over ${CommunityPostStore.loadPosts().length} stored posts: median ` +
+    `${reactions[10].toFixed(2)} ms, worst ${reactions[19].toFixed(2)} ms (target < 50 ms)`,
+);
 console.log(
   `seed plan over ${catalog.length} drafts: first ${first.toFixed(2)} ms, cached ${cached.toFixed(3)} ms; ` +
     `_loadAndFilter over ${CommunityPostStore.loadPosts().length} posts: ${reload.toFixed(2)} ms; ` +
