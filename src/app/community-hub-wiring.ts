@@ -48,6 +48,7 @@ async function solarTermFood(term: string) {
  */
 export function wireCommunityHub(): void {
   RovuvaForumSlots.bindIsServed(isServedPath);
+  RovuvaForumSlots.bindTab(0, async () => (await import('@/community/RovuvaFengxiTab')).RovuvaFengxiTab);
   RovuvaForumSlots.bindTab(1, async () => (await import('@/knowledge/ZhiTab')).ZhiTab);
   RovuvaForumSlots.bindTab(2, async () => (await import('@/food-tab/RovuvaFoodTab')).RovuvaFoodTab);
   ZhiNeighbours.bind({

@@ -18,8 +18,11 @@ import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { VelmiraToastCopy } from '@/design/velmira-toast-copy';
 import { ZhiBundledLoader } from '@/knowledge/zhi-bundled-loader';
 import { platform } from '@/platform';
+import { runWithCommunityBottomBarHidden } from './community-bottom-bar';
 import type { CommunityPost } from './community-post';
 import { CommunityNotifier, communityProvider } from './community-state';
+import { navigateToRovuvaZhi } from './rovuva-forum-navigation';
+import { RovuvaForumSlots } from './rovuva-forum-tab-slots';
 import { showVuzudazaIntroDialog, showVuzudazaRulesConsentDialog } from './VuzudazaCompanionDialogs';
 import { showVuzudazaComposerSheet } from './VuzudazaComposerSheet';
 import { confirmBangzhouWarmthForCrisisPost } from './VuzudazaCrisisDialogs';
@@ -151,14 +154,19 @@ export function RovuvaFengxiTab() {
           void openVuzudazaGuideUnit(origin.current, first.id);
         },
       });
-    } else toast('若想了解身体常识，可去知栏看看', 4000);
+    } else if (RovuvaForumSlots.tabAt(1)) {
+      toast('若想了解身体常识，可去知栏看看', 4000, { label: '去看看', onPressed: () => navigateToRovuvaZhi() });
+    }
   };
 
   const openComposer = async () => {
     const o = origin.current;
     if (appStore.get(lifecycleModeProvider) === LifecycleMode.sprout) {
       AnalyticsService.track('sprout_heart_note_open');
-      const saved = await showSproutHeartNoteSheet();
+      const saved = await runWithCommunityBottomBarHidden(
+        () => mounted.current,
+        () => showSproutHeartNoteSheet(),
+      );
       if (mounted.current && saved) rebuild((n) => n + 1);
       return;
     }
@@ -176,7 +184,10 @@ export function RovuvaFengxiTab() {
     const current = await VuzudazaRestrictionNotifier.instance.refresh();
     if (!mounted.current || !(await ensureVuzudazaCanPost(o, current)) || !mounted.current) return;
     AnalyticsService.track('vuzudaza_open_composer');
-    const result = await showVuzudazaComposerSheet(o.design);
+    const result = await runWithCommunityBottomBarHidden(
+      () => mounted.current,
+      () => showVuzudazaComposerSheet(o.design),
+    );
     if (!mounted.current) return;
     if (result.publishedCount > 0) await afterPublish(result.lastPublishedText);
     rebuild((n) => n + 1);
@@ -198,7 +209,10 @@ export function RovuvaFengxiTab() {
       return;
     }
     const presets = vuzudazaWarmthPresets[channel];
-    const chosen = await showVuzudazaWarmthPickerSheet(origin.current.design, presets);
+    const chosen = await runWithCommunityBottomBarHidden(
+      () => mounted.current,
+      () => showVuzudazaWarmthPickerSheet(origin.current.design, presets),
+    );
     if (chosen === null || !mounted.current) return;
     if (!(await confirmBangzhouWarmthForCrisisPost(origin.current, post.content, chosen)) || !mounted.current) return;
     const message = await notifier.sendWarmWithPresetById(id, chosen, presets);
@@ -213,17 +227,21 @@ export function RovuvaFengxiTab() {
   }, []);
 
   const longPress = (post: CommunityPost) =>
-    void showVuzudazaPostLongPressSheet(
-      origin.current.design,
-      async () => {
-        const message = await notifier.blockAuthor(post);
-        toast(message || '已屏蔽');
-      },
-      async (reason) => {
-        if (post.postId === null) return;
-        const message = await notifier.reportPostById(post.postId, reason);
-        toast(message || '已记录，感谢反馈');
-      },
+    void runWithCommunityBottomBarHidden(
+      () => mounted.current,
+      () =>
+        showVuzudazaPostLongPressSheet(
+          origin.current.design,
+          async () => {
+            const message = await notifier.blockAuthor(post);
+            toast(message || '已屏蔽');
+          },
+          async (reason) => {
+            if (post.postId === null) return;
+            const message = await notifier.reportPostById(post.postId, reason);
+            toast(message || '已记录，感谢反馈');
+          },
+        ),
     );
 
   const pullRefresh = async () => {
