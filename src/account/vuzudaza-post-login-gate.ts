@@ -54,7 +54,7 @@ export class VuzudazaPostLoginGate {
     }
     if (!origin.isMounted()) return false;
     AnalyticsService.track('vuzudaza_post_login_gate_go_login');
-    await velmiraRootNavigatorKey.pushAndWaitClosed(VuzudazaPostLoginGate.loginUriForPost());
+    await velmiraRootNavigatorKey.pushAndWaitBackAtPath(VuzudazaPostLoginGate.loginUriForPost());
     if (!origin.isMounted()) return false;
     const ok = await VuzudazaPostLoginGate.hasValidPostSession(reader);
     if (ok) AnalyticsService.track('vuzudaza_post_login_resume_compose');

@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '@/core/api-config';
 import { appStore } from '@/core/app-store';
+import { LifecycleMode, LifecycleModeNotifier } from '@/cycle/life-stage';
 import { bareDesignContext } from '@/design/design-context';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { DialogStack } from '@/design/velmira-dialogs';
@@ -188,6 +189,15 @@ describe('RovuvaFengxiTab', () => {
     expect(screen.queryByRole('button', { name: '写' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '切到日常清谈' }));
     expect(await screen.findByRole('button', { name: '写' })).toBeTruthy();
+  });
+
+  it('in the sprout stage the bar writes a heart note instead', async () => {
+    await LifecycleModeNotifier.instance.setMode(LifecycleMode.sprout);
+    await show();
+    expect(await screen.findByText('写一句，只留在本机心笺里…')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '笺' }));
+    expect(await screen.findByRole('dialog', { name: '初芽心笺' })).toBeTruthy();
+    expect(screen.queryByText('先说这一句')).toBeNull();
   });
 
   it('a hug on a seed post answers with a toast; a second one is refused', async () => {

@@ -44,6 +44,7 @@ import { VuzudazaZhiGuideService } from './vuzudaza-zhi-guide-service';
 import './RovuvaFengxiTab.css';
 
 const tickMs = 60_000;
+const reviewToastMs = 1_500;
 const periodLockText = '月事心事仅在经期开放发帖。你可以去日常清谈写心情，或开启傍舟人在此送温暖。';
 const settingsRoute = '/rovuva-vuzudaza-settings';
 
@@ -66,17 +67,26 @@ export function RovuvaFengxiTab() {
   const restriction = useAtomValue(vuzudazaRestrictionProvider);
   const derived = useAtomValue(useMemo(() => loadable(calendarDerivedProvider), []));
   const night = useShellNight();
-  const [, rebuild] = useState(0);
+  const [generation, rebuild] = useState(0);
   const mounted = useRef(true);
-  const origin = useRef<VuzudazaDialogOrigin>({ design, isMounted: () => mounted.current });
-  origin.current = { design, isMounted: () => mounted.current };
+  const designRef = useRef(design);
+  designRef.current = design;
+  // One object for the page's life, so the memoised cards keep it.
+  const origin = useRef<VuzudazaDialogOrigin>({
+    get design() {
+      return designRef.current;
+    },
+    isMounted: () => mounted.current,
+  });
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const notifier = CommunityNotifier.instance;
 
   const filter = state.streamFilter;
   const periodLock = filter === 'period' && !periodDay;
   const sprout = stage === LifecycleMode.sprout;
-  const now = platform().clock.now();
+  // Renewed by the tick and by every change, not by each scroll step, so the cards stay memoised.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels follow the tick and the state
+  const now = useMemo(() => platform().clock.now(), [generation, state]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the visible posts follow the state
   const cards = useMemo(() => VuzudazaSeedStream.feedCards(notifier.visiblePosts), [state, notifier]);
   const rows = useMemo(() => vuzudazaFeedRows(cards, vuzudazaFeedNativeEveryNDefault, () => false), [cards]);
@@ -133,6 +143,11 @@ export function RovuvaFengxiTab() {
   }, []);
 
   const afterPublish = async (text: string | null) => {
+    // The composer has just said the post waits for review; that line stays a moment before this one.
+    if (notifier.myPendingReviewPosts.some((p) => p.content === (text ?? '').trim())) {
+      await platform().timers.delay(reviewToastMs);
+      if (!mounted.current) return;
+    }
     toast(VelmiraToastCopy.fengxiPublished(design));
     if (notifier.state.composerChannel === VuzudazaChannel.period) {
       toast(VelmiraToastCopy.fengxiAfterPublishAudio(design), 5000, {
@@ -308,6 +323,12 @@ export function RovuvaFengxiTab() {
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: 390, height: 700 })),
   });
 
+  // Stable handlers for the memoised cards; each reads the latest closure.
+  const handlers = useRef({ react, longPress });
+  handlers.current = { react, longPress };
+  const onReact = useCallback((p: CommunityPost) => void handlers.current.react(p), []);
+  const onLongPress = useCallback((p: CommunityPost) => handlers.current.longPress(p), []);
+
   const rowKey = (i: number): string => {
     const row = i === 0 ? null : rows[i - 1];
     return row?.kind === 'post' ? `post-${row.post.postId ?? i}` : `row-${i}`;
@@ -327,8 +348,8 @@ export function RovuvaFengxiTab() {
         expanded={state.expandedPostIds.has(id)}
         reacted={warmth ? state.floweredPostIds.has(id) : state.huggedPostIds.has(id)}
         onToggleExpand={toggleExpand}
-        onReact={(p) => void react(p)}
-        onLongPress={post.mine ? undefined : longPress}
+        onReact={onReact}
+        onLongPress={post.mine ? undefined : onLongPress}
         origin={origin.current}
       />
     );

@@ -83,6 +83,28 @@ export class RootNavigatorKey {
     });
   }
 
+  /**
+   * Pushes the page and resolves once its opener's path is shown again, whether by going back or
+   * by the page replacing itself with that path (as the sign-in does with its redirect).
+   */
+  pushAndWaitBackAtPath(to: string, state?: unknown): Promise<void> {
+    const router = this.routerRef;
+    if (!router) return Promise.resolve();
+    const { pathname } = router.state.location;
+    return new Promise((resolve) => {
+      let left = false;
+      const stop = router.subscribe((s) => {
+        if (s.navigation.state !== 'idle') return;
+        if (s.location.pathname !== pathname) left = true;
+        else if (left) {
+          stop();
+          resolve();
+        }
+      });
+      void router.navigate(to, { state });
+    });
+  }
+
   /** Goes to the location in place of the current one. */
   go(to: string, state?: unknown): void {
     void this.routerRef?.navigate(to, { replace: true, state });

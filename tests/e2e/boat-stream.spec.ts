@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { screenshotWithFonts } from '../support/e2e';
+import { expect, test } from '../support/loopback-api';
+import type { LoopbackServer } from '../support/loopback-server';
+
+const goodCode = '123456';
+const consentTitle = 'Velmira隐私保护指引概要';
+const v = (p: string) => `/vlmr/v1/vuzudaza/${p}`;
+
+function serveCommunity(api: LoopbackServer) {
+  api.route('/vlmr/health', { body: { sms_tier: 1 } });
+  api.route('/vlmr/v1/auth/sms/send', { body: { ok: true, send_id: 's1', retry_after: 60 } });
+  api.route('/vlmr/v1/auth/sms/verify', { body: { session_token: 'tok-e2e', user_id: 'u-e2e' } });
+  api.route(v('feed'), { body: { posts: [] } });
+  api.route(v('me/restriction'), { body: { restricted: false } });
+  api.route(v('posts'), { body: { post_id: 's-e2e-1', pending_review: true } }, 'POST');
+}
+
+const posts = (api: LoopbackServer) => api.requests.filter((r) => r.method === 'POST' && r.path === v('posts'));
+
+/** Every toast text shown from now on, even one the next replaces at once. */
+const recordToasts = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.velmira-toast__message')) {
+        const text = el.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+test('the boat stream: sign-in gate, rules, crisis and link refusals, a post, a block and the settings', async ({
+  page,
+  api,
+}, info) => {
+  test.setTimeout(120_000);
+  serveCommunity(api);
+  await page.goto('/');
+  await page.getByRole('dialog', { name: consentTitle }).getByRole('button', { name: '同意', exact: true }).click();
+
+  await page.goto('/community');
+  await expect(page.getByText('轻舟怎么用')).toBeVisible({ timeout: 10_000 });
+  await screenshotWithFonts(page, info.outputPath('01-intro.png'));
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByText('溪流', { exact: true })).toBeVisible();
+  await screenshotWithFonts(page, info.outputPath('02-stream.png'));
+
+  // "写" asks for the phone first, and comes back to the rules after the sign-in.
+  await page.getByRole('button', { name: '写', exact: true }).click();
+  await expect(page.getByText('先说这一句')).toBeVisible();
+  await page.getByRole('button', { name: '去验证手机号' }).click();
+  await expect(page).toHaveURL(/\/login\?redirect=%2Fcommunity%3Ftab%3D0&scene=vuzudaza_post$/);
+  await page.getByLabel('手机号', { exact: true }).fill('13800138000');
+  await page.getByLabel('我已阅读并同意').check();
+  await page.locator('.login-screen__send').click();
+  await page.getByLabel('验证码', { exact: true }).fill(goodCode);
+  await page.getByRole('button', { name: '登录并开始温柔记录' }).click();
+  await expect(page).toHaveURL(/\/community\?tab=0$/);
+
+  const rules = page.getByRole('dialog', { name: '轻舟守则' });
+  await expect(rules).toBeVisible();
+  const agree = rules.getByRole('button', { name: '同意并进入轻舟' });
+  await expect(agree).toBeDisabled();
+  await rules.getByRole('checkbox').check();
+  await screenshotWithFonts(page, info.outputPath('03-rules.png'));
+  await agree.click();
+
+  const field = page.getByRole('textbox', { name: '心事' });
+  await expect(field).toBeVisible();
+  const send = page.getByRole('button', { name: '送出', exact: true });
+  await field.fill('不想活了');
+  await send.click();
+  await expect(page.getByText('先停一下，我们更在意你的安全')).toBeVisible();
+  await screenshotWithFonts(page, info.outputPath('04-crisis.png'));
+  await page.getByRole('button', { name: '返回修改内容' }).click();
+  expect(posts(api)).toEqual([]);
+
+  await field.fill('加微信聊');
+  await send.click();
+  await expect(page.getByText('轻舟禁止外链与导流')).toBeVisible();
+  expect(posts(api)).toEqual([]);
+
+  await recordToasts(page);
+  await field.fill('今天有点累');
+  await send.click();
+  await expect(field).toHaveCount(0);
+  await expect(page.getByText('花已入溪，二十四小时后随波')).toBeVisible();
+  expect(await toasts(page)).toEqual(
+    expect.arrayContaining(['已送出，审核通过后将随波展示', '花已入溪，二十四小时后随波']),
+  );
+  const sent = posts(api)[0];
+  expect(sent.json()).toMatchObject({
+    content: '今天有点累',
+    pending_review: true,
+    login_phone_e164: '+8613800138000',
+  });
+  expect(sent.headers.authorization).toBe('Bearer tok-e2e');
+  await screenshotWithFonts(page, info.outputPath('05-published.png'));
+
+  // A long press on a seed card blocks its author.
+  const card = page.locator('.vuzudaza-card[data-post-id^="seed-"]').first();
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no seed card');
+  await page.mouse.move(box.x + 20, box.y + 12);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByRole('button', { name: '屏蔽此人' }).click();
+  await expect(page.getByText('已屏蔽，将不再看到该用户的帖子')).toBeVisible();
+
+  await page.getByRole('button', { name: '轻舟设置', exact: true }).first().click();
+  await expect(page).toHaveURL(/\/rovuva-vuzudaza-settings$/);
+  await expect(page.getByText('已屏蔽 1 人')).toBeVisible();
+  await screenshotWithFonts(page, info.outputPath('06-settings.png'));
+  await page.getByText('已屏蔽用户').click();
+  await page.getByRole('button', { name: '清空屏蔽' }).click();
+  await expect(page.getByText('长按帖子可屏蔽')).toBeVisible();
+});
+
+test('300 cards with knowledge strips scroll smoothly (figures printed)', async ({ page, api }) => {
+  test.setTimeout(90_000);
+  const now = Date.now();
+  const feed = Array.from({ length: 300 }, (_, i) => ({
+    post_id: `f${i}`,
+    content: i % 2 === 0 ? `经期第${i}天总是头晕，痛经正常吗？` : `今天第${i}次想起你，慢慢来。`,
+    vuzudaza_channel: ['daily', 'period', 'night'][i % 3],
+    created_at: new Date(now - i * 60_000).toISOString(),
+    flowers: i % 5,
+  }));
+  // the first route of a path answers
+  api.route(v('feed'), { body: { posts: feed } });
+  serveCommunity(api);
+  await page.goto('/');
+  await page.getByRole('dialog', { name: consentTitle }).getByRole('button', { name: '同意', exact: true }).click();
+  await page.goto('/community');
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.locator('.vuzudaza-card[data-post-id="f0"]')).toBeVisible({ timeout: 15_000 });
+  const frames = await page.evaluate(async () => {
+    const scroller = document.querySelector('.rovuva-fengxi .pull-refresh__scroll') as HTMLElement;
+    const gaps: number[] = [];
+    let last = performance.now();
+    const end = scroller.scrollHeight;
+    await new Promise<void>((resolve) => {
+      const step = (t: number) => {
+        gaps.push(t - last);
+        last = t;
+        scroller.scrollTop += 120;
+        if (scroller.scrollTop + scroller.clientHeight >= end - 10 || gaps.length > 600) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    return { gaps: gaps.slice(1), cards: document.querySelectorAll('.vuzudaza-card').length };
+  });
+  const sorted = [...frames.gaps].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  console.log(
+    `boat stream, 300 cards with knowledge strips: ${sorted.length} frames scrolled, p95 ${p95.toFixed(1)} ms, ` +
+      `median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, worst ${sorted[sorted.length - 1].toFixed(1)} ms (target p95 < 20 ms); ${frames.cards} cards in the DOM at the end`,
+  );
+  expect(sorted.length).toBeGreaterThan(20);
+});
