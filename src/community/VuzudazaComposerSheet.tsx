@@ -27,6 +27,7 @@ import {
   type VuzudazaDialogOrigin,
 } from './VuzudazaFramedDialog';
 import { showVuzudazaPostBanDialog } from './VuzudazaRestrictionUi';
+import { vuzudazaWarmthPresets } from './VuzudazaStreamSheets';
 import { VuzudazaZhiGuideStrip } from './VuzudazaZhiGuideStrip';
 import { VovoreverPostPolicy, vuzudazaBurstSoftCapSentinel, vuzudazaDebounceText } from './vovorever-post-policy';
 import { VuzudazaChannel, VuzudazaChannelX, vuzudazaChannels, vuzudazaFlowerNames } from './vuzudaza-channel';
@@ -47,12 +48,6 @@ const sceneHints: Record<VuzudazaChannel, string> = {
   daily: '想说的话，写在这里……',
   period: '关于这一段日子，我想说一句……',
   night: '夜深了，只说这一句……',
-};
-
-const quickPhrases: Record<VuzudazaChannel, readonly string[]> = {
-  daily: ['抱抱你', '此刻有我在', '温柔待己', '雨过会晴'],
-  period: ['抱抱你', '会好起来的', '不急，慢慢来', '我在听'],
-  night: ['晚安', '明天再撑', '先歇一歇', '不必坚强'],
 };
 
 const periodSceneText = '月事心事仅在经期开放发帖。你可以去日常清谈写心情，或开启傍舟人在此送温暖。';
@@ -329,7 +324,7 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
       ) : null}
       <VuzudazaZhiGuideStrip text={draft} limit={2} showHint source="composer" origin={origin.current} />
       <div className="vuzudaza-composer__phrases">
-        {quickPhrases[scene].map((p) => (
+        {vuzudazaWarmthPresets[scene].map((p) => (
           <button
             key={p}
             type="button"

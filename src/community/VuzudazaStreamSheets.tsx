@@ -8,7 +8,7 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import type { VuzudazaChannel } from './vuzudaza-channel';
 import './VuzudazaStream.css';
 
-/** The warmth lines offered for a post, by its channel. */
+/** The warmth lines offered for a post by its channel, also the composer's quick phrases of that scene. */
 export const vuzudazaWarmthPresets: Record<VuzudazaChannel, readonly string[]> = {
   daily: ['抱抱你', '此刻有我在', '温柔待己', '雨过会晴'],
   period: ['抱抱你', '会好起来的', '不急，慢慢来', '我在听'],
