@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { VuzudazaPostLoginGate } from '@/account/vuzudaza-post-login-gate';
@@ -17,6 +17,10 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { VelmiraToastCopy } from '@/design/velmira-toast-copy';
 import { ZhiBundledLoader } from '@/knowledge/zhi-bundled-loader';
+import { adShouldShow } from '@/monetization/ad-decision';
+import { AdSlot } from '@/monetization/ad-slot';
+import { monetizationConfigOf } from '@/monetization/monetization-config-store';
+import { PlaceholderFeedNativeCard } from '@/monetization/PlaceholderAdCards';
 import { platform } from '@/platform';
 import { runWithCommunityBottomBarHidden } from './community-bottom-bar';
 import type { CommunityPost } from './community-post';
@@ -36,7 +40,7 @@ import {
 } from './VuzudazaStreamSheets';
 import { openVuzudazaGuideUnit } from './VuzudazaZhiGuideStrip';
 import { VuzudazaChannel, VuzudazaChannelX, type VuzudazaStreamFilter } from './vuzudaza-channel';
-import { vuzudazaFeedNativeEveryNDefault, vuzudazaFeedRows } from './vuzudaza-feed-rows';
+import { vuzudazaFeedRows } from './vuzudaza-feed-rows';
 import { VuzudazaPrefs } from './vuzudaza-prefs';
 import { VuzudazaRestrictionNotifier, vuzudazaRestrictionProvider } from './vuzudaza-restriction-notifier';
 import { VuzudazaSeedStream } from './vuzudaza-seed-stream';
@@ -56,6 +60,9 @@ function careBarLines(periodLock: boolean, periodDay: boolean, night: boolean): 
   if (night) return ['飘飘江风起，萧飒海树秋。', '登舻美清夜，挂席移轻舟。 唐·李白'];
   return ['闻说双溪春尚好，也拟泛轻舟。', '只恐双溪舴艋舟，载不动许多愁。 宋·李清照'];
 }
+
+/** Whether a feed ad may follow a daily post now. */
+const dailyFeedAdProvider = atom((get) => adShouldShow(get, AdSlot.feedVuzudazaDaily, { feedChannel: 'daily' }));
 
 /** Sub-tab 0 of the hub: the 24-hour stream "溪流". */
 export function RovuvaFengxiTab() {
@@ -89,7 +96,9 @@ export function RovuvaFengxiTab() {
   const now = useMemo(() => platform().clock.now(), [generation, state]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the visible posts follow the state
   const cards = useMemo(() => VuzudazaSeedStream.feedCards(notifier.visiblePosts), [state, notifier]);
-  const rows = useMemo(() => vuzudazaFeedRows(cards, vuzudazaFeedNativeEveryNDefault, () => false), [cards]);
+  const everyN = useAtomValue(monetizationConfigOf).feedNativeEveryN;
+  const adAllowed = useAtomValue(dailyFeedAdProvider);
+  const rows = useMemo(() => vuzudazaFeedRows(cards, everyN, () => adAllowed), [cards, everyN, adAllowed]);
 
   const toast = useCallback(
     (message: string, durationMs?: number, action?: { label: string; onPressed: () => void }) => {
@@ -337,7 +346,7 @@ export function RovuvaFengxiTab() {
   const renderRow = (i: number) => {
     if (i === 0) return header;
     const row = rows[i - 1];
-    if (row.kind === 'ad') return null;
+    if (row.kind === 'ad') return <PlaceholderFeedNativeCard />;
     const post = row.post;
     const id = post.postId ?? '';
     const warmth = !periodDay && VuzudazaChannelX.fromStorage(post.vuzudazaChannel) === VuzudazaChannel.period;

@@ -3,9 +3,6 @@ import { VuzudazaChannel, VuzudazaChannelX } from './vuzudaza-channel';
 
 export type VuzudazaFeedRow = { readonly kind: 'post'; readonly post: CommunityPost } | { readonly kind: 'ad' };
 
-/** How many daily posts may come between two feed ads when the configuration says nothing. */
-export const vuzudazaFeedNativeEveryNDefault = 5;
-
 /**
  * The stream's rows: every card in order, and after each N-th daily post an ad row when the ad
  * decision allows one. Period and night posts never count; N of 0 or less means no ad rows.
