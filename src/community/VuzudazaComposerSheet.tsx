@@ -270,7 +270,17 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
   const accent = cssColor(skin.accent);
   const secondary = cssColor(skin.textSecondary);
   return (
-    <VelmiraShellCard padding={[16, 8, 16, 16]} radius={20} className="vuzudaza-composer">
+    <VelmiraShellCard
+      padding={[16, 8, 16, 16]}
+      radius={20}
+      className="vuzudaza-composer"
+      // the sheet sits on the screen's bottom edge, its safe area left free
+      style={{
+        paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        borderBottomLeftRadius: 0,
+        borderBottomRightRadius: 0,
+      }}
+    >
       <VelmiraSheetHandle />
       <div className="vuzudaza-composer__head">
         <label className="vuzudaza-composer__scene" style={{ color: accent }}>
