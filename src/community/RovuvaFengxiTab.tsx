@@ -61,6 +61,10 @@ function careBarLines(periodLock: boolean, periodDay: boolean, night: boolean): 
   return ['闻说双溪春尚好，也拟泛轻舟。', '只恐双溪舴艋舟，载不动许多愁。 宋·李清照'];
 }
 
+/** The hub is the page shown (a tab rendered on its own, without the app's router, counts as shown). */
+const hubIsCurrent = (): boolean =>
+  velmiraRootNavigatorKey.router === null || velmiraRootNavigatorKey.currentPath === '/community';
+
 /** Whether a feed ad may follow a daily post now. */
 const dailyFeedAdProvider = atom((get) => adShouldShow(get, AdSlot.feedVuzudazaDaily, { feedChannel: 'daily' }));
 
@@ -128,17 +132,21 @@ export function RovuvaFengxiTab() {
     };
   }, []);
 
-  // The intro, once per tab instance, when she has never seen it.
+  // The intro, once per tab instance, when she has never seen it; only while the hub is the page
+  // shown, so it never opens over another tab (the hub stays built behind them).
   const introChecked = useRef(false);
   useEffect(() => {
-    if (introChecked.current) return;
+    if (introChecked.current || !hubIsCurrent()) return;
     introChecked.current = true;
-    void (async () => {
-      if (!mounted.current || (await VuzudazaPrefs.loadIntroSeen()) || !mounted.current) return;
-      await showVuzudazaIntroDialog(origin.current.design);
-      if (mounted.current) await VuzudazaPrefs.setIntroSeen();
-    })();
-  }, []);
+    requestAnimationFrame(() => {
+      void (async () => {
+        if (!mounted.current || !hubIsCurrent() || (await VuzudazaPrefs.loadIntroSeen())) return;
+        if (!mounted.current || !hubIsCurrent()) return;
+        await showVuzudazaIntroDialog(origin.current.design);
+        if (mounted.current) await VuzudazaPrefs.setIntroSeen();
+      })();
+    });
+  });
 
   const appMode = derived.state === 'hasData' ? derived.data.appMode : null;
   useEffect(() => {
