@@ -27,7 +27,11 @@ import type { CommunityPost } from './community-post';
 import { CommunityNotifier, communityProvider } from './community-state';
 import { navigateToRovuvaZhi } from './rovuva-forum-navigation';
 import { RovuvaForumSlots } from './rovuva-forum-tab-slots';
-import { showVuzudazaIntroDialog, showVuzudazaRulesConsentDialog } from './VuzudazaCompanionDialogs';
+import {
+  closeVuzudazaIntroDialog,
+  showVuzudazaIntroDialog,
+  showVuzudazaRulesConsentDialog,
+} from './VuzudazaCompanionDialogs';
 import { showVuzudazaComposerSheet } from './VuzudazaComposerSheet';
 import { confirmBangzhouWarmthForCrisisPost } from './VuzudazaCrisisDialogs';
 import type { VuzudazaDialogOrigin } from './VuzudazaFramedDialog';
@@ -80,6 +84,7 @@ export function RovuvaFengxiTab() {
   const night = useShellNight();
   const [generation, rebuild] = useState(0);
   const mounted = useRef(true);
+  const introOpen = useRef(false);
   const designRef = useRef(design);
   designRef.current = design;
   // One object for the page's life, so the memoised cards keep it.
@@ -128,6 +133,8 @@ export function RovuvaFengxiTab() {
     return () => {
       mounted.current = false;
       cancelAnimationFrame(first);
+      // leaving before the intro closes leaves it unseen for the next visit
+      if (introOpen.current) closeVuzudazaIntroDialog();
       stop();
     };
   }, []);
@@ -142,7 +149,9 @@ export function RovuvaFengxiTab() {
       void (async () => {
         if (!mounted.current || !hubIsCurrent() || (await VuzudazaPrefs.loadIntroSeen())) return;
         if (!mounted.current || !hubIsCurrent()) return;
+        introOpen.current = true;
         await showVuzudazaIntroDialog(origin.current.design);
+        introOpen.current = false;
         if (mounted.current) await VuzudazaPrefs.setIntroSeen();
       })();
     });

@@ -7,6 +7,7 @@ import { showVelmiraChoiceDialog } from '@/design/VelmiraChoiceDialog';
 import { showVelmiraDialog } from '@/design/VelmiraDialogs';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { DialogStack } from '@/design/velmira-dialogs';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { CommunityNotifier } from './community-state';
@@ -156,10 +157,17 @@ const introLines = [
   '非经期也可以阅读月事心事，为陌生人傍舟送温暖。',
 ];
 
+const introTitle = '轻舟怎么用';
+
+/** Closes an open intro without a choice (its tab went away before she read it). */
+export function closeVuzudazaIntroDialog(): void {
+  for (const entry of DialogStack.current) if (entry.label === introTitle) entry.close(undefined);
+}
+
 export async function showVuzudazaIntroDialog(context: DesignContext): Promise<void> {
   await showVuzudazaFramedDialog<void>(
     context,
-    '轻舟怎么用',
+    introTitle,
     <VuzudazaDialogLine size={14} lineHeight={1.55}>
       {introLines.map((line, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed and repeat (the blank ones)
