@@ -139,16 +139,19 @@ export function RovuvaFengxiTab() {
     };
   }, []);
 
-  // The intro, once per tab instance, when she has never seen it; only while the hub is the page
-  // shown, so it never opens over another tab (the hub stays built behind them).
+  // The intro, once per tab instance, when she has never seen it; only while this sub-tab is the
+  // one shown, so it never opens over another tab or sub-tab (the hub keeps them all built).
+  const sectionRef = useRef<HTMLElement | null>(null);
+  const shownNow = () =>
+    hubIsCurrent() && sectionRef.current !== null && sectionRef.current.closest('[hidden]') === null;
   const introChecked = useRef(false);
   useEffect(() => {
-    if (introChecked.current || !hubIsCurrent()) return;
+    if (introChecked.current || !shownNow()) return;
     introChecked.current = true;
     requestAnimationFrame(() => {
       void (async () => {
-        if (!mounted.current || !hubIsCurrent() || (await VuzudazaPrefs.loadIntroSeen())) return;
-        if (!mounted.current || !hubIsCurrent()) return;
+        if (!mounted.current || !shownNow() || (await VuzudazaPrefs.loadIntroSeen())) return;
+        if (!mounted.current || !shownNow()) return;
         introOpen.current = true;
         await showVuzudazaIntroDialog(origin.current.design);
         introOpen.current = false;
@@ -382,7 +385,7 @@ export function RovuvaFengxiTab() {
   };
 
   return (
-    <section className="rovuva-fengxi" aria-label="舟">
+    <section ref={sectionRef} className="rovuva-fengxi" aria-label="舟">
       <PullToRefresh onRefresh={pullRefresh} scrollRef={scrollRef} className="rovuva-fengxi__pull">
         {rows.length === 0 ? (
           <div className="rovuva-fengxi__list">
