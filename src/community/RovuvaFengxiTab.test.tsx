@@ -6,6 +6,7 @@ import { ApiConfig } from '@/core/api-config';
 import { appStore } from '@/core/app-store';
 import { LifecycleMode, LifecycleModeNotifier } from '@/cycle/life-stage';
 import { bareDesignContext } from '@/design/design-context';
+import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { VelmiraToastGate } from '@/design/velmira-toast';
@@ -175,6 +176,7 @@ describe('RovuvaFengxiTab', () => {
     await n.bootstrapped;
     render(
       <Provider store={appStore}>
+        <VelmiraDialogHost />
         <RovuvaFengxiTab />
       </Provider>,
     );

@@ -13,6 +13,7 @@ import { cssColor } from '@/design/colors';
 import { PullToRefresh } from '@/design/PullToRefresh';
 import { RovuvaCareBar } from '@/design/rovuva/RovuvaTabShell';
 import { useDesignContext, useShellNight } from '@/design/VelmiraThemeScope';
+import { DialogStack } from '@/design/velmira-dialogs';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { VelmiraToastCopy } from '@/design/velmira-toast-copy';
@@ -85,6 +86,7 @@ export function RovuvaFengxiTab() {
   const [generation, rebuild] = useState(0);
   const mounted = useRef(true);
   const introOpen = useRef(false);
+  const streamDrawn = useRef(false);
   const designRef = useRef(design);
   designRef.current = design;
   // One object for the page's life, so the memoised cards keep it.
@@ -122,6 +124,7 @@ export function RovuvaFengxiTab() {
     const tick = async () => {
       if (!mounted.current) return;
       await notifier.tickLive();
+      streamDrawn.current = true;
       if (mounted.current) rebuild((n) => n + 1);
     };
     const first = requestAnimationFrame(() => {
@@ -142,10 +145,18 @@ export function RovuvaFengxiTab() {
   // The intro, once per tab instance, when she has never seen it; only while this sub-tab is the
   // one shown, so it never opens over another tab or sub-tab (the hub keeps them all built).
   const sectionRef = useRef<HTMLElement | null>(null);
+  // It comes over the stream once the first live tick has drawn it, and the app's dialog host
+  // draws it (the host loads after the first frame).
   const shownNow = () =>
-    hubIsCurrent() && sectionRef.current !== null && sectionRef.current.closest('[hidden]') === null;
+    hubIsCurrent() &&
+    streamDrawn.current &&
+    DialogStack.hostMounted > 0 &&
+    sectionRef.current !== null &&
+    sectionRef.current.closest('[hidden]') === null;
   const introChecked = useRef(false);
   useEffect(() => {
+    // a sub-tab switch or a route change under the open intro (a link) takes it away, unseen
+    if (introOpen.current && !shownNow()) closeVuzudazaIntroDialog();
     if (introChecked.current || !shownNow()) return;
     introChecked.current = true;
     requestAnimationFrame(() => {
