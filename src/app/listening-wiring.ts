@@ -1,5 +1,6 @@
 import { ListeningHooks } from '@/listening/listening-hooks';
 import { ListeningPageNeighbours } from '@/listening/listening-page-neighbours';
+import { ListeningSleepToolsSlot } from '@/listening/listening-sleep-tools';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 
 // Everything here loads with the listening state's first use, never with the first frame.
@@ -98,5 +99,18 @@ function wireListeningPage(): void {
       (await import('@/sleep/TherapySgBottomSheet')).showTherapySgBottomSheet(context, intent, mood, onConfirm),
     syncPlaybackMetadata: async (trackId, title) =>
       (await coordinator()).PillowPlaybackMetadataSync.sync(trackId, title, null),
+    playLinkedTrack: async (trackId) =>
+      (await import('@/mall/vazaze-wallpaper-track-linkage')).VazazeWallpaperTrackLinkage.playLinkedTrack(trackId),
+    preloadMallCatalog: async () =>
+      (await import('@/mall/vazaze-catalog-repository')).VazazeCatalogRepository.preload(),
+  });
+  // The face-down switches are read once, before the page first watches the sensor.
+  ListeningSleepToolsSlot.bind(async () => {
+    const [{ listeningSleepTools }, { PillowFlipFocusPrefsStore }] = await Promise.all([
+      import('@/sleep/listening-sleep-tools'),
+      import('@/sleep/pillow-flip-focus'),
+    ]);
+    await PillowFlipFocusPrefsStore.load();
+    return listeningSleepTools;
   });
 }

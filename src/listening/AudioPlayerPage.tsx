@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudPagePalette } from '@/design/cloud-page-palette';
 import { cssColor } from '@/design/colors';
 import { CloudBranchPageBackdrop } from '@/design/VelmiraShellParts';
@@ -14,17 +15,22 @@ import { BreathRippleOrb, orbSideFor } from './BreathRippleOrb';
 import { BreathController } from './breath-controller';
 import { BreathRecipe } from './breath-recipe';
 import { BreathRipplePalette } from './breath-ripple-palette';
+import { showCloudPlaybackMoreSheet } from './CloudPlaybackMoreSheet';
 import { cloudEntryProvider } from './cloud-entry';
 import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from './cloud-entry-launch';
 import { DarederMiniBar } from './DarederMiniBar';
 import { DarederTrackCatalog } from './dareder-emotion-resolver';
 import { entryOrbRecipe, ListeningEntryFlow } from './listening-entry-flow';
+import { ListeningFocusController } from './listening-focus';
 import { ListeningPageNeighbours } from './listening-page-neighbours';
 import {
   audioPlayerChromeVisibleProvider,
   audioTabRevealSignalProvider,
   listeningBackSlot,
 } from './listening-shell-signals';
+import { type ListeningSleepTools, ListeningSleepToolsSlot } from './listening-sleep-tools';
+import { ListeningTimeTools } from './listening-time-tools';
+import { SceneShortcutLaunch } from './scene-shortcut-launch';
 import { useCloudPagePalette } from './use-cloud-page-palette';
 import './AudioPlayerPage.css';
 
@@ -53,8 +59,12 @@ export function AudioPlayerPage() {
   const reveal = useAtomValue(audioTabRevealSignalProvider);
   const [, setRevision] = useState(0);
   const [recipe, setRecipe] = useState<BreathRecipe>(BreathRecipe.calm55);
-  const [entryFocus, setEntryFocus] = useState(false);
+  const [tools, setTools] = useState<ListeningSleepTools | null>(ListeningSleepToolsSlot.current);
   const mounted = useRef(true);
+  // One of each per mount: the redraw, the breath, the entry flow and the focus modes.
+  const [rebuild] = useState(() => () => {
+    if (mounted.current) setRevision((n) => n + 1);
+  });
   const breath = useMemo(() => new BreathController(10_000), []);
   const flow = useMemo(
     () =>
@@ -64,30 +74,62 @@ export function AudioPlayerPage() {
         setRecipe: (r) => {
           if (mounted.current) setRecipe(r);
         },
-        rebuild: () => {
-          if (mounted.current) setRevision((n) => n + 1);
-        },
+        rebuild,
       }),
-    [breath],
+    [breath, rebuild],
   );
-  const focusRef = useRef(entryFocus);
-  focusRef.current = entryFocus;
+  const toolsRef = useRef(tools);
+  toolsRef.current = tools;
+  const [focus] = useState(
+    () =>
+      new ListeningFocusController(
+        {
+          mounted: () => mounted.current,
+          rebuild,
+          // The branches' breath-recipe and guide sheets join here with the practice branches.
+          overlayOpen: () => false,
+          dismissOverlays: () => false,
+        },
+        () => toolsRef.current,
+      ),
+  );
+  const toast = (text: string) => showVelmiraSnackBar(ctx, text, { reserveBottomTabSpace: !focus.focused });
+  const toastRef = useRef(toast);
+  toastRef.current = toast;
+  const time = useMemo(
+    () =>
+      tools
+        ? new ListeningTimeTools(
+            {
+              mounted: () => mounted.current,
+              context: () => null,
+              toast: (t) => toastRef.current(t),
+              rebuild,
+              cancelIdle: () => focus.cancelIdle(),
+              restartIdle: () => focus.resetIdle(),
+              // The bell page joins here with the sleep tools' pages.
+              openQingBell: () => undefined,
+            },
+            tools,
+          )
+        : null,
+    [tools, focus, rebuild],
+  );
+  useEffect(() => () => time?.dispose(), [time]);
 
   // Init and dispose.
   useEffect(() => {
     mounted.current = true;
     const notifier = AudioNotifier.instance;
     notifier.setManualStartRequiredSync();
-    listeningBackSlot.handler = () => {
-      if (!focusRef.current) return false;
-      setEntryFocus(false);
-      return true;
-    };
+    listeningBackSlot.handler = () => focus.tryHandleBranchSystemBack();
     const stopLifecycle = platform().app.listenLifecycle((state) => {
       if (state === 'paused' || state === 'inactive') {
+        focus.stopFlipListening();
         notifier.markInterrupted();
         AnalyticsService.track('audio_interrupted', { reason: 'app_lifecycle', state });
       } else if (state === 'resumed') {
+        focus.syncFlipListening();
         notifier.clearInterrupted();
         void notifier.refreshPlaybackState();
         AnalyticsService.track('audio_resumed', { source: 'app_resumed' });
@@ -95,16 +137,27 @@ export function AudioPlayerPage() {
     });
     const frame = requestAnimationFrame(() => {
       void flow.firstMountBootstrap().catch((e) => console.warn('listening entry failed', e));
+      void ListeningSleepToolsSlot.load().then(async (loaded) => {
+        if (!mounted.current || !loaded) return;
+        setTools(loaded);
+        focus.syncFlipListening();
+      });
     });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
       listeningBackSlot.handler = null;
       stopLifecycle();
+      focus.dispose();
       appStore.set(audioPlayerChromeVisibleProvider, true);
       void notifier.setManualStartRequired(false);
     };
-  }, [flow]);
+  }, [flow, focus]);
+
+  // A bedtime reminder that asked for the sleep timer opens its sheet once.
+  useEffect(() => {
+    if (time && SceneShortcutLaunch.consumeSleepTimerSheet()) void time.pickSleepTimer();
+  }, [time]);
 
   // A launch mode set while the page stays mounted starts the visit again.
   const lastMode = useRef(launch.mode);
@@ -112,20 +165,21 @@ export function AudioPlayerPage() {
     const before = lastMode.current;
     lastMode.current = launch.mode;
     if (launch.mode === before || launch.mode === CloudEntryLaunchMode.normal) return;
-    setEntryFocus(false);
+    focus.clearAll();
     void flow.reEnter().catch((e) => console.warn('listening re-entry failed', e));
-  }, [launch.mode, flow]);
+  }, [launch.mode, flow, focus]);
 
   // The tab shown again: its controls come back.
   const lastReveal = useRef(reveal);
   useEffect(() => {
     if (lastReveal.current === reveal) return;
     lastReveal.current = reveal;
-    setEntryFocus(false);
-  }, [reveal]);
+    focus.clearAll();
+  }, [reveal, focus]);
 
   // The shell shows its bar only while the page shows its controls.
-  const visible = !entryFocus;
+  const entryFocus = focus.entryFocus;
+  const visible = !focus.focused;
   useEffect(() => {
     const id = requestAnimationFrame(() => {
       if (mounted.current) appStore.set(audioPlayerChromeVisibleProvider, visible);
@@ -142,11 +196,9 @@ export function AudioPlayerPage() {
     // The session recap sheet joins here with the sleep tools; its notice still comes first.
     if (audio.sessionRecapToken > before.sessionRecapToken) return;
     if (audio.sleepEndedSnackToken > before.sleepEndedSnackToken) {
-      showVelmiraSnackBar(ctx, sleepEndedToastText(audio.sleepTimerMinutes), {
-        reserveBottomTabSpace: !focusRef.current,
-      });
+      toastRef.current(sleepEndedToastText(audio.sleepTimerMinutes));
     }
-  }, [audio, ctx]);
+  }, [audio]);
 
   // The lock screen follows the playing track.
   useEffect(() => {
@@ -169,6 +221,39 @@ export function AudioPlayerPage() {
     return () => cancelAnimationFrame(id);
   }, [audio.playing, audio.currentTrack, palette.isNight]);
 
+  const pickTrackFromLibrary = async (source: string) => {
+    if (source === 'entry_card') focus.cancelIdle();
+    const nav = velmiraRootNavigatorKey;
+    if (mounted.current && nav.currentPath !== '/audio/library') await nav.pushAndWaitClosed('/audio/library', source);
+    if (source === 'entry_card' && mounted.current) focus.resetIdle();
+  };
+  const showMore = async () => {
+    focus.cancelIdle();
+    await showCloudPlaybackMoreSheet(null, {
+      onEmotion: () => void flow.therapyReEdit(ctx).catch((e) => console.warn('therapy re-edit failed', e)),
+    });
+    if (mounted.current) focus.resetIdle();
+  };
+  const napRunning = time?.napRunning ?? false;
+  const timerActive = napRunning || audio.sleepTimerRemainingSeconds >= 1;
+  const timerCaption = !tools
+    ? undefined
+    : napRunning
+      ? tools.formatCompact(time?.napRemainingSeconds ?? 0)
+      : audio.sleepTimerRemainingSeconds > 0
+        ? tools.formatCompact(audio.sleepTimerRemainingSeconds)
+        : undefined;
+  const Chip = tools?.SessionTimerChip;
+  const chip =
+    Chip && time && (napRunning || audio.sleepTimerRemainingSeconds >= 1) ? (
+      <Chip
+        kind={napRunning ? 'nap' : 'sleep'}
+        remainingSeconds={napRunning ? time.napRemainingSeconds : audio.sleepTimerRemainingSeconds}
+        palette={palette}
+        onTap={() => void time.pickTimeHub()}
+      />
+    ) : null;
+
   const side = useScreenSide(entryFocus);
   const orbRecipe = entryOrbRecipe(entry, recipe);
   const ripple = useMemo(
@@ -187,7 +272,7 @@ export function AudioPlayerPage() {
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
         <div
           className={`audio-entry-view${entryFocus ? ' audio-entry-view--focus' : ''}`}
-          onClick={entryFocus ? () => setEntryFocus(false) : undefined}
+          onClick={entryFocus ? () => focus.exitEntryFocus() : undefined}
         >
           <button
             type="button"
@@ -196,7 +281,7 @@ export function AudioPlayerPage() {
             style={{ '--orb-side': `${side}px` } as React.CSSProperties}
             onClick={(e) => {
               e.stopPropagation();
-              setEntryFocus((f) => !f);
+              focus.toggleEntryFocus();
             }}
           >
             <BreathRippleOrb
@@ -208,7 +293,9 @@ export function AudioPlayerPage() {
               size={side}
             />
           </button>
-          {entryFocus ? null : (
+          {entryFocus ? (
+            <div className="audio-entry-view__chip">{chip}</div>
+          ) : (
             <div className="audio-entry-view__lower">
               {entry.showSgAdjustHint ? (
                 <button
@@ -237,6 +324,16 @@ export function AudioPlayerPage() {
             subtitle={`${emotion} · ${orbRecipe.label}`}
             playing={audio.playing}
             onPlayPause={() => void flow.togglePlayPause()}
+            onOpen={() => void pickTrackFromLibrary('entry_card')}
+            {...(time
+              ? {
+                  onTimer: () => void time.pickTimeHub(),
+                  timerActive,
+                  napTimer: napRunning,
+                  timerCaption,
+                }
+              : {})}
+            onMore={() => void showMore()}
           />
         </div>
       )}

@@ -38,6 +38,10 @@ export interface ListeningPageNeighbours {
   ): Promise<void>;
   /** The wallpaper linked to a track, with its picture's path (none when it has no picture). */
   wallpaperForTrack(trackId: string): { readonly id: string; readonly path: string | null } | null;
+  /** Makes the track the app's and plays it, as a wallpaper's track is played. */
+  playLinkedTrack(trackId: string): Promise<void>;
+  /** The mall's catalog, loaded once (its wallpapers are the tracks' covers). */
+  preloadMallCatalog(): Promise<void>;
 }
 
 const unbound: ListeningPageNeighbours = {
@@ -48,6 +52,8 @@ const unbound: ListeningPageNeighbours = {
   showTherapySgSheet: async () => false,
   syncPlaybackMetadata: async () => undefined,
   wallpaperForTrack: () => null,
+  playLinkedTrack: async () => undefined,
+  preloadMallCatalog: async () => undefined,
 };
 
 let bound: ListeningPageNeighbours = unbound;

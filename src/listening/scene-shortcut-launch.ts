@@ -1,3 +1,5 @@
+import { PendingSleepTimerPick } from '@/reminders/notification-tap-handler';
+
 /**
  * One-shot hand-offs from the home's scenes and the bedtime reminder to the listening tab: plain
  * in-memory flags, set before going to "/audio" and taken once there.
@@ -30,6 +32,14 @@ export const SceneShortcutLaunch = {
   consumeEveningWindDown(): boolean {
     const pending = SceneShortcutLaunch.eveningWindDownPending;
     SceneShortcutLaunch.eveningWindDownPending = false;
+    return pending;
+  },
+
+  /** True once after a bedtime reminder asked for the sleep timer (either of its two ways in). */
+  consumeSleepTimerSheet(): boolean {
+    const fromTap = PendingSleepTimerPick.consume();
+    const pending = SceneShortcutLaunch.sleepTimerSheetPending || fromTap;
+    SceneShortcutLaunch.sleepTimerSheetPending = false;
     return pending;
   },
 

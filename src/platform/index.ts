@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type Accelerometer, capacitorAccelerometer, memoryAccelerometer, webAccelerometer } from './accelerometer';
 import { type AdHost, capacitorAdHost, memoryAdHost, webAdHost } from './ads';
 import { type AppHost, deviceAppHost, memoryAppHost } from './app-host';
 import { type Appearance, memoryAppearance, webAppearance } from './appearance';
@@ -25,6 +26,7 @@ import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { deviceHealthPlatform, type HealthPlatform } from './health';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
+import { capacitorKeepAwake, type KeepAwake, memoryKeepAwake, webKeepAwake } from './keep-awake';
 import { type DeviceLocale, memoryLocale, webLocale } from './locale';
 import { type MediaPicker, memoryMediaPicker } from './media-picker';
 import { type MediaSessionPort, memoryMediaSession, webMediaSession } from './media-session';
@@ -33,6 +35,12 @@ import { onFirstUse } from './on-first-use';
 import { buildPackageInfo, memoryPackageInfo, type PackageInfo } from './package-info';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
+import {
+  capacitorScreenBrightness,
+  memoryScreenBrightness,
+  type ScreenBrightness,
+  webScreenBrightness,
+} from './screen-brightness';
 import { indexedDbSecureStore, memorySecureStore, type SecureStore } from './secure-store';
 import { capacitorSelfStart, memorySelfStart, type SelfStart } from './self-start';
 import { memoryShare, type Share } from './share';
@@ -81,6 +89,12 @@ export interface Platform {
   newAudioPlayer: () => AudioPlayer;
   /** The lock-screen and notification player. */
   mediaSession: MediaSessionPort;
+  /** The motion sensor (face-down focus). */
+  accelerometer: Accelerometer;
+  /** The app's screen brightness; none in a browser. */
+  screenBrightness: ScreenBrightness;
+  /** The screen kept on while the nap's alarm rings. */
+  keepAwake: KeepAwake;
   /** The host's ad SDK and its ad views. */
   ads: AdHost;
 }
@@ -232,6 +246,9 @@ export const devicePlatform = (): Platform => {
           setCommandHandler: true,
         })
       : webMediaSession(),
+    accelerometer: native ? capacitorAccelerometer() : webAccelerometer(),
+    screenBrightness: native ? capacitorScreenBrightness() : webScreenBrightness(),
+    keepAwake: native ? capacitorKeepAwake() : webKeepAwake(),
     ads: native ? capacitorAdHost() : webAdHost(),
   };
 };
@@ -287,5 +304,8 @@ const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   tts: memoryTextToSpeech(),
   newAudioPlayer: memoryAudioPlayer,
   mediaSession: memoryMediaSession(),
+  accelerometer: memoryAccelerometer(),
+  screenBrightness: memoryScreenBrightness(),
+  keepAwake: memoryKeepAwake(),
   ads: memoryAdHost(),
 });

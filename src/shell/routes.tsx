@@ -57,6 +57,10 @@ const AudioPlayerPage = lazyPage(
   () => import('@/listening/AudioPlayerPage'),
   (m) => m.AudioPlayerPage,
 );
+const DarederTrackLibraryPage = lazyPage(
+  () => import('@/listening/DarederTrackLibraryPage'),
+  (m) => m.DarederTrackLibraryPage,
+);
 const HomeV3Screen = lazyPage(
   () => import('@/home/HomeV3Screen'),
   (m) => m.HomeV3Screen,
@@ -334,6 +338,12 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/vuzudaza-privacy', 'theme', () => <VuzudazaPrivacyPage />),
   page('/vuzudaza-safety-help', 'theme', () => <VuzudazaSafetyHelpPage />),
   page('/mine-all-services', 'theme', () => <MineAllServicesPage />),
+  page(
+    '/audio/library',
+    'theme',
+    ({ extra }) => <DarederTrackLibraryPage source={typeof extra === 'string' ? extra : 'direct'} />,
+    'C',
+  ),
   page('/support-help', 'theme', ({ query, extra }) => (
     <MineSupportHelpPage
       initialTab={queryInt(query, 'tab') ?? 0}

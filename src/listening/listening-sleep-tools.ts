@@ -1,0 +1,111 @@
+import type { ComponentType } from 'react';
+import type { CloudPagePalette } from '@/design/cloud-page-palette';
+import type { Color } from '@/design/colors';
+import type { DesignContext } from '@/design/design-context';
+
+export interface ListeningFadeProfile {
+  readonly name: string;
+  readonly seconds: number;
+  readonly label: string;
+}
+
+export interface ListeningFavoriteEntry {
+  readonly trackId: string;
+  readonly musicLayerOn: boolean;
+  readonly whiteLayerOn: boolean;
+  readonly label: string;
+  readonly savedAt: Date;
+}
+
+export interface ListeningNapTimer {
+  readonly running: boolean;
+  start(minutes: number): void;
+  cancel(): void;
+}
+
+export interface ListeningFlipDetector {
+  start(onFaceDown: () => void, onFaceUp: () => void): void;
+  stop(): void;
+}
+
+export type ListeningNapEndChoice = 'continueListen' | 'openQingBell' | 'dismiss';
+
+export interface SessionTimerChipProps {
+  kind: 'nap' | 'sleep';
+  remainingSeconds: number;
+  palette: CloudPagePalette;
+  onTap: () => void;
+  accentOverride?: Color;
+}
+
+/**
+ * The sleep tools the listening page runs its timers, naps, face-down focus and favourites with.
+ * They are built on the listening state, so the app hands them over once they are loaded.
+ */
+export interface ListeningSleepTools {
+  loadNapGentleWake(): Promise<boolean>;
+  saveNapGentleWake(value: boolean): Promise<void>;
+  loadNapWakeAlarm(): Promise<boolean>;
+  saveNapWakeAlarm(value: boolean): Promise<void>;
+  readonly fadeProfiles: readonly ListeningFadeProfile[];
+  loadFadeProfile(): Promise<ListeningFadeProfile>;
+  saveFadeProfile(profile: ListeningFadeProfile): Promise<void>;
+  showMinuteWheel(context: DesignContext | null, initial: number, max: number): Promise<number | null>;
+  showSleepTimerSheet(
+    context: DesignContext | null,
+    o: {
+      canFadeNow: boolean;
+      timerRunning: boolean;
+      onFadeStopNow: () => void;
+      onChooseMinutes: (minutes: number) => void;
+      remainingSeconds: number;
+      minutes: number;
+    },
+  ): Promise<void>;
+  createNapTimer(onTick: (remaining: number) => void, onDone: () => void): ListeningNapTimer;
+  shouldStartRamp(remaining: number): boolean;
+  rampCurrentSoundscape(isCancelled: () => boolean, setVolume: (v: number) => Promise<void>): Promise<void>;
+  startWakeAlarm(): Promise<void>;
+  stopWakeAlarm(): Promise<void>;
+  stopNapAmbient(): Promise<void>;
+  stopThenStrike(stop: () => Promise<void>, strike?: () => Promise<void>): Promise<void>;
+  showNapEndSheet(
+    context: DesignContext | null,
+    o: { gentleWake: boolean; minutes: number; wakeAlarm: boolean },
+  ): Promise<ListeningNapEndChoice>;
+  flipFocusEnabled(): boolean;
+  createFlipDetector(): ListeningFlipDetector;
+  onFaceDownAmbience(): Promise<void>;
+  onFaceUpAmbience(): Promise<void>;
+  resetAmbience(): Promise<void>;
+  noteFlipFocusSeconds(seconds: number): Promise<void>;
+  readonly SessionTimerChip: ComponentType<SessionTimerChipProps>;
+  formatCompact(seconds: number): string;
+  loadFavorites(): Promise<ListeningFavoriteEntry[]>;
+  containsFavorite(trackId: string): Promise<boolean>;
+  addFavorite(entry: ListeningFavoriteEntry): Promise<boolean>;
+  applyMixConfig(context: DesignContext, trackId: string, mounted: () => boolean): Promise<boolean>;
+}
+
+let loader: (() => Promise<ListeningSleepTools>) | null = null;
+let loaded: ListeningSleepTools | null = null;
+
+export const ListeningSleepToolsSlot = {
+  /** The app connects the sleep tools' module, loaded with the first use. */
+  bind(load: (() => Promise<ListeningSleepTools>) | null): void {
+    loader = load;
+    loaded = null;
+  },
+
+  async load(): Promise<ListeningSleepTools | null> {
+    if (loaded) return loaded;
+    if (!loader) return null;
+    loaded = await loader();
+    return loaded;
+  },
+
+  /** The tools once loaded, without loading them. */
+  get current(): ListeningSleepTools | null {
+    return loaded;
+  },
+};
