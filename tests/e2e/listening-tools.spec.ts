@@ -38,7 +38,8 @@ test('a sleep timer, then a five-minute nap that ends with the bell sheet and si
   await expect(bar(page).getByText('30′')).toHaveCount(0);
   await expect(bar(page).getByText('5′')).toBeVisible();
 
-  await page.clock.fastForward('05:02');
+  // Second by second, so the nap's countdown sees each of its ticks.
+  for (let s = 0; s < 302; s += 1) await page.clock.fastForward(1000);
   const end = page.getByRole('dialog', { name: '小憩结束' });
   await expect(end.getByText('该醒了')).toBeVisible({ timeout: 15_000 });
   await expect(bar(page).getByRole('button', { name: '播放' })).toBeVisible();
