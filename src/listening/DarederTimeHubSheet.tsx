@@ -150,30 +150,24 @@ function TimeHubPanel({
       <PillowSheetGroup
         look={look}
         dividerIndent={14}
-        rows={[
+        rows={(
+          [
+            ['轻醒', '结束前声音渐升', gentleWake, setGentleWake, tools.saveNapGentleWake],
+            ['闹钟', '击磬后轻叩，直到关掉', wakeAlarm, setWakeAlarm, tools.saveNapWakeAlarm],
+          ] as const
+        ).map(([title, subtitle, value, show, save]) => (
           <PillowSheetSwitchRow
-            key="gentle"
+            key={title}
             look={look}
-            title="轻醒"
-            subtitle="结束前声音渐升"
-            value={gentleWake}
+            title={title}
+            subtitle={subtitle}
+            value={value}
             onChanged={(v) => {
-              setGentleWake(v);
-              void tools.saveNapGentleWake(v);
+              show(v);
+              void save(v);
             }}
-          />,
-          <PillowSheetSwitchRow
-            key="alarm"
-            look={look}
-            title="闹钟"
-            subtitle="击磬后轻叩，直到关掉"
-            value={wakeAlarm}
-            onChanged={(v) => {
-              setWakeAlarm(v);
-              void tools.saveNapWakeAlarm(v);
-            }}
-          />,
-        ]}
+          />
+        ))}
       />
       <div className="dareder-time-hub__primary">
         <PillowSheetPrimaryButton

@@ -1,12 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { screenshotWithFonts as screenshot } from '../support/e2e';
-
-async function agree(page: Page) {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 8000 });
-  await expect(consent).toHaveCount(0);
-}
+import { agreeOnFirstStart, screenshotWithFonts as screenshot } from '../support/e2e';
 
 const bar = (page: Page) => page.locator('.dareder-mini-bar');
 
@@ -36,7 +29,7 @@ test('a fresh install at 07:30: the morning track waits silent, plays on a tap, 
 }, info) => {
   test.setTimeout(60_000);
   await page.clock.install({ time: new Date('2026-03-05T07:30:00+08:00') });
-  await agree(page);
+  await agreeOnFirstStart(page);
   await page.goto('/audio');
   await expect(bar(page).getByText('晨起煎茶')).toBeVisible({ timeout: 15_000 });
   await expect(bar(page).getByText('平静 · 5-5 均衡呼吸')).toBeVisible();
@@ -67,7 +60,7 @@ test('a fresh install at 07:30: the morning track waits silent, plays on a tap, 
 test('by night the orb stands on the night look; the orb enters and leaves its focus', async ({ page }, info) => {
   test.setTimeout(45_000);
   await page.clock.install({ time: new Date('2026-03-05T21:30:00+08:00') });
-  await agree(page);
+  await agreeOnFirstStart(page);
   await page.goto('/audio');
   await expect(bar(page).getByText('雪夜听松')).toBeVisible({ timeout: 15_000 });
   await screenshot(page, info.outputPath('listening-tab-night.png'));
@@ -84,7 +77,7 @@ test("the quick record's listen action arrives on the listening tab playing the 
 }) => {
   test.setTimeout(60_000);
   await page.clock.install({ time: new Date('2026-03-05T07:30:00+08:00') });
-  await agree(page);
+  await agreeOnFirstStart(page);
   await page.goto('/record/quick');
   await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible({ timeout: 10_000 });
   const chip = (group: string, word: string) =>

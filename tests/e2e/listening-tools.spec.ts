@@ -1,12 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { screenshotWithFonts as screenshot } from '../support/e2e';
-
-async function agree(page: Page) {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 8000 });
-  await expect(consent).toHaveCount(0);
-}
+import { agreeOnFirstStart, screenshotWithFonts as screenshot } from '../support/e2e';
 
 const bar = (page: Page) => page.locator('.dareder-mini-bar');
 
@@ -15,7 +8,7 @@ test('a sleep timer, then a five-minute nap that ends with the bell sheet and si
 }, info) => {
   test.setTimeout(90_000);
   await page.clock.install({ time: new Date('2026-03-05T14:00:00+08:00') });
-  await agree(page);
+  await agreeOnFirstStart(page);
   await page.goto('/audio');
   await expect(bar(page).getByText('雨落芭蕉')).toBeVisible({ timeout: 15_000 });
   await bar(page).getByRole('button', { name: '播放' }).click();

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { readDeviceStorage } from './device-storage';
 
 // What the end-to-end tests put into the browser's storage before the app starts (plain
@@ -19,6 +19,14 @@ export const cyclePreferences = (marks: readonly string[], lastPeriodStart: Date
   cycle_menstrual_length_days: '5',
   cycle_luteal_length_days: '14',
 });
+
+/** A first start: the launch, then "同意" in the privacy consent. */
+export async function agreeOnFirstStart(page: Page): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 8000 });
+  await expect(consent).toHaveCount(0);
+}
 
 /**
  * Writes the preferences before the app's first load in this browser context; a reload or a
