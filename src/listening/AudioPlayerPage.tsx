@@ -108,7 +108,7 @@ export function AudioPlayerPage() {
               cancelIdle: () => focus.cancelIdle(),
               restartIdle: () => focus.resetIdle(),
               // The bell page joins here with the sleep tools' pages.
-              openQingBell: () => undefined,
+              openQingBell: null,
             },
             tools,
           )

@@ -71,7 +71,7 @@ export interface ListeningSleepTools {
   stopThenStrike(stop: () => Promise<void>, strike?: () => Promise<void>): Promise<void>;
   showNapEndSheet(
     context: DesignContext | null,
-    o: { gentleWake: boolean; minutes: number; wakeAlarm: boolean },
+    o: { gentleWake: boolean; minutes: number; wakeAlarm: boolean; offerBell: boolean },
   ): Promise<ListeningNapEndChoice>;
   flipFocusEnabled(): boolean;
   createFlipDetector(): ListeningFlipDetector;

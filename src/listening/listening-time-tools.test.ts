@@ -25,7 +25,7 @@ const build = () =>
       rebuild: () => undefined,
       cancelIdle: () => undefined,
       restartIdle: () => undefined,
-      openQingBell: () => undefined,
+      openQingBell: null,
     },
     tools,
   );
@@ -120,7 +120,12 @@ describe('nap and sleep timer', () => {
     order.length = 0;
     await settle(62_000);
     expect(order).toEqual(['pause', 'restore']);
-    expect(tools.showNapEndSheet).toHaveBeenCalledWith(null, { gentleWake: false, minutes: 1, wakeAlarm: true });
+    expect(tools.showNapEndSheet).toHaveBeenCalledWith(null, {
+      gentleWake: false,
+      minutes: 1,
+      wakeAlarm: true,
+      offerBell: false,
+    });
     expect(play).toHaveBeenCalledOnce();
     expect(PillowNapWakeAlarm.ringing).toBe(false);
 

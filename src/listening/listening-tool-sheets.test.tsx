@@ -6,6 +6,7 @@ import { appStore } from '@/core/app-store';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { listeningSleepTools } from '@/sleep/listening-sleep-tools';
+import { showPillowNapEndSheet } from '@/sleep/PillowNapEndSheet';
 import { bootStore } from '../../tests/support/boot';
 import {
   CloudPlaybackMoreHelpIconButton,
@@ -187,5 +188,25 @@ describe('more sheet and help', () => {
     expect(events.mock.calls.filter(([n]) => n === 'pillow_more_help_open')).toEqual([
       ['pillow_more_help_open', { id: 'qing' }],
     ]);
+  });
+});
+
+describe('nap-end sheet', () => {
+  it('while the alarm rings it stays through a tap outside and offers 止磬; without the bell page no 开启磬声', async () => {
+    const choice = showPillowNapEndSheet(null, { gentleWake: false, minutes: 20, wakeAlarm: true, offerBell: false });
+    expect(await screen.findByText('该醒了')).toBeTruthy();
+    fireEvent.click(document.querySelector('.velmira-dialog-layer__barrier') as Element);
+    expect(screen.getByText('已陪伴 20 分钟，磬声持续轻叩。点按即可止磬。')).toBeTruthy();
+    expect(screen.queryByText('开启磬声')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '止磬，继续听息' }));
+    expect(await choice).toBe('continueListen');
+  });
+
+  it('with gentle wake and no alarm it reads 缓醒已至 and a tap outside dismisses it', async () => {
+    const choice = showPillowNapEndSheet(null, { gentleWake: true, minutes: 5, wakeAlarm: false });
+    expect(await screen.findByText('缓醒已至')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '结束' })).toBeTruthy();
+    fireEvent.click(document.querySelector('.velmira-dialog-layer__barrier') as Element);
+    expect(await choice).toBe('dismiss');
   });
 });

@@ -16,13 +16,22 @@ export type PillowNapEndChoice = 'continueListen' | 'openQingBell' | 'dismiss';
 /** The end of a nap: go on listening, open the bell, or end. While the alarm rings it cannot be swiped away. */
 export async function showPillowNapEndSheet(
   context: DesignContext | null,
-  opts: { gentleWake: boolean; minutes: number; wakeAlarm: boolean },
+  opts: { gentleWake: boolean; minutes: number; wakeAlarm: boolean; offerBell?: boolean },
 ): Promise<PillowNapEndChoice> {
   const props = { minutes: opts.minutes, gentle_wake: opts.gentleWake, wake_alarm: opts.wakeAlarm };
   AnalyticsService.track('pillow_nap_complete', props);
   const choice = await showVelmiraBottomSheet<PillowNapEndChoice>(
     context,
-    (close) => <NapEndPanel {...opts} close={close} props={props} />,
+    (close) => (
+      <NapEndPanel
+        gentleWake={opts.gentleWake}
+        minutes={opts.minutes}
+        wakeAlarm={opts.wakeAlarm}
+        offerBell={opts.offerBell ?? true}
+        close={close}
+        props={props}
+      />
+    ),
     {
       barrierDismissible: !opts.wakeAlarm,
       backDismissible: !opts.wakeAlarm,
@@ -38,12 +47,14 @@ function NapEndPanel({
   gentleWake,
   minutes,
   wakeAlarm,
+  offerBell,
   close,
   props,
 }: {
   gentleWake: boolean;
   minutes: number;
   wakeAlarm: boolean;
+  offerBell: boolean;
   close: (c?: PillowNapEndChoice) => void;
   props: Record<string, number | boolean>;
 }) {
@@ -70,14 +81,16 @@ function NapEndPanel({
           label={wakeAlarm ? '止磬，继续听息' : '继续听息'}
           onTap={() => answer('pillow_nap_continue_listen', 'continueListen')}
         />
-        <button
-          type="button"
-          className="pillow-nap-end__text"
-          style={{ color: cssColor(look.accentColor) }}
-          onClick={() => answer('pillow_nap_open_qing', 'openQingBell')}
-        >
-          开启磬声
-        </button>
+        {offerBell ? (
+          <button
+            type="button"
+            className="pillow-nap-end__text"
+            style={{ color: cssColor(look.accentColor) }}
+            onClick={() => answer('pillow_nap_open_qing', 'openQingBell')}
+          >
+            开启磬声
+          </button>
+        ) : null}
         <button
           type="button"
           className="pillow-nap-end__text"
