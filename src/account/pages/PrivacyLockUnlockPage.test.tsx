@@ -38,6 +38,8 @@ describe('PrivacyLockUnlockPage', () => {
     await typePin(pin);
     await waitFor(() => expect(at()).toBe('/record?date=2024-03-01'));
     expect(PrivacyLockService.isSessionUnlocked).toBe(true);
+    // The unlock page holds back system back while it is shown: step back once it has gone.
+    await screen.findByTestId('elsewhere');
     await act(() => router.navigate(-1));
     // a history step lands with the browser's pop, after the call returns
     await waitFor(() => expect(at()).toBe('/home'));
