@@ -82,7 +82,8 @@ describe('nap and sleep timer', () => {
     expect(toasts.slice(1)).toEqual(['小憩已结束']);
   });
 
-  it('gentle wake starts once at 30 s left; a cancel at 10 s left restores the gain', async () => {
+  // Each of these steps through minutes of fake time, second by second.
+  it('gentle wake starts once at 30 s left; a cancel at 10 s left restores the gain', { timeout: 30_000 }, async () => {
     await SharedPrefs.setBool('pillow_nap_gentle_wake_v1', true);
     const gain = vi.spyOn(AudioNotifier.instance, 'setMasterGain');
     const restore = vi.spyOn(AudioNotifier.instance, 'restoreMasterGain');
@@ -104,7 +105,9 @@ describe('nap and sleep timer', () => {
     expect(ramp).toHaveBeenCalledOnce();
   });
 
-  it('the end restores the gain after the pause and resumes natural sounds only when they had been on', async () => {
+  it('the end restores the gain after the pause and resumes natural sounds only when they had been on', {
+    timeout: 30_000,
+  }, async () => {
     const order: string[] = [];
     const audio = AudioNotifier.instance;
     vi.spyOn(audio, 'pausePlayback').mockImplementation(async () => {
