@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
+import type { DesignContext } from '@/design/design-context';
 import { rovuvaLinkColor } from '@/design/rovuva/RovuvaTabShell';
 import { RovuvaFilterGlyph } from '@/design/rovuva/rovuva-iconography';
-import { FilledButton, TextButton } from '@/design/ThemedControls';
+import { FilledButton, OutlinedButton, TextButton } from '@/design/ThemedControls';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
@@ -13,9 +14,12 @@ import type {
 } from '@/food/food-recommendation-service';
 import { FoodWeatherContextService } from '@/food/food-weather-context-service';
 import { rovuvaFoodEvidenceLevelFromJson } from '@/food/rovuva-food-evidence-level';
+import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
+import { RovuvaFoodUiStrings } from '@/food/rovuva-food-ui-strings';
 import type { UserDietaryConstraints } from '@/food/user-dietary-constraints';
 import { UserDietaryConstraints as Constraints } from '@/food/user-dietary-constraints';
 import { ZhiEvidenceChip } from '@/knowledge/ZhiEvidenceChip';
+import { showShoppingSheet } from './FoodShoppingSheet';
 import { showFoodChallengeDialog, showPublishFoodPostDialog } from './FoodTabDialogs';
 import {
   FoodDietaryMythCard,
@@ -30,6 +34,7 @@ import {
 import type { FoodRecipe } from './food-recipe';
 import { cardReasonTags, dietaryFilterSummary, linkageLine, periodFoodPicks, todayPoem } from './food-tab-texts';
 import type { FoodTabView, RovuvaFoodTabState } from './rovuva-food-tab-state';
+import { ShoppingListPage } from './ShoppingListPage';
 import { SolarTermViewData, solarTermViewFor } from './solar-term-view';
 
 /** What one draw of the tab hands its sections. */
@@ -51,6 +56,88 @@ export interface FoodTabScreen {
   readonly runWithBottomBarHidden: <T>(action: () => Promise<T>) => Promise<T>;
   readonly onOpenKnowledgeTab: () => void;
   readonly navigate: (path: string) => void;
+  /** Opens a page above the shell; resolves when it is closed. */
+  readonly pushPage: (render: (close: () => void) => ReactNode) => Promise<void>;
+}
+
+function CartIcon() {
+  return (
+    <svg
+      width={18}
+      height={18}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      aria-hidden="true"
+    >
+      <path
+        d="M3 4h2l2.2 10.2a1.5 1.5 0 0 0 1.5 1.2h8.6a1.5 1.5 0 0 0 1.5-1.1L21 8H6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <circle cx="9.5" cy="19.5" r="1.3" />
+      <circle cx="17" cy="19.5" r="1.3" />
+    </svg>
+  );
+}
+
+/** Everything missing for today's recipes, in the one-tap sheet. */
+async function openTodayMealPlanShopping(
+  screen: FoodTabScreen,
+  ctx: DesignContext,
+  meals: readonly FoodMealRecommendation[],
+  featured: FoodRecipe | null,
+): Promise<void> {
+  const { tab } = screen;
+  const english = tab.isEnglishContent;
+  const sources = tab.collectTodayMealPlanSources(meals, featured);
+  if (sources.length === 0) {
+    screen.toast(english ? "No recipes in today's plan yet" : '今日食单暂无食谱，可先加入或换一换');
+    return;
+  }
+  const { view } = tab;
+  const lines = RovuvaFoodShoppingService.missingLinesFromRecipes(view.ingredientCategoryByName, view.pantry, sources);
+  await screen.runWithBottomBarHidden(() =>
+    showShoppingSheet(ctx, {
+      isEnglish: english,
+      lines,
+      subtitle: RovuvaFoodUiStrings.todayMealPlanTitle(english),
+      showSourceInList: true,
+      openerMounted: () => tab.mounted,
+      onAddToList: async (chosen) => {
+        await RovuvaFoodShoppingService.recordMealPlanPurchase(english, chosen);
+        await tab.loadFeatureData();
+      },
+    }),
+  );
+}
+
+function ShoppingButton({ screen }: { readonly screen: FoodTabScreen }) {
+  const ctx = useDesignContext();
+  return (
+    <OutlinedButton
+      className="food-shopping-button"
+      onClick={() => void openTodayMealPlanShopping(screen, ctx, screen.meals, screen.featured)}
+    >
+      <CartIcon />
+      {screen.tab.isEnglishContent ? "Shop for today's meals" : '合并采购今日缺货'}
+    </OutlinedButton>
+  );
+}
+
+function openShoppingListPage(screen: FoodTabScreen): void {
+  const { tab } = screen;
+  void screen.pushPage((close) => (
+    <ShoppingListPage
+      items={tab.view.shoppingList}
+      isEnglish={tab.isEnglishContent}
+      onClose={close}
+      onChanged={async () => {
+        if (tab.mounted) tab.reloadShoppingAndPurchases();
+      }}
+    />
+  ));
 }
 
 const useSkin = () => VelmiraShellSkin.of(useDesignContext());
@@ -108,6 +195,7 @@ export function PeriodFoodView({ screen }: { readonly screen: FoodTabScreen }) {
             <MealRow key={`${meal.slot}-${meal.recipeId}`} screen={screen} meal={meal} />
           ))}
         </ul>
+        <ShoppingButton screen={screen} />
       </VelmiraShellCard>
       <TextButton
         className="food-period__listen"
@@ -212,6 +300,7 @@ function MealPlanCard({ screen }: { readonly screen: FoodTabScreen }) {
           <MealRow key={`${meal.slot}-${meal.recipeId}`} screen={screen} meal={meal} />
         ))}
       </ul>
+      <ShoppingButton screen={screen} />
       <MedicalNote />
     </SectionCard>
   );
@@ -314,6 +403,14 @@ function MoreFood({ screen }: { readonly screen: FoodTabScreen }) {
         <p className="food-more__principle" style={{ color: cssColor(skin.textSecondary) }}>
           {termView.principle !== '' ? termView.principle : `${input.solarTerm}食养要点`}
         </p>
+        <div className="food-more__actions">
+          <TextButton onClick={() => openShoppingListPage(screen)}>
+            {RovuvaFoodUiStrings.openShoppingList(
+              tab.isEnglishContent,
+              RovuvaFoodShoppingService.uncheckedShoppingCount(view.shoppingList),
+            )}
+          </TextButton>
+        </div>
       </SectionCard>
       <SectionCard>
         <h3 className="food-more__heading" style={{ color: cssColor(skin.textPrimary) }}>

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { runWithCommunityBottomBarHidden } from '@/community/community-bottom-bar';
 import {
@@ -21,7 +22,8 @@ import {
 } from '@/cycle/calendar-derived-provider';
 import { RovuvaCareBar, RovuvaExpandCollapseButton } from '@/design/rovuva/RovuvaTabShell';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
-import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { useDesignContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
+import { VelmiraTheme } from '@/design/velmira-theme';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { DietaryConstraintsNotifier, dietaryConstraintsProvider } from '@/food/dietary-constraints-notifier';
 import { rovuvaFoodCatalogProvider } from '@/food/rovuva-food-catalog-provider';
@@ -66,6 +68,7 @@ function useHubRequests(tab: RovuvaFoodTabState): void {
   useEffect(() => {
     if (seenRefresh.current === refresh) return;
     seenRefresh.current = refresh;
+    tab.reloadShoppingState();
     void tab.loadFeatureData();
   }, [tab, refresh]);
   const intent = useAtomValue(rovuvaFoodNavigateProvider);
@@ -167,6 +170,22 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
     );
   }, [tab, showing, toast, runWithBottomBarHidden]);
 
+  const [page, setPage] = useState<ReactNode>(null);
+  const [pushPage] = useState(
+    () => (render: (close: () => void) => ReactNode) =>
+      runWithBottomBarHidden(
+        () =>
+          new Promise<void>((resolve) => {
+            setPage(
+              render(() => {
+                setPage(null);
+                resolve();
+              }),
+            );
+          }),
+      ),
+  );
+
   useHubRequests(tab);
   useCatalogReload(tab);
 
@@ -218,6 +237,7 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
     runWithBottomBarHidden,
     onOpenKnowledgeTab: () => setRovuvaForumTabIndex(1),
     navigate: (path) => void runWithBottomBarHidden(async () => navigate(path)),
+    pushPage,
   };
 
   const english = tab.isEnglishContent;
@@ -252,6 +272,14 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
           <FoodLibrary screen={screen} />
         </>
       )}
+      {page
+        ? createPortal(
+            <VelmiraThemeScope theme={ctx.theme ?? VelmiraTheme.nonPeriod}>
+              <div className="food-page-layer">{page}</div>
+            </VelmiraThemeScope>,
+            document.getElementById('root') ?? document.body,
+          )
+        : null}
     </div>
   );
 }

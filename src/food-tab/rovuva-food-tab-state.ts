@@ -9,6 +9,7 @@ import { dayKey } from '@/core/local-date';
 import { FoodDailyCheckInLogic } from '@/food/food-daily-check-in-logic';
 import { FoodDietaryFilter } from '@/food/food-dietary-filter';
 import { FoodDietaryRegistry } from '@/food/food-dietary-registry';
+import type { FoodPurchaseRecord } from '@/food/food-purchase-record';
 import { FoodRecommendationConfig } from '@/food/food-recommendation-config';
 import {
   type FoodMealRecommendation,
@@ -29,6 +30,8 @@ import {
 import { RovuvaFoodLocaleService } from '@/food/rovuva-food-locale-service';
 import { RovuvaFoodMealPlanCache } from '@/food/rovuva-food-meal-plan-cache';
 import { RovuvaFoodRecipeDoneService } from '@/food/rovuva-food-recipe-done-service';
+import type { FoodRecipeShoppingSource, FoodShoppingListItem } from '@/food/rovuva-food-shopping';
+import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
 import { RovuvaFoodStateStore } from '@/food/rovuva-food-state-store';
 import { RovuvaSolarTermContentService } from '@/food/rovuva-solar-term-content-service';
 import { UserDietaryConstraints } from '@/food/user-dietary-constraints';
@@ -65,6 +68,9 @@ export interface FoodTabView {
   readonly symptomMenus: readonly FoodSymptomMenu[];
   readonly communityPosts: readonly FoodCommunityPost[];
   readonly challengePlans: readonly FoodChallengePlan[];
+  readonly purchaseRecords: readonly FoodPurchaseRecord[];
+  readonly shoppingList: readonly FoodShoppingListItem[];
+  readonly pantry: Readonly<Record<string, boolean>>;
   readonly ingredientCategoryByName: Readonly<Record<string, string>>;
   readonly config: FoodRecommendationConfig;
   readonly meals: readonly FoodMealRecommendation[];
@@ -102,6 +108,9 @@ const initialView = (): FoodTabView => ({
   symptomMenus: [],
   communityPosts: [],
   challengePlans: [],
+  purchaseRecords: [],
+  shoppingList: [],
+  pantry: {},
   ingredientCategoryByName: {},
   config: FoodRecommendationConfig.fromJson({}),
   meals: [],
@@ -195,6 +204,7 @@ export class RovuvaFoodTabState {
     void ClimateZoneRegistry.ensureLoaded().catch(() => undefined);
     this.restoreMealPlanFromCache();
     this.restoreLocalState();
+    this.reloadShoppingState();
     void this.loadFoodContent();
     void this.loadFeatureData();
     void this.loadDietaryRegistry();
@@ -386,6 +396,7 @@ export class RovuvaFoodTabState {
     const symptomMenus = await RovuvaFoodFeatureService.loadSymptomMenus();
     const challengePlans = await RovuvaFoodFeatureService.loadChallengePlans();
     const feedbackRecords = RovuvaFoodFeatureService.loadFeedbackRecords();
+    const purchaseRecords = RovuvaFoodFeatureService.loadPurchaseRecords();
     const communityPosts = RovuvaFoodFeatureService.loadCommunityPosts();
     if (!this.mounted) return;
     this.set({
@@ -394,6 +405,8 @@ export class RovuvaFoodTabState {
       symptomMenus,
       challengePlans,
       feedbackRecords,
+      purchaseRecords,
+      ...RovuvaFoodTabState.shoppingState(),
       communityPosts,
     });
     this.syncFoodArchiveProfile();
@@ -412,6 +425,56 @@ export class RovuvaFoodTabState {
     const communityPosts = RovuvaFoodFeatureService.loadCommunityPosts();
     if (!this.mounted) return;
     this.set({ checkInDays: this.streakWith(remote?.checkInDays), communityPosts });
+  }
+
+  // ---- shopping ----
+
+  private static shoppingState() {
+    return {
+      pantry: RovuvaFoodShoppingService.loadPantry(),
+      shoppingList: RovuvaFoodShoppingService.loadShoppingList(),
+    };
+  }
+
+  /** Her pantry marks and shopping list as stored now. */
+  reloadShoppingState(): void {
+    this.set(RovuvaFoodTabState.shoppingState());
+  }
+
+  /** After the shopping list page changed something: the list, the marks and the reminders. */
+  reloadShoppingAndPurchases(): void {
+    this.set({
+      ...RovuvaFoodTabState.shoppingState(),
+      purchaseRecords: RovuvaFoodFeatureService.loadPurchaseRecords(),
+    });
+  }
+
+  async onPantryToggle(name: string, inStock: boolean): Promise<void> {
+    const pantry = await RovuvaFoodShoppingService.savePantryItem(name, inStock);
+    if (this.mounted) this.set({ pantry, shoppingList: RovuvaFoodShoppingService.loadShoppingList() });
+  }
+
+  /** Today's recipes, each once: the plan's meals, those she added to today's plan, the featured one. */
+  collectTodayMealPlanSources(
+    meals: readonly FoodMealRecommendation[],
+    featured: FoodRecipe | null,
+  ): FoodRecipeShoppingSource[] {
+    const taken = new Set<string>();
+    const out: FoodRecipeShoppingSource[] = [];
+    const add = (recipe: FoodRecipe | null | undefined) => {
+      if (!recipe || taken.has(recipe.id)) return;
+      taken.add(recipe.id);
+      out.push({
+        recipeId: recipe.id,
+        recipeName: recipe.name,
+        ingredients: recipe.ingredients.map((i) => ({ name: i.name, amount: i.amount, prepared: i.prepared })),
+      });
+    };
+    const pool = this.recipePool;
+    for (const m of meals) add(this.strictRecipe(m.recipeName, m.recipeId));
+    for (const id of this.current.todayMealPlanIds) add(pool.find((r) => r.id === id));
+    add(featured);
+    return out;
   }
 
   // ---- meal plan ----

@@ -137,6 +137,59 @@ export const memoryDocumentFiles = (): DocumentFiles & { files: Map<string, Uint
 };
 
 // ---------------------------------------------------------------------------------------------
+// Temporary files: plain files handed to the share sheet and then left to the system to clean up.
+
+/** The platform's temporary-files folder; a file is named, not pathed. */
+export interface TemporaryFiles {
+  /** Writes the file and gives its full path (folder + "/" + name). */
+  write(name: string, bytes: Uint8Array): Promise<string>;
+  /** The bytes of a file written here; null when it is gone. */
+  read(path: string): Promise<Uint8Array | null>;
+}
+
+const safeName = (name: string): string => {
+  if (name === '' || name.includes('/') || name === '.' || name === '..') throw new Error(`not a file name: ${name}`);
+  return name;
+};
+
+/** Devices: the Capacitor filesystem's cache folder. */
+export const capacitorTemporaryFiles = (): TemporaryFiles => {
+  const fs = registerPlugin<FilesystemPlugin>('Filesystem');
+  const directory = 'CACHE';
+  return {
+    async write(name, bytes) {
+      const path = safeName(name);
+      await fs.writeFile({ path, data: bytesToBase64(bytes), directory, recursive: true });
+      return (await fs.getUri({ path, directory })).uri;
+    },
+    async read(path) {
+      try {
+        const { data } = await fs.readFile({ path: safeName(path.split('/').pop() ?? ''), directory });
+        return base64ToBytes(data);
+      } catch {
+        return null;
+      }
+    },
+  };
+};
+
+/** Browsers and tests: in memory for the run of the page. */
+export const memoryTemporaryFiles = (): TemporaryFiles & { files: Map<string, Uint8Array> } => {
+  const files = new Map<string, Uint8Array>();
+  return {
+    files,
+    async write(name, bytes) {
+      const path = `/tmp/${safeName(name)}`;
+      files.set(path, new Uint8Array(bytes));
+      return path;
+    },
+    async read(path) {
+      return files.get(path) ?? null;
+    },
+  };
+};
+
+// ---------------------------------------------------------------------------------------------
 // Downloaded public content (the offline pack and its media cache): a folder tree of its own,
 // kept plain. On the web it lives in an IndexedDB database apart from her documents.
 

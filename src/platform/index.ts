@@ -15,11 +15,14 @@ import {
   type ContentPackFiles,
   capacitorContentPackFiles,
   capacitorDocumentFiles,
+  capacitorTemporaryFiles,
   type DocumentFiles,
   indexedDbContentPackFiles,
   indexedDbDocumentFiles,
   memoryContentPackFiles,
   memoryDocumentFiles,
+  memoryTemporaryFiles,
+  type TemporaryFiles,
 } from './files';
 import { type Geolocation, memoryGeolocation } from './geolocation';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
@@ -74,6 +77,8 @@ export interface Platform {
   storeReview: StoreReview;
   hostShare: HostShare;
   files: DocumentFiles;
+  /** Files handed on and then forgotten (a shared export). */
+  temporaryFiles: TemporaryFiles;
   /** Downloaded public content (the offline pack), kept apart from her documents. */
   packFiles: ContentPackFiles;
   /** The plain client of content files, without the JSON layer's headers. */
@@ -191,6 +196,7 @@ export const devicePlatform = (): Platform => {
     storeReview: webStoreReview(),
     hostShare: capacitorHostShare(),
     files: native ? capacitorDocumentFiles() : indexedDbDocumentFiles(),
+    temporaryFiles: native ? capacitorTemporaryFiles() : memoryTemporaryFiles(),
     packFiles: native ? capacitorContentPackFiles() : indexedDbContentPackFiles(),
     assetHttp: fetchAssetTransport(),
     mediaPicker: onFirstUse<MediaPicker>(
@@ -293,6 +299,7 @@ const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   storeReview: memoryStoreReview(false),
   hostShare: memoryHostShare(),
   files: memoryDocumentFiles(),
+  temporaryFiles: memoryTemporaryFiles(),
   packFiles: memoryContentPackFiles(),
   assetHttp: fetchAssetTransport(),
   mediaPicker: memoryMediaPicker(),
