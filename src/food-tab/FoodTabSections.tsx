@@ -83,7 +83,7 @@ function CartIcon() {
 }
 
 /** Everything missing for today's recipes, in the one-tap sheet. */
-async function openTodayMealPlanShopping(
+export async function openTodayMealPlanShopping(
   screen: FoodTabScreen,
   ctx: DesignContext,
   meals: readonly FoodMealRecommendation[],

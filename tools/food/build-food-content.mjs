@@ -33,7 +33,9 @@ const parseIngredients = (text) =>
   text.split(';').map((part) => {
     const prepared = part.endsWith('*');
     const body = prepared ? part.slice(0, -1) : part;
-    const cut = body.lastIndexOf(' ');
+    // "name amount", or "name|amount" where the amount has a blank of its own ("Eggs|2 large").
+    const bar = body.indexOf('|');
+    const cut = bar >= 0 ? bar : body.lastIndexOf(' ');
     return { name: body.slice(0, cut), amount: body.slice(cut + 1), prepared };
   });
 
