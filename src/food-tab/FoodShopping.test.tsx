@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
+import type { DesignContext } from '@/design/design-context';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
@@ -18,6 +19,7 @@ import type { MemoryClipboard } from '@/platform/clipboard';
 import type { MemoryShare } from '@/platform/share';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { showShoppingSheet } from './FoodShoppingSheet';
+import { type FoodTabScreen, openTodayMealPlanShopping } from './FoodTabSections';
 import { builtInFoodRecipes } from './food-recipe';
 import { RovuvaFoodTabState } from './rovuva-food-tab-state';
 import { ShoppingListPage } from './ShoppingListPage';
@@ -65,6 +67,16 @@ describe("today's recipes for the sheet", () => {
     expect(sources.map((s) => s.recipeName)).toEqual(['红糖姜茶']);
     expect(tab.collectTodayMealPlanSources([], porridge).map((s) => s.recipeId)).toEqual(['r002']);
     expect(sources[0].ingredients[1]).toEqual({ name: '生姜', amount: '15g', prepared: false });
+  });
+
+  it('with no recipe found the sheet stays shut and the toast says what to do', async () => {
+    const tab = new RovuvaFoodTabState({ toast: () => undefined });
+    const said: string[] = [];
+    const screenOf = { tab, toast: (m: string) => said.push(m) } as unknown as FoodTabScreen;
+    const unknown = [{ slot: '早餐', recipeId: 'gone', recipeName: '佛跳墙', hint: '', reasonTags: [] }];
+    await openTodayMealPlanShopping(screenOf, {} as DesignContext, unknown, null);
+    expect(said).toEqual(['今日食单暂无食谱，可先加入或换一换']);
+    expect(DialogStack.current).toEqual([]);
   });
 });
 

@@ -244,7 +244,8 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
   const periodView = isPeriodDay;
   const [line1, line2] = foodCareLine(screen.now, periodView, english);
   return (
-    <div className="rovuva-food-tab" data-testid="rovuva-food-tab">
+    // The tab beneath a page opened from it is neither read nor reached.
+    <div className="rovuva-food-tab" data-testid="rovuva-food-tab" inert={page !== null}>
       <RovuvaCareBar line1={line1} line2={line2} height={72} />
       <div className="rovuva-food-tab__gap12" />
       {view.loading ? <ShellProgressIndicator /> : null}
