@@ -1,50 +1,28 @@
 import type { FoodDietaryStatedFacts } from '@/food/food-dietary-registry';
 import { FoodDietaryProfile, type FoodDietaryRegistry } from '@/food/food-dietary-registry';
 import type { FoodRecommendationCandidate } from '@/food/food-recommendation-service';
-import type { FoodEvidenceNote, FoodRecipeContent, IngredientContent } from '@/food/rovuva-food-content';
+import type { FoodIngredientContent, FoodRecipeContent, IngredientContent } from '@/food/rovuva-food-content';
 import { RovuvaFoodRecipeAnecdote } from '@/food/rovuva-food-recipe-anecdote';
 import { ZhiEvidenceLevel } from '@/knowledge/zhi-evidence-level';
 
-export interface FoodIngredient {
-  readonly name: string;
-  readonly amount: string;
-  readonly prepared: boolean;
-}
+export type FoodIngredient = FoodIngredientContent;
+export type IngredientData = IngredientContent;
+
+/** What the content states about a recipe's allergens and contents; the tab keeps it as `statedFacts`. */
+type StatedContentFields =
+  | 'allergens'
+  | 'containsAnimalProducts'
+  | 'containsPork'
+  | 'containsBeef'
+  | 'containsAlcohol'
+  | 'rawOrUndercookedRisk'
+  | 'highCaffeine';
 
 /** The food tab's recipe: the content's fields with the dietary profile worked out for it. */
-export interface FoodRecipe {
-  readonly id: string;
-  readonly name: string;
-  readonly tags: readonly string[];
-  readonly effect: string;
-  readonly taboos: readonly string[];
-  readonly ingredients: readonly FoodIngredient[];
-  readonly steps: readonly string[];
-  readonly evidenceLevel: ZhiEvidenceLevel;
-  readonly mealSlots: readonly string[];
-  readonly climateZones: readonly string[];
-  readonly comfortAffinities: Readonly<Partial<Record<string, number>>>;
-  readonly cyclePhases: readonly string[];
-  readonly symptoms: readonly string[];
-  readonly solarTerms: readonly string[];
-  readonly prepMinutes: number;
+export interface FoodRecipe extends Omit<FoodRecipeContent, StatedContentFields> {
   readonly dietaryProfile: FoodDietaryProfile;
   /** What the content itself states; kept so a later registry keeps the stated allergens and flags. */
   readonly statedFacts: FoodDietaryStatedFacts;
-  readonly evidenceNotes: readonly FoodEvidenceNote[];
-  readonly localeIds: readonly string[];
-  readonly coverAsset: string | null;
-  readonly anecdote: string | null;
-  readonly anecdoteDetail: string | null;
-}
-
-export interface IngredientData {
-  readonly name: string;
-  readonly nature: string;
-  readonly channel: string;
-  readonly effect: string;
-  readonly periodUse: string;
-  readonly category: string;
 }
 
 const noFacts: FoodDietaryStatedFacts = {};
@@ -140,39 +118,26 @@ export const dietaryProfileOf = (
 
 export const FoodRecipe = {
   fromContent(c: FoodRecipeContent, registry: FoodDietaryRegistry | null): FoodRecipe {
+    const {
+      allergens,
+      containsAnimalProducts,
+      containsPork,
+      containsBeef,
+      containsAlcohol,
+      rawOrUndercookedRisk,
+      highCaffeine,
+      ...fields
+    } = c;
     const statedFacts: FoodDietaryStatedFacts = {
-      explicitAllergenIds: c.allergens,
-      explicitAnimal: c.containsAnimalProducts,
-      explicitPork: c.containsPork,
-      explicitBeef: c.containsBeef,
-      explicitAlcohol: c.containsAlcohol,
-      explicitRawRisk: c.rawOrUndercookedRisk,
-      explicitHighCaffeine: c.highCaffeine,
+      explicitAllergenIds: allergens,
+      explicitAnimal: containsAnimalProducts,
+      explicitPork: containsPork,
+      explicitBeef: containsBeef,
+      explicitAlcohol: containsAlcohol,
+      explicitRawRisk: rawOrUndercookedRisk,
+      explicitHighCaffeine: highCaffeine,
     };
-    const recipe: FoodRecipe = {
-      id: c.id,
-      name: c.name,
-      tags: c.tags,
-      effect: c.effect,
-      taboos: c.taboos,
-      ingredients: c.ingredients.map((i) => ({ name: i.name, amount: i.amount, prepared: i.prepared })),
-      steps: c.steps,
-      evidenceLevel: c.evidenceLevel,
-      mealSlots: c.mealSlots,
-      climateZones: c.climateZones,
-      comfortAffinities: c.comfortAffinities,
-      cyclePhases: c.cyclePhases,
-      symptoms: c.symptoms,
-      solarTerms: c.solarTerms,
-      prepMinutes: c.prepMinutes,
-      dietaryProfile: FoodDietaryProfile.empty,
-      statedFacts,
-      evidenceNotes: c.evidenceNotes,
-      localeIds: c.localeIds,
-      coverAsset: c.coverAsset,
-      anecdote: c.anecdote,
-      anecdoteDetail: c.anecdoteDetail,
-    };
+    const recipe: FoodRecipe = { ...fields, dietaryProfile: FoodDietaryProfile.empty, statedFacts };
     return { ...recipe, dietaryProfile: dietaryProfileOf(recipe, registry) };
   },
 
@@ -211,19 +176,6 @@ export const FoodRecipe = {
       symptoms: r.symptoms,
       solarTerms: r.solarTerms,
       prepMinutes: r.prepMinutes,
-    };
-  },
-};
-
-export const IngredientData = {
-  fromContent(c: IngredientContent): IngredientData {
-    return {
-      name: c.name,
-      nature: c.nature,
-      channel: c.channel,
-      effect: c.effect,
-      periodUse: c.periodUse,
-      category: c.category,
     };
   },
 };

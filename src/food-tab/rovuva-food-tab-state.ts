@@ -41,7 +41,7 @@ import {
   builtInConstitutionLines,
   builtInFoodRecipes,
   FoodRecipe,
-  IngredientData,
+  type IngredientData,
   recipeByIdOrName,
   recipeByIdOrNameStrict,
 } from './food-recipe';
@@ -342,7 +342,7 @@ export class RovuvaFoodTabState {
           .map((r) => FoodRecipe.fromContent(r, registry)),
         cycleItems: content.cycleItems,
         constitutionLines: [`我的体质：${label}`, ...content.constitutionLines.slice(1)],
-        ingredientLibrary: content.ingredientLibrary.map(IngredientData.fromContent),
+        ingredientLibrary: content.ingredientLibrary,
         ingredientCategoryByName: categoryByName,
         loading: false,
         loadFailed: false,
