@@ -156,19 +156,23 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
     void loadLocationPrefs(tab, toast);
   }, [tab, toast]);
 
+  // On screen: the hub's food sub-tab, in the shell's community tab (a hidden tab keeps it mounted).
+  const rootRef = useRef<HTMLDivElement>(null);
+  const onScreen = () => showingRef.current && rootRef.current !== null && rootRef.current.closest('[hidden]') === null;
   const showingRef = useRef(showing);
   showingRef.current = showing;
   const guideScheduled = useRef(false);
+  // Checked after every draw until offered: the guide waits until the food sub-tab is really on screen.
   useEffect(() => {
-    if (!showing || guideScheduled.current) return;
+    if (guideScheduled.current || !onScreen()) return;
     guideScheduled.current = true;
     void maybeShowLocationGuide(
       tab,
       () => runWithBottomBarHidden(() => showRovuvaFoodLocationGuideDialog(ctxRef.current)),
-      () => showingRef.current,
+      onScreen,
       toast,
     );
-  }, [tab, showing, toast, runWithBottomBarHidden]);
+  });
 
   const [page, setPage] = useState<ReactNode>(null);
   const [pushPage] = useState(
@@ -245,7 +249,7 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
   const [line1, line2] = foodCareLine(screen.now, periodView, english);
   return (
     // The tab beneath a page opened from it is neither read nor reached.
-    <div className="rovuva-food-tab" data-testid="rovuva-food-tab" inert={page !== null}>
+    <div ref={rootRef} className="rovuva-food-tab" data-testid="rovuva-food-tab" inert={page !== null}>
       <RovuvaCareBar line1={line1} line2={line2} height={72} />
       <div className="rovuva-food-tab__gap12" />
       {view.loading ? <ShellProgressIndicator /> : null}

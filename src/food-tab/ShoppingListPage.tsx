@@ -12,23 +12,6 @@ import { RovuvaFoodUiStrings } from '@/food/rovuva-food-ui-strings';
 import { platform } from '@/platform';
 import './ShoppingListPage.css';
 
-const categoryOrder = ['dry_grains', 'vegetables', 'meat_eggs', 'seasonings', 'others'];
-
-/** The unchecked items per category: the five in their order, then any other key as first seen. */
-const grouped = (items: readonly FoodShoppingListItem[]): [string, FoodShoppingListItem[]][] => {
-  const byKey = new Map<string, FoodShoppingListItem[]>();
-  for (const item of items) {
-    if (item.checked) continue;
-    const group = byKey.get(item.category);
-    if (group) group.push(item);
-    else byKey.set(item.category, [item]);
-  }
-  const known = categoryOrder
-    .filter((k) => byKey.has(k))
-    .map((k): [string, FoodShoppingListItem[]] => [k, byKey.get(k) ?? []]);
-  return [...known, ...[...byKey].filter(([k]) => !categoryOrder.includes(k))];
-};
-
 export interface ShoppingListPageProps {
   readonly items: readonly FoodShoppingListItem[];
   readonly isEnglish: boolean;
@@ -152,7 +135,12 @@ export function ShoppingListPage({ items, isEnglish, onChanged, onClose }: Shopp
           <p className="food-shopping-page__progress" style={{ color: cssColor(skin.textPrimary) }}>
             {RovuvaFoodUiStrings.shoppingListProgress(isEnglish, bought.length, list.length)}
           </p>
-          {grouped(list).map(([key, group]) => (
+          {[
+            ...RovuvaFoodShoppingService.groupByCategory(
+              list.filter((i) => !i.checked),
+              (i) => i.category,
+            ),
+          ].map(([key, group]) => (
             <section key={key} className="food-shopping-page__group">
               <h2 style={{ color: cssColor(skin.textPrimary) }}>{RovuvaFoodUiStrings.categoryLabel(key, isEnglish)}</h2>
               {group.map((item) => (

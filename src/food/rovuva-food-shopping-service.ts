@@ -208,13 +208,18 @@ export class RovuvaFoodShoppingService {
 
   /** The five categories in their order when they have lines, then any other key as first seen. */
   static groupLines(lines: readonly FoodShoppingLine[]): Map<string, FoodShoppingLine[]> {
-    const byKey = new Map<string, FoodShoppingLine[]>();
-    for (const l of lines) {
-      const group = byKey.get(l.categoryKey);
-      if (group) group.push(l);
-      else byKey.set(l.categoryKey, [l]);
+    return RovuvaFoodShoppingService.groupByCategory(lines, (l) => l.categoryKey);
+  }
+
+  /** Things grouped by their category key, in the shopping order, each group in list order. */
+  static groupByCategory<T>(things: readonly T[], keyOf: (thing: T) => string): Map<string, T[]> {
+    const byKey = new Map<string, T[]>();
+    for (const t of things) {
+      const group = byKey.get(keyOf(t));
+      if (group) group.push(t);
+      else byKey.set(keyOf(t), [t]);
     }
-    const out = new Map<string, FoodShoppingLine[]>();
+    const out = new Map<string, T[]>();
     for (const key of categoryOrder) {
       const group = byKey.get(key);
       if (group) out.set(key, group);
