@@ -166,12 +166,7 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
   useEffect(() => {
     if (guideScheduled.current || !onScreen()) return;
     guideScheduled.current = true;
-    void maybeShowLocationGuide(
-      tab,
-      () => runWithBottomBarHidden(() => showRovuvaFoodLocationGuideDialog(ctxRef.current)),
-      onScreen,
-      toast,
-    );
+    void maybeShowLocationGuide(tab, () => showRovuvaFoodLocationGuideDialog(ctxRef.current), onScreen, toast);
   });
 
   const [page, setPage] = useState<ReactNode>(null);

@@ -148,6 +148,8 @@ describe('tab shell', () => {
     fireEvent.click(tab('归心'));
     await reach('/community', 2);
     await act(() => router.navigate('/community?tab=2', { replace: true }));
+    // The hub's sub-tab loads with its own chunk; coming back waits for it, so let it arrive first.
+    await screen.findByTestId('rovuva-food-tab', {}, { timeout: 30_000 });
     fireEvent.click(tab('小筑'));
     await reach('/mine', 4);
     fireEvent.click(tab('归心'));
