@@ -166,7 +166,10 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
   useEffect(() => {
     if (guideScheduled.current || !onScreen()) return;
     guideScheduled.current = true;
-    void maybeShowLocationGuide(tab, () => showRovuvaFoodLocationGuideDialog(ctxRef.current), onScreen, toast);
+    const ask = () => showRovuvaFoodLocationGuideDialog(ctxRef.current);
+    void maybeShowLocationGuide(tab, ask, onScreen, toast).then((outcome) => {
+      if (outcome === 'notShowing') guideScheduled.current = false;
+    });
   });
 
   const [page, setPage] = useState<ReactNode>(null);

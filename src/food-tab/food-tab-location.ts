@@ -38,24 +38,27 @@ export async function loadLocationPrefs(tab: RovuvaFoodTabState, say: (m: string
 
 /**
  * Offers the guide once per installation, while the food sub-tab shows. `ask` shows the dialog;
- * `showing` tells whether the food sub-tab is still the one on screen.
+ * `showing` tells whether the food sub-tab is still the one on screen; when it is not, the guide
+ * is left for a later visit.
  */
 export async function maybeShowLocationGuide(
   tab: RovuvaFoodTabState,
   ask: () => Promise<boolean | undefined>,
   showing: () => boolean,
   say: (m: string) => void,
-): Promise<void> {
-  if (!tab.mounted || !showing()) return;
-  if (await RovuvaFoodLocationPrefs.loadGuideSeen()) return;
-  if (!tab.mounted) return;
+): Promise<'offered' | 'seen' | 'notShowing'> {
+  if (!tab.mounted || !showing()) return 'notShowing';
+  if (await RovuvaFoodLocationPrefs.loadGuideSeen()) return 'seen';
+  // She may have left the tab while the flag was read.
+  if (!tab.mounted || !showing()) return 'notShowing';
   const answer = await ask();
   await RovuvaFoodLocationPrefs.setGuideSeen();
-  if (!tab.mounted || answer !== true) return;
+  if (!tab.mounted || answer !== true) return 'offered';
   await RovuvaFoodLocationPrefs.saveWeatherRecommendEnabled(true);
   await RovuvaFoodLocationPrefs.saveAutoLocationCity(true);
   tab.setWeatherRecommend(true);
   await tryAutoLocateCity(tab, false, say);
+  return 'offered';
 }
 
 /** Makes the device's city the weather city; messages only when not `silent`. */

@@ -7,6 +7,7 @@ import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { appStore } from '@/core/app-store';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { resetNightLookForTests } from '@/design/night-look';
+import { RovuvaFoodLocationPrefs } from '@/food-tab/rovuva-food-location-prefs';
 import { platform } from '@/platform';
 import { bootStore } from '../../tests/support/boot';
 import { PrivacyLockScreenProtection, velmiraProtectedShellPage } from './PrivacyLockSecureScope';
@@ -133,6 +134,8 @@ const bar = () => screen.getByTestId('velmira-tab-bar');
 
 describe('tab shell', () => {
   it('every tab keeps its own location when switching', async () => {
+    // The food tab's one-time location guide would open over the tabs.
+    await RovuvaFoodLocationPrefs.setGuideSeen();
     const router = renderAt('/home');
     await screen.findByTestId('velmira-tab-bar');
     // A tab's page loads with its own chunk: the next tap waits until the shell shows the tab.
@@ -148,8 +151,6 @@ describe('tab shell', () => {
     fireEvent.click(tab('归心'));
     await reach('/community', 2);
     await act(() => router.navigate('/community?tab=2', { replace: true }));
-    // The hub's sub-tab loads with its own chunk; coming back waits for it, so let it arrive first.
-    await screen.findByTestId('rovuva-food-tab', {}, { timeout: 30_000 });
     fireEvent.click(tab('小筑'));
     await reach('/mine', 4);
     fireEvent.click(tab('归心'));
