@@ -22,6 +22,8 @@ import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from '@/listening/clou
 import { MineNeighbours } from '@/mine/mine-neighbours';
 import { bindAdDecisionSources } from '@/monetization/ad-decision-sources';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
+import { haowuAppSchemes } from '@/monetization/haowu-marketplaces';
+import { allowAppLaunchSchemes } from '@/platform/url-launcher';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { LegalUrls } from '@/shell/legal-urls';
@@ -61,6 +63,8 @@ export function wireLayers(): void {
   LocalStorageService.bindSplitList(PeriodRecordStore.keyPeriodRecords, PeriodRecordStore.monthOfStored);
   LocalStorageService.bindFlagMirror(AdLaunchPrefs);
   bindAdDecisionSources(adDecisionSources);
+  // The marketplace apps are the only outside apps a goods card opens.
+  allowAppLaunchSchemes(haowuAppSchemes);
   ShellNightClock.bindBoundaryStep(async () => {
     await SplashPeriodResolver.refreshFromDisk();
     // The box holds the seeded mode at once; its write to disk need not hold up the redraw.

@@ -36,6 +36,9 @@ export interface ConfirmDialogOptions {
   message?: ReactNode;
   confirm?: string;
   cancel?: string;
+  /** What a screen reader announces for each button, where it says more than the label. */
+  confirmLabel?: string;
+  cancelLabel?: string;
   /** The confirm action removes or ends something. */
   destructive?: boolean;
   barrierDismissible?: boolean;
@@ -78,6 +81,7 @@ function ConfirmDialogBody({ options, close }: { options: ConfirmDialogOptions; 
           type="button"
           className="velmira-confirm__button vl-ripple"
           style={{ color: cssColor(t.textTheme.bodyMedium.color ?? 0xff000000) }}
+          aria-label={options.cancelLabel}
           onClick={() => close(false)}
         >
           {options.cancel ?? '取消'}
@@ -86,6 +90,7 @@ function ConfirmDialogBody({ options, close }: { options: ConfirmDialogOptions; 
           type="button"
           className="velmira-confirm__button velmira-confirm__button--confirm vl-ripple"
           style={{ color: cssColor(confirmColor) }}
+          aria-label={options.confirmLabel}
           onClick={() => close(true)}
         >
           {options.confirm ?? '确定'}

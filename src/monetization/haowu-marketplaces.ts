@@ -1,27 +1,26 @@
 /**
  * The public identifiers of the three marketplaces the goods come from: their web domains,
- * search-listing hosts and app schemes. Detection, the search-listing test and the shop launch
- * all read them here.
+ * search-listing hosts, app schemes and app entries. Detection, the search-listing test and the
+ * shop launch all read them here.
  */
 export const HaowuMarketplaces = {
   taobao: {
     domains: ['taobao.com', 'tmall.com'],
     searchHost: 's.taobao.com',
     schemes: ['taobao'],
-    mobileHost: 'main.m.taobao.com',
-    mobileIndex: 'https://main.m.taobao.com/index.html',
+    /** The app's navigation entry: its scheme, this host and this index page. */
+    mobileHost: 'm.taobao.com',
+    indexPage: 'index.html',
   },
   jd: {
     domains: ['jd.com'],
     searchHost: 'search.jd.com',
     schemes: ['openapp.jdmobile', 'jdmobile'],
-    mobileIndex: 'https://m.jd.com/',
   },
   pdd: {
     domains: ['yangkeduo.com', 'pinduoduo.com'],
     schemes: ['pinduoduo', 'pddopen'],
     packageName: 'com.xunmeng.pinduoduo',
-    mobileIndex: 'https://mobile.yangkeduo.com/',
   },
 } as const;
 
@@ -35,4 +34,11 @@ export const haowuWebDomains: readonly string[] = [
 export const haowuSearchHosts: readonly string[] = [
   HaowuMarketplaces.taobao.searchHost,
   HaowuMarketplaces.jd.searchHost,
+];
+
+/** The schemes of the three marketplace apps, which the URL launcher may hand to the system. */
+export const haowuAppSchemes: readonly string[] = [
+  ...HaowuMarketplaces.taobao.schemes,
+  ...HaowuMarketplaces.jd.schemes,
+  ...HaowuMarketplaces.pdd.schemes,
 ];

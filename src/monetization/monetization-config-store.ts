@@ -1,5 +1,5 @@
 import { atom, type Getter } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { ApiConfig } from '@/core/api-config';
 import { AppHttpClient } from '@/core/app-http-client';
 import { isJsonMap } from '@/core/json';
@@ -121,12 +121,12 @@ export class MonetizationConfigStore {
 /** The configuration, loaded once per process by its first reader. */
 export const monetizationConfigProvider = atom(() => MonetizationConfigStore.load());
 
-const configLoadable = loadable(monetizationConfigProvider);
+// The load never fails; until it ends readers see the defaults.
+const configOrDefaults = unwrap(monetizationConfigProvider, () => MonetizationConfig.defaults);
 
-/** For providers: the loaded record, or the defaults while it loads or after a failure. */
+/** For providers: the loaded record, or the defaults while it loads. */
 export function monetizationConfigFromRef(get: Getter): MonetizationConfig {
-  const state = get(configLoadable);
-  return state.state === 'hasData' ? state.data : MonetizationConfig.defaults;
+  return get(configOrDefaults);
 }
 
 /** For components (`useAtomValue(monetizationConfigOf)`): the same, re-rendered when the load completes. */

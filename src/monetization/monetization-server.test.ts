@@ -35,9 +35,10 @@ beforeEach(async () => {
   server.reset();
   ApiConfig.overrideRootForTests(testApiRoot);
   HaowuCatalog.resetForTests();
-  MonetizationConfigStore.configTimeoutMs = 300;
-  MonetizationConfigStore.goodsClickTimeoutMs = 300;
-  HaowuCatalog.remoteTimeoutMs = 300;
+  // Shortened limits, still well above a loopback answer on a busy machine.
+  MonetizationConfigStore.configTimeoutMs = 1_000;
+  MonetizationConfigStore.goodsClickTimeoutMs = 1_000;
+  HaowuCatalog.remoteTimeoutMs = 1_000;
   await boot({ [MonetizationConfig.assetPath]: JSON.stringify({ rewardedWen: 15 }) });
 });
 afterEach(() => {
@@ -75,7 +76,7 @@ describe('configuration load', () => {
     ['a blank body', { body: '   ' }],
     ['bad JSON', { body: '{"rewardedWen":' }],
     ['an unreadable record', { body: { rewardedWen: '30' } }],
-    ['an answer held past the limit', { body: { rewardedWen: 40 }, delayMs: 600 }],
+    ['an answer held past the limit', { body: { rewardedWen: 40 }, delayMs: 2_000 }],
   ])('%s falls back to the cache and leaves it alone', async (_why, reply) => {
     await LocalStorageService.putJsonMap(MonetizationConfigStore.keyCache, {
       fetchedAt: 'x',
@@ -123,10 +124,10 @@ describe('goods-click report', () => {
   });
 
   it('gives up after its limit and never fails', async () => {
-    server.route(clickPath, { delayMs: 2_000 });
+    server.route(clickPath, { delayMs: 4_000 });
     const started = Date.now();
     await expect(MonetizationConfigStore.postGoodsClick('g', 's')).resolves.toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(1_500);
+    expect(Date.now() - started).toBeLessThan(3_000);
   });
 });
 
@@ -152,7 +153,7 @@ describe('goods catalog', () => {
       { body: { goods: [{ id: 's1', title: 5 }] } },
       ['a1', 'a2', 'a3'],
     ],
-    ['a slow server keeps the asset', { body: { goods: [goodsItem('s1')] }, delayMs: 600 }, ['a1', 'a2', 'a3']],
+    ['a slow server keeps the asset', { body: { goods: [goodsItem('s1')] }, delayMs: 2_000 }, ['a1', 'a2', 'a3']],
   ])('%s', async (_why, reply, ids) => {
     server.route(catalogPath, reply);
     expect((await HaowuCatalog.load()).map((g) => g.id)).toEqual(ids);

@@ -24,6 +24,13 @@ export const launchableSchemes: readonly string[] = [
   'mqqwpa',
 ];
 
+/** Outside apps' schemes a feature opens besides those (the marketplace apps), set once at start-up. */
+let appSchemes: readonly string[] = [];
+
+export const allowAppLaunchSchemes = (schemes: readonly string[]): void => {
+  appSchemes = schemes.map((s) => s.toLowerCase());
+};
+
 /** The address as the system gets it, or null when it is not an absolute URL of a launchable scheme. */
 export function launchableUrl(url: string): string | null {
   let parsed: URL;
@@ -32,7 +39,8 @@ export function launchableUrl(url: string): string | null {
   } catch {
     return null;
   }
-  return launchableSchemes.includes(parsed.protocol.slice(0, -1)) ? parsed.href : null;
+  const scheme = parsed.protocol.slice(0, -1);
+  return launchableSchemes.includes(scheme) || appSchemes.includes(scheme) ? parsed.href : null;
 }
 
 export interface MemoryUrlLauncher extends UrlLauncher {

@@ -7,6 +7,7 @@ import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
 import { canPopHistory } from '@/design/route-history';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { CloudEntryLaunchNotifier } from '@/listening/cloud-entry-launch';
+import { HaowuSceneSlot } from '@/monetization/HaowuSceneSlot';
 import { RecordSuccessTripleBuilder, RecordSuccessTripleCopy } from './record-success-triple';
 import './PeriodRecordSuccessPage.css';
 
@@ -78,6 +79,7 @@ export function PeriodRecordSuccessPage({ track, mood, pain }: { track: string; 
         <button type="button" className="record-success__later" onClick={exit}>
           稍后再听
         </button>
+        <HaowuSceneSlot scene="afterRecord" pain={pain} mood={mood} flow="" heavyPain={triple.heavyPain} />
       </div>
     </div>
   );

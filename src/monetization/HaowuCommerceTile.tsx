@@ -1,0 +1,67 @@
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { HaowuThumb } from './HaowuThumb';
+import { HaowuCatalog } from './haowu-catalog';
+import { HaowuGoods, HaowuOffer, haowuPriceLabel } from './haowu-goods';
+import { openHaowuOffer } from './haowu-open-offer';
+import './HaowuGoodsCards.css';
+
+export function HaowuPlatformBadge({ text }: { text: string }) {
+  return <span className="haowu-badge">{text}</span>;
+}
+
+export function HaowuPromoPill({ text }: { text: string }) {
+  return <span className="haowu-pill">{text}</span>;
+}
+
+const priceText = (yuan: number): string => `¥${Number.isInteger(yuan) ? yuan : yuan.toFixed(1)}`;
+
+/** The texts of one tile, the offer's own where it has them. */
+export function haowuCommerceTileTexts(goods: HaowuGoods, offer: HaowuOffer) {
+  const label = offer.label.trim();
+  const title = offer.title.trim();
+  const sold = offer.soldHint.trim();
+  return {
+    shop: label !== '' ? label : HaowuGoods.platformLabel(goods),
+    name: title !== '' ? title : goods.title.trim(),
+    price: offer.priceYuan > 0 ? priceText(offer.priceYuan) : haowuPriceLabel(goods),
+    sold: sold !== '' ? sold : '价格以平台页为准',
+    kind: HaowuCatalog.categorySubtype(goods) ?? HaowuCatalog.categoryOf(goods),
+  };
+}
+
+/** One tile of the goods grid: one product at one shop. */
+export function HaowuCommerceTile({ goods, offer }: { goods: HaowuGoods; offer: HaowuOffer }) {
+  const ctx = useDesignContext();
+  const skin = VelmiraShellSkin.of(ctx);
+  const t = haowuCommerceTileTexts(goods, offer);
+  const openable = HaowuOffer.isOpenable(offer);
+  return (
+    <button
+      type="button"
+      className="haowu-tile vl-ripple"
+      disabled={!openable}
+      aria-label={`${t.name}，${t.price}，${t.sold}，${t.shop}`}
+      onClick={() => void openHaowuOffer(ctx, goods)}
+    >
+      <span className="haowu-tile__picture">
+        <HaowuThumb goods={goods} skin={skin} radius={0} letterSize={34} />
+      </span>
+      <span className="haowu-tile__text">
+        <span className="haowu-tile__name-row">
+          <HaowuPlatformBadge text={t.shop} />
+          <span className="haowu-tile__name">{t.name}</span>
+        </span>
+        <span className="haowu-tile__sold">{t.sold}</span>
+        <span className="haowu-tile__price-row">
+          <span className="haowu-tile__price">{t.price}</span>
+          <span className="haowu-tile__caption">券后价</span>
+        </span>
+        <span className="haowu-tile__pills">
+          <HaowuPromoPill text={t.kind} />
+          <HaowuPromoPill text={t.shop} />
+        </span>
+      </span>
+    </button>
+  );
+}
