@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryUrlLauncher } from './url-launcher';
+import { launchableUrl, memoryUrlLauncher } from './url-launcher';
 import { webUrlLauncher } from './url-launcher-adapters';
 
 /** A browser window whose `open` answers as the test says; links it clicks are recorded. */
@@ -47,12 +47,14 @@ describe('web URL launcher', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it.each([...refused, ['smsto:+8610123', 'a scheme browsers do not take'], ['weixin://', 'a chat app']])(
-    'cannot open %j (%s)',
-    async (url) => {
-      expect(await webUrlLauncher().canOpen(url)).toBe(false);
-    },
-  );
+  it.each([
+    ...refused,
+    ['smsto:+8610123', 'a scheme browsers do not take'],
+    ['weixin://', 'a chat app'],
+    ['taobao://m.taobao.com/index.html', 'a marketplace app, which a browser cannot test'],
+  ])('cannot open %j (%s)', async (url) => {
+    expect(await webUrlLauncher().canOpen(url)).toBe(false);
+  });
 
   it.each(links)('hands %j to the system as %j through a link', async (url, href) => {
     const open = browserWindow(() => ({}) as Window);
@@ -91,5 +93,12 @@ describe('memory URL launcher', () => {
     expect(launcher.opened).toEqual(['tel:10086', 'https://example.org']);
     expect(await launcher.canOpen('file:///etc/hosts')).toBe(false);
     expect(await launcher.canOpen('weixin://')).toBe(true);
+  });
+
+  it('opens the outside apps allowed at start-up, and no other', async () => {
+    const launcher = memoryUrlLauncher();
+    expect(await launcher.canOpen('openapp.jdmobile://virtual?params=%7B%7D')).toBe(true);
+    expect(await launcher.canOpen('someapp://x')).toBe(false);
+    expect(launchableUrl('intent://x#Intent;end')).toBeNull();
   });
 });
