@@ -2,7 +2,7 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { HaowuThumb } from './HaowuThumb';
 import { HaowuCatalog } from './haowu-catalog';
-import { HaowuGoods, HaowuOffer, haowuPriceLabel } from './haowu-goods';
+import { HaowuGoods, HaowuOffer, haowuPriceLabel, haowuYuanText } from './haowu-goods';
 import { openHaowuOffer } from './haowu-open-offer';
 import './HaowuGoodsCards.css';
 
@@ -14,8 +14,6 @@ export function HaowuPromoPill({ text }: { text: string }) {
   return <span className="haowu-pill">{text}</span>;
 }
 
-const priceText = (yuan: number): string => `¥${Number.isInteger(yuan) ? yuan : yuan.toFixed(1)}`;
-
 /** The texts of one tile, the offer's own where it has them. */
 export function haowuCommerceTileTexts(goods: HaowuGoods, offer: HaowuOffer) {
   const label = offer.label.trim();
@@ -24,7 +22,7 @@ export function haowuCommerceTileTexts(goods: HaowuGoods, offer: HaowuOffer) {
   return {
     shop: label !== '' ? label : HaowuGoods.platformLabel(goods),
     name: title !== '' ? title : goods.title.trim(),
-    price: offer.priceYuan > 0 ? priceText(offer.priceYuan) : haowuPriceLabel(goods),
+    price: offer.priceYuan > 0 ? haowuYuanText(offer.priceYuan) : haowuPriceLabel(goods),
     sold: sold !== '' ? sold : '价格以平台页为准',
     kind: HaowuCatalog.categorySubtype(goods) ?? HaowuCatalog.categoryOf(goods),
   };

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { type AdDecisionInput, AdPolicy } from './ad-decision';
+import { openAdDecisionInput } from './ad-decision.fixture';
 import type { AdSlot } from './ad-slot';
 import { MonetizationConfig } from './monetization-config';
 
-const open: AdDecisionInput = {
-  newUserProtected: false,
-  todayMenstrual: false,
-  rewardedQuietHours: false,
-  sproutMode: false,
-  nightPainLaunch: false,
-  crisisActive: false,
-  todayPremenstrual: false,
-  consentAccepted: true,
-  config: MonetizationConfig.defaults,
-  feedChannel: null,
-};
+const open = openAdDecisionInput;
 const config = (patch: Partial<MonetizationConfig>) => ({ config: { ...MonetizationConfig.defaults, ...patch } });
 
 type Row = [string, Partial<AdDecisionInput>, feed: boolean, banner: boolean, rewarded: boolean];

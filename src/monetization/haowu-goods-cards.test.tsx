@@ -18,6 +18,7 @@ import { bootStore } from '../../tests/support/boot';
 import { loopbackHostAssetTransport, loopbackHostTransport, testApiRoot } from '../../tests/support/loopback-host';
 import { type LoopbackServer, startLoopbackServer } from '../../tests/support/loopback-server';
 import { type AdDecisionInput, adDecisionInputProvider } from './ad-decision';
+import { openAdDecisionInput } from './ad-decision.fixture';
 import { bindAdDecisionSources } from './ad-decision-sources';
 import { HaowuCommerceTile, haowuCommerceTileTexts } from './HaowuCommerceTile';
 import { type GoodsCardVisibility, goodsCardVisibility, HaowuSceneSlot } from './HaowuSceneSlot';
@@ -84,18 +85,7 @@ afterEach(() => {
 });
 
 describe('goodsCardVisibility', () => {
-  const open: AdDecisionInput = {
-    newUserProtected: false,
-    todayMenstrual: false,
-    rewardedQuietHours: true,
-    sproutMode: false,
-    nightPainLaunch: false,
-    crisisActive: false,
-    todayPremenstrual: false,
-    consentAccepted: true,
-    config: MonetizationConfig.defaults,
-    feedChannel: null,
-  };
+  const open = openAdDecisionInput;
   it.each<
     [string, Partial<AdDecisionInput>, { scene?: string; heavy?: boolean; dismissed?: boolean }, GoodsCardVisibility]
   >([

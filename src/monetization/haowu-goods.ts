@@ -242,9 +242,12 @@ function settleLinks(g: HaowuGoods, defaultPlatform: string): HaowuGoods {
   return { ...g, channel, deeplink, h5Url: web, url: web !== '' ? web : deeplink };
 }
 
+/** A price in yuan: no decimals for a whole number, else one. */
+export const haowuYuanText = (yuan: number): string => `¥${Number.isInteger(yuan) ? yuan : yuan.toFixed(1)}`;
+
 /** The price of a card: the known price, else the hint, else a plain word that the shop decides. */
 export function haowuPriceLabel(g: HaowuGoods): string {
-  if (g.priceYuan > 0) return `¥${Number.isInteger(g.priceYuan) ? g.priceYuan : g.priceYuan.toFixed(1)}`;
+  if (g.priceYuan > 0) return haowuYuanText(g.priceYuan);
   const hint = g.priceHint.trim();
   return hint !== '' ? hint : '价格以第三方为准';
 }
