@@ -53,6 +53,7 @@ export default defineConfig({
             'src/mine/variza-home-widget-sync.test.ts',
             'src/food/rovuva-food-done-and-check-in.test.ts',
             'src/content/offline-pack-verse-days.test.ts',
+            'src/coins/garden-yearbook-service.test.ts',
           ],
           env: { TZ: 'America/New_York' },
           setupFiles,

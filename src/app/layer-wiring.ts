@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
+import { GardenYearbookSourceBinding } from '@/coins/garden-yearbook-sources';
 import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
@@ -125,6 +126,12 @@ export function wireLayers(): void {
   // The ad bridge loads after the first frame, once consent is given.
   PostConsentBootstrap.hooks.adPlatformEnsureInitialized = async () =>
     (await import('@/monetization/ad-platform')).AdPlatform.ensureInitialized();
+  // The yearbook's readers load with the first yearbook; its first sight is noted once consent is given.
+  GardenYearbookSourceBinding.bind(
+    async () => (await import('./garden-yearbook-source-bindings')).gardenYearbookSources,
+  );
+  PostConsentBootstrap.hooks.gardenYearbookFirstSeen = async () =>
+    (await import('@/coins/garden-yearbook-service')).GardenYearbookService.ensureFirstSeenRecorded();
   HomeNeighbours.bindLoader(async () => (await import('./home-neighbour-bindings')).homeNeighbourBindings);
   wireHomeWidget();
   // The details load with their own chunk, warmed once consent is given.

@@ -199,6 +199,10 @@ const CoinTasksPage = lazyPage(
   () => import('@/coins/CoinTasksPage'),
   (m) => m.CoinTasksPage,
 );
+const GardenYearbookPage = lazyPage(
+  () => import('@/coins/GardenYearbookPage'),
+  (m) => m.GardenYearbookPage,
+);
 
 const page = (
   path: string,
@@ -334,6 +338,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/points-center', 'theme', () => <PointsCenterPage />),
   page('/coin/tasks', 'theme', () => <CoinTasksPage />),
   page('/rovuva-vuzudaza-settings', 'theme', () => <RovuvaVuzudazaSettingsPage />),
+  page('/garden-yearbook', 'theme', ({ query }) => <GardenYearbookPage year={queryInt(query, 'year')} />),
   page('/vuzudaza-rules', 'theme', () => <VuzudazaRulesPage />),
   page('/vuzudaza-privacy', 'theme', () => <VuzudazaPrivacyPage />),
   page('/vuzudaza-safety-help', 'theme', () => <VuzudazaSafetyHelpPage />),

@@ -2,6 +2,7 @@ import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { WillowPeachEmptyArt } from '@/archive/WillowPeachEmptyArt';
+import { GardenYearbookBanner } from '@/coins/GardenYearbookBanner';
 import { GardenBadgeAnalytics, GardenBadgeSnapshot } from '@/coins/garden-badge';
 import { cssColor } from '@/design/colors';
 import { lineIcon } from '@/design/line-icon';
@@ -151,6 +152,9 @@ function ArchiveList({
   if (records.length === 0) {
     return (
       <div className="cycle-archive__list">
+        <div className="cycle-archive__item">
+          <GardenYearbookBanner />
+        </div>
         {fixed.map((s) => (
           <div key={s.key} className="cycle-archive__item" data-section-key={s.key}>
             {s.node}
@@ -177,6 +181,11 @@ function ArchiveList({
             className="cycle-archive__item cycle-archive__row"
             style={{ transform: `translateY(${item.start}px)` }}
           >
+            {i === 0 && (
+              <div className="cycle-archive__item">
+                <GardenYearbookBanner />
+              </div>
+            )}
             {section?.node}
             {i === sectionCount - 1 && (
               <p className="cycle-archive__hint" style={{ color: cssColor(muted) }}>
