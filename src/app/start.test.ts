@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { GardenYearbookService } from '@/coins/garden-yearbook-service';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppOpenTracker } from '@/core/app-open-tracker';
 import { EncryptedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
@@ -11,6 +12,7 @@ import { memoryBoxStore } from '@/platform/box-store';
 import { manualClock } from '@/platform/clock';
 import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
 import type { MemorySelfStart } from '@/platform/self-start';
+import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { clockAt } from '../../tests/support/boot';
 import { afterFirstFrame, onAppLifecycle } from './app-lifecycle';
 import { startApp } from './start';
@@ -187,16 +189,36 @@ describe('pause and resume', () => {
   });
 
   it.each([
-    [false, undefined],
-    [true, { opens: { '2024-03-05': [10] } }],
-  ])('resume with consent %s records the open hour: %o', async (consent, log) => {
+    [false, undefined, undefined],
+    [true, { opens: { '2024-03-05': [10] } }, { at: '2024-03-05T10:00:00.000' }],
+  ])('resume with consent %s records the open hour %o and the yearbook first sight %o', async (consent, log, seen) => {
     const { p } = recordingPlatform();
     await startApp(p);
     if (consent) await LocalStorageService.saveServiceTermsConsentAccepted(true);
     vi.spyOn(AnalyticsUploader, 'flushPending').mockResolvedValue(0);
     onAppLifecycle('resumed', hooks);
     await vi.waitFor(() => expect(LocalStorageService.getJsonMap(AppOpenTracker.key)).toEqual(log));
+    await vi.waitFor(() => expect(LocalStorageService.getJsonMap(GardenYearbookService.storageKey)).toEqual(seen));
     vi.restoreAllMocks();
+  });
+});
+
+describe('the post-consent start-up', () => {
+  it('notes the yearbook first sight only once consent is given', async () => {
+    const { p } = recordingPlatform();
+    await startApp(p);
+    await PostConsentBootstrap.idle();
+    expect(LocalStorageService.getJsonMap(GardenYearbookService.storageKey)).toBeUndefined();
+    await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    try {
+      await PostConsentBootstrap.runIfConsented();
+      await PostConsentBootstrap.idle();
+      expect(LocalStorageService.getJsonMap(GardenYearbookService.storageKey)).toEqual({
+        at: '2024-03-05T10:00:00.000',
+      });
+    } finally {
+      await PostConsentBootstrap.resetOnConsentWithdrawn();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordEntryContext } from '@/records/record-entry-context';
 import { RecordRepository } from '@/records/record-repository';
+import { clockAt } from '../../../tests/support/boot';
 import { CalendarScope, saveRecords, seedCycle, sessionRecord } from '../day-view/day-view.fixture';
 import { CycleArchivePage } from './CycleArchivePage';
 
@@ -138,6 +139,23 @@ describe('CycleArchivePage', () => {
     await screen.findByText('暂无记录');
     await new Promise((r) => setTimeout(r, 50));
     expect(scrolls.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['with records', true],
+    ['without records', false],
+  ])('shows the yearbook invitation first in December, %s, and none in March', async (_why, withRecords) => {
+    await seedCycle(undefined, undefined, clockAt(2026, 12, 10, 9));
+    if (withRecords) await saveRecords([sessionRecord('2026-12-09', 7)]);
+    renderArchive();
+    await screen.findByText(withRecords ? '12月9日 星期三 · 晨光' : '暂无记录');
+    const first = withRecords ? items()[0] : (document.querySelector('.cycle-archive__item') as HTMLElement);
+    expect(within(first).getByText('花园年鉴已备好')).toBeTruthy();
+    cleanup();
+    await seedCycle();
+    renderArchive();
+    await screen.findByText('暂无记录');
+    expect(screen.queryByText('花园年鉴已备好')).toBeNull();
   });
 
   it('shows the empty layout when the load fails, and a pull loads again', async () => {
