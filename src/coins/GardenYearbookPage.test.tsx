@@ -13,6 +13,7 @@ import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import type { MemoryClipboard } from '@/platform/clipboard';
+import type { ManualClock } from '@/platform/clock';
 import type { MemoryShare } from '@/platform/share';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
@@ -25,7 +26,10 @@ import { GardenYearbookSourceBinding } from './garden-yearbook-sources';
 
 const record = (d: number) => {
   const date = new Date(2026, 10, d, 12);
-  return PeriodRecord.create({ date, formExtra: { _sessionRecord: true, _daySegment: 2, recordedAt: formatLocalIso(date) } });
+  return PeriodRecord.create({
+    date,
+    formExtra: { _sessionRecord: true, _daySegment: 2, recordedAt: formatLocalIso(date) },
+  });
 };
 
 const renderAt = (path: string) => {
@@ -98,7 +102,8 @@ describe('GardenYearbookPage', () => {
   it('reads the year from the route, a non-number as the current year', () => {
     const entry = velmiraRouteTable.find((e) => e.path === '/garden-yearbook');
     const yearOf = (q: string) => {
-      const node = entry && 'page' in entry ? entry.page({ query: new URLSearchParams(q), params: {}, extra: undefined }) : null;
+      const node =
+        entry && 'page' in entry ? entry.page({ query: new URLSearchParams(q), params: {}, extra: undefined }) : null;
       return isValidElement<{ year?: number }>(node) ? node.props.year : 'no page';
     };
     expect(yearOf('year=2024')).toBe(2024);
@@ -120,7 +125,7 @@ describe('GardenYearbookBanner', () => {
   });
 
   it('takes no space when no yearbook is due', async () => {
-    (platform().clock as { set(d: Date): void }).set(new Date(2026, 4, 10, 9));
+    (platform().clock as ManualClock).set(new Date(2026, 4, 10, 9));
     await LocalStorageService.putJsonMap(GardenYearbookService.storageKey, { at: '2025-05-11T08:00:00.000' });
     const { container } = render(
       <Provider store={appStore}>
