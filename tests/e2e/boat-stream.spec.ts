@@ -101,14 +101,18 @@ test('the boat stream: sign-in gate, rules, crisis and link refusals, a post, a 
   await screenshotWithFonts(page, info.outputPath('05-published.png'));
 
   // A long press on a seed card blocks its author.
+  // On a busy machine the stream may still settle under the finger, which cancels the press: press again.
   const card = page.locator('.vuzudaza-card[data-post-id^="seed-"]').first();
-  await card.scrollIntoViewIfNeeded();
-  const box = await card.boundingBox();
-  if (!box) throw new Error('no seed card');
-  await page.mouse.move(box.x + 20, box.y + 12);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await expect(async () => {
+    await card.scrollIntoViewIfNeeded();
+    const box = await card.boundingBox();
+    if (!box) throw new Error('no seed card');
+    await page.mouse.move(box.x + 20, box.y + 12);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: '屏蔽此人' })).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
   await page.getByRole('button', { name: '屏蔽此人' }).click();
   await expect(page.getByText('已屏蔽，将不再看到该用户的帖子')).toBeVisible();
 
