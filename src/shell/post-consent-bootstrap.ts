@@ -35,9 +35,14 @@ export interface PostConsentHooks {
   adPlatformEnsureInitialized?: Task;
 }
 
+// Started, not awaited: each reports its own failure. Kept until it ends, so `idle` can wait.
+const running = new Set<Promise<unknown>>();
 const start = (task: Task | undefined): void => {
-  // Started, not awaited: each of these reports its own failures.
-  if (task) void task().catch((e) => console.warn('post-consent task failed', e));
+  if (!task) return;
+  const run: Promise<unknown> = task()
+    .catch((e) => console.warn('post-consent task failed', e))
+    .finally(() => running.delete(run));
+  running.add(run);
 };
 
 const awaitIf = async (task: Task | undefined): Promise<void> => {
@@ -50,12 +55,11 @@ const awaitIf = async (task: Task | undefined): Promise<void> => {
  */
 export class PostConsentBootstrap {
   private static ran = false;
-  private static deferred: Promise<void> = Promise.resolve();
   static readonly hooks: PostConsentHooks = {};
 
-  /** Resolves when the deferred cold-start tasks started so far have ended (or failed). */
-  static idle(): Promise<void> {
-    return PostConsentBootstrap.deferred;
+  /** Resolves when every task started so far, and any they started, has ended (or failed). */
+  static async idle(): Promise<void> {
+    while (running.size > 0) await Promise.allSettled([...running]);
   }
 
   static get hasRun(): boolean {
@@ -77,9 +81,7 @@ export class PostConsentBootstrap {
     start(h.rovuvaFoodLoadForceRefresh);
     start(h.darederPlayableCatalog);
     start(h.breathVerseDetailLibrary);
-    const deferred = PostConsentBootstrap.runDeferredColdStartTasks();
-    PostConsentBootstrap.deferred = deferred.catch(() => undefined);
-    start(() => deferred);
+    start(PostConsentBootstrap.runDeferredColdStartTasks);
   }
 
   /** One after the other; a failure ends the rest. */
