@@ -175,7 +175,9 @@ describe('period-mark editor', () => {
     tap(to);
     const shown = window.map((k) => cell(k).getAttribute('data-mark'));
     fireEvent.click(button('保存'));
-    await waitFor(async () => expect(await storedMarks()).toEqual([...marks(`${from}..${to}`)]));
+    // the marks are written before the settings: wait for the whole save
+    await waitFor(() => expect(snapshots).toHaveLength(1));
+    expect(await storedMarks()).toEqual([...marks(`${from}..${to}`)]);
     const saved = new MenstrualCycleCalendar(
       new Set(await storedMarks()),
       platform().clock.now(),
