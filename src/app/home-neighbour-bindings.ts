@@ -10,7 +10,7 @@ import {
 import { type HomeNeighbourBindings, HomeNeighbours } from '@/home/home-neighbours';
 import { FlowerMonthThemeAnalytics } from '@/mall/flower-month-theme-analytics';
 import { isServedPath } from '@/shell/routes';
-import { SleepStoryCatalog } from '@/sleep/sleep-story-catalog';
+import { tonightStoryId } from '@/sleep/sleep-story-table';
 
 // The mine area's verse links and widget load with their first use.
 const widgetSync = async () => (await import('@/mine/variza-home-widget-sync')).VarizaHomeWidgetSync;
@@ -28,7 +28,7 @@ export const homeNeighbourBindings: HomeNeighbourBindings = {
     return PrivacyLockService.shouldBlurHome;
   },
   isServed: isServedPath,
-  recommendedSleepStoryId: (date) => SleepStoryCatalog.recommendedFor(date).storyId,
+  recommendedSleepStoryId: tonightStoryId,
   solarTermDayBundleFor: (date) => SolarTermDayBundleService.resolveFor(date),
   trackFlowerMonthImpression: (surface, night, periodMode) =>
     FlowerMonthThemeAnalytics.trackImpression(surface, night, periodMode),

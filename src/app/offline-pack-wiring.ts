@@ -27,15 +27,13 @@ export function wireOfflinePack(): void {
     async sleepStoryFor(date) {
       const { SleepStoryCatalog } = await import('@/sleep/sleep-story-catalog');
       const s = SleepStoryCatalog.recommendedFor(date);
-      // The catalogue holds no story text yet: the pack keeps the story's frame, one minute long
-      // by the catalogue's own rule (characters over 200, at least 1).
       return {
         storyId: s.storyId,
         title: s.title,
         subtitle: s.subtitle,
         bedTrackId: s.bedTrackId,
-        estimatedMinutes: 1,
-        paragraphs: [],
+        estimatedMinutes: s.estimatedMinutes,
+        paragraphs: s.paragraphs,
       };
     },
     async trackAssetPair(trackId) {

@@ -90,6 +90,8 @@ export interface Platform {
   health: HealthPlatform;
   /** Reads verses aloud. */
   tts: TextToSpeech;
+  /** A speech engine of its own (a sleep story reads with one beside the verse's). */
+  newTextToSpeech: () => TextToSpeech;
   /** A new audio player of its own (the verse recitation keeps one). */
   newAudioPlayer: () => AudioPlayer;
   /** The lock-screen and notification player. */
@@ -154,6 +156,10 @@ const deviceNotifications = (native: boolean): LocalNotifications => {
 /** The adapters of a real browser or device; those the first frame never needs load with their first call. */
 export const devicePlatform = (): Platform => {
   const native = isNativeDevice();
+  const loadSpeech = async () => {
+    const m = await import('./text-to-speech-adapters');
+    return native ? m.capacitorTextToSpeech() : m.webTextToSpeech();
+  };
   return {
     clock: systemClock(),
     timers: systemTimers(),
@@ -237,10 +243,8 @@ export const devicePlatform = (): Platform => {
     ),
     locale: webLocale(),
     health: deviceHealthPlatform(native),
-    tts: deferredTextToSpeech(async () => {
-      const m = await import('./text-to-speech-adapters');
-      return native ? m.capacitorTextToSpeech() : m.webTextToSpeech();
-    }),
+    tts: deferredTextToSpeech(loadSpeech),
+    newTextToSpeech: () => deferredTextToSpeech(loadSpeech),
     newAudioPlayer() {
       const files = this.packFiles;
       return deferredAudioPlayer(async () => (await import('./audio-player-adapters')).webAudioPlayer(files));
@@ -309,6 +313,7 @@ const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   // no health platform unless a test brings its scripted one
   health: deviceHealthPlatform(false),
   tts: memoryTextToSpeech(),
+  newTextToSpeech: memoryTextToSpeech,
   newAudioPlayer: memoryAudioPlayer,
   mediaSession: memoryMediaSession(),
   accelerometer: memoryAccelerometer(),

@@ -1,59 +1,74 @@
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
+import texts from './sleep-story-paragraphs.json';
+import { monthlyStoryRows, rainSeriesRows, type SleepStoryRow, tonightStoryId } from './sleep-story-table';
 
-/** One bedtime story of the catalogue (its text is held by the story pages). */
-export interface SleepStoryEntry {
-  readonly storyId: string;
-  readonly lunarMonth: number;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly bedTrackId: string;
-  readonly seriesId: string | null;
-  readonly episode: number | null;
+/** One paragraph; `zhuangxinLine` marks a classical line quoted from an old poem. */
+export interface SleepStoryParagraph {
+  readonly text: string;
+  readonly zhuangxinLine: boolean;
 }
 
-const rainSeries = 'series_rain_night_three';
+const rainSeriesId = 'series_rain_night_three';
 
-const entry = (
-  storyId: string,
-  lunarMonth: number,
-  title: string,
-  subtitle: string,
-  bedTrackId: string,
-  episode: number | null = null,
-): SleepStoryEntry => ({
-  storyId,
-  lunarMonth,
-  title,
-  subtitle,
-  bedTrackId,
-  seriesId: episode === null ? null : rainSeries,
-  episode,
-});
+/** One bedtime story of the catalogue. */
+export class SleepStoryEntry {
+  constructor(
+    readonly storyId: string,
+    readonly lunarMonth: number,
+    readonly title: string,
+    readonly subtitle: string,
+    readonly bedTrackId: string,
+    readonly paragraphs: readonly SleepStoryParagraph[],
+    readonly seriesId: string | null = null,
+    readonly episode: number | null = null,
+  ) {}
 
-const monthly: readonly SleepStoryEntry[] = [
-  entry('story_lm01_mei_shadow', 1, '一月·梅影 — 雪夜归梦', '疏影横斜，暗香入枕', '雪夜听松'),
-  entry('story_lm02_apricot_rain', 2, '二月·杏雨 — 微雨入梦', '沾衣欲湿，浅笑春分', '雨落芭蕉'),
-  entry('story_lm03_peach_night', 3, '三月·桃夭 — 夜雨入梦', '东风有信，枝头自明', '雨落芭蕉'),
-  entry('story_lm04_peony_dusk', 4, '四月·魏紫 — 暮香入梦', '国色无言，四时成景', '空山新雨'),
-  entry('story_lm05_pomegranate_wind', 5, '五月·榴火 — 晚风入梦', '朱实垂枝，夏意渐深', '月下竹林'),
-  entry('story_lm06_lotus_pond', 6, '六月·荷风 — 池月入梦', '风定池莲，清气满襟', '月下竹林'),
-  entry('story_lm07_orchid_mist', 7, '七月·兰馨 — 幽谷入梦', '空谷足音，幽兰自芳', '空山新雨'),
-  entry('story_lm08_osmanthus_autumn', 8, '八月·桂香 — 秋声入梦', '金风玉露，桂子飘香', '空山新雨'),
-  entry('story_lm09_chrysanthemum_frost', 9, '九月·菊霜 — 寒露入梦', '东篱把酒，晚节自香', '晨起煎茶'),
-  entry('story_lm10_maple_water', 10, '十月·枫水 — 秋水入梦', '霜叶红于，静水流深', '晨起煎茶'),
-  entry('story_lm11_camellia_warm', 11, '十一月·山茶 — 小窗入梦', '小窗暖光，岁寒犹开', '雪夜听松'),
-  entry('story_lm12_narcissus_wave', 12, '十二月·凌波 — 清供入梦', '凌波微步，罗袜生尘', '雪夜听松'),
-];
+  /** UTF-16 code units, one per Chinese character. */
+  get characterCount(): number {
+    return this.paragraphs.reduce((n, p) => n + p.text.length, 0);
+  }
 
-const series: readonly SleepStoryEntry[] = [
-  entry('series_rain_01_basho', 3, '雨夜三叠 · 芭蕉', '雨打叶背，声在门外', '雨落芭蕉', 1),
-  entry('series_rain_02_lane', 3, '雨夜三叠 · 远巷', '巷深灯稀，步声自远', '空山新雨', 2),
-  entry('series_rain_03_dawn', 3, '雨夜三叠 · 晨前', '雨还未停，天色自开', '雨落芭蕉', 3),
-];
+  /** 200 characters a minute, halves rounded up, at least 1. */
+  get estimatedMinutes(): number {
+    return Math.max(1, Math.round(this.characterCount / 200));
+  }
+
+  get isFullLength(): boolean {
+    return this.characterCount >= 1600;
+  }
+
+  get durationLabel(): string {
+    return this.isFullLength ? `${this.estimatedMinutes} 分钟` : `短篇 · ${this.estimatedMinutes} 分钟`;
+  }
+
+  get monthLabel(): string {
+    if (this.lunarMonth < 1 || this.lunarMonth > 12) return `${this.lunarMonth}月`;
+    return FlowerMonthTheme.entries[this.lunarMonth - 1].monthLabel;
+  }
+}
+
+const storyTexts = texts as Readonly<Record<string, readonly SleepStoryParagraph[]>>;
+
+const entryOf = (r: SleepStoryRow): SleepStoryEntry =>
+  new SleepStoryEntry(
+    r.storyId,
+    r.lunarMonth,
+    r.title,
+    r.subtitle,
+    r.bedTrackId,
+    storyTexts[r.storyId] ?? [],
+    r.episode === null ? null : rainSeriesId,
+    r.episode,
+  );
+
+const monthly: readonly SleepStoryEntry[] = monthlyStoryRows.map(entryOf);
+const series: readonly SleepStoryEntry[] = rainSeriesRows.map(entryOf);
 
 /** The fifteen bedtime stories: one per lunar month, then the rain-night series. */
 export class SleepStoryCatalog {
   static readonly kPlayable: readonly SleepStoryEntry[] = [...monthly, ...series];
+  static readonly monthly: readonly SleepStoryEntry[] = monthly;
+  static readonly rainSeriesId = rainSeriesId;
 
   static byId(storyId: string): SleepStoryEntry | null {
     return SleepStoryCatalog.kPlayable.find((e) => e.storyId === storyId) ?? null;
@@ -61,11 +76,45 @@ export class SleepStoryCatalog {
 
   /** Tonight's story: the monthly story of the date's lunar month. */
   static recommendedFor(date: Date): SleepStoryEntry {
-    const month = FlowerMonthTheme.resolveLunarMonth(date).month;
-    return monthly[month - 1] ?? monthly[0];
+    return SleepStoryCatalog.byId(tonightStoryId(date)) ?? monthly[0];
   }
 
   static seriesEpisodes(): SleepStoryEntry[] {
-    return series.filter((e) => e.seriesId === rainSeries);
+    return series.filter((e) => e.seriesId === rainSeriesId);
+  }
+}
+
+/** A series and its episodes in order. */
+export class SleepStorySeriesPlan {
+  constructor(
+    readonly title: string,
+    readonly subtitle: string,
+    readonly episodes: readonly SleepStoryEntry[],
+  ) {}
+
+  indexOf(storyId: string): number {
+    return this.episodes.findIndex((e) => e.storyId === storyId);
+  }
+}
+
+export class SleepStorySeriesPlanner {
+  static rainNight(): SleepStorySeriesPlan {
+    return new SleepStorySeriesPlan('雨夜三叠', '芭蕉 · 远巷 · 晨前', SleepStoryCatalog.seriesEpisodes());
+  }
+
+  static planContaining(storyId: string): SleepStorySeriesPlan | null {
+    return SleepStoryCatalog.byId(storyId)?.seriesId === rainSeriesId ? SleepStorySeriesPlanner.rainNight() : null;
+  }
+
+  static nextEpisode(storyId: string): SleepStoryEntry | null {
+    const plan = SleepStorySeriesPlanner.planContaining(storyId);
+    if (!plan) return null;
+    return plan.episodes[plan.indexOf(storyId) + 1] ?? null;
+  }
+
+  /** 1-based; 0 outside a series. */
+  static episodeNumber(storyId: string): number {
+    const plan = SleepStorySeriesPlanner.planContaining(storyId);
+    return plan ? plan.indexOf(storyId) + 1 : 0;
   }
 }
