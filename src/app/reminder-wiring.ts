@@ -40,9 +40,15 @@ export function wireReminders(): void {
   // The tap's case table reads the solar terms: it loads with the first tap, so the lunar
   // calendar stays off the first frame's path.
   NotificationTapRouting.set((tap) => {
-    void import('@/reminders/notification-tap-handler').then((m) => {
-      m.notificationTapHooks.bedtimeWindDelivered ??= async (target) => (await bedtimeWind()).onDelivered(target);
-      m.notificationTapHooks.solarTermEveDelivered ??= async (term) => (await solarTermEve()).onDelivered(term);
+    void Promise.all([
+      import('@/reminders/notification-tap-handler'),
+      import('@/sleep/bedtime-ritual-continue-service'),
+    ]).then(([m, bedtime]) => {
+      const hooks = m.notificationTapHooks;
+      hooks.bedtimeWindDelivered ??= async (target) => (await bedtimeWind()).onDelivered(target);
+      hooks.solarTermEveDelivered ??= async (term) => (await solarTermEve()).onDelivered(term);
+      hooks.recommendedSleepStoryId ??= bedtime.tonightStoryId;
+      hooks.prepareFromBedtimeWind ??= (id) => bedtime.BedtimeRitualContinueService.prepareFromBedtimeWind(id);
       m.handleNotificationTap(tap, rootNavigator);
     });
   });

@@ -1,14 +1,19 @@
 import { formatHourMinute } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
-import type { BedtimeWindTarget } from '@/reminders/notification-tap-router';
+import type { BedtimeWindTarget as Target } from '@/reminders/notification-tap-router';
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, Math.trunc(v)));
 
-export const BedtimeWindTargets = {
+/** What the bedtime reminder opens; stored and sent as its text. */
+export type BedtimeWindTarget = Target;
+
+export const BedtimeWindTarget = {
+  sleepStory: 'sleep_story',
+  sleepTimer: 'sleep_timer',
   /** Exactly "sleep_timer" is the timer; anything else, missing included, the sleep story. */
   parse: (text: string | null | undefined): BedtimeWindTarget =>
     text === 'sleep_timer' ? 'sleep_timer' : 'sleep_story',
-};
+} as const;
 
 /** Her bedtime and what the reminder half an hour before it opens. */
 export class BedtimeSchedulePrefsStore {
@@ -25,7 +30,7 @@ export class BedtimeSchedulePrefsStore {
   }
 
   static async target(): Promise<BedtimeWindTarget> {
-    return BedtimeWindTargets.parse(await SharedPrefs.getString(BedtimeSchedulePrefsStore.keyTarget));
+    return BedtimeWindTarget.parse(await SharedPrefs.getString(BedtimeSchedulePrefsStore.keyTarget));
   }
 
   static async save(hour: number, minute: number, target: BedtimeWindTarget): Promise<void> {

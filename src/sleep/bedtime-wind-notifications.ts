@@ -1,4 +1,5 @@
 import { AnalyticsService } from '@/core/analytics-service';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { velmiraLocalNotificationsPlugin, zonedScheduleNotification } from '@/core/local-notifications';
 import { NotificationTimezone } from '@/core/notification-timezone';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
@@ -25,7 +26,8 @@ export class BedtimeWindNotifications {
     await WaterReminderNotifications.init();
     await NotificationTimezone.ensureReady();
     await velmiraLocalNotificationsPlugin.cancel(id);
-    if (!enabled) return;
+    // Nothing is scheduled before her consent; the cancel above always goes through.
+    if (!enabled || !LocalStorageService.loadServiceTermsConsentAccepted()) return;
     const target = await BedtimeSchedulePrefsStore.target();
     const reminder = await BedtimeSchedulePrefsStore.reminderTime();
     const time = CyclePhaseReminderNotifications.resolveScheduleTime(avoidQuietHours, reminder.hour, reminder.minute);

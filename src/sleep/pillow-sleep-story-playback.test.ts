@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AnalyticsService } from '@/core/analytics-service';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
@@ -24,7 +24,7 @@ let clock: ManualClock;
 let tts: MemoryTextToSpeech;
 let replaced: [string, string][];
 let page: PillowSleepStoryPlayback | null;
-let events: ReturnType<typeof vi.spyOn>;
+let events: MockInstance<typeof AnalyticsService.track>;
 
 const withManifest = (inner: AssetBundle, text: string): AssetBundle => ({
   ...inner,
