@@ -230,6 +230,7 @@ export function AudioPlayerPage() {
   const showMore = async () => {
     focus.cancelIdle();
     await showCloudPlaybackMoreSheet(null, {
+      ...(tools ? { onSleepStory: () => void tools.showSleepStorySheet(null) } : {}),
       onEmotion: () => void flow.therapyReEdit(ctx).catch((e) => console.warn('therapy re-edit failed', e)),
     });
     if (mounted.current) focus.resetIdle();

@@ -85,6 +85,8 @@ export interface ListeningSleepTools {
   containsFavorite(trackId: string): Promise<boolean>;
   addFavorite(entry: ListeningFavoriteEntry): Promise<boolean>;
   applyMixConfig(context: DesignContext, trackId: string, mounted: () => boolean): Promise<boolean>;
+  /** The sleep story sheet of the more menu; completes when it closes. */
+  showSleepStorySheet(context: DesignContext | null): Promise<void>;
 }
 
 let loader: (() => Promise<ListeningSleepTools>) | null = null;

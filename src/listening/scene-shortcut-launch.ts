@@ -22,6 +22,11 @@ export const SceneShortcutLaunch = {
     SceneShortcutLaunch.eveningWindDownPending = false;
   },
 
+  /** A finished evening story hands the listening tab its 30-minute wind-down. */
+  prepareEveningWindDown(): void {
+    SceneShortcutLaunch.eveningWindDownPending = true;
+  },
+
   /** True once after the morning scene was chosen. */
   consumeMorningListen(): boolean {
     const pending = SceneShortcutLaunch.morningListenPending;

@@ -4,6 +4,7 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   type LoaderFunctionArgs,
+  matchPath,
   type RouteObject,
   redirect,
 } from 'react-router';
@@ -256,6 +257,14 @@ const AdsNoticePage = lazyPage(
   () => import('@/monetization/AdsNoticePage'),
   (m) => m.AdsNoticePage,
 );
+const PillowSleepStoryPage = lazyPage(
+  () => import('@/sleep/PillowSleepStoryPage'),
+  (m) => m.PillowSleepStoryPage,
+);
+const PillowSleepStoryLibraryPage = lazyPage(
+  () => import('@/sleep/PillowSleepStoryLibraryPage'),
+  (m) => m.PillowSleepStoryLibraryPage,
+);
 const BlankRecordRoute = lazyPage(
   () => import('@/record-entry/BlankRecordPage'),
   (m) => m.BlankRecordRoute,
@@ -349,6 +358,17 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
     ({ extra }) => <DarederTrackLibraryPage source={typeof extra === 'string' ? extra : 'direct'} />,
     'C',
   ),
+  // A next episode replaces the page with one of its own: the key starts it from scratch.
+  page('/pillow/sleep-story/:storyId', 'theme', ({ params, extra }) => (
+    <PillowSleepStoryPage
+      key={params.storyId ?? ''}
+      storyId={params.storyId ?? ''}
+      source={typeof extra === 'string' ? extra : 'direct'}
+    />
+  )),
+  page('/pillow/sleep-stories', 'theme', ({ extra }) => (
+    <PillowSleepStoryLibraryPage source={typeof extra === 'string' ? extra : 'direct'} />
+  )),
   page('/support-help', 'theme', ({ query, extra }) => (
     <MineSupportHelpPage
       initialTab={queryInt(query, 'tab') ?? 0}
@@ -428,7 +448,9 @@ export const shellBranches: readonly ShellBranch[] = [
 /** Whether this build shows a page at the path (a redirect counts when its target does). */
 export function isServedPath(path: string, hops = 0): boolean {
   if (hops > maxRedirects) return false;
-  const entry = velmiraRouteTable.find((e) => e.path === path);
+  const entry =
+    velmiraRouteTable.find((e) => e.path === path) ??
+    velmiraRouteTable.find((e) => e.path.includes('/:') && matchPath(e.path, path) !== null);
   if (!entry) return shellBranches.some((b) => b.path === path && b.root !== null);
   if (!('redirect' in entry)) return true;
   const target = entry.redirect(new URLSearchParams()).split('?')[0];

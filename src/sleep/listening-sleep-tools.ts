@@ -52,4 +52,6 @@ export const listeningSleepTools: ListeningSleepTools = {
   containsFavorite: (id) => PillowFavoritesCatalog.containsFingerprint(id),
   addFavorite: (e) => PillowFavoritesCatalog.addEntry(e),
   applyMixConfig: (context, trackId, mounted) => applyPillowMixConfig(context, trackId, {}, mounted),
+  // The stories and their texts load with the sheet, not with the listening page.
+  showSleepStorySheet: async (context) => (await import('./PillowSleepStorySheet')).showPillowSleepStorySheet(context),
 };

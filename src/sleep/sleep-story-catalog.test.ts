@@ -85,7 +85,7 @@ describe('the voice manifest', () => {
   const dev = 'assets/offline_pack/cdn_samples/dev/sleep_story_manifest.json';
   const packManifest = 'offline_pack/v1/sleep_story/sleep_story_manifest.json';
   const write = (path: string, text: string) => platform().packFiles.write(path, new TextEncoder().encode(text));
-  const manifest = (...assets: object[]) => JSON.stringify({ assets });
+  const manifest = (...assets: unknown[]) => JSON.stringify({ assets });
 
   beforeEach(() => SleepStoryManifest.resetForTests());
   afterEach(() => ApiConfig.overrideRootForTests(null));
