@@ -10,7 +10,11 @@ it('the pack finds the month sleep story, the everyday tracks, the verse keys an
   const n = OfflinePackNeighbours.current;
   // 2026-03-20 falls in the second lunar month.
   const story = await n.sleepStoryFor(new Date(2026, 2, 20));
-  expect([story?.storyId, story?.bedTrackId, story?.estimatedMinutes]).toEqual(['story_lm02_apricot_rain', '雨落芭蕉', 8]);
+  expect([story?.storyId, story?.bedTrackId, story?.estimatedMinutes]).toEqual([
+    'story_lm02_apricot_rain',
+    '雨落芭蕉',
+    8,
+  ]);
   expect(story?.paragraphs.filter((p) => p.zhuangxinLine)).toHaveLength(2);
   for (const track of ['雨落芭蕉', '雪夜听松', '晨起煎茶']) {
     expect((await n.trackAssetPair(track))?.music).toMatch(/^assets\/audio\//);

@@ -6,7 +6,12 @@ import { cssColor } from '@/design/colors';
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
 import { VelmiraCloudPageBackdrop } from '@/design/VelmiraShellParts';
 import { ListeningIcons } from '@/listening/listening-icons';
-import { PillowSheetCaption, PillowSheetGroup, PillowSheetSelectRow, PillowSheetTheme } from '@/listening/PillowSheetKit';
+import {
+  PillowSheetCaption,
+  PillowSheetGroup,
+  PillowSheetSelectRow,
+  PillowSheetTheme,
+} from '@/listening/PillowSheetKit';
 import { PillowSheetLook } from '@/listening/pillow-sheet-look';
 import { useCloudPagePalette } from '@/listening/use-cloud-page-palette';
 import { platform } from '@/platform';
@@ -87,7 +92,10 @@ export function PillowSleepStoryLibraryPage({ source }: { source: string }) {
           </div>
           <div className="sleep-library__list">
             <section className="sleep-library__tonight" style={{ background: cssColor(look.groupColor) }}>
-              <span className="sleep-library__tonight-bar" style={{ background: cssColor(monthAccent(tonight, look)) }} />
+              <span
+                className="sleep-library__tonight-bar"
+                style={{ background: cssColor(monthAccent(tonight, look)) }}
+              />
               <div className="sleep-library__tonight-body">
                 <div className="sleep-library__tonight-text">
                   <div style={css(PillowSheetLook.captionStyle(look))}>
@@ -96,7 +104,9 @@ export function PillowSleepStoryLibraryPage({ source }: { source: string }) {
                   <div className="sleep-library__tonight-title" style={{ color: cssColor(look.inkColor) }}>
                     {tonight.title}
                   </div>
-                  <div style={css(PillowSheetLook.hintStyle(look))}>{`${tonight.subtitle} · ${tonight.durationLabel}`}</div>
+                  <div
+                    style={css(PillowSheetLook.hintStyle(look))}
+                  >{`${tonight.subtitle} · ${tonight.durationLabel}`}</div>
                 </div>
                 <button
                   type="button"

@@ -1,8 +1,8 @@
 import { AnalyticsService } from '@/core/analytics-service';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import type { DesignContext } from '@/design/design-context';
-import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
+import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { CloudPlaybackMoreHelpIconButton } from '@/listening/CloudPlaybackMoreSheet';
 import {
   PillowSheetCaption,

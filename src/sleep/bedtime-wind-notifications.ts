@@ -1,6 +1,6 @@
 import { AnalyticsService } from '@/core/analytics-service';
-import { LocalStorageService } from '@/core/local-storage-service';
 import { velmiraLocalNotificationsPlugin, zonedScheduleNotification } from '@/core/local-notifications';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationTimezone } from '@/core/notification-timezone';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
 import { channel, NotificationIds, NotificationPayloads } from '@/reminders/notification-ids';

@@ -50,7 +50,12 @@ afterEach(() => {
 /** The page's three players, made in the order music, white noise, voice. */
 const open = async (storyId: string): Promise<[MemoryAudioPlayer, MemoryAudioPlayer, MemoryAudioPlayer]> => {
   const before = kit.players.length;
-  page = new PillowSleepStoryPlayback(storyId, 'direct', () => {}, (to, extra) => replaced.push([to, extra]));
+  page = new PillowSleepStoryPlayback(
+    storyId,
+    'direct',
+    () => {},
+    (to, extra) => replaced.push([to, extra]),
+  );
   const [music, white, voice] = kit.players.slice(before, before + 3);
   return [music, white, voice];
 };

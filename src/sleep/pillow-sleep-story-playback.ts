@@ -254,7 +254,12 @@ export class PillowSleepStoryPlayback {
     this.completed = true;
     this.playing = false;
     this.pauseToken += 1;
-    for (const stop of [() => this.tts.stop(), () => this.voice.stop(), () => this.music.stop(), () => this.white.stop()])
+    for (const stop of [
+      () => this.tts.stop(),
+      () => this.voice.stop(),
+      () => this.music.stop(),
+      () => this.white.stop(),
+    ])
       quietly(stop());
     await PillowSleepStoryService.markCompleted(story.storyId).catch((e) =>
       console.warn('completed story not stored', e),
