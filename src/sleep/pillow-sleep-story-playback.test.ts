@@ -3,13 +3,13 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
-import type { AssetBundle } from '@/platform/assets';
 import type { MemoryAudioPlayer } from '@/platform/audio-player';
 import type { ManualClock } from '@/platform/clock';
 import { type MemoryTextToSpeech, memoryTextToSpeech } from '@/platform/text-to-speech';
 import { bootListening, type ListeningKit } from '../../tests/support/listening';
 import { PillowSleepStoryPlayback } from './pillow-sleep-story-playback';
 import { PillowSleepStoryService } from './pillow-sleep-story-service';
+import { withVoiceManifest } from './sleep-story.fixture';
 import { SleepStoryCatalog } from './sleep-story-catalog';
 import { SleepStoryManifest } from './sleep-story-manifest';
 
@@ -25,12 +25,6 @@ let tts: MemoryTextToSpeech;
 let replaced: [string, string][];
 let page: PillowSleepStoryPlayback | null;
 let events: MockInstance<typeof AnalyticsService.track>;
-
-const withManifest = (inner: AssetBundle, text: string): AssetBundle => ({
-  ...inner,
-  loadString: async (path) =>
-    path === 'assets/offline_pack/cdn_samples/prod/sleep_story_manifest.json' ? text : inner.loadString(path),
-});
 
 beforeEach(async () => {
   kit = await bootListening();
@@ -150,7 +144,7 @@ describe('a story read aloud', () => {
 
 describe('a recorded narration', () => {
   beforeEach(() => {
-    platform().assets = withManifest(platform().assets, recordedManifest);
+    platform().assets = withVoiceManifest(platform().assets, recordedManifest);
   });
 
   it('of 600 s shows paragraph 13 at 300 s and marks the story completed at 510 s, storing it once', async () => {

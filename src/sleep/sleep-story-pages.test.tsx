@@ -10,7 +10,6 @@ import { DialogStack } from '@/design/velmira-dialogs';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { SceneShortcutLaunch } from '@/listening/scene-shortcut-launch';
 import { platform } from '@/platform';
-import type { AssetBundle } from '@/platform/assets';
 import { manualClock } from '@/platform/clock';
 import { memoryTextToSpeech } from '@/platform/text-to-speech';
 import { bootListening, type ListeningKit } from '../../tests/support/listening';
@@ -18,6 +17,7 @@ import { BedtimeRitualContinueService } from './bedtime-ritual-continue-service'
 import { PillowSleepStoryLibraryPage } from './PillowSleepStoryLibraryPage';
 import { PillowSleepStoryPage } from './PillowSleepStoryPage';
 import { showPillowSleepStorySheet, sleepStoryMonthWindow } from './PillowSleepStorySheet';
+import { withVoiceManifest } from './sleep-story.fixture';
 import { SleepStoryManifest } from './sleep-story-manifest';
 
 const voicePath = (id: string) => `assets/audio/sleep_story/${id}.mp3`;
@@ -28,12 +28,6 @@ const recordedAll = (ids: string[]) =>
 let kit: ListeningKit;
 let went: [string, unknown][];
 let pushed: [string, unknown][];
-
-const withManifest = (inner: AssetBundle, text: string): AssetBundle => ({
-  ...inner,
-  loadString: async (path) =>
-    path === 'assets/offline_pack/cdn_samples/prod/sleep_story_manifest.json' ? text : inner.loadString(path),
-});
 
 beforeEach(async () => {
   // 2026-03-05 falls in the first lunar month.
@@ -67,7 +61,7 @@ const settle = () => act(() => kit.clock.elapse(0));
 
 /** Opens the page over a recorded narration of the given length and lets it start. */
 const openRecorded = async (storyId: string, source: string, durationMs = 600_000) => {
-  platform().assets = withManifest(platform().assets, recordedAll([storyId]));
+  platform().assets = withVoiceManifest(platform().assets, recordedAll([storyId]));
   const before = kit.players.length;
   const view = inTheme(<PillowSleepStoryPage storyId={storyId} source={source} />);
   // The players exist once the page is up; the narration's source is set a moment later.
