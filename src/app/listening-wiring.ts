@@ -97,8 +97,14 @@ function wireListeningPage(): void {
     },
     showTherapySgSheet: async (context, intent, mood, onConfirm) =>
       (await import('@/sleep/TherapySgBottomSheet')).showTherapySgBottomSheet(context, intent, mood, onConfirm),
-    syncPlaybackMetadata: async (trackId, title) =>
-      (await coordinator()).PillowPlaybackMetadataSync.sync(trackId, title, null),
+    syncPlaybackMetadata: async (trackId, title, night, cycle) => {
+      const [{ PillowPlaybackMetadataSync }, { PillowNowPlayingVerse }] = await Promise.all([
+        coordinator(),
+        import('@/sleep/pillow-now-playing-verse'),
+      ]);
+      const verse = PillowNowPlayingVerse.refresh(night, cycle?.periodDay ?? 1, cycle?.isPeriodDay ?? false);
+      await PillowPlaybackMetadataSync.sync(trackId, title, verse);
+    },
     playLinkedTrack: async (trackId) =>
       (await import('@/mall/vazaze-wallpaper-track-linkage')).VazazeWallpaperTrackLinkage.playLinkedTrack(trackId),
     preloadMallCatalog: async () =>

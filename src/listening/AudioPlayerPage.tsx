@@ -30,6 +30,7 @@ import {
 } from './listening-shell-signals';
 import { type ListeningSleepTools, ListeningSleepToolsSlot } from './listening-sleep-tools';
 import { ListeningTimeTools } from './listening-time-tools';
+import { naturalSoundProvider } from './natural-sound-notifier';
 import { SceneShortcutLaunch } from './scene-shortcut-launch';
 import { useCloudPagePalette } from './use-cloud-page-palette';
 import './AudioPlayerPage.css';
@@ -54,6 +55,7 @@ export function AudioPlayerPage() {
   const ctx = useDesignContext();
   const palette = useCloudPagePalette();
   const audio = useAtomValue(audioProvider);
+  const natural = useAtomValue(naturalSoundProvider);
   const entry = useAtomValue(cloudEntryProvider);
   const launch = useAtomValue(cloudEntryLaunchProvider);
   const reveal = useAtomValue(audioTabRevealSignalProvider);
@@ -231,8 +233,18 @@ export function AudioPlayerPage() {
     focus.cancelIdle();
     await showCloudPlaybackMoreSheet(null, {
       ...(tools ? { onSleepStory: () => void tools.showSleepStorySheet(null) } : {}),
+      ...(tools ? { onFavorites: () => tools.showFavoritesSheet(null) } : {}),
       onEmotion: () => void flow.therapyReEdit(ctx).catch((e) => console.warn('therapy re-edit failed', e)),
     });
+    if (mounted.current) focus.resetIdle();
+  };
+  const openSoundscapeSheet = async (t: ListeningSleepTools) => {
+    focus.cancelIdle();
+    await t.showSoundscapeSheet(
+      null,
+      () => pickTrackFromLibrary('soundscape'),
+      () => mounted.current,
+    );
     if (mounted.current) focus.resetIdle();
   };
   const napRunning = time?.napRunning ?? false;
@@ -326,6 +338,9 @@ export function AudioPlayerPage() {
             playing={audio.playing}
             onPlayPause={() => void flow.togglePlayPause()}
             onOpen={() => void pickTrackFromLibrary('entry_card')}
+            {...(tools
+              ? { onSoundscape: () => void openSoundscapeSheet(tools), soundscapeActive: natural.playing }
+              : {})}
             {...(time
               ? {
                   onTimer: () => void time.pickTimeHub(),

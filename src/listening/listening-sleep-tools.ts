@@ -87,6 +87,14 @@ export interface ListeningSleepTools {
   applyMixConfig(context: DesignContext, trackId: string, mounted: () => boolean): Promise<boolean>;
   /** The sleep story sheet of the more menu; completes when it closes. */
   showSleepStorySheet(context: DesignContext | null): Promise<void>;
+  /** "声境"; its track row closes it and then opens the library. */
+  showSoundscapeSheet(
+    context: DesignContext | null,
+    onOpenLibrary: () => void | Promise<void>,
+    mounted: () => boolean,
+  ): Promise<void>;
+  /** "常听". */
+  showFavoritesSheet(context: DesignContext | null): Promise<void>;
 }
 
 let loader: (() => Promise<ListeningSleepTools>) | null = null;

@@ -68,6 +68,7 @@ interface FilesystemPlugin {
   readFile(o: { path: string; directory: string }): Promise<{ data: string }>;
   deleteFile(o: { path: string; directory: string }): Promise<void>;
   readdir(o: { path: string; directory: string }): Promise<{ files: { name: string; type: 'file' | 'directory' }[] }>;
+  stat(o: { path: string; directory: string }): Promise<{ uri: string }>;
 }
 
 /** Devices: the Capacitor filesystem plugin in the app's private data folder. */
@@ -145,6 +146,8 @@ export interface TemporaryFiles {
   write(name: string, bytes: Uint8Array): Promise<string>;
   /** The bytes of a file written here; null when it is gone. */
   read(path: string): Promise<Uint8Array | null>;
+  /** The full path of the named file when it is there, else null. */
+  find(name: string): Promise<string | null>;
 }
 
 const safeName = (name: string): string => {
@@ -170,6 +173,13 @@ export const capacitorTemporaryFiles = (): TemporaryFiles => {
         return null;
       }
     },
+    async find(name) {
+      try {
+        return (await fs.stat({ path: safeName(name), directory })).uri;
+      } catch {
+        return null;
+      }
+    },
   };
 };
 
@@ -185,6 +195,10 @@ export const memoryTemporaryFiles = (): TemporaryFiles & { files: Map<string, Ui
     },
     async read(path) {
       return files.get(path) ?? null;
+    },
+    async find(name) {
+      const path = `/tmp/${safeName(name)}`;
+      return files.has(path) ? path : null;
     },
   };
 };

@@ -250,11 +250,16 @@ export const devicePlatform = (): Platform => {
       return deferredAudioPlayer(async () => (await import('./audio-player-adapters')).webAudioPlayer(files));
     },
     mediaSession: native
-      ? onFirstUse<MediaSessionPort>(async () => (await import('./media-session-capacitor')).capacitorMediaSession(), {
-          publishNowPlaying: true,
-          publishIdle: true,
-          setCommandHandler: true,
-        })
+      ? {
+          artworkAsFile: true,
+          ...onFirstUse<MediaSessionPort>(
+            async () => ({
+              artworkAsFile: true,
+              ...(await import('./media-session-capacitor')).capacitorMediaSession(),
+            }),
+            { configure: true, publishNowPlaying: true, publishIdle: true, setCommandHandler: true },
+          ),
+        }
       : webMediaSession(),
     accelerometer: native ? capacitorAccelerometer() : webAccelerometer(),
     screenBrightness: native ? capacitorScreenBrightness() : webScreenBrightness(),

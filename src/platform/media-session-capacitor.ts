@@ -1,13 +1,19 @@
 import { MediaSession } from '@capgo/capacitor-media-session';
-import { type MediaSessionCommand, type MediaSessionPort, metadataKey } from './media-session';
+import { type MediaSessionPort, metadataKey } from './media-session';
 
-const commands: readonly MediaSessionCommand[] = ['play', 'pause', 'stop'];
+const commands = ['play', 'pause', 'stop'] as const;
 
-/** The device's media session through its Capacitor plugin. */
-export const capacitorMediaSession = (): MediaSessionPort => {
+/**
+ * The device's media session through its Capacitor plugin. The plugin runs its own foreground
+ * service and notification channel; configuring checks that it answers at all.
+ */
+export const capacitorMediaSession = (): Omit<MediaSessionPort, 'artworkAsFile'> => {
   let shown = '';
   let state = '';
   return {
+    async configure() {
+      await MediaSession.getPluginVersion();
+    },
     async publishNowPlaying(item, playing, positionMs) {
       if (metadataKey(item) !== shown) {
         shown = metadataKey(item);

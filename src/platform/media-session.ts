@@ -8,20 +8,45 @@ export interface MediaSessionItem {
   /** Milliseconds; null when unknown. */
   readonly duration: number | null;
   readonly artworkUri: string | null;
+  readonly playable: boolean;
   readonly extras: Readonly<Record<string, string>>;
 }
 
-export type MediaSessionCommand = 'play' | 'pause' | 'stop';
+/**
+ * The lock-screen buttons: play, pause and stop, the headset's one button (`toggle`) and the
+ * notification swiped away (`dismissed`).
+ */
+export type MediaSessionCommand = 'play' | 'pause' | 'stop' | 'toggle' | 'dismissed';
+
+/** How the background playback service is set up, once. */
+export interface MediaSessionConfig {
+  readonly androidNotificationChannelId: string;
+  readonly androidNotificationChannelName: string;
+  readonly androidNotificationChannelDescription: string;
+  readonly androidNotificationIcon: string;
+  readonly androidShowNotificationBadge: boolean;
+  readonly androidResumeOnClick: boolean;
+  readonly androidNotificationClickStartsActivity: boolean;
+  readonly androidNotificationOngoing: boolean;
+  readonly androidStopForegroundOnPause: boolean;
+  readonly fastForwardIntervalMs: number;
+  readonly rewindIntervalMs: number;
+  readonly preloadArtwork: boolean;
+}
 
 /** The system media session: now playing or idle, and the lock-screen and headset buttons. */
 export interface MediaSessionPort {
+  /** A device shows artwork from a file; a browser from an address of the app's own. */
+  readonly artworkAsFile: boolean;
+  /** Sets up the background service; rejects when the device has none. */
+  configure(config: MediaSessionConfig): Promise<void>;
   publishNowPlaying(item: MediaSessionItem, playing: boolean, positionMs: number): Promise<void>;
   publishIdle(): Promise<void>;
   /** The one handler of the buttons. */
   setCommandHandler(handler: (command: MediaSessionCommand) => void): Promise<void>;
 }
 
-const commands: readonly MediaSessionCommand[] = ['play', 'pause', 'stop'];
+const commands = ['play', 'pause', 'stop'] as const;
 
 /** What the shown metadata consists of; playback reports come several times a second, the metadata changes rarely. */
 export const metadataKey = (item: MediaSessionItem): string =>
@@ -34,6 +59,10 @@ export const webMediaSession = (): MediaSessionPort => {
   const session = () => (globalThis.navigator as Navigator | undefined)?.mediaSession;
   let shown = '';
   return {
+    artworkAsFile: false,
+    async configure() {
+      // A browser's session needs no set-up; one without it simply shows nothing.
+    },
     async publishNowPlaying(item, playing, positionMs) {
       const s = session();
       if (!s || typeof MediaMetadata === 'undefined') return;
@@ -81,15 +110,25 @@ export interface MemoryMediaSession extends MediaSessionPort {
   /** "idle", or "playing <title> | <artist>" / "paused <title> | <artist>", in order. */
   readonly published: string[];
   readonly last: { item: MediaSessionItem; playing: boolean; positionMs: number } | null;
+  /** The configurations asked for, in order. */
+  readonly configured: MediaSessionConfig[];
   /** A lock-screen button pressed. */
   press(command: MediaSessionCommand): void;
 }
 
-export const memoryMediaSession = (): MemoryMediaSession => {
+export const memoryMediaSession = (
+  o: { artworkAsFile?: boolean; failConfigure?: boolean } = {},
+): MemoryMediaSession => {
   let handler: ((c: MediaSessionCommand) => void) | null = null;
   const me: MemoryMediaSession = {
+    artworkAsFile: o.artworkAsFile ?? false,
     published: [],
     last: null,
+    configured: [],
+    async configure(config) {
+      me.configured.push(config);
+      if (o.failConfigure) throw new Error('no media service');
+    },
     async publishNowPlaying(item, playing, positionMs) {
       me.published.push(`${playing ? 'playing' : 'paused'} ${item.title} | ${item.artist}`);
       (me as { last: MemoryMediaSession['last'] }).last = { item, playing, positionMs };

@@ -54,4 +54,7 @@ export const listeningSleepTools: ListeningSleepTools = {
   applyMixConfig: (context, trackId, mounted) => applyPillowMixConfig(context, trackId, {}, mounted),
   // The stories and their texts load with the sheet, not with the listening page.
   showSleepStorySheet: async (context) => (await import('./PillowSleepStorySheet')).showPillowSleepStorySheet(context),
+  showSoundscapeSheet: async (context, onOpenLibrary, mounted) =>
+    (await import('./PillowSoundscapeSheet')).showPillowSoundscapeSheet(context, onOpenLibrary, mounted),
+  showFavoritesSheet: async (context) => (await import('./PillowFavoritesSheet')).showPillowFavoritesSheet(context),
 };

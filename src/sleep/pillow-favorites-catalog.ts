@@ -1,5 +1,8 @@
-import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
+import { isJsonMap } from '@/core/json';
+import { formatLocalIso } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { storedSwitch, storedText, storedTime } from './pillow-json-fields';
+import { runOnPillowPrefs } from './pillow-prefs-queue';
 
 /** One remembered listening mix ("常听"): a track with its two layer switches. */
 export interface PillowFavoriteEntry {
@@ -10,29 +13,15 @@ export interface PillowFavoriteEntry {
   readonly savedAt: Date;
 }
 
-class DecodeError extends Error {}
-
-const text = (v: unknown, fallback: string): string => {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new DecodeError('not a text');
-  return v;
-};
-const flag = (v: unknown): boolean => {
-  if (v === undefined || v === null) return true;
-  if (typeof v !== 'boolean') throw new DecodeError('not a bool');
-  return v;
-};
-
 export const PillowFavoriteEntry = {
-  /** Throws on a field of the wrong kind: one such item makes the whole stored list unreadable. */
+  /** A field of the wrong kind reads as missing; the entry and the list around it stay. */
   fromJson(m: Record<string, unknown>): PillowFavoriteEntry {
-    const saved = typeof m.savedAt === 'string' ? parseIsoDateTime(m.savedAt) : null;
     return {
-      trackId: text(m.trackId, ''),
-      musicLayerOn: flag(m.musicLayerOn),
-      whiteLayerOn: flag(m.whiteLayerOn),
-      label: text(m.label, ''),
-      savedAt: saved ?? nowLocal(),
+      trackId: storedText(m.trackId),
+      musicLayerOn: storedSwitch(m.musicLayerOn),
+      whiteLayerOn: storedSwitch(m.whiteLayerOn),
+      label: storedText(m.label),
+      savedAt: storedTime(m.savedAt),
     };
   },
 
@@ -48,28 +37,39 @@ export const PillowFavoriteEntry = {
 };
 
 const maxEntries = 20;
+const key = 'pillow_favorites_v1';
+const rotateKey = 'pillow_favorites_widget_rotate_idx_v1';
+const footerMax = 14;
+
+/** Objects of the list that have a track, first of each track kept, in order. */
+export const distinctFavorites = (items: readonly unknown[]): PillowFavoriteEntry[] => {
+  const seen = new Set<string>();
+  const out: PillowFavoriteEntry[] = [];
+  for (const item of items) {
+    if (!isJsonMap(item)) continue;
+    const entry = PillowFavoriteEntry.fromJson(item);
+    if (entry.trackId === '' || seen.has(entry.trackId)) continue;
+    seen.add(entry.trackId);
+    out.push(entry);
+  }
+  return out;
+};
+
+const encode = (entries: readonly PillowFavoriteEntry[]): string =>
+  JSON.stringify(entries.map(PillowFavoriteEntry.toJson));
 
 /** Her favourite mixes in shared preferences, newest first, at most 20, one per track. */
 export class PillowFavoritesCatalog {
-  static readonly key = 'pillow_favorites_v1';
+  static readonly key = key;
+  static readonly rotateKey = rotateKey;
   static readonly maxEntries = maxEntries;
 
   static async loadEntries(): Promise<PillowFavoriteEntry[]> {
-    const stored = await SharedPrefs.getString(PillowFavoritesCatalog.key);
+    const stored = await SharedPrefs.getString(key);
     if (!stored) return [];
     try {
       const decoded: unknown = JSON.parse(stored);
-      if (!Array.isArray(decoded)) return [];
-      const seen = new Set<string>();
-      const out: PillowFavoriteEntry[] = [];
-      for (const item of decoded) {
-        if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-        const entry = PillowFavoriteEntry.fromJson(item as Record<string, unknown>);
-        if (entry.trackId === '' || seen.has(entry.trackId)) continue;
-        seen.add(entry.trackId);
-        out.push(entry);
-      }
-      return out;
+      return Array.isArray(decoded) ? distinctFavorites(decoded) : [];
     } catch {
       return [];
     }
@@ -82,19 +82,46 @@ export class PillowFavoritesCatalog {
   /** Puts the mix first, replacing one of the same track; false for an empty track. */
   static async addEntry(entry: PillowFavoriteEntry): Promise<boolean> {
     if (entry.trackId === '') return false;
-    const rest = (await PillowFavoritesCatalog.loadEntries()).filter((e) => e.trackId !== entry.trackId);
-    await PillowFavoritesCatalog.persist([entry, ...rest].slice(0, maxEntries));
+    await runOnPillowPrefs([key], async () => {
+      const rest = (await PillowFavoritesCatalog.loadEntries()).filter((e) => e.trackId !== entry.trackId);
+      await SharedPrefs.setString(key, encode([entry, ...rest].slice(0, maxEntries)));
+    });
     return true;
   }
 
-  static async removeAt(index: number): Promise<void> {
-    const entries = await PillowFavoritesCatalog.loadEntries();
-    if (index < 0 || index >= entries.length) return;
-    entries.splice(index, 1);
-    await PillowFavoritesCatalog.persist(entries);
+  static removeAt(index: number): Promise<void> {
+    return runOnPillowPrefs([key], async () => {
+      const entries = await PillowFavoritesCatalog.loadEntries();
+      if (!Number.isInteger(index) || index < 0 || index >= entries.length) return;
+      entries.splice(index, 1);
+      await SharedPrefs.setString(key, encode(entries));
+    });
   }
 
-  private static persist(entries: readonly PillowFavoriteEntry[]): Promise<void> {
-    return SharedPrefs.setString(PillowFavoritesCatalog.key, JSON.stringify(entries.map(PillowFavoriteEntry.toJson)));
+  /** Replaces the whole list (the import); already inside the queue of this key. */
+  static async replaceAllInQueue(entries: readonly PillowFavoriteEntry[]): Promise<void> {
+    await SharedPrefs.setString(key, encode(entries));
+  }
+
+  /** The next favourite in turn for the widgets; every call moves the turn on by one. */
+  static pickRotatingForWidget(): Promise<PillowFavoriteEntry | null> {
+    return runOnPillowPrefs([key, rotateKey], async () => {
+      const entries = await PillowFavoritesCatalog.loadEntries();
+      const n = entries.length;
+      if (n === 0) return null;
+      const stored = (await SharedPrefs.getInt(rotateKey)) ?? 0;
+      const i = ((stored % n) + n) % n;
+      await SharedPrefs.setInt(rotateKey, (i + 1) % n);
+      return entries[i];
+    });
+  }
+
+  /** "常听 · " and the next favourite's label, shortened to 13 characters and "…" past 14. */
+  static async widgetFooterSnippet(): Promise<string | null> {
+    const entry = await PillowFavoritesCatalog.pickRotatingForWidget();
+    if (!entry) return null;
+    const label = entry.label.trim();
+    if (label === '') return '常听';
+    return label.length > footerMax ? `常听 · ${label.slice(0, footerMax - 1)}…` : `常听 · ${label}`;
   }
 }

@@ -51,7 +51,7 @@ describe('favourite mixes', () => {
   it.each([
     ['not JSON', '{oops', []],
     ['not a list', '{"trackId":"a"}', []],
-    ['a wrong field kind anywhere', '[{"trackId":"a"},{"trackId":"b","musicLayerOn":"yes"}]', []],
+    ['a wrong field kind, read as missing', '[{"trackId":"a"},{"trackId":"b","label":7}]', ['a:', 'b:']],
     [
       'items that are not objects, empty ids and later duplicates',
       '[1,{"trackId":""},{"trackId":"a","label":"新"},{"trackId":"a","label":"旧"}]',
