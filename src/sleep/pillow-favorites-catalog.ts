@@ -1,29 +1,14 @@
 import { isJsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
-import { storedSwitch, storedText, storedTime } from './pillow-json-fields';
+import { readStoredMix, type StoredMix } from './pillow-json-fields';
 import { runOnPillowPrefs } from './pillow-prefs-queue';
 
 /** One remembered listening mix ("常听"): a track with its two layer switches. */
-export interface PillowFavoriteEntry {
-  readonly trackId: string;
-  readonly musicLayerOn: boolean;
-  readonly whiteLayerOn: boolean;
-  readonly label: string;
-  readonly savedAt: Date;
-}
+export type PillowFavoriteEntry = StoredMix;
 
 export const PillowFavoriteEntry = {
-  /** A field of the wrong kind reads as missing; the entry and the list around it stay. */
-  fromJson(m: Record<string, unknown>): PillowFavoriteEntry {
-    return {
-      trackId: storedText(m.trackId),
-      musicLayerOn: storedSwitch(m.musicLayerOn),
-      whiteLayerOn: storedSwitch(m.whiteLayerOn),
-      label: storedText(m.label),
-      savedAt: storedTime(m.savedAt),
-    };
-  },
+  fromJson: readStoredMix,
 
   toJson(e: PillowFavoriteEntry): Record<string, unknown> {
     return {

@@ -20,3 +20,21 @@ export const mixFieldsWellTyped = (m: Record<string, unknown>): boolean => {
     ok(m.whiteLayerOn, 'boolean')
   );
 };
+
+/** The fields every stored mix has, each read as its reader expects. */
+export interface StoredMix {
+  readonly trackId: string;
+  readonly musicLayerOn: boolean;
+  readonly whiteLayerOn: boolean;
+  readonly label: string;
+  readonly savedAt: Date;
+}
+
+/** A field of the wrong kind reads as missing; the mix and the list around it stay. */
+export const readStoredMix = (m: Record<string, unknown>): StoredMix => ({
+  trackId: storedText(m.trackId),
+  musicLayerOn: storedSwitch(m.musicLayerOn),
+  whiteLayerOn: storedSwitch(m.whiteLayerOn),
+  label: storedText(m.label),
+  savedAt: storedTime(m.savedAt),
+});

@@ -1,28 +1,13 @@
 import { isJsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
-import { storedSwitch, storedText, storedTime } from './pillow-json-fields';
+import { readStoredMix, type StoredMix } from './pillow-json-fields';
 
 /** One of the five remembered mixes carried by the listening-preferences export. */
-export interface PillowMixUserSlot {
-  readonly label: string;
-  readonly trackId: string;
-  readonly musicLayerOn: boolean;
-  readonly whiteLayerOn: boolean;
-  readonly savedAt: Date;
-}
+export type PillowMixUserSlot = StoredMix;
 
 export const PillowMixUserSlot = {
-  /** A field of the wrong kind reads as missing; the slot and the others stay. */
-  fromJson(m: Record<string, unknown>): PillowMixUserSlot {
-    return {
-      label: storedText(m.label),
-      trackId: storedText(m.trackId),
-      musicLayerOn: storedSwitch(m.musicLayerOn),
-      whiteLayerOn: storedSwitch(m.whiteLayerOn),
-      savedAt: storedTime(m.savedAt),
-    };
-  },
+  fromJson: readStoredMix,
 
   toJson(s: PillowMixUserSlot): Record<string, unknown> {
     return {
