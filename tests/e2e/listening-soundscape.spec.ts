@@ -42,9 +42,7 @@ test('声境: a scene, three lining sounds and a fourth refused; 常听 keeps th
   // Open every group, then take the first four different sounds.
   const headers = sounds.locator('.natural-sound-sheet__group-header[aria-expanded="false"]');
   while ((await headers.count()) > 0) await headers.first().click();
-  const titles = [
-    ...new Set(await sounds.locator('.natural-sound-sheet__sound').allTextContents()),
-  ].slice(0, 4);
+  const titles = [...new Set(await sounds.locator('.natural-sound-sheet__sound').allTextContents())].slice(0, 4);
   for (const t of titles.slice(0, 3)) {
     await sounds.locator('.natural-sound-sheet__sound[aria-pressed="false"]', { hasText: t }).first().click();
     await expect(sounds.locator('.natural-sound-sheet__slot', { hasText: t })).toBeVisible();
