@@ -232,8 +232,12 @@ export function AudioPlayerPage() {
   const showMore = async () => {
     focus.cancelIdle();
     await showCloudPlaybackMoreSheet(null, {
-      ...(tools ? { onSleepStory: () => void tools.showSleepStorySheet(null) } : {}),
-      ...(tools ? { onFavorites: () => tools.showFavoritesSheet(null) } : {}),
+      ...(tools
+        ? {
+            onSleepStory: () => void tools.showSleepStorySheet(null),
+            onFavorites: () => tools.showFavoritesSheet(null),
+          }
+        : {}),
       onEmotion: () => void flow.therapyReEdit(ctx).catch((e) => console.warn('therapy re-edit failed', e)),
     });
     if (mounted.current) focus.resetIdle();
