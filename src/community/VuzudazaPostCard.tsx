@@ -26,11 +26,10 @@ export function vuzudazaPostedLabel(createdAt: Date, now: Date): string {
 
 /** How long the post still drifts in the stream. */
 export function vuzudazaCountdownLabel(post: CommunityPost, now: Date): string {
-  const left = CommunityPost.visibleEnd(post).getTime() - now.getTime();
-  if (left < 0) return '已随波';
-  const minutes = Math.floor(left / 60_000);
-  if (minutes < 60) return `还在 ${minutes}m`;
-  return `还在 ${Math.floor(minutes / 60)}h${minutes % 60}m`;
+  const left = CommunityPost.driftRemaining(post, now);
+  if (left === null) return '已随波';
+  if (left.hours === 0) return `还在 ${left.minutes}m`;
+  return `还在 ${left.hours}h${left.minutes}m`;
 }
 
 export interface VuzudazaPostCardProps {

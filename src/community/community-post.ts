@@ -164,6 +164,14 @@ export const CommunityPost = {
   isVisibleAt(p: CommunityPost, now: Date): boolean {
     return CommunityPost.visibleEnd(p).getTime() > now.getTime();
   },
+
+  /** Whole hours and the minutes beyond them until the post drifts away; null once its end has passed. */
+  driftRemaining(p: CommunityPost, now: Date): { readonly hours: number; readonly minutes: number } | null {
+    const left = CommunityPost.visibleEnd(p).getTime() - now.getTime();
+    if (left < 0) return null;
+    const minutes = Math.floor(left / 60_000);
+    return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
+  },
 };
 
 /** Reads one post of the server form (snake_case). */

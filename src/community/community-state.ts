@@ -85,6 +85,42 @@ export const CommunityState = {
     }
     return n;
   },
+
+  /** Her own posts still drifting at `now`. */
+  myPublishedPosts(s: CommunityState, now: Date): CommunityPost[] {
+    return s.posts.filter((p) => p.mine && CommunityPost.isVisibleAt(p, now));
+  },
+
+  /** Her inbox, newest first: the server's messages, else founder replies and flowers on her posts. */
+  myInteractionMessages(s: CommunityState): VuzudazaInteractionMessage[] {
+    const byNewest = (list: VuzudazaInteractionMessage[]) => list.sort((a, b) => b.at.getTime() - a.at.getTime());
+    if (s.serverInteractions.length > 0) return byNewest([...s.serverInteractions]);
+    const out: VuzudazaInteractionMessage[] = [];
+    for (const p of s.posts) {
+      if (!p.mine) continue;
+      const reply = p.founderReply?.trim() ?? '';
+      if (reply !== '') {
+        out.push({
+          postId: p.postId ?? '',
+          title: '创始人回信',
+          body: reply,
+          at: p.founderReplyAt ?? p.createdAt,
+          kind: 'founder_reply',
+        });
+      }
+      if (p.flowers > 0) {
+        const content = p.content.trim();
+        out.push({
+          postId: p.postId ?? '',
+          title: `收到 ${p.flowers} 朵温暖`,
+          body: content === '' ? '你的心事收到了共鸣' : `关于「${content}」`,
+          at: p.createdAt,
+          kind: 'flowers',
+        });
+      }
+    }
+    return byNewest(out);
+  },
 };
 
 /** The community on the device; the first read starts its one start-up. */
@@ -386,7 +422,7 @@ export class CommunityNotifier {
   }
 
   myPublishedPosts(): CommunityPost[] {
-    return this.state.posts.filter((p) => p.mine && this.isStillVisible(p));
+    return CommunityState.myPublishedPosts(this.state, platform().clock.now());
   }
 
   get myPendingReviewPosts(): CommunityPost[] {
@@ -394,34 +430,7 @@ export class CommunityNotifier {
   }
 
   myInteractionMessages(): VuzudazaInteractionMessage[] {
-    const s = this.state;
-    const byNewest = (list: VuzudazaInteractionMessage[]) => list.sort((a, b) => b.at.getTime() - a.at.getTime());
-    if (s.serverInteractions.length > 0) return byNewest([...s.serverInteractions]);
-    const out: VuzudazaInteractionMessage[] = [];
-    for (const p of s.posts) {
-      if (!p.mine) continue;
-      const reply = p.founderReply?.trim() ?? '';
-      if (reply !== '') {
-        out.push({
-          postId: p.postId ?? '',
-          title: '创始人回信',
-          body: reply,
-          at: p.founderReplyAt ?? p.createdAt,
-          kind: 'founder_reply',
-        });
-      }
-      if (p.flowers > 0) {
-        const content = p.content.trim();
-        out.push({
-          postId: p.postId ?? '',
-          title: `收到 ${p.flowers} 朵温暖`,
-          body: content === '' ? '你的心事收到了共鸣' : `关于「${content}」`,
-          at: p.createdAt,
-          kind: 'flowers',
-        });
-      }
-    }
-    return byNewest(out);
+    return CommunityState.myInteractionMessages(this.state);
   }
 
   async markMessagesSeen(): Promise<void> {
