@@ -70,7 +70,9 @@ export class RovuvaArchiveEventStore {
       const stored = byId.get(p.id);
       byId.set(
         p.id,
-        stored?.meta.status === 'recalled' ? RovuvaArchiveEvent.copyWith(p, { meta: { ...p.meta, status: 'recalled' } }) : p,
+        stored?.meta.status === 'recalled'
+          ? RovuvaArchiveEvent.copyWith(p, { meta: { ...p.meta, status: 'recalled' } })
+          : p,
       );
     }
     const timeline = RovuvaArchiveEventStore.trim(RovuvaArchiveEvent.sorted(byId.values()), platform().clock.now());

@@ -9,7 +9,11 @@ export const RovuvaArchiveDomainColor = {
   shi: 0xffb8956b,
   /** "zhi" and "shi" have their own, anything else takes the community's. */
   ofDomain: (name: string): Color =>
-    name === 'zhi' ? RovuvaArchiveDomainColor.zhi : name === 'shi' ? RovuvaArchiveDomainColor.shi : RovuvaArchiveDomainColor.xi,
+    name === 'zhi'
+      ? RovuvaArchiveDomainColor.zhi
+      : name === 'shi'
+        ? RovuvaArchiveDomainColor.shi
+        : RovuvaArchiveDomainColor.xi,
 } as const;
 
 const wholeNumber = /^[+-]?\d+$/;

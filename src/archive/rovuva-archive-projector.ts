@@ -50,7 +50,8 @@ const dayOfKey = (key: string, now: Date): Date => {
   return day;
 };
 
-const channelLabel = (channel: string): string => (channel === 'period' ? '月事' : channel === 'night' ? '夜深' : '日常');
+const channelLabel = (channel: string): string =>
+  channel === 'period' ? '月事' : channel === 'night' ? '夜深' : '日常';
 
 const ms = (d: Date): string => String(Math.floor(d.getTime()));
 

@@ -4,8 +4,8 @@ import { CommunityNotifier, CommunityState, communityProvider } from '@/communit
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { RovuvaFoodContentService } from '@/food/rovuva-food-content-service';
-import type { ZhiState } from '@/knowledge/zhi-state';
 import { zhiProvider } from '@/knowledge/zhi-providers';
+import type { ZhiState } from '@/knowledge/zhi-state';
 import { platform } from '@/platform';
 import { RovuvaArchiveEventStore } from './rovuva-archive-event-store';
 import { RovuvaArchiveProjector } from './rovuva-archive-projector';
@@ -74,9 +74,7 @@ export const rovuvaArchiveEventsProvider = atom((get) => {
     },
     now,
   );
-  const livePostIds = restored
-    ? new Set(community.posts.flatMap((p) => (p.postId === null ? [] : [p.postId])))
-    : null;
+  const livePostIds = restored ? new Set(community.posts.flatMap((p) => (p.postId === null ? [] : [p.postId]))) : null;
   return RovuvaArchiveEventStore.mergeAndPersist(projected, livePostIds);
 });
 

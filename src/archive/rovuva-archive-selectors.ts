@@ -8,7 +8,10 @@ import type { ZhiState } from '@/knowledge/zhi-state';
 import { platform } from '@/platform';
 import { archiveTextOf, type RovuvaArchiveEvent } from './rovuva-archive-event';
 
-const newest = <T>(at: (x: T) => Date) => (a: T, b: T) => at(b).getTime() - at(a).getTime();
+const newest =
+  <T>(at: (x: T) => Date) =>
+  (a: T, b: T) =>
+    at(b).getTime() - at(a).getTime();
 
 export const foodCheckInDays = (profile: Readonly<JsonMap>): number =>
   Number.isInteger(profile.checkInDays) ? profile.checkInDays : 0;
