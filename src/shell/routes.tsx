@@ -200,6 +200,10 @@ const CoinTasksPage = lazyPage(
   () => import('@/coins/CoinTasksPage'),
   (m) => m.CoinTasksPage,
 );
+const RovuvaArchiveRoutePage = lazyPage(
+  () => import('@/archive/RovuvaArchivePage'),
+  (m) => m.RovuvaArchiveRoutePage,
+);
 const GardenYearbookPage = lazyPage(
   () => import('@/coins/GardenYearbookPage'),
   (m) => m.GardenYearbookPage,
@@ -348,6 +352,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/coin/tasks', 'theme', () => <CoinTasksPage />),
   page('/rovuva-vuzudaza-settings', 'theme', () => <RovuvaVuzudazaSettingsPage />),
   page('/garden-yearbook', 'theme', ({ query }) => <GardenYearbookPage year={queryInt(query, 'year')} />),
+  page('/rovuva-archive', 'theme', ({ query }) => <RovuvaArchiveRoutePage query={query} />),
   page('/vuzudaza-rules', 'theme', () => <VuzudazaRulesPage />),
   page('/vuzudaza-privacy', 'theme', () => <VuzudazaPrivacyPage />),
   page('/vuzudaza-safety-help', 'theme', () => <VuzudazaSafetyHelpPage />),
