@@ -75,21 +75,22 @@ export class RovuvaArchiveEventStore {
           : p,
       );
     }
-    const timeline = RovuvaArchiveEventStore.trim(RovuvaArchiveEvent.sorted(byId.values()), platform().clock.now());
+    const timeline = RovuvaArchiveEventStore.trim(byId.values(), platform().clock.now());
     RovuvaArchiveEventStore.persist(timeline);
     return timeline;
   }
 
-  /** Dated entries of the last 180 days, then the undated ones; the first 500 of them. */
-  static trim(sorted: readonly RovuvaArchiveEvent[], now: Date): RovuvaArchiveEvent[] {
+  /**
+   * In archive order, dated entries of the last 180 days, then the undated ones; the first 500
+   * of them. Old entries go before the sort, so years of history cost no sorting.
+   */
+  static trim(events: Iterable<RovuvaArchiveEvent>, now: Date): RovuvaArchiveEvent[] {
     const cutOff = now.getTime() - maxAgeMs;
-    const dated: RovuvaArchiveEvent[] = [];
-    const undated: RovuvaArchiveEvent[] = [];
-    for (const e of sorted) {
-      if (RovuvaArchiveEvent.isUndated(e)) undated.push(e);
-      else if (e.occurredAt.getTime() >= cutOff) dated.push(e);
+    const kept: RovuvaArchiveEvent[] = [];
+    for (const e of events) {
+      if (RovuvaArchiveEvent.isUndated(e) || e.occurredAt.getTime() >= cutOff) kept.push(e);
     }
-    return [...dated, ...undated].slice(0, maxEntries);
+    return RovuvaArchiveEvent.sorted(kept).slice(0, maxEntries);
   }
 
   /** Writes the newest merged timeline now, if one waits. */

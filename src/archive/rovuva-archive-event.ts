@@ -74,8 +74,16 @@ export const RovuvaArchiveEvent = {
     return b.occurredAt.getTime() - a.occurredAt.getTime();
   },
 
-  /** A new list in archive order. */
+  /** A new list in archive order; entries equal under it keep their order. */
   sorted(events: Iterable<RovuvaArchiveEvent>): RovuvaArchiveEvent[] {
-    return [...events].sort(RovuvaArchiveEvent.compare);
+    const list = [...events];
+    // One number per entry: dated entries before undated ones, newest first within each.
+    const keys = new Float64Array(list.length);
+    const undatedShift = 2 ** 52;
+    list.forEach((e, i) => {
+      keys[i] = (RovuvaArchiveEvent.isUndated(e) ? undatedShift : 0) - e.occurredAt.getTime();
+    });
+    const order = Array.from(list.keys()).sort((a, b) => keys[a] - keys[b] || a - b);
+    return order.map((i) => list[i]);
   },
 };

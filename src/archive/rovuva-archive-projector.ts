@@ -58,8 +58,20 @@ const ms = (d: Date): string => String(Math.floor(d.getTime()));
 const interactionBadge = (kind: string): string =>
   kind === 'founder_reply' ? '回信' : kind === 'flowers' ? '温暖' : kind === 'hug' ? '抱抱' : '互动';
 
+const noMeta: Readonly<JsonMap> = Object.freeze({});
 type Draft = Omit<RovuvaArchiveEvent, 'meta' | 'refId'> & { refId?: string | null; meta?: JsonMap };
-const event = (d: Draft): RovuvaArchiveEvent => ({ ...d, refId: d.refId ?? null, meta: d.meta ?? {} });
+// Every entry gets the same shape, field by field: years of history make thousands of them.
+const event = (d: Draft): RovuvaArchiveEvent => ({
+  id: d.id,
+  domain: d.domain,
+  kind: d.kind,
+  title: d.title,
+  subtitle: d.subtitle,
+  occurredAt: d.occurredAt,
+  badge: d.badge,
+  refId: d.refId ?? null,
+  meta: d.meta ?? noMeta,
+});
 
 /** Turns the hub's present state into timeline entries, each under an id stable for its source. */
 export const RovuvaArchiveProjector = {

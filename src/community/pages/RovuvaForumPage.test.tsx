@@ -61,6 +61,8 @@ afterEach(() => {
 describe('the community hub', () => {
   it('shows only the bound sub-tabs; a link to an unbound one lands on 知', async () => {
     bindTabs(1);
+    // the buttons lead to routes and show only while those are served
+    RovuvaForumSlots.bindIsServed(() => false);
     renderAt('/community?tab=0');
     expect(await screen.findByText('tab1·0', {}, slow)).toBeTruthy();
     expect(segments()).toEqual(['知标签页']);
@@ -96,7 +98,6 @@ describe('the community hub', () => {
 
   it('the archive button follows the tab; a tap opens its section, a long press the whole archive', async () => {
     bindTabs(0, 1, 2);
-    RovuvaForumSlots.bindIsServed((p) => p === '/rovuva-archive');
     const router = renderAt('/community?tab=1');
     const button = await screen.findByRole('button', { name: '打开心迹册，我的知识，长按查看全部记录' }, slow);
     expect(button.getAttribute('title')).toBe('我的心迹·知');
