@@ -38,33 +38,16 @@ export interface RovuvaArchiveIosSubTabBarProps {
 
 /** The sideways-scrolling row of sub-tab chips over a section's pages. */
 export function RovuvaArchiveIosSubTabBar({ labels, selectedIndex, onSelect }: RovuvaArchiveIosSubTabBarProps) {
-  const skin = useSkin();
   return (
-    <div className="rovuva-archive-subtabs" role="tablist">
-      {labels.map((label, i) => {
-        const selected = i === selectedIndex;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className="rovuva-archive-subtabs__chip"
-            style={{
-              background: cssColor(selected ? withAlpha(skin.accent, 0.14) : skin.mutedFill),
-              borderColor: selected ? cssColor(withAlpha(skin.accent, 0.6)) : 'transparent',
-              color: cssColor(selected ? skin.accent : skin.textSecondary),
-              fontWeight: selected ? 600 : 400,
-            }}
-            onClick={() => {
-              void platform().haptics.selectionClick();
-              onSelect(i);
-            }}
-          >
-            {label}
-          </button>
-        );
-      })}
+    <div className="rovuva-archive-subtabs">
+      {labels.map((label, i) => (
+        <RovuvaArchiveIosUi.filterPill
+          key={label}
+          label={label}
+          selected={i === selectedIndex}
+          onTap={() => onSelect(i)}
+        />
+      ))}
     </div>
   );
 }
@@ -180,7 +163,7 @@ export function RovuvaArchiveEmptyHint({ title, subtitle, actionLabel, onAction 
       {present(actionLabel) && onAction ? (
         <button
           type="button"
-          className="rovuva-archive-empty__action"
+          className="rovuva-archive-filled-button"
           style={{ background: cssColor(skin.primaryButton), color: cssColor(skin.onPrimaryButton) }}
           onClick={() => {
             void platform().haptics.impact('light');

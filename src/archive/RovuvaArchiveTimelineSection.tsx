@@ -287,7 +287,7 @@ export function RovuvaArchiveTimelineSection({ navigate }: { readonly navigate: 
         <div className="rovuva-archive-timeline__centered">
           <button
             type="button"
-            className="rovuva-archive-timeline__older"
+            className="rovuva-archive-filled-button"
             style={{ background: cssColor(skin.primaryButton), color: cssColor(skin.onPrimaryButton) }}
             onClick={() => setShowOlder(true)}
           >

@@ -10,7 +10,8 @@ const segmenter = (): Intl.Segmenter => {
  * CJK punctuation and ideographs. No combining mark, joiner, variation selector, surrogate pair
  * or CR LF can hide in it, so it needs no segmenting.
  */
-const plain = /^[\t\n\u0020-\u007e\u00a0-\u00ff\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff01-\uff60]*$/;
+const plain =
+  /^[\t\n\u0020-\u007e\u00a0-\u00ff\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff01-\uff60]*$/;
 
 /** Characters as she sees them: an emoji or a letter with its accents counts once. */
 export function graphemeCount(text: string): number {
