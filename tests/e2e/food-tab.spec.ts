@@ -33,7 +33,8 @@ test.describe('the food tab', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: '换一换 (2)' })).toBeVisible({ timeout: 10_000 });
-    expect(await mealNames(page)).toEqual(reshuffled);
+    // the chips show the plan's own levels until the recipes have loaded
+    await expect(page.getByRole('list', { name: '今日三餐' }).getByRole('listitem')).toHaveText(reshuffled);
     await expect(page.getByText('让今日食单更合身？')).toHaveCount(0);
 
     await page.getByRole('button', { name: '更多食养' }).click();

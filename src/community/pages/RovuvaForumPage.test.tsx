@@ -70,14 +70,20 @@ describe('the community hub', () => {
     expect(screen.queryByRole('button', { name: /心迹/ })).toBeNull();
   });
 
-  it('keeps every bound sub-tab built while another shows, and a segment tap selects and stores its tab', async () => {
+  it('builds a sub-tab when first shown and keeps it while another shows; a segment tap selects and stores its tab', async () => {
     bindTabs(0, 1, 2);
     renderAt('/community?tab=2');
     await waitFor(() => expect(visibleTab()).toBe('tab2·0'), slow);
     expect(segments()).toEqual(['舟标签页', '知标签页', '食标签页']);
     fireEvent.click(screen.getByRole('button', { name: '舟标签页' }));
     await waitFor(() => expect(visibleTab()).toBe('tab0·0'), slow);
-    expect(document.querySelectorAll('.rovuva-forum__tab').length).toBe(3);
+    const built = () =>
+      [...document.querySelectorAll('.rovuva-forum__tab')].map((t) => t.getAttribute('data-forum-tab'));
+    expect(built().sort()).toEqual(['0', '2']);
+    fireEvent.click(screen.getByRole('button', { name: '知标签页' }));
+    await waitFor(() => expect(visibleTab()).toBe('tab1·0'), slow);
+    expect(built()).toEqual(['0', '1', '2']);
+    fireEvent.click(screen.getByRole('button', { name: '舟标签页' }));
     expect(LocalStorageService.loadRovuvaForumTabIndex()).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { appStore } from '@/core/app-store';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { BodyRhythmProfile, bodyRhythmProfileProvider } from '@/cycle/body-rhythm-profile-store';
@@ -114,6 +114,9 @@ export function RovuvaForumPage({ query }: { query: URLSearchParams }) {
 
   const shown = RovuvaForumSlots.shownIndex(selected);
   const bound = [0, 1, 2].filter((i) => RovuvaForumSlots.tabAt(i) !== null);
+  // A sub-tab mounts when first shown and then stays: a list laid out while hidden measures nothing.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  if (!opened.has(shown)) setOpened(new Set(opened).add(shown));
   const tabProps: RovuvaForumTabProps = useMemo(
     () => ({ readKnowledgeIds: readIds, symptomHints }),
     [readIds, symptomHints],
@@ -160,7 +163,7 @@ export function RovuvaForumPage({ query }: { query: URLSearchParams }) {
       <div className="rovuva-forum__tabs">
         {bound.map((i) => {
           const Tab = RovuvaForumSlots.tabAt(i);
-          if (!Tab) return null;
+          if (!Tab || !opened.has(i)) return null;
           return (
             <section key={i} className="rovuva-forum__tab" hidden={i !== shown} data-forum-tab={i}>
               <Tab {...tabProps} />
