@@ -1,8 +1,8 @@
 import { isJsonMap, type JsonMap, readInt, readList } from '@/core/json';
 import { nowLocal } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { FlowerMonthTheme } from '@/design/flower-month-theme';
-import { kFuyunBodySlugs } from './fuyun-zones';
+import { FlowerMonthTheme, type FlowerMonthThemeEntry } from '@/design/flower-month-theme';
+import { fuyunZoneBySlug, kFuyunBodySlugs } from './fuyun-zones';
 
 const zoneSealedAt = 3;
 const monthCardAt = 5;
@@ -41,6 +41,33 @@ export interface FuyunGallerySnapshot {
   readonly lunarMonth: number;
   readonly monthCardHistory: readonly FuyunMonthCardRecord[];
 }
+
+const themeOfLunar = (month: number): FlowerMonthThemeEntry | null =>
+  Number.isInteger(month) && month >= 1 && month <= 12 ? FlowerMonthTheme.entries[month - 1] : null;
+
+export const FuyunMonthCardTheme = {
+  /** The card's flower month, or null for a lunar month outside 1..12. */
+  of: (c: FuyunMonthCardRecord): FlowerMonthThemeEntry | null => themeOfLunar(c.lunarMonth),
+};
+
+export const FuyunGallerySnapshot = {
+  /** The zone's presses out of three. */
+  progressForSlug: (g: FuyunGallerySnapshot, slug: string): number =>
+    Math.min(zoneSealedAt, Math.max(0, g.zonePressCounts[slug] ?? 0)),
+  isZoneUnlocked: (g: FuyunGallerySnapshot, slug: string): boolean => g.unlockedZones.has(slug),
+  currentTheme: (g: FuyunGallerySnapshot): FlowerMonthThemeEntry =>
+    themeOfLunar(g.lunarMonth) ?? FlowerMonthTheme.entries[0],
+};
+
+/**
+ * What a completed press reports beyond the gallery (the care streak, the first-zone milestone
+ * and its celebration); the app binds them, unbound they do nothing.
+ */
+export const FuyunGalleryHooks = {
+  recordStreakPress: async (_now: Date): Promise<unknown> => undefined,
+  /** Asks the milestones about a zone sealed now and queues what they unlock. */
+  zoneSealed: async (_now: Date, _slug: string, _sealed: ReadonlySet<string>): Promise<unknown> => undefined,
+};
 
 const monthKeyOf = (d: Date): number => d.getFullYear() * 100 + d.getMonth() + 1;
 
@@ -113,5 +140,47 @@ export class FuyunGalleryService {
       lunarMonth: theme.month,
       monthCardHistory: history,
     };
+  }
+
+  /** The zone's short name, or "舒缓区域" for a slug the zones do not know. */
+  static zoneDisplayName(slug: string): string {
+    return fuyunZoneBySlug(slug)?.name ?? '舒缓区域';
+  }
+
+  static monthTitleForLunar(month: number): string {
+    return themeOfLunar(month)?.title ?? '';
+  }
+
+  static currentThemeIdForLunar(month: number): string {
+    return themeOfLunar(month)?.id ?? '';
+  }
+
+  /** Counts one completed press; the slug when this press sealed its zone, else null. */
+  static async recordPressComplete(slug: string): Promise<string | null> {
+    if (!(kFuyunBodySlugs as readonly string[]).includes(slug)) return null;
+    const now = nowLocal();
+    const snapshot = FuyunGalleryService.load({ now });
+    const before = snapshot.zonePressCounts[slug] ?? 0;
+    const counts = { ...snapshot.zonePressCounts, [slug]: before + 1 };
+    const key = monthKeyOf(now);
+    const total = snapshot.monthKey === key ? snapshot.monthPressTotal + 1 : 1;
+    const stored = LocalStorageService.getJsonMap(FuyunGalleryService.storageKey);
+    const history = stored ? readHistory(stored.monthCardHistory) : snapshot.monthCardHistory;
+    const theme = FlowerMonthTheme.resolveLunarMonth(now);
+    await LocalStorageService.putJsonMap(FuyunGalleryService.storageKey, {
+      zonePressCounts: counts,
+      monthPressTotal: total,
+      monthKey: key,
+      lastLunarMonth: theme.month,
+      lastThemeId: theme.id,
+      lastThemeTitle: theme.title,
+      monthCardHistory: history.map(FuyunMonthCardRecord.toJson),
+    });
+    void FuyunGalleryHooks.recordStreakPress(now).catch(() => undefined);
+    if (before !== zoneSealedAt - 1 || snapshot.unlockedZones.has(slug)) return null;
+    const sealed = new Set(kFuyunBodySlugs.filter((s) => (counts[s] ?? 0) >= zoneSealedAt));
+    // The press is stored; a failing celebration must not take the seal's notice with it.
+    await FuyunGalleryHooks.zoneSealed(now, slug, sealed).catch(() => undefined);
+    return slug;
   }
 }
