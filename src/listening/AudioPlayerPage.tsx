@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
+import { appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudPagePalette } from '@/design/cloud-page-palette';
@@ -9,18 +10,23 @@ import { CloudBranchPageBackdrop } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
+import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
+import { AnBranchView, AnBreathSheet } from './AnBranchView';
 import { AudioNotifier } from './audio-notifier';
 import { type AudioState, audioProvider } from './audio-state';
 import { BreathRippleOrb, orbSideFor } from './BreathRippleOrb';
 import { BreathController } from './breath-controller';
 import { BreathRecipe } from './breath-recipe';
 import { BreathRipplePalette } from './breath-ripple-palette';
-import { showCloudPlaybackMoreSheet } from './CloudPlaybackMoreSheet';
-import { cloudEntryProvider } from './cloud-entry';
+import { type CloudPlaybackMoreOptions, showCloudPlaybackMoreSheet } from './CloudPlaybackMoreSheet';
+import { type CloudBranchType, cloudEntryProvider } from './cloud-entry';
 import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from './cloud-entry-launch';
 import { DarederMiniBar } from './DarederMiniBar';
 import { DarederTrackCatalog } from './dareder-emotion-resolver';
-import { entryOrbRecipe, ListeningEntryFlow } from './listening-entry-flow';
+import { JingBranchView, JingGuideSheet } from './JingBranchView';
+import { EntryBranchTextRow } from './ListeningBranchParts';
+import { ListeningBranches } from './listening-branches';
+import { entryOrbRecipe, jingBreathToRecipe, ListeningEntryFlow } from './listening-entry-flow';
 import { ListeningFocusController } from './listening-focus';
 import { ListeningPageNeighbours } from './listening-page-neighbours';
 import {
@@ -61,6 +67,9 @@ export function AudioPlayerPage() {
   const reveal = useAtomValue(audioTabRevealSignalProvider);
   const [, setRevision] = useState(0);
   const [recipe, setRecipe] = useState<BreathRecipe>(BreathRecipe.calm55);
+  const recipeRef = useRef(recipe);
+  const openBranchRef = useRef<(b: CloudBranchType, startSegment: number | null) => void>(() => undefined);
+  const app = useAtomValue(appStateProvider);
   const [tools, setTools] = useState<ListeningSleepTools | null>(ListeningSleepToolsSlot.current);
   const mounted = useRef(true);
   // One of each per mount: the redraw, the breath, the entry flow and the focus modes.
@@ -74,12 +83,15 @@ export function AudioPlayerPage() {
         mounted: () => mounted.current,
         breath,
         setRecipe: (r) => {
+          recipeRef.current = r;
           if (mounted.current) setRecipe(r);
         },
         rebuild,
+        openBranch: (b, startSegment) => openBranchRef.current(b, startSegment),
       }),
     [breath, rebuild],
   );
+  const branchesRef = useRef<ListeningBranches | null>(null);
   const toolsRef = useRef(tools);
   toolsRef.current = tools;
   const [focus] = useState(
@@ -88,9 +100,8 @@ export function AudioPlayerPage() {
         {
           mounted: () => mounted.current,
           rebuild,
-          // The branches' breath-recipe and guide sheets join here with the practice branches.
-          overlayOpen: () => false,
-          dismissOverlays: () => false,
+          overlayOpen: () => branchesRef.current?.overlayOpen ?? false,
+          dismissOverlays: () => branchesRef.current?.dismissOverlays() ?? false,
         },
         () => toolsRef.current,
       ),
@@ -98,6 +109,29 @@ export function AudioPlayerPage() {
   const toast = (text: string) => showVelmiraSnackBar(ctx, text, { reserveBottomTabSpace: !focus.focused });
   const toastRef = useRef(toast);
   toastRef.current = toast;
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  const [branches] = useState(
+    () =>
+      new ListeningBranches(
+        {
+          mounted: () => mounted.current,
+          rebuild,
+          context: () => ctxRef.current,
+          breath,
+          recipe: () => recipeRef.current,
+          setRecipe: (r) => {
+            recipeRef.current = r;
+            if (mounted.current) setRecipe(r);
+          },
+          cloudToast: (t) => toastRef.current(t),
+        },
+        focus,
+      ),
+  );
+  branchesRef.current = branches;
+  openBranchRef.current = (b, startSegment) =>
+    b === 'an' ? branches.switchToAn(true) : branches.switchToJing(true, startSegment);
   const time = useMemo(
     () =>
       tools
@@ -151,10 +185,23 @@ export function AudioPlayerPage() {
       listeningBackSlot.handler = null;
       stopLifecycle();
       focus.dispose();
+      branches.stopAll();
       appStore.set(audioPlayerChromeVisibleProvider, true);
       void notifier.setManualStartRequired(false);
     };
-  }, [flow, focus]);
+  }, [flow, focus, branches]);
+
+  // A branch left by other means (system back through the shell): its timers end with it.
+  const selected = entry.selectedBranch;
+  const lastSelected = useRef(selected);
+  useEffect(() => {
+    const before = lastSelected.current;
+    lastSelected.current = selected;
+    if (before !== null && selected === null) {
+      focus.cancelIdle();
+      branches.stopAll();
+    }
+  }, [selected, focus, branches]);
 
   // A bedtime reminder that asked for the sleep timer opens its sheet once.
   useEffect(() => {
@@ -229,19 +276,19 @@ export function AudioPlayerPage() {
     if (mounted.current && nav.currentPath !== '/audio/library') await nav.pushAndWaitClosed('/audio/library', source);
     if (source === 'entry_card' && mounted.current) focus.resetIdle();
   };
-  const showMore = async () => {
+  // The toolkit rows every view offers, with the view's own.
+  const toolkitOptions = (own: CloudPlaybackMoreOptions = {}): CloudPlaybackMoreOptions => ({
+    ...(tools
+      ? { onSleepStory: () => void tools.showSleepStorySheet(null), onFavorites: () => tools.showFavoritesSheet(null) }
+      : {}),
+    ...own,
+  });
+  const showMore = async (options: CloudPlaybackMoreOptions) => {
     focus.cancelIdle();
-    await showCloudPlaybackMoreSheet(null, {
-      ...(tools
-        ? {
-            onSleepStory: () => void tools.showSleepStorySheet(null),
-            onFavorites: () => tools.showFavoritesSheet(null),
-          }
-        : {}),
-      onEmotion: () => void flow.therapyReEdit(ctx).catch((e) => console.warn('therapy re-edit failed', e)),
-    });
+    await showCloudPlaybackMoreSheet(null, { ...options });
     if (mounted.current) focus.resetIdle();
   };
+  const reEdit = () => void flow.therapyReEdit(ctx).catch((e) => console.warn('therapy re-edit failed', e));
   const openSoundscapeSheet = async (t: ListeningSleepTools) => {
     focus.cancelIdle();
     await t.showSoundscapeSheet(
@@ -271,68 +318,219 @@ export function AudioPlayerPage() {
       />
     ) : null;
 
-  const side = useScreenSide(entryFocus);
+  const side = useScreenSide(focus.focused);
   const orbRecipe = entryOrbRecipe(entry, recipe);
+  const scene = selected === 'jing' ? 'jing' : 'entry';
   const ripple = useMemo(
-    () => BreathRipplePalette.resolve(entryFocus, palette.isNight, palette.isPeriod, 'entry'),
-    [entryFocus, palette.isNight, palette.isPeriod],
+    () => BreathRipplePalette.resolve(focus.focused, palette.isNight, palette.isPeriod, scene),
+    [focus.focused, palette.isNight, palette.isPeriod, scene],
   );
   const emotion = entry.recommendation.emotion.trim() || '未记录';
   const hintLead = entry.sgFromLastVisit ? '沿用上次心情' : '先听温和方案';
-  const background = CloudPagePalette.branchPageBackgroundBottom('entry', palette.isNight, palette.isPeriod);
+  const view = selected ?? 'entry';
+  const background = CloudPagePalette.branchPageBackgroundBottom(view, palette.isNight, palette.isPeriod);
+  const [jingAccent, jingText] = CloudPagePalette.jingForeground(palette.isNight, palette.isPeriod);
+  const branchBar = (o: { more: CloudPlaybackMoreOptions; label: string; onAction: () => void; jing: boolean }) => (
+    <div className="audio-player-page__bar">
+      <DarederMiniBar
+        palette={palette}
+        trackId={audio.currentTrack}
+        title={DarederTrackCatalog.displayTitle(audio.currentTrack)}
+        playing={audio.playing}
+        onPlayPause={() => void flow.togglePlayPause()}
+        actionLabel={o.label}
+        onAction={o.onAction}
+        onMore={() => void showMore(o.more)}
+        {...(o.jing ? { accentColor: jingAccent, textColor: jingText } : {})}
+      />
+    </div>
+  );
+  const focusChip = <div className="audio-player-page__chip">{chip}</div>;
+  // Every touch on a branch counts as activity; in its focus a tap only brings the controls back.
+  const focusedAtPress = useRef(false);
+  const wrapBranch = (b: CloudBranchType, child: ReactNode) => (
+    <div
+      className="audio-player-page__branch"
+      onPointerDownCapture={() => {
+        focusedAtPress.current = b === 'an' ? focus.anFocus : focus.jingFocus;
+        focus.pointerDown();
+      }}
+      onClickCapture={(e) => {
+        if (!focusedAtPress.current) return;
+        focusedAtPress.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+    >
+      {child}
+    </div>
+  );
+  const an = branches.an;
+  const orb = (r: BreathRecipe, onTap: () => void, label: string) => (
+    <button
+      type="button"
+      className="audio-branch__orb"
+      aria-label={label}
+      style={{ '--orb-side': `${side}px` } as React.CSSProperties}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <BreathRippleOrb
+        controller={breath}
+        recipe={r}
+        palette={ripple}
+        focus={focus.focused}
+        intensity={1}
+        size={side}
+      />
+    </button>
+  );
 
   return (
-    <div className="audio-player-page" style={{ background: cssColor(background) }} data-view="entry">
-      <CloudBranchPageBackdrop branch="entry" palette={palette} />
-      <div className="audio-player-page__switch" key="entry">
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: in focus a tap anywhere leaves it; the orb is the button */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-        <div
-          className={`audio-entry-view${entryFocus ? ' audio-entry-view--focus' : ''}`}
-          onClick={entryFocus ? () => focus.exitEntryFocus() : undefined}
-        >
-          <button
-            type="button"
-            className="audio-entry-view__orb"
-            aria-label={entryFocus ? '退出专注' : '专注呼吸'}
-            style={{ '--orb-side': `${side}px` } as React.CSSProperties}
-            onClick={(e) => {
-              e.stopPropagation();
-              focus.toggleEntryFocus();
-            }}
-          >
-            <BreathRippleOrb
-              controller={breath}
-              recipe={orbRecipe}
-              palette={ripple}
-              focus={entryFocus}
-              intensity={1}
-              size={side}
-            />
-          </button>
-          {entryFocus ? (
-            <div className="audio-entry-view__chip">{chip}</div>
-          ) : (
-            <div className="audio-entry-view__lower">
-              {entry.showSgAdjustHint ? (
-                <button
-                  type="button"
-                  className="audio-entry-view__hint"
-                  style={{ color: cssColor(palette.textSecondary) }}
-                  onClick={() => void flow.therapyReEdit(ctx).catch((e) => console.warn('therapy re-edit failed', e))}
-                >
-                  {hintLead}
-                  {'  ·  '}
-                  <span className="audio-entry-view__hint-em" style={{ color: cssColor(palette.accent) }}>
-                    想换再点（更多-心情）
-                  </span>
-                </button>
-              ) : null}
-            </div>
+    <div className="audio-player-page" style={{ background: cssColor(background) }} data-view={view}>
+      <CloudBranchPageBackdrop branch={view} palette={palette} />
+      {selected === 'jing' ? (
+        <div className="audio-player-page__switch" key="jing">
+          {wrapBranch(
+            'jing',
+            <JingBranchView
+              palette={palette}
+              entry={entry}
+              focus={focus.jingFocus}
+              orb={orb(
+                jingBreathToRecipe(entry.jingBreathMode),
+                () => branches.orbTap(),
+                focus.jingFocus ? '退出专注' : '专注呼吸',
+              )}
+              onBack={() => branches.back()}
+              onOpenGuideSheet={() => branches.openGuideSheet()}
+              moodWord={branches.jing.moodWord}
+              MoodCheckIn={tools?.JingMoodCheckIn ?? null}
+              onMood={(w) =>
+                void branches.jing.persistAfterMood(w).catch((e) => console.warn('mood word not stored', e))
+              }
+              bottom={
+                focus.jingFocus
+                  ? focusChip
+                  : branchBar({
+                      more: toolkitOptions(),
+                      label: entry.jingGuideVisible ? '游心开' : '游心关',
+                      onAction: () => branches.toggleGuide(),
+                      jing: true,
+                    })
+              }
+            />,
           )}
         </div>
-      </div>
-      {entryFocus ? null : (
+      ) : null}
+      {selected === 'an' ? (
+        <div className="audio-player-page__switch" key="an">
+          {wrapBranch(
+            'an',
+            <AnBranchView
+              palette={palette}
+              focus={focus.anFocus}
+              heavyPain={PeriodPainFlowNormalize.isHeavyPain(app.pain)}
+              onBack={() => branches.back()}
+              phase={an.phase}
+              seconds={an.secondsLeft}
+              onSkip={() => an.skipPhase()}
+              slug={an.currentSlug}
+              zoneSlugs={an.session.zoneSlugs}
+              groupDone={an.session.isGroupDone}
+              onSelectPlanZone={(slug) => an.selectPlanZone(slug)}
+              onOpenGuide={() => void branches.openFollowSheet()}
+              onRestartGroup={() => an.startGroup()}
+              bottom={
+                focus.anFocus
+                  ? focusChip
+                  : branchBar({
+                      more: toolkitOptions({
+                        onHowToPress: () => void branches.openFollowSheet(),
+                        onMonthGallery: () => branches.openGallery(),
+                      }),
+                      label: '呼吸',
+                      onAction: () => branches.openBreathSheet(),
+                      jing: false,
+                    })
+              }
+            />,
+          )}
+        </div>
+      ) : null}
+      {branches.anBreathSheetOpen && selected === 'an' ? (
+        <AnBreathSheet
+          current={recipe}
+          onClose={() => branches.closeBreathSheet()}
+          onPick={(r) => branches.pickRecipe(r)}
+        />
+      ) : null}
+      {branches.jing.sheetOpen && selected === 'jing' ? (
+        <JingGuideSheet
+          current={Math.min(9, Math.max(0, entry.jingCurrentSegment))}
+          onClose={() => branches.closeGuideSheet()}
+          onPick={(i) => branches.pickGuideLine(i)}
+        />
+      ) : null}
+      {selected !== null ? null : (
+        <div className="audio-player-page__switch" key="entry">
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: in focus a tap anywhere leaves it; the orb is the button */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+          <div
+            className={`audio-entry-view${entryFocus ? ' audio-entry-view--focus' : ''}`}
+            onClick={entryFocus ? () => focus.exitEntryFocus() : undefined}
+          >
+            <button
+              type="button"
+              className="audio-entry-view__orb"
+              aria-label={entryFocus ? '退出专注' : '专注呼吸'}
+              style={{ '--orb-side': `${side}px` } as React.CSSProperties}
+              onClick={(e) => {
+                e.stopPropagation();
+                focus.toggleEntryFocus();
+              }}
+            >
+              <BreathRippleOrb
+                controller={breath}
+                recipe={orbRecipe}
+                palette={ripple}
+                focus={entryFocus}
+                intensity={1}
+                size={side}
+              />
+            </button>
+            {entryFocus ? (
+              <div className="audio-entry-view__chip">{chip}</div>
+            ) : (
+              <div className="audio-entry-view__lower">
+                {entry.showSgAdjustHint ? (
+                  <button
+                    type="button"
+                    className="audio-entry-view__hint"
+                    style={{ color: cssColor(palette.textSecondary) }}
+                    onClick={reEdit}
+                  >
+                    {hintLead}
+                    {'  ·  '}
+                    <span className="audio-entry-view__hint-em" style={{ color: cssColor(palette.accent) }}>
+                      想换再点（更多-心情）
+                    </span>
+                  </button>
+                ) : null}
+                <EntryBranchTextRow
+                  palette={palette}
+                  anRecommended={entry.recommendedBranch === 'an'}
+                  onAn={() => branches.switchToAn(entry.recommendedBranch === 'an')}
+                  onJing={() => branches.switchToJing(entry.recommendedBranch === 'jing')}
+                />
+              </div>
+            )}
+          </div>
+        </div>
+      )}
+      {entryFocus || selected !== null ? null : (
         <div className="audio-player-page__bar">
           <DarederMiniBar
             palette={palette}
@@ -353,7 +551,7 @@ export function AudioPlayerPage() {
                   timerCaption,
                 }
               : {})}
-            onMore={() => void showMore()}
+            onMore={() => void showMore(toolkitOptions({ onEmotion: reEdit }))}
           />
         </div>
       )}

@@ -2,8 +2,10 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { readList } from '@/core/json';
 import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { channel, NotificationIds, NotificationPayloads } from '@/reminders/notification-ids';
 import { WaterReminderNotifications } from '@/reminders/water-reminder-notifications';
+import { WindLetterPreferencesStore } from '@/reminders/wind-letter-preferences';
 import { FuyunGalleryService, FuyunGallerySnapshot } from './fuyun-gallery-service';
 import { kFuyunBodySlugs } from './fuyun-zones';
 
@@ -110,4 +112,14 @@ export class FuyunGalleryNudgeNotifications {
       source: 'notification',
     });
   }
+}
+
+/** After a finished press: the nudge, with her notification switches. */
+export async function maybeNotifyFuyunGalleryNudge(): Promise<void> {
+  const [prefs, wind] = await Promise.all([NotificationPreferencesStore.load(), WindLetterPreferencesStore.load()]);
+  await FuyunGalleryNudgeNotifications.maybeNotify(
+    prefs.hideSensitiveContent,
+    prefs.masterEnabled,
+    wind.fuyunGalleryNudge,
+  );
 }

@@ -4,11 +4,12 @@ import { appStore } from '@/core/app-store';
 import { dayKey, nowLocal } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import type { DesignContext } from '@/design/design-context';
+import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { AudioNotifier } from './audio-notifier';
 import { audioProvider } from './audio-state';
 import type { BreathController } from './breath-controller';
 import { BreathForMood, BreathRecipe } from './breath-recipe';
-import { CloudEntryNotifier, type CloudEntryState, type JingBreathMode } from './cloud-entry';
+import { type CloudBranchType, CloudEntryNotifier, type CloudEntryState, type JingBreathMode } from './cloud-entry';
 import { CloudEntryLaunchMode, CloudEntryLaunchNotifier } from './cloud-entry-launch';
 import type { CloudHealingRecommendation } from './cloud-healing-mapper';
 import { DarederPlayableCatalog } from './dareder-playable-catalog';
@@ -38,6 +39,8 @@ export interface ListeningEntryHost {
   readonly breath: BreathController;
   setRecipe(recipe: BreathRecipe): void;
   rebuild(): void;
+  /** Opens a practice branch as the recommended one (a post-record launch). */
+  openBranch(branch: CloudBranchType, startSegment: number | null): void;
 }
 
 /**
@@ -192,6 +195,7 @@ export class ListeningEntryFlow {
     if (!this.host.mounted()) return;
     const app = this.app;
     const postRecord = postRecordModes.includes(mode);
+    const startSegment = mode === CloudEntryLaunchMode.postRecordJingDirect ? this.pendingStartSegment : null;
     if (mode === CloudEntryLaunchMode.postRecordJingDirect) this.pendingStartSegment = null;
     CloudEntryNotifier.instance.initializeFromAppState(app, {
       suppressEmotionSheet: postRecord || mode === CloudEntryLaunchMode.nightPainDirect,
@@ -209,8 +213,19 @@ export class ListeningEntryFlow {
     }
     await this.syncTrackFromRecommendation(CloudEntryNotifier.instance.state.recommendation, autoplay);
     this.entryCompleted = true;
-    // The branches a post-record mode opens join here with the practice branches; until then the entry view stays.
-    if (this.host.mounted()) this.host.rebuild();
+    if (!this.host.mounted()) return;
+    // After a record, the branch she chose opens unless the pain is heavy.
+    if (postRecord && !PeriodPainFlowNormalize.isHeavyPain(this.app.pain)) {
+      const entry = CloudEntryNotifier.instance.state;
+      const branch: CloudBranchType =
+        mode === CloudEntryLaunchMode.postRecordFuyunDirect
+          ? 'an'
+          : mode === CloudEntryLaunchMode.postRecordJingDirect
+            ? 'jing'
+            : entry.recommendedBranch;
+      this.host.openBranch(branch, startSegment);
+    }
+    this.host.rebuild();
   }
 
   private applyRecipe(recipe: BreathRecipe): void {

@@ -30,6 +30,12 @@ export interface ListeningFlipDetector {
 
 export type ListeningNapEndChoice = 'continueListen' | 'openQingBell' | 'dismiss';
 
+export interface MoodCheckInProps {
+  colours: readonly [Color, Color, Color];
+  onChanged: (word: string) => void;
+  word: string | null;
+}
+
 export interface SessionTimerChipProps {
   kind: 'nap' | 'sleep';
   remainingSeconds: number;
@@ -95,6 +101,10 @@ export interface ListeningSleepTools {
   ): Promise<void>;
   /** "常听". */
   showFavoritesSheet(context: DesignContext | null): Promise<void>;
+  /** The mood-word chips of the quiet-listening branch. */
+  readonly JingMoodCheckIn: ComponentType<MoodCheckInProps>;
+  /** Stores the word given after a quiet-listening visit. */
+  recordYouxinMood(word: string): Promise<void>;
 }
 
 let loader: (() => Promise<ListeningSleepTools>) | null = null;

@@ -4,6 +4,7 @@ import { applyPillowMixConfig } from './apply-pillow-mix-config';
 import { showPillowMinuteWheel } from './PillowMinuteWheel';
 import { showPillowNapEndSheet } from './PillowNapEndSheet';
 import { PillowSessionTimerChip, PillowSessionTimerChipFormat } from './PillowSessionTimerChip';
+import { PracticeMoodCheckIn } from './PracticeMoodCheckIn';
 import { PillowFavoritesCatalog } from './pillow-favorites-catalog';
 import { PillowFlipFocusAmbience, PillowFlipFocusDetector, PillowFlipFocusPrefsStore } from './pillow-flip-focus';
 import {
@@ -16,6 +17,7 @@ import {
   PillowNapWakeAlarmPrefsStore,
 } from './pillow-nap';
 import { PillowSleepTimerFadePrefsStore, sleepTimerFadeProfiles } from './pillow-sleep-timer-fade-prefs-store';
+import { PracticeMoodKind, PracticeMoodService } from './practice-mood-service';
 import { XijingDurationService } from './xijing-duration-service';
 
 /** The sleep tools as the listening page uses them. */
@@ -57,4 +59,6 @@ export const listeningSleepTools: ListeningSleepTools = {
   showSoundscapeSheet: async (context, onOpenLibrary, mounted) =>
     (await import('./PillowSoundscapeSheet')).showPillowSoundscapeSheet(context, onOpenLibrary, mounted),
   showFavoritesSheet: async (context) => (await import('./PillowFavoritesSheet')).showPillowFavoritesSheet(context),
+  JingMoodCheckIn: PracticeMoodCheckIn.forJing,
+  recordYouxinMood: (word) => PracticeMoodService.recordSession(word, PracticeMoodKind.youxin),
 };

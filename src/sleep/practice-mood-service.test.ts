@@ -57,3 +57,26 @@ describe('PracticeMoodService window and labels', () => {
     expect(labels).toEqual(['练前·紧', '练后·安', '练后·倦']);
   });
 });
+
+describe('PracticeMoodService.recordSession', () => {
+  it('appends the trimmed word at the current time and keeps the newest 240', async () => {
+    const old = Array.from({ length: 240 }, (_, i) => ({
+      kind: 'listen',
+      recordedAt: '2026-03-01T08:00:00.000',
+      beforeWord: null,
+      afterWord: `w${i}`,
+    }));
+    await store(old);
+    await PracticeMoodService.recordSession(' 安 ', 'youxin');
+    const records = await PracticeMoodService.loadAll();
+    expect(records).toHaveLength(240);
+    expect([records[0].afterWord, records[239].kind, records[239].afterWord]).toEqual(['w1', 'youxin', '安']);
+    expect(records[239].recordedAt).toEqual(platform().clock.now());
+  });
+
+  it('a blank word writes nothing at all', async () => {
+    await store('[{');
+    await PracticeMoodService.recordSession('  ', 'youxin');
+    expect(await platform().prefs.get(PracticeMoodService.storageKey)).toBe('[{');
+  });
+});

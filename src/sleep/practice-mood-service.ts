@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { nowLocal, parseIsoDateTime } from '@/core/local-date';
+import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
 import type { MenstrualCycleWindow } from '@/cycle/menstrual-cycle-window';
 
@@ -14,6 +14,8 @@ export interface PracticeMoodRecord {
   readonly afterWord: string | null;
 }
 
+const keepAtMost = 240;
+
 const wordOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export const PracticeMoodRecord = {
@@ -22,6 +24,10 @@ export const PracticeMoodRecord = {
     const kind = m.kind === PracticeMoodKind.youxin ? PracticeMoodKind.youxin : PracticeMoodKind.listen;
     const recordedAt = typeof m.recordedAt === 'string' ? parseIsoDateTime(m.recordedAt) : null;
     return { kind, recordedAt: recordedAt ?? now, beforeWord: wordOf(m.beforeWord), afterWord: wordOf(m.afterWord) };
+  },
+
+  toJson(r: PracticeMoodRecord): JsonMap {
+    return { kind: r.kind, recordedAt: formatLocalIso(r.recordedAt), beforeWord: r.beforeWord, afterWord: r.afterWord };
   },
 
   hasAnyWord(r: PracticeMoodRecord): boolean {
@@ -49,6 +55,22 @@ export class PracticeMoodService {
       .filter(isJsonMap)
       .map((m) => PracticeMoodRecord.fromJson(m, now))
       .filter(PracticeMoodRecord.hasAnyWord);
+  }
+
+  /** Appends her after-practice word (nothing for a blank one), keeping the newest 240. */
+  static async recordSession(afterWord: string | null, kind: PracticeMoodKind): Promise<void> {
+    const word = afterWord?.trim() ?? '';
+    if (word === '') return;
+    const record: PracticeMoodRecord = { kind, recordedAt: nowLocal(), beforeWord: null, afterWord: word };
+    const all = [...(await PracticeMoodService.loadAll()), record];
+    await PracticeMoodService._persist(all.slice(Math.max(0, all.length - keepAtMost)));
+  }
+
+  private static _persist(records: readonly PracticeMoodRecord[]): Promise<void> {
+    return SharedPrefs.setString(
+      PracticeMoodService.storageKey,
+      JSON.stringify(records.map(PracticeMoodRecord.toJson)),
+    );
   }
 
   /** The records given on a day the cycle window contains, in the given order. */
