@@ -26,13 +26,18 @@ const chromiumPath = () => {
 };
 
 /** Draws each job's SVG at its size (square, or `width` by `height`) and writes it as WebP under the repository root. */
-export async function writeWebp(jobs, quality = 0.92) {
+export const writeWebp = (jobs, quality = 0.92) => writeImages(jobs, 'image/webp', quality);
+
+/** The same, as PNG. */
+export const writePng = (jobs) => writeImages(jobs, 'image/png');
+
+async function writeImages(jobs, type, quality) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
     for (const job of jobs) {
       const dataUrl = await page.evaluate(
-        async ({ svg, width, height, q }) => {
+        async ({ svg, width, height, q, mime }) => {
           const img = new Image();
           img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
           await img.decode();
@@ -40,11 +45,11 @@ export async function writeWebp(jobs, quality = 0.92) {
           canvas.width = width;
           canvas.height = height;
           canvas.getContext('2d').drawImage(img, 0, 0, width, height);
-          return canvas.toDataURL('image/webp', q);
+          return canvas.toDataURL(mime, q);
         },
-        { svg: job.svg, width: job.width ?? job.size, height: job.height ?? job.size, q: quality },
+        { svg: job.svg, width: job.width ?? job.size, height: job.height ?? job.size, q: quality, mime: type },
       );
-      if (!dataUrl.startsWith('data:image/webp')) throw new Error('this Chromium cannot encode WebP');
+      if (!dataUrl.startsWith(`data:${type}`)) throw new Error(`this Chromium cannot encode ${type}`);
       const out = join(repoRoot, job.file);
       mkdirSync(dirname(out), { recursive: true });
       writeFileSync(out, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));

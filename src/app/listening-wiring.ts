@@ -1,3 +1,4 @@
+import { FuyunGalleryHooks } from '@/listening/fuyun-gallery-hooks';
 import { ListeningHooks } from '@/listening/listening-hooks';
 import { ListeningPageNeighbours } from '@/listening/listening-page-neighbours';
 import { ListeningSleepToolsSlot } from '@/listening/listening-sleep-tools';
@@ -66,8 +67,22 @@ export function wireListening(): void {
   };
   wireListeningPage();
   wirePresence();
+  wireAcupressureGallery();
   PostConsentBootstrap.hooks.darederPlayableCatalog = async () =>
     (await import('@/listening/dareder-playable-catalog')).DarederPlayableCatalog.ensureLoaded();
+}
+
+/** A finished press counts in the care streak; a newly sealed zone asks the milestones. */
+function wireAcupressureGallery(): void {
+  FuyunGalleryHooks.recordStreakPress = async (now) => (await streak()).tryRecordAction('fuyun_press', now);
+  FuyunGalleryHooks.zoneSealed = async (now, slug, sealed) => {
+    const { FuyunGalleryService } = await import('@/listening/fuyun-gallery-service');
+    const record = await (await milestones()).onFuyunZoneUnlocked(now, slug, {
+      completedZones: sealed,
+      zoneDisplayName: (s) => FuyunGalleryService.zoneDisplayName(s),
+    });
+    (await presenter()).enqueue(record);
+  };
 }
 
 /** The lunar-day presence record: its session, the start-up and the cold-start record. */

@@ -13,6 +13,8 @@ import { solarTermEve } from './community-hub-wiring';
 const reports = async () => (await import('./report-wiring')).loadReportReminders();
 // The bedtime reminder and the weather advice load with their first use.
 const bedtimeWind = async () => (await import('@/sleep/bedtime-wind-notifications')).BedtimeWindNotifications;
+// The acupressure gallery's nudge loads with the first resync or tap that reaches it.
+const galleryNudge = async () => (await import('@/listening/fuyun-gallery-nudge')).FuyunGalleryNudgeNotifications;
 
 /** Taps navigate through the root navigator, once a page of the app is mounted. */
 const rootNavigator: NotificationNavigator = {
@@ -35,6 +37,8 @@ export function wireReminders(): void {
     (await import('@/calendar/weather-advice/weather-care-advice')).loadWeatherCareAdvice();
   windLetterHooks.bedtimeWindSync = async (enabled, quietHoursOn, hideSensitive) =>
     (await bedtimeWind()).syncFromStorage(enabled, quietHoursOn, hideSensitive);
+  windLetterHooks.fuyunGalleryNudge = async (hideSensitive, masterOn, enabled) =>
+    (await galleryNudge()).maybeNotify(hideSensitive, masterOn, enabled);
   PostConsentBootstrap.hooks.cycleEndOnColdStart = async (hide, master) =>
     (await reports()).cycleEndOnColdStart(hide, master);
   // The tap's case table reads the solar terms: it loads with the first tap, so the lunar
@@ -49,6 +53,7 @@ export function wireReminders(): void {
       hooks.solarTermEveDelivered ??= async (term) => (await solarTermEve()).onDelivered(term);
       hooks.recommendedSleepStoryId ??= bedtime.tonightStoryId;
       hooks.prepareFromBedtimeWind ??= (id) => bedtime.BedtimeRitualContinueService.prepareFromBedtimeWind(id);
+      hooks.fuyunGalleryNudgeDelivered ??= async () => (await galleryNudge()).onDelivered();
       m.handleNotificationTap(tap, rootNavigator);
     });
   });

@@ -3,7 +3,8 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
 import { type ManualClock, manualClock } from '@/platform/clock';
 import { bootStore } from '../../tests/support/boot';
-import { FuyunGalleryHooks, FuyunGalleryService, FuyunGallerySnapshot } from './fuyun-gallery-service';
+import { FuyunGalleryHooks } from './fuyun-gallery-hooks';
+import { FuyunGalleryService, FuyunGallerySnapshot } from './fuyun-gallery-service';
 
 const key = FuyunGalleryService.storageKey;
 

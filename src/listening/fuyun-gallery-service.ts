@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap, readInt, readList } from '@/core/json';
 import { nowLocal } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { FlowerMonthTheme, type FlowerMonthThemeEntry } from '@/design/flower-month-theme';
+import { FuyunGalleryHooks } from './fuyun-gallery-hooks';
 import { fuyunZoneBySlug, kFuyunBodySlugs } from './fuyun-zones';
 
 const zoneSealedAt = 3;
@@ -59,15 +60,6 @@ export const FuyunGallerySnapshot = {
     themeOfLunar(g.lunarMonth) ?? FlowerMonthTheme.entries[0],
 };
 
-/**
- * What a completed press reports beyond the gallery (the care streak, the first-zone milestone
- * and its celebration); the app binds them, unbound they do nothing.
- */
-export const FuyunGalleryHooks = {
-  recordStreakPress: async (_now: Date): Promise<unknown> => undefined,
-  /** Asks the milestones about a zone sealed now and queues what they unlock. */
-  zoneSealed: async (_now: Date, _slug: string, _sealed: ReadonlySet<string>): Promise<unknown> => undefined,
-};
 
 const monthKeyOf = (d: Date): number => d.getFullYear() * 100 + d.getMonth() + 1;
 

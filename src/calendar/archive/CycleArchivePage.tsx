@@ -15,6 +15,7 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraSemanticColors } from '@/design/velmira-semantic-colors';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { BreathVerseFavoritesPanel } from '@/home/BreathVerseFavoritesPanel';
+import { FuyunGalleryHeader } from '@/listening/FuyunGalleryHeader';
 import { openArchiveAddRecordFlow } from '@/record-entry/archive-add-record-flow';
 import { MoodTrendAnalytics, type MoodTrendPoint } from '@/records/mood-trend-analytics';
 import type { PeriodRecord } from '@/records/period-record';
@@ -78,8 +79,14 @@ function sections(
     { key: keyed('streak_'), node: <CycleArchiveStreakStrip /> },
     { key: keyed('xijing_'), node: <CycleArchiveXijingStrip /> },
     { key: 'garden', node: <CycleArchiveGardenHeader badges={bundle.badges} /> },
-    // The acupressure gallery's own header is not part of this app yet; its place stays the highlight's target.
-    { key: 'fuyun_gallery', node: <div ref={galleryRef} className="cycle-archive__gallery" /> },
+    {
+      key: 'fuyun_gallery',
+      node: (
+        <div ref={galleryRef} className="cycle-archive__gallery">
+          <FuyunGalleryHeader />
+        </div>
+      ),
+    },
     { key: keyed('favorites_'), node: <BreathVerseFavoritesPanel /> },
     // The two albums come with their own features; until then they take no space.
     { key: keyed('pinjian_'), node: null },
