@@ -142,7 +142,7 @@ const branchPath = (c) => stroke('M40 330 C 160 300, 240 250, 330 200 S 480 120,
 /** One flower head of each kind, centred at (x, y), of size r. */
 const flower = {
   plum: (x, y, r, a, b) => blossom(x, y, r, a, b),
-  apricot: (x, y, r, a, b) => blossom(x, y, r, '#f4d4cc', a),
+  apricot: (x, y, r, a, _b) => blossom(x, y, r, '#f4d4cc', a),
   peach: (x, y, r, a) => blossom(x, y, r, a, '#f3e0a8'),
   peony: (x, y, r, a, b) =>
     ring(
@@ -177,13 +177,13 @@ const flower = {
       .map((i) => blossom(x + Math.cos(i) * r * 0.7, y + Math.sin(i * 1.7) * r * 0.6, r * 0.32, a, '#fff4cc'))
       .join(''),
   chrysanthemum: (x, y, r, a, b) =>
-    ring(
+    `${ring(
       x,
       y,
       22,
       r * 0.55,
       (px, py) => `<ellipse cx="${px}" cy="${py}" rx="${r * 0.09}" ry="${r * 0.45}" fill="${a}" opacity="0.85"/>`,
-    ) + `<circle cx="${x}" cy="${y}" r="${r * 0.22}" fill="${b}"/>`,
+    )}<circle cx="${x}" cy="${y}" r="${r * 0.22}" fill="${b}"/>`,
   hibiscus: (x, y, r, a, b) =>
     ring(x, y, 5, r * 0.45, (px, py) => `<circle cx="${px}" cy="${py}" r="${r * 0.5}" fill="${a}" opacity="0.6"/>`) +
     `<circle cx="${x}" cy="${y}" r="${r * 0.16}" fill="${b}"/>`,
@@ -191,14 +191,14 @@ const flower = {
     ring(x, y, 7, r * 0.4, (px, py) => `<circle cx="${px}" cy="${py}" r="${r * 0.46}" fill="${a}" opacity="0.7"/>`) +
     `<circle cx="${x}" cy="${y}" r="${r * 0.22}" fill="#f2d27a"/>`,
   narcissus: (x, y, r, a, b) =>
-    ring(
+    `${ring(
       x,
       y,
       6,
       r * 0.5,
       (px, py) =>
         `<ellipse cx="${px}" cy="${py}" rx="${r * 0.26}" ry="${r * 0.5}" fill="#ffffff" stroke="${b}" stroke-width="1.5"/>`,
-    ) + `<circle cx="${x}" cy="${y}" r="${r * 0.26}" fill="${a}"/>`,
+    )}<circle cx="${x}" cy="${y}" r="${r * 0.26}" fill="${a}"/>`,
 };
 
 const monthCard = ([kind, light, mid, deep, accent, second]) => {
