@@ -351,6 +351,7 @@ export function AudioPlayerPage() {
   const wrapBranch = (b: CloudBranchType, child: ReactNode) => (
     <div
       className="audio-player-page__branch"
+      data-focus={b === 'an' ? focus.anFocus : focus.jingFocus}
       onPointerDownCapture={() => {
         focusedAtPress.current = b === 'an' ? focus.anFocus : focus.jingFocus;
         focus.pointerDown();

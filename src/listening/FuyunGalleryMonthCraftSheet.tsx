@@ -12,7 +12,17 @@ import './FuyunGalleryMonthCraftSheet.css';
 
 const css = PillowSheetLook.css;
 
-function CraftRow({ look, icon, label, value }: { look: PillowSheetLook; icon: ReactNode; label: string; value: string }) {
+function CraftRow({
+  look,
+  icon,
+  label,
+  value,
+}: {
+  look: PillowSheetLook;
+  icon: ReactNode;
+  label: string;
+  value: string;
+}) {
   return (
     <div className="fuyun-craft__row">
       <span className="fuyun-craft__glyph">{icon}</span>
@@ -42,12 +52,24 @@ function CraftPanel({ theme, unlocked }: { theme: FlowerMonthThemeEntry; unlocke
       <PillowSheetPanel>
         <div className="fuyun-craft__column">
           <PillowSheetHandle look={look} />
-          <div style={css(PillowSheetLook.titleStyle(look), { fontSize: 18, letterSpacing: 1.2 })}>{theme.monthLabel}</div>
+          <div style={css(PillowSheetLook.titleStyle(look), { fontSize: 18, letterSpacing: 1.2 })}>
+            {theme.monthLabel}
+          </div>
           <div className="fuyun-craft__lead" style={css(PillowSheetLook.leadStyle(look))}>
             {unlocked ? theme.subtitle : '本月抚云满五次，人物卡入册后可品工艺'}
           </div>
-          <CraftRow look={look} icon={<FuyunIcons.wardrobe size={20} color={accent} />} label="妆造" value={theme.costume} />
-          <CraftRow look={look} icon={<FuyunIcons.sparkle size={20} color={accent} />} label="粒子" value={theme.particles} />
+          <CraftRow
+            look={look}
+            icon={<FuyunIcons.wardrobe size={20} color={accent} />}
+            label="妆造"
+            value={theme.costume}
+          />
+          <CraftRow
+            look={look}
+            icon={<FuyunIcons.sparkle size={20} color={accent} />}
+            label="粒子"
+            value={theme.particles}
+          />
           <CraftRow
             look={look}
             icon={<FuyunIcons.flower size={20} color={accent} />}

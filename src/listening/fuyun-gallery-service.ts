@@ -60,7 +60,6 @@ export const FuyunGallerySnapshot = {
     themeOfLunar(g.lunarMonth) ?? FlowerMonthTheme.entries[0],
 };
 
-
 const monthKeyOf = (d: Date): number => d.getFullYear() * 100 + d.getMonth() + 1;
 
 const readCounts = (v: unknown): Record<string, number> => {
