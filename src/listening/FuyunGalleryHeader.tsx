@@ -36,6 +36,8 @@ export function FuyunGalleryHeader() {
           </div>
           <div className="fuyun-gallery-header__strip">
             {history.map(({ c, t }, i) => (
+              // cards keep their stored order; two of one month may both be there
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
               <div key={`${c.monthKey}-${i}`} className="fuyun-gallery-header__old">
                 <FuyunGalleryMonthCard theme={t} unlocked compact />
               </div>
