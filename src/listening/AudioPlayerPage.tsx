@@ -30,6 +30,7 @@ import { entryOrbRecipe, jingBreathToRecipe, ListeningEntryFlow } from './listen
 import { ListeningFocusController } from './listening-focus';
 import { ListeningPageNeighbours } from './listening-page-neighbours';
 import {
+  audioBranchSelectedProvider,
   audioPlayerChromeVisibleProvider,
   audioTabRevealSignalProvider,
   listeningBackSlot,
@@ -159,6 +160,7 @@ export function AudioPlayerPage() {
     const notifier = AudioNotifier.instance;
     notifier.setManualStartRequiredSync();
     listeningBackSlot.handler = () => focus.tryHandleBranchSystemBack();
+    listeningBackSlot.backToEntry = () => branches.back();
     const stopLifecycle = platform().app.listenLifecycle((state) => {
       if (state === 'paused' || state === 'inactive') {
         focus.stopFlipListening();
@@ -183,6 +185,8 @@ export function AudioPlayerPage() {
       mounted.current = false;
       cancelAnimationFrame(frame);
       listeningBackSlot.handler = null;
+      listeningBackSlot.backToEntry = null;
+      appStore.set(audioBranchSelectedProvider, false);
       stopLifecycle();
       focus.dispose();
       branches.stopAll();
@@ -201,6 +205,7 @@ export function AudioPlayerPage() {
       focus.cancelIdle();
       branches.stopAll();
     }
+    appStore.set(audioBranchSelectedProvider, selected !== null);
   }, [selected, focus, branches]);
 
   // A bedtime reminder that asked for the sleep timer opens its sheet once.
@@ -341,6 +346,7 @@ export function AudioPlayerPage() {
         actionLabel={o.label}
         onAction={o.onAction}
         onMore={() => void showMore(o.more)}
+        bottomInset
         {...(o.jing ? { accentColor: jingAccent, textColor: jingText } : {})}
       />
     </div>

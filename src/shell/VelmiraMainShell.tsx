@@ -11,6 +11,7 @@ import { platform } from '@/platform';
 import { branchIndexOfPath, isBranchRootPath, type ShellBranch } from './route-shapes';
 import { shellTodayMenstrualProvider } from './shell-app-mode';
 import {
+  audioBranchSelectedProvider,
   audioPlayerChromeVisibleProvider,
   audioTabRevealSignalProvider,
   communityBottomBarVisibleProvider,
@@ -115,8 +116,9 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
   const mallInnerCanPop = useAtomValue(mallBranchInnerNavigatorCanPopProvider);
   const setCommunityBar = useSetAtom(communityBottomBarVisibleProvider);
   const setReveal = useSetAtom(audioTabRevealSignalProvider);
-  // A full-screen listening practice (branch an or jing) joins here with the listening entry state.
-  const fullScreenPractice = false;
+  // A listening practice (branch an or jing) fills its tab.
+  const branchSelected = useAtomValue(audioBranchSelectedProvider);
+  const fullScreenPractice = i === 1 && branchSelected;
   const innerPageOpen = !isBranchRootPath(branches, shown[i]?.pathname ?? branches[i].path);
 
   const barVisible = bottomBarVisible(i, {

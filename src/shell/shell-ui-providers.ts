@@ -1,7 +1,11 @@
 // The community hub writes whether its bar shows; the shell reads it.
 export { communityBottomBarVisibleProvider } from '@/community/community-bottom-bar';
 // The listening page writes its chrome flag and reads the reveal signal; both live with it.
-export { audioPlayerChromeVisibleProvider, audioTabRevealSignalProvider } from '@/listening/listening-shell-signals';
+export {
+  audioBranchSelectedProvider,
+  audioPlayerChromeVisibleProvider,
+  audioTabRevealSignalProvider,
+} from '@/listening/listening-shell-signals';
 
 // The mall tab owns its navigator and writes whether it can pop; the shell reads both.
 export { mallBranchInnerNavigatorCanPopProvider, vazazeMallBranchNavigatorKey } from '@/mall/mall-branch-signals';

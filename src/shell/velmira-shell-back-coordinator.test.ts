@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { listeningBackSlot } from '@/listening/listening-shell-signals';
 import { platform } from '@/platform';
 import type { MemoryAppHost } from '@/platform/app-host';
 import type { ManualClock } from '@/platform/clock';
 import {
+  audioBranchSelectedProvider,
   audioPlayerChromeVisibleProvider,
   audioTabRevealSignalProvider,
   communityBottomBarVisibleProvider,
@@ -82,6 +84,17 @@ describe('closing what is open first', () => {
   it('the listening page’s own handler takes the press when it can', async () => {
     C.listeningBackHandler = () => true;
     await C.handleShellBack(1);
+    expect(velmiraExitHintVisible.value).toBe(false);
+  });
+
+  it('in a practice branch with its controls shown, back returns to the entry view and nothing else', async () => {
+    const back = vi.fn();
+    appStore.set(audioBranchSelectedProvider, true);
+    listeningBackSlot.backToEntry = back;
+    await C.handleShellBack(1);
+    appStore.set(audioBranchSelectedProvider, false);
+    listeningBackSlot.backToEntry = null;
+    expect(back).toHaveBeenCalledTimes(1);
     expect(velmiraExitHintVisible.value).toBe(false);
   });
 

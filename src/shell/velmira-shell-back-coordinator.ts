@@ -4,6 +4,7 @@ import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { listeningBackSlot } from '@/listening/listening-shell-signals';
 import { platform } from '@/platform';
 import {
+  audioBranchSelectedProvider,
   audioPlayerChromeVisibleProvider,
   audioTabRevealSignalProvider,
   communityBottomBarVisibleProvider,
@@ -102,7 +103,10 @@ export class VelmiraShellBackCoordinator {
         appStore.set(audioTabRevealSignalProvider, (n) => n + 1);
         return;
       }
-      // Leaving a selected listening branch for the entry view joins here with the listening page.
+      if (appStore.get(audioBranchSelectedProvider) && listeningBackSlot.backToEntry) {
+        listeningBackSlot.backToEntry();
+        return;
+      }
     }
     if (tab === 3 && appStore.get(mallBranchInnerNavigatorCanPopProvider)) {
       const inner = vazazeMallBranchNavigatorKey.current;
