@@ -59,13 +59,18 @@ test('statistics and archive of four recorded cycles', async ({ page }, info) =>
   await page.goto('/archive');
   await expect(page.getByRole('heading', { name: '花信簿' })).toBeVisible();
   const titles = page.locator('.archive-tile__title');
+  await expect(titles.first()).toHaveText('3月26日 星期四 · 暮色');
+  await page.screenshot({ path: info.outputPath('archive.png') });
+  // The list draws the tiles near the screen; the oldest comes in once scrolled to.
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 4000);
   await expect(titles).toHaveText([
     '3月26日 星期四 · 暮色',
     '2月26日 星期四 · 暮色',
     '1月29日 星期四 · 暮色',
     '1月1日 星期四 · 暮色',
   ]);
-  await page.screenshot({ path: info.outputPath('archive.png') });
+  await page.mouse.wheel(0, -8000);
 
   // the report card: read once, and still read after a reload
   const report = page.getByTestId('cycle-report-card');
