@@ -4,6 +4,7 @@ import { cssColor } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { FuyunIcons } from './fuyun-icons';
 import { acupointLocalPngPath, type FuyunZoneEntry, fuyunZones } from './fuyun-zones';
+import { ListeningIcons } from './listening-icons';
 import { PillowSheetHandle, PillowSheetPanel, showPillowSheet, usePillowSheetLook } from './PillowSheetKit';
 import type { PillowSheetLook } from './pillow-sheet-look';
 import './FuyunFollowSheet.css';
@@ -63,7 +64,7 @@ function ZoneGuideRow({ zone, look, current, blocked, expanded, onToggle, onUse 
           </span>
         </span>
         {current ? (
-          <FuyunIcons.check size={20} color={cssColor(look.accentColor)} />
+          ListeningIcons.check({ size: 20, color: cssColor(look.accentColor) })
         ) : blocked ? (
           <span className="fuyun-follow__tag" style={{ color: muted }}>
             慎用
