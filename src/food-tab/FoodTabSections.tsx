@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { rovuvaLinkColor } from '@/design/rovuva/RovuvaTabShell';
-import { RovuvaFilterGlyph } from '@/design/rovuva/rovuva-iconography';
+import { RovuvaFilterGlyph, RovuvaFoodCategoryGlyph } from '@/design/rovuva/rovuva-iconography';
 import { FilledButton, OutlinedButton, TextButton } from '@/design/ThemedControls';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -20,7 +20,7 @@ import type { UserDietaryConstraints } from '@/food/user-dietary-constraints';
 import { UserDietaryConstraints as Constraints } from '@/food/user-dietary-constraints';
 import { ZhiEvidenceChip } from '@/knowledge/ZhiEvidenceChip';
 import { showShoppingSheet } from './FoodShoppingSheet';
-import { showFoodChallengeDialog, showPublishFoodPostDialog } from './FoodTabDialogs';
+import { showFoodChallengeDialog } from './FoodTabDialogs';
 import {
   FoodDietaryMythCard,
   FoodPostTile,
@@ -32,6 +32,21 @@ import {
   useFoodDivider,
 } from './FoodTabParts';
 import type { FoodRecipe } from './food-recipe';
+import {
+  coverForRecipeName,
+  foodCategories,
+  goRecipeDetail,
+  openCycleMenu,
+  openIngredientLibrary,
+  openRecipeByName,
+  openRecipesByIngredient,
+  openSolarTermMenu,
+  openSymptomMenu,
+  openTodayFoodFeed,
+  publishFoodPost,
+  runFoodCategory,
+  tapRecipeOrNotify,
+} from './food-tab-openers';
 import { cardReasonTags, dietaryFilterSummary, linkageLine, periodFoodPicks, todayPoem } from './food-tab-texts';
 import type { FoodTabView, RovuvaFoodTabState } from './rovuva-food-tab-state';
 import { ShoppingListPage } from './ShoppingListPage';
@@ -147,12 +162,18 @@ function MealRow({ screen, meal }: { readonly screen: FoodTabScreen; readonly me
   const recipe = screen.tab.looseRecipe({ id: meal.recipeId, name: meal.recipeName });
   const level = recipe?.evidenceLevel ?? rovuvaFoodEvidenceLevelFromJson(meal.hint);
   return (
-    <li className="food-meal-row">
-      <FoodRecipeThumb coverAsset={recipe?.coverAsset} />
-      <span className="food-meal-row__name" style={{ color: cssColor(skin.textPrimary) }}>
-        {`${meal.slot}  ${meal.recipeName}`}
-      </span>
-      <ZhiEvidenceChip level={level} />
+    <li>
+      <button
+        type="button"
+        className="food-meal-row"
+        onClick={() => tapRecipeOrNotify(screen, null, meal.recipeName, meal.recipeId)}
+      >
+        <FoodRecipeThumb coverAsset={recipe?.coverAsset} />
+        <span className="food-meal-row__name" style={{ color: cssColor(skin.textPrimary) }}>
+          {`${meal.slot}  ${meal.recipeName}`}
+        </span>
+        <ZhiEvidenceChip level={level} />
+      </button>
     </li>
   );
 }
@@ -267,7 +288,9 @@ function MealPlanCard({ screen }: { readonly screen: FoodTabScreen }) {
         {`${input.phaseLabel} · ${input.solarTerm}`}
       </p>
       {featured ? (
-        <div className="food-plan-card__featured">
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the block repeats its own "查看详情" button
+        // biome-ignore lint/a11y/noStaticElementInteractions: see above
+        <div className="food-plan-card__featured" onClick={() => void goRecipeDetail(screen, featured)}>
           <FoodRecipeCover coverAsset={featured.coverAsset} size={74} width={74} radius={10} />
           <div className="food-plan-card__featured-text">
             <span className="food-plan-card__featured-name" style={{ color: cssColor(skin.textPrimary) }}>
@@ -277,6 +300,15 @@ function MealPlanCard({ screen }: { readonly screen: FoodTabScreen }) {
             <span className="food-plan-card__featured-tags" style={{ color: cssColor(skin.textSecondary) }}>
               {featured.tags.join(' · ')}
             </span>
+            <FilledButton
+              className="food-plan-card__details vl-button--tonal"
+              onClick={(e) => {
+                e.stopPropagation();
+                void goRecipeDetail(screen, featured);
+              }}
+            >
+              查看详情
+            </FilledButton>
           </div>
         </div>
       ) : null}
@@ -312,8 +344,7 @@ function TodayMealHead({ screen }: { readonly screen: FoodTabScreen }) {
   const { view, constraints } = screen;
   const linkage = linkageLine(screen.symptomHints, screen.readKnowledgeIds, screen.units);
   const status = `${view.contentStatus}${view.locationPrefsLoaded && !view.weatherRecommendEnabled ? ' · 未开启天气推荐' : ''}`;
-  // The symptom menu is not served yet: with symptoms the line only shows.
-  const linkageTap = screen.symptomHints.size > 0 ? null : () => onLinkageTap(screen);
+  const linkageTap = () => onLinkageTap(screen);
   return (
     <>
       <MealPlanCard screen={screen} />
@@ -333,20 +364,18 @@ function TodayMealHead({ screen }: { readonly screen: FoodTabScreen }) {
           </div>
         </VelmiraShellCard>
       ) : null}
-      {linkageTap ? (
-        <TextButton className="food-linkage" style={{ color: cssColor(skin.accent) }} onClick={linkageTap}>
-          {linkage}
-        </TextButton>
-      ) : (
-        <p className="food-linkage food-linkage--text" style={{ color: cssColor(skin.accent) }}>
-          {linkage}
-        </p>
-      )}
+      <TextButton className="food-linkage" style={{ color: cssColor(skin.accent) }} onClick={linkageTap}>
+        {linkage}
+      </TextButton>
     </>
   );
 }
 
 function onLinkageTap(screen: FoodTabScreen): void {
+  if (screen.symptomHints.size > 0) {
+    void openSymptomMenu(screen);
+    return;
+  }
   if (screen.readKnowledgeIds.size > 0) {
     screen.onOpenKnowledgeTab();
     screen.toast('已切到知栏，可继续阅读养生知识');
@@ -365,12 +394,8 @@ function MoreFood({ screen }: { readonly screen: FoodTabScreen }) {
   const posts = view.communityPosts.slice(0, 2);
   const plan = view.challengePlans[0];
   const positive = (body: string) => body === '疼痛缓解' || body === '温暖舒适';
-  const publish = async () => {
-    const draft = await screen.runWithBottomBarHidden(() =>
-      showPublishFoodPostDialog(ctx, screen.featured?.name ?? ''),
-    );
-    if (draft && tab.mounted) await tab.publishFoodPost(draft.recipeLabel, draft.content);
-  };
+  const publish = () => publishFoodPost(screen, ctx, screen.featured?.name ?? '');
+  const openFeed = () => void openTodayFoodFeed(screen, () => publishFoodPost(screen, ctx, ''));
   const challenge = async () => {
     if (!plan) return screen.toast('挑战计划准备中，请稍后再试');
     if (await showFoodChallengeDialog(ctx, plan, view.checkInDays)) await tab.onCheckInTodayPressed();
@@ -386,17 +411,37 @@ function MoreFood({ screen }: { readonly screen: FoodTabScreen }) {
         </p>
       </SectionCard>
       <SectionCard>
+        <ul className="food-more__chips" aria-label="食养分类">
+          {foodCategories.map((c) => (
+            <li key={c}>
+              <button
+                type="button"
+                className="food-chip food-chip--category"
+                style={{ background: cssColor(divider), color: cssColor(skin.textPrimary) }}
+                onClick={() => runFoodCategory(screen, c, termView)}
+              >
+                <RovuvaFoodCategoryGlyph category={c} color={skin.accent} size={16} />
+                {c}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </SectionCard>
+      <SectionCard>
         <h3 className="food-more__heading" style={{ color: cssColor(skin.textPrimary) }}>
           {`当季食材推荐（当前节气${input.solarTerm}）`}
         </h3>
         <ul className="food-more__chips" aria-label="当季食材">
           {termView.ingredients.map((name) => (
-            <li
-              key={name}
-              className="food-chip"
-              style={{ background: cssColor(divider), color: cssColor(skin.textPrimary) }}
-            >
-              {name}
+            <li key={name}>
+              <button
+                type="button"
+                className="food-chip"
+                style={{ background: cssColor(divider), color: cssColor(skin.textPrimary) }}
+                onClick={() => void openRecipesByIngredient(screen, name)}
+              >
+                {name}
+              </button>
             </li>
           ))}
         </ul>
@@ -404,6 +449,7 @@ function MoreFood({ screen }: { readonly screen: FoodTabScreen }) {
           {termView.principle !== '' ? termView.principle : `${input.solarTerm}食养要点`}
         </p>
         <div className="food-more__actions">
+          <TextButton onClick={() => void openIngredientLibrary(screen)}>浏览食材库</TextButton>
           <TextButton onClick={() => openShoppingListPage(screen)}>
             {RovuvaFoodUiStrings.openShoppingList(
               tab.isEnglishContent,
@@ -424,12 +470,14 @@ function MoreFood({ screen }: { readonly screen: FoodTabScreen }) {
               recipeName={p.recipeName}
               content={p.auditStatus === 'pending' ? `${p.content}（审核中）` : p.content}
               likes={p.likes}
-              status={p.auditStatus}
+              status="approved"
+              onTap={openFeed}
               onLike={() => void tab.likeCommunityPost(p.id)}
             />
           ))}
         </div>
         <div className="food-more__actions">
+          <TextButton onClick={openFeed}>查看全部动态</TextButton>
           <TextButton onClick={() => void publish()}>发表我的食养记录</TextButton>
         </div>
       </SectionCard>
@@ -520,10 +568,19 @@ export function FoodLibrary({ screen }: { readonly screen: FoodTabScreen }) {
         title={termView.title}
         subtitle={SolarTermViewData.principleHeadline(termView)}
         term={termView.term}
+        onTap={() => void openSolarTermMenu(screen, termView)}
       />
       <div className="rovuva-food-tab__gap12" />
-      <FoodSeasonalRecipeScroll names={names} coverFor={(name) => tab.looseRecipe({ name })?.coverAsset ?? null} />
+      <FoodSeasonalRecipeScroll
+        names={names}
+        coverFor={(name) => coverForRecipeName(screen, name)}
+        onOpen={(name) => openRecipeByName(screen, name)}
+      />
       <div className="rovuva-food-tab__gap12" />
+      <div className="rovuva-food-tab__gap8" />
+      <OutlinedButton className="food-cycle-menu-button" onClick={() => void openCycleMenu(screen)}>
+        查看周期食单
+      </OutlinedButton>
       <div className="rovuva-food-tab__gap8" />
       <MoreFoodFold screen={screen} />
     </>

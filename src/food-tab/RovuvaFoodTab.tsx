@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { runWithCommunityBottomBarHidden } from '@/community/community-bottom-bar';
 import {
   rovuvaFoodLocalRefreshProvider,
@@ -34,7 +34,9 @@ import { showRovuvaFoodLocationGuideDialog } from './FoodTabDialogs';
 import { FoodContentLoadRetryBanner } from './FoodTabParts';
 import { FoodLibrary, type FoodTabScreen, PeriodFoodView } from './FoodTabSections';
 import type { FoodTabEnvironment } from './food-meal-plan';
+import type { FoodRecipe } from './food-recipe';
 import { loadLocationPrefs, maybeShowLocationGuide } from './food-tab-location';
+import { goRecipeDetail } from './food-tab-openers';
 import { foodCareLine } from './food-tab-texts';
 import { RovuvaFoodTabState } from './rovuva-food-tab-state';
 import './RovuvaFoodTab.css';
@@ -59,9 +61,9 @@ function useKeyed<T>(key: string, config: unknown, compute: () => T): T {
 
 /**
  * The hub's requests: a raised local refresh (after an import or a wipe) reloads her data; a food
- * request is taken and cleared (the recipe pages that would open are not served yet).
+ * request is taken, cleared and, with its flag set, opens the recipe it names.
  */
-function useHubRequests(tab: RovuvaFoodTabState): void {
+function useHubRequests(tab: RovuvaFoodTabState, openDetail: (recipe: FoodRecipe) => void): void {
   const store = useStore();
   const refresh = useAtomValue(rovuvaFoodLocalRefreshProvider);
   const seenRefresh = useRef(refresh);
@@ -73,8 +75,15 @@ function useHubRequests(tab: RovuvaFoodTabState): void {
   }, [tab, refresh]);
   const intent = useAtomValue(rovuvaFoodNavigateProvider);
   useEffect(() => {
-    if (intent) store.set(rovuvaFoodNavigateProvider, null);
-  }, [intent, store]);
+    if (!intent) return;
+    const id = requestAnimationFrame(() => {
+      if (!tab.mounted) return;
+      store.set(rovuvaFoodNavigateProvider, null);
+      const recipe = tab.looseRecipe({ id: intent.recipeId, name: intent.recipeName });
+      if (recipe && intent.openDetail) openDetail(recipe);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [intent, store, tab, openDetail]);
 }
 
 /** Another catalog chosen (and loaded) brings its content at once. */
@@ -172,23 +181,27 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
     });
   });
 
-  const [page, setPage] = useState<ReactNode>(null);
+  // Pages opened from the tab, and pages opened from those, the last on top.
+  const [pages, setPages] = useState<readonly { readonly id: number; readonly node: ReactNode }[]>([]);
+  const nextPageId = useRef(0);
   const [pushPage] = useState(
     () => (render: (close: () => void) => ReactNode) =>
       runWithBottomBarHidden(
         () =>
           new Promise<void>((resolve) => {
-            setPage(
-              render(() => {
-                setPage(null);
-                resolve();
-              }),
-            );
+            const id = nextPageId.current++;
+            const node = render(() => {
+              setPages((list) => list.filter((p) => p.id !== id));
+              resolve();
+            });
+            setPages((list) => [...list, { id, node }]);
           }),
       ),
   );
+  // A route opened from a page (the dietary constraints) shows above it; the pages wait beneath.
+  const onHub = useLocation().pathname === '/community';
 
-  useHubRequests(tab);
+  useHubRequests(tab, (recipe) => void goRecipeDetail(screenRef.current, recipe));
   useCatalogReload(tab);
 
   // The plan is made only from settled inputs, so a half-loaded day never replaces the stored plan.
@@ -241,13 +254,15 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
     navigate: (path) => void runWithBottomBarHidden(async () => navigate(path)),
     pushPage,
   };
+  const screenRef = useRef(screen);
+  screenRef.current = screen;
 
   const english = tab.isEnglishContent;
   const periodView = isPeriodDay;
   const [line1, line2] = foodCareLine(screen.now, periodView, english);
   return (
     // The tab beneath a page opened from it is neither read nor reached.
-    <div ref={rootRef} className="rovuva-food-tab" data-testid="rovuva-food-tab" inert={page !== null}>
+    <div ref={rootRef} className="rovuva-food-tab" data-testid="rovuva-food-tab" inert={pages.length > 0}>
       <RovuvaCareBar line1={line1} line2={line2} height={72} />
       <div className="rovuva-food-tab__gap12" />
       {view.loading ? <ShellProgressIndicator /> : null}
@@ -275,10 +290,14 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
           <FoodLibrary screen={screen} />
         </>
       )}
-      {page
+      {pages.length > 0
         ? createPortal(
             <VelmiraThemeScope theme={ctx.theme ?? VelmiraTheme.nonPeriod}>
-              <div className="food-page-layer">{page}</div>
+              {pages.map((p, i) => (
+                <div key={p.id} className="food-page-layer" hidden={!onHub} inert={i < pages.length - 1}>
+                  {p.node}
+                </div>
+              ))}
             </VelmiraThemeScope>,
             document.getElementById('root') ?? document.body,
           )

@@ -2,9 +2,11 @@ import {
   publishRovuvaFoodArchiveProfile,
   publishRovuvaFoodCommunityPosts,
   publishRovuvaFoodFeedbackRecords,
+  RovuvaFoodArchiveNotifier,
 } from '@/archive/rovuva-food-archive';
 import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-streak-service';
 import { ClimateZoneRegistry } from '@/content/weather/climate-zone-registry';
+import { AnalyticsService } from '@/core/analytics-service';
 import { dayKey } from '@/core/local-date';
 import { FoodDailyCheckInLogic } from '@/food/food-daily-check-in-logic';
 import { FoodDietaryFilter } from '@/food/food-dietary-filter';
@@ -30,7 +32,7 @@ import {
 import { RovuvaFoodLocaleService } from '@/food/rovuva-food-locale-service';
 import { RovuvaFoodMealPlanCache } from '@/food/rovuva-food-meal-plan-cache';
 import { RovuvaFoodRecipeDoneService } from '@/food/rovuva-food-recipe-done-service';
-import type { FoodRecipeShoppingSource, FoodShoppingListItem } from '@/food/rovuva-food-shopping';
+import type { FoodRecipeShoppingSource, FoodShoppingLine, FoodShoppingListItem } from '@/food/rovuva-food-shopping';
 import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
 import { RovuvaFoodStateStore } from '@/food/rovuva-food-state-store';
 import { RovuvaSolarTermContentService } from '@/food/rovuva-solar-term-content-service';
@@ -714,6 +716,49 @@ export class RovuvaFoodTabState {
     if (!this.mounted) return;
     this.set({ feedbackRecords });
     this.syncFoodArchiveExtras();
+  }
+
+  toggleFavorite(recipeId: string): Promise<void> {
+    const next = new Set(this.current.favoriteIds);
+    if (!next.delete(recipeId)) next.add(recipeId);
+    this.set({ favoriteIds: next });
+    return this.persistLocalState();
+  }
+
+  /** A set: adding twice changes nothing, but the state is written all the same. */
+  addToTodayMealPlan(recipeId: string): Promise<void> {
+    this.set({ todayMealPlanIds: new Set([...this.current.todayMealPlanIds, recipeId]) });
+    return this.persistLocalState();
+  }
+
+  async markRecipeDone(recipe: FoodRecipe): Promise<void> {
+    await RovuvaFoodRecipeDoneService.markDone(recipe.id, recipe.name);
+    if (!this.mounted) return;
+    this.set({ doneRecipeIds: new Set([...this.current.doneRecipeIds, recipe.id]) });
+    RovuvaFoodArchiveNotifier.reloadFromStorage();
+    AnalyticsService.track('food_recipe_done', { recipe_id: recipe.id });
+    this.toast(`已记入心迹册 · 做过「${recipe.name}」`);
+  }
+
+  static recipeShareText(recipe: FoodRecipe): string {
+    return `${recipe.name}\n${recipe.effect}\n\n来自Velmira，仅供日常食疗参考`;
+  }
+
+  async shareRecipeText(recipe: FoodRecipe): Promise<void> {
+    await platform()
+      .share.shareText(RovuvaFoodTabState.recipeShareText(recipe))
+      .catch(() => undefined);
+  }
+
+  async recordRecipePurchase(recipe: FoodRecipe, lines: readonly FoodShoppingLine[]): Promise<FoodPurchaseRecord> {
+    const record = await RovuvaFoodShoppingService.recordPurchase(lines, recipe.id, recipe.name);
+    await this.loadFeatureData();
+    return record;
+  }
+
+  async dismissPurchaseReminder(recipeId: string): Promise<void> {
+    await RovuvaFoodShoppingService.dismissPurchaseReminder(recipeId);
+    await this.loadFeatureData();
   }
 
   setPeriodViewExpanded(expanded: boolean): void {

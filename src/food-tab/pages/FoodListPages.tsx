@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import { cssColor } from '@/design/colors';
+import type { DesignContext } from '@/design/design-context';
+import { showVelmiraDialog } from '@/design/VelmiraDialogs';
+import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { ZhiEvidenceChip } from '@/knowledge/ZhiEvidenceChip';
+import { FoodRecipeThumb } from '../FoodTabParts';
+import type { FoodRecipe, IngredientData } from '../food-recipe';
+import { ingredientTags, shownIngredients } from './food-page-logic';
+import './FoodPages.css';
+
+/** The full entry of one ingredient; it closes by a tap outside or back. */
+function showIngredientDialog(context: DesignContext, d: IngredientData): Promise<void> {
+  return showVelmiraDialog<void>(
+    context,
+    () => (
+      <div className="food-ingredient-dialog">
+        <h2 className="food-page__title">{d.name}</h2>
+        <p className="food-page__text">
+          {`性味：${d.nature}\n归经：${d.channel}\n功效：${d.effect}\n经期应用：${d.periodUse}`}
+        </p>
+      </div>
+    ),
+    { label: d.name },
+  ).then(() => undefined);
+}
+
+/** "食材库": her searchable reference of ingredients, one property tag at a time. */
+export function IngredientLibraryPage({
+  ingredients,
+  onClose,
+  runWithBottomBarHidden,
+}: {
+  readonly ingredients: readonly IngredientData[];
+  readonly onClose: () => void;
+  readonly runWithBottomBarHidden: <T>(action: () => Promise<T>) => Promise<T>;
+}) {
+  const ctx = useDesignContext();
+  const skin = VelmiraShellSkin.of(ctx);
+  const [search, setSearch] = useState('');
+  const [tag, setTag] = useState('');
+  const shown = shownIngredients(ingredients, search, tag);
+  return (
+    <div className="food-page" style={{ background: cssColor(skin.pageBackground) }}>
+      <VelmiraSubpageAppBar title="食材库" onBack={onClose} />
+      <div className="food-page__body">
+        <label className="food-library__search" style={{ color: cssColor(skin.textSecondary) }}>
+          <svg
+            width={18}
+            height={18}
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth={2}
+            aria-hidden="true"
+          >
+            <circle cx="11" cy="11" r="6.5" />
+            <path d="m16 16 4 4" strokeLinecap="round" />
+          </svg>
+          <input
+            type="search"
+            placeholder="搜索食材"
+            aria-label="搜索食材"
+            style={{ color: cssColor(skin.textPrimary) }}
+            onChange={(e) => setSearch(e.target.value.trim())}
+          />
+        </label>
+        <div className="food-page__chips">
+          {ingredientTags.map((t) => (
+            <button
+              key={t}
+              type="button"
+              aria-pressed={tag === t}
+              className={`vl-chip vl-ripple${tag === t ? ' vl-chip--selected' : ''}`}
+              onClick={() => setTag(tag === t ? '' : t)}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+        {shown.length === 0 ? (
+          <p className="food-page__empty" style={{ color: cssColor(skin.textSecondary) }}>
+            暂无匹配食材
+          </p>
+        ) : (
+          shown.map((d) => (
+            <button
+              key={d.name}
+              type="button"
+              className="food-list-row"
+              style={{ background: cssColor(skin.cardSurface) }}
+              onClick={() => void runWithBottomBarHidden(() => showIngredientDialog(ctx, d))}
+            >
+              <span className="food-list-row__title" style={{ color: cssColor(skin.textPrimary) }}>
+                {d.name}
+              </span>
+              <span className="food-page__hint" style={{ color: cssColor(skin.textSecondary) }}>
+                {`性味：${d.nature} | 功效：${d.effect}`}
+              </span>
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A chosen set of recipes under a title; a row opens its recipe. */
+export function RecipeListPage({
+  title,
+  recipes,
+  onOpenRecipe,
+  onClose,
+}: {
+  readonly title: string;
+  readonly recipes: readonly FoodRecipe[];
+  readonly onOpenRecipe: (recipe: FoodRecipe) => void;
+  readonly onClose: () => void;
+}) {
+  const skin = VelmiraShellSkin.of(useDesignContext());
+  return (
+    <div className="food-page" style={{ background: cssColor(skin.pageBackground) }}>
+      <VelmiraSubpageAppBar title={title} onBack={onClose} />
+      {recipes.length === 0 ? (
+        <p className="food-page__empty" style={{ color: cssColor(skin.textSecondary) }}>
+          暂无匹配食谱
+        </p>
+      ) : (
+        <div className="food-page__body">
+          {recipes.map((r) => (
+            <button
+              key={r.id}
+              type="button"
+              className="food-list-row food-list-row--recipe"
+              style={{ background: cssColor(skin.barBorder) }}
+              onClick={() => onOpenRecipe(r)}
+            >
+              <FoodRecipeThumb coverAsset={r.coverAsset} />
+              <span className="food-list-row__texts">
+                <span className="food-list-row__title" style={{ color: cssColor(skin.textPrimary) }}>
+                  {r.name}
+                  <ZhiEvidenceChip level={r.evidenceLevel} />
+                </span>
+                <span className="food-page__hint" style={{ color: cssColor(skin.textSecondary) }}>
+                  {r.tags.join(' · ')}
+                </span>
+              </span>
+              <svg
+                width={18}
+                height={18}
+                viewBox="0 0 24 24"
+                fill="none"
+                stroke={cssColor(skin.textSecondary)}
+                strokeWidth={2}
+                aria-hidden="true"
+              >
+                <path d="m9.5 5.5 6.5 6.5-6.5 6.5" strokeLinecap="round" />
+              </svg>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
