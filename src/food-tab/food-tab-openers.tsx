@@ -9,8 +9,13 @@ import type { SolarTermViewData } from './solar-term-view';
 // Every page loads with its first opening, never with the tab.
 const detailPage = () => import('./pages/FoodRecipeDetailPage');
 const timerPage = () => import('./pages/CookingTimerPage');
-const listPages = () => import('./pages/FoodListPages');
-const menuPages = () => import('./pages/FoodMenuPages');
+const libraryPage = () => import('./pages/IngredientLibraryPage');
+const listPage = () => import('./pages/RecipeListPage');
+const symptomPage = () => import('./pages/SymptomMenuPage');
+const solarTermPage = () => import('./pages/SolarTermMenuPage');
+const cyclePage = () => import('./pages/CycleMenuPage');
+const constitutionPage = () => import('./pages/ConstitutionMenuPage');
+const feedPage = () => import('./pages/TodayFoodFeedPage');
 
 const cookingSeconds = 600;
 
@@ -79,7 +84,7 @@ export async function openFilteredRecipes(
   const { tab } = screen;
   const recipes = tab.recipePool.filter((r) => test(r) && tab.recipeAllowedByDietary(r, screen.constraints));
   if (recipes.length === 0) return screen.toast('暂无匹配食谱');
-  const { RecipeListPage } = await listPages();
+  const { RecipeListPage } = await listPage();
   await screen.pushPage((close) => (
     <RecipeListPage
       title={title}
@@ -97,7 +102,7 @@ export const openRecipesByIngredient = (screen: FoodTabScreen, name: string): Pr
   openFilteredRecipes(screen, `${name} · 相关食谱`, (r) => recipeHasIngredient(r, name));
 
 export async function openIngredientLibrary(screen: FoodTabScreen): Promise<void> {
-  const { IngredientLibraryPage } = await listPages();
+  const { IngredientLibraryPage } = await libraryPage();
   await screen.pushPage((close) => (
     <IngredientLibraryPage
       ingredients={screen.tab.view.ingredientLibrary}
@@ -142,7 +147,7 @@ const menuLinks = (screen: FoodTabScreen, close: () => void) => ({
 });
 
 export async function openSymptomMenu(screen: FoodTabScreen): Promise<void> {
-  const { SymptomMenuPage } = await menuPages();
+  const { SymptomMenuPage } = await symptomPage();
   await screen.pushPage((close) => (
     <SymptomMenuPage
       menus={screen.tab.view.symptomMenus}
@@ -157,19 +162,19 @@ export async function openSolarTermMenu(screen: FoodTabScreen, view: SolarTermVi
     solar_term: view.term,
     recipe_count: view.recipeNames.length,
   });
-  const { SolarTermMenuPage } = await menuPages();
+  const { SolarTermMenuPage } = await solarTermPage();
   await screen.pushPage((close) => <SolarTermMenuPage view={view} links={menuLinks(screen, close)} />);
 }
 
 export async function openCycleMenu(screen: FoodTabScreen): Promise<void> {
-  const { CycleMenuPage } = await menuPages();
+  const { CycleMenuPage } = await cyclePage();
   await screen.pushPage((close) => (
     <CycleMenuPage cycleItems={screen.tab.view.cycleItems} links={menuLinks(screen, close)} />
   ));
 }
 
 export async function openConstitutionMenu(screen: FoodTabScreen): Promise<void> {
-  const { ConstitutionMenuPage } = await menuPages();
+  const { ConstitutionMenuPage } = await constitutionPage();
   await screen.pushPage((close) => (
     <ConstitutionMenuPage constitutionLines={screen.tab.view.constitutionLines} links={menuLinks(screen, close)} />
   ));
@@ -194,7 +199,7 @@ function FeedHost({
   readonly screen: FoodTabScreen;
   readonly close: () => void;
   readonly publish: () => Promise<void>;
-  readonly Page: Awaited<ReturnType<typeof menuPages>>['TodayFoodFeedPage'];
+  readonly Page: Awaited<ReturnType<typeof feedPage>>['TodayFoodFeedPage'];
 }) {
   const view = useTabView(screen.tab);
   return (
@@ -209,7 +214,7 @@ function FeedHost({
 }
 
 export async function openTodayFoodFeed(screen: FoodTabScreen, publish: () => Promise<void>): Promise<void> {
-  const { TodayFoodFeedPage } = await menuPages();
+  const { TodayFoodFeedPage } = await feedPage();
   await screen.pushPage((close) => (
     <FeedHost screen={screen} close={close} publish={publish} Page={TodayFoodFeedPage} />
   ));

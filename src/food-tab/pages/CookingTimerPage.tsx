@@ -82,17 +82,19 @@ export function CookingTimerPage({ durationSeconds, onClose }: CookingTimerPageP
               stroke={cssColor(skin.cardBorder)}
               strokeWidth={stroke}
             />
-            <circle
-              cx={ring / 2}
-              cy={ring / 2}
-              r={r}
-              fill="none"
-              stroke={cssColor(skin.accent)}
-              strokeWidth={stroke}
-              strokeLinecap="round"
-              strokeDasharray={`${circumference * progress} ${circumference}`}
-              transform={`rotate(-90 ${ring / 2} ${ring / 2})`}
-            />
+            {progress > 0 ? (
+              <circle
+                cx={ring / 2}
+                cy={ring / 2}
+                r={r}
+                fill="none"
+                stroke={cssColor(skin.accent)}
+                strokeWidth={stroke}
+                strokeLinecap="round"
+                strokeDasharray={`${circumference * progress} ${circumference}`}
+                transform={`rotate(-90 ${ring / 2} ${ring / 2})`}
+              />
+            ) : null}
           </svg>
           <span className="food-timer__text" style={{ color: cssColor(skin.textPrimary) }}>
             {formatCookingDuration(left)}

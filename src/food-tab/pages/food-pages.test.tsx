@@ -24,8 +24,8 @@ import { publicAssetBundle } from '../../../tests/support/public-assets';
 import { builtInFoodRecipes, FoodRecipe } from '../food-recipe';
 import { RovuvaFoodTabState } from '../rovuva-food-tab-state';
 import { CookingTimerPage } from './CookingTimerPage';
-import { foodPostBody, TodayFoodFeedPage } from './FoodMenuPages';
 import { FoodRecipeDetailPage, type FoodRecipeDetailPageProps } from './FoodRecipeDetailPage';
+import { foodPostBody, TodayFoodFeedPage } from './TodayFoodFeedPage';
 
 afterEach(() => {
   act(() => DialogStack.resetForTests());
