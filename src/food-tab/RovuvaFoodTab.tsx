@@ -20,6 +20,7 @@ import {
   isTodayMenstrualProvider,
   periodProvider,
 } from '@/cycle/calendar-derived-provider';
+import type { DesignContext } from '@/design/design-context';
 import { RovuvaCareBar, RovuvaExpandCollapseButton } from '@/design/rovuva/RovuvaTabShell';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { useDesignContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
@@ -51,6 +52,9 @@ const settled = (l: { state: string }) => l.state !== 'loading';
 const dataOf = <T,>(l: { state: string; data?: T }): T | null => (l.state === 'hasData' ? (l.data ?? null) : null);
 
 const foodTabIndex = 2;
+
+const tabToast = (ctx: DesignContext, message: string, overPage: boolean) =>
+  showVelmiraSnackBar(ctx, message, { reserveBottomTabSpace: !overPage });
 
 /** The value computed for the current key and scoring settings; computed again only when either changes. */
 function useKeyed<T>(key: string, config: unknown, compute: () => T): T {
@@ -102,10 +106,12 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
   const ctx = useDesignContext();
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;
+  // Over a page opened from the tab the bottom tabs are hidden, and a toast keeps no room for them.
+  const pagesOpen = useRef(false);
   const store = useStore();
   const navigate = useNavigate();
   const [tab] = useState(
-    () => new RovuvaFoodTabState({ toast: (message) => showVelmiraSnackBar(ctxRef.current, message) }),
+    () => new RovuvaFoodTabState({ toast: (message) => tabToast(ctxRef.current, message, pagesOpen.current) }),
   );
   const view = useSyncExternalStore(tab.subscribe, tab.getSnapshot);
   const showing = useAtomValue(rovuvaForumTabIndexProvider) === foodTabIndex;
@@ -160,7 +166,7 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
     if (constraintsLoaded) tab.onConstraintsSignature(signature);
   }, [tab, constraintsLoaded, signature]);
 
-  const [toast] = useState(() => (message: string) => showVelmiraSnackBar(ctxRef.current, message));
+  const [toast] = useState(() => (message: string) => tabToast(ctxRef.current, message, pagesOpen.current));
   useEffect(() => {
     void loadLocationPrefs(tab, toast);
   }, [tab, toast]);
@@ -200,6 +206,7 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
   );
   // A route opened from a page (the dietary constraints) shows above it; the pages wait beneath.
   const onHub = useLocation().pathname === '/community';
+  pagesOpen.current = pages.length > 0;
 
   useHubRequests(tab, (recipe) => void goRecipeDetail(screenRef.current, recipe));
   useCatalogReload(tab);

@@ -238,6 +238,16 @@ describe('recipe detail', () => {
     expect(await screen.findByText('无法打开链接')).toBeTruthy();
   });
 
+  it('a recipe with no steps, ingredients, cautions or notes opens with its sections empty', () => {
+    const bare = { ...tea, steps: [], ingredients: [], taboos: [], evidenceNotes: [], tags: [] };
+    show(<FoodRecipeDetailPage {...props({ recipe: bare })} />);
+    for (const h of ['功效说明', '禁忌提示', '食材（2人份）', '制作步骤', '食后记录']) {
+      expect(screen.getByRole('heading', { name: h })).toBeTruthy();
+    }
+    expect(screen.queryByText('循证参考')).toBeNull();
+    expect(screen.queryByRole('button', { name: '计时' })).toBeNull();
+  });
+
   it('the shared text ends with the app line', () => {
     expect(RovuvaFoodTabState.recipeShareText(tea)).toBe(`红糖姜茶\n${tea.effect}\n\n来自Velmira，仅供日常食疗参考`);
   });
