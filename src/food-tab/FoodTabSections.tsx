@@ -22,6 +22,7 @@ import { ZhiEvidenceChip } from '@/knowledge/ZhiEvidenceChip';
 import { showShoppingSheet } from './FoodShoppingSheet';
 import { showFoodChallengeDialog } from './FoodTabDialogs';
 import {
+  CartIcon,
   FoodDietaryMythCard,
   FoodPostTile,
   FoodRecipeCover,
@@ -73,28 +74,6 @@ export interface FoodTabScreen {
   readonly navigate: (path: string) => void;
   /** Opens a page above the shell; resolves when it is closed. */
   readonly pushPage: (render: (close: () => void) => ReactNode) => Promise<void>;
-}
-
-function CartIcon() {
-  return (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      aria-hidden="true"
-    >
-      <path
-        d="M3 4h2l2.2 10.2a1.5 1.5 0 0 0 1.5 1.2h8.6a1.5 1.5 0 0 0 1.5-1.1L21 8H6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <circle cx="9.5" cy="19.5" r="1.3" />
-      <circle cx="17" cy="19.5" r="1.3" />
-    </svg>
-  );
 }
 
 /** Everything missing for today's recipes, in the one-tap sheet. */

@@ -20,7 +20,7 @@ import { ZhiEvidenceChip } from '@/knowledge/ZhiEvidenceChip';
 import { platform } from '@/platform';
 import { FoodAnecdoteDeepPanel } from '../FoodAnecdoteDeepPanel';
 import { showShoppingSheet } from '../FoodShoppingSheet';
-import { FoodRecipeCover, IngredientRow } from '../FoodTabParts';
+import { CartIcon, FoodRecipeCover, IngredientRow } from '../FoodTabParts';
 import { FoodRecipe } from '../food-recipe';
 import { evidenceSourceUrl } from './food-page-logic';
 import './FoodPages.css';
@@ -256,6 +256,7 @@ export function FoodRecipeDetailPage(p: FoodRecipeDetailPageProps) {
           </div>
         ) : null}
         <OutlinedButton className="food-detail__shop" onClick={() => void shop()}>
+          <CartIcon />
           {en ? 'Shopping list' : '一键采购'}
         </OutlinedButton>
         <h2 className="food-page__title" style={primary}>
