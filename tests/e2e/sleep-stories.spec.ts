@@ -58,6 +58,8 @@ test('the library, tonight’s story read aloud, pause and resume; the more menu
   await stubSpeech(page, true);
   await agreeOnFirstStart(page);
   await page.goto('/audio');
+  // the sleep tools load after the page: their 声境 button shows they are there
+  await expect(page.getByRole('button', { name: '声境' })).toBeVisible();
   await page.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByRole('button', { name: '睡前故事' }).click();
   await expect(page.getByText('今夜听这一篇。全集已开。')).toBeVisible();
