@@ -247,8 +247,15 @@ export function AudioPlayerPage() {
     const before = previous.current;
     previous.current = audio;
     if (!before || !mounted.current) return;
-    // The session recap sheet joins here with the sleep tools; its notice still comes first.
-    if (audio.sessionRecapToken > before.sessionRecapToken) return;
+    if (audio.sessionRecapToken > before.sessionRecapToken) {
+      const seconds = audio.sessionRecapListenSeconds;
+      void (async () => {
+        const cycle = await ListeningPageNeighbours.current.cycleToday();
+        if (!mounted.current) return;
+        await toolsRef.current?.showSessionRecap(null, seconds, cycle?.periodDay ?? 1, cycle?.isPeriodMode ?? false);
+      })().catch((e) => console.warn('session recap failed', e));
+      return;
+    }
     if (audio.sleepEndedSnackToken > before.sleepEndedSnackToken) {
       toastRef.current(sleepEndedToastText(audio.sleepTimerMinutes));
     }

@@ -61,4 +61,12 @@ export const listeningSleepTools: ListeningSleepTools = {
   showFavoritesSheet: async (context) => (await import('./PillowFavoritesSheet')).showPillowFavoritesSheet(context),
   JingMoodCheckIn: PracticeMoodCheckIn.forJing,
   recordYouxinMood: (word) => PracticeMoodService.recordSession(word, PracticeMoodKind.youxin),
+  // The recap and the day's verse load with the first finished session.
+  showSessionRecap: async (context, listenSeconds, periodDay, isPeriod) => {
+    const [{ PillowSessionRecapService }, { showPillowSessionRecapSheet }] = await Promise.all([
+      import('./pillow-session-recap-service'),
+      import('./PillowSessionRecapSheet'),
+    ]);
+    await showPillowSessionRecapSheet(context, PillowSessionRecapService.build(listenSeconds, periodDay, isPeriod));
+  },
 };

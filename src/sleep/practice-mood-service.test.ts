@@ -80,3 +80,11 @@ describe('PracticeMoodService.recordSession', () => {
     expect(await platform().prefs.get(PracticeMoodService.storageKey)).toBe('[{');
   });
 });
+
+it('two sessions recorded at once both stay in the log', async () => {
+  await Promise.all([
+    PracticeMoodService.recordSession('静', 'listen'),
+    PracticeMoodService.recordSession('安', 'youxin'),
+  ]);
+  expect((await PracticeMoodService.loadAll()).map((r) => r.afterWord)).toEqual(['静', '安']);
+});

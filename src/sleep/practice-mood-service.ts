@@ -38,6 +38,8 @@ export const PracticeMoodRecord = {
 /** The small log of mood words given around listening sessions and guided practices. */
 export class PracticeMoodService {
   static readonly storageKey = 'practice_mood_records_v1';
+  // One writer: overlapping sessions are queued, so none loses another's word.
+  private static queue: Promise<void> = Promise.resolve();
 
   /** The stored records that hold a word, oldest first; empty when nothing readable is stored. */
   static async loadAll(): Promise<PracticeMoodRecord[]> {
@@ -62,8 +64,12 @@ export class PracticeMoodService {
     const word = afterWord?.trim() ?? '';
     if (word === '') return;
     const record: PracticeMoodRecord = { kind, recordedAt: nowLocal(), beforeWord: null, afterWord: word };
-    const all = [...(await PracticeMoodService.loadAll()), record];
-    await PracticeMoodService._persist(all.slice(Math.max(0, all.length - keepAtMost)));
+    const run = PracticeMoodService.queue.then(async () => {
+      const all = [...(await PracticeMoodService.loadAll()), record];
+      await PracticeMoodService._persist(all.slice(Math.max(0, all.length - keepAtMost)));
+    });
+    PracticeMoodService.queue = run.catch(() => undefined);
+    await run;
   }
 
   private static _persist(records: readonly PracticeMoodRecord[]): Promise<void> {

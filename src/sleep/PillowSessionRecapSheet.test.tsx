@@ -1,0 +1,119 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsService } from '@/core/analytics-service';
+import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
+import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
+import { DialogStack } from '@/design/velmira-dialogs';
+import { VelmiraTheme } from '@/design/velmira-theme';
+import { BreathVerseFavoritesService } from '@/home/breath-verse-favorites-service';
+import { HomeV3BreathVerseEntry } from '@/home/home-v3-breath-verse-entry';
+import { manualClock } from '@/platform/clock';
+import { bootStore } from '../../tests/support/boot';
+import { showPillowSessionRecapSheet } from './PillowSessionRecapSheet';
+import { PillowSessionRecapPayload, PillowSessionRecapService } from './pillow-session-recap-service';
+import { PracticeMoodService } from './practice-mood-service';
+
+const entry = HomeV3BreathVerseEntry.create('空山新雨后', '天气晚来秋', '唐', '王维', '山居秋暝');
+const payload = (listenSeconds = 180): PillowSessionRecapPayload => ({
+  listenSeconds,
+  verseText: entry.line2,
+  signature: HomeV3BreathVerseEntry.signature(entry),
+  workKey: HomeV3BreathVerseEntry.workKey(entry),
+  entry,
+});
+
+beforeEach(async () => {
+  await bootStore({ clock: manualClock(new Date(2026, 2, 5, 21, 0)) });
+  render(
+    <Provider store={appStore}>
+      <VelmiraThemeScope theme={VelmiraTheme.nonPeriod}>
+        <VelmiraDialogHost />
+        <VelmiraToastHost />
+      </VelmiraThemeScope>
+    </Provider>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  DialogStack.resetForTests();
+  vi.restoreAllMocks();
+});
+
+it.each([
+  [1, 1],
+  [60, 1],
+  [61, 2],
+  [100_000, 999],
+])('%i seconds read as %i minutes', (seconds, minutes) => {
+  expect(PillowSessionRecapPayload.listenMinutes(payload(seconds))).toBe(minutes);
+});
+
+it("the day's verse shows its second line, or its first when the second is blank", () => {
+  const p = PillowSessionRecapService.build(300, 1, false);
+  expect(p.verseText).toBe(p.entry.line2.trim() || p.entry.line1.trim());
+  expect(p.workKey).toBe(HomeV3BreathVerseEntry.workKey(p.entry));
+});
+
+describe('the recap sheet', () => {
+  const open = () => showPillowSessionRecapSheet(null, payload());
+
+  it('closed without a word stores nothing and logs it as skipped', async () => {
+    const events = vi.spyOn(AnalyticsService, 'track');
+    const done = open();
+    expect(await screen.findByText('本次听息 · 3 分钟')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '结束' }));
+    await done;
+    expect(await PracticeMoodService.loadAll()).toEqual([]);
+    expect(events).toHaveBeenCalledWith('practice_mood_before_after', {
+      kind: 'listen',
+      phase: 'after',
+      skipped: true,
+      surface: 'listen_recap',
+    });
+  });
+
+  it('静 then 安 keeps 安 alone', async () => {
+    const done = open();
+    fireEvent.click(await screen.findByRole('button', { name: '静' }));
+    fireEvent.click(screen.getByRole('button', { name: '安' }));
+    fireEvent.click(screen.getByRole('button', { name: '继续听息' }));
+    await done;
+    expect((await PracticeMoodService.loadAll()).map((r) => [r.kind, r.afterWord])).toEqual([['listen', '安']]);
+  });
+
+  it('收好 keeps the verse; a kept verse shows 已在装裱匣 from the start', async () => {
+    const first = open();
+    fireEvent.click(await screen.findByRole('button', { name: '收好' }));
+    expect(await screen.findByText('已在装裱匣')).toBeTruthy();
+    expect(BreathVerseFavoritesService.isFavorite(payload().workKey)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '结束' }));
+    await first;
+    const second = open();
+    expect(await screen.findByText('已在装裱匣')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '收好' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '结束' }));
+    await second;
+  });
+
+  it('with the box full the message shows and 收好 stays', async () => {
+    const items = Array.from({ length: 200 }, (_, i) => ({
+      workKey: `唐|某|诗${i}`,
+      line1: '一',
+      line2: '二',
+      signature: '——唐 · 某',
+      favoritedAt: '2026-03-01T08:00:00.000',
+    }));
+    await LocalStorageService.putJsonMap(BreathVerseFavoritesService.storageKey, { items });
+    const done = open();
+    fireEvent.click(await screen.findByRole('button', { name: '收好' }));
+    expect(await screen.findByText('装裱匣已满（200 条）')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '收好' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '结束' }));
+    await done;
+    await waitFor(() => expect(screen.queryByText('本次听息 · 3 分钟')).toBeNull());
+  });
+});
