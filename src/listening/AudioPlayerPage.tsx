@@ -293,6 +293,7 @@ export function AudioPlayerPage() {
     ...(tools
       ? { onSleepStory: () => void tools.showSleepStorySheet(null), onFavorites: () => tools.showFavoritesSheet(null) }
       : {}),
+    onBreathRing: () => velmiraRootNavigatorKey.push('/fuyun/breath-ring'),
     ...own,
   });
   const showMore = async (options: CloudPlaybackMoreOptions) => {

@@ -106,7 +106,12 @@ export interface ListeningSleepTools {
   /** Stores the word given after a quiet-listening visit. */
   recordYouxinMood(word: string): Promise<void>;
   /** The recap after a listening session; completes when it has closed and her word is stored. */
-  showSessionRecap(context: DesignContext | null, listenSeconds: number, periodDay: number, isPeriod: boolean): Promise<void>;
+  showSessionRecap(
+    context: DesignContext | null,
+    listenSeconds: number,
+    periodDay: number,
+    isPeriod: boolean,
+  ): Promise<void>;
 }
 
 let loader: (() => Promise<ListeningSleepTools>) | null = null;

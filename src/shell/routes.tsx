@@ -261,6 +261,10 @@ const AdsNoticePage = lazyPage(
   () => import('@/monetization/AdsNoticePage'),
   (m) => m.AdsNoticePage,
 );
+const FuyunBreathRingPage = lazyPage(
+  () => import('@/sleep/pages/FuyunBreathRingPage'),
+  (m) => m.FuyunBreathRingPage,
+);
 const PillowSleepStoryPage = lazyPage(
   () => import('@/sleep/PillowSleepStoryPage'),
   (m) => m.PillowSleepStoryPage,
@@ -371,6 +375,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
       source={typeof extra === 'string' ? extra : 'direct'}
     />
   )),
+  page('/fuyun/breath-ring', 'theme', () => <FuyunBreathRingPage />),
   page('/pillow/sleep-stories', 'theme', ({ extra }) => (
     <PillowSleepStoryLibraryPage source={typeof extra === 'string' ? extra : 'direct'} />
   )),
