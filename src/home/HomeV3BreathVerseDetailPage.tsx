@@ -432,6 +432,13 @@ function VerseRetentionRail({
     });
     velmiraRootNavigatorKey.go('/audio');
   };
+  const toCopyVerse = () => {
+    AnalyticsService.track('breath_verse_detail_chain', {
+      target: 'copy_verse',
+      work_key: HomeV3BreathVerseEntry.workKey(verse),
+    });
+    velmiraRootNavigatorKey.push('/pillow/copy-verse');
+  };
   return (
     <section className="verse-detail__rail">
       <h2 style={textStyleCss(theme.kai(500, 18, 1.4))}>继续陪伴</h2>
@@ -453,6 +460,15 @@ function VerseRetentionRail({
         >
           <VerseIcons.waveform size={16} color={accent} />
           枕云听息
+        </button>
+        <button
+          type="button"
+          className="verse-detail__rail-chip vl-ripple"
+          style={{ color: accent, borderColor: accent }}
+          onClick={toCopyVerse}
+        >
+          <VerseIcons.pencil size={16} color={accent} />
+          抄诗静心
         </button>
       </div>
     </section>

@@ -49,4 +49,5 @@ export const VerseIcons = {
       <path d="M17.5 13.5v5a1 1 0 0 1-1 1h-11a1 1 0 0 1-1-1v-11a1 1 0 0 1 1-1h5" />
     </>,
   ),
+  pencil: lineIcon(<path d="M4.5 19.5 5.5 15 16 4.5l3.5 3.5L9 18.5zM14 6.5l3.5 3.5" />, 1.8),
 };

@@ -294,6 +294,7 @@ export function AudioPlayerPage() {
       ? { onSleepStory: () => void tools.showSleepStorySheet(null), onFavorites: () => tools.showFavoritesSheet(null) }
       : {}),
     onBreathRing: () => velmiraRootNavigatorKey.push('/fuyun/breath-ring'),
+    onCopyVerse: () => velmiraRootNavigatorKey.push('/pillow/copy-verse'),
     ...own,
   });
   const showMore = async (options: CloudPlaybackMoreOptions) => {

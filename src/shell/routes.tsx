@@ -265,6 +265,10 @@ const FuyunBreathRingPage = lazyPage(
   () => import('@/sleep/pages/FuyunBreathRingPage'),
   (m) => m.FuyunBreathRingPage,
 );
+const FuyunCopyVersePage = lazyPage(
+  () => import('@/sleep/pages/FuyunCopyVersePage'),
+  (m) => m.FuyunCopyVersePage,
+);
 const PillowSleepStoryPage = lazyPage(
   () => import('@/sleep/PillowSleepStoryPage'),
   (m) => m.PillowSleepStoryPage,
@@ -376,6 +380,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
     />
   )),
   page('/fuyun/breath-ring', 'theme', () => <FuyunBreathRingPage />),
+  page('/pillow/copy-verse', 'theme', () => <FuyunCopyVersePage />),
   page('/pillow/sleep-stories', 'theme', ({ extra }) => (
     <PillowSleepStoryLibraryPage source={typeof extra === 'string' ? extra : 'direct'} />
   )),
