@@ -204,6 +204,18 @@ const RovuvaArchiveRoutePage = lazyPage(
   () => import('@/archive/RovuvaArchivePage'),
   (m) => m.RovuvaArchiveRoutePage,
 );
+const PinjianAlbumPage = lazyPage(
+  () => import('@/archive/PinjianAlbumPage'),
+  (m) => m.PinjianAlbumPage,
+);
+const ShijianAlbumPage = lazyPage(
+  () => import('@/archive/ShijianAlbumPages'),
+  (m) => m.ShijianAlbumPage,
+);
+const ShijianSolarTermAlbumPage = lazyPage(
+  () => import('@/archive/ShijianAlbumPages'),
+  (m) => m.ShijianSolarTermAlbumPage,
+);
 const GardenYearbookPage = lazyPage(
   () => import('@/coins/GardenYearbookPage'),
   (m) => m.GardenYearbookPage,
@@ -361,6 +373,9 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/rovuva-vuzudaza-settings', 'theme', () => <RovuvaVuzudazaSettingsPage />),
   page('/garden-yearbook', 'theme', ({ query }) => <GardenYearbookPage year={queryInt(query, 'year')} />),
   page('/rovuva-archive', 'theme', ({ query }) => <RovuvaArchiveRoutePage query={query} />),
+  page('/pinjian-album', 'theme', () => <PinjianAlbumPage />),
+  page('/shijian-album', 'theme', () => <ShijianAlbumPage />),
+  page('/shijian-solar-album', 'theme', () => <ShijianSolarTermAlbumPage />),
   page('/vuzudaza-rules', 'theme', () => <VuzudazaRulesPage />),
   page('/vuzudaza-privacy', 'theme', () => <VuzudazaPrivacyPage />),
   page('/vuzudaza-safety-help', 'theme', () => <VuzudazaSafetyHelpPage />),

@@ -1,6 +1,8 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { PinjianAlbumPanel } from '@/archive/PinjianAlbumPage';
+import { ShijianAlbumPanel } from '@/archive/ShijianAlbumPages';
 import { WillowPeachEmptyArt } from '@/archive/WillowPeachEmptyArt';
 import { GardenYearbookBanner } from '@/coins/GardenYearbookBanner';
 import { GardenBadgeAnalytics, GardenBadgeSnapshot } from '@/coins/garden-badge';
@@ -88,9 +90,8 @@ function sections(
       ),
     },
     { key: keyed('favorites_'), node: <BreathVerseFavoritesPanel /> },
-    // The two albums come with their own features; until then they take no space.
-    { key: keyed('pinjian_'), node: null },
-    { key: keyed('shijian_'), node: null },
+    { key: keyed('pinjian_'), node: <PinjianAlbumPanel /> },
+    { key: keyed('shijian_'), node: <ShijianAlbumPanel /> },
     { key: keyed('milestones_'), node: <CycleArchiveMilestoneStrip /> },
     { key: 'mood', node: <CycleArchiveMoodTrendCard series={series} rangeLabel={moodWindowLabel} /> },
   ];
