@@ -114,7 +114,7 @@ function EmptyBlock() {
   const muted = VelmiraSemanticColors.of(ctx).textSecondary;
   return (
     <div className="cycle-archive__empty">
-      <WillowPeachEmptyArt size={140} />
+      <WillowPeachEmptyArt height={140} />
       <MineIconWell icon={TrayIcon} tint={skin.accent} size="xl" />
       <h2 className="cycle-archive__empty-title" style={{ color: cssColor(skin.textPrimary) }}>
         暂无记录
