@@ -12,30 +12,27 @@ const segmentLabels = ['舟', '知', '食', '汇'] as const;
 interface PrimarySegmentProps {
   readonly selectedIndex: number;
   readonly onChanged: (index: number) => void;
-  /** The segment indices shown; all four unless some section is not there. */
-  readonly shown?: readonly number[];
 }
 
 /** The archive's four sections as a sliding segmented control. */
-function PrimarySegment({ selectedIndex, onChanged, shown = [0, 1, 2, 3] }: PrimarySegmentProps) {
+function PrimarySegment({ selectedIndex, onChanged }: PrimarySegmentProps) {
   const skin = useSkin();
-  const at = Math.max(0, shown.indexOf(selectedIndex));
   return (
     <div className="rovuva-archive-segment" style={{ background: cssColor(withAlpha(skin.cardSurface, 0.85)) }}>
       <span
         className="rovuva-archive-segment__thumb"
         aria-hidden="true"
         style={{
-          width: `calc((100% - 4px) / ${shown.length})`,
-          transform: `translateX(${at * 100}%)`,
+          width: 'calc((100% - 4px) / 4)',
+          transform: `translateX(${selectedIndex * 100}%)`,
           background: cssColor(skin.pageBackground),
         }}
       />
-      {shown.map((index) => {
+      {segmentLabels.map((label, index) => {
         const selected = index === selectedIndex;
         return (
           <button
-            key={index}
+            key={label}
             type="button"
             className="rovuva-archive-segment__item"
             aria-pressed={selected}
@@ -48,7 +45,7 @@ function PrimarySegment({ selectedIndex, onChanged, shown = [0, 1, 2, 3] }: Prim
               onChanged(index);
             }}
           >
-            {segmentLabels[index]}
+            {label}
           </button>
         );
       })}

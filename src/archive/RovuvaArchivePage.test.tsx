@@ -18,11 +18,7 @@ import { createVelmiraRouter } from '@/shell/routes';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { RovuvaArchivePage } from './RovuvaArchivePage';
 import { RovuvaArchiveEventStore } from './rovuva-archive-event-store';
-import {
-  RovuvaArchiveDomainSections,
-  type RovuvaArchiveSection,
-  rovuvaArchivePageFromRoute,
-} from './rovuva-archive-section';
+import { type RovuvaArchiveSection, rovuvaArchivePageFromRoute } from './rovuva-archive-section';
 
 // A Wednesday afternoon.
 const stored = (id: string, kind: string, domain: string, occurredAt: string, fields: JsonMap = {}) => ({
@@ -56,7 +52,7 @@ const settle = async () => {
   await waitFor(() => expect(appStore.get(zhiProvider).loading).toBe(false));
 };
 
-const row = (title: string) => screen.queryByRole('button', { name: new RegExp(title) });
+const timeline = () => within(document.querySelector('[data-archive-section="all"]') as HTMLElement);
 
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2025, 3, 12, 15) });
@@ -66,7 +62,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   velmiraRootNavigatorKey.detach();
-  for (const s of ['xi', 'zhi', 'shi'] as const) RovuvaArchiveDomainSections.bind(s, null);
 });
 
 describe('the page from its route', () => {
@@ -99,7 +94,7 @@ describe('the timeline', () => {
     fireEvent.click(screen.getByRole('button', { name: '展开舟区心迹' }));
     expect(await screen.findByText('我的小舟')).toBeTruthy();
     expect(screen.getByText('本周读了 0 分钟 · 食打卡 0 天 · 舟发布 1 条')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '舟' }));
+    fireEvent.click(timeline().getByRole('button', { name: '舟' }));
     expect(screen.queryByText('读了《饮水》')).toBeNull();
   });
 
@@ -137,8 +132,8 @@ describe('the timeline', () => {
     expect(await screen.findByText('早些时候')).toBeTruthy();
     expect(screen.getByText('较早')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '查看更早心迹' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '知' }));
-    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    fireEvent.click(timeline().getByRole('button', { name: '知' }));
+    fireEvent.click(timeline().getByRole('button', { name: '全部' }));
     expect(screen.queryByRole('button', { name: '查看更早心迹' })).toBeNull();
   });
 });
@@ -161,24 +156,16 @@ describe('opening an entry', () => {
   });
 
   it('a feedback entry whose record is gone opens 食 on sub-tab 2', async () => {
-    RovuvaArchiveDomainSections.bind('shi', ({ initialSubTab }) => <p>{`食栏 ${initialSubTab}`}</p>);
     await seedTimeline([
       stored('shi-feedback-1', 'shi_feedback', 'shi', '2025-03-12T12:00:00.000', { title: '食后：暖胃', refId: 'r1' }),
     ]);
     await renderPage('all');
-    expect(screen.getByText('食栏 0').closest('section')?.hidden).toBe(true);
+    const food = () => document.querySelector('[data-archive-section="shi"]') as HTMLElement;
+    expect(food().hidden).toBe(true);
     fireEvent.click(screen.getByText('食后：暖胃'));
-    const section = screen.getByText('食栏 2').closest('section');
-    expect(section?.hidden).toBe(false);
-  });
-
-  it('without the domain sections an entry that would only lead there is not a button', async () => {
-    await seedTimeline([stored('xi-draft', 'xi_draft', 'xi', '2025-03-12T14:00:00.000', { title: '未发的话' })]);
-    await renderPage('xi');
-    expect(screen.getByText('未发的话')).toBeTruthy();
-    expect(row('未发的话')).toBeNull();
-    expect(screen.queryByRole('button', { name: '舟' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '汇' })).toBeNull();
+    expect(food().hidden).toBe(false);
+    expect(within(food()).getByRole('button', { name: '食后反馈(0)' }).getAttribute('aria-pressed')).toBe('true');
+    expect(within(food()).getByText('还没有食后反馈')).toBeTruthy();
   });
 
   it('a favourite recipe titled "收藏：" and its id opens the food tab with the id as the name', async () => {

@@ -4,29 +4,32 @@ import { VelmiraMineIntroText } from '@/design/VelmiraMineTiles';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { RovuvaArchiveIosUi } from './RovuvaArchiveIosUi';
+import { RovuvaArchiveShiSection } from './RovuvaArchiveShiSection';
 import { RovuvaArchiveTimelineSection } from './RovuvaArchiveTimelineSection';
+import { RovuvaArchiveXiSection } from './RovuvaArchiveXiSection';
+import { RovuvaArchiveZhiSection } from './RovuvaArchiveZhiSection';
 import { RovuvaArchiveEventStore } from './rovuva-archive-event-store';
 import {
   type RovuvaArchiveDomainSection,
-  RovuvaArchiveDomainSections,
+  type RovuvaArchiveDomainSectionProps,
   type RovuvaArchivePageConfig,
   RovuvaArchiveSection,
   rovuvaArchivePageFromRoute,
 } from './rovuva-archive-section';
 import './RovuvaArchivePage.css';
 
-const domains: readonly RovuvaArchiveDomainSection[] = ['xi', 'zhi', 'shi'];
 type SubTabs = Record<RovuvaArchiveDomainSection, number>;
-
-/** A section is shown when it is the timeline or its domain section is there. */
-const isShown = (s: RovuvaArchiveSection) => s === 'all' || RovuvaArchiveDomainSections.of(s) !== undefined;
+const domainSections: readonly [RovuvaArchiveDomainSection, (p: RovuvaArchiveDomainSectionProps) => React.ReactNode][] =
+  [
+    ['xi', RovuvaArchiveXiSection],
+    ['zhi', RovuvaArchiveZhiSection],
+    ['shi', RovuvaArchiveShiSection],
+  ];
 
 /** "心迹": the community, knowledge and food sections and the merged timeline, one shown at a time. */
 export function RovuvaArchivePage({ initialSection, initialSubTab }: RovuvaArchivePageConfig) {
   const period = VelmiraTheme.isPeriod(useDesignContext());
-  const [section, setSection] = useState<RovuvaArchiveSection>(() =>
-    isShown(initialSection) ? initialSection : 'all',
-  );
+  const [section, setSection] = useState<RovuvaArchiveSection>(initialSection);
   const [subTabs, setSubTabs] = useState<SubTabs>(() => {
     const tabs: SubTabs = { xi: 0, zhi: 0, shi: 0 };
     if (initialSection !== 'all') tabs[initialSection] = initialSubTab;
@@ -37,11 +40,9 @@ export function RovuvaArchivePage({ initialSection, initialSubTab }: RovuvaArchi
   useEffect(() => () => void RovuvaArchiveEventStore.flush().catch(() => undefined), []);
 
   const navigate = (to: RovuvaArchiveSection, subTab: number) => {
-    if (!isShown(to)) return;
     setSection(to);
     if (to !== 'all') setSubTabs((tabs) => (tabs[to] === subTab ? tabs : { ...tabs, [to]: subTab }));
   };
-  const shownIndices = RovuvaArchiveSection.values.filter(isShown).map(RovuvaArchiveSection.indexOf);
 
   return (
     <VelmiraMineScaffold title="心迹">
@@ -51,25 +52,18 @@ export function RovuvaArchivePage({ initialSection, initialSubTab }: RovuvaArchi
             <VelmiraMineIntroText>舟区心迹默认收起，可在「汇」中展开查看与操作</VelmiraMineIntroText>
           </div>
         ) : null}
-        {shownIndices.length > 1 ? (
-          <div className="rovuva-archive-page__segment">
-            <RovuvaArchiveIosUi.primarySegment
-              selectedIndex={RovuvaArchiveSection.indexOf(section)}
-              shown={shownIndices}
-              onChanged={(i) => setSection(RovuvaArchiveSection.values[i])}
-            />
-          </div>
-        ) : null}
+        <div className="rovuva-archive-page__segment">
+          <RovuvaArchiveIosUi.primarySegment
+            selectedIndex={RovuvaArchiveSection.indexOf(section)}
+            onChanged={(i) => setSection(RovuvaArchiveSection.values[i])}
+          />
+        </div>
         <div className="rovuva-archive-page__sections">
-          {domains.map((d) => {
-            const Section = RovuvaArchiveDomainSections.of(d);
-            if (!Section) return null;
-            return (
-              <section key={d} className="rovuva-archive-page__section" hidden={section !== d} data-archive-section={d}>
-                <Section key={`${d}_${subTabs[d]}`} initialSubTab={subTabs[d]} />
-              </section>
-            );
-          })}
+          {domainSections.map(([d, Section]) => (
+            <section key={d} className="rovuva-archive-page__section" hidden={section !== d} data-archive-section={d}>
+              <Section key={`${d}_${subTabs[d]}`} initialSubTab={subTabs[d]} />
+            </section>
+          ))}
           <section className="rovuva-archive-page__section" hidden={section !== 'all'} data-archive-section="all">
             <RovuvaArchiveTimelineSection navigate={navigate} />
           </section>

@@ -23,7 +23,7 @@ import {
   rovuvaArchiveEventsProvider,
   rovuvaArchiveRecipeNamesProvider,
 } from './rovuva-archive-providers';
-import { RovuvaArchiveDomainSections, type RovuvaArchiveSection } from './rovuva-archive-section';
+import type { RovuvaArchiveSection } from './rovuva-archive-section';
 import { foodFeedbackRecordForEvent, knowledgeUnitById } from './rovuva-archive-selectors';
 import {
   buildRovuvaArchiveWeeklySummary,
@@ -84,29 +84,6 @@ async function openArchiveEvent(event: RovuvaArchiveEvent, { origin, navigate }:
   }
 }
 
-/** Whether opening the entry leads anywhere: its source, or a domain section that is there. */
-function leadsSomewhere(event: RovuvaArchiveEvent): boolean {
-  const section = (d: RovuvaArchiveDomain) => RovuvaArchiveDomainSections.of(d) !== undefined;
-  const unitFound = () =>
-    event.refId !== null && knowledgeUnitById(appStore.get(zhiProvider), event.refId) !== undefined;
-  switch (event.kind) {
-    case 'zhi_qa_ask':
-    case 'zhi_qa_answer':
-    case 'shi_recipe_fav':
-      return true;
-    case 'zhi_read':
-    case 'zhi_favorite':
-      return unitFound() || section('zhi');
-    case 'shi_feedback':
-      return (
-        foodFeedbackRecordForEvent(appStore.get(rovuvaFoodFeedbackRecordsProvider), event) !== undefined ||
-        section('shi')
-      );
-    default:
-      return section(event.domain);
-  }
-}
-
 const TimelineBadge = ({ text, color }: { text: string; color: number }) => (
   <span
     className="rovuva-archive-row__badge"
@@ -122,7 +99,7 @@ const TimelineRow = memo(function TimelineRow({
   onOpen,
 }: {
   event: RovuvaArchiveEvent;
-  onOpen: ((e: RovuvaArchiveEvent) => void) | undefined;
+  onOpen: (e: RovuvaArchiveEvent) => void;
 }) {
   const skin = VelmiraShellSkin.of(useDesignContext());
   const color = RovuvaArchiveDomainColor.ofDomain(event.domain);
@@ -130,7 +107,7 @@ const TimelineRow = memo(function TimelineRow({
   return (
     <RovuvaArchiveListTile
       padding={[12, 12, 14, 12]}
-      onTap={onOpen ? () => onOpen(event) : undefined}
+      onTap={() => onOpen(event)}
       content={
         <span className="rovuva-archive-row">
           <span className="rovuva-archive-row__bar" style={{ background: cssColor(color) }} aria-hidden="true" />
@@ -259,7 +236,7 @@ export function RovuvaArchiveTimelineSection({ navigate }: { readonly navigate: 
         node: (
           <div className={`rovuva-archive-timeline__card${edge}`} style={card}>
             {i > 0 ? <div className="rovuva-archive-card__divider" style={{ background: divider }} /> : null}
-            <TimelineRow event={e} onOpen={leadsSomewhere(e) ? open : undefined} />
+            <TimelineRow event={e} onOpen={open} />
           </div>
         ),
       });

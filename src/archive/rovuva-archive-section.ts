@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /** The archive page's sections in the order of its segments: 舟, 知, 食 and the merged timeline 汇. */
 export type RovuvaArchiveSection = 'xi' | 'zhi' | 'shi' | 'all';
 export const RovuvaArchiveSection = {
@@ -29,19 +27,3 @@ export function rovuvaArchivePageFromRoute(section: string | null | undefined, s
 export interface RovuvaArchiveDomainSectionProps {
   readonly initialSubTab: number;
 }
-
-const domainSections: Partial<Record<RovuvaArchiveDomainSection, ComponentType<RovuvaArchiveDomainSectionProps>>> = {};
-
-/**
- * The three domain sections of the page; a section that is not bound has no segment, and the
- * timeline's ways into it stay where they are.
- */
-export const RovuvaArchiveDomainSections = {
-  bind(section: RovuvaArchiveDomainSection, component: ComponentType<RovuvaArchiveDomainSectionProps> | null): void {
-    if (component) domainSections[section] = component;
-    else delete domainSections[section];
-  },
-  of(section: RovuvaArchiveDomainSection): ComponentType<RovuvaArchiveDomainSectionProps> | undefined {
-    return domainSections[section];
-  },
-};

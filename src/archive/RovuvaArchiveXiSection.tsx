@@ -1,0 +1,299 @@
+import { format } from 'date-fns';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CommunityPost } from '@/community/community-post';
+import { CommunityNotifier, CommunityState, communityProvider } from '@/community/community-state';
+import { openRovuvaFengxiTab } from '@/community/rovuva-forum-navigation';
+import { VuzudazaChannelX } from '@/community/vuzudaza-channel';
+import { parseIsoDateTime } from '@/core/local-date';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { LifecycleMode, lifecycleModeProvider } from '@/cycle/life-stage';
+import { openSproutHeartNoteOrRovuvaTab, showSproutHeartNoteSheet } from '@/cycle/SproutHeartNoteSheet';
+import { SproutHeartNoteNotifier } from '@/cycle/sprout-heart-note-notifier';
+import { cssColor } from '@/design/colors';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { useZhiPageOrigin } from '@/knowledge/zhi-openers';
+import { platform } from '@/platform';
+import type { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
+import { RecordSegment } from '@/records/record-segment';
+import { ArchiveSectionPager } from './ArchiveSectionPager';
+import { RovuvaArchiveEmptyHint, RovuvaArchiveGroupedCard, RovuvaArchiveListTile } from './RovuvaArchiveListPieces';
+import { rovuvaPostCountdownLabel } from './rovuva-archive-format';
+import type { RovuvaArchiveDomainSectionProps } from './rovuva-archive-section';
+
+const tile = [12, 16, 12, 16] as const;
+const channelNames = { daily: '日常', period: '月事', night: '夜深' } as const;
+const kindLabel = (kind: string) =>
+  kind === 'founder_reply' ? '回信' : kind === 'flowers' ? '温暖' : kind === 'hug' ? '抱抱' : '互动';
+const orEmpty = (text: string) => (text.trim() === '' ? '（空）' : text.trim());
+
+const toBoatStream = () => {
+  openRovuvaFengxiTab();
+  velmiraRootNavigatorKey.go('/community');
+};
+
+/** When the note was written: `recordedAt` when it reads as a time, else the record's date. */
+const recordedAt = (r: PeriodRecord): Date => {
+  const v = r.formExtra.recordedAt;
+  return (typeof v === 'string' ? parseIsoDateTime(v) : null) ?? r.date;
+};
+
+/** Runs once after the page's first frame, each time the page is created. */
+function OnShown({ run, children }: { run: () => void; children: React.ReactNode }) {
+  useEffect(() => {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }, [run]);
+  return <>{children}</>;
+}
+
+/** "舟": her drifting posts, posts under review, her draft and what came back; heart notes for a minor. */
+export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSectionProps) {
+  const origin = useZhiPageOrigin();
+  const design = useDesignContext();
+  const skin = VelmiraShellSkin.of(design);
+  const state = useAtomValue(communityProvider);
+  const sprout = useAtomValue(lifecycleModeProvider) === LifecycleMode.sprout;
+  const [syncing, setSyncing] = useState(0);
+  const [notes, setNotes] = useState<readonly PeriodRecord[]>([]);
+  const mounted = origin.isMounted;
+
+  const sync = useCallback(
+    async (markSeen = false) => {
+      setSyncing((n) => n + 1);
+      try {
+        const n = CommunityNotifier.instance;
+        await n.syncMyPostsRemote();
+        const loaded = sprout ? await SproutHeartNoteNotifier.loadSavedHeartNotes() : [];
+        if (mounted()) setNotes(loaded);
+        if (markSeen && mounted()) await n.markMessagesSeen();
+      } finally {
+        if (mounted()) setSyncing((n) => n - 1);
+      }
+    },
+    [sprout, mounted],
+  );
+  const quietSync = useCallback((markSeen = false) => void sync(markSeen).catch(() => undefined), [sync]);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const id = requestAnimationFrame(() => quietSync());
+    return () => cancelAnimationFrame(id);
+  }, [quietSync]);
+  const markShown = useCallback(() => quietSync(true), [quietSync]);
+
+  const now = platform().clock.now();
+  const published = CommunityState.myPublishedPosts(state, now);
+  const pending = CommunityNotifier.instance.myPendingReviewPosts;
+  const messages = CommunityState.myInteractionMessages(state);
+  const draft = state.draft.trim();
+  const waiting = draft !== '' && !state.draftBadgeCleared;
+  const unread = CommunityState.messageUnreadCount(state);
+  const secondary = cssColor(skin.textSecondary);
+  const accent = cssColor(skin.accent);
+  const write = () => void openSproutHeartNoteOrRovuvaTab();
+  const continueDraft = () => (sprout ? write() : toBoatStream());
+
+  let summary = sprout ? `已收笺 ${notes.length} 条` : `已发布 ${published.length} 条`;
+  if (waiting) summary += ' · 草稿待续写';
+  if (unread > 0) summary += ` · ${unread} 条新互动`;
+
+  const recall = async (p: CommunityPost) => {
+    await CommunityNotifier.instance.recallMyPostById(p.postId);
+    if (mounted()) showVelmiraSnackBar(design, '已撤回本条');
+  };
+
+  const postTile = (p: CommunityPost) => (
+    <RovuvaArchiveListTile
+      key={p.postId ?? p.createdAt.getTime()}
+      padding={tile}
+      meta={`${p.emotionLabel ?? '花名'} · ${channelNames[VuzudazaChannelX.fromStorage(p.vuzudazaChannel)]} · ${format(p.createdAt, 'MM-dd HH:mm')} · ${rovuvaPostCountdownLabel(p, now)}`}
+      content={
+        <span className="archive-section__stack" style={{ gap: 0 }}>
+          <span style={{ fontSize: 15, color: cssColor(skin.textPrimary) }}>{orEmpty(p.content)}</span>
+          {(p.founderReply?.trim() ?? '') !== '' ? (
+            <span
+              className="archive-section__note"
+              style={{ background: cssColor(skin.cardSurface), color: secondary }}
+            >
+              {`创始人回信：${p.founderReply?.trim()}`}
+            </span>
+          ) : null}
+          {p.flowers > 0 ? (
+            <span style={{ marginTop: 8, fontSize: 12, color: accent }}>{`收到 ${p.flowers} 朵温暖`}</span>
+          ) : null}
+          <span className="archive-section__row">
+            <button
+              type="button"
+              className="archive-section__text-button"
+              style={{ color: secondary }}
+              onClick={() => void recall(p)}
+            >
+              撤回
+            </button>
+          </span>
+        </span>
+      }
+    />
+  );
+
+  const noteTile = (r: PeriodRecord) => {
+    const mood = PeriodRecordFormCodec.fromRecord(r).mood;
+    const label = RecordSegment.labelOf(RecordSegment.segmentOfExtra(r.formExtra, r.date));
+    return (
+      <RovuvaArchiveListTile
+        key={`${r.date.getTime()}`}
+        padding={tile}
+        meta={`${mood.moods.length > 0 ? mood.moods.join('、') : '心笺'} · ${label} · ${format(recordedAt(r), 'MM-dd HH:mm')} · 本机`}
+        content={
+          <span className="archive-section__stack" style={{ gap: 0 }}>
+            <span style={{ fontSize: 15, color: cssColor(skin.textPrimary) }}>{orEmpty(mood.diary)}</span>
+            <span className="archive-section__row">
+              <button
+                type="button"
+                className="archive-section__text-button"
+                style={{ color: accent }}
+                onClick={async () => {
+                  if ((await showSproutHeartNoteSheet({ editRecord: r })) && mounted()) quietSync();
+                }}
+              >
+                继续修改
+              </button>
+            </span>
+          </span>
+        }
+      />
+    );
+  };
+
+  const pages = [
+    () =>
+      sprout ? (
+        notes.length === 0 ? (
+          <RovuvaArchiveEmptyHint
+            title="还没有收过的心笺"
+            subtitle="心笺只保存在本机花信里，不会出现在轻舟溪流"
+            actionLabel="写一条心笺"
+            onAction={write}
+          />
+        ) : (
+          <RovuvaArchiveGroupedCard>{notes.map(noteTile)}</RovuvaArchiveGroupedCard>
+        )
+      ) : published.length === 0 ? (
+        <RovuvaArchiveEmptyHint
+          title="还没有轻轻说过的心事"
+          subtitle="平常心事，也可以轻轻说"
+          actionLabel="去舟页写一条"
+          onAction={write}
+        />
+      ) : (
+        <RovuvaArchiveGroupedCard>{published.map(postTile)}</RovuvaArchiveGroupedCard>
+      ),
+    () =>
+      pending.length === 0 ? (
+        <RovuvaArchiveEmptyHint title="暂无审核中的帖子" />
+      ) : (
+        <RovuvaArchiveGroupedCard>
+          {pending.map((p) => (
+            <RovuvaArchiveListTile
+              key={p.postId ?? p.createdAt.getTime()}
+              title={orEmpty(p.content)}
+              meta={`审核中 · ${format(p.createdAt, 'MM-dd HH:mm')}`}
+              padding={tile}
+            />
+          ))}
+        </RovuvaArchiveGroupedCard>
+      ),
+    () =>
+      draft !== '' ? (
+        <div>
+          <RovuvaArchiveGroupedCard>
+            <RovuvaArchiveListTile
+              padding={tile}
+              meta={`心情：${state.draftMoodLabel}`}
+              content={
+                <span style={{ fontSize: 15, lineHeight: 1.5, color: cssColor(skin.textPrimary) }}>{state.draft}</span>
+              }
+            />
+          </RovuvaArchiveGroupedCard>
+          <button
+            type="button"
+            className="archive-section__wide"
+            style={{ background: cssColor(skin.primaryButton), color: cssColor(skin.onPrimaryButton) }}
+            onClick={continueDraft}
+          >
+            {sprout ? '继续写心笺' : '去舟继续写'}
+          </button>
+          <div className="archive-section__row" style={{ justifyContent: 'center' }}>
+            <button
+              type="button"
+              className="archive-section__text-button"
+              style={{ color: secondary }}
+              onClick={() => void CommunityNotifier.instance.clearDraft()}
+            >
+              清空草稿
+            </button>
+          </div>
+        </div>
+      ) : sprout ? (
+        <RovuvaArchiveEmptyHint
+          title="还没有心笺草稿"
+          subtitle="写一句，只留在本机"
+          actionLabel="写一条心笺"
+          onAction={write}
+        />
+      ) : (
+        <RovuvaArchiveEmptyHint title="暂无草稿，想到就记下来吧" />
+      ),
+    () => (
+      <OnShown run={markShown}>
+        {messages.length === 0 ? (
+          <RovuvaArchiveEmptyHint title="还没有人与你互动" />
+        ) : (
+          <RovuvaArchiveGroupedCard>
+            {messages.map((m) => (
+              <RovuvaArchiveListTile
+                key={`${m.postId}-${m.at.getTime()}-${m.kind}`}
+                title={m.title}
+                subtitle={m.body}
+                meta={`${kindLabel(m.kind)} · ${format(m.at, 'MM-dd HH:mm')}`}
+                padding={tile}
+              />
+            ))}
+          </RovuvaArchiveGroupedCard>
+        )}
+      </OnShown>
+    ),
+  ];
+
+  return (
+    <ArchiveSectionPager
+      summary={summary}
+      summaryAction={
+        draft !== '' ? (
+          <button
+            type="button"
+            className="archive-section__text-button"
+            style={{ color: accent, fontWeight: 600 }}
+            onClick={toBoatStream}
+          >
+            续写
+          </button>
+        ) : null
+      }
+      labels={[
+        sprout ? `已收笺(${notes.length})` : `已发布(${published.length})`,
+        `审核中(${pending.length})`,
+        waiting ? '草稿箱 ·' : '草稿箱',
+        `互动(${messages.length})`,
+      ]}
+      initialIndex={initialSubTab}
+      syncing={syncing > 0}
+      page={(i) => pages[i]()}
+    />
+  );
+}
