@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ShijianAlbumService } from '@/archive/shijian-album-service';
 import { AnalyticsService } from '@/core/analytics-service';
 import { cssColor, withAlpha } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -22,12 +23,19 @@ export interface FoodAnecdoteDeepPanelProps {
  * The anecdote of a recipe with its deep text folded away. Reading time adds up over several
  * openings; a full minute counts once for today's care.
  */
-export function FoodAnecdoteDeepPanel({ recipeId, anecdote, anecdoteDetail }: FoodAnecdoteDeepPanelProps) {
+export function FoodAnecdoteDeepPanel({
+  recipeId,
+  recipeName,
+  anecdote,
+  anecdoteDetail,
+  solarTerm = null,
+}: FoodAnecdoteDeepPanelProps) {
   const ctx = useDesignContext();
   const skin = VelmiraShellSkin.of(ctx);
   const [expanded, setExpanded] = useState(false);
   const [seconds, setSeconds] = useState(0);
   const [dwellReached, setDwellReached] = useState(false);
+  const [collected, setCollected] = useState(() => ShijianAlbumService.contains(recipeId));
   const live = useRef(true);
   const asked = useRef(false);
   const counted = useRef(0);
@@ -59,6 +67,12 @@ export function FoodAnecdoteDeepPanel({ recipeId, anecdote, anecdoteDetail }: Fo
   const toggle = () => {
     if (!expanded) AnalyticsService.track('food_anecdote_layer_expand', { recipe_id: recipeId });
     setExpanded(!expanded);
+  };
+  const collect = async () => {
+    const result = await ShijianAlbumService.add(recipeId, recipeName, anecdote, anecdoteDetail, solarTerm);
+    if (!live.current) return;
+    if (result.added) setCollected(true);
+    showVelmiraSnackBar(ctx, result.message);
   };
   const accent = cssColor(skin.accent);
   const remaining = Math.min(Math.max(dwellSeconds - seconds, 0), dwellSeconds);
@@ -108,6 +122,14 @@ export function FoodAnecdoteDeepPanel({ recipeId, anecdote, anecdoteDetail }: Fo
           <p className="food-deep-panel__status" style={{ color: cssColor(skin.textSecondary) }}>
             {dwellReached ? '已读满，今日照料已记' : `继续阅读 · 约 ${remaining} 秒`}
           </p>
+          <button
+            type="button"
+            className="food-deep-panel__collect"
+            style={{ color: accent }}
+            onClick={() => void collect()}
+          >
+            {collected ? '已收入食笺册' : '收入食笺册'}
+          </button>
         </div>
       ) : null}
     </div>

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ShijianAlbumService } from '@/archive/shijian-album-service';
 import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-streak-service';
 import { appStore } from '@/core/app-store';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
@@ -64,6 +65,23 @@ describe('the anecdote deep panel', () => {
     expect(screen.getByText('已读满，今日照料已记')).toBeTruthy();
     await act(() => clock.elapse(10));
     expect(screen.queryByText('典故读满，已计入今日照料')).toBeNull();
+  });
+
+  it('"收入食笺册" keeps the anecdote, says so, and reads "已收入食笺册" when the panel opens again', async () => {
+    show(panel());
+    fireEvent.click(head());
+    fireEvent.click(screen.getByRole('button', { name: '收入食笺册' }));
+    expect(await screen.findByText('已收入食笺册', { selector: '.velmira-toast__message' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '已收入食笺册' })).toBeTruthy();
+    expect(ShijianAlbumService.load()[0]).toMatchObject({
+      recipeId: 'r001',
+      recipeName: '红糖姜茶',
+      anecdoteDetail: '深读的典故',
+    });
+    cleanup();
+    show(panel());
+    fireEvent.click(head());
+    expect(screen.getByRole('button', { name: '已收入食笺册' })).toBeTruthy();
   });
 });
 
