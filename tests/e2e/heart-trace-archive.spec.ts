@@ -55,6 +55,8 @@ test.describe('the heart-trace archive 心迹', () => {
     await page.goto('/my-posts');
     await expect(page).toHaveURL(/\/rovuva-archive\?section=xi$/);
     await expect(page.getByRole('heading', { name: '心迹' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '舟', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText('还没有轻轻说过的心事')).toBeVisible();
 
     await page.goto('/rovuva-archive?section=all');
     await page.reload();
