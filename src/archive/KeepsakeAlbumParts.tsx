@@ -17,16 +17,16 @@ const ShareIcon = lineIcon(
   </>,
 );
 
-/** The system share sheet with the album's text; a dismissed sheet is a normal end. */
-export async function shareAlbumText(text: string): Promise<void> {
+/** The system share sheet with the album's text under its subject; a dismissed sheet is a normal end. */
+export async function shareAlbumText(text: string, subject: string): Promise<void> {
   try {
-    await platform().share.shareText(text);
+    await platform().share.shareText(text, undefined, subject);
   } catch {
     // no share sheet here; the copy button remains
   }
 }
 
-export function AlbumShareAction({ text }: { readonly text: () => string }) {
+export function AlbumShareAction({ text, subject }: { readonly text: () => string; readonly subject: string }) {
   const skin = VelmiraShellSkin.of(useDesignContext());
   return (
     <button
@@ -34,7 +34,7 @@ export function AlbumShareAction({ text }: { readonly text: () => string }) {
       className="keepsake-album__icon"
       title="分享"
       aria-label="分享"
-      onClick={() => void shareAlbumText(text())}
+      onClick={() => void shareAlbumText(text(), subject)}
     >
       <ShareIcon size={21} color={cssColor(skin.textPrimary)} />
     </button>

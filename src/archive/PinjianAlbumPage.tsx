@@ -33,7 +33,10 @@ export function PinjianAlbumPage() {
   const shareText = () => PinjianAlbumService.buildShareText(shown);
   const secondary = { color: cssColor(skin.textSecondary) };
   return (
-    <VelmiraMineScaffold title="品笺册" actions={entries.length > 0 ? <AlbumShareAction text={shareText} /> : null}>
+    <VelmiraMineScaffold
+      title="品笺册"
+      actions={entries.length > 0 ? <AlbumShareAction text={shareText} subject="品笺册 · Velmira" /> : null}
+    >
       {entries.length === 0 ? (
         <p className="keepsake-album__empty" style={secondary}>
           从品笺深度层收入后，会出现在这里

@@ -88,7 +88,7 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
 
   const now = platform().clock.now();
   const published = CommunityState.myPublishedPosts(state, now);
-  const pending = CommunityNotifier.instance.myPendingReviewPosts;
+  const pending = CommunityState.myPendingReviewPosts(state, now);
   const messages = CommunityState.myInteractionMessages(state);
   const draft = state.draft.trim();
   const waiting = draft !== '' && !state.draftBadgeCleared;

@@ -56,7 +56,10 @@ export function ShijianAlbumPage() {
   const shareText = () => ShijianAlbumService.buildShareText(shown);
   const secondary = { color: cssColor(skin.textSecondary) };
   return (
-    <VelmiraMineScaffold title="食笺册" actions={entries.length > 0 ? <AlbumShareAction text={shareText} /> : null}>
+    <VelmiraMineScaffold
+      title="食笺册"
+      actions={entries.length > 0 ? <AlbumShareAction text={shareText} subject="食笺册 · Velmira" /> : null}
+    >
       {entries.length === 0 ? (
         <p className="keepsake-album__empty" style={secondary}>
           从食栏典故深读收入后，会出现在这里

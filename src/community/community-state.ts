@@ -91,6 +91,11 @@ export const CommunityState = {
     return s.posts.filter((p) => p.mine && CommunityPost.isVisibleAt(p, now));
   },
 
+  /** Her own posts still drifting that wait for review. */
+  myPendingReviewPosts(s: CommunityState, now: Date): CommunityPost[] {
+    return s.posts.filter((p) => p.mine && p.pendingReview && !p.hiddenByReport && CommunityPost.isVisibleAt(p, now));
+  },
+
   /** Her inbox, newest first: the server's messages, else founder replies and flowers on her posts. */
   myInteractionMessages(s: CommunityState): VuzudazaInteractionMessage[] {
     const byNewest = (list: VuzudazaInteractionMessage[]) => list.sort((a, b) => b.at.getTime() - a.at.getTime());
@@ -417,16 +422,12 @@ export class CommunityNotifier {
     await LocalStorageService.savePostDraftMood();
   }
 
-  private isStillVisible(p: CommunityPost): boolean {
-    return CommunityPost.isVisibleAt(p, platform().clock.now());
-  }
-
   myPublishedPosts(): CommunityPost[] {
     return CommunityState.myPublishedPosts(this.state, platform().clock.now());
   }
 
   get myPendingReviewPosts(): CommunityPost[] {
-    return this.state.posts.filter((p) => p.mine && p.pendingReview && !p.hiddenByReport && this.isStillVisible(p));
+    return CommunityState.myPendingReviewPosts(this.state, platform().clock.now());
   }
 
   myInteractionMessages(): VuzudazaInteractionMessage[] {

@@ -25,7 +25,7 @@ const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortEr
  * text where the browser has the API, else as a plain-text file when the caller names one.
  */
 export const webShare = (): Share => ({
-  shareText: async (text, fallbackFileName) => {
+  shareText: async (text, fallbackFileName, subject) => {
     const nav = globalThis.navigator as Navigator | undefined;
     if (!nav || typeof nav.share !== 'function') {
       if (!fallbackFileName) throw new Error('share sheet not available');
@@ -33,7 +33,7 @@ export const webShare = (): Share => ({
       return 'downloaded';
     }
     try {
-      await nav.share({ text });
+      await nav.share(subject ? { title: subject, text } : { text });
       return 'shared';
     } catch (e) {
       if (isAbort(e)) return 'dismissed';
@@ -98,10 +98,10 @@ export const capacitorShare = (): Share => ({
       for (const path of written) await fs.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
     }
   },
-  shareText: async (text) => {
+  shareText: async (text, _fileName, subject) => {
     const plugin = await sharePlugin();
     try {
-      await plugin.share({ text });
+      await plugin.share(subject ? { title: subject, text } : { text });
       return 'shared';
     } catch (e) {
       if (isCancel(e)) return 'dismissed';

@@ -23,13 +23,15 @@ export interface Share {
    * Opens the sheet with the text; rejects when no sheet can be opened, unless a file name is
    * given: a browser without a sheet then downloads the text as that plain-text file.
    */
-  shareText(text: string, fallbackFileName?: string): Promise<TextShareOutcome>;
+  shareText(text: string, fallbackFileName?: string, subject?: string): Promise<TextShareOutcome>;
 }
 
 export interface MemoryShare extends Share {
   readonly calls: ShareRequest[];
   /** Every text handed to `shareText`, in order. */
   readonly texts: string[];
+  /** The subject given with each text, in the same order. */
+  readonly subjects: (string | undefined)[];
   /** What the next calls report; a function may also throw to simulate a failing sheet. */
   respond: () => Promise<ShareOutcome>;
   respondText: () => Promise<TextShareOutcome>;
@@ -39,14 +41,16 @@ export const memoryShare = (): MemoryShare => {
   const share: MemoryShare = {
     calls: [],
     texts: [],
+    subjects: [],
     respond: async () => 'shared',
     respondText: async () => 'shared',
     shareFiles: async (request) => {
       share.calls.push(request);
       return share.respond();
     },
-    shareText: async (text) => {
+    shareText: async (text, _fileName, subject) => {
       share.texts.push(text);
+      share.subjects.push(subject);
       return share.respondText();
     },
   };
