@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
+import { solarTermsFromXiaohan } from '@/core/solar-terms';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
@@ -18,33 +19,6 @@ import {
   albumCounter,
 } from './KeepsakeAlbumParts';
 import { type ShijianAlbumEntry, ShijianAlbumService } from './shijian-album-service';
-
-const solarTerms = [
-  '小寒',
-  '大寒',
-  '立春',
-  '雨水',
-  '惊蛰',
-  '春分',
-  '清明',
-  '谷雨',
-  '立夏',
-  '小满',
-  '芒种',
-  '夏至',
-  '小暑',
-  '大暑',
-  '立秋',
-  '处暑',
-  '白露',
-  '秋分',
-  '寒露',
-  '霜降',
-  '立冬',
-  '小雪',
-  '大雪',
-  '冬至',
-] as const;
 
 /** "食笺册" at `/shijian-album`: her collected recipe anecdotes. */
 export function ShijianAlbumPage() {
@@ -128,7 +102,7 @@ export function ShijianSolarTermAlbumPage() {
         <p style={{ margin: 0, fontSize: 13, color: cssColor(skin.textSecondary) }}>
           {`已收入 ${total} 条 · 覆盖 ${groups.size} 个节气`}
         </p>
-        {solarTerms.map((term) => {
+        {solarTermsFromXiaohan.map((term) => {
           const list = groups.get(term);
           const head = (
             <>
