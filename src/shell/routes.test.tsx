@@ -6,6 +6,7 @@ import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { appStore } from '@/core/app-store';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { afterFrame } from '@/design/after-frame';
 import { resetNightLookForTests } from '@/design/night-look';
 import { RovuvaFoodLocationPrefs } from '@/food-tab/rovuva-food-location-prefs';
 import { platform } from '@/platform';
@@ -193,6 +194,8 @@ describe('tab shell', () => {
     const router = renderAt('/community');
     await screen.findByTestId('velmira-tab-bar');
     expect(bar().classList.contains('is-hidden')).toBe(false);
+    // the shell's own work after the first frame (entering a tab) is done before she scrolls
+    await act(() => new Promise<void>((done) => afterFrame(done)));
     act(() => appStore.set(communityBottomBarVisibleProvider, false));
     expect(bar().classList.contains('is-hidden')).toBe(true);
     await act(() => router.navigate('/mine', { replace: true }));
