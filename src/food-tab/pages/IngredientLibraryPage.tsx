@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { cssColor } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
+import { Icons } from '@/design/icons';
 import { showVelmiraDialog } from '@/design/VelmiraDialogs';
 import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -45,18 +46,7 @@ export function IngredientLibraryPage({
       <VelmiraSubpageAppBar title="食材库" onBack={onClose} />
       <div className="food-page__body">
         <label className="food-library__search" style={{ color: cssColor(skin.textSecondary) }}>
-          <svg
-            width={18}
-            height={18}
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth={2}
-            aria-hidden="true"
-          >
-            <circle cx="11" cy="11" r="6.5" />
-            <path d="m16 16 4 4" strokeLinecap="round" />
-          </svg>
+          <Icons.search size={18} color="currentColor" />
           <input
             type="search"
             placeholder="搜索食材"
