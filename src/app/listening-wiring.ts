@@ -5,7 +5,24 @@ import { ListeningSleepToolsSlot } from '@/listening/listening-sleep-tools';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 
 // Everything here loads with the listening state's first use, never with the first frame.
-const coordinator = () => import('@/sleep/pillow-media-session-coordinator');
+let artBound = false;
+const coordinator = async () => {
+  const [session, { PillowMediaArtResolver }] = await Promise.all([
+    import('@/sleep/pillow-media-session-coordinator'),
+    import('@/sleep/pillow-media-art-resolver'),
+  ]);
+  // A track's lock-screen artwork is its paired wallpaper.
+  if (!artBound) {
+    artBound = true;
+    PillowMediaArtResolver.bind({
+      trackWallpaperPath: async (trackId) =>
+        (await import('@/mall/vazaze-wallpaper-track-linkage')).VazazeWallpaperTrackLinkage.wallpaperPathForTrack(
+          trackId,
+        ),
+    });
+  }
+  return session;
+};
 const streak = async () => (await import('@/coins/velmira-streak-service')).VelmiraStreakService;
 const milestones = async () => (await import('@/coins/velmira-milestone-service')).VelmiraMilestoneService;
 const presenter = async () => (await import('@/coins/velmira-milestone-presenter')).VelmiraMilestonePresenter;

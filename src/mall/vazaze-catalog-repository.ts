@@ -6,6 +6,7 @@ import { VazazeCatalog } from './vazaze-catalog';
 import { VazazeCatalogCodec } from './vazaze-catalog-codec';
 import type { VazazeCatalogSnapshot } from './vazaze-catalog-models';
 import { VazazeMallManifest } from './vazaze-mall-manifest';
+import { VazazeWallpaperTrackCatalog } from './vazaze-wallpaper-track-catalog';
 
 // The remote copy of the catalog is a build setting, empty by default (the step is skipped).
 const buildRemoteUrl = (): string => String(import.meta.env?.VITE_VELMIRA_MALL_CATALOG_URL ?? '').trim();
@@ -67,7 +68,9 @@ export class VazazeCatalogRepository {
       // The store channel is fixed at build time: its override has nothing to load.
       // The lock-screen bookmark loads here, before the manifest, with the bookmark store.
       await VazazeMallManifest.load();
-      // The wallpaper-track catalog loads here, then takes the manifest's visible batches when they are not empty.
+      await VazazeWallpaperTrackCatalog.load();
+      const batches = VazazeMallManifest.trackWallpaperVisibleBatches;
+      if (batches.size > 0) VazazeWallpaperTrackCatalog.setVisibleBatchesForTest(batches);
       const snapshot =
         (await VazazeCatalogRepository.remoteCopy()) ??
         (await VazazeCatalogRepository.cachedCopy()) ??

@@ -8,6 +8,7 @@ import type {
   VazazePhysicalItem,
   VazazeWallpaperItem,
 } from './vazaze-catalog-models';
+import { VazazeWallpaperTrackCatalog } from './vazaze-wallpaper-track-catalog';
 
 const byId = <T extends { readonly id: string }>(list: readonly T[], id: string): T | null =>
   list.find((x) => x.id === id) ?? null;
@@ -44,10 +45,13 @@ export class VazazeCatalog {
     return VazazeCatalog._activeSnapshot.wallpapers;
   }
 
-  /** Everything the mall can show: the core wallpapers, then the twelve flower months. */
+  /** Everything the mall can show: the core wallpapers, the twelve flower months, the listed track wallpapers. */
   static get wallpapers(): VazazeWallpaperItem[] {
-    // The listed track wallpapers join here, after the flower months, with the wallpaper-track catalog.
-    return [...VazazeCatalog.coreWallpapers, ...FlowerMonthPingjingCatalog.items()];
+    return [
+      ...VazazeCatalog.coreWallpapers,
+      ...FlowerMonthPingjingCatalog.items(),
+      ...VazazeWallpaperTrackCatalog.listedItems,
+    ];
   }
 
   static get courses(): readonly VazazeCourseItem[] {
@@ -70,8 +74,7 @@ export class VazazeCatalog {
   /** A flower month for "wp-month-" and 1 to 12, else the first core wallpaper of that id. */
   static wallpaperById(id: string): VazazeWallpaperItem | null {
     if (lunarMonthOfWallpaperId(id) !== null) return FlowerMonthPingjingCatalog.byId(id);
-    // The wallpaper-track catalog's full list, listed or not, is asked after the core wallpapers.
-    return byId(VazazeCatalog.coreWallpapers, id);
+    return byId(VazazeCatalog.coreWallpapers, id) ?? byId(VazazeWallpaperTrackCatalog.allItems, id);
   }
 
   static courseById(id: string): VazazeCourseItem | null {

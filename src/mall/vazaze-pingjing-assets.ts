@@ -1,5 +1,6 @@
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
 import { lunarMonthOfWallpaperId } from './flower-month-pingjing-catalog';
+import { VazazeWallpaperTrackCatalog } from './vazaze-wallpaper-track-catalog';
 
 const wallpaperPictures: Readonly<Record<string, string>> = {
   'wp-01': 'assets/vazaze/wallpapers/wp-01_yuluo_banqiao.webp',
@@ -26,7 +27,8 @@ export const VazazePingjingAssets = {
     if (fixed) return fixed;
     const month = lunarMonthOfWallpaperId(wallpaperId);
     if (month !== null) return VazazePingjingAssets.galleryMonthWallpaperPath(month);
-    // The path the wallpaper-track catalog recorded for the id is asked here, before the "wp-trk-" rule.
+    const recorded = VazazeWallpaperTrackCatalog.assetPathFor(wallpaperId);
+    if (recorded) return recorded;
     if (wallpaperId.startsWith('wp-trk-')) return `assets/vazaze/wallpapers/${wallpaperId}.webp`;
     return null;
   },
