@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { appStore, resetAppStore } from '@/core/app-store';
+import { sharedPreferences } from '@/core/encrypted-preferences';
+import { restart } from '../../tests/support/boot';
+import { VazazeVaultNotifier, VazazeVaultState, vazazeVaultProvider } from './vazaze-vault-notifier';
+
+const key = VazazeVaultNotifier.key;
+const ids = () => appStore.get(vazazeVaultProvider).favoriteWallpaperIds;
+const stored = async () => sharedPreferences().get(key);
+
+const loaded = async () => {
+  const n = VazazeVaultNotifier.instance;
+  await n.loaded;
+  return n;
+};
+
+describe('wallpaper favourites', () => {
+  it.each([
+    ['a JSON array of texts', '["wp-02","wp-01"]', ['wp-02', 'wp-01']],
+    ['an object', '{"a":1}', []],
+    ['an array with a number', '["wp-01",2]', []],
+    ['text that is not JSON', 'wp-01', []],
+    ['empty text', '', []],
+  ])('stored %s reads as %j', async (_case, text, expected) => {
+    await sharedPreferences().set(key, text);
+    await loaded();
+    expect(ids()).toEqual(expected);
+  });
+
+  it('off and on again moves an id to the end; the set survives a restart', async () => {
+    const n = await loaded();
+    await n.toggleFavoriteWallpaper('wp-01');
+    await n.toggleFavoriteWallpaper('wp-02');
+    await n.toggleFavoriteWallpaper('wp-03');
+    const off = n.toggleFavoriteWallpaper('wp-01');
+    expect(VazazeVaultState.isFavoriteWallpaper(appStore.get(vazazeVaultProvider), 'wp-01')).toBe(false);
+    await off;
+    await n.toggleFavoriteWallpaper('wp-01');
+    expect(await stored()).toBe('["wp-02","wp-03","wp-01"]');
+    await restart();
+    resetAppStore();
+    await loaded();
+    expect(ids()).toEqual(['wp-02', 'wp-03', 'wp-01']);
+  });
+
+  it('a heart before the stored set is read joins it; an early un-heart never removes a stored one', async () => {
+    await sharedPreferences().set(key, '["wp-01","wp-02"]');
+    await restart();
+    resetAppStore();
+    const n = VazazeVaultNotifier.instance;
+    const heart = n.toggleFavoriteWallpaper('wp-03');
+    expect(ids()).toEqual(['wp-03']);
+    await heart;
+    expect(ids()).toEqual(['wp-01', 'wp-02', 'wp-03']);
+    expect(await stored()).toBe('["wp-01","wp-02","wp-03"]');
+
+    await restart();
+    resetAppStore();
+    const m = VazazeVaultNotifier.instance;
+    // Before the read: wp-02 hearted then un-hearted, wp-01 hearted (it was stored already).
+    void m.toggleFavoriteWallpaper('wp-02');
+    void m.toggleFavoriteWallpaper('wp-02');
+    await m.toggleFavoriteWallpaper('wp-01');
+    expect(ids()).toEqual(['wp-01', 'wp-02', 'wp-03']);
+    expect(await stored()).toBe('["wp-01","wp-02","wp-03"]');
+  });
+});
