@@ -40,6 +40,11 @@ export function wireHomeWidget(): void {
       ),
   });
   PostConsentBootstrap.hooks.homeWidgetSyncNow = async () => {
-    await (await widgetSync()).syncNow();
+    const payload = await (await widgetSync()).syncNow();
+    // The lock-screen widget follows with the same verse.
+    if (payload) {
+      const { VazazeLockScreenWidgetSync } = await import('@/mall/vazaze-lock-screen-bookmark');
+      await VazazeLockScreenWidgetSync.refreshFromHomePayload(payload);
+    }
   };
 }

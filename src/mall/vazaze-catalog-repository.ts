@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { VazazeCatalog } from './vazaze-catalog';
 import { VazazeCatalogCodec } from './vazaze-catalog-codec';
 import type { VazazeCatalogSnapshot } from './vazaze-catalog-models';
+import { VazazeLockScreenBookmarkStore } from './vazaze-lock-screen-bookmark';
 import { VazazeMallManifest } from './vazaze-mall-manifest';
 import { VazazeWallpaperTrackCatalog } from './vazaze-wallpaper-track-catalog';
 
@@ -66,7 +67,7 @@ export class VazazeCatalogRepository {
   private static async _runPreload(): Promise<void> {
     try {
       // The store channel is fixed at build time: its override has nothing to load.
-      // The lock-screen bookmark loads here, before the manifest, with the bookmark store.
+      await VazazeLockScreenBookmarkStore.load();
       await VazazeMallManifest.load();
       await VazazeWallpaperTrackCatalog.load();
       const batches = VazazeMallManifest.trackWallpaperVisibleBatches;

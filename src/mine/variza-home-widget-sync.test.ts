@@ -11,7 +11,9 @@ import { HomeNeighbours } from '@/home/home-neighbours';
 import { HomeV3BreathVerseEntry as E } from '@/home/home-v3-breath-verse-entry';
 import { HomeV3BreathVerseLibrary } from '@/home/home-v3-breath-verse-library';
 import { HomeV3ZhuangxinLibrary } from '@/home/home-v3-zhuangxin-library';
+import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
+import type { MemoryHomeWidget } from '@/platform/home-widget';
 import { shippedTherapyAssets } from '@/record-entry/therapy.fixture';
 import { TherapyConfigRepository } from '@/record-entry/therapy-config-repository';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
@@ -183,5 +185,10 @@ describe('the payload', () => {
     const sync = vi.spyOn(Sync, 'syncNow');
     await PostConsentBootstrap.hooks.homeWidgetSyncNow?.();
     expect(sync).toHaveBeenCalledTimes(1);
+    // The lock-screen widget follows with the same verse and no bookmark.
+    const payload = await Sync.buildPayload();
+    const keys = (platform().homeWidget as MemoryHomeWidget).keys;
+    expect(keys.get('vazaze_wallpaper_name')).toBe('花信 · 今日之笺');
+    expect(keys.get('vazaze_verse_line1')).toBe(payload.verseLine1);
   });
 });

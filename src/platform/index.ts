@@ -27,6 +27,7 @@ import {
 import { type Geolocation, memoryGeolocation } from './geolocation';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { deviceHealthPlatform, type HealthPlatform } from './health';
+import { capacitorHomeWidget, type HomeWidget, memoryHomeWidget, webHomeWidget } from './home-widget';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import { capacitorKeepAwake, type KeepAwake, memoryKeepAwake, webKeepAwake } from './keep-awake';
@@ -104,6 +105,8 @@ export interface Platform {
   keepAwake: KeepAwake;
   /** The host's ad SDK and its ad views. */
   ads: AdHost;
+  /** The host's home-screen and lock-screen widgets. */
+  homeWidget: HomeWidget;
 }
 
 let current: Platform | undefined;
@@ -265,6 +268,7 @@ export const devicePlatform = (): Platform => {
     screenBrightness: native ? capacitorScreenBrightness() : webScreenBrightness(),
     keepAwake: native ? capacitorKeepAwake() : webKeepAwake(),
     ads: native ? capacitorAdHost() : webAdHost(),
+    homeWidget: native ? capacitorHomeWidget() : webHomeWidget(),
   };
 };
 
@@ -325,4 +329,5 @@ const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   screenBrightness: memoryScreenBrightness(),
   keepAwake: memoryKeepAwake(),
   ads: memoryAdHost(),
+  homeWidget: memoryHomeWidget(),
 });
