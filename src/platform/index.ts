@@ -52,6 +52,7 @@ import { memorySpeechRecognizer, type SpeechRecognizer } from './speech-recognit
 import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
 import { deferredTextToSpeech, memoryTextToSpeech, type TextToSpeech } from './text-to-speech';
 import { memoryUrlLauncher, type UrlLauncher } from './url-launcher';
+import { capacitorWallpaperHost, memoryWallpaperHost, type WallpaperHost, webWallpaperHost } from './wallpaper';
 
 /** Every device capability the app reaches, picked once at start-up. */
 export interface Platform {
@@ -107,6 +108,8 @@ export interface Platform {
   ads: AdHost;
   /** The host's home-screen and lock-screen widgets. */
   homeWidget: HomeWidget;
+  /** The host's system wallpaper setter. */
+  wallpaper: WallpaperHost;
 }
 
 let current: Platform | undefined;
@@ -269,6 +272,7 @@ export const devicePlatform = (): Platform => {
     keepAwake: native ? capacitorKeepAwake() : webKeepAwake(),
     ads: native ? capacitorAdHost() : webAdHost(),
     homeWidget: native ? capacitorHomeWidget() : webHomeWidget(),
+    wallpaper: native ? capacitorWallpaperHost() : webWallpaperHost(),
   };
 };
 
@@ -330,4 +334,5 @@ const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   keepAwake: memoryKeepAwake(),
   ads: memoryAdHost(),
   homeWidget: memoryHomeWidget(),
+  wallpaper: memoryWallpaperHost(),
 });
