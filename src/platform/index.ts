@@ -27,7 +27,7 @@ import {
 import { type Geolocation, memoryGeolocation } from './geolocation';
 import { capacitorHaptics, type Haptics, memoryHaptics } from './haptics';
 import { deviceHealthPlatform, type HealthPlatform } from './health';
-import { capacitorHomeWidget, type HomeWidget, memoryHomeWidget, webHomeWidget } from './home-widget';
+import { type HomeWidget, memoryHomeWidget } from './home-widget';
 import { capacitorHostShare, type HostShare, memoryHostShare } from './host-share';
 import { capacitorHttpTransport, fetchHttpTransport, type HttpTransport } from './http-transport';
 import { capacitorKeepAwake, type KeepAwake, memoryKeepAwake, webKeepAwake } from './keep-awake';
@@ -52,7 +52,7 @@ import { memorySpeechRecognizer, type SpeechRecognizer } from './speech-recognit
 import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
 import { deferredTextToSpeech, memoryTextToSpeech, type TextToSpeech } from './text-to-speech';
 import { memoryUrlLauncher, type UrlLauncher } from './url-launcher';
-import { capacitorWallpaperHost, memoryWallpaperHost, type WallpaperHost, webWallpaperHost } from './wallpaper';
+import { memoryWallpaperHost, type WallpaperHost } from './wallpaper';
 
 /** Every device capability the app reaches, picked once at start-up. */
 export interface Platform {
@@ -271,8 +271,20 @@ export const devicePlatform = (): Platform => {
     screenBrightness: native ? capacitorScreenBrightness() : webScreenBrightness(),
     keepAwake: native ? capacitorKeepAwake() : webKeepAwake(),
     ads: native ? capacitorAdHost() : webAdHost(),
-    homeWidget: native ? capacitorHomeWidget() : webHomeWidget(),
-    wallpaper: native ? capacitorWallpaperHost() : webWallpaperHost(),
+    homeWidget: onFirstUse<HomeWidget>(
+      async () => {
+        const m = await import('./home-widget-adapters');
+        return native ? m.capacitorHomeWidget() : m.webHomeWidget();
+      },
+      { saveWidgetData: true, updateWidget: true, isRequestPinWidgetSupported: true, requestPinWidget: true },
+    ),
+    wallpaper: onFirstUse<WallpaperHost>(
+      async () => {
+        const m = await import('./wallpaper-adapters');
+        return native ? m.capacitorWallpaperHost() : m.webWallpaperHost();
+      },
+      { setWallpaperFromFlutterAsset: true, setWallpaperFromPath: true, trimHeapBeforeApply: true },
+    ),
   };
 };
 
