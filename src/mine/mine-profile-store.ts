@@ -1,4 +1,5 @@
 import { documentFiles } from '@/core/encrypted-document-files';
+import { storedFileExtension } from '@/core/file-extension';
 import { isImageBytes } from '@/core/image-signature';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
@@ -27,14 +28,6 @@ const defaultNickname = '花间客';
 
 const clampIndex = (v: number, max: number) => Math.min(max, Math.max(0, Math.trunc(v)));
 const inRangeOrZero = (v: number | null, max: number) => (v !== null && v >= 0 && v <= max ? v : 0);
-
-/** The extension of the picked file's name, lower-cased; ".jpg" when it is missing or odd. */
-const avatarExtension = (name: string): string => {
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return '.jpg';
-  const ext = name.slice(dot).toLowerCase();
-  return ext.length <= 8 && /^\.[a-z0-9]+$/.test(ext) ? ext : '.jpg';
-};
 
 const relativeOfAbsolute = async (absolute: string): Promise<string | null> => {
   const prefix = `${await documentFiles().documentsPath()}/`;
@@ -112,7 +105,7 @@ export class MineProfileStore {
     if (picked.bytes.length === 0 || !isImageBytes(picked.bytes)) return undefined;
     try {
       const previous = await MineProfileStore.loadCustomAvatarRelativePath();
-      const relative = `${avatarFolder}/${platform().random.uuidV4()}${avatarExtension(picked.name)}`;
+      const relative = `${avatarFolder}/${platform().random.uuidV4()}${storedFileExtension(picked.name)}`;
       await documentFiles().write(relative, picked.bytes);
       try {
         await SharedPrefs.setString(MineProfileStore.keyAvatarPath, relative);

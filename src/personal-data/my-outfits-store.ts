@@ -1,0 +1,193 @@
+import { atom } from 'jotai';
+import { documentFiles } from '@/core/encrypted-document-files';
+import { storedFileExtension } from '@/core/file-extension';
+import { isImageBytes } from '@/core/image-signature';
+import type { JsonMap } from '@/core/json';
+import { formatLocalIso } from '@/core/local-date';
+import { oneAtATime } from '@/core/one-at-a-time';
+import { StrictJsonFields } from '@/core/strict-json';
+import { MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
+import { platform } from '@/platform';
+import type { PickedFile } from '@/platform/media-picker';
+import {
+  absoluteDocumentPath,
+  deleteDocumentFile,
+  leavesDocuments,
+  loadDocumentItems,
+  readCreatedAt,
+  snapshotItems,
+  storeDocument,
+} from './owned-files';
+
+const untitled = '未命名穿搭';
+const phases = Object.values(MenstrualCyclePhase);
+
+/** One outfit that felt comfortable. */
+export interface OutfitNote {
+  /** "outfit_" and the creation time in microseconds. */
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly title: string;
+  readonly phase: MenstrualCyclePhase;
+  readonly tags: readonly string[];
+  readonly memo: string;
+  readonly catalogId?: string;
+  /** "my_outfit_photos/<file>", relative to the documents folder. */
+  readonly photoRelativePath?: string;
+}
+
+export const OutfitNote = {
+  hasPhoto: (n: OutfitNote): boolean => (n.photoRelativePath ?? '') !== '',
+
+  /** Missing fields take their defaults; a field of the wrong JSON type throws. */
+  fromJson(m: JsonMap): OutfitNote {
+    const f = new StrictJsonFields(m);
+    const catalogId = f.optText('catalog_id');
+    const photo = f.optText('photo_relative_path')?.trim() ?? '';
+    return {
+      id: f.text('id'),
+      createdAt: readCreatedAt(f),
+      title: f.text('title', untitled),
+      phase: f.member('phase', phases, MenstrualCyclePhase.unknown),
+      tags: f.texts('tags'),
+      memo: f.text('memo'),
+      ...(catalogId === null ? {} : { catalogId }),
+      ...(photo === '' ? {} : { photoRelativePath: photo }),
+    };
+  },
+
+  toJson(n: OutfitNote): JsonMap {
+    const m: JsonMap = {
+      id: n.id,
+      created_at: formatLocalIso(n.createdAt),
+      title: n.title,
+      phase: n.phase,
+      tags: [...n.tags],
+      memo: n.memo,
+    };
+    if (n.catalogId !== undefined) m.catalog_id = n.catalogId;
+    if (OutfitNote.hasPhoto(n)) m.photo_relative_path = n.photoRelativePath;
+    return m;
+  },
+};
+
+export interface NewOutfitNote {
+  readonly catalogId?: string;
+  readonly memo: string;
+  readonly phase: MenstrualCyclePhase;
+  readonly photoRelativePath?: string;
+  readonly tags: readonly string[];
+  readonly title: string;
+}
+
+const storageKey = 'my_outfit_notes_v1';
+const photoFolder = 'my_outfit_photos';
+const revision = atom(0);
+const queue = oneAtATime();
+/** The last id's microseconds: the clock has milliseconds, so notes of one millisecond count on. */
+let lastMicros = 0;
+
+/** A photo path that would leave the documents folder is dropped. */
+const withSafePhoto = (n: OutfitNote): OutfitNote => {
+  if (!n.photoRelativePath || !leavesDocuments(n.photoRelativePath)) return n;
+  const { photoRelativePath: _, ...rest } = n;
+  return rest;
+};
+
+/** Her outfit notes (`my_outfit_notes_v1`) and their photos in "my_outfit_photos". */
+export class MyOutfitsStore {
+  static readonly storageKey = storageKey;
+  static readonly photoFolder = photoFolder;
+  /** Raised after every write of the document; pages reload on it. */
+  static readonly revision = revision;
+
+  static loadAll(): OutfitNote[] {
+    return loadDocumentItems(storageKey, OutfitNote.fromJson);
+  }
+
+  static add(input: NewOutfitNote): Promise<OutfitNote> {
+    return queue(async () => {
+      const notes = MyOutfitsStore.loadAll();
+      const now = platform().clock.now();
+      const title = input.title.trim();
+      const note: OutfitNote = {
+        id: MyOutfitsStore.newId(now, new Set(notes.map((n) => n.id))),
+        createdAt: now,
+        title: title === '' ? untitled : title,
+        phase: input.phase,
+        tags: Object.freeze([...input.tags]),
+        memo: input.memo.trim(),
+        ...(input.catalogId === undefined ? {} : { catalogId: input.catalogId }),
+        ...(input.photoRelativePath === undefined ? {} : { photoRelativePath: input.photoRelativePath }),
+      };
+      await MyOutfitsStore.persist([note, ...notes]);
+      return note;
+    });
+  }
+
+  static delete(id: string): Promise<void> {
+    return queue(async () => {
+      const notes = MyOutfitsStore.loadAll();
+      const kept = notes.filter((n) => n.id !== id);
+      for (const gone of notes.filter((n) => n.id === id)) {
+        await MyOutfitsStore.deletePhotoFile(gone.photoRelativePath ?? '');
+      }
+      await MyOutfitsStore.persist(kept);
+    });
+  }
+
+  /** Copies a picked picture in; none when it is no picture or cannot be stored. */
+  static async importPhoto(file: PickedFile): Promise<string | null> {
+    if (!isImageBytes(file.bytes)) return null;
+    try {
+      const relative = `${photoFolder}/${platform().random.uuidV4()}${storedFileExtension(file.name)}`;
+      await documentFiles().write(relative, file.bytes);
+      return relative;
+    } catch (e) {
+      console.warn('outfit photo not copied', e);
+      return null;
+    }
+  }
+
+  static deletePhotoFile(relativePath: string): Promise<void> {
+    return deleteDocumentFile(relativePath);
+  }
+
+  static absolutePath(relativePath: string): Promise<string> {
+    return absoluteDocumentPath(relativePath);
+  }
+
+  /** Every note in `loadAll` order; photos by their relative paths only. */
+  static exportSnapshot(): JsonMap {
+    return { items: MyOutfitsStore.loadAll().map(OutfitNote.toJson) };
+  }
+
+  /**
+   * Replaces every note by the snapshot's. Without a list under `items` nothing changes; a note
+   * of the wrong shape rejects the whole snapshot before anything is written. Photo files are
+   * neither copied nor deleted.
+   */
+  static async restoreSnapshot(map: JsonMap): Promise<void> {
+    const notes = snapshotItems(map.items, OutfitNote.fromJson);
+    if (!notes) return;
+    await queue(() => MyOutfitsStore.persist(notes.map(withSafePhoto)));
+  }
+
+  static clearAll(): Promise<void> {
+    return queue(async () => {
+      for (const n of MyOutfitsStore.loadAll()) await MyOutfitsStore.deletePhotoFile(n.photoRelativePath ?? '');
+      await MyOutfitsStore.persist([]);
+    });
+  }
+
+  private static newId(now: Date, taken: ReadonlySet<string>): string {
+    let micros = Math.max(now.getTime() * 1000, lastMicros + 1);
+    while (taken.has(`outfit_${micros}`)) micros += 1;
+    lastMicros = micros;
+    return `outfit_${micros}`;
+  }
+
+  private static persist(notes: readonly OutfitNote[]): Promise<void> {
+    return storeDocument(storageKey, notes, OutfitNote.toJson, revision);
+  }
+}

@@ -1,0 +1,139 @@
+import { atom } from 'jotai';
+import { documentFiles } from '@/core/encrypted-document-files';
+import type { JsonMap } from '@/core/json';
+import { formatLocalIso } from '@/core/local-date';
+import { oneAtATime } from '@/core/one-at-a-time';
+import { StrictJsonFields } from '@/core/strict-json';
+import { platform } from '@/platform';
+import {
+  absoluteDocumentPath,
+  deleteDocumentFile,
+  leavesDocuments,
+  loadDocumentItems,
+  readCreatedAt,
+  snapshotItems,
+  storeDocument,
+} from './owned-files';
+
+const unnamed = '滤镜作品';
+
+/** One filtered picture she saved from the mall's filter editor. */
+export interface MyWorkRecord {
+  /** A version-4 UUID; it also names the image file. */
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly filterId: string;
+  readonly filterName: string;
+  /** "my_works/<id>.jpg", relative to the documents folder; may be empty in data from elsewhere. */
+  readonly relativePath: string;
+}
+
+export const MyWorkRecord = {
+  /** Missing fields take their defaults; a field of the wrong JSON type throws. */
+  fromJson(m: JsonMap): MyWorkRecord {
+    const f = new StrictJsonFields(m);
+    return {
+      id: f.text('id'),
+      createdAt: readCreatedAt(f),
+      filterId: f.text('filter_id'),
+      filterName: f.text('filter_name', unnamed),
+      relativePath: f.text('relative_path'),
+    };
+  },
+
+  toJson(w: MyWorkRecord): JsonMap {
+    return {
+      id: w.id,
+      created_at: formatLocalIso(w.createdAt),
+      filter_id: w.filterId,
+      filter_name: w.filterName,
+      relative_path: w.relativePath,
+    };
+  },
+};
+
+const storageKey = 'my_filter_works_v1';
+const folder = 'my_works';
+const revision = atom(0);
+const queue = oneAtATime();
+
+/** Her filter works (`my_filter_works_v1`) and their JPEG files in "my_works". */
+export class MyWorksStore {
+  static readonly storageKey = storageKey;
+  static readonly folder = folder;
+  /** Raised after every write of the document; pages reload on it. */
+  static readonly revision = revision;
+
+  static loadAll(): MyWorkRecord[] {
+    return loadDocumentItems(storageKey, MyWorkRecord.fromJson);
+  }
+
+  /**
+   * Writes the JPEG as a new work; none when the bytes are empty or anything fails (an image
+   * already written then stays on disk). The list is read only once the file is written, so two
+   * quick saves both land.
+   */
+  static async addFromJpeg(bytes: Uint8Array, filterId: string, filterName: string): Promise<MyWorkRecord | null> {
+    if (bytes.length === 0) return null;
+    try {
+      const id = platform().random.uuidV4();
+      const relativePath = `${folder}/${id}.jpg`;
+      await documentFiles().write(relativePath, bytes);
+      const name = filterName.trim();
+      return await queue(async () => {
+        const work: MyWorkRecord = {
+          id,
+          createdAt: platform().clock.now(),
+          filterId,
+          filterName: name === '' ? unnamed : name,
+          relativePath,
+        };
+        await MyWorksStore.persist([work, ...MyWorksStore.loadAll()]);
+        return work;
+      });
+    } catch (e) {
+      console.warn('filter work not saved', e);
+      return null;
+    }
+  }
+
+  static delete(id: string): Promise<void> {
+    return queue(async () => {
+      const works = MyWorksStore.loadAll();
+      for (const gone of works.filter((w) => w.id === id)) await deleteDocumentFile(gone.relativePath);
+      await MyWorksStore.persist(works.filter((w) => w.id !== id));
+    });
+  }
+
+  static absolutePath(relativePath: string): Promise<string> {
+    return absoluteDocumentPath(relativePath);
+  }
+
+  /** Every work in `loadAll` order; images by their relative paths only. */
+  static exportSnapshot(): JsonMap {
+    return { items: MyWorksStore.loadAll().map(MyWorkRecord.toJson) };
+  }
+
+  /**
+   * Replaces every work by the snapshot's. Without a list under `items` nothing changes; a work
+   * of the wrong shape rejects the whole snapshot before anything is written. Image files are
+   * neither copied nor deleted.
+   */
+  static async restoreSnapshot(map: JsonMap): Promise<void> {
+    const works = snapshotItems(map.items, MyWorkRecord.fromJson);
+    if (!works) return;
+    const safe = works.map((w) => (leavesDocuments(w.relativePath) ? { ...w, relativePath: '' } : w));
+    await queue(() => MyWorksStore.persist(safe));
+  }
+
+  static clearAll(): Promise<void> {
+    return queue(async () => {
+      for (const w of MyWorksStore.loadAll()) await deleteDocumentFile(w.relativePath);
+      await MyWorksStore.persist([]);
+    });
+  }
+
+  private static persist(works: readonly MyWorkRecord[]): Promise<void> {
+    return storeDocument(storageKey, works, MyWorkRecord.toJson, revision);
+  }
+}
