@@ -129,6 +129,14 @@ function wireListeningPage(): void {
     },
     showTherapySgSheet: async (context, intent, mood, onConfirm) =>
       (await import('@/sleep/TherapySgBottomSheet')).showTherapySgBottomSheet(context, intent, mood, onConfirm),
+    recommendationReason: async (heavyPain, leafId, goalLabel, stateLabel, profileId) =>
+      (await import('@/sleep/therapy-sg-recommendation-copy')).TherapySgRecommendationCopy.fromTherapyContext(
+        heavyPain,
+        leafId,
+        goalLabel,
+        stateLabel,
+        profileId,
+      ),
     syncPlaybackMetadata: async (trackId, title, night, cycle) => {
       const [{ PillowPlaybackMetadataSync }, { PillowNowPlayingVerse }] = await Promise.all([
         coordinator(),

@@ -12,6 +12,7 @@ import { type ManualClock, manualClock } from '@/platform/clock';
 import { decideRecordTherapy } from '@/record-entry/record-save-pipeline';
 import { RecordTherapySchemeNotifier } from '@/record-entry/record-therapy-scheme-draft';
 import { showTherapySgBottomSheet } from '@/sleep/TherapySgBottomSheet';
+import { TherapySgRecommendationCopy } from '@/sleep/therapy-sg-recommendation-copy';
 import { bootListening } from '../../tests/support/listening';
 import { AudioPlayerPage, sleepEndedToastText } from './AudioPlayerPage';
 import { AudioNotifier } from './audio-notifier';
@@ -35,6 +36,7 @@ beforeEach(async () => {
     setListenIntent: async (intent) => RecordTherapySchemeNotifier.instance.setListenIntent(intent),
     decideTherapy: async (mood, pain, source) => (await decideRecordTherapy(mood, pain, source)).snapshot,
     showTherapySgSheet: showTherapySgBottomSheet,
+    recommendationReason: async (...args) => TherapySgRecommendationCopy.fromTherapyContext(...args),
   });
 });
 
@@ -117,6 +119,8 @@ describe('entry flows', () => {
     expect([app.mood, RecordTherapySchemeNotifier.instance.state.listenIntent]).toEqual(['疲惫', '想睡']);
     expect(appStore.get(cloudEntryProvider).recommendedBranch).toBe('an');
     expect(LocalStorageService.loadCloudLastSgMood()).toBe('疲惫');
+    // The suggestion explains itself above the hint.
+    expect(await screen.findByText('疲惫又想睡，安神曲与腹式缓吸，配合轻按收拢身心节律。')).toBeTruthy();
     expect(container.querySelector('[data-view]')?.getAttribute('data-view')).toBe('entry');
   });
 

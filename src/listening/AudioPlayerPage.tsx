@@ -57,6 +57,36 @@ const useScreenSide = (focus: boolean): number => {
   return side;
 };
 
+/** Why the suggestion suits her state and goal, once her state is known; empty until then. */
+const useSuggestionReason = (recommendation: unknown): string => {
+  const app = useAtomValue(appStateProvider);
+  const [reason, setReason] = useState('');
+  const mood = app.mood.trim();
+  const { pain, therapyLeafId, therapyProfileId } = app;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new suggestion comes with her new goal.
+  useEffect(() => {
+    if (!mood) {
+      setReason('');
+      return;
+    }
+    let alive = true;
+    const n = ListeningPageNeighbours.current;
+    void n
+      .listenIntent()
+      .then((goal) =>
+        n.recommendationReason(PeriodPainFlowNormalize.isHeavyPain(pain), therapyLeafId, goal, mood, therapyProfileId),
+      )
+      .then((r) => {
+        if (alive) setReason(r);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [mood, pain, therapyLeafId, therapyProfileId, recommendation]);
+  return reason;
+};
+
 /** The listening tab ("/audio"): the entry view with its orb, hint and mini bar; kept mounted by the shell. */
 export function AudioPlayerPage() {
   const ctx = useDesignContext();
@@ -144,8 +174,7 @@ export function AudioPlayerPage() {
               rebuild,
               cancelIdle: () => focus.cancelIdle(),
               restartIdle: () => focus.resetIdle(),
-              // The bell page joins here with the sleep tools' pages.
-              openQingBell: null,
+              openQingBell: () => velmiraRootNavigatorKey.push('/pillow/qing-bell'),
             },
             tools,
           )
@@ -293,6 +322,7 @@ export function AudioPlayerPage() {
     ...(tools
       ? { onSleepStory: () => void tools.showSleepStorySheet(null), onFavorites: () => tools.showFavoritesSheet(null) }
       : {}),
+    onQingBell: () => velmiraRootNavigatorKey.push('/pillow/qing-bell'),
     onBreathRing: () => velmiraRootNavigatorKey.push('/fuyun/breath-ring'),
     onCopyVerse: () => velmiraRootNavigatorKey.push('/pillow/copy-verse'),
     ...own,
@@ -340,6 +370,7 @@ export function AudioPlayerPage() {
     [focus.focused, palette.isNight, palette.isPeriod, scene],
   );
   const emotion = entry.recommendation.emotion.trim() || '未记录';
+  const reason = useSuggestionReason(entry.recommendation);
   const hintLead = entry.sgFromLastVisit ? '沿用上次心情' : '先听温和方案';
   const view = selected ?? 'entry';
   const background = CloudPagePalette.branchPageBackgroundBottom(view, palette.isNight, palette.isPeriod);
@@ -521,6 +552,11 @@ export function AudioPlayerPage() {
               <div className="audio-entry-view__chip">{chip}</div>
             ) : (
               <div className="audio-entry-view__lower">
+                {reason ? (
+                  <p className="audio-entry-view__reason" style={{ color: cssColor(palette.textSecondary) }}>
+                    {reason}
+                  </p>
+                ) : null}
                 {entry.showSgAdjustHint ? (
                   <button
                     type="button"

@@ -29,6 +29,14 @@ export interface ListeningPageNeighbours {
     mood: string,
     onConfirm: (mood: string, goal: string) => Promise<void>,
   ): Promise<boolean>;
+  /** The one sentence that explains the suggestion of her state and goal. */
+  recommendationReason(
+    heavyPain: boolean,
+    leafId: string,
+    goalLabel: string,
+    stateLabel: string,
+    profileId: string,
+  ): Promise<string>;
   /** The lock-screen title and verse line of the playing track. */
   syncPlaybackMetadata(
     trackId: string,
@@ -50,6 +58,7 @@ const unbound: ListeningPageNeighbours = {
   decideTherapy: async () => null,
   cycleToday: async () => null,
   showTherapySgSheet: async () => false,
+  recommendationReason: async () => '',
   syncPlaybackMetadata: async () => undefined,
   wallpaperForTrack: () => null,
   playLinkedTrack: async () => undefined,

@@ -77,7 +77,7 @@ export interface ListeningSleepTools {
   stopThenStrike(stop: () => Promise<void>, strike?: () => Promise<void>): Promise<void>;
   showNapEndSheet(
     context: DesignContext | null,
-    o: { gentleWake: boolean; minutes: number; wakeAlarm: boolean; offerBell: boolean },
+    o: { gentleWake: boolean; minutes: number; wakeAlarm: boolean },
   ): Promise<ListeningNapEndChoice>;
   flipFocusEnabled(): boolean;
   createFlipDetector(): ListeningFlipDetector;

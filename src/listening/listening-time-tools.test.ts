@@ -14,7 +14,8 @@ import { NaturalSoundNotifier, naturalSoundProvider } from './natural-sound-noti
 let clock: ManualClock;
 let toasts: string[];
 let tools: ListeningSleepTools;
-let endChoice: 'continueListen' | 'dismiss';
+let endChoice: 'continueListen' | 'openQingBell' | 'dismiss';
+let openQingBell: () => void;
 
 const build = () =>
   new ListeningTimeTools(
@@ -25,7 +26,7 @@ const build = () =>
       rebuild: () => undefined,
       cancelIdle: () => undefined,
       restartIdle: () => undefined,
-      openQingBell: null,
+      openQingBell: () => openQingBell(),
     },
     tools,
   );
@@ -40,6 +41,7 @@ beforeEach(async () => {
   PillowNapWakeAlarm.resetForTests();
   toasts = [];
   endChoice = 'continueListen';
+  openQingBell = vi.fn();
   tools = { ...listeningSleepTools, showNapEndSheet: vi.fn(async () => endChoice) };
   const audio = AudioNotifier.instance;
   await audio.switchTrack('雨落芭蕉', 'start', true, { crossFadeIn: 0, crossFadeOut: 0 });
@@ -127,7 +129,6 @@ describe('nap and sleep timer', () => {
       gentleWake: false,
       minutes: 1,
       wakeAlarm: true,
-      offerBell: false,
     });
     expect(play).toHaveBeenCalledOnce();
     expect(PillowNapWakeAlarm.ringing).toBe(false);
@@ -137,5 +138,15 @@ describe('nap and sleep timer', () => {
     await t.applyNapMinutes(1);
     await settle(62_000);
     expect(play).not.toHaveBeenCalled();
+    expect(openQingBell).not.toHaveBeenCalled();
+  });
+
+  it('"开启磬声" at the end stops the bell and opens the bell page', { timeout: 30_000 }, async () => {
+    endChoice = 'openQingBell';
+    const t = build();
+    await t.applyNapMinutes(1);
+    await settle(62_000);
+    expect(PillowNapWakeAlarm.ringing).toBe(false);
+    expect(openQingBell).toHaveBeenCalledOnce();
   });
 });

@@ -16,8 +16,8 @@ export interface ListeningTimeHost {
   /** The branch idle timer stops while a sheet is open and starts again after. */
   cancelIdle(): void;
   restartIdle(): void;
-  /** Opens the bell page ("/pillow/qing-bell"); null while that page is not built, so the nap's end does not offer it. */
-  readonly openQingBell: (() => void) | null;
+  /** Opens the bell page ("/pillow/qing-bell"). */
+  readonly openQingBell: () => void;
 }
 
 const napStartedText = (minutes: number, gentleWake: boolean, wakeAlarm: boolean): string =>
@@ -209,7 +209,6 @@ export class ListeningTimeTools {
         gentleWake,
         minutes,
         wakeAlarm,
-        offerBell: this.host.openQingBell !== null,
       });
       if (this.host.mounted() && choice === 'continueListen') {
         await this.audio.ensureAudiblePlayback();
@@ -218,7 +217,7 @@ export class ListeningTimeTools {
     } finally {
       await this.tools.stopWakeAlarm();
     }
-    if (choice === 'openQingBell' && this.host.mounted()) this.host.openQingBell?.();
+    if (choice === 'openQingBell' && this.host.mounted()) this.host.openQingBell();
   }
 
   /** Leaving the page: the ramp aborted with the gain back, the nap, its sound and the alarm stopped. */

@@ -192,12 +192,12 @@ describe('more sheet and help', () => {
 });
 
 describe('nap-end sheet', () => {
-  it('while the alarm rings it stays through a tap outside and offers 止磬; without the bell page no 开启磬声', async () => {
-    const choice = showPillowNapEndSheet(null, { gentleWake: false, minutes: 20, wakeAlarm: true, offerBell: false });
+  it('while the alarm rings it stays through a tap outside and offers 止磬 and the bell page', async () => {
+    const choice = showPillowNapEndSheet(null, { gentleWake: false, minutes: 20, wakeAlarm: true });
     expect(await screen.findByText('该醒了')).toBeTruthy();
     fireEvent.click(document.querySelector('.velmira-dialog-layer__barrier') as Element);
     expect(screen.getByText('已陪伴 20 分钟，磬声持续轻叩。点按即可止磬。')).toBeTruthy();
-    expect(screen.queryByText('开启磬声')).toBeNull();
+    expect(screen.getByRole('button', { name: '开启磬声' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '止磬，继续听息' }));
     expect(await choice).toBe('continueListen');
   });

@@ -27,8 +27,20 @@ const context = (): Ctx | null => {
 
 const decoded = new Map<string, Promise<AudioBuffer>>();
 
-/** The decoded loop of a source address, or null where Web Audio is missing or cannot decode it. */
-export async function loopBufferFor(url: string, volume: number): Promise<LoopBuffer | null> {
+/** The clip with `silenceMs` of silence after it, in one buffer. */
+const padded = (ctx: Ctx, clip: AudioBuffer, silenceMs: number): AudioBuffer => {
+  const extra = Math.round((silenceMs / 1000) * clip.sampleRate);
+  if (extra <= 0) return clip;
+  const out = ctx.createBuffer(clip.numberOfChannels, clip.length + extra, clip.sampleRate);
+  for (let c = 0; c < clip.numberOfChannels; c += 1) out.copyToChannel(clip.getChannelData(c), c);
+  return out;
+};
+
+/**
+ * The decoded loop of a source address (followed by `silenceMs` of silence, when given), or null
+ * where Web Audio is missing or cannot decode it.
+ */
+export async function loopBufferFor(url: string, volume: number, silenceMs = 0): Promise<LoopBuffer | null> {
   const ctx = context();
   if (!ctx) return null;
   let buffer: AudioBuffer;
@@ -44,7 +56,7 @@ export async function loopBufferFor(url: string, volume: number): Promise<LoopBu
       decoded.set(url, pending);
       pending.catch(() => decoded.delete(url));
     }
-    buffer = await pending;
+    buffer = padded(ctx, await pending, silenceMs);
   } catch {
     return null;
   }

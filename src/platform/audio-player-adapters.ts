@@ -25,6 +25,8 @@ export const webAudioPlayer = (
   let loop: Promise<LoopBuffer | null> | null = null;
   let loopReady: LoopBuffer | null = null;
   let ticker: ReturnType<typeof setInterval> | null = null;
+  // The silence after the clip of a clip-and-silence source; 0 for every other source.
+  let silenceMs = 0;
   // A seek asked for before the source could take it (metadata or decoded loop still to come).
   let wanted: number | null = null;
   const isPlaying = () => (loopReady ? loopReady.playing : !!audio && !audio.paused && !audio.ended);
@@ -50,7 +52,7 @@ export const webAudioPlayer = (
     if (!looping || !audio?.src) return null;
     if (loop) return loop;
     const src = audio.src;
-    const pending = loopBufferFor(src, volume).then((b) => {
+    const pending = loopBufferFor(src, volume, silenceMs).then((b) => {
       if (loop !== pending) {
         b?.dispose();
         return null;
@@ -90,13 +92,15 @@ export const webAudioPlayer = (
       if (!loopReady) reportPosition();
     });
   }
-  const use = (src: string) => {
+  const use = (src: string, silence = 0) => {
     if (!audio) throw new Error('audio unavailable');
     dropLoop();
     wanted = null;
+    silenceMs = silence;
     audio.src = src;
     audio.load();
   };
+  const assetUrl = (key: string) => `${base.endsWith('/') ? base : `${base}/`}${key.replace(/^\/+/, '')}`;
   const release = () => {
     shown?.release();
     shown = null;
@@ -104,7 +108,7 @@ export const webAudioPlayer = (
   return {
     async setAssetSource(key) {
       release();
-      use(`${base.endsWith('/') ? base : `${base}/`}${key.replace(/^\/+/, '')}`);
+      use(assetUrl(key));
     },
     async setFilePath(path) {
       release();
@@ -115,6 +119,17 @@ export const webAudioPlayer = (
     async setUrl(url) {
       release();
       use(url);
+    },
+    // Looped, the pair plays from one decoded buffer; where Web Audio cannot decode it, the element
+    // loops the clip alone.
+    async setClipThenSilence(clip, ms) {
+      release();
+      if (clip.kind === 'file') {
+        shown = await packFiles.displayUrl(clip.location, 'audio/mpeg');
+        if (!shown) throw new Error(`no pack file ${clip.location}`);
+      }
+      const src = clip.kind === 'asset' ? assetUrl(clip.location) : shown ? shown.url : clip.location;
+      use(src, Math.max(0, ms));
     },
     async play() {
       if (!audio) throw new Error('audio unavailable');

@@ -5,6 +5,13 @@ export interface AudioPlayerState {
   readonly processingState: AudioProcessingState;
 }
 
+/** One source of a player, as the three setters take it. */
+export interface AudioClipSource {
+  readonly kind: 'asset' | 'file' | 'url';
+  /** The built-in key, the pack file's path or the address. */
+  readonly location: string;
+}
+
 /** One player: a built-in asset, a pack file or a URL as its source. */
 export interface AudioPlayer {
   /** A built-in asset by its logical path ("assets/…"). */
@@ -12,6 +19,8 @@ export interface AudioPlayer {
   /** A file of the offline pack, by its path below the documents folder. */
   setFilePath(path: string): Promise<void>;
   setUrl(url: string): Promise<void>;
+  /** The clip followed by a silence of `silenceMs`, as one source; looped, a strike and its pause. */
+  setClipThenSilence(clip: AudioClipSource, silenceMs: number): Promise<void>;
   /** Resolves when playback has begun; may hang, so callers bound it. */
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -62,6 +71,7 @@ export const deferredAudioPlayer = (load: () => Promise<AudioPlayer>): AudioPlay
     setAssetSource: async (key) => (await get()).setAssetSource(key),
     setFilePath: async (path) => (await get()).setFilePath(path),
     setUrl: async (url) => (await get()).setUrl(url),
+    setClipThenSilence: async (clip, ms) => (await get()).setClipThenSilence(clip, ms),
     play: async () => (await get()).play(),
     setLoop: async (loop) => (await get()).setLoop(loop),
     setVolume: async (v) => (await get()).setVolume(v),
@@ -90,7 +100,7 @@ export const deferredAudioPlayer = (load: () => Promise<AudioPlayer>): AudioPlay
 };
 
 export interface MemoryAudioPlayer extends AudioPlayer {
-  /** "asset …", "file …", "url …", "play", "pause", "stop", "seek …", "loop …", "volume …", in order. */
+  /** "asset …", "file …", "url …", "pair <kind> <location> + <ms>", "play", "pause", "stop", "seek …", "loop …", "volume …", in order. */
   readonly calls: string[];
   /** Sources whose play fails (by the text after the kind). */
   readonly failing: Set<string>;
@@ -133,13 +143,14 @@ export const memoryAudioPlayer = (): MemoryAudioPlayer => {
   const emitPosition = () => {
     for (const l of [...positionListeners]) l(position);
   };
-  const setSource = async (kind: string, value: string) => {
-    me.calls.push(`${kind} ${value}`);
+  const setSource = async (kind: string, value: string, silenceMs = 0) => {
+    me.calls.push(silenceMs > 0 ? `pair ${kind} ${value} + ${silenceMs}` : `${kind} ${value}`);
     if (me.unloadable.has(value)) throw new Error(`cannot load ${value}`);
     source = value;
     playing = false;
     position = 0;
-    duration = me.durations.get(value) ?? null;
+    const known = me.durations.get(value);
+    duration = known === undefined ? null : known + silenceMs;
     emit('ready');
   };
   const me: MemoryAudioPlayer = {
@@ -175,6 +186,7 @@ export const memoryAudioPlayer = (): MemoryAudioPlayer => {
     setAssetSource: (key) => setSource('asset', key),
     setFilePath: (path) => setSource('file', path),
     setUrl: (url) => setSource('url', url),
+    setClipThenSilence: (clip, ms) => setSource(clip.kind, clip.location, Math.max(0, ms)),
     async play() {
       me.calls.push('play');
       if (!source || me.failing.has(source)) throw new Error(`cannot play ${source || 'nothing'}`);

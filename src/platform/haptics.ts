@@ -7,6 +7,8 @@ export type HapticImpact = 'light' | 'medium' | 'heavy';
 export interface Haptics {
   impact(style: HapticImpact): Promise<void>;
   selectionClick(): Promise<void>;
+  /** The system's short click, where a sound is missing; nothing where the platform has none. */
+  click(): Promise<void>;
 }
 
 const impactStyles: Record<HapticImpact, ImpactStyle> = {
@@ -23,6 +25,10 @@ export const nativeHaptics = (): Haptics => ({
   selectionClick: async () => {
     await CapacitorHaptics.selectionChanged().catch(() => undefined);
   },
+  // Capacitor has no system click sound: the device answers with its selection tick instead.
+  click: async () => {
+    await CapacitorHaptics.selectionChanged().catch(() => undefined);
+  },
 });
 
 const vibrationMs: Record<HapticImpact, number> = { light: 10, medium: 20, heavy: 40 };
@@ -36,6 +42,8 @@ export const webHaptics = (): Haptics => {
   return {
     impact: async (style) => vibrate(vibrationMs[style]),
     selectionClick: async () => vibrate(5),
+    // A page has no system sounds.
+    click: async () => undefined,
   };
 };
 
@@ -55,6 +63,9 @@ export const memoryHaptics = (): MemoryHaptics => {
     },
     selectionClick: async () => {
       calls.push('selection');
+    },
+    click: async () => {
+      calls.push('click');
     },
   };
 };

@@ -277,6 +277,10 @@ const FuyunBreathRingPage = lazyPage(
   () => import('@/sleep/pages/FuyunBreathRingPage'),
   (m) => m.FuyunBreathRingPage,
 );
+const FuyunQingBellPage = lazyPage(
+  () => import('@/sleep/pages/FuyunQingBellPage'),
+  (m) => m.FuyunQingBellPage,
+);
 const FuyunCopyVersePage = lazyPage(
   () => import('@/sleep/pages/FuyunCopyVersePage'),
   (m) => m.FuyunCopyVersePage,
@@ -396,6 +400,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   )),
   page('/fuyun/breath-ring', 'theme', () => <FuyunBreathRingPage />),
   page('/pillow/copy-verse', 'theme', () => <FuyunCopyVersePage />),
+  page('/pillow/qing-bell', 'theme', () => <FuyunQingBellPage />),
   page('/pillow/sleep-stories', 'theme', ({ extra }) => (
     <PillowSleepStoryLibraryPage source={typeof extra === 'string' ? extra : 'direct'} />
   )),

@@ -16,7 +16,7 @@ export type PillowNapEndChoice = 'continueListen' | 'openQingBell' | 'dismiss';
 /** The end of a nap: go on listening, open the bell, or end. While the alarm rings it cannot be swiped away. */
 export async function showPillowNapEndSheet(
   context: DesignContext | null,
-  opts: { gentleWake: boolean; minutes: number; wakeAlarm: boolean; offerBell?: boolean },
+  opts: { gentleWake: boolean; minutes: number; wakeAlarm: boolean },
 ): Promise<PillowNapEndChoice> {
   const props = { minutes: opts.minutes, gentle_wake: opts.gentleWake, wake_alarm: opts.wakeAlarm };
   AnalyticsService.track('pillow_nap_complete', props);
@@ -27,7 +27,6 @@ export async function showPillowNapEndSheet(
         gentleWake={opts.gentleWake}
         minutes={opts.minutes}
         wakeAlarm={opts.wakeAlarm}
-        offerBell={opts.offerBell ?? true}
         close={close}
         props={props}
       />
@@ -47,14 +46,12 @@ function NapEndPanel({
   gentleWake,
   minutes,
   wakeAlarm,
-  offerBell,
   close,
   props,
 }: {
   gentleWake: boolean;
   minutes: number;
   wakeAlarm: boolean;
-  offerBell: boolean;
   close: (c?: PillowNapEndChoice) => void;
   props: Record<string, number | boolean>;
 }) {
@@ -81,16 +78,14 @@ function NapEndPanel({
           label={wakeAlarm ? '止磬，继续听息' : '继续听息'}
           onTap={() => answer('pillow_nap_continue_listen', 'continueListen')}
         />
-        {offerBell ? (
-          <button
-            type="button"
-            className="pillow-nap-end__text"
-            style={{ color: cssColor(look.accentColor) }}
-            onClick={() => answer('pillow_nap_open_qing', 'openQingBell')}
-          >
-            开启磬声
-          </button>
-        ) : null}
+        <button
+          type="button"
+          className="pillow-nap-end__text"
+          style={{ color: cssColor(look.accentColor) }}
+          onClick={() => answer('pillow_nap_open_qing', 'openQingBell')}
+        >
+          开启磬声
+        </button>
         <button
           type="button"
           className="pillow-nap-end__text"

@@ -2,6 +2,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 import type { AudioPlayer } from '@/platform/audio-player';
+import { PillowBellSound } from './pillow-bell-sound';
 
 /** A nap's one-second countdown: the total at once, then every second down to 1, then done. */
 export class PillowNapTimer {
@@ -77,45 +78,6 @@ export class PillowNapWakeAlarmPrefsStore {
     return SharedPrefs.setBool(PillowNapWakeAlarmPrefsStore.key, value);
   }
 }
-
-export const qingStrikeAsset = 'assets/audio/bell/qing_strike.mp3';
-/** The strike followed by a pause as long as the strike, looped. */
-export const qingAlarmLoopAsset = 'assets/audio/bell/qing_alarm_loop.mp3';
-
-let bellPlayer: AudioPlayer | null = null;
-const bell = () => {
-  bellPlayer ??= platform().newAudioPlayer();
-  return bellPlayer;
-};
-
-/** The singing bowl of the nap's end, on a player of its own. */
-export const PillowBellSound = {
-  async playOnce(): Promise<void> {
-    const p = bell();
-    await p.stop();
-    await p.setLoop(false);
-    await p.setAssetSource(qingStrikeAsset);
-    await p.setVolume(1);
-    void p.play().catch(() => undefined);
-  },
-
-  async startRepeating(): Promise<void> {
-    const p = bell();
-    await p.stop();
-    await p.setLoop(true);
-    await p.setAssetSource(qingAlarmLoopAsset);
-    await p.setVolume(1);
-    void p.play().catch(() => undefined);
-  },
-
-  async stop(): Promise<void> {
-    await bellPlayer?.stop();
-  },
-
-  resetForTests(): void {
-    bellPlayer = null;
-  },
-};
 
 let ringing = false;
 

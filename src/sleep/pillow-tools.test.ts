@@ -8,10 +8,10 @@ import type { MemoryKeepAwake } from '@/platform/keep-awake';
 import { type MemoryScreenBrightness, memoryScreenBrightness } from '@/platform/screen-brightness';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { formatSleepTimerRemain, PillowSessionTimerChipFormat } from './PillowSessionTimerChip';
+import { PillowBellSound } from './pillow-bell-sound';
 import { type PillowFavoriteEntry, PillowFavoritesCatalog } from './pillow-favorites-catalog';
 import { PillowFlipFocusAmbience, PillowFlipFocusDetector, PillowFlipFocusPrefsStore } from './pillow-flip-focus';
 import {
-  PillowBellSound,
   PillowNapGentleWake,
   PillowNapGentleWakePrefsStore,
   PillowNapTimer,

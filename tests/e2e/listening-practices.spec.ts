@@ -30,6 +30,34 @@ test('the breath ring counts down three minutes and leads back to listening; the
   await expect(page).toHaveURL(/\/audio$/);
 });
 
+test('the bell fills its 36 strikes and leads back to listening; its way to the breath ring counts three minutes', async ({
+  page,
+}, info) => {
+  test.setTimeout(120_000);
+  await page.clock.install({ time: new Date('2026-03-05T15:00:00+08:00') });
+  await agreeOnFirstStart(page);
+  await page.goto('/pillow/qing-bell');
+  await expect(page.getByRole('heading', { name: '清铃' })).toBeVisible({ timeout: 15_000 });
+  const count = page.locator('.qing-bell-page__count');
+  await expect(count).toHaveText('0 / 36');
+  const pad = page.getByRole('button', { name: '击磬' });
+  for (let i = 0; i < 36; i += 1) {
+    await pad.click();
+    await page.clock.fastForward(500);
+  }
+  await expect(page.getByText('磬声圆满')).toBeVisible();
+  await expect(count).toHaveText('满');
+  await screenshot(page, info.outputPath('qing-bell-full.png'));
+  await page.getByRole('button', { name: '继续听息' }).click();
+  await expect(page).toHaveURL(/\/audio$/);
+
+  await page.goto('/pillow/qing-bell');
+  await page.getByRole('button', { name: '改练照面圆环' }).click();
+  await expect(page.getByText('剩余 3:00')).toBeVisible({ timeout: 15_000 });
+  for (let s = 0; s < 180; s += 1) await page.clock.fastForward(1000);
+  await expect(page.getByText('愿这一句照面，陪你轻轻回到当下')).toBeVisible();
+});
+
 test('three minutes of listening end with the recap, where she picks a word and closes it', async ({ page }, info) => {
   test.setTimeout(90_000);
   await page.clock.install({ time: new Date('2026-03-05T14:00:00+08:00') });

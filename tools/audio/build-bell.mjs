@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Builds the nap's wake bell: one struck singing bowl (a strike with its inharmonic partials, each
-// dying away on its own long decay) and the alarm loop (the strike, then a pause as long as the
-// strike). Needs Debian's sox with libsox-fmt-mp3. Usage: node tools/audio/build-bell.mjs
+// Builds the bell: one struck singing bowl, a strike with its inharmonic partials, each dying away
+// on its own long decay. The player makes the alarm's strike-and-pause loop from it. Needs Debian's
+// sox with libsox-fmt-mp3. Usage: node tools/audio/build-bell.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const out = join(root, 'public', 'assets', 'audio', 'bell');
+const out = join(root, 'public', 'assets', 'audio', 'sfx');
 const rate = 22050;
 const seconds = 5;
 const work = mkdtempSync(join(tmpdir(), 'velmira-bell-'));
@@ -70,10 +70,8 @@ try {
     'norm',
     '-3',
   );
-  const strikeMp3 = join(out, 'qing_strike.mp3');
-  sox(strike, '-C', '48', strikeMp3);
-  sox(strike, '-C', '48', join(out, 'qing_alarm_loop.mp3'), 'pad', '0', String(seconds));
-  console.log('public/assets/audio/bell/qing_strike.mp3, qing_alarm_loop.mp3');
+  sox(strike, '-C', '48', join(out, 'qing_bell_strike.mp3'));
+  console.log('public/assets/audio/sfx/qing_bell_strike.mp3');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

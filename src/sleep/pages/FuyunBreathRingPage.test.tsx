@@ -8,7 +8,8 @@ import { VelmiraTheme } from '@/design/velmira-theme';
 import { BreathRecipe } from '@/listening/breath-recipe';
 import { type ManualClock, manualClock } from '@/platform/clock';
 import { bootStore } from '../../../tests/support/boot';
-import { BreathRingSessionService, FuyunBreathRingPage } from './FuyunBreathRingPage';
+import { BreathRingSessionService } from '../breath-ring-session-service';
+import { FuyunBreathRingPage } from './FuyunBreathRingPage';
 
 let clock: ManualClock;
 beforeEach(async () => {

@@ -8,16 +8,11 @@ import { cssColor } from '@/design/colors';
 import { VelmiraCloudPageBackdrop } from '@/design/VelmiraShellParts';
 import { BreathRippleOrb, orbSideFor } from '@/listening/BreathRippleOrb';
 import { BreathController } from '@/listening/breath-controller';
-import { BreathRecipe } from '@/listening/breath-recipe';
 import { BreathRipplePalette } from '@/listening/breath-ripple-palette';
 import { useCloudPagePalette } from '@/listening/use-cloud-page-palette';
 import { platform } from '@/platform';
+import { BreathRingSessionService } from '../breath-ring-session-service';
 import './FuyunBreathRingPage.css';
-
-export const BreathRingSessionService = {
-  /** 4-2-6 in her period, 4-7-8 otherwise. */
-  defaultRecipe: (periodMode: boolean): BreathRecipe => (periodMode ? BreathRecipe.low426 : BreathRecipe.anxious478),
-};
 
 const remaining = (seconds: number): string => {
   const s = Math.min(9999, Math.max(0, seconds));
