@@ -54,6 +54,7 @@ export default defineConfig({
             'src/food/rovuva-food-done-and-check-in.test.ts',
             'src/content/offline-pack-verse-days.test.ts',
             'src/coins/garden-yearbook-service.test.ts',
+            'src/sleep/xijing-duration-service.test.ts',
           ],
           env: { TZ: 'America/New_York' },
           setupFiles,

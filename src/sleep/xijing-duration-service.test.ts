@@ -44,6 +44,33 @@ describe('XijingDurationService summaries', () => {
   });
 
   it.each([
+    ['December', 2026, 12, '2026-12-01', '2026-12-31', '2027-01-01'],
+    ['a leap February', 2028, 2, '2028-02-01', '2028-02-29', '2028-03-01'],
+  ])('the month of %s runs from its first day to its last', async (_why, y, m, first, last, after) => {
+    await bootStore({ clock: clockAt(y, m, 15, 10) });
+    const day = (d: string) => `${d}T00:00:00.000`;
+    await seed({ [day(first)]: { listen: 300 }, [day(last)]: { flip: 300 }, [day(after)]: { listen: 6000 } });
+    expect(await XijingDurationService.buildMonthSummary()).toEqual({
+      flipMinutes: 5,
+      listenMinutes: 5,
+      activeDays: 2,
+      monthLabel: `${m}月`,
+    });
+  });
+
+  it('a week across the change from summer time holds its Monday and its Sunday', async () => {
+    // Wednesday 28 October 2026; clocks in the dst run go back on Sunday 1 November.
+    await bootStore({ clock: clockAt(2026, 10, 28, 10) });
+    await seed({
+      '2026-10-25T00:00:00.000': { listen: 600 },
+      '2026-10-26T00:00:00.000': { listen: 300 },
+      '2026-11-01T00:00:00.000': { flip: 300 },
+      '2026-11-02T00:00:00.000': { listen: 600 },
+    });
+    expect(await XijingDurationService.buildWeekSummary()).toEqual({ flipMinutes: 5, listenMinutes: 5, activeDays: 2 });
+  });
+
+  it.each([
     ['a Monday', new Date(2026, 2, 9, 15), new Date(2026, 2, 9)],
     ['a Sunday', new Date(2026, 2, 15, 23), new Date(2026, 2, 9)],
   ])('the week of %s starts on its Monday', (_why, date, monday) => {
