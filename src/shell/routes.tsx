@@ -261,6 +261,14 @@ const HealthPermissionsPage = lazyPage(
   () => import('@/personal-data/HealthPermissionsPage'),
   (m) => m.HealthPermissionsPage,
 );
+const MyOutfitsPage = lazyPage(
+  () => import('@/personal-data/pages/MyOutfitsPage'),
+  (m) => m.MyOutfitsPage,
+);
+const MyWorksPage = lazyPage(
+  () => import('@/personal-data/pages/MyWorksPage'),
+  (m) => m.MyWorksPage,
+);
 const MinePage = lazyPage(
   () => import('@/mine/MinePage'),
   (m) => m.MinePage,
@@ -384,6 +392,8 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/vuzudaza-privacy', 'theme', () => <VuzudazaPrivacyPage />),
   page('/vuzudaza-safety-help', 'theme', () => <VuzudazaSafetyHelpPage />),
   page('/mine-all-services', 'theme', () => <MineAllServicesPage />),
+  page('/my-outfits', 'theme', () => <MyOutfitsPage />),
+  page('/my-works', 'theme', () => <MyWorksPage />),
   page(
     '/audio/library',
     'theme',
