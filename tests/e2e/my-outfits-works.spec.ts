@@ -14,7 +14,8 @@ test('an outfit note from a look, with a photo, kept after a reload and deleted'
   await page.getByRole('button', { name: '我的穿搭' }).click({ timeout: 15_000 });
   await expect(page.getByText('今日 · 待判断')).toBeVisible({ timeout: 15_000 });
   const today = page.getByRole('region', { name: '今日可参考' });
-  for (const title of ['经期柔软层叠', '夜间安睡家居', '轻装便于舒展']) await expect(today.getByText(title)).toBeVisible();
+  for (const title of ['经期柔软层叠', '夜间安睡家居', '轻装便于舒展'])
+    await expect(today.getByText(title)).toBeVisible();
   await expect(today.getByRole('button')).toHaveCount(3);
 
   await page.getByRole('region', { name: '册中可参考' }).getByText('经前宽松').click();
