@@ -37,6 +37,7 @@ import { type MediaSessionPort, memoryMediaSession, webMediaSession } from './me
 import { type LocalNotifications, type MemoryNotifications, memoryNotifications } from './notifications';
 import { onFirstUse } from './on-first-use';
 import { buildPackageInfo, memoryPackageInfo, type PackageInfo } from './package-info';
+import { memoryPhotoAlbum, type PhotoAlbum } from './photo-album';
 import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import {
@@ -110,6 +111,8 @@ export interface Platform {
   homeWidget: HomeWidget;
   /** The host's system wallpaper setter. */
   wallpaper: WallpaperHost;
+  /** The phone's photo album. */
+  photoAlbum: PhotoAlbum;
 }
 
 let current: Platform | undefined;
@@ -166,6 +169,7 @@ export const devicePlatform = (): Platform => {
     const m = await import('./text-to-speech-adapters');
     return native ? m.capacitorTextToSpeech() : m.webTextToSpeech();
   };
+  const temporaryFiles = native ? capacitorTemporaryFiles() : memoryTemporaryFiles();
   return {
     clock: systemClock(),
     timers: systemTimers(),
@@ -208,7 +212,7 @@ export const devicePlatform = (): Platform => {
     storeReview: webStoreReview(),
     hostShare: capacitorHostShare(),
     files: native ? capacitorDocumentFiles() : indexedDbDocumentFiles(),
-    temporaryFiles: native ? capacitorTemporaryFiles() : memoryTemporaryFiles(),
+    temporaryFiles,
     packFiles: native ? capacitorContentPackFiles() : indexedDbContentPackFiles(),
     assetHttp: fetchAssetTransport(),
     mediaPicker: onFirstUse<MediaPicker>(
@@ -285,6 +289,13 @@ export const devicePlatform = (): Platform => {
       },
       { setWallpaperFromFlutterAsset: true, setWallpaperFromPath: true, trimHeapBeforeApply: true },
     ),
+    photoAlbum: onFirstUse<PhotoAlbum>(
+      async () => {
+        const m = await import('./photo-album-adapters');
+        return native ? m.capacitorPhotoAlbum() : m.webPhotoAlbum(temporaryFiles);
+      },
+      { hasAccess: true, requestAccess: true, saveImage: true },
+    ),
   };
 };
 
@@ -347,4 +358,5 @@ const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   ads: memoryAdHost(),
   homeWidget: memoryHomeWidget(),
   wallpaper: memoryWallpaperHost(),
+  photoAlbum: memoryPhotoAlbum(),
 });
