@@ -99,6 +99,19 @@ describe('the bookmark store', () => {
     expect(await stored()).toBe(text);
   });
 
+  it('a load that fails after she set a bookmark leaves the new one current', async () => {
+    let fail: (e: Error) => void = () => {};
+    await Store.setFromWallpaper(wallpaper('wp-02'));
+    Store.useVerseSourceForTests({ verse: () => new Promise((_, reject) => (fail = reject)) });
+    const loading = Store.load();
+    await new Promise((r) => setTimeout(r, 0));
+    Store.useVerseSourceForTests({ verse: async () => verse });
+    await Store.setFromWallpaper(wallpaper('wp-03'));
+    fail(new Error('no payload'));
+    await loading;
+    expect(Store.current?.wallpaperId).toBe('wp-03');
+  });
+
   it('an updated_at that is no date-time reads as the time of loading', async () => {
     await sharedPreferences().set(Store.key, '{"wallpaper_id":"wp-01","updated_at":"soon"}');
     await Store.load();

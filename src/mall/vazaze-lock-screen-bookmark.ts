@@ -152,6 +152,8 @@ const homePayloadVerse: VazazeWidgetVerseSource = {
 
 let verseSource = homePayloadVerse;
 let current: VazazeLockScreenBookmark | null = null;
+// Counts the sets, so that a load that ends after a set leaves her new bookmark in place.
+let sets = 0;
 
 /** The one bookmark, in shared preferences and in memory. */
 export class VazazeLockScreenBookmarkStore {
@@ -167,26 +169,32 @@ export class VazazeLockScreenBookmarkStore {
 
   static resetForTests(): void {
     current = null;
+    sets = 0;
     verseSource = homePayloadVerse;
   }
 
   /** A stored text that does not read leaves none and is kept as it is. */
   static async load(): Promise<void> {
+    const started = sets;
+    const settle = (b: VazazeLockScreenBookmark | null) => {
+      if (sets === started) current = b;
+    };
     const stored = await SharedPrefs.getString(VazazeLockScreenBookmarkStore.key);
     if (!stored) {
-      current = null;
+      settle(null);
       return;
     }
     try {
       const doc: unknown = JSON.parse(stored);
       if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
-        current = null;
+        settle(null);
         return;
       }
-      current = VazazeLockScreenBookmark.fromJson(doc as Record<string, unknown>);
-      await VazazeLockScreenWidgetBridge.syncCombined(current, await verseSource.verse());
+      const loaded = VazazeLockScreenBookmark.fromJson(doc as Record<string, unknown>);
+      settle(loaded);
+      await VazazeLockScreenWidgetBridge.syncCombined(loaded, await verseSource.verse());
     } catch {
-      current = null;
+      settle(null);
     }
   }
 
@@ -197,6 +205,7 @@ export class VazazeLockScreenBookmarkStore {
       VazazeWallpaperTrackCatalog.trackForWallpaper(item.id),
     );
     current = bookmark;
+    sets += 1;
     await SharedPrefs.setString(
       VazazeLockScreenBookmarkStore.key,
       JSON.stringify(VazazeLockScreenBookmark.toJson(bookmark)),
