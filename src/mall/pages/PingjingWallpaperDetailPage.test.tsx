@@ -21,6 +21,7 @@ import { VazazeMallGate } from '../vazaze-mall-gate';
 import { VazazeWallpaperApplyGate } from '../vazaze-wallpaper-apply-gate';
 import { dismissVazazeWallpaperToast } from '../vazaze-wallpaper-feedback';
 import { VazazeWallpaperRenderer } from '../vazaze-wallpaper-renderer';
+import { VazazeWallpaperTrackCatalog } from '../vazaze-wallpaper-track-catalog';
 import {
   _wallpaperPoemAttribution,
   _wallpaperPoemText,
@@ -248,6 +249,28 @@ describe('the poem section', () => {
   ])('%s', (_why, patch, text, by) => {
     expect(_wallpaperPoemText(item(patch))).toBe(text);
     expect(_wallpaperPoemAttribution(item(patch))).toBe(by);
+  });
+
+  it('a track wallpaper shows its paired track under "枕云曲目"; a core one does not', async () => {
+    await open(wallpaper('wp-01'));
+    expect(screen.queryByText('枕云曲目')).toBeNull();
+    cleanup();
+    VazazeWallpaperTrackCatalog.resetForTests();
+    await bootStore({
+      clock,
+      assets: memoryAssetBundle({
+        [VazazeWallpaperTrackCatalog.assetPath]: JSON.stringify({
+          entries: [
+            { wallpaper_id: 'wp-trk-rain', track_id: 'rain', asset_file: 'wp-trk-rain.webp', asset_status: 'ready' },
+          ],
+        }),
+      }),
+    });
+    await VazazeWallpaperTrackCatalog.load();
+    await open(wallpaper('wp-trk-rain'));
+    expect(screen.getByText('枕云曲目')).toBeTruthy();
+    expect(screen.getByText('声画同境')).toBeTruthy();
+    VazazeWallpaperTrackCatalog.resetForTests();
   });
 
   it('a wallpaper without a poem shows no "诗词" section', async () => {

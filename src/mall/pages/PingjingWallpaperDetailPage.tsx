@@ -15,6 +15,7 @@ import { platform } from '@/platform';
 import { VazazeShellCard } from '../kit/VazazeShellCard';
 import { VazazeSkuBulletList, VazazeSkuTitleBlock } from '../kit/VazazeSkuBlocks';
 import { VazazeFramedThumb } from '../kit/VazazeThumbs';
+import { VazazeLinkedTrackCard } from '../VazazeLinkedTrackCard';
 import { VazazeSkuDetailShell } from '../VazazeSkuDetailShell';
 import type { VazazeWallpaperItem } from '../vazaze-catalog-models';
 import { VazazeColors } from '../vazaze-colors';
@@ -30,6 +31,7 @@ import {
   vazazeWallpaperResultMessage,
 } from '../vazaze-wallpaper-feedback';
 import { VazazeWallpaperApplyResult, VazazeWallpaperService } from '../vazaze-wallpaper-service';
+import { VazazeWallpaperTrackCatalog } from '../vazaze-wallpaper-track-catalog';
 import './PingjingWallpaperDetailPage.css';
 
 const applyLimitMs = 60_000;
@@ -259,6 +261,9 @@ export function PingjingWallpaperDetailPage({ item }: PingjingWallpaperDetailPag
   const poem = _wallpaperPoemText(item);
   const attribution = _wallpaperPoemAttribution(item);
   const isCurrentBookmark = VazazeLockScreenBookmarkStore.current?.wallpaperId === item.id;
+  const trackMeta = VazazeWallpaperTrackCatalog.isTrackWallpaper(item.id)
+    ? VazazeWallpaperTrackCatalog.metaFor(item.id)
+    : null;
 
   const sections: ReactNode[] = [<VazazeSkuTitleBlock key="title" title={item.name} subtitle={item.subtitle} />];
   if (item.effects.length > 0) {
@@ -285,6 +290,14 @@ export function PingjingWallpaperDetailPage({ item }: PingjingWallpaperDetailPag
             </p>
           ) : null}
         </VazazeShellCard>
+      </div>,
+    );
+  }
+  if (trackMeta) {
+    sections.push(
+      <div key="track">
+        <PingjingSectionLabel label="枕云曲目" tag="声画同境" />
+        <VazazeLinkedTrackCard item={item} meta={trackMeta} />
       </div>,
     );
   }
