@@ -76,7 +76,7 @@ describe('banner actions', () => {
     expect(target({ type: 'sku', id: 'f' })).toMatchObject({ kind: 'filterEditor', filter: { name: '仅滤镜' } });
   });
 
-  it('open: a route moves the whole app; a page not built yet and no action do nothing', () => {
+  it('open: a route moves the whole app; a wallpaper pushes its page; a page not built yet and no action do nothing', () => {
     const go = vi.spyOn(velmiraRootNavigatorKey, 'go').mockImplementation(() => undefined);
     const nav = { push: vi.fn(() => Promise.resolve()), canPop: () => false, maybePop: () => false };
     VazazeBannerNavigation.open(nav, VazazeBannerAction.route('/audio'), gate);
@@ -86,6 +86,7 @@ describe('banner actions', () => {
     VazazeBannerNavigation.open(nav, VazazeBannerAction.mallPage('ravare'), gate);
     VazazeBannerNavigation.open(nav, null, gate);
     expect(go).toHaveBeenCalledOnce();
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.push).toHaveBeenCalledOnce();
+    expect(nav.push).toHaveBeenCalledWith(expect.anything(), 'wallpaper-detail');
   });
 });

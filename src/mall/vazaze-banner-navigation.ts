@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, lazy, type ReactNode } from 'react';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import type { VazazePageNavigator } from './VazazeMallNavigator';
 import { type VazazeBannerAction, VazazeBannerActionKind } from './vazaze-banner-action';
@@ -28,13 +28,25 @@ const mallPageTargets: Readonly<Record<string, VazazeBannerTarget>> = {
 type PushedPage = { readonly name: string; readonly page: ReactNode };
 type PageBuilder = (target: VazazeBannerTarget, gate: VazazeMallGate) => PushedPage;
 
+const PingjingWallpaperDetailPage = lazy(async () => ({
+  default: (await import('./pages/PingjingWallpaperDetailPage')).PingjingWallpaperDetailPage,
+}));
+
 /**
  * The mall pages a target pushes, built with the gate. A target whose page is not part of the
  * app yet has no builder, and its tap does nothing: the course list and detail, the wallpaper
- * gallery and detail, the flower-month packs and the filter editor join here as they are built,
+ * gallery, the flower-month packs and the filter editor join here as they are built,
  * and the track library's route with the listening tab's library.
  */
-const pageBuilders: Partial<Record<VazazeBannerTarget['kind'], PageBuilder>> = {};
+const pageBuilders: Partial<Record<VazazeBannerTarget['kind'], PageBuilder>> = {
+  wallpaperDetail: (target, gate) => ({
+    name: 'wallpaper-detail',
+    page:
+      target.kind === 'wallpaperDetail'
+        ? createElement(PingjingWallpaperDetailPage, { item: target.wallpaper, gate })
+        : null,
+  }),
+};
 
 /** Carries out a banner's action from inside the mall. */
 export const VazazeBannerNavigation = {

@@ -301,6 +301,10 @@ const PillowSleepStoryLibraryPage = lazyPage(
   () => import('@/sleep/PillowSleepStoryLibraryPage'),
   (m) => m.PillowSleepStoryLibraryPage,
 );
+const PingjingTodayRoutePage = lazyPage(
+  () => import('@/mall/pages/PingjingTodayRoutePage'),
+  (m) => m.PingjingTodayRoutePage,
+);
 const BlankRecordRoute = lazyPage(
   () => import('@/record-entry/BlankRecordPage'),
   (m) => m.BlankRecordRoute,
@@ -376,6 +380,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/emergency-contacts', 'theme', () => <EmergencyContactsPage />),
   page('/about-velmira', 'theme', () => <AboutVelmiraPage />),
   page('/ads-and-membership', 'theme', () => <AdsNoticePage />),
+  page('/pingjing/today', 'theme', () => <PingjingTodayRoutePage />),
   page('/dietary-constraints', 'theme', () => <DietaryConstraintsPage />),
   page('/velmira-evidence', 'theme', () => <VelmiraEvidencePage />),
   page('/body-rhythm-profile', 'protected', () => <BodyRhythmProfilePage />),
