@@ -241,7 +241,13 @@ export function PingjingWallpaperDetailPage({ item }: PingjingWallpaperDetailPag
   };
 
   const addLockScreenBookmark = async () => {
-    await VazazeLockScreenBookmarkStore.setFromWallpaper(item);
+    try {
+      await VazazeLockScreenBookmarkStore.setFromWallpaper(item);
+    } catch {
+      // not stored or not sent to the widget: the row shows what the store now holds
+      if (mounted.current) setBookmarkRevision((n) => n + 1);
+      return;
+    }
     if (!mounted.current) return;
     setBookmarkRevision((n) => n + 1);
     const answer = await showBookmarkAddedDialog(ctxRef.current, item.name);
