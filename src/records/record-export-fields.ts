@@ -38,17 +38,27 @@ export class ExportRecordFields {
 
   /** "title:line；line" per display section, joined by " | ". */
   static v3SummaryLine(record: PeriodRecord): string {
-    const parts = PeriodRecordV3Display.sections(record)
+    return csvQuoted(ExportRecordFields.v3SummaryText(record));
+  }
+
+  /** The summary line as it reads, quotes not doubled. */
+  static v3SummaryText(record: PeriodRecord): string {
+    return PeriodRecordV3Display.sections(record)
       .filter((s) => s.lines.length > 0)
-      .map((s) => `${s.title}:${s.lines.join('；')}`);
-    return csvQuoted(parts.join(' | '));
+      .map((s) => `${s.title}:${s.lines.join('；')}`)
+      .join(' | ');
   }
 
   /** Extended tags, then the lines of the micro display section, joined by "|". */
   static symptomTags(record: PeriodRecord): string {
+    return csvQuoted(ExportRecordFields.symptomTagsText(record));
+  }
+
+  /** The tags as they read, quotes not doubled. */
+  static symptomTagsText(record: PeriodRecord): string {
     const tags: string[] = [];
     for (const list of Object.values(record.extendedTags)) tags.push(...list);
     for (const s of PeriodRecordV3Display.sections(record)) if (s.title.includes('微观')) tags.push(...s.lines);
-    return csvQuoted(tags.join('|'));
+    return tags.join('|');
   }
 }

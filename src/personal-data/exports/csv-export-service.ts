@@ -1,0 +1,41 @@
+import { platform } from '@/platform';
+import type { PeriodRecord } from '@/records/period-record';
+import {
+  csvLine,
+  leadingColumns,
+  photoPathsCell,
+  sortedForExport,
+  transcriptCell,
+  twoDecimals,
+  userTextCell,
+  v3SummaryCell,
+} from './export-csv-rows';
+
+export const periodRecordsCsvName = 'velmira_period_records.csv';
+
+const header =
+  'date,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary\n';
+
+/** Her session records as one CSV text and file. */
+export class CsvExportService {
+  static async buildCsvString(records: readonly PeriodRecord[]): Promise<string> {
+    let text = header;
+    for (const r of sortedForExport(records)) {
+      text += csvLine([
+        ...leadingColumns(r),
+        userTextCell(r.note),
+        twoDecimals(r.waterLiters),
+        photoPathsCell(r),
+        transcriptCell(r),
+        v3SummaryCell(r),
+      ]);
+    }
+    return text;
+  }
+
+  /** Writes the text to the temporary folder under its fixed name; returns the full path. */
+  static async exportPeriodRecords(records: readonly PeriodRecord[]): Promise<string> {
+    const text = await CsvExportService.buildCsvString(records);
+    return platform().temporaryFiles.write(periodRecordsCsvName, new TextEncoder().encode(text));
+  }
+}

@@ -1,0 +1,179 @@
+import { subDays } from 'date-fns';
+import { EvidenceLongCycleAnalytics } from '@/calendar/evidence/evidence-long-cycle-analytics';
+import { nowLocal } from '@/core/local-date';
+import { platform } from '@/platform';
+import type { PeriodRecord } from '@/records/period-record';
+import { RecordAnalytics } from '@/records/record-analytics';
+import { ExportRecordFields } from '@/records/record-export-fields';
+import { RecordSegment } from '@/records/record-segment';
+import {
+  csvLine,
+  leadingColumns,
+  photoPathsCell,
+  sortedForExport,
+  transcriptCell,
+  twoDecimals,
+  userTextCell,
+  v3SummaryCell,
+} from './export-csv-rows';
+import { buildPdf } from './pdf-document';
+import { PdfExportService } from './pdf-export-service';
+
+export const doctorVisitCsvName = 'velmira_doctor_visit_export.csv';
+export const doctorVisitDisclaimer = '仅供就诊沟通参考，非诊断结论';
+
+const header =
+  'date,day_segment,segment_label,recorded_at,flow,pain,mood,water_liters,temperature,photo_paths,voice_transcript,v3_summary,symptom_tags,note,medical_disclaimer\n';
+
+const maxSummary = 48;
+const maxTableRows = 12;
+const maxMonthLines = 8;
+
+const ymd = (d: Date) => ExportRecordFields.dateYmd(d);
+const gap = (points: number) => ({ text: '', margin: [0, 0, 0, points] as number[], fontSize: 1 });
+
+/** What she takes to a doctor's appointment: a standardised CSV and a one-page memo. */
+export class DoctorVisitExportService {
+  static _sorted(records: readonly PeriodRecord[]): PeriodRecord[] {
+    return sortedForExport(records);
+  }
+
+  static buildStandardCsv(records: readonly PeriodRecord[]): string {
+    let text = header;
+    for (const r of DoctorVisitExportService._sorted(records)) {
+      const temperature = ExportRecordFields.v3Temperature(r);
+      text += csvLine([
+        ...leadingColumns(r),
+        twoDecimals(r.waterLiters),
+        temperature === undefined ? '' : twoDecimals(temperature),
+        photoPathsCell(r),
+        transcriptCell(r),
+        v3SummaryCell(r),
+        userTextCell(ExportRecordFields.symptomTagsText(r)),
+        userTextCell(r.note),
+        doctorVisitDisclaimer,
+      ]);
+    }
+    return text;
+  }
+
+  static async exportStandardCsv(records: readonly PeriodRecord[]): Promise<string> {
+    const text = DoctorVisitExportService.buildStandardCsv(records);
+    return platform().temporaryFiles.write(doctorVisitCsvName, new TextEncoder().encode(text));
+  }
+
+  /** The moment `days` calendar days before now, at the same local time. */
+  private static cutOff(days: number): Date {
+    return subDays(nowLocal(), days);
+  }
+
+  /** The records dated within the last `days` days (all of them below 1), in their order. */
+  static filterForLookback(records: readonly PeriodRecord[], days: number): PeriodRecord[] {
+    if (days < 1) return [...records];
+    const cut = DoctorVisitExportService.cutOff(days).getTime();
+    return records.filter((r) => r.date.getTime() >= cut);
+  }
+
+  static _rowSummary(record: PeriodRecord): string {
+    const parts = [
+      ExportRecordFields.symptomTags(record).replaceAll('|', '、'),
+      ExportRecordFields.v3SummaryLine(record),
+      record.note.trim(),
+    ].filter((p) => p !== '');
+    const text = parts.join('；');
+    const chars = [...text];
+    return chars.length <= maxSummary ? text : `${chars.slice(0, maxSummary).join('')}…`;
+  }
+
+  static pdfFileName(now: Date = nowLocal()): string {
+    return `Velmira_周期备忘_${ymd(now)}.pdf`;
+  }
+
+  static async buildOnePagePdf(records: readonly PeriodRecord[], days: number): Promise<Uint8Array> {
+    const font = await PdfExportService._loadFont();
+    const t = PdfExportService.sharedText;
+    const sorted = DoctorVisitExportService._sorted(records);
+    const dayList = RecordAnalytics.uniqueDaysLatest(sorted);
+    const symptoms = PdfExportService.topTags(sorted, (tag, n) => `${tag}（${n}）`) || '暂无';
+    const cut = DoctorVisitExportService.cutOff(days).getTime();
+    const rows = sorted.filter((r) => r.date.getTime() >= cut).slice(-maxTableRows);
+    const evidence = await EvidenceLongCycleAnalytics.build(12, { records });
+    const monthLines = evidence.months
+      .filter((m) => m.recordDays >= 1)
+      .map((m) => {
+        const words = [
+          ...m.painTags.slice(0, 2).map((w) => `痛${w.label}`),
+          ...m.moodTags.slice(0, 2).map((w) => `绪${w.label}`),
+          ...m.sleepTags.slice(0, 2).map((w) => `眠${w.label}`),
+        ].slice(0, 4);
+        return `${m.monthLabel}（${m.recordDays}天）：${words.length > 0 ? words.join('、') : '—'}`;
+      });
+    const range = sorted.length === 0 ? '暂无' : `${ymd(sorted[0].date)} 至 ${ymd(sorted[sorted.length - 1].date)}`;
+    const cell = (text: string, fontSize: number) => ({
+      ...t(text, font, fontSize),
+      margin: [4, 4, 4, 4],
+      lineHeight: 1,
+    });
+    const table =
+      rows.length === 0
+        ? t(`近 ${days} 日暂无已完成记录。`)
+        : {
+            table: {
+              widths: [1.4, 0.8, 0.7, 0.7, 0.7, 2.2].map((w) => `${(w / 6.5) * 100}%`),
+              headerRows: 1,
+              body: [
+                ['日期', '时段', '流量', '疼痛', '情绪', '症状/备注摘要'].map((h) => cell(h, 9)),
+                ...rows.map((r) =>
+                  [
+                    ymd(r.date),
+                    RecordSegment.labelOf(ExportRecordFields.daySegment(r)),
+                    r.flow,
+                    r.pain,
+                    r.mood,
+                    DoctorVisitExportService._rowSummary(r),
+                  ].map((c) => cell(c, 8)),
+                ),
+              ],
+            },
+            layout: { paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 },
+          };
+    const words =
+      monthLines.length > 0
+        ? [
+            t(evidence.summary, font, 9),
+            gap(4),
+            ...monthLines.slice(0, maxMonthLines).map((l) => ({ ...t(l, font, 8), lineHeight: 1.1 })),
+          ]
+        : [t('近一年暂无足够记录。')];
+    const content = [
+      t('Velmira · 就诊沟通备忘（一页纸）', font, 16),
+      gap(6),
+      t(`生成日期：${ymd(nowLocal())}`, font, 10),
+      gap(12),
+      t('一、概览', font, 12),
+      gap(4),
+      t(`记录时间范围：${range}`),
+      t(`记录条数：${records.length}（${dayList.length} 个自然日）`),
+      t(`常见症状：${symptoms}`),
+      gap(10),
+      t(`二、近 ${days} 日记录摘要`, font, 12),
+      gap(4),
+      table,
+      gap(10),
+      t('三、近 12 月照面词频', font, 12),
+      gap(4),
+      ...words,
+    ];
+    // The footer sits in the bottom margin, so the page's flexible space is all that lies between.
+    const footer = (page: number) =>
+      page === 1
+        ? { ...t('仅供就诊沟通参考，非诊断结论。如有不适请及时就医。', font, 9), margin: [56.69, 24, 56.69, 0] }
+        : null;
+    return buildPdf(font, content, { footer });
+  }
+
+  static async exportOnePagePdf(records: readonly PeriodRecord[], days: number): Promise<string> {
+    const bytes = await DoctorVisitExportService.buildOnePagePdf(records, days);
+    return platform().temporaryFiles.write(DoctorVisitExportService.pdfFileName(), bytes);
+  }
+}

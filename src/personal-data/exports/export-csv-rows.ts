@@ -1,0 +1,44 @@
+import { formatLocalIso } from '@/core/local-date';
+import type { PeriodRecord } from '@/records/period-record';
+import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
+import { ExportRecordFields } from '@/records/record-export-fields';
+
+// A spreadsheet runs a cell that starts with one of these as a formula.
+const formulaLead = /^[=+\-@\t]/;
+
+/** A cell of her own words: a leading "'" keeps a spreadsheet from running it as a formula. */
+export const userTextCell = (text: string): string => (formulaLead.test(text) ? `'${text}` : text);
+
+/** One CSV line: every field in double quotes, each double quote inside doubled. */
+export const csvLine = (fields: readonly string[]): string =>
+  `${fields.map((f) => `"${f.replaceAll('"', '""')}"`).join(',')}\n`;
+
+export const twoDecimals = (n: number): string => n.toFixed(2);
+
+/** The record's own time of recording, else its date with milliseconds. */
+export const recordedAtText = (record: PeriodRecord): string => {
+  const stored = record.formExtra.recordedAt;
+  return typeof stored === 'string' && stored !== '' ? stored : formatLocalIso(record.date);
+};
+
+/** Oldest first; equal dates by day segment. The caller's list is left as it is. */
+export const sortedForExport = (records: readonly PeriodRecord[]): PeriodRecord[] =>
+  [...records].sort(
+    (a, b) =>
+      a.date.getTime() - b.date.getTime() || ExportRecordFields.daySegment(a) - ExportRecordFields.daySegment(b),
+  );
+
+/** Columns 1 to 7 shared by the record CSV and the doctor-visit CSV. */
+export const leadingColumns = (r: PeriodRecord): string[] => [
+  ExportRecordFields.dateYmd(r.date),
+  String(ExportRecordFields.daySegment(r)),
+  ExportRecordFields.segmentLabel(r),
+  recordedAtText(r),
+  userTextCell(r.flow),
+  userTextCell(r.pain),
+  userTextCell(r.mood),
+];
+
+export const photoPathsCell = (r: PeriodRecord): string => userTextCell(RecordAuxiliaryMedia.photoPaths(r).join(';'));
+export const transcriptCell = (r: PeriodRecord): string => userTextCell(RecordAuxiliaryMedia.voiceTranscript(r));
+export const v3SummaryCell = (r: PeriodRecord): string => userTextCell(ExportRecordFields.v3SummaryText(r));

@@ -1,0 +1,23 @@
+// The part of pdfmake's API the exports use; the package ships no types.
+declare module 'pdfmake' {
+  interface PdfMakeDocument {
+    getBuffer(): Promise<Uint8Array>;
+  }
+  interface PdfMake {
+    virtualfs: { writeFileSync(name: string, content: Uint8Array): void };
+    addFonts(fonts: Record<string, Record<'normal' | 'bold' | 'italics' | 'bolditalics', string>>): void;
+    setUrlAccessPolicy(policy: (url: string) => boolean): void;
+    setLocalAccessPolicy?: (policy: (path: string) => boolean) => void;
+    createPdf(doc: unknown): PdfMakeDocument;
+  }
+  const pdfMake: PdfMake;
+  export default pdfMake;
+}
+
+// The font reader under pdfmake; the tests ask it which characters the PDF font can draw.
+declare module 'fontkit' {
+  export interface Font {
+    hasGlyphForCodePoint(codePoint: number): boolean;
+  }
+  export function create(bytes: Uint8Array): Font;
+}
