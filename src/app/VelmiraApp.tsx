@@ -5,9 +5,11 @@ import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebra
 import type { VelmiraRouter } from '@/core/velmira-root-navigator';
 import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
+import { bareDesignContext } from '@/design/design-context';
 import { useShellNight, VelmiraLocaleContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraTheme } from '@/design/velmira-theme';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { rewardLayersShownAt } from '@/shell/launch-sequence';
 import { routerProvider } from '@/shell/routes';
@@ -84,6 +86,24 @@ export function VelmiraApp() {
   useEffect(() => {
     if (derived) applyDerivedCycleState(derived);
   }, [derived]);
+
+  // Every build hands the router to the health platform's rationale requests.
+  useEffect(() => {
+    void import('@/personal-data/health-permissions-intent-bridge').then((m) =>
+      m.HealthPermissionsIntentBridge.bind(router),
+    );
+  });
+
+  // A run started by a restart (the account cancelled) shows what the last run left to say.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per run
+  useEffect(() => {
+    const note = platform().app.takeRestartNote();
+    if (note === null) return;
+    const frame = requestAnimationFrame(() =>
+      showVelmiraSnackBar(bareDesignContext(theme), note, { reserveBottomTabSpace: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     let mounted = true;

@@ -25,7 +25,30 @@ export interface AppHost {
   exitApp(): Promise<void>;
   /** The device's preferred language tags, most preferred first. */
   preferredLanguages(): readonly string[];
+  /**
+   * Starts the app afresh at `path`, nothing of this run kept in memory; `note` is handed to
+   * the next run once (a message to show there).
+   */
+  restart(path: string, note: string | null): void;
+  /** The note of the restart that started this run; null after the first call or without one. */
+  takeRestartNote(): string | null;
 }
+
+const restartNoteKey = 'velmira_restart_note';
+
+// The tab's session storage outlives a reload of the page, and only that.
+const restartPage = (path: string, note: string | null) => {
+  const session = globalThis.sessionStorage as Storage | undefined;
+  if (note !== null) session?.setItem(restartNoteKey, note);
+  globalThis.location?.replace(path);
+};
+
+const takeRestartNote = (): string | null => {
+  const session = globalThis.sessionStorage as Storage | undefined;
+  const note = session?.getItem(restartNoteKey) ?? null;
+  session?.removeItem(restartNoteKey);
+  return note;
+};
 
 const lockPortraitWeb = async () => {
   const o = (globalThis.screen as (Screen & { orientation?: { lock?: (o: string) => Promise<void> } }) | undefined)
@@ -84,6 +107,8 @@ export const nativeAppHost = (): AppHost => ({
   prepareBackHistory: prepareBrowserHistory,
   exitApp: () => CapacitorApp.exitApp(),
   preferredLanguages: browserLanguages,
+  restart: restartPage,
+  takeRestartNote,
 });
 
 /**
@@ -101,13 +126,17 @@ export const webAppHost = (): AppHost => ({
     globalThis.window?.close();
   },
   preferredLanguages: browserLanguages,
+  restart: restartPage,
+  takeRestartNote,
 });
 
 export const deviceAppHost = (): AppHost => (Capacitor.isNativePlatform() ? nativeAppHost() : webAppHost());
 
 export interface MemoryAppHost extends AppHost {
-  /** Every call made to the host, in order: "lockPortrait", "exitApp", "prepareBackHistory". */
+  /** Every call made to the host, in order: "lockPortrait", "exitApp", "prepareBackHistory", "restart <path>". */
   readonly calls: string[];
+  /** The note the last restart left for the next run. */
+  restartNote: string | null;
   emitLifecycle(state: AppLifecycleState): void;
   pressBack(canGoBack?: boolean): void;
 }
@@ -136,6 +165,16 @@ export const memoryAppHost = (languages: readonly string[] = ['zh-CN']): MemoryA
       calls.push('exitApp');
     },
     preferredLanguages: () => languages,
+    restartNote: null,
+    restart(path, note) {
+      calls.push(`restart ${path}`);
+      this.restartNote = note;
+    },
+    takeRestartNote() {
+      const note = this.restartNote;
+      this.restartNote = null;
+      return note;
+    },
     emitLifecycle: (state) => {
       for (const l of [...lifecycle]) l(state);
     },

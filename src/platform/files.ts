@@ -148,6 +148,10 @@ export interface TemporaryFiles {
   read(path: string): Promise<Uint8Array | null>;
   /** The full path of the named file when it is there, else null. */
   find(name: string): Promise<string | null>;
+  /** The full paths of every file written here. */
+  list(): Promise<string[]>;
+  /** Removes the file at that full path; a missing file is not an error. */
+  remove(path: string): Promise<void>;
 }
 
 const safeName = (name: string): string => {
@@ -180,6 +184,19 @@ export const capacitorTemporaryFiles = (): TemporaryFiles => {
         return null;
       }
     },
+    async list() {
+      const { files } = await fs.readdir({ path: '', directory });
+      const out: string[] = [];
+      for (const f of files) if (f.type === 'file') out.push((await fs.getUri({ path: f.name, directory })).uri);
+      return out;
+    },
+    async remove(path) {
+      try {
+        await fs.deleteFile({ path: safeName(path.split('/').pop() ?? ''), directory });
+      } catch {
+        // already gone
+      }
+    },
   };
 };
 
@@ -199,6 +216,12 @@ export const memoryTemporaryFiles = (): TemporaryFiles & { files: Map<string, Ui
     async find(name) {
       const path = `/tmp/${safeName(name)}`;
       return files.has(path) ? path : null;
+    },
+    async list() {
+      return [...files.keys()];
+    },
+    async remove(path) {
+      files.delete(path);
     },
   };
 };

@@ -236,13 +236,13 @@ describe('RecordRepository: range delete and restore', () => {
     });
   });
 
-  it('a delete that matches nothing still replaces the copy with an empty one', async () => {
+  it('a delete that matches nothing keeps the copy of the earlier one', async () => {
     await boot(days());
-    await Repo.deleteRange(new Date(2024, 2, 5), new Date(2024, 2, 5));
-    await Repo.deleteRange(new Date(2024, 0, 1), new Date(2024, 0, 2));
-    expect(LocalStorageService.getJsonMap(keyRange)?.records).toEqual([]);
-    expect(await Repo.restoreLastDeletedRange()).toBe(0);
-    expect(LocalStorageService.getJsonMap(keyRange)).toBeDefined();
+    expect(await Repo.deleteRange(new Date(2024, 2, 5), new Date(2024, 2, 5))).toBeGreaterThan(0);
+    const copy = LocalStorageService.getJsonMap(keyRange);
+    expect(await Repo.deleteRange(new Date(2024, 0, 1), new Date(2024, 0, 2))).toBe(0);
+    expect(LocalStorageService.getJsonMap(keyRange)).toEqual(copy);
+    expect(await Repo.restoreLastDeletedRange()).toBeGreaterThan(0);
   });
 
   it.each([

@@ -69,6 +69,24 @@ export class RecordRepository {
     return RecordRepository.run(() => PeriodRecordStore.savePeriodRecords(records));
   }
 
+  /** Loads every record (as `loadAll`), lets `change` build the new list and saves it, in one turn of the queue. */
+  static update<T>(change: (records: PeriodRecord[]) => { records: readonly PeriodRecord[]; result: T }): Promise<T> {
+    return RecordRepository.run(async () => {
+      const { records, result } = change(RecordRepository.loadAllNow());
+      await PeriodRecordStore.savePeriodRecords(records);
+      return result;
+    });
+  }
+
+  /** Stores the list in place of the stored one; returns the stored list as it was, for putting it back. */
+  static replaceAll(records: readonly PeriodRecord[]): Promise<PeriodRecord[]> {
+    return RecordRepository.run(async () => {
+      const before = PeriodRecordStore.loadPeriodRecords();
+      await PeriodRecordStore.savePeriodRecords(records);
+      return before;
+    });
+  }
+
   /** Completed session records, one per day and segment, newest first; compacts the stored list first. */
   static loadSessionCompletedBySegment(): Promise<PeriodRecord[]> {
     return RecordRepository.run(() => RecordRepository.sessionCompletedNow());
@@ -235,6 +253,8 @@ export class RecordRepository {
         const day = dayStamp(r.date);
         (day >= first.getTime() && day <= last.getTime() ? deleted : kept).push(r);
       }
+      // an empty range must not throw away the copy of an earlier deletion that can still come back
+      if (deleted.length === 0) return 0;
       await LocalStorageService.putJsonMap(keyLastDeletedRange, {
         deleted_at: formatLocalIso(nowLocal()),
         start: formatLocalIso(first),

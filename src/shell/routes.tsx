@@ -13,12 +13,15 @@ import { PrivacyLockConfig } from '@/account/privacy-lock-config';
 import { PrivacyLockService, privacyLockUnlockTarget } from '@/account/privacy-lock-service';
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
 import { AppStateNotifier } from '@/core/app-state';
+import { appStore } from '@/core/app-store';
 import { type VelmiraRouter, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { FeedbackLaunchIntent } from '@/mine/feedback-launch-intent';
+import type { PeriodRecord } from '@/records/period-record';
 import { LaunchScreen } from './LaunchScreen';
 import { LoginRoute } from './LoginRoute';
 import { lazyPage } from './lazy-page';
 import { PrivacyPolicyPage, UserAgreementPage } from './legal-pages';
+import { PostConsentBootstrap } from './post-consent-bootstrap';
 import {
   branchIndexOfPath,
   type PageRouteEntry,
@@ -269,6 +272,24 @@ const MyWorksPage = lazyPage(
   () => import('@/personal-data/pages/MyWorksPage'),
   (m) => m.MyWorksPage,
 );
+const DataRightsCenterPage = lazyPage(
+  () => import('@/personal-data/DataRightsCenterPage'),
+  (m) => m.DataRightsCenterPage,
+);
+// The calendar's parts of the data rights center load with their first use.
+const resetAdviceLearning = async () => {
+  const m = await import('@/calendar/weather-advice/menstrual-weather-advice-providers');
+  await m.MenstrualAdviceFeedbackNotifier.instance.resetLearning();
+  appStore.set(m.menstrualWeatherAdviceProvider);
+};
+const longCycleWords = async (months: number, records: readonly PeriodRecord[]) =>
+  (await import('@/calendar/evidence/evidence-long-cycle-analytics')).EvidenceLongCycleAnalytics.build(months, {
+    records,
+  });
+const AccountCancellationPage = lazyPage(
+  () => import('@/personal-data/AccountCancellationPage'),
+  (m) => m.AccountCancellationPage,
+);
 const MinePage = lazyPage(
   () => import('@/mine/MinePage'),
   (m) => m.MinePage,
@@ -365,6 +386,14 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/health-permissions', 'protected', ({ query }) => (
     <HealthPermissionsPage fromRationale={query.get('source') === 'rationale'} />
   )),
+  page('/data-rights-center', 'protected', () => (
+    <DataRightsCenterPage
+      resetOnConsentWithdrawn={PostConsentBootstrap.resetOnConsentWithdrawn}
+      resetAdviceLearning={resetAdviceLearning}
+      longCycleWords={longCycleWords}
+    />
+  )),
+  page('/account-cancellation', 'protected', () => <AccountCancellationPage />),
   page('/offline-content-pack', 'theme', () => <OfflineContentPackPage />),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
   page('/breath-verse', 'theme', ({ query }) => <BreathVerseRoutePage query={query} />),

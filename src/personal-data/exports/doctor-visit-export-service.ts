@@ -1,5 +1,4 @@
 import { subDays } from 'date-fns';
-import { EvidenceLongCycleAnalytics } from '@/calendar/evidence/evidence-long-cycle-analytics';
 import { nowLocal } from '@/core/local-date';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
@@ -28,6 +27,21 @@ const header =
 const maxSummary = 48;
 const maxTableRows = 12;
 const maxMonthLines = 8;
+
+/** One calendar month of the twelve-month view, with its top words of each kind. */
+export interface LongCycleMonth {
+  readonly monthLabel: string;
+  readonly recordDays: number;
+  readonly painTags: readonly { readonly label: string }[];
+  readonly moodTags: readonly { readonly label: string }[];
+  readonly sleepTags: readonly { readonly label: string }[];
+}
+
+/** The calendar's twelve-month analysis over the given records, oldest month first. */
+export type LongCycleWords = (
+  months: number,
+  records: readonly PeriodRecord[],
+) => Promise<{ readonly months: readonly LongCycleMonth[]; readonly summary: string }>;
 
 const ymd = (d: Date) => ExportRecordFields.dateYmd(d);
 const gap = (points: number) => ({ text: '', margin: [0, 0, 0, points] as number[], fontSize: 1 });
@@ -89,7 +103,11 @@ export class DoctorVisitExportService {
     return `Velmira_周期备忘_${ymd(now)}.pdf`;
   }
 
-  static async buildOnePagePdf(records: readonly PeriodRecord[], days: number): Promise<Uint8Array> {
+  static async buildOnePagePdf(
+    records: readonly PeriodRecord[],
+    days: number,
+    longCycleWords: LongCycleWords,
+  ): Promise<Uint8Array> {
     const font = await PdfExportService._loadFont();
     const t = PdfExportService.sharedText;
     const sorted = DoctorVisitExportService._sorted(records);
@@ -97,7 +115,7 @@ export class DoctorVisitExportService {
     const symptoms = PdfExportService.topTags(sorted, (tag, n) => `${tag}（${n}）`) || '暂无';
     const cut = DoctorVisitExportService.cutOff(days).getTime();
     const rows = sorted.filter((r) => r.date.getTime() >= cut).slice(-maxTableRows);
-    const evidence = await EvidenceLongCycleAnalytics.build(12, { records });
+    const evidence = await longCycleWords(12, records);
     const monthLines = evidence.months
       .filter((m) => m.recordDays >= 1)
       .map((m) => {
@@ -172,8 +190,12 @@ export class DoctorVisitExportService {
     return buildPdf(font, content, { footer });
   }
 
-  static async exportOnePagePdf(records: readonly PeriodRecord[], days: number): Promise<string> {
-    const bytes = await DoctorVisitExportService.buildOnePagePdf(records, days);
+  static async exportOnePagePdf(
+    records: readonly PeriodRecord[],
+    days: number,
+    longCycleWords: LongCycleWords,
+  ): Promise<string> {
+    const bytes = await DoctorVisitExportService.buildOnePagePdf(records, days, longCycleWords);
     return platform().temporaryFiles.write(DoctorVisitExportService.pdfFileName(), bytes);
   }
 }

@@ -1,8 +1,8 @@
+import { documentFiles } from '@/core/encrypted-document-files';
 import { calendarDaysBetween, nowLocal, startOfLocalDay } from '@/core/local-date';
 import { loadAlignedMenstrualContext } from '@/cycle/aligned-cycle-settings';
 import { MenstrualPredictionService } from '@/cycle/menstrual-prediction-service';
 import { platform } from '@/platform';
-import { PeriodRecordMediaService } from '@/record-entry/period-record-media-service';
 import type { PeriodRecord } from '@/records/period-record';
 import { RecordAnalytics } from '@/records/record-analytics';
 import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
@@ -91,7 +91,9 @@ export class PdfExportService {
     const thumbs: unknown[] = [];
     for (const path of paths.slice(0, 3)) {
       if (!isRelativeDocumentPath(path)) continue;
-      const bytes = await PeriodRecordMediaService.readPhoto(path).catch(() => null);
+      const bytes = await documentFiles()
+        .read(path)
+        .catch(() => null);
       const url = bytes ? imageDataUrl(bytes) : null;
       if (url)
         thumbs.push({

@@ -5,7 +5,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { pdfFontAsset } from './pdf-document';
 
 // The reader is built for Node 22; the machines here run Node 20.
-if (typeof Promise.withResolvers !== 'function') {
+if (typeof (Promise as { withResolvers?: unknown }).withResolvers !== 'function') {
   Object.assign(Promise, {
     withResolvers<T>() {
       let resolve!: (v: T) => void;

@@ -1,5 +1,6 @@
 import { unzipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { EvidenceLongCycleAnalytics } from '@/calendar/evidence/evidence-long-cycle-analytics';
 import { documentFiles } from '@/core/encrypted-document-files';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
@@ -145,10 +146,13 @@ describe('PdfExportService', () => {
   });
 });
 
+const longCycleWords = (months: number, records: readonly PeriodRecord[]) =>
+  EvidenceLongCycleAnalytics.build(months, { records });
+
 describe('doctor-visit one-page PDF', () => {
   it('is one page and says when the look-back holds no record', async () => {
     const old = [session(new Date(2023, 0, 5, 9)), session(new Date(2023, 0, 6, 9))];
-    const pages = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(old, 180));
+    const pages = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(old, 180, longCycleWords));
     expect(pages).toHaveLength(1);
     expect(pages[0]).toContain('近 180 日暂无已完成记录。');
     expect(pages[0]).toContain('近一年暂无足够记录。');
@@ -159,7 +163,7 @@ describe('doctor-visit one-page PDF', () => {
     const records = Array.from({ length: 20 }, (_, i) =>
       session(new Date(2024, 5, 10 + i, 9), { note: `第${i}条：${'很长的备注'.repeat(20)}` }),
     );
-    const pages = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180));
+    const pages = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
     expect(pages).toHaveLength(1);
     expect(pages[0]).toContain('第8条');
     expect(pages[0]).not.toContain('第7条');

@@ -1,0 +1,108 @@
+import { ClientId } from '@/core/client-id';
+import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { loadAlignedCycleSettings } from '@/cycle/aligned-cycle-settings';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
+import { PeriodRecordStore } from '@/records/period-record-store';
+import { RecordRepository } from '@/records/record-repository';
+import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
+import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
+import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
+import { refreshAfterDataChange } from './app-data-refresh';
+import { MyOutfitsStore } from './my-outfits-store';
+import { MyWorksStore } from './my-works-store';
+
+/** A range delete can be restored while fewer than this many whole minutes have passed. */
+const restoreWindowMinutes = 31;
+
+/** The local backup's creation time, when one exists; null otherwise. */
+export type BackupCreatedAt = () => Promise<Date | null>;
+
+/** What the data rights center does to her stored data. */
+export class DataRightsActions {
+  /** Whether the last range delete can still be restored. */
+  static isRestoreWindowOpen(now: Date = nowLocal()): boolean {
+    const copy = LocalStorageService.getJsonMap(PeriodRecordStore.keyPeriodRecordsLastDeletedRange);
+    const at = typeof copy?.deleted_at === 'string' ? parseIsoDateTime(copy.deleted_at) : null;
+    if (at === null) return false;
+    return Math.floor((now.getTime() - at.getTime()) / 60_000) < restoreWindowMinutes;
+  }
+
+  static async deleteRange(start: Date, end: Date): Promise<number> {
+    const count = await RecordRepository.deleteRange(start, end);
+    if (count > 0) await refreshAfterDataChange();
+    return count;
+  }
+
+  static async restoreRange(): Promise<number> {
+    const count = await RecordRepository.restoreLastDeletedRange();
+    if (count > 0) await refreshAfterDataChange();
+    return count;
+  }
+
+  /** Every record and every calendar mark, or neither: a failing step puts the first back. */
+  static async clearPeriodRecords(): Promise<void> {
+    const records = await RecordRepository.replaceAll([]);
+    try {
+      await MenstrualCalendarMarksStore.replaceAll(null);
+    } catch (e) {
+      await RecordRepository.replaceAll(records);
+      throw e;
+    }
+    await refreshAfterDataChange();
+  }
+
+  /**
+   * Forgets the install's id, stores the consent and personalised ads as off and cancels what
+   * the consent started. A failure before the end puts both flags back, so she is never left
+   * half withdrawn.
+   */
+  static async withdrawConsent(resetOnConsentWithdrawn: () => Promise<void>): Promise<void> {
+    const consent = LocalStorageService.loadServiceTermsConsentAccepted();
+    const personalised = LocalStorageService.loadPersonalizedAdsEnabled();
+    try {
+      await ClientId.clear();
+      await LocalStorageService.saveServiceTermsConsentAccepted(false);
+      await LocalStorageService.savePersonalizedAdsEnabled(false);
+      await resetOnConsentWithdrawn();
+    } catch (e) {
+      await LocalStorageService.saveServiceTermsConsentAccepted(consent);
+      await LocalStorageService.savePersonalizedAdsEnabled(personalised);
+      throw e;
+    }
+  }
+
+  /** The summary of her local data that "复制本地数据摘要" puts on the clipboard. */
+  static async localSummary(backupCreatedAt: BackupCreatedAt | null): Promise<string> {
+    const settings = await loadAlignedCycleSettings();
+    const acupoint = await AcupointPreferencesStore.loadOrDefaults();
+    const marks = await MenstrualCalendarMarksStore.loadIsoDates();
+    const backup = backupCreatedAt ? await backupCreatedAt() : null;
+    const summary: Record<string, unknown> = {
+      exported_at: formatLocalIso(nowLocal()),
+      cycle_settings: {
+        last_period_start: formatLocalIso(settings.lastPeriodStart),
+        cycle_length_days: settings.cycleLengthDays,
+        irregular: settings.irregular,
+        age_band_id: settings.ageBandId,
+        menstrual_length_days: settings.menstrualLengthDays,
+      },
+      acupoint_preferences: {
+        mode: acupoint.mode,
+        smart_diminish: acupoint.smartDiminish,
+        show_progress: acupoint.showProgress,
+      },
+      period_records_count: PeriodRecordStore.loadPeriodRecords().length,
+      calendar_marks_count: marks.size,
+      my_works: MyWorksStore.exportSnapshot(),
+      my_outfits: MyOutfitsStore.exportSnapshot(),
+    };
+    if (backupCreatedAt) summary.last_local_backup = backup === null ? null : formatLocalIso(backup);
+    summary.water_reminder = WaterReminderSettings.toJson(ReminderSettingsStore.loadWaterReminderSettings());
+    summary.pad_change_reminder = PadChangeReminderSettings.toJson(
+      ReminderSettingsStore.loadPadChangeReminderSettings(),
+    );
+    return JSON.stringify(summary, null, 2);
+  }
+}
