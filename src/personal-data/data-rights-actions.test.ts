@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
+import { bootStore, clockAt } from '../../tests/support/boot';
+import { DataRightsActions } from './data-rights-actions';
+
+const dailyRecords = (count: number, last: Date) =>
+  Array.from({ length: count }, (_, i) =>
+    PeriodRecord.create({
+      date: new Date(last.getFullYear(), last.getMonth(), last.getDate() - i, 9),
+      formExtra: { _sessionRecord: true },
+    }),
+  );
+
+async function withRecords(count = 41) {
+  const clock = clockAt(2024, 6, 30, 10);
+  await bootStore({ clock });
+  await RecordRepository.saveAll(dailyRecords(count, clock.now()));
+  return clock;
+}
+
+const defaultRange = (now: Date) => [new Date(now.getTime() - 2_592_000_000), now] as const;
+
+describe('range delete and restore', () => {
+  it.each([
+    ['30:59', 30 * 60_000 + 59_000, 31, true],
+    ['31:00', 31 * 60_000, 0, false],
+  ])('the default range removes 31 of 41 days; at %s the restore brings back %i', async (_at, after, back, open) => {
+    const clock = await withRecords();
+    expect(await DataRightsActions.deleteRange(...defaultRange(clock.now()))).toBe(31);
+    expect((await RecordRepository.loadAll()).length).toBe(10);
+    expect(DataRightsActions.isRestoreWindowOpen()).toBe(true);
+    clock.advance(after);
+    expect(DataRightsActions.isRestoreWindowOpen()).toBe(open);
+    expect(await DataRightsActions.restoreRange()).toBe(back);
+    expect((await RecordRepository.loadAll()).length).toBe(10 + back);
+  });
+
+  it('an empty range after a deletion keeps the copy', async () => {
+    const clock = await withRecords();
+    await DataRightsActions.deleteRange(...defaultRange(clock.now()));
+    expect(await DataRightsActions.deleteRange(new Date(2001, 0, 1), new Date(2001, 0, 2))).toBe(0);
+    expect(await DataRightsActions.restoreRange()).toBe(31);
+  });
+});
+
+describe('clearing', () => {
+  it('clears records and marks together, and keeps the restore copy', async () => {
+    const clock = await withRecords();
+    await MenstrualCalendarMarksStore.addMarkedDays([clock.now()]);
+    await DataRightsActions.deleteRange(...defaultRange(clock.now()));
+    await DataRightsActions.clearPeriodRecords();
+    expect(await RecordRepository.loadAll()).toEqual([]);
+    expect((await MenstrualCalendarMarksStore.loadIsoDates()).size).toBe(0);
+    expect(await DataRightsActions.restoreRange()).toBe(31);
+  });
+
+  it('puts the records back when removing the marks fails', async () => {
+    const clock = await withRecords();
+    await MenstrualCalendarMarksStore.addMarkedDays([clock.now()]);
+    const replace = MenstrualCalendarMarksStore.replaceAll;
+    MenstrualCalendarMarksStore.replaceAll = async () => {
+      throw new Error('disk full');
+    };
+    try {
+      await expect(DataRightsActions.clearPeriodRecords()).rejects.toThrow('disk full');
+    } finally {
+      MenstrualCalendarMarksStore.replaceAll = replace;
+    }
+    expect((await RecordRepository.loadAll()).length).toBe(41);
+    expect((await MenstrualCalendarMarksStore.loadIsoDates()).size).toBe(1);
+  });
+});
+
+describe('consent withdrawal', () => {
+  it('stores consent and personalised ads as off, records kept', async () => {
+    await withRecords(3);
+    await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    await LocalStorageService.savePersonalizedAdsEnabled(true);
+    const resets: string[] = [];
+    await DataRightsActions.withdrawConsent(async () => {
+      resets.push('reset');
+    });
+    expect(resets).toEqual(['reset']);
+    expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(false);
+    expect(LocalStorageService.loadPersonalizedAdsEnabled()).toBe(false);
+    expect((await RecordRepository.loadAll()).length).toBe(3);
+  });
+
+  it('puts both flags back when a later step fails', async () => {
+    await withRecords(1);
+    await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    await LocalStorageService.savePersonalizedAdsEnabled(true);
+    await expect(
+      DataRightsActions.withdrawConsent(async () => {
+        throw new Error('plugin');
+      }),
+    ).rejects.toThrow('plugin');
+    expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(true);
+    expect(LocalStorageService.loadPersonalizedAdsEnabled()).toBe(true);
+  });
+});
+
+describe('local summary', () => {
+  it('carries the counts and the stores in the order of its keys', async () => {
+    await withRecords(2);
+    const summary = JSON.parse(await DataRightsActions.localSummary(async () => null));
+    expect(Object.keys(summary)).toEqual([
+      'exported_at',
+      'cycle_settings',
+      'acupoint_preferences',
+      'period_records_count',
+      'calendar_marks_count',
+      'my_works',
+      'my_outfits',
+      'last_local_backup',
+      'water_reminder',
+      'pad_change_reminder',
+    ]);
+    expect(summary.period_records_count).toBe(2);
+    expect(summary.last_local_backup).toBeNull();
+  });
+});
