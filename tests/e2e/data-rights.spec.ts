@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { agreeOnFirstStart, putPlainBoxEntry } from '../support/e2e';
+
+process.env.TZ = 'Asia/Shanghai';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** One morning record a day for the 41 days up to 2026-03-30. */
+const dailyRecords = () =>
+  Array.from({ length: 41 }, (_, i) => {
+    const day = dayOf(new Date(2026, 2, 30 - i));
+    return {
+      date: `${day}T09:00:00.000`,
+      flow: '中',
+      pain: '轻',
+      mood: '平静',
+      note: i === 0 ? '腹部隐痛，早睡' : '',
+      extendedTags: {},
+      waterLiters: 1.5,
+      formExtra: { _sessionRecord: true, _daySegment: 1, recordedAt: `${day}T09:05:00.000` },
+    };
+  });
+
+async function openCenter(page: Page) {
+  await page.clock.install({ time: new Date('2026-03-30T10:00:00+08:00') });
+  await agreeOnFirstStart(page);
+  await putPlainBoxEntry(page, 'period_records', dailyRecords());
+  await page.goto('/mine-all-services');
+  await page
+    .getByRole('button', { name: /数据权利中心/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible();
+}
+
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+test('range delete and its restore, the CSV and the PDF report', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  await openCenter(page);
+
+  await row(page, '按时间段删除记录').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByLabel('开始日期')).toHaveValue('2026-02-28');
+  await expect(dialog.getByLabel('结束日期')).toHaveValue('2026-03-30');
+  await dialog.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('已删除 31 条，30 分钟内可恢复')).toBeVisible();
+  await expect(page.getByText('30 分钟内可恢复最近一次区间删除')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('range-deleted.png') });
+  await row(page, '恢复最近一次区间删除').click();
+  await expect(page.getByText('已恢复 31 条记录')).toBeVisible();
+
+  const csv = page.waitForEvent('download');
+  await row(page, '导出 CSV').click();
+  const csvFile = await csv;
+  expect(csvFile.suggestedFilename()).toBe('velmira_period_records.csv');
+  const text = readFileSync(await csvFile.path(), 'utf8');
+  expect(text.split('\n')[0]).toBe(
+    'date,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary',
+  );
+  expect(text.split('\n')).toHaveLength(43);
+
+  const pdf = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出 PDF 分析报告' }).first().click();
+  const pdfFile = await pdf;
+  expect(pdfFile.suggestedFilename()).toBe('velmira_period_records.pdf');
+  expect(
+    readFileSync(await pdfFile.path())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-');
+  await expect(page.getByText(/^PDF 已生成：/)).toBeVisible();
+});
+
+test('withdrawing the consent asks for it again and keeps the records', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openCenter(page);
+  await row(page, '撤回隐私政策同意').click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认撤回' }).click();
+  await expect(page).toHaveURL(/\/launch$/);
+  // A browser tab cannot close itself; opening the app again is the next start.
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 10_000 });
+  // her records are all still there
+  await page.goto('/data-rights-center');
+  const csv = page.waitForEvent('download');
+  await row(page, '导出 CSV').click();
+  expect(readFileSync(await (await csv).path(), 'utf8').split('\n')).toHaveLength(43);
+});
+
+test('cancelling the account while signed out wipes the device and opens the sign-in page', async ({ page }, info) => {
+  test.setTimeout(60_000);
+  await agreeOnFirstStart(page);
+  await page.goto('/account-cancellation');
+  const submit = page.getByRole('button', { name: '注销账号' });
+  await expect(submit).toBeDisabled();
+  await page.getByRole('switch', { name: '我已阅读并理解注销后果，且已备份所需数据' }).click();
+  await submit.click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认注销' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('本地数据已清除。未能确认云端账号已删除；如仍可登录请联系客服。')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('after-cancellation.png') });
+});
