@@ -273,7 +273,7 @@ const MyWorksPage = lazyPage(
   (m) => m.MyWorksPage,
 );
 const DataRightsCenterPage = lazyPage(
-  () => import('@/personal-data/DataRightsCenterPage'),
+  () => import('@/personal-data/pages/DataRightsCenterPage'),
   (m) => m.DataRightsCenterPage,
 );
 // The calendar's parts of the data rights center load with their first use.
@@ -287,7 +287,7 @@ const longCycleWords = async (months: number, records: readonly PeriodRecord[]) 
     records,
   });
 const AccountCancellationPage = lazyPage(
-  () => import('@/personal-data/AccountCancellationPage'),
+  () => import('@/personal-data/pages/AccountCancellationPage'),
   (m) => m.AccountCancellationPage,
 );
 const MinePage = lazyPage(

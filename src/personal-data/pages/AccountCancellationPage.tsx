@@ -12,7 +12,7 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
-import { AccountCancellationService } from './account-cancellation-service';
+import { AccountCancellationService } from '../account-cancellation-service';
 import './AccountCancellationPage.css';
 
 const warning = 0xffc45c48;

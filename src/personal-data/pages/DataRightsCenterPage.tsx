@@ -31,12 +31,12 @@ import { AdPlatform } from '@/monetization/ad-platform';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
-import { DataRightsActions } from './data-rights-actions';
+import { DataRightsActions } from '../data-rights-actions';
+import { shareExportFile } from '../export-file-share';
+import type { LongCycleWords } from '../exports/doctor-visit-export-service';
+import { HealthConnectPrefsStore } from '../health-connect-prefs-store';
+import { HealthConnectSyncResult, HealthConnectSyncService } from '../health-connect-sync-service';
 import { showClearDialog, showRangeDialog } from './data-rights-dialogs';
-import { shareExportFile } from './export-file-share';
-import type { LongCycleWords } from './exports/doctor-visit-export-service';
-import { HealthConnectPrefsStore } from './health-connect-prefs-store';
-import { HealthConnectSyncResult, HealthConnectSyncService } from './health-connect-sync-service';
 import './DataRightsCenterPage.css';
 
 /** The doctor-visit memo covers this many days. */
@@ -78,10 +78,10 @@ type ExportKind = 'pdf' | 'csv' | 'doctorCsv' | 'doctorPdf' | 'zip';
 
 const exportsModule = () =>
   Promise.all([
-    import('./exports/csv-export-service'),
-    import('./exports/pdf-export-service'),
-    import('./exports/doctor-visit-export-service'),
-    import('./exports/record-media-zip-export-service'),
+    import('../exports/csv-export-service'),
+    import('../exports/pdf-export-service'),
+    import('../exports/doctor-visit-export-service'),
+    import('../exports/record-media-zip-export-service'),
   ]);
 
 /** What the page reaches in features that sit above it. */
