@@ -9,7 +9,8 @@ import { fileNameOf, isRelativeDocumentPath } from './relative-document-path';
 
 export const dataExportZipName = 'velmira_data_export.zip';
 
-type Entries = Record<string, Uint8Array>;
+// Pictures are compressed already: they are stored as they are, the texts deflated.
+type Entries = Record<string, Uint8Array | [Uint8Array, { level: 0 }]>;
 
 const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value, null, 2));
 
@@ -24,7 +25,7 @@ export class RecordMediaZipExportService {
     try {
       if (!isRelativeDocumentPath(relativePath)) return;
       const bytes = await documentFiles().read(relativePath);
-      if (bytes) archive[name] = bytes;
+      if (bytes) archive[name] = [bytes, { level: 0 }];
     } catch {
       // a missing or unreadable file leaves its entry out
     }
