@@ -243,6 +243,11 @@ export class RovuvaFoodFeatureService {
     return RovuvaFoodFeatureService.purchaseWrites(() => LocalStorageService.putJsonMap(keyPurchase, map));
   }
 
+  /** Removes the stored purchase records, as on a device that never had any. */
+  static forgetPurchaseSnapshot(): Promise<void> {
+    return RovuvaFoodFeatureService.purchaseWrites(() => LocalStorageService.removeKey(keyPurchase));
+  }
+
   // Content the server may replace
 
   private static async contentFile(name: string): Promise<JsonMap> {

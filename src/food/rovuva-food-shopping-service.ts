@@ -532,6 +532,19 @@ export class RovuvaFoodShoppingService {
     });
   }
 
+  /** Puts back what `exportLocalSnapshot` gave: a part that was absent is removed again. */
+  static putBackLocalSnapshot(snapshot: JsonMap): Promise<void> {
+    return RovuvaFoodShoppingService.writes(async () => {
+      const part = (key: string, value: unknown) =>
+        isJsonMap(value) ? LocalStorageService.putJsonMap(key, value) : LocalStorageService.removeKey(key);
+      await part(keyPantry, snapshot.pantry);
+      await part(keyShoppingList, snapshot.shopping_list);
+      if (isJsonMap(snapshot.purchase_records))
+        await RovuvaFoodFeatureService.restorePurchaseSnapshot(snapshot.purchase_records);
+      else await RovuvaFoodFeatureService.forgetPurchaseSnapshot();
+    });
+  }
+
   static clearLocalData(): Promise<void> {
     return RovuvaFoodShoppingService.writes(async () => {
       await LocalStorageService.putJsonMap(keyPantry, { entries: {} });

@@ -1,0 +1,170 @@
+import Papa from 'papaparse';
+import { addCalendarDays, startOfLocalDay } from '@/core/local-date';
+import { PeriodRecord } from '@/records/period-record';
+
+/** The six fields an imported row can fill, in their fixed order. */
+export const canonicalImportFields = ['date', 'flow', 'pain', 'mood', 'note', 'water'] as const;
+
+const fieldLabels: Readonly<Record<string, string>> = {
+  date: '日期',
+  flow: '流量',
+  pain: '疼痛',
+  mood: '情绪',
+  note: '备注',
+  water: '饮水(L)',
+};
+
+interface ImportSource {
+  readonly label: string;
+  readonly columns: readonly string[];
+}
+
+const sources: Readonly<Record<string, ImportSource>> = {
+  meiyou: { label: '美柚', columns: ['date', 'flow', 'pain', 'mood', 'note', 'water'] },
+  dayima: { label: '大姨妈', columns: ['record_date', 'flow_level', 'pain_level', 'emotion', 'memo', 'water_l'] },
+  flo: { label: 'Flo', columns: ['day', 'bleeding', 'cramps', 'mood_state', 'notes', 'water_intake'] },
+};
+
+/** The source keys the data page offers, in its order. */
+export const importSourceKeys = ['meiyou', 'dayima', 'flo'] as const;
+
+/** The canonical field each template column stands for; other names stand for themselves. */
+const columnFields: Readonly<Record<string, string>> = {
+  record_date: 'date',
+  day: 'date',
+  flow_level: 'flow',
+  bleeding: 'flow',
+  pain_level: 'pain',
+  cramps: 'pain',
+  emotion: 'mood',
+  mood_state: 'mood',
+  memo: 'note',
+  notes: 'note',
+  water_l: 'water',
+  water_intake: 'water',
+};
+
+export const ImportSources = {
+  label: (key: string): string => sources[key]?.label ?? key,
+  columns: (key: string): readonly string[] => (sources[key] ?? sources.meiyou).columns,
+  fieldOfColumn: (name: string): string => columnFields[name] ?? name,
+  fieldLabel: (field: string): string => fieldLabels[field] ?? field,
+};
+
+/** One non-empty CSV line: its cells and its text as written (for the invalid-row samples). */
+export interface CsvLine {
+  readonly cells: readonly string[];
+  readonly text: string;
+}
+
+// Spreadsheet exports put a "'" before a cell that would read as a formula.
+const formulaGuard = /^'(?=[=+\-@\t])/;
+
+/**
+ * The CSV text as lines of cells (RFC 4180: a doubled quote is one quote, a quoted cell keeps
+ * its commas and line breaks). Blank lines are dropped; each line loses its outer blanks.
+ */
+export function csvLines(csvText: string): CsvLine[] {
+  const text = csvText.replace(/\r\n?/g, '\n');
+  const lines: CsvLine[] = [];
+  let start = 0;
+  Papa.parse<string[]>(text, {
+    delimiter: ',',
+    newline: '\n',
+    quoteChar: '"',
+    escapeChar: '"',
+    step: (row) => {
+      const end = row.meta.cursor;
+      const raw = text.slice(start, end).trim();
+      start = end;
+      const cells = row.data.map((c) => c.replace(formulaGuard, ''));
+      if (cells.length === 0 || (cells.length === 1 && cells[0].trim() === '')) return;
+      cells[0] = cells[0].trimStart();
+      cells[cells.length - 1] = cells[cells.length - 1].trimEnd();
+      lines.push({ cells, text: raw });
+    },
+  });
+  return lines;
+}
+
+/** Header names as the mapping holds them: trimmed. */
+export const headerNamesOf = (line: CsvLine | undefined): string[] => (line ? line.cells.map((c) => c.trim()) : []);
+
+const isoDate =
+  /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(Z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/** An ISO-8601 date or date-time as written by other apps; a time without zone is local. Null otherwise. */
+export function parseImportDate(value: string): Date | null {
+  const m = isoDate.exec(value);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000 + 1e-6) : 0;
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  const local = new Date(year, month - 1, day);
+  local.setFullYear(year);
+  if (local.getMonth() !== month - 1 || local.getDate() !== day) return null;
+  const zone = m[8];
+  if (!zone) {
+    local.setHours(hour, minute, second, ms);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+const litres = (value: string | undefined): number => {
+  if (value === undefined || !decimal.test(value)) return 0;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * The record a data row stands for, or null: fewer than four cells, a date that does not parse,
+ * or a day after tomorrow.
+ */
+export function recordOfCsvLine(
+  line: CsvLine,
+  mapping: ReadonlyMap<string, string>,
+  headers: readonly string[],
+  today: Date,
+): PeriodRecord | null {
+  const { cells } = line;
+  if (cells.length < 4) return null;
+  const row = new Map<string, string>();
+  cells.forEach((cell, i) => {
+    row.set(i < headers.length ? headers[i] : `col_${i}`, cell);
+  });
+  const resolve = (field: string): string | undefined => {
+    for (const [column, target] of mapping) {
+      if (target !== field) continue;
+      const v = row.get(column);
+      if (v !== undefined) return v;
+    }
+    return undefined;
+  };
+  const date = parseImportDate((resolve('date') ?? cells[0]).trim());
+  if (date === null) return null;
+  if (startOfLocalDay(date).getTime() > addCalendarDays(startOfLocalDay(today), 1).getTime()) return null;
+  // An empty cell counts as missing: a trailing comma must not make an empty mood.
+  const textOf = (field: string, fallback: string) => resolve(field)?.trim() || fallback;
+  return PeriodRecord.create({
+    date,
+    flow: textOf('flow', '中'),
+    pain: textOf('pain', '轻'),
+    mood: textOf('mood', '平静'),
+    note: textOf('note', ''),
+    waterLiters: litres(resolve('water')?.trim()),
+    extendedTags: {},
+    formExtra: { _sessionRecord: true, _imported: true },
+  });
+}

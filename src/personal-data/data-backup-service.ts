@@ -1,0 +1,308 @@
+import { documentFiles } from '@/core/encrypted-document-files';
+import { isJsonMap, type JsonMap, readNumber } from '@/core/json';
+import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { TypedPrefs } from '@/core/shared-prefs';
+import { loadAlignedCycleSettings, persistCycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
+import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
+import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
+import { MineProfileStore } from '@/mine/mine-profile-store';
+import { platform } from '@/platform';
+import { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
+import { RecordSegment } from '@/records/record-segment';
+import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
+import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
+import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
+import {
+  BackupFormatError,
+  isValidSnapshotMap,
+  notABackupMessage,
+  planSnapshotRestore,
+  type SnapshotPlan,
+} from './backup-snapshot-plan';
+import { backupStoreSections } from './backup-store-sections';
+
+/** The metadata of the latest snapshot. */
+export interface DataBackupMeta {
+  readonly createdAt: Date;
+  readonly recordCount: number;
+  readonly calendarMarkCount: number;
+  readonly version: number;
+}
+
+const keySnapshot = 'velmira_local_snapshot_v1';
+const keyMeta = 'velmira_snapshot_meta_v1';
+const marksKey = MenstrualCalendarMarksStore.keyMarkedIsoDates;
+
+const cycleKeys = [
+  CycleSettingsStore.keyPeriodSetupCompleted,
+  CycleSettingsStore.keyLastPeriodStartMs,
+  CycleSettingsStore.keyCycleLengthDays,
+  CycleSettingsStore.keyIrregular,
+  CycleSettingsStore.keyAgeBand,
+  CycleSettingsStore.keyMenstrualLengthDays,
+  CycleSettingsStore.keyLutealLengthDays,
+];
+const acupointKeys = [
+  AcupointPreferencesStore.keyMode,
+  AcupointPreferencesStore.keySmartDiminish,
+  AcupointPreferencesStore.keyShowProgress,
+];
+const profileKeys = [MineProfileStore.keyNickname, MineProfileStore.keyAvatarIndex, MineProfileStore.keyAvatarPath];
+
+type Undo = () => Promise<unknown>;
+
+/** The preferences under the keys as they are now, and the way to put them back. */
+async function keepPrefs(keys: readonly string[]): Promise<Undo> {
+  const prefs = TypedPrefs.of();
+  const before = await Promise.all(keys.map((k) => prefs.getString(k)));
+  return async () => {
+    for (const [i, k] of keys.entries()) {
+      const v = before[i];
+      await (v === null ? prefs.remove(k) : prefs.setString(k, v));
+    }
+  };
+}
+
+/** A box map as it is now, and the way to put it back. */
+function keepBoxMap(key: string): Undo {
+  const before = LocalStorageService.getJsonMap(key);
+  return () => (before ? LocalStorageService.putJsonMap(key, before) : LocalStorageService.removeKey(key));
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "velmira_backup_" + yyyyMMdd + "_" + hour and minute without leading zeros + ".json". */
+export const backupFileName = (d: Date): string =>
+  `velmira_backup_${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}_${d.getHours()}${d.getMinutes()}.json`;
+
+const backupFileMime = 'application/json';
+
+/** The one local backup: the latest snapshot of her data, its metadata, its JSON file and its restores. */
+export class DataBackupService {
+  static readonly keySnapshot = keySnapshot;
+  static readonly keyMeta = keyMeta;
+
+  static async createSnapshot(): Promise<DataBackupMeta> {
+    const records = await RecordRepository.loadAll();
+    const marks = (await TypedPrefs.of().getStringList(marksKey)) ?? [];
+    const settings = await loadAlignedCycleSettings();
+    const acupoint = await AcupointPreferencesStore.loadOrDefaults();
+    const nickname = await MineProfileStore.loadNickname();
+    const avatarIndex = await MineProfileStore.loadAvatarIndex();
+    const avatarPath = await MineProfileStore.loadCustomAvatarRelativePath();
+    const snapshot: JsonMap = {
+      version: 1,
+      created_at: formatLocalIso(nowLocal()),
+      period_records: records.map(PeriodRecord.toJson),
+      calendar_marks: marks,
+      cycle_settings: {
+        last_period_start: formatLocalIso(RecordSegment.dayOnly(settings.lastPeriodStart)),
+        cycle_length_days: settings.cycleLengthDays,
+        irregular: settings.irregular,
+        age_band_id: settings.ageBandId,
+        menstrual_length_days: settings.menstrualLengthDays,
+        luteal_length_days: settings.lutealLengthDays,
+      },
+      cycle_calendar_saved: await CycleSettingsStore.isMenstrualCalendarSaved(),
+      acupoint_preferences: {
+        mode: acupoint.mode,
+        smart_diminish: acupoint.smartDiminish,
+        show_progress: acupoint.showProgress,
+      },
+      water_reminder: WaterReminderSettings.toJson(ReminderSettingsStore.loadWaterReminderSettings()),
+      pad_change_reminder: PadChangeReminderSettings.toJson(ReminderSettingsStore.loadPadChangeReminderSettings()),
+      profile: { nickname, avatar_index: avatarIndex, ...(avatarPath ? { avatar_path: avatarPath } : {}) },
+      rovuva_food_local: RovuvaFoodShoppingService.exportLocalSnapshot(),
+    };
+    for (const section of backupStoreSections()) snapshot[section.key] = section.exportSnapshot();
+    await LocalStorageService.putJsonMap(keySnapshot, snapshot);
+    const meta: DataBackupMeta = {
+      createdAt: nowLocal(),
+      recordCount: records.length,
+      calendarMarkCount: marks.length,
+      version: 1,
+    };
+    await DataBackupService.storeMeta(meta);
+    return meta;
+  }
+
+  /** Writes the latest snapshot (made first when there is none) as JSON into the documents folder. */
+  static async exportSnapshotToFile(): Promise<string> {
+    if (!DataBackupService.loadLatestSnapshotMap()) await DataBackupService.createSnapshot();
+    const snapshot = DataBackupService.loadLatestSnapshotMap();
+    if (!snapshot) throw new Error('无可用备份');
+    const name = backupFileName(nowLocal());
+    const files = documentFiles();
+    await files.write(name, new TextEncoder().encode(JSON.stringify(snapshot, null, 2)));
+    return `${await files.documentsPath()}/${name}`;
+  }
+
+  /** Hands the written backup file to the share sheet (in a browser, a download). */
+  static async shareExportedFile(path: string, text: string): Promise<void> {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const bytes = await documentFiles().read(name);
+    if (!bytes) throw new Error('备份文件不存在');
+    await platform().share.shareFiles({ files: [{ name, mimeType: backupFileMime, bytes }], text });
+  }
+
+  static async loadMeta(): Promise<DataBackupMeta | null> {
+    const m = LocalStorageService.getJsonMap(keyMeta);
+    const createdAt = typeof m?.created_at === 'string' ? parseIsoDateTime(m.created_at) : null;
+    if (!m || !createdAt) return null;
+    const int = (v: unknown, fallback: number) => {
+      const n = readNumber(v);
+      return n === undefined ? fallback : Math.trunc(n);
+    };
+    return {
+      createdAt,
+      recordCount: int(m.record_count, 0),
+      calendarMarkCount: int(m.calendar_mark_count, 0),
+      version: int(m.version, 1),
+    };
+  }
+
+  static loadLatestSnapshotMap(): JsonMap | null {
+    return LocalStorageService.getJsonMap(keySnapshot) ?? null;
+  }
+
+  static isValidSnapshotMap(map: JsonMap): boolean {
+    return isValidSnapshotMap(map);
+  }
+
+  /** Restores a pasted backup; a text that is not one is refused before anything is written. */
+  static async restoreFromJsonString(text: string): Promise<number> {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      throw new BackupFormatError('备份文件格式无效');
+    }
+    if (!isJsonMap(decoded)) throw new BackupFormatError('备份文件格式无效');
+    if (!isValidSnapshotMap(decoded)) throw new BackupFormatError(notABackupMessage);
+    return DataBackupService.restoreFromSnapshotMap(decoded);
+  }
+
+  /**
+   * Replaces her data with the snapshot's, section by section. The whole snapshot is read first;
+   * each step keeps what it replaces, and a failing step puts every earlier one back, so a
+   * restore either completes (and the snapshot becomes the latest) or changes nothing.
+   */
+  static async restoreFromSnapshotMap(map: JsonMap): Promise<number> {
+    const plan = planSnapshotRestore(map, backupStoreSections());
+    const undo: Undo[] = [];
+    const afterwards: (() => Promise<void>)[] = [];
+    try {
+      await DataBackupService.apply(plan, undo, afterwards);
+      undo.push(keepBoxMap(keySnapshot), keepBoxMap(keyMeta));
+      await LocalStorageService.putJsonMap(keySnapshot, map);
+      await DataBackupService.storeMeta({
+        createdAt: plan.createdAt,
+        recordCount: plan.records.length,
+        calendarMarkCount: plan.markCount,
+        version: plan.version,
+      });
+    } catch (e) {
+      for (const step of undo.reverse()) await step().catch((err) => console.warn('restore not put back', err));
+      throw e;
+    }
+    for (const step of afterwards) await step().catch(() => undefined);
+    return plan.records.length;
+  }
+
+  /** -1 when no snapshot is stored. */
+  static async restoreLatest(): Promise<number> {
+    const snapshot = DataBackupService.loadLatestSnapshotMap();
+    return snapshot ? DataBackupService.restoreFromSnapshotMap(snapshot) : -1;
+  }
+
+  static includesRovuvaFoodLocal(map: JsonMap): boolean {
+    return isJsonMap(map.rovuva_food_local);
+  }
+
+  static foodRestoreConfirmHint(map: JsonMap): string {
+    return DataBackupService.includesRovuvaFoodLocal(map)
+      ? '归心·食厨房库存、采购清单与采购记录将一并恢复。'
+      : '此备份不含归心·食采购数据，恢复后将清空本机厨房库存、采购清单与采购记录。';
+  }
+
+  static foodRestoreResultHint(map: JsonMap): string {
+    return DataBackupService.includesRovuvaFoodLocal(map) ? '含采购清单' : '已清空本机采购数据（此备份不含采购项）';
+  }
+
+  private static storeMeta(meta: DataBackupMeta): Promise<void> {
+    return LocalStorageService.putJsonMap(keyMeta, {
+      created_at: formatLocalIso(meta.createdAt),
+      record_count: meta.recordCount,
+      calendar_mark_count: meta.calendarMarkCount,
+      version: meta.version,
+    });
+  }
+
+  /** The steps of a restore in their order; each first pushes the way back to what it replaces. */
+  private static async apply(plan: SnapshotPlan, undo: Undo[], afterwards: (() => Promise<void>)[]): Promise<void> {
+    const before = await RecordRepository.replaceAll(plan.records);
+    undo.push(() => RecordRepository.replaceAll(before));
+
+    if (plan.marks) {
+      const marks = await MenstrualCalendarMarksStore.replaceAll(plan.marks);
+      undo.push(() => MenstrualCalendarMarksStore.replaceAll(marks));
+    }
+
+    if (plan.cycleSettings || (plan.marks && plan.marks.length > 0)) {
+      undo.push(await keepPrefs(cycleKeys));
+      if (plan.cycleSettings) await CycleSettingsStore.save(null, plan.cycleSettings);
+      if (plan.marks && plan.marks.length > 0) {
+        const stored = await CycleSettingsStore.loadOrDefaults();
+        await persistCycleSettingsAlignedWithMarks(new Set(plan.marks), nowLocal(), stored);
+      }
+    }
+
+    if (plan.calendarSaved !== null) {
+      undo.push(await keepPrefs([CycleSettingsStore.keyMenstrualCalendarSaved]));
+      await CycleSettingsStore.setMenstrualCalendarSaved(plan.calendarSaved);
+    }
+
+    if (plan.acupoint) {
+      undo.push(await keepPrefs(acupointKeys));
+      await AcupointPreferencesStore.save(plan.acupoint);
+    }
+
+    if (plan.water) {
+      undo.push(keepBoxMap(ReminderSettingsStore.keyWaterReminderSettings));
+      await ReminderSettingsStore.saveWaterReminderSettings(plan.water);
+    }
+
+    if (plan.pad) {
+      undo.push(keepBoxMap(ReminderSettingsStore.keyPadChangeReminderSettings));
+      await ReminderSettingsStore.savePadChangeReminderSettings(plan.pad);
+    }
+
+    if (plan.profile) {
+      const { nickname, avatarIndex, avatarPath } = plan.profile;
+      const currentAvatar = await MineProfileStore.loadCustomAvatarRelativePath();
+      undo.push(await keepPrefs(profileKeys));
+      if (nickname !== null) await MineProfileStore.saveNickname(nickname);
+      if (avatarIndex !== null) await MineProfileStore.saveAvatarIndex(avatarIndex);
+      await MineProfileStore.restoreCustomAvatarRelativePath(avatarPath ?? '');
+      // The picture goes only once the whole restore is through: a restore put back keeps it.
+      if (avatarPath === null && currentAvatar) {
+        afterwards.push(() => documentFiles().remove(currentAvatar));
+      }
+    }
+
+    const food = RovuvaFoodShoppingService.exportLocalSnapshot();
+    undo.push(() => RovuvaFoodShoppingService.putBackLocalSnapshot(food));
+    if (plan.food) await RovuvaFoodShoppingService.restoreLocalSnapshot(plan.food);
+    else await RovuvaFoodShoppingService.clearLocalData();
+
+    for (const { section, doc } of plan.stores) {
+      const held = section.exportSnapshot();
+      undo.push(() => section.restoreSnapshot(held));
+      await section.restoreSnapshot(doc);
+    }
+  }
+}

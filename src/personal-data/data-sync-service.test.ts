@@ -1,0 +1,378 @@
+import { describe, expect, it } from 'vitest';
+import { formatLocalIso } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import type { ManualClock } from '@/platform/clock';
+import { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
+import { bootStore, clockAt } from '../../tests/support/boot';
+import { DataSyncService, ImportConflictStrategy } from './data-sync-service';
+
+const sameName = (...names: string[]) => new Map(names.map((n) => [n, n]));
+const meiyou = sameName('date', 'flow', 'pain', 'mood', 'note', 'water');
+const header = 'date,flow,pain,mood,note,water';
+
+const boot = async (clock: ManualClock = clockAt(2024, 3, 5)) => {
+  await bootStore({ clock });
+  return clock;
+};
+
+const records = async () => RecordRepository.loadAll();
+
+describe('CSV import: rows to records', () => {
+  it('imports the template sample as one session record at local midnight', async () => {
+    await boot();
+    const result = await DataSyncService.applyImport(
+      meiyou,
+      DataSyncService.templateCsvExample('meiyou'),
+      'meiyou',
+      ImportConflictStrategy.replaceSameDay,
+    );
+    expect(result).toEqual({ imported: 1, conflicts: 0, skipped: 0 });
+    const [r] = await records();
+    expect(formatLocalIso(r.date)).toBe('2024-01-01T00:00:00.000');
+    expect([r.flow, r.pain, r.mood, r.note, r.waterLiters]).toEqual(['中', '轻', '平静', '示例备注', 1.5]);
+    expect(r.formExtra).toEqual({ _sessionRecord: true, _imported: true });
+  });
+
+  it.each([
+    ['three cells', '2024-01-02,少,无痛', null],
+    ['a trailing comma makes four', '2024-01-02,少,无痛,', ['少', '无痛', '平静', '', 0]],
+    [
+      'quoted commas and doubled quotes',
+      '2024-01-02,少,无痛,平静,"说 ""累"", 想睡",2',
+      ['少', '无痛', '平静', '说 "累", 想睡', 2],
+    ],
+    ['a quoted line break', '2024-01-02,少,无痛,平静,"第一行\n第二行",x', ['少', '无痛', '平静', '第一行\n第二行', 0]],
+    ['the formula guard', "2024-01-02,少,无痛,平静,'=1+1,'-1", ['少', '无痛', '平静', '=1+1', -1]],
+    ['a guard before plain text stays', "2024-01-02,少,无痛,平静,'好,1e0", ['少', '无痛', '平静', "'好", 1]],
+    ['slashes in the date', '2024/01/02,少,无痛,平静,,1', null],
+    ['a one-digit month', '2024-1-02,少,无痛,平静,,1', null],
+    ['a day that is not in the month', '2024-02-30,少,无痛,平静,,1', null],
+    ['a basic-form date-time with zone', '20240102T0830+08:00,少,无痛,平静,,1', ['少', '无痛', '平静', '', 1]],
+  ])('%s', async (_why, row, expected) => {
+    await boot();
+    const preview = await DataSyncService.previewCompetitorImport(meiyou, `${header}\n${row}\n`);
+    expect(preview.validRows).toBe(expected ? 1 : 0);
+    await DataSyncService.applyImport(meiyou, `${header}\n${row}`, 'meiyou', ImportConflictStrategy.append);
+    const list = await records();
+    if (!expected) return expect(list).toEqual([]);
+    expect([list[0].flow, list[0].pain, list[0].mood, list[0].note, list[0].waterLiters]).toEqual(expected);
+  });
+
+  it('takes a zoned time as that instant', async () => {
+    await boot();
+    await DataSyncService.applyImport(
+      meiyou,
+      `${header}\n2024-01-01T23:30Z,少,无痛,平静,,0`,
+      'meiyou',
+      ImportConflictStrategy.append,
+    );
+    expect(formatLocalIso((await records())[0].date)).toBe('2024-01-02T07:30:00.000');
+  });
+
+  it('guards against the future: tomorrow passes, the day after does not', async () => {
+    await boot(clockAt(2024, 3, 5, 23, 50));
+    const preview = await DataSyncService.previewCompetitorImport(
+      meiyou,
+      `${header}\n2024-03-06,中,轻,平静,,0\n2024-03-07T00:00,中,轻,平静,,0\n1900-01-01,中,轻,平静,,0`,
+    );
+    expect([preview.validRows, preview.invalidRows]).toEqual([2, 1]);
+    expect(preview.invalidSamples).toEqual(['2024-03-07T00:00,中,轻,平静,,0']);
+  });
+
+  it('takes the first cell as the date when no column maps to it', async () => {
+    await boot();
+    const mapping = new Map([['x', 'flow']]);
+    await DataSyncService.applyImport(mapping, 'x,a,b,c\n少,2024-01-09,b,c', 'meiyou', ImportConflictStrategy.append);
+    expect(await records()).toEqual([]);
+    await DataSyncService.applyImport(mapping, 'a,x,b,c\n2024-01-09,少,b,c', 'meiyou', ImportConflictStrategy.append);
+    expect((await records()).map((r) => [formatLocalIso(r.date), r.flow])).toEqual([['2024-01-09T00:00:00.000', '少']]);
+  });
+
+  it('trims the header names, so a header with blanks after its commas still reaches her columns', async () => {
+    await boot();
+    await DataSyncService.applyImport(
+      meiyou,
+      'date, flow, pain, mood, note, water\n2024-01-03,多,中浪,烦躁,备注,2',
+      'meiyou',
+      ImportConflictStrategy.append,
+    );
+    const [r] = await records();
+    expect([r.flow, r.pain, r.mood, r.note, r.waterLiters]).toEqual(['多', '中浪', '烦躁', '备注', 2]);
+  });
+
+  it('lets several columns map to one field, the first in mapping order winning', async () => {
+    await boot();
+    const mapping = new Map([
+      ['d', 'date'],
+      ['b', 'mood'],
+      ['a', 'mood'],
+    ]);
+    await DataSyncService.applyImport(mapping, 'd,a,b,c\n2024-01-04,甲,乙,丙', 'meiyou', ImportConflictStrategy.append);
+    expect((await records())[0].mood).toBe('乙');
+  });
+});
+
+describe('CSV import: same-day conflicts', () => {
+  const twoRowsOneDay = `${header}\n2024-01-05,少,无痛,平静,一,0\n2024-01-05T12:00,多,巨浪,烦躁,二,0`;
+
+  it.each([
+    [ImportConflictStrategy.replaceSameDay, ['二']],
+    [ImportConflictStrategy.append, ['二', '一']],
+  ])('%s on two rows of one day', async (strategy, notes) => {
+    await boot();
+    expect(await DataSyncService.applyImport(meiyou, twoRowsOneDay, 'meiyou', strategy)).toEqual({
+      imported: 2,
+      conflicts: 1,
+      skipped: 0,
+    });
+    expect((await records()).map((r) => r.note)).toEqual(notes);
+  });
+
+  it('meets only session records, and removes only the first of several on that day', async () => {
+    await boot();
+    const day = (h: number, note: string, session: boolean) =>
+      PeriodRecord.create({ date: new Date(2024, 0, 5, h), note, formExtra: session ? { _sessionRecord: true } : {} });
+    await RecordRepository.saveAll([day(20, 'evening', true), day(8, 'morning', true), day(12, 'plain', false)]);
+    const result = await DataSyncService.applyImport(
+      meiyou,
+      `${header}\n2024-01-05T13:00,中,轻,平静,new,0`,
+      'meiyou',
+      ImportConflictStrategy.replaceSameDay,
+    );
+    expect(result.conflicts).toBe(1);
+    expect((await records()).map((r) => r.note)).toEqual(['new', 'plain', 'morning']);
+  });
+
+  it('writes nothing and queues nothing without a data row', async () => {
+    await boot();
+    expect(await DataSyncService.applyImport(meiyou, `${header}\n\n`, 'meiyou', ImportConflictStrategy.append)).toEqual(
+      {
+        imported: 0,
+        conflicts: 0,
+        skipped: 0,
+      },
+    );
+    expect(LocalStorageService.getJsonMap(DataSyncService.keySyncQueue)).toBeUndefined();
+  });
+});
+
+describe('CSV import: preview', () => {
+  it('counts a header-only text and an empty one', async () => {
+    await boot();
+    expect(await DataSyncService.previewCompetitorImport(meiyou, header)).toMatchObject({
+      totalRows: 1,
+      mappableRows: 0,
+      validRows: 0,
+      invalidRows: 0,
+    });
+    expect(await DataSyncService.previewCompetitorImport(new Map(), '')).toEqual({
+      totalRows: 0,
+      mappableRows: 0,
+      unmappedFields: ['date', 'flow', 'pain', 'mood', 'note', 'water'],
+      validRows: 0,
+      invalidRows: 0,
+      invalidSamples: [],
+    });
+  });
+
+  it('lists unmapped fields first, in canonical order, then unmapped columns in header order', async () => {
+    await boot();
+    const noWater = sameName('date', 'flow', 'pain', 'mood', 'note');
+    const preview = await DataSyncService.previewCompetitorImport(noWater, `${header},extra,more\n`);
+    expect(preview.unmappedFields).toEqual(['water', 'water', 'extra', 'more']);
+    expect((await DataSyncService.previewCompetitorImport(meiyou, `${header},extra`)).unmappedFields).toEqual([
+      'extra',
+    ]);
+  });
+
+  it('keeps the first five of seven invalid rows as samples, trimmed', async () => {
+    await boot();
+    const rows = Array.from({ length: 7 }, (_, i) => `  bad${i},x  `).join('\n');
+    const preview = await DataSyncService.previewCompetitorImport(meiyou, `${header}\n${rows}`);
+    expect(preview.invalidRows).toBe(7);
+    expect(preview.invalidSamples).toEqual(['bad0,x', 'bad1,x', 'bad2,x', 'bad3,x', 'bad4,x']);
+  });
+});
+
+/** The period CSV of the record exports: every field quoted, quotes of the note doubled. */
+const exportCsv = (list: readonly PeriodRecord[]): string => {
+  const q = (s: string) => s.replaceAll('"', '""');
+  const head =
+    'date,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary';
+  const lines = list.map((r) => {
+    const d = formatLocalIso(r.date);
+    const values = [
+      d.slice(0, 10),
+      '1',
+      '晨光',
+      d,
+      r.flow,
+      r.pain,
+      r.mood,
+      q(r.note),
+      r.waterLiters.toFixed(2),
+      '',
+      '',
+      '',
+    ];
+    return `"${values.join('","')}"`;
+  });
+  return `${[head, ...lines].join('\n')}\n`;
+};
+
+describe('CSV import of the app own record export', () => {
+  it('brings back the same days, flow, pain, mood, notes and water', async () => {
+    await boot();
+    const source = [
+      PeriodRecord.create({
+        date: new Date(2024, 1, 1, 8),
+        flow: '多',
+        pain: '中浪',
+        mood: '低落',
+        note: '她说："好累, 真的"\n早点睡',
+        waterLiters: 1.25,
+      }),
+      PeriodRecord.create({
+        date: new Date(2024, 1, 2, 8),
+        flow: '少',
+        pain: '无痛',
+        mood: '平静',
+        note: 'a,b,"c"',
+        waterLiters: 2,
+      }),
+    ];
+    const mapping = new Map([
+      ['date', 'date'],
+      ['flow', 'flow'],
+      ['pain', 'pain'],
+      ['mood', 'mood'],
+      ['note', 'note'],
+      ['water_liters', 'water'],
+    ]);
+    const result = await DataSyncService.applyImport(
+      mapping,
+      exportCsv(source),
+      'meiyou',
+      ImportConflictStrategy.append,
+    );
+    expect(result).toEqual({ imported: 2, conflicts: 0, skipped: 0 });
+    const pick = (r: PeriodRecord) => [
+      formatLocalIso(r.date).slice(0, 10),
+      r.flow,
+      r.pain,
+      r.mood,
+      r.note,
+      r.waterLiters,
+    ];
+    expect((await records()).map(pick).reverse()).toEqual(source.map(pick));
+  });
+});
+
+describe('sync queue', () => {
+  it('retries a new task after 3 s, then sends it; 8 s and 20 s after later failures', async () => {
+    const clock = await boot();
+    expect(await DataSyncService.syncNow()).toBe('无待同步任务');
+    expect(LocalStorageService.getJsonMap(DataSyncService.keyReplayLog)).toBeUndefined();
+
+    await DataSyncService.enqueueSyncTask('imported=1, conflicts=0, skipped=0', 'flo', ImportConflictStrategy.append);
+    const started = clock.now().getTime();
+    const run = DataSyncService.syncNow();
+    await clock.elapse(150);
+    expect(await run).toBe('同步结果：成功0，重试1，失败0，队列剩余1');
+    const [task] = await DataSyncService.loadSyncQueue();
+    expect(task).toMatchObject({
+      status: 'retrying',
+      retryCount: 1,
+      lastError: '远端不可达',
+      source: 'flo',
+      strategy: 'append',
+    });
+    expect(task.nextRetryAt?.getTime()).toBe(started + 3000);
+
+    await clock.elapse(2000);
+    expect(await DataSyncService.syncNow()).toBe('同步结果：成功0，重试0，失败0，队列剩余1');
+    expect((await DataSyncService.loadSyncQueue())[0]).toEqual(task);
+
+    await clock.elapse(1000);
+    const second = DataSyncService.syncNow();
+    await clock.elapse(150);
+    expect(await second).toBe('同步结果：成功1，重试0，失败0，队列剩余0');
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+    expect(await DataSyncService.loadReplayLogs()).toEqual([
+      { ...task, status: 'done', lastError: '', nextRetryAt: null },
+    ]);
+  });
+
+  it.each([
+    [1, 8_000, 'retrying'],
+    [2, 20_000, 'retrying'],
+    [3, null, 'failed'],
+  ])('a task failing with %i earlier failures waits %s ms or gives up', async (retryCount, delay, status) => {
+    const clock = await boot();
+    await LocalStorageService.putJsonMap(DataSyncService.keySyncQueue, {
+      tasks: [{ id: 't', createdAt: '2024-03-05T08:00:00.000', retryCount, status: 'retrying' }],
+    });
+    const original = DataSyncService._sendTaskToRemote;
+    DataSyncService._sendTaskToRemote = async () => false;
+    try {
+      await DataSyncService.syncNow();
+    } finally {
+      DataSyncService._sendTaskToRemote = original;
+    }
+    const queue = await DataSyncService.loadSyncQueue();
+    const log = await DataSyncService.loadReplayLogs();
+    const task = status === 'failed' ? log[0] : queue[0];
+    expect(task).toMatchObject({ status, retryCount: retryCount + 1, lastError: '远端不可达' });
+    expect(task.nextRetryAt?.getTime() ?? null).toBe(delay === null ? null : clock.now().getTime() + delay);
+  });
+
+  it('sends two due tasks one after the other, oldest first, and sorts a task without a time last', async () => {
+    const clock = await boot();
+    await LocalStorageService.putJsonMap(DataSyncService.keySyncQueue, {
+      tasks: [
+        { id: 'late', retryCount: 1 },
+        'not a task',
+        { id: 'b', createdAt: '2024-03-05T08:00:00.000', retryCount: 1 },
+        { id: 'a', createdAt: '2024-03-04T08:00:00.000', retryCount: 1 },
+      ],
+    });
+    expect((await DataSyncService.loadSyncQueue()).map((t) => t.id)).toEqual(['a', 'b', 'late']);
+    const run = DataSyncService.syncNow();
+    await clock.elapse(300);
+    expect(clock.pendingTimers).toBe(1);
+    await clock.elapse(150);
+    expect(await run).toBe('同步结果：成功3，重试0，失败0，队列剩余0');
+    expect((await DataSyncService.loadReplayLogs()).map((t) => t.id)).toEqual(['a', 'b', 'late']);
+  });
+
+  it('clears the queue and the log', async () => {
+    await boot();
+    await DataSyncService.enqueueSyncTask('x', 'meiyou', ImportConflictStrategy.append);
+    await DataSyncService.clearSyncQueue();
+    await DataSyncService.clearReplayLogs();
+    expect(LocalStorageService.getJsonMap(DataSyncService.keySyncQueue)).toEqual({ tasks: [] });
+    expect(LocalStorageService.getJsonMap(DataSyncService.keyReplayLog)).toEqual({ tasks: [] });
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+  });
+
+  it('queues one task per applied import with its counts, source and strategy', async () => {
+    await boot();
+    await DataSyncService.applyImport(
+      meiyou,
+      `${header}\n2024-01-01,中,轻,平静,,0\nbad`,
+      'dayima',
+      ImportConflictStrategy.replaceSameDay,
+    );
+    expect(await DataSyncService.loadSyncQueue()).toMatchObject([
+      {
+        status: 'queued',
+        source: 'dayima',
+        strategy: 'replaceSameDay',
+        resultSummary: 'imported=1, conflicts=0, skipped=1',
+        retryCount: 0,
+        nextRetryAt: null,
+      },
+    ]);
+  });
+});

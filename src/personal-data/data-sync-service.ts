@@ -1,0 +1,255 @@
+import { dayKey, nowLocal } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { oneAtATime } from '@/core/one-at-a-time';
+import { platform } from '@/platform';
+import { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
+import {
+  type CsvLine,
+  canonicalImportFields,
+  csvLines,
+  headerNamesOf,
+  ImportSources,
+  recordOfCsvLine,
+} from './competitor-csv';
+import { SyncTask } from './sync-task';
+
+/** How an imported row meets a session record already on its day. */
+export enum ImportConflictStrategy {
+  append = 'append',
+  replaceSameDay = 'replaceSameDay',
+}
+
+export const importConflictStrategyLabels: Readonly<Record<ImportConflictStrategy, string>> = {
+  [ImportConflictStrategy.append]: '保留原记录并追加',
+  [ImportConflictStrategy.replaceSameDay]: '同日覆盖（最新导入为准）',
+};
+
+export interface ImportPreviewResult {
+  readonly totalRows: number;
+  readonly mappableRows: number;
+  readonly unmappedFields: readonly string[];
+  readonly validRows: number;
+  readonly invalidRows: number;
+  readonly invalidSamples: readonly string[];
+}
+
+export interface ImportApplyResult {
+  readonly imported: number;
+  readonly conflicts: number;
+  readonly skipped: number;
+}
+
+/** Column name (as the header names it) to canonical field, in the order the caller built it. */
+export type ImportColumnMapping = ReadonlyMap<string, string>;
+
+const keyQueue = 'sync_queue_tasks_v1';
+const keyReplayLog = 'sync_replay_log_v1';
+const maxSamples = 5;
+const unreachable = '远端不可达';
+
+/** Seconds before the next attempt, by the failed attempts so far. */
+const retryDelaySeconds = (retryCount: number): number =>
+  retryCount === 1 ? 3 : retryCount === 2 ? 8 : retryCount === 3 ? 20 : 35;
+
+const oldestFirst = (tasks: SyncTask[]): SyncTask[] =>
+  tasks.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+
+// The queue and the log are each rewritten whole: one writer, in call order.
+const queueWrites = oneAtATime();
+
+/**
+ * CSV import from other period apps and the local queue of sync tasks it leaves behind. The
+ * remote side is a local replay: nothing is sent anywhere.
+ */
+export class DataSyncService {
+  static readonly keySyncQueue = keyQueue;
+  static readonly keyReplayLog = keyReplayLog;
+
+  // ---- templates and fields ----
+
+  static templateHeaders(source: string): string[] {
+    return [...ImportSources.columns(source)];
+  }
+
+  static templateCsvExample(source: string): string {
+    return `${DataSyncService.templateHeaders(source).join(',')}\n2024-01-01,中,轻,平静,示例备注,1.5`;
+  }
+
+  static canonicalFields(): string[] {
+    return [...canonicalImportFields];
+  }
+
+  static canonicalFieldLabel(field: string): string {
+    return ImportSources.fieldLabel(field);
+  }
+
+  // ---- import ----
+
+  static async previewCompetitorImport(mapping: ImportColumnMapping, csvText: string): Promise<ImportPreviewResult> {
+    const lines = csvLines(csvText);
+    const headers = headerNamesOf(lines[0]);
+    const today = nowLocal();
+    let validRows = 0;
+    const invalid: CsvLine[] = [];
+    for (const line of lines.slice(1)) {
+      if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
+      else invalid.push(line);
+    }
+    const targets = new Set(mapping.values());
+    return {
+      totalRows: lines.length,
+      mappableRows: Math.max(0, lines.length - 1),
+      unmappedFields: [
+        ...canonicalImportFields.filter((f) => !targets.has(f)),
+        ...headers.filter((h) => !mapping.has(h)),
+      ],
+      validRows,
+      invalidRows: invalid.length,
+      invalidSamples: invalid.slice(0, maxSamples).map((l) => l.text),
+    };
+  }
+
+  /** Adds the rows to the stored records under the strategy, then queues one sync task. */
+  static async applyImport(
+    mapping: ImportColumnMapping,
+    csvText: string,
+    source: string,
+    strategy: ImportConflictStrategy,
+  ): Promise<ImportApplyResult> {
+    const lines = csvLines(csvText);
+    if (lines.length < 2) return { imported: 0, conflicts: 0, skipped: 0 };
+    const headers = headerNamesOf(lines[0]);
+    const today = nowLocal();
+    const result = await RecordRepository.update((working) => {
+      // The session records of each day, in list order: the first one is the one a row meets.
+      const sessionsByDay = new Map<string, PeriodRecord[]>();
+      const note = (r: PeriodRecord) => {
+        if (!PeriodRecord.isSessionCompletedRecord(r)) return;
+        const key = dayKey(r.date);
+        const list = sessionsByDay.get(key);
+        if (list) list.push(r);
+        else sessionsByDay.set(key, [r]);
+      };
+      for (const r of working) note(r);
+      const removed = new Set<PeriodRecord>();
+      const counts = { imported: 0, conflicts: 0, skipped: 0 };
+      for (const line of lines.slice(1)) {
+        const record = recordOfCsvLine(line, mapping, headers, today);
+        if (!record) {
+          counts.skipped += 1;
+          continue;
+        }
+        const sameDay = sessionsByDay.get(dayKey(record.date));
+        if (sameDay && sameDay.length > 0) {
+          counts.conflicts += 1;
+          if (strategy === ImportConflictStrategy.replaceSameDay) removed.add(sameDay.shift() as PeriodRecord);
+        }
+        working.push(record);
+        note(record);
+        counts.imported += 1;
+      }
+      const records = working.filter((r) => !removed.has(r)).sort((a, b) => b.date.getTime() - a.date.getTime());
+      return { records, result: counts };
+    });
+    await DataSyncService.enqueueSyncTask(
+      `imported=${result.imported}, conflicts=${result.conflicts}, skipped=${result.skipped}`,
+      source,
+      strategy,
+    );
+    return result;
+  }
+
+  // ---- the sync queue ----
+
+  static async loadSyncQueue(): Promise<SyncTask[]> {
+    return oldestFirst(SyncTask.listOf(LocalStorageService.getJsonMap(keyQueue)));
+  }
+
+  static async loadReplayLogs(): Promise<SyncTask[]> {
+    return SyncTask.listOf(LocalStorageService.getJsonMap(keyReplayLog));
+  }
+
+  static enqueueSyncTask(resultSummary: string, source: string, strategy: ImportConflictStrategy): Promise<void> {
+    return queueWrites(async () => {
+      const queue = await DataSyncService.loadSyncQueue();
+      const now = nowLocal();
+      queue.push({
+        id: `task_${now.getTime()}`,
+        createdAt: now,
+        source,
+        strategy,
+        status: 'queued',
+        resultSummary,
+        retryCount: 0,
+        nextRetryAt: null,
+        lastError: '',
+      });
+      await DataSyncService.storeQueue(queue);
+    });
+  }
+
+  /** Works the queue once: every due task is sent in turn; returns the line for the toast. */
+  static syncNow(): Promise<string> {
+    return queueWrites(async () => {
+      const now = nowLocal();
+      const queue = await DataSyncService.loadSyncQueue();
+      if (queue.length === 0) return '无待同步任务';
+      const kept: SyncTask[] = [];
+      const finished: SyncTask[] = [];
+      let successes = 0;
+      let retries = 0;
+      let failures = 0;
+      for (const task of queue) {
+        if (task.nextRetryAt && now.getTime() < task.nextRetryAt.getTime()) {
+          kept.push(task);
+          continue;
+        }
+        if (await DataSyncService._sendTaskToRemote(task)) {
+          finished.push(SyncTask.copyWith(task, { status: 'done', lastError: '', nextRetryAt: null }));
+          successes += 1;
+          continue;
+        }
+        const n = task.retryCount + 1;
+        if (n >= 4) {
+          finished.push(
+            SyncTask.copyWith(task, { status: 'failed', retryCount: n, lastError: unreachable, nextRetryAt: null }),
+          );
+          failures += 1;
+        } else {
+          const nextRetryAt = new Date(now.getTime() + retryDelaySeconds(n) * 1000);
+          kept.push(
+            SyncTask.copyWith(task, { status: 'retrying', retryCount: n, lastError: unreachable, nextRetryAt }),
+          );
+          retries += 1;
+        }
+      }
+      await DataSyncService.storeQueue(kept);
+      const log = await DataSyncService.loadReplayLogs();
+      await DataSyncService.storeLog([...log, ...finished]);
+      return `同步结果：成功${successes}，重试${retries}，失败${failures}，队列剩余${kept.length}`;
+    });
+  }
+
+  static clearSyncQueue(): Promise<void> {
+    return queueWrites(() => DataSyncService.storeQueue([]));
+  }
+
+  static clearReplayLogs(): Promise<void> {
+    return queueWrites(() => DataSyncService.storeLog([]));
+  }
+
+  /** The stand-in remote: a task is taken on every attempt but its first. */
+  static async _sendTaskToRemote(task: SyncTask): Promise<boolean> {
+    await platform().timers.delay(150);
+    return task.retryCount !== 0;
+  }
+
+  private static storeQueue(tasks: readonly SyncTask[]): Promise<void> {
+    return LocalStorageService.putJsonMap(keyQueue, { tasks: tasks.map(SyncTask.toJson) });
+  }
+
+  private static storeLog(tasks: readonly SyncTask[]): Promise<void> {
+    return LocalStorageService.putJsonMap(keyReplayLog, { tasks: tasks.map(SyncTask.toJson) });
+  }
+}
