@@ -1,0 +1,242 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { documentFiles } from '@/core/encrypted-document-files';
+import type { JsonMap } from '@/core/json';
+import { formatLocalIso } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { TypedPrefs } from '@/core/shared-prefs';
+import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
+import { MineProfileStore } from '@/mine/mine-profile-store';
+import { platform } from '@/platform';
+import type { MemoryShare } from '@/platform/share';
+import { RecordRepository } from '@/records/record-repository';
+import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
+import { bootStore, clockAt } from '../../tests/support/boot';
+import { coveredKeys, seedBackupSections } from './data-backup.fixture';
+import { backupFileName, DataBackupService } from './data-backup-service';
+
+const boot = () => bootStore({ clock: clockAt(2024, 3, 5, 9, 7) });
+
+const withoutBackupKeys = (keys: Record<string, string>) => {
+  const { velmira_local_snapshot_v1: _s, velmira_snapshot_meta_v1: _m, ...rest } = keys;
+  return rest;
+};
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('backup snapshot', () => {
+  it('of a fresh install: empty lists, default settings and profile, food maps absent', async () => {
+    await boot();
+    expect(await DataBackupService.loadMeta()).toBeNull();
+    const meta = await DataBackupService.createSnapshot();
+    expect(meta).toMatchObject({ recordCount: 0, calendarMarkCount: 0, version: 1 });
+    const s = DataBackupService.loadLatestSnapshotMap() as JsonMap;
+    expect(Object.keys(s).slice(0, 12)).toEqual([
+      'version',
+      'created_at',
+      'period_records',
+      'calendar_marks',
+      'cycle_settings',
+      'cycle_calendar_saved',
+      'acupoint_preferences',
+      'water_reminder',
+      'pad_change_reminder',
+      'profile',
+      'rovuva_food_local',
+      ...Object.keys(s).slice(11, 12),
+    ]);
+    expect(s).toMatchObject({
+      version: 1,
+      created_at: '2024-03-05T09:07:00.000',
+      period_records: [],
+      calendar_marks: [],
+      cycle_settings: { last_period_start: '2024-03-05T00:00:00.000', cycle_length_days: 28, irregular: false },
+      cycle_calendar_saved: false,
+      acupoint_preferences: { mode: 'haptic_card', smart_diminish: true, show_progress: true },
+      profile: { nickname: '花间客', avatar_index: 0 },
+      rovuva_food_local: { pantry: null, shopping_list: null, purchase_records: null },
+    });
+    expect(s.profile).not.toHaveProperty('avatar_path');
+    expect(await DataBackupService.loadMeta()).toEqual(meta);
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 9, 7), 'velmira_backup_20260305_97.json'],
+    [new Date(2026, 2, 5, 14, 30), 'velmira_backup_20260305_1430.json'],
+    [new Date(2026, 11, 31, 0, 0), 'velmira_backup_20261231_00.json'],
+  ])('names the file of %s %s', (at, name) => {
+    expect(backupFileName(at)).toBe(name);
+  });
+
+  it('exports the stored snapshot unchanged, making one first when there is none', async () => {
+    await boot();
+    const path = await DataBackupService.exportSnapshotToFile();
+    expect(path).toBe('/documents/velmira_backup_20240305_97.json');
+    const first = DataBackupService.loadLatestSnapshotMap();
+    expect(first).not.toBeNull();
+    await seedBackupSections(new Date(2024, 2, 4), 2);
+    await DataBackupService.exportSnapshotToFile();
+    const bytes = await documentFiles().read('velmira_backup_20240305_97.json');
+    expect(JSON.parse(new TextDecoder().decode(bytes as Uint8Array))).toEqual(first);
+    expect(new TextDecoder().decode(bytes as Uint8Array)).toContain('\n  "version": 1,');
+  });
+});
+
+/** Backs up the seeded data and hands back the text of the shared file. */
+async function exportedText(): Promise<string> {
+  await DataBackupService.createSnapshot();
+  const path = await DataBackupService.exportSnapshotToFile();
+  await DataBackupService.shareExportedFile(path, 'Velmira本地数据备份');
+  const share = platform().share as MemoryShare;
+  const [file] = share.calls[0].files;
+  expect([file.name, file.mimeType, share.calls[0].text]).toEqual([
+    'velmira_backup_20240305_97.json',
+    'application/json',
+    'Velmira本地数据备份',
+  ]);
+  return new TextDecoder().decode(file.bytes);
+}
+
+describe('backup restore', () => {
+  it('round trip: 50 records and every section come back on a fresh device as they were', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 50);
+    const text = await exportedText();
+    const before = withoutBackupKeys(await coveredKeys());
+
+    await boot();
+    expect(withoutBackupKeys(await coveredKeys())).not.toEqual(before);
+    expect(await DataBackupService.restoreFromJsonString(text)).toBe(50);
+    expect(withoutBackupKeys(await coveredKeys())).toEqual(before);
+    expect(DataBackupService.loadLatestSnapshotMap()).toEqual(JSON.parse(text));
+    expect(await DataBackupService.loadMeta()).toMatchObject({ recordCount: 50, calendarMarkCount: 4, version: 1 });
+  });
+
+  const listeningBundle = JSON.stringify({ kind: 'velmira_pillow_audio_prefs', version: 1, pillowFavorites: [] });
+
+  it.each([
+    ['[]', '备份文件格式无效'],
+    ['"text"', '备份文件格式无效'],
+    ['{}', '不是有效的Velmira备份文件'],
+    ['{"version": "1", "period_records": []}', '不是有效的Velmira备份文件'],
+    ['{"version": null, "period_records": []}', '不是有效的Velmira备份文件'],
+    ['{"version": 1, "period_records": {}}', '不是有效的Velmira备份文件'],
+    ['{"version": 1, "period_records": [', '备份文件格式无效'],
+    [listeningBundle, '不是有效的Velmira备份文件'],
+  ])('refuses %s with "%s", changing nothing', async (text, message) => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await DataBackupService.createSnapshot();
+    const before = await coveredKeys();
+    await expect(DataBackupService.restoreFromJsonString(text)).rejects.toThrow(message);
+    expect(await coveredKeys()).toEqual(before);
+  });
+
+  it('refuses a truncated export, changing nothing', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    const text = await exportedText();
+    const before = await coveredKeys();
+    await expect(DataBackupService.restoreFromJsonString(text.slice(0, text.length / 2))).rejects.toThrow(
+      '备份文件格式无效',
+    );
+    expect(await coveredKeys()).toEqual(before);
+  });
+
+  it('puts every earlier step back when a later one fails, and keeps the latest snapshot', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await DataBackupService.createSnapshot();
+    const before = await coveredKeys();
+    const other = {
+      version: 1,
+      period_records: [{ date: '2023-01-01T08:00:00.000', note: 'x' }],
+      calendar_marks: ['2023-01-01'],
+      cycle_settings: { last_period_start: '2023-01-01T00:00:00.000', cycle_length_days: 40 },
+      cycle_calendar_saved: false,
+      acupoint_preferences: { mode: 'off' },
+      water_reminder: { enabled: false },
+    };
+    vi.spyOn(ReminderSettingsStore, 'saveWaterReminderSettings').mockRejectedValue(new Error('disk full'));
+    await expect(DataBackupService.restoreFromJsonString(JSON.stringify(other))).rejects.toThrow('disk full');
+    expect(await coveredKeys()).toEqual(before);
+  });
+
+  it('reads sections as the readers do: clamps, defaults, skips what is not a record', async () => {
+    await boot();
+    await MineProfileStore.restoreCustomAvatarRelativePath('profile_avatars/old.jpg');
+    await documentFiles().write('profile_avatars/old.jpg', new Uint8Array([1]));
+    const restored = await DataBackupService.restoreFromSnapshotMap({
+      version: 1,
+      created_at: 'not a time',
+      period_records: [{ date: '2024-03-01T08:00:00.000' }, { note: 'b' }, 7, { note: 'c' }],
+      calendar_marks: [],
+      cycle_settings: { last_period_start: '2026-03-01T18:30:00.000', cycle_length_days: 120, irregular: 'yes' },
+      acupoint_preferences: { mode: 'loud' },
+      profile: { nickname: '', avatar_index: 2.5, avatar_path: '../outside.jpg' },
+    });
+    expect(restored).toBe(3);
+    expect(await RecordRepository.loadAll()).toHaveLength(3);
+    expect(await CycleSettingsStore.load()).toMatchObject({
+      lastPeriodStart: new Date(2026, 2, 1),
+      cycleLengthDays: 100,
+      irregular: false,
+      menstrualLengthDays: 5,
+    });
+    expect(await MenstrualCalendarMarksStore.loadIsoDates()).toEqual(new Set());
+    expect(await AcupointPreferencesStore.loadOrDefaults()).toEqual({
+      mode: 'haptic_card',
+      smartDiminish: false,
+      showProgress: true,
+    });
+    expect(await MineProfileStore.loadNickname()).toBe('花间客');
+    expect(await MineProfileStore.loadCustomAvatarRelativePath()).toBeUndefined();
+    expect(await documentFiles().read('profile_avatars/old.jpg')).toBeNull();
+    expect(LocalStorageService.getJsonMap('rovuva_food_pantry_v1')).toEqual({ entries: {} });
+    expect(await DataBackupService.loadMeta()).toEqual({
+      createdAt: platform().clock.now(),
+      recordCount: 3,
+      calendarMarkCount: 0,
+      version: 1,
+    });
+  });
+
+  it('re-anchors the restored settings to the restored marks', async () => {
+    await boot();
+    await DataBackupService.restoreFromSnapshotMap({
+      version: 1,
+      period_records: [],
+      calendar_marks: ['2024-02-28', '2024-02-29', '2024-03-01'],
+      cycle_settings: { last_period_start: '2024-01-01T00:00:00.000' },
+    });
+    expect(formatLocalIso((await CycleSettingsStore.load())?.lastPeriodStart as Date)).toBe('2024-02-28T00:00:00.000');
+    expect(await TypedPrefs.of().getString(CycleSettingsStore.keyPeriodSetupCompleted)).toBe('true');
+  });
+
+  it('keeps the food data of a snapshot holding only nulls there, and the avatar without a profile', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 1);
+    const before = await coveredKeys();
+    const snapshot = { version: 1, period_records: [], rovuva_food_local: { pantry: null } };
+    expect(DataBackupService.foodRestoreConfirmHint(snapshot)).toBe('归心·食厨房库存、采购清单与采购记录将一并恢复。');
+    expect(DataBackupService.foodRestoreResultHint({ version: 1 })).toBe('已清空本机采购数据（此备份不含采购项）');
+    await DataBackupService.restoreFromSnapshotMap(snapshot);
+    const after = await coveredKeys();
+    expect(after.rovuva_food_pantry_v1).toBe(before.rovuva_food_pantry_v1);
+    expect(after[MineProfileStore.keyAvatarPath]).toBe(before[MineProfileStore.keyAvatarPath]);
+  });
+
+  it('restoreLatest is -1 with no snapshot, and restores the stored one otherwise', async () => {
+    await boot();
+    expect(await DataBackupService.restoreLatest()).toBe(-1);
+    expect(await coveredKeys()).toMatchObject({ velmira_snapshot_meta_v1: 'null' });
+    await seedBackupSections(new Date(2024, 2, 4), 4);
+    await DataBackupService.createSnapshot();
+    await RecordRepository.saveAll([]);
+    expect(await DataBackupService.restoreLatest()).toBe(4);
+    expect(await RecordRepository.loadAll()).toHaveLength(4);
+  });
+});

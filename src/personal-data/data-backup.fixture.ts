@@ -1,0 +1,120 @@
+import { LocalStorageService } from '@/core/local-storage-service';
+import { TypedPrefs } from '@/core/shared-prefs';
+import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
+import { MineProfileStore } from '@/mine/mine-profile-store';
+import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
+import { RecordRepository } from '@/records/record-repository';
+import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
+
+/** A full v3 record of that day: the form, photos, tags, water and session bookkeeping. */
+export const fullRecord = (day: Date, i: number): PeriodRecord =>
+  PeriodRecord.create({
+    date: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8 + (i % 12), 30),
+    flow: ['少', '中', '多'][i % 3],
+    pain: ['无痛', '轻波', '中浪'][i % 3],
+    mood: ['平静', '低落', '烦躁'][i % 3],
+    note: `第 ${i} 天："还好", 有点累\n晚上早睡`,
+    extendedTags: { body: ['腰酸', '乏力'], mood: [`标签${i}`] },
+    waterLiters: 1.5 + (i % 4) * 0.25,
+    formExtra: {
+      _sessionRecord: true,
+      _daySegment: 1,
+      _segmentLabel: '晨光',
+      recordedAt: '2024-03-01T08:30:00.000',
+      _v3: true,
+      v3Form: {
+        flow: { level: i % 5, color: 'red' },
+        micro: { painPoints: ['小腹', '腰'] },
+        temperature: { celsius: 36.4 + (i % 5) / 10 },
+        auxiliaryMedia: { photos: [`record_media/p${i}.jpg`], voiceTranscript: '今天还好' },
+        sleep: { hours: 7.5, quality: 'good' },
+      },
+      auxiliaryMedia: { photos: [`record_media/p${i}.jpg`, `record_media/q${i}.jpg`] },
+      temperature: [{ t: '08:00', v: 36.5 }],
+    },
+  });
+
+/** Seeds every section a backup covers, with n records on consecutive days up to `last`. */
+export async function seedBackupSections(last: Date, n: number): Promise<void> {
+  const records = Array.from({ length: n }, (_, i) =>
+    fullRecord(new Date(last.getFullYear(), last.getMonth(), last.getDate() - i), i),
+  );
+  await RecordRepository.saveAll(records);
+  await MenstrualCalendarMarksStore.replaceAll(['2024-02-20', '2024-02-21', '2024-02-22', '2024-03-01']);
+  await CycleSettingsStore.save(null, {
+    lastPeriodStart: new Date(2024, 2, 1),
+    cycleLengthDays: 30,
+    irregular: false,
+    ageBandId: 'age_18_25',
+    menstrualLengthDays: 6,
+    lutealLengthDays: 13,
+  });
+  await CycleSettingsStore.setMenstrualCalendarSaved(true);
+  await AcupointPreferencesStore.save({ mode: 'haptic_only', smartDiminish: false, showProgress: true });
+  await ReminderSettingsStore.saveWaterReminderSettings({
+    enabled: true,
+    intervalMinutes: 90,
+    quietHoursEnabled: false,
+    quietStartHour: 22,
+    quietEndHour: 7,
+  });
+  await ReminderSettingsStore.savePadChangeReminderSettings({
+    enabled: true,
+    intervalHours: 3,
+    quietHoursEnabled: true,
+    quietStartHour: 21,
+    quietEndHour: 8,
+  });
+  await MineProfileStore.saveNickname('小满');
+  await MineProfileStore.saveAvatarIndex(5);
+  await MineProfileStore.restoreCustomAvatarRelativePath('profile_avatars/me.jpg');
+  await LocalStorageService.putJsonMap('rovuva_food_pantry_v1', { entries: { 红枣: true, 生姜: false } });
+  await LocalStorageService.putJsonMap('rovuva_food_shopping_list_v1', {
+    items: [{ key: 'k1', name: '红糖', amount: '50g', checked: false, recipeIds: ['r1'] }],
+  });
+  await LocalStorageService.putJsonMap('rovuva_food_purchase_v2', {
+    records: [{ recipeId: 'r1', recipeName: '红糖姜茶', missingItems: ['红糖'], createdAt: '2024-03-01T10:00:00.000' }],
+  });
+}
+
+const prefsKeys = [
+  MenstrualCalendarMarksStore.keyMarkedIsoDates,
+  CycleSettingsStore.keyPeriodSetupCompleted,
+  CycleSettingsStore.keyLastPeriodStartMs,
+  CycleSettingsStore.keyCycleLengthDays,
+  CycleSettingsStore.keyIrregular,
+  CycleSettingsStore.keyAgeBand,
+  CycleSettingsStore.keyMenstrualLengthDays,
+  CycleSettingsStore.keyLutealLengthDays,
+  CycleSettingsStore.keyMenstrualCalendarSaved,
+  AcupointPreferencesStore.keyMode,
+  AcupointPreferencesStore.keySmartDiminish,
+  AcupointPreferencesStore.keyShowProgress,
+  MineProfileStore.keyNickname,
+  MineProfileStore.keyAvatarIndex,
+  MineProfileStore.keyAvatarPath,
+];
+
+const boxKeys = [
+  ReminderSettingsStore.keyWaterReminderSettings,
+  ReminderSettingsStore.keyPadChangeReminderSettings,
+  'rovuva_food_pantry_v1',
+  'rovuva_food_shopping_list_v1',
+  'rovuva_food_purchase_v2',
+  'velmira_local_snapshot_v1',
+  'velmira_snapshot_meta_v1',
+];
+
+/** Every key a backup covers (and the backup's own), as JSON text: equal texts, equal data. */
+export async function coveredKeys(): Promise<Record<string, string>> {
+  const prefs = TypedPrefs.of();
+  const out: Record<string, string> = {
+    period_records: JSON.stringify(PeriodRecordStore.loadPeriodRecords().map(PeriodRecord.toJson)),
+  };
+  for (const k of prefsKeys) out[k] = JSON.stringify(await prefs.getString(k));
+  for (const k of boxKeys) out[k] = JSON.stringify(LocalStorageService.getJsonMap(k) ?? null);
+  return out;
+}
