@@ -64,7 +64,7 @@ const formulaGuard = /^'(?=[=+\-@\t])/;
  * The CSV text as lines of cells (RFC 4180: a doubled quote is one quote, a quoted cell keeps
  * its commas and line breaks). Blank lines are dropped; each line loses its outer blanks.
  */
-export function csvLines(csvText: string): CsvLine[] {
+export function csvLines(csvText: string, limit = Number.POSITIVE_INFINITY): CsvLine[] {
   const text = csvText.replace(/\r\n?/g, '\n');
   const lines: CsvLine[] = [];
   let start = 0;
@@ -73,7 +73,8 @@ export function csvLines(csvText: string): CsvLine[] {
     newline: '\n',
     quoteChar: '"',
     escapeChar: '"',
-    step: (row) => {
+    step: (row, parser) => {
+      if (lines.length >= limit) return parser.abort();
       const end = row.meta.cursor;
       const raw = text.slice(start, end).trim();
       start = end;

@@ -1,6 +1,8 @@
 /** The system clipboard, text only. */
 export interface Clipboard {
   setText(text: string): Promise<void>;
+  /** The clipboard's plain text; null when it holds none or reading it was refused. */
+  getText(): Promise<string | null>;
 }
 
 /** The async Clipboard API; a page without it (or without permission) falls back to a hidden text area. */
@@ -28,6 +30,15 @@ export const webClipboard = (): Clipboard => ({
     area.remove();
     if (!ok) throw new Error('clipboard not available');
   },
+  getText: async () => {
+    const nav = globalThis.navigator as Navigator | undefined;
+    try {
+      return (await nav?.clipboard?.readText?.()) ?? null;
+    } catch {
+      // she refused the read, or the page may not ask
+      return null;
+    }
+  },
 });
 
 /** On a device: @capacitor/clipboard, loaded with the first copy. */
@@ -35,6 +46,15 @@ export const capacitorClipboard = (): Clipboard => ({
   setText: async (text) => {
     const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
+  },
+  getText: async () => {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    try {
+      const { type, value } = await Clipboard.read();
+      return type.startsWith('text/') || type === 'string' ? value : null;
+    } catch {
+      return null;
+    }
   },
 });
 
@@ -48,6 +68,7 @@ export const memoryClipboard = (): MemoryClipboard => {
     setText: async (text) => {
       c.text = text;
     },
+    getText: async () => c.text,
   };
   return c;
 };

@@ -290,6 +290,10 @@ const AccountCancellationPage = lazyPage(
   () => import('@/personal-data/pages/AccountCancellationPage'),
   (m) => m.AccountCancellationPage,
 );
+const DataImportSyncPage = lazyPage(
+  () => import('@/personal-data/DataImportSyncPage'),
+  (m) => m.DataImportSyncPage,
+);
 const MinePage = lazyPage(
   () => import('@/mine/MinePage'),
   (m) => m.MinePage,
@@ -394,6 +398,13 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
     />
   )),
   page('/account-cancellation', 'protected', () => <AccountCancellationPage />),
+  page('/data-import-sync', 'protected', () => (
+    <DataImportSyncPage
+      pillowPrefs={async () =>
+        (await import('@/sleep/pillow-audio-prefs-export-service')).PillowAudioPrefsExportService
+      }
+    />
+  )),
   page('/offline-content-pack', 'theme', () => <OfflineContentPackPage />),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
   page('/breath-verse', 'theme', ({ query }) => <BreathVerseRoutePage query={query} />),

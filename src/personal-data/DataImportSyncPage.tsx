@@ -1,0 +1,395 @@
+import { format } from 'date-fns';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { notifyRovuvaFoodLocalRefresh } from '@/community/rovuva-forum-navigation';
+import { isJsonMap, type JsonMap } from '@/core/json';
+import {
+  invalidateCycleProviders,
+  PeriodNotifier,
+  syncAppModeWithCalendarDerived,
+} from '@/cycle/calendar-derived-provider';
+import { cssColor } from '@/design/colors';
+import { Icons, type VelmiraIcon } from '@/design/icons';
+import { FilledButton, OutlinedButton } from '@/design/ThemedControls';
+import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
+import { VelmiraMineIntroText, VelmiraMineNavTile, VelmiraMineSectionCard } from '@/design/VelmiraMineTiles';
+import { VelmiraShellCard } from '@/design/VelmiraShellCard';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { VarizaHomeWidgetSync } from '@/mine/variza-home-widget-sync';
+import { platform } from '@/platform';
+import { BackupFormatError } from './backup-snapshot-plan';
+import { DataImportSections } from './DataImportSections';
+import { type DataBackupMeta, DataBackupService } from './data-backup-service';
+import { confirmRestoreSheet } from './data-page-sheets';
+import './DataImportSyncPage.css';
+
+/** The listening preferences' JSON (favourites, mix slots, the verse playlist), owned by the sleep tools. */
+export interface PillowPrefsTransfer {
+  exportJsonString(): Promise<string>;
+  /** Throws with her message when the document is not such a bundle. */
+  importBundle(doc: JsonMap): Promise<{ favorites: number; playlistKeys: number; slots: number }>;
+}
+
+type BusyKind = 'backup' | 'restoreLatest' | 'exportFile' | 'restoreJson' | 'exportPillow' | 'importPillow' | 'import';
+
+const scope = [
+  '经期记录（花信簿）',
+  '周期参数与月历标记',
+  '舒缓点、饮水与换垫提醒',
+  '小筑昵称与头像',
+  '我的作品与我的穿搭手帖（照片仍在本机目录，换机请另导 ZIP）',
+  '归心·食 · 厨房库存、采购清单与采购记录',
+];
+
+const formatMeta = (meta: DataBackupMeta) => format(meta.createdAt, 'yyyy-MM-dd HH:mm');
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The JSON object a pasted text holds, or none; never an error. */
+const parseSnapshotPreview = (text: string): JsonMap | null => {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonMap(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+};
+
+function PrimaryAction(props: {
+  filled: boolean;
+  icon: VelmiraIcon;
+  label: string;
+  disabled: boolean;
+  onPressed: () => void;
+}) {
+  const Button = props.filled ? FilledButton : OutlinedButton;
+  return (
+    <Button className="data-page__primary" disabled={props.disabled} onClick={props.onPressed}>
+      <props.icon size={18} color="currentColor" />
+      {props.label}
+    </Button>
+  );
+}
+
+/** "数据备份与恢复": the local snapshot, its file, pasted restores, the listening preferences, CSV import and its queue. */
+export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promise<PillowPrefsTransfer> }) {
+  const context = useDesignContext();
+  const skin = VelmiraShellSkin.of(context);
+  const [meta, setMeta] = useState<DataBackupMeta | null>(null);
+  const [metaLoading, setMetaLoading] = useState(true);
+  const [busy, setBusy] = useState<ReadonlySet<BusyKind>>(new Set());
+  const [backupJson, setBackupJson] = useState('');
+  const [pillowJson, setPillowJson] = useState('');
+  const mounted = useRef(true);
+  const isShown = useCallback(() => mounted.current, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const toast = useCallback(
+    (message: string) => {
+      if (mounted.current) showVelmiraSnackBar(context, message, { reserveBottomTabSpace: false });
+    },
+    [context],
+  );
+
+  const setFlag = useCallback((kind: BusyKind, on: boolean) => {
+    if (!mounted.current) return;
+    setBusy((b) => {
+      const next = new Set(b);
+      if (on) next.add(kind);
+      else next.delete(kind);
+      return next;
+    });
+  }, []);
+  const anyBusy = busy.size > 0;
+
+  const reloadMeta = useCallback(async () => {
+    setMetaLoading(true);
+    const loaded = await DataBackupService.loadMeta().catch(() => null);
+    if (!mounted.current) return;
+    setMeta(loaded);
+    setMetaLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void reloadMeta();
+  }, [reloadMeta]);
+
+  /** After a restore or an import: the records, cycle, food tab, app mode and widgets read again. */
+  const refreshAppData = useCallback(async () => {
+    await PeriodNotifier.instance.reloadFromStorage();
+    invalidateCycleProviders();
+    notifyRovuvaFoodLocalRefresh();
+    if (!mounted.current) return;
+    await syncAppModeWithCalendarDerived();
+    await VarizaHomeWidgetSync.syncNow();
+  }, []);
+
+  /** Runs one long action under its flag; the flag is cleared however it ends. */
+  const withFlag = async (kind: BusyKind, action: () => Promise<void>) => {
+    setFlag(kind, true);
+    try {
+      await action();
+    } finally {
+      setFlag(kind, false);
+    }
+  };
+
+  const doBackup = () =>
+    withFlag('backup', async () => {
+      try {
+        const created = await DataBackupService.createSnapshot();
+        if (!mounted.current) return;
+        setMeta(created);
+        setMetaLoading(false);
+        toast(`备份完成：${created.recordCount} 条记录、${created.calendarMarkCount} 个月历标记`);
+      } catch (e) {
+        console.warn('backup failed', e);
+      }
+    });
+
+  const confirmRestore = async () => {
+    if (!meta) return toast('尚无本地备份，请先执行「立即备份」');
+    const snapshot = DataBackupService.loadLatestSnapshotMap();
+    let message = `将用 ${formatMeta(meta)} 的快照覆盖当前经期记录、周期设置与月历标记。此操作不可撤销，是否继续？`;
+    if (snapshot) message += `\n\n${DataBackupService.foodRestoreConfirmHint(snapshot)}`;
+    if (!(await confirmRestoreSheet(context, message, '恢复本地备份')) || !mounted.current) return;
+    await withFlag('restoreLatest', async () => {
+      try {
+        const count = await DataBackupService.restoreLatest();
+        if (!mounted.current) return;
+        if (count < 0) return toast('未找到可恢复的备份');
+        await refreshAppData();
+        await reloadMeta();
+        const food = snapshot ? `（${DataBackupService.foodRestoreResultHint(snapshot)}）` : '';
+        toast(`已恢复 ${count} 条记录及相关设置${food}，建议重新打开月事日历与食 Tab 查看`);
+      } catch (e) {
+        console.warn('restore failed', e);
+      }
+    });
+  };
+
+  const shareBackupFile = () =>
+    withFlag('exportFile', async () => {
+      try {
+        if (!meta) await DataBackupService.createSnapshot();
+        const path = await DataBackupService.exportSnapshotToFile();
+        await DataBackupService.shareExportedFile(path, 'Velmira本地数据备份');
+        await reloadMeta();
+      } catch (e) {
+        toast(`导出失败：${errorText(e)}`);
+      }
+    });
+
+  const sharePillowPrefs = () =>
+    withFlag('exportPillow', async () => {
+      try {
+        const transfer = await (pillowPrefs as () => Promise<PillowPrefsTransfer>)();
+        const text = await transfer.exportJsonString();
+        await platform().share.shareText(text, 'velmira_pillow_prefs.json', 'Velmira枕云偏好');
+      } catch (e) {
+        toast(`导出失败：${errorText(e)}`);
+      }
+    });
+
+  const pasteInto = async (set: (text: string) => void, done: string) => {
+    const pasted = (await platform().clipboard.getText())?.trim() ?? '';
+    if (!mounted.current) return;
+    if (!pasted) return toast('剪贴板为空');
+    set(pasted);
+    toast(done);
+  };
+
+  const importPillowPrefs = async () => {
+    const text = pillowJson.trim();
+    if (!text) return toast('请先粘贴枕云偏好 JSON');
+    await withFlag('importPillow', async () => {
+      try {
+        let doc: unknown;
+        try {
+          doc = JSON.parse(text);
+        } catch {
+          throw new Error('JSON 格式不正确');
+        }
+        if (!isJsonMap(doc)) throw new Error('JSON 格式不正确');
+        const transfer = await (pillowPrefs as () => Promise<PillowPrefsTransfer>)();
+        const r = await transfer.importBundle(doc);
+        toast(`已恢复常听 ${r.favorites} 条、叠音 ${r.slots} 槽、诗单 ${r.playlistKeys} 首`);
+      } catch (e) {
+        toast(`恢复失败：${errorText(e)}`);
+      }
+    });
+  };
+
+  const restoreFromJson = async () => {
+    const text = backupJson.trim();
+    if (!text) return toast('请粘贴或输入 JSON 备份内容');
+    const preview = parseSnapshotPreview(text);
+    if (preview && !DataBackupService.isValidSnapshotMap(preview)) return toast('不是有效的Velmira备份文件');
+    const food = preview
+      ? DataBackupService.foodRestoreConfirmHint(preview)
+      : '若备份不含归心·食采购数据，恢复后将清空本机厨房库存、采购清单与采购记录。';
+    const message = `将用粘贴的备份覆盖当前本地数据（含经期记录）。请确认文件来自Velmira导出。是否继续？\n\n${food}`;
+    if (!(await confirmRestoreSheet(context, message, '从 JSON 恢复')) || !mounted.current) return;
+    await withFlag('restoreJson', async () => {
+      try {
+        const count = await DataBackupService.restoreFromJsonString(text);
+        if (!mounted.current) return;
+        await refreshAppData();
+        await reloadMeta();
+        const latest = DataBackupService.loadLatestSnapshotMap();
+        const hint = latest ? `（${DataBackupService.foodRestoreResultHint(latest)}）` : '';
+        toast(`已从 JSON 恢复 ${count} 条记录及相关设置${hint}`);
+      } catch (e) {
+        toast(e instanceof BackupFormatError ? e.message : `恢复失败：${errorText(e)}`);
+      }
+    });
+  };
+
+  const afterImport = useCallback(async () => {
+    await reloadMeta();
+    await refreshAppData();
+  }, [reloadMeta, refreshAppData]);
+  const setImportBusy = useCallback((on: boolean) => setFlag('import', on), [setFlag]);
+
+  const secondary = cssColor(skin.textSecondary);
+  const field = (label: string, rows: number, value: string, onChange: (v: string) => void) => (
+    <textarea
+      className="data-page__field"
+      aria-label={label}
+      placeholder={label}
+      rows={rows}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      style={{ color: cssColor(skin.textPrimary), borderColor: cssColor(skin.cardBorder) }}
+    />
+  );
+  const statusLines: [string, string | null] = metaLoading
+    ? ['正在读取备份状态…', null]
+    : meta
+      ? [`最近备份 ${formatMeta(meta)}`, `${meta.recordCount} 条记录 · ${meta.calendarMarkCount} 个月历标记`]
+      : ['尚未创建本地备份', '建议换机或清理数据前先备份一次'];
+  const section = (title: string, subtitle: string | undefined, children: ReactNode) => (
+    <VelmiraMineSectionCard title={title} subtitle={subtitle}>
+      {children}
+    </VelmiraMineSectionCard>
+  );
+
+  return (
+    <VelmiraMineScaffold title="数据备份与恢复">
+      <div className="data-page">
+        <VelmiraMineIntroText>
+          本地快照保存在本机，包含经期记录、周期参数、月历标记、相关提醒设置、小筑作品与穿搭手帖，以及归心·食的厨房库存、采购清单与采购记录。作品与穿搭照片请用数据权利中心「导出
+          ZIP」一并带走。换机前可先备份并导出 JSON，在新设备粘贴恢复。
+        </VelmiraMineIntroText>
+        <VelmiraShellCard>
+          <div className="data-page__status">
+            {meta ? (
+              <Icons.checkCircle size={22} color={cssColor(skin.accent)} />
+            ) : (
+              <Icons.info size={22} color={secondary} />
+            )}
+            <div>
+              <p className="data-page__status-line" style={{ color: cssColor(skin.textPrimary) }}>
+                {statusLines[0]}
+              </p>
+              {statusLines[1] ? (
+                <p className="data-page__small" style={{ color: secondary }}>
+                  {statusLines[1]}
+                </p>
+              ) : null}
+            </div>
+          </div>
+        </VelmiraShellCard>
+        {section(
+          '备份范围',
+          '快照仅存储于本机，不会自动上传云端',
+          <ul className="data-page__scope" style={{ color: secondary }}>
+            {scope.map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </ul>,
+        )}
+        {section(
+          '本地快照',
+          undefined,
+          <div className="data-page__stack">
+            <PrimaryAction
+              filled
+              icon={Icons.cloudDownload}
+              label={busy.has('backup') ? '备份中…' : '立即备份'}
+              disabled={anyBusy}
+              onPressed={() => void doBackup()}
+            />
+            <PrimaryAction
+              filled={false}
+              icon={Icons.arrowBack}
+              label={busy.has('restoreLatest') ? '恢复中…' : '恢复最近备份'}
+              disabled={anyBusy || !meta}
+              onPressed={() => void confirmRestore()}
+            />
+            <VelmiraMineNavTile
+              icon={Icons.document}
+              title="导出备份文件"
+              subtitle="生成 JSON 并通过系统分享保存"
+              trailingText={busy.has('exportFile') ? '导出中' : undefined}
+              onTap={anyBusy ? undefined : () => void shareBackupFile()}
+            />
+          </div>,
+        )}
+        {pillowPrefs
+          ? section(
+              '枕云偏好迁移',
+              '常听、叠音槽与诗单 JSON，换机粘贴恢复（不上云）',
+              <div className="data-page__stack">
+                <VelmiraMineNavTile
+                  icon={Icons.heart}
+                  title="导出枕云偏好"
+                  subtitle="常听 + 叠音槽 + 诗单"
+                  trailingText={busy.has('exportPillow') ? '导出中' : undefined}
+                  onTap={anyBusy ? undefined : () => void sharePillowPrefs()}
+                />
+                {field('粘贴枕云偏好 JSON', 4, pillowJson, setPillowJson)}
+                <div className="data-page__pair">
+                  <OutlinedButton disabled={anyBusy} onClick={() => void pasteInto(setPillowJson, '已从剪贴板填入')}>
+                    从剪贴板填入
+                  </OutlinedButton>
+                  <FilledButton disabled={anyBusy} onClick={() => void importPillowPrefs()}>
+                    {busy.has('importPillow') ? '恢复中…' : '执行恢复'}
+                  </FilledButton>
+                </div>
+              </div>,
+            )
+          : null}
+        {section(
+          '从 JSON 恢复',
+          '粘贴「导出备份文件」得到的 JSON，用于换机或跨设备迁移',
+          <div className="data-page__stack">
+            {field('粘贴 JSON 备份内容', 5, backupJson, setBackupJson)}
+            <div className="data-page__pair">
+              <OutlinedButton disabled={anyBusy} onClick={() => void pasteInto(setBackupJson, '已从剪贴板填入 JSON')}>
+                从剪贴板填入
+              </OutlinedButton>
+              <FilledButton disabled={anyBusy} onClick={() => void restoreFromJson()}>
+                {busy.has('restoreJson') ? '恢复中…' : '执行恢复'}
+              </FilledButton>
+            </div>
+          </div>,
+        )}
+        <DataImportSections
+          busy={anyBusy}
+          setImportBusy={setImportBusy}
+          toast={toast}
+          isShown={isShown}
+          afterImport={afterImport}
+        />
+      </div>
+    </VelmiraMineScaffold>
+  );
+}
