@@ -6,6 +6,7 @@ import { PeriodRecord } from '@/records/period-record';
 import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
 import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
 import type { BackupStoreSection } from './backup-store-sections';
+import { leavesDocuments } from './owned-files';
 
 /** A pasted text or a stored snapshot that cannot be restored; the message is hers, shown as it is. */
 export class BackupFormatError extends Error {
@@ -74,17 +75,13 @@ const readAcupoint = (m: JsonMap): AcupointPreferences => {
   };
 };
 
-/** A relative path that stays inside the documents folder. */
-export const isInsideDocuments = (path: string): boolean =>
-  path !== '' && !/^([/\\]|[a-zA-Z]:)/.test(path) && !path.split(/[/\\]/).includes('..');
-
 const readProfile = (m: JsonMap): ProfileRestore => {
   const nickname = m.nickname === undefined || m.nickname === null ? '' : asText(m.nickname);
   const path = typeof m.avatar_path === 'string' ? m.avatar_path.trim() : '';
   return {
     nickname: nickname.trim() === '' ? null : nickname,
     avatarIndex: readInt(m.avatar_index) ?? null,
-    avatarPath: isInsideDocuments(path) ? path : null,
+    avatarPath: path !== '' && !leavesDocuments(path) ? path : null,
   };
 };
 

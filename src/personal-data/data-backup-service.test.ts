@@ -15,6 +15,7 @@ import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { coveredKeys, seedBackupSections } from './data-backup.fixture';
 import { backupFileName, DataBackupService } from './data-backup-service';
+import { MyOutfitsStore } from './my-outfits-store';
 
 const boot = () => bootStore({ clock: clockAt(2024, 3, 5, 9, 7) });
 
@@ -34,7 +35,7 @@ describe('backup snapshot', () => {
     const meta = await DataBackupService.createSnapshot();
     expect(meta).toMatchObject({ recordCount: 0, calendarMarkCount: 0, version: 1 });
     const s = DataBackupService.loadLatestSnapshotMap() as JsonMap;
-    expect(Object.keys(s).slice(0, 12)).toEqual([
+    expect(Object.keys(s)).toEqual([
       'version',
       'created_at',
       'period_records',
@@ -46,7 +47,8 @@ describe('backup snapshot', () => {
       'pad_change_reminder',
       'profile',
       'rovuva_food_local',
-      ...Object.keys(s).slice(11, 12),
+      'my_works',
+      'my_outfits',
     ]);
     expect(s).toMatchObject({
       version: 1,
@@ -58,6 +60,8 @@ describe('backup snapshot', () => {
       acupoint_preferences: { mode: 'haptic_card', smart_diminish: true, show_progress: true },
       profile: { nickname: '花间客', avatar_index: 0 },
       rovuva_food_local: { pantry: null, shopping_list: null, purchase_records: null },
+      my_works: { items: [] },
+      my_outfits: { items: [] },
     });
     expect(s.profile).not.toHaveProperty('avatar_path');
     expect(await DataBackupService.loadMeta()).toEqual(meta);
@@ -126,6 +130,14 @@ describe('backup restore', () => {
     ['{"version": 1, "period_records": {}}', '不是有效的Velmira备份文件'],
     ['{"version": 1, "period_records": [', '备份文件格式无效'],
     [listeningBundle, '不是有效的Velmira备份文件'],
+    [
+      '{"version": 1, "period_records": [], "my_works": {"items": [{"id": 7}]}}',
+      '备份中的「我的作品」格式不正确，未做任何改动',
+    ],
+    [
+      '{"version": 1, "period_records": [], "my_outfits": {"items": [{"id": "o", "title": 3}]}}',
+      '备份中的穿搭手帖格式不正确，未做任何改动',
+    ],
   ])('refuses %s with "%s", changing nothing', async (text, message) => {
     await boot();
     await seedBackupSections(new Date(2024, 2, 4), 3);
@@ -163,6 +175,24 @@ describe('backup restore', () => {
     vi.spyOn(ReminderSettingsStore, 'saveWaterReminderSettings').mockRejectedValue(new Error('disk full'));
     await expect(DataBackupService.restoreFromJsonString(JSON.stringify(other))).rejects.toThrow('disk full');
     expect(await coveredKeys()).toEqual(before);
+  });
+
+  it('puts the food data, profile and works back when the outfit notes fail last', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 2);
+    await documentFiles().write('profile_avatars/me.jpg', new Uint8Array([7]));
+    const before = await coveredKeys();
+    vi.spyOn(MyOutfitsStore, 'restoreSnapshot').mockRejectedValueOnce(new Error('disk full'));
+    const text = JSON.stringify({
+      version: 1,
+      period_records: [],
+      profile: { nickname: '别人' },
+      my_works: { items: [] },
+      my_outfits: { items: [] },
+    });
+    await expect(DataBackupService.restoreFromJsonString(text)).rejects.toThrow('disk full');
+    expect(await coveredKeys()).toEqual(before);
+    expect(await documentFiles().read('profile_avatars/me.jpg')).toEqual(new Uint8Array([7]));
   });
 
   it('reads sections as the readers do: clamps, defaults, skips what is not a record', async () => {

@@ -8,6 +8,8 @@ import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
+import { MyOutfitsStore } from './my-outfits-store';
+import { MyWorksStore } from './my-works-store';
 
 /** A full v3 record of that day: the form, photos, tags, water and session bookkeeping. */
 export const fullRecord = (day: Date, i: number): PeriodRecord =>
@@ -78,6 +80,30 @@ export async function seedBackupSections(last: Date, n: number): Promise<void> {
   await LocalStorageService.putJsonMap('rovuva_food_purchase_v2', {
     records: [{ recipeId: 'r1', recipeName: '红糖姜茶', missingItems: ['红糖'], createdAt: '2024-03-01T10:00:00.000' }],
   });
+  await MyWorksStore.restoreSnapshot({
+    items: [
+      {
+        id: 'w1',
+        created_at: '2024-03-02T10:00:00.000',
+        filter_id: 'ink',
+        filter_name: '水墨',
+        relative_path: 'my_works/w1.jpg',
+      },
+    ],
+  });
+  await MyOutfitsStore.restoreSnapshot({
+    items: [
+      {
+        id: 'outfit_1709344800000000',
+        created_at: '2024-03-02T10:00:00.000',
+        title: '暖身开衫',
+        phase: 'menstrual',
+        tags: ['保暖', '宽松'],
+        memo: '腹部不勒',
+        photo_relative_path: 'my_outfit_photos/a.jpg',
+      },
+    ],
+  });
 }
 
 const prefsKeys = [
@@ -104,6 +130,8 @@ const boxKeys = [
   'rovuva_food_pantry_v1',
   'rovuva_food_shopping_list_v1',
   'rovuva_food_purchase_v2',
+  MyWorksStore.storageKey,
+  MyOutfitsStore.storageKey,
   'velmira_local_snapshot_v1',
   'velmira_snapshot_meta_v1',
 ];
