@@ -1,0 +1,238 @@
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appStore } from '@/core/app-store';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
+import { VelmiraToastGate } from '@/design/velmira-toast';
+import { platform } from '@/platform';
+import type { MemoryClipboard } from '@/platform/clipboard';
+import type { ManualClock } from '@/platform/clock';
+import { systemTimers } from '@/platform/clock';
+import type { MemoryShare } from '@/platform/share';
+import { RecordRepository } from '@/records/record-repository';
+import { PillowAudioPrefsExportService } from '@/sleep/pillow-audio-prefs-export-service';
+import { bootStore, clockAt } from '../../tests/support/boot';
+import { DataImportSyncPage } from './DataImportSyncPage';
+import { coveredKeys, seedBackupSections } from './data-backup.fixture';
+import { DataBackupService } from './data-backup-service';
+import { DataSyncService } from './data-sync-service';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function open(seed?: (clock: ManualClock) => Promise<void>) {
+  VelmiraToastGate.reset();
+  const clock = clockAt(2024, 3, 5, 9, 7);
+  await bootStore({ clock, timers: systemTimers() });
+  await seed?.(clock);
+  const router = createMemoryRouter(
+    [{ path: '/', element: <DataImportSyncPage pillowPrefs={async () => PillowAudioPrefsExportService} /> }],
+    { initialEntries: ['/'] },
+  );
+  render(
+    <Provider store={appStore}>
+      <RouterProvider router={router} />
+      <VelmiraToastHost />
+    </Provider>,
+  );
+  await screen.findByText('数据备份与恢复');
+  return clock;
+}
+
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const field = (label: string) => screen.getByRole('textbox', { name: label });
+const clipboard = () => platform().clipboard as MemoryClipboard;
+
+/** Puts the text into a field the way a paste does, without typing each character. */
+async function paste(label: string, text: string) {
+  const user = userEvent.setup();
+  await user.click(field(label));
+  await user.paste(text);
+}
+
+describe('data backup and restore page', () => {
+  it('first visit: no backup yet; "立即备份" fills the card and enables "恢复最近备份"', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 3);
+    });
+    expect(await screen.findByText('尚未创建本地备份')).toBeTruthy();
+    expect(screen.getByText('建议换机或清理数据前先备份一次')).toBeTruthy();
+    expect(button('恢复最近备份').disabled).toBe(true);
+    await userEvent.click(button('立即备份'));
+    expect(await screen.findByText('备份完成：3 条记录、4 个月历标记')).toBeTruthy();
+    expect(screen.getByText('最近备份 2024-03-05 09:07')).toBeTruthy();
+    expect(screen.getByText('3 条记录 · 4 个月历标记')).toBeTruthy();
+    expect(button('恢复最近备份').disabled).toBe(false);
+  });
+
+  it('while a backup runs every action is disabled, the import and queue ones too; fields stay editable', async () => {
+    await open();
+    let finish: () => void = () => undefined;
+    vi.spyOn(DataBackupService, 'createSnapshot').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve({ createdAt: new Date(), recordCount: 0, calendarMarkCount: 0, version: 1 });
+        }),
+    );
+    await userEvent.click(button('立即备份'));
+    expect(await screen.findByText('备份中…')).toBeTruthy();
+    for (const name of ['预览映射', '执行导入', '立即重试同步', '清空队列', '从剪贴板粘贴']) {
+      expect(button(name).disabled).toBe(true);
+    }
+    for (const b of screen.getAllByRole('button', { name: '执行恢复' }))
+      expect((b as HTMLButtonElement).disabled).toBe(true);
+    expect((field('粘贴 JSON 备份内容') as HTMLTextAreaElement).disabled).toBe(false);
+    finish();
+    await waitFor(() => expect(button('执行导入').disabled).toBe(false));
+  });
+
+  it('restores the latest backup after the sheet, and cancelling the sheet changes nothing', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 2);
+      await DataBackupService.createSnapshot();
+      await RecordRepository.saveAll([]);
+    });
+    await waitFor(() => expect(button('恢复最近备份').disabled).toBe(false));
+    const before = await coveredKeys();
+    await userEvent.click(button('恢复最近备份'));
+    const sheet = await screen.findByRole('dialog', { name: '恢复本地备份' });
+    expect(within(sheet).getByText(/将用 2024-03-05 09:07 的快照覆盖/).textContent).toContain(
+      '归心·食厨房库存、采购清单与采购记录将一并恢复。',
+    );
+    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await coveredKeys()).toEqual(before);
+
+    await userEvent.click(button('恢复最近备份'));
+    await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
+    expect(
+      await screen.findByText('已恢复 2 条记录及相关设置（含采购清单），建议重新打开月事日历与食 Tab 查看'),
+    ).toBeTruthy();
+    expect(await RecordRepository.loadAll()).toHaveLength(2);
+  });
+
+  it.each([
+    ['', '请粘贴或输入 JSON 备份内容'],
+    ['{}', '不是有效的Velmira备份文件'],
+    ['{"version": 1}', '不是有效的Velmira备份文件'],
+  ])('JSON restore of "%s" says "%s" at once, without a sheet', async (text, message) => {
+    await open();
+    if (text) await paste('粘贴 JSON 备份内容', text);
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('text that is not JSON still asks, then says "备份文件格式无效" and changes nothing', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 2);
+      await DataBackupService.createSnapshot();
+    });
+    const before = await coveredKeys();
+    await paste('粘贴 JSON 备份内容', '{"version": 1, "period_rec');
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    const sheet = await screen.findByRole('dialog', { name: '从 JSON 恢复' });
+    expect(within(sheet).getByText(/若备份不含归心·食采购数据/)).toBeTruthy();
+    await userEvent.click(within(sheet).getByRole('button', { name: '确认恢复' }));
+    expect(await screen.findByText('备份文件格式无效')).toBeTruthy();
+    expect(await coveredKeys()).toEqual(before);
+  });
+
+  it('a pasted export restores with the food hint; the file goes to the share sheet', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 3);
+    });
+    await userEvent.click(screen.getByRole('button', { name: /导出备份文件/ }));
+    const share = platform().share as MemoryShare;
+    await waitFor(() => expect(share.calls).toHaveLength(1));
+    const [file] = share.calls[0].files;
+    expect(file.name).toBe('velmira_backup_20240305_97.json');
+    await RecordRepository.saveAll([]);
+    clipboard().text = new TextDecoder().decode(file.bytes);
+    await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
+    expect(await screen.findByText('已从剪贴板填入 JSON')).toBeTruthy();
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
+    expect(await screen.findByText('已从 JSON 恢复 3 条记录及相关设置（含采购清单）')).toBeTruthy();
+    expect(await RecordRepository.loadAll()).toHaveLength(3);
+  });
+
+  it('a backup pasted as listening preferences says "恢复失败：" with the bundle error', async () => {
+    await open();
+    await paste('粘贴枕云偏好 JSON', '{"version": 1, "period_records": []}');
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[0]);
+    expect(await screen.findByText('恢复失败：不是Velmi枕云偏好 JSON')).toBeTruthy();
+  });
+
+  it('an empty clipboard says so', async () => {
+    await open();
+    clipboard().text = '   ';
+    await userEvent.click(button('从剪贴板粘贴'));
+    expect(await screen.findByText('剪贴板为空')).toBeTruthy();
+  });
+});
+
+describe('import and sync sections', () => {
+  it('template header, paste, import, then a retry 3 s later moves the task to the log', async () => {
+    const clock = await open();
+    await userEvent.click(screen.getByRole('button', { name: /复制示例表头/ }));
+    expect(await screen.findByText('已复制示例表头与一行样例到剪贴板')).toBeTruthy();
+    await userEvent.click(button('从剪贴板粘贴'));
+    expect((field('粘贴 CSV 文本（含表头行）') as HTMLTextAreaElement).value).toContain('2024-01-01,中,轻');
+    expect(screen.getByText('字段映射')).toBeTruthy();
+    await userEvent.click(button('执行导入'));
+    expect(
+      await screen.findByText('导入 1 条，冲突 0 条，跳过 0 条；同步结果：成功0，重试1，失败0，队列剩余1'),
+    ).toBeTruthy();
+    expect(screen.getByText('待处理 1 项')).toBeTruthy();
+    expect(screen.getByText('美柚 · retrying · imported=1, conflicts=0, skipped=0')).toBeTruthy();
+    clock.advance(3000);
+    await userEvent.click(button('立即重试同步'));
+    expect(await screen.findByText('同步结果：成功1，重试0，失败0，队列剩余0')).toBeTruthy();
+    expect(screen.getByText('导入记录后会生成待同步任务（演示环境远端可能不可达）')).toBeTruthy();
+    expect(screen.getByText('03-05 09:07 · 美柚 · done')).toBeTruthy();
+    await userEvent.click(button('清空队列'));
+    expect(await screen.findByText('已清空同步队列与日志')).toBeTruthy();
+    expect(screen.queryByText('最近日志')).toBeNull();
+  });
+
+  it('maps by the source template position; a seventh column shows "—" and is listed as unmapped until she maps it', async () => {
+    await open();
+    await userEvent.click(screen.getByRole('button', { name: /数据来源/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Flo' }));
+    await paste('粘贴 CSV 文本（含表头行）', 'day,bleeding,cramps,mood_state,notes,water_intake,extra\nbad');
+    const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+    expect(row('bleeding').textContent).toContain('流量');
+    expect(row('water_intake').textContent).toContain('饮水(L)');
+    expect(row('extra').textContent).toContain('—');
+    await userEvent.click(button('预览映射'));
+    expect(await screen.findByText('未映射列：extra')).toBeTruthy();
+    await userEvent.click(row('extra'));
+    await userEvent.click(await screen.findByRole('button', { name: '备注' }));
+    await waitFor(() => expect(row('extra').textContent).toContain('备注'));
+    await userEvent.click(button('预览映射'));
+    expect(await screen.findByText('总行数 2 · 可映射 1 · 有效 0 · 无效 1')).toBeTruthy();
+    expect(screen.queryByText(/未映射列/)).toBeNull();
+    expect(screen.getByText('bad')).toBeTruthy();
+  });
+
+  it('a failing import says "导入失败：" and leaves the page usable', async () => {
+    await open();
+    vi.spyOn(DataSyncService, 'applyImport').mockRejectedValue(new Error('存储不可用'));
+    await paste('粘贴 CSV 文本（含表头行）', 'date,flow,pain,mood\n2024-01-01,中,轻,平静');
+    await userEvent.click(button('执行导入'));
+    expect(await screen.findByText('导入失败：存储不可用')).toBeTruthy();
+    expect(button('执行导入').disabled).toBe(false);
+  });
+
+  it('"执行导入" with an empty field asks for text and writes nothing', async () => {
+    await open();
+    await userEvent.click(button('执行导入'));
+    expect(await screen.findByText('请先粘贴 CSV 或 JSON 文本')).toBeTruthy();
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+  });
+});
