@@ -248,8 +248,9 @@ export class DataBackupService {
     undo.push(() => RecordRepository.replaceAll(before));
 
     if (plan.marks) {
-      const marks = await MenstrualCalendarMarksStore.replaceAll(plan.marks);
-      undo.push(() => MenstrualCalendarMarksStore.replaceAll(marks));
+      const marks = await MenstrualCalendarMarksStore.loadIsoDates();
+      undo.push(() => MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], marks));
+      await MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], new Set(plan.marks));
     }
 
     if (plan.cycleSettings || (plan.marks && plan.marks.length > 0)) {

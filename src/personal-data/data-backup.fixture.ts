@@ -45,7 +45,10 @@ export async function seedBackupSections(last: Date, n: number): Promise<void> {
     fullRecord(new Date(last.getFullYear(), last.getMonth(), last.getDate() - i), i),
   );
   await RecordRepository.saveAll(records);
-  await MenstrualCalendarMarksStore.replaceAll(['2024-02-20', '2024-02-21', '2024-02-22', '2024-03-01']);
+  await MenstrualCalendarMarksStore.reconcileMarksForSavedRange(
+    [],
+    new Set(['2024-02-20', '2024-02-21', '2024-02-22', '2024-03-01']),
+  );
   await CycleSettingsStore.save(null, {
     lastPeriodStart: new Date(2024, 2, 1),
     cycleLengthDays: 30,

@@ -290,9 +290,9 @@ const AccountCancellationPage = lazyPage(
   () => import('@/personal-data/pages/AccountCancellationPage'),
   (m) => m.AccountCancellationPage,
 );
-const DataImportSyncPage = lazyPage(
-  () => import('@/personal-data/DataImportSyncPage'),
-  (m) => m.DataImportSyncPage,
+const DataImportSyncRoute = lazyPage(
+  () => import('./DataImportSyncRoute'),
+  (m) => m.DataImportSyncRoute,
 );
 const MinePage = lazyPage(
   () => import('@/mine/MinePage'),
@@ -398,13 +398,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
     />
   )),
   page('/account-cancellation', 'protected', () => <AccountCancellationPage />),
-  page('/data-import-sync', 'protected', () => (
-    <DataImportSyncPage
-      pillowPrefs={async () =>
-        (await import('@/sleep/pillow-audio-prefs-export-service')).PillowAudioPrefsExportService
-      }
-    />
-  )),
+  page('/data-import-sync', 'protected', () => <DataImportSyncRoute />),
   page('/offline-content-pack', 'theme', () => <OfflineContentPackPage />),
   page('/weather', 'theme', () => <WeatherForecastPage foodGlance={<WeatherFoodGlanceCard />} />),
   page('/breath-verse', 'theme', ({ query }) => <BreathVerseRoutePage query={query} />),
