@@ -67,10 +67,13 @@ async function keepPrefs(keys: readonly string[]): Promise<Undo> {
   };
 }
 
-/** A box map as it is now, and the way to put it back. */
+const asMap = (stored: unknown): JsonMap | null => (isJsonMap(stored) ? stored : null);
+
+/** A box map as it is now (the stored object itself, never changed), and the way to put it back. */
 function keepBoxMap(key: string): Undo {
-  const before = LocalStorageService.getJsonMap(key);
-  return () => (before ? LocalStorageService.putJsonMap(key, before) : LocalStorageService.removeKey(key));
+  const before = LocalStorageService.getParsed(key, asMap);
+  return () =>
+    before ? LocalStorageService.putParsed(key, before, asMap, before) : LocalStorageService.removeKey(key);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -119,7 +122,8 @@ export class DataBackupService {
       rovuva_food_local: RovuvaFoodShoppingService.exportLocalSnapshot(),
     };
     for (const section of backupStoreSections()) snapshot[section.key] = section.exportSnapshot();
-    await LocalStorageService.putJsonMap(keySnapshot, snapshot);
+    // Built here and never changed again: the box keeps it as it is, without a copy.
+    await LocalStorageService.putParsed(keySnapshot, snapshot, asMap, snapshot);
     const meta: DataBackupMeta = {
       createdAt: nowLocal(),
       recordCount: records.length,
@@ -165,8 +169,9 @@ export class DataBackupService {
     };
   }
 
+  /** The stored snapshot itself, to be read and never changed. */
   static loadLatestSnapshotMap(): JsonMap | null {
-    return LocalStorageService.getJsonMap(keySnapshot) ?? null;
+    return LocalStorageService.getParsed(keySnapshot, asMap);
   }
 
   static isValidSnapshotMap(map: JsonMap): boolean {
@@ -198,7 +203,7 @@ export class DataBackupService {
     try {
       await DataBackupService.apply(plan, undo, afterwards);
       undo.push(keepBoxMap(keySnapshot), keepBoxMap(keyMeta));
-      await LocalStorageService.putJsonMap(keySnapshot, map);
+      await LocalStorageService.putParsed(keySnapshot, map, asMap, map);
       await DataBackupService.storeMeta({
         createdAt: plan.createdAt,
         recordCount: plan.records.length,
