@@ -80,6 +80,20 @@ export class MenstrualCalendarMarksStore {
     });
   }
 
+  /**
+   * Replaces the stored list as a whole (null removes it); returns the list stored before, for
+   * putting it back.
+   */
+  static replaceAll(keys: readonly string[] | null): Promise<string[] | null> {
+    return MenstrualCalendarMarksStore.enqueue(async () => {
+      const prefs = TypedPrefs.of();
+      const before = await prefs.getStringList(MenstrualCalendarMarksStore.keyMarkedIsoDates);
+      if (keys === null) await prefs.remove(MenstrualCalendarMarksStore.keyMarkedIsoDates);
+      else await MenstrualCalendarMarksStore.write(keys);
+      return before;
+    });
+  }
+
   /** The first day of the run that best stands for the latest period; null without days. */
   static anchorLastPeriodStartFromMarkedDays(days: Iterable<Date>, now: Date): Date | null {
     return anchorOfRuns(MenstrualCalendarMarksStore.clusterMarkedDays(days), now);

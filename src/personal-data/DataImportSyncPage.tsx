@@ -1,12 +1,6 @@
 import { format } from 'date-fns';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { notifyRovuvaFoodLocalRefresh } from '@/community/rovuva-forum-navigation';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import {
-  invalidateCycleProviders,
-  PeriodNotifier,
-  syncAppModeWithCalendarDerived,
-} from '@/cycle/calendar-derived-provider';
 import { cssColor } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
 import { FilledButton, OutlinedButton } from '@/design/ThemedControls';
@@ -16,8 +10,8 @@ import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
-import { VarizaHomeWidgetSync } from '@/mine/variza-home-widget-sync';
 import { platform } from '@/platform';
+import { refreshAfterDataChange } from './app-data-refresh';
 import { BackupFormatError } from './backup-snapshot-plan';
 import { DataImportSections } from './DataImportSections';
 import { type DataBackupMeta, DataBackupService } from './data-backup-service';
@@ -121,15 +115,8 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
     void reloadMeta();
   }, [reloadMeta]);
 
-  /** After a restore or an import: the records, cycle, food tab, app mode and widgets read again. */
-  const refreshAppData = useCallback(async () => {
-    await PeriodNotifier.instance.reloadFromStorage();
-    invalidateCycleProviders();
-    notifyRovuvaFoodLocalRefresh();
-    if (!mounted.current) return;
-    await syncAppModeWithCalendarDerived();
-    await VarizaHomeWidgetSync.syncNow();
-  }, []);
+  /** After a restore or an import: everything that reads records, marks or settings reads again. */
+  const refreshAppData = useCallback(() => refreshAfterDataChange(), []);
 
   /** Runs one long action under its flag; the flag is cleared however it ends. */
   const withFlag = async (kind: BusyKind, action: () => Promise<void>) => {

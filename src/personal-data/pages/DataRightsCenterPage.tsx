@@ -216,7 +216,9 @@ export function DataRightsCenterPage({
     ));
 
   const exportLocalSummary = async () => {
-    const text = await DataRightsActions.localSummary(null);
+    const text = await DataRightsActions.localSummary(
+      async () => (await (await import('../data-backup-service')).DataBackupService.loadMeta())?.createdAt ?? null,
+    );
     await platform().clipboard.setText(text);
     toast('本地数据摘要已复制到剪贴板');
   };
