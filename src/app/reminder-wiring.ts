@@ -15,6 +15,9 @@ const reports = async () => (await import('./report-wiring')).loadReportReminder
 const bedtimeWind = async () => (await import('@/sleep/bedtime-wind-notifications')).BedtimeWindNotifications;
 // The acupressure gallery's nudge loads with the first resync or tap that reaches it.
 const galleryNudge = async () => (await import('@/listening/fuyun-gallery-nudge')).FuyunGalleryNudgeNotifications;
+// The flower-month notice loads with the cold start's deferred tasks or the notification center's save.
+const flowerMonthSwitch = async () =>
+  (await import('@/mall/flower-month-switch-notifications')).FlowerMonthSwitchNotifications;
 
 /** Taps navigate through the root navigator, once a page of the app is mounted. */
 const rootNavigator: NotificationNavigator = {
@@ -39,6 +42,9 @@ export function wireReminders(): void {
     (await bedtimeWind()).syncFromStorage(enabled, quietHoursOn, hideSensitive);
   windLetterHooks.fuyunGalleryNudge = async (hideSensitive, masterOn, enabled) =>
     (await galleryNudge()).maybeNotify(hideSensitive, masterOn, enabled);
+  PostConsentBootstrap.hooks.flowerMonthSwitchOnColdStart = async () =>
+    (await flowerMonthSwitch()).maybeNotifyOnColdStart();
+  windLetterHooks.flowerMonthSwitchNotice = async () => (await flowerMonthSwitch()).maybeNotifyOnColdStart();
   PostConsentBootstrap.hooks.cycleEndOnColdStart = async (hide, master) =>
     (await reports()).cycleEndOnColdStart(hide, master);
   // The tap's case table reads the solar terms: it loads with the first tap, so the lunar
