@@ -48,6 +48,14 @@ const pageBuilders: Partial<Record<VazazeBannerTarget['kind'], PageBuilder>> = {
   }),
 };
 
+const FlowerMonthPackPage = lazy(async () => ({
+  default: (await import('./pages/FlowerMonthPackPage')).FlowerMonthPackPage,
+}));
+pageBuilders.flowerMonthPack = (_target, gate) => ({
+  name: 'flower_month_pack',
+  page: createElement(FlowerMonthPackPage, { gate }),
+});
+
 /** Carries out a banner's action from inside the mall. */
 export const VazazeBannerNavigation = {
   /** What an action leads to: a route, a mall page, or a catalog item found by id (wallpaper, course, filter). */
@@ -76,7 +84,11 @@ export const VazazeBannerNavigation = {
   /** Pages go onto the nearest navigator (the mall's); a route moves the whole app. No action does nothing. */
   open(navigator: VazazePageNavigator | null, action: VazazeBannerAction | null, gate: VazazeMallGate): void {
     const target = VazazeBannerNavigation.targetOf(action);
-    if (!target) return;
+    if (target) VazazeBannerNavigation.openTarget(navigator, target, gate);
+  },
+
+  /** Mall pages that open one another (the flower-month packs open a month's wallpaper) go this way too. */
+  openTarget(navigator: VazazePageNavigator | null, target: VazazeBannerTarget, gate: VazazeMallGate): void {
     if (target.kind === 'route') {
       velmiraRootNavigatorKey.go(target.path);
       return;
