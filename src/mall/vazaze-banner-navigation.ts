@@ -35,7 +35,7 @@ const PingjingWallpaperDetailPage = lazy(async () => ({
 /**
  * The mall pages a target pushes, built with the gate. A target whose page is not part of the
  * app yet has no builder, and its tap does nothing: the course list and detail, the wallpaper
- * gallery, the flower-month packs and the filter editor join here as they are built,
+ * gallery and the filter editor join here as they are built,
  * and the track library's route with the listening tab's library.
  */
 const pageBuilders: Partial<Record<VazazeBannerTarget['kind'], PageBuilder>> = {
