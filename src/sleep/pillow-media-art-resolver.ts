@@ -38,8 +38,9 @@ export const pillowLockArtFileName = (key: string, assetPath: string): string =>
 
 /** Lock-screen artwork by track or course, looked up once per key for the run of the app. */
 export const PillowMediaArtResolver = {
+  /** Binds the given sources beside those bound before; null unbinds them all. */
   bind(s: Partial<PillowMediaArtSources> | null): void {
-    sources = { ...unbound, ...(s ?? {}) };
+    sources = s === null ? unbound : { ...sources, ...s };
     cache.clear();
   },
 
