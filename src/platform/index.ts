@@ -53,6 +53,7 @@ import { memorySpeechRecognizer, type SpeechRecognizer } from './speech-recognit
 import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
 import { deferredTextToSpeech, memoryTextToSpeech, type TextToSpeech } from './text-to-speech';
 import { memoryUrlLauncher, type UrlLauncher } from './url-launcher';
+import { memoryVideoPlayers, type VideoPlayers } from './video-player';
 import { memoryWallpaperHost, type WallpaperHost } from './wallpaper';
 
 /** Every device capability the app reaches, picked once at start-up. */
@@ -113,6 +114,8 @@ export interface Platform {
   wallpaper: WallpaperHost;
   /** The phone's photo album. */
   photoAlbum: PhotoAlbum;
+  /** Background videos (a guided course without sections). */
+  video: VideoPlayers;
 }
 
 let current: Platform | undefined;
@@ -296,6 +299,9 @@ export const devicePlatform = (): Platform => {
       },
       { hasAccess: true, requestAccess: true, saveImage: true },
     ),
+    video: {
+      create: async (source) => (await import('./video-player-adapters')).webVideoPlayer(source, platform().packFiles),
+    },
   };
 };
 
@@ -359,4 +365,5 @@ const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   homeWidget: memoryHomeWidget(),
   wallpaper: memoryWallpaperHost(),
   photoAlbum: memoryPhotoAlbum(),
+  video: memoryVideoPlayers(),
 });

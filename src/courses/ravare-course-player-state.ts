@@ -1,0 +1,820 @@
+import { HybridAssetResolver } from '@/content/hybrid-asset-resolver';
+import { appStore } from '@/core/app-store';
+import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
+import { AudioNotifier } from '@/listening/audio-notifier';
+import { audioServiceProvider } from '@/listening/audio-service-provider';
+import { DarederPlayableCatalog } from '@/listening/dareder-playable-catalog';
+import { type VazazeCourseItem, VazazeCoursePlaybackMode } from '@/mall/vazaze-catalog-models';
+import { platform } from '@/platform';
+import type { AudioPlayer } from '@/platform/audio-player';
+import type { VideoController } from '@/platform/video-player';
+import { RavareMediaSessionCoordinator } from './ravare-media-session-coordinator';
+import { VazazeCourseApril7Days } from './vazaze-course-april7-days';
+import { VazazeCourseAssets } from './vazaze-course-assets';
+import { VazazeCourseJune14Days } from './vazaze-course-june14-days';
+import { VazazeCourseKind } from './vazaze-course-kind';
+import { VazazeCourseMedia, VazazeCourseVideo } from './vazaze-course-media';
+import {
+  VazazeCourseNarrationCues,
+  VazazeCourseNarrationSchedule,
+  type VazazeNarrationEvent,
+  VazazeNarrationEventType,
+  type VazazeNarrationPhrase,
+  type VazazeNarrationSchedule,
+} from './vazaze-course-narration';
+import { VazazeApril7ProgressStore, VazazeJune14ProgressStore } from './vazaze-course-progress-stores';
+import { clampInt, totalSeconds, type VazazeCourseSection } from './vazaze-course-section';
+
+const quiet = (p: Promise<unknown> | undefined): void => {
+  void p?.catch(() => undefined);
+};
+
+/** What the screen reads, rebuilt once per redraw. */
+export interface RavareCoursePlayerView {
+  readonly playing: boolean;
+  readonly completed: boolean;
+  readonly sectionIndex: number;
+  readonly sectionElapsed: number;
+  readonly musicOn: boolean;
+  readonly musicReady: boolean;
+  readonly narrationReady: boolean;
+  readonly phrases: readonly VazazeNarrationPhrase[] | null;
+  readonly narrationPosition: number;
+  readonly sparseCaption: string;
+  readonly optionalDecided: boolean;
+  readonly acupressureStarted: boolean;
+  readonly acupressureStartSecond: number | null;
+  readonly soundscapeBriefingDismissed: boolean;
+  readonly videoActive: boolean;
+  /** Raised on every redraw. */
+  readonly revision: number;
+}
+
+export interface RavareCoursePlayerOptions {
+  /** "如何按": the follow sheet of a zone; resolves when it closes. */
+  readonly openFuyunSheet?: (slug: string) => Promise<void>;
+}
+
+/**
+ * The state of one course player page: the section clock, the music layers, the dense narration
+ * and its cues or the sparse schedule, the optional acupressure step, the background video, the
+ * completion record and the media session. The page creates it, starts it after its first frame
+ * and disposes it when it closes; every step that waited checks `shown` before it touches state.
+ */
+export class RavareCoursePlayerState {
+  readonly sections: readonly VazazeCourseSection[];
+  /** The breathing ring runs when some section breathes or stretches. */
+  readonly breathRunning: boolean;
+
+  playing = true;
+  completed = false;
+  sectionIndex = 0;
+  sectionElapsed = 0;
+  private sectionTimer: (() => void) | null = null;
+  readonly musicM: AudioPlayer;
+  readonly musicW: AudioPlayer;
+  readonly narration: AudioPlayer;
+  videoController: VideoController | null = null;
+  videoActive = false;
+  musicReady = false;
+  musicOn = true;
+  narrationReady = false;
+  phrases: readonly VazazeNarrationPhrase[] | null = null;
+  narrationPosition = 0;
+  schedule: VazazeNarrationSchedule | null = null;
+  readonly firedIds = new Set<string>();
+  sparseCaption = '';
+  captionGeneration = 0;
+  /** A voice clip in progress, with its event's duration field. */
+  activeClip: { readonly durationSec: number | null } | null = null;
+  ducked = false;
+  loadedTrackSection = -1;
+  optionalDecided = false;
+  acupressureStarted = false;
+  acupressureStartSecond: number | null = null;
+  soundscapeBriefingDismissed = false;
+  private subscriptions: (() => void)[] = [];
+
+  private shown = true;
+  private started = false;
+  private revision = 0;
+  private redrawQueued = false;
+  private view: RavareCoursePlayerView;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly course: VazazeCourseItem,
+    readonly dayIndex: number,
+    private readonly options: RavareCoursePlayerOptions = {},
+  ) {
+    this.sections = VazazeCourseAssets.sectionsFor(course.id, dayIndex);
+    this.breathRunning = this.sections.some((s) => s.ringMode === 'breath' || s.ringMode === 'stretch');
+    const p = platform();
+    this.musicM = p.newAudioPlayer();
+    this.musicW = p.newAudioPlayer();
+    this.narration = p.newAudioPlayer();
+    this.view = this.buildView();
+  }
+
+  // ---- the screen's store ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getView = (): RavareCoursePlayerView => this.view;
+
+  /** Changes made in one turn of the event loop reach the screen as one redraw. */
+  private redraw(): void {
+    if (!this.shown || this.redrawQueued) return;
+    this.redrawQueued = true;
+    queueMicrotask(() => {
+      this.redrawQueued = false;
+      if (!this.shown) return;
+      this.revision += 1;
+      this.view = this.buildView();
+      for (const l of [...this.listeners]) l();
+    });
+  }
+
+  private buildView(): RavareCoursePlayerView {
+    return {
+      playing: this.playing,
+      completed: this.completed,
+      sectionIndex: this.sectionIndex,
+      sectionElapsed: this.sectionElapsed,
+      musicOn: this.musicOn,
+      musicReady: this.musicReady,
+      narrationReady: this.narrationReady,
+      phrases: this.phrases,
+      narrationPosition: this.narrationPosition,
+      sparseCaption: this.sparseCaption,
+      optionalDecided: this.optionalDecided,
+      acupressureStarted: this.acupressureStarted,
+      acupressureStartSecond: this.acupressureStartSecond,
+      soundscapeBriefingDismissed: this.soundscapeBriefingDismissed,
+      videoActive: this.videoActive,
+      revision: this.revision,
+    };
+  }
+
+  // ---- kinds and derived values ----
+
+  get isSparse(): boolean {
+    return VazazeCourseKind.isSparse(this.course);
+  }
+
+  get isSoundscape(): boolean {
+    return VazazeCourseKind.isSoundscapeSuite(this.course);
+  }
+
+  get isMultiDay(): boolean {
+    return VazazeCourseKind.isMultiDayCompanion(this.course);
+  }
+
+  get isTrackCourse(): boolean {
+    return VazazeCourseKind.isTrackCourse(this.course);
+  }
+
+  get isNarratedVideo(): boolean {
+    return this.course.playbackMode === VazazeCoursePlaybackMode.narratedVideo;
+  }
+
+  get totalCourseSec(): number {
+    return totalSeconds(this.sections);
+  }
+
+  get courseElapsedSec(): number {
+    const before = totalSeconds(this.sections.slice(0, this.sectionIndex));
+    return Math.min(this.totalCourseSec, Math.max(0, before + this.sectionElapsed));
+  }
+
+  get currentSection(): VazazeCourseSection | null {
+    if (this.sections.length === 0) return null;
+    return this.sections[clampInt(this.sectionIndex, 0, this.sections.length - 1)];
+  }
+
+  formatSectionClock(): string {
+    if (this.completed) return '0:00';
+    const d = this.currentSection?.durationSec ?? 0;
+    const r = Math.min(d, Math.max(0, d - this.sectionElapsed));
+    return `${Math.floor(r / 60)}:${String(r % 60).padStart(2, '0')}`;
+  }
+
+  get dayThemeLabel(): string {
+    return RavareCoursePlayerState.dayThemeLabel(this.course, this.dayIndex);
+  }
+
+  static dayThemeLabel(course: VazazeCourseItem, dayIndex: number): string {
+    if (VazazeCourseKind.isFourteenDayCompanion(course))
+      return VazazeCourseJune14Days.dayThemes[clampInt(dayIndex, 0, 13)];
+    if (VazazeCourseKind.isSevenDayCompanion(course)) return VazazeCourseApril7Days.dayThemes[clampInt(dayIndex, 0, 6)];
+    return '';
+  }
+
+  /** "Day3 · 舒缓·让声息替你说" for a multi-day course, else the course name. */
+  static titleOf(course: VazazeCourseItem, dayIndex: number): string {
+    return VazazeCourseKind.isMultiDayCompanion(course)
+      ? `Day${dayIndex + 1} · ${RavareCoursePlayerState.dayThemeLabel(course, dayIndex)}`
+      : course.name;
+  }
+
+  get mediaSessionTitle(): string {
+    return RavareCoursePlayerState.titleOf(this.course, this.dayIndex);
+  }
+
+  private resolveTrackId(s: VazazeCourseSection): string {
+    const period = s.trackIdPeriod ?? '';
+    if (period !== '' && appStore.get(isTodayMenstrualProvider)) return period;
+    return s.trackId ?? '';
+  }
+
+  sectionAllowsBgm(i: number): boolean {
+    if (i >= 0 && i < this.sections.length) return this.isSoundscape || this.sections[i].musicPolicy === 'onEnter';
+    return this.isSoundscape;
+  }
+
+  // ---- start and end ----
+
+  /** The start steps; the page calls it once it is mounted. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this._pauseGlobalAudio();
+    if (!this.isSparse) this._loadNarrationCues();
+    quiet(this._initVideo());
+    quiet(this._initBgm());
+    quiet(this._initNarration());
+    if (this.sections.length > 0) this._startSectionTimer();
+  }
+
+  /** What runs after the first frame: the first trigger check, then the media session. */
+  afterFirstFrame(): void {
+    if (!this.shown) return;
+    if (this.sections.length > 0 && this.isSparse) this._checkSparseTriggers();
+    this._bindMediaSession();
+    this._syncMediaSession();
+  }
+
+  dispose(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.sectionTimer?.();
+    this.sectionTimer = null;
+    for (const off of this.subscriptions) off();
+    this.subscriptions = [];
+    // The reset happens before clear's first wait, so the listening side binds into a free session.
+    quiet(RavareMediaSessionCoordinator.clear());
+    AudioNotifier.loaded?.rebindMediaSessionCommands();
+    quiet(this.videoController?.dispose());
+    for (const p of [this.musicM, this.musicW, this.narration]) quiet(p.dispose());
+    this.listeners.clear();
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  private _pauseGlobalAudio(): void {
+    try {
+      const engine = appStore.get(audioServiceProvider);
+      if (engine.playing) quiet(engine.togglePlayPause());
+    } catch {
+      // The listening audio keeps playing; the course starts all the same.
+    }
+  }
+
+  private _loadNarrationCues(): void {
+    void VazazeCourseNarrationCues.loadPhrasesFor(this.course.id).then((phrases) => {
+      if (!this.shown) return;
+      this.phrases = phrases;
+      this.redraw();
+    });
+  }
+
+  // ---- the section clock ----
+
+  private _startSectionTimer(): void {
+    this.sectionTimer?.();
+    this.sectionTimer = null;
+    if (this.playing && !this.completed) this.sectionTimer = platform().timers.every(1000, () => this._onSectionTick());
+  }
+
+  _onSectionTick(): void {
+    if (!this.shown || !this.playing || this.completed || this.sections.length === 0) return;
+    if (this.narrationReady && !this.isSparse && !this.isSoundscape) return;
+    const i = this.sectionIndex;
+    const s = this.sections[i];
+    this.sectionElapsed += 1;
+    this.redraw();
+    if (this.sectionElapsed >= s.durationSec) {
+      if (i < this.sections.length - 1) {
+        this.sectionIndex = i + 1;
+        this.sectionElapsed = 0;
+      } else this._markCourseComplete();
+    }
+    if (this.sectionIndex !== i) quiet(this._onSectionChanged(this.sectionIndex));
+    if (this.isSparse) this._checkSparseTriggers();
+    this._syncMediaSession();
+  }
+
+  async _onSectionChanged(i: number): Promise<void> {
+    const s = i >= 0 && i < this.sections.length ? this.sections[i] : null;
+    if (s?.optionalFuyun && this.shown) {
+      this.optionalDecided = false;
+      this.acupressureStarted = false;
+      this.acupressureStartSecond = null;
+    }
+    if (this.isTrackCourse) {
+      if (this.sectionAllowsBgm(i)) await this._loadSectionTracks(i);
+      else if (this.musicReady) await this.stopMusic();
+    } else if (this.sectionAllowsBgm(i)) {
+      if (this.musicOn && this.playing) await this._syncBgmPlaying(true);
+    } else if (this.musicReady) await this.stopMusic();
+    if (this.isSparse) {
+      await this.narration.stop().catch(() => undefined);
+      this.activeClip = null;
+      await this._unduckMusicForNarration();
+      this.captionGeneration += 1;
+      if (this.shown) {
+        this.sparseCaption = '';
+        this.redraw();
+      }
+    }
+  }
+
+  _markCourseComplete(): void {
+    if (this.completed || this.sections.length === 0) return;
+    this.completed = true;
+    this.playing = false;
+    this.sectionIndex = this.sections.length - 1;
+    this.sectionElapsed = this.sections[this.sectionIndex].durationSec;
+    this.redraw();
+    this.sectionTimer?.();
+    this.sectionTimer = null;
+    if (this.course.id === 'COURSE-JUNE-14') quiet(VazazeJune14ProgressStore.markDayCompleted(this.dayIndex));
+    else if (this.course.id === 'COURSE-APRIL-7') quiet(VazazeApril7ProgressStore.markDayCompleted(this.dayIndex));
+    quiet(this._syncNarrationPlaying(false));
+    quiet(this._syncBgmPlaying(false));
+    this._syncMediaSession();
+  }
+
+  // ---- background music ----
+
+  private async stopMusic(): Promise<void> {
+    await Promise.all([this.musicM.stop(), this.musicW.stop()]).catch(() => undefined);
+  }
+
+  private async pauseMusic(): Promise<void> {
+    await Promise.all([this.musicM.pause(), this.musicW.pause()]).catch(() => undefined);
+  }
+
+  async _applyBgmVolumes(): Promise<void> {
+    const m = this.musicOn ? VazazeCourseMedia.musicGainM(this.course) : 0;
+    const w = this.musicOn ? VazazeCourseMedia.musicGainW(this.course) : 0;
+    await Promise.all([this.musicM.setVolume(m), this.musicW.setVolume(w)]);
+  }
+
+  private async setLoopSource(player: AudioPlayer, path: string): Promise<void> {
+    await HybridAssetResolver.setAudioPlayerSource(player, path);
+    await player.setLoop(true);
+  }
+
+  private async _initBgm(): Promise<void> {
+    if (this.isTrackCourse) {
+      if (this.sectionAllowsBgm(this.sectionIndex)) await this._loadSectionTracks(this.sectionIndex);
+      return;
+    }
+    const m = VazazeCourseMedia.musicM(this.course);
+    const w = VazazeCourseMedia.musicW(this.course);
+    if (m === null && w === null) return;
+    try {
+      const loaded: AudioPlayer[] = [];
+      if (m !== null) {
+        await this.setLoopSource(this.musicM, m);
+        loaded.push(this.musicM);
+      }
+      if (w !== null) {
+        await this.setLoopSource(this.musicW, w);
+        loaded.push(this.musicW);
+      }
+      if (!this.shown) return;
+      await this._applyBgmVolumes();
+      if (this.playing && this.musicOn && this.sectionAllowsBgm(this.sectionIndex))
+        for (const p of loaded) quiet(p.play());
+      if (!this.shown) return;
+      this.musicReady = true;
+      this.redraw();
+    } catch {
+      // Silent music; the course runs on.
+    }
+  }
+
+  async _loadSectionTracks(i: number): Promise<void> {
+    if (!this.isTrackCourse || i < 0 || i >= this.sections.length) return;
+    if (i === this.loadedTrackSection && this.musicReady) return;
+    const trackId = this.resolveTrackId(this.sections[i]);
+    if (trackId === '') return;
+    try {
+      await DarederPlayableCatalog.ensureLoaded();
+      const entry = DarederPlayableCatalog.resolve(trackId);
+      const m = entry?.musicAsset ?? '';
+      const w = entry?.whiteAsset ?? '';
+      if (!this.shown || (m === '' && w === '')) return;
+      await this.stopMusic();
+      const loaded: AudioPlayer[] = [];
+      if (m !== '') {
+        await this.setLoopSource(this.musicM, m);
+        loaded.push(this.musicM);
+      }
+      if (w !== '') {
+        await this.setLoopSource(this.musicW, w);
+        loaded.push(this.musicW);
+      }
+      if (!this.shown) return;
+      await this._applyBgmVolumes();
+      this.loadedTrackSection = i;
+      if (this.playing && this.musicOn) for (const p of loaded) quiet(p.play());
+      this.musicReady = true;
+      this.redraw();
+    } catch {
+      // An unknown or unplayable track leaves the music as it was.
+    }
+  }
+
+  async _syncBgmPlaying(play: boolean): Promise<void> {
+    if (!this.musicReady || !this.musicOn) return;
+    if (!play) {
+      await this.pauseMusic();
+      return;
+    }
+    const allows = this.sectionAllowsBgm(this.sectionIndex);
+    if (!allows && !this.isSoundscape && !this.isMultiDay) return;
+    if (this.isTrackCourse) {
+      if (allows) await Promise.all([this.musicM.play(), this.musicW.play()]).catch(() => undefined);
+      else await this.pauseMusic();
+      return;
+    }
+    if (VazazeCourseMedia.musicM(this.course) !== null) quiet(this.musicM.play());
+    if (VazazeCourseMedia.musicW(this.course) !== null) quiet(this.musicW.play());
+  }
+
+  async _toggleBgm(): Promise<void> {
+    this.musicOn = !this.musicOn;
+    this.redraw();
+    await this._applyBgmVolumes().catch(() => undefined);
+    if (this.musicOn && this.playing && this.musicReady && this.sectionAllowsBgm(this.sectionIndex)) {
+      await this._syncBgmPlaying(true);
+    } else if (!this.musicOn && this.musicReady) await this.pauseMusic();
+  }
+
+  // ---- narration ----
+
+  private get narrationPlaying(): boolean {
+    const s = this.narration.state;
+    return !!s?.playing && s.processingState !== 'completed';
+  }
+
+  private async _initNarration(): Promise<void> {
+    if (this.isNarratedVideo) return;
+    try {
+      if (this.isSparse) {
+        const schedule = await VazazeCourseNarrationSchedule.loadFor(this.course.id);
+        if (!schedule || !this.shown) return;
+        this.schedule = schedule;
+        this.narrationReady = true;
+        this._attachNarrationPositionListener();
+        this._checkSparseTriggers();
+        if (this.shown && this.playing) this._checkSparseTriggers();
+        return;
+      }
+      const asset = VazazeCourseMedia.narrationAsset(this.course) ?? '';
+      if (asset === '') return;
+      await this.narration.setLoop(false);
+      await this.narration.stop();
+      await HybridAssetResolver.setAudioPlayerSource(this.narration, asset);
+      await this.narration.setVolume(1);
+      if (!this.shown) return;
+      this.narrationReady = true;
+      this.redraw();
+      this._attachNarrationPositionListener();
+      if (this.playing) this._startNarrationIfNeeded();
+    } catch {
+      // No narration: captions stay off and the clock keeps the time.
+    }
+  }
+
+  private _startNarrationIfNeeded(): void {
+    if (!this.narrationReady || this.isNarratedVideo || !this.playing || this.isSparse) return;
+    if (!this.narration.state?.playing) quiet(this.narration.play());
+  }
+
+  async _syncNarrationPlaying(play: boolean): Promise<void> {
+    if (this.isNarratedVideo) return;
+    if (play) this._startNarrationIfNeeded();
+    else await this.narration.pause();
+  }
+
+  private _attachNarrationPositionListener(): void {
+    for (const off of this.subscriptions) off();
+    this.subscriptions = [
+      this.narration.onPositionChange((ms) => {
+        if (!this.shown) return;
+        this.narrationPosition = Math.round(ms) / 1000;
+        this.redraw();
+        if (this.sections.length > 0 && this.narrationReady && !this.isSparse && !this.isSoundscape) {
+          this._syncSectionsFromNarration(this.narrationPosition);
+        }
+      }),
+      this.narration.onStateChange((s) => {
+        if (!this.shown || s.processingState !== 'completed') return;
+        if (this.isSparse) {
+          this.activeClip = null;
+          this.sparseCaption = '';
+          this.redraw();
+          this._checkSparseTriggers({ afterClipComplete: true });
+          if (!this.narrationPlaying) quiet(this._unduckMusicForNarration());
+        } else if (!this.isSoundscape) this._markCourseComplete();
+      }),
+    ];
+  }
+
+  _syncSectionsFromNarration(x: number): void {
+    if (this.sections.length === 0) return;
+    if (x >= this.totalCourseSec - 0.5) {
+      this._markCourseComplete();
+      return;
+    }
+    let start = 0;
+    for (let i = 0; i < this.sections.length; i++) {
+      const d = this.sections[i].durationSec;
+      if (x < start + d) {
+        const elapsed = x - start >= d - 0.5 ? d : clampInt(Math.floor(x - start), 0, d);
+        if (i === this.sectionIndex && elapsed === this.sectionElapsed) return;
+        this.sectionIndex = i;
+        this.sectionElapsed = elapsed;
+        this.redraw();
+        this._syncMediaSession();
+        return;
+      }
+      start += d;
+    }
+    this._markCourseComplete();
+  }
+
+  // ---- play, pause and the media session ----
+
+  async _togglePlay(): Promise<void> {
+    const video = this.videoActive ? this.videoController : null;
+    if (video) {
+      if (video.isPlaying) quiet(video.pause());
+      else quiet(video.play());
+    } else if (this.completed) {
+      if (!this.isSparse) quiet(this.narration.seek(0));
+      if (this.isTrackCourse) {
+        this.loadedTrackSection = -1;
+        quiet(this._loadSectionTracks(0));
+      }
+      this.completed = false;
+      this.sectionIndex = 0;
+      this.sectionElapsed = 0;
+      this.narrationPosition = 0;
+      this.firedIds.clear();
+      this.sparseCaption = '';
+      this.soundscapeBriefingDismissed = false;
+      this.activeClip = null;
+      this.optionalDecided = false;
+      this.acupressureStarted = false;
+      this.acupressureStartSecond = null;
+      this.captionGeneration += 1;
+    }
+    const next = !this.playing;
+    quiet(this._syncBgmPlaying(next));
+    this.playing = next;
+    if (this.sections.length > 0) {
+      if (next) this._startSectionTimer();
+      else {
+        this.sectionTimer?.();
+        this.sectionTimer = null;
+      }
+    }
+    this.redraw();
+    quiet(this._syncNarrationPlaying(next));
+    this._syncMediaSession();
+  }
+
+  async _pauseFromMediaSession(): Promise<void> {
+    if (!this.playing) return;
+    await this.pauseMusic();
+    await this.narration.pause().catch(() => undefined);
+    if (!this.shown) return;
+    this.playing = false;
+    this.sectionTimer?.();
+    this.sectionTimer = null;
+    this.redraw();
+    this._syncMediaSession();
+  }
+
+  async _resumeFromMediaSession(): Promise<void> {
+    if (this.playing || this.completed) return;
+    this.playing = true;
+    await this._syncBgmPlaying(true);
+    if (!this.shown) return;
+    if (this.sections.length > 0) this._startSectionTimer();
+    this.redraw();
+    await this._syncNarrationPlaying(true).catch(() => undefined);
+    this._syncMediaSession();
+  }
+
+  private _bindMediaSession(): void {
+    RavareMediaSessionCoordinator.bindCommands({
+      onPause: () => this._pauseFromMediaSession(),
+      onPlay: () => this._resumeFromMediaSession(),
+      onStop: () => this._pauseFromMediaSession(),
+      isPlaying: () => this.playing && !this.completed,
+    });
+  }
+
+  _syncMediaSession(): void {
+    if (!this.shown || !this.started) return;
+    const s = this.currentSection;
+    quiet(
+      RavareMediaSessionCoordinator.sync({
+        courseId: this.course.id,
+        dayIndex: this.dayIndex,
+        duration: this.totalCourseSec,
+        position: this.courseElapsedSec,
+        playing: this.playing && !this.completed,
+        title: this.mediaSessionTitle,
+        subtitle: s ? `${s.title} · ${this.formatSectionClock()}` : this.course.subtitle,
+        trackId: s ? this.resolveTrackId(s) || null : null,
+      }),
+    );
+  }
+
+  // ---- the background video of a course without sections ----
+
+  private async _initVideo(): Promise<void> {
+    if (this.sections.length > 0) {
+      this.videoActive = false;
+      return;
+    }
+    for (const path of VazazeCourseVideo.candidatesFor(this.course)) {
+      const source = await HybridAssetResolver.videoControllerFor(path).catch(() => null);
+      if (!source || !this.shown) continue;
+      let controller: VideoController | null = null;
+      try {
+        controller = await platform().video.create(source);
+        await controller.setLooping(false);
+        await controller.setVolume(this.isNarratedVideo ? 1 : 0);
+        await controller.initialize();
+        await controller.play();
+      } catch {
+        quiet(controller?.dispose());
+        continue;
+      }
+      if (!this.shown) {
+        quiet(controller.dispose());
+        return;
+      }
+      this.videoController = controller;
+      this.videoActive = true;
+      this.redraw();
+      return;
+    }
+    if (this.shown) {
+      this.videoActive = false;
+      this.redraw();
+    }
+  }
+
+  // ---- sparse narration ----
+
+  _checkSparseTriggers({ afterClipComplete = false }: { afterClipComplete?: boolean } = {}): void {
+    if (!this.shown || !this.isSparse || !this.schedule || !this.playing || this.completed) return;
+    const s = this.currentSection;
+    if (s?.optionalFuyun && !this.optionalDecided && this.sectionElapsed > 11) {
+      this._skipOptionalFuyun({ auto: true });
+      return;
+    }
+    if (this.narrationPlaying) return;
+    const window = afterClipComplete ? 2.0 : 0.05;
+    const due = this.candidates().find(
+      (e) =>
+        !this.firedIds.has(e.id) &&
+        (!e.requiresFuyunStart || this.acupressureStarted) &&
+        e.triggerSec <= this.sectionElapsed + window,
+    );
+    if (!due) return;
+    this.firedIds.add(due.id);
+    if (due.type === VazazeNarrationEventType.caption) this._showSparseCaptionOnly(due);
+    else quiet(this._playSparseClip(due));
+  }
+
+  private candidates(): VazazeNarrationEvent[] {
+    if (!this.schedule) return [];
+    return VazazeCourseKind.isSevenDayCompanion(this.course)
+      ? this.schedule.eventsForDaySection(this.dayIndex, this.sectionIndex)
+      : this.schedule.eventsForSection(this.sectionIndex);
+  }
+
+  async _playSparseClip(e: VazazeNarrationEvent): Promise<void> {
+    if (!this.playing || this.completed || !this.isSparse) return;
+    const asset = e.asset ?? '';
+    if (asset === '') return;
+    try {
+      await this.narration.stop();
+      await this.narration.setLoop(false);
+      await HybridAssetResolver.setAudioPlayerSource(this.narration, asset);
+      await this.narration.setVolume(1);
+      if (!this.shown) return;
+      if (this.sectionAllowsBgm(this.sectionIndex)) await this._duckMusicForNarration();
+      if (this.isSoundscape && this.sectionIndex === 0) this.soundscapeBriefingDismissed = true;
+      this.captionGeneration += 1;
+      this.activeClip = { durationSec: e.durationSec };
+      this.sparseCaption = e.text;
+      this.redraw();
+      if (this.playing) await this.narration.play();
+    } catch {
+      if (this.shown) this._clearSparseCaption();
+    }
+  }
+
+  _showSparseCaptionOnly(e: VazazeNarrationEvent): void {
+    if (e.text === '') return;
+    this.captionGeneration += 1;
+    const g = this.captionGeneration;
+    this.activeClip = null;
+    this.sparseCaption = e.text;
+    this.redraw();
+    const hold =
+      e.durationSec !== null && e.durationSec < 15 ? e.durationSec : Math.min(12, Math.max(2.5, e.text.length / 4.5));
+    this._scheduleSparseCaptionHide(g, hold);
+  }
+
+  private _scheduleSparseCaptionHide(generation: number, seconds: number): void {
+    void platform()
+      .timers.delay(Math.round(seconds * 1000) + 120)
+      .then(() => {
+        if (this.shown && this.captionGeneration === generation) this._clearSparseCaption();
+      });
+  }
+
+  _clearSparseCaption(): void {
+    if (this.sparseCaption === '' && !this.activeClip) return;
+    this.activeClip = null;
+    this.captionGeneration += 1;
+    this.sparseCaption = '';
+    this.redraw();
+    quiet(this._unduckMusicForNarration());
+  }
+
+  async _duckMusicForNarration(): Promise<void> {
+    if (this.ducked || !this.schedule) return;
+    const { duckMusicGainM, duckMusicGainW } = this.schedule;
+    await Promise.all([this.musicM.setVolume(duckMusicGainM), this.musicW.setVolume(duckMusicGainW)]).catch(
+      () => undefined,
+    );
+    this.ducked = true;
+  }
+
+  async _unduckMusicForNarration(): Promise<void> {
+    if (!this.ducked) return;
+    await this._applyBgmVolumes().catch(() => undefined);
+    this.ducked = false;
+  }
+
+  // ---- the optional acupressure step ----
+
+  _startOptionalFuyun(): void {
+    if (this.optionalDecided) return;
+    this.optionalDecided = true;
+    this.acupressureStarted = true;
+    this.acupressureStartSecond = this.sectionElapsed;
+    this.redraw();
+    this._checkSparseTriggers();
+  }
+
+  _skipOptionalFuyun(_: { auto: boolean } = { auto: false }): void {
+    if (this.optionalDecided) return;
+    if (this.schedule) for (const e of this.candidates()) if (e.requiresFuyunStart) this.firedIds.add(e.id);
+    this.optionalDecided = true;
+    this.acupressureStarted = false;
+    this.acupressureStartSecond = null;
+    this.captionGeneration += 1;
+    this.sparseCaption = '';
+    this.redraw();
+    const next = this.sectionIndex + 1;
+    if (next < this.sections.length) {
+      // The index moves first, so the entered section's music rule sees the section it is about.
+      this.sectionIndex = next;
+      this.sectionElapsed = 0;
+      quiet(this._onSectionChanged(next));
+    }
+  }
+
+  async _openFuyunSheet(section: VazazeCourseSection): Promise<void> {
+    await this.options.openFuyunSheet?.(section.fuyunSlug ?? '');
+  }
+}
