@@ -19,7 +19,6 @@ import { VazazeCourseJune14Days } from '../vazaze-course-june14-days';
 import { VazazeCourseKind } from '../vazaze-course-kind';
 import { VazazeCourseMedia } from '../vazaze-course-media';
 import { VazazeCourseNarrationCues } from '../vazaze-course-narration';
-import type { VazazeCourseSection } from '../vazaze-course-section';
 import './RavareCoursePlayerPage.css';
 
 const defaultInstruction = '吸气，想象暖流自腹部缓缓升起…';
