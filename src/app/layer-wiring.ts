@@ -32,6 +32,7 @@ import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { isServedPath } from '@/shell/routes';
 import { VelmiraOperator } from '@/shell/velmira-operator';
 import { wireCommunityHub } from './community-hub-wiring';
+import { wireCourses } from './course-wiring';
 import { wireHomeWidget } from './home-widget-wiring';
 import { wireListening } from './listening-wiring';
 import { wireOfflinePack } from './offline-pack-wiring';
@@ -123,6 +124,7 @@ export function wireLayers(): void {
   wireListening();
   wireCommunityHub();
   wireOfflinePack();
+  wireCourses();
   // The ad bridge loads after the first frame, once consent is given.
   PostConsentBootstrap.hooks.adPlatformEnsureInitialized = async () =>
     (await import('@/monetization/ad-platform')).AdPlatform.ensureInitialized();

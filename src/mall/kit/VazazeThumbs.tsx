@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { HybridAssetImage } from '@/content/HybridAssetImage';
 import type { Color } from '@/design/colors';
 import { diagonalGradient, gradientCss } from '@/design/decoration';
+import { VazazeCourseSlots } from '../vazaze-course-slots';
 import { VazazePingjingAssets } from '../vazaze-pingjing-assets';
 import './VazazeThumbs.css';
 import { afterFrame } from '@/design/after-frame';
@@ -67,11 +68,36 @@ export interface VazazeGradientThumbProps {
   courseId?: string | null;
 }
 
-/** The picture over the seed's diagonal gradient: a wallpaper's, else a filter's; the gradient alone without one. */
-export function VazazeGradientThumb({ seed, radius, wallpaperId, filterId }: VazazeGradientThumbProps) {
-  // A course's cover comes between the wallpaper and the filter once course covers exist.
+const coverCache = new Map<string, string | null>();
+
+/** A course's cover path, asked of the courses once per id; null while unknown or when it has none. */
+function useCourseCover(courseId: string | null | undefined): string | null {
+  const known = courseId ? coverCache.get(courseId) : null;
+  const [cover, setCover] = useState<string | null>(known ?? null);
+  useEffect(() => {
+    if (!courseId) return;
+    if (coverCache.has(courseId)) {
+      setCover(coverCache.get(courseId) ?? null);
+      return;
+    }
+    let live = true;
+    void VazazeCourseSlots.coverAsset(courseId).then((path) => {
+      if (VazazeCourseSlots.bound) coverCache.set(courseId, path);
+      if (live) setCover(path);
+    });
+    return () => {
+      live = false;
+    };
+  }, [courseId]);
+  return courseId ? cover : null;
+}
+
+/** The picture over the seed's diagonal gradient: a wallpaper's, else a course's cover, else a filter's; the gradient alone without one. */
+export function VazazeGradientThumb({ seed, radius, wallpaperId, filterId, courseId }: VazazeGradientThumbProps) {
+  const cover = useCourseCover(wallpaperId ? null : courseId);
   const path =
     (wallpaperId ? VazazePingjingAssets.wallpaperPath(wallpaperId) : null) ??
+    cover ??
     (filterId ? VazazePingjingAssets.filterPath(filterId) : null);
   return (
     <div

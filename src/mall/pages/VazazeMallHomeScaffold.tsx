@@ -5,6 +5,7 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { PlaceholderBannerCard } from '@/monetization/PlaceholderAdCards';
 import { VazazeHearthDay } from '../vazaze-hearth-day';
 import { type VazazeMallGate, vazazeMallGateValueProvider } from '../vazaze-mall-gate';
+import { VazazeEntryRow } from './VazazeEntryRow';
 import { VazazeHomeTopBar } from './VazazeHomeTopBar';
 import './VazazeMallHomeScaffold.css';
 
@@ -21,7 +22,8 @@ export function VazazeMallHomeScaffold({ gate }: { gate: VazazeMallGate }) {
     <VelmiraCloudPageBackdrop period={VazazeHearthDay.resolvePalette(ctx)}>
       <div className="vazaze-mall-home">
         <VazazeHomeTopBar gate={current} chipText={current.title} />
-        {/* The banners, the entry cells, the goods landing and the sections join here as their pages are built. */}
+        {/* The banners, the goods landing and the sections join here as their pages are built. */}
+        <VazazeEntryRow gate={current} />
         <PlaceholderBannerCard />
       </div>
     </VelmiraCloudPageBackdrop>

@@ -1,9 +1,11 @@
 import { createElement, lazy, type ReactNode } from 'react';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { VazazeCourseDetailSlot, VazazeCourseListSlot } from './VazazeCoursePageSlots';
 import type { VazazePageNavigator } from './VazazeMallNavigator';
 import { type VazazeBannerAction, VazazeBannerActionKind } from './vazaze-banner-action';
 import { VazazeCatalog } from './vazaze-catalog';
 import type { VazazeCourseItem, VazazeFilterItem, VazazeWallpaperItem } from './vazaze-catalog-models';
+import { VazazeCourseSlots } from './vazaze-course-slots';
 import type { VazazeMallGate } from './vazaze-mall-gate';
 
 /** Where a banner action leads. */
@@ -34,9 +36,9 @@ const PingjingWallpaperDetailPage = lazy(async () => ({
 
 /**
  * The mall pages a target pushes, built with the gate. A target whose page is not part of the
- * app yet has no builder, and its tap does nothing: the course list and detail, the wallpaper
- * gallery and the filter editor join here as they are built,
- * and the track library's route with the listening tab's library.
+ * app yet has no builder, and its tap does nothing: the wallpaper gallery and the filter editor
+ * join here as they are built, and the track library's route with the listening tab's library.
+ * The course pages come from above the mall, once bound.
  */
 const pageBuilders: Partial<Record<VazazeBannerTarget['kind'], PageBuilder>> = {
   wallpaperDetail: (target, gate) => ({
@@ -45,6 +47,11 @@ const pageBuilders: Partial<Record<VazazeBannerTarget['kind'], PageBuilder>> = {
       target.kind === 'wallpaperDetail'
         ? createElement(PingjingWallpaperDetailPage, { item: target.wallpaper, gate })
         : null,
+  }),
+  courseList: (_target, gate) => ({ name: 'ravare', page: <VazazeCourseListSlot gate={gate} /> }),
+  courseDetail: (target) => ({
+    name: 'ravare-course',
+    page: target.kind === 'courseDetail' ? <VazazeCourseDetailSlot course={target.course} /> : null,
   }),
 };
 
@@ -55,6 +62,9 @@ pageBuilders.flowerMonthPack = (_target, gate) => ({
   name: 'flower_month_pack',
   page: createElement(FlowerMonthPackPage, { gate }),
 });
+
+const isBuilt = (kind: VazazeBannerTarget['kind']): boolean =>
+  kind === 'courseList' || kind === 'courseDetail' ? VazazeCourseSlots.bound : true;
 
 /** Carries out a banner's action from inside the mall. */
 export const VazazeBannerNavigation = {
@@ -94,7 +104,7 @@ export const VazazeBannerNavigation = {
       return;
     }
     const build = pageBuilders[target.kind];
-    if (!build || !navigator) return;
+    if (!build || !navigator || !isBuilt(target.kind)) return;
     const { name, page } = build(target, gate);
     void navigator.push(page, name);
   },

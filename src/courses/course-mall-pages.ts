@@ -1,0 +1,6 @@
+import type { VazazeCoursePageSet } from '@/mall/vazaze-course-slots';
+import { RavareCourseDetailPage } from './pages/RavareCourseDetailPage';
+import { RavarePage } from './pages/RavarePage';
+
+/** What the mall opens of the guided courses. */
+export const courseMallPages: VazazeCoursePageSet = { RavarePage, RavareCourseDetailPage };

@@ -1,0 +1,12 @@
+import { lazy } from 'react';
+import type { VazazeCourseItem } from './vazaze-catalog-models';
+import { VazazeCourseSlots } from './vazaze-course-slots';
+import type { VazazeMallGate } from './vazaze-mall-gate';
+
+const List = lazy(async () => ({ default: (await VazazeCourseSlots.pages()).RavarePage }));
+const Detail = lazy(async () => ({ default: (await VazazeCourseSlots.pages()).RavareCourseDetailPage }));
+
+/** The course list, loaded with its own chunk; the mall navigator shows nothing until it is there. */
+export const VazazeCourseListSlot = ({ gate }: { gate: VazazeMallGate }) => <List gate={gate} />;
+
+export const VazazeCourseDetailSlot = ({ course }: { course: VazazeCourseItem }) => <Detail course={course} />;
