@@ -79,6 +79,8 @@ const isStarter = (e: DarederPlayableEntry) => starterTracks.includes(e.id);
 interface Loaded {
   entries: DarederPlayableEntry[];
   byId: Map<string, DarederPlayableEntry>;
+  /** The entries by the id of their music track, as the guided courses name them. */
+  byTrackId?: Map<string, DarederPlayableEntry>;
   groups: Map<string, DarederPlayableEntry[]>;
 }
 
@@ -127,7 +129,9 @@ export class DarederPlayableCatalog {
     const k = key.trim();
     const loaded = DarederPlayableCatalog.loaded;
     if (!k || !loaded) return undefined;
-    return loaded.byId.get(k) ?? loaded.entries.find((e) => e.title === k || e.musicTitle === k);
+    return (
+      loaded.byId.get(k) ?? loaded.byTrackId?.get(k) ?? loaded.entries.find((e) => e.title === k || e.musicTitle === k)
+    );
   }
 
   static assetPairFor(key: string): AssetPair | undefined {
@@ -166,6 +170,7 @@ export class DarederPlayableCatalog {
     const rank = (w: JsonMap) => (recordText(w.license) === '原创' ? 0 : recordText(w.featured_track) ? 1 : 2);
 
     const entries: DarederPlayableEntry[] = [];
+    const byTrackId = new Map<string, DarederPlayableEntry>();
     const taken = new Set<string>();
     for (const m of musics.values()) {
       const featured = recordText(m.featured_track);
@@ -196,7 +201,7 @@ export class DarederPlayableCatalog {
       if (taken.has(key)) continue;
       taken.add(key);
       const homeEmotion = recordText(m.home_emotion) || 'E07';
-      entries.push({
+      const entry: DarederPlayableEntry = {
         id: key,
         title: featured || recordText(m.title) || key,
         musicAsset: `assets/audio/${recordText(m.path)}`,
@@ -206,7 +211,9 @@ export class DarederPlayableCatalog {
         emotionFit: emotionFitOf(m.emotion_fit, homeEmotion),
         musicTitle: recordText(m.title),
         whiteTitle: recordText(w.title),
-      });
+      };
+      entries.push(entry);
+      byTrackId.set(recordText(m.id), entry);
     }
     entries.sort(
       (a, b) =>
@@ -215,7 +222,7 @@ export class DarederPlayableCatalog {
         byCodeUnits(a.title, b.title),
     );
     const groups = emotionGroups(entries, isStarter);
-    return { entries, byId: new Map(entries.map((e) => [e.id, e])), groups };
+    return { entries, byId: new Map(entries.map((e) => [e.id, e])), byTrackId, groups };
   }
 
   private static staticFallback(): Loaded {

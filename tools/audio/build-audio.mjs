@@ -479,6 +479,27 @@ const white = [
     seed: 19,
     license: 'CC0',
   },
+  // the guided courses' own beds
+  {
+    id: 'e07_orig_shangu_jingyin_w',
+    dir: 'E07_pingjing',
+    title: '山谷静音',
+    emotion: 'E07',
+    fit: ['E07', 'E12'],
+    sound: 'winterWind',
+    seed: 20,
+    license: 'CC0',
+  },
+  {
+    id: 'e02_rain_light_w',
+    dir: 'E02_fanmao',
+    title: '檐下微雨',
+    emotion: 'E02',
+    fit: ['E02', 'E07'],
+    sound: 'quietRain',
+    seed: 21,
+    license: 'CC0',
+  },
 ];
 
 const music = [
@@ -599,6 +620,27 @@ const music = [
     fit: ['E05', 'E06'],
     make: () => pluckTrack({ seed: 114, tonic: 62, beat: 1.7 }),
   },
+  // the tracks the guided courses name by their file id
+  ...[
+    ['e05_calmpill_still_habitat_m', 'E05_pibei', '静栖慢拨', 'E05', 'pluck', 115, 60, 1.9],
+    ['e01_taichi_yoga_m', 'E01_jiaolv', '身随息走', 'E01', 'flute', 116, 62, 1.8],
+    ['e09_calmpill_rest_head_m', 'E09_neijiu', '枕边息音', 'E09', 'pluck', 117, 57, 2.1],
+    ['e06_lbs_late_spring_m', 'E06_leidancheng', '晚春归途', 'E06', 'pluck', 118, 64, 1.6],
+    ['e07_jrpg_calm3_m', 'E07_pingjing', '筝弦徐行', 'E07', 'pluck', 119, 62, 1.5],
+    ['e07_zuiyuchangwan_m', 'E07_pingjing', '雨歇初晴', 'E07', 'flute', 120, 67, 1.7],
+    ['e11_calmpill_lullaby_m', 'E11_kongju', '安眠轻摇', 'E11', 'pluck', 121, 60, 2.2],
+    ['e12_lbs_silence_m', 'E12_mamu', '夜雪渐寂', 'E12', 'flute', 122, 59, 2.4],
+    ['e17_lbs_winter_town_m', 'E17_huaijiu', '息止余韵', 'E17', 'pluck', 123, 62, 2],
+    ['e01_bamboo_flute_1hr_m', 'E01_jiaolv', '竹笛长静', 'E01', 'flute', 124, 65, 2.3],
+    ['e20_taichi_qigong_m', 'E20_gananrouhe', '晨光舒展', 'E20', 'flute', 125, 64, 1.6],
+  ].map(([id, dir, title, emotion, kind, seed, tonic, beat]) => ({
+    id,
+    dir,
+    title,
+    emotion,
+    fit: [emotion],
+    make: () => (kind === 'flute' ? fluteTrack : pluckTrack)({ seed, tonic, beat }),
+  })),
 ];
 
 const labels = {
