@@ -16,8 +16,16 @@ const inPublic = (path: string) => existsSync(join(process.cwd(), 'public', path
 
 const allDays = (): { id: string; day: number; sections: readonly VazazeCourseSection[] }[] => [
   ...[...VazazeCourseAssets.sections.entries()].map(([id, sections]) => ({ id, day: 0, sections })),
-  ...[0, 1, 2, 3, 4, 5, 6].map((day) => ({ id: 'COURSE-APRIL-7', day, sections: VazazeCourseApril7Days.sectionsForDay(day) })),
-  ...[...Array(14).keys()].map((day) => ({ id: 'COURSE-JUNE-14', day, sections: VazazeCourseJune14Days.sectionsForDay(day) })),
+  ...[0, 1, 2, 3, 4, 5, 6].map((day) => ({
+    id: 'COURSE-APRIL-7',
+    day,
+    sections: VazazeCourseApril7Days.sectionsForDay(day),
+  })),
+  ...[...Array(14).keys()].map((day) => ({
+    id: 'COURSE-JUNE-14',
+    day,
+    sections: VazazeCourseJune14Days.sectionsForDay(day),
+  })),
 ];
 
 beforeEach(async () => {

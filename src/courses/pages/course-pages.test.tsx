@@ -135,7 +135,9 @@ describe('RavareCourseDetailPage', () => {
     await open(<RavareCourseDetailPage course={course('BASE-03')} />);
     expect(screen.queryByText('课程大纲')).toBeNull();
     expect(screen.queryByText('曲集同境试听')).toBeNull();
-    expect(screen.getByText('「「即时」·办公室隐形瑜伽」以东方疗愈节律编排，配合呼吸引导与场景声场，助你在日常中自洽安放。')).toBeTruthy();
+    expect(
+      screen.getByText('「「即时」·办公室隐形瑜伽」以东方疗愈节律编排，配合呼吸引导与场景声场，助你在日常中自洽安放。'),
+    ).toBeTruthy();
   });
 });
 

@@ -21,7 +21,7 @@ const sportsCourt = lineIcon(
   { filled: true },
 );
 
-/** An entry cell's icon: a rounded tile of the spec's two colours with the glyph in white. */
+/** An entry cell's icon: a rounded tile of its two colours with the glyph in white. */
 export interface VazazeEntryIconSpec {
   readonly icon: VelmiraIcon;
   readonly from: Color;
