@@ -4,6 +4,7 @@ import { VazazeBannerAction } from './vazaze-banner-action';
 import { VazazeBannerNavigation } from './vazaze-banner-navigation';
 import { VazazeCatalog } from './vazaze-catalog';
 import { VazazeCatalogCodec } from './vazaze-catalog-codec';
+import { VazazeCourseSlots } from './vazaze-course-slots';
 import { VazazeMallGate } from './vazaze-mall-gate';
 
 const target = (json: Record<string, unknown> | null) =>
@@ -83,10 +84,21 @@ describe('banner actions', () => {
     expect(go).toHaveBeenCalledWith('/audio');
     VazazeBannerNavigation.open(nav, VazazeBannerAction.route(''), gate);
     VazazeBannerNavigation.open(nav, VazazeBannerAction.sku('wp-04'), gate);
-    VazazeBannerNavigation.open(nav, VazazeBannerAction.mallPage('ravare'), gate);
     VazazeBannerNavigation.open(nav, null, gate);
     expect(go).toHaveBeenCalledOnce();
     expect(nav.push).toHaveBeenCalledOnce();
     expect(nav.push).toHaveBeenCalledWith(expect.anything(), 'wallpaper-detail');
+  });
+
+  it('open: the course pages are pushed once the courses are bound', () => {
+    const nav = { push: vi.fn(() => Promise.resolve()), canPop: () => false, maybePop: () => false };
+    const sources = { pages: () => Promise.reject(new Error('not loaded here')), coverAsset: async () => null };
+    VazazeCourseSlots.bind(null);
+    VazazeBannerNavigation.open(nav, VazazeBannerAction.mallPage('ravare'), gate);
+    expect(nav.push).not.toHaveBeenCalled();
+    VazazeCourseSlots.bind(sources);
+    VazazeBannerNavigation.open(nav, VazazeBannerAction.mallPage('youxin'), gate);
+    VazazeBannerNavigation.open(nav, VazazeBannerAction.sku('BASE-01'), gate);
+    expect(nav.push.mock.calls.map((c: unknown[]) => c[1])).toEqual(['ravare', 'ravare-course']);
   });
 });
