@@ -20,21 +20,23 @@ test('the seven days: Day1 from the course page, its breath section at 210 s, it
   await expect(page.getByText('七日大纲')).toBeVisible();
   await expect(page.getByText('Day1 · 收拢·先不赶')).toBeVisible();
   await screenshot(page, info.outputPath('course-detail.png'));
+  // From here time moves only when the test moves it, so the section clock counts exactly.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: '开始 Day1' }).click();
 
   await expect(page.locator('.ravare-player__title')).toHaveText('Day1 · 收拢·先不赶', { timeout: 15_000 });
   await expect(page.getByText('今日安排')).toBeVisible();
   await expect(ring(page).getByText('静听')).toBeVisible();
-  await screenshot(page, info.outputPath('player-day1.png'));
 
   await page.clock.runFor(210_000);
   await expect(page.getByText('腹式呼吸 · 3:00')).toBeVisible();
   await expect(ring(page).getByText('吸')).toBeVisible();
-  await screenshot(page, info.outputPath('player-breath.png'));
 
   await page.clock.runFor(780_000);
   await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
   await expect(page.getByText('收势 · 0:00')).toBeVisible();
+  await page.clock.resume();
+  await screenshot(page, info.outputPath('player-day1-done.png'));
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByRole('button', { name: '开始 Day2' })).toBeVisible();
 });
