@@ -18,7 +18,7 @@ const scaledDown = async (file: File, options: ImagePickOptions): Promise<Picked
     return original;
   }
   try {
-    if (bitmap.width <= options.maxWidth) return original;
+    if (options.maxWidth === undefined || bitmap.width <= options.maxWidth) return original;
     const canvas = document.createElement('canvas');
     canvas.width = options.maxWidth;
     canvas.height = Math.round((bitmap.height * options.maxWidth) / bitmap.width);
@@ -61,7 +61,7 @@ interface CameraPlugin {
   getPhoto(o: {
     source: 'CAMERA' | 'PHOTOS';
     resultType: 'base64';
-    width: number;
+    width?: number;
     quality: number;
     correctOrientation: boolean;
     allowEditing: boolean;

@@ -8,8 +8,8 @@ export interface PickedFile {
 }
 
 export interface ImagePickOptions {
-  /** Wider images are scaled down to this width. */
-  readonly maxWidth: number;
+  /** Wider images are scaled down to this width; without it the size stays. */
+  readonly maxWidth?: number;
   /** JPEG quality 0..100 of a scaled image. */
   readonly quality: number;
 }
