@@ -52,18 +52,18 @@ const scenes = {
   // 清平: a study in the rain — a window of grey-blue rain, a desk with an open book and a cup
   'filt-02_bianjing_yanyu.png': {
     id: 'FILT-02',
-    bg: ['#9fb3bf', '#5d6f7a'],
+    bg: ['#6f828c', '#3e4c54'],
     draw: [
-      ['#c7d3da', 'rectangle 40,30 320,230'],
-      ['#8ea4b0', 'polygon 40,200 110,150 170,185 240,130 320,175 320,230 40,230'],
-      ['#6f8794', 'polygon 40,215 130,180 210,210 320,190 320,230 40,230'],
+      ['#8d9ea8', 'rectangle 40,30 320,230'],
+      ['#6a7e89', 'polygon 40,200 110,150 170,185 240,130 320,175 320,230 40,230'],
+      ['#56697a', 'polygon 40,215 130,180 210,210 320,190 320,230 40,230'],
       ['#4a3b30', 'rectangle 36,26 324,34'],
       ['#4a3b30', 'rectangle 36,226 324,234'],
       ['#4a3b30', 'rectangle 176,30 184,230'],
-      ['#6b5444', 'rectangle 0,268 360,360'],
-      ['#f2ece0', 'polygon 110,300 180,290 250,300 250,318 180,308 110,318'],
+      ['#4f3c30', 'rectangle 0,268 360,360'],
+      ['#cfc6b4', 'polygon 110,300 180,290 250,300 250,318 180,308 110,318'],
       ['#d9cfbd', 'line 180,290 180,308'],
-      ['#e8e2d6', 'rectangle 276,282 306,312'],
+      ['#b9b2a4', 'rectangle 276,282 306,312'],
       ['#a3b6a0', 'rectangle 280,286 302,292'],
     ],
     rain: true,
@@ -71,12 +71,12 @@ const scenes = {
   // 月令: flowers in soft light — pale sky, a branch of blossoms, light spots
   'filt-03_hualu_rouguang.png': {
     id: 'FILT-03',
-    bg: ['#f6ece6', '#e7d4d6'],
+    bg: ['#a98e8c', '#6f5a5e'],
     draw: [
-      ['#fff8ef', 'circle 290,70 290,20'],
-      ['#f1e2dc', 'circle 70,290 70,250'],
-      ['#8a6a5a', 'polyline 20,330 120,250 190,210 260,150 330,120'],
-      ['#8a6a5a', 'polyline 190,210 200,140'],
+      ['#c9b09f', 'circle 290,70 290,20'],
+      ['#8f7577', 'circle 70,290 70,250'],
+      ['#4a3428', 'polyline 20,330 120,250 190,210 260,150 330,120'],
+      ['#4a3428', 'polyline 190,210 200,140'],
       ...[
         [120, 250],
         [190, 210],
@@ -85,12 +85,12 @@ const scenes = {
         [320, 122],
         [150, 232],
       ].flatMap(([x, y]) => [
-        ['#f2b8c2', `circle ${x - 12},${y} ${x - 2},${y}`],
-        ['#f2b8c2', `circle ${x + 12},${y} ${x + 22},${y}`],
-        ['#f4c4cc', `circle ${x},${y - 12} ${x},${y - 2}`],
-        ['#f4c4cc', `circle ${x},${y + 12} ${x},${y + 22}`],
-        ['#f7d3d8', `circle ${x},${y} ${x + 8},${y}`],
-        ['#e8a04a', `circle ${x},${y} ${x + 3},${y}`],
+        ['#c9707f', `circle ${x - 12},${y} ${x - 2},${y}`],
+        ['#c9707f', `circle ${x + 12},${y} ${x + 22},${y}`],
+        ['#d07c8a', `circle ${x},${y - 12} ${x},${y - 2}`],
+        ['#d07c8a', `circle ${x},${y + 12} ${x},${y + 22}`],
+        ['#dc97a2', `circle ${x},${y} ${x + 8},${y}`],
+        ['#c98a2e', `circle ${x},${y} ${x + 3},${y}`],
       ]),
     ],
   },
@@ -100,14 +100,14 @@ for (const [file, scene] of Object.entries(scenes)) {
   const raw = join(work, file);
   const args = ['-size', `${W}x${H}`, `gradient:${scene.bg[0]}-${scene.bg[1]}`];
   for (const [fill, primitive] of scene.draw) {
-    const stroke = primitive.startsWith('poly') || primitive.startsWith('line');
+    const stroke = primitive.startsWith('polyline') || primitive.startsWith('line');
     args.push(
       ...(stroke ? ['-fill', 'none', '-stroke', fill, '-strokewidth', '6'] : ['-stroke', 'none', '-fill', fill]),
     );
     args.push('-draw', primitive);
   }
   if (scene.rain) {
-    args.push('-stroke', '#e4ecf0', '-strokewidth', '1');
+    args.push('-stroke', '#b8c6ce', '-strokewidth', '1');
     for (let i = 0; i < 90; i++) {
       const x = 44 + ((i * 73) % 272);
       const y = 34 + ((i * 41) % 180);
