@@ -1,6 +1,8 @@
 import { createElement, lazy, type ReactNode } from 'react';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { PingjingPage } from './PingjingPage';
 import { VazazeCourseDetailSlot, VazazeCourseListSlot } from './VazazeCoursePageSlots';
+import { VazazeFilterEditorPage } from './VazazeFilterEditorPage';
 import type { VazazePageNavigator } from './VazazeMallNavigator';
 import { type VazazeBannerAction, VazazeBannerActionKind } from './vazaze-banner-action';
 import { VazazeCatalog } from './vazaze-catalog';
@@ -36,11 +38,18 @@ const PingjingWallpaperDetailPage = lazy(async () => ({
 
 /**
  * The mall pages a target pushes, built with the gate. A target whose page is not part of the
- * app yet has no builder, and its tap does nothing: the wallpaper gallery and the filter editor
- * join here as they are built, and the track library's route with the listening tab's library.
- * The course pages come from above the mall, once bound.
+ * app yet has no builder, and its tap does nothing: the track library's route joins with the
+ * listening tab's library. The course pages come from above the mall, once bound.
  */
 const pageBuilders: Partial<Record<VazazeBannerTarget['kind'], PageBuilder>> = {
+  wallpaperGallery: (_target, gate) => ({ name: 'pingjing', page: createElement(PingjingPage, { gate }) }),
+  filterEditor: (target, gate) => ({
+    name: 'vazaze_filter_editor',
+    page:
+      target.kind === 'filterEditor'
+        ? createElement(VazazeFilterEditorPage, { key: target.filter.id, item: target.filter, gate })
+        : null,
+  }),
   wallpaperDetail: (target, gate) => ({
     name: 'wallpaper-detail',
     page:

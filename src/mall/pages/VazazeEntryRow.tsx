@@ -1,11 +1,13 @@
 import { type Color, cssColor } from '@/design/colors';
 import { diagonalGradient, gradientCss } from '@/design/decoration';
+import { Icons } from '@/design/icons';
 import { lineIcon, type VelmiraIcon } from '@/design/line-icon';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VazazePressScale } from '../kit/VazazeMotion';
 import { VazazeShellInkCard } from '../kit/VazazeShellCard';
 import { VazazeCourseListSlot } from '../VazazeCoursePageSlots';
 import { useVazazeNavigator } from '../VazazeMallNavigator';
+import { VazazeBannerNavigation } from '../vazaze-banner-navigation';
 import { VazazeColors } from '../vazaze-colors';
 import { VazazeCourseSlots } from '../vazaze-course-slots';
 import type { VazazeMallGate } from '../vazaze-mall-gate';
@@ -66,7 +68,12 @@ export function VazazeEntryRow({ gate }: { gate: VazazeMallGate }) {
       open: () => void nav?.push(<VazazeCourseListSlot gate={gate} />, 'ravare'),
     });
   }
-  if (cells.length === 0) return null;
+  cells.push({
+    title: '屏境',
+    subtitle: '一屏一境',
+    spec: { icon: Icons.photo, from: 0xff9b8ad8, to: 0xff5e4f9a },
+    open: () => VazazeBannerNavigation.openTarget(nav, { kind: 'wallpaperGallery' }, gate),
+  });
   return (
     <div className="vazaze-entry-row">
       {cells.map((c) => (

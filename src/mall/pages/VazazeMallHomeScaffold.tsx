@@ -22,8 +22,8 @@ export function VazazeMallHomeScaffold({ gate }: { gate: VazazeMallGate }) {
     <VelmiraCloudPageBackdrop period={VazazeHearthDay.resolvePalette(ctx)}>
       <div className="vazaze-mall-home">
         <VazazeHomeTopBar gate={current} chipText={current.title} />
-        {/* The banners, the goods landing and the sections join here as their pages are built. */}
         <VazazeEntryRow gate={current} />
+        {/* The banners, the other entry cells, the goods landing and the sections join here as their pages are built. */}
         <PlaceholderBannerCard />
       </div>
     </VelmiraCloudPageBackdrop>
