@@ -44,7 +44,9 @@ describe('the gallery sections', () => {
     const standalone = VazazeCatalog.coreWallpapers.filter((w) => w.id !== 'wp-silent').map((w) => w.id);
     const sections = shape('all');
     expect(sections.map(([title]) => title)).toEqual(['独立屏境', '曲海·批次1', '曲海·第二辑']);
-    expect(new Set(sections[0][1])).toEqual(new Set(standalone.filter((id) => filteredWalls('all').some((w) => w.id === id))));
+    expect(new Set(sections[0][1])).toEqual(
+      new Set(standalone.filter((id) => filteredWalls('all').some((w) => w.id === id))),
+    );
     expect(sections.slice(1).map(([, ids]) => ids)).toEqual([['wp-trk-b1'], ['wp-trk-b2']]);
     expect(filteredWalls('all')).toHaveLength(sections.flatMap(([, ids]) => ids).length);
   });

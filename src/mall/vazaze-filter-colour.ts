@@ -121,14 +121,37 @@ export const applyColourStep = (data: Uint8Array | Uint8ClampedArray, p: VazazeC
       const pp = clamp(v * (1 - s), 0, 1);
       const q = clamp(v * (1 - s * f), 0, 1);
       const t = clamp(v * (1 - s * (1 - f)), 0, 1);
-      [r, g, b] = [
-        [v, t, pp],
-        [q, v, pp],
-        [pp, v, t],
-        [pp, q, v],
-        [t, pp, v],
-        [v, pp, q],
-      ][sector];
+      switch (sector) {
+        case 0:
+          r = v;
+          g = t;
+          b = pp;
+          break;
+        case 1:
+          r = q;
+          g = v;
+          b = pp;
+          break;
+        case 2:
+          r = pp;
+          g = v;
+          b = t;
+          break;
+        case 3:
+          r = pp;
+          g = q;
+          b = v;
+          break;
+        case 4:
+          r = t;
+          g = pp;
+          b = v;
+          break;
+        default:
+          r = v;
+          g = pp;
+          b = q;
+      }
     }
     data[i] = out(r);
     data[i + 1] = out(g);

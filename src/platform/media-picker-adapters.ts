@@ -10,6 +10,7 @@ const readFile = async (file: File): Promise<Uint8Array> => new Uint8Array(await
 /** Scales an image wider than the limit; anything the browser cannot decode is handed on unchanged. */
 const scaledDown = async (file: File, options: ImagePickOptions): Promise<PickedFile> => {
   const original: PickedFile = { name: file.name, mimeType: file.type, bytes: await readFile(file) };
+  if (options.maxWidth === undefined) return original;
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return original;
   let bitmap: ImageBitmap;
   try {
@@ -18,7 +19,7 @@ const scaledDown = async (file: File, options: ImagePickOptions): Promise<Picked
     return original;
   }
   try {
-    if (options.maxWidth === undefined || bitmap.width <= options.maxWidth) return original;
+    if (bitmap.width <= options.maxWidth) return original;
     const canvas = document.createElement('canvas');
     canvas.width = options.maxWidth;
     canvas.height = Math.round((bitmap.height * options.maxWidth) / bitmap.width);
