@@ -9,10 +9,13 @@ import { renderWithHosts } from '@/knowledge/knowledge-tab.fixture';
 import { MyWorksStore } from '@/personal-data/my-works-store';
 import { platform } from '@/platform';
 import { type ManualClock, manualClock } from '@/platform/clock';
+import type { memoryDocumentFiles } from '@/platform/files';
 import type { memoryMediaPicker } from '@/platform/media-picker';
+import type { MemoryShare } from '@/platform/share';
 import { bootStore } from '../../tests/support/boot';
 import { VazazeFilterEditorPage } from './VazazeFilterEditorPage';
 import { VazazeCatalog } from './vazaze-catalog';
+import { VazazeFilterExport } from './vazaze-filter-export';
 import type { VazazeFilterApplyArgs } from './vazaze-filter-pipeline';
 import { VazazeMallGate } from './vazaze-mall-gate';
 
@@ -192,12 +195,41 @@ describe('VazazeFilterEditorPage', () => {
     expect((screen.getByRole('button', { name: '保存到相册' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('save stores the work and toasts what happened', async () => {
+  it.each([
+    ['granted', true, false, '已收入「我的作品」；已保存至相册「Velmira」。'],
+    ['refused', false, false, '已收入「我的作品」；未获得相册写入权限，请在系统设置中允许后重试。'],
+    ['both failing', true, true, '保存失败'],
+  ])('save with the album %s toasts %s', async (_why, access, failing, text) => {
     const { pipeline, first } = await open();
+    const added: string[] = [];
+    VazazeFilterExport.bindAlbum({
+      hasAddAccess: async () => false,
+      requestAddAccess: async () => access,
+      addImageFile: async (path, album) => {
+        if (failing) throw new Error('album gone');
+        added.push(`${album}:${path}`);
+      },
+    });
+    if (failing) (platform().files as ReturnType<typeof memoryDocumentFiles>).failWrites = true;
     await withResult(pipeline);
     fireEvent.click(screen.getByRole('button', { name: '保存到相册' }));
-    expect(await screen.findByText(/^已收入「我的作品」/)).toBeTruthy();
-    expect(MyWorksStore.loadAll()).toMatchObject([{ filterId: first.id, filterName: first.name }]);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(MyWorksStore.loadAll()).toHaveLength(failing ? 0 : 1);
+    if (!failing) expect(MyWorksStore.loadAll()[0]).toMatchObject({ filterId: first.id, filterName: first.name });
+    expect(added).toEqual(access && !failing ? ['Velmira:/tmp/vazaze_FILT-01.jpg'] : []);
+    VazazeFilterExport.bindAlbum(null);
+  });
+
+  it('share hands the latest full result as vazaze_<id>.jpg with the filter name', async () => {
+    const { pipeline, first } = await open();
+    await withResult(pipeline);
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    const share = platform().share as MemoryShare;
+    await waitFor(() => expect(share.calls).toHaveLength(1));
+    expect(share.calls[0]).toEqual({
+      files: [{ name: 'vazaze_FILT-01.jpg', mimeType: 'image/jpeg', bytes: out(1) }],
+      text: first.name,
+    });
   });
 
   it('leaving during a run shows no toast', async () => {
