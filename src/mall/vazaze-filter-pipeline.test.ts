@@ -72,7 +72,7 @@ describe('VazazeFilterPipeline', () => {
     [1000, 3000, 320, 960],
     [960, 500, 960, 500],
   ])('downscales %d × %d to %d × %d', (w, h, nw, nh) => {
-    const out = P._resizeToMaxEdge(flatImage(w, h, [1, 2, 3, 255]), 960);
+    const out = P._resizeToMaxEdge({ width: w, height: h, data: new Uint8Array(w * h * 4) }, 960);
     expect([out.width, out.height]).toEqual([nw, nh]);
   });
 
