@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyColourStep, colourParams } from './vazaze-filter-colour';
 import { VazazeFilterPipeline, VazazeFilterRecipes } from './vazaze-filter-pipeline';
-import { flatImage, flatPng, nodeImageCodec } from './vazaze-image-codec.fixture';
+import { flatPng, nodeImageCodec } from './vazaze-image-codec.fixture';
 
 const P = VazazeFilterPipeline;
 

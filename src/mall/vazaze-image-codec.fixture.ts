@@ -23,7 +23,7 @@ export const nodeImageCodec: VazazeImageCodec = {
 };
 
 /** A flat-coloured image of the size. */
-export const flatImage = (width: number, height: number, rgba: readonly number[]): RgbaImage => {
+const flatImage = (width: number, height: number, rgba: readonly number[]): RgbaImage => {
   const data = new Uint8Array(width * height * 4);
   for (let i = 0; i < data.length; i += 4) data.set(rgba, i);
   return { width, height, data };
