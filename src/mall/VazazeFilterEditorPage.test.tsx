@@ -11,11 +11,11 @@ import { platform } from '@/platform';
 import { type ManualClock, manualClock } from '@/platform/clock';
 import type { memoryDocumentFiles } from '@/platform/files';
 import type { memoryMediaPicker } from '@/platform/media-picker';
+import type { MemoryPhotoAlbum } from '@/platform/photo-album';
 import type { MemoryShare } from '@/platform/share';
 import { bootStore } from '../../tests/support/boot';
 import { VazazeFilterEditorPage } from './VazazeFilterEditorPage';
 import { VazazeCatalog } from './vazaze-catalog';
-import { VazazeFilterExport } from './vazaze-filter-export';
 import type { VazazeFilterApplyArgs } from './vazaze-filter-pipeline';
 import { VazazeMallGate } from './vazaze-mall-gate';
 
@@ -201,23 +201,22 @@ describe('VazazeFilterEditorPage', () => {
     ['both failing', true, true, '保存失败'],
   ])('save with the album %s toasts %s', async (_why, access, failing, text) => {
     const { pipeline, first } = await open();
-    const added: string[] = [];
-    VazazeFilterExport.bindAlbum({
-      hasAddAccess: async () => false,
-      requestAddAccess: async () => access,
-      addImageFile: async (path, album) => {
-        if (failing) throw new Error('album gone');
-        added.push(`${album}:${path}`);
-      },
-    });
+    const album = platform().photoAlbum as MemoryPhotoAlbum;
+    album.granted = false;
+    album.refuse = !access;
+    if (failing) album.failWith = new Error('album gone');
     if (failing) (platform().files as ReturnType<typeof memoryDocumentFiles>).failWrites = true;
     await withResult(pipeline);
     fireEvent.click(screen.getByRole('button', { name: '保存到相册' }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(MyWorksStore.loadAll()).toHaveLength(failing ? 0 : 1);
     if (!failing) expect(MyWorksStore.loadAll()[0]).toMatchObject({ filterId: first.id, filterName: first.name });
-    expect(added).toEqual(access && !failing ? ['Velmira:/tmp/vazaze_FILT-01.jpg'] : []);
-    VazazeFilterExport.bindAlbum(null);
+    const saved = album.calls.filter((c) => c.method === 'saveImage');
+    expect(saved).toEqual(
+      access && !failing
+        ? [{ method: 'saveImage', path: '/tmp/vazaze_FILT-01.jpg', fileName: 'vazaze_FILT-01.jpg', album: 'Velmira' }]
+        : [],
+    );
   });
 
   it('share hands the latest full result as vazaze_<id>.jpg with the filter name', async () => {

@@ -56,7 +56,7 @@ test('a photo filtered in the workers, the intensity dragged, compared, saved to
   await screenshot(page, info.outputPath('filter-editor.png'));
 
   await page.getByRole('button', { name: '保存到相册' }).click();
-  await expect(page.getByText(/^已收入「我的作品」/)).toBeVisible();
+  await expect(page.getByText('已收入「我的作品」；已保存至相册「Velmira」。')).toBeVisible();
   await expect
     .poll(async () => (await readDeviceStorage(page)).box.my_filter_works_v1)
     .toMatchObject({
