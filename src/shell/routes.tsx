@@ -272,6 +272,14 @@ const MyWorksPage = lazyPage(
   () => import('@/personal-data/pages/MyWorksPage'),
   (m) => m.MyWorksPage,
 );
+const FavoritesCenterPage = lazyPage(
+  () => import('@/personal-data/pages/FavoritesCenterPage'),
+  (m) => m.FavoritesCenterPage,
+);
+const VazazeFavoritesTab = lazyPage(
+  () => import('@/mall/VazazeFavoritesTab'),
+  (m) => m.VazazeFavoritesTab,
+);
 const DataRightsCenterPage = lazyPage(
   () => import('@/personal-data/pages/DataRightsCenterPage'),
   (m) => m.DataRightsCenterPage,
@@ -433,6 +441,9 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/mine-all-services', 'theme', () => <MineAllServicesPage />),
   page('/my-outfits', 'theme', () => <MyOutfitsPage />),
   page('/my-works', 'theme', () => <MyWorksPage />),
+  page('/favorites-center', 'theme', () => (
+    <FavoritesCenterPage tabs={[{ label: '商品', page: <VazazeFavoritesTab /> }]} />
+  )),
   page(
     '/audio/library',
     'theme',
