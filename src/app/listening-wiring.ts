@@ -150,13 +150,5 @@ function wireListeningPage(): void {
     preloadMallCatalog: async () =>
       (await import('@/mall/vazaze-catalog-repository')).VazazeCatalogRepository.preload(),
   });
-  // The face-down switches are read once, before the page first watches the sensor.
-  ListeningSleepToolsSlot.bind(async () => {
-    const [{ listeningSleepTools }, { PillowFlipFocusPrefsStore }] = await Promise.all([
-      import('@/sleep/listening-sleep-tools'),
-      import('@/sleep/pillow-flip-focus'),
-    ]);
-    await PillowFlipFocusPrefsStore.load();
-    return listeningSleepTools;
-  });
+  ListeningSleepToolsSlot.bind(async () => (await import('@/sleep/listening-sleep-tools')).listeningSleepTools);
 }

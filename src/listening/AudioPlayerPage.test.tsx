@@ -8,9 +8,13 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
+import { platform } from '@/platform';
+import type { MemoryAccelerometer } from '@/platform/accelerometer';
 import { type ManualClock, manualClock } from '@/platform/clock';
 import { decideRecordTherapy } from '@/record-entry/record-save-pipeline';
 import { RecordTherapySchemeNotifier } from '@/record-entry/record-therapy-scheme-draft';
+import { listeningSleepTools } from '@/sleep/listening-sleep-tools';
+import { PillowFlipFocusPrefsStore } from '@/sleep/pillow-flip-focus';
 import { showTherapySgBottomSheet } from '@/sleep/TherapySgBottomSheet';
 import { TherapySgRecommendationCopy } from '@/sleep/therapy-sg-recommendation-copy';
 import { bootListening } from '../../tests/support/listening';
@@ -21,6 +25,7 @@ import { cloudEntryProvider } from './cloud-entry';
 import { CloudEntryLaunchNotifier } from './cloud-entry-launch';
 import { ListeningPageNeighbours } from './listening-page-neighbours';
 import { audioPlayerChromeVisibleProvider } from './listening-shell-signals';
+import { ListeningSleepToolsSlot } from './listening-sleep-tools';
 import { SceneShortcutLaunch, SolarTermDayBundleLaunch } from './scene-shortcut-launch';
 
 let clock: ManualClock;
@@ -167,6 +172,22 @@ describe('entry flows', () => {
     expect(screen.queryByText('平静 · 5-5 均衡呼吸')).toBeNull();
     fireEvent.click(container.querySelector('.audio-entry-view') as Element);
     await waitFor(() => expect(appStore.get(audioPlayerChromeVisibleProvider)).toBe(true));
+  });
+
+  it('the face-down switch turned elsewhere stops and restarts the watch at once', async () => {
+    ListeningSleepToolsSlot.bind(async () => listeningSleepTools);
+    try {
+      await PillowFlipFocusPrefsStore.load();
+      const accel = platform().accelerometer as MemoryAccelerometer;
+      renderPage();
+      await settle(() => accel.listeners === 1);
+      await act(() => PillowFlipFocusPrefsStore.setEnabled(false));
+      expect(accel.listeners).toBe(0);
+      await act(() => PillowFlipFocusPrefsStore.setEnabled(true));
+      expect(accel.listeners).toBe(1);
+    } finally {
+      ListeningSleepToolsSlot.bind(null);
+    }
   });
 });
 

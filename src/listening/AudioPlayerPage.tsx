@@ -35,7 +35,11 @@ import {
   audioTabRevealSignalProvider,
   listeningBackSlot,
 } from './listening-shell-signals';
-import { type ListeningSleepTools, ListeningSleepToolsSlot } from './listening-sleep-tools';
+import {
+  type ListeningSleepTools,
+  ListeningSleepToolsSlot,
+  pillowFlipFocusEnabledProvider,
+} from './listening-sleep-tools';
 import { ListeningTimeTools } from './listening-time-tools';
 import { naturalSoundProvider } from './natural-sound-notifier';
 import { SceneShortcutLaunch } from './scene-shortcut-launch';
@@ -182,6 +186,10 @@ export function AudioPlayerPage() {
     [tools, focus, rebuild],
   );
   useEffect(() => () => time?.dispose(), [time]);
+  // The watch starts once the sleep tools are here, and follows the face-down switch at once.
+  const flipEnabled = useAtomValue(pillowFlipFocusEnabledProvider);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tools and the switch are what the watch follows.
+  useEffect(() => focus.syncFlipListening(), [flipEnabled, focus, tools]);
 
   // Init and dispose.
   useEffect(() => {
@@ -207,7 +215,6 @@ export function AudioPlayerPage() {
       void ListeningSleepToolsSlot.load().then(async (loaded) => {
         if (!mounted.current || !loaded) return;
         setTools(loaded);
-        focus.syncFlipListening();
       });
     });
     return () => {

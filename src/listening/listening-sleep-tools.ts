@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import type { ComponentType } from 'react';
 import type { CloudPagePalette } from '@/design/cloud-page-palette';
 import type { Color } from '@/design/colors';
@@ -113,6 +114,9 @@ export interface ListeningSleepTools {
     isPeriod: boolean,
   ): Promise<void>;
 }
+
+/** Whether the page watches for the phone turned face down; the face-down switches' store writes it. */
+export const pillowFlipFocusEnabledProvider = atom(true);
 
 let loader: (() => Promise<ListeningSleepTools>) | null = null;
 let loaded: ListeningSleepTools | null = null;

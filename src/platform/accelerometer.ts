@@ -14,9 +14,28 @@ export interface Accelerometer {
 const sampleOf = (a: { x?: number | null; y?: number | null; z?: number | null } | null | undefined) =>
   a ? { x: a.x ?? 0, y: a.y ?? 0, z: a.z ?? 0 } : null;
 
+/** The normal rate: a sample about every 200 ms (motion events come some sixty times a second). */
+const normalRateMs = 200;
+
+/** Passes on at most one sample per normal-rate interval, the first at once. */
+export const atNormalRate = (
+  onSample: (sample: AccelerationSample) => void,
+  now: () => number = () => Date.now(),
+): ((sample: AccelerationSample) => void) => {
+  let last = Number.NEGATIVE_INFINITY;
+  return (sample) => {
+    const t = now();
+    // A clock set back starts the interval again.
+    if (t - last < normalRateMs * 0.95 && t >= last) return;
+    last = t;
+    onSample(sample);
+  };
+};
+
 /** Capacitor's Motion plugin on a device; loaded with the first listener. */
 export const capacitorAccelerometer = (): Accelerometer => ({
-  listen(onSample) {
+  listen(listener) {
+    const onSample = atNormalRate(listener);
     let stopped = false;
     let remove: (() => void) | null = null;
     void import('@capacitor/motion')
@@ -40,7 +59,8 @@ export const capacitorAccelerometer = (): Accelerometer => ({
 
 /** The browser's device-motion events; nothing where there is none (or no permission). */
 export const webAccelerometer = (): Accelerometer => ({
-  listen(onSample) {
+  listen(listener) {
+    const onSample = atNormalRate(listener);
     const w = globalThis.window as (Window & typeof globalThis) | undefined;
     if (!w || typeof w.addEventListener !== 'function') return () => undefined;
     const handler = (e: DeviceMotionEvent) => {

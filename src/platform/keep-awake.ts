@@ -14,20 +14,47 @@ export const capacitorKeepAwake = (): KeepAwake => {
 };
 
 interface WakeLockSentinelLike {
+  readonly released?: boolean;
   release(): Promise<void>;
 }
+type WakeLock = { request(type: 'screen'): Promise<WakeLockSentinelLike> };
 
-/** The Screen Wake Lock API in a browser; nothing where it is missing or refused. */
+/**
+ * The Screen Wake Lock API in a browser; nothing where it is missing or refused. A browser drops
+ * the lock whenever the page is hidden, so while it is wanted it is asked for again each time the
+ * page becomes visible.
+ */
 export const webKeepAwake = (): KeepAwake => {
   let sentinel: WakeLockSentinelLike | null = null;
+  let wanted = false;
+  let watching: (() => void) | null = null;
+  const lock = () => (globalThis.navigator as { wakeLock?: WakeLock } | undefined)?.wakeLock;
+  const acquire = async () => {
+    const l = lock();
+    if (!l || (sentinel && !sentinel.released)) return;
+    const s = await l.request('screen');
+    if (wanted) sentinel = s;
+    else await s.release();
+  };
+  const watch = () => {
+    const doc = globalThis.document as Document | undefined;
+    if (watching || !doc) return;
+    const onChange = () => {
+      if (wanted && doc.visibilityState === 'visible') void acquire().catch(() => undefined);
+    };
+    doc.addEventListener('visibilitychange', onChange);
+    watching = () => doc.removeEventListener('visibilitychange', onChange);
+  };
   return {
     async keepAwake() {
-      const lock = (globalThis.navigator as { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } })
-        ?.wakeLock;
-      if (!lock || sentinel) return;
-      sentinel = await lock.request('screen');
+      wanted = true;
+      watch();
+      await acquire();
     },
     async allowSleep() {
+      wanted = false;
+      watching?.();
+      watching = null;
       const s = sentinel;
       sentinel = null;
       await s?.release();

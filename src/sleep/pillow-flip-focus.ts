@@ -1,7 +1,9 @@
 import { AnalyticsService } from '@/core/analytics-service';
-import { ValueNotifier } from '@/core/change-notifier';
+import { appStore } from '@/core/app-store';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { pillowFlipFocusEnabledProvider } from '@/listening/listening-sleep-tools';
 import { platform } from '@/platform';
+import type { WindowBrightness } from '@/platform/screen-brightness';
 
 const keys = {
   enabled: 'pillow_flip_focus_enabled_v1',
@@ -9,23 +11,24 @@ const keys = {
   hapticOnFlip: 'pillow_flip_focus_haptic_v1',
 } as const;
 
-/** The three face-down switches, readable at once after `load`. */
+/** The three face-down switches, readable at once after `load` (start-up awaits it). */
 export class PillowFlipFocusPrefsStore {
   static enabled = true;
   static dimOnFlip = true;
   static hapticOnFlip = false;
-  static readonly listenable = new ValueNotifier<boolean>(true);
+  /** Mirrors `enabled`; the listening page watches it. */
+  static readonly listenable = pillowFlipFocusEnabledProvider;
 
   static async load(): Promise<void> {
     PillowFlipFocusPrefsStore.enabled = (await SharedPrefs.getBool(keys.enabled)) ?? true;
     PillowFlipFocusPrefsStore.dimOnFlip = (await SharedPrefs.getBool(keys.dimOnFlip)) ?? true;
     PillowFlipFocusPrefsStore.hapticOnFlip = (await SharedPrefs.getBool(keys.hapticOnFlip)) ?? false;
-    PillowFlipFocusPrefsStore.listenable.value = PillowFlipFocusPrefsStore.enabled;
+    appStore.set(PillowFlipFocusPrefsStore.listenable, PillowFlipFocusPrefsStore.enabled);
   }
 
   static async setEnabled(value: boolean): Promise<void> {
     PillowFlipFocusPrefsStore.enabled = value;
-    PillowFlipFocusPrefsStore.listenable.value = value;
+    appStore.set(PillowFlipFocusPrefsStore.listenable, value);
     await SharedPrefs.setBool(keys.enabled, value);
   }
 
@@ -87,7 +90,7 @@ export class PillowFlipFocusDetector {
 }
 
 let dimmed = false;
-let savedBrightness: number | null = null;
+let savedBrightness: WindowBrightness | null = null;
 
 /** The screen dims while the phone lies face down, and comes back as it was. */
 export const PillowFlipFocusAmbience = {
@@ -115,6 +118,7 @@ export const PillowFlipFocusAmbience = {
   async onFaceUp(): Promise<void> {
     if (!dimmed) return;
     try {
+      // A window that followed the system goes back to it, never to full brightness at night.
       await platform().screenBrightness.set(savedBrightness ?? 1);
     } catch {
       // nothing more to restore

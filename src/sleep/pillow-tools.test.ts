@@ -191,6 +191,24 @@ describe('face-down dimming', () => {
     expect(screen.sets).toEqual([0.05, 0.6]);
   });
 
+  it('a window on the system brightness is handed back to the system, not set to full', async () => {
+    screen.value = 'system';
+    await PillowFlipFocusAmbience.onFaceDown();
+    await PillowFlipFocusAmbience.onFaceUp();
+    expect(screen.sets).toEqual([0.05, 'system']);
+  });
+
+  it('a failing brightness call leaves the screen undimmed and records no "enter"', async () => {
+    screen.failing = true;
+    const events = vi.spyOn(AnalyticsService, 'track');
+    events.mockClear();
+    await PillowFlipFocusAmbience.onFaceDown();
+    expect(PillowFlipFocusAmbience.dimmed).toBe(false);
+    expect(events).not.toHaveBeenCalledWith('pillow_flip_focus_dim', expect.anything());
+    await PillowFlipFocusAmbience.onFaceUp();
+    expect(events).not.toHaveBeenCalled();
+  });
+
   it('with dimming off and the haptic on, nothing happens', async () => {
     await PillowFlipFocusPrefsStore.setDimOnFlip(false);
     await PillowFlipFocusPrefsStore.setHapticOnFlip(true);
