@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryPlatform } from '@/platform';
+import { type ManualClock, manualClock } from '@/platform/clock';
 import { LiveRemainClock } from './live-remain-clock';
 
+let time: ManualClock;
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
+  time = manualClock();
+  installPlatform(memoryPlatform({ clock: time }));
 });
 
 describe('LiveRemainClock', () => {
@@ -14,7 +15,7 @@ describe('LiveRemainClock', () => {
     const tick = vi.fn();
     clock.start(-5, tick, true);
     expect(clock.remainingSeconds).toBe(0);
-    vi.advanceTimersByTime(1000);
+    time.advance(1000);
     expect(tick).not.toHaveBeenCalled();
     expect(clock.isRunning).toBe(false);
   });
@@ -23,11 +24,11 @@ describe('LiveRemainClock', () => {
     const clock = new LiveRemainClock();
     const tick = vi.fn();
     clock.start(3, tick, true);
-    vi.advanceTimersByTime(999);
+    time.advance(999);
     expect(tick).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(2001);
+    time.advance(2001);
     expect(tick).toHaveBeenCalledTimes(3);
-    vi.advanceTimersByTime(5000);
+    time.advance(5000);
     expect(tick).toHaveBeenCalledTimes(3);
     expect(clock.isRunning).toBe(false);
   });
@@ -37,14 +38,14 @@ describe('LiveRemainClock', () => {
     const first = vi.fn();
     const second = vi.fn();
     clock.start(10, first, true);
-    vi.advanceTimersByTime(1000);
+    time.advance(1000);
     clock.start(2, second, true);
-    vi.advanceTimersByTime(5000);
+    time.advance(5000);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(2);
     const paused = vi.fn();
     clock.start(4, paused, false);
-    vi.advanceTimersByTime(5000);
+    time.advance(5000);
     expect(paused).not.toHaveBeenCalled();
     expect(clock.remainingSeconds).toBe(4);
   });

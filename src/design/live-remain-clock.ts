@@ -1,6 +1,8 @@
-/** A one-second countdown for timer panels. */
+import { platform } from '@/platform';
+
+/** A one-second countdown for timer panels, on the platform clock. */
 export class LiveRemainClock {
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: (() => void) | null = null;
   private remain = 0;
 
   get remainingSeconds(): number {
@@ -16,18 +18,18 @@ export class LiveRemainClock {
     this.dispose();
     this.remain = Math.max(0, Math.trunc(seconds));
     if (!running) return;
-    this.timer = setInterval(() => {
+    this.timer = platform().timers.every(1000, () => {
       if (this.remain > 0) {
         this.remain -= 1;
         onTick();
         return;
       }
       this.dispose();
-    }, 1000);
+    });
   }
 
   dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    this.timer?.();
     this.timer = null;
   }
 }

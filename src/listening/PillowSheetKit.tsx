@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { cssColor, withAlpha } from '@/design/colors';
+import { type Color, cssColor, withAlpha } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { showVelmiraBottomSheet, showVelmiraDialog } from '@/design/VelmiraDialogs';
 import { platform } from '@/platform';
@@ -385,10 +385,11 @@ export function showPillowSheet<T>(
   context: DesignContext | null,
   build: (close: (value?: T) => void) => ReactNode,
   label?: string,
+  barrierColor: Color = listeningBarrier,
 ): Promise<T | undefined> {
   return showVelmiraBottomSheet<T>(context, build, {
     showDragHandle: false,
-    look: { barrierColor: listeningBarrier, bare: true },
+    look: { barrierColor, bare: true },
     ...(label ? { label } : {}),
   });
 }

@@ -5,6 +5,8 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { DialogStack } from '@/design/velmira-dialogs';
+import { platform } from '@/platform';
+import type { ManualClock } from '@/platform/clock';
 import { listeningSleepTools } from '@/sleep/listening-sleep-tools';
 import { showPillowNapEndSheet } from '@/sleep/PillowNapEndSheet';
 import { bootStore } from '../../tests/support/boot';
@@ -88,12 +90,12 @@ describe('time hub', () => {
   });
 
   it('a running nap with 125 s left counts down, then reads 进行中', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const clock = platform().clock as ManualClock;
     hub({ napActive: true, napRemainingSeconds: 125, napMinutes: 20 });
     expect(await screen.findByText('还剩 2 分 05 秒 · 击磬叫醒')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => clock.advance(1000));
     expect(screen.getByText('还剩 2 分 04 秒 · 击磬叫醒')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(124_000));
+    act(() => clock.advance(124_000));
     expect(screen.getByText('进行中 · 击磬叫醒')).toBeTruthy();
     expect(screen.getByText('结束小憩')).toBeTruthy();
   });

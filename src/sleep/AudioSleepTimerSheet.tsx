@@ -50,7 +50,8 @@ export async function showAudioSleepTimerSheet(
   context: DesignContext | null,
   o: AudioSleepTimerSheetOptions,
 ): Promise<void> {
-  await showPillowSheet<void>(context, (close) => <SleepTimerPanel o={o} close={close} />, '定时');
+  // A darker barrier than the other listening sheets: 52 % black.
+  await showPillowSheet<void>(context, (close) => <SleepTimerPanel o={o} close={close} />, '定时', 0x85000000);
 }
 
 function SleepTimerPanel({ o, close }: { o: AudioSleepTimerSheetOptions; close: () => void }) {
@@ -59,11 +60,15 @@ function SleepTimerPanel({ o, close }: { o: AudioSleepTimerSheetOptions; close: 
   const [, tick] = useState(0);
   const clock = useRef(new LiveRemainClock());
   const shown = useRef(true);
+  const picked = useRef(false);
   useEffect(() => {
     const c = clock.current;
     c.start(o.remainingSeconds, () => tick((n) => n + 1), o.timerRunning);
+    // The first frame showed the clock before it started.
+    tick((n) => n + 1);
     void PillowSleepTimerFadePrefsStore.load().then((p) => {
-      if (shown.current) setProfile(p);
+      // A profile she picked before the stored one arrived stays.
+      if (shown.current && !picked.current) setProfile(p);
     });
     return () => {
       shown.current = false;
@@ -86,6 +91,7 @@ function SleepTimerPanel({ o, close }: { o: AudioSleepTimerSheetOptions; close: 
     void platform().haptics.selectionClick();
     const next = sleepTimerFadeProfiles.find((p) => p.name === name);
     if (!next || next.name === profile.name) return;
+    picked.current = true;
     setProfile(next);
     await PillowSleepTimerFadePrefsStore.save(next);
     AnalyticsService.track('sleep_timer_fade_profile', { profile: next.name, seconds: next.seconds });
