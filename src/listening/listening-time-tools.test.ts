@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { platform } from '@/platform';
 import { type ManualClock, manualClock } from '@/platform/clock';
+import type { MemoryKeepAwake } from '@/platform/keep-awake';
 import { listeningSleepTools } from '@/sleep/listening-sleep-tools';
+import { qingBellClip } from '@/sleep/pillow-bell-sound';
 import { PillowNapWakeAlarm } from '@/sleep/pillow-nap';
-import { bootListening } from '../../tests/support/listening';
+import { bootListening, type ListeningKit } from '../../tests/support/listening';
 import { AudioNotifier } from './audio-notifier';
 import { audioProvider } from './audio-state';
 import type { ListeningSleepTools } from './listening-sleep-tools';
@@ -16,6 +19,8 @@ let toasts: string[];
 let tools: ListeningSleepTools;
 let endChoice: 'continueListen' | 'openQingBell' | 'dismiss';
 let openQingBell: () => void;
+let kit: ListeningKit;
+const awake = () => platform().keepAwake as MemoryKeepAwake;
 
 const build = () =>
   new ListeningTimeTools(
@@ -37,7 +42,7 @@ const settle = async (ms: number) => {
 
 beforeEach(async () => {
   clock = manualClock(new Date(2026, 2, 5, 14, 0));
-  await bootListening({ clock });
+  kit = await bootListening({ clock });
   PillowNapWakeAlarm.resetForTests();
   toasts = [];
   endChoice = 'continueListen';
@@ -139,6 +144,36 @@ describe('nap and sleep timer', () => {
     await settle(62_000);
     expect(play).not.toHaveBeenCalled();
     expect(openQingBell).not.toHaveBeenCalled();
+  });
+
+  it('at the end the bell repeats and the screen stays on until an answer; then both stop', {
+    timeout: 30_000,
+  }, async () => {
+    let answer: (c: typeof endChoice) => void = () => undefined;
+    tools = { ...tools, showNapEndSheet: vi.fn(() => new Promise<typeof endChoice>((r) => (answer = r))) };
+    const t = build();
+    await t.applyNapMinutes(1);
+    await settle(62_000);
+    const bell = kit.players[kit.players.length - 1];
+    expect(bell.calls).toContain(`pair asset ${qingBellClip} + 3200`);
+    expect([bell.playing, bell.loop, PillowNapWakeAlarm.ringing, awake().awake]).toEqual([true, true, true, true]);
+    await settle(30_000);
+    expect([bell.playing, awake().awake]).toEqual([true, true]);
+    answer('dismiss');
+    await settle(1000);
+    expect([bell.playing, PillowNapWakeAlarm.ringing, awake().awake]).toEqual([false, false, false]);
+  });
+
+  it('a nap started while the bell of the last one rings stops it first', { timeout: 30_000 }, async () => {
+    tools = { ...tools, showNapEndSheet: vi.fn(() => new Promise<typeof endChoice>(() => undefined)) };
+    const t = build();
+    await t.applyNapMinutes(1);
+    await settle(62_000);
+    expect(PillowNapWakeAlarm.ringing).toBe(true);
+    await t.applyNapMinutes(5);
+    expect([PillowNapWakeAlarm.ringing, awake().awake, t.napRunning]).toEqual([false, false, true]);
+    expect(kit.players[kit.players.length - 1].playing).toBe(false);
+    t.cancelNapSession(false);
   });
 
   it('"开启磬声" at the end stops the bell and opens the bell page', { timeout: 30_000 }, async () => {

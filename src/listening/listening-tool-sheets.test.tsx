@@ -204,6 +204,22 @@ describe('nap-end sheet', () => {
     expect(await choice).toBe('continueListen');
   });
 
+  it.each([
+    ['止磬，继续听息', 'pillow_nap_continue_listen', 'continueListen'],
+    ['开启磬声', 'pillow_nap_open_qing', 'openQingBell'],
+    ['止磬并结束', 'pillow_nap_end', 'dismiss'],
+  ])('%s records %s with the nap and answers %s', async (label, event, answer) => {
+    const events = vi.spyOn(AnalyticsService, 'track');
+    const choice = showPillowNapEndSheet(null, { gentleWake: true, minutes: 20, wakeAlarm: true });
+    fireEvent.click(await screen.findByRole('button', { name: label }));
+    expect(await choice).toBe(answer);
+    const props = { minutes: 20, gentle_wake: true, wake_alarm: true };
+    expect(events.mock.calls).toEqual([
+      ['pillow_nap_complete', props],
+      [event, props],
+    ]);
+  });
+
   it('with gentle wake and no alarm it reads 缓醒已至 and a tap outside dismisses it', async () => {
     const choice = showPillowNapEndSheet(null, { gentleWake: true, minutes: 5, wakeAlarm: false });
     expect(await screen.findByText('缓醒已至')).toBeTruthy();

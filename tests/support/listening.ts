@@ -10,6 +10,7 @@ import type { Platform } from '@/platform';
 import { memoryAssetBundle } from '@/platform/assets';
 import { type MemoryAudioPlayer, memoryAudioPlayer } from '@/platform/audio-player';
 import { type ManualClock, manualClock } from '@/platform/clock';
+import { PillowBellSound, qingBellClip } from '@/sleep/pillow-bell-sound';
 import { PillowMediaSessionCoordinator } from '@/sleep/pillow-media-session-coordinator';
 import { bootStore } from './boot';
 
@@ -65,6 +66,8 @@ export async function bootListening(
     if (typeof p === 'string') paths.add(`assets/audio/${p}`);
   }
   for (const p of paths) if (!opts.missing?.includes(p)) files[p] = mp3;
+  // The bell of the practice and the nap's end.
+  if (!opts.missing?.includes(qingBellClip)) files[qingBellClip] = mp3;
   const players: MemoryAudioPlayer[] = [];
   const clock = opts.clock ?? manualClock(new Date(2026, 2, 5, 14, 0));
   const p = await bootStore({
@@ -82,6 +85,7 @@ export async function bootListening(
   DarederPlayableCatalog.resetForTests();
   NaturalSoundCatalog.resetForTests();
   PillowMediaSessionCoordinator.resetForTests();
+  PillowBellSound.resetForTests();
   HybridAssetResolver.resetForTests();
   HybridAssetConfig.resetForTests();
   HybridAssetBundlePolicy.resetForTests();
