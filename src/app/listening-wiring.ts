@@ -150,5 +150,13 @@ function wireListeningPage(): void {
     preloadMallCatalog: async () =>
       (await import('@/mall/vazaze-catalog-repository')).VazazeCatalogRepository.preload(),
   });
-  ListeningSleepToolsSlot.bind(async () => (await import('@/sleep/listening-sleep-tools')).listeningSleepTools);
+  // The face-down switches are read once, before the page first watches the sensor.
+  ListeningSleepToolsSlot.bind(async () => {
+    const [{ listeningSleepTools }, { PillowFlipFocusPrefsStore }] = await Promise.all([
+      import('@/sleep/listening-sleep-tools'),
+      import('@/sleep/pillow-flip-focus'),
+    ]);
+    await PillowFlipFocusPrefsStore.load();
+    return listeningSleepTools;
+  });
 }

@@ -31,7 +31,9 @@ export async function syncAdLaunchFlags(): Promise<void> {
 }
 
 /**
- * Everything the first frame and the router need, strictly one after the other.
+ * Everything the first frame and the router need, strictly one after the other. Steps of
+ * features that are not built yet join this list at their place when they are built:
+ * face-down focus between the breath-verse font and the health-platform preferences.
  */
 export const startupSteps = (): readonly StartupStep[] => [
   { name: 'orientation', run: () => platform().app.lockPortrait() },
@@ -50,10 +52,6 @@ export const startupSteps = (): readonly StartupStep[] => [
     name: 'breathVerseFont',
     // Its own small chunk: the verse faces are not part of the launch screen.
     run: async () => (await import('@/home/breath-verse-font-prefs-store')).BreathVerseFontPrefsStore.load(),
-  },
-  {
-    name: 'flipFocus',
-    run: async () => (await import('@/sleep/pillow-flip-focus')).PillowFlipFocusPrefsStore.load(),
   },
   { name: 'healthPrefs', run: () => HealthConnectPrefsStore.load() },
   { name: 'nightOptOutByNight', run: () => NightModeDisabled.resetForColdStartIfAutoNightWindow() },
