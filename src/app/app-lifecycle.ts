@@ -57,9 +57,9 @@ export interface ResumeHooks {
 /**
  * Coming back. The lock, the night look and the calendar mode run for everyone; the rest only
  * once consent is given (no record, sync, reschedule or upload before it). The calendar re-derive
- * is followed by the reminder resync. Steps of features not built yet join here at their place:
- * with consent, after the garden yearbook's first sight: the home-screen widget and the offline
- * pack, before the lunar-day presence record, the second reminder resync and the upload.
+ * is followed by the reminder resync. With consent, the widgets follow the garden yearbook's first
+ * sight; a step of a feature not built yet joins at its place: the offline pack, before the
+ * lunar-day presence record, the second reminder resync and the upload.
  */
 export function onAppResumed(hooks: ResumeHooks): void {
   start(() => PrivacyLockService.onResume());
@@ -76,6 +76,7 @@ export function onAppResumed(hooks: ResumeHooks): void {
   if (!consented()) return;
   start(async () => (await work()).AppOpenTracker.recordOpen());
   start(async () => (await work()).GardenYearbookService.ensureFirstSeenRecorded());
+  start(async () => (await work()).VarizaHomeWidgetSync.syncNow());
   start(async () => (await lunarOrbitStore()).recordTodayIfNeeded());
   // A resume resyncs the reminders twice: after the re-derive above, and here after the consent steps.
   start(() => LocalReminderSync.syncAll());

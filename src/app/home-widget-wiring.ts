@@ -5,6 +5,7 @@ import { resolveMenstrualDayCellState } from '@/cycle/menstrual-cycle-phase';
 import { MenstrualPredictionService } from '@/cycle/menstrual-prediction-service';
 import { VarizaWidgetSources, type WidgetCycleToday } from '@/mine/variza-widget-sources';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
+import { isServedPath } from '@/shell/routes';
 
 // The widget loads with its first use, not with the first frame.
 const widgetSync = async () => (await import('@/mine/variza-home-widget-sync')).VarizaHomeWidgetSync;
@@ -27,7 +28,7 @@ export async function widgetCycleToday(now: Date): Promise<WidgetCycleToday> {
   };
 }
 
-/** The home-screen widget's sources and its sync after consent. */
+/** The home-screen widget's sources, its bridge's start and its sync after consent. */
 export function wireHomeWidget(): void {
   VarizaWidgetSources.bind({
     cycleToday: widgetCycleToday,
@@ -38,7 +39,16 @@ export function wireHomeWidget(): void {
         periodDay,
         isPeriodDay,
       ),
+    favoriteFooterSnippet: async () =>
+      (await import('@/sleep/pillow-favorites-catalog')).PillowFavoritesCatalog.widgetFooterSnippet(),
+    refreshLockScreen: async () => undefined,
+    requestPinLockScreen: async () => false,
+    isServed: isServedPath,
+    // The mall has no wallpaper detail page yet: a wallpaper tap stays on the mall tab.
+    openWallpaperDetail: null,
   });
+  PostConsentBootstrap.hooks.homeWidgetInitialize = async () =>
+    (await import('@/mine/variza-home-widget-bridge')).VarizaHomeWidgetBridge.initialize();
   PostConsentBootstrap.hooks.homeWidgetSyncNow = async () => {
     const payload = await (await widgetSync()).syncNow();
     // The lock-screen widget follows with the same verse.

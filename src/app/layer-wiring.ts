@@ -37,6 +37,7 @@ import { wireHomeWidget } from './home-widget-wiring';
 import { wireListening } from './listening-wiring';
 import { wireOfflinePack } from './offline-pack-wiring';
 import { wireReminders } from './reminder-wiring';
+import { wireSettings } from './settings-wiring';
 
 // The sign-in session's store loads with its first read, which comes after the first frame.
 const session = async () => (await import('@/account/phone-login-session')).PhoneLoginSession;
@@ -96,9 +97,7 @@ export function wireLayers(): void {
         await import('@/calendar/mark-editor/menstrual-calendar-preferences')
       ).MenstrualCalendarPreferences.loadLargeRemovalConfirmThreshold(),
     showEditPreferencesSheet: async () =>
-      (
-        await import('@/calendar/mark-editor/MenstrualCalendarEditPreferencesSheet')
-      ).showMenstrualCalendarEditPreferencesSheet(),
+      (await import('@/mine/MinePreferenceSheets')).MinePreferenceSheets.showMenstrualCalendarEditPreferencesSheet(),
   });
   // The dialogs load with their own chunk, only for a text that calls for one.
   HeartNoteCrisisDialog.bind(async (text, origin) =>
@@ -125,6 +124,7 @@ export function wireLayers(): void {
   wireCommunityHub();
   wireOfflinePack();
   wireCourses();
+  wireSettings();
   // The ad bridge loads after the first frame, once consent is given.
   PostConsentBootstrap.hooks.adPlatformEnsureInitialized = async () =>
     (await import('@/monetization/ad-platform')).AdPlatform.ensureInitialized();

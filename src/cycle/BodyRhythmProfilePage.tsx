@@ -14,12 +14,8 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { loadAlignedCycleSettings } from './aligned-cycle-settings';
-import {
-  ageBandLabel,
-  ageBandOfAge,
-  bodyRhythmAgeBands,
-  menstrualCalendarRemovalThresholdSubtitle,
-} from './body-rhythm-age-bands';
+import { MinePreferenceSheets, mineAgeBands } from '@/mine/MinePreferenceSheets';
+import { ageBandOfAge } from './body-rhythm-age-bands';
 import { BodyRhythmCalendarBinding } from './body-rhythm-calendar-binding';
 import {
   type BodyRhythmProfileForm,
@@ -323,13 +319,13 @@ export function BodyRhythmProfilePage() {
           >
             <VelmiraMineNavTile
               title="年龄段"
-              trailingText={ageBandLabel(form.ageBandId)}
+              trailingText={MinePreferenceSheets.ageBandLabel(form.ageBandId)}
               onTap={async () => {
                 const band = await showOptionSheet(
                   '年龄段',
-                  bodyRhythmAgeBands.map((b) => b.bandId),
+                  mineAgeBands.map((b) => b.bandId),
                   form.ageBandId,
-                  ageBandLabel,
+                  MinePreferenceSheets.ageBandLabel,
                 );
                 if (band !== undefined && shown.current) update((f) => ({ ...f, ageBandId: band }));
               }}
@@ -369,7 +365,7 @@ export function BodyRhythmProfilePage() {
               <VelmiraMineNavTile
                 title="月事日历编辑偏好"
                 divider
-                subtitle={menstrualCalendarRemovalThresholdSubtitle(form.threshold)}
+                subtitle={MinePreferenceSheets.menstrualCalendarRemovalThresholdSubtitle(form.threshold)}
                 onTap={async () => {
                   await calendar.showEditPreferencesSheet();
                   if (!shown.current) return;

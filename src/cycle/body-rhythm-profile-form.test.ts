@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dayKey } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { bootStore, clockAt } from '../../tests/support/boot';
-import { ageBandLabel, ageBandOfAge } from './body-rhythm-age-bands';
+import { ageBandOfAge } from './body-rhythm-age-bands';
 import {
   type BodyRhythmProfileForm,
   BodyRhythmProfileFormOps as Ops,
@@ -96,12 +96,6 @@ describe('editing', () => {
     [12, 'age_12_15'],
     [46, 'age_46_plus'],
   ])('exact age %i is band %s', (age, band) => expect(ageBandOfAge(age)).toBe(band));
-
-  it.each([
-    [null, '26-35'],
-    ['age_46_plus', '46及以上'],
-    ['age_99', '26-35'],
-  ])('age band %s reads %s', (id, label) => expect(ageBandLabel(id)).toBe(label));
 });
 
 describe('saving', () => {

@@ -2,6 +2,12 @@ import { lineIcon } from '@/design/line-icon';
 
 /** The directory's icons that the shared table has no form of. */
 export const MineIcons = {
+  add: lineIcon(
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 8v8M8 12h8" />
+    </>,
+  ),
   waveform: lineIcon(<path d="M3 12h3l2-5 3 10 3-8 2 3h5" />),
   raisedHand: lineIcon(
     <path d="M8 12V5.5a1.5 1.5 0 0 1 3 0V11m0-6.5V4a1.5 1.5 0 0 1 3 0v7m0-5.5a1.5 1.5 0 0 1 3 0V14a7 7 0 0 1-7 7 6 6 0 0 1-5-2.7L3.2 14a1.6 1.6 0 0 1 2.6-1.8L8 14.5" />,

@@ -11,6 +11,8 @@ import { BreathVerseSlot } from '@/home/breath-verse-slot';
 import { HomeV3BreathVerseEntry } from '@/home/home-v3-breath-verse-entry';
 import { HomeV3BreathVerseLibrary } from '@/home/home-v3-breath-verse-library';
 import { platform } from '@/platform';
+import { VarizaHomeWidgetBridge } from './variza-home-widget-bridge';
+import { VarizaWearableGlanceService } from './variza-wearable-glance';
 import { VarizaWidgetPrefsStore } from './variza-widget-prefs-store';
 import { VarizaWidgetSources, type WidgetZhuangxinEntry } from './variza-widget-sources';
 
@@ -76,7 +78,14 @@ export class VarizaHomeWidgetSync {
     const term = currentJieQiForDate(now);
     const dateLine = format(now, 'M月d日', { locale: zhCN }) + (term ? ` · ${term}` : '');
     const slotLabel = BreathVerseSlot.label(now);
-    const footerLine = item ? `诗单轮播 · ${dateLine}` : `${slotLabel} · ${dateLine}`;
+    let footerLine = item ? `诗单轮播 · ${dateLine}` : `${slotLabel} · ${dateLine}`;
+    if (await VarizaWidgetPrefsStore.pillowFavoriteRotationEnabled()) {
+      const snippet = await sources.favoriteFooterSnippet();
+      if (snippet) {
+        footerLine = `${footerLine} · ${snippet}`;
+        AnalyticsService.track('widget_pillow_favorite_rotation', { snippet });
+      }
+    }
 
     const pastDaysFooterEnabled = await VarizaWidgetPrefsStore.pastDaysFooterEnabled();
     const glanceSummaryEnabled = await VarizaWidgetPrefsStore.glanceSummaryEnabled();
@@ -126,11 +135,15 @@ export class VarizaHomeWidgetSync {
   }
 
   /**
-   * Builds the payload for now, once consent is given. This build has no widget bridge yet, so
-   * nothing is sent: the payload is answered to the caller.
+   * Once consent is given: one payload for now to the home-screen widgets, then the lock-screen
+   * widget, then the wearable glance. Answers the payload it sent.
    */
   static async syncNow(): Promise<VarizaWidgetPayload | null> {
     if (!LocalStorageService.loadServiceTermsConsentAccepted()) return null;
-    return VarizaHomeWidgetSync.buildPayload();
+    const payload = await VarizaHomeWidgetSync.buildPayload();
+    await VarizaHomeWidgetBridge.sync(payload);
+    await VarizaWidgetSources.current.refreshLockScreen(payload);
+    await VarizaWearableGlanceService.syncFromPayload(payload);
+    return payload;
   }
 }

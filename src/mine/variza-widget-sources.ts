@@ -9,6 +9,14 @@ export interface WidgetCycleToday {
   readonly confidenceLabel: string;
 }
 
+/** What the lock-screen widget takes of the home widget's payload. */
+export interface WidgetLockScreenVerse {
+  readonly verseLine1: string;
+  readonly verseLine2: string;
+  readonly verseSignature: string;
+  readonly workKey: string;
+}
+
 /** Today's Zhuangxin quote with its plain explanation. */
 export interface WidgetZhuangxinEntry {
   readonly quote: string;
@@ -16,12 +24,23 @@ export interface WidgetZhuangxinEntry {
 }
 
 /**
- * What the widget payload reads of features that themselves reach the mine area (the cycle
- * engine, the home's Zhuangxin rows): the app connects them at start-up.
+ * What the widgets read and reach of features that themselves reach the mine area (the cycle
+ * engine, the home's Zhuangxin rows, the mall's lock-screen widget and pages, the route table):
+ * the app connects them at start-up.
  */
 export interface WidgetSources {
   cycleToday(now: Date): Promise<WidgetCycleToday>;
   zhuangxin(cycleDayIndex: number, periodDay: number, isPeriodDay: boolean): Promise<WidgetZhuangxinEntry | null>;
+  /** "常听 · " and the next favourite mix in turn (advancing the turn), or none without favourites. */
+  favoriteFooterSnippet(): Promise<string | null>;
+  /** The lock-screen bookmark widget, refreshed from the same payload; its failures stay its own. */
+  refreshLockScreen(payload: WidgetLockScreenVerse): Promise<void>;
+  /** Asks the launcher to pin the lock-screen bookmark widget; false when it cannot. */
+  requestPinLockScreen(): Promise<boolean>;
+  /** Whether this build serves a page at the path. */
+  isServed(path: string): boolean;
+  /** Opens a wallpaper's detail over the mall tab; null while the mall has no detail page. */
+  readonly openWallpaperDetail: ((wallpaperId: string) => Promise<void>) | null;
 }
 
 const unbound: WidgetSources = {
@@ -34,6 +53,11 @@ const unbound: WidgetSources = {
     confidenceLabel: '低',
   }),
   zhuangxin: async () => null,
+  favoriteFooterSnippet: async () => null,
+  refreshLockScreen: async () => undefined,
+  requestPinLockScreen: async () => false,
+  isServed: () => false,
+  openWallpaperDetail: null,
 };
 
 let bound: WidgetSources = unbound;

@@ -1,8 +1,19 @@
+import { isHomeShellAutoNightWindow } from '@/design/night-look';
 import { HomeV3BreathVerseEntry } from '@/home/home-v3-breath-verse-entry';
 import { HomeV3BreathVerseLibrary } from '@/home/home-v3-breath-verse-library';
+import { platform } from '@/platform';
+import { VarizaWidgetSources } from './variza-widget-sources';
 
 /** Turns a verse carried as text (work key and two lines) back into an entry, and an entry into its page. */
 export class WidgetVerseEntryResolver {
+  /** The library's verse of this moment; the widget's own switches play no part. */
+  static async resolveTodayEntry(): Promise<HomeV3BreathVerseEntry> {
+    const now = platform().clock.now();
+    const cycle = await VarizaWidgetSources.current.cycleToday(now);
+    const periodDay = Math.min(7, Math.max(1, cycle.phaseDay));
+    return HomeV3BreathVerseLibrary.resolveWithDayOffset(isHomeShellAutoNightWindow(now), periodDay, cycle.isPeriodDay, now);
+  }
+
   /** "/breath-verse?wk=…&l1=…&l2=…" and, when asked, "&past=1". */
   static breathVerseLocation(entry: HomeV3BreathVerseEntry, { past = false }: { past?: boolean } = {}): string {
     const q = new URLSearchParams();

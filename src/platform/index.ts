@@ -55,6 +55,7 @@ import { deferredTextToSpeech, memoryTextToSpeech, type TextToSpeech } from './t
 import { memoryUrlLauncher, type UrlLauncher } from './url-launcher';
 import { memoryVideoPlayers, type VideoPlayers } from './video-player';
 import { memoryWallpaperHost, type WallpaperHost } from './wallpaper';
+import { memoryWearableGlance, type WearableGlance } from './wearable-glance';
 
 /** Every device capability the app reaches, picked once at start-up. */
 export interface Platform {
@@ -116,6 +117,8 @@ export interface Platform {
   photoAlbum: PhotoAlbum;
   /** Background videos (a guided course without sections). */
   video: VideoPlayers;
+  /** The host's glance outside the app (status notification, live activity, watch). */
+  wearableGlance: WearableGlance;
 }
 
 let current: Platform | undefined;
@@ -302,6 +305,13 @@ export const devicePlatform = (): Platform => {
     video: {
       create: async (source) => (await import('./video-player-adapters')).webVideoPlayer(source, platform().packFiles),
     },
+    wearableGlance: onFirstUse<WearableGlance>(
+      async () => {
+        const m = await import('./wearable-glance-adapters');
+        return native ? m.capacitorWearableGlance() : m.webWearableGlance();
+      },
+      { isSupported: true, syncGlance: true, endGlance: true },
+    ),
   };
 };
 
@@ -366,4 +376,5 @@ const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   wallpaper: memoryWallpaperHost(),
   photoAlbum: memoryPhotoAlbum(),
   video: memoryVideoPlayers(),
+  wearableGlance: memoryWearableGlance(),
 });

@@ -163,6 +163,10 @@ const MineSupportHelpPage = lazyPage(
   () => import('@/mine/MineSupportHelpPage'),
   (m) => m.MineSupportHelpPage,
 );
+const SettingsPage = lazyPage(
+  () => import('@/mine/SettingsPage'),
+  (m) => m.SettingsPage,
+);
 const MallPage = lazyPage(
   () => import('@/mall/MallPage'),
   (m) => m.MallPage,
@@ -444,6 +448,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/favorites-center', 'theme', () => (
     <FavoritesCenterPage tabs={[{ label: '商品', page: <VazazeFavoritesTab /> }]} />
   )),
+  page('/settings', 'theme', () => <SettingsPage />),
   page(
     '/audio/library',
     'theme',

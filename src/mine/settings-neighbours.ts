@@ -1,0 +1,78 @@
+import type { Atom } from 'jotai';
+
+/** The food catalog in use, as the settings page shows it. */
+export interface SettingsFoodCatalogState {
+  readonly catalogId: string;
+  readonly autoFollowLocale: boolean;
+  readonly loaded: boolean;
+}
+
+export interface SettingsFoodCatalog {
+  readonly id: string;
+  readonly label: string;
+}
+
+/** The food catalog's state and its one writer. */
+export interface SettingsFoodCatalogOwner {
+  readonly provider: Atom<SettingsFoodCatalogState>;
+  setAutoFollowLocale(value: boolean): Promise<void>;
+  setCatalogId(id: string): Promise<void>;
+}
+
+/** The face-down focus switches as their store caches them after `load`. */
+export interface SettingsFlipFocusOwner {
+  load(): Promise<void>;
+  readonly enabled: boolean;
+  readonly dimOnFlip: boolean;
+  readonly hapticOnFlip: boolean;
+  setEnabled(value: boolean): Promise<void>;
+  setDimOnFlip(value: boolean): Promise<void>;
+  setHapticOnFlip(value: boolean): Promise<void>;
+}
+
+/**
+ * The stores of the settings page and the preference sheets whose features themselves reach the
+ * mine area (calendar, food, food tab, sleep tools): the app connects them at start-up, each
+ * loaded with its first use.
+ */
+export interface SettingsNeighbours {
+  loadLargeRemovalConfirmThreshold(): Promise<number>;
+  saveLargeRemovalConfirmThreshold(days: number): Promise<void>;
+  loadFoodWeatherRecommend(): Promise<boolean>;
+  saveFoodWeatherRecommend(value: boolean): Promise<void>;
+  loadFoodAutoLocationCity(): Promise<boolean>;
+  saveFoodAutoLocationCity(value: boolean): Promise<void>;
+  loadFoodCatalogAutoFollow(): Promise<boolean>;
+  /** Every food catalog, in the file's order. */
+  loadFoodCatalogs(): Promise<readonly SettingsFoodCatalog[]>;
+  foodCatalog(): Promise<SettingsFoodCatalogOwner>;
+  flipFocus(): Promise<SettingsFlipFocusOwner>;
+}
+
+const notBound = async (): Promise<never> => {
+  throw new Error('settings neighbours not bound');
+};
+
+const unbound: SettingsNeighbours = {
+  loadLargeRemovalConfirmThreshold: notBound,
+  saveLargeRemovalConfirmThreshold: notBound,
+  loadFoodWeatherRecommend: notBound,
+  saveFoodWeatherRecommend: notBound,
+  loadFoodAutoLocationCity: notBound,
+  saveFoodAutoLocationCity: notBound,
+  loadFoodCatalogAutoFollow: notBound,
+  loadFoodCatalogs: notBound,
+  foodCatalog: notBound,
+  flipFocus: notBound,
+};
+
+let bound: SettingsNeighbours = unbound;
+
+export const SettingsNeighbours = {
+  bind(neighbours: SettingsNeighbours): void {
+    bound = neighbours;
+  },
+  get current(): SettingsNeighbours {
+    return bound;
+  },
+};
