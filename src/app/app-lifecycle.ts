@@ -22,6 +22,9 @@ const work = () => {
   return loadedWork;
 };
 
+// The widgets' sync loads with the first resume after consent, on its own.
+const widgetSync = () => import('@/mine/variza-home-widget-sync');
+
 /**
  * Once, after the root's first frame: the host's self-start follows the stored consent, and the
  * services of the pauses and resumes to come are fetched.
@@ -76,7 +79,7 @@ export function onAppResumed(hooks: ResumeHooks): void {
   if (!consented()) return;
   start(async () => (await work()).AppOpenTracker.recordOpen());
   start(async () => (await work()).GardenYearbookService.ensureFirstSeenRecorded());
-  start(async () => (await work()).VarizaHomeWidgetSync.syncNow());
+  start(async () => (await widgetSync()).VarizaHomeWidgetSync.syncNow());
   start(async () => (await lunarOrbitStore()).recordTodayIfNeeded());
   // A resume resyncs the reminders twice: after the re-derive above, and here after the consent steps.
   start(() => LocalReminderSync.syncAll());

@@ -9,6 +9,7 @@ import { isServedPath } from '@/shell/routes';
 
 // The widget loads with its first use, not with the first frame.
 const widgetSync = async () => (await import('@/mine/variza-home-widget-sync')).VarizaHomeWidgetSync;
+const lockScreen = () => import('@/mall/vazaze-lock-screen-bookmark');
 
 /** Today's calendar cell and the period prediction, read the way the widget payload needs them. */
 export async function widgetCycleToday(now: Date): Promise<WidgetCycleToday> {
@@ -41,20 +42,17 @@ export function wireHomeWidget(): void {
       ),
     favoriteFooterSnippet: async () =>
       (await import('@/sleep/pillow-favorites-catalog')).PillowFavoritesCatalog.widgetFooterSnippet(),
-    refreshLockScreen: async () => undefined,
-    requestPinLockScreen: async () => false,
+    refreshLockScreen: async (payload) =>
+      (await lockScreen()).VazazeLockScreenWidgetSync.refreshFromHomePayload(payload),
+    requestPinLockScreen: async () => (await lockScreen()).VazazeLockScreenWidgetBridge.requestPinIfSupported(),
     isServed: isServedPath,
     // The mall has no wallpaper detail page yet: a wallpaper tap stays on the mall tab.
     openWallpaperDetail: null,
   });
   PostConsentBootstrap.hooks.homeWidgetInitialize = async () =>
     (await import('@/mine/variza-home-widget-bridge')).VarizaHomeWidgetBridge.initialize();
+  // The home widgets, then the lock-screen widget with the same verse, then the glance.
   PostConsentBootstrap.hooks.homeWidgetSyncNow = async () => {
-    const payload = await (await widgetSync()).syncNow();
-    // The lock-screen widget follows with the same verse.
-    if (payload) {
-      const { VazazeLockScreenWidgetSync } = await import('@/mall/vazaze-lock-screen-bookmark');
-      await VazazeLockScreenWidgetSync.refreshFromHomePayload(payload);
-    }
+    await (await widgetSync()).syncNow();
   };
 }

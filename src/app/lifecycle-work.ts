@@ -4,4 +4,3 @@
 export { GardenYearbookService } from '@/coins/garden-yearbook-service';
 export { AnalyticsService } from '@/core/analytics-service';
 export { AppOpenTracker } from '@/core/app-open-tracker';
-export { VarizaHomeWidgetSync } from '@/mine/variza-home-widget-sync';

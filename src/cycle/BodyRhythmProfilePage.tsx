@@ -13,8 +13,8 @@ import { VelmiraMineIntroText, VelmiraMineNavTile, VelmiraMineSectionCard } from
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
-import { loadAlignedCycleSettings } from './aligned-cycle-settings';
 import { MinePreferenceSheets, mineAgeBands } from '@/mine/MinePreferenceSheets';
+import { loadAlignedCycleSettings } from './aligned-cycle-settings';
 import { ageBandOfAge } from './body-rhythm-age-bands';
 import { BodyRhythmCalendarBinding } from './body-rhythm-calendar-binding';
 import {

@@ -1,11 +1,15 @@
 import { type ReactNode, useState } from 'react';
-import { appStore } from '@/core/app-store';
 import { AppStateNotifier, appStateProvider } from '@/core/app-state';
+import { appStore } from '@/core/app-store';
 import { bareDesignContext, type DesignContext } from '@/design/design-context';
 import { FilledButton, OutlinedButton, Switch } from '@/design/ThemedControls';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
-import { type AcupointMode, type AcupointPreferences, AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
+import {
+  type AcupointMode,
+  type AcupointPreferences,
+  AcupointPreferencesStore,
+} from '@/listening/acupoint-preferences-store';
 import { SettingsNeighbours } from './settings-neighbours';
 import './MinePreferenceSheets.css';
 
@@ -69,7 +73,8 @@ async function runPreferenceSheet<T>(
     ),
     { showDragHandle: true, label },
   );
-  if (saved && caller.isMounted()) showVelmiraSnackBar(caller.design ?? bareDesignContext(), toast, { reserveBottomTabSpace: false });
+  if (saved && caller.isMounted())
+    showVelmiraSnackBar(caller.design ?? bareDesignContext(), toast, { reserveBottomTabSpace: false });
 }
 
 function SwitchRow(props: { title: string; subtitle: string; value: boolean; onChanged: (v: boolean) => void }) {

@@ -35,7 +35,7 @@ import {
 import { VarizaHomeWidgetBridge } from './variza-home-widget-bridge';
 import { VarizaHomeWidgetSync } from './variza-home-widget-sync';
 import { VarizaWearableGlancePrefs, VarizaWearableGlanceService } from './variza-wearable-glance';
-import { type VarizaWidgetVerseSource, VarizaWidgetPrefsStore } from './variza-widget-prefs-store';
+import { VarizaWidgetPrefsStore, type VarizaWidgetVerseSource } from './variza-widget-prefs-store';
 import { VarizaWidgetSources } from './variza-widget-sources';
 import './SettingsPage.css';
 
@@ -115,10 +115,7 @@ async function _loadPrefs(): Promise<{ values: Omit<SettingsValues, 'personalize
     d.hideSensitive,
   );
   const hidePeriodOnWidget = await step(() => VarizaWidgetPrefsStore.hidePeriodOnWidget(), d.hidePeriodOnWidget);
-  const widgetPastDaysFooter = await step(
-    () => VarizaWidgetPrefsStore.pastDaysFooterEnabled(),
-    d.widgetPastDaysFooter,
-  );
+  const widgetPastDaysFooter = await step(() => VarizaWidgetPrefsStore.pastDaysFooterEnabled(), d.widgetPastDaysFooter);
   const widgetGlanceSummary = await step(() => VarizaWidgetPrefsStore.glanceSummaryEnabled(), d.widgetGlanceSummary);
   const widgetFavoriteRotation = await step(
     () => VarizaWidgetPrefsStore.pillowFavoriteRotationEnabled(),
@@ -584,7 +581,9 @@ export function SettingsPage() {
             ) : null}
             <SettingsSwitchTile
               title="穿戴实况触达"
-              subtitle={v.wearableGlance ? 'iOS Live Activity / Android 实况通知已同步' : '关闭后仅保留桌面与锁屏书笺小组件'}
+              subtitle={
+                v.wearableGlance ? 'iOS Live Activity / Android 实况通知已同步' : '关闭后仅保留桌面与锁屏书笺小组件'
+              }
               value={v.wearableGlance}
               onChanged={(x) => void _setWearableGlance(x)}
               showDivider

@@ -13,16 +13,6 @@ import './SettingsPage.css';
 
 const foodCatalogSubtitle = (id: string) => (id === 'global_default' ? '国际通用脚注与计量习惯' : '中国大陆常用表述');
 
-function Radio({ on }: { on: boolean }) {
-  const skin = VelmiraShellSkin.of(useDesignContext());
-  return (
-    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true">
-      <circle cx={11} cy={11} r={9} fill="none" stroke={cssColor(on ? skin.accent : skin.textSecondary)} strokeWidth={2} />
-      {on ? <circle cx={11} cy={11} r={5} fill={cssColor(skin.accent)} /> : null}
-    </svg>
-  );
-}
-
 function FoodCatalogSheet(props: {
   catalogs: readonly SettingsFoodCatalog[];
   initial: string;
@@ -30,6 +20,7 @@ function FoodCatalogSheet(props: {
   afterSave: () => void;
   close: () => void;
 }) {
+  const skin = VelmiraShellSkin.of(useDesignContext());
   const [selection, setSelection] = useState(props.initial);
   const mounted = useMountedRef();
   const onSave = async () => {
@@ -42,22 +33,22 @@ function FoodCatalogSheet(props: {
     <div className="settings-sheet">
       <h2 className="settings-sheet__title">食栏内容分区</h2>
       <p className="settings-sheet__note">大陆 80 道 / 国际独立 80 道；可手动固定或跟随系统语言</p>
-      <div role="radiogroup" aria-label="食栏内容分区">
+      <div>
         {props.catalogs.map((c) => (
-          <button
-            key={c.id}
-            type="button"
-            role="radio"
-            aria-checked={selection === c.id}
-            className="settings-sheet__option vl-ripple"
-            onClick={() => setSelection(c.id)}
-          >
-            <Radio on={selection === c.id} />
+          <label key={c.id} className="settings-sheet__option">
+            <input
+              type="radio"
+              name="food-catalog"
+              className="settings-sheet__radio"
+              style={{ accentColor: cssColor(skin.accent) }}
+              checked={selection === c.id}
+              onChange={() => setSelection(c.id)}
+            />
             <span className="settings-sheet__option-text">
               <span className="settings-sheet__option-title">{c.label}</span>
               <span className="settings-sheet__option-subtitle">{foodCatalogSubtitle(c.id)}</span>
             </span>
-          </button>
+          </label>
         ))}
       </div>
       <FilledButton onClick={() => void onSave()}>保存</FilledButton>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
-import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraMineNavTile, VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { ListingStore, StoreChannel, StoreChannelKind } from '@/monetization/store-channel';
 import './SettingsPage.css';
@@ -17,12 +17,21 @@ export interface SettingsSwitchTileProps {
 }
 
 /** A dense row: 15 pt title, 12 pt subtitle, the mine switch at the end. */
-export function SettingsSwitchTile({ title, subtitle, value, onChanged, showDivider = false }: SettingsSwitchTileProps) {
+export function SettingsSwitchTile({
+  title,
+  subtitle,
+  value,
+  onChanged,
+  showDivider = false,
+}: SettingsSwitchTileProps) {
   const skin = useSkin();
   return (
     <div className="settings-switch-tile">
       {showDivider ? (
-        <div className="settings-switch-tile__divider" style={{ background: cssColor(withAlpha(skin.cardBorder, 0.6)) }} />
+        <div
+          className="settings-switch-tile__divider"
+          style={{ background: cssColor(withAlpha(skin.cardBorder, 0.6)) }}
+        />
       ) : null}
       <div className="settings-switch-tile__row">
         <span className="settings-switch-tile__text">

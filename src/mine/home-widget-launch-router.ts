@@ -37,7 +37,7 @@ export class HomeWidgetLaunchRouter {
     started = true;
     const host = platform().homeWidget;
     try {
-      await host.listenWidgetClicked((uri) => void HomeWidgetLaunchRouter.route(uri));
+      await host.widgetClicked((uri) => void HomeWidgetLaunchRouter.route(uri));
     } catch {
       // no tap stream on this host
     }
@@ -57,7 +57,7 @@ export class HomeWidgetLaunchRouter {
   static pathForUri(uri: string | null | undefined): string | null {
     if (uri === null || uri === undefined) return '/home';
     const u = parse(uri);
-    if (!u || u.host !== 'widget') return null;
+    if (u?.host !== 'widget') return null;
     return u.pathname === '' || u.pathname === '/' ? '/home' : u.pathname;
   }
 

@@ -1,20 +1,9 @@
 import { LocalStorageService } from '@/core/local-storage-service';
 import { StoreChannelOverride } from '@/monetization/store-channel';
 import { platform } from '@/platform';
-import type { HomeWidgetTarget } from '@/platform/home-widget';
+import { varizaMediumWidget, varizaSmallWidget } from '@/platform/home-widget';
 import { HomeWidgetLaunchRouter } from './home-widget-launch-router';
 import type { VarizaWidgetPayload } from './variza-home-widget-sync';
-
-export const varizaSmallWidget: HomeWidgetTarget = {
-  name: 'com.brenvoxal.vlmr.VarizaSmallWidgetProvider',
-  androidName: 'com.brenvoxal.vlmr.VarizaSmallWidgetProvider',
-  iOSName: 'VarizaSmallWidget',
-};
-export const varizaMediumWidget: HomeWidgetTarget = {
-  name: 'com.brenvoxal.vlmr.VarizaMediumWidgetProvider',
-  androidName: 'com.brenvoxal.vlmr.VarizaMediumWidgetProvider',
-  iOSName: 'VarizaMediumWidget',
-};
 
 /** The thirteen home-widget keys in the order they are written. */
 export const varizaWidgetKeys = (p: VarizaWidgetPayload): readonly (readonly [string, string | boolean])[] => [
@@ -45,8 +34,8 @@ export class VarizaHomeWidgetBridge {
 
   /** A failing write skips the rest of this run and is not passed on. */
   static async sync(payload: VarizaWidgetPayload): Promise<void> {
-    await VarizaHomeWidgetBridge.initialize();
     if (!consented()) return;
+    await VarizaHomeWidgetBridge.initialize();
     try {
       const host = platform().homeWidget;
       for (const [key, value] of varizaWidgetKeys(payload)) await host.saveWidgetData(key, value);

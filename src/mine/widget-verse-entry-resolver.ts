@@ -11,7 +11,12 @@ export class WidgetVerseEntryResolver {
     const now = platform().clock.now();
     const cycle = await VarizaWidgetSources.current.cycleToday(now);
     const periodDay = Math.min(7, Math.max(1, cycle.phaseDay));
-    return HomeV3BreathVerseLibrary.resolveWithDayOffset(isHomeShellAutoNightWindow(now), periodDay, cycle.isPeriodDay, now);
+    return HomeV3BreathVerseLibrary.resolveWithDayOffset(
+      isHomeShellAutoNightWindow(now),
+      periodDay,
+      cycle.isPeriodDay,
+      now,
+    );
   }
 
   /** "/breath-verse?wk=…&l1=…&l2=…" and, when asked, "&past=1". */

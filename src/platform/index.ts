@@ -286,7 +286,15 @@ export const devicePlatform = (): Platform => {
         const m = await import('./home-widget-adapters');
         return native ? m.capacitorHomeWidget() : m.webHomeWidget();
       },
-      { saveWidgetData: true, updateWidget: true, isRequestPinWidgetSupported: true, requestPinWidget: true },
+      {
+        setAppGroupId: true,
+        saveWidgetData: true,
+        updateWidget: true,
+        isRequestPinWidgetSupported: true,
+        requestPinWidget: true,
+        initiallyLaunchedFromHomeWidget: true,
+        widgetClicked: true,
+      },
     ),
     wallpaper: onFirstUse<WallpaperHost>(
       async () => {
