@@ -21,6 +21,7 @@ import { ShellNightClock } from '@/design/night-look';
 import { HomeNeighbours } from '@/home/home-neighbours';
 import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from '@/listening/cloud-entry-launch';
 import { MineNeighbours } from '@/mine/mine-neighbours';
+import { SettingsNeighbours } from '@/mine/settings-neighbours';
 import { bindAdDecisionSources } from '@/monetization/ad-decision-sources';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { haowuAppSchemes } from '@/monetization/haowu-marketplaces';
@@ -37,7 +38,6 @@ import { wireHomeWidget } from './home-widget-wiring';
 import { wireListening } from './listening-wiring';
 import { wireOfflinePack } from './offline-pack-wiring';
 import { wireReminders } from './reminder-wiring';
-import { wireSettings } from './settings-wiring';
 
 // The sign-in session's store loads with its first read, which comes after the first frame.
 const session = async () => (await import('@/account/phone-login-session')).PhoneLoginSession;
@@ -124,7 +124,8 @@ export function wireLayers(): void {
   wireCommunityHub();
   wireOfflinePack();
   wireCourses();
-  wireSettings();
+  // The settings page's owners load with it.
+  SettingsNeighbours.bind(async () => (await import('./settings-wiring')).settingsNeighbours);
   // The ad bridge loads after the first frame, once consent is given.
   PostConsentBootstrap.hooks.adPlatformEnsureInitialized = async () =>
     (await import('@/monetization/ad-platform')).AdPlatform.ensureInitialized();

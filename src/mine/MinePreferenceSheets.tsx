@@ -194,7 +194,7 @@ function AcupointBody({ initial, onSave }: { initial: AcupointPreferences; onSav
 /** The three sheets over preferences other features own, and two labels of the mine area. */
 export class MinePreferenceSheets {
   static async showMenstrualCalendarEditPreferencesSheet(caller: PreferenceSheetCaller = alwaysShown): Promise<void> {
-    const owner = SettingsNeighbours.current;
+    const owner = await SettingsNeighbours.load();
     const initial = clampThreshold(await owner.loadLargeRemovalConfirmThreshold());
     await runPreferenceSheet(
       caller,

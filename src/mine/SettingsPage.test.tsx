@@ -7,8 +7,8 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { DialogStack } from '@/design/velmira-dialogs';
-import { RovuvaFoodCatalogNotifier } from '@/food/rovuva-food-catalog-provider';
 import { RovuvaFoodCatalogPrefs } from '@/food/rovuva-food-catalog-prefs';
+import { RovuvaFoodCatalogNotifier } from '@/food/rovuva-food-catalog-provider';
 import { RovuvaFoodCatalogRegistry } from '@/food/rovuva-food-catalog-registry';
 import { platform } from '@/platform';
 import type { MemoryHomeWidget } from '@/platform/home-widget';
@@ -45,7 +45,7 @@ describe('SettingsPage', () => {
   it('shows no row until every value is loaded', async () => {
     let release: ((v: boolean) => void) | null = null;
     SettingsNeighbours.bind({
-      ...SettingsNeighbours.current,
+      ...(await SettingsNeighbours.load()),
       loadFoodWeatherRecommend: () => new Promise((r) => (release = r)),
     });
     renderAccountRoutes('/mine', '/settings');
@@ -60,7 +60,7 @@ describe('SettingsPage', () => {
 
   it('a failing load step keeps its default and the page still opens', async () => {
     SettingsNeighbours.bind({
-      ...SettingsNeighbours.current,
+      ...(await SettingsNeighbours.load()),
       loadLargeRemovalConfirmThreshold: async () => {
         throw new Error('prefs unreadable');
       },
@@ -104,7 +104,10 @@ describe('SettingsPage', () => {
     expect(await screen.findByText('跟随系统 · 中国大陆')).toBeTruthy();
     expect(isOn('食栏分区跟随系统语言')).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: /食栏内容分区/ }));
-    expect((await screen.findByRole('radio', { name: /中国大陆/ })) as HTMLInputElement).toHaveProperty('checked', true);
+    expect((await screen.findByRole('radio', { name: /中国大陆/ })) as HTMLInputElement).toHaveProperty(
+      'checked',
+      true,
+    );
     expect(screen.getByText('国际通用脚注与计量习惯')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(isOn('食栏分区跟随系统语言')).toBe(false));

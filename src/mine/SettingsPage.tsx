@@ -95,21 +95,24 @@ const step = async <T,>(load: () => Promise<T> | T, fallback: T): Promise<T> => 
 
 /** The stores' owners the rows write through, found while loading. */
 interface SettingsOwners {
+  readonly neighbours: SettingsNeighbours | null;
   readonly foodCatalog: SettingsFoodCatalogOwner | null;
   readonly flipFocus: SettingsFlipFocusOwner | null;
 }
 
 async function _loadPrefs(): Promise<{ values: Omit<SettingsValues, 'personalizedAds'>; owners: SettingsOwners }> {
-  const n = SettingsNeighbours.current;
   const d = defaults;
+  const n = await step<SettingsNeighbours | null>(() => SettingsNeighbours.load(), null);
+  const from = <T,>(read: (owners: SettingsNeighbours) => Promise<T>, fallback: T) =>
+    step(async () => (n ? read(n) : fallback), fallback);
   await step(() => MinimalModePrefs.load(), undefined);
   const minimalMode = MinimalModePrefs.enabled.value;
-  const foodWeatherRecommend = await step(() => n.loadFoodWeatherRecommend(), d.foodWeatherRecommend);
-  const foodAutoLocation = await step(() => n.loadFoodAutoLocationCity(), d.foodAutoLocation);
-  const foodFollowLocale = await step(() => n.loadFoodCatalogAutoFollow(), d.foodFollowLocale);
-  const foodCatalogs = await step(() => n.loadFoodCatalogs(), d.foodCatalogs);
-  const foodCatalog = await step<SettingsFoodCatalogOwner | null>(() => n.foodCatalog(), null);
-  const threshold = await step(() => n.loadLargeRemovalConfirmThreshold(), d.threshold);
+  const foodWeatherRecommend = await from((o) => o.loadFoodWeatherRecommend(), d.foodWeatherRecommend);
+  const foodAutoLocation = await from((o) => o.loadFoodAutoLocationCity(), d.foodAutoLocation);
+  const foodFollowLocale = await from((o) => o.loadFoodCatalogAutoFollow(), d.foodFollowLocale);
+  const foodCatalogs = await from((o) => o.loadFoodCatalogs(), d.foodCatalogs);
+  const foodCatalog = await from<SettingsFoodCatalogOwner | null>((o) => o.foodCatalog(), null);
+  const threshold = await from((o) => o.loadLargeRemovalConfirmThreshold(), d.threshold);
   const hideSensitive = await step(
     async () => (await NotificationPreferencesStore.load()).hideSensitiveContent,
     d.hideSensitive,
@@ -125,8 +128,8 @@ async function _loadPrefs(): Promise<{ values: Omit<SettingsValues, 'personalize
   const playlistSize = await step(() => BreathVersePlaylistService.load().workKeys.length, d.playlistSize);
   const offlinePackEnabled = await step(() => OfflineContentPackService.enabled(), d.offlinePackEnabled);
   const wearableGlance = await step(() => VarizaWearableGlancePrefs.enabled(), d.wearableGlance);
-  const flipFocus = await step<SettingsFlipFocusOwner | null>(async () => {
-    const store = await n.flipFocus();
+  const flipFocus = await from<SettingsFlipFocusOwner | null>(async (o) => {
+    const store = await o.flipFocus();
     await store.load();
     return store;
   }, null);
@@ -151,7 +154,7 @@ async function _loadPrefs(): Promise<{ values: Omit<SettingsValues, 'personalize
       offlinePackEnabled,
       wearableGlance,
     },
-    owners: { foodCatalog, flipFocus },
+    owners: { neighbours: n, foodCatalog, flipFocus },
   };
 }
 
@@ -193,7 +196,7 @@ export function SettingsPage() {
   const design = useDesignContext();
   const mounted = useMountedRef();
   const [values, setValues] = useState<SettingsValues>(defaults);
-  const [owners, setOwners] = useState<SettingsOwners>({ foodCatalog: null, flipFocus: null });
+  const [owners, setOwners] = useState<SettingsOwners>({ neighbours: null, foodCatalog: null, flipFocus: null });
   const [loaded, setLoaded] = useState(false);
   const nightDisabled = useAtomValue(nightModeDisabledProvider);
   const coinsVisible = useAtomValue(velmiraCoinProvider).isVisible;
@@ -233,9 +236,13 @@ export function SettingsPage() {
     show(patch);
     return write().catch(() => undefined);
   };
-  /** Store first: the row turns once the store has it. */
+  /** Store first: the row turns once the store has it; a failed write leaves it as it was. */
   const storeFirst = async (write: () => Promise<unknown>, patch: Partial<SettingsValues>) => {
-    await write();
+    try {
+      await write();
+    } catch {
+      return;
+    }
     show(patch);
   };
   /** A widget switch: shown, stored, then the widgets follow. */
@@ -298,7 +305,7 @@ export function SettingsPage() {
   const _pinVazazeLockScreenWidget = () =>
     pinToast(
       'vazaze_lock_screen',
-      () => VarizaWidgetSources.current.requestPinLockScreen(),
+      async () => (await VarizaWidgetSources.load()).requestPinLockScreen(),
       '当前设备不支持一键添加，请长按桌面或锁屏手动添加「暖阁锁屏书笺」',
     );
 
@@ -311,10 +318,13 @@ export function SettingsPage() {
   const _openMenstrualCalendarEditPreferences = async () => {
     await MinePreferenceSheets.showMenstrualCalendarEditPreferencesSheet(caller);
     if (!mounted.current) return;
-    const threshold = await step(() => SettingsNeighbours.current.loadLargeRemovalConfirmThreshold(), values.threshold);
+    const owner = owners.neighbours;
+    if (!owner) return;
+    const threshold = await step(() => owner.loadLargeRemovalConfirmThreshold(), values.threshold);
     show({ threshold });
   };
 
+  const food = owners.neighbours;
   const foodCatalog = owners.foodCatalog;
   const _setFoodFollowLocale = (v: boolean) =>
     foodCatalog && storeFirst(() => foodCatalog.setAutoFollowLocale(v), { foodFollowLocale: v });
@@ -391,36 +401,32 @@ export function SettingsPage() {
               <VelmiraMineNavTile title="饮食禁忌与过敏" icon={Icons.shield} onTap={push('/dietary-constraints')} />
             </VelmiraMineSectionCard>
           ) : null}
-          <VelmiraMineSectionCard>
-            {foodCatalog ? (
-              <FoodCatalogRows
-                owner={foodCatalog}
-                values={v}
-                onFollowChanged={(x) => void _setFoodFollowLocale(x)}
-                onOpenSheet={(id) => void _showFoodCatalogSheet(id)}
+          {food ? (
+            <VelmiraMineSectionCard>
+              {foodCatalog ? (
+                <FoodCatalogRows
+                  owner={foodCatalog}
+                  values={v}
+                  onFollowChanged={(x) => void _setFoodFollowLocale(x)}
+                  onOpenSheet={(id) => void _showFoodCatalogSheet(id)}
+                />
+              ) : null}
+              <SettingsSwitchTile
+                title="食栏天气推荐"
+                subtitle="同步天候城市与冷暖，调整三餐推荐"
+                value={v.foodWeatherRecommend}
+                onChanged={(x) => void storeFirst(() => food.saveFoodWeatherRecommend(x), { foodWeatherRecommend: x })}
+                showDivider={foodCatalog !== null}
               />
-            ) : null}
-            <SettingsSwitchTile
-              title="食栏天气推荐"
-              subtitle="同步天候城市与冷暖，调整三餐推荐"
-              value={v.foodWeatherRecommend}
-              onChanged={(x) =>
-                void storeFirst(() => SettingsNeighbours.current.saveFoodWeatherRecommend(x), {
-                  foodWeatherRecommend: x,
-                })
-              }
-              showDivider={foodCatalog !== null}
-            />
-            <SettingsSwitchTile
-              title="进入食栏自动定位"
-              subtitle="开启后尝试同步当前城市（需定位权限）"
-              value={v.foodAutoLocation}
-              onChanged={(x) =>
-                void storeFirst(() => SettingsNeighbours.current.saveFoodAutoLocationCity(x), { foodAutoLocation: x })
-              }
-              showDivider
-            />
-          </VelmiraMineSectionCard>
+              <SettingsSwitchTile
+                title="进入食栏自动定位"
+                subtitle="开启后尝试同步当前城市（需定位权限）"
+                value={v.foodAutoLocation}
+                onChanged={(x) => void storeFirst(() => food.saveFoodAutoLocationCity(x), { foodAutoLocation: x })}
+                showDivider
+              />
+            </VelmiraMineSectionCard>
+          ) : null}
           <VelmiraMineSectionCard title="显示与体验">
             {flip ? (
               <>
@@ -454,7 +460,7 @@ export function SettingsPage() {
               title="极简模式"
               subtitle="减少小筑与暖阁次要入口（如创作行囊、伴礼小卡）"
               value={v.minimalMode}
-              onChanged={(x) => void _setMinimalMode(x).catch(() => undefined)}
+              onChanged={(x) => void _setMinimalMode(x)}
               showDivider={flip !== null}
             />
             <SettingsSwitchTile

@@ -92,7 +92,7 @@ describe('route', () => {
     const at = attach();
     const opened: string[] = [];
     VarizaWidgetSources.bind({
-      ...VarizaWidgetSources.current,
+      ...(await VarizaWidgetSources.load()),
       openWallpaperDetail: async (id) => {
         opened.push(`${at()} ${id}`);
       },

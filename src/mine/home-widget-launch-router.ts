@@ -85,7 +85,7 @@ export class HomeWidgetLaunchRouter {
       }
       case '/pingjing-today':
         // Until the mall serves today's wallpaper page, the tap opens the mall.
-        if (VarizaWidgetSources.current.isServed('/pingjing/today')) nav.push('/pingjing/today');
+        if ((await VarizaWidgetSources.load()).isServed('/pingjing/today')) nav.push('/pingjing/today');
         else nav.go('/mall');
         return;
       case '/past-days':
@@ -113,7 +113,7 @@ export class HomeWidgetLaunchRouter {
   static async _openPingjingWallpaper(wp: string): Promise<void> {
     if (!hasNavigator()) return;
     nav.go('/mall');
-    const open = VarizaWidgetSources.current.openWallpaperDetail;
+    const open = (await VarizaWidgetSources.load()).openWallpaperDetail;
     if (!open) return;
     await nextFrame();
     if (hasNavigator()) await open(wp);

@@ -49,30 +49,25 @@ export interface SettingsNeighbours {
   flipFocus(): Promise<SettingsFlipFocusOwner>;
 }
 
-const notBound = async (): Promise<never> => {
+type Loader = () => Promise<SettingsNeighbours>;
+
+let loader: Loader = async () => {
   throw new Error('settings neighbours not bound');
 };
+let loaded: Promise<SettingsNeighbours> | null = null;
 
-const unbound: SettingsNeighbours = {
-  loadLargeRemovalConfirmThreshold: notBound,
-  saveLargeRemovalConfirmThreshold: notBound,
-  loadFoodWeatherRecommend: notBound,
-  saveFoodWeatherRecommend: notBound,
-  loadFoodAutoLocationCity: notBound,
-  saveFoodAutoLocationCity: notBound,
-  loadFoodCatalogAutoFollow: notBound,
-  loadFoodCatalogs: notBound,
-  foodCatalog: notBound,
-  flipFocus: notBound,
-};
-
-let bound: SettingsNeighbours = unbound;
-
+/** Bound at start-up to a loader, so the owners load with the first page or sheet that reads them. */
 export const SettingsNeighbours = {
-  bind(neighbours: SettingsNeighbours): void {
-    bound = neighbours;
+  bind(neighbours: SettingsNeighbours | Loader): void {
+    loader = typeof neighbours === 'function' ? neighbours : async () => neighbours;
+    loaded = null;
   },
-  get current(): SettingsNeighbours {
-    return bound;
+  /** One load; a failed one is tried again by the next call. */
+  load(): Promise<SettingsNeighbours> {
+    loaded ??= loader().catch((e: unknown) => {
+      loaded = null;
+      throw e;
+    });
+    return loaded;
   },
 };

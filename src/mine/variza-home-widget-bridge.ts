@@ -1,9 +1,21 @@
 import { LocalStorageService } from '@/core/local-storage-service';
 import { StoreChannelOverride } from '@/monetization/store-channel';
 import { platform } from '@/platform';
-import { varizaMediumWidget, varizaSmallWidget } from '@/platform/home-widget';
+import type { HomeWidgetTarget } from '@/platform/home-widget';
 import { HomeWidgetLaunchRouter } from './home-widget-launch-router';
 import type { VarizaWidgetPayload } from './variza-home-widget-sync';
+
+/** The home-screen widgets 花信小卡 and 花信中卡; the Android name is also the widget's name. */
+export const varizaSmallWidget: HomeWidgetTarget = {
+  name: 'com.brenvoxal.vlmr.VarizaSmallWidgetProvider',
+  androidName: 'com.brenvoxal.vlmr.VarizaSmallWidgetProvider',
+  iOSName: 'VarizaSmallWidget',
+};
+export const varizaMediumWidget: HomeWidgetTarget = {
+  name: 'com.brenvoxal.vlmr.VarizaMediumWidgetProvider',
+  androidName: 'com.brenvoxal.vlmr.VarizaMediumWidgetProvider',
+  iOSName: 'VarizaMediumWidget',
+};
 
 /** The thirteen home-widget keys in the order they are written. */
 export const varizaWidgetKeys = (p: VarizaWidgetPayload): readonly (readonly [string, string | boolean])[] => [

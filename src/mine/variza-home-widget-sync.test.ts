@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindHomeNeighbours } from '@/app/home-neighbour-bindings';
-import { widgetCycleToday, wireHomeWidget } from '@/app/home-widget-wiring';
+import { widgetCycleToday } from '@/app/home-widget-sources';
+import { wireHomeWidget } from '@/app/home-widget-wiring';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { AnalyticsService } from '@/core/analytics-service';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -174,7 +175,7 @@ describe('the payload', () => {
   ])('the Zhuangxin line: %s', async (_why, explanation, line) => {
     await boot(clockAt(2026, 3, 10));
     VarizaWidgetSources.bind({
-      ...VarizaWidgetSources.current,
+      ...(await VarizaWidgetSources.load()),
       zhuangxin: async () => ({ quote: ' 相濡以沫 ', explanation }),
     });
     expect((await Sync.buildPayload()).zhuangxinLine).toBe(line);

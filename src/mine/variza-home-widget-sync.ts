@@ -65,7 +65,7 @@ export class VarizaHomeWidgetSync {
   static async buildPayload({ now = platform().clock.now() }: { now?: Date } = {}): Promise<VarizaWidgetPayload> {
     const night = isHomeShellAutoNightWindow(now);
     const hidePeriod = await VarizaWidgetPrefsStore.hidePeriodOnWidget();
-    const sources = VarizaWidgetSources.current;
+    const sources = await VarizaWidgetSources.load();
     const cycle = await sources.cycleToday(now);
     const periodDay = Math.min(7, Math.max(1, cycle.phaseDay));
     const verse = HomeV3BreathVerseLibrary.resolveWithDayOffset(night, periodDay, cycle.isPeriodDay, now);
@@ -142,7 +142,7 @@ export class VarizaHomeWidgetSync {
     if (!LocalStorageService.loadServiceTermsConsentAccepted()) return null;
     const payload = await VarizaHomeWidgetSync.buildPayload();
     await VarizaHomeWidgetBridge.sync(payload);
-    await VarizaWidgetSources.current.refreshLockScreen(payload);
+    await (await VarizaWidgetSources.load()).refreshLockScreen(payload);
     await VarizaWearableGlanceService.syncFromPayload(payload);
     return payload;
   }

@@ -6,7 +6,7 @@ import type { MemoryHomeWidget } from '@/platform/home-widget';
 import type { MemoryWearableGlance } from '@/platform/wearable-glance';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import type { VarizaWidgetPayload } from './variza-home-widget-sync';
-import { VarizaWearableGlancePrefs, VarizaWearableGlanceService as Glance } from './variza-wearable-glance';
+import { VarizaWearableGlanceService as Glance, VarizaWearableGlancePrefs } from './variza-wearable-glance';
 
 const base: VarizaWidgetPayload = {
   title: 'Velmira',
@@ -51,15 +51,7 @@ describe('what the glance gets of a payload', () => {
       '',
       null,
     ],
-    [
-      'the third period day, hidden by the widget switch',
-      at({ periodDay: 3 }),
-      '',
-      'Velmira',
-      '0',
-      '',
-      null,
-    ],
+    ['the third period day, hidden by the widget switch', at({ periodDay: 3 }), '', 'Velmira', '0', '', null],
     ['five days before', at({ title: '花信', daysToNextPeriod: 5 }), '距预计 5 日', '距预计 5 日', '0', '5', 5],
     ['on the predicted day', at({ title: '花信', daysToNextPeriod: 0 }), '预计今日行经', '预计今日行经', '0', '0', 0],
     ['without a prediction', at({ hasPrediction: false, daysToNextPeriod: 4 }), '', 'Velmira', '0', '4', 4],

@@ -43,30 +43,25 @@ export interface WidgetSources {
   readonly openWallpaperDetail: ((wallpaperId: string) => Promise<void>) | null;
 }
 
-const unbound: WidgetSources = {
-  cycleToday: async () => ({
-    isPeriodDay: false,
-    phaseDay: 1,
-    cycleDayIndex: 0,
-    daysUntilNextPeriod: null,
-    hasPrediction: false,
-    confidenceLabel: '低',
-  }),
-  zhuangxin: async () => null,
-  favoriteFooterSnippet: async () => null,
-  refreshLockScreen: async () => undefined,
-  requestPinLockScreen: async () => false,
-  isServed: () => false,
-  openWallpaperDetail: null,
+type SourcesLoader = () => Promise<WidgetSources>;
+
+let loader: SourcesLoader = async () => {
+  throw new Error('widget sources not bound');
 };
+let loaded: Promise<WidgetSources> | null = null;
 
-let bound: WidgetSources = unbound;
-
+/** Bound at start-up to a loader, so the sources load with the widgets' first use; tests bind them as they are. */
 export const VarizaWidgetSources = {
-  bind(sources: WidgetSources): void {
-    bound = sources;
+  bind(sources: WidgetSources | SourcesLoader): void {
+    loader = typeof sources === 'function' ? sources : async () => sources;
+    loaded = null;
   },
-  get current(): WidgetSources {
-    return bound;
+  /** One load; a failed one is tried again by the next call. */
+  load(): Promise<WidgetSources> {
+    loaded ??= loader().catch((e: unknown) => {
+      loaded = null;
+      throw e;
+    });
+    return loaded;
   },
 };

@@ -9,7 +9,7 @@ export class WidgetVerseEntryResolver {
   /** The library's verse of this moment; the widget's own switches play no part. */
   static async resolveTodayEntry(): Promise<HomeV3BreathVerseEntry> {
     const now = platform().clock.now();
-    const cycle = await VarizaWidgetSources.current.cycleToday(now);
+    const cycle = await (await VarizaWidgetSources.load()).cycleToday(now);
     const periodDay = Math.min(7, Math.max(1, cycle.phaseDay));
     return HomeV3BreathVerseLibrary.resolveWithDayOffset(
       isHomeShellAutoNightWindow(now),

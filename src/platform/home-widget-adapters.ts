@@ -1,9 +1,22 @@
 import { App } from '@capacitor/app';
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { type HomeWidget, memoryHomeWidget } from './home-widget';
+import type { HomeWidget } from './home-widget';
 
 /** A browser has no widgets: the keys stay in memory, no launcher can pin one, no launch URI, no taps. */
-export const webHomeWidget = (): HomeWidget => memoryHomeWidget(false);
+export const webHomeWidget = (): HomeWidget => {
+  const keys = new Map<string, string | boolean>();
+  return {
+    setAppGroupId: async () => undefined,
+    saveWidgetData: async (key, value) => {
+      keys.set(key, value);
+    },
+    updateWidget: async () => undefined,
+    isRequestPinWidgetSupported: async () => false,
+    requestPinWidget: async () => undefined,
+    initiallyLaunchedFromHomeWidget: async () => null,
+    widgetClicked: async () => () => undefined,
+  };
+};
 
 interface HomeWidgetPlugin {
   setAppGroupId(args: { groupId: string }): Promise<void>;

@@ -5,18 +5,6 @@ export interface HomeWidgetTarget {
   readonly iOSName?: string;
 }
 
-/** The home-screen widgets 花信小卡 and 花信中卡. */
-export const varizaSmallWidget: HomeWidgetTarget = {
-  name: 'com.brenvoxal.vlmr.VarizaSmallWidgetProvider',
-  androidName: 'com.brenvoxal.vlmr.VarizaSmallWidgetProvider',
-  iOSName: 'VarizaSmallWidget',
-};
-export const varizaMediumWidget: HomeWidgetTarget = {
-  name: 'com.brenvoxal.vlmr.VarizaMediumWidgetProvider',
-  androidName: 'com.brenvoxal.vlmr.VarizaMediumWidgetProvider',
-  iOSName: 'VarizaMediumWidget',
-};
-
 /** The URI a widget tap carries; none when the host sent no URI. */
 export type HomeWidgetTapListener = (uri: string | null) => void;
 
