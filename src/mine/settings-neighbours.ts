@@ -1,4 +1,5 @@
 import type { Atom } from 'jotai';
+import { lazyBinding } from './lazy-binding';
 
 /** The food catalog in use, as the settings page shows it. */
 export interface SettingsFoodCatalogState {
@@ -49,25 +50,5 @@ export interface SettingsNeighbours {
   flipFocus(): Promise<SettingsFlipFocusOwner>;
 }
 
-type Loader = () => Promise<SettingsNeighbours>;
-
-let loader: Loader = async () => {
-  throw new Error('settings neighbours not bound');
-};
-let loaded: Promise<SettingsNeighbours> | null = null;
-
 /** Bound at start-up to a loader, so the owners load with the first page or sheet that reads them. */
-export const SettingsNeighbours = {
-  bind(neighbours: SettingsNeighbours | Loader): void {
-    loader = typeof neighbours === 'function' ? neighbours : async () => neighbours;
-    loaded = null;
-  },
-  /** One load; a failed one is tried again by the next call. */
-  load(): Promise<SettingsNeighbours> {
-    loaded ??= loader().catch((e: unknown) => {
-      loaded = null;
-      throw e;
-    });
-    return loaded;
-  },
-};
+export const SettingsNeighbours = lazyBinding<SettingsNeighbours>('settings neighbours');

@@ -1,3 +1,5 @@
+import { lazyBinding } from './lazy-binding';
+
 /** Today's cell of the calendar and the period prediction, as the widget reads them. */
 export interface WidgetCycleToday {
   readonly isPeriodDay: boolean;
@@ -43,25 +45,5 @@ export interface WidgetSources {
   readonly openWallpaperDetail: ((wallpaperId: string) => Promise<void>) | null;
 }
 
-type SourcesLoader = () => Promise<WidgetSources>;
-
-let loader: SourcesLoader = async () => {
-  throw new Error('widget sources not bound');
-};
-let loaded: Promise<WidgetSources> | null = null;
-
-/** Bound at start-up to a loader, so the sources load with the widgets' first use; tests bind them as they are. */
-export const VarizaWidgetSources = {
-  bind(sources: WidgetSources | SourcesLoader): void {
-    loader = typeof sources === 'function' ? sources : async () => sources;
-    loaded = null;
-  },
-  /** One load; a failed one is tried again by the next call. */
-  load(): Promise<WidgetSources> {
-    loaded ??= loader().catch((e: unknown) => {
-      loaded = null;
-      throw e;
-    });
-    return loaded;
-  },
-};
+/** Bound at start-up to a loader, so the sources load with the widgets' first use. */
+export const VarizaWidgetSources = lazyBinding<WidgetSources>('widget sources');
