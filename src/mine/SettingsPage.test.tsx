@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAccountRoutes } from '@/account/pages/account-pages.fixture';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { AnalyticsService } from '@/core/analytics-service';
@@ -28,6 +28,9 @@ const open = async () => {
   expect(await screen.findByRole('switch', { name: '小组件隐藏经期信息' })).toBeTruthy();
   return view;
 };
+
+// The page loads on demand; on a busy machine its first import alone can outlast a wait.
+beforeAll(() => import('./SettingsPage'), 60_000);
 
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2026, 3, 10, 10), assets: publicAssetBundle() });
