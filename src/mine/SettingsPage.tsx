@@ -264,7 +264,11 @@ export function SettingsPage() {
       await AdPlatform.setPersonalized(v);
     });
   const _setNightModeDisabled = async (v: boolean) => {
-    await HomeShellNightMode.setNightDisabled(v);
+    try {
+      await HomeShellNightMode.setNightDisabled(v);
+    } catch {
+      return;
+    }
     // Turning the night look back on is rewarded once: the ledger keeps the key.
     if (!v) void VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnFirstNight, 'night_mode_enabled_once');
   };
@@ -316,7 +320,7 @@ export function SettingsPage() {
   };
 
   const _openMenstrualCalendarEditPreferences = async () => {
-    await MinePreferenceSheets.showMenstrualCalendarEditPreferencesSheet(caller);
+    await step(() => MinePreferenceSheets.showMenstrualCalendarEditPreferencesSheet(caller), undefined);
     if (!mounted.current) return;
     const owner = owners.neighbours;
     if (!owner) return;
@@ -467,7 +471,7 @@ export function SettingsPage() {
               title="显示Velmi伴礼"
               subtitle="关闭后各页不再展示伴礼与抵扣"
               value={coinsVisible}
-              onChanged={(x) => void VelmiraCoinNotifier.instance.setVisible(x)}
+              onChanged={(x) => void VelmiraCoinNotifier.instance.setVisible(x).catch(() => undefined)}
               showDivider
             />
             <VelmiraMineNavTile
