@@ -53,8 +53,7 @@ describe('route', () => {
     ['vlmr://widget/pingjing', '/mall'],
     ['vlmr://widget/pingjing?wp=', '/mall'],
     ['vlmr://widget/pingjing?wp=no-such-wallpaper', '/mall'],
-    // the mall serves no page of today's wallpaper yet
-    ['vlmr://widget/pingjing-today', '/mall'],
+    ['vlmr://widget/pingjing-today', '/pingjing/today'],
   ])('%s records the tap and lands on %s', async (uri, location) => {
     const at = attach();
     await Router.route(uri);

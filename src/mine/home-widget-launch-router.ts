@@ -84,7 +84,6 @@ export class HomeWidgetLaunchRouter {
         return;
       }
       case '/pingjing-today':
-        // Until the mall serves today's wallpaper page, the tap opens the mall.
         if ((await VarizaWidgetSources.load()).isServed('/pingjing/today')) nav.push('/pingjing/today');
         else nav.go('/mall');
         return;
