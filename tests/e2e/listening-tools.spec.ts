@@ -19,7 +19,8 @@ test('a sleep timer, then a five-minute nap that ends with the bell sheet and si
   await expect(hub.getByText('到点渐弱停声，不会叫醒')).toBeVisible();
   await hub.getByRole('button', { name: '30 分钟' }).click();
   await expect(page.getByText('将在 30 分钟后以标准 8 秒渐弱收息')).toBeVisible();
-  await expect(bar(page).getByText('30′')).toBeVisible();
+  // the countdown runs on the clock, so a second later it reads 29′
+  await expect(bar(page).getByText(/^(30|29)′$/)).toBeVisible();
 
   await bar(page).getByRole('button', { name: '定时' }).click();
   await hub.getByRole('button', { name: '小憩' }).click();
@@ -28,7 +29,7 @@ test('a sleep timer, then a five-minute nap that ends with the bell sheet and si
   await hub.getByRole('button', { name: '开始小憩' }).click();
   await expect(hub).toHaveCount(0);
   await expect(page.getByText('小憩 5 分钟已开始，到点将停声击磬并闹钟唤醒')).toBeVisible();
-  await expect(bar(page).getByText('30′')).toHaveCount(0);
+  await expect(bar(page).getByText(/^(30|29)′$/)).toHaveCount(0);
   await expect(bar(page).getByText('5′')).toBeVisible();
 
   // Second by second, so the nap's countdown sees each of its ticks.
