@@ -37,6 +37,8 @@ test('the boat stream: sign-in gate, rules, crisis and link refusals, a post, a 
   api,
 }, info) => {
   test.setTimeout(120_000);
+  // An afternoon: late at night the day's stream may already be full.
+  await page.clock.install({ time: new Date('2026-03-05T14:00:00+08:00') });
   serveCommunity(api);
   await page.goto('/');
   await page.getByRole('dialog', { name: consentTitle }).getByRole('button', { name: '同意', exact: true }).click();
