@@ -104,7 +104,9 @@ describe('two tabs opening together on a first start', () => {
     ['the web store', () => indexedDbSecureStore('add_test')],
   ] as [string, () => SecureStore][])('add on %s writes only when the entry is absent', async (_name, make) => {
     const secure = make();
-    expect(await Promise.all([secure.add('k', 'first'), secure.add('k', 'second')])).toEqual([true, false]);
-    expect(await secure.read('k')).toBe('first');
+    // Either may win the race; exactly one writes, and what is kept is the winner's.
+    const wrote = await Promise.all([secure.add('k', 'first'), secure.add('k', 'second')]);
+    expect(wrote.filter(Boolean)).toHaveLength(1);
+    expect(await secure.read('k')).toBe(wrote[0] ? 'first' : 'second');
   });
 });
