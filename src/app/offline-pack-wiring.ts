@@ -5,11 +5,12 @@ import { isServedPath } from '@/shell/routes';
 const verseLibrary = async () => (await import('@/home/home-v3-breath-verse-library')).HomeV3BreathVerseLibrary;
 const verseEntry = async () => (await import('@/home/home-v3-breath-verse-entry')).HomeV3BreathVerseEntry;
 const recitation = async () => (await import('@/home/classic-verse-recitation-service')).ClassicVerseRecitationService;
+const courseReadiness = async () => (await import('@/courses/offline-youxin-readiness')).OfflineYouxinReadinessService;
 
 /**
  * Connects the offline pack to the features whose content it carries: the verse pools and
  * details, the recitation manifest and its readiness, the listening tracks, the month's sleep story
- * and the knowledge units.
+ * the knowledge units and the seven-day course's media.
  */
 export function wireOfflinePack(): void {
   OfflinePackNeighbours.bind({
@@ -66,7 +67,16 @@ export function wireOfflinePack(): void {
     },
     syncRecitation: async () =>
       (await (await import('@/home/recitation-cdn-sync-service')).RecitationCdnSyncService.syncNow()).message,
-    course: null,
+    course: {
+      bundledAssets: async () =>
+        (await import('@/courses/offline-youxin-pack-assets')).OfflineYouxinPackAssets.bundledAssetsFor(),
+      async readiness(now) {
+        const r = await (await courseReadiness()).check(now);
+        return { total: r.total, present: r.present, hasIndex: r.indexFound, message: r.message };
+      },
+      syncNow: async () =>
+        (await (await import('@/courses/youxin-cdn-sync-service')).YouxinCdnSyncService.syncNow()).message,
+    },
     isServed: isServedPath,
   });
 }

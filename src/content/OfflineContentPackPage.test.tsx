@@ -90,13 +90,15 @@ afterEach(() => {
 });
 
 describe('OfflineContentPackPage', () => {
-  it('a first visit: switch off, nothing downloaded, five rows waiting, no course rows', async () => {
+  it('a first visit: switch off, nothing downloaded, five rows waiting, the course index missing', async () => {
     await open();
     expect(screen.getByText('关闭后仍可使用随包资源，但不强调离线入口')).toBeTruthy();
     expect(screen.getByRole('switch', { name: '启用离线内容包' }).getAttribute('aria-checked')).toBe('false');
-    for (const absent of ['最近同步', '本地占用', '清除本地下载', '游心离线就绪', '仅同步游心专节', '下载完成']) {
+    for (const absent of ['最近同步', '本地占用', '清除本地下载', '下载完成']) {
       expect(screen.queryByText(absent)).toBeNull();
     }
+    expect(await screen.findByText('游心离线索引未找到，请在小筑重新下载离线包')).toBeTruthy();
+    expect(button('仅同步游心专节').disabled).toBe(false);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button('下载离线包').disabled).toBe(false);
     expect(screen.getAllByText(/^待下载/)).toHaveLength(5);
