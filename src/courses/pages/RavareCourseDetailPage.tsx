@@ -17,6 +17,7 @@ import { soundscapeSuiteTracks } from '../vazaze-course-assets';
 import { VazazeCourseJune14Days } from '../vazaze-course-june14-days';
 import { VazazeCourseKind } from '../vazaze-course-kind';
 import { VazazeApril7ProgressStore, VazazeJune14ProgressStore } from '../vazaze-course-progress-stores';
+import { YouxinSevenDayProgressStrip } from '../YouxinSevenDayProgressStrip';
 import { RavareCoursePlayerPage } from './RavareCoursePlayerPage';
 import './RavareCourseDetailPage.css';
 
@@ -176,6 +177,10 @@ export function RavareCourseDetailPage({ course }: { course: VazazeCourseItem })
     return '';
   };
 
+  const continueSevenDay = () => {
+    void VazazeApril7ProgressStore.suggestDayIndex().then((d) => openPlayer(d));
+  };
+
   const sections: ReactNode[] = [
     <VazazeSkuTitleBlock
       key="title"
@@ -189,6 +194,13 @@ export function RavareCourseDetailPage({ course }: { course: VazazeCourseItem })
         </div>
       }
     />,
+    ...(seven
+      ? [
+          <div key="series" className="ravare-detail__series">
+            <YouxinSevenDayProgressStrip logImpression onDayTap={openPlayer} onContinue={continueSevenDay} />
+          </div>,
+        ]
+      : []),
     suite ? (
       <VazazeSkuBulletList
         key="about"

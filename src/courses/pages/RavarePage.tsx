@@ -1,6 +1,7 @@
-import { cssColor } from '@/design/colors';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { cssColor, withAlpha } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
-import { VazazeShellCard, VazazeShellInkCard } from '@/mall/kit/VazazeShellCard';
+import { VazazeShellCard } from '@/mall/kit/VazazeShellCard';
 import { VazazeGradientThumb } from '@/mall/kit/VazazeThumbs';
 import { useVazazeNavigator } from '@/mall/VazazeMallNavigator';
 import { VazazePageScaffold } from '@/mall/VazazePageScaffold';
@@ -10,6 +11,8 @@ import { VazazeCatalogVisibility } from '@/mall/vazaze-catalog-visibility';
 import { VazazeColors } from '@/mall/vazaze-colors';
 import { VazazeCommerceMode, type VazazeMallGate } from '@/mall/vazaze-mall-gate';
 import { VazazeCourseListTile } from '../VazazeCourseListTile';
+import { VazazeApril7ProgressStore } from '../vazaze-course-progress-stores';
+import { YouxinSevenDayProgressStrip } from '../YouxinSevenDayProgressStrip';
 import { RavareCourseDetailPage } from './RavareCourseDetailPage';
 import './RavarePage.css';
 
@@ -21,20 +24,55 @@ export function useOpenCourseDetail(): (course: VazazeCourseItem) => void {
   return (course) => void nav?.push(<RavareCourseDetailPage course={course} />, 'ravare-course');
 }
 
+/** Read when the card is built; 0 while it loads, so nothing shows until a day is done. */
+function useSevenDayCompletedCount(show: boolean): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (!show) return;
+    let live = true;
+    void VazazeApril7ProgressStore.completedCount().then((n) => {
+      if (live) setCount(n);
+    });
+    return () => {
+      live = false;
+    };
+  }, [show]);
+  return count;
+}
+
 function SevenDayHeroCard({ course }: { course: VazazeCourseItem; gate: VazazeMallGate }) {
+  const ctx = useDesignContext();
   const open = useOpenCourseDetail();
-  // The seven-day series strip joins this card with the series progress.
+  const showProgress = course.id === 'COURSE-APRIL-7';
+  const completed = useSevenDayCompletedCount(showProgress);
+  const ink = { '--vazaze-ink': cssColor(withAlpha(VazazeColors.accent(ctx), 0.12)) } as CSSProperties;
   return (
-    <VazazeShellInkCard radius={20} onTap={() => open(course)} label={course.name} className="ravare-hero">
-      <div className="ravare-hero__picture">
-        <VazazeGradientThumb seed={course.thumbnailSeed} radius={0} courseId={course.id} />
-        <div className="ravare-hero__shade" />
-        <div className="ravare-hero__text">
-          <p className="ravare-hero__name">{course.name}</p>
-          <p className="ravare-hero__line">{course.poem ?? course.subtitle}</p>
+    <VazazeShellCard radius={20} padding={0} clip className="ravare-hero">
+      <button
+        type="button"
+        className="vazaze-ink vazaze-ink--live ravare-hero__tap"
+        aria-label={course.name}
+        style={ink}
+        onClick={() => open(course)}
+      >
+        <div className="ravare-hero__picture">
+          <VazazeGradientThumb seed={course.thumbnailSeed} radius={0} courseId={course.id} />
+          <div className="ravare-hero__shade" />
+          <div className="ravare-hero__text">
+            <p className="ravare-hero__name">{course.name}</p>
+            <p className="ravare-hero__line">{course.poem ?? course.subtitle}</p>
+          </div>
         </div>
-      </div>
-    </VazazeShellInkCard>
+      </button>
+      {showProgress && completed >= 1 ? (
+        // A tap beside the strip's own button opens the course as the picture does; the picture is the keyboard's way.
+        // biome-ignore lint/a11y/noStaticElementInteractions: the picture above is the card's button
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the picture above is the card's button
+        <div className="ravare-hero__progress" onClick={() => open(course)}>
+          <YouxinSevenDayProgressStrip compact onContinue={() => open(course)} />
+        </div>
+      ) : null}
+    </VazazeShellCard>
   );
 }
 

@@ -4,6 +4,7 @@ import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HybridAssetBundlePolicy } from '@/content/hybrid-asset-bundle-policy';
 import { HybridAssetResolver } from '@/content/hybrid-asset-resolver';
+import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { DarederPlayableCatalog } from '@/listening/dareder-playable-catalog';
@@ -18,7 +19,7 @@ import { PillowMediaSessionCoordinator } from '@/sleep/pillow-media-session-coor
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { RavareMediaSessionCoordinator } from '../ravare-media-session-coordinator';
 import { VazazeCourseNarrationCues, VazazeCourseNarrationSchedule } from '../vazaze-course-narration';
-import { VazazeJune14ProgressStore } from '../vazaze-course-progress-stores';
+import { VazazeApril7ProgressStore, VazazeJune14ProgressStore } from '../vazaze-course-progress-stores';
 import { RavareCourseDetailPage } from './RavareCourseDetailPage';
 import { RavareCoursePlayerPage } from './RavareCoursePlayerPage';
 import { RavarePage } from './RavarePage';
@@ -98,6 +99,30 @@ describe('RavarePage', () => {
     expect(await screen.findByRole('button', { name: '开始练习' })).toBeTruthy();
   });
 
+  it('the seven-day hero shows the compact strip from one completed day on; the fourteen-day one never', async () => {
+    await open(<RavarePage gate={gate} />);
+    await act(() => clock.elapse(0));
+    expect(screen.queryByText('无打卡惩罚，舒适即好。')).toBeNull();
+    cleanup();
+    await VazazeApril7ProgressStore.markDayCompleted(0);
+    await VazazeJune14ProgressStore.markDayCompleted(3);
+    await open(<RavarePage gate={gate} />);
+    expect(await screen.findByText('无打卡惩罚，舒适即好。')).toBeTruthy();
+    expect(screen.getAllByText('无打卡惩罚，舒适即好。')).toHaveLength(1);
+    expect(screen.getByText('七日游心 · 第 2/7 日')).toBeTruthy();
+    expect(screen.queryByText('暖意·身先松一点')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Day2' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '继续' }));
+    await act(() => clock.elapse(0));
+    expect(await screen.findByText('七日大纲')).toBeTruthy();
+    // The hero's strip logs nothing; the detail page's strip logs once.
+    await screen.findByText('暖意·身先松一点');
+    const impressions = AnalyticsService.exportRecentEvents().filter((e) => e.event_name === 'youxin_series_progress');
+    expect(impressions.map((e) => e.props)).toEqual([
+      { course_id: 'COURSE-APRIL-7', completed_count: 1, suggest_day: 2 },
+    ]);
+  });
+
   it('after the repair days the greeting points to the seven days', async () => {
     await open(<RavarePage gate={{ ...gate, mode: 'postRepair' }} />);
     expect(screen.getByText('此时宜舒缓，七日游心已为您备好')).toBeTruthy();
@@ -126,6 +151,28 @@ describe('RavareCourseDetailPage', () => {
     expect(screen.getByText('曲集目录')).toBeTruthy();
     expect(screen.getByText('暖阁聆听 · 五首声景')).toBeTruthy();
     expect(screen.getByText('曲集同境试听')).toBeTruthy();
+  });
+
+  it('the seven-day page after Day1 and Day2: the series strip, a segment opens its day, 继续 the next', async () => {
+    await VazazeApril7ProgressStore.markDayCompleted(1);
+    await open(<RavareCourseDetailPage course={course('COURSE-APRIL-7')} />);
+    expect(await screen.findByText('七日游心 · 第 3/7 日')).toBeTruthy();
+    expect(screen.getByText('舒缓·让声息替你说')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '开始 Day3' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Day5' }));
+    await act(() => clock.elapse(0));
+    expect(await screen.findByText('Day5 · 修复·把苛责放轻', { selector: 'h1' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(() => clock.elapse(0));
+    fireEvent.click(await screen.findByRole('button', { name: '继续' }));
+    await act(() => clock.elapse(0));
+    expect(await screen.findByText('Day3 · 舒缓·让声息替你说', { selector: 'h1' })).toBeTruthy();
+  });
+
+  it('no other course shows the series strip', async () => {
+    await open(<RavareCourseDetailPage course={course('COURSE-JUNE-14')} />);
+    await act(() => clock.elapse(0));
+    expect(screen.queryByText('无打卡惩罚，舒适即好。')).toBeNull();
   });
 
   it('a course with no outline shows no outline heading and no track list', async () => {
