@@ -19,6 +19,9 @@ const galleryNudge = async () => (await import('@/listening/fuyun-gallery-nudge'
 const flowerMonthSwitch = async () =>
   (await import('@/mall/flower-month-switch-notifications')).FlowerMonthSwitchNotifications;
 
+// The seven-day course's nudge loads with the first cold start, resync or tap that reaches it.
+const youxinNudge = async () => (await import('@/courses/youxin-nudge')).YouxinNudgeNotifications;
+
 /** Taps navigate through the root navigator, once a page of the app is mounted. */
 const rootNavigator: NotificationNavigator = {
   get hasContext() {
@@ -45,6 +48,9 @@ export function wireReminders(): void {
   PostConsentBootstrap.hooks.flowerMonthSwitchOnColdStart = async () =>
     (await flowerMonthSwitch()).maybeNotifyOnColdStart();
   windLetterHooks.flowerMonthSwitchNotice = async () => (await flowerMonthSwitch()).maybeNotifyOnColdStart();
+  PostConsentBootstrap.hooks.youxinNudgeOnColdStart = async () => (await youxinNudge()).maybeNotifyOnColdStart();
+  windLetterHooks.youxinSeriesNudge = async (hideSensitive, masterOn, enabled) =>
+    (await youxinNudge()).maybeNotify(hideSensitive, masterOn, enabled);
   PostConsentBootstrap.hooks.cycleEndOnColdStart = async (hide, master) =>
     (await reports()).cycleEndOnColdStart(hide, master);
   // The tap's case table reads the solar terms: it loads with the first tap, so the lunar
@@ -60,6 +66,7 @@ export function wireReminders(): void {
       hooks.recommendedSleepStoryId ??= bedtime.tonightStoryId;
       hooks.prepareFromBedtimeWind ??= (id) => bedtime.BedtimeRitualContinueService.prepareFromBedtimeWind(id);
       hooks.fuyunGalleryNudgeDelivered ??= async () => (await galleryNudge()).onDelivered();
+      hooks.youxinSeriesNudgeDelivered ??= async () => (await youxinNudge()).onTap();
       m.handleNotificationTap(tap, rootNavigator);
     });
   });
