@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VazazeShellCard } from '@/mall/kit/VazazeShellCard';
@@ -24,10 +24,12 @@ export function useOpenCourseDetail(): (course: VazazeCourseItem) => void {
   return (course) => void nav?.push(<RavareCourseDetailPage course={course} />, 'ravare-course');
 }
 
-/** Read when the card is built; 0 while it loads, so nothing shows until a day is done. */
-function useSevenDayCompletedCount(show: boolean): number {
+/** Read when the card is built and again when her course page closes; 0 while it loads. */
+function useSevenDayCompletedCount(show: boolean): [number, () => void] {
   const [count, setCount] = useState(0);
+  const [version, setVersion] = useState(0);
   useEffect(() => {
+    void version;
     if (!show) return;
     let live = true;
     void VazazeApril7ProgressStore.completedCount().then((n) => {
@@ -36,15 +38,17 @@ function useSevenDayCompletedCount(show: boolean): number {
     return () => {
       live = false;
     };
-  }, [show]);
-  return count;
+  }, [show, version]);
+  return [count, useCallback(() => setVersion((v) => v + 1), [])];
 }
 
 function SevenDayHeroCard({ course }: { course: VazazeCourseItem; gate: VazazeMallGate }) {
   const ctx = useDesignContext();
-  const open = useOpenCourseDetail();
+  const nav = useVazazeNavigator();
   const showProgress = course.id === 'COURSE-APRIL-7';
-  const completed = useSevenDayCompletedCount(showProgress);
+  const [completed, reread] = useSevenDayCompletedCount(showProgress);
+  const open = (c: VazazeCourseItem) =>
+    void nav?.push(<RavareCourseDetailPage course={c} />, 'ravare-course').then(reread);
   const ink = { '--vazaze-ink': cssColor(withAlpha(VazazeColors.accent(ctx), 0.12)) } as CSSProperties;
   return (
     <VazazeShellCard radius={20} padding={0} clip className="ravare-hero">
