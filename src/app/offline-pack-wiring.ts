@@ -5,7 +5,7 @@ import { isServedPath } from '@/shell/routes';
 const verseLibrary = async () => (await import('@/home/home-v3-breath-verse-library')).HomeV3BreathVerseLibrary;
 const verseEntry = async () => (await import('@/home/home-v3-breath-verse-entry')).HomeV3BreathVerseEntry;
 const recitation = async () => (await import('@/home/classic-verse-recitation-service')).ClassicVerseRecitationService;
-const courseReadiness = async () => (await import('@/courses/offline-youxin-readiness')).OfflineYouxinReadinessService;
+const course = async () => (await import('@/courses/offline-youxin-pack-course')).offlineYouxinPackCourse;
 
 /**
  * Connects the offline pack to the features whose content it carries: the verse pools and
@@ -68,14 +68,9 @@ export function wireOfflinePack(): void {
     syncRecitation: async () =>
       (await (await import('@/home/recitation-cdn-sync-service')).RecitationCdnSyncService.syncNow()).message,
     course: {
-      bundledAssets: async () =>
-        (await import('@/courses/offline-youxin-pack-assets')).OfflineYouxinPackAssets.bundledAssetsFor(),
-      async readiness(now) {
-        const r = await (await courseReadiness()).check(now);
-        return { total: r.total, present: r.present, hasIndex: r.indexFound, message: r.message };
-      },
-      syncNow: async () =>
-        (await (await import('@/courses/youxin-cdn-sync-service')).YouxinCdnSyncService.syncNow()).message,
+      bundledAssets: async () => (await course()).bundledAssets(),
+      readiness: async (now) => (await course()).readiness(now),
+      syncNow: async () => (await course()).syncNow(),
     },
     isServed: isServedPath,
   });
