@@ -132,7 +132,7 @@ function DayRow({ index, entry, theme, onTap }: { index: number; entry: string; 
 }
 
 /** Reads the day to start at each time the page shows; 0 while it loads. */
-function useSuggestedDay(course: VazazeCourseItem): [number, () => void] {
+function useSuggestedDay(course: VazazeCourseItem): [number, () => void, number] {
   const [day, setDay] = useState(0);
   const [version, setVersion] = useState(0);
   useEffect(() => {
@@ -151,14 +151,14 @@ function useSuggestedDay(course: VazazeCourseItem): [number, () => void] {
       live = false;
     };
   }, [course, version]);
-  return [day, useCallback(() => setVersion((v) => v + 1), [])];
+  return [day, useCallback(() => setVersion((v) => v + 1), []), version];
 }
 
 /** One course: title, chips, description, outline, tracks, notice, and the button into the player. */
 export function RavareCourseDetailPage({ course }: { course: VazazeCourseItem }) {
   const ctx = useDesignContext();
   const nav = useVazazeNavigator();
-  const [suggested, reread] = useSuggestedDay(course);
+  const [suggested, reread, shownCount] = useSuggestedDay(course);
   const suite = VazazeCourseKind.isSoundscapeSuite(course);
   const seven = VazazeCourseKind.isSevenDayCompanion(course);
   const fourteen = VazazeCourseKind.isFourteenDayCompanion(course);
@@ -197,7 +197,13 @@ export function RavareCourseDetailPage({ course }: { course: VazazeCourseItem })
     ...(seven
       ? [
           <div key="series" className="ravare-detail__series">
-            <YouxinSevenDayProgressStrip logImpression onDayTap={openPlayer} onContinue={continueSevenDay} />
+            {/* A new strip after the player returns, so it agrees with the start button; one impression per visit. */}
+            <YouxinSevenDayProgressStrip
+              key={shownCount}
+              logImpression={shownCount === 0}
+              onDayTap={openPlayer}
+              onContinue={continueSevenDay}
+            />
           </div>,
         ]
       : []),

@@ -169,6 +169,22 @@ describe('RavareCourseDetailPage', () => {
     expect(await screen.findByText('Day3 · 舒缓·让声息替你说', { selector: 'h1' })).toBeTruthy();
   });
 
+  it('back from the player, the strip agrees with the start button and logs no second impression', async () => {
+    await VazazeApril7ProgressStore.markDayCompleted(0);
+    await open(<RavareCourseDetailPage course={course('COURSE-APRIL-7')} />);
+    expect(await screen.findByText('七日游心 · 第 2/7 日')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '继续' }));
+    await act(() => clock.elapse(0));
+    await screen.findByText('Day2 · 暖意·身先松一点', { selector: 'h1' });
+    await VazazeApril7ProgressStore.markDayCompleted(1);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(() => clock.elapse(0));
+    expect(await screen.findByText('七日游心 · 第 3/7 日')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '开始 Day3' })).toBeTruthy();
+    const impressions = AnalyticsService.exportRecentEvents().filter((e) => e.event_name === 'youxin_series_progress');
+    expect(impressions).toHaveLength(1);
+  });
+
   it('no other course shows the series strip', async () => {
     await open(<RavareCourseDetailPage course={course('COURSE-JUNE-14')} />);
     await act(() => clock.elapse(0));
