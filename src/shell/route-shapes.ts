@@ -27,6 +27,8 @@ export interface PageRouteEntry {
 export interface RedirectRouteEntry {
   readonly path: string;
   readonly redirect: (query: URLSearchParams) => string;
+  /** A page registered at the path that the redirect, while it stands, never lets show. */
+  readonly heldPage?: { readonly wrap: RouteWrap; readonly build: (args: RouteArgs) => ReactNode };
 }
 
 export type RouteEntry = PageRouteEntry | RedirectRouteEntry;

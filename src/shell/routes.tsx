@@ -240,6 +240,28 @@ const redirectTo = (path: string, target: string | ((query: URLSearchParams) => 
   redirect: typeof target === 'string' ? () => target : target,
 });
 
+/** A page registered at its path with a redirect that always wins, so the page is built but not reached. */
+const redirectedPage = (
+  path: string,
+  target: string,
+  wrap: RouteWrap,
+  build: (args: RouteArgs) => ReactNode,
+): RedirectRouteEntry => ({ path, redirect: () => target, heldPage: { wrap, build } });
+
+// The QA pages, registered behind their redirect to the settings page.
+const WidgetAcceptanceChecklistPage = lazyPage(
+  () => import('@/ops/pages/WidgetAcceptanceChecklistPage'),
+  (m) => m.WidgetAcceptanceChecklistPage,
+);
+const WearableAcceptancePage = lazyPage(
+  () => import('@/ops/pages/WearableAcceptancePage'),
+  (m) => m.WearableAcceptancePage,
+);
+const ContentHealthPage = lazyPage(
+  () => import('@/ops/pages/ContentHealthPage'),
+  (m) => m.ContentHealthPage,
+);
+
 const NotificationCenterPage = lazyPage(
   () => import('@/notification-center/NotificationCenterPage'),
   (m) => m.NotificationCenterPage,
@@ -363,9 +385,15 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   redirectTo('/home-period', '/home'),
   redirectTo('/home-non-period', '/home'),
   redirectTo('/mirror', '/mine'),
-  redirectTo('/widget-acceptance', '/settings'),
-  redirectTo('/wearable-acceptance', '/settings'),
-  redirectTo('/content-health', '/settings'),
+  redirectedPage('/widget-acceptance', '/settings', 'theme', ({ query }) => (
+    <WidgetAcceptanceChecklistPage from={query.get('from')} />
+  )),
+  redirectedPage('/wearable-acceptance', '/settings', 'theme', ({ query }) => (
+    <WearableAcceptancePage from={query.get('from')} />
+  )),
+  redirectedPage('/content-health', '/settings', 'theme', ({ query }) => (
+    <ContentHealthPage from={query.get('from')} />
+  )),
   redirectTo('/feature-management', '/settings'),
   redirectTo('/faq', '/support-help?tab=0'),
   redirectTo('/feedback', '/support-help?tab=1'),
@@ -600,10 +628,11 @@ const routeObjectFor = (entry: RouteEntry): RouteObject => {
   const path = entry.path === '/' ? undefined : entry.path;
   const base: RouteObject = path === undefined ? { index: true } : { path };
   if ('redirect' in entry) {
+    const held = entry.heldPage;
     return {
       ...base,
-      // draws nothing: the loader sends the navigation on before anything is shown
-      element: null,
+      // the loader sends the navigation on before anything is shown
+      element: held ? <VelmiraRoutedPage wrap={held.wrap} build={held.build} /> : null,
       loader: ({ request }) => redirectChain.follow(request, entry.redirect(new URL(request.url).searchParams)),
     };
   }
