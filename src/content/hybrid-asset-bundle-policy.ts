@@ -42,6 +42,22 @@ export class HybridAssetBundlePolicy {
     return answer;
   }
 
+  /**
+   * Whether the bundle's key list holds the key, read from the same cached list; nothing is
+   * loaded. False when the list cannot be read.
+   */
+  static async isListed(path: string): Promise<boolean> {
+    const key = HybridAssetConfig.normalizeLogicalKey(path);
+    if (!HybridAssetConfig.isUsableKey(key)) return false;
+    try {
+      HybridAssetBundlePolicy.manifest ??= platform().assets.loadManifest();
+      return (await HybridAssetBundlePolicy.manifest).has(key);
+    } catch {
+      HybridAssetBundlePolicy.manifest = null;
+      return false;
+    }
+  }
+
   static async mustStayBundled(path: string): Promise<boolean> {
     const key = HybridAssetConfig.normalizeLogicalKey(path);
     const policy = await HybridAssetConfig.loadPolicy();

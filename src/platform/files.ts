@@ -259,6 +259,8 @@ export interface ContentPackFiles {
   removeDirectory(path: string): Promise<void>;
   /** The file's length in bytes; null when there is no file at the path. */
   fileSize(path: string): Promise<number | null>;
+  /** Whether a file is at the path, without reading it (a folder is not a file). */
+  fileExists(path: string): Promise<boolean>;
   read(path: string): Promise<Uint8Array | null>;
   /**
    * At most the first `count` bytes. The web form keeps each file as one IndexedDB value, so it
@@ -342,6 +344,8 @@ const keyValuePackFiles = (kv: PackKeyValues): ContentPackFiles => {
       await kv.remove(await kv.keysFrom(`${safePath(path)}/`));
     },
     fileSize: async (path) => (await kv.get(safePath(path)))?.byteLength ?? null,
+    // A file's key is its path; a folder's ends in "/", so a folder never answers here.
+    fileExists: (path) => kv.has(safePath(path)),
     read: async (path) => (await kv.get(safePath(path))) ?? null,
     readHead: async (path, count) => (await kv.get(safePath(path)))?.slice(0, count) ?? null,
     write: writeWhole,
@@ -480,6 +484,7 @@ export const capacitorContentPackFiles = (): ContentPackFiles => {
       const s = await stat(path);
       return s?.type === 'file' ? s.size : null;
     },
+    fileExists: async (path) => (await stat(path))?.type === 'file',
     async read(path) {
       try {
         const { data } = await (await fs()).readFile(await at(path));

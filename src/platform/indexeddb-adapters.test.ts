@@ -53,6 +53,13 @@ describe('IndexedDB adapters', () => {
     expect(await b.fileSize('offline_pack/v1/media/.partial/text/b.md')).toBeNull();
     expect(await b.readHead('offline_pack/v1/media/image/a.webp', 2)).toEqual(new Uint8Array([1, 2]));
     expect(await b.fileSize('offline_pack/v1/media')).toBeNull();
+    expect(
+      await Promise.all(
+        ['offline_pack/v1/media/image/a.webp', 'offline_pack/v1/media', 'offline_pack/v1/media/image/z.webp'].map((p) =>
+          b.fileExists(p),
+        ),
+      ),
+    ).toEqual([true, false, false]);
     await expect(b.write('offline_pack/v1/media', new Uint8Array([1]))).rejects.toThrow();
     await expect(b.write('offline_pack/../x', new Uint8Array([1]))).rejects.toThrow();
 
