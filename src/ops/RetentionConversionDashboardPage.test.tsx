@@ -14,25 +14,18 @@ import { platform } from '@/platform';
 import type { MemoryClipboard } from '@/platform/clipboard';
 import type { MemoryNotifications } from '@/platform/notifications';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { AcceptanceSignoffService } from './acceptance-signoff-service';
 import { rateMetColor, rateMissedColor } from './RetentionConversionDashboardPage';
 import { RetentionWeeklyDigestNotifications } from './retention-weekly-digest-notifications';
 import { RetentionWeeklyDigestPrefs } from './retention-weekly-digest-prefs';
-import { type RetentionDigestStatusSources, RetentionWeeklyDigestService } from './retention-weekly-digest-service';
+import { RetentionWeeklyDigestService } from './retention-weekly-digest-service';
 
-const boundSources = RetentionWeeklyDigestService.sources;
+const boundContentHealth = RetentionWeeklyDigestService.contentHealth;
 const emptyHeadline = '近 7 日暂无本机埋点，可在真机走核心路径后刷新';
 const now = new Date(2026, 3, 13, 10, 0).getTime();
 
-const bindStatus = (complete = false): void => {
-  const sources: RetentionDigestStatusSources = {
-    acceptanceSummary: async () => ({
-      isComplete: complete,
-      line: complete ? 'S12 验收已签字' : 'S12 验收进行中 · 已勾选 3/12 项',
-    }),
-    acceptanceState: async () => ({ isWidgetComplete: complete, isWearableComplete: complete }),
-    contentHealth: async () => ({ healthy: true, summary: '内容健康：古声/详注/游心均已就绪' }),
-  };
-  RetentionWeeklyDigestService.sources = sources;
+const tickAll = async () => {
+  for (const id of AcceptanceSignoffService.allItemIds) await AcceptanceSignoffService.setChecked(id, true);
 };
 
 const ev = (event_name: string, props?: JsonMap): JsonMap => ({
@@ -64,12 +57,15 @@ beforeAll(() => import('./RetentionConversionDashboardPage'), 60_000);
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2026, 4, 13, 10) });
   await LocalStorageService.saveServiceTermsConsentAccepted(true);
-  bindStatus();
+  RetentionWeeklyDigestService.contentHealth = async () => ({
+    healthy: true,
+    summary: '内容健康：古声/详注/游心均已就绪',
+  });
 });
 afterEach(() => {
   act(() => DialogStack.resetForTests());
   vi.restoreAllMocks();
-  RetentionWeeklyDigestService.sources = boundSources;
+  RetentionWeeklyDigestService.contentHealth = boundContentHealth;
 });
 
 describe('RetentionConversionDashboardPage', () => {
@@ -166,7 +162,7 @@ describe('RetentionConversionDashboardPage', () => {
   });
 
   it('a complete sign-off shows the verified badge; the card still leads to the widget checklist', async () => {
-    bindStatus(true);
+    await tickAll();
     const { router } = await open();
     // the card's subtitle and the digest's first status line
     expect(screen.getAllByText('S12 验收已签字')).toHaveLength(2);

@@ -14,6 +14,10 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
+import {
+  AcceptanceSignoffDashboardService,
+  type AcceptanceSignoffDashboardSummary,
+} from './acceptance-signoff-dashboard-service';
 import { OpsIcons } from './ops-icons';
 import { RetentionConversionCatalog, type RetentionConversionFunnel } from './retention-conversion-catalog';
 import { RetentionConversionService, type RetentionConversionSnapshot } from './retention-conversion-service';
@@ -26,16 +30,11 @@ import './RetentionConversionDashboardPage.css';
 export const rateMetColor: Color = 0xff5a7d6e;
 export const rateMissedColor: Color = 0xffc4786a;
 
-interface AcceptanceSummary {
-  readonly isComplete: boolean;
-  readonly line: string;
-}
-
 interface DashboardData {
   readonly snapshots: readonly RetentionConversionSnapshot[];
   readonly presence: ReadonlyMap<string, boolean>;
   readonly digest: RetentionWeeklyDigest | null;
-  readonly acceptance: AcceptanceSummary | null;
+  readonly acceptance: AcceptanceSignoffDashboardSummary | null;
 }
 
 const empty: DashboardData = { snapshots: [], presence: new Map(), digest: null, acceptance: null };
@@ -62,7 +61,7 @@ export function RetentionConversionDashboardPage() {
       const snapshots = await RetentionConversionService.buildSnapshots();
       const presence = await RetentionConversionService.eventPresenceCheck();
       const digest = await RetentionWeeklyDigestService.build();
-      const acceptance = await RetentionWeeklyDigestService.sources.acceptanceSummary();
+      const acceptance = await AcceptanceSignoffDashboardService.build();
       if (!mounted.current) return;
       setData({ snapshots, presence, digest, acceptance });
       setLoading(false);

@@ -1,6 +1,8 @@
 import { AnalyticsEventStore } from '@/core/analytics-event-store';
 import { platform } from '@/platform';
 import { NotificationPayloads } from '@/reminders/notification-ids';
+import { AcceptanceSignoffDashboardService } from './acceptance-signoff-dashboard-service';
+import { AcceptanceSignoffService, AcceptanceSignoffState } from './acceptance-signoff-service';
 
 /** Where a digest's tap should lead first; the tap itself always opens the dashboard. */
 export class RetentionWeeklyDigestDeepLink {
@@ -53,17 +55,10 @@ export interface RetentionWeeklyDigest {
   readonly deepLink: RetentionWeeklyDigestDeepLink;
 }
 
-/** What the digest needs of the acceptance sign-off. */
-export interface RetentionDigestAcceptanceState {
-  readonly isWidgetComplete: boolean;
-  readonly isWearableComplete: boolean;
-}
-
-/** The QA status the digest quotes: the sign-off summary and state, and a content-health snapshot. */
-export interface RetentionDigestStatusSources {
-  acceptanceSummary(): Promise<{ readonly isComplete: boolean; readonly line: string }>;
-  acceptanceState(): Promise<RetentionDigestAcceptanceState>;
-  contentHealth(): Promise<{ readonly healthy: boolean; readonly summary: string }>;
+/** What the digest quotes of a content-health snapshot. */
+export interface RetentionDigestContentHealth {
+  readonly healthy: boolean;
+  readonly summary: string;
 }
 
 const dayMs = 86_400_000;
@@ -91,16 +86,10 @@ const nameOf = (v: unknown): string => {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 };
 
-const unbound = (): never => {
-  throw new Error('the QA status sources are not bound');
-};
-
 /** The content of the weekly digest, from the analytics ring and the QA status. */
 export class RetentionWeeklyDigestService {
-  static sources: RetentionDigestStatusSources = {
-    acceptanceSummary: async () => unbound(),
-    acceptanceState: async () => unbound(),
-    contentHealth: async () => unbound(),
+  static contentHealth: () => Promise<RetentionDigestContentHealth> = async () => {
+    throw new Error('no content-health snapshot');
   };
 
   static async build(): Promise<RetentionWeeklyDigest> {
@@ -130,10 +119,9 @@ export class RetentionWeeklyDigestService {
       current > 0
         ? `近 7 日埋点 ${current} 条 · 上周同期 ${previous} 条`
         : '近 7 日暂无本机埋点，可在真机走核心路径后刷新';
-    const S = RetentionWeeklyDigestService.sources;
-    const summary = await S.acceptanceSummary();
-    const state = await S.acceptanceState();
-    const health = await S.contentHealth();
+    const summary = await AcceptanceSignoffDashboardService.build();
+    const state = await AcceptanceSignoffService.load();
+    const health = await RetentionWeeklyDigestService.contentHealth();
     return Object.freeze({
       headline,
       alerts: Object.freeze(alerts.slice(0, maxAlerts)),
@@ -156,11 +144,11 @@ export class RetentionWeeklyDigestService {
   /** Unchecked widget items first, then wearable items, then content health. */
   static _resolveDeepLink(
     contentHealthy: boolean,
-    acceptanceState: RetentionDigestAcceptanceState,
+    acceptanceState: AcceptanceSignoffState,
   ): RetentionWeeklyDigestDeepLink {
     const L = RetentionWeeklyDigestDeepLink;
-    if (!acceptanceState.isWidgetComplete) return L.widgetAcceptance;
-    if (!acceptanceState.isWearableComplete) return L.wearableAcceptance;
+    if (!AcceptanceSignoffState.isWidgetComplete(acceptanceState)) return L.widgetAcceptance;
+    if (!AcceptanceSignoffState.isWearableComplete(acceptanceState)) return L.wearableAcceptance;
     return contentHealthy ? L.dashboard : L.contentHealth;
   }
 }

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AnalyticsEventStore } from '@/core/analytics-event-store';
 import { AnalyticsService } from '@/core/analytics-service';
 import type { JsonMap } from '@/core/json';
@@ -12,36 +12,36 @@ import { retentionDigestLinks } from '@/reminders/notification-ids';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { bootReminders, savePrefs, shanghai } from '@/reminders/reminders.fixture';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { AcceptanceSignoffService, type AcceptanceSignoffState } from './acceptance-signoff-service';
 import { RetentionWeeklyDigestNotifications as N } from './retention-weekly-digest-notifications';
 import { RetentionWeeklyDigestPrefs } from './retention-weekly-digest-prefs';
 import {
   RetentionWeeklyDigestDeepLink as L,
-  type RetentionDigestStatusSources,
   type RetentionWeeklyDigest,
   retentionWatchedEvents,
   RetentionWeeklyDigestService as S,
 } from './retention-weekly-digest-service';
 
 const dayMs = 86_400_000;
-const boundSources = S.sources;
+const boundContentHealth = S.contentHealth;
 const healthyLine = '内容健康：古声/详注/游心均已就绪';
-const acceptanceLine = 'S12 验收进行中 · 已勾选 3/12 项';
 
-/** The QA status as the sign-off and the content checks would give it. */
-const bindStatus = (o: { widget?: boolean; wearable?: boolean; healthy?: boolean } = {}): void => {
-  const sources: RetentionDigestStatusSources = {
-    acceptanceSummary: async () => ({ isComplete: false, line: acceptanceLine }),
-    acceptanceState: async () => ({ isWidgetComplete: o.widget ?? true, isWearableComplete: o.wearable ?? true }),
-    contentHealth: async () => ({
-      healthy: o.healthy ?? true,
-      summary: o.healthy === false ? '内容待补：古声' : healthyLine,
-    }),
-  };
-  S.sources = sources;
+/** The sign-off with the given items ticked, and the content health. */
+const bindStatus = async (o: { widget?: boolean; wearable?: boolean; healthy?: boolean } = {}): Promise<void> => {
+  const ids = [
+    ...(o.widget === false ? [] : AcceptanceSignoffService.widgetItemIds),
+    ...(o.wearable === false ? [] : AcceptanceSignoffService.wearableItemIds),
+  ];
+  for (const id of ids) await AcceptanceSignoffService.setChecked(id, true);
+  S.contentHealth = async () => ({
+    healthy: o.healthy ?? true,
+    summary: o.healthy === false ? '内容待补：古声' : healthyLine,
+  });
 };
-beforeEach(() => bindStatus());
+const line = (ticked: number) => (ticked === 12 ? 'S12 验收已签字' : `S12 验收进行中 · 已勾选 ${ticked}/12 项`);
+const acceptanceLine = line(7);
 afterEach(() => {
-  S.sources = boundSources;
+  S.contentHealth = boundContentHealth;
 });
 
 const ev = (event_name: unknown, created_at: unknown): JsonMap => ({ event_name, created_at });
@@ -51,9 +51,11 @@ describe('RetentionWeeklyDigestService.build', () => {
   const now = new Date(2026, 3, 13, 10, 0).getTime();
   const thisWeek = now - dayMs;
   const lastWeek = now - 10 * dayMs;
+  let status: Parameters<typeof bindStatus>[0] = { wearable: false };
   const digestOf = async (events: JsonMap[]) => {
     await bootStore({ clock: clockAt(2026, 4, 13, 10) });
     await SharedPrefs.setString(AnalyticsEventStore.keyRing, JSON.stringify(events));
+    await bindStatus(status);
     return S.build();
   };
   const missing = (names: readonly string[]) => names.map((n) => `近 7 日未见 ${n}`);
@@ -106,9 +108,16 @@ describe('RetentionWeeklyDigestService.build', () => {
     );
   });
 
-  it('takes its deep link from the sign-off and the content health', async () => {
-    bindStatus({ widget: false, healthy: false });
-    expect((await digestOf([])).deepLink).toBe(L.widgetAcceptance);
+  it.each([
+    [{ widget: false, healthy: false }, 'widgetAcceptance', line(5)],
+    [{ wearable: false, healthy: false }, 'wearableAcceptance', line(7)],
+    [{ healthy: false }, 'contentHealth', line(12)],
+    [{}, 'dashboard', line(12)],
+  ])('the sign-off and the content health %j lead to %s', async (given, link, first) => {
+    status = given;
+    const d = await digestOf([]);
+    expect([d.deepLink.name, d.statusLines[0]]).toEqual([link, first]);
+    status = { wearable: false };
   });
 });
 
@@ -120,7 +129,16 @@ describe('RetentionWeeklyDigestService._resolveDeepLink', () => {
     [true, true, false, 'contentHealth'],
     [true, true, true, 'dashboard'],
   ])('widget %s, wearable %s, content healthy %s → %s', (widget, wearable, healthy, link) => {
-    expect(S._resolveDeepLink(healthy, { isWidgetComplete: widget, isWearableComplete: wearable }).name).toBe(link);
+    const state: AcceptanceSignoffState = {
+      checkedIds: new Set([
+        ...(widget ? AcceptanceSignoffService.widgetItemIds : []),
+        ...(wearable ? AcceptanceSignoffService.wearableItemIds : []),
+      ]),
+      totalCount: 12,
+      signedAt: null,
+      qaNote: '',
+    };
+    expect(S._resolveDeepLink(healthy, state).name).toBe(link);
   });
 });
 
@@ -187,7 +205,7 @@ describe('RetentionWeeklyDigestNotifications.syncFromStorage', () => {
   };
   const world = async (now: Date, consent = true) => {
     const w = await bootReminders(now, { consent });
-    bindStatus({ wearable: false });
+    await bindStatus({ wearable: false });
     await RetentionWeeklyDigestPrefs.setEnabled(true);
     return w;
   };
@@ -264,7 +282,7 @@ describe('RetentionWeeklyDigestNotifications.syncFromStorage', () => {
   it('a failing status source fails the sync after the cancel', async () => {
     const { notifications } = await world(new Date(2026, 3, 15, 12, 0));
     await N.syncFromStorage(true, false, true);
-    S.sources = { ...S.sources, contentHealth: async () => Promise.reject(new Error('manifest missing')) };
+    S.contentHealth = async () => Promise.reject(new Error('manifest missing'));
     await expect(N.syncFromStorage(true, false, true)).rejects.toThrow('manifest missing');
     expect(pending(notifications)).toBeUndefined();
   });
