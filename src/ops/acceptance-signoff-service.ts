@@ -46,7 +46,7 @@ export const AcceptanceSignoffState = {
 // Ticks of both pages run one after the other, so two quick ticks never lose one another.
 const serial = oneAtATime();
 
-const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+import { byCodeUnit } from './asset-json';
 
 /** The twelve ticks, the QA note and the signing time, in shared preferences. */
 export class AcceptanceSignoffService {
