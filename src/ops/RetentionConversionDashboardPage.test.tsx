@@ -15,12 +15,12 @@ import type { MemoryClipboard } from '@/platform/clipboard';
 import type { MemoryNotifications } from '@/platform/notifications';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { AcceptanceSignoffService } from './acceptance-signoff-service';
+import { healthyReports } from './content-health.fixture';
+import { ContentHealthSnapshotService, contentHealthSnapshotOf } from './content-health-snapshot-service';
 import { rateMetColor, rateMissedColor } from './RetentionConversionDashboardPage';
 import { RetentionWeeklyDigestNotifications } from './retention-weekly-digest-notifications';
 import { RetentionWeeklyDigestPrefs } from './retention-weekly-digest-prefs';
-import { RetentionWeeklyDigestService } from './retention-weekly-digest-service';
 
-const boundContentHealth = RetentionWeeklyDigestService.contentHealth;
 const emptyHeadline = '近 7 日暂无本机埋点，可在真机走核心路径后刷新';
 const now = new Date(2026, 3, 13, 10, 0).getTime();
 
@@ -57,15 +57,11 @@ beforeAll(() => import('./RetentionConversionDashboardPage'), 60_000);
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2026, 4, 13, 10) });
   await LocalStorageService.saveServiceTermsConsentAccepted(true);
-  RetentionWeeklyDigestService.contentHealth = async () => ({
-    healthy: true,
-    summary: '内容健康：古声/详注/游心均已就绪',
-  });
+  vi.spyOn(ContentHealthSnapshotService, 'build').mockResolvedValue(contentHealthSnapshotOf(healthyReports));
 });
 afterEach(() => {
   act(() => DialogStack.resetForTests());
   vi.restoreAllMocks();
-  RetentionWeeklyDigestService.contentHealth = boundContentHealth;
 });
 
 describe('RetentionConversionDashboardPage', () => {

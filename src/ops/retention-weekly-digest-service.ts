@@ -55,12 +55,6 @@ export interface RetentionWeeklyDigest {
   readonly deepLink: RetentionWeeklyDigestDeepLink;
 }
 
-/** What the digest quotes of a content-health snapshot. */
-export interface RetentionDigestContentHealth {
-  readonly healthy: boolean;
-  readonly summary: string;
-}
-
 const dayMs = 86_400_000;
 const maxAlerts = 5;
 /** A drop is worth a warning only above this many events the week before. */
@@ -88,10 +82,6 @@ const nameOf = (v: unknown): string => {
 
 /** The content of the weekly digest, from the analytics ring and the QA status. */
 export class RetentionWeeklyDigestService {
-  static contentHealth: () => Promise<RetentionDigestContentHealth> = async () => {
-    throw new Error('no content-health snapshot');
-  };
-
   static async build(): Promise<RetentionWeeklyDigest> {
     const now = platform().clock.now().getTime();
     const weekStart = now - 7 * dayMs;
@@ -121,7 +111,9 @@ export class RetentionWeeklyDigestService {
         : '近 7 日暂无本机埋点，可在真机走核心路径后刷新';
     const summary = await AcceptanceSignoffDashboardService.build();
     const state = await AcceptanceSignoffService.load();
-    const health = await RetentionWeeklyDigestService.contentHealth();
+    // The content checks read the course, home and content modules: they load with the first digest built.
+    const { ContentHealthSnapshotService } = await import('./content-health-snapshot-service');
+    const health = await ContentHealthSnapshotService.build();
     return Object.freeze({
       headline,
       alerts: Object.freeze(alerts.slice(0, maxAlerts)),

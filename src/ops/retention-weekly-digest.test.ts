@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsEventStore } from '@/core/analytics-event-store';
 import { AnalyticsService } from '@/core/analytics-service';
 import type { JsonMap } from '@/core/json';
@@ -13,6 +13,12 @@ import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { bootReminders, savePrefs, shanghai } from '@/reminders/reminders.fixture';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { AcceptanceSignoffService, type AcceptanceSignoffState } from './acceptance-signoff-service';
+import { failingReports, healthyReports } from './content-health.fixture';
+import {
+  ContentHealthSnapshotService,
+  contentHealthSnapshotOf,
+  healthySummary,
+} from './content-health-snapshot-service';
 import { RetentionWeeklyDigestNotifications as N } from './retention-weekly-digest-notifications';
 import { RetentionWeeklyDigestPrefs } from './retention-weekly-digest-prefs';
 import {
@@ -23,8 +29,7 @@ import {
 } from './retention-weekly-digest-service';
 
 const dayMs = 86_400_000;
-const boundContentHealth = S.contentHealth;
-const healthyLine = '内容健康：古声/详注/游心均已就绪';
+const healthyLine = healthySummary;
 
 /** The sign-off with the given items ticked, and the content health. */
 const bindStatus = async (o: { widget?: boolean; wearable?: boolean; healthy?: boolean } = {}): Promise<void> => {
@@ -33,15 +38,14 @@ const bindStatus = async (o: { widget?: boolean; wearable?: boolean; healthy?: b
     ...(o.wearable === false ? [] : AcceptanceSignoffService.wearableItemIds),
   ];
   for (const id of ids) await AcceptanceSignoffService.setChecked(id, true);
-  S.contentHealth = async () => ({
-    healthy: o.healthy ?? true,
-    summary: o.healthy === false ? '内容待补：古声' : healthyLine,
-  });
+  const snapshot = contentHealthSnapshotOf(o.healthy === false ? failingReports : healthyReports);
+  vi.spyOn(ContentHealthSnapshotService, 'build').mockResolvedValue(snapshot);
 };
 const line = (ticked: number) => (ticked === 12 ? 'S12 验收已签字' : `S12 验收进行中 · 已勾选 ${ticked}/12 项`);
 const acceptanceLine = line(7);
+const failingSummary = contentHealthSnapshotOf(failingReports).summary;
 afterEach(() => {
-  S.contentHealth = boundContentHealth;
+  vi.restoreAllMocks();
 });
 
 const ev = (event_name: unknown, created_at: unknown): JsonMap => ({ event_name, created_at });
@@ -143,11 +147,8 @@ describe('RetentionWeeklyDigestService._resolveDeepLink', () => {
 });
 
 describe('RetentionWeeklyDigestService.notificationBody', () => {
-  const digest = (
-    deepLink: L,
-    statusLines: string[] = [acceptanceLine, '内容待补：古声'],
-    alerts = ['近 7 日未见 a'],
-  ) => ({ headline: '近 7 日埋点 5 条 · 上周同期 0 条', alerts, statusLines, deepLink }) as RetentionWeeklyDigest;
+  const digest = (deepLink: L, statusLines: string[] = [acceptanceLine, failingSummary], alerts = ['近 7 日未见 a']) =>
+    ({ headline: '近 7 日埋点 5 条 · 上周同期 0 条', alerts, statusLines, deepLink }) as RetentionWeeklyDigest;
   it.each([
     ['discreet', digest(L.widgetAcceptance), true, '运营周报已备好'],
     [
@@ -160,7 +161,7 @@ describe('RetentionWeeklyDigestService.notificationBody', () => {
       'the dashboard quotes the content health',
       digest(L.dashboard),
       false,
-      `近 7 日埋点 5 条 · 上周同期 0 条 · ${acceptanceLine} · 内容待补：古声`,
+      `近 7 日埋点 5 条 · 上周同期 0 条 · ${acceptanceLine} · ${failingSummary}`,
     ],
     [
       'one status line falls back to the first alert',
@@ -282,7 +283,7 @@ describe('RetentionWeeklyDigestNotifications.syncFromStorage', () => {
   it('a failing status source fails the sync after the cancel', async () => {
     const { notifications } = await world(new Date(2026, 3, 15, 12, 0));
     await N.syncFromStorage(true, false, true);
-    S.contentHealth = async () => Promise.reject(new Error('manifest missing'));
+    vi.spyOn(ContentHealthSnapshotService, 'build').mockRejectedValue(new Error('manifest missing'));
     await expect(N.syncFromStorage(true, false, true)).rejects.toThrow('manifest missing');
     expect(pending(notifications)).toBeUndefined();
   });
