@@ -157,6 +157,18 @@ describe('RetentionConversionDashboardPage', () => {
     await waitFor(() => expect(rate('s12_qa_signoff').textContent).toBe('0.0%'));
   });
 
+  it('a failed reload keeps the spinner; the refresh action tries again', async () => {
+    vi.spyOn(ContentHealthSnapshotService, 'build').mockRejectedValueOnce(new Error('manifest missing'));
+    renderAccountRoutes('/mine', '/retention-conversion-dashboard');
+    const refresh = await screen.findByRole('button', { name: '刷新' }, { timeout: 10_000 });
+    await waitFor(() => expect(ContentHealthSnapshotService.build).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('埋点冒烟')).toBeNull();
+    await userEvent.click(refresh);
+    expect(await screen.findByText('埋点冒烟')).toBeTruthy();
+  });
+
   it('a complete sign-off shows the verified badge; the card still leads to the widget checklist', async () => {
     await tickAll();
     const { router } = await open();
