@@ -97,6 +97,18 @@ describe('RetentionConversionDashboardPage', () => {
     expect(text?.split('\n')[3]).toBe("      AND JSON_VALUE(props, '$.branch') = 'listen'),");
   });
 
+  it.each([
+    ['清空本机埋点', '清空失败，请重试', '本机埋点已清空', () => vi.spyOn(AnalyticsEventStore, 'clear')],
+    ['复制 SQL', '复制失败，请重试', '已复制 记后三联 · 听息 SQL', () => vi.spyOn(platform().clipboard, 'setText')],
+  ])('a failing %s says so and never reports success', async (name, failure, success, spy) => {
+    await open([ev('pillow_triple_impression')]);
+    spy().mockRejectedValue(new Error('refused'));
+    await userEvent.click(screen.getAllByRole('button', { name })[0]);
+    await waitFor(() => expect(toasts()).toContain(failure));
+    expect(toasts()).not.toContain(success);
+    expect(rate('triple_listen').textContent).toBe('0.0%');
+  });
+
   it('a rate equal to its target is drawn in the met colour, one below in the missed colour', async () => {
     await open([
       ...times(20, ev('scene_shortcut_impression')),

@@ -100,7 +100,12 @@ export function RetentionConversionDashboardPage() {
   };
 
   const clearEvents = async () => {
-    await AnalyticsEventStore.clear();
+    try {
+      await AnalyticsEventStore.clear();
+    } catch {
+      if (mounted.current) toast('清空失败，请重试');
+      return;
+    }
     await reload();
     if (mounted.current) toast('本机埋点已清空', 4000);
   };
