@@ -233,8 +233,7 @@ export function RetentionConversionDashboardPage() {
                   {digest.headline}
                 </div>
                 {digest.statusLines.map((line, i) => (
-                  // status lines may repeat, so their place is their key
-                  // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the two lines may read alike; their place is their key
                   <div key={i} className="rcd-small" style={{ color: secondary }}>
                     {line}
                   </div>
