@@ -16,6 +16,9 @@ const bedtimeWind = async () => (await import('@/sleep/bedtime-wind-notification
 // The acupressure gallery's nudge loads with the first resync or tap that reaches it.
 const galleryNudge = async () => (await import('@/listening/fuyun-gallery-nudge')).FuyunGalleryNudgeNotifications;
 // The flower-month notice loads with the cold start's deferred tasks or the notification center's save.
+// The operations digest loads with the first resync or tap that reaches it.
+const retentionDigest = async () =>
+  (await import('@/ops/retention-weekly-digest-notifications')).RetentionWeeklyDigestNotifications;
 const flowerMonthSwitch = async () =>
   (await import('@/mall/flower-month-switch-notifications')).FlowerMonthSwitchNotifications;
 
@@ -45,6 +48,8 @@ export function wireReminders(): void {
     (await bedtimeWind()).syncFromStorage(enabled, quietHoursOn, hideSensitive);
   windLetterHooks.fuyunGalleryNudge = async (hideSensitive, masterOn, enabled) =>
     (await galleryNudge()).maybeNotify(hideSensitive, masterOn, enabled);
+  windLetterHooks.retentionWeeklyDigestSync = async (quietHoursOn, hideSensitive, masterOn) =>
+    (await retentionDigest()).syncFromStorage(quietHoursOn, hideSensitive, masterOn);
   PostConsentBootstrap.hooks.flowerMonthSwitchOnColdStart = async () =>
     (await flowerMonthSwitch()).maybeNotifyOnColdStart();
   windLetterHooks.flowerMonthSwitchNotice = async () => (await flowerMonthSwitch()).maybeNotifyOnColdStart();
@@ -67,6 +72,11 @@ export function wireReminders(): void {
       hooks.prepareFromBedtimeWind ??= (id) => bedtime.BedtimeRitualContinueService.prepareFromBedtimeWind(id);
       hooks.fuyunGalleryNudgeDelivered ??= async () => (await galleryNudge()).onDelivered();
       hooks.youxinSeriesNudgeDelivered ??= async () => (await youxinNudge()).onTap();
+      hooks.retentionWeeklyDigestDelivered ??= async (payload) => {
+        const digest = await retentionDigest();
+        const link = digest.deepLinkFromPayload(payload);
+        if (link) await digest.onDeepLinkDelivered(link);
+      };
       m.handleNotificationTap(tap, rootNavigator);
     });
   });

@@ -26,7 +26,7 @@ export interface NotificationTapHooks {
   solarTermEveDelivered?(term: string): Promise<unknown> | unknown;
   youxinSeriesNudgeDelivered?(): Promise<unknown> | unknown;
   fuyunGalleryNudgeDelivered?(): Promise<unknown> | unknown;
-  retentionWeeklyDigestDelivered?(link: string): Promise<unknown> | unknown;
+  retentionWeeklyDigestDelivered?(payload: string): Promise<unknown> | unknown;
   bedtimeWindDelivered?(target: BedtimeWindTarget): Promise<unknown> | unknown;
   /** Tonight's sleep story; its id leads to the story page. */
   recommendedSleepStoryId?(now: Date): string | null;
@@ -76,7 +76,7 @@ const hookTask = (hook: NotificationDeliveredHook, tap: NotificationTap): (() =>
     case 'cycleEndReport':
       return async () => (await LocalReminderSync.reports?.())?.cycleEndDelivered();
     case 'retentionWeeklyDigest':
-      return () => h.retentionWeeklyDigestDelivered?.(hook.link);
+      return () => h.retentionWeeklyDigestDelivered?.(hook.payload);
     case 'bedtimeWind':
       return () => h.bedtimeWindDelivered?.(hook.target);
   }

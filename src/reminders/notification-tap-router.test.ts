@@ -152,7 +152,7 @@ describe('routeNotificationTap', () => {
     });
     expect(routeNotificationTap(10210, 'retention_weekly_digest', plainDay).hook).toEqual({
       kind: 'retentionWeeklyDigest',
-      link: 'retention_dashboard',
+      payload: 'retention_weekly_digest',
     });
     // 5 March 2026 is 惊蛰: its eve is the 4th.
     expect(routeNotificationTap(10213, 'wind_solar_term_eve', new Date(2026, 2, 4, 21)).hook).toEqual({

@@ -16,7 +16,7 @@ export type NotificationDeliveredHook =
   | { readonly kind: 'fuyunGalleryNudge' }
   | { readonly kind: 'weeklyRecap' }
   | { readonly kind: 'cycleEndReport' }
-  | { readonly kind: 'retentionWeeklyDigest'; readonly link: string }
+  | { readonly kind: 'retentionWeeklyDigest'; readonly payload: string }
   | { readonly kind: 'bedtimeWind'; readonly target: BedtimeWindTarget };
 
 /** Where the tap leads: a location (a go, replacing the current one), or tonight's sleep story. */
@@ -133,9 +133,9 @@ export function routeNotificationTap(id: number | null, payload: string | null, 
       return outcome(go('/archive'), [], { kind: 'cycleEndReport' });
   }
   if (payload?.startsWith(P.retentionWeeklyDigest)) {
-    const link = retentionDigestLinks[payload];
-    if (!link) return outcome(null);
-    return outcome(go('/retention-conversion-dashboard'), [], { kind: 'retentionWeeklyDigest', link });
+    // Every one of the digest's payloads opens its dashboard; the owner reads the target from it.
+    if (!retentionDigestLinks[payload]) return outcome(null);
+    return outcome(go('/retention-conversion-dashboard'), [], { kind: 'retentionWeeklyDigest', payload });
   }
   const target = bedtimeWindTargetFromPayload(payload);
   if (target) {

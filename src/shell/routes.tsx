@@ -298,6 +298,10 @@ const MyWorksPage = lazyPage(
   () => import('@/personal-data/pages/MyWorksPage'),
   (m) => m.MyWorksPage,
 );
+const RetentionConversionDashboardPage = lazyPage(
+  () => import('@/ops/RetentionConversionDashboardPage'),
+  (m) => m.RetentionConversionDashboardPage,
+);
 const FavoritesCenterPage = lazyPage(
   () => import('@/personal-data/pages/FavoritesCenterPage'),
   (m) => m.FavoritesCenterPage,
@@ -477,6 +481,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
     <FavoritesCenterPage tabs={[{ label: '商品', page: <VazazeFavoritesTab /> }]} />
   )),
   page('/settings', 'theme', () => <SettingsPage />),
+  page('/retention-conversion-dashboard', 'theme', () => <RetentionConversionDashboardPage />),
   page(
     '/audio/library',
     'theme',
