@@ -2,9 +2,9 @@ import { platform } from '@/platform';
 import { bytesToBase64 } from '@/platform/base64';
 
 /** The document font's asset; every export shares it. */
-export const pdfFontAsset = 'assets/fonts/LXGWWenKai-Regular.ttf';
-const fontFamily = 'LXGWWenKai';
-const fontFile = 'LXGWWenKai-Regular.ttf';
+export const pdfFontAsset = 'assets/fonts/VelmiraPdfKai-Regular.ttf';
+const fontFamily = 'VelmiraPdfKai';
+const fontFile = 'VelmiraPdfKai-Regular.ttf';
 
 /** The page of every export: A4 portrait, 2 cm margins. */
 export const pdfPage = { pageSize: 'A4', pageOrientation: 'portrait', pageMargins: [56.69, 56.69, 56.69, 56.69] };

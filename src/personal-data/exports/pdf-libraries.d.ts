@@ -14,9 +14,11 @@ declare module 'pdfmake' {
   export default pdfMake;
 }
 
-// The font reader under pdfmake; the tests ask it which characters the PDF font can draw.
+// The font reader under pdfmake; the tests ask it which characters the PDF font can draw and what it is called.
 declare module 'fontkit' {
   export interface Font {
+    readonly familyName: string;
+    readonly postscriptName: string;
     hasGlyphForCodePoint(codePoint: number): boolean;
   }
   export function create(bytes: Uint8Array): Font;

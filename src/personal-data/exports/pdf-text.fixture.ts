@@ -36,3 +36,9 @@ export function glyphsMissingFromPdfFont(text: string): string[] {
   const font = fontkit.create(readFileSync(join(process.cwd(), 'public', pdfFontAsset)));
   return [...new Set(text)].filter((ch) => ch.trim() !== '' && !font.hasGlyphForCodePoint(ch.codePointAt(0) ?? 0));
 }
+
+/** The fonts a PDF embeds, by their PostScript names with the subset tag ("ABCDEF+") dropped. */
+export function pdfEmbeddedFontNames(bytes: Uint8Array): string[] {
+  const text = new TextDecoder('latin1').decode(bytes);
+  return [...new Set([...text.matchAll(/\/BaseFont\s*\/(?:[A-Z]{6}\+)?([^\s/<>[\]()]+)/g)].map((m) => m[1]))];
+}

@@ -13,7 +13,7 @@ import { MyWorksStore } from '../my-works-store';
 import { CsvExportService } from './csv-export-service';
 import { DoctorVisitExportService } from './doctor-visit-export-service';
 import { PdfExportService } from './pdf-export-service';
-import { glyphsMissingFromPdfFont, pdfPageTexts } from './pdf-text.fixture';
+import { glyphsMissingFromPdfFont, pdfEmbeddedFontNames, pdfPageTexts } from './pdf-text.fixture';
 import { RecordMediaZipExportService } from './record-media-zip-export-service';
 
 const session = (date: Date, fields: Partial<PeriodRecord> & { extra?: Record<string, unknown> } = {}) =>
@@ -143,6 +143,7 @@ describe('PdfExportService', () => {
     expect(page).toContain('饮水： 1．50 升');
     expect(page).toMatch(/置信度：\S+ （\d．\d\d）/);
     expect(glyphsMissingFromPdfFont(page)).toEqual([]);
+    expect(pdfEmbeddedFontNames(bytes)).toEqual(['VelmiraPDFKai-Regular']);
   });
 });
 

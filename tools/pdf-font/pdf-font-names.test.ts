@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import * as fontkit from 'fontkit';
+import { describe, expect, it } from 'vitest';
+import { pdfFontAsset } from '@/personal-data/exports/pdf-document';
+import { buildNameTable, readNames, readTables, replaceNameTable, tableChecksum } from './sfnt-names.mjs';
+
+const shipped = readFileSync(join(import.meta.dirname, '..', '..', 'public', pdfFontAsset));
+const reserved = /LXGW|霞鹜|WenKai|文楷/i;
+/** Copyright, description and licence may credit the original; no name may carry it. */
+const credits = [0, 10, 13, 14];
+
+describe('the PDF font', () => {
+  it('goes by a name of its own: no naming record keeps a reserved font name', () => {
+    const records = readNames(shipped);
+    expect(records.filter((r) => !credits.includes(r.nameId) && reserved.test(r.text))).toEqual([]);
+    const name = (id: number) => records.filter((r) => r.nameId === id).map((r) => r.text);
+    expect([name(1), name(4), name(6)]).toEqual([['Velmira PDF Kai'], ['Velmira PDF Kai'], ['VelmiraPDFKai-Regular']]);
+    const font = fontkit.create(shipped);
+    expect([font.familyName, font.postscriptName]).toEqual(['Velmira PDF Kai', 'VelmiraPDFKai-Regular']);
+  });
+
+  it('keeps the original copyright and licence, and says it is a modified subset', () => {
+    const text = (id: number) => readNames(shipped).find((r) => r.nameId === id)?.text ?? '';
+    expect(text(0)).toContain('Copyright 2021-2023 LXGW');
+    expect(text(10)).toMatch(/Modified Version of LXGW WenKai.*subset/);
+    expect(text(13)).toContain('SIL Open Font License, Version 1.1');
+    expect(text(14)).toBe('https://scripts.sil.org/OFL');
+  });
+
+  it('has every table checksum and the whole-font adjustment right', () => {
+    const { tables } = readTables(shipped);
+    for (const [tag, table] of tables) {
+      const data = Buffer.from(table.data);
+      if (tag === 'head') data.writeUInt32BE(0, 8);
+      expect([tag, tableChecksum(data)]).toEqual([tag, table.checksum]);
+    }
+    expect(tableChecksum(shipped)).toBe(0xb1b0afba);
+  });
+
+  it('replaces names without touching another table, and reads them back', () => {
+    const renamed = replaceNameTable(shipped, buildNameTable({ 1: 'Ab', 6: '测试-Regular' }));
+    expect(readNames(renamed).map((r) => [r.platformId, r.encodingId, r.languageId, r.nameId, r.text])).toEqual([
+      [3, 1, 0x409, 1, 'Ab'],
+      [3, 1, 0x409, 6, '测试-Regular'],
+    ]);
+    const before = readTables(shipped).tables;
+    const after = readTables(renamed).tables;
+    expect([...after.keys()]).toEqual([...before.keys()].sort());
+    for (const tag of before.keys()) {
+      if (tag === 'name' || tag === 'head') continue;
+      expect(Buffer.compare(after.get(tag)!.data, before.get(tag)!.data)).toBe(0);
+    }
+    expect(tableChecksum(renamed)).toBe(0xb1b0afba);
+    expect(fontkit.create(renamed).hasGlyphForCodePoint('经'.codePointAt(0)!)).toBe(true);
+  });
+});
