@@ -318,6 +318,10 @@ const AdsNoticePage = lazyPage(
   () => import('@/monetization/AdsNoticePage'),
   (m) => m.AdsNoticePage,
 );
+const HaowuPage = lazyPage(
+  () => import('@/monetization/HaowuPage'),
+  (m) => m.HaowuPage,
+);
 const FuyunBreathRingPage = lazyPage(
   () => import('@/sleep/pages/FuyunBreathRingPage'),
   (m) => m.FuyunBreathRingPage,
@@ -427,6 +431,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/about-velmira', 'theme', () => <AboutVelmiraPage />),
   page('/ads-and-membership', 'theme', () => <AdsNoticePage />),
   page('/pingjing/today', 'theme', () => <PingjingTodayRoutePage />),
+  page('/haowu', 'theme', () => <HaowuPage />),
   page('/dietary-constraints', 'theme', () => <DietaryConstraintsPage />),
   page('/velmira-evidence', 'theme', () => <VelmiraEvidencePage />),
   page('/body-rhythm-profile', 'protected', () => <BodyRhythmProfilePage />),
