@@ -1,4 +1,4 @@
-import { cssColor } from '@/design/colors';
+import { cssColor, withAlpha } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { HaowuThumb } from '@/monetization/HaowuThumb';
@@ -82,29 +82,40 @@ export function VazazeHaowuSlideCard({ goods, offer }: { goods: HaowuGoods; offe
   const skin = VelmiraShellSkin.of(ctx);
   const t = vazazeHaowuSlideTexts(goods, offer);
   const openable = HaowuOffer.isOpenable(offer);
-  const secondary = cssColor(VazazeColors.textSecondary(ctx));
+  // The small lines sit on the card itself, where the secondary text falls short of 4.5:1 at night.
+  const secondary = cssColor(withAlpha(VazazeColors.textPrimary(ctx), 0.72));
+  // The card's lines are drawn beside one covering button that carries the whole label, so the
+  // thumbnail's letter never joins what a screen reader says.
   return (
-    <button
-      type="button"
+    <div
       className="vazaze-slide-card vazaze-haowu-card"
-      disabled={!openable}
-      aria-label={`${t.name}，${t.price}，${t.meta}`}
+      data-disabled={!openable || undefined}
       style={{ background: cssColor(VazazeColors.card(ctx)), borderColor: cssColor(VazazeColors.cardRim(ctx)) }}
-      onClick={() => void openHaowuOffer(ctx, goods)}
     >
-      <span className="vazaze-haowu-card__picture">
+      <span className="vazaze-haowu-card__picture" aria-hidden="true">
         <HaowuThumb goods={goods} skin={skin} radius={0} letterSize={28} />
       </span>
-      <span className="vazaze-haowu-card__name" style={{ color: cssColor(VazazeColors.textPrimary(ctx)) }}>
+      <span
+        className="vazaze-haowu-card__name"
+        aria-hidden="true"
+        style={{ color: cssColor(VazazeColors.textPrimary(ctx)) }}
+      >
         {t.name}
       </span>
-      <span className="vazaze-haowu-card__meta" style={{ color: secondary }}>
-        {t.meta}
-      </span>
-      <span className="vazaze-haowu-card__price" style={{ color: secondary }}>
+      <span className="vazaze-haowu-card__price" aria-hidden="true" style={{ color: secondary }}>
         {t.price}
       </span>
-    </button>
+      <span className="vazaze-haowu-card__meta" aria-hidden="true" style={{ color: secondary }}>
+        {t.meta}
+      </span>
+      <button
+        type="button"
+        className="vazaze-haowu-card__hit vl-ripple"
+        disabled={!openable}
+        aria-label={`${t.name}，${t.price}，${t.meta}`}
+        onClick={() => void openHaowuOffer(ctx, goods)}
+      />
+    </div>
   );
 }
 
