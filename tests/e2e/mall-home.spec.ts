@@ -1,10 +1,15 @@
 import type { Page } from '@playwright/test';
 import { cyclePreferences, seedPreferences } from '../support/e2e';
 import { expect, test } from '../support/loopback-api';
+import { seriousAxeViolations } from '../support/page-checks';
 
 /** Hand-marked 2024-06-09..06-13 of a regular 28-day cycle. */
 const marks = ['2024-06-09', '2024-06-10', '2024-06-11', '2024-06-12', '2024-06-13'];
 const seedCycle = (page: Page) => seedPreferences(page, cyclePreferences(marks, new Date('2024-06-09T00:00:00+08:00')));
+
+/** Serious accessibility problems of the goods page, leaving out the offer tiles, which keep the marketplaces' own colours and labels. */
+const problemsBesideTiles = async (page: Page) =>
+  (await seriousAxeViolations(page)).filter((v) => !/haowu-tile|haowu-badge|，价格以平台页为准，/.test(v));
 
 const mallRoot = (page: Page) => page.locator('[data-page="mall-root"]');
 
@@ -26,6 +31,7 @@ test('a standard day: the month banners over five dots, then search "牡丹" to 
   const result = page.locator('.vazaze-search__result', { hasText: '屏境·四月花露' });
   await expect(result).toBeVisible();
   await page.screenshot({ path: info.outputPath('mall-search.png') });
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await result.click();
   await expect(page.getByRole('heading', { name: '屏境·四月花露' })).toBeVisible();
   await expect(page.getByRole('button', { name: '设为锁屏' })).toBeVisible();
@@ -56,6 +62,7 @@ test('"好物" → "热敷": the heat tiles in their order', async ({ page }, in
     ...Array(3).fill('暖腹腰带 · 可调档位'),
   ]);
   await page.screenshot({ path: info.outputPath('haowu-heat.png') });
+  expect(await problemsBesideTiles(page)).toEqual([]);
   // Back returns to the mall home.
   await page.locator('[data-page="haowu"]').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-page="haowu"]')).toHaveCount(0);
@@ -116,6 +123,7 @@ test('signed in and admitted: 链接直达 pastes, queries and opens the shop', 
   expect(convert?.json()).toEqual({ raw: '【京东】暖宫贴 https://item.jd.com/100200300.html 快来看' });
   expect(convert?.headers.authorization).toBe('Bearer tok-haowu');
   await page.screenshot({ path: info.outputPath('link-convert.png') });
+  expect(await problemsBesideTiles(page)).toEqual([]);
 
   await page.getByText('去购买', { exact: true }).click();
   const dialog = page.getByRole('dialog');
