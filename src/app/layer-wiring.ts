@@ -25,7 +25,6 @@ import { SettingsNeighbours } from '@/mine/settings-neighbours';
 import { bindAdDecisionSources } from '@/monetization/ad-decision-sources';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { haowuAppSchemes } from '@/monetization/haowu-marketplaces';
-import { HaowuNeighbours } from '@/monetization/haowu-neighbours';
 import { allowAppLaunchSchemes } from '@/platform/url-launcher';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
@@ -67,12 +66,6 @@ export function wireLayers(): void {
   LocalStorageService.bindSplitList(PeriodRecordStore.keyPeriodRecords, PeriodRecordStore.monthOfStored);
   LocalStorageService.bindFlagMirror(AdLaunchPrefs);
   bindAdDecisionSources(adDecisionSources);
-  // The sign-in state and the mall's navigator load with the goods page, not with the first frame.
-  HaowuNeighbours.bind({
-    signedIn: atom(async (get) => get((await import('@/account/phone-login-notifier')).phoneLoginProvider).loggedIn),
-    loadSessionToken: async () => (await session()).loadSessionToken(),
-    maybePop: () => void import('@/mall/VazazeMallNavigator').then((m) => m.VazazeMallNav.maybePop(null)),
-  });
   // The marketplace apps are the only outside apps a goods card opens.
   allowAppLaunchSchemes(haowuAppSchemes);
   ShellNightClock.bindBoundaryStep(async () => {

@@ -199,7 +199,7 @@ export function HaowuPage() {
         <header className="haowu-page__bar">
           <div className="haowu-page__bar-row">
             <CloudBranchBackButton
-              onPressed={() => HaowuNeighbours.current.maybePop()}
+              onPressed={() => HaowuNeighbours.maybePop()}
               iconColor={CloudBranchBackButton.resolveIconColor(ctx)}
             />
             <HaowuSearchField value={query} onChange={setQuery} />

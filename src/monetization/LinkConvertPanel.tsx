@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -82,7 +82,7 @@ export interface LinkConvertPanelProps {
 export function LinkConvertPanel({ platforms, onShown }: LinkConvertPanelProps) {
   const ctx = useDesignContext();
   const skin = VelmiraShellSkin.of(ctx);
-  const signedIn = useAtomValue(HaowuNeighbours.current.signedIn);
+  const store = useStore();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -139,11 +139,14 @@ export function LinkConvertPanel({ platforms, onShown }: LinkConvertPanelProps) 
       LinkConvertAnalytics.query(false, { code: 'LC_NOT_DETAIL_URL' });
       return;
     }
+    // Read when she asks, so the panel never waits for the sign-in module to draw.
+    const signedIn = await store.get(HaowuNeighbours.signedIn);
+    if (!alive.current) return;
     if (!signedIn) {
       toast(signInFirst);
       return;
     }
-    const token = ((await HaowuNeighbours.current.loadSessionToken()) ?? '').trim();
+    const token = ((await HaowuNeighbours.loadSessionToken()) ?? '').trim();
     if (!alive.current) return;
     if (token === '') {
       toast(signInFirst);

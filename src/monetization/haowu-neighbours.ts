@@ -2,7 +2,8 @@ import { type Atom, atom } from 'jotai';
 
 /**
  * What the goods page needs of the sign-in and of the mall's navigator, which it may not
- * import; `src/app/layer-wiring.ts` binds them at start-up.
+ * import; whoever opens the page binds them first (`src/mall/haowu-page-binding.ts`), so none of
+ * it joins the start page.
  */
 export interface HaowuNeighbourSources {
   /** Whether she is signed in by phone. */
@@ -12,17 +13,27 @@ export interface HaowuNeighbourSources {
   maybePop(): void;
 }
 
-let sources: HaowuNeighbourSources = {
+const none: HaowuNeighbourSources = {
   signedIn: atom(false),
   loadSessionToken: async () => undefined,
   maybePop: () => undefined,
 };
 
+let sources: HaowuNeighbourSources = none;
+
 export const HaowuNeighbours = {
   bind(s: HaowuNeighbourSources): void {
     sources = s;
   },
-  get current(): HaowuNeighbourSources {
-    return sources;
+
+  /** The sign-in state through the bound sources. */
+  signedIn: atom((get) => get(sources.signedIn)),
+
+  loadSessionToken(): Promise<string | undefined> {
+    return sources.loadSessionToken();
+  },
+
+  maybePop(): void {
+    sources.maybePop();
   },
 };

@@ -9,11 +9,10 @@ import { LinkConvertApi, type LinkConvertEligibility } from './link-convert';
  * server or consent, and on any failure, so the converter is simply not offered.
  */
 export const linkConvertEligibilityProvider = atom(async (get): Promise<LinkConvertEligibility | null> => {
-  const { signedIn, loadSessionToken } = HaowuNeighbours.current;
-  if (!(await get(signedIn))) return null;
+  if (!(await get(HaowuNeighbours.signedIn))) return null;
   if (!ApiConfig.isConfigured || !LocalStorageService.loadServiceTermsConsentAccepted()) return null;
   try {
-    const token = ((await loadSessionToken()) ?? '').trim();
+    const token = ((await HaowuNeighbours.loadSessionToken()) ?? '').trim();
     if (token === '') return null;
     return await LinkConvertApi.eligibility(token);
   } catch {

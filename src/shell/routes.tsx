@@ -318,9 +318,10 @@ const AdsNoticePage = lazyPage(
   () => import('@/monetization/AdsNoticePage'),
   (m) => m.AdsNoticePage,
 );
+// The goods page binds the sign-in and the mall's back as it loads.
 const HaowuPage = lazyPage(
-  () => import('@/monetization/HaowuPage'),
-  (m) => m.HaowuPage,
+  () => import('@/mall/haowu-page-binding'),
+  (m) => m.boundHaowuPage(),
 );
 const FuyunBreathRingPage = lazyPage(
   () => import('@/sleep/pages/FuyunBreathRingPage'),

@@ -1,9 +1,10 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { diagonalGradient, gradientCss } from '@/design/decoration';
 import { Icons } from '@/design/icons';
 import { lineIcon, type VelmiraIcon } from '@/design/line-icon';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { HaowuPageSlot } from '../HaowuPageSlot';
 import { VazazePressScale } from '../kit/VazazeMotion';
 import { VazazeShellInkCard } from '../kit/VazazeShellCard';
 import { VazazeCourseListSlot } from '../VazazeCoursePageSlots';
@@ -34,8 +35,6 @@ const gift = lineIcon(
   1.6,
   { filled: true },
 );
-
-const HaowuPage = lazy(async () => ({ default: (await import('@/monetization/HaowuPage')).HaowuPage }));
 
 /** An entry cell's icon: a rounded tile of its two colours with the glyph in white. */
 export interface VazazeEntryIconSpec {
@@ -86,7 +85,7 @@ export function VazazeEntryRow({ gate, defaultTab }: { gate: VazazeMallGate; def
       title: '好物',
       subtitle: '外链选品',
       spec: { icon: gift, from: 0xffe39b7a, to: 0xffc46a4a },
-      open: () => void nav?.push(<HaowuPage />, 'haowu'),
+      open: () => void nav?.push(<HaowuPageSlot />, 'haowu'),
       highlighted: defaultTab === 'haowu',
     },
   ];

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { lazy, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { MinimalModePrefs } from '@/core/app-state';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import { cssColor } from '@/design/colors';
@@ -12,6 +12,7 @@ import { type HaowuOfferPick, OfferEngine } from '@/monetization/offer-engine';
 import { PlaceholderBannerCard } from '@/monetization/PlaceholderAdCards';
 import { FlowerMonthCommerce } from '../flower-month-commerce';
 import { FlowerMonthThemeAnalytics } from '../flower-month-theme-analytics';
+import { HaowuPageSlot } from '../HaowuPageSlot';
 import { VazazeRevealEntry } from '../kit/VazazeMotion';
 import { VazazeCourseTileSlot } from '../VazazeCoursePageSlots';
 import { useVazazeNavigator } from '../VazazeMallNavigator';
@@ -33,8 +34,6 @@ import { VazazeHomeTopBar } from './VazazeHomeTopBar';
 import './VazazeMallHomeScaffold.css';
 
 const slideKey = (s: VazazeBannerSlide) => `${s.title}|${s.subtitle}|${s.thumbSeed}`;
-
-const HaowuPage = lazy(async () => ({ default: (await import('@/monetization/HaowuPage')).HaowuPage }));
 
 const goodsNote = '外链选品，Velmi不售可识别健康档案。不作疗效承诺。';
 const footerQuote = '人必其自爱也，而后人爱诸；\n 人必其自敬也，而后人敬诸。';
@@ -105,7 +104,7 @@ function GoodsLanding() {
   if (picks.length === 0) return null;
   return (
     <section className="vazaze-home__section">
-      <SectionHeader title="相伴好物" actions={[['查看全部', () => void nav?.push(<HaowuPage />, 'haowu')]]} />
+      <SectionHeader title="相伴好物" actions={[['查看全部', () => void nav?.push(<HaowuPageSlot />, 'haowu')]]} />
       <div className="vazaze-home__row vazaze-home__row--goods">
         {picks.map((p, i) => (
           <VazazeRevealEntry key={`${p.goods.id} ${p.offer.platform}`} index={i}>
