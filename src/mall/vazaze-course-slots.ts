@@ -6,6 +6,8 @@ import type { VazazeMallGate } from './vazaze-mall-gate';
 export interface VazazeCoursePageSet {
   readonly RavarePage: ComponentType<{ gate: VazazeMallGate }>;
   readonly RavareCourseDetailPage: ComponentType<{ course: VazazeCourseItem }>;
+  /** One course row; a tap opens the course's page. */
+  readonly VazazeCourseListTile: ComponentType<{ course: VazazeCourseItem }>;
 }
 
 export interface VazazeCourseSlotSources {

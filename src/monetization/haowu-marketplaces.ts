@@ -11,16 +11,30 @@ export const HaowuMarketplaces = {
     /** The app's navigation entry: its scheme, this host and this index page. */
     mobileHost: 'm.taobao.com',
     indexPage: 'index.html',
+    /** Host endings of product pages, the Hong Kong store included. */
+    itemDomains: ['taobao.com', 'tmall.com', 'tmall.hk'],
+    /** The mobile item page, `/i<id>.htm`. */
+    mobileItemHost: 'a.m.taobao.com',
+    campaignHost: 'pages.tmall.com',
+    shortLinkHosts: ['tb.cn', 'm.tb.cn', 'e.tb.cn', 's.tb.cn'],
+    clickRedirectHost: 's.click.taobao.com',
   },
   jd: {
     domains: ['jd.com'],
     searchHost: 'search.jd.com',
     schemes: ['openapp.jdmobile', 'jdmobile'],
+    itemDomains: ['jd.com', 'jd.hk'],
+    /** Desktop, mobile, Hong Kong and Hong Kong international item pages. */
+    itemHosts: ['item.jd.com', 'item.m.jd.com', 'item.jd.hk', 'npcitem.jd.hk'],
+    mobileHost: 'm.jd.com',
+    shortLinkHost: 'u.jd.com',
   },
   pdd: {
     domains: ['yangkeduo.com', 'pinduoduo.com'],
     schemes: ['pinduoduo', 'pddopen'],
     packageName: 'com.xunmeng.pinduoduo',
+    itemDomains: ['pinduoduo.com', 'yangkeduo.com'],
+    shortLinkHost: 'p.pinduoduo.com',
   },
 } as const;
 

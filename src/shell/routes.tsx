@@ -344,6 +344,11 @@ const AdsNoticePage = lazyPage(
   () => import('@/monetization/AdsNoticePage'),
   (m) => m.AdsNoticePage,
 );
+// The goods page binds the sign-in and the mall's back as it loads.
+const HaowuPage = lazyPage(
+  () => import('@/mall/haowu-page-binding'),
+  (m) => m.boundHaowuPage(),
+);
 const FuyunBreathRingPage = lazyPage(
   () => import('@/sleep/pages/FuyunBreathRingPage'),
   (m) => m.FuyunBreathRingPage,
@@ -459,6 +464,7 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   page('/about-velmira', 'theme', () => <AboutVelmiraPage />),
   page('/ads-and-membership', 'theme', () => <AdsNoticePage />),
   page('/pingjing/today', 'theme', () => <PingjingTodayRoutePage />),
+  page('/haowu', 'theme', () => <HaowuPage />),
   page('/dietary-constraints', 'theme', () => <DietaryConstraintsPage />),
   page('/velmira-evidence', 'theme', () => <VelmiraEvidencePage />),
   page('/body-rhythm-profile', 'protected', () => <BodyRhythmProfilePage />),

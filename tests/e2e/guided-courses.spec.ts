@@ -47,7 +47,8 @@ test('the three-minute breathing course shows its cue captions over the picture 
   test.setTimeout(60_000);
   await agreeOnFirstStart(page);
   await openCourses(page);
-  await page.getByRole('button', { name: '三分钟·腹式呼吸跟练，3 分钟' }).click();
+  // The mall home beneath lists the same course among its rows.
+  await page.locator('[data-page="ravare"]').getByRole('button', { name: '三分钟·腹式呼吸跟练，3 分钟' }).click();
   await page.getByRole('button', { name: '开始练习' }).click();
   await expect(page.locator('.ravare-player__title')).toHaveText('三分钟·腹式呼吸跟练', { timeout: 15_000 });
   const caption = page.locator('.ravare-player__caption');

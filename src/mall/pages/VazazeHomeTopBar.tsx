@@ -1,7 +1,11 @@
 import { cssColor } from '@/design/colors';
+import { Icons } from '@/design/icons';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { VazazeIosToolbarIconButton } from '../kit/VazazeIosToolbarIconButton';
+import { useVazazeNavigator } from '../VazazeMallNavigator';
 import { VazazeColors } from '../vazaze-colors';
 import type { VazazeMallGate } from '../vazaze-mall-gate';
+import { VazazeSearchPage } from './VazazeSearchPage';
 import './VazazeHomeTopBar.css';
 
 export interface VazazeHomeTopBarProps {
@@ -10,9 +14,10 @@ export interface VazazeHomeTopBarProps {
   chipText: string;
 }
 
-/** The mall home's first row: the chip with the day's mood. */
-export function VazazeHomeTopBar({ chipText }: VazazeHomeTopBarProps) {
+/** The mall home's first row: the chip with the day's mood, and the search button. */
+export function VazazeHomeTopBar({ gate, chipText }: VazazeHomeTopBarProps) {
   const ctx = useDesignContext();
+  const nav = useVazazeNavigator();
   return (
     <div className="vazaze-home-top-bar">
       <span
@@ -25,7 +30,12 @@ export function VazazeHomeTopBar({ chipText }: VazazeHomeTopBarProps) {
       >
         {chipText}
       </span>
-      {/* The search button joins the right end with the mall search page. */}
+      <span className="vazaze-home-top-bar__spacer" />
+      <VazazeIosToolbarIconButton
+        icon={Icons.search}
+        label="搜索"
+        onPressed={() => void nav?.push(<VazazeSearchPage gate={gate} />, 'vazaze_search')}
+      />
     </div>
   );
 }
