@@ -74,7 +74,7 @@ const addPhoto = async (editor: ReturnType<typeof within>, label: '添加照片'
 };
 
 describe('MyOutfitsPage', () => {
-  it('an undecided day suggests the first three looks; a pms day suggests 2, 6 and 7', async () => {
+  it('an undecided day suggests the first three looks', async () => {
     await open();
     expect(await screen.findByText('待判断')).toBeTruthy();
     expect(screen.getByText('记录更多周期后，这里会按阶段给你更贴身的参考。')).toBeTruthy();
@@ -84,7 +84,9 @@ describe('MyOutfitsPage', () => {
         .map((b) => b.textContent),
     ).toEqual(MyOutfitsCatalog.looks.slice(0, 3).map((l) => `${l.title}${l.summary}`));
     expect(section('册中可参考').getAllByRole('button')).toHaveLength(8);
-    cleanup();
+  });
+
+  it('a pms day suggests looks 2, 6 and 7', async () => {
     await open({ pms: true });
     expect(await screen.findByText('经前期')).toBeTruthy();
     expect(
