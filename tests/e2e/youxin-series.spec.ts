@@ -2,6 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { agreeOnFirstStart, animationsSettled, screenshotWithFonts as screenshot } from '../support/e2e';
 
 const playerTitle = (page: Page) => page.locator('.ravare-player__title');
+// The mall home beneath the course list shows the same course rows and a 跟练 heading of its own.
+const courseList = (page: Page) => page.locator('[data-page="ravare"]');
 
 /** Plays a seven-day course day from its start button to its end, with the page clock paused. */
 async function finishDay(page: Page, day: number, seconds: number) {
@@ -22,11 +24,11 @@ test('after Day1 and Day2 the seven days read as a series on the course page and
   await agreeOnFirstStart(page);
   await page.goto('/mall');
   await page.getByRole('button', { name: '跟练，跟练陪伴' }).click({ timeout: 15_000 });
-  await expect(page.getByRole('heading', { name: '跟练' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: '跟练', exact: true })).toBeVisible({ timeout: 15_000 });
   // Nothing done yet: the hero card has no strip, the course page starts at day 1.
-  await expect(page.getByRole('button', { name: '七日·游心陪伴', exact: true })).toBeVisible();
+  await expect(courseList(page).getByRole('button', { name: '七日·游心陪伴', exact: true })).toBeVisible();
   await expect(page.getByText('无打卡惩罚，舒适即好。')).toHaveCount(0);
-  await page.getByRole('button', { name: '七日·游心陪伴', exact: true }).click();
+  await courseList(page).getByRole('button', { name: '七日·游心陪伴', exact: true }).click();
   await expect(page.locator('.ravare-detail__series').getByText('七日游心 · 从第 1 日开始')).toBeVisible();
 
   await finishDay(page, 1, 990);
@@ -35,8 +37,8 @@ test('after Day1 and Day2 the seven days read as a series on the course page and
 
   // Back on the list, the hero card shows the compact strip.
   await page.getByRole('banner').filter({ hasText: '七日·游心陪伴' }).getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('heading', { name: '跟练' })).toBeVisible();
-  const hero = page.locator('.ravare-hero').first();
+  await expect(page.getByRole('heading', { name: '跟练', exact: true })).toBeVisible();
+  const hero = courseList(page).locator('.ravare-hero').first();
   await expect(hero.getByText('七日游心 · 第 3/7 日')).toBeVisible();
   await expect(hero.getByText('无打卡惩罚，舒适即好。')).toBeVisible();
   await expect(hero.getByText('舒缓·让声息替你说')).toHaveCount(0);
