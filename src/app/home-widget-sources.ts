@@ -40,6 +40,6 @@ export const homeWidgetSources: WidgetSources = {
   refreshLockScreen: async (payload) => (await lockScreen()).VazazeLockScreenWidgetSync.refreshFromHomePayload(payload),
   requestPinLockScreen: async () => (await lockScreen()).VazazeLockScreenWidgetBridge.requestPinIfSupported(),
   isServed: isServedPath,
-  // The mall has no wallpaper detail page yet: a wallpaper tap stays on the mall tab.
-  openWallpaperDetail: null,
+  openWallpaperDetail: async (wallpaperId) =>
+    (await import('@/mall/vazaze-wallpaper-opener')).VazazeWallpaperOpener.openOverMall(wallpaperId),
 };

@@ -124,3 +124,34 @@ export class InnerNavigatorKey {
   current: InnerNavigator | null = null;
   constructor(readonly debugLabel: string) {}
 }
+
+/**
+ * Inner navigators of full-screen pages above the shell, newest last. The system back steps back
+ * in the one of the page shown while it has pages, before that page itself is left; the tabs'
+ * navigators are not here, the shell's back coordinator has them.
+ */
+const pageInnerNavigators: { readonly key: InnerNavigatorKey; readonly path: string }[] = [];
+
+export const PageInnerNavigators = {
+  /** Hands the key's navigator the system back while the page now shown is on top; returns the undo. */
+  register(key: InnerNavigatorKey): () => void {
+    const entry = { key, path: velmiraRootNavigatorKey.currentPath };
+    pageInnerNavigators.push(entry);
+    return () => {
+      const i = pageInnerNavigators.indexOf(entry);
+      if (i >= 0) pageInnerNavigators.splice(i, 1);
+    };
+  },
+
+  /** Steps back in the newest inner navigator of the page at the path; false when none has pages. */
+  goBack(path: string): boolean {
+    for (let i = pageInnerNavigators.length - 1; i >= 0; i -= 1) {
+      const { key, path: at } = pageInnerNavigators[i];
+      const inner = key.current;
+      if (at !== path || !inner?.canGoBack()) continue;
+      inner.goBack();
+      return true;
+    }
+    return false;
+  },
+};

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { lazy } from 'react';
-import { InnerNavigatorKey } from '@/core/velmira-root-navigator';
+import { lazy, type ReactNode, useEffect } from 'react';
+import { InnerNavigatorKey, PageInnerNavigators } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -24,6 +24,16 @@ const gateLoadable = loadable(vazazeMallGateProvider);
 
 /** The favourites' own page stack where no mall navigator is around (the favourites centre). */
 const favoritesNavigatorKey = new InnerNavigatorKey('vazazeFavorites');
+
+/** The favourites' own navigator; the system back closes its pages before the page hosting it. */
+function FavoritesNavigator({ root }: { root: ReactNode }) {
+  useEffect(() => PageInnerNavigators.register(favoritesNavigatorKey), []);
+  return (
+    <div className="vazaze-favorites">
+      <VazazeMallBranchNavigator root={root} navigatorKey={favoritesNavigatorKey} />
+    </div>
+  );
+}
 
 function FavoritesList({ gate }: { gate: VazazeMallGate }) {
   const ctx = useDesignContext();
@@ -91,10 +101,5 @@ export function VazazeFavoritesTab() {
     );
   }
   const list = <FavoritesList gate={state.data} />;
-  if (nearest) return list;
-  return (
-    <div className="vazaze-favorites">
-      <VazazeMallBranchNavigator root={list} navigatorKey={favoritesNavigatorKey} />
-    </div>
-  );
+  return nearest ? list : <FavoritesNavigator root={list} />;
 }

@@ -36,6 +36,33 @@ export function useNearestMaybePop(): () => void {
   }, [nearest]);
 }
 
+/** The mall tab's navigator while it is mounted, and who waits for it to mount. */
+let branchNavigator: VazazePageNavigator | null = null;
+const branchWaiters = new Set<(navigator: VazazePageNavigator) => void>();
+
+/**
+ * The mall tab's navigator for openers from outside the mall (a widget tap), waiting for the tab
+ * to mount; null once she is off the mall tab before it did.
+ */
+export function mallBranchNavigatorWhileOnMall(): Promise<VazazePageNavigator | null> {
+  if (branchNavigator) return Promise.resolve(branchNavigator);
+  return new Promise((resolve) => {
+    let stop: (() => void) | undefined;
+    const done = (navigator: VazazePageNavigator | null) => {
+      stop?.();
+      branchWaiters.delete(done);
+      resolve(navigator);
+    };
+    branchWaiters.add(done);
+    const onMall = (path: string) => path === '/mall' || path.startsWith('/mall/');
+    if (!onMall(velmiraRootNavigatorKey.currentPath)) done(null);
+    else
+      stop = velmiraRootNavigatorKey.router?.subscribe((s) => {
+        if (!onMall(s.location.pathname)) done(null);
+      });
+  });
+}
+
 interface Entry {
   readonly id: number;
   readonly name: string;
@@ -98,8 +125,14 @@ export function VazazeMallBranchNavigator({
   useEffect(() => {
     const inner = { canGoBack: navigator.canPop, goBack: () => void navigator.maybePop() };
     navigatorKey.current = inner;
+    const isBranch = navigatorKey === vazazeMallBranchNavigatorKey;
+    if (isBranch) {
+      branchNavigator = navigator;
+      for (const wake of [...branchWaiters]) wake(navigator);
+    }
     return () => {
       if (navigatorKey.current === inner) navigatorKey.current = null;
+      if (isBranch && branchNavigator === navigator) branchNavigator = null;
     };
   }, [navigator, navigatorKey]);
 

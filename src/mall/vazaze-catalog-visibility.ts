@@ -1,3 +1,4 @@
+import { lunarMonthOfWallpaperId } from './flower-month-pingjing-catalog';
 import { VazazeCatalog } from './vazaze-catalog';
 import type { VazazeCourseItem, VazazeWallpaperItem } from './vazaze-catalog-models';
 import { VazazeMallManifest } from './vazaze-mall-manifest';
@@ -9,6 +10,14 @@ export class VazazeCatalogVisibility {
     if (wallpaper.id === 'wp-silent') return false;
     if (wallpaper.id === 'wp-05') return VazazeMallManifest.p1SkusVisible;
     return true;
+  }
+
+  /** Whether a wallpaper reached by its id alone (a widget tap) may open: one the lists hide stays closed. */
+  static isWallpaperOpenable(wallpaper: VazazeWallpaperItem): boolean {
+    if (lunarMonthOfWallpaperId(wallpaper.id) !== null) return true;
+    if (VazazeCatalog.coreWallpapers.some((w) => w.id === wallpaper.id))
+      return VazazeCatalogVisibility.isWallpaperListed(wallpaper);
+    return VazazeWallpaperTrackCatalog.isListed(wallpaper.id);
   }
 
   /** Core then track wallpapers, the free ones first, each group in its order; no flower months. */

@@ -41,7 +41,7 @@ export interface WidgetSources {
   requestPinLockScreen(): Promise<boolean>;
   /** Whether this build serves a page at the path. */
   isServed(path: string): boolean;
-  /** Opens a wallpaper's detail over the mall tab; null while the mall has no detail page. */
+  /** Opens a wallpaper's detail over the mall tab; null where the build has no mall. */
   readonly openWallpaperDetail: ((wallpaperId: string) => Promise<void>) | null;
 }
 

@@ -28,24 +28,25 @@ export function haowuCommerceTileTexts(goods: HaowuGoods, offer: HaowuOffer) {
   };
 }
 
-/** One tile of the goods grid: one product at one shop. */
+/** What a screen reader says for a tile: every line drawn on it, in reading order, the shop once. */
+export const haowuCommerceTileLabel = (t: ReturnType<typeof haowuCommerceTileTexts>): string =>
+  [`${t.shop} ${t.name}`, t.sold, `${t.price} 券后价`, t.kind].filter((part) => part.trim() !== '').join('，');
+
+/**
+ * One tile of the goods grid: one product at one shop. Its lines are drawn beside one covering
+ * button that carries them all, so the thumbnail's letter never joins what a screen reader says.
+ */
 export function HaowuCommerceTile({ goods, offer }: { goods: HaowuGoods; offer: HaowuOffer }) {
   const ctx = useDesignContext();
   const skin = VelmiraShellSkin.of(ctx);
   const t = haowuCommerceTileTexts(goods, offer);
   const openable = HaowuOffer.isOpenable(offer);
   return (
-    <button
-      type="button"
-      className="haowu-tile vl-ripple"
-      disabled={!openable}
-      aria-label={`${t.name}，${t.price}，${t.sold}，${t.shop}`}
-      onClick={() => void openHaowuOffer(ctx, goods)}
-    >
-      <span className="haowu-tile__picture">
+    <div className="haowu-tile" data-disabled={!openable || undefined}>
+      <span className="haowu-tile__picture" aria-hidden="true">
         <HaowuThumb goods={goods} skin={skin} radius={0} letterSize={34} />
       </span>
-      <span className="haowu-tile__text">
+      <span className="haowu-tile__text" aria-hidden="true">
         <span className="haowu-tile__name-row">
           <HaowuPlatformBadge text={t.shop} />
           <span className="haowu-tile__name">{t.name}</span>
@@ -60,6 +61,13 @@ export function HaowuCommerceTile({ goods, offer }: { goods: HaowuGoods; offer: 
           <HaowuPromoPill text={t.shop} />
         </span>
       </span>
-    </button>
+      <button
+        type="button"
+        className="haowu-tile__hit vl-ripple"
+        disabled={!openable}
+        aria-label={haowuCommerceTileLabel(t)}
+        onClick={() => void openHaowuOffer(ctx, goods)}
+      />
+    </div>
   );
 }

@@ -168,7 +168,7 @@ describe('the goods page', () => {
     themed(<HaowuPage />);
     await screen.findAllByText('暖贴 · 随身温一寸');
     fireEvent.click(screen.getByTestId('haowu_tag_热敷'));
-    const tiles = () => screen.getAllByRole('button').filter((b) => b.classList.contains('haowu-tile'));
+    const tiles = () => [...document.querySelectorAll('.haowu-grid > .haowu-tile')];
     expect(tiles().map((t) => t.querySelector('.haowu-tile__name')?.textContent)).toEqual([
       '暖贴 · 随身温一寸',
       '暖贴 · 随身温一寸',

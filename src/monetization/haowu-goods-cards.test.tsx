@@ -287,6 +287,24 @@ describe('thumbnails and tiles', () => {
     });
   });
 
+  it("a tile's one button is named with every line drawn on it", async () => {
+    await boot();
+    const g = HaowuGoods.fromJson({
+      id: 'x',
+      title: '暖宝宝',
+      tag: '热敷',
+      offers: [{ h5Url: 'https://item.jd.com/1.html', label: '京东自营', soldHint: '月销 1万+', priceYuan: 12 }],
+    });
+    const { container } = render(themed(<HaowuCommerceTile goods={g} offer={g.offers[0]} />));
+    const button = screen.getByRole('button');
+    const label = button.getAttribute('aria-label') ?? '';
+    const lines = [...container.querySelectorAll('.haowu-tile__text span:not(:has(span))')].map((e) => e.textContent);
+    expect(lines.length).toBeGreaterThan(5);
+    for (const line of lines) expect(label).toContain(line);
+    expect(button.textContent).toBe('');
+    expect(label).toBe('京东自营 暖宝宝，月销 1万+，¥12 券后价，热敷');
+  });
+
   it('a tile whose offer is a search listing cannot be tapped', async () => {
     await boot();
     const g = HaowuGoods.fromJson({ id: 'x', title: '护垫', offers: [{ h5Url: 'https://s.taobao.com/search?q=1' }] });

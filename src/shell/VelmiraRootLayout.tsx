@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useOutlet } from 'react-router';
 import { closeTopMilestoneCelebration } from '@/coins/velmira-milestone-celebration';
-import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { PageInnerNavigators, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import { closeTopLocalPage } from './LocalPageStack';
@@ -11,7 +11,7 @@ import { VelmiraMainShell } from './VelmiraMainShell';
 import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
 import './VelmiraRootLayout.css';
 
-/** The device's back button: an open dialog or celebration takes it first, tab roots go to the coordinator, other pages step back. */
+/** The device's back button: an open dialog or celebration takes it first, then a page's own page stack; tab roots go to the coordinator, other pages step back. */
 function useSystemBackButton(branches: readonly ShellBranch[]) {
   useEffect(
     () =>
@@ -25,6 +25,8 @@ function useSystemBackButton(branches: readonly ShellBranch[]) {
         // a page laid over the current one (the legal summary over the sign-in) closes first
         if (closeTopLocalPage()) return;
         const path = velmiraRootNavigatorKey.currentPath;
+        // a full-screen page with its own page stack (the favourites centre) closes its top page first
+        if (PageInnerNavigators.goBack(path)) return;
         if (isBranchRootPath(branches, path))
           void VelmiraShellBackCoordinator.handleShellBack(branchIndexOfPath(branches, path));
         else if (canGoBack) velmiraRootNavigatorKey.pop();

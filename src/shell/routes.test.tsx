@@ -1,15 +1,19 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { appStore } from '@/core/app-store';
+import { SharedPrefs } from '@/core/shared-prefs';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { afterFrame } from '@/design/after-frame';
 import { resetNightLookForTests } from '@/design/night-look';
 import { RovuvaFoodLocationPrefs } from '@/food-tab/rovuva-food-location-prefs';
+import { VazazeCatalog } from '@/mall/vazaze-catalog';
+import { VazazeVaultNotifier } from '@/mall/vazaze-vault-notifier';
 import { platform } from '@/platform';
+import type { MemoryAppHost } from '@/platform/app-host';
 import { bootStore } from '../../tests/support/boot';
 import { PrivacyLockScreenProtection, velmiraProtectedShellPage } from './PrivacyLockSecureScope';
 import { queryInt } from './route-shapes';
@@ -265,6 +269,36 @@ describe('back on a tab root', () => {
     await act(() => router.navigate(-1));
     await waitFor(() => expect((platform().app as unknown as { calls: string[] }).calls).toContain('exitApp'));
     expect(path(router)).toBe('/home');
+  });
+});
+
+describe('back on a page with its own page stack', () => {
+  const pressBack = () => act(() => (platform().app as MemoryAppHost).pressBack());
+  const openHeartedWallpaper = async () => {
+    VazazeCatalog.resetForTests();
+    await SharedPrefs.setString(VazazeVaultNotifier.key, '["wp-01"]');
+    const router = renderAt('/mine', '/favorites-center');
+    fireEvent.click(await screen.findByText(VazazeCatalog.wallpaperById('wp-01')?.name ?? '?'));
+    expect(await screen.findByRole('button', { name: '设为锁屏' })).toBeTruthy();
+    return router;
+  };
+
+  it('the favourites centre closes the open wallpaper first and is left on the second back', async () => {
+    const router = await openHeartedWallpaper();
+    await pressBack();
+    await waitFor(() => expect(screen.queryByRole('button', { name: '设为锁屏' })).toBeNull());
+    expect(path(router)).toBe('/favorites-center');
+    expect(screen.getByText('我的收藏')).toBeTruthy();
+    await pressBack();
+    await waitFor(() => expect(path(router)).toBe('/mine'));
+  });
+
+  it("the wallpaper's own back button closes only the wallpaper", async () => {
+    const router = await openHeartedWallpaper();
+    const detail = document.querySelector<HTMLElement>('[data-page="wallpaper-detail"]');
+    fireEvent.click(within(detail ?? document.body).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '设为锁屏' })).toBeNull());
+    expect(path(router)).toBe('/favorites-center');
   });
 });
 

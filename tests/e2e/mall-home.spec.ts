@@ -7,10 +7,6 @@ import { seriousAxeViolations } from '../support/page-checks';
 const marks = ['2024-06-09', '2024-06-10', '2024-06-11', '2024-06-12', '2024-06-13'];
 const seedCycle = (page: Page) => seedPreferences(page, cyclePreferences(marks, new Date('2024-06-09T00:00:00+08:00')));
 
-/** Serious accessibility problems of the goods page, leaving out the offer tiles, which keep the marketplaces' own colours and labels. */
-const problemsBesideTiles = async (page: Page) =>
-  (await seriousAxeViolations(page)).filter((v) => !/haowu-tile|haowu-badge|，价格以平台页为准，/.test(v));
-
 const mallRoot = (page: Page) => page.locator('[data-page="mall-root"]');
 
 test('a standard day: the month banners over five dots, then search "牡丹" to its wallpaper', async ({
@@ -62,7 +58,7 @@ test('"好物" → "热敷": the heat tiles in their order', async ({ page }, in
     ...Array(3).fill('暖腹腰带 · 可调档位'),
   ]);
   await page.screenshot({ path: info.outputPath('haowu-heat.png') });
-  expect(await problemsBesideTiles(page)).toEqual([]);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   // Back returns to the mall home.
   await page.locator('[data-page="haowu"]').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-page="haowu"]')).toHaveCount(0);
@@ -123,7 +119,7 @@ test('signed in and admitted: 链接直达 pastes, queries and opens the shop', 
   expect(convert?.json()).toEqual({ raw: '【京东】暖宫贴 https://item.jd.com/100200300.html 快来看' });
   expect(convert?.headers.authorization).toBe('Bearer tok-haowu');
   await page.screenshot({ path: info.outputPath('link-convert.png') });
-  expect(await problemsBesideTiles(page)).toEqual([]);
+  expect(await seriousAxeViolations(page)).toEqual([]);
 
   await page.getByText('去购买', { exact: true }).click();
   const dialog = page.getByRole('dialog');

@@ -315,6 +315,20 @@ for (const [look, time] of [
   ['day', '2025-05-20T10:00:00+08:00'],
   ['night', '2025-05-20T22:00:00+08:00'],
 ] as const) {
+  test(`the goods page's tiles in the ${look} look`, async ({ page }, info) => {
+    const log = watchConsole(page);
+    await page.clock.setFixedTime(new Date(time));
+    await consent(page);
+    await page.goto('/haowu');
+    await expect(page.locator('.haowu-grid .haowu-tile').first()).toBeVisible({ timeout: 8000 });
+    await check(page, info, `goods-tiles-${look}`, log, true);
+  });
+}
+
+for (const [look, time] of [
+  ['day', '2025-05-20T10:00:00+08:00'],
+  ['night', '2025-05-20T22:00:00+08:00'],
+] as const) {
   test(`the offline pack page in the ${look} look`, async ({ page }, info) => {
     test.setTimeout(60_000);
     const log = watchConsole(page);
