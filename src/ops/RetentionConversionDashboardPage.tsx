@@ -127,7 +127,7 @@ export function RetentionConversionDashboardPage() {
 
   const refresh = (
     <button type="button" className="rcd-icon-button" aria-label="刷新" title="刷新" onClick={() => void reload()}>
-      <OpsIcons.refresh size={22} color={accent} />
+      <OpsIcons.sync size={22} color={accent} />
     </button>
   );
 
