@@ -65,7 +65,7 @@ describe('backup and import with 5,000 v3 records', () => {
   );
 
   bench(
-    'applyImport of 5,000 CSV rows over them (same-day rule)',
+    'applyImport of 5,000 CSV rows over them (same-day rule), then the 5,000 records put back',
     async () => {
       const r = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.replaceSameDay);
       if (r.imported !== 5000) throw new Error(`imported ${r.imported}`);
