@@ -90,6 +90,27 @@ describe('showVelmiraBottomSheet', () => {
     expect(await screen.findByRole('dialog', { name: '联系人 1' })).toBeTruthy();
   });
 
+  it('keeps the page under it out of reach while it is open, and its words in the surface’s ink', async () => {
+    const page = document.createElement('div');
+    page.id = 'root';
+    document.body.appendChild(page);
+    let closed: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      closed = showVelmiraBottomSheet<string>(bareDesignContext(VelmiraTheme.nonPeriodNight), (close) => (
+        <button type="button" onClick={() => close('ok')}>
+          好
+        </button>
+      ));
+    });
+    const sheet = await screen.findByRole('dialog');
+    expect(page.inert).toBe(true);
+    expect(sheet.style.color).toMatch(/#e2eae6|rgb\(226, 234, 230\)/);
+    await userEvent.click(screen.getByRole('button', { name: '好' }));
+    expect(await closed).toBe('ok');
+    expect(page.inert).toBe(false);
+    page.remove();
+  });
+
   it('a bare sheet leaves surface and handle to its content and takes its own barrier', async () => {
     act(() => {
       void showVelmiraBottomSheet(ctx, () => <p>自绘</p>, {

@@ -128,7 +128,16 @@ function useNamedByTitle(ref: RefObject<HTMLDivElement | null>, label: string | 
   }, [ref, label, fallbackId]);
 }
 
-function DialogLayer({ entry, fallbackTheme }: { entry: DialogEntry; fallbackTheme: VelmiraThemeData | null }) {
+function DialogLayer({
+  entry,
+  fallbackTheme,
+  covered,
+}: {
+  entry: DialogEntry;
+  fallbackTheme: VelmiraThemeData | null;
+  /** Another dialog stands above this one. */
+  covered: boolean;
+}) {
   const panel = useRef<HTMLDivElement>(null);
   useNamedByTitle(panel, entry.label);
   const theme = entry.theme ?? fallbackTheme ?? VelmiraTheme.period;
@@ -142,6 +151,7 @@ function DialogLayer({ entry, fallbackTheme }: { entry: DialogEntry; fallbackThe
     <VelmiraThemeScope theme={theme}>
       <div
         className={`velmira-dialog-layer velmira-dialog-layer--${entry.kind}${bare ? ' velmira-dialog-layer--bare' : ''}`}
+        inert={covered}
       >
         <div
           className="velmira-dialog-layer__barrier"
@@ -167,6 +177,8 @@ function DialogLayer({ entry, fallbackTheme }: { entry: DialogEntry; fallbackThe
                     background: cssColor(theme.dialog.background),
                     border: `1px solid ${cssColor(theme.dialog.border)}`,
                     borderRadius: theme.dialog.radius,
+                    // words that set no colour of their own read as the surface's ink
+                    color: cssColor(theme.colorScheme.onSurface),
                   }
             }
           >
@@ -185,6 +197,7 @@ function DialogLayer({ entry, fallbackTheme }: { entry: DialogEntry; fallbackThe
                 : {
                     background: cssColor(theme.bottomSheet.background),
                     borderRadius: `${theme.bottomSheet.topRadius}px ${theme.bottomSheet.topRadius}px 0 0`,
+                    color: cssColor(theme.colorScheme.onSurface),
                   }
             }
           >
@@ -228,10 +241,28 @@ function DialogLayers() {
   return createPortal(<HostThemed entries={entries} />, document.body);
 }
 
+/**
+ * While a dialog or sheet is open the page under its barrier takes no taps, keys or reading:
+ * the dialog is modal for every way of using the app, not only to the eye.
+ */
+function usePageInertUnderDialogs() {
+  useLayoutEffect(() => {
+    const page = document.getElementById('root');
+    if (!page || page.inert) return;
+    page.inert = true;
+    return () => {
+      page.inert = false;
+    };
+  }, []);
+}
+
 function HostThemed({ entries }: { entries: readonly DialogEntry[] }) {
   // A dialog without a context of its own takes the theme around the host.
   const around = useContext(VelmiraThemeContext);
-  return entries.map((e) => <DialogLayer key={e.id} entry={e} fallbackTheme={around} />);
+  usePageInertUnderDialogs();
+  return entries.map((e, i) => (
+    <DialogLayer key={e.id} entry={e} fallbackTheme={around} covered={i < entries.length - 1} />
+  ));
 }
 
 let fallbackHost: { root: Root; el: HTMLElement; store: typeof appStore } | null = null;

@@ -57,7 +57,8 @@ describe('colours as 0xAARRGGBB', () => {
     expect(legibleOn(0xc74a382f, 0xfffffaf6)).toBe(0xc74a382f);
     const night = legibleOn(0xff8a9690, 0xff26302c);
     expect(contrastRatio(night, 0xff26302c)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(blend(0xff8a9690, night, 0.5), 0xff26302c)).toBeLessThan(4.5);
+    // no more than a step over the ratio
+    expect(contrastRatio(night, 0xff26302c)).toBeLessThan(4.75);
     // dark ink on a mid-tone fill cannot reach 4.5 toward black and goes toward white
     const onFill = legibleOn(0xff2e3330, 0xff567666);
     expect(luminanceOf(onFill)).toBeGreaterThan(luminanceOf(0xff567666));

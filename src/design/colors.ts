@@ -86,10 +86,12 @@ export const legibleOn = (fg: Color, bg: Color, min = 4.5): Color => {
   if (known !== undefined) return known;
   const flat = alphaBlend(fg, bg) | 0xff000000;
   let best: Color = contrastRatio(Colors.black, bg) >= contrastRatio(Colors.white, bg) ? Colors.black : Colors.white;
+  // a little over the ratio, so that a ground blended one unit apart in the browser still reads
+  const aim = min + 0.1;
   for (let step = 1; step <= 100; step++) {
     const darker = blend(flat, Colors.black, step / 100) >>> 0;
     const lighter = blend(flat, Colors.white, step / 100) >>> 0;
-    const pass = [darker, lighter].filter((c) => contrastRatio(c, bg) >= min);
+    const pass = [darker, lighter].filter((c) => contrastRatio(c, bg) >= aim);
     if (pass.length > 0) {
       best = pass[0];
       break;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor } from '@/design/colors';
+import { alphaBlend, cssColor, legibleOn, withAlpha } from '@/design/colors';
 import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
@@ -19,13 +19,24 @@ export function ZhiSubpage({
   children?: ReactNode;
 }) {
   const skin = VelmiraShellSkin.of(useDesignContext());
+  // the notes of the warm panels: their brown where it reads on the panel over this page, else the least step darker
+  const note = legibleOn(0xff8c7f75, alphaBlend(withAlpha(0xfffff4e8, 0.72), skin.pageBackground));
   return (
     <div
       className="zhi-subpage"
-      style={{ background: cssColor(skin.pageBackground), color: cssColor(skin.textPrimary) }}
+      style={
+        {
+          background: cssColor(skin.pageBackground),
+          color: cssColor(skin.textPrimary),
+          '--zhi-note': cssColor(note),
+        } as React.CSSProperties
+      }
     >
       <VelmiraSubpageAppBar title={title} actions={actions} onBack={onClose} background={skin.pageBackground} />
-      <main className="zhi-subpage__body">{children}</main>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a page of text only scrolls by keyboard when it takes focus */}
+      <main className="zhi-subpage__body" tabIndex={0}>
+        {children}
+      </main>
     </div>
   );
 }
