@@ -1,20 +1,30 @@
+import { writeFileSync } from 'node:fs';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { animationsSettled } from '../support/e2e';
-import { seriousAxeViolations, watchConsole } from '../support/page-checks';
+import { seriousAxeViolations, smallTouchTargets, watchConsole } from '../support/page-checks';
 
 // Every page that exists, as she meets it: nothing written to the console as an error or a
-// warning, and no serious or critical accessibility violation, in the day and the night look.
+// warning, no serious or critical accessibility violation and no touch target under 44 × 44,
+// in the day and the night look.
 
 const consentTitle = 'Velmira隐私保护指引概要';
 const pin = '135790';
 
-/** Checks the page as drawn now; a screenshot of it is kept with the test's artefacts. */
-async function check(page: Page, info: TestInfo, name: string, log: string[], contrast = false) {
+const looks = [
+  ['day', '2025-05-20T10:00:00+08:00'],
+  ['night', '2025-05-20T22:00:00+08:00'],
+] as const;
+
+/** Checks the page as drawn now; a screenshot of it and what it fails are kept with the test's artefacts. */
+async function check(page: Page, info: TestInfo, name: string, log: string[]) {
   await page.evaluate(() => document.fonts.ready);
   // let entrance transitions settle, so the colours axe reads are the final ones
   await animationsSettled(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
-  expect.soft(await seriousAxeViolations(page, { contrast }), name).toEqual([]);
+  const axe = await seriousAxeViolations(page);
+  const targets = await smallTouchTargets(page);
+  writeFileSync(info.outputPath(`${name}.findings.json`), JSON.stringify({ axe, targets }, null, 1));
+  expect.soft([...axe, ...targets], name).toEqual([]);
   expect.soft(log.splice(0), name).toEqual([]);
 }
 
@@ -35,185 +45,188 @@ test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['notifications']);
 });
 
-test('first run: launch and consent, the intro, every onboarding step, the calendar and its editor', async ({
-  page,
-}, info) => {
-  test.setTimeout(90_000);
-  const log = watchConsole(page);
-  await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+08:00'));
-  await page.goto('/');
-  const dialog = page.getByRole('dialog', { name: consentTitle });
-  await expect(dialog).toBeVisible({ timeout: 8000 });
-  await check(page, info, 'consent', log);
-  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+for (const [look, time] of looks) {
+  test(`first run: launch and consent, the intro, every onboarding step, the calendar and its editor in the ${look} look`, async ({
+    page,
+  }, info) => {
+    test.setTimeout(90_000);
+    const log = watchConsole(page);
+    await page.clock.setFixedTime(new Date(time));
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: consentTitle });
+    await expect(dialog).toBeVisible({ timeout: 8000 });
+    await check(page, info, 'consent', log);
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
 
-  for (const i of [0, 1, 2, 3]) {
-    await expect(page.locator('.velmira-intro')).toHaveAttribute('data-page', String(i));
-    await check(page, info, `intro-${i + 1}`, log);
-    await press(page, i < 3 ? '下一候' : '启程');
-  }
-
-  await heading(page, '心斋  1/8');
-  await check(page, info, 'onboarding-welcome', log);
-  await press(page, '45秒快速开始');
-  await heading(page, '快速通道  2/8');
-  await check(page, info, 'onboarding-quick', log);
-  await press(page, '完整设置（推荐）');
-  await heading(page, '人生阶段  2/8');
-  await check(page, info, 'onboarding-identity', log);
-  for (const [card, steps] of [
-    [
-      /🌙 期盼/,
-      [
-        ['基础信息  3/9', 'onboarding-basic-preparing'],
-        ['排卵追踪  4/9', 'onboarding-ovulation'],
-      ],
-    ],
-    [
-      /🍂 从容/,
-      [
-        ['基础信息  3/9', null],
-        ['绝经状态  4/9', 'onboarding-menopause'],
-      ],
-    ],
-    [/🤰 幸孕/, [['预产期计算  3/6', 'onboarding-due-date']]],
-  ] as const) {
-    await page.getByRole('button', { name: card }).click();
-    for (const [title, name] of steps) {
-      await press(page, '下一步');
-      await heading(page, title);
-      if (name) await check(page, info, name, log);
+    for (const i of [0, 1, 2, 3]) {
+      await expect(page.locator('.velmira-intro')).toHaveAttribute('data-page', String(i));
+      await check(page, info, `intro-${i + 1}`, log);
+      await press(page, i < 3 ? '下一候' : '启程');
     }
-    for (const [title] of [...steps].reverse()) {
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
-      await press(page, '返回');
+
+    await heading(page, '心斋  1/8');
+    await check(page, info, 'onboarding-welcome', log);
+    await press(page, '45秒快速开始');
+    await heading(page, '快速通道  2/8');
+    await check(page, info, 'onboarding-quick', log);
+    await press(page, '完整设置（推荐）');
+    await heading(page, '人生阶段  2/8');
+    await check(page, info, 'onboarding-identity', log);
+    for (const [card, steps] of [
+      [
+        /🌙 期盼/,
+        [
+          ['基础信息  3/9', 'onboarding-basic-preparing'],
+          ['排卵追踪  4/9', 'onboarding-ovulation'],
+        ],
+      ],
+      [
+        /🍂 从容/,
+        [
+          ['基础信息  3/9', null],
+          ['绝经状态  4/9', 'onboarding-menopause'],
+        ],
+      ],
+      [/🤰 幸孕/, [['预产期计算  3/6', 'onboarding-due-date']]],
+    ] as const) {
+      await page.getByRole('button', { name: card }).click();
+      for (const [title, name] of steps) {
+        await press(page, '下一步');
+        await heading(page, title);
+        if (name) await check(page, info, name, log);
+      }
+      for (const [title] of [...steps].reverse()) {
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+        await press(page, '返回');
+      }
+      await expect(page.getByRole('heading', { level: 1 })).toContainText('人生阶段');
     }
-    await expect(page.getByRole('heading', { level: 1 })).toContainText('人生阶段');
-  }
-  await page.getByRole('button', { name: /🌱 初芽/ }).click();
-  await press(page, '下一步');
-  await heading(page, '基础信息  3/8');
-  await check(page, info, 'onboarding-basic-beginner', log);
-  await press(page, '下一步');
-  await heading(page, '经期历史  4/8');
-  await check(page, info, 'onboarding-period-history', log);
-  await press(page, '下一步');
-  await heading(page, '周期参数  5/8');
-  await check(page, info, 'onboarding-cycle', log);
-  await press(page, '下一步');
-  await heading(page, '提醒设置  6/8');
-  await check(page, info, 'onboarding-reminder', log);
-  await press(page, '下一步');
-  await heading(page, '隐私确认  7/8');
-  await check(page, info, 'onboarding-privacy', log);
-  await page.getByRole('checkbox').check();
-  await press(page, '进入Velmira');
-  await heading(page, '里程碑  8/8');
-  await check(page, info, 'onboarding-milestone', log);
-  await press(page, '查看我的月令');
+    await page.getByRole('button', { name: /🌱 初芽/ }).click();
+    await press(page, '下一步');
+    await heading(page, '基础信息  3/8');
+    await check(page, info, 'onboarding-basic-beginner', log);
+    await press(page, '下一步');
+    await heading(page, '经期历史  4/8');
+    await check(page, info, 'onboarding-period-history', log);
+    await press(page, '下一步');
+    await heading(page, '周期参数  5/8');
+    await check(page, info, 'onboarding-cycle', log);
+    await press(page, '下一步');
+    await heading(page, '提醒设置  6/8');
+    await check(page, info, 'onboarding-reminder', log);
+    await press(page, '下一步');
+    await heading(page, '隐私确认  7/8');
+    await check(page, info, 'onboarding-privacy', log);
+    await page.getByRole('checkbox').check();
+    await press(page, '进入Velmira');
+    await heading(page, '里程碑  8/8');
+    await check(page, info, 'onboarding-milestone', log);
+    await press(page, '查看我的月令');
 
-  await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
-  await check(page, info, 'calendar-month', log);
-  for (const [tab, name] of [
-    ['日视图', 'calendar-day'],
-    ['年视图', 'calendar-year'],
-  ] as const) {
-    await page.getByRole('tab', { name: tab }).click();
-    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-    await check(page, info, name, log);
-  }
-  await page.getByRole('tab', { name: '编辑经期' }).click();
-  await expect(page.getByTestId('menstrual-edit-page')).toBeVisible();
-  await check(page, info, 'calendar-editor', log);
+    await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
+    await check(page, info, 'calendar-month', log);
+    for (const [tab, name] of [
+      ['日视图', 'calendar-day'],
+      ['年视图', 'calendar-year'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await check(page, info, name, log);
+    }
+    await page.getByRole('tab', { name: '编辑经期' }).click();
+    await expect(page.getByTestId('menstrual-edit-page')).toBeVisible();
+    await check(page, info, 'calendar-editor', log);
 
-  await page.goto('/no-such-page');
-  await expect(page.getByText('页面不存在，请返回首页')).toBeVisible();
-  await check(page, info, 'unknown-location', log);
-});
+    await page.goto('/no-such-page');
+    await expect(page.getByText('页面不存在，请返回首页')).toBeVisible();
+    await check(page, info, 'unknown-location', log);
+  });
 
-test('quick record and its success page', async ({ page }, info) => {
-  const log = watchConsole(page);
-  await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+08:00'));
-  await consent(page);
-  await page.goto('/record/quick');
-  await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible();
-  await check(page, info, 'quick-record', log);
-  await page.getByRole('group', { name: '今日流量' }).getByRole('button', { name: '中', exact: true }).click();
-  await press(page, '记下此刻');
-  await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible();
-  const celebration = page.getByRole('dialog', { name: '初照花信' });
-  await expect(celebration).toBeVisible();
-  await check(page, info, 'record-success-celebration', log);
-  await celebration.getByRole('button', { name: '收入花信簿' }).click();
-  await expect(celebration).toHaveCount(0);
-  await check(page, info, 'record-success', log);
-});
+  test(`quick record and its success page in the ${look} look`, async ({ page }, info) => {
+    const log = watchConsole(page);
+    await page.clock.setFixedTime(new Date(time));
+    await consent(page);
+    await page.goto('/record/quick');
+    await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible();
+    await check(page, info, 'quick-record', log);
+    await page.getByRole('group', { name: '今日流量' }).getByRole('button', { name: '中', exact: true }).click();
+    await press(page, '记下此刻');
+    await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible();
+    const celebration = page.getByRole('dialog', { name: '初照花信' });
+    await expect(celebration).toBeVisible();
+    await check(page, info, 'record-success-celebration', log);
+    await celebration.getByRole('button', { name: '收入花信簿' }).click();
+    await expect(celebration).toHaveCount(0);
+    await check(page, info, 'record-success', log);
+  });
 
-test('the full record page: its inline zone, cards, summary sheet and date picker', async ({ page }, info) => {
-  const log = watchConsole(page);
-  await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+08:00'));
-  await consent(page);
-  await page.goto('/record');
-  await expect(page.getByText('记录今天的自己')).toBeVisible();
-  await expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
-  await check(page, info, 'record-page', log);
-  await press(page, '想详记');
-  await expect(page.getByRole('button', { name: '已保存' })).toBeVisible();
-  await check(page, info, 'record-page-detail', log);
-  // the same segment as a period day: the quick page's way to the full one keeps its period context
-  await page.goto('/record/quick');
-  await press(page, '完整记录');
-  await expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
-  await press(page, '确认如常并保存');
-  const sheet = page.getByRole('dialog', { name: '已记' });
-  await expect(sheet).toBeVisible();
-  await check(page, info, 'record-summary-sheet', log);
-  await page.mouse.click(195, 80);
-  await expect(sheet).toHaveCount(0);
-  await page.getByRole('tab', { name: '有异' }).click();
-  await press(page, '展开有异记录');
-  await expect(page.getByText('月事 · 潮起')).toBeVisible();
-  await check(page, info, 'record-page-menstrual', log);
-  await press(page, '补记其他日期');
-  await expect(page.getByRole('dialog', { name: '选择记录日期' })).toBeVisible();
-  await check(page, info, 'record-date-picker', log);
-});
+  test(`the full record page: its inline zone, cards, summary sheet and date picker in the ${look} look`, async ({
+    page,
+  }, info) => {
+    const log = watchConsole(page);
+    await page.clock.setFixedTime(new Date(time));
+    await consent(page);
+    await page.goto('/record');
+    await expect(page.getByText('记录今天的自己')).toBeVisible();
+    await expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
+    await check(page, info, 'record-page', log);
+    await press(page, '想详记');
+    await expect(page.getByRole('button', { name: '已保存' })).toBeVisible();
+    await check(page, info, 'record-page-detail', log);
+    // the same segment as a period day: the quick page's way to the full one keeps its period context
+    await page.goto('/record/quick');
+    await press(page, '完整记录');
+    await expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
+    await press(page, '确认如常并保存');
+    const sheet = page.getByRole('dialog', { name: '已记' });
+    await expect(sheet).toBeVisible();
+    await check(page, info, 'record-summary-sheet', log);
+    await page.mouse.click(195, 80);
+    await expect(sheet).toHaveCount(0);
+    await page.getByRole('tab', { name: '有异' }).click();
+    await press(page, '展开有异记录');
+    await expect(page.getByText('月事 · 潮起')).toBeVisible();
+    await check(page, info, 'record-page-menstrual', log);
+    await press(page, '补记其他日期');
+    await expect(page.getByRole('dialog', { name: '选择记录日期' })).toBeVisible();
+    await check(page, info, 'record-date-picker', log);
+  });
 
-test('the lock pages: settings, PIN setup, change, unlock and forgotten PIN', async ({ page }, info) => {
-  const log = watchConsole(page);
-  await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+08:00'));
-  await consent(page);
-  await page.goto('/privacy-lock');
-  await check(page, info, 'lock-settings', log);
-  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
-  await expect(page.getByText('请设定 6 位数字 PIN，用于保护经期记录')).toBeVisible();
-  await check(page, info, 'lock-setup-pin', log);
-  for (const _ of [1, 2]) await page.getByLabel('PIN', { exact: true }).pressSequentially(pin);
-  await expect(page.getByText('可选：设定安全问题，便于忘记 PIN 时找回')).toBeVisible();
-  await page.getByRole('switch', { name: '设定安全问题' }).click();
-  await page.getByRole('textbox', { name: '安全问题' }).fill('我的宠物叫什么？');
-  await page.getByRole('textbox', { name: '答案' }).fill('团子');
-  await check(page, info, 'lock-setup-question', log);
-  await press(page, '完成');
-  await expect(page.getByText('隐私锁已开启')).toBeVisible();
-  await check(page, info, 'lock-settings-on', log);
+  test(`the lock pages: settings, PIN setup, change, unlock and forgotten PIN in the ${look} look`, async ({
+    page,
+  }, info) => {
+    const log = watchConsole(page);
+    await page.clock.setFixedTime(new Date(time));
+    await consent(page);
+    await page.goto('/privacy-lock');
+    await check(page, info, 'lock-settings', log);
+    await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
+    await expect(page.getByText('请设定 6 位数字 PIN，用于保护经期记录')).toBeVisible();
+    await check(page, info, 'lock-setup-pin', log);
+    for (const _ of [1, 2]) await page.getByLabel('PIN', { exact: true }).pressSequentially(pin);
+    await expect(page.getByText('可选：设定安全问题，便于忘记 PIN 时找回')).toBeVisible();
+    await page.getByRole('switch', { name: '设定安全问题' }).click();
+    await page.getByRole('textbox', { name: '安全问题' }).fill('我的宠物叫什么？');
+    await page.getByRole('textbox', { name: '答案' }).fill('团子');
+    await check(page, info, 'lock-setup-question', log);
+    await press(page, '完成');
+    await expect(page.getByText('隐私锁已开启')).toBeVisible();
+    await check(page, info, 'lock-settings-on', log);
 
-  await page.goto('/privacy-lock-change-pin');
-  await expect(page.getByText('解锁Velmira')).toBeVisible();
-  await check(page, info, 'lock-unlock', log);
-  await page.getByLabel('PIN', { exact: true }).pressSequentially(pin);
-  await expect(page.getByText('验证当前 PIN')).toBeVisible();
-  await check(page, info, 'lock-change-pin', log);
+    await page.goto('/privacy-lock-change-pin');
+    await expect(page.getByText('解锁Velmira')).toBeVisible();
+    await check(page, info, 'lock-unlock', log);
+    await page.getByLabel('PIN', { exact: true }).pressSequentially(pin);
+    await expect(page.getByText('验证当前 PIN')).toBeVisible();
+    await check(page, info, 'lock-change-pin', log);
 
-  await page.goto('/privacy-lock-forgot-pin');
-  await expect(page.getByText('重置 PIN 不会删除您的经期记录。建议同时开启手机锁屏密码。')).toBeVisible();
-  await check(page, info, 'lock-forgot-pin', log);
-});
+    await page.goto('/privacy-lock-forgot-pin');
+    await expect(page.getByText('重置 PIN 不会删除您的经期记录。建议同时开启手机锁屏密码。')).toBeVisible();
+    await check(page, info, 'lock-forgot-pin', log);
+  });
+}
 
-for (const [look, time] of [
-  ['day', '2025-05-20T10:00:00+08:00'],
-  ['night', '2025-05-20T22:00:00+08:00'],
-] as const) {
+for (const [look, time] of looks) {
   test(`the legal pages in the ${look} look`, async ({ page }, info) => {
     const log = watchConsole(page);
     await page.clock.setFixedTime(new Date(time));
@@ -225,15 +238,12 @@ for (const [look, time] of [
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await check(page, info, `${path.slice(1)}-${look}`, log, true);
+      await check(page, info, `${path.slice(1)}-${look}`, log);
     }
   });
 }
 
-for (const [look, time] of [
-  ['day', '2025-05-20T10:00:00+08:00'],
-  ['night', '2025-05-20T22:00:00+08:00'],
-] as const) {
+for (const [look, time] of looks) {
   test(`the emergency, companion and about pages in the ${look} look`, async ({ page }, info) => {
     test.setTimeout(60_000);
     const log = watchConsole(page);
@@ -277,10 +287,7 @@ for (const [look, time] of [
   });
 }
 
-for (const [look, time] of [
-  ['day', '2025-05-20T10:00:00+08:00'],
-  ['night', '2025-05-20T22:00:00+08:00'],
-] as const) {
+for (const [look, time] of looks) {
   test(`the dietary constraints page in the ${look} look`, async ({ page }, info) => {
     const log = watchConsole(page);
     await page.clock.setFixedTime(new Date(time));
@@ -288,47 +295,38 @@ for (const [look, time] of [
     await page.goto('/dietary-constraints');
     await heading(page, '饮食禁忌与过敏');
     await expect(page.getByRole('checkbox', { name: '花生' })).toBeVisible({ timeout: 8000 });
-    await check(page, info, `dietary-constraints-${look}`, log, true);
+    await check(page, info, `dietary-constraints-${look}`, log);
     await page.getByRole('checkbox', { name: '花生' }).check();
     await page.getByRole('textbox', { name: '自定义忌口' }).fill('香菜');
     await press(page, '添加');
     await expect(page.getByRole('button', { name: '删除香菜' })).toBeVisible();
-    await check(page, info, `dietary-constraints-chosen-${look}`, log, true);
+    await check(page, info, `dietary-constraints-chosen-${look}`, log);
   });
 }
 
-for (const [look, time] of [
-  ['day', '2025-05-20T10:00:00+08:00'],
-  ['night', '2025-05-20T22:00:00+08:00'],
-] as const) {
+for (const [look, time] of looks) {
   test(`the mall tab in the ${look} look`, async ({ page }, info) => {
     const log = watchConsole(page);
     await page.clock.setFixedTime(new Date(time));
     await consent(page);
     await page.goto('/mall');
     await expect(page.getByTestId('vazaze-mall-chip')).toHaveText(/·从容$/);
-    await check(page, info, `mall-${look}`, log, true);
+    await check(page, info, `mall-${look}`, log);
   });
 }
 
-for (const [look, time] of [
-  ['day', '2025-05-20T10:00:00+08:00'],
-  ['night', '2025-05-20T22:00:00+08:00'],
-] as const) {
+for (const [look, time] of looks) {
   test(`the goods page's tiles in the ${look} look`, async ({ page }, info) => {
     const log = watchConsole(page);
     await page.clock.setFixedTime(new Date(time));
     await consent(page);
     await page.goto('/haowu');
     await expect(page.locator('.haowu-grid .haowu-tile').first()).toBeVisible({ timeout: 8000 });
-    await check(page, info, `goods-tiles-${look}`, log, true);
+    await check(page, info, `goods-tiles-${look}`, log);
   });
 }
 
-for (const [look, time] of [
-  ['day', '2025-05-20T10:00:00+08:00'],
-  ['night', '2025-05-20T22:00:00+08:00'],
-] as const) {
+for (const [look, time] of looks) {
   test(`the offline pack page in the ${look} look`, async ({ page }, info) => {
     test.setTimeout(60_000);
     const log = watchConsole(page);
@@ -337,9 +335,9 @@ for (const [look, time] of [
     await page.goto('/offline-content-pack');
     await heading(page, '离线内容包');
     await expect(page.getByRole('button', { name: '下载离线包' })).toBeVisible({ timeout: 8000 });
-    await check(page, info, `offline-pack-${look}`, log, true);
+    await check(page, info, `offline-pack-${look}`, log);
     await press(page, '下载离线包');
     await expect(page.getByText('下载完成', { exact: true })).toBeVisible({ timeout: 30_000 });
-    await check(page, info, `offline-pack-downloaded-${look}`, log, true);
+    await check(page, info, `offline-pack-downloaded-${look}`, log);
   });
 }

@@ -36,8 +36,7 @@ for (const [look, time] of [
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(450);
     await page.screenshot({ path: info.outputPath(`velmira-evidence-${look}.png`), fullPage: true });
-    // the accent and skin colours are the design system's own, drawn as the page asks
-    expect(await seriousAxeViolations(page, { contrast: false })).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
 
     // the list scrolls under the button, which stays in sight
     await page.getByRole('heading', { name: '异常怎么办' }).scrollIntoViewIfNeeded();

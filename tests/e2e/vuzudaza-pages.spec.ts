@@ -37,7 +37,7 @@ test('/vuzudaza-rules shows the ten rules in order, then the closing line, and n
   await expect(page.getByText('我已阅读并同意《轻舟守则》，知晓轻舟不提供医疗与紧急救援服务。')).toBeVisible();
   await expect(page.locator('main').getByRole('button')).toHaveCount(0);
   await screenshotWithFonts(page, info.outputPath('vuzudaza-rules.png'));
-  expect(await seriousAxeViolations(page, { contrast: false })).toEqual([]);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   expect(log).toEqual([]);
 });
 
@@ -55,7 +55,7 @@ test('/vuzudaza-privacy shows its three scene cards', async ({ page }, info) => 
     page.getByText('未成年初芽模式下，轻舟发帖会按产品规则限制；成年用户想发就发，无需额外开关。'),
   ).toBeVisible();
   await screenshotWithFonts(page, info.outputPath('vuzudaza-privacy.png'));
-  expect(await seriousAxeViolations(page, { contrast: false })).toEqual([]);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   expect(log).toEqual([]);
 });
 
@@ -69,7 +69,7 @@ test('/vuzudaza-safety-help explains the screening; “这可能是误报” ope
   await expect(page.getByRole('heading', { name: '易误拦与建议改写' })).toBeVisible();
   await expect(page.getByText('不想活了、活着没意思 → 今天很难撑、心里空落落')).toBeVisible();
   await screenshotWithFonts(page, info.outputPath('vuzudaza-safety-help.png'));
-  expect(await seriousAxeViolations(page, { contrast: false })).toEqual([]);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: '这可能是误报' }).click();
   await expect(page).toHaveURL(/\/support-help$/);
   await expect(page.getByRole('textbox', { name: '反馈内容' })).toHaveValue('【轻舟误报】被拦截的完整句子：\n');
