@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { animationsSettled } from '../support/e2e';
+import { seriousAxeViolations, smallTouchTargets } from '../support/page-checks';
 
 const looks = [
   { look: 'period', background: 'rgb(251, 243, 236)' },
@@ -26,6 +28,11 @@ for (const { look, background } of looks) {
       ),
     );
     expect(faces.every((n) => n > 0)).toBe(true);
+
+    // Every shared component, as the gallery draws it in this look, reads and fits a finger.
+    await animationsSettled(page);
+    expect.soft(await seriousAxeViolations(page), look).toEqual([]);
+    expect.soft(await smallTouchTargets(page), look).toEqual([]);
 
     // A switch row flips, and a toast shows once even when asked twice.
     const sw = page.getByRole('switch', { name: '喝水提醒' });

@@ -310,7 +310,7 @@ export function DesignGallery() {
               <Switch value={agree} onChanged={setAgree} label="主题开关" />
             </div>
             <TextField label="备注" placeholder="写下今天的感受" />
-            <LinearProgress value={0.6} />
+            <LinearProgress value={0.6} label="进度" />
           </div>
         </ThemedCard>
         <VlCard>
