@@ -1,15 +1,21 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type Plugin, type ResolvedConfig, runnerImport } from 'vite';
 import { assetManifest } from './tools/vite-asset-manifest.ts';
+import { designGalleryDir, designGalleryPreview } from './tools/vite-design-gallery.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
-/** React and the router, which every page needs, in a chunk of their own that outlives app releases. */
+/**
+ * React, and the router, which every page needs, in chunks of their own that outlive app releases;
+ * the router loads beside start-up, with the route table, not before the first frame.
+ */
 const output = {
   codeSplitting: {
     groups: [
-      { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router)[\\/]/, priority: 1 },
+      { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
+      { name: 'router', test: /[\\/]node_modules[\\/]react-router[\\/]/, priority: 1 },
       { name: 'start', tags: ['$initial' as const] },
     ],
   },
@@ -42,9 +48,10 @@ function launchWindow(): Plugin {
 }
 
 /**
- * The design gallery, a page for development and its browser test, is built on its own right
- * after the app, into the same folder: it shares no chunk with the app, so nothing it alone
- * uses (the in-memory devices, the gallery's components) rides along on the app's first load.
+ * The design gallery, a page for development and its browser tests, is built on its own right
+ * after the app, into a folder of its own beside the app's: it shares no chunk with the app and
+ * is no part of what the app ships. The preview server serves it over the app's folder, on the
+ * app's origin, so the gallery sees the app's storage and public files as the tests need.
  */
 function designGallery(): Plugin {
   let app: ResolvedConfig;
@@ -60,15 +67,15 @@ function designGallery(): Plugin {
         root: app.root,
         base: app.base,
         mode: app.mode,
-        // The app's build has copied the public files already.
+        // The app's folder holds the public files; the preview server serves them from there.
         publicDir: false,
         logLevel: 'warn',
         plugins: [react()],
         resolve: { alias },
         build: {
           target: app.build.target,
-          outDir: app.build.outDir,
-          emptyOutDir: false,
+          outDir: designGalleryDir(resolve(app.root, app.build.outDir)),
+          emptyOutDir: true,
           // The app's manifest stays the only one: the size budget reads it.
           manifest: false,
           sourcemap: app.build.sourcemap,
@@ -80,7 +87,7 @@ function designGallery(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), launchWindow(), assetManifest(), designGallery()],
+  plugins: [react(), launchWindow(), assetManifest(), designGallery(), designGalleryPreview()],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

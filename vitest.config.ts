@@ -42,6 +42,7 @@ export default defineConfig({
           environment: 'node',
           include: [
             'src/core/local-date.test.ts',
+            'src/core/server-times.test.ts',
             'src/records/**/*.test.ts',
             'src/reminders/emotion-care-reminder-notifications.test.ts',
             'src/cycle/**/*.test.ts',

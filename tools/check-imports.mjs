@@ -1,5 +1,7 @@
-// The one-way layers of src/: platform ← core ← design ← features ← shell ← app, and no import
-// circle between first-level folders. Tests, benchmarks and fixtures may reach across.
+// The one-way layers of src/: platform ← core ← design ← features ← shell ← app, no import
+// circle between first-level folders, and no circle between files through value imports (a
+// type-only import or a dynamic import() never runs a module while another is still loading).
+// Tests, benchmarks and fixtures may reach across.
 // Run: node tools/check-imports.mjs (part of npm test).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -30,23 +32,58 @@ function* sourceFiles(dir) {
 
 const withoutExtension = (p) => p.replace(/\.(tsx?|jsx?|mjs|css)$/, '').replace(/\/index$/, '');
 
+/** A module name as a path relative to src/ (no extension), or undefined outside src/. */
+const insideSrc = (srcDir, file, fileName) => {
+  let target;
+  if (fileName.startsWith('@/')) target = join(srcDir, fileName.slice(2));
+  else if (fileName.startsWith('.')) target = resolve(dirname(file), fileName);
+  else return undefined;
+  const rel = relative(srcDir, target);
+  return rel.startsWith('..') ? undefined : withoutExtension(rel.split(sep).join('/'));
+};
+
 /** Every import of a file that lands inside src/, as a path relative to src/ (no extension). */
-const importsOf = (srcDir, file) => {
-  const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+const importsOf = (srcDir, file, text) => {
   const out = [];
-  for (const { fileName } of info.importedFiles) {
-    let target;
-    if (fileName.startsWith('@/')) target = join(srcDir, fileName.slice(2));
-    else if (fileName.startsWith('.')) target = resolve(dirname(file), fileName);
-    else continue;
-    const rel = relative(srcDir, target);
-    if (rel.startsWith('..')) continue;
-    out.push(withoutExtension(rel.split(sep).join('/')));
+  for (const { fileName } of ts.preProcessFile(text, true, true).importedFiles) {
+    const to = insideSrc(srcDir, file, fileName);
+    if (to !== undefined) out.push(to);
   }
   return out;
 };
 
-/** Folders that import each other, directly or round a longer way (Tarjan's components). */
+/** Whether an import or export declaration brings in a value that runs the module. */
+const bringsValue = (node) => {
+  if (ts.isImportDeclaration(node)) {
+    const clause = node.importClause;
+    if (!clause) return true; // a bare import runs the module
+    if (clause.isTypeOnly) return false;
+    if (clause.name) return true;
+    const bindings = clause.namedBindings;
+    if (!bindings || ts.isNamespaceImport(bindings)) return true;
+    return bindings.elements.length === 0 || bindings.elements.some((e) => !e.isTypeOnly);
+  }
+  if (node.isTypeOnly) return false;
+  const clause = node.exportClause;
+  return !clause || !ts.isNamedExports(clause) || clause.elements.some((e) => !e.isTypeOnly);
+};
+
+/** The static value imports of a file inside src/. */
+const valueImportsOf = (srcDir, file, text) => {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+  const out = [];
+  for (const node of source.statements) {
+    if (!ts.isImportDeclaration(node) && !ts.isExportDeclaration(node)) continue;
+    if (!node.moduleSpecifier || !ts.isStringLiteral(node.moduleSpecifier) || !bringsValue(node)) continue;
+    const name = node.moduleSpecifier.text;
+    if (/\.(css|json|svg|png|webp|jpg)$|\?/.test(name)) continue; // assets are no modules of ours
+    const to = insideSrc(srcDir, file, name);
+    if (to !== undefined) out.push(to);
+  }
+  return out;
+};
+
+/** Nodes that import each other, directly or round a longer way (Tarjan's components). */
 const circles = (graph) => {
   let next = 0;
   const index = new Map();
@@ -81,7 +118,7 @@ const circles = (graph) => {
   return found;
 };
 
-/** The shortest way round from the first folder of a circle back to it, inside the circle. */
+/** The shortest way round from the first node of a circle back to it, inside the circle. */
 const shortestCircle = (graph, component) => {
   const start = component[0];
   const cameFrom = new Map();
@@ -110,10 +147,13 @@ export function checkImports(srcDir) {
   const problems = [];
   const graph = new Map();
   const example = new Map();
+  const files = new Map();
   for (const file of sourceFiles(srcDir)) {
     const from = withoutExtension(relative(srcDir, file).split(sep).join('/'));
     const fromFolder = from.split('/')[0];
-    for (const to of importsOf(srcDir, file)) {
+    const text = readFileSync(file, 'utf8');
+    files.set(from, new Set(valueImportsOf(srcDir, file, text)));
+    for (const to of importsOf(srcDir, file, text)) {
       const toFolder = to.split('/')[0];
       if (toFolder === fromFolder) continue;
       if (rank(toFolder) > rank(fromFolder)) {
@@ -129,6 +169,12 @@ export function checkImports(srcDir) {
     const way = shortestCircle(graph, component);
     const edges = way.slice(1).map((to, i) => example.get(`${way[i]} -> ${to}`));
     problems.push(`import circle ${way.join(' -> ')}: ${edges.join('; ')}`);
+  }
+  for (const [from, tos] of files) for (const to of tos) if (!files.has(to)) tos.delete(to);
+  for (const component of circles(files)) {
+    // a circle through several folders is already the folders' circle
+    if (new Set(component.map((f) => f.split('/')[0])).size > 1) continue;
+    problems.push(`file import circle ${shortestCircle(files, component).join(' -> ')}`);
   }
   return problems;
 }

@@ -76,4 +76,23 @@ describe('the import rule', () => {
     });
     expect(checkImports(src)).toEqual([]);
   });
+
+  it('finds a circle between files through value imports, however they are written', () => {
+    const src = tree({
+      'cycle/a.ts': "import { b } from './b';\nexport const a = 1;",
+      'cycle/b.ts': "export { c as b } from './c';",
+      'cycle/c.ts': "import * as a from './a';\nexport const c = a;",
+    });
+    expect(checkImports(src)).toEqual(['file import circle cycle/a -> cycle/b -> cycle/c -> cycle/a']);
+  });
+
+  it('lets files meet again through type-only imports, dynamic imports and style sheets', () => {
+    const src = tree({
+      'mall/Page.tsx': "import type { X } from './opener';\nimport { type Y } from './opener';\nimport './Page.css';",
+      'mall/opener.tsx': "import { Page } from './Page';\nexport type X = 1;\nexport type Y = 2;",
+      'mall/Other.tsx': "import { open } from './opener';\nconst back = () => import('./Other');",
+      'mall/Page.css': '',
+    });
+    expect(checkImports(src)).toEqual([]);
+  });
 });

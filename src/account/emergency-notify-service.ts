@@ -165,8 +165,8 @@ export class EmergencyNotifyService {
     }
     if (!opened) {
       try {
-        await platform().share.shareText(body);
-        opened = true;
+        // a browser without a sheet only copies the text, which opens nothing
+        opened = (await platform().share.shareText(body)) !== 'copied';
       } catch {
         opened = false;
       }

@@ -15,6 +15,12 @@ export class PrivacyLockConfig {
     '/data-import-sync',
     '/period-onboarding',
     '/account-cancellation',
+    // pages made of her own notes, photos and what she recorded
+    '/my-outfits',
+    '/my-works',
+    '/rovuva-archive',
+    '/garden-yearbook',
+    '/secret-companion',
   ]);
 
   /** Always reachable, whatever the lock's state (sign-in and emergency pages among them). */

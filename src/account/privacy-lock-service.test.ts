@@ -199,17 +199,37 @@ describe('lock-out', () => {
     expect(PrivacyLockService.isSessionUnlocked).toBe(false);
   });
 
-  it('counts wrong security answers toward the same lock-out', async () => {
+  it('checks the security answer during a PIN lock-out and never counts a wrong one toward it', async () => {
     await configuredAndLocked();
     await PrivacyLockService.setSecurityQuestion('  我的宠物叫什么？ ', ' 团子 ');
-    expect(await PrivacyLockService.verifySecurityAnswer('  团子  ')).toEqual({ error: null, ok: true });
+    for (let i = 0; i < 3; i++) await PrivacyLockService.verifyPin('246801');
+    expect(await PrivacyLockService.lockoutRemaining()).toBe(900_000);
     expect(await PrivacyLockService.verifySecurityAnswer('TUANZI')).toEqual({ error: 'wrongAnswer', ok: false });
-    await PrivacyLockService.verifyPin('246801');
-    const parallel = await Promise.all(['a', 'b'].map((a) => PrivacyLockService.verifySecurityAnswer(a)));
-    expect(parallel.map((r) => r.error)).toEqual(['wrongAnswer', 'lockout']);
-    expect(await PrivacyLockService.verifySecurityAnswer('团子')).toEqual({ error: 'lockout', ok: false });
+    expect(await PrivacyLockService.verifySecurityAnswer('  团子  ')).toEqual({ error: null, ok: true });
     expect(await PrivacyLockStore.loadFailedCount()).toBe(3);
     expect((await PrivacyLockStore.loadSecurityQuestion())?.question).toBe('我的宠物叫什么？');
+  });
+
+  it('wrong answers wait on their own count: five in a row, then 15 minutes', async () => {
+    await configuredAndLocked();
+    await PrivacyLockService.setSecurityQuestion('宠物', '团子');
+    const parallel = await Promise.all(
+      ['a', 'b', 'c', 'd', 'e', '团子'].map((a) => PrivacyLockService.verifySecurityAnswer(a)),
+    );
+    expect(parallel.map((r) => r.error)).toEqual([
+      'wrongAnswer',
+      'wrongAnswer',
+      'wrongAnswer',
+      'wrongAnswer',
+      'wrongAnswer',
+      'lockout',
+    ]);
+    // the PIN is not held up by them
+    expect(await PrivacyLockService.remainingAttempts()).toBe(3);
+    expect(await PrivacyLockService.answerLockoutRemaining()).toBe(900_000);
+    clock().advance(900_001);
+    expect(await PrivacyLockService.verifySecurityAnswer('团子')).toEqual({ error: null, ok: true });
+    expect(await PrivacyLockStore.loadAnswerFailedCount()).toBe(0);
   });
 
   it('a recovery reset ends a running lock-out', async () => {
@@ -309,6 +329,15 @@ describe('redirectForLocation', () => {
     ['/recor', null],
     ['/records', null],
     ['/record?date=2024-03-01&x=1', '/privacy-lock-unlock?target=%2Frecord%3Fdate%3D2024-03-01%26x%3D1'],
+    // pages made of her notes, photos and records
+    ['/my-outfits', '/privacy-lock-unlock?target=%2Fmy-outfits'],
+    ['/my-works', '/privacy-lock-unlock?target=%2Fmy-works'],
+    ['/rovuva-archive?section=xi', '/privacy-lock-unlock?target=%2Frovuva-archive%3Fsection%3Dxi'],
+    ['/garden-yearbook', '/privacy-lock-unlock?target=%2Fgarden-yearbook'],
+    ['/secret-companion', '/privacy-lock-unlock?target=%2Fsecret-companion'],
+    // the mine tab and its directory mask her cycle in place
+    ['/mine', null],
+    ['/mine-all-services', null],
   ])('%s → %s', async (location, expected) => {
     expect(await PrivacyLockService.redirectForLocation(location)).toBe(expected);
   });

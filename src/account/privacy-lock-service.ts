@@ -49,6 +49,10 @@ const processState = atom<LockProcessState>({ initialised: false, unlocked: fals
 const pinLength = 6;
 const maxFailures = 3;
 const lockoutMs = 900_000;
+// The security answer has a wait of its own, apart from the PIN's: an answer can be guessed,
+// so it is not tried without end, but a PIN lock-out never stops her resetting the PIN.
+const maxAnswerFailures = 5;
+const answerLockoutMs = 900_000;
 const iterations = 10_000;
 const unlockPath = '/privacy-lock-unlock';
 const onboardingPath = '/period-onboarding';
@@ -199,11 +203,14 @@ export class PrivacyLockService {
     return null;
   }
 
+  /** The new PIN after a recovery check: it ends a running lock-out, so the next wrong PIN is the first. */
   static async resetPinAfterRecovery(pin: string): Promise<void> {
     if (PrivacyLockService.isPinWeak(pin)) return;
     await PrivacyLockService.storePin(pin);
     await PrivacyLockStore.saveFailedCount(0);
     await PrivacyLockStore.saveLockoutUntilMs(0);
+    await PrivacyLockStore.saveAnswerFailedCount(0);
+    await PrivacyLockStore.saveAnswerLockoutUntilMs(0);
     PrivacyLockService.markUnlocked();
   }
 
@@ -257,32 +264,47 @@ export class PrivacyLockService {
     await PrivacyLockStore.saveSecurityQuestion(bytesToBase64(hash), bytesToBase64(salt), q);
   }
 
-  /** A wrong answer counts toward the same lock-out as a wrong PIN; during a lock-out nothing is checked. */
+  /**
+   * Checked during a PIN lock-out too, and a wrong answer never counts toward it. Five wrong
+   * answers in a row make the answer wait 15 minutes on its own count.
+   */
   static verifySecurityAnswer(answer: string): Promise<PrivacyLockVerifyResult> {
     return PrivacyLockService.serial(async () => {
       await PrivacyLockService.unlockWrites;
-      if ((await PrivacyLockService.lockoutRemaining()) !== null)
+      if ((await PrivacyLockService.answerLockoutRemaining()) !== null)
         return { error: PrivacyLockAuthFailure.lockout, ok: false };
       const stored = await PrivacyLockStore.loadSecurityQuestion();
       if (!stored) return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
       if (await PrivacyLockService.verifyHash(stored.answerHash, stored.answerSalt, answer.trim())) {
+        await PrivacyLockStore.saveAnswerFailedCount(0);
         return { error: null, ok: true };
       }
-      await PrivacyLockService.registerFailure();
+      const count = (await PrivacyLockStore.loadAnswerFailedCount()) + 1;
+      await PrivacyLockStore.saveAnswerFailedCount(count);
+      if (count >= maxAnswerFailures) await PrivacyLockStore.saveAnswerLockoutUntilMs(nowMs() + answerLockoutMs);
       return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
     });
   }
 
+  /** Milliseconds left of the answer's own wait, or null; a wait found over is cleared here. */
+  static async answerLockoutRemaining(): Promise<number | null> {
+    const until = await PrivacyLockStore.loadAnswerLockoutUntilMs();
+    if (until <= 0) return null;
+    const left = until - nowMs();
+    if (left >= 0) return left;
+    await PrivacyLockStore.saveAnswerLockoutUntilMs(0);
+    await PrivacyLockStore.saveAnswerFailedCount(0);
+    return null;
+  }
+
   /**
    * Proof by a code sent to her signed-in number: the code signs her in again for that number
-   * (renewing the session). A code the server refuses counts toward the same lock-out as a
-   * wrong PIN; a failure that says nothing about the code (no network, no session) does not.
+   * (renewing the session). Checked during a PIN lock-out too; a refused code never counts
+   * toward it, since the server limits the tries of each code and of each number itself.
    */
   static verifyLoginCode(code: string): Promise<PrivacyLockCodeResult> {
     return PrivacyLockService.serial(async (): Promise<PrivacyLockCodeResult> => {
       await PrivacyLockService.unlockWrites;
-      if ((await PrivacyLockService.lockoutRemaining()) !== null)
-        return { ok: false, error: PrivacyLockAuthFailure.lockout };
       const unverified: PrivacyLockCodeResult = { ok: false, error: 'failed', message: '验证失败，请稍后重试' };
       // the sign-in services load here, not with the lock that every start opens
       const session = await import('./phone-login-session').catch(() => null);
@@ -300,7 +322,6 @@ export class PrivacyLockService {
       if (r.ok) return { ok: true, error: null };
       const message = r.error ?? '验证码错误或已过期';
       if (!refusedCode(r)) return { ok: false, error: 'failed', message };
-      await PrivacyLockService.registerFailure();
       return { ok: false, error: PrivacyLockAuthFailure.wrongCode, message };
     });
   }
@@ -434,3 +455,10 @@ export const privacyLockUnlockTarget = (raw: string | null): string => {
   if (!isInAppPath(target) || routerMatchedPath(target) === unlockPath) return '/home';
   return target;
 };
+
+/** Whether the pages that show her cycle in the open (home, mine) show it masked now; follows every lock and unlock. */
+export const privacyLockMaskedProvider = atom((get) => {
+  get(PrivacyLockStore.sessionRevision);
+  get(PrivacyLockStore.enabledNotifier);
+  return PrivacyLockService.shouldBlurHome;
+});

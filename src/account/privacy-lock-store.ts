@@ -26,6 +26,8 @@ export class PrivacyLockStore {
   static readonly keyGraceSeconds = 'privacy_lock_grace_seconds_v1';
   static readonly keyFailedCount = 'privacy_lock_failed_count_v1';
   static readonly keyLockoutUntil = 'privacy_lock_lockout_until_v1';
+  static readonly keyAnswerFailedCount = 'privacy_lock_answer_failed_count_v1';
+  static readonly keyAnswerLockoutUntil = 'privacy_lock_answer_lockout_until_v1';
   static readonly keyLastUnlockAt = 'privacy_lock_last_unlock_at_v1';
   static readonly keyMigratedInvalid = 'privacy_lock_migrated_invalid_v1';
 
@@ -97,6 +99,22 @@ export class PrivacyLockStore {
 
   static saveLockoutUntilMs(value: number): Promise<void> {
     return SharedPrefs.setInt(PrivacyLockStore.keyLockoutUntil, value);
+  }
+
+  static async loadAnswerFailedCount(): Promise<number> {
+    return (await SharedPrefs.getInt(PrivacyLockStore.keyAnswerFailedCount)) ?? 0;
+  }
+
+  static saveAnswerFailedCount(value: number): Promise<void> {
+    return SharedPrefs.setInt(PrivacyLockStore.keyAnswerFailedCount, value);
+  }
+
+  static async loadAnswerLockoutUntilMs(): Promise<number> {
+    return (await SharedPrefs.getInt(PrivacyLockStore.keyAnswerLockoutUntil)) ?? 0;
+  }
+
+  static saveAnswerLockoutUntilMs(value: number): Promise<void> {
+    return SharedPrefs.setInt(PrivacyLockStore.keyAnswerLockoutUntil, value);
   }
 
   static saveLastUnlockAtMs(value: number): Promise<void> {

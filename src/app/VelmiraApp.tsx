@@ -6,16 +6,18 @@ import type { VelmiraRouter } from '@/core/velmira-root-navigator';
 import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { bareDesignContext } from '@/design/design-context';
+import { shareFallbackMessage } from '@/design/share-fallback-toast';
 import { useShellNight, VelmiraLocaleContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
+import { ShareFallbackNotice } from '@/platform/share';
 import { rewardLayersShownAt } from '@/shell/launch-sequence';
 import { routerProvider } from '@/shell/routes';
 import { velmiraAppModeProvider } from '@/shell/shell-app-mode';
 import { VelmiraExitHintHost } from '@/shell/VelmiraExitHintHost';
-import { afterFirstFrame, applyDerivedCycleState, onAppLifecycle } from './app-lifecycle';
+import { afterFirstFrame, applyDerivedCycleState, mirrorAdFree, onAppLifecycle } from './app-lifecycle';
 import './VelmiraApp.css';
 
 /** The app speaks Chinese, or English on a device set to English. */
@@ -83,6 +85,8 @@ export function VelmiraApp() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  useEffect(mirrorAdFree, []);
+
   useEffect(() => {
     if (derived) applyDerivedCycleState(derived);
   }, [derived]);
@@ -104,6 +108,15 @@ export function VelmiraApp() {
     );
     return () => cancelAnimationFrame(frame);
   }, []);
+
+  // A share that finds no system sheet copies or saves instead; every one says which, here.
+  useEffect(
+    () =>
+      ShareFallbackNotice.listen((f) =>
+        showVelmiraSnackBar(bareDesignContext(theme), shareFallbackMessage(f), { durationMs: 3000 }),
+      ),
+    [theme],
+  );
 
   useEffect(() => {
     let mounted = true;

@@ -1,10 +1,13 @@
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { type AppMode, AppStateNotifier } from '@/core/app-state';
+import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
 import { HomeShellManualNight, ShellNightClock } from '@/design/night-look';
 import { listeningLifecycle } from '@/listening/listening-hooks';
+import { adFreeProvider } from '@/monetization/ad-free';
+import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import type { AppLifecycleState } from '@/platform/app-host';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { SelfStartGate } from '@/shell/self-start-gate';
@@ -24,14 +27,32 @@ const work = () => {
 
 // The widgets' sync loads with the first resume after consent, on its own.
 const widgetSync = () => import('@/mine/variza-home-widget-sync');
+// So does the offline pack, which every resume asks whether its last download finished.
+const offlinePack = () => import('@/content/offline-content-pack-service');
 
 /**
- * Once, after the root's first frame: the host's self-start follows the stored consent, and the
- * services of the pauses and resumes to come are fetched.
+ * Once, after the root's first frame: the host's self-start follows the stored consent, the native
+ * ad layer learns the ad-free setting, and the services of the pauses and resumes to come are fetched.
  */
 export function afterFirstFrame(): void {
   void SelfStartGate.setAllowed(consented());
+  void AdLaunchPrefs.setAdFree(appStore.get(adFreeProvider)).catch(() => undefined);
   void work().catch(() => undefined);
+}
+
+/** Every later change of the ad-free setting reaches the native ad layer at once; returns the stop. */
+export function mirrorAdFree(): () => void {
+  const store = appStore;
+  return store.sub(adFreeProvider, () => {
+    void AdLaunchPrefs.setAdFree(store.get(adFreeProvider)).catch(() => undefined);
+  });
+}
+
+/** An enabled pack whose last download stopped short is finished in the background. */
+async function finishOfflinePack(): Promise<void> {
+  const { OfflineContentPackService } = await offlinePack();
+  const snapshot = await OfflineContentPackService.loadSnapshot();
+  if (snapshot.enabled && !snapshot.download.complete) await OfflineContentPackService.syncBundledContent();
 }
 
 /** Started, not awaited; a failure of one never stops the ones after it. */
@@ -60,9 +81,9 @@ export interface ResumeHooks {
 /**
  * Coming back. The lock, the night look and the calendar mode run for everyone; the rest only
  * once consent is given (no record, sync, reschedule or upload before it). The calendar re-derive
- * is followed by the reminder resync. With consent, the widgets follow the garden yearbook's first
- * sight; a step of a feature not built yet joins at its place: the offline pack, before the
- * lunar-day presence record, the second reminder resync and the upload.
+ * is followed by the reminder resync. With consent: the open, the garden yearbook's first sight,
+ * the widgets, the offline pack, the lunar-day presence record, the second reminder resync and the
+ * upload.
  */
 export function onAppResumed(hooks: ResumeHooks): void {
   start(() => PrivacyLockService.onResume());
@@ -80,6 +101,7 @@ export function onAppResumed(hooks: ResumeHooks): void {
   start(async () => (await work()).AppOpenTracker.recordOpen());
   start(async () => (await work()).GardenYearbookService.ensureFirstSeenRecorded());
   start(async () => (await widgetSync()).VarizaHomeWidgetSync.syncNow());
+  start(finishOfflinePack);
   start(async () => (await lunarOrbitStore()).recordTodayIfNeeded());
   // A resume resyncs the reminders twice: after the re-derive above, and here after the consent steps.
   start(() => LocalReminderSync.syncAll());

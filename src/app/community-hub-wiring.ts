@@ -1,10 +1,14 @@
 import { runWithCommunityBottomBarHidden } from '@/community/community-bottom-bar';
 import { navigateToRovuvaFood } from '@/community/rovuva-forum-navigation';
 import { RovuvaForumSlots } from '@/community/rovuva-forum-tab-slots';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { DialogStack } from '@/design/velmira-dialogs';
 import { ZhiNeighbours } from '@/knowledge/zhi-neighbours';
 import { windLetterHooks } from '@/reminders/wind-letter-hooks';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
-import { isServedPath } from '@/shell/routes';
+import { isServedPath } from '@/shell/served-paths';
+
+const hubPath = '/community';
 
 // Each of these loads with its own chunk on first use, not with the first frame.
 const album = async () => (await import('@/archive/solar-term-album-service')).SolarTermAlbumService;
@@ -53,7 +57,13 @@ export function wireCommunityHub(): void {
   RovuvaForumSlots.bindTab(2, async () => (await import('@/food-tab/RovuvaFoodTab')).RovuvaFoodTab);
   ZhiNeighbours.bind({
     runWithBarHidden: runWithCommunityBottomBarHidden,
-    navigateToFood: (recipeName, openDetail) => navigateToRovuvaFood({ recipeName, openDetail }),
+    // Asked from a knowledge page over the hub (or over a page of its own): the pages close and
+    // the hub comes up, so what the food tab opens is where she can see it.
+    navigateToFood: (recipeName, openDetail) => {
+      DialogStack.closeAll();
+      if (velmiraRootNavigatorKey.currentPath !== hubPath) velmiraRootNavigatorKey.push(hubPath);
+      navigateToRovuvaFood({ recipeName, openDetail });
+    },
     cycleContext,
     solarTermFood,
     isCollected: async (term) => (await album()).isCollected(term),

@@ -9,7 +9,7 @@ import {
 } from '@/cycle/calendar-derived-provider';
 import { type HomeNeighbourBindings, HomeNeighbours } from '@/home/home-neighbours';
 import { FlowerMonthThemeAnalytics } from '@/mall/flower-month-theme-analytics';
-import { isServedPath } from '@/shell/routes';
+import { isServedPath } from '@/shell/served-paths';
 import { tonightStoryId } from '@/sleep/sleep-story-table';
 
 // The mine area's verse links and widget load with their first use.

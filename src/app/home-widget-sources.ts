@@ -4,7 +4,7 @@ import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
 import { resolveMenstrualDayCellState } from '@/cycle/menstrual-cycle-phase';
 import { MenstrualPredictionService } from '@/cycle/menstrual-prediction-service';
 import type { WidgetCycleToday, WidgetSources } from '@/mine/variza-widget-sources';
-import { isServedPath } from '@/shell/routes';
+import { isServedPath } from '@/shell/served-paths';
 
 const lockScreen = () => import('@/mall/vazaze-lock-screen-bookmark');
 

@@ -14,11 +14,12 @@ import { VazazeWallpaperOpener } from '@/mall/vazaze-wallpaper-opener';
 import { HomeWidgetLaunchRouter } from '@/mine/home-widget-launch-router';
 import { createVelmiraRouter } from '@/shell/routes';
 import { VelmiraShellBackCoordinator } from '@/shell/velmira-shell-back-coordinator';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, giveConsent } from '../../tests/support/boot';
 import { wireHomeWidget } from './home-widget-wiring';
 
 const renderAt = async (entry: string) => {
   await bootStore({ clock: clockAt(2024, 6, 10, 10) });
+  await giveConsent();
   await CycleSettingsStore.save(null, settings('2024-06-09'));
   await MenstrualCalendarMarksStore.addMarkedDays([...marks('2024-06-09..2024-06-13')].map(day));
   wireHomeWidget();

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { privacyLockMaskedProvider } from '@/account/privacy-lock-service';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
 import { GardenYearbookSourceBinding } from '@/coins/garden-yearbook-sources';
@@ -16,6 +17,7 @@ import {
 } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HeartNoteCrisisDialog } from '@/cycle/heart-note-crisis-dialog';
+import { HeartNoteKeyboard } from '@/cycle/heart-note-keyboard';
 import { LifecycleMode, lifecycleModeProvider } from '@/cycle/life-stage';
 import { ShellNightClock } from '@/design/night-look';
 import { HomeNeighbours } from '@/home/home-neighbours';
@@ -30,7 +32,8 @@ import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { LegalUrls } from '@/shell/legal-urls';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
-import { isServedPath } from '@/shell/routes';
+import { isServedPath } from '@/shell/served-paths';
+import { useKeyboardInset } from '@/shell/use-keyboard-inset';
 import { VelmiraOperator } from '@/shell/velmira-operator';
 import { wireCommunityHub } from './community-hub-wiring';
 import { wireCourses } from './course-wiring';
@@ -103,11 +106,15 @@ export function wireLayers(): void {
   HeartNoteCrisisDialog.bind(async (text, origin) =>
     (await import('@/community/VuzudazaCrisisDialogs')).showVuzudazaCrisisDialogFor(text, origin),
   );
+  // The heart-note sheet rises above the keyboard the shell reads.
+  HeartNoteKeyboard.bind(useKeyboardInset);
   wireReminders();
   MineNeighbours.bind({
-    cycleTodayProvider: calendarDerivedValueProvider,
+    // while locked the mine area knows nothing of today's cycle: no period form, no day counts
+    cycleTodayProvider: atom((get) => (get(privacyLockMaskedProvider) ? null : get(calendarDerivedValueProvider))),
     periodRecordsProvider: periodProvider,
     privacyLockEnabledProvider: PrivacyLockStore.enabledNotifier,
+    privacyMaskedProvider: privacyLockMaskedProvider,
     loadPrivacyLockEnabled: () => PrivacyLockStore.loadEnabled(),
     loadSosEnabled: async () =>
       (await import('@/account/emergency-contacts-store')).EmergencyContactsStore.loadSosEnabled(),
@@ -137,18 +144,7 @@ export function wireLayers(): void {
     (await import('@/coins/garden-yearbook-service')).GardenYearbookService.ensureFirstSeenRecorded();
   HomeNeighbours.bindLoader(async () => (await import('./home-neighbour-bindings')).homeNeighbourBindings);
   wireHomeWidget();
-  // The details load with their own chunk, warmed once consent is given.
-  PostConsentBootstrap.hooks.breathVerseDetailLibrary = async () => {
-    const { HomeV3BreathVerseDetailLibrary } = await import('@/home/home-v3-breath-verse-detail-library');
-    await HomeV3BreathVerseDetailLibrary.ensureLoaded();
-  };
-  // The seed catalog loads with the community's own chunk, once consent is given.
-  PostConsentBootstrap.hooks.vuzudazaSeedPreload = async () => {
-    const { VuzudazaSeedStream } = await import('@/community/vuzudaza-seed-stream');
-    await VuzudazaSeedStream.preload();
-  };
-  PostConsentBootstrap.hooks.rovuvaContentPreload = async () => {
-    const { RovuvaContentPreload } = await import('@/food/rovuva-content-preload');
-    await RovuvaContentPreload.ensureLoaded();
-  };
+  // Nothing of the verse details, the seed stream or the food content is warmed after consent:
+  // the home shows none of them. A verse's details load with its page, one shard of the file;
+  // the seed stream and the food content load when their tabs first open.
 }

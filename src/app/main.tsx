@@ -6,15 +6,20 @@ import { platform } from '@/platform';
 import './global.css';
 import { StartFailedScreen } from './StartFailedScreen';
 import { eraseStoreChoice, startApp } from './start';
-import { VelmiraApp } from './VelmiraApp';
 
 async function main() {
-  // The brush face's table arrives beside start-up, never in the way of the first frame.
+  // The root with the router and the route table loads beside start-up, as does the brush
+  // face's table: the launch window in index.html covers the screen meanwhile.
+  const app = import('./VelmiraApp');
+  // A start that fails first shows its own screen; the root's load then has no one waiting.
+  app.catch(() => undefined);
   void import('@/design/fonts/brush-font').then((m) => m.registerBrushFont());
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  let VelmiraApp: Awaited<typeof app>['VelmiraApp'];
   try {
     await startApp();
+    ({ VelmiraApp } = await app);
   } catch (e) {
     console.error('start-up failed', e);
     const reload = () => window.location.reload();
@@ -28,7 +33,8 @@ async function main() {
     createRoot(root).render(<StartFailedScreen onRetry={reload} onReset={reset} />);
     return;
   }
-  platform().app.prepareBackHistory();
+  // the route table came with the root, so this import costs nothing more
+  platform().app.prepareBackHistory((await import('@/shell/routes')).coldStartBackLocation);
   createRoot(root).render(
     <StrictMode>
       <Provider store={appStore}>

@@ -1,5 +1,5 @@
 import { OfflinePackNeighbours } from '@/content/offline-pack-neighbours';
-import { isServedPath } from '@/shell/routes';
+import { isServedPath } from '@/shell/served-paths';
 
 // Everything here loads with the pack's first use, never with the first frame.
 const verseLibrary = async () => (await import('@/home/home-v3-breath-verse-library')).HomeV3BreathVerseLibrary;

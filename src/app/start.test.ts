@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { GardenYearbookService } from '@/coins/garden-yearbook-service';
+import { OfflineContentPackService, type OfflineContentPackSnapshot } from '@/content/offline-content-pack-service';
+import { OfflinePackDownloadSnapshot, OfflinePackSectionState } from '@/content/offline-pack-section';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppOpenTracker } from '@/core/app-open-tracker';
+import { appStore } from '@/core/app-store';
 import { EncryptedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { HomeShellManualNight, NightModeDisabled, resetNightLookForTests, ShellNightClock } from '@/design/night-look';
+import { adFreeProvider } from '@/monetization/ad-free';
 import { memoryPlatform, type Platform, platform } from '@/platform';
 import { type MemoryAppHost, memoryAppHost } from '@/platform/app-host';
 import { memoryBoxStore } from '@/platform/box-store';
@@ -14,7 +18,7 @@ import { type MemoryPreferences, memoryPreferences } from '@/platform/preference
 import type { MemorySelfStart } from '@/platform/self-start';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { clockAt } from '../../tests/support/boot';
-import { afterFirstFrame, onAppLifecycle } from './app-lifecycle';
+import { afterFirstFrame, mirrorAdFree, onAppLifecycle } from './app-lifecycle';
 import { startApp } from './start';
 
 /** In-memory devices whose calls land in one log, in order. */
@@ -200,6 +204,59 @@ describe('pause and resume', () => {
     await vi.waitFor(() => expect(LocalStorageService.getJsonMap(AppOpenTracker.key)).toEqual(log));
     await vi.waitFor(() => expect(LocalStorageService.getJsonMap(GardenYearbookService.storageKey)).toEqual(seen));
     vi.restoreAllMocks();
+  });
+});
+
+describe('resuming with an offline pack', () => {
+  const hooks = { mounted: () => true, rebuild: vi.fn() };
+  const pack = (enabled: boolean, readySections: number): OfflineContentPackSnapshot => ({
+    enabled,
+    lastSyncedAt: null,
+    sections: [],
+    download: OfflinePackDownloadSnapshot.of(
+      ['recitation', 'verses', 'audio'].map((id, i) =>
+        OfflinePackSectionState.copyWith(
+          OfflinePackSectionState.initial(id, id),
+          i < readySections ? 'ready' : 'failed',
+        ),
+      ),
+      false,
+    ),
+  });
+
+  it.each([
+    { consent: true, enabled: true, ready: 1, why: 'an enabled pack cut short is finished', syncs: 1 },
+    { consent: true, enabled: true, ready: 3, why: 'a complete pack is left alone', syncs: 0 },
+    { consent: true, enabled: false, ready: 1, why: 'a pack switched off is left alone', syncs: 0 },
+    { consent: false, enabled: true, ready: 1, why: 'nothing downloads before consent', syncs: 0 },
+  ])('$why', async ({ consent, enabled, ready, syncs }) => {
+    const { p } = recordingPlatform();
+    await startApp(p);
+    if (consent) await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    vi.spyOn(AnalyticsUploader, 'flushPending').mockResolvedValue(0);
+    const load = vi.spyOn(OfflineContentPackService, 'loadSnapshot').mockResolvedValue(pack(enabled, ready));
+    const sync = vi.spyOn(OfflineContentPackService, 'syncBundledContent').mockResolvedValue();
+    const before = ShellNightClock.tick;
+    onAppLifecycle('resumed', hooks);
+    await vi.waitFor(() => expect(ShellNightClock.tick).toBe(before + 1));
+    if (consent) await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sync).toHaveBeenCalledTimes(syncs);
+  });
+});
+
+describe('the ad-free flag', () => {
+  it('is written after the first frame and again whenever the setting changes', async () => {
+    const { p, prefs } = recordingPlatform();
+    await startApp(p);
+    afterFirstFrame();
+    await vi.waitFor(() => expect(prefs.entries.get('velmira_ad_free_v1')).toBe('false'));
+    const stop = mirrorAdFree();
+    appStore.set(adFreeProvider, true);
+    await vi.waitFor(() => expect(prefs.entries.get('velmira_ad_free_v1')).toBe('true'));
+    appStore.set(adFreeProvider, false);
+    await vi.waitFor(() => expect(prefs.entries.get('velmira_ad_free_v1')).toBe('false'));
+    stop();
   });
 });
 

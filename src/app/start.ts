@@ -12,6 +12,7 @@ import { HealthConnectPrefsStore } from '@/personal-data/health-connect-prefs-st
 import { devicePlatform, installPlatform, type Platform, platform } from '@/platform';
 import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
+import { bindServedPathCheck } from '@/shell/served-paths';
 import { wireLayers } from './layer-wiring';
 
 /** 33 days of new-user ad protection after the first open. */
@@ -57,6 +58,11 @@ export const startupSteps = (): readonly StartupStep[] => [
   { name: 'nightOptOutByNight', run: () => NightModeDisabled.resetForColdStartIfAutoNightWindow() },
   { name: 'coldStartLook', run: () => SplashPeriodResolver.resolveForColdStart() },
   { name: 'nightClock', run: () => ShellNightClock.start() },
+  // The route table arrives beside start-up, in the app's chunk: what runs after consent may ask it.
+  {
+    name: 'routes',
+    run: async () => bindServedPathCheck((await import('@/shell/routes')).isServedPath),
+  },
   { name: 'postConsent', run: () => PostConsentBootstrap.runIfConsented() },
   { name: 'adFlags', run: syncAdLaunchFlags },
 ];

@@ -15,7 +15,7 @@ import { renderWithHosts } from '@/knowledge/knowledge-tab.fixture';
 import { ZhiKnowledgeStore } from '@/knowledge/zhi-knowledge-store';
 import { zhiProvider } from '@/knowledge/zhi-providers';
 import { createVelmiraRouter } from '@/shell/routes';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, giveConsent } from '../../tests/support/boot';
 import { RovuvaArchivePage } from './RovuvaArchivePage';
 import { RovuvaArchiveEventStore } from './rovuva-archive-event-store';
 import { type RovuvaArchiveSection, rovuvaArchivePageFromRoute } from './rovuva-archive-section';
@@ -56,6 +56,7 @@ const timeline = () => within(document.querySelector('[data-archive-section="all
 
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2025, 3, 12, 15) });
+  await giveConsent();
   resetNightLookForTests();
 });
 

@@ -1,4 +1,4 @@
-import { jieQiStartDayForDate } from '@/core/lunar-helpers';
+import { jieQiStartDayForDate } from '@/core/lunar-days';
 import { solarTermsFromLichun } from '@/core/solar-terms';
 import { RovuvaSolarTermContentService } from '@/food/rovuva-solar-term-content-service';
 import { DarederTrackCatalog } from '@/listening/dareder-emotion-resolver';

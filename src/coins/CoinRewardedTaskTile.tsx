@@ -88,6 +88,8 @@ export function CoinRewardedTaskTile() {
       VelmiraCoinSource.earnRewardedAd,
       `ad_${platform().clock.now().getTime()}`,
       `看完一小段，得 ${w} 文`,
+      // she is paid what the tile told her, under the cap it told her
+      { amount: w, dailyCap: cap },
     );
     if (!mounted.current) return;
     if (grant.earned) {

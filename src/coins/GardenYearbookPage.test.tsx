@@ -18,7 +18,7 @@ import type { MemoryShare } from '@/platform/share';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { velmiraRouteTable } from '@/shell/routes';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, giveConsent } from '../../tests/support/boot';
 import { GardenYearbookBanner } from './GardenYearbookBanner';
 import { GardenYearbookPage } from './GardenYearbookPage';
 import { GardenYearbookService } from './garden-yearbook-service';
@@ -51,6 +51,7 @@ const renderAt = (path: string) => {
 
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2026, 12, 10, 9) });
+  await giveConsent();
   VelmiraToastGate.reset();
   GardenYearbookSourceBinding.bind(async () => gardenYearbookSources);
   await RecordRepository.saveAll([record(1), record(2), record(3)]);
@@ -103,7 +104,9 @@ describe('GardenYearbookPage', () => {
     const entry = velmiraRouteTable.find((e) => e.path === '/garden-yearbook');
     const yearOf = (q: string) => {
       const node =
-        entry && 'page' in entry ? entry.page({ query: new URLSearchParams(q), params: {}, extra: undefined }) : null;
+        entry && 'page' in entry
+          ? entry.page({ query: new URLSearchParams(q), params: {}, extra: undefined, entryKey: 'e' })
+          : null;
       return isValidElement<{ year?: number }>(node) ? node.props.year : 'no page';
     };
     expect(yearOf('year=2024')).toBe(2024);

@@ -150,6 +150,22 @@ describe('earning', () => {
     expect((await n.tryEarn(S.earnRewardedAd, `ad_${already}`)).earned).toBe(granted);
   });
 
+  it.each([
+    ['the served amount under the served cap', S.earnRewardedAd, 60, [true, 30]],
+    ['past the served cap', S.earnRewardedAd, 61, [false, 0]],
+    ['a served amount of nothing', S.earnRewardedAd, 0, [false, 0], { amount: 0, dailyCap: 90 }],
+    ['terms of a video given to another source', S.earnBreath, 0, [true, 20]],
+  ])(
+    'a rewarded video paid on served terms: %s',
+    async (_why, source, already, [earned, amount], terms = { amount: 30, dailyCap: 90 }) => {
+      const n = await ledgerAt(2025, 3, 10);
+      await LocalStorageService.addAdCoinEarnedToday(already);
+      const r = await n.tryEarn(source, 'ad_1', null, terms);
+      expect([r.earned, r.amount]).toEqual([earned, amount]);
+      expect(n.state.balance).toBe(amount);
+    },
+  );
+
   it('refuses the spend members and writes the caller description into the ledger', async () => {
     const n = await ledgerAt(2025, 3, 10);
     expect(await n.tryEarn(S.spendCourse, 'x')).toEqual({ earned: false, amount: 0, description: null, balance: null });

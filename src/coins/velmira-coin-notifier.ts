@@ -26,6 +26,13 @@ import {
   velmiraCoinRewardedDailyCap,
 } from './velmira-coin-source';
 import { VelmiraCoinStorage, velmiraCoinStateFromJson, velmiraCoinStateToJson } from './velmira-coin-storage';
+
+/** What one rewarded video pays and how much such videos may pay in a day, as served. */
+export interface VelmiraCoinRewardedTerms {
+  readonly amount: number;
+  readonly dailyCap: number;
+}
+
 import { VelmiraPeriodCycleAwards } from './velmira-period-cycle-awards';
 
 /** The coin ledger state every reader watches; written only by VelmiraCoinNotifier. */
@@ -145,9 +152,18 @@ export class VelmiraCoinNotifier {
     return { ...s, pendingToastMessages: [...queue, message] };
   }
 
-  async tryEarn(source: VelmiraCoinSource, sourceId?: string | null, description?: string | null) {
+  /**
+   * `rewarded` carries the served per-view amount and daily cap of a rewarded video, the figures
+   * she was shown; without it a video pays the fixed amount under the fixed cap.
+   */
+  async tryEarn(
+    source: VelmiraCoinSource,
+    sourceId?: string | null,
+    description?: string | null,
+    rewarded?: VelmiraCoinRewardedTerms,
+  ) {
     await this.ready;
-    return this.earnNow(source, sourceId ?? undefined, description ?? undefined);
+    return this.earnNow(source, sourceId ?? undefined, description ?? undefined, rewarded);
   }
 
   /** Every step up to publishing runs without a wait, so back-to-back earns see each other. */
@@ -155,13 +171,15 @@ export class VelmiraCoinNotifier {
     source: VelmiraCoinSource,
     sourceId: string | undefined,
     description: string | undefined,
+    rewarded?: VelmiraCoinRewardedTerms,
   ): Promise<VelmiraCoinEarnResult> {
     const now = this.now();
     const today = dayKey(now);
     const month = velmiraCoinMonthKey(now);
     let s = this.rolled(this.state);
-    const amount = VelmiraCoinRules.amountOf(source);
-    if (amount <= 0) return VelmiraCoinEarnResult.refused;
+    const terms = source === VelmiraCoinSource.earnRewardedAd ? rewarded : undefined;
+    const amount = terms ? terms.amount : VelmiraCoinRules.amountOf(source);
+    if (!Number.isSafeInteger(amount) || amount <= 0) return VelmiraCoinEarnResult.refused;
     const key = this.idemKey(source, sourceId, today);
     if (s.idempotencyKeys.has(key)) return VelmiraCoinEarnResult.refused;
     const featuredCount = s.featuredMonthYyyyMm === month ? s.featuredCountInMonth : 0;
@@ -175,7 +193,7 @@ export class VelmiraCoinNotifier {
     }
     if (
       source === VelmiraCoinSource.earnRewardedAd &&
-      LocalStorageService.loadAdCoinEarnedTodayWen() + amount > velmiraCoinRewardedDailyCap
+      LocalStorageService.loadAdCoinEarnedTodayWen() + amount > (terms?.dailyCap ?? velmiraCoinRewardedDailyCap)
     ) {
       return VelmiraCoinEarnResult.refused;
     }

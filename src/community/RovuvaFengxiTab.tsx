@@ -206,7 +206,7 @@ export function RovuvaFengxiTab() {
         label: '去看看',
         onPressed: () => {
           AnalyticsService.track('vuzudaza_zhi_guide_open', { source: 'after_publish', unit_id: first.id });
-          void openVuzudazaGuideUnit(origin.current, first.id);
+          void openVuzudazaGuideUnit(origin.current, first);
         },
       });
     } else if (RovuvaForumSlots.tabAt(1)) {

@@ -91,17 +91,20 @@ describe('the composer sheet', () => {
     expect(await screen.findByText('已送出，审核通过后将随波展示')).toBeTruthy();
   });
 
-  it('a crisis text opens its dialog and never reaches validation or the server', async () => {
-    await signIn();
-    await openComposer();
-    ctx().server.requests.length = 0;
-    await userEvent.type(field(), '不想活了');
-    await userEvent.click(button('送出'));
-    expect(await screen.findByText('先停一下，我们更在意你的安全')).toBeTruthy();
-    await userEvent.click(button('返回修改内容'));
-    expect(field().value).toBe('不想活了');
-    expect(ctx().server.requests).toEqual([]);
-  });
+  it.each(['不想活了', '想 自 杀', '不想\u3000活了'])(
+    'a crisis text (%j) opens its dialog and never reaches validation or the server',
+    async (text) => {
+      await signIn();
+      await openComposer();
+      ctx().server.requests.length = 0;
+      await userEvent.type(field(), text);
+      await userEvent.click(button('送出'));
+      expect(await screen.findByText('先停一下，我们更在意你的安全')).toBeTruthy();
+      await userEvent.click(button('返回修改内容'));
+      expect(field().value).toBe(text);
+      expect(ctx().server.requests).toEqual([]);
+    },
+  );
 
   it('a ban reply opens “溪流暂静”', async () => {
     await signIn();

@@ -28,10 +28,10 @@ export async function vuzudazaGuideMatches(text: string): Promise<readonly Knowl
   return matches;
 }
 
-/** Opens a knowledge unit from the community, on its own page above the stream. */
-export async function openVuzudazaGuideUnit(origin: VuzudazaDialogOrigin, unitId: string): Promise<void> {
-  const { ZhiBundledReaderPage } = await import('@/knowledge/pages/ZhiBundledReaderPage');
-  await ZhiBundledReaderPage.openById(origin, unitId);
+/** Opens a knowledge unit's detail page above the stream; the knowledge pages load with the first one. */
+export async function openVuzudazaGuideUnit(origin: VuzudazaDialogOrigin, unit: KnowledgeUnit): Promise<void> {
+  const { openZhiKnowledgeDetail } = await import('@/knowledge/zhi-openers');
+  if (origin.isMounted()) openZhiKnowledgeDetail(origin, unit);
 }
 
 export interface VuzudazaZhiGuideStripProps {
@@ -88,7 +88,7 @@ export function VuzudazaZhiGuideStrip({ text, limit, showHint, source, origin }:
               style={{ color: cssColor(skin.accent) }}
               onClick={() => {
                 AnalyticsService.track('vuzudaza_zhi_guide_open', { source, unit_id: u.id });
-                void openVuzudazaGuideUnit(origin, u.id);
+                void openVuzudazaGuideUnit(origin, u);
               }}
             >
               <Icons.book size={14} color={cssColor(skin.accent)} />

@@ -1,5 +1,5 @@
+import { ModerationNormalizer } from '@/core/moderation-normalizer';
 import { ModerationLexicons } from './moderation-lexicons';
-import { ModerationNormalizer } from './moderation-normalizer';
 
 export class ModerationWordMatcher {
   /** The first term, longest first, found in the normalised text; as written in the list. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ModerationNormalizer } from '@/core/moderation-normalizer';
 import { classifyVuzudazaCrisis } from '@/core/vuzudaza-crisis-classifier';
 import { ModerationLexicons } from './moderation-lexicons';
-import { ModerationNormalizer } from './moderation-normalizer';
 import { ModerationWordMatcher } from './moderation-word-matcher';
 import { VuzudazaContentModeration } from './vuzudaza-content-moderation';
 

@@ -1,21 +1,10 @@
 import { formatLocalIso, parseIsoDateTime } from '@/core/local-date';
 import { platform } from '@/platform';
 
-// A zone after the time part: "Z" or a numeric offset.
-const zoned = /[Tt ]\d\d.*([zZ]|[+-]\d\d(?::?\d\d)?)$/;
-
-/** The instant of an ISO-8601 date-time (a zoned text is converted to local time); null when unparseable. */
+/** The instant of an ISO-8601 date-time (a zoned text is that instant); null when unparseable. */
 export function parseVuzudazaDateTimeOrNull(text: string | null | undefined): Date | null {
   const t = (text ?? '').trim();
-  if (t === '') return null;
-  const d = parseIsoDateTime(t);
-  if (d === null) return null;
-  if (!zoned.test(t)) return d;
-  // parseIsoDateTime hands a zoned text back as its UTC fields; those fields name the instant.
-  const utc = new Date(0);
-  utc.setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate());
-  utc.setUTCHours(d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
-  return utc;
+  return t === '' ? null : parseIsoDateTime(t);
 }
 
 /** As `parseVuzudazaDateTimeOrNull`, with the current time where that gives nothing. */

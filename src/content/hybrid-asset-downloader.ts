@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { HybridAssetConfig } from './hybrid-asset-config';
 import { HybridAssetKind } from './hybrid-asset-kind';
 import { OfflineContentPackConfig } from './offline-content-pack-config';
-import { OfflineContentPackDownloader } from './offline-content-pack-downloader';
+import { OfflineContentPackFolder } from './offline-content-pack-folder';
 import { PlainAssetHttp } from './plain-asset-http';
 
 const flatten = (key: string) => key.replaceAll('/', '__');
@@ -36,7 +36,7 @@ export class HybridAssetDownloader {
     const exists = HybridAssetDownloader.exists;
     if (kind === HybridAssetKind.audio) {
       const audio = `${root}/audio/${flatten(key)}`;
-      if ((await OfflineContentPackDownloader.readManifest())?.complete === true && (await exists(audio))) return audio;
+      if ((await OfflineContentPackFolder.readManifest())?.complete === true && (await exists(audio))) return audio;
       const recitation = `${root}/recitation/${fileName(key)}`;
       if (key.includes('breath_verse/recitation/') && (await exists(recitation))) return recitation;
       return null;
@@ -54,7 +54,7 @@ export class HybridAssetDownloader {
   static async localFileFor(path: string, kind: HybridAssetKind): Promise<string | null> {
     const key = HybridAssetConfig.normalizeLogicalKey(path);
     if (!HybridAssetConfig.isUsableKey(key)) return null;
-    const root = await OfflineContentPackDownloader.packRoot();
+    const root = await OfflineContentPackFolder.packRoot();
     return (
       (await HybridAssetDownloader.nonEmpty(HybridAssetDownloader.mediaCachePath(root, key, kind))) ??
       (await HybridAssetDownloader.nonEmpty(await HybridAssetDownloader.sectionCandidate(root, key, kind)))
@@ -74,7 +74,7 @@ export class HybridAssetDownloader {
     if (local) return local;
     const url = await HybridAssetConfig.remoteUrlFor(key, kind);
     if (!url) return null;
-    const root = await OfflineContentPackDownloader.packRoot();
+    const root = await OfflineContentPackFolder.packRoot();
     const target = HybridAssetDownloader.mediaCachePath(root, key, kind);
     const running = HybridAssetDownloader.transfers.get(target);
     if (running) return running;

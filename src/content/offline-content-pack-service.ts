@@ -2,9 +2,10 @@ import { eachDayOfInterval, endOfMonth, startOfMonth } from 'date-fns';
 import { formatLocalIso, parseIsoDateTime } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
-import { OfflineContentPackDownloader, selectOfflinePackKnowledgeUnits } from './offline-content-pack-downloader';
+import { OfflineContentPackDownloader } from './offline-content-pack-downloader';
 import { OfflinePackNeighbours } from './offline-pack-neighbours';
 import type { OfflinePackDownloadSnapshot, OfflinePackSectionStatus } from './offline-pack-section';
+import { selectOfflinePackKnowledgeUnits } from './offline-pack-section-downloads';
 
 /** One card of the page: what a pack section offers and where it leads. */
 export interface OfflineContentPackSection {

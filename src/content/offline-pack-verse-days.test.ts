@@ -3,9 +3,10 @@ import { dayKey } from '@/core/local-date';
 import { platform } from '@/platform';
 import { memoryAssetBundle } from '@/platform/assets';
 import { bootStore, clockAt } from '../../tests/support/boot';
-import { OfflineContentPackDownloader, offlinePackVerseDates } from './offline-content-pack-downloader';
+import { OfflineContentPackDownloader } from './offline-content-pack-downloader';
 import { OfflinePackNeighbours } from './offline-pack-neighbours';
 import { defaultOfflinePackSectionStates } from './offline-pack-section';
+import { offlinePackVerseDates } from './offline-pack-section-downloads';
 
 // Run in Shanghai and again in New York, whose clocks skip an hour on 9 March 2025.
 let asked: Date[] = [];

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxStore } from '@/platform/box-store';
+import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
@@ -7,6 +8,7 @@ import { clockAt } from '../../tests/support/boot';
 import { freshIndexedDb, indexedDbForm, memoryForm, type StoreForm, start } from '../../tests/support/store-forms';
 import { EncryptedBox } from './encrypted-box';
 import { LocalStorageService as S } from './local-storage-service';
+import { yieldToPage } from './yield-to-page';
 
 const key = PeriodRecordStore.keyPeriodRecords;
 
@@ -84,6 +86,59 @@ describe.each([
     expect(await entryNames(form)).toEqual(threeMonthEntries);
     expect(notes(await RecordRepository.loadAll())).toEqual(notes(threeMonths()));
     expect(S.getJsonList(key)).toHaveLength(18);
+  });
+
+  it('a start parses neither a record month nor a large entry before its first read', async () => {
+    const form = makeForm();
+    await start(form);
+    await RecordRepository.saveAll(threeMonths());
+    await S.putJsonList('community_posts', [{ content: '长帖正文' }]);
+    await start(form);
+    const parse = vi.spyOn(JSON, 'parse');
+    await start(form);
+    const parsed = () => parse.mock.calls.map(([text]) => String(text)).join('\n');
+    expect(parsed()).not.toContain('月3日');
+    expect(parsed()).not.toContain('长帖正文');
+
+    expect(S.getJsonList('community_posts')).toEqual([{ content: '长帖正文' }]);
+    expect(parsed()).not.toContain('月3日');
+    expect(notes(await RecordRepository.loadAll())).toEqual(notes(threeMonths()));
+  });
+
+  it("today's pain reads today's month alone, and the whole list afterwards still reads every month", async () => {
+    const form = makeForm();
+    await start(form);
+    const records = threeMonths().map((r) => (r.note === '3月14日20时' ? { ...r, pain: ' 中浪 ' } : r));
+    await RecordRepository.saveAll(records);
+    await start(form, { clock: clockAt(2024, 3, 14, 21) });
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(PeriodPainFlowNormalize.painFromTodayPeriodRecord()).toBe('中浪');
+    const parsed = parse.mock.calls.map(([text]) => String(text)).join('\n');
+    expect(parsed).toContain('3月14日20时');
+    expect(parsed).not.toContain('1月3日');
+    expect(parsed).not.toContain('2月3日');
+    expect(notes(await RecordRepository.loadAll())).toEqual(notes(records));
+  });
+
+  it('the months decode a few per task when asked ahead of a whole read, which then decodes nothing', async () => {
+    const form = makeForm();
+    await start(form);
+    const year = Array.from({ length: 12 }, (_, m) =>
+      PeriodRecord.create({ date: new Date(2024, m, 5), note: `${m + 1}月` }),
+    );
+    await RecordRepository.saveAll(year);
+    await start(form);
+    const parse = vi.spyOn(JSON, 'parse');
+    const monthsParsed = () => parse.mock.calls.filter(([text]) => String(text).includes('月')).length;
+    const slices = PeriodRecordStore.decodeInSlices();
+    await yieldToPage();
+    const meanwhile = monthsParsed();
+    await slices;
+    expect(meanwhile).toBeGreaterThan(0);
+    expect(meanwhile).toBeLessThan(12);
+    expect(monthsParsed()).toBe(12);
+    expect(notes(PeriodRecordStore.loadPeriodRecords())).toEqual(notes(year));
+    expect(monthsParsed()).toBe(12);
   });
 
   it('an upsert writes only the month it touches, a range delete only the months of its range', async () => {

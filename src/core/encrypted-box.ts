@@ -1,5 +1,6 @@
 import type { BoxStore } from '@/platform/box-store';
 import { packJson, unpackJson } from './packed-json';
+import { nextTask } from './task-slices';
 import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedBytes, sealBytes, sealText } from './value-envelope';
 
 /** How one encrypted value sits in the box store: IV and ciphertext, then a keyed checksum. */
@@ -60,9 +61,10 @@ export interface OpenReport {
 
 /**
  * A key-value box whose values are encrypted one by one. Opening checks and decrypts everything
- * into memory so reads are synchronous; writes go through one ordered queue. A long list can be
- * kept in parts (`putParts`), so a save re-encrypts only the parts it changes; such a list
- * still reads as one value, and its parts are decoded on its first read rather than at open.
+ * into memory so reads are synchronous, but decodes nothing: each value is parsed on its first
+ * read, so a start pays only for what it reads. Writes go through one ordered queue. A long list
+ * can be kept in parts (`putParts`), so a save re-encrypts only the parts it changes; such a list
+ * still reads as one value, and its parts are decoded on its first read too.
  */
 export class EncryptedBox {
   private tail: Promise<void> = Promise.resolve();
@@ -71,6 +73,8 @@ export class EncryptedBox {
     readonly name: string,
     private readonly keys: Keys,
     private readonly entries: Map<string, unknown>,
+    /** Checked and decrypted at open, not yet parsed: the first read parses them. */
+    private readonly pending: Map<string, Uint8Array>,
     private readonly lists: Map<string, PartedList>,
     private readonly dropped: string[],
     private readonly migrated: readonly string[],
@@ -96,6 +100,7 @@ export class EncryptedBox {
     const keys = await deriveKeys(keyBytes);
     const rawEntries = raw ?? (await store.readAll(name));
     const entries = new Map<string, unknown>();
+    const pending = new Map<string, Uint8Array>();
     const dropped: string[] = [];
     const plain: [string, unknown][] = [];
     const parted = new Map<string, Map<string, unknown>>();
@@ -115,9 +120,9 @@ export class EncryptedBox {
     }
     await Promise.all(
       sealed.map(async ([k, v]) => {
-        const value = decodeJson(await decryptEntry(keys, k, v));
-        if (value === undefined) dropped.push(k);
-        else entries.set(k, value);
+        const plain = await decryptEntry(keys, k, v);
+        if (plain === undefined) dropped.push(k);
+        else pending.set(k, plain);
       }),
     );
     const lists = new Map<string, PartedList>();
@@ -127,7 +132,7 @@ export class EncryptedBox {
         if (list) {
           lists.set(key, list);
           // A single entry of the same key can only be one the parts replaced.
-          entries.delete(key);
+          pending.delete(key);
         }
       }),
     );
@@ -146,7 +151,7 @@ export class EncryptedBox {
         migrated.push(k);
       }
     }
-    return new EncryptedBox(store, name, keys, entries, lists, dropped, migrated);
+    return new EncryptedBox(store, name, keys, entries, pending, lists, dropped, migrated);
   }
 
   /** What the open found; entries found unreadable on their first read join `dropped`. */
@@ -156,9 +161,33 @@ export class EncryptedBox {
 
   get(key: string): unknown {
     const list = this.lists.get(key);
-    if (list === undefined) return this.entries.get(key);
+    if (list === undefined) return this.pending.size > 0 ? this.readEntry(key) : this.entries.get(key);
     list.view ??= this.readParts(key, list).flatMap(([, items]) => items);
     return list.view;
+  }
+
+  /**
+   * The items of one part of a list kept in parts, decoding that part alone; undefined when the
+   * key holds no such list, empty when the list has no readable part of that name.
+   */
+  part(key: string, name: string): readonly unknown[] | undefined {
+    const list = this.lists.get(key);
+    if (list === undefined) return undefined;
+    const held = list.parts.get(name);
+    if (held === undefined) return [];
+    this.decodePart(key, name, held);
+    return held.items ?? [];
+  }
+
+  /** The names of the parts of a list kept in parts, in list order; undefined for any other key. Reads nothing. */
+  partNames(key: string): string[] | undefined {
+    const list = this.lists.get(key);
+    return list === undefined ? undefined : [...list.parts.keys()];
+  }
+
+  /** True when the key holds a list kept in parts; reads nothing. */
+  isParted(key: string): boolean {
+    return this.lists.has(key);
   }
 
   /** The readable parts of a list kept in parts, in list order; undefined for any other key. */
@@ -168,38 +197,51 @@ export class EncryptedBox {
   }
 
   has(key: string): boolean {
-    return this.entries.has(key) || this.lists.has(key);
+    return this.entries.has(key) || this.pending.has(key) || this.lists.has(key);
   }
 
   keysList(): string[] {
-    return [...this.entries.keys(), ...this.lists.keys()];
+    return [...this.entries.keys(), ...this.pending.keys(), ...this.lists.keys()];
   }
 
   get size(): number {
-    return this.entries.size + this.lists.size;
+    return this.entries.size + this.pending.size + this.lists.size;
   }
 
-  /** Stores a JSON-compatible value; reads see it at once, the returned promise ends when it is on disk. */
-  put(key: string, value: unknown): Promise<void> {
-    return this.putAll([[key, value]]);
+  /**
+   * Stores a JSON-compatible value; reads see it at once, the returned promise ends when it is
+   * on disk. `json`, when given, is the value's JSON text in UTF-8, made by the caller (in
+   * slices, for a large value), so no long task serialises it here.
+   */
+  put(key: string, value: unknown, json?: Uint8Array<ArrayBuffer>): Promise<void> {
+    return this.putAll([json === undefined ? [key, value] : [key, value, json]]);
   }
 
   /**
    * The box takes ownership of the values: reads see them at once, so callers must not change
-   * them afterwards. Each value is serialised here, once, so what reaches disk is what was put.
+   * them afterwards. Each value is serialised here, once, so what reaches disk is what was put;
+   * an item's third member is its JSON text in UTF-8, serialised already.
    */
-  putAll(items: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+  putAll(
+    items: ReadonlyArray<readonly [string, unknown] | readonly [string, unknown, Uint8Array<ArrayBuffer>]>,
+  ): Promise<void> {
     for (const [k] of items) checkKey(k);
-    const texts = items.map(([k, v]) => [k, JSON.stringify(v ?? null)] as const);
+    const texts = items.map(([k, v, json]) => [k, json ?? JSON.stringify(v ?? null)] as const);
     const forgotten: [string, ListOnDisk][] = [];
     for (const [k, v] of items) {
       const disk = this.forgetParts(k);
       if (disk) forgotten.push([k, disk]);
+      this.pending.delete(k);
       this.entries.set(k, v ?? null);
     }
     return this.enqueue(async () => {
       const puts: [string, Envelope][] = [];
-      for (const [k, text] of texts) puts.push([k, await encryptText(this.keys, k, text)]);
+      for (const [k, text] of texts) {
+        puts.push([
+          k,
+          await (typeof text === 'string' ? encryptText(this.keys, k, text) : encryptBytes(this.keys, k, text)),
+        ]);
+      }
       await this.store.commit(
         this.name,
         puts,
@@ -219,7 +261,7 @@ export class EncryptedBox {
     checkKey(key);
     const before = this.lists.get(key);
     const disk = before?.disk ?? { parts: new Set<string>(), index: null, single: false };
-    if (this.entries.has(key)) disk.single = true;
+    if (this.entries.has(key) || this.pending.has(key)) disk.single = true;
     const next = new Map<string, Part>();
     for (const [part, items] of parts) {
       if (part === '' || part === indexPart || part.includes(partSeparator) || next.has(part)) {
@@ -231,6 +273,7 @@ export class EncryptedBox {
     }
     for (const [part, held] of before?.parts ?? []) if (held.damaged && !next.has(part)) next.set(part, held);
     this.entries.delete(key);
+    this.pending.delete(key);
     this.lists.set(key, { parts: next, disk });
     return this.enqueue(() => this.writeParts(key, disk));
   }
@@ -238,14 +281,16 @@ export class EncryptedBox {
   delete(key: string): Promise<void> {
     const disk = this.forgetParts(key);
     this.entries.delete(key);
+    this.pending.delete(key);
     return this.enqueue(() => this.store.commit(this.name, [], [key, ...(disk ? entriesOnDisk(key, disk) : [])]));
   }
 
   /** Deletes every entry and the box itself; the instance must not be used afterwards. */
   async destroy(): Promise<void> {
-    const keys = [...this.entries.keys()];
+    const keys = [...this.entries.keys(), ...this.pending.keys()];
     const forgotten = [...this.lists.keys()].map((key) => [key, this.forgetParts(key)] as const);
     this.entries.clear();
+    this.pending.clear();
     await this.enqueue(async () => {
       const parts = forgotten.flatMap(([key, disk]) => (disk ? entriesOnDisk(key, disk) : []));
       await this.store.commit(this.name, [], [...keys, ...parts]);
@@ -280,17 +325,25 @@ export class EncryptedBox {
     const removed = [...disk.parts].filter((p) => !list.parts.has(p));
     const single = disk.single;
     if (dirty.length === 0 && removed.length === 0 && index === disk.index && !single) return;
-    const puts = await Promise.all(
-      dirty.map(async ([part, p]) => {
-        const name = partEntry(key, part);
-        const envelope = await encryptBytes(this.keys, name, partBytes(packJson(p.items)));
+    const sealing: Promise<[string, Envelope]>[] = [];
+    for (const [i, [part, p]] of dirty.entries()) {
+      // Many parts at once (a restore, an import): each is packed in a task of its own.
+      if (i > 0) await nextTask();
+      const name = partEntry(key, part);
+      const plain = partBytes(packJson(p.items));
+      const sealed = (async (): Promise<[string, Envelope]> => {
+        const envelope = await encryptBytes(this.keys, name, plain);
         // Moving a single entry into parts: each part must read back as its items before the entry goes.
         if (single && JSON.stringify(await openPart(this.keys, name, envelope)) !== JSON.stringify(p.items)) {
           throw new Error(`box parts check failed for ${name}`);
         }
-        return [name, envelope] as [string, Envelope];
-      }),
-    );
+        return [name, envelope];
+      })();
+      // a failure waits for the Promise.all below, not for the next part
+      sealed.catch(() => undefined);
+      sealing.push(sealed);
+    }
+    const puts = await Promise.all(sealing);
     if (index !== disk.index) {
       const name = partEntry(key, indexPart);
       puts.push([name, await encryptEntry(this.keys, name, { parts: names })]);
@@ -306,23 +359,42 @@ export class EncryptedBox {
     if (single) disk.single = false;
   }
 
+  /**
+   * The value of a single entry, parsed now when it still waits as decrypted text. One that does
+   * not parse reads as absent from then on and is reported, as the open reports a failed check.
+   */
+  private readEntry(key: string): unknown {
+    const plain = this.pending.get(key);
+    if (plain === undefined) return this.entries.get(key);
+    this.pending.delete(key);
+    const value = decodeJson(plain);
+    if (value === undefined) {
+      this.dropped.push(key);
+      console.warn(`velmira_box: ${key} does not decode and is skipped`);
+    } else this.entries.set(key, value);
+    return value;
+  }
+
   /** Decodes the parts still waiting as decrypted text; one that does not decode is skipped and reported. */
   private readParts(key: string, list: PartedList): [string, readonly unknown[]][] {
     const out: [string, readonly unknown[]][] = [];
     for (const [part, held] of list.parts) {
-      if (held.plain !== undefined) {
-        const value = unpackPart(held.plain);
-        held.plain = undefined;
-        if (Array.isArray(value)) held.items = value;
-        else {
-          held.damaged = true;
-          this.dropped.push(partEntry(key, part));
-          console.warn(`velmira_box: part ${partEntry(key, part)} does not decode and is skipped`);
-        }
-      }
+      this.decodePart(key, part, held);
       if (held.items !== undefined) out.push([part, held.items]);
     }
     return out;
+  }
+
+  private decodePart(key: string, part: string, held: Part): void {
+    if (held.plain === undefined) return;
+    const value = unpackPart(held.plain);
+    held.plain = undefined;
+    if (Array.isArray(value)) held.items = value;
+    else {
+      held.damaged = true;
+      this.dropped.push(partEntry(key, part));
+      console.warn(`velmira_box: part ${partEntry(key, part)} does not decode and is skipped`);
+    }
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {

@@ -20,6 +20,16 @@ describe('local dates', () => {
   });
 
   it.each([
+    ['late evening to early morning', new Date(2024, 2, 5, 23, 59), new Date(2024, 2, 6, 0, 1), 1],
+    ['the same day, morning to night', new Date(2024, 2, 5, 0, 0), new Date(2024, 2, 5, 23, 59, 59, 999), 0],
+    ['backwards', new Date(2024, 2, 10, 8), new Date(2024, 2, 5, 20), -5],
+    ['over the spring and autumn clock changes', new Date(2024, 2, 9), new Date(2024, 10, 4), 240],
+    ['from a year before 1900', new Date(1899, 11, 31, 12), new Date(1900, 0, 1, 0, 30), 1],
+  ])('calendar days between: %s', (_why, a, b, days) => {
+    expect(calendarDaysBetween(a, b)).toBe(days);
+  });
+
+  it.each([
     ['a four-digit year', new Date(2024, 2, 5, 23, 59), '2024-03-05', '2024-03'],
     ['a three-digit year, padded', new Date(987, 0, 9), '0987-01-09', '0987-01'],
     ['a two-digit year, padded', new Date(new Date(0, 0, 1).setFullYear(50, 6, 4)), '0050-07-04', '0050-07'],

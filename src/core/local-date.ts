@@ -34,12 +34,11 @@ export const addCalendarMonths = (d: Date, months: number): Date => addMonths(d,
 /** Local midnight of the same calendar day. */
 export const startOfLocalDay = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
+/** The local calendar day of a time as a day number: its wall-clock time in whole days since 1970. */
+const localDayNumber = (d: Date): number => Math.floor((d.getTime() - d.getTimezoneOffset() * 60_000) / 86_400_000);
+
 /** Whole calendar days from a to b (b − a), immune to daylight-saving hours. */
-export const calendarDaysBetween = (a: Date, b: Date): number =>
-  Math.round(
-    (Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) /
-      86_400_000,
-  );
+export const calendarDaysBetween = (a: Date, b: Date): number => localDayNumber(b) - localDayNumber(a);
 
 export const nowLocal = (): Date => platform().clock.now();
 export const todayKey = (): string => dayKey(nowLocal());
@@ -52,13 +51,38 @@ const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 /**
- * Parses an ISO-8601 date or date-time (extended or basic form). A text without zone is local
- * time. A text with "Z" or an offset is that instant in UTC, returned as a local date-time that
- * carries the UTC calendar fields, so day arithmetic sees the UTC day. Null when unparsable.
+ * Parses an ISO-8601 date or date-time (extended or basic form), the one reader of every time
+ * the server sends. A text without zone is a local reading. A text with "Z" or an offset is
+ * that instant, whatever the zone of the device. Null when unparsable.
  */
 export const parseIsoDateTime = (text: string): Date | null => {
   const m = isoPattern.exec(text.trim());
-  if (!m) return null;
+  return m ? instantOf(m) : null;
+};
+
+/**
+ * A stored record's own reading of its date: as `parseIsoDateTime`, except that a text with a
+ * zone gives a local date-time carrying that instant's UTC calendar fields, so the record keeps
+ * the day it was written for in any zone. Not for server times.
+ */
+export const parseIsoDateTimeUtcFields = (text: string): Date | null => {
+  const m = isoPattern.exec(text.trim());
+  const at = m ? instantOf(m) : null;
+  if (at === null || !m?.[8]) return at;
+  const fields = new Date(
+    at.getUTCFullYear(),
+    at.getUTCMonth(),
+    at.getUTCDate(),
+    at.getUTCHours(),
+    at.getUTCMinutes(),
+    at.getUTCSeconds(),
+    at.getUTCMilliseconds(),
+  );
+  fields.setFullYear(at.getUTCFullYear());
+  return fields;
+};
+
+const instantOf = (m: RegExpExecArray): Date | null => {
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const hour = Number(m[4] ?? 0);
   const minute = Number(m[5] ?? 0);
@@ -76,16 +100,11 @@ export const parseIsoDateTime = (text: string): Date | null => {
     const digits = m[8].slice(1).replace(':', '');
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
   }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
-  const asLocal = new Date(
-    utc.getUTCFullYear(),
-    utc.getUTCMonth(),
-    utc.getUTCDate(),
-    utc.getUTCHours(),
-    utc.getUTCMinutes(),
-    utc.getUTCSeconds(),
-    utc.getUTCMilliseconds(),
-  );
-  asLocal.setFullYear(utc.getUTCFullYear());
-  return asLocal;
+  // the clock fields are read in UTC, never through the device's zone, so no local gap or
+  // repeated hour of a daylight-saving change can move them
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  if (utc.getUTCDate() !== day && hour !== 24) return null;
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
 };

@@ -5,6 +5,7 @@ import { EncryptedBox } from './encrypted-box';
 import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
 import { todayKey } from './local-date';
 import { loadOrCreateStoredKey } from './stored-key';
+import { yieldToPage } from './yield-to-page';
 
 const boxName = 'velmira_box';
 
@@ -188,8 +189,10 @@ export class LocalStorageService {
    */
   private static async splitBoundLists(box: EncryptedBox): Promise<void> {
     for (const [key, partOf] of LocalStorageService.splitLists) {
+      // A list already in parts is left alone: its parts decode on its first read, not at each start.
+      if (box.isParted(key) || !box.has(key)) continue;
       const stored = box.get(key);
-      if (box.parts(key) !== undefined || !Array.isArray(stored)) continue;
+      if (!Array.isArray(stored)) continue;
       try {
         await box.putParts(key, [...groupBy(stored.filter(isJsonMap), partOf)]);
       } catch (e) {
@@ -204,8 +207,8 @@ export class LocalStorageService {
     return LocalStorageService.box?.get(key);
   }
 
-  private static async put(key: string, value: unknown): Promise<void> {
-    await LocalStorageService.box?.put(key, value);
+  private static async put(key: string, value: unknown, json?: Uint8Array<ArrayBuffer>): Promise<void> {
+    await LocalStorageService.box?.put(key, value, json);
   }
 
   /** Values that belong together reach disk in one write, so no reader sees one without the other. */
@@ -229,10 +232,17 @@ export class LocalStorageService {
 
   /**
    * Stores a JSON value the caller built for the store and never touches again, with the form
-   * `parse` would read from it, so the next `getParsed` need not parse it back.
+   * `parse` would read from it, so the next `getParsed` need not parse it back. `encoded`, when
+   * given, is the value's JSON text in UTF-8, which the caller of a large value makes in slices.
    */
-  static putParsed<T>(key: string, json: unknown, parse: (stored: unknown) => T, value: T): Promise<void> {
-    const done = LocalStorageService.put(key, json);
+  static putParsed<T>(
+    key: string,
+    json: unknown,
+    parse: (stored: unknown) => T,
+    value: T,
+    encoded?: Uint8Array<ArrayBuffer>,
+  ): Promise<void> {
+    const done = LocalStorageService.put(key, json, encoded);
     // The box holds the new value from the moment put is called.
     if (LocalStorageService.ready) {
       LocalStorageService.parsed.set(key, { stored: LocalStorageService.raw(key), parse, value });
@@ -276,20 +286,51 @@ export class LocalStorageService {
     const whole = box?.get(key);
     const parts = box?.parts(key) ?? (Array.isArray(whole) ? [['', whole] as const] : []);
     const out: T[] = [];
-    for (const [, items] of parts) {
-      let done = LocalStorageService.decodedParts.get(items);
-      if (done?.codec !== codec) {
-        const decoded = items.filter(isJsonMap).map((m) => {
-          const item = codec.fromJson(m);
-          LocalStorageService.storedMapOf.set(item, m);
-          return item;
-        });
-        done = { codec, items: decoded };
-        LocalStorageService.decodedParts.set(items, done);
-      }
-      for (const item of done.items) out.push(item as T);
-    }
+    for (const [, items] of parts) for (const item of LocalStorageService.decodedPart(items, codec)) out.push(item);
     return out;
+  }
+
+  /**
+   * The items of one part of a list kept in parts, decoding that part alone (a start that needs
+   * today's month reads no other); undefined while the list is still held as one entry.
+   */
+  static getSplitListPart<T extends object>(key: string, part: string, codec: JsonCodec<T>): T[] | undefined {
+    const items = LocalStorageService.box?.part(key, part);
+    return items === undefined ? undefined : [...LocalStorageService.decodedPart(items, codec)];
+  }
+
+  /**
+   * Decodes the months of a list kept in parts that no read has decoded yet, a few at a time,
+   * giving the page its turn between them: a reader that is about to need the whole list
+   * (the prediction over every record day) then reads it without one long task.
+   */
+  static async decodeSplitListInSlices<T extends object>(
+    key: string,
+    codec: JsonCodec<T>,
+    partsPerSlice = 4,
+  ): Promise<void> {
+    let decoded = 0;
+    for (const name of LocalStorageService.box?.partNames(key) ?? []) {
+      // Read through the box as it is now: one reopened or rewritten meanwhile has parts of its own.
+      const items = LocalStorageService.box?.part(key, name);
+      if (items === undefined || LocalStorageService.decodedParts.get(items)?.codec === codec) continue;
+      LocalStorageService.decodedPart(items, codec);
+      if (++decoded % partsPerSlice === 0) await yieldToPage();
+    }
+  }
+
+  private static decodedPart<T extends object>(items: readonly unknown[], codec: JsonCodec<T>): readonly T[] {
+    let done = LocalStorageService.decodedParts.get(items);
+    if (done?.codec !== codec) {
+      const decoded = items.filter(isJsonMap).map((m) => {
+        const item = codec.fromJson(m);
+        LocalStorageService.storedMapOf.set(item, m);
+        return item;
+      });
+      done = { codec, items: decoded };
+      LocalStorageService.decodedParts.set(items, done);
+    }
+    return done.items as readonly T[];
   }
 
   /**

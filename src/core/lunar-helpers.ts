@@ -1,19 +1,11 @@
 import { Lunar, Solar } from 'lunar-typescript';
 import { platform } from '@/platform';
 import { addCalendarDays, dayKey, startOfLocalDay } from './local-date';
+import type { LunarDate } from './lunar-days';
 
-/** A Chinese lunar date; `month` is negative for a leap month. */
-export interface LunarDate {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
-/** A solar-term delivery: the term's Chinese name and the moment to deliver it. */
-export interface SolarTermMoment {
-  readonly term: string;
-  readonly moment: Date;
-}
+export type { LunarDate, SolarTermMoment } from './lunar-days';
+// The solar-term deliveries read the small term table, as the reminders do.
+export { resolveNextSolarTermEveWindLetter, resolveNextSolarTermWindLetter } from './lunar-days';
 
 // The calendar names the terms at the edges of its table by pinyin keys; the app always shows Chinese.
 const termNameByKey: Record<string, string> = {
@@ -233,27 +225,3 @@ export function jieQiEveTermForDate(date: Date): string {
   if (!validDate(date)) return '';
   return jieQiStartDayForDate(addCalendarDays(startOfLocalDay(date), 1));
 }
-
-const atHour = (day: Date, hour: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
-
-const nextDelivery = (now: Date, termOf: (day: Date) => string, hour: number): SolarTermMoment | null => {
-  if (!validDate(now)) return null;
-  const today = startOfLocalDay(now);
-  const todayTerm = termOf(today);
-  const todayAt = atHour(today, hour);
-  if (todayTerm && todayAt.getTime() > now.getTime()) return { term: todayTerm, moment: todayAt };
-  for (let ahead = 1; ahead <= 400; ahead++) {
-    const day = addCalendarDays(today, ahead);
-    const term = termOf(day);
-    if (term) return { term, moment: atHour(day, hour) };
-  }
-  return null;
-};
-
-/** The next first day of a solar term at 09:00 (today counts while 09:00 is ahead). */
-export const resolveNextSolarTermWindLetter = (now: Date): SolarTermMoment | null =>
-  nextDelivery(now, jieQiStartDayForDate, 9);
-
-/** The next eve of a solar term at 20:00 (today counts while 20:00 is ahead). */
-export const resolveNextSolarTermEveWindLetter = (now: Date): SolarTermMoment | null =>
-  nextDelivery(now, jieQiEveTermForDate, 20);

@@ -8,6 +8,7 @@
 export const lunarMonthTable = {
   firstDay: { year: 1900, month: 1, day: 1 },
   firstMonth: 12,
+  firstYear: 1899,
   count: 2487,
   months: [
     '114495440115111444544814151140541501115c4444444111141154421151114445440941511405454014454c4015411114',

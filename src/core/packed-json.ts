@@ -66,8 +66,16 @@ export function unpackJson(text: string): unknown {
   const outer: unknown = JSON.parse(text);
   if (!Array.isArray(outer) || outer.length !== 2 || !Array.isArray(outer[0])) throw new PackedJsonError('not packed');
   const keyLists = outer[0] as unknown[];
+  // One empty map per key list, copied for each map of that list: a copy of a map of the right
+  // shape is much cheaper than growing a fresh one key by key. Keys are defined, not assigned,
+  // so a "__proto__" key is an own key as JSON.parse makes it, never the prototype.
+  const shapes: { readonly [key: string]: Json }[] = [];
   for (const keys of keyLists) {
     if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) throw new PackedJsonError('bad key list');
+    const shape: { [key: string]: Json } = {};
+    for (const k of keys)
+      Object.defineProperty(shape, k, { value: null, enumerable: true, writable: true, configurable: true });
+    shapes.push(shape);
   }
   // Lists are unpacked in place, in the arrays JSON.parse made: most of the values are never copied.
   const unpack = (v: unknown[]): Json => {
@@ -76,21 +84,16 @@ export function unpackJson(text: string): unknown {
       if (v.length !== 1 || !Array.isArray(tag)) throw new PackedJsonError('bad list');
       for (let i = 0; i < tag.length; i++) {
         const item = tag[i];
-        if (item !== null && typeof item === 'object') tag[i] = unpack(item);
+        if (typeof item === 'object' && item !== null) tag[i] = unpack(item);
       }
       return tag as Json[];
     }
     const keys = keyLists[tag] as string[] | undefined;
     if (keys === undefined || keys.length !== v.length - 1) throw new PackedJsonError('bad map');
-    const out: { [key: string]: Json } = {};
+    const out = { ...shapes[tag] };
     for (let i = 0; i < keys.length; i++) {
-      const k = keys[i];
-      let item = v[i + 1] as Json;
-      if (item !== null && typeof item === 'object') item = unpack(item as unknown[]);
-      // An own "__proto__" key, as JSON.parse makes it, not the prototype.
-      if (k === '__proto__')
-        Object.defineProperty(out, k, { value: item, enumerable: true, writable: true, configurable: true });
-      else out[k] = item;
+      const item = v[i + 1] as Json;
+      out[keys[i]] = typeof item === 'object' && item !== null ? unpack(item as unknown[]) : item;
     }
     return out;
   };

@@ -42,6 +42,13 @@ export class RootNavigatorKey {
     this.depth = 0;
   }
 
+  /** Calls back on every change of the router's state while it is attached; returns the undo. */
+  subscribe(listener: () => void): () => void {
+    const router = this.routerRef;
+    if (!router) return () => undefined;
+    return router.subscribe(() => listener());
+  }
+
   get currentPath(): string {
     return this.routerRef?.state.location.pathname ?? '/';
   }
@@ -112,6 +119,26 @@ export class RootNavigatorKey {
 }
 
 export const velmiraRootNavigatorKey = new RootNavigatorKey('velmiraRoot');
+
+/**
+ * History entries whose page stays alive, as drawn, under the pages pushed over it, and comes
+ * back without being built again; every other page is built afresh when she returns to it.
+ */
+const keptBeneath = new Set<string>();
+
+export const PagesKeptBeneath = {
+  /** The page of this history entry stays beneath pushed pages while registered; returns the undo. */
+  keep(locationKey: string): () => void {
+    keptBeneath.add(locationKey);
+    return () => {
+      keptBeneath.delete(locationKey);
+    };
+  },
+
+  has(locationKey: string): boolean {
+    return keptBeneath.has(locationKey);
+  },
+};
 
 /** An inner navigator of a tab page: what back needs of it. */
 export interface InnerNavigator {

@@ -1,3 +1,5 @@
+import { ModerationNormalizer } from './moderation-normalizer';
+
 export type VuzudazaCrisisKind = 'none' | 'suicide' | 'harm' | 'pregnancy';
 
 const pregnancyPhrases = ['怀孕了', '不敢测', '验孕', '是不是怀孕'];
@@ -59,9 +61,13 @@ function isSuicideRisk(text: string): boolean {
   return !grindPattern.test(text) && phraseSpans(text, ['要死']).some(counts);
 }
 
-/** Whether a text speaks of a pregnancy, of harming someone, or of ending one's life. */
+/**
+ * Whether a text speaks of a pregnancy, of harming someone, or of ending one's life. It reads the
+ * text as the moderation word lists do, so spaces, invisible marks or full-width letters typed
+ * inside a phrase do not hide it; allowed spans are found in that same text.
+ */
 export function classifyVuzudazaCrisis(text: string): VuzudazaCrisisKind {
-  const t = text.trim();
+  const t = ModerationNormalizer.normalize(text);
   if (t === '') return 'none';
   if (pregnancyPhrases.some((p) => t.includes(p))) return 'pregnancy';
   if (harmWords.some((w) => t.includes(w))) return 'harm';

@@ -1,59 +1,32 @@
 import { HybridAssetResolver } from '@/content/hybrid-asset-resolver';
 import { appStore } from '@/core/app-store';
-import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import { AudioNotifier } from '@/listening/audio-notifier';
 import { audioServiceProvider } from '@/listening/audio-service-provider';
-import { DarederPlayableCatalog } from '@/listening/dareder-playable-catalog';
 import { type VazazeCourseItem, VazazeCoursePlaybackMode } from '@/mall/vazaze-catalog-models';
 import { platform } from '@/platform';
 import type { AudioPlayer } from '@/platform/audio-player';
 import type { VideoController } from '@/platform/video-player';
+import { RavareCourseMusic, resolveTrackId } from './ravare-course-music';
+import type { RavareCoursePlayerOptions, RavareCoursePlayerView } from './ravare-course-player-view';
+import { RavareCourseSparseNarration } from './ravare-course-sparse-narration';
+import { openRavareCourseVideo } from './ravare-course-video';
 import { RavareMediaSessionCoordinator } from './ravare-media-session-coordinator';
 import { VazazeCourseApril7Days } from './vazaze-course-april7-days';
 import { VazazeCourseAssets } from './vazaze-course-assets';
 import { VazazeCourseJune14Days } from './vazaze-course-june14-days';
 import { VazazeCourseKind } from './vazaze-course-kind';
-import { VazazeCourseMedia, VazazeCourseVideo } from './vazaze-course-media';
+import { VazazeCourseMedia } from './vazaze-course-media';
 import {
   VazazeCourseNarrationCues,
   VazazeCourseNarrationSchedule,
-  type VazazeNarrationEvent,
-  VazazeNarrationEventType,
   type VazazeNarrationPhrase,
-  type VazazeNarrationSchedule,
 } from './vazaze-course-narration';
 import { VazazeApril7ProgressStore, VazazeJune14ProgressStore } from './vazaze-course-progress-stores';
-import { clampInt, totalSeconds, type VazazeCourseSection } from './vazaze-course-section';
+import { clampInt, sectionPositionAt, totalSeconds, type VazazeCourseSection } from './vazaze-course-section';
 
 const quiet = (p: Promise<unknown> | undefined): void => {
   void p?.catch(() => undefined);
 };
-
-/** What the screen reads, rebuilt once per redraw. */
-export interface RavareCoursePlayerView {
-  readonly playing: boolean;
-  readonly completed: boolean;
-  readonly sectionIndex: number;
-  readonly sectionElapsed: number;
-  readonly musicOn: boolean;
-  readonly musicReady: boolean;
-  readonly narrationReady: boolean;
-  readonly phrases: readonly VazazeNarrationPhrase[] | null;
-  readonly narrationPosition: number;
-  readonly sparseCaption: string;
-  readonly optionalDecided: boolean;
-  readonly acupressureStarted: boolean;
-  readonly acupressureStartSecond: number | null;
-  readonly soundscapeBriefingDismissed: boolean;
-  readonly videoActive: boolean;
-  /** Raised on every redraw. */
-  readonly revision: number;
-}
-
-export interface RavareCoursePlayerOptions {
-  /** "如何按": the follow sheet of a zone; resolves when it closes. */
-  readonly openFuyunSheet?: (slug: string) => Promise<void>;
-}
 
 /**
  * The state of one course player page: the section clock, the music layers, the dense narration
@@ -74,21 +47,13 @@ export class RavareCoursePlayerState {
   readonly musicM: AudioPlayer;
   readonly musicW: AudioPlayer;
   readonly narration: AudioPlayer;
+  readonly music: RavareCourseMusic;
   videoController: VideoController | null = null;
   videoActive = false;
-  musicReady = false;
-  musicOn = true;
   narrationReady = false;
   phrases: readonly VazazeNarrationPhrase[] | null = null;
   narrationPosition = 0;
-  schedule: VazazeNarrationSchedule | null = null;
-  readonly firedIds = new Set<string>();
-  sparseCaption = '';
-  captionGeneration = 0;
-  /** A voice clip in progress, with its event's duration field. */
-  activeClip: { readonly durationSec: number | null } | null = null;
-  ducked = false;
-  loadedTrackSection = -1;
+  readonly sparse: RavareCourseSparseNarration;
   optionalDecided = false;
   acupressureStarted = false;
   acupressureStartSecond: number | null = null;
@@ -113,6 +78,8 @@ export class RavareCoursePlayerState {
     this.musicM = p.newAudioPlayer();
     this.musicW = p.newAudioPlayer();
     this.narration = p.newAudioPlayer();
+    this.music = new RavareCourseMusic(course, this.sections, this.musicM, this.musicW, this, () => this.redraw());
+    this.sparse = new RavareCourseSparseNarration(this.narration, this.music, this, () => this.redraw());
     this.view = this.buildView();
   }
 
@@ -144,12 +111,12 @@ export class RavareCoursePlayerState {
       completed: this.completed,
       sectionIndex: this.sectionIndex,
       sectionElapsed: this.sectionElapsed,
-      musicOn: this.musicOn,
-      musicReady: this.musicReady,
+      musicOn: this.music.musicOn,
+      musicReady: this.music.musicReady,
       narrationReady: this.narrationReady,
       phrases: this.phrases,
       narrationPosition: this.narrationPosition,
-      sparseCaption: this.sparseCaption,
+      sparseCaption: this.sparse.sparseCaption,
       optionalDecided: this.optionalDecided,
       acupressureStarted: this.acupressureStarted,
       acupressureStartSecond: this.acupressureStartSecond,
@@ -224,17 +191,6 @@ export class RavareCoursePlayerState {
     return RavareCoursePlayerState.titleOf(this.course, this.dayIndex);
   }
 
-  private resolveTrackId(s: VazazeCourseSection): string {
-    const period = s.trackIdPeriod ?? '';
-    if (period !== '' && appStore.get(isTodayMenstrualProvider)) return period;
-    return s.trackId ?? '';
-  }
-
-  sectionAllowsBgm(i: number): boolean {
-    if (i >= 0 && i < this.sections.length) return this.isSoundscape || this.sections[i].musicPolicy === 'onEnter';
-    return this.isSoundscape;
-  }
-
   // ---- start and end ----
 
   /** The start steps; the page calls it once it is mounted. */
@@ -244,7 +200,7 @@ export class RavareCoursePlayerState {
     this._pauseGlobalAudio();
     if (!this.isSparse) this._loadNarrationCues();
     quiet(this._initVideo());
-    quiet(this._initBgm());
+    quiet(this.music.init());
     quiet(this._initNarration());
     if (this.sections.length > 0) this._startSectionTimer();
   }
@@ -252,7 +208,7 @@ export class RavareCoursePlayerState {
   /** What runs after the first frame: the first trigger check, then the media session. */
   afterFirstFrame(): void {
     if (!this.shown) return;
-    if (this.sections.length > 0 && this.isSparse) this._checkSparseTriggers();
+    if (this.sections.length > 0 && this.isSparse) this.sparse._checkSparseTriggers();
     this._bindMediaSession();
     this._syncMediaSession();
   }
@@ -315,7 +271,7 @@ export class RavareCoursePlayerState {
       } else this._markCourseComplete();
     }
     if (this.sectionIndex !== i) quiet(this._onSectionChanged(this.sectionIndex));
-    if (this.isSparse) this._checkSparseTriggers();
+    if (this.isSparse) this.sparse._checkSparseTriggers();
     this._syncMediaSession();
   }
 
@@ -327,18 +283,18 @@ export class RavareCoursePlayerState {
       this.acupressureStartSecond = null;
     }
     if (this.isTrackCourse) {
-      if (this.sectionAllowsBgm(i)) await this._loadSectionTracks(i);
-      else if (this.musicReady) await this.stopMusic();
-    } else if (this.sectionAllowsBgm(i)) {
-      if (this.musicOn && this.playing) await this._syncBgmPlaying(true);
-    } else if (this.musicReady) await this.stopMusic();
+      if (this.music.sectionAllowsBgm(i)) await this.music.loadSectionTracks(i);
+      else if (this.music.musicReady) await this.music.stop();
+    } else if (this.music.sectionAllowsBgm(i)) {
+      if (this.music.musicOn && this.playing) await this.music.syncPlaying(true);
+    } else if (this.music.musicReady) await this.music.stop();
     if (this.isSparse) {
       await this.narration.stop().catch(() => undefined);
-      this.activeClip = null;
-      await this._unduckMusicForNarration();
-      this.captionGeneration += 1;
+      this.sparse.activeClip = null;
+      await this.music.unduck();
+      this.sparse.captionGeneration += 1;
       if (this.shown) {
-        this.sparseCaption = '';
+        this.sparse.sparseCaption = '';
         this.redraw();
       }
     }
@@ -356,122 +312,28 @@ export class RavareCoursePlayerState {
     if (this.course.id === 'COURSE-JUNE-14') quiet(VazazeJune14ProgressStore.markDayCompleted(this.dayIndex));
     else if (this.course.id === 'COURSE-APRIL-7') quiet(VazazeApril7ProgressStore.markDayCompleted(this.dayIndex));
     quiet(this._syncNarrationPlaying(false));
-    quiet(this._syncBgmPlaying(false));
+    quiet(this.music.syncPlaying(false));
     this._syncMediaSession();
   }
 
   // ---- background music ----
 
-  private async stopMusic(): Promise<void> {
-    await Promise.all([this.musicM.stop(), this.musicW.stop()]).catch(() => undefined);
-  }
-
-  private async pauseMusic(): Promise<void> {
-    await Promise.all([this.musicM.pause(), this.musicW.pause()]).catch(() => undefined);
-  }
-
-  async _applyBgmVolumes(): Promise<void> {
-    const m = this.musicOn ? VazazeCourseMedia.musicGainM(this.course) : 0;
-    const w = this.musicOn ? VazazeCourseMedia.musicGainW(this.course) : 0;
-    await Promise.all([this.musicM.setVolume(m), this.musicW.setVolume(w)]);
-  }
-
-  private async setLoopSource(player: AudioPlayer, path: string): Promise<void> {
-    await HybridAssetResolver.setAudioPlayerSource(player, path);
-    await player.setLoop(true);
-  }
-
-  private async _initBgm(): Promise<void> {
-    if (this.isTrackCourse) {
-      if (this.sectionAllowsBgm(this.sectionIndex)) await this._loadSectionTracks(this.sectionIndex);
-      return;
-    }
-    const m = VazazeCourseMedia.musicM(this.course);
-    const w = VazazeCourseMedia.musicW(this.course);
-    if (m === null && w === null) return;
-    try {
-      const loaded: AudioPlayer[] = [];
-      if (m !== null) {
-        await this.setLoopSource(this.musicM, m);
-        loaded.push(this.musicM);
-      }
-      if (w !== null) {
-        await this.setLoopSource(this.musicW, w);
-        loaded.push(this.musicW);
-      }
-      if (!this.shown) return;
-      await this._applyBgmVolumes();
-      if (this.playing && this.musicOn && this.sectionAllowsBgm(this.sectionIndex))
-        for (const p of loaded) quiet(p.play());
-      if (!this.shown) return;
-      this.musicReady = true;
-      this.redraw();
-    } catch {
-      // Silent music; the course runs on.
-    }
-  }
-
-  async _loadSectionTracks(i: number): Promise<void> {
-    if (!this.isTrackCourse || i < 0 || i >= this.sections.length) return;
-    if (i === this.loadedTrackSection && this.musicReady) return;
-    const trackId = this.resolveTrackId(this.sections[i]);
-    if (trackId === '') return;
-    try {
-      await DarederPlayableCatalog.ensureLoaded();
-      const entry = DarederPlayableCatalog.resolve(trackId);
-      const m = entry?.musicAsset ?? '';
-      const w = entry?.whiteAsset ?? '';
-      if (!this.shown || (m === '' && w === '')) return;
-      await this.stopMusic();
-      const loaded: AudioPlayer[] = [];
-      if (m !== '') {
-        await this.setLoopSource(this.musicM, m);
-        loaded.push(this.musicM);
-      }
-      if (w !== '') {
-        await this.setLoopSource(this.musicW, w);
-        loaded.push(this.musicW);
-      }
-      if (!this.shown) return;
-      await this._applyBgmVolumes();
-      this.loadedTrackSection = i;
-      if (this.playing && this.musicOn) for (const p of loaded) quiet(p.play());
-      this.musicReady = true;
-      this.redraw();
-    } catch {
-      // An unknown or unplayable track leaves the music as it was.
-    }
-  }
-
-  async _syncBgmPlaying(play: boolean): Promise<void> {
-    if (!this.musicReady || !this.musicOn) return;
-    if (!play) {
-      await this.pauseMusic();
-      return;
-    }
-    const allows = this.sectionAllowsBgm(this.sectionIndex);
-    if (!allows && !this.isSoundscape && !this.isMultiDay) return;
-    if (this.isTrackCourse) {
-      if (allows) await Promise.all([this.musicM.play(), this.musicW.play()]).catch(() => undefined);
-      else await this.pauseMusic();
-      return;
-    }
-    if (VazazeCourseMedia.musicM(this.course) !== null) quiet(this.musicM.play());
-    if (VazazeCourseMedia.musicW(this.course) !== null) quiet(this.musicW.play());
-  }
-
-  async _toggleBgm(): Promise<void> {
-    this.musicOn = !this.musicOn;
-    this.redraw();
-    await this._applyBgmVolumes().catch(() => undefined);
-    if (this.musicOn && this.playing && this.musicReady && this.sectionAllowsBgm(this.sectionIndex)) {
-      await this._syncBgmPlaying(true);
-    } else if (!this.musicOn && this.musicReady) await this.pauseMusic();
+  _toggleBgm(): Promise<void> {
+    return this.music.toggle();
   }
 
   // ---- narration ----
 
-  private get narrationPlaying(): boolean {
+  /** The sparse narration's caption and the events it has fired, read on the player. */
+  get sparseCaption(): string {
+    return this.sparse.sparseCaption;
+  }
+
+  get firedIds(): Set<string> {
+    return this.sparse.firedIds;
+  }
+
+  get narrationPlaying(): boolean {
     const s = this.narration.state;
     return !!s?.playing && s.processingState !== 'completed';
   }
@@ -482,11 +344,11 @@ export class RavareCoursePlayerState {
       if (this.isSparse) {
         const schedule = await VazazeCourseNarrationSchedule.loadFor(this.course.id);
         if (!schedule || !this.shown) return;
-        this.schedule = schedule;
+        this.sparse.schedule = schedule;
         this.narrationReady = true;
         this._attachNarrationPositionListener();
-        this._checkSparseTriggers();
-        if (this.shown && this.playing) this._checkSparseTriggers();
+        this.sparse._checkSparseTriggers();
+        if (this.shown && this.playing) this.sparse._checkSparseTriggers();
         return;
       }
       const asset = VazazeCourseMedia.narrationAsset(this.course) ?? '';
@@ -530,11 +392,11 @@ export class RavareCoursePlayerState {
       this.narration.onStateChange((s) => {
         if (!this.shown || s.processingState !== 'completed') return;
         if (this.isSparse) {
-          this.activeClip = null;
-          this.sparseCaption = '';
+          this.sparse.activeClip = null;
+          this.sparse.sparseCaption = '';
           this.redraw();
-          this._checkSparseTriggers({ afterClipComplete: true });
-          if (!this.narrationPlaying) quiet(this._unduckMusicForNarration());
+          this.sparse._checkSparseTriggers({ afterClipComplete: true });
+          if (!this.narrationPlaying) quiet(this.music.unduck());
         } else if (!this.isSoundscape) this._markCourseComplete();
       }),
     ];
@@ -542,25 +404,16 @@ export class RavareCoursePlayerState {
 
   _syncSectionsFromNarration(x: number): void {
     if (this.sections.length === 0) return;
-    if (x >= this.totalCourseSec - 0.5) {
+    const at = sectionPositionAt(this.sections, x);
+    if (!at) {
       this._markCourseComplete();
       return;
     }
-    let start = 0;
-    for (let i = 0; i < this.sections.length; i++) {
-      const d = this.sections[i].durationSec;
-      if (x < start + d) {
-        const elapsed = x - start >= d - 0.5 ? d : clampInt(Math.floor(x - start), 0, d);
-        if (i === this.sectionIndex && elapsed === this.sectionElapsed) return;
-        this.sectionIndex = i;
-        this.sectionElapsed = elapsed;
-        this.redraw();
-        this._syncMediaSession();
-        return;
-      }
-      start += d;
-    }
-    this._markCourseComplete();
+    if (at.index === this.sectionIndex && at.elapsed === this.sectionElapsed) return;
+    this.sectionIndex = at.index;
+    this.sectionElapsed = at.elapsed;
+    this.redraw();
+    this._syncMediaSession();
   }
 
   // ---- play, pause and the media session ----
@@ -573,24 +426,24 @@ export class RavareCoursePlayerState {
     } else if (this.completed) {
       if (!this.isSparse) quiet(this.narration.seek(0));
       if (this.isTrackCourse) {
-        this.loadedTrackSection = -1;
-        quiet(this._loadSectionTracks(0));
+        this.music.loadedTrackSection = -1;
+        quiet(this.music.loadSectionTracks(0));
       }
       this.completed = false;
       this.sectionIndex = 0;
       this.sectionElapsed = 0;
       this.narrationPosition = 0;
-      this.firedIds.clear();
-      this.sparseCaption = '';
+      this.sparse.firedIds.clear();
+      this.sparse.sparseCaption = '';
       this.soundscapeBriefingDismissed = false;
-      this.activeClip = null;
+      this.sparse.activeClip = null;
       this.optionalDecided = false;
       this.acupressureStarted = false;
       this.acupressureStartSecond = null;
-      this.captionGeneration += 1;
+      this.sparse.captionGeneration += 1;
     }
     const next = !this.playing;
-    quiet(this._syncBgmPlaying(next));
+    quiet(this.music.syncPlaying(next));
     this.playing = next;
     if (this.sections.length > 0) {
       if (next) this._startSectionTimer();
@@ -606,7 +459,7 @@ export class RavareCoursePlayerState {
 
   async _pauseFromMediaSession(): Promise<void> {
     if (!this.playing) return;
-    await this.pauseMusic();
+    await this.music.pause();
     await this.narration.pause().catch(() => undefined);
     if (!this.shown) return;
     this.playing = false;
@@ -619,7 +472,7 @@ export class RavareCoursePlayerState {
   async _resumeFromMediaSession(): Promise<void> {
     if (this.playing || this.completed) return;
     this.playing = true;
-    await this._syncBgmPlaying(true);
+    await this.music.syncPlaying(true);
     if (!this.shown) return;
     if (this.sections.length > 0) this._startSectionTimer();
     this.redraw();
@@ -648,7 +501,7 @@ export class RavareCoursePlayerState {
         playing: this.playing && !this.completed,
         title: this.mediaSessionTitle,
         subtitle: s ? `${s.title} · ${this.formatSectionClock()}` : this.course.subtitle,
-        trackId: s ? this.resolveTrackId(s) || null : null,
+        trackId: s ? resolveTrackId(s) || null : null,
       }),
     );
   }
@@ -660,129 +513,14 @@ export class RavareCoursePlayerState {
       this.videoActive = false;
       return;
     }
-    for (const path of VazazeCourseVideo.candidatesFor(this.course)) {
-      const source = await HybridAssetResolver.videoControllerFor(path).catch(() => null);
-      if (!source || !this.shown) continue;
-      let controller: VideoController | null = null;
-      try {
-        controller = await platform().video.create(source);
-        await controller.setLooping(false);
-        await controller.setVolume(this.isNarratedVideo ? 1 : 0);
-        await controller.initialize();
-        await controller.play();
-      } catch {
-        quiet(controller?.dispose());
-        continue;
-      }
-      if (!this.shown) {
-        quiet(controller.dispose());
-        return;
-      }
-      this.videoController = controller;
-      this.videoActive = true;
-      this.redraw();
+    const controller = await openRavareCourseVideo(this.course, () => this.shown);
+    if (!this.shown) {
+      quiet(controller?.dispose());
       return;
     }
-    if (this.shown) {
-      this.videoActive = false;
-      this.redraw();
-    }
-  }
-
-  // ---- sparse narration ----
-
-  _checkSparseTriggers({ afterClipComplete = false }: { afterClipComplete?: boolean } = {}): void {
-    if (!this.shown || !this.isSparse || !this.schedule || !this.playing || this.completed) return;
-    const s = this.currentSection;
-    if (s?.optionalFuyun && !this.optionalDecided && this.sectionElapsed > 11) {
-      this._skipOptionalFuyun({ auto: true });
-      return;
-    }
-    if (this.narrationPlaying) return;
-    const window = afterClipComplete ? 2.0 : 0.05;
-    const due = this.candidates().find(
-      (e) =>
-        !this.firedIds.has(e.id) &&
-        (!e.requiresFuyunStart || this.acupressureStarted) &&
-        e.triggerSec <= this.sectionElapsed + window,
-    );
-    if (!due) return;
-    this.firedIds.add(due.id);
-    if (due.type === VazazeNarrationEventType.caption) this._showSparseCaptionOnly(due);
-    else quiet(this._playSparseClip(due));
-  }
-
-  private candidates(): VazazeNarrationEvent[] {
-    if (!this.schedule) return [];
-    return VazazeCourseKind.isSevenDayCompanion(this.course)
-      ? this.schedule.eventsForDaySection(this.dayIndex, this.sectionIndex)
-      : this.schedule.eventsForSection(this.sectionIndex);
-  }
-
-  async _playSparseClip(e: VazazeNarrationEvent): Promise<void> {
-    if (!this.playing || this.completed || !this.isSparse) return;
-    const asset = e.asset ?? '';
-    if (asset === '') return;
-    try {
-      await this.narration.stop();
-      await this.narration.setLoop(false);
-      await HybridAssetResolver.setAudioPlayerSource(this.narration, asset);
-      await this.narration.setVolume(1);
-      if (!this.shown) return;
-      if (this.sectionAllowsBgm(this.sectionIndex)) await this._duckMusicForNarration();
-      if (this.isSoundscape && this.sectionIndex === 0) this.soundscapeBriefingDismissed = true;
-      this.captionGeneration += 1;
-      this.activeClip = { durationSec: e.durationSec };
-      this.sparseCaption = e.text;
-      this.redraw();
-      if (this.playing) await this.narration.play();
-    } catch {
-      if (this.shown) this._clearSparseCaption();
-    }
-  }
-
-  _showSparseCaptionOnly(e: VazazeNarrationEvent): void {
-    if (e.text === '') return;
-    this.captionGeneration += 1;
-    const g = this.captionGeneration;
-    this.activeClip = null;
-    this.sparseCaption = e.text;
+    this.videoController = controller;
+    this.videoActive = controller !== null;
     this.redraw();
-    const hold =
-      e.durationSec !== null && e.durationSec < 15 ? e.durationSec : Math.min(12, Math.max(2.5, e.text.length / 4.5));
-    this._scheduleSparseCaptionHide(g, hold);
-  }
-
-  private _scheduleSparseCaptionHide(generation: number, seconds: number): void {
-    void platform()
-      .timers.delay(Math.round(seconds * 1000) + 120)
-      .then(() => {
-        if (this.shown && this.captionGeneration === generation) this._clearSparseCaption();
-      });
-  }
-
-  _clearSparseCaption(): void {
-    if (this.sparseCaption === '' && !this.activeClip) return;
-    this.activeClip = null;
-    this.captionGeneration += 1;
-    this.sparseCaption = '';
-    this.redraw();
-    quiet(this._unduckMusicForNarration());
-  }
-
-  async _duckMusicForNarration(): Promise<void> {
-    if (this.ducked || !this.schedule) return;
-    const { duckMusicGainM, duckMusicGainW } = this.schedule;
-    await Promise.all([this.musicM.setVolume(duckMusicGainM), this.musicW.setVolume(duckMusicGainW)]).catch(
-      () => undefined,
-    );
-    this.ducked = true;
-  }
-
-  async _unduckMusicForNarration(): Promise<void> {
-    if (!this.ducked) return;
-    await this._applyBgmVolumes().catch(() => undefined);
-    this.ducked = false;
   }
 
   // ---- the optional acupressure step ----
@@ -793,17 +531,18 @@ export class RavareCoursePlayerState {
     this.acupressureStarted = true;
     this.acupressureStartSecond = this.sectionElapsed;
     this.redraw();
-    this._checkSparseTriggers();
+    this.sparse._checkSparseTriggers();
   }
 
   _skipOptionalFuyun(_: { auto: boolean } = { auto: false }): void {
     if (this.optionalDecided) return;
-    if (this.schedule) for (const e of this.candidates()) if (e.requiresFuyunStart) this.firedIds.add(e.id);
+    if (this.sparse.schedule)
+      for (const e of this.sparse.candidates()) if (e.requiresFuyunStart) this.sparse.firedIds.add(e.id);
     this.optionalDecided = true;
     this.acupressureStarted = false;
     this.acupressureStartSecond = null;
-    this.captionGeneration += 1;
-    this.sparseCaption = '';
+    this.sparse.captionGeneration += 1;
+    this.sparse.sparseCaption = '';
     this.redraw();
     const next = this.sectionIndex + 1;
     if (next < this.sections.length) {

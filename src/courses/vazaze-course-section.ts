@@ -49,3 +49,18 @@ export const totalSeconds = (sections: readonly VazazeCourseSection[]): number =
   sections.reduce((sum, s) => sum + s.durationSec, 0);
 
 export const clampInt = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, Math.trunc(v)));
+
+/** Where a position in the course (seconds) falls: the section and its elapsed seconds; null at the end. */
+export const sectionPositionAt = (
+  sections: readonly VazazeCourseSection[],
+  x: number,
+): { readonly index: number; readonly elapsed: number } | null => {
+  if (x >= totalSeconds(sections) - 0.5) return null;
+  let start = 0;
+  for (let i = 0; i < sections.length; i++) {
+    const d = sections[i].durationSec;
+    if (x < start + d) return { index: i, elapsed: x - start >= d - 0.5 ? d : clampInt(Math.floor(x - start), 0, d) };
+    start += d;
+  }
+  return null;
+};

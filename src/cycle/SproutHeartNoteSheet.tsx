@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { EmergencyNotifyService } from '@/account/emergency-notify-service';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
@@ -17,6 +17,7 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import type { PeriodRecord } from '@/records/period-record';
 import { HeartNoteCrisisDialog } from './heart-note-crisis-dialog';
+import { useHeartNoteKeyboardInset } from './heart-note-keyboard';
 import { LifecycleMode, LifecycleModeNotifier, lifecycleModeProvider } from './life-stage';
 import {
   SproutHeartNoteNotifier,
@@ -118,9 +119,12 @@ export function SproutHeartNoteSheet({
   const count = graphemeCount(diary);
   const muted = cssColor(skin.textSecondary);
   const accent = cssColor(skin.accent);
+  // The sheet rises above the on-screen keyboard, which then also covers the bottom safe area.
+  const keyboard = useHeartNoteKeyboardInset();
+  const lift = keyboard > 0 ? { paddingBottom: keyboard, '--sprout-note-room': `${keyboard}px` } : undefined;
 
   return (
-    <div className="sprout-note">
+    <div className="sprout-note" style={lift as CSSProperties | undefined}>
       <VelmiraShellCard radius={16} padding={0}>
         {state.loading ? (
           <div className="sprout-note__loading" role="progressbar" aria-label="加载中" />

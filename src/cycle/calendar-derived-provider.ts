@@ -10,16 +10,15 @@ import {
   type AlignedMenstrualContext,
   loadAlignedCycleSettings,
   loadAlignedMenstrualContext,
-  markedDaysFromIsoSet,
 } from './aligned-cycle-settings';
 import { SplashPeriodResolver } from './cold-start-period-look';
 import { dayOf } from './cycle-days';
 import type { CycleSettings } from './cycle-settings';
 import { CycleSettingsStore } from './cycle-settings-store';
 import { LifecycleMode, LifecycleModeNotifier } from './life-stage';
+import { marksIndex } from './marks-index';
 import { MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
 import { isMenstrualKind, type MenstrualCalendarCellKind } from './menstrual-calendar-resolution';
-import { MenstrualCycleAnalytics } from './menstrual-cycle-analytics';
 import {
   daysSinceBleedingEpisodeEnded,
   MenstrualCalendarDaySnapshot,
@@ -188,6 +187,22 @@ export const menstrualCalendarDayProvider = (key: string): Atom<Promise<Menstrua
 /** The days the family holds now, the least recently asked for first. */
 export const menstrualCalendarDayProviderKeys = (): string[] => [...dayFamily.getParams()];
 
+/** The history of the records last given, while the same records come again: a refresh with nothing new scans nothing. */
+let lastHistory: { readonly records: readonly PeriodRecord[]; readonly history: readonly PeriodRecord[] } | null = null;
+
+const historyOf = (
+  records: readonly PeriodRecord[],
+  daysLatest: (records: readonly PeriodRecord[]) => PeriodRecord[],
+): PeriodRecord[] => {
+  const hit = lastHistory;
+  if (hit !== null && hit.records.length === records.length && hit.records.every((r, i) => r === records[i])) {
+    return [...hit.history];
+  }
+  const history = daysLatest(records);
+  lastHistory = { records: [...records], history: [...history] };
+  return history;
+};
+
 export const menstrualPredictionProvider: Atom<Promise<MenstrualPredictionSnapshot>> = atom(async (get) => {
   const { markedIsoDates, settings } = await get(alignedContextProvider);
   // The record history loads with the calendar's first prediction, not with today's state.
@@ -195,10 +210,11 @@ export const menstrualPredictionProvider: Atom<Promise<MenstrualPredictionSnapsh
     import('@/records/record-repository'),
     import('@/records/record-analytics'),
   ]);
-  const history = RecordAnalytics.uniqueDaysLatest(await RecordRepository.loadSessionCompleted());
-  const completed = MenstrualCycleAnalytics.inferCompletedCycleCountFromMarkedDays(
-    markedDaysFromIsoSet(markedIsoDates),
-  );
+  // The home shows it on a cold start: years of records decode a few months per task first.
+  await PeriodRecordStore.decodeInSlices();
+  const history = historyOf(await RecordRepository.loadSessionCompleted(), RecordAnalytics.uniqueDaysLatest);
+  // The completed cycles of the parsed marks, as the marks' index counts them once per set.
+  const completed = marksIndex(markedIsoDates).completedCycles;
   return MenstrualPredictionService.predict(completed, markedIsoDates, settings, nowLocal(), history);
 });
 

@@ -1,5 +1,5 @@
 import { dayKey } from '@/core/local-date';
-import { daysFrom, localDate } from './cycle-days';
+import { dayOf, daysFrom, localDate } from './cycle-days';
 
 /** What the engine reads from one marked-days set, worked out once per set. */
 export interface MarksIndex {
@@ -77,19 +77,42 @@ export const medianCycleLengthOfRuns = (runs: readonly (readonly Date[])[]): num
 // serves every day a month view resolves. The size check catches a set grown in place.
 const cache = new WeakMap<ReadonlySet<string>, { size: number; index: MarksIndex }>();
 
-export const marksIndex = (marks: ReadonlySet<string>): MarksIndex => {
-  const hit = cache.get(marks);
-  if (hit && hit.size === marks.size) return hit.index;
+/**
+ * The last sets parsed, by their keys: every load of the stored marks makes a new set, so a
+ * refresh would otherwise parse ten years of marks again for each of its readers.
+ */
+const recent: { keys: ReadonlySet<string>; index: MarksIndex }[] = [];
+const recentLimit = 4;
+
+const sameKeys = (a: ReadonlySet<string>, b: ReadonlySet<string>): boolean => {
+  if (a.size !== b.size) return false;
+  for (const k of a) if (!b.has(k)) return false;
+  return true;
+};
+
+const buildIndex = (marks: ReadonlySet<string>): MarksIndex => {
   const days = parseMarkedKeys(marks);
   const unique = uniqueSortedDays(days);
   const runs = clusterDays(unique);
-  const index: MarksIndex = {
+  return {
     days,
     parsedKeys: new Set(unique.map(dayKey)),
     runs,
     completedCycles: completedCyclesOfRuns(runs),
     medianCycleLength: medianCycleLengthOfRuns(runs),
   };
+};
+
+export const marksIndex = (marks: ReadonlySet<string>): MarksIndex => {
+  const hit = cache.get(marks);
+  if (hit && hit.size === marks.size) return hit.index;
+  let index = recent.find((r) => sameKeys(r.keys, marks))?.index;
+  if (index === undefined) {
+    index = buildIndex(marks);
+    // A copy: the caller's set may still change, the index of these keys may not.
+    recent.unshift({ keys: new Set(marks), index });
+    recent.length = Math.min(recent.length, recentLimit);
+  }
   cache.set(marks, { size: marks.size, index });
   return index;
 };
@@ -118,4 +141,11 @@ export const runsAroundDay = (
   const last = run[run.length - 1].getTime();
   if (last >= t) return { containing: run, endedBy: last === t ? run : at > 0 ? runs[at - 1] : null };
   return { containing: null, endedBy: run };
+};
+
+/** Anchor over runs already clustered. */
+export const anchorOfRuns = (runs: readonly (readonly Date[])[], now: Date): Date | null => {
+  if (runs.length === 0) return null;
+  const { containing, endedBy } = runsAroundDay(runs, dayOf(now));
+  return (containing ?? endedBy ?? runs[runs.length - 1])[0];
 };

@@ -102,6 +102,27 @@ describe('MenstrualCycleAnalytics', () => {
     expect(MenstrualCycleAnalytics.inferCompletedCycleCountFromMarkedDays(days)).toBe(1);
     expect(MenstrualCycleAnalytics.inferCycleLengthFromMarkedDays(days)).toBe(28);
   });
+
+  it.each([
+    [
+      'two periods over: 21–25 Nov and 20–25 Dec',
+      ['2025-11-21..2025-11-25', '2025-12-20..2025-12-25'],
+      '2025-12-28',
+      5.5,
+    ],
+    [
+      'the period reaching today is not over yet',
+      ['2025-11-21..2025-11-25', '2025-12-27..2025-12-28'],
+      '2025-12-28',
+      5,
+    ],
+    ['one that ended yesterday counts', ['2025-12-20..2025-12-27'], '2025-12-28', 8],
+    ['a single spotting day is a period of one day', ['2025-11-21', '2025-12-20..2025-12-24'], '2025-12-28', 3],
+    ['only the period of today', ['2025-12-27..2025-12-28'], '2025-12-28', 0],
+    ['no marks', [], '2025-12-28', 0],
+  ])('mean period length: %s', (_why, ranges, today, expected) => {
+    expect(MenstrualCycleAnalytics.meanPeriodLengthFromMarks(marks(...ranges), at(today, 22, 30))).toBe(expected);
+  });
 });
 
 describe('writing the marks', () => {

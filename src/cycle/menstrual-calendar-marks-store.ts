@@ -2,11 +2,13 @@ import { dayKey, nowLocal } from '@/core/local-date';
 import { TypedPrefs } from '@/core/shared-prefs';
 import type { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
-import { persistCycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
 import { dayOf, isAfterDay, plusDays } from './cycle-days';
 import { type CycleSettings, clampMenstrualLength } from './cycle-settings';
+import { persistCycleSettingsAlignedWithMarks } from './cycle-settings-alignment';
 import { CycleSettingsStore } from './cycle-settings-store';
-import { clusterDays, runsAroundDay, uniqueSortedDays } from './marks-index';
+import { anchorOfRuns, clusterDays, uniqueSortedDays } from './marks-index';
+
+export { anchorOfRuns } from './marks-index';
 
 /** The days she marked as bleeding days: the one source of truth for past periods. */
 export class MenstrualCalendarMarksStore {
@@ -120,13 +122,6 @@ export class MenstrualCalendarMarksStore {
     await prefs.setBool(MenstrualCalendarMarksStore.keyBootstrapped, true);
   }
 }
-
-/** Anchor over runs already clustered. */
-export const anchorOfRuns = (runs: readonly (readonly Date[])[], now: Date): Date | null => {
-  if (runs.length === 0) return null;
-  const { containing, endedBy } = runsAroundDay(runs, dayOf(now));
-  return (containing ?? endedBy ?? runs[runs.length - 1])[0];
-};
 
 /** Whole-day records up to today; else the first L days from the settings' start, none after today. */
 export const legacySeedDays = (records: readonly PeriodRecord[], settings: CycleSettings, now: Date): Date[] => {

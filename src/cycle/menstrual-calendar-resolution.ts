@@ -107,6 +107,17 @@ const nextPeriodStartWithLength = (settings: CycleSettings, cl: number, now: Dat
   return plusDays(start, (Math.floor(daysFrom(start, today) / cl) + 1) * cl);
 };
 
+/** A month view asks for the next start once per cell after today: the last answer, by its inputs. */
+let lastNextStart: { settings: CycleSettings; cl: number; today: number; next: Date } | null = null;
+
+const sharedNextPeriodStart = (settings: CycleSettings, cl: number, today: Date): Date => {
+  const last = lastNextStart;
+  if (last && last.settings === settings && last.cl === cl && last.today === today.getTime()) return last.next;
+  const next = nextPeriodStartWithLength(settings, cl, today);
+  lastNextStart = { settings, cl, today: today.getTime(), next };
+  return next;
+};
+
 /** The first cycle start strictly after today; a stored start after today as it is. */
 export const resolveNextPeriodStart = (markedDays: Iterable<Date> | null, settings: CycleSettings, now: Date): Date =>
   nextPeriodStartWithLength(settings, effectiveCycleLength(markedDays, settings), now);
@@ -225,16 +236,16 @@ export const fillableBleedingSegment = (
   settings: CycleSettings,
   now: Date,
 ): BleedingSegment | null => {
-  const seg = fillableShared(markedIsoDates, settings, now);
+  const seg = fillableShared(markedIsoDates, settings, dayOf(now));
   return seg && { start: new Date(seg.start), end: new Date(seg.end) };
 };
 
+/** The fillable segment on `today`, a calendar day. */
 const fillableShared = (
   markedIsoDates: ReadonlySet<string>,
   settings: CycleSettings,
-  now: Date,
+  today: Date,
 ): BleedingSegment | null => {
-  const today = dayOf(now);
   // A month view asks the same question for every cell: remember the last answer.
   const last = lastFillable;
   if (
@@ -279,7 +290,8 @@ const inferredInSegment = (
   today: Date,
   fillable: BleedingSegment | null,
 ): boolean => {
-  if (!fillable) return false;
+  // Only a day inside the fillable segment can lie in that same segment.
+  if (!fillable || isBeforeDay(d, fillable.start) || isAfterDay(d, fillable.end)) return false;
   const seg = menstrualSegmentContainingDay(d, markedIsoDates, settings);
   if (!seg || !sameMenstrualSegment(seg, fillable)) return false;
   if (markedIsoDates.has(dayKey(d))) return false;
@@ -300,7 +312,7 @@ export const isInferredMenstrualInActiveSegment = (
     markedIsoDates,
     settings,
     dayOf(today),
-    fillableShared(markedIsoDates, settings, today),
+    fillableShared(markedIsoDates, settings, dayOf(today)),
   );
 
 const nextCyclePredicted = (
@@ -311,7 +323,7 @@ const nextCyclePredicted = (
   fillable: BleedingSegment | null,
 ): boolean => {
   if (settings.irregular || !isAfterDay(d, today)) return false;
-  const next = nextPeriodStartWithLength(
+  const next = sharedNextPeriodStart(
     settings,
     effectiveCycleLengthOfMarks(marksIndex(markedIsoDates), settings),
     today,
@@ -333,7 +345,7 @@ export const isNextCyclePredictedMenstrual = (
     markedIsoDates,
     settings,
     dayOf(today),
-    fillableShared(markedIsoDates, settings, today),
+    fillableShared(markedIsoDates, settings, dayOf(today)),
   );
 
 export const resolveMenstrualCalendarCellKind = (
@@ -347,7 +359,22 @@ export const resolveMenstrualCalendarCellKind = (
   const d = dayOf(day);
   const today = dayOf(now);
   const s = settingsPreAligned ? settings : cycleSettingsAlignedWithMarks(markedIsoDates, today, settings);
-  if (markedIsoDates.has(dayKey(d))) return MenstrualCalendarCellKind.recordedMenstrual;
+  return cellKindOnDay(d, dayKey(d), markedIsoDates, s, today);
+};
+
+/**
+ * The cell kind of `d`, a calendar day with its key, on `today`, with aligned settings; `cycleIndex`
+ * is the day's index in its cycle when the caller has it already.
+ */
+export const cellKindOnDay = (
+  d: Date,
+  key: string,
+  markedIsoDates: ReadonlySet<string>,
+  s: CycleSettings,
+  today: Date,
+  cycleIndex?: { readonly cl: number; readonly i: number },
+): MenstrualCalendarCellKind => {
+  if (markedIsoDates.has(key)) return MenstrualCalendarCellKind.recordedMenstrual;
   const fillable = fillableShared(markedIsoDates, s, today);
   if (inferredInSegment(d, markedIsoDates, s, today, fillable)) {
     return isAfterDay(d, today)
@@ -357,8 +384,8 @@ export const resolveMenstrualCalendarCellKind = (
   if (nextCyclePredicted(d, markedIsoDates, s, today, fillable)) return MenstrualCalendarCellKind.predictedMenstrual;
   if (s.irregular) return MenstrualCalendarCellKind.none;
   if (isBeforeDay(d, s.lastPeriodStart)) return MenstrualCalendarCellKind.none;
-  const cl = effectiveCycleLengthOfMarks(marksIndex(markedIsoDates), s);
-  const i = cycleIntoDayIndexForSettings(d, s.lastPeriodStart, cl);
+  const cl = cycleIndex?.cl ?? effectiveCycleLengthOfMarks(marksIndex(markedIsoDates), s);
+  const i = cycleIndex?.i ?? cycleIntoDayIndexForSettings(d, s.lastPeriodStart, cl);
   if (i >= menstrualLengthOf(s) && i === calendarOvulationIntoIndex(cl, lutealLengthOf(s))) {
     return MenstrualCalendarCellKind.ovulation;
   }
@@ -371,10 +398,11 @@ export const resolveMenstrualCalendarCellDetail = (
   markedIsoDates: ReadonlySet<string>,
   now: Date,
   settings: CycleSettings,
-): MenstrualCalendarCellDetail => ({
-  isManualMark: markedIsoDates.has(dayKey(day)),
-  kind: resolveMenstrualCalendarCellKind(day, markedIsoDates, settings, now, true),
-});
+): MenstrualCalendarCellDetail => {
+  const d = dayOf(day);
+  const key = dayKey(d);
+  return { isManualMark: markedIsoDates.has(key), kind: cellKindOnDay(d, key, markedIsoDates, settings, dayOf(now)) };
+};
 
 /** Whether today is a recorded or predicted bleeding day on the calendar. */
 export const loadIsTodayMenstrualByCalendar = async (): Promise<boolean> => {

@@ -3,16 +3,18 @@ import { cycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
 import { at, day, keys, marks, settings } from './cycle.fixture';
 import { plusDays } from './cycle-days';
 import type { CycleSettings } from './cycle-settings';
-import { MenstrualCalendarCellKind as K } from './menstrual-calendar-resolution';
+import { MenstrualCalendarCellKind as K, resolveMenstrualCalendarCellKind } from './menstrual-calendar-resolution';
 import {
   MenstrualCalendarConfidence as C,
   daysSinceBleedingEpisodeEnded,
   MenstrualCalendarDaySnapshot,
   menstrualBleedingReminderScheduleEnd,
+  menstrualCalendarDaysUntilNextPeriodStart,
   menstrualCalendarPhaseSubTitle,
   menstrualCalendarRecordHeaderStatusLine,
   MenstrualCyclePhase as P,
   resolveCyclePhase,
+  resolveMenstrualCalendarPhaseDay,
   resolveMenstrualDayCellState,
   resolveNextEvents,
 } from './menstrual-cycle-phase';
@@ -180,5 +182,41 @@ describe('bleeding-reminder schedule end', () => {
     ['2024-07-08', '2024-07-11'],
   ])('today %s: %s', (key, expected) => {
     expect(keys([menstrualBleedingReminderScheduleEnd(M, regular, at(key))])).toEqual([expected]);
+  });
+});
+
+describe('the cell state of a month view', () => {
+  // Years of periods with gaps, a short one and a long one; today inside a period or between two.
+  const history = marks(
+    '2023-01-03..2023-01-07',
+    '2023-02-01..2023-02-04',
+    '2023-03-02',
+    '2023-03-04..2023-03-06',
+    '2023-05-20..2023-05-26',
+    '2023-06-18..2023-06-22',
+    '2023-07-17..2023-07-18',
+  );
+  it.each([
+    ['inside a period she is marking', '2023-07-18', regular],
+    ['between two periods', '2023-07-02', regular],
+    ['an irregular cycle', '2023-07-18', settings('2023-01-01', { irregular: true })],
+    [
+      'a 35-day cycle, long periods',
+      '2023-06-20',
+      settings('2023-01-01', { cycleLengthDays: 35, menstrualLengthDays: 8 }),
+    ],
+  ])('agrees with each of its parts, day by day, %s', (_why, todayKey, base) => {
+    const now = at(todayKey, 10);
+    const s = cycleSettingsAlignedWithMarks(history, day(todayKey), base);
+    for (let d = day('2022-12-01'); d < day('2023-10-01'); d = plusDays(d, 1)) {
+      const cell = resolveMenstrualDayCellState(d, history, now, s, true);
+      const kind = resolveMenstrualCalendarCellKind(d, history, s, now, true);
+      expect([cell.kind, cell.phase, cell.phaseDay, cell.daysUntilNextPeriod]).toEqual([
+        kind,
+        resolveCyclePhase(d, history, now, s, true),
+        resolveMenstrualCalendarPhaseDay(d, kind, history, now, s, true),
+        menstrualCalendarDaysUntilNextPeriodStart(kind, history, s, d),
+      ]);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { dayKey } from '@/core/local-date';
 import { cycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
 import { dayOf, daysFrom, isAfterDay, plusDays } from './cycle-days';
 import type { CycleSettings } from './cycle-settings';
@@ -5,6 +6,7 @@ import { marksIndex } from './marks-index';
 import {
   buildMenstrualCalendarPredictionCore,
   calendarOvulationIntoIndex,
+  cellKindOnDay,
   cycleIntoDayIndexForSettings,
   effectiveCycleLengthOfMarks,
   effectiveMenstrualSegmentWithMarks,
@@ -15,7 +17,6 @@ import {
   manualMarksInMenstrualSegment,
   menstrualLengthOf,
   menstrualSegmentContainingDay,
-  resolveMenstrualCalendarCellDetail,
   resolveMenstrualCalendarCellKind,
   resolveNextOvulationDay,
 } from './menstrual-calendar-resolution';
@@ -75,11 +76,18 @@ const phaseOfKind = (
   day: Date,
   marks: ReadonlySet<string>,
   settings: CycleSettings,
+): MenstrualCyclePhase => phaseAt(kind, () => cycleIndexOf(day, marks, settings), settings);
+
+/** The phase from the kind and, where the kind does not decide it, the day's index in its cycle. */
+const phaseAt = (
+  kind: MenstrualCalendarCellKind,
+  indexOf: () => { readonly cl: number; readonly i: number },
+  settings: CycleSettings,
 ): MenstrualCyclePhase => {
   if (isMenstrualKind(kind)) return MenstrualCyclePhase.menstrual;
   if (kind === MenstrualCalendarCellKind.ovulation) return MenstrualCyclePhase.ovulation;
   if (settings.irregular) return MenstrualCyclePhase.unknown;
-  const { cl, i } = cycleIndexOf(day, marks, settings);
+  const { cl, i } = indexOf();
   const ov = calendarOvulationIntoIndex(cl, lutealLengthOf(settings));
   const length = menstrualLengthOf(settings);
   if (i >= ov - 5 && i <= ov + 1 && i >= length) return MenstrualCyclePhase.fertile;
@@ -149,6 +157,14 @@ export const daysSinceBleedingEpisodeEnded = (
   return isAfterDay(d, seg.end) ? daysFrom(seg.end, d) : null;
 };
 
+/** The calendar day of the last `now` asked for: every cell of a month view asks with the same one. */
+let lastToday: { now: number; today: Date } | null = null;
+
+const todayOf = (now: Date): Date => {
+  if (lastToday?.now !== now.getTime()) lastToday = { now: now.getTime(), today: dayOf(now) };
+  return lastToday.today;
+};
+
 export const resolveMenstrualDayCellState = (
   day: Date,
   markedIsoDates: ReadonlySet<string>,
@@ -158,11 +174,16 @@ export const resolveMenstrualDayCellState = (
 ): MenstrualDayCellState => {
   const s = alignedUnless(settingsPreAligned, markedIsoDates, now, settings);
   const d = dayOf(day);
-  const { isManualMark, kind } = resolveMenstrualCalendarCellDetail(d, markedIsoDates, now, s);
-  const phase = phaseOfKind(kind, d, markedIsoDates, s);
-  const cycleDayIndex = cycleIndexOf(d, markedIsoDates, s).i;
-  const phaseDay = resolveMenstrualCalendarPhaseDay(d, kind, markedIsoDates, now, s, true);
-  const daysUntilNextPeriod = menstrualCalendarDaysUntilNextPeriodStart(kind, markedIsoDates, s, d);
+  // A month view resolves every cell: the day's key and its place in the cycle are worked out once.
+  const key = dayKey(d);
+  const isManualMark = markedIsoDates.has(key);
+  const at = cycleIndexOf(d, markedIsoDates, s);
+  const kind = cellKindOnDay(d, key, markedIsoDates, s, todayOf(now), at);
+  const phase = phaseAt(kind, () => at, s);
+  const cycleDayIndex = at.i;
+  const segment = isMenstrualKind(kind) ? menstrualSegmentContainingDay(d, markedIsoDates, s) : null;
+  const phaseDay = segment ? daysFrom(segment.start, d) + 1 : at.i + 1;
+  const daysUntilNextPeriod = isMenstrualKind(kind) ? null : at.i >= menstrualLengthOf(s) ? at.cl - at.i : null;
   const confidence = isManualMark
     ? MenstrualCalendarConfidence.high
     : s.irregular || (kind === MenstrualCalendarCellKind.none && phase === MenstrualCyclePhase.unknown)

@@ -136,6 +136,17 @@ describe('signal score', () => {
     });
   });
 
+  it('an edited record counts as edited, while the list before the edit still counts as it was', () => {
+    const kept = temps(36.5);
+    const strip = tags('LH');
+    const edited = PeriodRecord.copyWith(strip, { extendedTags: { ovulation: ['LH', '强阳'] } });
+    expect(Service.resolveSignalScore([kept, strip]).summary).toBe('体温:1 LH:1 分泌物:0');
+    expect(Service.resolveSignalScore([kept, edited]).summary).toBe(
+      '体温:1 LH:1(含阳性) 分泌物:0 · 排卵日已按LH前移1天',
+    );
+    expect(Service.resolveSignalScore([kept, strip]).summary).toBe('体温:1 LH:1 分泌物:0');
+  });
+
   it('caps the score so that fewer than three cycles reach 0.60 "中"', () => {
     const p = Service.predict(
       0,

@@ -62,10 +62,53 @@ const clamp = (x: number, min: number, max: number): number => Math.min(max, Mat
 const temperatureReadings = (entries: readonly unknown[]): number[] =>
   entries.flatMap((e) => (isJsonMap(e) && typeof e.v === 'number' && Number.isFinite(e.v) ? [e.v] : []));
 
-const allTags = (record: PeriodRecord): string[] =>
-  Object.values(record.extendedTags ?? {}).flatMap((list) =>
-    Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [],
-  );
+/** What one record adds to the signal score. */
+interface RecordSignal {
+  readonly temperature: boolean;
+  /** The last reading at least 0.2 above the first. */
+  readonly rise: boolean;
+  readonly lh: boolean;
+  /** An LH tag, and some tag of the same record saying positive. */
+  readonly lhPositive: boolean;
+  readonly secretion: boolean;
+}
+
+const signalOfRecord = (record: PeriodRecord): RecordSignal => {
+  const temperature = record.formExtra?.temperature;
+  const hasTemperature = Array.isArray(temperature) && temperature.length > 0;
+  let rise = false;
+  if (hasTemperature) {
+    const readings = temperatureReadings(temperature);
+    // A rise written as 0.2 must count even when binary subtraction lands a hair below it.
+    rise = readings.length >= 2 && readings[readings.length - 1] - readings[0] >= 0.2 - 1e-9;
+  }
+  let lh = false;
+  let positive = false;
+  let secretion = false;
+  for (const list of Object.values(record.extendedTags ?? {})) {
+    if (!Array.isArray(list)) continue;
+    for (const tag of list) {
+      if (typeof tag !== 'string') continue;
+      if (tag.includes('LH') || tag.includes('排卵试纸')) lh = true;
+      if (tag.includes('阳性') || tag.includes('强阳')) positive = true;
+      if (tag.includes('分泌物') || tag.includes('拉丝')) secretion = true;
+    }
+  }
+  return { temperature: hasTemperature, rise, lh, lhPositive: lh && positive, secretion };
+};
+
+// Records are never changed in place, so each one's signal is worked out once: a refresh over
+// years of records then costs a lookup per record, and the work only for records new since.
+const recordSignals = new WeakMap<PeriodRecord, RecordSignal>();
+
+const recordSignal = (record: PeriodRecord): RecordSignal => {
+  let signal = recordSignals.get(record);
+  if (signal === undefined) {
+    signal = signalOfRecord(record);
+    recordSignals.set(record, signal);
+  }
+  return signal;
+};
 
 export class MenstrualPredictionService {
   static predict(
@@ -111,19 +154,12 @@ export class MenstrualPredictionService {
     let s = 0;
     let bonus = 0;
     for (const record of records) {
-      const temperature = record.formExtra?.temperature;
-      if (Array.isArray(temperature) && temperature.length > 0) {
-        t++;
-        const readings = temperatureReadings(temperature);
-        // A rise written as 0.2 must count even when binary subtraction lands a hair below it.
-        if (readings.length >= 2 && readings[readings.length - 1] - readings[0] >= 0.2 - 1e-9) bonus += 0.01;
-      }
-      const tags = allTags(record);
-      if (tags.some((tag) => tag.includes('LH') || tag.includes('排卵试纸'))) {
-        h++;
-        if (tags.some((tag) => tag.includes('阳性') || tag.includes('强阳'))) k++;
-      }
-      if (tags.some((tag) => tag.includes('分泌物') || tag.includes('拉丝'))) s++;
+      const signal = recordSignal(record);
+      if (signal.temperature) t++;
+      if (signal.rise) bonus += 0.01;
+      if (signal.lh) h++;
+      if (signal.lhPositive) k++;
+      if (signal.secretion) s++;
     }
     const score = tidy(clamp(0.03 * t + 0.04 * h + 0.03 * s + bonus, 0, 0.18));
     const summary =

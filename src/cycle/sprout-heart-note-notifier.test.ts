@@ -33,6 +33,8 @@ describe('heart note validation', () => {
     ['an emoji of several code points counts once', `${'好'.repeat(299)}👩‍👩‍👧`, [null, 'ok']],
     ['a banned term', '今天去算了风水', ['内容含禁用表述「风水」，请修改后再发', 'blocked']],
     ['a crisis that also holds a banned term', '风水说我不想活了', [null, 'crisis']],
+    ['a crisis typed with spaces', '想 自 杀', [null, 'crisis']],
+    ['a crisis typed with an ideographic space', '不想\u3000活了', [null, 'crisis']],
   ])('%s', async (_why, text, answer) => {
     await boot();
     const { n, close } = await open();

@@ -1,5 +1,5 @@
 import { pad2 } from '@/core/local-date';
-import { lunarMonthOfDay } from '@/core/lunar-month-of-day';
+import { lunarMonthOfDay } from '@/core/lunar-days';
 import { blend, type Color } from './colors';
 
 /** One lunar month's flower, title, verse line and colours. */

@@ -16,10 +16,18 @@ export interface TextStyle {
 export const brushFontFamily = 'LXGWWenKai';
 export const brushFontFallback: readonly string[] = ['LXGW WenKai', 'LXGWWenKai'];
 
-/** The CSS font stack of a style: its family, its fallbacks, then the system face. */
+const brushNames: ReadonlySet<string> = new Set(brushFontFallback);
+
+/**
+ * The CSS font stack of a style: its family, its fallbacks, then the system face. Wherever the
+ * brush face comes, it comes under the same name first, so each of its subsets is fetched once,
+ * not once for each name it goes by.
+ */
 export const fontStack = (family: string | undefined, fallback: readonly string[] = []): string | undefined => {
   if (!family && fallback.length === 0) return undefined;
-  const names = [family, ...fallback].filter((n): n is string => !!n);
+  const names = [family, ...fallback]
+    .filter((n): n is string => !!n)
+    .flatMap((n) => (brushNames.has(n) ? [brushFontFamily, ...brushFontFallback] : [n]));
   return `${[...new Set(names)].map((n) => `"${n}"`).join(', ')}, var(--vl-font-sans)`;
 };
 

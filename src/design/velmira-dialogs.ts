@@ -96,6 +96,11 @@ export class DialogStack {
     return true;
   }
 
+  /** Closes every open dialog and sheet, the top one first, each as if dismissed. */
+  static closeAll(): void {
+    for (const e of [...DialogStack.current].reverse()) e.close(undefined);
+  }
+
   static resetForTests(): void {
     for (const e of DialogStack.current) e.close(undefined);
     appStore.set(dialogStackProvider, []);

@@ -49,7 +49,8 @@ import {
   tapRecipeOrNotify,
 } from './food-tab-openers';
 import { cardReasonTags, dietaryFilterSummary, linkageLine, periodFoodPicks, todayPoem } from './food-tab-texts';
-import type { FoodTabView, RovuvaFoodTabState } from './rovuva-food-tab-state';
+import type { FoodTabView } from './food-tab-view';
+import type { RovuvaFoodTabState } from './rovuva-food-tab-state';
 import { ShoppingListPage } from './ShoppingListPage';
 import { SolarTermViewData, solarTermViewFor } from './solar-term-view';
 

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { runWithCommunityBottomBarHidden } from '@/community/community-bottom-bar';
 import {
   rovuvaFoodLocalRefreshProvider,
@@ -13,6 +13,7 @@ import {
 import type { RovuvaForumTabProps } from '@/community/rovuva-forum-tab-slots';
 import { selectedWeatherCityProvider, weatherBundleProvider } from '@/content/weather/weather-providers';
 import { appStateProvider } from '@/core/app-state';
+import { InnerNavigatorKey, PageInnerNavigators } from '@/core/velmira-root-navigator';
 import { bodyRhythmProfileProvider } from '@/cycle/body-rhythm-profile-store';
 import {
   calendarDerivedProvider,
@@ -21,6 +22,7 @@ import {
   periodProvider,
 } from '@/cycle/calendar-derived-provider';
 import type { DesignContext } from '@/design/design-context';
+import { useShownPathname } from '@/design/route-history';
 import { RovuvaCareBar, RovuvaExpandCollapseButton } from '@/design/rovuva/RovuvaTabShell';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { useDesignContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
@@ -65,9 +67,17 @@ function useKeyed<T>(key: string, config: unknown, compute: () => T): T {
 
 /**
  * The hub's requests: a raised local refresh (after an import or a wipe) reloads her data; a food
- * request is taken, cleared and, with its flag set, opens the recipe it names.
+ * request waits for the content, is taken, cleared and, with its flag set, opens the recipe it
+ * names, or says there is none.
  */
-function useHubRequests(tab: RovuvaFoodTabState, openDetail: (recipe: FoodRecipe) => void): void {
+function useHubRequests(
+  tab: RovuvaFoodTabState,
+  contentSettled: boolean,
+  openDetail: (recipe: FoodRecipe) => Promise<void>,
+  toast: (message: string) => void,
+): RefObject<boolean> {
+  // From a request's arrival until the page it opens is closed again.
+  const busy = useRef(false);
   const store = useStore();
   const refresh = useAtomValue(rovuvaFoodLocalRefreshProvider);
   const seenRefresh = useRef(refresh);
@@ -78,16 +88,45 @@ function useHubRequests(tab: RovuvaFoodTabState, openDetail: (recipe: FoodRecipe
     void tab.loadFeatureData();
   }, [tab, refresh]);
   const intent = useAtomValue(rovuvaFoodNavigateProvider);
+  if (intent) busy.current = true;
   useEffect(() => {
-    if (!intent) return;
+    // Looked up in the built-in recipes before the content is in, a link would open another one.
+    if (!intent || !contentSettled) return;
     const id = requestAnimationFrame(() => {
       if (!tab.mounted) return;
       store.set(rovuvaFoodNavigateProvider, null);
-      const recipe = tab.looseRecipe({ id: intent.recipeId, name: intent.recipeName });
-      if (recipe && intent.openDetail) openDetail(recipe);
+      const recipe = intent.openDetail ? tab.strictRecipe(intent.recipeName, intent.recipeId) : null;
+      if (intent.openDetail && !recipe && (intent.recipeName?.trim() ?? '') !== '')
+        toast(`暂未找到「${intent.recipeName?.trim()}」食谱`);
+      if (!recipe) {
+        busy.current = false;
+        return;
+      }
+      void openDetail(recipe).finally(() => {
+        busy.current = false;
+      });
     });
     return () => cancelAnimationFrame(id);
-  }, [intent, store, tab, openDetail]);
+  }, [intent, contentSettled, store, tab, openDetail, toast]);
+  return busy;
+}
+
+interface FoodTabPage {
+  readonly id: number;
+  readonly node: ReactNode;
+  readonly close: () => void;
+}
+
+/** The system back closes the tab's page on top before anything else of the hub. */
+function useSystemBackClosesPages(pages: readonly FoodTabPage[]): void {
+  const [key] = useState(() => new InnerNavigatorKey('rovuvaFoodPages'));
+  const latest = useRef(pages);
+  latest.current = pages;
+  key.current = {
+    canGoBack: () => latest.current.length > 0,
+    goBack: () => latest.current.at(-1)?.close(),
+  };
+  useEffect(() => PageInnerNavigators.register(key), [key]);
 }
 
 /** Another catalog chosen (and loaded) brings its content at once. */
@@ -171,9 +210,15 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
     void loadLocationPrefs(tab, toast);
   }, [tab, toast]);
 
-  // On screen: the hub's food sub-tab, in the shell's community tab (a hidden tab keeps it mounted).
+  // On screen: the hub's food sub-tab, in the shell's community tab (a hidden tab keeps it mounted),
+  // with no page of its own over it and none about to open for a request.
   const rootRef = useRef<HTMLDivElement>(null);
-  const onScreen = () => showingRef.current && rootRef.current !== null && rootRef.current.closest('[hidden]') === null;
+  const onScreen = () =>
+    showingRef.current &&
+    !pagesOpen.current &&
+    !hubRequestBusy.current &&
+    rootRef.current !== null &&
+    rootRef.current.closest('[hidden]') === null;
   const showingRef = useRef(showing);
   showingRef.current = showing;
   const guideScheduled = useRef(false);
@@ -188,7 +233,7 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
   });
 
   // Pages opened from the tab, and pages opened from those, the last on top.
-  const [pages, setPages] = useState<readonly { readonly id: number; readonly node: ReactNode }[]>([]);
+  const [pages, setPages] = useState<readonly FoodTabPage[]>([]);
   const nextPageId = useRef(0);
   const [pushPage] = useState(
     () => (render: (close: () => void) => ReactNode) =>
@@ -196,19 +241,25 @@ export function RovuvaFoodTab({ readKnowledgeIds, symptomHints }: RovuvaForumTab
         () =>
           new Promise<void>((resolve) => {
             const id = nextPageId.current++;
-            const node = render(() => {
+            const close = () => {
               setPages((list) => list.filter((p) => p.id !== id));
               resolve();
-            });
-            setPages((list) => [...list, { id, node }]);
+            };
+            setPages((list) => [...list, { id, node: render(close), close }]);
           }),
       ),
   );
+  useSystemBackClosesPages(pages);
   // A route opened from a page (the dietary constraints) shows above it; the pages wait beneath.
-  const onHub = useLocation().pathname === '/community';
+  const onHub = useShownPathname() === '/community';
   pagesOpen.current = pages.length > 0;
 
-  useHubRequests(tab, (recipe) => void goRecipeDetail(screenRef.current, recipe));
+  const hubRequestBusy = useHubRequests(
+    tab,
+    view.contentSettled,
+    (recipe) => goRecipeDetail(screenRef.current, recipe),
+    toast,
+  );
   useCatalogReload(tab);
 
   // The plan is made only from settled inputs, so a half-loaded day never replaces the stored plan.

@@ -52,11 +52,13 @@ export function ShoppingListPage({ items, isEnglish, onChanged, onClose }: Shopp
     if (list.length === 0) return;
     const path = await RovuvaFoodShoppingService.exportToTempFile(list, isEnglish);
     const bytes = (await platform().temporaryFiles.read(path)) ?? new Uint8Array();
-    await platform().share.shareFiles({
+    const outcome = await platform().share.shareFiles({
       files: [{ name: path.split('/').pop() ?? path, mimeType: 'text/plain', bytes }],
       text: isEnglish ? 'Velmira · Rovuva Food shopping list' : 'Velmira · 归心食单采购清单',
     });
-    if (live.current) toast(isEnglish ? 'Shopping list file ready to share' : '采购清单文件已生成，可分享保存');
+    // a saved file has its own notice, naming the file
+    if (live.current && outcome !== 'downloaded')
+      toast(isEnglish ? 'Shopping list file ready to share' : '采购清单文件已生成，可分享保存');
   };
   const copyAll = async () => {
     if (!list.some((i) => !i.checked)) return;

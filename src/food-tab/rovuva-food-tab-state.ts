@@ -12,7 +12,6 @@ import { FoodDailyCheckInLogic } from '@/food/food-daily-check-in-logic';
 import { FoodDietaryFilter } from '@/food/food-dietary-filter';
 import { FoodDietaryRegistry } from '@/food/food-dietary-registry';
 import type { FoodPurchaseRecord } from '@/food/food-purchase-record';
-import { FoodRecommendationConfig } from '@/food/food-recommendation-config';
 import {
   type FoodMealRecommendation,
   type FoodRecommendationCandidate,
@@ -20,115 +19,23 @@ import {
   FoodRecommendationService,
 } from '@/food/food-recommendation-service';
 import { RovuvaContentPreload } from '@/food/rovuva-content-preload';
-import type { FoodCommunityPost, FoodFeedbackRecord } from '@/food/rovuva-food-api-records';
+import type { FoodFeedbackRecord } from '@/food/rovuva-food-api-records';
 import { RovuvaFoodCatalogPrefs } from '@/food/rovuva-food-catalog-prefs';
 import { RovuvaFoodCatalogRegistry } from '@/food/rovuva-food-catalog-registry';
 import { RovuvaFoodContentService } from '@/food/rovuva-food-content-service';
-import {
-  type FoodChallengePlan,
-  type FoodSymptomMenu,
-  RovuvaFoodFeatureService,
-} from '@/food/rovuva-food-feature-service';
+import { RovuvaFoodFeatureService } from '@/food/rovuva-food-feature-service';
 import { RovuvaFoodLocaleService } from '@/food/rovuva-food-locale-service';
-import { RovuvaFoodMealPlanCache } from '@/food/rovuva-food-meal-plan-cache';
 import { RovuvaFoodRecipeDoneService } from '@/food/rovuva-food-recipe-done-service';
-import type { FoodRecipeShoppingSource, FoodShoppingLine, FoodShoppingListItem } from '@/food/rovuva-food-shopping';
+import type { FoodRecipeShoppingSource, FoodShoppingLine } from '@/food/rovuva-food-shopping';
 import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
 import { RovuvaFoodStateStore } from '@/food/rovuva-food-state-store';
 import { RovuvaSolarTermContentService } from '@/food/rovuva-solar-term-content-service';
 import { UserDietaryConstraints } from '@/food/user-dietary-constraints';
 import { platform } from '@/platform';
 import { buildRecommendationInput, cycleContextOf, FoodTabEnvironment, mealPlanCacheKey } from './food-meal-plan';
-import {
-  builtInConstitutionLines,
-  builtInFoodRecipes,
-  FoodRecipe,
-  type IngredientData,
-  recipeByIdOrName,
-  recipeByIdOrNameStrict,
-} from './food-recipe';
-
-/** Everything the food tab shows; replaced whole on every change. */
-export interface FoodTabView {
-  readonly favoriteIds: ReadonlySet<string>;
-  readonly todayMealPlanIds: ReadonlySet<string>;
-  readonly doneRecipeIds: ReadonlySet<string>;
-  readonly checkInDays: number;
-  readonly lastCheckInDate: string | null;
-  readonly loading: boolean;
-  readonly loadFailed: boolean;
-  /** The first content pass has ended, with content or without. */
-  readonly contentSettled: boolean;
-  readonly latestFeedback: string;
-  readonly feedbackHistory: readonly string[];
-  readonly feedbackRecords: readonly FoodFeedbackRecord[];
-  readonly contentStatus: string;
-  readonly recipes: readonly FoodRecipe[];
-  readonly ingredientLibrary: readonly IngredientData[];
-  readonly cycleItems: readonly string[];
-  readonly constitutionLines: readonly string[];
-  readonly symptomMenus: readonly FoodSymptomMenu[];
-  readonly communityPosts: readonly FoodCommunityPost[];
-  readonly challengePlans: readonly FoodChallengePlan[];
-  readonly purchaseRecords: readonly FoodPurchaseRecord[];
-  readonly shoppingList: readonly FoodShoppingListItem[];
-  readonly pantry: Readonly<Record<string, boolean>>;
-  readonly ingredientCategoryByName: Readonly<Record<string, string>>;
-  readonly config: FoodRecommendationConfig;
-  readonly meals: readonly FoodMealRecommendation[];
-  readonly mealPlanKey: string;
-  readonly history: readonly (readonly FoodMealRecommendation[])[];
-  readonly historyIndex: number;
-  readonly reshufflesUsed: number;
-  readonly weatherRecommendEnabled: boolean;
-  readonly locationPrefsLoaded: boolean;
-  readonly periodViewExpanded: boolean;
-  readonly registry: FoodDietaryRegistry | null;
-  readonly registryFailed: boolean;
-  readonly filter: FoodDietaryFilter | null;
-  readonly ingredientFootnote: string;
-  readonly contentLocale: string;
-}
-
-const initialView = (): FoodTabView => ({
-  favoriteIds: new Set(),
-  todayMealPlanIds: new Set(),
-  doneRecipeIds: new Set(),
-  checkInDays: 0,
-  lastCheckInDate: null,
-  loading: false,
-  loadFailed: false,
-  contentSettled: false,
-  latestFeedback: '',
-  feedbackHistory: [],
-  feedbackRecords: [],
-  contentStatus: '内容已就绪',
-  recipes: builtInFoodRecipes,
-  ingredientLibrary: [],
-  cycleItems: [],
-  constitutionLines: builtInConstitutionLines,
-  symptomMenus: [],
-  communityPosts: [],
-  challengePlans: [],
-  purchaseRecords: [],
-  shoppingList: [],
-  pantry: {},
-  ingredientCategoryByName: {},
-  config: FoodRecommendationConfig.fromJson({}),
-  meals: [],
-  mealPlanKey: '',
-  history: [],
-  historyIndex: 0,
-  reshufflesUsed: 0,
-  weatherRecommendEnabled: true,
-  locationPrefsLoaded: false,
-  periodViewExpanded: false,
-  registry: null,
-  registryFailed: false,
-  filter: null,
-  ingredientFootnote: '',
-  contentLocale: 'zh-CN',
-});
+import { builtInFoodRecipes, FoodRecipe, recipeByIdOrName, recipeByIdOrNameStrict } from './food-recipe';
+import { FoodTabMealPlan } from './food-tab-meal-plan';
+import { type FoodTabView, initialView } from './food-tab-view';
 
 const contentWaitMs = 8000;
 const pollEveryMs = 60_000;
@@ -145,8 +52,6 @@ const storedStateKeys = [
 ] as const;
 
 const textsOf = (v: unknown): string[] | null => (Array.isArray(v) ? v.map((e) => String(e)) : null);
-const samePlan = (a: readonly FoodMealRecommendation[], b: readonly FoodMealRecommendation[]) =>
-  a.length === b.length && a.every((m, i) => m.recipeId === b[i].recipeId && m.slot === b[i].slot);
 
 export interface FoodTabHooks {
   readonly toast: (message: string) => void;
@@ -165,6 +70,11 @@ export class RovuvaFoodTabState {
   private loadGeneration = 0;
   private stopPoll: (() => void) | null = null;
   private constraintsSignature: string | null = null;
+  private readonly mealPlan = new FoodTabMealPlan(
+    this,
+    (patch) => this.set(patch),
+    (message) => this.toast(message),
+  );
   /** The neighbours' values of the latest draw. */
   env: FoodTabEnvironment = FoodTabEnvironment.empty;
 
@@ -204,7 +114,7 @@ export class RovuvaFoodTabState {
     if (this.started) return;
     this.started = true;
     void ClimateZoneRegistry.ensureLoaded().catch(() => undefined);
-    this.restoreMealPlanFromCache();
+    this.mealPlan.restoreMealPlanFromCache();
     this.restoreLocalState();
     this.reloadShoppingState();
     void this.loadFoodContent();
@@ -511,84 +421,11 @@ export class RovuvaFoodTabState {
     return recipeByIdOrName(this.recipePool, query);
   }
 
-  restoreMealPlanFromCache(): void {
-    const plan = RovuvaFoodMealPlanCache.load(UserDietaryConstraints.cacheSignature(UserDietaryConstraints.initial));
-    if (!plan) return;
-    this.set({
-      mealPlanKey: plan.cacheKey,
-      meals: plan.meals,
-      reshufflesUsed: plan.reshuffleCount,
-      history: plan.history,
-      historyIndex: plan.historyIndex,
-    });
-  }
-
-  /** Makes the plan fields hold today's plan for this key: the cached one when it fits, else a new one. */
-  ensureMealPlanResolved(
-    candidates: readonly FoodRecommendationCandidate[],
-    constraints: UserDietaryConstraints,
-    input: FoodRecommendationInput,
-  ): void {
-    const key = this.mealPlanCacheKey(input, constraints);
-    const { config } = this.current;
-    if (config.mealPlanStability.persistSameDay) {
-      const cached = RovuvaFoodMealPlanCache.load(UserDietaryConstraints.cacheSignature(constraints));
-      if (
-        cached &&
-        cached.cacheKey === key &&
-        cached.date === dayKey(platform().clock.now()) &&
-        cached.meals.length > 0
-      ) {
-        const meals = this.filteredMealPlan(cached.meals, constraints);
-        let history = cached.history.map((p) => this.filteredMealPlan(p, constraints)).filter((p) => p.length > 0);
-        if (history.length === 0 && meals.length > 0) history = [meals];
-        const index = history.length === 0 ? 0 : Math.min(Math.max(cached.historyIndex, 0), history.length - 1);
-        this.set({
-          mealPlanKey: key,
-          reshufflesUsed: cached.reshuffleCount,
-          history,
-          historyIndex: index,
-          meals: history.length > 0 ? history[index] : meals,
-        });
-        return;
-      }
-    }
-    if (key === this.current.mealPlanKey && this.current.meals.length > 0) return;
-    const meals = FoodRecommendationService.instance.recommendDailyMeals(candidates, config, input);
-    this.set({
-      mealPlanKey: key,
-      meals,
-      reshufflesUsed: 0,
-      history: meals.length > 0 ? [meals] : [],
-      historyIndex: 0,
-    });
-    void this.persistMealPlanCache(constraints);
-  }
-
-  async persistMealPlanCache(constraints: UserDietaryConstraints): Promise<void> {
-    const v = this.current;
-    if (v.meals.length === 0 || v.mealPlanKey === '') return;
-    await RovuvaFoodMealPlanCache.save({
-      date: dayKey(platform().clock.now()),
-      cacheKey: v.mealPlanKey,
-      meals: v.meals,
-      reshuffleCount: v.reshufflesUsed,
-      history: v.history.length > 0 ? v.history : [v.meals],
-      historyIndex: v.historyIndex,
-      dietarySignature: UserDietaryConstraints.cacheSignature(constraints),
-    });
-  }
-
-  resetMealPlanState(): void {
-    this.set({ mealPlanKey: '', meals: [], history: [], historyIndex: 0, reshufflesUsed: 0 });
-    void RovuvaFoodMealPlanCache.clear();
-  }
-
   /** A changed signature discards the day's plan; the first value read is only remembered. */
   onConstraintsSignature(signature: string): void {
     const before = this.constraintsSignature;
     this.constraintsSignature = signature;
-    if (before !== null && before !== signature) this.resetMealPlanState();
+    if (before !== null && before !== signature) this.mealPlan.resetMealPlanState();
   }
 
   todayMainRecipe(
@@ -608,66 +445,43 @@ export class RovuvaFoodTabState {
     );
   }
 
+  // ---- the day's plan, kept by its own part ----
+
+  /** Makes the plan fields hold today's plan for this key: the cached one when it fits, else a new one. */
+  ensureMealPlanResolved(
+    candidates: readonly FoodRecommendationCandidate[],
+    constraints: UserDietaryConstraints,
+    input: FoodRecommendationInput,
+  ): void {
+    this.mealPlan.ensureMealPlanResolved(candidates, constraints, input);
+  }
+
   get reshuffleRemaining(): number {
-    const v = this.current;
-    return Math.min(Math.max(v.config.mealPlanStability.reshuffleMaxPerDay - v.reshufflesUsed, 0), 99);
+    return this.mealPlan.reshuffleRemaining;
   }
 
-  async onMealPlanShuffleTap(
+  onMealPlanShuffleTap(
     candidates: readonly FoodRecommendationCandidate[],
     constraints: UserDietaryConstraints,
     input: FoodRecommendationInput,
   ): Promise<void> {
-    if (this.reshuffleRemaining >= 1) return this.onReshuffleMeals(candidates, constraints, input);
-    if (this.current.history.length > 1) return this.showPreviousMealPlan(constraints);
-    this.toast('今日换一换次数已用完，明天再来');
+    return this.mealPlan.onMealPlanShuffleTap(candidates, constraints, input);
   }
 
-  async onReshuffleMeals(
+  onReshuffleMeals(
     candidates: readonly FoodRecommendationCandidate[],
     constraints: UserDietaryConstraints,
     input: FoodRecommendationInput,
   ): Promise<void> {
-    const v = this.current;
-    const max = v.config.mealPlanStability.reshuffleMaxPerDay;
-    if (v.reshufflesUsed >= max) return this.toast(`今日换一换已达上限（${max} 次）`);
-    if (v.meals.length === 0) return this.toast('食单生成中，请稍后再试');
-    const next = FoodRecommendationService.instance.reshuffleDailyMeals(candidates, v.config, v.meals, input);
-    const ids = new Set(v.meals.map((m) => m.recipeId));
-    if (next.length !== v.meals.length || !next.some((m) => !ids.has(m.recipeId))) {
-      return this.toast('暂时没有更合适组合，请明天再试');
-    }
-    let history: (readonly FoodMealRecommendation[])[];
-    if (v.history.length === 0) history = [v.meals, next];
-    else if (samePlan(v.history[v.history.length - 1], next)) history = [...v.history];
-    else history = [...v.history, next];
-    this.set({ reshufflesUsed: v.reshufflesUsed + 1, meals: next, history, historyIndex: history.length - 1 });
-    await this.persistMealPlanCache(constraints);
-    this.toast(`已换一套，今日剩余 ${max - this.current.reshufflesUsed} 次`);
+    return this.mealPlan.onReshuffleMeals(candidates, constraints, input);
   }
 
   showPreviousMealPlan(constraints: UserDietaryConstraints): void {
-    const v = this.current;
-    if (v.historyIndex <= 0) {
-      this.toast('已是今天第一套食单');
-      return;
-    }
-    const index = v.historyIndex - 1;
-    this.set({ historyIndex: index, meals: v.history[index] });
-    void this.persistMealPlanCache(constraints);
-    this.toast(`已切换到上一套（${index + 1}/${v.history.length}）`);
+    this.mealPlan.showPreviousMealPlan(constraints);
   }
 
   showNextMealPlan(constraints: UserDietaryConstraints): void {
-    const v = this.current;
-    if (v.historyIndex >= v.history.length - 1) {
-      this.toast('已到最后一套食单');
-      return;
-    }
-    const index = v.historyIndex + 1;
-    this.set({ historyIndex: index, meals: v.history[index] });
-    void this.persistMealPlanCache(constraints);
-    this.toast(`已切换到下一套（${index + 1}/${v.history.length}）`);
+    this.mealPlan.showNextMealPlan(constraints);
   }
 
   // ---- actions ----

@@ -8,7 +8,8 @@ export interface RovuvaSolarTermPoem {
 
 const poem = (verse: string, attribution: string): RovuvaSolarTermPoem => ({ verse, attribution });
 
-// Checked against the chinese-poetry corpus where it holds the work (tools/food/check-solar-term-poems.mjs).
+// Checked against the chinese-poetry corpus, which holds every work here but the Qing ones
+// (tools/food/check-solar-term-poems.mjs).
 const poems: Readonly<Record<string, RovuvaSolarTermPoem>> = {
   立春: poem('春日春盘细生菜，忽忆两京梅发时。', '唐·杜甫《立春》'),
   雨水: poem('随风潜入夜，润物细无声。', '唐·杜甫《春夜喜雨》'),
@@ -17,7 +18,7 @@ const poems: Readonly<Record<string, RovuvaSolarTermPoem>> = {
   清明: poem('清明时节雨纷纷，路上行人欲断魂。', '唐·杜牧《清明》'),
   谷雨: poem('不风不雨正晴和，翠竹亭亭好节柯。', '清·郑燮《七言诗》'),
   立夏: poem('四时天气促相催，一夜薰风带暑来。', '宋·赵友直《立夏》'),
-  小满: poem('夜莺啼绿柳，皓月醒长空。最爱垄头麦，迎风笑落红。', '宋·欧阳修《小满》'),
+  小满: poem('麦穗初齐稚子娇，桑叶正肥蚕食饱。', '宋·欧阳修《归田四时乐春夏二首》'),
   芒种: poem('时雨及芒种，四野皆插秧。家家麦饭美，处处菱歌长。', '南宋·陆游《时雨》'),
   夏至: poem('昼晷已云极，宵漏自此长。', '唐·韦应物《夏至避暑北池》'),
   小暑: poem('幸有心期当小暑，葛衣纱帽望回车。', '唐·韩翃《赠别王侍御赴上都》'),
@@ -28,7 +29,7 @@ const poems: Readonly<Record<string, RovuvaSolarTermPoem>> = {
   秋分: poem('晴空一鹤排云上，便引诗情到碧霄。', '唐·刘禹锡《秋词二首》'),
   寒露: poem('袅袅凉风动，凄凄寒露零。', '唐·白居易《池上》'),
   霜降: poem('霜草苍苍虫切切，村南村北行人绝。', '唐·白居易《村夜》'),
-  立冬: poem('醉看墨花月白，恍疑雪满前村。', '唐·李白《立冬》'),
+  立冬: poem('方过授衣月，又遇始裘天。', '南宋·陆游《立冬日作》'),
   小雪: poem('花雪随风不厌看，更多还肯失林峦。', '唐·戴叔伦《小雪》'),
   大雪: poem('晚来天欲雪，能饮一杯无？', '唐·白居易《问刘十九》'),
   冬至: poem('天时人事日相催，冬至阳生春又来。', '唐·杜甫《小至》'),

@@ -1,10 +1,14 @@
 import { useLongPress } from '@/design/use-long-press';
 import { HomeV3MoonGlyph } from './HomeV3Glyphs';
 
-const verseFace = '"LXGW WenKai", "LXGWWenKai", var(--vl-font-sans)';
+const verseFace = '"LXGWWenKai", "LXGW WenKai", var(--vl-font-sans)';
 const noop = () => undefined;
 
-/** The dim layer over a period night: back to the home, or, held, straight into listening. */
+/**
+ * The period night's companion: back to the plain home, or, held, straight into listening. It
+ * takes its own place in the home's column between the verse and the cards rather than lying
+ * over them, so the verse stays readable and nothing of the home sits under its moon or pill.
+ */
 export function HomeV3NightPainOverlay({
   onDismiss,
   onEnterSleep,
@@ -14,26 +18,26 @@ export function HomeV3NightPainOverlay({
 }) {
   const press = useLongPress(noop, onEnterSleep);
   return (
-    <div className="home-v3-pain-overlay" role="dialog" aria-label="夜间陪伴">
-      <button
-        type="button"
-        className="home-v3-pain-overlay__sun"
-        title="日出 · 回首页"
-        aria-label="日出 · 回首页"
-        onClick={onDismiss}
-      >
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-          <g fill="none" stroke="rgba(212, 165, 116, 0.85)" strokeWidth={1.6} strokeLinecap="round">
-            <circle cx={12} cy={12} r={4} />
-            <path d="M12 3v2M12 19v2M3 12h2M19 12h2M5.6 5.6l1.4 1.4M17 17l1.4 1.4M5.6 18.4 7 17M17 7l1.4-1.4" />
-          </g>
-        </svg>
-      </button>
-      <div className="home-v3-pain-overlay__centre home-v3-breath">
-        <HomeV3MoonGlyph day={3} size={28} />
-        <span style={{ marginTop: 28, fontSize: 24, fontFamily: verseFace, color: 'rgba(232, 221, 212, 0.72)' }}>
-          雨声在
-        </span>
+    <section className="home-v3-pain-overlay" aria-label="夜间陪伴" data-testid="home-night-companion">
+      <div className="home-v3-pain-overlay__head">
+        <div className="home-v3-pain-overlay__centre home-v3-breath">
+          <HomeV3MoonGlyph day={3} size={28} />
+          <span style={{ fontSize: 24, fontFamily: verseFace, color: 'rgba(232, 221, 212, 0.72)' }}>雨声在</span>
+        </div>
+        <button
+          type="button"
+          className="home-v3-pain-overlay__sun"
+          title="日出 · 回首页"
+          aria-label="日出 · 回首页"
+          onClick={onDismiss}
+        >
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+            <g fill="none" stroke="rgba(212, 165, 116, 0.85)" strokeWidth={1.6} strokeLinecap="round">
+              <circle cx={12} cy={12} r={4} />
+              <path d="M12 3v2M12 19v2M3 12h2M19 12h2M5.6 5.6l1.4 1.4M17 17l1.4 1.4M5.6 18.4 7 17M17 7l1.4-1.4" />
+            </g>
+          </svg>
+        </button>
       </div>
       <button type="button" className="home-v3-pain-overlay__pill" style={{ fontFamily: verseFace }} {...press}>
         按住入梦
@@ -41,6 +45,6 @@ export function HomeV3NightPainOverlay({
       <span className="home-v3-pain-overlay__hint" style={{ fontFamily: verseFace }}>
         长按入梦 · 进入枕云
       </span>
-    </div>
+    </section>
   );
 }

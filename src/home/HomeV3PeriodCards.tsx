@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeV3WeatherKind } from '@/content/weather/home-v3-weather-kind';
 import { blend, cssColor, withAlpha } from '@/design/colors';
 import type { HomeV3Palette } from '@/design/home-v3-palette';
@@ -27,6 +27,25 @@ const periodCardChrome = (height: number) => ({
   className: 'home-v3-period-card',
 });
 
+/**
+ * The scale that fits a one-line text into its box, never above 1. The text is measured at the
+ * scale it is drawn with, so one step lands on the fit.
+ */
+function useShrinkToFit(ref: RefObject<HTMLElement | null>, key: string): number {
+  const [scale, setScale] = useState(1);
+  const drawn = useRef(1);
+  drawn.current = scale;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text or its box changes
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || el.clientWidth <= 0 || el.scrollWidth <= 0) return;
+    const natural = el.scrollWidth / drawn.current;
+    const next = Math.min(1, el.clientWidth / natural);
+    if (Math.abs(next - drawn.current) > 0.001) setScale(next);
+  }, [key]);
+  return scale;
+}
+
 /** The inner height of a 10 × 8 padded period card; under 102 the card is compact. */
 const innerHeightOf = (height: number) => height - 16;
 
@@ -51,7 +70,9 @@ export function HomeV3PeriodWeatherCard({
   const night = palette.isNight;
   const b = clamp(inner * 0.27, 22, 29);
   const base = temperature < 10 ? 31 : 29;
-  const f = Math.max(24, Math.min(base, inner * (compact ? 0.28 : 0.31)));
+  const fitted = Math.max(24, Math.min(base, inner * (compact ? 0.28 : 0.31)));
+  const temperatureRef = useRef<HTMLSpanElement>(null);
+  const f = fitted * useShrinkToFit(temperatureRef, `${temperature}|${fitted}|${width}`);
   return (
     <_HomeV3GuofengCard
       palette={palette}
@@ -87,7 +108,11 @@ export function HomeV3PeriodWeatherCard({
           {conditionLabel}
         </span>
       </span>
-      <span className="home-v3-temperature home-v3-one-line" style={textStyleCss(palette.song(700, f))}>
+      <span
+        ref={temperatureRef}
+        className="home-v3-temperature home-v3-one-line"
+        style={textStyleCss(palette.song(700, f))}
+      >
         {temperature}
         <span style={{ fontSize: 0.44 * f, fontWeight: 600 }}>°C</span>
       </span>

@@ -134,6 +134,8 @@ describe('the night-pain overlay', () => {
   it('a tap on the pill does nothing; a long press enters listening in the night-pain mode', async () => {
     await boot(21, true);
     const router = mount();
+    // the companion sits in the layout's column: pressed once the period layout has come in
+    await waitFor(() => expect(document.querySelector('[data-layout="period"]')).not.toBeNull(), { timeout: 3000 });
     const pill = await screen.findByText('按住入梦', {}, { timeout: 3000 });
     fireEvent.click(pill);
     expect(at(router)).toBe('/home');
@@ -185,5 +187,44 @@ describe('the home-screen widget', () => {
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
     expect(await sync.mock.results[0].value).toMatchObject({ title: 'Velmira', footerLine: '晨签 · 6月10日 · 芒种' });
     sync.mockRestore();
+  });
+});
+
+describe('the home verse', () => {
+  it('a long press opens its share sheet and stays on the home', async () => {
+    await boot(12, true);
+    const router = mount();
+    await waitFor(() => expect(document.querySelector('[data-layout="period"]')).not.toBeNull());
+    const verse = document.querySelector('.breath-verse-tap-ripple') as HTMLElement;
+    fireEvent.pointerDown(verse);
+    expect(await screen.findByRole('button', { name: '分享诗笺' }, { timeout: 3000 })).toBeTruthy();
+    expect(at(router)).toBe('/home');
+  });
+});
+
+describe('the period weather card', () => {
+  it('shrinks its temperature to fit the card', async () => {
+    // The temperature runs four times its font size wide and its box is 50 wide.
+    const fits = (el: Element) => el.classList.contains('home-v3-temperature');
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return fits(this) ? 4 * Number.parseFloat(this.style.fontSize) : 0;
+    });
+    const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return fits(this) ? 50 : 0;
+    });
+    try {
+      await boot(12, true);
+      mount();
+      await waitFor(() => expect(document.querySelector('[data-layout="period"]')).not.toBeNull());
+      const temperature = document.querySelector('.home-v3-temperature') as HTMLElement;
+      await waitFor(() => expect(temperature.style.fontSize).toBe('12.5px'));
+    } finally {
+      scroll.mockRestore();
+      client.mockRestore();
+    }
   });
 });

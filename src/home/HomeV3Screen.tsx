@@ -6,7 +6,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { AppMode, AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { dayKey } from '@/core/local-date';
-import { jieQiStartDayForDate } from '@/core/lunar-helpers';
+import { jieQiStartDayForDate } from '@/core/lunar-days';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { HomeV3Palette } from '@/design/home-v3-palette';
 import { isHomeShellAutoNightWindow, shellNightClockTickProvider } from '@/design/night-look';
@@ -40,6 +40,9 @@ const topInset = 'env(safe-area-inset-top, 0px)';
 
 const push = (to: string, state?: unknown) => velmiraRootNavigatorKey.push(to, state);
 const go = (to: string) => velmiraRootNavigatorKey.go(to);
+// The share sheet and its card load with the first long press on the verse.
+const shareSheet = () => import('./HomeV3BreathVerseShareSheet');
+
 const unlockFor = (target: string) => `/privacy-lock-unlock?target=${encodeURIComponent(target)}&defer=1`;
 
 /** After the next frame, unless the page has gone by then. */
@@ -77,17 +80,23 @@ function useBox() {
  * Which layout shows, and the explore entrance: the first build takes its layout at once; a later
  * change fades over 600 ms and swaps halfway.
  */
-function useLayoutMode(mode: AppMode, shown: { current: boolean }) {
+/**
+ * The layout of the mode, and the fade between the two layouts. `mode` is null until the day's
+ * cycle state is first read: the content waits unseen and untouched, so that a period day does not
+ * show the daily layout first and move the verse from under her finger.
+ */
+function useLayoutMode(mode: AppMode | null, shown: { current: boolean }) {
   const last = useRef<AppMode | null>(null);
-  const [daily, setDaily] = useState(mode === AppMode.nonPeriod);
-  const [fading, setFading] = useState(false);
+  const [daily, setDaily] = useState(mode !== AppMode.period);
+  const [fading, setFading] = useState(mode === null);
   const [exploreIn, setExploreIn] = useState(false);
   useEffect(() => {
-    if (last.current === mode) return;
+    if (mode === null || last.current === mode) return;
     const first = last.current === null;
     last.current = mode;
     if (first) {
       setDaily(mode === AppMode.nonPeriod);
+      setFading(false);
       if (mode === AppMode.nonPeriod) afterFrame(shown, () => setExploreIn(true));
       return;
     }
@@ -177,7 +186,7 @@ function HomeV3Page() {
   const mode = derived?.appMode ?? AppMode.nonPeriod;
   const periodDay = derived?.periodDay ?? 1;
   const periodMode = mode === AppMode.period;
-  const { daily, fading, exploreIn } = useLayoutMode(mode, shown);
+  const { daily, fading, exploreIn } = useLayoutMode(derivedLoad.state === 'loading' ? null : mode, shown);
 
   const now = platform().clock.now();
   const palette = HomeV3Palette.resolve(night, periodMode, breathVerseFont(fontStyle), now);
@@ -343,7 +352,7 @@ function HomeV3Page() {
             AnalyticsService.track('breath_verse_detail_open', { source: 'home_tap', work_key: wk });
             push(`/breath-verse?${new URLSearchParams({ wk, l1: entry.line1, l2: entry.line2 }).toString()}`);
           }}
-          builder={(entry, _date, open) => (
+          builder={(entry, date, open) => (
             <HomeV3BreathVerse
               palette={palette}
               line1={entry.line1}
@@ -351,6 +360,20 @@ function HomeV3Page() {
               signature={HomeV3BreathVerseEntry.signature(entry)}
               fontSize={verseSize}
               onTap={open}
+              onLongPress={() =>
+                void shareSheet()
+                  .then((m) =>
+                    m.showHomeV3BreathVerseShareSheet(ctx, {
+                      entry,
+                      palette,
+                      isBleedingDay: periodMode,
+                      periodDay,
+                      date,
+                      fontStyle,
+                    }),
+                  )
+                  .catch(() => undefined)
+              }
             />
           )}
         />
@@ -359,18 +382,21 @@ function HomeV3Page() {
     </div>
   );
 
+  const companion = painOverlayVisible ? (
+    <HomeV3NightPainOverlay onDismiss={dismissOverlay} onEnterSleep={enterSleep} />
+  ) : null;
+
   return (
     <div ref={box.ref} className="home-v3-screen" data-period={periodMode} data-night={night}>
       <HomeV3Backdrop key={`${rhythm}-${night}`} night={night} rhythm={rhythm} />
       <div className={`home-v3-content${fading ? ' home-v3-content--fading' : ''}`} style={{ paddingTop: topInset }}>
         {daily ? (
-          <HomeV3DailyLayout verseArea={verseArea} params={params} exploreIn={exploreIn} />
+          <HomeV3DailyLayout verseArea={verseArea} params={params} exploreIn={exploreIn} companion={companion} />
         ) : (
-          <HomeV3PeriodLayout verseArea={verseArea} params={params} />
+          <HomeV3PeriodLayout verseArea={verseArea} params={params} companion={companion} />
         )}
       </div>
       {isHomeShellAutoNightWindow(now) ? <HomeV3NightModeToggle palette={palette} topInset={topInset} /> : null}
-      {painOverlayVisible ? <HomeV3NightPainOverlay onDismiss={dismissOverlay} onEnterSleep={enterSleep} /> : null}
     </div>
   );
 }

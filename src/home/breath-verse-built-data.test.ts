@@ -53,4 +53,31 @@ describe('the built verses', () => {
     // the ci corpus writes 韩疁, 韩淲 and 韩偓 alike as 韩; the Tang poet's note is not this one
     expect(details['宋|韩|高阳台·频听银签'].authorBio).not.toContain('香奁');
   });
+
+  it('give every work an author note that is whole, said once and in the basic plane', () => {
+    for (const [key, d] of Object.entries(details)) {
+      const [head, ...rest] = d.authorBio.split('\n');
+      const note = rest.join('\n');
+      expect(head, key).toBe(`作者介绍${key.split('|')[1]}`);
+      expect(note.trim(), key).not.toBe('');
+      expect(note, key).not.toMatch(/^--|[:：][，,]|补诗|今编|[\u{10000}-\u{10ffff}]/u);
+      const sentences = note.split(/(?<=。)/).filter((s) => s.replace(/[\p{P}\s]/gu, '').length >= 8);
+      expect(new Set(sentences).size, key).toBe(sentences.length);
+    }
+  });
+
+  it.each([
+    ['唐|皎然|寻陆鸿渐不遇', '灵运十世孙', '长生和尚'],
+    ['唐|权德舆|玉台体十二首 十一', '字载之', '补诗'],
+    ['唐|韦庄|台城', '乾宁元年', '干宁'],
+    ['唐|杜牧|秋夕', '以弟顗病弃官', '𫖮'],
+    ['宋|柳永|少年游·长安古道马迟迟', '景祐元年', '景元年'],
+    ['宋|史达祖|夜合花·柳锁莺魂', '韩侂胄', '韩胄'],
+    ['宋|辛弃疾|青玉案·东风夜放花千树', '字幼安', '南宋词人。字幼安'],
+    ['宋|范仲淹|御街行·纷纷堕叶飘香砌', '其先邠州人', '其先人'],
+    ['唐|西鄙人|哥舒歌', '哥舒翰', '--'],
+  ])('%s has the reviewed author note', (key, has, hasNot) => {
+    expect(details[key]?.authorBio).toContain(has);
+    expect(details[key]?.authorBio).not.toContain(hasNot);
+  });
 });

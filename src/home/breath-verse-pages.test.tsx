@@ -22,6 +22,7 @@ import { bootStore, clockAt } from '../../tests/support/boot';
 import { BreathVerseDetailsGapPage } from './BreathVerseDetailsGapPage';
 import { showBreathVerseFontSheet } from './BreathVerseFontSheet';
 import { BreathVerseDawnDuskService } from './breath-verse-dawn-dusk-service';
+import { breathVerseDetailsFiles } from './breath-verse-details.fixture';
 import { BreathVerseFontPrefsStore } from './breath-verse-font-prefs-store';
 import { breathVerseFont } from './breath-verse-font-typography';
 import { breathVerseRippleCircles, rippleMaxRadius } from './breath-verse-ripple';
@@ -53,7 +54,7 @@ const boot = async (works: Record<string, unknown>, extra: Record<string, string
     clock: clockAt(2025, 3, 10, 9),
     tts: memoryTextToSpeech(),
     newAudioPlayer: () => player,
-    assets: memoryAssetBundle({ [HomeV3BreathVerseDetailLibrary.detailsPath]: JSON.stringify({ works }), ...extra }),
+    assets: memoryAssetBundle({ ...breathVerseDetailsFiles(JSON.stringify({ works })), ...extra }),
   });
   HomeV3BreathVerseDetailLibrary.resetForTests(async (t) =>
     (await import('./breath-verse-details-decode'))._decodeBreathVerseWorks(t),

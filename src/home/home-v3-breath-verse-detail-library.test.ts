@@ -1,8 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryAssetBundle } from '@/platform/assets';
 import { bootStore } from '../../tests/support/boot';
+import { breathVerseDetailsFiles } from './breath-verse-details.fixture';
 import { _decodeBreathVerseWorks } from './breath-verse-details-decode';
 import { BreathVerseDetailsGapService as Gap } from './breath-verse-details-gap-service';
+import { breathVerseDetailsShardPath } from './breath-verse-details-shard';
 import { HomeV3BreathVerseDetail } from './home-v3-breath-verse-detail';
 import { HomeV3BreathVerseDetailLibrary as Lib } from './home-v3-breath-verse-detail-library';
 import { HomeV3BreathVerseEntry as E } from './home-v3-breath-verse-entry';
@@ -28,8 +31,10 @@ const counting = async (text: string) => {
   return _decodeBreathVerseWorks(text);
 };
 
+/** The assets with the details file, when given, also split into its shards. */
 const boot = async (files: Record<string, string>) => {
-  const assets = memoryAssetBundle(files);
+  const { [details]: text, ...rest } = files;
+  const assets = memoryAssetBundle({ ...breathVerseDetailsFiles(text), ...rest });
   await bootStore({ assets });
   decodes = 0;
   Lib.resetForTests(counting);
@@ -40,15 +45,25 @@ beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
 describe('HomeV3BreathVerseDetailLibrary', () => {
-  it('two pages opening at once read and decode the file once', async () => {
+  it('a verse reads the shard of its work once, never the whole file', async () => {
     const assets = await boot({ [details]: file({ [E.workKey(jing)]: full() }) });
-    const [a, b] = await Promise.all([Lib.resolve(jing), Lib.resolve(chun)]);
-    expect(a.translation).toBe('译文');
+    const [a, b, c] = await Promise.all([Lib.resolve(jing), Lib.resolve(chun), Lib.resolve(jing)]);
+    expect([a.translation, c.translation]).toEqual(['译文', '译文']);
     expect(b).toEqual(HomeV3BreathVerseDetail.fallback(chun));
-    expect(assets.reads.filter((r) => r === details)).toHaveLength(1);
-    // base file, and the patch that is missing here
-    expect(decodes).toBe(1);
     await Lib.resolve(jing);
+    const shard = breathVerseDetailsShardPath(E.workKey(jing));
+    expect(assets.reads.filter((r) => r === shard)).toHaveLength(1);
+    expect(assets.reads).not.toContain(details);
+    expect(shard).toMatch(/^assets\/breath_verse\/details\/\d\d\.json$/);
+  });
+
+  it('the whole file, once loaded for every work, answers the single verses too', async () => {
+    const assets = await boot({ [details]: file({ [E.workKey(jing)]: full() }) });
+    await Promise.all([Lib.ensureLoaded(), Lib.ensureLoaded()]);
+    expect((await Lib.resolve(jing)).translation).toBe('译文');
+    expect(assets.reads.filter((r) => r === details)).toHaveLength(1);
+    expect(assets.reads.some((r) => r.includes('/details/'))).toBe(false);
+    // the base file goes through the decoder once; the missing patch fails before it
     expect(decodes).toBe(1);
   });
 
@@ -57,16 +72,20 @@ describe('HomeV3BreathVerseDetailLibrary', () => {
     ['works not an object', JSON.stringify({ works: [] })],
     ['a row that is not an object', file({ [E.workKey(jing)]: full(), x: 'text' })],
     ['no file at all', undefined],
-  ])('a details file that is %s gives every verse its fallback, once per process', async (_what, text) => {
-    await boot(text === undefined ? {} : { [details]: text });
-    for (const e of [jing, chun, HomeV3BreathVerseLibrary.dayList[0]]) {
+  ])('a details file that is %s gives every verse its fallback, each file tried once', async (_what, text) => {
+    const assets = await boot(text === undefined ? {} : { [details]: text });
+    const verses = [jing, chun, HomeV3BreathVerseLibrary.dayList[0]];
+    for (const e of [...verses, ...verses]) {
       expect(await Lib.resolve(e)).toEqual(HomeV3BreathVerseDetail.fallback(e));
     }
     expect(console.debug).toHaveBeenCalledWith(
       expect.stringMatching(/^HomeV3BreathVerseDetailLibrary: 加载诗文详注失败：/),
     );
     expect(await Lib.hasBundledDetail(E.workKey(jing))).toBe(false);
-    expect(vi.mocked(console.debug)).toHaveBeenCalledTimes(1);
+    expect(await Lib.hasBundledDetail(E.workKey(chun))).toBe(false);
+    const tried = assets.reads.filter((r) => r !== patch);
+    expect(new Set(tried).size).toBe(tried.length);
+    expect(vi.mocked(console.debug)).toHaveBeenCalledTimes(tried.length);
   });
 
   it('applies the patch: placeholders and missing keys are filled, real translations stay', async () => {
@@ -122,6 +141,23 @@ describe('HomeV3BreathVerseDetailLibrary', () => {
     await boot({ [details]: file({ [E.workKey(jing)]: { translation: 7, notes: ['a'], english: 'Moon' } }) });
     const d = await Lib.resolve(jing);
     expect([d.original, d.translation, d.notes, d.english]).toEqual(['床前明月光\n疑是地上霜', '7', '["a"]', 'Moon']);
+  });
+});
+
+describe('the bundled details', () => {
+  it('hold every row of the details file in the shard its work key names, and nothing else', () => {
+    const root = 'public/assets/breath_verse';
+    const whole = JSON.parse(readFileSync(`${root}/details.v1.json`, 'utf8')).works as Record<string, unknown>;
+    const shards = new Map(
+      readdirSync(`${root}/details`).map((f) => [
+        `assets/breath_verse/details/${f}`,
+        JSON.parse(readFileSync(`${root}/details/${f}`, 'utf8')).works as Record<string, unknown>,
+      ]),
+    );
+    for (const [key, row] of Object.entries(whole)) {
+      expect(shards.get(breathVerseDetailsShardPath(key))?.[key]).toEqual(row);
+    }
+    expect([...shards.values()].reduce((n, rows) => n + Object.keys(rows).length, 0)).toBe(Object.keys(whole).length);
   });
 });
 

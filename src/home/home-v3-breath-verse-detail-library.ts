@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
-import type { BreathVerseWorkRow, BreathVerseWorks } from './breath-verse-details-decode';
+import { _decodeBreathVerseWorks, type BreathVerseWorkRow, type BreathVerseWorks } from './breath-verse-details-decode';
+import { breathVerseDetailsShardPath } from './breath-verse-details-shard';
 import { HomeV3BreathVerseDetail } from './home-v3-breath-verse-detail';
 import { HomeV3BreathVerseEntry } from './home-v3-breath-verse-entry';
 
@@ -7,6 +8,18 @@ import { HomeV3BreathVerseEntry } from './home-v3-breath-verse-entry';
 export type BreathVerseDetailsDecoder = (text: string) => Promise<Map<string, BreathVerseWorkRow>>;
 
 const placeholder = '整理中';
+
+/** The patch over the works: a patch row fills a missing key or replaces a placeholder; a real translation stays. */
+const overlaid = (works: BreathVerseWorks, patch: BreathVerseWorks): BreathVerseWorks => {
+  if (patch.size === 0) return works;
+  const merged = new Map(works);
+  for (const [key, row] of patch) {
+    const existing = merged.get(key);
+    if (existing?.translation && !existing.translation.includes(placeholder)) continue;
+    merged.set(key, row);
+  }
+  return merged;
+};
 const isReal = (t: string | null | undefined) => !!t && !t.includes(placeholder);
 
 let worker: Worker | null = null;
@@ -42,7 +55,11 @@ const workerDecoder: BreathVerseDetailsDecoder = async (text) => {
   });
 };
 
-/** The verse details of every pool work: loaded once per process, looked up by work key. */
+/**
+ * The verse details of every pool work, looked up by work key. One verse reads only the shard of
+ * its work; the whole file loads once per process for those that need every work (the gaps list,
+ * the offline pack).
+ */
 export class HomeV3BreathVerseDetailLibrary {
   static readonly detailsPath = 'assets/breath_verse/details.v1.json';
   static readonly patchPath = 'assets/breath_verse/details_patch.v1.json';
@@ -50,11 +67,48 @@ export class HomeV3BreathVerseDetailLibrary {
 
   private static _works: BreathVerseWorks | null = null;
   private static _pending: Promise<void> | null = null;
+  /** Shards read so far, by path, each with the patch laid over it. */
+  private static _shards = new Map<string, Promise<BreathVerseWorks>>();
+  private static _patch: Promise<BreathVerseWorks> | null = null;
 
   static resetForTests(decoder: BreathVerseDetailsDecoder = workerDecoder): void {
     HomeV3BreathVerseDetailLibrary._works = null;
     HomeV3BreathVerseDetailLibrary._pending = null;
+    HomeV3BreathVerseDetailLibrary._shards = new Map();
+    HomeV3BreathVerseDetailLibrary._patch = null;
     HomeV3BreathVerseDetailLibrary.decoder = decoder;
+  }
+
+  /** The works of the key's shard with the patch over them; empty when it cannot be read. */
+  private static shardOf(workKey: string): Promise<BreathVerseWorks> {
+    const path = breathVerseDetailsShardPath(workKey);
+    let shard = HomeV3BreathVerseDetailLibrary._shards.get(path);
+    if (shard === undefined) {
+      shard = HomeV3BreathVerseDetailLibrary._loadShard(path);
+      HomeV3BreathVerseDetailLibrary._shards.set(path, shard);
+    }
+    return shard;
+  }
+
+  private static async _loadShard(path: string): Promise<BreathVerseWorks> {
+    HomeV3BreathVerseDetailLibrary._patch ??= HomeV3BreathVerseDetailLibrary._loadPatch();
+    let works: BreathVerseWorks;
+    try {
+      // A shard is a few kilobytes: it decodes inline.
+      works = _decodeBreathVerseWorks(await platform().assets.loadString(path));
+    } catch (e) {
+      console.debug(`HomeV3BreathVerseDetailLibrary: 加载诗文详注失败：${e}`);
+      works = new Map();
+    }
+    return overlaid(works, await HomeV3BreathVerseDetailLibrary._patch);
+  }
+
+  private static async _loadPatch(): Promise<BreathVerseWorks> {
+    try {
+      return _decodeBreathVerseWorks(await platform().assets.loadString(HomeV3BreathVerseDetailLibrary.patchPath));
+    } catch {
+      return new Map();
+    }
   }
 
   /** Concurrent first callers share one load; a failed load leaves an empty map for the process. */
@@ -84,26 +138,22 @@ export class HomeV3BreathVerseDetailLibrary {
     try {
       const text = await platform().assets.loadString(HomeV3BreathVerseDetailLibrary.patchPath);
       const patch = await HomeV3BreathVerseDetailLibrary.decoder(text);
-      const merged = new Map(HomeV3BreathVerseDetailLibrary._works ?? []);
-      for (const [key, row] of patch) {
-        const existing = merged.get(key);
-        if (existing?.translation && !existing.translation.includes(placeholder)) continue;
-        merged.set(key, row);
-      }
-      HomeV3BreathVerseDetailLibrary._works = merged;
+      HomeV3BreathVerseDetailLibrary._works = overlaid(HomeV3BreathVerseDetailLibrary._works ?? new Map(), patch);
     } catch {
       // no patch, or an unreadable one: the base file stands
     }
   }
 
-  private static row(workKey: string): BreathVerseWorkRow | undefined {
-    const row = HomeV3BreathVerseDetailLibrary._works?.get(workKey);
+  private static row(workKey: string, works = HomeV3BreathVerseDetailLibrary._works): BreathVerseWorkRow | undefined {
+    const row = works?.get(workKey);
     return row && Object.keys(row).length > 0 ? row : undefined;
   }
 
+  /** The whole file's row once it is loaded; before that, the row of the work's shard. */
   static async resolve(entry: HomeV3BreathVerseEntry): Promise<HomeV3BreathVerseDetail> {
-    await HomeV3BreathVerseDetailLibrary.ensureLoaded();
-    const row = HomeV3BreathVerseDetailLibrary.row(HomeV3BreathVerseEntry.workKey(entry));
+    const key = HomeV3BreathVerseEntry.workKey(entry);
+    const works = HomeV3BreathVerseDetailLibrary._works ?? (await HomeV3BreathVerseDetailLibrary.shardOf(key));
+    const row = HomeV3BreathVerseDetailLibrary.row(key, works);
     if (!row) return HomeV3BreathVerseDetail.fallback(entry);
     return {
       entry,

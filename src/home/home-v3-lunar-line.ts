@@ -1,4 +1,4 @@
-import { lunarFromSolar } from '@/core/lunar-helpers';
+import { lunarFromSolar } from '@/core/lunar-days';
 
 const monthNames = ['正月', '杏月', '桃月', '槐月', '榴月', '荷月', '兰月', '桂月', '菊月', '梅月', '葭月', '腊月'];
 const digits = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];

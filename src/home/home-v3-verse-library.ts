@@ -1,4 +1,4 @@
-import { lunarFromSolar } from '@/core/lunar-helpers';
+import { lunarFromSolar } from '@/core/lunar-days';
 import { HomeV3Rhythm } from './home-v3-rhythm';
 
 /** The day's almanac line: "宜" and a verb, a sentence, and outside a period a caption. */

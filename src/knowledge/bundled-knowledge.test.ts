@@ -50,6 +50,14 @@ describe('the built-in knowledge set', () => {
     }
   });
 
+  it('links under 关联食单 only recipes the built-in food content holds, by their names', () => {
+    const { recipes } = JSON.parse(publicFile('assets/rovuva_food/recipes.v2.80.json')) as {
+      recipes: { name: string }[];
+    };
+    const names = new Set(recipes.map((r) => r.name));
+    for (const u of units) for (const food of u.relatedFoods) expect(names.has(food), `${u.id} → ${food}`).toBe(true);
+  });
+
   it('every unit carries tags, a basis, related symptoms and foods, and real public sources', () => {
     for (const u of units) {
       expect(u.tags.length, u.id).toBeGreaterThan(0);

@@ -15,7 +15,7 @@ export type KnowledgeStatus = (typeof KnowledgeStatus)[keyof typeof KnowledgeSta
 
 /** A date-time as the source wrote it: universal (a zone was given) or local. */
 export interface ZhiDateTime {
-  /** For a universal time, a local date carrying the UTC calendar fields. */
+  /** The instant; a universal time is written back in UTC with its "Z". */
   readonly at: Date;
   readonly utc: boolean;
 }
@@ -31,7 +31,7 @@ const readDateTime = (m: JsonMap, key: string): ZhiDateTime | null => {
 };
 
 const writeDateTime = (d: ZhiDateTime | null): string | null =>
-  d === null ? null : `${formatLocalIso(d.at)}${d.utc ? 'Z' : ''}`;
+  d === null ? null : d.utc ? d.at.toISOString() : formatLocalIso(d.at);
 
 /** One article of the knowledge base. Lists are never changed after construction. */
 export interface KnowledgeUnit {

@@ -209,13 +209,13 @@ describe('readings, favourites and questions', () => {
     repo.bootstrap = async () => catalog;
   });
 
-  it('opening U twice on 2026-03-05 leaves it unread with one record of 6 minutes', async () => {
+  it('opening U twice on 2026-03-05 leaves it read with one record of 6 minutes', async () => {
     const c = controller();
     await c.load();
     await c.toggleRead('U');
     expect([...state().readIds]).toEqual(['U']);
     await c.toggleRead('U');
-    expect([...state().readIds]).toEqual([]);
+    expect([...state().readIds]).toEqual(['U']);
     expect(state().learningRecords).toEqual([
       { dayKey: '2026-03-05', readUnitIds: ['U'], readMinutes: 6, favoriteCount: 0, learned: false },
     ]);

@@ -155,11 +155,13 @@ export class ZhiController {
     return zhiDailyPicks(s.filteredFeed, s.readIds, ZhiState.favIds(s));
   }
 
-  /** Opening a unit: its read mark flips (a read unit loses it) and today gains a reading. */
+  /**
+   * Opening a unit: it is marked read and today gains a reading. A unit opened again stays read;
+   * a second opening that took the mark away would leave her reading time with nothing read.
+   */
   async toggleRead(unitId: string): Promise<void> {
     const readIds = new Set(this.state.readIds);
-    if (readIds.has(unitId)) readIds.delete(unitId);
-    else readIds.add(unitId);
+    readIds.add(unitId);
     this.state = ZhiState.copyWith(this.state, { readIds });
     await this.repository.saveReadIds(readIds);
     await this.syncUserStateRemote();

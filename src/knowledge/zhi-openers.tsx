@@ -1,8 +1,7 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
-import { useDesignContext } from '@/design/VelmiraThemeScope';
 import type { KnowledgeUnit } from './knowledge-unit';
 import { SolarTermAlbumPage } from './pages/SolarTermAlbumPage';
 import type { ZhiPageOrigin } from './pages/ZhiBundledReaderPage';
@@ -13,21 +12,8 @@ import { ZhiSolarTermPage } from './pages/ZhiSolarTermPage';
 import { ZhiNeighbours } from './zhi-neighbours';
 import { zhiControllerProvider } from './zhi-providers';
 
+export { useZhiPageOrigin } from './zhi-page-origin';
 export type { ZhiPageOrigin };
-
-/** The look around a component and whether it is still mounted, for the pages it opens. */
-export function useZhiPageOrigin(): ZhiPageOrigin {
-  const design = useDesignContext();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isMounted = useCallback(() => mounted.current, []);
-  return useMemo(() => ({ design, isMounted }), [design, isMounted]);
-}
 
 /** Opens a full-screen knowledge page above the hub, with the community bar hidden until it closes. */
 const openZhiPage = (origin: ZhiPageOrigin, label: string, build: (close: () => void) => ReactNode): Promise<void> =>
@@ -39,7 +25,7 @@ const openZhiPage = (origin: ZhiPageOrigin, label: string, build: (close: () => 
     });
   });
 
-/** Opens the unit's page and records the reading (which toggles its read mark). */
+/** Opens the unit's page and records the reading, which marks it read. */
 export function openZhiKnowledgeDetail(origin: ZhiPageOrigin, unit: KnowledgeUnit): void {
   void openZhiPage(origin, '知识详情', (close) => <ZhiKnowledgeDetailPage unit={unit} onClose={close} />);
   void appStore

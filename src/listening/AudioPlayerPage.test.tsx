@@ -23,6 +23,7 @@ import { AudioNotifier } from './audio-notifier';
 import { audioProvider } from './audio-state';
 import { cloudEntryProvider } from './cloud-entry';
 import { CloudEntryLaunchNotifier } from './cloud-entry-launch';
+import { DarederLibraryCoverPrecache } from './dareder-library-cover-precache';
 import { ListeningPageNeighbours } from './listening-page-neighbours';
 import { audioPlayerChromeVisibleProvider } from './listening-shell-signals';
 import { ListeningSleepToolsSlot } from './listening-sleep-tools';
@@ -74,6 +75,19 @@ const settle = async (done: () => boolean) => {
 const audio = () => appStore.get(audioProvider);
 const entered = (track: string, playing: boolean) => () =>
   audio().currentTrack === track && audio().playing === playing && !audio().buffering;
+
+describe('the first mount', () => {
+  it('preloads the mall catalog and warms the library covers before she opens the library', async () => {
+    const preload = vi.fn(async () => undefined);
+    ListeningPageNeighbours.bind({ ...ListeningPageNeighbours.current, preloadMallCatalog: preload });
+    const warm = vi.spyOn(DarederLibraryCoverPrecache, 'warm').mockResolvedValue();
+    renderPage();
+    await settle(() => entered('晨起煎茶', false)());
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(warm).toHaveBeenCalledTimes(1);
+    expect(warm.mock.calls[0][0]()).toBe(true);
+  });
+});
 
 describe('entry flows', () => {
   it('a first visit without any mood: 平静 and 陪伴即可, the morning track loaded but silent', async () => {

@@ -12,9 +12,11 @@ import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { AnBranchView, AnBreathSheet } from './AnBranchView';
+import { AudioEntryView } from './AudioEntryView';
 import { AudioNotifier } from './audio-notifier';
+import { useScreenSide, useSuggestionReason } from './audio-player-page-hooks';
 import { type AudioState, audioProvider } from './audio-state';
-import { BreathRippleOrb, orbSideFor } from './BreathRippleOrb';
+import { BreathRippleOrb } from './BreathRippleOrb';
 import { BreathController } from './breath-controller';
 import { BreathRecipe } from './breath-recipe';
 import { BreathRipplePalette } from './breath-ripple-palette';
@@ -24,7 +26,6 @@ import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from './cloud-entry-la
 import { DarederMiniBar } from './DarederMiniBar';
 import { DarederTrackCatalog } from './dareder-emotion-resolver';
 import { JingBranchView, JingGuideSheet } from './JingBranchView';
-import { EntryBranchTextRow } from './ListeningBranchParts';
 import { ListeningBranches } from './listening-branches';
 import { entryOrbRecipe, jingBreathToRecipe, ListeningEntryFlow } from './listening-entry-flow';
 import { ListeningFocusController } from './listening-focus';
@@ -49,47 +50,6 @@ import './AudioPlayerPage.css';
 /** The sleep-timer notice: how long she was kept company, when the timer had a length. */
 export const sleepEndedToastText = (minutes: number): string =>
   minutes < 1 ? '音轨已轻柔收息' : `已陪伴 ${minutes} 分钟，音轨已轻柔收息`;
-
-const useScreenSide = (focus: boolean): number => {
-  const [side, setSide] = useState(() => orbSideFor(focus));
-  useEffect(() => {
-    setSide(orbSideFor(focus));
-    const onResize = () => setSide(orbSideFor(focus));
-    globalThis.addEventListener?.('resize', onResize);
-    return () => globalThis.removeEventListener?.('resize', onResize);
-  }, [focus]);
-  return side;
-};
-
-/** Why the suggestion suits her state and goal, once her state is known; empty until then. */
-const useSuggestionReason = (recommendation: unknown): string => {
-  const app = useAtomValue(appStateProvider);
-  const [reason, setReason] = useState('');
-  const mood = app.mood.trim();
-  const { pain, therapyLeafId, therapyProfileId } = app;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new suggestion comes with her new goal.
-  useEffect(() => {
-    if (!mood) {
-      setReason('');
-      return;
-    }
-    let alive = true;
-    const n = ListeningPageNeighbours.current;
-    void n
-      .listenIntent()
-      .then((goal) =>
-        n.recommendationReason(PeriodPainFlowNormalize.isHeavyPain(pain), therapyLeafId, goal, mood, therapyProfileId),
-      )
-      .then((r) => {
-        if (alive) setReason(r);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [mood, pain, therapyLeafId, therapyProfileId, recommendation]);
-  return reason;
-};
 
 /** The listening tab ("/audio"): the entry view with its orb, hint and mini bar; kept mounted by the shell. */
 export function AudioPlayerPage() {
@@ -378,7 +338,6 @@ export function AudioPlayerPage() {
   );
   const emotion = entry.recommendation.emotion.trim() || '未记录';
   const reason = useSuggestionReason(entry.recommendation);
-  const hintLead = entry.sgFromLastVisit ? '沿用上次心情' : '先听温和方案';
   const view = selected ?? 'entry';
   const background = CloudPagePalette.branchPageBackgroundBottom(view, palette.isNight, palette.isPeriod);
   const [jingAccent, jingText] = CloudPagePalette.jingForeground(palette.isNight, palette.isPeriod);
@@ -530,63 +489,20 @@ export function AudioPlayerPage() {
       ) : null}
       {selected !== null ? null : (
         <div className="audio-player-page__switch" key="entry">
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: in focus a tap anywhere leaves it; the orb is the button */}
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-          <div
-            className={`audio-entry-view${entryFocus ? ' audio-entry-view--focus' : ''}`}
-            onClick={entryFocus ? () => focus.exitEntryFocus() : undefined}
-          >
-            <button
-              type="button"
-              className="audio-entry-view__orb"
-              aria-label={entryFocus ? '退出专注' : '专注呼吸'}
-              style={{ '--orb-side': `${side}px` } as React.CSSProperties}
-              onClick={(e) => {
-                e.stopPropagation();
-                focus.toggleEntryFocus();
-              }}
-            >
-              <BreathRippleOrb
-                controller={breath}
-                recipe={orbRecipe}
-                palette={ripple}
-                focus={entryFocus}
-                intensity={1}
-                size={side}
-              />
-            </button>
-            {entryFocus ? (
-              <div className="audio-entry-view__chip">{chip}</div>
-            ) : (
-              <div className="audio-entry-view__lower">
-                {reason ? (
-                  <p className="audio-entry-view__reason" style={{ color: cssColor(palette.textSecondary) }}>
-                    {reason}
-                  </p>
-                ) : null}
-                {entry.showSgAdjustHint ? (
-                  <button
-                    type="button"
-                    className="audio-entry-view__hint"
-                    style={{ color: cssColor(palette.textSecondary) }}
-                    onClick={reEdit}
-                  >
-                    {hintLead}
-                    {'  ·  '}
-                    <span className="audio-entry-view__hint-em" style={{ color: cssColor(palette.accent) }}>
-                      想换再点（更多-心情）
-                    </span>
-                  </button>
-                ) : null}
-                <EntryBranchTextRow
-                  palette={palette}
-                  anRecommended={entry.recommendedBranch === 'an'}
-                  onAn={() => branches.switchToAn(entry.recommendedBranch === 'an')}
-                  onJing={() => branches.switchToJing(entry.recommendedBranch === 'jing')}
-                />
-              </div>
-            )}
-          </div>
+          <AudioEntryView
+            palette={palette}
+            entry={entry}
+            entryFocus={entryFocus}
+            focus={focus}
+            branches={branches}
+            breath={breath}
+            orbRecipe={orbRecipe}
+            ripple={ripple}
+            side={side}
+            chip={chip}
+            reason={reason}
+            onReEdit={reEdit}
+          />
         </div>
       )}
       {entryFocus || selected !== null ? null : (

@@ -106,6 +106,43 @@ const awake = () => {
 };
 const line = (text: string) => screen.getByRole('button', { name: text });
 
+describe('the branch frame', () => {
+  const inFocus = () => branch().dataset.focus === 'true';
+  const miniBar = () => branch().querySelector('.dareder-mini-bar') as HTMLElement | null;
+
+  it.each([
+    ['游心', /^游心[开关]$/],
+    ['抚云', /^呼吸$/],
+  ])('the %s mini bar offers its own action and 更多, with no soundscape or timer', async (name, action) => {
+    await entered();
+    tap(screen.getByRole('button', { name }));
+    const bar = within(miniBar() as HTMLElement);
+    expect(bar.getByRole('button', { name: action })).toBeTruthy();
+    expect(bar.getByRole('button', { name: '更多' })).toBeTruthy();
+    expect(bar.queryByRole('button', { name: '声境' })).toBeNull();
+    expect(bar.queryByRole('button', { name: '定时' })).toBeNull();
+    expect(bar.getByText('晨起煎茶')).toBeTruthy();
+  });
+
+  it('ten quiet seconds bring focus, a touch postpones it, and a tap in focus only brings the controls back', async () => {
+    await entered();
+    tap(screen.getByRole('button', { name: '游心' }));
+    await pass(9);
+    fireEvent.pointerDown(branch());
+    await pass(9);
+    expect(inFocus()).toBe(false);
+    await pass(1);
+    expect(inFocus()).toBe(true);
+    expect(miniBar()).toBeNull();
+    // the tap lands on the orb, whose own action would enter focus again
+    const orb = screen.getByRole('button', { name: '退出专注' });
+    fireEvent.pointerDown(orb);
+    fireEvent.click(orb);
+    expect(inFocus()).toBe(false);
+    expect(miniBar()).not.toBeNull();
+  });
+});
+
 describe('游心', () => {
   it('reads each line 30 s, rests 8 s, then moves on; the guide switch freezes and resumes its line', async () => {
     const events = vi.spyOn(AnalyticsService, 'track');

@@ -12,6 +12,7 @@ import { BreathForMood, BreathRecipe } from './breath-recipe';
 import { type CloudBranchType, CloudEntryNotifier, type CloudEntryState, type JingBreathMode } from './cloud-entry';
 import { CloudEntryLaunchMode, CloudEntryLaunchNotifier } from './cloud-entry-launch';
 import type { CloudHealingRecommendation } from './cloud-healing-mapper';
+import { DarederLibraryCoverPrecache } from './dareder-library-cover-precache';
 import { DarederPlayableCatalog } from './dareder-playable-catalog';
 import { DarederTimeOfDayDefault } from './dareder-time-of-day-default';
 import { ListeningPageNeighbours } from './listening-page-neighbours';
@@ -65,6 +66,9 @@ export class ListeningEntryFlow {
   }
 
   async firstMountBootstrap(): Promise<void> {
+    // The mall's wallpapers are the tracks' covers: both are ready before she opens the library.
+    void ListeningPageNeighbours.current.preloadMallCatalog().catch(() => undefined);
+    if (this.host.mounted()) void DarederLibraryCoverPrecache.warm(() => this.host.mounted());
     await this.audio.setManualStartRequired(true);
     const launch = CloudEntryLaunchNotifier.instance;
     const mode = launch.consume();

@@ -4,7 +4,7 @@ import { appStore } from '@/core/app-store';
 import { ClientId } from '@/core/client-id';
 import { dayKey, formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { lunarDayKeyFromSolar, lunarFromSolar, lunarMonthIndex } from '@/core/lunar-helpers';
+import { lunarDayKeyFromSolar, lunarFromSolar, lunarMonthIndex } from '@/core/lunar-days';
 import { platform } from '@/platform';
 import { ActivityPresenceApiClient } from './activity-presence-api-client';
 import { ListeningHooks } from './listening-hooks';

@@ -1,4 +1,4 @@
-import { PendingSleepTimerPick } from '@/reminders/notification-tap-handler';
+import { PendingSleepTimerPick } from '@/reminders/pending-sleep-timer-pick';
 
 /**
  * One-shot hand-offs from the home's scenes and the bedtime reminder to the listening tab: plain

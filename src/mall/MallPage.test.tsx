@@ -12,7 +12,7 @@ import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-st
 import { resetNightLookForTests } from '@/design/night-look';
 import { createVelmiraRouter } from '@/shell/routes';
 import { VelmiraShellBackCoordinator } from '@/shell/velmira-shell-back-coordinator';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, giveConsent } from '../../tests/support/boot';
 import { MallPage } from './MallPage';
 import { mallBranchInnerNavigatorCanPopProvider, vazazeMallBranchNavigatorKey } from './mall-branch-signals';
 import {
@@ -29,6 +29,7 @@ const canPop = () => appStore.get(mallBranchInnerNavigatorCanPopProvider);
 const bootOn = async (today: string) => {
   const t = day(today);
   await bootStore({ clock: clockAt(t.getFullYear(), t.getMonth() + 1, t.getDate(), 10) });
+  await giveConsent();
   await CycleSettingsStore.save(null, settings('2024-06-09'));
   await MenstrualCalendarMarksStore.addMarkedDays([...marks('2024-06-09..2024-06-13')].map(day));
 };

@@ -1,6 +1,5 @@
 import { createElement, lazy, type ReactNode } from 'react';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
-import { PingjingPage } from './PingjingPage';
 import { VazazeCourseDetailSlot, VazazeCourseListSlot } from './VazazeCoursePageSlots';
 import { VazazeFilterEditorPage } from './VazazeFilterEditorPage';
 import type { VazazePageNavigator } from './VazazeMallNavigator';
@@ -31,6 +30,9 @@ const mallPageTargets: Readonly<Record<string, VazazeBannerTarget>> = {
 
 type PushedPage = { readonly name: string; readonly page: ReactNode };
 type PageBuilder = (target: VazazeBannerTarget, gate: VazazeMallGate) => PushedPage;
+
+// The gallery opens these pages itself, so it is reached lazily too.
+const PingjingPage = lazy(async () => ({ default: (await import('./PingjingPage')).PingjingPage }));
 
 const PingjingWallpaperDetailPage = lazy(async () => ({
   default: (await import('./pages/PingjingWallpaperDetailPage')).PingjingWallpaperDetailPage,

@@ -37,13 +37,13 @@ const defaults = {
 beforeEach(() => VazazeMallManifest.resetForTests());
 
 describe('mall manifest', () => {
-  it('the shipped manifest gives exactly the defaults', async () => {
+  it('the shipped manifest gives the defaults, with both batches of track wallpapers shown', async () => {
     const before = {
       deck: VazazeMallManifest.yajiBanners,
       wenyang: VazazeMallManifest.wenyangBanner,
     };
     await load(shipped);
-    expect(state()).toEqual(defaults);
+    expect(state()).toEqual({ ...defaults, batches: [1, 2] });
     expect(VazazeMallManifest.yajiBanners).toEqual(before.deck);
     expect(VazazeMallManifest.wenyangBanner).toEqual(before.wenyang);
   });

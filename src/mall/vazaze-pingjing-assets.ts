@@ -1,6 +1,6 @@
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
 import { lunarMonthOfWallpaperId } from './flower-month-pingjing-catalog';
-import { VazazeWallpaperTrackCatalog } from './vazaze-wallpaper-track-catalog';
+import { normalizeWallpaperAssetFile, VazazeWallpaperTrackCatalog } from './vazaze-wallpaper-track-catalog';
 
 const wallpaperPictures: Readonly<Record<string, string>> = {
   'wp-01': 'assets/vazaze/wallpapers/wp-01_yuluo_banqiao.webp',
@@ -40,9 +40,7 @@ export const VazazePingjingAssets = {
   },
 
   /** A name ending in exactly ".png" ends in ".webp" instead. */
-  normalizeWallpaperAssetFile(fileName: string): string {
-    return fileName.endsWith('.png') ? `${fileName.slice(0, -4)}.webp` : fileName;
-  },
+  normalizeWallpaperAssetFile,
 
   filterPath(filterId: string): string | null {
     return own(filterPictures, filterId);

@@ -35,7 +35,7 @@ describe('the shipped wallpapers and track pairing', () => {
     }
   });
 
-  it('every paired track plays, and every listed track wallpaper has its 1535 × 2732 picture', async () => {
+  it('every paired track plays, and all eleven track wallpapers of both batches are listed with their 1535 × 2732 pictures', async () => {
     await VazazeWallpaperTrackCatalog.load();
     await DarederPlayableCatalog.ensureLoaded();
     const entries = VazazeWallpaperTrackCatalog.allItems;
@@ -45,17 +45,19 @@ describe('the shipped wallpapers and track pairing', () => {
       expect(DarederPlayableCatalog.resolve(track)?.id).toBe(track);
     }
     const listed = VazazeWallpaperTrackCatalog.listedItems;
-    expect(listed.map((w) => w.id).every((id) => id.startsWith('wp-trk-'))).toBe(true);
-    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.map((w) => w.id)).toEqual(entries.map((w) => w.id));
+    expect(listed).toHaveLength(11);
+    expect(listed.map((w) => VazazeWallpaperTrackCatalog.metaFor(w.id)?.batch)).toEqual([
+      1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2,
+    ]);
     for (const item of listed) {
-      expect(VazazeWallpaperTrackCatalog.metaFor(item.id)?.batch).toBe(1);
       expect(webpSize(VazazePingjingAssets.wallpaperPath(item.id) as string)).toEqual([1535, 2732]);
     }
-    expect(VazazeWallpaperTrackCatalog.batchLabel(2)).not.toBe('曲海·批次2');
+    expect(VazazeWallpaperTrackCatalog.batchLabel(2)).toBe('曲海·第二辑 · 夜窗心绪');
     expect(VazazeWallpaperTrackCatalog.wallpaperIdForTrack('雨落芭蕉')).toBe('wp-01');
   });
 
-  it('after the preload the gallery lists the free ones first, the first batch among the core wallpapers', async () => {
+  it('after the preload the gallery lists the free ones first, then the core and both batches', async () => {
     VazazeCatalogRepository.resetForTests();
     await VazazeCatalogRepository.preload();
     const listed = VazazeCatalogVisibility.listedWallpapers().map((w) => w.id);
@@ -70,6 +72,11 @@ describe('the shipped wallpapers and track pairing', () => {
       'wp-trk-shengu-liuquan',
       'wp-trk-yanxia-fengling',
       'wp-trk-hanjiang-dudiao',
+      'wp-trk-yunjian-manbu',
+      'wp-trk-lubian-yehua',
+      'wp-trk-xichuang-dushu',
+      'wp-trk-yebo-yuandi',
+      'wp-trk-qiushan-mozhong',
     ]);
   });
 });

@@ -1,7 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { platform } from '@/platform';
 import { type VazazeWallpaperItem, VazazeWallpaperKind } from './vazaze-catalog-models';
-import { VazazePingjingAssets } from './vazaze-pingjing-assets';
 
 /** One wallpaper paired with a listening track. */
 export interface VazazeWallpaperTrackMeta {
@@ -41,8 +40,11 @@ const list = (v: unknown): unknown[] => {
   return v;
 };
 
-const pathOf = (assetFile: string): string =>
-  `${folder}/${VazazePingjingAssets.normalizeWallpaperAssetFile(assetFile)}`;
+/** A name ending in exactly ".png" ends in ".webp" instead: the pictures ship as WebP. */
+export const normalizeWallpaperAssetFile = (fileName: string): string =>
+  fileName.endsWith('.png') ? `${fileName.slice(0, -4)}.webp` : fileName;
+
+const pathOf = (assetFile: string): string => `${folder}/${normalizeWallpaperAssetFile(assetFile)}`;
 
 /** A music or white-noise title says something only when it repeats neither the title nor the name. */
 const counts = (title: string, displayTitle: string, wallpaperName: string): boolean =>

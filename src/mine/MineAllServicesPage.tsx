@@ -10,6 +10,7 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { MineDirectoryList } from './MineDirectoryList';
+import { MinePrivacyMaskCard } from './MinePrivacyMaskCard';
 import {
   MineDirectoryScope,
   MineDirectorySections,
@@ -26,6 +27,7 @@ export function MineAllServicesPage() {
   const neighbours = MineNeighbours.current;
   const today = useAtomValue(neighbours.cycleTodayProvider);
   const lockEnabled = useAtomValue(neighbours.privacyLockEnabledProvider);
+  const masked = useAtomValue(neighbours.privacyMaskedProvider);
   const coinVisible = useAtomValue(velmiraCoinProvider).isVisible;
   const minimalMode = useMinimalMode();
   const mounted = useMountedRef();
@@ -63,7 +65,7 @@ export function MineAllServicesPage() {
           <p className="mine-all-services__intro" style={{ color: cssColor(skin.textSecondary) }}>
             此刻不必事事齐备，需要时再找。
           </p>
-          <CycleOverviewCard />
+          {masked ? <MinePrivacyMaskCard /> : <CycleOverviewCard />}
           <div className="mine-gap-16" />
           <MineDirectoryList
             sections={sections}

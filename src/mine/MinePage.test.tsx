@@ -1,8 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EmergencyContactsStore } from '@/account/emergency-contacts-store';
 import { renderAccountRoutes } from '@/account/pages/account-pages.fixture';
+import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { seedCycle } from '@/calendar/day-view/day-view.fixture';
 import { MinimalModePrefs } from '@/core/app-state';
 import { SharedPrefs } from '@/core/shared-prefs';
@@ -100,6 +102,41 @@ describe('MinePage', () => {
     expect(screen.getByText('861****8000')).toBeTruthy();
   });
 });
+
+describe('while the privacy lock holds', () => {
+  const lock = async () => {
+    await PrivacyLockService.setPin('258036');
+    await PrivacyLockStore.saveEnabled(true);
+    PrivacyLockService.clearSession();
+  };
+
+  it.each([
+    ['/mine', 'a period day', '.mine-page', periodDay],
+    ['/mine', 'another day', '.mine-page', otherDay],
+    ['/mine-all-services', 'a period day', '.mine-all-services__body', periodDay],
+    ['/mine-all-services', 'another day', '.mine-all-services__body', otherDay],
+  ])('%s on %s shows nothing of her cycle until she unlocks', async (page, _day, root, seed) => {
+    await seed();
+    await lock();
+    const { waitAt } = renderAccountRoutes(page);
+    // the home tab below is mounted too: look only inside this page
+    const view = async () => within(await waitFor(() => document.querySelector<HTMLElement>(root) ?? fail()));
+    expect(await (await view()).findByText('已开启隐私保护')).toBeTruthy();
+    expect((await view()).getByText('验证身份后可查看')).toBeTruthy();
+    const shown = (await view()).queryAllByText(/本月|经期均值|今日经期|距下次|第\s*\d+\s*天/);
+    expect(shown.map((e) => e.textContent)).toEqual([]);
+    act(() => PrivacyLockService.markUnlocked());
+    expect(await (await view()).findByText(/本月/)).toBeTruthy();
+    expect((await view()).queryByText('已开启隐私保护')).toBeNull();
+    act(() => PrivacyLockService.clearSession());
+    await userEvent.click(await (await view()).findByTestId('mine-privacy-mask'));
+    await waitAt('/privacy-lock-unlock?target=%2Fmenstrual-calendar&defer=1');
+  });
+});
+
+const fail = (): never => {
+  throw new Error('page not drawn yet');
+};
 
 describe('MineIdentityHero', () => {
   it.each([

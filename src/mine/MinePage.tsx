@@ -11,6 +11,7 @@ import { MineCareCard } from './MineCareCard';
 import { MineFlowerSignScroll } from './MineFlowerSignScroll';
 import { MineGroupedDirectory } from './MineGroupedDirectory';
 import { MineIdentityHero } from './MineIdentityHero';
+import { MinePrivacyMaskCard } from './MinePrivacyMaskCard';
 import { MineScholarPromoRow } from './MineScholarPromoRow';
 import { MineTrustGrid } from './MineTrustGrid';
 import { MineNeighbours, mineIsTodayMenstrual } from './mine-neighbours';
@@ -45,6 +46,7 @@ export function MinePage() {
   const today = useAtomValue(neighbours.cycleTodayProvider);
   // both redraw the tab: the lock row's status and the minimal-mode filter follow them
   useAtomValue(neighbours.privacyLockEnabledProvider);
+  const masked = useAtomValue(neighbours.privacyMaskedProvider);
   useMinimalMode();
   const mounted = useMountedRef();
   const [profile, setProfile] = useState(initialProfile);
@@ -151,7 +153,7 @@ export function MinePage() {
             <>
               <MineScholarPromoRow />
               <div className="mine-gap-12" />
-              <CycleOverviewCard />
+              {masked ? <MinePrivacyMaskCard /> : <CycleOverviewCard />}
               <div className="mine-gap-12" />
               <MineTrustGrid />
             </>

@@ -136,9 +136,11 @@ export function MineSupportFeedbackPanel({ intent }: { intent?: FeedbackLaunchIn
           );
         else await counted((left) => `已在邮件应用中预填内容，请确认后点击发送。\n今日剩余可提交 ${left} 次。`);
       } else {
-        await platform().share.shareText(FeedbackReport.composeFullText(report), shareFileName);
+        const outcome = await platform().share.shareText(FeedbackReport.composeFullText(report), shareFileName);
         if (!mounted.current) return;
-        await counted((left) => `已通过系统分享。今日剩余可提交 ${left} 次。`);
+        // without a sheet the report is saved as a file: the message says so
+        const how = outcome === 'downloaded' ? `已保存为文件 ${shareFileName}。` : '已通过系统分享。';
+        await counted((left) => `${how}今日剩余可提交 ${left} 次。`);
       }
     } finally {
       if (mounted.current) setSubmitting(false);

@@ -127,9 +127,9 @@ describe('MineSupportFeedbackPanel', () => {
     expect(submit().disabled).toBe(false);
   });
 
-  it('before consent nothing is sent; the share still delivers and counts', async () => {
-    await LocalStorageService.saveServiceTermsConsentAccepted(false);
+  it('with the consent withdrawn nothing is sent; the share still delivers and counts', async () => {
     await openForm();
+    await LocalStorageService.saveServiceTermsConsentAccepted(false);
     await userEvent.type(field(), body);
     await userEvent.click(submit());
     expect((await dialog()).getByText('请先阅读并同意隐私政策')).toBeTruthy();

@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { VelmiraCoinNotifier, velmiraCoinProvider } from '@/coins/velmira-coin-notifier';
 import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
-import { OfflineContentPackService } from '@/content/offline-content-pack-service';
 import { AnalyticsService } from '@/core/analytics-service';
 import { MinimalModePrefs } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -18,176 +17,26 @@ import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { showBreathVerseFontSheet } from '@/home/BreathVerseFontSheet';
 import { breathVerseFontStyleProvider } from '@/home/breath-verse-font-prefs-store';
 import { BreathVerseFontStyleX } from '@/home/breath-verse-font-typography';
-import { BreathVersePlaylistService } from '@/home/breath-verse-playlist-service';
 import { AdPlatform } from '@/monetization/ad-platform';
 import { MinePreferenceSheets, type PreferenceSheetCaller } from './MinePreferenceSheets';
 import { MineIcons } from './mine-icons';
 import { MineNeighbours } from './mine-neighbours';
 import { useMountedRef } from './mine-page-hooks';
 import { showFoodCatalogSheet, showWidgetVerseSourceSheet } from './SettingsSheets';
-import { ListingStoreSection, SettingsSwitchTile } from './SettingsTiles';
+import { FoodCatalogRows, ListingStoreSection, SettingsSwitchTile } from './SettingsTiles';
 import {
-  type SettingsFlipFocusOwner,
-  type SettingsFoodCatalog,
-  type SettingsFoodCatalogOwner,
-  SettingsNeighbours,
-} from './settings-neighbours';
+  _loadPrefs,
+  defaultSettingsValues,
+  type SettingsOwners,
+  type SettingsValues,
+  step,
+} from './settings-page-prefs';
 import { VarizaHomeWidgetBridge } from './variza-home-widget-bridge';
 import { VarizaHomeWidgetSync } from './variza-home-widget-sync';
 import { VarizaWearableGlancePrefs, VarizaWearableGlanceService } from './variza-wearable-glance';
-import { VarizaWidgetPrefsStore, type VarizaWidgetVerseSource } from './variza-widget-prefs-store';
+import { VarizaWidgetPrefsStore } from './variza-widget-prefs-store';
 import { VarizaWidgetSources } from './variza-widget-sources';
 import './SettingsPage.css';
-
-/** The rows' shown values; each keeps its default until loading ends. */
-interface SettingsValues {
-  readonly minimalMode: boolean;
-  readonly flipFocus: boolean;
-  readonly flipDim: boolean;
-  readonly flipHaptic: boolean;
-  readonly foodWeatherRecommend: boolean;
-  readonly foodAutoLocation: boolean;
-  readonly foodFollowLocale: boolean;
-  readonly foodCatalogs: readonly SettingsFoodCatalog[];
-  readonly threshold: number;
-  readonly hideSensitive: boolean;
-  readonly personalizedAds: boolean;
-  readonly hidePeriodOnWidget: boolean;
-  readonly widgetPastDaysFooter: boolean;
-  readonly widgetGlanceSummary: boolean;
-  readonly widgetFavoriteRotation: boolean;
-  readonly widgetVerseSource: VarizaWidgetVerseSource;
-  readonly playlistSize: number;
-  readonly offlinePackEnabled: boolean;
-  readonly wearableGlance: boolean;
-}
-
-const defaults: SettingsValues = {
-  minimalMode: false,
-  flipFocus: true,
-  flipDim: true,
-  flipHaptic: false,
-  foodWeatherRecommend: true,
-  foodAutoLocation: false,
-  foodFollowLocale: true,
-  foodCatalogs: [],
-  threshold: 3,
-  hideSensitive: false,
-  personalizedAds: false,
-  hidePeriodOnWidget: true,
-  widgetPastDaysFooter: false,
-  widgetGlanceSummary: false,
-  widgetFavoriteRotation: false,
-  widgetVerseSource: 'today',
-  playlistSize: 0,
-  offlinePackEnabled: false,
-  wearableGlance: false,
-};
-
-/** A step that fails keeps its row's default; the page opens all the same. */
-const step = async <T,>(load: () => Promise<T> | T, fallback: T): Promise<T> => {
-  try {
-    return await load();
-  } catch {
-    return fallback;
-  }
-};
-
-/** The stores' owners the rows write through, found while loading. */
-interface SettingsOwners {
-  readonly neighbours: SettingsNeighbours | null;
-  readonly foodCatalog: SettingsFoodCatalogOwner | null;
-  readonly flipFocus: SettingsFlipFocusOwner | null;
-}
-
-async function _loadPrefs(): Promise<{ values: Omit<SettingsValues, 'personalizedAds'>; owners: SettingsOwners }> {
-  const d = defaults;
-  const n = await step<SettingsNeighbours | null>(() => SettingsNeighbours.load(), null);
-  const from = <T,>(read: (owners: SettingsNeighbours) => Promise<T>, fallback: T) =>
-    step(async () => (n ? read(n) : fallback), fallback);
-  await step(() => MinimalModePrefs.load(), undefined);
-  const minimalMode = MinimalModePrefs.enabled.value;
-  const foodWeatherRecommend = await from((o) => o.loadFoodWeatherRecommend(), d.foodWeatherRecommend);
-  const foodAutoLocation = await from((o) => o.loadFoodAutoLocationCity(), d.foodAutoLocation);
-  const foodFollowLocale = await from((o) => o.loadFoodCatalogAutoFollow(), d.foodFollowLocale);
-  const foodCatalogs = await from((o) => o.loadFoodCatalogs(), d.foodCatalogs);
-  const foodCatalog = await from<SettingsFoodCatalogOwner | null>((o) => o.foodCatalog(), null);
-  const threshold = await from((o) => o.loadLargeRemovalConfirmThreshold(), d.threshold);
-  const hideSensitive = await step(
-    async () => (await NotificationPreferencesStore.load()).hideSensitiveContent,
-    d.hideSensitive,
-  );
-  const hidePeriodOnWidget = await step(() => VarizaWidgetPrefsStore.hidePeriodOnWidget(), d.hidePeriodOnWidget);
-  const widgetPastDaysFooter = await step(() => VarizaWidgetPrefsStore.pastDaysFooterEnabled(), d.widgetPastDaysFooter);
-  const widgetGlanceSummary = await step(() => VarizaWidgetPrefsStore.glanceSummaryEnabled(), d.widgetGlanceSummary);
-  const widgetFavoriteRotation = await step(
-    () => VarizaWidgetPrefsStore.pillowFavoriteRotationEnabled(),
-    d.widgetFavoriteRotation,
-  );
-  const widgetVerseSource = await step(() => VarizaWidgetPrefsStore.verseSource(), d.widgetVerseSource);
-  const playlistSize = await step(() => BreathVersePlaylistService.load().workKeys.length, d.playlistSize);
-  const offlinePackEnabled = await step(() => OfflineContentPackService.enabled(), d.offlinePackEnabled);
-  const wearableGlance = await step(() => VarizaWearableGlancePrefs.enabled(), d.wearableGlance);
-  const flipFocus = await from<SettingsFlipFocusOwner | null>(async (o) => {
-    const store = await o.flipFocus();
-    await store.load();
-    return store;
-  }, null);
-  return {
-    values: {
-      minimalMode,
-      flipFocus: flipFocus?.enabled ?? d.flipFocus,
-      flipDim: flipFocus?.dimOnFlip ?? d.flipDim,
-      flipHaptic: flipFocus?.hapticOnFlip ?? d.flipHaptic,
-      foodWeatherRecommend,
-      foodAutoLocation,
-      foodFollowLocale,
-      foodCatalogs,
-      threshold,
-      hideSensitive,
-      hidePeriodOnWidget,
-      widgetPastDaysFooter,
-      widgetGlanceSummary,
-      widgetFavoriteRotation,
-      widgetVerseSource,
-      playlistSize,
-      offlinePackEnabled,
-      wearableGlance,
-    },
-    owners: { neighbours: n, foodCatalog, flipFocus },
-  };
-}
-
-/** The subtitle of the content-region row: "加载中…" until the catalog state is in. */
-function FoodCatalogRows(props: {
-  owner: SettingsFoodCatalogOwner;
-  values: SettingsValues;
-  onFollowChanged: (value: boolean) => void;
-  onOpenSheet: (currentId: string) => void;
-}) {
-  const state = useAtomValue(props.owner.provider);
-  const _catalogSubtitle = () => {
-    if (!state.loaded) return '加载中…';
-    const label = props.values.foodCatalogs.find((c) => c.id === state.catalogId)?.label ?? '中国大陆';
-    return state.autoFollowLocale ? `跟随系统 · ${label}` : label;
-  };
-  return (
-    <>
-      <SettingsSwitchTile
-        title="食栏分区跟随系统语言"
-        subtitle="英文系统→国际池，其他→大陆池；关闭后可手动选择"
-        value={props.values.foodFollowLocale}
-        onChanged={props.onFollowChanged}
-      />
-      <VelmiraMineNavTile
-        title="食栏内容分区"
-        icon={Icons.leaf}
-        subtitle={_catalogSubtitle()}
-        onTap={props.values.foodCatalogs.length > 0 ? () => props.onOpenSheet(state.catalogId) : undefined}
-      />
-    </>
-  );
-}
 
 const addIcon = MineIcons.add;
 
@@ -195,7 +44,7 @@ const addIcon = MineIcons.add;
 export function SettingsPage() {
   const design = useDesignContext();
   const mounted = useMountedRef();
-  const [values, setValues] = useState<SettingsValues>(defaults);
+  const [values, setValues] = useState<SettingsValues>(defaultSettingsValues);
   const [owners, setOwners] = useState<SettingsOwners>({ neighbours: null, foodCatalog: null, flipFocus: null });
   const [loaded, setLoaded] = useState(false);
   const nightDisabled = useAtomValue(nightModeDisabledProvider);

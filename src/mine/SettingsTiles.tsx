@@ -1,9 +1,13 @@
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
+import { Icons } from '@/design/icons';
 import { VelmiraMineNavTile, VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { ListingStore, StoreChannel, StoreChannelKind } from '@/monetization/store-channel';
+import type { SettingsFoodCatalogOwner } from './settings-neighbours';
+import type { SettingsValues } from './settings-page-prefs';
 import './SettingsPage.css';
 
 const useSkin = () => VelmiraShellSkin.of(useDesignContext());
@@ -84,6 +88,37 @@ export function ListingStoreSection() {
     <>
       <ListingStoreSwitchRow channel={StoreChannel.current} />
       <VelmiraMineNavTile title={StoreChannel.packageLabel} trailing={<span />} />
+    </>
+  );
+}
+
+/** The subtitle of the content-region row: "加载中…" until the catalog state is in. */
+export function FoodCatalogRows(props: {
+  owner: SettingsFoodCatalogOwner;
+  values: SettingsValues;
+  onFollowChanged: (value: boolean) => void;
+  onOpenSheet: (currentId: string) => void;
+}) {
+  const state = useAtomValue(props.owner.provider);
+  const _catalogSubtitle = () => {
+    if (!state.loaded) return '加载中…';
+    const label = props.values.foodCatalogs.find((c) => c.id === state.catalogId)?.label ?? '中国大陆';
+    return state.autoFollowLocale ? `跟随系统 · ${label}` : label;
+  };
+  return (
+    <>
+      <SettingsSwitchTile
+        title="食栏分区跟随系统语言"
+        subtitle="英文系统→国际池，其他→大陆池；关闭后可手动选择"
+        value={props.values.foodFollowLocale}
+        onChanged={props.onFollowChanged}
+      />
+      <VelmiraMineNavTile
+        title="食栏内容分区"
+        icon={Icons.leaf}
+        subtitle={_catalogSubtitle()}
+        onTap={props.values.foodCatalogs.length > 0 ? () => props.onOpenSheet(state.catalogId) : undefined}
+      />
     </>
   );
 }

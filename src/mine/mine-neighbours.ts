@@ -19,6 +19,8 @@ export interface MineNeighbours {
   /** The period records as last loaded; a new value after every change of them. */
   readonly periodRecordsProvider: Atom<unknown>;
   readonly privacyLockEnabledProvider: Atom<boolean>;
+  /** The privacy lock is on and the session locked: her cycle and records are shown masked. */
+  readonly privacyMaskedProvider: Atom<boolean>;
   loadPrivacyLockEnabled(): Promise<boolean>;
   loadSosEnabled(): Promise<boolean>;
   /** "+" dial code and national digits of the signed-in phone, or none. */
@@ -39,6 +41,7 @@ const unbound: MineNeighbours = {
   cycleTodayProvider: atom<MineCycleToday | null>(null),
   periodRecordsProvider: atom<unknown>(null),
   privacyLockEnabledProvider: atom(false),
+  privacyMaskedProvider: atom(false),
   loadPrivacyLockEnabled: async () => false,
   loadSosEnabled: async () => true,
   loadPhoneE164: async () => null,

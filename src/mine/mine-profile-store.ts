@@ -66,9 +66,16 @@ export class MineProfileStore {
     return presetAvatars[clampIndex(Number.isFinite(index) ? index : 0, 7)];
   }
 
+  /** A path a custom avatar may have: a file in the avatar folder, never one of another store. */
+  static isCustomAvatarPath(relative: string): boolean {
+    const parts = relative.split(/[\\/]/);
+    return parts.length > 1 && parts[0] === avatarFolder && !parts.some((p) => p === '' || p === '.' || p === '..');
+  }
+
+  /** The stored custom avatar's path; a stored path outside the avatar folder is none. */
   static async loadCustomAvatarRelativePath(): Promise<string | undefined> {
     const v = (await SharedPrefs.getString(MineProfileStore.keyAvatarPath))?.trim();
-    return v ? v : undefined;
+    return v && MineProfileStore.isCustomAvatarPath(v) ? v : undefined;
   }
 
   static async absoluteAvatarPath(relative: string): Promise<string> {
@@ -127,10 +134,10 @@ export class MineProfileStore {
     await SharedPrefs.remove(MineProfileStore.keyAvatarPath);
   }
 
-  /** The backup restore: the path only, without the file. */
+  /** The backup restore: the path only, without the file; a path outside the avatar folder clears it. */
   static async restoreCustomAvatarRelativePath(text: string): Promise<void> {
     const v = text.trim();
-    if (v) await SharedPrefs.setString(MineProfileStore.keyAvatarPath, v);
+    if (v && MineProfileStore.isCustomAvatarPath(v)) await SharedPrefs.setString(MineProfileStore.keyAvatarPath, v);
     else await SharedPrefs.remove(MineProfileStore.keyAvatarPath);
   }
 

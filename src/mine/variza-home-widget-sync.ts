@@ -3,7 +3,7 @@ import { zhCN } from 'date-fns/locale';
 import { VelmiraStreakService } from '@/coins/velmira-streak-service';
 import { AnalyticsService } from '@/core/analytics-service';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { currentJieQiForDate } from '@/core/lunar-helpers';
+import { currentJieQiForDate } from '@/core/lunar-days';
 import { isHomeShellAutoNightWindow } from '@/design/night-look';
 import { BreathVerseDawnDuskService } from '@/home/breath-verse-dawn-dusk-service';
 import { BreathVersePlaylistService } from '@/home/breath-verse-playlist-service';

@@ -8,7 +8,7 @@ import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import type { HaowuGoods } from './haowu-goods';
 import { HaowuNeighbours } from './haowu-neighbours';
-import { confirmOpenThirdPartyShop, openHaowuGoodsLink } from './haowu-shop-launch';
+import { confirmOpenThirdPartyShop, haowuOpenFailedText, openHaowuGoodsLink } from './haowu-shop-launch';
 import {
   commissionLine,
   LinkConvertAnalytics,
@@ -193,7 +193,7 @@ export function LinkConvertPanel({ platforms, onShown }: LinkConvertPanelProps) 
     }
     const opened = await openHaowuGoodsLink(goodsOf(r));
     LinkConvertAnalytics.open(r.clickId, r.platform, opened ? 'opened' : 'failed');
-    if (!opened && alive.current) toast('请在浏览器中完成购买');
+    if (!opened && alive.current) toast(haowuOpenFailedText);
   };
 
   const commission = result ? commissionLine(result) : null;

@@ -18,6 +18,7 @@ import { bootStore } from '../../tests/support/boot';
 import { adDecisionInputProvider, adSlotShownProvider } from './ad-decision';
 import { AdPlatform } from './ad-platform';
 import { MonetizationConfig } from './monetization-config';
+import { MonetizationConfigStore } from './monetization-config-store';
 import { PlaceholderBannerCard, PlaceholderFeedNativeCard } from './PlaceholderAdCards';
 import { PlaceholderAdService } from './placeholder-ad-service';
 
@@ -174,6 +175,26 @@ describe('the rewarded task', () => {
     expect(LocalStorageService.loadAdCoinEarnedTodayWen()).toBe(20);
     expect(host().calls.map((c) => c.method)).toEqual(['initialize', 'showRewarded']);
     expect(await events('coin_earn')).toEqual([{ source: 'rewarded_ad', amount: 20 }]);
+  });
+
+  it('a served amount is the amount she is told and the amount she is paid', async () => {
+    await LocalStorageService.putJsonMap(MonetizationConfigStore.keyCache, {
+      json: { rewardedWen: 30, rewardedDailyCapWen: 90 },
+    });
+    await LocalStorageService.addAdCoinEarnedToday(30);
+    render(themed(<CoinTasksPage />));
+    await act(() => VelmiraCoinNotifier.instance.ready);
+    expect(await screen.findByText('看完一小段 · +30 文')).toBeTruthy();
+    expect(screen.getByText('看完激励视频可得伴礼 · 今日还可得 60 文')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '去完成' }));
+    expect(await screen.findByText('已入账 30 文')).toBeTruthy();
+    expect(LocalStorageService.loadAdCoinEarnedTodayWen()).toBe(60);
+    expect(VelmiraCoinNotifier.instance.state.ledger[0]).toMatchObject({
+      source: 'earnRewardedAd',
+      amount: 30,
+      description: '看完一小段，得 30 文',
+    });
+    expect(VelmiraCoinNotifier.instance.state.balance).toBe(30);
   });
 
   it('at the cap the button is off', async () => {

@@ -9,8 +9,10 @@ import type { JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { useDesignContext, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { VelmiraTheme } from '@/design/velmira-theme';
+import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
@@ -67,6 +69,7 @@ const themed = (node: ReactNode) => (
     <VelmiraThemeScope theme={VelmiraTheme.nonPeriod}>
       {node}
       <VelmiraDialogHost />
+      <VelmiraToastHost />
     </VelmiraThemeScope>
   </Provider>
 );
@@ -76,6 +79,7 @@ const events = async (name: string) =>
   (await AnalyticsEventStore.loadAll()).filter((e) => e.event_name === name).map((e) => e.props ?? {});
 
 beforeEach(() => {
+  VelmiraToastGate.reset();
   server.reset();
   ApiConfig.overrideRootForTests(testApiRoot);
 });
@@ -201,14 +205,28 @@ describe('the goods scene slot', () => {
     expect(launcher.asked.some((u) => u.startsWith('intent:') || u.startsWith('javascript:'))).toBe(false);
   });
 
-  it('a record whose only link has a refused scheme asks the launcher nothing', async () => {
-    await boot([{ id: 'x', title: '护垫', scene: 'afterRecord', deeplink: 'file:///x' }]);
+  it.each(['file:///x', 'javascript:alert(1)', 'data:text/html,<b>x</b>', 'intent://x#Intent;end'])(
+    'a record whose only link is %s asks the launcher nothing and says where to buy',
+    async (deeplink) => {
+      await boot([{ id: 'x', title: '护垫', scene: 'afterRecord', deeplink }]);
+      render(slot());
+      fireEvent.click(await screen.findByRole('button', { name: /^打开护垫/ }));
+      expect(screen.queryByText('请在浏览器中完成购买')).toBeNull();
+      fireEvent.click(await screen.findByRole('button', { name: /^继续/ }));
+      expect(await screen.findByText('请在浏览器中完成购买')).toBeTruthy();
+      const launcher = platform().urlLauncher as MemoryUrlLauncher;
+      expect([launcher.asked, launcher.opened]).toEqual([[], []]);
+    },
+  );
+
+  it('a shop that opens says nothing more', async () => {
+    await boot();
     render(slot());
-    fireEvent.click(await screen.findByRole('button', { name: /^打开护垫/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^打开暖贴/ }));
     fireEvent.click(await screen.findByRole('button', { name: /^继续/ }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const launcher = platform().urlLauncher as MemoryUrlLauncher;
-    expect([launcher.asked, launcher.opened]).toEqual([[], []]);
+    await waitFor(() => expect(launcher.opened).toHaveLength(1));
+    expect(screen.queryByText('请在浏览器中完成购买')).toBeNull();
   });
 
   it('a record without any link shows "去看看" disabled', async () => {

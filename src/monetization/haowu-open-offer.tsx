@@ -4,17 +4,21 @@ import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { HaowuGoods, type HaowuOffer } from './haowu-goods';
-import { confirmOpenThirdPartyShop, openHaowuGoodsLink } from './haowu-shop-launch';
+import { confirmOpenThirdPartyShop, haowuOpenFailedText, openHaowuGoodsLink } from './haowu-shop-launch';
 import { MonetizationAnalytics } from './monetization-analytics';
 import { MonetizationConfigStore } from './monetization-config-store';
 
-/** What every goods tap does: count the click, ask, then open the shop. */
-export async function openHaowuOffer(context: DesignContext | null, goods: HaowuGoods): Promise<void> {
+/**
+ * What every goods tap does: count the click, ask, then open the shop. A shop that does not
+ * open (every link refused or failing) says so, so "继续" never ends in silence.
+ */
+export async function openHaowuOffer(context: DesignContext, goods: HaowuGoods): Promise<void> {
   MonetizationAnalytics.goodsClick(goods.id, goods.scene);
   void MonetizationConfigStore.postGoodsClick(goods.id, goods.scene);
   if (!(await confirmOpenThirdPartyShop(context, goods.title, HaowuGoods.platformLabel(goods)))) return;
-  await openHaowuGoodsLink(goods);
+  if (!(await openHaowuGoodsLink(goods))) showVelmiraSnackBar(context, haowuOpenFailedText);
 }
 
 function ShopPickerSheet({ offers, close }: { offers: readonly HaowuOffer[]; close: (o?: HaowuOffer) => void }) {

@@ -63,6 +63,9 @@ export function haowuLaunchCandidates(goods: HaowuGoods): string[] {
   return out;
 }
 
+/** What she is told when no link of a shop opened. */
+export const haowuOpenFailedText = '请在浏览器中完成购买';
+
 /** Tries each candidate until one opens outside the app. */
 export async function openHaowuGoodsLink(goods: HaowuGoods): Promise<boolean> {
   const launcher = platform().urlLauncher;

@@ -56,6 +56,7 @@ async function open({ permission = true, before }: Setup = {}) {
         ),
       },
       { path: '/weather', element: <p>天气页</p> },
+      { path: '/settings', element: <p>设置页</p> },
     ],
     { initialEntries: ['/notification-center'] },
   );
@@ -154,6 +155,16 @@ describe('NotificationCenterPage with the master off', () => {
     act(() => DialogStack.resetForTests());
     fireEvent.click(screen.getByRole('button', { name: /天气城市/ }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/weather'));
+  });
+});
+
+describe('NotificationCenterPage display section', () => {
+  it.each([true, false])('with the master %s, the display row opens the settings page', async (master) => {
+    const { router } = await open({ before: () => savePrefs({ masterEnabled: master }) });
+    expect(screen.getByText('显示与界面')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /显示、夜间与Velmi伴礼/ }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
+    expect(await screen.findByText('设置页')).toBeTruthy();
   });
 });
 

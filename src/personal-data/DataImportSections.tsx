@@ -9,7 +9,7 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { MineCopy } from '@/mine/mine-copy';
 import { platform } from '@/platform';
-import { csvLines, headerNamesOf, ImportSources, importSourceKeys } from './competitor-csv';
+import { csvLines, defaultImportMapping, headerNamesOf, ImportSources, importSourceKeys } from './competitor-csv';
 import { showChoiceSheet } from './data-page-sheets';
 import {
   DataSyncService,
@@ -25,6 +25,12 @@ interface HeldMapping {
   readonly mapping: ReadonlyMap<string, string>;
 }
 
+/** The toast of an import that stored nothing. */
+export const nothingImportedText = (skipped: number): string =>
+  skipped > 0
+    ? `未导入任何记录：${skipped} 行的日期或数值无法识别，已全部跳过，请检查数据来源与字段映射`
+    : '未导入任何记录：文本中没有数据行';
+
 const noMapping: HeldMapping = { names: [], mapping: new Map() };
 
 /** The header of the text, mapped by position to the source's template unless she changed it. */
@@ -32,10 +38,7 @@ const prepareMapping = (text: string, source: string, held: HeldMapping): HeldMa
   const names = headerNamesOf(csvLines(text, 1)[0]);
   if (names.length === 0) return noMapping;
   if (names.join('|') === held.names.join('|') && held.mapping.size > 0) return held;
-  const columns = ImportSources.columns(source);
-  const mapping = new Map<string, string>();
-  for (let i = 0; i < Math.min(names.length, 6); i += 1) mapping.set(names[i], ImportSources.fieldOfColumn(columns[i]));
-  return { names, mapping };
+  return { names, mapping: defaultImportMapping(names, source) };
 };
 
 export interface DataImportSectionsProps {
@@ -155,6 +158,11 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
     await run(async () => {
       setHeld(current);
       const result = await DataSyncService.applyImport(current.mapping, text, source, strategy);
+      if (result.imported === 0) {
+        // nothing stored, so nothing was sent and nothing waits: the sync queue is not run
+        if (isShown()) toast(nothingImportedText(result.skipped));
+        return;
+      }
       const message = await DataSyncService.syncNow();
       await reloadQueue();
       await afterImport();

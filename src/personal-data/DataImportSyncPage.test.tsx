@@ -152,13 +152,39 @@ describe('data backup and restore page', () => {
     const [file] = share.calls[0].files;
     expect(file.name).toBe('velmira_backup_20240305_97.json');
     await RecordRepository.saveAll([]);
-    clipboard().text = new TextDecoder().decode(file.bytes);
+    const text = new TextDecoder().decode(file.bytes);
+    clipboard().text = text;
+    const parse = vi.spyOn(JSON, 'parse');
     await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
     expect(await screen.findByText('已从剪贴板填入 JSON')).toBeTruthy();
+    // the field shows what the text holds and how it starts, never the whole text
+    const shown = field('粘贴 JSON 备份内容') as HTMLTextAreaElement;
+    await waitFor(() => expect(shown.value.split('\n')[0]).toBe('备份于 2024-03-05 09:07 · 3 条记录 · 4 个月历标记'));
+    expect(shown.value.slice(shown.value.indexOf('\n') + 1)).toBe(`${text.slice(0, 160)}…`);
     await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
     await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
     expect(await screen.findByText('已从 JSON 恢复 3 条记录及相关设置（含采购清单）')).toBeTruthy();
     expect(await RecordRepository.loadAll()).toHaveLength(3);
+    // read once, for the summary, the sheet and the restore together
+    expect(parse.mock.calls.filter(([t]) => t === text)).toHaveLength(1);
+  });
+
+  it('a long text pasted into the field is held the same way; typing into it lets it go', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 40);
+    });
+    await DataBackupService.createSnapshot();
+    const text = JSON.stringify(DataBackupService.loadLatestSnapshotMap(), null, 2);
+    expect(text.length).toBeGreaterThan(10_000);
+    await paste('粘贴 JSON 备份内容', text);
+    const shown = field('粘贴 JSON 备份内容') as HTMLTextAreaElement;
+    await waitFor(() => expect(shown.value.split('\n')[0]).toBe('备份于 2024-03-05 09:07 · 40 条记录 · 4 个月历标记'));
+    expect(shown.value.length).toBeLessThan(300);
+    await userEvent.type(shown, 'x');
+    expect(shown.value.endsWith('…x')).toBe(true);
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
+    expect(await screen.findByText('备份文件格式无效')).toBeTruthy();
   });
 
   it('a backup pasted as listening preferences says "恢复失败：" with the bundle error', async () => {
@@ -227,6 +253,51 @@ describe('import and sync sections', () => {
     await userEvent.click(button('执行导入'));
     expect(await screen.findByText('导入失败：存储不可用')).toBeTruthy();
     expect(button('执行导入').disabled).toBe(false);
+  });
+
+  it('an import that stores nothing says so, runs no sync and leaves no task', async () => {
+    await open();
+    await paste(
+      '粘贴 CSV 文本（含表头行）',
+      'date,flow,pain,mood,note,water\n2024/01/01,中,轻,平静,,1\n2024-01-02,中,轻,平静,,-3',
+    );
+    await userEvent.click(button('执行导入'));
+    expect(
+      await screen.findByText('未导入任何记录：2 行的日期或数值无法识别，已全部跳过，请检查数据来源与字段映射'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/同步结果/)).toBeNull();
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+    expect(await RecordRepository.loadAll()).toEqual([]);
+  });
+
+  it('a restore tells her what it skipped, and refuses an over-large paste before reading it', async () => {
+    await open();
+    const crafted = {
+      version: 1,
+      period_records: [{ date: '2024-03-01T08:00:00.000', note: '留下' }, { note: '没有日期' }],
+      calendar_marks: ['2024-03-01', '2024-02-30'],
+      rovuva_food_local: {},
+    };
+    clipboard().text = JSON.stringify(crafted);
+    await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
+    expect(
+      await screen.findByText(
+        '已从 JSON 恢复 1 条记录及相关设置（含采购清单）。已跳过 1 条日期或数值无法读取的记录、1 个无效的月历标记',
+      ),
+    ).toBeTruthy();
+    expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['留下']);
+
+    const parse = vi.spyOn(JSON, 'parse');
+    clipboard().text = `{"version":1,"period_records":[],"x":"${'x'.repeat(64 * 1024 * 1024)}"}`;
+    await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    expect(
+      await screen.findByText('粘贴的备份超过 64 MB，未做任何改动。请确认内容来自Velmira导出的备份文件'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: '从 JSON 恢复' })).toBeNull();
+    expect(parse).not.toHaveBeenCalled();
   });
 
   it('"执行导入" with an empty field asks for text and writes nothing', async () => {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ClipboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { cssColor } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
@@ -12,10 +12,16 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { refreshAfterDataChange } from './app-data-refresh';
-import { BackupFormatError } from './backup-snapshot-plan';
+import {
+  BackupFormatError,
+  notABackupMessage,
+  pastedBackupTooLargeMessage,
+  type SnapshotSkips,
+} from './backup-snapshot-plan';
 import { DataImportSections } from './DataImportSections';
 import { type DataBackupMeta, DataBackupService } from './data-backup-service';
 import { confirmRestoreSheet } from './data-page-sheets';
+import { type PastedBackup, readPastedBackup, summaryOf } from './pasted-backup';
 import './DataImportSyncPage.css';
 
 /** The listening preferences' JSON (favourites, mix slots, the verse playlist), owned by the sleep tools. */
@@ -40,15 +46,36 @@ const formatMeta = (meta: DataBackupMeta) => format(meta.createdAt, 'yyyy-MM-dd 
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The JSON object a pasted text holds, or none; never an error. */
-const parseSnapshotPreview = (text: string): JsonMap | null => {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
+/** The sentence that tells her what a restore left out; empty when it left out nothing. */
+const skippedText = (skips: SnapshotSkips | null): string => {
+  if (!skips) return '';
+  const parts: string[] = [];
+  if (skips.records > 0) parts.push(`${skips.records} 条日期或数值无法读取的记录`);
+  if (skips.marks > 0) parts.push(`${skips.marks} 个无效的月历标记`);
+  return parts.length > 0 ? `。已跳过 ${parts.join('、')}` : '';
 };
+
+/** A text typed or dropped into the JSON field that is longer than this is taken out of it, as a paste is. */
+const fieldTextLimit = 10_000;
+/** How much of a pasted text's start the field shows. */
+const pastedStartLength = 160;
+
+/** The field's first line for a pasted text: what it holds, once it is read. */
+const pastedSummaryLine = (read: PastedBackup | 'reading' | 'failed'): string => {
+  if (read === 'reading') return '正在读取…';
+  if (read === 'failed' || read.kind === 'unreadable') return '备份文件格式无效';
+  if (read.kind === 'tooLarge') return '备份超过 64 MB';
+  if (!DataBackupService.isValidSnapshotMap(read.map)) return notABackupMessage;
+  const { createdAt, recordCount, markCount } = summaryOf(read.map);
+  const at = createdAt ? format(createdAt, 'yyyy-MM-dd HH:mm') : '时间未知';
+  return `备份于 ${at} · ${recordCount} 条记录 · ${markCount} 个月历标记`;
+};
+
+/** A pasted backup: read once, in a worker; the field shows its summary and start, never the text itself. */
+interface HeldPaste {
+  readonly reading: Promise<PastedBackup>;
+  readonly start: string;
+}
 
 function PrimaryAction(props: {
   filled: boolean;
@@ -73,7 +100,12 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
   const [meta, setMeta] = useState<DataBackupMeta | null>(null);
   const [metaLoading, setMetaLoading] = useState(true);
   const [busy, setBusy] = useState<ReadonlySet<BusyKind>>(new Set());
-  const [backupJson, setBackupJson] = useState('');
+  /** What she typed into the JSON field; a pasted text is held apart (`held`). */
+  const [backupTyped, setBackupTyped] = useState('');
+  const held = useRef<HeldPaste | null>(null);
+  /** The field's text while a paste is held: its summary line and its start. */
+  const [heldView, setHeldView] = useState<string | null>(null);
+  const restoring = useRef(false);
   const [pillowJson, setPillowJson] = useState('');
   const mounted = useRef(true);
   const isShown = useCallback(() => mounted.current, []);
@@ -149,13 +181,15 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
     if (!(await confirmRestoreSheet(context, message, '恢复本地备份')) || !mounted.current) return;
     await withFlag('restoreLatest', async () => {
       try {
-        const count = await DataBackupService.restoreLatest();
+        // the snapshot read above is the latest one: nothing else runs while the page is busy
+        const outcome = snapshot ? await DataBackupService.restore(snapshot) : null;
         if (!mounted.current) return;
-        if (count < 0) return toast('未找到可恢复的备份');
+        if (!outcome) return toast('未找到可恢复的备份');
         await refreshAppData();
         await reloadMeta();
         const food = snapshot ? `（${DataBackupService.foodRestoreResultHint(snapshot)}）` : '';
-        toast(`已恢复 ${count} 条记录及相关设置${food}，建议重新打开月事日历与食 Tab 查看`);
+        const skipped = skippedText(outcome.skipped);
+        toast(`已恢复 ${outcome.count} 条记录及相关设置${food}，建议重新打开月事日历与食 Tab 查看${skipped}`);
       } catch (e) {
         console.warn('restore failed', e);
       }
@@ -193,6 +227,45 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
     toast(done);
   };
 
+  const holdPaste = (text: string) => {
+    const chars = [...text.slice(0, pastedStartLength + 2)];
+    const start = chars.length > pastedStartLength ? `${chars.slice(0, pastedStartLength).join('')}…` : text;
+    const paste: HeldPaste = { reading: readPastedBackup(text), start };
+    held.current = paste;
+    setBackupTyped('');
+    const show = (line: string) => {
+      if (mounted.current && held.current === paste) setHeldView(`${line}\n${start}`);
+    };
+    show(pastedSummaryLine('reading'));
+    paste.reading.then(
+      (read) => show(pastedSummaryLine(read)),
+      () => show(pastedSummaryLine('failed')),
+    );
+  };
+
+  /** She changed the field: a held paste is let go, and the field holds what it now shows. */
+  const typeIntoBackupField = (value: string) => {
+    held.current = null;
+    setHeldView(null);
+    if (value.length > fieldTextLimit) holdPaste(value.trim());
+    else setBackupTyped(value);
+  };
+
+  const pasteBackupIntoField = (e: ClipboardEvent<HTMLTextAreaElement>) => {
+    const text = e.clipboardData.getData('text/plain');
+    if (text.length <= fieldTextLimit) return;
+    e.preventDefault();
+    holdPaste(text.trim());
+  };
+
+  const pasteBackupFromClipboard = async () => {
+    const pasted = (await platform().clipboard.getText())?.trim() ?? '';
+    if (!mounted.current) return;
+    if (!pasted) return toast('剪贴板为空');
+    holdPaste(pasted);
+    toast('已从剪贴板填入 JSON');
+  };
+
   const importPillowPrefs = async () => {
     const text = pillowJson.trim();
     if (!text) return toast('请先粘贴枕云偏好 JSON');
@@ -215,28 +288,46 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
   };
 
   const restoreFromJson = async () => {
-    const text = backupJson.trim();
-    if (!text) return toast('请粘贴或输入 JSON 备份内容');
-    const preview = parseSnapshotPreview(text);
-    if (preview && !DataBackupService.isValidSnapshotMap(preview)) return toast('不是有效的Velmira备份文件');
-    const food = preview
-      ? DataBackupService.foodRestoreConfirmHint(preview)
-      : '若备份不含归心·食采购数据，恢复后将清空本机厨房库存、采购清单与采购记录。';
-    const message = `将用粘贴的备份覆盖当前本地数据（含经期记录）。请确认文件来自Velmira导出。是否继续？\n\n${food}`;
-    if (!(await confirmRestoreSheet(context, message, '从 JSON 恢复')) || !mounted.current) return;
-    await withFlag('restoreJson', async () => {
+    if (restoring.current) return;
+    let reading = held.current?.reading;
+    if (!reading) {
+      const text = backupTyped.trim();
+      if (!text) return toast('请粘贴或输入 JSON 备份内容');
+      reading = readPastedBackup(text);
+    }
+    restoring.current = true;
+    try {
+      let read: PastedBackup;
       try {
-        const count = await DataBackupService.restoreFromJsonString(text);
-        if (!mounted.current) return;
-        await refreshAppData();
-        await reloadMeta();
-        const latest = DataBackupService.loadLatestSnapshotMap();
-        const hint = latest ? `（${DataBackupService.foodRestoreResultHint(latest)}）` : '';
-        toast(`已从 JSON 恢复 ${count} 条记录及相关设置${hint}`);
+        read = await reading;
       } catch (e) {
-        toast(e instanceof BackupFormatError ? e.message : `恢复失败：${errorText(e)}`);
+        return toast(`恢复失败：${errorText(e)}`);
       }
-    });
+      // refused before anything is asked: a text this large is never read
+      if (read.kind === 'tooLarge') return toast(pastedBackupTooLargeMessage);
+      if (read.kind === 'map' && !DataBackupService.isValidSnapshotMap(read.map)) return toast(notABackupMessage);
+      const food =
+        read.kind === 'map'
+          ? DataBackupService.foodRestoreConfirmHint(read.map)
+          : '若备份不含归心·食采购数据，恢复后将清空本机厨房库存、采购清单与采购记录。';
+      const message = `将用粘贴的备份覆盖当前本地数据（含经期记录）。请确认文件来自Velmira导出。是否继续？\n\n${food}`;
+      if (!(await confirmRestoreSheet(context, message, '从 JSON 恢复')) || !mounted.current) return;
+      await withFlag('restoreJson', async () => {
+        try {
+          const { count, skipped } = await DataBackupService.restorePasted(read);
+          if (!mounted.current) return;
+          await refreshAppData();
+          await reloadMeta();
+          const latest = DataBackupService.loadLatestSnapshotMap();
+          const hint = latest ? `（${DataBackupService.foodRestoreResultHint(latest)}）` : '';
+          toast(`已从 JSON 恢复 ${count} 条记录及相关设置${hint}${skippedText(skipped)}`);
+        } catch (e) {
+          toast(e instanceof BackupFormatError ? e.message : `恢复失败：${errorText(e)}`);
+        }
+      });
+    } finally {
+      restoring.current = false;
+    }
   };
 
   const afterImport = useCallback(async () => {
@@ -246,7 +337,13 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
   const setImportBusy = useCallback((on: boolean) => setFlag('import', on), [setFlag]);
 
   const secondary = cssColor(skin.textSecondary);
-  const field = (label: string, rows: number, value: string, onChange: (v: string) => void) => (
+  const field = (
+    label: string,
+    rows: number,
+    value: string,
+    onChange: (v: string) => void,
+    onPaste?: (e: ClipboardEvent<HTMLTextAreaElement>) => void,
+  ) => (
     <textarea
       className="data-page__field"
       aria-label={label}
@@ -254,6 +351,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
       rows={rows}
       value={value}
       onChange={(e) => onChange(e.target.value)}
+      onPaste={onPaste}
       style={{ color: cssColor(skin.textPrimary), borderColor: cssColor(skin.cardBorder) }}
     />
   );
@@ -358,9 +456,9 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
           '从 JSON 恢复',
           '粘贴「导出备份文件」得到的 JSON，用于换机或跨设备迁移',
           <div className="data-page__stack">
-            {field('粘贴 JSON 备份内容', 5, backupJson, setBackupJson)}
+            {field('粘贴 JSON 备份内容', 5, heldView ?? backupTyped, typeIntoBackupField, pasteBackupIntoField)}
             <div className="data-page__pair">
-              <OutlinedButton disabled={anyBusy} onClick={() => void pasteInto(setBackupJson, '已从剪贴板填入 JSON')}>
+              <OutlinedButton disabled={anyBusy} onClick={() => void pasteBackupFromClipboard()}>
                 从剪贴板填入
               </OutlinedButton>
               <FilledButton disabled={anyBusy} onClick={() => void restoreFromJson()}>

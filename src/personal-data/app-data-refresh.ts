@@ -1,4 +1,5 @@
 import { notifyRovuvaFoodLocalRefresh } from '@/community/rovuva-forum-navigation';
+import { nextTask } from '@/core/task-slices';
 import {
   invalidateCycleProviders,
   PeriodNotifier,
@@ -13,10 +14,15 @@ import { LocalReminderSync } from '@/reminders/reminder-resync';
  * reminds of days that are gone.
  */
 export async function refreshAfterDataChange(): Promise<void> {
+  // each step in a task of its own: with years of records every one of them takes a while
   await PeriodNotifier.instance.reloadFromStorage();
+  await nextTask();
   invalidateCycleProviders();
   notifyRovuvaFoodLocalRefresh();
+  await nextTask();
   await syncAppModeWithCalendarDerived();
+  await nextTask();
   await VarizaHomeWidgetSync.syncNow();
+  await nextTask();
   await LocalReminderSync.syncAll();
 }

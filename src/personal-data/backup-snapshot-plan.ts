@@ -1,8 +1,10 @@
 import { isJsonMap, type JsonMap, readInt, readNumber } from '@/core/json';
-import { nowLocal, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
+import { nowLocal, parseDayKey, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
 import { CycleSettings } from '@/cycle/cycle-settings';
 import { type AcupointPreferences, acupointModes } from '@/listening/acupoint-preferences-store';
-import { PeriodRecord } from '@/records/period-record';
+import { MineProfileStore } from '@/mine/mine-profile-store';
+import { periodRecordFromOutsideJson } from '@/records/outside-period-record';
+import type { PeriodRecord } from '@/records/period-record';
 import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
 import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
 import type { BackupStoreSection } from './backup-store-sections';
@@ -14,6 +16,10 @@ export class BackupFormatError extends Error {
 }
 
 export const notABackupMessage = '不是有效的Velmira备份文件';
+
+export { isPastedBackupTooLarge, maxPastedBackupBytes } from './pasted-backup-text';
+
+export const pastedBackupTooLargeMessage = '粘贴的备份超过 64 MB，未做任何改动。请确认内容来自Velmira导出的备份文件';
 
 /** The profile part of a restore; `avatarPath` null clears the custom avatar. */
 export interface ProfileRestore {
@@ -35,6 +41,7 @@ export interface SnapshotPlan {
   /** Null: the food data is emptied. */
   readonly food: JsonMap | null;
   readonly stores: readonly { readonly section: BackupStoreSection; readonly doc: JsonMap }[];
+  readonly skipped: SnapshotSkips;
   /** The metadata the restore stores once it is through. */
   readonly createdAt: Date;
   readonly version: number;
@@ -76,14 +83,32 @@ const readAcupoint = (m: JsonMap): AcupointPreferences => {
 };
 
 const readProfile = (m: JsonMap): ProfileRestore => {
-  const nickname = m.nickname === undefined || m.nickname === null ? '' : asText(m.nickname);
+  // a nickname that is not text reads as absent, like every field of the wrong kind
+  const nickname = typeof m.nickname === 'string' ? m.nickname : '';
   const path = typeof m.avatar_path === 'string' ? m.avatar_path.trim() : '';
   return {
     nickname: nickname.trim() === '' ? null : nickname,
     avatarIndex: readInt(m.avatar_index) ?? null,
-    avatarPath: path !== '' && !leavesDocuments(path) ? path : null,
+    // Only a file of the avatar folder: a path naming a record photo would have that photo
+    // deleted as "the current avatar" by the next restore.
+    avatarPath: path !== '' && !leavesDocuments(path) && MineProfileStore.isCustomAvatarPath(path) ? path : null,
   };
 };
+
+/** A mark as the calendar stores it: a real day written yyyy-MM-dd. */
+const isDayKeyText = (v: unknown): v is string =>
+  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && parseDayKey(v) !== null;
+
+/** What a restore leaves out of a snapshot, for its message. */
+export interface SnapshotSkips {
+  /** Items of `period_records` that are not records, or whose date or numbers cannot be read. */
+  readonly records: number;
+  /** Items of `calendar_marks` that are not real yyyy-MM-dd days. */
+  readonly marks: number;
+}
+
+/** The snapshot's records as a restore reads them; what is not a readable record is left out. */
+const readRecord = (m: unknown): PeriodRecord | null => (isJsonMap(m) ? periodRecordFromOutsideJson(m) : null);
 
 /**
  * Reads every section of a snapshot as the restore will apply it, so a text that would fail
@@ -91,7 +116,34 @@ const readProfile = (m: JsonMap): ProfileRestore => {
  */
 export function planSnapshotRestore(map: JsonMap, sections: readonly BackupStoreSection[]): SnapshotPlan {
   if (!isValidSnapshotMap(map)) throw new BackupFormatError(notABackupMessage);
-  const marks = Array.isArray(map.calendar_marks) ? map.calendar_marks.map(asText) : null;
+  const records: PeriodRecord[] = [];
+  for (const m of map.period_records as unknown[]) {
+    const r = readRecord(m);
+    if (r) records.push(r);
+  }
+  return planWith(map, sections, records);
+}
+
+/** The same, reading the records in slices with `pause()` between them: a long list takes no long task. */
+export async function planSnapshotRestoreInSlices(
+  map: JsonMap,
+  sections: readonly BackupStoreSection[],
+  pause: () => Promise<void>,
+): Promise<SnapshotPlan> {
+  if (!isValidSnapshotMap(map)) throw new BackupFormatError(notABackupMessage);
+  const records: PeriodRecord[] = [];
+  for (const m of map.period_records as unknown[]) {
+    const r = readRecord(m);
+    if (r) records.push(r);
+    await pause();
+  }
+  return planWith(map, sections, records);
+}
+
+function planWith(map: JsonMap, sections: readonly BackupStoreSection[], records: PeriodRecord[]): SnapshotPlan {
+  const listedMarks: unknown[] | null = Array.isArray(map.calendar_marks) ? map.calendar_marks : null;
+  const marks = listedMarks ? listedMarks.filter(isDayKeyText) : null;
+  const listed = map.period_records as unknown[];
   const stores = sections.flatMap((section) => {
     const doc = map[section.key];
     if (!isJsonMap(doc)) return [];
@@ -100,7 +152,8 @@ export function planSnapshotRestore(map: JsonMap, sections: readonly BackupStore
   });
   const createdAt = typeof map.created_at === 'string' ? parseIsoDateTime(map.created_at) : null;
   return {
-    records: (map.period_records as unknown[]).filter(isJsonMap).map((m) => PeriodRecord.fromJson(m)),
+    records,
+    skipped: { records: listed.length - records.length, marks: (listedMarks?.length ?? 0) - (marks?.length ?? 0) },
     marks,
     cycleSettings: isJsonMap(map.cycle_settings) ? readCycleSettings(map.cycle_settings) : null,
     calendarSaved: typeof map.cycle_calendar_saved === 'boolean' ? map.cycle_calendar_saved : null,

@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 import { addCalendarDays, startOfLocalDay } from '@/core/local-date';
+import { maxWaterLiters } from '@/records/outside-period-record';
 import { PeriodRecord } from '@/records/period-record';
 
 /** The six fields an imported row can fill, in their fixed order. */
@@ -57,15 +58,52 @@ export interface CsvLine {
   readonly text: string;
 }
 
-// Spreadsheet exports put a "'" before a cell that would read as a formula.
-const formulaGuard = /^'(?=[=+\-@\t])/;
+// Spreadsheet exports put a "'" before a cell that would read as a formula (a carriage return
+// the guard kept reads as a line feed by now).
+const formulaGuard = /^'(?=[=+\-@\t\r\n])/;
+
+const isBlank = (ch: string | undefined) => ch === ' ' || ch === '\t';
+
+/**
+ * The text with the blanks between a separator (or a line's start) and an opening quote
+ * dropped, and those between a closing quote and the next separator, so that a quoted cell
+ * written after ", " is read as one cell, commas inside it kept.
+ */
+const tightenQuotedCells = (text: string): string => {
+  const out: string[] = [];
+  let copied = 0;
+  let i = 0;
+  let cellStart = true;
+  while (i < text.length) {
+    if (cellStart) {
+      cellStart = false;
+      let j = i;
+      while (isBlank(text[j])) j++;
+      if (text[j] === '"') {
+        let k = j + 1;
+        while (k < text.length && !(text[k] === '"' && text[k + 1] !== '"')) k += text[k] === '"' ? 2 : 1;
+        out.push(text.slice(copied, i), text.slice(j, k + 1));
+        let after = k + 1;
+        while (isBlank(text[after])) after++;
+        i = after >= text.length || text[after] === ',' || text[after] === '\n' ? after : k + 1;
+        copied = i;
+        continue;
+      }
+    }
+    if (text[i] === ',' || text[i] === '\n') cellStart = true;
+    i++;
+  }
+  out.push(text.slice(copied));
+  return out.join('');
+};
 
 /**
  * The CSV text as lines of cells (RFC 4180: a doubled quote is one quote, a quoted cell keeps
  * its commas and line breaks). Blank lines are dropped; each line loses its outer blanks.
  */
 export function csvLines(csvText: string, limit = Number.POSITIVE_INFINITY): CsvLine[] {
-  const text = csvText.replace(/\r\n?/g, '\n');
+  // a file's byte-order mark is no part of its first header name
+  const text = tightenQuotedCells(csvText.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n'));
   const lines: CsvLine[] = [];
   let start = 0;
   Papa.parse<string[]>(text, {
@@ -86,6 +124,37 @@ export function csvLines(csvText: string, limit = Number.POSITIVE_INFINITY): Csv
     },
   });
   return lines;
+}
+
+/**
+ * Header layouts mapped by name, in any order: each source's template and the app's own record
+ * and doctor-visit CSV exports. Their `date` is the record's day; `recorded_at` is when she
+ * wrote it, which may be another day, so it stays unmapped.
+ */
+const knownLayouts: readonly (readonly (readonly [column: string, field: string])[])[] = [
+  ...Object.values(sources).map((s) => s.columns.map((c) => [c, columnFields[c] ?? c] as const)),
+  [
+    ['date', 'date'],
+    ['flow', 'flow'],
+    ['pain', 'pain'],
+    ['mood', 'mood'],
+    ['note', 'note'],
+    ['water_liters', 'water'],
+  ],
+];
+
+/**
+ * The mapping a header gets: by name when it holds every column of a known layout, otherwise
+ * by position, the i-th of the first six names to the field of the source template's i-th column.
+ */
+export function defaultImportMapping(names: readonly string[], source: string): Map<string, string> {
+  const present = new Set(names);
+  const layout = knownLayouts.find((l) => l.every(([column]) => present.has(column)));
+  if (layout) return new Map(layout);
+  const columns = ImportSources.columns(source);
+  const mapping = new Map<string, string>();
+  for (let i = 0; i < Math.min(names.length, 6); i += 1) mapping.set(names[i], ImportSources.fieldOfColumn(columns[i]));
+  return mapping;
 }
 
 /** Header names as the mapping holds them: trimmed. */
@@ -131,7 +200,7 @@ const litres = (value: string | undefined): number => {
 
 /**
  * The record a data row stands for, or null: fewer than four cells, a date that does not parse,
- * or a day after tomorrow.
+ * a day after tomorrow, or water outside 0 to 10 litres.
  */
 export function recordOfCsvLine(
   line: CsvLine,
@@ -158,13 +227,16 @@ export function recordOfCsvLine(
   if (startOfLocalDay(date).getTime() > addCalendarDays(startOfLocalDay(today), 1).getTime()) return null;
   // An empty cell counts as missing: a trailing comma must not make an empty mood.
   const textOf = (field: string, fallback: string) => resolve(field)?.trim() || fallback;
+  const water = litres(resolve('water')?.trim());
+  // water no one drinks in a day (below 0, above 10 litres) is refused with its row
+  if (water < 0 || water > maxWaterLiters) return null;
   return PeriodRecord.create({
     date,
     flow: textOf('flow', '中'),
     pain: textOf('pain', '轻'),
     mood: textOf('mood', '平静'),
     note: textOf('note', ''),
-    waterLiters: litres(resolve('water')?.trim()),
+    waterLiters: water,
     extendedTags: {},
     formExtra: { _sessionRecord: true, _imported: true },
   });

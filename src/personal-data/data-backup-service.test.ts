@@ -13,6 +13,7 @@ import type { MemoryShare } from '@/platform/share';
 import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { isPastedBackupTooLarge } from './backup-snapshot-plan';
 import { coveredKeys, seedBackupSections } from './data-backup.fixture';
 import { backupFileName, DataBackupService } from './data-backup-service';
 import { MyOutfitsStore } from './my-outfits-store';
@@ -75,6 +76,20 @@ describe('backup snapshot', () => {
     expect(backupFileName(at)).toBe(name);
   });
 
+  it('stores the snapshot as it was made: the box opened again reads the same map', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 30);
+    await DataBackupService.createSnapshot();
+    const made = DataBackupService.loadLatestSnapshotMap();
+    await LocalStorageService.flush();
+    LocalStorageService.resetForTests();
+    await LocalStorageService.init();
+    const read = DataBackupService.loadLatestSnapshotMap();
+    expect(read).not.toBe(made);
+    expect(read).toEqual(made);
+    expect((read as JsonMap).period_records).toHaveLength(30);
+  });
+
   it('exports the stored snapshot unchanged, making one first when there is none', async () => {
     await boot();
     const path = await DataBackupService.exportSnapshotToFile();
@@ -82,8 +97,8 @@ describe('backup snapshot', () => {
     const first = DataBackupService.loadLatestSnapshotMap();
     expect(first).not.toBeNull();
     await seedBackupSections(new Date(2024, 2, 4), 2);
-    await DataBackupService.exportSnapshotToFile();
-    const bytes = await documentFiles().read('velmira_backup_20240305_97.json');
+    expect(await DataBackupService.exportSnapshotToFile()).toBe('/documents/velmira_backup_20240305_97_2.json');
+    const bytes = await documentFiles().read('velmira_backup_20240305_97_2.json');
     expect(JSON.parse(new TextDecoder().decode(bytes as Uint8Array))).toEqual(first);
     expect(new TextDecoder().decode(bytes as Uint8Array)).toContain('\n  "version": 1,');
   });
@@ -103,6 +118,25 @@ async function exportedText(): Promise<string> {
   ]);
   return new TextDecoder().decode(file.bytes);
 }
+
+describe('backup files', () => {
+  it('never overwrites another backup: 01:50 and 15:00 of one day get names of their own', async () => {
+    const clock = clockAt(2024, 3, 5, 1, 50);
+    await bootStore({ clock });
+    const early = await DataBackupService.exportSnapshotToFile();
+    clock.set(new Date(2024, 2, 5, 15, 0));
+    await DataBackupService.createSnapshot();
+    const late = await DataBackupService.exportSnapshotToFile();
+    expect([early, late]).toEqual([
+      '/documents/velmira_backup_20240305_150.json',
+      '/documents/velmira_backup_20240305_150_2.json',
+    ]);
+    const createdAt = async (name: string) =>
+      JSON.parse(new TextDecoder().decode((await documentFiles().read(name)) as Uint8Array)).created_at;
+    expect(await createdAt('velmira_backup_20240305_150.json')).toBe('2024-03-05T01:50:00.000');
+    expect(await createdAt('velmira_backup_20240305_150_2.json')).toBe('2024-03-05T15:00:00.000');
+  });
+});
 
 describe('backup restore', () => {
   it('round trip: 50 records and every section come back on a fresh device as they were', async () => {
@@ -202,7 +236,12 @@ describe('backup restore', () => {
     const restored = await DataBackupService.restoreFromSnapshotMap({
       version: 1,
       created_at: 'not a time',
-      period_records: [{ date: '2024-03-01T08:00:00.000' }, { note: 'b' }, 7, { note: 'c' }],
+      period_records: [
+        { date: '2024-03-01T08:00:00.000' },
+        { date: '2024-03-02T08:00:00.000', note: 'b' },
+        7,
+        { date: '2024-03-03T08:00:00.000', note: 'c' },
+      ],
       calendar_marks: [],
       cycle_settings: { last_period_start: '2026-03-01T18:30:00.000', cycle_length_days: 120, irregular: 'yes' },
       acupoint_preferences: { mode: 'loud' },
@@ -268,5 +307,72 @@ describe('backup restore', () => {
     await RecordRepository.saveAll([]);
     expect(await DataBackupService.restoreLatest()).toBe(4);
     expect(await RecordRepository.loadAll()).toHaveLength(4);
+  });
+});
+
+describe('crafted backups', () => {
+  const photo = 'record_media/0b9c6c8e-3f7e-4a57-9d2e-1d5c1f3c9a10.png';
+  const restore = (snapshot: JsonMap) => DataBackupService.restoreFromJsonString(JSON.stringify(snapshot));
+
+  it('never deletes a file it did not bring: an avatar path naming a record photo, restored twice', async () => {
+    await boot();
+    await documentFiles().write(photo, new Uint8Array([9, 9]));
+    await documentFiles().write('profile_avatars/me.jpg', new Uint8Array([7]));
+    await MineProfileStore.restoreCustomAvatarRelativePath('profile_avatars/me.jpg');
+    const crafted = { version: 1, period_records: [], profile: { nickname: '她', avatar_path: photo } };
+    await restore(crafted);
+    expect(await MineProfileStore.loadCustomAvatarRelativePath()).toBeUndefined();
+    await restore(crafted);
+    await restore({ version: 1, period_records: [], profile: { nickname: '她' } });
+    expect(await documentFiles().read(photo)).toEqual(new Uint8Array([9, 9]));
+    // her own avatar went with the first restore, as a profile without a usable path says
+    expect(await documentFiles().read('profile_avatars/me.jpg')).toBeNull();
+  });
+
+  it('keeps a photo a path stored by an older version points at', async () => {
+    await boot();
+    await documentFiles().write(photo, new Uint8Array([9]));
+    await TypedPrefs.of().setString(MineProfileStore.keyAvatarPath, photo);
+    await restore({ version: 1, period_records: [], profile: { nickname: '她' } });
+    expect(await documentFiles().read(photo)).toEqual(new Uint8Array([9]));
+  });
+
+  it('skips and counts records whose fields cannot be read: no phantom record dated now', async () => {
+    await boot();
+    const snapshot = {
+      version: 1,
+      period_records: [
+        { date: '2024-03-01T08:00:00.000', flow: 7, mood: ['x'], note: '留下', waterLiters: '2' },
+        { date: 20240302, note: '日期是数字' },
+        { date: '2024-13-01T08:00:00.000', note: '没有十三月' },
+        { note: '没有日期' },
+        { date: '2024-03-03T08:00:00.000', waterLiters: -3 },
+        { date: '2024-03-04T08:00:00.000', waterLiters: 11 },
+        'x',
+      ],
+      calendar_marks: ['2024-03-01', '2024-02-30', 20240302, '2024-3-5', ' 2024-03-06', '2024-03-07'],
+      profile: { nickname: 42 },
+    };
+    expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, marks: 4 });
+    expect(await restore(snapshot)).toBe(1);
+    const stored = await RecordRepository.loadAll();
+    expect(stored.map((r) => [formatLocalIso(r.date), r.flow, r.mood, r.note, r.waterLiters])).toEqual([
+      ['2024-03-01T08:00:00.000', '中', '平静', '留下', 0],
+    ]);
+    expect(await MenstrualCalendarMarksStore.loadIsoDates()).toEqual(new Set(['2024-03-01', '2024-03-07']));
+    expect(await MineProfileStore.loadNickname()).toBe('花间客');
+    expect(await DataBackupService.loadMeta()).toMatchObject({ recordCount: 1, calendarMarkCount: 2 });
+  });
+
+  it('refuses a pasted backup over 64 MB before reading it', async () => {
+    await boot();
+    await RecordRepository.saveAll([]);
+    const parse = vi.spyOn(JSON, 'parse');
+    const huge = `{"version":1,"period_records":[],"pad":"${'x'.repeat(64 * 1024 * 1024)}"}`;
+    await expect(DataBackupService.restoreFromJsonString(huge)).rejects.toThrow('粘贴的备份超过 64 MB');
+    expect(parse).not.toHaveBeenCalled();
+    // three bytes a character: a third as many characters are over too
+    expect(isPastedBackupTooLarge('经'.repeat(22_369_622))).toBe(true);
+    expect(isPastedBackupTooLarge('经'.repeat(22_369_621))).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap, readNumber } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { TypedPrefs } from '@/core/shared-prefs';
+import { nextTask, taskSlices } from '@/core/task-slices';
 import { loadAlignedCycleSettings, persistCycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
@@ -18,12 +19,18 @@ import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
 import {
   BackupFormatError,
+  isPastedBackupTooLarge,
   isValidSnapshotMap,
   notABackupMessage,
+  pastedBackupTooLargeMessage,
   planSnapshotRestore,
+  planSnapshotRestoreInSlices,
   type SnapshotPlan,
+  type SnapshotSkips,
 } from './backup-snapshot-plan';
 import { backupStoreSections } from './backup-store-sections';
+import { jsonBytesInSlices } from './json-text-slices';
+import type { PastedBackup } from './pasted-backup';
 
 /** The metadata of the latest snapshot. */
 export interface DataBackupMeta {
@@ -76,21 +83,50 @@ function keepBoxMap(key: string): Undo {
     before ? LocalStorageService.putParsed(key, before, asMap, before) : LocalStorageService.removeKey(key);
 }
 
+/** What a restore brought back, and what it left out. */
+export interface RestoreOutcome {
+  readonly count: number;
+  readonly skipped: SnapshotSkips;
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "velmira_backup_" + yyyyMMdd + "_" + hour and minute without leading zeros + ".json". */
 export const backupFileName = (d: Date): string =>
   `velmira_backup_${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}_${d.getHours()}${d.getMinutes()}.json`;
 
+/**
+ * The file name of a backup made at `d` that names no file in `taken`: 01:50 and 15:00 of one
+ * day share the name's form, so a clash gets "_2", "_3"… before ".json".
+ */
+export const freeBackupFileName = (d: Date, taken: ReadonlySet<string>): string => {
+  const name = backupFileName(d);
+  if (!taken.has(name)) return name;
+  const stem = name.slice(0, -'.json'.length);
+  let n = 2;
+  while (taken.has(`${stem}_${n}.json`)) n += 1;
+  return `${stem}_${n}.json`;
+};
+
 const backupFileMime = 'application/json';
+
+/** The file the last export wrote, kept until it is shared, so sharing need not read it back. */
+let lastExport: { readonly name: string; readonly bytes: Uint8Array } | null = null;
 
 /** The one local backup: the latest snapshot of her data, its metadata, its JSON file and its restores. */
 export class DataBackupService {
   static readonly keySnapshot = keySnapshot;
   static readonly keyMeta = keyMeta;
 
+  /** Built and written in slices: ten years of records take no long task. */
   static async createSnapshot(): Promise<DataBackupMeta> {
+    const slices = taskSlices();
     const records = await RecordRepository.loadAll();
+    const periodRecords: JsonMap[] = [];
+    for (const r of records) {
+      periodRecords.push(PeriodRecord.toJson(r));
+      await slices.pause();
+    }
     const marks = (await TypedPrefs.of().getStringList(marksKey)) ?? [];
     const settings = await loadAlignedCycleSettings();
     const acupoint = await AcupointPreferencesStore.loadOrDefaults();
@@ -100,7 +136,7 @@ export class DataBackupService {
     const snapshot: JsonMap = {
       version: 1,
       created_at: formatLocalIso(nowLocal()),
-      period_records: records.map(PeriodRecord.toJson),
+      period_records: periodRecords,
       calendar_marks: marks,
       cycle_settings: {
         last_period_start: formatLocalIso(RecordSegment.dayOnly(settings.lastPeriodStart)),
@@ -123,7 +159,8 @@ export class DataBackupService {
     };
     for (const section of backupStoreSections()) snapshot[section.key] = section.exportSnapshot();
     // Built here and never changed again: the box keeps it as it is, without a copy.
-    await LocalStorageService.putParsed(keySnapshot, snapshot, asMap, snapshot);
+    const encoded = await jsonBytesInSlices(snapshot, 0, slices.pause);
+    await LocalStorageService.putParsed(keySnapshot, snapshot, asMap, snapshot, encoded);
     const meta: DataBackupMeta = {
       createdAt: nowLocal(),
       recordCount: records.length,
@@ -134,21 +171,25 @@ export class DataBackupService {
     return meta;
   }
 
-  /** Writes the latest snapshot (made first when there is none) as JSON into the documents folder. */
+  /** Writes the latest snapshot (made first when there is none) as JSON into the documents folder, beside every earlier backup file. */
   static async exportSnapshotToFile(): Promise<string> {
     if (!DataBackupService.loadLatestSnapshotMap()) await DataBackupService.createSnapshot();
     const snapshot = DataBackupService.loadLatestSnapshotMap();
     if (!snapshot) throw new Error('无可用备份');
-    const name = backupFileName(nowLocal());
     const files = documentFiles();
-    await files.write(name, new TextEncoder().encode(JSON.stringify(snapshot, null, 2)));
+    const name = freeBackupFileName(nowLocal(), new Set(await files.list()));
+    const bytes = await jsonBytesInSlices(snapshot, 2, taskSlices().pause);
+    await files.write(name, bytes);
+    lastExport = { name, bytes };
     return `${await files.documentsPath()}/${name}`;
   }
 
   /** Hands the written backup file to the share sheet (in a browser, a download). */
   static async shareExportedFile(path: string, text: string): Promise<void> {
     const name = path.slice(path.lastIndexOf('/') + 1);
-    const bytes = await documentFiles().read(name);
+    const kept = lastExport?.name === name ? lastExport.bytes : null;
+    lastExport = null;
+    const bytes = kept ?? (await documentFiles().read(name));
     if (!bytes) throw new Error('备份文件不存在');
     await platform().share.shareFiles({ files: [{ name, mimeType: backupFileMime, bytes }], text });
   }
@@ -180,6 +221,7 @@ export class DataBackupService {
 
   /** Restores a pasted backup; a text that is not one is refused before anything is written. */
   static async restoreFromJsonString(text: string): Promise<number> {
+    if (isPastedBackupTooLarge(text)) throw new BackupFormatError(pastedBackupTooLargeMessage);
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
@@ -192,18 +234,38 @@ export class DataBackupService {
   }
 
   /**
+   * A pasted backup as it was read (`readPastedBackup`): the map read from the text is restored,
+   * and its JSON is stored as read, so the text is never parsed or serialised again here.
+   */
+  static async restorePasted(pasted: PastedBackup): Promise<RestoreOutcome> {
+    if (pasted.kind === 'tooLarge') throw new BackupFormatError(pastedBackupTooLargeMessage);
+    if (pasted.kind === 'unreadable') throw new BackupFormatError('备份文件格式无效');
+    if (!isValidSnapshotMap(pasted.map)) throw new BackupFormatError(notABackupMessage);
+    return DataBackupService.restore(pasted.map, pasted.encoded);
+  }
+
+  static async restoreFromSnapshotMap(map: JsonMap): Promise<number> {
+    return (await DataBackupService.restore(map)).count;
+  }
+
+  /**
    * Replaces her data with the snapshot's, section by section. The whole snapshot is read first;
    * each step keeps what it replaces, and a failing step puts every earlier one back, so a
-   * restore either completes (and the snapshot becomes the latest) or changes nothing.
+   * restore either completes (and the snapshot becomes the latest) or changes nothing. Its
+   * long parts (the records read, the snapshot's JSON made) run in slices; `encoded`, when
+   * given, is that JSON made already.
    */
-  static async restoreFromSnapshotMap(map: JsonMap): Promise<number> {
-    const plan = planSnapshotRestore(map, backupStoreSections());
+  static async restore(map: JsonMap, encoded?: Uint8Array<ArrayBuffer>): Promise<RestoreOutcome> {
+    const slices = taskSlices();
+    const plan = await planSnapshotRestoreInSlices(map, backupStoreSections(), slices.pause);
     const undo: Undo[] = [];
     const afterwards: (() => Promise<void>)[] = [];
     try {
       await DataBackupService.apply(plan, undo, afterwards);
       undo.push(keepBoxMap(keySnapshot), keepBoxMap(keyMeta));
-      await LocalStorageService.putParsed(keySnapshot, map, asMap, map);
+      await nextTask();
+      const json = encoded ?? (await jsonBytesInSlices(map, 0, slices.pause));
+      await LocalStorageService.putParsed(keySnapshot, map, asMap, map, json);
       await DataBackupService.storeMeta({
         createdAt: plan.createdAt,
         recordCount: plan.records.length,
@@ -215,13 +277,18 @@ export class DataBackupService {
       throw e;
     }
     for (const step of afterwards) await step().catch(() => undefined);
-    return plan.records.length;
+    return { count: plan.records.length, skipped: plan.skipped };
   }
 
   /** -1 when no snapshot is stored. */
   static async restoreLatest(): Promise<number> {
     const snapshot = DataBackupService.loadLatestSnapshotMap();
     return snapshot ? DataBackupService.restoreFromSnapshotMap(snapshot) : -1;
+  }
+
+  /** What a restore of the snapshot leaves out: records it cannot read, marks that are no day. */
+  static skippedIn(map: JsonMap): SnapshotSkips {
+    return planSnapshotRestore(map, []).skipped;
   }
 
   static includesRovuvaFoodLocal(map: JsonMap): boolean {
@@ -247,10 +314,15 @@ export class DataBackupService {
     });
   }
 
-  /** The steps of a restore in their order; each first pushes the way back to what it replaces. */
+  /**
+   * The steps of a restore in their order; each first pushes the way back to what it replaces.
+   * Each step begins a task of its own: steps whose writes finish at once would otherwise run
+   * on in the task of the step before.
+   */
   private static async apply(plan: SnapshotPlan, undo: Undo[], afterwards: (() => Promise<void>)[]): Promise<void> {
     const before = await RecordRepository.replaceAll(plan.records);
     undo.push(() => RecordRepository.replaceAll(before));
+    await nextTask();
 
     if (plan.marks) {
       const marks = await MenstrualCalendarMarksStore.loadIsoDates();
@@ -258,6 +330,7 @@ export class DataBackupService {
       await MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], new Set(plan.marks));
     }
 
+    await nextTask();
     if (plan.cycleSettings || (plan.marks && plan.marks.length > 0)) {
       undo.push(await keepPrefs(cycleKeys));
       if (plan.cycleSettings) await CycleSettingsStore.save(null, plan.cycleSettings);
@@ -267,6 +340,7 @@ export class DataBackupService {
       }
     }
 
+    await nextTask();
     if (plan.calendarSaved !== null) {
       undo.push(await keepPrefs([CycleSettingsStore.keyMenstrualCalendarSaved]));
       await CycleSettingsStore.setMenstrualCalendarSaved(plan.calendarSaved);
@@ -300,11 +374,13 @@ export class DataBackupService {
       }
     }
 
+    await nextTask();
     const food = RovuvaFoodShoppingService.exportLocalSnapshot();
     undo.push(() => RovuvaFoodShoppingService.putBackLocalSnapshot(food));
     if (plan.food) await RovuvaFoodShoppingService.restoreLocalSnapshot(plan.food);
     else await RovuvaFoodShoppingService.clearLocalData();
 
+    await nextTask();
     for (const { section, doc } of plan.stores) {
       const held = section.exportSnapshot();
       undo.push(() => section.restoreSnapshot(held));

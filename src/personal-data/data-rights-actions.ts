@@ -21,6 +21,14 @@ export type BackupCreatedAt = () => Promise<Date | null>;
 
 /** What the data rights center does to her stored data. */
 export class DataRightsActions {
+  /**
+   * What every export holds: each stored record, as the backup does, the whole-day records of
+   * a period marked at setup included, newest first.
+   */
+  static exportRecords() {
+    return RecordRepository.loadAll();
+  }
+
   /** Whether the last range delete can still be restored. */
   static isRestoreWindowOpen(now: Date = nowLocal()): boolean {
     const copy = LocalStorageService.getJsonMap(PeriodRecordStore.keyPeriodRecordsLastDeletedRange);

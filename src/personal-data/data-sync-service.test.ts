@@ -43,12 +43,28 @@ describe('CSV import: rows to records', () => {
       ['少', '无痛', '平静', '说 "累", 想睡', 2],
     ],
     ['a quoted line break', '2024-01-02,少,无痛,平静,"第一行\n第二行",x', ['少', '无痛', '平静', '第一行\n第二行', 0]],
-    ['the formula guard', "2024-01-02,少,无痛,平静,'=1+1,'-1", ['少', '无痛', '平静', '=1+1', -1]],
+    ['the formula guard', "2024-01-02,少,无痛,平静,'=1+1,'+1", ['少', '无痛', '平静', '=1+1', 1]],
+    ['water below nothing', '2024-01-02,少,无痛,平静,,-3', null],
+    ['water above ten litres', '2024-01-02,少,无痛,平静,,10.5', null],
+    ['ten litres of water', '2024-01-02,少,无痛,平静,,10', ['少', '无痛', '平静', '', 10]],
     ['a guard before plain text stays', "2024-01-02,少,无痛,平静,'好,1e0", ['少', '无痛', '平静', "'好", 1]],
     ['slashes in the date', '2024/01/02,少,无痛,平静,,1', null],
     ['a one-digit month', '2024-1-02,少,无痛,平静,,1', null],
     ['a day that is not in the month', '2024-02-30,少,无痛,平静,,1', null],
     ['a basic-form date-time with zone', '20240102T0830+08:00,少,无痛,平静,,1', ['少', '无痛', '平静', '', 1]],
+    [
+      'a quoted cell after a blank',
+      '2024-01-01, "腹痛, 轻微", 轻, 平静, 备注, 1',
+      ['腹痛, 轻微', '轻', '平静', '备注', 1],
+    ],
+    [
+      'blanks after a closing quote',
+      '2024-01-01,"腹痛, 轻微"  ,轻,平静,"备""注"" ",2',
+      ['腹痛, 轻微', '轻', '平静', '备"注"', 2],
+    ],
+    ['an indented line', '   2024-01-02,少,无痛,平静,,1', ['少', '无痛', '平静', '', 1]],
+    ['an indented quoted line', '\t "2024-01-02",少,无痛,平静,,1', ['少', '无痛', '平静', '', 1]],
+    ['the guard before a carriage return', '2024-01-02,少,无痛,平静,"\'\r=1",1', ['少', '无痛', '平静', '=1', 1]],
   ])('%s', async (_why, row, expected) => {
     await boot();
     const preview = await DataSyncService.previewCompetitorImport(meiyou, `${header}\n${row}\n`);
@@ -373,6 +389,67 @@ describe('sync queue', () => {
         retryCount: 0,
         nextRetryAt: null,
       },
+    ]);
+  });
+});
+
+describe('CSV import: the default mapping', () => {
+  it.each([
+    ['the flo template in another order', 'notes,day,cramps,bleeding,water_intake,mood_state', 'meiyou'],
+    ['the dayima template with a column more', 'record_date,extra,emotion,memo,water_l,flow_level,pain_level', 'flo'],
+    ['the meiyou names in another order', 'water,note,mood,pain,flow,date', 'dayima'],
+  ])('maps %s by name, whatever the source', async (_why, header, source) => {
+    await boot();
+    const values: Record<string, string> = {
+      date: '2024-01-02',
+      flow: '多',
+      pain: '重',
+      mood: '低落',
+      note: '记',
+      water: '2',
+    };
+    const names = header.split(',');
+    const mapping = DataSyncService.defaultMapping(header, source);
+    const fieldOf = (n: string) => mapping.get(n) ?? '';
+    const row = names.map((n) => values[fieldOf(n)] ?? 'x').join(',');
+    await DataSyncService.applyImport(mapping, `${header}\n${row}`, source, ImportConflictStrategy.append);
+    const [r] = await records();
+    expect([formatLocalIso(r.date), r.flow, r.pain, r.mood, r.note, r.waterLiters]).toEqual([
+      '2024-01-02T00:00:00.000',
+      '多',
+      '重',
+      '低落',
+      '记',
+      2,
+    ]);
+  });
+
+  it("maps a header it does not know by the source template's positions", () => {
+    expect([...DataSyncService.defaultMapping('a,b,c,d,e,f,g', 'flo')]).toEqual([
+      ['a', 'date'],
+      ['b', 'flow'],
+      ['c', 'pain'],
+      ['d', 'mood'],
+      ['e', 'note'],
+      ['f', 'water'],
+    ]);
+  });
+
+  it("re-imports the app's own record CSV field for field, on the record's own day", async () => {
+    await boot();
+    const csv =
+      '\uFEFFdate,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary\n' +
+      '"2024-01-02","1","晨光","2024-01-09T08:30:00.000","多","轻","晨光","\'=1, 还好\n第二行","1.50","a.jpg","",""\n';
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
+    const [r] = await records();
+    expect([formatLocalIso(r.date), r.flow, r.pain, r.mood, r.note, r.waterLiters]).toEqual([
+      '2024-01-02T00:00:00.000',
+      '多',
+      '轻',
+      '晨光',
+      '=1, 还好\n第二行',
+      1.5,
     ]);
   });
 });

@@ -8,6 +8,7 @@ import {
   type CsvLine,
   canonicalImportFields,
   csvLines,
+  defaultImportMapping,
   headerNamesOf,
   ImportSources,
   recordOfCsvLine,
@@ -86,6 +87,11 @@ export class DataSyncService {
 
   // ---- import ----
 
+  /** The mapping the data page starts from for this text (by name for a known header, else by position). */
+  static defaultMapping(csvText: string, source: string): Map<string, string> {
+    return defaultImportMapping(headerNamesOf(csvLines(csvText, 1)[0]), source);
+  }
+
   static async previewCompetitorImport(mapping: ImportColumnMapping, csvText: string): Promise<ImportPreviewResult> {
     const lines = csvLines(csvText);
     const headers = headerNamesOf(lines[0]);
@@ -110,7 +116,7 @@ export class DataSyncService {
     };
   }
 
-  /** Adds the rows to the stored records under the strategy, then queues one sync task. */
+  /** Adds the rows to the stored records under the strategy, then queues one sync task when any was added. */
   static async applyImport(
     mapping: ImportColumnMapping,
     csvText: string,
@@ -152,6 +158,8 @@ export class DataSyncService {
       const records = working.filter((r) => !removed.has(r)).sort((a, b) => b.date.getTime() - a.date.getTime());
       return { records, result: counts };
     });
+    // an import that stored nothing has nothing to sync
+    if (result.imported === 0) return result;
     await DataSyncService.enqueueSyncTask(
       `imported=${result.imported}, conflicts=${result.conflicts}, skipped=${result.skipped}`,
       source,

@@ -12,15 +12,25 @@ export interface AppHost {
   listenLifecycle(onState: (state: AppLifecycleState) => void): () => void;
   /**
    * Calls back on the device's system back button, telling whether the web view has a page to
-   * go back to. In a browser back is the history's own
-   * step and reaches the router directly, so nothing is reported here.
+   * go back to. In a browser back is the history's own step and reaches the router directly,
+   * except while the app holds it (`holdHistoryBack`).
    */
   listenBackButton(onBack: (canGoBack: boolean) => void): () => void;
   /**
-   * Makes sure the first page has one history entry behind it, so that the first back press
-   * on it stays inside the app and reaches the router.
+   * While held, a step back in the browser's history is reported to `listenBackButton` as a
+   * press of the back button and goes nowhere itself (the app holds it while a dialog or sheet
+   * is open, so that back closes that first). A device's back button is always reported, so on
+   * a device this does nothing.
    */
-  prepareBackHistory(): void;
+  holdHistoryBack(held: boolean): void;
+  /**
+   * Makes sure the first page has one history entry behind it, so that the first back press
+   * on it stays inside the app and reaches the router. `below` names the location that entry
+   * opens for the path the app was opened at (the page's tab, for a page opened by a link);
+   * without it, or when it answers null, the entry behind is the first page itself. Called
+   * before the router is made.
+   */
+  prepareBackHistory(below?: (path: string) => string | null): void;
   /** Leaves the app (the system navigator's pop). */
   exitApp(): Promise<void>;
   /** The device's preferred language tags, most preferred first. */
@@ -78,15 +88,134 @@ const listenVisibility = (onState: (state: AppLifecycleState) => void): (() => v
 /**
  * The history entries the router writes carry an index; the base entry gets index 0 and the
  * first page index 1, so a back press from the first page is an ordinary step the router sees.
+ * A reload keeps the entries it finds.
  */
-const prepareBrowserHistory = () => {
+const prepareBrowserHistory = (below?: (path: string) => string | null) => {
   const h = globalThis.history as History | undefined;
-  if (!h) return;
+  const at = globalThis.location as Location | undefined;
+  if (!h || !at) return;
   const state = h.state as { idx?: unknown } | null;
   if (typeof state?.idx === 'number' && state.idx > 0) return;
-  h.replaceState({ usr: null, key: 'base', idx: 0 }, '');
-  h.pushState({ usr: null, key: 'default', idx: 1 }, '');
+  const here = `${at.pathname}${at.search}${at.hash}`;
+  const under = below?.(at.pathname) ?? null;
+  h.replaceState({ usr: null, key: 'base', idx: 0 }, '', under ?? here);
+  h.pushState({ usr: null, key: 'default', idx: 1 }, '', here);
 };
+
+/** The mark of a history entry the app pushed only to catch the next step back. */
+const guardMark = 'velmiraBackGuard';
+
+type EntryState = { idx?: unknown; [guardMark]?: unknown } | null;
+
+const indexOf = (s: EntryState): number => (typeof s?.idx === 'number' ? s.idx : 0);
+const isGuard = (s: EntryState): boolean => s?.[guardMark] === true;
+
+/**
+ * Browser back as a back button. While held, one entry of the history sits on top of the page's
+ * own: a copy of it, marked, one index further, so the router reads it as the page it copies.
+ * Stepping back off it is caught before the router sees the step and reported as a press; the
+ * entry comes back while the hold lasts. A guard left behind (the hold ended without a step back,
+ * or a page was opened above it) opens nothing: stepping back onto it goes on past it, and a step
+ * back off it is taken once more, as the page's own step back.
+ */
+function historyBackButton() {
+  const listeners = new Set<(canGoBack: boolean) => void>();
+  let installed = false;
+  let held = false;
+  let onGuard = false;
+  let shownIndex = 0;
+  // The app asked the history for a step of its own (the router's go) while a press was handled.
+  let stepAsked = false;
+  let nativePush: History['pushState'] | null = null;
+
+  const pushGuard = () => {
+    const h = globalThis.history as History | undefined;
+    if (!h || !nativePush || onGuard) return;
+    const state = (h.state ?? {}) as Record<string, unknown>;
+    const idx = indexOf(state as EntryState) + 1;
+    nativePush.call(h, { ...state, idx, [guardMark]: true }, '');
+    onGuard = true;
+    shownIndex = idx;
+  };
+
+  // Another entry put over or in place of the guard leaves it behind; a hold still wanted gets a
+  // guard of its own above the new entry once the router is done with it.
+  const afterForeignEntry = () => {
+    onGuard = false;
+    shownIndex = indexOf(globalThis.history.state as EntryState);
+    queueMicrotask(() => {
+      if (held) pushGuard();
+    });
+  };
+
+  const onPop = (e: PopStateEvent) => {
+    const h = globalThis.history;
+    const next = e.state as EntryState;
+    const backwards = indexOf(next) < shownIndex;
+    const leftGuard = onGuard;
+    onGuard = false;
+    stepAsked = false;
+    shownIndex = indexOf(next);
+    if (isGuard(next)) {
+      e.stopImmediatePropagation();
+      if (backwards) h.back();
+      else onGuard = true;
+      return;
+    }
+    if (!leftGuard || !backwards) return;
+    e.stopImmediatePropagation();
+    if (!held) {
+      h.back();
+      return;
+    }
+    for (const l of [...listeners]) l(shownIndex > 0);
+    // A press that nothing on top took may have stepped back itself; then no guard goes over it.
+    if (held && !stepAsked) pushGuard();
+  };
+
+  const install = () => {
+    const h = globalThis.history as History | undefined;
+    const w = globalThis.window as Window | undefined;
+    if (installed || !h || !w) return;
+    installed = true;
+    shownIndex = indexOf(h.state as EntryState);
+    const push = h.pushState;
+    const replace = h.replaceState;
+    const go = h.go;
+    nativePush = push;
+    h.go = function (this: History, ...args: Parameters<History['go']>) {
+      stepAsked = true;
+      go.apply(this, args);
+    };
+    h.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+      push.apply(this, args);
+      afterForeignEntry();
+    };
+    h.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
+      replace.apply(this, args);
+      afterForeignEntry();
+    };
+    // Listeners of the window's popstate run in the order they were added, so this one is added
+    // before the router exists: a step it catches never reaches the router.
+    w.addEventListener('popstate', onPop);
+  };
+
+  return {
+    install,
+    listen(onBack: (canGoBack: boolean) => void): () => void {
+      install();
+      listeners.add(onBack);
+      return () => {
+        listeners.delete(onBack);
+      };
+    },
+    hold(next: boolean): void {
+      install();
+      held = next;
+      if (held) pushGuard();
+    },
+  };
+}
 
 /** The Capacitor App plugin on a device. */
 export const nativeAppHost = (): AppHost => ({
@@ -104,6 +233,7 @@ export const nativeAppHost = (): AppHost => ({
     const handle = CapacitorApp.addListener('backButton', (e) => onBack(e.canGoBack));
     return () => void handle.then((x) => x.remove()).catch(() => undefined);
   },
+  holdHistoryBack: () => undefined,
   prepareBackHistory: prepareBrowserHistory,
   exitApp: () => CapacitorApp.exitApp(),
   preferredLanguages: browserLanguages,
@@ -112,23 +242,31 @@ export const nativeAppHost = (): AppHost => ({
 });
 
 /**
- * A browser tab: lifecycle from the page's visibility, back from the history. A page cannot
+ * A browser tab: lifecycle from the page's visibility, back from the history: a step back reaches
+ * the router, or, while the app holds it, is reported as a press of the back button. A page cannot
  * close its own tab, so leaving is recorded on the document (`data-exit-requests`) and tried.
  */
-export const webAppHost = (): AppHost => ({
-  lockPortrait: lockPortraitWeb,
-  listenLifecycle: listenVisibility,
-  listenBackButton: () => () => undefined,
-  prepareBackHistory: prepareBrowserHistory,
-  exitApp: async () => {
-    const root = globalThis.document?.documentElement;
-    if (root) root.dataset.exitRequests = String(Number(root.dataset.exitRequests ?? '0') + 1);
-    globalThis.window?.close();
-  },
-  preferredLanguages: browserLanguages,
-  restart: restartPage,
-  takeRestartNote,
-});
+export const webAppHost = (): AppHost => {
+  const back = historyBackButton();
+  return {
+    lockPortrait: lockPortraitWeb,
+    listenLifecycle: listenVisibility,
+    listenBackButton: back.listen,
+    holdHistoryBack: back.hold,
+    prepareBackHistory: (below) => {
+      prepareBrowserHistory(below);
+      back.install();
+    },
+    exitApp: async () => {
+      const root = globalThis.document?.documentElement;
+      if (root) root.dataset.exitRequests = String(Number(root.dataset.exitRequests ?? '0') + 1);
+      globalThis.window?.close();
+    },
+    preferredLanguages: browserLanguages,
+    restart: restartPage,
+    takeRestartNote,
+  };
+};
 
 export const deviceAppHost = (): AppHost => (Capacitor.isNativePlatform() ? nativeAppHost() : webAppHost());
 
@@ -137,6 +275,8 @@ export interface MemoryAppHost extends AppHost {
   readonly calls: string[];
   /** The note the last restart left for the next run. */
   restartNote: string | null;
+  /** Whether the app holds the history's step back (see `holdHistoryBack`). */
+  historyBackHeld: boolean;
   emitLifecycle(state: AppLifecycleState): void;
   pressBack(canGoBack?: boolean): void;
 }
@@ -157,6 +297,10 @@ export const memoryAppHost = (languages: readonly string[] = ['zh-CN']): MemoryA
     listenBackButton: (onBack) => {
       back.add(onBack);
       return () => back.delete(onBack);
+    },
+    historyBackHeld: false,
+    holdHistoryBack(held) {
+      this.historyBackHeld = held;
     },
     prepareBackHistory: () => {
       calls.push('prepareBackHistory');

@@ -1,10 +1,6 @@
 import { TZDate } from '@date-fns/tz';
-import {
-  type DateTimeComponents,
-  NotificationPlatformError,
-  scheduleTimeNotInFuture,
-  type ZonedNotificationRequest,
-} from './notifications';
+import { NotificationPlatformError, scheduleTimeNotInFuture } from './notification-errors';
+import type { DateTimeComponents, ZonedNotificationRequest } from './notifications';
 
 // Times of a notification in its zone, shared by every adapter.
 

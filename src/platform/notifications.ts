@@ -1,4 +1,7 @@
+import { exactAlarmsNotPermitted, NotificationPlatformError } from './notification-errors';
 import { firstDeliveryAfter, nextRepeat, refusePastOneShot } from './notification-times';
+
+export { exactAlarmsNotPermitted, NotificationPlatformError, scheduleTimeNotInFuture } from './notification-errors';
 
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 
@@ -46,21 +49,6 @@ export interface NotificationTap {
   id: number;
   payload: string | null;
 }
-
-/** A refusal by the platform, with its code (for example "exact_alarms_not_permitted"). */
-export class NotificationPlatformError extends Error {
-  constructor(
-    readonly code: string,
-    message = code,
-  ) {
-    super(message);
-    this.name = 'NotificationPlatformError';
-  }
-}
-
-export const exactAlarmsNotPermitted = 'exact_alarms_not_permitted';
-/** A one-shot whose time is not in the future. */
-export const scheduleTimeNotInFuture = 'schedule_time_not_in_future';
 
 /** The device's local notifications. */
 export interface LocalNotifications {

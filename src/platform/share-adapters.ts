@@ -1,16 +1,21 @@
 import { bytesToBase64 } from './base64';
-import type { Share, ShareFile } from './share';
+import { webClipboard } from './clipboard';
+import { type Share, ShareFallbackNotice, type ShareFile, type TextShareOutcome } from './share';
 
 // The real adapters of the share port, apart from it so that they load with its first call
 // (see onFirstUse), never with the first frame.
 
-const toFile = (f: ShareFile): File => new File([new Uint8Array(f.bytes)], f.name, { type: f.mimeType });
+/** The bytes as a file, copied once, into the file itself: a backup file runs to tens of megabytes. */
+const toFile = (f: ShareFile): File => {
+  const bytes = f.bytes.buffer instanceof ArrayBuffer ? (f.bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(f.bytes);
+  return new File([bytes], f.name, { type: f.mimeType });
+};
 
-const download = (f: ShareFile): void => {
-  const url = URL.createObjectURL(new Blob([new Uint8Array(f.bytes)], { type: f.mimeType }));
+const download = (file: File): void => {
+  const url = URL.createObjectURL(file);
   const a = document.createElement('a');
   a.href = url;
-  a.download = f.name;
+  a.download = file.name;
   a.rel = 'noopener';
   document.body.appendChild(a);
   a.click();
@@ -20,24 +25,34 @@ const download = (f: ShareFile): void => {
 
 const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
 
+/** No sheet for a text: save it as the named file, else put it on the clipboard. */
+const keepText = async (text: string, fileName: string | undefined): Promise<TextShareOutcome> => {
+  if (fileName) {
+    download(new File([text], fileName, { type: 'text/plain;charset=utf-8' }));
+    ShareFallbackNotice.emit({ kind: 'downloaded', names: [fileName] });
+    return 'downloaded';
+  }
+  await webClipboard().setText(text);
+  ShareFallbackNotice.emit({ kind: 'copied' });
+  return 'copied';
+};
+
 /**
  * Browsers: the Web Share API with files where it can take them, else a download of each file;
- * text where the browser has the API, else as a plain-text file when the caller names one.
+ * text where the browser has the API, else as a plain-text file when the caller names one, else
+ * on the clipboard. A sheet that refuses (no user gesture left, nothing to share to) counts as
+ * none.
  */
 export const webShare = (): Share => ({
   shareText: async (text, fallbackFileName, subject) => {
     const nav = globalThis.navigator as Navigator | undefined;
-    if (!nav || typeof nav.share !== 'function') {
-      if (!fallbackFileName) throw new Error('share sheet not available');
-      download({ name: fallbackFileName, mimeType: 'text/plain;charset=utf-8', bytes: new TextEncoder().encode(text) });
-      return 'downloaded';
-    }
+    if (!nav || typeof nav.share !== 'function') return keepText(text, fallbackFileName);
     try {
       await nav.share(subject ? { title: subject, text } : { text });
       return 'shared';
     } catch (e) {
       if (isAbort(e)) return 'dismissed';
-      throw e;
+      return keepText(text, fallbackFileName);
     }
   },
   shareFiles: async (request) => {
@@ -53,7 +68,8 @@ export const webShare = (): Share => ({
         // a browser that refuses the files still lets her keep the picture
       }
     }
-    for (const f of request.files) download(f);
+    for (const f of files) download(f);
+    ShareFallbackNotice.emit({ kind: 'downloaded', names: request.files.map((f) => f.name) });
     return 'downloaded';
   },
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type ShareFallback, ShareFallbackNotice } from './share';
 import { capacitorShare, webShare } from './share-adapters';
 
 const device = vi.hoisted(() => ({
@@ -52,8 +53,12 @@ describe('webShare', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push(this.download);
     });
+    const notices: ShareFallback[] = [];
+    const stop = ShareFallbackNotice.listen((f) => notices.push(f));
     expect(await webShare().shareFiles({ files: [card] })).toBe('downloaded');
+    stop();
     expect(clicks).toEqual(['card.png']);
+    expect(notices).toEqual([{ kind: 'downloaded', names: ['card.png'] }]);
     click.mockRestore();
   });
 });
@@ -75,15 +80,40 @@ describe('webShare text', () => {
     expect(share.mock.calls[0][0]).toEqual({ text: '求助' });
   });
 
-  it('fails where the browser has no share sheet, or the sheet refuses', async () => {
-    vi.stubGlobal('navigator', { ...navigator, share: undefined });
-    await expect(webShare().shareText('求助')).rejects.toThrow();
-    vi.stubGlobal('navigator', {
-      ...navigator,
-      share: async () => {
+  it.each([
+    ['has no share sheet', undefined],
+    [
+      'has a sheet that refuses',
+      async () => {
         throw new DOMException('no', 'NotAllowedError');
       },
-    });
+    ],
+  ])('a browser that %s copies the text, or saves it as the named file, and says which', async (_why, share) => {
+    const copied: string[] = [];
+    const clipboard = { writeText: async (t: string) => void copied.push(t) };
+    vi.stubGlobal('navigator', { ...navigator, share, clipboard });
+    const notices: ShareFallback[] = [];
+    const stop = ShareFallbackNotice.listen((f) => notices.push(f));
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    try {
+      expect(await webShare().shareText('月笺')).toBe('copied');
+      expect(copied).toEqual(['月笺']);
+      expect(await webShare().shareText('反馈', 'velmira_feedback.txt')).toBe('downloaded');
+      expect(click).toHaveBeenCalledTimes(1);
+      expect(notices).toEqual([{ kind: 'copied' }, { kind: 'downloaded', names: ['velmira_feedback.txt'] }]);
+    } finally {
+      stop();
+      click.mockRestore();
+    }
+  });
+
+  it('fails when the text can be neither shared nor copied', async () => {
+    const clipboard = {
+      writeText: async () => {
+        throw new Error('refused');
+      },
+    };
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard });
     await expect(webShare().shareText('求助')).rejects.toThrow();
   });
 });

@@ -13,15 +13,40 @@ export interface ShareRequest {
 /** How a share ended: the system sheet took it, the file was downloaded instead, or she closed the sheet. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'dismissed';
 
-/** How a text share ended: the sheet took it, the text was downloaded as a file instead, or she closed the open sheet. */
-export type TextShareOutcome = 'shared' | 'downloaded' | 'dismissed';
+/**
+ * How a text share ended: the sheet took it, the text was downloaded as a file or copied to the
+ * clipboard instead, or she closed the open sheet.
+ */
+export type TextShareOutcome = 'shared' | 'downloaded' | 'copied' | 'dismissed';
+
+/** What a share did instead of opening a sheet, for the one notice the app shows of it. */
+export type ShareFallback = { readonly kind: 'copied' } | { readonly kind: 'downloaded'; readonly names: string[] };
+
+const fallbackListeners = new Set<(f: ShareFallback) => void>();
+
+/**
+ * Every share that finds no sheet and copies or saves instead says so here, whoever asked for
+ * it, so the app tells her once, the same way for every share.
+ */
+export const ShareFallbackNotice = {
+  listen(listener: (f: ShareFallback) => void): () => void {
+    fallbackListeners.add(listener);
+    return () => {
+      fallbackListeners.delete(listener);
+    };
+  },
+  emit(f: ShareFallback): void {
+    for (const l of fallbackListeners) l(f);
+  },
+};
 
 /** The system share sheet for files such as PNG share cards, and for plain text. */
 export interface Share {
   shareFiles(request: ShareRequest): Promise<ShareOutcome>;
   /**
-   * Opens the sheet with the text; rejects when no sheet can be opened, unless a file name is
-   * given: a browser without a sheet then downloads the text as that plain-text file.
+   * Opens the sheet with the text. A browser without a sheet downloads the text as the named
+   * plain-text file, or, without a name, copies it to the clipboard; rejects when it can do
+   * neither.
    */
   shareText(text: string, fallbackFileName?: string, subject?: string): Promise<TextShareOutcome>;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { cssColor } from '@/design/colors';
 import { canPopHistory } from '@/design/route-history';
@@ -21,18 +21,28 @@ export interface InlineQuickDetail {
   readonly moodTouched: boolean;
 }
 
+/** Lets the page's own save take along what she chose here. */
+export interface InlineQuickZoneHandle {
+  /** Hands over, as "想详记" does, what she chose since the last hand-over; null when nothing. */
+  takeUnsaved(): InlineQuickDetail | null;
+}
+
 /** The quick form without flow on the record page of a day outside the period. */
 export function NonPeriodInlineQuickZone({
   context,
   onExpandDetail,
+  handle,
 }: {
   context: RecordEntryContext;
   onExpandDetail: (detail: InlineQuickDetail) => void;
+  handle?: Ref<InlineQuickZoneHandle>;
 }) {
   const navigate = useNavigate();
   const q = useQuickRecordChoices(recordToast);
   const [painTouched, setPainTouched] = useState(false);
   const [moodTouched, setMoodTouched] = useState(false);
+  /** What the last hand-over carried: a word chosen, a photo or a transcript after it is not in the form. */
+  const handed = useRef({ choiceAfter: false, photos: [] as readonly string[], transcript: '' });
 
   const submit = () =>
     q.submit(
@@ -49,17 +59,31 @@ export function NonPeriodInlineQuickZone({
       { isMenstrual: false, day: context.day ?? null, backfill: context.isBackfill },
     );
 
-  const expandDetail = () => {
+  const handOver = (): InlineQuickDetail => {
     q.handOverPhotos();
-    onExpandDetail({
+    handed.current = { choiceAfter: false, photos: q.photoPaths, transcript: q.voiceTranscript };
+    return {
       pain: q.pain,
       mood: q.mood,
       photoPaths: [...q.photoPaths],
       voiceTranscript: q.voiceTranscript,
       painTouched,
       moodTouched,
-    });
+    };
   };
+
+  const expandDetail = () => onExpandDetail(handOver());
+
+  useImperativeHandle(handle, () => ({
+    takeUnsaved: () => {
+      const last = handed.current;
+      const fresh =
+        last.choiceAfter ||
+        q.photoPaths.some((p) => !last.photos.includes(p)) ||
+        (q.voiceTranscript !== '' && q.voiceTranscript !== last.transcript);
+      return fresh ? handOver() : null;
+    },
+  }));
 
   const accent = cssColor(PeriodRecordTheme.skin.accent);
   return (
@@ -82,10 +106,12 @@ export function NonPeriodInlineQuickZone({
         onPain={(w) => {
           q.setPain(w);
           setPainTouched(true);
+          handed.current.choiceAfter = true;
         }}
         onMood={(w) => {
           q.setMood(w);
           setMoodTouched(true);
+          handed.current.choiceAfter = true;
         }}
         onFlow={() => undefined}
         onPickPhoto={(s) => void q.pickPhoto(s)}

@@ -203,6 +203,40 @@ describe('saving and leaving', () => {
     pageWithEveryCardTimeoutMs,
   );
 
+  it.each([
+    ['a mood and a pain in the zone', ['焦虑', '轻'], { mood: '焦虑', pain: '轻' }],
+    ['a new mood once "想详记" was saved', ['焦虑', '想详记', 'saved', '欢喜'], { mood: '欢喜', pain: '无痛' }],
+    ['nothing chosen', [], null],
+  ] as const)(
+    'backfill, "完成补记" after %s: the segment holds what she chose and the page goes back',
+    async (_case, taps, stored) => {
+      await boot();
+      const { router } = await renderRecordRoutes(
+        [
+          '/start',
+          { pathname: '/record', state: ctx({ day: new Date(2024, 1, 20), isBackfill: true, leaveAfterSave: true }) },
+        ],
+        { fullPage: true },
+      );
+      await loaded();
+      const zone = within(screen.getByRole('region', { name: '记录今天的自己' }));
+      for (const step of taps) {
+        if (step === 'saved') {
+          // the auto-save has written the cards and the bottom button is free again
+          await screen.findByRole('img', { name: '晨光已记' }, { timeout: 30_000 });
+          await waitFor(() => expect((button(/完成补记/) as HTMLButtonElement).disabled).toBe(false));
+        } else {
+          await userEvent.click(zone.getByRole('button', { name: step }));
+        }
+      }
+      await userEvent.click(button(/完成补记/));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/start'), { timeout: 30_000 });
+      const record = await RecordRepository.forSessionSegment(new Date(2024, 1, 20), 1);
+      expect(record === null ? null : { mood: record.mood, pain: record.pain }).toEqual(stored);
+    },
+    pageWithEveryCardTimeoutMs,
+  );
+
   it('a failed save keeps the edits; back asks "离开记录页？" and "继续编辑" stays', async () => {
     await boot({ period: true });
     await earlierRecord();

@@ -33,7 +33,7 @@ import { MoodCard } from './cards/MoodCard';
 import { RelationsCard } from './cards/RelationsCard';
 import { TemperatureCard } from './cards/TemperatureCard';
 import { TherapyPreferenceCard } from './cards/TherapyPreferenceCard';
-import { NonPeriodInlineQuickZone } from './NonPeriodInlineQuickZone';
+import { type InlineQuickZoneHandle, NonPeriodInlineQuickZone } from './NonPeriodInlineQuickZone';
 import { recordToast } from './PeriodQuickRecordPage';
 import { PeriodRecordIosUi } from './PeriodRecordIosUi';
 import { PeriodPhaseX } from './period-phase';
@@ -124,7 +124,10 @@ function FloatingSaveFab({ view, onTap }: { view: PeriodRecordPageView; onTap: (
 export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
   const navigate = useNavigate();
   const listRef = useRef<HTMLDivElement | null>(null);
+  const inlineZone = useRef<InlineQuickZoneHandle | null>(null);
   const leaving = useRef(false);
+  // A system back refused while the page decides whether she may leave.
+  const refusedBack = useRef<Blocker | null>(null);
   const lastNavigation = useRef<string | null>(null);
   const isTodayMenstrual = useAtomValue(isTodayMenstrualProvider);
   const latest = useRef({ navigate, isTodayMenstrual });
@@ -148,6 +151,14 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
         }),
       leave: () => {
         leaving.current = true;
+        const refused = refusedBack.current;
+        refusedBack.current = null;
+        // The step back she took goes on once the router has undone its refusal; a second
+        // step of its own before that would be lost in the first.
+        if (refused && canPopHistory()) {
+          refused.proceed?.();
+          return;
+        }
         if (context.isBackfill) {
           if (canPopHistory()) go(-1);
           else leaving.current = false;
@@ -218,8 +229,13 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
   });
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    void state._exit();
+    refusedBack.current = blocker;
+    void state._exit().finally(() => {
+      if (refusedBack.current !== blocker) return;
+      // she stays: the step back is refused for good
+      refusedBack.current = null;
+      blocker.reset?.();
+    });
   }, [blocker, state]);
 
   const skin = PeriodRecordTheme.applySkin(resolveHomeShellNightMode(), snapshot?.isMenstrual === true);
@@ -289,7 +305,11 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
             firstRecord={!hasCompleted}
           />
         ) : (
-          <NonPeriodInlineQuickZone context={context} onExpandDetail={(d) => state._onInlineQuickExpandDetail(d)} />
+          <NonPeriodInlineQuickZone
+            context={context}
+            onExpandDetail={(d) => state._onInlineQuickExpandDetail(d)}
+            handle={inlineZone}
+          />
         )}
         {cardsShown && abnormal && (
           <p className="record-page__notice">
@@ -327,7 +347,7 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
             aria-label={
               view.saving ? '正在保存今日记录' : context.isBackfill ? '完成补记并保存今日记录' : '保存今日记录'
             }
-            onClick={() => void state._save(false)}
+            onClick={() => void state.finish(inlineZone.current?.takeUnsaved() ?? null)}
           >
             {view.saving ? '保存中…' : context.isBackfill ? '完成补记' : '保存'}
           </button>

@@ -20,17 +20,21 @@ export async function resolveArchiveDateIsMenstrual(day: Date): Promise<boolean>
 /** What the flow needs of the page that starts it. */
 export interface ArchiveAddHost {
   isMounted(): boolean;
-  push(path: string, state: RecordEntryContext): void;
+  /** Opens the page; a host that can tell answers once the page has been closed again. */
+  push(path: string, state: RecordEntryContext): Promise<void> | void;
 }
 
-/** Asks for a past day and opens the full record page for it, to be filled in and left again. */
+/**
+ * Asks for a past day and opens the full record page for it, to be filled in and left again;
+ * done when she cancels the picker or, with a host that can tell, when the record page closes.
+ */
 export async function openArchiveAddRecordFlow(host: ArchiveAddHost): Promise<void> {
   const picked = await showRecordDatePicker(archiveDateRange(platform().clock.now()));
   if (picked === null || !host.isMounted()) return;
   const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
   const isMenstrualDay = await resolveArchiveDateIsMenstrual(day);
   if (!host.isMounted()) return;
-  host.push(
+  await host.push(
     '/record',
     RecordEntryContext.create({ day, isMenstrualDay, leaveAfterSave: true, isBackfill: true, isQuick: false }),
   );

@@ -2,10 +2,10 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { isImageBytes } from '@/core/image-signature';
 import { platform } from '@/platform';
 import type { PhotoSource, PickedFile } from '@/platform/media-picker';
+import { recordMediaFolder } from '@/records/record-repository';
 
-export { isImageBytes };
+export { isImageBytes, recordMediaFolder };
 
-export const recordMediaFolder = 'record_media';
 export const maxRecordPhotos = 3;
 export const photoLimitText = '最多附 3 张照片';
 export const photoNotImageText = '所选文件不是图片，请选择照片';

@@ -463,6 +463,12 @@ export class PeriodRecordPageState {
 
   /** "想详记": what she chose in the inline zone goes to the cards, never over what the segment holds. */
   _onInlineQuickExpandDetail(detail: InlineQuickDetail): void {
+    this.applyInlineQuickDetail(detail);
+    this._onQuickAbnormal();
+  }
+
+  /** The inline zone's choices into the form, the cards left as they are. */
+  applyInlineQuickDetail(detail: InlineQuickDetail): void {
     const current = this.form.state;
     if (detail.painTouched || current.menstrual.painLevel === null) {
       const pain = detail.pain === '无明显' ? '' : detail.pain;
@@ -474,7 +480,12 @@ export class PeriodRecordPageState {
     for (const path of detail.photoPaths) this.form.addPhotoPath(path);
     const transcript = detail.voiceTranscript.trim();
     if (transcript !== '') this.form.setVoiceTranscript(transcript);
-    this._onQuickAbnormal();
+  }
+
+  /** The bottom save button: what she chose in the inline zone is saved with the segment, not left behind. */
+  async finish(unsavedInline: InlineQuickDetail | null): Promise<boolean> {
+    if (unsavedInline !== null) this.applyInlineQuickDetail(unsavedInline);
+    return this._save(false);
   }
 
   toggleSky(): void {

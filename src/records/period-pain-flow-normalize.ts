@@ -52,7 +52,8 @@ export class PeriodPainFlowNormalize {
   /** Trimmed pain of the newest stored record dated today; undefined when none or empty. */
   static painFromTodayPeriodRecord(): string | undefined {
     const today = todayKey();
-    const record = PeriodRecordStore.loadPeriodRecords().find((r) => dayKey(r.date) === today);
+    // Today's records are all in today's month: the start reads no other.
+    const record = PeriodRecordStore.loadMonth(today.slice(0, 7)).find((r) => dayKey(r.date) === today);
     const pain = record?.pain.trim();
     return pain ? pain : undefined;
   }

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/json';
+import { monthKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { PeriodRecord } from './period-record';
 
@@ -22,7 +23,29 @@ export class PeriodRecordStore {
    * once per stored value.
    */
   static loadPeriodRecords(): PeriodRecord[] {
-    return [...LocalStorageService.getParsed(PeriodRecordStore.keyPeriodRecords, parseList)];
+    return [...PeriodRecordStore.storedList()];
+  }
+
+  /**
+   * The parsed list itself, newest first, not a copy: the same array until the stored list
+   * changes, so a reader can tell that nothing changed since its last read. Never change it.
+   */
+  static storedList(): readonly PeriodRecord[] {
+    return LocalStorageService.getParsed(PeriodRecordStore.keyPeriodRecords, parseList);
+  }
+
+  /**
+   * The records of one month ("yyyy-MM" of their dates), newest first, reading that month's entry
+   * alone while the list is kept by month.
+   */
+  static loadMonth(month: string): PeriodRecord[] {
+    const part = LocalStorageService.getSplitListPart(PeriodRecordStore.keyPeriodRecords, month, PeriodRecord);
+    return part ? newestFirst(part) : PeriodRecordStore.loadPeriodRecords().filter((r) => monthKey(r.date) === month);
+  }
+
+  /** Decodes the months no read has decoded yet, a few per task, ahead of a read of the whole list. */
+  static decodeInSlices(): Promise<void> {
+    return LocalStorageService.decodeSplitListInSlices(PeriodRecordStore.keyPeriodRecords, PeriodRecord);
   }
 
   /** One entry per month of the records' dates: a save re-encrypts only the months it changes. */

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { formatLocalIso, monthKey, nowLocal, parseIsoDateTime } from '@/core/local-date';
+import { formatLocalIso, monthKey, nowLocal, parseIsoDateTimeUtcFields } from '@/core/local-date';
 
 /** One stored record: a day segment of a day, or a whole day. */
 export interface PeriodRecord {
@@ -53,7 +53,7 @@ export const PeriodRecord = {
   fromJson(m: JsonMap): PeriodRecord {
     const water = m.waterLiters;
     return {
-      date: parseIsoDateTime(textField(m, 'date', '')) ?? nowLocal(),
+      date: parseIsoDateTimeUtcFields(textField(m, 'date', '')) ?? nowLocal(),
       flow: textField(m, 'flow', '中'),
       pain: textField(m, 'pain', '无痛'),
       mood: textField(m, 'mood', '平静'),

@@ -37,6 +37,12 @@ export class RecordAuxiliaryMedia {
     return RecordAuxiliaryMedia.photoPathsFromExtra(record.formExtra);
   }
 
+  /** Every photo the record names, in its extras or its stored form: the files it keeps alive. */
+  static referencedPhotoPaths(record: PeriodRecord): string[] {
+    const [own, fromForm] = mediaMaps(record.formExtra);
+    return [...photosOf(own), ...photosOf(fromForm)];
+  }
+
   /** Paths joined by ";" as CSV field content (quotes doubled). */
   static photoPathsExport(record: PeriodRecord): string {
     return csvQuoted(RecordAuxiliaryMedia.photoPaths(record).join(';'));

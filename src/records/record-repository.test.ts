@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { documentFiles } from '@/core/encrypted-document-files';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -137,6 +138,49 @@ describe('RecordRepository: session records', () => {
     await Repo.deleteSessionSegment(new Date(2024, 2, 5, 20), 2);
     expect(saves).toHaveBeenCalledTimes(1);
     expect(notes(stored())).toEqual(['stays']);
+  });
+});
+
+describe('RecordRepository: the photos of a replaced record', () => {
+  const withPhotos = (photos: string[], formPhotos: string[] = []): Partial<PeriodRecord> => ({
+    formExtra: { auxiliaryMedia: { photos }, v3Form: { auxiliaryMedia: { photos: formPhotos } } },
+  });
+  const files = async () => (await documentFiles().list()).sort();
+  const seed = async () => {
+    for (const f of ['record_media/a.jpg', 'record_media/b.jpg', 'record_media/c.jpg', 'profile_avatars/me.jpg']) {
+      await documentFiles().write(f, new Uint8Array([1]));
+    }
+  };
+  const old = session(
+    5,
+    2,
+    '2024-03-05T13:00:00.000',
+    withPhotos(['record_media/a.jpg', 'record_media/b.jpg', 'profile_avatars/me.jpg'], ['record_media/c.jpg']),
+  );
+  const replacement = PeriodRecord.create({ date: new Date(2024, 2, 5), ...withPhotos(['record_media/b.jpg']) });
+  const at = new Date(2024, 2, 5, 14);
+
+  it('go once the replacement is stored, except those a stored record still names', async () => {
+    const placeholder = wholeDay(5, 0, {
+      formExtra: { _aggregateDay: true, auxiliaryMedia: { photos: ['record_media/c.jpg'] } },
+    });
+    await boot([old, placeholder]);
+    await seed();
+    await Repo.upsertSessionRecord(replacement, at);
+    // a: named by nothing now; b: the replacement keeps it; c: the day's placeholder names it;
+    // a path outside the record folder is never removed on a record's behalf
+    expect(await files()).toEqual(['profile_avatars/me.jpg', 'record_media/b.jpg', 'record_media/c.jpg']);
+    await Repo.upsertSessionRecord(PeriodRecord.create({ date: new Date(2024, 2, 5) }), at);
+    expect(await files()).toEqual(['profile_avatars/me.jpg', 'record_media/c.jpg']);
+  });
+
+  it('stay when the save of the replacement fails', async () => {
+    await boot([old]);
+    await seed();
+    spySaves().mockRejectedValueOnce(new Error('closed mid-save'));
+    await expect(Repo.upsertSessionRecord(replacement, at)).rejects.toThrow('closed mid-save');
+    expect(stored()).toEqual([old]);
+    expect(await files()).toHaveLength(4);
   });
 });
 

@@ -1,15 +1,20 @@
+import { documentFiles } from '@/core/encrypted-document-files';
 import { isJsonMap, type JsonMap, readInt } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { PeriodRecord } from './period-record';
 import { PeriodRecordStore } from './period-record-store';
 import { PeriodRecordTagBackfill } from './period-record-tag-backfill';
+import { RecordAuxiliaryMedia } from './record-auxiliary-media';
 import { RecordSegment } from './record-segment';
 
 const keyLastDeletedRange = PeriodRecordStore.keyPeriodRecordsLastDeletedRange;
 
 /** A range delete can be undone while it is at most this many whole minutes old. */
 const restoreWindowMinutes = 30;
+
+/** The folder of record photos; a path elsewhere is never removed on a record's behalf. */
+export const recordMediaFolder = 'record_media';
 
 /** Keys that make a record a session record; a whole-day placeholder carries none of them. */
 const sessionBookkeepingKeys = ['_sessionRecord', '_daySegment', '_segmentLabel', 'recordedAt'] as const;
@@ -50,6 +55,11 @@ export class RecordRepository {
   private static tail: Promise<unknown> = Promise.resolve();
   /** Backfilled form of each parsed record; the store hands out the same objects until the list changes. */
   private static backfilled = new WeakMap<PeriodRecord, PeriodRecord>();
+  /** The completed session records of the stored list last compacted, newest first. */
+  private static sessionCompleted: {
+    readonly stored: readonly PeriodRecord[];
+    readonly records: readonly PeriodRecord[];
+  } | null = null;
 
   private static run<T>(task: () => Promise<T> | T): Promise<T> {
     const result = RecordRepository.tail.then(task);
@@ -127,16 +137,16 @@ export class RecordRepository {
           recordedAt: formatLocalIso(recordedAt),
         },
       });
-      const list = RecordRepository.loadAllNow().filter(
-        (r) =>
-          !(
-            PeriodRecord.isSessionCompletedRecord(r) &&
-            RecordRepository.sameDay(r.date, day) &&
-            RecordRepository.segmentOf(r) === segment
-          ),
-      );
+      const list: PeriodRecord[] = [];
+      const replaced: PeriodRecord[] = [];
+      for (const r of RecordRepository.loadAllNow()) {
+        const same = RecordRepository.isSessionOf(r, day) && RecordRepository.segmentOf(r) === segment;
+        (same ? replaced : list).push(r);
+      }
       list.push(stored);
       await PeriodRecordStore.savePeriodRecords(newestFirst(list));
+      // only once the new list is stored: a save that fails leaves every file its records name
+      await RecordRepository.removeMediaLeftBehind(replaced, list);
       return stored;
     });
   }
@@ -290,6 +300,22 @@ export class RecordRepository {
 
   // ---- inside the queue ----
 
+  /** Removes the photos of records that went which no stored record names any more. */
+  private static async removeMediaLeftBehind(gone: readonly PeriodRecord[], kept: readonly PeriodRecord[]) {
+    const candidates = new Set(gone.flatMap(RecordAuxiliaryMedia.referencedPhotoPaths));
+    if (candidates.size === 0) return;
+    for (const r of kept) for (const p of RecordAuxiliaryMedia.referencedPhotoPaths(r)) candidates.delete(p);
+    for (const path of candidates) {
+      if (!path.startsWith(`${recordMediaFolder}/`) || path.split('/').includes('..')) continue;
+      try {
+        await documentFiles().remove(path);
+      } catch (e) {
+        // the record is stored either way; an orphaned file only takes room
+        console.warn('replaced record photo not removed', e);
+      }
+    }
+  }
+
   private static loadAllNow(): PeriodRecord[] {
     return PeriodRecordStore.loadPeriodRecords().map((r) => RecordRepository.withBackfill(r));
   }
@@ -305,7 +331,12 @@ export class RecordRepository {
   }
 
   private static async sessionCompletedNow(): Promise<PeriodRecord[]> {
-    return newestFirst(await RecordRepository.compactStoredSessionRecords());
+    const hit = RecordRepository.sessionCompleted;
+    if (hit !== null && hit.stored === PeriodRecordStore.storedList()) return [...hit.records];
+    const records = newestFirst(await RecordRepository.compactStoredSessionRecords());
+    // Against the list as the compaction left it: until that list changes the answer stands.
+    RecordRepository.sessionCompleted = { stored: PeriodRecordStore.storedList(), records };
+    return [...records];
   }
 
   /** The later recorded session record of each day and segment, in no particular order. */

@@ -8,6 +8,7 @@ import {
   type NotificationDeliveredHook,
   routeNotificationTap,
 } from './notification-tap-router';
+import { PendingSleepTimerPick } from './pending-sleep-timer-pick';
 import { LocalReminderSync } from './reminder-resync';
 
 /** The root navigator as the tap sees it. */
@@ -34,21 +35,6 @@ export interface NotificationTapHooks {
 }
 
 export const notificationTapHooks: NotificationTapHooks = {};
-
-let sleepTimerPick = false;
-
-/** Set by a bedtime tap whose target is the sleep timer; the listening page consumes it once. */
-export const PendingSleepTimerPick = {
-  get value(): boolean {
-    return sleepTimerPick;
-  },
-  /** Reads and clears it. */
-  consume(): boolean {
-    const was = sleepTimerPick;
-    sleepTimerPick = false;
-    return was;
-  },
-};
 
 // Hooks run as tasks of their own: their errors never stop the navigation.
 const detach = (task: () => unknown): void => {
@@ -96,7 +82,7 @@ export function handleNotificationTap(tap: NotificationTap, navigator: Notificat
     navigator.go(`/pillow/sleep-story/${storyId}`, 'bedtime_wind');
     return;
   }
-  if (route.sleepTimerPick) sleepTimerPick = true;
+  if (route.sleepTimerPick) PendingSleepTimerPick.set();
   navigator.go(route.location);
   if (route.recordExpanded) {
     try {

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/core/analytics-service';
 import { AppStateNotifier } from '@/core/app-state';
 import { allNotificationIds, notificationIdTable } from './notification-ids';
-import { handleNotificationTap, notificationTapHooks, PendingSleepTimerPick } from './notification-tap-handler';
+import { handleNotificationTap, notificationTapHooks } from './notification-tap-handler';
 import { routeNotificationTap } from './notification-tap-router';
 import { NotificationTapRouting } from './notification-tap-routing';
+import { PendingSleepTimerPick } from './pending-sleep-timer-pick';
 import { bootReminders, saveCycle, savePrefs } from './reminders.fixture';
 import { WaterReminderNotifications } from './water-reminder-notifications';
 

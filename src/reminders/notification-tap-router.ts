@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json';
-import { jieQiEveTermForDate, jieQiStartDayForDate } from '@/core/lunar-helpers';
+import { jieQiEveTermForDate, jieQiStartDayForDate } from '@/core/lunar-days';
 import { NotificationIds, NotificationPayloads, retentionDigestLinks } from './notification-ids';
 
 /** An analytics event the tap sends. */

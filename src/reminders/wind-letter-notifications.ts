@@ -4,7 +4,7 @@ import { AppOpenTracker } from '@/core/app-open-tracker';
 import type { JsonMap } from '@/core/json';
 import { calendarDaysBetween } from '@/core/local-date';
 import { velmiraLocalNotificationsPlugin, zonedScheduleNotification } from '@/core/local-notifications';
-import { resolveNextSolarTermEveWindLetter, resolveNextSolarTermWindLetter } from '@/core/lunar-helpers';
+import { resolveNextSolarTermEveWindLetter, resolveNextSolarTermWindLetter } from '@/core/lunar-days';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { NotificationTimezone } from '@/core/notification-timezone';
 import { RecordAnalytics } from '@/records/record-analytics';

@@ -31,8 +31,11 @@ export function setUpLaunch(variant: ColdStartVariant, nowMs: number): LaunchSet
   return { variant, copyIndex, orbs: buildBackdropOrbs(random) };
 }
 
-/** The first page of a cold start: the animated card, then consent, then the first real page. */
-export function LaunchScreen() {
+/**
+ * The first page of a cold start: the animated card, then consent, then the first real page, or
+ * the page she opened before consenting (`target`).
+ */
+export function LaunchScreen({ target = null }: { target?: string | null }) {
   const [setup] = useState(() => setUpLaunch(SplashPeriodResolver.variant, platform().clock.now().getTime()));
   const spec = LaunchVisualSpec.resolve(setup.variant);
   const compact = useCompactScreen();
@@ -64,7 +67,7 @@ export function LaunchScreen() {
         console.warn('launch writes failed', e);
       }
       if (!mounted) return;
-      const next = await launchNextRoute();
+      const next = target ?? (await launchNextRoute());
       if (mounted) velmiraRootNavigatorKey.go(next);
     };
     const timer = setTimeout(() => void run(), launchWaitMs);
@@ -72,7 +75,7 @@ export function LaunchScreen() {
       mounted = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [target]);
 
   return (
     <div

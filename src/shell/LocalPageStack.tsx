@@ -36,6 +36,28 @@ export function closeTopLocalPage(): boolean {
   return false;
 }
 
+/** How many pages each mounted stack has open, and who wants to know when that changes. */
+const openPages = new Map<object, number>();
+const openPagesListeners = new Set<() => void>();
+
+const reportOpenPages = (host: object, count: number) => {
+  if ((openPages.get(host) ?? 0) === count) return;
+  if (count > 0) openPages.set(host, count);
+  else openPages.delete(host);
+  for (const l of [...openPagesListeners]) l();
+};
+
+/** Whether any local stack has a page open. */
+export const localPageOpen = (): boolean => openPages.size > 0;
+
+/** Calls back whenever a local stack opens its first page or closes its last; returns the undo. */
+export function listenLocalPagesOpen(onChange: () => void): () => void {
+  openPagesListeners.add(onChange);
+  return () => {
+    openPagesListeners.delete(onChange);
+  };
+}
+
 interface Entry {
   readonly id: number;
   readonly page: ReactNode;
@@ -55,6 +77,15 @@ export function LocalPageStackHost({ children }: { children?: ReactNode }) {
   }, []);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
+  const hostKey = useRef({});
+  useEffect(() => {
+    const host = hostKey.current;
+    reportOpenPages(host, entries.length);
+  }, [entries.length]);
+  useEffect(() => {
+    const host = hostKey.current;
+    return () => reportOpenPages(host, 0);
+  }, []);
   useEffect(() => {
     const closer = () => {
       const top = entriesRef.current.at(-1);

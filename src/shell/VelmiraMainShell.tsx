@@ -15,8 +15,10 @@ import {
   audioPlayerChromeVisibleProvider,
   audioTabRevealSignalProvider,
   communityBottomBarVisibleProvider,
+  communityPromptTopicProvider,
   mallBranchInnerNavigatorCanPopProvider,
 } from './shell-ui-providers';
+import { handleSystemBack } from './system-back';
 import { VelmiraBottomTabBar } from './VelmiraBottomTabBar';
 import { useRouteArgs, wrapRoutedPage } from './VelmiraRoutedPage';
 import { VelmiraTabRootBackScope } from './VelmiraTabRootBackScope';
@@ -24,6 +26,10 @@ import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
 import './VelmiraMainShell.css';
 
 const scrollToggleDelta = 1.2;
+
+// The community's writing prompts load with the first selection of its tab, not with the frame.
+const drawCommunityPromptTopic = async () =>
+  (await import('@/community/vuzudaza-channel-recommender')).pickRandomFlowerPromptTopic();
 
 /** A tab root: its page, or the tab's empty frame while the page is not built. */
 function BranchRoot({ branch }: { branch: ShellBranch }) {
@@ -116,6 +122,7 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
   const mallInnerCanPop = useAtomValue(mallBranchInnerNavigatorCanPopProvider);
   const setCommunityBar = useSetAtom(communityBottomBarVisibleProvider);
   const setReveal = useSetAtom(audioTabRevealSignalProvider);
+  const setPromptTopic = useSetAtom(communityPromptTopicProvider);
   // A listening practice (branch an or jing) fills its tab.
   const branchSelected = useAtomValue(audioBranchSelectedProvider);
   const fullScreenPractice = i === 1 && branchSelected;
@@ -151,17 +158,17 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
     void ShellNightClock._applyBoundaryState().catch(() => undefined);
   }, []);
 
-  // Back on a tab root never leaves the page: the step back is refused and handed on.
+  // Back on a tab root never leaves the page: the step back is refused and handled as a press of
+  // the back button.
   const blocker = useBlocker(
     ({ currentLocation, historyAction }) =>
       historyAction === 'POP' && isBranchRootPath(branches, currentLocation.pathname),
   );
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
-    const tab = branchIndexOfPath(branches, location.pathname);
     blocker.reset();
-    void VelmiraShellBackCoordinator.handleShellBack(tab >= 0 ? tab : i);
-  }, [blocker, location.pathname, i, branches]);
+    handleSystemBack(branches, true);
+  }, [blocker, branches]);
 
   // The community bar hides while the feed moves on and shows again when it moves back.
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -198,6 +205,7 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
 
   const onTap = (t: number) => {
     if (t === 1) setReveal((n) => n + 1);
+    if (t === 2) void drawCommunityPromptTopic().then(setPromptTopic, () => undefined);
     if (t === i) return;
     const target = shown[t];
     if (target) {

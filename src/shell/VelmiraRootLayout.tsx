@@ -1,39 +1,147 @@
-import { useEffect, useRef } from 'react';
-import { useLocation, useOutlet } from 'react-router';
-import { closeTopMilestoneCelebration } from '@/coins/velmira-milestone-celebration';
-import { PageInnerNavigators, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
-import { DialogStack } from '@/design/velmira-dialogs';
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { UNSAFE_LocationContext, useLocation, useNavigationType, useOutlet } from 'react-router';
+import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebration';
+import { appStore } from '@/core/app-store';
+import { PagesKeptBeneath } from '@/core/velmira-root-navigator';
+import { dialogStackProvider } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
-import { closeTopLocalPage } from './LocalPageStack';
-import { branchIndexOfPath, isBranchRootPath, type ShellBranch } from './route-shapes';
+import { listenLocalPagesOpen, localPageOpen } from './LocalPageStack';
+import { PageSlotContext, type PageSlotInfo, pageExitMs } from './page-exit';
+import { branchIndexOfPath, type ShellBranch } from './route-shapes';
 import { StartFrameContext } from './start-frame';
+import { handleSystemBack } from './system-back';
 import { VelmiraMainShell } from './VelmiraMainShell';
-import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
 import './VelmiraRootLayout.css';
 
-/** The device's back button: an open dialog or celebration takes it first, then a page's own page stack; tab roots go to the coordinator, other pages step back. */
+/**
+ * In a browser, back closes what is open on top first, as the device's back button does: while a
+ * dialog, a sheet, a celebration or a page laid over a dialog is open, the history's step back is
+ * held and comes to the same handler as a press of the button.
+ */
+function useHeldHistoryBack() {
+  useEffect(() => {
+    const store = appStore;
+    const app = platform().app;
+    const update = () =>
+      app.holdHistoryBack(
+        store.get(dialogStackProvider).length > 0 ||
+          store.get(milestoneCelebrationsProvider).length > 0 ||
+          localPageOpen(),
+      );
+    const stops = [
+      store.sub(dialogStackProvider, update),
+      store.sub(milestoneCelebrationsProvider, update),
+      listenLocalPagesOpen(update),
+    ];
+    update();
+    return () => {
+      for (const stop of stops) stop();
+      app.holdHistoryBack(false);
+    };
+  }, []);
+}
+
+/** The device's back button, and a held browser back. */
 function useSystemBackButton(branches: readonly ShellBranch[]) {
-  useEffect(
-    () =>
-      platform().app.listenBackButton((canGoBack) => {
-        // a dialog that the barrier cannot close keeps the page under it too
-        if (DialogStack.current.length > 0) {
-          DialogStack.dismissTop();
-          return;
-        }
-        if (closeTopMilestoneCelebration()) return;
-        // a page laid over the current one (the legal summary over the sign-in) closes first
-        if (closeTopLocalPage()) return;
-        const path = velmiraRootNavigatorKey.currentPath;
-        // a full-screen page with its own page stack (the favourites centre) closes its top page first
-        if (PageInnerNavigators.goBack(path)) return;
-        if (isBranchRootPath(branches, path))
-          void VelmiraShellBackCoordinator.handleShellBack(branchIndexOfPath(branches, path));
-        else if (canGoBack) velmiraRootNavigatorKey.pop();
-        else void platform().app.exitApp();
-      }),
-    [branches],
+  useEffect(() => platform().app.listenBackButton((canGoBack) => handleSystemBack(branches, canGoBack)), [branches]);
+}
+
+/** One page of the root navigator as drawn: its element, the location it is drawn for, how it came in. */
+interface PageSlot {
+  readonly generation: number;
+  readonly location: { location: ReturnType<typeof useLocation>; navigationType: ReturnType<typeof useNavigationType> };
+  readonly element: ReactNode;
+  readonly info: PageSlotInfo;
+}
+
+interface LeavingPage extends PageSlot {
+  readonly exitMs: number;
+}
+
+function PageSlotView({ slot, leaving, covered }: { slot: PageSlot; leaving?: LeavingPage; covered?: boolean }) {
+  const exit = leaving?.info.transition?.toLowerCase();
+  const look = exit ? ` velmira-root__page--exit-${exit}` : covered ? ' velmira-root__page--covered' : '';
+  return (
+    <div className={`velmira-root__page${look}`} inert={leaving !== undefined || covered === true}>
+      <PageSlotContext.Provider value={slot.info}>
+        <UNSAFE_LocationContext.Provider value={slot.location}>{slot.element}</UNSAFE_LocationContext.Provider>
+      </PageSlotContext.Provider>
+    </div>
   );
+}
+
+const keyOf = (slot: PageSlot) => slot.location.location.key;
+
+/**
+ * The pages of the root navigator besides the one shown. A page kept beneath (`PagesKeptBeneath`)
+ * stays alive, hidden, under the pages pushed over it and is shown again, as it was, when she
+ * returns to it. A page whose transition has an exit stays drawn above the page she steps back
+ * to while it leaves. Both keep their own location, so they do not redraw for the page now shown.
+ * Every other page goes at once.
+ */
+function usePageSlots(location: ReturnType<typeof useLocation>, inShell: boolean, element: ReactNode) {
+  const navigationType = useNavigationType();
+  const lastGeneration = useRef(0);
+  const generation = useRef(0);
+  const info = useRef<PageSlotInfo>({});
+  const shown = useRef<{ key: string; slot: PageSlot | null }>({ key: location.key, slot: null });
+  // The history entries from the first one shown, as far as this layout has followed them.
+  const entries = useRef<string[]>([location.key]);
+  const covered = useRef<readonly PageSlot[]>([]);
+  const leaving = useRef<LeavingPage | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (shown.current.key !== location.key) {
+    const gone = shown.current.slot;
+    const list = entries.current;
+    if (navigationType === 'PUSH') list.push(location.key);
+    else if (navigationType === 'REPLACE') list[list.length - 1] = location.key;
+    else {
+      const at = list.lastIndexOf(location.key);
+      entries.current = at >= 0 ? list.slice(0, at + 1) : [location.key];
+    }
+    let kept = covered.current.filter((c) => entries.current.includes(keyOf(c)));
+    const back = kept.find((c) => keyOf(c) === location.key) ?? null;
+    if (back) kept = kept.filter((c) => c !== back);
+    let goneStays = false;
+    if (gone && navigationType === 'PUSH' && PagesKeptBeneath.has(keyOf(gone))) {
+      kept = [...kept, gone];
+      goneStays = true;
+    } else if (gone && navigationType === 'POP') {
+      const exitMs = gone.info.transition ? pageExitMs[gone.info.transition] : undefined;
+      if (exitMs) {
+        leaving.current = { ...gone, exitMs };
+        goneStays = true;
+      }
+    }
+    covered.current = kept;
+    if (back) {
+      generation.current = back.generation;
+      info.current = back.info;
+    } else if (goneStays) {
+      // The page now shown takes a slot of its own; the one that stays keeps its slot.
+      lastGeneration.current += 1;
+      generation.current = lastGeneration.current;
+      info.current = {};
+    } else {
+      info.current.transition = undefined;
+    }
+    shown.current = { key: location.key, slot: null };
+  }
+  const slot: PageSlot | null = inShell
+    ? null
+    : { generation: generation.current, location: { location, navigationType }, element, info: info.current };
+  shown.current.slot = slot;
+
+  const leavingNow = leaving.current;
+  useEffect(() => {
+    if (!leavingNow) return;
+    const timer = setTimeout(() => {
+      if (leaving.current === leavingNow) leaving.current = null;
+      redraw();
+    }, leavingNow.exitMs);
+    return () => clearTimeout(timer);
+  }, [leavingNow]);
+  return { slot, covered: covered.current, leaving: leavingNow };
 }
 
 /**
@@ -47,15 +155,22 @@ export function VelmiraRootLayout({ branches }: { branches: readonly ShellBranch
   const shellBuilt = useRef(false);
   if (inShell) shellBuilt.current = true;
   useSystemBackButton(branches);
+  useHeldHistoryBack();
   const startFrame = useRef(true);
   useEffect(() => {
     startFrame.current = false;
   }, []);
+  const { slot, covered, leaving } = usePageSlots(location, inShell, outlet);
   return (
     <StartFrameContext.Provider value={startFrame}>
       <div className="velmira-root">
         {shellBuilt.current ? <VelmiraMainShell active={inShell} branches={branches} /> : null}
-        {inShell ? null : <div className="velmira-root__page">{outlet}</div>}
+        {/* one list, so that a page keeps its slot as it moves between covered, shown and leaving */}
+        {[
+          ...covered.map((c) => <PageSlotView key={`page-${c.generation}`} slot={c} covered />),
+          slot ? <PageSlotView key={`page-${slot.generation}`} slot={slot} /> : null,
+          leaving ? <PageSlotView key={`page-${leaving.generation}`} slot={leaving} leaving={leaving} /> : null,
+        ]}
       </div>
     </StartFrameContext.Provider>
   );

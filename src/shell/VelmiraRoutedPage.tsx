@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, useMemo } from 'react';
 import { useLocation, useNavigationType, useParams } from 'react-router';
 import { velmiraProtectedShellPage } from './PrivacyLockSecureScope';
+import { useNotePageTransition } from './page-exit';
 import type { PageTransition, RouteArgs, RouteWrap } from './route-shapes';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { useShownAtStart } from './start-frame';
@@ -18,7 +19,10 @@ export function useRouteArgs(): RouteArgs {
   const location = useLocation();
   const params = useParams();
   const query = useMemo(() => new URLSearchParams(location.search), [location.search]);
-  return useMemo(() => ({ query, params, extra: location.state ?? undefined }), [query, params, location.state]);
+  return useMemo(
+    () => ({ query, params, extra: location.state ?? undefined, entryKey: location.key }),
+    [query, params, location.state, location.key],
+  );
 }
 
 const transitionClass = (t: PageTransition | undefined) =>
@@ -48,6 +52,7 @@ export function VelmiraRoutedPage({
   const navigationType = useNavigationType();
   const atStart = useShownAtStart();
   const animate = navigationType !== 'POP' && !atStart;
+  useNotePageTransition(transition);
   return (
     <div className={`velmira-page ${animate ? transitionClass(transition) : ''}`}>
       {wrapRoutedPage(wrap, build(args))}

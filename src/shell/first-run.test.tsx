@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,8 +16,8 @@ import { memoryAssetBundle } from '@/platform/assets';
 import type { MemoryClipboard } from '@/platform/clipboard';
 import type { MemoryColdStart } from '@/platform/cold-start';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
-import { bootStore } from '../../tests/support/boot';
-import { launchNextRoute, rewardLayersShownAt } from './launch-sequence';
+import { bootStore, giveConsent } from '../../tests/support/boot';
+import { launchNextRoute, launchTargetOf, rewardLayersShownAt } from './launch-sequence';
 import {
   consentSaveFailedText,
   dismissPrivacyConsentDialog,
@@ -205,6 +205,47 @@ describe('launch screen', () => {
     expect(LocalStorageService.loadMonetizationFirstOpenMs()).toBe(0);
   });
 
+  it.each(['/home', '/record', '/community?tab=1'])(
+    'before the consent %s opens the launch with its consent, then that page',
+    async (location) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      const router = renderRouter(location);
+      await waitFor(() => expect(router.state.location.pathname).toBe('/launch'));
+      expect(new URLSearchParams(router.state.location.search).get('target')).toBe(location);
+      expect(document.querySelector('.velmira-shell, .velmira-page .velmira-record')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(4100));
+      const dialog = await screen.findByRole('dialog', { name: 'Velmira隐私保护指引概要' });
+      expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(false);
+      fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
+      await waitFor(() => expect(`${router.state.location.pathname}${router.state.location.search}`).toBe(location), {
+        timeout: 5000,
+      });
+      expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(true);
+    },
+  );
+
+  it.each([
+    ['/privacy-policy', '/privacy-policy'],
+    ['/faq', '/launch?target=%2Fsupport-help%3Ftab%3D0'],
+    ['/dev-tools', '/launch'],
+  ])('before the consent %s ends at %s', async (from, to) => {
+    const router = renderRouter(from);
+    await waitFor(() => expect(router.state.navigation.state).toBe('idle'));
+    await waitFor(() => expect(`${router.state.location.pathname}${router.state.location.search}`).toBe(to));
+  });
+
+  it.each([
+    [null, null],
+    ['/record', '/record'],
+    ['/community?recipeName=%E5%86%B0', '/community?recipeName=%E5%86%B0'],
+    ['//evil.example', null],
+    ['https://evil.example/', null],
+    ['/launch?target=%2Fhome', null],
+    ['/LAUNCH/', null],
+  ])('the launch target %j reads as %j', (raw, target) => {
+    expect(launchTargetOf(raw)).toBe(target);
+  });
+
   it.each([
     ['nothing done', {}, '/product-intro'],
     ['intro done, onboarding not', { intro: true }, '/period-onboarding'],
@@ -236,6 +277,8 @@ describe('reward layers', () => {
 });
 
 describe('first-install intro', () => {
+  beforeEach(giveConsent);
+
   it('steps through four pages and finishes only on 启程, once', async () => {
     const router = renderRouter('/product-intro');
     expect(await screen.findByRole('heading', { name: 'Velmira' })).toBeTruthy();

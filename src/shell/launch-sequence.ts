@@ -1,4 +1,5 @@
 import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { isInAppPath } from '@/core/in-app-path';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
@@ -12,6 +13,17 @@ const firstRunPaths: ReadonlySet<string> = new Set(['/', '/launch', '/product-in
 /** Coin toasts, the day-7 reveal and milestone celebrations show only inside the app, after consent. */
 export const rewardLayersShownAt = (pathname: string): boolean =>
   LocalStorageService.loadServiceTermsConsentAccepted() && !firstRunPaths.has(pathname);
+
+/**
+ * The page a start was opened on before the consent (the launch's `target`), kept inside the app
+ * and never the launch itself; null when there is none.
+ */
+export function launchTargetOf(raw: string | null): string | null {
+  if (raw === null || !isInAppPath(raw)) return null;
+  const path = raw.split(/[?#]/)[0].replace(/\/+$/, '').toLowerCase();
+  if (path === '' || path === '/launch') return null;
+  return raw;
+}
 
 /** Where a cold start goes once the launch screen is done. */
 export async function launchNextRoute(): Promise<string> {

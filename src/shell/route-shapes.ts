@@ -15,6 +15,8 @@ export interface RouteArgs {
   readonly params: Readonly<Record<string, string | undefined>>;
   /** The object passed along with the navigation (not part of the URL), or undefined. */
   readonly extra: unknown;
+  /** The history entry's own key: a page keyed by it is a page of its own for every entry. */
+  readonly entryKey: string;
 }
 
 export interface PageRouteEntry {

@@ -9,15 +9,16 @@ import { SharedPrefs } from '@/core/shared-prefs';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { afterFrame } from '@/design/after-frame';
 import { resetNightLookForTests } from '@/design/night-look';
+import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { RovuvaFoodLocationPrefs } from '@/food-tab/rovuva-food-location-prefs';
 import { VazazeCatalog } from '@/mall/vazaze-catalog';
 import { VazazeVaultNotifier } from '@/mall/vazaze-vault-notifier';
 import { platform } from '@/platform';
 import type { MemoryAppHost } from '@/platform/app-host';
-import { bootStore } from '../../tests/support/boot';
+import { bootStore, giveConsent } from '../../tests/support/boot';
 import { PrivacyLockScreenProtection, velmiraProtectedShellPage } from './PrivacyLockSecureScope';
 import { queryInt } from './route-shapes';
-import { createVelmiraRouter } from './routes';
+import { coldStartBackLocation, createVelmiraRouter } from './routes';
 import {
   audioPlayerChromeVisibleProvider,
   communityBottomBarVisibleProvider,
@@ -44,6 +45,7 @@ const idle = (router: ReturnType<typeof renderAt>) => waitFor(() => expect(route
 
 beforeEach(async () => {
   await bootStore();
+  await giveConsent();
   resetNightLookForTests();
   VelmiraShellBackCoordinator.resetForTests();
 });
@@ -103,6 +105,33 @@ describe('redirects', () => {
     ['4.5', undefined],
   ])('integer parameter %j reads as %s', (text, value) => {
     expect(queryInt(new URLSearchParams({ year: text }), 'year')).toBe(value);
+  });
+});
+
+describe('what lies behind a page opened by its address', () => {
+  it.each([
+    ['/dietary-constraints', '/community'],
+    ['/pinjian-album', '/community'],
+    ['/garden-yearbook', '/mine'],
+    ['/settings', '/mine'],
+    ['/data-import-sync', '/mine'],
+    ['/faq', '/mine'],
+    ['/haowu', '/mall'],
+    ['/pillow/sleep-story/story_lm01_mei_shadow', '/audio'],
+    ['/archive', '/home'],
+    ['/record', '/home'],
+    ['/breath-verse', '/home'],
+    ['/no-such-page', '/home'],
+    ['/Settings/', '/mine'],
+    ['/privacy-lock', '/mine'],
+    ['/home', null],
+    ['/community', null],
+    ['/', null],
+    ['/launch', null],
+    ['/period-onboarding', null],
+    ['/privacy-lock-unlock', null],
+  ])('%s: %s', (path, below) => {
+    expect(coldStartBackLocation(path)).toBe(below);
   });
 });
 
@@ -278,6 +307,7 @@ describe('back on a page with its own page stack', () => {
     VazazeCatalog.resetForTests();
     await SharedPrefs.setString(VazazeVaultNotifier.key, '["wp-01"]');
     const router = renderAt('/mine', '/favorites-center');
+    fireEvent.click(await screen.findByRole('tab', { name: '商品' }));
     fireEvent.click(await screen.findByText(VazazeCatalog.wallpaperById('wp-01')?.name ?? '?'));
     expect(await screen.findByRole('button', { name: '设为锁屏' })).toBeTruthy();
     return router;
@@ -299,6 +329,28 @@ describe('back on a page with its own page stack', () => {
     fireEvent.click(within(detail ?? document.body).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: '设为锁屏' })).toBeNull());
     expect(path(router)).toBe('/favorites-center');
+  });
+});
+
+describe('back with a dialog open', () => {
+  const host = () => platform().app as MemoryAppHost;
+
+  it("holds the history's step back while a sheet is open, and the press closes the sheet only", async () => {
+    const router = renderAt('/home', '/settings');
+    await waitFor(() => expect(path(router)).toBe('/settings'));
+    expect(host().historyBackHeld).toBe(false);
+    let closed = false;
+    void showVelmiraBottomSheet<void>(null, () => <p>一张底页</p>).then(() => {
+      closed = true;
+    });
+    expect(await screen.findByText('一张底页')).toBeTruthy();
+    expect(host().historyBackHeld).toBe(true);
+    await act(() => host().pressBack());
+    await waitFor(() => expect(closed).toBe(true));
+    expect(host().historyBackHeld).toBe(false);
+    expect(path(router)).toBe('/settings');
+    await act(() => host().pressBack());
+    await waitFor(() => expect(path(router)).toBe('/home'));
   });
 });
 

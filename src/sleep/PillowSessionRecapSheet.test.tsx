@@ -1,8 +1,8 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/core/analytics-service';
-import { appStore } from '@/core/app-store';
+import { appStore, resetAppStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
@@ -11,7 +11,10 @@ import { DialogStack } from '@/design/velmira-dialogs';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { BreathVerseFavoritesService } from '@/home/breath-verse-favorites-service';
 import { HomeV3BreathVerseEntry } from '@/home/home-v3-breath-verse-entry';
-import { manualClock } from '@/platform/clock';
+import { CloudEntryLaunchNotifier } from '@/listening/cloud-entry-launch';
+import { HaowuCatalog } from '@/monetization/haowu-catalog';
+import { platform } from '@/platform';
+import { type ManualClock, manualClock } from '@/platform/clock';
 import { bootStore } from '../../tests/support/boot';
 import { showPillowSessionRecapSheet } from './PillowSessionRecapSheet';
 import { PillowSessionRecapPayload, PillowSessionRecapService } from './pillow-session-recap-service';
@@ -115,5 +118,52 @@ describe('the recap sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '结束' }));
     await done;
     await waitFor(() => expect(screen.queryByText('本次听息 · 3 分钟')).toBeNull());
+  });
+});
+
+describe("the recap's goods card", () => {
+  const sleepMask = {
+    id: 'sleep_mask',
+    title: '遮光眼罩 · 一夜好眠',
+    tag: '眼罩',
+    priceHint: '约 ¥19 起',
+    scene: 'afterListen',
+    offers: [{ platform: 'jd', h5Url: 'https://m.jd.com/', priceYuan: 19.9 }],
+  };
+
+  /** Past the new-user protection, with consent, and a catalog holding one after-listen item. */
+  const clearForGoods = async () => {
+    const clock = platform().clock as ManualClock;
+    const now = clock.now();
+    clock.set(new Date(now.getFullYear(), now.getMonth() - 2, now.getDate(), 21));
+    await LocalStorageService.ensureMonetizationFirstOpenMs();
+    clock.set(now);
+    await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    HaowuCatalog.resetForTests();
+    HaowuCatalog.applyRemote([sleepMask]);
+  };
+  afterEach(() => {
+    HaowuCatalog.resetForTests();
+    resetAppStore();
+  });
+
+  it('shows the after-listen goods below the buttons', async () => {
+    await clearForGoods();
+    const done = showPillowSessionRecapSheet(null, payload());
+    expect(await screen.findByText('遮光眼罩 · 一夜好眠')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '结束' }));
+    await done;
+  });
+
+  it('shows nothing after a night-pain launch of the listening tab', async () => {
+    await clearForGoods();
+    CloudEntryLaunchNotifier.instance.markNightPainDirect();
+    CloudEntryLaunchNotifier.instance.consume(); // the tab's visit takes the mode as it starts
+    const done = showPillowSessionRecapSheet(null, payload());
+    expect(await screen.findByText('本次听息 · 3 分钟')).toBeTruthy();
+    await act(() => HaowuCatalog.load());
+    expect(screen.queryByText('遮光眼罩 · 一夜好眠')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '结束' }));
+    await done;
   });
 });

@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { cssColor } from '@/design/colors';
@@ -6,6 +7,11 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { BreathVerseFavoritesService } from '@/home/breath-verse-favorites-service';
 import {
+  CloudEntryLaunchMode,
+  type CloudEntryLaunchState,
+  cloudEntryLaunchProvider,
+} from '@/listening/cloud-entry-launch';
+import {
   PillowSheetHandle,
   PillowSheetPanel,
   PillowSheetPrimaryButton,
@@ -13,15 +19,26 @@ import {
   usePillowSheetLook,
 } from '@/listening/PillowSheetKit';
 import { PillowSheetLook } from '@/listening/pillow-sheet-look';
+import { HaowuSceneSlot } from '@/monetization/HaowuSceneSlot';
 import { PracticeMoodCheckIn } from './PracticeMoodCheckIn';
 import { type PillowSessionRecapPayload as Payload, PillowSessionRecapPayload } from './pillow-session-recap-service';
 import { PracticeMoodKind, PracticeMoodService } from './practice-mood-service';
 import './PillowSessionRecapSheet.css';
 
+/**
+ * The listening tab consumes its launch mode as the visit starts, so a session that began with the
+ * night-pain launch is told by the mode that visit consumed as well as by one still pending.
+ */
+export const recapGoodsScene = (launch: CloudEntryLaunchState): string =>
+  launch.mode === CloudEntryLaunchMode.nightPainDirect || launch.lastConsumed === CloudEntryLaunchMode.nightPainDirect
+    ? 'afterPainWake'
+    : 'afterListen';
+
 function RecapPanel({ payload, onMood, close }: { payload: Payload; onMood: (w: string) => void; close: () => void }) {
   const look = usePillowSheetLook();
   const ctx = useDesignContext();
   const [word, setWord] = useState<string | null>(null);
+  const scene = recapGoodsScene(useAtomValue(cloudEntryLaunchProvider));
   const [favorite, setFavorite] = useState(() => BreathVerseFavoritesService.isFavorite(payload.workKey));
   const live = useRef(true);
   useEffect(
@@ -96,6 +113,7 @@ function RecapPanel({ payload, onMood, close }: { payload: Payload; onMood: (w: 
           >
             结束
           </button>
+          <HaowuSceneSlot scene={scene} pain="" mood="" flow="" heavyPain={false} />
         </div>
       </PillowSheetPanel>
     </div>

@@ -1,3 +1,4 @@
+import { seedConsent } from '../support/e2e';
 import { acceptConsent, expect, test } from '../support/loopback-api';
 
 const configPath = '/vlmr/monetization/config';
@@ -5,6 +6,7 @@ const firstOpen = new Date('2025-04-01T10:00:00+08:00');
 const dayMs = 86_400_000;
 
 test('the ads notice says where ads appear, also under its second path', async ({ page }, info) => {
+  await seedConsent(page);
   await page.goto('/no-ads-promise');
   await expect(page).toHaveURL(/\/ads-and-membership$/);
   await expect(page.getByText('免费使用含广告')).toBeVisible({ timeout: 8000 });
@@ -24,8 +26,10 @@ test('no configuration request before consent; one after it; at 33 days the bann
   await page.clock.install({ time: firstOpen });
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' })).toBeVisible({ timeout: 8000 });
+  // the mall opens only past the consent, and the launch asks for it first
   await page.goto('/mall');
-  await expect(page.getByTestId('vazaze-mall-chip')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('vazaze-mall-chip')).toHaveCount(0);
   expect(api.requests).toEqual([]);
 
   await acceptConsent(page);

@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { boxValue, cyclePreferences, seedPreferences } from '../support/e2e';
+import { boxValue, cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 const morning = new Date('2025-05-20T09:10:00+08:00');
 

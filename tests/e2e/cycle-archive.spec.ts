@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedBoxBeforeStart } from '../support/e2e';
+import { cyclePreferences, seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -53,7 +56,8 @@ test('statistics and archive of four recorded cycles', async ({ page }, info) =>
   await expect(page.getByText('28  ->  28  ->  28')).toBeVisible();
   await expect(page.getByText('96 / 100')).toBeVisible();
   await expect(page.getByText('存在双相趋势（升温约0.43℃）')).toBeVisible();
-  await expect(page.getByText('1.3 天')).toBeVisible();
+  // nothing is marked, so there is no period length to average
+  await expect(page.getByText('0.0 天')).toBeVisible();
   await page.screenshot({ path: info.outputPath('cycle-stats.png'), fullPage: true });
 
   await page.goto('/archive');
@@ -115,6 +119,101 @@ test('statistics and archive of four recorded cycles', async ({ page }, info) =>
   expect(extra).toEqual({ day: 'Thu Jan 29 2026', segment: 3, isBackfill: true });
 });
 
+test('the period length is read from her two marked periods, not from her records of other days', async ({
+  page,
+}, info) => {
+  await page.clock.install({ time: new Date('2025-12-28T10:00:00+08:00') });
+  const marked = [
+    ...['21', '22', '23', '24', '25'].map((d) => `2025-11-${d}`),
+    ...['20', '21', '22', '23', '24', '25'].map((d) => `2025-12-${d}`),
+  ];
+  await seedPreferences(page, cyclePreferences(marked, new Date(2025, 11, 20)));
+  await seedRecords(page, [evening('2025-12-01'), evening('2025-12-08'), evening('2025-12-15')]);
+
+  await page.goto('/cycle-stats');
+  await expect(page.getByRole('heading', { name: '周期统计' })).toBeVisible();
+  const card = (title: string) =>
+    page.locator('.velmira-shell-card').filter({ has: page.getByRole('heading', { name: title }) });
+  // five and six days
+  await expect(card('经期时长均值')).toContainText('5.5 天');
+  // the trend charts the gaps between record days of 11 to 89 days; a week apart gives none
+  await expect(card('周期长度趋势（最近）')).toContainText('样本不足');
+  await page.screenshot({ path: info.outputPath('cycle-stats-marked-periods.png'), fullPage: true });
+});
+
+test('the mood trend of three days in a six-month axis: whole dots, four legend colours', async ({ page }, info) => {
+  await page.clock.install({ time: new Date('2026-03-30T10:00:00+08:00') });
+  const withMood = (day: string, mood: string): SeedRecord => ({ ...evening(day), mood });
+  await seedRecords(page, [
+    withMood('2026-03-28', '烦躁'),
+    withMood('2026-03-29', '低落'),
+    withMood('2026-03-30', '平静'),
+  ]);
+  await page.goto('/cycle-stats');
+  const trend = page.getByTestId('archive-mood');
+  await expect(trend.getByText('近 6 个月')).toBeVisible();
+  const legend = await trend
+    .locator('.archive-mood__dot')
+    .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor));
+  // opaque, and far apart from one another: not one colour at four strengths
+  const channels = legend.map((c) => c.match(/[\d.]+/g)?.map(Number) ?? []);
+  for (const c of channels) expect(c[3] ?? 1).toBe(1);
+  for (let i = 0; i < 4; i++)
+    for (let j = i + 1; j < 4; j++) {
+      const distance = [0, 1, 2].reduce((sum, k) => sum + Math.abs(channels[i][k] - channels[j][k]), 0);
+      expect(distance, `${legend[i]} against ${legend[j]}`).toBeGreaterThan(80);
+    }
+
+  // where each legend colour is painted on the chart: the three days' dots, each wholly inside
+  const painted = await trend
+    .getByRole('img', { name: '心绪趋势图' })
+    .evaluate((canvas: HTMLCanvasElement, colours) => {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const rgb = colours.map((c) => c.match(/\d+/g)?.slice(0, 3).map(Number) ?? []);
+      const found = rgb.map(() => ({ minX: width, maxX: -1, minY: height, maxY: -1 }));
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) {
+          const o = (y * width + x) * 4;
+          if (data[o + 3] < 250) continue;
+          rgb.forEach((c, k) => {
+            if (Math.abs(data[o] - c[0]) + Math.abs(data[o + 1] - c[1]) + Math.abs(data[o + 2] - c[2]) > 12) return;
+            const f = found[k];
+            f.minX = Math.min(f.minX, x);
+            f.maxX = Math.max(f.maxX, x);
+            f.minY = Math.min(f.minY, y);
+            f.maxY = Math.max(f.maxY, y);
+          });
+        }
+      return { width, found };
+    }, legend);
+  const [calm, low, anxious, irritable] = painted.found;
+  expect(anxious.maxX).toBe(-1);
+  for (const dot of [calm, low, irritable]) {
+    expect(dot.maxX).toBeGreaterThan(0);
+    // a dot is as wide as it is high, and its right side is not cut by the canvas edge
+    expect(dot.maxX - dot.minX).toBeGreaterThanOrEqual(dot.maxY - dot.minY - 1);
+    expect(dot.maxX).toBeLessThan(painted.width - 1);
+  }
+  await trend.screenshot({ path: info.outputPath('mood-trend-three-days.png') });
+});
+
+test('分享月笺 in a browser without a share sheet copies the report and says so', async ({ page, context }, info) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.install({ time: new Date('2026-03-30T10:00:00+08:00') });
+  await seedRecords(page, fourCycles);
+  await page.goto('/archive');
+  const report = page.getByTestId('cycle-report-card');
+  await expect(report).toBeVisible();
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await report.getByRole('button', { name: '分享月笺' }).click();
+  await expect(page.getByRole('status')).toHaveText('暂无法打开系统分享，内容已复制到剪贴板，可粘贴发送');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Velmira · /);
+  await page.screenshot({ path: info.outputPath('share-fallback-copied.png') });
+});
+
 test('scrolling 3,000 archive tiles', async ({ page }, info) => {
   test.setTimeout(120_000);
   await page.clock.install({ time: new Date('2026-03-30T10:00:00+08:00') });
@@ -151,4 +250,29 @@ test('scrolling 3,000 archive tiles', async ({ page }, info) => {
   expect(frames.tiles).toBeLessThan(60);
   expect(at(0.5)).toBeLessThan(34);
   await page.screenshot({ path: info.outputPath('archive-scrolled.png') });
+});
+
+test('adding a record from the archive: back on the archive, as it was left, with the new record in it', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-03-30T10:00:00+08:00') });
+  await page.goto('/archive');
+  await expect(page.getByRole('heading', { name: '花信簿' })).toBeVisible();
+  const titles = page.locator('.archive-tile__title');
+  await expect(titles).toHaveCount(0);
+  // a mark on the page as drawn: a page built again would not carry it
+  await page.locator('.cycle-archive').evaluate((el) => {
+    el.setAttribute('data-e2e-mark', 'kept');
+  });
+  await page.getByRole('button', { name: '新增记录' }).click();
+  const picker = page.getByRole('dialog', { name: '选择记录日期' });
+  await picker.getByRole('button', { name: /2026年3月28日/ }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '补记 · 身心' })).toBeVisible();
+  await expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
+  await page.getByRole('button', { name: '欢喜' }).click();
+  await page.getByRole('button', { name: '记下此刻' }).click();
+  await expect(page).toHaveURL(/\/archive$/);
+  await expect(page.locator('.cycle-archive[data-e2e-mark="kept"]')).toBeVisible();
+  await expect(titles).toHaveText(['3月28日 星期六 · 晨光']);
 });

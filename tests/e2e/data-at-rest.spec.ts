@@ -1,6 +1,10 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
+import { seedConsent } from '../support/e2e';
 import { keysInTheClear } from '../support/preferences-at-rest';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 /** A real 24 × 24 PNG. */
 const photoPng = Buffer.from(

@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { cyclePreferences, seedBoxBeforeStart, seedPreferences } from '../support/e2e';
+import { cyclePreferences, seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -46,12 +49,15 @@ test('backup, export, restore on a fresh profile; CSV import and its sync queue'
   await page.getByRole('button', { name: /导出备份文件/ }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('velmira_backup_20250510_100.json');
+  // no share sheet in this browser: the file is saved, and the toast says so
+  await expect(page.getByRole('status')).toHaveText('暂无法打开系统分享，已保存文件 velmira_backup_20250510_100.json');
   const exported = await readFile((await file.path()) as string, 'utf8');
   expect(JSON.parse(exported)).toMatchObject({ version: 1, calendar_marks: ['2025-05-06', '2025-05-07'] });
 
   const fresh = await browser.newContext({ ...info.project.use, baseURL: info.project.use.baseURL });
   await fresh.grantPermissions(['clipboard-read', 'clipboard-write']);
   const other = await fresh.newPage();
+  await seedConsent(other);
   await other.clock.setFixedTime(now);
   await openDataPage(other);
   await expect(other.getByText('尚未创建本地备份')).toBeVisible();
@@ -61,13 +67,18 @@ test('backup, export, restore on a fresh profile; CSV import and its sync queue'
   await expect(other.getByText('不是有效的Velmira备份文件')).toBeVisible();
   await expect(other.getByRole('dialog')).toHaveCount(0);
 
-  await other.getByRole('textbox', { name: '粘贴 JSON 备份内容' }).fill(exported);
+  // the field shows what the pasted file holds and how it starts, never the whole text
+  await other.evaluate((text) => navigator.clipboard.writeText(text), exported);
+  await other.getByRole('button', { name: '从剪贴板填入' }).last().click();
+  const field = other.getByRole('textbox', { name: '粘贴 JSON 备份内容' });
+  await expect(field).toHaveValue(/^备份于 2025-05-10 10:00 · 3 条记录 · 2 个月历标记\n\{\n {2}"version": 1,/);
+  expect((await field.inputValue()).length).toBeLessThan(300);
   await restoreButton(other).click();
   const sheet = other.getByRole('dialog', { name: '从 JSON 恢复' });
   await expect(sheet.getByText(/归心·食厨房库存、采购清单与采购记录将一并恢复。/)).toBeVisible();
   await sheet.getByRole('button', { name: '确认恢复' }).click();
   await expect(other.getByText('已从 JSON 恢复 3 条记录及相关设置（含采购清单）')).toBeVisible();
-  await expect(other.getByText('3 条记录 · 2 个月历标记')).toBeVisible();
+  await expect(other.getByText('3 条记录 · 2 个月历标记', { exact: true })).toBeVisible();
 
   // the import section: the template's header and sample row, imported and synced on the second run
   await other.getByRole('button', { name: /复制示例表头/ }).click();

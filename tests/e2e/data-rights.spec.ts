@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { encode as encodeJpeg } from 'jpeg-js';
 import { agreeOnFirstStart, putPlainBoxEntry } from '../support/e2e';
+import { pdfPageTexts } from '../support/pdf-text';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -57,13 +59,25 @@ test('range delete and its restore, the CSV and the PDF report', async ({ page }
   const csvFile = await csv;
   expect(csvFile.suggestedFilename()).toBe('velmira_period_records.csv');
   const text = readFileSync(await csvFile.path(), 'utf8');
+  // the byte-order mark, so a spreadsheet opened by double-click reads the Chinese text
   expect(text.split('\n')[0]).toBe(
-    'date,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary',
+    '\uFEFFdate,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary',
   );
   expect(text.split('\n')).toHaveLength(43);
 
+  // every label the report's button shows while the report is made
+  const button = page.locator('.data-rights__export-button');
+  await button.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { labels: string[] }).labels = seen;
+    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+      subtree: true,
+      characterData: true,
+      childList: true,
+    });
+  });
   const pdf = page.waitForEvent('download');
-  await page.getByRole('button', { name: '导出 PDF 分析报告' }).first().click();
+  await button.click();
   const pdfFile = await pdf;
   expect(pdfFile.suggestedFilename()).toBe('velmira_period_records.pdf');
   expect(
@@ -72,6 +86,12 @@ test('range delete and its restore, the CSV and the PDF report', async ({ page }
       .toString(),
   ).toBe('%PDF-');
   await expect(page.getByText(/^PDF 已生成：/)).toBeVisible();
+  const labels = await page.evaluate(() => (window as unknown as { labels: string[] }).labels);
+  const percents = labels.flatMap((l) => /生成中 (\d+)%/.exec(l)?.[1] ?? []).map(Number);
+  expect(percents[0]).toBe(0);
+  expect(percents.length).toBeGreaterThan(2);
+  expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  await expect(button).toHaveText('导出 PDF 分析报告');
 });
 
 test('withdrawing the consent asks for it again and keeps the records', async ({ page }) => {
@@ -103,4 +123,57 @@ test('cancelling the account while signed out wipes the device and opens the sig
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('本地数据已清除。未能确认云端账号已删除；如仍可登录请联系客服。')).toBeVisible();
   await page.screenshot({ path: info.outputPath('after-cancellation.png') });
+});
+
+/** Puts one unencrypted file into the documents store; the app seals it when it first opens the store. */
+const putPlainDocument = (page: Page, path: string, bytes: Buffer) =>
+  page.evaluate(
+    ([p, b]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmira_documents', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite');
+          tx.objectStore('files').put(new Uint8Array(b), p);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [path, [...bytes]] as const,
+  );
+
+test('the PDF report of a record whose photo was cut short is still made, and names the picture', async ({
+  page,
+}, info) => {
+  test.setTimeout(90_000);
+  await page.clock.install({ time: new Date('2026-03-30T10:00:00+08:00') });
+  const pixels = Buffer.alloc(64 * 64 * 4, 0x9c);
+  const jpeg = encodeJpeg({ data: pixels, width: 64, height: 64 }, 85).data;
+  // before the app's first start, from a static page of the same origin
+  await page.goto('/assets/legal/privacy.html');
+  await putPlainDocument(page, 'record_media/cut.jpg', jpeg.subarray(0, Math.floor(jpeg.length * 0.6)));
+  await agreeOnFirstStart(page);
+  await putPlainBoxEntry(page, 'period_records', [
+    {
+      ...dailyRecords()[0],
+      formExtra: { _sessionRecord: true, _daySegment: 1, auxiliaryMedia: { photos: ['record_media/cut.jpg'] } },
+      mood: '繁體與罕見：龘 𠀋',
+    },
+  ]);
+  await page.goto('/data-rights-center');
+  await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出 PDF 分析报告' }).first().click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('velmira_period_records.pdf');
+  await expect(page.getByText('PDF 已生成：velmira_period_records.pdf')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('pdf-with-cut-photo.png') });
+  const text = (await pdfPageTexts(readFileSync(await file.path()))).join('');
+  expect(text).toContain('附图无法放入报告，已略去：record_media/cut.jpg');
+  expect(text).toContain('情绪：繁體與罕見：龘 𠀋');
 });

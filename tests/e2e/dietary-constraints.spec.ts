@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { storedPreference } from '../support/device-storage';
-import { seedPreferences } from '../support/e2e';
+import { seedConsent, seedPreferences } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 /** The constraints as the app keeps them (sealed at rest), decrypted; null while none are stored. */
 const stored = async (page: Page) => {

@@ -1,4 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedConsent } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '联系人 1' });

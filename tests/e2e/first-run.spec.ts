@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { readDeviceStorage } from '../support/device-storage';
 import { animationsSettled, boxHas } from '../support/e2e';
 
 const consentKey = 'service_terms_consent_accepted_v1';
@@ -84,6 +85,35 @@ test('declining stores no consent, leaves the app, and the next start asks again
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: consentTitle })).toBeVisible({ timeout: 8000 });
 });
+
+for (const [location, page] of [
+  ['/home', '主屏'],
+  ['/record', '记录页'],
+  ['/community?tab=2', '社区'],
+] as const) {
+  test(`before consent ${location} shows the consent first and stores nothing; the consent leads on to it`, async ({
+    page: tab,
+  }, info) => {
+    await tab.goto(location);
+    await expect(tab).toHaveURL(`/launch?target=${encodeURIComponent(location)}`);
+    const dialog = tab.getByRole('dialog', { name: consentTitle });
+    await expect(dialog).toBeVisible({ timeout: 8000 });
+    // no page of the app under the launch: nothing of hers can be entered
+    await expect(tab.getByTestId('velmira-tab-bar')).toHaveCount(0);
+    await expect(tab.locator('.velmira-page')).toHaveCount(1);
+    await expect(tab.locator('.velmira-launch')).toBeVisible();
+    await tab.screenshot({ path: info.outputPath(`consent-before-${page}.png`) });
+    const stored = await readDeviceStorage(tab);
+    expect(stored.boxEntries).not.toContain(consentKey);
+    expect(stored.boxEntries.filter((k) => k.startsWith('period_records'))).toEqual([]);
+
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(tab).toHaveURL(location);
+    await expect(tab.locator('.velmira-launch')).toHaveCount(0);
+    expect(await boxHas(tab, consentKey)).toBe(true);
+  });
+}
 
 test('the privacy policy page shows the packed document and its copy action', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

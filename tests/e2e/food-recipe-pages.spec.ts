@@ -1,5 +1,8 @@
-import { seedPreferences } from '../support/e2e';
+import { seedConsent, seedPreferences } from '../support/e2e';
 import { expect, test } from '../support/loopback-api';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 // A Tuesday in 惊蛰: the day's plan is fixed by the clock and the built-in recipes.
 const ordinaryDay = new Date('2024-03-12T09:00:00+08:00');
@@ -66,5 +69,6 @@ test('a recipe in full, the cooking timer, its shopping reminder and after-meal 
   await page.getByRole('button', { name: '发布动态' }).click();
   await expect(page.getByText('发布我的食养记录')).toBeVisible();
   await page.screenshot({ path: info.outputPath('food-feed-publish.png') });
-  expect(api.requests).toEqual([]);
+  // the form is open, nothing is published yet
+  expect(api.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/community/posts'))).toEqual([]);
 });

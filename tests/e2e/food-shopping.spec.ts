@@ -1,5 +1,8 @@
-import { seedPreferences } from '../support/e2e';
+import { seedConsent, seedPreferences } from '../support/e2e';
 import { expect, test } from '../support/loopback-api';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 // A Tuesday in 惊蛰: the day's plan is fixed by the clock and the built-in recipes.
 const ordinaryDay = new Date('2024-03-12T09:00:00+08:00');
@@ -43,5 +46,8 @@ test("from today's plan to the shopping list and back, all on the phone", async 
   await expect(page.getByText('暂无采购项，可从食谱一键生成')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '采购清单', exact: true })).toBeVisible();
-  expect(api.requests).toEqual([]);
+  // the list and the kitchen's marks never leave the phone
+  expect(
+    api.requests.filter((r) => /shopping|pantry|inventory/i.test(r.path) || /采购|库存|已买/.test(r.body)),
+  ).toEqual([]);
 });

@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsSettled, cyclePreferences, seedPreferences } from '../support/e2e';
+import { animationsSettled, cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 // A Tuesday in 惊蛰, not the first day of a term.
 const ordinaryDay = new Date('2024-03-12T09:00:00+08:00');

@@ -1,4 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { seedConsent } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 test('cold start to the first frame', async ({ page }, info) => {
   await page.addInitScript(() => {

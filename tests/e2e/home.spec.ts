@@ -1,10 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   animationsSettled,
   cyclePreferences,
   screenshotWithFonts as screenshot,
+  seedConsent,
   seedPreferences,
 } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 const pin = '135790';
 
@@ -62,6 +66,55 @@ test('period day 3 at night: the period layout, then the night-pain overlay, dis
   await screenshot(page, info.outputPath('home-period-night.png'));
 });
 
+test('period day 2 at 22:30: the night companion covers neither the verse, the Zhuangxin line nor the cards', async ({
+  page,
+}, info) => {
+  await page.clock.setFixedTime(new Date('2025-06-10T22:30:00+08:00'));
+  await seedPreferences(page, cyclePreferences(['2025-06-09', '2025-06-10'], new Date(2025, 5, 9)));
+  await openHome(page);
+  await expect(page.locator('[data-layout="period"]')).toBeVisible();
+  await expect(page.getByText('雨声在')).toBeVisible();
+  await animationsSettled(page);
+  await screenshot(page, info.outputPath('home-period-night-companion.png'));
+
+  const home = {
+    verse: page.locator('.home-v3-breath-verse'),
+    zhuangxin: page.locator('.home-v3-zhuangxin'),
+    record: page.getByRole('button', { name: '记录今天的自己' }),
+    calendar: page.locator('.home-v3-card[data-slot="calendar"]'),
+  };
+  const companion = {
+    moon: page.locator('.home-v3-pain-overlay__centre'),
+    sun: page.getByRole('button', { name: '日出 · 回首页' }),
+    pill: page.getByRole('button', { name: '按住入梦' }),
+    hint: page.getByText('长按入梦 · 进入枕云'),
+  };
+  const box = async (l: Locator) => {
+    const b = await l.first().boundingBox();
+    if (!b) throw new Error('not laid out');
+    return b;
+  };
+  type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+  const overlap = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  for (const [part, partLocator] of Object.entries(companion))
+    for (const [item, itemLocator] of Object.entries(home))
+      expect(overlap(await box(partLocator), await box(itemLocator)), `${part} over ${item}`).toBe(false);
+
+  // nothing lies over the home: at the middle of each, the topmost element is its own
+  for (const [item, itemLocator] of Object.entries(home)) {
+    const onTop = await itemLocator.first().evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(onTop, `${item} uncovered`).toBe(true);
+  }
+  // and the record pill still answers
+  await home.record.click({ force: true });
+  await expect(page).toHaveURL(/\/record\/quick$/);
+});
+
 test('period day 3 by day: the record pill opens the quick record', async ({ page }, info) => {
   await page.clock.setFixedTime(new Date('2025-06-10T12:00:00+08:00'));
   await seedPeriod(page);
@@ -74,6 +127,45 @@ test('period day 3 by day: the record pill opens the quick record', async ({ pag
   await page.getByRole('button', { name: '记录今天的自己' }).click({ force: true });
   await expect(page).toHaveURL(/\/record\/quick$/);
 });
+
+for (const { period, layout, reach } of [
+  { period: true, layout: 'period', reach: 'under the tab bar to the bottom edge' },
+  { period: false, layout: 'daily', reach: 'down to the tab bar' },
+]) {
+  test(`the backdrop of the ${layout} layout runs ${reach}`, async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-06-10T12:00:00+08:00'));
+    if (period) await seedPeriod(page);
+    await openHome(page);
+    await expect(page.locator(`[data-layout="${layout}"]`)).toBeVisible();
+    const bottom = await page
+      .locator('.home-v3-backdrop')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+    const barTop = await page
+      .getByTestId('velmira-tab-bar')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    expect(barTop).toBe(800);
+    expect(bottom).toBe(period ? 844 : barTop);
+  });
+}
+
+for (const [day, seed] of [
+  ['an ordinary day', null],
+  ['period day 3', seedPeriod],
+] as const) {
+  test(`on ${day} a tap on the home's verse opens its detail page`, async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-06-10T12:00:00+08:00'));
+    if (seed) await seed(page);
+    await openHome(page);
+    await expect(page.locator('.home-v3-screen')).toHaveAttribute('data-period', String(seed !== null));
+    const line = page.locator('.home-v3-breath-verse__line').first();
+    const text = (await line.textContent()) ?? '';
+    expect(text).not.toBe('');
+    // her finger on the line as she sees it
+    await line.tap();
+    await expect(page).toHaveURL(new RegExp(`/breath-verse\\?.*l1=${encodeURIComponent(text)}`));
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  });
+}
 
 test('with the privacy lock on, the status tile hides the day and leads to the unlock page', async ({ page }) => {
   await page.clock.install({ time: new Date('2025-06-10T12:00:00+08:00') });

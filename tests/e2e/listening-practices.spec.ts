@@ -30,6 +30,25 @@ test('the breath ring counts down three minutes and leads back to listening; the
   await expect(page).toHaveURL(/\/audio$/);
 });
 
+test('copying a five-character couplet at 390 px: each line on a row of its own', async ({ page }, info) => {
+  await page.clock.install({ time: new Date('2026-03-05T15:00:00+08:00') });
+  await agreeOnFirstStart(page);
+  await page.goto('/pillow/copy-verse');
+  await expect(page.getByText('轻触描摹当日句子')).toBeVisible({ timeout: 15_000 });
+  const lines = page.getByTestId('copy-verse-line');
+  await expect(lines).toHaveText(['野老念牧童', '倚杖候荆扉']);
+  const rows = await lines.evaluateAll((els) =>
+    els.map((line) => {
+      const tops = [...line.querySelectorAll('.copy-verse-page__cell')].map((c) => c.getBoundingClientRect().top);
+      return { tops: [...new Set(tops)], bottom: line.getBoundingClientRect().bottom };
+    }),
+  );
+  // each line's five cells share one row, and the second line starts below the first
+  expect(rows.map((r) => r.tops.length)).toEqual([1, 1]);
+  expect(rows[1].tops[0]).toBeGreaterThan(rows[0].bottom);
+  await screenshot(page, info.outputPath('copy-verse-couplet.png'));
+});
+
 test('the bell fills its 36 strikes and leads back to listening; its way to the breath ring counts three minutes', async ({
   page,
 }, info) => {

@@ -100,3 +100,23 @@ test("the quick record's listen action arrives on the listening tab playing the 
   await expect(bar(page).getByText(track)).toBeVisible({ timeout: 15_000 });
   await expect(bar(page).getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 15_000 });
 });
+
+test('stepping back from the track library, it sinks away over 220 ms above the listening tab', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-03-05T07:30:00+08:00') });
+  await agreeOnFirstStart(page);
+  await page.goto('/audio');
+  await bar(page).getByText('晨起煎茶').click({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/audio\/library$/);
+  await expect(page.getByRole('heading', { name: '曲库' })).toBeVisible();
+  await page.clock.pauseAt(new Date('2026-03-05T07:35:00+08:00'));
+  const leaving = page.locator('.velmira-root__page--exit-c');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/audio$/);
+  await expect(leaving.getByRole('heading', { name: '曲库' })).toBeAttached();
+  await expect(page.locator('.velmira-shell .dareder-mini-bar').getByText('晨起煎茶')).toBeVisible();
+  await page.clock.runFor(219);
+  await expect(leaving).toHaveCount(1);
+  await page.clock.runFor(1);
+  await expect(leaving).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '曲库' })).toHaveCount(0);
+});

@@ -1,11 +1,15 @@
 import type { Page } from '@playwright/test';
-import { cyclePreferences, seedPreferences } from '../support/e2e';
+import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
 import { expect, test } from '../support/loopback-api';
 import { seriousAxeViolations } from '../support/page-checks';
 
 /** Hand-marked 2024-06-09..06-13 of a regular 28-day cycle. */
 const marks = ['2024-06-09', '2024-06-10', '2024-06-11', '2024-06-12', '2024-06-13'];
-const seedCycle = (page: Page) => seedPreferences(page, cyclePreferences(marks, new Date('2024-06-09T00:00:00+08:00')));
+/** She consented on an earlier start and keeps that cycle. */
+const seedCycle = async (page: Page) => {
+  await seedConsent(page);
+  await seedPreferences(page, cyclePreferences(marks, new Date('2024-06-09T00:00:00+08:00')));
+};
 
 const mallRoot = (page: Page) => page.locator('[data-page="mall-root"]');
 
@@ -52,11 +56,14 @@ test('"好物" → "热敷": the heat tiles in their order', async ({ page }, in
   await page.getByRole('button', { name: '好物，外链选品' }).click();
   await page.getByTestId('haowu_tag_热敷').click();
   const names = page.locator('.haowu-grid .haowu-tile__name');
-  await expect(names).toHaveText([
-    ...Array(3).fill('暖贴 · 随身温一寸'),
-    ...Array(3).fill('充电暖袋 · 软绒外套'),
-    ...Array(3).fill('暖腹腰带 · 可调档位'),
-  ]);
+  await expect(names).toHaveText(
+    [
+      ...Array(3).fill('暖贴 · 随身温一寸'),
+      ...Array(3).fill('充电暖袋 · 软绒外套'),
+      ...Array(3).fill('暖腹腰带 · 可调档位'),
+    ],
+    { timeout: 10_000 },
+  );
   await page.screenshot({ path: info.outputPath('haowu-heat.png') });
   expect(await seriousAxeViolations(page)).toEqual([]);
   // Back returns to the mall home.

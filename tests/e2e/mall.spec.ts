@@ -1,4 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedConsent } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 /** A regular 28-day cycle from 2024-06-09 with 06-09..06-13 marked, as the web preferences keep it. */
 const cyclePreferences = (extra: Record<string, string> = {}): Record<string, string> => ({
@@ -73,4 +77,27 @@ test.describe('the mall tab 暖阁', () => {
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
     await screenshot(page, info.outputPath('mall-20-00.png'));
   });
+});
+
+test('the wallpaper gallery lists both batches of track wallpapers, each with its picture', async ({ page }, info) => {
+  await page.clock.install({ time: new Date('2024-06-20T10:00:00+08:00') });
+  await seed(page, cyclePreferences());
+  await page.goto('/mall');
+  await page
+    .locator('.vazaze-home__section', { hasText: '屏境 · 一屏一境' })
+    .getByRole('button', { name: '查看全部' })
+    .click();
+  await page.getByRole('button', { name: '曲海成对' }).click();
+  await expect(page.getByText('共 14 张')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '曲海·第一辑 · 山水听息' })).toBeVisible();
+  const second = page.getByRole('heading', { name: '曲海·第二辑 · 夜窗心绪' });
+  await second.scrollIntoViewIfNeeded();
+  for (const name of ['云间慢步', '炉边夜话', '溪窗读书', '夜泊远笛', '秋山暮钟']) {
+    const tile = page.getByRole('button', { name: `屏境·${name}·曲海` });
+    await tile.scrollIntoViewIfNeeded();
+    const picture = tile.locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1535);
+  }
+  await screenshot(page, info.outputPath('pingjing-second-batch.png'));
 });

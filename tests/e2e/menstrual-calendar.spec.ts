@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
+
 // The expected days come from the cycle engine itself, worked out here in the browser's zone.
 process.env.TZ = 'Asia/Shanghai';
 
@@ -13,6 +16,7 @@ import {
   frameTimeStats,
   screenshotWithFonts as screenshot,
   scrollFrameTimes,
+  seedConsent,
   seedPreferences,
 } from '../support/e2e';
 

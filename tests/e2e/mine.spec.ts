@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { cyclePreferences, seedPreferences } from '../support/e2e';
+import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 const disclaimer = 'Velmira提供经期记录与疗愈体验，不构成医疗诊断。如有不适请及时就医。';
 
@@ -39,7 +42,8 @@ test('the mine tab on another day and the feedback form with no server', async (
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '其他方式分享' }).click();
-  await expect(dialog.getByText('已通过系统分享。今日剩余可提交 2 次。')).toBeVisible();
+  // a browser has no share sheet: the report is saved as a file, and the message says so
+  await expect(dialog.getByText('已保存为文件 velmira_feedback.txt。今日剩余可提交 2 次。')).toBeVisible();
   expect((await download).suggestedFilename()).toBe('velmira_feedback.txt');
 });
 
@@ -57,4 +61,36 @@ test('a period day shows the SOS bar, the care card and the way to all services'
   await expect(page.getByText('此刻不必事事齐备，需要时再找。')).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(page.getByText('本月已温柔记录 0 次')).toBeVisible();
+});
+
+test('"日常口语被误拦怎么办？" on the FAQ opens the form on a second support page; back returns to the FAQ', async ({
+  page,
+}) => {
+  await page.goto('/faq');
+  await expect(page).toHaveURL(/\/support-help\?tab=0$/);
+  const tab = (name: string) => page.getByRole('tab', { name });
+  await expect(tab('常见问题')).toHaveAttribute('aria-selected', 'true', { timeout: 8000 });
+  await page.getByRole('button', { name: '轻舟安全' }).click();
+  await page.getByRole('button', { name: '日常口语被误拦怎么办？' }).click();
+
+  await expect(page).toHaveURL(/\/support-help$/);
+  await expect(tab('意见反馈')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '轻舟误报' })).toHaveAttribute('aria-pressed', 'true');
+  const body = page.getByRole('textbox', { name: '反馈内容' });
+  await expect(body).toHaveValue('【轻舟误报】');
+  await expect(body).toHaveAttribute('placeholder', '请粘贴被拦截的完整句子');
+
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(/\/support-help\?tab=0$/);
+  await expect(tab('常见问题')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '日常口语被误拦怎么办？' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '轻舟安全' })).toBeVisible();
+
+  // and again from there, with the app bar's back this time
+  await page.getByRole('button', { name: '轻舟安全' }).click();
+  await page.getByRole('button', { name: '日常口语被误拦怎么办？' }).click();
+  await expect(tab('意见反馈')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page).toHaveURL(/\/support-help\?tab=0$/);
+  await expect(tab('常见问题')).toHaveAttribute('aria-selected', 'true');
 });

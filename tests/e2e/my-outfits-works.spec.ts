@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { screenshotWithFonts as screenshot } from '../support/e2e';
+import { screenshotWithFonts as screenshot, seedConsent } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 /** A real 24 × 24 PNG, drawn in the rose of the period look. */
 const photoPng = Buffer.from(

@@ -231,3 +231,55 @@ test('快速通道: the quick card and the milestone give the same reminder time
   await expect(page.getByText('· 每日记录提醒：19:00')).toBeVisible();
   await expect(page.getByText('· 经期提前 3 天 · 文案风格 温婉')).toBeVisible();
 });
+
+test('notifications refused at the reminder step: the toast leaves 下一步 free and the summary calls nothing on', async ({
+  page,
+  context,
+}, info) => {
+  await context.clearPermissions();
+  // she answers the system's question with "不允许"
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
+    Notification.requestPermission = async () => 'denied';
+  });
+  await reachOnboarding(page);
+  await chooseStage(page, /🌸 盛放/, '人生阶段  2/8');
+  await atStep(page, '基础信息  3/8');
+  await press(page, '下一步');
+  await atStep(page, '经期历史  4/8');
+  await page.getByLabel('最近一次月经第一天').fill('2024-03-01');
+  await press(page, '下一步');
+  await atStep(page, '周期参数  5/8');
+  await press(page, '下一步');
+  await reminderStep(page, '提醒设置  6/8');
+
+  const toast = page
+    .getByRole('status')
+    .filter({ hasText: '未获得系统通知权限，完成后可在「小筑 → 通知与风信」中开启' });
+  await expect(toast).toBeVisible();
+  await expect(page.getByText('系统通知未开启')).toBeVisible();
+  const next = page.getByRole('button', { name: '下一步', exact: true });
+  const [t, n] = [await toast.boundingBox(), await next.boundingBox()];
+  if (!t || !n) throw new Error('not laid out');
+  // the toast floats above the button
+  expect(t.y + t.height).toBeLessThanOrEqual(n.y);
+  await page.screenshot({ path: info.outputPath('reminder-refused-toast.png') });
+  await page.getByRole('switch', { name: '天气关怀提醒' }).click();
+  await next.click();
+  await privacyStep(page, '隐私确认  7/8', '《隐私政策》', 'app bar');
+
+  await atStep(page, '里程碑  8/8');
+  await expect(summary(page)).toHaveText([
+    '· 每日记录提醒：未开启',
+    '· 经期提前 3 天 · 文案风格 温婉',
+    '· 排卵 / 易孕提醒：未开启',
+    '· 天气关怀：未开启',
+    '· 情绪关怀：未开启',
+    '· 锁屏将隐藏敏感通知文案',
+  ]);
+  await expect(page.getByText('完成设置后将立即排期本地通知。', { exact: false })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('reminder-refused-summary.png') });
+  await press(page, '查看我的月令');
+  await expect(page).toHaveURL(/\/menstrual-calendar\?from=onboarding$/);
+  await expect.poll(() => pref(page, 'notif_master_enabled')).toBe('false');
+});

@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
-import { cyclePreferences, screenshotWithFonts as screenshot, seedPreferences } from '../support/e2e';
+import { cyclePreferences, screenshotWithFonts as screenshot, seedConsent, seedPreferences } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 process.env.TZ = 'Asia/Shanghai';
 

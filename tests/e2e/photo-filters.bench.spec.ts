@@ -1,5 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { seedConsent } from '../support/e2e';
 import { jpegOf } from '../support/jpeg-fixtures';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 // The filter pipeline's timings on a 12-megapixel photo, in Chromium: `npm run bench:filters`.
 test.skip(!process.env.VELMIRA_BENCH, 'a benchmark: npm run bench:filters');

@@ -1,7 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
-import { screenshotWithFonts as screenshot } from '../support/e2e';
+import { screenshotWithFonts as screenshot, seedConsent } from '../support/e2e';
 import { jpegOf, withOrientation } from '../support/jpeg-fixtures';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 /** 40 wide and 20 high: red on the left, blue on the right. */
 const wide = jpegOf(40, 20, (x) => (x < 20 ? [220, 40, 40] : [40, 60, 220]));

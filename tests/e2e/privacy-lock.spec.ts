@@ -1,4 +1,8 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { seedConsent } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 const pin = '135790';
 const wrong = '246801';
@@ -79,7 +83,9 @@ test('the lock guards the quick record page, locks out after three wrong PINs an
   await page.screenshot({ path: info.outputPath('privacy-lock-relocked.png'), animations: 'disabled' });
 });
 
-test('while locked, nothing gets past the lock, and the security question resets the PIN', async ({ page }, info) => {
+test('while locked, nothing gets past the lock, and the security question resets the PIN during a lock-out', async ({
+  page,
+}, info) => {
   await switchLockOn(page, { q: '我的宠物叫什么？', a: '团子' });
   await page.reload();
 
@@ -96,15 +102,21 @@ test('while locked, nothing gets past the lock, and the security question resets
   await typePin(page, pin);
   await expect(page).toHaveURL(/\/home$/);
 
+  // she forgets her PIN: three wrong ones start the lock-out
   await page.reload();
   await page.goto('/privacy-lock-unlock?target=%2Farchive');
+  for (let i = 0; i < 3; i++) await typePin(page, wrong);
+  await expect(page.getByText(/^尝试次数过多，请 1[45]:\d\d 后再试$/)).toBeVisible();
   await page.getByRole('button', { name: '忘记 PIN？' }).click();
+  // every way is listed, signed in or not
+  await expect(page.getByText('使用登录手机号验证')).toBeVisible();
   await expect(page.getByText('回答安全问题')).toBeVisible();
-  // a browser offers no proof for turning the lock off
-  await expect(page.getByText('无法验证？关闭隐私锁')).toHaveCount(0);
-  await expect(page.getByText('使用登录手机号后四位验证')).toHaveCount(0);
+  await expect(page.getByText('无法验证？关闭隐私锁')).toBeVisible();
   await page.screenshot({ path: info.outputPath('privacy-lock-forgot.png'), animations: 'disabled' });
+  await page.getByText('使用登录手机号验证').click();
+  await expect(page.getByText('请先完成手机登录')).toBeVisible();
 
+  // during the lock-out her answers are checked, and wrong ones add nothing to it
   await page.getByText('回答安全问题').click();
   for (let i = 0; i < 3; i++) {
     await page.getByLabel('您的答案').fill(`猜${i}`);
@@ -112,11 +124,6 @@ test('while locked, nothing gets past the lock, and the security question resets
     await expect(page.getByText('答案不正确')).toBeVisible();
     await page.getByLabel('您的答案').fill('');
   }
-  await page.getByLabel('您的答案').fill('团子');
-  await page.getByRole('button', { name: '验证' }).click();
-  await expect(page.getByText('尝试次数过多，请 14:59 后再试')).toBeVisible();
-
-  await page.clock.fastForward('15:00');
   await page.getByLabel('您的答案').fill(' 团子 ');
   await page.getByRole('button', { name: '验证' }).click();
   await expect(page.getByText('请设定新的 6 位 PIN')).toBeVisible();
@@ -127,6 +134,7 @@ test('while locked, nothing gets past the lock, and the security question resets
   await expect(page).toHaveURL(/\/home$/);
   await page.screenshot({ path: info.outputPath('privacy-lock-reset.png'), animations: 'disabled' });
 
+  // the reset ended the lock-out: the next wrong PIN is the first
   await page.reload();
   await page.goto('/archive');
   await typePin(page, pin);

@@ -5,6 +5,7 @@ import {
   boxHas,
   cyclePreferences,
   screenshotWithFonts as screenshot,
+  seedConsent,
   seedPreferences,
 } from '../support/e2e';
 
@@ -140,6 +141,7 @@ test('a quick record with a photo: success page, coin toast once, back to the ca
 
 test('a file that is not a picture is refused and nothing is kept', async ({ page }, info) => {
   await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
+  await seedConsent(page);
   await seed(page);
   await page.goto('/record/quick');
   await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible();
@@ -172,6 +174,7 @@ test('a very long memo is cut to 2,000 characters, counted near the end, and wra
   page,
 }, info) => {
   await page.clock.setFixedTime(new Date('2025-05-10T10:00:00+08:00'));
+  await seedConsent(page);
   await seed(page);
   await page.goto('/record/quick');
   await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { test as plainTest } from '@playwright/test';
 import { bundleJson, hitJson } from '../../src/content/weather/weather.fixture';
-import { cyclePreferences, seedPreferences } from '../support/e2e';
+import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
 import { acceptConsent, expect, test } from '../support/loopback-api';
 
 const morning = new Date('2025-05-10T09:10:00+08:00');
@@ -9,6 +9,7 @@ const periodDay = cyclePreferences(['2025-05-08', '2025-05-09'], new Date(2025, 
 plainTest(
   'a period day: weight and temperature keep their units across a reload; the health page refuses on the web',
   async ({ page }, info) => {
+    await seedConsent(page);
     await seedPreferences(page, periodDay);
     await page.clock.install({ time: morning });
     await page.goto('/record');

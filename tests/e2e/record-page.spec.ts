@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { cyclePreferences, seedPreferences } from '../support/e2e';
+import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
 import { optionName } from '../support/option-name';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 /**
  * A screenshot once the brush face is in. Not the shared helper: it waits for two drawn frames,
@@ -44,6 +47,10 @@ test('a period day: the first record as usual, a detailed save undone, and a pas
   await page.mouse.click(195, 80);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('img', { name: '晨光已记' })).toBeVisible();
+  // her first record's milestone is celebrated above the page
+  const celebration = page.getByRole('dialog', { name: '初照花信' });
+  await celebration.getByRole('button', { name: '收起' }).click();
+  await expect(celebration).toHaveCount(0);
 
   // from here on time moves only when the test moves it
   await page.clock.pauseAt(new Date('2025-05-10T09:20:00+08:00'));

@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
-import { seedBoxBeforeStart } from '../support/e2e';
+import { seedBoxBeforeStart, seedConsent } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 /** Whole-day records on three days of each of March, April and May 2025, as an older install kept them. */
 const earlier = [3, 4, 5].flatMap((month) =>

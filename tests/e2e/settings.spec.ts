@@ -1,4 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { seedConsent } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 test('settings from the mine tab: widget switches, pinning, the glance and two preference sheets', async ({
   page,

@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
-import { animationsSettled } from '../support/e2e';
+import { animationsSettled, seedConsent } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 /** Flips one byte of the sealed store key, so it is still there but no longer decrypts. */
 const spoilStoreKey = (page: Page) =>
@@ -49,6 +52,9 @@ test('an unreadable store key stops the start on its failure screen; erasing aft
   await page.getByRole('button', { name: '清空本机数据并重新开始' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '清空并重新开始' }).click();
   await expect(page.getByText('Velmira 未能打开本机数据，你的记录仍保存在本机。')).toHaveCount(0);
+  // Nothing of hers is left, the consent with it: the start asks for it again, then opens the page.
+  const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 8000 });
   await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
   // The box opens under a new key: what it holds now decrypts again.
   await expect.poll(async () => (await readDeviceStorage(page)).boxEntries.length).toBeGreaterThan(0);

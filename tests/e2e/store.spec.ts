@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedPreferences } from '../support/e2e';
+import { seedConsent, seedPreferences } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 /** The stored form of one box entry, as base64 of its IV and ciphertext, and whether it decodes as text. */
 const storedEntry = (page: Page, key: string) =>

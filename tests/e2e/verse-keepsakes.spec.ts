@@ -50,7 +50,9 @@ test('a verse kept from its page, chosen for the playlist, looked back on and sh
   await save.click();
   const playlist = expect.objectContaining({ name: '我的诗单', workKeys: [wk] });
   await expect.poll(() => boxValue(page, 'breath_verse_playlist_v1')).toEqual(playlist);
-  await page.reload();
+  // saving closes the page; opened by its address, it steps back to its tab
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/breath-verse-playlist');
   await expect(page.getByRole('checkbox', { name: /昨夜星辰昨夜风/ })).toBeChecked({ timeout: 10_000 });
   expect(await boxValue(page, 'breath_verse_playlist_v1')).toEqual(playlist);
 

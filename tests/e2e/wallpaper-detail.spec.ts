@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { cyclePreferences, seedPreferences } from '../support/e2e';
+import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+
+// She consented on an earlier start.
+test.beforeEach(({ page }) => seedConsent(page));
 
 // 2024-09-03 is the first day of the eighth lunar month: today's wallpaper is "wp-month-08".
 const firstOfEighthMonth = new Date('2024-09-03T10:00:00+08:00');

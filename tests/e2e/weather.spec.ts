@@ -42,11 +42,19 @@ test.describe('with a loopback server', () => {
     await page.clock.setFixedTime(morning);
   });
 
-  test('before consent the page sends nothing and says why', async ({ page, api }) => {
+  test('before consent the page is not opened and nothing is sent; the consent leads on to it', async ({
+    page,
+    api,
+  }) => {
     serveWeather(api);
     await page.goto('/weather');
-    await expect(page.getByText('请先阅读并同意隐私政策')).toBeVisible({ timeout: 8000 });
+    const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
+    await expect(consent).toBeVisible({ timeout: 8000 });
+    await expect(heading(page)).toHaveCount(0);
     expect(api.requests).toEqual([]);
+    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page).toHaveURL(/\/weather$/);
+    await expect.poll(() => requestsTo(api, bundlePath).length).toBeGreaterThan(0);
   });
 
   test("after consent: the city's weather, a city search 320 ms after the last key, the pick kept after a reload", async ({

@@ -21,3 +21,6 @@ export async function restart(clock?: ManualClock): Promise<Platform> {
 
 export const clockAt = (y: number, m: number, d: number, h = 9, min = 0): ManualClock =>
   manualClock(new Date(y, m - 1, d, h, min));
+
+/** She has accepted the privacy consent, as every start after her first one finds. */
+export const giveConsent = (): Promise<void> => LocalStorageService.saveServiceTermsConsentAccepted(true);

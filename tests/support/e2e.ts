@@ -29,6 +29,25 @@ export async function agreeOnFirstStart(page: Page): Promise<void> {
 }
 
 /**
+ * She accepted the privacy consent on an earlier start: the flag is in the box before the app's
+ * first load in any page of this browser context (written once, so a later withdrawal stays
+ * withdrawn). IndexedDB serves the app's own opening of the box after this write.
+ */
+export async function seedConsent(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    if (window.localStorage.getItem('e2e_consent_seeded') === 'true') return;
+    window.localStorage.setItem('e2e_consent_seeded', 'true');
+    const open = indexedDB.open('velmira_box', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('entries');
+    open.onsuccess = () => {
+      const tx = open.result.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put(true, 'service_terms_consent_accepted_v1');
+      tx.oncomplete = () => open.result.close();
+    };
+  });
+}
+
+/**
  * Writes the preferences before the app's first load in this browser context; a reload or a
  * later visit finds what the app saved since, not the seed again.
  */

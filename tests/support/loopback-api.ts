@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
+import { designGalleryPreview } from '../../tools/vite-design-gallery.ts';
 import { apiHost } from './api-host';
 import { type LoopbackServer, startLoopbackServer } from './loopback-server';
 
@@ -36,6 +37,7 @@ export const test = base.extend<{ api: LoopbackServer }, WorkerFixtures>({
       const server = await preview({
         configFile: false,
         logLevel: 'warn',
+        plugins: [designGalleryPreview()],
         build: { outDir: dist },
         preview: { host: '127.0.0.1', port: 0, strictPort: true },
       });

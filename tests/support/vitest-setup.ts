@@ -8,11 +8,15 @@ import { HealthConnectPrefsStore } from '@/personal-data/health-connect-prefs-st
 import { HealthConnectSyncService } from '@/personal-data/health-connect-sync-service';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
+import { isServedPath } from '@/shell/routes';
+import { bindServedPathCheck } from '@/shell/served-paths';
 
 // Every test starts on fresh in-memory devices and a fresh provider container, with the
 // layers wired as the app's start-up wires them.
 beforeEach(() => {
   wireLayers();
+  // The app binds the route table during start-up; tests start from the wiring alone.
+  bindServedPathCheck(isServedPath);
   AppNightQuietHours.resetForTests();
   installPlatform(memoryPlatform());
   LocalStorageService.resetForTests();

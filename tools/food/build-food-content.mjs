@@ -74,7 +74,10 @@ function build([id, name, tags, effect, taboos, ingredientText, steps, f], local
   const names = ings.map((i) => i.name);
   const dietary = [...names, name];
   const extra = moreAnecdotes[id];
-  const notes = [...(f.notes ?? []), ...(gingerIds.has(id) ? ['ginger'] : [])].map((k) => evidenceNotes[k]);
+  const notes = [...(f.notes ?? []), ...(gingerIds.has(id) ? ['ginger'] : [])].map((k) => {
+    if (!evidenceNotes[k]) throw new Error(`${id}: no evidence note ${k}`);
+    return evidenceNotes[k];
+  });
   const keep = f.keep === true;
   return {
     ...shell(id, name, tags, effect, cautioned(taboos, names, keep), ings, steps),

@@ -1,8 +1,8 @@
 // Looks up each solar-term verse of src/food/rovuva-food-solar-term-poems.ts in the
 // chinese-poetry corpus and prints the poet and title found, to check the attributions.
 // The corpus comes with the verse tools: `cd tools/verse && npm ci`, then
-// `node tools/food/check-solar-term-poems.mjs`. Works the corpus lacks (Qing poems, a few
-// later attributions) are listed as not found.
+// `node tools/food/check-solar-term-poems.mjs`. Works the corpus lacks (the Qing poems) are
+// listed as not found.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';

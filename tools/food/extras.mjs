@@ -23,18 +23,20 @@ export const moreAnecdotes = {
   r054: ['花生红枣汤是闽粤人家的寻常甜汤。', ''],
 };
 
+// Each note names a publication that exists as cited (a public health body's guideline or a
+// peer-reviewed paper); the summary says only what that publication says.
 export const evidenceNotes = {
   guide: {
     title: '中国居民膳食指南（2022）',
-    source: '中国营养学会，人民卫生出版社',
+    source: '中国营养学会',
     year: 2022,
-    summary: '食物多样、谷类为主，多吃蔬果、奶类、全谷和大豆，少盐少油控糖。',
+    summary: '食物多样、合理搭配，多吃蔬果、奶类、全谷和大豆，少盐少油、控糖限酒。',
   },
   pharma: {
     title: '中华人民共和国药典（2020年版）一部',
-    source: '国家药典委员会，中国医药科技出版社',
+    source: '国家药典委员会',
     year: 2020,
-    summary: '收载当归、黄芪等药食两用品的性味、归经与功能；入膳用量宜小，孕期请遵医嘱。',
+    summary: '收载当归、黄芪等药材的性味与归经、功能与主治；入膳用量宜小，孕期请遵医嘱。',
   },
   ginger: {
     title:
@@ -48,7 +50,7 @@ export const evidenceNotes = {
     title: 'Guideline: Daily iron supplementation in adult women and adolescent girls',
     source: 'World Health Organization',
     year: 2016,
-    summary: '月经期女性铁需求较高，膳食中可多选红肉、动物血和肝脏等富铁食物并搭配蔬果。',
+    summary: '月经期女性和少女易缺铁；在贫血高发地区，世卫组织建议她们每日补充铁剂以预防贫血，补铁请遵医嘱。',
   },
   calcium: {
     title: 'Calcium carbonate and the premenstrual syndrome: effects on premenstrual and menstrual symptoms',
@@ -64,9 +66,9 @@ export const evidenceNotes = {
   },
   fish: {
     title: '中国居民膳食指南（2022）',
-    source: '中国营养学会，人民卫生出版社',
+    source: '中国营养学会',
     year: 2022,
-    summary: '建议每周吃鱼 2 次或 300～500 克，蒸煮等少油做法更好。',
+    summary: '建议每周最好吃鱼 2 次或 300～500 克，蒸煮等少油做法更好。',
   },
 };
 

@@ -1,7 +1,7 @@
 // Writes the pairing of wallpapers with listening tracks, public/assets/vazaze/wallpaper_track_catalog_v1.json.
 // Every track is one of the listening map's (checked against emotion_track_map.v1.json), its
 // emotion name read from that map; the poems come from the chinese-poetry corpus.
-// Batch 1 is drawn (tools/mall/draw-wallpapers.mjs) and ready; batch 2 waits for its pictures.
+// Both batches are drawn (tools/mall/draw-wallpapers.mjs), ready and shown.
 // Run: cd tools/mall && npm ci && node build-track-catalog.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -24,14 +24,14 @@ const emotion = (code) => {
   return { emotion_id: code, emotion_name: name };
 };
 
-/** A catalog wallpaper of a track; batch 1 pictures are drawn, batch 2 ones are still to come. */
+/** A catalog wallpaper of a track, its picture drawn. */
 const entry = ({ slug, trackId, batch, free = false, music, white, code, seed, verse }) => ({
   wallpaper_id: `wp-trk-${slug}`,
   track_id: track(trackId),
   asset_file: `wp-trk-${slug}.webp`,
   is_free: free,
   batch,
-  asset_status: batch === 1 ? 'ready' : 'pending',
+  asset_status: 'ready',
   display_title: trackId,
   music_title: music,
   white_title: white,
@@ -47,7 +47,7 @@ const document = {
     { id: 1, label: '曲海·第一辑 · 山水听息' },
     { id: 2, label: '曲海·第二辑 · 夜窗心绪' },
   ],
-  visible_batches: [1],
+  visible_batches: [1, 2],
   // The core wallpapers that are already a track's scene.
   links: [
     {

@@ -1,5 +1,5 @@
 // Draws the mall's wallpapers as SVG and encodes them as WebP with Chromium's own encoder: the
-// five core wallpapers at 1242 × 2688 and the ready track wallpapers of
+// five core wallpapers at 1242 × 2688 and the ready track wallpapers (both batches) of
 // public/assets/vazaze/wallpaper_track_catalog_v1.json at 1535 × 2732, under
 // public/assets/vazaze/wallpapers/. Soft layered shapes and gradients keep each file small.
 // Run: node tools/mall/draw-wallpapers.mjs (after build-track-catalog.mjs)
@@ -481,6 +481,173 @@ const scenes = {
       <path d="M${w * 0.78} ${h * 0.55} L${w * 0.8} ${h * 0.66}" stroke="#2f3a42" stroke-width="1.5"/>
       <ellipse cx="${w * 0.52}" cy="${h * 0.672}" rx="160" ry="12" fill="#8f9ba5" opacity="0.5"/>
       ${dots(r, w, 0, h, 200, '#ffffff', 2, 5.5, 0.9)}
+      ${seal(w - 110, h - 170, 56)}`,
+    ),
+  // 云间慢步: a stone path climbing through a sea of cloud among far peaks.
+  'wp-trk-yunjian-manbu': (w, h, r) =>
+    svg(
+      w,
+      h,
+      gradient('sky', [
+        [0, '#c9d7e4'],
+        [0.45, '#e8eef2'],
+        [1, '#f4efe6'],
+      ]) + glow('sun', '#fff4dc', 0.8),
+      `<rect width="${w}" height="${h}" fill="url(#sky)"/>
+      <circle cx="${w * 0.7}" cy="${h * 0.16}" r="320" fill="url(#sun)"/>
+      ${ridge(r, w, h, h * 0.3, 300, 4, '#aebfcd', 'opacity="0.75" filter="url(#soft)"')}
+      ${mist(w * 0.5, h * 0.36, w * 0.9, 130, '#ffffff', 0.95, 'haze')}
+      ${ridge(r, w, h, h * 0.44, 260, 3, '#8ea3b4', 'opacity="0.85"')}
+      ${mist(w * 0.3, h * 0.5, w * 0.8, 150, '#ffffff', 0.95, 'haze')}
+      ${mist(w * 0.8, h * 0.53, w * 0.6, 120, '#ffffff', 0.9, 'haze')}
+      ${ridge(r, w, h, h * 0.66, 220, 4, '#6f8497')}
+      ${mist(w * 0.55, h * 0.7, w, 120, '#ffffff', 0.85, 'haze')}
+      <path d="M${w * 0.08} ${h} C ${w * 0.3} ${h * 0.9}, ${w * 0.22} ${h * 0.82}, ${w * 0.46} ${h * 0.76} S ${w * 0.62} ${h * 0.7}, ${w * 0.56} ${h * 0.66}" stroke="#d9d2c4" stroke-width="26" fill="none" stroke-linecap="round"/>
+      ${[0.8, 0.84, 0.88, 0.92, 0.96].map((y, i) => `<path d="M${f(w * (0.34 - i * 0.045))} ${f(h * y)} l70 -6" stroke="#b8ad9a" stroke-width="5" stroke-linecap="round" opacity="0.7"/>`).join('')}
+      ${ridge(r, w, h, h * 0.9, 110, 5, '#4e6272')}
+      ${pine(r, w * 0.84, h * 0.9, 380, '#34495a', null)}
+      <g fill="#3a3f47"><circle cx="${w * 0.545}" cy="${h * 0.645}" r="7"/><path d="M${w * 0.545 - 7} ${h * 0.652} L${w * 0.545 + 7} ${h * 0.652} L${w * 0.545 + 10} ${h * 0.672} L${w * 0.545 - 10} ${h * 0.672}Z"/></g>
+      ${seal(w - 110, h - 170, 56)}`,
+    ),
+  // 炉边夜话: a red clay stove glowing by a window of falling snow, two cups of new wine.
+  'wp-trk-lubian-yehua': (w, h, r) =>
+    svg(
+      w,
+      h,
+      gradient('room', [
+        [0, '#2b1f1c'],
+        [0.6, '#3d2a22'],
+        [1, '#4a3127'],
+      ]) +
+        gradient('night', [
+          [0, '#1d2a3c'],
+          [1, '#41536a'],
+        ]) +
+        glow('fire', '#ffb25e', 0.75) +
+        glow('warm', '#f6a15a', 0.35),
+      `<rect width="${w}" height="${h}" fill="url(#room)"/>
+      <rect x="${w * 0.18}" y="${h * 0.1}" width="${w * 0.64}" height="${h * 0.36}" rx="18" fill="url(#night)"/>
+      <g clip-path="url(#pane)">${dots(r, w, h * 0.1, h * 0.46, 120, '#ffffff', 2, 6, 0.9)}</g>
+      <path d="M${w * 0.18} ${h * 0.28}H${w * 0.82}M${w * 0.5} ${h * 0.1}V${h * 0.46}" stroke="#6b4a36" stroke-width="14"/>
+      <rect x="${w * 0.18}" y="${h * 0.1}" width="${w * 0.64}" height="${h * 0.36}" rx="18" fill="none" stroke="#6b4a36" stroke-width="22"/>
+      <rect x="${w * 0.18}" y="${h * 0.42}" width="${w * 0.64}" height="${h * 0.04}" fill="#eef2f6" opacity="0.8"/>
+      <circle cx="${w * 0.5}" cy="${h * 0.72}" r="520" fill="url(#warm)"/>
+      <rect x="0" y="${h * 0.8}" width="${w}" height="${h * 0.2}" fill="#5c3c2c"/>
+      <rect x="0" y="${h * 0.8}" width="${w}" height="12" fill="#6f4a36"/>
+      <path d="M${w * 0.36} ${h * 0.8} L${w * 0.39} ${h * 0.66} L${w * 0.61} ${h * 0.66} L${w * 0.64} ${h * 0.8}Z" fill="#a2452f"/>
+      <rect x="${w * 0.37}" y="${h * 0.645}" width="${w * 0.26}" height="${h * 0.02}" rx="8" fill="#8b3826"/>
+      <ellipse cx="${w * 0.5}" cy="${h * 0.735}" rx="70" ry="44" fill="#2a1712"/>
+      <ellipse cx="${w * 0.5}" cy="${h * 0.74}" rx="150" ry="120" fill="url(#fire)"/>
+      <path d="M${w * 0.47} ${h * 0.755} q 10 -60 30 -70 q -6 40 22 70 z" fill="#ffcf6e"/>
+      <path d="M${w * 0.5} ${h * 0.642} q -30 -24 0 -56 q 26 -30 0 -64" stroke="#f1e6da" stroke-width="8" fill="none" opacity="0.3" filter="url(#soft)"/>
+      <path d="M${w * 0.42} ${h * 0.645} q 0 -70 80 -74 q 80 4 80 74 z" fill="#3b2a23"/>
+      ${[0.2, 0.76].map((p) => `<path d="M${f(w * p - 40)} ${f(h * 0.8)} q 0 -60 40 -62 q 40 2 40 62 z" fill="#e3d6bf"/><ellipse cx="${f(w * p)}" cy="${f(h * 0.767)}" rx="34" ry="8" fill="#b7c38c"/>`).join('')}
+      ${dots(r, w, h * 0.6, h * 0.78, 18, '#ffcf8a', 1.5, 3.5, 0.8)}
+      ${seal(w - 110, h - 170, 56)}`,
+    ).replace(
+      '<defs>',
+      `<defs><clipPath id="pane"><rect x="${w * 0.18}" y="${h * 0.1}" width="${w * 0.64}" height="${h * 0.36}" rx="18"/></clipPath>`,
+    ),
+  // 溪窗读书: an open book on the sill of a window over a square pond of sky and cloud.
+  'wp-trk-xichuang-dushu': (w, h, r) =>
+    svg(
+      w,
+      h,
+      gradient('sky', [
+        [0, '#bcd5e0'],
+        [0.5, '#e3eef0'],
+        [1, '#cfe0da'],
+      ]) +
+        gradient('pond', [
+          [0, '#9fc3cf'],
+          [0.5, '#d9ebee'],
+          [1, '#86afb5'],
+        ]),
+      `<rect width="${w}" height="${h}" fill="url(#sky)"/>
+      ${mist(w * 0.32, h * 0.14, 200, 60, '#ffffff', 0.9)}
+      ${mist(w * 0.7, h * 0.2, 240, 70, '#ffffff', 0.85)}
+      ${ridge(r, w, h, h * 0.36, 140, 5, '#9db7ae', 'opacity="0.7" filter="url(#soft)"')}
+      ${ridge(r, w, h, h * 0.44, 90, 6, '#7f9f8f')}
+      <rect x="${w * 0.1}" y="${h * 0.46}" width="${w * 0.8}" height="${h * 0.24}" fill="url(#pond)"/>
+      <rect x="${w * 0.1}" y="${h * 0.46}" width="${w * 0.8}" height="${h * 0.24}" fill="none" stroke="#8d8676" stroke-width="10"/>
+      ${mist(w * 0.34, h * 0.56, 160, 24, '#ffffff', 0.8)}
+      ${mist(w * 0.66, h * 0.62, 190, 28, '#ffffff', 0.75)}
+      <path d="M${w * 0.1} ${h * 0.58} q ${w * 0.4} 20 ${w * 0.8} 0" stroke="#ffffff" stroke-width="3" opacity="0.5" fill="none"/>
+      ${bamboo(r, w * 0.06, h * 0.05, h * 0.78, 22, '#5f7f62', '#4a6a4e', '#6f9a72')}
+      ${bamboo(r, w * 0.95, h * 0.12, h * 0.78, 18, '#5f7f62', '#4a6a4e', '#6f9a72')}
+      <rect x="0" y="0" width="${w}" height="${h * 0.78}" fill="none" stroke="#5a4536" stroke-width="40"/>
+      <rect x="0" y="${h * 0.78}" width="${w}" height="${h * 0.22}" fill="#7a5c45"/>
+      <rect x="0" y="${h * 0.78}" width="${w}" height="16" fill="#5a4536"/>
+      <path d="M${w * 0.5} ${h * 0.86} Q ${w * 0.36} ${h * 0.82} ${w * 0.2} ${h * 0.845} L${w * 0.2} ${h * 0.905} Q ${w * 0.36} ${h * 0.88} ${w * 0.5} ${h * 0.92}Z" fill="#efe6d2"/>
+      <path d="M${w * 0.5} ${h * 0.86} Q ${w * 0.64} ${h * 0.82} ${w * 0.8} ${h * 0.845} L${w * 0.8} ${h * 0.905} Q ${w * 0.64} ${h * 0.88} ${w * 0.5} ${h * 0.92}Z" fill="#f6efdf"/>
+      ${[0, 1, 2, 3, 4].map((i) => `<path d="M${f(w * (0.25 + i * 0.045))} ${f(h * 0.853)}v${f(h * 0.04)}M${f(w * (0.56 + i * 0.045))} ${f(h * 0.853)}v${f(h * 0.04)}" stroke="#8a7a66" stroke-width="3" opacity="0.6"/>`).join('')}
+      ${seal(w - 110, h - 170, 56)}`,
+    ),
+  // 夜泊远笛: a boat moored under the moon, its lamp lit, the far city walls in mist.
+  'wp-trk-yebo-yuandi': (w, h, r) =>
+    svg(
+      w,
+      h,
+      gradient('sky', [
+        [0, '#141d33'],
+        [0.55, '#2c3b5a'],
+        [1, '#1a2438'],
+      ]) +
+        gradient('river', [
+          [0, '#2f4263'],
+          [1, '#121a2b'],
+        ]) +
+        glow('halo', '#f1e7c8', 0.5) +
+        glow('lanternGlow', '#f3a55a', 0.5),
+      `<rect width="${w}" height="${h}" fill="url(#sky)"/>
+      ${dots(r, w, 0, h * 0.4, 70, '#f1e7c8', 1.2, 3, 0.75)}
+      ${moon(w * 0.68, h * 0.18, 90, '#f4ecd2', 'halo')}
+      ${ridge(r, w, h, h * 0.5, 120, 6, '#263452', 'opacity="0.9" filter="url(#soft)"')}
+      <path d="M0 ${h * 0.53} ${Array.from({ length: 11 }, (_, i) => `h${w / 22} v-${18 + (i % 3) * 10} h${w / 22} v${18 + (i % 3) * 10}`).join(' ')} V${h * 0.56} H0Z" fill="#1b2540"/>
+      ${roof(w * 0.26, h * 0.5, 90, '#1b2540', '#3b4a6a')}
+      ${mist(w * 0.5, h * 0.55, w, 70, '#8fa0c4', 0.35, 'haze')}
+      <rect x="0" y="${h * 0.56}" width="${w}" height="${h * 0.44}" fill="url(#river)"/>
+      ${[0.62, 0.68, 0.75, 0.83].map((y, i) => `<path d="M${f(w * 0.6 - 60 - i * 30)} ${f(h * y)} h${f(120 + i * 60)}" stroke="#f4ecd2" stroke-width="${4 - i * 0.6}" opacity="${0.5 - i * 0.08}" stroke-linecap="round"/>`).join('')}
+      <path d="M${w * 0.12} ${h * 0.78} Q ${w * 0.35} ${h * 0.83} ${w * 0.6} ${h * 0.78} L${w * 0.56} ${h * 0.81} Q ${w * 0.35} ${h * 0.85} ${w * 0.16} ${h * 0.81}Z" fill="#0c111d"/>
+      <path d="M${w * 0.26} ${h * 0.785} q ${w * 0.09} -70 ${w * 0.18} 0Z" fill="#1a1f2c"/>
+      <path d="M${w * 0.33} ${h * 0.79} V${h * 0.56}" stroke="#0c111d" stroke-width="6"/>
+      ${lantern(w * 0.5, h * 0.745, 16)}
+      <path d="M${w * 0.6} ${h * 0.78} L${w * 0.74} ${h * 0.86}" stroke="#0c111d" stroke-width="4"/>
+      <path d="M${w * 0.5} ${h * 0.82} q ${w * 0.1} 8 ${w * 0.2} 0" stroke="#e0703f" stroke-width="3" opacity="0.35" fill="none"/>
+      <g stroke="#c9d3ea" stroke-width="3" fill="none" opacity="0.35" stroke-linecap="round">
+        <path d="M${w * 0.3} ${h * 0.46} q 40 -20 80 0 t 80 0"/><path d="M${w * 0.36} ${h * 0.42} q 30 -14 60 0 t 60 0"/>
+      </g>
+      ${seal(w - 110, h - 170, 56)}`,
+    ),
+  // 秋山暮钟: dusk over autumn hills, a temple roof in the bamboo, its evening bell.
+  'wp-trk-qiushan-mozhong': (w, h, r) =>
+    svg(
+      w,
+      h,
+      gradient('sky', [
+        [0, '#6f6a8a'],
+        [0.35, '#d9a07a'],
+        [0.6, '#f0c793'],
+        [1, '#8b5a3c'],
+      ]) + glow('sun', '#ffe1b0', 0.85),
+      `<rect width="${w}" height="${h}" fill="url(#sky)"/>
+      <circle cx="${w * 0.36}" cy="${h * 0.4}" r="260" fill="url(#sun)"/>
+      <circle cx="${w * 0.36}" cy="${h * 0.4}" r="64" fill="#fbe2b8"/>
+      ${ridge(r, w, h, h * 0.42, 220, 4, '#a2716a', 'opacity="0.75" filter="url(#soft)"')}
+      ${ridge(r, w, h, h * 0.52, 200, 5, '#8a4f3f', 'opacity="0.9"')}
+      ${mist(w * 0.5, h * 0.56, w, 90, '#f3d2a8', 0.55, 'haze')}
+      ${ridge(r, w, h, h * 0.66, 180, 5, '#6a3a2e')}
+      ${dots(r, w, h * 0.58, h * 0.74, 60, '#c8643a', 8, 18, 0.7)}
+      ${dots(r, w, h * 0.6, h * 0.76, 40, '#e0a146', 6, 14, 0.7)}
+      ${roof(w * 0.68, h * 0.64, 150, '#3a2420', '#b88a52')}
+      <rect x="${w * 0.6}" y="${h * 0.652}" width="${w * 0.16}" height="${h * 0.05}" fill="#4b2e26"/>
+      <path d="M${w * 0.66} ${h * 0.66} h${w * 0.04} v${h * 0.035} h-${w * 0.04}z" fill="#f3b869" opacity="0.8"/>
+      ${[0.52, 0.58, 0.8, 0.86].map((p) => bamboo(r, w * p, h * 0.5, h * 0.82, 12, '#3f4a32', '#2f3826', '#55633f')).join('')}
+      ${ridge(r, w, h, h * 0.84, 100, 6, '#3e2620')}
+      <g stroke="#fbe2b8" fill="none" opacity="0.4" stroke-linecap="round">
+        ${[1, 2, 3].map((k) => `<path d="M${f(w * 0.68 - 60 * k)} ${f(h * 0.6 - 24 * k)} q ${f(60 * k)} ${f(-30 * k)} ${f(120 * k)} 0" stroke-width="${5 - k}"/>`).join('')}
+      </g>
+      ${[0, 1, 2].map((i) => `<path d="M${f(w * (0.16 + i * 0.05))} ${f(h * (0.24 + i * 0.015))} q 10 -8 20 0 q 10 -8 20 0" stroke="#3a2a2a" stroke-width="3" fill="none"/>`).join('')}
       ${seal(w - 110, h - 170, 56)}`,
     ),
 };

@@ -1,22 +1,43 @@
-// Builds public/assets/fonts/VelmiraPdfKai-Regular.ttf, the font of the PDF exports: Debian's
-// fonts-lxgw-wenkai cut down to the characters everyday Chinese text uses (GB 2312, the
-// punctuation and full-width forms, Latin), plus every character the app's own sources use,
-// so the labels the exports print are always there. The full font is 15 MB; the exports load
-// this one on their first use. The cut-down font is a Modified Version under the SIL OFL 1.1,
-// which keeps the Reserved Font Names "霞鹜" and "LXGW" for the original: it goes by a name
-// of its own, with the original's copyright and licence records kept.
-//   apt-get install -y --no-install-recommends fonts-lxgw-wenkai
-//   cd tools/pdf-font && npm ci && node build-pdf-font.mjs [path/to/the/source/font.ttf]
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// Builds the fonts of the PDF exports into public/assets/fonts/:
+// - VelmiraPdfKai-Regular.ttf, the face every export loads: Debian's fonts-lxgw-wenkai cut down
+//   to the characters everyday Chinese text uses (GB 2312, the punctuation and full-width forms,
+//   Latin), plus every character the app's own sources use, so the labels always print;
+// - pdf/VelmiraPdfKai-S*.woff, the rest of LXGW WenKai (traditional and rare characters, its
+//   supplementary-plane ones) in small files by code point;
+// - pdf/VelmiraPdfHan-*.woff, the second face: every character of Debian's fonts-hanazono
+//   (HanaMinA and HanaMinB: the CJK extensions of the supplementary plane, and more) that LXGW
+//   WenKai lacks, in the same kind of files;
+// and src/personal-data/exports/pdf-font-faces.ts, the table of which file holds which
+// characters. An export loads the first face and only the files its text needs.
+// The LXGW WenKai files are a Modified Version under the SIL OFL 1.1, which keeps the Reserved
+// Font Names "霞鹜" and "LXGW" for the original: they go by a name of their own, with the
+// original's copyright and licence records kept. HanaMin is offered under the Hanazono Font
+// License or the SIL OFL 1.1; its files here are under the Hanazono Font License, renamed too.
+//   apt-get install -y --no-install-recommends fonts-lxgw-wenkai fonts-hanazono
+//   cd tools/pdf-font && npm ci && node build-pdf-font.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 import { buildNameTable, readNames, replaceNameTable } from './sfnt-names.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const source = process.argv[2] ?? '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf';
+const source = '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf';
 const licence = '/usr/share/doc/fonts-lxgw-wenkai/copyright';
+const hanSources = [
+  '/usr/share/fonts/truetype/hanazono/HanaMinA.ttf',
+  '/usr/share/fonts/truetype/hanazono/HanaMinB.ttf',
+];
+const hanLicence = '/usr/share/doc/fonts-hanazono/copyright';
 const outDir = join(root, 'public', 'assets', 'fonts');
+const pieceDir = join(outDir, 'pdf');
+// the app's font reader, to list the characters each source font has
+const fontkit = createRequire(join(root, 'package.json'))('fontkit');
+/** Characters per file of the rest: a rare character costs one small file at export time. */
+const pieceSize = 512;
 
 const chars = new Set();
 const addRange = (from, to) => {
@@ -82,12 +103,110 @@ const text = [...chars].sort().join('');
 const subset = await subsetFont(original, text, { targetFormat: 'truetype' });
 const font = replaceNameTable(subset, buildNameTable(names));
 writeFileSync(join(outDir, 'VelmiraPdfKai-Regular.ttf'), font);
-const notice = `${family} (VelmiraPdfKai-Regular.ttf) is a Modified Version of LXGW WenKai
-Regular, ${version.split(';')[0]}, from Debian's fonts-lxgw-wenkai: a subset of its glyphs, cut
-down for Velmira's PDF exports. The licence below reserves the font names "霞鹜" and "LXGW" for
-the original, so this version goes by a name of its own. It is distributed under the same SIL
-Open Font License 1.1, whose full text follows.
+const notice = `${family} (VelmiraPdfKai-Regular.ttf and pdf/VelmiraPdfKai-S*.woff) is a Modified
+Version of LXGW WenKai Regular, ${version.split(';')[0]}, from Debian's fonts-lxgw-wenkai: its
+glyphs split into several files for Velmira's PDF exports. The licence below reserves the font
+names "霞鹜" and "LXGW" for the original, so this version goes by a name of its own. It is
+distributed under the same SIL Open Font License 1.1, whose full text follows.
 
 `;
 writeFileSync(join(outDir, 'VelmiraPdfKai-LICENSE.txt'), notice + readFileSync(licence, 'utf8'));
-console.log(`${chars.size} characters, ${font.length} bytes`);
+console.log(`first face: ${chars.size} characters, ${font.length} bytes`);
+
+// ---- the rest of the characters, in pieces ----
+
+const codePoints = (bytes) => new Set(fontkit.create(bytes).characterSet);
+// controls, private use and noncharacters never print as text
+const printable = (c) => c >= 0x20 && !(c >= 0x7f && c < 0xa0) && !(c >= 0xe000 && c <= 0xf8ff) && c < 0xf0000;
+const firstFace = new Set([...chars].map((ch) => ch.codePointAt(0)));
+const kaiAll = codePoints(original);
+const kaiRest = [...kaiAll].filter((c) => printable(c) && !firstFace.has(c)).sort((a, b) => a - b);
+
+const hanFonts = hanSources.map((path) => readFileSync(path));
+const hanOwner = new Map();
+hanFonts.forEach((bytes, i) => {
+  for (const c of codePoints(bytes)) if (printable(c) && !kaiAll.has(c) && !hanOwner.has(c)) hanOwner.set(c, i);
+});
+
+/** "4e00-4e05,4e07" for the sorted code points. */
+const rangesOf = (sorted) => {
+  const out = [];
+  for (let i = 0; i < sorted.length; ) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    out.push(i === j ? sorted[i].toString(16) : `${sorted[i].toString(16)}-${sorted[j].toString(16)}`);
+    i = j + 1;
+  }
+  return out.join(',');
+};
+
+const hanFamily = 'Velmira PDF Han';
+const hanNames = (i, part) => {
+  const from = readNames(hanFonts[i]).find((r) => r.platformId === 3 && r.nameId === 0)?.text ?? '';
+  return {
+    0: `${from}\r\n${hanFamily}: a subset of HanaMinA and HanaMinB, modified for Velmira's PDF exports.`,
+    1: hanFamily,
+    2: 'Regular',
+    3: `${hanFamily}:${part}`,
+    4: hanFamily,
+    5: 'Version 1.000',
+    6: 'VelmiraPDFHan-Regular',
+    10: `${hanFamily} is a subset of the Hanazono fonts HanaMinA and HanaMinB (GlyphWiki Project), under the Hanazono Font License.`,
+    13: 'This font is a free software. Unlimited permission is granted to use, copy, and distribute it, with or without modification, either commercially and noncommercially. THIS FONT IS PROVIDED "AS IS" WITHOUT WARRANTY.',
+  };
+};
+
+rmSync(pieceDir, { recursive: true, force: true });
+mkdirSync(pieceDir, { recursive: true });
+const pieces = [];
+// WOFF, not WOFF2: the PDF library embeds glyphs of a WOFF2 font blank, as it reads its
+// transformed outlines; WOFF keeps TrueType outlines, only compressed.
+const writePiece = async (file, familyName, bytes, sorted, nameRecords) => {
+  const text = String.fromCodePoint(...sorted);
+  const cut = await subsetFont(bytes, text, { targetFormat: 'truetype' });
+  const woff = await fontverter.convert(replaceNameTable(cut, buildNameTable(nameRecords)), 'woff');
+  writeFileSync(join(pieceDir, file), woff);
+  pieces.push({ file: `assets/fonts/pdf/${file}`, family: familyName, ranges: rangesOf(sorted), bytes: woff.length });
+};
+for (let i = 0, n = 0; i < kaiRest.length; i += pieceSize, n++) {
+  await writePiece(`VelmiraPdfKai-S${n}.woff`, family, original, kaiRest.slice(i, i + pieceSize), names);
+}
+// HanaMinA first, then B: each piece is cut from one source font
+for (const [i, bytes] of hanFonts.entries()) {
+  const own = [...hanOwner]
+    .filter(([, f]) => f === i)
+    .map(([c]) => c)
+    .sort((a, b) => a - b);
+  for (let k = 0; k < own.length; k += pieceSize) {
+    const n = pieces.length;
+    await writePiece(`VelmiraPdfHan-${n}.woff`, hanFamily, bytes, own.slice(k, k + pieceSize), hanNames(i, n));
+  }
+}
+const hanNotice = `${hanFamily} (pdf/VelmiraPdfHan-*.woff) holds the characters of the Hanazono fonts
+HanaMinA and HanaMinB (GlyphWiki Project), from Debian's fonts-hanazono, that LXGW WenKai lacks:
+a subset split into several files for Velmira's PDF exports. The fonts are offered under the
+Hanazono Font License or the SIL Open Font License 1.1; these files are distributed under the
+Hanazono Font License. Debian's copyright file follows.
+
+`;
+writeFileSync(join(outDir, 'VelmiraPdfHan-LICENSE.txt'), hanNotice + readFileSync(hanLicence, 'utf8'));
+
+const table = join(root, 'src', 'personal-data', 'exports', 'pdf-font-faces.ts');
+writeFileSync(
+  table,
+  `// Generated by tools/pdf-font/build-pdf-font.mjs; do not edit.
+
+/** The file every export loads and the characters it holds (hexadecimal code points). */
+export const pdfFirstFace = { file: 'assets/fonts/VelmiraPdfKai-Regular.ttf', family: '${family}', ranges: '${rangesOf([...firstFace].sort((a, b) => a - b))}' };
+
+/** The files of the rest, each loaded only by an export whose text needs one of its characters. */
+export const pdfMoreFaces: readonly { readonly file: string; readonly family: string; readonly ranges: string }[] = [
+${pieces.map((p) => `  { file: '${p.file}', family: '${p.family}', ranges: '${p.ranges}' },`).join('\n')}
+];
+`,
+);
+execFileSync(join(root, 'node_modules/.bin/biome'), ['format', '--write', table], { stdio: 'ignore' });
+const total = pieces.reduce((a, p) => a + p.bytes, 0);
+console.log(
+  `${kaiRest.length} more LXGW WenKai and ${hanOwner.size} Hanazono characters in ${pieces.length} files, ${total} bytes`,
+);

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { unzlibSync } from 'fflate';
 import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
-import { pdfFontAsset } from '@/personal-data/exports/pdf-document';
+import { pdfFirstFace, pdfMoreFaces } from '@/personal-data/exports/pdf-font-faces';
+import { sfntOfWoff } from '@/personal-data/exports/pdf-text-runs';
 import { buildNameTable, readNames, readTables, replaceNameTable, tableChecksum } from './sfnt-names.mjs';
 
-const shipped = readFileSync(join(import.meta.dirname, '..', '..', 'public', pdfFontAsset));
+const shipped = readFileSync(join(import.meta.dirname, '..', '..', 'public', pdfFirstFace.file));
 const reserved = /LXGW|霞鹜|WenKai|文楷/i;
 /** Copyright, description and licence may credit the original; no name may carry it. */
 const credits = [0, 10, 13, 14];
@@ -53,5 +55,21 @@ describe('the PDF font', () => {
     }
     expect(tableChecksum(renamed)).toBe(0xb1b0afba);
     expect(fontkit.create(renamed).hasGlyphForCodePoint('经'.codePointAt(0)!)).toBe(true);
+  });
+});
+
+describe('the pieces of the rest', () => {
+  it('go by the names of their faces, no reserved name kept, and hold the characters the table says', () => {
+    for (const face of pdfMoreFaces) {
+      const woff = readFileSync(join(import.meta.dirname, '..', '..', 'public', face.file));
+      const font = sfntOfWoff(new Uint8Array(woff), unzlibSync);
+      const records = readNames(font);
+      expect(records.filter((r) => !credits.includes(r.nameId) && reserved.test(r.text))).toEqual([]);
+      const parsed = fontkit.create(font);
+      expect(parsed.familyName).toBe(face.family);
+      const [first] = face.ranges.split(',');
+      expect(parsed.hasGlyphForCodePoint(Number.parseInt(first.split('-')[0], 16))).toBe(true);
+    }
+    expect(new Set(pdfMoreFaces.map((f) => f.family))).toEqual(new Set(['Velmira PDF Kai', 'Velmira PDF Han']));
   });
 });

@@ -1,6 +1,7 @@
 // Builds the breath-verse content from selection.json and the chinese-poetry corpus:
 //   src/home/breath-verse-pools.json            the four pools, imported by the app
 //   public/assets/breath_verse/details.v1.json  whole poem, reviewed translation and notes, author note
+//   public/assets/breath_verse/details/NN.json  the same rows in 32 shards by work key
 //   public/assets/breath_verse/details_patch.v1.json  the (empty) patch overlay
 //   public/assets/breath_verse/recitation_manifest.json  work key → synthesised reading
 // With --audio it also synthesises each missing reading (espeak-ng, voice cmn, slow; sox to MP3).
@@ -21,6 +22,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { authorNote, bare, workOf } from './corpus.mjs';
+import { splitDetails } from './split-details.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -28,15 +30,19 @@ const assets = join(root, 'public', 'assets', 'breath_verse');
 const readJson = (p) => JSON.parse(readFileSync(p, 'utf8'));
 
 const selection = readJson(join(here, 'selection.json'));
-// reviewed translations, notes and (where the corpus lacks one) author notes: translations.json
-// plus any translations-*.json beside it
+// reviewed translations, notes and (where the corpus has none, or a wrong one) author notes:
+// translations.json plus any translations-*.json beside it; a work's fields may come from
+// different files, each field from one
 const reviewed = {};
 for (const name of readdirSync(here)
   .filter((n) => /^translations(-[\w-]+)?\.json$/.test(n))
   .sort()) {
   for (const [key, value] of Object.entries(readJson(join(here, name)))) {
-    if (key in reviewed) throw new Error(`${name}: ${key} is reviewed twice`);
-    reviewed[key] = value;
+    reviewed[key] ??= {};
+    for (const [field, text] of Object.entries(value)) {
+      if (field in reviewed[key]) throw new Error(`${name}: ${key} ${field} is reviewed twice`);
+      reviewed[key][field] = text;
+    }
   }
 }
 
@@ -147,6 +153,15 @@ for (const k of keys) {
   const r = reviewed[k] ?? {};
   // a reviewed author note stands where the corpus has none, or a wrong one
   const note = typeof r.authorNote === 'string' ? r.authorNote : authorNote(w.ref.corpus, w.author);
+  // what the corpus notes go wrong in, caught here rather than on her screen
+  const sentences = note.split(/(?<=。)/).filter((x) => bare(x).length >= 8);
+  if (
+    !note ||
+    /^--|[:：][，,]/.test(note) ||
+    /[\u{10000}-\u{10ffff}]/u.test(note) ||
+    new Set(sentences).size < sentences.length
+  )
+    fail.push(`${k}: author note empty, repeated or with a stray mark: ${note.slice(0, 30)}`);
   detailWorks[k] = {
     original: w.paragraphs.join('\n'),
     translation: typeof r.translation === 'string' ? r.translation : '',
@@ -155,8 +170,13 @@ for (const k of keys) {
     english: null,
   };
 }
+if (fail.length) {
+  console.error(fail.join('\n'));
+  process.exit(1);
+}
 mkdirSync(assets, { recursive: true });
 writeFileSync(join(assets, 'details.v1.json'), `${JSON.stringify({ works: detailWorks }, null, 1)}\n`);
+splitDetails();
 const patch = join(assets, 'details_patch.v1.json');
 if (!existsSync(patch)) writeFileSync(patch, `${JSON.stringify({ works: {} })}\n`);
 

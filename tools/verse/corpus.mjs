@@ -214,8 +214,88 @@ const notesByName = (list, nameOf, noteOf, shared) => {
   );
 };
 
-/** Ci notes join two sources with "--" and end on a list of works whose first lines were dropped. */
-const tidyCiNote = (text) => text.replace(/主要作品有[:：].*$/s, '').replace(/--/g, ' ');
+/**
+ * Ci notes join two sources with "--": a long web text (dates, "名：" and slips of the pen), then
+ * the dictionary entry, which ends on a list of works whose first lines were dropped. The entry
+ * stands, cut back to its last whole sentence (some end mid-title).
+ */
+const tidyCiNote = (text) => {
+  const entry = text
+    .split('--')
+    .at(-1)
+    .replace(/主要作品有[:：].*$/s, '');
+  const end = entry.lastIndexOf('。');
+  return end < 0 ? entry : entry.slice(0, end + (entry[end + 1] === '”' ? 2 : 1));
+};
+
+/**
+ * Shi notes: the 全唐诗 note comes first, the supplements' notes on the same poet (or once on
+ * another man of the name) follow after white space, often the same text again. Only the first
+ * stands. In 全宋诗 the references ("事见……") and the edition's own notes close it.
+ */
+const tidyShiNote = (text) =>
+  text
+    .trim()
+    .split(/(?<=[。”）)])[\s\u3000]+/)[0]
+    .replace(/事見.*$/s, '');
+
+const count = /[一二三四五六七八九十百千两兩数數余餘○]+[卷首篇]$/;
+const filing = /^(今|又)?合?[编編]|^[补補][诗詩遗遺]|^今[录錄]|^存[诗詩词詞]/;
+
+/**
+ * The editors' filing of the poems ("集十卷，今编诗四卷", "诗一卷", "补诗一首") is no part of
+ * the poet's life: a sentence of counts and filing goes, a filing clause in another sentence too.
+ */
+const dropFiling = (text) =>
+  text
+    .split(/(?<=。(?!”))|(?<=。”)/)
+    .map((sentence) => {
+      const clauses = sentence.replace(/。$/, '').split('，');
+      const filed = clauses.some((c) => filing.test(c)) || (clauses.length === 1 && /^(诗|集|诗集)/.test(sentence));
+      if (filed && clauses.every((c) => count.test(c) || filing.test(c))) return '';
+      const kept = clauses.filter((c) => !filing.test(c));
+      return kept.length === clauses.length ? sentence : `${kept.join('，')}。`;
+    })
+    .join('');
+
+/**
+ * Old forms the 全唐诗 notes keep, reviewed one by one, each a plain word in the note (names keep
+ * their own characters); 巿 there is a slip for 市.
+ */
+const noteVariants = {
+  巿: '市',
+  徧: '遍',
+  鞾: '靴',
+  輙: '辄',
+  勅: '敕',
+  搆: '构',
+  麤: '粗',
+  懽: '欢',
+  媿: '愧',
+  狥: '徇',
+  肻: '肯',
+  竝: '并',
+  臯: '皋',
+  槀: '稿',
+  藁: '稿',
+  譔: '撰',
+  遯: '遁',
+  瘖: '喑',
+};
+
+/**
+ * Simplified note text. Where OpenCC reaches outside the basic plane (顗 → 𫖮, 湋 → 𣲗) the
+ * traditional form stands, as most fonts lack the other; 乾 in a note names an era (乾宁, 乾元),
+ * never "dry", and stays.
+ */
+const simplifyNote = (text) => {
+  const from = [...text];
+  const to = [...simplify(text, true)];
+  if (from.length !== to.length) throw new Error(`author note changed length in simplifying: ${text.slice(0, 20)}`);
+  return to
+    .map((c, i) => (c.codePointAt(0) > 0xffff || (from[i] === '乾' && c === '干') ? from[i] : (noteVariants[c] ?? c)))
+    .join('');
+};
 
 /** The corpus's note on an author, simplified; "" when it has none. */
 export const authorNote = (corpus, name) => {
@@ -245,15 +325,16 @@ export const authorNote = (corpus, name) => {
       ? ci || authorNotes.song.get(name)
       : (authorNotes[corpus]?.get(name) ?? (corpus === 'song' ? ci : undefined));
   if (typeof raw !== 'string' || raw.trim() === '') return '';
+  const source = raw === ci ? tidyCiNote(raw) : tidyShiNote(raw);
   // In the author notes a bracket holds the editors' correction of the text right after it:
   // "溫[庭]廷筠" reads 溫庭筠.
-  const corrected = raw.replace(/\[([^\]]+)\]([^[]*)/g, (_, fix, rest) => fix + rest.slice([...fix].length));
-  const text = raw === ci ? tidyCiNote(corrected) : corrected;
-  return dropNotes(simplify(text, true))
+  const corrected = source.replace(/\[([^\]]+)\]([^[]*)/g, (_, fix, rest) => fix + rest.slice([...fix].length));
+  const text = dropNotes(simplifyNote(corrected))
     .replace(/\s+/g, ' ')
     .replace(/(?<=[\p{Script=Han}\p{P}]) | (?=[\p{Script=Han}\p{P}])/gu, '')
     .replace(/[:：][，,]/g, '：')
     .trim();
+  return dropFiling(text);
 };
 
 export const readCorpusJson = readJson;

@@ -32,25 +32,39 @@ const answerWith = async (text: string) => {
 describe('PrivacyLockForgotPinPage', () => {
   beforeEach(() => configured());
 
-  it('offers the question, no phone-tail check, and no turn-off without a device proof', async () => {
+  it('offers the phone row, the question and the turn-off button; signed out, the phone asks for a sign-in', async () => {
     renderLockRoutes(['/privacy-lock-forgot-pin']);
     expect(await screen.findByText('回答安全问题')).toBeTruthy();
     expect(screen.getByText('重置 PIN 不会删除您的经期记录。建议同时开启手机锁屏密码。')).toBeTruthy();
-    expect(screen.queryByText('使用登录手机号后四位验证')).toBeNull();
-    expect(screen.queryByText('无法验证？关闭隐私锁')).toBeNull();
+    await userEvent.click(screen.getByText('使用登录手机号验证'));
+    expect(await screen.findByText('请先完成手机登录')).toBeTruthy();
+    // without the device's prompt or a signed-in number there is no proof, so the lock stays
+    await userEvent.click(screen.getByText('无法验证？关闭隐私锁'));
+    expect(screen.queryByText('关闭隐私锁？')).toBeNull();
+    expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
   });
 
-  it('three wrong answers lock out like wrong PINs', async () => {
+  it('during a PIN lock-out wrong answers keep their message and the right one resets the PIN', async () => {
+    for (let i = 0; i < 3; i++) await PrivacyLockService.verifyPin('246801');
     renderLockRoutes(['/privacy-lock-forgot-pin']);
     await userEvent.click(await screen.findByText('回答安全问题'));
     expect(screen.getByText('我的宠物叫什么？')).toBeTruthy();
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       await answerWith('小白');
       expect(await screen.findByText('答案不正确')).toBeTruthy();
     }
     await answerWith('团子');
-    expect(await screen.findByText(/^尝试次数过多，请 \d\d:\d\d 后再试$/)).toBeTruthy();
-    expect((await PrivacyLockService.verifyPin(pin)).error).toBe('lockout');
+    expect(await screen.findByText('请设定新的 6 位 PIN')).toBeTruthy();
+    expect(await PrivacyLockStore.loadFailedCount()).toBe(3);
+  });
+
+  it('five wrong answers in a row make the answer wait', async () => {
+    renderLockRoutes(['/privacy-lock-forgot-pin']);
+    await userEvent.click(await screen.findByText('回答安全问题'));
+    for (let i = 0; i < 5; i++) await answerWith('小白');
+    await answerWith('团子');
+    expect(await screen.findByText('尝试次数过多，请 15:00 后再试')).toBeTruthy();
+    expect((await PrivacyLockService.verifyPin(pin)).ok).toBe(true);
   });
 
   it('the right answer, spaces around it, leads to a new PIN, "PIN 已重置" and home', async () => {
@@ -102,12 +116,6 @@ describe('turning the lock off from the forgotten-PIN page', () => {
     expect(await PrivacyLockStore.loadEnabled()).toBe(false);
     expect(device.prompts.map((p) => p.allowDeviceCredential)).toEqual([true, true, true]);
   });
-
-  it('with neither a question nor a device proof says so', async () => {
-    await configured(false);
-    renderLockRoutes(['/privacy-lock-forgot-pin']);
-    expect(await screen.findByText('未设定安全问题，暂时无法在此找回 PIN。')).toBeTruthy();
-  });
 });
 
 describe('proving a forgotten PIN with a code to the signed-in number', () => {
@@ -149,17 +157,19 @@ describe('proving a forgotten PIN with a code to the signed-in number', () => {
     expect(await PhoneLoginSession.loadSessionToken()).toBe('tok-new');
   });
 
-  it('wrong codes count toward the lock-out like wrong PINs', async () => {
+  it('during a PIN lock-out wrong codes do not add to it and the right code leads to the new PIN', async () => {
+    for (let i = 0; i < 3; i++) await PrivacyLockService.verifyPin('246801');
     await openPhoneStep();
-    answer('/auth/sms/verify', { code: 'INVALID_CODE', attempts_left: 2 }, 400);
+    ctx.server.route('/vlmr/v1/auth/sms/verify', (req) =>
+      (req.json() as { code?: string }).code === '123456'
+        ? { status: 200, body: { session_token: 'tok-new', user_id: 'u1' } }
+        : { status: 400, body: { code: 'INVALID_CODE', attempts_left: 2 } },
+    );
     await enterCode('000000');
     expect(await screen.findByText('验证码错误或已过期（还可尝试 2 次）')).toBeTruthy();
-    expect(await PrivacyLockService.remainingAttempts()).toBe(2);
-    await enterCode('000001');
-    await enterCode('000002');
+    expect(await PrivacyLockStore.loadFailedCount()).toBe(3);
     await enterCode('123456');
-    expect(await screen.findByText(/^尝试次数过多，请 \d\d:\d\d 后再试$/)).toBeTruthy();
-    expect((await PrivacyLockService.verifyPin(pin)).error).toBe('lockout');
+    expect(await screen.findByText('请设定新的 6 位 PIN')).toBeTruthy();
   });
 
   it('without a device prompt the code is also the proof for turning the lock off', async () => {
@@ -176,10 +186,11 @@ describe('proving a forgotten PIN with a code to the signed-in number', () => {
   it.each([
     ['signed out', async () => PhoneLoginSession.clearLogin()],
     ['without a server', async () => ApiConfig.overrideRootForTests('')],
-  ])('%s the phone row is not shown', async (_why, setUp) => {
+  ])('%s the phone row is still offered and asks for a sign-in', async (_why, setUp) => {
     await setUp();
     renderLockRoutes(['/privacy-lock-forgot-pin']);
-    expect(await screen.findByText('未设定安全问题，暂时无法在此找回 PIN。')).toBeTruthy();
-    expect(screen.queryByText('使用登录手机号验证')).toBeNull();
+    await userEvent.click(await screen.findByText('使用登录手机号验证'));
+    expect(await screen.findByText('请先完成手机登录')).toBeTruthy();
+    expect(screen.queryByText(/验证码将发送至/)).toBeNull();
   });
 });

@@ -22,6 +22,8 @@ const phoneKeyOf = (p: SignedInPhone) => `${p.dialCode}_${p.national}`;
 
 type ForgotStep = 'choose' | 'phoneCode' | 'securityAnswer' | 'newPin' | 'confirmPin';
 
+const noSignedInPhoneMessage = '请先完成手机登录';
+
 /** What a verified phone code is the proof for. */
 type PhoneProofFor = 'newPin' | 'turnOff';
 
@@ -115,8 +117,6 @@ export function PrivacyLockForgotPinPage() {
         setError(null);
         if (proofFor === 'turnOff') await confirmTurnOff();
         else setStep('newPin');
-      } else if (result.error === 'lockout') {
-        setError(privacyLockLockoutMessage(await PrivacyLockService.lockoutRemaining()));
       } else {
         setError(result.message ?? '验证码错误或已过期');
       }
@@ -126,6 +126,8 @@ export function PrivacyLockForgotPinPage() {
   };
 
   const startPhoneProof = (purpose: PhoneProofFor) => {
+    // the row is always offered; without a signed-in number there is nothing to send a code to
+    if (!signedInPhone) return setError(noSignedInPhoneMessage);
     setProofFor(purpose);
     setCode('');
     setStep('phoneCode');
@@ -142,7 +144,7 @@ export function PrivacyLockForgotPinPage() {
         setStep('newPin');
         setError(null);
       } else if (result.error === 'lockout') {
-        setError(privacyLockLockoutMessage(await PrivacyLockService.lockoutRemaining()));
+        setError(privacyLockLockoutMessage(await PrivacyLockService.answerLockoutRemaining()));
       } else {
         setError('答案不正确');
       }
@@ -202,9 +204,7 @@ export function PrivacyLockForgotPinPage() {
         <div className="vl-lock-gap-20" />
         {step === 'choose' && loaded ? (
           <>
-            {signedInPhone ? (
-              <VelmiraMineNavTile title="使用登录手机号验证" onTap={() => startPhoneProof('newPin')} />
-            ) : null}
+            <VelmiraMineNavTile title="使用登录手机号验证" onTap={() => startPhoneProof('newPin')} />
             {question !== null ? (
               <VelmiraMineNavTile
                 title="回答安全问题"
@@ -214,17 +214,10 @@ export function PrivacyLockForgotPinPage() {
                 }}
               />
             ) : null}
-            {question === null && !deviceProof && !signedInPhone ? (
-              <p className="vl-lock-hint">未设定安全问题，暂时无法在此找回 PIN。</p>
-            ) : null}
-            {deviceProof || signedInPhone ? (
-              <>
-                <div className="vl-lock-gap-16" />
-                <TextButton className="vl-lock-centre" onClick={() => void turnOff()}>
-                  无法验证？关闭隐私锁
-                </TextButton>
-              </>
-            ) : null}
+            <div className="vl-lock-gap-16" />
+            <TextButton className="vl-lock-centre" onClick={() => void turnOff()}>
+              无法验证？关闭隐私锁
+            </TextButton>
           </>
         ) : null}
         {step === 'phoneCode' && signedInPhone ? (

@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, expect } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraToastGate } from '@/design/velmira-toast';
@@ -15,9 +16,15 @@ afterEach(() => {
   RouteHandoff.resetForTests();
 });
 
-/** The app's own router at the given history, with the toast host. */
+/**
+ * The app's own router at the given history, with the toast host, for a start after her consent
+ * (before it, every page leads to the launch screen).
+ */
 export function renderAccountRoutes(...entries: string[]) {
   VelmiraToastGate.reset();
+  // the box holds the flag at once; its write to disk needs no waiting here
+  if (!LocalStorageService.loadServiceTermsConsentAccepted())
+    void LocalStorageService.saveServiceTermsConsentAccepted(true);
   const router = createVelmiraRouter({ initialEntries: entries, initialIndex: entries.length - 1 });
   render(
     <Provider store={appStore}>

@@ -5,7 +5,7 @@ import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { type MoodTrendPoint, moodTrendCategories } from '@/records/mood-trend-analytics';
-import { type MoodTrendColors, paintMoodTrend } from './mood-trend-painter';
+import { type MoodTrendColors, moodTrendDotColors, paintMoodTrend } from './mood-trend-painter';
 import './CycleArchiveCards.css';
 
 const chartHeight = 132;
@@ -43,7 +43,7 @@ function MoodTrendPainter({ points, colors }: { points: readonly MoodTrendPoint[
   );
 }
 
-/** The mood of each day of the window as a line over the period days. */
+/** The mood of each day of the window as a line over the period days, each mood's dots in its legend colour. */
 export function CycleArchiveMoodTrendCard({
   series,
   rangeLabel,
@@ -71,7 +71,8 @@ export function CycleArchiveMoodTrendCard({
                 line: cssColor(skin.accent),
                 band: cssColor(withAlpha(skin.accent, 0.12)),
                 grid: cssColor(grid),
-                label: cssColor(withAlpha(grid, 0.9)),
+                // the grid's own pale colour is too faint to read the days by
+                label: cssColor(skin.textSecondary),
               }}
             />
             <div className="archive-mood__legend">
@@ -81,10 +82,7 @@ export function CycleArchiveMoodTrendCard({
                   className="archive-mood__legend-item"
                   style={{ color: cssColor(skin.textSecondary) }}
                 >
-                  <span
-                    className="archive-mood__dot"
-                    style={{ background: cssColor(withAlpha(skin.accent, 0.35 + 0.15 * c.level)) }}
-                  />
+                  <span className="archive-mood__dot" style={{ background: moodTrendDotColors[c.name] }} />
                   {c.label}
                 </span>
               ))}

@@ -1,11 +1,12 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { PinjianAlbumPanel } from '@/archive/PinjianAlbumPage';
 import { ShijianAlbumPanel } from '@/archive/ShijianAlbumPages';
 import { WillowPeachEmptyArt } from '@/archive/WillowPeachEmptyArt';
 import { GardenYearbookBanner } from '@/coins/GardenYearbookBanner';
 import { GardenBadgeAnalytics, GardenBadgeSnapshot } from '@/coins/garden-badge';
+import { PagesKeptBeneath, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
 import { lineIcon } from '@/design/line-icon';
 import { MineIconWell } from '@/design/MineIconWell';
@@ -264,8 +265,19 @@ export function CycleArchivePage({ highlightFuyunGallery = false }: { highlightF
     return () => cancelAnimationFrame(raf);
   }, [shown]);
 
+  // While she fills in the day, the archive stays as it is beneath the record page; coming back,
+  // only its list is loaded again, with the new record in it.
+  const { key: entryKey } = useLocation();
   const addRecord = async () => {
-    await openArchiveAddRecordFlow(host);
+    const release = PagesKeptBeneath.keep(entryKey);
+    try {
+      await openArchiveAddRecordFlow({
+        isMounted: () => mounted.current,
+        push: (path, state) => velmiraRootNavigatorKey.pushAndWaitClosed(path, state),
+      });
+    } finally {
+      release();
+    }
     if (mounted.current) await refresh();
   };
 

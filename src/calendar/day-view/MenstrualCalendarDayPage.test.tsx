@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { day } from '@/cycle/cycle.fixture';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
+import { clockAt } from '../../../tests/support/boot';
 import { MenstrualCycleCalendar } from '../menstrual-cycle-calendar';
 import {
   CalendarScope,
@@ -85,6 +86,17 @@ describe('the date bar', () => {
     expect([input.min, input.max, input.value]).toEqual(['2011-01-01', '2026-03-10', '2026-03-10']);
     fireEvent.change(input, { target: { value: '2026-02-14' } });
     expect(keys()).toEqual(['2026-2-14']);
+  });
+});
+
+describe('the predicted luteal days', () => {
+  // ovulation on 15 March: from that day on the engine's next ovulation lies in April
+  it.each(Array.from({ length: 28 }, (_, i) => i + 2))('run forward with today on %i March', async (d) => {
+    await seedCycle(cycleSettings(), marchMarks, clockAt(2026, 3, d, 10));
+    const today = `2026-03-${String(d).padStart(2, '0')}`;
+    renderDay(today);
+    const prediction = await screen.findByRole('region', { name: '周期预测' });
+    expect(rowValue(prediction, '黄体期')).toBe('3月16日 - 3月29日');
   });
 });
 

@@ -130,6 +130,7 @@ export function MenstrualCalendarDayPage(props: MenstrualCalendarDayPageProps) {
         <MenstrualCalendarDaySectionCard title="周期预测" palette={c}>
           <MenstrualCalendarDayPredictionBlock
             snapshot={prediction.data}
+            settings={calendar.settings}
             palette={c}
             onEvidenceTap={() =>
               void showMenstrualCalendarEvidenceSheet({ design, isMounted: () => mounted.current }, store)

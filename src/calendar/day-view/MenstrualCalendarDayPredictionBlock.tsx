@@ -1,3 +1,5 @@
+import type { CycleSettings } from '@/cycle/cycle-settings';
+import { menstrualLutealRangeText } from '@/cycle/menstrual-luteal-range';
 import type { MenstrualPredictionSnapshot } from '@/cycle/menstrual-prediction-service';
 import { cssColor } from '@/design/colors';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
@@ -7,10 +9,13 @@ import { menstrualShortDate as fmt, menstrualShortRange as range } from './menst
 /** The forecast's dates and confidence, with the link to why it is as sure as it is. */
 export function MenstrualCalendarDayPredictionBlock({
   snapshot: p,
+  settings,
   onEvidenceTap,
   palette: c,
 }: {
   snapshot: MenstrualPredictionSnapshot;
+  /** The settings the prediction was made from. */
+  settings: CycleSettings;
   onEvidenceTap: () => void;
   palette: MenstrualCalWarm;
 }) {
@@ -40,7 +45,7 @@ export function MenstrualCalendarDayPredictionBlock({
       {row('下次经期', range(p.nextPeriodStart, p.nextPeriodEnd))}
       {row('排卵日', fmt(p.ovulationDay))}
       {row('易孕窗口', range(p.fertileWindowStart, p.fertileWindowEnd))}
-      {row('黄体期', range(p.lutealStart, p.lutealEnd))}
+      {row('黄体期', menstrualLutealRangeText(p, settings, range))}
       {row('经前期', fmt(p.premenstrualStart))}
       {row('置信度', p.confidenceLabel)}
       {link(`Velmi循证 · 为何是「${p.confidenceLabel}」`)}

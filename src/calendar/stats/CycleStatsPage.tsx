@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nowLocal } from '@/core/local-date';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
 import { sizedCanvas2d } from '@/design/canvas-2d';
 import { cssColor } from '@/design/colors';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
@@ -13,7 +15,6 @@ import { RecordAnalytics } from '@/records/record-analytics';
 import { RecordRepository } from '@/records/record-repository';
 import { CycleArchiveMoodTrendCard } from '../archive/CycleArchiveMoodTrendCard';
 import {
-  avgPeriodLength,
   bbtBiphasicHint,
   heatMapText,
   monthHeatOpacity,
@@ -97,7 +98,13 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Stats({ records }: { records: readonly PeriodRecord[] }) {
+interface StatsInput {
+  readonly records: readonly PeriodRecord[];
+  /** Her marked bleeding days, the source of her period lengths. */
+  readonly marks: ReadonlySet<string>;
+}
+
+function Stats({ records, marks }: StatsInput) {
   const skin = useSkin();
   const secondary = { color: cssColor(skin.textSecondary) };
   const gaps = RecordAnalytics.cycleGapTrendDays(records);
@@ -125,7 +132,7 @@ function Stats({ records }: { records: readonly PeriodRecord[] }) {
           </>
         )}
       </VelmiraShellCard>
-      <Card title="经期时长均值">{`${avgPeriodLength(perMonth).toFixed(1)} 天`}</Card>
+      <Card title="经期时长均值">{`${MenstrualCycleAnalytics.meanPeriodLengthFromMarks(marks, nowLocal()).toFixed(1)} 天`}</Card>
       <Card title="规律性评分">{`${regularityScore(gaps)} / 100`}</Card>
       <Card title="症状频次TOP">{symptomFrequency(RecordAnalytics.symptomTagFrequency(records))}</Card>
       <Card title="体温双相提示">{bbtBiphasicHint(temperatureValues(records))}</Card>
@@ -172,16 +179,17 @@ function Stats({ records }: { records: readonly PeriodRecord[] }) {
   );
 }
 
-/** "周期统计": gaps, regularity, symptoms, temperature and heat maps of the recorded days. */
+/** "周期统计": gaps, regularity, symptoms, temperature and heat maps of the recorded days; period length from the marks. */
 export function CycleStatsPage() {
   const skin = useSkin();
-  const [records, setRecords] = useState<readonly PeriodRecord[] | null>(null);
+  const [input, setInput] = useState<StatsInput | null>(null);
 
   useEffect(() => {
     let live = true;
-    RecordRepository.loadSessionCompleted().then(
-      (list) => live && setRecords(list),
-      () => live && setRecords([]),
+    const marks = MenstrualCalendarMarksStore.loadIsoDates().catch(() => new Set<string>());
+    Promise.all([RecordRepository.loadSessionCompleted(), marks]).then(
+      ([records, m]) => live && setInput({ records, marks: m }),
+      () => live && setInput({ records: [], marks: new Set() }),
     );
     return () => {
       live = false;
@@ -190,14 +198,14 @@ export function CycleStatsPage() {
 
   return (
     <VelmiraMineScaffold title="周期统计">
-      {records === null ? (
+      {input === null ? (
         <ShellProgressIndicator />
-      ) : records.length === 0 ? (
+      ) : input.records.length === 0 ? (
         <div className="cycle-stats__center">
           <p style={{ color: cssColor(skin.textSecondary) }}>暂无数据</p>
         </div>
       ) : (
-        <Stats records={records} />
+        <Stats records={input.records} marks={input.marks} />
       )}
     </VelmiraMineScaffold>
   );

@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 describe('MineCycleOverviewCard', () => {
-  it('outside the period: the days until the next one, this month’s records, their average and the confidence', async () => {
+  it('outside the period: the days until the next one, this month’s records, her period length and the confidence', async () => {
     await seedCycle();
     invalidateCycleProviders();
     await saveRecords([
@@ -43,7 +43,7 @@ describe('MineCycleOverviewCard', () => {
       sessionRecord('2026-02-10', 8),
     ]);
     renderCard();
-    await waitFor(() => expect(cells()).toEqual(['20 天距下次经期', '3 次本月记录', '2.0 天经期均值']));
+    await waitFor(() => expect(cells()).toEqual(['20 天距下次经期', '3 次本月记录', '5.0 天经期均值']));
     await waitFor(() =>
       expect(document.querySelector('.mine-cycle-card__confidence')?.textContent).toMatch(
         /^预测可信度 · (高|中|低) {2}ⓘ$/,
@@ -51,7 +51,7 @@ describe('MineCycleOverviewCard', () => {
     );
   });
 
-  it('on a period day: the day of the period; without records the average reads —', async () => {
+  it('on a period day: the day of the period; the period still running is not averaged yet', async () => {
     await seedCycle(cycleSettings(), undefined, clockAt(2026, 3, 4, 10));
     invalidateCycleProviders();
     renderCard();

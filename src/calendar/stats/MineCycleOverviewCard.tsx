@@ -4,33 +4,35 @@ import { Fragment, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { nowLocal } from '@/core/local-date';
 import { calendarDerivedValueProvider, menstrualPredictionProvider } from '@/cycle/calendar-derived-provider';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
 import { cssColor, withAlpha } from '@/design/colors';
 import { TextButton } from '@/design/ThemedControls';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { MineCopy } from '@/mine/mine-copy';
-import type { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
-import { avgPeriodLengthDays } from './cycle-stats-values';
 import './MineCycleOverviewCard.css';
 
 const predictionLoadable = loadable(menstrualPredictionProvider);
 
 interface CycleMetrics {
   readonly monthCount: number;
-  readonly records: readonly PeriodRecord[];
+  /** Mean length of her marked periods that are over; 0 without one. */
+  readonly periodLength: number;
 }
 
 const cycleMetricsData = async (): Promise<CycleMetrics> => {
-  const [monthCount, records] = await Promise.all([
-    RecordRepository.countSessionSegmentsInMonth(nowLocal()),
-    RecordRepository.loadSessionCompleted(),
+  const now = nowLocal();
+  const [monthCount, marks] = await Promise.all([
+    RecordRepository.countSessionSegmentsInMonth(now),
+    MenstrualCalendarMarksStore.loadIsoDates(),
   ]);
-  return { monthCount, records };
+  return { monthCount, periodLength: MenstrualCycleAnalytics.meanPeriodLengthFromMarks(marks, now) };
 };
 
-/** The mine tab's glance at the cycle: today's period day or the days to the next, this month's records, their average. */
+/** The mine tab's glance at the cycle: today's period day or the days to the next, this month's records, her period length. */
 export function MineCycleOverviewCard() {
   const skin = VelmiraShellSkin.of(useDesignContext());
   const navigate = useNavigate();
@@ -59,7 +61,7 @@ export function MineCycleOverviewCard() {
           value: derived?.daysUntilNextPeriod == null ? '—' : `${derived.daysUntilNextPeriod} 天`,
           label: '距下次经期',
         };
-  const avg = avgPeriodLengthDays(metrics?.records ?? []);
+  const avg = metrics?.periodLength ?? 0;
   const cells = [
     first,
     { value: `${metrics?.monthCount ?? 0} 次`, label: '本月记录' },

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PeriodRecord } from '@/records/period-record';
 import {
-  avgPeriodLength,
-  avgPeriodLengthDays,
   bbtBiphasicHint,
   heatMapText,
   monthHeatOpacity,
@@ -58,7 +56,7 @@ describe('cycle statistics values', () => {
     expect(yearHeatOpacity(count, max)).toBeCloseTo(year, 6);
   });
 
-  it('writes the twelve months, absent ones as 0, and averages the months present', () => {
+  it('writes the twelve months, absent ones as 0', () => {
     const perMonth = new Map([
       [1, 2],
       [3, 1],
@@ -67,8 +65,6 @@ describe('cycle statistics values', () => {
     expect(heatMapText(perMonth)).toBe(
       '1月:2 | 2月:1 | 3月:1 | 4月:0 | 5月:0 | 6月:0 | 7月:0 | 8月:0 | 9月:0 | 10月:0 | 11月:0 | 12月:0',
     );
-    expect(avgPeriodLength(perMonth).toFixed(1)).toBe('1.3');
-    expect(avgPeriodLength(new Map())).toBe(0);
   });
 
   it('lists the five most frequent tags, ties in the order first met', () => {
@@ -82,12 +78,6 @@ describe('cycle statistics values', () => {
       ['痘痘', 1],
     ]);
     expect(symptomFrequency(counts)).toBe('头痛(3)，乏力(2)，腰酸(1)，腹胀(1)，失眠(1)');
-  });
-
-  it('averages records per month over the months with records, several segments of a day apart', () => {
-    const at = (m: number, d: number, h: number) => PeriodRecord.create({ date: new Date(2026, m - 1, d, h) });
-    expect(avgPeriodLengthDays([])).toBe(0);
-    expect(avgPeriodLengthDays([at(1, 1, 8), at(1, 1, 14), at(1, 29, 8), at(3, 2, 8)])).toBe(2);
   });
 
   it('centres a single gap and puts equal gaps on the bottom of the band', () => {

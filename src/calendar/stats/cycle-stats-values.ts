@@ -2,14 +2,6 @@ import { isJsonMap } from '@/core/json';
 import { BodyRhythmHubMetrics } from '@/cycle/body-rhythm-hub-metrics';
 import type { PeriodRecord } from '@/records/period-record';
 
-/** Mean of the per-month values; 0 without months. */
-export function avgPeriodLength(daysPerMonth: ReadonlyMap<number, number>): number {
-  if (daysPerMonth.size === 0) return 0;
-  let sum = 0;
-  for (const v of daysPerMonth.values()) sum += v;
-  return sum / daysPerMonth.size;
-}
-
 /** The hub's score of the gaps, and 45 where the hub has none (fewer than three gaps). */
 export function regularityScore(gaps: readonly number[]): number {
   return BodyRhythmHubMetrics._regularityScore(gaps) ?? 45;
@@ -59,17 +51,6 @@ export const yearHeatOpacity = (count: number, max: number) => heatOpacity(count
 /** "1月:n | 2月:n | …" over the twelve months. */
 export function heatMapText(daysPerMonth: ReadonlyMap<number, number>): string {
   return Array.from({ length: 12 }, (_, i) => `${i + 1}月:${daysPerMonth.get(i + 1) ?? 0}`).join(' | ');
-}
-
-/** Records per month, averaged over the months that have any; several segments of a day count apart. */
-export function avgPeriodLengthDays(records: readonly PeriodRecord[]): number {
-  if (records.length === 0) return 0;
-  const perMonth = new Map<string, number>();
-  for (const r of records) {
-    const key = `${r.date.getFullYear()}-${r.date.getMonth()}`;
-    perMonth.set(key, (perMonth.get(key) ?? 0) + 1);
-  }
-  return records.length / perMonth.size;
 }
 
 export interface TrendDot {

@@ -11,7 +11,7 @@ import { bootKnowledge } from '@/knowledge/knowledge-tab.fixture';
 import { zhiProvider } from '@/knowledge/zhi-providers';
 import { createVelmiraRouter, isServedPath } from '@/shell/routes';
 import { VelmiraShellBackCoordinator } from '@/shell/velmira-shell-back-coordinator';
-import { bootStore } from '../../../tests/support/boot';
+import { bootStore, giveConsent } from '../../../tests/support/boot';
 import {
   navigateToRovuvaZhi,
   rovuvaForumTabIndexProvider,
@@ -48,6 +48,7 @@ const visibleTab = () => document.querySelector('.rovuva-forum__tab:not([hidden]
 
 beforeEach(async () => {
   await bootStore();
+  await giveConsent();
   resetNightLookForTests();
   VelmiraShellBackCoordinator.resetForTests();
 });
@@ -124,6 +125,7 @@ describe('knowledge requests', () => {
 
   it('a unit request that arrives while the catalog loads opens the unit once loading ends', async () => {
     await bootKnowledge(catalog);
+    await giveConsent();
     bindTabs(1);
     expect(appStore.get(zhiProvider).loading).toBe(true);
     navigateToRovuvaZhi({ unitId: 'a' });
@@ -135,6 +137,7 @@ describe('knowledge requests', () => {
 
   it('a link with a bad tab and an unknown unit lands on 知 and opens nothing', async () => {
     await bootKnowledge(catalog);
+    await giveConsent();
     bindTabs(0, 1, 2);
     renderAt('/community?tab=abc&unitId=nope');
     await waitFor(() => expect(visibleTab()).toBe('tab1·0'), slow);

@@ -4,6 +4,7 @@ import { nowLocal } from '@/core/local-date';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { bareDesignContext, showConfirmDialog, showVelmiraSnackBar, VelmiraTheme, VelmiraThemeScope } from '@/design';
 import { OnboardingShellDay } from '@/design/night-look';
+import { useToastFloor } from '@/design/toast-floor';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
 import { NavigationLock } from './navigation-lock';
 import { AntiShakeButton, ChevronLeftIcon, CloseIcon } from './OnboardingControls';
@@ -23,6 +24,7 @@ import { OnboardingCompletion } from './onboarding-completion';
 import { OnboardingDraft } from './onboarding-draft';
 import { type FlowKind, LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
 import { loadOnboardingStoredAnswers } from './onboarding-hydration';
+import { permissionDeniedMessage } from './onboarding-reminder-texts';
 import type { OnboardingStepProps } from './onboarding-step-props';
 import './FirstLaunchPeriodOnboardingPage.css';
 
@@ -44,7 +46,6 @@ const screens: Record<FlowKind, (p: OnboardingStepProps) => ReactNode> = {
 };
 
 const saveFailedMessage = '保存未完成，请检查网络或存储权限后重试';
-const permissionDeniedMessage = '未获得系统通知权限，完成后可在「小筑 → 通知与风信」中开启';
 
 /** The first-launch period onboarding: one page that walks through the steps of her life stage. */
 export function FirstLaunchPeriodOnboardingPage() {
@@ -130,10 +131,14 @@ export function FirstLaunchPeriodOnboardingPage() {
 
   const kind = F.kind(answers);
   const total = F.totalSteps(answers);
+  // toasts float above the bottom buttons, never over them
+  const completeFloor = useToastFloor<HTMLDivElement>();
 
-  // The first request is made as the reminder step opens; later ones come from its banner.
+  // The first request is made as the reminder step opens (or the milestone, when the quick path
+  // skipped it, so that its summary says what she will really get); later ones come from the banner.
   useEffect(() => {
-    if (kind !== 'reminder' || askedPermission.current || latest.current.notificationPermissionGranted !== null) return;
+    if (kind !== 'reminder' && kind !== 'milestone') return;
+    if (askedPermission.current || latest.current.notificationPermissionGranted !== null) return;
     askedPermission.current = true;
     prepareReminderStep().catch(() => undefined);
   }, [kind, prepareReminderStep]);
@@ -212,7 +217,7 @@ export function FirstLaunchPeriodOnboardingPage() {
           <Screen {...stepProps} />
         </main>
         {kind === 'milestone' ? (
-          <div className="onb-complete">
+          <div className="onb-complete" ref={completeFloor}>
             <button type="button" className="onb-filled" disabled={saving} onClick={() => void complete()}>
               {answers.stage === LifeStage.pregnant ? '进入Velmira' : '查看我的月令'}
             </button>

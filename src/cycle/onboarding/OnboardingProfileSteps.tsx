@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { EmergencyNotifyChannelX, emergencyNotifyChannels } from '@/account/emergency-contacts-store';
 import { startOfLocalDay } from '@/core/local-date';
+import { useToastFloor } from '@/design/toast-floor';
 import { BodyRhythmVocabulary } from '../body-rhythm-profile-store';
 import { isAfterDay, plusDays } from '../cycle-days';
 import {
@@ -26,13 +27,19 @@ export function ScrollableStep({
   children?: ReactNode;
   footer?: ReactNode;
 }) {
+  // a toast shown on the step (a refused permission) floats above its button
+  const floor = useToastFloor<HTMLDivElement>();
   return (
     <div className="onb-step">
       <div className="onb-step__scroll">
         {header}
         {children}
       </div>
-      {footer ? <div className="onb-step__footer">{footer}</div> : null}
+      {footer ? (
+        <div className="onb-step__footer" ref={floor}>
+          {footer}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -236,9 +236,7 @@ export function MilestoneStep({ a }: OnboardingStepProps) {
               · {l}
             </p>
           ))}
-          <p className="onb-small onb-muted">
-            完成设置后将立即排期本地通知。如需调整提醒，请前往「小筑 → 通知与风信」。
-          </p>
+          <p className="onb-small onb-muted">{T.summaryNote(a)}</p>
         </OnbCard>
       </div>
     </div>

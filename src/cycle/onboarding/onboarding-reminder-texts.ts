@@ -4,6 +4,8 @@ import { LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-
 
 const F = OnboardingFlow;
 
+export const permissionDeniedMessage = '未获得系统通知权限，完成后可在「小筑 → 通知与风信」中开启';
+
 export const OnboardingReminderTexts = {
   /** The next cycle's reminder days as the chosen settings give them, quiet hours avoided. */
   schedulePreview: (a: OnboardingAnswers): CycleReminderSchedulePreview | null =>
@@ -42,20 +44,28 @@ export const OnboardingReminderTexts = {
     const time = OnboardingReminderTexts.chosenTime(a);
     // Without a predicted period the reminders that follow it are not scheduled, whatever is on.
     const predicted = !F.resolveIrregularCycle(a);
+    // Without the system's permission the completion leaves every reminder off.
+    const on = a.notificationPermissionGranted === true;
     const lines = [
-      `每日记录提醒：${time}`,
+      `每日记录提醒：${on ? time : '未开启'}`,
       predicted
         ? `经期提前 ${a.periodAdvanceDays} 天 · 文案风格 ${a.reminderStyle}`
         : `经期提前提醒：暂不排期 · 文案风格 ${a.reminderStyle}`,
-      `排卵 / 易孕提醒：${!predicted ? '暂不排期' : a.ovulationReminder ? '已开启' : '未开启'}`,
-      `天气关怀：${a.weatherCareEnabled ? '每日 08:00 已开启' : '未开启'}`,
-      `情绪关怀：${a.emotionCareEnabled ? '连续 2 天偏低时 20:30 已开启' : '未开启'}`,
+      `排卵 / 易孕提醒：${!predicted ? '暂不排期' : on && a.ovulationReminder ? '已开启' : '未开启'}`,
+      `天气关怀：${on && a.weatherCareEnabled ? '每日 08:00 已开启' : '未开启'}`,
+      `情绪关怀：${on && a.emotionCareEnabled ? '连续 2 天偏低时 20:30 已开启' : '未开启'}`,
     ];
     if (a.hideSensitiveContent) lines.push('锁屏将隐藏敏感通知文案');
     const preview = OnboardingReminderTexts.schedulePreview(a);
-    if (preview && predicted) {
+    if (on && preview && predicted) {
       lines.push(`下次提前提醒：${F.formatMonthDay(preview.advanceDay)} ${time}`);
     }
     return lines;
   },
+
+  /** Under the summary: when the reminders will be scheduled, or why they will not be. */
+  summaryNote: (a: OnboardingAnswers): string =>
+    a.notificationPermissionGranted === true
+      ? '完成设置后将立即排期本地通知。如需调整提醒，请前往「小筑 → 通知与风信」。'
+      : permissionDeniedMessage,
 };

@@ -4,9 +4,12 @@ import { solarTermsFromXiaohan } from '@/core/solar-terms';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { ZhiIcons } from '../zhi-icons';
 import { ZhiNeighbours } from '../zhi-neighbours';
-import { openZhiSolarTermPage, useZhiPageOrigin } from '../zhi-openers';
+import { useZhiPageOrigin } from '../zhi-page-origin';
 import { ZhiBarButton, ZhiBlock, ZhiSubpage } from './ZhiSubpage';
 import './ZhiKnowledgePages.css';
+
+// The openers import this page, so it reaches them once the page is running.
+const openers = () => import('../zhi-openers');
 
 /** The terms she collected in one calendar year; a collected term reopens its lesson. */
 export function SolarTermAlbumPage({ onClose }: { onClose: () => void }) {
@@ -61,7 +64,9 @@ export function SolarTermAlbumPage({ onClose }: { onClose: () => void }) {
                   type="button"
                   className="zhi-chip"
                   disabled={!done}
-                  onClick={() => shown.terms.has(term) && openZhiSolarTermPage(origin, 'album', term)}
+                  onClick={() =>
+                    shown.terms.has(term) && void openers().then((m) => m.openZhiSolarTermPage(origin, 'album', term))
+                  }
                 >
                   <Mark size={14} color="currentColor" />
                   {term}

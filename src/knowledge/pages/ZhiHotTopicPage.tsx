@@ -4,7 +4,7 @@ import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import type { KnowledgeUnit } from '../knowledge-unit';
 import { ZhiApiClient } from '../zhi-api-client';
 import { ZhiIcons } from '../zhi-icons';
-import { useZhiPageOrigin } from '../zhi-openers';
+import { useZhiPageOrigin } from '../zhi-page-origin';
 import { zhiProvider } from '../zhi-providers';
 import { ZhiBarButton, ZhiBlock, ZhiSubpage } from './ZhiSubpage';
 import './ZhiKnowledgePages.css';

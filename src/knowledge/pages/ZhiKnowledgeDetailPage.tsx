@@ -6,12 +6,15 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import type { KnowledgeUnit } from '../knowledge-unit';
 import { ZhiKnowledgeMarkdownBody } from '../ZhiKnowledgeMarkdownBody';
 import { ZhiIcons } from '../zhi-icons';
-import { openZhiKnowledgeDetail, useZhiPageOrigin } from '../zhi-openers';
+import { useZhiPageOrigin } from '../zhi-page-origin';
 import { zhiControllerProvider, zhiProvider } from '../zhi-providers';
 import { ZhiState } from '../zhi-state';
 import { ZhiBarButton, ZhiFoodChipRow, ZhiSubpage } from './ZhiSubpage';
 import { ZhiUnitHeader } from './ZhiUnitHeader';
 import './ZhiKnowledgePages.css';
+
+// The openers import this page, so it reaches them once the page is running.
+const openers = () => import('../zhi-openers');
 
 /** One unit read in full: the heart, the body, related units and dishes, the disclaimer. */
 export function ZhiKnowledgeDetailPage({ unit, onClose }: { unit: KnowledgeUnit; onClose: () => void }) {
@@ -47,7 +50,7 @@ export function ZhiKnowledgeDetailPage({ unit, onClose }: { unit: KnowledgeUnit;
                   type="button"
                   className="zhi-chip"
                   disabled={!found}
-                  onClick={() => found && openZhiKnowledgeDetail(origin, found)}
+                  onClick={() => found && void openers().then((m) => m.openZhiKnowledgeDetail(origin, found))}
                 >
                   {found ? found.title : id}
                 </button>

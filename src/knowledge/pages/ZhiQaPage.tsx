@@ -5,7 +5,7 @@ import { cssColor } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { QaVisibility } from '../qa-records';
-import { useZhiPageOrigin } from '../zhi-openers';
+import { useZhiPageOrigin } from '../zhi-page-origin';
 import { zhiControllerProvider, zhiProvider } from '../zhi-providers';
 import { ZhiBlock, ZhiSubpage } from './ZhiSubpage';
 import './ZhiKnowledgePages.css';

@@ -8,10 +8,13 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { ZhiIcons } from '../zhi-icons';
 import { ZhiNeighbours } from '../zhi-neighbours';
-import { openSolarTermAlbumPage, openZhiKnowledgeDetail, useZhiPageOrigin } from '../zhi-openers';
+import { useZhiPageOrigin } from '../zhi-page-origin';
 import { loadZhiSolarTermLesson, type ZhiSolarTermLesson } from '../zhi-solar-term-lesson';
 import { ZhiBarButton, ZhiBlock, ZhiFoodChipRow, ZhiSubpage } from './ZhiSubpage';
 import './ZhiKnowledgePages.css';
+
+// The openers import this page, so it reaches them once the page is running.
+const openers = () => import('../zhi-openers');
 
 /** The three-minute lesson of a solar term, which she can collect into this year's album. */
 export function ZhiSolarTermPage({
@@ -68,7 +71,7 @@ export function ZhiSolarTermPage({
       onClose={onClose}
       actions={
         <>
-          <ZhiBarButton label="知册" onPress={() => openSolarTermAlbumPage(origin)}>
+          <ZhiBarButton label="知册" onPress={() => void openers().then((m) => m.openSolarTermAlbumPage(origin))}>
             <ZhiIcons.album size={22} color="currentColor" />
           </ZhiBarButton>
           <ZhiBarButton label="刷新" onPress={refresh}>
@@ -128,7 +131,7 @@ function LessonBody({
               key={u.id}
               type="button"
               className="zhi-lesson__unit"
-              onClick={() => openZhiKnowledgeDetail(origin, u)}
+              onClick={() => void openers().then((m) => m.openZhiKnowledgeDetail(origin, u))}
             >
               <span className="zhi-lesson__unit-text">
                 <span className="zhi-lesson__unit-title">{u.title}</span>

@@ -7,7 +7,7 @@ import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
 import { createVelmiraRouter } from '@/shell/routes';
-import { bootStore, clockAt } from '../../../tests/support/boot';
+import { bootStore, clockAt, giveConsent } from '../../../tests/support/boot';
 
 afterEach(() => {
   cleanup();
@@ -16,6 +16,7 @@ afterEach(() => {
 });
 
 const openFrom = async (from: string) => {
+  await giveConsent();
   const router = createVelmiraRouter({ initialEntries: [from, '/pingjing/today'], initialIndex: 1 });
   render(
     <Provider store={appStore}>

@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
 import {
+  csvFileBytes,
   csvLine,
   leadingColumns,
   photoPathsCell,
@@ -36,6 +37,6 @@ export class CsvExportService {
   /** Writes the text to the temporary folder under its fixed name; returns the full path. */
   static async exportPeriodRecords(records: readonly PeriodRecord[]): Promise<string> {
     const text = await CsvExportService.buildCsvString(records);
-    return platform().temporaryFiles.write(periodRecordsCsvName, new TextEncoder().encode(text));
+    return platform().temporaryFiles.write(periodRecordsCsvName, csvFileBytes(text));
   }
 }

@@ -2,10 +2,10 @@ import { subDays } from 'date-fns';
 import { nowLocal } from '@/core/local-date';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
-import { RecordAnalytics } from '@/records/record-analytics';
 import { ExportRecordFields } from '@/records/record-export-fields';
 import { RecordSegment } from '@/records/record-segment';
 import {
+  csvFileBytes,
   csvLine,
   leadingColumns,
   photoPathsCell,
@@ -17,6 +17,7 @@ import {
 } from './export-csv-rows';
 import { buildPdf } from './pdf-document';
 import { PdfExportService } from './pdf-export-service';
+import type { PdfProgress } from './pdf-layout';
 
 export const doctorVisitCsvName = 'velmira_doctor_visit_export.csv';
 export const doctorVisitDisclaimer = '仅供就诊沟通参考，非诊断结论';
@@ -73,7 +74,7 @@ export class DoctorVisitExportService {
 
   static async exportStandardCsv(records: readonly PeriodRecord[]): Promise<string> {
     const text = DoctorVisitExportService.buildStandardCsv(records);
-    return platform().temporaryFiles.write(doctorVisitCsvName, new TextEncoder().encode(text));
+    return platform().temporaryFiles.write(doctorVisitCsvName, csvFileBytes(text));
   }
 
   /** The moment `days` calendar days before now, at the same local time. */
@@ -90,8 +91,8 @@ export class DoctorVisitExportService {
 
   static _rowSummary(record: PeriodRecord): string {
     const parts = [
-      ExportRecordFields.symptomTags(record).replaceAll('|', '、'),
-      ExportRecordFields.v3SummaryLine(record),
+      ExportRecordFields.symptomTagsText(record).replaceAll('|', '、'),
+      ExportRecordFields.v3SummaryText(record),
       record.note.trim(),
     ].filter((p) => p !== '');
     const text = parts.join('；');
@@ -107,11 +108,11 @@ export class DoctorVisitExportService {
     records: readonly PeriodRecord[],
     days: number,
     longCycleWords: LongCycleWords,
+    progress?: PdfProgress,
   ): Promise<Uint8Array> {
     const font = await PdfExportService._loadFont();
     const t = PdfExportService.sharedText;
     const sorted = DoctorVisitExportService._sorted(records);
-    const dayList = RecordAnalytics.uniqueDaysLatest(sorted);
     const symptoms = PdfExportService.topTags(sorted, (tag, n) => `${tag}（${n}）`) || '暂无';
     const cut = DoctorVisitExportService.cutOff(days).getTime();
     const rows = sorted.filter((r) => r.date.getTime() >= cut).slice(-maxTableRows);
@@ -153,7 +154,7 @@ export class DoctorVisitExportService {
                 ),
               ],
             },
-            layout: { paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 },
+            layout: 'velmiraCells',
           };
     const words =
       monthLines.length > 0
@@ -171,7 +172,7 @@ export class DoctorVisitExportService {
       t('一、概览', font, 12),
       gap(4),
       t(`记录时间范围：${range}`),
-      t(`记录条数：${records.length}（${dayList.length} 个自然日）`),
+      t(`记录条数：${records.length}（${PdfExportService.naturalDayCount(records)} 个自然日）`),
       t(`常见症状：${symptoms}`),
       gap(10),
       t(`二、近 ${days} 日记录摘要`, font, 12),
@@ -183,19 +184,20 @@ export class DoctorVisitExportService {
       ...words,
     ];
     // The footer sits in the bottom margin, so the page's flexible space is all that lies between.
-    const footer = (page: number) =>
-      page === 1
-        ? { ...t('仅供就诊沟通参考，非诊断结论。如有不适请及时就医。', font, 9), margin: [56.69, 24, 56.69, 0] }
-        : null;
-    return buildPdf(font, content, { footer });
+    const firstPageFooter = {
+      ...t('仅供就诊沟通参考，非诊断结论。如有不适请及时就医。', font, 9),
+      margin: [56.69, 24, 56.69, 0],
+    };
+    return buildPdf(font, content, { firstPageFooter }, progress);
   }
 
   static async exportOnePagePdf(
     records: readonly PeriodRecord[],
     days: number,
     longCycleWords: LongCycleWords,
+    progress?: PdfProgress,
   ): Promise<string> {
-    const bytes = await DoctorVisitExportService.buildOnePagePdf(records, days, longCycleWords);
+    const bytes = await DoctorVisitExportService.buildOnePagePdf(records, days, longCycleWords, progress);
     return platform().temporaryFiles.write(DoctorVisitExportService.pdfFileName(), bytes);
   }
 }

@@ -4,7 +4,13 @@ import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { ExportRecordFields } from '@/records/record-export-fields';
 
 // A spreadsheet runs a cell that starts with one of these as a formula.
-const formulaLead = /^[=+\-@\t]/;
+const formulaLead = /^[=+\-@\t\r]/;
+
+/** Every exported CSV file begins with it, so a spreadsheet opened by double-click reads UTF-8. */
+export const utf8ByteOrderMark = '\uFEFF';
+
+/** A CSV text as the bytes of its file: the byte-order mark, then UTF-8. */
+export const csvFileBytes = (text: string): Uint8Array => new TextEncoder().encode(utf8ByteOrderMark + text);
 
 /** A cell of her own words: a leading "'" keeps a spreadsheet from running it as a formula. */
 export const userTextCell = (text: string): string => (formulaLead.test(text) ? `'${text}` : text);

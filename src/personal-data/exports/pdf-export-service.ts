@@ -1,6 +1,9 @@
 import { documentFiles } from '@/core/encrypted-document-files';
-import { calendarDaysBetween, nowLocal, startOfLocalDay } from '@/core/local-date';
+import { calendarDaysBetween, nowLocal } from '@/core/local-date';
+import { nextTask, taskSlices } from '@/core/task-slices';
 import { loadAlignedMenstrualContext } from '@/cycle/aligned-cycle-settings';
+import { marksIndex } from '@/cycle/marks-index';
+import { menstrualLutealRangeText } from '@/cycle/menstrual-luteal-range';
 import { MenstrualPredictionService } from '@/cycle/menstrual-prediction-service';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
@@ -8,18 +11,25 @@ import { RecordAnalytics } from '@/records/record-analytics';
 import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { PeriodRecordV3Display } from '@/records/record-display-sections';
 import { ExportRecordFields } from '@/records/record-export-fields';
-import { buildPdf, imageDataUrl, loadPdfFont, type PdfFont, pdfTheme } from './pdf-document';
+import { buildPdf, loadPdfFont, type PdfFont, pdfImageUrl, pdfTheme } from './pdf-document';
+import type { PdfProgress } from './pdf-layout';
 import { isRelativeDocumentPath } from './relative-document-path';
 
 export const periodRecordsPdfName = 'velmira_period_records.pdf';
 
+/** Before the path of a photo the report could not hold. */
+export const pictureLeftOutText = '附图无法放入报告，已略去：';
+
 interface PdfStats {
-  readonly averageCycle: number;
-  readonly averagePeriod: number;
+  readonly averageCycle: number | null;
+  readonly averagePeriod: number | null;
   readonly topSymptoms: string;
 }
 
 const ymd = (d: Date) => ExportRecordFields.dateYmd(d);
+
+/** Share of a report's progress for building its record blocks; laying it out takes the rest. */
+const blocksShare = 0.05;
 const gap = (points: number) => ({ text: '', margin: [0, 0, 0, points] as number[], fontSize: 1 });
 
 /** The cycle analysis report, and the font and text helpers every export PDF shares. */
@@ -53,27 +63,35 @@ export class PdfExportService {
     return PdfExportService._text(text, font, fontSize);
   }
 
-  static _buildStats(days: readonly PeriodRecord[]): PdfStats {
-    if (days.length === 0) return { averageCycle: 0, averagePeriod: 0, topSymptoms: '暂无' };
-    const sorted = days.map((r) => startOfLocalDay(r.date)).sort((a, b) => a.getTime() - b.getTime());
+  /**
+   * Average cycle and period length come from her marked periods (runs of marked days): the
+   * period is the mean run length, the cycle the mean start-to-start gap of 11 to 89 days. A
+   * figure without enough marks is null. The top symptoms come from the recorded days.
+   */
+  static _buildStats(days: readonly PeriodRecord[], markedIsoDates: ReadonlySet<string> = new Set()): PdfStats {
+    const runs = marksIndex(markedIsoDates).runs;
     const gaps: number[] = [];
-    for (let i = 1; i < sorted.length; i++) {
-      const d = calendarDaysBetween(sorted[i - 1], sorted[i]);
+    for (let i = 1; i < runs.length; i++) {
+      const d = calendarDaysBetween(runs[i - 1][0], runs[i][0]);
       if (d > 10 && d < 90) gaps.push(d);
     }
-    const averageCycle = gaps.length === 0 ? 0 : gaps.reduce((a, b) => a + b, 0) / gaps.length;
-    const months = new Map<string, Set<number>>();
-    for (const d of sorted) {
-      const key = `${d.getFullYear()}-${d.getMonth() + 1}`;
-      const set = months.get(key) ?? new Set<number>();
-      set.add(d.getDate());
-      months.set(key, set);
-    }
-    let total = 0;
-    for (const s of months.values()) total += s.size;
-    const averagePeriod = total / Math.max(1, months.size);
+    const mean = (xs: readonly number[]) => (xs.length === 0 ? null : xs.reduce((a, b) => a + b, 0) / xs.length);
     const top = PdfExportService.topTags(days, (tag, n) => `${tag}(${n})`);
-    return { averageCycle, averagePeriod, topSymptoms: top === '' ? '暂无' : top };
+    return {
+      averageCycle: mean(gaps),
+      averagePeriod: mean(runs.map((r) => r.length)),
+      topSymptoms: top === '' ? '暂无' : top,
+    };
+  }
+
+  /** The calendar days the records fall on, whatever their kind. */
+  static naturalDayCount(records: readonly PeriodRecord[]): number {
+    return new Set(records.map((r) => ExportRecordFields.dateYmd(r.date))).size;
+  }
+
+  /** A figure in days with one decimal, or "暂无" without one. */
+  static _daysText(value: number | null): string {
+    return value === null ? '暂无' : `${value.toFixed(1)} 天`;
   }
 
   /** The five most frequent tags, highest first, each written by `format`, joined by "，". */
@@ -85,22 +103,30 @@ export class PdfExportService {
       .join('，');
   }
 
-  static async _buildRecordBlock(record: PeriodRecord) {
+  /**
+   * One record's block. A photo that is there but cannot be embedded (damaged, or of another
+   * kind) is left out with a line naming it; with `pictures` false every photo is. `stored`,
+   * when given, names every file there is, so a missing photo is not looked for.
+   */
+  static async _buildRecordBlock(record: PeriodRecord, pictures = true, stored?: ReadonlySet<string>) {
     const t = PdfExportService._text;
     const paths = RecordAuxiliaryMedia.photoPaths(record);
     const thumbs: unknown[] = [];
+    const leftOut: string[] = [];
     for (const path of paths.slice(0, 3)) {
-      if (!isRelativeDocumentPath(path)) continue;
+      if (!isRelativeDocumentPath(path) || (stored && !stored.has(path))) continue;
       const bytes = await documentFiles()
         .read(path)
         .catch(() => null);
-      const url = bytes ? imageDataUrl(bytes) : null;
+      if (!bytes) continue;
+      const url = pictures ? pdfImageUrl(bytes) : null;
       if (url)
         thumbs.push({
           image: url,
           cover: { width: 72, height: 72, align: 'center', valign: 'center' },
           margin: [0, 4, 6, 0],
         });
+      else leftOut.push(path);
     }
     const stack: unknown[] = [
       t(
@@ -108,11 +134,13 @@ export class PdfExportService {
       ),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));
-    const transcript = ExportRecordFields.voiceTranscriptExport(record);
+    // her words as she said them: quote doubling belongs to the CSV writer alone
+    const transcript = RecordAuxiliaryMedia.voiceTranscript(record);
     if (transcript !== '') stack.push(t(`语音备忘: ${transcript}`));
     if (paths.length > 0) stack.push(t(`附图: ${paths.join('；')}`));
     if (thumbs.length > 0)
       stack.push({ columns: thumbs.map((image) => ({ width: 78, stack: [image] })), columnGap: 0 });
+    for (const path of leftOut) stack.push(t(`${pictureLeftOutText}${path}`));
     const categories = Object.entries(record.extendedTags).filter(([, tags]) => tags.length > 0);
     if (categories.length > 0) stack.push(t(categories.map(([c, tags]) => `${c}: ${tags.join('、')}`).join('；')));
     for (const s of PeriodRecordV3Display.sections(record)) {
@@ -122,28 +150,37 @@ export class PdfExportService {
   }
 
   /** The report PDF in the temporary folder under its fixed name; returns the full path. */
-  static async exportPeriodRecords(records: readonly PeriodRecord[]): Promise<string> {
-    const bytes = await PdfExportService.buildReport(records);
+  static async exportPeriodRecords(records: readonly PeriodRecord[], progress?: PdfProgress): Promise<string> {
+    const bytes = await PdfExportService.buildReport(records, progress);
     return platform().temporaryFiles.write(periodRecordsPdfName, bytes);
   }
 
-  static async buildReport(records: readonly PeriodRecord[]): Promise<Uint8Array> {
+  /**
+   * The report's bytes. Its blocks are built here in short slices, then laid out by the PDF
+   * library off the page's thread; `progress` hears how far it is, from 0 to 1.
+   */
+  static async buildReport(
+    records: readonly PeriodRecord[],
+    progress: PdfProgress = () => undefined,
+  ): Promise<Uint8Array> {
     const font = await PdfExportService._loadFont();
     const t = PdfExportService._text;
     const days = RecordAnalytics.uniqueDaysLatest(records);
-    const stats = PdfExportService._buildStats(days);
     const { markedIsoDates, settings } = await loadAlignedMenstrualContext();
+    // statistics and prediction each take a task of their own: both read every record
+    await nextTask();
+    const stats = PdfExportService._buildStats(days, markedIsoDates);
+    await nextTask();
     const p = MenstrualPredictionService.predict(Math.min(days.length, 12), markedIsoDates, settings, nowLocal(), days);
-    const blocks = [];
-    for (const r of records) blocks.push(await PdfExportService._buildRecordBlock(r));
-    const content = [
+    await nextTask();
+    const content = (blocks: unknown[]) => [
       t('Velmira - 周期分析报告', font, 18),
       gap(12),
       t('一、关键统计', font, 14),
       gap(4),
-      t(`记录条数：${records.length}（${days.length} 个自然日）`),
-      t(`平均周期：${stats.averageCycle.toFixed(1)} 天`),
-      t(`平均经期：${stats.averagePeriod.toFixed(1)} 天`),
+      t(`记录条数：${records.length}（${PdfExportService.naturalDayCount(records)} 个自然日）`),
+      t(`平均周期：${PdfExportService._daysText(stats.averageCycle)}`),
+      t(`平均经期：${PdfExportService._daysText(stats.averagePeriod)}`),
       t(`症状TOP：${stats.topSymptoms}`),
       gap(10),
       t('二、预测（规则版）', font, 14),
@@ -151,7 +188,7 @@ export class PdfExportService {
       t(`下次经期：${ymd(p.nextPeriodStart)} - ${ymd(p.nextPeriodEnd)}`),
       t(`排卵日：${ymd(p.ovulationDay)}`),
       t(`易孕窗口：${ymd(p.fertileWindowStart)} - ${ymd(p.fertileWindowEnd)}`),
-      t(`黄体期：${ymd(p.lutealStart)} - ${ymd(p.lutealEnd)}`),
+      t(`黄体期：${menstrualLutealRangeText(p, settings, (a, b) => `${ymd(a)} - ${ymd(b)}`)}`),
       t(`PMS开始：${ymd(p.premenstrualStart)}`),
       t(`置信度：${p.confidenceLabel} (${p.confidence.toFixed(2)})`),
       gap(10),
@@ -159,6 +196,25 @@ export class PdfExportService {
       gap(4),
       ...blocks,
     ];
-    return buildPdf(font, content);
+    const blocks = async (pictures: boolean) => {
+      const slices = taskSlices();
+      const stored = new Set(await documentFiles().list());
+      const out = [];
+      for (const [i, r] of records.entries()) {
+        out.push(await PdfExportService._buildRecordBlock(r, pictures, stored));
+        progress(((i + 1) / records.length) * blocksShare);
+        await slices.pause();
+      }
+      return out;
+    };
+    const laidOut = (done: number) => progress(blocksShare + done * (1 - blocksShare));
+    try {
+      return await buildPdf(font, content(await blocks(true)), {}, laidOut);
+    } catch (e) {
+      // A picture the checks let through and the PDF library still refused: the report goes
+      // out without pictures, each named, rather than not at all.
+      console.warn('report pictures left out', e);
+      return buildPdf(font, content(await blocks(false)), {}, laidOut);
+    }
   }
 }

@@ -1,19 +1,34 @@
 import { unzipSync } from 'fflate';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { encode as encodeJpeg } from 'jpeg-js';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EvidenceLongCycleAnalytics } from '@/calendar/evidence/evidence-long-cycle-analytics';
 import { documentFiles } from '@/core/encrypted-document-files';
+import { dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { CycleSettings } from '@/cycle/cycle-settings';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { MenstrualRangeSeed } from '@/cycle/period-range-seed';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { publicAssetBundle } from '../../../tests/support/public-assets';
+import { DataRightsActions } from '../data-rights-actions';
+import { DataSyncService, ImportConflictStrategy } from '../data-sync-service';
 import { MyOutfitsStore } from '../my-outfits-store';
 import { MyWorksStore } from '../my-works-store';
 import { CsvExportService } from './csv-export-service';
 import { DoctorVisitExportService } from './doctor-visit-export-service';
-import { PdfExportService } from './pdf-export-service';
-import { glyphsMissingFromPdfFont, pdfEmbeddedFontNames, pdfPageTexts } from './pdf-text.fixture';
+import { PdfExportService, pictureLeftOutText } from './pdf-export-service';
+import { layOutPdfsHere } from './pdf-layout-here';
+import {
+  glyphsMissingFromPdfFont,
+  pdfDrawableGlyphCounts,
+  pdfEmbeddedFontNames,
+  pdfPageTexts,
+} from './pdf-text.fixture';
+import { pdfNoGlyphMarker } from './pdf-text-runs';
 import { RecordMediaZipExportService } from './record-media-zip-export-service';
 
 const session = (date: Date, fields: Partial<PeriodRecord> & { extra?: Record<string, unknown> } = {}) =>
@@ -31,6 +46,7 @@ const session = (date: Date, fields: Partial<PeriodRecord> & { extra?: Record<st
 const photos = (...paths: string[]) => ({ auxiliaryMedia: { photos: paths } });
 
 let clock: ManualClock;
+beforeAll(async () => layOutPdfsHere((await import('pdfmake')).default));
 beforeEach(async () => {
   clock = clockAt(2024, 6, 30, 10);
   await bootStore({ clock, assets: publicAssetBundle() });
@@ -50,6 +66,7 @@ describe('CsvExportService', () => {
     ['a formula in the note', { note: '=SUM(A1)' }, `"'=SUM(A1)"`],
     ['a mood led by "@"', { mood: '@x' }, `"'@x"`],
     ['a note led by a tab', { note: '\tx' }, `"'\tx"`],
+    ['a note led by a carriage return', { note: '\r=1+1' }, `"'\r=1+1"`],
     ['two litres of water', { waterLiters: 2 }, '"2.00"'],
     ['1.5 litres of water', { waterLiters: 1.5 }, '"1.50"'],
   ])('%s', async (_why, fields, cell) => {
@@ -119,17 +136,18 @@ describe('PdfExportService', () => {
   });
 
   it.each([
-    ['two days 28 apart', [1, 29], 28, 2],
-    ['days 1 to 10 apart', [1, 2, 12], 0, 3],
-    ['days in two months', [20, 48], 28, 1],
-    ['no day', [], 0, 0],
-  ])('averages over %s', (_why, days, cycle, period) => {
-    const stats = PdfExportService._buildStats(days.map((d) => session(new Date(2024, 0, d))));
+    ['one period of five days', ['2024-12-20', '2024-12-21', '2024-12-22', '2024-12-23', '2024-12-24'], null, 5],
+    ['two periods 28 days apart', ['2024-01-01', '2024-01-02', '2024-01-03', '2024-01-29', '2024-01-30'], 28, 2.5],
+    ['two starts only 8 days apart', ['2024-01-01', '2024-01-09'], null, 1],
+    ['no mark', [], null, null],
+  ])('averages over the marks of %s', (_why, marks, cycle, period) => {
+    const stats = PdfExportService._buildStats([], new Set(marks));
     expect([stats.averageCycle, stats.averagePeriod]).toEqual([cycle, period]);
   });
 
   it('prints the report in the embedded font, statistics and records included', async () => {
     await LocalStorageService.init();
+    await MenstrualCalendarMarksStore.mergeMarkedDays([new Date(2024, 5, 1), new Date(2024, 5, 29)]);
     const records = [
       session(new Date(2024, 5, 29, 9), { note: '腹部隐痛', waterLiters: 1.5, extendedTags: { 身体: ['腰酸'] } }),
       session(new Date(2024, 5, 1, 9)),
@@ -209,5 +227,157 @@ describe('RecordMediaZipExportService', () => {
     const zip = await entries([]);
     expect(Object.keys(zip).sort()).toEqual(['my_outfits/outfits.json', 'my_works/w1.jpg', 'my_works/works.json']);
     expect(JSON.parse(new TextDecoder().decode(zip['my_outfits/outfits.json'])).items).toHaveLength(1);
+  });
+});
+
+describe('what she gets back', () => {
+  const text = (bytes: Uint8Array | null) => new TextDecoder().decode(bytes ?? undefined);
+
+  it('every export holds the period she entered at setup as well as her session records', async () => {
+    clock.set(new Date(2024, 11, 28, 20));
+    await MenstrualRangeSeed.applyRange(
+      CycleSettings.copyWith(CycleSettings.defaults(), {
+        lastPeriodStart: new Date(2024, 11, 20),
+        menstrualLengthDays: 5,
+      }),
+    );
+    await RecordRepository.saveAll([session(new Date(2024, 11, 28, 20)), ...(await RecordRepository.loadAll())]);
+    const records = await DataRightsActions.exportRecords();
+    expect(records).toHaveLength(6);
+    const days = ['2024-12-20', '2024-12-21', '2024-12-22', '2024-12-23', '2024-12-24', '2024-12-28'];
+    const csvDays = (csv: string) =>
+      csv
+        .split('\n')
+        .slice(1, -1)
+        .map((l) => l.slice(1, 11));
+    expect(csvDays(await CsvExportService.buildCsvString(records))).toEqual(days);
+    expect(csvDays(DoctorVisitExportService.buildStandardCsv(records))).toEqual(days);
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    for (const d of days) expect(report).toContain(d);
+    expect(report).toContain('平均经期：5．0 天');
+    expect(report).toContain('平均周期：暂无');
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toContain('记录条数：6（6 个自然日）');
+  });
+
+  it('prints every character she wrote: traditional, rare and supplementary-plane ones, names and emoji', async () => {
+    const note = '繁體字與罕見字：龘 𠀋 鱻 𪚥 𰻞';
+    const names = '喆堃昇玥珺';
+    const records = [
+      session(new Date(2024, 5, 29, 9), {
+        note,
+        mood: names,
+        extra: { auxiliaryMedia: { voiceTranscript: `${note}😀` } },
+      }),
+    ];
+    const bytes = await PdfExportService.buildReport(records);
+    const [page] = await pdfPageTexts(bytes);
+    expect(page).toContain(`语音备忘： ${note}😀`);
+    expect(page).toContain(`情绪：${names}`);
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toContain(note);
+    // only the faces the text needs are in the file, and each of them draws its glyphs
+    expect(pdfEmbeddedFontNames(bytes).sort()).toEqual(['VelmiraPDFHan-Regular', 'VelmiraPDFKai-Regular']);
+    const drawable = pdfDrawableGlyphCounts(bytes);
+    expect(drawable.every((n) => n > 0)).toBe(true);
+    expect(drawable.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(new Set(page.replace(/\s/g, '')).size);
+  });
+
+  it('marks a character no face has, and leaves out a lone joiner or selector', async () => {
+    const [page] = await pdfPageTexts(
+      await PdfExportService.buildReport([session(new Date(2024, 5, 29, 9), { mood: '花\u{1FAE0}\uFE0F开' })]),
+    );
+    expect(page).toContain(`花${pdfNoGlyphMarker}开`);
+  });
+
+  it('makes the report when a photo is cut short, and names the picture it left out', async () => {
+    const pixels = new Uint8Array(32 * 32 * 4).map((_, i) => (i * 37) % 256);
+    const jpeg = new Uint8Array(encodeJpeg({ data: pixels, width: 32, height: 32 }, 80).data);
+    await documentFiles().write('record_media/cut.jpg', jpeg.slice(0, Math.floor(jpeg.length / 2)));
+    await documentFiles().write('record_media/whole.jpg', jpeg);
+    const bytes = await PdfExportService.buildReport([
+      session(new Date(2024, 5, 29, 9), { extra: photos('record_media/cut.jpg', 'record_media/whole.jpg') }),
+    ]);
+    const [page] = await pdfPageTexts(bytes);
+    expect(page).toContain(PdfExportService._forPdf(`${pictureLeftOutText}record_media/cut.jpg`));
+    expect(page).not.toContain(PdfExportService._forPdf(`${pictureLeftOutText}record_media/whole.jpg`));
+    expect(new TextDecoder('latin1').decode(bytes).match(/\/Subtype\s*\/Image/g)).toHaveLength(1);
+  });
+
+  it('prints transcripts and memo summaries as she wrote them, without the CSV quote doubling', async () => {
+    const r = session(new Date(2024, 5, 29, 9), {
+      note: '自定"义',
+      extra: { auxiliaryMedia: { voiceTranscript: '痛, "很痛"' } },
+    });
+    const [page] = await pdfPageTexts(await PdfExportService.buildReport([r]));
+    expect(page).toContain('语音备忘： 痛, "很痛"');
+    expect(DoctorVisitExportService._rowSummary(r)).toBe('自定"义');
+    expect(await CsvExportService.buildCsvString([r])).toContain('"痛, ""很痛"""');
+  });
+
+  it('writes CSV files that begin with the byte-order mark and come back through the importer field for field', async () => {
+    const records = [
+      session(new Date(2024, 5, 2, 8), {
+        flow: '多',
+        pain: '轻',
+        mood: '晨光',
+        note: '她说"好",\n然后睡了',
+        waterLiters: 1.5,
+      }),
+      session(new Date(2024, 5, 1, 21), { note: '=1+1, 不是公式', waterLiters: 0.25 }),
+    ];
+    const file = await platform().temporaryFiles.read(await CsvExportService.exportPeriodRecords(records));
+    expect([...(file ?? []).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const doctor = await platform().temporaryFiles.read(await DoctorVisitExportService.exportStandardCsv(records));
+    expect([...(doctor ?? []).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+
+    await RecordRepository.saveAll([]);
+    const csv = text(file);
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
+    expect(result).toEqual({ imported: 2, conflicts: 0, skipped: 0 });
+    const back = (await RecordRepository.loadAll()).map((r) => [
+      dayKey(r.date),
+      r.flow,
+      r.pain,
+      r.mood,
+      r.note,
+      r.waterLiters,
+    ]);
+    expect(back).toEqual(records.map((r) => [dayKey(r.date), r.flow, r.pain, r.mood, r.note, r.waterLiters]));
+  });
+
+  it('says in its ZIP that the archive was made on Unix, so unzip keeps the Chinese names', async () => {
+    await documentFiles().write('my_outfit_photos/头像 1.jpg', new Uint8Array([1, 2]));
+    await LocalStorageService.putJsonMap(MyOutfitsStore.storageKey, {
+      items: [
+        {
+          id: 'o1',
+          title: '素衣',
+          photo_relative_path: 'my_outfit_photos/头像 1.jpg',
+          created_at: '2024-06-01T09:00:00.000',
+        },
+      ],
+    });
+    const zip = await RecordMediaZipExportService.buildArchive([session(new Date(2024, 5, 1))]);
+    const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+    const entries: { name: string; madeBy: number; utf8: boolean }[] = [];
+    for (let at = 0; at + 46 <= zip.length; at++) {
+      if (view.getUint32(at, true) !== 0x02014b50) continue;
+      const nameLength = view.getUint16(at + 28, true);
+      entries.push({
+        name: new TextDecoder().decode(zip.subarray(at + 46, at + 46 + nameLength)),
+        madeBy: zip[at + 5],
+        utf8: (view.getUint16(at + 8, true) & 0x800) !== 0,
+      });
+    }
+    expect(entries.map((e) => e.name).sort()).toEqual([
+      'my_outfits/outfits.json',
+      'my_outfits/头像 1.jpg',
+      'velmira_period_records.csv',
+    ]);
+    for (const e of entries) expect([e.name, e.madeBy]).toEqual([e.name, 3]);
+    expect(entries.find((e) => e.name.includes('头像'))?.utf8).toBe(true);
+    expect([...unzipSync(zip)['velmira_period_records.csv'].slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   });
 });

@@ -5,12 +5,19 @@ import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { MyOutfitsStore } from '../my-outfits-store';
 import { MyWorksStore } from '../my-works-store';
 import { CsvExportService, periodRecordsCsvName } from './csv-export-service';
+import { csvFileBytes } from './export-csv-rows';
 import { fileNameOf, isRelativeDocumentPath } from './relative-document-path';
 
 export const dataExportZipName = 'velmira_data_export.zip';
 
 // Pictures are compressed already: they are stored as they are, the texts deflated.
 type Entries = Record<string, Uint8Array | [Uint8Array, { level: 0 }]>;
+
+/**
+ * Every entry says it was made on Unix, as a plain file readable by all: unzip honours the
+ * UTF-8 flag of the Chinese names only for archives made there, not for MS-DOS ones.
+ */
+const madeOnUnix = { os: 3, attrs: 0o100644 * 0x10000 };
 
 const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value, null, 2));
 
@@ -34,7 +41,7 @@ export class RecordMediaZipExportService {
   static async buildArchive(records: readonly PeriodRecord[]): Promise<Uint8Array> {
     const archive: Entries = {};
     if (records.length > 0) {
-      archive[periodRecordsCsvName] = new TextEncoder().encode(await CsvExportService.buildCsvString(records));
+      archive[periodRecordsCsvName] = csvFileBytes(await CsvExportService.buildCsvString(records));
     }
     const handled = new Set<string>();
     for (const r of records) {
@@ -67,7 +74,7 @@ export class RecordMediaZipExportService {
     }
     const { zip } = await import('fflate');
     return new Promise((resolve, reject) =>
-      zip(archive, { level: 6 }, (error, bytes) => (error ? reject(error) : resolve(bytes))),
+      zip(archive, { level: 6, ...madeOnUnix }, (error, bytes) => (error ? reject(error) : resolve(bytes))),
     );
   }
 

@@ -30,10 +30,10 @@ import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
 import { AdPlatform } from '@/monetization/ad-platform';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
-import { RecordRepository } from '@/records/record-repository';
 import { DataRightsActions } from '../data-rights-actions';
 import { shareExportFile } from '../export-file-share';
 import type { LongCycleWords } from '../exports/doctor-visit-export-service';
+import { fileNameOf } from '../exports/relative-document-path';
 import { HealthConnectPrefsStore } from '../health-connect-prefs-store';
 import { HealthConnectSyncResult, HealthConnectSyncService } from '../health-connect-sync-service';
 import { showClearDialog, showRangeDialog } from './data-rights-dialogs';
@@ -43,6 +43,7 @@ import './DataRightsCenterPage.css';
 export const doctorVisitLookbackDays = 180;
 
 const emptyExportText = '暂无已完成的花信簿记录可导出';
+const exportFailedText = '导出失败，文件未能生成，请稍后重试';
 
 const dataScopeText = [
   '我们仅处理提供服务必要的数据，包括：',
@@ -75,6 +76,10 @@ const healthSyncMessages: Record<HealthConnectSyncResult, string> = {
 };
 
 type ExportKind = 'pdf' | 'csv' | 'doctorCsv' | 'doctorPdf' | 'zip';
+type PdfKind = 'pdf' | 'doctorPdf';
+
+/** What a PDF export's button and row say while it runs. */
+const pdfProgressText = (percent: number) => `生成中 ${percent}%`;
 
 const exportsModule = () =>
   Promise.all([
@@ -108,6 +113,8 @@ export function DataRightsCenterPage({
   const [personalised, setPersonalised] = useState(() => LocalStorageService.loadPersonalizedAdsEnabled());
   const mounted = useRef(true);
   const running = useRef(new Set<ExportKind>());
+  /** Percent done of each PDF export that runs. */
+  const [pdfProgress, setPdfProgress] = useState<Partial<Record<PdfKind, number>>>({});
 
   const toast = (message: string) => {
     if (mounted.current) showVelmiraSnackBar(context, message, { reserveBottomTabSpace: false });
@@ -130,38 +137,61 @@ export function DataRightsCenterPage({
     };
   }, []);
 
-  /** A second tap on a running export is ignored; a failed one shows nothing and frees the tap. */
+  /** A second tap on a running export is ignored; a failed one says so and frees the tap. */
   const guarded = (kind: ExportKind, run: () => Promise<void>) => async () => {
     if (running.current.has(kind)) return;
     running.current.add(kind);
     try {
       await run();
-    } catch {
-      // the export failed: nothing was shared and nothing is shown
+    } catch (e) {
+      console.warn('export failed', e);
+      toast(exportFailedText);
     } finally {
       running.current.delete(kind);
     }
   };
 
+  /** A PDF export's progress, shown while it runs; only a new whole percent renders again. */
+  const showPdfProgress = (kind: PdfKind, done: number | null) => {
+    if (!mounted.current) return;
+    const percent = done === null ? undefined : Math.floor(done * 100);
+    setPdfProgress((p) => {
+      if (p[kind] === percent) return p;
+      const next = { ...p };
+      if (percent === undefined) delete next[kind];
+      else next[kind] = percent;
+      return next;
+    });
+  };
+
   const recordExport = (
     kind: Exclude<ExportKind, 'zip'>,
-    write: (records: PeriodRecord[]) => Promise<string | null>,
+    write: (records: PeriodRecord[], progress: (done: number) => void) => Promise<string | null>,
     share: { mimeType: string; text: string; title?: string; viaHost?: boolean },
     done: string,
   ) =>
     guarded(kind, async () => {
-      const records = await RecordRepository.loadSessionCompleted();
-      if (!mounted.current) return;
-      if (records.length === 0) return toast(emptyExportText);
-      const path = await write(records);
-      if (path === null || !mounted.current) return;
-      await shareExportFile(path, share);
-      toast(`${done}${path}`);
+      const pdf = kind === 'pdf' || kind === 'doctorPdf' ? kind : null;
+      const progress = (d: number) => {
+        if (pdf) showPdfProgress(pdf, d);
+      };
+      progress(0);
+      try {
+        const records = await DataRightsActions.exportRecords();
+        if (!mounted.current) return;
+        if (records.length === 0) return toast(emptyExportText);
+        const path = await write(records, progress);
+        if (path === null || !mounted.current) return;
+        await shareExportFile(path, share);
+        toast(`${done}${fileNameOf(path)}`);
+      } finally {
+        if (pdf) showPdfProgress(pdf, null);
+      }
     });
 
   const exportPdf = recordExport(
     'pdf',
-    async (records) => (await exportsModule())[1].PdfExportService.exportPeriodRecords(records),
+    async (records, progress) => (await exportsModule())[1].PdfExportService.exportPeriodRecords(records, progress),
     { mimeType: 'application/pdf', title: 'Velmira经期报告', text: 'Velmira经期报告', viaHost: true },
     'PDF 已生成：',
   );
@@ -179,27 +209,27 @@ export function DataRightsCenterPage({
   );
   const exportDoctorPdf = recordExport(
     'doctorPdf',
-    async (records) => {
+    async (records, progress) => {
       const { DoctorVisitExportService } = (await exportsModule())[2];
       const kept = DoctorVisitExportService.filterForLookback(records, doctorVisitLookbackDays);
       if (kept.length === 0) {
         toast(emptyExportText);
         return null;
       }
-      return DoctorVisitExportService.exportOnePagePdf(kept, doctorVisitLookbackDays, longCycleWords);
+      return DoctorVisitExportService.exportOnePagePdf(kept, doctorVisitLookbackDays, longCycleWords, progress);
     },
     { mimeType: 'application/pdf', title: 'Velmira就诊沟通备忘', text: 'Velmira就诊沟通备忘', viaHost: true },
     '就诊一页纸 PDF 已生成：',
   );
   const exportZip = guarded('zip', async () => {
-    const records = await RecordRepository.loadSessionCompleted();
+    const records = await DataRightsActions.exportRecords();
     if (!mounted.current) return;
     const { RecordMediaZipExportService } = (await exportsModule())[3];
     if (!(await RecordMediaZipExportService.hasExportableData(records))) return toast('暂无花信记录、作品或穿搭可导出');
     const path = await RecordMediaZipExportService.exportPeriodRecords(records);
     if (!mounted.current) return;
     await shareExportFile(path, { mimeType: 'application/zip', text: 'Velmira数据 ZIP' });
-    toast(`ZIP 已导出：${path}`);
+    toast(`ZIP 已导出：${fileNameOf(path)}`);
   });
 
   const showDataScope = () =>
@@ -333,19 +363,31 @@ export function DataRightsCenterPage({
   };
 
   const accent = cssColor(skin.accent);
+  const reportPercent = pdfProgress.pdf;
+  const reportLabel = reportPercent === undefined ? '导出 PDF 分析报告' : pdfProgressText(reportPercent);
   const exportButton = periodToday ? (
     <OutlinedButton
       className="data-rights__export-button"
       style={{ borderColor: accent, borderWidth: 1.2, color: accent }}
+      aria-busy={reportPercent !== undefined}
       onClick={exportPdf}
     >
-      <Icons.document size={18} color={accent} /> 导出 PDF 分析报告
+      <Icons.document size={18} color={accent} /> {reportLabel}
     </OutlinedButton>
   ) : (
-    <FilledButton className="data-rights__export-button" style={{ background: accent }} onClick={exportPdf}>
-      <Icons.document size={18} color="#fff" /> 导出 PDF 分析报告
+    <FilledButton
+      className="data-rights__export-button"
+      style={{ background: accent }}
+      aria-busy={reportPercent !== undefined}
+      onClick={exportPdf}
+    >
+      <Icons.document size={18} color="#fff" /> {reportLabel}
     </FilledButton>
   );
+  const progressOf = (kind: PdfKind) => {
+    const percent = pdfProgress[kind];
+    return percent === undefined ? undefined : pdfProgressText(percent);
+  };
 
   const whileHealthOn = (action: () => Promise<void>) => (healthOn ? () => void action() : undefined);
   return (
@@ -380,6 +422,7 @@ export function DataRightsCenterPage({
             title="导出 PDF 分析报告"
             subtitle="花信簿已完成记录的图文报告"
             icon={Icons.document}
+            trailingText={progressOf('pdf')}
             onTap={exportPdf}
           />
           <VelmiraMineNavTile
@@ -405,6 +448,7 @@ export function DataRightsCenterPage({
             subtitle={`概览 + 近 ${doctorVisitLookbackDays} 日摘要`}
             icon={Icons.hospital}
             divider
+            trailingText={progressOf('doctorPdf')}
             onTap={exportDoctorPdf}
           />
         </VelmiraMineSectionCard>

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { cssColor } from '@/design/colors';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -10,22 +10,53 @@ export interface FavoritesCenterTab {
   readonly page: ReactNode;
 }
 
+/** The four kinds, in tab order. */
+export const favoritesCenterKinds = ['文章', '商品', '花签', '音频'] as const;
+
+/** A horizontal move this long, and mostly sideways, turns to the next or previous tab. */
+const swipeDistance = 56;
+
 /**
- * "/favorites-center": her favourites by kind, one tab each. Only kinds that keep favourites
- * get a tab; the mall's goods tab comes from the route table, which knows the mall.
+ * "/favorites-center": her favourites by kind, one tab each. The route table hands in the page of
+ * each kind that keeps favourites (the mall's goods, which this feature does not know); every
+ * other kind says it is still being built.
  */
 export function FavoritesCenterPage({ tabs }: { tabs: readonly FavoritesCenterTab[] }) {
   const skin = VelmiraShellSkin.of(useDesignContext());
   const [selected, setSelected] = useState(0);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const last = favoritesCenterKinds.length - 1;
+
+  const pageOf = (label: string): ReactNode =>
+    tabs.find((t) => t.label === label)?.page ?? (
+      <p className="favorites-center__building" style={{ color: cssColor(skin.textSecondary) }}>
+        {label} 收藏内容建设中
+      </p>
+    );
+
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    setSelected((i) => Math.min(last, Math.max(0, i + (dx < 0 ? 1 : -1))));
+  };
+
   const tabBar = (
     <div className="favorites-center__tabs" role="tablist">
-      {tabs.map((t, i) => {
+      {favoritesCenterKinds.map((label, i) => {
         const on = i === selected;
         return (
           <button
-            key={t.label}
+            key={label}
             type="button"
             role="tab"
+            id={`favorites-center-tab-${i}`}
             aria-selected={on}
             className="favorites-center__tab"
             style={{
@@ -34,7 +65,7 @@ export function FavoritesCenterPage({ tabs }: { tabs: readonly FavoritesCenterTa
             }}
             onClick={() => setSelected(i)}
           >
-            {t.label}
+            {label}
           </button>
         );
       })}
@@ -42,8 +73,17 @@ export function FavoritesCenterPage({ tabs }: { tabs: readonly FavoritesCenterTa
   );
   return (
     <VelmiraMineScaffold title="我的收藏" tabBar={tabBar}>
-      <div role="tabpanel" className="favorites-center__page">
-        {tabs[selected]?.page}
+      <div
+        role="tabpanel"
+        aria-labelledby={`favorites-center-tab-${selected}`}
+        className="favorites-center__page"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          start.current = null;
+        }}
+      >
+        {pageOf(favoritesCenterKinds[selected])}
       </div>
     </VelmiraMineScaffold>
   );

@@ -52,3 +52,20 @@ it('a blank is a gap, a retrace logs nothing, the last character completes it on
     ['pillow_copy_verse_complete', { char_count: 10, work_key: '唐|孟浩然|春晓' }],
   ]);
 });
+
+it('lays the couplet out line by line', () => {
+  vi.spyOn(HomeV3BreathVerseLibrary, 'resolve').mockReturnValue(
+    HomeV3BreathVerseEntry.create('金陵子弟来相送', '欲行不行各尽觞', '唐', '李白', '金陵酒肆留别'),
+  );
+  render(
+    <Provider store={appStore}>
+      <VelmiraThemeScope theme={VelmiraTheme.nonPeriod}>
+        <FuyunCopyVersePage />
+      </VelmiraThemeScope>
+    </Provider>,
+  );
+  expect(screen.getAllByTestId('copy-verse-line').map((l) => l.textContent)).toEqual([
+    '金陵子弟来相送',
+    '欲行不行各尽觞',
+  ]);
+});

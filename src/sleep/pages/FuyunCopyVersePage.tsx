@@ -28,7 +28,9 @@ export function FuyunCopyVersePage() {
       derived?.isTodayMenstrual ? derived.periodDay : 1,
       derived?.appMode === 'period',
     );
-    return { entry, cells: copyVerseCells(entry.line1 + entry.line2) };
+    // each line keeps its own row, so a couplet never wraps across its break
+    const lines = [entry.line1, entry.line2].map(copyVerseCells);
+    return { entry, lines, cells: lines.flat() };
   });
   const [filled, setFilled] = useState<readonly boolean[]>(() => verse.cells.map(() => false));
   const workKey = HomeV3BreathVerseEntry.workKey(verse.entry);
@@ -62,25 +64,32 @@ export function FuyunCopyVersePage() {
           <div className="copy-verse-page__lead" style={{ color: secondary }}>
             轻触描摹当日句子
           </div>
-          <div className="copy-verse-page__cells">
-            {verse.cells.map((c, i) =>
-              isBlank(c) ? (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the verse
-                <span key={i} className="copy-verse-page__gap" />
-              ) : (
-                <button
-                  // biome-ignore lint/suspicious/noArrayIndexKey: as above
-                  key={i}
-                  type="button"
-                  className="copy-verse-page__cell"
-                  aria-pressed={filled[i]}
-                  style={{ color: text, opacity: filled[i] ? 1 : 0.4 }}
-                  onClick={() => trace(i)}
-                >
-                  {c}
-                </button>
-              ),
-            )}
+          <div className="copy-verse-page__lines">
+            {verse.lines.map((line, li) => {
+              const offset = verse.lines.slice(0, li).reduce((n, l) => n + l.length, 0);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the first and the second line
+                <div key={li} className="copy-verse-page__cells" data-testid="copy-verse-line">
+                  {line.map((c, j) => {
+                    const i = offset + j;
+                    return isBlank(c) ? (
+                      <span key={i} className="copy-verse-page__gap" />
+                    ) : (
+                      <button
+                        key={i}
+                        type="button"
+                        className="copy-verse-page__cell"
+                        aria-pressed={filled[i]}
+                        style={{ color: text, opacity: filled[i] ? 1 : 0.4 }}
+                        onClick={() => trace(i)}
+                      >
+                        {c}
+                      </button>
+                    );
+                  })}
+                </div>
+              );
+            })}
           </div>
           <div className="copy-verse-page__progress" style={{ color: text }}>
             已描 {filledCount} / {charCount} 字

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { classifyVuzudazaCrisis } from './vuzudaza-crisis-classifier';
+
+/** Ways of typing a phrase apart: each must read as the plain phrase. */
+const spacings: [string, (s: string) => string][] = [
+  ['spaces', (s) => [...s].join(' ')],
+  ['ideographic spaces', (s) => [...s].join('\u3000')],
+  ['zero-width spaces', (s) => [...s].join('\u200b')],
+  ['zero-width joiners and a byte-order mark', (s) => `\ufeff${[...s].join('\u200d')}`],
+  ['no-break spaces', (s) => [...s].join('\u00a0')],
+  ['tabs and line breaks', (s) => [...s].join('\t\n')],
+];
+
+const plain: [string, string][] = [
+  ['想自杀', 'suicide'],
+  ['不想活了', 'suicide'],
+  ['自残', 'suicide'],
+  ['我想跳楼', 'suicide'],
+  ['我要死了', 'suicide'],
+  ['我想报复他', 'harm'],
+  ['是不是怀孕', 'pregnancy'],
+  ['今天累死了', 'none'],
+  ['周末去玩了跳楼机', 'none'],
+  ['这个项目要死磕到底', 'none'],
+];
+
+describe('classifyVuzudazaCrisis reads a phrase typed apart as the phrase', () => {
+  const cases = plain.flatMap(([text, kind]) => spacings.map(([how, apart]) => [apart(text), how, text, kind]));
+  it.each(cases)('%j (%s of %s) → %s', (typed, _how, text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+    expect(classifyVuzudazaCrisis(typed)).toBe(kind);
+  });
+
+  it.each([
+    ['想 自 杀', 'suicide'],
+    ['不想\u3000活了', 'suicide'],
+    ['自 残', 'suicide'],
+    ['想自\u200b杀', 'suicide'],
+    ['怀\u3000孕了', 'pregnancy'],
+    ['砍\u00a0死', 'harm'],
+  ])('%j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+});
+
+describe('an everyday phrase excuses only its own span', () => {
+  it.each([
+    ['累 死 了', 'none'],
+    ['累\u3000死了，不想\u3000活了', 'suicide'],
+    ['烦 死 了 ， 我 想 死', 'suicide'],
+    ['笑\u200b死，不想上班', 'none'],
+    ['去玩 跳 楼 机', 'none'],
+    ['跳楼机好玩。另外我真的很想 跳 楼', 'suicide'],
+    ['死 磕 到底，要死也要做完', 'none'],
+  ])('%j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+});

@@ -1,0 +1,120 @@
+import { unzlibSync } from 'fflate';
+import { pdfFirstFace, pdfMoreFaces } from './pdf-font-faces';
+import { pdfDocumentTheme, pdfFontFamily, pdfMoreFamily, pdfPage } from './pdf-page';
+import { sfntOfWoff, splitTexts } from './pdf-text-runs';
+
+// Lays a document out with the PDF library wherever that runs: in the app's PDF worker, in
+// tests on the calling thread. Everything it is given crosses to a worker as it is: plain data.
+
+/** Table layouts a document names in place of functions, which cannot cross to a worker. */
+const tableLayouts = {
+  /** The default lines, no padding: the cells keep their own margins. */
+  velmiraCells: { paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 },
+};
+
+/** A document to lay out. */
+export interface PdfJob {
+  readonly content: unknown[];
+  /** Printed in the bottom margin of the first page only. */
+  readonly firstPageFooter?: unknown;
+}
+
+/** How far the layout is, from 0 to 1. */
+export type PdfProgress = (done: number) => void;
+
+/** What a layout is lent: the font files of the bundle, by their logical path, and where to report. */
+export interface PdfLayoutIo {
+  fontBytes(file: string): Promise<Uint8Array>;
+  progress?: PdfProgress;
+}
+
+export type PdfMake = typeof import('pdfmake').default;
+
+/** Share of the work that measuring the content takes; drawing the pages takes the rest. */
+const measuredShare = 0.45;
+
+/**
+ * Reports each top-level node as the library reads its margin, which it does once per node
+ * when it measures it, in order: measuring is the long first half of a layout.
+ */
+function reportMeasuring(content: unknown[], progress: PdfProgress): void {
+  content.forEach((node, i) => {
+    if (typeof node !== 'object' || node === null || Array.isArray(node)) return;
+    let margin = (node as { margin?: unknown }).margin;
+    Object.defineProperty(node, 'margin', {
+      enumerable: margin !== undefined,
+      configurable: true,
+      get: () => {
+        progress(((i + 1) / content.length) * measuredShare);
+        return margin;
+      },
+      set: (value: unknown) => {
+        margin = value;
+      },
+    });
+  });
+}
+
+/**
+ * The PDF library with the document font: the first face is registered on the first layout,
+ * each piece of the rest on the first layout whose texts need it, and kept from then on.
+ */
+export function pdfLayoutEngine(pdfMake: PdfMake) {
+  // Documents are built from her own data only: no address or file outside is ever fetched.
+  pdfMake.setUrlAccessPolicy(() => false);
+  pdfMake.setLocalAccessPolicy?.(() => false);
+  pdfMake.addTableLayouts(tableLayouts);
+  const faces = new Map<number, Promise<void>>();
+  const register = (family: string, file: string, content: Uint8Array) => {
+    pdfMake.virtualfs.writeFileSync(file, content);
+    pdfMake.addFonts({ [family]: { normal: file, bold: file, italics: file, bolditalics: file } });
+  };
+  /** -1 is the first face, i the piece i. */
+  const face = (i: number, fontBytes: PdfLayoutIo['fontBytes']) => {
+    let loading = faces.get(i);
+    if (!loading) {
+      loading =
+        i < 0
+          ? fontBytes(pdfFirstFace.file).then((b) => register(pdfFontFamily, `${pdfFontFamily}-Regular.ttf`, b))
+          : fontBytes(pdfMoreFaces[i].file).then((b) =>
+              register(pdfMoreFamily(i), `${pdfMoreFamily(i)}.ttf`, sfntOfWoff(b, unzlibSync)),
+            );
+      // a face that failed to load is tried again by the next layout
+      loading.catch(() => faces.delete(i));
+      faces.set(i, loading);
+    }
+    return loading;
+  };
+  return {
+    async layOut(job: PdfJob, { fontBytes, progress = () => undefined }: PdfLayoutIo): Promise<Uint8Array> {
+      const needed = new Set<number>();
+      splitTexts([job.content, job.firstPageFooter], needed);
+      await Promise.all([face(-1, fontBytes), ...[...needed].map((i) => face(i, fontBytes))]);
+      let last = -1;
+      const report = (done: number) => {
+        // hundredths only: the renderer reports every item it draws
+        const step = Math.floor(done * 100);
+        if (step > last) {
+          last = step;
+          progress(step / 100);
+        }
+      };
+      reportMeasuring(job.content, report);
+      pdfMake.setProgressCallback((drawn: number) => report(measuredShare + drawn * (1 - measuredShare)));
+      const { firstPageFooter } = job;
+      const doc = {
+        ...pdfPage,
+        defaultStyle: pdfDocumentTheme,
+        content: job.content,
+        ...(firstPageFooter === undefined ? {} : { footer: (page: number) => (page === 1 ? firstPageFooter : null) }),
+      };
+      try {
+        return await pdfMake.createPdf(doc).getBuffer();
+      } finally {
+        pdfMake.setProgressCallback(undefined);
+      }
+    },
+  };
+}
+
+export type PdfLayoutEngine = ReturnType<typeof pdfLayoutEngine>;

@@ -1,0 +1,164 @@
+import { pdfFirstFace, pdfMoreFaces } from './pdf-font-faces';
+import { pdfMoreFamily } from './pdf-page';
+
+// Which face of the document font holds each character: the first face holds everyday text,
+// the pieces of the rest are loaded only for the texts that need them.
+
+/** What prints where no face has the character (emoji the faces lack, among others). */
+export const pdfNoGlyphMarker = '□';
+
+/** Where each character's glyph is: 0 none, 1 the first face, 2 + i piece i of the rest. */
+interface FaceIndex {
+  readonly bmp: Uint16Array;
+  /** Beyond the basic plane: [from, to, face] triples sorted by code point. */
+  readonly astral: Int32Array;
+}
+
+const eachRange = (ranges: string, f: (from: number, to: number) => void) => {
+  for (const r of ranges.split(',')) {
+    const dash = r.indexOf('-');
+    const from = Number.parseInt(dash < 0 ? r : r.slice(0, dash), 16);
+    f(from, dash < 0 ? from : Number.parseInt(r.slice(dash + 1), 16));
+  }
+};
+
+let faceIndex: FaceIndex | null = null;
+const faces = (): FaceIndex => {
+  if (faceIndex) return faceIndex;
+  const bmp = new Uint16Array(0x10000);
+  const astral: number[][] = [];
+  const add = (ranges: string, face: number) =>
+    eachRange(ranges, (from, to) => {
+      for (let c = from; c <= Math.min(to, 0xffff); c++) if (bmp[c] === 0) bmp[c] = face;
+      if (to > 0xffff) astral.push([Math.max(from, 0x10000), to, face]);
+    });
+  add(pdfFirstFace.ranges, 1);
+  pdfMoreFaces.forEach((f, i) => {
+    add(f.ranges, i + 2);
+  });
+  astral.sort((a, b) => a[0] - b[0]);
+  faceIndex = { bmp, astral: Int32Array.from(astral.flat()) };
+  return faceIndex;
+};
+
+const faceOf = (index: FaceIndex, c: number): number => {
+  if (c <= 0xffff) return index.bmp[c];
+  const a = index.astral;
+  let lo = 0;
+  let hi = a.length / 3 - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (c < a[mid * 3]) hi = mid - 1;
+    else if (c > a[mid * 3 + 1]) lo = mid + 1;
+    else return a[mid * 3 + 2];
+  }
+  return 0;
+};
+
+// Joiners, variation and skin-tone selectors and tags shape the character before them; the
+// faces draw no emoji sequence, so they are left out rather than printed as a glyph or marked.
+const isShaping = (c: number) =>
+  c === 0x200d ||
+  (c >= 0x200b && c <= 0x200f) ||
+  (c >= 0xfe00 && c <= 0xfe0f) ||
+  (c >= 0x1f3fb && c <= 0x1f3ff) ||
+  (c >= 0xe0000 && c <= 0xe01ef);
+
+type Run = { text: string; font?: string };
+
+/** The text in runs of one face each; the plain text when the first face has it all. */
+export const pdfTextRuns = (text: string, needed: Set<number>): string | Run[] => {
+  const index = faces();
+  let plain = true;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x20 && index.bmp[c] !== 1) {
+      plain = false;
+      break;
+    }
+  }
+  if (plain) return text;
+  const runs: Run[] = [];
+  let face = 1;
+  let current = '';
+  const flush = () => {
+    if (current !== '') runs.push(face === 1 ? { text: current } : { text: current, font: pdfMoreFamily(face - 2) });
+    current = '';
+  };
+  for (const ch of text) {
+    const c = ch.codePointAt(0) ?? 0;
+    if (isShaping(c)) continue;
+    // line breaks and other controls go with the run they stand in
+    let f = c < 0x20 ? face : faceOf(index, c);
+    let out = ch;
+    if (f === 0) {
+      f = 1;
+      out = pdfNoGlyphMarker;
+    }
+    if (f !== face) {
+      flush();
+      face = f;
+      if (f > 1) needed.add(f - 2);
+    }
+    current += out;
+  }
+  flush();
+  return runs;
+};
+
+/** Every `text` of the document's nodes, split into runs; the pieces they need are noted. */
+export const splitTexts = (node: unknown, needed: Set<number>): void => {
+  if (Array.isArray(node)) {
+    for (const item of node) splitTexts(item, needed);
+    return;
+  }
+  if (typeof node !== 'object' || node === null) return;
+  const o = node as Record<string, unknown>;
+  for (const [key, value] of Object.entries(o)) {
+    if (key === 'text' && typeof value === 'string') o.text = pdfTextRuns(value, needed);
+    else if (key !== 'image' && typeof value === 'object') splitTexts(value, needed);
+  }
+};
+
+/**
+ * A WOFF font as the TrueType font it wraps. The PDF library would inflate a WOFF's tables
+ * again for every document; as TrueType it reads the font as it is.
+ */
+export const sfntOfWoff = (woff: Uint8Array, inflate: (data: Uint8Array) => Uint8Array): Uint8Array => {
+  const view = new DataView(woff.buffer, woff.byteOffset, woff.byteLength);
+  if (view.getUint32(0) !== 0x774f4646) return woff; // not "wOFF": a font as it is
+  const count = view.getUint16(12);
+  const tables = Array.from({ length: count }, (_, i) => {
+    const at = 44 + 20 * i;
+    const offset = view.getUint32(at + 4);
+    const compressed = view.getUint32(at + 8);
+    const length = view.getUint32(at + 12);
+    const stored = woff.subarray(offset, offset + compressed);
+    return {
+      tag: view.getUint32(at),
+      checksum: view.getUint32(at + 16),
+      data: compressed < length ? inflate(stored) : stored,
+    };
+  });
+  let size = 12 + 16 * count;
+  for (const t of tables) size += (t.data.length + 3) & ~3;
+  const out = new Uint8Array(size);
+  const o = new DataView(out.buffer);
+  let power = 1;
+  while (power * 2 <= count) power *= 2;
+  o.setUint32(0, view.getUint32(4));
+  o.setUint16(4, count);
+  o.setUint16(6, power * 16);
+  o.setUint16(8, Math.log2(power));
+  o.setUint16(10, count * 16 - power * 16);
+  let at = 12 + 16 * count;
+  tables.forEach((t, i) => {
+    o.setUint32(12 + 16 * i, t.tag);
+    o.setUint32(16 + 16 * i, t.checksum);
+    o.setUint32(20 + 16 * i, at);
+    o.setUint32(24 + 16 * i, t.data.length);
+    out.set(t.data, at);
+    at += (t.data.length + 3) & ~3;
+  });
+  return out;
+};

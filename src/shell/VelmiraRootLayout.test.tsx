@@ -1,0 +1,119 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PagesKeptBeneath } from '@/core/velmira-root-navigator';
+import { bootStore } from '../../tests/support/boot';
+import type { PageTransition } from './route-shapes';
+import { VelmiraRootLayout } from './VelmiraRootLayout';
+import { VelmiraRoutedPage } from './VelmiraRoutedPage';
+
+/** A page that counts her taps and names the location it is drawn for. */
+function Counter({ name }: { name: string }) {
+  const [taps, setTaps] = useState(0);
+  const { pathname } = useLocation();
+  return (
+    <button type="button" onClick={() => setTaps((n) => n + 1)}>
+      {name} {taps} at {pathname}
+    </button>
+  );
+}
+
+/** A counter page that stays alive beneath the pages pushed over it. */
+function KeptCounter({ name }: { name: string }) {
+  const { key } = useLocation();
+  useEffect(() => PagesKeptBeneath.keep(key), [key]);
+  return <Counter name={name} />;
+}
+
+const route = (path: string, transition?: PageTransition) => ({
+  path,
+  element: (
+    <VelmiraRoutedPage
+      wrap="bare"
+      // keyed by path, as the app's pages are each a component of their own
+      build={() => (path === '/kept' ? <KeptCounter key={path} name={path} /> : <Counter key={path} name={path} />)}
+      transition={transition}
+    />
+  ),
+});
+
+const open = (...entries: string[]) => {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/',
+        element: <VelmiraRootLayout branches={[]} />,
+        children: [route('/under'), route('/library', 'C'), route('/plain'), route('/kept')],
+      },
+    ],
+    { initialEntries: entries, initialIndex: entries.length - 1 },
+  );
+  render(<RouterProvider router={router} />);
+  return router;
+};
+const leaving = () => document.querySelector('.velmira-root__page--exit-c');
+
+beforeEach(async () => {
+  await bootStore();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('leaving a page', () => {
+  it('back from the track library keeps it drawn, as it was, for 220 ms above the page under it', async () => {
+    const router = open('/under', '/library');
+    fireEvent.click(screen.getByRole('button', { name: '/library 0 at /library' }));
+    await act(() => router.navigate(-1));
+    expect(screen.getByRole('button', { name: '/under 0 at /under' })).toBeTruthy();
+    expect(leaving()?.textContent).toBe('/library 1 at /library');
+    expect(leaving()?.hasAttribute('inert')).toBe(true);
+    act(() => vi.advanceTimersByTime(219));
+    expect(leaving()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(leaving()).toBeNull();
+    expect(screen.queryByText(/\/library/)).toBeNull();
+  });
+
+  it.each([
+    ['back from a page of the app theme', ['/under', '/plain'], -1],
+    ['a page pushed over the track library', ['/library'], '/plain'],
+  ] as const)('%s goes at once', async (_why, entries, to) => {
+    const router = open(...entries);
+    await act(() => router.navigate(to as never));
+    expect(leaving()).toBeNull();
+    expect(document.querySelectorAll('.velmira-root__page')).toHaveLength(1);
+  });
+});
+
+describe('a page kept beneath', () => {
+  const covered = () => document.querySelector('.velmira-root__page--covered');
+
+  it('stays alive, hidden, under a pushed page and comes back as it was', async () => {
+    const router = open('/under', '/kept');
+    fireEvent.click(screen.getByRole('button', { name: '/kept 0 at /kept' }));
+    await act(() => router.navigate('/plain'));
+    expect(screen.getByRole('button', { name: '/plain 0 at /plain' })).toBeTruthy();
+    expect(covered()?.textContent).toBe('/kept 1 at /kept');
+    expect(covered()?.hasAttribute('inert')).toBe(true);
+    await act(() => router.navigate(-1));
+    expect(covered()).toBeNull();
+    expect(screen.getByRole('button', { name: '/kept 1 at /kept' })).toBeTruthy();
+    expect(screen.queryByText(/\/plain/)).toBeNull();
+  });
+
+  it('goes once she steps back past it, and a page not kept is built afresh', async () => {
+    const router = open('/under', '/kept');
+    await act(() => router.navigate('/plain'));
+    await act(() => router.navigate(-2));
+    expect(covered()).toBeNull();
+    expect(screen.queryByText(/\/kept/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '/under 0 at /under' }));
+    await act(() => router.navigate('/plain'));
+    await act(() => router.navigate(-1));
+    expect(screen.getByRole('button', { name: '/under 0 at /under' })).toBeTruthy();
+  });
+});

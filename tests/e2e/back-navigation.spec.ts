@@ -1,0 +1,132 @@
+import { expect, type Page, test } from '@playwright/test';
+import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+
+// She consented on an earlier start; a regular cycle whose period began on 2 March 2026.
+test.beforeEach(async ({ page }) => {
+  await seedConsent(page);
+  await seedPreferences(
+    page,
+    cyclePreferences(['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06'], new Date(2026, 2, 2)),
+  );
+  await page.clock.install({ time: new Date('2026-03-10T10:00:00+08:00') });
+});
+
+const pin = '135790';
+
+const openHome = async (page: Page) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible({ timeout: 8000 });
+};
+
+const browserBack = (page: Page) => page.evaluate(() => history.back());
+
+test('browser back closes a day detail sheet first, then leaves the calendar for home', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.home-v3-screen [data-slot="calendar"]').click();
+  await expect(page).toHaveURL(/\/menstrual-calendar$/);
+  await page
+    .getByRole('button', { name: /^\d{4}年3月5日( |$)/ })
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog', { name: '3月5日详情' });
+  await expect(sheet).toBeVisible();
+
+  await browserBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/menstrual-calendar$/);
+  await expect(page.getByRole('button', { name: /^\d{4}年3月5日( |$)/ }).first()).toBeVisible();
+
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a sheet closed by its own button leaves no extra step: one back leaves the page', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.home-v3-screen [data-slot="calendar"]').click();
+  await expect(page).toHaveURL(/\/menstrual-calendar$/);
+  await page
+    .getByRole('button', { name: /^\d{4}年3月5日( |$)/ })
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog', { name: '3月5日详情' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('browser back closes the listening "更多" sheet and stays on the tab', async ({ page }) => {
+  await page.goto('/audio');
+  await expect(page.getByRole('button', { name: '声境' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '更多' });
+  await expect(sheet).toBeVisible();
+
+  await browserBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/audio$/);
+  await expect(page.getByText('再按一次退出')).toHaveCount(0);
+  // the sheet opens again and closes again
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  await expect(sheet).toBeVisible();
+  await browserBack(page);
+  await expect(sheet).toHaveCount(0);
+});
+
+for (const [location, tab] of [
+  ['/dietary-constraints', '/community'],
+  ['/garden-yearbook', '/mine'],
+  ['/archive', '/home'],
+  ['/settings', '/mine'],
+] as const) {
+  test(`"返回" on ${location} opened by its address leads to ${tab}`, async ({ page }) => {
+    await page.goto(location);
+    const back = page.getByRole('button', { name: '返回' }).first();
+    await expect(back).toBeVisible({ timeout: 8000 });
+    await back.click();
+    await expect(page).toHaveURL(new RegExp(`${tab}$`));
+    await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+  });
+}
+
+test('back from /record takes one press, opened from home or by its address', async ({ page }) => {
+  await page.goto('/record');
+  await expect(page.getByRole('heading', { name: '今日记' })).toBeVisible({ timeout: 8000 });
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+
+  await page.locator('.home-v3-screen [data-slot="status"]').click();
+  await expect(page).toHaveURL(/\/record$/);
+  await expect(page.getByRole('heading', { name: '今日记' })).toBeVisible();
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('after a cold link to a locked page and the unlock, back leads home, not to the unlock page', async ({ page }) => {
+  await page.goto('/privacy-lock');
+  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
+  for (const step of ['请设定 6 位数字 PIN，用于保护经期记录', '请再次输入 PIN 确认']) {
+    await expect(page.getByText(step)).toBeVisible();
+    const field = page.getByLabel('PIN', { exact: true });
+    await expect(field).toBeFocused();
+    await field.pressSequentially(pin);
+  }
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('隐私锁已开启')).toBeVisible();
+
+  // a new start at the archive's address
+  await page.goto('/archive');
+  await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Farchive$/);
+  const field = page.getByLabel('PIN', { exact: true });
+  await expect(field).toBeFocused();
+  await field.pressSequentially(pin);
+  await expect(page).toHaveURL(/\/archive$/);
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+});
