@@ -61,11 +61,17 @@ export const test = base.extend<{ api: LoopbackServer }, WorkerFixtures>({
     await use(loopbackAppUrl);
   },
 
-  /** The server of this test, with no requests and no routes left from the one before. */
-  api: async ({ loopbackServer }, use) => {
-    loopbackServer.reset();
-    await use(loopbackServer);
-  },
+  /**
+   * The server of this test, with no requests and no routes left from the one before; reset for
+   * every test, also one that never asks for it, since the server is shared by the worker's tests.
+   */
+  api: [
+    async ({ loopbackServer }, use) => {
+      loopbackServer.reset();
+      await use(loopbackServer);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
