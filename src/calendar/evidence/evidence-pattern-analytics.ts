@@ -49,7 +49,10 @@ export class EvidencePatternAnalytics {
     const records = await RecordRepository.loadSessionCompletedBySegment();
     const windows = (await MenstrualCycleWindowResolver.listWindows()).slice(-3);
     if (windows.length === 0) return { cycles: [], summary: waitingSummary };
-    const days = RecordAnalytics.uniqueDaysLatest(records);
+    // only the days of these cycles are grouped, not all her years
+    const first = windows.reduce((a, w) => (w.episodeStart < a ? w.episodeStart : a), windows[0].episodeStart);
+    const last = windows.reduce((a, w) => (w.aggregateEnd > a ? w.aggregateEnd : a), windows[0].aggregateEnd);
+    const days = RecordAnalytics.uniqueDaysLatest(RecordAnalytics.onDays(records, first, last));
     const practice = await PracticeMoodService.loadAll();
     const cycles: EvidencePatternCycleSlice[] = [];
     for (const w of windows) cycles.push(await EvidencePatternAnalytics.slice(w, days, practice));
