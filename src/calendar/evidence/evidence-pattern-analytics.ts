@@ -50,8 +50,8 @@ export class EvidencePatternAnalytics {
     const windows = (await MenstrualCycleWindowResolver.listWindows()).slice(-3);
     if (windows.length === 0) return { cycles: [], summary: waitingSummary };
     // only the days of these cycles are grouped, not all her years
-    const first = windows.reduce((a, w) => (w.episodeStart < a ? w.episodeStart : a), windows[0].episodeStart);
-    const last = windows.reduce((a, w) => (w.aggregateEnd > a ? w.aggregateEnd : a), windows[0].aggregateEnd);
+    const first = new Date(Math.min(...windows.map((w) => w.episodeStart.getTime())));
+    const last = new Date(Math.max(...windows.map((w) => w.aggregateEnd.getTime())));
     const days = RecordAnalytics.uniqueDaysLatest(RecordAnalytics.onDays(records, first, last));
     const practice = await PracticeMoodService.loadAll();
     const cycles: EvidencePatternCycleSlice[] = [];
