@@ -7,7 +7,7 @@ import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { appStore } from '@/core/app-store';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
-import { invalidateCycleProviders } from '@/cycle/calendar-derived-provider';
+import { invalidateCycleProviders, syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
 import { day, marks, settings } from '@/cycle/cycle.fixture';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
@@ -80,6 +80,26 @@ describe('the home layouts', () => {
     expect(screen.getByText('身子尚在歇息，步子慢一些也好。')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.queryByText('今日宜 · 枕云')).toBeNull();
+  });
+
+  it('a cycle refresh keeps the period layout and band while today’s state is worked out again', async () => {
+    await boot(12, true);
+    mount();
+    await waitFor(() => expect(document.querySelector('.home-v3-status-band--period')).not.toBeNull());
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-layout], .home-v3-status-band')) seen.push(el.className);
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    try {
+      // drawn while the new state is still being worked out, then once it is in
+      act(() => invalidateCycleProviders());
+      await act(() => syncAppModeWithCalendarDerived());
+    } finally {
+      watch.disconnect();
+    }
+    expect(seen.filter((c) => c.includes('daily'))).toEqual([]);
+    expect(document.querySelector('.home-v3-status-band--period')).not.toBeNull();
   });
 
   it('the record pill on a period day opens the quick record', async () => {

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { type Atom, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-streak-service';
@@ -150,6 +150,19 @@ function _launchDareder(intent: HomeV3DarederIntent): void {
   }
 }
 
+/**
+ * The provider's value, the last settled one while a refresh of the same provider loads: after a
+ * save or a mark the page stays as it was until the new state is in, instead of drawing its
+ * loading look (the daily band on a period day) and then itself again.
+ */
+function useHeldLoadable<L extends { readonly state: string }>(source: Atom<L>): L {
+  const value = useAtomValue(source);
+  const held = useRef<{ source: Atom<L>; value: L } | null>(null);
+  if (value.state !== 'loading') held.current = { source, value };
+  else if (held.current?.source === source) return held.current.value;
+  return value;
+}
+
 /** The home tab, drawn once its neighbours are connected. */
 export function HomeV3Screen() {
   const [ready, setReady] = useState(HomeNeighbours.isReady);
@@ -176,7 +189,7 @@ function HomeV3Page() {
   const nightTick = useAtomValue(shellNightClockTickProvider);
   const fontStyle = useAtomValue(breathVerseFontStyleProvider);
   const app = useAtomValue(appStateProvider);
-  const derivedLoad = useAtomValue(derivedState);
+  const derivedLoad = useHeldLoadable(derivedState);
   const gate = useAtomValue(gateState);
   const privacyBlurred = useAtomValue(homePrivacyBlurredProvider);
   const shown = useShown();
@@ -201,7 +214,7 @@ function HomeV3Page() {
 
   const todayKey = dayKey(now);
   const dayState = loadable(HomeNeighbours.current.cycleDayProvider(todayKey));
-  const dayLoad = useAtomValue(dayState);
+  const dayLoad = useHeldLoadable(dayState);
   const snapshot = dayLoad.state === 'hasData' ? dayLoad.data : null;
   const zhuangxin = HomeV3ZhuangxinLibrary.resolve(snapshot?.cycleDayIndex ?? 0, periodDay, periodMode);
   const phase = snapshot?.phase ?? null;

@@ -1,6 +1,6 @@
 import { addCalendarDays, dayKey, nowLocal, startOfLocalDay } from '@/core/local-date';
 import { PeriodRecord } from './period-record';
-import { itemText } from './record-analytics';
+import { itemText, RecordAnalytics } from './record-analytics';
 import { RecordRepository } from './record-repository';
 
 export const lowMoodWords: readonly string[] = ['低落', '烦躁', '焦虑', '郁闷', '疲惫', '失眠', '羞耻', '内疚'];
@@ -30,9 +30,10 @@ export class EmotionCareAnalyzer {
    * its earliest segment; a day without a record ends the run, so no record today gives 0.
    */
   static consecutiveLowMoodStreak(records: readonly PeriodRecord[]): number {
-    const byDay = new Map<string, PeriodRecord>();
-    for (const r of records) if (PeriodRecord.isSessionCompletedRecord(r)) byDay.set(dayKey(r.date), r);
     const today = startOfLocalDay(nowLocal());
+    const byDay = new Map<string, PeriodRecord>();
+    const lookedAt = RecordAnalytics.onDays(records, addCalendarDays(today, -(lowMoodLookBackDays - 1)), today);
+    for (const r of lookedAt) if (PeriodRecord.isSessionCompletedRecord(r)) byDay.set(dayKey(r.date), r);
     let streak = 0;
     while (streak < lowMoodLookBackDays) {
       const r = byDay.get(dayKey(addCalendarDays(today, -streak)));

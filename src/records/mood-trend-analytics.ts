@@ -90,7 +90,7 @@ export class MoodTrendAnalytics {
     const window = Array.from({ length: days }, (_, i) => addCalendarDays(start, i));
     const inWindow = new Set(window.map(dayKey));
     const byDay = new Map<string, PeriodRecord>();
-    for (const r of RecordAnalytics.uniqueDaysLatest(records)) {
+    for (const r of RecordAnalytics.uniqueDaysLatest(RecordAnalytics.onDays(records, start, today))) {
       const key = dayKey(r.date);
       if (inWindow.has(key)) byDay.set(key, r);
     }

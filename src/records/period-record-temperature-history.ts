@@ -1,6 +1,7 @@
 import { isJsonMap } from '@/core/json';
 import { addCalendarDays, dayKey, nowLocal, startOfLocalDay } from '@/core/local-date';
 import type { PeriodRecord } from './period-record';
+import { RecordAnalytics } from './record-analytics';
 import { RecordRepository } from './record-repository';
 
 export interface TemperatureHistoryEntry {
@@ -35,7 +36,7 @@ export class PeriodRecordTemperatureHistory {
     const records = await RecordRepository.loadSessionCompletedBySegment();
     const today = startOfLocalDay(nowLocal());
     const byDay = new Map<string, PeriodRecord>();
-    for (const r of records) {
+    for (const r of RecordAnalytics.onDays(records, addCalendarDays(today, -6), today)) {
       if (startOfLocalDay(r.date).getTime() > today.getTime()) continue;
       const key = dayKey(r.date);
       const kept = byDay.get(key);

@@ -114,6 +114,19 @@ describe('record analytics over a few cycles', () => {
     expect(RecordAnalytics.cycleGapTrendDays(records)).toEqual(gaps);
   });
 
+  it('picks the records of a run of days by their local day, the first and last days whole', () => {
+    const at = (d: number, h: number, min = 0) => PeriodRecord.create({ date: new Date(2024, 3, d, h, min) });
+    const records = [at(11, 0), at(10, 23, 59), at(10, 0), at(8, 12), at(7, 23, 59), at(6, 0)];
+    const picked = RecordAnalytics.onDays(records, new Date(2024, 3, 7, 18), new Date(2024, 3, 10, 6));
+    expect(picked.map((r) => formatLocalIso(r.date).slice(5, 16))).toEqual([
+      '04-10T23:59',
+      '04-10T00:00',
+      '04-08T12:00',
+      '04-07T23:59',
+    ]);
+    expect(RecordAnalytics.onDays(records, new Date(2024, 3, 12), new Date(2024, 3, 11))).toEqual([]);
+  });
+
   it('counts symptom tags and micro pain points of every record', () => {
     expect([...RecordAnalytics.symptomTagFrequency(fixture()).entries()]).toEqual([
       ['头痛', 1],

@@ -1,5 +1,12 @@
 import { isJsonMap } from '@/core/json';
-import { calendarDaysBetween, dayKey, nowLocal, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
+import {
+  addCalendarDays,
+  calendarDaysBetween,
+  dayKey,
+  nowLocal,
+  parseIsoDateTime,
+  startOfLocalDay,
+} from '@/core/local-date';
 import { PeriodRecord } from './period-record';
 
 /** Text form of a stored list item. */
@@ -20,6 +27,19 @@ export class RecordAnalytics {
     const b = RecordAnalytics.recordedAt(kept);
     if (a === null || b === null) return candidate.date.getTime() > kept.date.getTime();
     return a.getTime() > b.getTime();
+  }
+
+  /**
+   * The records whose local day lies from `first`'s day to `last`'s day, both included, in their
+   * order. Picked by time alone, so a reading of a few weeks does no work per day on all her years.
+   */
+  static onDays(records: readonly PeriodRecord[], first: Date, last: Date): PeriodRecord[] {
+    const from = startOfLocalDay(first).getTime();
+    const until = addCalendarDays(startOfLocalDay(last), 1).getTime();
+    return records.filter((r) => {
+      const t = r.date.getTime();
+      return t >= from && t < until;
+    });
   }
 
   /** Session records, one per local day (the later-recorded one), oldest first. */

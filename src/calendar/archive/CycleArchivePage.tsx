@@ -1,5 +1,15 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { PinjianAlbumPanel } from '@/archive/PinjianAlbumPage';
 import { ShijianAlbumPanel } from '@/archive/ShijianAlbumPages';
@@ -230,9 +240,10 @@ export function CycleArchivePage({ highlightFuyunGallery = false }: { highlightF
   useEffect(() => {
     let live = true;
     const { future, generation } = pending;
+    // Drawn as a transition: React builds the sections and tiles in short slices, not one long task.
     future.then(
-      (bundle) => live && setLoaded({ generation, bundle }),
-      () => live && setLoaded({ generation, bundle: null }),
+      (bundle) => live && startTransition(() => setLoaded({ generation, bundle })),
+      () => live && startTransition(() => setLoaded({ generation, bundle: null })),
     );
     return () => {
       live = false;

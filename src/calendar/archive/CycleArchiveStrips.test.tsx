@@ -15,8 +15,8 @@ import {
 } from './CycleArchiveStrips';
 
 const term = vi.hoisted(() => ({ value: null as string | null }));
-vi.mock('@/core/lunar-helpers', async (original) => {
-  const real = await original<typeof import('@/core/lunar-helpers')>();
+vi.mock('@/core/lunar-days', async (original) => {
+  const real = await original<typeof import('@/core/lunar-days')>();
   return { ...real, currentJieQiForDate: (d: Date) => term.value ?? real.currentJieQiForDate(d) };
 });
 

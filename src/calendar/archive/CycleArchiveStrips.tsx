@@ -7,7 +7,7 @@ import { VelmiraMilestoneService } from '@/coins/velmira-milestone-service';
 import { VelmiraStreakService, VelmiraStreakSnapshot } from '@/coins/velmira-streak-service';
 import { AnalyticsService } from '@/core/analytics-service';
 import { nowLocal } from '@/core/local-date';
-import { currentJieQiForDate } from '@/core/lunar-helpers';
+import { currentJieQiForDate } from '@/core/lunar-days';
 import { cssColor, withAlpha } from '@/design/colors';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';

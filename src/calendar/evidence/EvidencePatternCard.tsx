@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
+import { nextTask } from '@/core/task-slices';
 import { cssColor, withAlpha } from '@/design/colors';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -64,6 +65,9 @@ export function EvidencePatternCard() {
       setLongLoading(false);
       return;
     }
+    // in a task of its own, not in the one that puts the page holding the card on screen
+    await nextTask();
+    if (!mounted.current) return;
     const [p, l] = await Promise.all([EvidencePatternAnalytics.build(), EvidenceLongCycleAnalytics.build(forMonths)]);
     if (!mounted.current) return;
     setPattern(p);

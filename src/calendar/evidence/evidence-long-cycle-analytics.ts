@@ -45,12 +45,16 @@ export class EvidenceLongCycleAnalytics {
   ): Promise<EvidenceLongCycleSnapshot> {
     const now = nowLocal();
     const source = options.records ?? (await RecordRepository.loadSessionCompletedBySegment());
-    const days = RecordAnalytics.uniqueDaysLatest(source);
+    const monthFirst = (k: number) => localDate(now.getFullYear(), now.getMonth() + 1 - k, 1);
+    const monthLast = (first: Date) => localDate(first.getFullYear(), first.getMonth() + 2, 0);
+    // only the days of the months shown are grouped, not all her years
+    const span = RecordAnalytics.onDays(source, monthFirst(months - 1), monthLast(monthFirst(0)));
+    const days = RecordAnalytics.uniqueDaysLatest(span);
     const practice = await PracticeMoodService.loadAll();
     const slices: EvidenceLongCycleMonthSlice[] = [];
     for (let k = months - 1; k >= 0; k--) {
-      const first = localDate(now.getFullYear(), now.getMonth() + 1 - k, 1);
-      const last = localDate(first.getFullYear(), first.getMonth() + 2, 0);
+      const first = monthFirst(k);
+      const last = monthLast(first);
       const window = new MenstrualCycleWindow(first, last, null);
       const own = days.filter((r) => window.containsDay(r.date));
       const practiceLabels = PracticeMoodService.labelsForRecords(

@@ -49,7 +49,10 @@ export class EvidencePatternAnalytics {
     const records = await RecordRepository.loadSessionCompletedBySegment();
     const windows = (await MenstrualCycleWindowResolver.listWindows()).slice(-3);
     if (windows.length === 0) return { cycles: [], summary: waitingSummary };
-    const days = RecordAnalytics.uniqueDaysLatest(records);
+    // only the days of these cycles are grouped, not all her years
+    const first = new Date(Math.min(...windows.map((w) => w.episodeStart.getTime())));
+    const last = new Date(Math.max(...windows.map((w) => w.aggregateEnd.getTime())));
+    const days = RecordAnalytics.uniqueDaysLatest(RecordAnalytics.onDays(records, first, last));
     const practice = await PracticeMoodService.loadAll();
     const cycles: EvidencePatternCycleSlice[] = [];
     for (const w of windows) cycles.push(await EvidencePatternAnalytics.slice(w, days, practice));

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
+import { nextTask } from '@/core/task-slices';
 import { cssColor, withAlpha } from '@/design/colors';
 import { OutlinedButton, TextButton } from '@/design/ThemedControls';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -28,7 +29,9 @@ export function CycleMonthlyReportCard() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the card is created
   useEffect(() => {
-    void CycleMonthlyReportService.buildLatestAvailable()
+    // in a task of its own, not in the one that puts the page holding the card on screen
+    void nextTask()
+      .then(() => (mounted.current ? CycleMonthlyReportService.buildLatestAvailable() : null))
       .then((report) => {
         if (mounted.current) setState({ loading: false, report });
       })
