@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { type Location, UNSAFE_RouteContext, useBlocker, useLocation, useNavigate, useRoutes } from 'react-router';
 import { restoreRovuvaForumTabIndex } from '@/community/rovuva-forum-navigation';
 import { afterFrame } from '@/design/after-frame';
@@ -176,7 +176,8 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
   tabRef.current = i;
   const barRef = useRef(communityBarVisible);
   barRef.current = communityBarVisible;
-  useEffect(() => {
+  // Listening from the commit on, so a scroll right after the shell appears is not missed.
+  useLayoutEffect(() => {
     const body = bodyRef.current;
     if (!body) return;
     const lastTop = new WeakMap<EventTarget, number>();
