@@ -239,6 +239,7 @@ describe('tab shell', () => {
   it('scrolling the community tab by more than 1.2 hides the bar and scrolling back shows it', async () => {
     renderAt('/community');
     await screen.findByTestId('velmira-tab-bar');
+    await act(() => new Promise<void>((done) => afterFrame(done)));
     const scroller = document.querySelector('.velmira-shell__branch:not([hidden])') as HTMLElement;
     const scrollTo = (top: number) => {
       scroller.scrollTop = top;
@@ -367,6 +368,9 @@ describe('bar slots', () => {
   it('on the listening tab the bar fades in place instead of collapsing', async () => {
     renderAt('/audio');
     await screen.findByTestId('velmira-tab-bar');
+    // the listening page, loaded with its own chunk, tells the shell its controls show on its first frame
+    await waitFor(() => expect(document.querySelector('.audio-entry-view__orb')).not.toBeNull());
+    await act(() => new Promise<void>((done) => afterFrame(done)));
     act(() => appStore.set(audioPlayerChromeVisibleProvider, false));
     expect(bar().className).toContain('velmira-tab-bar--fade');
     expect(bar().className).toContain('is-hidden');
