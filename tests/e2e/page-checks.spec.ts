@@ -172,6 +172,12 @@ for (const [look, time] of looks) {
     await check(page, info, 'record-page', log);
     await press(page, '想详记');
     await expect(page.getByRole('button', { name: '已保存' })).toBeVisible();
+    // her first record is a milestone: its celebration comes a frame after the save, over the page
+    const milestone = page.locator('.milestone-page[role=dialog]');
+    await expect(milestone).toBeVisible();
+    await check(page, info, 'record-milestone', log);
+    await press(page, '收入花信簿');
+    await expect(milestone).toHaveCount(0);
     await check(page, info, 'record-page-detail', log);
     // the same segment as a period day: the quick page's way to the full one keeps its period context
     await page.goto('/record/quick');
