@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { base64ToBytes } from '@/platform/base64';
 import type { BoxStore } from '@/platform/box-store';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecord } from '@/records/period-record';
@@ -8,6 +9,8 @@ import { clockAt } from '../../tests/support/boot';
 import { freshIndexedDb, indexedDbForm, memoryForm, type StoreForm, start } from '../../tests/support/store-forms';
 import { EncryptedBox } from './encrypted-box';
 import { LocalStorageService as S } from './local-storage-service';
+import { packJson } from './packed-json';
+import { deriveEnvelopeKeys, sealBytes, sealText } from './value-envelope';
 import { yieldToPage } from './yield-to-page';
 
 const key = PeriodRecordStore.keyPeriodRecords;
@@ -67,6 +70,37 @@ async function damage(form: StoreForm, name: string) {
   const entry = (await form.rawBox()).get(name) as { data: Uint8Array };
   entry.data[entry.data.length - 1] ^= 0x5a;
   await form.devices().box.commit(S.boxName, [[name, entry]]);
+}
+
+/**
+ * Writes the list as the box kept it before its binary form: one entry per month of packed JSON
+ * text in UTF-16, and the index, sealed under the store's own key.
+ */
+async function saveInEarlierForm(form: StoreForm, records: readonly PeriodRecord[]) {
+  await start(form);
+  const keyText = (await form.devices().secure.read(S.keyEntry)) as string;
+  const keys = await deriveEnvelopeKeys(base64ToBytes(keyText) as Uint8Array, 'velmira_box checksum');
+  const months = new Map<string, unknown[]>();
+  for (const r of records)
+    months.set(PeriodRecord.storageMonth(r), [
+      ...(months.get(PeriodRecord.storageMonth(r)) ?? []),
+      PeriodRecord.toJson(r),
+    ]);
+  const names = [...months.keys()].sort().reverse();
+  const puts: [string, unknown][] = [];
+  for (const month of names) {
+    const text = packJson(months.get(month));
+    const utf16 = new Uint8Array(text.length * 2);
+    for (let i = 0; i < text.length; i++) {
+      utf16[2 * i] = text.charCodeAt(i) & 0xff;
+      utf16[2 * i + 1] = text.charCodeAt(i) >>> 8;
+    }
+    const name = `${key}@${month}`;
+    puts.push([name, { vbox: 1, ...(await sealBytes(keys, name, utf16)) }]);
+  }
+  const index = `${key}@index`;
+  puts.push([index, { vbox: 1, ...(await sealText(keys, index, JSON.stringify({ parts: names }))) }]);
+  await form.devices().box.commit(S.boxName, puts);
 }
 
 beforeEach(() => {
@@ -230,6 +264,34 @@ describe.each([
     expect((await form.rawBox()).get('period_records@2024-02')).toEqual(damaged);
     expect(notes(await RecordRepository.loadAll())).toEqual(
       notes([...left, PeriodRecord.create({ date: new Date(), note: '3月30日' })]),
+    );
+  });
+
+  it('months kept in the earlier text form read as before, and the next save writes them anew', async () => {
+    const form = makeForm();
+    await saveInEarlierForm(form, threeMonths());
+    const earlier = await form.rawBox();
+    const watch = watchedBox();
+    await start(form, { clock: clockAt(2024, 3, 28, 9), wrapBox: watch.wrap });
+    expect(asStored(await RecordRepository.loadAll())).toBe(asStored(threeMonths().reverse()));
+    expect(watch.commits).toEqual([]);
+    expect(await form.rawBox()).toEqual(earlier);
+
+    // the save writes the month it changes and, once, the months read in the earlier form
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 1, 20), note: '2月20日' }));
+    await S.flush();
+    expect(watch.commits.flat().sort()).toEqual(threeMonthEntries.slice(0, 3));
+    const after = [...threeMonths(), PeriodRecord.create({ date: new Date(2024, 1, 20), note: '2月20日' })];
+
+    watch.commits.length = 0;
+    await start(form, { clock: clockAt(2024, 3, 28, 9), wrapBox: watch.wrap });
+    expect(notes(await RecordRepository.loadAll())).toEqual(notes(after));
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 2, 20), note: '3月20日' }));
+    await S.flush();
+    expect(watch.commits).toEqual([['period_records@2024-03']]);
+    await start(form);
+    expect(notes(await RecordRepository.loadAll())).toEqual(
+      notes([...after, PeriodRecord.create({ date: new Date(), note: '3月20日' })]),
     );
   });
 

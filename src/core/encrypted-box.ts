@@ -1,5 +1,5 @@
 import type { BoxStore } from '@/platform/box-store';
-import { packJson, unpackJson } from './packed-json';
+import { isPackedJsonText, packValue, unpackValue } from './packed-json';
 import { nextTask } from './task-slices';
 import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedBytes, sealBytes, sealText } from './value-envelope';
 
@@ -26,7 +26,7 @@ const indexPart = 'index';
 const partEntry = (key: string, part: string): string => `${key}${partSeparator}${part}`;
 
 interface Part {
-  /** The items; undefined while the decrypted text waits for the first read of the list. */
+  /** The items; undefined while the decrypted bytes wait for the first read of the list. */
   items?: readonly unknown[];
   plain?: Uint8Array;
   /** On disk but unreadable: skipped, and kept on disk until a save writes this part anew. */
@@ -330,7 +330,7 @@ export class EncryptedBox {
       // Many parts at once (a restore, an import): each is packed in a task of its own.
       if (i > 0) await nextTask();
       const name = partEntry(key, part);
-      const plain = partBytes(packJson(p.items));
+      const plain = packValue(p.items);
       const sealed = (async (): Promise<[string, Envelope]> => {
         const envelope = await encryptBytes(this.keys, name, plain);
         // Moving a single entry into parts: each part must read back as its items before the entry goes.
@@ -388,6 +388,8 @@ export class EncryptedBox {
   private decodePart(key: string, part: string, held: Part): void {
     if (held.plain === undefined) return;
     const value = unpackPart(held.plain);
+    // a part still in the earlier text form goes into the binary one with the next save of the list
+    if (isPackedJsonText(held.plain)) held.dirty = true;
     held.plain = undefined;
     if (Array.isArray(value)) held.items = value;
     else {
@@ -485,24 +487,13 @@ function decodeJson(bytes: Uint8Array | undefined): unknown {
 }
 
 /**
- * A part's items as written: packed JSON, so each record's key names are not stored again, as
- * UTF-16 code units, so reading it back is a copy rather than a transcoding.
+ * A part's items as written: packed (see `packValue`), so each record's key names and repeated
+ * texts are not stored again and reading them back parses no JSON of the items. Parts written
+ * before, as packed JSON text in UTF-16, still read.
  */
-function partBytes(text: string): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(text.length * 2);
-  for (let i = 0, j = 0; i < text.length; i++, j += 2) {
-    const c = text.charCodeAt(i);
-    out[j] = c & 0xff;
-    out[j + 1] = c >>> 8;
-  }
-  return out;
-}
-
-const utf16Decoder = new TextDecoder('utf-16le');
-
 function unpackPart(bytes: Uint8Array): unknown {
   try {
-    return unpackJson(utf16Decoder.decode(bytes));
+    return unpackValue(bytes);
   } catch {
     return undefined;
   }

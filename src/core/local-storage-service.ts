@@ -283,7 +283,7 @@ export class LocalStorageService {
    */
   static getSplitList<T extends object>(key: string, codec: JsonCodec<T>): T[] {
     const box = LocalStorageService.box;
-    const whole = box?.get(key);
+    const whole = box?.isParted(key) ? undefined : box?.get(key);
     const parts = box?.parts(key) ?? (Array.isArray(whole) ? [['', whole] as const] : []);
     const out: T[] = [];
     for (const [, items] of parts) for (const item of LocalStorageService.decodedPart(items, codec)) out.push(item);
