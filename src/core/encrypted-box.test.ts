@@ -311,6 +311,77 @@ describe.each([
   });
 });
 
+describe.each([
+  ['in memory', memoryForm],
+  ['in IndexedDB', indexedDbForm],
+])('an entry opened on its first load, %s', (_form, makeForm) => {
+  const keyBytes = new Uint8Array(32).fill(9);
+  const large = { openOnLoad: new Set(['snapshot']) };
+  const open = (form: StoreForm, store: BoxStore = form.devices().box) =>
+    EncryptedBox.open(store, 'large_test', keyBytes, undefined, large);
+  const snapshot = { version: 1, period_records: Array.from({ length: 300 }, (_, i) => ({ note: `第${i}条` })) };
+
+  it('stays encrypted through the open and reads back whole on its first load', async () => {
+    const form = makeForm();
+    const first = await open(form);
+    await first.putAll([
+      ['snapshot', snapshot],
+      ['small', 1],
+    ]);
+    const box = await open(form);
+    expect(box.isSealed('snapshot')).toBe(true);
+    expect(box.has('snapshot')).toBe(true);
+    expect(box.keysList().sort()).toEqual(['small', 'snapshot']);
+    expect(() => box.get('snapshot')).toThrow('still encrypted');
+    expect(box.get('small')).toBe(1);
+    const [a, b] = await Promise.all([box.load('snapshot'), box.load('snapshot')]);
+    expect(a).toEqual(snapshot);
+    expect(b).toBe(a);
+    expect(box.get('snapshot')).toBe(a);
+    expect(box.isSealed('snapshot')).toBe(false);
+  });
+
+  it('damaged, it passes the open unchecked and is dropped and reported on its first load', async () => {
+    const form = makeForm();
+    await (await open(form)).put('snapshot', snapshot);
+    const sealed = (await form.devices().box.readAll('large_test')).get('snapshot') as { data: Uint8Array };
+    sealed.data[sealed.data.length - 1] ^= 0x5a;
+    await form.devices().box.commit('large_test', [['snapshot', sealed]]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const box = await open(form);
+    expect(box.report.dropped).toEqual([]);
+    expect(await box.load('snapshot')).toBeUndefined();
+    expect(box.has('snapshot')).toBe(false);
+    expect(box.report.dropped).toEqual(['snapshot']);
+  });
+
+  it('a value written while it opens stands, now and after a restart', async () => {
+    const form = makeForm();
+    await (await open(form)).put('snapshot', snapshot);
+    const box = await open(form);
+    const loading = box.load('snapshot');
+    const written = box.put('snapshot', { version: 2 });
+    expect(await loading).toEqual({ version: 2 });
+    await written;
+    expect(await (await open(form)).load('snapshot')).toEqual({ version: 2 });
+  });
+
+  it('kept unopened, it is written back exactly as it lay, over a later value', async () => {
+    const form = makeForm();
+    await (await open(form)).put('snapshot', snapshot);
+    const before = (await form.devices().box.readAll('large_test')).get('snapshot');
+    const box = await open(form);
+    const putBack = box.keepSealed('snapshot');
+    await box.put('snapshot', { version: 2 });
+    expect(box.keepSealed('snapshot')).toBeUndefined();
+    await putBack?.();
+    expect(box.isSealed('snapshot')).toBe(true);
+    expect((await form.devices().box.readAll('large_test')).get('snapshot')).toEqual(before);
+    expect(await box.load('snapshot')).toEqual(snapshot);
+    expect(await (await open(form)).load('snapshot')).toEqual(snapshot);
+  });
+});
+
 describe('a list kept in parts, written while an earlier write fails', () => {
   it.each([
     ['in memory', memoryForm],
