@@ -138,24 +138,25 @@ export class EncryptedBox {
         else sealed.push([k, v]);
       } else plain.push([k, v]);
     }
-    // One entry after another, giving the page its turn now and then: ten years of her data
-    // take no long task.
-    const slices = taskSlices(25, yieldToPage);
-    for (const [k, v] of sealed) {
-      const plain = await decryptEntry(keys, k, v);
-      if (plain === undefined) dropped.push(k);
-      else pending.set(k, plain);
-      await slices.pause();
-    }
+    const decryptions: Decryption[] = sealed.map(([k, v]) => [
+      sizeOf(v),
+      async () => {
+        const plain = await decryptEntry(keys, k, v);
+        if (plain === undefined) dropped.push(k);
+        else pending.set(k, plain);
+      },
+    ]);
     const lists = new Map<string, PartedList>();
     for (const [key, onDisk] of parted) {
-      const list = await openParts(keys, key, onDisk, rawEntries.has(key), dropped, slices.pause);
-      if (list) {
-        lists.set(key, list);
-        // A single entry of the same key can only be one the parts replaced.
-        pending.delete(key);
-        sealedLater.delete(key);
-      }
+      const list = await openParts(keys, key, onDisk, rawEntries.has(key), dropped, decryptions);
+      if (list) lists.set(key, list);
+    }
+    // A group at a time, giving the page its turn between groups: ten years of her data take no long task.
+    await inGroups(decryptions, taskSlices(25, yieldToPage).pause);
+    for (const key of lists.keys()) {
+      // A single entry of the same key can only be one the parts replaced.
+      pending.delete(key);
+      sealedLater.delete(key);
     }
     const migrated: string[] = [];
     if (plain.length > 0) {
@@ -498,9 +499,38 @@ export class EncryptedBox {
   }
 }
 
+/** A decryption at open: the bytes it decrypts, and the work. */
+type Decryption = readonly [number, () => Promise<void>];
+
+/** What an envelope holds, in bytes; nothing for a damaged one, whose check fails at once. */
+const sizeOf = (e: Envelope): number => (e.data instanceof Uint8Array ? e.data.length : 0);
+
+/** Decryptions of about this many bytes run together, between two turns of the page. */
+const groupBytes = 1 << 20;
+
 /**
- * The parts of one list as found on disk, checked and decrypted but not yet decoded. Without a
- * readable index every readable part is taken, in the order the box store lists them.
+ * Runs the decryptions a group at a time, each group started together (where the platform runs
+ * them beside the page, small ones then wait on each other far less), with `pause` between.
+ */
+async function inGroups(decryptions: readonly Decryption[], pause: () => Promise<void>): Promise<void> {
+  let group: Promise<void>[] = [];
+  let bytes = 0;
+  for (const [size, decrypt] of decryptions) {
+    group.push(decrypt());
+    bytes += size;
+    if (bytes < groupBytes) continue;
+    await Promise.all(group);
+    group = [];
+    bytes = 0;
+    await pause();
+  }
+  await Promise.all(group);
+}
+
+/**
+ * The parts of one list as found on disk, to be checked and decrypted by the decryptions it adds
+ * but not yet decoded. Without a readable index every readable part is taken, in the order the
+ * box store lists them.
  */
 async function openParts(
   keys: Keys,
@@ -508,7 +538,7 @@ async function openParts(
   onDisk: ReadonlyMap<string, unknown>,
   single: boolean,
   dropped: string[],
-  pause: () => Promise<void>,
+  decryptions: Decryption[],
 ): Promise<PartedList | undefined> {
   const indexName = partEntry(key, indexPart);
   const indexRaw = onDisk.get(indexPart);
@@ -534,10 +564,24 @@ async function openParts(
       dropped.push(name);
       continue;
     }
-    const plain = isEnvelope(v) ? await decryptEntry(keys, name, v) : undefined;
-    if (plain === undefined) dropped.push(name);
-    opened.set(part, plain === undefined ? { damaged: true } : { plain });
-    await pause();
+    // in list order now; its bytes come with the decryption
+    const held: Part = {};
+    opened.set(part, held);
+    if (!isEnvelope(v)) {
+      dropped.push(name);
+      held.damaged = true;
+      continue;
+    }
+    decryptions.push([
+      sizeOf(v),
+      async () => {
+        const plain = await decryptEntry(keys, name, v);
+        if (plain === undefined) {
+          dropped.push(name);
+          held.damaged = true;
+        } else held.plain = plain;
+      },
+    ]);
   }
   return { parts: opened, disk };
 }
