@@ -27,6 +27,7 @@ import { SettingsNeighbours } from '@/mine/settings-neighbours';
 import { bindAdDecisionSources } from '@/monetization/ad-decision-sources';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { haowuAppSchemes } from '@/monetization/haowu-marketplaces';
+import { BackupSnapshotKeys } from '@/personal-data/backup-snapshot-keys';
 import { allowAppLaunchSchemes } from '@/platform/url-launcher';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecordStore } from '@/records/period-record-store';
@@ -67,6 +68,7 @@ const onDemand = (load: () => Promise<ComponentType>): ComponentType => {
  */
 export function wireLayers(): void {
   LocalStorageService.bindSplitList(PeriodRecordStore.keyPeriodRecords, PeriodRecordStore.monthOfStored);
+  LocalStorageService.bindLargeEntry(BackupSnapshotKeys.snapshot);
   LocalStorageService.bindFlagMirror(AdLaunchPrefs);
   bindAdDecisionSources(adDecisionSources);
   // The marketplace apps are the only outside apps a goods card opens.

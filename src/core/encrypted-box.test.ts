@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { base64ToBytes } from '@/platform/base64';
 import type { BoxStore } from '@/platform/box-store';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecord } from '@/records/period-record';
@@ -8,6 +9,8 @@ import { clockAt } from '../../tests/support/boot';
 import { freshIndexedDb, indexedDbForm, memoryForm, type StoreForm, start } from '../../tests/support/store-forms';
 import { EncryptedBox } from './encrypted-box';
 import { LocalStorageService as S } from './local-storage-service';
+import { packJson } from './packed-json';
+import { deriveEnvelopeKeys, sealBytes, sealText } from './value-envelope';
 import { yieldToPage } from './yield-to-page';
 
 const key = PeriodRecordStore.keyPeriodRecords;
@@ -67,6 +70,37 @@ async function damage(form: StoreForm, name: string) {
   const entry = (await form.rawBox()).get(name) as { data: Uint8Array };
   entry.data[entry.data.length - 1] ^= 0x5a;
   await form.devices().box.commit(S.boxName, [[name, entry]]);
+}
+
+/**
+ * Writes the list as the box kept it before its binary form: one entry per month of packed JSON
+ * text in UTF-16, and the index, sealed under the store's own key.
+ */
+async function saveInEarlierForm(form: StoreForm, records: readonly PeriodRecord[]) {
+  await start(form);
+  const keyText = (await form.devices().secure.read(S.keyEntry)) as string;
+  const keys = await deriveEnvelopeKeys(base64ToBytes(keyText) as Uint8Array, 'velmira_box checksum');
+  const months = new Map<string, unknown[]>();
+  for (const r of records)
+    months.set(PeriodRecord.storageMonth(r), [
+      ...(months.get(PeriodRecord.storageMonth(r)) ?? []),
+      PeriodRecord.toJson(r),
+    ]);
+  const names = [...months.keys()].sort().reverse();
+  const puts: [string, unknown][] = [];
+  for (const month of names) {
+    const text = packJson(months.get(month));
+    const utf16 = new Uint8Array(text.length * 2);
+    for (let i = 0; i < text.length; i++) {
+      utf16[2 * i] = text.charCodeAt(i) & 0xff;
+      utf16[2 * i + 1] = text.charCodeAt(i) >>> 8;
+    }
+    const name = `${key}@${month}`;
+    puts.push([name, { vbox: 1, ...(await sealBytes(keys, name, utf16)) }]);
+  }
+  const index = `${key}@index`;
+  puts.push([index, { vbox: 1, ...(await sealText(keys, index, JSON.stringify({ parts: names }))) }]);
+  await form.devices().box.commit(S.boxName, puts);
 }
 
 beforeEach(() => {
@@ -233,6 +267,34 @@ describe.each([
     );
   });
 
+  it('months kept in the earlier text form read as before, and the next save writes them anew', async () => {
+    const form = makeForm();
+    await saveInEarlierForm(form, threeMonths());
+    const earlier = await form.rawBox();
+    const watch = watchedBox();
+    await start(form, { clock: clockAt(2024, 3, 28, 9), wrapBox: watch.wrap });
+    expect(asStored(await RecordRepository.loadAll())).toBe(asStored(threeMonths().reverse()));
+    expect(watch.commits).toEqual([]);
+    expect(await form.rawBox()).toEqual(earlier);
+
+    // the save writes the month it changes and, once, the months read in the earlier form
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 1, 20), note: '2月20日' }));
+    await S.flush();
+    expect(watch.commits.flat().sort()).toEqual(threeMonthEntries.slice(0, 3));
+    const after = [...threeMonths(), PeriodRecord.create({ date: new Date(2024, 1, 20), note: '2月20日' })];
+
+    watch.commits.length = 0;
+    await start(form, { clock: clockAt(2024, 3, 28, 9), wrapBox: watch.wrap });
+    expect(notes(await RecordRepository.loadAll())).toEqual(notes(after));
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 2, 20), note: '3月20日' }));
+    await S.flush();
+    expect(watch.commits).toEqual([['period_records@2024-03']]);
+    await start(form);
+    expect(notes(await RecordRepository.loadAll())).toEqual(
+      notes([...after, PeriodRecord.create({ date: new Date(), note: '3月20日' })]),
+    );
+  });
+
   it('a damaged index still finds every readable month', async () => {
     const form = makeForm();
     await start(form);
@@ -246,6 +308,77 @@ describe.each([
     await start(form);
     expect(await entryNames(form)).toHaveLength(4);
     expect(notes(await RecordRepository.loadAll())).toHaveLength(19);
+  });
+});
+
+describe.each([
+  ['in memory', memoryForm],
+  ['in IndexedDB', indexedDbForm],
+])('an entry opened on its first load, %s', (_form, makeForm) => {
+  const keyBytes = new Uint8Array(32).fill(9);
+  const large = { openOnLoad: new Set(['snapshot']) };
+  const open = (form: StoreForm, store: BoxStore = form.devices().box) =>
+    EncryptedBox.open(store, 'large_test', keyBytes, undefined, large);
+  const snapshot = { version: 1, period_records: Array.from({ length: 300 }, (_, i) => ({ note: `第${i}条` })) };
+
+  it('stays encrypted through the open and reads back whole on its first load', async () => {
+    const form = makeForm();
+    const first = await open(form);
+    await first.putAll([
+      ['snapshot', snapshot],
+      ['small', 1],
+    ]);
+    const box = await open(form);
+    expect(box.isSealed('snapshot')).toBe(true);
+    expect(box.has('snapshot')).toBe(true);
+    expect(box.keysList().sort()).toEqual(['small', 'snapshot']);
+    expect(() => box.get('snapshot')).toThrow('still encrypted');
+    expect(box.get('small')).toBe(1);
+    const [a, b] = await Promise.all([box.load('snapshot'), box.load('snapshot')]);
+    expect(a).toEqual(snapshot);
+    expect(b).toBe(a);
+    expect(box.get('snapshot')).toBe(a);
+    expect(box.isSealed('snapshot')).toBe(false);
+  });
+
+  it('damaged, it passes the open unchecked and is dropped and reported on its first load', async () => {
+    const form = makeForm();
+    await (await open(form)).put('snapshot', snapshot);
+    const sealed = (await form.devices().box.readAll('large_test')).get('snapshot') as { data: Uint8Array };
+    sealed.data[sealed.data.length - 1] ^= 0x5a;
+    await form.devices().box.commit('large_test', [['snapshot', sealed]]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const box = await open(form);
+    expect(box.report.dropped).toEqual([]);
+    expect(await box.load('snapshot')).toBeUndefined();
+    expect(box.has('snapshot')).toBe(false);
+    expect(box.report.dropped).toEqual(['snapshot']);
+  });
+
+  it('a value written while it opens stands, now and after a restart', async () => {
+    const form = makeForm();
+    await (await open(form)).put('snapshot', snapshot);
+    const box = await open(form);
+    const loading = box.load('snapshot');
+    const written = box.put('snapshot', { version: 2 });
+    expect(await loading).toEqual({ version: 2 });
+    await written;
+    expect(await (await open(form)).load('snapshot')).toEqual({ version: 2 });
+  });
+
+  it('kept unopened, it is written back exactly as it lay, over a later value', async () => {
+    const form = makeForm();
+    await (await open(form)).put('snapshot', snapshot);
+    const before = (await form.devices().box.readAll('large_test')).get('snapshot');
+    const box = await open(form);
+    const putBack = box.keepSealed('snapshot');
+    await box.put('snapshot', { version: 2 });
+    expect(box.keepSealed('snapshot')).toBeUndefined();
+    await putBack?.();
+    expect(box.isSealed('snapshot')).toBe(true);
+    expect((await form.devices().box.readAll('large_test')).get('snapshot')).toEqual(before);
+    expect(await box.load('snapshot')).toEqual(snapshot);
+    expect(await (await open(form)).load('snapshot')).toEqual(snapshot);
   });
 });
 

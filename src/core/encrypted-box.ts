@@ -1,7 +1,9 @@
 import type { BoxStore } from '@/platform/box-store';
-import { packJson, unpackJson } from './packed-json';
-import { nextTask } from './task-slices';
+import { parseJsonBytesInSlices } from './json-bytes-in-slices';
+import { isPackedJsonText, packValue, unpackValue } from './packed-json';
+import { nextTask, taskSlices } from './task-slices';
 import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedBytes, sealBytes, sealText } from './value-envelope';
+import { yieldToPage } from './yield-to-page';
 
 /** How one encrypted value sits in the box store: IV and ciphertext, then a keyed checksum. */
 interface Envelope {
@@ -26,7 +28,7 @@ const indexPart = 'index';
 const partEntry = (key: string, part: string): string => `${key}${partSeparator}${part}`;
 
 interface Part {
-  /** The items; undefined while the decrypted text waits for the first read of the list. */
+  /** The items; undefined while the decrypted bytes wait for the first read of the list. */
   items?: readonly unknown[];
   plain?: Uint8Array;
   /** On disk but unreadable: skipped, and kept on disk until a save writes this part anew. */
@@ -52,6 +54,14 @@ interface PartedList {
   view?: readonly unknown[];
 }
 
+export interface OpenOptions {
+  /**
+   * Keys whose entry stays encrypted at open, its checksum unchecked, until its first `load`:
+   * large entries that a start never reads. `get` refuses such an entry while it is unopened.
+   */
+  readonly openOnLoad?: ReadonlySet<string>;
+}
+
 export interface OpenReport {
   /** Entries whose checksum failed (written under another key, or damaged); not returned. */
   readonly dropped: readonly string[];
@@ -60,14 +70,18 @@ export interface OpenReport {
 }
 
 /**
- * A key-value box whose values are encrypted one by one. Opening checks and decrypts everything
- * into memory so reads are synchronous, but decodes nothing: each value is parsed on its first
- * read, so a start pays only for what it reads. Writes go through one ordered queue. A long list
- * can be kept in parts (`putParts`), so a save re-encrypts only the parts it changes; such a list
- * still reads as one value, and its parts are decoded on its first read too.
+ * A key-value box whose values are encrypted one by one. Opening checks and decrypts its entries
+ * into memory, a few per task, so reads are synchronous, but decodes nothing: each value is
+ * parsed on its first read, so a start pays only for what it reads. Entries named in
+ * `openOnLoad` are not even decrypted at open: their first `load` does it and parses them in
+ * slices. Writes go through one ordered queue. A long list can be kept in parts (`putParts`), so
+ * a save re-encrypts only the parts it changes; such a list still reads as one value, and its
+ * parts are decoded on its first read too.
  */
 export class EncryptedBox {
   private tail: Promise<void> = Promise.resolve();
+  /** The opening of each entry left encrypted whose first `load` is under way. */
+  private readonly opening = new Map<string, Promise<void>>();
   private constructor(
     private readonly store: BoxStore,
     readonly name: string,
@@ -75,6 +89,8 @@ export class EncryptedBox {
     private readonly entries: Map<string, unknown>,
     /** Checked and decrypted at open, not yet parsed: the first read parses them. */
     private readonly pending: Map<string, Uint8Array>,
+    /** Still encrypted as read at open (`openOnLoad`): the first `load` opens them. */
+    private readonly sealed: Map<string, Envelope>,
     private readonly lists: Map<string, PartedList>,
     private readonly dropped: string[],
     private readonly migrated: readonly string[],
@@ -96,11 +112,13 @@ export class EncryptedBox {
     name: string,
     keyBytes: Uint8Array,
     raw?: ReadonlyMap<string, unknown>,
+    options: OpenOptions = {},
   ): Promise<EncryptedBox> {
     const keys = await deriveKeys(keyBytes);
     const rawEntries = raw ?? (await store.readAll(name));
     const entries = new Map<string, unknown>();
     const pending = new Map<string, Uint8Array>();
+    const sealedLater = new Map<string, Envelope>();
     const dropped: string[] = [];
     const plain: [string, unknown][] = [];
     const parted = new Map<string, Map<string, unknown>>();
@@ -115,27 +133,31 @@ export class EncryptedBox {
           parted.set(base, parts);
         }
         parts.set(k.slice(at + 1), v);
-      } else if (isEnvelope(v)) sealed.push([k, v]);
-      else plain.push([k, v]);
+      } else if (isEnvelope(v)) {
+        if (options.openOnLoad?.has(k)) sealedLater.set(k, v);
+        else sealed.push([k, v]);
+      } else plain.push([k, v]);
     }
-    await Promise.all(
-      sealed.map(async ([k, v]) => {
+    const decryptions: Decryption[] = sealed.map(([k, v]) => [
+      sizeOf(v),
+      async () => {
         const plain = await decryptEntry(keys, k, v);
         if (plain === undefined) dropped.push(k);
         else pending.set(k, plain);
-      }),
-    );
+      },
+    ]);
     const lists = new Map<string, PartedList>();
-    await Promise.all(
-      [...parted].map(async ([key, onDisk]) => {
-        const list = await openParts(keys, key, onDisk, rawEntries.has(key), dropped);
-        if (list) {
-          lists.set(key, list);
-          // A single entry of the same key can only be one the parts replaced.
-          pending.delete(key);
-        }
-      }),
-    );
+    for (const [key, onDisk] of parted) {
+      const list = await openParts(keys, key, onDisk, rawEntries.has(key), dropped, decryptions);
+      if (list) lists.set(key, list);
+    }
+    // A group at a time, giving the page its turn between groups: ten years of her data take no long task.
+    await inGroups(decryptions, taskSlices(25, yieldToPage).pause);
+    for (const key of lists.keys()) {
+      // A single entry of the same key can only be one the parts replaced.
+      pending.delete(key);
+      sealedLater.delete(key);
+    }
     const migrated: string[] = [];
     if (plain.length > 0) {
       const puts: [string, Envelope][] = [];
@@ -151,7 +173,8 @@ export class EncryptedBox {
         migrated.push(k);
       }
     }
-    return new EncryptedBox(store, name, keys, entries, pending, lists, dropped, migrated);
+    for (const k of entries.keys()) sealedLater.delete(k);
+    return new EncryptedBox(store, name, keys, entries, pending, sealedLater, lists, dropped, migrated);
   }
 
   /** What the open found; entries found unreadable on their first read join `dropped`. */
@@ -161,9 +184,75 @@ export class EncryptedBox {
 
   get(key: string): unknown {
     const list = this.lists.get(key);
-    if (list === undefined) return this.pending.size > 0 ? this.readEntry(key) : this.entries.get(key);
+    if (list === undefined) {
+      if (this.sealed.has(key)) throw new Error(`velmira_box: ${key} is still encrypted; read it with load`);
+      return this.pending.size > 0 ? this.readEntry(key) : this.entries.get(key);
+    }
     list.view ??= this.readParts(key, list).flatMap(([, items]) => items);
     return list.view;
+  }
+
+  /**
+   * The value under `key` as `get` gives it, opening the entry first when the open left it
+   * encrypted: decrypted, then parsed in slices, so even one of many megabytes takes no long
+   * task. One that fails its checksum or does not parse reads as absent from then on and is
+   * reported, as at open.
+   */
+  async load(key: string): Promise<unknown> {
+    const envelope = this.sealed.get(key);
+    if (envelope !== undefined) {
+      let opening = this.opening.get(key);
+      if (opening === undefined) {
+        opening = this.openSealed(key, envelope).finally(() => this.opening.delete(key));
+        this.opening.set(key, opening);
+      }
+      await opening;
+    }
+    return this.get(key);
+  }
+
+  /** True while the entry under `key` waits, still encrypted, for its first `load`. */
+  isSealed(key: string): boolean {
+    return this.sealed.has(key);
+  }
+
+  /**
+   * While the entry under `key` is still encrypted as the open found it, the way to write that
+   * very entry back (a restore putting back what it replaced) without ever opening it.
+   */
+  keepSealed(key: string): (() => Promise<void>) | undefined {
+    const envelope = this.sealed.get(key);
+    if (envelope === undefined) return undefined;
+    return () => {
+      const disk = this.forgetParts(key);
+      this.pending.delete(key);
+      this.entries.delete(key);
+      this.sealed.set(key, envelope);
+      return this.enqueue(() => this.store.commit(this.name, [[key, envelope]], disk ? entriesOnDisk(key, disk) : []));
+    };
+  }
+
+  private async openSealed(key: string, envelope: Envelope): Promise<void> {
+    // not in the task of the tap that asked, and the check and the decryption each in one of its own
+    await yieldToPage();
+    const plain = await openSealedBytes(this.keys, key, envelope, yieldToPage);
+    let value: unknown;
+    let readable = plain !== undefined;
+    if (plain !== undefined) {
+      try {
+        value = await parseJsonBytesInSlices(plain, taskSlices(25, yieldToPage).pause);
+      } catch {
+        readable = false;
+      }
+    }
+    // Written or deleted meanwhile: that value stands.
+    if (this.sealed.get(key) !== envelope) return;
+    this.sealed.delete(key);
+    if (readable) this.entries.set(key, value);
+    else {
+      this.dropped.push(key);
+      console.warn(`velmira_box: ${key} does not open and is skipped`);
+    }
   }
 
   /**
@@ -197,15 +286,15 @@ export class EncryptedBox {
   }
 
   has(key: string): boolean {
-    return this.entries.has(key) || this.pending.has(key) || this.lists.has(key);
+    return this.entries.has(key) || this.pending.has(key) || this.sealed.has(key) || this.lists.has(key);
   }
 
   keysList(): string[] {
-    return [...this.entries.keys(), ...this.pending.keys(), ...this.lists.keys()];
+    return [...this.entries.keys(), ...this.pending.keys(), ...this.sealed.keys(), ...this.lists.keys()];
   }
 
   get size(): number {
-    return this.entries.size + this.pending.size + this.lists.size;
+    return this.entries.size + this.pending.size + this.sealed.size + this.lists.size;
   }
 
   /**
@@ -232,6 +321,7 @@ export class EncryptedBox {
       const disk = this.forgetParts(k);
       if (disk) forgotten.push([k, disk]);
       this.pending.delete(k);
+      this.sealed.delete(k);
       this.entries.set(k, v ?? null);
     }
     return this.enqueue(async () => {
@@ -261,7 +351,7 @@ export class EncryptedBox {
     checkKey(key);
     const before = this.lists.get(key);
     const disk = before?.disk ?? { parts: new Set<string>(), index: null, single: false };
-    if (this.entries.has(key) || this.pending.has(key)) disk.single = true;
+    if (this.entries.has(key) || this.pending.has(key) || this.sealed.has(key)) disk.single = true;
     const next = new Map<string, Part>();
     for (const [part, items] of parts) {
       if (part === '' || part === indexPart || part.includes(partSeparator) || next.has(part)) {
@@ -274,6 +364,7 @@ export class EncryptedBox {
     for (const [part, held] of before?.parts ?? []) if (held.damaged && !next.has(part)) next.set(part, held);
     this.entries.delete(key);
     this.pending.delete(key);
+    this.sealed.delete(key);
     this.lists.set(key, { parts: next, disk });
     return this.enqueue(() => this.writeParts(key, disk));
   }
@@ -282,15 +373,17 @@ export class EncryptedBox {
     const disk = this.forgetParts(key);
     this.entries.delete(key);
     this.pending.delete(key);
+    this.sealed.delete(key);
     return this.enqueue(() => this.store.commit(this.name, [], [key, ...(disk ? entriesOnDisk(key, disk) : [])]));
   }
 
   /** Deletes every entry and the box itself; the instance must not be used afterwards. */
   async destroy(): Promise<void> {
-    const keys = [...this.entries.keys(), ...this.pending.keys()];
+    const keys = [...this.entries.keys(), ...this.pending.keys(), ...this.sealed.keys()];
     const forgotten = [...this.lists.keys()].map((key) => [key, this.forgetParts(key)] as const);
     this.entries.clear();
     this.pending.clear();
+    this.sealed.clear();
     await this.enqueue(async () => {
       const parts = forgotten.flatMap(([key, disk]) => (disk ? entriesOnDisk(key, disk) : []));
       await this.store.commit(this.name, [], [...keys, ...parts]);
@@ -330,7 +423,7 @@ export class EncryptedBox {
       // Many parts at once (a restore, an import): each is packed in a task of its own.
       if (i > 0) await nextTask();
       const name = partEntry(key, part);
-      const plain = partBytes(packJson(p.items));
+      const plain = packValue(p.items);
       const sealed = (async (): Promise<[string, Envelope]> => {
         const envelope = await encryptBytes(this.keys, name, plain);
         // Moving a single entry into parts: each part must read back as its items before the entry goes.
@@ -388,6 +481,8 @@ export class EncryptedBox {
   private decodePart(key: string, part: string, held: Part): void {
     if (held.plain === undefined) return;
     const value = unpackPart(held.plain);
+    // a part still in the earlier text form goes into the binary one with the next save of the list
+    if (isPackedJsonText(held.plain)) held.dirty = true;
     held.plain = undefined;
     if (Array.isArray(value)) held.items = value;
     else {
@@ -404,9 +499,38 @@ export class EncryptedBox {
   }
 }
 
+/** A decryption at open: the bytes it decrypts, and the work. */
+type Decryption = readonly [number, () => Promise<void>];
+
+/** What an envelope holds, in bytes; nothing for a damaged one, whose check fails at once. */
+const sizeOf = (e: Envelope): number => (e.data instanceof Uint8Array ? e.data.length : 0);
+
+/** Decryptions of about this many bytes run together, between two turns of the page. */
+const groupBytes = 1 << 20;
+
 /**
- * The parts of one list as found on disk, checked and decrypted but not yet decoded. Without a
- * readable index every readable part is taken, in the order the box store lists them.
+ * Runs the decryptions a group at a time, each group started together (where the platform runs
+ * them beside the page, small ones then wait on each other far less), with `pause` between.
+ */
+async function inGroups(decryptions: readonly Decryption[], pause: () => Promise<void>): Promise<void> {
+  let group: Promise<void>[] = [];
+  let bytes = 0;
+  for (const [size, decrypt] of decryptions) {
+    group.push(decrypt());
+    bytes += size;
+    if (bytes < groupBytes) continue;
+    await Promise.all(group);
+    group = [];
+    bytes = 0;
+    await pause();
+  }
+  await Promise.all(group);
+}
+
+/**
+ * The parts of one list as found on disk, to be checked and decrypted by the decryptions it adds
+ * but not yet decoded. Without a readable index every readable part is taken, in the order the
+ * box store lists them.
  */
 async function openParts(
   keys: Keys,
@@ -414,6 +538,7 @@ async function openParts(
   onDisk: ReadonlyMap<string, unknown>,
   single: boolean,
   dropped: string[],
+  decryptions: Decryption[],
 ): Promise<PartedList | undefined> {
   const indexName = partEntry(key, indexPart);
   const indexRaw = onDisk.get(indexPart);
@@ -431,23 +556,34 @@ async function openParts(
   };
   names ??= [...disk.parts];
   if (names.length === 0 && disk.index === null) return undefined;
-  const opened = await Promise.all(
-    names.map(async (part): Promise<[string, Part] | undefined> => {
-      const name = partEntry(key, part);
-      const v = onDisk.get(part);
-      if (v === undefined) {
-        dropped.push(name);
-        return undefined;
-      }
-      const plain = isEnvelope(v) ? await decryptEntry(keys, name, v) : undefined;
-      if (plain === undefined) {
-        dropped.push(name);
-        return [part, { damaged: true }];
-      }
-      return [part, { plain }];
-    }),
-  );
-  return { parts: new Map(opened.filter((p) => p !== undefined)), disk };
+  const opened = new Map<string, Part>();
+  for (const part of names) {
+    const name = partEntry(key, part);
+    const v = onDisk.get(part);
+    if (v === undefined) {
+      dropped.push(name);
+      continue;
+    }
+    // in list order now; its bytes come with the decryption
+    const held: Part = {};
+    opened.set(part, held);
+    if (!isEnvelope(v)) {
+      dropped.push(name);
+      held.damaged = true;
+      continue;
+    }
+    decryptions.push([
+      sizeOf(v),
+      async () => {
+        const plain = await decryptEntry(keys, name, v);
+        if (plain === undefined) {
+          dropped.push(name);
+          held.damaged = true;
+        } else held.plain = plain;
+      },
+    ]);
+  }
+  return { parts: opened, disk };
 }
 
 /** The entries a list kept in parts has on disk, for the write that removes them. */
@@ -485,24 +621,13 @@ function decodeJson(bytes: Uint8Array | undefined): unknown {
 }
 
 /**
- * A part's items as written: packed JSON, so each record's key names are not stored again, as
- * UTF-16 code units, so reading it back is a copy rather than a transcoding.
+ * A part's items as written: packed (see `packValue`), so each record's key names and repeated
+ * texts are not stored again and reading them back parses no JSON of the items. Parts written
+ * before, as packed JSON text in UTF-16, still read.
  */
-function partBytes(text: string): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(text.length * 2);
-  for (let i = 0, j = 0; i < text.length; i++, j += 2) {
-    const c = text.charCodeAt(i);
-    out[j] = c & 0xff;
-    out[j + 1] = c >>> 8;
-  }
-  return out;
-}
-
-const utf16Decoder = new TextDecoder('utf-16le');
-
 function unpackPart(bytes: Uint8Array): unknown {
   try {
-    return unpackJson(utf16Decoder.decode(bytes));
+    return unpackValue(bytes);
   } catch {
     return undefined;
   }

@@ -101,6 +101,22 @@ describe('LocalStorageService', () => {
     expect(S.getJsonMap('custom_v1')).toEqual({ nested: { list: [1, 'two', null] } });
   });
 
+  it('a large entry stays encrypted through a start and reads back through loadParsed', async () => {
+    S.bindLargeEntry('large_test_v1');
+    await bootStore();
+    const value = { items: Array.from({ length: 200 }, (_, i) => ({ n: i, text: `第${i}条` })) };
+    await S.putJsonMap('large_test_v1', value);
+    expect(await S.loadParsed('large_test_v1', (v) => v)).toEqual(value);
+
+    await restart();
+    expect(S.keepUnopened('large_test_v1')).toBeDefined();
+    expect(() => S.getJsonMap('large_test_v1')).toThrow('still encrypted');
+    const read = await S.loadParsed('large_test_v1', (v) => v);
+    expect(read).toEqual(value);
+    expect(S.getParsed('large_test_v1', (v) => v)).toBe(read);
+    expect(S.keepUnopened('large_test_v1')).toBeUndefined();
+  });
+
   it('mirrors consent and personalised ads into the ad-launch preferences', async () => {
     await bootStore();
     await S.saveServiceTermsConsentAccepted(true);

@@ -108,6 +108,18 @@ export class LocalStorageService {
   /** Lists kept in parts (`putSplitList`), with the part each stored item belongs in. */
   private static splitLists = new Map<string, (stored: JsonMap) => string>();
 
+  /** Large entries read only through `loadParsed`: a start leaves them encrypted. */
+  private static largeEntries = new Set<string>();
+
+  /**
+   * The entry under `key` is large and seldom read: a start leaves it encrypted, and its first
+   * `loadParsed` decrypts and parses it in slices. Its owner reads it through `loadParsed` only.
+   * Bound once, at start-up, by the entry's owner.
+   */
+  static bindLargeEntry(key: string): void {
+    LocalStorageService.largeEntries.add(key);
+  }
+
   /**
    * Keeps the list under `key` in parts; one still found in a single entry moves into its parts
    * at open. Bound once, at start-up, by the list's owner.
@@ -175,7 +187,9 @@ export class LocalStorageService {
       secure: devices.secure,
       random: devices.random,
     });
-    const box = await EncryptedBox.open(devices.box, boxName, key, raw);
+    const box = await EncryptedBox.open(devices.box, boxName, key, raw, {
+      openOnLoad: LocalStorageService.largeEntries,
+    });
     await LocalStorageService.splitBoundLists(box);
     const { dropped } = box.report;
     if (dropped.length > 0) console.warn(`velmira_box: unreadable entries ignored: ${dropped.join(', ')}`);
@@ -231,6 +245,32 @@ export class LocalStorageService {
   }
 
   /**
+   * `getParsed` of an entry that may still be encrypted (see `bindLargeEntry`), opened first:
+   * decrypted and parsed in slices, so a value of many megabytes takes no long task.
+   */
+  static async loadParsed<T>(key: string, parse: (stored: unknown) => T): Promise<T> {
+    for (;;) {
+      const box = LocalStorageService.box;
+      // the box may be reopened while one is opening: then read that one's entry
+      if (!box?.isSealed(key)) return LocalStorageService.getParsed(key, parse);
+      await box.load(key);
+    }
+  }
+
+  /**
+   * While the large entry under `key` is still encrypted as the start found it, the way to
+   * write it back as it is, without opening it; undefined once it was read or written.
+   */
+  static keepUnopened(key: string): (() => Promise<void>) | undefined {
+    const box = LocalStorageService.box;
+    const putBack = box?.keepSealed(key);
+    if (!box || !putBack) return undefined;
+    return async () => {
+      if (LocalStorageService.box === box) await putBack();
+    };
+  }
+
+  /**
    * Stores a JSON value the caller built for the store and never touches again, with the form
    * `parse` would read from it, so the next `getParsed` need not parse it back. `encoded`, when
    * given, is the value's JSON text in UTF-8, which the caller of a large value makes in slices.
@@ -283,7 +323,7 @@ export class LocalStorageService {
    */
   static getSplitList<T extends object>(key: string, codec: JsonCodec<T>): T[] {
     const box = LocalStorageService.box;
-    const whole = box?.get(key);
+    const whole = box?.isParted(key) ? undefined : box?.get(key);
     const parts = box?.parts(key) ?? (Array.isArray(whole) ? [['', whole] as const] : []);
     const out: T[] = [];
     for (const [, items] of parts) for (const item of LocalStorageService.decodedPart(items, codec)) out.push(item);

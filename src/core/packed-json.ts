@@ -1,10 +1,10 @@
 /**
- * A compact text form of a JSON value whose maps share their keys, as the items of a long list
- * do: every distinct key list is written once, and each map as the list of its values in that
- * order. In a record list the key names are more than half of the JSON text, and reading them
- * back most of the cost of a reopen.
+ * Compact forms of a JSON value whose maps share their keys, as the items of a long list do:
+ * every distinct key list is written once, and each map as its values in that order. In a
+ * record list the key names are more than half of the JSON text.
  *
- * The text is JSON of `[keyLists, packed]`, where a map packs as `[keyListIndex, ...values]`, a
+ * The text form, in which parts were kept before the binary form below and which they are still
+ * read in, is JSON of `[keyLists, packed]`, where a map packs as `[keyListIndex, ...values]`, a
  * list as `[[...items]]` and everything else as it is. What JSON would drop or turn into null
  * (undefined, functions, symbols, values with `toJSON`) is treated the same way here.
  */
@@ -61,22 +61,25 @@ export function packJson(value: unknown): string {
   return JSON.stringify([keyLists, packed]);
 }
 
+/**
+ * An empty map of a key list, copied for each map of that list: a copy of a map of the right
+ * shape is much cheaper than growing a fresh one key by key. Keys are defined, not assigned, so
+ * a "__proto__" key is an own key as JSON.parse makes it, never the prototype.
+ */
+function shapeOf(keys: unknown): { readonly [key: string]: Json } {
+  if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) throw new PackedJsonError('bad key list');
+  const shape: { [key: string]: Json } = {};
+  for (const k of keys)
+    Object.defineProperty(shape, k, { value: null, enumerable: true, writable: true, configurable: true });
+  return shape;
+}
+
 /** The value back, equal to `JSON.parse(JSON.stringify(value))`; throws PackedJsonError on a text of another form. */
 export function unpackJson(text: string): unknown {
   const outer: unknown = JSON.parse(text);
   if (!Array.isArray(outer) || outer.length !== 2 || !Array.isArray(outer[0])) throw new PackedJsonError('not packed');
   const keyLists = outer[0] as unknown[];
-  // One empty map per key list, copied for each map of that list: a copy of a map of the right
-  // shape is much cheaper than growing a fresh one key by key. Keys are defined, not assigned,
-  // so a "__proto__" key is an own key as JSON.parse makes it, never the prototype.
-  const shapes: { readonly [key: string]: Json }[] = [];
-  for (const keys of keyLists) {
-    if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) throw new PackedJsonError('bad key list');
-    const shape: { [key: string]: Json } = {};
-    for (const k of keys)
-      Object.defineProperty(shape, k, { value: null, enumerable: true, writable: true, configurable: true });
-    shapes.push(shape);
-  }
+  const shapes = keyLists.map(shapeOf);
   // Lists are unpacked in place, in the arrays JSON.parse made: most of the values are never copied.
   const unpack = (v: unknown[]): Json => {
     const tag = v[0];
@@ -99,4 +102,204 @@ export function unpackJson(text: string): unknown {
   };
   const packed = outer[1];
   return packed !== null && typeof packed === 'object' ? unpack(packed as unknown[]) : packed;
+}
+
+/**
+ * The binary form of a packed value, in which lists kept in parts are stored: a tag byte, the
+ * length of a JSON head, the head `[keyLists, texts, numbers]`, then one token per value. Every
+ * distinct key list, text and number is written once, in the head; a token is an unsigned LEB128
+ * integer whose low three bits give its kind and the rest an index or a count:
+ *
+ * - 0 text and 1 number: the index in the head's list;
+ * - 2 map: the index of its key list, followed by one value per key;
+ * - 3 list: its length, followed by its items;
+ * - 4 null (0), false (1) and true (2).
+ *
+ * Reading it back builds the value straight from the tokens: no JSON text of the value is made
+ * or parsed, and a text met in a thousand records is one string.
+ */
+const binaryTag = 2;
+const textToken = 0;
+const numberToken = 1;
+const mapToken = 2;
+const listToken = 3;
+const constantToken = 4;
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder();
+const utf16Decoder = new TextDecoder('utf-16le');
+
+export function packValue(value: unknown): Uint8Array<ArrayBuffer> {
+  const keyLists: string[][] = [];
+  const root: KeyNode = { next: new Map(), index: -1 };
+  const texts: string[] = [];
+  const textIndex = new Map<string, number>();
+  const numbers: number[] = [];
+  const numberIndex = new Map<number, number>();
+  let tokens = new Uint8Array(1 << 12);
+  let size = 0;
+  const token = (kind: number, n: number) => {
+    if (size + 8 > tokens.length) {
+      const grown = new Uint8Array(tokens.length * 2);
+      grown.set(tokens);
+      tokens = grown;
+    }
+    // arithmetic, not bit operations: a count may pass 2^28
+    let v = n * 8 + kind;
+    while (v >= 0x80) {
+      tokens[size++] = (v % 0x80) | 0x80;
+      v = Math.floor(v / 0x80);
+    }
+    tokens[size++] = v;
+  };
+  // `v` as JSON would write it: through its toJSON, boxed primitives unboxed; undefined, functions and symbols left out
+  const jsonForm = (v: unknown): unknown => {
+    if (v === null || typeof v !== 'object') return v;
+    if (typeof (v as { toJSON?: unknown }).toJSON === 'function') return (v as { toJSON: () => unknown }).toJSON();
+    if (v instanceof String || v instanceof Number || v instanceof Boolean) return v.valueOf();
+    return v;
+  };
+  const pack = (v: unknown): void => {
+    if (typeof v === 'string') {
+      let i = textIndex.get(v);
+      if (i === undefined) {
+        i = texts.length;
+        texts.push(v);
+        textIndex.set(v, i);
+      }
+      token(textToken, i);
+    } else if (typeof v === 'number') {
+      if (!Number.isFinite(v)) {
+        token(constantToken, 0);
+        return;
+      }
+      let i = numberIndex.get(v);
+      if (i === undefined) {
+        i = numbers.length;
+        numbers.push(v);
+        numberIndex.set(v, i);
+      }
+      token(numberToken, i);
+    } else if (typeof v === 'boolean') token(constantToken, v ? 2 : 1);
+    else if (typeof v === 'bigint') throw new TypeError('a BigInt has no JSON form');
+    else if (v === null || typeof v !== 'object') token(constantToken, 0);
+    else if (Array.isArray(v)) {
+      token(listToken, v.length);
+      for (let i = 0; i < v.length; i++) {
+        const item = jsonForm(v[i]);
+        pack(dropped(item) ? null : item);
+      }
+    } else {
+      const map = v as Record<string, unknown>;
+      const keys: string[] = [];
+      const items: unknown[] = [];
+      let node = root;
+      for (const k of Object.keys(map)) {
+        const item = jsonForm(map[k]);
+        if (dropped(item)) continue;
+        keys.push(k);
+        items.push(item);
+        let next = node.next.get(k);
+        if (next === undefined) {
+          next = { next: new Map(), index: -1 };
+          node.next.set(k, next);
+        }
+        node = next;
+      }
+      if (node.index < 0) {
+        node.index = keyLists.length;
+        keyLists.push(keys);
+      }
+      token(mapToken, node.index);
+      for (const item of items) pack(item);
+    }
+  };
+  const top = jsonForm(value);
+  pack(dropped(top) ? null : top);
+  const head = utf8Encoder.encode(JSON.stringify([keyLists, texts, numbers]));
+  let headSize = 0;
+  for (let n = head.length; n >= 0x80; n = Math.floor(n / 0x80)) headSize++;
+  const out = new Uint8Array(1 + headSize + 1 + head.length + size);
+  out[0] = binaryTag;
+  let at = 1;
+  for (let n = head.length; ; n = Math.floor(n / 0x80)) {
+    if (n < 0x80) {
+      out[at++] = n;
+      break;
+    }
+    out[at++] = (n % 0x80) | 0x80;
+  }
+  out.set(head, at);
+  out.set(tokens.subarray(0, size), at + head.length);
+  return out;
+}
+
+/** True when the bytes are a packed JSON text in UTF-16, the form parts were kept in before the binary one. */
+export const isPackedJsonText = (bytes: Uint8Array): boolean =>
+  bytes.length >= 2 && bytes[0] === 0x5b && bytes[1] === 0;
+
+/**
+ * The value of bytes in the binary form, or of a packed JSON text in UTF-16 as parts were kept
+ * before; equal to `JSON.parse(JSON.stringify(value))`. Throws PackedJsonError (or the JSON
+ * parser's SyntaxError) on bytes of any other form.
+ */
+export function unpackValue(bytes: Uint8Array): unknown {
+  if (isPackedJsonText(bytes)) return unpackJson(utf16Decoder.decode(bytes));
+  if (bytes[0] !== binaryTag) throw new PackedJsonError('unknown form');
+  const end = bytes.length;
+  let at = 1;
+  const uint = (): number => {
+    let v = 0;
+    for (let scale = 1; ; scale *= 0x80) {
+      if (at >= end) throw new PackedJsonError('cut short');
+      const b = bytes[at++];
+      v += (b & 0x7f) * scale;
+      if (b < 0x80) return v;
+    }
+  };
+  const headEnd = uint() + at;
+  if (headEnd > end) throw new PackedJsonError('cut short');
+  const head: unknown = JSON.parse(utf8Decoder.decode(bytes.subarray(at, headEnd)));
+  at = headEnd;
+  if (!Array.isArray(head) || head.length !== 3 || !head.every(Array.isArray)) throw new PackedJsonError('bad head');
+  const [keyLists, texts, numbers] = head as [unknown[], unknown[], unknown[]];
+  if (!texts.every((t) => typeof t === 'string') || !numbers.every((n) => typeof n === 'number')) {
+    throw new PackedJsonError('bad head');
+  }
+  const shapes = keyLists.map(shapeOf);
+  const read = (): unknown => {
+    const v = uint();
+    const kind = v % 8;
+    const n = (v - kind) / 8;
+    switch (kind) {
+      case textToken:
+        if (n >= texts.length) throw new PackedJsonError('bad text');
+        return texts[n];
+      case numberToken:
+        if (n >= numbers.length) throw new PackedJsonError('bad number');
+        return numbers[n];
+      case mapToken: {
+        if (n >= shapes.length) throw new PackedJsonError('bad map');
+        const keys = keyLists[n] as string[];
+        const out: { [key: string]: unknown } = { ...shapes[n] };
+        for (let i = 0; i < keys.length; i++) out[keys[i]] = read();
+        return out;
+      }
+      case listToken: {
+        // each item takes a byte at least
+        if (n > end - at) throw new PackedJsonError('cut short');
+        const list = new Array(n);
+        for (let i = 0; i < n; i++) list[i] = read();
+        return list;
+      }
+      case constantToken:
+        if (n > 2) throw new PackedJsonError('bad constant');
+        return n === 0 ? null : n === 2;
+      default:
+        throw new PackedJsonError('bad token');
+    }
+  };
+  const value = read();
+  if (at !== end) throw new PackedJsonError('trailing bytes');
+  return value;
 }

@@ -6,14 +6,15 @@ export const nextTask = (): Promise<void> => {
 
 /**
  * Long work on the page's thread in slices: `pause()` between two steps ends the task once
- * the slice has run for `budgetMs`, so no task holds the page for long.
+ * the slice has run for `budgetMs`, so no task holds the page for long. `yieldTo` is the way
+ * the task ends (a message rather than a timer where timers may be held).
  */
-export function taskSlices(budgetMs = 25) {
+export function taskSlices(budgetMs = 25, yieldTo: () => Promise<void> = nextTask) {
   let since = performance.now();
   return {
     async pause(): Promise<void> {
       if (performance.now() - since < budgetMs) return;
-      await nextTask();
+      await yieldTo();
       since = performance.now();
     },
   };

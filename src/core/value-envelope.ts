@@ -68,16 +68,22 @@ export async function openSealedText(
   return plain === undefined ? undefined : decoder.decode(plain);
 }
 
-/** The plain bytes, or undefined when the checksum or the decryption fails. */
+/**
+ * The plain bytes, or undefined when the checksum or the decryption fails. `between`, when
+ * given, comes between the check and the decryption: where the browser runs them on the page's
+ * thread, a value of many megabytes then takes two tasks, not one long one.
+ */
 export async function openSealedBytes(
   keys: EnvelopeKeys,
   name: string,
   sealed: SealedValue,
+  between?: () => Promise<void>,
 ): Promise<Uint8Array | undefined> {
   try {
     if (!(sealed.data instanceof Uint8Array) || !(sealed.mac instanceof Uint8Array)) return undefined;
     const ok = await crypto.subtle.verify('HMAC', keys.mac, new Uint8Array(sealed.mac), macInput(name, sealed.data));
     if (!ok || sealed.data.length < 32) return undefined;
+    await between?.();
     // Views, not copies: a long list's month entries add up to megabytes.
     const iv = sealed.data.subarray(0, 16);
     return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, keys.aes, sealed.data.subarray(16)));

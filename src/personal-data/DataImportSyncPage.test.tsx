@@ -174,7 +174,7 @@ describe('data backup and restore page', () => {
       await seedBackupSections(new Date(2024, 2, 4), 40);
     });
     await DataBackupService.createSnapshot();
-    const text = JSON.stringify(DataBackupService.loadLatestSnapshotMap(), null, 2);
+    const text = JSON.stringify(await DataBackupService.loadLatestSnapshotMap(), null, 2);
     expect(text.length).toBeGreaterThan(10_000);
     await paste('粘贴 JSON 备份内容', text);
     const shown = field('粘贴 JSON 备份内容') as HTMLTextAreaElement;

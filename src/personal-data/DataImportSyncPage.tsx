@@ -175,25 +175,33 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
 
   const confirmRestore = async () => {
     if (!meta) return toast('尚无本地备份，请先执行「立即备份」');
-    const snapshot = DataBackupService.loadLatestSnapshotMap();
-    let message = `将用 ${formatMeta(meta)} 的快照覆盖当前经期记录、周期设置与月历标记。此操作不可撤销，是否继续？`;
-    if (snapshot) message += `\n\n${DataBackupService.foodRestoreConfirmHint(snapshot)}`;
-    if (!(await confirmRestoreSheet(context, message, '恢复本地备份')) || !mounted.current) return;
-    await withFlag('restoreLatest', async () => {
-      try {
-        // the snapshot read above is the latest one: nothing else runs while the page is busy
-        const outcome = snapshot ? await DataBackupService.restore(snapshot) : null;
-        if (!mounted.current) return;
-        if (!outcome) return toast('未找到可恢复的备份');
-        await refreshAppData();
-        await reloadMeta();
-        const food = snapshot ? `（${DataBackupService.foodRestoreResultHint(snapshot)}）` : '';
-        const skipped = skippedText(outcome.skipped);
-        toast(`已恢复 ${outcome.count} 条记录及相关设置${food}，建议重新打开月事日历与食 Tab 查看${skipped}`);
-      } catch (e) {
-        console.warn('restore failed', e);
-      }
-    });
+    // reading a snapshot of many megabytes takes a moment: a second tap meanwhile opens no second sheet
+    if (restoring.current) return;
+    restoring.current = true;
+    try {
+      const snapshot = await DataBackupService.loadLatestSnapshotMap();
+      if (!mounted.current) return;
+      let message = `将用 ${formatMeta(meta)} 的快照覆盖当前经期记录、周期设置与月历标记。此操作不可撤销，是否继续？`;
+      if (snapshot) message += `\n\n${DataBackupService.foodRestoreConfirmHint(snapshot)}`;
+      if (!(await confirmRestoreSheet(context, message, '恢复本地备份')) || !mounted.current) return;
+      await withFlag('restoreLatest', async () => {
+        try {
+          // the snapshot read above is the latest one: nothing else runs while the page is busy
+          const outcome = snapshot ? await DataBackupService.restore(snapshot) : null;
+          if (!mounted.current) return;
+          if (!outcome) return toast('未找到可恢复的备份');
+          await refreshAppData();
+          await reloadMeta();
+          const food = snapshot ? `（${DataBackupService.foodRestoreResultHint(snapshot)}）` : '';
+          const skipped = skippedText(outcome.skipped);
+          toast(`已恢复 ${outcome.count} 条记录及相关设置${food}，建议重新打开月事日历与食 Tab 查看${skipped}`);
+        } catch (e) {
+          console.warn('restore failed', e);
+        }
+      });
+    } finally {
+      restoring.current = false;
+    }
   };
 
   const shareBackupFile = () =>
@@ -318,7 +326,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
           if (!mounted.current) return;
           await refreshAppData();
           await reloadMeta();
-          const latest = DataBackupService.loadLatestSnapshotMap();
+          const latest = await DataBackupService.loadLatestSnapshotMap();
           const hint = latest ? `（${DataBackupService.foodRestoreResultHint(latest)}）` : '';
           toast(`已从 JSON 恢复 ${count} 条记录及相关设置${hint}${skippedText(skipped)}`);
         } catch (e) {

@@ -12,7 +12,7 @@ import { platform } from '@/platform';
 import type { MemoryShare } from '@/platform/share';
 import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { isPastedBackupTooLarge } from './backup-snapshot-plan';
 import { coveredKeys, seedBackupSections } from './data-backup.fixture';
 import { backupFileName, DataBackupService } from './data-backup-service';
@@ -35,7 +35,7 @@ describe('backup snapshot', () => {
     expect(await DataBackupService.loadMeta()).toBeNull();
     const meta = await DataBackupService.createSnapshot();
     expect(meta).toMatchObject({ recordCount: 0, calendarMarkCount: 0, version: 1 });
-    const s = DataBackupService.loadLatestSnapshotMap() as JsonMap;
+    const s = (await DataBackupService.loadLatestSnapshotMap()) as JsonMap;
     expect(Object.keys(s)).toEqual([
       'version',
       'created_at',
@@ -80,21 +80,45 @@ describe('backup snapshot', () => {
     await boot();
     await seedBackupSections(new Date(2024, 2, 4), 30);
     await DataBackupService.createSnapshot();
-    const made = DataBackupService.loadLatestSnapshotMap();
+    const made = await DataBackupService.loadLatestSnapshotMap();
     await LocalStorageService.flush();
     LocalStorageService.resetForTests();
     await LocalStorageService.init();
-    const read = DataBackupService.loadLatestSnapshotMap();
+    const read = await DataBackupService.loadLatestSnapshotMap();
     expect(read).not.toBe(made);
     expect(read).toEqual(made);
     expect((read as JsonMap).period_records).toHaveLength(30);
+  });
+
+  it('a start leaves the snapshot encrypted; the backup page reads it after one, to export or restore', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 30);
+    await DataBackupService.createSnapshot();
+    const made = await DataBackupService.loadLatestSnapshotMap();
+    const sealed = (await platform().box.readAll(LocalStorageService.boxName)).get(DataBackupService.keySnapshot);
+    const sealedBytes = (sealed as { data: Uint8Array }).data.length - 16;
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+    const decrypted = () => decrypt.mock.calls.map(([, , data]) => (data as Uint8Array).byteLength);
+    await restart(clockAt(2024, 3, 5, 9, 7));
+    expect(decrypted().length).toBeGreaterThan(0);
+    expect(decrypted()).not.toContain(sealedBytes);
+    expect(await DataBackupService.loadMeta()).toMatchObject({ recordCount: 30 });
+
+    const path = await DataBackupService.exportSnapshotToFile();
+    expect(decrypted().filter((n) => n === sealedBytes)).toHaveLength(1);
+    const file = await documentFiles().read(path.slice(path.lastIndexOf('/') + 1));
+    expect(JSON.parse(new TextDecoder().decode(file as Uint8Array))).toEqual(made);
+
+    await restart(clockAt(2024, 3, 5, 9, 7));
+    expect(await DataBackupService.restoreLatest()).toBe(30);
+    expect(await DataBackupService.loadLatestSnapshotMap()).toEqual(made);
   });
 
   it('exports the stored snapshot unchanged, making one first when there is none', async () => {
     await boot();
     const path = await DataBackupService.exportSnapshotToFile();
     expect(path).toBe('/documents/velmira_backup_20240305_97.json');
-    const first = DataBackupService.loadLatestSnapshotMap();
+    const first = await DataBackupService.loadLatestSnapshotMap();
     expect(first).not.toBeNull();
     await seedBackupSections(new Date(2024, 2, 4), 2);
     expect(await DataBackupService.exportSnapshotToFile()).toBe('/documents/velmira_backup_20240305_97_2.json');
@@ -149,7 +173,7 @@ describe('backup restore', () => {
     expect(withoutBackupKeys(await coveredKeys())).not.toEqual(before);
     expect(await DataBackupService.restoreFromJsonString(text)).toBe(50);
     expect(withoutBackupKeys(await coveredKeys())).toEqual(before);
-    expect(DataBackupService.loadLatestSnapshotMap()).toEqual(JSON.parse(text));
+    expect(await DataBackupService.loadLatestSnapshotMap()).toEqual(JSON.parse(text));
     expect(await DataBackupService.loadMeta()).toMatchObject({ recordCount: 50, calendarMarkCount: 4, version: 1 });
   });
 
@@ -209,6 +233,28 @@ describe('backup restore', () => {
     vi.spyOn(ReminderSettingsStore, 'saveWaterReminderSettings').mockRejectedValue(new Error('disk full'));
     await expect(DataBackupService.restoreFromJsonString(JSON.stringify(other))).rejects.toThrow('disk full');
     expect(await coveredKeys()).toEqual(before);
+  });
+
+  it('a restore failing after the new snapshot is stored puts the old one back as it lay, unopened', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await DataBackupService.createSnapshot();
+    const made = await DataBackupService.loadLatestSnapshotMap();
+    await restart(clockAt(2024, 3, 5, 9, 7));
+    const stored = async () =>
+      (await platform().box.readAll(LocalStorageService.boxName)).get(DataBackupService.keySnapshot);
+    const before = await stored();
+    vi.spyOn(LocalStorageService, 'putJsonMap').mockImplementation(async (key) => {
+      if (key === DataBackupService.keyMeta) throw new Error('disk full');
+    });
+    const parse = vi.spyOn(JSON, 'parse');
+    await expect(
+      DataBackupService.restoreFromJsonString(JSON.stringify({ version: 1, period_records: [] })),
+    ).rejects.toThrow('disk full');
+    await LocalStorageService.flush();
+    expect(await stored()).toEqual(before);
+    expect(parse.mock.calls.some(([text]) => String(text).includes('"period_records":[{'))).toBe(false);
+    expect(await DataBackupService.loadLatestSnapshotMap()).toEqual(made);
   });
 
   it('puts the food data, profile and works back when the outfit notes fail last', async () => {

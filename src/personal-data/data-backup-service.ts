@@ -17,6 +17,7 @@ import { RecordSegment } from '@/records/record-segment';
 import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
+import { BackupSnapshotKeys } from './backup-snapshot-keys';
 import {
   BackupFormatError,
   isPastedBackupTooLarge,
@@ -40,8 +41,8 @@ export interface DataBackupMeta {
   readonly version: number;
 }
 
-const keySnapshot = 'velmira_local_snapshot_v1';
-const keyMeta = 'velmira_snapshot_meta_v1';
+const keySnapshot = BackupSnapshotKeys.snapshot;
+const keyMeta = BackupSnapshotKeys.meta;
 const marksKey = MenstrualCalendarMarksStore.keyMarkedIsoDates;
 
 const cycleKeys = [
@@ -75,6 +76,12 @@ async function keepPrefs(keys: readonly string[]): Promise<Undo> {
 }
 
 const asMap = (stored: unknown): JsonMap | null => (isJsonMap(stored) ? stored : null);
+
+/**
+ * The snapshot as it is now, and the way to put it back: one a start left encrypted is kept as
+ * it lies on disk, never opened.
+ */
+const keepSnapshot = (): Undo => LocalStorageService.keepUnopened(keySnapshot) ?? keepBoxMap(keySnapshot);
 
 /** A box map as it is now (the stored object itself, never changed), and the way to put it back. */
 function keepBoxMap(key: string): Undo {
@@ -173,8 +180,8 @@ export class DataBackupService {
 
   /** Writes the latest snapshot (made first when there is none) as JSON into the documents folder, beside every earlier backup file. */
   static async exportSnapshotToFile(): Promise<string> {
-    if (!DataBackupService.loadLatestSnapshotMap()) await DataBackupService.createSnapshot();
-    const snapshot = DataBackupService.loadLatestSnapshotMap();
+    if (!(await DataBackupService.loadLatestSnapshotMap())) await DataBackupService.createSnapshot();
+    const snapshot = await DataBackupService.loadLatestSnapshotMap();
     if (!snapshot) throw new Error('无可用备份');
     const files = documentFiles();
     const name = freeBackupFileName(nowLocal(), new Set(await files.list()));
@@ -210,9 +217,12 @@ export class DataBackupService {
     };
   }
 
-  /** The stored snapshot itself, to be read and never changed. */
-  static loadLatestSnapshotMap(): JsonMap | null {
-    return LocalStorageService.getParsed(keySnapshot, asMap);
+  /**
+   * The stored snapshot itself, to be read and never changed. A start leaves it encrypted (it
+   * is bound as a large entry); the first read after it decrypts and parses it in slices.
+   */
+  static loadLatestSnapshotMap(): Promise<JsonMap | null> {
+    return LocalStorageService.loadParsed(keySnapshot, asMap);
   }
 
   static isValidSnapshotMap(map: JsonMap): boolean {
@@ -262,7 +272,7 @@ export class DataBackupService {
     const afterwards: (() => Promise<void>)[] = [];
     try {
       await DataBackupService.apply(plan, undo, afterwards);
-      undo.push(keepBoxMap(keySnapshot), keepBoxMap(keyMeta));
+      undo.push(keepSnapshot(), keepBoxMap(keyMeta));
       await nextTask();
       const json = encoded ?? (await jsonBytesInSlices(map, 0, slices.pause));
       await LocalStorageService.putParsed(keySnapshot, map, asMap, map, json);
@@ -282,7 +292,7 @@ export class DataBackupService {
 
   /** -1 when no snapshot is stored. */
   static async restoreLatest(): Promise<number> {
-    const snapshot = DataBackupService.loadLatestSnapshotMap();
+    const snapshot = await DataBackupService.loadLatestSnapshotMap();
     return snapshot ? DataBackupService.restoreFromSnapshotMap(snapshot) : -1;
   }
 

@@ -36,7 +36,7 @@ async function ready(): Promise<void> {
     await LocalStorageService.init();
     await RecordRepository.saveAll(records);
     await DataBackupService.createSnapshot();
-    exported = JSON.stringify(DataBackupService.loadLatestSnapshotMap(), null, 2);
+    exported = JSON.stringify(await DataBackupService.loadLatestSnapshotMap(), null, 2);
     await LocalStorageService.flush();
   } else {
     installPlatform(device);

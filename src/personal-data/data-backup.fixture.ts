@@ -1,3 +1,4 @@
+import { isJsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { TypedPrefs } from '@/core/shared-prefs';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
@@ -146,6 +147,8 @@ export async function coveredKeys(): Promise<Record<string, string>> {
     period_records: JSON.stringify(PeriodRecordStore.loadPeriodRecords().map(PeriodRecord.toJson)),
   };
   for (const k of prefsKeys) out[k] = JSON.stringify(await prefs.getString(k));
-  for (const k of boxKeys) out[k] = JSON.stringify(LocalStorageService.getJsonMap(k) ?? null);
+  // the snapshot may still be encrypted, as a start leaves it
+  const asMap = (v: unknown) => (isJsonMap(v) ? v : null);
+  for (const k of boxKeys) out[k] = JSON.stringify(await LocalStorageService.loadParsed(k, asMap));
   return out;
 }

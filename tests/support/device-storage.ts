@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { unpackJson } from '../../src/core/packed-json';
+import { unpackValue } from '../../src/core/packed-json';
 
-/** Decrypts in the page what `readDeviceStorage` returns; the month entries' packed JSON is unpacked outside. */
+/** Decrypts in the page what `readDeviceStorage` returns; the month entries' packed bytes are unpacked outside. */
 const readInPage = (page: Page) =>
   page.evaluate(async () => {
     const req = <T>(r: IDBRequest<T>) =>
@@ -27,12 +27,12 @@ const readInPage = (page: Page) =>
       return fromBase64(b64);
     };
 
-    // Every entry decrypted; the record list's months hold packed JSON as UTF-16, the rest JSON.
+    // Every entry decrypted; the record list's months hold packed values, the rest JSON.
     const boxKey = await keyBytes('velmira_hive_key_v1');
     const boxAes = boxKey && (await crypto.subtle.importKey('raw', boxKey, 'AES-CBC', false, ['decrypt']));
     const box = await open('velmira_box');
     const boxEntries: string[] = [];
-    const entryTexts: { name: string; monthly: boolean; text: string }[] = [];
+    const entryTexts: { name: string; monthly: boolean; text: string; bytes: number[] }[] = [];
     if (box.objectStoreNames.contains('entries')) {
       const names = (await req(box.transaction('entries', 'readonly').objectStore('entries').getAllKeys())) as string[];
       boxEntries.push(...names);
@@ -41,7 +41,11 @@ const readInPage = (page: Page) =>
         const monthly = name.startsWith('period_records@') && name !== 'period_records@index';
         const { data } = (await get(box, 'entries', name)) as { data: Uint8Array<ArrayBuffer> };
         const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: data.slice(0, 16) }, boxAes, data.slice(16));
-        entryTexts.push({ name, monthly, text: new TextDecoder(monthly ? 'utf-16le' : 'utf-8').decode(plain) });
+        entryTexts.push(
+          monthly
+            ? { name, monthly, text: '', bytes: [...new Uint8Array(plain)] }
+            : { name, monthly, text: new TextDecoder().decode(plain), bytes: [] },
+        );
       }
     }
 
@@ -100,7 +104,10 @@ export async function readDeviceStorage(page: Page) {
   const { boxEntries, entryTexts, preferences, documents } = await readInPage(page);
   const records = entryTexts
     .filter(({ name, monthly }) => monthly || name === 'period_records')
-    .flatMap(({ monthly, text }) => (monthly ? unpackJson(text) : JSON.parse(text)) as Record<string, unknown>[]);
+    .flatMap(
+      ({ monthly, text, bytes }) =>
+        (monthly ? unpackValue(Uint8Array.from(bytes)) : JSON.parse(text)) as Record<string, unknown>[],
+    );
   const box: Record<string, unknown> = {};
   for (const { name, monthly, text } of entryTexts) if (!monthly) box[name] = JSON.parse(text);
   return { boxEntries, box, records, preferences, documents };
