@@ -1,3 +1,5 @@
+import { taskSlices } from '@/core/task-slices';
+import { yieldToPage } from '@/core/yield-to-page';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
 import {
@@ -19,9 +21,12 @@ const header =
 
 /** Her session records as one CSV text and file. */
 export class CsvExportService {
+  /** Built a slice of rows per task, so years of her records never hold the page. */
   static async buildCsvString(records: readonly PeriodRecord[]): Promise<string> {
+    const slices = taskSlices(25, yieldToPage);
     let text = header;
     for (const r of sortedForExport(records)) {
+      await slices.pause();
       text += csvLine([
         ...leadingColumns(r),
         userTextCell(r.note),

@@ -1,5 +1,7 @@
 import { subDays } from 'date-fns';
 import { nowLocal } from '@/core/local-date';
+import { taskSlices } from '@/core/task-slices';
+import { yieldToPage } from '@/core/yield-to-page';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
 import { ExportRecordFields } from '@/records/record-export-fields';
@@ -53,9 +55,12 @@ export class DoctorVisitExportService {
     return sortedForExport(records);
   }
 
-  static buildStandardCsv(records: readonly PeriodRecord[]): string {
+  /** Built a slice of rows per task, so years of her records never hold the page. */
+  static async buildStandardCsv(records: readonly PeriodRecord[]): Promise<string> {
+    const slices = taskSlices(25, yieldToPage);
     let text = header;
     for (const r of DoctorVisitExportService._sorted(records)) {
+      await slices.pause();
       const temperature = ExportRecordFields.v3Temperature(r);
       text += csvLine([
         ...leadingColumns(r),
@@ -73,7 +78,7 @@ export class DoctorVisitExportService {
   }
 
   static async exportStandardCsv(records: readonly PeriodRecord[]): Promise<string> {
-    const text = DoctorVisitExportService.buildStandardCsv(records);
+    const text = await DoctorVisitExportService.buildStandardCsv(records);
     return platform().temporaryFiles.write(doctorVisitCsvName, csvFileBytes(text));
   }
 

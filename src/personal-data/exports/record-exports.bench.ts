@@ -74,7 +74,7 @@ describe('exports', () => {
     'doctor-visit CSV of 5,000 records',
     async () => {
       await ready();
-      DoctorVisitExportService.buildStandardCsv(many);
+      await DoctorVisitExportService.buildStandardCsv(many);
     },
     { iterations: 5, time: 0 },
   );

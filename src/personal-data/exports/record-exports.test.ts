@@ -113,8 +113,8 @@ describe('DoctorVisitExportService', () => {
     expect(summary).toBe(length <= 48 ? '痛'.repeat(48) : `${'痛'.repeat(48)}…`);
   });
 
-  it('writes temperature with two decimals, empty without one, and the disclaimer last', () => {
-    const csv = DoctorVisitExportService.buildStandardCsv([
+  it('writes temperature with two decimals, empty without one, and the disclaimer last', async () => {
+    const csv = await DoctorVisitExportService.buildStandardCsv([
       session(new Date(2024, 5, 1), { extra: { temperature: [{ v: 36.5 }] } }),
       session(new Date(2024, 5, 2)),
     ]);
@@ -251,7 +251,7 @@ describe('what she gets back', () => {
         .slice(1, -1)
         .map((l) => l.slice(1, 11));
     expect(csvDays(await CsvExportService.buildCsvString(records))).toEqual(days);
-    expect(csvDays(DoctorVisitExportService.buildStandardCsv(records))).toEqual(days);
+    expect(csvDays(await DoctorVisitExportService.buildStandardCsv(records))).toEqual(days);
     const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
     for (const d of days) expect(report).toContain(d);
     expect(report).toContain('平均经期：5．0 天');
