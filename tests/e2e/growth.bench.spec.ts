@@ -234,18 +234,30 @@ for (const years of [1, 10]) {
     console.log(`backup file at ${years} years: ${(exported.length / 1024 / 1024).toFixed(1)} MB`);
 
     const field = page.getByRole('textbox', { name: '粘贴 JSON 备份内容' });
-    // A paste as the page sees one: the field's value replaced in one go and its input event.
+    // A paste as the page sees one: the paste event with the text on its clipboard data, which the
+    // browser would insert into the field unless the page takes it. The text is handed to the page
+    // before, so its passage from the test into the page is not counted as the page's own task.
+    await page.evaluate((text) => {
+      (window as unknown as { benchPaste: string }).benchPaste = text;
+    }, exported);
     figures.push(
       await measured(
         page,
         'backup paste',
         () =>
-          field.evaluate((el, text) => {
-            const area = el as HTMLTextAreaElement;
-            Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set?.call(area, text);
-            area.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
-          }, exported),
-        'true',
+          field.evaluate((el) => {
+            const text = (window as unknown as { benchPaste: string }).benchPaste;
+            const data = new DataTransfer();
+            data.setData('text/plain', text);
+            const paste = new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true });
+            if (el.dispatchEvent(paste)) {
+              const area = el as HTMLTextAreaElement;
+              Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set?.call(area, text);
+              area.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+            }
+          }),
+        // read: the field shows the summary of what was pasted
+        `document.querySelector('textarea[aria-label="粘贴 JSON 备份内容"]')?.value.startsWith('备份于')`,
       ),
     );
     figures.push(
