@@ -104,6 +104,8 @@ test('withdrawing the consent asks for it again and keeps the records', async ({
   await page.goto('/');
   const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
   await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 10_000 });
+  // the consent is kept and the launch moves on before she opens another page
+  await expect(page).not.toHaveURL(/\/launch/, { timeout: 10_000 });
   // her records are all still there
   await page.goto('/data-rights-center');
   const csv = page.waitForEvent('download');
