@@ -22,9 +22,42 @@ interface KeyNode {
   index: number;
 }
 
+/** The distinct key lists of a value in the order first met, each found by walking its keys. */
+class KeyLists {
+  readonly lists: string[][] = [];
+  private readonly root: KeyNode = { next: new Map(), index: -1 };
+
+  indexOf(keys: string[]): number {
+    let node = this.root;
+    for (const k of keys) {
+      let next = node.next.get(k);
+      if (next === undefined) {
+        next = { next: new Map(), index: -1 };
+        node.next.set(k, next);
+      }
+      node = next;
+    }
+    if (node.index < 0) {
+      node.index = this.lists.length;
+      this.lists.push(keys);
+    }
+    return node.index;
+  }
+}
+
+/** The index of `v` in `list`, appended on its first meeting. */
+function interned<T>(list: T[], index: Map<T, number>, v: T): number {
+  let i = index.get(v);
+  if (i === undefined) {
+    i = list.length;
+    list.push(v);
+    index.set(v, i);
+  }
+  return i;
+}
+
 export function packJson(value: unknown): string {
-  const keyLists: string[][] = [];
-  const root: KeyNode = { next: new Map(), index: -1 };
+  const keyLists = new KeyLists();
   const pack = (v: unknown): unknown => {
     if (v !== null && typeof v === 'object' && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
       v = (v as { toJSON: () => unknown }).toJSON();
@@ -36,29 +69,19 @@ export function packJson(value: unknown): string {
       return [items];
     }
     const map = v as Record<string, unknown>;
-    const keys = Object.keys(map);
+    const keys: string[] = [];
     const out: unknown[] = [0];
-    let node = root;
-    for (const k of keys) {
+    for (const k of Object.keys(map)) {
       const item = map[k];
       if (dropped(item)) continue;
+      keys.push(k);
       out.push(pack(item));
-      let next = node.next.get(k);
-      if (next === undefined) {
-        next = { next: new Map(), index: -1 };
-        node.next.set(k, next);
-      }
-      node = next;
     }
-    if (node.index < 0) {
-      node.index = keyLists.length;
-      keyLists.push(keys.filter((k) => !dropped(map[k])));
-    }
-    out[0] = node.index;
+    out[0] = keyLists.indexOf(keys);
     return out;
   };
   const packed = dropped(value) ? null : pack(value);
-  return JSON.stringify([keyLists, packed]);
+  return JSON.stringify([keyLists.lists, packed]);
 }
 
 /**
@@ -130,8 +153,7 @@ const utf8Decoder = new TextDecoder();
 const utf16Decoder = new TextDecoder('utf-16le');
 
 export function packValue(value: unknown): Uint8Array<ArrayBuffer> {
-  const keyLists: string[][] = [];
-  const root: KeyNode = { next: new Map(), index: -1 };
+  const keyLists = new KeyLists();
   const texts: string[] = [];
   const textIndex = new Map<string, number>();
   const numbers: number[] = [];
@@ -161,25 +183,13 @@ export function packValue(value: unknown): Uint8Array<ArrayBuffer> {
   };
   const pack = (v: unknown): void => {
     if (typeof v === 'string') {
-      let i = textIndex.get(v);
-      if (i === undefined) {
-        i = texts.length;
-        texts.push(v);
-        textIndex.set(v, i);
-      }
-      token(textToken, i);
+      token(textToken, interned(texts, textIndex, v));
     } else if (typeof v === 'number') {
       if (!Number.isFinite(v)) {
         token(constantToken, 0);
         return;
       }
-      let i = numberIndex.get(v);
-      if (i === undefined) {
-        i = numbers.length;
-        numbers.push(v);
-        numberIndex.set(v, i);
-      }
-      token(numberToken, i);
+      token(numberToken, interned(numbers, numberIndex, v));
     } else if (typeof v === 'boolean') token(constantToken, v ? 2 : 1);
     else if (typeof v === 'bigint') throw new TypeError('a BigInt has no JSON form');
     else if (v === null || typeof v !== 'object') token(constantToken, 0);
@@ -193,30 +203,19 @@ export function packValue(value: unknown): Uint8Array<ArrayBuffer> {
       const map = v as Record<string, unknown>;
       const keys: string[] = [];
       const items: unknown[] = [];
-      let node = root;
       for (const k of Object.keys(map)) {
         const item = jsonForm(map[k]);
         if (dropped(item)) continue;
         keys.push(k);
         items.push(item);
-        let next = node.next.get(k);
-        if (next === undefined) {
-          next = { next: new Map(), index: -1 };
-          node.next.set(k, next);
-        }
-        node = next;
       }
-      if (node.index < 0) {
-        node.index = keyLists.length;
-        keyLists.push(keys);
-      }
-      token(mapToken, node.index);
+      token(mapToken, keyLists.indexOf(keys));
       for (const item of items) pack(item);
     }
   };
   const top = jsonForm(value);
   pack(dropped(top) ? null : top);
-  const head = utf8Encoder.encode(JSON.stringify([keyLists, texts, numbers]));
+  const head = utf8Encoder.encode(JSON.stringify([keyLists.lists, texts, numbers]));
   let headSize = 0;
   for (let n = head.length; n >= 0x80; n = Math.floor(n / 0x80)) headSize++;
   const out = new Uint8Array(1 + headSize + 1 + head.length + size);
