@@ -65,7 +65,8 @@ describe('RovuvaVuzudazaSettingsPage', () => {
     await userEvent.click(agree);
     await userEvent.click(await screen.findByRole('button', { name: '愿意傍舟' }));
     expect(await screen.findByText('已开启，可在月事心事送温暖')).toBeTruthy();
-    expect(CommunityNotifier.instance.state.streamFilter).toBe('period');
+    // The stream moves to the period channel after the switch is kept.
+    await waitFor(() => expect(CommunityNotifier.instance.state.streamFilter).toBe('period'));
     await userEvent.click(screen.getByText('傍舟人'));
     await userEvent.click(await screen.findByRole('button', { name: '关闭傍舟' }));
     expect(await screen.findByText('非经期可为他人送温暖')).toBeTruthy();
