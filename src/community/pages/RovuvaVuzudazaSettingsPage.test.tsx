@@ -45,7 +45,7 @@ describe('RovuvaVuzudazaSettingsPage', () => {
     await userEvent.click(screen.getByText('已屏蔽用户'));
     await userEvent.click(await screen.findByRole('button', { name: '清空屏蔽' }));
     expect(await screen.findByText('长按帖子可屏蔽')).toBeTruthy();
-    expect(await VuzudazaPrefs.loadBlockedAuthorKeys()).toEqual(new Set());
+    await waitFor(async () => expect(await VuzudazaPrefs.loadBlockedAuthorKeys()).toEqual(new Set()));
   });
 
   it('the scene switch follows a tap on its tile and stores the value', async () => {
