@@ -166,13 +166,7 @@ export function packValue(value: unknown): Uint8Array<ArrayBuffer> {
       grown.set(tokens);
       tokens = grown;
     }
-    // arithmetic, not bit operations: a count may pass 2^28
-    let v = n * 8 + kind;
-    while (v >= 0x80) {
-      tokens[size++] = (v % 0x80) | 0x80;
-      v = Math.floor(v / 0x80);
-    }
-    tokens[size++] = v;
+    size = writeUint(tokens, size, n * 8 + kind);
   };
   // `v` as JSON would write it: through its toJSON, boxed primitives unboxed; undefined, functions and symbols left out
   const jsonForm = (v: unknown): unknown => {
@@ -216,21 +210,25 @@ export function packValue(value: unknown): Uint8Array<ArrayBuffer> {
   const top = jsonForm(value);
   pack(dropped(top) ? null : top);
   const head = utf8Encoder.encode(JSON.stringify([keyLists.lists, texts, numbers]));
-  let headSize = 0;
-  for (let n = head.length; n >= 0x80; n = Math.floor(n / 0x80)) headSize++;
-  const out = new Uint8Array(1 + headSize + 1 + head.length + size);
+  const headLength = new Uint8Array(8);
+  const at = 1 + writeUint(headLength, 0, head.length);
+  const out = new Uint8Array(at + head.length + size);
   out[0] = binaryTag;
-  let at = 1;
-  for (let n = head.length; ; n = Math.floor(n / 0x80)) {
-    if (n < 0x80) {
-      out[at++] = n;
-      break;
-    }
-    out[at++] = (n % 0x80) | 0x80;
-  }
+  out.set(headLength.subarray(0, at - 1), 1);
   out.set(head, at);
   out.set(tokens.subarray(0, size), at + head.length);
   return out;
+}
+
+/** Writes `v` at `at` as an unsigned LEB128 integer (at most 8 bytes); returns the end. */
+function writeUint(out: Uint8Array, at: number, v: number): number {
+  // arithmetic, not bit operations: a count may pass 2^28
+  while (v >= 0x80) {
+    out[at++] = (v % 0x80) | 0x80;
+    v = Math.floor(v / 0x80);
+  }
+  out[at++] = v;
+  return at;
 }
 
 /** True when the bytes are a packed JSON text in UTF-16, the form parts were kept in before the binary one. */

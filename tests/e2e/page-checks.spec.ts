@@ -102,21 +102,17 @@ for (const [look, time] of looks) {
       await expect(page.getByRole('heading', { level: 1 })).toContainText('人生阶段');
     }
     await page.getByRole('button', { name: /🌱 初芽/ }).click();
-    await press(page, '下一步');
-    await heading(page, '基础信息  3/8');
-    await check(page, info, 'onboarding-basic-beginner', log);
-    await press(page, '下一步');
-    await heading(page, '经期历史  4/8');
-    await check(page, info, 'onboarding-period-history', log);
-    await press(page, '下一步');
-    await heading(page, '周期参数  5/8');
-    await check(page, info, 'onboarding-cycle', log);
-    await press(page, '下一步');
-    await heading(page, '提醒设置  6/8');
-    await check(page, info, 'onboarding-reminder', log);
-    await press(page, '下一步');
-    await heading(page, '隐私确认  7/8');
-    await check(page, info, 'onboarding-privacy', log);
+    for (const [title, name] of [
+      ['基础信息  3/8', 'onboarding-basic-beginner'],
+      ['经期历史  4/8', 'onboarding-period-history'],
+      ['周期参数  5/8', 'onboarding-cycle'],
+      ['提醒设置  6/8', 'onboarding-reminder'],
+      ['隐私确认  7/8', 'onboarding-privacy'],
+    ]) {
+      await press(page, '下一步');
+      await heading(page, title);
+      await check(page, info, name, log);
+    }
     await page.getByRole('checkbox').check();
     await press(page, '进入Velmira');
     await heading(page, '里程碑  8/8');
