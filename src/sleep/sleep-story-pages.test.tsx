@@ -118,7 +118,8 @@ describe('the sleep story page', () => {
     const { voice } = await openRecorded('series_rain_01_basho', 'direct');
     act(() => voice.complete());
     await settle();
-    expect(screen.getByText('系列 雨夜三叠 · 远巷')).toBeTruthy();
+    // offered once the finished episode is kept
+    expect(await screen.findByText('系列 雨夜三叠 · 远巷')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /^下一集 · 3月/ }));
     expect(went).toEqual([['/pillow/sleep-story/series_rain_02_lane', 'series_continue']]);
   });
