@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BackLayers } from '@/design/back-layers';
 import { cssColor, withAlpha } from '@/design/colors';
 import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
 import { platform } from '@/platform';
@@ -125,9 +126,11 @@ export function showMenstrualMonthPicker(
     document.body.appendChild(host);
     const root = createRoot(host);
     let done = false;
+    let offBack: () => void = () => undefined;
     const close = (month: Date | null) => {
       if (done) return;
       done = true;
+      offBack();
       resolve(month);
       // Unmount after the click that closed it has finished.
       setTimeout(() => {
@@ -135,6 +138,7 @@ export function showMenstrualMonthPicker(
         host.remove();
       }, 0);
     };
+    offBack = BackLayers.open(() => close(null));
     root.render(
       <MenstrualMonthPickerSheet
         initialMonth={initialMonth}

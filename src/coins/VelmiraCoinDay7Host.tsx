@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { BackLayers } from '@/design/back-layers';
 import { VelmiraCoinState } from './velmira-coin-models';
 import { VelmiraCoinNotifier, velmiraCoinProvider } from './velmira-coin-notifier';
 
@@ -48,6 +49,9 @@ export function VelmiraCoinDay7Host() {
     });
     return () => cancelAnimationFrame(raf);
   }, [due]);
+
+  // system back closes the sheet as its own close does
+  useEffect(() => (sheet ? BackLayers.open(sheet.close) : undefined), [sheet]);
 
   if (!sheet || typeof document === 'undefined') return null;
   return createPortal(

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBlocker, useNavigate, useNavigationType } from 'react-router';
+import { useNavigate, useNavigationType } from 'react-router';
 import { dayKey, nowLocal, parseDayKey } from '@/core/local-date';
 import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { openNativePicker } from '@/design/native-picker';
+import { usePageBlocker } from '@/design/page-blocker';
 import { canPopHistory } from '@/design/route-history';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { Chip, FilledButton, TextButton } from '@/design/ThemedControls';
@@ -214,7 +215,7 @@ export function BodyRhythmProfilePage() {
   }, [dirty, close]);
 
   // The system back gesture closes at once only while nothing is dirty.
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && dirty && !leaving.current);
+  const blocker = usePageBlocker(({ historyAction }) => historyAction === 'POP' && dirty && !leaving.current);
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     blocker.reset();

@@ -1,7 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type Blocker, useBlocker, useNavigate } from 'react-router';
+import { type Blocker, useNavigate } from 'react-router';
 import { weatherNowBriefProvider } from '@/content/weather/weather-providers';
 import { isTodayMenstrualProvider, PeriodState, periodProvider } from '@/cycle/calendar-derived-provider';
 import { LifecycleMode, lifecycleModeProvider } from '@/cycle/life-stage';
@@ -12,6 +12,7 @@ import {
   nightModeDisabledProvider,
   shellNightClockTickProvider,
 } from '@/design/night-look';
+import { usePageBlocker } from '@/design/page-blocker';
 import { canPopHistory } from '@/design/route-history';
 import { animateScrollTop } from '@/design/scroll-animation';
 import { showConfirmDialog, showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
@@ -223,7 +224,7 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
   }, [state]);
 
   // System back leaves at once only while backfilling; otherwise it goes through the page's own leaving.
-  const blocker: Blocker = useBlocker(({ historyAction }) => {
+  const blocker: Blocker = usePageBlocker(({ historyAction }) => {
     lastNavigation.current = historyAction;
     return historyAction === 'POP' && !context.isBackfill && !leaving.current;
   });

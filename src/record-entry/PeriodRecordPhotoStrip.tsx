@@ -148,7 +148,8 @@ export function PeriodRecordPhotoViewerPage({
 export function openPeriodRecordPhotoViewer(index: number, paths: readonly string[]): Promise<void> {
   if (paths.length === 0) return Promise.resolve();
   const start = Math.min(paths.length - 1, Math.max(0, Math.trunc(index) || 0));
-  return openRecordOverlay<void>((close) => (
-    <PeriodRecordPhotoViewerPage paths={paths} initialIndex={start} onClose={() => close()} />
-  ));
+  return openRecordOverlay<void>(
+    (close) => <PeriodRecordPhotoViewerPage paths={paths} initialIndex={start} onClose={() => close()} />,
+    () => undefined,
+  );
 }

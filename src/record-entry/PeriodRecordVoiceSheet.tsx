@@ -227,7 +227,10 @@ export function PeriodRecordVoiceSheet({
 }
 
 export function showPeriodRecordVoiceSheet(access: PeriodRecordMicAccess): Promise<string | null> {
-  return openRecordOverlay<string | null>((close) => <PeriodRecordVoiceSheet access={access} onClose={close} />);
+  return openRecordOverlay<string | null>(
+    (close) => <PeriodRecordVoiceSheet access={access} onClose={close} />,
+    () => null,
+  );
 }
 
 /** Makes sure of the microphone, then the sheet; the confirmed text, or null when she closes it. */

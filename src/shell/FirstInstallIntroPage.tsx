@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBlocker } from 'react-router';
+import { FirstRunDestination } from '@/core/first-run-destination';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { blend, cssColor, withAlpha } from '@/design/colors';
+import { usePageBlocker } from '@/design/page-blocker';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { IntroArtKind, IntroArtSpec, paintIntroArt } from './intro-art';
@@ -48,9 +49,11 @@ const ambientMs = 6400;
 const green = 0xff5a7d6e;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-/** Where the intro goes when it is done. */
+/** Where the intro goes when it is done: the onboarding, else the address the first run was opened at. */
 export const introNextRoute = (): string =>
-  LocalStorageService.loadFirstLaunchPeriodOnboardingDone() ? '/home' : '/period-onboarding';
+  LocalStorageService.loadFirstLaunchPeriodOnboardingDone()
+    ? (FirstRunDestination.take() ?? '/home')
+    : '/period-onboarding';
 
 function IntroDots({ page }: { page: number }) {
   return (
@@ -139,7 +142,7 @@ export function FirstInstallIntroPage() {
   };
 
   // System back never leaves the intro; it steps one page back.
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP');
+  const blocker = usePageBlocker(({ historyAction }) => historyAction === 'POP');
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     blocker.reset();

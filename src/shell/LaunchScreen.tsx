@@ -1,15 +1,15 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { useBlocker } from 'react-router';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { ColdStartVariant, SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { ShellNightClock } from '@/design/night-look';
+import { usePageBlocker } from '@/design/page-blocker';
 import { platform } from '@/platform';
 import { LaunchBackdrop, LaunchStage } from './LaunchLook';
 import { closeTopLocalPage } from './LocalPageStack';
 import { launchColorVariables, launchLogoPath, launchSizeVariables } from './launch-look-variables';
 import { LaunchRandom } from './launch-random';
-import { finishLaunchWrites, launchNextRoute } from './launch-sequence';
+import { finishLaunchWrites, launchDestination, launchNextRoute } from './launch-sequence';
 import { type BackdropOrbSpec, buildBackdropOrbs, LaunchVisualSpec, launchCopyLine } from './launch-visual-spec';
 import { PrivacyConsentDialogHost, showPrivacyConsentDialog } from './PrivacyConsentDialog';
 import { useCompactScreen } from './use-screen-size';
@@ -32,8 +32,9 @@ export function setUpLaunch(variant: ColdStartVariant, nowMs: number): LaunchSet
 }
 
 /**
- * The first page of a cold start: the animated card, then consent, then the first real page, or
- * the page she opened before consenting (`target`).
+ * The first page of a cold start: the animated card, then consent, then the first real page. The
+ * page she opened before consenting (`target`) follows, after the intro and the onboarding when
+ * the first run has them still to come.
  */
 export function LaunchScreen({ target = null }: { target?: string | null }) {
   const [setup] = useState(() => setUpLaunch(SplashPeriodResolver.variant, platform().clock.now().getTime()));
@@ -43,7 +44,7 @@ export function LaunchScreen({ target = null }: { target?: string | null }) {
   const logoPath = launchLogoPath(setup.variant.isNight);
 
   // Nothing lies behind the first page: back closes a legal page opened over the dialog, or stays.
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP');
+  const blocker = usePageBlocker(({ historyAction }) => historyAction === 'POP');
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     blocker.reset();
@@ -67,8 +68,8 @@ export function LaunchScreen({ target = null }: { target?: string | null }) {
         console.warn('launch writes failed', e);
       }
       if (!mounted) return;
-      const next = target ?? (await launchNextRoute());
-      if (mounted) velmiraRootNavigatorKey.go(next);
+      const next = await launchNextRoute();
+      if (mounted) velmiraRootNavigatorKey.go(launchDestination(next, target));
     };
     const timer = setTimeout(() => void run(), launchWaitMs);
     return () => {

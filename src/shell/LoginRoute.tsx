@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useBlocker } from 'react-router';
+import { usePageBlocker } from '@/design/page-blocker';
 import { closeTopLocalPage, LocalPageStackHost, useLocalPageStack } from './LocalPageStack';
 import { lazyPage } from './lazy-page';
 import { velmiraShellPage } from './VelmiraShellThemeScope';
@@ -17,7 +17,7 @@ function LoginWithLegalCenter() {
   const stack = useLocalPageStack();
   const [open, setOpen] = useState(0);
   // While the legal summary is open, back closes it and leaves the sign-in where it is.
-  const blocker = useBlocker(({ historyAction }) => open > 0 && historyAction === 'POP');
+  const blocker = usePageBlocker(({ historyAction }) => open > 0 && historyAction === 'POP');
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     blocker.reset();

@@ -1,10 +1,11 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { type Location, UNSAFE_RouteContext, useBlocker, useLocation, useNavigate, useRoutes } from 'react-router';
+import { type Location, UNSAFE_RouteContext, useLocation, useNavigate, useRoutes } from 'react-router';
 import { restoreRovuvaForumTabIndex } from '@/community/rovuva-forum-navigation';
 import { afterFrame } from '@/design/after-frame';
 import { cssColor } from '@/design/colors';
 import { ShellNightClock } from '@/design/night-look';
+import { usePageBlocker } from '@/design/page-blocker';
 import { useShellNight } from '@/design/VelmiraThemeScope';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
 import { platform } from '@/platform';
@@ -160,7 +161,7 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
 
   // Back on a tab root never leaves the page: the step back is refused and handled as a press of
   // the back button.
-  const blocker = useBlocker(
+  const blocker = usePageBlocker(
     ({ currentLocation, historyAction }) =>
       historyAction === 'POP' && isBranchRootPath(branches, currentLocation.pathname),
   );

@@ -1,8 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagesKeptBeneath } from '@/core/velmira-root-navigator';
+import { platform } from '@/platform';
+import type { MemoryAppHost } from '@/platform/app-host';
+import { openRecordOverlay } from '@/record-entry/record-overlay';
 import { bootStore } from '../../tests/support/boot';
 import type { PageTransition } from './route-shapes';
 import { VelmiraRootLayout } from './VelmiraRootLayout';
@@ -115,5 +118,33 @@ describe('a page kept beneath', () => {
     await act(() => router.navigate('/plain'));
     await act(() => router.navigate(-1));
     expect(screen.getByRole('button', { name: '/under 0 at /under' })).toBeTruthy();
+  });
+});
+
+describe('layers drawn outside the dialogs', () => {
+  it('hold the browser back while open, and a back press closes the top one first', async () => {
+    vi.useRealTimers();
+    const router = open('/under', '/plain');
+    const host = platform().app as MemoryAppHost;
+    let result: string | undefined;
+    act(() => {
+      void openRecordOverlay<string>(
+        (close) => (
+          <button type="button" onClick={() => close('tapped')}>
+            viewer
+          </button>
+        ),
+        () => 'by back',
+      ).then((r) => {
+        result = r;
+      });
+    });
+    expect(await screen.findByRole('button', { name: 'viewer' })).toBeTruthy();
+    expect(host.historyBackHeld).toBe(true);
+    act(() => host.pressBack(true));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'viewer' })).toBeNull());
+    expect(result).toBe('by back');
+    expect(host.historyBackHeld).toBe(false);
+    expect(router.state.location.pathname).toBe('/plain');
   });
 });

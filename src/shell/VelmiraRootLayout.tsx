@@ -1,8 +1,10 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { UNSAFE_LocationContext, useLocation, useNavigationType, useOutlet } from 'react-router';
 import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebration';
 import { appStore } from '@/core/app-store';
 import { PagesKeptBeneath } from '@/core/velmira-root-navigator';
+import { BackLayers } from '@/design/back-layers';
+import { PageShownContext } from '@/design/page-blocker';
 import { dialogStackProvider } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import { listenLocalPagesOpen, localPageOpen } from './LocalPageStack';
@@ -15,7 +17,7 @@ import './VelmiraRootLayout.css';
 
 /**
  * In a browser, back closes what is open on top first, as the device's back button does: while a
- * dialog, a sheet, a celebration or a page laid over a dialog is open, the history's step back is
+ * dialog, a sheet, a layer, a celebration or a page laid over a dialog is open, the history's step back is
  * held and comes to the same handler as a press of the button.
  */
 function useHeldHistoryBack() {
@@ -25,12 +27,14 @@ function useHeldHistoryBack() {
     const update = () =>
       app.holdHistoryBack(
         store.get(dialogStackProvider).length > 0 ||
+          BackLayers.anyOpen ||
           store.get(milestoneCelebrationsProvider).length > 0 ||
           localPageOpen(),
       );
     const stops = [
       store.sub(dialogStackProvider, update),
       store.sub(milestoneCelebrationsProvider, update),
+      BackLayers.listen(update),
       listenLocalPagesOpen(update),
     ];
     update();
@@ -61,10 +65,16 @@ interface LeavingPage extends PageSlot {
 function PageSlotView({ slot, leaving, covered }: { slot: PageSlot; leaving?: LeavingPage; covered?: boolean }) {
   const exit = leaving?.info.transition?.toLowerCase();
   const look = exit ? ` velmira-root__page--exit-${exit}` : covered ? ' velmira-root__page--covered' : '';
+  const aside = leaving !== undefined || covered === true;
+  const asideNow = useRef(aside);
+  asideNow.current = aside;
+  const [shown] = useState(() => () => !asideNow.current);
   return (
-    <div className={`velmira-root__page${look}`} inert={leaving !== undefined || covered === true}>
+    <div className={`velmira-root__page${look}`} inert={aside}>
       <PageSlotContext.Provider value={slot.info}>
-        <UNSAFE_LocationContext.Provider value={slot.location}>{slot.element}</UNSAFE_LocationContext.Provider>
+        <PageShownContext.Provider value={shown}>
+          <UNSAFE_LocationContext.Provider value={slot.location}>{slot.element}</UNSAFE_LocationContext.Provider>
+        </PageShownContext.Provider>
       </PageSlotContext.Provider>
     </div>
   );

@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { appStore } from '@/core/app-store';
+import { FirstRunDestination } from '@/core/first-run-destination';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
@@ -17,7 +18,7 @@ import type { MemoryClipboard } from '@/platform/clipboard';
 import type { MemoryColdStart } from '@/platform/cold-start';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
 import { bootStore, giveConsent } from '../../tests/support/boot';
-import { launchNextRoute, launchTargetOf, rewardLayersShownAt } from './launch-sequence';
+import { launchDestination, launchNextRoute, launchTargetOf, rewardLayersShownAt } from './launch-sequence';
 import {
   consentSaveFailedText,
   dismissPrivacyConsentDialog,
@@ -206,9 +207,11 @@ describe('launch screen', () => {
   });
 
   it.each(['/home', '/record', '/community?tab=1'])(
-    'before the consent %s opens the launch with its consent, then that page',
+    'with intro and onboarding done, before the consent %s opens the launch with its consent, then that page',
     async (location) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      await LocalStorageService.saveFirstInstallProductIntroDone();
+      await LocalStorageService.saveFirstLaunchPeriodOnboardingDone();
       const router = renderRouter(location);
       await waitFor(() => expect(router.state.location.pathname).toBe('/launch'));
       expect(new URLSearchParams(router.state.location.search).get('target')).toBe(location);
@@ -223,6 +226,32 @@ describe('launch screen', () => {
       expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(true);
     },
   );
+
+  it('a first run opened at an address goes to the intro after the consent, keeping the address', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const router = renderRouter('/record');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/launch'));
+    await act(async () => vi.advanceTimersByTime(4100));
+    const dialog = await screen.findByRole('dialog', { name: 'Velmira隐私保护指引概要' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/product-intro'), { timeout: 5000 });
+    expect(FirstRunDestination.take()).toBe('/record');
+  });
+
+  it.each([
+    ['/product-intro', '/record', '/product-intro', '/record'],
+    ['/period-onboarding', '/record?x=1', '/period-onboarding', '/record?x=1'],
+    ['/product-intro', null, '/product-intro', null],
+    ['/product-intro', '/period-onboarding', '/product-intro', null],
+    ['/period-onboarding', '/product-intro', '/period-onboarding', null],
+    ['/home', '/record', '/record', null],
+    ['/home', null, '/home', null],
+    ['/privacy-lock-unlock?target=%2Fhome&defer=1', '/mine', '/mine', null],
+  ])('next page %s with the opened address %j: the launch goes to %s and keeps %j', (next, target, goes, kept) => {
+    FirstRunDestination.take();
+    expect(launchDestination(next, target)).toBe(goes);
+    expect(FirstRunDestination.take()).toBe(kept);
+  });
 
   it.each([
     ['/privacy-policy', '/privacy-policy'],

@@ -1,4 +1,5 @@
 import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { FirstRunDestination } from '@/core/first-run-destination';
 import { isInAppPath } from '@/core/in-app-path';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
@@ -31,6 +32,21 @@ export async function launchNextRoute(): Promise<string> {
   if (!LocalStorageService.loadFirstLaunchPeriodOnboardingDone()) return '/period-onboarding';
   if (!(await PrivacyLockService.isFullyConfigured())) return '/home';
   return `/privacy-lock-unlock?target=${encodeURIComponent('/home')}&defer=1`;
+}
+
+/** The first run's own pages: they come first, whatever address the start was opened at. */
+const firstRunSteps: ReadonlySet<string> = new Set(['/product-intro', '/period-onboarding']);
+
+const pathOf = (location: string) => location.split(/[?#]/)[0].replace(/\/+$/, '').toLowerCase();
+
+/**
+ * Where the launch goes: the intro or the onboarding while the first run is not done, keeping the
+ * address she opened for after them; else that address, or the next page of a cold start.
+ */
+export function launchDestination(next: string, target: string | null): string {
+  if (!firstRunSteps.has(pathOf(next))) return target ?? next;
+  FirstRunDestination.keep(target !== null && !firstRunSteps.has(pathOf(target)) ? target : null);
+  return next;
 }
 
 /** The writes after the consent that the first page relies on. */

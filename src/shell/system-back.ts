@@ -1,5 +1,6 @@
 import { closeTopMilestoneCelebration } from '@/coins/velmira-milestone-celebration';
 import { PageInnerNavigators, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { BackLayers } from '@/design/back-layers';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import { closeTopLocalPage } from './LocalPageStack';
@@ -8,7 +9,7 @@ import { VelmiraShellBackCoordinator } from './velmira-shell-back-coordinator';
 
 /**
  * One press of back, from the device's button, a held browser back or a step back refused on a
- * tab root: an open dialog or celebration takes it first, then a page laid over the current one,
+ * tab root: an open dialog, layer or celebration takes it first, then a page laid over the current one,
  * then a page's own page stack; on a tab root the coordinator has it, another page steps back.
  */
 export function handleSystemBack(branches: readonly ShellBranch[], canGoBack: boolean): void {
@@ -17,6 +18,8 @@ export function handleSystemBack(branches: readonly ShellBranch[], canGoBack: bo
     DialogStack.dismissTop();
     return;
   }
+  // a layer drawn outside the dialogs (a photo viewer, a picker) closes next
+  if (BackLayers.closeTop()) return;
   if (closeTopMilestoneCelebration()) return;
   // a page laid over the current one (the legal summary over the sign-in) closes first
   if (closeTopLocalPage()) return;

@@ -130,3 +130,39 @@ test('after a cold link to a locked page and the unlock, back leads home, not to
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
 });
+
+/** A real 24 × 24 PNG. */
+const photoPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR4nGO4snQpVRDDqEGjBo0aNGrQqEGjBg28QQBfKsO9cl7h9AAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('browser back closes the record page photo viewer first, then leaves the page; the router keeps one blocker', async ({
+  page,
+}, info) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => warnings.push(m.text()));
+  // a period day, when the record page shows its photo tile
+  await page.clock.setSystemTime(new Date('2026-03-04T10:00:00+08:00'));
+  await page.goto('/record');
+  await expect(page.getByRole('heading', { name: '今日记' })).toBeVisible({ timeout: 8000 });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('拍照附图').click();
+  await (await chooser).setFiles({ name: 'belly.png', mimeType: 'image/png', buffer: photoPng });
+  await page.getByRole('button', { name: '查看照片' }).click();
+  const viewer = page.getByRole('dialog', { name: '照片' });
+  await expect(viewer).toBeVisible();
+
+  await browserBack(page);
+  await expect(viewer).toHaveCount(0);
+  await expect(page).toHaveURL(/\/record$/);
+  await expect(page.getByRole('heading', { name: '今日记' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('viewer-closed-by-back.png') });
+
+  // the next back is the page's own: it keeps the photo and leaves for home
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('dialog', { name: '照片' })).toHaveCount(0);
+  expect(warnings.filter((w) => w.includes('one blocker'))).toEqual([]);
+});

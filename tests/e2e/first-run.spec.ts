@@ -109,11 +109,58 @@ for (const [location, page] of [
 
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(tab).toHaveURL(location);
+    // a first run starts at the start: the intro comes before the page she opened
+    await expect(tab).toHaveURL(/\/product-intro$/);
+    await expect(tab.getByRole('heading', { name: 'Velmira', exact: true })).toBeVisible();
     await expect(tab.locator('.velmira-launch')).toHaveCount(0);
     expect(await boxHas(tab, consentKey)).toBe(true);
   });
 }
+
+test('a first run opened at /record goes through consent, intro and onboarding, then to the record page of her period day', async ({
+  page,
+  context,
+}, info) => {
+  test.setTimeout(60_000);
+  await context.grantPermissions(['notifications']);
+  await page.clock.setFixedTime(new Date('2024-03-04T10:00:00+08:00'));
+  const title = page.getByRole('heading', { level: 1 });
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+
+  await page.goto('/record');
+  const dialog = page.getByRole('dialog', { name: consentTitle });
+  await dialog.getByRole('button', { name: '同意', exact: true }).click({ timeout: 8000 });
+  for (const i of [0, 1, 2, 3]) {
+    await expect(page.locator('.velmira-intro')).toHaveAttribute('data-page', String(i));
+    await press(i < 3 ? '下一候' : '启程');
+  }
+  await expect(page).toHaveURL(/\/period-onboarding$/);
+  await expect(title).toHaveText('心斋  1/8');
+  await press('开启旅程');
+  await page.getByRole('button', { name: /🌸 盛放/ }).click();
+  await press('下一步');
+  await expect(title).toHaveText('基础信息  3/8');
+  await press('下一步');
+  // she is asked for her last period
+  await expect(title).toHaveText('经期历史  4/8');
+  await page.getByLabel('最近一次月经第一天').fill('2024-03-01');
+  await press('下一步');
+  await expect(title).toHaveText('周期参数  5/8');
+  await press('下一步');
+  await expect(title).toHaveText('提醒设置  6/8');
+  await press('下一步');
+  await expect(title).toHaveText('隐私确认  7/8');
+  await page.getByRole('checkbox').check();
+  await press('进入Velmira');
+  await expect(title).toHaveText('里程碑  8/8');
+  await page.getByRole('button', { name: '查看我的月令' }).click();
+
+  // then the page she opened, knowing her period
+  await expect(page).toHaveURL(/\/record$/);
+  await expect(page.getByText('经期第4天').first()).toBeVisible();
+  await expect(page.getByText('非经期日')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('first-run-to-record.png') });
+});
 
 test('the privacy policy page shows the packed document and its copy action', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

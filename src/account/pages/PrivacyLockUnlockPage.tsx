@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBlocker, useNavigate, useSearchParams } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
+import { usePageBlocker } from '@/design/page-blocker';
 import { FilledButton, TextButton } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { platform } from '@/platform';
@@ -34,7 +35,9 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
   const [error, setError] = useState<string | null>(null);
   // Without defer the system back stays on the ready page; the app bar's back button still leaves.
   const appBarBack = useRef(false);
-  const blocker = useBlocker(({ historyAction }) => ready && !defer && historyAction === 'POP' && !appBarBack.current);
+  const blocker = usePageBlocker(
+    ({ historyAction }) => ready && !defer && historyAction === 'POP' && !appBarBack.current,
+  );
   useEffect(() => {
     if (blocker.state === 'blocked') blocker.reset();
   }, [blocker]);

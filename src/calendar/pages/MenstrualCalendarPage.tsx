@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { UNSAFE_DataRouterContext, useBlocker, useLocation, useNavigate } from 'react-router';
+import { UNSAFE_DataRouterContext, useLocation, useNavigate } from 'react-router';
 import { appStateProvider } from '@/core/app-state';
 import { cycleSettingsProvider } from '@/cycle/calendar-derived-provider';
 import type { CycleSettings } from '@/cycle/cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { cssColor, withAlpha } from '@/design/colors';
+import { usePageBlocker } from '@/design/page-blocker';
 import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
 import { useShellNight, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
@@ -56,7 +57,7 @@ const segments: readonly { slot: number; label: string }[] = [
 
 /** After onboarding, a system back lands on home like the app bar's back. */
 function OnboardingBackGuard({ onBack }: { onBack: () => void }) {
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP');
+  const blocker = usePageBlocker(({ historyAction }) => historyAction === 'POP');
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     blocker.reset();

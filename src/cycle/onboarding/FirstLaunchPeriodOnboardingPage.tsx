@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
+import { FirstRunDestination } from '@/core/first-run-destination';
 import { nowLocal } from '@/core/local-date';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { bareDesignContext, showConfirmDialog, showVelmiraSnackBar, VelmiraTheme, VelmiraThemeScope } from '@/design';
@@ -150,7 +151,8 @@ export function FirstLaunchPeriodOnboardingPage() {
     try {
       const target = await OnboardingCompletion.complete(latest.current);
       OnboardingDraft.discard();
-      navigate(target, { replace: true });
+      // a first run opened at an address goes on to it once the setup is done
+      navigate(FirstRunDestination.take() ?? target, { replace: true });
     } catch {
       if (!mounted.current) return;
       savingNow.current = false;
@@ -171,6 +173,7 @@ export function FirstLaunchPeriodOnboardingPage() {
     );
     if (leave && mounted.current) {
       OnboardingDraft.discard();
+      FirstRunDestination.take();
       navigate('/home', { replace: true });
     }
   };
