@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagesKeptBeneath } from '@/core/velmira-root-navigator';
 import { platform } from '@/platform';
 import type { MemoryAppHost } from '@/platform/app-host';
+import type { MemoryAppearance } from '@/platform/appearance';
 import { openRecordOverlay } from '@/record-entry/record-overlay';
 import { bootStore } from '../../tests/support/boot';
 import type { PageTransition } from './route-shapes';
@@ -47,7 +48,14 @@ const open = (...entries: string[]) => {
       {
         path: '/',
         element: <VelmiraRootLayout branches={[]} />,
-        children: [route('/under'), route('/library', 'C'), route('/plain'), route('/kept')],
+        children: [
+          route('/under'),
+          route('/library', 'C'),
+          route('/intro', 'A'),
+          route('/rise', 'B'),
+          route('/plain'),
+          route('/kept'),
+        ],
       },
     ],
     { initialEntries: entries, initialIndex: entries.length - 1 },
@@ -82,13 +90,55 @@ describe('leaving a page', () => {
   });
 
   it.each([
-    ['back from a page of the app theme', ['/under', '/plain'], -1],
-    ['a page pushed over the track library', ['/library'], '/plain'],
-  ] as const)('%s goes at once', async (_why, entries, to) => {
-    const router = open(...entries);
-    await act(() => router.navigate(to as never));
+    ['the app theme', '/plain', 'theme', 300],
+    ['the intro fade (A)', '/intro', 'a', 300],
+    ['the rise of B', '/rise', 'b', 300],
+    ['the track library (C)', '/library', 'c', 220],
+  ] as const)('back from a page of %s: it leaves by its exit over %i ms', async (_why, path, exit, ms) => {
+    const router = open('/under', path);
+    await act(() => router.navigate(-1));
+    const gone = () => document.querySelector(`.velmira-root__page--exit-${exit}`);
+    expect(gone()?.textContent).toBe(`${path} 0 at ${path}`);
+    expect(document.querySelectorAll('.velmira-root__page')).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(ms - 1));
+    expect(gone()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(gone()).toBeNull();
+  });
+
+  it('with reduced motion, back from a page removes it at once', async () => {
+    (platform().appearance as MemoryAppearance).setReducedMotion(true);
+    const router = open('/under', '/plain');
+    await act(() => router.navigate(-1));
+    expect(document.querySelectorAll('.velmira-root__page')).toHaveLength(1);
+    expect(screen.queryByText(/\/plain/)).toBeNull();
+  });
+
+  it('a page pushed over the track library: the library goes at once', async () => {
+    const router = open('/library');
+    await act(() => router.navigate('/plain'));
     expect(leaving()).toBeNull();
     expect(document.querySelectorAll('.velmira-root__page')).toHaveLength(1);
+  });
+});
+
+describe('coming in', () => {
+  const entering = () => [...document.querySelectorAll('.velmira-page')].map((e) => e.className.trim());
+
+  it('the first page shows at once; a page pushed from it comes in by its transition', async () => {
+    const router = open('/under');
+    expect(entering()).toEqual(['velmira-page']);
+    await act(() => router.navigate('/plain'));
+    expect(entering()).toEqual(['velmira-page velmira-page--theme']);
+    await act(() => router.navigate('/intro'));
+    expect(entering()).toEqual(['velmira-page velmira-page--fade-a']);
+  });
+
+  it('a change of the query alone keeps the page as it is', async () => {
+    const router = open('/under', '/plain');
+    fireEvent.click(screen.getByRole('button', { name: '/plain 0 at /plain' }));
+    await act(() => router.navigate('/plain?tab=1', { replace: true }));
+    expect(screen.getByRole('button', { name: '/plain 1 at /plain' })).toBeTruthy();
   });
 });
 
@@ -105,6 +155,7 @@ describe('a page kept beneath', () => {
     await act(() => router.navigate(-1));
     expect(covered()).toBeNull();
     expect(screen.getByRole('button', { name: '/kept 1 at /kept' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText(/\/plain/)).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import { PageShownContext } from '@/design/page-blocker';
 import { dialogStackProvider } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import { listenLocalPagesOpen, localPageOpen } from './LocalPageStack';
-import { PageSlotContext, type PageSlotInfo, pageExitMs } from './page-exit';
+import { type PageExit, PageSlotContext, type PageSlotInfo, pageExitMs, pageExitOf } from './page-exit';
 import { branchIndexOfPath, type ShellBranch } from './route-shapes';
 import { StartFrameContext } from './start-frame';
 import { handleSystemBack } from './system-back';
@@ -59,11 +59,12 @@ interface PageSlot {
 }
 
 interface LeavingPage extends PageSlot {
+  readonly exit: PageExit;
   readonly exitMs: number;
 }
 
 function PageSlotView({ slot, leaving, covered }: { slot: PageSlot; leaving?: LeavingPage; covered?: boolean }) {
-  const exit = leaving?.info.transition?.toLowerCase();
+  const exit = leaving?.exit.toLowerCase();
   const look = exit ? ` velmira-root__page--exit-${exit}` : covered ? ' velmira-root__page--covered' : '';
   const aside = leaving !== undefined || covered === true;
   const asideNow = useRef(aside);
@@ -85,9 +86,9 @@ const keyOf = (slot: PageSlot) => slot.location.location.key;
 /**
  * The pages of the root navigator besides the one shown. A page kept beneath (`PagesKeptBeneath`)
  * stays alive, hidden, under the pages pushed over it and is shown again, as it was, when she
- * returns to it. A page whose transition has an exit stays drawn above the page she steps back
- * to while it leaves. Both keep their own location, so they do not redraw for the page now shown.
- * Every other page goes at once.
+ * returns to it. A page she steps back from stays drawn above the page she steps back to while
+ * it leaves by its transition run backwards; with reduced motion it goes at once. Both keep their
+ * own location, so they do not redraw for the page now shown. Every other page goes at once.
  */
 function usePageSlots(location: ReturnType<typeof useLocation>, inShell: boolean, element: ReactNode) {
   const navigationType = useNavigationType();
@@ -116,19 +117,19 @@ function usePageSlots(location: ReturnType<typeof useLocation>, inShell: boolean
     if (gone && navigationType === 'PUSH' && PagesKeptBeneath.has(keyOf(gone))) {
       kept = [...kept, gone];
       goneStays = true;
-    } else if (gone && navigationType === 'POP') {
-      const exitMs = gone.info.transition ? pageExitMs[gone.info.transition] : undefined;
-      if (exitMs) {
-        leaving.current = { ...gone, exitMs };
-        goneStays = true;
-      }
+    } else if (gone && navigationType === 'POP' && !platform().appearance.reducedMotion()) {
+      const exit = pageExitOf(gone.info.transition);
+      leaving.current = { ...gone, exit, exitMs: pageExitMs[exit] };
+      goneStays = true;
     }
     covered.current = kept;
     if (back) {
       generation.current = back.generation;
       info.current = back.info;
-    } else if (goneStays) {
-      // The page now shown takes a slot of its own; the one that stays keeps its slot.
+    } else if (goneStays || navigationType === 'PUSH' || gone?.location.location.pathname !== location.pathname) {
+      // A page opened anew, or one that stays while this one shows, gives the page now shown a
+      // slot of its own: it is built afresh and comes in by its transition. A change of the
+      // query alone keeps the page in its slot.
       lastGeneration.current += 1;
       generation.current = lastGeneration.current;
       info.current = {};
