@@ -109,6 +109,10 @@ type EntryState = { idx?: unknown; [guardMark]?: unknown } | null;
 
 const indexOf = (s: EntryState): number => (typeof s?.idx === 'number' ? s.idx : 0);
 const isGuard = (s: EntryState): boolean => s?.[guardMark] === true;
+const keyOf = (s: EntryState): string => {
+  const key = (s as { key?: unknown } | null)?.key;
+  return typeof key === 'string' ? key : '';
+};
 
 /**
  * Browser back as a back button. While held, one entry of the history sits on top of the page's
@@ -116,7 +120,8 @@ const isGuard = (s: EntryState): boolean => s?.[guardMark] === true;
  * Stepping back off it is caught before the router sees the step and reported as a press; the
  * entry comes back while the hold lasts. A guard left behind (the hold ended without a step back,
  * or a page was opened above it) opens nothing: stepping back onto it goes on past it, and a step
- * back off it is taken once more, as the page's own step back.
+ * back off it is taken once more, as the page's own step back. A page put in place of the page
+ * under a guard left behind takes the guard's entry; the page's own entry beneath is passed over.
  */
 function historyBackButton() {
   const listeners = new Set<(canGoBack: boolean) => void>();
@@ -126,6 +131,9 @@ function historyBackButton() {
   let shownIndex = 0;
   // The app asked the history for a step of its own (the router's go) while a press was handled.
   let stepAsked = false;
+  // Pages whose place a new page took while a guard copy of them stood on top: the new page went
+  // in the guard's entry, so the page's own entry beneath is stale and stepped over.
+  const replacedBeneath = new Set<string>();
   let nativePush: History['pushState'] | null = null;
 
   const pushGuard = () => {
@@ -162,6 +170,12 @@ function historyBackButton() {
       else onGuard = true;
       return;
     }
+    if (keyOf(next) !== '' && replacedBeneath.has(keyOf(next))) {
+      e.stopImmediatePropagation();
+      if (backwards) h.back();
+      else h.forward();
+      return;
+    }
     if (!leftGuard || !backwards) return;
     e.stopImmediatePropagation();
     if (!held) {
@@ -192,6 +206,8 @@ function historyBackButton() {
       afterForeignEntry();
     };
     h.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
+      const replaced = h.state as EntryState;
+      if (onGuard && isGuard(replaced) && keyOf(replaced) !== '') replacedBeneath.add(keyOf(replaced));
       replace.apply(this, args);
       afterForeignEntry();
     };

@@ -71,7 +71,8 @@ function PageSlotView({ slot, leaving, covered }: { slot: PageSlot; leaving?: Le
   asideNow.current = aside;
   const [shown] = useState(() => () => !asideNow.current);
   return (
-    <div className={`velmira-root__page${look}`} inert={aside}>
+    // a page on its way out is gone for reading already; only the eye still sees it leave
+    <div className={`velmira-root__page${look}`} inert={aside} aria-hidden={leaving !== undefined || undefined}>
       <PageSlotContext.Provider value={slot.info}>
         <PageShownContext.Provider value={shown}>
           <UNSAFE_LocationContext.Provider value={slot.location}>{slot.element}</UNSAFE_LocationContext.Provider>
