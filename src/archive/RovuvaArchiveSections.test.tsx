@@ -7,6 +7,7 @@ import { appStore } from '@/core/app-store';
 import type { JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { LifecycleMode, LifecycleModeNotifier } from '@/cycle/life-stage';
+import { SproutHeartNoteNotifier, sproutHeartNoteProvider } from '@/cycle/sprout-heart-note-notifier';
 import { resetNightLookForTests } from '@/design/night-look';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
@@ -67,6 +68,57 @@ describe('舟', () => {
     fireEvent.click(xi.getByRole('button', { name: '互动(0)' }));
     await frame();
     await waitFor(() => expect(seen).toHaveBeenCalledTimes(2));
+  });
+
+  /** She pulls the page down from its top and lets go. */
+  const pullDown = (page: HTMLElement) => {
+    const scroll = within(page).getByTestId('pull-refresh-scroll');
+    fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroll, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(scroll, { touches: [] });
+  };
+  const shownPage = () =>
+    document.querySelector('[data-archive-section="xi"] .archive-section__page[aria-hidden="false"]') as HTMLElement;
+
+  it.each([
+    ['published, none yet', 0, false, []],
+    [
+      'published, with a post',
+      0,
+      false,
+      [post({ postId: 's1', content: '想被听见', createdAt: new Date(2025, 2, 12, 14) })],
+    ],
+    ['interactions', 3, true, []],
+  ])('pulling the %s page down syncs her posts (marking seen: %s)', async (_why, subTab, marks, posts) => {
+    await CommunityPostStore.savePosts(posts);
+    await renderSection('xi', subTab);
+    await frame();
+    const sync = vi.spyOn(CommunityNotifier.prototype, 'syncMyPostsRemote');
+    const seen = vi.spyOn(CommunityNotifier.prototype, 'markMessagesSeen');
+    await waitFor(() => expect(document.querySelector('.archive-section__progress')).toBeNull());
+    sync.mockClear();
+    seen.mockClear();
+    pullDown(shownPage());
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(seen).toHaveBeenCalledTimes(marks ? 1 : 0));
+    await waitFor(() => expect(document.querySelector('.archive-section__progress')).toBeNull());
+  });
+
+  it('in the sprout stage a pull brings in the heart note written since', async () => {
+    await LifecycleModeNotifier.instance.setMode(LifecycleMode.sprout);
+    const xi = await renderSection('xi', 0);
+    await frame();
+    await waitFor(() => expect(xi.getByText('还没有收过的心笺')).toBeTruthy());
+    // written through the sheet while the page stays open
+    const unsub = appStore.sub(sproutHeartNoteProvider(null), () => undefined);
+    const note = SproutHeartNoteNotifier.of(null);
+    await note.loadForToday();
+    await note.save('', '', '落在纸上的一句');
+    unsub();
+    expect(xi.queryByText('落在纸上的一句')).toBeNull();
+    pullDown(shownPage());
+    expect(await xi.findByText('落在纸上的一句')).toBeTruthy();
+    expect(xi.getByText(/^已收笺 1 条/)).toBeTruthy();
   });
 
   it('in the sprout stage "继续写心笺" opens the heart-note sheet', async () => {

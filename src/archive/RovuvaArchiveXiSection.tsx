@@ -11,6 +11,7 @@ import { LifecycleMode, lifecycleModeProvider } from '@/cycle/life-stage';
 import { openSproutHeartNoteOrRovuvaTab, showSproutHeartNoteSheet } from '@/cycle/SproutHeartNoteSheet';
 import { SproutHeartNoteNotifier } from '@/cycle/sprout-heart-note-notifier';
 import { cssColor } from '@/design/colors';
+import { PullToRefresh } from '@/design/PullToRefresh';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
@@ -85,6 +86,12 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
     return () => cancelAnimationFrame(id);
   }, [quietSync]);
   const markShown = useCallback(() => quietSync(true), [quietSync]);
+  // the published page's pull syncs; the interactions page's also marks what came back as seen
+  const pulled = (markSeen: boolean, list: React.ReactNode) => (
+    <PullToRefresh onRefresh={() => sync(markSeen)} className="archive-section__pull">
+      {list}
+    </PullToRefresh>
+  );
 
   const now = platform().clock.now();
   const published = CommunityState.myPublishedPosts(state, now);
@@ -172,26 +179,29 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
 
   const pages = [
     () =>
-      sprout ? (
-        notes.length === 0 ? (
+      pulled(
+        false,
+        sprout ? (
+          notes.length === 0 ? (
+            <RovuvaArchiveEmptyHint
+              title="还没有收过的心笺"
+              subtitle="心笺只保存在本机花信里，不会出现在轻舟溪流"
+              actionLabel="写一条心笺"
+              onAction={write}
+            />
+          ) : (
+            <RovuvaArchiveGroupedCard>{notes.map(noteTile)}</RovuvaArchiveGroupedCard>
+          )
+        ) : published.length === 0 ? (
           <RovuvaArchiveEmptyHint
-            title="还没有收过的心笺"
-            subtitle="心笺只保存在本机花信里，不会出现在轻舟溪流"
-            actionLabel="写一条心笺"
+            title="还没有轻轻说过的心事"
+            subtitle="平常心事，也可以轻轻说"
+            actionLabel="去舟页写一条"
             onAction={write}
           />
         ) : (
-          <RovuvaArchiveGroupedCard>{notes.map(noteTile)}</RovuvaArchiveGroupedCard>
-        )
-      ) : published.length === 0 ? (
-        <RovuvaArchiveEmptyHint
-          title="还没有轻轻说过的心事"
-          subtitle="平常心事，也可以轻轻说"
-          actionLabel="去舟页写一条"
-          onAction={write}
-        />
-      ) : (
-        <RovuvaArchiveGroupedCard>{published.map(postTile)}</RovuvaArchiveGroupedCard>
+          <RovuvaArchiveGroupedCard>{published.map(postTile)}</RovuvaArchiveGroupedCard>
+        ),
       ),
     () =>
       pending.length === 0 ? (
@@ -251,20 +261,23 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
       ),
     () => (
       <OnShown run={markShown}>
-        {messages.length === 0 ? (
-          <RovuvaArchiveEmptyHint title="还没有人与你互动" />
-        ) : (
-          <RovuvaArchiveGroupedCard>
-            {messages.map((m) => (
-              <RovuvaArchiveListTile
-                key={`${m.postId}-${m.at.getTime()}-${m.kind}`}
-                title={m.title}
-                subtitle={m.body}
-                meta={`${kindLabel(m.kind)} · ${format(m.at, 'MM-dd HH:mm')}`}
-                padding={tile}
-              />
-            ))}
-          </RovuvaArchiveGroupedCard>
+        {pulled(
+          true,
+          messages.length === 0 ? (
+            <RovuvaArchiveEmptyHint title="还没有人与你互动" />
+          ) : (
+            <RovuvaArchiveGroupedCard>
+              {messages.map((m) => (
+                <RovuvaArchiveListTile
+                  key={`${m.postId}-${m.at.getTime()}-${m.kind}`}
+                  title={m.title}
+                  subtitle={m.body}
+                  meta={`${kindLabel(m.kind)} · ${format(m.at, 'MM-dd HH:mm')}`}
+                  padding={tile}
+                />
+              ))}
+            </RovuvaArchiveGroupedCard>
+          ),
         )}
       </OnShown>
     ),
