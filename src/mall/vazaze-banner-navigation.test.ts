@@ -32,7 +32,6 @@ describe('banner actions', () => {
   });
 
   it.each([
-    ['shengjing', 'trackLibrary'],
     ['ravare', 'courseList'],
     ['youxin', 'courseList'],
     ['pingjing', 'wallpaperGallery'],
@@ -42,6 +41,17 @@ describe('banner actions', () => {
     ['constructor', 'wallpaperGallery'],
   ])('the page name %j opens %s', (page, kind) => {
     expect(kindOf({ type: 'page', page })).toBe(kind);
+  });
+
+  it('the page name "shengjing" goes to the track library, telling it the mall sent her', () => {
+    expect(target({ type: 'page', page: 'shengjing' })).toEqual({
+      kind: 'route',
+      path: '/audio/library',
+      extra: 'vazaze',
+    });
+    const go = vi.spyOn(velmiraRootNavigatorKey, 'go').mockImplementation(() => undefined);
+    VazazeBannerNavigation.open(null, VazazeBannerAction.mallPage('shengjing'), gate);
+    expect(go).toHaveBeenCalledWith('/audio/library', 'vazaze');
   });
 
   it('a page action without a page opens the wallpaper gallery', () => {
@@ -81,7 +91,7 @@ describe('banner actions', () => {
     const go = vi.spyOn(velmiraRootNavigatorKey, 'go').mockImplementation(() => undefined);
     const nav = { push: vi.fn(() => Promise.resolve()), canPop: () => false, maybePop: () => false };
     VazazeBannerNavigation.open(nav, VazazeBannerAction.route('/audio'), gate);
-    expect(go).toHaveBeenCalledWith('/audio');
+    expect(go).toHaveBeenCalledWith('/audio', undefined);
     VazazeBannerNavigation.open(nav, VazazeBannerAction.route(''), gate);
     VazazeBannerNavigation.open(nav, VazazeBannerAction.sku('wp-04'), gate);
     VazazeBannerNavigation.open(nav, null, gate);

@@ -11,8 +11,7 @@ import type { VazazeMallGate } from './vazaze-mall-gate';
 
 /** Where a banner action leads. */
 export type VazazeBannerTarget =
-  | { readonly kind: 'route'; readonly path: string }
-  | { readonly kind: 'trackLibrary' }
+  | { readonly kind: 'route'; readonly path: string; readonly extra?: string }
   | { readonly kind: 'courseList' }
   | { readonly kind: 'wallpaperGallery' }
   | { readonly kind: 'flowerMonthPack' }
@@ -21,7 +20,8 @@ export type VazazeBannerTarget =
   | { readonly kind: 'filterEditor'; readonly filter: VazazeFilterItem };
 
 const mallPageTargets: Readonly<Record<string, VazazeBannerTarget>> = {
-  shengjing: { kind: 'trackLibrary' },
+  // the listening tab's track library, told it was opened from the mall
+  shengjing: { kind: 'route', path: '/audio/library', extra: 'vazaze' },
   ravare: { kind: 'courseList' },
   youxin: { kind: 'courseList' },
   pingjing: { kind: 'wallpaperGallery' },
@@ -39,9 +39,8 @@ const PingjingWallpaperDetailPage = lazy(async () => ({
 }));
 
 /**
- * The mall pages a target pushes, built with the gate. A target whose page is not part of the
- * app yet has no builder, and its tap does nothing: the track library's route joins with the
- * listening tab's library. The course pages come from above the mall, once bound.
+ * The mall pages a target pushes, built with the gate. The course pages come from above the
+ * mall, once bound; until then their tap does nothing.
  */
 const pageBuilders: Partial<Record<VazazeBannerTarget['kind'], PageBuilder>> = {
   wallpaperGallery: (_target, gate) => ({ name: 'pingjing', page: createElement(PingjingPage, { gate }) }),
@@ -111,7 +110,7 @@ export const VazazeBannerNavigation = {
   /** Mall pages that open one another (the flower-month packs open a month's wallpaper) go this way too. */
   openTarget(navigator: VazazePageNavigator | null, target: VazazeBannerTarget, gate: VazazeMallGate): void {
     if (target.kind === 'route') {
-      velmiraRootNavigatorKey.go(target.path);
+      velmiraRootNavigatorKey.go(target.path, target.extra);
       return;
     }
     const build = pageBuilders[target.kind];

@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
+import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
@@ -11,7 +12,10 @@ import { afterFrame } from '@/design/after-frame';
 import { resetNightLookForTests } from '@/design/night-look';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { RovuvaFoodLocationPrefs } from '@/food-tab/rovuva-food-location-prefs';
+import { VazazeBannerAction } from '@/mall/vazaze-banner-action';
+import { VazazeBannerNavigation } from '@/mall/vazaze-banner-navigation';
 import { VazazeCatalog } from '@/mall/vazaze-catalog';
+import { VazazeMallGate } from '@/mall/vazaze-mall-gate';
 import { VazazeVaultNotifier } from '@/mall/vazaze-vault-notifier';
 import { platform } from '@/platform';
 import type { MemoryAppHost } from '@/platform/app-host';
@@ -207,6 +211,18 @@ describe('tab shell', () => {
     const warnings = warn.mock.calls.map((c) => String(c[0])).filter((w) => !w.startsWith('[DEPRECATED]'));
     expect(warnings).toEqual([]);
     warn.mockRestore();
+  });
+
+  it('the mall banner "shengjing" opens the track library, which counts its opening as from the mall', async () => {
+    const events = vi.spyOn(AnalyticsService, 'track');
+    const router = renderAt('/mall');
+    await screen.findByTestId('velmira-tab-bar');
+    const gate = VazazeMallGate.resolve('standard', 'm4_non_period', 'luteal');
+    act(() => VazazeBannerNavigation.open(null, VazazeBannerAction.mallPage('shengjing'), gate));
+    await waitFor(() => expect(path(router)).toBe('/audio/library'));
+    await waitFor(() => expect(events).toHaveBeenCalledWith('pillow_library_open', { source: 'vazaze' }), {
+      timeout: 5000,
+    });
   });
 
   it('a page above the shell keeps the tabs alive below it', async () => {
