@@ -32,9 +32,9 @@ export async function syncAdLaunchFlags(): Promise<void> {
 }
 
 /**
- * Everything the first frame and the router need, strictly one after the other. Steps of
- * features that are not built yet join this list at their place when they are built:
- * face-down focus between the breath-verse font and the health-platform preferences.
+ * Everything the first frame and the router need, strictly one after the other. Face-down
+ * focus is not among them: its switches are read with the listening page's sleep tools, before
+ * the page first watches the sensor (listening-wiring.ts), so the first frame does not wait for them.
  */
 export const startupSteps = (): readonly StartupStep[] => [
   { name: 'orientation', run: () => platform().app.lockPortrait() },

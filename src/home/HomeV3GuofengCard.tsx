@@ -14,6 +14,11 @@ export interface GuofengCardProps {
   width?: number;
   height?: number;
   onTap?: () => void;
+  /**
+   * A tap on a face that holds its own control (a pill): the face answers a finger, while that
+   * control stays the card's one control for keys and readers.
+   */
+  onFaceTap?: () => void;
   label?: string;
   className?: string;
   children?: ReactNode;
@@ -56,7 +61,9 @@ export function _HomeV3GuofengCard(props: GuofengCardProps) {
   const classes = ['home-v3-card', className ?? ''].join(' ').trim();
   if (!onTap) {
     return (
-      <div className={classes} style={style} data-slot={slot}>
+      // biome-ignore lint/a11y/noStaticElementInteractions: the control inside is the card's button; the face only widens its target
+      // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the same action through that control
+      <div className={classes} style={style} data-slot={slot} onClick={props.onFaceTap}>
         {body}
         {sheenLayer}
       </div>

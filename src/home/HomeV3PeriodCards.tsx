@@ -328,6 +328,7 @@ export function HomeV3StatusVerticalCard({
       padding="10px"
       slot="status"
       className="home-v3-status-card"
+      onFaceTap={onRecord}
     >
       {cornerGlyph ? <span className="home-v3-corner-glyph home-v3-corner-glyph--status">{cornerGlyph}</span> : null}
       <span className="home-v3-status-card__chars" style={{ gap: 4 }}>

@@ -102,13 +102,34 @@ describe('the home layouts', () => {
     expect(document.querySelector('.home-v3-status-band--period')).not.toBeNull();
   });
 
-  it('the record pill on a period day opens the quick record', async () => {
+  it.each([
+    ['the record pill', () => screen.getByText('记录今天的自己')],
+    ['the status card’s words', () => screen.getByText('身子尚在歇息，步子慢一些也好。')],
+  ])('%s on a period day opens the quick record, once', async (_why, target) => {
     await boot(12, true);
     const router = mount();
     await waitFor(() => expect(document.querySelector('[data-layout="period"]')).not.toBeNull());
-    fireEvent.click(screen.getByText('记录今天的自己'));
+    const opened: string[] = [];
+    const stop = router.subscribe((st) => {
+      if (st.navigation.state === 'idle') opened.push(st.location.key);
+    });
+    fireEvent.click(target());
     await waitFor(() => expect(at(router)).toBe('/record/quick'));
     expect(router.state.location.state).toMatchObject({ isMenstrualDay: true, isQuick: true, leaveAfterSave: true });
+    stop();
+    expect(new Set(opened).size).toBe(1);
+  });
+
+  it('the period status card has one control, its pill, with no control inside another', async () => {
+    await boot(12, true);
+    mount();
+    await waitFor(() => expect(document.querySelector('[data-layout="period"]')).not.toBeNull());
+    const card = document.querySelector('.home-v3-status-card') as HTMLElement;
+    expect(card.tagName).toBe('DIV');
+    expect(card.getAttribute('role')).toBeNull();
+    expect([...card.querySelectorAll('button, [role="button"], a')].map((e) => e.textContent)).toEqual([
+      '记录今天的自己',
+    ]);
   });
 });
 

@@ -11,7 +11,7 @@ const keys = {
   hapticOnFlip: 'pillow_flip_focus_haptic_v1',
 } as const;
 
-/** The three face-down switches, readable at once after `load` (start-up awaits it). */
+/** The three face-down switches, readable at once after `load` (the listening page's sleep tools await it). */
 export class PillowFlipFocusPrefsStore {
   static enabled = true;
   static dimOnFlip = true;
