@@ -106,6 +106,22 @@ describe('leaving a page', () => {
     expect(gone()).toBeNull();
   });
 
+  it('a page leaving is a picture only: the page itself is gone, so nothing of it runs on', async () => {
+    const router = open('/under', '/plain');
+    const page = screen.getByRole('button', { name: '/plain 0 at /plain' });
+    let taps = 0;
+    page.addEventListener('click', () => {
+      taps += 1;
+    });
+    await act(() => router.navigate(-1));
+    expect(page.isConnected).toBe(false);
+    const picture = document.querySelector('.velmira-root__page--exit-theme') as HTMLElement;
+    expect(picture.textContent).toBe('/plain 0 at /plain');
+    expect(picture.getAttribute('aria-hidden')).toBe('true');
+    fireEvent.click(picture.querySelector('button') as HTMLElement);
+    expect(taps).toBe(0);
+  });
+
   it('with reduced motion, back from a page removes it at once', async () => {
     (platform().appearance as MemoryAppearance).setReducedMotion(true);
     const router = open('/under', '/plain');

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { UNSAFE_LocationContext, useLocation, useNavigationType, useOutlet } from 'react-router';
 import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebration';
 import { appStore } from '@/core/app-store';
@@ -9,6 +9,7 @@ import { dialogStackProvider } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import { listenLocalPagesOpen, localPageOpen } from './LocalPageStack';
 import { type PageExit, PageSlotContext, type PageSlotInfo, pageExitMs, pageExitOf } from './page-exit';
+import { type PagePicture, picturePage } from './page-picture';
 import { branchIndexOfPath, type ShellBranch } from './route-shapes';
 import { StartFrameContext } from './start-frame';
 import { handleSystemBack } from './system-back';
@@ -58,27 +59,57 @@ interface PageSlot {
   readonly info: PageSlotInfo;
 }
 
-interface LeavingPage extends PageSlot {
+/** A page she stepped back from, shown as a still picture while it leaves by its exit. */
+interface LeavingPage {
+  readonly id: number;
+  readonly picture: PagePicture;
   readonly exit: PageExit;
   readonly exitMs: number;
 }
 
-function PageSlotView({ slot, leaving, covered }: { slot: PageSlot; leaving?: LeavingPage; covered?: boolean }) {
-  const exit = leaving?.exit.toLowerCase();
-  const look = exit ? ` velmira-root__page--exit-${exit}` : covered ? ' velmira-root__page--covered' : '';
-  const aside = leaving !== undefined || covered === true;
-  const asideNow = useRef(aside);
-  asideNow.current = aside;
-  const [shown] = useState(() => () => !asideNow.current);
+/** The drawn element of each page slot, by generation, for the picture of a page that leaves. */
+type SlotElements = Map<number, HTMLDivElement>;
+
+function PageSlotView({ slot, covered, elements }: { slot: PageSlot; covered?: boolean; elements: SlotElements }) {
+  const look = covered ? ' velmira-root__page--covered' : '';
+  const coveredNow = useRef(covered === true);
+  coveredNow.current = covered === true;
+  const [shown] = useState(() => () => !coveredNow.current);
+  const generation = slot.generation;
+  const keep = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el) elements.set(generation, el);
+      else if (elements.get(generation)?.isConnected !== true) elements.delete(generation);
+    },
+    [elements, generation],
+  );
   return (
-    // a page on its way out is gone for reading already; only the eye still sees it leave
-    <div className={`velmira-root__page${look}`} inert={aside} aria-hidden={leaving !== undefined || undefined}>
+    <div ref={keep} className={`velmira-root__page${look}`} inert={covered === true}>
       <PageSlotContext.Provider value={slot.info}>
         <PageShownContext.Provider value={shown}>
           <UNSAFE_LocationContext.Provider value={slot.location}>{slot.element}</UNSAFE_LocationContext.Provider>
         </PageShownContext.Provider>
       </PageSlotContext.Provider>
     </div>
+  );
+}
+
+/** The picture of a page leaving: seen only, never read or touched. */
+function LeavingPageView({ leaving }: { leaving: LeavingPage }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    el.replaceChildren(leaving.picture.node);
+    leaving.picture.restore();
+  }, [leaving]);
+  return (
+    <div
+      ref={host}
+      className={`velmira-root__page velmira-root__page--exit-${leaving.exit.toLowerCase()}`}
+      inert
+      aria-hidden="true"
+    />
   );
 }
 
@@ -91,7 +122,12 @@ const keyOf = (slot: PageSlot) => slot.location.location.key;
  * it leaves by its transition run backwards; with reduced motion it goes at once. Both keep their
  * own location, so they do not redraw for the page now shown. Every other page goes at once.
  */
-function usePageSlots(location: ReturnType<typeof useLocation>, inShell: boolean, element: ReactNode) {
+function usePageSlots(
+  location: ReturnType<typeof useLocation>,
+  inShell: boolean,
+  element: ReactNode,
+  elements: SlotElements,
+) {
   const navigationType = useNavigationType();
   const lastGeneration = useRef(0);
   const generation = useRef(0);
@@ -101,6 +137,7 @@ function usePageSlots(location: ReturnType<typeof useLocation>, inShell: boolean
   const entries = useRef<string[]>([location.key]);
   const covered = useRef<readonly PageSlot[]>([]);
   const leaving = useRef<LeavingPage | null>(null);
+  const leavingIds = useRef(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   if (shown.current.key !== location.key) {
     const gone = shown.current.slot;
@@ -119,16 +156,19 @@ function usePageSlots(location: ReturnType<typeof useLocation>, inShell: boolean
       kept = [...kept, gone];
       goneStays = true;
     } else if (gone && navigationType === 'POP' && !platform().appearance.reducedMotion()) {
-      const exit = pageExitOf(gone.info.transition);
-      leaving.current = { ...gone, exit, exitMs: pageExitMs[exit] };
-      goneStays = true;
+      const drawn = elements.get(gone.generation);
+      if (drawn) {
+        const exit = pageExitOf(gone.info.transition);
+        leavingIds.current += 1;
+        leaving.current = { id: leavingIds.current, picture: picturePage(drawn), exit, exitMs: pageExitMs[exit] };
+      }
     }
     covered.current = kept;
     if (back) {
       generation.current = back.generation;
       info.current = back.info;
-    } else if (goneStays || navigationType === 'PUSH' || gone?.location.location.pathname !== location.pathname) {
-      // A page opened anew, or one that stays while this one shows, gives the page now shown a
+    } else if (navigationType !== 'REPLACE' || goneStays || gone?.location.location.pathname !== location.pathname) {
+      // A page opened anew or returned to, or one shown while another stays beneath, takes a
       // slot of its own: it is built afresh and comes in by its transition. A change of the
       // query alone keeps the page in its slot.
       lastGeneration.current += 1;
@@ -172,16 +212,17 @@ export function VelmiraRootLayout({ branches }: { branches: readonly ShellBranch
   useEffect(() => {
     startFrame.current = false;
   }, []);
-  const { slot, covered, leaving } = usePageSlots(location, inShell, outlet);
+  const [elements] = useState<SlotElements>(() => new Map());
+  const { slot, covered, leaving } = usePageSlots(location, inShell, outlet, elements);
   return (
     <StartFrameContext.Provider value={startFrame}>
       <div className="velmira-root">
         {shellBuilt.current ? <VelmiraMainShell active={inShell} branches={branches} /> : null}
         {/* one list, so that a page keeps its slot as it moves between covered, shown and leaving */}
         {[
-          ...covered.map((c) => <PageSlotView key={`page-${c.generation}`} slot={c} covered />),
-          slot ? <PageSlotView key={`page-${slot.generation}`} slot={slot} /> : null,
-          leaving ? <PageSlotView key={`page-${leaving.generation}`} slot={leaving} leaving={leaving} /> : null,
+          ...covered.map((c) => <PageSlotView key={`page-${c.generation}`} slot={c} covered elements={elements} />),
+          slot ? <PageSlotView key={`page-${slot.generation}`} slot={slot} elements={elements} /> : null,
+          leaving ? <LeavingPageView key={`leaving-${leaving.id}`} leaving={leaving} /> : null,
         ]}
       </div>
     </StartFrameContext.Provider>
