@@ -112,7 +112,8 @@ test('stepping back from the track library, it sinks away over 220 ms above the 
   const leaving = page.locator('.velmira-root__page--exit-c');
   await page.goBack();
   await expect(page).toHaveURL(/\/audio$/);
-  await expect(leaving.getByRole('heading', { name: '曲库' })).toBeAttached();
+  // seen leaving, but no longer there for reading
+  await expect(leaving.getByRole('heading', { name: '曲库', includeHidden: true })).toBeAttached();
   await expect(page.locator('.velmira-shell .dareder-mini-bar').getByText('晨起煎茶')).toBeVisible();
   await page.clock.runFor(219);
   await expect(leaving).toHaveCount(1);
