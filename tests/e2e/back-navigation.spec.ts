@@ -166,3 +166,20 @@ test('browser back closes the record page photo viewer first, then leaves the pa
   await expect(page.getByRole('dialog', { name: '照片' })).toHaveCount(0);
   expect(warnings.filter((w) => w.includes('one blocker'))).toEqual([]);
 });
+
+test('browser back closes the calendar month picker first, then leaves the calendar for home', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.home-v3-screen [data-slot="calendar"]').click();
+  await expect(page).toHaveURL(/\/menstrual-calendar$/);
+  await page.getByRole('button', { name: '2026年 3月', exact: true }).first().click();
+  const picker = page.getByRole('dialog', { name: '选择月份' });
+  await expect(picker).toBeVisible();
+
+  await browserBack(page);
+  await expect(picker).toHaveCount(0);
+  await expect(page).toHaveURL(/\/menstrual-calendar$/);
+
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+});
