@@ -60,6 +60,33 @@ test.describe('with consent given', () => {
     await expect(page.getByRole('button', { name: '我的作品' })).toBeVisible();
   });
 
+  test('the listening tab rises in over 400 ms of cubic ease-out when first shown (B)', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.getByTestId('velmira-tab-bar')).toBeVisible({ timeout: 8000 });
+    // noted as the branch takes its rise, which ends (and leaves) within 400 ms
+    await page.evaluate(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { rises: unknown[] }).rises = seen;
+      new MutationObserver(() => {
+        const el = document.querySelector('.velmira-shell__branch--rise');
+        if (!el || seen.length > 0) return;
+        for (const a of el.getAnimations()) {
+          const effect = a.effect as KeyframeEffect;
+          seen.push({
+            name: (a as CSSAnimation).animationName,
+            duration: Number(effect.getTiming().duration),
+            easing: effect.getKeyframes()[0]?.easing ?? '',
+          });
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await page.getByTestId('velmira-tab-bar').getByText('枕云').click();
+    await expect(page).toHaveURL(/\/audio$/);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { rises: unknown[] }).rises))
+      .toEqual([{ name: 'velmira-shell-rise', duration: 400, easing: easeOutCubic }]);
+  });
+
   test('with reduced motion no page animates, in or out', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto('/mine-all-services');
