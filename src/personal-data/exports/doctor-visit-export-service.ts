@@ -1,9 +1,11 @@
 import { subDays } from 'date-fns';
-import { nowLocal } from '@/core/local-date';
+import { nowLocal, startOfLocalDay } from '@/core/local-date';
 import { taskSlices } from '@/core/task-slices';
 import { yieldToPage } from '@/core/yield-to-page';
+import { clusterDays, uniqueSortedDays } from '@/cycle/marks-index';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
+import { RecordExportDays } from '@/records/record-export-days';
 import { ExportRecordFields } from '@/records/record-export-fields';
 import { RecordSegment } from '@/records/record-segment';
 import {
@@ -17,6 +19,7 @@ import {
   userTextCell,
   v3SummaryCell,
 } from './export-csv-rows';
+import { exportMarkedDays, periodDayCells } from './export-marked-days';
 import { buildPdf } from './pdf-document';
 import { PdfExportService } from './pdf-export-service';
 import type { PdfProgress } from './pdf-layout';
@@ -26,6 +29,8 @@ export const doctorVisitDisclaimer = '仅供就诊沟通参考，非诊断结论
 
 const header =
   'date,day_segment,segment_label,recorded_at,flow,pain,mood,water_liters,temperature,photo_paths,voice_transcript,v3_summary,symptom_tags,note,medical_disclaimer\n';
+
+const columns = header.split(',').length;
 
 const maxSummary = 48;
 const maxTableRows = 12;
@@ -55,12 +60,21 @@ export class DoctorVisitExportService {
     return sortedForExport(records);
   }
 
-  /** Built a slice of rows per task, so years of her records never hold the page. */
+  /**
+   * Built a slice of rows per task, so years of her records never hold the page. A marked day
+   * without a record of hers is a row as in the record CSV, with the disclaimer.
+   */
   static async buildStandardCsv(records: readonly PeriodRecord[]): Promise<string> {
     const slices = taskSlices(25, yieldToPage);
     let text = header;
-    for (const r of DoctorVisitExportService._sorted(records)) {
+    const sorted = DoctorVisitExportService._sorted(records);
+    for (const entry of RecordExportDays.entries(sorted, await exportMarkedDays(), 'oldestFirst')) {
       await slices.pause();
+      if (entry.kind === 'periodDay') {
+        text += csvLine(periodDayCells(entry.day, columns, [doctorVisitDisclaimer]));
+        continue;
+      }
+      const r = entry.record;
       const temperature = ExportRecordFields.v3Temperature(r);
       text += csvLine([
         ...leadingColumns(r),
@@ -105,6 +119,38 @@ export class DoctorVisitExportService {
     return chars.length <= maxSummary ? text : `${chars.slice(0, maxSummary).join('')}…`;
   }
 
+  /**
+   * One line per month with records, at most the eight latest (the months nearest the visit),
+   * oldest of them first.
+   */
+  static monthLines(months: readonly LongCycleMonth[]): string[] {
+    return months
+      .filter((m) => m.recordDays >= 1)
+      .slice(-maxMonthLines)
+      .map((m) => {
+        const words = [
+          ...m.painTags.slice(0, 2).map((w) => `痛${w.label}`),
+          ...m.moodTags.slice(0, 2).map((w) => `绪${w.label}`),
+          ...m.sleepTags.slice(0, 2).map((w) => `眠${w.label}`),
+        ].slice(0, 4);
+        return `${m.monthLabel}（${m.recordDays}天）：${words.length > 0 ? words.join('、') : '—'}`;
+      });
+  }
+
+  /**
+   * Her marked periods that reach into the look-back, each as first and last day ("12-20–12-24"),
+   * oldest first; "暂无" without one. Days she marked and did not record belong to them too.
+   */
+  static periodsText(markedDays: readonly Date[], days: number): string {
+    const from = days < 1 ? null : startOfLocalDay(DoctorVisitExportService.cutOff(days)).getTime();
+    const runs = clusterDays(uniqueSortedDays(markedDays)).filter(
+      (run) => from === null || run[run.length - 1].getTime() >= from,
+    );
+    if (runs.length === 0) return '暂无';
+    const md = (d: Date) => ymd(d).slice(5);
+    return runs.map((run) => `${md(run[0])}–${md(run[run.length - 1])}`).join('、');
+  }
+
   static pdfFileName(now: Date = nowLocal()): string {
     return `Velmira_周期备忘_${ymd(now)}.pdf`;
   }
@@ -117,21 +163,14 @@ export class DoctorVisitExportService {
   ): Promise<Uint8Array> {
     const font = await PdfExportService._loadFont();
     const t = PdfExportService.sharedText;
-    const sorted = DoctorVisitExportService._sorted(records);
+    const own = RecordExportDays.herRecords(records);
+    // the overview and the table read the look-back; the month words her last twelve months
+    const sorted = DoctorVisitExportService._sorted(DoctorVisitExportService.filterForLookback(own, days));
     const symptoms = PdfExportService.topTags(sorted, (tag, n) => `${tag}（${n}）`) || '暂无';
-    const cut = DoctorVisitExportService.cutOff(days).getTime();
-    const rows = sorted.filter((r) => r.date.getTime() >= cut).slice(-maxTableRows);
-    const evidence = await longCycleWords(12, records);
-    const monthLines = evidence.months
-      .filter((m) => m.recordDays >= 1)
-      .map((m) => {
-        const words = [
-          ...m.painTags.slice(0, 2).map((w) => `痛${w.label}`),
-          ...m.moodTags.slice(0, 2).map((w) => `绪${w.label}`),
-          ...m.sleepTags.slice(0, 2).map((w) => `眠${w.label}`),
-        ].slice(0, 4);
-        return `${m.monthLabel}（${m.recordDays}天）：${words.length > 0 ? words.join('、') : '—'}`;
-      });
+    const rows = sorted.slice(-maxTableRows);
+    const evidence = await longCycleWords(12, own);
+    const monthLines = DoctorVisitExportService.monthLines(evidence.months);
+    const periods = DoctorVisitExportService.periodsText(await exportMarkedDays(), days);
     const range = sorted.length === 0 ? '暂无' : `${ymd(sorted[0].date)} 至 ${ymd(sorted[sorted.length - 1].date)}`;
     const cell = (text: string, fontSize: number) => ({
       ...t(text, font, fontSize),
@@ -163,11 +202,7 @@ export class DoctorVisitExportService {
           };
     const words =
       monthLines.length > 0
-        ? [
-            t(evidence.summary, font, 9),
-            gap(4),
-            ...monthLines.slice(0, maxMonthLines).map((l) => ({ ...t(l, font, 8), lineHeight: 1.1 })),
-          ]
+        ? [t(evidence.summary, font, 9), gap(4), ...monthLines.map((l) => ({ ...t(l, font, 8), lineHeight: 1.1 }))]
         : [t('近一年暂无足够记录。')];
     const content = [
       t('Velmira · 就诊沟通备忘（一页纸）', font, 16),
@@ -177,7 +212,8 @@ export class DoctorVisitExportService {
       t('一、概览', font, 12),
       gap(4),
       t(`记录时间范围：${range}`),
-      t(`记录条数：${records.length}（${PdfExportService.naturalDayCount(records)} 个自然日）`),
+      t(`记录条数：${PdfExportService.recordCountText(sorted)}`),
+      t(`近 ${days} 日经期：${periods}`),
       t(`常见症状：${symptoms}`),
       gap(10),
       t(`二、近 ${days} 日记录摘要`, font, 12),

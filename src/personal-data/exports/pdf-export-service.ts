@@ -2,7 +2,7 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { calendarDaysBetween, nowLocal } from '@/core/local-date';
 import { nextTask, taskSlices } from '@/core/task-slices';
 import { loadAlignedMenstrualContext } from '@/cycle/aligned-cycle-settings';
-import { marksIndex } from '@/cycle/marks-index';
+import { marksIndex, parseMarkedKeys } from '@/cycle/marks-index';
 import { menstrualLutealRangeText } from '@/cycle/menstrual-luteal-range';
 import { MenstrualPredictionService } from '@/cycle/menstrual-prediction-service';
 import { platform } from '@/platform';
@@ -10,6 +10,7 @@ import type { PeriodRecord } from '@/records/period-record';
 import { RecordAnalytics } from '@/records/record-analytics';
 import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { PeriodRecordV3Display } from '@/records/record-display-sections';
+import { RecordExportDays } from '@/records/record-export-days';
 import { ExportRecordFields } from '@/records/record-export-fields';
 import { buildPdf, loadPdfFont, type PdfFont, pdfImageUrl, pdfTheme } from './pdf-document';
 import type { PdfProgress } from './pdf-layout';
@@ -84,9 +85,20 @@ export class PdfExportService {
     };
   }
 
-  /** The calendar days the records fall on, whatever their kind. */
+  /** "N（M 个自然日）": her records and the calendar days they fall on. */
+  static recordCountText(records: readonly PeriodRecord[]): string {
+    const own = RecordExportDays.herRecords(records);
+    return `${own.length}（${PdfExportService.naturalDayCount(own)} 个自然日）`;
+  }
+
+  /** The calendar days she recorded on. */
   static naturalDayCount(records: readonly PeriodRecord[]): number {
-    return new Set(records.map((r) => ExportRecordFields.dateYmd(r.date))).size;
+    return new Set(RecordExportDays.herRecords(records).map((r) => ExportRecordFields.dateYmd(r.date))).size;
+  }
+
+  /** The block of a marked period day she recorded nothing on: its date, and nothing made up. */
+  static _buildPeriodDayBlock(day: Date) {
+    return { stack: [PdfExportService._text(RecordExportDays.periodDayLine(day))], margin: [0, 0, 0, 8] };
   }
 
   /** A figure in days with one decimal, or "暂无" without one. */
@@ -178,7 +190,7 @@ export class PdfExportService {
       gap(12),
       t('一、关键统计', font, 14),
       gap(4),
-      t(`记录条数：${records.length}（${PdfExportService.naturalDayCount(records)} 个自然日）`),
+      t(`记录条数：${PdfExportService.recordCountText(records)}`),
       t(`平均周期：${PdfExportService._daysText(stats.averageCycle)}`),
       t(`平均经期：${PdfExportService._daysText(stats.averagePeriod)}`),
       t(`症状TOP：${stats.topSymptoms}`),
@@ -196,13 +208,19 @@ export class PdfExportService {
       gap(4),
       ...blocks,
     ];
+    // her records as given (newest first), each marked day she did not record in its place
+    const entries = RecordExportDays.entries(records, parseMarkedKeys(markedIsoDates), 'newestFirst');
     const blocks = async (pictures: boolean) => {
       const slices = taskSlices();
       const stored = new Set(await documentFiles().list());
       const out = [];
-      for (const [i, r] of records.entries()) {
-        out.push(await PdfExportService._buildRecordBlock(r, pictures, stored));
-        progress(((i + 1) / records.length) * blocksShare);
+      for (const [i, e] of entries.entries()) {
+        out.push(
+          e.kind === 'record'
+            ? await PdfExportService._buildRecordBlock(e.record, pictures, stored)
+            : PdfExportService._buildPeriodDayBlock(e.day),
+        );
+        progress(((i + 1) / entries.length) * blocksShare);
         await slices.pause();
       }
       return out;

@@ -1,5 +1,6 @@
 import { unzipSync } from 'fflate';
 import { encode as encodeJpeg } from 'jpeg-js';
+import Papa from 'papaparse';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EvidenceLongCycleAnalytics } from '@/calendar/evidence/evidence-long-cycle-analytics';
 import { documentFiles } from '@/core/encrypted-document-files';
@@ -42,6 +43,9 @@ const session = (date: Date, fields: Partial<PeriodRecord> & { extra?: Record<st
     extendedTags: fields.extendedTags ?? {},
     formExtra: { _sessionRecord: true, ...fields.extra },
   });
+
+/** The rows as a spreadsheet reads them. */
+const parseCsv = (csv: string): string[][] => Papa.parse<string[]>(csv.trimEnd(), { header: false }).data;
 
 const photos = (...paths: string[]) => ({ auxiliaryMedia: { photos: paths } });
 
@@ -233,31 +237,52 @@ describe('RecordMediaZipExportService', () => {
 describe('what she gets back', () => {
   const text = (bytes: Uint8Array | null) => new TextDecoder().decode(bytes ?? undefined);
 
-  it('every export holds the period she entered at setup as well as her session records', async () => {
+  it('each day once, and only what she wrote: her records, and the marked days she did not record by date alone', async () => {
     clock.set(new Date(2024, 11, 28, 20));
     await MenstrualRangeSeed.applyRange(
       CycleSettings.copyWith(CycleSettings.defaults(), {
-        lastPeriodStart: new Date(2024, 11, 20),
+        lastPeriodStart: new Date(2024, 11, 26),
         menstrualLengthDays: 5,
       }),
     );
-    await RecordRepository.saveAll([session(new Date(2024, 11, 28, 20)), ...(await RecordRepository.loadAll())]);
+    // marking stored a whole-day stand-in for each of the three days so far
+    expect((await RecordRepository.loadAll()).filter(PeriodRecord.isDayPlaceholder)).toHaveLength(3);
+    expect(await DataRightsActions.exportRecords()).toEqual([]);
+    await RecordRepository.upsertSessionRecord(session(new Date(2024, 11, 28, 20), { flow: '多', pain: '无痛' }));
     const records = await DataRightsActions.exportRecords();
-    expect(records).toHaveLength(6);
-    const days = ['2024-12-20', '2024-12-21', '2024-12-22', '2024-12-23', '2024-12-24', '2024-12-28'];
-    const csvDays = (csv: string) =>
-      csv
-        .split('\n')
-        .slice(1, -1)
-        .map((l) => l.slice(1, 11));
-    expect(csvDays(await CsvExportService.buildCsvString(records))).toEqual(days);
-    expect(csvDays(await DoctorVisitExportService.buildStandardCsv(records))).toEqual(days);
+    expect(records.map((r) => r.flow)).toEqual(['多']);
+
+    const rows = (csv: string) => parseCsv(csv).slice(1);
+    const unrecorded = (day: string) => [day, '', '经期日（未记录）', '', '', '', '', '', '', '', '', ''];
+    const csv = rows(await CsvExportService.buildCsvString(records));
+    expect(csv.map((r) => r.slice(0, 7))).toEqual([
+      unrecorded('2024-12-26').slice(0, 7),
+      unrecorded('2024-12-27').slice(0, 7),
+      ['2024-12-28', '3', '暮色', '2024-12-28T20:00:00.000', '多', '无痛', '平静'],
+    ]);
+    expect(csv.slice(0, 2)).toEqual([unrecorded('2024-12-26'), unrecorded('2024-12-27')]);
+    const doctor = rows(await DoctorVisitExportService.buildStandardCsv(records));
+    expect(doctor.map((r) => [r[0], r[2], r[4], r[14]])).toEqual([
+      ['2024-12-26', '经期日（未记录）', '', '仅供就诊沟通参考，非诊断结论'],
+      ['2024-12-27', '经期日（未记录）', '', '仅供就诊沟通参考，非诊断结论'],
+      ['2024-12-28', '暮色', '多', '仅供就诊沟通参考，非诊断结论'],
+    ]);
+    const zip = unzipSync(await RecordMediaZipExportService.buildArchive(records));
+    expect(new TextDecoder().decode(zip['velmira_period_records.csv'])).toBe(
+      await CsvExportService.buildCsvString(records),
+    );
+
     const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
-    for (const d of days) expect(report).toContain(d);
-    expect(report).toContain('平均经期：5．0 天');
-    expect(report).toContain('平均周期：暂无');
+    expect(report).toContain('记录条数：1（1 个自然日）');
+    expect(report).toContain('2024-12-26 经期日（未记录）');
+    expect(report).toContain('2024-12-27 经期日（未记录）');
+    expect(report.match(/2024-12-28 暮色/g)).toHaveLength(1);
+    expect(report).not.toMatch(/流量：中/);
     const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
-    expect(memo).toContain('记录条数：6（6 个自然日）');
+    expect(memo).toContain('记录条数：1（1 个自然日）');
+    expect(memo).toContain('近 180 日经期：12-26–12-28');
+    expect(memo.match(/2024-12-28 暮色/g)).toHaveLength(1);
+    expect(memo).not.toMatch(/2024-12-2[67] /);
   });
 
   it('prints every character she wrote: traditional, rare and supplementary-plane ones, names and emoji', async () => {
