@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import Papa from 'papaparse';
+import { readDeviceStorage } from '../support/device-storage';
+
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const next = (page: Page, name = '下一步') => page.getByRole('button', { name, exact: true }).click();
+const chip = (page: Page, group: string, word: string) =>
+  page.getByRole('group', { name: group }).getByRole('button', { name: word, exact: true });
+
+/** Consent, intro and every onboarding step, with the last period starting on `lastPeriod`. */
+async function onboardWithPeriod(page: Page, lastPeriod: string) {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 8000 });
+  for (const i of [0, 1, 2, 3]) {
+    await expect(page.locator('.velmira-intro')).toHaveAttribute('data-page', String(i));
+    await page.getByRole('button', { name: i < 3 ? '下一候' : '启程' }).click();
+  }
+  await expect(title(page)).toHaveText('心斋  1/8');
+  await next(page, '开启旅程');
+  await page.getByRole('button', { name: /🌸 盛放/ }).click();
+  await next(page);
+  await expect(title(page)).toHaveText('基础信息  3/8');
+  await next(page);
+  await expect(title(page)).toHaveText('经期历史  4/8');
+  await page.getByLabel('最近一次月经第一天').fill(lastPeriod);
+  await next(page);
+  await expect(title(page)).toHaveText('周期参数  5/8');
+  await next(page);
+  await expect(title(page)).toHaveText('提醒设置  6/8');
+  await next(page);
+  await expect(title(page)).toHaveText('隐私确认  7/8');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '进入Velmira', exact: true }).click();
+  await expect(title(page)).toHaveText('里程碑  8/8');
+  await page.getByRole('button', { name: '查看我的月令' }).click();
+  await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
+}
+
+test('the CSV holds today once with the flow she chose, and the other period days by date alone', async ({
+  page,
+  context,
+}, info) => {
+  test.setTimeout(90_000);
+  await context.grantPermissions(['notifications']);
+  await page.clock.setFixedTime(new Date('2026-12-28T10:00:00+08:00'));
+  await onboardWithPeriod(page, '2026-12-26');
+  // marking the period stored a whole-day stand-in for each of its days so far
+  await expect.poll(async () => (await readDeviceStorage(page)).records.length).toBe(3);
+
+  await page.goto('/record/quick');
+  await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible();
+  await chip(page, '今日流量', '多').click();
+  await page.getByRole('button', { name: '记下此刻' }).click();
+  await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible();
+  await expect.poll(async () => (await readDeviceStorage(page)).records.length).toBe(4);
+
+  await page.goto('/data-rights-center');
+  await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: /^导出 CSV/ }).click();
+  const file = await download;
+  const text = readFileSync(await file.path(), 'utf8');
+  await info.attach('velmira_period_records.csv', { body: text, contentType: 'text/csv' });
+  const rows = Papa.parse<string[]>(text.replace(/^\uFEFF/, '').trimEnd()).data;
+  const [header, ...lines] = rows;
+  expect(header[0]).toBe('date');
+  const empty = Array<string>(9).fill('');
+  expect(lines).toEqual([
+    ['2026-12-26', '', '经期日（未记录）', ...empty],
+    ['2026-12-27', '', '经期日（未记录）', ...empty],
+    [
+      '2026-12-28',
+      '1',
+      '晨光',
+      expect.stringMatching(/^2026-12-28T10:00/),
+      '多',
+      expect.any(String),
+      expect.any(String),
+      '',
+      '0.00',
+      '',
+      '',
+      expect.any(String),
+    ],
+  ]);
+});
