@@ -79,21 +79,31 @@ export class RecordAnalytics {
     return gaps.slice(0, 8);
   }
 
-  /** Tag to count over the extended tags and the micro pain points of every record. */
+  /**
+   * Tag to count: the number of records naming it among their extended tags or micro pain
+   * points. A record counts each tag once, however many of its lists hold it (every saved form
+   * puts its pain points among the tags as well), so no count exceeds the records.
+   */
   static symptomTagFrequency(records: readonly PeriodRecord[]): Map<string, number> {
     const counts = new Map<string, number>();
-    const bump = (tag: string) => counts.set(tag, (counts.get(tag) ?? 0) + 1);
     for (const r of records) {
-      for (const tags of Object.values(r.extendedTags)) for (const t of tags) bump(t);
-      const form = r.formExtra.v3Form;
-      const points = isJsonMap(form) && isJsonMap(form.micro) ? form.micro.painPoints : undefined;
-      if (Array.isArray(points)) {
-        for (const p of points) {
-          const t = itemText(p);
-          if (t !== '') bump(t);
-        }
-      }
+      for (const tag of RecordAnalytics.symptomTagsOf(r)) counts.set(tag, (counts.get(tag) ?? 0) + 1);
     }
     return counts;
+  }
+
+  /** The tags one record names, each once, in the order first met. */
+  static symptomTagsOf(r: PeriodRecord): Set<string> {
+    const tags = new Set<string>();
+    for (const list of Object.values(r.extendedTags)) for (const t of list) tags.add(t);
+    const form = r.formExtra.v3Form;
+    const points = isJsonMap(form) && isJsonMap(form.micro) ? form.micro.painPoints : undefined;
+    if (Array.isArray(points)) {
+      for (const p of points) {
+        const t = itemText(p);
+        if (t !== '') tags.add(t);
+      }
+    }
+    return tags;
   }
 }

@@ -5,6 +5,9 @@ import { csvQuoted, RecordAuxiliaryMedia } from './record-auxiliary-media';
 import { PeriodRecordV3Display } from './record-display-sections';
 import { RecordSegment } from './record-segment';
 
+/** The tag category, and the display section title word, of the micro observations. */
+const microTagCategory = '微观';
+
 const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** The text of each exported column of a record; CSV values come with their quotes doubled. */
@@ -49,16 +52,24 @@ export class ExportRecordFields {
       .join(' | ');
   }
 
-  /** Extended tags, then the lines of the micro display section, joined by "|". */
+  /**
+   * Extended tags, then the lines of the micro display section where the tags hold no micro
+   * tag of their own, each once, joined by "|". Every saved form puts its micro fields among
+   * the tags, so their display lines would name the same pain points a second time.
+   */
   static symptomTags(record: PeriodRecord): string {
     return csvQuoted(ExportRecordFields.symptomTagsText(record));
   }
 
   /** The tags as they read, quotes not doubled. */
   static symptomTagsText(record: PeriodRecord): string {
-    const tags: string[] = [];
-    for (const list of Object.values(record.extendedTags)) tags.push(...list);
-    for (const s of PeriodRecordV3Display.sections(record)) if (s.title.includes('微观')) tags.push(...s.lines);
-    return tags.join('|');
+    const tags = new Set<string>();
+    for (const list of Object.values(record.extendedTags)) for (const t of list) tags.add(t);
+    if ((record.extendedTags[microTagCategory] ?? []).length === 0) {
+      for (const s of PeriodRecordV3Display.sections(record)) {
+        if (s.title.includes(microTagCategory)) for (const line of s.lines) tags.add(line);
+      }
+    }
+    return [...tags].join('|');
   }
 }

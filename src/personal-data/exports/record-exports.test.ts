@@ -182,6 +182,19 @@ describe('doctor-visit one-page PDF', () => {
     expect(pages[0]).toContain('仅供就诊沟通参考，非诊断结论。如有不适请及时就医。');
   });
 
+  it('counts each symptom once per record, in the memo and in the report', async () => {
+    const records = [1, 2, 3].map((d) =>
+      session(new Date(2024, 5, 26 + d, 9), {
+        extendedTags: { 微观: ['腰部'], 体感: ['油腻'], 摄入: ['油腻'] },
+        extra: { v3Form: { micro: { painPoints: ['腰部'] } } },
+      }),
+    );
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toContain('常见症状：腰部（3），油腻（3）');
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    expect(report).toContain('症状TOP：腰部（3），油腻（3）');
+  });
+
   it('stays on one page with twenty long records', async () => {
     const records = Array.from({ length: 20 }, (_, i) =>
       session(new Date(2024, 5, 10 + i, 9), { note: `第${i}条：${'很长的备注'.repeat(20)}` }),
