@@ -195,6 +195,26 @@ describe('doctor-visit one-page PDF', () => {
     expect(report).toContain('症状TOP：腰部（3），油腻（3）');
   });
 
+  it('reads her last twelve months for the month words, the look-back for the overview and the table', async () => {
+    // a record every day from 2023-07-01 to today, 2024-06-30
+    const records = Array.from({ length: 366 }, (_, i) => session(new Date(2024, 5, 30 - i, 9)));
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toContain('近 12 个月中，12 个月有照面记录');
+    // of twelve months with records, the eight nearest the visit
+    expect(memo.match(/\d+月（\d+天）/g)).toEqual([
+      '11月（30天）',
+      '12月（31天）',
+      '1月（31天）',
+      '2月（29天）',
+      '3月（31天）',
+      '4月（30天）',
+      '5月（31天）',
+      '6月（30天）',
+    ]);
+    expect(memo).toContain('记录条数：180（180 个自然日）');
+    expect(memo).toContain('记录时间范围：2024-01-03 至 2024-06-30');
+  });
+
   it('stays on one page with twenty long records', async () => {
     const records = Array.from({ length: 20 }, (_, i) =>
       session(new Date(2024, 5, 10 + i, 9), { note: `第${i}条：${'很长的备注'.repeat(20)}` }),
