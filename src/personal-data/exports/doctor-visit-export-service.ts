@@ -51,6 +51,10 @@ export type LongCycleWords = (
   records: readonly PeriodRecord[],
 ) => Promise<{ readonly months: readonly LongCycleMonth[]; readonly summary: string }>;
 
+/** The pages of a PDF: its page objects, which the library writes as plain text. */
+export const pdfPageCount = (bytes: Uint8Array): number =>
+  new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page(?![a-zA-Z])/g)?.length ?? 0;
+
 const ymd = (d: Date) => ExportRecordFields.dateYmd(d);
 const gap = (points: number) => ({ text: '', margin: [0, 0, 0, points] as number[], fontSize: 1 });
 
@@ -167,7 +171,6 @@ export class DoctorVisitExportService {
     // the overview and the table read the look-back; the month words her last twelve months
     const sorted = DoctorVisitExportService._sorted(DoctorVisitExportService.filterForLookback(own, days));
     const symptoms = PdfExportService.topTags(sorted, (tag, n) => `${tag}（${n}）`) || '暂无';
-    const rows = sorted.slice(-maxTableRows);
     const evidence = await longCycleWords(12, own);
     const monthLines = DoctorVisitExportService.monthLines(evidence.months);
     const periods = DoctorVisitExportService.periodsText(await exportMarkedDays(), days);
@@ -177,7 +180,7 @@ export class DoctorVisitExportService {
       margin: [4, 4, 4, 4],
       lineHeight: 1,
     });
-    const table =
+    const table = (rows: readonly PeriodRecord[]) =>
       rows.length === 0
         ? t(`近 ${days} 日暂无已完成记录。`)
         : {
@@ -204,7 +207,7 @@ export class DoctorVisitExportService {
       monthLines.length > 0
         ? [t(evidence.summary, font, 9), gap(4), ...monthLines.map((l) => ({ ...t(l, font, 8), lineHeight: 1.1 }))]
         : [t('近一年暂无足够记录。')];
-    const content = [
+    const content = (rows: readonly PeriodRecord[]) => [
       t('Velmira · 就诊沟通备忘（一页纸）', font, 16),
       gap(6),
       t(`生成日期：${ymd(nowLocal())}`, font, 10),
@@ -218,7 +221,7 @@ export class DoctorVisitExportService {
       gap(10),
       t(`二、近 ${days} 日记录摘要`, font, 12),
       gap(4),
-      table,
+      table(rows),
       gap(10),
       t('三、近 12 月照面词频', font, 12),
       gap(4),
@@ -229,7 +232,16 @@ export class DoctorVisitExportService {
       ...t('仅供就诊沟通参考，非诊断结论。如有不适请及时就医。', font, 9),
       margin: [56.69, 24, 56.69, 0],
     };
-    return buildPdf(font, content, { firstPageFooter }, progress);
+    // The caps bound the summaries but not what she typed as flow, pain or mood, so the page is
+    // laid out and, while it runs over, laid out again without the oldest row of the table.
+    let reported = 0;
+    const forward = (done: number) => {
+      if (done > reported) progress?.((reported = done));
+    };
+    for (let shown = Math.min(sorted.length, maxTableRows); ; shown--) {
+      const bytes = await buildPdf(font, content(sorted.slice(sorted.length - shown)), { firstPageFooter }, forward);
+      if (shown <= 1 || pdfPageCount(bytes) === 1) return bytes;
+    }
   }
 
   static async exportOnePagePdf(
