@@ -236,7 +236,9 @@ export class DoctorVisitExportService {
     // laid out and, while it runs over, laid out again without the oldest row of the table.
     let reported = 0;
     const forward = (done: number) => {
-      if (done > reported) progress?.((reported = done));
+      if (done <= reported) return;
+      reported = done;
+      progress?.(done);
     };
     for (let shown = Math.min(sorted.length, maxTableRows); ; shown--) {
       const bytes = await buildPdf(font, content(sorted.slice(sorted.length - shown)), { firstPageFooter }, forward);

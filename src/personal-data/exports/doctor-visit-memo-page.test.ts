@@ -39,9 +39,10 @@ describe('the doctor-visit memo of years of fully filled daily records', () => {
       await MenstrualCalendarMarksStore.mergeMarkedDays(her.marks.flatMap((k) => parseDayKey(k) ?? []));
       const records = [...her.records].reverse();
       const bytes = await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords);
-        expect(pdfinfoPages(bytes, `memo-${years}.pdf`)).toBe(1);
-        const [page] = await pdfPageTexts(bytes);
-      // all of it is there on that page: the last month line and the footer
+      expect(pdfinfoPages(bytes, `memo-${years}.pdf`)).toBe(1);
+      const [page] = await pdfPageTexts(bytes);
+      // all of it is there on that page: the latest record's row, the last month line and the footer
+      expect(page).toMatch(/2026-12-27 晨光/);
       expect(page).toContain('12月（');
       expect(page).toContain('仅供就诊沟通参考，非诊断结论。如有不适请及时就医。');
     },
