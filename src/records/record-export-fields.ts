@@ -3,6 +3,7 @@ import { dayKey } from '@/core/local-date';
 import type { PeriodRecord } from './period-record';
 import { csvQuoted, RecordAuxiliaryMedia } from './record-auxiliary-media';
 import { PeriodRecordV3Display } from './record-display-sections';
+import { RecordPeriodWords } from './record-period-words';
 import { RecordSegment } from './record-segment';
 
 /** The tag category, and the display section title word, of the micro observations. */
@@ -44,9 +45,13 @@ export class ExportRecordFields {
     return csvQuoted(ExportRecordFields.v3SummaryText(record));
   }
 
-  /** The summary line as it reads, quotes not doubled. */
-  static v3SummaryText(record: PeriodRecord): string {
-    return PeriodRecordV3Display.sections(record)
+  /**
+   * The summary line as it reads, quotes not doubled. With `periodDay` false (a PDF's record off
+   * her period days) the flow and period pain she did not choose are left out; the CSV keeps all.
+   */
+  static v3SummaryText(record: PeriodRecord, periodDay = true): string {
+    const sections = periodDay ? PeriodRecordV3Display.sections(record) : RecordPeriodWords.of(record, false).sections;
+    return sections
       .filter((s) => s.lines.length > 0)
       .map((s) => `${s.title}:${s.lines.join('；')}`)
       .join(' | ');
@@ -62,9 +67,12 @@ export class ExportRecordFields {
   }
 
   /** The tags as they read, quotes not doubled. */
-  static symptomTagsText(record: PeriodRecord): string {
+  static symptomTagsText(record: PeriodRecord, periodDay = true): string {
     const tags = new Set<string>();
-    for (const list of Object.values(record.extendedTags)) for (const t of list) tags.add(t);
+    const lists = periodDay
+      ? Object.values(record.extendedTags)
+      : RecordPeriodWords.of(record, false).tags.map(([, l]) => l);
+    for (const list of lists) for (const t of list) tags.add(t);
     if ((record.extendedTags[microTagCategory] ?? []).length === 0) {
       for (const s of PeriodRecordV3Display.sections(record)) {
         if (s.title.includes(microTagCategory)) for (const line of s.lines) tags.add(line);

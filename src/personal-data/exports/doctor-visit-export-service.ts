@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
 import { RecordExportDays } from '@/records/record-export-days';
 import { ExportRecordFields } from '@/records/record-export-fields';
+import { RecordPeriodWords } from '@/records/record-period-words';
 import { RecordSegment } from '@/records/record-segment';
 import {
   csvFileBytes,
@@ -112,10 +113,11 @@ export class DoctorVisitExportService {
     return records.filter((r) => r.date.getTime() >= cut);
   }
 
-  static _rowSummary(record: PeriodRecord): string {
+  /** `periodDay` false leaves out the flow and period pain she did not choose, as the table does. */
+  static _rowSummary(record: PeriodRecord, periodDay = true): string {
     const parts = [
-      ExportRecordFields.symptomTagsText(record).replaceAll('|', '、'),
-      ExportRecordFields.v3SummaryText(record),
+      ExportRecordFields.symptomTagsText(record, periodDay).replaceAll('|', '、'),
+      ExportRecordFields.v3SummaryText(record, periodDay),
       record.note.trim(),
     ].filter((p) => p !== '');
     const text = parts.join('；');
@@ -173,7 +175,9 @@ export class DoctorVisitExportService {
     const symptoms = PdfExportService.topTags(sorted, (tag, n) => `${tag}（${n}）`) || '暂无';
     const evidence = await longCycleWords(12, own);
     const monthLines = DoctorVisitExportService.monthLines(evidence.months);
-    const periods = DoctorVisitExportService.periodsText(await exportMarkedDays(), days);
+    const markedDays = await exportMarkedDays();
+    const periods = DoctorVisitExportService.periodsText(markedDays, days);
+    const periodDays = new Set(markedDays.map(ymd));
     const range = sorted.length === 0 ? '暂无' : `${ymd(sorted[0].date)} 至 ${ymd(sorted[sorted.length - 1].date)}`;
     const cell = (text: string, fontSize: number) => ({
       ...t(text, font, fontSize),
@@ -189,16 +193,18 @@ export class DoctorVisitExportService {
               headerRows: 1,
               body: [
                 ['日期', '时段', '流量', '疼痛', '情绪', '症状/备注摘要'].map((h) => cell(h, 9)),
-                ...rows.map((r) =>
-                  [
+                ...rows.map((r) => {
+                  const periodDay = periodDays.has(ymd(r.date));
+                  const words = RecordPeriodWords.of(r, periodDay);
+                  return [
                     ymd(r.date),
                     RecordSegment.labelOf(ExportRecordFields.daySegment(r)),
-                    r.flow,
-                    r.pain,
+                    words.flow ?? '',
+                    words.pain ?? '',
                     r.mood,
-                    DoctorVisitExportService._rowSummary(r),
-                  ].map((c) => cell(c, 8)),
-                ),
+                    DoctorVisitExportService._rowSummary(r, periodDay),
+                  ].map((c) => cell(c, 8));
+                }),
               ],
             },
             layout: 'velmiraCells',

@@ -9,9 +9,9 @@ import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
 import { RecordAnalytics } from '@/records/record-analytics';
 import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
-import { PeriodRecordV3Display } from '@/records/record-display-sections';
 import { RecordExportDays } from '@/records/record-export-days';
 import { ExportRecordFields } from '@/records/record-export-fields';
+import { RecordPeriodWords } from '@/records/record-period-words';
 import { buildPdf, loadPdfFont, type PdfFont, pdfImageUrl, pdfTheme } from './pdf-document';
 import type { PdfProgress } from './pdf-layout';
 import { isRelativeDocumentPath } from './relative-document-path';
@@ -118,9 +118,17 @@ export class PdfExportService {
   /**
    * One record's block. A photo that is there but cannot be embedded (damaged, or of another
    * kind) is left out with a line naming it; with `pictures` false every photo is. `stored`,
-   * when given, names every file there is, so a missing photo is not looked for.
+   * when given, names every file there is, so a missing photo is not looked for. `periodDay`
+   * says whether the record lies on one of her period days: off them her flow and period pain
+   * show only where she chose them.
    */
-  static async _buildRecordBlock(record: PeriodRecord, pictures = true, stored?: ReadonlySet<string>) {
+  static async _buildRecordBlock(
+    record: PeriodRecord,
+    pictures = true,
+    stored?: ReadonlySet<string>,
+    periodDay = true,
+  ) {
+    const words = RecordPeriodWords.of(record, periodDay);
     const t = PdfExportService._text;
     const paths = RecordAuxiliaryMedia.photoPaths(record);
     const thumbs: unknown[] = [];
@@ -141,9 +149,7 @@ export class PdfExportService {
       else leftOut.push(path);
     }
     const stack: unknown[] = [
-      t(
-        `${ymd(record.date)} ${ExportRecordFields.segmentLabel(record)}  流量:${record.flow}  疼痛:${record.pain}  情绪:${record.mood}`,
-      ),
+      t(RecordPeriodWords.reportHeadLine(record, ymd(record.date), ExportRecordFields.segmentLabel(record), periodDay)),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));
     // her words as she said them: quote doubling belongs to the CSV writer alone
@@ -153,9 +159,9 @@ export class PdfExportService {
     if (thumbs.length > 0)
       stack.push({ columns: thumbs.map((image) => ({ width: 78, stack: [image] })), columnGap: 0 });
     for (const path of leftOut) stack.push(t(`${pictureLeftOutText}${path}`));
-    const categories = Object.entries(record.extendedTags).filter(([, tags]) => tags.length > 0);
+    const categories = words.tags;
     if (categories.length > 0) stack.push(t(categories.map(([c, tags]) => `${c}: ${tags.join('、')}`).join('；')));
-    for (const s of PeriodRecordV3Display.sections(record)) {
+    for (const s of words.sections) {
       stack.push(gap(2), t(`${s.title}: ${s.lines.join('；')}`));
     }
     return { stack, margin: [0, 0, 0, 8] };
@@ -209,7 +215,9 @@ export class PdfExportService {
       ...blocks,
     ];
     // her records as given (newest first), each marked day she did not record in its place
-    const entries = RecordExportDays.entries(records, parseMarkedKeys(markedIsoDates), 'newestFirst');
+    const markedDays = parseMarkedKeys(markedIsoDates);
+    const periodDays = new Set(markedDays.map(ymd));
+    const entries = RecordExportDays.entries(records, markedDays, 'newestFirst');
     const blocks = async (pictures: boolean) => {
       const slices = taskSlices();
       const stored = new Set(await documentFiles().list());
@@ -217,7 +225,7 @@ export class PdfExportService {
       for (const [i, e] of entries.entries()) {
         out.push(
           e.kind === 'record'
-            ? await PdfExportService._buildRecordBlock(e.record, pictures, stored)
+            ? await PdfExportService._buildRecordBlock(e.record, pictures, stored, periodDays.has(ymd(e.record.date)))
             : PdfExportService._buildPeriodDayBlock(e.day),
         );
         progress(((i + 1) / entries.length) * blocksShare);

@@ -12,9 +12,12 @@ import { MenstrualRangeSeed } from '@/cycle/period-range-seed';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
+import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { publicAssetBundle } from '../../../tests/support/public-assets';
+import { savedForm } from '../../../tests/support/saved-form';
 import { DataRightsActions } from '../data-rights-actions';
 import { DataSyncService, ImportConflictStrategy } from '../data-sync-service';
 import { MyOutfitsStore } from '../my-outfits-store';
@@ -46,6 +49,8 @@ const session = (date: Date, fields: Partial<PeriodRecord> & { extra?: Record<st
 
 /** The rows as a spreadsheet reads them. */
 const parseCsv = (csv: string): string[][] => Papa.parse<string[]>(csv.trimEnd(), { header: false }).data;
+
+const emptyForm = PeriodRecordFormState.empty;
 
 const photos = (...paths: string[]) => ({ auxiliaryMedia: { photos: paths } });
 
@@ -316,6 +321,36 @@ describe('what she gets back', () => {
     expect(memo).toContain('近 180 日经期：12-26–12-28');
     expect(memo.match(/2024-12-28 暮色/g)).toHaveLength(1);
     expect(memo).not.toMatch(/2024-12-2[67] /);
+  });
+
+  it('off her period days the PDFs show flow and period pain only where she chose them', async () => {
+    await MenstrualCalendarMarksStore.mergeMarkedDays([1, 2, 3].map((d) => new Date(2024, 5, d)));
+    const quiet = savedForm({ mood: { moods: ['欣然'] } }, new Date(2024, 5, 20, 9));
+    const feel = PeriodRecordFormCodec.buildRecord(
+      new Date(2024, 5, 21, 9),
+      {
+        ...emptyForm,
+        menstrual: { ...emptyForm.menstrual, painLevel: '轻' },
+        mood: { ...emptyForm.mood, moods: ['平静'] },
+      },
+      new Date(2024, 5, 21, 9),
+      { quick: true, quickNonPeriod: true },
+    );
+    const onPeriod = savedForm({ mood: { moods: ['疲惫'] } }, new Date(2024, 5, 2, 9));
+    const records = [feel, quiet, onPeriod];
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    expect(report).toContain('2024-06-20 晨光 情绪：欣然');
+    expect(report).toContain('2024-06-21 晨光 疼痛：轻 情绪：平静');
+    expect(report).toContain('2024-06-02 晨光 流量：中 疼痛：无痛 情绪：疲惫');
+    const blocks = report.slice(report.indexOf('三、记录明细'));
+    expect(blocks).not.toContain('痛感·轻');
+    expect(blocks).not.toContain('腰腹沉坠');
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toMatch(/2024-06-20 晨光 欣然/);
+    expect(memo).toMatch(/2024-06-02 晨光 中 无痛 疲惫/);
+    // the CSV keeps every column as stored
+    const csv = parseCsv(await CsvExportService.buildCsvString(records)).find((r) => r[0] === '2024-06-20');
+    expect(csv?.slice(4, 6)).toEqual(['中', '无痛']);
   });
 
   it('prints every character she wrote: traditional, rare and supplementary-plane ones, names and emoji', async () => {
