@@ -18,6 +18,9 @@ const quickOffPeriod = PeriodRecordFormCodec.buildRecord(
 /** The full page with only a mood: flow and pain keep their stored defaults. */
 const moodOnly = savedForm({ mood: { moods: ['欣然'] } });
 const flowChosen = savedForm({ menstrual: { flow: '少', painLevel: '轻波' } });
+/** The record page off her period: 今日体感 轻 from its quick zone saved with the cards. */
+const feelWithCards = savedForm({ menstrual: { painLevel: '轻' }, mood: { moods: ['平静'] } });
+const painCard = savedForm({ menstrual: { painLevel: '中浪', painQualities: ['坠胀'] } });
 const noForm = PeriodRecord.create({ date: at, flow: '多', pain: '中浪' });
 
 const shown = (r: PeriodRecord, periodDay: boolean) => {
@@ -34,6 +37,17 @@ describe('RecordPeriodWords', () => {
   it.each([
     ['a quick body feel', quickOffPeriod, { flow: null, pain: '轻', tags: [], menstrualLines: [] }],
     ['a form with a mood alone', moodOnly, { flow: null, pain: null, tags: [], menstrualLines: [] }],
+    ['a body feel saved with the cards', feelWithCards, { flow: null, pain: '轻', tags: [], menstrualLines: [] }],
+    [
+      'a pain she filled in on the period card',
+      painCard,
+      {
+        flow: null,
+        pain: '中浪（浪涌拍岸）',
+        tags: ['月事:坠胀', '月事:痛感·中浪'],
+        menstrualLines: ['腰腹沉坠：中浪', '性质：坠胀'],
+      },
+    ],
     [
       'a form whose flow and pain she chose',
       flowChosen,

@@ -34,8 +34,8 @@ const formText = (record: PeriodRecord, key: 'flow' | 'painLevel'): string | nul
 /**
  * The words of a record as the day sheet, the archive and the PDFs show them. On her period days
  * everything shows as stored. On other days flow and period-pain words show only where she chose
- * them: a form's flow stores "中" and its pain "无痛" where she left them alone, and a quick record
- * off her period keeps her body feel (今日体感) where the period pain goes. A record without a
+ * them: a form's flow stores "中" and its pain "无痛" where she left them alone, and her body feel
+ * (今日体感) off her period is kept where the period pain goes; it shows as her word alone. A record without a
  * form shows as it was written. The stored record is never changed.
  */
 export class RecordPeriodWords {
@@ -43,10 +43,20 @@ export class RecordPeriodWords {
     return isJsonMap(record.formExtra.v3Form) ? formText(record, 'flow') !== null : true;
   }
 
-  /** Whether the record's pain is a period pain she chose. */
+  /**
+   * Whether the record's pain is a period pain she chose. Off her period the quick forms put her
+   * body feel (今日体感) where the period pain goes, so a pain there counts as period pain only
+   * when she filled in more of the period card with it.
+   */
   static periodPainChosen(record: PeriodRecord): boolean {
-    if (!isJsonMap(record.formExtra.v3Form)) return true;
-    return formText(record, 'painLevel') !== null && record.formExtra._quickNonPeriod !== true;
+    const form = record.formExtra.v3Form;
+    if (!isJsonMap(form)) return true;
+    if (formText(record, 'painLevel') === null || record.formExtra._quickNonPeriod === true) return false;
+    const menstrual = isJsonMap(form.menstrual) ? form.menstrual : {};
+    return Object.entries(menstrual).some(
+      ([key, v]) =>
+        key !== 'painLevel' && ((typeof v === 'string' && v.trim() !== '') || (Array.isArray(v) && v.length > 0)),
+    );
   }
 
   static of(record: PeriodRecord, periodDay: boolean): RecordShownWords {
