@@ -86,3 +86,48 @@ test('the CSV holds today once with the flow she chose, and the other period day
     ],
   ]);
 });
+
+test('a body feel on a day off her period reads as hers in the day sheet, not as a period record; the CSV keeps it as stored', async ({
+  page,
+  context,
+}, info) => {
+  test.setTimeout(90_000);
+  await context.grantPermissions(['notifications']);
+  // cycle day 11 of the period she gives at setup
+  await page.clock.setFixedTime(new Date('2026-12-28T10:00:00+08:00'));
+  await onboardWithPeriod(page, '2026-12-18');
+
+  // the record page of a day off her period: its quick zone asks for her body feel, not a flow
+  await page.goto('/record');
+  await expect(page.getByRole('group', { name: '今日体感' })).toBeVisible();
+  await expect(page.getByRole('group', { name: '今日流量' })).toHaveCount(0);
+  await chip(page, '今日体感', '轻').click();
+  await page.getByRole('button', { name: '记下此刻' }).click();
+  await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible();
+
+  await page.goto('/menstrual-calendar');
+  await page
+    .getByRole('button', { name: /^2026年12月28日( |$)/ })
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog', { name: '12月28日详情' });
+  const entry = sheet.locator('.mc-day-record').first();
+  await expect(entry).toBeVisible();
+  await entry.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('day-sheet-off-period.png') });
+  const labels = await entry.locator('.mc-day-row__label').allTextContents();
+  expect(labels).not.toContain('经量');
+  await expect(entry).not.toContainText('月事');
+  await expect(entry).not.toContainText('如江河');
+
+  await page.goto('/data-rights-center');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: /^导出 CSV/ }).click();
+  const rows = Papa.parse<string[]>(
+    readFileSync(await (await download).path(), 'utf8')
+      .replace(/^\uFEFF/, '')
+      .trimEnd(),
+  ).data;
+  // the CSV keeps the record as stored
+  expect(rows.filter((r) => r[0] === '2026-12-28').map((r) => r[5])).toEqual(['轻']);
+});
