@@ -172,12 +172,12 @@ export class DoctorVisitExportService {
     const own = RecordExportDays.herRecords(records);
     // the overview and the table read the look-back; the month words her last twelve months
     const sorted = DoctorVisitExportService._sorted(DoctorVisitExportService.filterForLookback(own, days));
-    const symptoms = PdfExportService.topTags(sorted, (tag, n) => `${tag}（${n}）`) || '暂无';
     const evidence = await longCycleWords(12, own);
     const monthLines = DoctorVisitExportService.monthLines(evidence.months);
     const markedDays = await exportMarkedDays();
     const periods = DoctorVisitExportService.periodsText(markedDays, days);
     const periodDays = new Set(markedDays.map(ymd));
+    const symptoms = PdfExportService.topTags(sorted, (tag, n) => `${tag}（${n}）`, periodDays) || '暂无';
     const range = sorted.length === 0 ? '暂无' : `${ymd(sorted[0].date)} 至 ${ymd(sorted[sorted.length - 1].date)}`;
     const cell = (text: string, fontSize: number) => ({
       ...t(text, font, fontSize),

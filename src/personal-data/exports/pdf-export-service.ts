@@ -77,7 +77,8 @@ export class PdfExportService {
       if (d > 10 && d < 90) gaps.push(d);
     }
     const mean = (xs: readonly number[]) => (xs.length === 0 ? null : xs.reduce((a, b) => a + b, 0) / xs.length);
-    const top = PdfExportService.topTags(days, (tag, n) => `${tag}(${n})`);
+    const periodDays = new Set(parseMarkedKeys(markedIsoDates).map(ymd));
+    const top = PdfExportService.topTags(days, (tag, n) => `${tag}(${n})`, periodDays);
     return {
       averageCycle: mean(gaps),
       averagePeriod: mean(runs.map((r) => r.length)),
@@ -106,9 +107,17 @@ export class PdfExportService {
     return value === null ? '暂无' : `${value.toFixed(1)} 天`;
   }
 
-  /** The five most frequent tags, highest first, each written by `format`, joined by "，". */
-  static topTags(records: readonly PeriodRecord[], format: (tag: string, n: number) => string): string {
-    return [...RecordAnalytics.symptomTagFrequency(records).entries()]
+  /**
+   * The five most frequent tags, highest first, each written by `format`, joined by "，". With
+   * `periodDays` ("yyyy-MM-dd"), records off them count no flow or period pain she did not choose.
+   */
+  static topTags(
+    records: readonly PeriodRecord[],
+    format: (tag: string, n: number) => string,
+    periodDays?: ReadonlySet<string>,
+  ): string {
+    const isPeriodDay = periodDays && ((r: PeriodRecord) => periodDays.has(ymd(r.date)));
+    return [...RecordAnalytics.symptomTagFrequency(records, isPeriodDay).entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 5)
       .map(([tag, n]) => format(tag, n))

@@ -342,12 +342,12 @@ describe('what she gets back', () => {
     expect(report).toContain('2024-06-20 晨光 情绪：欣然');
     expect(report).toContain('2024-06-21 晨光 疼痛：轻 情绪：平静');
     expect(report).toContain('2024-06-02 晨光 流量：中 疼痛：无痛 情绪：疲惫');
-    const blocks = report.slice(report.indexOf('三、记录明细'));
-    expect(blocks).not.toContain('痛感·轻');
-    expect(blocks).not.toContain('腰腹沉坠');
+    expect(report).not.toContain('痛感·轻');
+    expect(report).not.toContain('腰腹沉坠');
     const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
     expect(memo).toMatch(/2024-06-20 晨光 欣然/);
     expect(memo).toMatch(/2024-06-02 晨光 中 无痛 疲惫/);
+    expect(memo).not.toContain('痛感·轻');
     // the CSV keeps every column as stored
     const csv = parseCsv(await CsvExportService.buildCsvString(records)).find((r) => r[0] === '2024-06-20');
     expect(csv?.slice(4, 6)).toEqual(['中', '无痛']);
