@@ -425,6 +425,6 @@ export class RecordRepository {
   }
 
   private static isDayAggregate(r: PeriodRecord): boolean {
-    return r.formExtra._aggregateDay === true;
+    return PeriodRecord.isDayPlaceholder(r);
   }
 }

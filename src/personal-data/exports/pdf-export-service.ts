@@ -2,15 +2,16 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { calendarDaysBetween, nowLocal } from '@/core/local-date';
 import { nextTask, taskSlices } from '@/core/task-slices';
 import { loadAlignedMenstrualContext } from '@/cycle/aligned-cycle-settings';
-import { marksIndex } from '@/cycle/marks-index';
+import { marksIndex, parseMarkedKeys } from '@/cycle/marks-index';
 import { menstrualLutealRangeText } from '@/cycle/menstrual-luteal-range';
 import { MenstrualPredictionService } from '@/cycle/menstrual-prediction-service';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
 import { RecordAnalytics } from '@/records/record-analytics';
 import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
-import { PeriodRecordV3Display } from '@/records/record-display-sections';
+import { RecordExportDays } from '@/records/record-export-days';
 import { ExportRecordFields } from '@/records/record-export-fields';
+import { RecordPeriodWords } from '@/records/record-period-words';
 import { buildPdf, loadPdfFont, type PdfFont, pdfImageUrl, pdfTheme } from './pdf-document';
 import type { PdfProgress } from './pdf-layout';
 import { isRelativeDocumentPath } from './relative-document-path';
@@ -76,7 +77,8 @@ export class PdfExportService {
       if (d > 10 && d < 90) gaps.push(d);
     }
     const mean = (xs: readonly number[]) => (xs.length === 0 ? null : xs.reduce((a, b) => a + b, 0) / xs.length);
-    const top = PdfExportService.topTags(days, (tag, n) => `${tag}(${n})`);
+    const periodDays = new Set(parseMarkedKeys(markedIsoDates).map(ymd));
+    const top = PdfExportService.topTags(days, (tag, n) => `${tag}(${n})`, periodDays);
     return {
       averageCycle: mean(gaps),
       averagePeriod: mean(runs.map((r) => r.length)),
@@ -84,9 +86,20 @@ export class PdfExportService {
     };
   }
 
-  /** The calendar days the records fall on, whatever their kind. */
+  /** "N（M 个自然日）": her records and the calendar days they fall on. */
+  static recordCountText(records: readonly PeriodRecord[]): string {
+    const own = RecordExportDays.herRecords(records);
+    return `${own.length}（${PdfExportService.naturalDayCount(own)} 个自然日）`;
+  }
+
+  /** The calendar days she recorded on. */
   static naturalDayCount(records: readonly PeriodRecord[]): number {
-    return new Set(records.map((r) => ExportRecordFields.dateYmd(r.date))).size;
+    return new Set(RecordExportDays.herRecords(records).map((r) => ExportRecordFields.dateYmd(r.date))).size;
+  }
+
+  /** The block of a marked period day she recorded nothing on: its date, and nothing made up. */
+  static _buildPeriodDayBlock(day: Date) {
+    return { stack: [PdfExportService._text(RecordExportDays.periodDayLine(day))], margin: [0, 0, 0, 8] };
   }
 
   /** A figure in days with one decimal, or "暂无" without one. */
@@ -94,9 +107,17 @@ export class PdfExportService {
     return value === null ? '暂无' : `${value.toFixed(1)} 天`;
   }
 
-  /** The five most frequent tags, highest first, each written by `format`, joined by "，". */
-  static topTags(records: readonly PeriodRecord[], format: (tag: string, n: number) => string): string {
-    return [...RecordAnalytics.symptomTagFrequency(records).entries()]
+  /**
+   * The five most frequent tags, highest first, each written by `format`, joined by "，". With
+   * `periodDays` ("yyyy-MM-dd"), records off them count no flow or period pain she did not choose.
+   */
+  static topTags(
+    records: readonly PeriodRecord[],
+    format: (tag: string, n: number) => string,
+    periodDays?: ReadonlySet<string>,
+  ): string {
+    const isPeriodDay = periodDays && ((r: PeriodRecord) => periodDays.has(ymd(r.date)));
+    return [...RecordAnalytics.symptomTagFrequency(records, isPeriodDay).entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 5)
       .map(([tag, n]) => format(tag, n))
@@ -106,9 +127,17 @@ export class PdfExportService {
   /**
    * One record's block. A photo that is there but cannot be embedded (damaged, or of another
    * kind) is left out with a line naming it; with `pictures` false every photo is. `stored`,
-   * when given, names every file there is, so a missing photo is not looked for.
+   * when given, names every file there is, so a missing photo is not looked for. `periodDay`
+   * says whether the record lies on one of her period days: off them her flow and period pain
+   * show only where she chose them.
    */
-  static async _buildRecordBlock(record: PeriodRecord, pictures = true, stored?: ReadonlySet<string>) {
+  static async _buildRecordBlock(
+    record: PeriodRecord,
+    pictures = true,
+    stored?: ReadonlySet<string>,
+    periodDay = true,
+  ) {
+    const words = RecordPeriodWords.of(record, periodDay);
     const t = PdfExportService._text;
     const paths = RecordAuxiliaryMedia.photoPaths(record);
     const thumbs: unknown[] = [];
@@ -129,9 +158,7 @@ export class PdfExportService {
       else leftOut.push(path);
     }
     const stack: unknown[] = [
-      t(
-        `${ymd(record.date)} ${ExportRecordFields.segmentLabel(record)}  流量:${record.flow}  疼痛:${record.pain}  情绪:${record.mood}`,
-      ),
+      t(RecordPeriodWords.reportHeadLine(record, ymd(record.date), ExportRecordFields.segmentLabel(record), periodDay)),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));
     // her words as she said them: quote doubling belongs to the CSV writer alone
@@ -141,9 +168,9 @@ export class PdfExportService {
     if (thumbs.length > 0)
       stack.push({ columns: thumbs.map((image) => ({ width: 78, stack: [image] })), columnGap: 0 });
     for (const path of leftOut) stack.push(t(`${pictureLeftOutText}${path}`));
-    const categories = Object.entries(record.extendedTags).filter(([, tags]) => tags.length > 0);
+    const categories = words.tags;
     if (categories.length > 0) stack.push(t(categories.map(([c, tags]) => `${c}: ${tags.join('、')}`).join('；')));
-    for (const s of PeriodRecordV3Display.sections(record)) {
+    for (const s of words.sections) {
       stack.push(gap(2), t(`${s.title}: ${s.lines.join('；')}`));
     }
     return { stack, margin: [0, 0, 0, 8] };
@@ -178,7 +205,7 @@ export class PdfExportService {
       gap(12),
       t('一、关键统计', font, 14),
       gap(4),
-      t(`记录条数：${records.length}（${PdfExportService.naturalDayCount(records)} 个自然日）`),
+      t(`记录条数：${PdfExportService.recordCountText(records)}`),
       t(`平均周期：${PdfExportService._daysText(stats.averageCycle)}`),
       t(`平均经期：${PdfExportService._daysText(stats.averagePeriod)}`),
       t(`症状TOP：${stats.topSymptoms}`),
@@ -196,13 +223,21 @@ export class PdfExportService {
       gap(4),
       ...blocks,
     ];
+    // her records as given (newest first), each marked day she did not record in its place
+    const markedDays = parseMarkedKeys(markedIsoDates);
+    const periodDays = new Set(markedDays.map(ymd));
+    const entries = RecordExportDays.entries(records, markedDays, 'newestFirst');
     const blocks = async (pictures: boolean) => {
       const slices = taskSlices();
       const stored = new Set(await documentFiles().list());
       const out = [];
-      for (const [i, r] of records.entries()) {
-        out.push(await PdfExportService._buildRecordBlock(r, pictures, stored));
-        progress(((i + 1) / records.length) * blocksShare);
+      for (const [i, e] of entries.entries()) {
+        out.push(
+          e.kind === 'record'
+            ? await PdfExportService._buildRecordBlock(e.record, pictures, stored, periodDays.has(ymd(e.record.date)))
+            : PdfExportService._buildPeriodDayBlock(e.day),
+        );
+        progress(((i + 1) / entries.length) * blocksShare);
         await slices.pause();
       }
       return out;

@@ -1,5 +1,6 @@
 import { unzipSync } from 'fflate';
 import { encode as encodeJpeg } from 'jpeg-js';
+import Papa from 'papaparse';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EvidenceLongCycleAnalytics } from '@/calendar/evidence/evidence-long-cycle-analytics';
 import { documentFiles } from '@/core/encrypted-document-files';
@@ -11,9 +12,12 @@ import { MenstrualRangeSeed } from '@/cycle/period-range-seed';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
+import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { publicAssetBundle } from '../../../tests/support/public-assets';
+import { savedForm } from '../../../tests/support/saved-form';
 import { DataRightsActions } from '../data-rights-actions';
 import { DataSyncService, ImportConflictStrategy } from '../data-sync-service';
 import { MyOutfitsStore } from '../my-outfits-store';
@@ -42,6 +46,11 @@ const session = (date: Date, fields: Partial<PeriodRecord> & { extra?: Record<st
     extendedTags: fields.extendedTags ?? {},
     formExtra: { _sessionRecord: true, ...fields.extra },
   });
+
+/** The rows as a spreadsheet reads them. */
+const parseCsv = (csv: string): string[][] => Papa.parse<string[]>(csv.trimEnd(), { header: false }).data;
+
+const emptyForm = PeriodRecordFormState.empty;
 
 const photos = (...paths: string[]) => ({ auxiliaryMedia: { photos: paths } });
 
@@ -178,6 +187,39 @@ describe('doctor-visit one-page PDF', () => {
     expect(pages[0]).toContain('仅供就诊沟通参考，非诊断结论。如有不适请及时就医。');
   });
 
+  it('counts each symptom once per record, in the memo and in the report', async () => {
+    const records = [1, 2, 3].map((d) =>
+      session(new Date(2024, 5, 26 + d, 9), {
+        extendedTags: { 微观: ['腰部'], 体感: ['油腻'], 摄入: ['油腻'] },
+        extra: { v3Form: { micro: { painPoints: ['腰部'] } } },
+      }),
+    );
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toContain('常见症状：腰部（3），油腻（3）');
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    expect(report).toContain('症状TOP：腰部（3），油腻（3）');
+  });
+
+  it('reads her last twelve months for the month words, the look-back for the overview and the table', async () => {
+    // a record every day from 2023-07-01 to today, 2024-06-30
+    const records = Array.from({ length: 366 }, (_, i) => session(new Date(2024, 5, 30 - i, 9)));
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toContain('近 12 个月中，12 个月有照面记录');
+    // of twelve months with records, the eight nearest the visit
+    expect(memo.match(/\d+月（\d+天）/g)).toEqual([
+      '11月（30天）',
+      '12月（31天）',
+      '1月（31天）',
+      '2月（29天）',
+      '3月（31天）',
+      '4月（30天）',
+      '5月（31天）',
+      '6月（30天）',
+    ]);
+    expect(memo).toContain('记录条数：180（180 个自然日）');
+    expect(memo).toContain('记录时间范围：2024-01-03 至 2024-06-30');
+  });
+
   it('stays on one page with twenty long records', async () => {
     const records = Array.from({ length: 20 }, (_, i) =>
       session(new Date(2024, 5, 10 + i, 9), { note: `第${i}条：${'很长的备注'.repeat(20)}` }),
@@ -233,31 +275,82 @@ describe('RecordMediaZipExportService', () => {
 describe('what she gets back', () => {
   const text = (bytes: Uint8Array | null) => new TextDecoder().decode(bytes ?? undefined);
 
-  it('every export holds the period she entered at setup as well as her session records', async () => {
+  it('each day once, and only what she wrote: her records, and the marked days she did not record by date alone', async () => {
     clock.set(new Date(2024, 11, 28, 20));
     await MenstrualRangeSeed.applyRange(
       CycleSettings.copyWith(CycleSettings.defaults(), {
-        lastPeriodStart: new Date(2024, 11, 20),
+        lastPeriodStart: new Date(2024, 11, 26),
         menstrualLengthDays: 5,
       }),
     );
-    await RecordRepository.saveAll([session(new Date(2024, 11, 28, 20)), ...(await RecordRepository.loadAll())]);
+    // marking stored a whole-day stand-in for each of the three days so far
+    expect((await RecordRepository.loadAll()).filter(PeriodRecord.isDayPlaceholder)).toHaveLength(3);
+    expect(await DataRightsActions.exportRecords()).toEqual([]);
+    await RecordRepository.upsertSessionRecord(session(new Date(2024, 11, 28, 20), { flow: '多', pain: '无痛' }));
     const records = await DataRightsActions.exportRecords();
-    expect(records).toHaveLength(6);
-    const days = ['2024-12-20', '2024-12-21', '2024-12-22', '2024-12-23', '2024-12-24', '2024-12-28'];
-    const csvDays = (csv: string) =>
-      csv
-        .split('\n')
-        .slice(1, -1)
-        .map((l) => l.slice(1, 11));
-    expect(csvDays(await CsvExportService.buildCsvString(records))).toEqual(days);
-    expect(csvDays(await DoctorVisitExportService.buildStandardCsv(records))).toEqual(days);
+    expect(records.map((r) => r.flow)).toEqual(['多']);
+
+    const rows = (csv: string) => parseCsv(csv).slice(1);
+    const unrecorded = (day: string) => [day, '', '经期日（未记录）', '', '', '', '', '', '', '', '', ''];
+    const csv = rows(await CsvExportService.buildCsvString(records));
+    expect(csv.map((r) => r.slice(0, 7))).toEqual([
+      unrecorded('2024-12-26').slice(0, 7),
+      unrecorded('2024-12-27').slice(0, 7),
+      ['2024-12-28', '3', '暮色', '2024-12-28T20:00:00.000', '多', '无痛', '平静'],
+    ]);
+    expect(csv.slice(0, 2)).toEqual([unrecorded('2024-12-26'), unrecorded('2024-12-27')]);
+    const doctor = rows(await DoctorVisitExportService.buildStandardCsv(records));
+    expect(doctor.map((r) => [r[0], r[2], r[4], r[14]])).toEqual([
+      ['2024-12-26', '经期日（未记录）', '', '仅供就诊沟通参考，非诊断结论'],
+      ['2024-12-27', '经期日（未记录）', '', '仅供就诊沟通参考，非诊断结论'],
+      ['2024-12-28', '暮色', '多', '仅供就诊沟通参考，非诊断结论'],
+    ]);
+    const zip = unzipSync(await RecordMediaZipExportService.buildArchive(records));
+    expect(new TextDecoder().decode(zip['velmira_period_records.csv'])).toBe(
+      await CsvExportService.buildCsvString(records),
+    );
+
     const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
-    for (const d of days) expect(report).toContain(d);
-    expect(report).toContain('平均经期：5．0 天');
-    expect(report).toContain('平均周期：暂无');
+    expect(report).toContain('记录条数：1（1 个自然日）');
+    expect(report).toContain('2024-12-26 经期日（未记录）');
+    expect(report).toContain('2024-12-27 经期日（未记录）');
+    expect(report.match(/2024-12-28 暮色/g)).toHaveLength(1);
+    expect(report).not.toMatch(/流量：中/);
     const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
-    expect(memo).toContain('记录条数：6（6 个自然日）');
+    expect(memo).toContain('记录条数：1（1 个自然日）');
+    expect(memo).toContain('近 180 日经期：12-26–12-28');
+    expect(memo.match(/2024-12-28 暮色/g)).toHaveLength(1);
+    expect(memo).not.toMatch(/2024-12-2[67] /);
+  });
+
+  it('off her period days the PDFs show flow and period pain only where she chose them', async () => {
+    await MenstrualCalendarMarksStore.mergeMarkedDays([1, 2, 3].map((d) => new Date(2024, 5, d)));
+    const quiet = savedForm({ mood: { moods: ['欣然'] } }, new Date(2024, 5, 20, 9));
+    const feel = PeriodRecordFormCodec.buildRecord(
+      new Date(2024, 5, 21, 9),
+      {
+        ...emptyForm,
+        menstrual: { ...emptyForm.menstrual, painLevel: '轻' },
+        mood: { ...emptyForm.mood, moods: ['平静'] },
+      },
+      new Date(2024, 5, 21, 9),
+      { quick: true, quickNonPeriod: true },
+    );
+    const onPeriod = savedForm({ mood: { moods: ['疲惫'] } }, new Date(2024, 5, 2, 9));
+    const records = [feel, quiet, onPeriod];
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    expect(report).toContain('2024-06-20 晨光 情绪：欣然');
+    expect(report).toContain('2024-06-21 晨光 疼痛：轻 情绪：平静');
+    expect(report).toContain('2024-06-02 晨光 流量：中 疼痛：无痛 情绪：疲惫');
+    expect(report).not.toContain('痛感·轻');
+    expect(report).not.toContain('腰腹沉坠');
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toMatch(/2024-06-20 晨光 欣然/);
+    expect(memo).toMatch(/2024-06-02 晨光 中 无痛 疲惫/);
+    expect(memo).not.toContain('痛感·轻');
+    // the CSV keeps every column as stored
+    const csv = parseCsv(await CsvExportService.buildCsvString(records)).find((r) => r[0] === '2024-06-20');
+    expect(csv?.slice(4, 6)).toEqual(['中', '无痛']);
   });
 
   it('prints every character she wrote: traditional, rare and supplementary-plane ones, names and emoji', async () => {
