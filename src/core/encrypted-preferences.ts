@@ -6,7 +6,10 @@ import { loadOrCreateStoredKey } from './stored-key';
 import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedText, sealText } from './value-envelope';
 
 export interface PreferencesOpenReport {
-  /** Sealed values whose checksum failed; they read as absent. */
+  /**
+   * Values that cannot be trusted, read as absent and left on disk as found: sealed ones whose
+   * checksum failed, and plain ones where every value has been sealed already.
+   */
   readonly dropped: readonly string[];
   /** Plain values sealed in place at this opening. */
   readonly migrated: readonly string[];
@@ -21,6 +24,11 @@ export interface PreferencesOpenReport {
  */
 export class EncryptedPreferences implements Preferences {
   static readonly keyEntry = 'velmira_prefs_key_v1';
+  /**
+   * Sealed once every value older versions kept plain is sealed: from then on a plain value of a
+   * sealed key was not written by the app, and is damage, never a value to adopt.
+   */
+  static readonly keySealedAll = 'velmira_prefs_sealed_v1';
 
   private tail: Promise<void> = Promise.resolve();
 
@@ -33,9 +41,11 @@ export class EncryptedPreferences implements Preferences {
 
   /**
    * Opens over the raw store. `keyFor` is told whether sealed values are stored, so it can
-   * refuse to draw a new key while they exist. Plain values of sealed keys (written before
-   * values were sealed) are sealed in place, read back and compared; a value is always
-   * readable in one of its two forms, whatever step fails.
+   * refuse to draw a new key while they exist. Until the mark `keySealedAll` is stored, plain
+   * values of sealed keys (written before values were sealed) are sealed in place, read back
+   * and compared, a value always readable in one of its two forms whatever step fails; once all
+   * are, the mark is stored, and later openings take a plain value for damage. A mark that is
+   * there but does not unseal counts as stored: an unreadable value never opens the way back.
    */
   static async open(
     raw: Preferences,
@@ -58,11 +68,15 @@ export class EncryptedPreferences implements Preferences {
         return sealed ? openSealedText(keys, k, sealed) : undefined;
       }),
     );
+    const sealedAll = stored.some(([k]) => k === EncryptedPreferences.keySealedAll);
     const plain: (readonly [string, string])[] = [];
     stored.forEach(([k, t], i) => {
       const value = opened[i];
-      if (!isSealedPreferenceText(t)) plain.push([k, t]);
-      else if (value === undefined) dropped.push(k);
+      if (k === EncryptedPreferences.keySealedAll) return;
+      if (!isSealedPreferenceText(t)) {
+        if (sealedAll) dropped.push(k);
+        else plain.push([k, t]);
+      } else if (value === undefined) dropped.push(k);
       else values.set(k, value);
     });
 
@@ -78,6 +92,14 @@ export class EncryptedPreferences implements Preferences {
         leftPlain.push(k);
       }
     }
+    if (!sealedAll && leftPlain.length === 0) {
+      try {
+        const mark = EncryptedPreferences.keySealedAll;
+        await raw.set(mark, encodeSealedPreference(await sealText(keys, mark, 'true')));
+      } catch (e) {
+        console.warn('the sealing of plain preferences runs again at the next start', e);
+      }
+    }
     if (dropped.length > 0) console.warn(`preferences: ${dropped.length} unreadable values ignored`);
     return new EncryptedPreferences(raw, keys, values, { dropped, migrated, leftPlain });
   }
@@ -90,6 +112,11 @@ export class EncryptedPreferences implements Preferences {
     if (sealed && (await openSealedText(keys, key, sealed)) === text) return;
     await raw.set(key, text);
     throw new Error(`sealed ${key} did not read back`);
+  }
+
+  /** True when the opening found a value under `key` it could not trust (see `report.dropped`). */
+  isDamaged(key: string): boolean {
+    return this.report.dropped.includes(key) && !this.values.has(key);
   }
 
   async get(key: string): Promise<string | null> {

@@ -38,7 +38,7 @@ import { type LocalNotifications, type MemoryNotifications, memoryNotifications 
 import { onFirstUse } from './on-first-use';
 import { buildPackageInfo, memoryPackageInfo, type PackageInfo } from './package-info';
 import { memoryPhotoAlbum, type PhotoAlbum } from './photo-album';
-import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
+import { capacitorPreferences, indexedDbPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import {
   capacitorScreenBrightness,
@@ -181,7 +181,7 @@ export const devicePlatform = (): Platform => {
     timers: systemTimers(),
     random: webRandom(),
     box: indexedDbBoxStore(),
-    prefs: capacitorPreferences(),
+    prefs: native ? capacitorPreferences() : indexedDbPreferences(),
     secure: native
       ? onFirstUse<SecureStore>(async () => (await import('./secure-store-capacitor')).capacitorSecureStore(), {
           read: true,

@@ -1,6 +1,7 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { type IDBPDatabase, openDB } from 'idb';
 
-/** Small settings as text values (Capacitor Preferences: localStorage on the web, SharedPreferences on Android). */
+/** Small settings as text values (SharedPreferences on Android, IndexedDB in a browser). */
 export interface Preferences {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -14,6 +15,105 @@ export const capacitorPreferences = (): Preferences => ({
   remove: (key) => CapacitorPreferences.remove({ key }),
   keys: async () => (await CapacitorPreferences.keys()).keys,
 });
+
+/** Where Capacitor's web form kept each preference in localStorage, before they moved to IndexedDB. */
+export const legacyWebPreferencePrefix = 'CapacitorStorage.';
+
+const valuesStore = 'values';
+const metaStore = 'meta';
+/** Set in the same transaction that brings the localStorage values over: the move happens once. */
+const movedMark = 'moved_from_local_storage';
+
+/**
+ * The browser's preferences in IndexedDB, whose commits are on disk when they finish (the
+ * browser writes localStorage to disk only some seconds later, so a value set just before a
+ * crash could be lost). All values are read once and kept in memory; each write is awaited
+ * until its transaction commits. At the first opening the values an earlier version kept in
+ * localStorage come over in one transaction with the mark that they did, and only then leave
+ * localStorage: a crash between leaves them in both, and the next opening only clears them.
+ */
+export const indexedDbPreferences = (
+  dbName = 'velmira_prefs',
+  legacy: () => Storage | undefined = () => globalThis.localStorage,
+): Preferences => {
+  let opening: Promise<{ db: IDBPDatabase; values: Map<string, string> }> | undefined;
+  const open = () => {
+    opening ??= (async () => {
+      const db = await openDB(dbName, 1, {
+        upgrade(d) {
+          d.createObjectStore(valuesStore);
+          d.createObjectStore(metaStore);
+        },
+      });
+      const old = legacyEntries(legacy());
+      const tx = db.transaction([valuesStore, metaStore], 'readwrite');
+      const moved = (await tx.objectStore(metaStore).get(movedMark)) === true;
+      if (!moved) {
+        try {
+          for (const [k, v] of old) await tx.objectStore(valuesStore).put(v, k);
+          await tx.objectStore(metaStore).put(true, movedMark);
+        } catch (e) {
+          // all of them or none: without the abort the puts made so far would commit
+          tx.abort();
+          await tx.done.catch(() => undefined);
+          throw e;
+        }
+      }
+      const values = new Map<string, string>();
+      let cursor = await tx.objectStore(valuesStore).openCursor();
+      while (cursor) {
+        if (typeof cursor.value === 'string') values.set(String(cursor.key), cursor.value);
+        cursor = await cursor.continue();
+      }
+      await tx.done;
+      clearLegacy(legacy(), old);
+      return { db, values };
+    })();
+    opening.catch(() => {
+      opening = undefined;
+    });
+    return opening;
+  };
+  const write = async (key: string, value: string | null) => {
+    const { db, values } = await open();
+    const tx = db.transaction(valuesStore, 'readwrite');
+    if (value === null) void tx.store.delete(key);
+    else void tx.store.put(value, key);
+    await tx.done;
+    if (value === null) values.delete(key);
+    else values.set(key, value);
+  };
+  return {
+    get: async (key) => (await open()).values.get(key) ?? null,
+    set: (key, value) => write(key, value),
+    remove: (key) => write(key, null),
+    keys: async () => [...(await open()).values.keys()],
+  };
+};
+
+function legacyEntries(storage: Storage | undefined): [string, string][] {
+  const out: [string, string][] = [];
+  try {
+    if (!storage) return out;
+    for (let i = 0; i < storage.length; i++) {
+      const k = storage.key(i);
+      if (k === null || !k.startsWith(legacyWebPreferencePrefix)) continue;
+      const v = storage.getItem(k);
+      if (v !== null) out.push([k.slice(legacyWebPreferencePrefix.length), v]);
+    }
+  } catch {
+    // storage that cannot be read (a private mode): nothing to bring over
+  }
+  return out;
+}
+
+function clearLegacy(storage: Storage | undefined, moved: readonly (readonly [string, string])[]): void {
+  try {
+    for (const [k] of moved) storage?.removeItem(`${legacyWebPreferencePrefix}${k}`);
+  } catch {
+    // left behind, they are cleared at the next opening; the mark keeps them from coming over again
+  }
+}
 
 export interface MemoryPreferences extends Preferences {
   readonly entries: Map<string, string>;
