@@ -80,6 +80,8 @@ export interface OpenReport {
  */
 export class EncryptedBox {
   private tail: Promise<void> = Promise.resolve();
+  /** While writes are held (`holdWrites`): the envelope each written entry is to have, null to delete it. */
+  private held: Map<string, Envelope | null> | null = null;
   /** The opening of each entry left encrypted whose first `load` is under way. */
   private readonly opening = new Map<string, Promise<void>>();
   private constructor(
@@ -228,7 +230,7 @@ export class EncryptedBox {
       this.pending.delete(key);
       this.entries.delete(key);
       this.sealed.set(key, envelope);
-      return this.enqueue(() => this.store.commit(this.name, [[key, envelope]], disk ? entriesOnDisk(key, disk) : []));
+      return this.enqueue(() => this.write([[key, envelope]], disk ? entriesOnDisk(key, disk) : []));
     };
   }
 
@@ -332,8 +334,7 @@ export class EncryptedBox {
           await (typeof text === 'string' ? encryptText(this.keys, k, text) : encryptBytes(this.keys, k, text)),
         ]);
       }
-      await this.store.commit(
-        this.name,
+      await this.write(
         puts,
         forgotten.flatMap(([k, disk]) => entriesOnDisk(k, disk)),
       );
@@ -374,7 +375,7 @@ export class EncryptedBox {
     this.entries.delete(key);
     this.pending.delete(key);
     this.sealed.delete(key);
-    return this.enqueue(() => this.store.commit(this.name, [], [key, ...(disk ? entriesOnDisk(key, disk) : [])]));
+    return this.enqueue(() => this.write([], [key, ...(disk ? entriesOnDisk(key, disk) : [])]));
   }
 
   /** Deletes every entry and the box itself; the instance must not be used afterwards. */
@@ -394,6 +395,52 @@ export class EncryptedBox {
   /** Resolves when every write queued so far has finished. */
   flush(): Promise<void> {
     return this.tail;
+  }
+
+  /**
+   * From now on writes change what reads see but not the disk: each write's entries are held
+   * (a later write of an entry replaces an earlier one) and its promise resolves at once, until
+   * `commitHeld` writes them all in one atomic step or `dropHeld` forgets them. Memory then runs
+   * ahead of the disk; a holder that drops must first put back what it changed.
+   */
+  holdWrites(): void {
+    this.held = new Map();
+  }
+
+  /**
+   * At its turn in the queue, after every write made before: the held writes and `extra`
+   * (stored as `put` would) in one atomic write; the hold ends either way.
+   */
+  commitHeld(extra: ReadonlyArray<readonly [string, unknown]> = []): Promise<void> {
+    for (const [k, v] of extra) {
+      checkKey(k);
+      this.pending.delete(k);
+      this.sealed.delete(k);
+      this.entries.set(k, v);
+    }
+    return this.enqueue(async () => {
+      const held = this.held ?? new Map<string, Envelope | null>();
+      this.held = null;
+      for (const [k, v] of extra) held.set(k, await encryptEntry(this.keys, k, v));
+      const puts = [...held].flatMap(([k, e]) => (e === null ? [] : [[k, e] as const]));
+      const deletes = [...held].flatMap(([k, e]) => (e === null ? [k] : []));
+      await this.store.commit(this.name, puts, deletes);
+    });
+  }
+
+  /** At its turn in the queue: forgets the held writes; the disk stays as it was. */
+  dropHeld(): Promise<void> {
+    return this.enqueue(async () => {
+      this.held = null;
+    });
+  }
+
+  private async write(puts: ReadonlyArray<readonly [string, Envelope]>, deletes: readonly string[]): Promise<void> {
+    const held = this.held;
+    if (!held) return this.store.commit(this.name, puts, deletes);
+    // as the store applies one write: its deletes, then its puts
+    for (const k of deletes) held.set(k, null);
+    for (const [k, e] of puts) held.set(k, e);
   }
 
   /** Drops a list kept in parts from memory; returns what it has on disk, for the write that removes it. */
@@ -442,7 +489,7 @@ export class EncryptedBox {
       puts.push([name, await encryptEntry(this.keys, name, { parts: names })]);
     }
     const deletes = [...(single ? [key] : []), ...removed.map((p) => partEntry(key, p))];
-    await this.store.commit(this.name, puts, deletes);
+    await this.write(puts, deletes);
     for (const [part, p] of dirty) {
       p.dirty = false;
       disk.parts.add(part);

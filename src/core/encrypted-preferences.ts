@@ -31,6 +31,8 @@ export class EncryptedPreferences implements Preferences {
   static readonly keySealedAll = 'velmira_prefs_sealed_v1';
 
   private tail: Promise<void> = Promise.resolve();
+  /** While a commit of several stores is open: the stored forms its writes would write, by key (null removes). */
+  private held: Map<string, string | null> | null = null;
 
   private constructor(
     private readonly raw: Preferences,
@@ -120,23 +122,64 @@ export class EncryptedPreferences implements Preferences {
   }
 
   async get(key: string): Promise<string | null> {
-    if (isHostReadPreferenceKey(key)) return this.raw.get(key);
+    if (isHostReadPreferenceKey(key)) return this.held?.has(key) ? (this.held.get(key) ?? null) : this.raw.get(key);
     return this.values.get(key) ?? null;
   }
 
   /** Reads see the value at once; the promise ends when it is stored. */
   set(key: string, value: string): Promise<void> {
-    if (isHostReadPreferenceKey(key)) return this.raw.set(key, value);
+    if (isHostReadPreferenceKey(key)) return this.enqueue(() => this.store(key, value));
     this.values.set(key, value);
-    return this.enqueue(async () =>
-      this.raw.set(key, encodeSealedPreference(await sealText(this.sealing, key, value))),
-    );
+    return this.enqueue(async () => this.store(key, encodeSealedPreference(await sealText(this.sealing, key, value))));
   }
 
   remove(key: string): Promise<void> {
-    if (isHostReadPreferenceKey(key)) return this.raw.remove(key);
-    this.values.delete(key);
-    return this.enqueue(() => this.raw.remove(key));
+    if (!isHostReadPreferenceKey(key)) this.values.delete(key);
+    return this.enqueue(() => this.store(key, null));
+  }
+
+  /**
+   * From now on writes change what reads see but not storage: their stored forms are held, for
+   * `commitHeld` to hand to a commit over the box and the preferences together, or `dropHeld`.
+   */
+  hold(): void {
+    this.held = new Map();
+  }
+
+  /**
+   * At its turn in the queue, after every write made before: hands the held stored forms to
+   * `commit` (which stores them with the box's writes in one step), then writes them here. True
+   * when they are all written; otherwise what `commit` stored lets the next start finish.
+   * The hold ends either way; a failing `commit` fails this.
+   */
+  commitHeld(commit: (held: [string, string | null][]) => Promise<void>): Promise<boolean> {
+    let written = false;
+    return this.enqueue(async () => {
+      const held = [...(this.held ?? [])];
+      this.held = null;
+      await commit(held);
+      try {
+        for (const [key, text] of held) await this.store(key, text);
+        written = true;
+      } catch (e) {
+        console.warn('preferences of a commit wait for the next start', e);
+      }
+    }).then(() => written);
+  }
+
+  /** At its turn in the queue: forgets the held writes; storage stays as it was. */
+  dropHeld(): Promise<void> {
+    return this.enqueue(async () => {
+      this.held = null;
+    });
+  }
+
+  private store(key: string, text: string | null): Promise<void> {
+    if (this.held) {
+      this.held.set(key, text);
+      return Promise.resolve();
+    }
+    return text === null ? this.raw.remove(key) : this.raw.set(key, text);
   }
 
   async keys(): Promise<string[]> {
@@ -189,6 +232,17 @@ export const sharedPreferences = (p: Platform = platform()): Preferences => ({
   remove: async (key) => (await openSharedPreferences(p)).remove(key),
   keys: async () => (await openSharedPreferences(p)).keys(),
 });
+
+/**
+ * Writes stored forms as `commitHeld` handed them over, straight to the device's preferences:
+ * the second half of a commit over the box and the preferences, also when a start finishes it.
+ */
+export async function writeHeldPreferences(
+  held: Iterable<readonly [string, string | null]>,
+  p: Platform = platform(),
+): Promise<void> {
+  for (const [key, text] of held) await (text === null ? p.prefs.remove(key) : p.prefs.set(key, text));
+}
 
 /** Resolves when every preference write started so far is stored. */
 export async function flushSharedPreferences(p: Platform = platform()): Promise<void> {

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { type Platform, platform } from '@/platform';
 import { appStore } from './app-store';
 import { EncryptedBox } from './encrypted-box';
+import { openSharedPreferences, writeHeldPreferences } from './encrypted-preferences';
 import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
 import { todayKey } from './local-date';
 import { loadOrCreateStoredKey } from './stored-key';
@@ -67,6 +68,11 @@ const consentMayHaveChanged = (): void => appStore.set(consentRevision, (n) => n
 export class LocalStorageService {
   static readonly boxName = boxName;
   static readonly keyEntry = 'velmira_hive_key_v1';
+  /**
+   * The preferences a commit over the box and the preferences stored with the box's writes,
+   * their stored forms in order; there only until they are written to the preferences too.
+   */
+  static readonly keyHeldPreferences = 'velmira_held_preferences_v1';
 
   static readonly keyAppMode = 'app_mode';
   static readonly keyLoggedIn = 'app_logged_in';
@@ -138,8 +144,63 @@ export class LocalStorageService {
   /** Opens the box; the first storage step of start-up. */
   static async init(): Promise<void> {
     LocalStorageService.forgetBox();
-    LocalStorageService.box = await LocalStorageService.openBox();
+    const box = await LocalStorageService.openBox();
+    await LocalStorageService.finishHeldPreferences(box);
+    LocalStorageService.box = box;
     consentMayHaveChanged();
+  }
+
+  /**
+   * A commit that stopped after the box had its writes: its preferences are written now,
+   * before the preferences are first read, so the start sees all of it.
+   */
+  private static async finishHeldPreferences(box: EncryptedBox): Promise<void> {
+    const held = box.get(LocalStorageService.keyHeldPreferences);
+    if (held === undefined) return;
+    if (Array.isArray(held)) {
+      await writeHeldPreferences(
+        held.filter(
+          (w): w is [string, string | null] =>
+            Array.isArray(w) && typeof w[0] === 'string' && (typeof w[1] === 'string' || w[1] === null),
+        ),
+      );
+    }
+    await box.delete(LocalStorageService.keyHeldPreferences);
+  }
+
+  /**
+   * Runs `work` so that everything it writes, to the box and to the shared preferences, reaches
+   * disk in one atomic write of the box once it is done: a crash before leaves none of it, one
+   * after all of it (the next start finishes writing the preferences). When `work` or that
+   * write fails, `putBack` puts memory back as it was, the disk was never touched, and the
+   * error is raised. Writes of anything else made meanwhile share its fate.
+   */
+  static async commitTogether<T>(work: () => Promise<T>, putBack: () => Promise<void>): Promise<T> {
+    const box = LocalStorageService.box;
+    if (!box) return work();
+    const prefs = await openSharedPreferences();
+    box.holdWrites();
+    prefs.hold();
+    let result: T;
+    let written: boolean;
+    try {
+      result = await work();
+      written = await prefs.commitHeld((held) =>
+        box.commitHeld(held.length > 0 ? [[LocalStorageService.keyHeldPreferences, held]] : []),
+      );
+    } catch (e) {
+      // memory goes back under a hold of its own, which is dropped: nothing reaches the disk
+      box.holdWrites();
+      prefs.hold();
+      await putBack().catch((err) => console.warn('not all put back', err));
+      await box.dropHeld();
+      await prefs.dropHeld();
+      throw e;
+    }
+    if (written && box.has(LocalStorageService.keyHeldPreferences)) {
+      await box.delete(LocalStorageService.keyHeldPreferences).catch(() => undefined);
+    }
+    return result;
   }
 
   /** Erases the box and its key, then opens an empty box under a new key. */

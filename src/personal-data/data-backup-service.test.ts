@@ -9,6 +9,8 @@ import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-st
 import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
+import { type MemoryBoxStore, memoryBoxStore } from '@/platform/box-store';
+import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
 import type { MemoryShare } from '@/platform/share';
 import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
@@ -233,6 +235,68 @@ describe('backup restore', () => {
     vi.spyOn(ReminderSettingsStore, 'saveWaterReminderSettings').mockRejectedValue(new Error('disk full'));
     await expect(DataBackupService.restoreFromJsonString(JSON.stringify(other))).rejects.toThrow('disk full');
     expect(await coveredKeys()).toEqual(before);
+  });
+
+  it('reaches the disk in one write: stopped after any write of it, a restart finds all of it or none', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await DataBackupService.createSnapshot();
+    const before = await coveredKeys();
+    const other = JSON.stringify({
+      version: 1,
+      period_records: [{ date: '2023-01-01T08:00:00.000', note: '另一份' }],
+      calendar_marks: ['2023-01-01', '2023-01-02'],
+      cycle_settings: { last_period_start: '2023-01-01T00:00:00.000', cycle_length_days: 40 },
+      acupoint_preferences: { mode: 'off' },
+      water_reminder: { enabled: true, intervalMinutes: 90 },
+      profile: { nickname: '别人' },
+    });
+    // what the disk holds after each write, as a kill right after it would leave it
+    const { box, prefs, secure, random } = platform();
+    const boxes = box as MemoryBoxStore;
+    const values = (prefs as MemoryPreferences).entries;
+    const disks: { box: Map<string, unknown>; prefs: Map<string, string> }[] = [];
+    const keep = () =>
+      disks.push({
+        box: structuredClone(boxes.boxes.get(LocalStorageService.boxName) ?? new Map()),
+        prefs: new Map(values),
+      });
+    keep();
+    const commit = box.commit.bind(box);
+    vi.spyOn(box, 'commit').mockImplementation(async (...a) => {
+      await commit(...a);
+      keep();
+    });
+    for (const m of ['set', 'remove'] as const) {
+      const write = prefs[m].bind(prefs) as (k: string, v: string) => Promise<void>;
+      vi.spyOn(prefs, m).mockImplementation(async (k: string, v?: string) => {
+        await write(k, v ?? '');
+        keep();
+      });
+    }
+    await DataBackupService.restoreFromJsonString(other);
+    await LocalStorageService.flush();
+    const after = await coveredKeys();
+    vi.restoreAllMocks();
+    expect(disks.length).toBeGreaterThan(2);
+
+    const seen: string[] = [];
+    for (const disk of disks) {
+      const again = memoryBoxStore();
+      again.boxes.set(LocalStorageService.boxName, structuredClone(disk.box));
+      await bootStore({ box: again, prefs: memoryPreferences(Object.fromEntries(disk.prefs)), secure, random });
+      const found = await coveredKeys();
+      seen.push(
+        JSON.stringify(found) === JSON.stringify(before)
+          ? 'none'
+          : JSON.stringify(found) === JSON.stringify(after)
+            ? 'all'
+            : 'a mix',
+      );
+    }
+    // the state before the restore, then only the whole restore
+    expect(seen[0]).toBe('none');
+    expect(new Set(seen.slice(1))).toEqual(new Set(['all']));
   });
 
   it('a restore failing after the new snapshot is stored puts the old one back as it lay, unopened', async () => {

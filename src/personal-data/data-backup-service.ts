@@ -259,22 +259,25 @@ export class DataBackupService {
   }
 
   /**
-   * Replaces her data with the snapshot's, section by section. The whole snapshot is read first;
-   * each step keeps what it replaces, and a failing step puts every earlier one back, so a
-   * restore either completes (and the snapshot becomes the latest) or changes nothing. Its
-   * long parts (the records read, the snapshot's JSON made) run in slices; `encoded`, when
-   * given, is that JSON made already.
+   * Replaces her data with the snapshot's, section by section, as one commit: records, marks,
+   * settings, the snapshot and its metadata reach the disk together, or nothing does (each step
+   * keeps what it replaces, so a failure puts memory back as well). The whole snapshot is read
+   * first. Its long parts (the records read, the snapshot's JSON made) run in slices;
+   * `encoded`, when given, is that JSON made already.
    */
   static async restore(map: JsonMap, encoded?: Uint8Array<ArrayBuffer>): Promise<RestoreOutcome> {
     const slices = taskSlices();
     const plan = await planSnapshotRestoreInSlices(map, backupStoreSections(), slices.pause);
+    const json = encoded ?? (await jsonBytesInSlices(map, 0, slices.pause));
     const undo: Undo[] = [];
     const afterwards: (() => Promise<void>)[] = [];
-    try {
+    const putBack = async () => {
+      for (const step of undo.reverse()) await step().catch((err) => console.warn('restore not put back', err));
+    };
+    await LocalStorageService.commitTogether(async () => {
       await DataBackupService.apply(plan, undo, afterwards);
       undo.push(keepSnapshot(), keepBoxMap(keyMeta));
       await nextTask();
-      const json = encoded ?? (await jsonBytesInSlices(map, 0, slices.pause));
       await LocalStorageService.putParsed(keySnapshot, map, asMap, map, json);
       await DataBackupService.storeMeta({
         createdAt: plan.createdAt,
@@ -282,10 +285,7 @@ export class DataBackupService {
         calendarMarkCount: plan.markCount,
         version: plan.version,
       });
-    } catch (e) {
-      for (const step of undo.reverse()) await step().catch((err) => console.warn('restore not put back', err));
-      throw e;
-    }
+    }, putBack);
     for (const step of afterwards) await step().catch(() => undefined);
     return { count: plan.records.length, skipped: plan.skipped };
   }
