@@ -1,0 +1,128 @@
+import { expect, type Page, test } from '@playwright/test';
+import { readDeviceStorage } from '../support/device-storage';
+import { cyclePreferences, putPlainBoxEntry } from '../support/e2e';
+import { type KillableProfile, killableProfile } from '../support/killable-browser';
+
+// Each test runs Chromium of its own on a profile on disk and ends it with SIGKILL, as a crash
+// or a dead battery would: nothing is flushed on the way out.
+
+let profile: KillableProfile;
+let base = '';
+
+test.beforeEach(({ baseURL }) => {
+  profile = killableProfile();
+  base = baseURL ?? '';
+});
+
+test.afterEach(async () => {
+  await profile.kill();
+  profile.remove();
+});
+
+const pin = '135790';
+const wrong = '246801';
+
+async function typePin(page: Page, digits: string) {
+  const field = page.getByLabel('PIN', { exact: true });
+  await expect(field).toBeFocused();
+  await field.pressSequentially(digits);
+}
+
+/** What an earlier version left: the consent in the box, preferences in localStorage, records in the box. */
+async function seedEarlierProfile(page: Page, prefs: Record<string, string>, records: unknown[] = []) {
+  await page.goto(`${base}/assets/legal/privacy.html`);
+  await putPlainBoxEntry(page, 'service_terms_consent_accepted_v1', true);
+  if (records.length > 0) await putPlainBoxEntry(page, 'period_records', records);
+  await page.evaluate((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+}
+
+test('the lock switched on and two wrong PINs each survive a kill one second later', async () => {
+  test.setTimeout(90_000);
+  let page = await profile.launch();
+  await seedEarlierProfile(page, {});
+  await page.goto(`${base}/privacy-lock`);
+  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
+  await typePin(page, pin);
+  await expect(page.getByText('请再次输入 PIN 确认')).toBeVisible();
+  await typePin(page, pin);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('隐私锁已开启')).toBeVisible();
+  // the condition under test: one second between what she saw and the crash
+  await page.waitForTimeout(1000);
+  await profile.kill();
+
+  page = await profile.launch();
+  await page.goto(`${base}/record`);
+  await expect(page.getByText('解锁Velmira')).toBeVisible();
+  await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Frecord$/);
+  await typePin(page, wrong);
+  await expect(page.getByText('PIN 不正确，还可尝试 2 次')).toBeVisible();
+  await typePin(page, wrong);
+  await expect(page.getByText('PIN 不正确，还可尝试 1 次')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await profile.kill();
+
+  page = await profile.launch();
+  await page.goto(`${base}/record`);
+  await expect(page.getByText('解锁Velmira')).toBeVisible();
+  // the two failures were kept: this one is the third, and the lock-out starts
+  await typePin(page, wrong);
+  await expect(page.getByText(/^尝试次数过多，请 1[45]:\d\d 后再试$/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('lock-out-after-kills.png') });
+});
+
+const morning = (day: string, note: string) => ({
+  date: `${day}T08:00:00.000`,
+  flow: '中',
+  pain: '轻波',
+  mood: '平静',
+  note,
+  extendedTags: {},
+  waterLiters: 1.5,
+  formExtra: { _sessionRecord: true, _daySegment: 1 },
+});
+
+test('a restore killed right after its message leaves the whole backup: records, marks and cycle length', async () => {
+  test.setTimeout(90_000);
+  let page = await profile.launch();
+  await seedEarlierProfile(page, cyclePreferences(['2025-05-06', '2025-05-07'], new Date(2025, 4, 6)), [
+    morning('2025-05-06', '五月六日'),
+    morning('2025-05-07', '五月七日'),
+    morning('2025-05-08', '五月八日'),
+  ]);
+  const backup = {
+    version: 1,
+    created_at: '2025-04-20T10:00:00.000',
+    period_records: [morning('2025-04-01', '备份里的四月一日'), morning('2025-04-02', '备份里的四月二日')],
+    calendar_marks: ['2025-04-01', '2025-04-02', '2025-04-03'],
+    cycle_settings: {
+      last_period_start: '2025-04-01T00:00:00.000',
+      cycle_length_days: 35,
+      irregular: false,
+      age_band_id: 'age_26_35',
+      menstrual_length_days: 3,
+      luteal_length_days: 14,
+    },
+  };
+  await page.goto(`${base}/data-import-sync`);
+  await expect(page.getByRole('heading', { name: '数据备份与恢复' })).toBeVisible();
+  await page.getByRole('textbox', { name: '粘贴 JSON 备份内容' }).fill(JSON.stringify(backup));
+  await page.getByRole('button', { name: '执行恢复' }).last().click();
+  await page.getByRole('dialog', { name: '从 JSON 恢复' }).getByRole('button', { name: '确认恢复' }).click();
+  await expect(page.getByText(/^已从 JSON 恢复 2 条记录及相关设置/)).toBeVisible();
+  await profile.kill();
+
+  page = await profile.launch();
+  await page.goto(`${base}/menstrual-calendar`);
+  await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
+  const { records, preferences, box } = await readDeviceStorage(page);
+  expect(records.map((r) => r.note).sort()).toEqual(['备份里的四月一日', '备份里的四月二日']);
+  expect(JSON.parse(preferences.menstrual_calendar_marked_iso_dates ?? '[]')).toEqual(backup.calendar_marks);
+  expect(preferences.cycle_length_days).toBe('35');
+  expect(preferences.cycle_menstrual_length_days).toBe('3');
+  expect(box.velmira_snapshot_meta_v1).toMatchObject({ record_count: 2, calendar_mark_count: 3 });
+  // nothing of the commit is left waiting
+  expect(Object.keys(box)).not.toContain('velmira_held_preferences_v1');
+});
