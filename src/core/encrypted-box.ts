@@ -27,6 +27,13 @@ const partSeparator = '@';
 const indexPart = 'index';
 const partEntry = (key: string, part: string): string => `${key}${partSeparator}${part}`;
 
+/**
+ * An entry that failed its check is kept aside under this prefix, as it was found, when a write
+ * would replace or delete it: a save never overwrites what a backup might still bring back.
+ */
+const asidePrefix = 'unreadable~';
+const asideEntry = (name: string): string => `${asidePrefix}${name}`;
+
 interface Part {
   /** The items; undefined while the decrypted bytes wait for the first read of the list. */
   items?: readonly unknown[];
@@ -63,8 +70,13 @@ export interface OpenOptions {
 }
 
 export interface OpenReport {
-  /** Entries whose checksum failed (written under another key, or damaged); not returned. */
+  /**
+   * Entries whose checksum failed (written under another key, or damaged), and parts the index
+   * of their list names but the box lacks; not returned.
+   */
   readonly dropped: readonly string[];
+  /** Entries found unreadable by an earlier start and kept aside since (by the name they had). */
+  readonly keptAside: readonly string[];
   /** Unencrypted entries that were encrypted in place. */
   readonly migrated: readonly string[];
 }
@@ -96,6 +108,9 @@ export class EncryptedBox {
     private readonly lists: Map<string, PartedList>,
     private readonly dropped: string[],
     private readonly migrated: readonly string[],
+    /** Entries that failed their check, as they lie on disk, until a write keeps them aside. */
+    private readonly unreadable: Map<string, unknown>,
+    private readonly keptAside: readonly string[],
   ) {}
 
   /** True when any entry of the raw box is encrypted (under whatever key). */
@@ -125,7 +140,13 @@ export class EncryptedBox {
     const plain: [string, unknown][] = [];
     const parted = new Map<string, Map<string, unknown>>();
     const sealed: [string, Envelope][] = [];
+    const unreadable = new Map<string, unknown>();
+    const keptAside: string[] = [];
     for (const [k, v] of rawEntries) {
+      if (k.startsWith(asidePrefix)) {
+        keptAside.push(k.slice(asidePrefix.length));
+        continue;
+      }
       const at = k.indexOf(partSeparator);
       if (at > 0) {
         const base = k.slice(0, at);
@@ -144,13 +165,15 @@ export class EncryptedBox {
       sizeOf(v),
       async () => {
         const plain = await decryptEntry(keys, k, v);
-        if (plain === undefined) dropped.push(k);
-        else pending.set(k, plain);
+        if (plain === undefined) {
+          dropped.push(k);
+          unreadable.set(k, v);
+        } else pending.set(k, plain);
       },
     ]);
     const lists = new Map<string, PartedList>();
     for (const [key, onDisk] of parted) {
-      const list = await openParts(keys, key, onDisk, rawEntries.has(key), dropped, decryptions);
+      const list = await openParts(keys, key, onDisk, rawEntries.has(key), dropped, unreadable, decryptions);
       if (list) lists.set(key, list);
     }
     // A group at a time, giving the page its turn between groups: ten years of her data take no long task.
@@ -176,12 +199,24 @@ export class EncryptedBox {
       }
     }
     for (const k of entries.keys()) sealedLater.delete(k);
-    return new EncryptedBox(store, name, keys, entries, pending, sealedLater, lists, dropped, migrated);
+    return new EncryptedBox(
+      store,
+      name,
+      keys,
+      entries,
+      pending,
+      sealedLater,
+      lists,
+      dropped,
+      migrated,
+      unreadable,
+      keptAside,
+    );
   }
 
   /** What the open found; entries found unreadable on their first read join `dropped`. */
   get report(): OpenReport {
-    return { dropped: [...this.dropped], migrated: this.migrated };
+    return { dropped: [...this.dropped], keptAside: this.keptAside, migrated: this.migrated };
   }
 
   get(key: string): unknown {
@@ -211,6 +246,11 @@ export class EncryptedBox {
       await opening;
     }
     return this.get(key);
+  }
+
+  /** True when the entry under `key` was found unreadable and nothing has been written there since. */
+  isUnreadable(key: string): boolean {
+    return this.dropped.includes(key) && !this.has(key);
   }
 
   /** True while the entry under `key` waits, still encrypted, for its first `load`. */
@@ -253,6 +293,7 @@ export class EncryptedBox {
     if (readable) this.entries.set(key, value);
     else {
       this.dropped.push(key);
+      this.unreadable.set(key, envelope);
       console.warn(`velmira_box: ${key} does not open and is skipped`);
     }
   }
@@ -435,12 +476,20 @@ export class EncryptedBox {
     });
   }
 
-  private async write(puts: ReadonlyArray<readonly [string, Envelope]>, deletes: readonly string[]): Promise<void> {
+  private async write(written: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void> {
+    // an unreadable entry this write replaces or deletes goes aside, as found, in the same write
+    const aside: [string, unknown][] = [];
+    for (const k of [...deletes, ...written.map(([k]) => k)]) {
+      if (!this.unreadable.has(k)) continue;
+      aside.push([asideEntry(k), this.unreadable.get(k)]);
+      this.unreadable.delete(k);
+    }
+    const puts = aside.length > 0 ? [...written, ...aside] : written;
     const held = this.held;
     if (!held) return this.store.commit(this.name, puts, deletes);
     // as the store applies one write: its deletes, then its puts
     for (const k of deletes) held.set(k, null);
-    for (const [k, e] of puts) held.set(k, e);
+    for (const [k, e] of puts) held.set(k, e as Envelope);
   }
 
   /** Drops a list kept in parts from memory; returns what it has on disk, for the write that removes it. */
@@ -585,6 +634,7 @@ async function openParts(
   onDisk: ReadonlyMap<string, unknown>,
   single: boolean,
   dropped: string[],
+  unreadable: Map<string, unknown>,
   decryptions: Decryption[],
 ): Promise<PartedList | undefined> {
   const indexName = partEntry(key, indexPart);
@@ -616,6 +666,7 @@ async function openParts(
     opened.set(part, held);
     if (!isEnvelope(v)) {
       dropped.push(name);
+      unreadable.set(name, v);
       held.damaged = true;
       continue;
     }
@@ -625,6 +676,7 @@ async function openParts(
         const plain = await decryptEntry(keys, name, v);
         if (plain === undefined) {
           dropped.push(name);
+          unreadable.set(name, v);
           held.damaged = true;
         } else held.plain = plain;
       },
@@ -688,5 +740,5 @@ async function openPart(keys: Keys, name: string, e: Envelope): Promise<unknown>
 
 /** Keys name entries; the part separator is kept for the entries of lists kept in parts. */
 function checkKey(key: string): void {
-  if (key === '' || key.includes(partSeparator)) throw new Error(`bad box key ${key}`);
+  if (key === '' || key.includes(partSeparator) || key.startsWith(asidePrefix)) throw new Error(`bad box key ${key}`);
 }

@@ -276,6 +276,24 @@ export class LocalStorageService {
     }
   }
 
+  /**
+   * The entries of her data this box cannot read: those that failed their check (kept on disk,
+   * and aside once written over), parts a list's index names but the box lacks, and those kept
+   * aside by earlier starts; by entry name (`<key>@<part>` for a list's part). The indexes of
+   * lists are left out: their parts are read without them.
+   */
+  static unreadableEntries(): string[] {
+    const report = LocalStorageService.box?.report;
+    if (!report) return [];
+    const names = new Set([...report.dropped, ...report.keptAside]);
+    return [...names].filter((n) => !n.endsWith('@index') && n !== LocalStorageService.keyHeldPreferences);
+  }
+
+  /** True when the entry under `key` was found unreadable, and nothing has been stored there since. */
+  static isUnreadable(key: string): boolean {
+    return LocalStorageService.box?.isUnreadable(key) ?? false;
+  }
+
   // ---- generic access ----
 
   private static raw(key: string): unknown {

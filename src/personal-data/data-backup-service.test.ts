@@ -16,8 +16,13 @@ import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { isPastedBackupTooLarge } from './backup-snapshot-plan';
-import { coveredKeys, seedBackupSections } from './data-backup.fixture';
-import { backupFileName, DataBackupService } from './data-backup-service';
+import { coveredKeys, fullRecord, seedBackupSections } from './data-backup.fixture';
+import {
+  backupFileName,
+  DataBackupService,
+  UnreadableDataError,
+  unreadableSnapshotMessage,
+} from './data-backup-service';
 import { MyOutfitsStore } from './my-outfits-store';
 
 const boot = () => bootStore({ clock: clockAt(2024, 3, 5, 9, 7) });
@@ -484,5 +489,59 @@ describe('crafted backups', () => {
     // three bytes a character: a third as many characters are over too
     expect(isPastedBackupTooLarge('经'.repeat(22_369_622))).toBe(true);
     expect(isPastedBackupTooLarge('经'.repeat(22_369_621))).toBe(false);
+  });
+});
+
+describe('damage never spreads into the backup', () => {
+  /** Flips one byte of a stored entry, as a damaged disk would. */
+  const flipByte = async (name: string) => {
+    const store = platform().box;
+    const entry = (await store.readAll(LocalStorageService.boxName)).get(name) as { data: Uint8Array };
+    entry.data[entry.data.length - 1] ^= 0x5a;
+    await store.commit(LocalStorageService.boxName, [[name, entry]]);
+  };
+
+  it('a backup while a month cannot be read keeps the previous snapshot unless she confirms', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
+    await DataBackupService.createSnapshot();
+    await LocalStorageService.flush();
+    const before = await DataBackupService.loadLatestSnapshotMap();
+    await flipByte('period_records@2024-02');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await restart(clockAt(2024, 3, 6, 9, 0));
+
+    const refused = DataBackupService.createSnapshot();
+    await expect(refused).rejects.toBeInstanceOf(UnreadableDataError);
+    await expect(refused).rejects.toMatchObject({ labels: ['2024年2月的记录'] });
+    expect(await DataBackupService.loadLatestSnapshotMap()).toEqual(before);
+
+    const made = await DataBackupService.createSnapshot({ despiteUnreadable: true });
+    expect(made.recordCount).toBe(3);
+  });
+
+  it('a snapshot that does not open is said so: export refuses and makes no new one, restore names it', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await DataBackupService.createSnapshot();
+    await LocalStorageService.flush();
+    await flipByte(DataBackupService.keySnapshot);
+    const damaged = (await platform().box.readAll(LocalStorageService.boxName)).get(DataBackupService.keySnapshot);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await restart(clockAt(2024, 3, 6, 9, 0));
+
+    expect(await DataBackupService.isSnapshotUnreadable()).toBe(true);
+    await expect(DataBackupService.exportSnapshotToFile()).rejects.toThrow(unreadableSnapshotMessage);
+    await expect(DataBackupService.restoreLatest()).rejects.toThrow(unreadableSnapshotMessage);
+    await LocalStorageService.flush();
+    const raw = await platform().box.readAll(LocalStorageService.boxName);
+    expect(raw.get(DataBackupService.keySnapshot)).toEqual(damaged);
+    // a new backup she asks for goes in its place; the damaged one is kept aside as it was
+    await DataBackupService.createSnapshot();
+    await LocalStorageService.flush();
+    const after = await platform().box.readAll(LocalStorageService.boxName);
+    expect(after.get(`unreadable~${DataBackupService.keySnapshot}`)).toEqual(damaged);
+    expect(await DataBackupService.isSnapshotUnreadable()).toBe(false);
   });
 });

@@ -32,6 +32,21 @@ import {
 import { backupStoreSections } from './backup-store-sections';
 import { jsonBytesInSlices } from './json-text-slices';
 import type { PastedBackup } from './pasted-backup';
+import { unreadableDataLabels } from './unreadable-data';
+
+/**
+ * A backup asked for while some of her data cannot be read: the new snapshot would lack it and
+ * replace one that may still hold it, so it is made only once she says so.
+ */
+export class UnreadableDataError extends Error {
+  constructor(readonly labels: readonly string[]) {
+    super(`${labels.join('、')}无法读取`);
+    this.name = 'UnreadableDataError';
+  }
+}
+
+/** The stored snapshot is there but does not open (its check fails): said as such, never taken for none. */
+export const unreadableSnapshotMessage = '最近的本地备份无法读取，可能已损坏';
 
 /** The metadata of the latest snapshot. */
 export interface DataBackupMeta {
@@ -125,8 +140,16 @@ export class DataBackupService {
   static readonly keySnapshot = keySnapshot;
   static readonly keyMeta = keyMeta;
 
-  /** Built and written in slices: ten years of records take no long task. */
-  static async createSnapshot(): Promise<DataBackupMeta> {
+  /**
+   * Built and written in slices: ten years of records take no long task. While some of her data
+   * cannot be read, a snapshot already stored is replaced only `despiteUnreadable`; otherwise
+   * UnreadableDataError, and nothing changes.
+   */
+  static async createSnapshot(options: { despiteUnreadable?: boolean } = {}): Promise<DataBackupMeta> {
+    if (!options.despiteUnreadable && (await DataBackupService.hasStoredSnapshot())) {
+      const labels = await unreadableDataLabels();
+      if (labels.length > 0) throw new UnreadableDataError(labels);
+    }
     const slices = taskSlices();
     const records = await RecordRepository.loadAll();
     const periodRecords: JsonMap[] = [];
@@ -180,7 +203,11 @@ export class DataBackupService {
 
   /** Writes the latest snapshot (made first when there is none) as JSON into the documents folder, beside every earlier backup file. */
   static async exportSnapshotToFile(): Promise<string> {
-    if (!(await DataBackupService.loadLatestSnapshotMap())) await DataBackupService.createSnapshot();
+    if (!(await DataBackupService.loadLatestSnapshotMap())) {
+      // one that does not open is said so, never replaced by a new one without her word
+      if (LocalStorageService.isUnreadable(keySnapshot)) throw new Error(unreadableSnapshotMessage);
+      await DataBackupService.createSnapshot();
+    }
     const snapshot = await DataBackupService.loadLatestSnapshotMap();
     if (!snapshot) throw new Error('无可用备份');
     const files = documentFiles();
@@ -290,9 +317,20 @@ export class DataBackupService {
     return { count: plan.records.length, skipped: plan.skipped };
   }
 
-  /** -1 when no snapshot is stored. */
+  /** True when a snapshot is stored, readable or not (reads nothing). */
+  static async hasStoredSnapshot(): Promise<boolean> {
+    return (await DataBackupService.loadLatestSnapshotMap()) !== null || LocalStorageService.isUnreadable(keySnapshot);
+  }
+
+  /** True when the stored snapshot is there but does not open; its first read is made here when none was. */
+  static async isSnapshotUnreadable(): Promise<boolean> {
+    return (await DataBackupService.loadLatestSnapshotMap()) === null && LocalStorageService.isUnreadable(keySnapshot);
+  }
+
+  /** -1 when no snapshot is stored; one that does not open fails with its message. */
   static async restoreLatest(): Promise<number> {
     const snapshot = await DataBackupService.loadLatestSnapshotMap();
+    if (!snapshot && LocalStorageService.isUnreadable(keySnapshot)) throw new Error(unreadableSnapshotMessage);
     return snapshot ? DataBackupService.restoreFromSnapshotMap(snapshot) : -1;
   }
 
