@@ -38,6 +38,8 @@ export function afterFirstFrame(): void {
   void SelfStartGate.setAllowed(consented());
   void AdLaunchPrefs.setAdFree(appStore.get(adFreeProvider)).catch(() => undefined);
   void work().catch(() => undefined);
+  // her data that cannot be read is named once a start has drawn its first frame
+  start(async () => (await import('@/personal-data/unreadable-data-notice')).tellOfUnreadableData());
 }
 
 /** Every later change of the ad-free setting reaches the native ad layer at once; returns the stop. */

@@ -126,3 +126,54 @@ test('a restore killed right after its message leaves the whole backup: records,
   // nothing of the commit is left waiting
   expect(Object.keys(box)).not.toContain('velmira_held_preferences_v1');
 });
+
+test('a flipped byte in a month is named on screen, and the good snapshot survives the next backup', async () => {
+  test.setTimeout(90_000);
+  let page = await profile.launch();
+  await seedEarlierProfile(page, cyclePreferences(['2025-05-06'], new Date(2025, 4, 6)), [
+    morning('2025-03-06', '三月六日'),
+    morning('2025-04-06', '四月六日'),
+    morning('2025-04-07', '四月七日'),
+    morning('2025-05-06', '五月六日'),
+  ]);
+  await page.goto(`${base}/data-import-sync`);
+  await page.getByRole('button', { name: '立即备份' }).click();
+  await expect(page.getByText('备份完成：4 条记录、1 个月历标记')).toBeVisible();
+  await profile.kill();
+
+  // one byte of April's entry changes on disk
+  page = await profile.launch();
+  await page.goto(`${base}/assets/legal/privacy.html`);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmira_box');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('entries', 'readwrite').objectStore('entries');
+          const get = store.get('period_records@2025-04');
+          get.onsuccess = () => {
+            const entry = get.result as { data: Uint8Array };
+            entry.data[entry.data.length - 1] ^= 0x5a;
+            store.put(entry, 'period_records@2025-04').onsuccess = () => resolve();
+          };
+        };
+      }),
+  );
+  await page.goto(`${base}/data-import-sync`);
+  const notice = page.getByRole('dialog').filter({ hasText: '部分数据无法读取' });
+  await expect(notice.getByText(/本机保存的2025年4月的记录无法读取/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('unreadable-month-notice.png') });
+  await notice.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByRole('note').getByText(/2025年4月的记录无法读取/)).toBeVisible();
+
+  await page.getByRole('button', { name: '立即备份' }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: '现在备份，新的备份里不会有这些内容' });
+  await ask.getByRole('button', { name: '保留上次备份' }).click();
+  await expect(page.getByText('已保留上一次的备份')).toBeVisible();
+  const { box } = await readDeviceStorage(page);
+  const kept = box.velmira_local_snapshot_v1 as { period_records: { note: string }[] };
+  expect(kept.period_records.map((r) => r.note).sort()).toEqual(
+    ['三月六日', '五月六日', '四月七日', '四月六日'].sort(),
+  );
+});

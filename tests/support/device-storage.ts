@@ -51,7 +51,11 @@ const readInPage = (page: Page) =>
         if (!boxAes) continue;
         const monthly = name.startsWith('period_records@') && name !== 'period_records@index';
         const { data } = (await get(box, 'entries', name)) as { data: Uint8Array<ArrayBuffer> };
-        const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: data.slice(0, 16) }, boxAes, data.slice(16));
+        // an entry damaged on disk (or kept aside as found) does not decrypt: it is left out
+        const plain = await crypto.subtle
+          .decrypt({ name: 'AES-CBC', iv: data.slice(0, 16) }, boxAes, data.slice(16))
+          .catch(() => null);
+        if (plain === null) continue;
         entryTexts.push(
           monthly
             ? { name, monthly, text: '', bytes: [...new Uint8Array(plain)] }
