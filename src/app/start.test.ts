@@ -16,10 +16,11 @@ import { memoryBoxStore } from '@/platform/box-store';
 import { manualClock } from '@/platform/clock';
 import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
 import type { MemorySelfStart } from '@/platform/self-start';
+import { memoryStoreOwnership } from '@/platform/store-ownership';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { clockAt } from '../../tests/support/boot';
 import { afterFirstFrame, mirrorAdFree, onAppLifecycle } from './app-lifecycle';
-import { startApp } from './start';
+import { StoreOpenElsewhereError, startApp } from './start';
 
 /** In-memory devices whose calls land in one log, in order. */
 function recordingPlatform(seed: Record<string, string> = {}, hour = 10) {
@@ -288,5 +289,20 @@ describe('after the first frame', () => {
     host.calls.length = 0;
     afterFirstFrame();
     await vi.waitFor(() => expect(host.calls).toEqual([{ method: 'setAllowed', args: { allowed: consent } }]));
+  });
+});
+
+describe('a window that does not own the store', () => {
+  it('opens nothing while another window holds the store, and starts once she takes it over', async () => {
+    const ownership = memoryStoreOwnership(true);
+    const box = memoryBoxStore();
+    const p = memoryPlatform({ storeOwnership: ownership, box });
+    await expect(startApp(p)).rejects.toBeInstanceOf(StoreOpenElsewhereError);
+    expect(LocalStorageService.ready).toBe(false);
+    expect(box.boxes.size).toBe(0);
+
+    await ownership.takeOver();
+    await startApp(p);
+    expect(LocalStorageService.ready).toBe(true);
   });
 });

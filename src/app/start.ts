@@ -18,6 +18,19 @@ import { wireLayers } from './layer-wiring';
 /** 33 days of new-user ad protection after the first open. */
 const newUserAdProtectionMs = 2_851_200_000;
 
+/** Another window of the app owns the store: this one opens nothing until she takes it over. */
+export class StoreOpenElsewhereError extends Error {
+  constructor() {
+    super('the store is open in another window');
+    this.name = 'StoreOpenElsewhereError';
+  }
+}
+
+/** This window owns the store, or the start stops before anything is opened. */
+async function claimStore(): Promise<void> {
+  if (!(await platform().storeOwnership.claim())) throw new StoreOpenElsewhereError();
+}
+
 export interface StartupStep {
   readonly name: string;
   readonly run: () => Promise<void> | void;
@@ -39,6 +52,7 @@ export async function syncAdLaunchFlags(): Promise<void> {
 export const startupSteps = (): readonly StartupStep[] => [
   { name: 'orientation', run: () => platform().app.lockPortrait() },
   // Date formats: the zh-CN tables are compiled into the bundle, nothing to load.
+  { name: 'storeOwner', run: claimStore },
   { name: 'store', run: () => LocalStorageService.init() },
   { name: 'storeChannel', run: () => StoreChannelOverride.hydrate() },
   { name: 'preferences', run: () => openSharedPreferences() },

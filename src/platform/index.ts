@@ -50,6 +50,7 @@ import { indexedDbSecureStore, memorySecureStore, type SecureStore } from './sec
 import { capacitorSelfStart, memorySelfStart, type SelfStart } from './self-start';
 import { memoryShare, type Share } from './share';
 import { memorySpeechRecognizer, type SpeechRecognizer } from './speech-recognition';
+import { memoryStoreOwnership, type StoreOwnership, webStoreOwnership } from './store-ownership';
 import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
 import { deferredTextToSpeech, memoryTextToSpeech, type TextToSpeech } from './text-to-speech';
 import { memoryUrlLauncher, type UrlLauncher } from './url-launcher';
@@ -64,6 +65,8 @@ export interface Platform {
   timers: Timers;
   random: SecureRandom;
   box: BoxStore;
+  /** Which open window owns the store. */
+  storeOwnership: StoreOwnership;
   prefs: Preferences;
   secure: SecureStore;
   biometrics: Biometrics;
@@ -181,6 +184,7 @@ export const devicePlatform = (): Platform => {
     timers: systemTimers(),
     random: webRandom(),
     box: indexedDbBoxStore(),
+    storeOwnership: native ? memoryStoreOwnership() : webStoreOwnership(),
     prefs: native ? capacitorPreferences() : indexedDbPreferences(),
     secure: native
       ? onFirstUse<SecureStore>(async () => (await import('./secure-store-capacitor')).capacitorSecureStore(), {
@@ -345,6 +349,7 @@ const memoryParts = (parts: Partial<Platform>): Platform => {
 const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   random: seededRandom(),
   box: memoryBoxStore(),
+  storeOwnership: memoryStoreOwnership(),
   prefs: memoryPreferences(),
   secure: memorySecureStore(),
   biometrics: memoryBiometrics(),
