@@ -4,6 +4,7 @@ import { eraseDeviceData, isDataKeyFailure } from '@/core/device-data-erase';
 import { openDocumentFiles } from '@/core/encrypted-document-files';
 import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { StorageFull } from '@/core/storage-full';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
@@ -85,7 +86,15 @@ export const startupSteps = (): readonly StartupStep[] => [
 export async function startApp(p: Platform = devicePlatform()): Promise<void> {
   installPlatform(p);
   wireLayers();
-  for (const step of startupSteps()) await step.run();
+  for (const step of startupSteps()) {
+    try {
+      await step.run();
+    } catch (e) {
+      // a full device keeps what a step would write, not her data: the start goes on to read it
+      if (step.name === 'storeOwner' || !StorageFull.note(e)) throw e;
+      console.warn(`start-up step ${step.name} could not write: the device is full`, e);
+    }
+  }
 }
 
 /**

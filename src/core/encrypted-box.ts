@@ -1,4 +1,5 @@
 import type { BoxStore } from '@/platform/box-store';
+import { isStorageFullError } from '@/platform/storage-errors';
 import { parseJsonBytesInSlices } from './json-bytes-in-slices';
 import { isPackedJsonText, packValue, unpackValue } from './packed-json';
 import { nextTask, taskSlices } from './task-slices';
@@ -192,10 +193,17 @@ export class EncryptedBox {
         if (JSON.stringify(back) !== JSON.stringify(v)) throw new Error(`box migration check failed for ${k}`);
         puts.push([k, envelope]);
       }
-      await store.commit(name, puts);
+      let sealedInPlace = true;
+      try {
+        await store.commit(name, puts);
+      } catch (e) {
+        // no room to seal them now: they read as they are, and the next open tries again
+        if (!isStorageFullError(e)) throw e;
+        sealedInPlace = false;
+      }
       for (const [k, v] of plain) {
         entries.set(k, JSON.parse(JSON.stringify(v)));
-        migrated.push(k);
+        if (sealedInPlace) migrated.push(k);
       }
     }
     for (const k of entries.keys()) sealedLater.delete(k);

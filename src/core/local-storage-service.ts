@@ -5,6 +5,7 @@ import { EncryptedBox } from './encrypted-box';
 import { openSharedPreferences, writeHeldPreferences } from './encrypted-preferences';
 import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
 import { todayKey } from './local-date';
+import { StorageFull } from './storage-full';
 import { loadOrCreateStoredKey } from './stored-key';
 import { yieldToPage } from './yield-to-page';
 
@@ -157,15 +158,21 @@ export class LocalStorageService {
   private static async finishHeldPreferences(box: EncryptedBox): Promise<void> {
     const held = box.get(LocalStorageService.keyHeldPreferences);
     if (held === undefined) return;
-    if (Array.isArray(held)) {
-      await writeHeldPreferences(
-        held.filter(
-          (w): w is [string, string | null] =>
-            Array.isArray(w) && typeof w[0] === 'string' && (typeof w[1] === 'string' || w[1] === null),
-        ),
-      );
+    try {
+      if (Array.isArray(held)) {
+        await writeHeldPreferences(
+          held.filter(
+            (w): w is [string, string | null] =>
+              Array.isArray(w) && typeof w[0] === 'string' && (typeof w[1] === 'string' || w[1] === null),
+          ),
+        );
+      }
+      await box.delete(LocalStorageService.keyHeldPreferences);
+    } catch (e) {
+      // kept for the next start; this one opens her data all the same
+      if (!StorageFull.note(e)) throw e;
+      console.warn('preferences of the last commit wait for room on the device', e);
     }
-    await box.delete(LocalStorageService.keyHeldPreferences);
   }
 
   /**

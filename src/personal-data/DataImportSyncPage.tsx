@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { type ClipboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonMap, type JsonMap } from '@/core/json';
+import { storageFailureText } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
 import { FilledButton, OutlinedButton } from '@/design/ThemedControls';
@@ -206,7 +207,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
         toast(`备份完成：${created.recordCount} 条记录、${created.calendarMarkCount} 个月历标记${left}`);
       } catch (e) {
         console.warn('backup failed', e);
-        toast(`备份失败：${errorText(e)}`);
+        toast(`备份失败：${storageFailureText(e)}`);
       }
     });
 
@@ -235,7 +236,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
           toast(`已恢复 ${outcome.count} 条记录及相关设置${food}，建议重新打开月事日历与食 Tab 查看${skipped}`);
         } catch (e) {
           console.warn('restore failed', e);
-          toast(`恢复失败：${errorText(e)}`);
+          toast(`恢复失败：${storageFailureText(e)}`);
         }
       });
     } finally {
@@ -251,7 +252,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
         await DataBackupService.shareExportedFile(path, 'Velmira本地数据备份');
         await reloadMeta();
       } catch (e) {
-        toast(`导出失败：${errorText(e)}`);
+        toast(`导出失败：${storageFailureText(e)}`);
       }
     });
 
@@ -329,7 +330,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
         const r = await transfer.importBundle(doc);
         toast(`已恢复常听 ${r.favorites} 条、叠音 ${r.slots} 槽、诗单 ${r.playlistKeys} 首`);
       } catch (e) {
-        toast(`恢复失败：${errorText(e)}`);
+        toast(`恢复失败：${storageFailureText(e)}`);
       }
     });
   };
@@ -348,7 +349,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
       try {
         read = await reading;
       } catch (e) {
-        return toast(`恢复失败：${errorText(e)}`);
+        return toast(`恢复失败：${storageFailureText(e)}`);
       }
       // refused before anything is asked: a text this large is never read
       if (read.kind === 'tooLarge') return toast(pastedBackupTooLargeMessage);
@@ -369,7 +370,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
           const hint = latest ? `（${DataBackupService.foodRestoreResultHint(latest)}）` : '';
           toast(`已从 JSON 恢复 ${count} 条记录及相关设置${hint}${skippedText(skipped)}`);
         } catch (e) {
-          toast(e instanceof BackupFormatError ? e.message : `恢复失败：${errorText(e)}`);
+          toast(e instanceof BackupFormatError ? e.message : `恢复失败：${storageFailureText(e)}`);
         }
       });
     } finally {

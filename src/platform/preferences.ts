@@ -1,5 +1,6 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { type IDBPDatabase, openDB } from 'idb';
+import { isStorageFullError } from './storage-errors';
 
 /** Small settings as text values (SharedPreferences on Android, IndexedDB in a browser). */
 export interface Preferences {
@@ -46,26 +47,17 @@ export const indexedDbPreferences = (
         },
       });
       const old = legacyEntries(legacy());
-      const tx = db.transaction([valuesStore, metaStore], 'readwrite');
-      const moved = (await tx.objectStore(metaStore).get(movedMark)) === true;
-      if (!moved) {
+      const moved = (await db.get(metaStore, movedMark)) === true;
+      if (!moved && old.length > 0) {
         try {
-          for (const [k, v] of old) await tx.objectStore(valuesStore).put(v, k);
-          await tx.objectStore(metaStore).put(true, movedMark);
+          await moveInOneTransaction(db, old);
         } catch (e) {
-          // all of them or none: without the abort the puts made so far would commit
-          tx.abort();
-          await tx.done.catch(() => undefined);
-          throw e;
+          // no room: the values are read where they are, and the next opening moves them
+          if (!isStorageFullError(e)) throw e;
+          return { db, values: new Map([...(await readValues(db)), ...old]) };
         }
-      }
-      const values = new Map<string, string>();
-      let cursor = await tx.objectStore(valuesStore).openCursor();
-      while (cursor) {
-        if (typeof cursor.value === 'string') values.set(String(cursor.key), cursor.value);
-        cursor = await cursor.continue();
-      }
-      await tx.done;
+      } else if (!moved) await db.put(metaStore, true, movedMark);
+      const values = await readValues(db);
       clearLegacy(legacy(), old);
       return { db, values };
     })();
@@ -77,9 +69,7 @@ export const indexedDbPreferences = (
   const write = async (key: string, value: string | null) => {
     const { db, values } = await open();
     const tx = db.transaction(valuesStore, 'readwrite');
-    if (value === null) void tx.store.delete(key);
-    else void tx.store.put(value, key);
-    await tx.done;
+    await Promise.all([value === null ? tx.store.delete(key) : tx.store.put(value, key), tx.done]);
     if (value === null) values.delete(key);
     else values.set(key, value);
   };
@@ -90,6 +80,34 @@ export const indexedDbPreferences = (
     keys: async () => [...(await open()).values.keys()],
   };
 };
+
+/** Every value and the mark that they moved, or (on any failure) none of them. */
+async function moveInOneTransaction(db: IDBPDatabase, old: readonly (readonly [string, string])[]): Promise<void> {
+  const tx = db.transaction([valuesStore, metaStore], 'readwrite');
+  const requests: Promise<unknown>[] = [];
+  try {
+    for (const [k, v] of old) requests.push(tx.objectStore(valuesStore).put(v, k));
+    requests.push(tx.objectStore(metaStore).put(true, movedMark));
+  } catch (e) {
+    // a value that cannot be stored throws here: without the abort the puts made so far would commit
+    tx.abort();
+    await Promise.allSettled([...requests, tx.done]);
+    throw e;
+  }
+  await Promise.all([...requests, tx.done]);
+}
+
+async function readValues(db: IDBPDatabase): Promise<Map<string, string>> {
+  const tx = db.transaction(valuesStore, 'readonly');
+  const values = new Map<string, string>();
+  let cursor = await tx.store.openCursor();
+  while (cursor) {
+    if (typeof cursor.value === 'string') values.set(String(cursor.key), cursor.value);
+    cursor = await cursor.continue();
+  }
+  await tx.done;
+  return values;
+}
 
 function legacyEntries(storage: Storage | undefined): [string, string][] {
   const out: [string, string][] = [];
