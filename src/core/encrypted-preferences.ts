@@ -128,13 +128,15 @@ export class EncryptedPreferences implements Preferences {
 
   /** Reads see the value at once; the promise ends when it is stored. */
   set(key: string, value: string): Promise<void> {
-    if (isHostReadPreferenceKey(key)) return this.enqueue(() => this.store(key, value));
+    // the host's plain keys are written at once, as they always were; only a hold keeps them back
+    if (isHostReadPreferenceKey(key)) return this.store(key, value);
     this.values.set(key, value);
     return this.enqueue(async () => this.store(key, encodeSealedPreference(await sealText(this.sealing, key, value))));
   }
 
   remove(key: string): Promise<void> {
-    if (!isHostReadPreferenceKey(key)) this.values.delete(key);
+    if (isHostReadPreferenceKey(key)) return this.store(key, null);
+    this.values.delete(key);
     return this.enqueue(() => this.store(key, null));
   }
 

@@ -68,10 +68,17 @@ export const indexedDbPreferences = (
   };
   const write = async (key: string, value: string | null) => {
     const { db, values } = await open();
+    // reads see the value at once, as they did in localStorage; a write that fails takes it back
+    const before = values.get(key);
+    const keep = (v: string | null | undefined) => (v == null ? values.delete(key) : values.set(key, v));
+    keep(value);
     const tx = db.transaction(valuesStore, 'readwrite');
-    await Promise.all([value === null ? tx.store.delete(key) : tx.store.put(value, key), tx.done]);
-    if (value === null) values.delete(key);
-    else values.set(key, value);
+    try {
+      await Promise.all([value === null ? tx.store.delete(key) : tx.store.put(value, key), tx.done]);
+    } catch (e) {
+      if (values.get(key) === (value ?? undefined)) keep(before);
+      throw e;
+    }
   };
   return {
     get: async (key) => (await open()).values.get(key) ?? null,
