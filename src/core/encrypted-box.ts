@@ -111,7 +111,7 @@ export class EncryptedBox {
     private readonly migrated: readonly string[],
     /** Entries that failed their check, as they lie on disk, until a write keeps them aside. */
     private readonly unreadable: Map<string, unknown>,
-    private readonly keptAside: readonly string[],
+    private readonly keptAside: string[],
   ) {}
 
   /** True when any entry of the raw box is encrypted (under whatever key). */
@@ -224,7 +224,7 @@ export class EncryptedBox {
 
   /** What the open found; entries found unreadable on their first read join `dropped`. */
   get report(): OpenReport {
-    return { dropped: [...this.dropped], keptAside: this.keptAside, migrated: this.migrated };
+    return { dropped: [...this.dropped], keptAside: [...this.keptAside], migrated: this.migrated };
   }
 
   get(key: string): unknown {
@@ -254,6 +254,25 @@ export class EncryptedBox {
       await opening;
     }
     return this.get(key);
+  }
+
+  /**
+   * Lets go of what of `key` cannot be read: its unreadable parts and what was kept aside of it
+   * are deleted with the next writes, and no longer reported. For a restore that replaces all
+   * of `key` with her backup; a list's next `putParts` then removes the unreadable parts.
+   */
+  discardUnreadable(key: string): Promise<void> {
+    const of = (n: string) => n === key || n.startsWith(`${key}${partSeparator}`);
+    const list = this.lists.get(key);
+    for (const [part, held] of list?.parts ?? []) if (held.damaged) list?.parts.delete(part);
+    if (list) list.view = undefined;
+    for (const n of [...this.unreadable.keys()]) if (of(n)) this.unreadable.delete(n);
+    const aside = this.keptAside.filter(of);
+    for (const names of [this.dropped, this.keptAside]) {
+      const kept = names.filter((n) => !of(n));
+      names.splice(0, names.length, ...kept);
+    }
+    return aside.length === 0 ? Promise.resolve() : this.enqueue(() => this.write([], aside.map(asideEntry)));
   }
 
   /** True when the entry under `key` was found unreadable and nothing has been written there since. */
@@ -491,6 +510,7 @@ export class EncryptedBox {
       if (!this.unreadable.has(k)) continue;
       aside.push([asideEntry(k), this.unreadable.get(k)]);
       this.unreadable.delete(k);
+      if (!this.keptAside.includes(k)) this.keptAside.push(k);
     }
     const puts = aside.length > 0 ? [...written, ...aside] : written;
     const held = this.held;

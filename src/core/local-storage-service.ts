@@ -296,6 +296,11 @@ export class LocalStorageService {
     return [...names].filter((n) => !n.endsWith('@index') && n !== LocalStorageService.keyHeldPreferences);
   }
 
+  /** Lets go of what of `key` cannot be read (see `EncryptedBox.discardUnreadable`): a restore replaces it all. */
+  static async discardUnreadable(key: string): Promise<void> {
+    await LocalStorageService.box?.discardUnreadable(key);
+  }
+
   /** True when the entry under `key` was found unreadable, and nothing has been stored there since. */
   static isUnreadable(key: string): boolean {
     return LocalStorageService.box?.isUnreadable(key) ?? false;

@@ -521,6 +521,29 @@ describe('damage never spreads into the backup', () => {
     expect(made.recordCount).toBe(3);
   });
 
+  it('a restore of the backup brings the month back, and what could not be read is let go', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
+    await DataBackupService.createSnapshot();
+    await LocalStorageService.flush();
+    await flipByte('period_records@2024-02');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await restart(clockAt(2024, 3, 6, 9, 0));
+    // a save in the month keeps the damaged entry aside
+    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 11), 10));
+    await LocalStorageService.flush();
+    await restart(clockAt(2024, 3, 6, 9, 5));
+    expect(LocalStorageService.unreadableEntries()).toEqual(['period_records@2024-02']);
+
+    expect(await DataBackupService.restoreLatest()).toBe(4);
+    await restart(clockAt(2024, 3, 6, 9, 10));
+    expect(LocalStorageService.unreadableEntries()).toEqual([]);
+    const names = [...(await platform().box.readAll(LocalStorageService.boxName)).keys()];
+    expect(names.filter((n) => n.startsWith('unreadable~'))).toEqual([]);
+    expect((await RecordRepository.loadAll()).filter((r) => r.date.getMonth() === 1)).toHaveLength(1);
+  });
+
   it('a snapshot that does not open is said so: export refuses and makes no new one, restore names it', async () => {
     await boot();
     await seedBackupSections(new Date(2024, 2, 4), 3);

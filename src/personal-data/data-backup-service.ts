@@ -12,6 +12,7 @@ import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
 import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
@@ -302,6 +303,9 @@ export class DataBackupService {
       for (const step of undo.reverse()) await step().catch((err) => console.warn('restore not put back', err));
     };
     await LocalStorageService.commitTogether(async () => {
+      // the backup replaces all her records and the snapshot: what of them could not be read goes
+      await LocalStorageService.discardUnreadable(PeriodRecordStore.keyPeriodRecords);
+      await LocalStorageService.discardUnreadable(keySnapshot);
       await DataBackupService.apply(plan, undo, afterwards);
       undo.push(keepSnapshot(), keepBoxMap(keyMeta));
       await nextTask();
