@@ -84,48 +84,91 @@ const morning = (day: string, note: string) => ({
   formExtra: { _sessionRecord: true, _daySegment: 1 },
 });
 
-test('a restore killed right after its message leaves the whole backup: records, marks and cycle length', async () => {
-  test.setTimeout(90_000);
-  let page = await profile.launch();
-  await seedEarlierProfile(page, cyclePreferences(['2025-05-06', '2025-05-07'], new Date(2025, 4, 6)), [
-    morning('2025-05-06', '五月六日'),
-    morning('2025-05-07', '五月七日'),
-    morning('2025-05-08', '五月八日'),
-  ]);
-  const backup = {
-    version: 1,
-    created_at: '2025-04-20T10:00:00.000',
-    period_records: [morning('2025-04-01', '备份里的四月一日'), morning('2025-04-02', '备份里的四月二日')],
-    calendar_marks: ['2025-04-01', '2025-04-02', '2025-04-03'],
-    cycle_settings: {
-      last_period_start: '2025-04-01T00:00:00.000',
-      cycle_length_days: 35,
-      irregular: false,
-      age_band_id: 'age_26_35',
-      menstrual_length_days: 3,
-      luteal_length_days: 14,
-    },
-  };
+const earlierRecords = [
+  morning('2025-05-06', '五月六日'),
+  morning('2025-05-07', '五月七日'),
+  morning('2025-05-08', '五月八日'),
+];
+const backup = {
+  version: 1,
+  created_at: '2025-04-20T10:00:00.000',
+  period_records: [morning('2025-04-01', '备份里的四月一日'), morning('2025-04-02', '备份里的四月二日')],
+  calendar_marks: ['2025-04-01', '2025-04-02', '2025-04-03'],
+  cycle_settings: {
+    last_period_start: '2025-04-01T00:00:00.000',
+    cycle_length_days: 35,
+    irregular: false,
+    age_band_id: 'age_26_35',
+    menstrual_length_days: 3,
+    luteal_length_days: 14,
+  },
+};
+
+/** Seeds her earlier data, pastes the backup and confirms; `killAt` says when the browser dies. */
+async function restoreAndKill(killAt: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await profile.launch();
+  await seedEarlierProfile(page, cyclePreferences(['2025-05-06', '2025-05-07'], new Date(2025, 4, 6)), earlierRecords);
   await page.goto(`${base}/data-import-sync`);
   await expect(page.getByRole('heading', { name: '数据备份与恢复' })).toBeVisible();
   await page.getByRole('textbox', { name: '粘贴 JSON 备份内容' }).fill(JSON.stringify(backup));
   await page.getByRole('button', { name: '执行恢复' }).last().click();
   await page.getByRole('dialog', { name: '从 JSON 恢复' }).getByRole('button', { name: '确认恢复' }).click();
-  await expect(page.getByText(/^已从 JSON 恢复 2 条记录及相关设置/)).toBeVisible();
+  await killAt(page);
   await profile.kill();
+  const again = await profile.launch();
+  await again.goto(`${base}/menstrual-calendar`);
+  await expect(again.getByRole('heading', { name: '月事日历' })).toBeVisible();
+  return again;
+}
 
-  page = await profile.launch();
-  await page.goto(`${base}/menstrual-calendar`);
-  await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
-  const { records, preferences, box } = await readDeviceStorage(page);
-  expect(records.map((r) => r.note).sort()).toEqual(['备份里的四月一日', '备份里的四月二日']);
-  expect(JSON.parse(preferences.menstrual_calendar_marked_iso_dates ?? '[]')).toEqual(backup.calendar_marks);
-  expect(preferences.cycle_length_days).toBe('35');
-  expect(preferences.cycle_menstrual_length_days).toBe('3');
+/** "all" when her records, marks and cycle are the backup's, "none" when they are as before; anything else is a mix. */
+async function whatTheRestoreLeft(page: Page): Promise<string> {
+  const { records, preferences } = await readDeviceStorage(page);
+  const found = {
+    notes: records.map((r) => r.note).sort(),
+    marks: JSON.parse(preferences.menstrual_calendar_marked_iso_dates ?? '[]'),
+    cycle: preferences.cycle_length_days,
+    menstrual: preferences.cycle_menstrual_length_days,
+  };
+  const all = {
+    notes: ['备份里的四月一日', '备份里的四月二日'],
+    marks: backup.calendar_marks,
+    cycle: '35',
+    menstrual: '3',
+  };
+  const none = {
+    notes: ['五月七日', '五月八日', '五月六日'].sort(),
+    marks: ['2025-05-06', '2025-05-07'],
+    cycle: '28',
+    menstrual: '5',
+  };
+  const text = JSON.stringify(found);
+  return text === JSON.stringify(all) ? 'all' : text === JSON.stringify(none) ? 'none' : `a mix: ${text}`;
+}
+
+test('a restore killed right after its message leaves the whole backup: records, marks and cycle length', async () => {
+  test.setTimeout(90_000);
+  const page = await restoreAndKill(async (p) => {
+    await expect(p.getByText(/^已从 JSON 恢复 2 条记录及相关设置/)).toBeVisible();
+  });
+  expect(await whatTheRestoreLeft(page)).toBe('all');
+  const { box } = await readDeviceStorage(page);
   expect(box.velmira_snapshot_meta_v1).toMatchObject({ record_count: 2, calendar_mark_count: 3 });
   // nothing of the commit is left waiting
   expect(Object.keys(box)).not.toContain('velmira_held_preferences_v1');
 });
+
+for (const ms of [0, 40, 150]) {
+  test(`a restore killed ${ms} ms after the confirm leaves all of it or none`, async () => {
+    test.setTimeout(90_000);
+    const page = await restoreAndKill(async (p) => {
+      if (ms > 0) await p.waitForTimeout(ms);
+    });
+    const left = await whatTheRestoreLeft(page);
+    test.info().annotations.push({ type: 'restore', description: left });
+    expect(['all', 'none']).toContain(left);
+  });
+}
 
 test('a flipped byte in a month is named on screen, and the good snapshot survives the next backup', async () => {
   test.setTimeout(90_000);
