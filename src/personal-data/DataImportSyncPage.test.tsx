@@ -340,3 +340,19 @@ describe('when the data cannot be kept or read', () => {
     expect(await DataBackupService.loadLatestSnapshotMap()).toBe(before);
   });
 });
+
+describe('a stored snapshot that does not open', () => {
+  it('is named unreadable on the page, and the export makes no new snapshot in its place', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 2);
+      await DataBackupService.createSnapshot();
+      vi.spyOn(DataBackupService, 'loadLatestSnapshotMap').mockResolvedValue(null);
+      vi.spyOn(LocalStorageService, 'isUnreadable').mockImplementation((k) => k === DataBackupService.keySnapshot);
+    });
+    expect(await screen.findByText('最近的本地备份无法读取，可能已损坏')).toBeTruthy();
+    const create = vi.spyOn(DataBackupService, 'createSnapshot');
+    await userEvent.click(screen.getByRole('button', { name: /导出备份文件/ }));
+    expect(await screen.findByText('导出失败：最近的本地备份无法读取，可能已损坏')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+  });
+});

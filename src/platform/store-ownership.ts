@@ -12,6 +12,8 @@ export interface StoreOwnership {
 }
 
 const lockName = 'velmira_store_owner';
+/** How long a start waits for the store to come free before it says the app is open elsewhere. */
+const claimWaitMs = 1500;
 
 /** Held until the page goes (or another window steals it): the request's promise ends only then. */
 const webLocksOwnership = (locks: LockManager): StoreOwnership => {
@@ -37,7 +39,8 @@ const webLocksOwnership = (locks: LockManager): StoreOwnership => {
         });
     });
   return {
-    claim: async () => held || request({ ifAvailable: true }),
+    // a page being reloaded lets go of the store a moment after its successor starts: wait that long
+    claim: async () => held || request({ signal: AbortSignal.timeout(claimWaitMs) }).catch(() => false),
     takeOver: async () => {
       if (!held) await request({ steal: true });
     },
