@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appStore, resetAppStore } from '@/core/app-store';
-import { sharedPreferences } from '@/core/encrypted-preferences';
+import { EncryptedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { platform } from '@/platform';
 import type { MemoryPreferences } from '@/platform/preferences';
 import { bootStore, restart } from '../../tests/support/boot';
@@ -101,6 +101,13 @@ describe('the lock fails closed', () => {
     ],
     ['"false" written plain', (e: Map<string, string>) => e.set(enabledKey, 'false')],
     ['the flag removed', (e: Map<string, string>) => e.delete(enabledKey)],
+    [
+      '"false" written plain with the sealed mark removed',
+      (e: Map<string, string>) => {
+        e.set(enabledKey, 'false');
+        e.delete(EncryptedPreferences.keySealedAll);
+      },
+    ],
     [
       'the PIN flag damaged as well',
       (e: Map<string, string>) => {

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
+import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 
@@ -52,11 +53,15 @@ export class PrivacyLockStore {
     return v;
   }
 
-  /** The flag as stored; when it does not read while a PIN is set, true. */
+  /**
+   * The flag as stored; true while a PIN is set when it does not read, or when it says false but
+   * was found plain (with the sealed mark gone too, a written "false" would otherwise be taken in).
+   */
   private static async loadFlagFailingClosed(key: string): Promise<boolean | null> {
     const v = await SharedPrefs.getBool(key);
-    if (v !== null) return v;
-    return (await PrivacyLockStore.pinIsSet()) ? true : null;
+    if (v === true) return v;
+    if (v === false && !(await openSharedPreferences()).wasFoundPlain(key)) return v;
+    return (await PrivacyLockStore.pinIsSet()) ? true : v;
   }
 
   /** PIN credentials are stored; one that is there but cannot be read counts as set. */
