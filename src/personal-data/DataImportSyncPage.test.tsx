@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
@@ -305,5 +306,53 @@ describe('import and sync sections', () => {
     await userEvent.click(button('执行导入'));
     expect(await screen.findByText('请先粘贴 CSV 或 JSON 文本')).toBeTruthy();
     expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+  });
+});
+
+describe('when the data cannot be kept or read', () => {
+  it('a restore on a full device says "恢复失败：" with the reason, and her records stay', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 2);
+      await DataBackupService.createSnapshot();
+    });
+    vi.spyOn(LocalStorageService, 'commitTogether').mockRejectedValue(
+      new DOMException('no room', 'QuotaExceededError'),
+    );
+    await paste('粘贴 JSON 备份内容', JSON.stringify({ version: 1, period_records: [] }));
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
+    expect(await screen.findByText('恢复失败：设备存储空间已满，请清理出一些空间后再试')).toBeTruthy();
+    expect(await RecordRepository.loadAll()).toHaveLength(2);
+  });
+
+  it('a backup while a month cannot be read asks first; "保留上次备份" keeps the snapshot', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 2);
+      await DataBackupService.createSnapshot();
+    });
+    const before = await DataBackupService.loadLatestSnapshotMap();
+    vi.spyOn(LocalStorageService, 'unreadableEntries').mockReturnValue(['period_records@2024-02']);
+    await userEvent.click(button('立即备份'));
+    const ask = await screen.findByRole('dialog');
+    expect(within(ask).getByText(/^2024年2月的记录无法读取。现在备份/)).toBeTruthy();
+    await userEvent.click(within(ask).getByRole('button', { name: '保留上次备份' }));
+    expect(await screen.findByText('已保留上一次的备份')).toBeTruthy();
+    expect(await DataBackupService.loadLatestSnapshotMap()).toBe(before);
+  });
+});
+
+describe('a stored snapshot that does not open', () => {
+  it('is named unreadable on the page, and the export makes no new snapshot in its place', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 2);
+      await DataBackupService.createSnapshot();
+      vi.spyOn(DataBackupService, 'loadLatestSnapshotMap').mockResolvedValue(null);
+      vi.spyOn(LocalStorageService, 'isUnreadable').mockImplementation((k) => k === DataBackupService.keySnapshot);
+    });
+    expect(await screen.findByText('最近的本地备份无法读取，可能已损坏')).toBeTruthy();
+    const create = vi.spyOn(DataBackupService, 'createSnapshot');
+    await userEvent.click(screen.getByRole('button', { name: /导出备份文件/ }));
+    expect(await screen.findByText('导出失败：最近的本地备份无法读取，可能已损坏')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
   });
 });
