@@ -6,6 +6,7 @@ import {
   seedConsent,
   seedPreferences,
 } from '../support/e2e';
+import { textContrast } from '../support/looks';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -64,6 +65,42 @@ test('period day 3 at night: the period layout, then the night-pain overlay, dis
   await expect(page.getByText('身子尚在歇息，步子慢一些也好。')).toBeVisible();
   await animationsSettled(page);
   await screenshot(page, info.outputPath('home-period-night.png'));
+});
+
+test('period day 3 after 20:00: the night companion keeps its own dark layer and readable words in both looks', async ({
+  page,
+}, info) => {
+  await page.clock.setFixedTime(new Date('2025-06-10T21:00:00+08:00'));
+  await seedPeriod(page);
+  await openHome(page);
+  const home = page.locator('.home-v3-screen');
+  const companion = page.getByTestId('home-night-companion');
+  const words = [
+    page.getByText('雨声在'),
+    page.getByRole('button', { name: '按住入梦' }),
+    page.getByText('长按入梦 · 进入枕云'),
+  ];
+  const look = async (name: string) => {
+    await expect(companion).toBeVisible();
+    await animationsSettled(page);
+    await screenshot(page, info.outputPath(`home-night-companion-${name}.png`));
+    await expect(companion).toHaveCSS('background-color', 'rgba(18, 14, 12, 0.88)');
+    const layer = await companion.boundingBox();
+    for (const word of words) {
+      const box = await word.boundingBox();
+      expect(box && layer, 'laid out').toBeTruthy();
+      if (!box || !layer) return;
+      // every word lies on the layer, at 4.5 : 1 or more over whatever is under it
+      expect(box.x >= layer.x && box.x + box.width <= layer.x + layer.width).toBe(true);
+      expect(box.y >= layer.y && box.y + box.height <= layer.y + layer.height).toBe(true);
+      expect(await textContrast(word), `${await word.textContent()} in the ${name} look`).toBeGreaterThanOrEqual(4.5);
+    }
+  };
+  await expect(home).toHaveAttribute('data-night', 'true');
+  await look('night');
+  await page.getByRole('button', { name: '切换日间模式' }).click();
+  await expect(home).toHaveAttribute('data-night', 'false');
+  await look('day');
 });
 
 test('period day 2 at 22:30: the night companion covers neither the verse, the Zhuangxin line nor the cards', async ({
