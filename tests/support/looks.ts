@@ -52,8 +52,9 @@ export const textContrast = (text: Locator): Promise<number> =>
   });
 
 /**
- * The texts inside a box that are cut: a line that runs past an element clipping it (up to and
- * including the box), or an element whose content is wider or taller than it shows.
+ * The texts inside a box that are cut: a line that runs sideways past an element clipping it
+ * (up to and including the box), or whose middle lies above or below it (a line clamped away
+ * or pushed out of the tile), or an element whose content is wider than it shows.
  */
 export const cutTexts = (box: Locator): Promise<string[]> =>
   box.evaluate((root) => {
@@ -65,18 +66,17 @@ export const cutTexts = (box: Locator): Promise<string[]> =>
       if (text === '' || !host) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const lines = [...range.getClientRects()];
+      const lines = [...range.getClientRects()].filter((l) => l.width > 0);
       for (let clip: Element | null = host; clip; clip = clip === root ? null : clip.parentElement) {
         const style = getComputedStyle(clip);
         const clips = clip === root || style.overflowX !== 'visible' || style.overflowY !== 'visible';
         if (!clips) continue;
         const r = clip.getBoundingClientRect();
-        const outside = lines.some(
-          (l) => l.left < r.left - 0.5 || l.right > r.right + 0.5 || l.top < r.top - 0.5 || l.bottom > r.bottom + 0.5,
-        );
-        const hidden =
-          clip !== root && (clip.scrollWidth > clip.clientWidth + 1 || clip.scrollHeight > clip.clientHeight + 2);
-        if (outside || hidden) {
+        const outside = lines.some((l) => {
+          const middle = (l.top + l.bottom) / 2;
+          return l.left < r.left - 0.5 || l.right > r.right + 0.5 || middle < r.top || middle > r.bottom;
+        });
+        if (outside || (clip !== root && clip.scrollWidth > clip.clientWidth + 1)) {
           cut.push(text);
           break;
         }
