@@ -96,6 +96,9 @@ function BreathVerseShareSheet({ args, close }: { args: BreathVerseShareSheetArg
       className="verse-share-sheet"
       style={{
         ...decorationCss(VelmiraMountingTokens.bottomSheetPanel(palette.cardSurface, palette.isNight)),
+        // opaque: through the panel's slight translucency the page behind (the verse's
+        // translation) showed between the sheet's own words
+        backgroundColor: cssColor(withAlpha(palette.cardSurface, 1)),
         color: cssColor(palette.textPrimary),
       }}
     >

@@ -84,3 +84,17 @@ export const cutTexts = (box: Locator): Promise<string[]> =>
     }
     return cut;
   });
+
+/** The contrast of two opaque computed colours ("rgb(…)" or "rgba(…, 1)"). */
+export function colourContrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r = 0, g = 0, bl = 0] = c.match(/[\d.]+/g)?.map(Number) ?? [];
+    const lin = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
