@@ -99,7 +99,11 @@ test('at night on a period day the share sheet is opaque over the translation an
   // the switch's ring, track-edge and thumb alike, at 3 : 1 or more against the sheet
   const ring = await mark.evaluate((el) => getComputedStyle(el).boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? '');
   expect(colourContrast(ring, ground)).toBeGreaterThanOrEqual(3);
-  await mark.click();
+  // a tap on the row's words flips the switch, as a tap on the switch does
+  await sheet.getByText('显示经期标注', { exact: true }).click();
   await expect(mark).toHaveAttribute('aria-checked', 'true');
   await expect(sheet.getByText('经第3日')).toBeVisible();
+  await mark.click();
+  await expect(mark).toHaveAttribute('aria-checked', 'false');
+  await expect(sheet.getByText('经第3日')).toHaveCount(0);
 });
