@@ -107,3 +107,14 @@ test('at night on a period day the share sheet is opaque over the translation an
   await expect(mark).toHaveAttribute('aria-checked', 'false');
   await expect(sheet.getByText('经第3日')).toHaveCount(0);
 });
+
+test('/breath-verse opened without a verse has a way back, home when there is no page before', async ({ page }) => {
+  await seedConsent(page);
+  await page.clock.setFixedTime(new Date('2025-06-10T10:00:00+08:00'));
+  // opened from outside the app, with nothing to go back to
+  await page.goto('/breath-verse');
+  await expect(page.getByText('未找到诗文')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible({ timeout: 10_000 });
+});
