@@ -23,7 +23,7 @@ export function HomeV3NightPainOverlay({
     <section className="home-v3-pain-overlay" aria-label="夜间陪伴" data-testid="home-night-companion">
       <div className="home-v3-pain-overlay__head">
         <div className="home-v3-pain-overlay__centre">
-          <span className="home-v3-breath">
+          <span className="home-v3-pain-overlay__moon home-v3-breath">
             <HomeV3MoonGlyph day={3} size={28} />
           </span>
           <span className="home-v3-pain-overlay__words" style={{ fontFamily: verseFace }}>
