@@ -63,11 +63,12 @@ function isSuicideRisk(text: string): boolean {
 
 /**
  * Whether a text speaks of a pregnancy, of harming someone, or of ending one's life. It reads the
- * text as the moderation word lists do, so spaces, invisible marks or full-width letters typed
- * inside a phrase do not hide it; allowed spans are found in that same text.
+ * text in the crisis reading, so spaces, punctuation, emoji, invisible marks, full-width letters
+ * or traditional forms typed inside a phrase do not hide it; allowed spans are found in that
+ * same text.
  */
 export function classifyVuzudazaCrisis(text: string): VuzudazaCrisisKind {
-  const t = ModerationNormalizer.normalize(text);
+  const t = ModerationNormalizer.normalizeForCrisis(text);
   if (t === '') return 'none';
   if (pregnancyPhrases.some((p) => t.includes(p))) return 'pregnancy';
   if (harmWords.some((w) => t.includes(w))) return 'harm';
