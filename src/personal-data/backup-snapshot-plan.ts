@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, readInt, readNumber } from '@/core/json';
-import { nowLocal, parseDayKey, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
+import { isWithinKeptYears, nowLocal, parseDayKey, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
 import { CycleSettings } from '@/cycle/cycle-settings';
 import { type AcupointPreferences, acupointModes } from '@/listening/acupoint-preferences-store';
 import { MineProfileStore } from '@/mine/mine-profile-store';
@@ -95,15 +95,17 @@ const readProfile = (m: JsonMap): ProfileRestore => {
   };
 };
 
-/** A mark as the calendar stores it: a real day written yyyy-MM-dd. */
-const isDayKeyText = (v: unknown): v is string =>
-  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && parseDayKey(v) !== null;
+/** A mark as the calendar stores it: a real day of the kept years written yyyy-MM-dd. */
+const isDayKeyText = (v: unknown): v is string => {
+  const day = typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? parseDayKey(v) : null;
+  return day !== null && isWithinKeptYears(day);
+};
 
 /** What a restore leaves out of a snapshot, for its message. */
 export interface SnapshotSkips {
-  /** Items of `period_records` that are not records, or whose date or numbers cannot be read. */
+  /** Items of `period_records` that are not records, or whose date or numbers cannot be read or cannot be hers. */
   readonly records: number;
-  /** Items of `calendar_marks` that are not real yyyy-MM-dd days. */
+  /** Items of `calendar_marks` that are not real yyyy-MM-dd days of the kept years. */
   readonly marks: number;
 }
 

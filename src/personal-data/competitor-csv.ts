@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { addCalendarDays, startOfLocalDay } from '@/core/local-date';
+import { addCalendarDays, isWithinKeptYears, startOfLocalDay } from '@/core/local-date';
 import { maxWaterLiters } from '@/records/outside-period-record';
 import { PeriodRecord } from '@/records/period-record';
 
@@ -199,8 +199,8 @@ const litres = (value: string | undefined): number => {
 };
 
 /**
- * The record a data row stands for, or null: fewer than four cells, a date that does not parse,
- * a day after tomorrow, or water outside 0 to 10 litres.
+ * The record a data row stands for, or null: fewer than four cells, a date that does not parse
+ * or falls outside the kept years, a day after tomorrow, or water outside 0 to 10 litres.
  */
 export function recordOfCsvLine(
   line: CsvLine,
@@ -223,7 +223,7 @@ export function recordOfCsvLine(
     return undefined;
   };
   const date = parseImportDate((resolve('date') ?? cells[0]).trim());
-  if (date === null) return null;
+  if (date === null || !isWithinKeptYears(date)) return null;
   if (startOfLocalDay(date).getTime() > addCalendarDays(startOfLocalDay(today), 1).getTime()) return null;
   // An empty cell counts as missing: a trailing comma must not make an empty mood.
   const textOf = (field: string, fallback: string) => resolve(field)?.trim() || fallback;

@@ -410,6 +410,34 @@ describe('crafted backups', () => {
     expect(await DataBackupService.loadMeta()).toMatchObject({ recordCount: 1, calendarMarkCount: 2 });
   });
 
+  it('skips and counts dates she cannot have, outside 1900 to 2100', async () => {
+    await boot();
+    const at = (date: string) => ({ date, note: date });
+    const snapshot = {
+      version: 1,
+      period_records: [
+        at('-0001-03-01T08:00:00.000'),
+        at('0000-03-01T08:00:00.000'),
+        at('1899-12-31T23:59:59.999'),
+        at('1900-01-01T00:00:00.000'),
+        at('2100-12-31T08:00:00.000'),
+        at('2101-01-01T08:00:00.000'),
+        at('9999-03-01T08:00:00.000'),
+        at('+275760-09-13T00:00:00.000Z'),
+      ],
+      calendar_marks: ['0000-01-01', '1899-12-31', '1900-01-01', '2100-12-31', '9999-12-31'],
+    };
+    expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, marks: 3 });
+    expect(await restore(snapshot)).toBe(2);
+    await restart();
+    const stored = await RecordRepository.loadAll();
+    expect(stored.map((r) => [formatLocalIso(r.date), r.note]).sort()).toEqual([
+      ['1900-01-01T00:00:00.000', '1900-01-01T00:00:00.000'],
+      ['2100-12-31T08:00:00.000', '2100-12-31T08:00:00.000'],
+    ]);
+    expect(await MenstrualCalendarMarksStore.loadIsoDates()).toEqual(new Set(['1900-01-01', '2100-12-31']));
+  });
+
   it('refuses a pasted backup over 64 MB before reading it', async () => {
     await boot();
     await RecordRepository.saveAll([]);

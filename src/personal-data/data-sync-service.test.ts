@@ -51,6 +51,9 @@ describe('CSV import: rows to records', () => {
     ['slashes in the date', '2024/01/02,少,无痛,平静,,1', null],
     ['a one-digit month', '2024-1-02,少,无痛,平静,,1', null],
     ['a day that is not in the month', '2024-02-30,少,无痛,平静,,1', null],
+    ['the year 0000', '0000-01-02,少,无痛,平静,,1', null],
+    ['a year before 1900', '1899-12-31,少,无痛,平静,,1', null],
+    ['the first day of 1900', '1900-01-01,少,无痛,平静,,1', ['少', '无痛', '平静', '', 1]],
     ['a basic-form date-time with zone', '20240102T0830+08:00,少,无痛,平静,,1', ['少', '无痛', '平静', '', 1]],
     [
       'a quoted cell after a blank',
