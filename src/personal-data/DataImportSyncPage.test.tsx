@@ -274,7 +274,14 @@ describe('import and sync sections', () => {
     await open();
     const crafted = {
       version: 1,
-      period_records: [{ date: '2024-03-01T08:00:00.000', note: '留下' }, { note: '没有日期' }],
+      period_records: [
+        {
+          date: '2024-03-01T08:00:00.000',
+          note: '留下',
+          formExtra: { auxiliaryMedia: { photos: ['record_media/a.jpg'] } },
+        },
+        { note: '没有日期' },
+      ],
       calendar_marks: ['2024-03-01', '2024-02-30'],
       rovuva_food_local: {},
     };
@@ -284,7 +291,7 @@ describe('import and sync sections', () => {
     await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
     expect(
       await screen.findByText(
-        '已从 JSON 恢复 1 条记录及相关设置（含采购清单）。已跳过 1 条日期或数值无法读取的记录、1 个无效的月历标记',
+        '已从 JSON 恢复 1 条记录及相关设置（含采购清单）。已跳过 1 条日期或数值无法读取的记录、1 个无效的月历标记。1 张图片不在本机，未能随备份恢复',
       ),
     ).toBeTruthy();
     expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['留下']);

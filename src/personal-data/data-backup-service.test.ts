@@ -438,6 +438,33 @@ describe('crafted backups', () => {
     expect(await MenstrualCalendarMarksStore.loadIsoDates()).toEqual(new Set(['1900-01-01', '2100-12-31']));
   });
 
+  it('counts the pictures it names that are not on this device, each once', async () => {
+    await boot();
+    await documentFiles().write('record_media/here.jpg', new Uint8Array([1]));
+    await documentFiles().write('my_works/w1.jpg', new Uint8Array([2]));
+    const photos = (...paths: string[]) => ({ auxiliaryMedia: { photos: paths } });
+    const snapshot = {
+      version: 1,
+      period_records: [
+        { date: '2024-03-01T08:00:00.000', formExtra: photos('record_media/here.jpg', 'record_media/gone.jpg') },
+        { date: '2024-03-02T08:00:00.000', formExtra: { v3Form: photos('record_media/gone.jpg') } },
+        { date: '2024-03-03T08:00:00.000', formExtra: photos('/sdcard/DCIM/elsewhere.jpg') },
+      ],
+      profile: { avatar_path: 'mine_avatar/gone.png' },
+      my_works: { items: [{ id: 'w1', relative_path: 'my_works/w1.jpg' }] },
+      my_outfits: { items: [{ id: 'o1', photo_relative_path: 'my_outfit_photos/gone.jpg' }] },
+    };
+    const outcome = await DataBackupService.restore(snapshot);
+    expect(outcome).toMatchObject({ count: 3, missingPictures: 4 });
+    // what the snapshot names is all there: nothing to say
+    const none = await DataBackupService.restore({ version: 1, period_records: [snapshot.period_records[0]] });
+    expect(none.missingPictures).toBe(1);
+    await documentFiles().write('record_media/gone.jpg', new Uint8Array([3]));
+    expect(
+      (await DataBackupService.restore({ version: 1, period_records: [snapshot.period_records[0]] })).missingPictures,
+    ).toBe(0);
+  });
+
   it('refuses a pasted backup over 64 MB before reading it', async () => {
     await boot();
     await RecordRepository.saveAll([]);
