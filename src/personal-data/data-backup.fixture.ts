@@ -7,8 +7,8 @@ import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-st
 import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { PeriodRecord } from '@/records/period-record';
-import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { PeriodRecordStore } from '@/records/period-record-store';
+import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { MyOutfitsStore } from './my-outfits-store';
