@@ -9,8 +9,16 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { MineCopy } from '@/mine/mine-copy';
 import { platform } from '@/platform';
-import { csvLines, defaultImportMapping, headerNamesOf, ImportSources, importSourceKeys } from './competitor-csv';
-import { showChoiceSheet } from './data-page-sheets';
+import {
+  csvLines,
+  defaultImportMapping,
+  hasUndecodableText,
+  headerNamesOf,
+  ImportSources,
+  importSourceKeys,
+  undecodableTextWarning,
+} from './competitor-csv';
+import { confirmRestoreSheet, showChoiceSheet } from './data-page-sheets';
 import {
   DataSyncService,
   ImportConflictStrategy,
@@ -153,8 +161,20 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
       if (isShown()) setPreview(result);
     });
 
+  /**
+   * A text that may be in another encoding is previewed with its warning and stored only once
+   * she confirms; its values are stored as written.
+   */
+  const confirmUndecodable = async (): Promise<boolean> => {
+    if (!hasUndecodableText(text)) return true;
+    await doPreview();
+    if (!isShown()) return false;
+    return (await confirmRestoreSheet(context, undecodableTextWarning, '导入前请确认', '仍要导入')) && isShown();
+  };
+
   const doSync = async () => {
     if (!text.trim()) return toast('请先粘贴 CSV 或 JSON 文本');
+    if (!(await confirmUndecodable())) return;
     await run(async () => {
       setHeld(current);
       const result = await DataSyncService.applyImport(current.mapping, text, source, strategy);
@@ -287,6 +307,11 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
             className="data-page__preview"
             style={{ background: cssColor(withAlpha(skin.accent, 0.06)), borderColor: cssColor(skin.cardBorder) }}
           >
+            {preview.undecodableText ? (
+              <p role="alert" style={{ color: cssColor(skin.textPrimary) }}>
+                {undecodableTextWarning}
+              </p>
+            ) : null}
             <p style={{ color: cssColor(skin.textPrimary) }}>
               {MineCopy.importPreviewSummary(
                 preview.totalRows,

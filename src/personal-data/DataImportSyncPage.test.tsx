@@ -246,6 +246,25 @@ describe('import and sync sections', () => {
     expect(screen.getByText('bad')).toBeTruthy();
   });
 
+  it('a text holding U+FFFD is previewed with a warning and stored only once she confirms', async () => {
+    await open();
+    await paste('粘贴 CSV 文本（含表头行）', 'date,flow,pain,mood,note\n2024-01-02,\uFFFD\uFFFD,轻,平静,\uFFFD记');
+    const warning = /^部分文字无法识别，可能不是 UTF-8 编码/;
+    await userEvent.click(button('执行导入'));
+    expect((await screen.findByRole('alert')).textContent).toMatch(warning);
+    const sheet = await screen.findByRole('dialog', { name: '导入前请确认' });
+    expect(within(sheet).getByText(warning)).toBeTruthy();
+    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await RecordRepository.loadAll()).toEqual([]);
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+
+    await userEvent.click(button('执行导入'));
+    await userEvent.click(await screen.findByRole('button', { name: '仍要导入' }));
+    expect(await screen.findByText(/^导入 1 条，冲突 0 条，跳过 0 条；/)).toBeTruthy();
+    expect((await RecordRepository.loadAll()).map((r) => [r.flow, r.note])).toEqual([['\uFFFD\uFFFD', '\uFFFD记']]);
+  });
+
   it('a failing import says "导入失败：" and leaves the page usable', async () => {
     await open();
     vi.spyOn(DataSyncService, 'applyImport').mockRejectedValue(new Error('存储不可用'));

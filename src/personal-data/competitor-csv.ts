@@ -52,6 +52,16 @@ export const ImportSources = {
   fieldLabel: (field: string): string => fieldLabels[field] ?? field,
 };
 
+/**
+ * What the preview and the import question say when the text holds U+FFFD: a file in another
+ * encoding (GBK) read as UTF-8 leaves that character where its words were.
+ */
+export const undecodableTextWarning =
+  '部分文字无法识别，可能不是 UTF-8 编码。建议在原 App 中以 UTF-8 重新导出后再粘贴；仍要导入，无法识别的文字会按原样保存。';
+
+/** Whether the text holds the replacement character a failed decoding leaves. */
+export const hasUndecodableText = (text: string): boolean => text.includes('\uFFFD');
+
 /** One non-empty CSV line: its cells and its text as written (for the invalid-row samples). */
 export interface CsvLine {
   readonly cells: readonly string[];

@@ -192,7 +192,22 @@ describe('CSV import: preview', () => {
       validRows: 0,
       invalidRows: 0,
       invalidSamples: [],
+      undecodableText: false,
     });
+  });
+
+  it('marks a text holding U+FFFD (another encoding read as UTF-8); its values stay as written', async () => {
+    await boot();
+    const csv = `${header}\n2024-01-02,\uFFFD\uFFFD,轻,平静,\uFFFD备注,1`;
+    expect(await DataSyncService.previewCompetitorImport(meiyou, csv)).toMatchObject({
+      validRows: 1,
+      undecodableText: true,
+    });
+    expect(await LocalStorageService.getJsonMap(DataSyncService.keySyncQueue)).toBeUndefined();
+    expect(await records()).toEqual([]);
+    await DataSyncService.applyImport(meiyou, csv, 'meiyou', ImportConflictStrategy.append);
+    const [r] = await records();
+    expect([r.flow, r.note]).toEqual(['\uFFFD\uFFFD', '\uFFFD备注']);
   });
 
   it('lists unmapped fields first, in canonical order, then unmapped columns in header order', async () => {

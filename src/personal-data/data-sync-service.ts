@@ -9,6 +9,7 @@ import {
   canonicalImportFields,
   csvLines,
   defaultImportMapping,
+  hasUndecodableText,
   headerNamesOf,
   ImportSources,
   recordOfCsvLine,
@@ -33,6 +34,8 @@ export interface ImportPreviewResult {
   readonly validRows: number;
   readonly invalidRows: number;
   readonly invalidSamples: readonly string[];
+  /** The text holds U+FFFD: it may be in another encoding than UTF-8. */
+  readonly undecodableText: boolean;
 }
 
 export interface ImportApplyResult {
@@ -113,6 +116,7 @@ export class DataSyncService {
       validRows,
       invalidRows: invalid.length,
       invalidSamples: invalid.slice(0, maxSamples).map((l) => l.text),
+      undecodableText: hasUndecodableText(csvText),
     };
   }
 
