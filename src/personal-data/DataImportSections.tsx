@@ -10,6 +10,7 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { MineCopy } from '@/mine/mine-copy';
 import { platform } from '@/platform';
 import {
+  csvHeadText,
   csvLines,
   defaultImportMapping,
   hasUndecodableText,
@@ -41,9 +42,21 @@ export const nothingImportedText = (skipped: number): string =>
 
 const noMapping: HeldMapping = { names: [], mapping: new Map() };
 
+/** A text longer than this is held beside the field, which shows its start: a field never holds megabytes. */
+const fieldTextLimit = 10_000;
+/** How much of a held text's start the field shows. */
+const heldStartLength = 160;
+
+/** What the field shows of a held text: its size, then its start. */
+const heldTextView = (text: string): string => {
+  const chars = [...text.slice(0, heldStartLength + 2)];
+  const start = chars.length > heldStartLength ? `${chars.slice(0, heldStartLength).join('')}…` : text;
+  return `已填入较长的 CSV 文本（${text.length} 个字符），此处只显示开头\n${start}`;
+};
+
 /** The header of the text, mapped by position to the source's template unless she changed it. */
 const prepareMapping = (text: string, source: string, held: HeldMapping): HeldMapping => {
-  const names = headerNamesOf(csvLines(text, 1)[0]);
+  const names = headerNamesOf(csvLines(csvHeadText(text), 1)[0]);
   if (names.length === 0) return noMapping;
   if (names.join('|') === held.names.join('|') && held.mapping.size > 0) return held;
   return { names, mapping: defaultImportMapping(names, source) };
@@ -79,9 +92,20 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
   const skin = VelmiraShellSkin.of(context);
   const secondary = cssColor(skin.textSecondary);
   const [source, setSource] = useState('meiyou');
-  const [text, setText] = useState('');
+  const [text, setCsvText] = useState('');
+  // the field's own text while a long text is held beside it
+  const [fieldView, setFieldView] = useState<string | null>(null);
+  const setText = (value: string) => {
+    setCsvText(value);
+    setFieldView(value.length > fieldTextLimit ? heldTextView(value) : null);
+  };
   const [held, setHeld] = useState<HeldMapping>(noMapping);
   const [preview, setPreview] = useState<ImportPreviewResult | null>(null);
+  // what a long preview or import has done so far, while it runs
+  const [progress, setProgress] = useState<string | null>(null);
+  const progressOf = (verb: string) => (share: number) => {
+    if (isShown()) setProgress(`${verb} ${Math.floor(share * 100)}%`);
+  };
   const [strategy, setStrategy] = useState(ImportConflictStrategy.replaceSameDay);
   const [queue, setQueue] = useState<readonly SyncTask[]>([]);
   const [log, setLog] = useState<readonly SyncTask[]>([]);
@@ -151,13 +175,14 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
       if (isShown()) toast(`导入失败：${errorText(e)}`);
     } finally {
       setImportBusy(false);
+      if (isShown()) setProgress(null);
     }
   };
 
   const doPreview = () =>
     run(async () => {
       setHeld(current);
-      const result = await DataSyncService.previewCompetitorImport(current.mapping, text);
+      const result = await DataSyncService.previewCompetitorImport(current.mapping, text, progressOf('正在读取'));
       if (isShown()) setPreview(result);
     });
 
@@ -177,7 +202,7 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
     if (!(await confirmUndecodable())) return;
     await run(async () => {
       setHeld(current);
-      const result = await DataSyncService.applyImport(current.mapping, text, source, strategy);
+      const result = await DataSyncService.applyImport(current.mapping, text, source, strategy, progressOf('正在导入'));
       if (result.imported === 0) {
         // nothing stored, so nothing was sent and nothing waits: the sync queue is not run
         if (isShown()) toast(nothingImportedText(result.skipped));
@@ -256,9 +281,17 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
           aria-label="粘贴 CSV 文本（含表头行）"
           placeholder="粘贴 CSV 文本（含表头行）"
           rows={6}
-          value={text}
+          value={fieldView ?? text}
           onChange={(e) => {
             setText(e.target.value);
+            clearMapping();
+          }}
+          onPaste={(e) => {
+            const pasted = e.clipboardData.getData('text/plain');
+            if (pasted.length <= fieldTextLimit) return;
+            // a long text goes beside the field, never into it
+            e.preventDefault();
+            setText(pasted.trim());
             clearMapping();
           }}
           style={{ color: cssColor(skin.textPrimary), borderColor: cssColor(skin.cardBorder) }}
@@ -302,6 +335,11 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
             执行导入
           </FilledButton>
         </div>
+        {progress ? (
+          <p className="data-page__small" aria-live="polite" style={{ color: secondary }}>
+            {progress}
+          </p>
+        ) : null}
         {preview ? (
           <div
             className="data-page__preview"

@@ -265,6 +265,25 @@ describe('import and sync sections', () => {
     expect((await RecordRepository.loadAll()).map((r) => [r.flow, r.note])).toEqual([['\uFFFD\uFFFD', '\uFFFD记']]);
   });
 
+  it('a long text is held beside the field, which shows its start, and is imported whole', async () => {
+    await open();
+    const rows = Array.from(
+      { length: 400 },
+      (_, i) =>
+        `2023-${String((i % 12) + 1).padStart(2, '0')}-01T${String(i % 24).padStart(2, '0')}:00,中,轻,平静,第${i}行,1`,
+    );
+    clipboard().text = ['date,flow,pain,mood,note,water', ...rows].join('\n');
+    await userEvent.click(button('从剪贴板粘贴'));
+    const value = (field('粘贴 CSV 文本（含表头行）') as HTMLTextAreaElement).value;
+    expect(value).toMatch(
+      /^已填入较长的 CSV 文本（\d+ 个字符），此处只显示开头\ndate,flow,pain,mood,note,water\n2023-01-01T00:00/,
+    );
+    expect(value.length).toBeLessThan(300);
+    expect(screen.getByText('字段映射')).toBeTruthy();
+    await userEvent.click(button('执行导入'));
+    expect(await screen.findByText(/^导入 400 条，冲突 388 条，跳过 0 条；/)).toBeTruthy();
+  });
+
   it('a failing import says "导入失败：" and leaves the page usable', async () => {
     await open();
     vi.spyOn(DataSyncService, 'applyImport').mockRejectedValue(new Error('存储不可用'));

@@ -1,7 +1,9 @@
-import Papa from 'papaparse';
 import { addCalendarDays, isWithinKeptYears, startOfLocalDay } from '@/core/local-date';
 import { maxWaterLiters } from '@/records/outside-period-record';
 import { PeriodRecord } from '@/records/period-record';
+import type { CsvLine } from './csv-lines';
+
+export { type CsvLine, csvHeadText, csvLines } from './csv-lines';
 
 /** The six fields an imported row can fill, in their fixed order. */
 export const canonicalImportFields = ['date', 'flow', 'pain', 'mood', 'note', 'water'] as const;
@@ -61,80 +63,6 @@ export const undecodableTextWarning =
 
 /** Whether the text holds the replacement character a failed decoding leaves. */
 export const hasUndecodableText = (text: string): boolean => text.includes('\uFFFD');
-
-/** One non-empty CSV line: its cells and its text as written (for the invalid-row samples). */
-export interface CsvLine {
-  readonly cells: readonly string[];
-  readonly text: string;
-}
-
-// Spreadsheet exports put a "'" before a cell that would read as a formula (a carriage return
-// the guard kept reads as a line feed by now).
-const formulaGuard = /^'(?=[=+\-@\t\r\n])/;
-
-const isBlank = (ch: string | undefined) => ch === ' ' || ch === '\t';
-
-/**
- * The text with the blanks between a separator (or a line's start) and an opening quote
- * dropped, and those between a closing quote and the next separator, so that a quoted cell
- * written after ", " is read as one cell, commas inside it kept.
- */
-const tightenQuotedCells = (text: string): string => {
-  const out: string[] = [];
-  let copied = 0;
-  let i = 0;
-  let cellStart = true;
-  while (i < text.length) {
-    if (cellStart) {
-      cellStart = false;
-      let j = i;
-      while (isBlank(text[j])) j++;
-      if (text[j] === '"') {
-        let k = j + 1;
-        while (k < text.length && !(text[k] === '"' && text[k + 1] !== '"')) k += text[k] === '"' ? 2 : 1;
-        out.push(text.slice(copied, i), text.slice(j, k + 1));
-        let after = k + 1;
-        while (isBlank(text[after])) after++;
-        i = after >= text.length || text[after] === ',' || text[after] === '\n' ? after : k + 1;
-        copied = i;
-        continue;
-      }
-    }
-    if (text[i] === ',' || text[i] === '\n') cellStart = true;
-    i++;
-  }
-  out.push(text.slice(copied));
-  return out.join('');
-};
-
-/**
- * The CSV text as lines of cells (RFC 4180: a doubled quote is one quote, a quoted cell keeps
- * its commas and line breaks). Blank lines are dropped; each line loses its outer blanks.
- */
-export function csvLines(csvText: string, limit = Number.POSITIVE_INFINITY): CsvLine[] {
-  // a file's byte-order mark is no part of its first header name
-  const text = tightenQuotedCells(csvText.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n'));
-  const lines: CsvLine[] = [];
-  let start = 0;
-  Papa.parse<string[]>(text, {
-    delimiter: ',',
-    newline: '\n',
-    quoteChar: '"',
-    escapeChar: '"',
-    step: (row, parser) => {
-      if (lines.length >= limit) return parser.abort();
-      const end = row.meta.cursor;
-      const raw = text.slice(start, end).trim();
-      start = end;
-      const cells = row.data.map((c) => c.replace(formulaGuard, ''));
-      if (cells.length === 0 || (cells.length === 1 && cells[0].trim() === '')) return;
-      cells[0] = cells[0].trimStart();
-      cells[cells.length - 1] = cells[cells.length - 1].trimEnd();
-      lines.push({ cells, text: raw });
-    },
-  });
-  return lines;
-}
 
 /**
  * Header layouts mapped by name, in any order: each source's template and the app's own record

@@ -1,12 +1,13 @@
 import { dayKey, nowLocal } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { oneAtATime } from '@/core/one-at-a-time';
+import { taskSlices } from '@/core/task-slices';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import {
-  type CsvLine,
   canonicalImportFields,
+  csvHeadText,
   csvLines,
   defaultImportMapping,
   hasUndecodableText,
@@ -14,6 +15,7 @@ import {
   ImportSources,
   recordOfCsvLine,
 } from './competitor-csv';
+import { forEachCsvLineBatch } from './csv-line-batches';
 import { SyncTask } from './sync-task';
 
 /** How an imported row meets a session record already on its day. */
@@ -56,6 +58,28 @@ const unreachable = '远端不可达';
 const retryDelaySeconds = (retryCount: number): number =>
   retryCount === 1 ? 3 : retryCount === 2 ? 8 : retryCount === 3 ? 20 : 35;
 
+/**
+ * The records newest first, sorted a month at a time with `pause()` between steps: a million
+ * records never take one long sort. Equal times keep their order.
+ */
+async function newestFirstInSlices(records: readonly PeriodRecord[], pause: () => Promise<void>) {
+  const byMonth = new Map<number, PeriodRecord[]>();
+  for (const r of records) {
+    const month = r.date.getFullYear() * 12 + r.date.getMonth();
+    const group = byMonth.get(month);
+    if (group) group.push(r);
+    else byMonth.set(month, [r]);
+    await pause();
+  }
+  const out: PeriodRecord[] = [];
+  for (const month of [...byMonth.keys()].sort((a, b) => b - a)) {
+    const group = (byMonth.get(month) as PeriodRecord[]).sort((a, b) => b.date.getTime() - a.date.getTime());
+    for (const r of group) out.push(r);
+    await pause();
+  }
+  return out;
+}
+
 const oldestFirst = (tasks: SyncTask[]): SyncTask[] =>
   tasks.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
 
@@ -92,46 +116,76 @@ export class DataSyncService {
 
   /** The mapping the data page starts from for this text (by name for a known header, else by position). */
   static defaultMapping(csvText: string, source: string): Map<string, string> {
-    return defaultImportMapping(headerNamesOf(csvLines(csvText, 1)[0]), source);
+    return defaultImportMapping(headerNamesOf(csvLines(csvHeadText(csvText), 1)[0]), source);
   }
 
-  static async previewCompetitorImport(mapping: ImportColumnMapping, csvText: string): Promise<ImportPreviewResult> {
-    const lines = csvLines(csvText);
-    const headers = headerNamesOf(lines[0]);
+  /**
+   * Reads every row as the import would, storing nothing. The rows are read in batches, a task
+   * each (a million rows never hold the page); `onProgress` hears the share of rows read so far.
+   */
+  static async previewCompetitorImport(
+    mapping: ImportColumnMapping,
+    csvText: string,
+    onProgress?: (share: number) => void,
+  ): Promise<ImportPreviewResult> {
     const today = nowLocal();
+    let headers: string[] = [];
     let validRows = 0;
-    const invalid: CsvLine[] = [];
-    for (const line of lines.slice(1)) {
-      if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
-      else invalid.push(line);
-    }
+    let invalidRows = 0;
+    const invalidSamples: string[] = [];
+    const total = await forEachCsvLineBatch(csvText, (lines, from, count) => {
+      lines.forEach((line, i) => {
+        if (from + i === 0) headers = headerNamesOf(line);
+        else if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
+        else {
+          invalidRows += 1;
+          if (invalidSamples.length < maxSamples) invalidSamples.push(line.text);
+        }
+      });
+      onProgress?.((from + lines.length) / count);
+    });
     const targets = new Set(mapping.values());
     return {
-      totalRows: lines.length,
-      mappableRows: Math.max(0, lines.length - 1),
+      totalRows: total,
+      mappableRows: Math.max(0, total - 1),
       unmappedFields: [
         ...canonicalImportFields.filter((f) => !targets.has(f)),
         ...headers.filter((h) => !mapping.has(h)),
       ],
       validRows,
-      invalidRows: invalid.length,
-      invalidSamples: invalid.slice(0, maxSamples).map((l) => l.text),
+      invalidRows,
+      invalidSamples,
       undecodableText: hasUndecodableText(csvText),
     };
   }
 
-  /** Adds the rows to the stored records under the strategy, then queues one sync task when any was added. */
+  /**
+   * Adds the rows to the stored records under the strategy, then queues one sync task when any
+   * was added. Rows are read in batches and met with the stored records in slices, so a million
+   * rows never hold the page; `onProgress` hears the share done so far (reading the rows is its
+   * first half, meeting them with her records the second).
+   */
   static async applyImport(
     mapping: ImportColumnMapping,
     csvText: string,
     source: string,
     strategy: ImportConflictStrategy,
+    onProgress?: (share: number) => void,
   ): Promise<ImportApplyResult> {
-    const lines = csvLines(csvText);
-    if (lines.length < 2) return { imported: 0, conflicts: 0, skipped: 0 };
-    const headers = headerNamesOf(lines[0]);
     const today = nowLocal();
-    const result = await RecordRepository.update((working) => {
+    let headers: string[] = [];
+    // a row that yields no record stays null: it is counted as skipped, in its place
+    const rows: (PeriodRecord | null)[] = [];
+    const total = await forEachCsvLineBatch(csvText, (lines, from, count) => {
+      lines.forEach((line, i) => {
+        if (from + i === 0) headers = headerNamesOf(line);
+        else rows.push(recordOfCsvLine(line, mapping, headers, today));
+      });
+      onProgress?.((from + lines.length) / count / 2);
+    });
+    if (total < 2) return { imported: 0, conflicts: 0, skipped: 0 };
+    const result = await RecordRepository.update(async (working) => {
+      const slices = taskSlices();
       // The session records of each day, in list order: the first one is the one a row meets.
       const sessionsByDay = new Map<string, PeriodRecord[]>();
       const note = (r: PeriodRecord) => {
@@ -141,11 +195,15 @@ export class DataSyncService {
         if (list) list.push(r);
         else sessionsByDay.set(key, [r]);
       };
-      for (const r of working) note(r);
+      for (const r of working) {
+        note(r);
+        await slices.pause();
+      }
       const removed = new Set<PeriodRecord>();
       const counts = { imported: 0, conflicts: 0, skipped: 0 };
-      for (const line of lines.slice(1)) {
-        const record = recordOfCsvLine(line, mapping, headers, today);
+      for (const [i, record] of rows.entries()) {
+        if (i % 2000 === 0) onProgress?.(0.5 + i / rows.length / 2);
+        await slices.pause();
         if (!record) {
           counts.skipped += 1;
           continue;
@@ -159,8 +217,8 @@ export class DataSyncService {
         note(record);
         counts.imported += 1;
       }
-      const records = working.filter((r) => !removed.has(r)).sort((a, b) => b.date.getTime() - a.date.getTime());
-      return { records, result: counts };
+      const kept = working.filter((r) => !removed.has(r));
+      return { records: await newestFirstInSlices(kept, slices.pause), result: counts };
     });
     // an import that stored nothing has nothing to sync
     if (result.imported === 0) return result;

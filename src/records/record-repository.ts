@@ -80,9 +80,13 @@ export class RecordRepository {
   }
 
   /** Loads every record (as `loadAll`), lets `change` build the new list and saves it, in one turn of the queue. */
-  static update<T>(change: (records: PeriodRecord[]) => { records: readonly PeriodRecord[]; result: T }): Promise<T> {
+  static update<T>(
+    change: (
+      records: PeriodRecord[],
+    ) => { records: readonly PeriodRecord[]; result: T } | Promise<{ records: readonly PeriodRecord[]; result: T }>,
+  ): Promise<T> {
     return RecordRepository.run(async () => {
-      const { records, result } = change(RecordRepository.loadAllNow());
+      const { records, result } = await change(RecordRepository.loadAllNow());
       await PeriodRecordStore.savePeriodRecords(records);
       return result;
     });
