@@ -62,7 +62,7 @@ const retryDelaySeconds = (retryCount: number): number =>
  * The records newest first, sorted a month at a time with `pause()` between steps: a million
  * records never take one long sort. Equal times keep their order.
  */
-async function newestFirstInSlices(records: readonly PeriodRecord[], pause: () => Promise<void>) {
+async function newestFirstInSlices(records: Iterable<PeriodRecord>, pause: () => Promise<void>) {
   const byMonth = new Map<number, PeriodRecord[]>();
   for (const r of records) {
     const month = r.date.getFullYear() * 12 + r.date.getMonth();
@@ -161,9 +161,8 @@ export class DataSyncService {
 
   /**
    * Adds the rows to the stored records under the strategy, then queues one sync task when any
-   * was added. Rows are read in batches and met with the stored records in slices, so a million
-   * rows never hold the page; `onProgress` hears the share done so far (reading the rows is its
-   * first half, meeting them with her records the second).
+   * was added. Rows are read in batches and met with the stored records as they come, so a
+   * million rows never hold the page; `onProgress` hears the share of rows met so far.
    */
   static async applyImport(
     mapping: ImportColumnMapping,
@@ -173,17 +172,6 @@ export class DataSyncService {
     onProgress?: (share: number) => void,
   ): Promise<ImportApplyResult> {
     const today = nowLocal();
-    let headers: string[] = [];
-    // a row that yields no record stays null: it is counted as skipped, in its place
-    const rows: (PeriodRecord | null)[] = [];
-    const total = await forEachCsvLineBatch(csvText, (lines, from, count) => {
-      lines.forEach((line, i) => {
-        if (from + i === 0) headers = headerNamesOf(line);
-        else rows.push(recordOfCsvLine(line, mapping, headers, today));
-      });
-      onProgress?.((from + lines.length) / count / 2);
-    });
-    if (total < 2) return { imported: 0, conflicts: 0, skipped: 0 };
     const result = await RecordRepository.update(async (working) => {
       const slices = taskSlices();
       // The session records of each day, in list order: the first one is the one a row meets.
@@ -199,25 +187,34 @@ export class DataSyncService {
         note(r);
         await slices.pause();
       }
-      const removed = new Set<PeriodRecord>();
+      // the list in its order, less what a row replaced: a replaced record is let go at once
+      const kept = new Set(working);
       const counts = { imported: 0, conflicts: 0, skipped: 0 };
-      for (const [i, record] of rows.entries()) {
-        if (i % 2000 === 0) onProgress?.(0.5 + i / rows.length / 2);
-        await slices.pause();
-        if (!record) {
-          counts.skipped += 1;
-          continue;
-        }
-        const sameDay = sessionsByDay.get(dayKey(record.date));
-        if (sameDay && sameDay.length > 0) {
-          counts.conflicts += 1;
-          if (strategy === ImportConflictStrategy.replaceSameDay) removed.add(sameDay.shift() as PeriodRecord);
-        }
-        working.push(record);
-        note(record);
-        counts.imported += 1;
-      }
-      const kept = working.filter((r) => !removed.has(r));
+      let headers: string[] = [];
+      const lineCount = await forEachCsvLineBatch(csvText, (lines, from, count) => {
+        lines.forEach((line, i) => {
+          if (from + i === 0) {
+            headers = headerNamesOf(line);
+            return;
+          }
+          const record = recordOfCsvLine(line, mapping, headers, today);
+          if (!record) {
+            counts.skipped += 1;
+            return;
+          }
+          const sameDay = sessionsByDay.get(dayKey(record.date));
+          if (sameDay && sameDay.length > 0) {
+            counts.conflicts += 1;
+            if (strategy === ImportConflictStrategy.replaceSameDay) kept.delete(sameDay.shift() as PeriodRecord);
+          }
+          kept.add(record);
+          note(record);
+          counts.imported += 1;
+        });
+        onProgress?.((from + lines.length) / count);
+      });
+      // no data row: nothing is written
+      if (lineCount < 2) return { records: null, result: counts };
       return { records: await newestFirstInSlices(kept, slices.pause), result: counts };
     });
     // an import that stored nothing has nothing to sync

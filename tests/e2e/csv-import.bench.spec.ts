@@ -50,14 +50,15 @@ test(`a CSV import of ${rows} rows`, async ({ page }) => {
   await watchLongTasks(page);
   await page.goto('/data-import-sync');
   await expect(page.getByRole('heading', { name: '数据备份与恢复' })).toBeVisible({ timeout: 60_000 });
-  // rows from 2001 on, a hundred a day at distinct times; made in the page before the clock starts
+  // rows from 2001 on, two hundred a day at distinct times (a million rows end in 2014); made in
+  // the page before the clock starts
   await page.evaluate((n) => {
     const lines = ['date,flow,pain,mood,note,water'];
     const start = new Date(2001, 0, 1).getTime();
     const pad = (v: number) => String(v).padStart(2, '0');
     for (let i = 0; i < n; i += 1) {
-      const d = new Date(start + Math.floor(i / 100) * 86_400_000 + 3_600_000);
-      const at = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(8 + Math.floor((i % 100) / 60))}:${pad(i % 60)}:00`;
+      const d = new Date(start + Math.floor(i / 200) * 86_400_000 + 3_600_000);
+      const at = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(8 + Math.floor((i % 200) / 60))}:${pad(i % 60)}:00`;
       lines.push(`${at},中,轻,平静,第${i}行,1.5`);
     }
     (window as unknown as { benchCsv: string }).benchCsv = lines.join('\n');
