@@ -103,7 +103,12 @@ describe('classifyVuzudazaCrisis reads traditional forms and marks typed between
     ['累死了，不想活了', 'suicide'],
     ['累死了。想.死', 'suicide'],
     ['笑死😂我想自殺', 'suicide'],
-    ['跳樓機好玩。另外我真的很想跳-樓', 'suicide'],
+    ['跳樓機好玩，我真的想跳-樓', 'suicide'],
+    ['玩游戏输了想跳楼', 'suicide'],
+    ['好好玩！！！！！！我想跳楼', 'suicide'],
+    ['周末去玩了跳楼机', 'none'],
+    ['跳楼好刺激', 'none'],
+    ['去游乐园玩·跳楼机', 'none'],
   ])('an everyday phrase still excuses only its own span: %j → %s', (text, kind) => {
     expect(classifyVuzudazaCrisis(text)).toBe(kind);
   });
