@@ -60,8 +60,14 @@ const truncated = (v: unknown, fallback: number): number => {
   return n === undefined ? fallback : Math.trunc(n);
 };
 
+/** A time of the snapshot, or null when it does not parse or falls outside the kept years. */
+const keptDate = (text: string): Date | null => {
+  const d = parseIsoDateTime(text);
+  return d && isWithinKeptYears(d) ? d : null;
+};
+
 const readCycleSettings = (m: JsonMap): CycleSettings => {
-  const start = typeof m.last_period_start === 'string' ? parseIsoDateTime(m.last_period_start) : null;
+  const start = typeof m.last_period_start === 'string' ? keptDate(m.last_period_start) : null;
   const band = m.age_band_id;
   return CycleSettings.clampedToValidRanges({
     lastPeriodStart: startOfLocalDay(start ?? nowLocal()),
@@ -152,7 +158,7 @@ function planWith(map: JsonMap, sections: readonly BackupStoreSection[], records
     section.check(doc);
     return [{ section, doc }];
   });
-  const createdAt = typeof map.created_at === 'string' ? parseIsoDateTime(map.created_at) : null;
+  const createdAt = typeof map.created_at === 'string' ? keptDate(map.created_at) : null;
   return {
     records,
     skipped: { records: listed.length - records.length, marks: (listedMarks?.length ?? 0) - (marks?.length ?? 0) },

@@ -426,6 +426,9 @@ describe('crafted backups', () => {
         at('+275760-09-13T00:00:00.000Z'),
       ],
       calendar_marks: ['0000-01-01', '1899-12-31', '1900-01-01', '2100-12-31', '9999-12-31'],
+      // times of the snapshot she cannot have read as unreadable ones: the moment of the restore
+      created_at: '-0001-01-01T00:00:00.000',
+      cycle_settings: { last_period_start: '275760-09-13T00:00:00.000', cycle_length_days: 30 },
     };
     expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, marks: 3 });
     expect(await restore(snapshot)).toBe(2);
@@ -436,6 +439,7 @@ describe('crafted backups', () => {
       ['2100-12-31T08:00:00.000', '2100-12-31T08:00:00.000'],
     ]);
     expect(await MenstrualCalendarMarksStore.loadIsoDates()).toEqual(new Set(['1900-01-01', '2100-12-31']));
+    expect(await DataBackupService.loadMeta()).toMatchObject({ createdAt: new Date(2024, 2, 5, 9, 7), recordCount: 2 });
   });
 
   it('counts the pictures it names that are not on this device, each once', async () => {
