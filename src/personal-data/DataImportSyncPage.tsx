@@ -14,16 +14,12 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { refreshAfterDataChange } from './app-data-refresh';
-import {
-  BackupFormatError,
-  notABackupMessage,
-  pastedBackupTooLargeMessage,
-  type SnapshotSkips,
-} from './backup-snapshot-plan';
+import { BackupFormatError, notABackupMessage, pastedBackupTooLargeMessage } from './backup-snapshot-plan';
 import { DataImportSections } from './DataImportSections';
 import {
   type DataBackupMeta,
   DataBackupService,
+  type RestoreOutcome,
   UnreadableDataError,
   unreadableSnapshotMessage,
 } from './data-backup-service';
@@ -54,13 +50,13 @@ const formatMeta = (meta: DataBackupMeta) => format(meta.createdAt, 'yyyy-MM-dd 
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The sentence that tells her what a restore left out; empty when it left out nothing. */
-const skippedText = (skips: SnapshotSkips | null): string => {
-  if (!skips) return '';
+/** The sentences that tell her what a restore left out; empty when it left out nothing. */
+const leftOutText = ({ skipped, missingPictures }: RestoreOutcome): string => {
   const parts: string[] = [];
-  if (skips.records > 0) parts.push(`${skips.records} 条日期或数值无法读取的记录`);
-  if (skips.marks > 0) parts.push(`${skips.marks} 个无效的月历标记`);
-  return parts.length > 0 ? `。已跳过 ${parts.join('、')}` : '';
+  if (skipped.records > 0) parts.push(`${skipped.records} 条日期或数值无法读取的记录`);
+  if (skipped.marks > 0) parts.push(`${skipped.marks} 个无效的月历标记`);
+  const skips = parts.length > 0 ? `。已跳过 ${parts.join('、')}` : '';
+  return missingPictures > 0 ? `${skips}。${missingPictures} 张图片不在本机，未能随备份恢复` : skips;
 };
 
 /** A text typed or dropped into the JSON field that is longer than this is taken out of it, as a paste is. */
@@ -232,8 +228,8 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
           await refreshAppData();
           await reloadMeta();
           const food = snapshot ? `（${DataBackupService.foodRestoreResultHint(snapshot)}）` : '';
-          const skipped = skippedText(outcome.skipped);
-          toast(`已恢复 ${outcome.count} 条记录及相关设置${food}，建议重新打开月事日历与食 Tab 查看${skipped}`);
+          const leftOut = leftOutText(outcome);
+          toast(`已恢复 ${outcome.count} 条记录及相关设置${food}，建议重新打开月事日历与食 Tab 查看${leftOut}`);
         } catch (e) {
           console.warn('restore failed', e);
           toast(`恢复失败：${storageFailureText(e)}`);
@@ -362,13 +358,13 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
       if (!(await confirmRestoreSheet(context, message, '从 JSON 恢复')) || !mounted.current) return;
       await withFlag('restoreJson', async () => {
         try {
-          const { count, skipped } = await DataBackupService.restorePasted(read);
+          const outcome = await DataBackupService.restorePasted(read);
           if (!mounted.current) return;
           await refreshAppData();
           await reloadMeta();
           const latest = await DataBackupService.loadLatestSnapshotMap();
           const hint = latest ? `（${DataBackupService.foodRestoreResultHint(latest)}）` : '';
-          toast(`已从 JSON 恢复 ${count} 条记录及相关设置${hint}${skippedText(skipped)}`);
+          toast(`已从 JSON 恢复 ${outcome.count} 条记录及相关设置${hint}${leftOutText(outcome)}`);
         } catch (e) {
           toast(e instanceof BackupFormatError ? e.message : `恢复失败：${storageFailureText(e)}`);
         }

@@ -479,6 +479,65 @@ describe('crafted backups', () => {
     expect(await DataBackupService.loadMeta()).toMatchObject({ recordCount: 1, calendarMarkCount: 2 });
   });
 
+  it('skips and counts dates she cannot have, outside 1900 to 2100', async () => {
+    await boot();
+    const at = (date: string) => ({ date, note: date });
+    const snapshot = {
+      version: 1,
+      period_records: [
+        at('-0001-03-01T08:00:00.000'),
+        at('0000-03-01T08:00:00.000'),
+        at('1899-12-31T23:59:59.999'),
+        at('1900-01-01T00:00:00.000'),
+        at('2100-12-31T08:00:00.000'),
+        at('2101-01-01T08:00:00.000'),
+        at('9999-03-01T08:00:00.000'),
+        at('+275760-09-13T00:00:00.000Z'),
+      ],
+      calendar_marks: ['0000-01-01', '1899-12-31', '1900-01-01', '2100-12-31', '9999-12-31'],
+      // times of the snapshot she cannot have read as unreadable ones: the moment of the restore
+      created_at: '-0001-01-01T00:00:00.000',
+      cycle_settings: { last_period_start: '275760-09-13T00:00:00.000', cycle_length_days: 30 },
+    };
+    expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, marks: 3 });
+    expect(await restore(snapshot)).toBe(2);
+    await restart();
+    const stored = await RecordRepository.loadAll();
+    expect(stored.map((r) => [formatLocalIso(r.date), r.note]).sort()).toEqual([
+      ['1900-01-01T00:00:00.000', '1900-01-01T00:00:00.000'],
+      ['2100-12-31T08:00:00.000', '2100-12-31T08:00:00.000'],
+    ]);
+    expect(await MenstrualCalendarMarksStore.loadIsoDates()).toEqual(new Set(['1900-01-01', '2100-12-31']));
+    expect(await DataBackupService.loadMeta()).toMatchObject({ createdAt: new Date(2024, 2, 5, 9, 7), recordCount: 2 });
+  });
+
+  it('counts the pictures it names that are not on this device, each once', async () => {
+    await boot();
+    await documentFiles().write('record_media/here.jpg', new Uint8Array([1]));
+    await documentFiles().write('my_works/w1.jpg', new Uint8Array([2]));
+    const photos = (...paths: string[]) => ({ auxiliaryMedia: { photos: paths } });
+    const snapshot = {
+      version: 1,
+      period_records: [
+        { date: '2024-03-01T08:00:00.000', formExtra: photos('record_media/here.jpg', 'record_media/gone.jpg') },
+        { date: '2024-03-02T08:00:00.000', formExtra: { v3Form: photos('record_media/gone.jpg') } },
+        { date: '2024-03-03T08:00:00.000', formExtra: photos('/sdcard/DCIM/elsewhere.jpg') },
+      ],
+      profile: { avatar_path: 'mine_avatar/gone.png' },
+      my_works: { items: [{ id: 'w1', relative_path: 'my_works/w1.jpg' }] },
+      my_outfits: { items: [{ id: 'o1', photo_relative_path: 'my_outfit_photos/gone.jpg' }] },
+    };
+    const outcome = await DataBackupService.restore(snapshot);
+    expect(outcome).toMatchObject({ count: 3, missingPictures: 4 });
+    // what the snapshot names is all there: nothing to say
+    const none = await DataBackupService.restore({ version: 1, period_records: [snapshot.period_records[0]] });
+    expect(none.missingPictures).toBe(1);
+    await documentFiles().write('record_media/gone.jpg', new Uint8Array([3]));
+    expect(
+      (await DataBackupService.restore({ version: 1, period_records: [snapshot.period_records[0]] })).missingPictures,
+    ).toBe(0);
+  });
+
   it('refuses a pasted backup over 64 MB before reading it', async () => {
     await boot();
     await RecordRepository.saveAll([]);

@@ -33,6 +33,7 @@ import {
 import { backupStoreSections } from './backup-store-sections';
 import { jsonBytesInSlices } from './json-text-slices';
 import type { PastedBackup } from './pasted-backup';
+import { missingPictureCount } from './snapshot-pictures';
 import { unreadableDataLabels } from './unreadable-data';
 
 /**
@@ -110,6 +111,8 @@ function keepBoxMap(key: string): Undo {
 export interface RestoreOutcome {
   readonly count: number;
   readonly skipped: SnapshotSkips;
+  /** Pictures the snapshot names that are not on this device: a backup carries no picture files. */
+  readonly missingPictures: number;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -318,7 +321,8 @@ export class DataBackupService {
       });
     }, putBack);
     for (const step of afterwards) await step().catch(() => undefined);
-    return { count: plan.records.length, skipped: plan.skipped };
+    const missingPictures = await missingPictureCount(map, plan.records);
+    return { count: plan.records.length, skipped: plan.skipped, missingPictures };
   }
 
   /** True when a snapshot is stored, readable or not (reads nothing). */

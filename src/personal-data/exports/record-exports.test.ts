@@ -78,9 +78,34 @@ describe('CsvExportService', () => {
     ['a note led by a carriage return', { note: '\r=1+1' }, `"'\r=1+1"`],
     ['two litres of water', { waterLiters: 2 }, '"2.00"'],
     ['1.5 litres of water', { waterLiters: 1.5 }, '"1.50"'],
+    ['water below nothing stays a number', { waterLiters: -1.5 }, '"-1.50"'],
+    ['a formula as the time of recording', { extra: { recordedAt: '=HYPERLINK("x")' } }, `"'=HYPERLINK(""x"")"`],
+    ['a time of recording led by "-"', { extra: { recordedAt: '-1+1' } }, `"'-1+1"`],
+    ['a photo path led by "+"', { extra: photos('+x.jpg') }, `"'+x.jpg"`],
   ])('%s', async (_why, fields, cell) => {
     const csv = await CsvExportService.buildCsvString([session(new Date(2024, 5, 1, 9), fields)]);
     expect(csv.split('\n')[1]).toContain(cell);
+  });
+
+  it.each([
+    ['the record CSV', (r: PeriodRecord[]) => CsvExportService.buildCsvString(r)],
+    ['the doctor-visit CSV', (r: PeriodRecord[]) => DoctorVisitExportService.buildStandardCsv(r)],
+  ])('%s leaves no cell that starts like a formula', async (_name, build) => {
+    const formula = '=HYPERLINK("https://example.invalid")';
+    const r = session(new Date(2024, 5, 1, 9), {
+      flow: formula,
+      pain: formula,
+      mood: formula,
+      note: formula,
+      extendedTags: { symptoms: [formula] },
+      extra: { recordedAt: formula, ...photos(formula), v3Form: { summary: formula } },
+    });
+    const csv = await build([r]);
+    const row = csv.split('\n')[1];
+    const cells = row.slice(1, -1).split('","');
+    expect(cells.length).toBeGreaterThan(10);
+    for (const cell of cells) expect(cell).not.toMatch(/^[=+\-@\t\r]/);
+    expect(row).toContain(`"'=HYPERLINK(""https://example.invalid"")"`);
   });
 
   it('orders equal dates by segment, falls back to the hour for a wrong segment and to the date for an empty time', async () => {
