@@ -290,6 +290,18 @@ describe('what she gets back', () => {
     expect(page).toContain(`花${pdfNoGlyphMarker}开`);
   });
 
+  it('prints every emoji as itself or as the marker, never blank', async () => {
+    const emoji = ['🌸', '🌷', '🌙', '🔒', '💧', '🩸'];
+    const [page] = await pdfPageTexts(
+      await PdfExportService.buildReport([session(new Date(2024, 5, 29, 9), { mood: `心情${emoji.join('')}好` })]),
+    );
+    const printed = [...(/心情(.*)好/u.exec(page)?.[1] ?? '')];
+    expect(printed).toHaveLength(emoji.length);
+    printed.forEach((ch, i) => {
+      expect([emoji[i], pdfNoGlyphMarker]).toContain(ch);
+    });
+  });
+
   it('makes the report when a photo is cut short, and names the picture it left out', async () => {
     const pixels = new Uint8Array(32 * 32 * 4).map((_, i) => (i * 37) % 256);
     const jpeg = new Uint8Array(encodeJpeg({ data: pixels, width: 32, height: 32 }, 80).data);
