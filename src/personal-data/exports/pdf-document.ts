@@ -1,4 +1,5 @@
 import { bytesToBase64 } from '@/platform/base64';
+import { jpegWithoutMetadata, type PlainJpeg } from './jpeg-metadata';
 import type { PdfJob, PdfProgress } from './pdf-layout';
 import { pdfDocumentTheme, pdfFontFamily } from './pdf-page';
 
@@ -111,5 +112,20 @@ export const pdfImageUrl = (bytes: Uint8Array): string | null => {
   const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
   const isPng = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
   if (!(isJpeg ? isWholeJpeg(bytes) : isPng && isWholePng(bytes))) return null;
-  return `data:image/${isJpeg ? 'jpeg' : 'png'};base64,${bytesToBase64(bytes)}`;
+  if (!isJpeg) return `data:image/png;base64,${bytesToBase64(bytes)}`;
+  const plain = jpegWithoutMetadata(bytes);
+  if (!plain) return null;
+  return `data:image/jpeg;base64,${bytesToBase64(plain.orientation === 1 ? plain.bytes : withOrientationOnly(plain))}`;
+};
+
+/** The plain JPEG with an EXIF segment holding its orientation and no other tag, as the PDF library reads it. */
+const withOrientationOnly = ({ bytes, orientation }: PlainJpeg): Uint8Array => {
+  // APP1 "Exif", a big-endian TIFF header, one directory entry: 0x0112, SHORT, 1, the value
+  const app1 = [0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8];
+  const entry = [0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0];
+  const out = new Uint8Array(bytes.length + app1.length + entry.length);
+  out.set(bytes.subarray(0, 2));
+  out.set([...app1, ...entry], 2);
+  out.set(bytes.subarray(2), 2 + app1.length + entry.length);
+  return out;
 };

@@ -13,6 +13,7 @@ import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../../tests/support/boot';
+import { jpegOf, withGpsExif } from '../../../tests/support/jpeg-fixtures';
 import { publicAssetBundle } from '../../../tests/support/public-assets';
 import { DataRightsActions } from '../data-rights-actions';
 import { DataSyncService, ImportConflictStrategy } from '../data-sync-service';
@@ -26,6 +27,8 @@ import {
   glyphsMissingFromPdfFont,
   pdfDrawableGlyphCounts,
   pdfEmbeddedFontNames,
+  pdfImageMatrices,
+  pdfJpegStreams,
   pdfPageTexts,
 } from './pdf-text.fixture';
 import { pdfNoGlyphMarker } from './pdf-text-runs';
@@ -314,6 +317,60 @@ describe('what she gets back', () => {
     expect(page).toContain(PdfExportService._forPdf(`${pictureLeftOutText}record_media/cut.jpg`));
     expect(page).not.toContain(PdfExportService._forPdf(`${pictureLeftOutText}record_media/whole.jpg`));
     expect(new TextDecoder('latin1').decode(bytes).match(/\/Subtype\s*\/Image/g)).toHaveLength(1);
+  });
+
+  describe('a photo with a location in its EXIF', () => {
+    const markers = (jpeg: Uint8Array) => {
+      const out: number[] = [];
+      for (let at = 2; at + 4 <= jpeg.length && jpeg[at] === 0xff && jpeg[at + 1] !== 0xda; ) {
+        out.push(jpeg[at + 1]);
+        at += 2 + ((jpeg[at + 2] << 8) | jpeg[at + 3]);
+      }
+      return out;
+    };
+    const scan = (jpeg: Uint8Array) => {
+      const text = new TextDecoder('latin1').decode(jpeg);
+      return jpeg.subarray(text.indexOf('\xff\xda'), text.lastIndexOf('\xff\xd9') + 2);
+    };
+    const pixels = jpegOf(24, 24, (x, y) => [x * 10, y * 10, 128]);
+
+    it('is placed in the report without any metadata segment, its picture copied as it is', async () => {
+      const photo = withGpsExif(pixels);
+      await documentFiles().write('record_media/gps.jpg', photo);
+      await documentFiles().write('record_media/tail.jpg', Buffer.concat([photo, withGpsExif(pixels)]));
+      const bytes = await PdfExportService.buildReport([
+        session(new Date(2024, 5, 29, 9), { extra: photos('record_media/gps.jpg', 'record_media/tail.jpg') }),
+      ]);
+      const embedded = pdfJpegStreams(bytes);
+      expect(embedded).toHaveLength(2);
+      for (const jpeg of embedded) {
+        expect(markers(jpeg).filter((m) => m >= 0xe0 && m <= 0xef)).toEqual([]);
+        expect(new TextDecoder('latin1').decode(jpeg)).not.toContain('Exif');
+        expect(Buffer.compare(scan(jpeg), scan(pixels))).toBe(0);
+      }
+      // her own copy in the ZIP keeps every byte
+      const zip = unzipSync(
+        await RecordMediaZipExportService.buildArchive([
+          session(new Date(2024, 5, 29, 9), { extra: photos('record_media/gps.jpg') }),
+        ]),
+      );
+      expect(Buffer.compare(zip['media/record_media/gps.jpg'], photo)).toBe(0);
+    });
+
+    it.each([
+      [1, [1, 0, 0, 1]],
+      [6, [0, -1, 1, 0]],
+      [3, [-1, 0, 0, -1]],
+      [8, [0, 1, -1, 0]],
+    ])('keeps orientation %i applied where the picture is drawn', async (orientation, turn) => {
+      await documentFiles().write('record_media/turned.jpg', withGpsExif(pixels, orientation));
+      const bytes = await PdfExportService.buildReport([
+        session(new Date(2024, 5, 29, 9), { extra: photos('record_media/turned.jpg') }),
+      ]);
+      const [m] = pdfImageMatrices(bytes);
+      // the picture's unit square on the page, its own top edge (y = 1) drawn where she saw it
+      expect(m.slice(0, 4).map((v) => Math.sign(Math.round(v)) + 0)).toEqual(turn);
+    });
   });
 
   it('prints transcripts and memo summaries as she wrote them, without the CSV quote doubling', async () => {
