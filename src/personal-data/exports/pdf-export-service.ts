@@ -11,8 +11,9 @@ import { RecordAnalytics } from '@/records/record-analytics';
 import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { PeriodRecordV3Display } from '@/records/record-display-sections';
 import { ExportRecordFields } from '@/records/record-export-fields';
-import { buildPdf, loadPdfFont, type PdfFont, pdfImageUrl, pdfTheme } from './pdf-document';
+import { loadPdfFont, type PdfFont, pdfTheme } from './pdf-document';
 import type { PdfProgress } from './pdf-layout';
+import type { ReportBlock, ReportItem, ReportLine, ReportPhoto } from './pdf-report-items';
 import { isRelativeDocumentPath } from './relative-document-path';
 
 export const periodRecordsPdfName = 'velmira_period_records.pdf';
@@ -28,9 +29,9 @@ interface PdfStats {
 
 const ymd = (d: Date) => ExportRecordFields.dateYmd(d);
 
-/** Share of a report's progress for building its record blocks; laying it out takes the rest. */
-const blocksShare = 0.05;
-const gap = (points: number) => ({ text: '', margin: [0, 0, 0, points] as number[], fontSize: 1 });
+/** Record blocks handed to the PDF worker at once. */
+const batch = 64;
+const gap = (points: number): ReportLine => ({ gap: points });
 
 /** The cycle analysis report, and the font and text helpers every export PDF shares. */
 export class PdfExportService {
@@ -53,7 +54,7 @@ export class PdfExportService {
     return pdfTheme(font);
   }
 
-  static _text(text: string, _font?: PdfFont, fontSize?: number) {
+  static _text(text: string, _font?: PdfFont, fontSize?: number): { text: string; fontSize?: number } {
     return fontSize === undefined
       ? { text: PdfExportService._forPdf(text) }
       : { text: PdfExportService._forPdf(text), fontSize };
@@ -104,14 +105,19 @@ export class PdfExportService {
   }
 
   /**
-   * One record's block. A photo that is there but cannot be embedded (damaged, or of another
-   * kind) is left out with a line naming it; with `pictures` false every photo is. `stored`,
-   * when given, names every file there is, so a missing photo is not looked for.
+   * One record's block. A photo that is there is handed to the writer with the line that names
+   * it should it not be placed (damaged, or of another kind); with `pictures` false every photo
+   * is named so. `stored`, when given, names every file there is, so a missing photo is not
+   * looked for.
    */
-  static async _buildRecordBlock(record: PeriodRecord, pictures = true, stored?: ReadonlySet<string>) {
+  static async _buildRecordBlock(
+    record: PeriodRecord,
+    pictures = true,
+    stored?: ReadonlySet<string>,
+  ): Promise<ReportBlock> {
     const t = PdfExportService._text;
     const paths = RecordAuxiliaryMedia.photoPaths(record);
-    const thumbs: unknown[] = [];
+    const thumbs: ReportPhoto[] = [];
     const leftOut: string[] = [];
     for (const path of paths.slice(0, 3)) {
       if (!isRelativeDocumentPath(path) || (stored && !stored.has(path))) continue;
@@ -119,16 +125,10 @@ export class PdfExportService {
         .read(path)
         .catch(() => null);
       if (!bytes) continue;
-      const url = pictures ? pdfImageUrl(bytes) : null;
-      if (url)
-        thumbs.push({
-          image: url,
-          cover: { width: 72, height: 72, align: 'center', valign: 'center' },
-          margin: [0, 4, 6, 0],
-        });
+      if (pictures) thumbs.push({ path, bytes, leftOut: t(`${pictureLeftOutText}${path}`).text });
       else leftOut.push(path);
     }
-    const stack: unknown[] = [
+    const stack: ReportLine[] = [
       t(
         `${ymd(record.date)} ${ExportRecordFields.segmentLabel(record)}  流量:${record.flow}  疼痛:${record.pain}  情绪:${record.mood}`,
       ),
@@ -138,15 +138,14 @@ export class PdfExportService {
     const transcript = RecordAuxiliaryMedia.voiceTranscript(record);
     if (transcript !== '') stack.push(t(`语音备忘: ${transcript}`));
     if (paths.length > 0) stack.push(t(`附图: ${paths.join('；')}`));
-    if (thumbs.length > 0)
-      stack.push({ columns: thumbs.map((image) => ({ width: 78, stack: [image] })), columnGap: 0 });
+    if (thumbs.length > 0) stack.push({ photos: thumbs });
     for (const path of leftOut) stack.push(t(`${pictureLeftOutText}${path}`));
     const categories = Object.entries(record.extendedTags).filter(([, tags]) => tags.length > 0);
     if (categories.length > 0) stack.push(t(categories.map(([c, tags]) => `${c}: ${tags.join('、')}`).join('；')));
     for (const s of PeriodRecordV3Display.sections(record)) {
       stack.push(gap(2), t(`${s.title}: ${s.lines.join('；')}`));
     }
-    return { stack, margin: [0, 0, 0, 8] };
+    return { stack, after: 8 };
   }
 
   /** The report PDF in the temporary folder under its fixed name; returns the full path. */
@@ -156,8 +155,9 @@ export class PdfExportService {
   }
 
   /**
-   * The report's bytes. Its blocks are built here in short slices, then laid out by the PDF
-   * library off the page's thread; `progress` hears how far it is, from 0 to 1.
+   * The report's bytes. Its blocks are built here in short slices and handed in batches to the
+   * PDF worker, which lays out and writes each page as it fills; `progress` hears how far it
+   * is, from 0 to 1, page by page.
    */
   static async buildReport(
     records: readonly PeriodRecord[],
@@ -173,7 +173,7 @@ export class PdfExportService {
     await nextTask();
     const p = MenstrualPredictionService.predict(Math.min(days.length, 12), markedIsoDates, settings, nowLocal(), days);
     await nextTask();
-    const content = (blocks: unknown[]) => [
+    const head: ReportItem[] = [
       t('Velmira - 周期分析报告', font, 18),
       gap(12),
       t('一、关键统计', font, 14),
@@ -194,27 +194,24 @@ export class PdfExportService {
       gap(10),
       t('三、记录明细', font, 14),
       gap(4),
-      ...blocks,
     ];
-    const blocks = async (pictures: boolean) => {
-      const slices = taskSlices();
-      const stored = new Set(await documentFiles().list());
-      const out = [];
-      for (const [i, r] of records.entries()) {
-        out.push(await PdfExportService._buildRecordBlock(r, pictures, stored));
-        progress(((i + 1) / records.length) * blocksShare);
-        await slices.pause();
+    const report = await font.report(records.length, progress);
+    let sending = report.add(head);
+    const slices = taskSlices();
+    const stored = new Set(await documentFiles().list());
+    let blocks: ReportItem[] = [];
+    for (const r of records) {
+      blocks.push(await PdfExportService._buildRecordBlock(r, true, stored));
+      if (blocks.length === batch) {
+        // one batch on its way while the next is built
+        await sending;
+        sending = report.add(blocks);
+        blocks = [];
       }
-      return out;
-    };
-    const laidOut = (done: number) => progress(blocksShare + done * (1 - blocksShare));
-    try {
-      return await buildPdf(font, content(await blocks(true)), {}, laidOut);
-    } catch (e) {
-      // A picture the checks let through and the PDF library still refused: the report goes
-      // out without pictures, each named, rather than not at all.
-      console.warn('report pictures left out', e);
-      return buildPdf(font, content(await blocks(false)), {}, laidOut);
+      await slices.pause();
     }
+    await sending;
+    await report.add(blocks);
+    return report.finish();
   }
 }
