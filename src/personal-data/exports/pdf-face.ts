@@ -13,9 +13,28 @@ export interface Shaped {
   readonly natural: readonly number[];
   readonly codePoints: readonly (readonly number[])[];
   readonly width: number;
+  /** Whether a glyph's position differs from its own advance (kerning): the writer then moves it. */
+  readonly moved: boolean;
+  /** The word's codes in the subset of the document that last drew it. */
+  codes?: string;
+  codesOf?: PdfFaceUse;
 }
 
 const hex4 = (n: number) => n.toString(16).padStart(4, '0');
+
+/** A byte inside a PDF literal string: the delimiters, the backslash and line ends escaped. */
+const literalByte = (b: number): string =>
+  b === 0x28
+    ? '\\('
+    : b === 0x29
+      ? '\\)'
+      : b === 0x5c
+        ? '\\\\'
+        : b === 0x0d
+          ? '\\r'
+          : b === 0x0a
+            ? '\\n'
+            : String.fromCharCode(b);
 
 /** A face read once and kept: its metrics and the layout of every word it has laid out. */
 export class PdfFace {
@@ -24,6 +43,8 @@ export class PdfFace {
   readonly ascender: number;
   readonly descender: number;
   private readonly words = new Map<string, Shaped>();
+  /** Words of one character of the basic plane, by its code: most of her words in Chinese. */
+  private readonly singles: (Shaped | undefined)[] = Array.from({ length: 0x10000 }, () => undefined);
 
   constructor(readonly font: fontkit.Font) {
     this.scale = 1000 / font.unitsPerEm;
@@ -52,7 +73,7 @@ export class PdfFace {
       codePoints.push(g.codePoints);
       width += advance;
     });
-    return { gids, advances, natural, codePoints, width };
+    return { gids, advances, natural, codePoints, width, moved: advances.some((a, i) => a !== natural[i]) };
   }
 
   /**
@@ -60,8 +81,19 @@ export class PdfFace {
    * so that the widths, and so the lines, come out as they always have.
    */
   shape(word: string): Shaped {
+    if (word.length === 1) {
+      const c = word.charCodeAt(0);
+      return (this.singles[c] ??= this.shapeAnew(word));
+    }
     let shaped = this.words.get(word);
-    if (shaped) return shaped;
+    if (!shaped) {
+      shaped = this.shapeAnew(word);
+      this.words.set(word, shaped);
+    }
+    return shaped;
+  }
+
+  private shapeAnew(word: string): Shaped {
     let last = 0;
     const parts: Shaped[] = [];
     for (let i = 0; i <= word.length; i++) {
@@ -70,18 +102,16 @@ export class PdfFace {
         last = i + 1;
       }
     }
-    shaped =
-      parts.length === 1
-        ? parts[0]
-        : {
-            gids: parts.flatMap((p) => p.gids),
-            advances: parts.flatMap((p) => p.advances),
-            natural: parts.flatMap((p) => p.natural),
-            codePoints: parts.flatMap((p) => p.codePoints),
-            width: parts.reduce((a, p) => a + p.width, 0),
-          };
-    this.words.set(word, shaped);
-    return shaped;
+    return parts.length === 1
+      ? parts[0]
+      : {
+          gids: parts.flatMap((p) => p.gids),
+          advances: parts.flatMap((p) => p.advances),
+          natural: parts.flatMap((p) => p.natural),
+          codePoints: parts.flatMap((p) => p.codePoints),
+          width: parts.reduce((a, p) => a + p.width, 0),
+          moved: parts.some((p) => p.moved),
+        };
   }
 
   /** The width of `text` at `size`, in points. */
@@ -102,6 +132,8 @@ export class PdfFaceUse {
     /** The font's object, which pages name before it is written. */
     readonly ref: number,
     readonly name: string,
+    /** Its number among the document's fonts: the pages call it F1, F2… */
+    readonly index: number,
   ) {
     this.subset = face.font.createSubset();
     // the subset's glyph 0 is the font's own missing glyph
@@ -110,20 +142,26 @@ export class PdfFaceUse {
     this.unicode[0] = [];
   }
 
-  /** The word's glyphs as the hexadecimal codes of the subset. */
+  /** A glyph's code in the subset, as the bytes of a PDF literal string. */
+  code(gid: number, i: number, shaped: Shaped): string {
+    let code = this.ids.get(gid);
+    if (code === undefined) {
+      const id = this.subset.includeGlyph(gid);
+      code = literalByte(id >> 8) + literalByte(id & 0xff);
+      this.ids.set(gid, code);
+      this.widths[id] = shaped.natural[i];
+      this.unicode[id] = shaped.codePoints[i];
+    }
+    return code;
+  }
+
+  /** The word's glyphs as the bytes of a PDF literal string, in the codes of the subset. */
   encode(shaped: Shaped): string {
+    if (shaped.codesOf === this && shaped.codes !== undefined) return shaped.codes;
     let out = '';
-    shaped.gids.forEach((gid, i) => {
-      let code = this.ids.get(gid);
-      if (code === undefined) {
-        const id = this.subset.includeGlyph(gid);
-        code = hex4(id);
-        this.ids.set(gid, code);
-        this.widths[id] = shaped.natural[i];
-        this.unicode[id] = shaped.codePoints[i];
-      }
-      out += code;
-    });
+    for (let i = 0; i < shaped.gids.length; i++) out += this.code(shaped.gids[i], i, shaped);
+    shaped.codes = out;
+    shaped.codesOf = this;
     return out;
   }
 

@@ -1,5 +1,5 @@
 import LineBreaker from 'linebreak';
-import type { PdfFace } from './pdf-face';
+import type { PdfFace, Shaped } from './pdf-face';
 import { pdfFaceRuns } from './pdf-text-runs';
 
 // Her text broken into lines as the document library always broke it: break opportunities by
@@ -16,6 +16,8 @@ export interface LineInline {
   /** From the line's start, in points. */
   x: number;
   width: number;
+  /** Its glyphs; null for an empty one. */
+  shaped: Shaped | null;
 }
 
 export interface PdfLine {
@@ -28,6 +30,7 @@ export interface PdfLine {
 interface Inline {
   face: number;
   text: string;
+  shaped: Shaped | null;
   width: number;
   height: number;
   leadingCut: number;
@@ -40,6 +43,19 @@ interface Inline {
 const leading = /^(\s)+/;
 const trailing = /(\s)+$/;
 const newLineAtEnd = /\r?\n$|\r$/;
+/** The characters `\s` matches, by their code. */
+const isSpace = (c: number) =>
+  c < 0x80
+    ? c === 0x20 || (c >= 0x09 && c <= 0x0d)
+    : c === 0xa0 ||
+      c === 0x3000 ||
+      c === 0x1680 ||
+      (c >= 0x2000 && c <= 0x200a) ||
+      c === 0x2028 ||
+      c === 0x2029 ||
+      c === 0x202f ||
+      c === 0x205f ||
+      c === 0xfeff;
 
 /** The words of the text, each cut where its face changes. */
 function inlinesOf(text: string, size: number, lineHeight: number, faceOf: PdfFaceOf, needed: Set<number>): Inline[] {
@@ -51,15 +67,25 @@ function inlinesOf(text: string, size: number, lineHeight: number, faceOf: PdfFa
     at += r.text.length;
     ends.push(at);
   }
+  let lastFace = Number.NaN;
+  let f = faceOf(-1);
+  let height = 0;
   const inline = (face: number, part: string, lineEnd: boolean, noNewLine: boolean): Inline => {
-    const f = faceOf(face);
-    const lead = leading.exec(part);
-    const trail = trailing.exec(part);
+    if (face !== lastFace) {
+      f = faceOf(face);
+      height = f.lineHeight(size) * lineHeight;
+      lastFace = face;
+    }
+    const shaped = part === '' ? null : f.shape(part);
+    // most words neither begin nor end with a space: no pattern is run for them
+    const lead = part !== '' && isSpace(part.charCodeAt(0)) ? leading.exec(part) : null;
+    const trail = part !== '' && isSpace(part.charCodeAt(part.length - 1)) ? trailing.exec(part) : null;
     return {
       face,
       text: part,
-      width: f.width(part, size),
-      height: f.lineHeight(size) * lineHeight,
+      shaped,
+      width: shaped ? (shaped.width * size) / 1000 : 0,
+      height,
       leadingCut: lead ? f.width(lead[0], size) : 0,
       trailingCut: trail ? f.width(trail[0], size) : 0,
       noNewLine,
@@ -73,12 +99,9 @@ function inlinesOf(text: string, size: number, lineHeight: number, faceOf: PdfFa
   let run = 0;
   for (let bk = breaker.nextBreak(); bk; bk = breaker.nextBreak()) {
     let end = bk.position;
-    let word = whole.slice(last, end);
-    const lineEnd = bk.required || newLineAtEnd.test(word);
-    if (lineEnd) {
-      word = word.replace(newLineAtEnd, '');
-      end = last + word.length;
-    }
+    const endsLine = end > last && (whole.charCodeAt(end - 1) === 0x0a || whole.charCodeAt(end - 1) === 0x0d);
+    const lineEnd = bk.required || endsLine;
+    if (endsLine) end = last + whole.slice(last, end).replace(newLineAtEnd, '').length;
     // the word in the faces it spans
     let from = last;
     if (from === end) out.push(inline(runs[Math.min(run, runs.length - 1)].face, '', lineEnd, false));
@@ -130,6 +153,7 @@ export function breakLines(
     let height = 0;
     let ascent = 0;
     let forceContinue = false;
+    let lastFace = Number.NaN;
     const fits = (k: number) => {
       if (inlines.length === 0) return true;
       if (forced) return false;
@@ -153,8 +177,10 @@ export function breakLines(
         const keep = fittingLength(inline.text, available, (t) => face.width(t, size));
         if (keep < inline.text.length) {
           const rest = { ...inline, text: inline.text.slice(keep) };
+          rest.shaped = face.shape(rest.text);
           rest.width = face.width(rest.text, size);
           inline.text = inline.text.slice(0, keep);
+          inline.shaped = face.shape(inline.text);
           inline.width = face.width(inline.text, size);
           queue.splice(q + 1, 0, rest);
           hardCut = true;
@@ -162,11 +188,20 @@ export function breakLines(
       }
       if (inlines.length === 0) leadingCut = inline.leadingCut;
       trailingCut = inline.trailingCut;
-      inlines.push({ face: inline.face, text: inline.text, x: widths - leadingCut, width: inline.width });
+      inlines.push({
+        face: inline.face,
+        text: inline.text,
+        x: widths - leadingCut,
+        width: inline.width,
+        shaped: inline.shaped,
+      });
       widths += inline.width;
       if (inline.lineEnd) forced = true;
       height = Math.max(height, inline.height);
-      ascent = Math.max(ascent, (faceOf(inline.face).ascender / 1000) * size);
+      if (inline.face !== lastFace) {
+        ascent = Math.max(ascent, (faceOf(inline.face).ascender / 1000) * size);
+        lastFace = inline.face;
+      }
       forceContinue = inline.noNewLine && !hardCut;
       q++;
     }

@@ -1,7 +1,7 @@
 import { unzlibSync } from 'fflate';
 import * as fontkit from 'fontkit';
 import { PdfFace, PdfFaceUse } from './pdf-face';
-import { PdfFileWriter, pdfNumber } from './pdf-file-writer';
+import { PdfFileWriter, pdfLatin1, pdfNumber } from './pdf-file-writer';
 import { pdfFirstFace, pdfMoreFaces } from './pdf-font-faces';
 import { orientedMatrix, type PdfImage, pdfImageOf } from './pdf-images';
 import { breakLines, type PdfLine } from './pdf-lines';
@@ -167,44 +167,42 @@ export class PdfReportWriter {
   private use(face: number): PdfFaceUse {
     let use = this.uses.get(face);
     if (!use) {
-      use = new PdfFaceUse(this.faces.face(face), this.pdf.ref(), subsetTag(this.uses.size));
+      use = new PdfFaceUse(this.faces.face(face), this.pdf.ref(), subsetTag(this.uses.size), this.uses.size + 1);
       this.uses.set(face, use);
     }
     return use;
   }
 
   private draw(line: PdfLine, size: number) {
-    const baseline = pageHeight - (this.y + line.ascent);
+    const baseline = pdfNumber(pageHeight - (this.y + line.ascent));
     const ops = this.page.text;
     let i = 0;
     while (i < line.inlines.length) {
       const first = line.inlines[i];
       const use = this.use(first.face);
-      let hex = '';
+      let codes = '';
       let adjusted: string[] | null = null;
       for (; i < line.inlines.length && line.inlines[i].face === first.face; i++) {
-        const text = line.inlines[i].text;
-        if (text === '') continue;
-        const shaped = use.face.shape(text);
-        const codes = use.encode(shaped);
-        const moved = shaped.advances.some((a, k) => a !== shaped.natural[k]);
-        if (moved || adjusted) {
-          adjusted ??= hex === '' ? [] : [`<${hex}>`];
-          shaped.natural.forEach((n, k) => {
-            adjusted?.push(`<${codes.slice(k * 4, k * 4 + 4)}>`, pdfNumber(n - shaped.advances[k]));
+        const shaped = line.inlines[i].shaped;
+        if (!shaped) continue;
+        const word = use.encode(shaped);
+        if (shaped.moved || adjusted) {
+          adjusted ??= codes === '' ? [] : [`(${codes})`];
+          shaped.gids.forEach((gid, k) => {
+            adjusted?.push(`(${use.code(gid, k, shaped)})`, pdfNumber(shaped.natural[k] - shaped.advances[k]));
           });
         }
-        hex += codes;
+        codes += word;
       }
-      if (hex === '') continue;
+      if (codes === '') continue;
       if (this.font !== use || this.fontSize !== size) {
-        ops.push(`/F${[...this.uses.values()].indexOf(use) + 1} ${pdfNumber(size)} Tf`);
+        ops.push(`/F${use.index} ${pdfNumber(size)} Tf`);
         this.font = use;
         this.fontSize = size;
       }
       this.page.fonts.add(use);
-      const show = adjusted ? `[${adjusted.join(' ')}] TJ` : `<${hex}> Tj`;
-      ops.push(`1 0 0 1 ${pdfNumber(margin + first.x)} ${pdfNumber(baseline)} Tm ${show}`);
+      const show = adjusted ? `[${adjusted.join(' ')}] TJ` : `(${codes}) Tj`;
+      ops.push(`1 0 0 1 ${pdfNumber(margin + first.x)} ${baseline} Tm ${show}`);
     }
   }
 
@@ -267,8 +265,8 @@ export class PdfReportWriter {
     const { page } = this;
     const content = `${page.pictures.join('\n')}\nBT\n0 g\n${page.text.join('\n')}\nET\n`;
     const contents = this.pdf.ref();
-    this.pdf.stream(contents, '', new TextEncoder().encode(content));
-    const fonts = [...page.fonts].map((u) => `/F${[...this.uses.values()].indexOf(u) + 1} ${u.ref} 0 R`).join(' ');
+    this.pdf.stream(contents, '', pdfLatin1(content));
+    const fonts = [...page.fonts].map((u) => `/F${u.index} ${u.ref} 0 R`).join(' ');
     const images = [...page.images].map(([name, ref]) => `/${name} ${ref} 0 R`).join(' ');
     const ref = this.pdf.ref();
     this.pdf.object(
