@@ -106,27 +106,19 @@ export class PdfExportService {
 
   /**
    * One record's block. A photo that is there is handed to the writer with the line that names
-   * it should it not be placed (damaged, or of another kind); with `pictures` false every photo
-   * is named so. `stored`, when given, names every file there is, so a missing photo is not
-   * looked for.
+   * it, printed instead should it not be placed (damaged, or of another kind). `stored`, when
+   * given, names every file there is, so a missing photo is not looked for.
    */
-  static async _buildRecordBlock(
-    record: PeriodRecord,
-    pictures = true,
-    stored?: ReadonlySet<string>,
-  ): Promise<ReportBlock> {
+  static async _buildRecordBlock(record: PeriodRecord, stored?: ReadonlySet<string>): Promise<ReportBlock> {
     const t = PdfExportService._text;
     const paths = RecordAuxiliaryMedia.photoPaths(record);
     const thumbs: ReportPhoto[] = [];
-    const leftOut: string[] = [];
     for (const path of paths.slice(0, 3)) {
       if (!isRelativeDocumentPath(path) || (stored && !stored.has(path))) continue;
       const bytes = await documentFiles()
         .read(path)
         .catch(() => null);
-      if (!bytes) continue;
-      if (pictures) thumbs.push({ path, bytes, leftOut: t(`${pictureLeftOutText}${path}`).text });
-      else leftOut.push(path);
+      if (bytes) thumbs.push({ path, bytes, leftOut: t(`${pictureLeftOutText}${path}`).text });
     }
     const stack: ReportLine[] = [
       t(
@@ -139,7 +131,6 @@ export class PdfExportService {
     if (transcript !== '') stack.push(t(`语音备忘: ${transcript}`));
     if (paths.length > 0) stack.push(t(`附图: ${paths.join('；')}`));
     if (thumbs.length > 0) stack.push({ photos: thumbs });
-    for (const path of leftOut) stack.push(t(`${pictureLeftOutText}${path}`));
     const categories = Object.entries(record.extendedTags).filter(([, tags]) => tags.length > 0);
     if (categories.length > 0) stack.push(t(categories.map(([c, tags]) => `${c}: ${tags.join('、')}`).join('；')));
     for (const s of PeriodRecordV3Display.sections(record)) {
@@ -197,15 +188,17 @@ export class PdfExportService {
     ];
     const report = await font.report(records.length, progress);
     let sending = report.add(head);
+    sending.catch(() => undefined);
     const slices = taskSlices();
     const stored = new Set(await documentFiles().list());
     let blocks: ReportItem[] = [];
     for (const r of records) {
-      blocks.push(await PdfExportService._buildRecordBlock(r, true, stored));
+      blocks.push(await PdfExportService._buildRecordBlock(r, stored));
       if (blocks.length === batch) {
-        // one batch on its way while the next is built
+        // one batch on its way while the next is built; a failure is heard at the next wait
         await sending;
         sending = report.add(blocks);
+        sending.catch(() => undefined);
         blocks = [];
       }
       await slices.pause();

@@ -83,7 +83,12 @@ export class PdfFace {
   shape(word: string): Shaped {
     if (word.length === 1) {
       const c = word.charCodeAt(0);
-      return (this.singles[c] ??= this.shapeAnew(word));
+      let single = this.singles[c];
+      if (!single) {
+        single = this.shapeAnew(word);
+        this.singles[c] = single;
+      }
+      return single;
     }
     let shaped = this.words.get(word);
     if (!shaped) {
