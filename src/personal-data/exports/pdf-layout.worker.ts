@@ -13,11 +13,24 @@ export interface PdfLayoutHost {
 // One worker for the app's run: the fonts it was given stay registered for every later export.
 const engine = pdfLayoutEngine(pdfMake);
 
+/** The font files the page lent, kept for the worker's run: the memo and the report read the same ones. */
+const fontFiles = new Map<string, Promise<Uint8Array>>();
+const fontFile = (file: string, host: Remote<PdfLayoutHost & ProxyMarked>): Promise<Uint8Array> => {
+  let bytes = fontFiles.get(file);
+  if (!bytes) {
+    bytes = host.fontBytes(file);
+    // a file that failed to come is asked for again
+    bytes.catch(() => fontFiles.delete(file));
+    fontFiles.set(file, bytes);
+  }
+  return bytes;
+};
+
 /** The page that lends the fonts of the report now being written. */
 let reportHost: Remote<PdfLayoutHost & ProxyMarked> | null = null;
 const reportFaces = new PdfReportFaces((file) => {
   if (!reportHost) throw new Error('no report asks for fonts');
-  return reportHost.fontBytes(file);
+  return fontFile(file, reportHost);
 });
 
 /** The reports being written, by their number, with the page that hears their progress. */
@@ -51,7 +64,7 @@ const api = {
       const bytes = await engine.layOut(
         { content, firstPageFooter },
         {
-          fontBytes: (file) => host.fontBytes(file),
+          fontBytes: (file) => fontFile(file, host),
           progress: (done) => void host.progress(done),
         },
       );
