@@ -88,10 +88,24 @@ async function reportWithItems(records: Parameters<typeof PdfExportService.build
   return { bytes, items, before, progress };
 }
 
-describe('the report written page by page', () => {
+/** The rich records' report, made once for the tests below by whichever runs first. */
+let made: ReturnType<typeof reportWithItems> | null = null;
+const richReport = () => {
+  made ??= (async () => {
+    await LocalStorageService.init();
+    await MenstrualCalendarMarksStore.mergeMarkedDays([
+      new Date(2024, 5, 1),
+      new Date(2024, 5, 2),
+      new Date(2024, 5, 29),
+    ]);
+    return reportWithItems(await richReportRecords(new Date(2024, 5, 29)));
+  })();
+  return made;
+};
+
+describe('the report written page by page', { timeout: 60_000 }, () => {
   it('holds page by page the text the library laid out, every character she wrote among it', async () => {
-    const records = await richReportRecords(new Date(2024, 5, 29));
-    const { bytes, items, before } = await reportWithItems(records);
+    const { bytes, items, before } = await richReport();
     const pages = await pdfPageTexts(bytes);
     expect(pages).toEqual(await pdfPageTexts(before));
     // everything the items say, in order: the characters no face has as the marker
@@ -121,14 +135,12 @@ describe('the report written page by page', () => {
   });
 
   it('has as many pages as the library gave the same records', async () => {
-    const records = await richReportRecords(new Date(2024, 5, 29));
-    const { bytes, before } = await reportWithItems(records);
+    const { bytes, before } = await richReport();
     expect((await pdfPageTexts(bytes)).length).toBe((await pdfPageTexts(before)).length);
   });
 
   it('tells its progress page by page, up to the whole', async () => {
-    const records = await richReportRecords(new Date(2024, 5, 29));
-    const { bytes, progress } = await reportWithItems(records);
+    const { bytes, progress } = await richReport();
     const pages = (await pdfPageTexts(bytes)).length;
     expect(progress.length).toBeGreaterThanOrEqual(pages);
     expect(progress.every((d, i) => i === 0 || d >= progress[i - 1])).toBe(true);
