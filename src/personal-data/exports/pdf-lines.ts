@@ -35,7 +35,7 @@ interface Inline {
   height: number;
   leadingCut: number;
   trailingCut: number;
-  /** Part of a word that goes on in the next inline, in another face. */
+  /** A piece of a word that goes on in the next inline, in another face. */
   noNewLine: boolean;
   lineEnd: boolean;
 }
