@@ -293,16 +293,20 @@ describe('what she gets back', () => {
     expect(page).toContain(`花${pdfNoGlyphMarker}开`);
   });
 
-  it('prints every emoji as itself or as the marker, never blank', async () => {
+  it('prints every emoji as itself or as the marker, never blank, in the report and the memo', async () => {
     const emoji = ['🌸', '🌷', '🌙', '🔒', '💧', '🩸'];
-    const [page] = await pdfPageTexts(
-      await PdfExportService.buildReport([session(new Date(2024, 5, 29, 9), { mood: `心情${emoji.join('')}好` })]),
-    );
-    const printed = [...(/心情(.*)好/u.exec(page)?.[1] ?? '')];
-    expect(printed).toHaveLength(emoji.length);
-    printed.forEach((ch, i) => {
-      expect([emoji[i], pdfNoGlyphMarker]).toContain(ch);
-    });
+    const records = [
+      session(new Date(2024, 5, 29, 9), { mood: `心情${emoji.join('')}好`, note: `心情${emoji.join('')}好` }),
+    ];
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    for (const page of [report, memo]) {
+      const printed = [...(/心情(.*?)好/u.exec(page)?.[1] ?? '')];
+      expect(printed).toHaveLength(emoji.length);
+      printed.forEach((ch, i) => {
+        expect([emoji[i], pdfNoGlyphMarker]).toContain(ch);
+      });
+    }
   });
 
   it('makes the report when a photo is cut short, and names the picture it left out', async () => {
