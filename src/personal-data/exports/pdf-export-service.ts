@@ -12,8 +12,9 @@ import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { RecordExportDays } from '@/records/record-export-days';
 import { ExportRecordFields } from '@/records/record-export-fields';
 import { RecordPeriodWords } from '@/records/record-period-words';
-import { buildPdf, loadPdfFont, type PdfFont, pdfImageUrl, pdfTheme } from './pdf-document';
+import { loadPdfFont, type PdfFont, pdfTheme } from './pdf-document';
 import type { PdfProgress } from './pdf-layout';
+import type { ReportBlock, ReportItem, ReportLine, ReportPhoto } from './pdf-report-items';
 import { isRelativeDocumentPath } from './relative-document-path';
 
 export const periodRecordsPdfName = 'velmira_period_records.pdf';
@@ -29,9 +30,9 @@ interface PdfStats {
 
 const ymd = (d: Date) => ExportRecordFields.dateYmd(d);
 
-/** Share of a report's progress for building its record blocks; laying it out takes the rest. */
-const blocksShare = 0.05;
-const gap = (points: number) => ({ text: '', margin: [0, 0, 0, points] as number[], fontSize: 1 });
+/** Record blocks handed to the PDF worker at once. */
+const batch = 64;
+const gap = (points: number): ReportLine => ({ gap: points });
 
 /** The cycle analysis report, and the font and text helpers every export PDF shares. */
 export class PdfExportService {
@@ -98,8 +99,8 @@ export class PdfExportService {
   }
 
   /** The block of a marked period day she recorded nothing on: its date, and nothing made up. */
-  static _buildPeriodDayBlock(day: Date) {
-    return { stack: [PdfExportService._text(RecordExportDays.periodDayLine(day))], margin: [0, 0, 0, 8] };
+  static _buildPeriodDayBlock(day: Date): ReportBlock {
+    return { stack: [PdfExportService._text(RecordExportDays.periodDayLine(day))], after: 8 };
   }
 
   /** A figure in days with one decimal, or "暂无" without one. */
@@ -125,39 +126,29 @@ export class PdfExportService {
   }
 
   /**
-   * One record's block. A photo that is there but cannot be embedded (damaged, or of another
-   * kind) is left out with a line naming it; with `pictures` false every photo is. `stored`,
-   * when given, names every file there is, so a missing photo is not looked for. `periodDay`
-   * says whether the record lies on one of her period days: off them her flow and period pain
-   * show only where she chose them.
+   * One record's block. A photo that is there is handed to the writer with the line that names
+   * it, printed instead should it not be placed (damaged, or of another kind). `stored`, when
+   * given, names every file there is, so a missing photo is not looked for. `periodDay` says
+   * whether the record lies on one of her period days: off them her flow and period pain show
+   * only where she chose them.
    */
   static async _buildRecordBlock(
     record: PeriodRecord,
-    pictures = true,
     stored?: ReadonlySet<string>,
     periodDay = true,
-  ) {
+  ): Promise<ReportBlock> {
     const words = RecordPeriodWords.of(record, periodDay);
     const t = PdfExportService._text;
     const paths = RecordAuxiliaryMedia.photoPaths(record);
-    const thumbs: unknown[] = [];
-    const leftOut: string[] = [];
+    const thumbs: ReportPhoto[] = [];
     for (const path of paths.slice(0, 3)) {
       if (!isRelativeDocumentPath(path) || (stored && !stored.has(path))) continue;
       const bytes = await documentFiles()
         .read(path)
         .catch(() => null);
-      if (!bytes) continue;
-      const url = pictures ? pdfImageUrl(bytes) : null;
-      if (url)
-        thumbs.push({
-          image: url,
-          cover: { width: 72, height: 72, align: 'center', valign: 'center' },
-          margin: [0, 4, 6, 0],
-        });
-      else leftOut.push(path);
+      if (bytes) thumbs.push({ path, bytes, leftOut: t(`${pictureLeftOutText}${path}`).text });
     }
-    const stack: unknown[] = [
+    const stack: ReportLine[] = [
       t(RecordPeriodWords.reportHeadLine(record, ymd(record.date), ExportRecordFields.segmentLabel(record), periodDay)),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));
@@ -165,15 +156,13 @@ export class PdfExportService {
     const transcript = RecordAuxiliaryMedia.voiceTranscript(record);
     if (transcript !== '') stack.push(t(`语音备忘: ${transcript}`));
     if (paths.length > 0) stack.push(t(`附图: ${paths.join('；')}`));
-    if (thumbs.length > 0)
-      stack.push({ columns: thumbs.map((image) => ({ width: 78, stack: [image] })), columnGap: 0 });
-    for (const path of leftOut) stack.push(t(`${pictureLeftOutText}${path}`));
+    if (thumbs.length > 0) stack.push({ photos: thumbs });
     const categories = words.tags;
     if (categories.length > 0) stack.push(t(categories.map(([c, tags]) => `${c}: ${tags.join('、')}`).join('；')));
     for (const s of words.sections) {
       stack.push(gap(2), t(`${s.title}: ${s.lines.join('；')}`));
     }
-    return { stack, margin: [0, 0, 0, 8] };
+    return { stack, after: 8 };
   }
 
   /** The report PDF in the temporary folder under its fixed name; returns the full path. */
@@ -183,8 +172,9 @@ export class PdfExportService {
   }
 
   /**
-   * The report's bytes. Its blocks are built here in short slices, then laid out by the PDF
-   * library off the page's thread; `progress` hears how far it is, from 0 to 1.
+   * The report's bytes. Its blocks are built here in short slices and handed in batches to the
+   * PDF worker, which lays out and writes each page as it fills; `progress` hears how far it
+   * is, from 0 to 1, page by page.
    */
   static async buildReport(
     records: readonly PeriodRecord[],
@@ -200,7 +190,7 @@ export class PdfExportService {
     await nextTask();
     const p = MenstrualPredictionService.predict(Math.min(days.length, 12), markedIsoDates, settings, nowLocal(), days);
     await nextTask();
-    const content = (blocks: unknown[]) => [
+    const head: ReportItem[] = [
       t('Velmira - 周期分析报告', font, 18),
       gap(12),
       t('一、关键统计', font, 14),
@@ -221,35 +211,34 @@ export class PdfExportService {
       gap(10),
       t('三、记录明细', font, 14),
       gap(4),
-      ...blocks,
     ];
     // her records as given (newest first), each marked day she did not record in its place
     const markedDays = parseMarkedKeys(markedIsoDates);
     const periodDays = new Set(markedDays.map(ymd));
     const entries = RecordExportDays.entries(records, markedDays, 'newestFirst');
-    const blocks = async (pictures: boolean) => {
-      const slices = taskSlices();
-      const stored = new Set(await documentFiles().list());
-      const out = [];
-      for (const [i, e] of entries.entries()) {
-        out.push(
-          e.kind === 'record'
-            ? await PdfExportService._buildRecordBlock(e.record, pictures, stored, periodDays.has(ymd(e.record.date)))
-            : PdfExportService._buildPeriodDayBlock(e.day),
-        );
-        progress(((i + 1) / entries.length) * blocksShare);
-        await slices.pause();
+    const report = await font.report(entries.length, progress);
+    let sending = report.add(head);
+    sending.catch(() => undefined);
+    const slices = taskSlices();
+    const stored = new Set(await documentFiles().list());
+    let blocks: ReportItem[] = [];
+    for (const e of entries) {
+      blocks.push(
+        e.kind === 'record'
+          ? await PdfExportService._buildRecordBlock(e.record, stored, periodDays.has(ymd(e.record.date)))
+          : PdfExportService._buildPeriodDayBlock(e.day),
+      );
+      if (blocks.length === batch) {
+        // one batch on its way while the next is built; a failure is heard at the next wait
+        await sending;
+        sending = report.add(blocks);
+        sending.catch(() => undefined);
+        blocks = [];
       }
-      return out;
-    };
-    const laidOut = (done: number) => progress(blocksShare + done * (1 - blocksShare));
-    try {
-      return await buildPdf(font, content(await blocks(true)), {}, laidOut);
-    } catch (e) {
-      // A picture the checks let through and the PDF library still refused: the report goes
-      // out without pictures, each named, rather than not at all.
-      console.warn('report pictures left out', e);
-      return buildPdf(font, content(await blocks(false)), {}, laidOut);
+      await slices.pause();
     }
+    await sending;
+    await report.add(blocks);
+    return report.finish();
   }
 }

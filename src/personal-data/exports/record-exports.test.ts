@@ -16,6 +16,7 @@ import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../../tests/support/boot';
+import { jpegOf, withGpsExif } from '../../../tests/support/jpeg-fixtures';
 import { publicAssetBundle } from '../../../tests/support/public-assets';
 import { savedForm } from '../../../tests/support/saved-form';
 import { DataRightsActions } from '../data-rights-actions';
@@ -30,6 +31,8 @@ import {
   glyphsMissingFromPdfFont,
   pdfDrawableGlyphCounts,
   pdfEmbeddedFontNames,
+  pdfImageMatrices,
+  pdfJpegStreams,
   pdfPageTexts,
 } from './pdf-text.fixture';
 import { pdfNoGlyphMarker } from './pdf-text-runs';
@@ -408,6 +411,22 @@ describe('what she gets back', () => {
     expect(page).toContain(`花${pdfNoGlyphMarker}开`);
   });
 
+  it('prints every emoji as itself or as the marker, never blank, in the report and the memo', async () => {
+    const emoji = ['🌸', '🌷', '🌙', '🔒', '💧', '🩸'];
+    const records = [
+      session(new Date(2024, 5, 29, 9), { mood: `心情${emoji.join('')}好`, note: `心情${emoji.join('')}好` }),
+    ];
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    for (const page of [report, memo]) {
+      const printed = [...(/心情(.*?)好/u.exec(page)?.[1] ?? '')];
+      expect(printed).toHaveLength(emoji.length);
+      printed.forEach((ch, i) => {
+        expect([emoji[i], pdfNoGlyphMarker]).toContain(ch);
+      });
+    }
+  });
+
   it('makes the report when a photo is cut short, and names the picture it left out', async () => {
     const pixels = new Uint8Array(32 * 32 * 4).map((_, i) => (i * 37) % 256);
     const jpeg = new Uint8Array(encodeJpeg({ data: pixels, width: 32, height: 32 }, 80).data);
@@ -420,6 +439,60 @@ describe('what she gets back', () => {
     expect(page).toContain(PdfExportService._forPdf(`${pictureLeftOutText}record_media/cut.jpg`));
     expect(page).not.toContain(PdfExportService._forPdf(`${pictureLeftOutText}record_media/whole.jpg`));
     expect(new TextDecoder('latin1').decode(bytes).match(/\/Subtype\s*\/Image/g)).toHaveLength(1);
+  });
+
+  describe('a photo with a location in its EXIF', () => {
+    const markers = (jpeg: Uint8Array) => {
+      const out: number[] = [];
+      for (let at = 2; at + 4 <= jpeg.length && jpeg[at] === 0xff && jpeg[at + 1] !== 0xda; ) {
+        out.push(jpeg[at + 1]);
+        at += 2 + ((jpeg[at + 2] << 8) | jpeg[at + 3]);
+      }
+      return out;
+    };
+    const scan = (jpeg: Uint8Array) => {
+      const text = new TextDecoder('latin1').decode(jpeg);
+      return jpeg.subarray(text.indexOf('\xff\xda'), text.lastIndexOf('\xff\xd9') + 2);
+    };
+    const pixels = jpegOf(24, 24, (x, y) => [x * 10, y * 10, 128]);
+
+    it('is placed in the report without any metadata segment, its picture copied as it is', async () => {
+      const photo = withGpsExif(pixels);
+      await documentFiles().write('record_media/gps.jpg', photo);
+      await documentFiles().write('record_media/tail.jpg', Buffer.concat([photo, withGpsExif(pixels)]));
+      const bytes = await PdfExportService.buildReport([
+        session(new Date(2024, 5, 29, 9), { extra: photos('record_media/gps.jpg', 'record_media/tail.jpg') }),
+      ]);
+      const embedded = pdfJpegStreams(bytes);
+      expect(embedded).toHaveLength(2);
+      for (const jpeg of embedded) {
+        expect(markers(jpeg).filter((m) => m >= 0xe0 && m <= 0xef)).toEqual([]);
+        expect(new TextDecoder('latin1').decode(jpeg)).not.toContain('Exif');
+        expect(Buffer.compare(scan(jpeg), scan(pixels))).toBe(0);
+      }
+      // her own copy in the ZIP keeps every byte
+      const zip = unzipSync(
+        await RecordMediaZipExportService.buildArchive([
+          session(new Date(2024, 5, 29, 9), { extra: photos('record_media/gps.jpg') }),
+        ]),
+      );
+      expect(Buffer.compare(zip['media/record_media/gps.jpg'], photo)).toBe(0);
+    });
+
+    it.each([
+      [1, [1, 0, 0, 1]],
+      [6, [0, -1, 1, 0]],
+      [3, [-1, 0, 0, -1]],
+      [8, [0, 1, -1, 0]],
+    ])('keeps orientation %i applied where the picture is drawn', async (orientation, turn) => {
+      await documentFiles().write('record_media/turned.jpg', withGpsExif(pixels, orientation));
+      const bytes = await PdfExportService.buildReport([
+        session(new Date(2024, 5, 29, 9), { extra: photos('record_media/turned.jpg') }),
+      ]);
+      const [m] = pdfImageMatrices(bytes);
+      // the picture's unit square on the page, its own top edge (y = 1) drawn where she saw it
+      expect(m.slice(0, 4).map((v) => Math.sign(Math.round(v)) + 0)).toEqual(turn);
+    });
   });
 
   it('prints transcripts and memo summaries as she wrote them, without the CSV quote doubling', async () => {
