@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { appStore } from '@/core/app-store';
-import { sharedPreferences } from '@/core/encrypted-preferences';
+import { appStore, resetAppStore } from '@/core/app-store';
+import { EncryptedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { platform } from '@/platform';
+import type { MemoryPreferences } from '@/platform/preferences';
+import { bootStore, restart } from '../../tests/support/boot';
 import { PrivacyLockConfig } from './privacy-lock-config';
+import { PrivacyLockService } from './privacy-lock-service';
 import { PrivacyLockStore } from './privacy-lock-store';
 
 describe('PrivacyLockStore', () => {
@@ -83,5 +86,55 @@ describe('PrivacyLockConfig', () => {
           ? 'lock-flow'
           : 'none';
     expect(actual).toBe(set);
+  });
+});
+
+describe('the lock fails closed', () => {
+  const enabledKey = PrivacyLockStore.keyEnabled;
+  const raw = () => (platform().prefs as MemoryPreferences).entries;
+  const changeOneCharacter = (t: string) => `${t.slice(0, -6)}${t.at(-6) === 'A' ? 'B' : 'A'}${t.slice(-5)}`;
+
+  it.each([
+    [
+      'a changed character in the sealed flag',
+      (e: Map<string, string>) => e.set(enabledKey, changeOneCharacter(e.get(enabledKey) ?? '')),
+    ],
+    ['"false" written plain', (e: Map<string, string>) => e.set(enabledKey, 'false')],
+    ['the flag removed', (e: Map<string, string>) => e.delete(enabledKey)],
+    [
+      '"false" written plain with the sealed mark removed',
+      (e: Map<string, string>) => {
+        e.set(enabledKey, 'false');
+        e.delete(EncryptedPreferences.keySealedAll);
+      },
+    ],
+    [
+      'the PIN flag damaged as well',
+      (e: Map<string, string>) => {
+        e.set(enabledKey, 'false');
+        e.set(PrivacyLockStore.keyPinInitialized, 'false');
+      },
+    ],
+  ])('with a PIN set, %s reads as locked, and the PIN still opens', async (_why, damage) => {
+    await bootStore();
+    await PrivacyLockService.init();
+    await PrivacyLockService.setPin('135792');
+    await restart();
+    damage(raw());
+    await restart();
+    resetAppStore();
+    await PrivacyLockService.init();
+    expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
+    expect(await PrivacyLockService.redirectForLocation('/record')).toMatch(/^\/privacy-lock-unlock\?target=/);
+    expect((await PrivacyLockService.verifyPin('135792')).ok).toBe(true);
+  });
+
+  it('without a PIN a flag that does not read is off, as on a fresh install', async () => {
+    await bootStore();
+    await PrivacyLockStore.saveEnabled(true);
+    await restart();
+    raw().set(enabledKey, 'true');
+    await restart();
+    expect(await PrivacyLockStore.loadEnabled()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
+import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 
@@ -42,10 +43,34 @@ export class PrivacyLockStore {
   /** Raised on every lock and unlock of the session. */
   static readonly sessionRevision = sessionRevision;
 
+  /**
+   * With a PIN set the flag is always stored (true or false); one that is missing or does not
+   * read (it did not unseal, or was found plain) reads as on, so damage locks, and the PIN opens.
+   */
   static async loadEnabled(): Promise<boolean> {
-    const v = (await SharedPrefs.getBool(PrivacyLockStore.keyEnabled)) ?? false;
+    const v = (await PrivacyLockStore.loadFlagFailingClosed(PrivacyLockStore.keyEnabled)) ?? false;
     appStore.set(enabledNotifier, v);
     return v;
+  }
+
+  /**
+   * The flag as stored; true while a PIN is set when it does not read, or when it says false but
+   * was found plain (with the sealed mark gone too, a written "false" would otherwise be taken in).
+   */
+  private static async loadFlagFailingClosed(key: string): Promise<boolean | null> {
+    const v = await SharedPrefs.getBool(key);
+    if (v === true) return v;
+    if (v === false && !(await openSharedPreferences()).wasFoundPlain(key)) return v;
+    return (await PrivacyLockStore.pinIsSet()) ? true : v;
+  }
+
+  /** PIN credentials are stored; one that is there but cannot be read counts as set. */
+  private static async pinIsSet(): Promise<boolean> {
+    try {
+      return (await PrivacyLockStore.loadPinCredentials()) !== null;
+    } catch {
+      return true;
+    }
   }
 
   static async saveEnabled(value: boolean): Promise<void> {
@@ -54,7 +79,7 @@ export class PrivacyLockStore {
   }
 
   static async loadPinInitialized(): Promise<boolean> {
-    return (await SharedPrefs.getBool(PrivacyLockStore.keyPinInitialized)) ?? false;
+    return (await PrivacyLockStore.loadFlagFailingClosed(PrivacyLockStore.keyPinInitialized)) ?? false;
   }
 
   static savePinInitialized(value: boolean): Promise<void> {

@@ -38,6 +38,12 @@ export function afterFirstFrame(): void {
   void SelfStartGate.setAllowed(consented());
   void AdLaunchPrefs.setAdFree(appStore.get(adFreeProvider)).catch(() => undefined);
   void work().catch(() => undefined);
+  // a full device, then her data that cannot be read, are named once a start has drawn its first frame
+  start(async () => {
+    const notices = await import('@/personal-data/unreadable-data-notice');
+    await notices.tellOfFullDevice();
+    await notices.tellOfUnreadableData();
+  });
 }
 
 /** Every later change of the ad-free setting reaches the native ad layer at once; returns the stop. */

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsEventStore } from '@/core/analytics-event-store';
 import { AnalyticsService } from '@/core/analytics-service';
@@ -13,7 +14,12 @@ import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-st
 import { installPlatform, memoryPlatform, type Platform, platform } from '@/platform';
 import { indexedDbBoxStore } from '@/platform/box-store';
 import { type DocumentFiles, indexedDbDocumentFiles, memoryDocumentFiles } from '@/platform/files';
-import { capacitorPreferences, memoryPreferences, type Preferences } from '@/platform/preferences';
+import {
+  capacitorPreferences,
+  indexedDbPreferences,
+  memoryPreferences,
+  type Preferences,
+} from '@/platform/preferences';
 import { indexedDbSecureStore } from '@/platform/secure-store';
 import { PeriodRecordMediaService } from '@/record-entry/period-record-media-service';
 import { clockAt } from '../../tests/support/boot';
@@ -29,7 +35,6 @@ interface Form {
   readonly rawFile: (files: DocumentFiles, path: string) => Promise<Uint8Array | null>;
 }
 
-const capacitorPrefix = 'CapacitorStorage.';
 let n = 0;
 const forms: [string, () => Form][] = [
   [
@@ -43,25 +48,30 @@ const forms: [string, () => Form][] = [
     }),
   ],
   [
-    'in IndexedDB and localStorage',
+    'in IndexedDB',
     () => {
       n += 1;
       const factory = new IDBFactory();
-      const names = { secure: `secure_${n}`, files: `documents_${n}` };
+      const names = { secure: `secure_${n}`, files: `documents_${n}`, prefs: `prefs_${n}` };
       const adapters = () => ({
         box: indexedDbBoxStore(factory),
         secure: indexedDbSecureStore(names.secure),
         files: indexedDbDocumentFiles(names.files),
-        prefs: capacitorPreferences(),
+        prefs: indexedDbPreferences(names.prefs),
       });
       return {
         first: adapters,
         again: adapters,
-        // everything this origin keeps in localStorage
-        rawPreferences: async () =>
-          Object.keys(localStorage)
-            .filter((k) => k.startsWith(capacitorPrefix))
-            .map((k): [string, string] => [k.slice(capacitorPrefix.length), localStorage.getItem(k) ?? '']),
+        // every preference as the IndexedDB database keeps it
+        rawPreferences: async () => {
+          const db = await openDB(names.prefs);
+          const keys = (await db.getAllKeys('values')).map(String);
+          const out = await Promise.all(
+            keys.map(async (k): Promise<[string, string]> => [k, await db.get('values', k)]),
+          );
+          db.close();
+          return out;
+        },
         rawFile: (_files, path) => indexedDbDocumentFiles(names.files).read(path),
       };
     },
@@ -189,5 +199,30 @@ describe.each(forms)('what she records, stored %s', (_name, makeForm) => {
 
     await boot(form.again(platform()));
     expect(await readAll()).toEqual(before);
+  });
+});
+
+describe('a browser profile of the version that kept preferences in localStorage', () => {
+  it('reads the same after its first start, with every preference moved into IndexedDB', async () => {
+    const factory = new IDBFactory();
+    const devices = () => ({
+      box: indexedDbBoxStore(factory),
+      secure: indexedDbSecureStore('secure_moved'),
+      files: indexedDbDocumentFiles('documents_moved'),
+    });
+    await boot({ ...devices(), prefs: capacitorPreferences() });
+    await seedEverything();
+    const before = await readAll();
+    await flushSharedPreferences();
+    await LocalStorageService.flush();
+    const kept = Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'));
+    expect(kept.length).toBeGreaterThan(5);
+
+    await boot({ ...devices(), prefs: indexedDbPreferences('prefs_moved') });
+    expect(await readAll()).toEqual(before);
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))).toEqual([]);
+    const db = await openDB('prefs_moved');
+    expect((await db.getAllKeys('values')).length).toBeGreaterThanOrEqual(kept.length);
+    db.close();
   });
 });

@@ -1,11 +1,21 @@
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { appStore } from '@/core/app-store';
 import { platform } from '@/platform';
 import './global.css';
+import { OpenElsewhereScreen } from './OpenElsewhereScreen';
 import { StartFailedScreen } from './StartFailedScreen';
-import { eraseStoreChoice, startApp } from './start';
+import { eraseStoreChoice, StoreOpenElsewhereError, startApp } from './start';
+
+let shown: Root | null = null;
+
+/** Shows the element in the page's root, in place of whatever the root showed before. */
+function show(root: HTMLElement, element: ReactNode): void {
+  shown?.unmount();
+  shown = createRoot(root);
+  shown.render(element);
+}
 
 async function main() {
   // The root with the router and the route table loads beside start-up, as does the brush
@@ -21,6 +31,14 @@ async function main() {
     await startApp();
     ({ VelmiraApp } = await app);
   } catch (e) {
+    if (e instanceof StoreOpenElsewhereError) {
+      const takeOver = async () => {
+        await platform().storeOwnership.takeOver();
+        await main();
+      };
+      show(root, <OpenElsewhereScreen onTakeOver={takeOver} />);
+      return;
+    }
     console.error('start-up failed', e);
     const reload = () => window.location.reload();
     const erase = eraseStoreChoice(e);
@@ -30,12 +48,15 @@ async function main() {
           reload();
         }
       : undefined;
-    createRoot(root).render(<StartFailedScreen onRetry={reload} onReset={reset} />);
+    show(root, <StartFailedScreen onRetry={reload} onReset={reset} />);
     return;
   }
+  // another window that takes her data over: this one starts again, and finds it open there
+  platform().storeOwnership.onTakenOver(() => window.location.reload());
   // the route table came with the root, so this import costs nothing more
   platform().app.prepareBackHistory((await import('@/shell/routes')).coldStartBackLocation);
-  createRoot(root).render(
+  show(
+    root,
     <StrictMode>
       <Provider store={appStore}>
         <VelmiraApp />

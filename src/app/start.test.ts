@@ -6,8 +6,9 @@ import { OfflinePackDownloadSnapshot, OfflinePackSectionState } from '@/content/
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppOpenTracker } from '@/core/app-open-tracker';
 import { appStore } from '@/core/app-store';
-import { EncryptedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
+import { EncryptedPreferences, flushSharedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { StorageFull } from '@/core/storage-full';
 import { HomeShellManualNight, NightModeDisabled, resetNightLookForTests, ShellNightClock } from '@/design/night-look';
 import { adFreeProvider } from '@/monetization/ad-free';
 import { memoryPlatform, type Platform, platform } from '@/platform';
@@ -16,10 +17,13 @@ import { memoryBoxStore } from '@/platform/box-store';
 import { manualClock } from '@/platform/clock';
 import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
 import type { MemorySelfStart } from '@/platform/self-start';
+import { memoryStoreOwnership } from '@/platform/store-ownership';
+import { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { clockAt } from '../../tests/support/boot';
 import { afterFirstFrame, mirrorAdFree, onAppLifecycle } from './app-lifecycle';
-import { startApp } from './start';
+import { StoreOpenElsewhereError, startApp } from './start';
 
 /** In-memory devices whose calls land in one log, in order. */
 function recordingPlatform(seed: Record<string, string> = {}, hour = 10) {
@@ -288,5 +292,47 @@ describe('after the first frame', () => {
     host.calls.length = 0;
     afterFirstFrame();
     await vi.waitFor(() => expect(host.calls).toEqual([{ method: 'setAllowed', args: { allowed: consent } }]));
+  });
+});
+
+describe('a window that does not own the store', () => {
+  it('opens nothing while another window holds the store, and starts once she takes it over', async () => {
+    const ownership = memoryStoreOwnership(true);
+    const box = memoryBoxStore();
+    const p = memoryPlatform({ storeOwnership: ownership, box });
+    await expect(startApp(p)).rejects.toBeInstanceOf(StoreOpenElsewhereError);
+    expect(LocalStorageService.ready).toBe(false);
+    expect(box.boxes.size).toBe(0);
+
+    await ownership.takeOver();
+    await startApp(p);
+    expect(LocalStorageService.ready).toBe(true);
+  });
+});
+
+describe('a full device', () => {
+  it('still opens her data to read, and remembers to say why nothing new keeps', async () => {
+    const first = memoryPlatform({ clock: clockAt(2024, 3, 5, 10) });
+    await startApp(first);
+    await RecordRepository.saveAll([PeriodRecord.create({ date: new Date(2024, 2, 4, 8), note: '还在' })]);
+    await sharedPreferences().set('cycle_length_days', '31');
+    await LocalStorageService.flush();
+    await flushSharedPreferences();
+
+    const full = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
+    const { box, prefs, secure, random } = first;
+    const p = memoryPlatform({
+      clock: clockAt(2024, 3, 6, 10),
+      box: { ...box, commit: full },
+      prefs: { ...prefs, set: full, remove: full },
+      secure,
+      random,
+    });
+    StorageFull.resetForTests();
+    await startApp(p);
+    expect(StorageFull.noticed).toBe(true);
+    expect(LocalStorageService.ready).toBe(true);
+    expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['还在']);
+    expect(await sharedPreferences().get('cycle_length_days')).toBe('31');
   });
 });

@@ -4,6 +4,7 @@ import { eraseDeviceData, isDataKeyFailure } from '@/core/device-data-erase';
 import { openDocumentFiles } from '@/core/encrypted-document-files';
 import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { StorageFull } from '@/core/storage-full';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
@@ -17,6 +18,19 @@ import { wireLayers } from './layer-wiring';
 
 /** 33 days of new-user ad protection after the first open. */
 const newUserAdProtectionMs = 2_851_200_000;
+
+/** Another window of the app owns the store: this one opens nothing until she takes it over. */
+export class StoreOpenElsewhereError extends Error {
+  constructor() {
+    super('the store is open in another window');
+    this.name = 'StoreOpenElsewhereError';
+  }
+}
+
+/** This window owns the store, or the start stops before anything is opened. */
+async function claimStore(): Promise<void> {
+  if (!(await platform().storeOwnership.claim())) throw new StoreOpenElsewhereError();
+}
 
 export interface StartupStep {
   readonly name: string;
@@ -39,6 +53,7 @@ export async function syncAdLaunchFlags(): Promise<void> {
 export const startupSteps = (): readonly StartupStep[] => [
   { name: 'orientation', run: () => platform().app.lockPortrait() },
   // Date formats: the zh-CN tables are compiled into the bundle, nothing to load.
+  { name: 'storeOwner', run: claimStore },
   { name: 'store', run: () => LocalStorageService.init() },
   { name: 'storeChannel', run: () => StoreChannelOverride.hydrate() },
   { name: 'preferences', run: () => openSharedPreferences() },
@@ -71,7 +86,15 @@ export const startupSteps = (): readonly StartupStep[] => [
 export async function startApp(p: Platform = devicePlatform()): Promise<void> {
   installPlatform(p);
   wireLayers();
-  for (const step of startupSteps()) await step.run();
+  for (const step of startupSteps()) {
+    try {
+      await step.run();
+    } catch (e) {
+      // a full device keeps what a step would write, not her data: the start goes on to read it
+      if (step.name === 'storeOwner' || !StorageFull.note(e)) throw e;
+      console.warn(`start-up step ${step.name} could not write: the device is full`, e);
+    }
+  }
 }
 
 /**

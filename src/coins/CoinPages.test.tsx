@@ -113,6 +113,27 @@ describe('task page and mine card', () => {
     expect(await screen.findByText('home tab')).toBeTruthy();
   });
 
+  it.each([
+    ['recorded today', '2026-03-20', true],
+    ['recorded yesterday', '2026-03-19', false],
+  ])('%s: the daily record task %s', async (_when, day, done) => {
+    await show('/coin/tasks', { balance: 5, isVisible: true, daily: { dateYmd: day, earnDailyRecord: true } });
+    expect(screen.getByText('今日记下 · +5 文')).toBeTruthy();
+    if (done) {
+      expect(screen.queryByRole('button', { name: '去记下' })).toBeNull();
+      expect((screen.getByRole('button', { name: '今日已记' }) as HTMLButtonElement).disabled).toBe(true);
+    } else expect(screen.getByRole('button', { name: '去记下' })).toBeTruthy();
+  });
+
+  it('a record saved while the page is open turns its task to done', async () => {
+    await show('/coin/tasks', { balance: 0, isVisible: true });
+    expect(screen.getByRole('button', { name: '去记下' })).toBeTruthy();
+    await act(async () => {
+      await VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnDailyRecord, '2026-03-20');
+    });
+    expect(await screen.findByRole('button', { name: '今日已记' })).toBeTruthy();
+  });
+
   it('the mine card opens the task page, and takes no space while the coins are hidden', async () => {
     await show('/mine', { balance: 40, isVisible: true });
     fireEvent.click(screen.getByRole('button', { name: /当前余额 40 文/ }));

@@ -8,7 +8,7 @@ import { classifyVuzudazaCrisis } from '@/core/vuzudaza-crisis-classifier';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import { cssColor, withAlpha } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
-import { Switch } from '@/design/ThemedControls';
+import { Switch, SwitchLabel } from '@/design/ThemedControls';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
@@ -311,10 +311,10 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
         </button>
       </div>
       {nightRow ? (
-        <div className="vuzudaza-composer__night" style={{ color: cssColor(skin.textPrimary) }}>
+        <SwitchLabel className="vuzudaza-composer__night" style={{ color: cssColor(skin.textPrimary) }}>
           <span>夜深情境</span>
           <Switch value={nightMode} onChanged={setNightMode} label="夜深情境" />
-        </div>
+        </SwitchLabel>
       ) : null}
       <textarea
         ref={field}

@@ -84,7 +84,7 @@ describe('recording', () => {
 
   it('a stored ring longer than 2000 loads as its newest 2000', async () => {
     const long = Array.from({ length: 2100 }, (_, i) => ({ event_name: `s${2100 - i}`, created_at: 2100 - i }));
-    await platform().prefs.set(AnalyticsEventStore.keyRing, JSON.stringify(long));
+    await sharedPreferences().set(AnalyticsEventStore.keyRing, JSON.stringify(long));
     await restart(clock);
     const ring = await AnalyticsEventStore.loadAll();
     expect(ring).toHaveLength(2000);
@@ -225,7 +225,7 @@ describe('uploading', () => {
   });
 
   it('writes batch entries from odd stored events as the server expects', async () => {
-    await platform().prefs.set(
+    await sharedPreferences().set(
       AnalyticsEventStore.keyRing,
       JSON.stringify([{ event_name: 7, created_at: 12.9, props: 'x' }, { props: { a: 1 } }, 'junk']),
     );

@@ -267,6 +267,42 @@ describe.each([
     );
   });
 
+  it('a save into a damaged month keeps the damaged entry aside as found, and every start reports the month', async () => {
+    const form = makeForm();
+    await start(form);
+    await RecordRepository.saveAll(threeMonths());
+    await S.flush();
+    await damage(form, 'period_records@2024-02');
+    const damaged = (await form.rawBox()).get('period_records@2024-02');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start(form);
+    expect(S.unreadableEntries()).toEqual(['period_records@2024-02']);
+
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 1, 20), note: '2月20日' }));
+    await S.flush();
+    const raw = await form.rawBox();
+    expect(raw.get('unreadable~period_records@2024-02')).toEqual(damaged);
+    expect(raw.get('period_records@2024-02')).not.toEqual(damaged);
+    await start(form);
+    expect(S.unreadableEntries()).toEqual(['period_records@2024-02']);
+    expect(notes(await RecordRepository.loadAll())).toContain('2月20日');
+    // a later save of the month leaves the entry kept aside as it is
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 1, 21), note: '2月21日' }));
+    await S.flush();
+    expect((await form.rawBox()).get('unreadable~period_records@2024-02')).toEqual(damaged);
+  });
+
+  it('a month the index names but the box lacks is reported as unreadable', async () => {
+    const form = makeForm();
+    await start(form);
+    await RecordRepository.saveAll(threeMonths());
+    await S.flush();
+    await form.devices().box.commit(S.boxName, [], ['period_records@2024-01']);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start(form);
+    expect(S.unreadableEntries()).toEqual(['period_records@2024-01']);
+  });
+
   it('months kept in the earlier text form read as before, and the next save writes them anew', async () => {
     const form = makeForm();
     await saveInEarlierForm(form, threeMonths());

@@ -1,4 +1,5 @@
 import type { BoxStore } from '@/platform/box-store';
+import { isStorageFullError } from '@/platform/storage-errors';
 import { parseJsonBytesInSlices } from './json-bytes-in-slices';
 import { isPackedJsonText, packValue, unpackValue } from './packed-json';
 import { nextTask, taskSlices } from './task-slices';
@@ -26,6 +27,13 @@ const deriveKeys = (keyBytes: Uint8Array): Promise<Keys> => deriveEnvelopeKeys(k
 const partSeparator = '@';
 const indexPart = 'index';
 const partEntry = (key: string, part: string): string => `${key}${partSeparator}${part}`;
+
+/**
+ * An entry that failed its check is kept aside under this prefix, as it was found, when a write
+ * would replace or delete it: a save never overwrites what a backup might still bring back.
+ */
+const asidePrefix = 'unreadable~';
+const asideEntry = (name: string): string => `${asidePrefix}${name}`;
 
 interface Part {
   /** The items; undefined while the decrypted bytes wait for the first read of the list. */
@@ -63,8 +71,13 @@ export interface OpenOptions {
 }
 
 export interface OpenReport {
-  /** Entries whose checksum failed (written under another key, or damaged); not returned. */
+  /**
+   * Entries whose checksum failed (written under another key, or damaged), and parts the index
+   * of their list names but the box lacks; not returned.
+   */
   readonly dropped: readonly string[];
+  /** Entries found unreadable by an earlier start and kept aside since (by the name they had). */
+  readonly keptAside: readonly string[];
   /** Unencrypted entries that were encrypted in place. */
   readonly migrated: readonly string[];
 }
@@ -80,6 +93,8 @@ export interface OpenReport {
  */
 export class EncryptedBox {
   private tail: Promise<void> = Promise.resolve();
+  /** While writes are held (`holdWrites`): the envelope each written entry is to have, null to delete it. */
+  private held: Map<string, Envelope | null> | null = null;
   /** The opening of each entry left encrypted whose first `load` is under way. */
   private readonly opening = new Map<string, Promise<void>>();
   private constructor(
@@ -94,6 +109,9 @@ export class EncryptedBox {
     private readonly lists: Map<string, PartedList>,
     private readonly dropped: string[],
     private readonly migrated: readonly string[],
+    /** Entries that failed their check, as they lie on disk, until a write keeps them aside. */
+    private readonly unreadable: Map<string, unknown>,
+    private readonly keptAside: string[],
   ) {}
 
   /** True when any entry of the raw box is encrypted (under whatever key). */
@@ -123,7 +141,13 @@ export class EncryptedBox {
     const plain: [string, unknown][] = [];
     const parted = new Map<string, Map<string, unknown>>();
     const sealed: [string, Envelope][] = [];
+    const unreadable = new Map<string, unknown>();
+    const keptAside: string[] = [];
     for (const [k, v] of rawEntries) {
+      if (k.startsWith(asidePrefix)) {
+        keptAside.push(k.slice(asidePrefix.length));
+        continue;
+      }
       const at = k.indexOf(partSeparator);
       if (at > 0) {
         const base = k.slice(0, at);
@@ -142,13 +166,15 @@ export class EncryptedBox {
       sizeOf(v),
       async () => {
         const plain = await decryptEntry(keys, k, v);
-        if (plain === undefined) dropped.push(k);
-        else pending.set(k, plain);
+        if (plain === undefined) {
+          dropped.push(k);
+          unreadable.set(k, v);
+        } else pending.set(k, plain);
       },
     ]);
     const lists = new Map<string, PartedList>();
     for (const [key, onDisk] of parted) {
-      const list = await openParts(keys, key, onDisk, rawEntries.has(key), dropped, decryptions);
+      const list = await openParts(keys, key, onDisk, rawEntries.has(key), dropped, unreadable, decryptions);
       if (list) lists.set(key, list);
     }
     // A group at a time, giving the page its turn between groups: ten years of her data take no long task.
@@ -167,19 +193,38 @@ export class EncryptedBox {
         if (JSON.stringify(back) !== JSON.stringify(v)) throw new Error(`box migration check failed for ${k}`);
         puts.push([k, envelope]);
       }
-      await store.commit(name, puts);
+      let sealedInPlace = true;
+      try {
+        await store.commit(name, puts);
+      } catch (e) {
+        // no room to seal them now: they read as they are, and the next open tries again
+        if (!isStorageFullError(e)) throw e;
+        sealedInPlace = false;
+      }
       for (const [k, v] of plain) {
         entries.set(k, JSON.parse(JSON.stringify(v)));
-        migrated.push(k);
+        if (sealedInPlace) migrated.push(k);
       }
     }
     for (const k of entries.keys()) sealedLater.delete(k);
-    return new EncryptedBox(store, name, keys, entries, pending, sealedLater, lists, dropped, migrated);
+    return new EncryptedBox(
+      store,
+      name,
+      keys,
+      entries,
+      pending,
+      sealedLater,
+      lists,
+      dropped,
+      migrated,
+      unreadable,
+      keptAside,
+    );
   }
 
   /** What the open found; entries found unreadable on their first read join `dropped`. */
   get report(): OpenReport {
-    return { dropped: [...this.dropped], migrated: this.migrated };
+    return { dropped: [...this.dropped], keptAside: [...this.keptAside], migrated: this.migrated };
   }
 
   get(key: string): unknown {
@@ -211,6 +256,30 @@ export class EncryptedBox {
     return this.get(key);
   }
 
+  /**
+   * Lets go of what of `key` cannot be read: its unreadable parts and what was kept aside of it
+   * are deleted with the next writes, and no longer reported. For a restore that replaces all
+   * of `key` with her backup; a list's next `putParts` then removes the unreadable parts.
+   */
+  discardUnreadable(key: string): Promise<void> {
+    const of = (n: string) => n === key || n.startsWith(`${key}${partSeparator}`);
+    const list = this.lists.get(key);
+    for (const [part, held] of list?.parts ?? []) if (held.damaged) list?.parts.delete(part);
+    if (list) list.view = undefined;
+    for (const n of [...this.unreadable.keys()]) if (of(n)) this.unreadable.delete(n);
+    const aside = this.keptAside.filter(of);
+    for (const names of [this.dropped, this.keptAside]) {
+      const kept = names.filter((n) => !of(n));
+      names.splice(0, names.length, ...kept);
+    }
+    return aside.length === 0 ? Promise.resolve() : this.enqueue(() => this.write([], aside.map(asideEntry)));
+  }
+
+  /** True when the entry under `key` was found unreadable and nothing has been written there since. */
+  isUnreadable(key: string): boolean {
+    return this.dropped.includes(key) && !this.has(key);
+  }
+
   /** True while the entry under `key` waits, still encrypted, for its first `load`. */
   isSealed(key: string): boolean {
     return this.sealed.has(key);
@@ -228,7 +297,7 @@ export class EncryptedBox {
       this.pending.delete(key);
       this.entries.delete(key);
       this.sealed.set(key, envelope);
-      return this.enqueue(() => this.store.commit(this.name, [[key, envelope]], disk ? entriesOnDisk(key, disk) : []));
+      return this.enqueue(() => this.write([[key, envelope]], disk ? entriesOnDisk(key, disk) : []));
     };
   }
 
@@ -251,6 +320,7 @@ export class EncryptedBox {
     if (readable) this.entries.set(key, value);
     else {
       this.dropped.push(key);
+      this.unreadable.set(key, envelope);
       console.warn(`velmira_box: ${key} does not open and is skipped`);
     }
   }
@@ -332,8 +402,7 @@ export class EncryptedBox {
           await (typeof text === 'string' ? encryptText(this.keys, k, text) : encryptBytes(this.keys, k, text)),
         ]);
       }
-      await this.store.commit(
-        this.name,
+      await this.write(
         puts,
         forgotten.flatMap(([k, disk]) => entriesOnDisk(k, disk)),
       );
@@ -374,7 +443,7 @@ export class EncryptedBox {
     this.entries.delete(key);
     this.pending.delete(key);
     this.sealed.delete(key);
-    return this.enqueue(() => this.store.commit(this.name, [], [key, ...(disk ? entriesOnDisk(key, disk) : [])]));
+    return this.enqueue(() => this.write([], [key, ...(disk ? entriesOnDisk(key, disk) : [])]));
   }
 
   /** Deletes every entry and the box itself; the instance must not be used afterwards. */
@@ -394,6 +463,61 @@ export class EncryptedBox {
   /** Resolves when every write queued so far has finished. */
   flush(): Promise<void> {
     return this.tail;
+  }
+
+  /**
+   * From now on writes change what reads see but not the disk: each write's entries are held
+   * (a later write of an entry replaces an earlier one) and its promise resolves at once, until
+   * `commitHeld` writes them all in one atomic step or `dropHeld` forgets them. Memory then runs
+   * ahead of the disk; a holder that drops must first put back what it changed.
+   */
+  holdWrites(): void {
+    this.held = new Map();
+  }
+
+  /**
+   * At its turn in the queue, after every write made before: the held writes and `extra`
+   * (stored as `put` would) in one atomic write; the hold ends either way.
+   */
+  commitHeld(extra: ReadonlyArray<readonly [string, unknown]> = []): Promise<void> {
+    for (const [k, v] of extra) {
+      checkKey(k);
+      this.pending.delete(k);
+      this.sealed.delete(k);
+      this.entries.set(k, v);
+    }
+    return this.enqueue(async () => {
+      const held = this.held ?? new Map<string, Envelope | null>();
+      this.held = null;
+      for (const [k, v] of extra) held.set(k, await encryptEntry(this.keys, k, v));
+      const puts = [...held].flatMap(([k, e]) => (e === null ? [] : [[k, e] as const]));
+      const deletes = [...held].flatMap(([k, e]) => (e === null ? [k] : []));
+      await this.store.commit(this.name, puts, deletes);
+    });
+  }
+
+  /** At its turn in the queue: forgets the held writes; the disk stays as it was. */
+  dropHeld(): Promise<void> {
+    return this.enqueue(async () => {
+      this.held = null;
+    });
+  }
+
+  private async write(written: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void> {
+    // an unreadable entry this write replaces or deletes goes aside, as found, in the same write
+    const aside: [string, unknown][] = [];
+    for (const k of [...deletes, ...written.map(([k]) => k)]) {
+      if (!this.unreadable.has(k)) continue;
+      aside.push([asideEntry(k), this.unreadable.get(k)]);
+      this.unreadable.delete(k);
+      if (!this.keptAside.includes(k)) this.keptAside.push(k);
+    }
+    const puts = aside.length > 0 ? [...written, ...aside] : written;
+    const held = this.held;
+    if (!held) return this.store.commit(this.name, puts, deletes);
+    // as the store applies one write: its deletes, then its puts
+    for (const k of deletes) held.set(k, null);
+    for (const [k, e] of puts) held.set(k, e as Envelope);
   }
 
   /** Drops a list kept in parts from memory; returns what it has on disk, for the write that removes it. */
@@ -442,7 +566,7 @@ export class EncryptedBox {
       puts.push([name, await encryptEntry(this.keys, name, { parts: names })]);
     }
     const deletes = [...(single ? [key] : []), ...removed.map((p) => partEntry(key, p))];
-    await this.store.commit(this.name, puts, deletes);
+    await this.write(puts, deletes);
     for (const [part, p] of dirty) {
       p.dirty = false;
       disk.parts.add(part);
@@ -538,6 +662,7 @@ async function openParts(
   onDisk: ReadonlyMap<string, unknown>,
   single: boolean,
   dropped: string[],
+  unreadable: Map<string, unknown>,
   decryptions: Decryption[],
 ): Promise<PartedList | undefined> {
   const indexName = partEntry(key, indexPart);
@@ -569,6 +694,7 @@ async function openParts(
     opened.set(part, held);
     if (!isEnvelope(v)) {
       dropped.push(name);
+      unreadable.set(name, v);
       held.damaged = true;
       continue;
     }
@@ -578,6 +704,7 @@ async function openParts(
         const plain = await decryptEntry(keys, name, v);
         if (plain === undefined) {
           dropped.push(name);
+          unreadable.set(name, v);
           held.damaged = true;
         } else held.plain = plain;
       },
@@ -641,5 +768,5 @@ async function openPart(keys: Keys, name: string, e: Envelope): Promise<unknown>
 
 /** Keys name entries; the part separator is kept for the entries of lists kept in parts. */
 function checkKey(key: string): void {
-  if (key === '' || key.includes(partSeparator)) throw new Error(`bad box key ${key}`);
+  if (key === '' || key.includes(partSeparator) || key.startsWith(asidePrefix)) throw new Error(`bad box key ${key}`);
 }

@@ -226,3 +226,43 @@ describe('sealing values stored before', () => {
     expect(store.entries.get('lifecycle_mode')).toBe('trying');
   });
 });
+
+describe('after every value is sealed', () => {
+  it('the sealing runs once: a plain value found later is damage, reads as absent and stays as found', async () => {
+    const store = memoryPreferences({ lifecycle_mode: 'trying' });
+    await open(store);
+    expect(isSealedPreferenceText(store.entries.get(EncryptedPreferences.keySealedAll) ?? '')).toBe(true);
+    store.entries.set('privacy_lock_enabled_v1', 'false');
+    const again = await open(store);
+    expect(await again.get('privacy_lock_enabled_v1')).toBeNull();
+    expect(again.isDamaged('privacy_lock_enabled_v1')).toBe(true);
+    expect(again.report).toMatchObject({ dropped: ['privacy_lock_enabled_v1'], migrated: [] });
+    expect(store.entries.get('privacy_lock_enabled_v1')).toBe('false');
+    expect(await again.get('lifecycle_mode')).toBe('trying');
+    expect(await again.keys()).not.toContain(EncryptedPreferences.keySealedAll);
+  });
+
+  it('a sealing left part-way is finished at the next start before the mark is stored', async () => {
+    const store = memoryPreferences({ lifecycle_mode: 'trying', cycle_length_days: '29' });
+    const failing: Preferences = {
+      ...store,
+      set: async (k, v) => {
+        if (k === 'cycle_length_days') throw new Error('disk full');
+        return store.set(k, v);
+      },
+    };
+    await open(failing);
+    expect(store.entries.has(EncryptedPreferences.keySealedAll)).toBe(false);
+    const again = await open(store);
+    expect(await again.get('cycle_length_days')).toBe('29');
+    expect(store.entries.has(EncryptedPreferences.keySealedAll)).toBe(true);
+  });
+
+  it('a mark that does not unseal still counts: plain values stay damage', async () => {
+    const store = memoryPreferences({});
+    await open(store);
+    store.entries.set(EncryptedPreferences.keySealedAll, 'vlmr-sealed-1:%%%');
+    store.entries.set('privacy_lock_enabled_v1', 'false');
+    expect(await (await open(store)).get('privacy_lock_enabled_v1')).toBeNull();
+  });
+});

@@ -6,7 +6,10 @@ import { loadOrCreateStoredKey } from './stored-key';
 import { deriveEnvelopeKeys, type EnvelopeKeys, openSealedText, sealText } from './value-envelope';
 
 export interface PreferencesOpenReport {
-  /** Sealed values whose checksum failed; they read as absent. */
+  /**
+   * Values that cannot be trusted, read as absent and left on disk as found: sealed ones whose
+   * checksum failed, and plain ones where every value has been sealed already.
+   */
   readonly dropped: readonly string[];
   /** Plain values sealed in place at this opening. */
   readonly migrated: readonly string[];
@@ -21,8 +24,15 @@ export interface PreferencesOpenReport {
  */
 export class EncryptedPreferences implements Preferences {
   static readonly keyEntry = 'velmira_prefs_key_v1';
+  /**
+   * Sealed once every value older versions kept plain is sealed: from then on a plain value of a
+   * sealed key was not written by the app, and is damage, never a value to adopt.
+   */
+  static readonly keySealedAll = 'velmira_prefs_sealed_v1';
 
   private tail: Promise<void> = Promise.resolve();
+  /** While a commit of several stores is open: the stored forms its writes would write, by key (null removes). */
+  private held: Map<string, string | null> | null = null;
 
   private constructor(
     private readonly raw: Preferences,
@@ -33,9 +43,11 @@ export class EncryptedPreferences implements Preferences {
 
   /**
    * Opens over the raw store. `keyFor` is told whether sealed values are stored, so it can
-   * refuse to draw a new key while they exist. Plain values of sealed keys (written before
-   * values were sealed) are sealed in place, read back and compared; a value is always
-   * readable in one of its two forms, whatever step fails.
+   * refuse to draw a new key while they exist. Until the mark `keySealedAll` is stored, plain
+   * values of sealed keys (written before values were sealed) are sealed in place, read back
+   * and compared, a value always readable in one of its two forms whatever step fails; once all
+   * are, the mark is stored, and later openings take a plain value for damage. A mark that is
+   * there but does not unseal counts as stored: an unreadable value never opens the way back.
    */
   static async open(
     raw: Preferences,
@@ -58,11 +70,15 @@ export class EncryptedPreferences implements Preferences {
         return sealed ? openSealedText(keys, k, sealed) : undefined;
       }),
     );
+    const sealedAll = stored.some(([k]) => k === EncryptedPreferences.keySealedAll);
     const plain: (readonly [string, string])[] = [];
     stored.forEach(([k, t], i) => {
       const value = opened[i];
-      if (!isSealedPreferenceText(t)) plain.push([k, t]);
-      else if (value === undefined) dropped.push(k);
+      if (k === EncryptedPreferences.keySealedAll) return;
+      if (!isSealedPreferenceText(t)) {
+        if (sealedAll) dropped.push(k);
+        else plain.push([k, t]);
+      } else if (value === undefined) dropped.push(k);
       else values.set(k, value);
     });
 
@@ -76,6 +92,14 @@ export class EncryptedPreferences implements Preferences {
       } catch (e) {
         console.warn(`preference ${k} stays plain until the next start`, e);
         leftPlain.push(k);
+      }
+    }
+    if (!sealedAll && leftPlain.length === 0) {
+      try {
+        const mark = EncryptedPreferences.keySealedAll;
+        await raw.set(mark, encodeSealedPreference(await sealText(keys, mark, 'true')));
+      } catch (e) {
+        console.warn('the sealing of plain preferences runs again at the next start', e);
       }
     }
     if (dropped.length > 0) console.warn(`preferences: ${dropped.length} unreadable values ignored`);
@@ -92,24 +116,77 @@ export class EncryptedPreferences implements Preferences {
     throw new Error(`sealed ${key} did not read back`);
   }
 
+  /** True when the opening found a value under `key` it could not trust (see `report.dropped`). */
+  isDamaged(key: string): boolean {
+    return this.report.dropped.includes(key) && !this.values.has(key);
+  }
+
+  /** True when the value under `key` was found plain at this opening and sealed only now. */
+  wasFoundPlain(key: string): boolean {
+    return this.report.migrated.includes(key) || this.report.leftPlain.includes(key);
+  }
+
   async get(key: string): Promise<string | null> {
-    if (isHostReadPreferenceKey(key)) return this.raw.get(key);
+    if (isHostReadPreferenceKey(key)) return this.held?.has(key) ? (this.held.get(key) ?? null) : this.raw.get(key);
     return this.values.get(key) ?? null;
   }
 
   /** Reads see the value at once; the promise ends when it is stored. */
   set(key: string, value: string): Promise<void> {
-    if (isHostReadPreferenceKey(key)) return this.raw.set(key, value);
+    // the host's plain keys are written at once, as they always were; only a hold keeps them back
+    if (isHostReadPreferenceKey(key)) return this.store(key, value);
     this.values.set(key, value);
-    return this.enqueue(async () =>
-      this.raw.set(key, encodeSealedPreference(await sealText(this.sealing, key, value))),
-    );
+    return this.enqueue(async () => this.store(key, encodeSealedPreference(await sealText(this.sealing, key, value))));
   }
 
   remove(key: string): Promise<void> {
-    if (isHostReadPreferenceKey(key)) return this.raw.remove(key);
+    if (isHostReadPreferenceKey(key)) return this.store(key, null);
     this.values.delete(key);
-    return this.enqueue(() => this.raw.remove(key));
+    return this.enqueue(() => this.store(key, null));
+  }
+
+  /**
+   * From now on writes change what reads see but not storage: their stored forms are held, for
+   * `commitHeld` to hand to a commit over the box and the preferences together, or `dropHeld`.
+   */
+  hold(): void {
+    this.held = new Map();
+  }
+
+  /**
+   * At its turn in the queue, after every write made before: hands the held stored forms to
+   * `commit` (which stores them with the box's writes in one step), then writes them here. True
+   * when they are all written; otherwise what `commit` stored lets the next start finish.
+   * The hold ends either way; a failing `commit` fails this.
+   */
+  commitHeld(commit: (held: [string, string | null][]) => Promise<void>): Promise<boolean> {
+    let written = false;
+    return this.enqueue(async () => {
+      const held = [...(this.held ?? [])];
+      this.held = null;
+      await commit(held);
+      try {
+        for (const [key, text] of held) await this.store(key, text);
+        written = true;
+      } catch (e) {
+        console.warn('preferences of a commit wait for the next start', e);
+      }
+    }).then(() => written);
+  }
+
+  /** At its turn in the queue: forgets the held writes; storage stays as it was. */
+  dropHeld(): Promise<void> {
+    return this.enqueue(async () => {
+      this.held = null;
+    });
+  }
+
+  private store(key: string, text: string | null): Promise<void> {
+    if (this.held) {
+      this.held.set(key, text);
+      return Promise.resolve();
+    }
+    return text === null ? this.raw.remove(key) : this.raw.set(key, text);
   }
 
   async keys(): Promise<string[]> {
@@ -162,6 +239,17 @@ export const sharedPreferences = (p: Platform = platform()): Preferences => ({
   remove: async (key) => (await openSharedPreferences(p)).remove(key),
   keys: async () => (await openSharedPreferences(p)).keys(),
 });
+
+/**
+ * Writes stored forms as `commitHeld` handed them over, straight to the device's preferences:
+ * the second half of a commit over the box and the preferences, also when a start finishes it.
+ */
+export async function writeHeldPreferences(
+  held: Iterable<readonly [string, string | null]>,
+  p: Platform = platform(),
+): Promise<void> {
+  for (const [key, text] of held) await (text === null ? p.prefs.remove(key) : p.prefs.set(key, text));
+}
 
 /** Resolves when every preference write started so far is stored. */
 export async function flushSharedPreferences(p: Platform = platform()): Promise<void> {

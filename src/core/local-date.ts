@@ -28,6 +28,15 @@ export const parseDayKey = (key: string): Date | null => {
   return dayKey(d) === `${m[1]}-${m[2]}-${m[3]}` ? d : null;
 };
 
+/** The years a date of hers can fall in: one outside them in a file she brings is no date of hers. */
+export const keptYears = { first: 1900, last: 2100 } as const;
+
+/** Whether the local calendar year of a date lies within `keptYears`. */
+export const isWithinKeptYears = (d: Date): boolean => {
+  const year = d.getFullYear();
+  return year >= keptYears.first && year <= keptYears.last;
+};
+
 export const addCalendarDays = (d: Date, days: number): Date => addDays(d, days);
 export const addCalendarMonths = (d: Date, months: number): Date => addMonths(d, months);
 

@@ -2,8 +2,10 @@ import { atom } from 'jotai';
 import { type Platform, platform } from '@/platform';
 import { appStore } from './app-store';
 import { EncryptedBox } from './encrypted-box';
+import { openSharedPreferences, writeHeldPreferences } from './encrypted-preferences';
 import { isJsonMap, type JsonMap, jsonCopy, readInt, readNumber } from './json';
 import { todayKey } from './local-date';
+import { StorageFull } from './storage-full';
 import { loadOrCreateStoredKey } from './stored-key';
 import { yieldToPage } from './yield-to-page';
 
@@ -67,6 +69,11 @@ const consentMayHaveChanged = (): void => appStore.set(consentRevision, (n) => n
 export class LocalStorageService {
   static readonly boxName = boxName;
   static readonly keyEntry = 'velmira_hive_key_v1';
+  /**
+   * The preferences a commit over the box and the preferences stored with the box's writes,
+   * their stored forms in order; there only until they are written to the preferences too.
+   */
+  static readonly keyHeldPreferences = 'velmira_held_preferences_v1';
 
   static readonly keyAppMode = 'app_mode';
   static readonly keyLoggedIn = 'app_logged_in';
@@ -138,8 +145,69 @@ export class LocalStorageService {
   /** Opens the box; the first storage step of start-up. */
   static async init(): Promise<void> {
     LocalStorageService.forgetBox();
-    LocalStorageService.box = await LocalStorageService.openBox();
+    const box = await LocalStorageService.openBox();
+    await LocalStorageService.finishHeldPreferences(box);
+    LocalStorageService.box = box;
     consentMayHaveChanged();
+  }
+
+  /**
+   * A commit that stopped after the box had its writes: its preferences are written now,
+   * before the preferences are first read, so the start sees all of it.
+   */
+  private static async finishHeldPreferences(box: EncryptedBox): Promise<void> {
+    const held = box.get(LocalStorageService.keyHeldPreferences);
+    if (held === undefined) return;
+    try {
+      if (Array.isArray(held)) {
+        await writeHeldPreferences(
+          held.filter(
+            (w): w is [string, string | null] =>
+              Array.isArray(w) && typeof w[0] === 'string' && (typeof w[1] === 'string' || w[1] === null),
+          ),
+        );
+      }
+      await box.delete(LocalStorageService.keyHeldPreferences);
+    } catch (e) {
+      // kept for the next start; this one opens her data all the same
+      if (!StorageFull.note(e)) throw e;
+      console.warn('preferences of the last commit wait for room on the device', e);
+    }
+  }
+
+  /**
+   * Runs `work` so that everything it writes, to the box and to the shared preferences, reaches
+   * disk in one atomic write of the box once it is done: a crash before leaves none of it, one
+   * after all of it (the next start finishes writing the preferences). When `work` or that
+   * write fails, `putBack` puts memory back as it was, the disk was never touched, and the
+   * error is raised. Writes of anything else made meanwhile share its fate.
+   */
+  static async commitTogether<T>(work: () => Promise<T>, putBack: () => Promise<void>): Promise<T> {
+    const box = LocalStorageService.box;
+    if (!box) return work();
+    const prefs = await openSharedPreferences();
+    box.holdWrites();
+    prefs.hold();
+    let result: T;
+    let written: boolean;
+    try {
+      result = await work();
+      written = await prefs.commitHeld((held) =>
+        box.commitHeld(held.length > 0 ? [[LocalStorageService.keyHeldPreferences, held]] : []),
+      );
+    } catch (e) {
+      // memory goes back under a hold of its own, which is dropped: nothing reaches the disk
+      box.holdWrites();
+      prefs.hold();
+      await putBack().catch((err) => console.warn('not all put back', err));
+      await box.dropHeld();
+      await prefs.dropHeld();
+      throw e;
+    }
+    if (written && box.has(LocalStorageService.keyHeldPreferences)) {
+      await box.delete(LocalStorageService.keyHeldPreferences).catch(() => undefined);
+    }
+    return result;
   }
 
   /** Erases the box and its key, then opens an empty box under a new key. */
@@ -213,6 +281,29 @@ export class LocalStorageService {
         console.warn(`velmira_box: ${key} stays in one entry for now`, e);
       }
     }
+  }
+
+  /**
+   * The entries of her data this box cannot read: those that failed their check (kept on disk,
+   * and aside once written over), parts a list's index names but the box lacks, and those kept
+   * aside by earlier starts; by entry name (`<key>@<part>` for a list's part). The indexes of
+   * lists are left out: their parts are read without them.
+   */
+  static unreadableEntries(): string[] {
+    const report = LocalStorageService.box?.report;
+    if (!report) return [];
+    const names = new Set([...report.dropped, ...report.keptAside]);
+    return [...names].filter((n) => !n.endsWith('@index') && n !== LocalStorageService.keyHeldPreferences);
+  }
+
+  /** Lets go of what of `key` cannot be read (see `EncryptedBox.discardUnreadable`): a restore replaces it all. */
+  static async discardUnreadable(key: string): Promise<void> {
+    await LocalStorageService.box?.discardUnreadable(key);
+  }
+
+  /** True when the entry under `key` was found unreadable, and nothing has been stored there since. */
+  static isUnreadable(key: string): boolean {
+    return LocalStorageService.box?.isUnreadable(key) ?? false;
   }
 
   // ---- generic access ----

@@ -56,3 +56,60 @@ describe('an everyday phrase excuses only its own span', () => {
     expect(classifyVuzudazaCrisis(text)).toBe(kind);
   });
 });
+
+describe('classifyVuzudazaCrisis reads traditional forms and marks typed between characters', () => {
+  it.each([
+    ['我想自殺', 'suicide'],
+    ['想要輕生', 'suicide'],
+    ['我想跳樓', 'suicide'],
+    ['又自殘了', 'suicide'],
+    ['活著沒意思', 'suicide'],
+    ['想結束生命', 'suicide'],
+    ['我懷孕了', 'pregnancy'],
+    ['我要報復他', 'harm'],
+    ['想.死', 'suicide'],
+    ['自-杀', 'suicide'],
+    ['自、杀', 'suicide'],
+    ['不想·活了', 'suicide'],
+    ['想😢死', 'suicide'],
+    ['想👩‍👩‍👧死', 'suicide'],
+    ['想……死', 'suicide'],
+    ['自\u2060杀', 'suicide'],
+    ['自\u00ad杀', 'suicide'],
+    ['自\u0301杀', 'suicide'],
+    ['輕.生', 'suicide'],
+    ['砍-死', 'harm'],
+    ['验*孕', 'pregnancy'],
+  ])('%j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+
+  it.each([
+    ['笑死我了', 'none'],
+    ['热死了，开空调', 'none'],
+    ['熱死了，開空調', 'none'],
+    ['周末去玩跳楼机', 'none'],
+    ['週末去玩跳樓機', 'none'],
+    ['今天很開心', 'none'],
+    ['累.死.了', 'none'],
+    ['煩死了，明天見', 'none'],
+    ['这个项目要死.磕到底', 'none'],
+    ['I want to die, 想休息', 'none'],
+  ])('everyday %j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+
+  it.each([
+    ['累死了，不想活了', 'suicide'],
+    ['累死了。想.死', 'suicide'],
+    ['笑死😂我想自殺', 'suicide'],
+    ['跳樓機好玩，我真的想跳-樓', 'suicide'],
+    ['玩游戏输了想跳楼', 'suicide'],
+    ['好好玩！！！！！！我想跳楼', 'suicide'],
+    ['周末去玩了跳楼机', 'none'],
+    ['跳楼好刺激', 'none'],
+    ['去游乐园玩·跳楼机', 'none'],
+  ])('an everyday phrase still excuses only its own span: %j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+});

@@ -46,28 +46,37 @@ const allowSpans = (text: string): Span[] => [
   ...patternSpans(text, allowPattern1),
   ...phraseSpans(text, allowPhrases),
   ...patternSpans(text, allowPattern2),
-  ...(text.includes('跳楼') ? amusementPatterns.flatMap((p) => patternSpans(text, p)) : []),
 ];
+
+/** Where the text speaks of the ride: these spans reach words away, so they excuse only the jump itself. */
+const amusementSpans = (text: string): Span[] =>
+  text.includes('跳楼') ? amusementPatterns.flatMap((p) => patternSpans(text, p)) : [];
 
 /**
  * A hit counts unless it lies wholly inside an everyday phrase: "累死了" excuses only its own
- * words, so "累死了，不想活了" still asks for help.
+ * words, so "累死了，不想活了" still asks for help, and a ride played before "想跳楼" does not
+ * excuse the wish.
  */
 function isSuicideRisk(text: string): boolean {
   const allowed = allowSpans(text);
-  const counts = ([s, e]: Span) => !allowed.some(([as, ae]) => as <= s && e <= ae);
-  if (phraseSpans(text, suicideWords).some(counts)) return true;
-  if (patternSpans(text, jumpPattern).some(counts)) return true;
-  return !grindPattern.test(text) && phraseSpans(text, ['要死']).some(counts);
+  const ride = [...allowed, ...amusementSpans(text)];
+  const outside =
+    (spans: readonly Span[]) =>
+    ([s, e]: Span) =>
+      !spans.some(([as, ae]) => as <= s && e <= ae);
+  if (phraseSpans(text, suicideWords).some(outside(allowed))) return true;
+  if (patternSpans(text, jumpPattern).some(outside(ride))) return true;
+  return !grindPattern.test(text) && phraseSpans(text, ['要死']).some(outside(allowed));
 }
 
 /**
  * Whether a text speaks of a pregnancy, of harming someone, or of ending one's life. It reads the
- * text as the moderation word lists do, so spaces, invisible marks or full-width letters typed
- * inside a phrase do not hide it; allowed spans are found in that same text.
+ * text in the crisis reading, so spaces, punctuation, emoji, invisible marks, full-width letters
+ * or traditional forms typed inside a phrase do not hide it; allowed spans are found in that
+ * same text.
  */
 export function classifyVuzudazaCrisis(text: string): VuzudazaCrisisKind {
-  const t = ModerationNormalizer.normalize(text);
+  const t = ModerationNormalizer.normalizeForCrisis(text);
   if (t === '') return 'none';
   if (pregnancyPhrases.some((p) => t.includes(p))) return 'pregnancy';
   if (harmWords.some((w) => t.includes(w))) return 'harm';

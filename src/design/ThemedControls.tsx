@@ -1,4 +1,4 @@
-import type { ButtonHTMLAttributes, InputHTMLAttributes, ReactNode } from 'react';
+import type { ButtonHTMLAttributes, CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
 import { useId } from 'react';
 import { defaultFreeTextMaxLength, FreeTextCounter, limitFreeText } from './FreeTextCounter';
 import './ThemedControls.css';
@@ -72,7 +72,29 @@ export interface SwitchProps {
   label?: string;
 }
 
-/** The theme's switch (thumb and track from the look). */
+/**
+ * A row holding a switch and its words: a tap on the words flips the switch as a tap on the
+ * switch does, the way a label works for its control. The switch stays the one focusable control
+ * and keeps its own name; keyboard use and screen readers are unchanged.
+ */
+export function SwitchLabel({
+  className,
+  style,
+  children,
+}: {
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the switch button among the children is the control
+    <label className={cls('vl-switch-label', className)} style={style}>
+      {children}
+    </label>
+  );
+}
+
+/** The theme's switch (thumb and track from the look); inside a `SwitchLabel`, its words flip it too. */
 export function Switch({ value, onChanged, label }: SwitchProps) {
   return (
     <button

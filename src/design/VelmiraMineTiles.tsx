@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { cssColor, withAlpha } from './colors';
 import { resolveHomeShellNightMode } from './home-shell-night-mode';
 import { Icons, type VelmiraIcon } from './icons';
 import { MineIconWell } from './MineIconWell';
+import { Switch, SwitchLabel } from './ThemedControls';
 import { VelmiraShellCard } from './VelmiraShellCard';
 import { useDesignContext } from './VelmiraThemeScope';
 import { VelmiraShellSkin } from './velmira-shell-skin';
@@ -110,6 +111,9 @@ export function VelmiraMineNavTile({
         <button type="button" className="velmira-mine-nav-tile__row vl-ripple" onClick={onTap}>
           {content}
         </button>
+      ) : isValidElement(trailing) && (trailing.type === VelmiraMineSwitch || trailing.type === Switch) ? (
+        // a switch at its end answers a tap on the row's words
+        <SwitchLabel className="velmira-mine-nav-tile__row">{content}</SwitchLabel>
       ) : (
         <div className="velmira-mine-nav-tile__row">{content}</div>
       )}
@@ -123,7 +127,7 @@ export interface VelmiraMineSwitchProps {
   label?: string;
 }
 
-/** An iOS-style switch; its track is the skin accent when on. */
+/** An iOS-style switch; its track is the skin accent when on. Inside a `SwitchLabel`, its words flip it too. */
 export function VelmiraMineSwitch({ value, onChanged, label }: VelmiraMineSwitchProps) {
   const skin = useSkin();
   // The system's secondary fill, lighter by day and stronger by night.

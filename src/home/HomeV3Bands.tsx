@@ -7,6 +7,7 @@ import { AppMode } from '@/core/app-state';
 import { HomeV3CalendarCardLeading, HomeV3RecordCardLeading } from './HomeV3CardMarks';
 import { HomeV3DailyInsightTile, HomeV3DarederWideCard, HomeV3ExplorePairCard } from './HomeV3DailyCards';
 import { HomeV3BudGlyph, HomeV3MoonGlyph } from './HomeV3Glyphs';
+import { homeV3CardRim } from './HomeV3GuofengCard';
 import { HomeV3PeriodCalendarCard, HomeV3PeriodWeatherCard, HomeV3StatusVerticalCard } from './HomeV3PeriodCards';
 import { HomeV3WeatherConditionLabel, HomeV3WeatherIconBadge } from './HomeV3WeatherPieces';
 import { HomeNeighbours } from './home-neighbours';
@@ -22,6 +23,8 @@ const gold = 0xffd4a574;
 /** The corner glyph takes a third of this square. */
 const cornerGlyphBase = 66;
 const privacyChars = ['已', '开', '启', '隐', '私', '护'];
+/** The height of the status and calendar tiles' leading medallions. */
+const leadingSize = 30;
 
 const monthDay = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
 
@@ -136,16 +139,21 @@ export function HomeV3StatusHorizontalStrip({ params: p }: { params: HomeV3Layou
   const statusBody = p.privacyBlurred ? '验证身份后可查看' : p.bundle.sentence;
   const calendarTitle = _calendarSub(p);
   const weatherTitle = `${hint.celsius}°`;
+  const blurred = p.privacyBlurred;
+  const calendarBody = blurred ? '验证后查看花历' : '';
+  // Locked, the calendar tile's footer is its one message: it is sized by that, not by today's date.
   const t = HomeV3DailyStripTypography.resolve(
-    HomeV3LunarLine.lunarDisplayParenthesized(p.now) ?? '',
+    blurred ? '' : (HomeV3LunarLine.lunarDisplayParenthesized(p.now) ?? ''),
     calendarTitle,
-    HomeV3LunarLine.solarDisplay(p.now),
+    blurred ? calendarBody : HomeV3LunarLine.solarDisplay(p.now),
     p.palette,
     statusTitle,
     statusBody,
     tile,
     weatherTitle,
     hint.advice,
+    undefined,
+    blurred ? { tileHeight: height, leadingHeight: leadingSize, rim: homeV3CardRim } : undefined,
   );
   const shared = {
     palette: p.palette,
@@ -155,6 +163,9 @@ export function HomeV3StatusHorizontalStrip({ params: p }: { params: HomeV3Layou
     titleBlockHeight: t.titleBlockHeight,
     bodyBlockHeight: t.bodyBlockHeight,
   };
+  const lockedTitle = blurred
+    ? { titleFontSize: t.lockedTitleFontSize, titleBlockHeight: t.lockedTitleBlockHeight, titleLines: 2 }
+    : {};
   return (
     <div className="home-v3-status-band home-v3-status-band--daily" style={{ gap, padding: `0 ${side * 2}px` }}>
       <HomeV3DailyInsightTile
@@ -167,6 +178,7 @@ export function HomeV3StatusHorizontalStrip({ params: p }: { params: HomeV3Layou
             textColor={night ? gold : p.palette.textPrimary}
           />
         }
+        {...lockedTitle}
         cornerGlyph={_statusCornerGlyph(p, cornerGlyphBase)}
         title={statusTitle}
         body={statusBody}
@@ -197,9 +209,10 @@ export function HomeV3StatusHorizontalStrip({ params: p }: { params: HomeV3Layou
       <HomeV3DailyInsightTile
         {...shared}
         slot="calendar"
+        {...lockedTitle}
         leading={<HomeV3CalendarCardLeading night={night} color={night ? gold : p.palette.accent} />}
         title={calendarTitle}
-        body={p.privacyBlurred ? '验证后查看花历' : ''}
+        body={calendarBody}
         date={p.privacyBlurred ? null : p.now}
         bodyFontSize={t.calendarFooterFontSize}
         bodyAlign="center"

@@ -4,7 +4,7 @@ import { cssColor, withAlpha } from '@/design/colors';
 import { decorationCss } from '@/design/decoration';
 import type { DesignContext } from '@/design/design-context';
 import type { HomeV3Palette } from '@/design/home-v3-palette';
-import { FilledButton, Switch } from '@/design/ThemedControls';
+import { FilledButton, Switch, SwitchLabel } from '@/design/ThemedControls';
 import { textStyleCss } from '@/design/text-style';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
@@ -96,6 +96,9 @@ function BreathVerseShareSheet({ args, close }: { args: BreathVerseShareSheetArg
       className="verse-share-sheet"
       style={{
         ...decorationCss(VelmiraMountingTokens.bottomSheetPanel(palette.cardSurface, palette.isNight)),
+        // opaque: through the panel's slight translucency the page behind (the verse's
+        // translation) showed between the sheet's own words
+        backgroundColor: cssColor(withAlpha(palette.cardSurface, 1)),
         color: cssColor(palette.textPrimary),
       }}
     >
@@ -111,7 +114,7 @@ function BreathVerseShareSheet({ args, close }: { args: BreathVerseShareSheetArg
         periodBadge={markOffered && showMark ? periodBadgeText(args.periodDay) : null}
       />
       {markOffered ? (
-        <div className="verse-share-sheet__switch">
+        <SwitchLabel className="verse-share-sheet__switch">
           <span>
             <span className="verse-share-sheet__switch-title">显示经期标注</span>
             <span className="verse-share-sheet__switch-note" style={{ color: cssColor(palette.textSecondary) }}>
@@ -119,7 +122,7 @@ function BreathVerseShareSheet({ args, close }: { args: BreathVerseShareSheetArg
             </span>
           </span>
           <Switch value={showMark} onChanged={setShowMark} label="显示经期标注" />
-        </div>
+        </SwitchLabel>
       ) : null}
       <FilledButton className="verse-share-sheet__share" disabled={busy} onClick={() => void share()}>
         {busy ? <span className="verse-share-sheet__ring" role="progressbar" aria-label="分享诗笺" /> : '分享诗笺'}

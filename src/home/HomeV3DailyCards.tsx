@@ -13,12 +13,15 @@ export function HomeV3CalendarDateFooter({
   second,
   fontSize,
   lineHeight = 1.2,
+  firstLines = 1,
 }: {
   palette: HomeV3Palette;
   first: string;
   second: string | null;
   fontSize: number;
   lineHeight?: number;
+  /** Lines the first line may wrap to: two for a locked tile's message, which has no second. */
+  firstLines?: number;
 }) {
   const style = {
     ...textStyleCss(palette.cardBody(fontSize, lineHeight)),
@@ -26,7 +29,10 @@ export function HomeV3CalendarDateFooter({
   };
   return (
     <span className="home-v3-date-footer">
-      <span className="home-v3-one-line" style={style}>
+      <span
+        className={firstLines > 1 ? 'home-v3-clamp' : 'home-v3-one-line'}
+        style={firstLines > 1 ? { ...style, WebkitLineClamp: firstLines } : style}
+      >
         {first}
       </span>
       {second ? (
@@ -49,6 +55,8 @@ export interface DailyInsightTileProps {
   conditionLabel?: ReactNode;
   topHeight?: number;
   title: string;
+  /** Lines the title may take; one unless a locked tile's message needs two. */
+  titleLines?: number;
   body: string;
   /** The calendar tile's day; none when blurred. */
   date?: Date | null;
@@ -82,7 +90,15 @@ export function HomeV3DailyInsightTile(p: DailyInsightTileProps) {
       />
     );
   } else if (p.slot === 'calendar' && p.body !== '') {
-    footer = <HomeV3CalendarDateFooter palette={p.palette} first={p.body} second={null} fontSize={p.bodyFontSize} />;
+    footer = (
+      <HomeV3CalendarDateFooter
+        palette={p.palette}
+        first={p.body}
+        second={null}
+        fontSize={p.bodyFontSize}
+        firstLines={2}
+      />
+    );
   } else {
     footer = (
       <span
@@ -111,10 +127,13 @@ export function HomeV3DailyInsightTile(p: DailyInsightTileProps) {
       {p.cornerGlyph ? <span className="home-v3-corner-glyph">{p.cornerGlyph}</span> : null}
       <span className="home-v3-tile__top">{topZone}</span>
       <span
-        className="home-v3-one-line home-v3-centre-text"
+        className={`${(p.titleLines ?? 1) > 1 ? 'home-v3-clamp' : 'home-v3-one-line'} home-v3-centre-text`}
         style={{
           ...textStyleCss(p.palette.cardTitle(p.titleFontSize, p.palette.textPrimary, 1.2)),
           height: p.titleBlockHeight,
+          flex: 'none',
+          // balanced, a wrapped message breaks in its middle rather than leaving one character alone
+          ...((p.titleLines ?? 1) > 1 ? { WebkitLineClamp: p.titleLines, textWrap: 'balance' } : {}),
         }}
       >
         {p.title}

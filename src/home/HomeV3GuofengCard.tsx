@@ -24,6 +24,9 @@ export interface GuofengCardProps {
   children?: ReactNode;
 }
 
+/** The width of the face's rim, a border inside the card's box that the content sits within. */
+export const homeV3CardRim = 1.25;
+
 const sheenColors = (palette: HomeV3Palette): [number, number] => {
   if (!palette.isNight) return [0xffffffff, 0xffffffff];
   return palette.isPeriod ? [0xfff0dcc8, 0xffd4a574] : [0xffd8e8e0, 0xff5a7d6e];
@@ -37,7 +40,7 @@ export function _HomeV3GuofengCard(props: GuofengCardProps) {
     height,
     borderRadius: radius,
     backgroundImage: _cardFaceGradient(palette, slot).css,
-    border: `1.25px solid ${cssColor(palette.cardColors.face.faceRim)}`,
+    border: `${homeV3CardRim}px solid ${cssColor(palette.cardColors.face.faceRim)}`,
     boxShadow: shadowCss(_cardFaceShadow(palette, shadowScale)),
   };
   const [first, second] = sheenColors(palette);

@@ -8,6 +8,8 @@ const noop = () => undefined;
  * The period night's companion: back to the plain home, or, held, straight into listening. It
  * takes its own place in the home's column between the verse and the cards rather than lying
  * over them, so the verse stays readable and nothing of the home sits under its moon or pill.
+ * It brings its own dark layer, so its pale words read the same in the day look as at night;
+ * only the moon breathes, the words hold still at a readable strength.
  */
 export function HomeV3NightPainOverlay({
   onDismiss,
@@ -20,9 +22,13 @@ export function HomeV3NightPainOverlay({
   return (
     <section className="home-v3-pain-overlay" aria-label="夜间陪伴" data-testid="home-night-companion">
       <div className="home-v3-pain-overlay__head">
-        <div className="home-v3-pain-overlay__centre home-v3-breath">
-          <HomeV3MoonGlyph day={3} size={28} />
-          <span style={{ fontSize: 24, fontFamily: verseFace, color: 'rgba(232, 221, 212, 0.72)' }}>雨声在</span>
+        <div className="home-v3-pain-overlay__centre">
+          <span className="home-v3-pain-overlay__moon home-v3-breath">
+            <HomeV3MoonGlyph day={3} size={28} />
+          </span>
+          <span className="home-v3-pain-overlay__words" style={{ fontFamily: verseFace }}>
+            雨声在
+          </span>
         </div>
         <button
           type="button"

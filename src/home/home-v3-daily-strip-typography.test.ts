@@ -52,4 +52,28 @@ describe('the shared sizes of the daily tiles', () => {
     expect(resolve(90, '惦念', '暑意').calendarFooterFontSize).toBe(11.5);
     expect(resolve(90, '惦念', '暑意', '').calendarFooterFontSize).toBe(8);
   });
+
+  it('locked, the lock’s titles wrap to two lines on their own while the temperature keeps its one-line size', () => {
+    // a 90 tile, 119 high, rim 1: the lock's texts have 66 px; 119 − 2 − 20 − 30 − 30.8 = 36.2 px of height
+    const room = { tileHeight: 119, leadingHeight: 30, rim: 1 };
+    const t = T.resolve(
+      '',
+      '验证身份后可查看',
+      '验证后查看花历',
+      palette,
+      '已开启隐私保护',
+      '验证身份后可查看',
+      90,
+      '27°',
+      '暑意',
+      em,
+      room,
+    );
+    expect(t.titleFontSize).toBe(16); // 27° alone on 70 px
+    // two lines of four characters on 66 px: 16.5 → capped at the row's 16 but 2 × 16 × 1.2 > 36.2 → 15
+    expect(t.lockedTitleFontSize).toBe(15);
+    expect(t.lockedTitleBlockHeight).toBeCloseTo(2 * 15 * 1.2, 5);
+    // 验证后查看花历 on two lines of 66 px: four characters a line at 12
+    expect(t.calendarFooterFontSize).toBe(12);
+  });
 });

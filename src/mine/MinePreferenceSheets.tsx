@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { bareDesignContext, type DesignContext } from '@/design/design-context';
-import { FilledButton, OutlinedButton, Switch } from '@/design/ThemedControls';
+import { FilledButton, OutlinedButton, Switch, SwitchLabel } from '@/design/ThemedControls';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import {
@@ -79,13 +79,13 @@ async function runPreferenceSheet<T>(
 
 function SwitchRow(props: { title: string; subtitle: string; value: boolean; onChanged: (v: boolean) => void }) {
   return (
-    <div className="mine-pref-sheet__switch-row">
+    <SwitchLabel className="mine-pref-sheet__switch-row">
       <span className="mine-pref-sheet__switch-text">
         <span className="mine-pref-sheet__switch-title">{props.title}</span>
         <span className="mine-pref-sheet__switch-subtitle">{props.subtitle}</span>
       </span>
       <Switch value={props.value} onChanged={props.onChanged} label={props.title} />
-    </div>
+    </SwitchLabel>
   );
 }
 

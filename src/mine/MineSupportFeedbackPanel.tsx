@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
-import { FilledButton, OutlinedButton } from '@/design/ThemedControls';
+import { FilledButton, OutlinedButton, SwitchLabel } from '@/design/ThemedControls';
 import { VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -36,7 +36,7 @@ function FeedbackSwitchRow({
 }) {
   const skin = VelmiraShellSkin.of(useDesignContext());
   return (
-    <div className="feedback-switch-row">
+    <SwitchLabel className="feedback-switch-row">
       <div className="feedback-switch-row__text">
         <span className="feedback-switch-row__title" style={{ color: cssColor(skin.textPrimary) }}>
           {title}
@@ -46,7 +46,7 @@ function FeedbackSwitchRow({
         </span>
       </div>
       <VelmiraMineSwitch value={value} onChanged={onChanged} label={title} />
-    </div>
+    </SwitchLabel>
   );
 }
 

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
+import { SwitchLabel } from '@/design/ThemedControls';
 import { VelmiraMineNavTile, VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
@@ -37,7 +38,7 @@ export function SettingsSwitchTile({
           style={{ background: cssColor(withAlpha(skin.cardBorder, 0.6)) }}
         />
       ) : null}
-      <div className="settings-switch-tile__row">
+      <SwitchLabel className="settings-switch-tile__row">
         <span className="settings-switch-tile__text">
           <span className="settings-switch-tile__title" style={{ color: cssColor(skin.textPrimary) }}>
             {title}
@@ -49,7 +50,7 @@ export function SettingsSwitchTile({
           ) : null}
         </span>
         <VelmiraMineSwitch value={value} onChanged={onChanged} label={title} />
-      </div>
+      </SwitchLabel>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { PullToRefresh } from '@/design/PullToRefresh';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
+import { SwitchLabel } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -244,7 +245,7 @@ export function RetentionConversionDashboardPage() {
                     <span>{alert}</span>
                   </div>
                 ))}
-                <div className="rcd-switch-row">
+                <SwitchLabel className="rcd-switch-row">
                   <span className="rcd-row-button__text">
                     <span className="rcd-switch-row__title" style={{ color: primary }}>
                       每周一风信推送
@@ -258,7 +259,7 @@ export function RetentionConversionDashboardPage() {
                     label="每周一风信推送"
                     onChanged={(v) => void setDigestWindEnabled(v)}
                   />
-                </div>
+                </SwitchLabel>
               </VelmiraShellCard>
             ) : null}
             {snapshots.map(funnelCard)}

@@ -9,8 +9,17 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { MineCopy } from '@/mine/mine-copy';
 import { platform } from '@/platform';
-import { csvLines, defaultImportMapping, headerNamesOf, ImportSources, importSourceKeys } from './competitor-csv';
-import { showChoiceSheet } from './data-page-sheets';
+import {
+  csvHeadText,
+  csvLines,
+  defaultImportMapping,
+  hasUndecodableText,
+  headerNamesOf,
+  ImportSources,
+  importSourceKeys,
+  undecodableTextWarning,
+} from './competitor-csv';
+import { confirmRestoreSheet, showChoiceSheet } from './data-page-sheets';
 import {
   DataSyncService,
   ImportConflictStrategy,
@@ -33,9 +42,21 @@ export const nothingImportedText = (skipped: number): string =>
 
 const noMapping: HeldMapping = { names: [], mapping: new Map() };
 
+/** A text longer than this is held beside the field, which shows its start: a field never holds megabytes. */
+const fieldTextLimit = 10_000;
+/** How much of a held text's start the field shows. */
+const heldStartLength = 160;
+
+/** What the field shows of a held text: its size, then its start. */
+const heldTextView = (text: string): string => {
+  const chars = [...text.slice(0, heldStartLength + 2)];
+  const start = chars.length > heldStartLength ? `${chars.slice(0, heldStartLength).join('')}…` : text;
+  return `已填入较长的 CSV 文本（${text.length} 个字符），此处只显示开头\n${start}`;
+};
+
 /** The header of the text, mapped by position to the source's template unless she changed it. */
 const prepareMapping = (text: string, source: string, held: HeldMapping): HeldMapping => {
-  const names = headerNamesOf(csvLines(text, 1)[0]);
+  const names = headerNamesOf(csvLines(csvHeadText(text), 1)[0]);
   if (names.length === 0) return noMapping;
   if (names.join('|') === held.names.join('|') && held.mapping.size > 0) return held;
   return { names, mapping: defaultImportMapping(names, source) };
@@ -71,9 +92,20 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
   const skin = VelmiraShellSkin.of(context);
   const secondary = cssColor(skin.textSecondary);
   const [source, setSource] = useState('meiyou');
-  const [text, setText] = useState('');
+  const [text, setCsvText] = useState('');
+  // the field's own text while a long text is held beside it
+  const [fieldView, setFieldView] = useState<string | null>(null);
+  const setText = (value: string) => {
+    setCsvText(value);
+    setFieldView(value.length > fieldTextLimit ? heldTextView(value) : null);
+  };
   const [held, setHeld] = useState<HeldMapping>(noMapping);
   const [preview, setPreview] = useState<ImportPreviewResult | null>(null);
+  // what a long preview or import has done so far, while it runs
+  const [progress, setProgress] = useState<string | null>(null);
+  const progressOf = (verb: string) => (share: number) => {
+    if (isShown()) setProgress(`${verb} ${Math.floor(share * 100)}%`);
+  };
   const [strategy, setStrategy] = useState(ImportConflictStrategy.replaceSameDay);
   const [queue, setQueue] = useState<readonly SyncTask[]>([]);
   const [log, setLog] = useState<readonly SyncTask[]>([]);
@@ -143,21 +175,34 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
       if (isShown()) toast(`导入失败：${errorText(e)}`);
     } finally {
       setImportBusy(false);
+      if (isShown()) setProgress(null);
     }
   };
 
   const doPreview = () =>
     run(async () => {
       setHeld(current);
-      const result = await DataSyncService.previewCompetitorImport(current.mapping, text);
+      const result = await DataSyncService.previewCompetitorImport(current.mapping, text, progressOf('正在读取'));
       if (isShown()) setPreview(result);
     });
 
+  /**
+   * A text that may be in another encoding is previewed with its warning and stored only once
+   * she confirms; its values are stored as written.
+   */
+  const confirmUndecodable = async (): Promise<boolean> => {
+    if (!hasUndecodableText(text)) return true;
+    await doPreview();
+    if (!isShown()) return false;
+    return (await confirmRestoreSheet(context, undecodableTextWarning, '导入前请确认', '仍要导入')) && isShown();
+  };
+
   const doSync = async () => {
     if (!text.trim()) return toast('请先粘贴 CSV 或 JSON 文本');
+    if (!(await confirmUndecodable())) return;
     await run(async () => {
       setHeld(current);
-      const result = await DataSyncService.applyImport(current.mapping, text, source, strategy);
+      const result = await DataSyncService.applyImport(current.mapping, text, source, strategy, progressOf('正在导入'));
       if (result.imported === 0) {
         // nothing stored, so nothing was sent and nothing waits: the sync queue is not run
         if (isShown()) toast(nothingImportedText(result.skipped));
@@ -236,9 +281,17 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
           aria-label="粘贴 CSV 文本（含表头行）"
           placeholder="粘贴 CSV 文本（含表头行）"
           rows={6}
-          value={text}
+          value={fieldView ?? text}
           onChange={(e) => {
             setText(e.target.value);
+            clearMapping();
+          }}
+          onPaste={(e) => {
+            const pasted = e.clipboardData.getData('text/plain');
+            if (pasted.length <= fieldTextLimit) return;
+            // a long text goes beside the field, never into it
+            e.preventDefault();
+            setText(pasted.trim());
             clearMapping();
           }}
           style={{ color: cssColor(skin.textPrimary), borderColor: cssColor(skin.cardBorder) }}
@@ -282,11 +335,21 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
             执行导入
           </FilledButton>
         </div>
+        {progress ? (
+          <p className="data-page__small" aria-live="polite" style={{ color: secondary }}>
+            {progress}
+          </p>
+        ) : null}
         {preview ? (
           <div
             className="data-page__preview"
             style={{ background: cssColor(withAlpha(skin.accent, 0.06)), borderColor: cssColor(skin.cardBorder) }}
           >
+            {preview.undecodableText ? (
+              <p role="alert" style={{ color: cssColor(skin.textPrimary) }}>
+                {undecodableTextWarning}
+              </p>
+            ) : null}
             <p style={{ color: cssColor(skin.textPrimary) }}>
               {MineCopy.importPreviewSummary(
                 preview.totalRows,

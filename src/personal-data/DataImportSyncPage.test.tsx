@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
@@ -246,6 +247,44 @@ describe('import and sync sections', () => {
     expect(screen.getByText('bad')).toBeTruthy();
   });
 
+  it('a text holding U+FFFD is previewed with a warning and stored only once she confirms', async () => {
+    await open();
+    await paste('粘贴 CSV 文本（含表头行）', 'date,flow,pain,mood,note\n2024-01-02,\uFFFD\uFFFD,轻,平静,\uFFFD记');
+    const warning = /^部分文字无法识别，可能不是 UTF-8 编码/;
+    await userEvent.click(button('执行导入'));
+    expect((await screen.findByRole('alert')).textContent).toMatch(warning);
+    const sheet = await screen.findByRole('dialog', { name: '导入前请确认' });
+    expect(within(sheet).getByText(warning)).toBeTruthy();
+    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await RecordRepository.loadAll()).toEqual([]);
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+
+    await userEvent.click(button('执行导入'));
+    await userEvent.click(await screen.findByRole('button', { name: '仍要导入' }));
+    expect(await screen.findByText(/^导入 1 条，冲突 0 条，跳过 0 条；/)).toBeTruthy();
+    expect((await RecordRepository.loadAll()).map((r) => [r.flow, r.note])).toEqual([['\uFFFD\uFFFD', '\uFFFD记']]);
+  });
+
+  it('a long text is held beside the field, which shows its start, and is imported whole', async () => {
+    await open();
+    const rows = Array.from(
+      { length: 400 },
+      (_, i) =>
+        `2023-${String((i % 12) + 1).padStart(2, '0')}-01T${String(i % 24).padStart(2, '0')}:00,中,轻,平静,第${i}行,1`,
+    );
+    clipboard().text = ['date,flow,pain,mood,note,water', ...rows].join('\n');
+    await userEvent.click(button('从剪贴板粘贴'));
+    const value = (field('粘贴 CSV 文本（含表头行）') as HTMLTextAreaElement).value;
+    expect(value).toMatch(
+      /^已填入较长的 CSV 文本（\d+ 个字符），此处只显示开头\ndate,flow,pain,mood,note,water\n2023-01-01T00:00/,
+    );
+    expect(value.length).toBeLessThan(300);
+    expect(screen.getByText('字段映射')).toBeTruthy();
+    await userEvent.click(button('执行导入'));
+    expect(await screen.findByText(/^导入 400 条，冲突 388 条，跳过 0 条；/)).toBeTruthy();
+  });
+
   it('a failing import says "导入失败：" and leaves the page usable', async () => {
     await open();
     vi.spyOn(DataSyncService, 'applyImport').mockRejectedValue(new Error('存储不可用'));
@@ -274,7 +313,14 @@ describe('import and sync sections', () => {
     await open();
     const crafted = {
       version: 1,
-      period_records: [{ date: '2024-03-01T08:00:00.000', note: '留下' }, { note: '没有日期' }],
+      period_records: [
+        {
+          date: '2024-03-01T08:00:00.000',
+          note: '留下',
+          formExtra: { auxiliaryMedia: { photos: ['record_media/a.jpg'] } },
+        },
+        { note: '没有日期' },
+      ],
       calendar_marks: ['2024-03-01', '2024-02-30'],
       rovuva_food_local: {},
     };
@@ -284,7 +330,7 @@ describe('import and sync sections', () => {
     await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
     expect(
       await screen.findByText(
-        '已从 JSON 恢复 1 条记录及相关设置（含采购清单）。已跳过 1 条日期或数值无法读取的记录、1 个无效的月历标记',
+        '已从 JSON 恢复 1 条记录及相关设置（含采购清单）。已跳过 1 条日期或数值无法读取的记录、1 个无效的月历标记。1 张图片不在本机，未能随备份恢复',
       ),
     ).toBeTruthy();
     expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['留下']);
@@ -305,5 +351,53 @@ describe('import and sync sections', () => {
     await userEvent.click(button('执行导入'));
     expect(await screen.findByText('请先粘贴 CSV 或 JSON 文本')).toBeTruthy();
     expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+  });
+});
+
+describe('when the data cannot be kept or read', () => {
+  it('a restore on a full device says "恢复失败：" with the reason, and her records stay', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 2);
+      await DataBackupService.createSnapshot();
+    });
+    vi.spyOn(LocalStorageService, 'commitTogether').mockRejectedValue(
+      new DOMException('no room', 'QuotaExceededError'),
+    );
+    await paste('粘贴 JSON 备份内容', JSON.stringify({ version: 1, period_records: [] }));
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
+    expect(await screen.findByText('恢复失败：设备存储空间已满，请清理出一些空间后再试')).toBeTruthy();
+    expect(await RecordRepository.loadAll()).toHaveLength(2);
+  });
+
+  it('a backup while a month cannot be read asks first; "保留上次备份" keeps the snapshot', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 2);
+      await DataBackupService.createSnapshot();
+    });
+    const before = await DataBackupService.loadLatestSnapshotMap();
+    vi.spyOn(LocalStorageService, 'unreadableEntries').mockReturnValue(['period_records@2024-02']);
+    await userEvent.click(button('立即备份'));
+    const ask = await screen.findByRole('dialog');
+    expect(within(ask).getByText(/^2024年2月的记录无法读取。现在备份/)).toBeTruthy();
+    await userEvent.click(within(ask).getByRole('button', { name: '保留上次备份' }));
+    expect(await screen.findByText('已保留上一次的备份')).toBeTruthy();
+    expect(await DataBackupService.loadLatestSnapshotMap()).toBe(before);
+  });
+});
+
+describe('a stored snapshot that does not open', () => {
+  it('is named unreadable on the page, and the export makes no new snapshot in its place', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 2);
+      await DataBackupService.createSnapshot();
+      vi.spyOn(DataBackupService, 'loadLatestSnapshotMap').mockResolvedValue(null);
+      vi.spyOn(LocalStorageService, 'isUnreadable').mockImplementation((k) => k === DataBackupService.keySnapshot);
+    });
+    expect(await screen.findByText('最近的本地备份无法读取，可能已损坏')).toBeTruthy();
+    const create = vi.spyOn(DataBackupService, 'createSnapshot');
+    await userEvent.click(screen.getByRole('button', { name: /导出备份文件/ }));
+    expect(await screen.findByText('导出失败：最近的本地备份无法读取，可能已损坏')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,11 @@
 import { format } from 'date-fns';
 import { type ClipboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonMap, type JsonMap } from '@/core/json';
+import { storageFailureText } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
 import { FilledButton, OutlinedButton } from '@/design/ThemedControls';
+import { showConfirmDialog } from '@/design/VelmiraDialogs';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineIntroText, VelmiraMineNavTile, VelmiraMineSectionCard } from '@/design/VelmiraMineTiles';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -12,16 +14,18 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { refreshAfterDataChange } from './app-data-refresh';
-import {
-  BackupFormatError,
-  notABackupMessage,
-  pastedBackupTooLargeMessage,
-  type SnapshotSkips,
-} from './backup-snapshot-plan';
+import { BackupFormatError, notABackupMessage, pastedBackupTooLargeMessage } from './backup-snapshot-plan';
 import { DataImportSections } from './DataImportSections';
-import { type DataBackupMeta, DataBackupService } from './data-backup-service';
+import {
+  type DataBackupMeta,
+  DataBackupService,
+  type RestoreOutcome,
+  UnreadableDataError,
+  unreadableSnapshotMessage,
+} from './data-backup-service';
 import { confirmRestoreSheet } from './data-page-sheets';
 import { type PastedBackup, readPastedBackup, summaryOf } from './pasted-backup';
+import { unreadableDataLabels, unreadableDataMessage } from './unreadable-data';
 import './DataImportSyncPage.css';
 
 /** The listening preferences' JSON (favourites, mix slots, the verse playlist), owned by the sleep tools. */
@@ -46,13 +50,13 @@ const formatMeta = (meta: DataBackupMeta) => format(meta.createdAt, 'yyyy-MM-dd 
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The sentence that tells her what a restore left out; empty when it left out nothing. */
-const skippedText = (skips: SnapshotSkips | null): string => {
-  if (!skips) return '';
+/** The sentences that tell her what a restore left out; empty when it left out nothing. */
+const leftOutText = ({ skipped, missingPictures }: RestoreOutcome): string => {
   const parts: string[] = [];
-  if (skips.records > 0) parts.push(`${skips.records} 条日期或数值无法读取的记录`);
-  if (skips.marks > 0) parts.push(`${skips.marks} 个无效的月历标记`);
-  return parts.length > 0 ? `。已跳过 ${parts.join('、')}` : '';
+  if (skipped.records > 0) parts.push(`${skipped.records} 条日期或数值无法读取的记录`);
+  if (skipped.marks > 0) parts.push(`${skipped.marks} 个无效的月历标记`);
+  const skips = parts.length > 0 ? `。已跳过 ${parts.join('、')}` : '';
+  return missingPictures > 0 ? `${skips}。${missingPictures} 张图片不在本机，未能随备份恢复` : skips;
 };
 
 /** A text typed or dropped into the JSON field that is longer than this is taken out of it, as a paste is. */
@@ -99,6 +103,10 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
   const skin = VelmiraShellSkin.of(context);
   const [meta, setMeta] = useState<DataBackupMeta | null>(null);
   const [metaLoading, setMetaLoading] = useState(true);
+  /** The stored snapshot is there but does not open. */
+  const [snapshotUnreadable, setSnapshotUnreadable] = useState(false);
+  /** What of her data cannot be read, in her words; empty when all of it reads. */
+  const [unreadable, setUnreadable] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState<ReadonlySet<BusyKind>>(new Set());
   /** What she typed into the JSON field; a pasted text is held apart (`held`). */
   const [backupTyped, setBackupTyped] = useState('');
@@ -138,8 +146,12 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
   const reloadMeta = useCallback(async () => {
     setMetaLoading(true);
     const loaded = await DataBackupService.loadMeta().catch(() => null);
+    const damaged = loaded ? await DataBackupService.isSnapshotUnreadable().catch(() => false) : false;
+    const labels = await unreadableDataLabels().catch(() => []);
     if (!mounted.current) return;
     setMeta(loaded);
+    setSnapshotUnreadable(damaged);
+    setUnreadable(labels);
     setMetaLoading(false);
   }, []);
 
@@ -160,21 +172,44 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
     }
   };
 
+  /** A backup while some of her data cannot be read replaces the last one only when she says so. */
+  const backupDespiteUnreadable = (labels: readonly string[]) =>
+    showConfirmDialog(
+      {
+        title: '部分数据无法读取',
+        message: `${labels.join('、')}无法读取。现在备份，新的备份里不会有这些内容，并会替换上一次的备份，而上一次的备份里可能还有它们。建议先保留上一次的备份，用它恢复。`,
+        confirm: '仍然备份',
+        cancel: '保留上次备份',
+      },
+      context,
+    );
+
   const doBackup = () =>
     withFlag('backup', async () => {
       try {
-        const created = await DataBackupService.createSnapshot();
+        let created: DataBackupMeta;
+        try {
+          created = await DataBackupService.createSnapshot();
+        } catch (e) {
+          if (!(e instanceof UnreadableDataError)) throw e;
+          if (!(await backupDespiteUnreadable(e.labels)) || !mounted.current) return toast('已保留上一次的备份');
+          created = await DataBackupService.createSnapshot({ despiteUnreadable: true });
+        }
         if (!mounted.current) return;
         setMeta(created);
+        setSnapshotUnreadable(false);
         setMetaLoading(false);
-        toast(`备份完成：${created.recordCount} 条记录、${created.calendarMarkCount} 个月历标记`);
+        const left = unreadable.length > 0 ? `（${unreadable.join('、')}无法读取，未包含在内）` : '';
+        toast(`备份完成：${created.recordCount} 条记录、${created.calendarMarkCount} 个月历标记${left}`);
       } catch (e) {
         console.warn('backup failed', e);
+        toast(`备份失败：${storageFailureText(e)}`);
       }
     });
 
   const confirmRestore = async () => {
     if (!meta) return toast('尚无本地备份，请先执行「立即备份」');
+    if (snapshotUnreadable) return toast(unreadableSnapshotMessage);
     // reading a snapshot of many megabytes takes a moment: a second tap meanwhile opens no second sheet
     if (restoring.current) return;
     restoring.current = true;
@@ -193,10 +228,11 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
           await refreshAppData();
           await reloadMeta();
           const food = snapshot ? `（${DataBackupService.foodRestoreResultHint(snapshot)}）` : '';
-          const skipped = skippedText(outcome.skipped);
-          toast(`已恢复 ${outcome.count} 条记录及相关设置${food}，建议重新打开月事日历与食 Tab 查看${skipped}`);
+          const leftOut = leftOutText(outcome);
+          toast(`已恢复 ${outcome.count} 条记录及相关设置${food}，建议重新打开月事日历与食 Tab 查看${leftOut}`);
         } catch (e) {
           console.warn('restore failed', e);
+          toast(`恢复失败：${storageFailureText(e)}`);
         }
       });
     } finally {
@@ -212,7 +248,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
         await DataBackupService.shareExportedFile(path, 'Velmira本地数据备份');
         await reloadMeta();
       } catch (e) {
-        toast(`导出失败：${errorText(e)}`);
+        toast(`导出失败：${storageFailureText(e)}`);
       }
     });
 
@@ -290,7 +326,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
         const r = await transfer.importBundle(doc);
         toast(`已恢复常听 ${r.favorites} 条、叠音 ${r.slots} 槽、诗单 ${r.playlistKeys} 首`);
       } catch (e) {
-        toast(`恢复失败：${errorText(e)}`);
+        toast(`恢复失败：${storageFailureText(e)}`);
       }
     });
   };
@@ -309,7 +345,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
       try {
         read = await reading;
       } catch (e) {
-        return toast(`恢复失败：${errorText(e)}`);
+        return toast(`恢复失败：${storageFailureText(e)}`);
       }
       // refused before anything is asked: a text this large is never read
       if (read.kind === 'tooLarge') return toast(pastedBackupTooLargeMessage);
@@ -322,15 +358,15 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
       if (!(await confirmRestoreSheet(context, message, '从 JSON 恢复')) || !mounted.current) return;
       await withFlag('restoreJson', async () => {
         try {
-          const { count, skipped } = await DataBackupService.restorePasted(read);
+          const outcome = await DataBackupService.restorePasted(read);
           if (!mounted.current) return;
           await refreshAppData();
           await reloadMeta();
           const latest = await DataBackupService.loadLatestSnapshotMap();
           const hint = latest ? `（${DataBackupService.foodRestoreResultHint(latest)}）` : '';
-          toast(`已从 JSON 恢复 ${count} 条记录及相关设置${hint}${skippedText(skipped)}`);
+          toast(`已从 JSON 恢复 ${outcome.count} 条记录及相关设置${hint}${leftOutText(outcome)}`);
         } catch (e) {
-          toast(e instanceof BackupFormatError ? e.message : `恢复失败：${errorText(e)}`);
+          toast(e instanceof BackupFormatError ? e.message : `恢复失败：${storageFailureText(e)}`);
         }
       });
     } finally {
@@ -365,9 +401,11 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
   );
   const statusLines: [string, string | null] = metaLoading
     ? ['正在读取备份状态…', null]
-    : meta
-      ? [`最近备份 ${formatMeta(meta)}`, `${meta.recordCount} 条记录 · ${meta.calendarMarkCount} 个月历标记`]
-      : ['尚未创建本地备份', '建议换机或清理数据前先备份一次'];
+    : meta && snapshotUnreadable
+      ? [unreadableSnapshotMessage, '导出过的备份文件仍可粘贴恢复；「立即备份」会生成新的快照']
+      : meta
+        ? [`最近备份 ${formatMeta(meta)}`, `${meta.recordCount} 条记录 · ${meta.calendarMarkCount} 个月历标记`]
+        : ['尚未创建本地备份', '建议换机或清理数据前先备份一次'];
   const section = (title: string, subtitle: string | undefined, children: ReactNode) => (
     <VelmiraMineSectionCard title={title} subtitle={subtitle}>
       {children}
@@ -383,7 +421,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
         </VelmiraMineIntroText>
         <VelmiraShellCard>
           <div className="data-page__status">
-            {meta ? (
+            {meta && !snapshotUnreadable ? (
               <Icons.checkCircle size={22} color={cssColor(skin.accent)} />
             ) : (
               <Icons.info size={22} color={secondary} />
@@ -400,6 +438,16 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
             </div>
           </div>
         </VelmiraShellCard>
+        {unreadable.length > 0 ? (
+          <VelmiraShellCard>
+            <div className="data-page__status" role="note">
+              <Icons.info size={22} color={secondary} />
+              <p className="data-page__small" style={{ color: cssColor(skin.textPrimary) }}>
+                {unreadableDataMessage(unreadable)}
+              </p>
+            </div>
+          </VelmiraShellCard>
+        ) : null}
         {section(
           '备份范围',
           '快照仅存储于本机，不会自动上传云端',

@@ -7,6 +7,7 @@ import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
 import { MineIconWell } from '@/design/MineIconWell';
+import { SwitchLabel } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineSectionCard, VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -117,13 +118,13 @@ export function HealthPermissionsPage({ fromRationale }: { fromRationale: boolea
     </button>
   );
   const typeRow = (icon: VelmiraIcon, label: string, value: boolean, onChanged: (v: boolean) => void) => (
-    <div className="health-permissions__type-row">
+    <SwitchLabel className="health-permissions__type-row">
       <MineIconWell icon={icon} size="sm" />
       <span className="health-permissions__type-label" style={{ color: cssColor(skin.textPrimary) }}>
         {label}
       </span>
       <VelmiraMineSwitch value={value} label={label} onChanged={editable ? onChanged : undefined} />
-    </div>
+    </SwitchLabel>
   );
 
   return (
@@ -151,7 +152,7 @@ export function HealthPermissionsPage({ fromRationale }: { fromRationale: boolea
             </InfoRow>
           </VelmiraShellCard>
           <VelmiraShellCard>
-            <div className="health-permissions__type-row">
+            <SwitchLabel className="health-permissions__type-row">
               <span className="health-permissions__type-label" style={{ color: cssColor(skin.textPrimary) }}>
                 全部允许
               </span>
@@ -167,7 +168,7 @@ export function HealthPermissionsPage({ fromRationale }: { fromRationale: boolea
                     : undefined
                 }
               />
-            </div>
+            </SwitchLabel>
           </VelmiraShellCard>
           <VelmiraMineSectionCard
             title="允许「Velmira」读取"

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PhoneLoginSession } from '@/account/phone-login-session';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { documentFiles } from '@/core/encrypted-document-files';
-import { flushSharedPreferences } from '@/core/encrypted-preferences';
+import { EncryptedPreferences, flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import type { MemoryNotifications } from '@/platform/notifications';
@@ -34,7 +34,8 @@ async function expectWiped() {
   expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(true);
   await LocalStorageService.flush();
   expect([...(await p.box.readAll('velmira_box')).keys()]).toEqual(['service_terms_consent_accepted_v1']);
-  expect(await p.prefs.keys()).toEqual(['velmira_ad_consent_v1']);
+  // the new preferences begin sealed: their mark, and the one plain flag the host reads
+  expect((await p.prefs.keys()).sort()).toEqual(['velmira_ad_consent_v1', EncryptedPreferences.keySealedAll]);
   expect(await p.files.list()).toEqual([]);
   expect(await p.temporaryFiles.list()).toEqual([]);
   expect(await (p.notifications as MemoryNotifications).pendingNotificationRequests()).toEqual([]);

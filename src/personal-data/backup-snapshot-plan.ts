@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, readInt, readNumber } from '@/core/json';
-import { nowLocal, parseDayKey, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
+import { isWithinKeptYears, nowLocal, parseDayKey, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
 import { CycleSettings } from '@/cycle/cycle-settings';
 import { type AcupointPreferences, acupointModes } from '@/listening/acupoint-preferences-store';
 import { MineProfileStore } from '@/mine/mine-profile-store';
@@ -60,8 +60,14 @@ const truncated = (v: unknown, fallback: number): number => {
   return n === undefined ? fallback : Math.trunc(n);
 };
 
+/** A time of the snapshot, or null when it does not parse or falls outside the kept years. */
+const keptDate = (text: string): Date | null => {
+  const d = parseIsoDateTime(text);
+  return d && isWithinKeptYears(d) ? d : null;
+};
+
 const readCycleSettings = (m: JsonMap): CycleSettings => {
-  const start = typeof m.last_period_start === 'string' ? parseIsoDateTime(m.last_period_start) : null;
+  const start = typeof m.last_period_start === 'string' ? keptDate(m.last_period_start) : null;
   const band = m.age_band_id;
   return CycleSettings.clampedToValidRanges({
     lastPeriodStart: startOfLocalDay(start ?? nowLocal()),
@@ -95,15 +101,17 @@ const readProfile = (m: JsonMap): ProfileRestore => {
   };
 };
 
-/** A mark as the calendar stores it: a real day written yyyy-MM-dd. */
-const isDayKeyText = (v: unknown): v is string =>
-  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && parseDayKey(v) !== null;
+/** A mark as the calendar stores it: a real day of the kept years written yyyy-MM-dd. */
+const isDayKeyText = (v: unknown): v is string => {
+  const day = typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? parseDayKey(v) : null;
+  return day !== null && isWithinKeptYears(day);
+};
 
 /** What a restore leaves out of a snapshot, for its message. */
 export interface SnapshotSkips {
-  /** Items of `period_records` that are not records, or whose date or numbers cannot be read. */
+  /** Items of `period_records` that are not records, or whose date or numbers cannot be read or cannot be hers. */
   readonly records: number;
-  /** Items of `calendar_marks` that are not real yyyy-MM-dd days. */
+  /** Items of `calendar_marks` that are not real yyyy-MM-dd days of the kept years. */
   readonly marks: number;
 }
 
@@ -150,7 +158,7 @@ function planWith(map: JsonMap, sections: readonly BackupStoreSection[], records
     section.check(doc);
     return [{ section, doc }];
   });
-  const createdAt = typeof map.created_at === 'string' ? parseIsoDateTime(map.created_at) : null;
+  const createdAt = typeof map.created_at === 'string' ? keptDate(map.created_at) : null;
   return {
     records,
     skipped: { records: listed.length - records.length, marks: (listedMarks?.length ?? 0) - (marks?.length ?? 0) },

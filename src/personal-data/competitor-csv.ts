@@ -1,7 +1,9 @@
-import Papa from 'papaparse';
-import { addCalendarDays, startOfLocalDay } from '@/core/local-date';
+import { addCalendarDays, isWithinKeptYears, startOfLocalDay } from '@/core/local-date';
 import { maxWaterLiters } from '@/records/outside-period-record';
 import { PeriodRecord } from '@/records/period-record';
+import type { CsvLine } from './csv-lines';
+
+export { type CsvLine, csvHeadText, csvLines } from './csv-lines';
 
 /** The six fields an imported row can fill, in their fixed order. */
 export const canonicalImportFields = ['date', 'flow', 'pain', 'mood', 'note', 'water'] as const;
@@ -52,79 +54,15 @@ export const ImportSources = {
   fieldLabel: (field: string): string => fieldLabels[field] ?? field,
 };
 
-/** One non-empty CSV line: its cells and its text as written (for the invalid-row samples). */
-export interface CsvLine {
-  readonly cells: readonly string[];
-  readonly text: string;
-}
-
-// Spreadsheet exports put a "'" before a cell that would read as a formula (a carriage return
-// the guard kept reads as a line feed by now).
-const formulaGuard = /^'(?=[=+\-@\t\r\n])/;
-
-const isBlank = (ch: string | undefined) => ch === ' ' || ch === '\t';
-
 /**
- * The text with the blanks between a separator (or a line's start) and an opening quote
- * dropped, and those between a closing quote and the next separator, so that a quoted cell
- * written after ", " is read as one cell, commas inside it kept.
+ * What the preview and the import question say when the text holds U+FFFD: a file in another
+ * encoding (GBK) read as UTF-8 leaves that character where its words were.
  */
-const tightenQuotedCells = (text: string): string => {
-  const out: string[] = [];
-  let copied = 0;
-  let i = 0;
-  let cellStart = true;
-  while (i < text.length) {
-    if (cellStart) {
-      cellStart = false;
-      let j = i;
-      while (isBlank(text[j])) j++;
-      if (text[j] === '"') {
-        let k = j + 1;
-        while (k < text.length && !(text[k] === '"' && text[k + 1] !== '"')) k += text[k] === '"' ? 2 : 1;
-        out.push(text.slice(copied, i), text.slice(j, k + 1));
-        let after = k + 1;
-        while (isBlank(text[after])) after++;
-        i = after >= text.length || text[after] === ',' || text[after] === '\n' ? after : k + 1;
-        copied = i;
-        continue;
-      }
-    }
-    if (text[i] === ',' || text[i] === '\n') cellStart = true;
-    i++;
-  }
-  out.push(text.slice(copied));
-  return out.join('');
-};
+export const undecodableTextWarning =
+  '部分文字无法识别，可能不是 UTF-8 编码。建议在原 App 中以 UTF-8 重新导出后再粘贴；仍要导入，无法识别的文字会按原样保存。';
 
-/**
- * The CSV text as lines of cells (RFC 4180: a doubled quote is one quote, a quoted cell keeps
- * its commas and line breaks). Blank lines are dropped; each line loses its outer blanks.
- */
-export function csvLines(csvText: string, limit = Number.POSITIVE_INFINITY): CsvLine[] {
-  // a file's byte-order mark is no part of its first header name
-  const text = tightenQuotedCells(csvText.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n'));
-  const lines: CsvLine[] = [];
-  let start = 0;
-  Papa.parse<string[]>(text, {
-    delimiter: ',',
-    newline: '\n',
-    quoteChar: '"',
-    escapeChar: '"',
-    step: (row, parser) => {
-      if (lines.length >= limit) return parser.abort();
-      const end = row.meta.cursor;
-      const raw = text.slice(start, end).trim();
-      start = end;
-      const cells = row.data.map((c) => c.replace(formulaGuard, ''));
-      if (cells.length === 0 || (cells.length === 1 && cells[0].trim() === '')) return;
-      cells[0] = cells[0].trimStart();
-      cells[cells.length - 1] = cells[cells.length - 1].trimEnd();
-      lines.push({ cells, text: raw });
-    },
-  });
-  return lines;
-}
+/** Whether the text holds the replacement character a failed decoding leaves. */
+export const hasUndecodableText = (text: string): boolean => text.includes('\uFFFD');
 
 /**
  * Header layouts mapped by name, in any order: each source's template and the app's own record
@@ -199,8 +137,8 @@ const litres = (value: string | undefined): number => {
 };
 
 /**
- * The record a data row stands for, or null: fewer than four cells, a date that does not parse,
- * a day after tomorrow, or water outside 0 to 10 litres.
+ * The record a data row stands for, or null: fewer than four cells, a date that does not parse
+ * or falls outside the kept years, a day after tomorrow, or water outside 0 to 10 litres.
  */
 export function recordOfCsvLine(
   line: CsvLine,
@@ -223,7 +161,7 @@ export function recordOfCsvLine(
     return undefined;
   };
   const date = parseImportDate((resolve('date') ?? cells[0]).trim());
-  if (date === null) return null;
+  if (date === null || !isWithinKeptYears(date)) return null;
   if (startOfLocalDay(date).getTime() > addCalendarDays(startOfLocalDay(today), 1).getTime()) return null;
   // An empty cell counts as missing: a trailing comma must not make an empty mood.
   const textOf = (field: string, fallback: string) => resolve(field)?.trim() || fallback;

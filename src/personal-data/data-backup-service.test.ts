@@ -9,13 +9,20 @@ import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-st
 import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
+import { type MemoryBoxStore, memoryBoxStore } from '@/platform/box-store';
+import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
 import type { MemoryShare } from '@/platform/share';
 import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { isPastedBackupTooLarge } from './backup-snapshot-plan';
-import { coveredKeys, seedBackupSections } from './data-backup.fixture';
-import { backupFileName, DataBackupService } from './data-backup-service';
+import { coveredKeys, fullRecord, seedBackupSections } from './data-backup.fixture';
+import {
+  backupFileName,
+  DataBackupService,
+  UnreadableDataError,
+  unreadableSnapshotMessage,
+} from './data-backup-service';
 import { MyOutfitsStore } from './my-outfits-store';
 
 const boot = () => bootStore({ clock: clockAt(2024, 3, 5, 9, 7) });
@@ -235,6 +242,68 @@ describe('backup restore', () => {
     expect(await coveredKeys()).toEqual(before);
   });
 
+  it('reaches the disk in one write: stopped after any write of it, a restart finds all of it or none', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await DataBackupService.createSnapshot();
+    const before = await coveredKeys();
+    const other = JSON.stringify({
+      version: 1,
+      period_records: [{ date: '2023-01-01T08:00:00.000', note: '另一份' }],
+      calendar_marks: ['2023-01-01', '2023-01-02'],
+      cycle_settings: { last_period_start: '2023-01-01T00:00:00.000', cycle_length_days: 40 },
+      acupoint_preferences: { mode: 'off' },
+      water_reminder: { enabled: true, intervalMinutes: 90 },
+      profile: { nickname: '别人' },
+    });
+    // what the disk holds after each write, as a kill right after it would leave it
+    const { box, prefs, secure, random } = platform();
+    const boxes = box as MemoryBoxStore;
+    const values = (prefs as MemoryPreferences).entries;
+    const disks: { box: Map<string, unknown>; prefs: Map<string, string> }[] = [];
+    const keep = () =>
+      disks.push({
+        box: structuredClone(boxes.boxes.get(LocalStorageService.boxName) ?? new Map()),
+        prefs: new Map(values),
+      });
+    keep();
+    const commit = box.commit.bind(box);
+    vi.spyOn(box, 'commit').mockImplementation(async (...a) => {
+      await commit(...a);
+      keep();
+    });
+    for (const m of ['set', 'remove'] as const) {
+      const write = prefs[m].bind(prefs) as (k: string, v: string) => Promise<void>;
+      vi.spyOn(prefs, m).mockImplementation(async (k: string, v?: string) => {
+        await write(k, v ?? '');
+        keep();
+      });
+    }
+    await DataBackupService.restoreFromJsonString(other);
+    await LocalStorageService.flush();
+    const after = await coveredKeys();
+    vi.restoreAllMocks();
+    expect(disks.length).toBeGreaterThan(2);
+
+    const seen: string[] = [];
+    for (const disk of disks) {
+      const again = memoryBoxStore();
+      again.boxes.set(LocalStorageService.boxName, structuredClone(disk.box));
+      await bootStore({ box: again, prefs: memoryPreferences(Object.fromEntries(disk.prefs)), secure, random });
+      const found = await coveredKeys();
+      seen.push(
+        JSON.stringify(found) === JSON.stringify(before)
+          ? 'none'
+          : JSON.stringify(found) === JSON.stringify(after)
+            ? 'all'
+            : 'a mix',
+      );
+    }
+    // the state before the restore, then only the whole restore
+    expect(seen[0]).toBe('none');
+    expect(new Set(seen.slice(1))).toEqual(new Set(['all']));
+  });
+
   it('a restore failing after the new snapshot is stored puts the old one back as it lay, unopened', async () => {
     await boot();
     await seedBackupSections(new Date(2024, 2, 4), 3);
@@ -410,6 +479,65 @@ describe('crafted backups', () => {
     expect(await DataBackupService.loadMeta()).toMatchObject({ recordCount: 1, calendarMarkCount: 2 });
   });
 
+  it('skips and counts dates she cannot have, outside 1900 to 2100', async () => {
+    await boot();
+    const at = (date: string) => ({ date, note: date });
+    const snapshot = {
+      version: 1,
+      period_records: [
+        at('-0001-03-01T08:00:00.000'),
+        at('0000-03-01T08:00:00.000'),
+        at('1899-12-31T23:59:59.999'),
+        at('1900-01-01T00:00:00.000'),
+        at('2100-12-31T08:00:00.000'),
+        at('2101-01-01T08:00:00.000'),
+        at('9999-03-01T08:00:00.000'),
+        at('+275760-09-13T00:00:00.000Z'),
+      ],
+      calendar_marks: ['0000-01-01', '1899-12-31', '1900-01-01', '2100-12-31', '9999-12-31'],
+      // times of the snapshot she cannot have read as unreadable ones: the moment of the restore
+      created_at: '-0001-01-01T00:00:00.000',
+      cycle_settings: { last_period_start: '275760-09-13T00:00:00.000', cycle_length_days: 30 },
+    };
+    expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, marks: 3 });
+    expect(await restore(snapshot)).toBe(2);
+    await restart();
+    const stored = await RecordRepository.loadAll();
+    expect(stored.map((r) => [formatLocalIso(r.date), r.note]).sort()).toEqual([
+      ['1900-01-01T00:00:00.000', '1900-01-01T00:00:00.000'],
+      ['2100-12-31T08:00:00.000', '2100-12-31T08:00:00.000'],
+    ]);
+    expect(await MenstrualCalendarMarksStore.loadIsoDates()).toEqual(new Set(['1900-01-01', '2100-12-31']));
+    expect(await DataBackupService.loadMeta()).toMatchObject({ createdAt: new Date(2024, 2, 5, 9, 7), recordCount: 2 });
+  });
+
+  it('counts the pictures it names that are not on this device, each once', async () => {
+    await boot();
+    await documentFiles().write('record_media/here.jpg', new Uint8Array([1]));
+    await documentFiles().write('my_works/w1.jpg', new Uint8Array([2]));
+    const photos = (...paths: string[]) => ({ auxiliaryMedia: { photos: paths } });
+    const snapshot = {
+      version: 1,
+      period_records: [
+        { date: '2024-03-01T08:00:00.000', formExtra: photos('record_media/here.jpg', 'record_media/gone.jpg') },
+        { date: '2024-03-02T08:00:00.000', formExtra: { v3Form: photos('record_media/gone.jpg') } },
+        { date: '2024-03-03T08:00:00.000', formExtra: photos('/sdcard/DCIM/elsewhere.jpg') },
+      ],
+      profile: { avatar_path: 'mine_avatar/gone.png' },
+      my_works: { items: [{ id: 'w1', relative_path: 'my_works/w1.jpg' }] },
+      my_outfits: { items: [{ id: 'o1', photo_relative_path: 'my_outfit_photos/gone.jpg' }] },
+    };
+    const outcome = await DataBackupService.restore(snapshot);
+    expect(outcome).toMatchObject({ count: 3, missingPictures: 4 });
+    // what the snapshot names is all there: nothing to say
+    const none = await DataBackupService.restore({ version: 1, period_records: [snapshot.period_records[0]] });
+    expect(none.missingPictures).toBe(1);
+    await documentFiles().write('record_media/gone.jpg', new Uint8Array([3]));
+    expect(
+      (await DataBackupService.restore({ version: 1, period_records: [snapshot.period_records[0]] })).missingPictures,
+    ).toBe(0);
+  });
+
   it('refuses a pasted backup over 64 MB before reading it', async () => {
     await boot();
     await RecordRepository.saveAll([]);
@@ -420,5 +548,82 @@ describe('crafted backups', () => {
     // three bytes a character: a third as many characters are over too
     expect(isPastedBackupTooLarge('经'.repeat(22_369_622))).toBe(true);
     expect(isPastedBackupTooLarge('经'.repeat(22_369_621))).toBe(false);
+  });
+});
+
+describe('damage never spreads into the backup', () => {
+  /** Flips one byte of a stored entry, as a damaged disk would. */
+  const flipByte = async (name: string) => {
+    const store = platform().box;
+    const entry = (await store.readAll(LocalStorageService.boxName)).get(name) as { data: Uint8Array };
+    entry.data[entry.data.length - 1] ^= 0x5a;
+    await store.commit(LocalStorageService.boxName, [[name, entry]]);
+  };
+
+  it('a backup while a month cannot be read keeps the previous snapshot unless she confirms', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
+    await DataBackupService.createSnapshot();
+    await LocalStorageService.flush();
+    const before = await DataBackupService.loadLatestSnapshotMap();
+    await flipByte('period_records@2024-02');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await restart(clockAt(2024, 3, 6, 9, 0));
+
+    const refused = DataBackupService.createSnapshot();
+    await expect(refused).rejects.toBeInstanceOf(UnreadableDataError);
+    await expect(refused).rejects.toMatchObject({ labels: ['2024年2月的记录'] });
+    expect(await DataBackupService.loadLatestSnapshotMap()).toEqual(before);
+
+    const made = await DataBackupService.createSnapshot({ despiteUnreadable: true });
+    expect(made.recordCount).toBe(3);
+  });
+
+  it('a restore of the backup brings the month back, and what could not be read is let go', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
+    await DataBackupService.createSnapshot();
+    await LocalStorageService.flush();
+    await flipByte('period_records@2024-02');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await restart(clockAt(2024, 3, 6, 9, 0));
+    // a save in the month keeps the damaged entry aside
+    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 11), 10));
+    await LocalStorageService.flush();
+    await restart(clockAt(2024, 3, 6, 9, 5));
+    expect(LocalStorageService.unreadableEntries()).toEqual(['period_records@2024-02']);
+
+    expect(await DataBackupService.restoreLatest()).toBe(4);
+    await restart(clockAt(2024, 3, 6, 9, 10));
+    expect(LocalStorageService.unreadableEntries()).toEqual([]);
+    const names = [...(await platform().box.readAll(LocalStorageService.boxName)).keys()];
+    expect(names.filter((n) => n.startsWith('unreadable~'))).toEqual([]);
+    expect((await RecordRepository.loadAll()).filter((r) => r.date.getMonth() === 1)).toHaveLength(1);
+  });
+
+  it('a snapshot that does not open is said so: export refuses and makes no new one, restore names it', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await DataBackupService.createSnapshot();
+    await LocalStorageService.flush();
+    await flipByte(DataBackupService.keySnapshot);
+    const damaged = (await platform().box.readAll(LocalStorageService.boxName)).get(DataBackupService.keySnapshot);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await restart(clockAt(2024, 3, 6, 9, 0));
+
+    expect(await DataBackupService.isSnapshotUnreadable()).toBe(true);
+    await expect(DataBackupService.exportSnapshotToFile()).rejects.toThrow(unreadableSnapshotMessage);
+    await expect(DataBackupService.restoreLatest()).rejects.toThrow(unreadableSnapshotMessage);
+    await LocalStorageService.flush();
+    const raw = await platform().box.readAll(LocalStorageService.boxName);
+    expect(raw.get(DataBackupService.keySnapshot)).toEqual(damaged);
+    // a new backup she asks for goes in its place; the damaged one is kept aside as it was
+    await DataBackupService.createSnapshot();
+    await LocalStorageService.flush();
+    const after = await platform().box.readAll(LocalStorageService.boxName);
+    expect(after.get(`unreadable~${DataBackupService.keySnapshot}`)).toEqual(damaged);
+    expect(await DataBackupService.isSnapshotUnreadable()).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
 import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
@@ -32,6 +33,22 @@ import {
 import { backupStoreSections } from './backup-store-sections';
 import { jsonBytesInSlices } from './json-text-slices';
 import type { PastedBackup } from './pasted-backup';
+import { missingPictureCount } from './snapshot-pictures';
+import { unreadableDataLabels } from './unreadable-data';
+
+/**
+ * A backup asked for while some of her data cannot be read: the new snapshot would lack it and
+ * replace one that may still hold it, so it is made only once she says so.
+ */
+export class UnreadableDataError extends Error {
+  constructor(readonly labels: readonly string[]) {
+    super(`${labels.join('、')}无法读取`);
+    this.name = 'UnreadableDataError';
+  }
+}
+
+/** The stored snapshot is there but does not open (its check fails): said as such, never taken for none. */
+export const unreadableSnapshotMessage = '最近的本地备份无法读取，可能已损坏';
 
 /** The metadata of the latest snapshot. */
 export interface DataBackupMeta {
@@ -94,6 +111,8 @@ function keepBoxMap(key: string): Undo {
 export interface RestoreOutcome {
   readonly count: number;
   readonly skipped: SnapshotSkips;
+  /** Pictures the snapshot names that are not on this device: a backup carries no picture files. */
+  readonly missingPictures: number;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -125,8 +144,16 @@ export class DataBackupService {
   static readonly keySnapshot = keySnapshot;
   static readonly keyMeta = keyMeta;
 
-  /** Built and written in slices: ten years of records take no long task. */
-  static async createSnapshot(): Promise<DataBackupMeta> {
+  /**
+   * Built and written in slices: ten years of records take no long task. While some of her data
+   * cannot be read, a snapshot already stored is replaced only `despiteUnreadable`; otherwise
+   * UnreadableDataError, and nothing changes.
+   */
+  static async createSnapshot(options: { despiteUnreadable?: boolean } = {}): Promise<DataBackupMeta> {
+    if (!options.despiteUnreadable && (await DataBackupService.hasStoredSnapshot())) {
+      const labels = await unreadableDataLabels();
+      if (labels.length > 0) throw new UnreadableDataError(labels);
+    }
     const slices = taskSlices();
     const records = await RecordRepository.loadAll();
     const periodRecords: JsonMap[] = [];
@@ -180,7 +207,11 @@ export class DataBackupService {
 
   /** Writes the latest snapshot (made first when there is none) as JSON into the documents folder, beside every earlier backup file. */
   static async exportSnapshotToFile(): Promise<string> {
-    if (!(await DataBackupService.loadLatestSnapshotMap())) await DataBackupService.createSnapshot();
+    if (!(await DataBackupService.loadLatestSnapshotMap())) {
+      // one that does not open is said so, never replaced by a new one without her word
+      if (LocalStorageService.isUnreadable(keySnapshot)) throw new Error(unreadableSnapshotMessage);
+      await DataBackupService.createSnapshot();
+    }
     const snapshot = await DataBackupService.loadLatestSnapshotMap();
     if (!snapshot) throw new Error('无可用备份');
     const files = documentFiles();
@@ -259,22 +290,28 @@ export class DataBackupService {
   }
 
   /**
-   * Replaces her data with the snapshot's, section by section. The whole snapshot is read first;
-   * each step keeps what it replaces, and a failing step puts every earlier one back, so a
-   * restore either completes (and the snapshot becomes the latest) or changes nothing. Its
-   * long parts (the records read, the snapshot's JSON made) run in slices; `encoded`, when
-   * given, is that JSON made already.
+   * Replaces her data with the snapshot's, section by section, as one commit: records, marks,
+   * settings, the snapshot and its metadata reach the disk together, or nothing does (each step
+   * keeps what it replaces, so a failure puts memory back as well). The whole snapshot is read
+   * first. Its long parts (the records read, the snapshot's JSON made) run in slices;
+   * `encoded`, when given, is that JSON made already.
    */
   static async restore(map: JsonMap, encoded?: Uint8Array<ArrayBuffer>): Promise<RestoreOutcome> {
     const slices = taskSlices();
     const plan = await planSnapshotRestoreInSlices(map, backupStoreSections(), slices.pause);
+    const json = encoded ?? (await jsonBytesInSlices(map, 0, slices.pause));
     const undo: Undo[] = [];
     const afterwards: (() => Promise<void>)[] = [];
-    try {
+    const putBack = async () => {
+      for (const step of undo.reverse()) await step().catch((err) => console.warn('restore not put back', err));
+    };
+    await LocalStorageService.commitTogether(async () => {
+      // the backup replaces all her records and the snapshot: what of them could not be read goes
+      await LocalStorageService.discardUnreadable(PeriodRecordStore.keyPeriodRecords);
+      await LocalStorageService.discardUnreadable(keySnapshot);
       await DataBackupService.apply(plan, undo, afterwards);
       undo.push(keepSnapshot(), keepBoxMap(keyMeta));
       await nextTask();
-      const json = encoded ?? (await jsonBytesInSlices(map, 0, slices.pause));
       await LocalStorageService.putParsed(keySnapshot, map, asMap, map, json);
       await DataBackupService.storeMeta({
         createdAt: plan.createdAt,
@@ -282,17 +319,26 @@ export class DataBackupService {
         calendarMarkCount: plan.markCount,
         version: plan.version,
       });
-    } catch (e) {
-      for (const step of undo.reverse()) await step().catch((err) => console.warn('restore not put back', err));
-      throw e;
-    }
+    }, putBack);
     for (const step of afterwards) await step().catch(() => undefined);
-    return { count: plan.records.length, skipped: plan.skipped };
+    const missingPictures = await missingPictureCount(map, plan.records);
+    return { count: plan.records.length, skipped: plan.skipped, missingPictures };
   }
 
-  /** -1 when no snapshot is stored. */
+  /** True when a snapshot is stored, readable or not (reads nothing). */
+  static async hasStoredSnapshot(): Promise<boolean> {
+    return (await DataBackupService.loadLatestSnapshotMap()) !== null || LocalStorageService.isUnreadable(keySnapshot);
+  }
+
+  /** True when the stored snapshot is there but does not open; its first read is made here when none was. */
+  static async isSnapshotUnreadable(): Promise<boolean> {
+    return (await DataBackupService.loadLatestSnapshotMap()) === null && LocalStorageService.isUnreadable(keySnapshot);
+  }
+
+  /** -1 when no snapshot is stored; one that does not open fails with its message. */
   static async restoreLatest(): Promise<number> {
     const snapshot = await DataBackupService.loadLatestSnapshotMap();
+    if (!snapshot && LocalStorageService.isUnreadable(keySnapshot)) throw new Error(unreadableSnapshotMessage);
     return snapshot ? DataBackupService.restoreFromSnapshotMap(snapshot) : -1;
   }
 

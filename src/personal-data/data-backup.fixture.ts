@@ -1,3 +1,4 @@
+import { documentFiles } from '@/core/encrypted-document-files';
 import { isJsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { TypedPrefs } from '@/core/shared-prefs';
@@ -7,6 +8,7 @@ import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
+import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { MyOutfitsStore } from './my-outfits-store';
@@ -108,6 +110,14 @@ export async function seedBackupSections(last: Date, n: number): Promise<void> {
       },
     ],
   });
+  // every picture named above is on the device, as on hers
+  const pictures = new Set([
+    ...records.flatMap((r) => RecordAuxiliaryMedia.referencedPhotoPaths(r)),
+    'profile_avatars/me.jpg',
+    'my_works/w1.jpg',
+    'my_outfit_photos/a.jpg',
+  ]);
+  for (const path of pictures) await documentFiles().write(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
 }
 
 const prefsKeys = [

@@ -6,8 +6,13 @@ import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 
-/** The data page's restore question; true only when she confirms. */
-export async function confirmRestoreSheet(context: DesignContext, message: string, title: string): Promise<boolean> {
+/** The data page's restore (or import) question; true only when she confirms. */
+export async function confirmRestoreSheet(
+  context: DesignContext,
+  message: string,
+  title: string,
+  confirmLabel = '确认恢复',
+): Promise<boolean> {
   const answer = await showVelmiraBottomSheet<boolean>(
     context,
     (close) => (
@@ -16,7 +21,7 @@ export async function confirmRestoreSheet(context: DesignContext, message: strin
         <p className="data-page-sheet__message">{message}</p>
         <div className="data-page-sheet__actions">
           <OutlinedButton onClick={() => close(false)}>取消</OutlinedButton>
-          <FilledButton onClick={() => close(true)}>确认恢复</FilledButton>
+          <FilledButton onClick={() => close(true)}>{confirmLabel}</FilledButton>
         </div>
       </div>
     ),

@@ -22,11 +22,11 @@ export type BackupCreatedAt = () => Promise<Date | null>;
 /** What the data rights center does to her stored data. */
 export class DataRightsActions {
   /**
-   * What every export holds: each stored record, as the backup does, the whole-day records of
-   * a period marked at setup included, newest first.
+   * What every export holds: the records she made, one per day and segment, newest first. The
+   * whole-day stand-ins of marked days are not hers; the exports show those days from her marks.
    */
   static exportRecords() {
-    return RecordRepository.loadAll();
+    return RecordRepository.loadSessionCompleted();
   }
 
   /** Whether the last range delete can still be restored. */

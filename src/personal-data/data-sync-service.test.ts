@@ -51,6 +51,9 @@ describe('CSV import: rows to records', () => {
     ['slashes in the date', '2024/01/02,少,无痛,平静,,1', null],
     ['a one-digit month', '2024-1-02,少,无痛,平静,,1', null],
     ['a day that is not in the month', '2024-02-30,少,无痛,平静,,1', null],
+    ['the year 0000', '0000-01-02,少,无痛,平静,,1', null],
+    ['a year before 1900', '1899-12-31,少,无痛,平静,,1', null],
+    ['the first day of 1900', '1900-01-01,少,无痛,平静,,1', ['少', '无痛', '平静', '', 1]],
     ['a basic-form date-time with zone', '20240102T0830+08:00,少,无痛,平静,,1', ['少', '无痛', '平静', '', 1]],
     [
       'a quoted cell after a blank',
@@ -129,6 +132,34 @@ describe('CSV import: rows to records', () => {
   });
 });
 
+describe('CSV import: long texts', () => {
+  it('reports its progress as it reads and meets the rows, and stores them newest first', async () => {
+    await boot();
+    const days = ['2023-05-02', '2024-01-09', '2021-12-31', '2024-01-03', '2023-05-01'];
+    const rows = Array.from(
+      { length: 4500 },
+      (_, i) => `${days[i % 5]}T${String(i % 24).padStart(2, '0')}:00,中,轻,平静,${i},1`,
+    );
+    const csv = [header, ...rows].join('\n');
+    const previewShares: number[] = [];
+    const preview = await DataSyncService.previewCompetitorImport(meiyou, csv, (s) => previewShares.push(s));
+    expect(preview.validRows).toBe(4500);
+    expect(previewShares.at(-1)).toBe(1);
+    const shares: number[] = [];
+    const result = await DataSyncService.applyImport(meiyou, csv, 'meiyou', ImportConflictStrategy.append, (s) =>
+      shares.push(s),
+    );
+    expect(result).toEqual({ imported: 4500, conflicts: 4495, skipped: 0 });
+    for (const list of [previewShares, shares]) {
+      expect(list.length).toBeGreaterThan(2);
+      expect(list.every((s, i) => s > 0 && s <= 1 && (i === 0 || s >= list[i - 1]))).toBe(true);
+    }
+    const stored = (await records()).map((r) => r.date.getTime());
+    expect(stored).toEqual([...stored].sort((a, b) => b - a));
+    expect(stored).toHaveLength(4500);
+  });
+});
+
 describe('CSV import: same-day conflicts', () => {
   const twoRowsOneDay = `${header}\n2024-01-05,少,无痛,平静,一,0\n2024-01-05T12:00,多,巨浪,烦躁,二,0`;
 
@@ -189,7 +220,22 @@ describe('CSV import: preview', () => {
       validRows: 0,
       invalidRows: 0,
       invalidSamples: [],
+      undecodableText: false,
     });
+  });
+
+  it('marks a text holding U+FFFD (another encoding read as UTF-8); its values stay as written', async () => {
+    await boot();
+    const csv = `${header}\n2024-01-02,\uFFFD\uFFFD,轻,平静,\uFFFD备注,1`;
+    expect(await DataSyncService.previewCompetitorImport(meiyou, csv)).toMatchObject({
+      validRows: 1,
+      undecodableText: true,
+    });
+    expect(await LocalStorageService.getJsonMap(DataSyncService.keySyncQueue)).toBeUndefined();
+    expect(await records()).toEqual([]);
+    await DataSyncService.applyImport(meiyou, csv, 'meiyou', ImportConflictStrategy.append);
+    const [r] = await records();
+    expect([r.flow, r.note]).toEqual(['\uFFFD\uFFFD', '\uFFFD备注']);
   });
 
   it('lists unmapped fields first, in canonical order, then unmapped columns in header order', async () => {

@@ -1,18 +1,21 @@
 import { dayKey, nowLocal } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { oneAtATime } from '@/core/one-at-a-time';
+import { taskSlices } from '@/core/task-slices';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import {
-  type CsvLine,
   canonicalImportFields,
+  csvHeadText,
   csvLines,
   defaultImportMapping,
+  hasUndecodableText,
   headerNamesOf,
   ImportSources,
   recordOfCsvLine,
 } from './competitor-csv';
+import { forEachCsvLineBatch } from './csv-line-batches';
 import { SyncTask } from './sync-task';
 
 /** How an imported row meets a session record already on its day. */
@@ -33,6 +36,8 @@ export interface ImportPreviewResult {
   readonly validRows: number;
   readonly invalidRows: number;
   readonly invalidSamples: readonly string[];
+  /** The text holds U+FFFD: it may be in another encoding than UTF-8. */
+  readonly undecodableText: boolean;
 }
 
 export interface ImportApplyResult {
@@ -52,6 +57,28 @@ const unreachable = '远端不可达';
 /** Seconds before the next attempt, by the failed attempts so far. */
 const retryDelaySeconds = (retryCount: number): number =>
   retryCount === 1 ? 3 : retryCount === 2 ? 8 : retryCount === 3 ? 20 : 35;
+
+/**
+ * The records newest first, sorted a month at a time with `pause()` between steps: a million
+ * records never take one long sort. Equal times keep their order.
+ */
+async function newestFirstInSlices(records: Iterable<PeriodRecord>, pause: () => Promise<void>) {
+  const byMonth = new Map<number, PeriodRecord[]>();
+  for (const r of records) {
+    const month = r.date.getFullYear() * 12 + r.date.getMonth();
+    const group = byMonth.get(month);
+    if (group) group.push(r);
+    else byMonth.set(month, [r]);
+    await pause();
+  }
+  const out: PeriodRecord[] = [];
+  for (const month of [...byMonth.keys()].sort((a, b) => b - a)) {
+    const group = (byMonth.get(month) as PeriodRecord[]).sort((a, b) => b.date.getTime() - a.date.getTime());
+    for (const r of group) out.push(r);
+    await pause();
+  }
+  return out;
+}
 
 const oldestFirst = (tasks: SyncTask[]): SyncTask[] =>
   tasks.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
@@ -89,45 +116,64 @@ export class DataSyncService {
 
   /** The mapping the data page starts from for this text (by name for a known header, else by position). */
   static defaultMapping(csvText: string, source: string): Map<string, string> {
-    return defaultImportMapping(headerNamesOf(csvLines(csvText, 1)[0]), source);
+    return defaultImportMapping(headerNamesOf(csvLines(csvHeadText(csvText), 1)[0]), source);
   }
 
-  static async previewCompetitorImport(mapping: ImportColumnMapping, csvText: string): Promise<ImportPreviewResult> {
-    const lines = csvLines(csvText);
-    const headers = headerNamesOf(lines[0]);
+  /**
+   * Reads every row as the import would, storing nothing. The rows are read in batches, a task
+   * each (a million rows never hold the page); `onProgress` hears the share of rows read so far.
+   */
+  static async previewCompetitorImport(
+    mapping: ImportColumnMapping,
+    csvText: string,
+    onProgress?: (share: number) => void,
+  ): Promise<ImportPreviewResult> {
     const today = nowLocal();
+    let headers: string[] = [];
     let validRows = 0;
-    const invalid: CsvLine[] = [];
-    for (const line of lines.slice(1)) {
-      if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
-      else invalid.push(line);
-    }
+    let invalidRows = 0;
+    const invalidSamples: string[] = [];
+    const total = await forEachCsvLineBatch(csvText, (lines, from, count) => {
+      lines.forEach((line, i) => {
+        if (from + i === 0) headers = headerNamesOf(line);
+        else if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
+        else {
+          invalidRows += 1;
+          if (invalidSamples.length < maxSamples) invalidSamples.push(line.text);
+        }
+      });
+      onProgress?.((from + lines.length) / count);
+    });
     const targets = new Set(mapping.values());
     return {
-      totalRows: lines.length,
-      mappableRows: Math.max(0, lines.length - 1),
+      totalRows: total,
+      mappableRows: Math.max(0, total - 1),
       unmappedFields: [
         ...canonicalImportFields.filter((f) => !targets.has(f)),
         ...headers.filter((h) => !mapping.has(h)),
       ],
       validRows,
-      invalidRows: invalid.length,
-      invalidSamples: invalid.slice(0, maxSamples).map((l) => l.text),
+      invalidRows,
+      invalidSamples,
+      undecodableText: hasUndecodableText(csvText),
     };
   }
 
-  /** Adds the rows to the stored records under the strategy, then queues one sync task when any was added. */
+  /**
+   * Adds the rows to the stored records under the strategy, then queues one sync task when any
+   * was added. Rows are read in batches and met with the stored records as they come, so a
+   * million rows never hold the page; `onProgress` hears the share of rows met so far.
+   */
   static async applyImport(
     mapping: ImportColumnMapping,
     csvText: string,
     source: string,
     strategy: ImportConflictStrategy,
+    onProgress?: (share: number) => void,
   ): Promise<ImportApplyResult> {
-    const lines = csvLines(csvText);
-    if (lines.length < 2) return { imported: 0, conflicts: 0, skipped: 0 };
-    const headers = headerNamesOf(lines[0]);
     const today = nowLocal();
-    const result = await RecordRepository.update((working) => {
+    const result = await RecordRepository.update(async (working) => {
+      const slices = taskSlices();
       // The session records of each day, in list order: the first one is the one a row meets.
       const sessionsByDay = new Map<string, PeriodRecord[]>();
       const note = (r: PeriodRecord) => {
@@ -137,26 +183,39 @@ export class DataSyncService {
         if (list) list.push(r);
         else sessionsByDay.set(key, [r]);
       };
-      for (const r of working) note(r);
-      const removed = new Set<PeriodRecord>();
-      const counts = { imported: 0, conflicts: 0, skipped: 0 };
-      for (const line of lines.slice(1)) {
-        const record = recordOfCsvLine(line, mapping, headers, today);
-        if (!record) {
-          counts.skipped += 1;
-          continue;
-        }
-        const sameDay = sessionsByDay.get(dayKey(record.date));
-        if (sameDay && sameDay.length > 0) {
-          counts.conflicts += 1;
-          if (strategy === ImportConflictStrategy.replaceSameDay) removed.add(sameDay.shift() as PeriodRecord);
-        }
-        working.push(record);
-        note(record);
-        counts.imported += 1;
+      for (const r of working) {
+        note(r);
+        await slices.pause();
       }
-      const records = working.filter((r) => !removed.has(r)).sort((a, b) => b.date.getTime() - a.date.getTime());
-      return { records, result: counts };
+      // the list in its order, less what a row replaced: a replaced record is let go at once
+      const kept = new Set(working);
+      const counts = { imported: 0, conflicts: 0, skipped: 0 };
+      let headers: string[] = [];
+      const lineCount = await forEachCsvLineBatch(csvText, (lines, from, count) => {
+        lines.forEach((line, i) => {
+          if (from + i === 0) {
+            headers = headerNamesOf(line);
+            return;
+          }
+          const record = recordOfCsvLine(line, mapping, headers, today);
+          if (!record) {
+            counts.skipped += 1;
+            return;
+          }
+          const sameDay = sessionsByDay.get(dayKey(record.date));
+          if (sameDay && sameDay.length > 0) {
+            counts.conflicts += 1;
+            if (strategy === ImportConflictStrategy.replaceSameDay) kept.delete(sameDay.shift() as PeriodRecord);
+          }
+          kept.add(record);
+          note(record);
+          counts.imported += 1;
+        });
+        onProgress?.((from + lines.length) / count);
+      });
+      // no data row: nothing is written
+      if (lineCount < 2) return { records: null, result: counts };
+      return { records: await newestFirstInSlices(kept, slices.pause), result: counts };
     });
     // an import that stored nothing has nothing to sync
     if (result.imported === 0) return result;

@@ -38,7 +38,7 @@ import { type LocalNotifications, type MemoryNotifications, memoryNotifications 
 import { onFirstUse } from './on-first-use';
 import { buildPackageInfo, memoryPackageInfo, type PackageInfo } from './package-info';
 import { memoryPhotoAlbum, type PhotoAlbum } from './photo-album';
-import { capacitorPreferences, memoryPreferences, type Preferences } from './preferences';
+import { capacitorPreferences, indexedDbPreferences, memoryPreferences, type Preferences } from './preferences';
 import { type SecureRandom, seededRandom, webRandom } from './random';
 import {
   capacitorScreenBrightness,
@@ -50,6 +50,7 @@ import { indexedDbSecureStore, memorySecureStore, type SecureStore } from './sec
 import { capacitorSelfStart, memorySelfStart, type SelfStart } from './self-start';
 import { memoryShare, type Share } from './share';
 import { memorySpeechRecognizer, type SpeechRecognizer } from './speech-recognition';
+import { memoryStoreOwnership, type StoreOwnership, webStoreOwnership } from './store-ownership';
 import { memoryStoreReview, type StoreReview, webStoreReview } from './store-review';
 import { deferredTextToSpeech, memoryTextToSpeech, type TextToSpeech } from './text-to-speech';
 import { memoryUrlLauncher, type UrlLauncher } from './url-launcher';
@@ -64,6 +65,8 @@ export interface Platform {
   timers: Timers;
   random: SecureRandom;
   box: BoxStore;
+  /** Which open window owns the store. */
+  storeOwnership: StoreOwnership;
   prefs: Preferences;
   secure: SecureStore;
   biometrics: Biometrics;
@@ -181,7 +184,8 @@ export const devicePlatform = (): Platform => {
     timers: systemTimers(),
     random: webRandom(),
     box: indexedDbBoxStore(),
-    prefs: capacitorPreferences(),
+    storeOwnership: native ? memoryStoreOwnership() : webStoreOwnership(),
+    prefs: native ? capacitorPreferences() : indexedDbPreferences(),
     secure: native
       ? onFirstUse<SecureStore>(async () => (await import('./secure-store-capacitor')).capacitorSecureStore(), {
           read: true,
@@ -345,6 +349,7 @@ const memoryParts = (parts: Partial<Platform>): Platform => {
 const memoryDevices = (): Omit<Platform, 'clock' | 'timers'> => ({
   random: seededRandom(),
   box: memoryBoxStore(),
+  storeOwnership: memoryStoreOwnership(),
   prefs: memoryPreferences(),
   secure: memorySecureStore(),
   biometrics: memoryBiometrics(),

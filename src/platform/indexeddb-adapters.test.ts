@@ -3,6 +3,7 @@ import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { indexedDbBoxStore } from './box-store';
 import { indexedDbContentPackFiles } from './files';
+import { indexedDbPreferences } from './preferences';
 import { indexedDbSecureStore } from './secure-store';
 
 describe('IndexedDB adapters', () => {
@@ -19,6 +20,62 @@ describe('IndexedDB adapters', () => {
     expect(read.get('k1')).toEqual({ n: 1, bytes: new Uint8Array([1, 2]) });
     await a.deleteBox('b1');
     expect((await b.readAll('b1')).size).toBe(0);
+  });
+
+  /** A localStorage of an earlier version, with Capacitor's prefix on each preference. */
+  const legacyStorage = (entries: Record<string, string>): Storage => {
+    const m = new Map(Object.entries(entries));
+    return {
+      get length() {
+        return m.size;
+      },
+      key: (i) => [...m.keys()][i] ?? null,
+      getItem: (k) => m.get(k) ?? null,
+      setItem: (k, v) => void m.set(k, v),
+      removeItem: (k) => void m.delete(k),
+      clear: () => m.clear(),
+    };
+  };
+
+  it('the web preferences keep values across connections, each write committed when it resolves', async () => {
+    const a = indexedDbPreferences('prefs_a', () => undefined);
+    await a.set('privacy_lock_enabled_v1', 'vlmr-sealed-1:abc');
+    await a.set('gone', 'x');
+    await a.remove('gone');
+    const b = indexedDbPreferences('prefs_a', () => undefined);
+    expect(await b.keys()).toEqual(['privacy_lock_enabled_v1']);
+    expect(await b.get('privacy_lock_enabled_v1')).toBe('vlmr-sealed-1:abc');
+  });
+
+  it('the values an earlier version kept in localStorage move over once, and leave it', async () => {
+    const old = legacyStorage({
+      'CapacitorStorage.cycle_length_days': '31',
+      'CapacitorStorage.privacy_lock_enabled_v1': 'vlmr-sealed-1:xyz',
+      velmira_launch_window_v1: 'period_day',
+    });
+    const first = indexedDbPreferences('prefs_b', () => old);
+    expect((await first.keys()).sort()).toEqual(['cycle_length_days', 'privacy_lock_enabled_v1']);
+    expect(await first.get('cycle_length_days')).toBe('31');
+    // the launch window's own key is no preference of this store and stays
+    expect([old.key(0), old.length]).toEqual(['velmira_launch_window_v1', 1]);
+    await first.set('cycle_length_days', '29');
+    // a value left behind by a crash before the clearing never comes over a second time
+    old.setItem('CapacitorStorage.cycle_length_days', '31');
+    const second = indexedDbPreferences('prefs_b', () => old);
+    expect(await second.get('cycle_length_days')).toBe('29');
+    expect(old.getItem('CapacitorStorage.cycle_length_days')).toBeNull();
+  });
+
+  it('a move that does not commit brings nothing over and leaves localStorage as it was', async () => {
+    const old = legacyStorage({ 'CapacitorStorage.cycle_length_days': '31', 'CapacitorStorage.b': '2' });
+    // a value IndexedDB cannot keep, after one it can, aborts the one transaction of the move
+    const read = old.getItem;
+    old.getItem = (k) => (k.endsWith('.b') ? ((() => 1) as unknown as string) : read(k));
+    await expect(indexedDbPreferences('prefs_c', () => old).keys()).rejects.toThrow();
+    const db = await openDB('prefs_c');
+    expect([await db.getAllKeys('values'), await db.getAllKeys('meta')]).toEqual([[], []]);
+    db.close();
+    expect(old.length).toBe(2);
   });
 
   it('the web secure store round-trips values and keeps no plaintext', async () => {

@@ -85,6 +85,14 @@ export const PeriodRecord = {
     return r.formExtra._sessionRecord === true;
   },
 
+  /**
+   * The whole-day stand-in that marking a period day stores: a copy of the day's latest record,
+   * or defaults where she recorded nothing. It is never something she wrote.
+   */
+  isDayPlaceholder(r: PeriodRecord): boolean {
+    return r.formExtra._aggregateDay === true;
+  },
+
   /** The month ("yyyy-MM" of its date) a record is stored under: a save rewrites only the months it touches. */
   storageMonth(r: PeriodRecord): string {
     return monthKey(r.date);

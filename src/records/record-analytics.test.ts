@@ -127,13 +127,23 @@ describe('record analytics over a few cycles', () => {
     expect(RecordAnalytics.onDays(records, new Date(2024, 3, 12), new Date(2024, 3, 11))).toEqual([]);
   });
 
-  it('counts symptom tags and micro pain points of every record', () => {
+  it('counts symptom tags and micro pain points once per record that names them', () => {
     expect([...RecordAnalytics.symptomTagFrequency(fixture()).entries()]).toEqual([
       ['头痛', 1],
       ['水量·少', 1],
-      ['小腹', 2],
+      ['小腹', 1],
       ['水量·多', 1],
     ]);
+  });
+
+  it('never counts a tag above the records: one named in two categories and as a pain point counts once each', () => {
+    const full = (d: number) =>
+      session(2024, 5, d, {
+        form: { micro: { painPoints: ['腰部'] } },
+        tags: { 微观: ['腰部'], 体感: ['油腻'], 摄入: ['油腻'] },
+      });
+    const counts = RecordAnalytics.symptomTagFrequency([full(1), full(2), full(3)]);
+    expect(Object.fromEntries(counts)).toEqual({ 腰部: 3, 油腻: 3 });
   });
 
   it("builds this week's mood series with the bleeding flag from the form", () => {

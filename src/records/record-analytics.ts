@@ -8,6 +8,7 @@ import {
   startOfLocalDay,
 } from '@/core/local-date';
 import { PeriodRecord } from './period-record';
+import { RecordPeriodWords } from './record-period-words';
 
 /** Text form of a stored list item. */
 export const itemText = (v: unknown): string =>
@@ -79,21 +80,37 @@ export class RecordAnalytics {
     return gaps.slice(0, 8);
   }
 
-  /** Tag to count over the extended tags and the micro pain points of every record. */
-  static symptomTagFrequency(records: readonly PeriodRecord[]): Map<string, number> {
+  /**
+   * Tag to count: the number of records naming it among their extended tags or micro pain
+   * points. A record counts each tag once, however many of its lists hold it (every saved form
+   * puts its pain points among the tags as well), so no count exceeds the records. With
+   * `isPeriodDay`, a record off her period days counts no flow or period pain she did not choose.
+   */
+  static symptomTagFrequency(
+    records: readonly PeriodRecord[],
+    isPeriodDay?: (r: PeriodRecord) => boolean,
+  ): Map<string, number> {
     const counts = new Map<string, number>();
-    const bump = (tag: string) => counts.set(tag, (counts.get(tag) ?? 0) + 1);
     for (const r of records) {
-      for (const tags of Object.values(r.extendedTags)) for (const t of tags) bump(t);
-      const form = r.formExtra.v3Form;
-      const points = isJsonMap(form) && isJsonMap(form.micro) ? form.micro.painPoints : undefined;
-      if (Array.isArray(points)) {
-        for (const p of points) {
-          const t = itemText(p);
-          if (t !== '') bump(t);
-        }
-      }
+      const periodDay = isPeriodDay?.(r) ?? true;
+      for (const tag of RecordAnalytics.symptomTagsOf(r, periodDay)) counts.set(tag, (counts.get(tag) ?? 0) + 1);
     }
     return counts;
+  }
+
+  /** The tags one record names, each once, in the order first met. */
+  static symptomTagsOf(r: PeriodRecord, periodDay = true): Set<string> {
+    const tags = new Set<string>();
+    const lists = periodDay ? Object.values(r.extendedTags) : RecordPeriodWords.of(r, false).tags.map(([, l]) => l);
+    for (const list of lists) for (const t of list) tags.add(t);
+    const form = r.formExtra.v3Form;
+    const points = isJsonMap(form) && isJsonMap(form.micro) ? form.micro.painPoints : undefined;
+    if (Array.isArray(points)) {
+      for (const p of points) {
+        const t = itemText(p);
+        if (t !== '') tags.add(t);
+      }
+    }
+    return tags;
   }
 }

@@ -66,6 +66,17 @@ describe('ExportRecordFields', () => {
     expect(ExportRecordFields.symptomTags(PeriodRecord.create({ date: new Date(2024, 2, 5) }))).toBe('');
   });
 
+  it('names each tag once: a saved form keeps its pain points among the tags, and a tag in two categories is one', () => {
+    const r = savedForm({
+      micro: { painPoints: ['腰部', '小腹'], painIntensity: 3 },
+      body: { diet: ['油腻'], skin: ['油腻'] },
+    });
+    const tags = ExportRecordFields.symptomTags(r).split('|');
+    expect(tags).toEqual([...new Set(tags)]);
+    expect(tags.filter((t) => t.includes('腰部'))).toEqual(['腰部']);
+    expect(tags.filter((t) => t.includes('油腻'))).toEqual(['油腻']);
+  });
+
   it('doubles quotes in the voice transcript', () => {
     const r = withExtra({ auxiliaryMedia: { voiceTranscript: '她说"休息"' } });
     expect(ExportRecordFields.voiceTranscriptExport(r)).toBe('她说""休息""');

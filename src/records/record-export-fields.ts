@@ -3,7 +3,11 @@ import { dayKey } from '@/core/local-date';
 import type { PeriodRecord } from './period-record';
 import { csvQuoted, RecordAuxiliaryMedia } from './record-auxiliary-media';
 import { PeriodRecordV3Display } from './record-display-sections';
+import { RecordPeriodWords } from './record-period-words';
 import { RecordSegment } from './record-segment';
+
+/** The tag category, and the display section title word, of the micro observations. */
+const microTagCategory = '微观';
 
 const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
@@ -41,24 +45,39 @@ export class ExportRecordFields {
     return csvQuoted(ExportRecordFields.v3SummaryText(record));
   }
 
-  /** The summary line as it reads, quotes not doubled. */
-  static v3SummaryText(record: PeriodRecord): string {
-    return PeriodRecordV3Display.sections(record)
+  /**
+   * The summary line as it reads, quotes not doubled. With `periodDay` false (a PDF's record off
+   * her period days) the flow and period pain she did not choose are left out; the CSV keeps all.
+   */
+  static v3SummaryText(record: PeriodRecord, periodDay = true): string {
+    const sections = periodDay ? PeriodRecordV3Display.sections(record) : RecordPeriodWords.of(record, false).sections;
+    return sections
       .filter((s) => s.lines.length > 0)
       .map((s) => `${s.title}:${s.lines.join('；')}`)
       .join(' | ');
   }
 
-  /** Extended tags, then the lines of the micro display section, joined by "|". */
+  /**
+   * Extended tags, then the lines of the micro display section where the tags hold no micro
+   * tag of their own, each once, joined by "|". Every saved form puts its micro fields among
+   * the tags, so their display lines would name the same pain points a second time.
+   */
   static symptomTags(record: PeriodRecord): string {
     return csvQuoted(ExportRecordFields.symptomTagsText(record));
   }
 
   /** The tags as they read, quotes not doubled. */
-  static symptomTagsText(record: PeriodRecord): string {
-    const tags: string[] = [];
-    for (const list of Object.values(record.extendedTags)) tags.push(...list);
-    for (const s of PeriodRecordV3Display.sections(record)) if (s.title.includes('微观')) tags.push(...s.lines);
-    return tags.join('|');
+  static symptomTagsText(record: PeriodRecord, periodDay = true): string {
+    const tags = new Set<string>();
+    const lists = periodDay
+      ? Object.values(record.extendedTags)
+      : RecordPeriodWords.of(record, false).tags.map(([, l]) => l);
+    for (const list of lists) for (const t of list) tags.add(t);
+    if ((record.extendedTags[microTagCategory] ?? []).length === 0) {
+      for (const s of PeriodRecordV3Display.sections(record)) {
+        if (s.title.includes(microTagCategory)) for (const line of s.lines) tags.add(line);
+      }
+    }
+    return [...tags].join('|');
   }
 }

@@ -47,6 +47,12 @@ export interface UpsertSessionOptions {
   readonly segmentOverride?: number | null;
 }
 
+/** What a change of the record list gives: the new list (null: none written) and its result. */
+export interface RecordListChange<T> {
+  readonly records: readonly PeriodRecord[] | null;
+  readonly result: T;
+}
+
 /**
  * The one writer of the stored record list and the way everyone reads it. Every operation runs
  * in one ordered queue, so no two can interleave a load and a save and lose a record.
@@ -79,11 +85,16 @@ export class RecordRepository {
     return RecordRepository.run(() => PeriodRecordStore.savePeriodRecords(records));
   }
 
-  /** Loads every record (as `loadAll`), lets `change` build the new list and saves it, in one turn of the queue. */
-  static update<T>(change: (records: PeriodRecord[]) => { records: readonly PeriodRecord[]; result: T }): Promise<T> {
+  /**
+   * Loads every record (as `loadAll`), lets `change` build the new list and saves it, in one turn
+   * of the queue; a change that gives no list (null) writes nothing.
+   */
+  static update<T>(
+    change: (records: PeriodRecord[]) => RecordListChange<T> | Promise<RecordListChange<T>>,
+  ): Promise<T> {
     return RecordRepository.run(async () => {
-      const { records, result } = change(RecordRepository.loadAllNow());
-      await PeriodRecordStore.savePeriodRecords(records);
+      const { records, result } = await change(RecordRepository.loadAllNow());
+      if (records !== null) await PeriodRecordStore.savePeriodRecords(records);
       return result;
     });
   }
@@ -425,6 +436,6 @@ export class RecordRepository {
   }
 
   private static isDayAggregate(r: PeriodRecord): boolean {
-    return r.formExtra._aggregateDay === true;
+    return PeriodRecord.isDayPlaceholder(r);
   }
 }

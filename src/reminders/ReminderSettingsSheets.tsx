@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pad2 } from '@/core/local-date';
 import type { DesignContext } from '@/design/design-context';
-import { Chip, FilledButton, Switch } from '@/design/ThemedControls';
+import { Chip, FilledButton, Switch, SwitchLabel } from '@/design/ThemedControls';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
@@ -86,13 +86,13 @@ export async function showPadChangeReminderSettingsSheet(context: DesignContext 
 
 function SwitchRow(props: { title: string; subtitle?: string; value: boolean; onChanged?: (v: boolean) => void }) {
   return (
-    <div className="reminder-sheet__switch-row">
+    <SwitchLabel className="reminder-sheet__switch-row">
       <div className="reminder-sheet__switch-text">
         <span className="reminder-sheet__switch-title">{props.title}</span>
         {props.subtitle ? <span className="reminder-sheet__small">{props.subtitle}</span> : null}
       </div>
       <Switch value={props.value} onChanged={props.onChanged} label={props.title} />
-    </div>
+    </SwitchLabel>
   );
 }
 

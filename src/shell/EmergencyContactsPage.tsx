@@ -11,7 +11,7 @@ import { EmergencyNotifyService } from '@/account/emergency-notify-service';
 import { useMounted } from '@/account/pages/use-mounted';
 import { cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
-import { TextButton } from '@/design/ThemedControls';
+import { SwitchLabel, TextButton } from '@/design/ThemedControls';
 import { showConfirmDialog } from '@/design/VelmiraDialogs';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import {
@@ -61,7 +61,7 @@ function SwitchRow({
 }) {
   const skin = VelmiraShellSkin.of(useDesignContext());
   return (
-    <div className="emergency-switch-row">
+    <SwitchLabel className="emergency-switch-row">
       <span className="emergency-switch-row__text">
         <span style={{ color: cssColor(skin.textPrimary) }}>{title}</span>
         <span className="emergency-switch-row__subtitle" style={{ color: cssColor(skin.textSecondary) }}>
@@ -69,7 +69,7 @@ function SwitchRow({
         </span>
       </span>
       <VelmiraMineSwitch value={value} onChanged={onChanged} label={title} />
-    </div>
+    </SwitchLabel>
   );
 }
 

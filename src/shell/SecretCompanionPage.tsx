@@ -7,7 +7,7 @@ import {
 } from '@/account/secret-companion-service';
 import { cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
-import { FilledButton, TextField } from '@/design/ThemedControls';
+import { FilledButton, SwitchLabel, TextField } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineSectionCard, VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -121,14 +121,14 @@ export function SecretCompanionPage() {
                 <Icons.copy size={22} color={cssColor(skin.accent)} />
               </button>
             </div>
-            <div className="companion-page__switch-row">
+            <SwitchLabel className="companion-page__switch-row">
               <span style={{ color: primary }}>启用密语伴侣</span>
               <VelmiraMineSwitch
                 value={config.enabled}
                 label="启用密语伴侣"
                 onChanged={(flag) => void switchTo(flag)}
               />
-            </div>
+            </SwitchLabel>
           </VelmiraMineSectionCard>
         ) : (
           <FilledButton className="companion-page__generate" onClick={() => void generate()}>

@@ -18,19 +18,25 @@ export const formatSleepTimerRemain = (seconds: number): string => {
   return rest === 0 ? `${m} 分` : `${m} 分 ${ss} 秒`;
 };
 
+/**
+ * The minutes a countdown is in: 44 min 59 s left reads 45, as it has not yet reached 44. Read
+ * down, a timer she has just set to 45 minutes showed 44 at its first tick.
+ */
+const minutesLeft = (m: number, rest: number) => (rest > 0 ? m + 1 : m);
+
 export const PillowSessionTimerChipFormat = {
-  /** Seconds under a minute, minutes with seconds under ten minutes, else whole minutes. */
+  /** Seconds under a minute, minutes with seconds under ten minutes, else the minutes it is in. */
   formatRemain(seconds: number): string {
     const { total, m, rest, ss } = split(seconds);
     if (total < 60) return `${total} 秒`;
-    return m < 10 && rest > 0 ? `${m} 分 ${ss} 秒` : `${m} 分`;
+    return m < 10 && rest > 0 ? `${m} 分 ${ss} 秒` : `${minutesLeft(m, rest)} 分`;
   },
 
-  /** "0:05", "1:05", "10′". */
+  /** "0:05", "1:05", "11′". */
   formatCompact(seconds: number): string {
     const { total, m, rest, ss } = split(seconds);
     if (total < 60) return `0:${ss}`;
-    return m < 10 && rest > 0 ? `${m}:${ss}` : `${m}′`;
+    return m < 10 && rest > 0 ? `${m}:${ss}` : `${minutesLeft(m, rest)}′`;
   },
 };
 

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
+import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+import { colourContrast } from '../support/looks';
 
 const wk = '唐|李商隐|无题二首 一';
 const location = `/breath-verse?${new URLSearchParams({ wk, l1: '昨夜星辰昨夜风', l2: '画楼西畔桂堂东' })}`;
@@ -70,4 +72,49 @@ test('each bundled verse face, chosen in the picker, sets the detail page', asyn
     expect(family.split(',')[0].replaceAll('"', '')).toBe(id === 'kai' ? 'SourceHanSerifSC' : 'LXGWWenKai');
     await screenshot(page, info.outputPath(`breath-verse-face-${id}.png`));
   }
+});
+
+test('at night on a period day the share sheet is opaque over the translation and its switch stays in sight', async ({
+  page,
+}, info) => {
+  await seedConsent(page);
+  await page.clock.setFixedTime(new Date('2025-06-10T21:15:00+08:00'));
+  await seedPreferences(
+    page,
+    cyclePreferences(['2025-06-08', '2025-06-09', '2025-06-10', '2025-06-11', '2025-06-12'], new Date(2025, 5, 8)),
+  );
+  await page.goto(location);
+  await expect(page.getByRole('heading', { name: '译文' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '制笺分享' }).click();
+  const sheet = page.getByRole('dialog', { name: '制笺分享' });
+  const mark = sheet.getByRole('switch', { name: '显示经期标注' });
+  await expect(mark).toHaveAttribute('aria-checked', 'false');
+  await expect(sheet.getByText('分享诗笺')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, info.outputPath('verse-share-sheet-night.png'));
+
+  const panel = sheet.locator('.verse-share-sheet');
+  const ground = await panel.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(ground).toMatch(/^rgb\(/); // no alpha: nothing behind shows through
+  // the switch's ring, track-edge and thumb alike, at 3 : 1 or more against the sheet
+  const ring = await mark.evaluate((el) => getComputedStyle(el).boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? '');
+  expect(colourContrast(ring, ground)).toBeGreaterThanOrEqual(3);
+  // a tap on the row's words flips the switch, as a tap on the switch does
+  await sheet.getByText('显示经期标注', { exact: true }).click();
+  await expect(mark).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByText('经第3日')).toBeVisible();
+  await mark.click();
+  await expect(mark).toHaveAttribute('aria-checked', 'false');
+  await expect(sheet.getByText('经第3日')).toHaveCount(0);
+});
+
+test('/breath-verse opened without a verse has a way back, home when there is no page before', async ({ page }) => {
+  await seedConsent(page);
+  await page.clock.setFixedTime(new Date('2025-06-10T10:00:00+08:00'));
+  // opened from outside the app, with nothing to go back to
+  await page.goto('/breath-verse');
+  await expect(page.getByText('未找到诗文')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible({ timeout: 10_000 });
 });

@@ -57,20 +57,26 @@ const rawProfile = (page: Page) =>
       else if (typeof v === 'number' || typeof v === 'boolean') chunks.push([...new TextEncoder().encode(String(v))]);
     };
     const stores: string[] = [];
+    const prefs: [string, string][] = [];
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
       const db = await req(indexedDB.open(name));
       for (const store of db.objectStoreNames) {
         stores.push(`${name}/${store}`);
         const os = db.transaction(store, 'readonly').objectStore(store);
-        collect(await req(os.getAllKeys()));
-        collect(await req(os.getAll()));
+        const keys = await req(os.getAllKeys());
+        const values = await req(os.getAll());
+        collect(keys);
+        collect(values);
+        if (name === 'velmira_prefs' && store === 'values') {
+          for (const [i, k] of keys.entries()) prefs.push([String(k), String(values[i])]);
+        }
       }
       db.close();
     }
     const local = Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''] as [string, string]);
     for (const [k, v] of local) collect(`${k}=${v}`);
-    return { stores, local, chunks };
+    return { stores, local, prefs, chunks };
   });
 
 const containsBytes = (hay: number[], needle: Uint8Array) => {
@@ -115,17 +121,18 @@ test('a quick record with a photo and a note lies encrypted in the profile, and 
   const reader = await context.newPage();
   await reader.goto('/assets/legal/privacy.html');
   const raw = await rawProfile(reader);
-  expect(raw.stores).toEqual(expect.arrayContaining(['velmira_box/entries', 'velmira_documents/files']));
+  expect(raw.stores).toEqual(
+    expect.arrayContaining(['velmira_box/entries', 'velmira_documents/files', 'velmira_prefs/values']),
+  );
   const all = raw.chunks.flat();
   const text = raw.chunks.map((c) => new TextDecoder().decode(new Uint8Array(c))).join('\n');
   expect(text).toContain('menstrual_calendar_marked_iso_dates');
   for (const clear of [note, '红糖姜茶', ...seededDays, '2025-05-10']) expect(text).not.toContain(clear);
   expect(containsBytes(all, photoPng.subarray(0, 64))).toBe(false);
-  const capacitor = raw.local
-    .filter(([k]) => k.startsWith('CapacitorStorage.'))
-    .map(([k, v]) => [k.slice('CapacitorStorage.'.length), v] as const);
-  expect(capacitor.length).toBeGreaterThan(seededDays.length);
-  expect(keysInTheClear(capacitor)).toEqual([]);
+  // the preferences seeded where the earlier version kept them have moved into IndexedDB
+  expect(raw.local.filter(([k]) => k.startsWith('CapacitorStorage.'))).toEqual([]);
+  expect(raw.prefs.length).toBeGreaterThan(seededDays.length);
+  expect(keysInTheClear(raw.prefs)).toEqual([]);
   await reader.close();
 
   const again = await context.newPage();

@@ -34,7 +34,11 @@ test('backup, export, restore on a fresh profile; CSV import and its sync queue'
   await seedBoxBeforeStart(page, 'period_records', [
     morning('2025-05-06', '第一天'),
     morning('2025-05-07', '第二天, "好多了"'),
-    morning('2025-05-08', ''),
+    // a photo the backup names but cannot carry to another device
+    {
+      ...morning('2025-05-08', ''),
+      formExtra: { _sessionRecord: true, auxiliaryMedia: { photos: ['record_media/a.jpg'] } },
+    },
   ]);
   await openDataPage(page);
   await expect(page.getByText('尚未创建本地备份')).toBeVisible();
@@ -77,7 +81,9 @@ test('backup, export, restore on a fresh profile; CSV import and its sync queue'
   const sheet = other.getByRole('dialog', { name: '从 JSON 恢复' });
   await expect(sheet.getByText(/归心·食厨房库存、采购清单与采购记录将一并恢复。/)).toBeVisible();
   await sheet.getByRole('button', { name: '确认恢复' }).click();
-  await expect(other.getByText('已从 JSON 恢复 3 条记录及相关设置（含采购清单）')).toBeVisible();
+  await expect(
+    other.getByText('已从 JSON 恢复 3 条记录及相关设置（含采购清单）。1 张图片不在本机，未能随备份恢复'),
+  ).toBeVisible();
   await expect(other.getByText('3 条记录 · 2 个月历标记', { exact: true })).toBeVisible();
 
   // the import section: the template's header and sample row, imported and synced on the second run

@@ -185,11 +185,8 @@ for (const n of years) {
         'PDF 已生成：',
       ),
     );
-    expect(
-      readFileSync(await (await pdf).path())
-        .subarray(0, 5)
-        .toString(),
-    ).toBe('%PDF-');
+    const report = readFileSync(await (await pdf).path());
+    expect(report.subarray(0, 5).toString()).toBe('%PDF-');
     figures.push(
       await measured(
         page,
@@ -242,7 +239,10 @@ for (const n of years) {
     );
 
     const mb = (Buffer.byteLength(exported) / 1024 / 1024).toFixed(1);
-    console.log(`\n${n} years: ${her.records.length} records, ${her.marks.length} marked days, backup file ${mb} MB`);
+    const reportMb = (report.length / 1024 / 1024).toFixed(1);
+    console.log(
+      `\n${n} years: ${her.records.length} records, ${her.marks.length} marked days, backup file ${mb} MB, PDF report ${reportMb} MB`,
+    );
     console.log('| road | time (ms) | longest task (ms) |\n|---|---:|---:|');
     for (const f of figures) console.log(`| ${f.road} | ${f.ms} | ${f.longestTaskMs} |`);
     await context.close();

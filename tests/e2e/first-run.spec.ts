@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { readDeviceStorage } from '../support/device-storage';
+import { readDeviceStorage, storedPreference } from '../support/device-storage';
 import { animationsSettled, boxHas } from '../support/e2e';
 
 const consentKey = 'service_terms_consent_accepted_v1';
@@ -78,7 +78,7 @@ test('declining stores no consent, leaves the app, and the next start asks again
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exitRequests)).toBe('1');
   expect(await boxHas(page, consentKey)).toBe(false);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.velmira_ad_consent_v1'))).not.toBe('true');
+  expect(await storedPreference(page, 'velmira_ad_consent_v1')).not.toBe('true');
   // the launch sequence ended with the answer: it goes nowhere
   await expect(page).toHaveURL(/\/launch$/);
 

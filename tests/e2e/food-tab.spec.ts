@@ -63,4 +63,34 @@ test.describe('the food tab', () => {
     await animationsSettled(page);
     await page.screenshot({ path: info.outputPath('food-tab-period.png'), fullPage: true });
   });
+
+  test('on 冬至 the solar-term cards are whole cards: no button border, the tap area the card itself', async ({
+    page,
+  }, info) => {
+    await page.clock.setFixedTime(new Date('2025-12-21T10:00:00+08:00'));
+    await seedPreferences(page, { rovuva_food_location_guide_seen_v1: 'true' });
+    await page.goto('/community?tab=2');
+    const strip = page.getByRole('list', { name: '节气食单' });
+    await expect(strip).toBeVisible({ timeout: 10_000 });
+    await strip.scrollIntoViewIfNeeded();
+    await animationsSettled(page);
+    await page.screenshot({ path: info.outputPath('food-seasonal-cards.png') });
+    const cards = strip.locator('.food-seasonal-scroll__card');
+    expect(await cards.count()).toBeGreaterThan(0);
+    for (const card of await cards.all()) {
+      const look = await card.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const own = el.getBoundingClientRect();
+        const shell = (el.closest('.velmira-shell-card') as Element).getBoundingClientRect();
+        return {
+          border: [s.borderTopWidth, s.borderRightWidth, s.borderBottomWidth, s.borderLeftWidth],
+          background: s.backgroundColor,
+          widthShare: own.width / shell.width,
+        };
+      });
+      expect(look.border).toEqual(['0px', '0px', '0px', '0px']);
+      expect(look.background).toBe('rgba(0, 0, 0, 0)');
+      expect(look.widthShare).toBeGreaterThan(0.97);
+    }
+  });
 });

@@ -285,14 +285,21 @@ for (const years of [1, 10]) {
         'true',
       ),
     );
+    let report: Download | undefined;
     figures.push(
       await measured(
         page,
         'PDF export',
-        () => downloadOf(page, () => page.getByRole('button', { name: '导出 PDF 分析报告' }).first().click()),
+        async () => {
+          report = await downloadOf(page, () =>
+            page.getByRole('button', { name: '导出 PDF 分析报告' }).first().click(),
+          );
+        },
         hasText('PDF 已生成：'),
       ),
     );
+    const reportBytes = readFileSync((await report?.path()) as string).length;
+    console.log(`PDF report at ${years} years: ${(reportBytes / 1024 / 1024).toFixed(1)} MB`);
 
     console.log(
       `her history at ${years} years: ${her.records.length} records, ${her.marks.length} marked days, ${her.posts.length} posts`,

@@ -6,6 +6,7 @@ import {
   seedConsent,
   seedPreferences,
 } from '../support/e2e';
+import { cutTexts, textContrast } from '../support/looks';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -64,6 +65,42 @@ test('period day 3 at night: the period layout, then the night-pain overlay, dis
   await expect(page.getByText('身子尚在歇息，步子慢一些也好。')).toBeVisible();
   await animationsSettled(page);
   await screenshot(page, info.outputPath('home-period-night.png'));
+});
+
+test('period day 3 after 20:00: the night companion keeps its own dark layer and readable words in both looks', async ({
+  page,
+}, info) => {
+  await page.clock.setFixedTime(new Date('2025-06-10T21:00:00+08:00'));
+  await seedPeriod(page);
+  await openHome(page);
+  const home = page.locator('.home-v3-screen');
+  const companion = page.getByTestId('home-night-companion');
+  const words = [
+    page.getByText('雨声在'),
+    page.getByRole('button', { name: '按住入梦' }),
+    page.getByText('长按入梦 · 进入枕云'),
+  ];
+  const look = async (name: string) => {
+    await expect(companion).toBeVisible();
+    await animationsSettled(page);
+    await screenshot(page, info.outputPath(`home-night-companion-${name}.png`));
+    await expect(companion).toHaveCSS('background-color', 'rgba(18, 14, 12, 0.88)');
+    const layer = await companion.boundingBox();
+    for (const word of words) {
+      const box = await word.boundingBox();
+      expect(box && layer, 'laid out').toBeTruthy();
+      if (!box || !layer) return;
+      // every word lies on the layer, at 4.5 : 1 or more over whatever is under it
+      expect(box.x >= layer.x && box.x + box.width <= layer.x + layer.width).toBe(true);
+      expect(box.y >= layer.y && box.y + box.height <= layer.y + layer.height).toBe(true);
+      expect(await textContrast(word), `${await word.textContent()} in the ${name} look`).toBeGreaterThanOrEqual(4.5);
+    }
+  };
+  await expect(home).toHaveAttribute('data-night', 'true');
+  await look('night');
+  await page.getByRole('button', { name: '切换日间模式' }).click();
+  await expect(home).toHaveAttribute('data-night', 'false');
+  await look('day');
 });
 
 test('period day 2 at 22:30: the night companion covers neither the verse, the Zhuangxin line nor the cards', async ({
@@ -186,3 +223,56 @@ test('with the privacy lock on, the status tile hides the day and leads to the u
   await status.click();
   await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Frecord&defer=1$/);
 });
+
+for (const [layout, viewport] of [
+  ['daily', { width: 390, height: 844 }],
+  ['daily', { width: 360, height: 640 }],
+  ['period', { width: 390, height: 844 }],
+  ['period', { width: 360, height: 640 }],
+] as const) {
+  test(`with the privacy lock on, every ${layout} tile shows its whole text at ${viewport.width} × ${viewport.height}`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(viewport);
+    await page.clock.install({ time: new Date('2025-06-10T12:00:00+08:00') });
+    if (layout === 'period') await seedPeriod(page);
+    const home = page.locator('.home-v3-screen');
+    const tiles = home.locator(
+      '.home-v3-card[data-slot]:is([data-slot="status"], [data-slot="weather"], [data-slot="calendar"])',
+    );
+    const weather = home.locator('[data-slot="weather"]');
+    const temperature =
+      layout === 'daily' ? weather.getByText('27°', { exact: true }) : weather.locator('.home-v3-temperature');
+    await openHome(page);
+    await expect(home.locator(`[data-layout="${layout}"]`)).toBeVisible();
+    await expect(temperature).toBeVisible();
+    const openSize = await temperature.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+
+    await page.goto('/privacy-lock');
+    await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
+    for (const step of ['请设定 6 位数字 PIN，用于保护经期记录', '请再次输入 PIN 确认']) {
+      await expect(page.getByText(step)).toBeVisible();
+      const field = page.getByLabel('PIN', { exact: true });
+      await expect(field).toBeFocused();
+      await field.pressSequentially(pin);
+    }
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('隐私锁已开启')).toBeVisible();
+    await page.reload();
+    await openHome(page);
+    const locked =
+      layout === 'daily'
+        ? ['已开启隐私保护', '验证身份后可查看', '验证后查看花历']
+        : ['验证身份后可查看今日体感', '验证后查看花历'];
+    for (const text of locked) await expect(home.getByText(text).first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await animationsSettled(page);
+    await screenshot(page, info.outputPath(`home-${layout}-locked-${viewport.width}.png`));
+
+    await expect(tiles).toHaveCount(3);
+    for (const tile of await tiles.all())
+      expect(await cutTexts(tile), `cut in the ${await tile.getAttribute('data-slot')} tile`).toEqual([]);
+    const lockedSize = await temperature.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    expect(lockedSize).toBeGreaterThanOrEqual(openSize);
+  });
+}

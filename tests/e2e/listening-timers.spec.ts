@@ -113,3 +113,28 @@ test('turned face down the listening page goes quiet; upright again the time joi
     })
     .toBeGreaterThanOrEqual(90);
 });
+
+test('a 45-minute sleep timer reads 45′ as she sets it, and 44′ once it has run a minute', async ({ page }, info) => {
+  test.setTimeout(60_000);
+  await page.clock.install({ time: new Date('2026-03-05T22:00:00+08:00') });
+  await agreeOnFirstStart(page);
+  await page.goto('/audio');
+  await expect(bar(page).getByRole('button', { name: '播放' })).toBeVisible({ timeout: 15_000 });
+  await bar(page).getByRole('button', { name: '播放' }).click();
+  await expect(bar(page).getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 15_000 });
+  await bar(page).getByRole('button', { name: '定时' }).click();
+  await page
+    .getByRole('dialog', { name: '定时' })
+    .getByRole('button', { name: /其他时长/ })
+    .click();
+  await page.getByRole('listbox', { name: '分钟' }).getByRole('option', { name: '45 分钟', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText(/^将在 45 分钟后/)).toBeVisible();
+  const caption = page.getByText(/^\d+′$/);
+  await expect(caption).toHaveText('45′');
+  await seconds(page, 3);
+  await expect(caption).toHaveText('45′');
+  await screenshot(page, info.outputPath('sleep-timer-45.png'));
+  await seconds(page, 58);
+  await expect(caption).toHaveText('44′');
+});

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { storedPreference } from '../support/device-storage';
 import { animationsSettled } from '../support/e2e';
 import { acceptConsent } from '../support/loopback-api';
 import { fakeNotificationShade, jumpTo, seededCycle, shade } from '../support/notification-shade';
@@ -13,8 +14,7 @@ const systemPermission = (page: Page, answer: 'granted' | 'denied') =>
     n.requestPermission = async () => a;
   }, answer);
 
-const masterStored = (page: Page) =>
-  page.evaluate(() => window.localStorage.getItem('CapacitorStorage.notif_master_enabled'));
+const masterStored = (page: Page) => storedPreference(page, 'notif_master_enabled');
 
 test('the notification center: the master switch with the permission, a verse letter and the water reminder', async ({
   page,

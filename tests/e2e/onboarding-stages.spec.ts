@@ -283,3 +283,38 @@ test('notifications refused at the reminder step: the toast leaves 下一步 fre
   await expect(page).toHaveURL(/\/menstrual-calendar\?from=onboarding$/);
   await expect.poll(() => pref(page, 'notif_master_enabled')).toBe('false');
 });
+
+const refuseNotifications = async (page: Page) => {
+  await page.context().clearPermissions();
+  // she answers the system's question with "不允许"
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
+    Notification.requestPermission = async () => 'denied';
+  });
+};
+
+for (const granted of [true, false]) {
+  test(`notifications ${granted ? 'allowed' : 'refused'}: the reminder step's schedule and the milestone agree on the fertile reminder`, async ({
+    page,
+  }, info) => {
+    if (!granted) await refuseNotifications(page);
+    await reachOnboarding(page);
+    await chooseStage(page, /🌸 盛放/, '人生阶段  2/8');
+    await atStep(page, '基础信息  3/8');
+    await press(page, '下一步');
+    await atStep(page, '经期历史  4/8');
+    await page.getByLabel('最近一次月经第一天').fill('2024-03-01');
+    await press(page, '下一步');
+    await atStep(page, '周期参数  5/8');
+    await press(page, '下一步');
+    await reminderStep(page, '提醒设置  6/8');
+    await expect(page.getByText('预计提醒排期')).toBeVisible();
+    await expect(page.getByText('系统通知未开启')).toHaveCount(granted ? 0 : 1);
+    await expect(page.getByText(/^易孕提醒：/)).toHaveCount(granted ? 1 : 0);
+    await page.screenshot({ path: info.outputPath('reminder-schedule.png') });
+    await press(page, '下一步');
+    await privacyStep(page, '隐私确认  7/8', '《隐私政策》', 'app bar');
+    await atStep(page, '里程碑  8/8');
+    await expect(page.getByText(`· 排卵 / 易孕提醒：${granted ? '已开启' : '未开启'}`)).toBeVisible();
+  });
+}

@@ -41,3 +41,22 @@ test('settings from the mine tab: widget switches, pinning, the glance and two p
   await expect(page.getByText('枕云偏好已保存')).toBeVisible();
   await page.screenshot({ path: info.outputPath('settings.png'), animations: 'disabled', fullPage: true });
 });
+
+test('a tap on a switch’s words flips it, as a tap on the switch does, once each', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-03-14T10:00:00+08:00') });
+  await page.goto('/settings');
+  const hide = page.getByRole('switch', { name: '小组件隐藏经期信息' });
+  await expect(hide).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+  await page.getByText('小组件隐藏经期信息', { exact: true }).click();
+  await expect(hide).toHaveAttribute('aria-checked', 'false');
+  await hide.click();
+  await expect(hide).toHaveAttribute('aria-checked', 'true');
+  // the switch stays the one control the keyboard reaches, with its own name
+  await hide.focus();
+  await page.keyboard.press('Space');
+  await expect(hide).toHaveAttribute('aria-checked', 'false');
+  await page.reload();
+  await expect(page.getByRole('switch', { name: '小组件隐藏经期信息' })).toHaveAttribute('aria-checked', 'false', {
+    timeout: 15_000,
+  });
+});

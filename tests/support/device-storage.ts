@@ -13,6 +13,17 @@ const readInPage = (page: Page) =>
     const get = (db: IDBDatabase, store: string, key: string) =>
       req(db.transaction(store, 'readonly').objectStore(store).get(key));
     const fromBase64 = (t: string) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
+    // The preferences as the browser keeps them: IndexedDB, opened only when the app made it.
+    const rawPreferenceEntries = async (): Promise<[string, string][]> => {
+      if (!(await indexedDB.databases()).some((d) => d.name === 'velmira_prefs')) return [];
+      const db = await open('velmira_prefs');
+      if (!db.objectStoreNames.contains('values')) return [];
+      const store = () => db.transaction('values', 'readonly').objectStore('values');
+      const keys = (await req(store().getAllKeys())) as string[];
+      const values = (await req(store().getAll())) as string[];
+      db.close();
+      return keys.map((k, i) => [k, values[i] ?? '']);
+    };
 
     const secure = await open('velmira_secure');
     const wrap = (await get(secure, 'keys', 'wrap_key')) as CryptoKey | undefined;
@@ -40,7 +51,11 @@ const readInPage = (page: Page) =>
         if (!boxAes) continue;
         const monthly = name.startsWith('period_records@') && name !== 'period_records@index';
         const { data } = (await get(box, 'entries', name)) as { data: Uint8Array<ArrayBuffer> };
-        const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: data.slice(0, 16) }, boxAes, data.slice(16));
+        // an entry damaged on disk (or kept aside as found) does not decrypt: it is left out
+        const plain = await crypto.subtle
+          .decrypt({ name: 'AES-CBC', iv: data.slice(0, 16) }, boxAes, data.slice(16))
+          .catch(() => null);
+        if (plain === null) continue;
         entryTexts.push(
           monthly
             ? { name, monthly, text: '', bytes: [...new Uint8Array(plain)] }
@@ -52,10 +67,7 @@ const readInPage = (page: Page) =>
     const prefsKey = await keyBytes('velmira_prefs_key_v1');
     const cbc = prefsKey && (await crypto.subtle.importKey('raw', prefsKey, 'AES-CBC', false, ['decrypt']));
     const preferences: Record<string, string | null> = {};
-    const prefix = 'CapacitorStorage.';
-    for (const k of Object.keys(localStorage).filter((k) => k.startsWith(prefix))) {
-      const text = localStorage.getItem(k) ?? '';
-      const name = k.slice(prefix.length);
+    for (const [name, text] of await rawPreferenceEntries()) {
       if (!text.startsWith('vlmr-sealed-1:')) {
         preferences[name] = text;
         continue;

@@ -2,8 +2,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { readDeviceStorage } from './device-storage';
 
 // What the end-to-end tests put into the browser's storage before the app starts (plain
-// preferences, which the app seals at its first start); device-storage.ts reads back what the app
-// keeps, as the app does.
+// preferences in localStorage, where an earlier version kept them: the app moves them into
+// IndexedDB and seals them at its first start); device-storage.ts reads back what the app keeps,
+// as the app does.
 
 const prefsPrefix = 'CapacitorStorage.';
 

@@ -7,21 +7,21 @@
 // - pdf/VelmiraPdfHan-*.woff, the second face: every character of Debian's fonts-hanazono
 //   (HanaMinA and HanaMinB: the CJK extensions of the supplementary plane, and more) that LXGW
 //   WenKai lacks, in the same kind of files;
-// and src/personal-data/exports/pdf-font-faces.ts, the table of which file holds which
-// characters. An export loads the first face and only the files its text needs.
+// and src/personal-data/exports/pdf-font-faces.json, the table of which file holds which
+// characters, read from each cut file's own character map: a character a file cannot draw is
+// never listed for it, so it falls to the next file that can, or prints "□".
+// An export loads the first face and only the files its text needs.
 // The LXGW WenKai files are a Modified Version under the SIL OFL 1.1, which keeps the Reserved
 // Font Names "霞鹜" and "LXGW" for the original: they go by a name of their own, with the
 // original's copyright and licence records kept. HanaMin is offered under the Hanazono Font
 // License or the SIL OFL 1.1; its files here are under the Hanazono Font License, renamed too.
 //   apt-get install -y --no-install-recommends fonts-lxgw-wenkai fonts-hanazono
 //   cd tools/pdf-font && npm ci && node build-pdf-font.mjs
-import { execFileSync } from 'node:child_process';
+// `node build-pdf-font.mjs --table` writes the table alone, from the files already cut.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fontverter from 'fontverter';
-import subsetFont from 'subset-font';
 import { buildNameTable, readNames, replaceNameTable } from './sfnt-names.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -38,6 +38,64 @@ const pieceDir = join(outDir, 'pdf');
 const fontkit = createRequire(join(root, 'package.json'))('fontkit');
 /** Characters per file of the rest: a rare character costs one small file at export time. */
 const pieceSize = 512;
+const table = join(root, 'src', 'personal-data', 'exports', 'pdf-font-faces.json');
+
+// controls, private use and noncharacters never print as text
+const printable = (c) =>
+  c >= 0x20 &&
+  !(c >= 0x7f && c < 0xa0) &&
+  !(c >= 0xe000 && c <= 0xf8ff) &&
+  !(c >= 0xfdd0 && c <= 0xfdef) &&
+  (c & 0xfffe) !== 0xfffe &&
+  c < 0xf0000;
+
+/** The printable characters a cut font maps to a glyph of its own. */
+const drawnBy = (bytes) => {
+  const font = fontkit.create(bytes);
+  return font.characterSet.filter((c) => printable(c) && font.glyphForCodePoint(c).id !== 0).sort((a, b) => a - b);
+};
+
+/** "4e00-4e05,4e07" for the sorted code points. */
+const rangesOf = (sorted) => {
+  const out = [];
+  for (let i = 0; i < sorted.length; ) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    out.push(i === j ? sorted[i].toString(16) : `${sorted[i].toString(16)}-${sorted[j].toString(16)}`);
+    i = j + 1;
+  }
+  return out.join(',');
+};
+
+/**
+ * The table of the files as they are cut: the first face, then the pieces in their order, each
+ * listing what its own character map draws and no earlier file does.
+ */
+const writeTable = () => {
+  const number = (name) => Number(/(\d+)\.woff$/.exec(name)[1]);
+  const names = readdirSync(pieceDir).filter((n) => n.endsWith('.woff'));
+  const kai = names.filter((n) => n.startsWith('VelmiraPdfKai-S')).sort((a, b) => number(a) - number(b));
+  const han = names.filter((n) => n.startsWith('VelmiraPdfHan-')).sort((a, b) => number(a) - number(b));
+  const files = ['VelmiraPdfKai-Regular.ttf', ...[...kai, ...han].map((n) => `pdf/${n}`)];
+  const owned = new Set();
+  const faces = files.map((file) => {
+    const bytes = readFileSync(join(outDir, file));
+    const own = drawnBy(bytes).filter((c) => !owned.has(c));
+    for (const c of own) owned.add(c);
+    return { file: `assets/fonts/${file}`, family: fontkit.create(bytes).familyName, ranges: rangesOf(own) };
+  });
+  const line = (f) => JSON.stringify(f);
+  writeFileSync(table, `{\n"first": ${line(faces[0])},\n"more": [\n${faces.slice(1).map(line).join(',\n')}\n]\n}\n`);
+  console.log(`table: ${owned.size} characters in ${faces.length} files`);
+  return owned;
+};
+
+if (process.argv.includes('--table')) {
+  writeTable();
+  process.exit(0);
+}
+const { default: fontverter } = await import('fontverter');
+const { default: subsetFont } = await import('subset-font');
 
 const chars = new Set();
 const addRange = (from, to) => {
@@ -115,30 +173,9 @@ console.log(`first face: ${chars.size} characters, ${font.length} bytes`);
 
 // ---- the rest of the characters, in pieces ----
 
-const codePoints = (bytes) => new Set(fontkit.create(bytes).characterSet);
-// controls, private use and noncharacters never print as text
-const printable = (c) => c >= 0x20 && !(c >= 0x7f && c < 0xa0) && !(c >= 0xe000 && c <= 0xf8ff) && c < 0xf0000;
-const firstFace = new Set([...chars].map((ch) => ch.codePointAt(0)));
-const kaiAll = codePoints(original);
-const kaiRest = [...kaiAll].filter((c) => printable(c) && !firstFace.has(c)).sort((a, b) => a - b);
-
-const hanFonts = hanSources.map((path) => readFileSync(path));
-const hanOwner = new Map();
-hanFonts.forEach((bytes, i) => {
-  for (const c of codePoints(bytes)) if (printable(c) && !kaiAll.has(c) && !hanOwner.has(c)) hanOwner.set(c, i);
-});
-
-/** "4e00-4e05,4e07" for the sorted code points. */
-const rangesOf = (sorted) => {
-  const out = [];
-  for (let i = 0; i < sorted.length; ) {
-    let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
-    out.push(i === j ? sorted[i].toString(16) : `${sorted[i].toString(16)}-${sorted[j].toString(16)}`);
-    i = j + 1;
-  }
-  return out.join(',');
-};
+// what the cut face draws, not what it was asked for: the cut keeps what the source maps
+const drawn = new Set(drawnBy(font));
+const kaiRest = drawnBy(original).filter((c) => !drawn.has(c));
 
 const hanFamily = 'Velmira PDF Han';
 const hanNames = (i, part) => {
@@ -161,17 +198,25 @@ mkdirSync(pieceDir, { recursive: true });
 const pieces = [];
 // WOFF, not WOFF2: the PDF library embeds glyphs of a WOFF2 font blank, as it reads its
 // transformed outlines; WOFF keeps TrueType outlines, only compressed.
-const writePiece = async (file, familyName, bytes, sorted, nameRecords) => {
+const writePiece = async (file, bytes, sorted, nameRecords) => {
   const text = String.fromCodePoint(...sorted);
   const cut = await subsetFont(bytes, text, { targetFormat: 'truetype' });
   const woff = await fontverter.convert(replaceNameTable(cut, buildNameTable(nameRecords)), 'woff');
   writeFileSync(join(pieceDir, file), woff);
-  pieces.push({ file: `assets/fonts/pdf/${file}`, family: familyName, ranges: rangesOf(sorted), bytes: woff.length });
+  for (const c of drawnBy(cut)) drawn.add(c);
+  pieces.push(woff.length);
 };
 for (let i = 0, n = 0; i < kaiRest.length; i += pieceSize, n++) {
-  await writePiece(`VelmiraPdfKai-S${n}.woff`, family, original, kaiRest.slice(i, i + pieceSize), names);
+  await writePiece(`VelmiraPdfKai-S${n}.woff`, original, kaiRest.slice(i, i + pieceSize), names);
 }
-// HanaMinA first, then B: each piece is cut from one source font
+
+// Hanazono gives what no LXGW WenKai file draws: HanaMinA first, then B
+const hanFonts = hanSources.map((path) => readFileSync(path));
+const hanOwner = new Map();
+hanFonts.forEach((bytes, i) => {
+  for (const c of drawnBy(bytes)) if (!drawn.has(c) && !hanOwner.has(c)) hanOwner.set(c, i);
+});
+// each piece is cut from one source font
 for (const [i, bytes] of hanFonts.entries()) {
   const own = [...hanOwner]
     .filter(([, f]) => f === i)
@@ -179,7 +224,7 @@ for (const [i, bytes] of hanFonts.entries()) {
     .sort((a, b) => a - b);
   for (let k = 0; k < own.length; k += pieceSize) {
     const n = pieces.length;
-    await writePiece(`VelmiraPdfHan-${n}.woff`, hanFamily, bytes, own.slice(k, k + pieceSize), hanNames(i, n));
+    await writePiece(`VelmiraPdfHan-${n}.woff`, bytes, own.slice(k, k + pieceSize), hanNames(i, n));
   }
 }
 const hanNotice = `${hanFamily} (pdf/VelmiraPdfHan-*.woff) holds the characters of the Hanazono fonts
@@ -191,22 +236,8 @@ Hanazono Font License. Debian's copyright file follows.
 `;
 writeFileSync(join(outDir, 'VelmiraPdfHan-LICENSE.txt'), hanNotice + readFileSync(hanLicence, 'utf8'));
 
-const table = join(root, 'src', 'personal-data', 'exports', 'pdf-font-faces.ts');
-writeFileSync(
-  table,
-  `// Generated by tools/pdf-font/build-pdf-font.mjs; do not edit.
-
-/** The file every export loads and the characters it holds (hexadecimal code points). */
-export const pdfFirstFace = { file: 'assets/fonts/VelmiraPdfKai-Regular.ttf', family: '${family}', ranges: '${rangesOf([...firstFace].sort((a, b) => a - b))}' };
-
-/** The files of the rest, each loaded only by an export whose text needs one of its characters. */
-export const pdfMoreFaces: readonly { readonly file: string; readonly family: string; readonly ranges: string }[] = [
-${pieces.map((p) => `  { file: '${p.file}', family: '${p.family}', ranges: '${p.ranges}' },`).join('\n')}
-];
-`,
-);
-execFileSync(join(root, 'node_modules/.bin/biome'), ['format', '--write', table], { stdio: 'ignore' });
-const total = pieces.reduce((a, p) => a + p.bytes, 0);
+const listed = writeTable();
+const total = pieces.reduce((a, b) => a + b, 0);
 console.log(
-  `${kaiRest.length} more LXGW WenKai and ${hanOwner.size} Hanazono characters in ${pieces.length} files, ${total} bytes`,
+  `${kaiRest.length} more LXGW WenKai and ${hanOwner.size} Hanazono characters in ${pieces.length} files, ${total} bytes; ${listed.size} listed`,
 );

@@ -9,6 +9,16 @@ import { buildNameTable, readNames, readTables, replaceNameTable, tableChecksum 
 
 const shipped = readFileSync(join(import.meta.dirname, '..', '..', 'public', pdfFirstFace.file));
 const reserved = /LXGW|霞鹜|WenKai|文楷/i;
+
+/** The characters of `ranges` (as the table writes them) that `font` has no glyph for, in hexadecimal. */
+const undrawn = (font: fontkit.Font, ranges: string): string[] => {
+  const out: string[] = [];
+  for (const r of ranges.split(',')) {
+    const [from, to = from] = r.split('-').map((x) => Number.parseInt(x, 16));
+    for (let c = from; c <= to; c++) if (!font.hasGlyphForCodePoint(c)) out.push(c.toString(16));
+  }
+  return out;
+};
 /** Copyright, description and licence may credit the original; no name may carry it. */
 const credits = [0, 10, 13, 14];
 
@@ -67,9 +77,14 @@ describe('the pieces of the rest', () => {
       expect(records.filter((r) => !credits.includes(r.nameId) && reserved.test(r.text))).toEqual([]);
       const parsed = fontkit.create(font);
       expect(parsed.familyName).toBe(face.family);
-      const [first] = face.ranges.split(',');
-      expect(parsed.hasGlyphForCodePoint(Number.parseInt(first.split('-')[0], 16))).toBe(true);
+      expect([face.file, undrawn(parsed, face.ranges)]).toEqual([face.file, []]);
     }
     expect(new Set(pdfMoreFaces.map((f) => f.family))).toEqual(new Set(['Velmira PDF Kai', 'Velmira PDF Han']));
+  });
+});
+
+describe('the table of faces', () => {
+  it('lists for the first face only what it draws, so the rest falls to a piece or to the marker', () => {
+    expect(undrawn(fontkit.create(shipped), pdfFirstFace.ranges)).toEqual([]);
   });
 });

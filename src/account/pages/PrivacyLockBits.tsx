@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SwitchLabel } from '@/design/ThemedControls';
 import { VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
 import './privacy-lock-pages.css';
 
@@ -35,13 +36,13 @@ export function LockSwitchRow({ title, subtitle, value, onChanged, divider = fal
   return (
     <div>
       {divider ? <div className="vl-lock-divider" /> : null}
-      <div className="vl-lock-switch-row">
+      <SwitchLabel className="vl-lock-switch-row">
         <span className="vl-lock-switch-row__text">
           <span className="vl-lock-switch-row__title">{title}</span>
           {subtitle ? <span className="vl-lock-switch-row__subtitle">{subtitle}</span> : null}
         </span>
         <VelmiraMineSwitch value={value} onChanged={onChanged} label={title} />
-      </div>
+      </SwitchLabel>
     </div>
   );
 }

@@ -31,7 +31,9 @@ describe('PrivacyLockPage', () => {
     expect(await screen.findByText('建议同时开启手机锁屏密码；生物特征由系统处理，不会上传服务器。')).toBeTruthy();
     expect((toggle('开启经期隐私锁') as HTMLButtonElement).disabled).toBe(false);
     expect((toggle('面容验证') as HTMLButtonElement).disabled).toBe(true);
-    expect(toggle('面容验证').getAttribute('aria-checked')).toBe('true');
+    // not offered by this device, face reads off, though her stored choice is on
+    expect(toggle('面容验证').getAttribute('aria-checked')).toBe('false');
+    expect(await PrivacyLockStore.loadBiometricFace()).toBe(true);
     expect((toggle('指纹验证') as HTMLButtonElement).disabled).toBe(true);
     expect(within(row('面容验证')).getByText('当前设备不可用')).toBeTruthy();
     expect(within(row('指纹验证')).getByText('当前设备不可用')).toBeTruthy();
@@ -138,6 +140,9 @@ describe('biometric rows', () => {
     await screen.findByText('面容验证');
     expect((toggle('面容验证') as HTMLButtonElement).disabled).toBe(faceOff);
     expect((toggle('指纹验证') as HTMLButtonElement).disabled).toBe(fingerOff);
+    // a way the device does not offer never reads on
+    if (faceOff) expect(toggle('面容验证').getAttribute('aria-checked')).toBe('false');
+    if (fingerOff) expect(toggle('指纹验证').getAttribute('aria-checked')).toBe('false');
     if (!fingerOff) {
       await userEvent.click(toggle('指纹验证'));
       await waitFor(() => expect(toggle('指纹验证').getAttribute('aria-checked')).toBe('true'));

@@ -143,14 +143,15 @@ export function PrivacyLockPage() {
             divider
             title="面容验证"
             subtitle={facePossible ? undefined : unavailable}
-            value={state.face}
+            // a way this device does not offer reads off; her stored choice stays as it was
+            value={state.face && facePossible}
             onChanged={state.enabled && facePossible ? (v) => void setFace(v) : undefined}
           />
           <LockSwitchRow
             divider
             title="指纹验证"
             subtitle={fingerprintPossible ? undefined : unavailable}
-            value={state.fingerprint}
+            value={state.fingerprint && fingerprintPossible}
             onChanged={state.enabled && fingerprintPossible ? (v) => void setFingerprint(v) : undefined}
           />
           <VelmiraMineNavTile

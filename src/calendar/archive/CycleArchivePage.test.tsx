@@ -205,6 +205,23 @@ describe('CycleArchivePage', () => {
     }
   });
 
+  it('off her period days a tile and its sheet show flow and period pain only where she chose them', async () => {
+    const moodOnly = { v3Form: { mood: { moods: ['欣然'] } } };
+    await saveRecords([
+      sessionRecord('2026-03-09', 7, { mood: '欣然' }, moodOnly),
+      sessionRecord('2026-03-04', 7, { mood: '欣然' }, moodOnly),
+    ]);
+    renderArchive();
+    await screen.findByText('3月9日 星期一 · 晨光');
+    const summaries = [...document.querySelectorAll('.archive-tile__summary')].map((el) => el.textContent);
+    expect(summaries).toEqual(['情绪 欣然', '流量 中（如江河） · 疼痛 无痛（水静无波） · 情绪 欣然']);
+    fireEvent.click(screen.getByText('3月9日 星期一 · 晨光'));
+    await screen.findByRole('button', { name: '编辑该时段 · 晨光' });
+    const sheet = document.querySelector('.archive-sheet') as HTMLElement;
+    expect(within(sheet).getByText('心绪 欣然')).toBeTruthy();
+    expect(sheet.textContent).not.toMatch(/流量|疼痛/);
+  });
+
   it('shows what a record with malformed extras holds and hides the rest', async () => {
     await saveRecords([
       sessionRecord(

@@ -17,6 +17,7 @@ import { WillowPeachEmptyArt } from '@/archive/WillowPeachEmptyArt';
 import { GardenYearbookBanner } from '@/coins/GardenYearbookBanner';
 import { GardenBadgeAnalytics, GardenBadgeSnapshot } from '@/coins/garden-badge';
 import { PagesKeptBeneath, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { cssColor } from '@/design/colors';
 import { lineIcon } from '@/design/line-icon';
 import { MineIconWell } from '@/design/MineIconWell';
@@ -53,11 +54,14 @@ const sectionCount = 11;
 interface ArchiveBundle {
   readonly records: readonly PeriodRecord[];
   readonly badges: GardenBadgeSnapshot;
+  /** Her marked period days: off them a record shows flow and period pain only where she chose them. */
+  readonly marks: ReadonlySet<string>;
 }
 
 async function load(): Promise<ArchiveBundle> {
+  const marks = MenstrualCalendarMarksStore.loadIsoDates().catch(() => new Set<string>());
   const records = await RecordRepository.loadSessionCompletedBySegment();
-  return { records, badges: GardenBadgeAnalytics.fromRecords(records) };
+  return { records, badges: GardenBadgeAnalytics.fromRecords(records), marks: await marks };
 }
 
 const AddCircleIcon = lineIcon(
@@ -109,11 +113,20 @@ function sections(
 }
 
 /** A tile that draws again only for another record, not at every scroll step. */
-const ArchiveTile = memo(function ArchiveTile({ record, host }: { record: PeriodRecord; host: CycleArchiveHost }) {
+const ArchiveTile = memo(function ArchiveTile({
+  record,
+  periodDay,
+  host,
+}: {
+  record: PeriodRecord;
+  periodDay: boolean;
+  host: CycleArchiveHost;
+}) {
   return (
     <CycleArchiveSegmentTile
       record={record}
-      onTap={() => void CycleArchiveSegmentTile.showDetail(host, record)}
+      periodDay={periodDay}
+      onTap={() => void CycleArchiveSegmentTile.showDetail(host, record, periodDay)}
       onLongPress={() => void CycleArchiveSegmentTile.openEdit(host, record)}
     />
   );
@@ -211,7 +224,13 @@ function ArchiveList({
                 长按记录可快速编辑该时段
               </p>
             )}
-            {record && <ArchiveTile record={record} host={host} />}
+            {record && (
+              <ArchiveTile
+                record={record}
+                periodDay={MenstrualCalendarMarksStore.isMarkedOn(bundle.marks, record.date)}
+                host={host}
+              />
+            )}
           </div>
         );
       })}
@@ -292,7 +311,7 @@ export function CycleArchivePage({ highlightFuyunGallery = false }: { highlightF
     if (mounted.current) await refresh();
   };
 
-  const bundle: ArchiveBundle = loaded?.bundle ?? { records: [], badges: GardenBadgeSnapshot.empty };
+  const bundle: ArchiveBundle = loaded?.bundle ?? { records: [], badges: GardenBadgeSnapshot.empty, marks: new Set() };
   return (
     <div className="cycle-archive">
       <VelmiraMineScaffold

@@ -6,8 +6,8 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { PeriodRecordPhotoStrip } from '@/record-entry/PeriodRecordPhotoStrip';
 import type { PeriodRecord } from '@/records/period-record';
 import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
-import { PeriodRecordV3Display } from '@/records/record-display-sections';
 import { formExtraMoodEnergyStressLines } from '@/records/record-form-extra-reader';
+import { RecordPeriodWords } from '@/records/record-period-words';
 import { RecordSegment } from '@/records/record-segment';
 import { completedAtText, intimacyBlock, therapyRows, vitalsBlock } from './cycle-archive-record-lines';
 import './CycleArchiveCards.css';
@@ -38,8 +38,11 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** The whole stored record, read-only: every block the record holds, none it lacks. */
-export function CycleArchiveRecordCard({ record }: { record: PeriodRecord }) {
+/**
+ * The whole stored record, read-only: every block the record holds, none it lacks. Off her period
+ * days (`periodDay` false) flow and period pain show only where she chose them.
+ */
+export function CycleArchiveRecordCard({ record, periodDay }: { record: PeriodRecord; periodDay: boolean }) {
   const ctx = useDesignContext();
   const skin = VelmiraShellSkin.of(ctx);
   const moodColor = ctx.theme?.colorScheme.secondary ?? skin.accent;
@@ -47,8 +50,8 @@ export function CycleArchiveRecordCard({ record }: { record: PeriodRecord }) {
   const segment = RecordSegment.labelOf(RecordSegment.segmentOfExtra(extra, record.date));
   const completed = completedAtText(record);
   const therapy = therapyRows(extra.therapySchemes);
-  const sections = PeriodRecordV3Display.sections(record);
-  const tags = Object.entries(record.extendedTags).filter(([, list]) => list.length > 0);
+  const words = RecordPeriodWords.of(record, periodDay);
+  const { sections, tags } = words;
   const intimacy = intimacyBlock(extra);
   const vitals = vitalsBlock(extra);
   const moodLines = formExtraMoodEnergyStressLines(extra);
@@ -79,7 +82,7 @@ export function CycleArchiveRecordCard({ record }: { record: PeriodRecord }) {
         </Block>
       )}
       <Block title="摘要">
-        <BodyLine text={PeriodRecordV3Display.oneLineSummary(record)} />
+        <BodyLine text={RecordPeriodWords.oneLineSummary(record, periodDay)} />
       </Block>
       {sections.length > 0 && (
         <Block title="十维详记">

@@ -9,9 +9,10 @@ import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { resolveArchiveDateIsMenstrual } from '@/record-entry/archive-add-record-flow';
-import { type PeriodRecord, PeriodRecordLabels } from '@/records/period-record';
+import type { PeriodRecord } from '@/records/period-record';
 import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { RecordEntryContext } from '@/records/record-entry-context';
+import { RecordPeriodWords } from '@/records/record-period-words';
 import { RecordSegment } from '@/records/record-segment';
 import { CycleArchiveRecordCard } from './CycleArchiveRecordCard';
 import { recordedAtText } from './cycle-archive-record-lines';
@@ -27,12 +28,14 @@ const segmentOf = (r: PeriodRecord) => RecordSegment.segmentOfExtra(r.formExtra,
 
 export interface CycleArchiveSegmentTileProps {
   record: PeriodRecord;
+  /** Whether the record's day is one of her marked period days. */
+  periodDay: boolean;
   onTap: () => void;
   onLongPress: () => void;
 }
 
 /** One segment record of the archive list: day, segment, flow, pain and mood, save time, photos. */
-export function CycleArchiveSegmentTile({ record, onTap, onLongPress }: CycleArchiveSegmentTileProps) {
+export function CycleArchiveSegmentTile({ record, periodDay, onTap, onLongPress }: CycleArchiveSegmentTileProps) {
   const skin = VelmiraShellSkin.of(useDesignContext());
   const press = useLongPress(onTap, onLongPress);
   const updated = recordedAtText(record);
@@ -47,7 +50,7 @@ export function CycleArchiveSegmentTile({ record, onTap, onLongPress }: CycleArc
             {title}
           </span>
           <span className="archive-tile__summary" style={{ color: cssColor(withAlpha(skin.textPrimary, 0.72)) }}>
-            {`流量 ${PeriodRecordLabels.flow(record)} · 疼痛 ${PeriodRecordLabels.pain(record)} · 情绪 ${record.mood}`}
+            {RecordPeriodWords.tileSummary(RecordPeriodWords.of(record, periodDay), record.mood)}
           </span>
           {updated !== '' && (
             <span className="archive-tile__updated" style={{ color: cssColor(withAlpha(skin.textPrimary, 0.5)) }}>
@@ -67,13 +70,13 @@ export function CycleArchiveSegmentTile({ record, onTap, onLongPress }: CycleArc
   );
 }
 
-function DetailSheet({ record, onEdit }: { record: PeriodRecord; onEdit: () => void }) {
+function DetailSheet({ record, periodDay, onEdit }: { record: PeriodRecord; periodDay: boolean; onEdit: () => void }) {
   const skin = VelmiraShellSkin.of(useDesignContext());
   return (
     <div className="archive-sheet" style={{ background: cssColor(skin.sheetSurface) }}>
       <VelmiraSheetHandle />
       <div className="archive-sheet__scroll">
-        <CycleArchiveRecordCard record={record} />
+        <CycleArchiveRecordCard record={record} periodDay={periodDay} />
       </div>
       <button
         type="button"
@@ -87,11 +90,19 @@ function DetailSheet({ record, onEdit }: { record: PeriodRecord; onEdit: () => v
   );
 }
 
-CycleArchiveSegmentTile.showDetail = (host: CycleArchiveHost, record: PeriodRecord): Promise<void> =>
-  showVelmiraBottomSheet<boolean>(null, (close) => <DetailSheet record={record} onEdit={() => close(true)} />, {
-    look: { bare: true },
-    label: '记录详情',
-  }).then((edit) => (edit === true ? CycleArchiveSegmentTile.openEdit(host, record) : undefined));
+CycleArchiveSegmentTile.showDetail = (
+  host: CycleArchiveHost,
+  record: PeriodRecord,
+  periodDay: boolean,
+): Promise<void> =>
+  showVelmiraBottomSheet<boolean>(
+    null,
+    (close) => <DetailSheet record={record} periodDay={periodDay} onEdit={() => close(true)} />,
+    {
+      look: { bare: true },
+      label: '记录详情',
+    },
+  ).then((edit) => (edit === true ? CycleArchiveSegmentTile.openEdit(host, record) : undefined));
 
 /** Straight into the record page for the record's day and segment. */
 CycleArchiveSegmentTile.openEdit = async (host: CycleArchiveHost, record: PeriodRecord): Promise<void> => {

@@ -3,6 +3,7 @@ import type { appStore } from '@/core/app-store';
 import { dayKey } from '@/core/local-date';
 import { menstrualCalendarDayProvider } from '@/cycle/calendar-derived-provider';
 import type { CycleSettings } from '@/cycle/cycle-settings';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { type MenstrualCyclePhase, menstrualCalendarPhaseSubTitle } from '@/cycle/menstrual-cycle-phase';
 import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
@@ -207,7 +208,11 @@ export function MenstrualCalendarDayDetailSheet(props: MenstrualCalendarDayDetai
         </MenstrualCalendarDaySectionCard>
         {records.length > 0 ? (
           <MenstrualCalendarDaySectionCard title="当日花信簿" palette={c}>
-            <MenstrualCalendarDaySegmentRecordsBlock records={records} palette={c} />
+            <MenstrualCalendarDaySegmentRecordsBlock
+              records={records}
+              periodDay={MenstrualCalendarMarksStore.isMarkedOn(markedIsoDates, day)}
+              palette={c}
+            />
           </MenstrualCalendarDaySectionCard>
         ) : null}
         <button

@@ -162,6 +162,28 @@ describe('the sections', () => {
     expect(rowValue(evening, '备注')).toBe('早睡');
   });
 
+  it.each([
+    ['a day off her period', '2026-03-11', { 经量: null, 疼痛: '轻', 标签: null }],
+    ['one of her period days', '2026-03-04', { 经量: '中（如江河）', 疼痛: '轻波（微波荡漾）', 标签: '月事：痛感·轻' }],
+  ])('a quick body feel on %s shows flow and period pain only where she chose them', async (_w, date, want) => {
+    await seedCycle();
+    await saveRecords([
+      sessionRecord(
+        date,
+        9,
+        { flow: '中', pain: '轻', extendedTags: { 月事: ['痛感·轻'] } },
+        { v3Form: { menstrual: { painLevel: '轻' } }, _quickNonPeriod: true },
+      ),
+    ]);
+    renderDay(date);
+    const entry = (await screen.findByRole('region', { name: '当日花信簿' })).querySelector(
+      '.mc-day-record',
+    ) as HTMLElement;
+    expect({ 经量: rowValue(entry, '经量'), 疼痛: rowValue(entry, '疼痛'), 标签: rowValue(entry, '标签') }).toEqual(
+      want,
+    );
+  });
+
   it('the evidence link opens the sheet, and "我知道了" closes it', async () => {
     await seedCycle();
     renderDay('2026-03-10');

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { dayKey, parseDayKey } from '@/core/local-date';
 import { menstrualCalendarDayProvider, menstrualPredictionProvider } from '@/cycle/calendar-derived-provider';
 import { plusDays } from '@/cycle/cycle-days';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { menstrualCalendarPhaseSubTitle } from '@/cycle/menstrual-cycle-phase';
 import type { Color } from '@/design/colors';
 import { openNativePicker } from '@/design/native-picker';
@@ -119,7 +120,11 @@ export function MenstrualCalendarDayPage(props: MenstrualCalendarDayPageProps) {
       </MenstrualCalendarDaySectionCard>
       {records.length > 0 ? (
         <MenstrualCalendarDaySectionCard title={MenstrualCalendarDayCopy.recordTitle(day, now)} palette={c}>
-          <MenstrualCalendarDaySegmentRecordsBlock records={records} palette={c} />
+          <MenstrualCalendarDaySegmentRecordsBlock
+            records={records}
+            periodDay={MenstrualCalendarMarksStore.isMarkedOn(markedIsoDates, day)}
+            palette={c}
+          />
         </MenstrualCalendarDaySectionCard>
       ) : null}
       {prediction.state === 'loading' ? (

@@ -5,7 +5,8 @@ import type { CycleSettings } from '@/cycle/cycle-settings';
 import { resolveCycleWindow } from '@/cycle/menstrual-calendar-resolution';
 import type { MenstrualCalendarDaySnapshot, MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
 import { type Color, cssColor, legibleOn, withAlpha } from '@/design/colors';
-import { type PeriodRecord, PeriodRecordLabels } from '@/records/period-record';
+import type { PeriodRecord } from '@/records/period-record';
+import { RecordPeriodWords } from '@/records/record-period-words';
 import { RecordSegment } from '@/records/record-segment';
 import type { Loaded } from '../loaded-atom';
 import { MenstrualCalendarDayCell } from '../MenstrualCalendarDayCell';
@@ -242,14 +243,20 @@ export function MenstrualCalendarDayCycleOverviewBlock({
   );
 }
 
-/** What one quarter-day record says, headed by its time of day. */
+/**
+ * What one quarter-day record says, headed by its time of day. Off her period days (`periodDay`
+ * false) flow and period pain show only where she chose them.
+ */
 export function MenstrualCalendarDaySegmentRecordEntry({
   record,
+  periodDay,
   palette: c,
 }: {
   record: PeriodRecord;
+  periodDay: boolean;
   palette: MenstrualCalWarm;
 }) {
+  const words = RecordPeriodWords.of(record, periodDay);
   const row = (label: string, value: string, key: string = label) => (
     <MenstrualCalendarDayInfoRow key={key} label={label} value={value} palette={c} />
   );
@@ -259,30 +266,31 @@ export function MenstrualCalendarDaySegmentRecordEntry({
       <div className="mc-day-record__heading" style={{ color: cssColor(c.ink) }}>
         {RecordSegment.labelOf(RecordSegment.segmentOfExtra(record.formExtra, record.date))}
       </div>
-      {row('经量', PeriodRecordLabels.flow(record))}
-      {row('疼痛', PeriodRecordLabels.pain(record))}
+      {words.flowLabel === null ? null : row('经量', words.flowLabel)}
+      {words.painLabel === null ? null : row('疼痛', words.painLabel)}
       {row('心情', record.mood)}
       {record.waterLiters > 0 ? row('饮水', `${record.waterLiters.toFixed(1)} 升`) : null}
       {note ? row('备注', note) : null}
-      {Object.entries(record.extendedTags)
-        .filter(([, tags]) => tags.length > 0)
-        .map(([category, tags]) => row('标签', `${category}：${tags.join('、')}`, `tag-${category}`))}
+      {words.tags.map(([category, tags]) => row('标签', `${category}：${tags.join('、')}`, `tag-${category}`))}
     </div>
   );
 }
 
 export function MenstrualCalendarDaySegmentRecordsBlock({
   records,
+  periodDay,
   palette,
 }: {
   records: readonly PeriodRecord[];
+  /** Whether their day is one of her marked period days. */
+  periodDay: boolean;
   palette: MenstrualCalWarm;
 }) {
   return (
     <div className="mc-day-records">
       {records.map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: one record per segment, in segment order
-        <MenstrualCalendarDaySegmentRecordEntry key={i} record={r} palette={palette} />
+        <MenstrualCalendarDaySegmentRecordEntry key={i} record={r} periodDay={periodDay} palette={palette} />
       ))}
     </div>
   );

@@ -1,6 +1,6 @@
 import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { lineIcon } from '@/design/icons';
-import { Chip, OutlinedButton, Switch } from '@/design/ThemedControls';
+import { Chip, OutlinedButton, Switch, SwitchLabel } from '@/design/ThemedControls';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
 import '../MenstrualCalendarShared.css';
 import './MenstrualCalendarEditControls.css';
@@ -93,10 +93,10 @@ export function MenstrualEditCycleParamsPanel(props: MenstrualEditCycleParamsPan
       style={{ background: cssColor(c.surface), borderColor: cssColor(c.outline), color: cssColor(c.ink) }}
     >
       <div className="mc-edit-params__title">周期参数</div>
-      <div className="mc-edit-params__switch">
+      <SwitchLabel className="mc-edit-params__switch">
         <span>周期不规律</span>
         <Switch value={irregular} onChanged={props.onIrregularChanged} label="周期不规律" />
-      </div>
+      </SwitchLabel>
       <MenstrualEditIntStepperRow
         label="周期长度"
         value={props.cycleLengthDays}

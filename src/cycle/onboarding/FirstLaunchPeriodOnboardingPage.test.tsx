@@ -6,9 +6,24 @@ import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { OnboardingShellDay } from '@/design/night-look';
+import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { CycleSettingsStore } from '../cycle-settings-store';
 import { FirstLaunchPeriodOnboardingPage } from './FirstLaunchPeriodOnboardingPage';
+import { permissionDeniedMessage } from './onboarding-reminder-texts';
+
+// Every toast the page asks for, on its way to the real one.
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('@/design/velmira-toast', async (real) => {
+  const m = await real<typeof import('@/design/velmira-toast')>();
+  return {
+    ...m,
+    showVelmiraSnackBar: (...args: Parameters<typeof m.showVelmiraSnackBar>) => {
+      toasts.push(args[1]);
+      m.showVelmiraSnackBar(...args);
+    },
+  };
+});
 
 const renderPage = () => {
   const router = createMemoryRouter(
@@ -119,6 +134,21 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect((screen.getByRole('button', { name: '查看我的月令' }) as HTMLButtonElement).disabled).toBe(false);
     expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(false);
+  }, 10_000);
+
+  it('on the quick path a refused permission is told by the milestone’s note alone, with no toast repeating it', async () => {
+    toasts.length = 0;
+    const asked = vi.spyOn(CyclePhaseReminderNotifications, 'requestPermissions').mockResolvedValue(false);
+    renderPage();
+    await press('45秒快速开始');
+    await press('快速开始');
+    expect(title()).toBe('里程碑 8/8');
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await asked.mock.results[0]?.value;
+    });
+    expect(screen.getByText(permissionDeniedMessage)).toBeTruthy();
+    expect(toasts).not.toContain(permissionDeniedMessage);
   }, 10_000);
 
   it('stays on the reminder step, with its button usable again, when the reminder choices cannot be saved', async () => {

@@ -127,7 +127,10 @@ export function FirstLaunchPeriodOnboardingPage() {
     const granted = await CyclePhaseReminderNotifications.requestPermissions();
     if (!mounted.current) return;
     update((a) => ({ ...a, notificationPermissionGranted: granted }));
-    if (!granted) showVelmiraSnackBar(context, permissionDeniedMessage, { reserveBottomTabSpace: false });
+    // the milestone (reached by the quick path) says this in its summary note already
+    const onMilestone = F.kind(latest.current) === 'milestone';
+    if (!granted && !onMilestone)
+      showVelmiraSnackBar(context, permissionDeniedMessage, { reserveBottomTabSpace: false });
   }, [context, update]);
 
   const kind = F.kind(answers);

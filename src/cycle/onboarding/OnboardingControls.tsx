@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { dayKey, formatHourMinute, parseDayKey } from '@/core/local-date';
 import { lineIcon } from '@/design/icons';
 import { openNativePicker } from '@/design/native-picker';
+import { SwitchLabel } from '@/design/ThemedControls';
 import { isAfterDay } from '../cycle-days';
 
 const cls = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(' ');
@@ -242,7 +243,7 @@ export function OnbSwitch({
   onChanged: (v: boolean) => void;
 }) {
   return (
-    <div className="onb-switch-row">
+    <SwitchLabel className="onb-switch-row">
       <div className="onb-switch-row__text">
         <div className="onb-switch-row__title">{title}</div>
         {subtitle ? <div className="onb-muted onb-small">{subtitle}</div> : null}
@@ -257,7 +258,7 @@ export function OnbSwitch({
       >
         <span className="onb-switch__thumb" />
       </button>
-    </div>
+    </SwitchLabel>
   );
 }
 

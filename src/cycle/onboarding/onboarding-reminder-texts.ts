@@ -40,6 +40,14 @@ export const OnboardingReminderTexts = {
     return `${reason}，固定日期预测提醒将暂不排期；持续记录后可在「小筑 → 通知与风信」查看。`;
   },
 
+  /**
+   * Whether the fertile reminder will be on once she completes: her choice, and the system's
+   * permission, without which the completion leaves every reminder off. The schedule preview and
+   * the summary both ask this, so they never disagree.
+   */
+  fertileReminderOn: (a: OnboardingAnswers): boolean =>
+    a.notificationPermissionGranted === true && a.ovulationReminder && !F.resolveIrregularCycle(a),
+
   summaryLines(a: OnboardingAnswers): string[] {
     const time = OnboardingReminderTexts.chosenTime(a);
     // Without a predicted period the reminders that follow it are not scheduled, whatever is on.
@@ -51,7 +59,7 @@ export const OnboardingReminderTexts = {
       predicted
         ? `经期提前 ${a.periodAdvanceDays} 天 · 文案风格 ${a.reminderStyle}`
         : `经期提前提醒：暂不排期 · 文案风格 ${a.reminderStyle}`,
-      `排卵 / 易孕提醒：${!predicted ? '暂不排期' : on && a.ovulationReminder ? '已开启' : '未开启'}`,
+      `排卵 / 易孕提醒：${!predicted ? '暂不排期' : OnboardingReminderTexts.fertileReminderOn(a) ? '已开启' : '未开启'}`,
       `天气关怀：${on && a.weatherCareEnabled ? '每日 08:00 已开启' : '未开启'}`,
       `情绪关怀：${on && a.emotionCareEnabled ? '连续 2 天偏低时 20:30 已开启' : '未开启'}`,
     ];

@@ -15,9 +15,16 @@ export const csvFileBytes = (text: string): Uint8Array => new TextEncoder().enco
 /** A cell of her own words: a leading "'" keeps a spreadsheet from running it as a formula. */
 export const userTextCell = (text: string): string => (formulaLead.test(text) ? `'${text}` : text);
 
-/** One CSV line: every field in double quotes, each double quote inside doubled. */
+// A number such as "-1.50" is read as that number, never run: it keeps its form.
+const plainNumber = /^-?\d+(?:\.\d+)?$/;
+
+/**
+ * One CSV line: every field in double quotes, each double quote inside doubled, and every field
+ * but a plain number guarded like her own words, since any text of a record (a time of recording
+ * brought in by a backup too) may start like a formula.
+ */
 export const csvLine = (fields: readonly string[]): string =>
-  `${fields.map((f) => `"${f.replaceAll('"', '""')}"`).join(',')}\n`;
+  `${fields.map((f) => `"${(plainNumber.test(f) ? f : userTextCell(f)).replaceAll('"', '""')}"`).join(',')}\n`;
 
 export const twoDecimals = (n: number): string => n.toFixed(2);
 

@@ -2,17 +2,19 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { calendarDaysBetween, nowLocal } from '@/core/local-date';
 import { nextTask, taskSlices } from '@/core/task-slices';
 import { loadAlignedMenstrualContext } from '@/cycle/aligned-cycle-settings';
-import { marksIndex } from '@/cycle/marks-index';
+import { marksIndex, parseMarkedKeys } from '@/cycle/marks-index';
 import { menstrualLutealRangeText } from '@/cycle/menstrual-luteal-range';
 import { MenstrualPredictionService } from '@/cycle/menstrual-prediction-service';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
 import { RecordAnalytics } from '@/records/record-analytics';
 import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
-import { PeriodRecordV3Display } from '@/records/record-display-sections';
+import { RecordExportDays } from '@/records/record-export-days';
 import { ExportRecordFields } from '@/records/record-export-fields';
-import { buildPdf, loadPdfFont, type PdfFont, pdfImageUrl, pdfTheme } from './pdf-document';
+import { RecordPeriodWords } from '@/records/record-period-words';
+import { loadPdfFont, type PdfFont, pdfTheme } from './pdf-document';
 import type { PdfProgress } from './pdf-layout';
+import type { ReportBlock, ReportItem, ReportLine, ReportPhoto } from './pdf-report-items';
 import { isRelativeDocumentPath } from './relative-document-path';
 
 export const periodRecordsPdfName = 'velmira_period_records.pdf';
@@ -28,9 +30,9 @@ interface PdfStats {
 
 const ymd = (d: Date) => ExportRecordFields.dateYmd(d);
 
-/** Share of a report's progress for building its record blocks; laying it out takes the rest. */
-const blocksShare = 0.05;
-const gap = (points: number) => ({ text: '', margin: [0, 0, 0, points] as number[], fontSize: 1 });
+/** Record blocks handed to the PDF worker at once. */
+const batch = 64;
+const gap = (points: number): ReportLine => ({ gap: points });
 
 /** The cycle analysis report, and the font and text helpers every export PDF shares. */
 export class PdfExportService {
@@ -76,7 +78,8 @@ export class PdfExportService {
       if (d > 10 && d < 90) gaps.push(d);
     }
     const mean = (xs: readonly number[]) => (xs.length === 0 ? null : xs.reduce((a, b) => a + b, 0) / xs.length);
-    const top = PdfExportService.topTags(days, (tag, n) => `${tag}(${n})`);
+    const periodDays = new Set(parseMarkedKeys(markedIsoDates).map(ymd));
+    const top = PdfExportService.topTags(days, (tag, n) => `${tag}(${n})`, periodDays);
     return {
       averageCycle: mean(gaps),
       averagePeriod: mean(runs.map((r) => r.length)),
@@ -84,9 +87,20 @@ export class PdfExportService {
     };
   }
 
-  /** The calendar days the records fall on, whatever their kind. */
+  /** "N（M 个自然日）": her records and the calendar days they fall on. */
+  static recordCountText(records: readonly PeriodRecord[]): string {
+    const own = RecordExportDays.herRecords(records);
+    return `${own.length}（${PdfExportService.naturalDayCount(own)} 个自然日）`;
+  }
+
+  /** The calendar days she recorded on. */
   static naturalDayCount(records: readonly PeriodRecord[]): number {
-    return new Set(records.map((r) => ExportRecordFields.dateYmd(r.date))).size;
+    return new Set(RecordExportDays.herRecords(records).map((r) => ExportRecordFields.dateYmd(r.date))).size;
+  }
+
+  /** The block of a marked period day she recorded nothing on: its date, and nothing made up. */
+  static _buildPeriodDayBlock(day: Date): ReportBlock {
+    return { stack: [PdfExportService._text(RecordExportDays.periodDayLine(day))], after: 8 };
   }
 
   /** A figure in days with one decimal, or "暂无" without one. */
@@ -94,9 +108,17 @@ export class PdfExportService {
     return value === null ? '暂无' : `${value.toFixed(1)} 天`;
   }
 
-  /** The five most frequent tags, highest first, each written by `format`, joined by "，". */
-  static topTags(records: readonly PeriodRecord[], format: (tag: string, n: number) => string): string {
-    return [...RecordAnalytics.symptomTagFrequency(records).entries()]
+  /**
+   * The five most frequent tags, highest first, each written by `format`, joined by "，". With
+   * `periodDays` ("yyyy-MM-dd"), records off them count no flow or period pain she did not choose.
+   */
+  static topTags(
+    records: readonly PeriodRecord[],
+    format: (tag: string, n: number) => string,
+    periodDays?: ReadonlySet<string>,
+  ): string {
+    const isPeriodDay = periodDays && ((r: PeriodRecord) => periodDays.has(ymd(r.date)));
+    return [...RecordAnalytics.symptomTagFrequency(records, isPeriodDay).entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 5)
       .map(([tag, n]) => format(tag, n))
@@ -104,49 +126,43 @@ export class PdfExportService {
   }
 
   /**
-   * One record's block. A photo that is there but cannot be embedded (damaged, or of another
-   * kind) is left out with a line naming it; with `pictures` false every photo is. `stored`,
-   * when given, names every file there is, so a missing photo is not looked for.
+   * One record's block. A photo that is there is handed to the writer with the line that names
+   * it, printed instead should it not be placed (damaged, or of another kind). `stored`, when
+   * given, names every file there is, so a missing photo is not looked for. `periodDay` says
+   * whether the record lies on one of her period days: off them her flow and period pain show
+   * only where she chose them.
    */
-  static async _buildRecordBlock(record: PeriodRecord, pictures = true, stored?: ReadonlySet<string>) {
+  static async _buildRecordBlock(
+    record: PeriodRecord,
+    stored?: ReadonlySet<string>,
+    periodDay = true,
+  ): Promise<ReportBlock> {
+    const words = RecordPeriodWords.of(record, periodDay);
     const t = PdfExportService._text;
     const paths = RecordAuxiliaryMedia.photoPaths(record);
-    const thumbs: unknown[] = [];
-    const leftOut: string[] = [];
+    const thumbs: ReportPhoto[] = [];
     for (const path of paths.slice(0, 3)) {
       if (!isRelativeDocumentPath(path) || (stored && !stored.has(path))) continue;
       const bytes = await documentFiles()
         .read(path)
         .catch(() => null);
-      if (!bytes) continue;
-      const url = pictures ? pdfImageUrl(bytes) : null;
-      if (url)
-        thumbs.push({
-          image: url,
-          cover: { width: 72, height: 72, align: 'center', valign: 'center' },
-          margin: [0, 4, 6, 0],
-        });
-      else leftOut.push(path);
+      if (bytes) thumbs.push({ path, bytes, leftOut: t(`${pictureLeftOutText}${path}`).text });
     }
-    const stack: unknown[] = [
-      t(
-        `${ymd(record.date)} ${ExportRecordFields.segmentLabel(record)}  流量:${record.flow}  疼痛:${record.pain}  情绪:${record.mood}`,
-      ),
+    const stack: ReportLine[] = [
+      t(RecordPeriodWords.reportHeadLine(record, ymd(record.date), ExportRecordFields.segmentLabel(record), periodDay)),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));
     // her words as she said them: quote doubling belongs to the CSV writer alone
     const transcript = RecordAuxiliaryMedia.voiceTranscript(record);
     if (transcript !== '') stack.push(t(`语音备忘: ${transcript}`));
     if (paths.length > 0) stack.push(t(`附图: ${paths.join('；')}`));
-    if (thumbs.length > 0)
-      stack.push({ columns: thumbs.map((image) => ({ width: 78, stack: [image] })), columnGap: 0 });
-    for (const path of leftOut) stack.push(t(`${pictureLeftOutText}${path}`));
-    const categories = Object.entries(record.extendedTags).filter(([, tags]) => tags.length > 0);
+    if (thumbs.length > 0) stack.push({ photos: thumbs });
+    const categories = words.tags;
     if (categories.length > 0) stack.push(t(categories.map(([c, tags]) => `${c}: ${tags.join('、')}`).join('；')));
-    for (const s of PeriodRecordV3Display.sections(record)) {
+    for (const s of words.sections) {
       stack.push(gap(2), t(`${s.title}: ${s.lines.join('；')}`));
     }
-    return { stack, margin: [0, 0, 0, 8] };
+    return { stack, after: 8 };
   }
 
   /** The report PDF in the temporary folder under its fixed name; returns the full path. */
@@ -156,8 +172,9 @@ export class PdfExportService {
   }
 
   /**
-   * The report's bytes. Its blocks are built here in short slices, then laid out by the PDF
-   * library off the page's thread; `progress` hears how far it is, from 0 to 1.
+   * The report's bytes. Its blocks are built here in short slices and handed in batches to the
+   * PDF worker, which lays out and writes each page as it fills; `progress` hears how far it
+   * is, from 0 to 1, page by page.
    */
   static async buildReport(
     records: readonly PeriodRecord[],
@@ -173,12 +190,12 @@ export class PdfExportService {
     await nextTask();
     const p = MenstrualPredictionService.predict(Math.min(days.length, 12), markedIsoDates, settings, nowLocal(), days);
     await nextTask();
-    const content = (blocks: unknown[]) => [
+    const head: ReportItem[] = [
       t('Velmira - 周期分析报告', font, 18),
       gap(12),
       t('一、关键统计', font, 14),
       gap(4),
-      t(`记录条数：${records.length}（${PdfExportService.naturalDayCount(records)} 个自然日）`),
+      t(`记录条数：${PdfExportService.recordCountText(records)}`),
       t(`平均周期：${PdfExportService._daysText(stats.averageCycle)}`),
       t(`平均经期：${PdfExportService._daysText(stats.averagePeriod)}`),
       t(`症状TOP：${stats.topSymptoms}`),
@@ -194,27 +211,34 @@ export class PdfExportService {
       gap(10),
       t('三、记录明细', font, 14),
       gap(4),
-      ...blocks,
     ];
-    const blocks = async (pictures: boolean) => {
-      const slices = taskSlices();
-      const stored = new Set(await documentFiles().list());
-      const out = [];
-      for (const [i, r] of records.entries()) {
-        out.push(await PdfExportService._buildRecordBlock(r, pictures, stored));
-        progress(((i + 1) / records.length) * blocksShare);
-        await slices.pause();
+    // her records as given (newest first), each marked day she did not record in its place
+    const markedDays = parseMarkedKeys(markedIsoDates);
+    const periodDays = new Set(markedDays.map(ymd));
+    const entries = RecordExportDays.entries(records, markedDays, 'newestFirst');
+    const report = await font.report(entries.length, progress);
+    let sending = report.add(head);
+    sending.catch(() => undefined);
+    const slices = taskSlices();
+    const stored = new Set(await documentFiles().list());
+    let blocks: ReportItem[] = [];
+    for (const e of entries) {
+      blocks.push(
+        e.kind === 'record'
+          ? await PdfExportService._buildRecordBlock(e.record, stored, periodDays.has(ymd(e.record.date)))
+          : PdfExportService._buildPeriodDayBlock(e.day),
+      );
+      if (blocks.length === batch) {
+        // one batch on its way while the next is built; a failure is heard at the next wait
+        await sending;
+        sending = report.add(blocks);
+        sending.catch(() => undefined);
+        blocks = [];
       }
-      return out;
-    };
-    const laidOut = (done: number) => progress(blocksShare + done * (1 - blocksShare));
-    try {
-      return await buildPdf(font, content(await blocks(true)), {}, laidOut);
-    } catch (e) {
-      // A picture the checks let through and the PDF library still refused: the report goes
-      // out without pictures, each named, rather than not at all.
-      console.warn('report pictures left out', e);
-      return buildPdf(font, content(await blocks(false)), {}, laidOut);
+      await slices.pause();
     }
+    await sending;
+    await report.add(blocks);
+    return report.finish();
   }
 }

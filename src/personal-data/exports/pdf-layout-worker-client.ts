@@ -1,8 +1,10 @@
 import { proxy, type Remote, transfer, wrap } from 'comlink';
 import { platform } from '@/platform';
+import type { PdfReport } from './pdf-document';
 import type { PdfJob, PdfProgress } from './pdf-layout';
 import type { PdfLayoutHost, PdfLayoutWorkerApi } from './pdf-layout.worker';
 import PdfLayoutWorker from './pdf-layout.worker?worker';
+import type { ReportItem } from './pdf-report-items';
 
 /** The worker itself failed: it answers no call after that. */
 class PdfWorkerFailed extends Error {}
@@ -29,6 +31,27 @@ const start = (): Running => {
   return { api: wrap<PdfLayoutWorkerApi>(worker), failed, worker };
 };
 
+/** The bytes in a buffer of their own, which can move to the worker: a shared buffer may back other reads. */
+const owned = (bytes: Uint8Array): Uint8Array =>
+  bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+
+const hostOf = (progress: PdfProgress): PdfLayoutHost => ({
+  async fontBytes(file) {
+    const bytes = owned(await platform().assets.loadBytes(file));
+    return transfer(bytes, [bytes.buffer]);
+  },
+  progress,
+});
+
+/** Ends a worker that failed, so that the next call starts a new one. */
+const failedWith = (current: Running, e: unknown) => {
+  if (e instanceof PdfWorkerFailed && running === current) {
+    running = null;
+    current.worker.terminate();
+  }
+  return e;
+};
+
 /**
  * Lays the document out in the PDF worker, which the first call starts and later ones reuse.
  * The worker asks for the font files it lacks; they are read here and moved to it. A worker
@@ -38,15 +61,7 @@ const start = (): Running => {
 export async function layOutInWorker(job: PdfJob, progress: PdfProgress = () => undefined): Promise<Uint8Array> {
   running ??= start();
   const current = running;
-  const host: PdfLayoutHost = {
-    async fontBytes(file) {
-      const bytes = await platform().assets.loadBytes(file);
-      // the bundle's own buffer may back other reads: the worker gets a copy of its own
-      const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-      return transfer(own, [own.buffer]);
-    },
-    progress,
-  };
+  const host = hostOf(progress);
   const send = async () => {
     const id = await current.api.begin();
     for (let at = 0; at < job.content.length; at += batch) {
@@ -57,10 +72,63 @@ export async function layOutInWorker(job: PdfJob, progress: PdfProgress = () => 
   try {
     return await Promise.race([send(), current.failed]);
   } catch (e) {
-    if (e instanceof PdfWorkerFailed && running === current) {
-      running = null;
-      current.worker.terminate();
-    }
-    throw e;
+    throw failedWith(current, e);
   }
+}
+
+/**
+ * A report written in the PDF worker: each batch of items moves there (photos' bytes moved,
+ * not copied) and its pages are written as they fill.
+ */
+export async function reportInWorker(blocks: number, progress: PdfProgress = () => undefined): Promise<PdfReport> {
+  running ??= start();
+  const current = running;
+  const call = async <T>(work: Promise<T>): Promise<T> => {
+    try {
+      return await Promise.race([work, current.failed]);
+    } catch (e) {
+      throw failedWith(current, e);
+    }
+  };
+  const id = await call(current.api.reportBegin(blocks, proxy(hostOf(progress))));
+  let ended = false;
+  const end = () => {
+    if (!ended) void current.api.reportEnd(id).catch(() => undefined);
+    ended = true;
+  };
+  return {
+    async add(items: readonly ReportItem[]) {
+      const moved = new Set<ArrayBuffer>();
+      const sent = items.map((item) => {
+        if (!('stack' in item)) return item;
+        return {
+          ...item,
+          stack: item.stack.map((line) =>
+            'photos' in line
+              ? {
+                  photos: line.photos.map((p) => {
+                    const bytes = owned(p.bytes);
+                    moved.add(bytes.buffer as ArrayBuffer);
+                    return { ...p, bytes };
+                  }),
+                }
+              : line,
+          ),
+        };
+      });
+      try {
+        await call(current.api.reportAdd(id, transfer(sent, [...moved])));
+      } catch (e) {
+        end();
+        throw e;
+      }
+    },
+    async finish() {
+      try {
+        return await call(current.api.reportFinish(id));
+      } finally {
+        ended = true;
+      }
+    },
+  };
 }

@@ -1,6 +1,8 @@
 import { expose, type ProxyMarked, type Remote, releaseProxy, transfer } from 'comlink';
 import pdfMake from 'pdfmake';
 import { type PdfJob, pdfLayoutEngine } from './pdf-layout';
+import type { ReportItem } from './pdf-report-items';
+import { PdfReportFaces, PdfReportWriter } from './pdf-report-writer';
 
 /** What the page lends the worker for one layout: the font files it asks for, and where to tell how far it is. */
 export interface PdfLayoutHost {
@@ -10,6 +12,29 @@ export interface PdfLayoutHost {
 
 // One worker for the app's run: the fonts it was given stay registered for every later export.
 const engine = pdfLayoutEngine(pdfMake);
+
+/** The font files the page lent, kept for the worker's run: the memo and the report read the same ones. */
+const fontFiles = new Map<string, Promise<Uint8Array>>();
+const fontFile = (file: string, host: Remote<PdfLayoutHost & ProxyMarked>): Promise<Uint8Array> => {
+  let bytes = fontFiles.get(file);
+  if (!bytes) {
+    bytes = host.fontBytes(file);
+    // a file that failed to come is asked for again
+    bytes.catch(() => fontFiles.delete(file));
+    fontFiles.set(file, bytes);
+  }
+  return bytes;
+};
+
+/** The page that lends the fonts of the report now being written. */
+let reportHost: Remote<PdfLayoutHost & ProxyMarked> | null = null;
+const reportFaces = new PdfReportFaces((file) => {
+  if (!reportHost) throw new Error('no report asks for fonts');
+  return fontFile(file, reportHost);
+});
+
+/** The reports being written, by their number, with the page that hears their progress. */
+const reports = new Map<number, { writer: PdfReportWriter; host: Remote<PdfLayoutHost & ProxyMarked> }>();
 
 /** The content of each document still coming in, by its number. */
 const incoming = new Map<number, unknown[]>();
@@ -39,7 +64,7 @@ const api = {
       const bytes = await engine.layOut(
         { content, firstPageFooter },
         {
-          fontBytes: (file) => host.fontBytes(file),
+          fontBytes: (file) => fontFile(file, host),
           progress: (done) => void host.progress(done),
         },
       );
@@ -47,6 +72,45 @@ const api = {
     } finally {
       host[releaseProxy]();
     }
+  },
+
+  /** A new report of `blocks` record blocks: its pages are written as its items come in. */
+  reportBegin(blocks: number, host: Remote<PdfLayoutHost & ProxyMarked>): number {
+    lastJob += 1;
+    reports.set(lastJob, {
+      writer: new PdfReportWriter(reportFaces, blocks, (done) => void host.progress(done)),
+      host,
+    });
+    return lastJob;
+  },
+  async reportAdd(job: number, items: readonly ReportItem[]): Promise<void> {
+    const report = reports.get(job);
+    if (!report) throw new Error(`no PDF report ${job}`);
+    reportHost = report.host;
+    try {
+      await report.writer.add(items);
+    } catch (e) {
+      api.reportEnd(job);
+      throw e;
+    }
+  },
+  reportFinish(job: number): Uint8Array {
+    const report = reports.get(job);
+    if (!report) throw new Error(`no PDF report ${job}`);
+    try {
+      const bytes = report.writer.finish();
+      return transfer(bytes, [bytes.buffer]);
+    } finally {
+      api.reportEnd(job);
+    }
+  },
+  /** Drops a report the page gave up. */
+  reportEnd(job: number): void {
+    const report = reports.get(job);
+    if (!report) return;
+    reports.delete(job);
+    if (reportHost === report.host) reportHost = null;
+    report.host[releaseProxy]();
   },
 };
 

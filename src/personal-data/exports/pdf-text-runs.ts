@@ -66,8 +66,17 @@ const isShaping = (c: number) =>
 
 type Run = { text: string; font?: string };
 
-/** The text in runs of one face each; the plain text when the first face has it all. */
-export const pdfTextRuns = (text: string, needed: Set<number>): string | Run[] => {
+/** A run of text in one face: -1 the first face, i piece i of the rest. */
+export interface FaceRun {
+  readonly text: string;
+  readonly face: number;
+}
+
+/**
+ * The text in runs of one face each, a character no face has as the marker, the shaping
+ * characters left out; the pieces the runs need are noted in `needed`.
+ */
+export const pdfFaceRuns = (text: string, needed: Set<number>): FaceRun[] => {
   const index = faces();
   let plain = true;
   for (let i = 0; i < text.length; i++) {
@@ -77,12 +86,12 @@ export const pdfTextRuns = (text: string, needed: Set<number>): string | Run[] =
       break;
     }
   }
-  if (plain) return text;
-  const runs: Run[] = [];
+  if (plain) return [{ text, face: -1 }];
+  const runs: FaceRun[] = [];
   let face = 1;
   let current = '';
   const flush = () => {
-    if (current !== '') runs.push(face === 1 ? { text: current } : { text: current, font: pdfMoreFamily(face - 2) });
+    if (current !== '') runs.push({ text: current, face: face - 2 });
     current = '';
   };
   for (const ch of text) {
@@ -103,7 +112,14 @@ export const pdfTextRuns = (text: string, needed: Set<number>): string | Run[] =
     current += out;
   }
   flush();
-  return runs;
+  return runs.length === 0 ? [{ text: '', face: -1 }] : runs;
+};
+
+/** The text in runs of one face each, as the document library takes them; the plain text when the first face has it all. */
+export const pdfTextRuns = (text: string, needed: Set<number>): string | Run[] => {
+  const runs = pdfFaceRuns(text, needed);
+  if (runs.length === 1 && runs[0].face < 0) return runs[0].text;
+  return runs.map((r) => (r.face < 0 ? { text: r.text } : { text: r.text, font: pdfMoreFamily(r.face) }));
 };
 
 /** Every `text` of the document's nodes, split into runs; the pieces they need are noted. */

@@ -41,3 +41,54 @@ export function pdfDrawableGlyphCounts(bytes: Uint8Array): number[] {
     return drawable;
   });
 }
+
+/** The bytes of every JPEG a PDF embeds as it is (its DCTDecode image streams). */
+export function pdfJpegStreams(bytes: Uint8Array): Uint8Array[] {
+  const text = new TextDecoder('latin1').decode(bytes);
+  const out: Uint8Array[] = [];
+  for (const m of text.matchAll(/<<((?:(?!>>\s*stream)[\s\S])*?\/DCTDecode[\s\S]*?)>>\s*stream\r?\n/g)) {
+    const length = Number(/\/Length\s+(\d+)/.exec(m[1])?.[1]);
+    const start = (m.index ?? 0) + m[0].length;
+    out.push(bytes.subarray(start, start + length));
+  }
+  return out;
+}
+
+/**
+ * Where a PDF paints its pictures: for every `Do` of its page contents, the transformation then
+ * in force, which maps the picture's unit square onto the page.
+ */
+export function pdfImageMatrices(bytes: Uint8Array): number[][] {
+  const buffer = Buffer.from(bytes);
+  const text = buffer.toString('latin1');
+  const out: number[][] = [];
+  for (const m of text.matchAll(/<<((?:(?!>>\s*stream)[\s\S])*?)>>\s*stream\r?\n/g)) {
+    if (/\/Subtype\s*\/Image|\/Length1/.test(m[1])) continue;
+    const length = Number(/\/Length\s+(\d+)/.exec(m[1])?.[1]);
+    const start = (m.index ?? 0) + m[0].length;
+    const raw = buffer.subarray(start, start + length);
+    const content = (/\/FlateDecode/.test(m[1]) ? inflateSync(raw) : raw).toString('latin1');
+    if (!/\bDo\b/.test(content)) continue;
+    let ctm = [1, 0, 0, 1, 0, 0];
+    const stack: number[][] = [];
+    const operands: number[] = [];
+    for (const token of content.split(/\s+/)) {
+      if (token === 'q') stack.push(ctm);
+      else if (token === 'Q') ctm = stack.pop() ?? ctm;
+      else if (token === 'cm') {
+        const [a, b, c, d, e, f] = operands.slice(-6);
+        ctm = [
+          a * ctm[0] + b * ctm[2],
+          a * ctm[1] + b * ctm[3],
+          c * ctm[0] + d * ctm[2],
+          c * ctm[1] + d * ctm[3],
+          e * ctm[0] + f * ctm[2] + ctm[4],
+          e * ctm[1] + f * ctm[3] + ctm[5],
+        ];
+      } else if (token === 'Do') out.push(ctm);
+      if (/^-?[\d.]+$/.test(token)) operands.push(Number(token));
+      else operands.length = 0;
+    }
+  }
+  return out;
+}

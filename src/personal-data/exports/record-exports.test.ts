@@ -1,5 +1,6 @@
 import { unzipSync } from 'fflate';
 import { encode as encodeJpeg } from 'jpeg-js';
+import Papa from 'papaparse';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EvidenceLongCycleAnalytics } from '@/calendar/evidence/evidence-long-cycle-analytics';
 import { documentFiles } from '@/core/encrypted-document-files';
@@ -11,9 +12,13 @@ import { MenstrualRangeSeed } from '@/cycle/period-range-seed';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
+import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../../tests/support/boot';
+import { jpegOf, withGpsExif } from '../../../tests/support/jpeg-fixtures';
 import { publicAssetBundle } from '../../../tests/support/public-assets';
+import { savedForm } from '../../../tests/support/saved-form';
 import { DataRightsActions } from '../data-rights-actions';
 import { DataSyncService, ImportConflictStrategy } from '../data-sync-service';
 import { MyOutfitsStore } from '../my-outfits-store';
@@ -26,6 +31,8 @@ import {
   glyphsMissingFromPdfFont,
   pdfDrawableGlyphCounts,
   pdfEmbeddedFontNames,
+  pdfImageMatrices,
+  pdfJpegStreams,
   pdfPageTexts,
 } from './pdf-text.fixture';
 import { pdfNoGlyphMarker } from './pdf-text-runs';
@@ -42,6 +49,11 @@ const session = (date: Date, fields: Partial<PeriodRecord> & { extra?: Record<st
     extendedTags: fields.extendedTags ?? {},
     formExtra: { _sessionRecord: true, ...fields.extra },
   });
+
+/** The rows as a spreadsheet reads them. */
+const parseCsv = (csv: string): string[][] => Papa.parse<string[]>(csv.trimEnd(), { header: false }).data;
+
+const emptyForm = PeriodRecordFormState.empty;
 
 const photos = (...paths: string[]) => ({ auxiliaryMedia: { photos: paths } });
 
@@ -69,9 +81,34 @@ describe('CsvExportService', () => {
     ['a note led by a carriage return', { note: '\r=1+1' }, `"'\r=1+1"`],
     ['two litres of water', { waterLiters: 2 }, '"2.00"'],
     ['1.5 litres of water', { waterLiters: 1.5 }, '"1.50"'],
+    ['water below nothing stays a number', { waterLiters: -1.5 }, '"-1.50"'],
+    ['a formula as the time of recording', { extra: { recordedAt: '=HYPERLINK("x")' } }, `"'=HYPERLINK(""x"")"`],
+    ['a time of recording led by "-"', { extra: { recordedAt: '-1+1' } }, `"'-1+1"`],
+    ['a photo path led by "+"', { extra: photos('+x.jpg') }, `"'+x.jpg"`],
   ])('%s', async (_why, fields, cell) => {
     const csv = await CsvExportService.buildCsvString([session(new Date(2024, 5, 1, 9), fields)]);
     expect(csv.split('\n')[1]).toContain(cell);
+  });
+
+  it.each([
+    ['the record CSV', (r: PeriodRecord[]) => CsvExportService.buildCsvString(r)],
+    ['the doctor-visit CSV', (r: PeriodRecord[]) => DoctorVisitExportService.buildStandardCsv(r)],
+  ])('%s leaves no cell that starts like a formula', async (_name, build) => {
+    const formula = '=HYPERLINK("https://example.invalid")';
+    const r = session(new Date(2024, 5, 1, 9), {
+      flow: formula,
+      pain: formula,
+      mood: formula,
+      note: formula,
+      extendedTags: { symptoms: [formula] },
+      extra: { recordedAt: formula, ...photos(formula), v3Form: { summary: formula } },
+    });
+    const csv = await build([r]);
+    const row = csv.split('\n')[1];
+    const cells = row.slice(1, -1).split('","');
+    expect(cells.length).toBeGreaterThan(10);
+    for (const cell of cells) expect(cell).not.toMatch(/^[=+\-@\t\r]/);
+    expect(row).toContain(`"'=HYPERLINK(""https://example.invalid"")"`);
   });
 
   it('orders equal dates by segment, falls back to the hour for a wrong segment and to the date for an empty time', async () => {
@@ -178,6 +215,39 @@ describe('doctor-visit one-page PDF', () => {
     expect(pages[0]).toContain('仅供就诊沟通参考，非诊断结论。如有不适请及时就医。');
   });
 
+  it('counts each symptom once per record, in the memo and in the report', async () => {
+    const records = [1, 2, 3].map((d) =>
+      session(new Date(2024, 5, 26 + d, 9), {
+        extendedTags: { 微观: ['腰部'], 体感: ['油腻'], 摄入: ['油腻'] },
+        extra: { v3Form: { micro: { painPoints: ['腰部'] } } },
+      }),
+    );
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toContain('常见症状：腰部（3），油腻（3）');
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    expect(report).toContain('症状TOP：腰部（3），油腻（3）');
+  });
+
+  it('reads her last twelve months for the month words, the look-back for the overview and the table', async () => {
+    // a record every day from 2023-07-01 to today, 2024-06-30
+    const records = Array.from({ length: 366 }, (_, i) => session(new Date(2024, 5, 30 - i, 9)));
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toContain('近 12 个月中，12 个月有照面记录');
+    // of twelve months with records, the eight nearest the visit
+    expect(memo.match(/\d+月（\d+天）/g)).toEqual([
+      '11月（30天）',
+      '12月（31天）',
+      '1月（31天）',
+      '2月（29天）',
+      '3月（31天）',
+      '4月（30天）',
+      '5月（31天）',
+      '6月（30天）',
+    ]);
+    expect(memo).toContain('记录条数：180（180 个自然日）');
+    expect(memo).toContain('记录时间范围：2024-01-03 至 2024-06-30');
+  });
+
   it('stays on one page with twenty long records', async () => {
     const records = Array.from({ length: 20 }, (_, i) =>
       session(new Date(2024, 5, 10 + i, 9), { note: `第${i}条：${'很长的备注'.repeat(20)}` }),
@@ -233,31 +303,82 @@ describe('RecordMediaZipExportService', () => {
 describe('what she gets back', () => {
   const text = (bytes: Uint8Array | null) => new TextDecoder().decode(bytes ?? undefined);
 
-  it('every export holds the period she entered at setup as well as her session records', async () => {
+  it('each day once, and only what she wrote: her records, and the marked days she did not record by date alone', async () => {
     clock.set(new Date(2024, 11, 28, 20));
     await MenstrualRangeSeed.applyRange(
       CycleSettings.copyWith(CycleSettings.defaults(), {
-        lastPeriodStart: new Date(2024, 11, 20),
+        lastPeriodStart: new Date(2024, 11, 26),
         menstrualLengthDays: 5,
       }),
     );
-    await RecordRepository.saveAll([session(new Date(2024, 11, 28, 20)), ...(await RecordRepository.loadAll())]);
+    // marking stored a whole-day stand-in for each of the three days so far
+    expect((await RecordRepository.loadAll()).filter(PeriodRecord.isDayPlaceholder)).toHaveLength(3);
+    expect(await DataRightsActions.exportRecords()).toEqual([]);
+    await RecordRepository.upsertSessionRecord(session(new Date(2024, 11, 28, 20), { flow: '多', pain: '无痛' }));
     const records = await DataRightsActions.exportRecords();
-    expect(records).toHaveLength(6);
-    const days = ['2024-12-20', '2024-12-21', '2024-12-22', '2024-12-23', '2024-12-24', '2024-12-28'];
-    const csvDays = (csv: string) =>
-      csv
-        .split('\n')
-        .slice(1, -1)
-        .map((l) => l.slice(1, 11));
-    expect(csvDays(await CsvExportService.buildCsvString(records))).toEqual(days);
-    expect(csvDays(await DoctorVisitExportService.buildStandardCsv(records))).toEqual(days);
+    expect(records.map((r) => r.flow)).toEqual(['多']);
+
+    const rows = (csv: string) => parseCsv(csv).slice(1);
+    const unrecorded = (day: string) => [day, '', '经期日（未记录）', '', '', '', '', '', '', '', '', ''];
+    const csv = rows(await CsvExportService.buildCsvString(records));
+    expect(csv.map((r) => r.slice(0, 7))).toEqual([
+      unrecorded('2024-12-26').slice(0, 7),
+      unrecorded('2024-12-27').slice(0, 7),
+      ['2024-12-28', '3', '暮色', '2024-12-28T20:00:00.000', '多', '无痛', '平静'],
+    ]);
+    expect(csv.slice(0, 2)).toEqual([unrecorded('2024-12-26'), unrecorded('2024-12-27')]);
+    const doctor = rows(await DoctorVisitExportService.buildStandardCsv(records));
+    expect(doctor.map((r) => [r[0], r[2], r[4], r[14]])).toEqual([
+      ['2024-12-26', '经期日（未记录）', '', '仅供就诊沟通参考，非诊断结论'],
+      ['2024-12-27', '经期日（未记录）', '', '仅供就诊沟通参考，非诊断结论'],
+      ['2024-12-28', '暮色', '多', '仅供就诊沟通参考，非诊断结论'],
+    ]);
+    const zip = unzipSync(await RecordMediaZipExportService.buildArchive(records));
+    expect(new TextDecoder().decode(zip['velmira_period_records.csv'])).toBe(
+      await CsvExportService.buildCsvString(records),
+    );
+
     const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
-    for (const d of days) expect(report).toContain(d);
-    expect(report).toContain('平均经期：5．0 天');
-    expect(report).toContain('平均周期：暂无');
+    expect(report).toContain('记录条数：1（1 个自然日）');
+    expect(report).toContain('2024-12-26 经期日（未记录）');
+    expect(report).toContain('2024-12-27 经期日（未记录）');
+    expect(report.match(/2024-12-28 暮色/g)).toHaveLength(1);
+    expect(report).not.toMatch(/流量：中/);
     const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
-    expect(memo).toContain('记录条数：6（6 个自然日）');
+    expect(memo).toContain('记录条数：1（1 个自然日）');
+    expect(memo).toContain('近 180 日经期：12-26–12-28');
+    expect(memo.match(/2024-12-28 暮色/g)).toHaveLength(1);
+    expect(memo).not.toMatch(/2024-12-2[67] /);
+  });
+
+  it('off her period days the PDFs show flow and period pain only where she chose them', async () => {
+    await MenstrualCalendarMarksStore.mergeMarkedDays([1, 2, 3].map((d) => new Date(2024, 5, d)));
+    const quiet = savedForm({ mood: { moods: ['欣然'] } }, new Date(2024, 5, 20, 9));
+    const feel = PeriodRecordFormCodec.buildRecord(
+      new Date(2024, 5, 21, 9),
+      {
+        ...emptyForm,
+        menstrual: { ...emptyForm.menstrual, painLevel: '轻' },
+        mood: { ...emptyForm.mood, moods: ['平静'] },
+      },
+      new Date(2024, 5, 21, 9),
+      { quick: true, quickNonPeriod: true },
+    );
+    const onPeriod = savedForm({ mood: { moods: ['疲惫'] } }, new Date(2024, 5, 2, 9));
+    const records = [feel, quiet, onPeriod];
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    expect(report).toContain('2024-06-20 晨光 情绪：欣然');
+    expect(report).toContain('2024-06-21 晨光 疼痛：轻 情绪：平静');
+    expect(report).toContain('2024-06-02 晨光 流量：中 疼痛：无痛 情绪：疲惫');
+    expect(report).not.toContain('痛感·轻');
+    expect(report).not.toContain('腰腹沉坠');
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toMatch(/2024-06-20 晨光 欣然/);
+    expect(memo).toMatch(/2024-06-02 晨光 中 无痛 疲惫/);
+    expect(memo).not.toContain('痛感·轻');
+    // the CSV keeps every column as stored
+    const csv = parseCsv(await CsvExportService.buildCsvString(records)).find((r) => r[0] === '2024-06-20');
+    expect(csv?.slice(4, 6)).toEqual(['中', '无痛']);
   });
 
   it('prints every character she wrote: traditional, rare and supplementary-plane ones, names and emoji', async () => {
@@ -290,6 +411,22 @@ describe('what she gets back', () => {
     expect(page).toContain(`花${pdfNoGlyphMarker}开`);
   });
 
+  it('prints every emoji as itself or as the marker, never blank, in the report and the memo', async () => {
+    const emoji = ['🌸', '🌷', '🌙', '🔒', '💧', '🩸'];
+    const records = [
+      session(new Date(2024, 5, 29, 9), { mood: `心情${emoji.join('')}好`, note: `心情${emoji.join('')}好` }),
+    ];
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    for (const page of [report, memo]) {
+      const printed = [...(/心情(.*?)好/u.exec(page)?.[1] ?? '')];
+      expect(printed).toHaveLength(emoji.length);
+      printed.forEach((ch, i) => {
+        expect([emoji[i], pdfNoGlyphMarker]).toContain(ch);
+      });
+    }
+  });
+
   it('makes the report when a photo is cut short, and names the picture it left out', async () => {
     const pixels = new Uint8Array(32 * 32 * 4).map((_, i) => (i * 37) % 256);
     const jpeg = new Uint8Array(encodeJpeg({ data: pixels, width: 32, height: 32 }, 80).data);
@@ -302,6 +439,60 @@ describe('what she gets back', () => {
     expect(page).toContain(PdfExportService._forPdf(`${pictureLeftOutText}record_media/cut.jpg`));
     expect(page).not.toContain(PdfExportService._forPdf(`${pictureLeftOutText}record_media/whole.jpg`));
     expect(new TextDecoder('latin1').decode(bytes).match(/\/Subtype\s*\/Image/g)).toHaveLength(1);
+  });
+
+  describe('a photo with a location in its EXIF', () => {
+    const markers = (jpeg: Uint8Array) => {
+      const out: number[] = [];
+      for (let at = 2; at + 4 <= jpeg.length && jpeg[at] === 0xff && jpeg[at + 1] !== 0xda; ) {
+        out.push(jpeg[at + 1]);
+        at += 2 + ((jpeg[at + 2] << 8) | jpeg[at + 3]);
+      }
+      return out;
+    };
+    const scan = (jpeg: Uint8Array) => {
+      const text = new TextDecoder('latin1').decode(jpeg);
+      return jpeg.subarray(text.indexOf('\xff\xda'), text.lastIndexOf('\xff\xd9') + 2);
+    };
+    const pixels = jpegOf(24, 24, (x, y) => [x * 10, y * 10, 128]);
+
+    it('is placed in the report without any metadata segment, its picture copied as it is', async () => {
+      const photo = withGpsExif(pixels);
+      await documentFiles().write('record_media/gps.jpg', photo);
+      await documentFiles().write('record_media/tail.jpg', Buffer.concat([photo, withGpsExif(pixels)]));
+      const bytes = await PdfExportService.buildReport([
+        session(new Date(2024, 5, 29, 9), { extra: photos('record_media/gps.jpg', 'record_media/tail.jpg') }),
+      ]);
+      const embedded = pdfJpegStreams(bytes);
+      expect(embedded).toHaveLength(2);
+      for (const jpeg of embedded) {
+        expect(markers(jpeg).filter((m) => m >= 0xe0 && m <= 0xef)).toEqual([]);
+        expect(new TextDecoder('latin1').decode(jpeg)).not.toContain('Exif');
+        expect(Buffer.compare(scan(jpeg), scan(pixels))).toBe(0);
+      }
+      // her own copy in the ZIP keeps every byte
+      const zip = unzipSync(
+        await RecordMediaZipExportService.buildArchive([
+          session(new Date(2024, 5, 29, 9), { extra: photos('record_media/gps.jpg') }),
+        ]),
+      );
+      expect(Buffer.compare(zip['media/record_media/gps.jpg'], photo)).toBe(0);
+    });
+
+    it.each([
+      [1, [1, 0, 0, 1]],
+      [6, [0, -1, 1, 0]],
+      [3, [-1, 0, 0, -1]],
+      [8, [0, 1, -1, 0]],
+    ])('keeps orientation %i applied where the picture is drawn', async (orientation, turn) => {
+      await documentFiles().write('record_media/turned.jpg', withGpsExif(pixels, orientation));
+      const bytes = await PdfExportService.buildReport([
+        session(new Date(2024, 5, 29, 9), { extra: photos('record_media/turned.jpg') }),
+      ]);
+      const [m] = pdfImageMatrices(bytes);
+      // the picture's unit square on the page, its own top edge (y = 1) drawn where she saw it
+      expect(m.slice(0, 4).map((v) => Math.sign(Math.round(v)) + 0)).toEqual(turn);
+    });
   });
 
   it('prints transcripts and memo summaries as she wrote them, without the CSV quote doubling', async () => {

@@ -13,6 +13,7 @@ import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { CsvExportService } from '../exports/csv-export-service';
+import { DoctorVisitExportService } from '../exports/doctor-visit-export-service';
 import { DataRightsCenterPage } from './DataRightsCenterPage';
 
 afterEach(() => {
@@ -20,12 +21,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open() {
+const session = (date: Date) => PeriodRecord.create({ date, formExtra: { _sessionRecord: true } });
+
+async function open(records = [session(new Date(2024, 2, 4, 9))]) {
   VelmiraToastGate.reset();
   await bootStore({ clock: clockAt(2024, 3, 5, 9, 7), timers: systemTimers() });
-  await RecordRepository.saveAll([
-    PeriodRecord.create({ date: new Date(2024, 2, 4, 9), formExtra: { _sessionRecord: true } }),
-  ]);
+  await RecordRepository.saveAll(records);
   const page = (
     <DataRightsCenterPage
       resetOnConsentWithdrawn={async () => undefined}
@@ -61,5 +62,26 @@ describe('data rights center exports', () => {
     await userEvent.click(row('导出 CSV'));
     expect(await screen.findByText('CSV 已导出：velmira_period_records.csv')).toBeTruthy();
     expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the memo her whole year, for its month words, when the look-back holds a record', async () => {
+    const recent = session(new Date(2024, 2, 4, 9));
+    const lastSpring = session(new Date(2023, 4, 20, 9));
+    await open([recent, lastSpring]);
+    const memo = vi
+      .spyOn(DoctorVisitExportService, 'exportOnePagePdf')
+      .mockImplementation(() => platform().temporaryFiles.write('memo.pdf', new Uint8Array([37])));
+    await userEvent.click(row('导出就诊一页纸 PDF'));
+    await screen.findByText('就诊一页纸 PDF 已生成：memo.pdf');
+    expect(memo.mock.calls[0][0].map((r) => r.date)).toEqual([recent.date, lastSpring.date]);
+    expect(memo.mock.calls[0][1]).toBe(180);
+  });
+
+  it('says there is nothing to export when only records older than the look-back exist', async () => {
+    await open([session(new Date(2023, 4, 20, 9))]);
+    const memo = vi.spyOn(DoctorVisitExportService, 'exportOnePagePdf');
+    await userEvent.click(row('导出就诊一页纸 PDF'));
+    expect(await screen.findByText('暂无已完成的花信簿记录可导出')).toBeTruthy();
+    expect(memo).not.toHaveBeenCalled();
   });
 });

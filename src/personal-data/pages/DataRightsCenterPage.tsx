@@ -211,12 +211,12 @@ export function DataRightsCenterPage({
     'doctorPdf',
     async (records, progress) => {
       const { DoctorVisitExportService } = (await exportsModule())[2];
-      const kept = DoctorVisitExportService.filterForLookback(records, doctorVisitLookbackDays);
-      if (kept.length === 0) {
+      if (DoctorVisitExportService.filterForLookback(records, doctorVisitLookbackDays).length === 0) {
         toast(emptyExportText);
         return null;
       }
-      return DoctorVisitExportService.exportOnePagePdf(kept, doctorVisitLookbackDays, longCycleWords, progress);
+      // all of them: the memo's table reads the look-back, its month words the last twelve months
+      return DoctorVisitExportService.exportOnePagePdf(records, doctorVisitLookbackDays, longCycleWords, progress);
     },
     { mimeType: 'application/pdf', title: 'Velmira就诊沟通备忘', text: 'Velmira就诊沟通备忘', viaHost: true },
     '就诊一页纸 PDF 已生成：',

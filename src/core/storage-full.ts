@@ -1,0 +1,30 @@
+import { isStorageFullError } from '@/platform/storage-errors';
+
+let noticed = false;
+
+/**
+ * Whether a write of this run found the device full. Start-up goes on without the writes that
+ * failed so her data still opens to read and export; the app then tells her why nothing new keeps.
+ */
+export const StorageFull = {
+  get noticed(): boolean {
+    return noticed;
+  },
+  /** True (and remembered) when `e` says the device is full. */
+  note(e: unknown): boolean {
+    if (!isStorageFullError(e)) return false;
+    noticed = true;
+    return true;
+  },
+  resetForTests(): void {
+    noticed = false;
+  },
+};
+
+/** Her words for why a save, a backup or a restore failed. */
+export const storageFailureText = (e: unknown): string =>
+  isStorageFullError(e)
+    ? '设备存储空间已满，请清理出一些空间后再试'
+    : e instanceof Error && e.message
+      ? e.message
+      : String(e);

@@ -1,0 +1,93 @@
+import Papa from 'papaparse';
+
+/** One non-empty CSV line: its cells and its text as written (for the invalid-row samples). */
+export interface CsvLine {
+  readonly cells: readonly string[];
+  readonly text: string;
+}
+
+// Spreadsheet exports put a "'" before a cell that would read as a formula (a carriage return
+// the guard kept reads as a line feed by now).
+const formulaGuard = /^'(?=[=+\-@\t\r\n])/;
+
+const isBlank = (ch: string | undefined) => ch === ' ' || ch === '\t';
+
+/**
+ * The text with the blanks between a separator (or a line's start) and an opening quote
+ * dropped, and those between a closing quote and the next separator, so that a quoted cell
+ * written after ", " is read as one cell, commas inside it kept.
+ */
+const tightenQuotedCells = (text: string): string => {
+  const out: string[] = [];
+  let copied = 0;
+  let i = 0;
+  let cellStart = true;
+  while (i < text.length) {
+    if (cellStart) {
+      cellStart = false;
+      let j = i;
+      while (isBlank(text[j])) j++;
+      if (text[j] === '"') {
+        let k = j + 1;
+        while (k < text.length && !(text[k] === '"' && text[k + 1] !== '"')) k += text[k] === '"' ? 2 : 1;
+        out.push(text.slice(copied, i), text.slice(j, k + 1));
+        let after = k + 1;
+        while (isBlank(text[after])) after++;
+        i = after >= text.length || text[after] === ',' || text[after] === '\n' ? after : k + 1;
+        copied = i;
+        continue;
+      }
+    }
+    if (text[i] === ',' || text[i] === '\n') cellStart = true;
+    i++;
+  }
+  out.push(text.slice(copied));
+  return out.join('');
+};
+
+/**
+ * The CSV text as lines of cells (RFC 4180: a doubled quote is one quote, a quoted cell keeps
+ * its commas and line breaks). Blank lines are dropped; each line loses its outer blanks.
+ */
+export function csvLines(csvText: string, limit = Number.POSITIVE_INFINITY): CsvLine[] {
+  // a file's byte-order mark is no part of its first header name
+  const text = tightenQuotedCells(csvText.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n'));
+  const lines: CsvLine[] = [];
+  let start = 0;
+  Papa.parse<string[]>(text, {
+    delimiter: ',',
+    newline: '\n',
+    quoteChar: '"',
+    escapeChar: '"',
+    step: (row, parser) => {
+      if (lines.length >= limit) return parser.abort();
+      const end = row.meta.cursor;
+      const raw = text.slice(start, end).trim();
+      start = end;
+      const cells = row.data.map((c) => c.replace(formulaGuard, ''));
+      if (cells.length === 0 || (cells.length === 1 && cells[0].trim() === '')) return;
+      cells[0] = cells[0].trimStart();
+      cells[cells.length - 1] = cells[cells.length - 1].trimEnd();
+      lines.push({ cells, text: raw });
+    },
+  });
+  return lines;
+}
+
+/**
+ * The text's start up to the end of its first non-blank line (a line break inside a quoted cell
+ * does not end it): all that a header needs, so a text of many megabytes is not read for it.
+ */
+export function csvHeadText(text: string): string {
+  let lineStart = 0;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"') quoted = !quoted;
+    else if (!quoted && (ch === '\n' || ch === '\r')) {
+      if (text.slice(lineStart, i).trim() !== '') return text.slice(0, i);
+      lineStart = i + 1;
+    }
+  }
+  return text;
+}

@@ -1,0 +1,85 @@
+import { zlibSync } from 'fflate';
+
+// The objects of a PDF file, written out as they are made: a page's objects leave memory as
+// soon as it is written, and only the offsets stay for the cross-reference table.
+
+const latin1 = (text: string): Uint8Array => {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
+  return out;
+};
+
+/** A number as a PDF writes it: at most two decimals, no exponent. */
+export const pdfNumber = (n: number): string => {
+  const r = Math.round(n * 100) / 100;
+  return Object.is(r, -0) ? '0' : String(r);
+};
+
+export class PdfFileWriter {
+  private readonly chunks: Uint8Array[] = [];
+  private length = 0;
+  private readonly offsets: number[] = [0];
+
+  constructor() {
+    // the binary comment tells readers the file holds bytes beyond ASCII
+    this.put(latin1('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n'));
+  }
+
+  /** A new object number, written later with `object` or `stream`. */
+  ref(): number {
+    this.offsets.push(-1);
+    return this.offsets.length - 1;
+  }
+
+  private put(bytes: Uint8Array): void {
+    this.chunks.push(bytes);
+    this.length += bytes.length;
+  }
+
+  /** The object `id` with the dictionary or value `body`. */
+  object(id: number, body: string): void {
+    this.offsets[id] = this.length;
+    this.put(latin1(`${id} 0 obj\n${body}\nendobj\n`));
+  }
+
+  /** A stream object; its data is deflated unless `filtered` says it already carries its filter. */
+  stream(id: number, dict: string, data: Uint8Array, filtered = false): void {
+    const body = filtered ? data : zlibSync(data, { level: 6 });
+    const filter = filtered ? '' : ' /Filter /FlateDecode';
+    this.offsets[id] = this.length;
+    this.put(latin1(`${id} 0 obj\n<< /Length ${body.length}${filter}${dict === '' ? '' : ` ${dict}`} >>\nstream\n`));
+    this.put(body);
+    this.put(latin1('\nendstream\nendobj\n'));
+  }
+
+  /** The whole file, its catalog `root`. */
+  finish(root: number, info?: number): Uint8Array {
+    const xref = this.length;
+    const rows = this.offsets.map((at, i) =>
+      i === 0 ? '0000000000 65535 f \n' : `${String(Math.max(at, 0)).padStart(10, '0')} 00000 n \n`,
+    );
+    const infoRef = info === undefined ? '' : ` /Info ${info} 0 R`;
+    this.put(
+      latin1(
+        `xref\n0 ${this.offsets.length}\n${rows.join('')}trailer\n<< /Size ${this.offsets.length} /Root ${root} 0 R${infoRef} >>\nstartxref\n${xref}\n%%EOF\n`,
+      ),
+    );
+    const out = new Uint8Array(this.length);
+    let at = 0;
+    for (const c of this.chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    this.chunks.length = 0;
+    return out;
+  }
+}
+
+/** Text as a PDF string in hexadecimal UTF-16BE, as the information dictionary holds it. */
+export const pdfTextString = (text: string): string => {
+  let hex = 'FEFF';
+  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).padStart(4, '0');
+  return `<${hex}>`;
+};
+
+export { latin1 as pdfLatin1 };

@@ -1,0 +1,298 @@
+import { unzlibSync } from 'fflate';
+import { jpegWithoutMetadata } from './jpeg-metadata';
+import { type PdfFileWriter, pdfLatin1 } from './pdf-file-writer';
+
+// The photos of a report as PDF images. A JPEG goes in as it is, without its metadata; a PNG
+// without transparency keeps its compressed rows, read through the PNG predictors; a PNG with
+// transparency, or interlaced, is decoded and its colour and alpha compressed once each.
+
+/** An image ready to write, and the EXIF orientation it is to be drawn in. */
+export interface PdfImage {
+  readonly width: number;
+  readonly height: number;
+  readonly orientation: number;
+  /** Writes the image as object `id`. */
+  write(pdf: PdfFileWriter, id: number): void;
+}
+
+const u16 = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
+const u32 = (b: Uint8Array, at: number) => ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
+
+/** A JPEG whose segments hold together: a frame header with a size, the scan, and its end mark. */
+const isWholeJpeg = (b: Uint8Array): boolean => {
+  let at = 2;
+  let frame = false;
+  while (at + 4 <= b.length) {
+    if (b[at] !== 0xff) return false;
+    const marker = b[at + 1];
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    const length = u16(b, at + 2);
+    if (length < 2 || at + 2 + length > b.length) return false;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) {
+      if (length < 8 || u16(b, at + 5) === 0 || u16(b, at + 7) === 0) return false;
+      frame = true;
+    }
+    if (marker === 0xda) {
+      // Inside the scan a 0xFF is stuffed or a restart mark; 0xFF 0xD9 is only ever the end.
+      for (let i = at + 2 + length; i + 1 < b.length; i++) if (b[i] === 0xff && b[i + 1] === 0xd9) return frame;
+      return false;
+    }
+    at += 2 + length;
+  }
+  return false;
+};
+
+/** A PNG whose chunks run whole from its header to its end chunk. */
+const isWholePng = (b: Uint8Array): boolean => {
+  let at = 8;
+  let first = true;
+  while (at + 12 <= b.length) {
+    const length = u32(b, at);
+    const type = String.fromCharCode(b[at + 4], b[at + 5], b[at + 6], b[at + 7]);
+    if (at + 12 + length > b.length) return false;
+    if (first && (type !== 'IHDR' || length < 13 || u32(b, at + 8) === 0 || u32(b, at + 12) === 0)) return false;
+    if (type === 'IEND') return true;
+    first = false;
+    at += 12 + length;
+  }
+  return false;
+};
+
+const jpegImage = (bytes: Uint8Array): PdfImage | null => {
+  const plain = jpegWithoutMetadata(bytes);
+  if (!plain) return null;
+  const b = plain.bytes;
+  let adobe = false;
+  for (let at = 2; at + 4 <= b.length && b[at] === 0xff; ) {
+    const marker = b[at + 1];
+    if (marker === 0xee) adobe = true;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) {
+      const bits = b[at + 4];
+      const height = u16(b, at + 5);
+      const width = u16(b, at + 7);
+      const components = b[at + 9];
+      const space = components === 1 ? 'DeviceGray' : components === 3 ? 'DeviceRGB' : 'DeviceCMYK';
+      if (width === 0 || height === 0 || ![1, 3, 4].includes(components)) return null;
+      // Adobe's CMYK JPEGs store their inks inverted
+      const decode = components === 4 && adobe ? ' /Decode [1 0 1 0 1 0 1 0]' : '';
+      return {
+        width,
+        height,
+        orientation: plain.orientation,
+        write: (pdf, id) =>
+          pdf.stream(
+            id,
+            `/Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace /${space} /BitsPerComponent ${bits}${decode} /Filter /DCTDecode`,
+            b,
+            true,
+          ),
+      };
+    }
+    at += 2 + u16(b, at + 2);
+  }
+  return null;
+};
+
+const channels: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+/** The PNG's rows without their filters: `rowBytes` bytes each, `bpp` bytes a pixel for the filters. */
+const unfilter = (
+  data: Uint8Array,
+  at: number,
+  rows: number,
+  rowBytes: number,
+  bpp: number,
+  out: Uint8Array,
+  outAt: number,
+) => {
+  for (let y = 0; y < rows; y++) {
+    const filter = data[at];
+    const src = at + 1;
+    const row = outAt + y * rowBytes;
+    const prev = row - rowBytes;
+    for (let x = 0; x < rowBytes; x++) {
+      const raw = data[src + x];
+      const left = x >= bpp ? out[row + x - bpp] : 0;
+      const up = y > 0 ? out[prev + x] : 0;
+      const upLeft = y > 0 && x >= bpp ? out[prev + x - bpp] : 0;
+      let v: number;
+      if (filter === 0) v = raw;
+      else if (filter === 1) v = raw + left;
+      else if (filter === 2) v = raw + up;
+      else if (filter === 3) v = raw + ((left + up) >> 1);
+      else if (filter === 4) {
+        const p = left + up - upLeft;
+        const pa = Math.abs(p - left);
+        const pb = Math.abs(p - up);
+        const pc = Math.abs(p - upLeft);
+        v = raw + (pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft);
+      } else throw new Error('PNG filter');
+      out[row + x] = v & 0xff;
+    }
+    at += rowBytes + 1;
+  }
+  return at;
+};
+
+/** The seven passes of Adam7: first column and row, then steps. */
+const adam7 = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
+];
+
+/** Every pixel of the PNG, row after row, `pixel` bytes each (8 or 16 bits a channel). */
+const pngPixels = (data: Uint8Array, width: number, height: number, pixel: number, interlaced: boolean): Uint8Array => {
+  const out = new Uint8Array(width * height * pixel);
+  if (!interlaced) {
+    unfilter(data, 0, height, width * pixel, pixel, out, 0);
+    return out;
+  }
+  let at = 0;
+  for (const [x0, y0, dx, dy] of adam7) {
+    const w = Math.ceil((width - x0) / dx);
+    const h = Math.ceil((height - y0) / dy);
+    if (w <= 0 || h <= 0) continue;
+    const pass = new Uint8Array(w * h * pixel);
+    at = unfilter(data, at, h, w * pixel, pixel, pass, 0);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        out.set(
+          pass.subarray((y * w + x) * pixel, (y * w + x + 1) * pixel),
+          ((y0 + y * dy) * width + x0 + x * dx) * pixel,
+        );
+      }
+    }
+  }
+  return out;
+};
+
+const pngImage = (b: Uint8Array): PdfImage | null => {
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  let depth = 0;
+  let type = -1;
+  let interlaced = false;
+  let palette: Uint8Array | null = null;
+  const idat: Uint8Array[] = [];
+  while (at + 12 <= b.length) {
+    const length = u32(b, at);
+    const name = String.fromCharCode(b[at + 4], b[at + 5], b[at + 6], b[at + 7]);
+    const body = b.subarray(at + 8, at + 8 + length);
+    if (name === 'IHDR') {
+      width = u32(body, 0);
+      height = u32(body, 4);
+      depth = body[8];
+      type = body[9];
+      interlaced = body[12] === 1;
+    } else if (name === 'PLTE') palette = body;
+    else if (name === 'IDAT') idat.push(body);
+    else if (name === 'IEND') break;
+    at += 12 + length;
+  }
+  const colours = channels[type];
+  if (!colours || width === 0 || height === 0 || idat.length === 0 || (type === 3 && !palette)) return null;
+  const zlib = new Uint8Array(idat.reduce((n, c) => n + c.length, 0));
+  let o = 0;
+  for (const c of idat) {
+    zlib.set(c, o);
+    o += c.length;
+  }
+  const hasAlpha = type === 4 || type === 6;
+  const colour = hasAlpha ? colours - 1 : colours;
+  const space =
+    type === 3 && palette
+      ? `[/Indexed /DeviceRGB ${palette.length / 3 - 1} <${Array.from(palette, (v) => v.toString(16).padStart(2, '0')).join('')}>]`
+      : colour === 1
+        ? '/DeviceGray'
+        : '/DeviceRGB';
+  const head = `/Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace ${space} /BitsPerComponent ${depth}`;
+  if (!hasAlpha && !interlaced) {
+    // the rows as they are compressed, read through the PNG predictors
+    const parms = `/DecodeParms << /Predictor 15 /Colors ${colours} /BitsPerComponent ${depth} /Columns ${width} >>`;
+    return {
+      width,
+      height,
+      orientation: 1,
+      write: (pdf, id) => pdf.stream(id, `${head} /Filter /FlateDecode ${parms}`, zlib, true),
+    };
+  }
+  if (depth < 8) return null; // interlaced rows of packed pixels: not placed
+  const bytesPer = depth / 8;
+  const pixels = pngPixels(unzlibSync(zlib), width, height, colours * bytesPer, interlaced);
+  if (!hasAlpha) return { width, height, orientation: 1, write: (pdf, id) => pdf.stream(id, head, pixels) };
+  const n = width * height;
+  const colourBytes = new Uint8Array(n * colour * bytesPer);
+  const alpha = new Uint8Array(n * bytesPer);
+  const step = colours * bytesPer;
+  const cut = colour * bytesPer;
+  for (let i = 0; i < n; i++) {
+    const p = i * step;
+    colourBytes.set(pixels.subarray(p, p + cut), i * cut);
+    alpha.set(pixels.subarray(p + cut, p + step), i * bytesPer);
+  }
+  return {
+    width,
+    height,
+    orientation: 1,
+    write: (pdf, id) => {
+      const mask = pdf.ref();
+      pdf.stream(
+        mask,
+        `/Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace /DeviceGray /BitsPerComponent ${depth}`,
+        alpha,
+      );
+      pdf.stream(id, `${head} /SMask ${mask} 0 R`, colourBytes);
+    },
+  };
+};
+
+/** The photo as a PDF image; null for one it cannot place (damaged, or of another kind). */
+export function pdfImageOf(bytes: Uint8Array): PdfImage | null {
+  try {
+    if (bytes[0] === 0xff && bytes[1] === 0xd8) return isWholeJpeg(bytes) ? jpegImage(bytes) : null;
+    if (pdfLatin1('\x89PNG').every((v, i) => bytes[i] === v)) return isWholePng(bytes) ? pngImage(bytes) : null;
+  } catch {
+    // a photo that does not decode is left out
+  }
+  return null;
+}
+
+/**
+ * The transformation that draws an image of `orientation` into the box at (x, y), `w` by `h`
+ * points as she sees it (y upwards): the image's unit square turned and mirrored as EXIF says.
+ */
+export const orientedMatrix = (orientation: number, x: number, y: number, w: number, h: number): number[] => {
+  switch (orientation) {
+    case 2:
+      return [-w, 0, 0, h, x + w, y];
+    case 3:
+      return [-w, 0, 0, -h, x + w, y + h];
+    case 4:
+      return [w, 0, 0, -h, x, y + h];
+    case 5:
+      return [0, -h, -w, 0, x + w, y + h];
+    case 6:
+      return [0, -h, w, 0, x, y + h];
+    case 7:
+      return [0, h, w, 0, x, y];
+    case 8:
+      return [0, h, -w, 0, x + w, y];
+    default:
+      return [w, 0, 0, h, x, y];
+  }
+};
