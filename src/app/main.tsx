@@ -4,8 +4,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { appStore } from '@/core/app-store';
 import { platform } from '@/platform';
 import './global.css';
-import { OpenElsewhereScreen } from './OpenElsewhereScreen';
-import { StartFailedScreen } from './StartFailedScreen';
 import { eraseStoreChoice, StoreOpenElsewhereError, startApp } from './start';
 
 let shown: Root | null = null;
@@ -36,6 +34,8 @@ async function main() {
         await platform().storeOwnership.takeOver();
         await main();
       };
+      // the screens of a start that does not go on load only then, off the start page's weight
+      const { OpenElsewhereScreen } = await import('./OpenElsewhereScreen');
       show(root, <OpenElsewhereScreen onTakeOver={takeOver} />);
       return;
     }
@@ -48,6 +48,7 @@ async function main() {
           reload();
         }
       : undefined;
+    const { StartFailedScreen } = await import('./StartFailedScreen');
     show(root, <StartFailedScreen onRetry={reload} onReset={reset} />);
     return;
   }
