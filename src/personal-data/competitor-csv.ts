@@ -1,6 +1,7 @@
 import { addCalendarDays, isWithinKeptYears, startOfLocalDay } from '@/core/local-date';
 import { maxWaterLiters } from '@/records/outside-period-record';
 import { PeriodRecord } from '@/records/period-record';
+import { unrecordedPeriodDayText } from '@/records/record-export-days';
 import type { CsvLine } from './csv-lines';
 
 export { type CsvLine, csvHeadText, csvLines } from './csv-lines';
@@ -138,7 +139,8 @@ const litres = (value: string | undefined): number => {
 
 /**
  * The record a data row stands for, or null: fewer than four cells, a date that does not parse
- * or falls outside the kept years, a day after tomorrow, or water outside 0 to 10 litres.
+ * or falls outside the kept years, a day after tomorrow, water outside 0 to 10 litres, or the
+ * app's own line for a marked day without a record.
  */
 export function recordOfCsvLine(
   line: CsvLine,
@@ -160,6 +162,8 @@ export function recordOfCsvLine(
     }
     return undefined;
   };
+  // the app's own export lists a period day she did not record by its date alone: no record to bring back
+  if (row.get('segment_label')?.trim() === unrecordedPeriodDayText) return null;
   const date = parseImportDate((resolve('date') ?? cells[0]).trim());
   if (date === null || !isWithinKeptYears(date)) return null;
   if (startOfLocalDay(date).getTime() > addCalendarDays(startOfLocalDay(today), 1).getTime()) return null;

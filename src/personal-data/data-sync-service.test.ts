@@ -498,4 +498,16 @@ describe('CSV import: the default mapping', () => {
       1.5,
     ]);
   });
+
+  it("brings back no made-up record from the own CSV's line for a marked day she did not record", async () => {
+    await boot();
+    const csv =
+      '\uFEFFdate,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary\n' +
+      '"2024-01-01","","经期日（未记录）","","","","","","","","",""\n' +
+      '"2024-01-02","1","晨光","2024-01-02T08:30:00.000","多","轻","平静","","0","","",""\n';
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
+    expect([result.imported, result.skipped]).toEqual([1, 1]);
+    expect((await records()).map((r) => [formatLocalIso(r.date).slice(0, 10), r.flow])).toEqual([['2024-01-02', '多']]);
+  });
 });
