@@ -52,10 +52,10 @@ test('an unreadable store key stops the start on its failure screen; erasing aft
   await page.getByRole('button', { name: '清空本机数据并重新开始' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '清空并重新开始' }).click();
   await expect(page.getByText('Velmira 未能打开本机数据，你的记录仍保存在本机。')).toHaveCount(0);
-  // Nothing of hers is left, the consent with it: the start asks for it again, then opens the page.
+  // Nothing of hers is left, the consent with it: the start asks for it again, then starts over at the intro.
   const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
   await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 8000 });
-  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+  await expect(page).toHaveURL(/\/product-intro$/);
   // The box opens under a new key: what it holds now decrypts again.
   await expect.poll(async () => (await readDeviceStorage(page)).boxEntries.length).toBeGreaterThan(0);
 });

@@ -1,6 +1,6 @@
 import { test as plainTest } from '@playwright/test';
 import { bundleJson, hitJson } from '../../src/content/weather/weather.fixture';
-import { animationsSettled } from '../support/e2e';
+import { animationsSettled, putPlainBoxEntry, seedBoxBeforeStart } from '../support/e2e';
 import { acceptConsent, expect, test } from '../support/loopback-api';
 import type { LoopbackServer } from '../support/loopback-server';
 
@@ -47,6 +47,9 @@ test.describe('with a loopback server', () => {
     api,
   }) => {
     serveWeather(api);
+    // she set the app up, then withdrew her consent: the consent alone stands before the page
+    await seedBoxBeforeStart(page, 'first_install_product_intro_done_v1', true);
+    await putPlainBoxEntry(page, 'first_launch_period_onboarding_done', true);
     await page.goto('/weather');
     const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
     await expect(consent).toBeVisible({ timeout: 8000 });
