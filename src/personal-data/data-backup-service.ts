@@ -325,7 +325,7 @@ export class DataBackupService {
     return { count: plan.records.length, skipped: plan.skipped, missingPictures };
   }
 
-  /** True when a snapshot is stored, readable or not (reads nothing). */
+  /** True when a snapshot is stored, readable or not; its first read, which finds any damage, is made here. */
   static async hasStoredSnapshot(): Promise<boolean> {
     return (await DataBackupService.loadLatestSnapshotMap()) !== null || LocalStorageService.isUnreadable(keySnapshot);
   }

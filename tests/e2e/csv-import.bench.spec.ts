@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedConsent } from '../support/e2e';
+import { measureRoad, watchLongTasks } from '../support/road-figures';
 
 // A CSV of a million rows, pasted into the import field and imported, in Chromium with the
 // production build: `VELMIRA_BENCH=1 npx playwright test tests/e2e/csv-import.bench.spec.ts`.
@@ -11,35 +12,9 @@ process.env.TZ = 'Asia/Shanghai';
 
 const rows = Number(process.env.CSV_ROWS ?? 1_000_000);
 
-const watchLongTasks = (page: Page) =>
-  page.addInitScript(() => {
-    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-
-/** The time from the act to the frame on which `done` first holds, and the longest task meanwhile. */
+/** A road timed, its figure printed. */
 async function measured(page: Page, road: string, act: () => Promise<unknown>, done: string) {
-  await page.evaluate(() => {
-    (window as unknown as { roadMark: number }).roadMark = performance.now();
-  });
-  await act();
-  const end = await page.waitForFunction(`(${done}) && performance.now()`, null, { polling: 'raf', timeout: 600_000 });
-  const at = (await end.jsonValue()) as number;
-  const figure = await page.evaluate(
-    ({ road, at }) => {
-      const w = window as unknown as { roadMark: number; longTasks: { start: number; duration: number }[] };
-      const tasks = w.longTasks.filter((t) => t.start + t.duration >= w.roadMark && t.start <= at);
-      return {
-        road,
-        ms: Math.round(at - w.roadMark),
-        longestTaskMs: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
-      };
-    },
-    { road, at },
-  );
+  const figure = await measureRoad(page, road, act, done);
   console.log(JSON.stringify(figure));
   return figure;
 }

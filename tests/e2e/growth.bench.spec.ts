@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { type Download, expect, type Page, test } from '@playwright/test';
 import { cyclePreferences, seedPreferences } from '../support/e2e';
 import { herBoxEntries, herYears } from '../support/her-years';
+import { type Figure, finishRoad, measureRoad, watchLongTasks } from '../support/road-figures';
 
 // How her history's growth shows in Chromium with the production build: `npm run bench:growth`.
 // One and ten years of her data, seeded through the app's own codecs; for each size the time of
@@ -15,22 +16,6 @@ test.use({ actionTimeout: 120_000 });
 process.env.TZ = 'Asia/Shanghai';
 
 const dist = join(process.cwd(), process.env.E2E_DIST ?? 'dist');
-
-interface Figure {
-  readonly road: string;
-  readonly ms: number;
-  readonly longestTaskMs: number;
-}
-
-/** Watches long tasks from the first script on, in every document the page loads. */
-const watchLongTasks = (page: Page) =>
-  page.addInitScript(() => {
-    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
 
 /** Plain entries into the box before the app's next start, from a static page of the same origin. */
 const putPlainEntries = async (page: Page, entries: Record<string, unknown>) => {
@@ -55,34 +40,15 @@ const putPlainEntries = async (page: Page, entries: Record<string, unknown>) => 
   );
 };
 
-/** The time from `mark` to the frame on which `done` first holds, and the longest task meanwhile. */
+/** A road timed; its figure is printed as it comes with GROWTH_PROGRESS=1. */
 async function measured(page: Page, road: string, act: () => Promise<unknown>, done: string): Promise<Figure> {
-  await page.evaluate(() => {
-    (window as unknown as { roadMark: number }).roadMark = performance.now();
-  });
-  await act();
-  return finish(page, road, done);
+  return told(await measureRoad(page, road, act, done));
 }
 
-/** `done` is an expression over the page, checked every frame; the mark is the last road's. */
-async function finish(page: Page, road: string, done: string, timeout = 600_000): Promise<Figure> {
-  const end = await page.waitForFunction(`(${done}) && performance.now()`, null, { polling: 'raf', timeout });
-  const at = (await end.jsonValue()) as number;
-  const figure = await page.evaluate(
-    ({ road, at }) => {
-      const w = window as unknown as { roadMark: number; longTasks: { start: number; duration: number }[] };
-      const tasks = w.longTasks.filter((t) => t.start + t.duration >= w.roadMark && t.start <= at);
-      return {
-        road,
-        ms: Math.round(at - w.roadMark),
-        longestTaskMs: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
-      };
-    },
-    { road, at },
-  );
+const told = (figure: Figure): Figure => {
   if (process.env.GROWTH_PROGRESS) console.log(JSON.stringify(figure));
   return figure;
-}
+};
 
 const hasText = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 const shown = (selector: string) => `!!document.querySelector(${JSON.stringify(selector)})`;
@@ -101,7 +67,7 @@ async function coldStart(page: Page, road: string): Promise<Figure> {
   await page.evaluate(() => {
     (window as unknown as { roadMark: number }).roadMark = 0;
   });
-  return finish(page, road, homeShown, 120_000);
+  return told(await finishRoad(page, road, homeShown, 120_000));
 }
 
 /** The JavaScript, and the content and font files, the page fetched so far: gzip of the built files. */

@@ -54,6 +54,29 @@ async function privacyStep(page: Page, stepTitle: string, link: '《隐私政策
   await page.getByRole('button', { name: '进入Velmira', exact: true }).click();
 }
 
+/** The full path of the 盛放 stage up to its reminder step, with a last period on 2024-03-01. */
+async function fullPathToReminders(page: Page) {
+  await reachOnboarding(page);
+  await chooseStage(page, /🌸 盛放/, '人生阶段  2/8');
+  await atStep(page, '基础信息  3/8');
+  await press(page, '下一步');
+  await atStep(page, '经期历史  4/8');
+  await page.getByLabel('最近一次月经第一天').fill('2024-03-01');
+  await press(page, '下一步');
+  await atStep(page, '周期参数  5/8');
+  await press(page, '下一步');
+  await reminderStep(page, '提醒设置  6/8');
+}
+
+const refuseNotifications = async (page: Page) => {
+  await page.context().clearPermissions();
+  // she answers the system's question with "不允许"
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
+    Notification.requestPermission = async () => 'denied';
+  });
+};
+
 async function reminderStep(page: Page, stepTitle: string) {
   await atStep(page, stepTitle);
   await expect(page.getByText('让Velmira适时提醒你')).toBeVisible();
@@ -234,24 +257,9 @@ test('快速通道: the quick card and the milestone give the same reminder time
 
 test('notifications refused at the reminder step: the toast leaves 下一步 free and the summary calls nothing on', async ({
   page,
-  context,
 }, info) => {
-  await context.clearPermissions();
-  // she answers the system's question with "不允许"
-  await page.addInitScript(() => {
-    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
-    Notification.requestPermission = async () => 'denied';
-  });
-  await reachOnboarding(page);
-  await chooseStage(page, /🌸 盛放/, '人生阶段  2/8');
-  await atStep(page, '基础信息  3/8');
-  await press(page, '下一步');
-  await atStep(page, '经期历史  4/8');
-  await page.getByLabel('最近一次月经第一天').fill('2024-03-01');
-  await press(page, '下一步');
-  await atStep(page, '周期参数  5/8');
-  await press(page, '下一步');
-  await reminderStep(page, '提醒设置  6/8');
+  await refuseNotifications(page);
+  await fullPathToReminders(page);
 
   const toast = page
     .getByRole('status')
@@ -284,30 +292,12 @@ test('notifications refused at the reminder step: the toast leaves 下一步 fre
   await expect.poll(() => pref(page, 'notif_master_enabled')).toBe('false');
 });
 
-const refuseNotifications = async (page: Page) => {
-  await page.context().clearPermissions();
-  // she answers the system's question with "不允许"
-  await page.addInitScript(() => {
-    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
-    Notification.requestPermission = async () => 'denied';
-  });
-};
-
 for (const granted of [true, false]) {
   test(`notifications ${granted ? 'allowed' : 'refused'}: the reminder step's schedule and the milestone agree on the fertile reminder`, async ({
     page,
   }, info) => {
     if (!granted) await refuseNotifications(page);
-    await reachOnboarding(page);
-    await chooseStage(page, /🌸 盛放/, '人生阶段  2/8');
-    await atStep(page, '基础信息  3/8');
-    await press(page, '下一步');
-    await atStep(page, '经期历史  4/8');
-    await page.getByLabel('最近一次月经第一天').fill('2024-03-01');
-    await press(page, '下一步');
-    await atStep(page, '周期参数  5/8');
-    await press(page, '下一步');
-    await reminderStep(page, '提醒设置  6/8');
+    await fullPathToReminders(page);
     await expect(page.getByText('预计提醒排期')).toBeVisible();
     await expect(page.getByText('系统通知未开启')).toHaveCount(granted ? 0 : 1);
     await expect(page.getByText(/^易孕提醒：/)).toHaveCount(granted ? 1 : 0);
