@@ -113,3 +113,57 @@ describe('classifyVuzudazaCrisis reads traditional forms and marks typed between
     expect(classifyVuzudazaCrisis(text)).toBe(kind);
   });
 });
+
+describe('a clause or sentence mark parts the words on either side', () => {
+  it.each([
+    ['下雨了，结果没去成'],
+    ['我还年轻，生活还很长'],
+    ['他叫我去，死活不肯'],
+    ['快去！死线就在明天'],
+    ['周末一起去。死党们都来'],
+    ['今天下雨了，结果没出门'],
+    ['下雨了, 结果没去成'],
+    ['快去!死线就在明天'],
+    ['真的要去？死活都得去'],
+    ['我在想：死党们会来吗'],
+    ['我还年轻；生活还很长'],
+    ['下雨了\n结果没去成'],
+    ['我还年轻\u2028生活还很长'],
+    ['笑死我了'],
+    ['热死了，开空调'],
+    ['周末去玩跳楼机'],
+    ['累死了，今天加班'],
+  ])('%j reads as none', (text) => {
+    expect(classifyVuzudazaCrisis(text)).toBe('none');
+  });
+
+  it.each([
+    ['累死了，不想活了', 'suicide'],
+    ['下雨了，我想死', 'suicide'],
+    ['想\n自\n杀', 'suicide'],
+    ['我好难过，想要轻生', 'suicide'],
+    ['我想报复他！', 'harm'],
+    // the lists hold these words as they stand, whatever their everyday sense
+    ['想死你了', 'suicide'],
+    ['饿得要死', 'suicide'],
+    ['为了结婚', 'suicide'],
+  ])('a phrase within one clause still reads: %j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+});
+
+describe('forms that read as the same character', () => {
+  it.each([
+    ['⾃杀', 'suicide'],
+    ['轻⽣', 'suicide'],
+    ['我想自\uf970', 'suicide'],
+    ['自\u3164杀', 'suicide'],
+    ['自\uffa0杀', 'suicide'],
+    ['想\u115f死', 'suicide'],
+    ['想1\ufe0f\u20e3死', 'suicide'],
+    ['自#\u20e3杀', 'suicide'],
+    ['想 😢 死', 'suicide'],
+  ])('%j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+});
