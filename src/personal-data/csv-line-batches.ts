@@ -1,6 +1,6 @@
 import { wrap } from 'comlink';
 import { nextTask } from '@/core/task-slices';
-import { type CsvLine, csvLines } from './csv-lines';
+import { allCsvLines, type CsvLine } from './csv-lines';
 import type { CsvLinesWorkerApi } from './csv-lines.worker';
 import CsvLinesWorker from './csv-lines.worker?worker';
 
@@ -18,7 +18,7 @@ export async function forEachCsvLineBatch(
   visit: (lines: readonly CsvLine[], from: number, count: number) => void,
 ): Promise<number> {
   if (typeof Worker !== 'function') {
-    const lines = csvLines(text);
+    const lines = allCsvLines(text);
     for (let from = 0; from < lines.length; from += batch) visit(lines.slice(from, from + batch), from, lines.length);
     return lines.length;
   }

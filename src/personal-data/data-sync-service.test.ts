@@ -8,6 +8,7 @@ import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { brokenQuoteMessage } from './csv-lines';
 import { DataBackupService } from './data-backup-service';
 import { DataRightsActions } from './data-rights-actions';
 import { DataSyncService, ImportConflictStrategy } from './data-sync-service';
@@ -645,5 +646,31 @@ describe('CSV import: a day that already holds records', () => {
     );
     expect(result).toEqual({ imported: 1, conflicts: 1, skipped: 0 });
     expect((await DataRightsActions.exportRecords()).map((r) => r.note)).toEqual(['暮', '新']);
+  });
+});
+
+describe('CSV import: a quote that never closes', () => {
+  const broken = `${header}\n2024-01-01,中,轻,平静,好,1\n2024-01-02,中,轻,平静,"她说没事,1\n2024-01-03,多,中,烦躁,三,1\n2024-01-04,少,轻,平静,四,1`;
+
+  it('refuses the text, naming the line, and stores and queues nothing', async () => {
+    await boot();
+    await RecordRepository.saveAll([PeriodRecord.create({ date: new Date(2024, 0, 1, 8), note: '原有' })]);
+    await expect(DataSyncService.previewCompetitorImport(meiyou, broken)).rejects.toThrow(brokenQuoteMessage(3));
+    await expect(DataSyncService.applyImport(meiyou, broken, 'meiyou', ImportConflictStrategy.append)).rejects.toThrow(
+      brokenQuoteMessage(3),
+    );
+    expect((await records()).map((r) => r.note)).toEqual(['原有']);
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+  });
+
+  it('imports the same rows once the quote is closed', async () => {
+    await boot();
+    const mended = broken.replace('"她说没事,1', '"她说没事",1');
+    expect(await DataSyncService.applyImport(meiyou, mended, 'meiyou', ImportConflictStrategy.append)).toEqual({
+      imported: 4,
+      conflicts: 0,
+      skipped: 0,
+    });
+    expect((await records()).map((r) => r.note)).toEqual(['四', '三', '她说没事', '好']);
   });
 });
