@@ -24,6 +24,8 @@ import {
   unreadableSnapshotMessage,
 } from './data-backup-service';
 import { MyOutfitsStore } from './my-outfits-store';
+import { readPastedBackup } from './pasted-backup';
+import { maxBackupNesting } from './pasted-backup-text';
 
 const boot = () => bootStore({ clock: clockAt(2024, 3, 5, 9, 7) });
 
@@ -210,6 +212,32 @@ describe('backup restore', () => {
     const before = await coveredKeys();
     await expect(DataBackupService.restoreFromJsonString(text)).rejects.toThrow(message);
     expect(await coveredKeys()).toEqual(before);
+  });
+
+  it.each([
+    ['10,000 levels deep', `{"version": 1, "period_records": [], "x": ${'['.repeat(10_000)}${']'.repeat(10_000)}}`],
+    [
+      '3,000 levels deep in a record’s form',
+      `{"version": 1, "period_records": [{"date": "2024-03-01T08:00:00.000", "formExtra": ${'{"a":'.repeat(3000)}1${'}'.repeat(3000)}}]}`,
+    ],
+  ])('refuses a backup nested %s as one it cannot read, changing nothing', async (_depth, text) => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await DataBackupService.createSnapshot();
+    const before = await coveredKeys();
+    await expect(DataBackupService.restoreFromJsonString(text)).rejects.toThrow('备份文件格式无效');
+    const pasted = await readPastedBackup(text);
+    expect(pasted.kind).toBe('unreadable');
+    await expect(DataBackupService.restorePasted(pasted)).rejects.toThrow('备份文件格式无效');
+    expect(await coveredKeys()).toEqual(before);
+  });
+
+  it('reads a backup nested as deep as one may be, and brackets inside her words count for nothing', async () => {
+    await boot();
+    const deep = `${'{"a":'.repeat(maxBackupNesting - 3)}"[[[{{{\\\\"${'}'.repeat(maxBackupNesting - 3)}`;
+    const text = `{"version": 1, "period_records": [{"date": "2024-03-01T08:00:00.000", "note": "[{[{", "formExtra": ${deep}}]}`;
+    expect(await DataBackupService.restoreFromJsonString(text)).toBe(1);
+    expect((await readPastedBackup(text)).kind).toBe('map');
   });
 
   it('refuses a truncated export, changing nothing', async () => {

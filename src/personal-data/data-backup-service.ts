@@ -33,6 +33,7 @@ import {
 import { backupStoreSections } from './backup-store-sections';
 import { jsonBytesInSlices } from './json-text-slices';
 import type { PastedBackup } from './pasted-backup';
+import { nestsTooDeep } from './pasted-backup-text';
 import { missingPictureCount } from './snapshot-pictures';
 import { unreadableDataLabels } from './unreadable-data';
 
@@ -263,6 +264,7 @@ export class DataBackupService {
   /** Restores a pasted backup; a text that is not one is refused before anything is written. */
   static async restoreFromJsonString(text: string): Promise<number> {
     if (isPastedBackupTooLarge(text)) throw new BackupFormatError(pastedBackupTooLargeMessage);
+    if (nestsTooDeep(text)) throw new BackupFormatError('备份文件格式无效');
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
