@@ -4,7 +4,7 @@ import { parseIsoDateTime } from '@/core/local-date';
 import { nextTask } from '@/core/task-slices';
 import type { PastedBackupWorkerApi } from './pasted-backup.worker';
 import PastedBackupWorker from './pasted-backup.worker?worker';
-import { readPastedBackupText } from './pasted-backup-text';
+import { type PastedBackupHead, readPastedBackupText } from './pasted-backup-text';
 import { orFailure, workerFailure } from './worker-failure';
 
 /** A pasted backup text, read once; the restore uses what was read, never the text again. */
@@ -41,7 +41,7 @@ export async function readPastedBackup(text: string): Promise<PastedBackup> {
     const api = wrap<PastedBackupWorkerApi>(worker);
     // the text came in the task that called; copying it over to the worker takes one of its own
     await nextTask();
-    const head = await orFailure(api.read(text), failed);
+    const head = await orFailure<PastedBackupHead>(api.read(text), failed);
     if (head.kind !== 'map') return head;
     const records: unknown[] = [];
     for (let from = 0; from < head.recordCount; from += batch) {
