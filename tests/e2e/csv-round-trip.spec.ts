@@ -135,3 +135,12 @@ test('her own CSV imported on a fresh device replacing the same day keeps one re
   expect((await readDeviceStorage(other)).records).toHaveLength(4);
   await other.context().close();
 });
+
+test('a CSV whose quote never closes is refused, naming its line, and nothing is stored', async ({ browser }, info) => {
+  const page = await freshDevice(browser, info);
+  const text =
+    'date,flow,pain,mood,note,water\n2026-12-01,中,轻,平静,好,1\n2026-12-02,中,轻,平静,"她说没事,1\n2026-12-03,多,中,烦躁,三,1';
+  await importCsv(page, text, '保留原记录并追加', /^导入失败：第 3 行有一个引号没有闭合/);
+  expect((await readDeviceStorage(page)).records).toEqual([]);
+  await page.context().close();
+});
