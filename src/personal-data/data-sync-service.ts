@@ -174,7 +174,9 @@ export class DataSyncService {
 
   /**
    * Adds the rows to the stored records under the strategy, then queues one sync task when any
-   * was added. Rows are read in batches and met with the stored records as they come, so a
+   * was added. A day keeps one record a segment: a row kept beside the day's records takes the
+   * next segment none holds (a row is skipped once all four are held), and a row replacing one
+   * takes the place of the record in its own segment. Rows are read in batches and met with the stored records as they come, so a
    * million rows never hold the page; `onProgress` hears the share of rows met so far.
    */
   static async applyImport(
@@ -222,11 +224,8 @@ export class DataSyncService {
           if (met && strategy === ImportConflictStrategy.replaceSameDay) {
             // the one in the row's own segment goes, else the day's first: one left in that
             // segment would later be kept in place of the new record, and both be lost
-            const at = Math.max(
-              0,
-              sameDay.findIndex((r) => segmentOf(r) === own),
-            );
-            kept.delete(sameDay.splice(at, 1)[0]);
+            const inOwnSegment = sameDay.findIndex((r) => segmentOf(r) === own);
+            kept.delete(sameDay.splice(Math.max(0, inOwnSegment), 1)[0]);
           } else if (met) {
             // beside the day's records means in a segment of its own: a day keeps one record a segment
             const free = freeSegment(sameDay, own);
@@ -234,8 +233,9 @@ export class DataSyncService {
               counts.skipped += 1;
               return;
             }
-            if (free !== own)
+            if (free !== own) {
               stored = PeriodRecord.copyWith(record, { formExtra: { ...record.formExtra, _daySegment: free } });
+            }
           }
           if (met) counts.conflicts += 1;
           kept.add(stored);
