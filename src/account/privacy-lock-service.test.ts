@@ -1,13 +1,13 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appStore } from '@/core/app-store';
+import { appStore, resetAppStore } from '@/core/app-store';
 import { sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { type BiometricKind, memoryBiometrics } from '@/platform/biometrics';
 import type { ManualClock } from '@/platform/clock';
 import { seededRandom } from '@/platform/random';
-import { bootStore } from '../../tests/support/boot';
+import { bootStore, restart } from '../../tests/support/boot';
 import { PrivacyLockService, privacyLockUnlockTarget } from './privacy-lock-service';
 import { PrivacyLockStore } from './privacy-lock-store';
 
@@ -130,19 +130,26 @@ describe('session', () => {
     expect(PrivacyLockService.isSessionUnlocked).toBe(true);
   });
 
-  it('logout and disabling lock the session; wipe erases PIN and question', async () => {
+  it.each([
+    [false, '宠物'],
+    [true, null],
+  ])('logout and disabling lock the session; disabling (wipe %s) removes the PIN', async (wipe, question) => {
+    await bootStore();
     await PrivacyLockService.setPin(pin);
     await PrivacyLockService.setSecurityQuestion('宠物', '团子');
     PrivacyLockService.onLogout();
     expect(PrivacyLockService.isSessionUnlocked).toBe(false);
     PrivacyLockService.markUnlocked();
-    await PrivacyLockService.disableLock(false);
+    await PrivacyLockService.disableLock(wipe);
     expect(PrivacyLockService.isSessionUnlocked).toBe(false);
-    expect(await PrivacyLockStore.loadPinCredentials()).not.toBeNull();
-    await PrivacyLockService.disableLock(true);
     expect(await PrivacyLockStore.loadPinCredentials()).toBeNull();
-    expect(await PrivacyLockStore.loadSecurityQuestion()).toBeNull();
+    expect((await PrivacyLockStore.loadSecurityQuestion())?.question ?? null).toBe(question);
     expect(await PrivacyLockStore.loadPinInitialized()).toBe(false);
+    // off on a fresh start too, and nothing is redirected
+    await restart();
+    resetAppStore();
+    await PrivacyLockService.init();
+    expect(await PrivacyLockService.redirectForLocation('/record')).toBeNull();
   });
 
   it('blurs home while enabled and locked, even without a PIN', async () => {
