@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedConsent } from '../support/e2e';
 import { editAtRest, type StoredAt } from '../support/preferences-at-rest';
+import { setUpPinFromSettings, typePin } from '../support/privacy-lock';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -12,21 +13,6 @@ const sealedMark: StoredAt = ['velmira_prefs', 'values', 'velmira_prefs_sealed_v
 const boxCopy: StoredAt = ['velmira_box', 'entries', 'privacy_lock_record_v1'];
 const secureCopy: StoredAt = ['velmira_secure', 'values', 'privacy_lock_record_v1'];
 const lockedOut = /^尝试次数过多，请 1[45]:\d\d 后再试$/;
-
-async function typePin(page: Page, digits: string) {
-  const field = page.getByLabel('PIN', { exact: true });
-  await expect(field).toBeFocused();
-  await field.pressSequentially(digits);
-}
-
-async function setUpPin(page: Page) {
-  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
-  await typePin(page, pin);
-  await expect(page.getByText('请再次输入 PIN 确认')).toBeVisible();
-  await typePin(page, pin);
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByText('隐私锁已开启')).toBeVisible();
-}
 
 /** The app closed: a static page of the same origin edits its storage. */
 async function withTheAppClosed(page: Page, ...edits: Parameters<typeof editAtRest>[1][]) {
@@ -47,14 +33,14 @@ test('values edited, deleted or put back with the app closed never open the lock
   test.setTimeout(90_000);
   await page.clock.install({ time: new Date('2024-03-05T09:00:00+08:00') });
   await page.goto('/privacy-lock');
-  await setUpPin(page);
+  await setUpPinFromSettings(page, pin);
   // switched off, the flag says so, sealed: kept aside to be put back later
   await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
   await page.getByRole('button', { name: '确认关闭' }).click();
   await expect(page.getByRole('switch', { name: '开启经期隐私锁' })).toHaveAttribute('aria-checked', 'false');
   await withTheAppClosed(page, { keep: enabledFlag });
   await page.goto('/privacy-lock');
-  await setUpPin(page);
+  await setUpPinFromSettings(page, pin);
   await withTheAppClosed(page, { keep: boxCopy });
 
   await startAtRecord(page);
