@@ -38,13 +38,14 @@ export interface PrivacyLockState {
 const enabledNotifier = atom(false);
 const sessionRevision = atom(0);
 
-/** Every setting, counter and credential of the privacy lock; no decisions. */
+/** Every setting, counter and credential of the privacy lock; no decisions beyond what counts as on. */
 export class PrivacyLockStore {
   static readonly keyEnabled = 'privacy_lock_enabled_v1';
   static readonly keyPinInitialized = 'privacy_lock_pin_initialized_v1';
   static readonly keyBiometricFace = 'privacy_lock_biometric_face_v1';
   static readonly keyBiometricFingerprint = 'privacy_lock_biometric_fingerprint_v1';
   static readonly keyGraceSeconds = 'privacy_lock_grace_seconds_v1';
+  // Where an earlier version kept the count, the lock-out and the PIN: read once, as its PIN moves into the record.
   static readonly keyFailedCount = 'privacy_lock_failed_count_v1';
   static readonly keyLockoutUntil = 'privacy_lock_lockout_until_v1';
   static readonly keyAnswerFailedCount = 'privacy_lock_answer_failed_count_v1';
@@ -54,6 +55,7 @@ export class PrivacyLockStore {
 
   static readonly keyPinHash = 'privacy_lock_pin_hash_v1';
   static readonly keyPinSalt = 'privacy_lock_pin_salt_v1';
+
   static readonly keySecurityQuestion = 'privacy_lock_security_q_v1';
   static readonly keySecurityAnswerHash = 'privacy_lock_security_a_hash_v1';
   static readonly keySecurityAnswerSalt = 'privacy_lock_security_a_salt_v1';

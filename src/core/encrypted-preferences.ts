@@ -125,11 +125,6 @@ export class EncryptedPreferences implements Preferences {
     return this.report.dropped.includes(key) && !this.values.has(key);
   }
 
-  /** True when the value under `key` was found plain at this opening and sealed only now. */
-  wasFoundPlain(key: string): boolean {
-    return this.report.migrated.includes(key) || this.report.leftPlain.includes(key);
-  }
-
   async get(key: string): Promise<string | null> {
     if (isHostReadPreferenceKey(key)) return this.held?.has(key) ? (this.held.get(key) ?? null) : this.raw.get(key);
     return this.values.get(key) ?? null;
