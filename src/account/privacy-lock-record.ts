@@ -34,9 +34,11 @@ const recordOf = (v: unknown): PrivacyLockRecord | 'unreadable' => {
   return { generation, hash, salt, failedCount, lockoutUntilMs };
 };
 
+const asStored = (v: unknown): unknown => v;
+
 const boxCopy = (): PrivacyLockRecordCopy => {
   if (LocalStorageService.isUnreadable(privacyLockRecordKey)) return 'unreadable';
-  const stored = LocalStorageService.getParsed(privacyLockRecordKey, (v) => v);
+  const stored = LocalStorageService.getParsed(privacyLockRecordKey, asStored);
   return stored === undefined ? 'absent' : recordOf(stored);
 };
 
