@@ -1,5 +1,6 @@
 import type { BoxStore } from '@/platform/box-store';
 import { isStorageFullError } from '@/platform/storage-errors';
+import { asidePrefix, BoxDamage, indexPart, partEntry, partSeparator } from './box-damage';
 import { parseJsonBytesInSlices } from './json-bytes-in-slices';
 import { isPackedJsonText, packValue, unpackValue } from './packed-json';
 import { nextTask, taskSlices } from './task-slices';
@@ -20,27 +21,11 @@ type Keys = EnvelopeKeys;
 
 const deriveKeys = (keyBytes: Uint8Array): Promise<Keys> => deriveEnvelopeKeys(keyBytes, 'velmira_box checksum');
 
-/**
- * A list kept in parts sits in entries named `<key>@<part>`, with `<key>@index` naming the
- * parts in list order. Plain keys never hold the separator.
- */
-const partSeparator = '@';
-const indexPart = 'index';
-const partEntry = (key: string, part: string): string => `${key}${partSeparator}${part}`;
-
-/**
- * An entry that failed its check is kept aside under this prefix, as it was found, when a write
- * would replace or delete it: a save never overwrites what a backup might still bring back.
- */
-const asidePrefix = 'unreadable~';
-const asideEntry = (name: string): string => `${asidePrefix}${name}`;
-
+/** A readable part of a list; the parts that cannot be read are the damage's (`BoxDamage`). */
 interface Part {
   /** The items; undefined while the decrypted bytes wait for the first read of the list. */
   items?: readonly unknown[];
   plain?: Uint8Array;
-  /** On disk but unreadable: skipped, and kept on disk until a save writes this part anew. */
-  damaged?: boolean;
   /** Not on disk as it is in memory: the next write of the list writes it. */
   dirty?: boolean;
 }
@@ -107,11 +92,8 @@ export class EncryptedBox {
     /** Still encrypted as read at open (`openOnLoad`): the first `load` opens them. */
     private readonly sealed: Map<string, Envelope>,
     private readonly lists: Map<string, PartedList>,
-    private readonly dropped: string[],
+    private readonly damage: BoxDamage,
     private readonly migrated: readonly string[],
-    /** Entries that failed their check, as they lie on disk, until a write keeps them aside. */
-    private readonly unreadable: Map<string, unknown>,
-    private readonly keptAside: string[],
   ) {}
 
   /** True when any entry of the raw box is encrypted (under whatever key). */
@@ -137,15 +119,13 @@ export class EncryptedBox {
     const entries = new Map<string, unknown>();
     const pending = new Map<string, Uint8Array>();
     const sealedLater = new Map<string, Envelope>();
-    const dropped: string[] = [];
+    const damage = new BoxDamage();
     const plain: [string, unknown][] = [];
     const parted = new Map<string, Map<string, unknown>>();
     const sealed: [string, Envelope][] = [];
-    const unreadable = new Map<string, unknown>();
-    const keptAside: string[] = [];
     for (const [k, v] of rawEntries) {
       if (k.startsWith(asidePrefix)) {
-        keptAside.push(k.slice(asidePrefix.length));
+        damage.keptAtOpen(k);
         continue;
       }
       const at = k.indexOf(partSeparator);
@@ -166,15 +146,13 @@ export class EncryptedBox {
       sizeOf(v),
       async () => {
         const plain = await decryptEntry(keys, k, v);
-        if (plain === undefined) {
-          dropped.push(k);
-          unreadable.set(k, v);
-        } else pending.set(k, plain);
+        if (plain === undefined) damage.found(k, { value: v });
+        else pending.set(k, plain);
       },
     ]);
     const lists = new Map<string, PartedList>();
     for (const [key, onDisk] of parted) {
-      const list = await openParts(keys, key, onDisk, rawEntries.has(key), dropped, unreadable, decryptions);
+      const list = await openParts(keys, key, onDisk, rawEntries.has(key), damage, decryptions);
       if (list) lists.set(key, list);
     }
     // A group at a time, giving the page its turn between groups: ten years of her data take no long task.
@@ -207,24 +185,12 @@ export class EncryptedBox {
       }
     }
     for (const k of entries.keys()) sealedLater.delete(k);
-    return new EncryptedBox(
-      store,
-      name,
-      keys,
-      entries,
-      pending,
-      sealedLater,
-      lists,
-      dropped,
-      migrated,
-      unreadable,
-      keptAside,
-    );
+    return new EncryptedBox(store, name, keys, entries, pending, sealedLater, lists, damage, migrated);
   }
 
   /** What the open found; entries found unreadable on their first read join `dropped`. */
   get report(): OpenReport {
-    return { dropped: [...this.dropped], keptAside: [...this.keptAside], migrated: this.migrated };
+    return { ...this.damage.report, migrated: this.migrated };
   }
 
   get(key: string): unknown {
@@ -262,22 +228,13 @@ export class EncryptedBox {
    * of `key` with her backup; a list's next `putParts` then removes the unreadable parts.
    */
   discardUnreadable(key: string): Promise<void> {
-    const of = (n: string) => n === key || n.startsWith(`${key}${partSeparator}`);
-    const list = this.lists.get(key);
-    for (const [part, held] of list?.parts ?? []) if (held.damaged) list?.parts.delete(part);
-    if (list) list.view = undefined;
-    for (const n of [...this.unreadable.keys()]) if (of(n)) this.unreadable.delete(n);
-    const aside = this.keptAside.filter(of);
-    for (const names of [this.dropped, this.keptAside]) {
-      const kept = names.filter((n) => !of(n));
-      names.splice(0, names.length, ...kept);
-    }
-    return aside.length === 0 ? Promise.resolve() : this.enqueue(() => this.write([], aside.map(asideEntry)));
+    const aside = this.damage.discard(key);
+    return aside.length === 0 ? Promise.resolve() : this.enqueue(() => this.write([], aside));
   }
 
   /** True when the entry under `key` was found unreadable and nothing has been written there since. */
   isUnreadable(key: string): boolean {
-    return this.dropped.includes(key) && !this.has(key);
+    return this.damage.wasDropped(key) && !this.has(key);
   }
 
   /** True while the entry under `key` waits, still encrypted, for its first `load`. */
@@ -297,7 +254,7 @@ export class EncryptedBox {
       this.pending.delete(key);
       this.entries.delete(key);
       this.sealed.set(key, envelope);
-      return this.enqueue(() => this.write([[key, envelope]], disk ? entriesOnDisk(key, disk) : []));
+      return this.enqueue(() => this.write([[key, envelope]], disk ? this.entriesOf(key, disk) : []));
     };
   }
 
@@ -319,8 +276,7 @@ export class EncryptedBox {
     this.sealed.delete(key);
     if (readable) this.entries.set(key, value);
     else {
-      this.dropped.push(key);
-      this.unreadable.set(key, envelope);
+      this.damage.found(key, { value: envelope });
       console.warn(`velmira_box: ${key} does not open and is skipped`);
     }
   }
@@ -334,7 +290,7 @@ export class EncryptedBox {
     if (list === undefined) return undefined;
     const held = list.parts.get(name);
     if (held === undefined) return [];
-    this.decodePart(key, name, held);
+    this.decodePart(key, list, name, held);
     return held.items ?? [];
   }
 
@@ -404,7 +360,7 @@ export class EncryptedBox {
       }
       await this.write(
         puts,
-        forgotten.flatMap(([k, disk]) => entriesOnDisk(k, disk)),
+        forgotten.flatMap(([k, disk]) => this.entriesOf(k, disk)),
       );
     });
   }
@@ -412,7 +368,8 @@ export class EncryptedBox {
   /**
    * Replaces the value of `key` by a list kept in parts, in the order given. A part whose items
    * are the very array the box already holds for it is not written again; parts no longer named
-   * are deleted, except unreadable ones, which stay on disk until a save writes that part anew.
+   * are deleted, except unreadable ones, which stay on disk and in the index until a save writes
+   * that part anew.
    * Everything, the small index entry and the removal of an earlier single entry included, is
    * one atomic write: a kill mid-save leaves the old list or the new one, never a mix.
    */
@@ -430,7 +387,6 @@ export class EncryptedBox {
       const held = before?.parts.get(part);
       next.set(part, held !== undefined && held.items === items ? held : { items, dirty: true });
     }
-    for (const [part, held] of before?.parts ?? []) if (held.damaged && !next.has(part)) next.set(part, held);
     this.entries.delete(key);
     this.pending.delete(key);
     this.sealed.delete(key);
@@ -443,7 +399,7 @@ export class EncryptedBox {
     this.entries.delete(key);
     this.pending.delete(key);
     this.sealed.delete(key);
-    return this.enqueue(() => this.write([], [key, ...(disk ? entriesOnDisk(key, disk) : [])]));
+    return this.enqueue(() => this.write([], [key, ...(disk ? this.entriesOf(key, disk) : [])]));
   }
 
   /** Deletes every entry and the box itself; the instance must not be used afterwards. */
@@ -454,7 +410,7 @@ export class EncryptedBox {
     this.pending.clear();
     this.sealed.clear();
     await this.enqueue(async () => {
-      const parts = forgotten.flatMap(([key, disk]) => (disk ? entriesOnDisk(key, disk) : []));
+      const parts = forgotten.flatMap(([key, disk]) => (disk ? this.entriesOf(key, disk) : []));
       await this.store.commit(this.name, [], [...keys, ...parts]);
       await this.store.deleteBox(this.name);
     });
@@ -473,11 +429,13 @@ export class EncryptedBox {
    */
   holdWrites(): void {
     this.held = new Map();
+    this.damage.hold();
   }
 
   /**
    * At its turn in the queue, after every write made before: the held writes and `extra`
-   * (stored as `put` would) in one atomic write; the hold ends either way.
+   * (stored as `put` would) in one atomic write; the hold ends either way. When that write
+   * fails, what the held writes let go of damage comes back.
    */
   commitHeld(extra: ReadonlyArray<readonly [string, unknown]> = []): Promise<void> {
     for (const [k, v] of extra) {
@@ -489,10 +447,16 @@ export class EncryptedBox {
     return this.enqueue(async () => {
       const held = this.held ?? new Map<string, Envelope | null>();
       this.held = null;
-      for (const [k, v] of extra) held.set(k, await encryptEntry(this.keys, k, v));
-      const puts = [...held].flatMap(([k, e]) => (e === null ? [] : [[k, e] as const]));
-      const deletes = [...held].flatMap(([k, e]) => (e === null ? [k] : []));
-      await this.store.commit(this.name, puts, deletes);
+      try {
+        for (const [k, v] of extra) held.set(k, await encryptEntry(this.keys, k, v));
+        const puts = [...held].flatMap(([k, e]) => (e === null ? [] : [[k, e] as const]));
+        const deletes = [...held].flatMap(([k, e]) => (e === null ? [k] : []));
+        await this.store.commit(this.name, puts, deletes);
+      } catch (e) {
+        this.damage.settle(false);
+        throw e;
+      }
+      this.damage.settle(true);
     });
   }
 
@@ -500,24 +464,25 @@ export class EncryptedBox {
   dropHeld(): Promise<void> {
     return this.enqueue(async () => {
       this.held = null;
+      this.damage.settle(false);
     });
   }
 
   private async write(written: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void> {
     // an unreadable entry this write replaces or deletes goes aside, as found, in the same write
-    const aside: [string, unknown][] = [];
-    for (const k of [...deletes, ...written.map(([k]) => k)]) {
-      if (!this.unreadable.has(k)) continue;
-      aside.push([asideEntry(k), this.unreadable.get(k)]);
-      this.unreadable.delete(k);
-      if (!this.keptAside.includes(k)) this.keptAside.push(k);
-    }
+    const aside = this.damage.keepAside([...deletes, ...written.map(([k]) => k)]);
     const puts = aside.length > 0 ? [...written, ...aside] : written;
     const held = this.held;
     if (!held) return this.store.commit(this.name, puts, deletes);
     // as the store applies one write: its deletes, then its puts
     for (const k of deletes) held.set(k, null);
     for (const [k, e] of puts) held.set(k, e as Envelope);
+  }
+
+  /** The entries a list kept in parts has on disk, or should have, for the write that removes them. */
+  private entriesOf(key: string, disk: ListOnDisk): string[] {
+    const parts = new Set([...disk.parts, ...this.damage.partsOf(key)]);
+    return [partEntry(key, indexPart), ...[...parts].map((p) => partEntry(key, p))];
   }
 
   /** Drops a list kept in parts from memory; returns what it has on disk, for the write that removes it. */
@@ -536,10 +501,12 @@ export class EncryptedBox {
     const list = this.lists.get(key);
     // Kept in one entry again (or deleted) since: that write removes the parts.
     if (list === undefined || list.disk !== disk) return;
-    const names = [...list.parts.keys()];
+    // parts that cannot be read stay named, so that every start still reports them
+    const damaged = this.damage.partsOf(key).filter((p) => !list.parts.has(p));
+    const names = [...list.parts.keys(), ...damaged];
     const index = names.join('\n');
     const dirty = [...list.parts].filter(([, p]) => p.dirty && p.items !== undefined);
-    const removed = [...disk.parts].filter((p) => !list.parts.has(p));
+    const removed = [...disk.parts].filter((p) => !list.parts.has(p) && !this.damage.isDamagedPart(key, p));
     const single = disk.single;
     if (dirty.length === 0 && removed.length === 0 && index === disk.index && !single) return;
     const sealing: Promise<[string, Envelope]>[] = [];
@@ -586,7 +553,7 @@ export class EncryptedBox {
     this.pending.delete(key);
     const value = decodeJson(plain);
     if (value === undefined) {
-      this.dropped.push(key);
+      this.damage.found(key);
       console.warn(`velmira_box: ${key} does not decode and is skipped`);
     } else this.entries.set(key, value);
     return value;
@@ -596,13 +563,13 @@ export class EncryptedBox {
   private readParts(key: string, list: PartedList): [string, readonly unknown[]][] {
     const out: [string, readonly unknown[]][] = [];
     for (const [part, held] of list.parts) {
-      this.decodePart(key, part, held);
+      this.decodePart(key, list, part, held);
       if (held.items !== undefined) out.push([part, held.items]);
     }
     return out;
   }
 
-  private decodePart(key: string, part: string, held: Part): void {
+  private decodePart(key: string, list: PartedList, part: string, held: Part): void {
     if (held.plain === undefined) return;
     const value = unpackPart(held.plain);
     // a part still in the earlier text form goes into the binary one with the next save of the list
@@ -610,8 +577,8 @@ export class EncryptedBox {
     held.plain = undefined;
     if (Array.isArray(value)) held.items = value;
     else {
-      held.damaged = true;
-      this.dropped.push(partEntry(key, part));
+      list.parts.delete(part);
+      this.damage.foundPart(key, part);
       console.warn(`velmira_box: part ${partEntry(key, part)} does not decode and is skipped`);
     }
   }
@@ -661,61 +628,51 @@ async function openParts(
   key: string,
   onDisk: ReadonlyMap<string, unknown>,
   single: boolean,
-  dropped: string[],
-  unreadable: Map<string, unknown>,
+  damage: BoxDamage,
   decryptions: Decryption[],
 ): Promise<PartedList | undefined> {
   const indexName = partEntry(key, indexPart);
   const indexRaw = onDisk.get(indexPart);
+  const onDiskParts = [...onDisk.keys()].filter((p) => p !== indexPart);
   let names: string[] | undefined;
   if (indexRaw !== undefined) {
     const index = isEnvelope(indexRaw) ? decodeJson(await decryptEntry(keys, indexName, indexRaw)) : undefined;
     const listed = (index as { parts?: unknown } | undefined)?.parts;
     if (Array.isArray(listed) && listed.every((p) => typeof p === 'string')) names = listed;
-    else dropped.push(indexName);
+    else damage.found(indexName, { value: indexRaw });
+  } else if (onDiskParts.length > 0) {
+    // every write of parts writes the index with them: parts without one are what is left of a list
+    damage.found(indexName, { value: null });
   }
   const disk: ListOnDisk = {
-    parts: new Set([...onDisk.keys()].filter((p) => p !== indexPart)),
+    parts: new Set(onDiskParts),
     index: names === undefined ? null : names.join('\n'),
     single,
   };
-  names ??= [...disk.parts];
+  names ??= onDiskParts;
   if (names.length === 0 && disk.index === null) return undefined;
   const opened = new Map<string, Part>();
   for (const part of names) {
-    const name = partEntry(key, part);
     const v = onDisk.get(part);
-    if (v === undefined) {
-      dropped.push(name);
+    if (v === undefined || !isEnvelope(v)) {
+      damage.foundPart(key, part, { value: v ?? null });
       continue;
     }
     // in list order now; its bytes come with the decryption
     const held: Part = {};
     opened.set(part, held);
-    if (!isEnvelope(v)) {
-      dropped.push(name);
-      unreadable.set(name, v);
-      held.damaged = true;
-      continue;
-    }
     decryptions.push([
       sizeOf(v),
       async () => {
-        const plain = await decryptEntry(keys, name, v);
+        const plain = await decryptEntry(keys, partEntry(key, part), v);
         if (plain === undefined) {
-          dropped.push(name);
-          unreadable.set(name, v);
-          held.damaged = true;
+          opened.delete(part);
+          damage.foundPart(key, part, { value: v });
         } else held.plain = plain;
       },
     ]);
   }
   return { parts: opened, disk };
-}
-
-/** The entries a list kept in parts has on disk, for the write that removes them. */
-function entriesOnDisk(key: string, disk: ListOnDisk): string[] {
-  return [partEntry(key, indexPart), ...[...disk.parts].map((p) => partEntry(key, p))];
 }
 
 function encryptEntry(keys: Keys, name: string, value: unknown): Promise<Envelope> {

@@ -286,14 +286,15 @@ export class LocalStorageService {
   /**
    * The entries of her data this box cannot read: those that failed their check (kept on disk,
    * and aside once written over), parts a list's index names but the box lacks, and those kept
-   * aside by earlier starts; by entry name (`<key>@<part>` for a list's part). The indexes of
-   * lists are left out: their parts are read without them.
+   * aside by earlier starts; by entry name (`<key>@<part>` for a list's part). A list's index
+   * that is damaged, or gone while parts are left, is named too (`<key>@index`): which parts it
+   * named is not known.
    */
   static unreadableEntries(): string[] {
     const report = LocalStorageService.box?.report;
     if (!report) return [];
     const names = new Set([...report.dropped, ...report.keptAside]);
-    return [...names].filter((n) => !n.endsWith('@index') && n !== LocalStorageService.keyHeldPreferences);
+    return [...names].filter((n) => n !== LocalStorageService.keyHeldPreferences);
   }
 
   /** Lets go of what of `key` cannot be read (see `EncryptedBox.discardUnreadable`): a restore replaces it all. */
