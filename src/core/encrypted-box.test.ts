@@ -562,6 +562,21 @@ describe.each([
     await S.putJsonMap('restored_note', { note });
   };
 
+  it('leaves no held-preferences entry in the box, and a later commit goes through', async () => {
+    const form = makeForm();
+    await start(form);
+    await start(form, { wrapBox: failingCommit });
+    await expect(S.commitTogether(writeBoth('first'), async () => S.removeKey('restored_note'))).rejects.toThrow(
+      'disk full',
+    );
+    expect(S.getParsed(S.keyHeldPreferences, (v) => v)).toBeUndefined();
+    await S.commitTogether(writeBoth('second'), async () => undefined);
+    expect(await (await openSharedPreferences()).get('cycle_length_days')).toBe('31');
+    await start(form);
+    expect(S.getParsed(S.keyHeldPreferences, (v) => v)).toBeUndefined();
+    expect(S.getJsonMap('restored_note')).toEqual({ note: 'second' });
+  });
+
   it('puts back what could not be read, so a later save still keeps the damaged month aside', async () => {
     const form = makeForm();
     await start(form);

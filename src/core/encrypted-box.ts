@@ -435,15 +435,12 @@ export class EncryptedBox {
   /**
    * At its turn in the queue, after every write made before: the held writes and `extra`
    * (stored as `put` would) in one atomic write; the hold ends either way. When that write
-   * fails, what the held writes let go of damage comes back.
+   * fails, `extra` leaves memory again and what the held writes let go of damage comes back.
    */
   commitHeld(extra: ReadonlyArray<readonly [string, unknown]> = []): Promise<void> {
-    for (const [k, v] of extra) {
-      checkKey(k);
-      this.pending.delete(k);
-      this.sealed.delete(k);
-      this.entries.set(k, v);
-    }
+    for (const [k] of extra) checkKey(k);
+    const before = extra.map(([k]) => this.takeOut(k));
+    for (const [k, v] of extra) this.entries.set(k, v);
     return this.enqueue(async () => {
       const held = this.held ?? new Map<string, Envelope | null>();
       this.held = null;
@@ -453,6 +450,7 @@ export class EncryptedBox {
         const deletes = [...held].flatMap(([k, e]) => (e === null ? [k] : []));
         await this.store.commit(this.name, puts, deletes);
       } catch (e) {
+        for (const [i, [k]] of extra.entries()) this.putBackIn(k, before[i]);
         this.damage.settle(false);
         throw e;
       }
@@ -466,6 +464,27 @@ export class EncryptedBox {
       this.held = null;
       this.damage.settle(false);
     });
+  }
+
+  /** Takes a single entry out of memory, returning how it was held, for `putBackIn`. */
+  private takeOut(key: string): HeldEntry {
+    const held: HeldEntry = {
+      value: this.entries.get(key),
+      has: this.entries.has(key),
+      plain: this.pending.get(key),
+      envelope: this.sealed.get(key),
+    };
+    this.entries.delete(key);
+    this.pending.delete(key);
+    this.sealed.delete(key);
+    return held;
+  }
+
+  private putBackIn(key: string, held: HeldEntry): void {
+    this.takeOut(key);
+    if (held.has) this.entries.set(key, held.value);
+    if (held.plain) this.pending.set(key, held.plain);
+    if (held.envelope) this.sealed.set(key, held.envelope);
   }
 
   private async write(written: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void> {
@@ -588,6 +607,14 @@ export class EncryptedBox {
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/** A single entry as memory held it: parsed, decrypted only, or still encrypted. */
+interface HeldEntry {
+  readonly value: unknown;
+  readonly has: boolean;
+  readonly plain?: Uint8Array;
+  readonly envelope?: Envelope;
 }
 
 /** A decryption at open: the bytes it decrypts, and the work. */
