@@ -302,6 +302,10 @@ describe.each([
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start(form);
     expect(S.unreadableEntries()).toEqual(['period_records@2024-01']);
+    // still named by the index a save writes anew, so every start reports it
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 2, 30), note: '3月30日' }));
+    await start(form);
+    expect(S.unreadableEntries()).toEqual(['period_records@2024-01']);
   });
 
   it('months kept in the earlier text form read as before, and the next save writes them anew', async () => {
@@ -374,19 +378,6 @@ describe.each([
     expect(await entryNames(form)).toEqual(threeMonthEntries.slice(1));
     expect(S.unreadableEntries()).toEqual(['period_records@index']);
     expect(notes(await RecordRepository.loadAll())).toHaveLength(13);
-  });
-
-  it('a month the index names but the box lacks is still reported after a save writes the index anew', async () => {
-    const form = makeForm();
-    await start(form);
-    await RecordRepository.saveAll(threeMonths());
-    await S.flush();
-    await form.devices().box.commit(S.boxName, [], ['period_records@2024-01']);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await start(form);
-    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 2, 30), note: '3月30日' }));
-    await start(form);
-    expect(S.unreadableEntries()).toEqual(['period_records@2024-01']);
   });
 
   it.each([

@@ -561,16 +561,23 @@ describe('damage never spreads into the backup', () => {
     await store.commit(LocalStorageService.boxName, [[name, entry]]);
   };
 
-  it('a backup while a month cannot be read keeps the previous snapshot unless she confirms', async () => {
+  /** Three days of March and one of February backed up; then February's entry is damaged and the app starts again. */
+  const backedUpThenFebruaryDamaged = async () => {
     await boot();
     await seedBackupSections(new Date(2024, 2, 4), 3);
     await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
     await DataBackupService.createSnapshot();
     await LocalStorageService.flush();
-    const before = await DataBackupService.loadLatestSnapshotMap();
     await flipByte('period_records@2024-02');
+    const damaged = (await platform().box.readAll(LocalStorageService.boxName)).get('period_records@2024-02');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await restart(clockAt(2024, 3, 6, 9, 0));
+    return damaged;
+  };
+
+  it('a backup while a month cannot be read keeps the previous snapshot unless she confirms', async () => {
+    await backedUpThenFebruaryDamaged();
+    const before = await DataBackupService.loadLatestSnapshotMap();
 
     const refused = DataBackupService.createSnapshot();
     await expect(refused).rejects.toBeInstanceOf(UnreadableDataError);
@@ -582,14 +589,7 @@ describe('damage never spreads into the backup', () => {
   });
 
   it('a restore of the backup brings the month back, and what could not be read is let go', async () => {
-    await boot();
-    await seedBackupSections(new Date(2024, 2, 4), 3);
-    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
-    await DataBackupService.createSnapshot();
-    await LocalStorageService.flush();
-    await flipByte('period_records@2024-02');
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await restart(clockAt(2024, 3, 6, 9, 0));
+    await backedUpThenFebruaryDamaged();
     // a save in the month keeps the damaged entry aside
     await RecordRepository.upsert(fullRecord(new Date(2024, 1, 11), 10));
     await LocalStorageService.flush();
@@ -626,15 +626,7 @@ describe('damage never spreads into the backup', () => {
   });
 
   it('a restore whose commit fails keeps the damaged month reported, and a later save keeps it aside', async () => {
-    await boot();
-    await seedBackupSections(new Date(2024, 2, 4), 3);
-    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
-    await DataBackupService.createSnapshot();
-    await LocalStorageService.flush();
-    await flipByte('period_records@2024-02');
-    const damaged = (await platform().box.readAll(LocalStorageService.boxName)).get('period_records@2024-02');
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await restart(clockAt(2024, 3, 6, 9, 0));
+    const damaged = await backedUpThenFebruaryDamaged();
     const store = platform().box;
     const commit = store.commit.bind(store);
     vi.spyOn(store, 'commit').mockImplementation(async (box, puts, deletes) => {
