@@ -26,6 +26,7 @@ import {
 import { MyOutfitsStore } from './my-outfits-store';
 import { readPastedBackup } from './pasted-backup';
 import { maxBackupNesting } from './pasted-backup-text';
+import { unreadableDataLabels } from './unreadable-data';
 
 const boot = () => bootStore({ clock: clockAt(2024, 3, 5, 9, 7) });
 
@@ -596,16 +597,23 @@ describe('damage never spreads into the backup', () => {
     await store.commit(LocalStorageService.boxName, [[name, entry]]);
   };
 
-  it('a backup while a month cannot be read keeps the previous snapshot unless she confirms', async () => {
+  /** Three days of March and one of February backed up; then February's entry is damaged and the app starts again. */
+  const backedUpThenFebruaryDamaged = async () => {
     await boot();
     await seedBackupSections(new Date(2024, 2, 4), 3);
     await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
     await DataBackupService.createSnapshot();
     await LocalStorageService.flush();
-    const before = await DataBackupService.loadLatestSnapshotMap();
     await flipByte('period_records@2024-02');
+    const damaged = (await platform().box.readAll(LocalStorageService.boxName)).get('period_records@2024-02');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await restart(clockAt(2024, 3, 6, 9, 0));
+    return damaged;
+  };
+
+  it('a backup while a month cannot be read keeps the previous snapshot unless she confirms', async () => {
+    await backedUpThenFebruaryDamaged();
+    const before = await DataBackupService.loadLatestSnapshotMap();
 
     const refused = DataBackupService.createSnapshot();
     await expect(refused).rejects.toBeInstanceOf(UnreadableDataError);
@@ -617,14 +625,7 @@ describe('damage never spreads into the backup', () => {
   });
 
   it('a restore of the backup brings the month back, and what could not be read is let go', async () => {
-    await boot();
-    await seedBackupSections(new Date(2024, 2, 4), 3);
-    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
-    await DataBackupService.createSnapshot();
-    await LocalStorageService.flush();
-    await flipByte('period_records@2024-02');
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await restart(clockAt(2024, 3, 6, 9, 0));
+    await backedUpThenFebruaryDamaged();
     // a save in the month keeps the damaged entry aside
     await RecordRepository.upsert(fullRecord(new Date(2024, 1, 11), 10));
     await LocalStorageService.flush();
@@ -637,6 +638,48 @@ describe('damage never spreads into the backup', () => {
     const names = [...(await platform().box.readAll(LocalStorageService.boxName)).keys()];
     expect(names.filter((n) => n.startsWith('unreadable~'))).toEqual([]);
     expect((await RecordRepository.loadAll()).filter((r) => r.date.getMonth() === 1)).toHaveLength(1);
+  });
+
+  it('a backup after the record index went with months of records keeps the snapshot unless she confirms', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 40);
+    await DataBackupService.createSnapshot();
+    await LocalStorageService.flush();
+    const before = await DataBackupService.loadLatestSnapshotMap();
+    await platform().box.commit(LocalStorageService.boxName, [], ['period_records@index', 'period_records@2024-02']);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await restart(clockAt(2024, 3, 6, 9, 0));
+    expect(await unreadableDataLabels()).toEqual(['部分记录']);
+
+    const refused = DataBackupService.createSnapshot();
+    await expect(refused).rejects.toMatchObject({ labels: ['部分记录'] });
+    // a save writes the index anew; the next start still knows it was gone
+    await RecordRepository.upsert(fullRecord(new Date(2024, 2, 5), 41));
+    await restart(clockAt(2024, 3, 6, 9, 5));
+    await expect(DataBackupService.createSnapshot()).rejects.toBeInstanceOf(UnreadableDataError);
+    expect(await DataBackupService.loadLatestSnapshotMap()).toEqual(before);
+    expect((await DataBackupService.loadMeta())?.recordCount).toBe(40);
+  });
+
+  it('a restore whose commit fails keeps the damaged month reported, and a later save keeps it aside', async () => {
+    const damaged = await backedUpThenFebruaryDamaged();
+    const store = platform().box;
+    const commit = store.commit.bind(store);
+    vi.spyOn(store, 'commit').mockImplementation(async (box, puts, deletes) => {
+      if (puts.some(([k]) => k === DataBackupService.keySnapshot)) throw new Error('disk full');
+      return commit(box, puts, deletes);
+    });
+    await expect(DataBackupService.restoreLatest()).rejects.toThrow('disk full');
+    vi.mocked(store.commit).mockRestore();
+    expect(LocalStorageService.unreadableEntries()).toEqual(['period_records@2024-02']);
+    expect(await unreadableDataLabels()).toEqual(['2024年2月的记录']);
+
+    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 11), 10));
+    await LocalStorageService.flush();
+    const raw = await platform().box.readAll(LocalStorageService.boxName);
+    expect(raw.get('unreadable~period_records@2024-02')).toEqual(damaged);
+    await restart(clockAt(2024, 3, 6, 9, 5));
+    expect(LocalStorageService.unreadableEntries()).toEqual(['period_records@2024-02']);
   });
 
   it('a snapshot that does not open is said so: export refuses and makes no new one, restore names it', async () => {
