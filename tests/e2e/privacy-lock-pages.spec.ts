@@ -63,3 +63,47 @@ test('while locked, the mine tab, all services and my outfits show none of her d
   await expect(page).toHaveURL(/\/my-outfits$/);
   await expect(page.getByRole('region', { name: '我记下的' }).getByText('周末棉麻')).toBeVisible();
 });
+
+test('a tap on the ground takes the PIN field’s focus; a tap on the dots or on 使用 PIN gives it back', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-03-05T09:00:00+08:00') });
+  await agreeOnFirstStart(page);
+  const field = page.getByLabel('PIN', { exact: true });
+  const dots = page.locator('.vl-pin-pad__dots');
+  // below the last control of both pages: nothing there takes a tap
+  const tapGround = () => page.touchscreen.tap(195, 790);
+
+  await page.goto('/privacy-lock');
+  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
+  await expect(page.getByText('请设定 6 位数字 PIN，用于保护经期记录')).toBeVisible();
+  await expect(field).toBeFocused();
+  await tapGround();
+  await expect(field).not.toBeFocused();
+  await dots.tap();
+  await expect(field).toBeFocused();
+  // the keys go where the focus is, as a phone's keyboard does
+  await page.keyboard.type(pin);
+  await expect(page.getByText('请再次输入 PIN 确认')).toBeVisible();
+  await tapGround();
+  await expect(field).not.toBeFocused();
+  await dots.tap();
+  await page.keyboard.type(pin);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('隐私锁已开启')).toBeVisible();
+
+  await page.reload();
+  await page.goto('/my-outfits');
+  await expect(page.getByText('解锁Velmira')).toBeVisible();
+  await expect(field).toBeFocused();
+  await tapGround();
+  await expect(field).not.toBeFocused();
+  await page.getByRole('button', { name: '使用 PIN' }).tap();
+  await expect(field).toBeFocused();
+  await tapGround();
+  await expect(field).not.toBeFocused();
+  await dots.tap();
+  await expect(field).toBeFocused();
+  await page.keyboard.type(pin);
+  await expect(page).toHaveURL(/\/my-outfits$/);
+});
