@@ -1,0 +1,19 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Types the digits into the PIN field once it has the focus, as her keyboard would. */
+export async function typePin(page: Page, digits: string): Promise<void> {
+  const field = page.getByLabel('PIN', { exact: true });
+  await expect(field).toBeFocused();
+  await field.pressSequentially(digits);
+}
+
+/** Switches the privacy lock on from its settings page with the PIN, set and confirmed. */
+export async function switchPrivacyLockOn(page: Page, pin: string): Promise<void> {
+  await page.goto('/privacy-lock');
+  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
+  await typePin(page, pin);
+  await expect(page.getByText('请再次输入 PIN 确认')).toBeVisible();
+  await typePin(page, pin);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('隐私锁已开启')).toBeVisible();
+}
