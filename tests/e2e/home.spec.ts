@@ -229,6 +229,7 @@ for (const [layout, viewport] of [
   ['daily', { width: 360, height: 640 }],
   ['period', { width: 390, height: 844 }],
   ['period', { width: 360, height: 640 }],
+  ['period', { width: 320, height: 568 }],
 ] as const) {
   test(`with the privacy lock on, every ${layout} tile shows its whole text at ${viewport.width} × ${viewport.height}`, async ({
     page,
@@ -274,5 +275,20 @@ for (const [layout, viewport] of [
       expect(await cutTexts(tile), `cut in the ${await tile.getAttribute('data-slot')} tile`).toEqual([]);
     const lockedSize = await temperature.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
     expect(lockedSize).toBeGreaterThanOrEqual(openSize);
+    if (layout === 'period') {
+      // the six stacked characters fit above the sentence, each whole inside the tile
+      const status = home.locator('[data-slot="status"]');
+      const sentence = await status.getByText('验证身份后可查看今日体感').boundingBox();
+      const tile = await status.boundingBox();
+      const boxes = [];
+      for (const c of ['已', '开', '启', '隐', '私', '护'])
+        boxes.push(await status.getByText(c, { exact: true }).boundingBox());
+      if (!sentence || !tile || boxes.some((b) => !b)) throw new Error('the status tile is not drawn');
+      const stack = boxes as NonNullable<(typeof boxes)[number]>[];
+      expect(stack[0].y).toBeGreaterThanOrEqual(tile.y);
+      for (let i = 1; i < stack.length; i++)
+        expect(stack[i].y).toBeGreaterThanOrEqual(stack[i - 1].y + stack[i - 1].height);
+      expect(stack[5].y + stack[5].height).toBeLessThanOrEqual(sentence.y + 0.5);
+    }
   });
 }
