@@ -7,6 +7,7 @@ import {
   seedPreferences,
 } from '../support/e2e';
 import { cutTexts, textContrast } from '../support/looks';
+import { switchPrivacyLockOn } from '../support/privacy-lock';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -206,16 +207,7 @@ for (const [day, seed] of [
 
 test('with the privacy lock on, the status tile hides the day and leads to the unlock page', async ({ page }) => {
   await page.clock.install({ time: new Date('2025-06-10T12:00:00+08:00') });
-  await page.goto('/privacy-lock');
-  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
-  for (const step of ['请设定 6 位数字 PIN，用于保护经期记录', '请再次输入 PIN 确认']) {
-    await expect(page.getByText(step)).toBeVisible();
-    const field = page.getByLabel('PIN', { exact: true });
-    await expect(field).toBeFocused();
-    await field.pressSequentially(pin);
-  }
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByText('隐私锁已开启')).toBeVisible();
+  await switchPrivacyLockOn(page, pin);
   await page.reload();
   await openHome(page);
   const status = page.locator('.home-v3-screen').getByText('已开启隐私保护');
@@ -249,16 +241,7 @@ for (const [layout, viewport] of [
     await expect(temperature).toBeVisible();
     const openSize = await temperature.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
 
-    await page.goto('/privacy-lock');
-    await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
-    for (const step of ['请设定 6 位数字 PIN，用于保护经期记录', '请再次输入 PIN 确认']) {
-      await expect(page.getByText(step)).toBeVisible();
-      const field = page.getByLabel('PIN', { exact: true });
-      await expect(field).toBeFocused();
-      await field.pressSequentially(pin);
-    }
-    await page.getByRole('button', { name: '完成' }).click();
-    await expect(page.getByText('隐私锁已开启')).toBeVisible();
+    await switchPrivacyLockOn(page, pin);
     await page.reload();
     await openHome(page);
     const locked =
