@@ -59,8 +59,8 @@ function PrivacyLockPinPadBody({
   return (
     <div className={disabled ? 'vl-pin-pad vl-pin-pad--disabled' : 'vl-pin-pad'}>
       {/*
-        A tap on the dots gives the field the focus back (and a phone its keyboard): in the click,
-        after the press has moved the focus, never before; the press itself leaves the focus where it is.
+        A tap on the dots gives the field the focus (and a phone its keyboard) in its click; the
+        press before it leaves the focus where it is, so a tap while she types changes nothing.
       */}
       <div
         className="vl-pin-pad__dots"
