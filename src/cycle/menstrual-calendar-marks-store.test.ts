@@ -118,8 +118,9 @@ describe('MenstrualCycleAnalytics', () => {
     ],
     ['one that ended yesterday counts', ['2025-12-20..2025-12-27'], '2025-12-28', 8],
     ['a single spotting day is a period of one day', ['2025-11-21', '2025-12-20..2025-12-24'], '2025-12-28', 3],
-    ['only the period of today', ['2025-12-27..2025-12-28'], '2025-12-28', 0],
-    ['no marks', [], '2025-12-28', 0],
+    ['only the period of today, as far as it is marked', ['2025-12-25..2025-12-28'], '2025-12-28', 4],
+    ['only a period marked ahead', ['2025-12-30..2026-01-02'], '2025-12-28', 4],
+    ['no marks', [], '2025-12-28', null],
   ])('mean period length: %s', (_why, ranges, today, expected) => {
     expect(MenstrualCycleAnalytics.meanPeriodLengthFromMarks(marks(...ranges), at(today, 22, 30))).toBe(expected);
   });

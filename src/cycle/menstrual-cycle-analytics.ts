@@ -20,13 +20,17 @@ export class MenstrualCycleAnalytics {
   }
 
   /**
-   * Mean length in days of the marked periods that are over: runs of marked days whose last day
-   * is before today. A run reaching today may go on, so it does not count yet. 0 without one.
+   * Mean length in days of her marked periods, runs of marked days: the one figure of her
+   * period length, wherever it is shown. The periods that are over count (their last day is
+   * before today); a run reaching today may go on, so it counts only while none is over yet, as
+   * far as it is marked. None without a mark.
    */
-  static meanPeriodLengthFromMarks(marks: ReadonlySet<string>, now: Date): number {
+  static meanPeriodLengthFromMarks(marks: ReadonlySet<string>, now: Date): number | null {
+    const runs = marksIndex(marks).runs;
+    if (runs.length === 0) return null;
     const today = dayOf(now);
-    const ended = marksIndex(marks).runs.filter((run) => isBeforeDay(run[run.length - 1], today));
-    if (ended.length === 0) return 0;
-    return ended.reduce((sum, run) => sum + run.length, 0) / ended.length;
+    const ended = runs.filter((run) => isBeforeDay(run[run.length - 1], today));
+    const counted = ended.length > 0 ? ended : runs;
+    return counted.reduce((sum, run) => sum + run.length, 0) / counted.length;
   }
 }

@@ -1,7 +1,8 @@
 /**
- * Layers drawn above the page outside the dialog stack and outside the history (a photo viewer,
- * a picker drawn in a root of its own, a reveal sheet): system back closes the top one first,
- * and while one is open a step back in the browser comes to that same press.
+ * What back closes before it leaves the page, newest first: every dialog and sheet, the layers
+ * drawn above the page outside the history (a photo viewer, a picker drawn in a root of its own,
+ * a reveal sheet), and a page's own steps (the onboarding's). While one is open a step back in
+ * the browser comes to that same press.
  */
 interface Layer {
   readonly close: () => void;
@@ -15,7 +16,10 @@ const changed = () => {
 };
 
 export const BackLayers = {
-  /** Registers an open layer; the function returned takes it off again once it has closed. */
+  /**
+   * Registers an open layer; the function returned takes it off again once it has closed. A
+   * layer whose `close` leaves it open (a step back that has steps left) stays on top.
+   */
   open(close: () => void): () => void {
     const layer: Layer = { close };
     layers.push(layer);
@@ -36,6 +40,11 @@ export const BackLayers = {
   },
   get anyOpen(): boolean {
     return layers.length > 0;
+  },
+  /** Forgets every layer, for a test that starts on a fresh store. */
+  resetForTests(): void {
+    layers.length = 0;
+    changed();
   },
   /** Calls back whenever a layer opens or closes; returns the undo. */
   listen(onChange: () => void): () => void {

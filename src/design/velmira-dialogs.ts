@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { appStore } from '@/core/app-store';
+import { BackLayers } from './back-layers';
 import type { Color } from './colors';
 import type { DesignContext } from './design-context';
 import type { VelmiraThemeData } from './velmira-theme';
@@ -63,12 +64,21 @@ export class DialogStack {
     return new Promise<T | undefined>((resolve) => {
       const id = DialogStack.nextId++;
       let done = false;
+      let offBack: () => void = () => undefined;
       const close = (value?: unknown) => {
         if (done) return;
         done = true;
+        offBack();
         DialogStack.set(DialogStack.current.filter((e) => e.id !== id));
         resolve(value as T | undefined);
       };
+      const backDismissible = options.backDismissible ?? options.barrierDismissible ?? true;
+      // One stack of what is open on top, in the order it opened: back closes the newest first,
+      // a dialog or sheet as a layer drawn outside the dialogs; one that keeps itself open on
+      // back keeps everything under it too.
+      offBack = BackLayers.open(() => {
+        if (backDismissible) close(undefined);
+      });
       DialogStack.set([
         ...DialogStack.current,
         {
@@ -76,7 +86,7 @@ export class DialogStack {
           kind,
           theme: context?.theme ?? null,
           barrierDismissible: options.barrierDismissible ?? true,
-          backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
+          backDismissible,
           showDragHandle: options.showDragHandle ?? true,
           look: options.look ?? {},
           label: options.label,

@@ -46,6 +46,35 @@ function useShrinkToFit(ref: RefObject<HTMLElement | null>, key: string): number
   return scale;
 }
 
+const stackGap = 4;
+
+/**
+ * The size at which the stacked characters fill the height their box is given, never above the
+ * title face's own size: the box takes what the text and the pill leave, whatever the characters
+ * measure, and is read again whenever that changes (a second line of text, a font come in late).
+ */
+function useStackedCharSize(ref: RefObject<HTMLElement | null>, count: number, style: TextStyle): number | null {
+  const [size, setSize] = useState<number | null>(null);
+  const largest = style.fontSize ?? 26;
+  const lineHeight = style.lineHeight ?? 1;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const measure = () => {
+      const h = el.clientHeight;
+      if (h <= 0) return;
+      const next = Math.max(0, Math.min(largest, (h - stackGap * (count - 1)) / (Math.max(1, count) * lineHeight)));
+      setSize((drawn) => (drawn !== null && Math.abs(drawn - next) < 0.01 ? drawn : next));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [ref, count, largest, lineHeight]);
+  return size;
+}
+
 /** The inner height of a 10 × 8 padded period card; under 102 the card is compact. */
 const innerHeightOf = (height: number) => height - 16;
 
@@ -313,10 +342,12 @@ export function HomeV3StatusVerticalCard({
   text,
   onRecord,
 }: CardBox & { cornerGlyph: ReactNode; characters: readonly string[]; text: string; onRecord: () => void }) {
-  // Characters share the height left over by the text, the gap and the pill.
+  const charsBox = useRef<HTMLSpanElement>(null);
+  const measured = useStackedCharSize(charsBox, characters.length, palette.kaiTitle);
+  // Until the box is measured: the height left over by two lines of text, the gap and the pill.
   const free = height - 20 - 2 * 14 * 1.35 - 8 - 40;
-  const perRow = free / Math.max(1, characters.length) - 4;
-  const charSize = Math.max(12, Math.min(26, perRow / 1.25));
+  const estimate = Math.max(0, Math.min(26, (free / Math.max(1, characters.length) - stackGap) / 1.25));
+  const charSize = measured ?? estimate;
   return (
     <_HomeV3GuofengCard
       palette={palette}
@@ -331,7 +362,7 @@ export function HomeV3StatusVerticalCard({
       onFaceTap={onRecord}
     >
       {cornerGlyph ? <span className="home-v3-corner-glyph home-v3-corner-glyph--status">{cornerGlyph}</span> : null}
-      <span className="home-v3-status-card__chars" style={{ gap: 4 }}>
+      <span ref={charsBox} className="home-v3-status-card__chars" style={{ gap: stackGap }}>
         {characters.map((c, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the same character may repeat
           <span key={i} style={{ ...textStyleCss(palette.kaiTitle), fontSize: charSize }}>

@@ -134,6 +134,42 @@ describe('while the privacy lock holds', () => {
   });
 });
 
+describe('the SOS bar while the privacy lock holds', () => {
+  const lock = async () => {
+    await PrivacyLockService.setPin('258036');
+    await PrivacyLockStore.saveEnabled(true);
+    PrivacyLockService.clearSession();
+  };
+  const sosBar = () => screen.queryByRole('button', { name: '紧急联系' });
+
+  it.each([
+    ['a period day', periodDay, true],
+    ['another day', otherDay, false],
+  ])('on %s it shows while locked, whatever the day; unlocked it follows the day', async (_day, seed, period) => {
+    await seed();
+    await lock();
+    renderAccountRoutes('/mine');
+    expect(await screen.findByTestId('mine-privacy-mask')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '紧急联系' })).toBeTruthy();
+    // the locked tab has the same form on every day
+    expect(document.querySelector('.mine-page')?.getAttribute('data-form')).toBe('scholar');
+    act(() => PrivacyLockService.markUnlocked());
+    await waitFor(() => expect(screen.queryByTestId('mine-privacy-mask')).toBeNull());
+    if (period) expect(await screen.findByText('本月已温柔记录 0 次')).toBeTruthy();
+    else expect(await screen.findByText('Velmi伴礼')).toBeTruthy();
+    expect(sosBar() !== null).toBe(period);
+  });
+
+  it('switched off, it stays away while locked too', async () => {
+    await periodDay();
+    await EmergencyContactsStore.saveSosEnabled(false);
+    await lock();
+    renderAccountRoutes('/mine');
+    expect(await screen.findByTestId('mine-privacy-mask')).toBeTruthy();
+    await waitFor(() => expect(sosBar()).toBeNull());
+  });
+});
+
 const fail = (): never => {
   throw new Error('page not drawn yet');
 };

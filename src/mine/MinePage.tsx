@@ -122,14 +122,15 @@ export function MinePage() {
     />
   );
   const { SosBar, CycleOverviewCard } = neighbours;
+  const _sosBar = sosEnabled ? (
+    <>
+      <SosBar />
+      <div className="mine-gap-12" />
+    </>
+  ) : null;
   const _periodBody = (
     <>
-      {sosEnabled ? (
-        <>
-          <SosBar />
-          <div className="mine-gap-12" />
-        </>
-      ) : null}
+      {_sosBar}
       <MineCareCard />
     </>
   );
@@ -151,6 +152,11 @@ export function MinePage() {
             _periodBody
           ) : (
             <>
+              {/*
+                While the lock holds, today's period is hers to reveal: the tab keeps the form of
+                other days, yet her emergency contacts stay one tap away on every day.
+              */}
+              {masked ? _sosBar : null}
               <MineScholarPromoRow />
               <div className="mine-gap-12" />
               {masked ? <MinePrivacyMaskCard /> : <CycleOverviewCard />}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagesKeptBeneath } from '@/core/velmira-root-navigator';
+import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import type { MemoryAppHost } from '@/platform/app-host';
 import type { MemoryAppearance } from '@/platform/appearance';
@@ -212,6 +213,52 @@ describe('layers drawn outside the dialogs', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'viewer' })).toBeNull());
     expect(result).toBe('by back');
     expect(host.historyBackHeld).toBe(false);
+    expect(router.state.location.pathname).toBe('/plain');
+  });
+
+  it('over a sheet, the layer opened last closes first; the next back closes the sheet', async () => {
+    vi.useRealTimers();
+    const router = open('/under', '/plain');
+    const host = platform().app as MemoryAppHost;
+    let sheet: unknown = 'open';
+    act(() => {
+      void DialogStack.open('sheet', null, () => <p>sheet</p>, { label: '记录详情' }).then((r) => {
+        sheet = r;
+      });
+    });
+    act(() => {
+      void openRecordOverlay<void>(
+        () => (
+          <button type="button" onClick={() => undefined}>
+            viewer
+          </button>
+        ),
+        () => undefined,
+      );
+    });
+    expect(await screen.findByRole('button', { name: 'viewer' })).toBeTruthy();
+    act(() => host.pressBack(true));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'viewer' })).toBeNull());
+    expect(DialogStack.current.map((e) => e.label)).toEqual(['记录详情']);
+    expect(sheet).toBe('open');
+    expect(host.historyBackHeld).toBe(true);
+
+    act(() => host.pressBack(true));
+    expect(DialogStack.current).toEqual([]);
+    await waitFor(() => expect(sheet).toBeUndefined());
+    expect(host.historyBackHeld).toBe(false);
+    expect(router.state.location.pathname).toBe('/plain');
+  });
+
+  it('a dialog that back may not close keeps itself and the page under it', async () => {
+    vi.useRealTimers();
+    const router = open('/under', '/plain');
+    const host = platform().app as MemoryAppHost;
+    act(() => {
+      void DialogStack.open('dialog', null, () => <p>stay</p>, { barrierDismissible: false, label: '必须选择' });
+    });
+    act(() => host.pressBack(true));
+    expect(DialogStack.current.map((e) => e.label)).toEqual(['必须选择']);
     expect(router.state.location.pathname).toBe('/plain');
   });
 });

@@ -137,19 +137,22 @@ const photoPng = Buffer.from(
   'base64',
 );
 
+/** The record page of a period day, when it shows its photo tile, with a photo taken. */
+async function photoOnTheRecordPage(page: Page) {
+  await page.clock.setSystemTime(new Date('2026-03-04T10:00:00+08:00'));
+  await page.goto('/record');
+  await expect(page.getByRole('heading', { name: '今日记' })).toBeVisible({ timeout: 8000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('拍照附图').click();
+  await (await chooser).setFiles({ name: 'belly.png', mimeType: 'image/png', buffer: photoPng });
+}
+
 test('browser back closes the record page photo viewer first, then leaves the page; the router keeps one blocker', async ({
   page,
 }, info) => {
   const warnings: string[] = [];
   page.on('console', (m) => warnings.push(m.text()));
-  // a period day, when the record page shows its photo tile
-  await page.clock.setSystemTime(new Date('2026-03-04T10:00:00+08:00'));
-  await page.goto('/record');
-  await expect(page.getByRole('heading', { name: '今日记' })).toBeVisible({ timeout: 8000 });
-
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('拍照附图').click();
-  await (await chooser).setFiles({ name: 'belly.png', mimeType: 'image/png', buffer: photoPng });
+  await photoOnTheRecordPage(page);
   await page.getByRole('button', { name: '查看照片' }).click();
   const viewer = page.getByRole('dialog', { name: '照片' });
   await expect(viewer).toBeVisible();
@@ -182,4 +185,31 @@ test('browser back closes the calendar month picker first, then leaves the calen
   await browserBack(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+});
+
+test('in 花信簿, browser back closes the photo viewer over a record’s sheet first, then the sheet', async ({
+  page,
+}) => {
+  await photoOnTheRecordPage(page);
+  await expect(page.getByRole('button', { name: '查看照片' })).toBeVisible();
+  await page.getByRole('button', { name: '保存今日记录' }).click();
+  await expect(page.getByRole('button', { name: '已保存' })).toBeVisible();
+
+  await page.goto('/archive');
+  await expect(page.getByRole('heading', { name: '花信簿' })).toBeVisible({ timeout: 8000 });
+  await page.getByText('1 张附图').click();
+  const sheet = page.getByRole('dialog', { name: '记录详情' });
+  await sheet.getByRole('button', { name: '查看照片' }).click();
+  const viewer = page.getByRole('dialog', { name: '照片' });
+  await expect(viewer).toBeVisible();
+
+  await browserBack(page);
+  await expect(viewer).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(page).toHaveURL(/\/archive$/);
+
+  await browserBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/archive$/);
+  await expect(page.getByRole('heading', { name: '花信簿' })).toBeVisible();
 });

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { cyclePreferences, seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
+import { pdfPageTexts } from '../support/pdf-text';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -139,6 +141,31 @@ test('the period length is read from her two marked periods, not from her record
   // the trend charts the gaps between record days of 11 to 89 days; a week apart gives none
   await expect(card('周期长度趋势（最近）')).toContainText('样本不足');
   await page.screenshot({ path: info.outputPath('cycle-stats-marked-periods.png'), fullPage: true });
+});
+
+test('four marked days of the period she is in: the statistics, the mine card and the report give one period length', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.clock.install({ time: new Date('2026-03-30T10:00:00+08:00') });
+  const marked = ['2026-03-27', '2026-03-28', '2026-03-29', '2026-03-30'];
+  await seedPreferences(page, cyclePreferences(marked, new Date(2026, 2, 27)));
+  await seedRecords(page, [evening('2026-03-29')]);
+
+  await page.goto('/cycle-stats');
+  const card = page.locator('.velmira-shell-card').filter({ has: page.getByRole('heading', { name: '经期时长均值' }) });
+  await expect(card).toContainText('4.0 天');
+
+  await page.goto('/mine-all-services');
+  await expect(page.getByTestId('mine-cycle-overview')).toContainText('4.0 天经期均值');
+
+  await page.goto('/data-rights-center');
+  await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出 PDF 分析报告' }).first().click();
+  const text = (await pdfPageTexts(readFileSync(await (await download).path()))).join('');
+  // the report writes a full stop between digits as "．"
+  expect(text).toContain('平均经期：4．0 天');
 });
 
 test('the mood trend of three days in a six-month axis: whole dots, four legend colours', async ({ page }, info) => {

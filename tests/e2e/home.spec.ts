@@ -7,6 +7,7 @@ import {
   seedPreferences,
 } from '../support/e2e';
 import { cutTexts, textContrast } from '../support/looks';
+import { switchPrivacyLockOn } from '../support/privacy-lock';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -206,16 +207,7 @@ for (const [day, seed] of [
 
 test('with the privacy lock on, the status tile hides the day and leads to the unlock page', async ({ page }) => {
   await page.clock.install({ time: new Date('2025-06-10T12:00:00+08:00') });
-  await page.goto('/privacy-lock');
-  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
-  for (const step of ['请设定 6 位数字 PIN，用于保护经期记录', '请再次输入 PIN 确认']) {
-    await expect(page.getByText(step)).toBeVisible();
-    const field = page.getByLabel('PIN', { exact: true });
-    await expect(field).toBeFocused();
-    await field.pressSequentially(pin);
-  }
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByText('隐私锁已开启')).toBeVisible();
+  await switchPrivacyLockOn(page, pin);
   await page.reload();
   await openHome(page);
   const status = page.locator('.home-v3-screen').getByText('已开启隐私保护');
@@ -229,6 +221,7 @@ for (const [layout, viewport] of [
   ['daily', { width: 360, height: 640 }],
   ['period', { width: 390, height: 844 }],
   ['period', { width: 360, height: 640 }],
+  ['period', { width: 320, height: 568 }],
 ] as const) {
   test(`with the privacy lock on, every ${layout} tile shows its whole text at ${viewport.width} × ${viewport.height}`, async ({
     page,
@@ -248,16 +241,7 @@ for (const [layout, viewport] of [
     await expect(temperature).toBeVisible();
     const openSize = await temperature.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
 
-    await page.goto('/privacy-lock');
-    await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
-    for (const step of ['请设定 6 位数字 PIN，用于保护经期记录', '请再次输入 PIN 确认']) {
-      await expect(page.getByText(step)).toBeVisible();
-      const field = page.getByLabel('PIN', { exact: true });
-      await expect(field).toBeFocused();
-      await field.pressSequentially(pin);
-    }
-    await page.getByRole('button', { name: '完成' }).click();
-    await expect(page.getByText('隐私锁已开启')).toBeVisible();
+    await switchPrivacyLockOn(page, pin);
     await page.reload();
     await openHome(page);
     const locked =
@@ -274,5 +258,20 @@ for (const [layout, viewport] of [
       expect(await cutTexts(tile), `cut in the ${await tile.getAttribute('data-slot')} tile`).toEqual([]);
     const lockedSize = await temperature.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
     expect(lockedSize).toBeGreaterThanOrEqual(openSize);
+    if (layout === 'period') {
+      // the six stacked characters fit above the sentence, each whole inside the tile
+      const status = home.locator('[data-slot="status"]');
+      const sentence = await status.getByText('验证身份后可查看今日体感').boundingBox();
+      const tile = await status.boundingBox();
+      const boxes = [];
+      for (const c of ['已', '开', '启', '隐', '私', '护'])
+        boxes.push(await status.getByText(c, { exact: true }).boundingBox());
+      if (!sentence || !tile || boxes.some((b) => !b)) throw new Error('the status tile is not drawn');
+      const stack = boxes as NonNullable<(typeof boxes)[number]>[];
+      expect(stack[0].y).toBeGreaterThanOrEqual(tile.y);
+      for (let i = 1; i < stack.length; i++)
+        expect(stack[i].y).toBeGreaterThanOrEqual(stack[i - 1].y + stack[i - 1].height);
+      expect(stack[5].y + stack[5].height).toBeLessThanOrEqual(sentence.y + 0.5);
+    }
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+import { switchPrivacyLockOn, typePin } from '../support/privacy-lock';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -61,6 +62,36 @@ test('a period day shows the SOS bar, the care card and the way to all services'
   await expect(page.getByText('此刻不必事事齐备，需要时再找。')).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(page.getByText('本月已温柔记录 0 次')).toBeVisible();
+});
+
+test('a period day with the lock on: the locked tab keeps the SOS bar; unlocked, the period form has it too', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  await page.clock.install({ time: new Date('2026-03-04T09:00:00+08:00') });
+  const marks = ['2026-03-02', '2026-03-03', '2026-03-04'];
+  await seedPreferences(page, cyclePreferences(marks, new Date(2026, 2, 2)));
+  await switchPrivacyLockOn(page, '135790');
+  await page.reload();
+  await page.goto('/mine');
+  await expect(page.getByText('已开启隐私保护')).toBeVisible({ timeout: 15_000 });
+  const sos = page.getByRole('button', { name: '紧急联系', exact: true });
+  await expect(sos).toBeVisible();
+  // nothing of her day: not the care card of a period day
+  await expect(page.getByText('本月已温柔记录 0 次')).toHaveCount(0);
+  await page.screenshot({
+    path: info.outputPath('mine-locked-period-day.png'),
+    animations: 'disabled',
+    fullPage: true,
+  });
+  await sos.click();
+  await expect(page.getByText('SOS 紧急求助')).toBeVisible({ timeout: 15_000 });
+
+  await page.goto('/privacy-lock-unlock?target=%2Fmine');
+  await typePin(page, '135790');
+  await expect(page).toHaveURL(/\/mine$/);
+  await expect(page.getByText('本月已温柔记录 0 次')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '紧急联系', exact: true })).toBeVisible();
 });
 
 test('"日常口语被误拦怎么办？" on the FAQ opens the form on a second support page; back returns to the FAQ', async ({

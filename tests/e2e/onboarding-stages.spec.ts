@@ -54,14 +54,23 @@ async function privacyStep(page: Page, stepTitle: string, link: '《隐私政策
   await page.getByRole('button', { name: '进入Velmira', exact: true }).click();
 }
 
-/** The full path of the 盛放 stage up to its reminder step, with a last period on 2024-03-01. */
-async function fullPathToReminders(page: Page) {
+/** The 盛放 stage up to its period-history step. */
+async function toPeriodHistory(page: Page) {
   await reachOnboarding(page);
   await chooseStage(page, /🌸 盛放/, '人生阶段  2/8');
   await atStep(page, '基础信息  3/8');
   await press(page, '下一步');
   await atStep(page, '经期历史  4/8');
+}
+
+/**
+ * The full path of the 盛放 stage up to its reminder step, with a last period on 2024-03-01 and
+ * whatever `onHistory` answers there besides.
+ */
+async function fullPathToReminders(page: Page, onHistory: () => Promise<void> = async () => undefined) {
+  await toPeriodHistory(page);
   await page.getByLabel('最近一次月经第一天').fill('2024-03-01');
+  await onHistory();
   await press(page, '下一步');
   await atStep(page, '周期参数  5/8');
   await press(page, '下一步');
@@ -308,3 +317,42 @@ for (const granted of [true, false]) {
     await expect(page.getByText(`· 排卵 / 易孕提醒：${granted ? '已开启' : '未开启'}`)).toBeVisible();
   });
 }
+
+test('browser back on the steps goes to the step before, as 返回 does, never through the launch', async ({ page }) => {
+  await toPeriodHistory(page);
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+  });
+
+  await page.evaluate(() => history.back());
+  await atStep(page, '基础信息  3/8');
+  await page.evaluate(() => history.back());
+  await atStep(page, '人生阶段  2/8');
+  await expect(page).toHaveURL(/\/period-onboarding$/);
+  expect(visited.filter((path) => path !== '/period-onboarding')).toEqual([]);
+  // and on from there as before, her stage kept
+  await expect(page.getByRole('button', { name: /🌸 盛放/ })).toHaveAttribute('aria-pressed', 'true');
+  await press(page, '下一步');
+  await atStep(page, '基础信息  3/8');
+});
+
+test('the earlier period picked on the day its picker opens on, 28 days before the last, marks that period', async ({
+  page,
+}) => {
+  await fullPathToReminders(page, async () => {
+    await expect(page.getByText('未填写上上次，使用常见默认值 28 天')).toBeVisible();
+    await page.getByLabel('上上次月经第一天').fill('2024-02-02');
+    await expect(page.getByRole('button', { name: '2024年2月2日' })).toBeVisible();
+    await expect(page.getByText('根据两次月经首日间隔（28 天）推算')).toBeVisible();
+  });
+  await press(page, '下一步');
+  await atStep(page, '隐私确认  7/8');
+  await page.getByRole('checkbox').check();
+  await press(page, '进入Velmira');
+  await atStep(page, '里程碑  8/8');
+  await press(page, '查看我的月令');
+  await expect(page).toHaveURL(/\/menstrual-calendar\?from=onboarding$/);
+  const marks = JSON.parse((await pref(page, 'menstrual_calendar_marked_iso_dates')) ?? '[]') as string[];
+  expect(marks).toEqual(expect.arrayContaining(['2024-02-02', '2024-03-01']));
+});

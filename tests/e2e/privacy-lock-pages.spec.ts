@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { agreeOnFirstStart, cyclePreferences, seedPreferences } from '../support/e2e';
-import { setUpPinFromSettings, typePin } from '../support/privacy-lock';
+import { switchPrivacyLockOn, typePin } from '../support/privacy-lock';
 
 const pin = '135790';
 
@@ -24,8 +24,7 @@ test('while locked, the mine tab, all services and my outfits show none of her d
   await page.goto('/mine');
   await expect(page.getByText('本月记录')).toBeVisible({ timeout: 15_000 });
 
-  await page.goto('/privacy-lock');
-  await setUpPinFromSettings(page, pin);
+  await switchPrivacyLockOn(page, pin);
   await page.reload();
   await expect(page.getByText('解锁Velmira')).toBeVisible();
 
@@ -48,4 +47,47 @@ test('while locked, the mine tab, all services and my outfits show none of her d
   await typePin(page, pin);
   await expect(page).toHaveURL(/\/my-outfits$/);
   await expect(page.getByRole('region', { name: '我记下的' }).getByText('周末棉麻')).toBeVisible();
+});
+
+test('a tap on the ground takes the PIN field’s focus; a tap on the dots or on 使用 PIN gives it back', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-03-05T09:00:00+08:00') });
+  await agreeOnFirstStart(page);
+  const field = page.getByLabel('PIN', { exact: true });
+  /** A tap below the last control of both pages, where nothing takes it: the field loses the focus. */
+  const tapGround = async () => {
+    await page.touchscreen.tap(195, 790);
+    await expect(field).not.toBeFocused();
+  };
+  /** The focus given back by a tap, then the digits typed where the focus is, as a phone's keyboard does. */
+  const tapAndType = async (target: Locator) => {
+    await target.tap();
+    await expect(field).toBeFocused();
+    await page.keyboard.type(pin);
+  };
+  const dots = page.locator('.vl-pin-pad__dots');
+
+  await page.goto('/privacy-lock');
+  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
+  await expect(page.getByText('请设定 6 位数字 PIN，用于保护经期记录')).toBeVisible();
+  await expect(field).toBeFocused();
+  await tapGround();
+  await tapAndType(dots);
+  await expect(page.getByText('请再次输入 PIN 确认')).toBeVisible();
+  await tapGround();
+  await tapAndType(dots);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('隐私锁已开启')).toBeVisible();
+
+  await page.reload();
+  await page.goto('/my-outfits');
+  await expect(page.getByText('解锁Velmira')).toBeVisible();
+  await expect(field).toBeFocused();
+  await tapGround();
+  await page.getByRole('button', { name: '使用 PIN' }).tap();
+  await expect(field).toBeFocused();
+  await tapGround();
+  await tapAndType(dots);
+  await expect(page).toHaveURL(/\/my-outfits$/);
 });

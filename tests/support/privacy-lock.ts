@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Types the digits into the PIN pad once it has the focus. */
+/** Types the digits into the PIN field once it has the focus, as her keyboard would. */
 export async function typePin(page: Page, digits: string): Promise<void> {
   const field = page.getByLabel('PIN', { exact: true });
   await expect(field).toBeFocused();
@@ -15,4 +15,10 @@ export async function setUpPinFromSettings(page: Page, pin: string): Promise<voi
   await typePin(page, pin);
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('隐私锁已开启')).toBeVisible();
+}
+
+/** Opens the lock's settings page and switches the lock on with the PIN. */
+export async function switchPrivacyLockOn(page: Page, pin: string): Promise<void> {
+  await page.goto('/privacy-lock');
+  await setUpPinFromSettings(page, pin);
 }

@@ -4,6 +4,7 @@ import { AppStateNotifier } from '@/core/app-state';
 import { resetAppStore } from '@/core/app-store';
 import { flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { BackLayers } from '@/design/back-layers';
 import { HealthConnectPrefsStore } from '@/personal-data/health-connect-prefs-store';
 import { HealthConnectSyncService } from '@/personal-data/health-connect-sync-service';
 import { installPlatform, memoryPlatform } from '@/platform';
@@ -21,6 +22,8 @@ beforeEach(() => {
   installPlatform(memoryPlatform());
   LocalStorageService.resetForTests();
   resetAppStore();
+  // a dialog a test left open is gone with the store, and so is its place on top
+  BackLayers.resetForTests();
   AppStateNotifier.reset();
   Object.assign(HealthConnectPrefsStore, { syncEnabled: false, readSteps: false, readBodyTemperature: false });
   HealthConnectPrefsStore.listenable.value = false;

@@ -50,4 +50,27 @@ describe('PrivacyLockPinPad', () => {
     render(<PrivacyLockPinPad onCompleted={() => undefined} />);
     await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('PIN')));
   });
+
+  it('a tap elsewhere takes the focus; a tap on the dots gives it back, and the digits go in', async () => {
+    const done = vi.fn();
+    const { container } = render(
+      <div>
+        <p>ground</p>
+        <PrivacyLockPinPad onCompleted={done} />
+      </div>,
+    );
+    const field = screen.getByLabelText('PIN');
+    await vi.waitFor(() => expect(document.activeElement).toBe(field));
+    await userEvent.click(screen.getByText('ground'));
+    expect(document.activeElement).not.toBe(field);
+    await userEvent.click(container.querySelector('.vl-pin-pad__dots') as HTMLElement);
+    expect(document.activeElement).toBe(field);
+    await userEvent.keyboard('24');
+    expect(filled(container)).toBe(2);
+    // a second tap on the dots while she types keeps the field, and what she typed
+    await userEvent.click(container.querySelector('.vl-pin-pad__dot') as HTMLElement);
+    expect(document.activeElement).toBe(field);
+    await userEvent.keyboard('6801');
+    expect(done).toHaveBeenCalledWith('246801');
+  });
 });

@@ -1,4 +1,4 @@
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import './PrivacyLockPinPad.css';
 
 interface Props {
@@ -8,16 +8,37 @@ interface Props {
   autofocus?: boolean;
   /** Takes no digits, as during a lock-out. */
   disabled?: boolean;
+  /** Lets the owner focus the field inside a tap of its own, which is what opens a phone's keyboard. */
+  ref?: Ref<PrivacyLockPinPadHandle>;
+}
+
+export interface PrivacyLockPinPadHandle {
+  focus(): void;
 }
 
 /** Six dots over a hidden digit field on the system number keyboard; it checks nothing itself. */
-export function PrivacyLockPinPad({ length = 6, onCompleted, autofocus = true, disabled = false }: Props) {
-  return <PrivacyLockPinPadBody length={length} onCompleted={onCompleted} autofocus={autofocus} disabled={disabled} />;
+export function PrivacyLockPinPad({ length = 6, onCompleted, autofocus = true, disabled = false, ref }: Props) {
+  return (
+    <PrivacyLockPinPadBody
+      length={length}
+      onCompleted={onCompleted}
+      autofocus={autofocus}
+      disabled={disabled}
+      handle={ref}
+    />
+  );
 }
 
-function PrivacyLockPinPadBody({ length, onCompleted, autofocus, disabled }: Required<Props>) {
+function PrivacyLockPinPadBody({
+  length,
+  onCompleted,
+  autofocus,
+  disabled,
+  handle,
+}: Required<Omit<Props, 'ref'>> & { handle: Ref<PrivacyLockPinPadHandle> | undefined }) {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  useImperativeHandle(handle, () => ({ focus: () => field.current?.focus() }), []);
 
   useEffect(() => {
     if (!autofocus || disabled) return;
@@ -37,8 +58,16 @@ function PrivacyLockPinPadBody({ length, onCompleted, autofocus, disabled }: Req
 
   return (
     <div className={disabled ? 'vl-pin-pad vl-pin-pad--disabled' : 'vl-pin-pad'}>
-      {/* Tapping the dots brings the keyboard back after it was dismissed. */}
-      <div className="vl-pin-pad__dots" aria-hidden="true" onPointerDown={() => field.current?.focus()}>
+      {/*
+        A tap on the dots gives the field the focus (and a phone its keyboard) in its click; the
+        press before it leaves the focus where it is, so a tap while she types changes nothing.
+      */}
+      <div
+        className="vl-pin-pad__dots"
+        aria-hidden="true"
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => field.current?.focus()}
+      >
         {Array.from({ length }, (_, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions

@@ -91,6 +91,20 @@ describe('PrivacyLockUnlockPage', () => {
     expect(screen.getByLabelText('PIN')).toBeTruthy();
   });
 
+  it('"使用 PIN" focuses the field inside the tap itself, with and without biometrics', async () => {
+    for (const kinds of [['face'], []] as const) {
+      device.kinds = [...kinds];
+      device.answer = false;
+      renderLockRoutes(['/privacy-lock-unlock']);
+      const choose = await screen.findByText('使用 PIN');
+      (document.activeElement as HTMLElement | null)?.blur();
+      // no frame passes between the tap and the check: a phone's keyboard opens only for this focus
+      act(() => choose.click());
+      expect(document.activeElement).toBe(screen.getByLabelText('PIN'));
+      cleanup();
+    }
+  });
+
   it('a passed prompt opens the target', async () => {
     device.kinds = ['strong'];
     device.answer = true;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigate, useSearchParams } from 'react-router';
 import { usePageBlocker } from '@/design/page-blocker';
 import { FilledButton, TextButton } from '@/design/ThemedControls';
@@ -6,7 +7,7 @@ import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { platform } from '@/platform';
 import { PrivacyLockService, privacyLockUnlockTarget } from '../privacy-lock-service';
 import { LockErrorLine, LockProgress } from './PrivacyLockBits';
-import { PrivacyLockPinPad } from './PrivacyLockPinPad';
+import { PrivacyLockPinPad, type PrivacyLockPinPadHandle } from './PrivacyLockPinPad';
 import { privacyLockLockoutMessage, useLockoutCountdown, useMounted } from './privacy-lock-page-support';
 import './privacy-lock-pages.css';
 
@@ -33,6 +34,7 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
   const [pinChosen, setPinChosen] = useState(false);
   const lockout = useLockoutCountdown();
   const [error, setError] = useState<string | null>(null);
+  const pad = useRef<PrivacyLockPinPadHandle>(null);
   // Without defer the system back stays on the ready page; the app bar's back button still leaves.
   const appBarBack = useRef(false);
   const blocker = usePageBlocker(
@@ -94,6 +96,13 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
     setError(attempts < 1 ? 'PIN 不正确' : `PIN 不正确，还可尝试 ${attempts} 次`);
   };
 
+  // The pad is drawn and focused inside the tap itself: a phone opens its keyboard only for a
+  // focus that a tap gives.
+  const choosePin = () => {
+    flushSync(() => setPinChosen(true));
+    pad.current?.focus();
+  };
+
   if (!ready) {
     return (
       <VelmiraMineScaffold title="解锁">
@@ -125,14 +134,14 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
               </>
             ) : null}
             {!pinChosen ? (
-              <TextButton className="vl-lock-centre" onClick={() => setPinChosen(true)}>
+              <TextButton className="vl-lock-centre" onClick={choosePin}>
                 使用 PIN
               </TextButton>
             ) : null}
             {pinChosen || !biometricUsable ? (
               <>
                 <div className="vl-lock-gap-8" />
-                <PrivacyLockPinPad length={6} onCompleted={(pin) => void onPin(pin)} autofocus />
+                <PrivacyLockPinPad ref={pad} length={6} onCompleted={(pin) => void onPin(pin)} autofocus />
               </>
             ) : null}
           </>

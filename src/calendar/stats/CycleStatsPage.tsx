@@ -132,7 +132,7 @@ function Stats({ records, marks }: StatsInput) {
           </>
         )}
       </VelmiraShellCard>
-      <Card title="经期时长均值">{`${MenstrualCycleAnalytics.meanPeriodLengthFromMarks(marks, nowLocal()).toFixed(1)} 天`}</Card>
+      <Card title="经期时长均值">{`${(MenstrualCycleAnalytics.meanPeriodLengthFromMarks(marks, nowLocal()) ?? 0).toFixed(1)} 天`}</Card>
       <Card title="规律性评分">{`${regularityScore(gaps)} / 100`}</Card>
       <Card title="症状频次TOP">{symptomFrequency(RecordAnalytics.symptomTagFrequency(records))}</Card>
       <Card title="体温双相提示">{bbtBiphasicHint(temperatureValues(records))}</Card>

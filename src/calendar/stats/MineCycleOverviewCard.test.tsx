@@ -51,11 +51,18 @@ describe('MineCycleOverviewCard', () => {
     );
   });
 
-  it('on a period day: the day of the period; the period still running is not averaged yet', async () => {
+  it('on a period day: the day of the period; her only period, still running, counts as marked', async () => {
     await seedCycle(cycleSettings(), undefined, clockAt(2026, 3, 4, 10));
     invalidateCycleProviders();
     renderCard();
-    await waitFor(() => expect(cells()).toEqual(['第3 天今日经期', '0 次本月记录', '—经期均值']));
+    await waitFor(() => expect(cells()).toEqual(['第3 天今日经期', '0 次本月记录', '5.0 天经期均值']));
+  });
+
+  it('without a marked day the period length is —', async () => {
+    await seedCycle(cycleSettings(), new Set(), clockAt(2026, 3, 14, 10));
+    invalidateCycleProviders();
+    renderCard();
+    await waitFor(() => expect(cells()[2]).toBe('—经期均值'));
   });
 
   it('an irregular cycle: — until the next period and no confidence line', async () => {

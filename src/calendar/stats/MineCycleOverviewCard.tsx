@@ -19,8 +19,8 @@ const predictionLoadable = loadable(menstrualPredictionProvider);
 
 interface CycleMetrics {
   readonly monthCount: number;
-  /** Mean length of her marked periods that are over; 0 without one. */
-  readonly periodLength: number;
+  /** Mean length of her marked periods; none without a mark. */
+  readonly periodLength: number | null;
 }
 
 const cycleMetricsData = async (): Promise<CycleMetrics> => {
@@ -61,11 +61,11 @@ export function MineCycleOverviewCard() {
           value: derived?.daysUntilNextPeriod == null ? '—' : `${derived.daysUntilNextPeriod} 天`,
           label: '距下次经期',
         };
-  const avg = metrics?.periodLength ?? 0;
+  const avg = metrics?.periodLength ?? null;
   const cells = [
     first,
     { value: `${metrics?.monthCount ?? 0} 次`, label: '本月记录' },
-    { value: avg > 0 ? `${avg.toFixed(1)} 天` : '—', label: '经期均值' },
+    { value: avg === null ? '—' : `${avg.toFixed(1)} 天`, label: '经期均值' },
   ];
   return (
     <VelmiraShellCard>

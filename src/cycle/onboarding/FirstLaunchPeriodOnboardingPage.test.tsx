@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { BackLayers } from '@/design/back-layers';
 import { OnboardingShellDay } from '@/design/night-look';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
 import { bootStore, clockAt } from '../../../tests/support/boot';
@@ -80,6 +81,49 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
     await act(() => new Promise((r) => setTimeout(r, 300)));
     await press('返回');
     expect(title()).toBe('心斋 1/8');
+  }, 10_000);
+
+  it('system back steps back through the steps as 返回 does, and leaves the first step alone', async () => {
+    renderPage();
+    expect(BackLayers.anyOpen).toBe(false);
+    await press('开启旅程');
+    await press('下一步');
+    await press('下一步');
+    expect(title()).toBe('经期历史 4/8');
+    act(() => void BackLayers.closeTop());
+    await waitFor(() => expect(title()).toBe('基础信息 3/8'));
+    act(() => void BackLayers.closeTop());
+    await waitFor(() => expect(title()).toBe('人生阶段 2/8'));
+    act(() => void BackLayers.closeTop());
+    await waitFor(() => expect(title()).toBe('心斋 1/8'));
+    // on the first step back is the app's again
+    expect(BackLayers.anyOpen).toBe(false);
+  }, 10_000);
+
+  it('the earlier period picked on the day its picker opens on, 28 days before the last, counts', async () => {
+    renderPage();
+    await press('开启旅程');
+    await press('下一步');
+    await press('下一步');
+    fireEvent.change(screen.getByLabelText('最近一次月经第一天'), { target: { value: '2024-03-01' } });
+    const earlier = screen.getByLabelText('上上次月经第一天') as HTMLInputElement;
+    // no answer yet: the field holds no day, so the day it opens on is a change too
+    expect(earlier.value).toBe('');
+    // yet the picker opens on that day
+    const opensOn: string[] = [];
+    Object.assign(earlier, { showPicker: () => opensOn.push(earlier.value) });
+    fireEvent.click(screen.getByRole('button', { name: '不记得，跳过' }));
+    expect(opensOn).toEqual(['2024-02-02']);
+    expect(earlier.value).toBe('');
+    fireEvent.change(earlier, { target: { value: '2024-02-02' } });
+    expect(screen.getByRole('button', { name: '2024年2月2日' })).toBeTruthy();
+    expect(screen.getByText('根据两次月经首日间隔（28 天）推算')).toBeTruthy();
+    expect(earlier.value).toBe('2024-02-02');
+    fireEvent.click(screen.getByRole('button', { name: '清除上上次，改用默认周期' }));
+    expect(screen.getByRole('button', { name: '不记得，跳过' })).toBeTruthy();
+    expect(earlier.value).toBe('');
+    fireEvent.change(earlier, { target: { value: '2024-01-31' } });
+    expect(screen.getByText('根据两次月经首日间隔（30 天）推算')).toBeTruthy();
   }, 10_000);
 
   it('shows the due date steps for a pregnant user', async () => {

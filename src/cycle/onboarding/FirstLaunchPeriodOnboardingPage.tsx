@@ -4,6 +4,7 @@ import { FirstRunDestination } from '@/core/first-run-destination';
 import { nowLocal } from '@/core/local-date';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { bareDesignContext, showConfirmDialog, showVelmiraSnackBar, VelmiraTheme, VelmiraThemeScope } from '@/design';
+import { BackLayers } from '@/design/back-layers';
 import { OnboardingShellDay } from '@/design/night-look';
 import { useToastFloor } from '@/design/toast-floor';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
@@ -120,6 +121,9 @@ export function FirstLaunchPeriodOnboardingPage() {
     [navigateStep],
   );
   const back = useCallback(() => navigateStep(F.back), [navigateStep]);
+  // System back (and the browser's) steps back as "返回" does, while there is a step to go back to.
+  const canStepBack = answers.step >= 2 && !saving;
+  useEffect(() => (canStepBack ? BackLayers.open(() => void back()) : undefined), [canStepBack, back]);
   const jumpToStep = useCallback((step: number) => navigateStep((a) => F.jumpToStep(a, step)), [navigateStep]);
   const enableQuickPath = useCallback(() => navigateStep(F.enableQuickPath), [navigateStep]);
 

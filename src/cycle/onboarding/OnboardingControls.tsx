@@ -154,24 +154,35 @@ export const firstPickableDay = new Date(2000, 0, 1);
 /**
  * An outlined button that opens the platform's date picker (a phone's wheel or a desktop
  * calendar) on `initial`; a picked day, never after `last`, is handed on; cancelling does nothing.
+ * With `unanswered` the field holds no day, so that every day picked is a change, `initial` too.
  */
 export function DatePickerButton({
   label,
   text,
   initial,
   last,
+  unanswered = false,
   onPicked,
 }: {
   label: string;
   text: string;
   initial: Date;
   last: Date;
+  unanswered?: boolean;
   onPicked: (day: Date) => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
+  // The picker opens on the day its field holds: an unanswered field holds `initial` for the
+  // opening only, and is empty again by the time she picks.
+  const open = () => {
+    const field = input.current;
+    if (unanswered && field) field.value = dayKey(initial);
+    openNativePicker(field);
+    if (unanswered && field) field.value = '';
+  };
   return (
     <span className="onb-picker">
-      <button type="button" className="onb-outlined" onClick={() => openNativePicker(input.current)}>
+      <button type="button" className="onb-outlined" onClick={open}>
         {text}
       </button>
       <input
@@ -182,7 +193,7 @@ export function DatePickerButton({
         tabIndex={-1}
         min={dayKey(firstPickableDay)}
         max={dayKey(last)}
-        value={dayKey(initial)}
+        value={unanswered ? '' : dayKey(initial)}
         onChange={(e) => {
           const day = parseDayKey(e.target.value);
           if (!day || day.getTime() < firstPickableDay.getTime()) return;

@@ -403,6 +403,7 @@ export function PeriodHistoryStep({ a, update, now, primary, next }: OnboardingS
           text={a.previousPeriodStart ? F.formatDate(a.previousPeriodStart) : '不记得，跳过'}
           initial={isAfterDay(previousInitial, now) ? now : previousInitial}
           last={now}
+          unanswered={a.previousPeriodStart === null}
           onPicked={(d) => update((s) => ({ ...s, previousPeriodStart: d }))}
         />
         {a.previousPeriodStart ? (

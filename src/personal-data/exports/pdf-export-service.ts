@@ -3,6 +3,7 @@ import { calendarDaysBetween, nowLocal } from '@/core/local-date';
 import { nextTask, taskSlices } from '@/core/task-slices';
 import { loadAlignedMenstrualContext } from '@/cycle/aligned-cycle-settings';
 import { marksIndex, parseMarkedKeys } from '@/cycle/marks-index';
+import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
 import { menstrualLutealRangeText } from '@/cycle/menstrual-luteal-range';
 import { MenstrualPredictionService } from '@/cycle/menstrual-prediction-service';
 import { platform } from '@/platform';
@@ -67,8 +68,9 @@ export class PdfExportService {
 
   /**
    * Average cycle and period length come from her marked periods (runs of marked days): the
-   * period is the mean run length, the cycle the mean start-to-start gap of 11 to 89 days. A
-   * figure without enough marks is null. The top symptoms come from the recorded days.
+   * period is her one period-length figure, as the statistics page shows it, the cycle the mean
+   * start-to-start gap of 11 to 89 days. A figure without enough marks is null. The top symptoms
+   * come from the recorded days.
    */
   static _buildStats(days: readonly PeriodRecord[], markedIsoDates: ReadonlySet<string> = new Set()): PdfStats {
     const runs = marksIndex(markedIsoDates).runs;
@@ -82,7 +84,7 @@ export class PdfExportService {
     const top = PdfExportService.topTags(days, (tag, n) => `${tag}(${n})`, periodDays);
     return {
       averageCycle: mean(gaps),
-      averagePeriod: mean(runs.map((r) => r.length)),
+      averagePeriod: MenstrualCycleAnalytics.meanPeriodLengthFromMarks(markedIsoDates, nowLocal()),
       topSymptoms: top === '' ? '暂无' : top,
     };
   }
