@@ -41,7 +41,12 @@ export function recordDiskStates(): { readonly states: DiskState[]; stop(): void
       });
     }),
   ];
-  return { states, stop: () => spies.forEach((s) => s.mockRestore()) };
+  return {
+    states,
+    stop: () => {
+      for (const s of spies) s.mockRestore();
+    },
+  };
 }
 
 /** Starts the store afresh over that disk, with the current secure store and random source. */
