@@ -266,6 +266,11 @@ export class RecordRepository {
     });
   }
 
+  /** At its turn in the queue, the stored list as it is then, and the way to put it back when a commit fails. */
+  static keepList(): Promise<PutBack> {
+    return RecordRepository.run(() => RecordRepository.keepListNow());
+  }
+
   /** Removes the whole-day placeholders of those days; returns how many went. */
   static deleteAggregatePlaceholdersForDays(days: readonly Date[]): Promise<number> {
     if (days.length === 0) return Promise.resolve(0);
