@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
-import { cyclePreferences, putPlainBoxEntry } from '../support/e2e';
+import { cyclePreferences, seedEarlierProfile as seedProfile } from '../support/e2e';
 import { type KillableProfile, killableProfile } from '../support/killable-browser';
 
 // Each test runs Chromium of its own on a profile on disk and ends it with SIGKILL, as a crash
@@ -29,14 +29,8 @@ async function typePin(page: Page, digits: string) {
 }
 
 /** What an earlier version left: the consent in the box, preferences in localStorage, records in the box. */
-async function seedEarlierProfile(page: Page, prefs: Record<string, string>, records: unknown[] = []) {
-  await page.goto(`${base}/assets/legal/privacy.html`);
-  await putPlainBoxEntry(page, 'service_terms_consent_accepted_v1', true);
-  if (records.length > 0) await putPlainBoxEntry(page, 'period_records', records);
-  await page.evaluate((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-}
+const seedEarlierProfile = (page: Page, prefs: Record<string, string>, records: unknown[] = []) =>
+  seedProfile(page, base, prefs, records);
 
 test('the lock switched on and two wrong PINs each survive a kill one second later', async () => {
   test.setTimeout(90_000);
