@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
 import { cyclePreferences, seedEarlierProfile } from '../support/e2e';
-import { type KillableProfile, killableProfile } from '../support/killable-browser';
+import { killableProfilePerTest } from '../support/killable-browser';
 
 // Each trial runs Chromium of its own on a profile on disk, taps the button that confirms a
 // change and ends the browser with SIGKILL a few milliseconds later, as a crash would: the next
@@ -15,22 +15,11 @@ const killDelays = [0, 5, 10, 25, 100];
 const trials = Math.max(1, Math.trunc(Number(process.env.KILL_TRIALS ?? 1)) || 1);
 const runs = killDelays.flatMap((ms) => Array.from({ length: trials }, (_, i) => ({ ms, run: i + 1 })));
 
-let profile: KillableProfile;
-let base = '';
-
-test.beforeEach(({ baseURL }) => {
-  profile = killableProfile();
-  base = baseURL ?? '';
-});
-
-test.afterEach(async () => {
-  await profile.kill();
-  profile.remove();
-});
+const trial = killableProfilePerTest();
 
 /** Starts the browser on the profile at that moment of her day. */
 async function launchAt(time: string): Promise<Page> {
-  const page = await profile.launch();
+  const page = await trial.profile.launch();
   await page.clock.setFixedTime(new Date(time));
   return page;
 }
@@ -39,7 +28,7 @@ async function launchAt(time: string): Promise<Page> {
 async function killAfterTap(page: Page, button: Locator, ms: number, time: string): Promise<Page> {
   await button.click();
   if (ms > 0) await page.waitForTimeout(ms);
-  await profile.kill();
+  await trial.profile.kill();
   return launchAt(time);
 }
 
@@ -81,7 +70,7 @@ const outOfRange = named(dailyRecords.slice(31 * 4));
 const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 
 async function openDataRights(page: Page) {
-  await page.goto(`${base}/data-rights-center`);
+  await page.goto(`${trial.base}/data-rights-center`);
   await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible();
 }
 
@@ -97,7 +86,7 @@ for (const { ms, run } of runs) {
   test(`a range delete killed ${ms} ms after 删除 (run ${run}) is done whole or not at all, and 恢复 brings none back twice`, async () => {
     test.setTimeout(90_000);
     const page = await launchAt(deleteTime);
-    await seedEarlierProfile(page, base, {}, dailyRecords);
+    await seedEarlierProfile(page, trial.base, {}, dailyRecords);
     await openDataRights(page);
     await row(page, '按时间段删除记录').click();
     const dialog = page.getByRole('dialog');
@@ -192,11 +181,11 @@ for (const { ms, run } of runs) {
   test(`the mark editor's save killed ${ms} ms after 保存 (run ${run}) leaves marks, records, lengths and flag all old or all new`, async () => {
     test.setTimeout(90_000);
     const page = await launchAt(editTime);
-    await seedEarlierProfile(page, base, cyclePreferences(oldMarks, new Date(2025, 4, 8)), [
+    await seedEarlierProfile(page, trial.base, cyclePreferences(oldMarks, new Date(2025, 4, 8)), [
       ...oldMarks.map(placeholder),
       ownRecord,
     ]);
-    await page.goto(`${base}/menstrual-calendar`);
+    await page.goto(`${trial.base}/menstrual-calendar`);
     await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
     await page.getByRole('tab', { name: '编辑经期' }).click();
     for (const [day, marked] of [
@@ -209,7 +198,7 @@ for (const { ms, run } of runs) {
     }
     const again = await killAfterTap(page, page.getByRole('button', { name: '保存' }), ms, editTime);
 
-    await again.goto(`${base}/menstrual-calendar`);
+    await again.goto(`${trial.base}/menstrual-calendar`);
     await expect(again.getByRole('heading', { name: '月事日历' })).toBeVisible();
     const left = await whatTheSaveLeft(again);
     test.info().annotations.push({ type: 'mark editor save', description: left });
