@@ -16,3 +16,14 @@ export const readList = (v: unknown): unknown[] | undefined => (Array.isArray(v)
 
 /** A deep copy through JSON, dropping anything JSON cannot hold. */
 export const jsonCopy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
+
+/** The value with every map's keys in code-unit order: equal values give equal JSON texts. */
+export const canonicalJson = (v: unknown): unknown => {
+  if (Array.isArray(v)) return v.map(canonicalJson);
+  if (isJsonMap(v)) {
+    const out: JsonMap = {};
+    for (const k of Object.keys(v).sort()) out[k] = canonicalJson(v[k]);
+    return out;
+  }
+  return v;
+};

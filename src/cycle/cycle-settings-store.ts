@@ -13,6 +13,16 @@ export class CycleSettingsStore {
   static readonly keyLutealLengthDays = 'cycle_luteal_length_days';
   static readonly keyPeriodSetupCompleted = 'period_setup_completed';
   static readonly keyMenstrualCalendarSaved = 'menstrual_calendar_period_saved';
+  /** Every key `save` writes. */
+  static readonly settingKeys: readonly string[] = [
+    CycleSettingsStore.keyPeriodSetupCompleted,
+    CycleSettingsStore.keyLastPeriodStartMs,
+    CycleSettingsStore.keyCycleLengthDays,
+    CycleSettingsStore.keyIrregular,
+    CycleSettingsStore.keyAgeBand,
+    CycleSettingsStore.keyMenstrualLengthDays,
+    CycleSettingsStore.keyLutealLengthDays,
+  ];
 
   /** The stored settings, unclamped; null when no start was ever saved. */
   static async load(preferences?: Preferences | null): Promise<CycleSettings | null> {

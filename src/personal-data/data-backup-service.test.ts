@@ -9,12 +9,11 @@ import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-st
 import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
-import { type MemoryBoxStore, memoryBoxStore } from '@/platform/box-store';
-import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
 import type { MemoryShare } from '@/platform/share';
 import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { isPastedBackupTooLarge } from './backup-snapshot-plan';
 import { coveredKeys, fullRecord, seedBackupSections } from './data-backup.fixture';
 import {
@@ -293,49 +292,15 @@ describe('backup restore', () => {
       water_reminder: { enabled: true, intervalMinutes: 90 },
       profile: { nickname: '别人' },
     });
-    // what the disk holds after each write, as a kill right after it would leave it
-    const { box, prefs, secure, random } = platform();
-    const boxes = box as MemoryBoxStore;
-    const values = (prefs as MemoryPreferences).entries;
-    const disks: { box: Map<string, unknown>; prefs: Map<string, string> }[] = [];
-    const keep = () =>
-      disks.push({
-        box: structuredClone(boxes.boxes.get(LocalStorageService.boxName) ?? new Map()),
-        prefs: new Map(values),
-      });
-    keep();
-    const commit = box.commit.bind(box);
-    vi.spyOn(box, 'commit').mockImplementation(async (...a) => {
-      await commit(...a);
-      keep();
-    });
-    for (const m of ['set', 'remove'] as const) {
-      const write = prefs[m].bind(prefs) as (k: string, v: string) => Promise<void>;
-      vi.spyOn(prefs, m).mockImplementation(async (k: string, v?: string) => {
-        await write(k, v ?? '');
-        keep();
-      });
-    }
+    const disk = recordDiskStates();
     await DataBackupService.restoreFromJsonString(other);
     await LocalStorageService.flush();
     const after = await coveredKeys();
+    disk.stop();
     vi.restoreAllMocks();
-    expect(disks.length).toBeGreaterThan(2);
+    expect(disk.states.length).toBeGreaterThan(2);
 
-    const seen: string[] = [];
-    for (const disk of disks) {
-      const again = memoryBoxStore();
-      again.boxes.set(LocalStorageService.boxName, structuredClone(disk.box));
-      await bootStore({ box: again, prefs: memoryPreferences(Object.fromEntries(disk.prefs)), secure, random });
-      const found = await coveredKeys();
-      seen.push(
-        JSON.stringify(found) === JSON.stringify(before)
-          ? 'none'
-          : JSON.stringify(found) === JSON.stringify(after)
-            ? 'all'
-            : 'a mix',
-      );
-    }
+    const seen = await whatEachStateLeft(disk.states, coveredKeys, before, after);
     // the state before the restore, then only the whole restore
     expect(seen[0]).toBe('none');
     expect(new Set(seen.slice(1))).toEqual(new Set(['all']));

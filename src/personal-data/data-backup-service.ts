@@ -2,6 +2,7 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { isJsonMap, type JsonMap, readNumber } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxMap, keepPreferences, type PutBack } from '@/core/one-commit';
 import { TypedPrefs } from '@/core/shared-prefs';
 import { nextTask, taskSlices } from '@/core/task-slices';
 import { loadAlignedCycleSettings, persistCycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
@@ -64,15 +65,6 @@ const keySnapshot = BackupSnapshotKeys.snapshot;
 const keyMeta = BackupSnapshotKeys.meta;
 const marksKey = MenstrualCalendarMarksStore.keyMarkedIsoDates;
 
-const cycleKeys = [
-  CycleSettingsStore.keyPeriodSetupCompleted,
-  CycleSettingsStore.keyLastPeriodStartMs,
-  CycleSettingsStore.keyCycleLengthDays,
-  CycleSettingsStore.keyIrregular,
-  CycleSettingsStore.keyAgeBand,
-  CycleSettingsStore.keyMenstrualLengthDays,
-  CycleSettingsStore.keyLutealLengthDays,
-];
 const acupointKeys = [
   AcupointPreferencesStore.keyMode,
   AcupointPreferencesStore.keySmartDiminish,
@@ -80,34 +72,13 @@ const acupointKeys = [
 ];
 const profileKeys = [MineProfileStore.keyNickname, MineProfileStore.keyAvatarIndex, MineProfileStore.keyAvatarPath];
 
-type Undo = () => Promise<unknown>;
-
-/** The preferences under the keys as they are now, and the way to put them back. */
-async function keepPrefs(keys: readonly string[]): Promise<Undo> {
-  const prefs = TypedPrefs.of();
-  const before = await Promise.all(keys.map((k) => prefs.getString(k)));
-  return async () => {
-    for (const [i, k] of keys.entries()) {
-      const v = before[i];
-      await (v === null ? prefs.remove(k) : prefs.setString(k, v));
-    }
-  };
-}
-
 const asMap = (stored: unknown): JsonMap | null => (isJsonMap(stored) ? stored : null);
 
 /**
  * The snapshot as it is now, and the way to put it back: one a start left encrypted is kept as
  * it lies on disk, never opened.
  */
-const keepSnapshot = (): Undo => LocalStorageService.keepUnopened(keySnapshot) ?? keepBoxMap(keySnapshot);
-
-/** A box map as it is now (the stored object itself, never changed), and the way to put it back. */
-function keepBoxMap(key: string): Undo {
-  const before = LocalStorageService.getParsed(key, asMap);
-  return () =>
-    before ? LocalStorageService.putParsed(key, before, asMap, before) : LocalStorageService.removeKey(key);
-}
+const keepSnapshot = (): PutBack => LocalStorageService.keepUnopened(keySnapshot) ?? keepBoxMap(keySnapshot);
 
 /** What a restore brought back, and what it left out. */
 export interface RestoreOutcome {
@@ -299,17 +270,14 @@ export class DataBackupService {
     const slices = taskSlices();
     const plan = await planSnapshotRestoreInSlices(map, backupStoreSections(), slices.pause);
     const json = encoded ?? (await jsonBytesInSlices(map, 0, slices.pause));
-    const undo: Undo[] = [];
     const afterwards: (() => Promise<void>)[] = [];
-    const putBack = async () => {
-      for (const step of undo.reverse()) await step().catch((err) => console.warn('restore not put back', err));
-    };
-    await LocalStorageService.commitTogether(async () => {
+    await inOneCommit(async (keep) => {
       // the backup replaces all her records and the snapshot: what of them could not be read goes
       await LocalStorageService.discardUnreadable(PeriodRecordStore.keyPeriodRecords);
       await LocalStorageService.discardUnreadable(keySnapshot);
-      await DataBackupService.apply(plan, undo, afterwards);
-      undo.push(keepSnapshot(), keepBoxMap(keyMeta));
+      await DataBackupService.apply(plan, keep, afterwards);
+      keep(keepSnapshot());
+      keep(keepBoxMap(keyMeta));
       await nextTask();
       await LocalStorageService.putParsed(keySnapshot, map, asMap, map, json);
       await DataBackupService.storeMeta({
@@ -318,7 +286,7 @@ export class DataBackupService {
         calendarMarkCount: plan.markCount,
         version: plan.version,
       });
-    }, putBack);
+    });
     for (const step of afterwards) await step().catch(() => undefined);
     const missingPictures = await missingPictureCount(map, plan.records);
     return { count: plan.records.length, skipped: plan.skipped, missingPictures };
@@ -374,20 +342,24 @@ export class DataBackupService {
    * Each step begins a task of its own: steps whose writes finish at once would otherwise run
    * on in the task of the step before.
    */
-  private static async apply(plan: SnapshotPlan, undo: Undo[], afterwards: (() => Promise<void>)[]): Promise<void> {
+  private static async apply(
+    plan: SnapshotPlan,
+    keep: (putBack: PutBack) => void,
+    afterwards: (() => Promise<void>)[],
+  ): Promise<void> {
     const before = await RecordRepository.replaceAll(plan.records);
-    undo.push(() => RecordRepository.replaceAll(before));
+    keep(() => RecordRepository.replaceAll(before));
     await nextTask();
 
     if (plan.marks) {
       const marks = await MenstrualCalendarMarksStore.loadIsoDates();
-      undo.push(() => MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], marks));
+      keep(() => MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], marks));
       await MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], new Set(plan.marks));
     }
 
     await nextTask();
     if (plan.cycleSettings || (plan.marks && plan.marks.length > 0)) {
-      undo.push(await keepPrefs(cycleKeys));
+      keep(await keepPreferences(CycleSettingsStore.settingKeys));
       if (plan.cycleSettings) await CycleSettingsStore.save(null, plan.cycleSettings);
       if (plan.marks && plan.marks.length > 0) {
         const stored = await CycleSettingsStore.loadOrDefaults();
@@ -397,29 +369,29 @@ export class DataBackupService {
 
     await nextTask();
     if (plan.calendarSaved !== null) {
-      undo.push(await keepPrefs([CycleSettingsStore.keyMenstrualCalendarSaved]));
+      keep(await keepPreferences([CycleSettingsStore.keyMenstrualCalendarSaved]));
       await CycleSettingsStore.setMenstrualCalendarSaved(plan.calendarSaved);
     }
 
     if (plan.acupoint) {
-      undo.push(await keepPrefs(acupointKeys));
+      keep(await keepPreferences(acupointKeys));
       await AcupointPreferencesStore.save(plan.acupoint);
     }
 
     if (plan.water) {
-      undo.push(keepBoxMap(ReminderSettingsStore.keyWaterReminderSettings));
+      keep(keepBoxMap(ReminderSettingsStore.keyWaterReminderSettings));
       await ReminderSettingsStore.saveWaterReminderSettings(plan.water);
     }
 
     if (plan.pad) {
-      undo.push(keepBoxMap(ReminderSettingsStore.keyPadChangeReminderSettings));
+      keep(keepBoxMap(ReminderSettingsStore.keyPadChangeReminderSettings));
       await ReminderSettingsStore.savePadChangeReminderSettings(plan.pad);
     }
 
     if (plan.profile) {
       const { nickname, avatarIndex, avatarPath } = plan.profile;
       const currentAvatar = await MineProfileStore.loadCustomAvatarRelativePath();
-      undo.push(await keepPrefs(profileKeys));
+      keep(await keepPreferences(profileKeys));
       if (nickname !== null) await MineProfileStore.saveNickname(nickname);
       if (avatarIndex !== null) await MineProfileStore.saveAvatarIndex(avatarIndex);
       await MineProfileStore.restoreCustomAvatarRelativePath(avatarPath ?? '');
@@ -431,14 +403,14 @@ export class DataBackupService {
 
     await nextTask();
     const food = RovuvaFoodShoppingService.exportLocalSnapshot();
-    undo.push(() => RovuvaFoodShoppingService.putBackLocalSnapshot(food));
+    keep(() => RovuvaFoodShoppingService.putBackLocalSnapshot(food));
     if (plan.food) await RovuvaFoodShoppingService.restoreLocalSnapshot(plan.food);
     else await RovuvaFoodShoppingService.clearLocalData();
 
     await nextTask();
     for (const { section, doc } of plan.stores) {
       const held = section.exportSnapshot();
-      undo.push(() => section.restoreSnapshot(held));
+      keep(() => section.restoreSnapshot(held));
       await section.restoreSnapshot(doc);
     }
   }

@@ -122,13 +122,7 @@ export async function seedBackupSections(last: Date, n: number): Promise<void> {
 
 const prefsKeys = [
   MenstrualCalendarMarksStore.keyMarkedIsoDates,
-  CycleSettingsStore.keyPeriodSetupCompleted,
-  CycleSettingsStore.keyLastPeriodStartMs,
-  CycleSettingsStore.keyCycleLengthDays,
-  CycleSettingsStore.keyIrregular,
-  CycleSettingsStore.keyAgeBand,
-  CycleSettingsStore.keyMenstrualLengthDays,
-  CycleSettingsStore.keyLutealLengthDays,
+  ...CycleSettingsStore.settingKeys,
   CycleSettingsStore.keyMenstrualCalendarSaved,
   AcupointPreferencesStore.keyMode,
   AcupointPreferencesStore.keySmartDiminish,

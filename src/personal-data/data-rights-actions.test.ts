@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { DataRightsActions } from './data-rights-actions';
 
 const dailyRecords = (count: number, last: Date) =>
@@ -71,6 +73,23 @@ describe('clearing', () => {
     }
     expect((await RecordRepository.loadAll()).length).toBe(41);
     expect((await MenstrualCalendarMarksStore.loadIsoDates()).size).toBe(1);
+  });
+  it('reaches the disk in one write: a restart after any write finds records and marks both cleared or both kept', async () => {
+    const clock = await withRecords();
+    await MenstrualCalendarMarksStore.addMarkedDays([clock.now()]);
+    const onDisk = async () => ({
+      records: (await RecordRepository.loadAll()).length,
+      marks: (await MenstrualCalendarMarksStore.loadIsoDates()).size,
+    });
+    const disk = recordDiskStates();
+    await DataRightsActions.clearPeriodRecords();
+    await LocalStorageService.flush();
+    await flushSharedPreferences();
+    disk.stop();
+    const seen = await whatEachStateLeft(disk.states, onDisk, { records: 41, marks: 1 }, { records: 0, marks: 0 });
+    expect(seen[0]).toBe('none');
+    expect(seen.at(-1)).toBe('all');
+    expect(seen.filter((s) => s !== 'none' && s !== 'all')).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ClientId } from '@/core/client-id';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { loadAlignedCycleSettings } from '@/cycle/aligned-cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
@@ -49,15 +50,14 @@ export class DataRightsActions {
     return count;
   }
 
-  /** Every record and every calendar mark, or neither: a failing step puts the first back. */
+  /** Every record and every calendar mark, in one commit: a crash or a failing step leaves both. */
   static async clearPeriodRecords(): Promise<void> {
-    const records = await RecordRepository.replaceAll([]);
-    try {
+    await inOneCommit(async (keep) => {
+      keep(await RecordRepository.keepList());
+      await RecordRepository.replaceAll([]);
+      keep(await keepPreferences([MenstrualCalendarMarksStore.keyMarkedIsoDates]));
       await MenstrualCalendarMarksStore.replaceAll(null);
-    } catch (e) {
-      await RecordRepository.replaceAll(records);
-      throw e;
-    }
+    });
     await refreshAfterDataChange();
   }
 

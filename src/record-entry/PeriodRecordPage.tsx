@@ -38,11 +38,8 @@ import { type InlineQuickZoneHandle, NonPeriodInlineQuickZone } from './NonPerio
 import { recordToast } from './PeriodQuickRecordPage';
 import { PeriodRecordIosUi } from './PeriodRecordIosUi';
 import { PeriodPhaseX } from './period-phase';
-import {
-  type PeriodRecordPageHost,
-  PeriodRecordPageState,
-  type PeriodRecordPageView,
-} from './period-record-page-state';
+import { PeriodRecordPageState } from './period-record-page-state';
+import type { PeriodRecordPageHost, PeriodRecordPageView } from './period-record-page-view';
 import { PeriodRecordModePolicy, PeriodRecordProgress } from './period-record-progress';
 import { PeriodRecordTheme } from './period-record-theme';
 import { PeriodRecordWeatherSync } from './period-record-weather-sync';

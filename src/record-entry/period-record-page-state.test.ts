@@ -12,12 +12,8 @@ import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import type { RecordEntryContext } from '@/records/record-entry-context';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
-import {
-  autoSaveDelayMs,
-  type PeriodRecordPageHost,
-  PeriodRecordPageState,
-  saveFailedText,
-} from './period-record-page-state';
+import { PeriodRecordPageState } from './period-record-page-state';
+import { autoSaveDelayMs, type PeriodRecordPageHost, saveFailedText } from './period-record-page-view';
 import { RecordTherapySchemeNotifier } from './record-therapy-scheme-draft';
 import { shippedTherapyAssets } from './therapy.fixture';
 import { TherapyConfigRepository } from './therapy-config-repository';

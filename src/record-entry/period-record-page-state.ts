@@ -1,7 +1,6 @@
 import { type Atom, atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { weatherNowBriefProvider } from '@/content/weather/weather-providers';
-import { AppStateNotifier } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { dayKey } from '@/core/local-date';
 import { menstrualCalendarDayProvider, PeriodNotifier } from '@/cycle/calendar-derived-provider';
@@ -10,9 +9,6 @@ import { HealthConnectPrefsStore } from '@/personal-data/health-connect-prefs-st
 import { HealthConnectSyncService } from '@/personal-data/health-connect-sync-service';
 import { platform } from '@/platform';
 import { EmotionCareStatus } from '@/records/emotion-care-status';
-import { PeriodMoodTherapyNormalize } from '@/records/period-mood-therapy-normalize';
-import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
-import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
 import {
@@ -23,64 +19,25 @@ import {
 import type { RecordEntryContext } from '@/records/record-entry-context';
 import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
-import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
 import { EmotionCareReminderNotifications } from '@/reminders/emotion-care-reminder-notifications';
 import type { InlineQuickDetail } from './NonPeriodInlineQuickZone';
-import { type PeriodRecordDeviceSyncHint, PeriodRecordDeviceSyncService } from './period-record-device-sync-service';
-import { PeriodRecordProgress } from './period-record-progress';
-import { PeriodRecordTherapyExtra } from './period-record-therapy-extra';
-import { PeriodRecordWeatherSync } from './period-record-weather-sync';
-import { decideRecordTherapy, startRecordSaveFollowUps } from './record-save-pipeline';
+import { PeriodRecordDeviceSyncService } from './period-record-device-sync-service';
 import {
-  RecordTherapySchemeDraft,
-  RecordTherapySchemeNotifier,
-  recordTherapySchemeProvider,
-} from './record-therapy-scheme-draft';
-
-export const autoSaveDelayMs = 700;
-export const saveFailedText = '保存未完成，请稍后重试';
-export const nothingToSaveText = '先记一点内容再保存吧';
-
-/** What the page lends its state: its toasts, dialogs, sheet, scrolling and navigation. */
-export interface PeriodRecordPageHost {
-  toast(message: string): void;
-  showSummarySheet(form: PeriodRecordFormState): void;
-  /** The "离开记录页？" question; true only for "离开". */
-  confirmLeave(): Promise<boolean>;
-  /** Leaves the page: pops it, or goes home when nothing is below it. */
-  leave(): void;
-  /** Scrolls the list down to the detailed cards. */
-  scrollToDetail(): void;
-  openArchiveSupplement(): Promise<void>;
-  haptic(kind: 'light' | 'medium'): void;
-}
-
-/** The page fields the layout draws. */
-export interface PeriodRecordPageView {
-  readonly recordDate: Date;
-  readonly segment: number;
-  readonly filledSegments: ReadonlySet<number>;
-  readonly deviceHints: readonly PeriodRecordDeviceSyncHint[];
-  readonly hasStoredRecord: boolean;
-  readonly saving: boolean;
-  readonly dirty: boolean;
-  readonly dirtyTrackingArmed: boolean;
-  readonly careRefreshCounter: number;
-  readonly careStatus: EmotionCareStatus | null;
-}
-
-export interface SaveOptions {
-  readonly allowEmpty?: boolean;
-  readonly quickNormal?: boolean;
-  /** The form to save instead of the current one (a flush while the page goes away). */
-  readonly form?: PeriodRecordFormState;
-}
+  autoSaveDelayMs,
+  nothingToSaveText,
+  type PeriodRecordPageHost,
+  type PeriodRecordPageView,
+  type SaveOptions,
+  saveFailedText,
+} from './period-record-page-view';
+import { PeriodRecordProgress } from './period-record-progress';
+import { writeSegmentRecord } from './period-record-segment-write';
+import { PeriodRecordWeatherSync } from './period-record-weather-sync';
+import { draftFingerprint, formFingerprint, RecordPageFingerprints } from './record-page-fingerprints';
+import { RecordTherapySchemeNotifier, recordTherapySchemeProvider } from './record-therapy-scheme-draft';
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-const formFingerprint = (form: PeriodRecordFormState) => PeriodRecordFormCodec.formDataFingerprint(form);
-const draftFingerprint = () => RecordTherapySchemeDraft.persistFingerprint(RecordTherapySchemeNotifier.instance.state);
 
 /** The day's calendar snapshot once it has settled; null while it loads or when it failed. */
 const daySnapshotAtom = (key: string): Atom<MenstrualCalendarDaySnapshot | null> =>
@@ -110,10 +67,7 @@ export class PeriodRecordPageState {
   /** Raised by every start, so the work of an earlier start stops at its next step. */
   private generation = 0;
   private unsubscribe: (() => void)[] = [];
-  private baselineFingerprint: string | null = null;
-  private savedFingerprint: string | null = null;
-  private baselineTherapyFingerprint: string | null = null;
-  private savedTherapyFingerprint: string | null = null;
+  private readonly held = new RecordPageFingerprints();
   private autoSaveTimer: ReturnType<typeof setTimeout> | null = null;
   private changeCheck: ReturnType<typeof setTimeout> | null = null;
   private runningSave: Promise<boolean> | null = null;
@@ -183,7 +137,7 @@ export class PeriodRecordPageState {
   }
 
   get therapyNeedsSave(): boolean {
-    return this.savedTherapyFingerprint !== null && draftFingerprint() !== this.savedTherapyFingerprint;
+    return this.held.draftNeedsSave;
   }
 
   private allowEmptySave(form: PeriodRecordFormState = this.form.state): boolean {
@@ -196,7 +150,7 @@ export class PeriodRecordPageState {
 
   /** Anything on the page that the last load or save does not hold. */
   private hasUnsaved(form: PeriodRecordFormState): boolean {
-    return (formFingerprint(form) !== this.savedFingerprint || this.therapyNeedsSave) && this.hasFlushableContent(form);
+    return (!this.held.holdsForm(formFingerprint(form)) || this.therapyNeedsSave) && this.hasFlushableContent(form);
   }
 
   // ---- start and end ----
@@ -278,12 +232,7 @@ export class PeriodRecordPageState {
     await this._reloadDeviceHints();
     if (!this.alive(generation)) return;
     // Taken after the fills: weather or device values alone are nothing she recorded.
-    const fp = formFingerprint(this.form.state);
-    this.baselineFingerprint = fp;
-    this.savedFingerprint = fp;
-    const tfp = draftFingerprint();
-    this.baselineTherapyFingerprint = tfp;
-    this.savedTherapyFingerprint = tfp;
+    this.held.settle(formFingerprint(this.form.state), draftFingerprint());
     this.set({ dirtyTrackingArmed: true });
   }
 
@@ -351,16 +300,13 @@ export class PeriodRecordPageState {
   }
 
   _updateDirtyState(): void {
-    if (!this.view.dirtyTrackingArmed || this.baselineFingerprint === null) return;
+    if (!this.view.dirtyTrackingArmed) return;
     const form = this.form.state;
-    const fp = formFingerprint(form);
-    const tfp = draftFingerprint();
-    const formPart =
-      fp !== this.baselineFingerprint &&
-      fp !== this.savedFingerprint &&
-      (this.hasFormCardContent(form) || AuxiliaryMediaSection.hasAny(form.auxiliaryMedia));
-    const draftPart = tfp !== (this.baselineTherapyFingerprint ?? '') && tfp !== this.savedTherapyFingerprint;
-    const dirty = formPart || draftPart;
+    const dirty = this.held.changedSinceLoad(
+      form,
+      () => this.hasFormCardContent(form) || AuxiliaryMediaSection.hasAny(form.auxiliaryMedia),
+    );
+    if (dirty === null) return;
     if (dirty !== this.view.dirty) this.set({ dirty });
     if (dirty) this._scheduleAutoSave();
   }
@@ -429,11 +375,7 @@ export class PeriodRecordPageState {
     const tfp = draftFingerprint();
     const status = await EmotionCareStatus.load();
     if (!this.mounted) return;
-    const fp = formFingerprint(this.form.state);
-    this.baselineFingerprint = fp;
-    this.savedFingerprint = fp;
-    this.baselineTherapyFingerprint = tfp;
-    this.savedTherapyFingerprint = tfp;
+    this.held.settle(formFingerprint(this.form.state), tfp);
     this.set({
       hasStoredRecord: false,
       dirty: false,
@@ -510,7 +452,7 @@ export class PeriodRecordPageState {
     const form = options.form ?? this.form.state;
     const fp = formFingerprint(form);
     const therapyNeedsSave = this.therapyNeedsSave;
-    if (fp === this.savedFingerprint && !therapyNeedsSave && !quickNormal) {
+    if (this.held.holdsForm(fp) && !therapyNeedsSave && !quickNormal) {
       if (!silent && this.context.leaveAfterSave) await this._exit();
       return true;
     }
@@ -538,32 +480,14 @@ export class PeriodRecordPageState {
     const day = this.view.recordDate;
     const segment = this.view.segment;
     const menstrual = this.isMenstrualDay();
-    const record = PeriodRecordFormCodec.buildRecord(day, form, now, { segmentOverride: segment, quickNormal });
     try {
-      let saved = await RecordRepository.upsertSessionRecord(record, now, { segmentOverride: segment });
-      const decision = await this._applyTherapyFromForm(form);
-      const extras = PeriodRecordTherapyExtra.build(
-        this.draft.state,
-        form,
-        menstrual,
-        segment,
-        decision.snapshot,
-        decision.trackName,
-      );
-      saved = await RecordRepository.upsertSessionRecord(
-        PeriodRecord.copyWith(saved, { formExtra: { ...saved.formExtra, ...extras } }),
-        now,
-        { segmentOverride: segment },
-      );
-      const all = await RecordRepository.loadAll();
-      startRecordSaveFollowUps(now, saved, all);
+      await writeSegmentRecord({ day, segment, form, now, quickNormal, menstrual, draft: this.draft });
       await this._refreshFilledSegments();
       const status = await EmotionCareStatus.load();
       if (!this.mounted) return true;
       // the page may show another segment by now; its state is not this save's
       if (this.view.segment === segment && sameDay(this.view.recordDate, day)) {
-        this.savedFingerprint = fp;
-        this.savedTherapyFingerprint = draftFingerprint();
+        this.held.markSaved(fp);
         this.set({
           hasStoredRecord: true,
           dirty: false,
@@ -581,21 +505,5 @@ export class PeriodRecordPageState {
       if (!silent && this.mounted) this.host.toast(saveFailedText);
       return false;
     }
-  }
-
-  /** The listening decision of the form's mood and pain, also put into the app state. */
-  async _applyTherapyFromForm(
-    form: PeriodRecordFormState,
-  ): Promise<{ snapshot: TherapyDecisionSnapshot; trackName: string }> {
-    const mood = PeriodMoodTherapyNormalize.therapyMoodFromTags(form.mood.moods);
-    const pain = PeriodPainFlowNormalize.normalizePainForTherapy(form.menstrual.painLevel ?? '?');
-    const { snapshot, track, profile } = await decideRecordTherapy(mood, pain, 'period_record_v3');
-    const app = AppStateNotifier.instance;
-    app.setPain(pain);
-    app.setFlow(form.menstrual.flow ?? '?');
-    app.setMood(mood);
-    app.setTrack(track);
-    app.setTherapyDecision(snapshot, profile.breathRecipeId, track, profile.videoImagery);
-    return { snapshot, trackName: track };
   }
 }

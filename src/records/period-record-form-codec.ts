@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/core/json';
+import { canonicalJson, isJsonMap, type JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import type { PeriodRecord } from './period-record';
 import { compareCodeUnits, PeriodRecordExtendedTags } from './period-record-extended-tags';
@@ -229,16 +229,6 @@ const auxiliaryFrom = (raw: unknown): AuxiliaryMediaSection => {
   const photos = Array.isArray(raw.photos) ? raw.photos.map(textOf) : [];
   const transcript = typeof raw.voiceTranscript === 'string' ? raw.voiceTranscript : '';
   return { photoPaths: photos, voiceTranscript: transcript };
-};
-
-const canonicalJson = (v: unknown): unknown => {
-  if (Array.isArray(v)) return v.map(canonicalJson);
-  if (isJsonMap(v)) {
-    const out: JsonMap = {};
-    for (const k of Object.keys(v).sort(compareCodeUnits)) out[k] = canonicalJson(v[k]);
-    return out;
-  }
-  return v;
 };
 
 const sortedCopy = (set: readonly string[]): string[] => [...set].sort(compareCodeUnits);

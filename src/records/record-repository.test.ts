@@ -5,6 +5,7 @@ import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { PeriodRecord } from './period-record';
 import { PeriodRecordFormCodec } from './period-record-form-codec';
 import { PeriodRecordFormState } from './period-record-form-state';
@@ -329,6 +330,67 @@ describe('RecordRepository: range delete and restore', () => {
     if (copy) await LocalStorageService.putJsonMap(keyRange, copy);
     expect(await Repo.restoreLastDeletedRange()).toBe(0);
     expect(LocalStorageService.getJsonMap(keyRange)).toEqual(copy);
+  });
+
+  const onDisk = async () => ({
+    notes: notes(stored()),
+    kept: (LocalStorageService.getJsonMap(keyRange)?.records as JsonMap[] | undefined)?.map((m) => m.note) ?? null,
+  });
+
+  it('a range delete, then its restore, each reach the disk in one write: a restart after any write finds all or none', async () => {
+    await boot(days());
+    for (const step of [
+      () => Repo.deleteRange(new Date(2024, 2, 5), new Date(2024, 2, 10)),
+      () => Repo.restoreLastDeletedRange(),
+    ]) {
+      const before = await onDisk();
+      const disk = recordDiskStates();
+      expect(await step()).toBe(4);
+      await LocalStorageService.flush();
+      disk.stop();
+      const after = await onDisk();
+      const seen = await whatEachStateLeft(disk.states, onDisk, before, after);
+      expect(seen[0]).toBe('none');
+      expect(seen.at(-1)).toBe('all');
+      expect(seen.filter((s) => s !== 'none' && s !== 'all')).toEqual([]);
+    }
+  });
+
+  it('a failing write puts the list and the kept copy back, in memory and on disk', async () => {
+    await boot(days());
+    const before = await onDisk();
+    vi.spyOn(PeriodRecordStore, 'savePeriodRecords').mockRejectedValueOnce(new Error('disk full'));
+    await expect(Repo.deleteRange(new Date(2024, 2, 5), new Date(2024, 2, 10))).rejects.toThrow('disk full');
+    expect(await onDisk()).toEqual(before);
+    await restart();
+    expect(await onDisk()).toEqual(before);
+  });
+
+  it('restore never brings back a record twice: those still in the list are left as they are', async () => {
+    const clock = await boot(days());
+    // as an earlier version could leave a delete: the copy kept, the records still in the list
+    const all = stored();
+    const [kept, ...rest] = all.filter((r) => r.date.getDate() >= 5 && r.date.getDate() <= 10);
+    await LocalStorageService.putJsonMap(keyRange, {
+      deleted_at: '2024-03-12T09:00:00.000',
+      records: [kept, ...rest].map(PeriodRecord.toJson),
+    });
+    await PeriodRecordStore.savePeriodRecords(all.filter((r) => r !== kept));
+    clock.advance(60_000);
+    expect(await Repo.restoreLastDeletedRange()).toBe(1);
+    expect(notes(stored())).toEqual(notes(all));
+    expect(LocalStorageService.getJsonMap(keyRange)).toBeUndefined();
+  });
+
+  it('restore with every kept record still in the list brings none back and lets the copy go', async () => {
+    await boot(days());
+    await LocalStorageService.putJsonMap(keyRange, {
+      deleted_at: '2024-03-12T09:00:00.000',
+      records: stored().slice(0, 2).map(PeriodRecord.toJson),
+    });
+    expect(await Repo.restoreLastDeletedRange()).toBe(0);
+    expect(stored()).toHaveLength(days().length);
+    expect(LocalStorageService.getJsonMap(keyRange)).toBeUndefined();
   });
 
   it('restore skips items that are not maps', async () => {

@@ -1,7 +1,8 @@
 import { documentFiles } from '@/core/encrypted-document-files';
-import { isJsonMap, type JsonMap, readInt } from '@/core/json';
+import { canonicalJson, isJsonMap, type JsonMap, readInt } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxMap, type PutBack } from '@/core/one-commit';
 import { PeriodRecord } from './period-record';
 import { PeriodRecordStore } from './period-record-store';
 import { PeriodRecordTagBackfill } from './period-record-tag-backfill';
@@ -23,6 +24,24 @@ const newestFirst = (records: PeriodRecord[]): PeriodRecord[] =>
   records.sort((a, b) => b.date.getTime() - a.date.getTime());
 
 const dayStamp = (d: Date): number => RecordSegment.dayOnly(d).getTime();
+
+/** A record's content as one text: two records are the same record when their texts are. */
+const recordText = (r: PeriodRecord): string => JSON.stringify(canonicalJson(PeriodRecord.toJson(r)));
+
+/** The records of `incoming` that `present` lacks; each present record stands for one incoming copy of it. */
+function notAlreadyIn(present: readonly PeriodRecord[], incoming: readonly PeriodRecord[]): PeriodRecord[] {
+  const counts = new Map<string, number>();
+  for (const r of present) {
+    const text = recordText(r);
+    counts.set(text, (counts.get(text) ?? 0) + 1);
+  }
+  return incoming.filter((r) => {
+    const text = recordText(r);
+    const n = counts.get(text) ?? 0;
+    if (n > 0) counts.set(text, n - 1);
+    return n === 0;
+  });
+}
 
 const hasAnyKey = (m: object): boolean => {
   for (const _ in m) return true;
@@ -247,6 +266,11 @@ export class RecordRepository {
     });
   }
 
+  /** At its turn in the queue, the stored list as it is then, and the way to put it back when a commit fails. */
+  static keepList(): Promise<PutBack> {
+    return RecordRepository.run(() => RecordRepository.keepListNow());
+  }
+
   /** Removes the whole-day placeholders of those days; returns how many went. */
   static deleteAggregatePlaceholdersForDays(days: readonly Date[]): Promise<number> {
     if (days.length === 0) return Promise.resolve(0);
@@ -262,51 +286,68 @@ export class RecordRepository {
 
   // ---- range delete and its one undo ----
 
-  /** Deletes every record from start's day to end's day, both included, keeping a copy for one restore. */
+  /**
+   * Deletes every record from start's day to end's day, both included, keeping a copy for one
+   * restore. The list and the copy reach the disk in one write: a crash leaves both or neither.
+   */
   static deleteRange(start: Date, end: Date): Promise<number> {
-    return RecordRepository.run(async () => {
-      const first = RecordSegment.dayOnly(start);
-      const last = RecordSegment.dayOnly(end);
-      if (last.getTime() < first.getTime()) return 0;
-      const deleted: PeriodRecord[] = [];
-      const kept: PeriodRecord[] = [];
-      for (const r of RecordRepository.loadAllNow()) {
-        const day = dayStamp(r.date);
-        (day >= first.getTime() && day <= last.getTime() ? deleted : kept).push(r);
-      }
-      // an empty range must not throw away the copy of an earlier deletion that can still come back
-      if (deleted.length === 0) return 0;
-      await LocalStorageService.putJsonMap(keyLastDeletedRange, {
-        deleted_at: formatLocalIso(nowLocal()),
-        start: formatLocalIso(first),
-        end: formatLocalIso(last),
-        records: deleted.map(PeriodRecord.toJson),
-      });
-      await PeriodRecordStore.savePeriodRecords(kept);
-      return deleted.length;
-    });
+    return inOneCommit((keep) =>
+      RecordRepository.run(async () => {
+        const first = RecordSegment.dayOnly(start);
+        const last = RecordSegment.dayOnly(end);
+        if (last.getTime() < first.getTime()) return 0;
+        const deleted: PeriodRecord[] = [];
+        const kept: PeriodRecord[] = [];
+        for (const r of RecordRepository.loadAllNow()) {
+          const day = dayStamp(r.date);
+          (day >= first.getTime() && day <= last.getTime() ? deleted : kept).push(r);
+        }
+        // an empty range must not throw away the copy of an earlier deletion that can still come back
+        if (deleted.length === 0) return 0;
+        keep(RecordRepository.keepListNow());
+        keep(keepBoxMap(keyLastDeletedRange));
+        await LocalStorageService.putJsonMap(keyLastDeletedRange, {
+          deleted_at: formatLocalIso(nowLocal()),
+          start: formatLocalIso(first),
+          end: formatLocalIso(last),
+          records: deleted.map(PeriodRecord.toJson),
+        });
+        await PeriodRecordStore.savePeriodRecords(kept);
+        return deleted.length;
+      }),
+    );
   }
 
-  /** Puts the last range delete back while it is at most 30 whole minutes old; returns how many came back. */
+  /**
+   * Puts the last range delete back while it is at most 30 whole minutes old; returns how many
+   * came back. A kept record the list still holds stays as it is, never there twice; the list
+   * and the removal of the copy reach the disk in one write.
+   */
   static restoreLastDeletedRange(): Promise<number> {
-    return RecordRepository.run(async () => {
-      const copy = LocalStorageService.getJsonMap(keyLastDeletedRange);
-      if (copy === undefined) return 0;
-      const deletedAt = parseIsoDateTime(typeof copy.deleted_at === 'string' ? copy.deleted_at : '');
-      if (deletedAt === null) return 0;
-      const minutes = Math.trunc((nowLocal().getTime() - deletedAt.getTime()) / 60_000);
-      if (minutes > restoreWindowMinutes) {
+    return inOneCommit((keep) =>
+      RecordRepository.run(async () => {
+        const copy = LocalStorageService.getJsonMap(keyLastDeletedRange);
+        if (copy === undefined) return 0;
+        const deletedAt = parseIsoDateTime(typeof copy.deleted_at === 'string' ? copy.deleted_at : '');
+        if (deletedAt === null) return 0;
+        const minutes = Math.trunc((nowLocal().getTime() - deletedAt.getTime()) / 60_000);
+        keep(keepBoxMap(keyLastDeletedRange));
+        if (minutes > restoreWindowMinutes) {
+          await LocalStorageService.removeKey(keyLastDeletedRange);
+          return 0;
+        }
+        const restored = Array.isArray(copy.records)
+          ? copy.records.filter(isJsonMap).map((m: JsonMap) => RecordRepository.withBackfill(PeriodRecord.fromJson(m)))
+          : [];
+        if (restored.length === 0) return 0;
+        const present = RecordRepository.loadAllNow();
+        const back = notAlreadyIn(present, restored);
+        keep(RecordRepository.keepListNow());
+        if (back.length > 0) await PeriodRecordStore.savePeriodRecords(newestFirst([...present, ...back]));
         await LocalStorageService.removeKey(keyLastDeletedRange);
-        return 0;
-      }
-      const restored = Array.isArray(copy.records)
-        ? copy.records.filter(isJsonMap).map((m: JsonMap) => PeriodRecord.fromJson(m))
-        : [];
-      if (restored.length === 0) return 0;
-      await PeriodRecordStore.savePeriodRecords(newestFirst([...RecordRepository.loadAllNow(), ...restored]));
-      await LocalStorageService.removeKey(keyLastDeletedRange);
-      return restored.length;
-    });
+        return back.length;
+      }),
+    );
   }
 
   // ---- inside the queue ----
@@ -325,6 +366,12 @@ export class RecordRepository {
         console.warn('replaced record photo not removed', e);
       }
     }
+  }
+
+  /** The stored list as it is now, and the way to put it back when a commit fails. */
+  private static keepListNow(): PutBack {
+    const before = PeriodRecordStore.loadPeriodRecords();
+    return () => RecordRepository.saveAll(before);
   }
 
   private static loadAllNow(): PeriodRecord[] {

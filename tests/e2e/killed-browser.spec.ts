@@ -1,50 +1,33 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
-import { cyclePreferences, putPlainBoxEntry } from '../support/e2e';
-import { type KillableProfile, killableProfile } from '../support/killable-browser';
+import { cyclePreferences, seedEarlierProfile as seedProfile } from '../support/e2e';
+import { killableProfilePerTest } from '../support/killable-browser';
 import { setUpPinFromSettings, typePin } from '../support/privacy-lock';
 
 // Each test runs Chromium of its own on a profile on disk and ends it with SIGKILL, as a crash
 // or a dead battery would: nothing is flushed on the way out.
 
-let profile: KillableProfile;
-let base = '';
-
-test.beforeEach(({ baseURL }) => {
-  profile = killableProfile();
-  base = baseURL ?? '';
-});
-
-test.afterEach(async () => {
-  await profile.kill();
-  profile.remove();
-});
+const trial = killableProfilePerTest();
 
 const pin = '135790';
 const wrong = '246801';
 
 /** What an earlier version left: the consent in the box, preferences in localStorage, records in the box. */
-async function seedEarlierProfile(page: Page, prefs: Record<string, string>, records: unknown[] = []) {
-  await page.goto(`${base}/assets/legal/privacy.html`);
-  await putPlainBoxEntry(page, 'service_terms_consent_accepted_v1', true);
-  if (records.length > 0) await putPlainBoxEntry(page, 'period_records', records);
-  await page.evaluate((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-}
+const seedEarlierProfile = (page: Page, prefs: Record<string, string>, records: unknown[] = []) =>
+  seedProfile(page, trial.base, prefs, records);
 
 test('the lock switched on and two wrong PINs each survive a kill one second later', async () => {
   test.setTimeout(90_000);
-  let page = await profile.launch();
+  let page = await trial.profile.launch();
   await seedEarlierProfile(page, {});
-  await page.goto(`${base}/privacy-lock`);
+  await page.goto(`${trial.base}/privacy-lock`);
   await setUpPinFromSettings(page, pin);
   // the condition under test: one second between what she saw and the crash
   await page.waitForTimeout(1000);
-  await profile.kill();
+  await trial.profile.kill();
 
-  page = await profile.launch();
-  await page.goto(`${base}/record`);
+  page = await trial.profile.launch();
+  await page.goto(`${trial.base}/record`);
   await expect(page.getByText('解锁Velmira')).toBeVisible();
   await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Frecord$/);
   await typePin(page, wrong);
@@ -52,10 +35,10 @@ test('the lock switched on and two wrong PINs each survive a kill one second lat
   await typePin(page, wrong);
   await expect(page.getByText('PIN 不正确，还可尝试 1 次')).toBeVisible();
   await page.waitForTimeout(1000);
-  await profile.kill();
+  await trial.profile.kill();
 
-  page = await profile.launch();
-  await page.goto(`${base}/record`);
+  page = await trial.profile.launch();
+  await page.goto(`${trial.base}/record`);
   await expect(page.getByText('解锁Velmira')).toBeVisible();
   // the two failures were kept: this one is the third, and the lock-out starts
   await typePin(page, wrong);
@@ -70,7 +53,7 @@ const trials = Number(process.env.E2E_LOCK_KILL_TRIALS ?? 1);
 /** Her device with the lock on under the old PIN, the change page at its last step. */
 async function atTheLastDigit(page: Page) {
   await seedEarlierProfile(page, {});
-  await page.goto(`${base}/privacy-lock`);
+  await page.goto(`${trial.base}/privacy-lock`);
   await setUpPinFromSettings(page, pin);
   await page.getByText('修改 PIN').click();
   await expect(page.getByText('验证当前 PIN')).toBeVisible();
@@ -81,18 +64,18 @@ async function atTheLastDigit(page: Page) {
 }
 
 for (const ms of [0, 5, 10, 25, 100]) {
-  for (let trial = 1; trial <= trials; trial++) {
-    test(`修改 PIN killed ${ms} ms after its last digit: the old PIN or the new one opens (${trial})`, async () => {
+  for (let run = 1; run <= trials; run++) {
+    test(`修改 PIN killed ${ms} ms after its last digit: the old PIN or the new one opens (${run})`, async () => {
       test.setTimeout(120_000);
-      let page = await profile.launch();
+      let page = await trial.profile.launch();
       await atTheLastDigit(page);
       await typePin(page, changedPin);
       // the condition under test: the kill this long after her last digit
       if (ms > 0) await page.waitForTimeout(ms);
-      await profile.kill();
+      await trial.profile.kill();
 
-      page = await profile.launch();
-      await page.goto(`${base}/record`);
+      page = await trial.profile.launch();
+      await page.goto(`${trial.base}/record`);
       await expect(page.getByText('解锁Velmira')).toBeVisible();
       await typePin(page, pin);
       const refused = page.getByText('PIN 不正确，还可尝试 2 次');
@@ -144,17 +127,17 @@ const backup = {
 
 /** Seeds her earlier data, pastes the backup and confirms; `killAt` says when the browser dies. */
 async function restoreAndKill(killAt: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await profile.launch();
+  const page = await trial.profile.launch();
   await seedEarlierProfile(page, cyclePreferences(['2025-05-06', '2025-05-07'], new Date(2025, 4, 6)), earlierRecords);
-  await page.goto(`${base}/data-import-sync`);
+  await page.goto(`${trial.base}/data-import-sync`);
   await expect(page.getByRole('heading', { name: '数据备份与恢复' })).toBeVisible();
   await page.getByRole('textbox', { name: '粘贴 JSON 备份内容' }).fill(JSON.stringify(backup));
   await page.getByRole('button', { name: '执行恢复' }).last().click();
   await page.getByRole('dialog', { name: '从 JSON 恢复' }).getByRole('button', { name: '确认恢复' }).click();
   await killAt(page);
-  await profile.kill();
-  const again = await profile.launch();
-  await again.goto(`${base}/menstrual-calendar`);
+  await trial.profile.kill();
+  const again = await trial.profile.launch();
+  await again.goto(`${trial.base}/menstrual-calendar`);
   await expect(again.getByRole('heading', { name: '月事日历' })).toBeVisible();
   return again;
 }
@@ -210,21 +193,21 @@ for (const ms of [0, 40, 150]) {
 
 test('a flipped byte in a month is named on screen, and the good snapshot survives the next backup', async () => {
   test.setTimeout(90_000);
-  let page = await profile.launch();
+  let page = await trial.profile.launch();
   await seedEarlierProfile(page, cyclePreferences(['2025-05-06'], new Date(2025, 4, 6)), [
     morning('2025-03-06', '三月六日'),
     morning('2025-04-06', '四月六日'),
     morning('2025-04-07', '四月七日'),
     morning('2025-05-06', '五月六日'),
   ]);
-  await page.goto(`${base}/data-import-sync`);
+  await page.goto(`${trial.base}/data-import-sync`);
   await page.getByRole('button', { name: '立即备份' }).click();
   await expect(page.getByText('备份完成：4 条记录、1 个月历标记')).toBeVisible();
-  await profile.kill();
+  await trial.profile.kill();
 
   // one byte of April's entry changes on disk
-  page = await profile.launch();
-  await page.goto(`${base}/assets/legal/privacy.html`);
+  page = await trial.profile.launch();
+  await page.goto(`${trial.base}/assets/legal/privacy.html`);
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
@@ -241,7 +224,7 @@ test('a flipped byte in a month is named on screen, and the good snapshot surviv
         };
       }),
   );
-  await page.goto(`${base}/data-import-sync`);
+  await page.goto(`${trial.base}/data-import-sync`);
   const notice = page.getByRole('dialog').filter({ hasText: '部分数据无法读取' });
   await expect(notice.getByText(/本机保存的2025年4月的记录无法读取/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('unreadable-month-notice.png') });

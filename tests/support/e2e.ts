@@ -178,3 +178,21 @@ export function frameTimeStats(frames: readonly number[]): Record<string, number
     over33ms: frames.filter((f) => f > 33.4).length,
   };
 }
+
+/**
+ * What an earlier version left on a profile, written from a static page before the app's first
+ * start: the consent and the records in the box, the preferences in localStorage.
+ */
+export async function seedEarlierProfile(
+  page: Page,
+  base: string,
+  prefs: Record<string, string>,
+  records: readonly unknown[] = [],
+): Promise<void> {
+  await page.goto(`${base}/assets/legal/privacy.html`);
+  await putPlainBoxEntry(page, 'service_terms_consent_accepted_v1', true);
+  if (records.length > 0) await putPlainBoxEntry(page, 'period_records', records);
+  await page.evaluate((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+}

@@ -2,7 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page, test } from '@playwright/test';
 
 const chromiumPath = (): string =>
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -79,4 +79,27 @@ export function killableProfile(): KillableProfile {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The profile of the test running now and the app's address; see `killableProfilePerTest`. */
+export interface KillableTrial {
+  profile: KillableProfile;
+  base: string;
+}
+
+/**
+ * Gives each test of the calling file a fresh profile of its own, killed and removed after the
+ * test. Call once, at the top of the file.
+ */
+export function killableProfilePerTest(): KillableTrial {
+  const trial = {} as KillableTrial;
+  test.beforeEach(({ baseURL }) => {
+    trial.profile = killableProfile();
+    trial.base = baseURL ?? '';
+  });
+  test.afterEach(async () => {
+    await trial.profile.kill();
+    trial.profile.remove();
+  });
+  return trial;
 }

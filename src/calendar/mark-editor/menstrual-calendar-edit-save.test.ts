@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
+import { flushSharedPreferences } from '@/core/encrypted-preferences';
 import { dayKey } from '@/core/local-date';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { periodProvider } from '@/cycle/calendar-derived-provider';
 import { day, marks, settings } from '@/cycle/cycle.fixture';
@@ -11,6 +13,7 @@ import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt, restart } from '../../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../../tests/support/disk-states';
 import type { MenstrualCalendarSavedSnapshot } from '../menstrual-calendar-session';
 import {
   type MenstrualCalendarEditSaveInput,
@@ -192,6 +195,47 @@ describe('saving a period-mark selection', () => {
       ),
     ).rejects.toThrow('page gone');
     expect(await storedMarks()).toEqual([...editing].sort());
+  });
+
+  /** What the save writes, as stored: marks, placeholders, cycle settings and the saved flag. */
+  const whatIsStored = async () => ({
+    marks: await storedMarks(),
+    placeholders: placeholderDays(),
+    records: PeriodRecordStore.loadPeriodRecords().length,
+    settings: await CycleSettingsStore.load(),
+    saved: await SharedPrefs.getBool(CycleSettingsStore.keyMenstrualCalendarSaved),
+  });
+  // one day unmarked, one added: the start moves, the cycle and period lengths follow the marks
+  const edited = input({ editingMarkedIsoDates: marks('2025-04-03..2025-04-06', '2025-05-02..2025-05-06') });
+
+  it('reaches the disk in one write: a restart after any write finds the whole save or none of it', async () => {
+    await MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], marks('2025-04-03..2025-04-06', ...base));
+    await RecordRepository.upsertAggregatePlaceholdersForDays([...marks('2025-04-03..2025-04-06')].map(day));
+    const before = await whatIsStored();
+    const disk = recordDiskStates();
+    await saveMenstrualCalendarEditSelection(
+      input({ ...edited, loadedMarkedIsoDates: marks('2025-04-03..2025-04-06', ...base) }),
+    );
+    await LocalStorageService.flush();
+    await flushSharedPreferences();
+    disk.stop();
+    const after = await whatIsStored();
+    expect(after).not.toEqual(before);
+    expect(after.saved).toBe(true);
+    const seen = await whatEachStateLeft(disk.states, whatIsStored, before, after);
+    expect(seen[0]).toBe('none');
+    expect(seen.at(-1)).toBe('all');
+    expect(seen.filter((s) => s !== 'none' && s !== 'all')).toEqual([]);
+  });
+
+  it('a store failing part-way puts back every store written before it, in memory and on disk', async () => {
+    const before = await whatIsStored();
+    vi.spyOn(CycleSettingsStore, 'setMenstrualCalendarSaved').mockRejectedValueOnce(new Error('disk full'));
+    await expect(saveMenstrualCalendarEditSelection(edited)).rejects.toThrow('disk full');
+    expect(saved).toEqual([]);
+    expect(await whatIsStored()).toEqual(before);
+    await restart();
+    expect(await whatIsStored()).toEqual(before);
   });
 
   it('marks and settings survive a restart exactly as saved', async () => {

@@ -1,4 +1,5 @@
 import { dayKey } from '@/core/local-date';
+import { inOneCommit, keepPreferences, type PutBack } from '@/core/one-commit';
 import { persistCycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
 import {
   invalidateCycleProviders,
@@ -6,6 +7,7 @@ import {
   syncAppModeWithCalendarDerived,
 } from '@/cycle/calendar-derived-provider';
 import { dayOf, isAfterDay } from '@/cycle/cycle-days';
+import type { CycleSettings } from '@/cycle/cycle-settings';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { platform } from '@/platform';
@@ -33,10 +35,18 @@ export interface MenstrualCalendarEditSaveResult {
   readonly preservedUnloadedMarkCount: number;
 }
 
+/** The preferences a save may write: the marks, the cycle settings and the saved flag. */
+const savedPreferenceKeys = [
+  MenstrualCalendarMarksStore.keyMarkedIsoDates,
+  ...CycleSettingsStore.settingKeys,
+  CycleSettingsStore.keyMenstrualCalendarSaved,
+];
+
 /**
  * Stores the selection as marks and day placeholders, stores the cycle settings derived from
- * it, hands them to the calendar page and refreshes today's state. Stores are written one after
- * another; a failure stops the save with the stores before it written.
+ * it, hands them to the calendar page and refreshes today's state. Marks, placeholders,
+ * settings and the saved flag reach the disk in one commit: a crash leaves all of them or
+ * none, and a failing store puts back what the others wrote.
  */
 export async function saveMenstrualCalendarEditSelection(
   input: MenstrualCalendarEditSaveInput,
@@ -55,30 +65,9 @@ export async function saveMenstrualCalendarEditSelection(
     }
     kept.set(key, day);
   }
-  const savedDays = [...kept.values()].sort((a, b) => a.getTime() - b.getTime());
-
-  let preserved = new Set<string>();
-  if (input.marksChanged) {
-    const loaded = new Set(input.loadedMarkedIsoDates);
-    const newDays = [...kept].filter(([k]) => !loaded.has(k)).map(([, d]) => d);
-    if (newDays.length > 0) await RecordRepository.upsertAggregatePlaceholdersForDays(newDays);
-    const droppedDays = [...loaded]
-      .filter((k) => !kept.has(k))
-      .map(dayOfMarkKey)
-      .filter((d): d is Date => d !== null);
-    if (droppedDays.length > 0) await RecordRepository.deleteAggregatePlaceholdersForDays(droppedDays);
-    preserved = await MenstrualCalendarMarksStore.replaceEditedMarks(savedDays, loaded);
-  }
-
-  const finalMarks = new Set([...savedDays.map(dayKey), ...preserved]);
-  const { settings, inferredCycleLengthDays: inferred } = MenstrualCalendarEditResolve.resolveSavedSettings(
-    finalMarks,
-    input,
-    today,
+  const { preserved, finalMarks, stored, inferred } = await inOneCommit((keep) =>
+    storeSelection(input, kept, now, keep),
   );
-  // The store clamps a one- or two-day episode to 3: the page and the toast get what was stored.
-  const stored = await persistCycleSettingsAlignedWithMarks(finalMarks, now, settings, false, null);
-  if (input.marksChanged) await CycleSettingsStore.setMenstrualCalendarSaved(true);
 
   await input.onSaved({ settings: stored, markedIsoDates: finalMarks });
 
@@ -100,4 +89,50 @@ export async function saveMenstrualCalendarEditSelection(
     ignoredFutureDayCount,
     preservedUnloadedMarkCount: preserved.size,
   };
+}
+
+/** What one save stored. */
+interface StoredSelection {
+  readonly preserved: ReadonlySet<string>;
+  readonly finalMarks: ReadonlySet<string>;
+  readonly stored: CycleSettings;
+  readonly inferred: number | null;
+}
+
+/**
+ * The save's writes, in their order, inside its commit: placeholders, marks, cycle settings and
+ * the saved flag, each first handing `keep` the way back to what it replaces.
+ */
+async function storeSelection(
+  input: MenstrualCalendarEditSaveInput,
+  kept: ReadonlyMap<string, Date>,
+  now: Date,
+  keep: (putBack: PutBack) => void,
+): Promise<StoredSelection> {
+  const savedDays = [...kept.values()].sort((a, b) => a.getTime() - b.getTime());
+  keep(await keepPreferences(savedPreferenceKeys));
+  let preserved = new Set<string>();
+  if (input.marksChanged) {
+    keep(await RecordRepository.keepList());
+    const loaded = new Set(input.loadedMarkedIsoDates);
+    const newDays = [...kept].filter(([k]) => !loaded.has(k)).map(([, d]) => d);
+    if (newDays.length > 0) await RecordRepository.upsertAggregatePlaceholdersForDays(newDays);
+    const droppedDays = [...loaded]
+      .filter((k) => !kept.has(k))
+      .map(dayOfMarkKey)
+      .filter((d): d is Date => d !== null);
+    if (droppedDays.length > 0) await RecordRepository.deleteAggregatePlaceholdersForDays(droppedDays);
+    preserved = await MenstrualCalendarMarksStore.replaceEditedMarks(savedDays, loaded);
+  }
+
+  const finalMarks = new Set([...savedDays.map(dayKey), ...preserved]);
+  const { settings, inferredCycleLengthDays } = MenstrualCalendarEditResolve.resolveSavedSettings(
+    finalMarks,
+    input,
+    dayOf(now),
+  );
+  // The store clamps a one- or two-day episode to 3: the page and the toast get what was stored.
+  const stored = await persistCycleSettingsAlignedWithMarks(finalMarks, now, settings, false, null);
+  if (input.marksChanged) await CycleSettingsStore.setMenstrualCalendarSaved(true);
+  return { preserved, finalMarks, stored, inferred: inferredCycleLengthDays };
 }

@@ -1,0 +1,50 @@
+import { isJsonMap, type JsonMap } from './json';
+import { LocalStorageService } from './local-storage-service';
+import { oneAtATime } from './one-at-a-time';
+import { TypedPrefs } from './shared-prefs';
+
+/** The way back to what one step of a commit replaced, in memory. */
+export type PutBack = () => Promise<unknown>;
+
+// Two commits open at once would share one hold: the first to end would write half the other.
+const inTurn = oneAtATime();
+
+/**
+ * Runs `work` as one commit over the box and the preferences (`LocalStorageService.commitTogether`):
+ * what it writes reaches the disk in one atomic write once it is done, or not at all. Each step of
+ * `work` first hands `keep` the way back to what it replaces; when the commit fails they run,
+ * latest first, so memory is as it was too. Commits run one after another, never overlapping.
+ * Take the turn before any queue `work` waits on, never from inside one.
+ */
+export function inOneCommit<T>(work: (keep: (putBack: PutBack) => void) => Promise<T>): Promise<T> {
+  return inTurn(() => {
+    const steps: PutBack[] = [];
+    return LocalStorageService.commitTogether(
+      () => work((putBack) => steps.push(putBack)),
+      async () => {
+        for (const step of steps.reverse()) await step().catch((err) => console.warn('not all put back', err));
+      },
+    );
+  });
+}
+
+/** The preferences under the keys as they are now, and the way to put them back. */
+export async function keepPreferences(keys: readonly string[]): Promise<PutBack> {
+  const prefs = TypedPrefs.of();
+  const before = await Promise.all(keys.map((k) => prefs.getString(k)));
+  return async () => {
+    for (const [i, k] of keys.entries()) {
+      const v = before[i];
+      await (v === null ? prefs.remove(k) : prefs.setString(k, v));
+    }
+  };
+}
+
+const asMap = (stored: unknown): JsonMap | null => (isJsonMap(stored) ? stored : null);
+
+/** A box map as it is now (the stored object itself, never changed), and the way to put it back. */
+export function keepBoxMap(key: string): PutBack {
+  const before = LocalStorageService.getParsed(key, asMap);
+  return () =>
+    before ? LocalStorageService.putParsed(key, before, asMap, before) : LocalStorageService.removeKey(key);
+}

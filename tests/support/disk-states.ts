@@ -1,0 +1,77 @@
+import { vi } from 'vitest';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { platform } from '@/platform';
+import { type MemoryBoxStore, memoryBoxStore } from '@/platform/box-store';
+import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
+import { bootStore } from './boot';
+
+/** What the box and the preferences hold on disk at one moment. */
+export interface DiskState {
+  readonly box: Map<string, unknown>;
+  readonly prefs: Map<string, string>;
+}
+
+/**
+ * From now on, what the disk holds after each write of the box or the preferences, as a kill
+ * right after that write would leave it; the first state is the disk as it is now. Stop before
+ * looking at them.
+ */
+export function recordDiskStates(): { readonly states: DiskState[]; stop(): void } {
+  const { box, prefs } = platform();
+  const boxes = box as MemoryBoxStore;
+  const values = (prefs as MemoryPreferences).entries;
+  const states: DiskState[] = [];
+  const keep = () =>
+    states.push({
+      box: structuredClone(boxes.boxes.get(LocalStorageService.boxName) ?? new Map()),
+      prefs: new Map(values),
+    });
+  keep();
+  const commit = box.commit.bind(box);
+  const spies = [
+    vi.spyOn(box, 'commit').mockImplementation(async (...a) => {
+      await commit(...a);
+      keep();
+    }),
+    ...(['set', 'remove'] as const).map((m) => {
+      const write = prefs[m].bind(prefs) as (k: string, v: string) => Promise<void>;
+      return vi.spyOn(prefs, m).mockImplementation(async (k: string, v?: string) => {
+        await write(k, v ?? '');
+        keep();
+      });
+    }),
+  ];
+  return {
+    states,
+    stop: () => {
+      for (const s of spies) s.mockRestore();
+    },
+  };
+}
+
+/** Starts the store afresh over that disk, with the current secure store and random source. */
+export async function bootOnDisk(state: DiskState): Promise<void> {
+  const { secure, random, clock } = platform();
+  const box = memoryBoxStore();
+  box.boxes.set(LocalStorageService.boxName, structuredClone(state.box));
+  await bootStore({ box, prefs: memoryPreferences(Object.fromEntries(state.prefs)), secure, random, clock });
+}
+
+/**
+ * Boots over every state and names what each left, by `read`: "none" when it reads as `before`,
+ * "all" when it reads as `after`, else "a mix" with what it read.
+ */
+export async function whatEachStateLeft<T>(
+  states: readonly DiskState[],
+  read: () => Promise<T>,
+  before: T,
+  after: T,
+): Promise<string[]> {
+  const seen: string[] = [];
+  for (const state of states) {
+    await bootOnDisk(state);
+    const found = JSON.stringify(await read());
+    seen.push(found === JSON.stringify(before) ? 'none' : found === JSON.stringify(after) ? 'all' : `a mix: ${found}`);
+  }
+  return seen;
+}
