@@ -82,7 +82,10 @@ const sameDay = (a: Date, b: Date) =>
 const formFingerprint = (form: PeriodRecordFormState) => PeriodRecordFormCodec.formDataFingerprint(form);
 const draftFingerprint = () => RecordTherapySchemeDraft.persistFingerprint(RecordTherapySchemeNotifier.instance.state);
 
-/** The day's calendar snapshot once it has settled; null while it loads or when it failed. */
+/**
+ * The day's calendar snapshot once it has settled; null while it first loads or when it failed.
+ * While it is worked out again the last one stands, so the cards it shows do not go and come back.
+ */
 const daySnapshotAtom = (key: string): Atom<MenstrualCalendarDaySnapshot | null> =>
   unwrap(
     atom(async (get) => {
@@ -92,7 +95,7 @@ const daySnapshotAtom = (key: string): Atom<MenstrualCalendarDaySnapshot | null>
         return null;
       }
     }),
-    () => null,
+    (last) => last ?? null,
   );
 
 /**
