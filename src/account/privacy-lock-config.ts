@@ -1,5 +1,9 @@
-/** The fixed path sets that decide which routes the privacy lock guards. Exact, case-sensitive paths. */
+/** The lock's fixed values: its lock-out policy and the path sets that decide which routes it guards. */
 export class PrivacyLockConfig {
+  /** Consecutive wrong PINs that start a lock-out, and its length. */
+  static readonly maxFailures = 3;
+  static readonly lockoutMs = 900_000;
+
   static readonly protectedPaths: ReadonlySet<string> = new Set([
     '/record',
     '/record/quick',

@@ -1,13 +1,16 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appStore } from '@/core/app-store';
-import { sharedPreferences } from '@/core/encrypted-preferences';
+import { appStore, resetAppStore } from '@/core/app-store';
+import { flushSharedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { type BiometricKind, memoryBiometrics } from '@/platform/biometrics';
+import { memoryBoxStore } from '@/platform/box-store';
 import type { ManualClock } from '@/platform/clock';
+import { memoryPreferences } from '@/platform/preferences';
 import { seededRandom } from '@/platform/random';
-import { bootStore } from '../../tests/support/boot';
+import { memorySecureStore } from '@/platform/secure-store';
+import { bootStore, restart } from '../../tests/support/boot';
 import { PrivacyLockService, privacyLockUnlockTarget } from './privacy-lock-service';
 import { PrivacyLockStore } from './privacy-lock-store';
 
@@ -130,19 +133,26 @@ describe('session', () => {
     expect(PrivacyLockService.isSessionUnlocked).toBe(true);
   });
 
-  it('logout and disabling lock the session; wipe erases PIN and question', async () => {
+  it.each([
+    [false, '宠物'],
+    [true, null],
+  ])('logout and disabling lock the session; disabling (wipe %s) removes the PIN', async (wipe, question) => {
+    await bootStore();
     await PrivacyLockService.setPin(pin);
     await PrivacyLockService.setSecurityQuestion('宠物', '团子');
     PrivacyLockService.onLogout();
     expect(PrivacyLockService.isSessionUnlocked).toBe(false);
     PrivacyLockService.markUnlocked();
-    await PrivacyLockService.disableLock(false);
+    await PrivacyLockService.disableLock(wipe);
     expect(PrivacyLockService.isSessionUnlocked).toBe(false);
-    expect(await PrivacyLockStore.loadPinCredentials()).not.toBeNull();
-    await PrivacyLockService.disableLock(true);
     expect(await PrivacyLockStore.loadPinCredentials()).toBeNull();
-    expect(await PrivacyLockStore.loadSecurityQuestion()).toBeNull();
+    expect((await PrivacyLockStore.loadSecurityQuestion())?.question ?? null).toBe(question);
     expect(await PrivacyLockStore.loadPinInitialized()).toBe(false);
+    // off on a fresh start too, and nothing is redirected
+    await restart();
+    resetAppStore();
+    await PrivacyLockService.init();
+    expect(await PrivacyLockService.redirectForLocation('/record')).toBeNull();
   });
 
   it('blurs home while enabled and locked, even without a PIN', async () => {
@@ -376,5 +386,63 @@ describe('unlock target', () => {
     ['/archive?q=%ZZ', '/home'],
   ])('%j opens %s', (raw, expected) => {
     expect(privacyLockUnlockTarget(raw)).toBe(expected);
+  });
+});
+
+describe('a PIN change cut short', () => {
+  const newPin = '246813';
+
+  /** In-memory devices whose writes stop landing after `cut` of them, as when the power goes. */
+  function devicesCutAfter() {
+    const box = memoryBoxStore();
+    const prefs = memoryPreferences();
+    const secure = memorySecureStore();
+    const power = { writes: 0, cut: Number.POSITIVE_INFINITY };
+    const landing =
+      <A extends unknown[], R>(write: (...a: A) => Promise<R>) =>
+      async (...a: A) => {
+        if (++power.writes > power.cut) throw new Error('power cut');
+        return write(...a);
+      };
+    const cutting = {
+      box: { ...box, commit: landing(box.commit) },
+      prefs: { ...prefs, set: landing(prefs.set), remove: landing(prefs.remove) },
+      secure: { ...secure, write: landing(secure.write), delete: landing(secure.delete), add: landing(secure.add) },
+    };
+    return { stored: { box, prefs, secure }, cutting, power };
+  }
+
+  async function changeCutAfter(cut: number) {
+    const { stored, cutting, power } = devicesCutAfter();
+    await bootStore(cutting);
+    await PrivacyLockService.init();
+    await PrivacyLockService.setPin(pin);
+    await LocalStorageService.flush();
+    await flushSharedPreferences();
+    power.writes = 0;
+    power.cut = cut;
+    await PrivacyLockService.resetPinAfterRecovery(newPin).catch(() => undefined);
+    await LocalStorageService.flush().catch(() => undefined);
+    await flushSharedPreferences().catch(() => undefined);
+    const writes = power.writes;
+    await bootStore(stored);
+    resetAppStore();
+    await PrivacyLockService.init();
+    return writes;
+  }
+
+  it('leaves the old PIN or the new one, whichever write it stops after', async () => {
+    const all = await changeCutAfter(Number.POSITIVE_INFINITY);
+    expect(all).toBeGreaterThan(1);
+    const opened: string[] = [];
+    for (let cut = 0; cut <= all; cut++) {
+      await changeCutAfter(cut);
+      expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
+      if ((await PrivacyLockService.verifyPin(pin)).ok) opened.push('old');
+      else if ((await PrivacyLockService.verifyPin(newPin)).ok) opened.push('new');
+      else opened.push(`neither, cut after ${cut} writes`);
+    }
+    // once the new PIN has landed it stays, and nothing in between opens with neither
+    expect(opened.join(' ')).toMatch(/^(old )*new( new)*$/);
   });
 });

@@ -47,8 +47,7 @@ interface LockProcessState {
 const processState = atom<LockProcessState>({ initialised: false, unlocked: false, backgroundAt: null });
 
 const pinLength = 6;
-const maxFailures = 3;
-const lockoutMs = 900_000;
+const { maxFailures, lockoutMs } = PrivacyLockConfig;
 // The security answer has a wait of its own, apart from the PIN's: an answer can be guessed,
 // so it is not tried without end, but a PIN lock-out never stops her resetting the PIN.
 const maxAnswerFailures = 5;
@@ -108,27 +107,26 @@ export class PrivacyLockService {
   static async init(): Promise<void> {
     if (PrivacyLockService.state.initialised) return;
     PrivacyLockService.patch({ initialised: true });
-    await PrivacyLockStore.loadEnabled();
     await PrivacyLockService.migrateInvalidEnabledState();
+    await PrivacyLockStore.loadEnabled();
     PrivacyLockService.patch({ unlocked: false });
   }
 
+  /** Once per installation: flags an earlier version left on without any PIN are put off. */
   private static async migrateInvalidEnabledState(): Promise<void> {
     if (await PrivacyLockStore.loadMigratedInvalidEnabled()) return;
-    const enabled = appStore.get(PrivacyLockStore.enabledNotifier);
-    const pinInitialised = await PrivacyLockStore.loadPinInitialized();
-    const credentials = await PrivacyLockStore.loadPinCredentials();
-    if (enabled && (!pinInitialised || !credentials)) {
+    const { on, pinLeft } = await PrivacyLockStore.loadLockState();
+    if (on && !pinLeft) {
       await PrivacyLockStore.saveEnabled(false);
       await PrivacyLockStore.savePinInitialized(false);
     }
     await PrivacyLockStore.saveMigratedInvalidEnabled();
   }
 
+  /** Switched on (in memory) and on in storage, a PIN that cannot be read included: that reads locked. */
   static async isFullyConfigured(): Promise<boolean> {
     if (appStore.get(PrivacyLockStore.enabledNotifier) !== true) return false;
-    if (!(await PrivacyLockStore.loadPinInitialized())) return false;
-    return (await PrivacyLockStore.loadPinCredentials()) !== null;
+    return (await PrivacyLockStore.loadLockState()).on;
   }
 
   static onBackground(): void {
@@ -153,12 +151,11 @@ export class PrivacyLockService {
   static markUnlocked(): void {
     PrivacyLockService.patch({ unlocked: true, backgroundAt: null });
     const at = nowMs();
-    // all three at once: the preferences keep their order, and a write made after this call
-    // is never overtaken by one of these
+    // both at once: each store keeps its order, and a write made after this call is never
+    // overtaken by one of these
     PrivacyLockService.unlockWrites = Promise.all([
       PrivacyLockStore.saveLastUnlockAtMs(at),
-      PrivacyLockStore.saveFailedCount(0),
-      PrivacyLockStore.saveLockoutUntilMs(0),
+      PrivacyLockStore.saveAttempts(0, 0),
     ]).catch(() => undefined);
     PrivacyLockStore.notifySessionChanged();
   }
@@ -171,13 +168,15 @@ export class PrivacyLockService {
     return appStore.get(PrivacyLockStore.enabledNotifier) === true && !PrivacyLockService.isSessionUnlocked;
   }
 
+  /**
+   * Off means no PIN: while one is stored the lock is on, so switching it off removes the PIN
+   * (and its count); with wipe the security question goes too.
+   */
   static async disableLock(wipe: boolean): Promise<void> {
     await PrivacyLockStore.saveEnabled(false);
     PrivacyLockService.clearSession();
-    if (!wipe) return;
-    await PrivacyLockStore.savePinInitialized(false);
     await PrivacyLockStore.clearPinCredentials();
-    await PrivacyLockStore.clearSecurityQuestion();
+    if (wipe) await PrivacyLockStore.clearSecurityQuestion();
   }
 
   static isPinWeak(pin: string): boolean {
@@ -188,6 +187,7 @@ export class PrivacyLockService {
     return '9876543210'.includes(pin);
   }
 
+  /** The new hash and salt, with the count and lock-out cleared, in one write of the lock's record. */
   private static async storePin(pin: string): Promise<void> {
     const salt = PrivacyLockService.randomSalt();
     const hash = await PrivacyLockService.hashSecret(pin, salt);
@@ -207,8 +207,6 @@ export class PrivacyLockService {
   static async resetPinAfterRecovery(pin: string): Promise<void> {
     if (PrivacyLockService.isPinWeak(pin)) return;
     await PrivacyLockService.storePin(pin);
-    await PrivacyLockStore.saveFailedCount(0);
-    await PrivacyLockStore.saveLockoutUntilMs(0);
     await PrivacyLockStore.saveAnswerFailedCount(0);
     await PrivacyLockStore.saveAnswerLockoutUntilMs(0);
     PrivacyLockService.markUnlocked();
@@ -232,10 +230,12 @@ export class PrivacyLockService {
     });
   }
 
-  private static async registerFailure(): Promise<void> {
-    const count = (await PrivacyLockStore.loadFailedCount()) + 1;
-    await PrivacyLockStore.saveFailedCount(count);
-    if (count >= maxFailures) await PrivacyLockStore.saveLockoutUntilMs(nowMs() + lockoutMs);
+  /** The count and, from the third, the lock-out: one write. */
+  private static registerFailure(): Promise<void> {
+    return PrivacyLockStore.updateRecord((r) => {
+      const failedCount = r.failedCount + 1;
+      return failedCount >= maxFailures ? { failedCount, lockoutUntilMs: nowMs() + lockoutMs } : { failedCount };
+    });
   }
 
   /** Milliseconds left of a running lock-out, or null; a lock-out found over is cleared here. */
@@ -244,14 +244,16 @@ export class PrivacyLockService {
     if (until <= 0) return null;
     const left = until - nowMs();
     if (left >= 0) return left;
-    await PrivacyLockStore.saveLockoutUntilMs(0);
-    await PrivacyLockStore.saveFailedCount(0);
+    await PrivacyLockStore.saveAttempts(0, 0);
     return null;
   }
 
+  /** No tries are left while the lock is on with no PIN that reads. */
   static async remainingAttempts(): Promise<number> {
     if ((await PrivacyLockService.lockoutRemaining()) !== null) return 0;
-    const left = maxFailures - (await PrivacyLockStore.loadFailedCount());
+    const { on, record } = await PrivacyLockStore.loadLockState();
+    if (on && !record) return 0;
+    const left = maxFailures - (record?.failedCount ?? 0);
     return Math.min(999, Math.max(0, left));
   }
 

@@ -1,10 +1,16 @@
+import { pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { appStore, resetAppStore } from '@/core/app-store';
 import { EncryptedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
+import { LocalStorageService } from '@/core/local-storage-service';
+import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
+import type { ManualClock } from '@/platform/clock';
 import type { MemoryPreferences } from '@/platform/preferences';
+import type { MemorySecureStore } from '@/platform/secure-store';
 import { bootStore, restart } from '../../tests/support/boot';
 import { PrivacyLockConfig } from './privacy-lock-config';
+import { privacyLockRecordKey } from './privacy-lock-record';
 import { PrivacyLockService } from './privacy-lock-service';
 import { PrivacyLockStore } from './privacy-lock-store';
 
@@ -33,16 +39,19 @@ describe('PrivacyLockStore', () => {
     });
   });
 
-  it('keeps settings under their keys and credentials only in the secure store', async () => {
+  it('keeps settings under their keys and the PIN only in its record, in the secure store and the box', async () => {
+    await bootStore();
     await PrivacyLockStore.saveGraceSeconds(300);
     await PrivacyLockStore.savePinCredentials('h', 's');
     await PrivacyLockStore.saveSecurityQuestion('ah', 'as', '宠物');
     const p = platform();
     expect(await sharedPreferences().get('privacy_lock_grace_seconds_v1')).toBe('300');
-    expect(await sharedPreferences().keys()).not.toContain('privacy_lock_pin_hash_v1');
-    expect(await p.prefs.keys()).not.toContain('privacy_lock_pin_hash_v1');
-    expect(await p.secure.read('privacy_lock_pin_hash_v1')).toBe('h');
+    expect((await sharedPreferences().keys()).filter((k) => k.includes('pin'))).toEqual([]);
+    const secure = JSON.parse((await p.secure.read(privacyLockRecordKey)) ?? '{}');
+    expect(secure).toMatchObject({ hash: 'h', salt: 's', failedCount: 0, lockoutUntilMs: 0 });
+    expect(LocalStorageService.getJsonMap(privacyLockRecordKey)).toEqual(secure);
     expect(await p.secure.read('privacy_lock_security_q_v1')).toBe('宠物');
+    expect(await PrivacyLockStore.loadPinCredentials()).toEqual({ hash: 'h', salt: 's' });
     expect(await PrivacyLockStore.loadSecurityQuestion()).toEqual({
       answerHash: 'ah',
       answerSalt: 'as',
@@ -136,5 +145,210 @@ describe('the lock fails closed', () => {
     raw().set(enabledKey, 'true');
     await restart();
     expect(await PrivacyLockStore.loadEnabled()).toBe(false);
+  });
+});
+
+describe('the lock against stored values changed, deleted or put back', () => {
+  const pin = '135792';
+  const newPin = '975310';
+  const box = 'velmira_box';
+
+  /** Everything the lock keeps, as the device holds it with the app closed. */
+  interface Held {
+    prefs: Map<string, string>;
+    secure: Map<string, string>;
+    box: Map<string, unknown>;
+  }
+  const devices = () => {
+    const p = platform();
+    return { prefs: p.prefs as MemoryPreferences, secure: p.secure as MemorySecureStore, box: p.box };
+  };
+  const held = async (): Promise<Held> => {
+    const d = devices();
+    return { prefs: new Map(d.prefs.entries), secure: new Map(d.secure.entries), box: await d.box.readAll(box) };
+  };
+  const putBack = (key: string, from: 'secure' | 'box') => async (before: Held) => {
+    const d = devices();
+    if (from === 'secure') d.secure.entries.set(key, before.secure.get(key) ?? '');
+    else await d.box.commit(box, [[key, before.box.get(key)]]);
+  };
+  const deleteFrom =
+    (where: 'secure' | 'box' | 'prefs', ...keys: string[]) =>
+    async () => {
+      const d = devices();
+      if (where === 'box') await d.box.commit(box, [], keys);
+      else for (const k of keys) d[where].entries.delete(k);
+    };
+
+  /** The lock on with her PIN, then three wrong PINs: a lock-out runs. `before` is the device before them. */
+  async function lockedOut(): Promise<Held> {
+    await bootStore();
+    await PrivacyLockStore.saveEnabled(false);
+    const whileOff = await held();
+    await PrivacyLockService.init();
+    await PrivacyLockService.setPin(pin);
+    await restart();
+    const before = await held();
+    before.prefs.set(PrivacyLockStore.keyEnabled, whileOff.prefs.get(PrivacyLockStore.keyEnabled) ?? '');
+    resetAppStore();
+    await PrivacyLockService.init();
+    for (let i = 0; i < 3; i++) await PrivacyLockService.verifyPin('246801');
+    await restart();
+    return before;
+  }
+
+  /** A start with the app's state new, as after the browser was closed. */
+  async function start(): Promise<void> {
+    await restart();
+    resetAppStore();
+    await PrivacyLockService.init();
+  }
+
+  async function expectLockedOutThenOpens(): Promise<void> {
+    expect(await PrivacyLockService.redirectForLocation('/record')).toBe('/privacy-lock-unlock?target=%2Frecord');
+    expect(await PrivacyLockService.remainingAttempts()).toBe(0);
+    const { record } = await PrivacyLockStore.loadLockState();
+    if (record) {
+      // still the lock-out of the third wrong PIN: neither ended nor reset
+      expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'lockout', ok: false });
+      (platform().clock as ManualClock).advance(900_001);
+      expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+    } else {
+      // nothing of the PIN reads: locked, and 忘记 PIN leads her out
+      expect((await PrivacyLockService.verifyPin(pin)).ok).toBe(false);
+      await PrivacyLockService.resetPinAfterRecovery(newPin);
+      PrivacyLockService.clearSession();
+      expect(await PrivacyLockService.verifyPin(newPin)).toEqual({ error: null, ok: true });
+    }
+  }
+
+  it.each<[string, (before: Held) => Promise<void>]>([
+    [
+      'a sealed "false" of the flag from before the lock was on, put back',
+      async (before) => {
+        devices().prefs.entries.set(PrivacyLockStore.keyEnabled, before.prefs.get(PrivacyLockStore.keyEnabled) ?? '');
+      },
+    ],
+    ['the secure copy of the record deleted', deleteFrom('secure', privacyLockRecordKey)],
+    ['the box copy of the record deleted', deleteFrom('box', privacyLockRecordKey)],
+    [
+      'the secure copy deleted with both flags',
+      async () => {
+        await deleteFrom('secure', privacyLockRecordKey)();
+        await deleteFrom('prefs', PrivacyLockStore.keyEnabled, PrivacyLockStore.keyPinInitialized)();
+      },
+    ],
+    ['the secure copy put back from before the wrong PINs', putBack(privacyLockRecordKey, 'secure')],
+    ['the box copy put back from before the wrong PINs', putBack(privacyLockRecordKey, 'box')],
+    [
+      'the secure copy damaged',
+      async () => {
+        devices().secure.unreadable.add(privacyLockRecordKey);
+      },
+    ],
+    [
+      'the box copy damaged',
+      async () => {
+        const entry = (await devices().box.readAll(box)).get(privacyLockRecordKey) as { data: Uint8Array };
+        entry.data[entry.data.length - 1] ^= 0x5a;
+        await devices().box.commit(box, [[privacyLockRecordKey, entry]]);
+      },
+    ],
+    [
+      'both copies damaged',
+      async () => {
+        devices().secure.unreadable.add(privacyLockRecordKey);
+        await devices().box.commit(box, [[privacyLockRecordKey, { data: new Uint8Array(48) }]]);
+      },
+    ],
+    [
+      'the old count and lock-out keys deleted',
+      deleteFrom('prefs', PrivacyLockStore.keyFailedCount, PrivacyLockStore.keyLockoutUntil),
+    ],
+  ])('%s: locked, the lock-out still runs, and the PIN (or 忘记 PIN) opens', async (_why, edit) => {
+    const before = await lockedOut();
+    await edit(before);
+    await start();
+    await expectLockedOutThenOpens();
+  });
+
+  it('a plain "false" with the seal mark deleted is locked at its first start and at the second', async () => {
+    await lockedOut();
+    const { prefs } = devices();
+    prefs.entries.set(PrivacyLockStore.keyEnabled, 'false');
+    prefs.entries.set(PrivacyLockStore.keyPinInitialized, 'false');
+    prefs.entries.delete(EncryptedPreferences.keySealedAll);
+    await start();
+    expect(await PrivacyLockService.redirectForLocation('/record')).toMatch(/^\/privacy-lock-unlock\?/);
+    // the start sealed the "false" in place: it proves nothing at the next one either
+    await start();
+    await expectLockedOutThenOpens();
+  });
+
+  describe('what an earlier version stored', () => {
+    const hashOf = (secret: string, salt: Buffer) => pbkdf2Sync(secret, salt, 10_000, 32, 'sha256').toString('base64');
+
+    /** The lock as the version before kept it: flags and count in the preferences, the pair in the secure store. */
+    async function earlierDevice(failedCount: number | null) {
+      await bootStore();
+      const salt = Buffer.alloc(16, 3);
+      await SharedPrefs.setBool(PrivacyLockStore.keyEnabled, true);
+      await SharedPrefs.setBool(PrivacyLockStore.keyPinInitialized, true);
+      await SharedPrefs.setBool(PrivacyLockStore.keyMigratedInvalid, true);
+      if (failedCount !== null) {
+        await SharedPrefs.setInt(PrivacyLockStore.keyFailedCount, failedCount);
+        await SharedPrefs.setInt(PrivacyLockStore.keyLockoutUntil, 0);
+      }
+      await platform().secure.write(PrivacyLockStore.keyPinHash, hashOf(pin, salt));
+      await platform().secure.write(PrivacyLockStore.keyPinSalt, salt.toString('base64'));
+    }
+
+    it('moves into the record at the first start with its count, and later edits of the old keys change nothing', async () => {
+      await earlierDevice(1);
+      await start();
+      expect(await PrivacyLockService.remainingAttempts()).toBe(2);
+      const { secure, prefs } = devices();
+      expect([...secure.entries.keys()]).not.toContain(PrivacyLockStore.keyPinHash);
+      expect([...prefs.entries.keys()]).not.toContain(PrivacyLockStore.keyFailedCount);
+      prefs.entries.set(PrivacyLockStore.keyFailedCount, '0');
+      prefs.entries.delete(EncryptedPreferences.keySealedAll);
+      await start();
+      expect(await PrivacyLockService.remainingAttempts()).toBe(2);
+      expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+    });
+
+    it('with its count and lock-out gone, moves in as the worst case: a lock-out from the first start', async () => {
+      await earlierDevice(null);
+      await start();
+      expect(await PrivacyLockService.lockoutRemaining()).toBe(900_000);
+      (platform().clock as ManualClock).advance(900_001);
+      expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+    });
+
+    it.each([PrivacyLockStore.keyPinHash, PrivacyLockStore.keyPinSalt])(
+      'with %s deleted, half a pair reads locked, and 忘记 PIN leads out',
+      async (gone) => {
+        await earlierDevice(0);
+        await platform().secure.delete(gone);
+        await start();
+        expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
+        await expectLockedOutThenOpens();
+      },
+    );
+  });
+
+  it('a lock never switched on reads off, and one switched off and on again opens with the new PIN only', async () => {
+    await bootStore();
+    await start();
+    expect(await PrivacyLockService.redirectForLocation('/record')).toBeNull();
+    await PrivacyLockService.setPin(pin);
+    await PrivacyLockService.disableLock(false);
+    await start();
+    expect(await PrivacyLockService.redirectForLocation('/record')).toBeNull();
+    await PrivacyLockService.setPin(newPin);
+    await start();
+    expect(await PrivacyLockService.redirectForLocation('/record')).toMatch(/^\/privacy-lock-unlock\?/);
+    expect((await PrivacyLockService.verifyPin(pin)).ok).toBe(false);
+    expect(await PrivacyLockService.verifyPin(newPin)).toEqual({ error: null, ok: true });
   });
 });

@@ -8,6 +8,7 @@ import { RecordRepository } from '@/records/record-repository';
 import { clockAt } from '../../tests/support/boot';
 import { freshIndexedDb, indexedDbForm, memoryForm, type StoreForm, start } from '../../tests/support/store-forms';
 import { EncryptedBox } from './encrypted-box';
+import { openSharedPreferences } from './encrypted-preferences';
 import { LocalStorageService as S } from './local-storage-service';
 import { packJson } from './packed-json';
 import { deriveEnvelopeKeys, sealBytes, sealText } from './value-envelope';
@@ -301,6 +302,10 @@ describe.each([
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start(form);
     expect(S.unreadableEntries()).toEqual(['period_records@2024-01']);
+    // still named by the index a save writes anew, so every start reports it
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 2, 30), note: '3月30日' }));
+    await start(form);
+    expect(S.unreadableEntries()).toEqual(['period_records@2024-01']);
   });
 
   it('months kept in the earlier text form read as before, and the next save writes them anew', async () => {
@@ -331,6 +336,76 @@ describe.each([
     );
   });
 
+  it('a second damage to a month kept aside leaves the first copy as it was, and keeps the second beside it', async () => {
+    const form = makeForm();
+    await start(form);
+    await RecordRepository.saveAll(threeMonths());
+    await S.flush();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const feb = 'period_records@2024-02';
+    await damage(form, feb);
+    const first = (await form.rawBox()).get(feb);
+    await start(form);
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 1, 20), note: '2月20日' }));
+    await S.flush();
+    await damage(form, feb);
+    const second = (await form.rawBox()).get(feb);
+    await start(form);
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 1, 21), note: '2月21日' }));
+    await S.flush();
+    const aside = [...(await form.rawBox())].filter(([k]) => k.startsWith('unreadable~'));
+    expect(aside).toEqual([
+      [`unreadable~${feb}`, first],
+      [`unreadable~${feb}~2`, second],
+    ]);
+    await start(form);
+    expect(S.unreadableEntries()).toEqual([feb]);
+  });
+
+  it('an index gone while months remain is reported, at every start, also after a save writes the index anew', async () => {
+    const form = makeForm();
+    await start(form);
+    await RecordRepository.saveAll(threeMonths());
+    await S.flush();
+    await form.devices().box.commit(S.boxName, [], ['period_records@index', 'period_records@2024-01']);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start(form);
+    expect(S.unreadableEntries()).toEqual(['period_records@index']);
+    expect(notes(await RecordRepository.loadAll())).toHaveLength(12);
+
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 2, 30), note: '3月30日' }));
+    await start(form);
+    expect(await entryNames(form)).toEqual(threeMonthEntries.slice(1));
+    expect(S.unreadableEntries()).toEqual(['period_records@index']);
+    expect(notes(await RecordRepository.loadAll())).toHaveLength(13);
+  });
+
+  it.each([
+    ['a fresh box', async () => undefined],
+    ['a box with no records', () => RecordRepository.saveAll([])],
+    [
+      'a box whose records were all deleted',
+      async () => {
+        await RecordRepository.saveAll(threeMonths());
+        await RecordRepository.saveAll([]);
+      },
+    ],
+    ['a box with records', () => RecordRepository.saveAll(threeMonths())],
+    [
+      'a box written by the version that kept one entry',
+      async () => {
+        await S.putJsonList(key, threeMonths().map(PeriodRecord.toJson));
+      },
+    ],
+  ])('%s reads as whole, nothing reported', async (_case, fill) => {
+    const form = makeForm();
+    await start(form);
+    await fill();
+    await start(form);
+    await start(form);
+    expect(S.unreadableEntries()).toEqual([]);
+  });
+
   it('a damaged index still finds every readable month', async () => {
     const form = makeForm();
     await start(form);
@@ -340,10 +415,13 @@ describe.each([
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start(form);
     expect(notes(await RecordRepository.loadAll())).toEqual(notes(threeMonths()));
+    // which months it named is not known: the damage is reported, and kept aside once written anew
+    expect(S.unreadableEntries()).toEqual(['period_records@index']);
     await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 0, 9), note: '1月9日' }));
     await start(form);
     expect(await entryNames(form)).toHaveLength(4);
     expect(notes(await RecordRepository.loadAll())).toHaveLength(19);
+    expect(S.unreadableEntries()).toEqual(['period_records@index']);
   });
 });
 
@@ -451,5 +529,83 @@ describe('a list kept in parts, written while an earlier write fails', () => {
     expect(heldJan).toEqual(jan);
     const reopened = await EncryptedBox.open(form.devices().box, 'parts_test', keyBytes);
     expect(reopened.get('list')).toEqual([{ n: 'jan, edited' }, { n: 'feb, edited' }, { n: 'mar' }]);
+  });
+});
+
+describe.each([
+  ['in memory', memoryForm],
+  ['in IndexedDB', indexedDbForm],
+])('a commit over the box and the preferences whose write fails, %s', (_form, makeForm) => {
+  /** A device whose commit carrying the held preferences fails, once. */
+  const failingCommit = (store: BoxStore): BoxStore => {
+    let failed = false;
+    return {
+      ...store,
+      commit(box, puts, deletes) {
+        if (failed || !puts.some(([k]) => k === S.keyHeldPreferences)) return store.commit(box, puts, deletes);
+        failed = true;
+        return Promise.reject(new Error('disk full'));
+      },
+    };
+  };
+  const writeBoth = (note: string) => async () => {
+    await (await openSharedPreferences()).set('cycle_length_days', '31');
+    await S.putJsonMap('restored_note', { note });
+  };
+
+  it('leaves no held-preferences entry in the box, and a later commit goes through', async () => {
+    const form = makeForm();
+    await start(form);
+    await start(form, { wrapBox: failingCommit });
+    await expect(S.commitTogether(writeBoth('first'), async () => S.removeKey('restored_note'))).rejects.toThrow(
+      'disk full',
+    );
+    expect(S.getParsed(S.keyHeldPreferences, (v) => v)).toBeUndefined();
+    await S.commitTogether(writeBoth('second'), async () => undefined);
+    expect(await (await openSharedPreferences()).get('cycle_length_days')).toBe('31');
+    await start(form);
+    expect(S.getParsed(S.keyHeldPreferences, (v) => v)).toBeUndefined();
+    expect(S.getJsonMap('restored_note')).toEqual({ note: 'second' });
+  });
+
+  it('puts back what could not be read, so a later save still keeps the damaged month aside', async () => {
+    const form = makeForm();
+    await start(form);
+    await RecordRepository.saveAll(threeMonths());
+    await S.flush();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await damage(form, 'period_records@2024-01');
+    await start(form);
+    // January kept aside by an earlier save, February damaged now
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 0, 20), note: '1月20日' }));
+    await S.flush();
+    await damage(form, 'period_records@2024-02');
+    const feb = (await form.rawBox()).get('period_records@2024-02');
+    await start(form, { wrapBox: failingCommit });
+    const reported = ['period_records@2024-01', 'period_records@2024-02'];
+    expect(S.unreadableEntries().sort()).toEqual(reported);
+    const before = await RecordRepository.loadAll();
+    await expect(
+      S.commitTogether(
+        async () => {
+          await S.discardUnreadable(key);
+          await writeBoth('restored')();
+          await RecordRepository.saveAll([PeriodRecord.create({ date: new Date(2024, 1, 2), note: '备份' })]);
+        },
+        () => RecordRepository.saveAll(before),
+      ),
+    ).rejects.toThrow('disk full');
+    expect(S.unreadableEntries().sort()).toEqual(reported);
+
+    await RecordRepository.upsert(PeriodRecord.create({ date: new Date(2024, 1, 22), note: '2月22日' }));
+    await S.flush();
+    const raw = await form.rawBox();
+    expect(raw.get('unreadable~period_records@2024-02')).toEqual(feb);
+    expect(raw.has('unreadable~period_records@2024-01')).toBe(true);
+    await start(form);
+    expect(S.unreadableEntries().sort()).toEqual(reported);
+    expect(notes(await RecordRepository.loadAll())).toEqual(
+      notes([...before, PeriodRecord.create({ date: new Date(), note: '2月22日' })]),
+    );
   });
 });

@@ -227,6 +227,32 @@ describe('sealing values stored before', () => {
   });
 });
 
+describe('writes that fail', () => {
+  it.each([
+    ['both fail', 2, 'a'],
+    ['the second fails', 1, 'b'],
+  ])('two writes of one key, %s: what reads see is what the disk holds', async (_why, failing, expected) => {
+    const store = memoryPreferences({});
+    let seen = 0;
+    const full: Preferences = {
+      ...store,
+      set: async (k, v) => {
+        if (k === 'cycle_length_days' && ++seen > 3 - failing) throw new DOMException('no room', 'QuotaExceededError');
+        return store.set(k, v);
+      },
+    };
+    const prefs = await open(full);
+    await prefs.set('cycle_length_days', 'a');
+    const results = await Promise.allSettled([
+      prefs.set('cycle_length_days', 'b'),
+      prefs.set('cycle_length_days', 'c'),
+    ]);
+    expect(results.filter((r) => r.status === 'rejected')).toHaveLength(failing);
+    expect(await prefs.get('cycle_length_days')).toBe(expected);
+    expect(await (await open(store)).get('cycle_length_days')).toBe(expected);
+  });
+});
+
 describe('after every value is sealed', () => {
   it('the sealing runs once: a plain value found later is damage, reads as absent and stays as found', async () => {
     const store = memoryPreferences({ lifecycle_mode: 'trying' });

@@ -1,5 +1,6 @@
 import { type Platform, platform } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
+import { WrittenValues } from '@/platform/written-values';
 import { isHostReadPreferenceKey } from './host-read-preferences';
 import { decodeSealedPreference, encodeSealedPreference, isSealedPreferenceText } from './sealed-preference-text';
 import { loadOrCreateStoredKey } from './stored-key';
@@ -33,13 +34,16 @@ export class EncryptedPreferences implements Preferences {
   private tail: Promise<void> = Promise.resolve();
   /** While a commit of several stores is open: the stored forms its writes would write, by key (null removes). */
   private held: Map<string, string | null> | null = null;
+  private readonly written: WrittenValues;
 
   private constructor(
     private readonly raw: Preferences,
     private readonly sealing: EnvelopeKeys,
     private readonly values: Map<string, string>,
     readonly report: PreferencesOpenReport,
-  ) {}
+  ) {
+    this.written = new WrittenValues(values);
+  }
 
   /**
    * Opens over the raw store. `keyFor` is told whether sealed values are stored, so it can
@@ -121,28 +125,23 @@ export class EncryptedPreferences implements Preferences {
     return this.report.dropped.includes(key) && !this.values.has(key);
   }
 
-  /** True when the value under `key` was found plain at this opening and sealed only now. */
-  wasFoundPlain(key: string): boolean {
-    return this.report.migrated.includes(key) || this.report.leftPlain.includes(key);
-  }
-
   async get(key: string): Promise<string | null> {
     if (isHostReadPreferenceKey(key)) return this.held?.has(key) ? (this.held.get(key) ?? null) : this.raw.get(key);
     return this.values.get(key) ?? null;
   }
 
-  /** Reads see the value at once; the promise ends when it is stored. */
+  /** Reads see the value at once; the promise ends when it is stored (a failed write leaves what storage holds). */
   set(key: string, value: string): Promise<void> {
     // the host's plain keys are written at once, as they always were; only a hold keeps them back
     if (isHostReadPreferenceKey(key)) return this.store(key, value);
-    this.values.set(key, value);
-    return this.enqueue(async () => this.store(key, encodeSealedPreference(await sealText(this.sealing, key, value))));
+    return this.written.write(key, value, () =>
+      this.enqueue(async () => this.store(key, encodeSealedPreference(await sealText(this.sealing, key, value)))),
+    );
   }
 
   remove(key: string): Promise<void> {
     if (isHostReadPreferenceKey(key)) return this.store(key, null);
-    this.values.delete(key);
-    return this.enqueue(() => this.store(key, null));
+    return this.written.write(key, null, () => this.enqueue(() => this.store(key, null)));
   }
 
   /**

@@ -35,7 +35,7 @@ interface HeldMapping {
 }
 
 /** The toast of an import that stored nothing. */
-export const nothingImportedText = (skipped: number): string =>
+const nothingImportedText = (skipped: number): string =>
   skipped > 0
     ? `未导入任何记录：${skipped} 行的日期或数值无法识别，已全部跳过，请检查数据来源与字段映射`
     : '未导入任何记录：文本中没有数据行';

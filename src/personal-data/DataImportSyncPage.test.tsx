@@ -370,6 +370,21 @@ describe('when the data cannot be kept or read', () => {
     expect(await RecordRepository.loadAll()).toHaveLength(2);
   });
 
+  it('on a full device "导出备份文件" still hands her the file', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 2);
+    });
+    const full = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
+    vi.spyOn(platform().box, 'commit').mockImplementation(full);
+    vi.spyOn(platform().files, 'write').mockImplementation(full);
+    await userEvent.click(screen.getByRole('button', { name: /导出备份文件/ }));
+    const share = platform().share as MemoryShare;
+    await waitFor(() => expect(share.calls).toHaveLength(1));
+    const [file] = share.calls[0].files;
+    expect(JSON.parse(new TextDecoder().decode(file.bytes)).period_records).toHaveLength(2);
+    expect(screen.queryByText(/导出失败/)).toBeNull();
+  });
+
   it('a backup while a month cannot be read asks first; "保留上次备份" keeps the snapshot', async () => {
     await open(async () => {
       await seedBackupSections(new Date(2024, 2, 4), 2);

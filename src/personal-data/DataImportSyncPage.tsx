@@ -243,7 +243,7 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
   const shareBackupFile = () =>
     withFlag('exportFile', async () => {
       try {
-        if (!meta) await DataBackupService.createSnapshot();
+        // made first when there is none, and handed over even where the device has no room to keep it
         const path = await DataBackupService.exportSnapshotToFile();
         await DataBackupService.shareExportedFile(path, 'Velmira本地数据备份');
         await reloadMeta();

@@ -1,11 +1,14 @@
 import { wrap } from 'comlink';
 import { nextTask } from '@/core/task-slices';
-import { type CsvLine, csvLines } from './csv-lines';
+import { allCsvLines, type CsvLine } from './csv-lines';
 import type { CsvLinesWorkerApi } from './csv-lines.worker';
 import CsvLinesWorker from './csv-lines.worker?worker';
+import { orFailure, workerFailure } from './worker-failure';
 
 /** Lines come over in batches, each handled in a short task of its own. */
 const batch = 2000;
+
+export const csvReaderFailedMessage = '读取 CSV 的组件未能启动，请重新打开页面后再试，未做任何改动';
 
 /**
  * Reads the CSV text's lines in a worker of its own, so a text of a million rows never holds
@@ -18,18 +21,19 @@ export async function forEachCsvLineBatch(
   visit: (lines: readonly CsvLine[], from: number, count: number) => void,
 ): Promise<number> {
   if (typeof Worker !== 'function') {
-    const lines = csvLines(text);
+    const lines = allCsvLines(text);
     for (let from = 0; from < lines.length; from += batch) visit(lines.slice(from, from + batch), from, lines.length);
     return lines.length;
   }
   const worker = new CsvLinesWorker({ name: 'csv-lines' });
+  const failed = workerFailure(worker, csvReaderFailedMessage);
   try {
     const api = wrap<CsvLinesWorkerApi>(worker);
     // the text came in the task that called; copying it over to the worker takes one of its own
     await nextTask();
-    const count = await api.read(text);
+    const count = await orFailure(api.read(text), failed);
     for (let from = 0; from < count; from += batch) {
-      visit(await api.lines(from, from + batch), from, count);
+      visit(await orFailure(api.lines(from, from + batch), failed), from, count);
       await nextTask();
     }
     return count;

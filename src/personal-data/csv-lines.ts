@@ -45,14 +45,31 @@ const tightenQuotedCells = (text: string): string => {
   return out.join('');
 };
 
+/** What a read of a CSV text found: its lines, and where a quote broke it. */
+export interface CsvRead {
+  readonly lines: CsvLine[];
+  /**
+   * The line (from 1) of a quoted cell that runs on over a line break without closing where it
+   * should: the lines after it would read as part of that cell. The read stops there. Null: none.
+   */
+  readonly brokenQuoteLine: number | null;
+}
+
+const lineOf = (text: string, index: number): number => {
+  let line = 1;
+  for (let i = text.indexOf('\n'); i !== -1 && i < index; i = text.indexOf('\n', i + 1)) line++;
+  return line;
+};
+
 /**
  * The CSV text as lines of cells (RFC 4180: a doubled quote is one quote, a quoted cell keeps
  * its commas and line breaks). Blank lines are dropped; each line loses its outer blanks.
  */
-export function csvLines(csvText: string, limit = Number.POSITIVE_INFINITY): CsvLine[] {
+export function readCsvLines(csvText: string, limit = Number.POSITIVE_INFINITY): CsvRead {
   // a file's byte-order mark is no part of its first header name
   const text = tightenQuotedCells(csvText.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n'));
   const lines: CsvLine[] = [];
+  let brokenQuoteLine: number | null = null;
   let start = 0;
   Papa.parse<string[]>(text, {
     delimiter: ',',
@@ -63,6 +80,11 @@ export function csvLines(csvText: string, limit = Number.POSITIVE_INFINITY): Csv
       if (lines.length >= limit) return parser.abort();
       const end = row.meta.cursor;
       const raw = text.slice(start, end).trim();
+      const quoteError = row.errors.find((e) => e.type === 'Quotes');
+      if (quoteError && raw.includes('\n')) {
+        brokenQuoteLine = lineOf(text, quoteError.index ?? start);
+        return parser.abort();
+      }
       start = end;
       const cells = row.data.map((c) => c.replace(formulaGuard, ''));
       if (cells.length === 0 || (cells.length === 1 && cells[0].trim() === '')) return;
@@ -71,6 +93,23 @@ export function csvLines(csvText: string, limit = Number.POSITIVE_INFINITY): Csv
       lines.push({ cells, text: raw });
     },
   });
+  return { lines, brokenQuoteLine };
+}
+
+/** The lines of the text, up to a quote that breaks it (see `readCsvLines`). */
+export const csvLines = (csvText: string, limit = Number.POSITIVE_INFINITY): CsvLine[] =>
+  readCsvLines(csvText, limit).lines;
+
+export const brokenQuoteMessage = (line: number): string =>
+  `第 ${line} 行有一个引号没有闭合，其后的行会被读进同一格。请补上或删去这个引号后再试，未做任何改动`;
+
+/**
+ * Every line of the text, for an import or its preview: a text a quote breaks is refused whole,
+ * naming the line, so no row of hers is ever read into another's note.
+ */
+export function allCsvLines(csvText: string): CsvLine[] {
+  const { lines, brokenQuoteLine } = readCsvLines(csvText);
+  if (brokenQuoteLine !== null) throw new Error(brokenQuoteMessage(brokenQuoteLine));
   return lines;
 }
 

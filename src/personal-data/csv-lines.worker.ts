@@ -1,12 +1,12 @@
 import { expose } from 'comlink';
-import { type CsvLine, csvLines } from './csv-lines';
+import { allCsvLines, type CsvLine } from './csv-lines';
 
 // One worker per CSV text: it splits the text into lines, then hands them over in batches.
 let lines: readonly CsvLine[] = [];
 
 const api = {
   read(text: string): number {
-    lines = csvLines(text);
+    lines = allCsvLines(text);
     return lines.length;
   },
   lines(from: number, to: number): readonly CsvLine[] {

@@ -24,6 +24,9 @@ import {
   unreadableSnapshotMessage,
 } from './data-backup-service';
 import { MyOutfitsStore } from './my-outfits-store';
+import { readPastedBackup } from './pasted-backup';
+import { maxBackupNesting } from './pasted-backup-text';
+import { unreadableDataLabels } from './unreadable-data';
 
 const boot = () => bootStore({ clock: clockAt(2024, 3, 5, 9, 7) });
 
@@ -113,7 +116,7 @@ describe('backup snapshot', () => {
 
     const path = await DataBackupService.exportSnapshotToFile();
     expect(decrypted().filter((n) => n === sealedBytes)).toHaveLength(1);
-    const file = await documentFiles().read(path.slice(path.lastIndexOf('/') + 1));
+    const file = await platform().temporaryFiles.read(path);
     expect(JSON.parse(new TextDecoder().decode(file as Uint8Array))).toEqual(made);
 
     await restart(clockAt(2024, 3, 5, 9, 7));
@@ -124,12 +127,13 @@ describe('backup snapshot', () => {
   it('exports the stored snapshot unchanged, making one first when there is none', async () => {
     await boot();
     const path = await DataBackupService.exportSnapshotToFile();
-    expect(path).toBe('/documents/velmira_backup_20240305_97.json');
+    expect(path).toBe('/tmp/velmira_backup_20240305_97.json');
     const first = await DataBackupService.loadLatestSnapshotMap();
     expect(first).not.toBeNull();
     await seedBackupSections(new Date(2024, 2, 4), 2);
-    expect(await DataBackupService.exportSnapshotToFile()).toBe('/documents/velmira_backup_20240305_97_2.json');
-    const bytes = await documentFiles().read('velmira_backup_20240305_97_2.json');
+    // the next export of the same minute replaces the file
+    expect(await DataBackupService.exportSnapshotToFile()).toBe(path);
+    const bytes = await platform().temporaryFiles.read(path);
     expect(JSON.parse(new TextDecoder().decode(bytes as Uint8Array))).toEqual(first);
     expect(new TextDecoder().decode(bytes as Uint8Array)).toContain('\n  "version": 1,');
   });
@@ -150,22 +154,29 @@ async function exportedText(): Promise<string> {
   return new TextDecoder().decode(file.bytes);
 }
 
-describe('backup files', () => {
-  it('never overwrites another backup: 01:50 and 15:00 of one day get names of their own', async () => {
-    const clock = clockAt(2024, 3, 5, 1, 50);
-    await bootStore({ clock });
-    const early = await DataBackupService.exportSnapshotToFile();
-    clock.set(new Date(2024, 2, 5, 15, 0));
-    await DataBackupService.createSnapshot();
-    const late = await DataBackupService.exportSnapshotToFile();
-    expect([early, late]).toEqual([
-      '/documents/velmira_backup_20240305_150.json',
-      '/documents/velmira_backup_20240305_150_2.json',
-    ]);
-    const createdAt = async (name: string) =>
-      JSON.parse(new TextDecoder().decode((await documentFiles().read(name)) as Uint8Array)).created_at;
-    expect(await createdAt('velmira_backup_20240305_150.json')).toBe('2024-03-05T01:50:00.000');
-    expect(await createdAt('velmira_backup_20240305_150_2.json')).toBe('2024-03-05T15:00:00.000');
+describe('backup files on a full device', () => {
+  /** A device with no room left: every write to the box and to her documents fails. */
+  const fillDevice = () => {
+    const full = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
+    vi.spyOn(platform().box, 'commit').mockImplementation(full);
+    return vi.spyOn(platform().files, 'write').mockImplementation(full);
+  };
+
+  it.each([
+    ['the stored snapshot', true],
+    ['a snapshot made now, which cannot be kept', false],
+  ])('still hand her %s as her file, untouched by her own storage', async (_what, backedUp) => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    if (backedUp) await DataBackupService.createSnapshot();
+    const documentWrites = fillDevice();
+    await DataBackupService.shareExportedFile(await DataBackupService.exportSnapshotToFile(), 'Velmira本地数据备份');
+    const [file] = (platform().share as MemoryShare).calls[0].files;
+    expect(file.name).toBe('velmira_backup_20240305_97.json');
+    expect(JSON.parse(new TextDecoder().decode(file.bytes)).period_records).toHaveLength(3);
+    expect(documentWrites).not.toHaveBeenCalled();
+    // the snapshot made for it could not be kept
+    if (!backedUp) expect(await DataBackupService.loadMeta()).toBeNull();
   });
 });
 
@@ -210,6 +221,32 @@ describe('backup restore', () => {
     const before = await coveredKeys();
     await expect(DataBackupService.restoreFromJsonString(text)).rejects.toThrow(message);
     expect(await coveredKeys()).toEqual(before);
+  });
+
+  it.each([
+    ['10,000 levels deep', `{"version": 1, "period_records": [], "x": ${'['.repeat(10_000)}${']'.repeat(10_000)}}`],
+    [
+      '3,000 levels deep in a record’s form',
+      `{"version": 1, "period_records": [{"date": "2024-03-01T08:00:00.000", "formExtra": ${'{"a":'.repeat(3000)}1${'}'.repeat(3000)}}]}`,
+    ],
+  ])('refuses a backup nested %s as one it cannot read, changing nothing', async (_depth, text) => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 3);
+    await DataBackupService.createSnapshot();
+    const before = await coveredKeys();
+    await expect(DataBackupService.restoreFromJsonString(text)).rejects.toThrow('备份文件格式无效');
+    const pasted = await readPastedBackup(text);
+    expect(pasted.kind).toBe('unreadable');
+    await expect(DataBackupService.restorePasted(pasted)).rejects.toThrow('备份文件格式无效');
+    expect(await coveredKeys()).toEqual(before);
+  });
+
+  it('reads a backup nested as deep as one may be, and brackets inside her words count for nothing', async () => {
+    await boot();
+    const deep = `${'{"a":'.repeat(maxBackupNesting - 3)}"[[[{{{\\\\"${'}'.repeat(maxBackupNesting - 3)}`;
+    const text = `{"version": 1, "period_records": [{"date": "2024-03-01T08:00:00.000", "note": "[{[{", "formExtra": ${deep}}]}`;
+    expect(await DataBackupService.restoreFromJsonString(text)).toBe(1);
+    expect((await readPastedBackup(text)).kind).toBe('map');
   });
 
   it('refuses a truncated export, changing nothing', async () => {
@@ -560,16 +597,23 @@ describe('damage never spreads into the backup', () => {
     await store.commit(LocalStorageService.boxName, [[name, entry]]);
   };
 
-  it('a backup while a month cannot be read keeps the previous snapshot unless she confirms', async () => {
+  /** Three days of March and one of February backed up; then February's entry is damaged and the app starts again. */
+  const backedUpThenFebruaryDamaged = async () => {
     await boot();
     await seedBackupSections(new Date(2024, 2, 4), 3);
     await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
     await DataBackupService.createSnapshot();
     await LocalStorageService.flush();
-    const before = await DataBackupService.loadLatestSnapshotMap();
     await flipByte('period_records@2024-02');
+    const damaged = (await platform().box.readAll(LocalStorageService.boxName)).get('period_records@2024-02');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await restart(clockAt(2024, 3, 6, 9, 0));
+    return damaged;
+  };
+
+  it('a backup while a month cannot be read keeps the previous snapshot unless she confirms', async () => {
+    await backedUpThenFebruaryDamaged();
+    const before = await DataBackupService.loadLatestSnapshotMap();
 
     const refused = DataBackupService.createSnapshot();
     await expect(refused).rejects.toBeInstanceOf(UnreadableDataError);
@@ -581,14 +625,7 @@ describe('damage never spreads into the backup', () => {
   });
 
   it('a restore of the backup brings the month back, and what could not be read is let go', async () => {
-    await boot();
-    await seedBackupSections(new Date(2024, 2, 4), 3);
-    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 10), 9));
-    await DataBackupService.createSnapshot();
-    await LocalStorageService.flush();
-    await flipByte('period_records@2024-02');
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await restart(clockAt(2024, 3, 6, 9, 0));
+    await backedUpThenFebruaryDamaged();
     // a save in the month keeps the damaged entry aside
     await RecordRepository.upsert(fullRecord(new Date(2024, 1, 11), 10));
     await LocalStorageService.flush();
@@ -601,6 +638,48 @@ describe('damage never spreads into the backup', () => {
     const names = [...(await platform().box.readAll(LocalStorageService.boxName)).keys()];
     expect(names.filter((n) => n.startsWith('unreadable~'))).toEqual([]);
     expect((await RecordRepository.loadAll()).filter((r) => r.date.getMonth() === 1)).toHaveLength(1);
+  });
+
+  it('a backup after the record index went with months of records keeps the snapshot unless she confirms', async () => {
+    await boot();
+    await seedBackupSections(new Date(2024, 2, 4), 40);
+    await DataBackupService.createSnapshot();
+    await LocalStorageService.flush();
+    const before = await DataBackupService.loadLatestSnapshotMap();
+    await platform().box.commit(LocalStorageService.boxName, [], ['period_records@index', 'period_records@2024-02']);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await restart(clockAt(2024, 3, 6, 9, 0));
+    expect(await unreadableDataLabels()).toEqual(['部分记录']);
+
+    const refused = DataBackupService.createSnapshot();
+    await expect(refused).rejects.toMatchObject({ labels: ['部分记录'] });
+    // a save writes the index anew; the next start still knows it was gone
+    await RecordRepository.upsert(fullRecord(new Date(2024, 2, 5), 41));
+    await restart(clockAt(2024, 3, 6, 9, 5));
+    await expect(DataBackupService.createSnapshot()).rejects.toBeInstanceOf(UnreadableDataError);
+    expect(await DataBackupService.loadLatestSnapshotMap()).toEqual(before);
+    expect((await DataBackupService.loadMeta())?.recordCount).toBe(40);
+  });
+
+  it('a restore whose commit fails keeps the damaged month reported, and a later save keeps it aside', async () => {
+    const damaged = await backedUpThenFebruaryDamaged();
+    const store = platform().box;
+    const commit = store.commit.bind(store);
+    vi.spyOn(store, 'commit').mockImplementation(async (box, puts, deletes) => {
+      if (puts.some(([k]) => k === DataBackupService.keySnapshot)) throw new Error('disk full');
+      return commit(box, puts, deletes);
+    });
+    await expect(DataBackupService.restoreLatest()).rejects.toThrow('disk full');
+    vi.mocked(store.commit).mockRestore();
+    expect(LocalStorageService.unreadableEntries()).toEqual(['period_records@2024-02']);
+    expect(await unreadableDataLabels()).toEqual(['2024年2月的记录']);
+
+    await RecordRepository.upsert(fullRecord(new Date(2024, 1, 11), 10));
+    await LocalStorageService.flush();
+    const raw = await platform().box.readAll(LocalStorageService.boxName);
+    expect(raw.get('unreadable~period_records@2024-02')).toEqual(damaged);
+    await restart(clockAt(2024, 3, 6, 9, 5));
+    expect(LocalStorageService.unreadableEntries()).toEqual(['period_records@2024-02']);
   });
 
   it('a snapshot that does not open is said so: export refuses and makes no new one, restore names it', async () => {

@@ -11,6 +11,7 @@ import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
 import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
+import { isStorageFullError } from '@/platform/storage-errors';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
@@ -33,6 +34,7 @@ import {
 import { backupStoreSections } from './backup-store-sections';
 import { jsonBytesInSlices } from './json-text-slices';
 import type { PastedBackup } from './pasted-backup';
+import { nestsTooDeep } from './pasted-backup-text';
 import { missingPictureCount } from './snapshot-pictures';
 import { unreadableDataLabels } from './unreadable-data';
 
@@ -121,23 +123,10 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export const backupFileName = (d: Date): string =>
   `velmira_backup_${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}_${d.getHours()}${d.getMinutes()}.json`;
 
-/**
- * The file name of a backup made at `d` that names no file in `taken`: 01:50 and 15:00 of one
- * day share the name's form, so a clash gets "_2", "_3"… before ".json".
- */
-export const freeBackupFileName = (d: Date, taken: ReadonlySet<string>): string => {
-  const name = backupFileName(d);
-  if (!taken.has(name)) return name;
-  const stem = name.slice(0, -'.json'.length);
-  let n = 2;
-  while (taken.has(`${stem}_${n}.json`)) n += 1;
-  return `${stem}_${n}.json`;
-};
-
 const backupFileMime = 'application/json';
 
 /** The file the last export wrote, kept until it is shared, so sharing need not read it back. */
-let lastExport: { readonly name: string; readonly bytes: Uint8Array } | null = null;
+let lastExport: { readonly path: string; readonly bytes: Uint8Array } | null = null;
 
 /** The one local backup: the latest snapshot of her data, its metadata, its JSON file and its restores. */
 export class DataBackupService {
@@ -205,30 +194,39 @@ export class DataBackupService {
     return meta;
   }
 
-  /** Writes the latest snapshot (made first when there is none) as JSON into the documents folder, beside every earlier backup file. */
+  /**
+   * Writes the latest snapshot (made first when there is none) as JSON into the temporary
+   * folder, as the record exports are, replacing an earlier file of that name; in a browser it
+   * stays in memory. Nothing goes into her own storage on the way, so a full device still
+   * hands her the file.
+   */
   static async exportSnapshotToFile(): Promise<string> {
     if (!(await DataBackupService.loadLatestSnapshotMap())) {
       // one that does not open is said so, never replaced by a new one without her word
       if (LocalStorageService.isUnreadable(keySnapshot)) throw new Error(unreadableSnapshotMessage);
-      await DataBackupService.createSnapshot();
+      try {
+        await DataBackupService.createSnapshot();
+      } catch (e) {
+        // a full device keeps the new snapshot in memory only (the box holds what it was given), and it still goes out
+        if (!isStorageFullError(e)) throw e;
+      }
     }
     const snapshot = await DataBackupService.loadLatestSnapshotMap();
     if (!snapshot) throw new Error('无可用备份');
-    const files = documentFiles();
-    const name = freeBackupFileName(nowLocal(), new Set(await files.list()));
+    const name = backupFileName(nowLocal());
     const bytes = await jsonBytesInSlices(snapshot, 2, taskSlices().pause);
-    await files.write(name, bytes);
-    lastExport = { name, bytes };
-    return `${await files.documentsPath()}/${name}`;
+    const path = await platform().temporaryFiles.write(name, bytes);
+    lastExport = { path, bytes };
+    return path;
   }
 
   /** Hands the written backup file to the share sheet (in a browser, a download). */
   static async shareExportedFile(path: string, text: string): Promise<void> {
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    const kept = lastExport?.name === name ? lastExport.bytes : null;
+    const kept = lastExport?.path === path ? lastExport.bytes : null;
     lastExport = null;
-    const bytes = kept ?? (await documentFiles().read(name));
+    const bytes = kept ?? (await platform().temporaryFiles.read(path));
     if (!bytes) throw new Error('备份文件不存在');
+    const name = path.slice(path.lastIndexOf('/') + 1);
     await platform().share.shareFiles({ files: [{ name, mimeType: backupFileMime, bytes }], text });
   }
 
@@ -263,6 +261,7 @@ export class DataBackupService {
   /** Restores a pasted backup; a text that is not one is refused before anything is written. */
   static async restoreFromJsonString(text: string): Promise<number> {
     if (isPastedBackupTooLarge(text)) throw new BackupFormatError(pastedBackupTooLargeMessage);
+    if (nestsTooDeep(text)) throw new BackupFormatError('备份文件格式无效');
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);

@@ -1,11 +1,18 @@
+import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
+import { RecordSegment } from '@/records/record-segment';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { brokenQuoteMessage } from './csv-lines';
+import { DataBackupService } from './data-backup-service';
+import { DataRightsActions } from './data-rights-actions';
 import { DataSyncService, ImportConflictStrategy } from './data-sync-service';
+import { CsvExportService } from './exports/csv-export-service';
 
 const sameName = (...names: string[]) => new Map(names.map((n) => [n, n]));
 const meiyou = sameName('date', 'flow', 'pain', 'mood', 'note', 'water');
@@ -135,10 +142,11 @@ describe('CSV import: rows to records', () => {
 describe('CSV import: long texts', () => {
   it('reports its progress as it reads and meets the rows, and stores them newest first', async () => {
     await boot();
-    const days = ['2023-05-02', '2024-01-09', '2021-12-31', '2024-01-03', '2023-05-01'];
+    // three rows a day, each in a segment of its own, the days out of order
+    const day = (i: number) => formatLocalIso(new Date(2015, 0, 1 + ((Math.floor(i / 3) * 7) % 1500))).slice(0, 10);
     const rows = Array.from(
       { length: 4500 },
-      (_, i) => `${days[i % 5]}T${String(i % 24).padStart(2, '0')}:00,中,轻,平静,${i},1`,
+      (_, i) => `${day(i)}T${String((i % 3) * 6).padStart(2, '0')}:00,中,轻,平静,${i},1`,
     );
     const csv = [header, ...rows].join('\n');
     const previewShares: number[] = [];
@@ -149,7 +157,7 @@ describe('CSV import: long texts', () => {
     const result = await DataSyncService.applyImport(meiyou, csv, 'meiyou', ImportConflictStrategy.append, (s) =>
       shares.push(s),
     );
-    expect(result).toEqual({ imported: 4500, conflicts: 4495, skipped: 0 });
+    expect(result).toEqual({ imported: 4500, conflicts: 3000, skipped: 0 });
     for (const list of [previewShares, shares]) {
       expect(list.length).toBeGreaterThan(2);
       expect(list.every((s, i) => s > 0 && s <= 1 && (i === 0 || s >= list[i - 1]))).toBe(true);
@@ -509,5 +517,160 @@ describe('CSV import: the default mapping', () => {
     const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
     expect([result.imported, result.skipped]).toEqual([1, 1]);
     expect((await records()).map((r) => [formatLocalIso(r.date).slice(0, 10), r.flow])).toEqual([['2024-01-02', '多']]);
+  });
+});
+
+describe('CSV import of her own export on a fresh device', () => {
+  const seg = (day: number, segment: number, note: string) =>
+    PeriodRecord.create({
+      date: new Date(2024, 11, day, segment * 6),
+      flow: '中',
+      note,
+      formExtra: {
+        _sessionRecord: true,
+        _daySegment: segment,
+        recordedAt: formatLocalIso(new Date(2024, 11, day, 23)),
+      },
+    });
+  // three on the 24th, one on the 26th, two on the 28th, one on the 29th; the 23rd, 25th and 27th marked, unrecorded
+  const hers = [
+    seg(24, 1, '=1+1'),
+    seg(24, 2, '午'),
+    seg(24, 3, '+晚'),
+    seg(26, 0, '夜'),
+    seg(28, 1, '@早'),
+    seg(28, 3, '暮'),
+    seg(29, 2, '-午'),
+  ];
+
+  /** Her CSV as the data rights center exports it from her first device. */
+  const herCsv = async () => {
+    await boot(clockAt(2024, 12, 30));
+    await RecordRepository.saveAll(hers);
+    await MenstrualCalendarMarksStore.replaceAll(['2024-12-23', '2024-12-24', '2024-12-25', '2024-12-27']);
+    return CsvExportService.buildCsvString(await DataRightsActions.exportRecords());
+  };
+
+  const days = (list: readonly PeriodRecord[]) => list.map((r) => formatLocalIso(r.date).slice(0, 10)).sort();
+
+  it('under append keeps every row she recorded: in the store, the next CSV and the backup', async () => {
+    const csv = await herCsv();
+    await boot(clockAt(2024, 12, 30));
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
+    // the three lines of marked days she did not record are no records of hers
+    expect(result).toEqual({ imported: 7, conflicts: 3, skipped: 3 });
+
+    const exported = await DataRightsActions.exportRecords();
+    expect(days(exported)).toEqual(days(hers));
+    expect(exported.map((r) => r.note).sort()).toEqual(hers.map((r) => r.note).sort());
+    // each of a day's records in a segment of its own, in the order of her file
+    const ofDay24 = exported
+      .filter((r) => r.date.getDate() === 24)
+      .map((r) => [RecordSegment.segmentOfExtra(r.formExtra, r.date), r.note]);
+    expect(ofDay24.sort()).toEqual([
+      [0, '=1+1'],
+      [1, '午'],
+      [2, '+晚'],
+    ]);
+    expect(await RecordRepository.loadAll()).toHaveLength(7);
+    const again = Papa.parse<string[]>((await CsvExportService.buildCsvString(exported)).trimEnd()).data.slice(1);
+    expect(again.map((r) => r[7]).sort()).toEqual(["'+晚", "'-午", "'=1+1", "'@早", '午', '夜', '暮'].sort());
+    const meta = await DataBackupService.createSnapshot();
+    expect(meta.recordCount).toBe(7);
+  });
+
+  it('under replacing the same day keeps one a day, in its first segment', async () => {
+    const csv = await herCsv();
+    await boot(clockAt(2024, 12, 30));
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.replaceSameDay);
+    expect(result).toEqual({ imported: 7, conflicts: 3, skipped: 3 });
+    const exported = await DataRightsActions.exportRecords();
+    expect(
+      exported.map((r) => [
+        formatLocalIso(r.date).slice(0, 10),
+        RecordSegment.segmentOfExtra(r.formExtra, r.date),
+        r.note,
+      ]),
+    ).toEqual([
+      ['2024-12-29', 0, '-午'],
+      ['2024-12-28', 0, '暮'],
+      ['2024-12-26', 0, '夜'],
+      ['2024-12-24', 0, '+晚'],
+    ]);
+    expect(await RecordRepository.loadAll()).toHaveLength(4);
+  });
+});
+
+describe('CSV import: a day that already holds records', () => {
+  const existing = (h: number, segment: number, note: string) =>
+    PeriodRecord.create({
+      date: new Date(2024, 0, 5, h),
+      note,
+      formExtra: {
+        _sessionRecord: true,
+        _daySegment: segment,
+        recordedAt: formatLocalIso(new Date(2024, 0, 5, h, 30)),
+      },
+    });
+
+  it('under append takes the next free segment of the day, and skips a row once all four are held', async () => {
+    await boot();
+    await RecordRepository.saveAll([existing(0, 0, '夜'), existing(12, 2, '午')]);
+    const rows = ['一', '二', '三'].map((n) => `2024-01-05,中,轻,平静,${n},0`).join('\n');
+    const result = await DataSyncService.applyImport(
+      meiyou,
+      `${header}\n${rows}`,
+      'meiyou',
+      ImportConflictStrategy.append,
+    );
+    expect(result).toEqual({ imported: 2, conflicts: 2, skipped: 1 });
+    const kept = await DataRightsActions.exportRecords();
+    expect(kept.map((r) => [RecordSegment.segmentOfExtra(r.formExtra, r.date), r.note]).sort()).toEqual([
+      [0, '夜'],
+      [1, '一'],
+      [2, '午'],
+      [3, '二'],
+    ]);
+  });
+
+  it('under replacing, the record in the row’s own segment is the one that goes, so the new one stays', async () => {
+    await boot();
+    await RecordRepository.saveAll([existing(0, 0, '夜'), existing(18, 3, '暮')]);
+    const result = await DataSyncService.applyImport(
+      meiyou,
+      `${header}\n2024-01-05,中,轻,平静,新,0`,
+      'meiyou',
+      ImportConflictStrategy.replaceSameDay,
+    );
+    expect(result).toEqual({ imported: 1, conflicts: 1, skipped: 0 });
+    expect((await DataRightsActions.exportRecords()).map((r) => r.note)).toEqual(['暮', '新']);
+  });
+});
+
+describe('CSV import: a quote that never closes', () => {
+  const broken = `${header}\n2024-01-01,中,轻,平静,好,1\n2024-01-02,中,轻,平静,"她说没事,1\n2024-01-03,多,中,烦躁,三,1\n2024-01-04,少,轻,平静,四,1`;
+
+  it('refuses the text, naming the line, and stores and queues nothing', async () => {
+    await boot();
+    await RecordRepository.saveAll([PeriodRecord.create({ date: new Date(2024, 0, 1, 8), note: '原有' })]);
+    await expect(DataSyncService.previewCompetitorImport(meiyou, broken)).rejects.toThrow(brokenQuoteMessage(3));
+    await expect(DataSyncService.applyImport(meiyou, broken, 'meiyou', ImportConflictStrategy.append)).rejects.toThrow(
+      brokenQuoteMessage(3),
+    );
+    expect((await records()).map((r) => r.note)).toEqual(['原有']);
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+  });
+
+  it('imports the same rows once the quote is closed', async () => {
+    await boot();
+    const mended = broken.replace('"她说没事,1', '"她说没事",1');
+    expect(await DataSyncService.applyImport(meiyou, mended, 'meiyou', ImportConflictStrategy.append)).toEqual({
+      imported: 4,
+      conflicts: 0,
+      skipped: 0,
+    });
+    expect((await records()).map((r) => r.note)).toEqual(['四', '三', '她说没事', '好']);
   });
 });

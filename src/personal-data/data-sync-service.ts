@@ -5,6 +5,7 @@ import { taskSlices } from '@/core/task-slices';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
+import { RecordSegment } from '@/records/record-segment';
 import {
   canonicalImportFields,
   csvHeadText,
@@ -79,6 +80,18 @@ async function newestFirstInSlices(records: Iterable<PeriodRecord>, pause: () =>
   }
   return out;
 }
+
+const segmentOf = (r: PeriodRecord): number => RecordSegment.segmentOfExtra(r.formExtra, r.date);
+
+/** The first segment from `own` on, round the day, that none of the day's records holds; null when all four are held. */
+const freeSegment = (day: readonly PeriodRecord[], own: number): number | null => {
+  const held = new Set(day.map(segmentOf));
+  for (let i = 0; i < 4; i += 1) {
+    const segment = (own + i) % 4;
+    if (!held.has(segment)) return segment;
+  }
+  return null;
+};
 
 const oldestFirst = (tasks: SyncTask[]): SyncTask[] =>
   tasks.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
@@ -161,7 +174,9 @@ export class DataSyncService {
 
   /**
    * Adds the rows to the stored records under the strategy, then queues one sync task when any
-   * was added. Rows are read in batches and met with the stored records as they come, so a
+   * was added. A day keeps one record a segment: a row kept beside the day's records takes the
+   * next segment none holds (a row is skipped once all four are held), and a row replacing one
+   * takes the place of the record in its own segment. Rows are read in batches and met with the stored records as they come, so a
    * million rows never hold the page; `onProgress` hears the share of rows met so far.
    */
   static async applyImport(
@@ -202,13 +217,29 @@ export class DataSyncService {
             counts.skipped += 1;
             return;
           }
-          const sameDay = sessionsByDay.get(dayKey(record.date));
-          if (sameDay && sameDay.length > 0) {
-            counts.conflicts += 1;
-            if (strategy === ImportConflictStrategy.replaceSameDay) kept.delete(sameDay.shift() as PeriodRecord);
+          const sameDay = sessionsByDay.get(dayKey(record.date)) ?? [];
+          const own = segmentOf(record);
+          const met = sameDay.length > 0;
+          let stored = record;
+          if (met && strategy === ImportConflictStrategy.replaceSameDay) {
+            // the one in the row's own segment goes, else the day's first: one left in that
+            // segment would later be kept in place of the new record, and both be lost
+            const inOwnSegment = sameDay.findIndex((r) => segmentOf(r) === own);
+            kept.delete(sameDay.splice(Math.max(0, inOwnSegment), 1)[0]);
+          } else if (met) {
+            // beside the day's records means in a segment of its own: a day keeps one record a segment
+            const free = freeSegment(sameDay, own);
+            if (free === null) {
+              counts.skipped += 1;
+              return;
+            }
+            if (free !== own) {
+              stored = PeriodRecord.copyWith(record, { formExtra: { ...record.formExtra, _daySegment: free } });
+            }
           }
-          kept.add(record);
-          note(record);
+          if (met) counts.conflicts += 1;
+          kept.add(stored);
+          note(stored);
           counts.imported += 1;
         });
         onProgress?.((from + lines.length) / count);

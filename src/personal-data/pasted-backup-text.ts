@@ -19,6 +19,29 @@ export const isPastedBackupTooLarge = (text: string): boolean => {
   return false;
 };
 
+/**
+ * Deeper than any backup this app writes by far (a record's form holds a few levels), and far
+ * short of where reading, copying to and from a worker or writing it out runs out of stack.
+ */
+export const maxBackupNesting = 100;
+
+/** Whether the JSON text nests objects and lists deeper than `maxBackupNesting`, counted without parsing it. */
+export const nestsTooDeep = (text: string): boolean => {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > maxBackupNesting) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+};
+
 /** What one reading of a pasted text found, less its records, which follow in batches. */
 export type PastedBackupHead =
   | { readonly kind: 'tooLarge' | 'unreadable' }
@@ -34,10 +57,11 @@ export type PastedBackupHead =
 
 /**
  * Reads a pasted text once: JSON that is not an object is as unreadable as text that is not
- * JSON; a text over 64 MB is not read at all.
+ * JSON, and so is JSON nested deeper than any backup; a text over 64 MB is not read at all.
  */
 export function readPastedBackupText(text: string): { head: PastedBackupHead; records: readonly unknown[] } {
   if (isPastedBackupTooLarge(text)) return { head: { kind: 'tooLarge' }, records: [] };
+  if (nestsTooDeep(text)) return { head: { kind: 'unreadable' }, records: [] };
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);

@@ -4,7 +4,8 @@ import { parseIsoDateTime } from '@/core/local-date';
 import { nextTask } from '@/core/task-slices';
 import type { PastedBackupWorkerApi } from './pasted-backup.worker';
 import PastedBackupWorker from './pasted-backup.worker?worker';
-import { readPastedBackupText } from './pasted-backup-text';
+import { type PastedBackupHead, readPastedBackupText } from './pasted-backup-text';
+import { orFailure, workerFailure } from './worker-failure';
 
 /** A pasted backup text, read once; the restore uses what was read, never the text again. */
 export type PastedBackup =
@@ -22,6 +23,8 @@ export type PastedBackup =
 /** Records come over from the worker in batches, each taking a short task of its own. */
 const batch = 250;
 
+export const backupReaderFailedMessage = '读取备份的组件未能启动，请重新打开页面后再试，未做任何改动';
+
 /**
  * Reads the text in a worker of its own, so a text of many megabytes never holds the page:
  * the worker measures and parses it and sends its map back in pieces. Where no worker runs (tests in
@@ -33,15 +36,16 @@ export async function readPastedBackup(text: string): Promise<PastedBackup> {
     return head.kind === 'map' ? { kind: 'map', map: withRecords(head.head, records), encoded: head.encoded } : head;
   }
   const worker = new PastedBackupWorker({ name: 'pasted-backup' });
+  const failed = workerFailure(worker, backupReaderFailedMessage);
   try {
     const api = wrap<PastedBackupWorkerApi>(worker);
     // the text came in the task that called; copying it over to the worker takes one of its own
     await nextTask();
-    const head = await api.read(text);
+    const head = await orFailure<PastedBackupHead>(api.read(text), failed);
     if (head.kind !== 'map') return head;
     const records: unknown[] = [];
     for (let from = 0; from < head.recordCount; from += batch) {
-      for (const r of await api.records(from, from + batch)) records.push(r);
+      for (const r of await orFailure(api.records(from, from + batch), failed)) records.push(r);
     }
     return { kind: 'map', map: withRecords(head.head, records), encoded: head.encoded };
   } finally {

@@ -39,8 +39,3 @@ export async function tellOfFullDevice(): Promise<void> {
   });
   if (exportNow) velmiraRootNavigatorKey.push('/data-import-sync');
 }
-
-/** Lets a test's next start tell again. */
-export function resetUnreadableDataNoticeForTests(): void {
-  told = false;
-}

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { indexedDbBoxStore } from './box-store';
 import { indexedDbContentPackFiles } from './files';
 import { indexedDbPreferences } from './preferences';
@@ -76,6 +76,66 @@ describe('IndexedDB adapters', () => {
     expect([await db.getAllKeys('values'), await db.getAllKeys('meta')]).toEqual([[], []]);
     db.close();
     expect(old.length).toBe(2);
+  });
+
+  /**
+   * The next `times` puts into IndexedDB (of those `only` picks) fail: refused at once as on a
+   * full device, or with their transaction when it would commit.
+   */
+  const failingPuts = (times: number, when: 'atOnce' | 'atCommit', only: (key: unknown) => boolean = () => true) => {
+    let left = times;
+    const put = IDBObjectStore.prototype.put;
+    return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, v, k) {
+      if (left <= 0 || !only(k)) return put.call(this, v, k);
+      left--;
+      if (when === 'atOnce') throw new DOMException('no room', 'QuotaExceededError');
+      const request = put.call(this, v, k);
+      this.transaction.abort();
+      return request;
+    });
+  };
+
+  it('a move a full device held back never brings an old value over one she set since, nor one she removed', async () => {
+    const old = legacyStorage({ 'CapacitorStorage.cycle_length_days': '28', 'CapacitorStorage.note': 'x' });
+    const full = failingPuts(1, 'atOnce');
+    const first = indexedDbPreferences('prefs_full', () => old);
+    expect(await first.get('cycle_length_days')).toBe('28');
+    full.mockRestore();
+    await first.set('cycle_length_days', '31');
+    await first.remove('note');
+    expect(await first.get('note')).toBeNull();
+
+    const second = indexedDbPreferences('prefs_full', () => old);
+    expect(await second.get('cycle_length_days')).toBe('31');
+    expect(await second.get('note')).toBeNull();
+    expect(old.length).toBe(0);
+  });
+
+  it.each([
+    ['both fail', 2, 'a'],
+    ['the second fails', 1, 'b'],
+  ])('two writes of one key at once, %s: memory holds what disk does', async (_why, failing, expected) => {
+    const a = indexedDbPreferences(`prefs_fail_${failing}`, () => undefined);
+    await a.set('k', 'a');
+    let seen = 0;
+    // the writes reach IndexedDB in order: the first `2 - failing` of them get through
+    const full = failingPuts(failing, 'atCommit', (k) => k === 'k' && ++seen > 2 - failing);
+    const results = await Promise.allSettled([a.set('k', 'b'), a.set('k', 'c')]);
+    full.mockRestore();
+    expect(results.map((r) => r.status)).toEqual(failing === 2 ? ['rejected', 'rejected'] : ['fulfilled', 'rejected']);
+    expect(await a.get('k')).toBe(expected);
+    expect(await indexedDbPreferences(`prefs_fail_${failing}`, () => undefined).get('k')).toBe(expected);
+  });
+
+  it('a localStorage the browser blocks (its getter throws) leaves every preference call working', async () => {
+    const blocked = () => {
+      throw new DOMException('access denied', 'SecurityError');
+    };
+    const a = indexedDbPreferences('prefs_blocked', blocked);
+    await a.set('k', 'v');
+    expect([await a.get('k'), await a.keys()]).toEqual(['v', ['k']]);
+    await a.remove('k');
+    expect(await indexedDbPreferences('prefs_blocked', blocked).keys()).toEqual([]);
   });
 
   it('the web secure store round-trips values and keeps no plaintext', async () => {

@@ -1,6 +1,7 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { type IDBPDatabase, openDB } from 'idb';
 import { isStorageFullError } from './storage-errors';
+import { WrittenValues } from './written-values';
 
 /** Small settings as text values (SharedPreferences on Android, IndexedDB in a browser). */
 export interface Preferences {
@@ -32,12 +33,13 @@ const movedMark = 'moved_from_local_storage';
  * until its transaction commits. At the first opening the values an earlier version kept in
  * localStorage come over in one transaction with the mark that they did, and only then leave
  * localStorage: a crash between leaves them in both, and the next opening only clears them.
+ * A value IndexedDB already holds is newer than its old copy and stays.
  */
 export const indexedDbPreferences = (
   dbName = 'velmira_prefs',
   legacy: () => Storage | undefined = () => globalThis.localStorage,
 ): Preferences => {
-  let opening: Promise<{ db: IDBPDatabase; values: Map<string, string> }> | undefined;
+  let opening: Promise<{ db: IDBPDatabase; values: WrittenValues; deferred: boolean }> | undefined;
   const open = () => {
     opening ??= (async () => {
       const db = await openDB(dbName, 1, {
@@ -46,20 +48,23 @@ export const indexedDbPreferences = (
           d.createObjectStore(metaStore);
         },
       });
-      const old = legacyEntries(legacy());
+      const old = legacyEntries(legacy);
       const moved = (await db.get(metaStore, movedMark)) === true;
+      const stored = await readValues(db);
+      // a value in IndexedDB was written after the old one, while a full device held the move back
+      const newer = ([k]: readonly [string, string]) => !stored.has(k);
       if (!moved && old.length > 0) {
         try {
-          await moveInOneTransaction(db, old);
+          await moveInOneTransaction(db, old.filter(newer));
         } catch (e) {
           // no room: the values are read where they are, and the next opening moves them
           if (!isStorageFullError(e)) throw e;
-          return { db, values: new Map([...(await readValues(db)), ...old]) };
+          return { db, values: new WrittenValues(new Map([...old, ...stored])), deferred: true };
         }
       } else if (!moved) await db.put(metaStore, true, movedMark);
       const values = await readValues(db);
-      clearLegacy(legacy(), old);
-      return { db, values };
+      clearLegacy(legacy, old);
+      return { db, values: new WrittenValues(values), deferred: false };
     })();
     opening.catch(() => {
       opening = undefined;
@@ -67,24 +72,19 @@ export const indexedDbPreferences = (
     return opening;
   };
   const write = async (key: string, value: string | null) => {
-    const { db, values } = await open();
-    // reads see the value at once, as they did in localStorage; a write that fails takes it back
-    const before = values.get(key);
-    const keep = (v: string | null | undefined) => (v == null ? values.delete(key) : values.set(key, v));
-    keep(value);
-    const tx = db.transaction(valuesStore, 'readwrite');
-    try {
+    const { db, values, deferred } = await open();
+    await values.write(key, value, async () => {
+      const tx = db.transaction(valuesStore, 'readwrite');
       await Promise.all([value === null ? tx.store.delete(key) : tx.store.put(value, key), tx.done]);
-    } catch (e) {
-      if (values.get(key) === (value ?? undefined)) keep(before);
-      throw e;
-    }
+    });
+    // the old copy of a value she has changed since never comes back, not even a removed one
+    if (deferred) clearLegacy(legacy, [[key, '']]);
   };
   return {
-    get: async (key) => (await open()).values.get(key) ?? null,
+    get: async (key) => (await open()).values.values.get(key) ?? null,
     set: (key, value) => write(key, value),
     remove: (key) => write(key, null),
-    keys: async () => [...(await open()).values.keys()],
+    keys: async () => [...(await open()).values.values.keys()],
   };
 };
 
@@ -116,9 +116,11 @@ async function readValues(db: IDBPDatabase): Promise<Map<string, string>> {
   return values;
 }
 
-function legacyEntries(storage: Storage | undefined): [string, string][] {
+function legacyEntries(legacy: () => Storage | undefined): [string, string][] {
   const out: [string, string][] = [];
   try {
+    // even reaching localStorage throws where the browser blocks it
+    const storage = legacy();
     if (!storage) return out;
     for (let i = 0; i < storage.length; i++) {
       const k = storage.key(i);
@@ -132,8 +134,9 @@ function legacyEntries(storage: Storage | undefined): [string, string][] {
   return out;
 }
 
-function clearLegacy(storage: Storage | undefined, moved: readonly (readonly [string, string])[]): void {
+function clearLegacy(legacy: () => Storage | undefined, moved: readonly (readonly [string, string])[]): void {
   try {
+    const storage = legacy();
     for (const [k] of moved) storage?.removeItem(`${legacyWebPreferencePrefix}${k}`);
   } catch {
     // left behind, they are cleared at the next opening; the mark keeps them from coming over again

@@ -263,7 +263,7 @@ describe('quick record page', () => {
 
   it('a failed save shows the failure toast and keeps the choices', async () => {
     await boot();
-    vi.spyOn(RecordRepository, 'upsertSessionRecord').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(RecordRepository, 'upsertSessionRecord').mockRejectedValue(new Error('write failed'));
     await renderRecordRoutes(['/record/quick']);
     expect(await screen.findByText('今日快记')).toBeTruthy();
     await userEvent.click(chip('今日流量', '多'));

@@ -159,12 +159,24 @@ describe('quick record submit', () => {
     expect(calls.success).toEqual([]);
   });
 
-  it('a failed store write shows the failure toast and returns false', async () => {
-    const box = { ...memoryBoxStore(), commit: async () => Promise.reject(new Error('disk full')) };
+  it.each([
+    ['fails', new Error('write failed'), '记下失败，请稍后重试'],
+    [
+      'finds the device full',
+      new DOMException('no room', 'QuotaExceededError'),
+      '记下失败：设备存储空间已满，请清理出一些空间后再试',
+    ],
+    [
+      'finds no space left on the device',
+      new Error('ENOSPC: no space left on device'),
+      '记下失败：设备存储空间已满，请清理出一些空间后再试',
+    ],
+  ])('a store write that %s shows why in the failure toast and returns false', async (_why, error, toast) => {
+    const box = { ...memoryBoxStore(), commit: async () => Promise.reject(error) };
     await boot(10, { box });
     const { h, calls } = host();
     expect(await submitPeriodQuickRecord(h, payload())).toBe(false);
-    expect(calls.toasts).toEqual(['记下失败，请稍后重试']);
+    expect(calls.toasts).toEqual([toast]);
     expect(calls.success).toEqual([]);
   });
 

@@ -1,6 +1,8 @@
 import { AppStateNotifier } from '@/core/app-state';
+import { storageFailureText } from '@/core/storage-full';
 import { TherapyProfiles } from '@/listening/therapy-profiles';
 import { platform } from '@/platform';
+import { isStorageFullError } from '@/platform/storage-errors';
 import { PeriodMoodTherapyNormalize } from '@/records/period-mood-therapy-normalize';
 import { PeriodPainFlowNormalize } from '@/records/period-pain-flow-normalize';
 import { PeriodRecord } from '@/records/period-record';
@@ -58,6 +60,10 @@ export interface QuickSubmitHost {
 }
 
 export const quickSaveFailedText = '记下失败，请稍后重试';
+
+/** What she is told when a quick record did not keep: why, when the device is full. */
+export const quickSaveFailedMessage = (e: unknown): string =>
+  isStorageFullError(e) ? `记下失败：${storageFailureText(e)}` : quickSaveFailedText;
 
 export const QuickRecordLabels = {
   storedPain(pain: string, periodMode: boolean): string | null {
@@ -141,7 +147,7 @@ export async function submitPeriodQuickRecord(
     result = await saveQuickRecord(payload);
   } catch (e) {
     console.warn('quick record not saved', e);
-    if (host.isShown()) host.toast(quickSaveFailedText);
+    if (host.isShown()) host.toast(quickSaveFailedMessage(e));
     return false;
   }
   const { saved, now, track, therapyMood, therapyPain, snapshot } = result;

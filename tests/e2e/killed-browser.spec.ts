@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
 import { cyclePreferences, putPlainBoxEntry } from '../support/e2e';
 import { type KillableProfile, killableProfile } from '../support/killable-browser';
+import { setUpPinFromSettings, typePin } from '../support/privacy-lock';
 
 // Each test runs Chromium of its own on a profile on disk and ends it with SIGKILL, as a crash
 // or a dead battery would: nothing is flushed on the way out.
@@ -22,12 +23,6 @@ test.afterEach(async () => {
 const pin = '135790';
 const wrong = '246801';
 
-async function typePin(page: Page, digits: string) {
-  const field = page.getByLabel('PIN', { exact: true });
-  await expect(field).toBeFocused();
-  await field.pressSequentially(digits);
-}
-
 /** What an earlier version left: the consent in the box, preferences in localStorage, records in the box. */
 async function seedEarlierProfile(page: Page, prefs: Record<string, string>, records: unknown[] = []) {
   await page.goto(`${base}/assets/legal/privacy.html`);
@@ -43,12 +38,7 @@ test('the lock switched on and two wrong PINs each survive a kill one second lat
   let page = await profile.launch();
   await seedEarlierProfile(page, {});
   await page.goto(`${base}/privacy-lock`);
-  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
-  await typePin(page, pin);
-  await expect(page.getByText('请再次输入 PIN 确认')).toBeVisible();
-  await typePin(page, pin);
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByText('隐私锁已开启')).toBeVisible();
+  await setUpPinFromSettings(page, pin);
   // the condition under test: one second between what she saw and the crash
   await page.waitForTimeout(1000);
   await profile.kill();
@@ -72,6 +62,54 @@ test('the lock switched on and two wrong PINs each survive a kill one second lat
   await expect(page.getByText(/^尝试次数过多，请 1[45]:\d\d 后再试$/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('lock-out-after-kills.png') });
 });
+
+const changedPin = '246813';
+/** Kills per delay of the PIN change; more with E2E_LOCK_KILL_TRIALS. */
+const trials = Number(process.env.E2E_LOCK_KILL_TRIALS ?? 1);
+
+/** Her device with the lock on under the old PIN, the change page at its last step. */
+async function atTheLastDigit(page: Page) {
+  await seedEarlierProfile(page, {});
+  await page.goto(`${base}/privacy-lock`);
+  await setUpPinFromSettings(page, pin);
+  await page.getByText('修改 PIN').click();
+  await expect(page.getByText('验证当前 PIN')).toBeVisible();
+  await typePin(page, pin);
+  await expect(page.getByText('输入新 PIN')).toBeVisible();
+  await typePin(page, changedPin);
+  await expect(page.getByText('确认新 PIN')).toBeVisible();
+}
+
+for (const ms of [0, 5, 10, 25, 100]) {
+  for (let trial = 1; trial <= trials; trial++) {
+    test(`修改 PIN killed ${ms} ms after its last digit: the old PIN or the new one opens (${trial})`, async () => {
+      test.setTimeout(120_000);
+      let page = await profile.launch();
+      await atTheLastDigit(page);
+      await typePin(page, changedPin);
+      // the condition under test: the kill this long after her last digit
+      if (ms > 0) await page.waitForTimeout(ms);
+      await profile.kill();
+
+      page = await profile.launch();
+      await page.goto(`${base}/record`);
+      await expect(page.getByText('解锁Velmira')).toBeVisible();
+      await typePin(page, pin);
+      const refused = page.getByText('PIN 不正确，还可尝试 2 次');
+      let which = 'waiting';
+      await expect
+        .poll(async () => {
+          which = /\/record$/.test(page.url()) ? 'old' : (await refused.isVisible()) ? 'new' : 'waiting';
+          return which;
+        })
+        .not.toBe('waiting');
+      if (which === 'new') await typePin(page, changedPin);
+      await expect(page).toHaveURL(/\/record$/);
+      await expect(page.getByText('解锁Velmira')).toHaveCount(0);
+      test.info().annotations.push({ type: 'opened with', description: which });
+    });
+  }
+}
 
 const morning = (day: string, note: string) => ({
   date: `${day}T08:00:00.000`,

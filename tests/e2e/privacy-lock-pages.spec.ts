@@ -1,23 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { agreeOnFirstStart, cyclePreferences, seedPreferences } from '../support/e2e';
+import { setUpPinFromSettings, typePin } from '../support/privacy-lock';
 
 const pin = '135790';
-
-async function typePin(page: Page, digits: string) {
-  const field = page.getByLabel('PIN', { exact: true });
-  await expect(field).toBeFocused();
-  await field.pressSequentially(digits);
-}
-
-async function switchLockOn(page: Page) {
-  await page.goto('/privacy-lock');
-  await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
-  await typePin(page, pin);
-  await expect(page.getByText('请再次输入 PIN 确认')).toBeVisible();
-  await typePin(page, pin);
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByText('隐私锁已开启')).toBeVisible();
-}
 
 /** What the mine tab and its directory show of her cycle while the lock is open. */
 const cycleFigures = ['本月记录', '经期均值', '距下次经期', '今日经期'];
@@ -39,7 +24,8 @@ test('while locked, the mine tab, all services and my outfits show none of her d
   await page.goto('/mine');
   await expect(page.getByText('本月记录')).toBeVisible({ timeout: 15_000 });
 
-  await switchLockOn(page);
+  await page.goto('/privacy-lock');
+  await setUpPinFromSettings(page, pin);
   await page.reload();
   await expect(page.getByText('解锁Velmira')).toBeVisible();
 

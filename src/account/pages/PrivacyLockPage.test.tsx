@@ -53,9 +53,9 @@ describe('PrivacyLockPage', () => {
     await waitFor(() => expect(toggle('开启经期隐私锁').getAttribute('aria-checked')).toBe('false'));
   });
 
-  it('switching off asks; cancelling writes nothing; switching on again keeps the PIN and unlocks', async () => {
+  it('switching off asks; cancelling writes nothing; confirmed, the PIN goes and switching on sets a new one', async () => {
     await PrivacyLockService.setPin(pin);
-    renderLockRoutes(['/privacy-lock']);
+    const { at } = renderLockRoutes(['/privacy-lock']);
     await userEvent.click(await screen.findByRole('switch', { name: '开启经期隐私锁' }));
     expect(await screen.findByText('关闭后，进入经期相关页面将不再需要验证。')).toBeTruthy();
     await userEvent.click(screen.getByText('取消'));
@@ -66,11 +66,11 @@ describe('PrivacyLockPage', () => {
     await userEvent.click(await screen.findByText('确认关闭'));
     await waitFor(() => expect(toggle('开启经期隐私锁').getAttribute('aria-checked')).toBe('false'));
     expect(PrivacyLockService.isSessionUnlocked).toBe(false);
-    expect(await PrivacyLockStore.loadPinCredentials()).not.toBeNull();
+    // a PIN kept would keep the lock on: off, nothing of it is left
+    expect(await PrivacyLockStore.loadPinCredentials()).toBeNull();
 
     await userEvent.click(toggle('开启经期隐私锁'));
-    await waitFor(() => expect(toggle('开启经期隐私锁').getAttribute('aria-checked')).toBe('true'));
-    expect(PrivacyLockService.isSessionUnlocked).toBe(true);
+    expect(at()).toBe('/privacy-lock-setup-pin');
   });
 
   it('picks the grace time from the sheet and shows an unknown value in seconds', async () => {

@@ -1,0 +1,87 @@
+import type { BoxStore } from '@/platform/box-store';
+import type { BoxDamage } from './box-damage';
+import type { Envelope } from './box-envelope';
+
+/**
+ * The writes of a box, in one ordered queue. An unreadable entry that a write replaces or
+ * deletes goes aside in that same write. While writes are held (`hold`) they reach no disk
+ * until `commitHeld` writes them all in one atomic step or `dropHeld` forgets them.
+ */
+export class BoxWrites {
+  private tail: Promise<void> = Promise.resolve();
+  /** While writes are held: the envelope each written entry is to have, null to delete it. */
+  private held: Map<string, Envelope | null> | null = null;
+
+  constructor(
+    private readonly store: BoxStore,
+    private readonly name: string,
+    private readonly damage: BoxDamage,
+  ) {}
+
+  enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.tail.then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Resolves when every write queued so far has finished. */
+  flush(): Promise<void> {
+    return this.tail;
+  }
+
+  /** Run from a queued task: one atomic write of the store, or, while held, into the held writes. */
+  async write(written: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void> {
+    // an unreadable entry this write replaces or deletes goes aside, as found, in the same write
+    const aside = this.damage.keepAside([...deletes, ...written.map(([k]) => k)]);
+    const puts = aside.length > 0 ? [...written, ...aside] : written;
+    const held = this.held;
+    if (!held) return this.store.commit(this.name, puts, deletes);
+    // as the store applies one write: its deletes, then its puts
+    for (const k of deletes) held.set(k, null);
+    for (const [k, e] of puts) held.set(k, e as Envelope);
+  }
+
+  hold(): void {
+    this.held = new Map();
+    this.damage.hold();
+  }
+
+  /**
+   * At its turn in the queue: the held writes and the envelopes `extra` makes, in one atomic
+   * write; the hold ends either way. When it fails, `undo` puts memory back and what the held
+   * writes let go of or kept aside of the damage comes back, as the disk still has it.
+   */
+  commitHeld(extra: () => Promise<ReadonlyArray<readonly [string, Envelope]>>, undo: () => void): Promise<void> {
+    return this.enqueue(async () => {
+      const held = this.held ?? new Map<string, Envelope | null>();
+      this.held = null;
+      try {
+        for (const [k, e] of await extra()) held.set(k, e);
+        const puts = [...held].flatMap(([k, e]) => (e === null ? [] : [[k, e] as const]));
+        const deletes = [...held].flatMap(([k, e]) => (e === null ? [k] : []));
+        await this.store.commit(this.name, puts, deletes);
+      } catch (e) {
+        undo();
+        this.damage.settle(false);
+        throw e;
+      }
+      this.damage.settle(true);
+    });
+  }
+
+  /** At its turn in the queue: forgets the held writes; the disk stays as it was. */
+  dropHeld(): Promise<void> {
+    return this.enqueue(async () => {
+      this.held = null;
+      this.damage.settle(false);
+    });
+  }
+
+  /** At its turn in the queue: deletes the entries, then the box itself. */
+  destroy(entries: readonly string[]): Promise<void> {
+    return this.enqueue(async () => {
+      await this.store.commit(this.name, [], entries);
+      await this.store.deleteBox(this.name);
+    });
+  }
+}

@@ -1,0 +1,146 @@
+import { readFile } from 'node:fs/promises';
+import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test';
+import Papa from 'papaparse';
+import { readDeviceStorage } from '../support/device-storage';
+import { cyclePreferences, seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
+
+process.env.TZ = 'Asia/Shanghai';
+
+const now = new Date('2026-12-30T10:00:00+08:00');
+
+/** A record of hers in one segment of a day, written there at 23:00 that day. */
+const hers = (day: string, segment: number, note: string) => ({
+  date: `${day}T${String(segment * 6).padStart(2, '0')}:00:00.000`,
+  flow: '中',
+  pain: '轻',
+  mood: '平静',
+  note,
+  extendedTags: {},
+  waterLiters: 1.5,
+  formExtra: { _sessionRecord: true, _daySegment: segment, recordedAt: `${day}T23:00:00.000` },
+});
+
+// three on the 24th, one on the 26th, two on the 28th, one on the 29th, notes a spreadsheet would run
+const records = [
+  hers('2026-12-24', 1, '=1+1'),
+  hers('2026-12-24', 2, '午后, "还好"\n第二行'),
+  hers('2026-12-24', 3, '+晚'),
+  hers('2026-12-26', 0, '夜'),
+  hers('2026-12-28', 1, '@早'),
+  hers('2026-12-28', 3, '暮'),
+  hers('2026-12-29', 2, '-午'),
+];
+// marked period days, of which the 23rd, 25th and 27th hold no record of hers
+const marks = ['2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26', '2026-12-27'];
+
+const notes = (list: readonly { note?: unknown }[]) => list.map((r) => String(r.note)).sort();
+
+/** "导出 CSV" of the data rights center: the file's rows, header first, read as a spreadsheet would. */
+async function exportCsv(page: Page, info: TestInfo, name: string): Promise<{ text: string; rows: string[][] }> {
+  await page.goto('/data-rights-center');
+  await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: /^导出 CSV/ }).click();
+  const text = await readFile((await (await download).path()) as string, 'utf8');
+  await info.attach(name, { body: text, contentType: 'text/csv' });
+  return { text, rows: Papa.parse<string[]>(text.replace(/^\uFEFF/, '').trimEnd()).data };
+}
+
+/** A device that has never held her data, on the data page. */
+async function freshDevice(browser: Browser, info: TestInfo): Promise<Page> {
+  const context = await browser.newContext({ ...info.project.use, baseURL: info.project.use.baseURL });
+  const page = await context.newPage();
+  await seedConsent(page);
+  await page.clock.setFixedTime(now);
+  await page.goto('/data-import-sync');
+  await expect(page.getByRole('heading', { name: '数据备份与恢复' })).toBeVisible();
+  return page;
+}
+
+async function importCsv(page: Page, text: string, strategy: string, toast: RegExp) {
+  await page.getByRole('textbox', { name: '粘贴 CSV 文本（含表头行）' }).fill(text);
+  await page.getByRole('button', { name: strategy }).click();
+  await page.getByRole('button', { name: '执行导入' }).click();
+  await expect(page.getByText(toast)).toBeVisible();
+}
+
+/** Her CSV from her first device. */
+async function herCsv(page: Page, info: TestInfo) {
+  await seedConsent(page);
+  await page.clock.setFixedTime(now);
+  await seedPreferences(page, cyclePreferences(marks, new Date(2026, 11, 23)));
+  await seedBoxBeforeStart(page, 'period_records', records);
+  const csv = await exportCsv(page, info, 'first-device.csv');
+  const [header, ...lines] = csv.rows;
+  expect(header.slice(0, 3)).toEqual(['date', 'day_segment', 'segment_label']);
+  expect(lines.map((l) => [l[0], l[2]])).toEqual([
+    ['2026-12-23', '经期日（未记录）'],
+    ['2026-12-24', '晨光'],
+    ['2026-12-24', '日午'],
+    ['2026-12-24', '暮色'],
+    ['2026-12-25', '经期日（未记录）'],
+    ['2026-12-26', '夜阑'],
+    ['2026-12-27', '经期日（未记录）'],
+    ['2026-12-28', '晨光'],
+    ['2026-12-28', '暮色'],
+    ['2026-12-29', '日午'],
+  ]);
+  return csv;
+}
+
+test('her own CSV imported on a fresh device beside what is there keeps every record: in the store, the next CSV and the backup', async ({
+  page,
+  browser,
+}, info) => {
+  test.setTimeout(120_000);
+  const first = await herCsv(page, info);
+  const recordLines = (rows: string[][]) => rows.slice(1).filter((r) => r[2] !== '经期日（未记录）');
+
+  const other = await freshDevice(browser, info);
+  await importCsv(other, first.text, '保留原记录并追加', /^导入 7 条，冲突 3 条，跳过 3 条；/);
+  await other.screenshot({ path: info.outputPath('csv-round-trip-import.png') });
+  const again = await exportCsv(other, info, 'fresh-device.csv');
+  // every line she recorded comes back, her words as she wrote them, guarded against formulas as before
+  expect(recordLines(again.rows).map((r) => [r[0], r[7]])).toEqual(recordLines(first.rows).map((r) => [r[0], r[7]]));
+  expect(recordLines(again.rows).map((r) => r[7])).toContain("'=1+1");
+  // the export has not thinned the store
+  const stored = (await readDeviceStorage(other)).records;
+  expect(notes(stored)).toEqual(notes(records));
+
+  await other.goto('/data-import-sync');
+  await other.getByRole('button', { name: '立即备份' }).click();
+  await expect(other.getByText('备份完成：7 条记录、0 个月历标记')).toBeVisible();
+  const download = other.waitForEvent('download');
+  await other.getByRole('button', { name: /导出备份文件/ }).click();
+  const backup = JSON.parse(await readFile((await (await download).path()) as string, 'utf8'));
+  expect(notes(backup.period_records)).toEqual(notes(records));
+  await other.context().close();
+});
+
+test('her own CSV imported on a fresh device replacing the same day keeps one record a day, the last of her file', async ({
+  page,
+  browser,
+}, info) => {
+  test.setTimeout(120_000);
+  const first = await herCsv(page, info);
+  const other = await freshDevice(browser, info);
+  await importCsv(other, first.text, '同日覆盖（最新导入为准）', /^导入 7 条，冲突 3 条，跳过 3 条；/);
+  const again = await exportCsv(other, info, 'fresh-device-one-a-day.csv');
+  expect(again.rows.slice(1).map((r) => [r[0], r[1], r[7]])).toEqual([
+    ['2026-12-24', '0', "'+晚"],
+    ['2026-12-26', '0', '夜'],
+    ['2026-12-28', '0', '暮'],
+    ['2026-12-29', '0', "'-午"],
+  ]);
+  expect((await readDeviceStorage(other)).records).toHaveLength(4);
+  await other.context().close();
+});
+
+test('a CSV whose quote never closes is refused, naming its line, and nothing is stored', async ({ browser }, info) => {
+  const page = await freshDevice(browser, info);
+  const text =
+    'date,flow,pain,mood,note,water\n2026-12-01,中,轻,平静,好,1\n2026-12-02,中,轻,平静,"她说没事,1\n2026-12-03,多,中,烦躁,三,1';
+  await importCsv(page, text, '保留原记录并追加', /^导入失败：第 3 行有一个引号没有闭合/);
+  expect((await readDeviceStorage(page)).records).toEqual([]);
+  await page.context().close();
+});
