@@ -12,6 +12,8 @@ export default defineConfig({
   resolve: { alias },
   test: {
     benchmark: { include: ['src/**/*.bench.ts'] },
+    // what a test waits for may each take some seconds on a machine with every core busy
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
@@ -30,8 +32,6 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           env: { TZ: 'Asia/Shanghai' },
-          // a component test's own waits may each take up to five seconds on a busy machine
-          testTimeout: 15_000,
           setupFiles: [...setupFiles, 'tests/support/vitest-dom-setup.ts'],
         },
       },

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '@/core/api-config';
 import { ClientId } from '@/core/client-id';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -303,13 +303,12 @@ describe('with the food service', () => {
     await serve(0);
     const tab = await startedTab();
     const atStart = polls();
+    // each poll is two requests to the server: waited for as they arrive there
     await clock.elapse(60_000);
-    await turns();
-    expect(polls() - atStart).toBe(2);
+    await vi.waitFor(() => expect(polls() - atStart).toBe(2));
     await clock.elapse(60_000);
-    await turns();
-    expect(polls() - atStart).toBe(4);
-    expect(tab.view.communityPosts.map((p) => p.id)).toEqual(['p1']);
+    await vi.waitFor(() => expect(polls() - atStart).toBe(4));
+    await vi.waitFor(() => expect(tab.view.communityPosts.map((p) => p.id)).toEqual(['p1']));
     tab.dispose();
     await clock.elapse(120_000);
     await turns();

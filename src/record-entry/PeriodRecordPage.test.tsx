@@ -7,6 +7,7 @@ import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraMilestonePresenter } from '@/coins/velmira-milestone-presenter';
 import { appStore } from '@/core/app-store';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { invalidateCycleProviders, menstrualCalendarDayProvider } from '@/cycle/calendar-derived-provider';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { VelmiraToastGate } from '@/design/velmira-toast';
@@ -126,6 +127,17 @@ describe('the record page by the day it shows', () => {
     // every card opens; the relations card takes the selected city (北京) into the empty record
     expect(await screen.findByText('记录如织锦，已织 2/13 成')).toBeTruthy();
     expect(screen.getByTestId('record-city').textContent).toBe('北京');
+  });
+
+  it('the cards stay mounted while the day is worked out again, so a city being located reaches her record', async () => {
+    await boot({ period: true });
+    await earlierRecord();
+    await renderRecordRoutes(['/record'], { fullPage: true });
+    await loaded();
+    const card = screen.getByText('通用辅助');
+    act(() => invalidateCycleProviders());
+    await act(() => appStore.get(menstrualCalendarDayProvider('2024-03-05')));
+    expect(screen.getByText('通用辅助')).toBe(card);
   });
 
   it('a new user on a period day sees only "开始今日记录"; it saves as usual and shows the sheet', async () => {

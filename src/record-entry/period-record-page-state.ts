@@ -39,7 +39,10 @@ import { RecordTherapySchemeNotifier, recordTherapySchemeProvider } from './reco
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-/** The day's calendar snapshot once it has settled; null while it loads or when it failed. */
+/**
+ * The day's calendar snapshot once it has settled; null while it first loads or when it failed.
+ * While it is worked out again the last one stands, so the cards it shows do not go and come back.
+ */
 const daySnapshotAtom = (key: string): Atom<MenstrualCalendarDaySnapshot | null> =>
   unwrap(
     atom(async (get) => {
@@ -49,7 +52,7 @@ const daySnapshotAtom = (key: string): Atom<MenstrualCalendarDaySnapshot | null>
         return null;
       }
     }),
-    () => null,
+    (last) => last ?? null,
   );
 
 /**

@@ -10,9 +10,13 @@ interface Run {
   easing: string;
 }
 
-/** The animations running on the one element the selector finds (not its subtree). */
-const animationsOn = (page: Page, selector: string): Promise<Run[] | null> =>
-  page.evaluate((sel) => {
+/**
+ * The animations running on the one element the selector finds (not its subtree), once it is
+ * there: the address changes before the page that goes with it is drawn.
+ */
+const animationsOn = async (page: Page, selector: string): Promise<Run[] | null> => {
+  await page.locator(selector).first().waitFor({ state: 'attached' });
+  return page.evaluate((sel) => {
     const el = document.querySelector(sel);
     if (!el) return null;
     return el.getAnimations().map((a) => {
@@ -25,6 +29,7 @@ const animationsOn = (page: Page, selector: string): Promise<Run[] | null> =>
       };
     });
   }, selector);
+};
 
 const standardEase = /^(ease|cubic-bezier\(0\.25, 0\.1, 0\.25, 1\))$/;
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';

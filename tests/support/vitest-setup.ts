@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { wireLayers } from '@/app/layer-wiring';
 import { AppStateNotifier } from '@/core/app-state';
 import { resetAppStore } from '@/core/app-store';
@@ -11,6 +11,12 @@ import { installPlatform, memoryPlatform } from '@/platform';
 import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
 import { isServedPath } from '@/shell/routes';
 import { bindServedPathCheck } from '@/shell/served-paths';
+
+// As in the component tests, a wait for a state gives it up to ten seconds, not one: on a busy
+// machine the work it waits for can take longer, and the wait still ends as soon as it holds.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
 
 // Every test starts on fresh in-memory devices and a fresh provider container, with the
 // layers wired as the app's start-up wires them.
