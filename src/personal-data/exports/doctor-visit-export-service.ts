@@ -37,6 +37,30 @@ const maxSummary = 48;
 const maxTableRows = 12;
 const maxMonthLines = 8;
 
+/** The width of the page between its margins, in points. */
+const contentWidth = 595.28 - 2 * 56.69;
+const cellMargin = 4;
+/**
+ * The table's columns in points, in the relative widths 1.4, 0.8, 0.7, 0.7, 0.7 and 2.2, with
+ * the seven 1-point lines between and around them filling the page's width.
+ */
+const columnWidths = [1.4, 0.8, 0.7, 0.7, 0.7, 2.2].map((w) => ((contentWidth - 7) * w) / 6.5);
+
+/** How many lines each kind of her text may take on the memo. */
+interface MemoFit {
+  /** Flow, pain and mood cells. */
+  readonly flow: number;
+  /** The summary cell. */
+  readonly summary: number;
+  /** Her periods and common symptoms in the overview. */
+  readonly overview: number;
+  /** The twelve-month summary sentence. */
+  readonly evidence: number;
+}
+
+/** A text on one paragraph: her line breaks of every kind as spaces. */
+const oneParagraph = (text: string) => text.replace(/\s*[\n\r\v\f\u0085\u2028\u2029]+\s*/g, ' ');
+
 /** One calendar month of the twelve-month view, with its top words of each kind. */
 export interface LongCycleMonth {
   readonly monthLabel: string;
@@ -179,20 +203,33 @@ export class DoctorVisitExportService {
     const periodDays = new Set(markedDays.map(ymd));
     const symptoms = PdfExportService.topTags(sorted, (tag, n) => `${tag}（${n}）`, periodDays) || '暂无';
     const range = sorted.length === 0 ? '暂无' : `${ymd(sorted[0].date)} 至 ${ymd(sorted[sorted.length - 1].date)}`;
-    const cell = (text: string, fontSize: number) => ({
-      ...t(text, font, fontSize),
-      margin: [4, 4, 4, 4],
-      lineHeight: 1,
+    // Every text of hers is cut to a number of lines (the `fit` of pdf-layout.ts), so the page
+    // holds whatever she wrote, every row of the table kept: three lines a row first, two should
+    // the page run over (twelve rows of fully filled days take that), one line each should it
+    // still run over.
+    const roomy: MemoFit = { flow: 3, summary: 3, overview: 2, evidence: 2 };
+    const snug: MemoFit = { flow: 2, summary: 2, overview: 2, evidence: 1 };
+    const tight: MemoFit = { flow: 1, summary: 1, overview: 1, evidence: 1 };
+    const line = (text: string, fontSize: number | undefined, lines: number) => ({
+      ...t(oneParagraph(text), font, fontSize),
+      fit: { width: contentWidth, lines },
     });
-    const table = (rows: readonly PeriodRecord[]) =>
+    const cell = (text: string, fontSize: number, width: number, lines: number) => ({
+      ...t(oneParagraph(text), font, fontSize),
+      margin: [cellMargin, cellMargin, cellMargin, cellMargin],
+      lineHeight: 1,
+      fit: { width: width - 2 * cellMargin, lines },
+    });
+    const table = (rows: readonly PeriodRecord[], fit: MemoFit) =>
       rows.length === 0
         ? t(`近 ${days} 日暂无已完成记录。`)
         : {
             table: {
-              widths: [1.4, 0.8, 0.7, 0.7, 0.7, 2.2].map((w) => `${(w / 6.5) * 100}%`),
+              // a copy: the library makes the widths it is given into its own measures
+              widths: [...columnWidths],
               headerRows: 1,
               body: [
-                ['日期', '时段', '流量', '疼痛', '情绪', '症状/备注摘要'].map((h) => cell(h, 9)),
+                ['日期', '时段', '流量', '疼痛', '情绪', '症状/备注摘要'].map((h, i) => cell(h, 9, columnWidths[i], 1)),
                 ...rows.map((r) => {
                   const periodDay = periodDays.has(ymd(r.date));
                   const words = RecordPeriodWords.of(r, periodDay);
@@ -203,53 +240,67 @@ export class DoctorVisitExportService {
                     words.pain ?? '',
                     r.mood,
                     DoctorVisitExportService._rowSummary(r, periodDay),
-                  ].map((c) => cell(c, 8));
+                  ].map((c, i) => cell(c, 8, columnWidths[i], i < 2 ? 1 : i < 5 ? fit.flow : fit.summary));
                 }),
               ],
             },
             layout: 'velmiraCells',
           };
-    const words =
+    const words = (fit: MemoFit) =>
       monthLines.length > 0
-        ? [t(evidence.summary, font, 9), gap(4), ...monthLines.map((l) => ({ ...t(l, font, 8), lineHeight: 1.1 }))]
+        ? [
+            line(evidence.summary, 9, fit.evidence),
+            gap(4),
+            ...monthLines.map((l) => ({ ...line(l, 8, 1), lineHeight: 1.1 })),
+          ]
         : [t('近一年暂无足够记录。')];
-    const content = (rows: readonly PeriodRecord[]) => [
+    const content = (rows: readonly PeriodRecord[], fit: MemoFit) => [
       t('Velmira · 就诊沟通备忘（一页纸）', font, 16),
       gap(6),
       t(`生成日期：${ymd(nowLocal())}`, font, 10),
       gap(12),
       t('一、概览', font, 12),
       gap(4),
-      t(`记录时间范围：${range}`),
-      t(`记录条数：${PdfExportService.recordCountText(sorted)}`),
-      t(`近 ${days} 日经期：${periods}`),
-      t(`常见症状：${symptoms}`),
+      line(`记录时间范围：${range}`, undefined, 1),
+      line(`记录条数：${PdfExportService.recordCountText(sorted)}`, undefined, 1),
+      line(`近 ${days} 日经期：${periods}`, undefined, fit.overview),
+      line(`常见症状：${symptoms}`, undefined, fit.overview),
       gap(10),
       t(`二、近 ${days} 日记录摘要`, font, 12),
       gap(4),
-      table(rows),
+      table(rows, fit),
       gap(10),
       t('三、近 12 月照面词频', font, 12),
       gap(4),
-      ...words,
+      ...words(fit),
     ];
     // The footer sits in the bottom margin, so the page's flexible space is all that lies between.
     const firstPageFooter = {
       ...t('仅供就诊沟通参考，非诊断结论。如有不适请及时就医。', font, 9),
       margin: [56.69, 24, 56.69, 0],
     };
-    // The caps bound the summaries but not what she typed as flow, pain or mood, so the page is
-    // laid out and, while it runs over, laid out again without the oldest row of the table.
     let reported = 0;
     const forward = (done: number) => {
       if (done <= reported) return;
       reported = done;
       progress?.(done);
     };
-    for (let shown = Math.min(sorted.length, maxTableRows); ; shown--) {
-      const bytes = await buildPdf(font, content(sorted.slice(sorted.length - shown)), { firstPageFooter }, forward);
-      if (shown <= 1 || pdfPageCount(bytes) === 1) return bytes;
+    const rows = sorted.slice(-maxTableRows);
+    let bytes: Uint8Array = new Uint8Array();
+    for (const fit of [roomy, snug, tight]) {
+      bytes = await buildPdf(font, content(rows, fit), { firstPageFooter }, forward);
+      if (pdfPageCount(bytes) === 1) return bytes;
     }
+    // Twelve rows with every text of hers overflowing its fit, in the tallest faces, under eight
+    // overflowing month lines hold on the page at one line each, some 150 points of it to spare
+    // (doctor-visit-memo-page.test.ts), so this last resort is never reached with the
+    // document font. Should a font ever make the lines taller, the page still stays one page:
+    // the oldest rows of the table are left out, her count of records as it was.
+    for (let shown = rows.length - 1; shown >= 1; shown--) {
+      bytes = await buildPdf(font, content(rows.slice(rows.length - shown), tight), { firstPageFooter }, forward);
+      if (pdfPageCount(bytes) === 1) break;
+    }
+    return bytes;
   }
 
   static async exportOnePagePdf(

@@ -10,7 +10,8 @@ export type PdfLayOut = (job: PdfJob, progress?: PdfProgress) => Promise<Uint8Ar
 /** A report being written: its items come in batches, each laid out and written page by page. */
 export interface PdfReport {
   add(items: readonly ReportItem[]): Promise<void>;
-  finish(): Promise<Uint8Array>;
+  /** The file, as the writer's chunks made one Blob. */
+  finish(): Promise<Blob>;
 }
 
 /** Starts a report of `blocks` record blocks; `progress` hears how far it is as its pages are written. */

@@ -241,6 +241,7 @@ export class PdfExportService {
     }
     await sending;
     await report.add(blocks);
-    return report.finish();
+    const file = await report.finish();
+    return new Uint8Array(await file.arrayBuffer());
   }
 }

@@ -1,7 +1,11 @@
 import { zlibSync } from 'fflate';
 
-// The objects of a PDF file, written out as they are made: a page's objects leave memory as
-// soon as it is written, and only the offsets stay for the cross-reference table.
+// The objects of a PDF file, serialised as they are made: each object's bytes are final the
+// moment it is written (streams compressed then), and the writer keeps nothing else of it but
+// its offset for the cross-reference table. The bytes themselves are held as a list of chunks
+// until the file is finished, and handed out as one Blob made of that list: no buffer of the
+// whole file is put together here beside the chunks (a browser keeps a large Blob in its own
+// store, on disk if need be), and the writer lets go of the chunks once the Blob holds them.
 
 const latin1 = (text: string): Uint8Array => {
   const out = new Uint8Array(text.length);
@@ -52,34 +56,24 @@ export class PdfFileWriter {
     this.put(latin1('\nendstream\nendobj\n'));
   }
 
-  /** The whole file, its catalog `root`. */
-  finish(root: number, info?: number): Uint8Array {
+  /**
+   * The whole file, its catalog `root`, as a Blob of the chunks written. The writer lets go of
+   * them: it writes nothing more.
+   */
+  finish(root: number): Blob {
     const xref = this.length;
     const rows = this.offsets.map((at, i) =>
       i === 0 ? '0000000000 65535 f \n' : `${String(Math.max(at, 0)).padStart(10, '0')} 00000 n \n`,
     );
-    const infoRef = info === undefined ? '' : ` /Info ${info} 0 R`;
     this.put(
       latin1(
-        `xref\n0 ${this.offsets.length}\n${rows.join('')}trailer\n<< /Size ${this.offsets.length} /Root ${root} 0 R${infoRef} >>\nstartxref\n${xref}\n%%EOF\n`,
+        `xref\n0 ${this.offsets.length}\n${rows.join('')}trailer\n<< /Size ${this.offsets.length} /Root ${root} 0 R >>\nstartxref\n${xref}\n%%EOF\n`,
       ),
     );
-    const out = new Uint8Array(this.length);
-    let at = 0;
-    for (const c of this.chunks) {
-      out.set(c, at);
-      at += c.length;
-    }
+    const file = new Blob(this.chunks as BlobPart[], { type: 'application/pdf' });
     this.chunks.length = 0;
-    return out;
+    return file;
   }
 }
-
-/** Text as a PDF string in hexadecimal UTF-16BE, as the information dictionary holds it. */
-export const pdfTextString = (text: string): string => {
-  let hex = 'FEFF';
-  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).padStart(4, '0');
-  return `<${hex}>`;
-};
 
 export { latin1 as pdfLatin1 };

@@ -3,8 +3,9 @@ import { jpegWithoutMetadata } from './jpeg-metadata';
 import { type PdfFileWriter, pdfLatin1 } from './pdf-file-writer';
 
 // The photos of a report as PDF images. A JPEG goes in as it is, without its metadata; a PNG
-// without transparency keeps its compressed rows, read through the PNG predictors; a PNG with
-// transparency, or interlaced, is decoded and its colour and alpha compressed once each.
+// keeps its compressed rows, read through the PNG predictors, unless it has an alpha channel or
+// is interlaced, when it is decoded and its colour compressed once; its transparency, of an
+// alpha channel or of tRNS, goes in with it as a mask (see `pngImage`).
 
 /** An image ready to write, and the EXIF orientation it is to be drawn in. */
 export interface PdfImage {
@@ -154,32 +155,71 @@ const adam7 = [
   [0, 1, 1, 2],
 ];
 
-/** Every pixel of the PNG, row after row, `pixel` bytes each (8 or 16 bits a channel). */
-const pngPixels = (data: Uint8Array, width: number, height: number, pixel: number, interlaced: boolean): Uint8Array => {
+/**
+ * Every sample of the PNG, pixel after pixel, row after row: one byte a sample up to 8 bits
+ * (packed samples taken apart, their values as they are), two (high byte first) at 16.
+ */
+const pngSamples = (
+  data: Uint8Array,
+  width: number,
+  height: number,
+  depth: number,
+  colours: number,
+  interlaced: boolean,
+): Uint8Array => {
+  const pixel = colours * (depth === 16 ? 2 : 1);
   const out = new Uint8Array(width * height * pixel);
-  if (!interlaced) {
-    unfilter(data, 0, height, width * pixel, pixel, out, 0);
+  // the filters step by whole pixels, or by a byte where pixels are packed
+  const bpp = Math.max(1, (colours * depth) >> 3);
+  if (!interlaced && depth >= 8) {
+    unfilter(data, 0, height, width * pixel, bpp, out, 0);
     return out;
   }
+  const max = (1 << depth) - 1;
   let at = 0;
-  for (const [x0, y0, dx, dy] of adam7) {
+  for (const [x0, y0, dx, dy] of interlaced ? adam7 : [[0, 0, 1, 1]]) {
     const w = Math.ceil((width - x0) / dx);
     const h = Math.ceil((height - y0) / dy);
     if (w <= 0 || h <= 0) continue;
-    const pass = new Uint8Array(w * h * pixel);
-    at = unfilter(data, at, h, w * pixel, pixel, pass, 0);
+    const rowBytes = Math.ceil((w * colours * depth) / 8);
+    const rows = new Uint8Array(h * rowBytes);
+    at = unfilter(data, at, h, rowBytes, bpp, rows, 0);
     for (let y = 0; y < h; y++) {
+      const row = y * rowBytes;
       for (let x = 0; x < w; x++) {
-        out.set(
-          pass.subarray((y * w + x) * pixel, (y * w + x + 1) * pixel),
-          ((y0 + y * dy) * width + x0 + x * dx) * pixel,
-        );
+        const to = ((y0 + y * dy) * width + x0 + x * dx) * pixel;
+        if (depth >= 8) out.set(rows.subarray(row + x * pixel, row + (x + 1) * pixel), to);
+        else {
+          for (let c = 0; c < colours; c++) {
+            const bit = (x * colours + c) * depth;
+            out[to + c] = (rows[row + (bit >> 3)] >> (8 - depth - (bit & 7))) & max;
+          }
+        }
       }
     }
   }
   return out;
 };
 
+/** The bit depths the PNG specification allows for each colour type. */
+const depths: Record<number, readonly number[]> = {
+  0: [1, 2, 4, 8, 16],
+  2: [8, 16],
+  3: [1, 2, 4, 8],
+  4: [8, 16],
+  6: [8, 16],
+};
+
+/**
+ * A PNG as a PDF image, with its transparency: an alpha channel as a soft mask; a palette's
+ * alpha values (tRNS) as a soft mask of the alpha of each pixel's entry, since a palette may
+ * hold partly transparent entries and several transparent ones; the one transparent grey or
+ * RGB colour of tRNS as a colour-key mask (/Mask), which is exactly how PNG reads it, except at
+ * 16 bits, where poppler for one matches no colour key of 16-bit samples: there it is a soft
+ * mask too. The rows go
+ * in as they are compressed, read through the PNG predictors, when the colours need no
+ * decoding (no alpha channel to part from them, no interlacing).
+ */
 const pngImage = (b: Uint8Array): PdfImage | null => {
   let at = 8;
   let width = 0;
@@ -188,6 +228,7 @@ const pngImage = (b: Uint8Array): PdfImage | null => {
   let type = -1;
   let interlaced = false;
   let palette: Uint8Array | null = null;
+  let trns: Uint8Array | null = null;
   const idat: Uint8Array[] = [];
   while (at + 12 <= b.length) {
     const length = u32(b, at);
@@ -200,12 +241,14 @@ const pngImage = (b: Uint8Array): PdfImage | null => {
       type = body[9];
       interlaced = body[12] === 1;
     } else if (name === 'PLTE') palette = body;
+    else if (name === 'tRNS') trns = body;
     else if (name === 'IDAT') idat.push(body);
     else if (name === 'IEND') break;
     at += 12 + length;
   }
   const colours = channels[type];
-  if (!colours || width === 0 || height === 0 || idat.length === 0 || (type === 3 && !palette)) return null;
+  if (!colours || !depths[type].includes(depth)) return null;
+  if (width === 0 || height === 0 || idat.length === 0 || (type === 3 && !palette)) return null;
   const zlib = new Uint8Array(idat.reduce((n, c) => n + c.length, 0));
   let o = 0;
   for (const c of idat) {
@@ -214,51 +257,93 @@ const pngImage = (b: Uint8Array): PdfImage | null => {
   }
   const hasAlpha = type === 4 || type === 6;
   const colour = hasAlpha ? colours - 1 : colours;
+  const max = depth === 16 ? 0xffff : (1 << depth) - 1;
+  // tRNS: the alpha of each palette entry (those it leaves out are opaque), or the one colour
+  // that is transparent, a sample of 16 bits for each channel; a key no sample can match is none
+  let entryAlpha: Uint8Array | null = null;
+  let colourKey: number[] | null = null;
+  if (trns && type === 3 && trns.some((a) => a < 255)) {
+    entryAlpha = new Uint8Array(256).fill(255);
+    entryAlpha.set(trns.subarray(0, 256));
+  } else if (trns && (type === 0 || type === 2) && trns.length >= colours * 2) {
+    const key = Array.from({ length: colours }, (_, c) => u16(trns as Uint8Array, c * 2));
+    if (key.every((k) => k <= max)) colourKey = key;
+  }
+  const softKey = colourKey !== null && depth === 16;
+
   const space =
     type === 3 && palette
       ? `[/Indexed /DeviceRGB ${palette.length / 3 - 1} <${Array.from(palette, (v) => v.toString(16).padStart(2, '0')).join('')}>]`
       : colour === 1
         ? '/DeviceGray'
         : '/DeviceRGB';
-  const head = `/Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace ${space} /BitsPerComponent ${depth}`;
-  if (!hasAlpha && !interlaced) {
+  const imageHead = (bits: number) =>
+    `/Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace ${space} /BitsPerComponent ${bits}`;
+  const maskHead = (bits: number) =>
+    `/Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace /DeviceGray /BitsPerComponent ${bits}`;
+  const image = (write: PdfImage['write']): PdfImage => ({ width, height, orientation: 1, write });
+
+  if (!hasAlpha && !interlaced && !entryAlpha && !softKey) {
     // the rows as they are compressed, read through the PNG predictors
     const parms = `/DecodeParms << /Predictor 15 /Colors ${colours} /BitsPerComponent ${depth} /Columns ${width} >>`;
-    return {
-      width,
-      height,
-      orientation: 1,
-      write: (pdf, id) => pdf.stream(id, `${head} /Filter /FlateDecode ${parms}`, zlib, true),
-    };
+    const mask = colourKey ? ` /Mask [${colourKey.flatMap((k) => [k, k]).join(' ')}]` : '';
+    return image((pdf, id) => pdf.stream(id, `${imageHead(depth)}${mask} /Filter /FlateDecode ${parms}`, zlib, true));
   }
-  if (depth < 8) return null; // interlaced rows of packed pixels: not placed
-  const bytesPer = depth / 8;
-  const pixels = pngPixels(unzlibSync(zlib), width, height, colours * bytesPer, interlaced);
-  if (!hasAlpha) return { width, height, orientation: 1, write: (pdf, id) => pdf.stream(id, head, pixels) };
+
+  const samples = pngSamples(unzlibSync(zlib), width, height, depth, colours, interlaced);
   const n = width * height;
-  const colourBytes = new Uint8Array(n * colour * bytesPer);
-  const alpha = new Uint8Array(n * bytesPer);
-  const step = colours * bytesPer;
-  const cut = colour * bytesPer;
-  for (let i = 0; i < n; i++) {
-    const p = i * step;
-    colourBytes.set(pixels.subarray(p, p + cut), i * cut);
-    alpha.set(pixels.subarray(p + cut, p + step), i * bytesPer);
+  // a soft mask of one byte a pixel: the palette entry's alpha, or none for the transparent colour
+  let soft: Uint8Array | null = null;
+  if (entryAlpha) {
+    soft = new Uint8Array(n);
+    for (let i = 0; i < n; i++) soft[i] = entryAlpha[samples[i]];
+  } else if (softKey && colourKey) {
+    soft = new Uint8Array(n);
+    const step = colours * 2;
+    for (let i = 0; i < n; i++) {
+      let same = true;
+      for (let c = 0; c < colours && same; c++) same = u16(samples, i * step + c * 2) === colourKey[c];
+      soft[i] = same ? 0 : 255;
+    }
   }
-  return {
-    width,
-    height,
-    orientation: 1,
-    write: (pdf, id) => {
-      const mask = pdf.ref();
-      pdf.stream(
-        mask,
-        `/Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace /DeviceGray /BitsPerComponent ${depth}`,
-        alpha,
-      );
-      pdf.stream(id, `${head} /SMask ${mask} 0 R`, colourBytes);
-    },
-  };
+  const withSoft = (head: string, colourBytes: Uint8Array, mask: Uint8Array, maskBits: number): PdfImage =>
+    image((pdf, id) => {
+      const ref = pdf.ref();
+      pdf.stream(ref, maskHead(maskBits), mask);
+      pdf.stream(id, `${head} /SMask ${ref} 0 R`, colourBytes);
+    });
+
+  if (hasAlpha) {
+    const bytesPer = depth / 8;
+    const colourBytes = new Uint8Array(n * colour * bytesPer);
+    const alpha = new Uint8Array(n * bytesPer);
+    const step = colours * bytesPer;
+    const cut = colour * bytesPer;
+    for (let i = 0; i < n; i++) {
+      const p = i * step;
+      colourBytes.set(samples.subarray(p, p + cut), i * cut);
+      alpha.set(samples.subarray(p + cut, p + step), i * bytesPer);
+    }
+    return withSoft(imageHead(depth), colourBytes, alpha, depth);
+  }
+  if (!interlaced) {
+    // the colours as they are compressed; the mask made from their samples
+    const parms = `/DecodeParms << /Predictor 15 /Colors ${colours} /BitsPerComponent ${depth} /Columns ${width} >>`;
+    const mask = soft as Uint8Array;
+    return image((pdf, id) => {
+      const ref = pdf.ref();
+      pdf.stream(ref, maskHead(8), mask);
+      pdf.stream(id, `${imageHead(depth)} /SMask ${ref} 0 R /Filter /FlateDecode ${parms}`, zlib, true);
+    });
+  }
+  // interlaced: the samples as decoded, packed ones a byte each (grey scaled to 8 bits, palette
+  // indices as they are), the colour key scaled with them
+  const bits = Math.max(depth, 8);
+  const scale = depth < 8 && type === 0 ? 255 / max : 1;
+  if (scale !== 1) for (let i = 0; i < samples.length; i++) samples[i] *= scale;
+  if (soft) return withSoft(imageHead(bits), samples, soft, 8);
+  const mask = colourKey ? ` /Mask [${colourKey.flatMap((k) => [k * scale, k * scale]).join(' ')}]` : '';
+  return image((pdf, id) => pdf.stream(id, `${imageHead(bits)}${mask}`, samples));
 };
 
 /** The photo as a PDF image; null for one it cannot place (damaged, or of another kind). */

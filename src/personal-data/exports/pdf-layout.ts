@@ -1,7 +1,9 @@
 import { unzlibSync } from 'fflate';
 import { pdfFirstFace, pdfMoreFaces } from './pdf-font-faces';
+import { fitLines } from './pdf-lines';
 import { pdfDocumentTheme, pdfFontFamily, pdfMoreFamily, pdfPage } from './pdf-page';
-import { sfntOfWoff, splitTexts } from './pdf-text-runs';
+import { PdfReportFaces } from './pdf-report-writer';
+import { pdfFaceRuns, sfntOfWoff, splitTexts } from './pdf-text-runs';
 
 // Lays a document out with the PDF library wherever that runs: in the app's PDF worker, in
 // tests on the calling thread. Everything it is given crosses to a worker as it is: plain data.
@@ -12,7 +14,16 @@ const tableLayouts = {
   velmiraCells: { paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 },
 };
 
-/** A document to lay out. */
+/**
+ * A text node that must not take more than `lines` lines `width` points wide: what would run
+ * over is cut, ending with "…" (`fitLines`), before the library lays it out.
+ */
+export interface PdfFit {
+  readonly width: number;
+  readonly lines: number;
+}
+
+/** A document to lay out; a text node of its content with a `fit` is cut to that fit. */
 export interface PdfJob {
   readonly content: unknown[];
   /** Printed in the bottom margin of the first page only. */
@@ -55,6 +66,17 @@ function reportMeasuring(content: unknown[], progress: PdfProgress): void {
   });
 }
 
+/** The text nodes of the content that carry a fit, anywhere in it. */
+function fitNodes(node: unknown, out: { text: string; fontSize?: number; fit: PdfFit }[]): typeof out {
+  if (Array.isArray(node)) for (const item of node) fitNodes(item, out);
+  else if (typeof node === 'object' && node !== null) {
+    const o = node as Record<string, unknown>;
+    if (typeof o.text === 'string' && typeof o.fit === 'object' && o.fit !== null) out.push(o as (typeof out)[number]);
+    for (const [key, value] of Object.entries(o)) if (key !== 'fit' && typeof value === 'object') fitNodes(value, out);
+  }
+  return out;
+}
+
 /**
  * The PDF library with the document font: the first face is registered on the first layout,
  * each piece of the rest on the first layout whose texts need it, and kept from then on.
@@ -65,6 +87,27 @@ export function pdfLayoutEngine(pdfMake: PdfMake) {
   pdfMake.setLocalAccessPolicy?.(() => false);
   pdfMake.addTableLayouts(tableLayouts);
   const faces = new Map<number, Promise<void>>();
+  // The faces that measure the texts cut to a fit, read through the layout now running.
+  let fitFontBytes: PdfLayoutIo['fontBytes'] | null = null;
+  const fitFaces = new PdfReportFaces((file) => {
+    if (!fitFontBytes) throw new Error('no layout asks for fonts');
+    return fitFontBytes(file);
+  });
+  /** Cuts each text with a fit to it, in the lines the library will keep (`fitLines`). */
+  const cutToFit = async (content: unknown[], fontBytes: PdfLayoutIo['fontBytes']) => {
+    const nodes = fitNodes(content, []);
+    if (nodes.length === 0) return;
+    const needed = new Set<number>();
+    for (const node of nodes) pdfFaceRuns(node.text, needed);
+    fitFontBytes = fontBytes;
+    await fitFaces.load(needed);
+    for (const node of nodes) {
+      const size = node.fontSize ?? pdfDocumentTheme.fontSize;
+      // half a point to spare, so that no rounding of the library's own measure breaks a line again
+      node.text = fitLines(node.text, size, node.fit.width - 0.5, node.fit.lines, fitFaces.face);
+      delete (node as { fit?: PdfFit }).fit;
+    }
+  };
   const register = (family: string, file: string, content: Uint8Array) => {
     pdfMake.virtualfs.writeFileSync(file, content);
     pdfMake.addFonts({ [family]: { normal: file, bold: file, italics: file, bolditalics: file } });
@@ -87,6 +130,7 @@ export function pdfLayoutEngine(pdfMake: PdfMake) {
   };
   return {
     async layOut(job: PdfJob, { fontBytes, progress = () => undefined }: PdfLayoutIo): Promise<Uint8Array> {
+      await cutToFit(job.content, fontBytes);
       const needed = new Set<number>();
       splitTexts([job.content, job.firstPageFooter], needed);
       await Promise.all([face(-1, fontBytes), ...[...needed].map((i) => face(i, fontBytes))]);

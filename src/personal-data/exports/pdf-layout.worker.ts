@@ -94,12 +94,12 @@ const api = {
       throw e;
     }
   },
-  reportFinish(job: number): Uint8Array {
+  /** The file as a Blob: the page gets it without a copy of its bytes being made here. */
+  reportFinish(job: number): Blob {
     const report = reports.get(job);
     if (!report) throw new Error(`no PDF report ${job}`);
     try {
-      const bytes = report.writer.finish();
-      return transfer(bytes, [bytes.buffer]);
+      return report.writer.finish();
     } finally {
       api.reportEnd(job);
     }

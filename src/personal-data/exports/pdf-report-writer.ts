@@ -3,15 +3,16 @@ import * as fontkit from 'fontkit';
 import { PdfFace, PdfFaceUse } from './pdf-face';
 import { PdfFileWriter, pdfLatin1, pdfNumber } from './pdf-file-writer';
 import { pdfFirstFace, pdfMoreFaces } from './pdf-font-faces';
-import { orientedMatrix, type PdfImage, pdfImageOf } from './pdf-images';
+import { orientedMatrix, pdfImageOf } from './pdf-images';
 import { breakLines, type PdfLine } from './pdf-lines';
 import { pdfDocumentTheme } from './pdf-page';
 import type { ReportItem, ReportLine, ReportPhoto } from './pdf-report-items';
 import { pdfFaceRuns, sfntOfWoff } from './pdf-text-runs';
 
 // The report laid out and written page by page: each page's lines go into one text object,
-// and the page is compressed and written out as soon as it is full, so memory stays flat
-// however long her history. The layout is the one the report always had: A4 with 2 cm
+// and the page is compressed and serialised as soon as it is full. Of a page only its bytes
+// stay, among the file's chunks (pdf-file-writer.ts), and of a photo only its image object:
+// what the layout holds stays flat however long her history; the file grows with it. The layout is the one the report always had: A4 with 2 cm
 // margins, 11 pt text at a line height of 1.25, thumbnails of 72 pt in columns of 78 pt.
 
 const pageWidth = 595.28;
@@ -64,11 +65,13 @@ interface Page {
   images: Map<string, number>;
 }
 
-/** A photo's image object in the file, by the name pages give it. */
+/** A photo's image object in the file, by the name pages give it, and how it is drawn. */
 interface Placed {
   readonly ref: number;
   readonly name: string;
-  readonly image: PdfImage;
+  readonly width: number;
+  readonly height: number;
+  readonly orientation: number;
 }
 
 const newPage = (): Page => ({ text: [], pictures: [], fonts: new Set(), images: new Map() });
@@ -120,7 +123,7 @@ export class PdfReportWriter {
   }
 
   /** The file, its last page written. */
-  finish(): Uint8Array {
+  finish(): Blob {
     this.endPage();
     for (const use of this.uses.values()) use.write(this.pdf);
     this.pdf.object(
@@ -216,12 +219,14 @@ export class PdfReportWriter {
       else leftOut.push(p.leftOut);
     }
     if (placed.length > 0) {
+      // the page the row lands on is settled first: it is the one whose resources name its images
       if (this.available - thumbTop < 0) this.nextPage();
       else {
         this.moveDown(thumbTop);
         if (this.available < thumb) this.nextPage();
       }
-      placed.forEach(({ name, image }, k) => {
+      placed.forEach((image, k) => {
+        this.page.images.set(image.name, image.ref);
         const x = margin + k * thumbColumn;
         const top = pageHeight - this.y;
         // cover the square, centred, in the orientation she saw
@@ -233,7 +238,7 @@ export class PdfReportWriter {
         const dh = h * scale;
         const m = orientedMatrix(image.orientation, x + (thumb - dw) / 2, top - thumb + (thumb - dh) / 2, dw, dh);
         this.page.pictures.push(
-          `q ${pdfNumber(x)} ${pdfNumber(top - thumb)} ${thumb} ${thumb} re W n ${m.map((v) => pdfNumber(v)).join(' ')} cm /${name} Do Q`,
+          `q ${pdfNumber(x)} ${pdfNumber(top - thumb)} ${thumb} ${thumb} re W n ${m.map((v) => pdfNumber(v)).join(' ')} cm /${image.name} Do Q`,
         );
       });
       this.moveDown(thumb);
@@ -241,16 +246,21 @@ export class PdfReportWriter {
     for (const text of leftOut) this.text(text, pdfDocumentTheme.fontSize);
   }
 
-  /** The photo's image object, written the first time it is placed; null for one that cannot be. */
+  /**
+   * The photo's image object, written the first time it is placed (its bytes then belong to the
+   * file alone: only its size is kept); null for one that cannot be placed.
+   */
   private image(photo: ReportPhoto): Placed | null {
     let placed = this.images.get(photo.path);
     if (placed === undefined) {
       const image = pdfImageOf(photo.bytes);
-      placed = image ? { ref: this.pdf.ref(), name: `Im${this.images.size + 1}`, image } : null;
-      placed?.image.write(this.pdf, placed.ref);
+      if (image) {
+        const { width, height, orientation } = image;
+        placed = { ref: this.pdf.ref(), name: `Im${this.images.size + 1}`, width, height, orientation };
+        image.write(this.pdf, placed.ref);
+      } else placed = null;
       this.images.set(photo.path, placed);
     }
-    if (placed) this.page.images.set(placed.name, placed.ref);
     return placed;
   }
 

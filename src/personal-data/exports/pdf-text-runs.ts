@@ -73,15 +73,23 @@ export interface FaceRun {
 }
 
 /**
+ * White space that no face draws, as what it is: a tab, vertical tab or form feed is a space,
+ * a line separator, paragraph separator or next-line character a line feed.
+ */
+const whiteSpaceAs = (c: number): string | null =>
+  c === 0x09 || c === 0x0b || c === 0x0c ? ' ' : c === 0x2028 || c === 0x2029 || c === 0x85 ? '\n' : null;
+
+/**
  * The text in runs of one face each, a character no face has as the marker, the shaping
- * characters left out; the pieces the runs need are noted in `needed`.
+ * characters left out, white space as the space or line feed it stands for; the pieces the
+ * runs need are noted in `needed`.
  */
 export const pdfFaceRuns = (text: string, needed: Set<number>): FaceRun[] => {
   const index = faces();
   let plain = true;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c >= 0x20 && index.bmp[c] !== 1) {
+    if (c >= 0x20 ? index.bmp[c] !== 1 : whiteSpaceAs(c) !== null) {
       plain = false;
       break;
     }
@@ -94,9 +102,10 @@ export const pdfFaceRuns = (text: string, needed: Set<number>): FaceRun[] => {
     if (current !== '') runs.push({ text: current, face: face - 2 });
     current = '';
   };
-  for (const ch of text) {
+  for (const given of text) {
+    if (isShaping(given.codePointAt(0) ?? 0)) continue;
+    const ch = whiteSpaceAs(given.codePointAt(0) ?? 0) ?? given;
     const c = ch.codePointAt(0) ?? 0;
-    if (isShaping(c)) continue;
     // line breaks and other controls go with the run they stand in
     let f = c < 0x20 ? face : faceOf(index, c);
     let out = ch;

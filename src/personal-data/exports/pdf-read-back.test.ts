@@ -1,0 +1,295 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { PNG } from 'pngjs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { inCircle, type PngSpec, pngFile } from '../../../tests/support/png-fixtures';
+import { pngOf } from './pdf-report.fixture';
+import type { ReportItem } from './pdf-report-items';
+import { PdfReportFaces, PdfReportWriter } from './pdf-report-writer';
+
+// The report's writer read back by other programs: poppler's renderer, image lister and text
+// extractor see what a reader of her file sees.
+
+const run = promisify(execFile);
+const folder = mkdtempSync(join(tmpdir(), 'velmira-read-back-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+const faces = new PdfReportFaces(async (file) => new Uint8Array(readFileSync(join(process.cwd(), 'public', file))));
+
+/** The file the writer makes of the items, written to the temporary folder as `name`. */
+async function written(name: string, items: readonly ReportItem[]): Promise<string> {
+  const writer = new PdfReportWriter(faces, 1);
+  await writer.add(items);
+  const file = join(folder, name);
+  writeFileSync(file, new Uint8Array(await writer.finish().arrayBuffer()));
+  return file;
+}
+
+/** One page rendered at 72 dpi, a pixel a point, and what the renderer said on its way. */
+async function rendered(file: string, page: number) {
+  const out = join(folder, `${page}-${Date.now()}`);
+  const { stderr } = await run('pdftoppm', [
+    '-png',
+    '-r',
+    '72',
+    '-f',
+    `${page}`,
+    '-l',
+    `${page}`,
+    '-singlefile',
+    file,
+    out,
+  ]);
+  const png = PNG.sync.read(readFileSync(`${out}.png`));
+  const pixel = (x: number, y: number) => {
+    const at = (Math.round(y) * png.width + Math.round(x)) * 4;
+    return [...png.data.subarray(at, at + 3)];
+  };
+  return { pixel, stderr };
+}
+
+/** The images `pdfimages -list` finds, each with its page and type. */
+async function listedImages(file: string) {
+  const { stdout, stderr } = await run('pdfimages', ['-list', file]);
+  const rows = stdout.trim().split('\n').slice(2);
+  return { images: rows.map((r) => r.trim().split(/\s+/)).map((c) => ({ page: Number(c[0]), type: c[2] })), stderr };
+}
+
+// the page's geometry, in points from the top left: 2 cm margins, thumbnails of 72 pt 4 pt below
+const margin = 56.69;
+const rightMargin = 595.28 - margin;
+const thumbTop = margin + 4;
+
+const near = (got: number[], want: readonly number[], within = 12) =>
+  got.every((v, i) => Math.abs(v - want[i]) <= within);
+const white = [255, 255, 255];
+
+describe('a photo whose row starts near the foot of a page', { timeout: 30_000 }, () => {
+  it('is drawn on the next page, and listed there', async () => {
+    const red = pngOf(24, 24, () => [220, 30, 30]);
+    // 670 points of space leave 57 on the page: the block's first line takes 16, the row's 4
+    // points of space leave 37, less than the thumbnail's 72
+    const file = await written('foot.pdf', [
+      { gap: 670 },
+      { stack: [{ text: '页脚附近的照片' }, { photos: [{ path: 'red.png', bytes: red, leftOut: '略' }] }], after: 8 },
+    ]);
+    const { images, stderr: listed } = await listedImages(file);
+    // the image and the soft mask of its alpha channel, both on the page that draws them
+    expect(images).toEqual([
+      { page: 2, type: 'image' },
+      { page: 2, type: 'smask' },
+    ]);
+    expect(listed).toBe('');
+    const { pixel, stderr } = await rendered(file, 2);
+    expect(stderr).not.toMatch(/unknown/i);
+    expect(stderr).toBe('');
+    // at the top of the next page, where the row went
+    expect(near(pixel(margin + 36, margin + 36), [220, 30, 30])).toBe(true);
+    const first = await rendered(file, 1);
+    expect(near(first.pixel(margin + 36, 841.89 - margin - 20), white)).toBe(true);
+  });
+
+  it('is named by every page that draws it, the same photo on two pages', async () => {
+    const blue = pngOf(24, 24, () => [30, 30, 220]);
+    const photo = { path: 'blue.png', bytes: blue, leftOut: '略' };
+    const file = await written('twice.pdf', [
+      { stack: [{ photos: [photo] }], after: 8 },
+      { gap: 560 },
+      { stack: [{ text: '又一次' }, { photos: [photo] }], after: 8 },
+    ]);
+    for (const page of [1, 2]) {
+      const { pixel, stderr } = await rendered(file, page);
+      expect(stderr).toBe('');
+      const top = page === 1 ? thumbTop : margin;
+      expect(near(pixel(margin + 36, top + 36), [30, 30, 220])).toBe(true);
+    }
+    const { images } = await listedImages(file);
+    expect(images.filter((i) => i.type === 'image').map((i) => i.page)).toEqual([1, 2]);
+  });
+});
+
+describe('a PNG transparent through its tRNS chunk', { timeout: 30_000 }, () => {
+  const size = 24;
+  const yellow = [255, 220, 0];
+  const circle = (inside: readonly number[], outside: readonly number[]) => (x: number, y: number) =>
+    inCircle(x, y, size) ? inside : outside;
+  const cases: [string, PngSpec, readonly number[]][] = [
+    [
+      'palette, 8 bits',
+      {
+        width: size,
+        height: size,
+        colourType: 3,
+        depth: 8,
+        palette: [[0, 0, 0], yellow],
+        trns: [0],
+        sample: circle([1], [0]),
+      },
+      yellow,
+    ],
+    [
+      'palette, 2 bits, interlaced, a half-transparent entry',
+      {
+        width: size,
+        height: size,
+        colourType: 3,
+        depth: 2,
+        interlaced: true,
+        palette: [[0, 0, 0], yellow, [0, 0, 255]],
+        trns: [0, 255, 128],
+        sample: (x, y) => (inCircle(x, y, size) ? [1] : y < 2 ? [2] : [0]),
+      },
+      yellow,
+    ],
+    [
+      'grey, 8 bits, a colour key',
+      { width: size, height: size, colourType: 0, depth: 8, trns: [0, 0], sample: circle([200], [0]) },
+      [200, 200, 200],
+    ],
+    [
+      'grey, 4 bits, interlaced, a colour key',
+      {
+        width: size,
+        height: size,
+        colourType: 0,
+        depth: 4,
+        interlaced: true,
+        trns: [0, 3],
+        sample: circle([12], [3]),
+      },
+      [204, 204, 204],
+    ],
+    [
+      'grey, 16 bits, a colour key',
+      {
+        width: size,
+        height: size,
+        colourType: 0,
+        depth: 16,
+        trns: [0x12, 0x34],
+        sample: circle([0xc8c8], [0x1234]),
+      },
+      [200, 200, 200],
+    ],
+    [
+      'RGB, 8 bits, a colour key',
+      {
+        width: size,
+        height: size,
+        colourType: 2,
+        depth: 8,
+        trns: [0, 0, 0, 0, 0, 0],
+        sample: circle(yellow, [0, 0, 0]),
+      },
+      yellow,
+    ],
+    [
+      'RGB, 16 bits, a colour key',
+      {
+        width: size,
+        height: size,
+        colourType: 2,
+        depth: 16,
+        trns: [0, 1, 0, 2, 0, 3],
+        sample: circle([0xffff, 0xdcdc, 0], [1, 2, 3]),
+      },
+      yellow,
+    ],
+  ];
+
+  it.each(cases)('%s: prints its circle on the page, not its hidden ground', async (name, spec, inside) => {
+    const file = await written(`${name.replace(/\W+/g, '-')}.pdf`, [
+      { stack: [{ photos: [{ path: 'p.png', bytes: pngFile(spec), leftOut: '略' }] }], after: 8 },
+    ]);
+    const { pixel, stderr } = await rendered(file, 1);
+    expect(stderr).toBe('');
+    // the thumbnail is 72 points for 24 pixels: three points a pixel
+    const at = (x: number, y: number) => pixel(margin + x * 3 + 1.5, thumbTop + y * 3 + 1.5);
+    expect(near(at(12, 12), inside)).toBe(true);
+    expect(near(at(1, 20), white)).toBe(true);
+    expect(near(at(22, 22), white)).toBe(true);
+  });
+
+  it('blends a half-transparent palette entry with the page', async () => {
+    const spec = cases[1][1];
+    const file = await written('half.pdf', [
+      { stack: [{ photos: [{ path: 'p.png', bytes: pngFile(spec), leftOut: '略' }] }], after: 8 },
+    ]);
+    const { pixel } = await rendered(file, 1);
+    // the top two rows are blue at alpha 128 over white
+    expect(near(pixel(margin + 12 * 3, thumbTop + 1.5), [127, 127, 255], 16)).toBe(true);
+  });
+
+  it('keeps a tRNS that hides no colour opaque, its rows as they were compressed', async () => {
+    const spec: PngSpec = {
+      width: size,
+      height: size,
+      colourType: 3,
+      depth: 8,
+      palette: [[0, 0, 0], yellow],
+      trns: [255, 255],
+      sample: circle([1], [0]),
+    };
+    const file = await written('opaque.pdf', [
+      { stack: [{ photos: [{ path: 'p.png', bytes: pngFile(spec), leftOut: '略' }] }], after: 8 },
+    ]);
+    const { pixel } = await rendered(file, 1);
+    expect(near(pixel(margin + 1.5, thumbTop + 60), [0, 0, 0])).toBe(true);
+    const { images } = await listedImages(file);
+    expect(images.map((i) => i.type)).toEqual(['image']);
+  });
+});
+
+/** Every word of the file as `pdftotext -bbox` places it, page by page. */
+async function words(file: string) {
+  const out = join(folder, `${Date.now()}.html`);
+  await run('pdftotext', ['-bbox', file, out]);
+  const html = readFileSync(out, 'utf8');
+  return [
+    ...html.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g),
+  ].map((m) => ({ xMin: Number(m[1]), yMin: Number(m[2]), xMax: Number(m[3]), text: m[5] }));
+}
+
+describe('a word longer than the line', { timeout: 30_000 }, () => {
+  const long: [string, string][] = [
+    ['of two alternating faces', 'xł'.repeat(150)],
+    ['of letters with combining accents', 'e\u0301'.repeat(200)],
+    ['of accents drawn by another face than their letters, among Chinese', `记录${'a\u0323\u0308'.repeat(120)}结束`],
+    ['of one face', 'Supercalifragilisticexpialidocious'.repeat(6)],
+    ['after a short word', `短 ${'xł'.repeat(90)}`],
+  ];
+
+  it.each(long)('%s is cut into lines that end inside the margin', async (name, text) => {
+    const file = await written(`${name.replace(/\W+/g, '-')}.pdf`, [{ text }]);
+    const found = await words(file);
+    expect(found.length).toBeGreaterThan(1);
+    for (const w of found) expect(w.xMax).toBeLessThanOrEqual(rightMargin + 0.5);
+    // all of it is there, and no line begins with an accent cut from its letter
+    const { stdout } = await run('pdftotext', [file, '-']);
+    const lines = stdout.split('\n').filter((l) => l.trim() !== '');
+    expect(lines.length).toBe(new Set(found.map((w) => w.yMin)).size);
+    expect(lines.join('').replace(/\s/g, '').normalize('NFC')).toBe(text.replace(/\s/g, '').normalize('NFC'));
+    for (const line of lines) expect(line).not.toMatch(/^\p{M}/u);
+  });
+});
+
+describe('white space she typed', { timeout: 30_000 }, () => {
+  it('prints a tab, vertical tab and form feed as spaces, a line or paragraph separator and next-line as line breaks', async () => {
+    const file = await written('spaces.pdf', [
+      { text: 'one\ttwo\u000bthree\u000cfour\u2028five\u2029six\u0085seven' },
+      { text: '一\t二\u2028三' },
+    ]);
+    const { stdout } = await run('pdftotext', [file, '-']);
+    expect(stdout).not.toContain('\u0000');
+    expect(stdout).not.toContain('□');
+    // (between Chinese characters the extractor leaves a space out, as it does any space)
+    expect(stdout.trim().split('\n')).toEqual(['one two three four', 'five', 'six', 'seven', '一二', '三']);
+    const found = await words(file);
+    expect(found.map((w) => w.text)).toEqual(['one', 'two', 'three', 'four', 'five', 'six', 'seven', '一', '二', '三']);
+    // each break a line of its own, one below the other
+    expect(new Set(found.map((w) => w.yMin)).size).toBe(6);
+  });
+});
