@@ -52,6 +52,27 @@ const failedWith = (current: Running, e: unknown) => {
   return e;
 };
 
+/** A call's answer, or the worker's failure should it fail first. */
+const answer = async <T>(current: Running, work: Promise<T>): Promise<T> => {
+  try {
+    return await Promise.race([work, current.failed]);
+  } catch (e) {
+    throw failedWith(current, e);
+  }
+};
+
+/**
+ * Starts the worker and has it load and read the document font's first face, which every
+ * document needs: asked for when the export page opens, so her first report need not wait
+ * for them. Where no worker runs (tests in node), there is nothing to start.
+ */
+export async function warmUpWorker(): Promise<void> {
+  if (typeof Worker !== 'function') return;
+  running ??= start();
+  const current = running;
+  await answer(current, current.api.warmUp(proxy(hostOf(() => undefined))));
+}
+
 /**
  * Lays the document out in the PDF worker, which the first call starts and later ones reuse.
  * The worker asks for the font files it lacks; they are read here and moved to it. A worker
@@ -69,11 +90,7 @@ export async function layOutInWorker(job: PdfJob, progress: PdfProgress = () => 
     }
     return current.api.layOut(id, job.firstPageFooter, proxy(host));
   };
-  try {
-    return await Promise.race([send(), current.failed]);
-  } catch (e) {
-    throw failedWith(current, e);
-  }
+  return answer(current, send());
 }
 
 /**
@@ -83,13 +100,7 @@ export async function layOutInWorker(job: PdfJob, progress: PdfProgress = () => 
 export async function reportInWorker(blocks: number, progress: PdfProgress = () => undefined): Promise<PdfReport> {
   running ??= start();
   const current = running;
-  const call = async <T>(work: Promise<T>): Promise<T> => {
-    try {
-      return await Promise.race([work, current.failed]);
-    } catch (e) {
-      throw failedWith(current, e);
-    }
-  };
+  const call = <T>(work: Promise<T>): Promise<T> => answer(current, work);
   const id = await call(current.api.reportBegin(blocks, proxy(hostOf(progress))));
   let ended = false;
   const end = () => {
