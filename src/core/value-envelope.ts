@@ -1,3 +1,5 @@
+import { encryptOffPage, signOffPage } from './off-page-crypto';
+
 /**
  * The one form in which the app seals a stored value: AES-256-CBC (PKCS#7) with a fresh
  * 16-byte IV in front, and an HMAC-SHA-256 over the entry's name, the IV and the ciphertext.
@@ -32,11 +34,19 @@ export async function deriveEnvelopeKeys(keyBytes: Uint8Array, checksumInfo: str
   return { aes, mac };
 }
 
-const macInput = (name: string, data: Uint8Array): Uint8Array<ArrayBuffer> => {
+/** What the checksum covers before the data: the entry's name and a zero byte. */
+const macPrefix = (name: string): Uint8Array<ArrayBuffer> => {
   const n = encoder.encode(name);
-  const out = new Uint8Array(n.length + 1 + data.length);
+  const out = new Uint8Array(n.length + 1);
   out.set(n, 0);
-  out.set(data, n.length + 1);
+  return out;
+};
+
+const macInput = (name: string, data: Uint8Array): Uint8Array<ArrayBuffer> => {
+  const prefix = macPrefix(name);
+  const out = new Uint8Array(prefix.length + data.length);
+  out.set(prefix, 0);
+  out.set(data, prefix.length);
   return out;
 };
 
@@ -50,11 +60,9 @@ export async function sealBytes(
   plain: Uint8Array<ArrayBuffer>,
 ): Promise<SealedValue> {
   const iv = crypto.getRandomValues(new Uint8Array(16));
-  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, keys.aes, plain));
-  const data = new Uint8Array(16 + ct.length);
-  data.set(iv, 0);
-  data.set(ct, 16);
-  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', keys.mac, macInput(name, data)));
+  // a value of megabytes (a backup snapshot) is encrypted and checked in the crypto worker
+  const data = await encryptOffPage({ name: 'AES-CBC', iv }, keys.aes, plain, iv);
+  const mac = await signOffPage(keys.mac, data, macPrefix(name));
   return { data, mac };
 }
 
