@@ -1,7 +1,7 @@
 import { expose, type ProxyMarked, type Remote, releaseProxy, transfer } from 'comlink';
 import type { PdfReport } from './pdf-document';
 import { pdfFirstFace } from './pdf-font-faces';
-import { type PdfJob, type PdfLayoutEngine, pdfLayoutEngine } from './pdf-layout';
+import { inHundredths, type PdfJob, type PdfLayoutEngine, pdfLayoutEngine } from './pdf-layout';
 import { pdfDocumentTheme } from './pdf-page';
 import type { ReportItem } from './pdf-report-items';
 import { inCallOrder } from './pdf-report-order';
@@ -95,7 +95,11 @@ const api = {
   /** A new report of `blocks` record blocks: its pages are written as its items come in. */
   reportBegin(blocks: number, host: Remote<PdfLayoutHost & ProxyMarked>): number {
     lastJob += 1;
-    const writer = new PdfReportWriter(reportFaces, blocks, (done) => void host.progress(done));
+    const writer = new PdfReportWriter(
+      reportFaces,
+      blocks,
+      inHundredths((done) => void host.progress(done)),
+    );
     const inOrder = inCallOrder({
       add: (items) => {
         reportHost = host;
