@@ -129,8 +129,13 @@ export class RecordPeriodWords {
   }
 
   /** The report block's first line: date, segment, then flow, pain and mood where they show. */
-  static reportHeadLine(record: PeriodRecord, date: string, segmentLabel: string, periodDay: boolean): string {
-    const w = RecordPeriodWords.of(record, periodDay);
+  static reportHeadLine(
+    record: PeriodRecord,
+    date: string,
+    segmentLabel: string,
+    periodDay: boolean,
+    w: RecordShownWords = RecordPeriodWords.of(record, periodDay),
+  ): string {
     const flow = w.flow === null ? '' : `  流量:${w.flow}`;
     const pain = w.pain === null ? '' : `  疼痛:${w.pain}`;
     return `${date} ${segmentLabel}${flow}${pain}  情绪:${record.mood}`;

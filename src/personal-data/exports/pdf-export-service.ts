@@ -192,7 +192,15 @@ export class PdfExportService {
       if (bytes) thumbs.push({ path, bytes, leftOut: t(`${pictureLeftOutText}${path}`).text });
     }
     const stack: ReportLine[] = [
-      t(RecordPeriodWords.reportHeadLine(record, ymd(record.date), ExportRecordFields.segmentLabel(record), periodDay)),
+      t(
+        RecordPeriodWords.reportHeadLine(
+          record,
+          ymd(record.date),
+          ExportRecordFields.segmentLabel(record),
+          periodDay,
+          words,
+        ),
+      ),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));
     // her words as she said them: quote doubling belongs to the CSV writer alone
