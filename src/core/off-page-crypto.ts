@@ -1,31 +1,13 @@
-import { type Remote, wrap } from 'comlink';
+import type { Remote } from 'comlink';
 import type { OffPageCryptoApi } from './off-page-crypto.worker';
 import OffPageCryptoWorker from './off-page-crypto.worker?worker';
 import { encryptAfter, signAfter } from './off-page-crypto-steps';
+import { answerOf, type WatchedWorker, WorkerFailed, watchedWorker } from './watched-worker';
 
 /** From this size on, encryption and checksums run in the crypto worker. */
 export const offPageCryptoBytes = 1 << 20;
 
-class CryptoWorkerFailed extends Error {}
-
-interface Running {
-  readonly api: Remote<OffPageCryptoApi>;
-  /** Rejects when the worker fails outside a call: it answers no call after that. */
-  readonly failed: Promise<never>;
-  readonly worker: Worker;
-}
-
-let running: Running | null = null;
-
-const start = (): Running => {
-  const worker = new OffPageCryptoWorker({ name: 'off-page-crypto' });
-  const failed = new Promise<never>((_, reject) => {
-    worker.addEventListener('error', (e) => reject(new CryptoWorkerFailed(`crypto worker failed: ${e.message}`)));
-    worker.addEventListener('messageerror', () => reject(new CryptoWorkerFailed('crypto worker message unreadable')));
-  });
-  failed.catch(() => undefined);
-  return { api: wrap<OffPageCryptoApi>(worker), failed, worker };
-};
+let running: WatchedWorker<OffPageCryptoApi> | null = null;
 
 /**
  * `work` in the crypto worker for data of a megabyte or more (the data is copied there), else
@@ -38,12 +20,12 @@ async function offPage(
   here: () => Promise<Uint8Array<ArrayBuffer>>,
 ): Promise<Uint8Array<ArrayBuffer>> {
   if (data.length < offPageCryptoBytes || typeof Worker !== 'function') return here();
-  running ??= start();
+  running ??= watchedWorker(new OffPageCryptoWorker({ name: 'off-page-crypto' }), 'crypto worker');
   const current = running;
   try {
-    return await Promise.race([work(current.api), current.failed]);
+    return await answerOf(current, work(current.api));
   } catch (e) {
-    if (!(e instanceof CryptoWorkerFailed)) throw e;
+    if (!(e instanceof WorkerFailed)) throw e;
     if (running === current) running = null;
     current.worker.terminate();
     console.warn('crypto worker failed; sealing on the page', e);

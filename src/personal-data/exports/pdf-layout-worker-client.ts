@@ -1,4 +1,5 @@
-import { proxy, type Remote, transfer, wrap } from 'comlink';
+import { proxy, transfer } from 'comlink';
+import { answerOf, type WatchedWorker, WorkerFailed, watchedWorker } from '@/core/watched-worker';
 import { platform } from '@/platform';
 import type { PdfReport } from './pdf-document';
 import type { PdfJob, PdfProgress } from './pdf-layout';
@@ -6,30 +7,12 @@ import type { PdfLayoutHost, PdfLayoutWorkerApi } from './pdf-layout.worker';
 import PdfLayoutWorker from './pdf-layout.worker?worker';
 import type { ReportItem } from './pdf-report-items';
 
-/** The worker itself failed: it answers no call after that. */
-class PdfWorkerFailed extends Error {}
-
-interface Running {
-  readonly api: Remote<PdfLayoutWorkerApi>;
-  /** Rejects when the worker fails outside a call (it cannot answer any call after that). */
-  readonly failed: Promise<never>;
-  readonly worker: Worker;
-}
-
-let running: Running | null = null;
+let running: WatchedWorker<PdfLayoutWorkerApi> | null = null;
 
 /** Top-level nodes sent over at once: copying a long report whole would hold the page. */
 const batch = 200;
 
-const start = (): Running => {
-  const worker = new PdfLayoutWorker({ name: 'pdf-layout' });
-  const failed = new Promise<never>((_, reject) => {
-    worker.addEventListener('error', (e) => reject(new PdfWorkerFailed(`PDF worker failed: ${e.message}`)));
-    worker.addEventListener('messageerror', () => reject(new PdfWorkerFailed('PDF worker message unreadable')));
-  });
-  failed.catch(() => undefined);
-  return { api: wrap<PdfLayoutWorkerApi>(worker), failed, worker };
-};
+const start = () => watchedWorker<PdfLayoutWorkerApi>(new PdfLayoutWorker({ name: 'pdf-layout' }), 'PDF worker');
 
 /** The bytes in a buffer of their own, which can move to the worker: a shared buffer may back other reads. */
 const owned = (bytes: Uint8Array): Uint8Array =>
@@ -44,8 +27,8 @@ const hostOf = (progress: PdfProgress): PdfLayoutHost => ({
 });
 
 /** Ends a worker that failed, so that the next call starts a new one. */
-const failedWith = (current: Running, e: unknown) => {
-  if (e instanceof PdfWorkerFailed && running === current) {
+const failedWith = (current: WatchedWorker<PdfLayoutWorkerApi>, e: unknown) => {
+  if (e instanceof WorkerFailed && running === current) {
     running = null;
     current.worker.terminate();
   }
@@ -53,9 +36,9 @@ const failedWith = (current: Running, e: unknown) => {
 };
 
 /** A call's answer, or the worker's failure should it fail first. */
-const answer = async <T>(current: Running, work: Promise<T>): Promise<T> => {
+const answer = async <T>(current: WatchedWorker<PdfLayoutWorkerApi>, work: Promise<T>): Promise<T> => {
   try {
-    return await Promise.race([work, current.failed]);
+    return await answerOf(current, work);
   } catch (e) {
     throw failedWith(current, e);
   }
