@@ -1,61 +1,34 @@
-import type { Remote } from 'comlink';
-import type { OffPageCryptoApi } from './off-page-crypto.worker';
-import OffPageCryptoWorker from './off-page-crypto.worker?worker';
 import { encryptAfter, signAfter } from './off-page-crypto-steps';
-import { answerOf, type WatchedWorker, WorkerFailed, watchedWorker } from './watched-worker';
+
+// Chromium runs WebCrypto on the calling thread: about 100 ms for every ten megabytes. Data of
+// a megabyte or more goes to the crypto worker, which loads with the first such value.
 
 /** From this size on, encryption and checksums run in the crypto worker. */
 export const offPageCryptoBytes = 1 << 20;
 
-let running: WatchedWorker<OffPageCryptoApi> | null = null;
-
-/**
- * `work` in the crypto worker for data of a megabyte or more (the data is copied there), else
- * `here` on this thread, as also where no worker runs (tests in node) or the worker failed:
- * what she saves is sealed either way.
- */
-async function offPage(
-  data: Uint8Array,
-  work: (api: Remote<OffPageCryptoApi>) => Promise<Uint8Array<ArrayBuffer>>,
-  here: () => Promise<Uint8Array<ArrayBuffer>>,
-): Promise<Uint8Array<ArrayBuffer>> {
-  if (data.length < offPageCryptoBytes || typeof Worker !== 'function') return here();
-  running ??= watchedWorker(new OffPageCryptoWorker({ name: 'off-page-crypto' }), 'crypto worker');
-  const current = running;
-  try {
-    return await answerOf(current, work(current.api));
-  } catch (e) {
-    if (!(e instanceof WorkerFailed)) throw e;
-    if (running === current) running = null;
-    current.worker.terminate();
-    console.warn('crypto worker failed; sealing on the page', e);
-    return here();
-  }
-}
-
 const none = new Uint8Array(0);
 
 /** `prefix` followed by the data encrypted (`crypto.subtle.encrypt`), away from the page for large data. */
-export const encryptOffPage = (
+export async function encryptOffPage(
   algorithm: AesCbcParams | AesGcmParams,
   key: CryptoKey,
   data: Uint8Array,
   prefix: Uint8Array = none,
-): Promise<Uint8Array<ArrayBuffer>> =>
-  offPage(
-    data,
-    (api) => api.encrypt(algorithm, key, data, prefix),
-    () => encryptAfter(algorithm, key, data, prefix),
-  );
+): Promise<Uint8Array<ArrayBuffer>> {
+  const here = () => encryptAfter(algorithm, key, data, prefix);
+  if (data.length < offPageCryptoBytes) return here();
+  const { inCryptoWorker } = await import('./crypto-worker-client');
+  return inCryptoWorker((api) => api.encrypt(algorithm, key, data, prefix), here);
+}
 
 /** The HMAC (`crypto.subtle.sign`) of `prefix` followed by the data, away from the page for large data. */
-export const signOffPage = (
+export async function signOffPage(
   key: CryptoKey,
   data: Uint8Array,
   prefix: Uint8Array = none,
-): Promise<Uint8Array<ArrayBuffer>> =>
-  offPage(
-    data,
-    (api) => api.sign(key, data, prefix),
-    () => signAfter(key, data, prefix),
-  );
+): Promise<Uint8Array<ArrayBuffer>> {
+  const here = () => signAfter(key, data, prefix);
+  if (data.length < offPageCryptoBytes) return here();
+  const { inCryptoWorker } = await import('./crypto-worker-client');
+  return inCryptoWorker((api) => api.sign(key, data, prefix), here);
+}
