@@ -9,10 +9,10 @@ let running: WatchedWorker<OffPageCryptoApi> | null = null;
  * `work` in the crypto worker (its data copied there), else `here` on this thread where no
  * worker runs (tests in node) or the worker failed: what she saves is sealed either way.
  */
-export async function inCryptoWorker(
-  work: (api: Remote<OffPageCryptoApi>) => Promise<Uint8Array<ArrayBuffer>>,
-  here: () => Promise<Uint8Array<ArrayBuffer>>,
-): Promise<Uint8Array<ArrayBuffer>> {
+export async function inCryptoWorker<R>(
+  work: (api: Remote<OffPageCryptoApi>) => Promise<R>,
+  here: () => Promise<R>,
+): Promise<R> {
   if (typeof Worker !== 'function') return here();
   running ??= watchedWorker(new OffPageCryptoWorker({ name: 'off-page-crypto' }), 'crypto worker');
   const current = running;

@@ -26,3 +26,15 @@ export async function signAfter(
 ): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await crypto.subtle.sign('HMAC', key, joined(prefix, data)));
 }
+
+/** Whether `mac` is the HMAC of `prefix` followed by the data. */
+export const verifyAfter = (key: CryptoKey, mac: Uint8Array, data: Uint8Array, prefix: Uint8Array): Promise<boolean> =>
+  crypto.subtle.verify('HMAC', key, new Uint8Array(mac), joined(prefix, data));
+
+export async function decryptHere(
+  algorithm: AesCbcParams | AesGcmParams,
+  key: CryptoKey,
+  data: Uint8Array,
+): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await crypto.subtle.decrypt(algorithm, key, data as Uint8Array<ArrayBuffer>));
+}

@@ -1,5 +1,5 @@
 import { expose, transfer } from 'comlink';
-import { encryptAfter, signAfter } from './off-page-crypto-steps';
+import { decryptHere, encryptAfter, signAfter, verifyAfter } from './off-page-crypto-steps';
 
 // WebCrypto for large values, away from the page: some browsers encrypt and sign on the
 // calling thread, a task of many milliseconds for every ten megabytes.
@@ -11,6 +11,12 @@ const api = {
   },
   async sign(key: CryptoKey, data: Uint8Array, prefix: Uint8Array) {
     const out = await signAfter(key, data, prefix);
+    return transfer(out, [out.buffer]);
+  },
+  verify: (key: CryptoKey, mac: Uint8Array, data: Uint8Array, prefix: Uint8Array) =>
+    verifyAfter(key, mac, data, prefix),
+  async decrypt(algorithm: AesCbcParams | AesGcmParams, key: CryptoKey, data: Uint8Array) {
+    const out = await decryptHere(algorithm, key, data);
     return transfer(out, [out.buffer]);
   },
 };

@@ -1,4 +1,4 @@
-import { encryptOffPage, signOffPage } from './off-page-crypto';
+import { decryptOffPage, encryptOffPage, signOffPage, verifyOffPage } from './off-page-crypto';
 
 /**
  * The one form in which the app seals a stored value: AES-256-CBC (PKCS#7) with a fresh
@@ -78,8 +78,8 @@ export async function openSealedText(
 
 /**
  * The plain bytes, or undefined when the checksum or the decryption fails. `between`, when
- * given, comes between the check and the decryption: where the browser runs them on the page's
- * thread, a value of many megabytes then takes two tasks, not one long one.
+ * given, comes between the check and the decryption of a value opened on its own: one of a
+ * megabyte or more is then checked and decrypted in the crypto worker, off the page's thread.
  */
 export async function openSealedBytes(
   keys: EnvelopeKeys,
@@ -89,12 +89,19 @@ export async function openSealedBytes(
 ): Promise<Uint8Array | undefined> {
   try {
     if (!(sealed.data instanceof Uint8Array) || !(sealed.mac instanceof Uint8Array)) return undefined;
-    const ok = await crypto.subtle.verify('HMAC', keys.mac, new Uint8Array(sealed.mac), macInput(name, sealed.data));
+    // the start opens its entries here, a group per task
+    const alone = between !== undefined;
+    const ok = alone
+      ? await verifyOffPage(keys.mac, sealed.mac, sealed.data, macPrefix(name))
+      : await crypto.subtle.verify('HMAC', keys.mac, new Uint8Array(sealed.mac), macInput(name, sealed.data));
     if (!ok || sealed.data.length < 32) return undefined;
     await between?.();
     // Views, not copies: a long list's month entries add up to megabytes.
     const iv = sealed.data.subarray(0, 16);
-    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, keys.aes, sealed.data.subarray(16)));
+    const cipher = { name: 'AES-CBC', iv };
+    return alone
+      ? await decryptOffPage(cipher, keys.aes, sealed.data.subarray(16))
+      : new Uint8Array(await crypto.subtle.decrypt(cipher, keys.aes, sealed.data.subarray(16)));
   } catch {
     return undefined;
   }

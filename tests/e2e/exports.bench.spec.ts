@@ -216,6 +216,19 @@ for (const n of years) {
     );
     const exported = readFileSync(await (await file).path(), 'utf8');
     expect(JSON.parse(exported).period_records).toHaveLength(her.records.length);
+    // after a start the stored snapshot is opened first
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '数据备份与恢复' })).toBeVisible();
+    const reopened = page.waitForEvent('download', { timeout: 900_000 });
+    figures.push(
+      await measured(
+        page,
+        'backup export, first of a start',
+        () => page.getByRole('button', { name: /导出备份文件/ }).click(),
+        '已保存文件 velmira_backup_',
+      ),
+    );
+    expect(readFileSync(await (await reopened).path(), 'utf8')).toBe(exported);
 
     await page.evaluate((text) => navigator.clipboard.writeText(text), exported);
     figures.push(
