@@ -14,7 +14,7 @@ export interface PdfLayoutHost {
 }
 
 // One worker for the app's run: the fonts it was given stay registered for every later export.
-// The document library is read only by the first document it lays out: the report never needs it.
+// The document library is read after the first face, or by the first memo: the report never needs it.
 let engine: Promise<PdfLayoutEngine> | null = null;
 const layoutEngine = () => {
   engine ??= import('pdfmake').then((m) => pdfLayoutEngine(m.default));
@@ -47,13 +47,15 @@ const incoming = new Map<number, unknown[]>();
 let lastJob = 0;
 
 const api = {
-  /** Loads and reads the first face, lent by `host`, ahead of the first document. */
+  /** Loads and reads the first face, lent by `host`, and the document library, ahead of the first document. */
   async warmUp(host: Remote<PdfLayoutHost & ProxyMarked>): Promise<void> {
     try {
       await fontFile(pdfFirstFace.file, host);
       await reportFaces.load([]);
       // the face's layout tables are read by its first words
       reportFaces.face(-1).width('Velmira 周期分析报告', pdfDocumentTheme.fontSize);
+      // then the library of the memo, while the page gathers the report's first items
+      await layoutEngine();
     } finally {
       host[releaseProxy]();
     }
