@@ -2,6 +2,7 @@ import { type Platform, platform } from '@/platform';
 import type { DocumentFiles } from '@/platform/files';
 import type { Preferences } from '@/platform/preferences';
 import { sharedPreferences } from './encrypted-preferences';
+import { encryptOffPage } from './off-page-crypto';
 import { TypedPrefs } from './shared-prefs';
 import { loadOrCreateStoredKey } from './stored-key';
 
@@ -16,18 +17,11 @@ const isSealedFile = (b: Uint8Array): boolean =>
 
 async function sealFile(key: CryptoKey, path: string, bytes: Uint8Array): Promise<Uint8Array> {
   const iv = crypto.getRandomValues(new Uint8Array(ivLength));
-  const ct = new Uint8Array(
-    await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(path) },
-      key,
-      new Uint8Array(bytes),
-    ),
-  );
-  const out = new Uint8Array(magic.length + ivLength + ct.length);
-  out.set(magic, 0);
-  out.set(iv, magic.length);
-  out.set(ct, magic.length + ivLength);
-  return out;
+  const head = new Uint8Array(magic.length + ivLength);
+  head.set(magic, 0);
+  head.set(iv, magic.length);
+  // a file of megabytes (a backup) is encrypted in the crypto worker
+  return encryptOffPage({ name: 'AES-GCM', iv, additionalData: encoder.encode(path) }, key, bytes, head);
 }
 
 /** The plain bytes, or null when the file was damaged or sealed under another name or key. */

@@ -1,3 +1,5 @@
+import { decryptOffPage, encryptOffPage, signOffPage, verifyOffPage } from './off-page-crypto';
+
 /**
  * The one form in which the app seals a stored value: AES-256-CBC (PKCS#7) with a fresh
  * 16-byte IV in front, and an HMAC-SHA-256 over the entry's name, the IV and the ciphertext.
@@ -32,11 +34,19 @@ export async function deriveEnvelopeKeys(keyBytes: Uint8Array, checksumInfo: str
   return { aes, mac };
 }
 
-const macInput = (name: string, data: Uint8Array): Uint8Array<ArrayBuffer> => {
+/** What the checksum covers before the data: the entry's name and a zero byte. */
+const macPrefix = (name: string): Uint8Array<ArrayBuffer> => {
   const n = encoder.encode(name);
-  const out = new Uint8Array(n.length + 1 + data.length);
+  const out = new Uint8Array(n.length + 1);
   out.set(n, 0);
-  out.set(data, n.length + 1);
+  return out;
+};
+
+const macInput = (name: string, data: Uint8Array): Uint8Array<ArrayBuffer> => {
+  const prefix = macPrefix(name);
+  const out = new Uint8Array(prefix.length + data.length);
+  out.set(prefix, 0);
+  out.set(data, prefix.length);
   return out;
 };
 
@@ -50,11 +60,9 @@ export async function sealBytes(
   plain: Uint8Array<ArrayBuffer>,
 ): Promise<SealedValue> {
   const iv = crypto.getRandomValues(new Uint8Array(16));
-  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, keys.aes, plain));
-  const data = new Uint8Array(16 + ct.length);
-  data.set(iv, 0);
-  data.set(ct, 16);
-  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', keys.mac, macInput(name, data)));
+  // a value of megabytes (a backup snapshot) is encrypted and checked in the crypto worker
+  const data = await encryptOffPage({ name: 'AES-CBC', iv }, keys.aes, plain, iv);
+  const mac = await signOffPage(keys.mac, data, macPrefix(name));
   return { data, mac };
 }
 
@@ -70,8 +78,8 @@ export async function openSealedText(
 
 /**
  * The plain bytes, or undefined when the checksum or the decryption fails. `between`, when
- * given, comes between the check and the decryption: where the browser runs them on the page's
- * thread, a value of many megabytes then takes two tasks, not one long one.
+ * given, comes between the check and the decryption of a value opened on its own: one of a
+ * megabyte or more is then checked and decrypted in the crypto worker, off the page's thread.
  */
 export async function openSealedBytes(
   keys: EnvelopeKeys,
@@ -81,12 +89,19 @@ export async function openSealedBytes(
 ): Promise<Uint8Array | undefined> {
   try {
     if (!(sealed.data instanceof Uint8Array) || !(sealed.mac instanceof Uint8Array)) return undefined;
-    const ok = await crypto.subtle.verify('HMAC', keys.mac, new Uint8Array(sealed.mac), macInput(name, sealed.data));
+    // the start opens its entries here, a group per task
+    const alone = between !== undefined;
+    const ok = alone
+      ? await verifyOffPage(keys.mac, sealed.mac, sealed.data, macPrefix(name))
+      : await crypto.subtle.verify('HMAC', keys.mac, new Uint8Array(sealed.mac), macInput(name, sealed.data));
     if (!ok || sealed.data.length < 32) return undefined;
     await between?.();
     // Views, not copies: a long list's month entries add up to megabytes.
     const iv = sealed.data.subarray(0, 16);
-    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, keys.aes, sealed.data.subarray(16)));
+    const cipher = { name: 'AES-CBC', iv };
+    return alone
+      ? await decryptOffPage(cipher, keys.aes, sealed.data.subarray(16))
+      : new Uint8Array(await crypto.subtle.decrypt(cipher, keys.aes, sealed.data.subarray(16)));
   } catch {
     return undefined;
   }

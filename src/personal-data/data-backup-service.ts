@@ -115,6 +115,7 @@ export class DataBackupService {
       if (labels.length > 0) throw new UnreadableDataError(labels);
     }
     const slices = taskSlices();
+    await PeriodRecordStore.decodeInSlices();
     const records = await RecordRepository.loadAll();
     const periodRecords: JsonMap[] = [];
     for (const r of records) {

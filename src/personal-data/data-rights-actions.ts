@@ -26,7 +26,9 @@ export class DataRightsActions {
    * What every export holds: the records she made, one per day and segment, newest first. The
    * whole-day stand-ins of marked days are not hers; the exports show those days from her marks.
    */
-  static exportRecords() {
+  static async exportRecords() {
+    // years of her records decode a few months a task first, not all in the task of her tap
+    await PeriodRecordStore.decodeInSlices();
     return RecordRepository.loadSessionCompleted();
   }
 

@@ -50,10 +50,16 @@ describe('jsonBytesInSlices', () => {
     expect(bytes).toEqual(new TextEncoder().encode(JSON.stringify(map, null, 2)));
   });
 
-  it('grows past its first megabyte', async () => {
-    const map = { items: Array.from({ length: 3000 }, (_, i) => ({ note: `第${i}条：${'经期'.repeat(200)}` })) };
-    const bytes = await jsonBytesInSlices(map, 0, async () => undefined);
-    expect(bytes.length).toBeGreaterThan(1 << 21);
-    expect(new TextDecoder().decode(bytes)).toBe(JSON.stringify(map));
+  it('spans buffers of a few megabytes, one piece longer than a buffer among them', async () => {
+    const items = Array.from({ length: 3000 }, (_, i) => ({ note: `第${i}条：${'经期'.repeat(700)}` }));
+    items.splice(1000, 0, { note: '长'.repeat(2 << 20) });
+    const map = { items };
+    let pauses = 0;
+    const bytes = await jsonBytesInSlices(map, 2, async () => {
+      pauses += 1;
+    });
+    expect(bytes.length).toBeGreaterThan(16 << 20);
+    expect(pauses).toBeGreaterThan(items.length);
+    expect(new TextDecoder().decode(bytes)).toBe(JSON.stringify(map, null, 2));
   });
 });

@@ -40,9 +40,13 @@ export async function writeJsonInSlices(
   emit(first ? '{}' : pretty ? '\n}' : '}');
 }
 
+/** Bytes written into one buffer before the next begins. */
+const chunkBytes = 4 << 20;
+
 /**
- * The same text in UTF-8: each piece is encoded as it comes, into one buffer that grows, so
- * neither the text nor its pieces are kept.
+ * The same text in UTF-8: each piece is encoded as it comes, into buffers of a few megabytes
+ * joined at the end, a buffer at a time, so neither the text nor its pieces are kept and no
+ * step copies the whole.
  */
 export async function jsonBytesInSlices(
   map: JsonMap,
@@ -50,18 +54,31 @@ export async function jsonBytesInSlices(
   pause: () => Promise<void>,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const encoder = new TextEncoder();
-  let buffer = new Uint8Array(1 << 20);
+  const full: Uint8Array[] = [];
+  let chunk = new Uint8Array(chunkBytes);
   let size = 0;
+  let total = 0;
   const emit = (piece: string) => {
     // three bytes at most for each UTF-16 unit
     const room = piece.length * 3;
-    if (size + room > buffer.length) {
-      const grown = new Uint8Array(Math.max(buffer.length * 2, size + room));
-      grown.set(buffer.subarray(0, size));
-      buffer = grown;
+    if (size + room > chunk.length) {
+      full.push(chunk.subarray(0, size));
+      chunk = new Uint8Array(Math.max(chunkBytes, room));
+      size = 0;
     }
-    size += encoder.encodeInto(piece, buffer.subarray(size)).written;
+    const { written } = encoder.encodeInto(piece, chunk.subarray(size));
+    size += written;
+    total += written;
   };
   await writeJsonInSlices(map, indent, emit, pause);
-  return buffer.subarray(0, size);
+  if (full.length === 0) return chunk.subarray(0, size);
+  full.push(chunk.subarray(0, size));
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const part of full) {
+    out.set(part, at);
+    at += part.length;
+    await pause();
+  }
+  return out;
 }

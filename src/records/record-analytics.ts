@@ -101,7 +101,7 @@ export class RecordAnalytics {
   /** The tags one record names, each once, in the order first met. */
   static symptomTagsOf(r: PeriodRecord, periodDay = true): Set<string> {
     const tags = new Set<string>();
-    const lists = periodDay ? Object.values(r.extendedTags) : RecordPeriodWords.of(r, false).tags.map(([, l]) => l);
+    const lists = periodDay ? Object.values(r.extendedTags) : RecordPeriodWords.tagsOf(r, false).map(([, l]) => l);
     for (const list of lists) for (const t of list) tags.add(t);
     const form = r.formExtra.v3Form;
     const points = isJsonMap(form) && isJsonMap(form.micro) ? form.micro.painPoints : undefined;

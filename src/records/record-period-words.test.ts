@@ -77,6 +77,12 @@ describe('RecordPeriodWords', () => {
     expect(shown(moodOnly, true).flow).toBe('中（如江河）');
   });
 
+  it.each([true, false])('gives the tags alone as it shows them with its sections (period day %s)', (periodDay) => {
+    for (const record of [quickOffPeriod, moodOnly, feelWithCards, painCard, flowChosen, noForm]) {
+      expect(RecordPeriodWords.tagsOf(record, periodDay)).toEqual(RecordPeriodWords.of(record, periodDay).tags);
+    }
+  });
+
   it('writes the report head line and the archive summary with the same words', () => {
     expect(RecordPeriodWords.reportHeadLine(moodOnly, '2024-03-05', '日午', false)).toBe('2024-03-05 日午  情绪:欣然');
     expect(RecordPeriodWords.reportHeadLine(moodOnly, '2024-03-05', '日午', true)).toBe(

@@ -31,6 +31,23 @@ const formText = (record: PeriodRecord, key: 'flow' | 'painLevel'): string | nul
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 };
 
+/** Whether the record's flow and period pain show, and a list of its words with those that do not left out. */
+function shownOf(record: PeriodRecord, periodDay: boolean) {
+  const flowShown = periodDay || RecordPeriodWords.flowChosen(record);
+  const painShown = periodDay || RecordPeriodWords.periodPainChosen(record);
+  const keep = (list: readonly string[], flowPrefix: string, painPrefix: string) =>
+    list.filter((t) => (flowShown || !t.startsWith(flowPrefix)) && (painShown || !t.startsWith(painPrefix)));
+  return { flowShown, painShown, keep };
+}
+
+type Keep = ReturnType<typeof shownOf>['keep'];
+
+const shownTags = (record: PeriodRecord, keep: Keep): RecordShownWords['tags'] =>
+  Object.entries(record.extendedTags)
+    .filter(([, list]) => list.length > 0)
+    .map(([c, list]) => [c, c === menstrualTagCategory ? keep(list, flowTag, painTag) : list] as const)
+    .filter(([, list]) => list.length > 0);
+
 /**
  * The words of a record as the day sheet, the archive and the PDFs show them. On her period days
  * everything shows as stored. On other days flow and period-pain words show only where she chose
@@ -60,26 +77,25 @@ export class RecordPeriodWords {
   }
 
   static of(record: PeriodRecord, periodDay: boolean): RecordShownWords {
-    const tags = Object.entries(record.extendedTags).filter(([, list]) => list.length > 0);
     const sections = PeriodRecordV3Display.sections(record);
-    const flowShown = periodDay || RecordPeriodWords.flowChosen(record);
-    const painShown = periodDay || RecordPeriodWords.periodPainChosen(record);
+    const { flowShown, painShown, keep } = shownOf(record, periodDay);
     // her body feel on a quick record off her period: her word, without the period's image
     const bodyFeel = painShown ? null : formText(record, 'painLevel');
-    const keep = (list: readonly string[], flowPrefix: string, painPrefix: string) =>
-      list.filter((t) => (flowShown || !t.startsWith(flowPrefix)) && (painShown || !t.startsWith(painPrefix)));
     return {
       flow: flowShown ? record.flow : null,
       flowLabel: flowShown ? PeriodRecordLabels.flow(record) : null,
       pain: painShown ? record.pain : bodyFeel,
       painLabel: painShown ? PeriodRecordLabels.pain(record) : bodyFeel,
-      tags: tags
-        .map(([c, list]) => [c, c === menstrualTagCategory ? keep(list, flowTag, painTag) : list] as const)
-        .filter(([, list]) => list.length > 0),
+      tags: shownTags(record, keep),
       sections: sections
         .map((s) => (s.title === menstrualSectionTitle ? { ...s, lines: keep(s.lines, flowLine, painLine) } : s))
         .filter((s) => s.lines.length > 0),
     };
+  }
+
+  /** The `tags` of `of` alone, without reading the form's sections: counting tags over years reads only these. */
+  static tagsOf(record: PeriodRecord, periodDay: boolean): RecordShownWords['tags'] {
+    return shownTags(record, shownOf(record, periodDay).keep);
   }
 
   /** The archive's one-line summary of a record, with the same words shown. */
@@ -113,8 +129,13 @@ export class RecordPeriodWords {
   }
 
   /** The report block's first line: date, segment, then flow, pain and mood where they show. */
-  static reportHeadLine(record: PeriodRecord, date: string, segmentLabel: string, periodDay: boolean): string {
-    const w = RecordPeriodWords.of(record, periodDay);
+  static reportHeadLine(
+    record: PeriodRecord,
+    date: string,
+    segmentLabel: string,
+    periodDay: boolean,
+    w: RecordShownWords = RecordPeriodWords.of(record, periodDay),
+  ): string {
     const flow = w.flow === null ? '' : `  流量:${w.flow}`;
     const pain = w.pain === null ? '' : `  疼痛:${w.pain}`;
     return `${date} ${segmentLabel}${flow}${pain}  情绪:${record.mood}`;

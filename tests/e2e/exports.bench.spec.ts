@@ -8,15 +8,17 @@ import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { RecordSegment } from '@/records/record-segment';
 import { cyclePreferences } from '../support/e2e';
 
-// The exports, the backup and its restores with years of her data, in Chromium with the
-// production build: `npm run bench:exports` (BENCH_YEARS=1,10 for more than ten years).
+// The exports, the backup and its restores with one and ten years of her data, in Chromium
+// with the production build: `npm run bench:exports` (BENCH_YEARS=20 for other spans).
 // For each road: its time and its longest main-thread task (from the long-task observer, so a
-// road whose tasks all stay under 50 ms reads 0).
+// road whose tasks all stay under 50 ms reads 0). The first report is asked for as soon as a
+// fresh start shows the page: its worker and font start-up count. The bench holds the app to
+// its budget: that report within 5 s, and no task of any road over 200 ms.
 test.skip(!process.env.VELMIRA_BENCH, 'a benchmark: npm run bench:exports');
 
 process.env.TZ = 'Asia/Shanghai';
 
-const years = (process.env.BENCH_YEARS ?? '10').split(',').map(Number);
+const years = (process.env.BENCH_YEARS ?? '1,10').split(',').map(Number);
 
 const moods = ['平静', '烦扰', '欣然', '疲惫', '安稳'];
 
@@ -82,6 +84,10 @@ async function measured(page: Page, road: string, act: () => Promise<unknown>, d
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  // BENCH_TRACES=<folder> keeps a Chromium trace of each road there, the worker's thread with the page's
+  const traces = process.env.BENCH_TRACES;
+  const trace = traces ? join(traces, `${road.replaceAll(/[ ,]+/g, '-')}.json`) : null;
+  if (trace) await page.context().browser()?.startTracing(page, { path: trace, screenshots: false });
   await page.evaluate(() => {
     (window as unknown as { roadMark: number }).roadMark = performance.now();
   });
@@ -116,10 +122,11 @@ async function measured(page: Page, road: string, act: () => Promise<unknown>, d
     },
     { road, at },
   );
+  if (trace) await page.context().browser()?.stopTracing();
   if (process.env.BENCH_FRAMES) console.log(`${road}:\n  ${figure.frames.join('\n  ')}`);
   if (cdp && profiles) {
     const { profile } = await cdp.send('Profiler.stop');
-    writeFileSync(join(profiles, `${road.replaceAll(' ', '-')}.cpuprofile`), JSON.stringify(profile));
+    writeFileSync(join(profiles, `${road.replaceAll(/[ ,]+/g, '-')}.cpuprofile`), JSON.stringify(profile));
     await cdp.detach();
   }
   // the toast of this road leaves before the next one starts
@@ -164,29 +171,25 @@ for (const n of years) {
       },
       cyclePreferences(her.marks, her.lastPeriodStart),
     );
-    // the first start seals the seed and splits the records into months; the roads start after it
+    // the first start seals the seed and splits the records into months; it is left to finish
     await page.goto('/data-rights-center');
     await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible({ timeout: 300_000 });
+    await page.waitForTimeout(2000);
+    // a fresh start: the first report is asked for as soon as the page shows
     await page.reload();
     await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible({ timeout: 300_000 });
-    await page.waitForTimeout(2000);
 
     const figures: Figure[] = [];
-    const pdf = page.waitForEvent('download', { timeout: 900_000 });
-    figures.push(
-      await measured(
-        page,
-        'PDF report',
-        () =>
-          page
-            .getByRole('button', { name: /导出 PDF 分析报告/ })
-            .first()
-            .click(),
-        'PDF 已生成：',
-      ),
-    );
-    const report = readFileSync(await (await pdf).path());
+    const exportReport = async (road: string) => {
+      const pdf = page.waitForEvent('download', { timeout: 900_000 });
+      const button = page.getByRole('button', { name: /导出 PDF 分析报告/ }).first();
+      figures.push(await measured(page, road, () => button.click(), 'PDF 已生成：'));
+      return readFileSync(await (await pdf).path());
+    };
+    const report = await exportReport('PDF report, first of a start');
     expect(report.subarray(0, 5).toString()).toBe('%PDF-');
+    const again = await exportReport('PDF report, again');
+    expect(again.length).toBe(report.length);
     figures.push(
       await measured(
         page,
@@ -213,6 +216,19 @@ for (const n of years) {
     );
     const exported = readFileSync(await (await file).path(), 'utf8');
     expect(JSON.parse(exported).period_records).toHaveLength(her.records.length);
+    // after a start the stored snapshot is opened first
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '数据备份与恢复' })).toBeVisible();
+    const reopened = page.waitForEvent('download', { timeout: 900_000 });
+    figures.push(
+      await measured(
+        page,
+        'backup export, first of a start',
+        () => page.getByRole('button', { name: /导出备份文件/ }).click(),
+        '已保存文件 velmira_backup_',
+      ),
+    );
+    expect(readFileSync(await (await reopened).path(), 'utf8')).toBe(exported);
 
     await page.evaluate((text) => navigator.clipboard.writeText(text), exported);
     figures.push(
@@ -246,5 +262,7 @@ for (const n of years) {
     console.log('| road | time (ms) | longest task (ms) |\n|---|---:|---:|');
     for (const f of figures) console.log(`| ${f.road} | ${f.ms} | ${f.longestTaskMs} |`);
     await context.close();
+    expect(figures[0].ms, 'the first report of a start').toBeLessThan(5000);
+    for (const f of figures) expect(f.longestTaskMs, `the longest task of ${f.road}`).toBeLessThanOrEqual(200);
   });
 }

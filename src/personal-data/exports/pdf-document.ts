@@ -7,7 +7,10 @@ export { pdfDefaultFontSize, pdfPage } from './pdf-page';
 /** Lays a document out and gives its bytes. */
 export type PdfLayOut = (job: PdfJob, progress?: PdfProgress) => Promise<Uint8Array>;
 
-/** A report being written: its items come in batches, each laid out and written page by page. */
+/**
+ * A report being written: its items come in batches, each laid out and written page by page.
+ * `add` may be called again before its last call ends; the batches are written in call order.
+ */
 export interface PdfReport {
   add(items: readonly ReportItem[]): Promise<void>;
   /** The file, as the writer's chunks made one Blob. */
@@ -26,6 +29,8 @@ export interface PdfFont {
   readonly family: string;
   readonly layOut: PdfLayOut;
   readonly report: PdfReportStart;
+  /** Starts what every document waits for (the worker, the font's first face) before any is asked for. */
+  readonly warmUp: () => Promise<void>;
 }
 
 let here: Pick<PdfFont, 'layOut' | 'report'> | null = null;
@@ -40,9 +45,9 @@ let cached: Promise<PdfFont> | null = null;
 
 export const loadPdfFont = (): Promise<PdfFont> => {
   cached ??= (async (): Promise<PdfFont> => {
-    if (here) return { family: pdfFontFamily, ...here };
-    const { layOutInWorker, reportInWorker } = await import('./pdf-layout-worker-client');
-    return { family: pdfFontFamily, layOut: layOutInWorker, report: reportInWorker };
+    if (here) return { family: pdfFontFamily, warmUp: async () => undefined, ...here };
+    const { layOutInWorker, reportInWorker, warmUpWorker } = await import('./pdf-layout-worker-client');
+    return { family: pdfFontFamily, layOut: layOutInWorker, report: reportInWorker, warmUp: warmUpWorker };
   })();
   // a failed load is tried again by the next export
   cached.catch(() => {

@@ -31,8 +31,23 @@ interface PdfStats {
 
 const ymd = (d: Date) => ExportRecordFields.dateYmd(d);
 
-/** Record blocks handed to the PDF worker at once. */
+/** Her period days, "yyyy-MM-dd", from the marks. */
+const periodDaysOf = (markedIsoDates: ReadonlySet<string>) => new Set(parseMarkedKeys(markedIsoDates).map(ymd));
+
+/** The five most frequent tags, highest first (ties in the order first met), each by `format`, joined by "，". */
+const topOf = (counts: ReadonlyMap<string, number>, format: (tag: string, n: number) => string): string =>
+  [...counts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([tag, n]) => format(tag, n))
+    .join('，');
+
+/** Records counted between two pauses. */
+const countRun = 64;
+
+/** Record blocks handed to the PDF worker at once, and batches sent before the first of them is written. */
 const batch = 64;
+const batchesAhead = 3;
 const gap = (points: number): ReportLine => ({ gap: points });
 
 /** The cycle analysis report, and the font and text helpers every export PDF shares. */
@@ -50,6 +65,11 @@ export class PdfExportService {
 
   static _loadFont(): Promise<PdfFont> {
     return loadPdfFont();
+  }
+
+  /** Gets the font and its worker ready while she looks at the export page: her first report then starts at once. */
+  static async warmUp(): Promise<void> {
+    await (await PdfExportService._loadFont()).warmUp();
   }
 
   static _theme(font: PdfFont) {
@@ -72,7 +92,11 @@ export class PdfExportService {
    * start-to-start gap of 11 to 89 days. A figure without enough marks is null. The top symptoms
    * come from the recorded days.
    */
-  static _buildStats(days: readonly PeriodRecord[], markedIsoDates: ReadonlySet<string> = new Set()): PdfStats {
+  static _buildStats(
+    days: readonly PeriodRecord[],
+    markedIsoDates: ReadonlySet<string> = new Set(),
+    tagCounts: ReadonlyMap<string, number> = PdfExportService.tagCounts(days, periodDaysOf(markedIsoDates)),
+  ): PdfStats {
     const runs = marksIndex(markedIsoDates).runs;
     const gaps: number[] = [];
     for (let i = 1; i < runs.length; i++) {
@@ -80,8 +104,7 @@ export class PdfExportService {
       if (d > 10 && d < 90) gaps.push(d);
     }
     const mean = (xs: readonly number[]) => (xs.length === 0 ? null : xs.reduce((a, b) => a + b, 0) / xs.length);
-    const periodDays = new Set(parseMarkedKeys(markedIsoDates).map(ymd));
-    const top = PdfExportService.topTags(days, (tag, n) => `${tag}(${n})`, periodDays);
+    const top = topOf(tagCounts, (tag, n) => `${tag}(${n})`);
     return {
       averageCycle: mean(gaps),
       averagePeriod: MenstrualCycleAnalytics.meanPeriodLengthFromMarks(markedIsoDates, nowLocal()),
@@ -119,12 +142,32 @@ export class PdfExportService {
     format: (tag: string, n: number) => string,
     periodDays?: ReadonlySet<string>,
   ): string {
+    return topOf(PdfExportService.tagCounts(records, periodDays), format);
+  }
+
+  /** Tag to the number of records naming it; with `periodDays` as `topTags` counts them. */
+  static tagCounts(records: readonly PeriodRecord[], periodDays?: ReadonlySet<string>): Map<string, number> {
     const isPeriodDay = periodDays && ((r: PeriodRecord) => periodDays.has(ymd(r.date)));
-    return [...RecordAnalytics.symptomTagFrequency(records, isPeriodDay).entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 5)
-      .map(([tag, n]) => format(tag, n))
-      .join('，');
+    return RecordAnalytics.symptomTagFrequency(records, isPeriodDay);
+  }
+
+  /**
+   * The same counts, a run of records at a time with `pause()` between runs: years of days take
+   * no long task. Tags keep the order they are first met in, so ties rank as in one count.
+   */
+  static async tagCountsInSlices(
+    records: readonly PeriodRecord[],
+    periodDays: ReadonlySet<string>,
+    pause: () => Promise<void>,
+  ): Promise<Map<string, number>> {
+    const counts = new Map<string, number>();
+    for (let at = 0; at < records.length; at += countRun) {
+      for (const [tag, n] of PdfExportService.tagCounts(records.slice(at, at + countRun), periodDays)) {
+        counts.set(tag, (counts.get(tag) ?? 0) + n);
+      }
+      await pause();
+    }
+    return counts;
   }
 
   /**
@@ -151,7 +194,15 @@ export class PdfExportService {
       if (bytes) thumbs.push({ path, bytes, leftOut: t(`${pictureLeftOutText}${path}`).text });
     }
     const stack: ReportLine[] = [
-      t(RecordPeriodWords.reportHeadLine(record, ymd(record.date), ExportRecordFields.segmentLabel(record), periodDay)),
+      t(
+        RecordPeriodWords.reportHeadLine(
+          record,
+          ymd(record.date),
+          ExportRecordFields.segmentLabel(record),
+          periodDay,
+          words,
+        ),
+      ),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));
     // her words as she said them: quote doubling belongs to the CSV writer alone
@@ -186,9 +237,12 @@ export class PdfExportService {
     const t = PdfExportService._text;
     const days = RecordAnalytics.uniqueDaysLatest(records);
     const { markedIsoDates, settings } = await loadAlignedMenstrualContext();
-    // statistics and prediction each take a task of their own: both read every record
-    await nextTask();
-    const stats = PdfExportService._buildStats(days, markedIsoDates);
+    const slices = taskSlices();
+    // the tag counts read every record's form: in slices; the prediction takes a task of its own
+    const markedDays = parseMarkedKeys(markedIsoDates);
+    const periodDays = new Set(markedDays.map(ymd));
+    const tagCounts = await PdfExportService.tagCountsInSlices(days, periodDays, slices.pause);
+    const stats = PdfExportService._buildStats(days, markedIsoDates, tagCounts);
     await nextTask();
     const p = MenstrualPredictionService.predict(Math.min(days.length, 12), markedIsoDates, settings, nowLocal(), days);
     await nextTask();
@@ -215,13 +269,18 @@ export class PdfExportService {
       gap(4),
     ];
     // her records as given (newest first), each marked day she did not record in its place
-    const markedDays = parseMarkedKeys(markedIsoDates);
-    const periodDays = new Set(markedDays.map(ymd));
     const entries = RecordExportDays.entries(records, markedDays, 'newestFirst');
     const report = await font.report(entries.length, progress);
-    let sending = report.add(head);
-    sending.catch(() => undefined);
-    const slices = taskSlices();
+    // a few batches on their way while the next is built, so the writer has the next one when
+    // it is done with one; a failure is heard at the next wait
+    const onTheWay: Promise<void>[] = [];
+    const send = async (items: readonly ReportItem[]) => {
+      if (onTheWay.length === batchesAhead) await onTheWay.shift();
+      const sent = report.add(items);
+      sent.catch(() => undefined);
+      onTheWay.push(sent);
+    };
+    await send(head);
     const stored = new Set(await documentFiles().list());
     let blocks: ReportItem[] = [];
     for (const e of entries) {
@@ -231,16 +290,13 @@ export class PdfExportService {
           : PdfExportService._buildPeriodDayBlock(e.day),
       );
       if (blocks.length === batch) {
-        // one batch on its way while the next is built; a failure is heard at the next wait
-        await sending;
-        sending = report.add(blocks);
-        sending.catch(() => undefined);
+        await send(blocks);
         blocks = [];
       }
       await slices.pause();
     }
-    await sending;
-    await report.add(blocks);
+    await send(blocks);
+    for (const sent of onTheWay) await sent;
     const file = await report.finish();
     return new Uint8Array(await file.arrayBuffer());
   }

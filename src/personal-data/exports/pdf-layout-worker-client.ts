@@ -1,4 +1,5 @@
-import { proxy, type Remote, transfer, wrap } from 'comlink';
+import { proxy, transfer } from 'comlink';
+import { answerOf, type WatchedWorker, WorkerFailed, watchedWorker } from '@/core/watched-worker';
 import { platform } from '@/platform';
 import type { PdfReport } from './pdf-document';
 import type { PdfJob, PdfProgress } from './pdf-layout';
@@ -6,30 +7,12 @@ import type { PdfLayoutHost, PdfLayoutWorkerApi } from './pdf-layout.worker';
 import PdfLayoutWorker from './pdf-layout.worker?worker';
 import type { ReportItem } from './pdf-report-items';
 
-/** The worker itself failed: it answers no call after that. */
-class PdfWorkerFailed extends Error {}
-
-interface Running {
-  readonly api: Remote<PdfLayoutWorkerApi>;
-  /** Rejects when the worker fails outside a call (it cannot answer any call after that). */
-  readonly failed: Promise<never>;
-  readonly worker: Worker;
-}
-
-let running: Running | null = null;
+let running: WatchedWorker<PdfLayoutWorkerApi> | null = null;
 
 /** Top-level nodes sent over at once: copying a long report whole would hold the page. */
 const batch = 200;
 
-const start = (): Running => {
-  const worker = new PdfLayoutWorker({ name: 'pdf-layout' });
-  const failed = new Promise<never>((_, reject) => {
-    worker.addEventListener('error', (e) => reject(new PdfWorkerFailed(`PDF worker failed: ${e.message}`)));
-    worker.addEventListener('messageerror', () => reject(new PdfWorkerFailed('PDF worker message unreadable')));
-  });
-  failed.catch(() => undefined);
-  return { api: wrap<PdfLayoutWorkerApi>(worker), failed, worker };
-};
+const start = () => watchedWorker<PdfLayoutWorkerApi>(new PdfLayoutWorker({ name: 'pdf-layout' }), 'PDF worker');
 
 /** The bytes in a buffer of their own, which can move to the worker: a shared buffer may back other reads. */
 const owned = (bytes: Uint8Array): Uint8Array =>
@@ -44,13 +27,34 @@ const hostOf = (progress: PdfProgress): PdfLayoutHost => ({
 });
 
 /** Ends a worker that failed, so that the next call starts a new one. */
-const failedWith = (current: Running, e: unknown) => {
-  if (e instanceof PdfWorkerFailed && running === current) {
+const failedWith = (current: WatchedWorker<PdfLayoutWorkerApi>, e: unknown) => {
+  if (e instanceof WorkerFailed && running === current) {
     running = null;
     current.worker.terminate();
   }
   return e;
 };
+
+/** A call's answer, or the worker's failure should it fail first. */
+const answer = async <T>(current: WatchedWorker<PdfLayoutWorkerApi>, work: Promise<T>): Promise<T> => {
+  try {
+    return await answerOf(current, work);
+  } catch (e) {
+    throw failedWith(current, e);
+  }
+};
+
+/**
+ * Starts the worker and has it load and read the document font's first face, which every
+ * document needs: asked for when the export page opens, so her first report need not wait
+ * for them. Where no worker runs (tests in node), there is nothing to start.
+ */
+export async function warmUpWorker(): Promise<void> {
+  if (typeof Worker !== 'function') return;
+  running ??= start();
+  const current = running;
+  await answer(current, current.api.warmUp(proxy(hostOf(() => undefined))));
+}
 
 /**
  * Lays the document out in the PDF worker, which the first call starts and later ones reuse.
@@ -69,11 +73,7 @@ export async function layOutInWorker(job: PdfJob, progress: PdfProgress = () => 
     }
     return current.api.layOut(id, job.firstPageFooter, proxy(host));
   };
-  try {
-    return await Promise.race([send(), current.failed]);
-  } catch (e) {
-    throw failedWith(current, e);
-  }
+  return answer(current, send());
 }
 
 /**
@@ -83,13 +83,7 @@ export async function layOutInWorker(job: PdfJob, progress: PdfProgress = () => 
 export async function reportInWorker(blocks: number, progress: PdfProgress = () => undefined): Promise<PdfReport> {
   running ??= start();
   const current = running;
-  const call = async <T>(work: Promise<T>): Promise<T> => {
-    try {
-      return await Promise.race([work, current.failed]);
-    } catch (e) {
-      throw failedWith(current, e);
-    }
-  };
+  const call = <T>(work: Promise<T>): Promise<T> => answer(current, work);
   const id = await call(current.api.reportBegin(blocks, proxy(hostOf(progress))));
   let ended = false;
   const end = () => {

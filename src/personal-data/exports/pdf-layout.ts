@@ -41,6 +41,21 @@ export interface PdfLayoutIo {
 
 export type PdfMake = typeof import('pdfmake').default;
 
+/**
+ * `progress` told only when another hundredth is done: the page shows whole percents, and each
+ * word to it from a worker is a message.
+ */
+export function inHundredths(progress: PdfProgress): PdfProgress {
+  let last = -1;
+  return (done) => {
+    const step = Math.floor(done * 100);
+    if (step > last) {
+      last = step;
+      progress(step / 100);
+    }
+  };
+}
+
 /** Share of the work that measuring the content takes; drawing the pages takes the rest. */
 const measuredShare = 0.45;
 
@@ -134,15 +149,8 @@ export function pdfLayoutEngine(pdfMake: PdfMake) {
       const needed = new Set<number>();
       splitTexts([job.content, job.firstPageFooter], needed);
       await Promise.all([face(-1, fontBytes), ...[...needed].map((i) => face(i, fontBytes))]);
-      let last = -1;
-      const report = (done: number) => {
-        // hundredths only: the renderer reports every item it draws
-        const step = Math.floor(done * 100);
-        if (step > last) {
-          last = step;
-          progress(step / 100);
-        }
-      };
+      // the renderer reports every item it draws
+      const report = inHundredths(progress);
       reportMeasuring(job.content, report);
       pdfMake.setProgressCallback((drawn: number) => report(measuredShare + drawn * (1 - measuredShare)));
       const { firstPageFooter } = job;

@@ -1,7 +1,10 @@
 import { expose, type ProxyMarked, type Remote, releaseProxy, transfer } from 'comlink';
-import pdfMake from 'pdfmake';
-import { type PdfJob, pdfLayoutEngine } from './pdf-layout';
+import type { PdfReport } from './pdf-document';
+import { pdfFirstFace } from './pdf-font-faces';
+import { inHundredths, type PdfJob, type PdfLayoutEngine, pdfLayoutEngine } from './pdf-layout';
+import { pdfDocumentTheme } from './pdf-page';
 import type { ReportItem } from './pdf-report-items';
+import { inCallOrder } from './pdf-report-order';
 import { PdfReportFaces, PdfReportWriter } from './pdf-report-writer';
 
 /** What the page lends the worker for one layout: the font files it asks for, and where to tell how far it is. */
@@ -11,13 +14,19 @@ export interface PdfLayoutHost {
 }
 
 // One worker for the app's run: the fonts it was given stay registered for every later export.
-const engine = pdfLayoutEngine(pdfMake);
+// The document library is read after the first face, or by the first memo: the report never needs it.
+let engine: Promise<PdfLayoutEngine> | null = null;
+const layoutEngine = () => {
+  engine ??= import('pdfmake').then((m) => pdfLayoutEngine(m.default));
+  return engine;
+};
 
 /** The font files the page lent, kept for the worker's run: the memo and the report read the same ones. */
 const fontFiles = new Map<string, Promise<Uint8Array>>();
-const fontFile = (file: string, host: Remote<PdfLayoutHost & ProxyMarked>): Promise<Uint8Array> => {
+const fontFile = (file: string, host: Remote<PdfLayoutHost & ProxyMarked> | null): Promise<Uint8Array> => {
   let bytes = fontFiles.get(file);
   if (!bytes) {
+    if (!host) throw new Error('no report asks for fonts');
     bytes = host.fontBytes(file);
     // a file that failed to come is asked for again
     bytes.catch(() => fontFiles.delete(file));
@@ -28,19 +37,30 @@ const fontFile = (file: string, host: Remote<PdfLayoutHost & ProxyMarked>): Prom
 
 /** The page that lends the fonts of the report now being written. */
 let reportHost: Remote<PdfLayoutHost & ProxyMarked> | null = null;
-const reportFaces = new PdfReportFaces((file) => {
-  if (!reportHost) throw new Error('no report asks for fonts');
-  return fontFile(file, reportHost);
-});
+const reportFaces = new PdfReportFaces((file) => fontFile(file, reportHost));
 
 /** The reports being written, by their number, with the page that hears their progress. */
-const reports = new Map<number, { writer: PdfReportWriter; host: Remote<PdfLayoutHost & ProxyMarked> }>();
+const reports = new Map<number, { host: Remote<PdfLayoutHost & ProxyMarked>; inOrder: PdfReport }>();
 
 /** The content of each document still coming in, by its number. */
 const incoming = new Map<number, unknown[]>();
 let lastJob = 0;
 
 const api = {
+  /** Loads and reads the first face, lent by `host`, and the document library, ahead of the first document. */
+  async warmUp(host: Remote<PdfLayoutHost & ProxyMarked>): Promise<void> {
+    try {
+      await fontFile(pdfFirstFace.file, host);
+      await reportFaces.load([]);
+      // the face's layout tables are read by its first words
+      reportFaces.face(-1).width('Velmira 周期分析报告', pdfDocumentTheme.fontSize);
+      // then the library of the memo, while the page gathers the report's first items
+      await layoutEngine();
+    } finally {
+      host[releaseProxy]();
+    }
+  },
+
   /** A new document; its content comes in batches (`add`), each a short task on the page. */
   begin(): number {
     lastJob += 1;
@@ -61,7 +81,7 @@ const api = {
     incoming.delete(job);
     try {
       if (!content) throw new Error(`no PDF job ${job}`);
-      const bytes = await engine.layOut(
+      const bytes = await (await layoutEngine()).layOut(
         { content, firstPageFooter },
         {
           fontBytes: (file) => fontFile(file, host),
@@ -77,29 +97,38 @@ const api = {
   /** A new report of `blocks` record blocks: its pages are written as its items come in. */
   reportBegin(blocks: number, host: Remote<PdfLayoutHost & ProxyMarked>): number {
     lastJob += 1;
-    reports.set(lastJob, {
-      writer: new PdfReportWriter(reportFaces, blocks, (done) => void host.progress(done)),
-      host,
+    const writer = new PdfReportWriter(
+      reportFaces,
+      blocks,
+      inHundredths((done) => void host.progress(done)),
+    );
+    const inOrder = inCallOrder({
+      add: (items) => {
+        reportHost = host;
+        return writer.add(items);
+      },
+      finish: () => writer.finish(),
     });
+    reports.set(lastJob, { host, inOrder });
     return lastJob;
   },
+  /** Batches may come before the last is written: they are written in the order they came. */
   async reportAdd(job: number, items: readonly ReportItem[]): Promise<void> {
     const report = reports.get(job);
     if (!report) throw new Error(`no PDF report ${job}`);
-    reportHost = report.host;
     try {
-      await report.writer.add(items);
+      await report.inOrder.add(items);
     } catch (e) {
       api.reportEnd(job);
       throw e;
     }
   },
   /** The file as a Blob: the page gets it without a copy of its bytes being made here. */
-  reportFinish(job: number): Blob {
+  async reportFinish(job: number): Promise<Blob> {
     const report = reports.get(job);
     if (!report) throw new Error(`no PDF report ${job}`);
     try {
-      return report.writer.finish();
+      return await report.inOrder.finish();
     } finally {
       api.reportEnd(job);
     }

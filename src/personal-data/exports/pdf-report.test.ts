@@ -12,6 +12,7 @@ import { type PdfMake, pdfLayoutEngine } from './pdf-layout';
 import { layOutPdfsHere } from './pdf-layout-here';
 import { richReportRecords } from './pdf-report.fixture';
 import type { ReportItem, ReportLine } from './pdf-report-items';
+import { inCallOrder } from './pdf-report-order';
 import { PdfReportFaces, PdfReportWriter } from './pdf-report-writer';
 import { pdfImageMatrices, pdfJpegStreams, pdfPageTexts } from './pdf-text.fixture';
 import { pdfFaceRuns } from './pdf-text-runs';
@@ -70,13 +71,13 @@ async function reportWithItems(records: Parameters<typeof PdfExportService.build
     layOut: (job, p) => engine.layOut(job, { fontBytes: (file) => platform().assets.loadBytes(file), progress: p }),
     report: async (blocks, p) => {
       const writer = new PdfReportWriter(faces, blocks, p);
-      return {
+      return inCallOrder({
         add: (batch) => {
           items.push(...batch);
           return writer.add(batch);
         },
-        finish: async () => writer.finish(),
-      };
+        finish: () => writer.finish(),
+      });
     },
   });
   const bytes = await PdfExportService.buildReport(records, (d) => progress.push(d));

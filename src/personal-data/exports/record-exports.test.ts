@@ -182,6 +182,24 @@ describe('PdfExportService', () => {
     expect([stats.averageCycle, stats.averagePeriod]).toEqual([cycle, period]);
   });
 
+  it('counts tags in slices as in one count: ties across slices rank in the order first met', async () => {
+    // 150 days over three slices: "乏力", first met on day 0, and "腰酸", first met on day 100, tie at 3
+    const tags = (i: number) => (i === 0 || i === 140 || i === 149 ? ['乏力'] : i >= 100 && i < 103 ? ['腰酸'] : []);
+    const days = Array.from({ length: 150 }, (_, i) =>
+      session(new Date(2023, 0, 1 + i, 9), { extendedTags: { 身体: [...tags(i), ...(i % 50 === 7 ? ['痛经'] : [])] } }),
+    );
+    const periodDays = new Set(['2023-01-08']);
+    let pauses = 0;
+    const sliced = await PdfExportService.tagCountsInSlices(days, periodDays, async () => {
+      pauses += 1;
+    });
+    expect(pauses).toBeGreaterThan(1);
+    expect([...sliced]).toEqual([...PdfExportService.tagCounts(days, periodDays)]);
+    expect(PdfExportService._buildStats(days, new Set(), sliced).topSymptoms).toBe(
+      PdfExportService.topTags(days, (tag, n) => `${tag}(${n})`, periodDays),
+    );
+  });
+
   it('prints the report in the embedded font, statistics and records included', async () => {
     await LocalStorageService.init();
     await MenstrualCalendarMarksStore.mergeMarkedDays([new Date(2024, 5, 1), new Date(2024, 5, 29)]);

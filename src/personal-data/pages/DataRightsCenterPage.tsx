@@ -89,6 +89,12 @@ const exportsModule = () =>
     import('../exports/record-media-zip-export-service'),
   ]);
 
+/** The PDF worker and its font start as the page opens; a failure here is met again, and shown, by the export. */
+const warmUpPdfExports = () =>
+  exportsModule()
+    .then(([, { PdfExportService }]) => PdfExportService.warmUp())
+    .catch((e) => console.warn('PDF exports not warmed up', e));
+
 /** What the page reaches in features that sit above it. */
 export interface DataRightsCenterPageProps {
   /** Ends what the post-consent start-up began: self start, scheduled notifications. */
@@ -132,6 +138,7 @@ export function DataRightsCenterPage({
     mounted.current = true;
     loadUndoState();
     void loadHealthPrefs();
+    void warmUpPdfExports();
     return () => {
       mounted.current = false;
     };
