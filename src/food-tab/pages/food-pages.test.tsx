@@ -99,7 +99,7 @@ describe('cooking timer', () => {
   it('no sound chosen reads 选择自然音 under a forest; one picked makes it 自然音播放中 under an equaliser, and back', async () => {
     show(<CookingTimerPage durationSeconds={600} onClose={() => undefined} />);
     const icons = (name: string) =>
-      [...screen.getByRole('button', { name }).querySelectorAll('svg[data-icon]')].map((i) =>
+      [...screen.getByRole('button', { name }).querySelectorAll('[data-icon]:has(svg)')].map((i) =>
         i.getAttribute('data-icon'),
       );
     expect(icons('选择自然音')).toEqual(['forest']);
