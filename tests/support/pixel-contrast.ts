@@ -95,40 +95,55 @@ async function probeTexts(page: Page, fresh: boolean): Promise<ProbeText[]> {
         const [r = 0, g = 0, b = 0, a = 0] = pen.getImageData(0, 0, 1, 1).data;
         return [r, g, b, a / 255];
       };
+      // WCAG leaves out the words of an inactive control: inside a disabled one, or in the
+      // nearest box with controls when every control there is disabled
+      const controls =
+        'button, input, select, textarea, a[href], [role="switch"], [role="button"], [role="checkbox"], [role="radio"], [role="tab"]';
+      const inactive = (c: Element) => c.matches(':disabled') || c.closest('[aria-disabled="true"]') !== null;
+      const exempt = (el: Element) => {
+        if (el.closest(':disabled, [aria-disabled="true"]')) return true;
+        for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
+          const found = [...(box.matches(controls) ? [box] : []), ...box.querySelectorAll(controls)];
+          if (found.length > 0) return found.every(inactive);
+        }
+        return false;
+      };
       const vw = window.innerWidth;
       const vh = window.innerHeight;
-      const probes = [...document.querySelectorAll(`[${attr}]`)].map((el) => {
-        const style = getComputedStyle(el);
-        const ink = paint(style.getPropertyValue('-webkit-text-fill-color') || style.color);
-        for (let node: Element | null = el; node; node = node.parentElement) {
-          ink[3] *= Number(getComputedStyle(node).opacity);
-        }
-        const size = Number.parseFloat(style.fontSize);
-        const bold = Number(style.fontWeight) >= 700;
-        let text = '';
-        const rects: { x: number; y: number; w: number; h: number }[] = [];
-        let outside = true;
-        for (const child of el.childNodes) {
-          if (child.nodeType !== Node.TEXT_NODE || (child.textContent ?? '').trim() === '') continue;
-          text += child.textContent?.trim() ?? '';
-          const range = document.createRange();
-          range.selectNodeContents(child);
-          for (const r of range.getClientRects()) {
-            if (r.width < 1 || r.height < 1) continue;
-            if (r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw) outside = false;
-            const x = Math.max(0, r.left);
-            const y = Math.max(0, r.top);
-            const w = Math.min(vw, r.right) - x;
-            const h = Math.min(vh, r.bottom) - y;
-            if (w < 1 || h < 1) continue;
-            // a line under a sheet, a scrim or a sticky bar is not what she reads here
-            const hit = document.elementFromPoint(x + w / 2, y + h / 2);
-            if (hit && (hit === el || el.contains(hit))) rects.push({ x, y, w, h });
+      const probes = [...document.querySelectorAll(`[${attr}]`)]
+        .filter((el) => !exempt(el))
+        .map((el) => {
+          const style = getComputedStyle(el);
+          const ink = paint(style.getPropertyValue('-webkit-text-fill-color') || style.color);
+          for (let node: Element | null = el; node; node = node.parentElement) {
+            ink[3] *= Number(getComputedStyle(node).opacity);
           }
-        }
-        const id = Number(el.getAttribute(attr));
-        return { id, text, rects, ink, large: size >= 24 || (bold && size >= 18.66), outside };
-      });
+          const size = Number.parseFloat(style.fontSize);
+          const bold = Number(style.fontWeight) >= 700;
+          let text = '';
+          const rects: { x: number; y: number; w: number; h: number }[] = [];
+          let outside = true;
+          for (const child of el.childNodes) {
+            if (child.nodeType !== Node.TEXT_NODE || (child.textContent ?? '').trim() === '') continue;
+            text += child.textContent?.trim() ?? '';
+            const range = document.createRange();
+            range.selectNodeContents(child);
+            for (const r of range.getClientRects()) {
+              if (r.width < 1 || r.height < 1) continue;
+              if (r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw) outside = false;
+              const x = Math.max(0, r.left);
+              const y = Math.max(0, r.top);
+              const w = Math.min(vw, r.right) - x;
+              const h = Math.min(vh, r.bottom) - y;
+              if (w < 1 || h < 1) continue;
+              // a line under a sheet, a scrim or a sticky bar is not what she reads here
+              const hit = document.elementFromPoint(x + w / 2, y + h / 2);
+              if (hit && (hit === el || el.contains(hit))) rects.push({ x, y, w, h });
+            }
+          }
+          const id = Number(el.getAttribute(attr));
+          return { id, text, rects, ink, large: size >= 24 || (bold && size >= 18.66), outside };
+        });
       return probes.filter((p) => p.text !== '');
     },
     { attr: probeAttr, fresh },
