@@ -1,4 +1,4 @@
-import type { Color } from './colors';
+import { type Color, contrastRatio, legibleOn } from './colors';
 import { verticalGradient } from './decoration';
 import type { DesignContext } from './design-context';
 import type { LinearGradient } from './flower-month-theme';
@@ -22,7 +22,23 @@ export interface CloudPagePalette {
 const nonPeriodStops = [0, 0.36, 0.72, 1];
 const periodStops = [0, 0.34, 0.7, 1];
 
-const build = (night: boolean, period: boolean): CloudPagePalette => {
+/**
+ * Words in `c` where they read on every stop of the page's gradient, else the least step that
+ * does on the stop they read worst on (the foot of a day page).
+ */
+const readableOnPage = (palette: CloudPagePalette, c: Color): Color => {
+  const worst = palette.backgroundGradient.colors.reduce((a, b) => (contrastRatio(c, b) < contrastRatio(c, a) ? b : a));
+  return legibleOn(c, worst);
+};
+
+const secondaryOn = (palette: CloudPagePalette): CloudPagePalette => ({
+  ...palette,
+  textSecondary: readableOnPage(palette, palette.textSecondary),
+});
+
+const build = (night: boolean, period: boolean): CloudPagePalette => secondaryOn(tones(night, period));
+
+const tones = (night: boolean, period: boolean): CloudPagePalette => {
   if (night) {
     return {
       isNight: true,
@@ -69,6 +85,8 @@ const build = (night: boolean, period: boolean): CloudPagePalette => {
 
 export const CloudPagePalette = {
   resolve: build,
+
+  readableOnPage,
 
   of(context: DesignContext): CloudPagePalette {
     return build(resolveHomeShellNightMode(), VelmiraTheme.isPeriod(context));
