@@ -1,4 +1,4 @@
-import { type Color, contrastRatio, legibleOn } from './colors';
+import { type Color, legibleOnAll } from './colors';
 import { verticalGradient } from './decoration';
 import type { DesignContext } from './design-context';
 import type { LinearGradient } from './flower-month-theme';
@@ -26,10 +26,8 @@ const periodStops = [0, 0.34, 0.7, 1];
  * Words in `c` where they read on every stop of the page's gradient, else the least step that
  * does on the stop they read worst on (the foot of a day page).
  */
-const readableOnPage = (palette: CloudPagePalette, c: Color): Color => {
-  const worst = palette.backgroundGradient.colors.reduce((a, b) => (contrastRatio(c, b) < contrastRatio(c, a) ? b : a));
-  return legibleOn(c, worst);
-};
+const readableOnPage = (palette: CloudPagePalette, c: Color): Color =>
+  legibleOnAll(c, palette.backgroundGradient.colors);
 
 const secondaryOn = (palette: CloudPagePalette): CloudPagePalette => ({
   ...palette,
