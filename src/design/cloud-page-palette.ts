@@ -11,6 +11,8 @@ export interface CloudPagePalette {
   readonly isPeriod: boolean;
   readonly backgroundGradient: LinearGradient;
   readonly accent: Color;
+  /** The accent as words: where it does not read on the page, the least step that does (the fill keeps the accent). */
+  readonly accentText: Color;
   readonly textPrimary: Color;
   readonly textSecondary: Color;
   readonly cardSurface: Color;
@@ -26,17 +28,19 @@ const periodStops = [0, 0.34, 0.7, 1];
  * Words in `c` where they read on every stop of the page's gradient, else the least step that
  * does on the stop they read worst on (the foot of a day page).
  */
-const readableOnPage = (palette: CloudPagePalette, c: Color): Color =>
+const readableOnPage = (palette: Pick<CloudPagePalette, 'backgroundGradient'>, c: Color): Color =>
   legibleOnAll(c, palette.backgroundGradient.colors);
 
-const secondaryOn = (palette: CloudPagePalette): CloudPagePalette => ({
-  ...palette,
-  textSecondary: readableOnPage(palette, palette.textSecondary),
-});
+const build = (night: boolean, period: boolean): CloudPagePalette => {
+  const t = tones(night, period);
+  return {
+    ...t,
+    accentText: readableOnPage(t, t.accent),
+    textSecondary: readableOnPage(t, t.textSecondary),
+  };
+};
 
-const build = (night: boolean, period: boolean): CloudPagePalette => secondaryOn(tones(night, period));
-
-const tones = (night: boolean, period: boolean): CloudPagePalette => {
+const tones = (night: boolean, period: boolean): Omit<CloudPagePalette, 'accentText'> => {
   if (night) {
     return {
       isNight: true,
