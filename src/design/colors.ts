@@ -121,6 +121,12 @@ const leastStep = (c: Color, ok: (moved: Color) => boolean): [number, Color] | n
   return null;
 };
 
+/** The ground `bg` where `fg` reads on it, else the least step of it toward black or white that does. */
+export const legibleGround = (fg: Color, bg: Color, min = 4.5): Color => {
+  if (contrastRatio(fg, bg) >= min) return bg;
+  return leastStep(bg, (b) => contrastRatio(fg, b) >= min + 0.1)?.[1] ?? bg;
+};
+
 /**
  * Words and their ground (a button's label and fill) as given when they read at the ratio.
  * Otherwise: a small step of the ground (at most a fifth of the way toward black or white) when
