@@ -116,10 +116,16 @@ export const MenstrualCalendarDayCell = memo(function MenstrualCalendarDayCell(p
       : mark === MenstrualDayMark.none
         ? c.muted
         : c.ink;
+  // on an ovulation day the heart's line runs behind the number: a halo of the disc keeps it off the digits
+  const halo = cssColor(numberGround);
   const number = (
     <span
       className={`mc-day-cell__number${isToday ? ' mc-day-cell__number--today' : ''}`}
-      style={{ color: cssColor(legibleOn(numberColor, numberGround)) }}
+      style={{
+        color: cssColor(legibleOn(numberColor, numberGround)),
+        textShadow:
+          mark === MenstrualDayMark.ovulation ? `0 0 1px ${halo}, 0 0 2px ${halo}, 0 0 3px ${halo}` : undefined,
+      }}
     >
       {day.getDate()}
     </span>
