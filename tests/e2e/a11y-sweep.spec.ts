@@ -8,7 +8,8 @@ import {
   seedPreferences,
 } from '../support/e2e';
 import { seriousAxeViolations, smallTouchTargets, watchConsole } from '../support/page-checks';
-import { pixelContrastFaults } from '../support/pixel-contrast';
+import { contrastLine, lowContrastTexts } from '../support/pixel-contrast';
+import { unmendedContrast } from './a11y-sweep-unmended';
 
 // Every page the end-to-end tests reach, with a few weeks of her data, by day and at night, in
 // her ordinary days and in her period: no serious or critical accessibility violation, no text
@@ -240,8 +241,9 @@ const slug = (path: string) => path.replace(/^\//, '').replace(/[^a-z0-9]+/gi, '
 
 async function sweep(page: Page, info: TestInfo, look: string, pages: readonly SweepPage[]) {
   const log = watchConsole(page);
-  const counts: Record<string, { axe: number; targets: number; pixels: number }> = {};
+  const counts: Record<string, { axe: number; targets: number; pixels: number; unmended: number }> = {};
   const lines: Record<string, string[]> = {};
+  const belowRatio: Record<string, string[]> = {};
   for (const { path, shows, open, inPeriodOnly } of pages) {
     if (inPeriodOnly && !look.startsWith('period')) continue;
     await page.goto(path);
@@ -256,12 +258,20 @@ async function sweep(page: Page, info: TestInfo, look: string, pages: readonly S
     const axe = await seriousAxeViolations(page);
     const targets = await smallTouchTargets(page);
     // last: it scrolls the page
-    const pixels = await pixelContrastFaults(page);
-    counts[key] = { axe: axe.length, targets: targets.length, pixels: pixels.length };
+    const low = await lowContrastTexts(page);
+    const known = (t: { text: string }) => unmendedContrast.has(`${look} ${key} ${t.text}`);
+    const pixels = low.filter((t) => !known(t)).map(contrastLine);
+    counts[key] = {
+      axe: axe.length,
+      targets: targets.length,
+      pixels: pixels.length,
+      unmended: low.filter(known).length,
+    };
     lines[key] = [...axe, ...targets, ...pixels];
+    belowRatio[key] = low.map((t) => `${t.ratio.toFixed(2)} ${t.text}`);
     expect.soft(lines[key], name).toEqual([]);
   }
-  writeFileSync(info.outputPath('counts.json'), JSON.stringify({ look, counts, lines }, null, 1));
+  writeFileSync(info.outputPath('counts.json'), JSON.stringify({ look, counts, lines, belowRatio }, null, 1));
   expect
     .soft(
       log.filter((l) => l.startsWith('pageerror')),

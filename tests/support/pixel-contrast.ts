@@ -259,9 +259,11 @@ export async function measuredTexts(page: Page): Promise<MeasuredText[]> {
   return out;
 }
 
-/** The texts below their minimum, one line each. */
-export async function pixelContrastFaults(page: Page): Promise<string[]> {
-  return (await measuredTexts(page))
-    .filter((t) => t.ratio < t.minimum)
-    .map((t) => `pixel-contrast "${t.text.slice(0, 24)}": ${t.ratio.toFixed(2)} : 1 under ${t.minimum} : 1`);
+/** The texts below their minimum. */
+export async function lowContrastTexts(page: Page): Promise<MeasuredText[]> {
+  return (await measuredTexts(page)).filter((t) => t.ratio < t.minimum);
 }
+
+/** One line for a text below its minimum. */
+export const contrastLine = (t: MeasuredText): string =>
+  `pixel-contrast "${t.text.slice(0, 24)}": ${t.ratio.toFixed(2)} : 1 under ${t.minimum} : 1`;
