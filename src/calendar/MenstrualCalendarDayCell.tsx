@@ -124,7 +124,9 @@ export const MenstrualCalendarDayCell = memo(function MenstrualCalendarDayCell(p
       style={{
         color: cssColor(legibleOn(numberColor, numberGround)),
         textShadow:
-          mark === MenstrualDayMark.ovulation ? `0 0 1px ${halo}, 0 0 2px ${halo}, 0 0 3px ${halo}` : undefined,
+          mark === MenstrualDayMark.ovulation
+            ? `1px 0 0 ${halo}, -1px 0 0 ${halo}, 0 1px 0 ${halo}, 0 -1px 0 ${halo}, 0 0 3px ${halo}`
+            : undefined,
       }}
     >
       {day.getDate()}
