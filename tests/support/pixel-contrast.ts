@@ -231,6 +231,9 @@ function measure(drawn: PNG, ground: PNG, probe: ProbeText): number | null {
 export async function measuredTexts(page: Page): Promise<MeasuredText[]> {
   const out: MeasuredText[] = [];
   const done = new Set<number>();
+  // boxes are laid out in CSS pixels, shots are taken of what shows: the two agree only unzoomed
+  const zoom = await page.evaluate(() => window.visualViewport?.scale ?? 1);
+  if (Math.abs(zoom - 1) > 0.001) throw new Error(`contrast is measured on an unzoomed page, not at ${zoom}`);
   let probes = await probeTexts(page, true);
   for (let round = 0; round < 12; round += 1) {
     const now = probes.filter((p) => !done.has(p.id) && !p.outside);
