@@ -116,10 +116,18 @@ export const MenstrualCalendarDayCell = memo(function MenstrualCalendarDayCell(p
       : mark === MenstrualDayMark.none
         ? c.muted
         : c.ink;
+  // on an ovulation day the heart's line runs behind the number: a halo of the disc keeps it off the digits
+  const halo = cssColor(numberGround);
   const number = (
     <span
       className={`mc-day-cell__number${isToday ? ' mc-day-cell__number--today' : ''}`}
-      style={{ color: cssColor(legibleOn(numberColor, numberGround)) }}
+      style={{
+        color: cssColor(legibleOn(numberColor, numberGround)),
+        textShadow:
+          mark === MenstrualDayMark.ovulation
+            ? `1px 0 0 ${halo}, -1px 0 0 ${halo}, 0 1px 0 ${halo}, 0 -1px 0 ${halo}, 0 0 3px ${halo}`
+            : undefined,
+      }}
     >
       {day.getDate()}
     </span>

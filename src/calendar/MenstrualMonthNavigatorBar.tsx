@@ -1,4 +1,4 @@
-import { cssColor } from '@/design/colors';
+import { cssColor, legibleOn } from '@/design/colors';
 import { CalendarIcons } from './calendar-icons';
 import type { MenstrualCalWarm } from './menstrual-cal-warm';
 import { canStepToNextMonth, canStepToPreviousMonth, menstrualMonthTitle } from './menstrual-calendar-month-layout';
@@ -67,7 +67,8 @@ export function MenstrualMonthNavigatorBar(props: MenstrualMonthNavigatorBarProp
       <button
         type="button"
         className="mc-today-text-button vl-ripple"
-        style={{ color: cssColor(c.accent) }}
+        // the accent as a word on the month's card
+        style={{ color: cssColor(legibleOn(c.accent, c.surface)) }}
         onClick={props.onToday}
       >
         今

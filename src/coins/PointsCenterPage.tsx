@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { pad2 } from '@/core/local-date';
-import { cssColor, withAlpha } from '@/design/colors';
+import { Colors, cssColor, legibleGround, withAlpha } from '@/design/colors';
 import { diagonalGradient } from '@/design/decoration';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -49,6 +49,11 @@ function LedgerRow({ entry, divider }: { entry: VelmiraCoinLedgerEntry; divider:
   );
 }
 
+// the balance card's lighter end is taken the least step darker that lets its line in white read
+const balanceCard = diagonalGradient(
+  [0xff8a5a3c, 0xffc08a5e].map((c) => legibleGround(withAlpha(Colors.white, 0.85), c)),
+);
+
 /** "Velmi伴礼": the balance, today's task and the whole ledger. */
 export function PointsCenterPage() {
   useCoinLedgerLoaded();
@@ -63,7 +68,7 @@ export function PointsCenterPage() {
   return (
     <VelmiraMineScaffold title="Velmi伴礼">
       <div className="coin-page__list">
-        <VelmiraShellCard radius={18} padding={[20, 20, 18, 20]} gradient={diagonalGradient([0xff8a5a3c, 0xffc08a5e])}>
+        <VelmiraShellCard radius={18} padding={[20, 20, 18, 20]} gradient={balanceCard}>
           <div className="coin-balance">
             <span className="coin-balance__figure">{coins.balance}</span>
             <span className="coin-balance__unit">文</span>

@@ -54,7 +54,7 @@ describe('VelmiraMineSwitch', () => {
     await userEvent.click(sw);
     expect(sw.getAttribute('aria-checked')).toBe('true');
     // the skin's accent: the period terracotta taken dark enough to read on the page
-    expect(sw.style.backgroundColor).toMatch(/#9b5f54|rgb\(155, 95, 84\)/i);
+    expect(sw.style.backgroundColor).toMatch(/#8b554b|rgb\(139, 85, 75\)/i);
     await userEvent.click(sw);
     expect(reported).toEqual([true, false]);
   });

@@ -1,6 +1,6 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { platform } from '@/platform';
-import { alphaBlend, type Color, cssColor, legibleOn, withAlpha } from './colors';
+import { alphaBlend, type Color, cssColor, legibleOn, legibleOnAll, withAlpha } from './colors';
 import { diagonalGradient, gradientCss, shadowCss } from './decoration';
 import { Icons, type VelmiraIcon } from './icons';
 import { MineIconWell, type MineIconWellSize } from './MineIconWell';
@@ -162,13 +162,14 @@ export function VelmiraMineIosStatusHero({
   tint,
 }: VelmiraMineIosStatusHeroProps) {
   const skin = useSkin();
+  const tinted = alphaBlend(withAlpha(tint, 0.14), skin.cardSurface);
+  // the words read on both ends of the tinted card
+  const secondary = legibleOnAll(skin.textSecondary, [tinted, alphaBlend(skin.cardSurface, skin.pageBackground)]);
   return (
     <div
       className="velmira-mine-ios-status-hero"
       style={{
-        backgroundImage: gradientCss(
-          diagonalGradient([alphaBlend(withAlpha(tint, 0.14), skin.cardSurface), skin.cardSurface]),
-        ),
+        backgroundImage: gradientCss(diagonalGradient([tinted, skin.cardSurface])),
         border: `1px solid ${cssColor(withAlpha(skin.cardBorder, 0.7))}`,
         boxShadow: shadowCss([{ color: withAlpha(tint, 0.12), offsetX: 0, offsetY: 4, blur: 14 }]),
       }}
@@ -179,7 +180,7 @@ export function VelmiraMineIosStatusHero({
           {title}
         </div>
         {subtitle ? (
-          <div className="velmira-mine-ios-status-hero__subtitle" style={{ color: cssColor(skin.textSecondary) }}>
+          <div className="velmira-mine-ios-status-hero__subtitle" style={{ color: cssColor(secondary) }}>
             {subtitle}
           </div>
         ) : null}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { platform } from '@/platform';
 import { CloudPagePalette } from './cloud-page-palette';
-import { type Color, Colors, cssColor, withAlpha } from './colors';
+import { alphaBlend, type Color, Colors, cssColor, legibleOn, withAlpha } from './colors';
 import { gradientCss, verticalGradient } from './decoration';
 import { resolveHomeShellNightMode } from './home-shell-night-mode';
 import { useDesignContext } from './VelmiraThemeScope';
@@ -84,6 +84,10 @@ export interface VelmiraSegmentTabsProps {
 
 /** The segment pill bar of the community hub. */
 export function VelmiraSegmentTabs({ labels, selectedIndex, onSelect, palette: p }: VelmiraSegmentTabsProps) {
+  // the words keep their colours where they read on the bar's tint over the top of the page, else the least step
+  const track = alphaBlend(withAlpha(p.divider, 0.3), p.backgroundTop);
+  const idle = legibleOn(p.textSecondary, track);
+  const chosen = legibleOn(p.accent, alphaBlend(withAlpha(p.accent, 0.15), track));
   return (
     <div className="velmira-segment-tabs" style={{ background: cssColor(withAlpha(p.divider, 0.3)) }}>
       <div className="velmira-segment-tabs__inner">
@@ -104,7 +108,7 @@ export function VelmiraSegmentTabs({ labels, selectedIndex, onSelect, palette: p
               aria-pressed={selected}
               aria-label={`${label}标签页`}
               className="velmira-segment-tabs__segment"
-              style={{ color: cssColor(selected ? p.accent : p.textSecondary), fontWeight: selected ? 600 : 400 }}
+              style={{ color: cssColor(selected ? chosen : idle), fontWeight: selected ? 600 : 400 }}
               onClick={() => onSelect(i)}
             >
               <span aria-hidden="true">{label}</span>

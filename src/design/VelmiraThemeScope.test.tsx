@@ -29,7 +29,7 @@ describe('theme CSS variables', () => {
     [
       'period',
       VelmiraTheme.period,
-      { '--vl-scaffold': '#fbf3ec', '--vl-primary': '#d4a574', '--vl-skin-accent': '#9b5f54' },
+      { '--vl-scaffold': '#fbf3ec', '--vl-primary': '#d4a574', '--vl-skin-accent': '#8b554b' },
     ],
     [
       'period night',

@@ -1,4 +1,4 @@
-import type { Color } from './colors';
+import { type Color, legibleOnAll } from './colors';
 import { verticalGradient } from './decoration';
 import type { DesignContext } from './design-context';
 import type { LinearGradient } from './flower-month-theme';
@@ -11,6 +11,8 @@ export interface CloudPagePalette {
   readonly isPeriod: boolean;
   readonly backgroundGradient: LinearGradient;
   readonly accent: Color;
+  /** The accent as words: where it does not read on the page, the least step that does (the fill keeps the accent). */
+  readonly accentText: Color;
   readonly textPrimary: Color;
   readonly textSecondary: Color;
   readonly cardSurface: Color;
@@ -22,7 +24,23 @@ export interface CloudPagePalette {
 const nonPeriodStops = [0, 0.36, 0.72, 1];
 const periodStops = [0, 0.34, 0.7, 1];
 
+/**
+ * Words in `c` where they read on every stop of the page's gradient, else the least step that
+ * does on the stop they read worst on (the foot of a day page).
+ */
+const readableOnPage = (palette: Pick<CloudPagePalette, 'backgroundGradient'>, c: Color): Color =>
+  legibleOnAll(c, palette.backgroundGradient.colors);
+
 const build = (night: boolean, period: boolean): CloudPagePalette => {
+  const t = tones(night, period);
+  return {
+    ...t,
+    accentText: readableOnPage(t, t.accent),
+    textSecondary: readableOnPage(t, t.textSecondary),
+  };
+};
+
+const tones = (night: boolean, period: boolean): Omit<CloudPagePalette, 'accentText'> => {
   if (night) {
     return {
       isNight: true,
@@ -69,6 +87,8 @@ const build = (night: boolean, period: boolean): CloudPagePalette => {
 
 export const CloudPagePalette = {
   resolve: build,
+
+  readableOnPage,
 
   of(context: DesignContext): CloudPagePalette {
     return build(resolveHomeShellNightMode(), VelmiraTheme.isPeriod(context));

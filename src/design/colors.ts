@@ -101,6 +101,15 @@ export const legibleOn = (fg: Color, bg: Color, min = 4.5): Color => {
   return best;
 };
 
+/**
+ * `fg` as `legibleOn` makes it for the ground it reads worst on: for words over a gradient, say,
+ * given its stops (each opaque).
+ */
+export const legibleOnAll = (fg: Color, grounds: readonly Color[], min = 4.5): Color => {
+  const worst = grounds.reduce((a, b) => (contrastRatio(fg, b) < contrastRatio(fg, a) ? b : a));
+  return legibleOn(fg, worst, min);
+};
+
 /** The least step (1…100) of `c` toward black or white after which `ok` holds, with that colour. */
 const leastStep = (c: Color, ok: (moved: Color) => boolean): [number, Color] | null => {
   for (let step = 1; step <= 100; step++) {
@@ -110,6 +119,12 @@ const leastStep = (c: Color, ok: (moved: Color) => boolean): [number, Color] | n
     }
   }
   return null;
+};
+
+/** The ground `bg` where `fg` reads on it, else the least step of it toward black or white that does. */
+export const legibleGround = (fg: Color, bg: Color, min = 4.5): Color => {
+  if (contrastRatio(fg, bg) >= min) return bg;
+  return leastStep(bg, (b) => contrastRatio(fg, b) >= min + 0.1)?.[1] ?? bg;
 };
 
 /**

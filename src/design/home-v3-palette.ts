@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { blend, type Color } from './colors';
+import { alphaBlend, blend, type Color, Colors, legibleOnAll } from './colors';
 import { FlowerMonthTheme } from './flower-month-theme';
 import { brushFontFallback, type TextStyle } from './text-style';
 
@@ -136,6 +136,11 @@ export class HomeV3Palette {
     day: Date = platform().clock.now(),
   ): HomeV3Palette {
     const cards = HomeCardSemanticColors.resolve(night, period);
+    // secondary words sit on the cards' lacquered faces, and a little faded: they keep their colour
+    // where they read on every stop of the face, else take the least step that does
+    const f = cards.face;
+    const faces = [f.faceLight, f.faceMid, f.faceDeep].map((c) => alphaBlend(c, night ? 0xff0c100e : Colors.white));
+    const secondary = (c: Color) => legibleOnAll(c, faces, 5.2);
     if (night) {
       return new HomeV3Palette(
         true,
@@ -143,7 +148,7 @@ export class HomeV3Palette {
         0xff3d3028,
         0xff3d332e,
         0xffe8ddd4,
-        0xffa89888,
+        secondary(0xffa89888),
         0xffe8b48a,
         0xffe8b48a,
         0xff3d3530,
@@ -158,7 +163,7 @@ export class HomeV3Palette {
         0xfffffaf6,
         0xffead5cd,
         0xff4a382f,
-        0xff806b5f,
+        secondary(0xff806b5f),
         0xffc4786a,
         0xffd4a574,
         0xffebd9ce,
@@ -173,7 +178,7 @@ export class HomeV3Palette {
       0xffffffff,
       0xffe8e2d8,
       0xff2e3330,
-      0xff6b7570,
+      secondary(0xff6b7570),
       FlowerMonthTheme.blendAccent(0xff5a7d6e, day, false, false, 0.24),
       blend(0xffd4a574, month.highlight, 0.18),
       0xffdde5e1,

@@ -3,7 +3,7 @@ import { AppMode } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
-import { blend, contrastRatio, legibleOn, withAlpha } from './colors';
+import { blend, contrastRatio, legibleOn, legibleOnAll, withAlpha } from './colors';
 import { bareDesignContext } from './design-context';
 import { homeShellManualNightProvider, nightModeDisabledProvider } from './night-look';
 import { VelmiraMountingTokens } from './velmira-mounting-tokens';
@@ -27,10 +27,20 @@ describe('VelmiraPaletteV2', () => {
     [true, false, VelmiraPaletteV2.nightNonPeriod],
     [true, true, VelmiraPaletteV2.nightPeriod],
     [false, true, VelmiraPaletteV2.dayPeriod],
-  ])('night %s period %s is the constant base whatever the month', (night, period, base) => {
-    expect(VelmiraPaletteV2.resolve(night, period, lunarMonth1Day)).toEqual(base);
-    expect(VelmiraPaletteV2.resolve(night, period, lunarMonth6Day)).toEqual(base);
-  });
+  ])(
+    'night %s period %s is the constant base whatever the month, its secondary words reading top to foot',
+    (night, period, base) => {
+      const readable = {
+        ...base,
+        textSecondary: legibleOnAll(base.textSecondary, [base.backgroundTop, base.backgroundBottom]),
+      };
+      expect(VelmiraPaletteV2.resolve(night, period, lunarMonth1Day)).toEqual(readable);
+      expect(VelmiraPaletteV2.resolve(night, period, lunarMonth6Day)).toEqual(readable);
+      for (const ground of [base.backgroundTop, base.backgroundBottom]) {
+        expect(contrastRatio(readable.textSecondary, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('tints the day non-period look with the flower month', () => {
     const p = VelmiraPaletteV2.resolve(false, false, lunarMonth1Day);
@@ -137,7 +147,7 @@ describe('skin and semantic colours follow night, mode and month', () => {
         pageBackground: 0xfffbf3ec,
         cardSurface: 0xfffffaf6,
         cardBorder: 0xffe5c4b8,
-        accent: legibleOn(0xffc4786a, 0xfffbf3ec),
+        accent: legibleOnAll(0xffc4786a, [0xfffbf3ec, VelmiraPaletteV2.dayPeriod.backgroundBottom]),
         primaryButton: 0xffd4a574,
         onPrimaryButton: 0xff4a382f,
       },
@@ -178,10 +188,8 @@ describe('skin and semantic colours follow night, mode and month', () => {
     at(lunarMonth1Day);
     const ctx = bareDesignContext(VelmiraTheme.themeFor(AppMode.nonPeriod, false));
     const once = VelmiraPaletteV2.resolve(false, false, lunarMonth1Day).accent;
-    const twice = legibleOn(
-      blend(once, 0xffc4a69d, 0.22),
-      VelmiraPaletteV2.resolve(false, false, lunarMonth1Day).backgroundTop,
-    );
+    const page = VelmiraPaletteV2.resolve(false, false, lunarMonth1Day);
+    const twice = legibleOnAll(blend(once, 0xffc4a69d, 0.22), [page.backgroundTop, page.backgroundBottom]);
     expect(ctx.theme?.colorScheme.primary).toBe(once);
     expect(VelmiraShellSkin.of(ctx).accent).toBe(twice);
     expect(VelmiraSemanticColors.of(ctx).accent).toBe(twice);

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { blend, type Color, legibleOn } from './colors';
+import { blend, type Color, legibleOn, legibleOnAll } from './colors';
 import { FlowerMonthTheme } from './flower-month-theme';
 
 /** The base palette of one of the four looks. */
@@ -95,6 +95,18 @@ const nightPeriod: VelmiraPaletteV2 = {
   isNight: true,
 };
 
+const readable = new WeakMap<VelmiraPaletteV2, VelmiraPaletteV2>();
+
+/** Secondary words read on the page from its top to its foot: their colour where it does, else the least step. */
+const readableSecondary = (p: VelmiraPaletteV2): VelmiraPaletteV2 => {
+  const known = readable.get(p);
+  if (known) return known;
+  const textSecondary = legibleOnAll(p.textSecondary, [p.backgroundTop, p.backgroundBottom]);
+  const out = textSecondary === p.textSecondary ? p : { ...p, textSecondary };
+  readable.set(p, out);
+  return out;
+};
+
 export const VelmiraPaletteV2 = {
   dayNonPeriod,
   dayPeriod,
@@ -105,8 +117,8 @@ export const VelmiraPaletteV2 = {
   resolve(night: boolean, period: boolean, day?: Date): VelmiraPaletteV2 {
     const base = night ? (period ? nightPeriod : nightNonPeriod) : period ? dayPeriod : dayNonPeriod;
     // The fixed looks need no clock; only the tinted one asks for today.
-    if (base.isNight || base.isPeriod) return base;
-    return VelmiraPaletteV2.tintPaletteWithMonth(base, day ?? platform().clock.now());
+    if (base.isNight || base.isPeriod) return readableSecondary(base);
+    return readableSecondary(VelmiraPaletteV2.tintPaletteWithMonth(base, day ?? platform().clock.now()));
   },
 
   /** Period and night palettes come back unchanged; the day non-period one leans toward the month. */

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { type Color, legibleOn } from './colors';
+import { type Color, legibleOnAll } from './colors';
 import type { DesignContext } from './design-context';
 import { FlowerMonthTheme } from './flower-month-theme';
 import { resolveHomeShellNightMode } from './home-shell-night-mode';
@@ -27,7 +27,10 @@ export const VelmiraSemanticColors = {
       surface: p.surface,
       textPrimary: p.textPrimary,
       textSecondary: p.textSecondary,
-      accent: legibleOn(FlowerMonthTheme.blendAccent(p.accent, now, night, period), p.backgroundTop),
+      accent: legibleOnAll(FlowerMonthTheme.blendAccent(p.accent, now, night, period), [
+        p.backgroundTop,
+        p.backgroundBottom,
+      ]),
       divider: p.divider,
       isNight: night,
     };

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { alphaBlend, type Color, Colors, legibleOn, withAlpha } from './colors';
+import { alphaBlend, type Color, Colors, legibleOnAll, withAlpha } from './colors';
 import type { DesignContext } from './design-context';
 import { FlowerMonthTheme } from './flower-month-theme';
 import { resolveHomeShellNightMode } from './home-shell-night-mode';
@@ -34,11 +34,11 @@ export const VelmiraShellSkin = {
   fromPalette(p: VelmiraPaletteV2): VelmiraShellSkin {
     const night = p.isNight;
     const period = p.isPeriod;
-    // the accent is text on these pages too: it reads on the page
-    const accent = legibleOn(
-      FlowerMonthTheme.blendAccent(p.accent, platform().clock.now(), night, period),
+    // the accent is text on these pages too: it reads on the page, top to foot
+    const accent = legibleOnAll(FlowerMonthTheme.blendAccent(p.accent, platform().clock.now(), night, period), [
       p.backgroundTop,
-    );
+      p.backgroundBottom,
+    ]);
     // at night the button is light, and its words take the night themes' dark ink (white reads at 2.25 : 1)
     let onPrimaryButton: Color = night ? 0xff1e1a18 : Colors.white;
     if (period && !night) onPrimaryButton = p.textPrimary;

@@ -5,7 +5,7 @@ import { appStore } from '@/core/app-store';
 import { dayKey } from '@/core/local-date';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
-import { type Color, cssColor, withAlpha } from '@/design/colors';
+import { type Color, cssColor, legibleOnAll, withAlpha } from '@/design/colors';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
 import { HomeV3Palette } from '@/design/home-v3-palette';
 import { TextButton } from '@/design/ThemedControls';
@@ -215,7 +215,11 @@ function PastDayVerseCard({
         >
           {HomeV3BreathVerseEntry.signature(slice.entry)}
         </p>
-        <TextButton onClick={open} style={{ color: cssColor(home.accent) }}>
+        {/* the accent as a word on the frame's paper */}
+        <TextButton
+          onClick={open}
+          style={{ color: cssColor(legibleOnAll(home.accent, [home.cardSurface, home.chipFill])) }}
+        >
           读全文
         </TextButton>
       </div>

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
-import { cssColor } from '@/design/colors';
+import { alphaBlend, Colors, contrastRatio, cssColor, luminanceOf, withAlpha } from '@/design/colors';
 import { bareDesignContext } from '@/design/design-context';
 import { homeShellManualNightProvider, nightModeDisabledProvider } from '@/design/night-look';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
@@ -14,7 +14,7 @@ import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import { VelmiraEvidencePage } from './pages/VelmiraEvidencePage';
 import { showVelmiraEvidenceSheet } from './VelmiraEvidenceSheet';
-import { ZhiEvidenceChip } from './ZhiEvidenceChip';
+import { ZhiEvidenceChip, zhiEvidenceColor } from './ZhiEvidenceChip';
 import { ZhiEvidenceLevel } from './zhi-evidence-level';
 
 const at = (hour: number) => installPlatform(memoryPlatform({ clock: manualClock(new Date(2026, 2, 5, hour)) }));
@@ -42,22 +42,34 @@ const chipColor = (theme: VelmiraThemeData, level: ZhiEvidenceLevel) => {
 
 describe('ZhiEvidenceChip', () => {
   it.each([
-    ['strong', '强', '#4a6b5c', 'rgba(74, 107, 92, 0.122)'],
-    ['medium', '中', '#6b5a4a', 'rgba(107, 90, 74, 0.122)'],
-    ['experiential', '体验性辅助', '#7a6b8c', 'rgba(122, 107, 140, 0.122)'],
-  ] as const)('%s: "%s" in a fixed colour on its 12 %% tint, in every look', (level, label, color, tint) => {
-    for (const [hour, theme] of [
-      [12, VelmiraTheme.period],
-      [12, VelmiraTheme.nonPeriod],
-      [22, VelmiraTheme.periodNight],
-    ] as const) {
-      at(hour);
-      const { text, style } = chipColor(theme, level);
-      expect(text).toBe(label);
-      expect(style).toContain(`color: ${color}`);
-      expect(style).toContain(tint);
-    }
-  });
+    ['strong', '强', 0xff4a6b5c, ['period', 'nonPeriod']],
+    ['medium', '中', 0xff6b5a4a, ['period', 'nonPeriod']],
+    ['experiential', '体验性辅助', 0xff7a6b8c, []],
+  ] as const)(
+    '%s: "%s" in its fixed colour where it reads on its 12 %% tint, else the least step that does',
+    (level, label, fixed, keeps) => {
+      const looks = [
+        [12, 'period'],
+        [12, 'nonPeriod'],
+        [22, 'periodNight'],
+        [22, 'nonPeriodNight'],
+      ] as const;
+      for (const [hour, look] of looks) {
+        at(hour);
+        const theme = VelmiraTheme[look];
+        const color = zhiEvidenceColor(level, bareDesignContext(theme));
+        const skin = VelmiraShellSkin.of(bareDesignContext(theme));
+        const card = alphaBlend(skin.cardSurface, alphaBlend(skin.pageBackground, Colors.black));
+        const { text, style } = chipColor(theme, level);
+        expect(text).toBe(label);
+        expect(style).toContain(`color: ${cssColor(color)}`);
+        expect(style).toContain(cssColor(withAlpha(color, 0.12)));
+        expect(contrastRatio(color, alphaBlend(withAlpha(color, 0.12), card)), look).toBeGreaterThanOrEqual(4.5);
+        if ((keeps as readonly string[]).includes(look)) expect(color, look).toBe(fixed);
+        else expect(luminanceOf(color) > luminanceOf(fixed), look).toBe(hour === 22);
+      }
+    },
+  );
 
   it('weak follows the skin’s secondary text colour, so it differs between day, night and period', () => {
     const looks = [

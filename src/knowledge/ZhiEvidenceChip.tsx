@@ -1,4 +1,4 @@
-import { type Color, cssColor, withAlpha } from '@/design/colors';
+import { alphaBlend, type Color, contrastRatio, cssColor, legibleOn, withAlpha } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
@@ -11,9 +11,20 @@ const fixedColors: Partial<Record<ZhiEvidenceLevel, Color>> = {
   experiential: 0xff7a6b8c,
 };
 
-/** The level's colour; the weak level follows the skin's secondary text, so it changes with the look. */
-export const zhiEvidenceColor = (level: ZhiEvidenceLevel, context: DesignContext): Color =>
-  fixedColors[level] ?? VelmiraShellSkin.of(context).textSecondary;
+/**
+ * The level's colour; the weak level follows the skin's secondary text, so it changes with the
+ * look. A fixed colour that does not read on the card of the look (the dark ones at night) takes
+ * the least step lighter that does, over its own tint, with room for the lighter parts of the
+ * gradient that shows through a night card.
+ */
+export const zhiEvidenceColor = (level: ZhiEvidenceLevel, context: DesignContext): Color => {
+  const skin = VelmiraShellSkin.of(context);
+  const fixed = fixedColors[level];
+  if (fixed === undefined) return skin.textSecondary;
+  const card = alphaBlend(skin.cardSurface, alphaBlend(skin.pageBackground, 0xff000000));
+  const ground = alphaBlend(withAlpha(fixed, 0.12), card);
+  return contrastRatio(fixed, ground) >= 4.5 ? fixed : legibleOn(fixed, ground, 5.2);
+};
 
 /** The small badge of one evidence level. */
 export function ZhiEvidenceChip({ level }: { level: ZhiEvidenceLevel }) {

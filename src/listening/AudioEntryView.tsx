@@ -88,7 +88,7 @@ export function AudioEntryView({
             >
               {hintLead}
               {'  ·  '}
-              <span className="audio-entry-view__hint-em" style={{ color: cssColor(palette.accent) }}>
+              <span className="audio-entry-view__hint-em" style={{ color: cssColor(palette.accentText) }}>
                 想换再点（更多-心情）
               </span>
             </button>

@@ -26,6 +26,7 @@ import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from './cloud-entry-la
 import { DarederMiniBar } from './DarederMiniBar';
 import { DarederTrackCatalog } from './dareder-emotion-resolver';
 import { JingBranchView, JingGuideSheet } from './JingBranchView';
+import { ListeningViewSwitch } from './ListeningViewSwitch';
 import { ListeningBranches } from './listening-branches';
 import { entryOrbRecipe, jingBreathToRecipe, ListeningEntryFlow } from './listening-entry-flow';
 import { ListeningFocusController } from './listening-focus';
@@ -404,75 +405,89 @@ export function AudioPlayerPage() {
   return (
     <div className="audio-player-page" style={{ background: cssColor(background) }} data-view={view}>
       <CloudBranchPageBackdrop branch={view} palette={palette} />
-      {selected === 'jing' ? (
-        <div className="audio-player-page__switch" key="jing">
-          {wrapBranch(
-            'jing',
-            <JingBranchView
+      <div className="audio-player-page__views">
+        <ListeningViewSwitch viewKey={view} viewClassName="audio-player-page__switch">
+          {selected === 'jing' ? (
+            wrapBranch(
+              'jing',
+              <JingBranchView
+                palette={palette}
+                entry={entry}
+                focus={focus.jingFocus}
+                orb={orb(
+                  jingBreathToRecipe(entry.jingBreathMode),
+                  () => branches.orbTap(),
+                  focus.jingFocus ? '退出专注' : '专注呼吸',
+                )}
+                onBack={() => branches.back()}
+                onOpenGuideSheet={() => branches.openGuideSheet()}
+                moodWord={branches.jing.moodWord}
+                MoodCheckIn={tools?.JingMoodCheckIn ?? null}
+                onMood={(w) =>
+                  void branches.jing.persistAfterMood(w).catch((e) => console.warn('mood word not stored', e))
+                }
+                bottom={
+                  focus.jingFocus
+                    ? focusChip
+                    : branchBar({
+                        more: toolkitOptions(),
+                        label: entry.jingGuideVisible ? '游心开' : '游心关',
+                        onAction: () => branches.toggleGuide(),
+                        jing: true,
+                      })
+                }
+              />,
+            )
+          ) : selected === 'an' ? (
+            wrapBranch(
+              'an',
+              <AnBranchView
+                palette={palette}
+                focus={focus.anFocus}
+                heavyPain={PeriodPainFlowNormalize.isHeavyPain(app.pain)}
+                onBack={() => branches.back()}
+                phase={an.phase}
+                seconds={an.secondsLeft}
+                onSkip={() => an.skipPhase()}
+                slug={an.currentSlug}
+                zoneSlugs={an.session.zoneSlugs}
+                groupDone={an.session.isGroupDone}
+                onSelectPlanZone={(slug) => an.selectPlanZone(slug)}
+                onOpenGuide={() => void branches.openFollowSheet()}
+                onRestartGroup={() => an.startGroup()}
+                bottom={
+                  focus.anFocus
+                    ? focusChip
+                    : branchBar({
+                        more: toolkitOptions({
+                          onHowToPress: () => void branches.openFollowSheet(),
+                          onMonthGallery: () => branches.openGallery(),
+                        }),
+                        label: '呼吸',
+                        onAction: () => branches.openBreathSheet(),
+                        jing: false,
+                      })
+                }
+              />,
+            )
+          ) : (
+            <AudioEntryView
               palette={palette}
               entry={entry}
-              focus={focus.jingFocus}
-              orb={orb(
-                jingBreathToRecipe(entry.jingBreathMode),
-                () => branches.orbTap(),
-                focus.jingFocus ? '退出专注' : '专注呼吸',
-              )}
-              onBack={() => branches.back()}
-              onOpenGuideSheet={() => branches.openGuideSheet()}
-              moodWord={branches.jing.moodWord}
-              MoodCheckIn={tools?.JingMoodCheckIn ?? null}
-              onMood={(w) =>
-                void branches.jing.persistAfterMood(w).catch((e) => console.warn('mood word not stored', e))
-              }
-              bottom={
-                focus.jingFocus
-                  ? focusChip
-                  : branchBar({
-                      more: toolkitOptions(),
-                      label: entry.jingGuideVisible ? '游心开' : '游心关',
-                      onAction: () => branches.toggleGuide(),
-                      jing: true,
-                    })
-              }
-            />,
+              entryFocus={entryFocus}
+              focus={focus}
+              branches={branches}
+              breath={breath}
+              orbRecipe={orbRecipe}
+              ripple={ripple}
+              side={side}
+              chip={chip}
+              reason={reason}
+              onReEdit={reEdit}
+            />
           )}
-        </div>
-      ) : null}
-      {selected === 'an' ? (
-        <div className="audio-player-page__switch" key="an">
-          {wrapBranch(
-            'an',
-            <AnBranchView
-              palette={palette}
-              focus={focus.anFocus}
-              heavyPain={PeriodPainFlowNormalize.isHeavyPain(app.pain)}
-              onBack={() => branches.back()}
-              phase={an.phase}
-              seconds={an.secondsLeft}
-              onSkip={() => an.skipPhase()}
-              slug={an.currentSlug}
-              zoneSlugs={an.session.zoneSlugs}
-              groupDone={an.session.isGroupDone}
-              onSelectPlanZone={(slug) => an.selectPlanZone(slug)}
-              onOpenGuide={() => void branches.openFollowSheet()}
-              onRestartGroup={() => an.startGroup()}
-              bottom={
-                focus.anFocus
-                  ? focusChip
-                  : branchBar({
-                      more: toolkitOptions({
-                        onHowToPress: () => void branches.openFollowSheet(),
-                        onMonthGallery: () => branches.openGallery(),
-                      }),
-                      label: '呼吸',
-                      onAction: () => branches.openBreathSheet(),
-                      jing: false,
-                    })
-              }
-            />,
-          )}
-        </div>
-      ) : null}
+        </ListeningViewSwitch>
+      </div>
       {branches.anBreathSheetOpen && selected === 'an' ? (
         <AnBreathSheet
           current={recipe}
@@ -487,24 +502,6 @@ export function AudioPlayerPage() {
           onPick={(i) => branches.pickGuideLine(i)}
         />
       ) : null}
-      {selected !== null ? null : (
-        <div className="audio-player-page__switch" key="entry">
-          <AudioEntryView
-            palette={palette}
-            entry={entry}
-            entryFocus={entryFocus}
-            focus={focus}
-            branches={branches}
-            breath={breath}
-            orbRecipe={orbRecipe}
-            ripple={ripple}
-            side={side}
-            chip={chip}
-            reason={reason}
-            onReEdit={reEdit}
-          />
-        </div>
-      )}
       {entryFocus || selected !== null ? null : (
         <div className="audio-player-page__bar">
           <DarederMiniBar

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { builtInAssetUrl } from '@/content/built-in-asset-url';
 import type { CloudPagePalette } from '@/design/cloud-page-palette';
-import { blend, type Color, cssColor, withAlpha } from '@/design/colors';
+import { alphaBlend, blend, type Color, cssColor, legibleOn, withAlpha } from '@/design/colors';
 import { useGlyphUrl } from './DarederBarGlyph';
 import './DarederBarGlyph.css';
 import { ListeningIcons } from './listening-icons';
@@ -36,13 +36,18 @@ export const zyBarSoundscape = 'assets/zy_icons/zy_bar_soundscape.webp';
 /** The floating player bar of the listening page and the track library; it keeps no state. */
 export function DarederMiniBar(p: DarederMiniBarProps) {
   const night = p.palette.isNight;
-  const text = p.textColor ?? p.palette.textPrimary;
-  const secondary = p.palette.textSecondary;
-  const accent = p.accentColor ?? p.palette.accent;
-  const glyph = withAlpha(text, night ? 0.88 : 0.84);
+  // at night the bar is the card's dark a little lifted: a light grey under light words would not read
   const fill = night
-    ? blend(0xffffffff, p.palette.cardSurface, 0.58)
+    ? blend(0xffffffff, p.palette.cardSurface, 0.85)
     : blend(blend(p.palette.cardSurface, p.palette.backgroundGradient.colors[0], 0.55), p.palette.accent, 0.06);
+  const fillAlpha = night ? 0.78 : 0.86;
+  // the words keep their colours where they read on the bar over the page's foot, else the least step
+  const colors = p.palette.backgroundGradient.colors;
+  const ground = alphaBlend(withAlpha(fill, fillAlpha), colors[colors.length - 1] ?? fill);
+  const text = legibleOn(p.textColor ?? p.palette.textPrimary, ground);
+  const secondary = legibleOn(p.palette.textSecondary, ground);
+  const accent = legibleOn(p.accentColor ?? p.palette.accent, ground);
+  const glyph = withAlpha(text, night ? 0.88 : 0.84);
   const timerColour = night ? 0xffc4b07a : 0xffc9a86a;
   const wallpaper = ListeningPageNeighbours.current.wallpaperForTrack(p.trackId);
   const thumb = wallpaper ? (
@@ -69,7 +74,7 @@ export function DarederMiniBar(p: DarederMiniBarProps) {
       <div
         className="dareder-mini-bar__bar"
         style={{
-          background: cssColor(withAlpha(fill, night ? 0.78 : 0.86)),
+          background: cssColor(withAlpha(fill, fillAlpha)),
           border: `0.5px solid ${cssColor(withAlpha(text, night ? 0.12 : 0.06))}`,
           boxShadow: `0 4px 18px ${cssColor(withAlpha(text, night ? 0.28 : 0.07))}`,
         }}

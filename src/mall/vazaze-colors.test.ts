@@ -4,7 +4,7 @@ import { calendarDerivedProvider, calendarDerivedValueProvider } from '@/cycle/c
 import { day, marks, settings } from '@/cycle/cycle.fixture';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
-import { withAlpha } from '@/design/colors';
+import { legibleOnAll, withAlpha } from '@/design/colors';
 import { bareDesignContext } from '@/design/design-context';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
 import { VelmiraTheme } from '@/design/velmira-theme';
@@ -37,13 +37,19 @@ const roles = () => ({
   divider: VazazeColors.divider(ctx),
 });
 
+// the period's secondary words, the least step darker that reads on the foot of the page
+const periodSecondary = legibleOnAll(0xff806b5f, [
+  VelmiraPaletteV2.dayPeriod.backgroundTop,
+  VelmiraPaletteV2.dayPeriod.backgroundBottom,
+]);
+
 describe('mall palette', () => {
   it.each([
     [
       'day, period',
       10,
       true,
-      [0xfffbf3ec, 0xfffffaf6, 0xffe5c4b8, 0xffc4786a, 0xffd4a574, 0xffd4a574, 0xff4a382f, 0xff806b5f, 0xffebd9ce],
+      [0xfffbf3ec, 0xfffffaf6, 0xffe5c4b8, 0xffc4786a, 0xffd4a574, 0xffd4a574, 0xff4a382f, periodSecondary, 0xffebd9ce],
     ],
     [
       'night',

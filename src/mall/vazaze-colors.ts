@@ -1,4 +1,4 @@
-import { type Color, withAlpha } from '@/design/colors';
+import { type Color, legibleOnAll, withAlpha } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
@@ -24,6 +24,11 @@ export class VazazeColors {
   static accent = (c: DesignContext): Color => VazazeColors._palette(c).accent;
   static button = (c: DesignContext): Color => VazazeColors._palette(c).secondaryAccent;
   static accentGold = (c: DesignContext): Color => VazazeColors._palette(c).gold;
+  /** The accent as words on the page, top to foot: the least step from it where it does not read. */
+  static accentText = (c: DesignContext): Color => {
+    const p = VazazeColors._palette(c);
+    return legibleOnAll(p.accent, [p.backgroundTop, p.backgroundBottom]);
+  };
   static textPrimary = (c: DesignContext): Color => VazazeColors._palette(c).textPrimary;
   static textSecondary = (c: DesignContext): Color => VazazeColors._palette(c).textSecondary;
   static divider = (c: DesignContext): Color => VazazeColors._palette(c).divider;

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { cssColor, withAlpha } from '@/design/colors';
+import { alphaBlend, cssColor, legibleOn, withAlpha } from '@/design/colors';
 import { FilledButton, OutlinedButton, SwitchLabel } from '@/design/ThemedControls';
 import { VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -160,6 +160,10 @@ export function MineSupportFeedbackPanel({ intent }: { intent?: FeedbackLaunchIn
   const enabled = !quotaLoading && !submitting && remaining >= 1 && shownLength >= feedbackBodyMin;
   const secondary = cssColor(skin.textSecondary);
   const accent = skin.accent;
+  // the card's words: the warning colours and the chosen chip's accent where they read on it, else the least step
+  const card = alphaBlend(skin.cardSurface, skin.pageBackground);
+  const warnRed = cssColor(legibleOn(0xffd32f2f, card));
+  const warnOrange = cssColor(legibleOn(0xfff57c00, card));
   const supportEmail = MineNeighbours.current.supportEmail();
   return (
     <div className="feedback-panel">
@@ -182,7 +186,7 @@ export function MineSupportFeedbackPanel({ intent }: { intent?: FeedbackLaunchIn
                 style={
                   selected
                     ? {
-                        color: cssColor(accent),
+                        color: cssColor(legibleOn(accent, alphaBlend(withAlpha(accent, 0.18), card))),
                         fontWeight: 600,
                         background: cssColor(withAlpha(accent, 0.18)),
                         borderColor: cssColor(withAlpha(accent, 0.6)),
@@ -213,10 +217,10 @@ export function MineSupportFeedbackPanel({ intent }: { intent?: FeedbackLaunchIn
           style={{ color: cssColor(skin.textPrimary), borderColor: cssColor(skin.cardBorder) }}
         />
         <div className="feedback-panel__counts">
-          <span style={{ color: !quotaLoading && remaining === 0 ? '#d32f2f' : secondary }}>
+          <span style={{ color: !quotaLoading && remaining === 0 ? warnRed : secondary }}>
             {quotaLoading ? '正在检查今日额度…' : `今日还可提交 ${remaining} 次`}
           </span>
-          <span style={{ color: shownLength < feedbackBodyMin ? '#f57c00' : secondary }}>
+          <span style={{ color: shownLength < feedbackBodyMin ? warnOrange : secondary }}>
             {`${shownLength}/${feedbackBodyMax}`}
           </span>
         </div>

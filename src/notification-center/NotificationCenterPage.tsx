@@ -222,6 +222,7 @@ export function NotificationCenterPage() {
                   key={label}
                   type="button"
                   aria-pressed={i === styleIndex}
+                  disabled={!master}
                   className="nc-segmented__segment"
                   style={{
                     background: i === styleIndex ? cssColor(skin.cardSurface) : 'transparent',

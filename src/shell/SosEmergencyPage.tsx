@@ -14,13 +14,13 @@ import { type Color, cssColor } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
 import { showConfirmDialog } from '@/design/VelmiraDialogs';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
-import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { EmergencyChannelRadios } from './EmergencyChannelRadios';
 import './EmergencyPages.css';
 
-// The alarm page keeps its own colours in every look.
+// The alarm page keeps its own colours in every look, night too: none of its parts takes the
+// night look's, so it reads as one page to the screen's foot.
 const sosBackground: Color = 0xfffdecec;
 // one step darker than 0xFFC45C48 (3.7 : 1 on the page): the words and the white on the button read 4.5 : 1
 const sosAccent: Color = 0xffad5140;
@@ -288,7 +288,7 @@ export function SosEmergencyPage() {
           倒计时 3 秒后可取消。默认通过 {EmergencyNotifyChannelX.label(channel)} 联系：
           {contacts.map(Entry.displayLabel).join('、')}。
         </p>
-        <VelmiraShellCard>
+        <div className="sos-card">
           <EmergencyChannelRadios
             value={channel}
             primary="#3a2a26"
@@ -298,7 +298,7 @@ export function SosEmergencyPage() {
               if (!busy) setChannel(c);
             }}
           />
-        </VelmiraShellCard>
+        </div>
         {showStatus ? (
           <div className="sos-status" role="status" style={{ background: accent }}>
             {attempt.phase === 'sending' ? <span className="sos-status__ring" aria-hidden="true" /> : null}

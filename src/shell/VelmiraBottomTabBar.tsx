@@ -1,4 +1,5 @@
 import { type CSSProperties, useRef, useState } from 'react';
+import { type Color, cssColor, legibleOn } from '@/design/colors';
 import './VelmiraBottomTabBar.css';
 
 interface NavItem {
@@ -15,13 +16,21 @@ export const velmiraNavItems: readonly NavItem[] = [
   { label: '小筑', icon: 'assets/icons/ic_mine_active.webp' },
 ];
 
-/** Ink (tap splash and highlight) and label colours of the bar. */
-export const bottomBarColors = (night: boolean, periodDay: boolean): { ink: string; label: string } =>
-  night
-    ? { ink: '#3D332E', label: '#A89888' }
-    : periodDay
-      ? { ink: '#EAD5CD', label: '#806B5F' }
-      : { ink: '#E8E2D8', label: '#6B7570' };
+const barLooks = {
+  night: { ink: 0xff3d332e, label: 0xffa89888 },
+  periodDay: { ink: 0xffead5cd, label: 0xff806b5f },
+  day: { ink: 0xffe8e2d8, label: 0xff6b7570 },
+} as const;
+
+/**
+ * Ink (tap splash and highlight) and label colours of the bar. The bar has no ground of its own:
+ * the label keeps its colour where it reads on the shell's ground under the bar, else the least
+ * step that does.
+ */
+export const bottomBarColors = (night: boolean, periodDay: boolean, ground: Color): { ink: string; label: string } => {
+  const look = barLooks[night ? 'night' : periodDay ? 'periodDay' : 'day'];
+  return { ink: cssColor(look.ink), label: cssColor(legibleOn(look.label, ground)) };
+};
 
 function NavTabIcon({ path, label }: { path: string; label: string }) {
   const [failed, setFailed] = useState(false);
@@ -84,6 +93,8 @@ export interface VelmiraBottomTabBarProps {
   selectedIndex: number;
   night: boolean;
   periodDay: boolean;
+  /** The shell's colour under the bar. */
+  ground: Color;
   visible: boolean;
   /** Fades in place (listening tab) instead of collapsing. */
   fade: boolean;
@@ -95,11 +106,12 @@ export function VelmiraBottomTabBar({
   selectedIndex,
   night,
   periodDay,
+  ground,
   visible,
   fade,
   onTap,
 }: VelmiraBottomTabBarProps) {
-  const { ink, label } = bottomBarColors(night, periodDay);
+  const { ink, label } = bottomBarColors(night, periodDay, ground);
   const style = { '--tab-ink': ink, '--tab-label': label } as CSSProperties;
   const mode = fade ? 'fade' : 'collapse';
   return (

@@ -258,6 +258,7 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
         selectedIndex={i}
         night={night}
         periodDay={period}
+        ground={bottom}
         visible={barVisible}
         fade={i === 1}
         onTap={onTap}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
-import { blend, cssColor, withAlpha } from '@/design/colors';
+import { blend, type Color, contrastRatio, cssColor, withAlpha } from '@/design/colors';
 import { gradientCss, verticalGradient } from '@/design/decoration';
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
 import { Icons } from '@/design/icons';
@@ -18,6 +18,27 @@ import { SleepStoryCatalog } from './sleep-story-catalog';
 import './PillowSleepStoryPage.css';
 
 const css = PillowSheetLook.css;
+
+/**
+ * The page's ground: the story's flower month laid over the page's own colours by the given
+ * shares; where that ground would not let the words read (the month's light colours under the
+ * light words of the night), the page's own colours take a larger share, no more than reading needs.
+ */
+export function storyGround(
+  month: readonly [Color, Color] | null,
+  own: readonly [Color, Color],
+  shares: readonly [number, number],
+  words: readonly Color[],
+): [Color, Color] {
+  if (!month) return [own[0], own[1]];
+  const at = (k: 0 | 1, t: number) => blend(month[k], own[k], t);
+  const reads = (g: Color) => words.every((w) => contrastRatio(w, g) >= 4.6);
+  const pick = (k: 0 | 1) => {
+    for (let t = shares[k]; t < 1; t += 0.02) if (reads(at(k, t))) return at(k, t);
+    return own[k];
+  };
+  return [pick(0), pick(1)];
+}
 
 /** "/pillow/sleep-story/:storyId": one story read aloud or played, with its bed. */
 export function PillowSleepStoryPage({ storyId, source }: { storyId: string; source: string }) {
@@ -71,8 +92,12 @@ export function PillowSleepStoryPage({ storyId, source }: { storyId: string; sou
   const month = FlowerMonthTheme.entries[story.lunarMonth - 1];
   const own = palette.backgroundGradient.colors;
   const [dayTop, dayBottom] = palette.isNight ? [0.55, 0.6] : [0.12, 0.18];
-  const top = month ? blend(month.backgroundLight, own[0], dayTop) : own[0];
-  const bottom = month ? blend(month.backgroundMid, own[own.length - 1], dayBottom) : own[own.length - 1];
+  const [top, bottom] = storyGround(
+    month ? [month.backgroundLight, month.backgroundMid] : null,
+    [own[0], own[own.length - 1]],
+    [dayTop, dayBottom],
+    [look.inkColor, look.mutedColor],
+  );
 
   const p = playback;
   const count = story.paragraphs.length;

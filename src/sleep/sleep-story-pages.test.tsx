@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { blend, type Color, contrastRatio, luminanceOf } from '@/design/colors';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { DialogStack } from '@/design/velmira-dialogs';
@@ -15,7 +16,7 @@ import { memoryTextToSpeech } from '@/platform/text-to-speech';
 import { bootListening, type ListeningKit } from '../../tests/support/listening';
 import { BedtimeRitualContinueService } from './bedtime-ritual-continue-service';
 import { PillowSleepStoryLibraryPage } from './PillowSleepStoryLibraryPage';
-import { PillowSleepStoryPage } from './PillowSleepStoryPage';
+import { PillowSleepStoryPage, storyGround } from './PillowSleepStoryPage';
 import { showPillowSleepStorySheet, sleepStoryMonthWindow } from './PillowSleepStorySheet';
 import { withVoiceManifest } from './sleep-story.fixture';
 import { SleepStoryManifest } from './sleep-story-manifest';
@@ -190,5 +191,30 @@ describe('the library and the sheet', () => {
     ]);
     expect(events).toHaveBeenCalledWith('sleep_story_library_open', { source: 'pillow_more' });
     expect(within(document.body).getByText('连载夜谈')).toBeTruthy();
+  });
+});
+
+describe('the sleep story page ground', () => {
+  const night: [Color, Color] = [0xff221a16, 0xff120e0c];
+  const plum: [Color, Color] = [0xfffbeff2, 0xfff3dde3];
+  const words = [0xffe8ddd4, 0xffa89888];
+
+  it('lays the month over the page by the given shares where the words read on it', () => {
+    const day: [Color, Color] = [0xfffbf3ec, 0xfff0e0d4];
+    expect(storyGround(plum, day, [0.12, 0.18], [0xff4a382f])).toEqual([
+      blend(plum[0], day[0], 0.12),
+      blend(plum[1], day[1], 0.18),
+    ]);
+  });
+
+  it('at night gives the page more share until the faint words read, and only that much', () => {
+    const [top, bottom] = storyGround(plum, night, [0.55, 0.6], words);
+    for (const g of [top, bottom]) for (const w of words) expect(contrastRatio(w, g)).toBeGreaterThanOrEqual(4.6);
+    expect(contrastRatio(words[1], blend(plum[0], night[0], 0.55))).toBeLessThan(4.5);
+    expect(luminanceOf(top)).toBeGreaterThan(luminanceOf(night[0]));
+  });
+
+  it('without a month is the page itself', () => {
+    expect(storyGround(null, night, [0.55, 0.6], words)).toEqual(night);
   });
 });

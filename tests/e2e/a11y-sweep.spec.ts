@@ -8,10 +8,13 @@ import {
   seedPreferences,
 } from '../support/e2e';
 import { seriousAxeViolations, smallTouchTargets, watchConsole } from '../support/page-checks';
+import { contrastLine, lowContrastTexts } from '../support/pixel-contrast';
+import { unmendedContrast } from './a11y-sweep-unmended';
 
 // Every page the end-to-end tests reach, with a few weeks of her data, by day and at night, in
-// her ordinary days and in her period: no serious or critical accessibility violation and no touch
-// target under 44 × 44. The flows that need steps before their page (onboarding, records, the
+// her ordinary days and in her period: no serious or critical accessibility violation, no text
+// under 4.5 : 1 (3 : 1 when large) where axe cannot tell and the screen's pixels are measured,
+// and no touch target under 44 × 44. The flows that need steps before their page (onboarding, records, the
 // lock) are checked in page-checks.
 
 /** Two hand-marked periods of a 28-day cycle; on 20 May she is in her fertile days. */
@@ -45,6 +48,13 @@ const records = [
   record('2025-05-16', '无', '愉悦', ''),
   record('2025-05-19', '无', '平静', '早睡'),
 ];
+
+/** One contact she can reach, so the SOS page shows its countdown body. */
+const emergencyContact = {
+  emergency_contacts_v2: JSON.stringify([
+    { name: '林姐', phone: '13800138000', relation: '姐姐', qq: '', wechatNote: '' },
+  ]),
+};
 
 interface SweepPage {
   readonly path: string;
@@ -193,6 +203,7 @@ const groups: Record<string, readonly SweepPage[]> = {
       open: { name: 'record-date-sheet', by: (p) => tap(p, '补记其他日期').then(() => sheet(p, '选择记录日期')) },
     },
   ],
+  emergency: [{ path: '/sos-emergency', shows: '生理 / 心理紧急求助' }, { path: '/emergency-contacts' }],
   shell: [
     { path: '/weather' },
     { path: '/ads-and-membership' },
@@ -230,8 +241,9 @@ const slug = (path: string) => path.replace(/^\//, '').replace(/[^a-z0-9]+/gi, '
 
 async function sweep(page: Page, info: TestInfo, look: string, pages: readonly SweepPage[]) {
   const log = watchConsole(page);
-  const counts: Record<string, { axe: number; targets: number }> = {};
+  const counts: Record<string, { axe: number; targets: number; pixels: number; unmended: number }> = {};
   const lines: Record<string, string[]> = {};
+  const belowRatio: Record<string, string[]> = {};
   for (const { path, shows, open, inPeriodOnly } of pages) {
     if (inPeriodOnly && !look.startsWith('period')) continue;
     await page.goto(path);
@@ -245,11 +257,21 @@ async function sweep(page: Page, info: TestInfo, look: string, pages: readonly S
     await page.screenshot({ path: info.outputPath(`${name}.png`) });
     const axe = await seriousAxeViolations(page);
     const targets = await smallTouchTargets(page);
-    counts[key] = { axe: axe.length, targets: targets.length };
-    lines[key] = [...axe, ...targets];
-    expect.soft([...axe, ...targets], name).toEqual([]);
+    // last: it scrolls the page
+    const low = await lowContrastTexts(page);
+    const known = (t: { text: string }) => unmendedContrast.has(`${look} ${key} ${t.text}`);
+    const pixels = low.filter((t) => !known(t)).map(contrastLine);
+    counts[key] = {
+      axe: axe.length,
+      targets: targets.length,
+      pixels: pixels.length,
+      unmended: low.filter(known).length,
+    };
+    lines[key] = [...axe, ...targets, ...pixels];
+    belowRatio[key] = low.map((t) => `${t.ratio.toFixed(2)} ${t.text}`);
+    expect.soft(lines[key], name).toEqual([]);
   }
-  writeFileSync(info.outputPath('counts.json'), JSON.stringify({ look, counts, lines }, null, 1));
+  writeFileSync(info.outputPath('counts.json'), JSON.stringify({ look, counts, lines, belowRatio }, null, 1));
   expect
     .soft(
       log.filter((l) => l.startsWith('pageerror')),
@@ -267,7 +289,7 @@ for (const [look, time, cycle] of looks) {
     test(`${group} pages in the ${look} look`, async ({ page }, info) => {
       test.setTimeout(40_000 + pages.length * 15_000);
       await page.clock.setFixedTime(new Date(time));
-      await seedPreferences(page, cyclePreferences(cycle.marks, cycle.start));
+      await seedPreferences(page, { ...cyclePreferences(cycle.marks, cycle.start), ...emergencyContact });
       await seedBoxBeforeStart(page, 'period_records', records);
       await agreeOnFirstStart(page);
       await sweep(page, info, look, pages);

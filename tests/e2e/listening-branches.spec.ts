@@ -58,3 +58,77 @@ test('抚云 walks its first press to the gallery; 游心 opens on its first lin
   await expect(page.getByText('本月抚云满五次，人物卡入册后可品工艺')).toBeVisible();
   await screenshot(page, info.outputPath('listening-fuyun-craft-sheet.png'));
 });
+
+interface Fade {
+  leaving: boolean;
+  runs: { duration: number; easing: string; from: unknown; to: unknown }[];
+}
+
+/** The stacked views of the tab, bottom first, with what runs on each. */
+const views = (page: Page): Promise<Fade[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.audio-player-page__switch')].map((el) => ({
+      leaving: el.hasAttribute('data-view-leaving'),
+      runs: el.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const frames = effect.getKeyframes();
+        return {
+          duration: Number(effect.getTiming().duration),
+          easing: String(effect.getTiming().easing),
+          from: frames[0]?.opacity,
+          to: frames[frames.length - 1]?.opacity,
+        };
+      }),
+    })),
+  );
+
+const finishFades = (page: Page) =>
+  page.evaluate(() => {
+    for (const el of document.querySelectorAll('.audio-player-page__switch'))
+      for (const a of el.getAnimations()) a.finish();
+  });
+
+test('the views cross-fade both ways over 400 ms, the new in on cubic ease-out over the old out on cubic ease-in; with reduced motion they switch at once', async ({
+  page,
+}) => {
+  // every fade of a view is held at its start, to be read while both views stand
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const run = animate.apply(this, args);
+      if (this.classList.contains('audio-player-page__switch')) run.pause();
+      return run;
+    };
+  });
+  await agreeOnFirstStart(page);
+  await page.goto('/audio');
+  await expect(bar(page).getByText('晨起煎茶')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('先听温和方案', { exact: false })).toBeVisible();
+  expect(await views(page)).toEqual([{ leaving: false, runs: [] }]);
+
+  const fadeOut = { duration: 400, easing: 'cubic-bezier(0.32, 0, 0.67, 0)', from: '1', to: '0' };
+  const fadeIn = { duration: 400, easing: 'cubic-bezier(0.33, 1, 0.68, 1)', from: '0', to: '1' };
+  const switching = [
+    { leaving: true, runs: [fadeOut] },
+    { leaving: false, runs: [fadeIn] },
+  ];
+
+  await page.getByRole('button', { name: '游心', exact: true }).click();
+  await expect.poll(() => views(page)).toEqual(switching);
+  // the entry view stands beneath the branch, out of reach, until its fade ends
+  await expect(page.locator('.audio-player-page__switch[data-view-leaving] .audio-entry-view')).toHaveCount(1);
+  await finishFades(page);
+  await expect.poll(() => views(page)).toEqual([{ leaving: false, runs: [] }]);
+
+  await wake(page);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => views(page)).toEqual(switching);
+  await expect(page.locator('.audio-player-page__switch[data-view-leaving] .audio-player-page__branch')).toHaveCount(1);
+  await finishFades(page);
+  await expect.poll(() => views(page)).toEqual([{ leaving: false, runs: [] }]);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.getByRole('button', { name: '游心', exact: true }).click();
+  await expect(page.getByText('1 / 10')).toBeVisible();
+  expect(await views(page)).toEqual([{ leaving: false, runs: [] }]);
+});

@@ -184,7 +184,8 @@ export function EvidencePatternCard() {
       ) : null}
       <p
         className="ev-pattern__small ev-pattern__footer"
-        style={{ color: cssColor(withAlpha(skin.textSecondary, 0.85)) }}
+        // the note in the secondary words' own colour: faded any further it would not read
+        style={{ color: cssColor(skin.textSecondary) }}
       >
         供自我觉察与就医沟通参考，不作诊断。
       </p>

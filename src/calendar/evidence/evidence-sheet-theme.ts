@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type Color, cssColor } from '@/design/colors';
+import { alphaBlend, type Color, Colors, cssColor, legibleGround, legibleOnAll, withAlpha } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
 import { brushFontFallback, brushFontFamily, fontStack } from '@/design/text-style';
@@ -106,9 +106,35 @@ const base: Record<Look, Pick<EvidenceSheetTheme, 'gradient' | 'heroFill' | 'act
 };
 
 export const EvidenceSheetTheme = {
+  /**
+   * The look's colours; words keep theirs where they read on the sheet and on its hero card, top
+   * to foot, else take the least step that does (a badge on its own tint), and the action's fill
+   * is taken the least step darker where its words would not read on it.
+   */
   forLook(night: boolean, period: boolean): EvidenceSheetTheme {
     const look: Look = night ? (period ? 'nightPeriod' : 'night') : period ? 'dayPeriod' : 'day';
-    return { night, period, ...fixed[look], ...base[look] };
+    const f = fixed[look];
+    const b = base[look];
+    const sheet = b.gradient.map((g) => alphaBlend(g, night ? Colors.black : Colors.white));
+    const grounds = [...sheet, ...sheet.map((g) => alphaBlend(b.heroFill, g))];
+    const words = (c: Color) => legibleOnAll(c, grounds);
+    const badge = (c: Color) =>
+      legibleOnAll(
+        c,
+        grounds.map((g) => alphaBlend(withAlpha(c, 0.14), g)),
+      );
+    return {
+      night,
+      period,
+      ...f,
+      primary: words(f.primary),
+      secondary: words(f.secondary),
+      confidenceHigh: badge(f.confidenceHigh),
+      confidenceMedium: badge(f.confidenceMedium),
+      confidenceOther: badge(f.confidenceOther),
+      ...b,
+      action: [legibleGround(b.onAction, b.action[0]), legibleGround(b.onAction, b.action[1])],
+    };
   },
 
   of(context: DesignContext): EvidenceSheetTheme {

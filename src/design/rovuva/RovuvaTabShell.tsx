@@ -1,4 +1,4 @@
-import { type Color, cssColor, legibleOn } from '../colors';
+import { type Color, cssColor, legibleOnAll } from '../colors';
 import type { DesignContext } from '../design-context';
 import { brushFontFallback, fontStack } from '../text-style';
 import { VelmiraFramedCard } from '../VelmiraShellParts';
@@ -11,8 +11,11 @@ import './RovuvaTabShell.css';
 /** Links and the expand button of the hub's tabs: the secondary accent on period days. */
 export const rovuvaLinkColor = (context: DesignContext): Color => {
   const p = VelmiraMountingTokens.paletteOf(context);
-  // a link is words: the period's gold is taken the least step darker that reads on the page
-  return legibleOn(VelmiraTheme.isPeriod(context) ? p.secondaryAccent : p.accent, p.backgroundTop);
+  // a link is words: the period's gold is taken the least step darker that reads on the page, top to foot
+  return legibleOnAll(VelmiraTheme.isPeriod(context) ? p.secondaryAccent : p.accent, [
+    p.backgroundTop,
+    p.backgroundBottom,
+  ]);
 };
 
 export interface RovuvaCareBarProps {

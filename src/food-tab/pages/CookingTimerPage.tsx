@@ -1,11 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { cssColor } from '@/design/colors';
+import { lineIcon } from '@/design/line-icon';
 import { OutlinedButton } from '@/design/ThemedControls';
 import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
+import { ListeningIcons } from '@/listening/listening-icons';
 import { NaturalSoundNotifier, naturalSoundProvider } from '@/listening/natural-sound-notifier';
 import { platform } from '@/platform';
 import { showNaturalSoundSheet } from '@/sleep/NaturalSoundSheet';
@@ -19,6 +21,22 @@ export interface CookingTimerPageProps {
 
 const ring = 180;
 const stroke = 10;
+
+/** Two pines on the ground: the natural sounds to choose from. */
+const ForestIcon = lineIcon(
+  <path d="M8 3 3.5 10H6l-2.5 5h9L10 10h2.5zM8 15v5M17 7l-3.5 6h2l-2 4h7l-2-4h2zM17 17v3M2 20h20" />,
+  1.8,
+);
+
+/** The sound button's icon: the listening bar's equaliser while a sound plays, else the forest. */
+function SoundIcon({ playing }: { readonly playing: boolean }) {
+  const Icon = playing ? ListeningIcons.equalizer : ForestIcon;
+  return (
+    <span className="food-timer__sounds-icon" data-icon={playing ? 'equalizer' : 'forest'}>
+      <Icon size={18} color="currentColor" />
+    </span>
+  );
+}
 
 /**
  * "烹饪计时": counts down against a deadline on the clock, so a page whose ticks the browser held
@@ -101,6 +119,7 @@ export function CookingTimerPage({ durationSeconds, onClose }: CookingTimerPageP
           </span>
         </div>
         <OutlinedButton className="food-timer__sounds" onClick={() => void showNaturalSoundSheet(null)}>
+          <SoundIcon playing={playing} />
           {playing ? '自然音播放中' : '选择自然音'}
         </OutlinedButton>
       </div>

@@ -96,11 +96,17 @@ describe('cooking timer', () => {
     expect(screen.queryByText('火候到了，风也静了')).toBeNull();
   });
 
-  it('no sound chosen reads 选择自然音; one picked makes it 自然音播放中', async () => {
+  it('no sound chosen reads 选择自然音 under a forest; one picked makes it 自然音播放中 under an equaliser, and back', async () => {
     show(<CookingTimerPage durationSeconds={600} onClose={() => undefined} />);
-    expect(screen.getByRole('button', { name: '选择自然音' })).toBeTruthy();
+    const icons = (name: string) =>
+      [...screen.getByRole('button', { name }).querySelectorAll('[data-icon]:has(svg)')].map((i) =>
+        i.getAttribute('data-icon'),
+      );
+    expect(icons('选择自然音')).toEqual(['forest']);
     await act(() => runTimed(clock, NaturalSoundNotifier.instance.toggleInSlot('w_stream')));
-    await waitFor(() => expect(screen.getByRole('button', { name: '自然音播放中' })).toBeTruthy());
+    await waitFor(() => expect(icons('自然音播放中')).toEqual(['equalizer']));
+    await act(() => runTimed(clock, NaturalSoundNotifier.instance.toggleInSlot('w_stream')));
+    await waitFor(() => expect(icons('选择自然音')).toEqual(['forest']));
   });
 });
 

@@ -131,7 +131,7 @@ function SectionHeader({ title, actions }: { title: string; actions: readonly (r
           key={label}
           type="button"
           className="vazaze-home__text-button"
-          style={{ color: cssColor(VazazeColors.accent(ctx)) }}
+          style={{ color: cssColor(VazazeColors.accentText(ctx)) }}
           onClick={onTap}
         >
           {label}

@@ -476,7 +476,8 @@ export function DataRightsCenterPage({
               onTap={() => void openHealthPermissions()}
             />
           ) : null}
-          <div className="data-rights__row" data-disabled={healthOn ? undefined : 'true'}>
+          {/* dimmed and out of use until the switch above is on, and said so */}
+          <fieldset className="data-rights__row" disabled={!healthOn} data-disabled={healthOn ? undefined : 'true'}>
             <VelmiraMineNavTile
               title="立即同步今日数据"
               subtitle={healthOn ? '写入今日花信记录的环境与体温缓存' : '请先开启上方开关'}
@@ -495,7 +496,7 @@ export function DataRightsCenterPage({
               icon={Icons.heart}
               onTap={whileHealthOn(exportPeriodToHealth)}
             />
-          </div>
+          </fieldset>
         </VelmiraMineSectionCard>
         <VelmiraMineSectionCard title="个性化控制">
           <VelmiraMineNavTile

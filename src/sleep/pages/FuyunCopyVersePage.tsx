@@ -4,7 +4,8 @@ import { appStore } from '@/core/app-store';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { calendarDerivedValueProvider } from '@/cycle/calendar-derived-provider';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
-import { cssColor } from '@/design/colors';
+import { CloudPagePalette } from '@/design/cloud-page-palette';
+import { blend, cssColor } from '@/design/colors';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
 import { VelmiraCloudPageBackdrop } from '@/design/VelmiraShellParts';
 import { HomeV3BreathVerseEntry } from '@/home/home-v3-breath-verse-entry';
@@ -48,6 +49,10 @@ export function FuyunCopyVersePage() {
   const nav = velmiraRootNavigatorKey;
   const text = cssColor(palette.textPrimary);
   const secondary = cssColor(palette.textSecondary);
+  // a character still to trace is faint, but no fainter than she can read it
+  const untraced = cssColor(
+    CloudPagePalette.readableOnPage(palette, blend(palette.textPrimary, palette.pageBackground, 0.6)),
+  );
   return (
     <VelmiraCloudPageBackdrop>
       <div className="breath-ring-page">
@@ -80,7 +85,7 @@ export function FuyunCopyVersePage() {
                         type="button"
                         className="copy-verse-page__cell"
                         aria-pressed={filled[i]}
-                        style={{ color: text, opacity: filled[i] ? 1 : 0.4 }}
+                        style={{ color: filled[i] ? text : untraced }}
                         onClick={() => trace(i)}
                       >
                         {c}

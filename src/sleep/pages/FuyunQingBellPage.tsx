@@ -40,7 +40,7 @@ function TargetSelector({ practice: p, palette }: Props) {
           disabled={p.completed}
           style={
             p.target === t
-              ? { background: cssColor(withAlpha(palette.accent, 0.16)), color: cssColor(palette.accent) }
+              ? { background: cssColor(withAlpha(palette.accent, 0.16)), color: cssColor(palette.accentText) }
               : { color: cssColor(palette.textSecondary) }
           }
           onClick={() => p.chooseTarget(t)}
@@ -112,7 +112,7 @@ const AirIcon = ({ color }: { color: string }) => (
 
 function FollowCard({ practice: p, palette }: Props) {
   const secondary = cssColor(palette.textSecondary);
-  const accent = cssColor(palette.accent);
+  const accent = cssColor(palette.accentText);
   return (
     <div className="qing-bell-page__follow" style={{ background: cssColor(withAlpha(palette.cardSurface, 0.72)) }}>
       <label className="qing-bell-page__follow-row">
@@ -185,7 +185,7 @@ function BottomActions({
   onContinue,
   onRing,
 }: Props & { onContinue: () => void; onRing: () => void }) {
-  const accent = cssColor(palette.accent);
+  const accent = cssColor(palette.accentText);
   const text = cssColor(palette.textPrimary);
   if (p.completed) {
     return (
