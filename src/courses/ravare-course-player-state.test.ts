@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HybridAssetBundlePolicy } from '@/content/hybrid-asset-bundle-policy';
 import { HybridAssetResolver } from '@/content/hybrid-asset-resolver';
 import { appStore } from '@/core/app-store';
@@ -91,7 +91,8 @@ describe('a course on the section clock', () => {
     expect(s.sectionIndex).toBe(4);
     await seconds(1);
     expect([s.completed, s.playing, s.sectionElapsed, s.formatSectionClock()]).toEqual([true, false, 630, '0:00']);
-    expect(await VazazeApril7ProgressStore.highestCompletedDay()).toBe(2);
+    // the day is recorded in the background as it ends
+    await vi.waitFor(async () => expect(await VazazeApril7ProgressStore.highestCompletedDay()).toBe(2));
     await seconds(5);
     expect(s.sectionElapsed).toBe(630);
   });
