@@ -1,12 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { screenshotWithFonts } from '../support/e2e';
+import { agreeOnFirstStart, screenshotWithFonts } from '../support/e2e';
 
 test('without a server the stream is quiet: “溪流尚静”', async ({ page }, info) => {
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: 'Velmira隐私保护指引概要' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click({ timeout: 8000 });
+  await agreeOnFirstStart(page);
   await page.goto('/community');
   await page.getByRole('button', { name: '我知道了' }).click({ timeout: 10_000 });
   await expect(page.getByText('溪流尚静')).toBeVisible();
