@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { screenshotWithFonts } from '../support/e2e';
+import { agreeOnFirstStart, screenshotWithFonts } from '../support/e2e';
 import { expect, test } from '../support/loopback-api';
 import type { LoopbackServer } from '../support/loopback-server';
 
 const goodCode = '123456';
-const consentTitle = 'Velmira隐私保护指引概要';
 const v = (p: string) => `/vlmr/v1/vuzudaza/${p}`;
 
 function serveCommunity(api: LoopbackServer) {
@@ -40,8 +39,7 @@ test('the boat stream: sign-in gate, rules, crisis and link refusals, a post, a 
   // An afternoon: late at night the day's stream may already be full.
   await page.clock.install({ time: new Date('2026-03-05T14:00:00+08:00') });
   serveCommunity(api);
-  await page.goto('/');
-  await page.getByRole('dialog', { name: consentTitle }).getByRole('button', { name: '同意', exact: true }).click();
+  await agreeOnFirstStart(page);
 
   await page.goto('/community');
   await expect(page.getByText('轻舟怎么用')).toBeVisible({ timeout: 10_000 });
@@ -140,8 +138,7 @@ test('300 cards with knowledge strips scroll smoothly (figures printed)', async 
   // the first route of a path answers
   api.route(v('feed'), { body: { posts: feed } });
   serveCommunity(api);
-  await page.goto('/');
-  await page.getByRole('dialog', { name: consentTitle }).getByRole('button', { name: '同意', exact: true }).click();
+  await agreeOnFirstStart(page);
   await page.goto('/community');
   await page.getByRole('button', { name: '我知道了' }).click();
   await expect(page.locator('.vuzudaza-card[data-post-id="f0"]')).toBeVisible({ timeout: 15_000 });
