@@ -5,8 +5,6 @@ export const unmendedContrast: ReadonlySet<string> = new Set<string>([
   'day /archive 6月', // 4.35 : 1
   'day /archive 新', // 4.31 : 1
   'day /pillow/qing-bell 36 声', // 4.42 : 1
-  'period-day /home 归心', // 4.50 : 1
-  'period-day /home 枕云', // 4.39 : 1
   'period-day /pillow/sleep-stories 连载夜谈', // 4.16 : 1
   'period-day /pillow/sleep-story/story_lm01_mei_shadow 1 / 24 · 8 分钟', // 4.06 : 1
   'period-day calendar-evidence-sheet 低', // 4.27 : 1
