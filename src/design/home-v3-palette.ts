@@ -24,6 +24,36 @@ export interface HomeCardSemanticColors {
   readonly divider: Color;
 }
 
+/** What a home card is for; outside a period each slot has its own tint, in this order. */
+export const HomeV3CardFaceSlot = {
+  status: 'status',
+  weather: 'weather',
+  calendar: 'calendar',
+  dareder: 'dareder',
+  rovuva: 'rovuva',
+  vazaze: 'vazaze',
+} as const;
+export type HomeV3CardFaceSlot = (typeof HomeV3CardFaceSlot)[keyof typeof HomeV3CardFaceSlot];
+
+const slotOrder: readonly HomeV3CardFaceSlot[] = ['status', 'weather', 'calendar', 'dareder', 'rovuva', 'vazaze'];
+const ordinaryTints: readonly Color[] = [0xff6b9080, 0xff7a9a8c, 0xffd4a5a5, 0xff5c7a6b, 0xffc97b7b, 0xffe8d5b7];
+const periodTints: Partial<Record<HomeV3CardFaceSlot, Color>> = {
+  status: 0xffd4a5a5,
+  weather: 0xffe8d5b7,
+  calendar: 0xffead5cd,
+};
+
+/** The page under the home's cards, which show through their faces a little. */
+export const homeCardGround = (night: boolean): Color => (night ? 0xff0c100e : Colors.white);
+
+/** The three stops of a card's face, light to deep, each leaning toward its slot's tint. */
+const cardFaceColors = (face: HomeCardFaceSemanticTokens, period: boolean, slot: HomeV3CardFaceSlot): Color[] => {
+  const tint = period ? (periodTints[slot] ?? 0xffd4a5a5) : ordinaryTints[slotOrder.indexOf(slot)];
+  const offset = slot === 'status' ? -0.02 : slot === 'vazaze' ? 0.04 : 0;
+  const s = Math.min(0.2, Math.max(0.08, face.tintStrength + offset));
+  return [blend(face.faceLight, tint, s * 0.55), blend(face.faceMid, tint, s), blend(face.faceDeep, tint, s * 1.12)];
+};
+
 const cardColors = {
   dayNonPeriod: {
     face: {
@@ -128,6 +158,8 @@ export class HomeV3Palette {
     readonly verseFont: VerseFont,
   ) {}
 
+  static readonly cardFaceColors = cardFaceColors;
+
   /** By day the non-period accent and gold lean toward the month; nothing else follows it. */
   static resolve(
     night: boolean,
@@ -136,10 +168,11 @@ export class HomeV3Palette {
     day: Date = platform().clock.now(),
   ): HomeV3Palette {
     const cards = HomeCardSemanticColors.resolve(night, period);
-    // secondary words sit on the cards' lacquered faces, and a little faded: they keep their colour
+    // secondary words sit on the cards' lacquered faces, each tinted for its slot, and a little faded: they keep their colour
     // where they read on every stop of the face, else take the least step that does
-    const f = cards.face;
-    const faces = [f.faceLight, f.faceMid, f.faceDeep].map((c) => alphaBlend(c, night ? 0xff0c100e : Colors.white));
+    const faces = slotOrder
+      .flatMap((slot) => cardFaceColors(cards.face, period, slot))
+      .map((c) => alphaBlend(c, homeCardGround(night)));
     const secondary = (c: Color) => legibleOnAll(c, faces, 5.2);
     if (night) {
       return new HomeV3Palette(

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { type Color, cssColor, withAlpha } from '@/design/colors';
+import { alphaBlend, type Color, cssColor, withAlpha } from '@/design/colors';
 import { gradientCss } from '@/design/decoration';
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
 import { platform } from '@/platform';
@@ -50,29 +50,33 @@ function GradientBg({
 const periodStops = [0, 0.34, 0.7, 1];
 const dailyStops = [0, 0.36, 0.72, 1];
 
-export const HomeV3PeriodDayGradientBg = () => (
-  <GradientBg
-    colors={[0xfffbf3ec, 0xfff9ede4, 0xfff5e4d8, 0xfff0e0d4]}
-    stops={periodStops}
-    orbs={[
-      { d: 280, color: 0x38e8d5b7, at: { top: px(-64), right: px(-40) } },
-      { d: 240, color: 0x28ead5cd, at: { left: px(-56), top: '20%' } },
-      { d: 320, color: 0x24d4a5a5, at: { left: px(-64), bottom: px(-88) } },
-    ]}
-  />
-);
+const periodDay = {
+  colors: [0xfffbf3ec, 0xfff9ede4, 0xfff5e4d8, 0xfff0e0d4],
+  orbs: [
+    { d: 280, color: 0x38e8d5b7, at: { top: px(-64), right: px(-40) } },
+    { d: 240, color: 0x28ead5cd, at: { left: px(-56), top: '20%' } },
+    { d: 320, color: 0x24d4a5a5, at: { left: px(-64), bottom: px(-88) } },
+  ],
+} as const;
 
-export const HomeV3PeriodNightGradientBg = () => (
-  <GradientBg
-    colors={[0xff2a1f1a, 0xff221a16, 0xff181210, 0xff120e0c]}
-    stops={periodStops}
-    orbs={[
-      { d: 260, color: 0x28d4b896, at: { top: px(-56), right: px(-36) } },
-      { d: 220, color: 0x1ad4a5a5, at: { left: px(-48), top: '28%' } },
-      { d: 300, color: 0x18f0dcc8, at: { left: px(-56), bottom: px(-80) } },
-    ]}
-  />
-);
+const periodNight = {
+  colors: [0xff2a1f1a, 0xff221a16, 0xff181210, 0xff120e0c],
+  orbs: [
+    { d: 260, color: 0x28d4b896, at: { top: px(-56), right: px(-36) } },
+    { d: 220, color: 0x1ad4a5a5, at: { left: px(-48), top: '28%' } },
+    { d: 300, color: 0x18f0dcc8, at: { left: px(-56), bottom: px(-80) } },
+  ],
+} as const;
+
+/** The period backdrop's foot at its deepest, under the orb low on the left: the tab bar sits there. */
+export const homeV3PeriodFootGround = (night: boolean): Color => {
+  const { colors, orbs } = night ? periodNight : periodDay;
+  return alphaBlend(orbs[2].color, colors[3]);
+};
+
+export const HomeV3PeriodDayGradientBg = () => <GradientBg {...periodDay} stops={periodStops} />;
+
+export const HomeV3PeriodNightGradientBg = () => <GradientBg {...periodNight} stops={periodStops} />;
 
 export const HomeV3DailyDayGradientBg = () => (
   <GradientBg

@@ -4,15 +4,16 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { HomeV3WeatherIcon } from '@/content/weather/HomeV3WeatherIcon';
 import { weatherNowBriefProvider } from '@/content/weather/weather-providers';
 import { AppMode } from '@/core/app-state';
+import { legibleOnAll } from '@/design/colors';
 import { HomeV3CalendarCardLeading, HomeV3RecordCardLeading } from './HomeV3CardMarks';
 import { HomeV3DailyInsightTile, HomeV3DarederWideCard, HomeV3ExplorePairCard } from './HomeV3DailyCards';
 import { HomeV3BudGlyph, HomeV3MoonGlyph } from './HomeV3Glyphs';
-import { homeV3CardRim } from './HomeV3GuofengCard';
+import { _sheenLitFace, homeV3CardRim } from './HomeV3GuofengCard';
 import { HomeV3PeriodCalendarCard, HomeV3PeriodWeatherCard, HomeV3StatusVerticalCard } from './HomeV3PeriodCards';
 import { HomeV3WeatherConditionLabel, HomeV3WeatherIconBadge } from './HomeV3WeatherPieces';
 import { HomeNeighbours } from './home-neighbours';
 import { HomeV3DailyStripTypography } from './home-v3-daily-strip-typography';
-import { HomeV3Layout } from './home-v3-layout';
+import { _dailyInsightTileChrome, HomeV3Layout } from './home-v3-layout';
 import type { HomeV3LayoutParams } from './home-v3-layout-params';
 import { HomeV3LunarLine } from './home-v3-lunar-line';
 import { HomeV3Rhythm } from './home-v3-rhythm';
@@ -197,7 +198,14 @@ export function HomeV3StatusHorizontalStrip({ params: p }: { params: HomeV3Layou
           <HomeV3WeatherConditionLabel
             text={hint.conditionLabel}
             width={Math.max(0, tile - 20 - 34)}
-            style={p.palette.cardBody(11, 1.05)}
+            // the label sits in the tile's top strip, under the brightest of its sheen
+            style={{
+              ...p.palette.cardBody(11, 1.05),
+              color: legibleOnAll(
+                p.palette.textSecondary,
+                _sheenLitFace(p.palette, 'weather', _dailyInsightTileChrome().sheen),
+              ),
+            }}
           />
         }
         topHeight={30}

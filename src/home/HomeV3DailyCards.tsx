@@ -25,7 +25,8 @@ export function HomeV3CalendarDateFooter({
 }) {
   const style = {
     ...textStyleCss(palette.cardBody(fontSize, lineHeight)),
-    color: cssColor(withAlpha(palette.textSecondary, palette.isNight ? 0.92 : 0.88)),
+    // the secondary words' own colour: faded any further they would not read on the card's face
+    color: cssColor(palette.textSecondary),
   };
   return (
     <span className="home-v3-date-footer">

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, withAlpha } from '@/design/colors';
+import { alphaBlend, type Color, cssColor, withAlpha } from '@/design/colors';
 import { shadowCss } from '@/design/decoration';
-import type { HomeV3Palette } from '@/design/home-v3-palette';
+import { type HomeV3Palette, homeCardGround } from '@/design/home-v3-palette';
 import { _cardFaceGradient, _cardFaceShadow, type HomeV3CardFaceSlot } from './home-v3-layout';
 
 export interface GuofengCardProps {
@@ -32,6 +32,15 @@ const sheenColors = (palette: HomeV3Palette): [number, number] => {
   return palette.isPeriod ? [0xfff0dcc8, 0xffd4a574] : [0xffd8e8e0, 0xff5a7d6e];
 };
 
+const sheenTop = (palette: HomeV3Palette, sheen: number): Color =>
+  withAlpha(sheenColors(palette)[0], Math.min(1, (palette.isNight ? 0.16 : 0.22) * sheen));
+
+/** A card's face stops under the top of its sheen, opaque: the ground of words in a card's top strip. */
+export const _sheenLitFace = (palette: HomeV3Palette, slot: HomeV3CardFaceSlot, sheen: number): Color[] =>
+  _cardFaceGradient(palette, slot).colors.map((c) =>
+    alphaBlend(sheenTop(palette, sheen), alphaBlend(c, homeCardGround(palette.isNight))),
+  );
+
 /** The lacquered card face of every home card; a tap target when given an action. */
 export function _HomeV3GuofengCard(props: GuofengCardProps) {
   const { palette, radius, shadowScale, sheen, padding, slot, width, height, onTap, label, className } = props;
@@ -43,16 +52,16 @@ export function _HomeV3GuofengCard(props: GuofengCardProps) {
     border: `${homeV3CardRim}px solid ${cssColor(palette.cardColors.face.faceRim)}`,
     boxShadow: shadowCss(_cardFaceShadow(palette, shadowScale)),
   };
-  const [first, second] = sheenColors(palette);
+  const second = sheenColors(palette)[1];
   const sheenLayer =
     sheen > 0.01 ? (
       <span
         className="home-v3-card__sheen"
         style={{
           borderRadius: radius,
-          backgroundImage: `linear-gradient(to bottom, ${cssColor(
-            withAlpha(first, Math.min(1, (palette.isNight ? 0.16 : 0.22) * sheen)),
-          )} 0%, ${cssColor(withAlpha(second, Math.min(1, sheen * 0.08)))} 16%, transparent 50%)`,
+          backgroundImage: `linear-gradient(to bottom, ${cssColor(sheenTop(palette, sheen))} 0%, ${cssColor(
+            withAlpha(second, Math.min(1, sheen * 0.08)),
+          )} 16%, transparent 50%)`,
         }}
       />
     ) : null;

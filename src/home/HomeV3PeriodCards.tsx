@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeV3WeatherKind } from '@/content/weather/home-v3-weather-kind';
-import { blend, cssColor, withAlpha } from '@/design/colors';
+import { blend, cssColor, legibleOnAll, withAlpha } from '@/design/colors';
 import type { HomeV3Palette } from '@/design/home-v3-palette';
 import { type TextStyle, textStyleCss } from '@/design/text-style';
 import { HomeV3CalendarCardLeading } from './HomeV3CardMarks';
@@ -151,7 +151,8 @@ export function HomeV3PeriodWeatherCard({
           WebkitLineClamp: compact ? 2 : 4,
           fontSize: compact ? 10.5 : 11.5,
           lineHeight: 1.22,
-          color: cssColor(withAlpha(palette.textSecondary, night ? 0.92 : 0.88)),
+          // the secondary words' own colour: faded any further they would not read on the card's face
+          color: cssColor(palette.textSecondary),
         }}
       >
         {hint}
@@ -298,9 +299,13 @@ export function HomeV3PeriodCalendarCard({
   );
 }
 
+const dayPillStops = [0xfffff0c8, 0xfff5d080, 0xffe8b060, 0xffc88248] as const;
+
 export const HomeV3RecordPillStyle = {
   labelStyle(night: boolean): TextStyle {
-    return { fontSize: 13.5, fontWeight: 600, lineHeight: 1.1, color: night ? 0xffe8ddd4 : 0xff5c4338 };
+    // by day the label reads on the gilded pill from its pale end to its deep one
+    const color = night ? 0xffe8ddd4 : legibleOnAll(0xff5c4338, dayPillStops);
+    return { fontSize: 13.5, fontWeight: 600, lineHeight: 1.1, color };
   },
   shadow: (night: boolean) => (night ? '0 1px 0 rgba(0, 0, 0, 0.32)' : '0 0.5px 0 rgba(255, 255, 255, 0.35)'),
 };
@@ -308,7 +313,7 @@ export const HomeV3RecordPillStyle = {
 function _PeriodRecordPill({ onRecord, night }: { onRecord: () => void; night: boolean }) {
   const background = night
     ? 'linear-gradient(to right, #5c5248 0%, #4e4640 48%, #403832 100%)'
-    : 'linear-gradient(to right, #fff0c8 0%, #f5d080 28%, #e8b060 62%, #c88248 100%)';
+    : `linear-gradient(to right, ${dayPillStops.map((c, i) => `${cssColor(c)} ${[0, 28, 62, 100][i]}%`).join(', ')})`;
   return (
     <button
       type="button"

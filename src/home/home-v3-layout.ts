@@ -1,26 +1,9 @@
-import { blend, type Color, cssColor, withAlpha } from '@/design/colors';
+import { cssColor, withAlpha } from '@/design/colors';
 import type { BoxShadow } from '@/design/decoration';
 import type { LinearGradient } from '@/design/flower-month-theme';
-import type { HomeV3Palette } from '@/design/home-v3-palette';
+import { type HomeV3CardFaceSlot, HomeV3Palette } from '@/design/home-v3-palette';
 
-/** What a home card is for; outside a period each slot has its own tint, in this order. */
-export const HomeV3CardFaceSlot = {
-  status: 'status',
-  weather: 'weather',
-  calendar: 'calendar',
-  dareder: 'dareder',
-  rovuva: 'rovuva',
-  vazaze: 'vazaze',
-} as const;
-export type HomeV3CardFaceSlot = (typeof HomeV3CardFaceSlot)[keyof typeof HomeV3CardFaceSlot];
-
-const slotOrder: readonly HomeV3CardFaceSlot[] = ['status', 'weather', 'calendar', 'dareder', 'rovuva', 'vazaze'];
-const ordinaryTints: readonly Color[] = [0xff6b9080, 0xff7a9a8c, 0xffd4a5a5, 0xff5c7a6b, 0xffc97b7b, 0xffe8d5b7];
-const periodTints: Partial<Record<HomeV3CardFaceSlot, Color>> = {
-  status: 0xffd4a5a5,
-  weather: 0xffe8d5b7,
-  calendar: 0xffead5cd,
-};
+export { HomeV3CardFaceSlot } from '@/design/home-v3-palette';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -47,12 +30,6 @@ export class HomeV3Layout {
   }
 }
 
-export const _threeStopFace = (c3: Color, c2: Color, c1: Color, tint: Color, s: number): Color[] => [
-  blend(c1, tint, s * 0.55),
-  blend(c2, tint, s),
-  blend(c3, tint, s * 1.12),
-];
-
 /** A gradient whose direction is given in alignment coordinates, as CSS. */
 export interface CardFaceGradient extends LinearGradient {
   readonly css: string;
@@ -62,11 +39,7 @@ const angleOf = (from: readonly [number, number], to: readonly [number, number])
   (Math.atan2(to[0] - from[0], -(to[1] - from[1])) * 180) / Math.PI;
 
 export function _cardFaceGradient(palette: HomeV3Palette, slot: HomeV3CardFaceSlot): CardFaceGradient {
-  const face = palette.cardColors.face;
-  const tint = palette.isPeriod ? (periodTints[slot] ?? 0xffd4a5a5) : ordinaryTints[slotOrder.indexOf(slot)];
-  const offset = slot === 'status' ? -0.02 : slot === 'vazaze' ? 0.04 : 0;
-  const s = clamp(face.tintStrength + offset, 0.08, 0.2);
-  const colors = _threeStopFace(face.faceDeep, face.faceMid, face.faceLight, tint, s);
+  const colors = HomeV3Palette.cardFaceColors(palette.cardColors.face, palette.isPeriod, slot);
   const stops = palette.isNight ? [0, 0.46, 1] : [0, 0.42, 1];
   const deg = palette.isNight ? angleOf([-0.75, -1], [1, 1.15]) : angleOf([-0.85, -1], [1.05, 1.12]);
   const css = `linear-gradient(${deg.toFixed(1)}deg, ${colors

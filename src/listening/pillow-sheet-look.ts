@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { CloudPagePalette } from '@/design/cloud-page-palette';
-import { blend, type Color, legiblePair, withAlpha } from '@/design/colors';
+import { blend, type Color, legibleOnAll, legiblePair, withAlpha } from '@/design/colors';
 import { type TextStyle, textStyleCss } from '@/design/text-style';
 
 /** The colours and text styles every listening sheet and small dialog shares. */
@@ -45,8 +45,9 @@ const style = (size: number, weight: number, height: number, color: Color, lette
 export const PillowSheetLook = {
   of(palette: CloudPagePalette): PillowSheetLook {
     const night = palette.isNight;
-    const [sheetColor, inkColor, mutedColor] =
-      bases[`${night ? 'night' : 'day'}-${palette.isPeriod ? 'period' : 'plain'}`];
+    const [sheetColor, inkColor, muted] = bases[`${night ? 'night' : 'day'}-${palette.isPeriod ? 'period' : 'plain'}`];
+    // the muted words stand on the listening pages as well as on their sheets
+    const mutedColor = legibleOnAll(muted, [sheetColor, ...palette.backgroundGradient.colors]);
     // the accent is mostly the fill under its words: the two read 4.5 : 1, moving whichever needs less
     const [onAccentColor, accentColor] = legiblePair(night ? 0xff1a1614 : white, palette.accent, palette.onAccent);
     const chipColor = night ? blend(sheetColor, white, 0.06) : white;

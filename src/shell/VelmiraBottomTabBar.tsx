@@ -1,5 +1,5 @@
 import { type CSSProperties, useRef, useState } from 'react';
-import { type Color, cssColor, legibleOn } from '@/design/colors';
+import { type Color, cssColor, legibleOnAll } from '@/design/colors';
 import './VelmiraBottomTabBar.css';
 
 interface NavItem {
@@ -24,12 +24,16 @@ const barLooks = {
 
 /**
  * Ink (tap splash and highlight) and label colours of the bar. The bar has no ground of its own:
- * the label keeps its colour where it reads on the shell's ground under the bar, else the least
- * step that does.
+ * the label keeps its colour where it reads on every ground under the bar, else the least step
+ * that does.
  */
-export const bottomBarColors = (night: boolean, periodDay: boolean, ground: Color): { ink: string; label: string } => {
+export const bottomBarColors = (
+  night: boolean,
+  periodDay: boolean,
+  grounds: readonly Color[],
+): { ink: string; label: string } => {
   const look = barLooks[night ? 'night' : periodDay ? 'periodDay' : 'day'];
-  return { ink: cssColor(look.ink), label: cssColor(legibleOn(look.label, ground)) };
+  return { ink: cssColor(look.ink), label: cssColor(legibleOnAll(look.label, grounds)) };
 };
 
 function NavTabIcon({ path, label }: { path: string; label: string }) {
@@ -93,8 +97,8 @@ export interface VelmiraBottomTabBarProps {
   selectedIndex: number;
   night: boolean;
   periodDay: boolean;
-  /** The shell's colour under the bar. */
-  ground: Color;
+  /** The colours under the bar: the shell's, and the deepest a tab's own backdrop lays there. */
+  grounds: readonly Color[];
   visible: boolean;
   /** Fades in place (listening tab) instead of collapsing. */
   fade: boolean;
@@ -106,12 +110,12 @@ export function VelmiraBottomTabBar({
   selectedIndex,
   night,
   periodDay,
-  ground,
+  grounds,
   visible,
   fade,
   onTap,
 }: VelmiraBottomTabBarProps) {
-  const { ink, label } = bottomBarColors(night, periodDay, ground);
+  const { ink, label } = bottomBarColors(night, periodDay, grounds);
   const style = { '--tab-ink': ink, '--tab-label': label } as CSSProperties;
   const mode = fade ? 'fade' : 'collapse';
   return (

@@ -8,6 +8,7 @@ import { ShellNightClock } from '@/design/night-look';
 import { usePageBlocker } from '@/design/page-blocker';
 import { useShellNight } from '@/design/VelmiraThemeScope';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
+import { homeV3PeriodFootGround } from '@/home/HomeV3Backdrop';
 import { platform } from '@/platform';
 import { branchIndexOfPath, isBranchRootPath, type ShellBranch } from './route-shapes';
 import { shellTodayMenstrualProvider } from './shell-app-mode';
@@ -140,6 +141,8 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
   const night = useShellNight();
   const period = useAtomValue(shellTodayMenstrualProvider);
   const [top, bottom] = VelmiraPaletteV2.cloudPageGradient(platform().clock.now(), night, period);
+  // in her period the home's backdrop, not the shell's, shows under the bar on the home tab
+  const barGrounds = period ? [bottom, homeV3PeriodFootGround(night)] : [bottom];
 
   // Tab changes: tell the back coordinator; the community bar shows again on every other tab.
   const previousTab = useRef(-1);
@@ -258,7 +261,7 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
         selectedIndex={i}
         night={night}
         periodDay={period}
-        ground={bottom}
+        grounds={barGrounds}
         visible={barVisible}
         fade={i === 1}
         onTap={onTap}

@@ -2,27 +2,7 @@
 // "look page text" (the page as the sweep names it) with the ratio last measured. The sweep passes
 // them and fails on any other; one mended comes off the list.
 export const unmendedContrast: ReadonlySet<string> = new Set<string>([
-  'day /archive 6月', // 4.35 : 1
-  'day /archive 新', // 4.31 : 1
-  'day /home 5月20日', // 4.16 : 1
-  'day /home （槐月廿三）', // 4.06 : 1
-  'day /pillow/qing-bell 36 声', // 4.42 : 1
-  'night /home 5月20日', // 4.17 : 1
-  'night /home 晴', // 3.59 : 1
-  'night /home 细听自然，安放情绪', // 3.87 : 1
-  'night /home 身心调和', // 3.87 : 1
-  'night /home （槐月廿三）', // 4.23 : 1
-  'period-day /home 归心', // 4.50 : 1
-  'period-day /home 枕云', // 4.39 : 1
-  'period-day /home 温和，可缓行', // 4.37 : 1
-  'period-day /home 记录今天的自己', // 4.24 : 1
-  'period-day /mine 紧急联系', // 3.75 : 1
-  'period-day /pillow/sleep-stories 连载夜谈', // 4.16 : 1
-  'period-day /pillow/sleep-story/story_lm01_mei_shadow 1 / 24 · 8 分钟', // 4.06 : 1
   'period-day calendar-evidence-sheet 低', // 4.27 : 1
   'period-day calendar-evidence-sheet 可信度较低：记录尚少或周期波动大，建议继续温柔记录，不必为单日焦虑。', // 4.44 : 1
   'period-day calendar-evidence-sheet 记录今日的流量与体感，仅供自我觉察与就医沟通参考。', // 4.41 : 1
-  'period-night /home 槐月廿三', // 4.16 : 1
-  'period-night /home 温和，可缓行', // 3.84 : 1
-  'period-night /mine 紧急联系', // 3.90 : 1
 ]);

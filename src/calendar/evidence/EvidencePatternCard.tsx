@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { nextTask } from '@/core/task-slices';
-import { cssColor, withAlpha } from '@/design/colors';
+import { alphaBlend, cssColor, legibleOn, withAlpha } from '@/design/colors';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
@@ -90,6 +90,10 @@ export function EvidencePatternCard() {
   if (loading || !pattern || !EvidencePatternSnapshot.hasData(pattern)) return null;
   const secondary = cssColor(skin.textSecondary);
   const accent = cssColor(skin.accent);
+  // the chosen span's accent reads on its own tint over the card
+  const chosen = cssColor(
+    legibleOn(skin.accent, alphaBlend(withAlpha(skin.accent, 0.14), alphaBlend(skin.cardSurface, skin.pageBackground))),
+  );
   const choose = (value: number) => {
     if (value === months) return;
     setMonths(value);
@@ -133,7 +137,7 @@ export function EvidencePatternCard() {
                   aria-pressed={value === months}
                   className="ev-pattern__segment vl-ripple"
                   style={{
-                    color: value === months ? accent : secondary,
+                    color: value === months ? chosen : secondary,
                     background: value === months ? cssColor(withAlpha(skin.accent, 0.14)) : 'transparent',
                     borderColor: cssColor(skin.cardBorder),
                   }}

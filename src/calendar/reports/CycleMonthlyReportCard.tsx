@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { nextTask } from '@/core/task-slices';
-import { cssColor, withAlpha } from '@/design/colors';
+import { alphaBlend, cssColor, legibleOn, withAlpha } from '@/design/colors';
 import { OutlinedButton, TextButton } from '@/design/ThemedControls';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -75,7 +75,16 @@ export function CycleMonthlyReportCard() {
           {CycleMonthlyReportService.isNewForUser(report) && (
             <span
               className="cycle-report-card__badge"
-              style={{ color: accent, background: cssColor(withAlpha(skin.accent, 0.15)) }}
+              // the accent as a word on its own tint over the card
+              style={{
+                color: cssColor(
+                  legibleOn(
+                    skin.accent,
+                    alphaBlend(withAlpha(skin.accent, 0.15), alphaBlend(skin.cardSurface, skin.pageBackground)),
+                  ),
+                ),
+                background: cssColor(withAlpha(skin.accent, 0.15)),
+              }}
             >
               新
             </span>

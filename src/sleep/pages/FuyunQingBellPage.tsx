@@ -3,7 +3,7 @@ import { builtInAssetUrl } from '@/content/built-in-asset-url';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
 import type { CloudPagePalette } from '@/design/cloud-page-palette';
-import { cssColor, withAlpha } from '@/design/colors';
+import { alphaBlend, cssColor, legibleOnAll, withAlpha } from '@/design/colors';
 import { VelmiraCloudPageBackdrop } from '@/design/VelmiraShellParts';
 import { useCloudPagePalette } from '@/listening/use-cloud-page-palette';
 import { platform } from '@/platform';
@@ -29,6 +29,12 @@ function TopBar({ practice: p, palette, onBack }: Props & { onBack: () => void }
 }
 
 function TargetSelector({ practice: p, palette }: Props) {
+  const tint = withAlpha(palette.accent, 0.16);
+  // the chosen count reads on its tint over the page, top to foot
+  const chosen = legibleOnAll(
+    palette.accentText,
+    palette.backgroundGradient.colors.map((g) => alphaBlend(tint, g)),
+  );
   return (
     <div className={`qing-bell-page__targets${p.completed ? ' is-inert' : ''}`}>
       {targets.map((t) => (
@@ -40,7 +46,7 @@ function TargetSelector({ practice: p, palette }: Props) {
           disabled={p.completed}
           style={
             p.target === t
-              ? { background: cssColor(withAlpha(palette.accent, 0.16)), color: cssColor(palette.accentText) }
+              ? { background: cssColor(tint), color: cssColor(chosen) }
               : { color: cssColor(palette.textSecondary) }
           }
           onClick={() => p.chooseTarget(t)}
