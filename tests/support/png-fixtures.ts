@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { adam7 } from '@/personal-data/exports/pdf-images';
 
 // PNG files of every colour type, bit depth and interlacing, with the chunks a test asks for
 // (a palette, tRNS): what an encoder such as pngjs will not write.
@@ -26,17 +27,6 @@ const chunk = (type: string, data: Uint8Array): Buffer => {
 
 const channelsOf: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
-/** The seven passes of Adam7: first column and row, then steps. */
-const adam7 = [
-  [0, 0, 8, 8],
-  [4, 0, 8, 8],
-  [0, 4, 4, 8],
-  [2, 0, 4, 4],
-  [0, 2, 2, 4],
-  [1, 0, 2, 2],
-  [0, 1, 1, 2],
-];
-
 export interface PngSpec {
   readonly width: number;
   readonly height: number;
@@ -52,7 +42,7 @@ export interface PngSpec {
   readonly sample: (x: number, y: number) => readonly number[];
 }
 
-/** The PNG file of the spec, every row unfiltered. */
+/** The PNG file `spec` describes, every row unfiltered. */
 export function pngFile(spec: PngSpec): Uint8Array {
   const { width, height, colourType, depth } = spec;
   const channels = channelsOf[colourType];

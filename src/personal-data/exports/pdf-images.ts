@@ -145,7 +145,7 @@ const unfilter = (
 };
 
 /** The seven passes of Adam7: first column and row, then steps. */
-const adam7 = [
+export const adam7: readonly (readonly number[])[] = [
   [0, 0, 8, 8],
   [4, 0, 8, 8],
   [0, 4, 4, 8],
@@ -201,7 +201,7 @@ const pngSamples = (
   return out;
 };
 
-/** The bit depths the PNG specification allows for each colour type. */
+/** The bit depths a PNG may have for each colour type. */
 const depths: Record<number, readonly number[]> = {
   0: [1, 2, 4, 8, 16],
   2: [8, 16],
