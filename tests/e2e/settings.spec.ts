@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { readDeviceStorage } from '../support/device-storage';
 import { seedConsent } from '../support/e2e';
 
 // She consented on an earlier start.
@@ -55,6 +56,8 @@ test('a tap on a switch’s words flips it, as a tap on the switch does, once ea
   await hide.focus();
   await page.keyboard.press('Space');
   await expect(hide).toHaveAttribute('aria-checked', 'false');
+  // the restart comes once her choice is on disk, not as soon as the switch shows it
+  await expect.poll(async () => (await readDeviceStorage(page)).preferences.variza_widget_hide_period_v1).toBe('false');
   await page.reload();
   await expect(page.getByRole('switch', { name: '小组件隐藏经期信息' })).toHaveAttribute('aria-checked', 'false', {
     timeout: 15_000,
