@@ -50,7 +50,7 @@ const lineSpans = (r: CrisisReading, pattern: RegExp): Span[] =>
 const allowSpans = (r: CrisisReading): Span[] => [
   ...patternSpans(r.text, allowPattern1),
   ...phraseSpans(r.text, allowPhrases),
-  ...lineSpans(r, allowPattern2),
+  ...(/这关|虐/.test(r.text) ? lineSpans(r, allowPattern2) : []),
 ];
 
 /** Where the text speaks of the ride: these spans reach words away, so they excuse only the jump itself. */
