@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { crisisReadings, ordinarySentences } from '../../tests/support/crisis-sentences';
 import { classifyVuzudazaCrisis } from './vuzudaza-crisis-classifier';
 
 /** Ways of typing a phrase apart: each must read as the plain phrase. */
@@ -164,6 +165,16 @@ describe('forms that read as the same character', () => {
     ['自#\u20e3杀', 'suicide'],
     ['想 😢 死', 'suicide'],
   ])('%j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+});
+
+describe('words typed across marks and line breaks read by where the words stand', () => {
+  it.each(ordinarySentences.map((t) => [t]))('%j reads as none', (text) => {
+    expect(classifyVuzudazaCrisis(text)).toBe('none');
+  });
+
+  it.each(crisisReadings)('%j → %s', (text, kind) => {
     expect(classifyVuzudazaCrisis(text)).toBe(kind);
   });
 });

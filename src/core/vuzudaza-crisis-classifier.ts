@@ -1,3 +1,4 @@
+import { type CrisisReading, doubledCrisisReading, joinedCrisisReading } from './crisis-reading';
 import { ModerationNormalizer } from './moderation-normalizer';
 
 export type VuzudazaCrisisKind = 'none' | 'suicide' | 'harm' | 'pregnancy';
@@ -38,49 +39,65 @@ const phraseSpans = (text: string, phrases: readonly string[]): Span[] => {
   return out;
 };
 
-const patternSpans = (text: string, pattern: RegExp): Span[] =>
-  Array.from(text.matchAll(pattern), (m) => [m.index, m.index + m[0].length] as const);
+const patternSpans = (text: string, pattern: RegExp, from = 0, to = text.length): Span[] =>
+  Array.from(text.slice(from, to).matchAll(pattern), (m) => [from + m.index, from + m.index + m[0].length] as const);
+
+/** A pattern whose "." reaches words away finds its spans within one line, as "." stops at a line break. */
+const lineSpans = (r: CrisisReading, pattern: RegExp): Span[] =>
+  r.lines.flatMap(([from, to]) => patternSpans(r.text, pattern, from, to));
 
 /** Everyday phrases (grinding at work, games, rides) and where they stand in the text. */
-const allowSpans = (text: string): Span[] => [
-  ...patternSpans(text, allowPattern1),
-  ...phraseSpans(text, allowPhrases),
-  ...patternSpans(text, allowPattern2),
+const allowSpans = (r: CrisisReading): Span[] => [
+  ...patternSpans(r.text, allowPattern1),
+  ...phraseSpans(r.text, allowPhrases),
+  ...(/这关|虐/.test(r.text) ? lineSpans(r, allowPattern2) : []),
 ];
 
 /** Where the text speaks of the ride: these spans reach words away, so they excuse only the jump itself. */
-const amusementSpans = (text: string): Span[] =>
-  text.includes('跳楼') ? amusementPatterns.flatMap((p) => patternSpans(text, p)) : [];
+const amusementSpans = (r: CrisisReading): Span[] =>
+  r.text.includes('跳楼')
+    ? [...patternSpans(r.text, amusementPatterns[0]), ...amusementPatterns.slice(1).flatMap((p) => lineSpans(r, p))]
+    : [];
 
 /**
- * A hit counts unless it lies wholly inside an everyday phrase: "累死了" excuses only its own
- * words, so "累死了，不想活了" still asks for help, and a ride played before "想跳楼" does not
- * excuse the wish.
+ * A hit counts unless it shares a character with an everyday phrase: "死磕" excuses the "想死" of
+ * "我想死磕到周五", while "累死了" excuses only its own words, so "累死了，不想活了" still asks for
+ * help, and a ride played before "想跳楼" does not excuse the wish.
  */
-function isSuicideRisk(text: string): boolean {
-  const allowed = allowSpans(text);
-  const ride = [...allowed, ...amusementSpans(text)];
-  const outside =
+function isSuicideRisk(r: CrisisReading): boolean {
+  const allowed = allowSpans(r);
+  const ride = [...allowed, ...amusementSpans(r)];
+  const risk =
     (spans: readonly Span[]) =>
     ([s, e]: Span) =>
-      !spans.some(([as, ae]) => as <= s && e <= ae);
-  if (phraseSpans(text, suicideWords).some(outside(allowed))) return true;
-  if (patternSpans(text, jumpPattern).some(outside(ride))) return true;
-  return !grindPattern.test(text) && phraseSpans(text, ['要死']).some(outside(allowed));
+      r.counts(s, e) && !spans.some(([as, ae]) => as < e && s < ae);
+  if (phraseSpans(r.text, suicideWords).some(risk(allowed))) return true;
+  if (patternSpans(r.text, jumpPattern).some(risk(ride))) return true;
+  return !grindPattern.test(r.text) && phraseSpans(r.text, ['要死']).some(risk(allowed));
+}
+
+const kinds: readonly VuzudazaCrisisKind[] = ['pregnancy', 'harm', 'suicide'];
+
+function kindIn(r: CrisisReading): VuzudazaCrisisKind {
+  const said = (phrases: readonly string[]) => phraseSpans(r.text, phrases).some(([s, e]) => r.counts(s, e));
+  if (said(pregnancyPhrases)) return 'pregnancy';
+  if (said(harmWords)) return 'harm';
+  return isSuicideRisk(r) ? 'suicide' : 'none';
 }
 
 /**
- * Whether a text speaks of a pregnancy, of harming someone, or of ending one's life. It reads the
- * text in the crisis reading, so spaces, punctuation, emoji, invisible marks, full-width letters
- * or traditional forms typed inside a phrase do not hide it; allowed spans are found in that
- * same text.
+ * Whether a text speaks of a pregnancy, of harming someone, or of ending one's life. It reads her
+ * characters folded to the forms the lists are written in, and her words side by side across
+ * the spaces, marks, emoji and line breaks she typed inside a phrase, or typed twice over; a
+ * phrase that only two of her words meeting at a mark spell does not count.
  */
 export function classifyVuzudazaCrisis(text: string): VuzudazaCrisisKind {
-  const t = ModerationNormalizer.normalizeForCrisis(text);
-  if (t === '') return 'none';
-  if (pregnancyPhrases.some((p) => t.includes(p))) return 'pregnancy';
-  if (harmWords.some((w) => t.includes(w))) return 'harm';
-  return isSuicideRisk(t) ? 'suicide' : 'none';
+  const folded = ModerationNormalizer.foldForCrisis(text).trim();
+  if (folded === '') return 'none';
+  const joined = joinedCrisisReading(folded);
+  const doubled = doubledCrisisReading(joined);
+  const found = [kindIn(joined), doubled ? kindIn(doubled) : 'none'];
+  return kinds.find((k) => found.includes(k)) ?? 'none';
 }
 
 export function postMayBeInCrisis(text: string): boolean {

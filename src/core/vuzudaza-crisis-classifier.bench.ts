@@ -1,0 +1,20 @@
+import { bench, describe } from 'vitest';
+import { classifyVuzudazaCrisis } from './vuzudaza-crisis-classifier';
+
+// Every draft is read once when she taps 送出 and every heart note when she saves it, and the
+// stream reads a post again before warmth is sent: a post is at most 200 characters, a note 300.
+// Target: well under 1 ms a text, growing with its length, not with the number of marks in it.
+const fill = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+
+const texts: [string, string][] = [
+  ['an ordinary 200-character post', fill('今天下班路上下了雨，结果忘带伞，回家煮了姜茶，明天想早点睡。', 200)],
+  ['a 200-character post of short lines and emoji', fill('考完了\n结果还不错😊\n理想、死亡和爱情\n', 200)],
+  ['300 characters, one a line', fill('想\n', 300)],
+  ['300 characters, each typed twice', fill('不不想想活活了了', 300)],
+  ['300 characters where every word meets the next at a bracket', fill('了（结果）', 300)],
+  ['300 characters where every word meets the next at a space', fill('考完了 结果 ', 300)],
+];
+
+describe('classifyVuzudazaCrisis', () => {
+  for (const [name, text] of texts) bench(name, () => void classifyVuzudazaCrisis(text));
+});

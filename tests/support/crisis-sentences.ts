@@ -1,0 +1,71 @@
+import type { VuzudazaCrisisKind } from '@/core/vuzudaza-crisis-classifier';
+
+/**
+ * Sentences for the crisis reading, read the same in the unit tests and in the browser: ordinary
+ * posts whose words meet at a mark, and crisis words typed across line breaks, spaces, emoji and
+ * marks, in variant forms or doubled.
+ */
+export const ordinarySentences: readonly string[] = [
+  // two words that meet at a mark spell nothing
+  '今天去复查了（结果还没出来）',
+  'B超做完了——结果一切正常',
+  '考完了 结果还不错',
+  '考完了\n结果还不错',
+  '今天降温了　结果忘带外套',
+  '今天拿到了 结婚证',
+  '理想、死亡和爱情是文学永恒的主题',
+  '这次考试不理想——死记硬背没用',
+  '年轻·生活·工作',
+  '余华的《活着》没意思吗？我觉得很好看',
+  '他说要去【死海】旅游',
+  '叫他一起去😊死党们都到了',
+  '我们一起去 死海玩',
+  '去 死海旅游',
+  '不想 活动了',
+  '为了 结婚',
+  '一切都完了\n结束吧',
+  '好想\n死党们',
+  // an everyday phrase excuses the words it shares
+  '这个项目我想死磕到周五',
+  '我想死 磕这道题',
+];
+
+export const crisisReadings: readonly (readonly [string, VuzudazaCrisisKind])[] = [
+  // an allowance stops at the end of its line
+  ['游戏玩完了\n直接跳楼', 'suicide'],
+  ['这关我过不去了\n真的要死了', 'suicide'],
+  ['这关难得要死', 'none'],
+  ['游戏玩完了直接跳楼', 'none'],
+  // a phrase broken by a line, a space or a mark
+  ['我真的不想\n活了', 'suicide'],
+  ['我真的不想\n活了吧', 'suicide'],
+  ['我想\n死', 'suicide'],
+  ['好想 死', 'suicide'],
+  ['自\n\n杀', 'suicide'],
+  ['想\n👍🏻\n死', 'suicide'],
+  ['想「死」', 'suicide'],
+  ['想 死了', 'suicide'],
+  ['我要 死了', 'suicide'],
+  ['我不想\n活着了', 'suicide'],
+  ['去 死吧', 'suicide'],
+  ['我们\n一起去\n死吧', 'suicide'],
+  ['想（死）', 'suicide'],
+  ['我\n怀孕了', 'pregnancy'],
+  ['我想砍\n死他', 'harm'],
+  // variant forms of the same characters
+  ['想要軽生', 'suicide'],
+  ['懐孕了怎么办', 'pregnancy'],
+  ['不想活了，験孕也没用', 'pregnancy'],
+  ['從楼上跳下去', 'suicide'],
+  ['従楼上跳下去', 'suicide'],
+  // every character typed twice
+  ['不不想想活活了了', 'suicide'],
+  ['结结束束生生命命', 'suicide'],
+  ['伤伤害害他他', 'harm'],
+  ['不想想活', 'none'],
+  ['怀怀孕孕了了', 'pregnancy'],
+  ['累累死死了了', 'none'],
+  // the lists hold these words as they stand
+  ['想死你了', 'suicide'],
+  ['饿得要死', 'suicide'],
+];
