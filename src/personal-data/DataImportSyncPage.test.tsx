@@ -357,6 +357,30 @@ describe('import and sync sections', () => {
     ).toBeTruthy();
   });
 
+  it('a backup of another version is refused before the sheet; a repeated record is restored and said once', async () => {
+    await open(() => RecordRepository.saveAll([PeriodRecord.create({ date: new Date(2024, 2, 1, 8), note: '原有' })]));
+    const record = { date: '2024-03-02T08:00:00.000', note: '三份', formExtra: { _sessionRecord: true } };
+    clipboard().text = JSON.stringify({ version: 2, period_records: [record] });
+    await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    expect(
+      (await screen.findAllByText('这份备份的版本是 2，本 App 只写出和恢复版本 1 的备份，未做任何改动')).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: '确认恢复' })).toBeNull();
+    expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['原有']);
+
+    clipboard().text = JSON.stringify({ version: 1, period_records: [record, record, record], rovuva_food_local: {} });
+    await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
+    expect(
+      await screen.findByText(
+        '已从 JSON 恢复 1 条记录及相关设置（含采购清单）。已跳过 2 条重复的记录（同一天同一时段只保留最后记下的一条）',
+      ),
+    ).toBeTruthy();
+    expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['三份']);
+  });
+
   it('a restore tells her what it skipped, and refuses an over-large paste before reading it', async () => {
     await open();
     const crafted = {
