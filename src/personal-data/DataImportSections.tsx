@@ -22,6 +22,7 @@ import {
 import { confirmRestoreSheet, showChoiceSheet } from './data-page-sheets';
 import {
   DataSyncService,
+  type ImportApplyResult,
   ImportConflictStrategy,
   type ImportPreviewResult,
   importConflictStrategyLabels,
@@ -34,11 +35,22 @@ interface HeldMapping {
   readonly mapping: ReadonlyMap<string, string>;
 }
 
-/** The toast of an import that stored nothing. */
-const nothingImportedText = (skipped: number): string =>
-  skipped > 0
-    ? `未导入任何记录：${skipped} 行的日期或数值无法识别，已全部跳过，请检查数据来源与字段映射`
-    : '未导入任何记录：文本中没有数据行';
+const fullDayText = (rows: number) => `${rows} 行所在的日期四个时段（夜阑、晨光、日午、暮色）都已有记录`;
+
+/** The toast of an import that stored nothing, naming why each row was left out. */
+const nothingImportedText = ({ skipped, skippedFullDays }: ImportApplyResult): string => {
+  const unreadable = skipped - skippedFullDays;
+  if (skipped === 0) return '未导入任何记录：文本中没有数据行';
+  if (unreadable === 0) {
+    return `未导入任何记录：${fullDayText(skippedFullDays)}，每个时段只存一条，已全部跳过；如要以导入的为准，请选择「同日覆盖（最新导入为准）」`;
+  }
+  const full = skippedFullDays > 0 ? `，${fullDayText(skippedFullDays)}` : '';
+  return `未导入任何记录：${unreadable} 行的日期或数值无法识别${full}，已全部跳过，请检查数据来源与字段映射`;
+};
+
+/** After the skipped count of an import that stored some: the rows left out for a full day. */
+const fullDaysNote = ({ skippedFullDays }: ImportApplyResult): string =>
+  skippedFullDays > 0 ? `（其中 ${fullDayText(skippedFullDays)}）` : '';
 
 const noMapping: HeldMapping = { names: [], mapping: new Map() };
 
@@ -205,14 +217,16 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
       const result = await DataSyncService.applyImport(current.mapping, text, source, strategy, progressOf('正在导入'));
       if (result.imported === 0) {
         // nothing stored, so nothing was sent and nothing waits: the sync queue is not run
-        if (isShown()) toast(nothingImportedText(result.skipped));
+        if (isShown()) toast(nothingImportedText(result));
         return;
       }
       const message = await DataSyncService.syncNow();
       await reloadQueue();
       await afterImport();
       if (isShown())
-        toast(`导入 ${result.imported} 条，冲突 ${result.conflicts} 条，跳过 ${result.skipped} 条；${message}`);
+        toast(
+          `导入 ${result.imported} 条，冲突 ${result.conflicts} 条，跳过 ${result.skipped} 条${fullDaysNote(result)}；${message}`,
+        );
     });
   };
 

@@ -12,6 +12,7 @@ import type { MemoryClipboard } from '@/platform/clipboard';
 import type { ManualClock } from '@/platform/clock';
 import { systemTimers } from '@/platform/clock';
 import type { MemoryShare } from '@/platform/share';
+import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { PillowAudioPrefsExportService } from '@/sleep/pillow-audio-prefs-export-service';
 import { bootStore, clockAt } from '../../tests/support/boot';
@@ -307,6 +308,77 @@ describe('import and sync sections', () => {
     expect(screen.queryByText(/同步结果/)).toBeNull();
     expect(await DataSyncService.loadSyncQueue()).toEqual([]);
     expect(await RecordRepository.loadAll()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'two rows onto a day that holds a record in each segment',
+      'date,flow,pain,mood,note,water\n2024-03-01T09:00,中,轻,平静,一,1\n2024-03-01T20:00,中,轻,平静,二,1',
+      '未导入任何记录：2 行所在的日期四个时段（夜阑、晨光、日午、暮色）都已有记录，每个时段只存一条，已全部跳过；如要以导入的为准，请选择「同日覆盖（最新导入为准）」',
+    ],
+    [
+      'a paste copied from a spreadsheet',
+      'date\tflow\tpain\tmood\tnote\twater\n2024-03-02\t中\t轻\t平静\t一\t1\n2024-03-03\t中\t轻\t平静\t二\t1',
+      '导入失败：这段文本以制表符分隔（从表格中复制的内容常是这样），不是逗号分隔的 CSV。请在表格中另存为 CSV（逗号分隔）后再粘贴，未做任何改动',
+    ],
+    [
+      'a semicolon CSV',
+      'date;flow;pain;mood;note;water\n2024-03-02;中;轻;平静;一;1\n2024-03-03;中;轻;平静;二;1,5',
+      '导入失败：这段文本以分号分隔，不是逗号分隔的 CSV。请导出以逗号分隔的 CSV 后再粘贴，未做任何改动',
+    ],
+  ])('%s says what it is and stores nothing', async (_why, text, message) => {
+    const full = [0, 1, 2, 3].map((s) =>
+      PeriodRecord.create({ date: new Date(2024, 2, 1, s * 6), note: `原${s}`, formExtra: { _sessionRecord: true } }),
+    );
+    await open(() => RecordRepository.saveAll(full));
+    await paste('粘贴 CSV 文本（含表头行）', text);
+    await userEvent.click(screen.getByRole('button', { name: '保留原记录并追加' }));
+    await userEvent.click(button('执行导入'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['原3', '原2', '原1', '原0']);
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+  });
+
+  it('an import that stores some names the rows a full day left out', async () => {
+    const full = [0, 1, 2, 3].map((s) =>
+      PeriodRecord.create({ date: new Date(2024, 2, 1, s * 6), note: `原${s}`, formExtra: { _sessionRecord: true } }),
+    );
+    await open(() => RecordRepository.saveAll(full));
+    await paste(
+      '粘贴 CSV 文本（含表头行）',
+      'date,flow,pain,mood,note,water\n2024-03-01T09:00,中,轻,平静,一,1\n2024-03-02T09:00,中,轻,平静,二,1\nx,y,z,w',
+    );
+    await userEvent.click(screen.getByRole('button', { name: '保留原记录并追加' }));
+    await userEvent.click(button('执行导入'));
+    expect(
+      await screen.findByText(
+        /^导入 1 条，冲突 0 条，跳过 2 条（其中 1 行所在的日期四个时段（夜阑、晨光、日午、暮色）都已有记录）；同步结果/,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('a backup of another version is refused before the sheet; a repeated record is restored and said once', async () => {
+    await open(() => RecordRepository.saveAll([PeriodRecord.create({ date: new Date(2024, 2, 1, 8), note: '原有' })]));
+    const record = { date: '2024-03-02T08:00:00.000', note: '三份', formExtra: { _sessionRecord: true } };
+    clipboard().text = JSON.stringify({ version: 2, period_records: [record] });
+    await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    expect(
+      (await screen.findAllByText('这份备份的版本是 2，本 App 只写出和恢复版本 1 的备份，未做任何改动')).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: '确认恢复' })).toBeNull();
+    expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['原有']);
+
+    clipboard().text = JSON.stringify({ version: 1, period_records: [record, record, record], rovuva_food_local: {} });
+    await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
+    await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+    await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
+    expect(
+      await screen.findByText(
+        '已从 JSON 恢复 1 条记录及相关设置（含采购清单）。已跳过 2 条重复的记录（同一天同一时段只保留最后记下的一条）',
+      ),
+    ).toBeTruthy();
+    expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['三份']);
   });
 
   it('a restore tells her what it skipped, and refuses an over-large paste before reading it', async () => {

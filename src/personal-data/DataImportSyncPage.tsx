@@ -14,7 +14,7 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { refreshAfterDataChange } from './app-data-refresh';
-import { BackupFormatError, notABackupMessage, pastedBackupTooLargeMessage } from './backup-snapshot-plan';
+import { BackupFormatError, pastedBackupTooLargeMessage } from './backup-snapshot-plan';
 import { DataImportSections } from './DataImportSections';
 import {
   type DataBackupMeta,
@@ -54,6 +54,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const leftOutText = ({ skipped, missingPictures }: RestoreOutcome): string => {
   const parts: string[] = [];
   if (skipped.records > 0) parts.push(`${skipped.records} 条日期或数值无法读取的记录`);
+  if (skipped.repeated > 0) parts.push(`${skipped.repeated} 条重复的记录（同一天同一时段只保留最后记下的一条）`);
   if (skipped.marks > 0) parts.push(`${skipped.marks} 个无效的月历标记`);
   const skips = parts.length > 0 ? `。已跳过 ${parts.join('、')}` : '';
   return missingPictures > 0 ? `${skips}。${missingPictures} 张图片不在本机，未能随备份恢复` : skips;
@@ -69,7 +70,8 @@ const pastedSummaryLine = (read: PastedBackup | 'reading' | 'failed'): string =>
   if (read === 'reading') return '正在读取…';
   if (read === 'failed' || read.kind === 'unreadable') return '备份文件格式无效';
   if (read.kind === 'tooLarge') return '备份超过 64 MB';
-  if (!DataBackupService.isValidSnapshotMap(read.map)) return notABackupMessage;
+  const refusal = DataBackupService.snapshotRefusal(read.map);
+  if (refusal !== null) return refusal;
   const { createdAt, recordCount, markCount } = summaryOf(read.map);
   const at = createdAt ? format(createdAt, 'yyyy-MM-dd HH:mm') : '时间未知';
   return `备份于 ${at} · ${recordCount} 条记录 · ${markCount} 个月历标记`;
@@ -349,7 +351,8 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
       }
       // refused before anything is asked: a text this large is never read
       if (read.kind === 'tooLarge') return toast(pastedBackupTooLargeMessage);
-      if (read.kind === 'map' && !DataBackupService.isValidSnapshotMap(read.map)) return toast(notABackupMessage);
+      const refusal = read.kind === 'map' ? DataBackupService.snapshotRefusal(read.map) : null;
+      if (refusal !== null) return toast(refusal);
       const food =
         read.kind === 'map'
           ? DataBackupService.foodRestoreConfirmHint(read.map)

@@ -5,6 +5,7 @@ import { type AcupointPreferences, acupointModes } from '@/listening/acupoint-pr
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { periodRecordFromOutsideJson } from '@/records/outside-period-record';
 import type { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
 import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
 import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
 import type { BackupStoreSection } from './backup-store-sections';
@@ -48,9 +49,31 @@ export interface SnapshotPlan {
   readonly markCount: number;
 }
 
-/** A version that is a number and a record list: the least a snapshot must have. */
-export const isValidSnapshotMap = (map: JsonMap): boolean =>
-  typeof map.version === 'number' && Number.isFinite(map.version) && Array.isArray(map.period_records);
+/** The one snapshot version this app writes, and so the one it restores. */
+export const snapshotVersion = 1;
+
+export const unsupportedVersionMessage = (version: number): string =>
+  `这份备份的版本是 ${version}，本 App 只写出和恢复版本 ${snapshotVersion} 的备份，未做任何改动`;
+
+/**
+ * Why the map cannot be restored, or null: it needs a numeric version and a record list, and
+ * the version must be the one this app writes. A version it never wrote may mean anything, so
+ * it is refused rather than read as this one.
+ */
+export const snapshotRefusal = (map: JsonMap): string | null => {
+  const { version } = map;
+  if (typeof version !== 'number' || !Number.isFinite(version) || !Array.isArray(map.period_records)) {
+    return notABackupMessage;
+  }
+  return version === snapshotVersion ? null : unsupportedVersionMessage(version);
+};
+
+export const isValidSnapshotMap = (map: JsonMap): boolean => snapshotRefusal(map) === null;
+
+const refuseUnlessValid = (map: JsonMap): void => {
+  const refusal = snapshotRefusal(map);
+  if (refusal !== null) throw new BackupFormatError(refusal);
+};
 
 const asText = (v: unknown): string =>
   typeof v === 'string' ? v : isJsonMap(v) || Array.isArray(v) ? JSON.stringify(v) : String(v);
@@ -111,6 +134,11 @@ const isDayKeyText = (v: unknown): v is string => {
 export interface SnapshotSkips {
   /** Items of `period_records` that are not records, or whose date or numbers cannot be read or cannot be hers. */
   readonly records: number;
+  /**
+   * Records read that the store would not keep: a copy of another, or a session record that a
+   * later recorded one of its day and segment outdoes.
+   */
+  readonly repeated: number;
   /** Items of `calendar_marks` that are not real yyyy-MM-dd days of the kept years. */
   readonly marks: number;
 }
@@ -123,13 +151,13 @@ const readRecord = (m: unknown): PeriodRecord | null => (isJsonMap(m) ? periodRe
  * midway is refused whole, before anything is written.
  */
 export function planSnapshotRestore(map: JsonMap, sections: readonly BackupStoreSection[]): SnapshotPlan {
-  if (!isValidSnapshotMap(map)) throw new BackupFormatError(notABackupMessage);
+  refuseUnlessValid(map);
   const records: PeriodRecord[] = [];
   for (const m of map.period_records as unknown[]) {
     const r = readRecord(m);
     if (r) records.push(r);
   }
-  return planWith(map, sections, records);
+  return planWith(map, sections, records, RecordRepository.keptOfList(records));
 }
 
 /** The same, reading the records in slices with `pause()` between them: a long list takes no long task. */
@@ -138,17 +166,23 @@ export async function planSnapshotRestoreInSlices(
   sections: readonly BackupStoreSection[],
   pause: () => Promise<void>,
 ): Promise<SnapshotPlan> {
-  if (!isValidSnapshotMap(map)) throw new BackupFormatError(notABackupMessage);
+  refuseUnlessValid(map);
   const records: PeriodRecord[] = [];
   for (const m of map.period_records as unknown[]) {
     const r = readRecord(m);
     if (r) records.push(r);
     await pause();
   }
-  return planWith(map, sections, records);
+  return planWith(map, sections, records, await RecordRepository.keptOfListInSlices(records, pause));
 }
 
-function planWith(map: JsonMap, sections: readonly BackupStoreSection[], records: PeriodRecord[]): SnapshotPlan {
+/** `read`: the records that could be read; `kept`: those of them the store keeps. */
+function planWith(
+  map: JsonMap,
+  sections: readonly BackupStoreSection[],
+  read: readonly PeriodRecord[],
+  kept: PeriodRecord[],
+): SnapshotPlan {
   const listedMarks: unknown[] | null = Array.isArray(map.calendar_marks) ? map.calendar_marks : null;
   const marks = listedMarks ? listedMarks.filter(isDayKeyText) : null;
   const listed = map.period_records as unknown[];
@@ -160,8 +194,12 @@ function planWith(map: JsonMap, sections: readonly BackupStoreSection[], records
   });
   const createdAt = typeof map.created_at === 'string' ? keptDate(map.created_at) : null;
   return {
-    records,
-    skipped: { records: listed.length - records.length, marks: (listedMarks?.length ?? 0) - (marks?.length ?? 0) },
+    records: kept,
+    skipped: {
+      records: listed.length - read.length,
+      repeated: read.length - kept.length,
+      marks: (listedMarks?.length ?? 0) - (marks?.length ?? 0),
+    },
     marks,
     cycleSettings: isJsonMap(map.cycle_settings) ? readCycleSettings(map.cycle_settings) : null,
     calendarSaved: typeof map.cycle_calendar_saved === 'boolean' ? map.cycle_calendar_saved : null,

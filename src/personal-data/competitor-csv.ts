@@ -1,7 +1,8 @@
-import { addCalendarDays, isWithinKeptYears, startOfLocalDay } from '@/core/local-date';
+import { addCalendarDays, formatLocalIso, isWithinKeptYears, startOfLocalDay } from '@/core/local-date';
 import { maxWaterLiters } from '@/records/outside-period-record';
 import { PeriodRecord } from '@/records/period-record';
 import { unrecordedPeriodDayText } from '@/records/record-export-days';
+import { RecordSegment } from '@/records/record-segment';
 import type { CsvLine } from './csv-lines';
 
 export { type CsvLine, csvHeadText, csvLines } from './csv-lines';
@@ -68,7 +69,8 @@ export const hasUndecodableText = (text: string): boolean => text.includes('\uFF
 /**
  * Header layouts mapped by name, in any order: each source's template and the app's own record
  * and doctor-visit CSV exports. Their `date` is the record's day; `recorded_at` is when she
- * wrote it, which may be another day, so it stays unmapped.
+ * wrote it, which may be another day, so it maps to no field: a row's `day_segment` and
+ * `recorded_at` are read by name (`recordOfCsvLine`).
  */
 const knownLayouts: readonly (readonly (readonly [column: string, field: string])[])[] = [
   ...Object.values(sources).map((s) => s.columns.map((c) => [c, columnFields[c] ?? c] as const)),
@@ -140,7 +142,8 @@ const litres = (value: string | undefined): number => {
 /**
  * The record a data row stands for, or null: fewer than four cells, a date that does not parse
  * or falls outside the kept years, a day after tomorrow, water outside 0 to 10 litres, or the
- * app's own line for a marked day without a record.
+ * app's own line for a marked day without a record. A row of the app's own CSV keeps its
+ * `day_segment` (the record then lies in that segment of its day) and its `recorded_at`.
  */
 export function recordOfCsvLine(
   line: CsvLine,
@@ -172,14 +175,30 @@ export function recordOfCsvLine(
   const water = litres(resolve('water')?.trim());
   // water no one drinks in a day (below 0, above 10 litres) is refused with its row
   if (water < 0 || water > maxWaterLiters) return null;
+  const segment = segmentOfRow(row.get('day_segment'));
+  const recordedAt = row.get('recorded_at')?.trim();
+  const recorded = recordedAt ? parseImportDate(recordedAt) : null;
   return PeriodRecord.create({
-    date,
+    // a segment her own CSV names places the record in it as the app writes one: at its start,
+    // unless its time of day already lies in it
+    date: segment === null || RecordSegment.indexOf(date) === segment ? date : RecordSegment.anchor(date, segment),
     flow: textOf('flow', '中'),
     pain: textOf('pain', '轻'),
     mood: textOf('mood', '平静'),
     note: textOf('note', ''),
     waterLiters: water,
     extendedTags: {},
-    formExtra: { _sessionRecord: true, _imported: true },
+    formExtra: {
+      _sessionRecord: true,
+      _imported: true,
+      ...(segment === null ? {} : { _daySegment: segment }),
+      ...(recorded === null ? {} : { recordedAt: formatLocalIso(recorded) }),
+    },
   });
 }
+
+/** The `day_segment` cell of the app's own CSVs: 0 to 3; anything else is no segment. */
+const segmentOfRow = (cell: string | undefined): number | null => {
+  const text = cell?.trim() ?? '';
+  return /^[0-3]$/.test(text) ? Number(text) : null;
+};

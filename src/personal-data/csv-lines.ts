@@ -50,7 +50,8 @@ export interface CsvRead {
   readonly lines: CsvLine[];
   /**
    * The line (from 1) of a quoted cell that runs on over a line break without closing where it
-   * should: the lines after it would read as part of that cell. The read stops there. Null: none.
+   * should, or that is still open where the text ends: the lines after it would read as part of
+   * that cell, and a last line would lose its later cells into it. The read stops there. Null: none.
    */
   readonly brokenQuoteLine: number | null;
 }
@@ -81,7 +82,8 @@ export function readCsvLines(csvText: string, limit = Number.POSITIVE_INFINITY):
       const end = row.meta.cursor;
       const raw = text.slice(start, end).trim();
       const quoteError = row.errors.find((e) => e.type === 'Quotes');
-      if (quoteError && raw.includes('\n')) {
+      // a quoted cell still open at the text's end never closed, on the last line as on any other
+      if (quoteError && (quoteError.code === 'MissingQuotes' || raw.includes('\n'))) {
         brokenQuoteLine = lineOf(text, quoteError.index ?? start);
         return parser.abort();
       }
@@ -103,11 +105,41 @@ export const csvLines = (csvText: string, limit = Number.POSITIVE_INFINITY): Csv
 export const brokenQuoteMessage = (line: number): string =>
   `第 ${line} 行有一个引号没有闭合，其后的行会被读进同一格。请补上或删去这个引号后再试，未做任何改动`;
 
+export const tabSeparatedMessage =
+  '这段文本以制表符分隔（从表格中复制的内容常是这样），不是逗号分隔的 CSV。请在表格中另存为 CSV（逗号分隔）后再粘贴，未做任何改动';
+
+export const semicolonSeparatedMessage =
+  '这段文本以分号分隔，不是逗号分隔的 CSV。请导出以逗号分隔的 CSV 后再粘贴，未做任何改动';
+
+/**
+ * What separates the first line's cells when no comma does: a tab (a spreadsheet's copy) or a
+ * semicolon (a CSV of a locale that writes decimal commas). Characters inside quotes do not count.
+ */
+export function foreignSeparatorOf(csvText: string): 'tab' | 'semicolon' | null {
+  // blanks around the first line are no separator
+  const head = csvHeadText(csvText).trim();
+  let quoted = false;
+  let tabs = 0;
+  let semicolons = 0;
+  for (const ch of head) {
+    if (ch === '"') quoted = !quoted;
+    else if (quoted) continue;
+    else if (ch === ',') return null;
+    else if (ch === '\t') tabs++;
+    else if (ch === ';') semicolons++;
+  }
+  if (tabs === 0 && semicolons === 0) return null;
+  return tabs >= semicolons ? 'tab' : 'semicolon';
+}
+
 /**
  * Every line of the text, for an import or its preview: a text a quote breaks is refused whole,
- * naming the line, so no row of hers is ever read into another's note.
+ * naming the line, so no row of hers is ever read into another's note; a text separated by tabs
+ * or semicolons is refused as such, never read as one cell a line.
  */
 export function allCsvLines(csvText: string): CsvLine[] {
+  const separator = foreignSeparatorOf(csvText);
+  if (separator !== null) throw new Error(separator === 'tab' ? tabSeparatedMessage : semicolonSeparatedMessage);
   const { lines, brokenQuoteLine } = readCsvLines(csvText);
   if (brokenQuoteLine !== null) throw new Error(brokenQuoteMessage(brokenQuoteLine));
   return lines;

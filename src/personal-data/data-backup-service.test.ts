@@ -22,6 +22,7 @@ import {
   UnreadableDataError,
   unreadableSnapshotMessage,
 } from './data-backup-service';
+import { DataRightsActions } from './data-rights-actions';
 import { MyOutfitsStore } from './my-outfits-store';
 import { readPastedBackup } from './pasted-backup';
 import { maxBackupNesting } from './pasted-backup-text';
@@ -470,7 +471,7 @@ describe('crafted backups', () => {
       calendar_marks: ['2024-03-01', '2024-02-30', 20240302, '2024-3-5', ' 2024-03-06', '2024-03-07'],
       profile: { nickname: 42 },
     };
-    expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, marks: 4 });
+    expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, repeated: 0, marks: 4 });
     expect(await restore(snapshot)).toBe(1);
     const stored = await RecordRepository.loadAll();
     expect(stored.map((r) => [formatLocalIso(r.date), r.flow, r.mood, r.note, r.waterLiters])).toEqual([
@@ -501,7 +502,7 @@ describe('crafted backups', () => {
       created_at: '-0001-01-01T00:00:00.000',
       cycle_settings: { last_period_start: '275760-09-13T00:00:00.000', cycle_length_days: 30 },
     };
-    expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, marks: 3 });
+    expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, repeated: 0, marks: 3 });
     expect(await restore(snapshot)).toBe(2);
     await restart();
     const stored = await RecordRepository.loadAll();
@@ -538,6 +539,48 @@ describe('crafted backups', () => {
     expect(
       (await DataBackupService.restore({ version: 1, period_records: [snapshot.period_records[0]] })).missingPictures,
     ).toBe(0);
+  });
+
+  it.each([2, -7.5, 0, 1.5])(
+    'refuses a backup of version %s, which this app never wrote, changing nothing',
+    async (version) => {
+      await boot();
+      await seedBackupSections(new Date(2024, 2, 4), 3);
+      await DataBackupService.createSnapshot();
+      const before = await coveredKeys();
+      const edited = { ...((await DataBackupService.loadLatestSnapshotMap()) as JsonMap), version, period_records: [] };
+      const message = `这份备份的版本是 ${version}，本 App 只写出和恢复版本 1 的备份，未做任何改动`;
+      expect(DataBackupService.snapshotRefusal(edited)).toBe(message);
+      await expect(restore(edited)).rejects.toThrow(message);
+      const pasted = await readPastedBackup(JSON.stringify(edited));
+      await expect(DataBackupService.restorePasted(pasted)).rejects.toThrow(message);
+      expect(await coveredKeys()).toEqual(before);
+      expect(await RecordRepository.loadAll()).toHaveLength(3);
+    },
+  );
+
+  it('tells the count it stored: a record repeated, and records of one day and segment, count once', async () => {
+    await boot();
+    const at = (day: number, hour: number, note: string, recordedAt: string) => ({
+      date: `2024-03-0${day}T${String(hour).padStart(2, '0')}:00:00.000`,
+      note,
+      formExtra: { _sessionRecord: true, _daySegment: 1, recordedAt },
+    });
+    const repeated = at(1, 8, '三份', '2024-03-01T09:00:00.000');
+    const oneSegment = Array.from({ length: 10 }, (_, i) =>
+      at(2, 6 + (i % 6), `第${i}`, `2024-03-02T${String(10 + i).padStart(2, '0')}:00:00.000`),
+    );
+    const plain = { date: '2024-03-03T00:00:00.000', note: '无时段' };
+    const snapshot = { version: 1, period_records: [repeated, repeated, repeated, ...oneSegment, plain, plain] };
+    const outcome = await DataBackupService.restore(snapshot);
+    expect(outcome.count).toBe(3);
+    expect(outcome.skipped).toEqual({ records: 0, repeated: 12, marks: 0 });
+    expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['无时段', '第9', '三份']);
+    expect(await DataBackupService.loadMeta()).toMatchObject({ recordCount: 3 });
+    // what her exports show is what she was told
+    expect((await DataRightsActions.exportRecords()).map((r) => r.note)).toEqual(['第9', '三份']);
+    expect(await RecordRepository.loadAll()).toHaveLength(3);
+    expect(await restore(snapshot)).toBe(3);
   });
 
   it('refuses a pasted backup over 64 MB before reading it', async () => {

@@ -25,12 +25,12 @@ import {
   BackupFormatError,
   isPastedBackupTooLarge,
   isValidSnapshotMap,
-  notABackupMessage,
   pastedBackupTooLargeMessage,
   planSnapshotRestore,
   planSnapshotRestoreInSlices,
   type SnapshotPlan,
   type SnapshotSkips,
+  snapshotRefusal,
 } from './backup-snapshot-plan';
 import { backupStoreSections } from './backup-store-sections';
 import { jsonBytesInSlices } from './json-text-slices';
@@ -230,6 +230,16 @@ export class DataBackupService {
     return isValidSnapshotMap(map);
   }
 
+  /** Why the map is no backup this app restores (its message for her), or null when it is one. */
+  static snapshotRefusal(map: JsonMap): string | null {
+    return snapshotRefusal(map);
+  }
+
+  private static refuseUnlessValid(map: JsonMap): void {
+    const refusal = snapshotRefusal(map);
+    if (refusal !== null) throw new BackupFormatError(refusal);
+  }
+
   /** Restores a pasted backup; a text that is not one is refused before anything is written. */
   static async restoreFromJsonString(text: string): Promise<number> {
     if (isPastedBackupTooLarge(text)) throw new BackupFormatError(pastedBackupTooLargeMessage);
@@ -241,7 +251,7 @@ export class DataBackupService {
       throw new BackupFormatError('备份文件格式无效');
     }
     if (!isJsonMap(decoded)) throw new BackupFormatError('备份文件格式无效');
-    if (!isValidSnapshotMap(decoded)) throw new BackupFormatError(notABackupMessage);
+    DataBackupService.refuseUnlessValid(decoded);
     return DataBackupService.restoreFromSnapshotMap(decoded);
   }
 
@@ -252,7 +262,7 @@ export class DataBackupService {
   static async restorePasted(pasted: PastedBackup): Promise<RestoreOutcome> {
     if (pasted.kind === 'tooLarge') throw new BackupFormatError(pastedBackupTooLargeMessage);
     if (pasted.kind === 'unreadable') throw new BackupFormatError('备份文件格式无效');
-    if (!isValidSnapshotMap(pasted.map)) throw new BackupFormatError(notABackupMessage);
+    DataBackupService.refuseUnlessValid(pasted.map);
     return DataBackupService.restore(pasted.map, pasted.encoded);
   }
 

@@ -8,7 +8,7 @@ import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
 import { bootStore, clockAt } from '../../tests/support/boot';
-import { brokenQuoteMessage } from './csv-lines';
+import { brokenQuoteMessage, semicolonSeparatedMessage, tabSeparatedMessage } from './csv-lines';
 import { DataBackupService } from './data-backup-service';
 import { DataRightsActions } from './data-rights-actions';
 import { DataSyncService, ImportConflictStrategy } from './data-sync-service';
@@ -34,7 +34,7 @@ describe('CSV import: rows to records', () => {
       'meiyou',
       ImportConflictStrategy.replaceSameDay,
     );
-    expect(result).toEqual({ imported: 1, conflicts: 0, skipped: 0 });
+    expect(result).toEqual({ imported: 1, conflicts: 0, skipped: 0, skippedFullDays: 0 });
     const [r] = await records();
     expect(formatLocalIso(r.date)).toBe('2024-01-01T00:00:00.000');
     expect([r.flow, r.pain, r.mood, r.note, r.waterLiters]).toEqual(['中', '轻', '平静', '示例备注', 1.5]);
@@ -157,7 +157,7 @@ describe('CSV import: long texts', () => {
     const result = await DataSyncService.applyImport(meiyou, csv, 'meiyou', ImportConflictStrategy.append, (s) =>
       shares.push(s),
     );
-    expect(result).toEqual({ imported: 4500, conflicts: 3000, skipped: 0 });
+    expect(result).toEqual({ imported: 4500, conflicts: 3000, skipped: 0, skippedFullDays: 0 });
     for (const list of [previewShares, shares]) {
       expect(list.length).toBeGreaterThan(2);
       expect(list.every((s, i) => s > 0 && s <= 1 && (i === 0 || s >= list[i - 1]))).toBe(true);
@@ -180,6 +180,7 @@ describe('CSV import: same-day conflicts', () => {
       imported: 2,
       conflicts: 1,
       skipped: 0,
+      skippedFullDays: 0,
     });
     expect((await records()).map((r) => r.note)).toEqual(notes);
   });
@@ -202,11 +203,7 @@ describe('CSV import: same-day conflicts', () => {
   it('writes nothing and queues nothing without a data row', async () => {
     await boot();
     expect(await DataSyncService.applyImport(meiyou, `${header}\n\n`, 'meiyou', ImportConflictStrategy.append)).toEqual(
-      {
-        imported: 0,
-        conflicts: 0,
-        skipped: 0,
-      },
+      { imported: 0, conflicts: 0, skipped: 0, skippedFullDays: 0 },
     );
     expect(LocalStorageService.getJsonMap(DataSyncService.keySyncQueue)).toBeUndefined();
   });
@@ -326,7 +323,7 @@ describe('CSV import of the app own record export', () => {
       'meiyou',
       ImportConflictStrategy.append,
     );
-    expect(result).toEqual({ imported: 2, conflicts: 0, skipped: 0 });
+    expect(result).toEqual({ imported: 2, conflicts: 0, skipped: 0, skippedFullDays: 0 });
     const pick = (r: PeriodRecord) => [
       formatLocalIso(r.date).slice(0, 10),
       r.flow,
@@ -497,14 +494,41 @@ describe('CSV import: the default mapping', () => {
     const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
     await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
     const [r] = await records();
+    // in its segment, at the segment's start as the app writes one, written when her file says
     expect([formatLocalIso(r.date), r.flow, r.pain, r.mood, r.note, r.waterLiters]).toEqual([
-      '2024-01-02T00:00:00.000',
+      '2024-01-02T06:00:00.000',
       '多',
       '轻',
       '晨光',
       '=1, 还好\n第二行',
       1.5,
     ]);
+    expect(r.formExtra).toEqual({
+      _sessionRecord: true,
+      _imported: true,
+      _daySegment: 1,
+      recordedAt: '2024-01-09T08:30:00.000',
+    });
+  });
+
+  it.each([
+    ['a segment her time of day lies in keeps the time', '2024-01-02T19:30', '3', '2024-01-02T19:30:00.000', 3],
+    ['a segment that is not her time of day moves it there', '2024-01-02T09:00', '3', '2024-01-02T18:00:00.000', 3],
+    ['no segment: her time of day places it', '2024-01-02T09:00', '', '2024-01-02T09:00:00.000', 1],
+    ['a segment out of range is none', '2024-01-02T09:00', '7', '2024-01-02T09:00:00.000', 1],
+  ])('a day_segment column: %s', async (_why, date, segment, stored, expected) => {
+    await boot();
+    const csv = `date,day_segment,recorded_at,flow,pain,mood,note,water_liters\n${date},${segment},nonsense,中,轻,平静,,1`;
+    await DataSyncService.applyImport(
+      DataSyncService.defaultMapping(csv, 'meiyou'),
+      csv,
+      'meiyou',
+      ImportConflictStrategy.append,
+    );
+    const [r] = await records();
+    expect([formatLocalIso(r.date), RecordSegment.segmentOfExtra(r.formExtra, r.date)]).toEqual([stored, expected]);
+    // a time of recording that does not parse is left out
+    expect(r.formExtra.recordedAt).toBeUndefined();
   });
 
   it("brings back no made-up record from the own CSV's line for a marked day she did not record", async () => {
@@ -553,53 +577,98 @@ describe('CSV import of her own export on a fresh device', () => {
 
   const days = (list: readonly PeriodRecord[]) => list.map((r) => formatLocalIso(r.date).slice(0, 10)).sort();
 
-  it('under append keeps every row she recorded: in the store, the next CSV and the backup', async () => {
+  const recordLines = (csv: string) =>
+    Papa.parse<string[]>(csv.trimEnd())
+      .data.slice(1)
+      .filter((r) => r[2] !== '经期日（未记录）');
+
+  it('under append keeps every row she recorded, each in its segment with its time of recording', async () => {
     const csv = await herCsv();
     await boot(clockAt(2024, 12, 30));
     const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
     const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
     // the three lines of marked days she did not record are no records of hers
-    expect(result).toEqual({ imported: 7, conflicts: 3, skipped: 3 });
+    expect(result).toEqual({ imported: 7, conflicts: 3, skipped: 3, skippedFullDays: 0 });
 
     const exported = await DataRightsActions.exportRecords();
     expect(days(exported)).toEqual(days(hers));
     expect(exported.map((r) => r.note).sort()).toEqual(hers.map((r) => r.note).sort());
-    // each of a day's records in a segment of its own, in the order of her file
-    const ofDay24 = exported
-      .filter((r) => r.date.getDate() === 24)
-      .map((r) => [RecordSegment.segmentOfExtra(r.formExtra, r.date), r.note]);
-    expect(ofDay24.sort()).toEqual([
-      [0, '=1+1'],
-      [1, '午'],
-      [2, '+晚'],
+    // exported again, every line of hers comes back as it left: day, segment, label, time of recording, words
+    const again = await CsvExportService.buildCsvString(exported);
+    expect(recordLines(again)).toEqual(recordLines(csv));
+    expect(recordLines(again).map((r) => r.slice(0, 4))).toContainEqual([
+      '2024-12-28',
+      '3',
+      '暮色',
+      '2024-12-28T23:00:00.000',
     ]);
     expect(await RecordRepository.loadAll()).toHaveLength(7);
-    const again = Papa.parse<string[]>((await CsvExportService.buildCsvString(exported)).trimEnd()).data.slice(1);
-    expect(again.map((r) => r[7]).sort()).toEqual(["'+晚", "'-午", "'=1+1", "'@早", '午', '夜', '暮'].sort());
     const meta = await DataBackupService.createSnapshot();
     expect(meta.recordCount).toBe(7);
   });
 
-  it('under replacing the same day keeps one a day, in its first segment', async () => {
+  it('under replacing the same day keeps one a day, the last of her file, in its own segment', async () => {
     const csv = await herCsv();
     await boot(clockAt(2024, 12, 30));
     const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
     const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.replaceSameDay);
-    expect(result).toEqual({ imported: 7, conflicts: 3, skipped: 3 });
+    expect(result).toEqual({ imported: 7, conflicts: 3, skipped: 3, skippedFullDays: 0 });
     const exported = await DataRightsActions.exportRecords();
-    expect(
-      exported.map((r) => [
-        formatLocalIso(r.date).slice(0, 10),
-        RecordSegment.segmentOfExtra(r.formExtra, r.date),
-        r.note,
-      ]),
-    ).toEqual([
-      ['2024-12-29', 0, '-午'],
-      ['2024-12-28', 0, '暮'],
-      ['2024-12-26', 0, '夜'],
-      ['2024-12-24', 0, '+晚'],
+    expect(recordLines(await CsvExportService.buildCsvString(exported)).map((r) => [r[0], r[1], r[3], r[7]])).toEqual([
+      ['2024-12-24', '3', '2024-12-24T23:00:00.000', "'+晚"],
+      ['2024-12-26', '0', '2024-12-26T23:00:00.000', '夜'],
+      ['2024-12-28', '3', '2024-12-28T23:00:00.000', '暮'],
+      ['2024-12-29', '2', '2024-12-29T23:00:00.000', "'-午"],
     ]);
     expect(await RecordRepository.loadAll()).toHaveLength(4);
+  });
+});
+
+/** Each line of the record CSV: its day, segment, label and time of recording. */
+const segmentsOfCsv = async () =>
+  Papa.parse<string[]>((await CsvExportService.buildCsvString(await DataRightsActions.exportRecords())).trimEnd())
+    .data.slice(1)
+    .map((r) => [r[0], r[1], r[2], r[3].slice(11, 16), r[7]]);
+
+/** Whether the line's time of recording lies in its segment. */
+const agrees = ([, segment, , time]: string[]) => Math.floor(Number(time.slice(0, 2)) / 6) === Number(segment);
+
+describe('CSV import: rows of one day at hours that share a segment', () => {
+  const sixRows = [9, 10, 11, 12, 13, 14]
+    .map((h) => `2024-01-05T${String(h).padStart(2, '0')}:00,中,轻,平静,${h}点,1`)
+    .join('\n');
+
+  it('under append each takes a free segment and its time moves with it; rows past the fourth are counted as a full day', async () => {
+    await boot();
+    const result = await DataSyncService.applyImport(
+      meiyou,
+      `${header}\n${sixRows}`,
+      'meiyou',
+      ImportConflictStrategy.append,
+    );
+    expect(result).toEqual({ imported: 4, conflicts: 3, skipped: 2, skippedFullDays: 2 });
+    const lines = await segmentsOfCsv();
+    expect(lines).toEqual([
+      ['2024-01-05', '0', '夜阑', '00:00', '12点'],
+      ['2024-01-05', '1', '晨光', '09:00', '9点'],
+      ['2024-01-05', '2', '日午', '12:00', '10点'],
+      ['2024-01-05', '3', '暮色', '18:00', '11点'],
+    ]);
+    expect(lines.every(agrees)).toBe(true);
+    // the stored list holds no more than the CSV shows
+    expect(await records()).toHaveLength(4);
+  });
+
+  it('under replacing the same day one record stays, at its own time', async () => {
+    await boot();
+    const result = await DataSyncService.applyImport(
+      meiyou,
+      `${header}\n${sixRows}`,
+      'meiyou',
+      ImportConflictStrategy.replaceSameDay,
+    );
+    expect(result).toEqual({ imported: 6, conflicts: 5, skipped: 0, skippedFullDays: 0 });
+    expect(await segmentsOfCsv()).toEqual([['2024-01-05', '2', '日午', '14:00', '14点']]);
   });
 });
 
@@ -625,14 +694,29 @@ describe('CSV import: a day that already holds records', () => {
       'meiyou',
       ImportConflictStrategy.append,
     );
-    expect(result).toEqual({ imported: 2, conflicts: 2, skipped: 1 });
-    const kept = await DataRightsActions.exportRecords();
-    expect(kept.map((r) => [RecordSegment.segmentOfExtra(r.formExtra, r.date), r.note]).sort()).toEqual([
-      [0, '夜'],
-      [1, '一'],
-      [2, '午'],
-      [3, '二'],
+    expect(result).toEqual({ imported: 2, conflicts: 2, skipped: 1, skippedFullDays: 1 });
+    const lines = await segmentsOfCsv();
+    expect(lines.map((l) => [l[1], l[4]])).toEqual([
+      ['0', '夜'],
+      ['1', '一'],
+      ['2', '午'],
+      ['3', '二'],
     ]);
+    expect(lines.filter((l) => l[4] === '一' || l[4] === '二').every(agrees)).toBe(true);
+  });
+
+  it('rows onto a day that holds a record in each segment are counted as a full day, not as unreadable', async () => {
+    await boot();
+    await RecordRepository.saveAll([0, 1, 2, 3].map((s) => existing(s * 6, s, `原${s}`)));
+    const rows = `${header}\n2024-01-05T09:00,中,轻,平静,新一,0\n2024-01-05T20:00,中,轻,平静,新二,0\n2024/01/05,中,轻,平静,,0`;
+    expect(await DataSyncService.applyImport(meiyou, rows, 'meiyou', ImportConflictStrategy.append)).toEqual({
+      imported: 0,
+      conflicts: 0,
+      skipped: 3,
+      skippedFullDays: 2,
+    });
+    expect((await records()).map((r) => r.note)).toEqual(['原3', '原2', '原1', '原0']);
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
   });
 
   it('under replacing, the record in the row’s own segment is the one that goes, so the new one stays', async () => {
@@ -644,7 +728,7 @@ describe('CSV import: a day that already holds records', () => {
       'meiyou',
       ImportConflictStrategy.replaceSameDay,
     );
-    expect(result).toEqual({ imported: 1, conflicts: 1, skipped: 0 });
+    expect(result).toEqual({ imported: 1, conflicts: 1, skipped: 0, skippedFullDays: 0 });
     expect((await DataRightsActions.exportRecords()).map((r) => r.note)).toEqual(['暮', '新']);
   });
 });
@@ -663,6 +747,61 @@ describe('CSV import: a quote that never closes', () => {
     expect(await DataSyncService.loadSyncQueue()).toEqual([]);
   });
 
+  it.each([
+    ['in the last line’s note', `${header}\n2026-12-26,中,轻,平静,好,1\n2026-12-27,中,轻,平静,"她说没事,1.5`],
+    [
+      'in the last line’s note, a line feed after it',
+      `${header}\n2026-12-26,中,轻,平静,好,1\n2026-12-27,中,轻,平静,"她说没事,1.5\n`,
+    ],
+    ['in the last line’s flow cell', `${header}\n2026-12-26,中,轻,平静,好,1\n2026-12-27,"多,中,烦躁,腰酸,2`],
+    [
+      'in the last line’s flow cell, a line feed after it',
+      `${header}\r\n2026-12-26,中,轻,平静,好,1\r\n2026-12-27,"多,中,烦躁,腰酸,2\r\n`,
+    ],
+  ])('refuses a quote left open %s as it does in a middle one, storing nothing', async (_why, text) => {
+    await boot(clockAt(2026, 12, 28));
+    await expect(DataSyncService.previewCompetitorImport(meiyou, text)).rejects.toThrow(brokenQuoteMessage(3));
+    await expect(DataSyncService.applyImport(meiyou, text, 'meiyou', ImportConflictStrategy.append)).rejects.toThrow(
+      brokenQuoteMessage(3),
+    );
+    expect(await records()).toEqual([]);
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+  });
+
+  it('keeps a quoted cell closed on a later line as one cell, on the last line too', async () => {
+    await boot();
+    const text = `${header}\n2024-01-01,中,轻,平静,好,1\n2024-01-02,中,轻,平静,"她说没事,\n明天再说",1.5`;
+    expect(await DataSyncService.applyImport(meiyou, text, 'meiyou', ImportConflictStrategy.append)).toMatchObject({
+      imported: 2,
+      skipped: 0,
+    });
+    expect((await records()).map((r) => [r.note, r.waterLiters])).toEqual([
+      ['她说没事,\n明天再说', 1.5],
+      ['好', 1],
+    ]);
+  });
+
+  it.each([
+    [
+      'tab',
+      'date\tflow\tpain\tmood\tnote\twater\n2024-01-01\t中\t轻\t平静\t好\t1\n2024-01-02\t中\t轻\t平静\t好\t1',
+      tabSeparatedMessage,
+    ],
+    [
+      'semicolon',
+      'date;flow;pain;mood;note;water\n2024-01-01;中;轻;平静;好;1\n2024-01-02;中;轻;平静;好;1,5',
+      semicolonSeparatedMessage,
+    ],
+  ])('refuses a %s-separated text as such, storing nothing', async (_why, text, message) => {
+    await boot();
+    const mapping = DataSyncService.defaultMapping(text, 'meiyou');
+    await expect(DataSyncService.previewCompetitorImport(mapping, text)).rejects.toThrow(message);
+    await expect(DataSyncService.applyImport(mapping, text, 'meiyou', ImportConflictStrategy.append)).rejects.toThrow(
+      message,
+    );
+    expect(await records()).toEqual([]);
+  });
+
   it('imports the same rows once the quote is closed', async () => {
     await boot();
     const mended = broken.replace('"她说没事,1', '"她说没事",1');
@@ -670,6 +809,7 @@ describe('CSV import: a quote that never closes', () => {
       imported: 4,
       conflicts: 0,
       skipped: 0,
+      skippedFullDays: 0,
     });
     expect((await records()).map((r) => r.note)).toEqual(['四', '三', '她说没事', '好']);
   });

@@ -45,6 +45,8 @@ export interface ImportApplyResult {
   readonly imported: number;
   readonly conflicts: number;
   readonly skipped: number;
+  /** Of the skipped rows, those whose day already holds a record in each of its four segments. */
+  readonly skippedFullDays: number;
 }
 
 /** Column name (as the header names it) to canonical field, in the order the caller built it. */
@@ -91,6 +93,19 @@ const freeSegment = (day: readonly PeriodRecord[], own: number): number | null =
     if (!held.has(segment)) return segment;
   }
   return null;
+};
+
+/**
+ * The record moved into another segment of its day, its time with it: to the segment's start,
+ * as the app writes a record of that segment. The time of recording it carried belonged to the
+ * segment it left, so it goes.
+ */
+const movedToSegment = (record: PeriodRecord, segment: number): PeriodRecord => {
+  const { recordedAt: _left, ...extra } = record.formExtra;
+  return PeriodRecord.copyWith(record, {
+    date: RecordSegment.anchor(record.date, segment),
+    formExtra: { ...extra, _daySegment: segment },
+  });
 };
 
 const oldestFirst = (tasks: SyncTask[]): SyncTask[] =>
@@ -175,9 +190,10 @@ export class DataSyncService {
   /**
    * Adds the rows to the stored records under the strategy, then queues one sync task when any
    * was added. A day keeps one record a segment: a row kept beside the day's records takes the
-   * next segment none holds (a row is skipped once all four are held), and a row replacing one
-   * takes the place of the record in its own segment. Rows are read in batches and met with the stored records as they come, so a
-   * million rows never hold the page; `onProgress` hears the share of rows met so far.
+   * next segment none holds, its time moved to that segment's start (a row is skipped once all
+   * four are held, and counted as such), and a row replacing one takes the place of the record
+   * in its own segment. Rows are read in batches and met with the stored records as they come,
+   * so a million rows never hold the page; `onProgress` hears the share of rows met so far.
    */
   static async applyImport(
     mapping: ImportColumnMapping,
@@ -204,7 +220,7 @@ export class DataSyncService {
       }
       // the list in its order, less what a row replaced: a replaced record is let go at once
       const kept = new Set(working);
-      const counts = { imported: 0, conflicts: 0, skipped: 0 };
+      const counts = { imported: 0, conflicts: 0, skipped: 0, skippedFullDays: 0 };
       let headers: string[] = [];
       const lineCount = await forEachCsvLineBatch(csvText, (lines, from, count) => {
         lines.forEach((line, i) => {
@@ -231,11 +247,10 @@ export class DataSyncService {
             const free = freeSegment(sameDay, own);
             if (free === null) {
               counts.skipped += 1;
+              counts.skippedFullDays += 1;
               return;
             }
-            if (free !== own) {
-              stored = PeriodRecord.copyWith(record, { formExtra: { ...record.formExtra, _daySegment: free } });
-            }
+            if (free !== own) stored = movedToSegment(record, free);
           }
           if (met) counts.conflicts += 1;
           kept.add(stored);

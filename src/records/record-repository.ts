@@ -145,6 +145,52 @@ export class RecordRepository {
     });
   }
 
+  /**
+   * The list as the store keeps it, in its order: one session record a day and segment (the
+   * later recorded, as every read of them keeps), and no second copy of a record. A restore
+   * stores this, so the count it tells is the count her exports then show.
+   */
+  static keptOfList(records: readonly PeriodRecord[]): PeriodRecord[] {
+    const kept: PeriodRecord[] = [];
+    for (const _ of RecordRepository.keepSteps(records, kept));
+    return kept;
+  }
+
+  /** The same, with `pause()` between records: a long list takes no long task. */
+  static async keptOfListInSlices(
+    records: readonly PeriodRecord[],
+    pause: () => Promise<void>,
+  ): Promise<PeriodRecord[]> {
+    const kept: PeriodRecord[] = [];
+    for (const _ of RecordRepository.keepSteps(records, kept)) await pause();
+    return kept;
+  }
+
+  /** Fills `kept` (see `keptOfList`), one step a record. */
+  private static *keepSteps(records: readonly PeriodRecord[], kept: PeriodRecord[]): Generator<void> {
+    const latest = new Map<string, PeriodRecord>();
+    for (const r of records) {
+      if (!PeriodRecord.isSessionCompletedRecord(r)) continue;
+      const key = RecordRepository.slotKey(r);
+      const current = latest.get(key);
+      if (current === undefined || RecordRepository.recordedLater(r, current)) latest.set(key, r);
+      yield;
+    }
+    const seen = new Set<string>();
+    for (const r of records) {
+      if (PeriodRecord.isSessionCompletedRecord(r)) {
+        if (latest.get(RecordRepository.slotKey(r)) === r) kept.push(r);
+      } else {
+        const text = recordText(r);
+        if (!seen.has(text)) {
+          seen.add(text);
+          kept.push(r);
+        }
+      }
+      yield;
+    }
+  }
+
   // ---- session records ----
 
   /** Stores the record as the session record of its day and segment, replacing the earlier one. */

@@ -100,8 +100,15 @@ test('her own CSV imported on a fresh device beside what is there keeps every re
   await importCsv(other, first.text, '保留原记录并追加', /^导入 7 条，冲突 3 条，跳过 3 条；/);
   await other.screenshot({ path: info.outputPath('csv-round-trip-import.png') });
   const again = await exportCsv(other, info, 'fresh-device.csv');
-  // every line she recorded comes back, her words as she wrote them, guarded against formulas as before
-  expect(recordLines(again.rows).map((r) => [r[0], r[7]])).toEqual(recordLines(first.rows).map((r) => [r[0], r[7]]));
+  // every line she recorded comes back as it left: its day, segment, label and time of recording,
+  // her words as she wrote them, guarded against formulas as before
+  expect(recordLines(again.rows)).toEqual(recordLines(first.rows));
+  expect(recordLines(again.rows).map((r) => r.slice(0, 4))).toContainEqual([
+    '2026-12-28',
+    '3',
+    '暮色',
+    '2026-12-28T23:00:00.000',
+  ]);
   expect(recordLines(again.rows).map((r) => r[7])).toContain("'=1+1");
   // the export has not thinned the store
   const stored = (await readDeviceStorage(other)).records;
@@ -117,7 +124,7 @@ test('her own CSV imported on a fresh device beside what is there keeps every re
   await other.context().close();
 });
 
-test('her own CSV imported on a fresh device replacing the same day keeps one record a day, the last of her file', async ({
+test('her own CSV imported on a fresh device replacing the same day keeps one record a day, the last of her file, in its segment', async ({
   page,
   browser,
 }, info) => {
@@ -126,11 +133,11 @@ test('her own CSV imported on a fresh device replacing the same day keeps one re
   const other = await freshDevice(browser, info);
   await importCsv(other, first.text, '同日覆盖（最新导入为准）', /^导入 7 条，冲突 3 条，跳过 3 条；/);
   const again = await exportCsv(other, info, 'fresh-device-one-a-day.csv');
-  expect(again.rows.slice(1).map((r) => [r[0], r[1], r[7]])).toEqual([
-    ['2026-12-24', '0', "'+晚"],
-    ['2026-12-26', '0', '夜'],
-    ['2026-12-28', '0', '暮'],
-    ['2026-12-29', '0', "'-午"],
+  expect(again.rows.slice(1).map((r) => [r[0], r[1], r[2], r[3], r[7]])).toEqual([
+    ['2026-12-24', '3', '暮色', '2026-12-24T23:00:00.000', "'+晚"],
+    ['2026-12-26', '0', '夜阑', '2026-12-26T23:00:00.000', '夜'],
+    ['2026-12-28', '3', '暮色', '2026-12-28T23:00:00.000', '暮'],
+    ['2026-12-29', '2', '日午', '2026-12-29T23:00:00.000', "'-午"],
   ]);
   expect((await readDeviceStorage(other)).records).toHaveLength(4);
   await other.context().close();
@@ -138,9 +145,16 @@ test('her own CSV imported on a fresh device replacing the same day keeps one re
 
 test('a CSV whose quote never closes is refused, naming its line, and nothing is stored', async ({ browser }, info) => {
   const page = await freshDevice(browser, info);
-  const text =
-    'date,flow,pain,mood,note,water\n2026-12-01,中,轻,平静,好,1\n2026-12-02,中,轻,平静,"她说没事,1\n2026-12-03,多,中,烦躁,三,1';
-  await importCsv(page, text, '保留原记录并追加', /^导入失败：第 3 行有一个引号没有闭合/);
+  const head = 'date,flow,pain,mood,note,water\n2026-12-01,中,轻,平静,好,1\n';
+  const cases: [string, number][] = [
+    [`${head}2026-12-02,中,轻,平静,"她说没事,1\n2026-12-03,多,中,烦躁,三,1`, 3],
+    // on the last line, in a note or in the flow cell, read by the worker as any other
+    [`${head}2026-12-02,中,轻,平静,平,1\n2026-12-03,中,轻,平静,"她说没事,1.5\n`, 4],
+    [`${head}2026-12-02,中,轻,平静,平,1\n2026-12-03,中,轻,平静,平,1\n2026-12-04,"多,中,烦躁,腰酸,2`, 5],
+  ];
+  for (const [text, line] of cases) {
+    await importCsv(page, text, '保留原记录并追加', new RegExp(`^导入失败：第 ${line} 行有一个引号没有闭合`));
+  }
   expect((await readDeviceStorage(page)).records).toEqual([]);
   await page.context().close();
 });

@@ -96,6 +96,7 @@ describe('the doctor-visit memo of whatever she wrote', () => {
         imported: 1,
         conflicts: 0,
         skipped: 0,
+        skippedFullDays: 0,
       });
       const records = await DataRightsActions.exportRecords();
       expect(records.map((r) => r.mood)).toEqual([mood]);

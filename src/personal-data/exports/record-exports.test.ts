@@ -544,7 +544,7 @@ describe('what she gets back', () => {
     const csv = text(file);
     const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
     const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
-    expect(result).toEqual({ imported: 2, conflicts: 0, skipped: 0 });
+    expect(result).toEqual({ imported: 2, conflicts: 0, skipped: 0, skippedFullDays: 0 });
     const back = (await RecordRepository.loadAll()).map((r) => [
       dayKey(r.date),
       r.flow,
