@@ -292,6 +292,8 @@ export function openSharedPreferences(p: Platform = platform()): Promise<Encrypt
 
 /** Removes every preference, plain or sealed, and their key: what a start over from nothing needs. */
 export async function eraseSharedPreferences(p: Platform = platform()): Promise<void> {
+  // a write asked for before must not land after the erase and outlive it
+  await flushSharedPreferences(p);
   openings.delete(p);
   for (const key of await p.prefs.keys()) await p.prefs.remove(key);
   await p.secure.delete(EncryptedPreferences.keyEntry);
