@@ -35,9 +35,15 @@ const longestDayMs = 26 * 3_600_000;
 function notAlreadyIn(present: readonly PeriodRecord[], incoming: readonly PeriodRecord[]): PeriodRecord[] {
   // The same content is the same local time, so the same day: only records of those days are
   // compared, and only those near them in time are even asked their day.
-  const days = new Set(incoming.map((r) => dayStamp(r.date)));
-  const from = Math.min(...days);
-  const until = Math.max(...days) + longestDayMs;
+  const days = new Set<number>();
+  let from = Number.POSITIVE_INFINITY;
+  let until = Number.NEGATIVE_INFINITY;
+  for (const r of incoming) {
+    const day = dayStamp(r.date);
+    days.add(day);
+    from = Math.min(from, day);
+    until = Math.max(until, day + longestDayMs);
+  }
   const counts = new Map<string, number>();
   for (const r of present) {
     const t = r.date.getTime();
