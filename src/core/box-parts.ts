@@ -85,7 +85,8 @@ export function entriesOf(key: string, disk: ListOnDisk, damage: BoxDamage): str
 export interface PartsWrite {
   readonly puts: [string, Envelope][];
   readonly deletes: string[];
-  written(): void;
+  /** Notes the write as on disk; returns the way back, for a write that only reached a hold that is dropped. */
+  written(): () => void;
 }
 
 /**
@@ -130,6 +131,8 @@ export async function partsWrite(
   }
   const deletes = [...(single ? [key] : []), ...removed.map((p) => partEntry(key, p))];
   const written = () => {
+    const added = dirty.filter(([part]) => !disk.parts.has(part));
+    const indexBefore = disk.index;
     for (const [part, p] of dirty) {
       p.dirty = false;
       disk.parts.add(part);
@@ -137,6 +140,13 @@ export async function partsWrite(
     for (const part of removed) disk.parts.delete(part);
     disk.index = index;
     if (single) disk.single = false;
+    return () => {
+      for (const [, p] of dirty) p.dirty = true;
+      for (const [part] of added) disk.parts.delete(part);
+      for (const part of removed) disk.parts.add(part);
+      disk.index = indexBefore;
+      if (single) disk.single = true;
+    };
   };
   return { puts, deletes, written };
 }

@@ -4,13 +4,16 @@ import type { Envelope } from './box-envelope';
 
 /**
  * The writes of a box, in one ordered queue. An unreadable entry that a write replaces or
- * deletes goes aside in that same write. While writes are held (`hold`) they reach no disk
- * until `commitHeld` writes them all in one atomic step or `dropHeld` forgets them.
+ * deletes goes aside in that same write. While writes are held (`hold`, from its turn in the
+ * queue: what was queued before reaches the disk on its own) they reach no disk until
+ * `commitHeld` writes them all in one atomic step or `dropHeld` forgets them.
  */
 export class BoxWrites {
   private tail: Promise<void> = Promise.resolve();
   /** While writes are held: the envelope each written entry is to have, null to delete it. */
   private held: Map<string, Envelope | null> | null = null;
+  /** While writes are held: how to take back what their writers noted as on disk, newest last. */
+  private noted: (() => void)[] = [];
 
   constructor(
     private readonly store: BoxStore,
@@ -29,27 +32,48 @@ export class BoxWrites {
     return this.tail;
   }
 
-  /** Run from a queued task: one atomic write of the store, or, while held, into the held writes. */
-  async write(written: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void> {
+  /**
+   * Run from a queued task: one atomic write of the store, or, while held, into the held writes.
+   * `written`, when given, notes what the write put on disk, once it is there; under a hold it
+   * notes it at once (later held writes build on it), and what it returns takes the note back
+   * when the hold's writes never reach the disk.
+   */
+  async write(
+    written: ReadonlyArray<readonly [string, unknown]>,
+    deletes: readonly string[],
+    noteWritten?: () => () => void,
+  ): Promise<void> {
     // an unreadable entry this write replaces or deletes goes aside, as found, in the same write
     const aside = this.damage.keepAside([...deletes, ...written.map(([k]) => k)]);
     const puts = aside.length > 0 ? [...written, ...aside] : written;
     const held = this.held;
-    if (!held) return this.store.commit(this.name, puts, deletes);
+    if (!held) {
+      await this.store.commit(this.name, puts, deletes);
+      noteWritten?.();
+      return;
+    }
     // as the store applies one write: its deletes, then its puts
     for (const k of deletes) held.set(k, null);
     for (const [k, e] of puts) held.set(k, e as Envelope);
+    if (noteWritten) this.noted.push(noteWritten());
   }
 
-  hold(): void {
-    this.held = new Map();
-    this.damage.hold();
+  /**
+   * At its turn in the queue, once every write queued before is on disk (or failed): writes are
+   * held from then on. A hold begun while one is open goes on with it.
+   */
+  hold(): Promise<void> {
+    return this.enqueue(async () => {
+      this.held ??= new Map();
+      this.damage.hold();
+    });
   }
 
   /**
    * At its turn in the queue: the held writes and the envelopes `extra` makes, in one atomic
-   * write; the hold ends either way. When it fails, `undo` puts memory back and what the held
-   * writes let go of or kept aside of the damage comes back, as the disk still has it.
+   * write; the hold ends either way. When it fails, `undo` puts memory back, and what the held
+   * writes noted as written or let go of or kept aside of the damage comes back, as the disk
+   * still has it.
    */
   commitHeld(extra: () => Promise<ReadonlyArray<readonly [string, Envelope]>>, undo: () => void): Promise<void> {
     return this.enqueue(async () => {
@@ -62,10 +86,10 @@ export class BoxWrites {
         await this.store.commit(this.name, puts, deletes);
       } catch (e) {
         undo();
-        this.damage.settle(false);
+        this.settle(false);
         throw e;
       }
-      this.damage.settle(true);
+      this.settle(true);
     });
   }
 
@@ -73,8 +97,15 @@ export class BoxWrites {
   dropHeld(): Promise<void> {
     return this.enqueue(async () => {
       this.held = null;
-      this.damage.settle(false);
+      this.settle(false);
     });
+  }
+
+  private settle(written: boolean): void {
+    const noted = this.noted;
+    this.noted = [];
+    if (!written) for (const takeBack of noted.reverse()) takeBack();
+    this.damage.settle(written);
   }
 
   /** At its turn in the queue: deletes the entries, then the box itself. */

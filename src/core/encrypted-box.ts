@@ -249,13 +249,14 @@ export class EncryptedBox {
   }
 
   /**
-   * From now on writes change what reads see but not the disk: each write's entries are held
-   * (a later write of an entry replaces an earlier one) and its promise resolves at once, until
+   * From its turn in the queue, after every write made before has reached the disk (or failed),
+   * writes change what reads see but not the disk: each write's entries are held (a later
+   * write of an entry replaces an earlier one) and its promise resolves at once, until
    * `commitHeld` writes them all in one atomic step or `dropHeld` forgets them. Memory then runs
    * ahead of the disk; a holder that drops must first put back what it changed.
    */
-  holdWrites(): void {
-    this.writes.hold();
+  holdWrites(): Promise<void> {
+    return this.writes.hold();
   }
 
   /**
@@ -291,7 +292,8 @@ export class EncryptedBox {
   /**
    * Writes what the list now in memory has and its disk has not, at this write's turn in the
    * queue: a later save's list may be written already, and a failed write leaves its parts to
-   * the next one. Nothing is recorded as on disk before the store has it.
+   * the next one. Nothing is recorded as on disk before the store has it: what a hold takes
+   * is noted as written only until that hold is dropped or its commit fails.
    */
   private async writeParts(key: string, disk: ListOnDisk): Promise<void> {
     const list = this.lists.get(key);
@@ -299,7 +301,6 @@ export class EncryptedBox {
     if (list === undefined || list.disk !== disk) return;
     const write = await partsWrite(this.keys, key, list, this.damage);
     if (!write) return;
-    await this.writes.write(write.puts, write.deletes);
-    write.written();
+    await this.writes.write(write.puts, write.deletes, write.written);
   }
 }

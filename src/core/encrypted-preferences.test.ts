@@ -7,6 +7,7 @@ import { keysInTheClear as inTheClear } from '../../tests/support/preferences-at
 import { sourcesMatching } from '../../tests/support/source-files';
 import {
   EncryptedPreferences,
+  eraseSharedPreferences,
   flushSharedPreferences,
   openSharedPreferences,
   sharedPreferences,
@@ -112,6 +113,16 @@ describe('sealed preferences', () => {
     await prefs.remove('lifecycle_mode');
     await Promise.all(writes);
     expect(await (await open(store)).get('menstrual_calendar_marked_iso_dates')).toBe('[19]');
+  });
+
+  it('an erase comes after every write asked for before it: none of them outlives it', async () => {
+    await SharedPrefs.setString('lifecycle_mode', 'trying');
+    const asked = [SharedPrefs.setString('cycle_length_days', '31'), SharedPrefs.remove('lifecycle_mode')];
+    await eraseSharedPreferences();
+    await Promise.allSettled(asked);
+    expect([...raw().keys()]).toEqual([]);
+    await restart();
+    expect(await SharedPrefs.getString('cycle_length_days')).toBeNull();
   });
 });
 

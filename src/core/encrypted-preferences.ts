@@ -19,6 +19,12 @@ export interface PreferencesOpenReport {
 }
 
 /**
+ * Stores the stored forms a commit's preferences wait in (`[key, text]`, null removes) in the
+ * box's entry for them, or deletes that entry (null): what a start finishes writing.
+ */
+export type HeldPreferencesCarrier = (waiting: ReadonlyArray<readonly [string, string | null]> | null) => Promise<void>;
+
+/**
  * Shared preferences whose values are sealed with the box's envelope form, except the keys
  * the host reads. Opening decrypts every sealed value into memory, so reads never touch
  * storage; writes of sealed keys go through one ordered queue.
@@ -34,6 +40,12 @@ export class EncryptedPreferences implements Preferences {
   private tail: Promise<void> = Promise.resolve();
   /** While a commit of several stores is open: the stored forms its writes would write, by key (null removes). */
   private held: Map<string, string | null> | null = null;
+  /**
+   * The stored forms of a commit that the box's entry for them carries but that are not all
+   * written here yet (the device was full), with the way to that entry; null while none wait.
+   */
+  private waiting: { readonly forms: Map<string, string | null>; readonly carrier: HeldPreferencesCarrier } | null =
+    null;
   private readonly written: WrittenValues;
 
   private constructor(
@@ -126,51 +138,94 @@ export class EncryptedPreferences implements Preferences {
   }
 
   async get(key: string): Promise<string | null> {
-    if (isHostReadPreferenceKey(key)) return this.held?.has(key) ? (this.held.get(key) ?? null) : this.raw.get(key);
-    return this.values.get(key) ?? null;
+    if (!isHostReadPreferenceKey(key)) return this.values.get(key) ?? null;
+    if (this.held?.has(key)) return this.held.get(key) ?? null;
+    const waiting = this.waiting?.forms;
+    return waiting?.has(key) ? (waiting.get(key) ?? null) : this.raw.get(key);
   }
 
   /** Reads see the value at once; the promise ends when it is stored (a failed write leaves what storage holds). */
   set(key: string, value: string): Promise<void> {
-    // the host's plain keys are written at once, as they always were; only a hold keeps them back
-    if (isHostReadPreferenceKey(key)) return this.store(key, value);
+    if (isHostReadPreferenceKey(key)) return this.storeHostRead(key, value);
     return this.written.write(key, value, () =>
       this.enqueue(async () => this.store(key, encodeSealedPreference(await sealText(this.sealing, key, value)))),
     );
   }
 
   remove(key: string): Promise<void> {
-    if (isHostReadPreferenceKey(key)) return this.store(key, null);
+    if (isHostReadPreferenceKey(key)) return this.storeHostRead(key, null);
     return this.written.write(key, null, () => this.enqueue(() => this.store(key, null)));
   }
 
-  /**
-   * From now on writes change what reads see but not storage: their stored forms are held, for
-   * `commitHeld` to hand to a commit over the box and the preferences together, or `dropHeld`.
-   */
-  hold(): void {
-    this.held = new Map();
+  /** The host's plain keys are written at once, as they always were; only a hold, or a commit's form of one still waiting, puts them in the queue. */
+  private storeHostRead(key: string, text: string | null): Promise<void> {
+    const inTurn = !this.held && this.waiting?.forms.has(key);
+    return inTurn ? this.enqueue(() => this.store(key, text)) : this.store(key, text);
   }
 
   /**
-   * At its turn in the queue, after every write made before: hands the held stored forms to
-   * `commit` (which stores them with the box's writes in one step), then writes them here. True
-   * when they are all written; otherwise what `commit` stored lets the next start finish.
-   * The hold ends either way; a failing `commit` fails this.
+   * At its turn in the queue, once every write made before is stored (or failed): from then on
+   * writes change what reads see but not storage. Their stored forms are held, for `commitHeld`
+   * to hand to a commit over the box and the preferences together, or for `dropHeld`. A hold
+   * begun while one is open goes on with it.
    */
-  commitHeld(commit: (held: [string, string | null][]) => Promise<void>): Promise<boolean> {
-    let written = false;
+  hold(): Promise<void> {
     return this.enqueue(async () => {
-      const held = [...(this.held ?? [])];
+      this.held ??= new Map();
+    });
+  }
+
+  /**
+   * At its turn in the queue: hands `commit` the held stored forms, and under them whatever an
+   * earlier commit left waiting, for it to store with the box's writes in one step, then writes
+   * them here and lets `carrier` delete that entry. What cannot be written (the device full)
+   * waits, still in the entry, for the next commit or start; a later write of one of its keys
+   * first puts its own form in the entry, so the newer value is the one a start finishes with.
+   * The hold ends either way; a failing `commit` fails this, and leaves waiting what waited.
+   */
+  commitHeld(
+    commit: (held: [string, string | null][]) => Promise<void>,
+    carrier: HeldPreferencesCarrier,
+  ): Promise<void> {
+    return this.enqueue(async () => {
+      const mine = this.held ?? new Map<string, string | null>();
       this.held = null;
-      await commit(held);
-      try {
-        for (const [key, text] of held) await this.store(key, text);
-        written = true;
-      } catch (e) {
-        console.warn('preferences of a commit wait for the next start', e);
+      const forms = new Map([...(this.waiting?.forms ?? []), ...mine]);
+      await commit([...forms]);
+      this.waiting = forms.size > 0 ? { forms, carrier } : null;
+      await this.finishWaiting();
+    });
+  }
+
+  /**
+   * A commit's stored forms that a start found in the box and could not write (the device
+   * full): reads see them from now on, and they wait as `commitHeld` leaves them.
+   */
+  adoptWaiting(held: ReadonlyArray<readonly [string, string | null]>, carrier: HeldPreferencesCarrier): Promise<void> {
+    return this.enqueue(async () => {
+      const forms = new Map(held);
+      for (const [key, text] of forms) {
+        if (isHostReadPreferenceKey(key)) continue;
+        const sealed = text === null ? null : decodeSealedPreference(text);
+        const value = sealed ? await openSealedText(this.sealing, key, sealed) : undefined;
+        if (text === null) this.values.delete(key);
+        else if (value !== undefined) this.values.set(key, value);
       }
-    }).then(() => written);
+      this.waiting = forms.size > 0 ? { forms, carrier } : null;
+    });
+  }
+
+  /** Writes what waits here, then lets its entry in the box go; on a failure it all waits on. */
+  private async finishWaiting(): Promise<void> {
+    const waiting = this.waiting;
+    if (!waiting) return;
+    try {
+      for (const [key, text] of waiting.forms) await this.storeRaw(key, text);
+      await waiting.carrier(null);
+      this.waiting = null;
+    } catch (e) {
+      console.warn('preferences of a commit wait for the next start', e);
+    }
   }
 
   /** At its turn in the queue: forgets the held writes; storage stays as it was. */
@@ -180,11 +235,22 @@ export class EncryptedPreferences implements Preferences {
     });
   }
 
-  private store(key: string, text: string | null): Promise<void> {
+  private async store(key: string, text: string | null): Promise<void> {
     if (this.held) {
       this.held.set(key, text);
-      return Promise.resolve();
+      return;
     }
+    const waiting = this.waiting;
+    if (!waiting?.forms.has(key)) return this.storeRaw(key, text);
+    // the entry a start finishes with gets this form first, so an older one never wins over it;
+    // once it is there the value is kept, written here now or by the next commit or start
+    const forms = new Map(waiting.forms).set(key, text);
+    await waiting.carrier([...forms]);
+    this.waiting = { forms, carrier: waiting.carrier };
+    await this.storeRaw(key, text).catch((e) => console.warn(`preference ${key} waits for the next start`, e));
+  }
+
+  private storeRaw(key: string, text: string | null): Promise<void> {
     return text === null ? this.raw.remove(key) : this.raw.set(key, text);
   }
 
@@ -226,6 +292,8 @@ export function openSharedPreferences(p: Platform = platform()): Promise<Encrypt
 
 /** Removes every preference, plain or sealed, and their key: what a start over from nothing needs. */
 export async function eraseSharedPreferences(p: Platform = platform()): Promise<void> {
+  // a write asked for before must not land after the erase and outlive it
+  await flushSharedPreferences(p);
   openings.delete(p);
   for (const key of await p.prefs.keys()) await p.prefs.remove(key);
   await p.secure.delete(EncryptedPreferences.keyEntry);

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryPreferences, type Preferences } from '@/platform/preferences';
+import { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
 import { bootStore, restart } from '../../tests/support/boot';
 import { LocalStorageService } from './local-storage-service';
 import { inOneCommit, keepBoxMap, keepPreferences } from './one-commit';
 import { TypedPrefs } from './shared-prefs';
 
 const prefs = () => TypedPrefs.of();
+const S = LocalStorageService;
 
 /** What the two commits below write, in memory or, after a restart, on disk. */
 const found = async () => ({
@@ -63,5 +67,167 @@ describe('inOneCommit', () => {
     expect(await found()).toEqual(before);
     await restart();
     expect(await found()).toEqual(before);
+  });
+});
+
+/** A commit whose step fails after a write of its own. */
+const failingCommit = () =>
+  inOneCommit(async (keep) => {
+    keep(keepBoxMap('x'));
+    await S.putJsonMap('x', { v: 1 });
+    throw new Error('step failed');
+  });
+
+const dayRecord = (month: number, note: string) => PeriodRecord.create({ date: new Date(2024, month, 5), note });
+const notes = async () => (await RecordRepository.loadAll()).map((r) => r.note).sort();
+
+/** The store as a start leaves it: the box and the preferences open. */
+async function bootOpen(parts: { prefs?: Preferences } = {}) {
+  await bootStore(parts);
+  await prefs().getString('p');
+}
+
+describe('a save asked for before a commit whose step fails', () => {
+  it('a record upserted just before is on disk, and no index names a month the box lacks', async () => {
+    await bootOpen();
+    await RecordRepository.saveAll([dayRecord(0, 'Jan')]);
+    const march = RecordRepository.upsert(dayRecord(2, 'Mar'));
+    await expect(failingCommit()).rejects.toThrow('step failed');
+    await march;
+    await RecordRepository.upsert(dayRecord(4, 'May'));
+    await restart();
+    expect(await notes()).toEqual(['Jan', 'Mar', 'May']);
+    expect(S.unreadableEntries()).toEqual([]);
+  });
+
+  const hostRead = 'cold_start_variant_v1';
+  it.each([
+    ['an entry', async () => undefined, () => S.putJsonMap('a', { v: 1 }), async () => S.getJsonMap('a'), { v: 1 }],
+    [
+      'a delete',
+      () => S.putJsonMap('a', { v: 0 }),
+      () => S.removeKey('a'),
+      async () => S.getJsonMap('a') ?? null,
+      null,
+    ],
+    ['a preference', async () => undefined, () => prefs().setString('p', 'new'), () => prefs().getString('p'), 'new'],
+    [
+      'a preference removed',
+      () => prefs().setString('p', 'old'),
+      () => prefs().remove('p'),
+      () => prefs().getString('p'),
+      null,
+    ],
+    [
+      'a plain preference the host reads',
+      async () => undefined,
+      () => prefs().setString(hostRead, 'period_night'),
+      () => prefs().getString(hostRead),
+      'period_night',
+    ],
+  ])('%s is on disk', async (_kind, before, write, read, expected) => {
+    await bootOpen();
+    await before();
+    // each waits in its queue behind another write
+    const asked = [S.putJsonMap('ahead', { v: 1 }), prefs().setString('ahead', '1'), write()];
+    await expect(failingCommit()).rejects.toThrow('step failed');
+    await Promise.all(asked);
+    expect(await read()).toEqual(expected);
+    await restart();
+    expect(await read()).toEqual(expected);
+    expect([S.getJsonMap('ahead'), await prefs().getString('ahead'), S.getJsonMap('x')]).toEqual([
+      { v: 1 },
+      '1',
+      undefined,
+    ]);
+  });
+
+  it('a save made while such a commit runs is written with the next save, never named in an index alone', async () => {
+    await bootOpen();
+    await RecordRepository.saveAll([dayRecord(0, 'Jan')]);
+    await expect(
+      inOneCommit(async (keep) => {
+        keep(keepBoxMap('x'));
+        await S.putJsonMap('x', { v: 1 });
+        // another page's save, made while the commit holds the writes
+        await RecordRepository.upsert(dayRecord(2, 'Mar'));
+        throw new Error('step failed');
+      }),
+    ).rejects.toThrow('step failed');
+    expect(await notes()).toEqual(['Jan', 'Mar']);
+    await RecordRepository.upsert(dayRecord(4, 'May'));
+    await restart();
+    expect(await notes()).toEqual(['Jan', 'Mar', 'May']);
+    expect(S.unreadableEntries()).toEqual([]);
+  });
+});
+
+/** Preferences on a device that can be full: every write then fails as a browser's does. */
+function fillablePreferences() {
+  const store = memoryPreferences();
+  const device = {
+    full: false,
+    prefs: {
+      ...store,
+      set: async (k: string, v: string) => {
+        if (device.full) throw new DOMException('no room', 'QuotaExceededError');
+        return store.set(k, v);
+      },
+    } satisfies Preferences,
+  };
+  return device;
+}
+
+const marks = 'menstrual_calendar_marked_iso_dates';
+const cycle = 'cycle_length_days';
+const heldEntry = () => S.getParsed(S.keyHeldPreferences, (v) => v);
+
+describe.each([
+  ['a start with room again', false],
+  ['a start on a device still full', true],
+])('preferences of a commit that could not be written, then %s', (_start, fullAtRestart) => {
+  it('a later commit of the box alone keeps them waiting, and the start reads them', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const device = fillablePreferences();
+    await bootOpen({ prefs: device.prefs });
+    device.full = true;
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences([marks]));
+      await prefs().setString(marks, 'edited');
+    });
+    await inOneCommit(async (keep) => {
+      keep(keepBoxMap('a'));
+      await S.putJsonMap('a', { v: 1 });
+    });
+    expect(await prefs().getString(marks)).toBe('edited');
+    device.full = fullAtRestart;
+    await restart();
+    expect(await prefs().getString(marks)).toBe('edited');
+    expect(S.getJsonMap('a')).toEqual({ v: 1 });
+    // the entry goes only once its preferences are written
+    expect(heldEntry() === undefined).toBe(!fullAtRestart);
+    device.full = false;
+    await restart();
+    expect(await prefs().getString(marks)).toBe('edited');
+    expect(heldEntry()).toBeUndefined();
+  });
+
+  it('a value written since wins over the waiting one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const device = fillablePreferences();
+    await bootOpen({ prefs: device.prefs });
+    device.full = true;
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences([cycle]));
+      await prefs().setString(cycle, '28');
+    });
+    device.full = false;
+    await prefs().setString(cycle, '35');
+    device.full = fullAtRestart;
+    await restart();
+    expect(await prefs().getString(cycle)).toBe('35');
+    device.full = false;
+    await restart();
+    expect(await prefs().getString(cycle)).toBe('35');
   });
 });

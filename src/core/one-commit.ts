@@ -11,7 +11,8 @@ const inTurn = oneAtATime();
 
 /**
  * Runs `work` as one commit over the box and the preferences (`LocalStorageService.commitTogether`):
- * what it writes reaches the disk in one atomic write once it is done, or not at all. Each step of
+ * what it writes reaches the disk in one atomic write once it is done, or not at all, and what
+ * was asked of either store before reaches the disk on its own, first. Each step of
  * `work` first hands `keep` the way back to what it replaces; when the commit fails they run,
  * latest first, so memory is as it was too. Commits run one after another, never overlapping.
  * Take the turn before any queue `work` waits on, never from inside one.

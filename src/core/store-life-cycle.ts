@@ -1,6 +1,6 @@
 import { type Platform, platform } from '@/platform';
 import { EncryptedBox } from './encrypted-box';
-import { openSharedPreferences, writeHeldPreferences } from './encrypted-preferences';
+import { type HeldPreferencesCarrier, openSharedPreferences, writeHeldPreferences } from './encrypted-preferences';
 import { isJsonMap, type JsonMap } from './json';
 import { StorageFull } from './storage-full';
 import { openedBox, replaceOpenedBox } from './store-access';
@@ -50,26 +50,39 @@ export async function init(): Promise<void> {
 }
 
 /**
+ * The box's entry for a commit's preferences, in the open box: written while some of them wait
+ * to be written to the preferences, deleted once they all are.
+ */
+const carryHeldPreferences: HeldPreferencesCarrier = async (waiting) => {
+  const box = openedBox();
+  if (!box) throw new Error('velmira_box is not open');
+  await (waiting === null ? box.delete(keyHeldPreferences) : box.put(keyHeldPreferences, waiting));
+};
+
+/**
  * A commit that stopped after the box had its writes: its preferences are written now,
- * before the preferences are first read, so the start sees all of it.
+ * before the preferences are first read, so the start sees all of it. On a full device they
+ * wait in the entry, and reads see them all the same.
  */
 async function finishHeldPreferences(box: EncryptedBox): Promise<void> {
-  const held = box.get(keyHeldPreferences);
-  if (held === undefined) return;
+  const stored = box.get(keyHeldPreferences);
+  if (stored === undefined) return;
+  const held = Array.isArray(stored)
+    ? stored.filter(
+        (w): w is [string, string | null] =>
+          Array.isArray(w) && typeof w[0] === 'string' && (typeof w[1] === 'string' || w[1] === null),
+      )
+    : [];
   try {
-    if (Array.isArray(held)) {
-      await writeHeldPreferences(
-        held.filter(
-          (w): w is [string, string | null] =>
-            Array.isArray(w) && typeof w[0] === 'string' && (typeof w[1] === 'string' || w[1] === null),
-        ),
-      );
-    }
+    await writeHeldPreferences(held);
     await box.delete(keyHeldPreferences);
   } catch (e) {
     // kept for the next start; this one opens her data all the same
     if (!StorageFull.note(e)) throw e;
     console.warn('preferences of the last commit wait for room on the device', e);
+    await openSharedPreferences()
+      .then((prefs) => prefs.adoptWaiting(held, carryHeldPreferences))
+      .catch((err) => console.warn('the waiting preferences are read at the next start', err));
   }
 }
 
@@ -78,30 +91,32 @@ async function finishHeldPreferences(box: EncryptedBox): Promise<void> {
  * disk in one atomic write of the box once it is done: a crash before leaves none of it, one
  * after all of it (the next start finishes writing the preferences). When `work` or that
  * write fails, `putBack` puts memory back as it was, the disk was never touched, and the
- * error is raised. Writes of anything else made meanwhile share its fate.
+ * error is raised. Each store holds its writes from its turn in its queue, so what was asked
+ * of it before the commit reaches the disk on its own; writes of anything else made meanwhile
+ * share the commit's fate.
  */
 export async function commitTogether<T>(work: () => Promise<T>, putBack: () => Promise<void>): Promise<T> {
   const box = openedBox();
   if (!box) return work();
   const prefs = await openSharedPreferences();
-  box.holdWrites();
-  prefs.hold();
+  // the preferences first: a write queued there before may still write the box's entry for them
+  await prefs.hold();
+  await box.holdWrites();
   let result: T;
-  let written: boolean;
   try {
     result = await work();
-    written = await prefs.commitHeld((held) => box.commitHeld(held.length > 0 ? [[keyHeldPreferences, held]] : []));
+    await prefs.commitHeld(
+      (held) => box.commitHeld(held.length > 0 ? [[keyHeldPreferences, held]] : []),
+      carryHeldPreferences,
+    );
   } catch (e) {
-    // memory goes back under a hold of its own, which is dropped: nothing reaches the disk
-    box.holdWrites();
-    prefs.hold();
+    // memory goes back under a hold (the open one, or a new one), which is dropped: nothing reaches the disk
+    await prefs.hold();
+    await box.holdWrites();
     await putBack().catch((err) => console.warn('not all put back', err));
     await box.dropHeld();
     await prefs.dropHeld();
     throw e;
-  }
-  if (written && box.has(keyHeldPreferences)) {
-    await box.delete(keyHeldPreferences).catch(() => undefined);
   }
   return result;
 }

@@ -358,8 +358,7 @@ export class DataBackupService {
     keep: (putBack: PutBack) => void,
     afterwards: (() => Promise<void>)[],
   ): Promise<void> {
-    const before = await RecordRepository.replaceAll(plan.records);
-    keep(() => RecordRepository.replaceAll(before));
+    await RecordRepository.replaceAll(plan.records, keep);
     await nextTask();
 
     if (plan.marks) {

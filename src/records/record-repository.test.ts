@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { documentFiles } from '@/core/encrypted-document-files';
+import { openSharedPreferences } from '@/core/encrypted-preferences';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit } from '@/core/one-commit';
+import { type BoxStore, memoryBoxStore } from '@/platform/box-store';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
@@ -361,6 +364,45 @@ describe('RecordRepository: range delete and restore', () => {
     const before = await onDisk();
     vi.spyOn(PeriodRecordStore, 'savePeriodRecords').mockRejectedValueOnce(new Error('disk full'));
     await expect(Repo.deleteRange(new Date(2024, 2, 5), new Date(2024, 2, 10))).rejects.toThrow('disk full');
+    expect(await onDisk()).toEqual(before);
+    await restart();
+    expect(await onDisk()).toEqual(before);
+  });
+
+  it('saves asked for just before a range delete whose commit fails are on disk all the same', async () => {
+    const box = memoryBoxStore();
+    const full: BoxStore = {
+      ...box,
+      commit: (name, puts, deletes) =>
+        puts.some(([k]) => k === keyRange)
+          ? Promise.reject(new DOMException('no room', 'QuotaExceededError'))
+          : box.commit(name, puts, deletes),
+    };
+    await bootStore({ box: full, clock: clockAt(2024, 3, 12, 9) });
+    await openSharedPreferences();
+    await PeriodRecordStore.savePeriodRecords(days());
+    const saves = [Repo.upsert(wholeDay(20, 0, { note: '20' })), Repo.upsert(wholeDay(21, 0, { note: '21' }))];
+    await expect(Repo.deleteRange(new Date(2024, 2, 5), new Date(2024, 2, 10))).rejects.toThrow('no room');
+    await Promise.all(saves);
+    const all = ['21', '20', ...notes(days())];
+    expect(notes(stored())).toEqual(all);
+    await restart();
+    expect(notes(stored())).toEqual(all);
+    expect(LocalStorageService.unreadableEntries()).toEqual([]);
+  });
+
+  it('a list replaced inside a commit hands the way back before it changes anything', async () => {
+    await boot(days());
+    const before = await onDisk();
+    const save = PeriodRecordStore.savePeriodRecords;
+    vi.spyOn(PeriodRecordStore, 'savePeriodRecords').mockImplementationOnce(async (records) => {
+      // memory holds the new list already when its write fails
+      await save(records);
+      throw new Error('disk full');
+    });
+    await expect(inOneCommit((keep) => Repo.replaceAll([wholeDay(1, 0, { note: 'new' })], keep))).rejects.toThrow(
+      'disk full',
+    );
     expect(await onDisk()).toEqual(before);
     await restart();
     expect(await onDisk()).toEqual(before);

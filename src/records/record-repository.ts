@@ -28,10 +28,26 @@ const dayStamp = (d: Date): number => RecordSegment.dayOnly(d).getTime();
 /** A record's content as one text: two records are the same record when their texts are. */
 const recordText = (r: PeriodRecord): string => JSON.stringify(canonicalJson(PeriodRecord.toJson(r)));
 
+/** A local day is at most this long (25 hours where the clocks go back), with room to spare. */
+const longestDayMs = 26 * 3_600_000;
+
 /** The records of `incoming` that `present` lacks; each present record stands for one incoming copy of it. */
 function notAlreadyIn(present: readonly PeriodRecord[], incoming: readonly PeriodRecord[]): PeriodRecord[] {
+  // The same content is the same local time, so the same day: only records of those days are
+  // compared, and only those near them in time are even asked their day.
+  const days = new Set<number>();
+  let from = Number.POSITIVE_INFINITY;
+  let until = Number.NEGATIVE_INFINITY;
+  for (const r of incoming) {
+    const day = dayStamp(r.date);
+    days.add(day);
+    from = Math.min(from, day);
+    until = Math.max(until, day + longestDayMs);
+  }
   const counts = new Map<string, number>();
   for (const r of present) {
+    const t = r.date.getTime();
+    if (!(t >= from && t < until) || !days.has(dayStamp(r.date))) continue;
     const text = recordText(r);
     counts.set(text, (counts.get(text) ?? 0) + 1);
   }
@@ -42,6 +58,9 @@ function notAlreadyIn(present: readonly PeriodRecord[], incoming: readonly Perio
     return n === 0;
   });
 }
+
+/** The kept copy of the last range delete as stored: built once, never changed, so neither written nor read as a copy. */
+const asStoredMap = (stored: unknown): JsonMap | undefined => (isJsonMap(stored) ? stored : undefined);
 
 const hasAnyKey = (m: object): boolean => {
   for (const _ in m) return true;
@@ -118,10 +137,14 @@ export class RecordRepository {
     });
   }
 
-  /** Stores the list in place of the stored one; returns the stored list as it was, for putting it back. */
-  static replaceAll(records: readonly PeriodRecord[]): Promise<PeriodRecord[]> {
+  /**
+   * Stores the list in place of the stored one; returns the stored list as it was, for putting it
+   * back. Inside a commit, `keep` is handed that way back first, in the same turn of the queue.
+   */
+  static replaceAll(records: readonly PeriodRecord[], keep?: (putBack: PutBack) => void): Promise<PeriodRecord[]> {
     return RecordRepository.run(async () => {
       const before = PeriodRecordStore.loadPeriodRecords();
+      keep?.(() => RecordRepository.saveAll(before));
       await PeriodRecordStore.savePeriodRecords(records);
       return before;
     });
@@ -337,7 +360,7 @@ export class RecordRepository {
    * restore. The list and the copy reach the disk in one write: a crash leaves both or neither.
    */
   static deleteRange(start: Date, end: Date): Promise<number> {
-    return inOneCommit((keep) =>
+    return RecordRepository.inOneCommitAfterQueued((keep) =>
       RecordRepository.run(async () => {
         const first = RecordSegment.dayOnly(start);
         const last = RecordSegment.dayOnly(end);
@@ -352,12 +375,13 @@ export class RecordRepository {
         if (deleted.length === 0) return 0;
         keep(RecordRepository.keepListNow());
         keep(keepBoxMap(keyLastDeletedRange));
-        await LocalStorageService.putJsonMap(keyLastDeletedRange, {
+        const copy: JsonMap = {
           deleted_at: formatLocalIso(nowLocal()),
           start: formatLocalIso(first),
           end: formatLocalIso(last),
           records: deleted.map(PeriodRecord.toJson),
-        });
+        };
+        await LocalStorageService.putParsed(keyLastDeletedRange, copy, asStoredMap, copy);
         await PeriodRecordStore.savePeriodRecords(kept);
         return deleted.length;
       }),
@@ -370,9 +394,9 @@ export class RecordRepository {
    * and the removal of the copy reach the disk in one write.
    */
   static restoreLastDeletedRange(): Promise<number> {
-    return inOneCommit((keep) =>
+    return RecordRepository.inOneCommitAfterQueued((keep) =>
       RecordRepository.run(async () => {
-        const copy = LocalStorageService.getJsonMap(keyLastDeletedRange);
+        const copy = LocalStorageService.getParsed(keyLastDeletedRange, asStoredMap);
         if (copy === undefined) return 0;
         const deletedAt = parseIsoDateTime(typeof copy.deleted_at === 'string' ? copy.deleted_at : '');
         if (deletedAt === null) return 0;
@@ -394,6 +418,15 @@ export class RecordRepository {
         return back.length;
       }),
     );
+  }
+
+  /**
+   * One commit, begun once every operation queued before has saved: a save asked for before it
+   * is on disk (or has failed) before the commit holds the writes, so a failing commit cannot
+   * take it along.
+   */
+  private static inOneCommitAfterQueued<T>(work: (keep: (putBack: PutBack) => void) => Promise<T>): Promise<T> {
+    return RecordRepository.tail.then(() => inOneCommit(work));
   }
 
   // ---- inside the queue ----
