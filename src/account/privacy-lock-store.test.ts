@@ -39,7 +39,7 @@ describe('PrivacyLockStore', () => {
     });
   });
 
-  it('keeps settings under their keys and the PIN only in its record, in the secure store and the box', async () => {
+  it('keeps settings under their keys and the PIN and question only in its record, in the secure store and the box', async () => {
     await bootStore();
     await PrivacyLockStore.saveGraceSeconds(300);
     await PrivacyLockStore.savePinCredentials('h', 's');
@@ -48,9 +48,15 @@ describe('PrivacyLockStore', () => {
     expect(await sharedPreferences().get('privacy_lock_grace_seconds_v1')).toBe('300');
     expect((await sharedPreferences().keys()).filter((k) => k.includes('pin'))).toEqual([]);
     const secure = JSON.parse((await p.secure.read(privacyLockRecordKey)) ?? '{}');
-    expect(secure).toMatchObject({ hash: 'h', salt: 's', failedCount: 0, lockoutUntilMs: 0 });
+    expect(secure).toMatchObject({
+      hash: 'h',
+      salt: 's',
+      failedCount: 0,
+      lockoutUntilMs: 0,
+      answer: { question: '宠物', answerHash: 'ah', answerSalt: 'as', failedCount: 0, lockoutUntilMs: 0 },
+    });
     expect(LocalStorageService.getJsonMap(privacyLockRecordKey)).toEqual(secure);
-    expect(await p.secure.read('privacy_lock_security_q_v1')).toBe('宠物');
+    expect(await p.secure.read('privacy_lock_security_q_v1')).toBeNull();
     expect(await PrivacyLockStore.loadPinCredentials()).toEqual({ hash: 'h', salt: 's' });
     expect(await PrivacyLockStore.loadSecurityQuestion()).toEqual({
       answerHash: 'ah',
