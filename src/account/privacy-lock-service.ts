@@ -7,7 +7,7 @@ import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import type { BiometricKind } from '@/platform/biometrics';
 import type { SmsVerifyUiResult } from './phone-login-notifier';
 import { PrivacyLockConfig } from './privacy-lock-config';
-import { PrivacyLockStore, type PrivacyLockSecurityQuestion } from './privacy-lock-store';
+import { type PrivacyLockSecurityQuestion, PrivacyLockStore } from './privacy-lock-store';
 
 export const PrivacyLockAuthFailure = {
   wrongPin: 'wrongPin',
@@ -215,7 +215,10 @@ export class PrivacyLockService {
    * the same write, so a crash leaves the PIN and question before or both new, never a new PIN
    * that an old answer resets.
    */
-  static async setPin(pin: string, securityQuestion?: PrivacyLockQuestionInput): Promise<PrivacyLockAuthFailure | null> {
+  static async setPin(
+    pin: string,
+    securityQuestion?: PrivacyLockQuestionInput,
+  ): Promise<PrivacyLockAuthFailure | null> {
     if (PrivacyLockService.isPinWeak(pin)) return PrivacyLockAuthFailure.weakPin;
     await PrivacyLockService.storePin(pin, { question: securityQuestion });
     PrivacyLockService.markUnlocked();
@@ -321,7 +324,9 @@ export class PrivacyLockService {
       // the count and, from the fifth, the wait: one write of the record
       await PrivacyLockStore.updateAnswer((a) => {
         const failedCount = a.failedCount + 1;
-        return failedCount >= maxAnswerFailures ? { failedCount, lockoutUntilMs: nowMs() + lockoutMs } : { failedCount };
+        return failedCount >= maxAnswerFailures
+          ? { failedCount, lockoutUntilMs: nowMs() + lockoutMs }
+          : { failedCount };
       });
       return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
     });

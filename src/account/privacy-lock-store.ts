@@ -47,7 +47,11 @@ interface LockRead {
   readonly floor: number;
   /** The record as it stands now, with or without a PIN; null when there is none. */
   readonly kept: PrivacyLockRecord | null;
-  readonly move: { readonly record: PrivacyLockRecord; readonly legacyPin: boolean; readonly legacyAnswer: boolean } | null;
+  readonly move: {
+    readonly record: PrivacyLockRecord;
+    readonly legacyPin: boolean;
+    readonly legacyAnswer: boolean;
+  } | null;
 }
 
 type StoredCount = number | 'absent' | 'unreadable';
@@ -57,6 +61,8 @@ type AnswerChange = Partial<Pick<PrivacyLockAnswer, 'failedCount' | 'lockoutUnti
 
 const enabledNotifier = atom(false);
 const sessionRevision = atom(0);
+// When this run first read a count or wait that was gone: its worst case starts then.
+const worstCaseSince = atom<number | null>(null);
 
 /** Every setting, counter and credential of the privacy lock; no decisions beyond what counts as on. */
 export class PrivacyLockStore {
@@ -344,7 +350,9 @@ export class PrivacyLockStore {
   }
 
   /** The old count and lock-out, or the worst case (a lock-out from now) where they do not read. */
-  private static async legacyPinCounts(known: boolean): Promise<Pick<PrivacyLockRecord, 'failedCount' | 'lockoutUntilMs'>> {
+  private static async legacyPinCounts(
+    known: boolean,
+  ): Promise<Pick<PrivacyLockRecord, 'failedCount' | 'lockoutUntilMs'>> {
     const failed = known ? await SharedPrefs.getInt(PrivacyLockStore.keyFailedCount) : null;
     const until = known ? await SharedPrefs.getInt(PrivacyLockStore.keyLockoutUntil) : null;
     if (failed === null || until === null) return PrivacyLockStore.worstCase();
@@ -374,8 +382,13 @@ export class PrivacyLockStore {
     return { answer: triple ? { ...triple, ...wait } : { ...noPrivacyLockAnswer, ...wait }, left };
   }
 
-  private static worstCase(count = PrivacyLockConfig.maxFailures): Pick<PrivacyLockRecord, 'failedCount' | 'lockoutUntilMs'> {
-    return { failedCount: count, lockoutUntilMs: PrivacyLockStore.nowMs() + PrivacyLockConfig.lockoutMs };
+  /** A lock-out from the first read that needed it in this run: a move that keeps failing does not push it on. */
+  private static worstCase(
+    count = PrivacyLockConfig.maxFailures,
+  ): Pick<PrivacyLockRecord, 'failedCount' | 'lockoutUntilMs'> {
+    const since = appStore.get(worstCaseSince) ?? PrivacyLockStore.nowMs();
+    appStore.set(worstCaseSince, since);
+    return { failedCount: count, lockoutUntilMs: since + PrivacyLockConfig.lockoutMs };
   }
 
   /** A secure value, undefined when it is there but does not read. */
