@@ -44,7 +44,9 @@ function commitCounter(): void {
 }
 
 /** Installs the counter for every later document of the page. */
-export const countCommits = (page: Page): Promise<void> => page.addInitScript(commitCounter);
+export async function countCommits(page: Page): Promise<void> {
+  await page.addInitScript(commitCounter);
+}
 
 type Counter = { __velmiraCommits: { arm(n: number | null): void; seen(): { count: number; stopped: boolean } } };
 
