@@ -372,6 +372,24 @@ describe('the lock against stored values changed, deleted or put back', () => {
     });
   });
 
+  it('a switch-off that reached one copy of the record only leaves the lock on with its PIN', async () => {
+    await bootStore();
+    await start();
+    await PrivacyLockService.setPin(pin);
+    await PrivacyLockStore.saveAttempts(0, 0);
+    await restart();
+    const before = await held();
+    await start();
+    PrivacyLockService.markUnlocked();
+    await PrivacyLockService.disableLock(false);
+    await restart();
+    // as when the box's write was held by a commit that never landed
+    await putBack(privacyLockRecordKey, 'box')(before);
+    await start();
+    expect(await PrivacyLockService.redirectForLocation('/record')).toMatch(/^\/privacy-lock-unlock\?/);
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+  });
+
   it('a plain "false" with the seal mark deleted is locked at its first start and at the second', async () => {
     await lockedOut();
     const { prefs } = devices();

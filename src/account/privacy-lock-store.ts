@@ -302,8 +302,14 @@ export class PrivacyLockStore {
    * anything is written.
    */
   private static async readLockState(): Promise<LockRead> {
-    const { copies, newest } = await readPrivacyLockRecord();
-    const floor = newest?.generation ?? 0;
+    const { copies, newest: latest } = await readPrivacyLockRecord();
+    const floor = latest?.generation ?? 0;
+    // A copy with a PIN speaks over a newer one without: the lock is off only once both copies
+    // say so, whichever of them a switch-off cut short (or a commit holding the box) wrote first.
+    const withPin = copies
+      .filter((c): c is PrivacyLockRecord => typeof c === 'object' && hasPin(c))
+      .sort((a, b) => b.generation - a.generation)[0];
+    const newest = hasPin(latest) ? latest : (withPin ?? latest);
     const copyUnreadable = copies.some((c) => c === 'unreadable');
     const old = hasPin(newest) ? { pair: null, left: false } : await PrivacyLockStore.legacyPin();
     const flagged =
