@@ -5,6 +5,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import type { BiometricKind } from '@/platform/biometrics';
+import { isStorageFullError } from '@/platform/storage-errors';
 import type { SmsVerifyUiResult } from './phone-login-notifier';
 import { PrivacyLockConfig } from './privacy-lock-config';
 import { type PrivacyLockSecurityQuestion, PrivacyLockStore } from './privacy-lock-store';
@@ -61,6 +62,11 @@ const unlockPath = '/privacy-lock-unlock';
 const onboardingPath = '/period-onboarding';
 
 const nowMs = () => platform().clock.now().getTime();
+
+/** A count a full device could not keep still counts in this run (the store holds it): the check goes on. */
+const unlessFull = (e: unknown): void => {
+  if (!isStorageFullError(e)) throw e;
+};
 
 /**
  * The path the router matches for a location: React Router ignores trailing slashes and
@@ -245,7 +251,7 @@ export class PrivacyLockService {
         await PrivacyLockService.unlockWrites;
         return { error: null, ok: true };
       }
-      await PrivacyLockService.registerFailure();
+      await PrivacyLockService.registerFailure().catch(unlessFull);
       return { error: PrivacyLockAuthFailure.wrongPin, ok: false };
     });
   }
@@ -272,7 +278,7 @@ export class PrivacyLockService {
       return lockoutMs;
     }
     if (left >= 0) return left;
-    await PrivacyLockStore.saveAttempts(0, 0);
+    await PrivacyLockStore.saveAttempts(0, 0).catch(unlessFull);
     return null;
   }
 
@@ -318,7 +324,7 @@ export class PrivacyLockService {
       const stored = await PrivacyLockStore.loadSecurityQuestion();
       if (!stored) return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
       if (await PrivacyLockService.verifyHash(stored.answerHash, stored.answerSalt, answer.trim())) {
-        await PrivacyLockStore.saveAnswerFailedCount(0);
+        await PrivacyLockStore.saveAnswerFailedCount(0).catch(unlessFull);
         return { error: null, ok: true };
       }
       // the count and, from the fifth, the wait: one write of the record
@@ -327,7 +333,7 @@ export class PrivacyLockService {
         return failedCount >= maxAnswerFailures
           ? { failedCount, lockoutUntilMs: nowMs() + lockoutMs }
           : { failedCount };
-      });
+      }).catch(unlessFull);
       return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
     });
   }
@@ -342,7 +348,7 @@ export class PrivacyLockService {
       return lockoutMs;
     }
     if (left >= 0) return left;
-    await PrivacyLockStore.updateAnswer(() => ({ failedCount: 0, lockoutUntilMs: 0 }));
+    await PrivacyLockStore.updateAnswer(() => ({ failedCount: 0, lockoutUntilMs: 0 })).catch(unlessFull);
     return null;
   }
 

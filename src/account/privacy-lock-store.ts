@@ -4,6 +4,7 @@ import { SharedPrefs } from '@/core/shared-prefs';
 import { StorageFull } from '@/core/storage-full';
 import { platform } from '@/platform';
 import { SecureValueUnreadableError } from '@/platform/secure-store';
+import { isStorageFullError } from '@/platform/storage-errors';
 import { PrivacyLockConfig } from './privacy-lock-config';
 import {
   hasPin,
@@ -63,6 +64,8 @@ const enabledNotifier = atom(false);
 const sessionRevision = atom(0);
 // When this run first read a count or wait that was gone: its worst case starts then.
 const worstCaseSince = atom<number | null>(null);
+// Counts a full device could not take: kept for this run, so wrong tries go on counting.
+const unsavedCounts = atom<PrivacyLockRecord | null>(null);
 
 /** Every setting, counter and credential of the privacy lock; no decisions beyond what counts as on. */
 export class PrivacyLockStore {
@@ -161,9 +164,9 @@ export class PrivacyLockStore {
   /** Changes the count or lock-out from what is stored at its turn, so that no change is lost to another. */
   static updateRecord(change: (r: PrivacyLockRecord) => RecordChange): Promise<void> {
     return PrivacyLockStore.serial(async () => {
-      const read = await PrivacyLockStore.settledRead();
+      const read = await PrivacyLockStore.countsRead();
       const { record } = read.state;
-      if (record) await PrivacyLockStore.writeRecord({ ...record, ...change(record) }, read.floor);
+      if (record) await PrivacyLockStore.writeCounts({ ...record, ...change(record) }, read.floor);
     });
   }
 
@@ -187,10 +190,10 @@ export class PrivacyLockStore {
   /** Changes the answer's count or wait from what is stored at its turn; nothing while no record reads. */
   static updateAnswer(change: (a: PrivacyLockAnswer) => AnswerChange): Promise<void> {
     return PrivacyLockStore.serial(async () => {
-      const read = await PrivacyLockStore.settledRead();
+      const read = await PrivacyLockStore.countsRead();
       if (!read.kept) return;
       const answer = read.kept.answer ?? noPrivacyLockAnswer;
-      await PrivacyLockStore.writeRecord({ ...read.kept, answer: { ...answer, ...change(answer) } }, read.floor);
+      await PrivacyLockStore.writeCounts({ ...read.kept, answer: { ...answer, ...change(answer) } }, read.floor);
     });
   }
 
@@ -273,6 +276,17 @@ export class PrivacyLockStore {
     }
   }
 
+  /** As `settledRead`; on a full device, as read, so counts still change (in this run's memory). */
+  private static async countsRead(): Promise<LockRead> {
+    try {
+      return await PrivacyLockStore.settledRead();
+    } catch (e) {
+      if (!isStorageFullError(e)) throw e;
+      StorageFull.note(e);
+      return PrivacyLockStore.readLockState();
+    }
+  }
+
   /** The state read in the writer's turn, what an earlier version stored moved first. */
   private static async settledRead(): Promise<LockRead> {
     const read = await PrivacyLockStore.readLockState();
@@ -302,7 +316,10 @@ export class PrivacyLockStore {
    * anything is written.
    */
   private static async readLockState(): Promise<LockRead> {
-    const { copies, newest: latest } = await readPrivacyLockRecord();
+    const stored = await readPrivacyLockRecord();
+    const unsaved = appStore.get(unsavedCounts);
+    const copies = unsaved ? [...stored.copies, unsaved] : stored.copies;
+    const latest = unsaved && unsaved.generation > (stored.newest?.generation ?? 0) ? unsaved : stored.newest;
     const floor = latest?.generation ?? 0;
     // A copy with a PIN speaks over a newer one without: the lock is off only once both copies
     // say so, whichever of them a switch-off cut short (or a commit holding the box) wrote first.
@@ -418,9 +435,21 @@ export class PrivacyLockStore {
    * Each write's generation is above every one that reads and no earlier than now, so a lock
    * set anew outranks any old copy; the record kept when the lock is off holds the floor.
    */
-  private static writeRecord(next: PrivacyLockRecord, floor: number): Promise<void> {
+  private static async writeRecord(next: PrivacyLockRecord, floor: number): Promise<void> {
     const generation = Math.max(floor + 1, PrivacyLockStore.nowMs());
-    return writePrivacyLockRecord({ ...next, generation });
+    await writePrivacyLockRecord({ ...next, generation });
+    appStore.set(unsavedCounts, null);
+  }
+
+  /** A change of the counts; one a full device refuses still holds in this run, and the error goes on. */
+  private static async writeCounts(next: PrivacyLockRecord, floor: number): Promise<void> {
+    try {
+      await PrivacyLockStore.writeRecord(next, floor);
+    } catch (e) {
+      if (isStorageFullError(e))
+        appStore.set(unsavedCounts, { ...next, generation: Math.max(floor + 1, PrivacyLockStore.nowMs()) });
+      throw e;
+    }
   }
 
   private static nowMs(): number {

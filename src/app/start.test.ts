@@ -313,11 +313,12 @@ describe('a window that does not own the store', () => {
 });
 
 describe('a full device', () => {
-  it("at the first start after an update, an earlier PIN that cannot move into the lock's record still locks, and opens", async () => {
-    const pin = '135790';
+  const pin = '135790';
+
+  /** The lock as the version before kept it, then a start after the update on a device whose box takes no write. */
+  async function updatedOnAFullDevice(): Promise<void> {
     const first = memoryPlatform({ clock: clockAt(2024, 3, 5, 10) });
     await startApp(first);
-    // the lock as the version before kept it
     const salt = Buffer.alloc(16, 7);
     await first.secure.write(
       PrivacyLockStore.keyPinHash,
@@ -342,6 +343,10 @@ describe('a full device', () => {
     await startApp(
       memoryPlatform({ clock: clockAt(2024, 3, 6, 10), box: { ...box, commit: full }, prefs, secure, random }),
     );
+  }
+
+  it("at the first start after an update, an earlier PIN that cannot move into the lock's record still locks, and opens", async () => {
+    await updatedOnAFullDevice();
     expect(StorageFull.noticed).toBe(true);
     expect(appStore.get(PrivacyLockStore.enabledNotifier)).toBe(true);
     expect(await PrivacyLockService.redirectForLocation('/record')).toBe('/privacy-lock-unlock?target=%2Frecord');
@@ -349,6 +354,17 @@ describe('a full device', () => {
     expect(await platform().secure.read(PrivacyLockStore.keyPinHash)).not.toBeNull();
     expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
     expect(await PrivacyLockService.redirectForLocation('/record')).toBeNull();
+  });
+
+  it('wrong PINs that cannot be stored still count toward the lock-out in that run', async () => {
+    await updatedOnAFullDevice();
+    const left: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      expect(await PrivacyLockService.verifyPin('246801')).toEqual({ error: 'wrongPin', ok: false });
+      left.push(await PrivacyLockService.remainingAttempts());
+    }
+    expect(left).toEqual([2, 1, 0]);
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'lockout', ok: false });
   });
 
   it('still opens her data to read, and remembers to say why nothing new keeps', async () => {
