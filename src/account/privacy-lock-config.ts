@@ -3,6 +3,8 @@ export class PrivacyLockConfig {
   /** Consecutive wrong PINs that start a lock-out, and its length. */
   static readonly maxFailures = 3;
   static readonly lockoutMs = 900_000;
+  /** Wrong security answers in a row that make the answer wait, as long as a PIN lock-out. */
+  static readonly maxAnswerFailures = 5;
 
   static readonly protectedPaths: ReadonlySet<string> = new Set([
     '/record',

@@ -3,10 +3,29 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { SecureValueUnreadableError } from '@/platform/secure-store';
 
+/** The security question with its answer's hash and salt ('' for all three: none) and the answer's own count and wait. */
+export interface PrivacyLockAnswer {
+  readonly question: string;
+  readonly answerHash: string;
+  readonly answerSalt: string;
+  readonly failedCount: number;
+  readonly lockoutUntilMs: number;
+}
+
+export const noPrivacyLockAnswer: PrivacyLockAnswer = {
+  question: '',
+  answerHash: '',
+  answerSalt: '',
+  failedCount: 0,
+  lockoutUntilMs: 0,
+};
+
 /**
  * The lock's own record: the PIN's hash and salt with the count of wrong PINs and the end of a
- * lock-out. Every change writes it whole, so the PIN and its salt never part, and each write
- * carries a generation higher than any before.
+ * lock-out, and the security question with its own count and wait. Every change writes it
+ * whole, so the PIN, its salt and the question that resets it never part, and each write
+ * carries a generation higher than any before. Switching the lock off keeps the record without
+ * a PIN (hash and salt ''), so its generation, and the question, outlive the PIN.
  */
 export interface PrivacyLockRecord {
   readonly generation: number;
@@ -14,6 +33,8 @@ export interface PrivacyLockRecord {
   readonly salt: string;
   readonly failedCount: number;
   readonly lockoutUntilMs: number;
+  /** Absent in a record an earlier version wrote: its question is then in keys of its own. */
+  readonly answer?: PrivacyLockAnswer;
 }
 
 /** One copy as found: the record, nothing, or something that does not read as one. */
@@ -22,6 +43,22 @@ export type PrivacyLockRecordCopy = PrivacyLockRecord | 'absent' | 'unreadable';
 /** The entry of both copies: one in the encrypted box, one in the secure store. */
 export const privacyLockRecordKey = 'privacy_lock_record_v1';
 
+export const hasPin = (r: PrivacyLockRecord | null | undefined): r is PrivacyLockRecord => !!r && r.hash !== '';
+
+const answerOf = (v: unknown): PrivacyLockAnswer | undefined => {
+  if (!isJsonMap(v)) return undefined;
+  const question = readText(v.question);
+  const answerHash = readText(v.answerHash);
+  const answerSalt = readText(v.answerSalt);
+  const failedCount = readInt(v.failedCount);
+  const lockoutUntilMs = readInt(v.lockoutUntilMs);
+  if (question === undefined || answerHash === undefined || answerSalt === undefined) return undefined;
+  if (failedCount === undefined || lockoutUntilMs === undefined) return undefined;
+  // all three or none
+  if (new Set([question === '', answerHash === '', answerSalt === '']).size > 1) return undefined;
+  return { question, answerHash, answerSalt, failedCount, lockoutUntilMs };
+};
+
 const recordOf = (v: unknown): PrivacyLockRecord | 'unreadable' => {
   if (!isJsonMap(v)) return 'unreadable';
   const generation = readInt(v.generation);
@@ -29,9 +66,13 @@ const recordOf = (v: unknown): PrivacyLockRecord | 'unreadable' => {
   const salt = readText(v.salt);
   const failedCount = readInt(v.failedCount);
   const lockoutUntilMs = readInt(v.lockoutUntilMs);
-  if (generation === undefined || !hash || !salt || failedCount === undefined || lockoutUntilMs === undefined)
-    return 'unreadable';
-  return { generation, hash, salt, failedCount, lockoutUntilMs };
+  if (generation === undefined || hash === undefined || salt === undefined) return 'unreadable';
+  if (failedCount === undefined || lockoutUntilMs === undefined) return 'unreadable';
+  if ((hash === '') !== (salt === '')) return 'unreadable';
+  if (!('answer' in v)) return hash ? { generation, hash, salt, failedCount, lockoutUntilMs } : 'unreadable';
+  const answer = answerOf(v.answer);
+  if (!answer) return 'unreadable';
+  return { generation, hash, salt, failedCount, lockoutUntilMs, answer };
 };
 
 const asStored = (v: unknown): unknown => v;
@@ -75,11 +116,15 @@ export async function readPrivacyLockRecord(): Promise<{
 
 /** Writes the record to the box, then to the secure store: each copy in one write. */
 export async function writePrivacyLockRecord(record: PrivacyLockRecord): Promise<void> {
-  await LocalStorageService.putJsonMap(privacyLockRecordKey, { ...record });
+  await LocalStorageService.putJsonMap(privacyLockRecordKey, JSON.parse(JSON.stringify(record)));
   await platform().secure.write(privacyLockRecordKey, JSON.stringify(record));
 }
 
-/** Deletes both copies; until the last one goes, the PIN still opens. */
+/**
+ * Deletes both copies; until the last one goes, the PIN still opens. The generations written
+ * before go with them, so this is for a device wiped whole: switching the lock off keeps the
+ * record without its PIN instead.
+ */
 export async function deletePrivacyLockRecord(): Promise<void> {
   await platform().secure.delete(privacyLockRecordKey);
   await LocalStorageService.removeKey(privacyLockRecordKey);

@@ -11,6 +11,7 @@ import { memoryPreferences } from '@/platform/preferences';
 import { seededRandom } from '@/platform/random';
 import { memorySecureStore } from '@/platform/secure-store';
 import { bootStore, restart } from '../../tests/support/boot';
+import { privacyLockLockoutMessage } from './pages/privacy-lock-page-support';
 import { PrivacyLockService, privacyLockUnlockTarget } from './privacy-lock-service';
 import { PrivacyLockStore } from './privacy-lock-store';
 
@@ -186,6 +187,42 @@ describe('lock-out', () => {
     expect(await PrivacyLockService.remainingAttempts()).toBe(2);
     expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
     expect(await PrivacyLockStore.loadFailedCount()).toBe(0);
+  });
+
+  it('with the clock set back a day, asks no more than its 15 minutes from now, and says so', async () => {
+    await configuredAndLocked();
+    for (let i = 0; i < 3; i++) await PrivacyLockService.verifyPin('246801');
+    clock().advance(-86_400_000);
+    const shown = async () => privacyLockLockoutMessage(await PrivacyLockService.lockoutRemaining());
+    expect(await shown()).toBe('尝试次数过多，请 15:00 后再试');
+    clock().advance(89_000);
+    expect(await shown()).toBe('尝试次数过多，请 13:31 后再试');
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'lockout', ok: false });
+    clock().advance(811_001);
+    expect(await PrivacyLockService.lockoutRemaining()).toBeNull();
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+  });
+
+  it("the answer's wait with the clock set back a day is 15 minutes from now too", async () => {
+    await configuredAndLocked();
+    await PrivacyLockService.setSecurityQuestion('宠物', '团子');
+    for (const a of ['a', 'b', 'c', 'd', 'e']) await PrivacyLockService.verifySecurityAnswer(a);
+    clock().advance(-86_400_000);
+    expect(await PrivacyLockService.answerLockoutRemaining()).toBe(900_000);
+    clock().advance(900_001);
+    expect(await PrivacyLockService.verifySecurityAnswer('团子')).toEqual({ error: null, ok: true });
+  });
+
+  it.each([
+    [900_000, '15:00'],
+    [899_000, '14:59'],
+    [545_000, '09:05'],
+    [59_999, '00:59'],
+    [0, '00:00'],
+    // a wait over an hour is never shortened to its minutes past the hour
+    [7_111_000, '118:31'],
+  ])('%i ms left reads %s', (ms, text) => {
+    expect(privacyLockLockoutMessage(ms)).toBe(`尝试次数过多，请 ${text} 后再试`);
   });
 
   it('survives a restart', async () => {
@@ -430,6 +467,45 @@ describe('a PIN change cut short', () => {
     await PrivacyLockService.init();
     return writes;
   }
+
+  /** Off with the old question kept, then a new PIN with a new question, stopped after `cut` writes. */
+  async function setUpAgainCutAfter(cut: number) {
+    const { stored, cutting, power } = devicesCutAfter();
+    await bootStore(cutting);
+    await PrivacyLockService.init();
+    await PrivacyLockService.setPin(pin, { question: '旧问题', answer: '旧答案' });
+    await PrivacyLockService.disableLock(false);
+    await LocalStorageService.flush();
+    await flushSharedPreferences();
+    power.writes = 0;
+    power.cut = cut;
+    await PrivacyLockService.setPin(newPin, { question: '新问题', answer: '新答案' }).catch(() => undefined);
+    await PrivacyLockStore.saveAttempts(0, 0).catch(() => undefined);
+    await LocalStorageService.flush().catch(() => undefined);
+    await flushSharedPreferences().catch(() => undefined);
+    const writes = power.writes;
+    await bootStore(stored);
+    resetAppStore();
+    await PrivacyLockService.init();
+    return writes;
+  }
+
+  it('a new PIN with a new question after the lock was off leaves both old or both new, whichever write it stops after', async () => {
+    const all = await setUpAgainCutAfter(Number.POSITIVE_INFINITY);
+    expect(all).toBeGreaterThan(1);
+    const seen: string[] = [];
+    for (let cut = 0; cut <= all; cut++) {
+      await setUpAgainCutAfter(cut);
+      const on = await PrivacyLockService.isFullyConfigured();
+      const question = (await PrivacyLockStore.loadSecurityQuestion())?.question ?? null;
+      const oldAnswer = (await PrivacyLockService.verifySecurityAnswer('旧答案')).ok;
+      const opens = on && (await PrivacyLockService.verifyPin(newPin)).ok;
+      seen.push(JSON.stringify({ on, question, oldAnswer, opens }));
+    }
+    const none = JSON.stringify({ on: false, question: '旧问题', oldAnswer: true, opens: false });
+    const whole = JSON.stringify({ on: true, question: '新问题', oldAnswer: false, opens: true });
+    expect(seen.map((s) => (s === none ? 'none' : s === whole ? 'all' : s)).join(' ')).toMatch(/^(none )*all( all)*$/);
+  });
 
   it('leaves the old PIN or the new one, whichever write it stops after', async () => {
     const all = await changeCutAfter(Number.POSITIVE_INFINITY);

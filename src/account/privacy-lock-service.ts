@@ -5,9 +5,10 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import type { BiometricKind } from '@/platform/biometrics';
+import { isStorageFullError } from '@/platform/storage-errors';
 import type { SmsVerifyUiResult } from './phone-login-notifier';
 import { PrivacyLockConfig } from './privacy-lock-config';
-import { PrivacyLockStore } from './privacy-lock-store';
+import { type PrivacyLockSecurityQuestion, PrivacyLockStore } from './privacy-lock-store';
 
 export const PrivacyLockAuthFailure = {
   wrongPin: 'wrongPin',
@@ -17,6 +18,12 @@ export const PrivacyLockAuthFailure = {
   wrongCode: 'wrongCode',
 } as const;
 export type PrivacyLockAuthFailure = (typeof PrivacyLockAuthFailure)[keyof typeof PrivacyLockAuthFailure];
+
+/** A security question as she typed it, with her answer in the clear. */
+export interface PrivacyLockQuestionInput {
+  readonly question: string;
+  readonly answer: string;
+}
 
 export interface PrivacyLockVerifyResult {
   readonly error: PrivacyLockAuthFailure | null;
@@ -47,16 +54,19 @@ interface LockProcessState {
 const processState = atom<LockProcessState>({ initialised: false, unlocked: false, backgroundAt: null });
 
 const pinLength = 6;
-const { maxFailures, lockoutMs } = PrivacyLockConfig;
 // The security answer has a wait of its own, apart from the PIN's: an answer can be guessed,
 // so it is not tried without end, but a PIN lock-out never stops her resetting the PIN.
-const maxAnswerFailures = 5;
-const answerLockoutMs = 900_000;
+const { maxFailures, lockoutMs, maxAnswerFailures } = PrivacyLockConfig;
 const iterations = 10_000;
 const unlockPath = '/privacy-lock-unlock';
 const onboardingPath = '/period-onboarding';
 
 const nowMs = () => platform().clock.now().getTime();
+
+/** A count a full device could not keep still counts in this run (the store holds it): the check goes on. */
+const unlessFull = (e: unknown): void => {
+  if (!isStorageFullError(e)) throw e;
+};
 
 /**
  * The path the router matches for a location: React Router ignores trailing slashes and
@@ -187,28 +197,44 @@ export class PrivacyLockService {
     return '9876543210'.includes(pin);
   }
 
-  /** The new hash and salt, with the count and lock-out cleared, in one write of the lock's record. */
-  private static async storePin(pin: string): Promise<void> {
+  /**
+   * The new hash and salt, with the count and lock-out cleared, and the new question when one
+   * is given, in one write of the lock's record.
+   */
+  private static async storePin(
+    pin: string,
+    options: { question?: PrivacyLockQuestionInput; answerWaitCleared?: boolean },
+  ): Promise<void> {
     const salt = PrivacyLockService.randomSalt();
     const hash = await PrivacyLockService.hashSecret(pin, salt);
-    await PrivacyLockStore.savePinCredentials(bytesToBase64(hash), bytesToBase64(salt));
+    const question = options.question ? await PrivacyLockService.hashedQuestion(options.question) : null;
+    await PrivacyLockStore.savePinCredentials(bytesToBase64(hash), bytesToBase64(salt), {
+      ...(question ? { question } : {}),
+      answerWaitCleared: options.answerWaitCleared,
+    });
     await PrivacyLockStore.savePinInitialized(true);
     await PrivacyLockStore.saveEnabled(true);
   }
 
-  static async setPin(pin: string): Promise<PrivacyLockAuthFailure | null> {
+  /**
+   * A new PIN; with `securityQuestion` (both texts non-empty once trimmed) its question goes in
+   * the same write, so a crash leaves the PIN and question before or both new, never a new PIN
+   * that an old answer resets.
+   */
+  static async setPin(
+    pin: string,
+    securityQuestion?: PrivacyLockQuestionInput,
+  ): Promise<PrivacyLockAuthFailure | null> {
     if (PrivacyLockService.isPinWeak(pin)) return PrivacyLockAuthFailure.weakPin;
-    await PrivacyLockService.storePin(pin);
+    await PrivacyLockService.storePin(pin, { question: securityQuestion });
     PrivacyLockService.markUnlocked();
     return null;
   }
 
-  /** The new PIN after a recovery check: it ends a running lock-out, so the next wrong PIN is the first. */
+  /** The new PIN after a recovery check: it ends a running lock-out (and the answer's wait), so the next wrong PIN is the first. */
   static async resetPinAfterRecovery(pin: string): Promise<void> {
     if (PrivacyLockService.isPinWeak(pin)) return;
-    await PrivacyLockService.storePin(pin);
-    await PrivacyLockStore.saveAnswerFailedCount(0);
-    await PrivacyLockStore.saveAnswerLockoutUntilMs(0);
+    await PrivacyLockService.storePin(pin, { answerWaitCleared: true });
     PrivacyLockService.markUnlocked();
   }
 
@@ -225,7 +251,7 @@ export class PrivacyLockService {
         await PrivacyLockService.unlockWrites;
         return { error: null, ok: true };
       }
-      await PrivacyLockService.registerFailure();
+      await PrivacyLockService.registerFailure().catch(unlessFull);
       return { error: PrivacyLockAuthFailure.wrongPin, ok: false };
     });
   }
@@ -238,14 +264,28 @@ export class PrivacyLockService {
     });
   }
 
-  /** Milliseconds left of a running lock-out, or null; a lock-out found over is cleared here. */
+  /**
+   * Milliseconds left of a running lock-out, or null; a lock-out found over is cleared here. One
+   * that ends further off than its length from now (the clock was set back) ends that length
+   * from now instead: never more wait than a lock-out asks, and never less.
+   */
   static async lockoutRemaining(): Promise<number | null> {
     const until = await PrivacyLockStore.loadLockoutUntilMs();
     if (until <= 0) return null;
     const left = until - nowMs();
+    if (left > lockoutMs) {
+      await PrivacyLockStore.updateRecord(PrivacyLockService.shortenedWait).catch(() => undefined);
+      return lockoutMs;
+    }
     if (left >= 0) return left;
-    await PrivacyLockStore.saveAttempts(0, 0);
+    await PrivacyLockStore.saveAttempts(0, 0).catch(unlessFull);
     return null;
+  }
+
+  /** The wait's end no further off than a lock-out's length from now. */
+  private static shortenedWait(this: void, w: { lockoutUntilMs: number }): { lockoutUntilMs?: number } {
+    const latest = nowMs() + lockoutMs;
+    return w.lockoutUntilMs > latest ? { lockoutUntilMs: latest } : {};
   }
 
   /** No tries are left while the lock is on with no PIN that reads. */
@@ -258,12 +298,18 @@ export class PrivacyLockService {
   }
 
   static async setSecurityQuestion(question: string, answer: string): Promise<void> {
-    const q = question.trim();
-    const a = answer.trim();
-    if (!q || !a) return;
+    const hashed = await PrivacyLockService.hashedQuestion({ question, answer });
+    if (hashed) await PrivacyLockStore.saveSecurityQuestion(hashed.answerHash, hashed.answerSalt, hashed.question);
+  }
+
+  /** The trimmed question with its trimmed answer hashed under a new salt; null when either is empty. */
+  private static async hashedQuestion(input: PrivacyLockQuestionInput): Promise<PrivacyLockSecurityQuestion | null> {
+    const question = input.question.trim();
+    const answer = input.answer.trim();
+    if (!question || !answer) return null;
     const salt = PrivacyLockService.randomSalt();
-    const hash = await PrivacyLockService.hashSecret(a, salt);
-    await PrivacyLockStore.saveSecurityQuestion(bytesToBase64(hash), bytesToBase64(salt), q);
+    const hash = await PrivacyLockService.hashSecret(answer, salt);
+    return { question, answerHash: bytesToBase64(hash), answerSalt: bytesToBase64(salt) };
   }
 
   /**
@@ -278,24 +324,31 @@ export class PrivacyLockService {
       const stored = await PrivacyLockStore.loadSecurityQuestion();
       if (!stored) return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
       if (await PrivacyLockService.verifyHash(stored.answerHash, stored.answerSalt, answer.trim())) {
-        await PrivacyLockStore.saveAnswerFailedCount(0);
+        await PrivacyLockStore.saveAnswerFailedCount(0).catch(unlessFull);
         return { error: null, ok: true };
       }
-      const count = (await PrivacyLockStore.loadAnswerFailedCount()) + 1;
-      await PrivacyLockStore.saveAnswerFailedCount(count);
-      if (count >= maxAnswerFailures) await PrivacyLockStore.saveAnswerLockoutUntilMs(nowMs() + answerLockoutMs);
+      // the count and, from the fifth, the wait: one write of the record
+      await PrivacyLockStore.updateAnswer((a) => {
+        const failedCount = a.failedCount + 1;
+        return failedCount >= maxAnswerFailures
+          ? { failedCount, lockoutUntilMs: nowMs() + lockoutMs }
+          : { failedCount };
+      }).catch(unlessFull);
       return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
     });
   }
 
-  /** Milliseconds left of the answer's own wait, or null; a wait found over is cleared here. */
+  /** Milliseconds left of the answer's own wait, or null; a wait found over is cleared here, one too far off shortened. */
   static async answerLockoutRemaining(): Promise<number | null> {
     const until = await PrivacyLockStore.loadAnswerLockoutUntilMs();
     if (until <= 0) return null;
     const left = until - nowMs();
+    if (left > lockoutMs) {
+      await PrivacyLockStore.updateAnswer(PrivacyLockService.shortenedWait).catch(() => undefined);
+      return lockoutMs;
+    }
     if (left >= 0) return left;
-    await PrivacyLockStore.saveAnswerLockoutUntilMs(0);
-    await PrivacyLockStore.saveAnswerFailedCount(0);
+    await PrivacyLockStore.updateAnswer(() => ({ failedCount: 0, lockoutUntilMs: 0 })).catch(unlessFull);
     return null;
   }
 

@@ -8,11 +8,14 @@ import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import type { MemoryPreferences } from '@/platform/preferences';
 import type { MemorySecureStore } from '@/platform/secure-store';
-import { bootStore, restart } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { PrivacyLockConfig } from './privacy-lock-config';
 import { privacyLockRecordKey } from './privacy-lock-record';
 import { PrivacyLockService } from './privacy-lock-service';
 import { PrivacyLockStore } from './privacy-lock-store';
+
+/** The preferences as the device holds them, sealed texts and all. */
+const rawPrefs = () => (platform().prefs as MemoryPreferences).entries;
 
 describe('PrivacyLockStore', () => {
   it('reads the defaults of a fresh install', async () => {
@@ -39,7 +42,7 @@ describe('PrivacyLockStore', () => {
     });
   });
 
-  it('keeps settings under their keys and the PIN only in its record, in the secure store and the box', async () => {
+  it('keeps settings under their keys and the PIN and question only in its record, in the secure store and the box', async () => {
     await bootStore();
     await PrivacyLockStore.saveGraceSeconds(300);
     await PrivacyLockStore.savePinCredentials('h', 's');
@@ -48,9 +51,15 @@ describe('PrivacyLockStore', () => {
     expect(await sharedPreferences().get('privacy_lock_grace_seconds_v1')).toBe('300');
     expect((await sharedPreferences().keys()).filter((k) => k.includes('pin'))).toEqual([]);
     const secure = JSON.parse((await p.secure.read(privacyLockRecordKey)) ?? '{}');
-    expect(secure).toMatchObject({ hash: 'h', salt: 's', failedCount: 0, lockoutUntilMs: 0 });
+    expect(secure).toMatchObject({
+      hash: 'h',
+      salt: 's',
+      failedCount: 0,
+      lockoutUntilMs: 0,
+      answer: { question: '宠物', answerHash: 'ah', answerSalt: 'as', failedCount: 0, lockoutUntilMs: 0 },
+    });
     expect(LocalStorageService.getJsonMap(privacyLockRecordKey)).toEqual(secure);
-    expect(await p.secure.read('privacy_lock_security_q_v1')).toBe('宠物');
+    expect(await p.secure.read('privacy_lock_security_q_v1')).toBeNull();
     expect(await PrivacyLockStore.loadPinCredentials()).toEqual({ hash: 'h', salt: 's' });
     expect(await PrivacyLockStore.loadSecurityQuestion()).toEqual({
       answerHash: 'ah',
@@ -198,8 +207,8 @@ describe('the lock against stored values changed, deleted or put back', () => {
   }
 
   /** A start with the app's state new, as after the browser was closed. */
-  async function start(): Promise<void> {
-    await restart();
+  async function start(clock?: ManualClock): Promise<void> {
+    await restart(clock);
     resetAppStore();
     await PrivacyLockService.init();
   }
@@ -272,6 +281,115 @@ describe('the lock against stored values changed, deleted or put back', () => {
     await expectLockedOutThenOpens();
   });
 
+  it.each(['secure', 'box'] as const)(
+    'the %s copy from before the lock was off, put back after a new PIN set with the clock half a year back, does not open',
+    async (from) => {
+      await bootStore();
+      await start();
+      await PrivacyLockService.setPin(pin);
+      await restart();
+      const before = await held();
+      PrivacyLockService.markUnlocked();
+      await PrivacyLockService.disableLock(false);
+      const halfAYearBack = clockAt(2023, 9, 5);
+      await start(halfAYearBack);
+      await PrivacyLockService.setPin(newPin);
+      // the record's writes of that unlock are done, then the browser closes
+      await PrivacyLockStore.saveAttempts(0, 0);
+      await restart(halfAYearBack);
+      await putBack(privacyLockRecordKey, from)(before);
+      await start(halfAYearBack);
+      expect(await PrivacyLockService.redirectForLocation('/record')).toMatch(/^\/privacy-lock-unlock\?/);
+      expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'wrongPin', ok: false });
+      expect(await PrivacyLockService.verifyPin(newPin)).toEqual({ error: null, ok: true });
+    },
+  );
+
+  describe("the security answer's wait", () => {
+    const answer = '团子';
+
+    /** Five wrong answers with the lock on: the answer waits. `before` is the device before them. */
+    async function answerLockedOut(): Promise<Held> {
+      await bootStore();
+      await start();
+      await PrivacyLockService.setPin(pin, { question: '我的宠物叫什么？', answer });
+      await PrivacyLockStore.saveAttempts(0, 0);
+      await restart();
+      const before = await held();
+      await start();
+      for (const wrong of ['a', 'b', 'c', 'd', 'e']) await PrivacyLockService.verifySecurityAnswer(wrong);
+      expect(await PrivacyLockService.verifySecurityAnswer(answer)).toEqual({ error: 'lockout', ok: false });
+      await restart();
+      return before;
+    }
+
+    const damagePref = (key: string) => async () => {
+      rawPrefs().set(key, 'not sealed');
+    };
+
+    it.each<[string, (before: Held) => Promise<void>]>([
+      ['its wait deleted', deleteFrom('prefs', PrivacyLockStore.keyAnswerLockoutUntil)],
+      [
+        'its wait and count deleted',
+        deleteFrom('prefs', PrivacyLockStore.keyAnswerLockoutUntil, PrivacyLockStore.keyAnswerFailedCount),
+      ],
+      ['its wait damaged', damagePref(PrivacyLockStore.keyAnswerLockoutUntil)],
+      [
+        'its wait and count damaged',
+        async () => {
+          await damagePref(PrivacyLockStore.keyAnswerLockoutUntil)();
+          await damagePref(PrivacyLockStore.keyAnswerFailedCount)();
+        },
+      ],
+      ['the secure copy of the record put back from before the wrong answers', putBack(privacyLockRecordKey, 'secure')],
+      ['the box copy of the record put back from before the wrong answers', putBack(privacyLockRecordKey, 'box')],
+      ['the secure copy of the record deleted', deleteFrom('secure', privacyLockRecordKey)],
+      [
+        'the secure copy of the record damaged',
+        async () => {
+          devices().secure.unreadable.add(privacyLockRecordKey);
+        },
+      ],
+    ])('%s, start after start: the wait still runs and no answer is checked', async (_why, edit) => {
+      const before = await answerLockedOut();
+      for (let round = 0; round < 3; round++) {
+        await edit(before);
+        await start();
+        expect(await PrivacyLockService.verifySecurityAnswer(answer)).toEqual({ error: 'lockout', ok: false });
+      }
+      (platform().clock as ManualClock).advance(900_001);
+      expect(await PrivacyLockService.verifySecurityAnswer(answer)).toEqual({ error: null, ok: true });
+    });
+
+    it('both copies of the record damaged: no answer reads, so none is checked', async () => {
+      await answerLockedOut();
+      devices().secure.unreadable.add(privacyLockRecordKey);
+      await devices().box.commit(box, [[privacyLockRecordKey, { data: new Uint8Array(48) }]]);
+      await start();
+      (platform().clock as ManualClock).advance(900_001);
+      expect(await PrivacyLockStore.loadSecurityQuestion()).toBeNull();
+      expect((await PrivacyLockService.verifySecurityAnswer(answer)).ok).toBe(false);
+    });
+  });
+
+  it('a switch-off that reached one copy of the record only leaves the lock on with its PIN', async () => {
+    await bootStore();
+    await start();
+    await PrivacyLockService.setPin(pin);
+    await PrivacyLockStore.saveAttempts(0, 0);
+    await restart();
+    const before = await held();
+    await start();
+    PrivacyLockService.markUnlocked();
+    await PrivacyLockService.disableLock(false);
+    await restart();
+    // as when the box's write was held by a commit that never landed
+    await putBack(privacyLockRecordKey, 'box')(before);
+    await start();
+    expect(await PrivacyLockService.redirectForLocation('/record')).toMatch(/^\/privacy-lock-unlock\?/);
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+  });
+
   it('a plain "false" with the seal mark deleted is locked at its first start and at the second', async () => {
     await lockedOut();
     const { prefs } = devices();
@@ -315,6 +433,46 @@ describe('the lock against stored values changed, deleted or put back', () => {
       await start();
       expect(await PrivacyLockService.remainingAttempts()).toBe(2);
       expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+    });
+
+    it.each<[string, Record<string, string | 'damaged'>, 'lockout' | 'checked']>([
+      ['five wrong answers, the wait deleted', { [PrivacyLockStore.keyAnswerFailedCount]: '5' }, 'lockout'],
+      ['the count damaged, the wait deleted', { [PrivacyLockStore.keyAnswerFailedCount]: 'damaged' }, 'lockout'],
+      [
+        'the wait damaged',
+        { [PrivacyLockStore.keyAnswerFailedCount]: '2', [PrivacyLockStore.keyAnswerLockoutUntil]: 'damaged' },
+        'lockout',
+      ],
+      [
+        'a wait running',
+        {
+          [PrivacyLockStore.keyAnswerFailedCount]: '5',
+          [PrivacyLockStore.keyAnswerLockoutUntil]: String(Date.UTC(2024, 2, 5, 1, 10)),
+        },
+        'lockout',
+      ],
+      [
+        'two wrong answers, no wait',
+        { [PrivacyLockStore.keyAnswerFailedCount]: '2', [PrivacyLockStore.keyAnswerLockoutUntil]: '0' },
+        'checked',
+      ],
+      ['no wrong answer ever', {}, 'checked'],
+    ])('its question moves into the record with %s: %s', async (_why, answerKeys, expected) => {
+      await earlierDevice(0);
+      const salt = Buffer.alloc(16, 5);
+      await platform().secure.write(PrivacyLockStore.keySecurityQuestion, '宠物');
+      await platform().secure.write(PrivacyLockStore.keySecurityAnswerHash, hashOf('团子', salt));
+      await platform().secure.write(PrivacyLockStore.keySecurityAnswerSalt, salt.toString('base64'));
+      for (const [k, v] of Object.entries(answerKeys)) if (v !== 'damaged') await SharedPrefs.setInt(k, Number(v));
+      await restart();
+      for (const [k, v] of Object.entries(answerKeys)) if (v === 'damaged') rawPrefs().set(k, 'not sealed');
+      await start();
+      const right = await PrivacyLockService.verifySecurityAnswer('团子');
+      expect(right).toEqual(expected === 'lockout' ? { error: 'lockout', ok: false } : { error: null, ok: true });
+      // moved: the old keys are gone, and putting them back changes nothing
+      const { secure } = devices();
+      expect([...secure.entries.keys()].filter((k) => k.startsWith('privacy_lock_security'))).toEqual([]);
+      expect(await PrivacyLockStore.loadSecurityQuestion()).toMatchObject({ question: '宠物' });
     });
 
     it('with its count and lock-out gone, moves in as the worst case: a lock-out from the first start', async () => {

@@ -1,11 +1,15 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { StorageFull } from '@/core/storage-full';
 import { platform } from '@/platform';
 import { SecureValueUnreadableError } from '@/platform/secure-store';
+import { isStorageFullError } from '@/platform/storage-errors';
 import { PrivacyLockConfig } from './privacy-lock-config';
 import {
-  deletePrivacyLockRecord,
+  hasPin,
+  noPrivacyLockAnswer,
+  type PrivacyLockAnswer,
   type PrivacyLockRecord,
   readPrivacyLockRecord,
   writePrivacyLockRecord,
@@ -33,10 +37,35 @@ export interface PrivacyLockState {
   readonly record: PrivacyLockRecord | null;
   /** On for something of a PIN, the two flags aside. */
   readonly pinLeft: boolean;
+  /** The security question with its count and wait; none while nothing of the lock reads for sure. */
+  readonly answer: PrivacyLockAnswer;
 }
+
+/** What a read found, and what storage is to hold once what an earlier version left has moved into the record. */
+interface LockRead {
+  readonly state: PrivacyLockState;
+  /** The highest generation that reads: every write goes above it. */
+  readonly floor: number;
+  /** The record as it stands now, with or without a PIN; null when there is none. */
+  readonly kept: PrivacyLockRecord | null;
+  readonly move: {
+    readonly record: PrivacyLockRecord;
+    readonly legacyPin: boolean;
+    readonly legacyAnswer: boolean;
+  } | null;
+}
+
+type StoredCount = number | 'absent' | 'unreadable';
+
+type RecordChange = Partial<Pick<PrivacyLockRecord, 'failedCount' | 'lockoutUntilMs'>>;
+type AnswerChange = Partial<Pick<PrivacyLockAnswer, 'failedCount' | 'lockoutUntilMs'>>;
 
 const enabledNotifier = atom(false);
 const sessionRevision = atom(0);
+// When this run first read a count or wait that was gone: its worst case starts then.
+const worstCaseSince = atom<number | null>(null);
+// Counts a full device could not take: kept for this run, so wrong tries go on counting.
+const unsavedCounts = atom<PrivacyLockRecord | null>(null);
 
 /** Every setting, counter and credential of the privacy lock; no decisions beyond what counts as on. */
 export class PrivacyLockStore {
@@ -45,7 +74,7 @@ export class PrivacyLockStore {
   static readonly keyBiometricFace = 'privacy_lock_biometric_face_v1';
   static readonly keyBiometricFingerprint = 'privacy_lock_biometric_fingerprint_v1';
   static readonly keyGraceSeconds = 'privacy_lock_grace_seconds_v1';
-  // Where an earlier version kept the count, the lock-out and the PIN: read once, as its PIN moves into the record.
+  // Where an earlier version kept the counts, the lock-outs, the PIN and the question: read once, as they move into the record.
   static readonly keyFailedCount = 'privacy_lock_failed_count_v1';
   static readonly keyLockoutUntil = 'privacy_lock_lockout_until_v1';
   static readonly keyAnswerFailedCount = 'privacy_lock_answer_failed_count_v1';
@@ -133,29 +162,39 @@ export class PrivacyLockStore {
   }
 
   /** Changes the count or lock-out from what is stored at its turn, so that no change is lost to another. */
-  static updateRecord(
-    change: (r: PrivacyLockRecord) => Partial<Pick<PrivacyLockRecord, 'failedCount' | 'lockoutUntilMs'>>,
-  ): Promise<void> {
+  static updateRecord(change: (r: PrivacyLockRecord) => RecordChange): Promise<void> {
     return PrivacyLockStore.serial(async () => {
-      const { record } = await PrivacyLockStore.settledLockState();
-      if (record) await PrivacyLockStore.writeRecord({ ...record, ...change(record) }, record);
+      const read = await PrivacyLockStore.countsRead();
+      const { record } = read.state;
+      if (record) await PrivacyLockStore.writeCounts({ ...record, ...change(record) }, read.floor);
     });
   }
 
+  /** The answer's count, kept in the lock's record beside the question. */
   static async loadAnswerFailedCount(): Promise<number> {
-    return (await SharedPrefs.getInt(PrivacyLockStore.keyAnswerFailedCount)) ?? 0;
+    return (await PrivacyLockStore.loadLockState()).answer.failedCount;
   }
 
   static saveAnswerFailedCount(value: number): Promise<void> {
-    return SharedPrefs.setInt(PrivacyLockStore.keyAnswerFailedCount, value);
+    return PrivacyLockStore.updateAnswer(() => ({ failedCount: value }));
   }
 
   static async loadAnswerLockoutUntilMs(): Promise<number> {
-    return (await SharedPrefs.getInt(PrivacyLockStore.keyAnswerLockoutUntil)) ?? 0;
+    return (await PrivacyLockStore.loadLockState()).answer.lockoutUntilMs;
   }
 
   static saveAnswerLockoutUntilMs(value: number): Promise<void> {
-    return SharedPrefs.setInt(PrivacyLockStore.keyAnswerLockoutUntil, value);
+    return PrivacyLockStore.updateAnswer(() => ({ lockoutUntilMs: value }));
+  }
+
+  /** Changes the answer's count or wait from what is stored at its turn; nothing while no record reads. */
+  static updateAnswer(change: (a: PrivacyLockAnswer) => AnswerChange): Promise<void> {
+    return PrivacyLockStore.serial(async () => {
+      const read = await PrivacyLockStore.countsRead();
+      if (!read.kept) return;
+      const answer = read.kept.answer ?? noPrivacyLockAnswer;
+      await PrivacyLockStore.writeCounts({ ...read.kept, answer: { ...answer, ...change(answer) } }, read.floor);
+    });
   }
 
   static saveLastUnlockAtMs(value: number): Promise<void> {
@@ -175,105 +214,242 @@ export class PrivacyLockStore {
     return record ? { hash: record.hash, salt: record.salt } : null;
   }
 
-  /** A new PIN, with the count and lock-out cleared: one write of the record, so the old PIN or the new one opens. */
-  static savePinCredentials(hash: string, salt: string): Promise<void> {
+  /**
+   * A new PIN, with its count and lock-out cleared: one write of the record, so the old PIN or
+   * the new one opens. With `question` the new question goes in the same write (a crash leaves
+   * the old PIN with the old question or the new PIN with the new one); without it the stored
+   * question stays. `answerWaitCleared` also ends the answer's count and wait.
+   */
+  static savePinCredentials(
+    hash: string,
+    salt: string,
+    options: { question?: PrivacyLockSecurityQuestion; answerWaitCleared?: boolean } = {},
+  ): Promise<void> {
     return PrivacyLockStore.serial(async () => {
-      const { record } = await PrivacyLockStore.settledLockState();
-      await PrivacyLockStore.writeRecord({ generation: 0, hash, salt, failedCount: 0, lockoutUntilMs: 0 }, record);
+      const read = await PrivacyLockStore.settledRead();
+      const kept = read.kept?.answer ?? noPrivacyLockAnswer;
+      const counts = options.answerWaitCleared ? { failedCount: 0, lockoutUntilMs: 0 } : kept;
+      const answer: PrivacyLockAnswer = options.question
+        ? { ...options.question, failedCount: counts.failedCount, lockoutUntilMs: counts.lockoutUntilMs }
+        : { ...kept, failedCount: counts.failedCount, lockoutUntilMs: counts.lockoutUntilMs };
+      await PrivacyLockStore.writeRecord(
+        { generation: 0, hash, salt, failedCount: 0, lockoutUntilMs: 0, answer },
+        read.floor,
+      );
     });
   }
 
   /**
-   * Removes the PIN: the flags first, then each copy of the record, then what an earlier version
-   * stored. Cut short anywhere, what is left either still opens with the PIN or is off.
+   * Removes the PIN: the flags first, then the PIN from the record (kept without it, so its
+   * generation and the question stay), then what an earlier version stored. Cut short
+   * anywhere, what is left either still opens with the PIN or is off.
    */
   static clearPinCredentials(): Promise<void> {
     return PrivacyLockStore.serial(async () => {
       await PrivacyLockStore.saveEnabled(false);
       await PrivacyLockStore.savePinInitialized(false);
-      await deletePrivacyLockRecord();
+      const read = await PrivacyLockStore.settledRead();
+      if (read.kept || read.state.pinLeft) {
+        const answer = read.kept?.answer ?? noPrivacyLockAnswer;
+        await PrivacyLockStore.writeRecord(
+          { generation: 0, hash: '', salt: '', failedCount: 0, lockoutUntilMs: 0, answer },
+          read.floor,
+        );
+      }
       const secure = platform().secure;
       await secure.delete(PrivacyLockStore.keyPinHash);
       await secure.delete(PrivacyLockStore.keyPinSalt);
     });
   }
 
-  /** See `PrivacyLockState`. A PIN an earlier version stored moves into the record here, once. */
+  /** See `PrivacyLockState`. What an earlier version stored moves into the record here, once. */
   static async loadLockState(): Promise<PrivacyLockState> {
     const read = await PrivacyLockStore.readLockState();
-    if (!read.legacy) return read.state;
-    return PrivacyLockStore.serial(() => PrivacyLockStore.settledLockState());
+    if (!read.move) return read.state;
+    try {
+      return (await PrivacyLockStore.serial(() => PrivacyLockStore.settledRead())).state;
+    } catch (e) {
+      // the state read decides; the move only keeps it (a full device keeps it where it was)
+      StorageFull.note(e);
+      console.warn('the privacy lock could not move what an earlier version stored', e);
+      return read.state;
+    }
   }
 
-  /** The state read in the writer's turn, an old pair moved first. */
-  private static async settledLockState(): Promise<PrivacyLockState> {
+  /** As `settledRead`; on a full device, as read, so counts still change (in this run's memory). */
+  private static async countsRead(): Promise<LockRead> {
+    try {
+      return await PrivacyLockStore.settledRead();
+    } catch (e) {
+      if (!isStorageFullError(e)) throw e;
+      StorageFull.note(e);
+      return PrivacyLockStore.readLockState();
+    }
+  }
+
+  /** The state read in the writer's turn, what an earlier version stored moved first. */
+  private static async settledRead(): Promise<LockRead> {
     const read = await PrivacyLockStore.readLockState();
-    if (!read.legacy) return read.state;
-    await PrivacyLockStore.moveLegacyPin(read.legacy, read.countsKnown);
-    return (await PrivacyLockStore.readLockState()).state;
+    if (!read.move) return read;
+    const { record, legacyPin, legacyAnswer } = read.move;
+    await PrivacyLockStore.writeRecord(record, read.floor);
+    const secure = platform().secure;
+    if (legacyPin) {
+      await secure.delete(PrivacyLockStore.keyPinHash);
+      await secure.delete(PrivacyLockStore.keyPinSalt);
+    }
+    await SharedPrefs.remove(PrivacyLockStore.keyFailedCount);
+    await SharedPrefs.remove(PrivacyLockStore.keyLockoutUntil);
+    if (legacyAnswer) {
+      await secure.delete(PrivacyLockStore.keySecurityQuestion);
+      await secure.delete(PrivacyLockStore.keySecurityAnswerHash);
+      await secure.delete(PrivacyLockStore.keySecurityAnswerSalt);
+    }
+    await SharedPrefs.remove(PrivacyLockStore.keyAnswerFailedCount);
+    await SharedPrefs.remove(PrivacyLockStore.keyAnswerLockoutUntil);
+    return PrivacyLockStore.readLockState();
   }
 
-  private static async readLockState(): Promise<{
-    state: PrivacyLockState;
-    legacy: PrivacyLockPinCredentials | null;
-    countsKnown: boolean;
-  }> {
-    const { copies, newest } = await readPrivacyLockRecord();
-    if (newest) return { state: { on: true, record: newest, pinLeft: true }, legacy: null, countsKnown: true };
-    const old = await PrivacyLockStore.legacyPin();
+  /**
+   * Reads only: what the state is, with what an earlier version left taken as it will be
+   * moved (its PIN checks, its counts count), so the lock is on from the first read, before
+   * anything is written.
+   */
+  private static async readLockState(): Promise<LockRead> {
+    const stored = await readPrivacyLockRecord();
+    const unsaved = appStore.get(unsavedCounts);
+    const copies = unsaved ? [...stored.copies, unsaved] : stored.copies;
+    const latest = unsaved && unsaved.generation > (stored.newest?.generation ?? 0) ? unsaved : stored.newest;
+    const floor = latest?.generation ?? 0;
+    // A copy with a PIN speaks over a newer one without: the lock is off only once both copies
+    // say so, whichever of them a switch-off cut short (or a commit holding the box) wrote first.
+    const withPin = copies
+      .filter((c): c is PrivacyLockRecord => typeof c === 'object' && hasPin(c))
+      .sort((a, b) => b.generation - a.generation)[0];
+    const newest = hasPin(latest) ? latest : (withPin ?? latest);
+    const copyUnreadable = copies.some((c) => c === 'unreadable');
+    const old = hasPin(newest) ? { pair: null, left: false } : await PrivacyLockStore.legacyPin();
     const flagged =
       (await SharedPrefs.getBool(PrivacyLockStore.keyEnabled)) === true ||
       (await SharedPrefs.getBool(PrivacyLockStore.keyPinInitialized)) === true;
-    const copyLeft = copies.some((c) => c !== 'absent');
-    const pinLeft = copyLeft || old.left;
-    return {
-      state: { on: pinLeft || flagged, record: null, pinLeft },
-      legacy: old.pair,
+
+    // a record an earlier version wrote, or none at all, leaves the question where that version kept it;
+    // with no copy that reads but one there, the old keys prove nothing
+    const answerInKeys = newest ? !newest.answer : !copyUnreadable;
+    const legacyAnswer = answerInKeys ? await PrivacyLockStore.legacyAnswer() : null;
+    const answer = newest?.answer ?? legacyAnswer?.answer ?? noPrivacyLockAnswer;
+
+    let moved: PrivacyLockRecord | null = null;
+    if (old.pair) {
       // a copy that does not read may have held a higher count than the old keys
-      countsKnown: !copyLeft,
+      const counts = await PrivacyLockStore.legacyPinCounts(!copyUnreadable);
+      moved = { generation: 0, ...old.pair, ...counts, answer };
+    } else if (newest && !newest.answer) {
+      moved = { ...newest, answer };
+    } else if (!newest && legacyAnswer?.left) {
+      moved = { generation: 0, hash: '', salt: '', failedCount: 0, lockoutUntilMs: 0, answer };
+    }
+    const current = moved ?? newest;
+    const record = hasPin(current) ? current : null;
+    const pinLeft = record !== null || copyUnreadable || old.left;
+    return {
+      state: {
+        on: pinLeft || flagged,
+        record,
+        pinLeft,
+        answer,
+      },
+      floor,
+      kept: current,
+      move: moved ? { record: moved, legacyPin: old.pair !== null, legacyAnswer: legacyAnswer?.left ?? false } : null,
     };
   }
 
   /** The pair an earlier version stored, and whether anything of it is there at all (unreadable or empty too). */
   private static async legacyPin(): Promise<{ pair: PrivacyLockPinCredentials | null; left: boolean }> {
-    const read = async (key: string): Promise<string | null | undefined> => {
-      try {
-        return await platform().secure.read(key);
-      } catch (e) {
-        if (e instanceof SecureValueUnreadableError) return undefined;
-        throw e;
-      }
-    };
-    const hash = await read(PrivacyLockStore.keyPinHash);
-    const salt = await read(PrivacyLockStore.keyPinSalt);
+    const hash = await PrivacyLockStore.readSecure(PrivacyLockStore.keyPinHash);
+    const salt = await PrivacyLockStore.readSecure(PrivacyLockStore.keyPinSalt);
     return { pair: hash && salt ? { hash, salt } : null, left: hash !== null || salt !== null };
   }
 
-  /** Writes the old pair as the record with the old count and lock-out (the worst case where they do not read), then removes them. */
-  private static async moveLegacyPin(pair: PrivacyLockPinCredentials, countsKnown: boolean): Promise<void> {
-    const failed = countsKnown ? await SharedPrefs.getInt(PrivacyLockStore.keyFailedCount) : null;
-    const until = countsKnown ? await SharedPrefs.getInt(PrivacyLockStore.keyLockoutUntil) : null;
-    const worst = failed === null || until === null;
-    await PrivacyLockStore.writeRecord(
-      {
-        generation: 0,
-        ...pair,
-        failedCount: worst ? PrivacyLockConfig.maxFailures : failed,
-        lockoutUntilMs: worst ? PrivacyLockStore.nowMs() + PrivacyLockConfig.lockoutMs : until,
-      },
-      null,
-    );
-    const secure = platform().secure;
-    await secure.delete(PrivacyLockStore.keyPinHash);
-    await secure.delete(PrivacyLockStore.keyPinSalt);
-    await SharedPrefs.remove(PrivacyLockStore.keyFailedCount);
-    await SharedPrefs.remove(PrivacyLockStore.keyLockoutUntil);
+  /** The old count and lock-out, or the worst case (a lock-out from now) where they do not read. */
+  private static async legacyPinCounts(
+    known: boolean,
+  ): Promise<Pick<PrivacyLockRecord, 'failedCount' | 'lockoutUntilMs'>> {
+    const failed = known ? await SharedPrefs.getInt(PrivacyLockStore.keyFailedCount) : null;
+    const until = known ? await SharedPrefs.getInt(PrivacyLockStore.keyLockoutUntil) : null;
+    if (failed === null || until === null) return PrivacyLockStore.worstCase();
+    return { failedCount: failed, lockoutUntilMs: until };
   }
 
-  /** Each write's generation is above the last one's and no earlier than now, so a lock set anew outranks any old copy. */
-  private static writeRecord(next: PrivacyLockRecord, previous: PrivacyLockRecord | null): Promise<void> {
-    const generation = Math.max((previous?.generation ?? 0) + 1, PrivacyLockStore.nowMs());
-    return writePrivacyLockRecord({ ...next, generation });
+  /**
+   * The question an earlier version kept in keys of its own, with the answer's count and wait.
+   * A wait that is gone or does not read while a count or anything of one says there was one
+   * counts as running from now, as the PIN's does.
+   */
+  private static async legacyAnswer(): Promise<{ answer: PrivacyLockAnswer; left: boolean }> {
+    const question = await PrivacyLockStore.readSecure(PrivacyLockStore.keySecurityQuestion);
+    const answerHash = await PrivacyLockStore.readSecure(PrivacyLockStore.keySecurityAnswerHash);
+    const answerSalt = await PrivacyLockStore.readSecure(PrivacyLockStore.keySecurityAnswerSalt);
+    const failed = await PrivacyLockStore.storedCount(PrivacyLockStore.keyAnswerFailedCount);
+    const until = await PrivacyLockStore.storedCount(PrivacyLockStore.keyAnswerLockoutUntil);
+    const triple = question && answerHash && answerSalt ? { question, answerHash, answerSalt } : null;
+    const waitLeft = failed !== 'absent' || until !== 'absent';
+    const left = question !== null || answerHash !== null || answerSalt !== null || waitLeft;
+    const counted = typeof failed === 'number' ? failed : 0;
+    let wait: Pick<PrivacyLockAnswer, 'failedCount' | 'lockoutUntilMs'>;
+    if (typeof until === 'number' && until > 0) wait = { failedCount: counted, lockoutUntilMs: until };
+    else if (until === 'unreadable' || failed === 'unreadable' || counted >= PrivacyLockConfig.maxAnswerFailures)
+      wait = PrivacyLockStore.worstCase(PrivacyLockConfig.maxAnswerFailures);
+    else wait = { failedCount: counted, lockoutUntilMs: 0 };
+    return { answer: triple ? { ...triple, ...wait } : { ...noPrivacyLockAnswer, ...wait }, left };
+  }
+
+  /** A lock-out from the first read that needed it in this run: a move that keeps failing does not push it on. */
+  private static worstCase(
+    count = PrivacyLockConfig.maxFailures,
+  ): Pick<PrivacyLockRecord, 'failedCount' | 'lockoutUntilMs'> {
+    const since = appStore.get(worstCaseSince) ?? PrivacyLockStore.nowMs();
+    appStore.set(worstCaseSince, since);
+    return { failedCount: count, lockoutUntilMs: since + PrivacyLockConfig.lockoutMs };
+  }
+
+  /** A secure value, undefined when it is there but does not read. */
+  private static async readSecure(key: string): Promise<string | null | undefined> {
+    try {
+      return await platform().secure.read(key);
+    } catch (e) {
+      if (e instanceof SecureValueUnreadableError) return undefined;
+      throw e;
+    }
+  }
+
+  /** A stored number, telling a value that is gone from one that is there but does not read. */
+  private static async storedCount(key: string): Promise<StoredCount> {
+    const value = await SharedPrefs.getInt(key);
+    if (value !== null) return value;
+    return (await platform().prefs.keys()).includes(key) ? 'unreadable' : 'absent';
+  }
+
+  /**
+   * Each write's generation is above every one that reads and no earlier than now, so a lock
+   * set anew outranks any old copy; the record kept when the lock is off holds the floor.
+   */
+  private static async writeRecord(next: PrivacyLockRecord, floor: number): Promise<void> {
+    const generation = Math.max(floor + 1, PrivacyLockStore.nowMs());
+    await writePrivacyLockRecord({ ...next, generation });
+    appStore.set(unsavedCounts, null);
+  }
+
+  /** A change of the counts; one a full device refuses still holds in this run, and the error goes on. */
+  private static async writeCounts(next: PrivacyLockRecord, floor: number): Promise<void> {
+    try {
+      await PrivacyLockStore.writeRecord(next, floor);
+    } catch (e) {
+      if (isStorageFullError(e))
+        appStore.set(unsavedCounts, { ...next, generation: Math.max(floor + 1, PrivacyLockStore.nowMs()) });
+      throw e;
+    }
   }
 
   private static nowMs(): number {
@@ -289,26 +465,36 @@ export class PrivacyLockStore {
     return run;
   }
 
+  /** The stored question, where a record reads (or nothing of one is there). */
   static async loadSecurityQuestion(): Promise<PrivacyLockSecurityQuestion | null> {
-    const secure = platform().secure;
-    const question = await secure.read(PrivacyLockStore.keySecurityQuestion);
-    const answerHash = await secure.read(PrivacyLockStore.keySecurityAnswerHash);
-    const answerSalt = await secure.read(PrivacyLockStore.keySecurityAnswerSalt);
+    const { answer } = await PrivacyLockStore.loadLockState();
+    const { question, answerHash, answerSalt } = answer;
     return question && answerHash && answerSalt ? { answerHash, answerSalt, question } : null;
   }
 
-  static async saveSecurityQuestion(answerHash: string, answerSalt: string, question: string): Promise<void> {
-    const secure = platform().secure;
-    await secure.write(PrivacyLockStore.keySecurityQuestion, question);
-    await secure.write(PrivacyLockStore.keySecurityAnswerHash, answerHash);
-    await secure.write(PrivacyLockStore.keySecurityAnswerSalt, answerSalt);
+  /** A new question in the lock's record, the PIN (or its absence) as it is: one write. */
+  static saveSecurityQuestion(answerHash: string, answerSalt: string, question: string): Promise<void> {
+    return PrivacyLockStore.serial(async () => {
+      const read = await PrivacyLockStore.settledRead();
+      const base = read.kept ?? { generation: 0, hash: '', salt: '', failedCount: 0, lockoutUntilMs: 0 };
+      const wait = read.kept?.answer ?? noPrivacyLockAnswer;
+      await PrivacyLockStore.writeRecord(
+        { ...base, answer: { ...wait, question, answerHash, answerSalt } },
+        read.floor,
+      );
+    });
   }
 
-  static async clearSecurityQuestion(): Promise<void> {
-    const secure = platform().secure;
-    await secure.delete(PrivacyLockStore.keySecurityQuestion);
-    await secure.delete(PrivacyLockStore.keySecurityAnswerHash);
-    await secure.delete(PrivacyLockStore.keySecurityAnswerSalt);
+  /** Removes the question from the record (and any an earlier version kept in its own keys). */
+  static clearSecurityQuestion(): Promise<void> {
+    return PrivacyLockStore.serial(async () => {
+      const read = await PrivacyLockStore.settledRead();
+      if (read.kept) await PrivacyLockStore.writeRecord({ ...read.kept, answer: noPrivacyLockAnswer }, read.floor);
+      const secure = platform().secure;
+      await secure.delete(PrivacyLockStore.keySecurityQuestion);
+      await secure.delete(PrivacyLockStore.keySecurityAnswerHash);
+      await secure.delete(PrivacyLockStore.keySecurityAnswerSalt);
+    });
   }
 
   static notifySessionChanged(): void {

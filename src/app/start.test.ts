@@ -1,11 +1,13 @@
+import { pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockService } from '@/account/privacy-lock-service';
+import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { GardenYearbookService } from '@/coins/garden-yearbook-service';
 import { OfflineContentPackService, type OfflineContentPackSnapshot } from '@/content/offline-content-pack-service';
 import { OfflinePackDownloadSnapshot, OfflinePackSectionState } from '@/content/offline-pack-section';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppOpenTracker } from '@/core/app-open-tracker';
-import { appStore } from '@/core/app-store';
+import { appStore, resetAppStore } from '@/core/app-store';
 import { EncryptedPreferences, flushSharedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { StorageFull } from '@/core/storage-full';
@@ -311,6 +313,60 @@ describe('a window that does not own the store', () => {
 });
 
 describe('a full device', () => {
+  const pin = '135790';
+
+  /** The lock as the version before kept it, then a start after the update on a device whose box takes no write. */
+  async function updatedOnAFullDevice(): Promise<void> {
+    const first = memoryPlatform({ clock: clockAt(2024, 3, 5, 10) });
+    await startApp(first);
+    const salt = Buffer.alloc(16, 7);
+    await first.secure.write(
+      PrivacyLockStore.keyPinHash,
+      pbkdf2Sync(pin, salt, 10_000, 32, 'sha256').toString('base64'),
+    );
+    await first.secure.write(PrivacyLockStore.keyPinSalt, salt.toString('base64'));
+    for (const key of [
+      PrivacyLockStore.keyEnabled,
+      PrivacyLockStore.keyPinInitialized,
+      PrivacyLockStore.keyMigratedInvalid,
+    ])
+      await sharedPreferences().set(key, 'true');
+    await sharedPreferences().set(PrivacyLockStore.keyFailedCount, '0');
+    await sharedPreferences().set(PrivacyLockStore.keyLockoutUntil, '0');
+    await LocalStorageService.flush();
+    await flushSharedPreferences();
+
+    const full = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
+    const { box, prefs, secure, random } = first;
+    resetAppStore();
+    StorageFull.resetForTests();
+    await startApp(
+      memoryPlatform({ clock: clockAt(2024, 3, 6, 10), box: { ...box, commit: full }, prefs, secure, random }),
+    );
+  }
+
+  it("at the first start after an update, an earlier PIN that cannot move into the lock's record still locks, and opens", async () => {
+    await updatedOnAFullDevice();
+    expect(StorageFull.noticed).toBe(true);
+    expect(appStore.get(PrivacyLockStore.enabledNotifier)).toBe(true);
+    expect(await PrivacyLockService.redirectForLocation('/record')).toBe('/privacy-lock-unlock?target=%2Frecord');
+    // nothing of it was lost to the failed move: her PIN opens, from the pair where it still is
+    expect(await platform().secure.read(PrivacyLockStore.keyPinHash)).not.toBeNull();
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+    expect(await PrivacyLockService.redirectForLocation('/record')).toBeNull();
+  });
+
+  it('wrong PINs that cannot be stored still count toward the lock-out in that run', async () => {
+    await updatedOnAFullDevice();
+    const left: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      expect(await PrivacyLockService.verifyPin('246801')).toEqual({ error: 'wrongPin', ok: false });
+      left.push(await PrivacyLockService.remainingAttempts());
+    }
+    expect(left).toEqual([2, 1, 0]);
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'lockout', ok: false });
+  });
+
   it('still opens her data to read, and remembers to say why nothing new keeps', async () => {
     const first = memoryPlatform({ clock: clockAt(2024, 3, 5, 10) });
     await startApp(first);

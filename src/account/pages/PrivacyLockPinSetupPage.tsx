@@ -74,14 +74,13 @@ export function PrivacyLockPinSetupPage({ writeEnabled = true }: { writeEnabled?
         void navigate(PrivacyLockService.unlockLocationFor(settingsPath), { replace: true });
         return;
       }
-      const failure = await PrivacyLockService.setPin(firstPin);
+      // the PIN and its question in one write: a crash keeps neither or both
+      const withQuestion = !skipQuestion && question.trim() && answer.trim() ? { question, answer } : undefined;
+      const failure = await PrivacyLockService.setPin(firstPin, withQuestion);
       if (!mounted()) return;
       if (failure) {
         setError(weakPinMessage);
         return;
-      }
-      if (!skipQuestion && question.trim() && answer.trim()) {
-        await PrivacyLockService.setSecurityQuestion(question, answer);
       }
       if (writeEnabled) await PrivacyLockStore.saveEnabled(true);
       if (!mounted()) return;

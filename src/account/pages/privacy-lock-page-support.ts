@@ -5,10 +5,13 @@ import { pad2 } from '@/core/local-date';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 
-/** "尝试次数过多，请 MM:SS 后再试" for the time left; nothing left gives the empty text. */
+/**
+ * "尝试次数过多，请 MM:SS 后再试" for the time left; nothing left gives the empty text. The minutes
+ * are all of them, never past an hour wrapped round: the words name the whole wait.
+ */
 export const privacyLockLockoutMessage = (remainingMs: number | null): string => {
   if (remainingMs === null) return '';
-  const minutes = Math.floor(remainingMs / 60_000) % 60;
+  const minutes = Math.floor(remainingMs / 60_000);
   const seconds = Math.floor(remainingMs / 1000) % 60;
   return `尝试次数过多，请 ${pad2(minutes)}:${pad2(seconds)} 后再试`;
 };
