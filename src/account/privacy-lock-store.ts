@@ -428,7 +428,8 @@ export class PrivacyLockStore {
   private static async storedCount(key: string): Promise<StoredCount> {
     const value = await SharedPrefs.getInt(key);
     if (value !== null) return value;
-    return (await platform().prefs.keys()).includes(key) ? 'unreadable' : 'absent';
+    const stored = (await SharedPrefs.getString(key)) !== null || (await SharedPrefs.isDamaged(key));
+    return stored ? 'unreadable' : 'absent';
   }
 
   /**

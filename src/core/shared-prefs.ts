@@ -1,5 +1,5 @@
 import type { Preferences } from '@/platform/preferences';
-import { sharedPreferences } from './encrypted-preferences';
+import { openSharedPreferences, sharedPreferences } from './encrypted-preferences';
 
 /**
  * Typed reads and writes over one preferences store. Booleans are "true"/"false", numbers
@@ -120,5 +120,10 @@ export class SharedPrefs {
 
   static async remove(key: string): Promise<void> {
     return SharedPrefs.prefs.remove(key);
+  }
+
+  /** Whether a value is stored under `key` that did not read as what was written (kept on disk as found). */
+  static async isDamaged(key: string): Promise<boolean> {
+    return (await openSharedPreferences()).isDamaged(key);
   }
 }
