@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { cssColor, withAlpha } from '@/design/colors';
+import { type Color, cssColor, legibleOnAll, withAlpha } from '@/design/colors';
 import { platform } from '@/platform';
 import type { BreathController } from './breath-controller';
 import type { BreathRecipe } from './breath-recipe';
@@ -18,6 +18,8 @@ export interface BreathRippleOrbProps {
   readonly intensity: number;
   /** The side from `standardSizeFor` of the screen. */
   readonly size: number;
+  /** The page's colours under the orb: the cue takes the least change of its colour that reads on them. */
+  readonly grounds?: readonly Color[];
 }
 
 export { standardSizeFor };
@@ -33,12 +35,20 @@ export const orbSideFor = (focus: boolean): number => {
  * The breathing star with her lunar months around it. Drawn on a canvas from animation frames,
  * never through React state; it stops while it is not on screen.
  */
-export function BreathRippleOrb({ controller, recipe, palette, focus, intensity, size }: BreathRippleOrbProps) {
+export function BreathRippleOrb({
+  controller,
+  recipe,
+  palette,
+  focus,
+  intensity,
+  size,
+  grounds,
+}: BreathRippleOrbProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
   const snapshot = useAtomValue(lunarOrbitSnapshotProvider);
-  const live = useRef({ controller, recipe, palette, intensity, snapshot });
-  live.current = { controller, recipe, palette, intensity, snapshot };
+  const live = useRef({ controller, recipe, palette, intensity, snapshot, grounds });
+  live.current = { controller, recipe, palette, intensity, snapshot, grounds };
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -78,10 +88,10 @@ export function BreathRippleOrb({ controller, recipe, palette, focus, intensity,
       });
       const light = BreathRipplePalette.onLightPaper(l.palette);
       const text = l.recipe.stageLabelAt(v);
-      // the breathing cue is drawn from an attribute: it is a cue, not the name of the orb's button
-      if (label.dataset.cue !== text) label.dataset.cue = text;
+      if (label.textContent !== text) label.textContent = text;
       label.style.fontSize = `${20 * k * BreathRippleMetrics.visualScale(p)}px`;
-      label.style.color = cssColor(withAlpha(l.palette.labelColor, light ? 0.7 : 0.8));
+      const cue = withAlpha(l.palette.labelColor, light ? 0.7 : 0.8);
+      label.style.color = cssColor(l.grounds && l.grounds.length > 0 ? legibleOnAll(cue, l.grounds) : cue);
       label.style.letterSpacing = `${light ? 0.4 : 0.55}px`;
       label.style.textShadow =
         !light && l.palette.labelShadow > 0
@@ -116,7 +126,8 @@ export function BreathRippleOrb({ controller, recipe, palette, focus, intensity,
       style={{ width: size, height: size }}
     >
       <canvas ref={canvasRef} className="breath-ripple-orb__canvas" style={{ width: size, height: size }} />
-      <span ref={labelRef} className="breath-ripple-orb__label" />
+      {/* a cue, not the name of the orb's button */}
+      <span ref={labelRef} className="breath-ripple-orb__label" aria-hidden="true" />
     </div>
   );
 }

@@ -270,3 +270,24 @@ for (const [layout, viewport] of [
     }
   });
 }
+
+test('on a 320 × 568 screen the hub and mall tiles keep their whole titles', async ({ page }, info) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.clock.setFixedTime(new Date('2025-06-10T12:00:00+08:00'));
+  await openHome(page);
+  const home = page.locator('.home-v3-screen');
+  await expect(home.locator('[data-layout="daily"]')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await animationsSettled(page);
+  await screenshot(page, info.outputPath('home-daily-320.png'));
+  for (const [slot, title] of [
+    ['rovuva', '今日宜 · 归心'],
+    ['vazaze', '今日宜 · 暖阁'],
+  ] as const) {
+    const words = home.locator(`.home-v3-card[data-slot="${slot}"]`).getByText(title, { exact: true });
+    await expect(words).toBeVisible();
+    // the whole title shows on its line, in a size still at least 10.5
+    expect(await words.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await words.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(10.5);
+  }
+});
