@@ -95,6 +95,22 @@ test('the boat stream: sign-in gate, rules, crisis and link refusals, a post, a 
   await page.getByRole('button', { name: '返回修改内容' }).click();
   expect(posts(api)).toEqual([]);
 
+  // "这可能是误报" opens the feedback form in place of the composer: the form takes her typing
+  await send.click();
+  await page.getByRole('button', { name: '这可能是误报' }).click();
+  await expect(page).toHaveURL(/\/support-help$/);
+  await expect(field).toHaveCount(0);
+  const report = page.getByRole('textbox').filter({ hasText: '【轻舟误报】' });
+  await expect(report).toBeVisible();
+  await report.click();
+  await page.keyboard.type('不想活了');
+  await expect(report).toHaveValue('【轻舟误报】被拦截的完整句子：\n不想活了');
+  // back on the stream her draft waits in the composer
+  await page.goBack();
+  await expect(page).toHaveURL(/\/community/);
+  await page.getByRole('button', { name: '写', exact: true }).click();
+  await expect(field).toHaveValue('不想活了');
+
   await field.fill('加微信聊');
   await send.click();
   await expect(page.getByText('轻舟禁止外链与导流')).toBeVisible();
