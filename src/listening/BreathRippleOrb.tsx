@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { type Color, cssColor, legibleOnAll, withAlpha } from '@/design/colors';
+import { alphaBlend, argb, type Color, cssColor, legibleOnAll, withAlpha } from '@/design/colors';
 import { platform } from '@/platform';
 import type { BreathController } from './breath-controller';
 import type { BreathRecipe } from './breath-recipe';
@@ -18,7 +18,10 @@ export interface BreathRippleOrbProps {
   readonly intensity: number;
   /** The side from `standardSizeFor` of the screen. */
   readonly size: number;
-  /** The page's colours under the orb: the cue takes the least change of its colour that reads on them. */
+  /**
+   * The page's colours under the orb: the cue takes the least change of its colour that reads
+   * on them with the orb's own light at its centre laid over.
+   */
   readonly grounds?: readonly Color[];
 }
 
@@ -66,6 +69,35 @@ export function BreathRippleOrb({
     let lastTick: number | null = null;
     let frame = 0;
     let visible = true;
+    // what the cue reads on changes with the breath: looked at a few times a second, not each frame
+    let cueInk: { colour: Color; at: number; key: string } | null = null;
+    const cueColour = (cue: Color, grounds: readonly Color[] | undefined, now: number, fontPx: number): Color => {
+      if (!grounds || grounds.length === 0) return cue;
+      const key = `${cue}:${grounds.join(',')}`;
+      if (cueInk && cueInk.key === key && now - cueInk.at < 250) return cueInk.colour;
+      // the orb's light over the box the two characters fill, on each of the page's colours
+      const lights: Color[] = [];
+      try {
+        const half = Math.ceil(1.2 * fontPx * ratio);
+        const tall = Math.ceil(0.6 * fontPx * ratio);
+        const x = Math.max(0, (canvas.width >> 1) - half);
+        const y = Math.max(0, (canvas.height >> 1) - tall);
+        const w = Math.max(1, Math.min(canvas.width - x, 2 * half));
+        const h = Math.max(1, Math.min(canvas.height - y, 2 * tall));
+        const { data } = ctx.getImageData(x, y, w, h);
+        const step = Math.max(1, Math.floor((w * h) / 48));
+        for (let i = 0; i < w * h; i += step) {
+          const o = i * 4;
+          lights.push(argb(data[o + 3] ?? 0, data[o] ?? 0, data[o + 1] ?? 0, data[o + 2] ?? 0));
+        }
+      } catch {
+        lights.push(0);
+      }
+      const under = grounds.flatMap((ground) => lights.map((light) => alphaBlend(light, (ground | 0xff000000) >>> 0)));
+      // thin strokes on a moving light: kept well clear of the least ratio
+      cueInk = { colour: legibleOnAll(cue, under, 6), at: now, key };
+      return cueInk.colour;
+    };
     const k = Math.min(1.25, Math.max(0.95, size / 300));
 
     const tick = () => {
@@ -88,10 +120,12 @@ export function BreathRippleOrb({
       });
       const light = BreathRipplePalette.onLightPaper(l.palette);
       const text = l.recipe.stageLabelAt(v);
-      if (label.textContent !== text) label.textContent = text;
-      label.style.fontSize = `${20 * k * BreathRippleMetrics.visualScale(p)}px`;
+      // the breathing cue is drawn from an attribute: it is a cue, not the name of the orb's button
+      if (label.dataset.cue !== text) label.dataset.cue = text;
+      const fontPx = 20 * k * BreathRippleMetrics.visualScale(p);
+      label.style.fontSize = `${fontPx}px`;
       const cue = withAlpha(l.palette.labelColor, light ? 0.7 : 0.8);
-      label.style.color = cssColor(l.grounds && l.grounds.length > 0 ? legibleOnAll(cue, l.grounds) : cue);
+      label.style.color = cssColor(cueColour(cue, l.grounds, now, fontPx));
       label.style.letterSpacing = `${light ? 0.4 : 0.55}px`;
       label.style.textShadow =
         !light && l.palette.labelShadow > 0
@@ -126,8 +160,7 @@ export function BreathRippleOrb({
       style={{ width: size, height: size }}
     >
       <canvas ref={canvasRef} className="breath-ripple-orb__canvas" style={{ width: size, height: size }} />
-      {/* a cue, not the name of the orb's button */}
-      <span ref={labelRef} className="breath-ripple-orb__label" aria-hidden="true" />
+      <span ref={labelRef} className="breath-ripple-orb__label" />
     </div>
   );
 }

@@ -78,7 +78,7 @@ const sheet = async (page: Page, name?: string | RegExp) =>
 const groups: Record<string, readonly SweepPage[]> = {
   tabs: [
     { path: '/home' },
-    { path: '/audio' },
+    { path: '/audio', measure: ['.breath-ripple-orb__label'] },
     { path: '/community' },
     { path: '/community?tab=1' },
     { path: '/community?tab=2' },
@@ -105,7 +105,7 @@ const groups: Record<string, readonly SweepPage[]> = {
     { path: '/pillow/sleep-stories' },
     { path: '/pillow/sleep-story/story_lm01_mei_shadow' },
     { path: '/pillow/sleep-story/nope', shows: '未找到故事' },
-    // the orb's breathing cue (吸气, 呼气) is hidden from the accessibility tree, so axe skips it
+    // the orb's breathing cue (吸气, 呼气) is drawn from an attribute, so axe skips it
     { path: '/fuyun/breath-ring', measure: ['.breath-ripple-orb__label'] },
     { path: '/pillow/copy-verse' },
     { path: '/pillow/qing-bell' },

@@ -136,9 +136,11 @@ test('period day 3 after 20:00: the night layer lies over the whole home, its mo
   await breathAt(page, 1000);
   await screenshot(page, info.outputPath('home-night-pain-overlay-breath-peak.png'));
   // the pill's words and the hint keep the strength that reads at 4.5 : 1; "雨声在", large at 24,
-  // reads at 3 : 1 at the top of its breath
+  // reads at 3 : 1 from the breath's middle up
   expect(await textContrast(page.getByRole('button', { name: '按住入梦' }))).toBeGreaterThanOrEqual(4.5);
   expect(await textContrast(page.getByText('长按入梦 · 进入枕云'))).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(page.getByText('雨声在'))).toBeGreaterThanOrEqual(3);
+  await breathAt(page, 0);
   expect(await textContrast(page.getByText('雨声在'))).toBeGreaterThanOrEqual(3);
   // a tap on the pill does nothing; only the sun dismisses
   await page.getByRole('button', { name: '按住入梦' }).click();

@@ -143,6 +143,17 @@ async function probeTexts(page: Page, fresh: boolean, also: readonly string[] = 
               if (hit && (hit === el || el.contains(hit))) rects.push({ x, y, w, h });
             }
           }
+          // a cue drawn from an attribute (its words are no text of the page's): the box it fills,
+          // uncovered when what lies under it there is its own picture (it takes no taps itself)
+          const drawn = getComputedStyle(el, '::before').content;
+          if (text === '' && also.some((s) => el.matches(s)) && /^".+"$/.test(drawn)) {
+            text = drawn.slice(1, -1);
+            const r = el.getBoundingClientRect();
+            if (r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw) outside = false;
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            if (r.width >= 1 && r.height >= 1 && hit && el.parentElement?.contains(hit))
+              rects.push({ x: r.x, y: r.y, w: r.width, h: r.height });
+          }
           const id = Number(el.getAttribute(attr));
           return { id, text, rects, ink, large: size >= 24 || (bold && size >= 18.66), outside };
         });
