@@ -31,6 +31,7 @@ const kindLabel = (kind: string) =>
   kind === 'founder_reply' ? '回信' : kind === 'flowers' ? '温暖' : kind === 'hug' ? '抱抱' : '互动';
 const orEmpty = (text: string) => (text.trim() === '' ? '（空）' : text.trim());
 
+/** The boat-stream tab chosen explicitly, then the hub: the one way from here to the stream. */
 const toBoatStream = () => {
   openRovuvaFengxiTab();
   velmiraRootNavigatorKey.go('/community');
@@ -102,7 +103,7 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
   const unread = CommunityState.messageUnreadCount(state);
   const secondary = cssColor(skin.textSecondary);
   const accent = cssColor(skin.accent);
-  const write = () => void openSproutHeartNoteOrRovuvaTab();
+  const write = () => void openSproutHeartNoteOrRovuvaTab(toBoatStream);
   const continueDraft = () => (sprout ? write() : toBoatStream());
 
   let summary = sprout ? `已收笺 ${notes.length} 条` : `已发布 ${published.length} 条`;

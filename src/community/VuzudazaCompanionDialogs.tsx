@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { VuzudazaPostLoginGate } from '@/account/vuzudaza-post-login-gate';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor, withAlpha } from '@/design/colors';
@@ -75,6 +75,28 @@ export async function runVuzudazaBangzhouDisableFlow(origin: VuzudazaDialogOrigi
   if (origin.isMounted()) showVelmiraSnackBar(origin.design, '已关闭傍舟人');
 }
 
+const rulesBoxLine = 1.75;
+
+const tick = (colour: string) =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 18 18"><path d="M4 9.2l3.2 3.2L14 5.6" fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  )}")`;
+
+/**
+ * The box is drawn here rather than left to the browser, whose own box takes no border: a line
+ * 1.75 wide, the accent when ticked (filled, with the tick), else the primary text at 72 %. The
+ * line is an inset shadow, as a border would be rounded down to whole device pixels.
+ */
+const rulesBoxStyle = (ticked: boolean, skin: VelmiraShellSkin): CSSProperties => ({
+  appearance: 'none',
+  WebkitAppearance: 'none',
+  border: 'none',
+  boxShadow: `inset 0 0 0 ${rulesBoxLine}px ${cssColor(ticked ? skin.accent : withAlpha(skin.textPrimary, 0.72))}`,
+  background: ticked
+    ? `${cssColor(skin.accent)} ${tick(cssColor(skin.onPrimaryButton))} center / 100% no-repeat`
+    : 'transparent',
+});
+
 function RulesConsent({ close }: { close: (agreed: boolean) => void }) {
   const skin = VelmiraShellSkin.of(useDesignContext());
   const [ticked, setTicked] = useState(false);
@@ -95,10 +117,7 @@ function RulesConsent({ close }: { close: (agreed: boolean) => void }) {
           className="vuzudaza-rules__box"
           checked={ticked}
           onChange={(e) => setTicked(e.target.checked)}
-          style={{
-            borderColor: cssColor(ticked ? skin.accent : withAlpha(skin.textPrimary, 0.72)),
-            accentColor: cssColor(skin.accent),
-          }}
+          style={rulesBoxStyle(ticked, skin)}
         />
         <span>我已阅读并同意《轻舟守则》，知晓轻舟不提供医疗与紧急救援服务。</span>
       </label>
@@ -112,7 +131,7 @@ function RulesConsent({ close }: { close: (agreed: boolean) => void }) {
           查看全文
         </VuzudazaDialogButton>
       </div>
-      <div className="vuzudaza-framed__buttons">
+      <div className="vuzudaza-framed__buttons vuzudaza-framed__buttons--row">
         <VuzudazaDialogButton onPress={() => close(false)}>取消</VuzudazaDialogButton>
         <button
           type="button"

@@ -19,14 +19,14 @@ const field = () => screen.getByRole('textbox', { name: '心事' }) as HTMLTextA
 const scene = () => (screen.getByRole('combobox', { name: '情境' }) as HTMLSelectElement).value;
 
 /** The composer over the app's routes, after the community has started. */
-async function openComposer(): Promise<{ result: Promise<VuzudazaComposerResult> }> {
+async function openComposer() {
   const n = CommunityNotifier.instance;
   await n.bootstrapped;
   await n.hydrated;
-  renderAccountRoutes('/vuzudaza-rules');
-  const result = showVuzudazaComposerSheet(bareDesignContext());
+  const routes = renderAccountRoutes('/vuzudaza-rules');
+  const result: Promise<VuzudazaComposerResult> = showVuzudazaComposerSheet(bareDesignContext());
   await screen.findByRole('textbox', { name: '心事' });
-  return { result };
+  return { result, ...routes };
 }
 
 const signIn = () => PhoneLoginSession.commitLogin('86', '13800138000', 'tok-1', 'u-1');
@@ -105,6 +105,25 @@ describe('the composer sheet', () => {
       expect(ctx().server.requests).toEqual([]);
     },
   );
+
+  it.each([
+    ['不想活了', '先停一下，我们更在意你的安全', '这可能是误报', '/support-help'],
+    ['我想报复他', '无法发布涉及伤害他人的内容', '查看紧急求助', '/vuzudaza-safety-help'],
+  ])('after %j, “%s” → “%s” opens %s in place of the composer, her draft kept', async (text, title, way, route) => {
+    await signIn();
+    const { result, waitAt } = await openComposer();
+    await userEvent.type(field(), text);
+    await userEvent.click(button('送出'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    await userEvent.click(button(way));
+    await waitAt(route);
+    // nothing of the composer is left over the page, so the page takes her taps
+    expect(await result).toEqual({ publishedCount: 0, lastPublishedText: null });
+    expect(DialogStack.current).toEqual([]);
+    expect(screen.queryByRole('textbox', { name: '心事' })).toBeNull();
+    await waitFor(() => expect(document.getElementById('root')?.inert ?? false).toBe(false));
+    await waitFor(() => expect(CommunityNotifier.instance.state.draft).toBe(text));
+  });
 
   it('a ban reply opens “溪流暂静”', async () => {
     await signIn();

@@ -1,6 +1,7 @@
 import type { AppendixKCautionHit } from '@/core/appendix-k-words';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { classifyVuzudazaCrisis, postMayBeInCrisis } from '@/core/vuzudaza-crisis-classifier';
+import { DialogStack } from '@/design/velmira-dialogs';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { VelmiraToastCopy } from '@/design/velmira-toast-copy';
 import { FeedbackLaunchIntent, FeedbackType } from '@/mine/feedback-launch-intent';
@@ -30,9 +31,18 @@ export async function dialVuzudazaHotline(origin: VuzudazaDialogOrigin, number: 
   }
 }
 
+/**
+ * A way out of a crisis dialog opens her page in place of the sheet she wrote in: a sheet left
+ * open would lie over the page and keep it from her. The composer keeps her draft as it closes.
+ */
+function openInPlaceOfSheets(to: string, state?: unknown): void {
+  DialogStack.closeAll();
+  velmiraRootNavigatorKey.push(to, state);
+}
+
 /** The support page's feedback form, prefilled for a sentence blocked by mistake. */
 export function openVuzudazaFalsePositiveFeedback(): void {
-  velmiraRootNavigatorKey.push(
+  openInPlaceOfSheets(
     '/support-help',
     FeedbackLaunchIntent.create({
       initialTab: 1,
@@ -114,7 +124,7 @@ export async function showVuzudazaHarmCrisisDialog(origin: VuzudazaDialogOrigin)
       </>
     ),
   );
-  if (choice === 'help') velmiraRootNavigatorKey.push(vuzudazaSafetyHelpRoute);
+  if (choice === 'help') openInPlaceOfSheets(vuzudazaSafetyHelpRoute);
 }
 
 export async function showVuzudazaPregnancyCrisisDialog(origin: VuzudazaDialogOrigin): Promise<void> {

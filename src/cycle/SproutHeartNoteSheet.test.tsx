@@ -81,6 +81,18 @@ describe('sprout heart-note sheet', () => {
     expect(await RecordRepository.forSessionSegment(new Date(2026, 2, 20), 1)).toBeNull();
   });
 
+  it('a way out of the crisis dialog leaves the sheet, so the help page is not under it', async () => {
+    HeartNoteCrisisDialog.bind(showVuzudazaCrisisDialogFor);
+    const answer = await open();
+    type('我想报复他');
+    save();
+    expect(await screen.findByText('无法发布涉及伤害他人的内容')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '查看紧急求助' }));
+    await waitFor(() => expect(answer()).toBe(false));
+    expect(DialogStack.current).toEqual([]);
+    expect(screen.queryByText('初芽心笺')).toBeNull();
+  });
+
   it('the counter counts to 300 where input stops; the close button answers false', async () => {
     const answer = await open();
     type('好'.repeat(280));

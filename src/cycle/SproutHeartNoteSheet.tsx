@@ -268,12 +268,16 @@ export async function showSproutHeartNoteSheet({ editRecord = null }: { editReco
 
 export const isSproutLifecycle = (): boolean => appStore.get(lifecycleModeProvider) === LifecycleMode.sprout;
 
-/** A sprout user writes a heart note; everyone else goes to the community's boat stream. */
-export async function openSproutHeartNoteOrRovuvaTab(): Promise<void> {
+/**
+ * A sprout user writes a heart note; everyone else goes to the community's boat stream by the
+ * caller's one way there, which switches the hub's tab before it goes, so the hub does not
+ * restore the tab she last left it on.
+ */
+export async function openSproutHeartNoteOrRovuvaTab(openBoatStream: () => void): Promise<void> {
   await LifecycleModeNotifier.instance.loaded;
   if (isSproutLifecycle()) {
     await showSproutHeartNoteSheet();
     return;
   }
-  velmiraRootNavigatorKey.push('/community');
+  openBoatStream();
 }

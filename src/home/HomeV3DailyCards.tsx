@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { blend, cssColor, withAlpha } from '@/design/colors';
 import type { HomeV3Palette } from '@/design/home-v3-palette';
 import { textStyleCss } from '@/design/text-style';
@@ -6,6 +6,7 @@ import { HomeV3ExploreModuleIcon } from './HomeV3Glyphs';
 import { _HomeV3GuofengCard } from './HomeV3GuofengCard';
 import { _dailyInsightTileChrome, type HomeV3CardFaceSlot } from './home-v3-layout';
 import { HomeV3LunarLine } from './home-v3-lunar-line';
+import { useFitFontSize } from './use-fit-font-size';
 
 export function HomeV3CalendarDateFooter({
   palette,
@@ -243,6 +244,8 @@ export function HomeV3ExplorePairCard({
   slot: HomeV3CardFaceSlot;
 }) {
   const sealText = seal.trim();
+  const titleRef = useRef<HTMLSpanElement>(null);
+  const titleSize = useFitFontSize(titleRef, 13.5, 10.5, `${title}:${width}`);
   return (
     <_HomeV3GuofengCard
       palette={palette}
@@ -256,7 +259,7 @@ export function HomeV3ExplorePairCard({
     >
       <span className="home-v3-row" style={{ gap: 6 }}>
         <HomeV3ExploreModuleIcon path={icon} size={22} />
-        <span className="home-v3-ellipsis" style={textStyleCss(palette.cardTitle(13.5))}>
+        <span ref={titleRef} className="home-v3-ellipsis" style={textStyleCss(palette.cardTitle(titleSize))}>
           {title}
         </span>
       </span>

@@ -3,23 +3,13 @@ import { HomeV3ExploreBand, HomeV3StatusBand } from './HomeV3Bands';
 import type { HomeV3LayoutParams } from './home-v3-layout-params';
 
 /** The verse high, the three period cards under it, and the shell's gap above the tab bar. */
-export function HomeV3PeriodLayout({
-  verseArea,
-  params,
-  companion,
-}: {
-  verseArea: ReactNode;
-  params: HomeV3LayoutParams;
-  /** The period night's companion, in its own place above the cards. */
-  companion?: ReactNode;
-}) {
+export function HomeV3PeriodLayout({ verseArea, params }: { verseArea: ReactNode; params: HomeV3LayoutParams }) {
   return (
     <div className="home-v3-layout home-v3-layout--period" data-layout="period">
       <div className="home-v3-layout__verse" style={{ flexGrow: 46, justifyContent: 'flex-end', paddingBottom: 6 }}>
         {verseArea}
       </div>
       <div className="home-v3-layout__band" style={{ flexGrow: 42, justifyContent: 'flex-end' }}>
-        {companion}
         <HomeV3StatusBand params={params} />
       </div>
       <div className="home-v3-layout__period-gap" />
@@ -32,12 +22,10 @@ export function HomeV3DailyLayout({
   verseArea,
   params,
   exploreIn,
-  companion,
 }: {
   verseArea: ReactNode;
   params: HomeV3LayoutParams;
   exploreIn: boolean;
-  companion?: ReactNode;
 }) {
   const gap = params.width < 360 ? 12 : 16;
   return (
@@ -46,7 +34,6 @@ export function HomeV3DailyLayout({
         {verseArea}
       </div>
       <div className="home-v3-layout__band" style={{ flexGrow: 28, justifyContent: 'flex-end', paddingTop: 6 }}>
-        {companion}
         <HomeV3StatusBand params={params} />
       </div>
       <div style={{ height: gap, flex: 'none' }} />

@@ -395,21 +395,18 @@ function HomeV3Page() {
     </div>
   );
 
-  const companion = painOverlayVisible ? (
-    <HomeV3NightPainOverlay onDismiss={dismissOverlay} onEnterSleep={enterSleep} />
-  ) : null;
-
   return (
     <div ref={box.ref} className="home-v3-screen" data-period={periodMode} data-night={night}>
       <HomeV3Backdrop key={`${rhythm}-${night}`} night={night} rhythm={rhythm} />
       <div className={`home-v3-content${fading ? ' home-v3-content--fading' : ''}`} style={{ paddingTop: topInset }}>
         {daily ? (
-          <HomeV3DailyLayout verseArea={verseArea} params={params} exploreIn={exploreIn} companion={companion} />
+          <HomeV3DailyLayout verseArea={verseArea} params={params} exploreIn={exploreIn} />
         ) : (
-          <HomeV3PeriodLayout verseArea={verseArea} params={params} companion={companion} />
+          <HomeV3PeriodLayout verseArea={verseArea} params={params} />
         )}
       </div>
       {isHomeShellAutoNightWindow(now) ? <HomeV3NightModeToggle palette={palette} topInset={topInset} /> : null}
+      {painOverlayVisible ? <HomeV3NightPainOverlay onDismiss={dismissOverlay} onEnterSleep={enterSleep} /> : null}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { CloudPagePalette } from '@/design/cloud-page-palette';
-import { cssColor } from '@/design/colors';
+import { type Color, cssColor } from '@/design/colors';
 import { BreathRippleOrb } from './BreathRippleOrb';
 import type { BreathController } from './breath-controller';
 import type { BreathRecipe } from './breath-recipe';
@@ -20,6 +20,8 @@ export interface AudioEntryViewProps {
   readonly breath: BreathController;
   readonly orbRecipe: BreathRecipe;
   readonly ripple: BreathRipplePalette;
+  /** The page's colours under the orb, for its breathing cue. */
+  readonly orbGrounds: readonly Color[];
   readonly side: number;
   /** The session timer chip shown in the entry focus. */
   readonly chip: ReactNode;
@@ -38,6 +40,7 @@ export function AudioEntryView({
   breath,
   orbRecipe,
   ripple,
+  orbGrounds,
   side,
   chip,
   reason,
@@ -68,6 +71,7 @@ export function AudioEntryView({
           focus={entryFocus}
           intensity={1}
           size={side}
+          grounds={orbGrounds}
         />
       </button>
       {entryFocus ? (

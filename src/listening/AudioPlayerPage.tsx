@@ -341,6 +341,7 @@ export function AudioPlayerPage() {
   const reason = useSuggestionReason(entry.recommendation);
   const view = selected ?? 'entry';
   const background = CloudPagePalette.branchPageBackgroundBottom(view, palette.isNight, palette.isPeriod);
+  const orbGrounds = CloudPagePalette.branchPageBackground(view, palette.isNight, palette.isPeriod).colors;
   const [jingAccent, jingText] = CloudPagePalette.jingForeground(palette.isNight, palette.isPeriod);
   const branchBar = (o: { more: CloudPlaybackMoreOptions; label: string; onAction: () => void; jing: boolean }) => (
     <div className="audio-player-page__bar">
@@ -398,6 +399,7 @@ export function AudioPlayerPage() {
         focus={focus.focused}
         intensity={1}
         size={side}
+        grounds={orbGrounds}
       />
     </button>
   );
@@ -480,6 +482,7 @@ export function AudioPlayerPage() {
               breath={breath}
               orbRecipe={orbRecipe}
               ripple={ripple}
+              orbGrounds={orbGrounds}
               side={side}
               chip={chip}
               reason={reason}

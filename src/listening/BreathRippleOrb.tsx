@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { cssColor, withAlpha } from '@/design/colors';
+import { alphaBlend, argb, type Color, cssColor, legibleOnAll, withAlpha } from '@/design/colors';
 import { platform } from '@/platform';
 import type { BreathController } from './breath-controller';
 import type { BreathRecipe } from './breath-recipe';
@@ -18,6 +18,11 @@ export interface BreathRippleOrbProps {
   readonly intensity: number;
   /** The side from `standardSizeFor` of the screen. */
   readonly size: number;
+  /**
+   * The page's colours under the orb: the cue takes the least change of its colour that reads
+   * on them with the orb's own light at its centre laid over.
+   */
+  readonly grounds?: readonly Color[];
 }
 
 export { standardSizeFor };
@@ -33,12 +38,20 @@ export const orbSideFor = (focus: boolean): number => {
  * The breathing star with her lunar months around it. Drawn on a canvas from animation frames,
  * never through React state; it stops while it is not on screen.
  */
-export function BreathRippleOrb({ controller, recipe, palette, focus, intensity, size }: BreathRippleOrbProps) {
+export function BreathRippleOrb({
+  controller,
+  recipe,
+  palette,
+  focus,
+  intensity,
+  size,
+  grounds,
+}: BreathRippleOrbProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
   const snapshot = useAtomValue(lunarOrbitSnapshotProvider);
-  const live = useRef({ controller, recipe, palette, intensity, snapshot });
-  live.current = { controller, recipe, palette, intensity, snapshot };
+  const live = useRef({ controller, recipe, palette, intensity, snapshot, grounds });
+  live.current = { controller, recipe, palette, intensity, snapshot, grounds };
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -56,6 +69,35 @@ export function BreathRippleOrb({ controller, recipe, palette, focus, intensity,
     let lastTick: number | null = null;
     let frame = 0;
     let visible = true;
+    // what the cue reads on changes with the breath: looked at a few times a second, not each frame
+    let cueInk: { colour: Color; at: number; key: string } | null = null;
+    const cueColour = (cue: Color, grounds: readonly Color[] | undefined, now: number, fontPx: number): Color => {
+      if (!grounds || grounds.length === 0) return cue;
+      const key = `${cue}:${grounds.join(',')}`;
+      if (cueInk && cueInk.key === key && now - cueInk.at < 250) return cueInk.colour;
+      // the orb's light over the box the two characters fill, on each of the page's colours
+      const lights: Color[] = [];
+      try {
+        const half = Math.ceil(1.2 * fontPx * ratio);
+        const tall = Math.ceil(0.6 * fontPx * ratio);
+        const x = Math.max(0, (canvas.width >> 1) - half);
+        const y = Math.max(0, (canvas.height >> 1) - tall);
+        const w = Math.max(1, Math.min(canvas.width - x, 2 * half));
+        const h = Math.max(1, Math.min(canvas.height - y, 2 * tall));
+        const { data } = ctx.getImageData(x, y, w, h);
+        const step = Math.max(1, Math.floor((w * h) / 48));
+        for (let i = 0; i < w * h; i += step) {
+          const o = i * 4;
+          lights.push(argb(data[o + 3] ?? 0, data[o] ?? 0, data[o + 1] ?? 0, data[o + 2] ?? 0));
+        }
+      } catch {
+        lights.push(0);
+      }
+      const under = grounds.flatMap((ground) => lights.map((light) => alphaBlend(light, (ground | 0xff000000) >>> 0)));
+      // thin strokes on a moving light: kept well clear of the least ratio
+      cueInk = { colour: legibleOnAll(cue, under, 6), at: now, key };
+      return cueInk.colour;
+    };
     const k = Math.min(1.25, Math.max(0.95, size / 300));
 
     const tick = () => {
@@ -80,8 +122,10 @@ export function BreathRippleOrb({ controller, recipe, palette, focus, intensity,
       const text = l.recipe.stageLabelAt(v);
       // the breathing cue is drawn from an attribute: it is a cue, not the name of the orb's button
       if (label.dataset.cue !== text) label.dataset.cue = text;
-      label.style.fontSize = `${20 * k * BreathRippleMetrics.visualScale(p)}px`;
-      label.style.color = cssColor(withAlpha(l.palette.labelColor, light ? 0.7 : 0.8));
+      const fontPx = 20 * k * BreathRippleMetrics.visualScale(p);
+      label.style.fontSize = `${fontPx}px`;
+      const cue = withAlpha(l.palette.labelColor, light ? 0.7 : 0.8);
+      label.style.color = cssColor(cueColour(cue, l.grounds, now, fontPx));
       label.style.letterSpacing = `${light ? 0.4 : 0.55}px`;
       label.style.textShadow =
         !light && l.palette.labelShadow > 0

@@ -16,6 +16,8 @@ export interface FuyunGalleryMonthCardProps {
 
 function Face({ theme, unlocked, compact }: FuyunGalleryMonthCardProps) {
   const shade = `linear-gradient(to bottom, transparent, ${cssColor(withAlpha(theme.accent, unlocked ? 0.08 : 0.04))}, ${cssColor(withAlpha(0xff000000, unlocked ? 0.42 : 0.52))})`;
+  // the white label and line stand on the picture's top, which may be pale: a dusk behind them
+  const dusk = 'linear-gradient(to bottom, rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0.5) 40%, transparent 66%)';
   return (
     <>
       <div className="fuyun-month-card__art" style={{ backgroundImage: gradientCss(theme.cardGradient) }}>
@@ -30,7 +32,13 @@ function Face({ theme, unlocked, compact }: FuyunGalleryMonthCardProps) {
           errorBuilder={() => null}
         />
       </div>
-      <div className="fuyun-month-card__shade" style={{ backgroundImage: shade }} />
+      <div className="fuyun-month-card__shade" style={{ backgroundImage: `${dusk}, ${shade}` }} />
+      {/* the veil dims the picture, not the words on it */}
+      {unlocked ? null : (
+        <div className="fuyun-month-card__veil" data-testid="fuyun-month-card-lock">
+          <FuyunIcons.lock size={compact ? 20 : 28} color="#fff" />
+        </div>
+      )}
       <div className="fuyun-month-card__texts">
         <div className="fuyun-month-card__label">{theme.monthLabel}</div>
         <div className="fuyun-month-card__line">{unlocked ? theme.subtitle : '本月抚云满五次，人物卡入册'}</div>
@@ -39,11 +47,6 @@ function Face({ theme, unlocked, compact }: FuyunGalleryMonthCardProps) {
           {theme.flowerName}
         </div>
       </div>
-      {unlocked ? null : (
-        <div className="fuyun-month-card__veil" data-testid="fuyun-month-card-lock">
-          <FuyunIcons.lock size={compact ? 20 : 28} color="#fff" />
-        </div>
-      )}
     </>
   );
 }

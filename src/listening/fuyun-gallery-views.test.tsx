@@ -67,6 +67,27 @@ describe('the gallery header', () => {
     const share = platform().share as MemoryShare;
     await waitFor(() => expect(share.texts).toHaveLength(1));
     expect(share.texts[0]).toBe(FlowerMonthCraftShare.buildText(FlowerMonthCraftLore.forMonth(theme().month), theme()));
+    expect(share.subjects).toEqual([`${theme().monthLabel} · 抚云工艺`]);
+  });
+
+  it('the craft sheet opens at 62 % and drags between 38 % and 92 %', async () => {
+    renderHeader();
+    fireEvent.click(screen.getByRole('button', { name: theme().monthLabel }));
+    const sheet = await screen.findByRole('dialog', { name: theme().monthLabel });
+    const craft = sheet.querySelector('.fuyun-craft') as HTMLElement;
+    expect(craft.dataset.extent).toBe('0.62');
+    const grip = within(sheet).getByTestId('fuyun-craft-grip');
+    fireEvent.pointerDown(grip, { clientY: 600, pointerId: 1 });
+    fireEvent.pointerMove(grip, { clientY: 500, pointerId: 1 });
+    expect(Number(craft.dataset.extent)).toBeGreaterThan(0.62);
+    fireEvent.pointerMove(grip, { clientY: -400, pointerId: 1 });
+    expect(craft.dataset.extent).toBe('0.92');
+    fireEvent.pointerMove(grip, { clientY: 1600, pointerId: 1 });
+    fireEvent.pointerUp(grip, { pointerId: 1 });
+    expect(craft.dataset.extent).toBe('0.38');
+    // a move after she let go leaves the sheet where it is
+    fireEvent.pointerMove(grip, { clientY: 0, pointerId: 1 });
+    expect(craft.dataset.extent).toBe('0.38');
   });
 });
 

@@ -64,6 +64,8 @@ interface SweepPage {
   readonly open?: { readonly name: string; readonly by: (page: Page) => Promise<void> };
   /** Only in her period (the page offers it only then). */
   readonly inPeriodOnly?: boolean;
+  /** Texts axe does not look at that the screen's pixels are measured for as well. */
+  readonly measure?: readonly string[];
 }
 
 const tap = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true }).first().click();
@@ -76,7 +78,7 @@ const sheet = async (page: Page, name?: string | RegExp) =>
 const groups: Record<string, readonly SweepPage[]> = {
   tabs: [
     { path: '/home' },
-    { path: '/audio' },
+    { path: '/audio', measure: ['.breath-ripple-orb__label'] },
     { path: '/community' },
     { path: '/community?tab=1' },
     { path: '/community?tab=2' },
@@ -103,7 +105,8 @@ const groups: Record<string, readonly SweepPage[]> = {
     { path: '/pillow/sleep-stories' },
     { path: '/pillow/sleep-story/story_lm01_mei_shadow' },
     { path: '/pillow/sleep-story/nope', shows: '未找到故事' },
-    { path: '/fuyun/breath-ring' },
+    // the orb's breathing cue (吸气, 呼气) is drawn from an attribute, so axe skips it
+    { path: '/fuyun/breath-ring', measure: ['.breath-ripple-orb__label'] },
     { path: '/pillow/copy-verse' },
     { path: '/pillow/qing-bell' },
   ],
@@ -156,6 +159,19 @@ const groups: Record<string, readonly SweepPage[]> = {
       shows: '日历标注',
       open: { name: 'calendar-evidence-sheet', by: (p) => tap(p, /^Velmi循证/).then(() => sheet(p)) },
     },
+    {
+      path: '/menstrual-calendar',
+      shows: '日历标注',
+      // a day tapped in the mark editor: its 保存 is in use
+      open: {
+        name: 'calendar-mark-editor-edited',
+        by: async (p) => {
+          await p.getByRole('tab', { name: '编辑经期' }).click();
+          await p.getByTestId('menstrual-edit-2025-05-15').click();
+          await expect(p.getByRole('button', { name: '保存' })).toBeEnabled();
+        },
+      },
+    },
     { path: '/community?hotTopic=1', shows: '热点解读' },
     { path: '/community?tab=1&solarTerm=1&jieqiSource=wind_letter', shows: /^节气微课·/ },
     {
@@ -204,6 +220,8 @@ const groups: Record<string, readonly SweepPage[]> = {
     },
   ],
   emergency: [{ path: '/sos-emergency', shows: '生理 / 心理紧急求助' }, { path: '/emergency-contacts' }],
+  // the home on the narrowest phone, its tiles at their smallest
+  narrow: [{ path: '/home' }],
   shell: [
     { path: '/weather' },
     { path: '/ads-and-membership' },
@@ -244,7 +262,7 @@ async function sweep(page: Page, info: TestInfo, look: string, pages: readonly S
   const counts: Record<string, { axe: number; targets: number; pixels: number; unmended: number }> = {};
   const lines: Record<string, string[]> = {};
   const belowRatio: Record<string, string[]> = {};
-  for (const { path, shows, open, inPeriodOnly } of pages) {
+  for (const { path, shows, open, inPeriodOnly, measure } of pages) {
     if (inPeriodOnly && !look.startsWith('period')) continue;
     await page.goto(path);
     await settle(page, shows);
@@ -258,7 +276,7 @@ async function sweep(page: Page, info: TestInfo, look: string, pages: readonly S
     const axe = await seriousAxeViolations(page);
     const targets = await smallTouchTargets(page);
     // last: it scrolls the page
-    const low = await lowContrastTexts(page);
+    const low = await lowContrastTexts(page, measure);
     const known = (t: { text: string }) => unmendedContrast.has(`${look} ${key} ${t.text}`);
     const pixels = low.filter((t) => !known(t)).map(contrastLine);
     counts[key] = {
@@ -291,6 +309,7 @@ for (const [look, time, cycle] of looks) {
       await page.clock.setFixedTime(new Date(time));
       await seedPreferences(page, { ...cyclePreferences(cycle.marks, cycle.start), ...emergencyContact });
       await seedBoxBeforeStart(page, 'period_records', records);
+      if (group === 'narrow') await page.setViewportSize({ width: 320, height: 568 });
       await agreeOnFirstStart(page);
       await sweep(page, info, look, pages);
     });

@@ -64,7 +64,24 @@ test('the boat stream: sign-in gate, rules, crisis and link refusals, a post, a 
   await expect(rules).toBeVisible();
   const agree = rules.getByRole('button', { name: '同意并进入轻舟' });
   await expect(agree).toBeDisabled();
-  await rules.getByRole('checkbox').check();
+  // the box is drawn by the dialog, so its line shows: 1.75 wide, the accent once ticked
+  const box = rules.getByRole('checkbox');
+  const line = () => box.evaluate((el) => getComputedStyle(el).boxShadow);
+  const unticked = await line();
+  expect(unticked).toMatch(/ 0px 0px 0px 1\.75px inset$/);
+  await box.check();
+  const ticked = await line();
+  expect(ticked).toMatch(/ 0px 0px 0px 1\.75px inset$/);
+  expect(ticked).not.toBe(unticked);
+  // "取消" and "同意并进入轻舟" side by side at the right of the card
+  const cancel = await rules.getByRole('button', { name: '取消' }).boundingBox();
+  const yes = await agree.boundingBox();
+  const frame = await rules.locator('.vuzudaza-framed').boundingBox();
+  if (!cancel || !yes || !frame) throw new Error('the rules dialog is not laid out');
+  expect(Math.abs(cancel.y + cancel.height / 2 - (yes.y + yes.height / 2))).toBeLessThan(1);
+  expect(cancel.x + cancel.width).toBeLessThanOrEqual(yes.x);
+  expect(frame.x + frame.width - (yes.x + yes.width)).toBeLessThan(24);
+  expect(cancel.x - frame.x).toBeGreaterThan(24);
   await screenshotWithFonts(page, info.outputPath('03-rules.png'));
   await agree.click();
 
@@ -77,6 +94,22 @@ test('the boat stream: sign-in gate, rules, crisis and link refusals, a post, a 
   await screenshotWithFonts(page, info.outputPath('04-crisis.png'));
   await page.getByRole('button', { name: '返回修改内容' }).click();
   expect(posts(api)).toEqual([]);
+
+  // "这可能是误报" opens the feedback form in place of the composer: the form takes her typing
+  await send.click();
+  await page.getByRole('button', { name: '这可能是误报' }).click();
+  await expect(page).toHaveURL(/\/support-help$/);
+  await expect(field).toHaveCount(0);
+  const report = page.getByRole('textbox').filter({ hasText: '【轻舟误报】' });
+  await expect(report).toBeVisible();
+  await report.click();
+  await page.keyboard.type('不想活了');
+  await expect(report).toHaveValue('【轻舟误报】被拦截的完整句子：\n不想活了');
+  // back on the stream her draft waits in the composer
+  await page.goBack();
+  await expect(page).toHaveURL(/\/community/);
+  await page.getByRole('button', { name: '写', exact: true }).click();
+  await expect(field).toHaveValue('不想活了');
 
   await field.fill('加微信聊');
   await send.click();

@@ -63,6 +63,17 @@ test.describe('the heart-trace archive 心迹', () => {
     await expect(page.getByRole('button', { name: new RegExp(`读了《${title}》`) })).toBeVisible();
   });
 
+  test('“去舟页写一条” after the hub was left on 知 opens the hub on 舟', async ({ page }) => {
+    await agreeOnFirstStart(page);
+    await page.goto('/community?tab=1');
+    await expect(page.getByRole('button', { name: '知标签页' })).toHaveAttribute('aria-pressed', 'true');
+    await page.goto('/rovuva-archive?section=xi');
+    await page.getByRole('button', { name: '去舟页写一条' }).click();
+    await expect(page).toHaveURL(/\/community$/);
+    await expect(page.getByRole('button', { name: '舟标签页' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: '知标签页' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('in the period look the community traces start folded', async ({ page }, info) => {
     await seedPreferences(
       page,

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   animationsSettled,
   cyclePreferences,
@@ -68,89 +68,86 @@ test('period day 3 at night: the period layout, then the night-pain overlay, dis
   await screenshot(page, info.outputPath('home-period-night.png'));
 });
 
-test('period day 3 after 20:00: the night companion keeps its own dark layer and readable words in both looks', async ({
+/** The breath's animations on the moon with its words and on the pill, paused at one time of the round. */
+const breathAt = (page: Page, ms: number) =>
+  page.evaluate((at) => {
+    const glow = document.querySelector('.home-v3-pain-overlay__centre');
+    const pill = document.querySelector('.home-v3-pain-overlay__pill');
+    if (!glow || !pill) throw new Error('no overlay');
+    const runs = [...glow.getAnimations(), ...pill.getAnimations()];
+    for (const a of runs) {
+      a.pause();
+      a.currentTime = at;
+    }
+    return {
+      runs: runs.length,
+      glow: Number(getComputedStyle(glow).opacity),
+      // the moon and the words take the opacity of the group they stand in
+      wordsInGlow:
+        glow.querySelector('.home-v3-moon') !== null && glow.querySelector('.home-v3-pain-overlay__words') !== null,
+      border: getComputedStyle(pill).borderTopColor,
+    };
+  }, ms);
+
+const borderAlpha = (c: string) => Number(c.match(/rgba\(232, 180, 138, ([\d.]+)\)/)?.[1] ?? Number.NaN);
+
+test('period day 3 after 20:00: the night layer lies over the whole home, its moon, words and pill breathing together', async ({
   page,
 }, info) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.clock.setFixedTime(new Date('2025-06-10T21:00:00+08:00'));
   await seedPeriod(page);
   await openHome(page);
-  const home = page.locator('.home-v3-screen');
-  const companion = page.getByTestId('home-night-companion');
-  const words = [
-    page.getByText('雨声在'),
-    page.getByRole('button', { name: '按住入梦' }),
-    page.getByText('长按入梦 · 进入枕云'),
-  ];
-  const look = async (name: string) => {
-    await expect(companion).toBeVisible();
-    await animationsSettled(page);
-    await screenshot(page, info.outputPath(`home-night-companion-${name}.png`));
-    await expect(companion).toHaveCSS('background-color', 'rgba(18, 14, 12, 0.88)');
-    const layer = await companion.boundingBox();
-    for (const word of words) {
-      const box = await word.boundingBox();
-      expect(box && layer, 'laid out').toBeTruthy();
-      if (!box || !layer) return;
-      // every word lies on the layer, at 4.5 : 1 or more over whatever is under it
-      expect(box.x >= layer.x && box.x + box.width <= layer.x + layer.width).toBe(true);
-      expect(box.y >= layer.y && box.y + box.height <= layer.y + layer.height).toBe(true);
-      expect(await textContrast(word), `${await word.textContent()} in the ${name} look`).toBeGreaterThanOrEqual(4.5);
-    }
-  };
-  await expect(home).toHaveAttribute('data-night', 'true');
-  await look('night');
-  await page.getByRole('button', { name: '切换日间模式' }).click();
-  await expect(home).toHaveAttribute('data-night', 'false');
-  await look('day');
-});
-
-test('period day 2 at 22:30: the night companion covers neither the verse, the Zhuangxin line nor the cards', async ({
-  page,
-}, info) => {
-  await page.clock.setFixedTime(new Date('2025-06-10T22:30:00+08:00'));
-  await seedPreferences(page, cyclePreferences(['2025-06-09', '2025-06-10'], new Date(2025, 5, 9)));
-  await openHome(page);
-  await expect(page.locator('[data-layout="period"]')).toBeVisible();
-  await expect(page.getByText('雨声在')).toBeVisible();
-  await animationsSettled(page);
-  await screenshot(page, info.outputPath('home-period-night-companion.png'));
-
-  const home = {
-    verse: page.locator('.home-v3-breath-verse'),
-    zhuangxin: page.locator('.home-v3-zhuangxin'),
-    record: page.getByRole('button', { name: '记录今天的自己' }),
-    calendar: page.locator('.home-v3-card[data-slot="calendar"]'),
-  };
-  const companion = {
-    moon: page.locator('.home-v3-pain-overlay__centre'),
-    sun: page.getByRole('button', { name: '日出 · 回首页' }),
-    pill: page.getByRole('button', { name: '按住入梦' }),
-    hint: page.getByText('长按入梦 · 进入枕云'),
-  };
-  const box = async (l: Locator) => {
-    const b = await l.first().boundingBox();
-    if (!b) throw new Error('not laid out');
-    return b;
-  };
-  type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
-  const overlap = (a: Box, b: Box) =>
-    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-  for (const [part, partLocator] of Object.entries(companion))
-    for (const [item, itemLocator] of Object.entries(home))
-      expect(overlap(await box(partLocator), await box(itemLocator)), `${part} over ${item}`).toBe(false);
-
-  // nothing lies over the home: at the middle of each, the topmost element is its own
-  for (const [item, itemLocator] of Object.entries(home)) {
-    const onTop = await itemLocator.first().evaluate((el) => {
+  const layer = page.getByTestId('home-night-companion');
+  await expect(layer).toBeVisible();
+  await expect(layer).toHaveCSS('background-color', 'rgba(18, 14, 12, 0.88)');
+  expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  // over everything: the verse, the cards and the shell's tab bar lie beneath it
+  for (const under of [
+    page.locator('.home-v3-breath-verse').first(),
+    page.getByRole('button', { name: '记录今天的自己' }),
+    page.getByTestId('velmira-tab-bar'),
+  ]) {
+    const onTop = await under.evaluate((el) => {
       const r = el.getBoundingClientRect();
       const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return hit !== null && el.contains(hit);
+      return hit?.closest('[data-testid="home-night-companion"]') !== null;
     });
-    expect(onTop, `${item} uncovered`).toBe(true);
+    expect(onTop).toBe(true);
   }
-  // and the record pill still answers
-  await home.record.click({ force: true });
-  await expect(page).toHaveURL(/\/record\/quick$/);
+  // 0.45 + 0.25 s over a 4 s swing forth and back, s = sin(2π × the swing), the pill's border at
+  // (0.55 + 0.25 s) × 0.5 in step with it
+  for (const [ms, s] of [
+    [0, 0],
+    [1000, 1],
+    [2000, 0],
+    [3000, -1],
+    [4000, 0],
+    [5000, -1],
+    [7000, 1],
+    [4500, Math.sin(2 * Math.PI * 0.875)],
+  ] as const) {
+    const at = await breathAt(page, ms);
+    expect(at.runs).toBe(2);
+    expect(at.wordsInGlow).toBe(true);
+    expect(at.glow, `moon and words at ${ms} ms`).toBeCloseTo(0.45 + 0.25 * s, 2);
+    expect(borderAlpha(at.border), `pill border at ${ms} ms`).toBeCloseTo((0.55 + 0.25 * s) * 0.5, 2);
+  }
+  await breathAt(page, 1000);
+  await screenshot(page, info.outputPath('home-night-pain-overlay-breath-peak.png'));
+  // the pill's words and the hint keep the strength that reads at 4.5 : 1; "雨声在", large at 24,
+  // reads at 3 : 1 from the breath's middle up
+  expect(await textContrast(page.getByRole('button', { name: '按住入梦' }))).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(page.getByText('长按入梦 · 进入枕云'))).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(page.getByText('雨声在'))).toBeGreaterThanOrEqual(3);
+  await breathAt(page, 0);
+  expect(await textContrast(page.getByText('雨声在'))).toBeGreaterThanOrEqual(3);
+  // a tap on the pill does nothing; only the sun dismisses
+  await page.getByRole('button', { name: '按住入梦' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(layer).toBeVisible();
+  await page.getByRole('button', { name: '日出 · 回首页' }).click();
+  await expect(layer).toHaveCount(0);
 });
 
 test('period day 3 by day: the record pill opens the quick record', async ({ page }, info) => {
@@ -275,3 +272,24 @@ for (const [layout, viewport] of [
     }
   });
 }
+
+test('on a 320 × 568 screen the hub and mall tiles keep their whole titles', async ({ page }, info) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.clock.setFixedTime(new Date('2025-06-10T12:00:00+08:00'));
+  await openHome(page);
+  const home = page.locator('.home-v3-screen');
+  await expect(home.locator('[data-layout="daily"]')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await animationsSettled(page);
+  await screenshot(page, info.outputPath('home-daily-320.png'));
+  for (const [slot, title] of [
+    ['rovuva', '今日宜 · 归心'],
+    ['vazaze', '今日宜 · 暖阁'],
+  ] as const) {
+    const words = home.locator(`.home-v3-card[data-slot="${slot}"]`).getByText(title, { exact: true });
+    await expect(words).toBeVisible();
+    // the whole title shows on its line, in a size still at least 10.5
+    expect(await words.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await words.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(10.5);
+  }
+});

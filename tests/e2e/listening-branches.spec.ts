@@ -57,6 +57,21 @@ test('抚云 walks its first press to the gallery; 游心 opens on its first lin
   await gallery.locator('.fuyun-month-card').click();
   await expect(page.getByText('本月抚云满五次，人物卡入册后可品工艺')).toBeVisible();
   await screenshot(page, info.outputPath('listening-fuyun-craft-sheet.png'));
+  // 62 % of the screen high, dragged by its grip up to 92 % and down to 38 %
+  const viewport = page.viewportSize();
+  const frame = page.locator('.fuyun-craft__frame');
+  const grip = await page.getByTestId('fuyun-craft-grip').boundingBox();
+  if (!viewport || !grip) throw new Error('the craft sheet is not laid out');
+  const share = async () => ((await frame.boundingBox())?.height ?? 0) / viewport.height;
+  await expect.poll(share).toBeCloseTo(0.62, 2);
+  const x = grip.x + grip.width / 2;
+  await page.mouse.move(x, grip.y + 8);
+  await page.mouse.down();
+  await page.mouse.move(x, 0, { steps: 4 });
+  await expect.poll(share).toBeCloseTo(0.92, 2);
+  await page.mouse.move(x, viewport.height, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(share).toBeCloseTo(0.38, 2);
 });
 
 interface Fade {

@@ -63,10 +63,10 @@ const blend = (top: Rgba, under: Rgb): Rgb =>
  * The texts under test with their lines, colour and size. `fresh`: ask axe anew which texts it
  * could not decide and mark them; otherwise read the marked ones again (after a scroll).
  */
-async function probeTexts(page: Page, fresh: boolean): Promise<ProbeText[]> {
+async function probeTexts(page: Page, fresh: boolean, also: readonly string[] = []): Promise<ProbeText[]> {
   if (fresh && !(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   return page.evaluate(
-    async ({ attr, fresh }) => {
+    async ({ attr, fresh, also }) => {
       if (fresh) {
         const axe = (
           window as unknown as {
@@ -82,7 +82,9 @@ async function probeTexts(page: Page, fresh: boolean): Promise<ProbeText[]> {
         });
         for (const old of document.querySelectorAll(`[${attr}]`)) old.removeAttribute(attr);
         const undecided = result.incomplete.flatMap((r) => r.nodes.map((n) => n.element));
-        for (const [id, el] of undecided.entries()) el?.setAttribute(attr, String(id));
+        // and the texts axe does not look at (a cue hidden from the accessibility tree, say)
+        for (const selector of also) for (const el of document.querySelectorAll(selector)) undecided.push(el);
+        for (const [id, el] of [...new Set(undecided)].entries()) el?.setAttribute(attr, String(id));
       }
       // Any CSS colour as the sRGB bytes it paints.
       const pen = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
@@ -141,12 +143,23 @@ async function probeTexts(page: Page, fresh: boolean): Promise<ProbeText[]> {
               if (hit && (hit === el || el.contains(hit))) rects.push({ x, y, w, h });
             }
           }
+          // a cue drawn from an attribute (its words are no text of the page's): the box it fills,
+          // uncovered when what lies under it there is its own picture (it takes no taps itself)
+          const drawn = getComputedStyle(el, '::before').content;
+          if (text === '' && also.some((s) => el.matches(s)) && /^".+"$/.test(drawn)) {
+            text = drawn.slice(1, -1);
+            const r = el.getBoundingClientRect();
+            if (r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw) outside = false;
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            if (r.width >= 1 && r.height >= 1 && hit && el.parentElement?.contains(hit))
+              rects.push({ x: r.x, y: r.y, w: r.width, h: r.height });
+          }
           const id = Number(el.getAttribute(attr));
           return { id, text, rects, ink, large: size >= 24 || (bold && size >= 18.66), outside };
         });
       return probes.filter((p) => p.text !== '');
     },
-    { attr: probeAttr, fresh },
+    { attr: probeAttr, fresh, also: [...also] },
   );
 }
 
@@ -225,16 +238,17 @@ function measure(drawn: PNG, ground: PNG, probe: ProbeText): number | null {
 }
 
 /**
- * Every text axe could not decide, measured from the screen; the viewport first, then each text
- * further down once scrolled into view. Leaves the page scrolled.
+ * Every text axe could not decide, and every text in the elements `also` names, measured from
+ * the screen; the viewport first, then each text further down once scrolled into view. Leaves
+ * the page scrolled.
  */
-export async function measuredTexts(page: Page): Promise<MeasuredText[]> {
+export async function measuredTexts(page: Page, also: readonly string[] = []): Promise<MeasuredText[]> {
   const out: MeasuredText[] = [];
   const done = new Set<number>();
   // boxes are laid out in CSS pixels, shots are taken of what shows: the two agree only unzoomed
   const zoom = await page.evaluate(() => window.visualViewport?.scale ?? 1);
   if (Math.abs(zoom - 1) > 0.001) throw new Error(`contrast is measured on an unzoomed page, not at ${zoom}`);
-  let probes = await probeTexts(page, true);
+  let probes = await probeTexts(page, true, also);
   for (let round = 0; round < 12; round += 1) {
     const now = probes.filter((p) => !done.has(p.id) && !p.outside);
     if (now.length > 0) {
@@ -263,8 +277,8 @@ export async function measuredTexts(page: Page): Promise<MeasuredText[]> {
 }
 
 /** The texts below their minimum. */
-export async function lowContrastTexts(page: Page): Promise<MeasuredText[]> {
-  return (await measuredTexts(page)).filter((t) => t.ratio < t.minimum);
+export async function lowContrastTexts(page: Page, also: readonly string[] = []): Promise<MeasuredText[]> {
+  return (await measuredTexts(page, also)).filter((t) => t.ratio < t.minimum);
 }
 
 /** One line for a text below its minimum. */

@@ -1,4 +1,4 @@
-import { type Color, cssColor, withAlpha } from '@/design/colors';
+import { type Color, cssColor, legiblePair, withAlpha } from '@/design/colors';
 import { lineIcon } from '@/design/icons';
 import { Chip, OutlinedButton, Switch, SwitchLabel } from '@/design/ThemedControls';
 import type { MenstrualCalWarm } from '../menstrual-cal-warm';
@@ -186,7 +186,9 @@ export function MenstrualCalendarEditBottomBar({
   palette: c,
 }: MenstrualCalendarEditBottomBarProps) {
   const active = dirty && !saving;
-  const saveBackground: Color = active || saving ? c.ovulationIcon : withAlpha(c.ovulationIcon, 0.38);
+  // the look's ink on its fill reads under 4.5 : 1 in some looks: the least change that reads
+  const [saveInk, saveFill] = legiblePair(c.ink, c.ovulationIcon);
+  const saveBackground: Color = active || saving ? saveFill : withAlpha(saveFill, 0.38);
   return (
     <div className="mc-edit-bottom">
       <OutlinedButton
@@ -200,7 +202,7 @@ export function MenstrualCalendarEditBottomBar({
       <button
         type="button"
         className="mc-edit-bottom__button mc-edit-bottom__save vl-ripple"
-        style={{ background: cssColor(saveBackground), color: cssColor(c.ink) }}
+        style={{ background: cssColor(saveBackground), color: cssColor(saveInk) }}
         disabled={!active}
         aria-label="保存"
         aria-busy={saving}
@@ -211,7 +213,7 @@ export function MenstrualCalendarEditBottomBar({
             className="mc-edit-bottom__progress"
             role="progressbar"
             aria-label="保存中"
-            style={{ borderColor: cssColor(withAlpha(c.ink, 0.25)), borderTopColor: cssColor(c.ink) }}
+            style={{ borderColor: cssColor(withAlpha(saveInk, 0.25)), borderTopColor: cssColor(saveInk) }}
           />
         ) : (
           '保存'

@@ -1,6 +1,7 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { appStore } from '@/core/app-store';
 import { cssColor } from '@/design/colors';
+import { useDraggableSheetExtent } from '@/design/draggable-sheet-extent';
 import { Icons } from '@/design/icons';
 import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -17,8 +18,6 @@ export const citySheetExtents = { initial: 0.72, min: 0.45, max: 0.92 } as const
 export const citySearchDebounceMs = 320;
 const minQueryLength = 2;
 
-const viewportHeight = () => (typeof window === 'undefined' ? 844 : window.innerHeight || 844);
-
 export interface CityPickerSheetProps {
   store: typeof appStore;
   close: () => void;
@@ -29,7 +28,7 @@ export function CityPickerSheet({ store, close }: CityPickerSheetProps) {
   const ctx = useDesignContext();
   const skin = VelmiraShellSkin.of(ctx);
   const background = VelmiraSemanticColors.of(ctx).pageBackground;
-  const [extent, setExtent] = useState<number>(citySheetExtents.initial);
+  const { extent, grip } = useDraggableSheetExtent(citySheetExtents);
   const [text, setText] = useState('');
   const [hits, setHits] = useState<readonly GeoCityHit[]>([]);
   const [searching, setSearching] = useState(false);
@@ -37,7 +36,6 @@ export function CityPickerSheet({ store, close }: CityPickerSheetProps) {
   const current = useRef('');
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const searchSeq = useRef(0);
-  const drag = useRef<{ y: number; extent: number } | null>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -90,20 +88,6 @@ export function CityPickerSheet({ store, close }: CityPickerSheetProps) {
     if (shown.current) close();
   };
 
-  const onDragStart = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { y: e.clientY, extent };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onDragMove = (e: PointerEvent<HTMLDivElement>) => {
-    const start = drag.current;
-    if (!start) return;
-    const next = start.extent + (start.y - e.clientY) / viewportHeight();
-    setExtent(Math.min(citySheetExtents.max, Math.max(citySheetExtents.min, next)));
-  };
-  const onDragEnd = () => {
-    drag.current = null;
-  };
-
   const notFound = hits.length === 0 && text.trim().length >= minQueryLength;
   const chipFill = cssColor(skin.mutedFill);
 
@@ -114,13 +98,7 @@ export function CityPickerSheet({ store, close }: CityPickerSheetProps) {
       data-extent={extent.toFixed(2)}
       style={{ height: `${extent * 100}dvh`, color: cssColor(skin.textPrimary), background: cssColor(background) }}
     >
-      <div
-        className="city-sheet__grip"
-        onPointerDown={onDragStart}
-        onPointerMove={onDragMove}
-        onPointerUp={onDragEnd}
-        onPointerCancel={onDragEnd}
-      >
+      <div className="city-sheet__grip" {...grip}>
         <div className="city-sheet__handle">
           <VelmiraSheetHandle />
         </div>

@@ -69,6 +69,7 @@ export function FuyunBreathRingPage() {
   const nav = velmiraRootNavigatorKey;
   const close = () => (nav.canPop() ? nav.pop() : nav.go('/audio'));
   const text = cssColor(palette.textPrimary);
+  const grounds = [...palette.backgroundGradient.colors, palette.pageBackground];
   return (
     <VelmiraCloudPageBackdrop>
       <div className="breath-ring-page" data-elapsed={elapsed}>
@@ -83,7 +84,15 @@ export function FuyunBreathRingPage() {
             {recipe.label}
           </div>
           <div className="breath-ring-page__orb" style={{ transform: `scale(${scale.toFixed(3)})` }}>
-            <BreathRippleOrb controller={breath} recipe={recipe} palette={ripple} focus intensity={1} size={side} />
+            <BreathRippleOrb
+              controller={breath}
+              recipe={recipe}
+              palette={ripple}
+              focus
+              intensity={1}
+              size={side}
+              grounds={grounds}
+            />
           </div>
           <div className="breath-ring-page__stage" style={{ color: text }}>
             {completed ? '收息完成' : recipe.stageLabelAt(value)}
