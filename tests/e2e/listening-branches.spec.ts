@@ -115,6 +115,8 @@ test('the views cross-fade both ways over 400 ms, the new in on cubic ease-out o
       return run;
     };
   });
+  // the morning's track, whatever the hour the test runs at
+  await page.clock.install({ time: new Date('2026-03-05T07:30:00+08:00') });
   await agreeOnFirstStart(page);
   await page.goto('/audio');
   await expect(bar(page).getByText('晨起煎茶')).toBeVisible({ timeout: 15_000 });
