@@ -23,6 +23,9 @@ export const periodRecordsPdfName = 'velmira_period_records.pdf';
 /** Before the path of a photo the report could not hold. */
 export const pictureLeftOutText = '附图无法放入报告，已略去：';
 
+/** How the form's diary line begins among her form's sections. */
+const diaryLabel = '日记：';
+
 interface PdfStats {
   readonly averageCycle: number | null;
   readonly averagePeriod: number | null;
@@ -205,6 +208,12 @@ export class PdfExportService {
       ),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));
+    // her note, unless her form's diary already shows it (a record without a form shows it only here)
+    const { note } = record;
+    const diaryLine = `${diaryLabel}${note}`;
+    if (note.trim() !== '' && !words.sections.some((s) => s.lines.includes(diaryLine))) {
+      stack.push(t(`备注: ${note}`));
+    }
     // her words as she said them: quote doubling belongs to the CSV writer alone
     const transcript = RecordAuxiliaryMedia.voiceTranscript(record);
     if (transcript !== '') stack.push(t(`语音备忘: ${transcript}`));

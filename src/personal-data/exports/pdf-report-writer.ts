@@ -22,6 +22,8 @@ const maxWidth = pageWidth - margin - margin;
 const thumb = 72;
 const thumbColumn = 78;
 const thumbTop = 4;
+/** The pixels a side of a thumbnail's copy: two a point, sharp on paper. */
+const thumbPixels = 2 * thumb;
 
 /** The faces of the document font, each read once for the worker's run and kept. */
 export class PdfReportFaces {
@@ -92,6 +94,8 @@ export class PdfReportWriter {
   private font: PdfFaceUse | null = null;
   private fontSize = 0;
   private blocks = 0;
+  /** Texts of the block being written, by size and text, as they break. */
+  private readonly broken = new Map<string, PdfLine[]>();
 
   constructor(
     private readonly faces: PdfReportFaces,
@@ -115,11 +119,49 @@ export class PdfReportWriter {
     for (const item of items) {
       if ('stack' in item) {
         this.marginTop(0);
+        this.keepFirstLineWithNext(item.stack);
         for (const line of item.stack) this.line(line);
         this.moveDown(item.after);
         this.blocks += 1;
       } else this.line(item);
+      this.broken.clear();
     }
+  }
+
+  /**
+   * A block's first line (a record's date line) stays with what follows it: where the line
+   * after it would not fit on this page, the block starts on the next one.
+   */
+  private keepFirstLineWithNext(stack: readonly ReportLine[]) {
+    const [first] = stack;
+    if (stack.length < 2 || this.y <= margin || !('text' in first)) return;
+    let need = 0;
+    for (const l of this.linesOf(first)) need += l.height;
+    need += this.leadOf(stack, 1);
+    if (need > this.available) this.nextPage();
+  }
+
+  /** The least height line `i` of the stack takes on the page it starts: its first line, row or what follows its space. */
+  private leadOf(stack: readonly ReportLine[], i: number): number {
+    const line = stack[i];
+    if (line === undefined) return 0;
+    if ('gap' in line) return this.linesOf({ text: '', fontSize: 1 })[0].height + line.gap + this.leadOf(stack, i + 1);
+    if ('text' in line) return this.linesOf(line)[0]?.height ?? 0;
+    if (line.photos.some((p) => this.image(p))) return thumbTop + thumb;
+    const leftOut = line.photos[0];
+    return leftOut ? this.linesOf({ text: leftOut.leftOut })[0].height : 0;
+  }
+
+  /** The text's lines, broken once for the block now being written. */
+  private linesOf(line: { readonly text: string; readonly fontSize?: number }): PdfLine[] {
+    const size = line.fontSize ?? pdfDocumentTheme.fontSize;
+    const key = `${size} ${line.text}`;
+    let lines = this.broken.get(key);
+    if (!lines) {
+      lines = breakLines(line.text, size, pdfDocumentTheme.lineHeight, maxWidth, this.faces.face, new Set());
+      this.broken.set(key, lines);
+    }
+    return lines;
   }
 
   /** The file, its last page written. */
@@ -159,7 +201,7 @@ export class PdfReportWriter {
   }
 
   private text(text: string, size: number) {
-    const lines = breakLines(text, size, pdfDocumentTheme.lineHeight, maxWidth, this.faces.face, new Set());
+    const lines = this.linesOf({ text, fontSize: size });
     for (const l of lines) {
       if (l.height > this.available && this.y > margin) this.nextPage();
       this.draw(l, size);
@@ -253,7 +295,7 @@ export class PdfReportWriter {
   private image(photo: ReportPhoto): Placed | null {
     let placed = this.images.get(photo.path);
     if (placed === undefined) {
-      const image = pdfImageOf(photo.bytes);
+      const image = pdfImageOf(photo.bytes, thumbPixels);
       if (image) {
         const { width, height, orientation } = image;
         placed = { ref: this.pdf.ref(), name: `Im${this.images.size + 1}`, width, height, orientation };

@@ -56,8 +56,11 @@ const libraryNodes = (items: readonly ReportItem[]): unknown[] => {
     const leftOut = line.photos.filter((p) => !placed.includes(p)).map((p) => ({ text: p.leftOut }));
     return [...(placed.length > 0 ? [row] : []), ...leftOut];
   };
+  // a block's first line kept with the line after it, which here is one line of text
+  const kept = (nodes: unknown[]) =>
+    nodes.length < 2 ? nodes : [{ stack: nodes.slice(0, 2), unbreakable: true }, ...nodes.slice(2)];
   return items.map((item) =>
-    'stack' in item ? { stack: item.stack.flatMap(node), margin: [0, 0, 0, item.after] } : node(item)[0],
+    'stack' in item ? { stack: kept(item.stack.flatMap(node)), margin: [0, 0, 0, item.after] } : node(item)[0],
   );
 };
 
