@@ -2,8 +2,6 @@ import type { PdfJob, PdfProgress } from './pdf-layout';
 import { pdfDocumentTheme, pdfFontFamily } from './pdf-page';
 import type { ReportItem } from './pdf-report-items';
 
-export { pdfDefaultFontSize, pdfPage } from './pdf-page';
-
 /** Lays a document out and gives its bytes. */
 export type PdfLayOut = (job: PdfJob, progress?: PdfProgress) => Promise<Uint8Array>;
 
