@@ -13,7 +13,7 @@ import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { RecordExportDays } from '@/records/record-export-days';
 import { ExportRecordFields } from '@/records/record-export-fields';
 import { RecordPeriodWords } from '@/records/record-period-words';
-import { loadPdfFont, type PdfFont, pdfTheme } from './pdf-document';
+import { loadPdfFont, type PdfFont, type PdfReport, pdfTheme } from './pdf-document';
 import type { PdfProgress } from './pdf-layout';
 import type { ReportBlock, ReportItem, ReportLine, ReportPhoto } from './pdf-report-items';
 import { isRelativeDocumentPath } from './relative-document-path';
@@ -280,6 +280,23 @@ export class PdfExportService {
     // her records as given (newest first), each marked day she did not record in its place
     const entries = RecordExportDays.entries(records, markedDays, 'newestFirst');
     const report = await font.report(entries.length, progress);
+    try {
+      return await PdfExportService.written(report, head, entries, periodDays);
+    } catch (e) {
+      // a report that fails on its way is given up, so the writer keeps nothing of it
+      report.end();
+      throw e;
+    }
+  }
+
+  /** The report's items handed to `report` in batches, and its file. */
+  private static async written(
+    report: PdfReport,
+    head: readonly ReportItem[],
+    entries: ReturnType<typeof RecordExportDays.entries>,
+    periodDays: ReadonlySet<string>,
+  ): Promise<Uint8Array> {
+    const slices = taskSlices();
     // a few batches on their way while the next is built, so the writer has the next one when
     // it is done with one; a failure is heard at the next wait
     const onTheWay: Promise<void>[] = [];

@@ -97,20 +97,23 @@ const api = {
   /** A new report of `blocks` record blocks: its pages are written as its items come in. */
   reportBegin(blocks: number, host: Remote<PdfLayoutHost & ProxyMarked>): number {
     lastJob += 1;
+    const job = lastJob;
     const writer = new PdfReportWriter(
       reportFaces,
       blocks,
       inHundredths((done) => void host.progress(done)),
     );
     const inOrder = inCallOrder({
-      add: (items) => {
+      add: async (items) => {
+        // batches still queued when the page gave the report up are not written
+        if (!reports.has(job)) throw new Error(`PDF report ${job} ended`);
         reportHost = host;
         return writer.add(items);
       },
       finish: () => writer.finish(),
     });
-    reports.set(lastJob, { host, inOrder });
-    return lastJob;
+    reports.set(job, { host, inOrder });
+    return job;
   },
   /** Batches may come before the last is written: they are written in the order they came. */
   async reportAdd(job: number, items: readonly ReportItem[]): Promise<void> {

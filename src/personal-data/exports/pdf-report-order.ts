@@ -18,5 +18,7 @@ export function inCallOrder(writer: { add(items: readonly ReportItem[]): Promise
       await add([]);
       return writer.finish();
     },
+    // the writer lives on this thread: dropping it is enough
+    end: () => undefined,
   };
 }
