@@ -46,9 +46,12 @@ export class PdfFileWriter {
     this.put(latin1(`${id} 0 obj\n${body}\nendobj\n`));
   }
 
-  /** A stream object; its data is deflated unless `filtered` says it already carries its filter. */
-  stream(id: number, dict: string, data: Uint8Array, filtered = false): void {
-    const body = filtered ? data : zlibSync(data, { level: 6 });
+  /**
+   * A stream object; its data is deflated unless `filtered` says it already carries its filter,
+   * at `level` (1 for the fastest, where the data leaves little to find, as glyph codes do).
+   */
+  stream(id: number, dict: string, data: Uint8Array, filtered = false, level: 1 | 6 = 6): void {
+    const body = filtered ? data : zlibSync(data, { level });
     const filter = filtered ? '' : ' /Filter /FlateDecode';
     this.offsets[id] = this.length;
     this.put(latin1(`${id} 0 obj\n<< /Length ${body.length}${filter}${dict === '' ? '' : ` ${dict}`} >>\nstream\n`));

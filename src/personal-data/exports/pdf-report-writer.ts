@@ -24,6 +24,9 @@ const thumbColumn = 78;
 const thumbTop = 4;
 /** The pixels a side of a thumbnail's copy: two a point, sharp on paper. */
 const thumbPixels = 2 * thumb;
+/** Texts kept with their lines, and the longest kept. */
+const repeatedTexts = 2000;
+const repeatedLength = 600;
 
 /** The faces of the document font, each read once for the worker's run and kept. */
 export class PdfReportFaces {
@@ -94,7 +97,9 @@ export class PdfReportWriter {
   private font: PdfFaceUse | null = null;
   private fontSize = 0;
   private blocks = 0;
-  /** Texts of the block being written, by size and text, as they break. */
+  /** Texts met lately, by size and text, with their lines, oldest first. */
+  private readonly repeated = new Map<string, PdfLine[]>();
+  /** The first texts of the block being written, by size and text, as they break. */
   private readonly broken = new Map<string, PdfLine[]>();
 
   constructor(
@@ -152,14 +157,28 @@ export class PdfReportWriter {
     return leftOut ? this.linesOf({ text: leftOut.leftOut })[0].height : 0;
   }
 
-  /** The text's lines, broken once for the block now being written. */
+  /** The text's lines, broken once for the block now being written: its first lines, measured before it is placed. */
   private linesOf(line: { readonly text: string; readonly fontSize?: number }): PdfLine[] {
     const size = line.fontSize ?? pdfDocumentTheme.fontSize;
     const key = `${size} ${line.text}`;
-    let lines = this.broken.get(key);
+    let lines = this.broken.get(key) ?? this.repeated.get(key);
     if (!lines) {
-      lines = breakLines(line.text, size, pdfDocumentTheme.lineHeight, maxWidth, this.faces.face, new Set());
+      lines = this.breakText(key, line.text, size);
       this.broken.set(key, lines);
+    }
+    return lines;
+  }
+
+  /**
+   * The text's lines. Her records say many things again day after day (a section filled alike,
+   * a tag line, the water she drank): a short text is kept with its lines while it keeps
+   * coming back, the one met longest ago let go first.
+   */
+  private breakText(key: string, text: string, size: number): PdfLine[] {
+    const lines = breakLines(text, size, pdfDocumentTheme.lineHeight, maxWidth, this.faces.face, new Set());
+    if (text.length <= repeatedLength) {
+      if (this.repeated.size === repeatedTexts) this.repeated.delete(this.repeated.keys().next().value as string);
+      this.repeated.set(key, lines);
     }
     return lines;
   }
@@ -201,7 +220,10 @@ export class PdfReportWriter {
   }
 
   private text(text: string, size: number) {
-    const lines = this.linesOf({ text, fontSize: size });
+    // the lines the block's first measure broke, else those of the same text met lately, else broken here
+    const key = `${size} ${text}`;
+    const lines = this.broken.get(key) ?? this.repeated.get(key) ?? this.breakText(key, text, size);
+    this.broken.delete(key);
     for (const l of lines) {
       if (l.height > this.available && this.y > margin) this.nextPage();
       this.draw(l, size);
@@ -317,7 +339,8 @@ export class PdfReportWriter {
     const { page } = this;
     const content = `${page.pictures.join('\n')}\nBT\n0 g\n${page.text.join('\n')}\nET\n`;
     const contents = this.pdf.ref();
-    this.pdf.stream(contents, '', pdfLatin1(content));
+    // a page's text is its glyph codes, which the deflater's more thorough levels barely shrink further
+    this.pdf.stream(contents, '', pdfLatin1(content), false, 1);
     const fonts = [...page.fonts].map((u) => `/F${u.index} ${u.ref} 0 R`).join(' ');
     const images = [...page.images].map(([name, ref]) => `/${name} ${ref} 0 R`).join(' ');
     const ref = this.pdf.ref();
