@@ -1,6 +1,7 @@
 import { expose, type ProxyMarked, type Remote, releaseProxy, transfer } from 'comlink';
 import type { PdfReport } from './pdf-document';
 import { pdfFirstFace } from './pdf-font-faces';
+import { pdfJpegScaler } from './pdf-jpeg-thumbnail';
 import { inHundredths, type PdfJob, type PdfLayoutEngine, pdfLayoutEngine } from './pdf-layout';
 import { pdfDocumentTheme } from './pdf-page';
 import type { ReportItem } from './pdf-report-items';
@@ -102,6 +103,7 @@ const api = {
       reportFaces,
       blocks,
       inHundredths((done) => void host.progress(done)),
+      pdfJpegScaler(),
     );
     const inOrder = inCallOrder({
       add: async (items) => {

@@ -6,10 +6,12 @@ import { promisify } from 'node:util';
 import { deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
+import { jpegOf } from '../../../tests/support/jpeg-fixtures';
 import { inCircle, type PngSpec, pngFile } from '../../../tests/support/png-fixtures';
 import { pngOf } from './pdf-report.fixture';
 import type { ReportItem, ReportLine } from './pdf-report-items';
 import { PdfReportFaces, PdfReportWriter } from './pdf-report-writer';
+import { pdfJpegStreams } from './pdf-text.fixture';
 
 // The report's writer read back by other programs: poppler's renderer, image lister and text
 // extractor see what a reader of her file sees.
@@ -486,5 +488,59 @@ describe('a block whose first line lands at the foot of a page', { timeout: 60_0
       if (rest.some((l) => 'photos' in l)) expect(images[0]?.page, `room ${room}`).toBe(head + 1);
       else expect(next, `room ${room}`).toBe(head);
     }
+  });
+});
+
+describe('a large JPEG', { timeout: 30_000 }, () => {
+  const copy = jpegOf(144, 144, () => [30, 160, 30]);
+  /** The writer with a scaler that hands back `answer`, and the sides it was asked for. */
+  const withScaler = (answer: Uint8Array | null) => {
+    const asked: number[] = [];
+    const writer = new PdfReportWriter(faces, 1, undefined, async (_jpeg, side) => {
+      asked.push(side);
+      return answer;
+    });
+    return { writer, asked };
+  };
+  const write = async (writer: PdfReportWriter, name: string, bytes: Uint8Array) => {
+    await writer.add([{ stack: [{ photos: [{ path: 'p.jpg', bytes, leftOut: '略去 p.jpg' }] }], after: 8 }]);
+    const file = join(folder, name);
+    writeFileSync(file, new Uint8Array(await writer.finish().arrayBuffer()));
+    return file;
+  };
+
+  it('goes in as the copy its thumbnail needs, 144 pixels a side', async () => {
+    const { writer, asked } = withScaler(copy);
+    const file = await write(
+      writer,
+      'jpeg-copy.pdf',
+      jpegOf(400, 300, () => [200, 30, 30]),
+    );
+    expect(asked).toEqual([144]);
+    const { images } = await listedImages(file);
+    expect(images.map(({ type, width, height }) => [type, width, height])).toEqual([['image', 144, 144]]);
+    const { pixel, stderr } = await rendered(file, 1);
+    expect(stderr).toBe('');
+    expect(near(pixel(margin + 36, thumbTop + 36), [30, 160, 30])).toBe(true);
+  });
+
+  it('that does not decode is named, not drawn', async () => {
+    const { writer } = withScaler(null);
+    const file = await write(
+      writer,
+      'jpeg-undecoded.pdf',
+      jpegOf(400, 300, () => [200, 30, 30]),
+    );
+    const { stdout } = await run('pdftotext', [file, '-']);
+    expect(stdout).toContain('略去 p.jpg');
+    expect((await listedImages(file)).images).toEqual([]);
+  });
+
+  it('of no more pixels than the thumbnail needs goes in as it is', async () => {
+    const { writer, asked } = withScaler(copy);
+    const small = jpegOf(144, 100, () => [200, 30, 30]);
+    const file = await write(writer, 'jpeg-small.pdf', small);
+    expect(asked).toEqual([]);
+    expect(pdfJpegStreams(new Uint8Array(readFileSync(file)))).toHaveLength(1);
   });
 });

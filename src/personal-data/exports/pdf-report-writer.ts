@@ -3,7 +3,8 @@ import * as fontkit from 'fontkit';
 import { PdfFace, PdfFaceUse } from './pdf-face';
 import { PdfFileWriter, pdfLatin1, pdfNumber } from './pdf-file-writer';
 import { pdfFirstFace, pdfMoreFaces } from './pdf-font-faces';
-import { orientedMatrix, pdfImageOf } from './pdf-images';
+import { orientedMatrix, type PdfImage, pdfImageOf } from './pdf-images';
+import type { PdfJpegScaler } from './pdf-jpeg-thumbnail';
 import { breakLines, type PdfLine } from './pdf-lines';
 import { pdfDocumentTheme } from './pdf-page';
 import type { ReportItem, ReportLine, ReportPhoto } from './pdf-report-items';
@@ -97,6 +98,8 @@ export class PdfReportWriter {
   private font: PdfFaceUse | null = null;
   private fontSize = 0;
   private blocks = 0;
+  /** Photos of the items being written, by path, as they are to be drawn (null: left out), until placed. */
+  private readonly prepared = new Map<string, PdfImage | null>();
   /** Texts met lately, by size and text, with their lines, oldest first. */
   private readonly repeated = new Map<string, PdfLine[]>();
   /** The first texts of the block being written, by size and text, as they break. */
@@ -107,6 +110,8 @@ export class PdfReportWriter {
     /** Blocks in the report, for its progress. */
     private readonly total: number,
     private readonly progress: (done: number) => void = () => undefined,
+    /** Makes a large JPEG's thumbnail copy; without it a JPEG goes in as it is. */
+    private readonly scaleJpeg: PdfJpegScaler | null = null,
   ) {}
 
   /** Lays out and writes the items, page after page as they fill. */
@@ -121,6 +126,7 @@ export class PdfReportWriter {
       else scan(item);
     }
     await this.faces.load(needed);
+    await this.prepareImages(items);
     for (const item of items) {
       if ('stack' in item) {
         this.marginTop(0);
@@ -181,6 +187,27 @@ export class PdfReportWriter {
       this.repeated.set(key, lines);
     }
     return lines;
+  }
+
+  /**
+   * The photos of the items not met before, each as the image its thumbnail draws: a JPEG
+   * larger than the thumbnail needs is replaced by its copy, made before the items are laid out.
+   */
+  private async prepareImages(items: readonly ReportItem[]) {
+    for (const item of items) {
+      for (const line of 'stack' in item ? item.stack : [item]) {
+        if (!('photos' in line)) continue;
+        for (const photo of line.photos) {
+          if (this.images.has(photo.path) || this.prepared.has(photo.path)) continue;
+          let image = pdfImageOf(photo.bytes, thumbPixels);
+          if (image && this.scaleJpeg && photo.bytes[0] === 0xff && Math.min(image.width, image.height) > thumbPixels) {
+            const copy = await this.scaleJpeg(photo.bytes, thumbPixels).catch(() => null);
+            image = copy && pdfImageOf(copy, thumbPixels);
+          }
+          this.prepared.set(photo.path, image);
+        }
+      }
+    }
   }
 
   /** The file, its last page written. */
@@ -317,7 +344,10 @@ export class PdfReportWriter {
   private image(photo: ReportPhoto): Placed | null {
     let placed = this.images.get(photo.path);
     if (placed === undefined) {
-      const image = pdfImageOf(photo.bytes, thumbPixels);
+      const image = this.prepared.has(photo.path)
+        ? (this.prepared.get(photo.path) ?? null)
+        : pdfImageOf(photo.bytes, thumbPixels);
+      this.prepared.delete(photo.path);
       if (image) {
         const { width, height, orientation } = image;
         placed = { ref: this.pdf.ref(), name: `Im${this.images.size + 1}`, width, height, orientation };
