@@ -103,6 +103,30 @@ describe('her note in the report', { timeout: 30_000 }, () => {
   });
 });
 
+describe('texts said again and again', { timeout: 60_000 }, () => {
+  it('print alike each time, however many the writer keeps or lets go between them', async () => {
+    // 400 notes over 300 texts of about 300 characters: more than the writer keeps at once
+    const texts = Array.from({ length: 300 }, (_, k) => `第${k}段：${'小腹隐痛，喝了热水，早睡。'.repeat(23)}`);
+    const records = Array.from({ length: 400 }, (_, i) =>
+      PeriodRecord.create({
+        date: addCalendarDays(new Date(2026, 11, 27, 9), -i),
+        flow: '中',
+        pain: '轻',
+        mood: '平静',
+        note: texts[(i * 7) % 300],
+        waterLiters: 1.5,
+        formExtra: { _sessionRecord: true },
+      }),
+    );
+    const all = (await pagesOf(records, 'again.pdf')).flat().join('');
+    for (const k of [0, 7, 150, 299]) {
+      const times = records.filter((r) => r.note === texts[k]).length;
+      expect(all.split(`第${k}段：`).length - 1).toBe(times);
+    }
+    expect(all.split('小腹隐痛，喝了热水，早睡。').length - 1).toBe(400 * 23);
+  });
+});
+
 describe('a record whose block starts near the foot of a page', { timeout: 60_000 }, () => {
   const dateLine = /^\d{4}-\d{2}-\d{2} /;
 

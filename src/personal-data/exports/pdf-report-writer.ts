@@ -25,9 +25,9 @@ const thumbColumn = 78;
 const thumbTop = 4;
 /** The pixels a side of a thumbnail's copy: two a point, sharp on paper. */
 const thumbPixels = 2 * thumb;
-/** Texts kept with their lines, and the longest kept. */
-const repeatedTexts = 2000;
-const repeatedLength = 600;
+/** The characters of the texts kept with their lines (each a few objects a character), and the longest kept. */
+const repeatedCharacters = 100_000;
+const repeatedLength = 1000;
 
 /** The faces of the document font, each read once for the worker's run and kept. */
 export class PdfReportFaces {
@@ -102,6 +102,7 @@ export class PdfReportWriter {
   private readonly prepared = new Map<string, PdfImage | null>();
   /** Texts met lately, by size and text, with their lines, oldest first. */
   private readonly repeated = new Map<string, PdfLine[]>();
+  private repeatedSize = 0;
   /** The first texts of the block being written, by size and text, as they break. */
   private readonly broken = new Map<string, PdfLine[]>();
 
@@ -167,7 +168,7 @@ export class PdfReportWriter {
   private linesOf(line: { readonly text: string; readonly fontSize?: number }): PdfLine[] {
     const size = line.fontSize ?? pdfDocumentTheme.fontSize;
     const key = `${size} ${line.text}`;
-    let lines = this.broken.get(key) ?? this.repeated.get(key);
+    let lines = this.broken.get(key) ?? this.metAgain(key);
     if (!lines) {
       lines = this.breakText(key, line.text, size);
       this.broken.set(key, lines);
@@ -177,13 +178,28 @@ export class PdfReportWriter {
 
   /**
    * The text's lines. Her records say many things again day after day (a section filled alike,
-   * a tag line, the water she drank): a short text is kept with its lines while it keeps
-   * coming back, the one met longest ago let go first.
+   * a tag line, the water she drank): texts are kept with their lines up to a number of
+   * characters, the one met longest ago let go first.
    */
   private breakText(key: string, text: string, size: number): PdfLine[] {
     const lines = breakLines(text, size, pdfDocumentTheme.lineHeight, maxWidth, this.faces.face, new Set());
     if (text.length <= repeatedLength) {
-      if (this.repeated.size === repeatedTexts) this.repeated.delete(this.repeated.keys().next().value as string);
+      this.repeated.set(key, lines);
+      this.repeatedSize += key.length;
+      for (const old of this.repeated.keys()) {
+        if (this.repeatedSize <= repeatedCharacters) break;
+        this.repeated.delete(old);
+        this.repeatedSize -= old.length;
+      }
+    }
+    return lines;
+  }
+
+  /** The lines of a text met lately, which then counts as met last. */
+  private metAgain(key: string): PdfLine[] | undefined {
+    const lines = this.repeated.get(key);
+    if (lines) {
+      this.repeated.delete(key);
       this.repeated.set(key, lines);
     }
     return lines;
@@ -249,7 +265,7 @@ export class PdfReportWriter {
   private text(text: string, size: number) {
     // the lines the block's first measure broke, else those of the same text met lately, else broken here
     const key = `${size} ${text}`;
-    const lines = this.broken.get(key) ?? this.repeated.get(key) ?? this.breakText(key, text, size);
+    const lines = this.broken.get(key) ?? this.metAgain(key) ?? this.breakText(key, text, size);
     this.broken.delete(key);
     for (const l of lines) {
       if (l.height > this.available && this.y > margin) this.nextPage();
