@@ -1,5 +1,9 @@
 import { expose, type ProxyMarked, type Remote, releaseProxy, transfer } from 'comlink';
+import { answerOf, type WatchedWorker, WorkerFailed, watchedWorker } from '@/core/watched-worker';
+import type { PdfDeflateApi } from './pdf-deflate.worker';
+import PdfDeflateWorker from './pdf-deflate.worker?worker';
 import type { PdfReport } from './pdf-document';
+import type { PdfDeflater } from './pdf-file-writer';
 import { pdfFirstFace } from './pdf-font-faces';
 import { pdfJpegScaler } from './pdf-jpeg-thumbnail';
 import { inHundredths, type PdfJob, type PdfLayoutEngine, pdfLayoutEngine } from './pdf-layout';
@@ -39,6 +43,30 @@ const fontFile = (file: string, host: Remote<PdfLayoutHost & ProxyMarked> | null
 /** The page that lends the fonts of the report now being written. */
 let reportHost: Remote<PdfLayoutHost & ProxyMarked> | null = null;
 const reportFaces = new PdfReportFaces((file) => fontFile(file, reportHost));
+
+/**
+ * The deflater of the reports' pages, a worker of this worker's own, started by the first report
+ * that writes a page; one that failed is ended, and the next batch starts a new one (the batch
+ * it failed is deflated here). None where this thread can start no worker.
+ */
+let deflating: WatchedWorker<PdfDeflateApi> | null = null;
+const deflater: PdfDeflater | null =
+  typeof Worker === 'function'
+    ? async (batch) => {
+        deflating ??= watchedWorker<PdfDeflateApi>(new PdfDeflateWorker({ name: 'pdf-deflate' }), 'PDF deflate worker');
+        const current = deflating;
+        try {
+          // copied, not moved: should the deflater fail, the batch is deflated here from its own bytes
+          return await answerOf(current, current.api.deflate(batch));
+        } catch (e) {
+          if (e instanceof WorkerFailed && deflating === current) {
+            deflating = null;
+            current.worker.terminate();
+          }
+          throw e;
+        }
+      }
+    : null;
 
 /** The reports being written, by their number, with the page that hears their progress. */
 const reports = new Map<number, { host: Remote<PdfLayoutHost & ProxyMarked>; inOrder: PdfReport }>();
@@ -104,6 +132,7 @@ const api = {
       blocks,
       inHundredths((done) => void host.progress(done)),
       pdfJpegScaler(),
+      deflater,
     );
     const inOrder = inCallOrder({
       add: async (items) => {

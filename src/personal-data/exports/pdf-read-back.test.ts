@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { jpegOf } from '../../../tests/support/jpeg-fixtures';
 import { inCircle, type PngSpec, pngFile } from '../../../tests/support/png-fixtures';
+import type { PdfDeflater } from './pdf-file-writer';
 import { pngOf } from './pdf-report.fixture';
 import type { ReportItem, ReportLine } from './pdf-report-items';
 import { PdfReportFaces, PdfReportWriter } from './pdf-report-writer';
@@ -27,7 +28,7 @@ async function written(name: string, items: readonly ReportItem[]): Promise<stri
   const writer = new PdfReportWriter(faces, 1);
   await writer.add(items);
   const file = join(folder, name);
-  writeFileSync(file, new Uint8Array(await writer.finish().arrayBuffer()));
+  writeFileSync(file, new Uint8Array(await (await writer.finish()).arrayBuffer()));
   return file;
 }
 
@@ -505,7 +506,7 @@ describe('a large JPEG', { timeout: 30_000 }, () => {
   const write = async (writer: PdfReportWriter, name: string, bytes: Uint8Array) => {
     await writer.add([{ stack: [{ photos: [{ path: 'p.jpg', bytes, leftOut: '略去 p.jpg' }] }], after: 8 }]);
     const file = join(folder, name);
-    writeFileSync(file, new Uint8Array(await writer.finish().arrayBuffer()));
+    writeFileSync(file, new Uint8Array(await (await writer.finish()).arrayBuffer()));
     return file;
   };
 
@@ -542,5 +543,46 @@ describe('a large JPEG', { timeout: 30_000 }, () => {
     const file = await write(writer, 'jpeg-small.pdf', small);
     expect(asked).toEqual([]);
     expect(pdfJpegStreams(new Uint8Array(readFileSync(file)))).toHaveLength(1);
+  });
+});
+
+describe('pages deflated beside the writer', { timeout: 30_000 }, () => {
+  const items: ReportItem[] = Array.from({ length: 120 }, (_, i) => ({
+    stack: [
+      { text: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 晨光` },
+      { text: `第${i}条：${'腹部隐痛。'.repeat(i % 40)}` },
+    ],
+    after: 8,
+  }));
+  /** The file the writer makes of the items with `deflater`, each batch of 20 items in an `add` of its own. */
+  const writtenWith = async (name: string, deflater: PdfDeflater | null) => {
+    const writer = new PdfReportWriter(faces, items.length, undefined, null, deflater);
+    for (let at = 0; at < items.length; at += 20) await writer.add(items.slice(at, at + 20));
+    const file = join(folder, name);
+    writeFileSync(file, new Uint8Array(await (await writer.finish()).arrayBuffer()));
+    return file;
+  };
+  const readBack = async (file: string) => {
+    const { stdout, stderr } = await run('pdftotext', [file, '-']);
+    const info = await run('pdfinfo', [file]);
+    return { stdout, stderr: stderr + info.stderr, pages: /Pages:\s+(\d+)/.exec(info.stdout)?.[1] };
+  };
+
+  it.each([
+    [
+      'answering later, out of turn',
+      (batch: Uint8Array[]) =>
+        new Promise<Uint8Array[]>((resolve) =>
+          setTimeout(() => resolve(batch.map((d) => new Uint8Array(deflateSync(d)))), 40 - batch.length),
+        ),
+    ],
+    ['failing', () => Promise.reject(new Error('deflater gone'))],
+    ['giving back too few', async () => []],
+  ])('read as the file deflated on the writer’s own thread, the deflater %s', async (name, deflater) => {
+    const here = await readBack(await writtenWith('deflated-here.pdf', null));
+    const beside = await readBack(await writtenWith(`deflated-${name.replace(/\W+/g, '-')}.pdf`, deflater));
+    expect(beside.stderr).toBe('');
+    expect(Number(beside.pages)).toBeGreaterThan(3);
+    expect(beside).toEqual(here);
   });
 });

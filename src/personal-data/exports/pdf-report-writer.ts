@@ -1,7 +1,7 @@
 import { unzlibSync } from 'fflate';
 import * as fontkit from 'fontkit';
 import { PdfFace, PdfFaceUse } from './pdf-face';
-import { PdfFileWriter, pdfLatin1, pdfNumber } from './pdf-file-writer';
+import { type PdfDeflater, PdfFileWriter, pdfLatin1, pdfNumber } from './pdf-file-writer';
 import { pdfFirstFace, pdfMoreFaces } from './pdf-font-faces';
 import { orientedMatrix, type PdfImage, pdfImageOf } from './pdf-images';
 import type { PdfJpegScaler } from './pdf-jpeg-thumbnail';
@@ -87,8 +87,8 @@ const subsetTag = (n: number) =>
   Array.from({ length: 6 }, (_, i) => String.fromCharCode(65 + (Math.floor(n / 26 ** i) % 26))).join('');
 
 export class PdfReportWriter {
-  private readonly pdf = new PdfFileWriter();
-  private readonly pagesRef = this.pdf.ref();
+  private readonly pdf: PdfFileWriter;
+  private readonly pagesRef: number;
   private readonly pageRefs: number[] = [];
   private readonly uses = new Map<number, PdfFaceUse>();
   private readonly images = new Map<string, Placed | null>();
@@ -113,7 +113,12 @@ export class PdfReportWriter {
     private readonly progress: (done: number) => void = () => undefined,
     /** Makes a large JPEG's thumbnail copy; without it a JPEG goes in as it is. */
     private readonly scaleJpeg: PdfJpegScaler | null = null,
-  ) {}
+    /** Deflates the pages' text beside this thread; without it, here. */
+    deflater: PdfDeflater | null = null,
+  ) {
+    this.pdf = new PdfFileWriter(deflater);
+    this.pagesRef = this.pdf.ref();
+  }
 
   /** Lays out and writes the items, page after page as they fill. */
   async add(items: readonly ReportItem[]): Promise<void> {
@@ -138,6 +143,8 @@ export class PdfReportWriter {
       } else this.line(item);
       this.broken.clear();
     }
+    // the pages these items filled go to the deflater while the next items come
+    this.pdf.flush();
   }
 
   /**
@@ -227,7 +234,7 @@ export class PdfReportWriter {
   }
 
   /** The file, its last page written. */
-  finish(): Blob {
+  finish(): Promise<Blob> {
     this.endPage();
     for (const use of this.uses.values()) use.write(this.pdf);
     this.pdf.object(
@@ -385,8 +392,7 @@ export class PdfReportWriter {
     const { page } = this;
     const content = `${page.pictures.join('\n')}\nBT\n0 g\n${page.text.join('\n')}\nET\n`;
     const contents = this.pdf.ref();
-    // a page's text is its glyph codes, which the deflater's more thorough levels barely shrink further
-    this.pdf.stream(contents, '', pdfLatin1(content), false, 1);
+    this.pdf.pageStream(contents, pdfLatin1(content));
     const fonts = [...page.fonts].map((u) => `/F${u.index} ${u.ref} 0 R`).join(' ');
     const images = [...page.images].map(([name, ref]) => `/${name} ${ref} 0 R`).join(' ');
     const ref = this.pdf.ref();
