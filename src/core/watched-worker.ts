@@ -11,10 +11,20 @@ export interface WatchedWorker<T> {
   readonly worker: Worker;
 }
 
-export function watchedWorker<T>(worker: Worker, name: string): WatchedWorker<T> {
+/**
+ * The worker's calls, watched for its failure: its script does not load, or it dies or sends
+ * what cannot be read. Such a worker answers no call, so every call races `failed` (`answerOf`),
+ * and what waits on it ends instead of waiting for ever. `message`, when given, is the failure's
+ * message (her words); the worker's own reason then goes to the console.
+ */
+export function watchedWorker<T>(worker: Worker, name: string, message?: string): WatchedWorker<T> {
   const failed = new Promise<never>((_, reject) => {
-    worker.addEventListener('error', (e) => reject(new WorkerFailed(`${name} failed: ${e.message}`)));
-    worker.addEventListener('messageerror', () => reject(new WorkerFailed(`${name} message unreadable`)));
+    const fail = (reason: string) => {
+      if (message !== undefined) console.warn(`${name} failed`, reason);
+      reject(new WorkerFailed(message ?? `${name} failed: ${reason}`));
+    };
+    worker.addEventListener('error', (e) => fail((e as ErrorEvent).message));
+    worker.addEventListener('messageerror', () => fail('message unreadable'));
   });
   failed.catch(() => undefined);
   return { api: wrap<T>(worker), failed, worker };

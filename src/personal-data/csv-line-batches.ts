@@ -1,9 +1,8 @@
-import { wrap } from 'comlink';
 import { nextTask } from '@/core/task-slices';
+import { answerOf, watchedWorker } from '@/core/watched-worker';
 import { allCsvLines, type CsvLine } from './csv-lines';
 import type { CsvLinesWorkerApi } from './csv-lines.worker';
 import CsvLinesWorker from './csv-lines.worker?worker';
-import { orFailure, workerFailure } from './worker-failure';
 
 /** Lines come over in batches, each handled in a short task of its own. */
 const batch = 2000;
@@ -25,19 +24,22 @@ export async function forEachCsvLineBatch(
     for (let from = 0; from < lines.length; from += batch) visit(lines.slice(from, from + batch), from, lines.length);
     return lines.length;
   }
-  const worker = new CsvLinesWorker({ name: 'csv-lines' });
-  const failed = workerFailure(worker, csvReaderFailedMessage);
+  const watched = watchedWorker<CsvLinesWorkerApi>(
+    new CsvLinesWorker({ name: 'csv-lines' }),
+    'csv-lines',
+    csvReaderFailedMessage,
+  );
   try {
-    const api = wrap<CsvLinesWorkerApi>(worker);
+    const { api } = watched;
     // the text came in the task that called; copying it over to the worker takes one of its own
     await nextTask();
-    const count = await orFailure(api.read(text), failed);
+    const count = await answerOf(watched, api.read(text));
     for (let from = 0; from < count; from += batch) {
-      visit(await orFailure(api.lines(from, from + batch), failed), from, count);
+      visit(await answerOf(watched, api.lines(from, from + batch)), from, count);
       await nextTask();
     }
     return count;
   } finally {
-    worker.terminate();
+    watched.worker.terminate();
   }
 }

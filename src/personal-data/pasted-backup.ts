@@ -1,11 +1,10 @@
-import { wrap } from 'comlink';
 import type { JsonMap } from '@/core/json';
 import { parseIsoDateTime } from '@/core/local-date';
 import { nextTask } from '@/core/task-slices';
+import { answerOf, watchedWorker } from '@/core/watched-worker';
 import type { PastedBackupWorkerApi } from './pasted-backup.worker';
 import PastedBackupWorker from './pasted-backup.worker?worker';
 import { type PastedBackupHead, readPastedBackupText } from './pasted-backup-text';
-import { orFailure, workerFailure } from './worker-failure';
 
 /** A pasted backup text, read once; the restore uses what was read, never the text again. */
 export type PastedBackup =
@@ -35,21 +34,24 @@ export async function readPastedBackup(text: string): Promise<PastedBackup> {
     const { head, records } = readPastedBackupText(text);
     return head.kind === 'map' ? { kind: 'map', map: withRecords(head.head, records), encoded: head.encoded } : head;
   }
-  const worker = new PastedBackupWorker({ name: 'pasted-backup' });
-  const failed = workerFailure(worker, backupReaderFailedMessage);
+  const watched = watchedWorker<PastedBackupWorkerApi>(
+    new PastedBackupWorker({ name: 'pasted-backup' }),
+    'pasted-backup',
+    backupReaderFailedMessage,
+  );
   try {
-    const api = wrap<PastedBackupWorkerApi>(worker);
+    const { api } = watched;
     // the text came in the task that called; copying it over to the worker takes one of its own
     await nextTask();
-    const head = await orFailure<PastedBackupHead>(api.read(text), failed);
+    const head = await answerOf<PastedBackupHead>(watched, api.read(text));
     if (head.kind !== 'map') return head;
     const records: unknown[] = [];
     for (let from = 0; from < head.recordCount; from += batch) {
-      for (const r of await orFailure(api.records(from, from + batch), failed)) records.push(r);
+      for (const r of await answerOf(watched, api.records(from, from + batch))) records.push(r);
     }
     return { kind: 'map', map: withRecords(head.head, records), encoded: head.encoded };
   } finally {
-    worker.terminate();
+    watched.worker.terminate();
   }
 }
 

@@ -1,8 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { expect, type Page, test } from '@playwright/test';
 import { encode as encodeJpeg } from 'jpeg-js';
+import { PNG } from 'pngjs';
 import { agreeOnFirstStart, putPlainBoxEntry } from '../support/e2e';
+import { jpegOf, withOrientation } from '../support/jpeg-fixtures';
 import { pdfPageTexts } from '../support/pdf-text';
+import { pngFile } from '../support/png-fixtures';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -137,7 +144,10 @@ const putPlainDocument = (page: Page, path: string, bytes: Buffer) =>
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('files', 'readwrite');
-          tx.objectStore('files').put(new Uint8Array(b), p);
+          tx.objectStore('files').put(
+            Uint8Array.from(atob(b), (c) => c.charCodeAt(0)),
+            p,
+          );
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -145,7 +155,7 @@ const putPlainDocument = (page: Page, path: string, bytes: Buffer) =>
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [path, [...bytes]] as const,
+    [path, bytes.toString('base64')] as const,
   );
 
 test('the PDF report of a record whose photo was cut short is still made, and names the picture', async ({
@@ -178,4 +188,82 @@ test('the PDF report of a record whose photo was cut short is still made, and na
   const text = (await pdfPageTexts(readFileSync(await file.path()))).join('');
   expect(text).toContain('附图无法放入报告，已略去：record_media/cut.jpg');
   expect(text).toContain('情绪：繁體與罕見：龘 𠀋');
+});
+
+test('the PDF report draws a large photo from a copy the size of its thumbnail, upright as she saw it', async ({
+  page,
+}, info) => {
+  test.setTimeout(120_000);
+  await page.clock.install({ time: new Date('2026-03-30T10:00:00+08:00') });
+  let state = 2463534242;
+  const grain = () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) & 31;
+  };
+  // a camera's photo stored on its side: its top half red, which she saw on the right
+  const jpeg = withOrientation(
+    jpegOf(1600, 1200, (_x, y) => (y < 600 ? [200 + grain(), 30, 30] : [30, 30, 200 + grain()]), 92),
+    6,
+  );
+  const png = pngFile({
+    width: 900,
+    height: 900,
+    colourType: 6,
+    depth: 8,
+    sample: () => [30, 150 + grain(), 30, 255],
+  });
+  await page.goto('/assets/legal/privacy.html');
+  await putPlainDocument(page, 'record_media/big.jpg', jpeg);
+  await putPlainDocument(page, 'record_media/big.png', Buffer.from(png));
+  await agreeOnFirstStart(page);
+  await putPlainBoxEntry(page, 'period_records', [
+    {
+      ...dailyRecords()[0],
+      formExtra: {
+        _sessionRecord: true,
+        _daySegment: 1,
+        auxiliaryMedia: { photos: ['record_media/big.jpg', 'record_media/big.png'] },
+      },
+    },
+  ]);
+  await page.goto('/data-rights-center');
+  await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出 PDF 分析报告' }).first().click();
+  const file = await (await download).path();
+  await expect(page.getByText('PDF 已生成：velmira_period_records.pdf')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('pdf-with-large-photos.png') });
+
+  const text = (await pdfPageTexts(readFileSync(file))).join('');
+  expect(text).not.toContain('附图无法放入报告');
+  // her two photos of over a megabyte, in a file a fraction of their size
+  expect(jpeg.length + png.length).toBeGreaterThan(1_000_000);
+  expect(readFileSync(file).length).toBeLessThan(400_000);
+  const run = promisify(execFile);
+  const { stdout } = await run('pdfimages', ['-list', file]);
+  const images = stdout
+    .trim()
+    .split('\n')
+    .slice(2)
+    .map((r) => r.trim().split(/\s+/))
+    .map((c) => [c[2], c[3], c[4], c[8]]);
+  expect(images).toEqual([
+    ['image', '144', '144', 'jpeg'],
+    ['image', '144', '144', 'image'],
+  ]);
+  // the copy itself upright: red on its right, blue on its left
+  const folder = mkdtempSync(join(tmpdir(), 'velmira-e2e-images-'));
+  await run('pdfimages', ['-png', file, join(folder, 'im')]);
+  const copy = PNG.sync.read(readFileSync(join(folder, 'im-000.png')));
+  const at = (x: number, y: number) => [...copy.data.subarray((y * copy.width + x) * 4, (y * copy.width + x) * 4 + 3)];
+  const [r1, , b1] = at(130, 72);
+  const [r2, , b2] = at(14, 72);
+  expect(r1).toBeGreaterThan(150);
+  expect(b1).toBeLessThan(90);
+  expect(b2).toBeGreaterThan(150);
+  expect(r2).toBeLessThan(90);
+  const { stderr } = await run('pdftoppm', ['-png', '-r', '72', '-singlefile', file, join(folder, 'page')]);
+  expect(stderr).toBe('');
 });

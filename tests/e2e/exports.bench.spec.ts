@@ -69,6 +69,26 @@ async function seed(page: Page, entries: Record<string, unknown>, prefs: Record<
   );
 }
 
+/** Whether the box holds her records by month, the seed's one list gone from it. */
+const filedByMonth = () =>
+  new Promise<boolean>((resolve) => {
+    const open = indexedDB.open('velmira_box');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const keys = db.transaction('entries').objectStore('entries').getAllKeys();
+      keys.onsuccess = () => {
+        db.close();
+        const names = keys.result.map(String);
+        resolve(names.includes('period_records@index') && !names.includes('period_records'));
+      };
+      keys.onerror = () => {
+        db.close();
+        resolve(false);
+      };
+    };
+  });
+
 interface Figure {
   readonly road: string;
   readonly ms: number;
@@ -171,10 +191,10 @@ for (const n of years) {
       },
       cyclePreferences(her.marks, her.lastPeriodStart),
     );
-    // the first start seals the seed and splits the records into months; it is left to finish
+    // the first start seals the seed and files the records by month: the fresh start below waits for that
     await page.goto('/data-rights-center');
     await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible({ timeout: 300_000 });
-    await page.waitForTimeout(2000);
+    await page.waitForFunction(filedByMonth, null, { timeout: 300_000, polling: 250 });
     // a fresh start: the first report is asked for as soon as the page shows
     await page.reload();
     await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible({ timeout: 300_000 });

@@ -40,6 +40,8 @@ export interface PngSpec {
   readonly trns?: readonly number[];
   /** The samples of the pixel, one a channel, each within the bit depth. */
   readonly sample: (x: number, y: number) => readonly number[];
+  /** What the IDAT chunk holds, made of the filtered rows: their deflated bytes unless given. */
+  readonly idat?: (rows: Uint8Array) => Uint8Array;
 }
 
 /** The PNG file `spec` describes, every row unfiltered. */
@@ -77,7 +79,8 @@ export function pngFile(spec: PngSpec): Uint8Array {
   const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header)];
   if (spec.palette) parts.push(chunk('PLTE', Uint8Array.from(spec.palette.flat())));
   if (spec.trns) parts.push(chunk('tRNS', Uint8Array.from(spec.trns)));
-  parts.push(chunk('IDAT', deflateSync(Uint8Array.from(rows))), chunk('IEND', new Uint8Array()));
+  const filtered = Uint8Array.from(rows);
+  parts.push(chunk('IDAT', spec.idat ? spec.idat(filtered) : deflateSync(filtered)), chunk('IEND', new Uint8Array()));
   return new Uint8Array(Buffer.concat(parts));
 }
 

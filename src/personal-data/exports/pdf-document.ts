@@ -2,8 +2,6 @@ import type { PdfJob, PdfProgress } from './pdf-layout';
 import { pdfDocumentTheme, pdfFontFamily } from './pdf-page';
 import type { ReportItem } from './pdf-report-items';
 
-export { pdfDefaultFontSize, pdfPage } from './pdf-page';
-
 /** Lays a document out and gives its bytes. */
 export type PdfLayOut = (job: PdfJob, progress?: PdfProgress) => Promise<Uint8Array>;
 
@@ -15,6 +13,8 @@ export interface PdfReport {
   add(items: readonly ReportItem[]): Promise<void>;
   /** The file, as the writer's chunks made one Blob. */
   finish(): Promise<Blob>;
+  /** Gives the report up unfinished: the writer and what it holds are let go. */
+  end(): void;
 }
 
 /** Starts a report of `blocks` record blocks; `progress` hears how far it is as its pages are written. */

@@ -13,7 +13,7 @@ import { RecordAuxiliaryMedia } from '@/records/record-auxiliary-media';
 import { RecordExportDays } from '@/records/record-export-days';
 import { ExportRecordFields } from '@/records/record-export-fields';
 import { RecordPeriodWords } from '@/records/record-period-words';
-import { loadPdfFont, type PdfFont, pdfTheme } from './pdf-document';
+import { loadPdfFont, type PdfFont, type PdfReport, pdfTheme } from './pdf-document';
 import type { PdfProgress } from './pdf-layout';
 import type { ReportBlock, ReportItem, ReportLine, ReportPhoto } from './pdf-report-items';
 import { isRelativeDocumentPath } from './relative-document-path';
@@ -22,6 +22,9 @@ export const periodRecordsPdfName = 'velmira_period_records.pdf';
 
 /** Before the path of a photo the report could not hold. */
 export const pictureLeftOutText = '附图无法放入报告，已略去：';
+
+/** How the form's diary line begins among her form's sections. */
+const diaryLabel = '日记：';
 
 interface PdfStats {
   readonly averageCycle: number | null;
@@ -205,6 +208,12 @@ export class PdfExportService {
       ),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));
+    // her note, unless her form's diary already shows it (a record without a form shows it only here)
+    const { note } = record;
+    const diaryLine = `${diaryLabel}${note}`;
+    if (note.trim() !== '' && !words.sections.some((s) => s.lines.includes(diaryLine))) {
+      stack.push(t(`备注: ${note}`));
+    }
     // her words as she said them: quote doubling belongs to the CSV writer alone
     const transcript = RecordAuxiliaryMedia.voiceTranscript(record);
     if (transcript !== '') stack.push(t(`语音备忘: ${transcript}`));
@@ -271,6 +280,23 @@ export class PdfExportService {
     // her records as given (newest first), each marked day she did not record in its place
     const entries = RecordExportDays.entries(records, markedDays, 'newestFirst');
     const report = await font.report(entries.length, progress);
+    try {
+      return await PdfExportService.written(report, head, entries, periodDays);
+    } catch (e) {
+      // a report that fails on its way is given up, so the writer keeps nothing of it
+      report.end();
+      throw e;
+    }
+  }
+
+  /** The report's items handed to `report` in batches, and its file. */
+  private static async written(
+    report: PdfReport,
+    head: readonly ReportItem[],
+    entries: ReturnType<typeof RecordExportDays.entries>,
+    periodDays: ReadonlySet<string>,
+  ): Promise<Uint8Array> {
+    const slices = taskSlices();
     // a few batches on their way while the next is built, so the writer has the next one when
     // it is done with one; a failure is heard at the next wait
     const onTheWay: Promise<void>[] = [];

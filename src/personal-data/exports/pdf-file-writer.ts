@@ -1,8 +1,8 @@
 import { zlibSync } from 'fflate';
 
 // The objects of a PDF file, serialised as they are made: each object's bytes are final the
-// moment it is written (streams compressed then), and the writer keeps nothing else of it but
-// its offset for the cross-reference table. The bytes themselves are held as a list of chunks
+// moment it is written (streams compressed then, a page's content as soon as the deflater gives
+// it back), and the writer keeps nothing else of it but its place for the cross-reference table. The bytes themselves are held as a list of chunks
 // until the file is finished, and handed out as one Blob made of that list: no buffer of the
 // whole file is put together here beside the chunks (a browser keeps a large Blob in its own
 // store, on disk if need be), and the writer lets go of the chunks once the Blob holds them.
@@ -19,58 +19,115 @@ export const pdfNumber = (n: number): string => {
   return Object.is(r, -0) ? '0' : String(r);
 };
 
-export class PdfFileWriter {
-  private readonly chunks: Uint8Array[] = [];
-  private length = 0;
-  private readonly offsets: number[] = [0];
+/**
+ * Deflates the data of a batch of streams elsewhere (in a worker of its own, beside the one
+ * laying the pages out), each at the fastest level; the answers in the batch's order.
+ */
+export type PdfDeflater = (batch: Uint8Array[]) => Promise<Uint8Array[]>;
 
-  constructor() {
+/** The bytes of a stream object whose data is `body`. */
+const streamBytes = (id: number, dict: string, body: Uint8Array, filtered: boolean): Uint8Array[] => {
+  const filter = filtered ? '' : ' /Filter /FlateDecode';
+  return [
+    latin1(`${id} 0 obj\n<< /Length ${body.length}${filter}${dict === '' ? '' : ` ${dict}`} >>\nstream\n`),
+    body,
+    latin1('\nendstream\nendobj\n'),
+  ];
+};
+
+export class PdfFileWriter {
+  /** The file's bytes in order; a page stream still being deflated holds its place as null. */
+  private readonly chunks: (Uint8Array | null)[] = [];
+  /** Of each object, the chunk it starts at; -1 for one not written. */
+  private readonly starts: number[] = [0];
+  /** Page streams not yet sent to the deflater, with their places. */
+  private queued: { readonly at: number; readonly id: number; readonly data: Uint8Array }[] = [];
+  private readonly deflating: Promise<void>[] = [];
+
+  constructor(private readonly deflater: PdfDeflater | null = null) {
     // the binary comment tells readers the file holds bytes beyond ASCII
-    this.put(latin1('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n'));
+    this.chunks.push(latin1('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n'));
   }
 
   /** A new object number, written later with `object` or `stream`. */
   ref(): number {
-    this.offsets.push(-1);
-    return this.offsets.length - 1;
-  }
-
-  private put(bytes: Uint8Array): void {
-    this.chunks.push(bytes);
-    this.length += bytes.length;
+    this.starts.push(-1);
+    return this.starts.length - 1;
   }
 
   /** The object `id` with the dictionary or value `body`. */
   object(id: number, body: string): void {
-    this.offsets[id] = this.length;
-    this.put(latin1(`${id} 0 obj\n${body}\nendobj\n`));
+    this.starts[id] = this.chunks.length;
+    this.chunks.push(latin1(`${id} 0 obj\n${body}\nendobj\n`));
   }
 
   /** A stream object; its data is deflated unless `filtered` says it already carries its filter. */
   stream(id: number, dict: string, data: Uint8Array, filtered = false): void {
-    const body = filtered ? data : zlibSync(data, { level: 6 });
-    const filter = filtered ? '' : ' /Filter /FlateDecode';
-    this.offsets[id] = this.length;
-    this.put(latin1(`${id} 0 obj\n<< /Length ${body.length}${filter}${dict === '' ? '' : ` ${dict}`} >>\nstream\n`));
-    this.put(body);
-    this.put(latin1('\nendstream\nendobj\n'));
+    this.starts[id] = this.chunks.length;
+    this.chunks.push(...streamBytes(id, dict, filtered ? data : zlibSync(data, { level: 6 }), filtered));
   }
 
   /**
-   * The whole file, its catalog `root`, as a Blob of the chunks written. The writer lets go of
-   * them: it writes nothing more.
+   * A page's content stream. Its text is glyph codes, which the deflater's more thorough levels
+   * barely shrink further: it is deflated at the fastest, by the deflater when there is one
+   * (the batch goes at the next `flush`), its place in the file kept meanwhile.
    */
-  finish(root: number): Blob {
-    const xref = this.length;
-    const rows = this.offsets.map((at, i) =>
-      i === 0 ? '0000000000 65535 f \n' : `${String(Math.max(at, 0)).padStart(10, '0')} 00000 n \n`,
+  pageStream(id: number, data: Uint8Array): void {
+    this.starts[id] = this.chunks.length;
+    if (!this.deflater) {
+      this.chunks.push(...streamBytes(id, '', zlibSync(data, { level: 1 }), false));
+      return;
+    }
+    this.queued.push({ at: this.chunks.length, id, data });
+    this.chunks.push(null);
+  }
+
+  /** Sends the page streams written since the last call to the deflater; here, should it fail. */
+  flush(): void {
+    const batch = this.queued;
+    if (batch.length === 0 || !this.deflater) return;
+    this.queued = [];
+    const here = () => batch.map((q) => zlibSync(q.data, { level: 1 }));
+    const done = this.deflater(batch.map((q) => q.data))
+      .then((bodies) => (bodies.length === batch.length ? bodies : here()))
+      .catch(here)
+      .then((bodies) => {
+        bodies.forEach((body, k) => {
+          const { at, id } = batch[k];
+          const [head, , tail] = streamBytes(id, '', body, false);
+          const whole = new Uint8Array(head.length + body.length + tail.length);
+          whole.set(head);
+          whole.set(body, head.length);
+          whole.set(tail, head.length + body.length);
+          this.chunks[at] = whole;
+        });
+      });
+    this.deflating.push(done);
+  }
+
+  /**
+   * The whole file, its catalog `root`, as a Blob of the chunks written, once every page stream
+   * is deflated. The writer lets go of them: it writes nothing more.
+   */
+  async finish(root: number): Promise<Blob> {
+    this.flush();
+    await Promise.all(this.deflating);
+    const chunks = this.chunks as Uint8Array[];
+    const offsets: number[] = [];
+    let length = 0;
+    for (const c of chunks) {
+      offsets.push(length);
+      length += c.length;
+    }
+    const rows = this.starts.map((at, i) =>
+      i === 0 ? '0000000000 65535 f \n' : `${String(at < 0 ? 0 : offsets[at]).padStart(10, '0')} 00000 n \n`,
     );
-    this.put(
+    chunks.push(
       latin1(
-        `xref\n0 ${this.offsets.length}\n${rows.join('')}trailer\n<< /Size ${this.offsets.length} /Root ${root} 0 R >>\nstartxref\n${xref}\n%%EOF\n`,
+        `xref\n0 ${this.starts.length}\n${rows.join('')}trailer\n<< /Size ${this.starts.length} /Root ${root} 0 R >>\nstartxref\n${length}\n%%EOF\n`,
       ),
     );
-    const file = new Blob(this.chunks as BlobPart[], { type: 'application/pdf' });
+    const file = new Blob(chunks as BlobPart[], { type: 'application/pdf' });
     this.chunks.length = 0;
     return file;
   }

@@ -1,11 +1,14 @@
 import { unzlibSync } from 'fflate';
 import { jpegWithoutMetadata } from './jpeg-metadata';
 import { type PdfFileWriter, pdfLatin1 } from './pdf-file-writer';
+import { coverSquare } from './pdf-thumbnail';
 
-// The photos of a report as PDF images. A JPEG goes in as it is, without its metadata; a PNG
+// The photos of a report as PDF images. A JPEG goes in as it is, without its metadata. A PNG is
+// inflated whole first (one that does not inflate to all its rows is left out); a small one
 // keeps its compressed rows, read through the PNG predictors, unless it has an alpha channel or
-// is interlaced, when it is decoded and its colour compressed once; its transparency, of an
-// alpha channel or of tRNS, goes in with it as a mask (see `pngImage`).
+// is interlaced, when it is decoded and its colour compressed once; a large one goes in as the
+// square its thumbnail shows, at the thumbnail's pixels. Its transparency, of an alpha channel
+// or of tRNS, goes in with it as a mask (see `pngImage`).
 
 /** An image ready to write, and the EXIF orientation it is to be drawn in. */
 export interface PdfImage {
@@ -201,6 +204,108 @@ const pngSamples = (
   return out;
 };
 
+/** Whether the inflated data holds every row of the picture, each with a filter PNG knows. */
+const rowsWhole = (
+  raw: Uint8Array,
+  width: number,
+  height: number,
+  depth: number,
+  colours: number,
+  interlaced: boolean,
+): boolean => {
+  let at = 0;
+  for (const [x0, y0, dx, dy] of interlaced ? adam7 : [[0, 0, 1, 1]]) {
+    const w = Math.ceil((width - x0) / dx);
+    const h = Math.ceil((height - y0) / dy);
+    if (w <= 0 || h <= 0) continue;
+    const rowBytes = Math.ceil((w * colours * depth) / 8);
+    for (let y = 0; y < h; y++) {
+      if (at + rowBytes >= raw.length || raw[at] > 4) return false;
+      at += rowBytes + 1;
+    }
+  }
+  return true;
+};
+
+/**
+ * The PNG's samples as 8-bit RGBA: grey spread to the three colours, palette entries looked up
+ * (with their alpha), 16-bit samples by their high byte, packed grey scaled up; the one
+ * transparent colour of tRNS transparent.
+ */
+const rgbaOf = (
+  samples: Uint8Array,
+  n: number,
+  depth: number,
+  type: number,
+  palette: Uint8Array | null,
+  entryAlpha: Uint8Array | null,
+  colourKey: readonly number[] | null,
+): Uint8Array => {
+  const colours = channels[type];
+  const wide = depth === 16;
+  const step = colours * (wide ? 2 : 1);
+  const scale = depth < 8 && type !== 3 ? 255 / ((1 << depth) - 1) : 1;
+  const level = (i: number, c: number) =>
+    wide ? samples[i * step + c * 2] : Math.round(samples[i * step + c] * scale);
+  const out = new Uint8Array(n * 4);
+  for (let i = 0; i < n; i++) {
+    const o = i * 4;
+    if (type === 3) {
+      const entry = samples[i];
+      out[o] = palette?.[entry * 3] ?? 0;
+      out[o + 1] = palette?.[entry * 3 + 1] ?? 0;
+      out[o + 2] = palette?.[entry * 3 + 2] ?? 0;
+      out[o + 3] = entryAlpha ? entryAlpha[entry] : 255;
+    } else if (type === 0 || type === 4) {
+      const g = level(i, 0);
+      out[o] = g;
+      out[o + 1] = g;
+      out[o + 2] = g;
+      out[o + 3] = type === 4 ? level(i, 1) : 255;
+    } else {
+      out[o] = level(i, 0);
+      out[o + 1] = level(i, 1);
+      out[o + 2] = level(i, 2);
+      out[o + 3] = type === 6 ? level(i, 3) : 255;
+    }
+    if (colourKey) {
+      let same = true;
+      for (let c = 0; c < colours && same; c++) {
+        same = (wide ? u16(samples, i * step + c * 2) : samples[i * step + c]) === colourKey[c];
+      }
+      if (same) out[o + 3] = 0;
+    }
+  }
+  return out;
+};
+
+/** A square RGBA copy as a PDF image, grey where the photo was, its alpha as a soft mask where any pixel is not opaque. */
+const squareImage = (rgba: Uint8Array, size: number, grey: boolean): PdfImage => {
+  const n = size * size;
+  const colour = new Uint8Array(n * (grey ? 1 : 3));
+  const alpha = new Uint8Array(n);
+  let opaque = true;
+  for (let i = 0; i < n; i++) {
+    if (grey) colour[i] = rgba[i * 4];
+    else colour.set(rgba.subarray(i * 4, i * 4 + 3), i * 3);
+    alpha[i] = rgba[i * 4 + 3];
+    if (alpha[i] !== 255) opaque = false;
+  }
+  const head = (space: string) =>
+    `/Type /XObject /Subtype /Image /Width ${size} /Height ${size} /ColorSpace /${space} /BitsPerComponent 8`;
+  return {
+    width: size,
+    height: size,
+    orientation: 1,
+    write: (pdf, id) => {
+      if (opaque) return pdf.stream(id, head(grey ? 'DeviceGray' : 'DeviceRGB'), colour);
+      const ref = pdf.ref();
+      pdf.stream(ref, head('DeviceGray'), alpha);
+      pdf.stream(id, `${head(grey ? 'DeviceGray' : 'DeviceRGB')} /SMask ${ref} 0 R`, colour);
+    },
+  };
+};
+
 /** The bit depths a PNG may have for each colour type. */
 const depths: Record<number, readonly number[]> = {
   0: [1, 2, 4, 8, 16],
@@ -220,7 +325,7 @@ const depths: Record<number, readonly number[]> = {
  * in as they are compressed, read through the PNG predictors, when the colours need no
  * decoding (no alpha channel to part from them, no interlacing).
  */
-const pngImage = (b: Uint8Array): PdfImage | null => {
+const pngImage = (b: Uint8Array, side: number): PdfImage | null => {
   let at = 8;
   let width = 0;
   let height = 0;
@@ -271,6 +376,16 @@ const pngImage = (b: Uint8Array): PdfImage | null => {
   }
   const softKey = colourKey !== null && depth === 16;
 
+  // the rows inflated whole before anything is drawn: a picture whose data is not compressed as
+  // PNG compresses it, or holds fewer rows than it says, is left out, never drawn blank or as a strip
+  const raw = unzlibSync(zlib);
+  if (!rowsWhole(raw, width, height, depth, colours, interlaced)) return null;
+  if (Math.min(width, height) > side) {
+    const samples = pngSamples(raw, width, height, depth, colours, interlaced);
+    const rgba = rgbaOf(samples, width * height, depth, type, palette, entryAlpha, colourKey);
+    return squareImage(coverSquare(rgba, width, height, side), side, type === 0 || type === 4);
+  }
+
   const space =
     type === 3 && palette
       ? `[/Indexed /DeviceRGB ${palette.length / 3 - 1} <${Array.from(palette, (v) => v.toString(16).padStart(2, '0')).join('')}>]`
@@ -290,7 +405,7 @@ const pngImage = (b: Uint8Array): PdfImage | null => {
     return image((pdf, id) => pdf.stream(id, `${imageHead(depth)}${mask} /Filter /FlateDecode ${parms}`, zlib, true));
   }
 
-  const samples = pngSamples(unzlibSync(zlib), width, height, depth, colours, interlaced);
+  const samples = pngSamples(raw, width, height, depth, colours, interlaced);
   const n = width * height;
   // a soft mask of one byte a pixel: the palette entry's alpha, or none for the transparent colour
   let soft: Uint8Array | null = null;
@@ -346,11 +461,15 @@ const pngImage = (b: Uint8Array): PdfImage | null => {
   return image((pdf, id) => pdf.stream(id, `${imageHead(bits)}${mask}`, samples));
 };
 
-/** The photo as a PDF image; null for one it cannot place (damaged, or of another kind). */
-export function pdfImageOf(bytes: Uint8Array): PdfImage | null {
+/**
+ * The photo as a PDF image; null for one it cannot place (damaged, or of another kind). A PNG
+ * whose sides both pass `side` pixels goes in as the square a cover fit shows of it, `side`
+ * pixels a side.
+ */
+export function pdfImageOf(bytes: Uint8Array, side = Number.POSITIVE_INFINITY): PdfImage | null {
   try {
     if (bytes[0] === 0xff && bytes[1] === 0xd8) return isWholeJpeg(bytes) ? jpegImage(bytes) : null;
-    if (pdfLatin1('\x89PNG').every((v, i) => bytes[i] === v)) return isWholePng(bytes) ? pngImage(bytes) : null;
+    if (pdfLatin1('\x89PNG').every((v, i) => bytes[i] === v)) return isWholePng(bytes) ? pngImage(bytes, side) : null;
   } catch {
     // a photo that does not decode is left out
   }

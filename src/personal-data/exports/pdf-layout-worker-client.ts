@@ -124,5 +124,6 @@ export async function reportInWorker(blocks: number, progress: PdfProgress = () 
         ended = true;
       }
     },
+    end,
   };
 }

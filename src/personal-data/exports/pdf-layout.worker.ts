@@ -1,6 +1,11 @@
 import { expose, type ProxyMarked, type Remote, releaseProxy, transfer } from 'comlink';
+import { answerOf, type WatchedWorker, WorkerFailed, watchedWorker } from '@/core/watched-worker';
+import type { PdfDeflateApi } from './pdf-deflate.worker';
+import PdfDeflateWorker from './pdf-deflate.worker?worker';
 import type { PdfReport } from './pdf-document';
+import type { PdfDeflater } from './pdf-file-writer';
 import { pdfFirstFace } from './pdf-font-faces';
+import { pdfJpegScaler } from './pdf-jpeg-thumbnail';
 import { inHundredths, type PdfJob, type PdfLayoutEngine, pdfLayoutEngine } from './pdf-layout';
 import { pdfDocumentTheme } from './pdf-page';
 import type { ReportItem } from './pdf-report-items';
@@ -38,6 +43,30 @@ const fontFile = (file: string, host: Remote<PdfLayoutHost & ProxyMarked> | null
 /** The page that lends the fonts of the report now being written. */
 let reportHost: Remote<PdfLayoutHost & ProxyMarked> | null = null;
 const reportFaces = new PdfReportFaces((file) => fontFile(file, reportHost));
+
+/**
+ * The deflater of the reports' pages, a worker of this worker's own, started by the first report
+ * that writes a page; one that failed is ended, and the next batch starts a new one (the batch
+ * it failed is deflated here). None where this thread can start no worker.
+ */
+let deflating: WatchedWorker<PdfDeflateApi> | null = null;
+const deflater: PdfDeflater | null =
+  typeof Worker === 'function'
+    ? async (batch) => {
+        deflating ??= watchedWorker<PdfDeflateApi>(new PdfDeflateWorker({ name: 'pdf-deflate' }), 'PDF deflate worker');
+        const current = deflating;
+        try {
+          // copied, not moved: should the deflater fail, the batch is deflated here from its own bytes
+          return await answerOf(current, current.api.deflate(batch));
+        } catch (e) {
+          if (e instanceof WorkerFailed && deflating === current) {
+            deflating = null;
+            current.worker.terminate();
+          }
+          throw e;
+        }
+      }
+    : null;
 
 /** The reports being written, by their number, with the page that hears their progress. */
 const reports = new Map<number, { host: Remote<PdfLayoutHost & ProxyMarked>; inOrder: PdfReport }>();
@@ -97,20 +126,25 @@ const api = {
   /** A new report of `blocks` record blocks: its pages are written as its items come in. */
   reportBegin(blocks: number, host: Remote<PdfLayoutHost & ProxyMarked>): number {
     lastJob += 1;
+    const job = lastJob;
     const writer = new PdfReportWriter(
       reportFaces,
       blocks,
       inHundredths((done) => void host.progress(done)),
+      pdfJpegScaler(),
+      deflater,
     );
     const inOrder = inCallOrder({
-      add: (items) => {
+      add: async (items) => {
+        // batches still queued when the page gave the report up are not written
+        if (!reports.has(job)) throw new Error(`PDF report ${job} ended`);
         reportHost = host;
         return writer.add(items);
       },
       finish: () => writer.finish(),
     });
-    reports.set(lastJob, { host, inOrder });
-    return lastJob;
+    reports.set(job, { host, inOrder });
+    return job;
   },
   /** Batches may come before the last is written: they are written in the order they came. */
   async reportAdd(job: number, items: readonly ReportItem[]): Promise<void> {

@@ -8,6 +8,6 @@ export const pdfMoreFamily = (i: number) => `VelmiraPdfMore${i}`;
 export const pdfPage = { pageSize: 'A4', pageOrientation: 'portrait', pageMargins: [56.69, 56.69, 56.69, 56.69] };
 
 /** Default text size of the document theme. */
-export const pdfDefaultFontSize = 11;
+const pdfDefaultFontSize = 11;
 
 export const pdfDocumentTheme = { font: pdfFontFamily, fontSize: pdfDefaultFontSize, lineHeight: 1.25 };

@@ -3,12 +3,16 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
+import { jpegOf } from '../../../tests/support/jpeg-fixtures';
 import { inCircle, type PngSpec, pngFile } from '../../../tests/support/png-fixtures';
+import type { PdfDeflater } from './pdf-file-writer';
 import { pngOf } from './pdf-report.fixture';
-import type { ReportItem } from './pdf-report-items';
+import type { ReportItem, ReportLine } from './pdf-report-items';
 import { PdfReportFaces, PdfReportWriter } from './pdf-report-writer';
+import { pdfJpegStreams } from './pdf-text.fixture';
 
 // The report's writer read back by other programs: poppler's renderer, image lister and text
 // extractor see what a reader of her file sees.
@@ -24,7 +28,7 @@ async function written(name: string, items: readonly ReportItem[]): Promise<stri
   const writer = new PdfReportWriter(faces, 1);
   await writer.add(items);
   const file = join(folder, name);
-  writeFileSync(file, new Uint8Array(await writer.finish().arrayBuffer()));
+  writeFileSync(file, new Uint8Array(await (await writer.finish()).arrayBuffer()));
   return file;
 }
 
@@ -55,7 +59,11 @@ async function rendered(file: string, page: number) {
 async function listedImages(file: string) {
   const { stdout, stderr } = await run('pdfimages', ['-list', file]);
   const rows = stdout.trim().split('\n').slice(2);
-  return { images: rows.map((r) => r.trim().split(/\s+/)).map((c) => ({ page: Number(c[0]), type: c[2] })), stderr };
+  const images = rows
+    .filter((r) => r.trim() !== '')
+    .map((r) => r.trim().split(/\s+/))
+    .map((c) => ({ page: Number(c[0]), type: c[2], width: Number(c[3]), height: Number(c[4]) }));
+  return { images, stderr };
 }
 
 // the page's geometry, in points from the top left: 2 cm margins, thumbnails of 72 pt 4 pt below
@@ -78,7 +86,7 @@ describe('a photo whose row starts near the foot of a page', { timeout: 30_000 }
     ]);
     const { images, stderr: listed } = await listedImages(file);
     // the image and the soft mask of its alpha channel, both on the page that draws them
-    expect(images).toEqual([
+    expect(images.map(({ page, type }) => ({ page, type }))).toEqual([
       { page: 2, type: 'image' },
       { page: 2, type: 'smask' },
     ]);
@@ -291,5 +299,290 @@ describe('white space she typed', { timeout: 30_000 }, () => {
     expect(found.map((w) => w.text)).toEqual(['one', 'two', 'three', 'four', 'five', 'six', 'seven', '一', '二', '三']);
     // each break a line of its own, one below the other
     expect(new Set(found.map((w) => w.yMin)).size).toBe(6);
+  });
+});
+
+describe('a damaged PNG', { timeout: 30_000 }, () => {
+  const size = 32;
+  const rgb: PngSpec = { width: size, height: size, colourType: 2, depth: 8, sample: (x, y) => [x * 8, y * 8, 90] };
+  const rgba: PngSpec = { ...rgb, colourType: 6, sample: (x, y) => [x * 8, y * 8, 90, 255] };
+  /** 200 bytes that are no zlib stream: the first names no compression method zlib has. */
+  const notZlib = () => Uint8Array.from({ length: 200 }, (_, i) => (i * 89 + 7) % 256);
+  const rowsOf = (spec: PngSpec) => spec.width * (spec.colourType === 6 ? 4 : 3) + 1;
+  const firstRows = (spec: PngSpec, n: number) => (rows: Uint8Array) => deflateSync(rows.subarray(0, n * rowsOf(spec)));
+  const badFilter = (spec: PngSpec) => (rows: Uint8Array) => {
+    const copy = rows.slice();
+    copy[5 * rowsOf(spec)] = 9;
+    return deflateSync(copy);
+  };
+  const cases: [string, PngSpec][] = [
+    ['RGB, its IDAT 200 bytes that are not zlib data', { ...rgb, idat: notZlib }],
+    ['RGB, 4 of its 32 rows', { ...rgb, idat: firstRows(rgb, 4) }],
+    ['RGB, a row whose filter PNG does not have', { ...rgb, idat: badFilter(rgb) }],
+    ['RGB and alpha, its IDAT not zlib data', { ...rgba, idat: notZlib }],
+    ['RGB and alpha, 4 of its 32 rows', { ...rgba, idat: firstRows(rgba, 4) }],
+    ['RGB, interlaced, 4 rows of its passes', { ...rgb, interlaced: true, idat: firstRows(rgb, 4) }],
+  ];
+
+  it.each(cases)('%s: is named in the report, not drawn', async (name, spec) => {
+    const leftOut = '附图无法放入报告，已略去：record_media/bad.png';
+    const file = await written(`damaged-${name.replace(/\W+/g, '-')}.pdf`, [
+      {
+        stack: [{ text: '受损的照片' }, { photos: [{ path: 'record_media/bad.png', bytes: pngFile(spec), leftOut }] }],
+        after: 8,
+      },
+    ]);
+    const { stdout } = await run('pdftotext', [file, '-']);
+    expect(stdout).toContain(leftOut);
+    const { images } = await listedImages(file);
+    expect(images).toEqual([]);
+    const { pixel, stderr } = await rendered(file, 1);
+    expect(stderr).toBe('');
+    // nothing drawn where the thumbnail would have been
+    expect(near(pixel(margin + 36, thumbTop + 40), white, 2)).toBe(true);
+  });
+
+  it('beside a whole one, which is drawn', async () => {
+    const file = await written('damaged-and-whole.pdf', [
+      {
+        stack: [
+          {
+            photos: [
+              { path: 'bad.png', bytes: pngFile({ ...rgb, idat: notZlib }), leftOut: '略去 bad.png' },
+              { path: 'good.png', bytes: pngFile(rgb), leftOut: '略去 good.png' },
+            ],
+          },
+        ],
+        after: 8,
+      },
+    ]);
+    const { stdout } = await run('pdftotext', [file, '-']);
+    expect(stdout).toContain('略去 bad.png');
+    expect(stdout).not.toContain('略去 good.png');
+    const { pixel, stderr } = await rendered(file, 1);
+    expect(stderr).toBe('');
+    // the whole one takes the first place of the row
+    expect(near(pixel(margin + 36, thumbTop + 36), [144, 144, 90], 16)).toBe(true);
+  });
+});
+
+describe('a large photo', { timeout: 60_000 }, () => {
+  const yellow = [255, 220, 0];
+  const blue = [0, 0, 255];
+
+  it('goes in as the square its thumbnail shows, 144 pixels a side: the file stays small', async () => {
+    const side = 1600;
+    // a photo's grain, which no compression takes away, and a transparent corner
+    let state = 2463534242;
+    const grain = () => {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      return (state >>> 0) & 31;
+    };
+    const spec: PngSpec = {
+      width: side,
+      height: side,
+      colourType: 6,
+      depth: 8,
+      sample: (x, y) => (x < 100 && y < 100 ? [0, 0, 0, 0] : [200 + grain(), 160 + grain(), grain(), 255]),
+    };
+    const bytes = pngFile(spec);
+    expect(bytes.length).toBeGreaterThan(5_000_000);
+    const file = await written('large.pdf', [
+      { stack: [{ text: '大图' }, { photos: [{ path: 'big.png', bytes, leftOut: '略' }] }], after: 8 },
+    ]);
+    expect(readFileSync(file).length).toBeLessThan(200_000);
+    const { images, stderr: listed } = await listedImages(file);
+    expect(listed).toBe('');
+    expect(images.map(({ type, width, height }) => [type, width, height])).toEqual([
+      ['image', 144, 144],
+      ['smask', 144, 144],
+    ]);
+    const { pixel, stderr } = await rendered(file, 1);
+    expect(stderr).toBe('');
+    const top = margin + 4 + 17.5;
+    expect(near(pixel(margin + 36, top + 36), [216, 176, 16], 16)).toBe(true);
+    // the transparent corner on white, as small as it was in the photo
+    expect(near(pixel(margin + 1.5, top + 1.5), white)).toBe(true);
+    expect(near(pixel(margin + 6, top + 6), [216, 176, 16], 16)).toBe(true);
+  });
+
+  const wide = (sample: (inside: boolean) => readonly number[]) => (x: number) => sample(x >= 50 && x < 350);
+  const cases: [string, PngSpec, readonly number[]][] = [
+    [
+      'RGB, 8 bits',
+      { width: 400, height: 300, colourType: 2, depth: 8, sample: wide((i) => (i ? yellow : blue)) },
+      yellow,
+    ],
+    [
+      'grey, 16 bits',
+      { width: 400, height: 300, colourType: 0, depth: 16, sample: wide((i) => (i ? [0xc8c8] : [0])) },
+      [200, 200, 200],
+    ],
+    [
+      'grey, 2 bits, interlaced',
+      { width: 400, height: 300, colourType: 0, depth: 2, interlaced: true, sample: wide((i) => (i ? [2] : [0])) },
+      [170, 170, 170],
+    ],
+    [
+      'palette, 4 bits',
+      {
+        width: 400,
+        height: 300,
+        colourType: 3,
+        depth: 4,
+        palette: [blue, yellow],
+        sample: wide((i) => (i ? [1] : [0])),
+      },
+      yellow,
+    ],
+    [
+      'RGB, 8 bits, a colour key',
+      {
+        width: 400,
+        height: 300,
+        colourType: 2,
+        depth: 8,
+        trns: [0, 0, 0, 0, 0, 0],
+        sample: (x, y) => (y < 30 ? [0, 0, 0] : x >= 50 && x < 350 ? yellow : blue),
+      },
+      yellow,
+    ],
+  ];
+
+  it.each(cases)('%s: keeps the middle of the photo, as the thumbnail showed it', async (name, spec, inside) => {
+    const file = await written(`large-${name.replace(/\W+/g, '-')}.pdf`, [
+      { stack: [{ photos: [{ path: 'p.png', bytes: pngFile(spec), leftOut: '略' }] }], after: 8 },
+    ]);
+    const { images } = await listedImages(file);
+    expect(images.filter((i) => i.type === 'image').map((i) => [i.width, i.height])).toEqual([[144, 144]]);
+    const { pixel, stderr } = await rendered(file, 1);
+    expect(stderr).toBe('');
+    // the middle, and the left edge: the sides a cover fit cut off stay cut off
+    expect(near(pixel(margin + 36, thumbTop + 50), inside)).toBe(true);
+    expect(near(pixel(margin + 1.5, thumbTop + 50), inside)).toBe(true);
+    if (spec.trns) expect(near(pixel(margin + 36, thumbTop + 2), white)).toBe(true);
+  });
+});
+
+describe('a block whose first line lands at the foot of a page', { timeout: 60_000 }, () => {
+  const photo = { path: 'p.png', bytes: pngOf(24, 24, () => [30, 160, 30]), leftOut: '略去 p.png' };
+  const cases: [string, ReportLine[]][] = [
+    ['a line of text', [{ text: '细节一行' }]],
+    ['a section after its space', [{ gap: 2 }, { text: '细节一行' }]],
+    ['a row of thumbnails', [{ photos: [photo] }, { text: '细节一行' }]],
+  ];
+
+  it.each(cases)('is followed on its page by what comes after it: %s', async (name, rest) => {
+    // the block starts at each of several heights just above the foot
+    for (let room = 14; room <= 100; room += 6) {
+      const file = await written(`foot-${name.replace(/\W+/g, '-')}-${room}.pdf`, [
+        { gap: 728.5 - 2 - room },
+        { stack: [{ text: '2026-12-19 晨光  流量：中' }, ...rest], after: 8 },
+      ]);
+      const { stdout } = await run('pdftotext', [file, '-']);
+      const pages = stdout.split('\f');
+      const head = pages.findIndex((p) => p.includes('2026-12-19'));
+      const next = pages.findIndex((p) => p.includes('细节一行'));
+      const { images } = await listedImages(file);
+      if (rest.some((l) => 'photos' in l)) expect(images[0]?.page, `room ${room}`).toBe(head + 1);
+      else expect(next, `room ${room}`).toBe(head);
+    }
+  });
+});
+
+describe('a large JPEG', { timeout: 30_000 }, () => {
+  const copy = jpegOf(144, 144, () => [30, 160, 30]);
+  /** The writer with a scaler that hands back `answer`, and the sides it was asked for. */
+  const withScaler = (answer: Uint8Array | null) => {
+    const asked: number[] = [];
+    const writer = new PdfReportWriter(faces, 1, undefined, async (_jpeg, side) => {
+      asked.push(side);
+      return answer;
+    });
+    return { writer, asked };
+  };
+  const write = async (writer: PdfReportWriter, name: string, bytes: Uint8Array) => {
+    await writer.add([{ stack: [{ photos: [{ path: 'p.jpg', bytes, leftOut: '略去 p.jpg' }] }], after: 8 }]);
+    const file = join(folder, name);
+    writeFileSync(file, new Uint8Array(await (await writer.finish()).arrayBuffer()));
+    return file;
+  };
+
+  it('goes in as the copy its thumbnail needs, 144 pixels a side', async () => {
+    const { writer, asked } = withScaler(copy);
+    const file = await write(
+      writer,
+      'jpeg-copy.pdf',
+      jpegOf(400, 300, () => [200, 30, 30]),
+    );
+    expect(asked).toEqual([144]);
+    const { images } = await listedImages(file);
+    expect(images.map(({ type, width, height }) => [type, width, height])).toEqual([['image', 144, 144]]);
+    const { pixel, stderr } = await rendered(file, 1);
+    expect(stderr).toBe('');
+    expect(near(pixel(margin + 36, thumbTop + 36), [30, 160, 30])).toBe(true);
+  });
+
+  it('that does not decode is named, not drawn', async () => {
+    const { writer } = withScaler(null);
+    const file = await write(
+      writer,
+      'jpeg-undecoded.pdf',
+      jpegOf(400, 300, () => [200, 30, 30]),
+    );
+    const { stdout } = await run('pdftotext', [file, '-']);
+    expect(stdout).toContain('略去 p.jpg');
+    expect((await listedImages(file)).images).toEqual([]);
+  });
+
+  it('of no more pixels than the thumbnail needs goes in as it is', async () => {
+    const { writer, asked } = withScaler(copy);
+    const small = jpegOf(144, 100, () => [200, 30, 30]);
+    const file = await write(writer, 'jpeg-small.pdf', small);
+    expect(asked).toEqual([]);
+    expect(pdfJpegStreams(new Uint8Array(readFileSync(file)))).toHaveLength(1);
+  });
+});
+
+describe('pages deflated beside the writer', { timeout: 30_000 }, () => {
+  const items: ReportItem[] = Array.from({ length: 120 }, (_, i) => ({
+    stack: [
+      { text: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 晨光` },
+      { text: `第${i}条：${'腹部隐痛。'.repeat(i % 40)}` },
+    ],
+    after: 8,
+  }));
+  /** The file the writer makes of the items with `deflater`, each batch of 20 items in an `add` of its own. */
+  const writtenWith = async (name: string, deflater: PdfDeflater | null) => {
+    const writer = new PdfReportWriter(faces, items.length, undefined, null, deflater);
+    for (let at = 0; at < items.length; at += 20) await writer.add(items.slice(at, at + 20));
+    const file = join(folder, name);
+    writeFileSync(file, new Uint8Array(await (await writer.finish()).arrayBuffer()));
+    return file;
+  };
+  const readBack = async (file: string) => {
+    const { stdout, stderr } = await run('pdftotext', [file, '-']);
+    const info = await run('pdfinfo', [file]);
+    return { stdout, stderr: stderr + info.stderr, pages: /Pages:\s+(\d+)/.exec(info.stdout)?.[1] };
+  };
+
+  it.each([
+    [
+      'answering later, out of turn',
+      (batch: Uint8Array[]) =>
+        new Promise<Uint8Array[]>((resolve) =>
+          setTimeout(() => resolve(batch.map((d) => new Uint8Array(deflateSync(d)))), 40 - batch.length),
+        ),
+    ],
+    ['failing', () => Promise.reject(new Error('deflater gone'))],
+    ['giving back too few', async () => []],
+  ])('read as the file deflated on the writer’s own thread, the deflater %s', async (name, deflater) => {
+    const here = await readBack(await writtenWith('deflated-here.pdf', null));
+    const beside = await readBack(await writtenWith(`deflated-${name.replace(/\W+/g, '-')}.pdf`, deflater));
+    expect(beside.stderr).toBe('');
+    expect(Number(beside.pages)).toBeGreaterThan(3);
+    expect(beside).toEqual(here);
   });
 });

@@ -34,7 +34,7 @@ function heldWriter() {
         if (items.some((i) => 'text' in i && i.text === 'bad')) throw new Error('refused');
         written.push(...items.map((i) => ('text' in i ? i.text : '')));
       },
-      finish: () => new Blob([written.join('|')]),
+      finish: async () => new Blob([written.join('|')]),
     },
   };
 }

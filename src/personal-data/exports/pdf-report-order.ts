@@ -6,7 +6,10 @@ import type { ReportItem } from './pdf-report-items';
  * call's items are written once the items before them are, so the next batch can wait at the
  * writer while one is written. Once a batch fails, every later one and the finish fail with it.
  */
-export function inCallOrder(writer: { add(items: readonly ReportItem[]): Promise<void>; finish(): Blob }): PdfReport {
+export function inCallOrder(writer: {
+  add(items: readonly ReportItem[]): Promise<void>;
+  finish(): Promise<Blob>;
+}): PdfReport {
   let tail: Promise<void> = Promise.resolve();
   const add = (items: readonly ReportItem[]): Promise<void> => {
     tail = tail.then(() => writer.add(items));
@@ -18,5 +21,7 @@ export function inCallOrder(writer: { add(items: readonly ReportItem[]): Promise
       await add([]);
       return writer.finish();
     },
+    // the writer lives on this thread: dropping it is enough
+    end: () => undefined,
   };
 }

@@ -1,9 +1,10 @@
 import { unzlibSync } from 'fflate';
 import * as fontkit from 'fontkit';
 import { PdfFace, PdfFaceUse } from './pdf-face';
-import { PdfFileWriter, pdfLatin1, pdfNumber } from './pdf-file-writer';
+import { type PdfDeflater, PdfFileWriter, pdfLatin1, pdfNumber } from './pdf-file-writer';
 import { pdfFirstFace, pdfMoreFaces } from './pdf-font-faces';
-import { orientedMatrix, pdfImageOf } from './pdf-images';
+import { orientedMatrix, type PdfImage, pdfImageOf } from './pdf-images';
+import type { PdfJpegScaler } from './pdf-jpeg-thumbnail';
 import { breakLines, type PdfLine } from './pdf-lines';
 import { pdfDocumentTheme } from './pdf-page';
 import type { ReportItem, ReportLine, ReportPhoto } from './pdf-report-items';
@@ -22,6 +23,11 @@ const maxWidth = pageWidth - margin - margin;
 const thumb = 72;
 const thumbColumn = 78;
 const thumbTop = 4;
+/** The pixels a side of a thumbnail's copy: two a point, sharp on paper. */
+const thumbPixels = 2 * thumb;
+/** The characters of the texts kept with their lines (each a few objects a character), and the longest kept. */
+const repeatedCharacters = 100_000;
+const repeatedLength = 1000;
 
 /** The faces of the document font, each read once for the worker's run and kept. */
 export class PdfReportFaces {
@@ -81,8 +87,8 @@ const subsetTag = (n: number) =>
   Array.from({ length: 6 }, (_, i) => String.fromCharCode(65 + (Math.floor(n / 26 ** i) % 26))).join('');
 
 export class PdfReportWriter {
-  private readonly pdf = new PdfFileWriter();
-  private readonly pagesRef = this.pdf.ref();
+  private readonly pdf: PdfFileWriter;
+  private readonly pagesRef: number;
   private readonly pageRefs: number[] = [];
   private readonly uses = new Map<number, PdfFaceUse>();
   private readonly images = new Map<string, Placed | null>();
@@ -92,13 +98,27 @@ export class PdfReportWriter {
   private font: PdfFaceUse | null = null;
   private fontSize = 0;
   private blocks = 0;
+  /** Photos of the items being written, by path, as they are to be drawn (null: left out), until placed. */
+  private readonly prepared = new Map<string, PdfImage | null>();
+  /** Texts met lately, by size and text, with their lines, oldest first. */
+  private readonly repeated = new Map<string, PdfLine[]>();
+  private repeatedSize = 0;
+  /** The first texts of the block being written, by size and text, as they break. */
+  private readonly broken = new Map<string, PdfLine[]>();
 
   constructor(
     private readonly faces: PdfReportFaces,
     /** Blocks in the report, for its progress. */
     private readonly total: number,
     private readonly progress: (done: number) => void = () => undefined,
-  ) {}
+    /** Makes a large JPEG's thumbnail copy; without it a JPEG goes in as it is. */
+    private readonly scaleJpeg: PdfJpegScaler | null = null,
+    /** Deflates the pages' text beside this thread; without it, here. */
+    deflater: PdfDeflater | null = null,
+  ) {
+    this.pdf = new PdfFileWriter(deflater);
+    this.pagesRef = this.pdf.ref();
+  }
 
   /** Lays out and writes the items, page after page as they fill. */
   async add(items: readonly ReportItem[]): Promise<void> {
@@ -112,18 +132,109 @@ export class PdfReportWriter {
       else scan(item);
     }
     await this.faces.load(needed);
+    await this.prepareImages(items);
     for (const item of items) {
       if ('stack' in item) {
         this.marginTop(0);
+        this.keepFirstLineWithNext(item.stack);
         for (const line of item.stack) this.line(line);
         this.moveDown(item.after);
         this.blocks += 1;
       } else this.line(item);
+      this.broken.clear();
+    }
+    // the pages these items filled go to the deflater while the next items come
+    this.pdf.flush();
+  }
+
+  /**
+   * A block's first line (a record's date line) stays with what follows it: where the line
+   * after it would not fit on this page, the block starts on the next one.
+   */
+  private keepFirstLineWithNext(stack: readonly ReportLine[]) {
+    const [first] = stack;
+    if (stack.length < 2 || this.y <= margin || !('text' in first)) return;
+    let need = 0;
+    for (const l of this.linesOf(first)) need += l.height;
+    need += this.leadOf(stack, 1);
+    if (need > this.available) this.nextPage();
+  }
+
+  /** The least height line `i` of the stack takes on the page it starts: its first line, row or what follows its space. */
+  private leadOf(stack: readonly ReportLine[], i: number): number {
+    const line = stack[i];
+    if (line === undefined) return 0;
+    if ('gap' in line) return this.linesOf({ text: '', fontSize: 1 })[0].height + line.gap + this.leadOf(stack, i + 1);
+    if ('text' in line) return this.linesOf(line)[0]?.height ?? 0;
+    if (line.photos.some((p) => this.image(p))) return thumbTop + thumb;
+    const leftOut = line.photos[0];
+    return leftOut ? this.linesOf({ text: leftOut.leftOut })[0].height : 0;
+  }
+
+  /** The text's lines, broken once for the block now being written: its first lines, measured before it is placed. */
+  private linesOf(line: { readonly text: string; readonly fontSize?: number }): PdfLine[] {
+    const size = line.fontSize ?? pdfDocumentTheme.fontSize;
+    const key = `${size} ${line.text}`;
+    let lines = this.broken.get(key) ?? this.metAgain(key);
+    if (!lines) {
+      lines = this.breakText(key, line.text, size);
+      this.broken.set(key, lines);
+    }
+    return lines;
+  }
+
+  /**
+   * The text's lines. Her records say many things again day after day (a section filled alike,
+   * a tag line, the water she drank): texts are kept with their lines up to a number of
+   * characters, the one met longest ago let go first.
+   */
+  private breakText(key: string, text: string, size: number): PdfLine[] {
+    const lines = breakLines(text, size, pdfDocumentTheme.lineHeight, maxWidth, this.faces.face, new Set());
+    if (text.length <= repeatedLength) {
+      this.repeated.set(key, lines);
+      this.repeatedSize += key.length;
+      for (const old of this.repeated.keys()) {
+        if (this.repeatedSize <= repeatedCharacters) break;
+        this.repeated.delete(old);
+        this.repeatedSize -= old.length;
+      }
+    }
+    return lines;
+  }
+
+  /** The lines of a text met lately, which then counts as met last. */
+  private metAgain(key: string): PdfLine[] | undefined {
+    const lines = this.repeated.get(key);
+    if (lines) {
+      this.repeated.delete(key);
+      this.repeated.set(key, lines);
+    }
+    return lines;
+  }
+
+  /**
+   * The photos of the items not met before, each as the image its thumbnail draws: a JPEG
+   * larger than the thumbnail needs is replaced by its copy, made before the items are laid out.
+   */
+  private async prepareImages(items: readonly ReportItem[]) {
+    for (const item of items) {
+      for (const line of 'stack' in item ? item.stack : [item]) {
+        if (!('photos' in line)) continue;
+        for (const photo of line.photos) {
+          if (this.images.has(photo.path) || this.prepared.has(photo.path)) continue;
+          let image = pdfImageOf(photo.bytes, thumbPixels);
+          if (image && this.scaleJpeg && photo.bytes[0] === 0xff && Math.min(image.width, image.height) > thumbPixels) {
+            const copy = await this.scaleJpeg(photo.bytes, thumbPixels).catch(() => null);
+            image = copy && pdfImageOf(copy, thumbPixels);
+          }
+          this.prepared.set(photo.path, image);
+        }
+      }
     }
   }
 
   /** The file, its last page written. */
-  finish(): Blob {
+  finish(): Promise<Blob> {
     this.endPage();
     for (const use of this.uses.values()) use.write(this.pdf);
     this.pdf.object(
@@ -159,7 +270,10 @@ export class PdfReportWriter {
   }
 
   private text(text: string, size: number) {
-    const lines = breakLines(text, size, pdfDocumentTheme.lineHeight, maxWidth, this.faces.face, new Set());
+    // the lines the block's first measure broke, else those of the same text met lately, else broken here
+    const key = `${size} ${text}`;
+    const lines = this.broken.get(key) ?? this.metAgain(key) ?? this.breakText(key, text, size);
+    this.broken.delete(key);
     for (const l of lines) {
       if (l.height > this.available && this.y > margin) this.nextPage();
       this.draw(l, size);
@@ -253,7 +367,10 @@ export class PdfReportWriter {
   private image(photo: ReportPhoto): Placed | null {
     let placed = this.images.get(photo.path);
     if (placed === undefined) {
-      const image = pdfImageOf(photo.bytes);
+      const image = this.prepared.has(photo.path)
+        ? (this.prepared.get(photo.path) ?? null)
+        : pdfImageOf(photo.bytes, thumbPixels);
+      this.prepared.delete(photo.path);
       if (image) {
         const { width, height, orientation } = image;
         placed = { ref: this.pdf.ref(), name: `Im${this.images.size + 1}`, width, height, orientation };
@@ -275,7 +392,7 @@ export class PdfReportWriter {
     const { page } = this;
     const content = `${page.pictures.join('\n')}\nBT\n0 g\n${page.text.join('\n')}\nET\n`;
     const contents = this.pdf.ref();
-    this.pdf.stream(contents, '', pdfLatin1(content));
+    this.pdf.pageStream(contents, pdfLatin1(content));
     const fonts = [...page.fonts].map((u) => `/F${u.index} ${u.ref} 0 R`).join(' ');
     const images = [...page.images].map(([name, ref]) => `/${name} ${ref} 0 R`).join(' ');
     const ref = this.pdf.ref();

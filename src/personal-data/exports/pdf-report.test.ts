@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { platform } from '@/platform';
@@ -56,8 +56,11 @@ const libraryNodes = (items: readonly ReportItem[]): unknown[] => {
     const leftOut = line.photos.filter((p) => !placed.includes(p)).map((p) => ({ text: p.leftOut }));
     return [...(placed.length > 0 ? [row] : []), ...leftOut];
   };
+  // a block's first line kept with the line after it, which here is one line of text
+  const kept = (nodes: unknown[]) =>
+    nodes.length < 2 ? nodes : [{ stack: nodes.slice(0, 2), unbreakable: true }, ...nodes.slice(2)];
   return items.map((item) =>
-    'stack' in item ? { stack: item.stack.flatMap(node), margin: [0, 0, 0, item.after] } : node(item)[0],
+    'stack' in item ? { stack: kept(item.stack.flatMap(node)), margin: [0, 0, 0, item.after] } : node(item)[0],
   );
 };
 
@@ -146,5 +149,64 @@ describe('the report written page by page', { timeout: 60_000 }, () => {
     expect(progress.length).toBeGreaterThanOrEqual(pages);
     expect(progress.every((d, i) => i === 0 || d >= progress[i - 1])).toBe(true);
     expect(progress.at(-1)).toBe(1);
+  });
+});
+
+describe('a report whose build fails after its writer was made', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    layOutPdfsHere(pdfMake);
+  });
+
+  /** Reports made from here on, each with the calls it heard; `refuse` says which batch its writer refuses. */
+  const watchReports = (refuse = (_batch: number) => false) => {
+    const made: { batches: number; finished: boolean; ended: number }[] = [];
+    const faces = new PdfReportFaces((file) => platform().assets.loadBytes(file));
+    setPdfLayOutHere({
+      layOut: () => Promise.reject(new Error('no layout here')),
+      report: async (blocks, p) => {
+        const heard = { batches: 0, finished: false, ended: 0 };
+        made.push(heard);
+        const writer = new PdfReportWriter(faces, blocks, p);
+        const inOrder = inCallOrder({
+          add: (items) => {
+            heard.batches += 1;
+            return refuse(heard.batches) ? Promise.reject(new Error('batch refused')) : writer.add(items);
+          },
+          finish: () => writer.finish(),
+        });
+        return {
+          add: inOrder.add,
+          finish: () => {
+            heard.finished = true;
+            return inOrder.finish();
+          },
+          end: () => {
+            heard.ended += 1;
+          },
+        };
+      },
+    });
+    return made;
+  };
+
+  it.each([
+    [
+      'her documents cannot be listed',
+      () => vi.spyOn(platform().files, 'list').mockRejectedValue(new Error('list failed')),
+    ],
+    ['the writer refuses a batch of records', () => undefined],
+  ])('ends it when %s', async (what, fail) => {
+    const made = watchReports(what.includes('refuses') ? (n) => n === 2 : undefined);
+    const records = await richReportRecords(new Date(2024, 5, 29));
+    fail();
+    await expect(PdfExportService.buildReport(records)).rejects.toThrow(/list failed|batch refused/);
+    expect(made).toEqual([{ batches: expect.any(Number), finished: false, ended: 1 }]);
+  });
+
+  it('leaves a report that was written alone', async () => {
+    const made = watchReports();
+    await PdfExportService.buildReport(await richReportRecords(new Date(2024, 5, 29)));
+    expect(made).toEqual([{ batches: expect.any(Number), finished: true, ended: 0 }]);
   });
 });
