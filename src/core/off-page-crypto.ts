@@ -6,7 +6,7 @@ import { decryptHere, encryptAfter, signAfter, verifyAfter } from './off-page-cr
 // a megabyte or more goes to the crypto worker, which loads with the first such value.
 
 /** From this size on, encryption and checksums run in the crypto worker. */
-export const offPageCryptoBytes = 1 << 20;
+const offPageCryptoBytes = 1 << 20;
 
 const none = new Uint8Array(0);
 

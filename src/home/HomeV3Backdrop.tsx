@@ -74,9 +74,9 @@ export const homeV3PeriodFootGround = (night: boolean): Color => {
   return alphaBlend(orbs[2].color, colors[3]);
 };
 
-export const HomeV3PeriodDayGradientBg = () => <GradientBg {...periodDay} stops={periodStops} />;
+const HomeV3PeriodDayGradientBg = () => <GradientBg {...periodDay} stops={periodStops} />;
 
-export const HomeV3PeriodNightGradientBg = () => <GradientBg {...periodNight} stops={periodStops} />;
+const HomeV3PeriodNightGradientBg = () => <GradientBg {...periodNight} stops={periodStops} />;
 
 export const HomeV3DailyDayGradientBg = () => (
   <GradientBg

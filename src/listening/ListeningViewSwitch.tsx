@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '@/platform';
 
 /** The switch between the tab's views: a cross-fade of 400 ms, cubic out for the new, cubic in for the old. */
-export const viewSwitch = {
+const viewSwitch = {
   ms: 400,
   easeOutCubic: 'cubic-bezier(0.33, 1, 0.68, 1)',
   easeInCubic: 'cubic-bezier(0.32, 0, 0.67, 0)',

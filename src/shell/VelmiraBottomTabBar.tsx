@@ -27,7 +27,7 @@ const barLooks = {
  * the label keeps its colour where it reads on every ground under the bar, else the least step
  * that does.
  */
-export const bottomBarColors = (
+const bottomBarColors = (
   night: boolean,
   periodDay: boolean,
   grounds: readonly Color[],

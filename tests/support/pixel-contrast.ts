@@ -9,8 +9,8 @@ import { PNG } from 'pngjs';
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** WCAG AA: 4.5 : 1 for text, 3 : 1 for large text (24 px, or 18.66 px bold). */
-export const textMinimum = 4.5;
-export const largeTextMinimum = 3;
+const textMinimum = 4.5;
+const largeTextMinimum = 3;
 
 type Rgb = readonly [number, number, number];
 type Rgba = readonly [number, number, number, number];
