@@ -306,6 +306,7 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
           <NonPeriodInlineQuickZone
             context={context}
             onExpandDetail={(d) => state._onInlineQuickExpandDetail(d)}
+            recordWithPage={(unsaved, record) => state.recordQuickWithPage(unsaved, record)}
             handle={inlineZone}
           />
         )}
