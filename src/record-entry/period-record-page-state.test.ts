@@ -366,7 +366,7 @@ describe('"记下此刻" of the inline zone', () => {
     form().mutateTem((t) => ({ ...t, celsius: 36.62 }));
     await elapse(1);
     const upsert = vi.spyOn(RecordRepository, 'upsertSessionRecord');
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const held = new Promise<void>((r) => {
       release = r;
     });

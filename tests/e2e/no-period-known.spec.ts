@@ -51,7 +51,7 @@ for (const [when, time] of [
     await expect(page.getByText('距下次经期')).toBeVisible();
     await expect(page.getByText('距下次经期').locator('..')).toContainText('—');
     await page.goto('/notification-center');
-    await expect(page.getByRole('heading', { name: '通知中心' }).or(page.getByText('风信')).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: '通知中心' })).toBeVisible();
     await expect(page.getByText('下次提醒预览')).toHaveCount(0);
   });
 }
