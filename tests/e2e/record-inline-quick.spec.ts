@@ -37,4 +37,6 @@ test('"记下此刻" after "想详记" keeps the morning temperature she typed; 
   await page.goto('/archive');
   await expect(page.getByText('疼痛 轻 · 情绪 疲惫')).toBeVisible();
   await expect(page.getByText('心绪趋势')).toBeVisible();
+  // the month report's mood chip and the chart's legend name the category
+  await expect(page.getByText('低落', { exact: true }).first()).toBeVisible();
 });
