@@ -1,6 +1,7 @@
 import { ApiConfig } from '@/core/api-config';
 import { ApiHttp, ApiHttpException } from '@/core/api-http';
 import { ClientId } from '@/core/client-id';
+import { errorReason } from '@/core/error-reason';
 import type { JsonMap } from '@/core/json';
 
 export interface AuthApiExceptionFields {
@@ -98,7 +99,7 @@ export class AuthApiClient {
           captchaRequired: e.captchaRequired,
         });
       }
-      throw new AuthApiException(`账号服务请求失败：${String(e)}`);
+      throw new AuthApiException(`账号服务请求失败：${errorReason(e, '请稍后重试')}`);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, Suspense } from 'react';
 import { privacyLockMaskedProvider } from '@/account/privacy-lock-service';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
@@ -20,6 +20,7 @@ import { HeartNoteCrisisDialog } from '@/cycle/heart-note-crisis-dialog';
 import { HeartNoteKeyboard } from '@/cycle/heart-note-keyboard';
 import { LifecycleMode, lifecycleModeProvider } from '@/cycle/life-stage';
 import { ShellNightClock } from '@/design/night-look';
+import { retryableLazy } from '@/design/retryable-lazy';
 import { HomeNeighbours } from '@/home/home-neighbours';
 import { CloudEntryLaunchMode, cloudEntryLaunchProvider } from '@/listening/cloud-entry-launch';
 import { MineNeighbours } from '@/mine/mine-neighbours';
@@ -55,7 +56,7 @@ const adDecisionSources = {
 
 /** A component of another chunk, drawn once loaded. */
 const onDemand = (load: () => Promise<ComponentType>): ComponentType => {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  const Lazy = retryableLazy(async () => ({ default: await load() }));
   return () => createElement(Suspense, { fallback: null }, createElement(Lazy));
 };
 

@@ -1,4 +1,6 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, Suspense } from 'react';
+import { CodeLoadBoundary } from '@/design/CodeLoadBoundary';
+import { retryableLazy } from '@/design/retryable-lazy';
 
 /** What the hub hands each of its sub-tabs. */
 export interface RovuvaForumTabProps {
@@ -30,8 +32,10 @@ export const RovuvaForumSlots = {
       tabs[index] = null;
       return;
     }
-    const Lazy = lazy(async () => ({ default: await load() }));
-    tabs[index] = (props) => createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+    const Lazy = retryableLazy(async () => ({ default: await load() }));
+    // a sub-tab whose code cannot load says so inside the hub, which stays
+    tabs[index] = (props) =>
+      createElement(CodeLoadBoundary, null, createElement(Suspense, { fallback: null }, createElement(Lazy, props)));
   },
 
   tabAt(index: number): ComponentType<RovuvaForumTabProps> | null {

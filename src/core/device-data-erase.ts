@@ -2,7 +2,7 @@ import { type Platform, platform } from '@/platform';
 import { EncryptedDocumentFiles, eraseDocumentFiles } from './encrypted-document-files';
 import { EncryptedPreferences, eraseSharedPreferences } from './encrypted-preferences';
 import { LocalStorageService } from './local-storage-service';
-import { StoredKeyUnavailableError } from './stored-key';
+import { StoredKeyUnavailableError, storedKeyCreatedThisRun } from './stored-key';
 
 const dataKeyEntries: readonly string[] = [
   LocalStorageService.keyEntry,
@@ -23,4 +23,19 @@ export async function eraseDeviceData(p: Platform = platform()): Promise<void> {
   await LocalStorageService.wipeAllAndReopen();
   await eraseSharedPreferences(p);
   await eraseDocumentFiles(p);
+}
+
+/**
+ * The consent refused on a first start: what this start wrote before asking (the box's
+ * defaults, preferences, their keys) is erased, so nothing of the app is kept, as the policy
+ * says. Only when this run made the box's and the preferences' keys: a device that held data
+ * before (her consent withdrawn earlier) keeps every byte. True when it erased.
+ */
+export async function eraseRefusedFirstStart(p: Platform = platform()): Promise<boolean> {
+  if (!storedKeyCreatedThisRun(LocalStorageService.keyEntry, p.secure)) return false;
+  if (!storedKeyCreatedThisRun(EncryptedPreferences.keyEntry, p.secure)) return false;
+  await LocalStorageService.eraseAndKeepInMemory();
+  await eraseSharedPreferences(p);
+  await eraseDocumentFiles(p);
+  return true;
 }

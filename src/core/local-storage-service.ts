@@ -77,6 +77,7 @@ export class LocalStorageService {
   static readonly init = lifeCycle.init;
   static readonly commitTogether = lifeCycle.commitTogether;
   static readonly wipeAllAndReopen = lifeCycle.wipeAllAndReopen;
+  static readonly eraseAndKeepInMemory = lifeCycle.eraseAndKeepInMemory;
   static readonly resetForTests = lifeCycle.resetForTests;
   static readonly openBox = lifeCycle.openBox;
   static readonly unreadableEntries = lifeCycle.unreadableEntries;

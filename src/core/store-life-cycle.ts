@@ -1,4 +1,6 @@
 import { type Platform, platform } from '@/platform';
+import { memoryBoxStore } from '@/platform/box-store';
+import { memorySecureStore } from '@/platform/secure-store';
 import { EncryptedBox } from './encrypted-box';
 import { type HeldPreferencesCarrier, openSharedPreferences, writeHeldPreferences } from './encrypted-preferences';
 import { isJsonMap, type JsonMap } from './json';
@@ -129,6 +131,22 @@ export async function wipeAllAndReopen(): Promise<void> {
   else await platform().box.deleteBox(boxName);
   await platform().secure.delete(keyEntry);
   replaceOpenedBox(await openBox());
+}
+
+/**
+ * Empties the box and erases its key, and goes on with an empty box in memory only: nothing of
+ * this run is left on the disk, and the page still reads and writes as before until it is
+ * closed. The box itself stays, empty, as a box never written to.
+ */
+export async function eraseAndKeepInMemory(): Promise<void> {
+  const open = openedBox();
+  const devices = platform();
+  replaceOpenedBox(await openBox({ box: memoryBoxStore(), secure: memorySecureStore(), random: devices.random }));
+  // what the box had queued reaches the disk first, then goes with the rest
+  if (open) await open.flush();
+  const left = await devices.box.readAll(boxName);
+  if (left.size > 0) await devices.box.commit(boxName, [], [...left.keys()]);
+  await devices.secure.delete(keyEntry);
 }
 
 /** Forgets the open box without touching storage (tests restart the service this way). */

@@ -56,6 +56,13 @@ function decodeKey(entry: string, text: string): Uint8Array {
  * when another start wrote one meanwhile, that one is used. Anything else throws
  * StoredKeyUnavailableError and leaves the entry as it is.
  */
+/** The key entries this run made afresh, by secure store: nothing was sealed under them before. */
+const createdThisRun = new WeakMap<SecureStore, Set<string>>();
+
+/** Whether this run made the key of the entry: before it, nothing was kept under it. */
+export const storedKeyCreatedThisRun = (entry: string, secure: SecureStore = platform().secure): boolean =>
+  createdThisRun.get(secure)?.has(entry) ?? false;
+
 export async function loadOrCreateStoredKey(entry: string, options: StoredKeyOptions): Promise<Uint8Array> {
   const secure = options.secure ?? platform().secure;
   const stored = await readEntry(secure, entry);
@@ -63,7 +70,12 @@ export async function loadOrCreateStoredKey(entry: string, options: StoredKeyOpt
   if (await options.encryptedDataLeft()) throw new StoredKeyUnavailableError(entry, 'missingWithData');
   if (stored !== null) await secure.delete(entry);
   const fresh = (options.random ?? platform().random).bytes(keyLength);
-  if (await secure.add(entry, bytesToBase64(fresh))) return fresh;
+  if (await secure.add(entry, bytesToBase64(fresh))) {
+    const made = createdThisRun.get(secure) ?? new Set<string>();
+    made.add(entry);
+    createdThisRun.set(secure, made);
+    return fresh;
+  }
   const winner = await readEntry(secure, entry);
   if (winner === null) throw new StoredKeyUnavailableError(entry, 'unreadable');
   return decodeKey(entry, winner);

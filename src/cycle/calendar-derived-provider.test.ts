@@ -216,6 +216,46 @@ describe('prediction, gate and period state', () => {
     expect(p.nextPeriodStart).toEqual(day('2024-07-07'));
   });
 
+  it('with no period known (nothing saved, nothing marked) no day is predicted; one mark or a save predicts', async () => {
+    await bootStore({ clock: clockAt(y, m, d) });
+    const month = Array.from({ length: 60 }, (_, i) => dayKey(plusDays(day('2024-06-01'), i)));
+    const kinds = async () =>
+      new Set(
+        await Promise.all(month.map(async (k) => (await appStore.get(menstrualCalendarDayProvider(k))).isMenstrual)),
+      );
+    const phases = async () =>
+      new Set(await Promise.all(month.map(async (k) => (await appStore.get(menstrualCalendarDayProvider(k))).phase)));
+    expect(await kinds()).toEqual(new Set([false]));
+    expect(await phases()).toEqual(new Set(['unknown']));
+    const today = await appStore.get(menstrualCalendarDayProvider('2024-06-14'));
+    expect(today.statusLine).toBe('非经期日');
+    const p = await appStore.get(menstrualPredictionProvider);
+    expect(p).toMatchObject({
+      isAvailable: false,
+      confidenceLabel: '不适用',
+      signalSummary: '周期数据不足，暂无法推算下次经期',
+    });
+    expect(await appStore.get(calendarDerivedProvider)).toMatchObject({
+      daysUntilNextPeriod: null,
+      isTodayMenstrual: false,
+    });
+    // nothing of the stand-in start was stored
+    expect(await CycleSettingsStore.load()).toBeNull();
+
+    await MenstrualCalendarMarksStore.addMarkedDays([day('2024-06-14')]);
+    await syncAppModeWithCalendarDerived();
+    expect((await appStore.get(menstrualPredictionProvider)).nextPeriodStart).toEqual(day('2024-07-12'));
+    expect((await appStore.get(menstrualCalendarDayProvider('2024-07-13'))).isMenstrual).toBe(true);
+  });
+
+  it('saved settings without a mark predict as before', async () => {
+    await bootStore({ clock: clockAt(y, m, d) });
+    await CycleSettingsStore.save(null, settings('2024-06-09'));
+    await syncAppModeWithCalendarDerived();
+    expect((await appStore.get(menstrualPredictionProvider)).nextPeriodStart).toEqual(day('2024-07-07'));
+    expect((await appStore.get(calendarDerivedProvider)).daysUntilNextPeriod).toBe(23);
+  });
+
   it('the gate is closed with nothing to show and open with one marked day', async () => {
     await bootStore({ clock: clockAt(y, m, d) });
     expect(await appStore.get(menstrualCalendarGateProvider)).toBe(false);

@@ -45,7 +45,7 @@ export const episodeAnchorFromLookback = (
   return new Date(anchor);
 };
 
-/** The settings with the last period start moved to the marks' anchor; the same value when nothing moves. */
+/** The settings with the last period start moved to the marks' anchor; the same value when nothing moves or is learnt. */
 export const cycleSettingsAlignedWithMarks = (
   markedIsoDates: ReadonlySet<string>,
   today: Date,
@@ -55,8 +55,10 @@ export const cycleSettingsAlignedWithMarks = (
   if (index.days.length === 0) return settings;
   const candidate =
     episodeAnchorFromLookback(markedIsoDates, settings.menstrualLengthDays, today) ?? anchorOfRuns(index.runs, today);
-  if (!candidate || isSameDay(candidate, settings.lastPeriodStart)) return settings;
-  return { ...settings, lastPeriodStart: dayOf(candidate) };
+  if (!candidate) return settings;
+  // a mark of hers: the start is known from here on
+  if (isSameDay(candidate, settings.lastPeriodStart)) return CycleSettings.known(settings);
+  return CycleSettings.known({ ...settings, lastPeriodStart: dayOf(candidate) });
 };
 
 /** Aligns, clamps and saves (only when the start moved, if asked); returns the aligned settings. */

@@ -21,6 +21,8 @@ describe('CycleSettingsStore', () => {
       ageBandId: 'age_26_35',
       menstrualLengthDays: 5,
       lutealLengthDays: 14,
+      // a stand-in: nothing is predicted from it
+      startUnknown: true,
     });
     expect(s.lastPeriodStart.getHours()).toBe(0);
   });

@@ -41,9 +41,9 @@ export class CycleSettingsStore {
     };
   }
 
-  /** The stored settings or the defaults, clamped to the valid ranges. */
+  /** The stored settings or the defaults (no period known), clamped to the valid ranges. */
   static async loadOrDefaults(): Promise<CycleSettings> {
-    return CycleSettings.clampedToValidRanges((await CycleSettingsStore.load()) ?? CycleSettings.defaults());
+    return CycleSettings.clampedToValidRanges((await CycleSettingsStore.load()) ?? CycleSettings.unknown());
   }
 
   /** Writes every key in turn, unclamped; the start as the milliseconds of its local midnight. */

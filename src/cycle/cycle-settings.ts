@@ -11,6 +11,11 @@ export interface CycleSettings {
   readonly ageBandId: string | null;
   readonly menstrualLengthDays: number;
   readonly lutealLengthDays: number;
+  /**
+   * No period of hers is known: nothing was ever saved and nothing is marked, so the start is
+   * only today's default. Nothing is predicted from such settings; never stored.
+   */
+  readonly startUnknown?: true;
 }
 
 export const clampInt = (value: number, min: number, max: number): number =>
@@ -36,6 +41,27 @@ export const CycleSettings = {
       menstrualLengthDays: 5,
       lutealLengthDays: 14,
     };
+  },
+
+  /** The defaults standing in for settings never saved: no period of hers is known. */
+  unknown(now: Date = nowLocal()): CycleSettings {
+    return { ...CycleSettings.defaults(now), startUnknown: true };
+  },
+
+  /** The same settings with a start of hers (a mark) behind them. */
+  known(s: CycleSettings): CycleSettings {
+    if (s.startUnknown !== true) return s;
+    const { startUnknown: _, ...rest } = s;
+    return rest;
+  },
+
+  /**
+   * Whether the settings predict a cycle at all: not for an irregular one, and not when no
+   * period of hers is known. Every prediction (calendar days, phases, countdowns, reminders)
+   * asks this one rule.
+   */
+  predictsCycle(s: CycleSettings): boolean {
+    return !s.irregular && s.startUnknown !== true;
   },
 
   clampedToValidRanges(s: CycleSettings): CycleSettings {

@@ -1,13 +1,7 @@
 import { dayKey, nowLocal } from '@/core/local-date';
 import { cycleSettingsAlignedWithMarks, loadAlignedMenstrualContext } from './aligned-cycle-settings';
 import { dayOf, daysFrom, isAfterDay, isBeforeDay, isSameDay, plusDays } from './cycle-days';
-import {
-  type CycleSettings,
-  clampCycleLength,
-  clampInt,
-  clampLutealLength,
-  clampMenstrualLength,
-} from './cycle-settings';
+import { CycleSettings, clampCycleLength, clampInt, clampLutealLength, clampMenstrualLength } from './cycle-settings';
 import { type MarksIndex, marksIndex } from './marks-index';
 import { MenstrualCycleAnalytics } from './menstrual-cycle-analytics';
 
@@ -93,7 +87,7 @@ export const resolveCycleWindow = (
   settings: CycleSettings,
   inferredCycleLength: number | null = null,
 ): CycleWindow | null => {
-  if (settings.irregular) return null;
+  if (!CycleSettings.predictsCycle(settings)) return null;
   const cl = effectiveCycleLength(null, settings, inferredCycleLength);
   const dayIndex = cycleIntoDayIndexForSettings(day, settings.lastPeriodStart, cl);
   const cycleStart = plusDays(day, -dayIndex);
@@ -144,7 +138,7 @@ export const buildMenstrualCalendarPredictionCore = (
   settings: CycleSettings,
   now: Date,
 ): MenstrualCalendarPredictionCore | null => {
-  if (settings.irregular) return null;
+  if (!CycleSettings.predictsCycle(settings)) return null;
   const cl = effectiveCycleLengthOfMarks(marksIndex(markedIsoDates), settings);
   const next = nextPeriodStartWithLength(settings, cl, now);
   const ov = nextOvulationWithLength(settings, cl, now, ovulationShiftDays);
@@ -322,7 +316,7 @@ const nextCyclePredicted = (
   today: Date,
   fillable: BleedingSegment | null,
 ): boolean => {
-  if (settings.irregular || !isAfterDay(d, today)) return false;
+  if (!CycleSettings.predictsCycle(settings) || !isAfterDay(d, today)) return false;
   const next = sharedNextPeriodStart(
     settings,
     effectiveCycleLengthOfMarks(marksIndex(markedIsoDates), settings),
@@ -382,7 +376,7 @@ export const cellKindOnDay = (
       : MenstrualCalendarCellKind.recordedMenstrual;
   }
   if (nextCyclePredicted(d, markedIsoDates, s, today, fillable)) return MenstrualCalendarCellKind.predictedMenstrual;
-  if (s.irregular) return MenstrualCalendarCellKind.none;
+  if (!CycleSettings.predictsCycle(s)) return MenstrualCalendarCellKind.none;
   if (isBeforeDay(d, s.lastPeriodStart)) return MenstrualCalendarCellKind.none;
   const cl = cycleIndex?.cl ?? effectiveCycleLengthOfMarks(marksIndex(markedIsoDates), s);
   const i = cycleIndex?.i ?? cycleIntoDayIndexForSettings(d, s.lastPeriodStart, cl);

@@ -1,7 +1,7 @@
 import { dayKey } from '@/core/local-date';
 import { cycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
 import { dayOf, daysFrom, isAfterDay, plusDays } from './cycle-days';
-import type { CycleSettings } from './cycle-settings';
+import { CycleSettings } from './cycle-settings';
 import { marksIndex } from './marks-index';
 import {
   buildMenstrualCalendarPredictionCore,
@@ -86,7 +86,7 @@ const phaseAt = (
 ): MenstrualCyclePhase => {
   if (isMenstrualKind(kind)) return MenstrualCyclePhase.menstrual;
   if (kind === MenstrualCalendarCellKind.ovulation) return MenstrualCyclePhase.ovulation;
-  if (settings.irregular) return MenstrualCyclePhase.unknown;
+  if (!CycleSettings.predictsCycle(settings)) return MenstrualCyclePhase.unknown;
   const { cl, i } = indexOf();
   const ov = calendarOvulationIntoIndex(cl, lutealLengthOf(settings));
   const length = menstrualLengthOf(settings);
@@ -183,7 +183,8 @@ export const resolveMenstrualDayCellState = (
   const cycleDayIndex = at.i;
   const segment = isMenstrualKind(kind) ? menstrualSegmentContainingDay(d, markedIsoDates, s) : null;
   const phaseDay = segment ? daysFrom(segment.start, d) + 1 : at.i + 1;
-  const daysUntilNextPeriod = isMenstrualKind(kind) ? null : at.i >= menstrualLengthOf(s) ? at.cl - at.i : null;
+  const daysUntilNextPeriod =
+    isMenstrualKind(kind) || s.startUnknown === true ? null : at.i >= menstrualLengthOf(s) ? at.cl - at.i : null;
   const confidence = isManualMark
     ? MenstrualCalendarConfidence.high
     : s.irregular || (kind === MenstrualCalendarCellKind.none && phase === MenstrualCyclePhase.unknown)

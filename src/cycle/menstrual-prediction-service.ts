@@ -20,6 +20,8 @@ export interface MenstrualPredictionSnapshot extends MenstrualCalendarPrediction
 }
 
 const irregularSummary = '当前周期设置为不规律，暂不展示固定预测';
+/** Why nothing is predicted while no period of hers is known. */
+export const tooLittleDataSummary = '周期数据不足，暂无法推算下次经期';
 
 export const MenstrualPredictionSnapshot = {
   irregularSummary,
@@ -120,6 +122,7 @@ export class MenstrualPredictionService {
   ): MenstrualPredictionSnapshot {
     const today = dayOf(now);
     if (settings.irregular) return MenstrualPredictionSnapshot.unavailable(today);
+    if (settings.startUnknown === true) return MenstrualPredictionSnapshot.unavailable(today, tooLittleDataSummary);
     const signal = MenstrualPredictionService.resolveSignalScore(historyRecords);
     const cycles = Math.max(completedCycles, marksIndex(markedIsoDates).completedCycles);
     const core = buildMenstrualCalendarPredictionCore(markedIsoDates, signal.ovulationShiftDays, settings, today);

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
+import { errorReason } from '@/core/error-reason';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
 import { type Color, cssColor, withAlpha } from '@/design/colors';
@@ -91,7 +92,7 @@ export function HomeV3BreathVerseDetailPage({ verse, countsAsTodayOpen }: HomeV3
       const detail = await HomeV3BreathVerseDetailLibrary.resolve(verse);
       if (shown.current) setState({ loading: false, error: null, detail });
     } catch (e) {
-      if (shown.current) setState((s) => ({ ...s, loading: false, error: String(e) }));
+      if (shown.current) setState((s) => ({ ...s, loading: false, error: errorReason(e, '请稍后重试') }));
     }
   };
 

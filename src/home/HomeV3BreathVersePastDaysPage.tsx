@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
+import { errorReason } from '@/core/error-reason';
 import { dayKey } from '@/core/local-date';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
@@ -77,7 +78,7 @@ export function HomeV3BreathVersePastDaysPage() {
       setIndex(i);
       if (slices.length > 0) impression(slices[i]);
     } catch (e) {
-      if (shown.current) setState((s) => ({ ...s, loading: false, error: String(e) }));
+      if (shown.current) setState((s) => ({ ...s, loading: false, error: errorReason(e, '请稍后重试') }));
     }
   };
 

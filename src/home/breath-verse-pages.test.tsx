@@ -129,7 +129,8 @@ describe('HomeV3BreathVerseDetailPage', () => {
     const resolve = vi.spyOn(HomeV3BreathVerseDetailLibrary, 'resolve').mockRejectedValueOnce(new Error('磁盘坏了'));
     show(<HomeV3BreathVerseDetailPage verse={jing} countsAsTodayOpen={false} />);
     expect(await screen.findByText('诗文加载失败')).toBeTruthy();
-    expect(screen.getByText('Error: 磁盘坏了')).toBeTruthy();
+    // the reason in her words, without the error type in front
+    expect(screen.getByText('磁盘坏了')).toBeTruthy();
     resolve.mockRestore();
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('明亮的月光洒在床前。')).toBeTruthy();

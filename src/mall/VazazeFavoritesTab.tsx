@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { lazy, type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { InnerNavigatorKey, PageInnerNavigators } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
+import { retryableLazy } from '@/design/retryable-lazy';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VazazeShellCard } from './kit/VazazeShellCard';
@@ -16,7 +17,7 @@ import { vazazeMallGateProvider } from './vazaze-mall-gate';
 import { vazazeVaultProvider } from './vazaze-vault-notifier';
 import './VazazeFavoritesTab.css';
 
-const PingjingWallpaperDetailPage = lazy(async () => ({
+const PingjingWallpaperDetailPage = retryableLazy(async () => ({
   default: (await import('./pages/PingjingWallpaperDetailPage')).PingjingWallpaperDetailPage,
 }));
 

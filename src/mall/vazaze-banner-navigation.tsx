@@ -1,5 +1,6 @@
-import { createElement, lazy, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { retryableLazy } from '@/design/retryable-lazy';
 import { VazazeCourseDetailSlot, VazazeCourseListSlot } from './VazazeCoursePageSlots';
 import { VazazeFilterEditorPage } from './VazazeFilterEditorPage';
 import type { VazazePageNavigator } from './VazazeMallNavigator';
@@ -32,9 +33,9 @@ type PushedPage = { readonly name: string; readonly page: ReactNode };
 type PageBuilder = (target: VazazeBannerTarget, gate: VazazeMallGate) => PushedPage;
 
 // The gallery opens these pages itself, so it is reached lazily too.
-const PingjingPage = lazy(async () => ({ default: (await import('./PingjingPage')).PingjingPage }));
+const PingjingPage = retryableLazy(async () => ({ default: (await import('./PingjingPage')).PingjingPage }));
 
-const PingjingWallpaperDetailPage = lazy(async () => ({
+const PingjingWallpaperDetailPage = retryableLazy(async () => ({
   default: (await import('./pages/PingjingWallpaperDetailPage')).PingjingWallpaperDetailPage,
 }));
 
@@ -65,7 +66,7 @@ const pageBuilders: Partial<Record<VazazeBannerTarget['kind'], PageBuilder>> = {
   }),
 };
 
-const FlowerMonthPackPage = lazy(async () => ({
+const FlowerMonthPackPage = retryableLazy(async () => ({
   default: (await import('./pages/FlowerMonthPackPage')).FlowerMonthPackPage,
 }));
 pageBuilders.flowerMonthPack = (_target, gate) => ({

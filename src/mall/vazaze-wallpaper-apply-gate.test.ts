@@ -30,8 +30,9 @@ describe('the wallpaper host calls', () => {
   });
 
   it.each([
-    [{ code: 'DENIED', message: 'no rights' }, 'Exception: no rights'],
-    [{ code: 'DENIED', message: null }, 'Exception: DENIED'],
+    [{ code: 'UNSUPPORTED', message: '当前环境不支持设置系统壁纸' }, '当前环境不支持设置系统壁纸'],
+    [{ code: 'DENIED', message: 'no rights' }, '请稍后重试'],
+    [{ code: 'DENIED', message: null }, '请稍后重试'],
   ])('a host failure %j reads as %s', async (failure, text) => {
     host().failWith = failure;
     await expect(VazazeWallpaperPlatform.setFromAsset('assets/x.webp', 'lock')).rejects.toThrow(text);

@@ -68,13 +68,20 @@ describe('result texts', () => {
     ],
     ['timeout', timeout, false, '设置失败：写入超时，请稍后重试', 'Could not set wallpaper: 写入超时，请稍后重试'],
     [
-      'host code',
-      { status: 'failed', error: new Error('Exception: E_IO') },
+      'the host in her words',
+      { status: 'failed', error: new Error('当前环境不支持设置系统壁纸') },
       false,
-      '设置失败：Exception: E_IO',
-      'Could not set wallpaper: Exception: E_IO',
+      '设置失败：当前环境不支持设置系统壁纸',
+      'Could not set wallpaper: 当前环境不支持设置系统壁纸',
     ],
-    ['save without error', { status: 'failed' }, true, '保存失败：', 'Could not save: '],
+    [
+      'a code or an English text',
+      { status: 'failed', error: new Error('E_IO') },
+      false,
+      '设置失败：请稍后重试',
+      'Could not set wallpaper: 请稍后重试',
+    ],
+    ['save without error', { status: 'failed' }, true, '保存失败：请稍后重试', 'Could not save: 请稍后重试'],
   ])('%s', (_why, result, forSave, chinese, english) => {
     expect(vazazeWallpaperResultMessage(zh, result, forSave)).toBe(chinese);
     expect(vazazeWallpaperResultMessage(en, result, forSave)).toBe(english);

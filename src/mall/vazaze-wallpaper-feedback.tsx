@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { errorReason } from '@/core/error-reason';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { cssColor, withAlpha } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
@@ -7,6 +8,7 @@ import { showVelmiraDialog } from '@/design/VelmiraDialogs';
 import { VelmiraToastCopy } from '@/design/velmira-toast-copy';
 import { platform } from '@/platform';
 import { VazazeColors } from './vazaze-colors';
+import { wallpaperRetryText } from './vazaze-wallpaper-platform';
 import type { VazazeWallpaperApplyResult } from './vazaze-wallpaper-service';
 import './vazaze-wallpaper-feedback.css';
 
@@ -45,10 +47,7 @@ export function dismissVazazeWallpaperToast(): void {
   currentToast = null;
 }
 
-const errorText = (error: unknown): string => {
-  if (error === undefined || error === null) return '';
-  return error instanceof Error ? error.message : String(error);
-};
+const errorText = (error: unknown): string => errorReason(error, wallpaperRetryText);
 
 /** The text of a result; a failure's says what failed. */
 export function vazazeWallpaperResultMessage(

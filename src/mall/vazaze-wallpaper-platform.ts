@@ -1,5 +1,9 @@
+import { errorReason } from '@/core/error-reason';
 import { platform } from '@/platform';
 import { WallpaperHostError, type WallpaperLocation } from '@/platform/wallpaper';
+
+/** The reason shown when the host gives none she could read. */
+export const wallpaperRetryText = '请稍后重试';
 
 export const VazazeWallpaperScreenTarget = { lock: 'lock', home: 'home' } as const;
 export type VazazeWallpaperScreenTarget =
@@ -7,9 +11,9 @@ export type VazazeWallpaperScreenTarget =
 
 const location = (target: VazazeWallpaperScreenTarget): WallpaperLocation => (target === 'lock' ? 2 : 1);
 
-/** A host failure as the feedback shows it: its message, else its code. */
+/** A host failure as the feedback shows it: the host's own words, else a plain retry hint. */
 const rethrown = (e: unknown): Error => {
-  if (e instanceof WallpaperHostError) return new Error(`Exception: ${e.message || e.code}`);
+  if (e instanceof WallpaperHostError) return new Error(errorReason(e, wallpaperRetryText));
   return e instanceof Error ? e : new Error(String(e));
 };
 

@@ -103,8 +103,14 @@ describe('apply', () => {
 
   it.each([
     ['a missing picture', 'wp-02', null, 'Unable to load asset: "assets/vazaze/wallpapers/wp-02_portrait.webp".'],
-    ['a host error without a message', 'wp-01', { code: 'E_IO', message: null }, 'Exception: E_IO'],
-    ['a host error', 'wp-01', { code: 'E_IO', message: 'disk full' }, 'Exception: disk full'],
+    ['a host error without a message', 'wp-01', { code: 'E_IO', message: null }, '请稍后重试'],
+    ['a host error in English', 'wp-01', { code: 'E_IO', message: 'disk full' }, '请稍后重试'],
+    [
+      'a host error in her words',
+      'wp-01',
+      { code: 'UNSUPPORTED', message: '当前环境不支持设置系统壁纸' },
+      '当前环境不支持设置系统壁纸',
+    ],
   ])('%s fails with its text and leaves the gate open', async (_why, id, failure, text) => {
     host().failWith = failure;
     const result = await VazazeWallpaperService.applyWallpaper(wallpaper(id), 'lock', settled);

@@ -80,8 +80,8 @@ describe('the payload', () => {
       glanceSummaryEnabled: false,
       glanceSummaryLine: '',
       daysToNextPeriod: null,
-      // the default cycle settings already predict, but today's cell has no days to tell
-      hasPrediction: true,
+      // no period of hers is known yet: nothing is predicted
+      hasPrediction: false,
       showPeriodDay: false,
       periodDay: 1,
     });

@@ -6,6 +6,7 @@ import type { RecordEntryContext } from '@/records/record-entry-context';
 import { recordToast } from './PeriodQuickRecordPage';
 import { PeriodRecordIosUi } from './PeriodRecordIosUi';
 import { PeriodRecordQuickFormFields } from './PeriodRecordQuickFormFields';
+import type { QuickRecordPageForm } from './period-quick-record-submit';
 import { PeriodRecordTheme } from './period-record-theme';
 import { RecordIcons } from './record-icons';
 import { useQuickRecordChoices } from './use-quick-record-choices';
@@ -31,10 +32,16 @@ export interface InlineQuickZoneHandle {
 export function NonPeriodInlineQuickZone({
   context,
   onExpandDetail,
+  recordWithPage,
   handle,
 }: {
   context: RecordEntryContext;
   onExpandDetail: (detail: InlineQuickDetail) => void;
+  /** Runs "记下此刻" with the page's form, given what she chose here since the last hand-over. */
+  recordWithPage?: (
+    unsaved: InlineQuickDetail | null,
+    record: (page: QuickRecordPageForm | null) => Promise<boolean>,
+  ) => Promise<boolean>;
   handle?: Ref<InlineQuickZoneHandle>;
 }) {
   const navigate = useNavigate();
@@ -56,7 +63,12 @@ export function NonPeriodInlineQuickZone({
           void navigate('/record/quick/success', { replace: true, state: args });
         },
       },
-      { isMenstrual: false, day: context.day ?? null, backfill: context.isBackfill },
+      {
+        isMenstrual: false,
+        day: context.day ?? null,
+        backfill: context.isBackfill,
+        withPageForm: recordWithPage ? (record) => recordWithPage(takeUnsaved(), record) : undefined,
+      },
     );
 
   const handOver = (): InlineQuickDetail => {
@@ -74,16 +86,16 @@ export function NonPeriodInlineQuickZone({
 
   const expandDetail = () => onExpandDetail(handOver());
 
-  useImperativeHandle(handle, () => ({
-    takeUnsaved: () => {
-      const last = handed.current;
-      const fresh =
-        last.choiceAfter ||
-        q.photoPaths.some((p) => !last.photos.includes(p)) ||
-        (q.voiceTranscript !== '' && q.voiceTranscript !== last.transcript);
-      return fresh ? handOver() : null;
-    },
-  }));
+  const takeUnsaved = (): InlineQuickDetail | null => {
+    const last = handed.current;
+    const fresh =
+      last.choiceAfter ||
+      q.photoPaths.some((p) => !last.photos.includes(p)) ||
+      (q.voiceTranscript !== '' && q.voiceTranscript !== last.transcript);
+    return fresh ? handOver() : null;
+  };
+
+  useImperativeHandle(handle, () => ({ takeUnsaved }));
 
   const accent = cssColor(PeriodRecordTheme.skin.accent);
   return (

@@ -95,9 +95,11 @@ describe('the record page by the day it shows', () => {
       expect(screen.queryByRole('button', { name: '快记' })).toBeNull();
       await userEvent.click(button('想详记'));
       expect(await screen.findByText('愿把此刻身心，细细留住')).toBeTruthy();
-      expect(screen.getByText('通用辅助')).toBeTruthy();
-      // the mood, and the listening wishes with their preset
-      expect(screen.getByText('记录如织锦，已织 2/12 成')).toBeTruthy();
+      // the cards are built a few per frame, the last one too
+      expect(await screen.findByText('通用辅助')).toBeTruthy();
+      // the mood, the listening wishes with their preset, and the city the relations card took
+      expect(await screen.findByText('记录如织锦，已织 3/12 成')).toBeTruthy();
+      expect(screen.getByTestId('record-city').textContent).toBe('北京');
       expect(screen.queryByText('月事 · 潮起')).toBeNull();
       // the mood 平常 is content: saved 700 ms later
       await waitFor(() => expect(button('已保存')).toBeTruthy(), { timeout: 30_000 });
@@ -117,7 +119,7 @@ describe('the record page by the day it shows', () => {
     expect(button('快记')).toBeTruthy();
     expect(button('确认如常并保存')).toBeTruthy();
     expect(button('补记其他日期')).toBeTruthy();
-    expect(screen.getByText('通用辅助')).toBeTruthy();
+    expect(await screen.findByText('通用辅助')).toBeTruthy();
     expect(screen.queryByText('月事 · 潮起')).toBeNull();
     expect(screen.getByText('记录如织锦，已织 1/12 成')).toBeTruthy();
     await userEvent.click(screen.getByRole('tab', { name: '有异' }));
@@ -134,7 +136,7 @@ describe('the record page by the day it shows', () => {
     await earlierRecord();
     await renderRecordRoutes(['/record'], { fullPage: true });
     await loaded();
-    const card = screen.getByText('通用辅助');
+    const card = await screen.findByText('通用辅助');
     act(() => invalidateCycleProviders());
     await act(() => appStore.get(menstrualCalendarDayProvider('2024-03-05')));
     expect(screen.getByText('通用辅助')).toBe(card);

@@ -15,6 +15,7 @@ import {
 import { usePageBlocker } from '@/design/page-blocker';
 import { canPopHistory } from '@/design/route-history';
 import { animateScrollTop } from '@/design/scroll-animation';
+import { useStaggeredCount } from '@/design/use-staggered-count';
 import { showConfirmDialog, showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { platform } from '@/platform';
 import type { PeriodRecordFormState } from '@/records/period-record-form-state';
@@ -243,6 +244,31 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
   const cardsShown = menstrualMode || abnormal;
   const env = form.environment;
   const phase = PeriodPhaseX.fromCyclePhase(snapshot?.phase);
+  const cards = cardsShown
+    ? [
+        menstrualCardShown && <MenstrualCard key="menstrual" />,
+        <TemperatureCard key="temperature" recordDate={view.recordDate} onHealthSynced={reloadDeviceHints} />,
+        <MoistureCard key="moisture" showLhStrip={lifecycle === LifecycleMode.trying} />,
+        <MoodCard key="mood" />,
+        <BodyCard key="body" />,
+        <EnvironmentCard key="environment" recordDate={view.recordDate} onHealthSynced={reloadDeviceHints} />,
+        <MicroCard key="micro" />,
+        <RelationsCard key="relations" hideIntimacy={lifecycle === LifecycleMode.sprout} />,
+        <IntakeCard key="intake" />,
+        <BehaviorCard
+          key="behavior"
+          isTrying={lifecycle === LifecycleMode.trying}
+          hideIntimacy={lifecycle === LifecycleMode.sprout}
+        />,
+        <TherapyPreferenceCard key="therapy" nonPeriod={!menstrualMode} />,
+        <AuxiliaryZone
+          key="auxiliary"
+          completenessLine={PeriodRecordProgress.completenessLine(form, draft, menstrualCardShown)}
+        />,
+      ].filter((c) => c !== false)
+    : [];
+  // Opened in one tap, the cards are built a few per frame: the first ones, in view, at once.
+  const visibleCards = cards.slice(0, useStaggeredCount(cards.length, 3, 3));
   const save = async () => {
     haptic('light');
     if (await state._save(false)) haptic('medium');
@@ -306,6 +332,7 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
           <NonPeriodInlineQuickZone
             context={context}
             onExpandDetail={(d) => state._onInlineQuickExpandDetail(d)}
+            recordWithPage={(unsaved, record) => state.recordQuickWithPage(unsaved, record)}
             handle={inlineZone}
           />
         )}
@@ -315,25 +342,7 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
             <span>{menstrualMode ? '今日有波，愿详记之' : '愿把此刻身心，细细留住'}</span>
           </p>
         )}
-        {cardsShown && (
-          <>
-            {menstrualCardShown && <MenstrualCard />}
-            <TemperatureCard recordDate={view.recordDate} onHealthSynced={reloadDeviceHints} />
-            <MoistureCard showLhStrip={lifecycle === LifecycleMode.trying} />
-            <MoodCard />
-            <BodyCard />
-            <EnvironmentCard recordDate={view.recordDate} onHealthSynced={reloadDeviceHints} />
-            <MicroCard />
-            <RelationsCard hideIntimacy={lifecycle === LifecycleMode.sprout} />
-            <IntakeCard />
-            <BehaviorCard
-              isTrying={lifecycle === LifecycleMode.trying}
-              hideIntimacy={lifecycle === LifecycleMode.sprout}
-            />
-            <TherapyPreferenceCard nonPeriod={!menstrualMode} />
-            <AuxiliaryZone completenessLine={PeriodRecordProgress.completenessLine(form, draft, menstrualCardShown)} />
-          </>
-        )}
+        {visibleCards}
       </div>
       {context.leaveAfterSave ? (
         <footer className="record-page__bottom">

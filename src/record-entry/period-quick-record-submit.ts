@@ -28,6 +28,18 @@ export interface PeriodQuickRecordPayload {
   /** null for today */
   readonly day: Date | null;
   readonly backfill: boolean;
+  /**
+   * The record page that hosts the quick form, when she opened its cards: its form is recorded
+   * as it stands (the quick choices are in it already), in the page's segment, so nothing typed
+   * there is lost.
+   */
+  readonly fromPage?: QuickRecordPageForm | null;
+}
+
+/** The form and the open segment of the record page around a quick form. */
+export interface QuickRecordPageForm {
+  readonly form: PeriodRecordFormState;
+  readonly segment: number;
 }
 
 /** The route extra of the success page. */
@@ -77,7 +89,29 @@ export const QuickRecordLabels = {
     }
     return pain === '无明显' ? '无痛' : pain;
   },
+
+  /** The therapy pain of a stored pain level (none: no pain). */
+  therapyPainOfLevel(level: string | null, periodMode: boolean): string {
+    if (periodMode) return PeriodPainFlowNormalize.normalizePainForTherapy(level ?? '无痛');
+    return level ?? '无痛';
+  },
 };
+
+/** The form of a quick record: its few choices, every other section empty. */
+function quickForm(payload: PeriodQuickRecordPayload): PeriodRecordFormState {
+  const periodMode = payload.isMenstrual;
+  const empty = PeriodRecordFormState.empty;
+  return {
+    ...empty,
+    menstrual: {
+      ...empty.menstrual,
+      flow: periodMode ? payload.flow : null,
+      painLevel: QuickRecordLabels.storedPain(payload.pain, periodMode),
+    },
+    mood: { ...empty.mood, moods: [payload.mood] },
+    auxiliaryMedia: { photoPaths: [...payload.photoPaths], voiceTranscript: payload.voiceTranscript },
+  };
+}
 
 interface QuickSaved {
   readonly saved: PeriodRecord;
@@ -91,9 +125,13 @@ interface QuickSaved {
 /** Decides and stores the record with its listening decision in one write, so it is saved whole or not at all. */
 async function saveQuickRecord(payload: PeriodQuickRecordPayload): Promise<QuickSaved> {
   const periodMode = payload.isMenstrual;
-  const storedPain = QuickRecordLabels.storedPain(payload.pain, periodMode);
-  const therapyPain = QuickRecordLabels.therapyPain(payload.pain, periodMode);
-  const therapyMood = PeriodMoodTherapyNormalize.therapyMoodFromTag(payload.mood);
+  const form = payload.fromPage?.form ?? quickForm(payload);
+  const therapyPain = payload.fromPage
+    ? QuickRecordLabels.therapyPainOfLevel(form.menstrual.painLevel, periodMode)
+    : QuickRecordLabels.therapyPain(payload.pain, periodMode);
+  const therapyMood = payload.fromPage
+    ? PeriodMoodTherapyNormalize.therapyMoodFromTags(form.mood.moods)
+    : PeriodMoodTherapyNormalize.therapyMoodFromTag(payload.mood);
 
   const draft = RecordTherapySchemeNotifier.instance.state;
   const { snapshot, track, derived } = await decideRecordTherapy(
@@ -103,16 +141,10 @@ async function saveQuickRecord(payload: PeriodQuickRecordPayload): Promise<Quick
   );
 
   const now = platform().clock.now();
-  const empty = PeriodRecordFormState.empty;
-  const form: PeriodRecordFormState = {
-    ...empty,
-    menstrual: { ...empty.menstrual, flow: periodMode ? payload.flow : null, painLevel: storedPain },
-    mood: { ...empty.mood, moods: [payload.mood] },
-    auxiliaryMedia: { photoPaths: [...payload.photoPaths], voiceTranscript: payload.voiceTranscript },
-  };
   const record = PeriodRecordFormCodec.buildRecord(payload.day ?? now, form, now, {
     quick: true,
     quickNonPeriod: !periodMode,
+    segmentOverride: payload.fromPage?.segment ?? null,
   });
   // the built record already carries the segment the repository stores it under
   const segment = RecordSegment.segmentOfExtra(record.formExtra, record.date);
@@ -156,7 +188,8 @@ export async function submitPeriodQuickRecord(
   const app = AppStateNotifier.instance;
   app.setPain(therapyPain);
   app.setMood(therapyMood);
-  if (payload.isMenstrual && payload.flow) app.setFlow(payload.flow);
+  const flow = payload.fromPage ? payload.fromPage.form.menstrual.flow : payload.flow;
+  if (payload.isMenstrual && flow) app.setFlow(flow);
   app.setTrack(track);
   app.setTherapyDecision(snapshot, profile.breathRecipeId, track, profile.videoImagery);
 

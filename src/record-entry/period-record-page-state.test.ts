@@ -12,6 +12,14 @@ import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import type { RecordEntryContext } from '@/records/record-entry-context';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import type { InlineQuickDetail } from './NonPeriodInlineQuickZone';
+import {
+  type PeriodQuickRecordPayload,
+  type PeriodRecordSuccessArgs,
+  type QuickRecordPageForm,
+  type QuickSubmitHost,
+  submitPeriodQuickRecord,
+} from './period-quick-record-submit';
 import { PeriodRecordPageState } from './period-record-page-state';
 import { autoSaveDelayMs, type PeriodRecordPageHost, saveFailedText } from './period-record-page-view';
 import { RecordTherapySchemeNotifier } from './record-therapy-scheme-draft';
@@ -65,6 +73,17 @@ const seed = async (segment: number, patch: Partial<PeriodRecordFormState>, extr
   await RecordRepository.upsertSessionRecord({ ...record, formExtra: { ...record.formExtra, ...extra } }, at, {
     segmentOverride: segment,
   });
+};
+
+const quickPayload: PeriodQuickRecordPayload = {
+  pain: '轻',
+  mood: '疲惫',
+  flow: null,
+  photoPaths: [],
+  voiceTranscript: '',
+  isMenstrual: false,
+  day: null,
+  backfill: false,
 };
 
 const stored = (segment: number) => RecordRepository.forSessionSegment(new Date(2024, 2, 5), segment);
@@ -298,6 +317,89 @@ describe('what the page must not lose or invent', () => {
     expect(form().state.mood.moods).toEqual(['焦虑']);
     expect(form().state.auxiliaryMedia).toEqual({ photoPaths: ['record_media/a.png'], voiceTranscript: '有点累' });
     expect(form().state.mood.diary).toBe('有点累');
+    page.dispose();
+  });
+});
+
+describe('"记下此刻" of the inline zone', () => {
+  const quickHost = () => ({
+    success: [] as PeriodRecordSuccessArgs[],
+    host(): QuickSubmitHost {
+      return {
+        isShown: () => true,
+        toast: () => undefined,
+        popIfPossible: () => undefined,
+        replaceWithSuccess: (a) => this.success.push(a),
+      };
+    },
+  });
+  const zone = { pain: '轻', mood: '疲惫', photoPaths: [], voiceTranscript: '', painTouched: true, moodTouched: true };
+  const quick = (page: PeriodRecordPageState, unsaved: InlineQuickDetail | null, h: QuickSubmitHost) =>
+    page.recordQuickWithPage(unsaved, (fromPage) => submitPeriodQuickRecord(h, { ...quickPayload, fromPage }));
+
+  it('with the cards open records what she typed there, in the open segment, with the zone words', async () => {
+    await boot();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { page } = await open();
+    await page._onSegmentSelected(2);
+    page._onInlineQuickExpandDetail(zone);
+    form().mutateTem((t) => ({ ...t, celsius: 36.62 }));
+    // chosen in the zone after "想详记": goes along too
+    const later = { ...zone, mood: '焦虑' };
+    const calls = quickHost();
+    expect(await quick(page, later, calls.host())).toBe(true);
+    const r = await stored(2);
+    expect(r?.formExtra.v3Form).toMatchObject({ temperature: { celsius: 36.62 }, mood: { moods: ['焦虑'] } });
+    expect(r).toMatchObject({ pain: '轻', mood: '焦虑', flow: '无' });
+    expect(r?.formExtra).toMatchObject({ _quick: true, _quickNonPeriod: true });
+    expect(await stored(1)).toBeNull();
+    expect(calls.success).toEqual([expect.objectContaining({ mood: '焦虑', pain: '轻' })]);
+    expect(page.getView()).toMatchObject({ hasStoredRecord: true, dirty: false });
+    page.dispose();
+  });
+
+  it('an auto-save that comes due while it records writes nothing after it', async () => {
+    await boot();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { page } = await open();
+    page._onInlineQuickExpandDetail(zone);
+    form().mutateTem((t) => ({ ...t, celsius: 36.62 }));
+    await elapse(1);
+    const upsert = vi.spyOn(RecordRepository, 'upsertSessionRecord');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const run = page.recordQuickWithPage(null, async (fromPage) => {
+      await held;
+      return submitPeriodQuickRecord(quickHost().host(), { ...quickPayload, fromPage });
+    });
+    await elapse(autoSaveDelayMs * 2);
+    expect(upsert).not.toHaveBeenCalled();
+    release();
+    expect(await run).toBe(true);
+    await elapse(autoSaveDelayMs * 2);
+    expect(upsert).toHaveBeenCalledTimes(1);
+    expect((await stored(1))?.formExtra._quick).toBe(true);
+    page.dispose();
+  });
+
+  it('with the cards closed is the zone alone; a failed record leaves her typing to the auto-save', async () => {
+    await boot();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { page } = await open();
+    const seen: (QuickRecordPageForm | null)[] = [];
+    await page.recordQuickWithPage(null, async (p) => {
+      seen.push(p);
+      return true;
+    });
+    page._onInlineQuickExpandDetail(zone);
+    form().mutateTem((t) => ({ ...t, celsius: 36.62 }));
+    expect(await page.recordQuickWithPage(null, async () => false)).toBe(false);
+    expect(seen).toEqual([null]);
+    await elapse(autoSaveDelayMs + 10);
+    await vi.waitFor(() => expect(page.getView().hasStoredRecord).toBe(true));
+    expect((await stored(1))?.formExtra.v3Form).toMatchObject({ temperature: { celsius: 36.62 } });
     page.dispose();
   });
 });

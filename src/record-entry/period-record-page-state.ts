@@ -21,6 +21,7 @@ import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
 import { EmotionCareReminderNotifications } from '@/reminders/emotion-care-reminder-notifications';
 import type { InlineQuickDetail } from './NonPeriodInlineQuickZone';
+import type { QuickRecordPageForm } from './period-quick-record-submit';
 import { PeriodRecordDeviceSyncService } from './period-record-device-sync-service';
 import {
   autoSaveDelayMs,
@@ -74,6 +75,8 @@ export class PeriodRecordPageState {
   private autoSaveTimer: ReturnType<typeof setTimeout> | null = null;
   private changeCheck: ReturnType<typeof setTimeout> | null = null;
   private runningSave: Promise<boolean> | null = null;
+  /** The inline zone's quick record is writing this segment with the page's form. */
+  private quickRecording = false;
 
   constructor(
     readonly context: RecordEntryContext,
@@ -318,7 +321,7 @@ export class PeriodRecordPageState {
     this.cancelAutoSave();
     this.autoSaveTimer = setTimeout(() => {
       this.autoSaveTimer = null;
-      if (!this.mounted || !this.view.dirty || this.view.saving) return;
+      if (!this.mounted || !this.view.dirty || this.view.saving || this.quickRecording) return;
       void this._save(true, { allowEmpty: this.allowEmptySave() });
     }, autoSaveDelayMs);
   }
@@ -427,6 +430,36 @@ export class PeriodRecordPageState {
     if (transcript !== '') this.form.setVoiceTranscript(transcript);
   }
 
+  /**
+   * "记下此刻" of the inline zone. Once the cards are open the quick record is the form as she
+   * filled it in, with the zone's later choices, so nothing typed in the cards is left out; the
+   * page's own saves wait meanwhile, as the quick record writes this segment. With the cards
+   * closed it is the zone's choices alone (null).
+   */
+  async recordQuickWithPage(
+    unsavedInline: InlineQuickDetail | null,
+    record: (page: QuickRecordPageForm | null) => Promise<boolean>,
+  ): Promise<boolean> {
+    await this.afterRunningSave();
+    if (!this.mounted || !this.form.state.quickAbnormalMode) return record(null);
+    if (unsavedInline !== null) this.applyInlineQuickDetail(unsavedInline);
+    const form = this.form.state;
+    this.quickRecording = true;
+    this.cancelAutoSave();
+    try {
+      const ok = await record({ form, segment: this.view.segment });
+      if (ok && this.mounted) {
+        this.held.markSaved(formFingerprint(form));
+        this.set({ hasStoredRecord: true, dirty: false });
+      }
+      return ok;
+    } finally {
+      this.quickRecording = false;
+      // not recorded: what she typed is still unsaved and gets its auto-save
+      if (this.mounted) this._updateDirtyState();
+    }
+  }
+
   /** The bottom save button: what she chose in the inline zone is saved with the segment, not left behind. */
   async finish(unsavedInline: InlineQuickDetail | null): Promise<boolean> {
     if (unsavedInline !== null) this.applyInlineQuickDetail(unsavedInline);
@@ -451,7 +484,7 @@ export class PeriodRecordPageState {
   /** The one way the page writes its segment; true when written or when nothing new was there. */
   async _save(silent: boolean, options: SaveOptions = {}): Promise<boolean> {
     const { allowEmpty = false, quickNormal = false } = options;
-    if (this.view.saving) return false;
+    if (this.view.saving || this.quickRecording) return false;
     const form = options.form ?? this.form.state;
     const fp = formFingerprint(form);
     const therapyNeedsSave = this.therapyNeedsSave;

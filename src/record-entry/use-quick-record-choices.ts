@@ -3,6 +3,7 @@ import type { PhotoSource } from '@/platform/media-picker';
 import { openPeriodRecordVoiceSheet } from './PeriodRecordVoiceSheet';
 import {
   type PeriodQuickRecordPayload,
+  type QuickRecordPageForm,
   type QuickSubmitHost,
   submitPeriodQuickRecord,
 } from './period-quick-record-submit';
@@ -16,7 +17,13 @@ import {
 } from './period-record-media-service';
 
 /** What the quick form sends besides its own choices. */
-export type QuickRecordTarget = Pick<PeriodQuickRecordPayload, 'isMenstrual' | 'day' | 'backfill'>;
+export interface QuickRecordTarget extends Pick<PeriodQuickRecordPayload, 'isMenstrual' | 'day' | 'backfill'> {
+  /**
+   * Runs the record with the form of the page around the quick form, when that page holds more
+   * than the quick choices (none: the quick choices alone), the page holding its own saves meanwhile.
+   */
+  readonly withPageForm?: (record: (page: QuickRecordPageForm | null) => Promise<boolean>) => Promise<boolean>;
+}
 
 /**
  * The choices of a quick form (the quick page and the inline zone of the full page) and its
@@ -101,14 +108,18 @@ export function useQuickRecordChoices(toast: (message: string) => void) {
     busy.current = true;
     setSubmitting(true);
     const sent = [...photoPaths];
-    const run = submitPeriodQuickRecord(host, {
-      pain,
-      mood,
-      flow: target.isMenstrual ? flow : null,
-      photoPaths: sent,
-      voiceTranscript,
-      ...target,
-    });
+    const { withPageForm, ...where } = target;
+    const record = (fromPage: QuickRecordPageForm | null) =>
+      submitPeriodQuickRecord(host, {
+        pain,
+        mood,
+        flow: target.isMenstrual ? flow : null,
+        photoPaths: sent,
+        voiceTranscript,
+        ...where,
+        fromPage,
+      });
+    const run = withPageForm ? withPageForm(record) : record(null);
     const settled = run.then(
       (ok) => {
         if (ok) for (const p of sent) kept.current.add(p);

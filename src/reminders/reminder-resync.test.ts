@@ -48,6 +48,16 @@ describe('LocalReminderSync.syncAll', () => {
     expect(firstOf('water')).toBeLessThan(firstOf('pad'));
   });
 
+  it('with no period of hers known (nothing saved, nothing marked) nothing predicted is scheduled', async () => {
+    const { notifications } = await bootReminders(new Date(2026, 2, 4, 10, 0));
+    await savePrefs();
+    await ReminderSettingsStore.saveWaterReminderSettings({ ...WaterReminderSettings.defaults, enabled: true });
+    await LocalReminderSync.syncAll();
+    const cycle = [...notifications.pending.values()].filter((r) => CyclePhaseReminderNotifications.ids.includes(r.id));
+    // of the cycle group only the daily record reminder, which predicts nothing
+    expect(cycle.map((r) => r.title)).toEqual(['每日记录提醒']);
+  });
+
   it('before consent nothing is pending, and every id of the app is cancelled', async () => {
     const { notifications } = await world({ consent: false });
     await LocalReminderSync.syncAll();

@@ -5,6 +5,7 @@ import { ColdStartVariant, SplashPeriodResolver } from '@/cycle/cold-start-perio
 import { ShellNightClock } from '@/design/night-look';
 import { usePageBlocker } from '@/design/page-blocker';
 import { platform } from '@/platform';
+import { useConsentRefused } from './consent-refusal';
 import { LaunchBackdrop, LaunchStage } from './LaunchLook';
 import { closeTopLocalPage } from './LocalPageStack';
 import { launchColorVariables, launchLogoPath, launchSizeVariables } from './launch-look-variables';
@@ -42,6 +43,7 @@ export function LaunchScreen({ target = null }: { target?: string | null }) {
   const compact = useCompactScreen();
   const copy = launchCopyLine(setup.variant.name, setup.copyIndex);
   const logoPath = launchLogoPath(setup.variant.isNight);
+  const refused = useConsentRefused();
 
   // Nothing lies behind the first page: back closes a legal page opened over the dialog, or stays.
   const blocker = usePageBlocker(({ historyAction }) => historyAction === 'POP');
@@ -89,6 +91,11 @@ export function LaunchScreen({ target = null }: { target?: string | null }) {
       <div className="velmira-launch__safe">
         <LaunchStage spec={spec} copy={copy} logoPath={logoPath} compact={compact} />
       </div>
+      {refused && (
+        <p className="velmira-launch__left" role="status">
+          已退出 Velmira，可直接关闭此页面。
+        </p>
+      )}
       <PrivacyConsentDialogHost />
     </div>
   );

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { CodeLoadBoundary } from '@/design/CodeLoadBoundary';
 import { LoadingScreen } from './screens/LoadingScreen';
 import './LocalPageStack.css';
 
@@ -114,7 +115,9 @@ export function LocalPageStackHost({ children }: { children?: ReactNode }) {
       {entries.map((e) => (
         <CloseContext.Provider key={e.id} value={() => close(e.id)}>
           <div className="velmira-local-page">
-            <Suspense fallback={<LoadingScreen />}>{e.page}</Suspense>
+            <CodeLoadBoundary>
+              <Suspense fallback={<LoadingScreen />}>{e.page}</Suspense>
+            </CodeLoadBoundary>
           </div>
         </CloseContext.Provider>
       ))}

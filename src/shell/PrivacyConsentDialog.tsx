@@ -3,7 +3,7 @@ import { builtInAssetUrl } from '@/content/built-in-asset-url';
 import { LazyHybridAssetImage } from '@/content/LazyHybridAssetImage';
 import { ValueNotifier } from '@/core/change-notifier';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { platform } from '@/platform';
+import { leaveOnConsentRefusal } from './consent-refusal';
 import { LocalPageStackHost, useLocalPageStack } from './LocalPageStack';
 import { openVelmiraPrivacyPolicy, openVelmiraUserAgreement } from './legal-openers';
 import { LegalUrls } from './legal-urls';
@@ -148,7 +148,7 @@ export function PrivacyConsentDialog({ onClose }: { onClose: (accepted: boolean 
   const decline = () => {
     if (closed.current) return;
     close(false);
-    void platform().app.exitApp();
+    void leaveOnConsentRefusal();
   };
 
   return (

@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useMemo } from 'react';
 import { useLocation, useNavigationType, useParams } from 'react-router';
+import { CodeLoadBoundary } from '@/design/CodeLoadBoundary';
 import { velmiraProtectedShellPage } from './PrivacyLockSecureScope';
 import { useNotePageTransition } from './page-exit';
 import type { PageTransition, RouteArgs, RouteWrap } from './route-shapes';
@@ -8,9 +9,16 @@ import { useShownAtStart } from './start-frame';
 import { velmiraShellPage } from './VelmiraShellThemeScope';
 import './VelmiraRoutedPage.css';
 
-/** The page in its wrapper; while its module loads, the loading screen stands in its place. */
+/**
+ * The page in its wrapper; while its module loads, the loading screen stands in its place, and
+ * when its code cannot load, the notice with its retry (the tab bar stays around a tab's page).
+ */
 export const wrapRoutedPage = (wrap: RouteWrap, content: ReactNode): ReactNode => {
-  const page = <Suspense fallback={<LoadingScreen />}>{content}</Suspense>;
+  const page = (
+    <CodeLoadBoundary>
+      <Suspense fallback={<LoadingScreen />}>{content}</Suspense>
+    </CodeLoadBoundary>
+  );
   return wrap === 'theme' ? velmiraShellPage(page) : wrap === 'protected' ? velmiraProtectedShellPage(page) : page;
 };
 

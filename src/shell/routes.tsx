@@ -15,6 +15,7 @@ import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { type VelmiraRouter, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { CodeLoadBoundary } from '@/design/CodeLoadBoundary';
 import { lazyPage } from './lazy-page';
 import { branchIndexOfPath, type RouteEntry } from './route-shapes';
 import { accountRoutes } from './routes/account-routes';
@@ -42,7 +43,11 @@ const UnknownLocationPage = lazyPage(
 );
 
 /** A page of the table outside the routed-page frame (the unknown location), with the same fallback. */
-const onDemand = (node: ReactNode) => <Suspense fallback={<LoadingScreen />}>{node}</Suspense>;
+const onDemand = (node: ReactNode) => (
+  <CodeLoadBoundary>
+    <Suspense fallback={<LoadingScreen />}>{node}</Suspense>
+  </CodeLoadBoundary>
+);
 
 /**
  * Every top-level path outside the tab shell, group by group. Pages of later features are added

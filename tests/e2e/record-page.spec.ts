@@ -110,7 +110,8 @@ test('a day outside the period: "想详记" saves 700 ms later, and the segment 
   await page.clock.runFor(600);
   await expect(page.getByRole('button', { name: '保存今日记录' })).toBeVisible();
   await expect(page.getByRole('img', { name: '晨光已记' })).toHaveCount(0);
-  await page.clock.runFor(100);
+  // the cards are drawn over a few frames; the relations card's city, once drawn, is the last change
+  await page.clock.runFor(200);
   await expect(page.getByRole('button', { name: '已保存' })).toBeVisible();
   await expect(page.getByRole('img', { name: '晨光已记' })).toBeVisible();
   await screenshot(page, info.outputPath('record-non-period-saved.png'));

@@ -76,7 +76,7 @@ test('the month wallpaper: the set notice, the chat guide, the album, the heart 
   await expect(notice).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);
   await page.getByRole('button', { name: '设为锁屏' }).click();
-  await expect(toast(page)).toHaveText('设置失败：Exception: 当前环境不支持设置系统壁纸', { timeout: 10_000 });
+  await expect(toast(page)).toHaveText('设置失败：当前环境不支持设置系统壁纸', { timeout: 10_000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // the chat background: its guide, then the picture saved for it

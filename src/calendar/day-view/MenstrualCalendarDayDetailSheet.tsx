@@ -5,6 +5,7 @@ import { menstrualCalendarDayProvider } from '@/cycle/calendar-derived-provider'
 import type { CycleSettings } from '@/cycle/cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { type MenstrualCyclePhase, menstrualCalendarPhaseSubTitle } from '@/cycle/menstrual-cycle-phase';
+import { tooLittleDataSummary } from '@/cycle/menstrual-prediction-service';
 import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
@@ -84,6 +85,13 @@ export function MenstrualCalendarCycleWindowBlock({
   palette: MenstrualCalWarm;
 }) {
   const p = projectMenstrualCycle(date, settings);
+  if (!p && settings.startUnknown === true) {
+    return (
+      <p className="mc-explain__text" style={{ color: cssColor(c.muted) }}>
+        {tooLittleDataSummary}
+      </p>
+    );
+  }
   if (!p) {
     return (
       <p className="mc-explain__text" style={{ color: cssColor(c.muted) }}>

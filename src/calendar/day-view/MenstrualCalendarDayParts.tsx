@@ -229,7 +229,11 @@ export function MenstrualCalendarDayCycleOverviewBlock({
       {row('周期长度', settings.irregular ? '不规律' : `${settings.cycleLengthDays} 天`)}
       {row('经期长度', `${settings.menstrualLengthDays} 天`)}
       {row('黄体期', settings.irregular ? '—' : `${settings.lutealLengthDays} 天`)}
-      {row('上次经期', menstrualShortDate(RecordSegment.dayOnly(settings.lastPeriodStart)))}
+      {row(
+        '上次经期',
+        // no period of hers is known: the start is only a stand-in
+        settings.startUnknown === true ? '—' : menstrualShortDate(RecordSegment.dayOnly(settings.lastPeriodStart)),
+      )}
       {window ? (
         <>
           {row('本周期', `${menstrualShortDate(window.cycleStart)} - ${menstrualShortDate(window.cycleEnd)}`)}

@@ -1,12 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, type ReactNode, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { UNSAFE_DataRouterContext, useLocation, useNavigate } from 'react-router';
 import { appStateProvider } from '@/core/app-state';
 import { cycleSettingsProvider } from '@/cycle/calendar-derived-provider';
 import type { CycleSettings } from '@/cycle/cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { CodeLoadBoundary } from '@/design/CodeLoadBoundary';
 import { cssColor, withAlpha } from '@/design/colors';
 import { usePageBlocker } from '@/design/page-blocker';
+import { retryableLazy } from '@/design/retryable-lazy';
 import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
 import { useShellNight, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
@@ -35,12 +37,12 @@ import '../MenstrualCalendarShared.css';
 import './MenstrualCalendarPage.css';
 
 // The day and year views load as chunks of their own the first time they are shown.
-const MenstrualCalendarDayPage = lazy(() =>
-  import('../day-view/MenstrualCalendarDayPage').then((m) => ({ default: m.MenstrualCalendarDayPage })),
-);
-const MenstrualCalendarYearPage = lazy(() =>
-  import('../year-view/MenstrualCalendarYearPage').then((m) => ({ default: m.MenstrualCalendarYearPage })),
-);
+const MenstrualCalendarDayPage = retryableLazy(async () => ({
+  default: (await import('../day-view/MenstrualCalendarDayPage')).MenstrualCalendarDayPage,
+}));
+const MenstrualCalendarYearPage = retryableLazy(async () => ({
+  default: (await import('../year-view/MenstrualCalendarYearPage')).MenstrualCalendarYearPage,
+}));
 
 export interface MenstrualCalendarPageProps {
   /** The route's `view` number: 1 month, 2 day, 3 editor, 4 year; 0 when missing. */
@@ -443,7 +445,13 @@ export function LazyTabMount({
       <MenstrualCalendarSpinner palette={palette} small />
     </div>
   );
-  if (ready) return <Suspense fallback={spinner}>{children}</Suspense>;
+  if (ready) {
+    return (
+      <CodeLoadBoundary>
+        <Suspense fallback={spinner}>{children}</Suspense>
+      </CodeLoadBoundary>
+    );
+  }
   if (!active) return null;
   return spinner;
 }

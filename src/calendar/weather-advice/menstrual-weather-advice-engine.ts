@@ -25,7 +25,7 @@ export interface MenstrualWeatherAdvice {
 
 export type AdviceCycleSettings = Pick<
   CycleSettings,
-  'ageBandId' | 'irregular' | 'cycleLengthDays' | 'lutealLengthDays'
+  'ageBandId' | 'irregular' | 'cycleLengthDays' | 'lutealLengthDays' | 'startUnknown'
 >;
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
@@ -133,7 +133,8 @@ export class MenstrualWeatherAdviceEngine {
 
   static _phaseOfToday(settings: AdviceCycleSettings, todayIsPeriod: boolean, dayNumber: number): CyclePhaseType {
     if (todayIsPeriod) return 'menstrual';
-    if (settings.irregular) return 'follicular';
+    // no phase is known of an irregular cycle, nor while no period of hers is known
+    if (settings.irregular || settings.startUnknown === true) return 'follicular';
     const L = clamp(Math.trunc(settings.cycleLengthDays), 21, 100);
     const T = clamp(Math.trunc(settings.lutealLengthDays), 10, 16);
     const O = clamp(L - T, 1, L);

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { appStore } from '@/core/app-store';
 import { nowLocal } from '@/core/local-date';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { afterFrame } from '@/design/after-frame';
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
+import { retryableLazy } from '@/design/retryable-lazy';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { FlowerMonthPingjingCatalog } from '../flower-month-pingjing-catalog';
@@ -11,7 +12,7 @@ import type { VazazeWallpaperItem } from '../vazaze-catalog-models';
 import { type VazazeMallGate, vazazeMallGateProvider } from '../vazaze-mall-gate';
 import './PingjingTodayRoutePage.css';
 
-const PingjingWallpaperDetailPage = lazy(async () => ({
+const PingjingWallpaperDetailPage = retryableLazy(async () => ({
   default: (await import('./PingjingWallpaperDetailPage')).PingjingWallpaperDetailPage,
 }));
 
