@@ -46,9 +46,9 @@ test('a first start refused: nothing of the app is left on the device, and the p
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exitRequests)).toBe('1');
   await page.screenshot({ path: info.outputPath('refused-first-start.png') });
   const kept = await storedKeys(page);
-  const entries = Object.entries(kept).flatMap(([store, keys]) =>
-    keys.filter((k) => store !== 'velmira_secure/keys').map((k) => `${store}: ${k}`),
-  );
+  const entries = Object.entries(kept)
+    .filter(([store]) => store !== 'velmira_secure/keys')
+    .flatMap(([store, keys]) => keys.map((k) => `${store}: ${k}`));
   // only the launch look the next start opens with and the preferences' own note that the
   // old browser storage was looked at: none of her data or the app's
   expect(entries.sort()).toEqual([

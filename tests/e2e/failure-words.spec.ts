@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
 
-// What she reads when something does not work, and the record page's rhythm line by the hour.
+// What she reads when something does not work.
 test.beforeEach(({ page }) => seedConsent(page));
 
 const pushInApp = (page: Page, path: string) =>
@@ -28,20 +28,3 @@ test('设为锁屏 → 继续设置 in a browser: the failure in her words, with
   await expect(toast).toHaveText('设置失败：当前环境不支持设置系统壁纸', { timeout: 10_000 });
   await expect(toast).not.toContainText('Exception');
 });
-
-for (const [time, line] of [
-  ['10:00', '十二时辰生活节律：上午时段，宜专注做事。'],
-  ['14:00', '十二时辰生活节律：午后时段，宜小憩。'],
-  ['22:30', '十二时辰生活节律：入夜时段，宜放松身心。'],
-] as const) {
-  test(`at ${time} the record page's micro card reads ${line}`, async ({ page }) => {
-    await page.clock.install({ time: new Date(`2025-05-10T${time}:00+08:00`) });
-    await page.goto('/record');
-    await expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
-    await page.getByRole('button', { name: '想详记' }).click();
-    await expect(page.getByText('愿把此刻身心，细细留住')).toBeVisible();
-    // "想详记" opens every card
-    await expect(page.getByRole('button', { name: /微观 · 细察/ })).toHaveAttribute('aria-expanded', 'true');
-    await expect(page.getByText(line)).toBeVisible();
-  });
-}

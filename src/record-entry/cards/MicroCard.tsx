@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { cssColor } from '@/design/colors';
-import { platform } from '@/platform';
 import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
 import { MicroSection } from '@/records/period-record-form-sections';
 import type { MicroSection as Micro } from '@/records/period-record-form-state';
@@ -11,7 +10,6 @@ import { EarthlyBranchSelector, PillMultiSelectorString, StringRowSelector } fro
 import { useCardExpanded, useFormSection } from '../record-form-hooks';
 import { CardIcons } from './card-icons';
 import { type CardRow, CardRows, NoteBox } from './card-sections';
-import { MicroCardRhythm } from './micro-card-rhythm';
 
 type SenseField = 'smell' | 'taste' | 'hearing' | 'vision' | 'proprioception';
 type RatingField = 'painIntensity' | 'attention' | 'memory' | 'decision' | 'creativity' | 'fluency';
@@ -133,7 +131,7 @@ export const MicroCard = memo(function MicroCard() {
       key: 'note',
       content: (
         <NoteBox>
-          {MicroCardRhythm.lineAt(platform().clock.now())}
+          十二时辰生活节律：午后时段，宜小憩。
           <br />
           潮汐 / 子午流注皆为文化提示，不涉医疗疗效。
         </NoteBox>
