@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
 import { CodeLoadFailed, retryFailedCodeLoads } from './retryable-lazy';
-import { FilledButton } from './ThemedControls';
 import './CodeLoadBoundary.css';
 
 interface State {
@@ -30,9 +29,9 @@ export class CodeLoadBoundary extends Component<{ children: ReactNode }, State> 
     return (
       <div className="code-load-failed" role="alert">
         <p className="code-load-failed__text">网络暂别，请检查连接后重试</p>
-        <FilledButton className="code-load-failed__retry" onClick={this.retry}>
+        <button type="button" className="code-load-failed__retry" onClick={this.retry}>
           重试
-        </FilledButton>
+        </button>
       </div>
     );
   }
