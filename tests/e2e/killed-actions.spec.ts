@@ -224,7 +224,11 @@ const cancellation: Change = {
   async read(page, base) {
     await page.goto(`${base}/record`);
     await started(page);
-    await expect(page.getByText('解锁Velmira').or(page.locator('h1')).first()).toBeVisible({ timeout: 20_000 });
+    // a kill between the wipe of the box and the consent's new copy asks for the consent again
+    const consent = page.getByRole('dialog', { name: 'Velmira隐私保护指引概要' });
+    await expect(page.getByText('解锁Velmira').or(page.locator('h1')).or(consent).first()).toBeVisible({
+      timeout: 20_000,
+    });
     const locked = /\/privacy-lock-unlock/.test(page.url());
     const { records, preferences, box } = await stored(page);
     const state = {
