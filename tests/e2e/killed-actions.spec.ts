@@ -379,7 +379,29 @@ const coinBalance = async (page: Page): Promise<unknown> => {
 const coinStart: Change = {
   time: '2026-03-30T10:00:00+08:00',
   async prepare(page, base) {
-    await seedEarlierProfile(page, base, { vazaze_velmira_coins_v1: '50' });
+    await seedEarlierProfile(page, base, {});
+    // where a later older version kept it, plain: localStorage would reach the disk only seconds later
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('velmira_prefs', 1);
+          open.onupgradeneeded = () => {
+            open.result.createObjectStore('values');
+            open.result.createObjectStore('meta');
+          };
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction(['values', 'meta'], 'readwrite');
+            tx.objectStore('values').put('50', 'vazaze_velmira_coins_v1');
+            tx.objectStore('meta').put(true, 'moved_from_local_storage');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
     return null;
   },
   async done(page) {
