@@ -50,7 +50,9 @@ async function runKilled(
     if (button === null) throw new Error('a start is run by runKilledStart');
     const stop = stoppedAfterCommit(page);
     await armCommits(page, killAt && 'commit' in killAt ? killAt.commit : 0);
-    await button.click();
+    // the click itself may not come back: the page can stop before it has seen it through
+    const tap = button.click().catch(() => undefined);
+    if (!killAt || 'ms' in killAt) await tap;
     let commits = 0;
     if (killAt === null) {
       await change.done(page, base);
