@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 
 /** How she asks a trusted person for help; stored by member name. */
@@ -119,6 +120,15 @@ const decodeContacts = (text: string): EmergencyContactEntry[] => {
   return entries;
 };
 
+/** Everything "保存设置" stores, as one change. */
+export interface EmergencySettings {
+  readonly contacts: readonly EmergencyContactEntry[];
+  readonly template: string;
+  readonly sosEnabled: boolean;
+  readonly includeLocationInSms: boolean;
+  readonly channel: EmergencyNotifyChannel;
+}
+
 /** The emergency set-up in the shared preferences; read anew at every call, no cache. */
 export class EmergencyContactsStore {
   static readonly keyContacts = 'emergency_contacts_v2';
@@ -176,6 +186,30 @@ export class EmergencyContactsStore {
   /** Failures of the store reach the caller. */
   static saveDefaultChannel(channel: EmergencyNotifyChannel): Promise<void> {
     return SharedPrefs.setString(EmergencyContactsStore.keyDefaultChannel, channel);
+  }
+
+  /**
+   * The whole set-up in one commit: a crash or a failing write leaves all of it as before or
+   * all of it new, never new contacts with the old channel.
+   */
+  static saveSettings(s: EmergencySettings): Promise<void> {
+    const S = EmergencyContactsStore;
+    return inOneCommit(async (keep) => {
+      keep(
+        await keepPreferences([
+          S.keyContacts,
+          S.keySmsTemplate,
+          S.keySosEnabled,
+          S.keySmsIncludeLocation,
+          S.keyDefaultChannel,
+        ]),
+      );
+      await S.saveContacts(s.contacts);
+      await S.saveTemplate(s.template);
+      await S.saveSosEnabled(s.sosEnabled);
+      await S.saveIncludeLocationInSms(s.includeLocationInSms);
+      await S.saveDefaultChannel(s.channel);
+    });
   }
 
   // ---- pure rules ----

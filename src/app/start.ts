@@ -9,6 +9,7 @@ import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { StoreChannelOverride } from '@/monetization/store-channel';
+import { accountWipeUnderWay } from '@/personal-data/account-wipe-mark';
 import { HealthConnectPrefsStore } from '@/personal-data/health-connect-prefs-store';
 import { devicePlatform, installPlatform, type Platform, platform } from '@/platform';
 import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
@@ -58,6 +59,16 @@ export const startupSteps = (): readonly StartupStep[] => [
   { name: 'storeChannel', run: () => StoreChannelOverride.hydrate() },
   { name: 'preferences', run: () => openSharedPreferences() },
   { name: 'documents', run: () => openDocumentFiles() },
+  // an account's wipe cut short after its commit ends before the lock or anything else reads
+  {
+    name: 'unfinishedWipe',
+    run: async () => {
+      if (!accountWipeUnderWay()) return;
+      await (
+        await import('@/personal-data/account-cancellation-service')
+      ).AccountCancellationService.finishUnfinishedWipe();
+    },
+  },
   { name: 'minimalMode', run: () => MinimalModePrefs.load() },
   { name: 'privacyLock', run: () => PrivacyLockService.init() },
   { name: 'quietHours', run: () => AppNightQuietHours.init() },

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { calendarDaysBetween, dayKey, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { keepBoxMap } from '@/core/one-commit';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
@@ -90,29 +91,53 @@ export class VelmiraCoinNotifier {
   }
 
   private async init(): Promise<void> {
-    let migrated: number | null = null;
+    let legacy: number | null = null;
     try {
-      migrated = await VelmiraCoinStorage.migrateLegacyBalanceIfNeeded();
+      legacy = await VelmiraCoinStorage.legacyBalanceToMove();
     } catch (e) {
-      console.warn('velmira coins: legacy balance not migrated', e);
+      console.warn('velmira coins: legacy balance not read', e);
     }
-    const m = migrated ?? 0;
+    if (legacy === null) {
+      this.state = this.loaded(0);
+      await this.persist();
+      return;
+    }
+    this.state = this.loaded(legacy);
+    try {
+      await VelmiraCoinStorage.saveMovingLegacyBalance(velmiraCoinStateToJson(this.state));
+    } catch (e) {
+      // the old balance stays where it was, for the next start to move; until then it is not counted
+      console.warn('velmira coins: legacy balance not moved', e);
+      this.state = this.loaded(0);
+    }
+  }
+
+  /** The stored ledger (a fresh one when none is stored) with `added` coins of an older version's balance. */
+  private loaded(added: number): VelmiraCoinState {
     const now = this.now();
-    const today = dayKey(now);
     const map = VelmiraCoinStorage.loadBundleMap();
     let loaded: VelmiraCoinState;
     if (!map || Object.keys(map).length === 0) {
-      loaded = VelmiraCoinState.copyWith(VelmiraCoinState.fresh(startOfLocalDay(now), today), {
-        balance: m,
-        totalEarned: m,
+      loaded = VelmiraCoinState.copyWith(VelmiraCoinState.fresh(startOfLocalDay(now), dayKey(now)), {
+        balance: added,
+        totalEarned: added,
       });
     } else {
       loaded = velmiraCoinStateFromJson(map);
       if (!loaded.registrationDate) loaded = { ...loaded, registrationDate: startOfLocalDay(now) };
-      if (m > 0) loaded = { ...loaded, balance: loaded.balance + m, totalEarned: loaded.totalEarned + m };
+      if (added > 0) loaded = { ...loaded, balance: loaded.balance + added, totalEarned: loaded.totalEarned + added };
     }
-    this.state = this.rolled(loaded);
-    await this.persist();
+    return this.rolled(loaded);
+  }
+
+  /** The ledger as it is now, and the way back to it in memory and in the box, for a commit that earns. */
+  keep(): () => Promise<void> {
+    const before = this.state;
+    const putBack = keepBoxMap(VelmiraCoinStorage.keyBundle);
+    return async () => {
+      this.state = before;
+      await putBack();
+    };
   }
 
   private async persist(): Promise<void> {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { platform } from '@/platform';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { appendLedgerEntry, VelmiraCoinState, velmiraCoinMonthKey } from './velmira-coin-models';
 import { VelmiraCoinStorage, velmiraCoinStateFromJson, velmiraCoinStateToJson } from './velmira-coin-storage';
 
@@ -90,22 +91,43 @@ describe('coin bundle', () => {
 });
 
 describe('legacy balance migration', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['37', 370],
     ['-5', 0],
     ['200000000', 1073741824],
-  ])('a stored %s gives %i once and is removed', async (stored, expected) => {
+  ])('a stored %s gives %i, and moves with the ledger once', async (stored, expected) => {
     await bootStore({ clock: clockAt(2025, 3, 4) });
     await SharedPrefs.setString(VelmiraCoinStorage.keyLegacyCoins, stored);
-    expect(await VelmiraCoinStorage.migrateLegacyBalanceIfNeeded()).toBe(expected);
+    expect(await VelmiraCoinStorage.legacyBalanceToMove()).toBe(expected);
+    await VelmiraCoinStorage.saveMovingLegacyBalance({ v: 2, balance: expected });
+    await restart();
     expect(await SharedPrefs.getString(VelmiraCoinStorage.keyLegacyCoins)).toBeNull();
-    expect(await VelmiraCoinStorage.migrateLegacyBalanceIfNeeded()).toBeNull();
+    expect(VelmiraCoinStorage.loadBundleMap()).toEqual({ v: 2, balance: expected });
+    expect(await VelmiraCoinStorage.legacyBalanceToMove()).toBeNull();
   });
 
-  it('marks itself done when there is nothing to migrate', async () => {
+  it('a move whose commit fails leaves the old balance and no ledger', async () => {
     await bootStore();
-    expect(await VelmiraCoinStorage.migrateLegacyBalanceIfNeeded()).toBeNull();
+    await SharedPrefs.setInt(VelmiraCoinStorage.keyLegacyCoins, 5);
+    vi.spyOn(platform().box, 'commit').mockRejectedValueOnce(new DOMException('no room', 'QuotaExceededError'));
+    await expect(VelmiraCoinStorage.saveMovingLegacyBalance({ v: 2, balance: 50 })).rejects.toThrow('no room');
+    for (const when of ['before', 'after'] as const) {
+      if (when === 'after') await restart();
+      expect(VelmiraCoinStorage.loadBundleMap()).toBeUndefined();
+      expect(await VelmiraCoinStorage.legacyBalanceToMove()).toBe(50);
+    }
+  });
+
+  it('is 0 to move when there is nothing to migrate, and nothing once moved', async () => {
+    await bootStore();
+    expect(await VelmiraCoinStorage.legacyBalanceToMove()).toBe(0);
+    await VelmiraCoinStorage.saveMovingLegacyBalance({ v: 2 });
     expect(await SharedPrefs.getBool(VelmiraCoinStorage.keyMigratedLegacy)).toBe(true);
+    expect(await VelmiraCoinStorage.legacyBalanceToMove()).toBeNull();
   });
 
   it('finds no bundle in an empty store and writes nothing while the store is closed', async () => {

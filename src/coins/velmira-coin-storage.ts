@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap, readBool, readList, readNumber, readText } from '@/core/json';
 import { formatLocalIso, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxMap, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import {
   emptyCloudStreak,
@@ -148,18 +149,28 @@ export class VelmiraCoinStorage {
     await LocalStorageService.putJsonMap(VelmiraCoinStorage.keyBundle, map);
   }
 
-  /** The old integer balance, read once, times ten; the caller adds it to the ledger. */
-  static async migrateLegacyBalanceIfNeeded(): Promise<number | null> {
+  /**
+   * The old integer balance times ten, still to be added to the ledger (0 when there is none);
+   * null once it was moved. Nothing is written: `saveMovingLegacyBalance` moves it.
+   */
+  static async legacyBalanceToMove(): Promise<number | null> {
     if ((await SharedPrefs.getBool(VelmiraCoinStorage.keyMigratedLegacy)) === true) return null;
     const legacy = await SharedPrefs.getInt(VelmiraCoinStorage.keyLegacyCoins);
-    if (legacy !== null) {
-      const amount = Math.min(legacyMax, Math.max(0, legacy * 10));
+    return legacy === null ? 0 : Math.min(legacyMax, Math.max(0, legacy * 10));
+  }
+
+  /**
+   * The ledger with the old balance added, the old balance's removal and the mark that it moved,
+   * in one commit: a crash leaves the old balance where it was or in the ledger, never nowhere.
+   */
+  static saveMovingLegacyBalance(map: JsonMap): Promise<void> {
+    return inOneCommit(async (keep) => {
+      keep(keepBoxMap(VelmiraCoinStorage.keyBundle));
+      keep(await keepPreferences([VelmiraCoinStorage.keyLegacyCoins, VelmiraCoinStorage.keyMigratedLegacy]));
+      await VelmiraCoinStorage.saveBundleMap(map);
       await SharedPrefs.remove(VelmiraCoinStorage.keyLegacyCoins);
       await SharedPrefs.setBool(VelmiraCoinStorage.keyMigratedLegacy, true);
-      return amount;
-    }
-    await SharedPrefs.setBool(VelmiraCoinStorage.keyMigratedLegacy, true);
-    return null;
+    });
   }
 
   static async hasSeenIntroSection(): Promise<boolean> {

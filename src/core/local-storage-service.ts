@@ -91,6 +91,7 @@ export class LocalStorageService {
   // ---- generic access ----
 
   static readonly flush = access.flush;
+  static readonly keys = access.keys;
   static readonly getParsed = access.getParsed;
   static readonly loadParsed = access.loadParsed;
   static readonly keepUnopened = access.keepUnopened;

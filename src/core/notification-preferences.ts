@@ -1,5 +1,6 @@
 import { CycleReminderSync } from './cycle-reminder-sync';
 import { LocalStorageService } from './local-storage-service';
+import { inOneCommit, keepPreferences } from './one-commit';
 import { SharedPrefs } from './shared-prefs';
 
 const reminderStyles: readonly string[] = ['温婉', '简洁', '幽默'];
@@ -144,13 +145,20 @@ export class NotificationPreferencesStore {
     return Object.freeze(value) as unknown as NotificationPreferences;
   }
 
-  static async save(prefs: NotificationPreferences): Promise<void> {
-    for (const [field, key] of keys) {
-      const v = prefs[field];
-      if (typeof v === 'boolean') await SharedPrefs.setBool(key, v);
-      else if (typeof v === 'number') await SharedPrefs.setInt(key, v);
-      else await SharedPrefs.setString(key, v);
-    }
+  /**
+   * Every field in one commit: a crash never leaves the hour of one choice with the minute of
+   * another. A commit of its own, so it is never called from inside another.
+   */
+  static save(prefs: NotificationPreferences): Promise<void> {
+    return inOneCommit(async (keep) => {
+      keep(await keepPreferences(keys.map(([, key]) => key)));
+      for (const [field, key] of keys) {
+        const v = prefs[field];
+        if (typeof v === 'boolean') await SharedPrefs.setBool(key, v);
+        else if (typeof v === 'number') await SharedPrefs.setInt(key, v);
+        else await SharedPrefs.setString(key, v);
+      }
+    });
   }
 
   static async saveReminderDraft(

@@ -38,6 +38,9 @@ export async function flush(): Promise<void> {
 
 export const raw = (key: string): unknown => box?.get(key);
 
+/** The keys of every readable entry, a list kept in parts under its one key. */
+export const keys = (): string[] => box?.keysList() ?? [];
+
 export async function put(key: string, value: unknown, json?: Uint8Array<ArrayBuffer>): Promise<void> {
   await box?.put(key, value, json);
 }

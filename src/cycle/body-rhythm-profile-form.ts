@@ -1,4 +1,5 @@
 import { appStore } from '@/core/app-store';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { loadAlignedCycleSettings } from './aligned-cycle-settings';
 import { ageBandOfAge } from './body-rhythm-age-bands';
 import {
@@ -13,6 +14,20 @@ import { type CycleSettings, clampCycleLength, clampLutealLength, clampMenstrual
 import { CycleSettingsStore } from './cycle-settings-store';
 import { LifecycleMode, LifecycleModeNotifier } from './life-stage';
 import { MenstrualRangeSeed } from './period-range-seed';
+
+/** What the page's save writes: the cycle settings, the calendar's saved flag, the stage and the profile. */
+const savedPreferenceKeys: readonly string[] = [
+  CycleSettingsStore.keyPeriodSetupCompleted,
+  CycleSettingsStore.keyLastPeriodStartMs,
+  CycleSettingsStore.keyCycleLengthDays,
+  CycleSettingsStore.keyIrregular,
+  CycleSettingsStore.keyAgeBand,
+  CycleSettingsStore.keyMenstrualLengthDays,
+  CycleSettingsStore.keyLutealLengthDays,
+  CycleSettingsStore.keyMenstrualCalendarSaved,
+  LifecycleModeNotifier.key,
+  ...Object.values(BodyRhythmProfileStore.keys),
+];
 
 /** What the profile page edits; nothing is stored until the save. */
 export interface BodyRhythmProfileForm {
@@ -184,15 +199,25 @@ export const BodyRhythmProfileFormOps = {
       menstrualLengthDays: f.menstrualLength,
       lutealLengthDays: f.lutealLength,
     };
-    await CycleSettingsStore.save(null, settings);
+    const lifecycle = LifecycleModeNotifier.instance;
+    const mode = lifecycle.state;
+    // the settings, the stage and the profile in one commit: never new settings beside an old stage
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences(savedPreferenceKeys));
+      keep(async () => {
+        await lifecycle.setMode(mode);
+        appStore.set(bodyRhythmProfileProvider);
+      });
+      await CycleSettingsStore.save(null, settings);
+      if (pregnant) await CycleSettingsStore.setMenstrualCalendarSaved(true);
+      else await MenstrualRangeSeed.applyRange(settings, { mergeMarks: false });
+      await lifecycle.setMode(f.stage);
+      await BodyRhythmProfileStore.save(BodyRhythmProfileFormOps.profileOf(f));
+      appStore.set(bodyRhythmProfileProvider);
+    });
     await PeriodNotifier.instance.reloadFromStorage();
     invalidateCycleProviders();
-    if (pregnant) await CycleSettingsStore.setMenstrualCalendarSaved(true);
-    else await MenstrualRangeSeed.applyRange(settings, { mergeMarks: false });
     await syncAppModeWithCalendarDerived();
-    await LifecycleModeNotifier.instance.setMode(f.stage);
-    await BodyRhythmProfileStore.save(BodyRhythmProfileFormOps.profileOf(f));
-    appStore.set(bodyRhythmProfileProvider);
     return {
       ok: true,
       message: pregnant ? '身体节律档案已保存，孕期信息已更新' : '身体节律档案已保存，并已同步经期预测',

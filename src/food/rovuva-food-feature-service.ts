@@ -38,7 +38,7 @@ export const FoodSymptomMenu = {
 
 const keyCommunity = 'rovuva_food_community_v1';
 const keyFeedback = 'rovuva_food_feedback_v2';
-const keyPurchase = 'rovuva_food_purchase_v2';
+export const keyPurchase = 'rovuva_food_purchase_v2';
 const feedbackCap = 200;
 const purchaseCap = 100;
 

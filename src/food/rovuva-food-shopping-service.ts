@@ -2,10 +2,11 @@ import { isJsonMap, type JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { oneAtATime } from '@/core/one-at-a-time';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { FoodPurchaseRecord, todayMealPlanPurchaseId } from './food-purchase-record';
 import { RovuvaFoodAmountParser } from './rovuva-food-amount-parser';
-import { RovuvaFoodFeatureService } from './rovuva-food-feature-service';
+import { keyPurchase, RovuvaFoodFeatureService } from './rovuva-food-feature-service';
 import {
   type FoodRecipeShoppingSource,
   type FoodShoppingIngredientInput,
@@ -542,6 +543,17 @@ export class RovuvaFoodShoppingService {
       if (isJsonMap(snapshot.purchase_records))
         await RovuvaFoodFeatureService.restorePurchaseSnapshot(snapshot.purchase_records);
       else await RovuvaFoodFeatureService.forgetPurchaseSnapshot();
+    });
+  }
+
+  /**
+   * "清空归心·食采购数据": the pantry, the list and the purchases in one commit, so a crash never
+   * clears one and leaves the others. A commit of its own: inside another, call `clearLocalData`.
+   */
+  static clearLocalDataTogether(): Promise<void> {
+    return inOneCommit(async (keep) => {
+      for (const key of [keyPantry, keyShoppingList, keyPurchase]) keep(keepBoxMap(key));
+      await RovuvaFoodShoppingService.clearLocalData();
     });
   }
 

@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PhoneLoginSession } from '@/account/phone-login-session';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { documentFiles } from '@/core/encrypted-document-files';
 import { EncryptedPreferences, flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 import type { MemoryNotifications } from '@/platform/notifications';
+import { PeriodRecord } from '@/records/period-record';
+import { RecordRepository } from '@/records/record-repository';
 import { authCalls, authServerSuite } from '../../tests/support/auth-server';
+import { restart } from '../../tests/support/boot';
 import {
   AccountCancellationService,
   cancellationDoneText,
@@ -88,5 +92,50 @@ describe('AccountCancellationService', () => {
     platform().temporaryFiles.remove = remove;
     expect(await AccountCancellationService.submit()).toEqual({ ok: true, message: cancellationUnconfirmedText });
     await expectWiped();
+  });
+
+  describe('cut short', () => {
+    const marksKey = 'menstrual_calendar_marked_iso_dates';
+    /** Her records, her marks and whether the lock is on, as the store reads them now. */
+    const left = async () => [
+      (await RecordRepository.loadAll()).length,
+      await SharedPrefs.getString(marksKey),
+      await PrivacyLockStore.loadEnabled(),
+    ];
+    const seedLocked = async () => {
+      await seedDevice(false);
+      await RecordRepository.saveAll([PeriodRecord.create({ date: new Date(2024, 5, 1, 9), note: '六月一日' })]);
+      await PrivacyLockStore.savePinCredentials('hash', 'salt');
+      await SharedPrefs.setString(marksKey, '["2024-06-01"]');
+    };
+
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it('changes nothing when its commit fails: her data stays, behind the lock', async () => {
+      await seedLocked();
+      vi.spyOn(platform().box, 'commit').mockRejectedValueOnce(new DOMException('no room', 'QuotaExceededError'));
+      expect(await AccountCancellationService.submit()).toEqual({ ok: false, message: wipeIncompleteText });
+      const all = [1, '["2024-06-01"]', true];
+      expect(await left()).toEqual(all);
+      expect(await platform().files.list()).toHaveLength(3);
+      await restart();
+      expect(await left()).toEqual(all);
+    });
+
+    it('after its commit leaves nothing of hers readable, the lock still on, and the next start finishes it', async () => {
+      await seedLocked();
+      platform().temporaryFiles.remove = async () => {
+        throw new Error('disk');
+      };
+      expect(await AccountCancellationService.submit()).toEqual({ ok: false, message: wipeIncompleteText });
+      await restart();
+      expect(await left()).toEqual([0, null, true]);
+      await AccountCancellationService.finishUnfinishedWipe();
+      expect(await left()).toEqual([0, null, false]);
+      await LocalStorageService.flush();
+      expect([...(await platform().box.readAll('velmira_box')).keys()]).toEqual(['service_terms_consent_accepted_v1']);
+    });
   });
 });

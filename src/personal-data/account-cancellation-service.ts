@@ -3,14 +3,15 @@ import { PhoneLoginSession } from '@/account/phone-login-session';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { ClientId } from '@/core/client-id';
 import { eraseDocumentFiles } from '@/core/encrypted-document-files';
-import { eraseSharedPreferences } from '@/core/encrypted-preferences';
+import { eraseSharedPreferences, openSharedPreferences } from '@/core/encrypted-preferences';
 import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepPreferences, type PutBack } from '@/core/one-commit';
 import { LunarOrbitStore } from '@/listening/lunar-orbit-store';
-import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
-import { MyOutfitsStore } from './my-outfits-store';
-import { MyWorksStore } from './my-works-store';
+import { PeriodRecordStore } from '@/records/period-record-store';
+import { RecordRepository } from '@/records/record-repository';
+import { accountWipeUnderWay, keyAccountWipeUnderWay } from './account-wipe-mark';
 
 export interface AccountCancellationResult {
   /** The device was wiped. */
@@ -48,27 +49,74 @@ export class AccountCancellationService {
   }
 
   /**
-   * Every step can run again: a retry after a failure starts from the first and ends with the
+   * Her data first, in one commit: every entry of the box and every preference but the
+   * consent and the lock's own, with the mark that the wipe is under way. A crash before it
+   * leaves everything as it was, behind the lock; after it, her records and settings are gone
+   * and the next start finishes the rest (`finishUnfinishedWipe`). Then what lies outside the
+   * box and the preferences (sign-in, files, notifications), the lock last, and the box and the
+   * preferences with their keys. Every step can run again: a retry after a failure ends with the
    * same empty device, the consent she gave kept.
    */
   static async wipeDevice(): Promise<void> {
+    await inOneCommit(async (keep) => {
+      keep(await RecordRepository.keepList());
+      for (const key of LocalStorageService.keys()) {
+        if (keptThroughTheCommit(key) || key === PeriodRecordStore.keyPeriodRecords) continue;
+        keep(LocalStorageService.keepUnopened(key) ?? keepBoxValue(key));
+        await LocalStorageService.removeKey(key);
+      }
+      await RecordRepository.saveAll([]);
+      const prefs = await openSharedPreferences();
+      const names = (await prefs.keys()).filter((k) => !k.startsWith(lockPrefix));
+      keep(await keepPreferences(names));
+      for (const name of names) await prefs.remove(name);
+      keep(keepBoxValue(keyAccountWipeUnderWay));
+      await LocalStorageService.putParsed(keyAccountWipeUnderWay, true, asStored, true);
+    });
+    await AccountCancellationService.finishWipe();
+  }
+
+  /** A start that finds a wipe cut short after its commit finishes it before the lock is read. */
+  static async finishUnfinishedWipe(): Promise<void> {
+    if (accountWipeUnderWay()) await AccountCancellationService.finishWipe();
+  }
+
+  /** What the commit leaves: outside the box and the preferences, then the lock, then both stores. */
+  private static async finishWipe(): Promise<void> {
     const p = platform();
     await PhoneLoginSession.clearLogin();
     await ClientId.clear();
-    await PrivacyLockStore.clearPinCredentials();
-    await PrivacyLockStore.clearSecurityQuestion();
-    await PrivacyLockStore.saveEnabled(false);
-    await PrivacyLockStore.savePinInitialized(false);
     await LunarOrbitStore.instance.resetLocalState();
-    await MyWorksStore.clearAll();
-    await MyOutfitsStore.clearAll();
-    await MineProfileStore.clearCustomAvatar();
     await velmiraLocalNotificationsPlugin.cancelAll();
     for (const path of await p.temporaryFiles.list()) await p.temporaryFiles.remove(path);
-    await LocalStorageService.wipeAllAndReopen();
-    await eraseSharedPreferences(p);
     // backups, record photos and avatars go too: no file of hers outlives the account
     await eraseDocumentFiles(p);
+    await PrivacyLockStore.clearSecurityQuestion();
+    // the lock last: until here whatever was left of her data stayed behind her PIN
+    await PrivacyLockStore.clearPinCredentials();
+    await eraseSharedPreferences(p);
+    // the mark that the wipe is under way goes with the box
+    await LocalStorageService.wipeAllAndReopen();
     await LocalStorageService.saveServiceTermsConsentAccepted(true);
   }
+}
+
+/** Every stored key of the lock: its preferences share the prefix, its box copy too. */
+const lockPrefix = 'privacy_lock_';
+
+const keptThroughTheCommit = (key: string): boolean =>
+  key.startsWith(lockPrefix) ||
+  key === LocalStorageService.keyServiceTermsConsent ||
+  key === LocalStorageService.keyHeldPreferences ||
+  key === keyAccountWipeUnderWay;
+
+const asStored = (v: unknown): unknown => v;
+
+/** A box value as it is now, and the way to put it back. */
+function keepBoxValue(key: string): PutBack {
+  const before = LocalStorageService.getParsed(key, asStored);
+  return () =>
+    before === undefined
+      ? LocalStorageService.removeKey(key)
+      : LocalStorageService.putParsed(key, before, asStored, before);
 }

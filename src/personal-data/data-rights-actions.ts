@@ -64,23 +64,23 @@ export class DataRightsActions {
   }
 
   /**
-   * Forgets the install's id, stores the consent and personalised ads as off and cancels what
-   * the consent started. A failure before the end puts both flags back, so she is never left
-   * half withdrawn.
+   * Forgets the install's id, then, in one commit, stores the consent and personalised ads as
+   * off (with the host's copies of both flags) and cancels what the consent started. A crash or
+   * a failing step leaves both flags as they were or both off, never the consent gone with
+   * personalised ads still on.
    */
   static async withdrawConsent(resetOnConsentWithdrawn: () => Promise<void>): Promise<void> {
     const consent = LocalStorageService.loadServiceTermsConsentAccepted();
     const personalised = LocalStorageService.loadPersonalizedAdsEnabled();
-    try {
-      await ClientId.clear();
+    await ClientId.clear();
+    await inOneCommit(async (keep) => {
+      // each save puts back the host's copy of its flag too
+      keep(() => LocalStorageService.saveServiceTermsConsentAccepted(consent));
+      keep(() => LocalStorageService.savePersonalizedAdsEnabled(personalised));
       await LocalStorageService.saveServiceTermsConsentAccepted(false);
       await LocalStorageService.savePersonalizedAdsEnabled(false);
       await resetOnConsentWithdrawn();
-    } catch (e) {
-      await LocalStorageService.saveServiceTermsConsentAccepted(consent);
-      await LocalStorageService.savePersonalizedAdsEnabled(personalised);
-      throw e;
-    }
+    });
   }
 
   /** The summary of her local data that "复制本地数据摘要" puts on the clipboard. */

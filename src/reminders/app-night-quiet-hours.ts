@@ -1,3 +1,4 @@
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { LocalReminderSync } from './reminder-resync';
 import { ReminderSettingsStore } from './reminder-settings-store';
@@ -59,8 +60,12 @@ export class AppNightQuietHours {
   static async setQuietHours(start: number, end: number): Promise<void> {
     const s = clampHour(start);
     const e = clampHour(end);
-    await SharedPrefs.setInt(AppNightQuietHours.keyStartHour, s);
-    await SharedPrefs.setInt(AppNightQuietHours.keyEndHour, e);
+    // both ends in one commit: a crash never keeps a new start with an old end (each start mirrors them again)
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences([AppNightQuietHours.keyStartHour, AppNightQuietHours.keyEndHour]));
+      await SharedPrefs.setInt(AppNightQuietHours.keyStartHour, s);
+      await SharedPrefs.setInt(AppNightQuietHours.keyEndHour, e);
+    });
     AppNightQuietHours.start = s;
     AppNightQuietHours.end = e;
     await AppNightQuietHours.mirrorIntoReminderSettings();

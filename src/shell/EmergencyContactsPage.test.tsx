@@ -130,12 +130,16 @@ describe('EmergencyContactsPage', () => {
   it('a failing store says so and keeps the page as it was', async () => {
     await EmergencyContactsStore.saveSosEnabled(false);
     await openPage();
-    platform().prefs.set = async () => {
+    // the one write that decides the save: the box's, which carries the preferences too
+    platform().box.commit = async () => {
       throw new Error('disk full');
     };
+    await userEvent.click(screen.getByRole('radio', { name: '短信' }));
     await userEvent.click(button('保存设置'));
     expect(await toastShown('保存失败，请稍后重试')).toBeTruthy();
     expect(button('保存设置').disabled).toBe(false);
+    expect(await EmergencyContactsStore.loadSosEnabled()).toBe(false);
+    expect(await EmergencyContactsStore.loadDefaultChannel()).toBe('wechat');
   });
 
   it('the preview follows the channel, the location switch and the template; 恢复默认 restores the text', async () => {

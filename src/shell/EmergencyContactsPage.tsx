@@ -161,11 +161,13 @@ export function EmergencyContactsPage() {
     savingRef.current = true;
     setSaving(true);
     try {
-      await EmergencyContactsStore.saveContacts(working.contacts);
-      await EmergencyContactsStore.saveTemplate(template);
-      await EmergencyContactsStore.saveSosEnabled(working.sos);
-      await EmergencyContactsStore.saveIncludeLocationInSms(working.location);
-      await EmergencyContactsStore.saveDefaultChannel(working.channel);
+      await EmergencyContactsStore.saveSettings({
+        contacts: working.contacts,
+        template,
+        sosEnabled: working.sos,
+        includeLocationInSms: working.location,
+        channel: working.channel,
+      });
       if (mounted()) toast(emergencySavedToast(filled, working.sos));
       await refreshPreview(working.channel, template, working.location);
     } catch {

@@ -1,4 +1,5 @@
 import { formatHourMinute } from '@/core/local-date';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import type { BedtimeWindTarget as Target } from '@/reminders/notification-tap-router';
 
@@ -33,10 +34,15 @@ export class BedtimeSchedulePrefsStore {
     return BedtimeWindTarget.parse(await SharedPrefs.getString(BedtimeSchedulePrefsStore.keyTarget));
   }
 
-  static async save(hour: number, minute: number, target: BedtimeWindTarget): Promise<void> {
-    await SharedPrefs.setInt(BedtimeSchedulePrefsStore.keyHour, clamp(hour, 0, 23));
-    await SharedPrefs.setInt(BedtimeSchedulePrefsStore.keyMinute, clamp(minute, 0, 59));
-    await SharedPrefs.setString(BedtimeSchedulePrefsStore.keyTarget, target);
+  /** The time and the target in one commit: a crash never keeps the hour of one choice with the minute of another. */
+  static save(hour: number, minute: number, target: BedtimeWindTarget): Promise<void> {
+    const S = BedtimeSchedulePrefsStore;
+    return inOneCommit(async (keep) => {
+      keep(await keepPreferences([S.keyHour, S.keyMinute, S.keyTarget]));
+      await SharedPrefs.setInt(S.keyHour, clamp(hour, 0, 23));
+      await SharedPrefs.setInt(S.keyMinute, clamp(minute, 0, 59));
+      await SharedPrefs.setString(S.keyTarget, target);
+    });
   }
 
   /** Half an hour before bedtime, over midnight when it must be (00:10 gives 23:40). */

@@ -6,8 +6,9 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { OnboardingShellDay } from '@/design/night-look';
+import { platform } from '@/platform';
 import { PeriodRecordStore } from '@/records/period-record-store';
-import { bootStore, clockAt } from '../../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../../tests/support/boot';
 import { BodyRhythmProfileStore } from '../body-rhythm-profile-store';
 import { localDate } from '../cycle-days';
 import { CycleSettingsStore } from '../cycle-settings-store';
@@ -99,6 +100,42 @@ describe('onboarding completion', () => {
     expect(profile.expectedDue).toEqual(localDate(2024, 12, 6));
   });
 
+  it('grants the onboarding coins with her answers, once', async () => {
+    await OnboardingCompletion.complete(answers());
+    const coins = VelmiraCoinNotifier.instance;
+    const granted = coins.state.balance;
+    expect(granted).toBeGreaterThan(0);
+    await restart(clockAt(2024, 3, 4, 10));
+    VelmiraCoinNotifier.reset();
+    await VelmiraCoinNotifier.instance.ready;
+    expect(VelmiraCoinNotifier.instance.state.balance).toBe(granted);
+    expect((await VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnOnboarding)).earned).toBe(false);
+  });
+
+  it('a completion whose commit fails leaves no answer, no mark, no coin and no done flag, before and after a restart', async () => {
+    await VelmiraCoinNotifier.instance.ready;
+    vi.spyOn(platform().box, 'commit').mockRejectedValueOnce(new DOMException('no room', 'QuotaExceededError'));
+    await expect(OnboardingCompletion.complete(answers({ stage: LifeStage.preparing }))).rejects.toThrow('no room');
+    const left = async () => ({
+      done: LocalStorageService.loadFirstLaunchPeriodOnboardingDone(),
+      settings: await CycleSettingsStore.load(),
+      marks: await marks(),
+      records: PeriodRecordStore.loadPeriodRecords().length,
+      age: (await BodyRhythmProfileStore.load()).exactAge,
+      mode: await SharedPrefs.getString('lifecycle_mode'),
+      coins: VelmiraCoinNotifier.instance.state.balance,
+    });
+    const none = { done: false, settings: null, marks: [], records: 0, age: null, mode: null, coins: 0 };
+    expect({ ...(await left()), lifecycle: LifecycleModeNotifier.instance.state }).toEqual({
+      ...none,
+      lifecycle: 'standard',
+    });
+    await restart(clockAt(2024, 3, 4, 10));
+    VelmiraCoinNotifier.reset();
+    await VelmiraCoinNotifier.instance.ready;
+    expect(await left()).toEqual(none);
+  });
+
   it('keeps the done flag unset when the settings cannot be saved', async () => {
     vi.spyOn(CycleSettingsStore, 'save').mockRejectedValue(new Error('disk full'));
     await expect(OnboardingCompletion.complete(answers())).rejects.toThrow('disk full');
@@ -112,8 +149,6 @@ describe('background work after completion', () => {
     await OnboardingCompletion.finishSideEffects(answers({ ovulationReminder: true, reminderStyle: '简洁' }));
     const prefs = await NotificationPreferencesStore.load();
     expect(prefs).toMatchObject({ masterEnabled: false, ovulationReminderEnabled: false, reminderStyle: '简洁' });
-    // the reward was granted once, so a second earn is refused
-    expect((await VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnOnboarding)).earned).toBe(false);
   });
 
   it('turns the reminders on for a granted permission and stores a preparing user’s ovulation choice', async () => {
@@ -123,13 +158,6 @@ describe('background work after completion', () => {
     const prefs = await NotificationPreferencesStore.load();
     expect(prefs).toMatchObject({ masterEnabled: true, ovulationReminderEnabled: false });
     expect(await SharedPrefs.getBool('velmira_manual_night_shell_v1')).toBe(false);
-  });
-
-  it('still grants the reward when the reminder group fails', async () => {
-    vi.spyOn(NotificationPreferencesStore, 'applyFromOnboarding').mockRejectedValue(new Error('x'));
-    const earn = vi.spyOn(VelmiraCoinNotifier.instance, 'tryEarn');
-    await OnboardingCompletion.finishSideEffects(answers());
-    expect(earn).toHaveBeenCalledWith(VelmiraCoinSource.earnOnboarding);
   });
 });
 

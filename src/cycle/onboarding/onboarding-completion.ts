@@ -5,7 +5,9 @@ import { appStore } from '@/core/app-store';
 import { nowLocal, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { HomeShellManualNight, OnboardingShellDay } from '@/design/night-look';
+import { RecordRepository } from '@/records/record-repository';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import {
   type BodyRhythmProfile,
@@ -18,10 +20,27 @@ import { isAfterDay } from '../cycle-days';
 import type { CycleSettings } from '../cycle-settings';
 import { CycleSettingsStore } from '../cycle-settings-store';
 import { LifecycleModeNotifier } from '../life-stage';
+import { MenstrualCalendarMarksStore } from '../menstrual-calendar-marks-store';
 import { MenstrualRangeSeed } from '../period-range-seed';
 import { LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
 
 type Store = typeof appStore;
+
+/** Every preference the completion writes, the seed's marks and flags among them. */
+const completionPreferenceKeys: readonly string[] = [
+  CycleSettingsStore.keyPeriodSetupCompleted,
+  CycleSettingsStore.keyLastPeriodStartMs,
+  CycleSettingsStore.keyCycleLengthDays,
+  CycleSettingsStore.keyIrregular,
+  CycleSettingsStore.keyAgeBand,
+  CycleSettingsStore.keyMenstrualLengthDays,
+  CycleSettingsStore.keyLutealLengthDays,
+  CycleSettingsStore.keyMenstrualCalendarSaved,
+  LifecycleModeNotifier.key,
+  ...Object.values(BodyRhythmProfileStore.keys),
+  EmergencyContactsStore.keyDefaultChannel,
+  MenstrualCalendarMarksStore.keyMarkedIsoDates,
+];
 
 /** How long the first period's seeding may keep her waiting. */
 export const seedTimeLimitMs = 8000;
@@ -57,25 +76,45 @@ export const OnboardingCompletion = {
   },
 
   /**
-   * Saves every answer, seeds the first period, sets the done flag and starts the background
-   * work; returns the location to go to. A failure stops it and reaches the caller, with what
-   * was stored before it left in place.
+   * Saves every answer, seeds the first period, grants the onboarding coins and sets the done
+   * flag, all in one commit, then starts the background work; returns the location to go to. A
+   * crash or a failure leaves all of it or none (memory as before too), so she is never marked
+   * done without her answers or her coins, nor asked again with them stored.
    */
   async complete(a: OnboardingAnswers, store: Store = appStore): Promise<string> {
     const target = OnboardingCompletion.targetFor(a.stage);
     const startDay = OnboardingCompletion.startDay(a);
     const settings = OnboardingFlow.onboardingCycleSettings(a, startDay);
-    await CycleSettingsStore.save(null, settings);
-    await LifecycleModeNotifier.instance.setMode(OnboardingFlow.lifecycleModeForStage(a.stage));
-    await BodyRhythmProfileStore.save(OnboardingCompletion.profileOf(a, startDay));
-    store.set(bodyRhythmProfileProvider);
-    await EmergencyContactsStore.saveDefaultChannel(a.notifyChannel);
-    if (a.stage === LifeStage.pregnant) {
-      await CycleSettingsStore.setMenstrualCalendarSaved(true);
-    } else if (!(await OnboardingCompletion.seedWithinLimit(settings, OnboardingFlow.previousPeriodStartForSeed(a)))) {
-      await CycleSettingsStore.setMenstrualCalendarSaved(true);
-    }
-    await LocalStorageService.saveFirstLaunchPeriodOnboardingDone();
+    const coins = VelmiraCoinNotifier.instance;
+    // its first load may move an older balance in a commit of its own: before this one takes its turn
+    await coins.ready;
+    const lifecycle = LifecycleModeNotifier.instance;
+    const mode = lifecycle.state;
+    const done = LocalStorageService.loadFirstLaunchPeriodOnboardingDone();
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences(completionPreferenceKeys));
+      keep(await RecordRepository.keepList());
+      keep(coins.keep());
+      keep(async () => {
+        await lifecycle.setMode(mode);
+        store.set(bodyRhythmProfileProvider);
+        if (!done) await LocalStorageService.removeKey(LocalStorageService.keyOnboardingDone);
+      });
+      await CycleSettingsStore.save(null, settings);
+      await lifecycle.setMode(OnboardingFlow.lifecycleModeForStage(a.stage));
+      await BodyRhythmProfileStore.save(OnboardingCompletion.profileOf(a, startDay));
+      store.set(bodyRhythmProfileProvider);
+      await EmergencyContactsStore.saveDefaultChannel(a.notifyChannel);
+      if (a.stage === LifeStage.pregnant) {
+        await CycleSettingsStore.setMenstrualCalendarSaved(true);
+      } else if (
+        !(await OnboardingCompletion.seedWithinLimit(settings, OnboardingFlow.previousPeriodStartForSeed(a)))
+      ) {
+        await CycleSettingsStore.setMenstrualCalendarSaved(true);
+      }
+      await coins.tryEarn(VelmiraCoinSource.earnOnboarding);
+      await LocalStorageService.saveFirstLaunchPeriodOnboardingDone();
+    });
     OnboardingShellDay.setActive(false);
     invalidateCycleProviders();
     void OnboardingCompletion.finishSideEffects(a);
@@ -111,7 +150,7 @@ export const OnboardingCompletion = {
     return false;
   },
 
-  /** Reminders, look and mode, reward: each group on its own; failures stay silent. */
+  /** Reminders, then look and mode: each group on its own; failures stay silent. */
   async finishSideEffects(a: OnboardingAnswers): Promise<void> {
     try {
       await NotificationPreferencesStore.applyFromOnboarding(
@@ -137,11 +176,6 @@ export const OnboardingCompletion = {
       await syncAppModeWithCalendarDerived();
     } catch {
       // the next refresh recomputes the look
-    }
-    try {
-      await VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnOnboarding);
-    } catch {
-      // no reward this time
     }
   },
 };

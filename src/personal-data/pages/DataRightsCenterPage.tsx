@@ -352,7 +352,7 @@ export function DataRightsCenterPage({
     );
     if (choice === 'backup') return goBackup();
     if (choice !== 'confirm') return;
-    await RovuvaFoodShoppingService.clearLocalData();
+    await RovuvaFoodShoppingService.clearLocalDataTogether();
     notifyRovuvaFoodLocalRefresh();
     toast('已清空归心·食采购数据');
   };
