@@ -454,11 +454,14 @@ describe('a PIN change cut short', () => {
     await bootStore(cutting);
     await PrivacyLockService.init();
     await PrivacyLockService.setPin(pin);
+    // the unlock's own writes run behind the PIN's: a write of the lock's queued after them waits for them
+    await PrivacyLockStore.saveAttempts(0, 0);
     await LocalStorageService.flush();
     await flushSharedPreferences();
     power.writes = 0;
     power.cut = cut;
     await PrivacyLockService.resetPinAfterRecovery(newPin).catch(() => undefined);
+    await PrivacyLockStore.saveAttempts(0, 0).catch(() => undefined);
     await LocalStorageService.flush().catch(() => undefined);
     await flushSharedPreferences().catch(() => undefined);
     const writes = power.writes;
