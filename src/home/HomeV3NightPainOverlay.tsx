@@ -27,6 +27,8 @@ function useNightBreath(glow: React.RefObject<HTMLElement | null>, pill: React.R
     const runs = [a.animate(glowFrames, { ...timing, id: 'home-night-breath' }), b.animate(pillFrames, timing)];
     const start = document.timeline?.currentTime ?? null;
     if (start !== null) for (const r of runs) r.startTime = start;
+    // a breath is only ever cancelled, and a cancelled run rejects its end
+    for (const r of runs) r.finished.catch(noop);
     return () => {
       for (const r of runs) r.cancel();
     };
