@@ -17,13 +17,7 @@ import { MenstrualRangeSeed } from './period-range-seed';
 
 /** What the page's save writes: the cycle settings, the calendar's saved flag, the stage and the profile. */
 const savedPreferenceKeys: readonly string[] = [
-  CycleSettingsStore.keyPeriodSetupCompleted,
-  CycleSettingsStore.keyLastPeriodStartMs,
-  CycleSettingsStore.keyCycleLengthDays,
-  CycleSettingsStore.keyIrregular,
-  CycleSettingsStore.keyAgeBand,
-  CycleSettingsStore.keyMenstrualLengthDays,
-  CycleSettingsStore.keyLutealLengthDays,
+  ...CycleSettingsStore.settingKeys,
   CycleSettingsStore.keyMenstrualCalendarSaved,
   LifecycleModeNotifier.key,
   ...Object.values(BodyRhythmProfileStore.keys),

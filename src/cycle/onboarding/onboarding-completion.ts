@@ -28,13 +28,7 @@ type Store = typeof appStore;
 
 /** Every preference the completion writes, the seed's marks and flags among them. */
 const completionPreferenceKeys: readonly string[] = [
-  CycleSettingsStore.keyPeriodSetupCompleted,
-  CycleSettingsStore.keyLastPeriodStartMs,
-  CycleSettingsStore.keyCycleLengthDays,
-  CycleSettingsStore.keyIrregular,
-  CycleSettingsStore.keyAgeBand,
-  CycleSettingsStore.keyMenstrualLengthDays,
-  CycleSettingsStore.keyLutealLengthDays,
+  ...CycleSettingsStore.settingKeys,
   CycleSettingsStore.keyMenstrualCalendarSaved,
   LifecycleModeNotifier.key,
   ...Object.values(BodyRhythmProfileStore.keys),

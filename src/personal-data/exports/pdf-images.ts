@@ -158,6 +158,12 @@ export const adam7: readonly (readonly number[])[] = [
   [0, 1, 1, 2],
 ];
 
+/** The passes of a picture's rows, each with its origin, its step and its size; passes with no pixel are left out. */
+const passes = (width: number, height: number, interlaced: boolean) =>
+  (interlaced ? adam7 : [[0, 0, 1, 1]])
+    .map(([x0, y0, dx, dy]) => ({ x0, y0, dx, dy, w: Math.ceil((width - x0) / dx), h: Math.ceil((height - y0) / dy) }))
+    .filter(({ w, h }) => w > 0 && h > 0);
+
 /**
  * Every sample of the PNG, pixel after pixel, row after row: one byte a sample up to 8 bits
  * (packed samples taken apart, their values as they are), two (high byte first) at 16.
@@ -180,10 +186,7 @@ const pngSamples = (
   }
   const max = (1 << depth) - 1;
   let at = 0;
-  for (const [x0, y0, dx, dy] of interlaced ? adam7 : [[0, 0, 1, 1]]) {
-    const w = Math.ceil((width - x0) / dx);
-    const h = Math.ceil((height - y0) / dy);
-    if (w <= 0 || h <= 0) continue;
+  for (const { x0, y0, dx, dy, w, h } of passes(width, height, interlaced)) {
     const rowBytes = Math.ceil((w * colours * depth) / 8);
     const rows = new Uint8Array(h * rowBytes);
     at = unfilter(data, at, h, rowBytes, bpp, rows, 0);
@@ -214,10 +217,7 @@ const rowsWhole = (
   interlaced: boolean,
 ): boolean => {
   let at = 0;
-  for (const [x0, y0, dx, dy] of interlaced ? adam7 : [[0, 0, 1, 1]]) {
-    const w = Math.ceil((width - x0) / dx);
-    const h = Math.ceil((height - y0) / dy);
-    if (w <= 0 || h <= 0) continue;
+  for (const { w, h } of passes(width, height, interlaced)) {
     const rowBytes = Math.ceil((w * colours * depth) / 8);
     for (let y = 0; y < h; y++) {
       if (at + rowBytes >= raw.length || raw[at] > 4) return false;
