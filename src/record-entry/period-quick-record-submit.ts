@@ -74,7 +74,7 @@ export interface QuickSubmitHost {
 export const quickSaveFailedText = '记下失败，请稍后重试';
 
 /** What she is told when a quick record did not keep: why, when the device is full. */
-export const quickSaveFailedMessage = (e: unknown): string =>
+const quickSaveFailedMessage = (e: unknown): string =>
   isStorageFullError(e) ? `记下失败：${storageFailureText(e)}` : quickSaveFailedText;
 
 export const QuickRecordLabels = {

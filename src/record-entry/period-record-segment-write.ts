@@ -11,7 +11,7 @@ import { decideRecordTherapy, startRecordSaveFollowUps } from './record-save-pip
 import type { RecordTherapySchemeNotifier } from './record-therapy-scheme-draft';
 
 /** One save of a segment of the full record page. */
-export interface SegmentWrite {
+interface SegmentWrite {
   readonly day: Date;
   readonly segment: number;
   readonly form: PeriodRecordFormState;
@@ -51,7 +51,7 @@ export async function writeSegmentRecord(w: SegmentWrite): Promise<PeriodRecord>
 }
 
 /** The listening decision of the form's mood and pain, also put into the app state. */
-export async function applyTherapyFromForm(
+async function applyTherapyFromForm(
   form: PeriodRecordFormState,
 ): Promise<{ snapshot: TherapyDecisionSnapshot; trackName: string }> {
   const mood = PeriodMoodTherapyNormalize.therapyMoodFromTags(form.mood.moods);

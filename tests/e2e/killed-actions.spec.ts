@@ -254,7 +254,9 @@ test('注销账号 with the lock on, killed at each delay and after each commit:
 }) => {
   test.setTimeout(1_800_000);
   await everyKillLeavesAllOrNone(cancellation, baseURL ?? '', {
-    all: { locked: false, records: 0, marks: null, cycle: null, lock: [] },
+    // the secure store's copy of the lock's record stays, without a PIN, so that no copy written
+    // before can outrank a lock she sets later
+    all: { locked: false, records: 0, marks: null, cycle: null, lock: ['privacy_lock_record_v1'] },
     none: {
       locked: true,
       records: 60,

@@ -50,7 +50,7 @@ export function recordDiskStates(): { readonly states: DiskState[]; stop(): void
 }
 
 /** Starts the store afresh over that disk, with the current secure store and random source. */
-export async function bootOnDisk(state: DiskState): Promise<void> {
+async function bootOnDisk(state: DiskState): Promise<void> {
   const { secure, random, clock } = platform();
   const box = memoryBoxStore();
   box.boxes.set(LocalStorageService.boxName, structuredClone(state.box));
