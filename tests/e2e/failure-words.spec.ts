@@ -1,15 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
-import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+import { expect, test } from '@playwright/test';
+import { cyclePreferences, pushInApp, seedConsent, seedPreferences } from '../support/e2e';
 
 // What she reads when something does not work.
 test.beforeEach(({ page }) => seedConsent(page));
-
-const pushInApp = (page: Page, path: string) =>
-  page.evaluate((p) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    history.pushState({ usr: null, key: `e2e${idx}`, idx }, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
 
 test('设为锁屏 → 继续设置 in a browser: the failure in her words, with no "Exception:"', async ({ page }) => {
   await page.clock.install({ time: new Date('2024-09-03T10:00:00+08:00') });

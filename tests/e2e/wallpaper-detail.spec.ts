@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+import { cyclePreferences, pushInApp, seedConsent, seedPreferences } from '../support/e2e';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -17,14 +17,6 @@ const start = async (page: Page) => {
   await page.goto('/about-velmira');
   await expect(page.getByRole('heading', { name: '关于Velmira' })).toBeVisible({ timeout: 10_000 });
 };
-
-/** Opens a path inside the running app, as a push onto its history. */
-const pushInApp = (page: Page, path: string) =>
-  page.evaluate((p) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    history.pushState({ usr: null, key: `e2e${idx}`, idx }, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
 
 const toast = (page: Page) => page.locator('.vazaze-wallpaper-toast');
 const monthHeading = (page: Page) => page.getByRole('heading', { name: /^「月令屏境」·/ });

@@ -34,6 +34,14 @@ export async function agreeOnFirstStart(page: Page): Promise<void> {
  * first load in any page of this browser context (written once, so a later withdrawal stays
  * withdrawn). IndexedDB serves the app's own opening of the box after this write.
  */
+/** Opens a path inside the running app, as a push onto its history. */
+export const pushInApp = (page: Page, path: string): Promise<void> =>
+  page.evaluate((p) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: `e2e${idx}`, idx }, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+
 export async function seedConsent(page: Page): Promise<void> {
   await page.context().addInitScript(() => {
     if (window.localStorage.getItem('e2e_consent_seeded') === 'true') return;
