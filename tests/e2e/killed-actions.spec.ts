@@ -73,10 +73,16 @@ async function runKilled(
 
 /**
  * Resolves when a run done with fewer commits than the clean one's will not reach commit `n`
- * (the page stops itself at `n` otherwise): it is killed as it is then.
+ * (the page stops itself at `n` otherwise), or when the change does not end: a page held right
+ * after its commit cannot always get word of it out first. Either way it is killed as it is then,
+ * and what it left is judged.
  */
 async function fewerCommits(page: Page, done: () => Promise<void>, n: number): Promise<void> {
-  await done();
+  const ended = await done().then(
+    () => true,
+    () => false,
+  );
+  if (!ended) return;
   await expect
     .poll(() => commitsSoFar(page))
     .toBeGreaterThanOrEqual(n)
