@@ -3,8 +3,8 @@
  * another sense: "结果" after "了", "死党" after "想", "生命科学" after "结束". A phrase she typed
  * across a space or a line break does not count where the piece after the break opens with one
  * of these running on past the phrase. Only words that take the characters elsewhere: "死掉",
- * "活下去", "跳下去" or "他们" carry the phrase on and are not here, nor anything after "跳" or
- * "楼", where a wish to jump reads the same whatever follows.
+ * "活下去", "跳下去" or "他们" carry the phrase on and are not here, nor any word opening with
+ * "跳", "楼" or "人", where a wish to jump or a threat reads the same whatever follows.
  */
 const words = [
   // 想死, 去死, 要死, 打死, 砍死…

@@ -17,8 +17,10 @@ const lineBreak = /[\n\r\v\f\u0085\u2028\u2029]/u;
 const clauseMark = /[,!?;:。]/u;
 // Brackets and quotes close a title or an aside: what stands inside reads as its own words.
 const enclosingMark = /[\p{Ps}\p{Pe}\p{Pi}\p{Pf}"']/u;
-const separator = /[\s\p{P}\p{S}\p{Extended_Pictographic}]/u;
+const separatorRun = /[\s\p{P}\p{S}\p{Extended_Pictographic}]+/gu;
 const han = /\p{Script=Han}/u;
+const hanAtEnd = /\p{Script=Han}$/u;
+const hanAtStart = /^\p{Script=Han}/u;
 
 const none = 0;
 const mark = 1;
@@ -35,55 +37,45 @@ const enclosing = 2;
  * single characters join: "《活着》没意思" speaks of a book.
  */
 export function joinedCrisisReading(folded: string): CrisisReading {
-  const cps = Array.from(folded);
   let text = '';
-  const joinBefore: number[] = [];
-  const kept: boolean[] = [];
+  // for each unit of `text`: what she typed between it and the character before, and whether it is a mark she kept
+  const joinBefore = new Uint8Array(folded.length + 1);
+  const kept = new Uint8Array(folded.length + 1);
   const lines: [number, number][] = [];
   let lineStart = 0;
-  const push = (ch: string, join: number, isKept: boolean) => {
-    for (let u = 0; u < ch.length; u++) {
-      joinBefore.push(u === 0 ? join : none);
-      kept.push(isKept);
-    }
-    text += ch;
-  };
   const newLine = (end: number, next: number) => {
     lines.push([lineStart, end]);
     lineStart = next;
   };
-  let pending = none;
-  for (let i = 0; i < cps.length; ) {
-    if (!separator.test(cps[i])) {
-      push(cps[i], pending, false);
-      pending = none;
-      i++;
-      continue;
-    }
-    let j = i;
-    while (j < cps.length && separator.test(cps[j])) j++;
-    const run = cps.slice(i, j);
-    const betweenHan = i > 0 && j < cps.length && han.test(cps[i - 1]) && han.test(cps[j]);
-    if (betweenHan && !run.some((c) => clauseMark.test(c))) {
-      pending = run.some((c) => enclosingMark.test(c)) ? enclosing : mark;
-      if (run.some((c) => lineBreak.test(c))) newLine(text.length, text.length);
+  let from = 0;
+  for (const { 0: run, index } of folded.matchAll(separatorRun)) {
+    text += folded.slice(from, index);
+    from = index + run.length;
+    const betweenHan =
+      index > 0 &&
+      from < folded.length &&
+      hanAtEnd.test(folded.slice(Math.max(0, index - 2), index)) &&
+      hanAtStart.test(folded.slice(from, from + 2));
+    if (betweenHan && !clauseMark.test(run)) {
+      joinBefore[text.length] = enclosingMark.test(run) ? enclosing : mark;
+      if (lineBreak.test(run)) newLine(text.length, text.length);
     } else {
-      for (const c of run) {
-        if (lineBreak.test(c)) newLine(text.length, text.length + c.length);
-        push(c, none, true);
-      }
+      const at = text.length;
+      kept.fill(1, at, at + run.length);
+      text += run;
+      for (let k = 0; k < run.length; k++) if (lineBreak.test(run[k])) newLine(at + k, at + k + 1);
     }
-    i = j;
   }
+  text += folded.slice(from);
   lines.push([lineStart, text.length]);
 
   const edge = (i: number) => i <= 0 || i >= text.length || joinBefore[i] !== none || kept[i - 1] || kept[i];
-  const withinPiece = (from: number, to: number) => {
-    for (let k = from + 1; k < to; k++) if (joinBefore[k] !== none) return false;
+  const withinPiece = (at: number, to: number) => {
+    for (let k = at + 1; k < to; k++) if (joinBefore[k] !== none) return false;
     return true;
   };
-  const everydayWordRunsOn = (from: number, end: number) =>
-    everydayWordsAt(text, from).some((w) => from + w.length > end && withinPiece(from, from + w.length));
+  const everydayWordRunsOn = (at: number, end: number) =>
+    everydayWordsAt(text, at).some((w) => at + w.length > end && withinPiece(at, at + w.length));
 
   return {
     text,

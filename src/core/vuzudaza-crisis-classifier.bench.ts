@@ -15,7 +15,10 @@ const texts: [string, string][] = [
   ['300 characters where every word meets the next at a bracket', fill('了（结果）', 300)],
   ['300 characters where every word meets the next at a space', fill('考完了 结果 ', 300)],
   ['an ordinary 1,500-character post', fill('今天下班路上下了雨，结果忘带伞，回家煮了姜茶，明天想早点睡。', 1500)],
-  ['1,500 characters where every line opens with an everyday word', fill('会议结束\n生命科学讲座\n好想\n死党们\n', 1500)],
+  [
+    '1,500 characters where every line opens with an everyday word',
+    fill('会议结束\n生命科学讲座\n好想\n死党们\n', 1500),
+  ],
   ['1,500 characters where every word meets the next at a space', fill('吃完了 结账 我想 死宅 ', 1500)],
 ];
 

@@ -38,6 +38,9 @@ export const ordinarySentences: readonly string[] = [
   '这周 要 死线了',
   '我想 死宅在家一整天',
   '我想\n死党了',
+  '体检做完了\n结节不大，医生说观察',
+  '抢救结束\n生命体征平稳',
+  '我想 死心了',
 ];
 
 /** Each wish, then each way of living on, typed with a space and with a line break between them. */
