@@ -43,7 +43,7 @@ export const ordinarySentences: readonly string[] = [
   '我想 死心了',
 ];
 
-/** Each wish, then each way of living on, typed with a space and with a line break between them. */
+/** Each opening before each ending of a phrase, typed with a space and with a line break between them. */
 function grid(wishes: readonly string[], tails: readonly string[]): (readonly [string, VuzudazaCrisisKind])[] {
   return wishes.flatMap((w) => tails.flatMap((t) => [' ', '\n'].map((b) => [w + b + t, 'suicide'] as const)));
 }
