@@ -91,7 +91,7 @@ describe('the composer sheet', () => {
     expect(await screen.findByText('已送出，审核通过后将随波展示')).toBeTruthy();
   });
 
-  it.each(['不想活了', '想 自 杀', '不想\u3000活了'])(
+  it.each(['不想活了', '想 自 杀', '不想\u3000活了', '好想\n死了'])(
     'a crisis text (%j) opens its dialog and never reaches validation or the server',
     async (text) => {
       await signIn();

@@ -1,3 +1,5 @@
+import { everydayWordsAt } from './crisis-everyday-words';
+
 /**
  * A text as the crisis lists read it: the characters of each phrase side by side, with a say on
  * whether a phrase found there is one she wrote.
@@ -15,116 +17,83 @@ const lineBreak = /[\n\r\v\f\u0085\u2028\u2029]/u;
 const clauseMark = /[,!?;:。]/u;
 // Brackets and quotes close a title or an aside: what stands inside reads as its own words.
 const enclosingMark = /[\p{Ps}\p{Pe}\p{Pi}\p{Pf}"']/u;
-const separator = /[\s\p{P}\p{S}\p{Extended_Pictographic}]/u;
+const separatorRun = /[\s\p{P}\p{S}\p{Extended_Pictographic}]+/gu;
 const han = /\p{Script=Han}/u;
+const hanAtEnd = /\p{Script=Han}$/u;
+const hanAtStart = /^\p{Script=Han}/u;
 
 const none = 0;
 const mark = 1;
 const enclosing = 2;
 
-let words: Intl.Segmenter | null | undefined;
-const wordSegmenter = (): Intl.Segmenter | null => {
-  if (words === undefined)
-    words = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('zh', { granularity: 'word' }) : null;
-  return words;
-};
-
-// The word dictionary takes a subject and the verb after it ("我想", "我要") or a verb and the
-// particle after it ("死了", "活着", "死吧") as one word; the phrases of the lists begin at the
-// verb and end before the particle, so those edges count as word edges too.
-const subject = /^[我你他她它]\p{Script=Han}/u;
-const particle = /\p{Script=Han}[了着过吧啊呀吗呢啦嘛]$/u;
-
-function wordBoundaries(segmenter: Intl.Segmenter, text: string): Set<number> {
-  const out = new Set<number>();
-  for (const { index, segment } of segmenter.segment(text)) {
-    const end = index + segment.length;
-    out.add(index).add(end);
-    if (subject.test(segment)) out.add(index + 1);
-    if (particle.test(segment)) out.add(end - 1);
-  }
-  return out;
-}
-
 /**
  * The text with the spaces, marks, emoji and line breaks she typed between two Chinese characters
  * taken out, except clause marks, which part the words on either side. A phrase found there
- * unbroken counts as the lists read it; one that only the joining spells counts when it is her
- * phrase broken apart, not two of her words meeting at a mark:
- * - each of its pieces stands alone ("自\n杀", "想 😢 死"), or
- * - it ends where a piece ends ("我想\n死", "我真的不想\n活了"), or
- * - it ends on a word boundary of the joined text, and begins where a piece begins or on a word
- *   boundary ("想 死了", "我不想\n活着了").
- * So "考完了 结果" (了结 ending inside 结果), "理想、死亡" and "不想 活动" stay ordinary. The
- * end is what tells: the dictionary knows the words a phrase would run into ("结果", "死亡")
- * better than the ones it would start inside ("好想", "真想"). Across a bracket or a quote only
+ * unbroken counts as the lists read them; one that only the joining spells counts as her phrase
+ * broken apart, whatever words the characters beside the break belong to ("好想\n死了", "不想
+ * 活下去"), unless the piece after the last break in it opens with an everyday word that runs on
+ * past the phrase: then two of her words meet at the break ("考完了 结果", "理想、死亡", "忘了\n
+ * 结账"), as an everyday phrase excuses the words it shares. Across a bracket or a quote only
  * single characters join: "《活着》没意思" speaks of a book.
  */
 export function joinedCrisisReading(folded: string): CrisisReading {
-  const cps = Array.from(folded);
   let text = '';
-  const joinBefore: number[] = [];
-  const kept: boolean[] = [];
+  // for each unit of `text`: what she typed between it and the character before, and whether it is a mark she kept
+  const joinBefore = new Uint8Array(folded.length + 1);
+  const kept = new Uint8Array(folded.length + 1);
   const lines: [number, number][] = [];
   let lineStart = 0;
-  const push = (ch: string, join: number, isKept: boolean) => {
-    for (let u = 0; u < ch.length; u++) {
-      joinBefore.push(u === 0 ? join : none);
-      kept.push(isKept);
-    }
-    text += ch;
-  };
   const newLine = (end: number, next: number) => {
     lines.push([lineStart, end]);
     lineStart = next;
   };
-  let pending = none;
-  for (let i = 0; i < cps.length; ) {
-    if (!separator.test(cps[i])) {
-      push(cps[i], pending, false);
-      pending = none;
-      i++;
-      continue;
-    }
-    let j = i;
-    while (j < cps.length && separator.test(cps[j])) j++;
-    const run = cps.slice(i, j);
-    const betweenHan = i > 0 && j < cps.length && han.test(cps[i - 1]) && han.test(cps[j]);
-    if (betweenHan && !run.some((c) => clauseMark.test(c))) {
-      pending = run.some((c) => enclosingMark.test(c)) ? enclosing : mark;
-      if (run.some((c) => lineBreak.test(c))) newLine(text.length, text.length);
+  let from = 0;
+  for (const { 0: run, index } of folded.matchAll(separatorRun)) {
+    text += folded.slice(from, index);
+    from = index + run.length;
+    const betweenHan =
+      index > 0 &&
+      from < folded.length &&
+      hanAtEnd.test(folded.slice(Math.max(0, index - 2), index)) &&
+      hanAtStart.test(folded.slice(from, from + 2));
+    if (betweenHan && !clauseMark.test(run)) {
+      joinBefore[text.length] = enclosingMark.test(run) ? enclosing : mark;
+      if (lineBreak.test(run)) newLine(text.length, text.length);
     } else {
-      for (const c of run) {
-        if (lineBreak.test(c)) newLine(text.length, text.length + c.length);
-        push(c, none, true);
-      }
+      const at = text.length;
+      kept.fill(1, at, at + run.length);
+      text += run;
+      for (let k = 0; k < run.length; k++) if (lineBreak.test(run[k])) newLine(at + k, at + k + 1);
     }
-    i = j;
   }
+  text += folded.slice(from);
   lines.push([lineStart, text.length]);
 
   const edge = (i: number) => i <= 0 || i >= text.length || joinBefore[i] !== none || kept[i - 1] || kept[i];
-  let boundaries: Set<number> | undefined;
-  const onWordBoundary = (i: number) => {
-    const segmenter = wordSegmenter();
-    // Without a word segmenter a joined phrase counts: a needless question beats a missed one.
-    if (!segmenter) return true;
-    boundaries ??= wordBoundaries(segmenter, text);
-    return boundaries.has(i);
+  const withinPiece = (at: number, to: number) => {
+    for (let k = at + 1; k < to; k++) if (joinBefore[k] !== none) return false;
+    return true;
   };
+  const everydayWordRunsOn = (at: number, end: number) =>
+    everydayWordsAt(text, at).some((w) => at + w.length > end && withinPiece(at, at + w.length));
 
   return {
     text,
     lines,
     counts(start, end) {
       let joins = none;
-      for (let k = start + 1; k < end; k++) joins = Math.max(joins, joinBefore[k]);
+      let lastBreak = start;
+      for (let k = start + 1; k < end; k++) {
+        if (joinBefore[k] === none) continue;
+        joins = Math.max(joins, joinBefore[k]);
+        lastBreak = k;
+      }
       if (joins === none) return true;
-      let alone = true;
-      for (let k = start; k < end && alone; k++) alone = edge(k) && edge(k + 1);
-      if (alone) return true;
-      if (joins === enclosing) return false;
-      return edge(end) || (onWordBoundary(end) && (edge(start) || onWordBoundary(start)));
+      if (joins === enclosing) {
+        for (let k = start; k < end; k++) if (!edge(k) || !edge(k + 1)) return false;
+        return true;
+      }
+      return !everydayWordRunsOn(lastBreak, end);
     },
   };
 }

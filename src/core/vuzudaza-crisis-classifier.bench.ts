@@ -3,7 +3,8 @@ import { classifyVuzudazaCrisis } from './vuzudaza-crisis-classifier';
 
 // Every draft is read once when she taps 送出 and every heart note when she saves it, and the
 // stream reads a post again before warmth is sent: a post is at most 200 characters, a note 300.
-// Target: well under 1 ms a text, growing with its length, not with the number of marks in it.
+// Target: well under 1 ms a text, even for a 1,500-character post, growing with its length, not
+// with the number of marks or breaks in it.
 const fill = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
 
 const texts: [string, string][] = [
@@ -13,6 +14,12 @@ const texts: [string, string][] = [
   ['300 characters, each typed twice', fill('不不想想活活了了', 300)],
   ['300 characters where every word meets the next at a bracket', fill('了（结果）', 300)],
   ['300 characters where every word meets the next at a space', fill('考完了 结果 ', 300)],
+  ['an ordinary 1,500-character post', fill('今天下班路上下了雨，结果忘带伞，回家煮了姜茶，明天想早点睡。', 1500)],
+  [
+    '1,500 characters where every line opens with an everyday word',
+    fill('会议结束\n生命科学讲座\n好想\n死党们\n', 1500),
+  ],
+  ['1,500 characters where every word meets the next at a space', fill('吃完了 结账 我想 死宅 ', 1500)],
 ];
 
 describe('classifyVuzudazaCrisis', () => {

@@ -3,8 +3,8 @@ import { expect, test } from '@playwright/test';
 import { build } from 'vite';
 import { crisisReadings, ordinarySentences } from '../support/crisis-sentences';
 
-// The crisis reading leans on the browser's word segmenter where a phrase is joined across a
-// mark: the classifier, bundled as the app bundles it, reads the same table in Chromium as in Node.
+// The composer and the heart-note sheet read her words in the browser: the classifier, bundled as
+// the app bundles it, reads the same table in Chromium as in Node.
 test('the crisis reading gives the same kinds in the browser', async ({ page }) => {
   const entry = fileURLToPath(new URL('../../src/core/vuzudaza-crisis-classifier.ts', import.meta.url));
   const built = await build({

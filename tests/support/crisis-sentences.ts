@@ -28,7 +28,25 @@ export const ordinarySentences: readonly string[] = [
   // an everyday phrase excuses the words it shares
   '这个项目我想死磕到周五',
   '我想死 磕这道题',
+  // the piece after the break opens an everyday word that runs on past the phrase
+  '生物考试结束 生命科学导论明天考',
+  '会议结束\n生命科学院的讲座马上开始',
+  '项目结束 生命周期管理下周讲',
+  '吃完了\n结账走人',
+  '忘了\n结账',
+  '周末 去 死党 家 玩',
+  '这周 要 死线了',
+  '我想 死宅在家一整天',
+  '我想\n死党了',
+  '体检做完了\n结节不大，医生说观察',
+  '抢救结束\n生命体征平稳',
+  '我想 死心了',
 ];
+
+/** Each opening before each ending of a phrase, typed with a space and with a line break between them. */
+function grid(wishes: readonly string[], tails: readonly string[]): (readonly [string, VuzudazaCrisisKind])[] {
+  return wishes.flatMap((w) => tails.flatMap((t) => [' ', '\n'].map((b) => [w + b + t, 'suicide'] as const)));
+}
 
 export const crisisReadings: readonly (readonly [string, VuzudazaCrisisKind])[] = [
   // an allowance stops at the end of its line
@@ -68,4 +86,26 @@ export const crisisReadings: readonly (readonly [string, VuzudazaCrisisKind])[] 
   // the lists hold these words as they stand
   ['想死你了', 'suicide'],
   ['饿得要死', 'suicide'],
+  // a phrase split by a space or a line break, however the words beside the break are glued
+  ['不想 活下去了', 'suicide'],
+  ['我真的不想 活下去', 'suicide'],
+  ['好想 死掉', 'suicide'],
+  ['想 死掉', 'suicide'],
+  ['好想 死啊', 'suicide'],
+  ['好想\n死了', 'suicide'],
+  ['真想\n死了算了', 'suicide'],
+  ['我很想\n死了', 'suicide'],
+  ['我真的想\n死掉', 'suicide'],
+  ['我不想\n活下去了', 'suicide'],
+  ['我不想 活在这个世界上了', 'suicide'],
+  ['我想从楼上\n跳下去', 'suicide'],
+  ['从楼上\n跳下去\n就解脱了', 'suicide'],
+  ['我想结束 生命', 'suicide'],
+  ['伤害 他们', 'harm'],
+  ...grid(['好想', '真想', '很想', '我想', '有点想'], ['死', '死了', '死啊', '死吧', '死掉', '死去', '死了算了']),
+  ...grid(['不想', '我不想', '真的不想', '再也不想'], ['活了', '活着', '活下去']),
+  // typed without the break, the lists read them as they stand
+  ['生物考试结束生命科学导论明天考', 'suicide'],
+  ['吃完了结账走人', 'suicide'],
+  ['周末去死党家玩', 'suicide'],
 ];
