@@ -37,20 +37,33 @@ interface HeldMapping {
 
 const fullDayText = (rows: number) => `${rows} 行所在的日期四个时段（夜阑、晨光、日午、暮色）都已有记录`;
 
-/** The toast of an import that stored nothing, naming why each row was left out. */
-const nothingImportedText = ({ skipped, skippedFullDays }: ImportApplyResult): string => {
+const copiesText = (rows: number) => `已跳过 ${rows} 条与已有记录相同的行`;
+
+/** Why the rows that were skipped for a full day or as copies were left out; empty when none. */
+const leftOutRows = ({ skipped, skippedFullDays, copies }: ImportApplyResult): string => {
   const unreadable = skipped - skippedFullDays;
-  if (skipped === 0) return '未导入任何记录：文本中没有数据行';
-  if (unreadable === 0) {
-    return `未导入任何记录：${fullDayText(skippedFullDays)}，每个时段只存一条，已全部跳过；如要以导入的为准，请选择「同日覆盖（最新导入为准）」`;
+  if (unreadable === 0 && skippedFullDays > 0) {
+    return `${fullDayText(skippedFullDays)}，每个时段只存一条，已全部跳过；如要以导入的为准，请选择「同日覆盖（最新导入为准）」`;
   }
   const full = skippedFullDays > 0 ? `，${fullDayText(skippedFullDays)}` : '';
-  return `未导入任何记录：${unreadable} 行的日期或数值无法识别${full}，已全部跳过，请检查数据来源与字段映射`;
+  return `${unreadable} 行的日期或数值无法识别${full}，已全部跳过，请检查数据来源与字段映射`;
 };
 
-/** After the skipped count of an import that stored some: the rows left out for a full day. */
-const fullDaysNote = ({ skippedFullDays }: ImportApplyResult): string =>
-  skippedFullDays > 0 ? `（其中 ${fullDayText(skippedFullDays)}）` : '';
+/** The toast of an import that stored nothing, naming why each row was left out. */
+const nothingImportedText = (result: ImportApplyResult): string => {
+  const { skipped, copies } = result;
+  if (skipped === 0 && copies === 0) return '未导入任何记录：文本中没有数据行';
+  const parts = [...(skipped > 0 ? [leftOutRows(result)] : []), ...(copies > 0 ? [copiesText(copies)] : [])];
+  return `未导入任何记录：${parts.join('；')}`;
+};
+
+/** After the counts of an import that stored some: the rows a full day, a later row or a copy left out. */
+const importNotes = ({ skippedFullDays, replacedOwnRows, copies }: ImportApplyResult): string => {
+  const full = skippedFullDays > 0 ? `（其中 ${fullDayText(skippedFullDays)}）` : '';
+  const replaced =
+    replacedOwnRows > 0 ? `；${replacedOwnRows} 行与本次文本中较早的同日行冲突，已替换较早的行（以较后的为准）` : '';
+  return `${full}${replaced}${copies > 0 ? `；${copiesText(copies)}` : ''}`;
+};
 
 const noMapping: HeldMapping = { names: [], mapping: new Map() };
 
@@ -225,7 +238,7 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
       await afterImport();
       if (isShown())
         toast(
-          `导入 ${result.imported} 条，冲突 ${result.conflicts} 条，跳过 ${result.skipped} 条${fullDaysNote(result)}；${message}`,
+          `导入 ${result.imported} 条，冲突 ${result.conflicts} 条，跳过 ${result.skipped} 条${importNotes(result)}；${message}`,
         );
     });
   };
