@@ -39,8 +39,8 @@ const fullDayText = (rows: number) => `${rows} 行所在的日期四个时段（
 
 const copiesText = (rows: number) => `已跳过 ${rows} 条与已有记录相同的行`;
 
-/** Why the rows that were skipped for a full day or as copies were left out; empty when none. */
-const leftOutRows = ({ skipped, skippedFullDays, copies }: ImportApplyResult): string => {
+/** Why the skipped rows were left out: unreadable, or on a day whose four segments are held. */
+const leftOutRows = ({ skipped, skippedFullDays }: ImportApplyResult): string => {
   const unreadable = skipped - skippedFullDays;
   if (unreadable === 0 && skippedFullDays > 0) {
     return `${fullDayText(skippedFullDays)}，每个时段只存一条，已全部跳过；如要以导入的为准，请选择「同日覆盖（最新导入为准）」`;
@@ -61,7 +61,7 @@ const nothingImportedText = (result: ImportApplyResult): string => {
 const importNotes = ({ skippedFullDays, replacedOwnRows, copies }: ImportApplyResult): string => {
   const full = skippedFullDays > 0 ? `（其中 ${fullDayText(skippedFullDays)}）` : '';
   const replaced =
-    replacedOwnRows > 0 ? `；${replacedOwnRows} 行与本次文本中较早的同日行冲突，已替换较早的行（以较后的为准）` : '';
+    replacedOwnRows > 0 ? `；其中 ${replacedOwnRows} 行替换了本次导入中较早的同日行（以较后的为准）` : '';
   return `${full}${replaced}${copies > 0 ? `；${copiesText(copies)}` : ''}`;
 };
 
