@@ -53,7 +53,7 @@ const leftOutRows = ({ skipped, skippedFullDays }: ImportApplyResult): string =>
 const nothingImportedText = (result: ImportApplyResult): string => {
   const { skipped, copies } = result;
   if (skipped === 0 && copies === 0) return '未导入任何记录：文本中没有数据行';
-  const parts = [...(skipped > 0 ? [leftOutRows(result)] : []), ...(copies > 0 ? [copiesText(copies)] : [])];
+  const parts = [...(copies > 0 ? [copiesText(copies)] : []), ...(skipped > 0 ? [leftOutRows(result)] : [])];
   return `未导入任何记录：${parts.join('；')}`;
 };
 

@@ -323,7 +323,7 @@ describe('import and sync sections', () => {
     [
       'rows she already holds, and one that cannot be read',
       'date,flow,pain,mood,note,water\n2024-03-01T09:00,中,无痛,平静,原1,\n2024-03-01T20:00,中,无痛,平静,原3,0\nx,y,z,w',
-      '未导入任何记录：1 行的日期或数值无法识别，已全部跳过，请检查数据来源与字段映射；已跳过 2 条与已有记录相同的行',
+      '未导入任何记录：已跳过 2 条与已有记录相同的行；1 行的日期或数值无法识别，已全部跳过，请检查数据来源与字段映射',
     ],
     [
       'a paste copied from a spreadsheet',
