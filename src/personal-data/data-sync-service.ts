@@ -210,8 +210,9 @@ export class DataSyncService {
    * next segment none holds, its time moved to that segment's start (a row is skipped once all
    * four are held, and counted as such), and a row replacing one takes the place of the record
    * in its own segment. A row equal to a record already stored in its day and segment is
-   * counted as a copy and not stored again. Rows are read in batches and met with the stored records as they come,
-   * so a million rows never hold the page; `onProgress` hears the share of rows met so far.
+   * counted as a copy and not stored again. Rows are read in batches and met with the stored
+   * records as they come, so a million rows never hold the page; `onProgress` hears the share
+   * of rows met so far.
    */
   static async applyImport(
     mapping: ImportColumnMapping,

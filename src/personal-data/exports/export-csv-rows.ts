@@ -13,19 +13,19 @@ export const utf8ByteOrderMark = '\uFEFF';
 /** A CSV text as the bytes of its file: the byte-order mark, then UTF-8. */
 export const csvFileBytes = (text: string): Uint8Array => new TextEncoder().encode(utf8ByteOrderMark + text);
 
-/** A cell of her own words: a leading "'" keeps a spreadsheet from running it as a formula. */
-const userTextCell = (text: string): string => (guardedLead.test(text) ? `'${text}` : text);
+/** A cell's text, with a leading "'" where it starts like a formula or with "'": a spreadsheet runs none of it. */
+const guardedText = (text: string): string => (guardedLead.test(text) ? `'${text}` : text);
 
 // A number such as "-1.50" is read as that number, never run: it keeps its form.
 const plainNumber = /^-?\d+(?:\.\d+)?$/;
 
 /**
  * One CSV line: every field in double quotes, each double quote inside doubled, and every field
- * but a plain number guarded like her own words, since any text of a record (a time of recording
+ * but a plain number guarded once, here, since any text of a record (a time of recording
  * brought in by a backup too) may start like a formula.
  */
 export const csvLine = (fields: readonly string[]): string =>
-  `${fields.map((f) => `"${(plainNumber.test(f) ? f : userTextCell(f)).replaceAll('"', '""')}"`).join(',')}\n`;
+  `${fields.map((f) => `"${(plainNumber.test(f) ? f : guardedText(f)).replaceAll('"', '""')}"`).join(',')}\n`;
 
 export const twoDecimals = (n: number): string => n.toFixed(2);
 
