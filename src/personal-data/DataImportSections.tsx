@@ -39,14 +39,22 @@ const fullDayText = (rows: number) => `${rows} 行所在的日期四个时段（
 
 const copiesText = (rows: number) => `已跳过 ${rows} 条与已有记录相同的行`;
 
-/** Why the skipped rows were left out: unreadable, or on a day whose four segments are held. */
-const leftOutRows = ({ skipped, skippedFullDays }: ImportApplyResult): string => {
-  const unreadable = skipped - skippedFullDays;
+// her own CSV lists a marked period day she recorded nothing on by its date alone
+const periodDayText = (rows: number) => `${rows} 行是未记录的经期日，只有日期`;
+
+/** Why the skipped rows were left out: her unrecorded period days, full days, unreadable rows. */
+const leftOutRows = ({ skipped, skippedFullDays, skippedPeriodDays }: ImportApplyResult): string => {
+  const unreadable = skipped - skippedFullDays - skippedPeriodDays;
+  const parts = skippedPeriodDays > 0 ? [`${periodDayText(skippedPeriodDays)}，没有可导入的记录`] : [];
   if (unreadable === 0 && skippedFullDays > 0) {
-    return `${fullDayText(skippedFullDays)}，每个时段只存一条，已全部跳过；如要以导入的为准，请选择「同日覆盖（最新导入为准）」`;
+    parts.push(
+      `${fullDayText(skippedFullDays)}，每个时段只存一条，已全部跳过；如要以导入的为准，请选择「同日覆盖（最新导入为准）」`,
+    );
+  } else if (unreadable > 0) {
+    const full = skippedFullDays > 0 ? `，${fullDayText(skippedFullDays)}` : '';
+    parts.push(`${unreadable} 行的日期或数值无法识别${full}，已全部跳过，请检查数据来源与字段映射`);
   }
-  const full = skippedFullDays > 0 ? `，${fullDayText(skippedFullDays)}` : '';
-  return `${unreadable} 行的日期或数值无法识别${full}，已全部跳过，请检查数据来源与字段映射`;
+  return parts.join('；');
 };
 
 /** The toast of an import that stored nothing, naming why each row was left out. */
@@ -57,12 +65,15 @@ const nothingImportedText = (result: ImportApplyResult): string => {
   return `未导入任何记录：${parts.join('；')}`;
 };
 
-/** After the counts of an import that stored some: the rows a full day, a later row or a copy left out. */
-const importNotes = ({ skippedFullDays, replacedOwnRows, copies }: ImportApplyResult): string => {
-  const full = skippedFullDays > 0 ? `（其中 ${fullDayText(skippedFullDays)}）` : '';
-  const replaced =
-    replacedOwnRows > 0 ? `；其中 ${replacedOwnRows} 行替换了本次导入中较早的同日行（以较后的为准）` : '';
-  return `${full}${replaced}${copies > 0 ? `；${copiesText(copies)}` : ''}`;
+/** After the counts of an import that stored some: what the skipped rows were, the rows a later row replaced, the copies. */
+const importNotes = ({ skippedFullDays, skippedPeriodDays, replacedOwnRows, copies }: ImportApplyResult): string => {
+  const kinds = [
+    ...(skippedPeriodDays > 0 ? [periodDayText(skippedPeriodDays)] : []),
+    ...(skippedFullDays > 0 ? [fullDayText(skippedFullDays)] : []),
+  ];
+  const skipped = kinds.length > 0 ? `（其中 ${kinds.join('，')}）` : '';
+  const replaced = replacedOwnRows > 0 ? `；${replacedOwnRows} 行替换了本次导入中较早的同日行（以较后的为准）` : '';
+  return `${skipped}${replaced}${copies > 0 ? `；${copiesText(copies)}` : ''}`;
 };
 
 const noMapping: HeldMapping = { names: [], mapping: new Map() };

@@ -284,7 +284,7 @@ describe('import and sync sections', () => {
     // one row a day is kept: the count says what is stored, and names the rows that replaced earlier ones
     expect(
       await screen.findByText(
-        /^导入 12 条，冲突 388 条，跳过 0 条；其中 388 行替换了本次导入中较早的同日行（以较后的为准）；同步结果/,
+        /^导入 12 条，冲突 388 条，跳过 0 条；388 行替换了本次导入中较早的同日行（以较后的为准）；同步结果/,
       ),
     ).toBeTruthy();
     expect(await RecordRepository.loadAll()).toHaveLength(12);

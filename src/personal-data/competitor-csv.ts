@@ -139,6 +139,12 @@ const litres = (value: string | undefined): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/** The app's own line for a period day she did not record: its date alone, no record to bring back. */
+export const isUnrecordedPeriodDayLine = (line: CsvLine, headers: readonly string[]): boolean => {
+  const label = headers.indexOf('segment_label');
+  return label >= 0 && line.cells[label]?.trim() === unrecordedPeriodDayText;
+};
+
 /**
  * The record a data row stands for, or null: fewer than four cells, a date that does not parse
  * or falls outside the kept years, a day after tomorrow, water outside 0 to 10 litres, or the
@@ -166,8 +172,7 @@ export function recordOfCsvLine(
     }
     return undefined;
   };
-  // the app's own export lists a period day she did not record by its date alone: no record to bring back
-  if (row.get('segment_label')?.trim() === unrecordedPeriodDayText) return null;
+  if (isUnrecordedPeriodDayLine(line, headers)) return null;
   const date = parseImportDate((resolve('date') ?? cells[0]).trim());
   if (date === null || !isWithinKeptYears(date)) return null;
   if (startOfLocalDay(date).getTime() > addCalendarDays(startOfLocalDay(today), 1).getTime()) return null;

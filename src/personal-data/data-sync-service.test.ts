@@ -39,6 +39,7 @@ describe('CSV import: rows to records', () => {
       conflicts: 0,
       skipped: 0,
       skippedFullDays: 0,
+      skippedPeriodDays: 0,
       replacedOwnRows: 0,
       copies: 0,
     });
@@ -175,6 +176,7 @@ describe('CSV import: long texts', () => {
       conflicts: 3000,
       skipped: 0,
       skippedFullDays: 0,
+      skippedPeriodDays: 0,
       replacedOwnRows: 0,
       copies: 0,
     });
@@ -202,6 +204,7 @@ describe('CSV import: same-day conflicts', () => {
       conflicts: 1,
       skipped: 0,
       skippedFullDays: 0,
+      skippedPeriodDays: 0,
       replacedOwnRows,
       copies: 0,
     });
@@ -226,7 +229,15 @@ describe('CSV import: same-day conflicts', () => {
   it('writes nothing and queues nothing without a data row', async () => {
     await boot();
     expect(await DataSyncService.applyImport(meiyou, `${header}\n\n`, 'meiyou', ImportConflictStrategy.append)).toEqual(
-      { imported: 0, conflicts: 0, skipped: 0, skippedFullDays: 0, replacedOwnRows: 0, copies: 0 },
+      {
+        imported: 0,
+        conflicts: 0,
+        skipped: 0,
+        skippedFullDays: 0,
+        skippedPeriodDays: 0,
+        replacedOwnRows: 0,
+        copies: 0,
+      },
     );
     expect(LocalStorageService.getJsonMap(DataSyncService.keySyncQueue)).toBeUndefined();
   });
@@ -351,6 +362,7 @@ describe('CSV import of the app own record export', () => {
       conflicts: 0,
       skipped: 0,
       skippedFullDays: 0,
+      skippedPeriodDays: 0,
       replacedOwnRows: 0,
       copies: 0,
     });
@@ -623,6 +635,7 @@ describe('CSV import of her own export on a fresh device', () => {
       conflicts: 3,
       skipped: 3,
       skippedFullDays: 0,
+      skippedPeriodDays: 3,
       replacedOwnRows: 0,
       copies: 0,
     });
@@ -654,6 +667,7 @@ describe('CSV import of her own export on a fresh device', () => {
       conflicts: 3,
       skipped: 3,
       skippedFullDays: 0,
+      skippedPeriodDays: 3,
       replacedOwnRows: 3,
       copies: 0,
     });
@@ -683,6 +697,7 @@ describe('CSV import of her own export on a fresh device', () => {
       conflicts: 7 - kept,
       skipped: 3,
       skippedFullDays: 0,
+      skippedPeriodDays: 3,
       replacedOwnRows: 0,
       copies: kept,
     });
@@ -761,6 +776,7 @@ describe('CSV import: rows of one day at hours that share a segment', () => {
       conflicts: 3,
       skipped: 2,
       skippedFullDays: 2,
+      skippedPeriodDays: 0,
       replacedOwnRows: 0,
       copies: 0,
     });
@@ -789,6 +805,7 @@ describe('CSV import: rows of one day at hours that share a segment', () => {
       conflicts: 5,
       skipped: 0,
       skippedFullDays: 0,
+      skippedPeriodDays: 0,
       replacedOwnRows: 5,
       copies: 0,
     });
@@ -823,6 +840,7 @@ describe('CSV import: a day that already holds records', () => {
       conflicts: 2,
       skipped: 1,
       skippedFullDays: 1,
+      skippedPeriodDays: 0,
       replacedOwnRows: 0,
       copies: 0,
     });
@@ -845,6 +863,7 @@ describe('CSV import: a day that already holds records', () => {
       conflicts: 0,
       skipped: 3,
       skippedFullDays: 2,
+      skippedPeriodDays: 0,
       replacedOwnRows: 0,
       copies: 0,
     });
@@ -866,6 +885,7 @@ describe('CSV import: a day that already holds records', () => {
       conflicts: 1,
       skipped: 0,
       skippedFullDays: 0,
+      skippedPeriodDays: 0,
       replacedOwnRows: 0,
       copies: 0,
     });
@@ -950,6 +970,7 @@ describe('CSV import: a quote that never closes', () => {
       conflicts: 0,
       skipped: 0,
       skippedFullDays: 0,
+      skippedPeriodDays: 0,
       replacedOwnRows: 0,
       copies: 0,
     });

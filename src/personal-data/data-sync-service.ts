@@ -14,6 +14,7 @@ import {
   hasUndecodableText,
   headerNamesOf,
   ImportSources,
+  isUnrecordedPeriodDayLine,
   recordOfCsvLine,
 } from './competitor-csv';
 import { forEachCsvLineBatch } from './csv-line-batches';
@@ -48,6 +49,8 @@ export interface ImportApplyResult {
   readonly skipped: number;
   /** Of the skipped rows, those whose day already holds a record in each of its four segments. */
   readonly skippedFullDays: number;
+  /** Of the skipped rows, the app's own lines for a marked period day she recorded nothing on. */
+  readonly skippedPeriodDays: number;
   /** Rows that replaced the record an earlier row of the same text had stored (not counted in `imported`). */
   readonly replacedOwnRows: number;
   /** Rows equal to a record already stored in their day and segment: not stored again. */
@@ -241,7 +244,15 @@ export class DataSyncService {
       const kept = new Set(working);
       // what the rows of this text stored, so a later row replacing one is not counted twice
       const storedHere = new Set<PeriodRecord>();
-      const counts = { imported: 0, conflicts: 0, skipped: 0, skippedFullDays: 0, replacedOwnRows: 0, copies: 0 };
+      const counts = {
+        imported: 0,
+        conflicts: 0,
+        skipped: 0,
+        skippedFullDays: 0,
+        skippedPeriodDays: 0,
+        replacedOwnRows: 0,
+        copies: 0,
+      };
       let headers: string[] = [];
       const lineCount = await forEachCsvLineBatch(csvText, (lines, from, count) => {
         lines.forEach((line, i) => {
@@ -252,6 +263,7 @@ export class DataSyncService {
           const record = recordOfCsvLine(line, mapping, headers, today);
           if (!record) {
             counts.skipped += 1;
+            if (isUnrecordedPeriodDayLine(line, headers)) counts.skippedPeriodDays += 1;
             return;
           }
           const sameDay = sessionsByDay.get(dayKey(record.date)) ?? [];

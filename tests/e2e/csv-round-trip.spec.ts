@@ -98,7 +98,13 @@ test('her own CSV imported on a fresh device beside what is there keeps every re
   const recordLines = (rows: string[][]) => rows.slice(1).filter((r) => r[2] !== '经期日（未记录）');
 
   const other = await freshDevice(browser, info);
-  await importCsv(other, first.text, '保留原记录并追加', /^导入 7 条，冲突 3 条，跳过 3 条；/);
+  // the lines of marked days she did not record are named as such, not as rows that could not be read
+  await importCsv(
+    other,
+    first.text,
+    '保留原记录并追加',
+    /^导入 7 条，冲突 3 条，跳过 3 条（其中 3 行是未记录的经期日，只有日期）；同步结果/,
+  );
   await other.screenshot({ path: info.outputPath('csv-round-trip-import.png') });
   const again = await exportCsv(other, info, 'fresh-device.csv');
   // every line she recorded comes back as it left: its day, segment, label and time of recording,
@@ -137,7 +143,7 @@ test('her own CSV imported on a fresh device replacing the same day keeps one re
     other,
     first.text,
     '同日覆盖（最新导入为准）',
-    /^导入 4 条，冲突 3 条，跳过 3 条；其中 3 行替换了本次导入中较早的同日行（以较后的为准）；同步结果/,
+    /^导入 4 条，冲突 3 条，跳过 3 条（其中 3 行是未记录的经期日，只有日期）；3 行替换了本次导入中较早的同日行（以较后的为准）；同步结果/,
   );
   const again = await exportCsv(other, info, 'fresh-device-one-a-day.csv');
   expect(again.rows.slice(1).map((r) => [r[0], r[1], r[2], r[3], r[7]])).toEqual([
@@ -173,9 +179,10 @@ test('her CSV imported a second time by mistake stores no copy and says how many
   test.setTimeout(120_000);
   const first = await herCsv(page, info);
   const other = await freshDevice(browser, info);
-  await importCsv(other, first.text, '保留原记录并追加', /^导入 7 条，冲突 3 条，跳过 3 条；/);
-  await importCsv(other, first.text, '保留原记录并追加', /^未导入任何记录：已跳过 7 条与已有记录相同的行；/);
-  await importCsv(other, first.text, '同日覆盖（最新导入为准）', /^未导入任何记录：已跳过 7 条与已有记录相同的行；/);
+  await importCsv(other, first.text, '保留原记录并追加', /^导入 7 条，冲突 3 条，跳过 3 条（/);
+  const twice = /^未导入任何记录：已跳过 7 条与已有记录相同的行；3 行是未记录的经期日，只有日期，没有可导入的记录$/;
+  await importCsv(other, first.text, '保留原记录并追加', twice);
+  await importCsv(other, first.text, '同日覆盖（最新导入为准）', twice);
   await other.screenshot({ path: info.outputPath('csv-import-twice.png') });
   expect(notes((await readDeviceStorage(other)).records)).toEqual(notes(records));
   await other.context().close();

@@ -97,6 +97,7 @@ describe('the doctor-visit memo of whatever she wrote', () => {
         conflicts: 0,
         skipped: 0,
         skippedFullDays: 0,
+        skippedPeriodDays: 0,
         replacedOwnRows: 0,
         copies: 0,
       });
