@@ -728,7 +728,7 @@ describe('CSV import: her notes through her own CSV', () => {
     '',
   ];
 
-  it('comes back as she typed it, every note, on a fresh device; a row of another app keeps its own rules', async () => {
+  it('comes back as she typed it, every note, on a fresh device', async () => {
     await boot(clockAt(2024, 12, 30));
     await RecordRepository.saveAll(
       notes.map((note, i) =>
