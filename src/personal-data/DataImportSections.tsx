@@ -37,20 +37,44 @@ interface HeldMapping {
 
 const fullDayText = (rows: number) => `${rows} 行所在的日期四个时段（夜阑、晨光、日午、暮色）都已有记录`;
 
-/** The toast of an import that stored nothing, naming why each row was left out. */
-const nothingImportedText = ({ skipped, skippedFullDays }: ImportApplyResult): string => {
-  const unreadable = skipped - skippedFullDays;
-  if (skipped === 0) return '未导入任何记录：文本中没有数据行';
-  if (unreadable === 0) {
-    return `未导入任何记录：${fullDayText(skippedFullDays)}，每个时段只存一条，已全部跳过；如要以导入的为准，请选择「同日覆盖（最新导入为准）」`;
+const copiesText = (rows: number) => `已跳过 ${rows} 条与已有记录相同的行`;
+
+// her own CSV lists a marked period day she recorded nothing on by its date alone
+const periodDayText = (rows: number) => `${rows} 行是未记录的经期日，只有日期`;
+
+/** Why the skipped rows were left out: her unrecorded period days, full days, unreadable rows. */
+const leftOutRows = ({ skipped, skippedFullDays, skippedPeriodDays }: ImportApplyResult): string => {
+  const unreadable = skipped - skippedFullDays - skippedPeriodDays;
+  const parts = skippedPeriodDays > 0 ? [`${periodDayText(skippedPeriodDays)}，没有可导入的记录`] : [];
+  if (unreadable === 0 && skippedFullDays > 0) {
+    parts.push(
+      `${fullDayText(skippedFullDays)}，每个时段只存一条，已全部跳过；如要以导入的为准，请选择「同日覆盖（最新导入为准）」`,
+    );
+  } else if (unreadable > 0) {
+    const full = skippedFullDays > 0 ? `，${fullDayText(skippedFullDays)}` : '';
+    parts.push(`${unreadable} 行的日期或数值无法识别${full}，已全部跳过，请检查数据来源与字段映射`);
   }
-  const full = skippedFullDays > 0 ? `，${fullDayText(skippedFullDays)}` : '';
-  return `未导入任何记录：${unreadable} 行的日期或数值无法识别${full}，已全部跳过，请检查数据来源与字段映射`;
+  return parts.join('；');
 };
 
-/** After the skipped count of an import that stored some: the rows left out for a full day. */
-const fullDaysNote = ({ skippedFullDays }: ImportApplyResult): string =>
-  skippedFullDays > 0 ? `（其中 ${fullDayText(skippedFullDays)}）` : '';
+/** The toast of an import that stored nothing, naming why each row was left out. */
+const nothingImportedText = (result: ImportApplyResult): string => {
+  const { skipped, copies } = result;
+  if (skipped === 0 && copies === 0) return '未导入任何记录：文本中没有数据行';
+  const parts = [...(copies > 0 ? [copiesText(copies)] : []), ...(skipped > 0 ? [leftOutRows(result)] : [])];
+  return `未导入任何记录：${parts.join('；')}`;
+};
+
+/** After the counts of an import that stored some: what the skipped rows were, the rows a later row replaced, the copies. */
+const importNotes = ({ skippedFullDays, skippedPeriodDays, replacedOwnRows, copies }: ImportApplyResult): string => {
+  const kinds = [
+    ...(skippedPeriodDays > 0 ? [periodDayText(skippedPeriodDays)] : []),
+    ...(skippedFullDays > 0 ? [fullDayText(skippedFullDays)] : []),
+  ];
+  const skipped = kinds.length > 0 ? `（其中 ${kinds.join('，')}）` : '';
+  const replaced = replacedOwnRows > 0 ? `；${replacedOwnRows} 行替换了本次导入中较早的同日行（以较后的为准）` : '';
+  return `${skipped}${replaced}${copies > 0 ? `；${copiesText(copies)}` : ''}`;
+};
 
 const noMapping: HeldMapping = { names: [], mapping: new Map() };
 
@@ -225,7 +249,7 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
       await afterImport();
       if (isShown())
         toast(
-          `导入 ${result.imported} 条，冲突 ${result.conflicts} 条，跳过 ${result.skipped} 条${fullDaysNote(result)}；${message}`,
+          `导入 ${result.imported} 条，冲突 ${result.conflicts} 条，跳过 ${result.skipped} 条${importNotes(result)}；${message}`,
         );
     });
   };

@@ -129,7 +129,7 @@ describe('data backup and restore page', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('text that is not JSON still asks, then says "备份文件格式无效" and changes nothing', async () => {
+  it('text that is not JSON says "备份文件格式无效" at once, opens no sheet and changes nothing', async () => {
     await open(async () => {
       await seedBackupSections(new Date(2024, 2, 4), 2);
       await DataBackupService.createSnapshot();
@@ -137,10 +137,8 @@ describe('data backup and restore page', () => {
     const before = await coveredKeys();
     await paste('粘贴 JSON 备份内容', '{"version": 1, "period_rec');
     await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
-    const sheet = await screen.findByRole('dialog', { name: '从 JSON 恢复' });
-    expect(within(sheet).getByText(/若备份不含归心·食采购数据/)).toBeTruthy();
-    await userEvent.click(within(sheet).getByRole('button', { name: '确认恢复' }));
     expect(await screen.findByText('备份文件格式无效')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(await coveredKeys()).toEqual(before);
   });
 
@@ -185,8 +183,8 @@ describe('data backup and restore page', () => {
     await userEvent.type(shown, 'x');
     expect(shown.value.endsWith('…x')).toBe(true);
     await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
-    await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
     expect(await screen.findByText('备份文件格式无效')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a backup pasted as listening preferences says "恢复失败：" with the bundle error', async () => {
@@ -283,7 +281,13 @@ describe('import and sync sections', () => {
     expect(value.length).toBeLessThan(300);
     expect(screen.getByText('字段映射')).toBeTruthy();
     await userEvent.click(button('执行导入'));
-    expect(await screen.findByText(/^导入 400 条，冲突 388 条，跳过 0 条；/)).toBeTruthy();
+    // one row a day is kept: the count says what is stored, and names the rows that replaced earlier ones
+    expect(
+      await screen.findByText(
+        /^导入 12 条，冲突 388 条，跳过 0 条；388 行替换了本次导入中较早的同日行（以较后的为准）；同步结果/,
+      ),
+    ).toBeTruthy();
+    expect(await RecordRepository.loadAll()).toHaveLength(12);
   });
 
   it('a failing import says "导入失败：" and leaves the page usable', async () => {
@@ -315,6 +319,11 @@ describe('import and sync sections', () => {
       'two rows onto a day that holds a record in each segment',
       'date,flow,pain,mood,note,water\n2024-03-01T09:00,中,轻,平静,一,1\n2024-03-01T20:00,中,轻,平静,二,1',
       '未导入任何记录：2 行所在的日期四个时段（夜阑、晨光、日午、暮色）都已有记录，每个时段只存一条，已全部跳过；如要以导入的为准，请选择「同日覆盖（最新导入为准）」',
+    ],
+    [
+      'rows she already holds, and one that cannot be read',
+      'date,flow,pain,mood,note,water\n2024-03-01T09:00,中,无痛,平静,原1,\n2024-03-01T20:00,中,无痛,平静,原3,0\nx,y,z,w',
+      '未导入任何记录：已跳过 2 条与已有记录相同的行；1 行的日期或数值无法识别，已全部跳过，请检查数据来源与字段映射',
     ],
     [
       'a paste copied from a spreadsheet',

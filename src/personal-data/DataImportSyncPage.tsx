@@ -14,7 +14,7 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { refreshAfterDataChange } from './app-data-refresh';
-import { BackupFormatError, pastedBackupTooLargeMessage } from './backup-snapshot-plan';
+import { BackupFormatError, pastedBackupTooLargeMessage, unreadableBackupMessage } from './backup-snapshot-plan';
 import { DataImportSections } from './DataImportSections';
 import {
   type DataBackupMeta,
@@ -68,7 +68,7 @@ const pastedStartLength = 160;
 /** The field's first line for a pasted text: what it holds, once it is read. */
 const pastedSummaryLine = (read: PastedBackup | 'reading' | 'failed'): string => {
   if (read === 'reading') return '正在读取…';
-  if (read === 'failed' || read.kind === 'unreadable') return '备份文件格式无效';
+  if (read === 'failed' || read.kind === 'unreadable') return unreadableBackupMessage;
   if (read.kind === 'tooLarge') return '备份超过 64 MB';
   const refusal = DataBackupService.snapshotRefusal(read.map);
   if (refusal !== null) return refusal;
@@ -349,14 +349,13 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
       } catch (e) {
         return toast(`恢复失败：${storageFailureText(e)}`);
       }
-      // refused before anything is asked: a text this large is never read
+      // refused before anything is asked, in the words of the field's summary: a text this large
+      // is never read, and one cut short or not JSON restores nothing
       if (read.kind === 'tooLarge') return toast(pastedBackupTooLargeMessage);
-      const refusal = read.kind === 'map' ? DataBackupService.snapshotRefusal(read.map) : null;
+      if (read.kind === 'unreadable') return toast(unreadableBackupMessage);
+      const refusal = DataBackupService.snapshotRefusal(read.map);
       if (refusal !== null) return toast(refusal);
-      const food =
-        read.kind === 'map'
-          ? DataBackupService.foodRestoreConfirmHint(read.map)
-          : '若备份不含归心·食采购数据，恢复后将清空本机厨房库存、采购清单与采购记录。';
+      const food = DataBackupService.foodRestoreConfirmHint(read.map);
       const message = `将用粘贴的备份覆盖当前本地数据（含经期记录）。请确认文件来自Velmira导出。是否继续？\n\n${food}`;
       if (!(await confirmRestoreSheet(context, message, '从 JSON 恢复')) || !mounted.current) return;
       await withFlag('restoreJson', async () => {

@@ -18,6 +18,9 @@ export class BackupFormatError extends Error {
 
 export const notABackupMessage = '不是有效的Velmira备份文件';
 
+/** A pasted text that is not JSON (one cut short among them), or JSON that is no object. */
+export const unreadableBackupMessage = '备份文件格式无效';
+
 export { isPastedBackupTooLarge, maxPastedBackupBytes } from './pasted-backup-text';
 
 export const pastedBackupTooLargeMessage = '粘贴的备份超过 64 MB，未做任何改动。请确认内容来自Velmira导出的备份文件';

@@ -139,11 +139,18 @@ const litres = (value: string | undefined): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/** The app's own line for a period day she did not record: its date alone, no record to bring back. */
+export const isUnrecordedPeriodDayLine = (line: CsvLine, headers: readonly string[]): boolean => {
+  const label = headers.indexOf('segment_label');
+  return label >= 0 && line.cells[label]?.trim() === unrecordedPeriodDayText;
+};
+
 /**
  * The record a data row stands for, or null: fewer than four cells, a date that does not parse
  * or falls outside the kept years, a day after tomorrow, water outside 0 to 10 litres, or the
  * app's own line for a marked day without a record. A row of the app's own CSV keeps its
- * `day_segment` (the record then lies in that segment of its day) and its `recorded_at`.
+ * `day_segment` (the record then lies in that segment of its day), its `recorded_at` and its
+ * note untrimmed.
  */
 export function recordOfCsvLine(
   line: CsvLine,
@@ -165,13 +172,14 @@ export function recordOfCsvLine(
     }
     return undefined;
   };
-  // the app's own export lists a period day she did not record by its date alone: no record to bring back
-  if (row.get('segment_label')?.trim() === unrecordedPeriodDayText) return null;
+  if (isUnrecordedPeriodDayLine(line, headers)) return null;
   const date = parseImportDate((resolve('date') ?? cells[0]).trim());
   if (date === null || !isWithinKeptYears(date)) return null;
   if (startOfLocalDay(date).getTime() > addCalendarDays(startOfLocalDay(today), 1).getTime()) return null;
   // An empty cell counts as missing: a trailing comma must not make an empty mood.
   const textOf = (field: string, fallback: string) => resolve(field)?.trim() || fallback;
+  // her own CSV holds her note as she typed it, blanks and line breaks at its ends too
+  const ownCsv = headers.includes('day_segment') && headers.includes('recorded_at');
   const water = litres(resolve('water')?.trim());
   // water no one drinks in a day (below 0, above 10 litres) is refused with its row
   if (water < 0 || water > maxWaterLiters) return null;
@@ -185,7 +193,7 @@ export function recordOfCsvLine(
     flow: textOf('flow', '中'),
     pain: textOf('pain', '轻'),
     mood: textOf('mood', '平静'),
-    note: textOf('note', ''),
+    note: ownCsv ? (resolve('note') ?? '') : textOf('note', ''),
     waterLiters: water,
     extendedTags: {},
     formExtra: {

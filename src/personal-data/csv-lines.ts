@@ -6,9 +6,10 @@ export interface CsvLine {
   readonly text: string;
 }
 
-// Spreadsheet exports put a "'" before a cell that would read as a formula (a carriage return
-// the guard kept reads as a line feed by now).
-const formulaGuard = /^'(?=[=+\-@\t\r\n])/;
+// The app's own CSVs put one "'" before a cell that would read as a formula or that starts with
+// "'" itself, and only there: that one goes, and whatever "'" she wrote stays. Another app's
+// "'" before a formula goes too (a carriage return the guard kept reads as a line feed by now).
+const formulaGuard = /^'(?=[=+\-@\t\r\n'])/;
 
 const isBlank = (ch: string | undefined) => ch === ' ' || ch === '\t';
 

@@ -31,6 +31,7 @@ import {
   type SnapshotPlan,
   type SnapshotSkips,
   snapshotRefusal,
+  unreadableBackupMessage,
 } from './backup-snapshot-plan';
 import { backupStoreSections } from './backup-store-sections';
 import { jsonBytesInSlices } from './json-text-slices';
@@ -243,14 +244,14 @@ export class DataBackupService {
   /** Restores a pasted backup; a text that is not one is refused before anything is written. */
   static async restoreFromJsonString(text: string): Promise<number> {
     if (isPastedBackupTooLarge(text)) throw new BackupFormatError(pastedBackupTooLargeMessage);
-    if (nestsTooDeep(text)) throw new BackupFormatError('备份文件格式无效');
+    if (nestsTooDeep(text)) throw new BackupFormatError(unreadableBackupMessage);
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
     } catch {
-      throw new BackupFormatError('备份文件格式无效');
+      throw new BackupFormatError(unreadableBackupMessage);
     }
-    if (!isJsonMap(decoded)) throw new BackupFormatError('备份文件格式无效');
+    if (!isJsonMap(decoded)) throw new BackupFormatError(unreadableBackupMessage);
     DataBackupService.refuseUnlessValid(decoded);
     return DataBackupService.restoreFromSnapshotMap(decoded);
   }
@@ -261,7 +262,7 @@ export class DataBackupService {
    */
   static async restorePasted(pasted: PastedBackup): Promise<RestoreOutcome> {
     if (pasted.kind === 'tooLarge') throw new BackupFormatError(pastedBackupTooLargeMessage);
-    if (pasted.kind === 'unreadable') throw new BackupFormatError('备份文件格式无效');
+    if (pasted.kind === 'unreadable') throw new BackupFormatError(unreadableBackupMessage);
     DataBackupService.refuseUnlessValid(pasted.map);
     return DataBackupService.restore(pasted.map, pasted.encoded);
   }

@@ -34,7 +34,15 @@ describe('CSV import: rows to records', () => {
       'meiyou',
       ImportConflictStrategy.replaceSameDay,
     );
-    expect(result).toEqual({ imported: 1, conflicts: 0, skipped: 0, skippedFullDays: 0 });
+    expect(result).toEqual({
+      imported: 1,
+      conflicts: 0,
+      skipped: 0,
+      skippedFullDays: 0,
+      skippedPeriodDays: 0,
+      replacedOwnRows: 0,
+      copies: 0,
+    });
     const [r] = await records();
     expect(formatLocalIso(r.date)).toBe('2024-01-01T00:00:00.000');
     expect([r.flow, r.pain, r.mood, r.note, r.waterLiters]).toEqual(['中', '轻', '平静', '示例备注', 1.5]);
@@ -55,6 +63,12 @@ describe('CSV import: rows to records', () => {
     ['water above ten litres', '2024-01-02,少,无痛,平静,,10.5', null],
     ['ten litres of water', '2024-01-02,少,无痛,平静,,10', ['少', '无痛', '平静', '', 10]],
     ['a guard before plain text stays', "2024-01-02,少,无痛,平静,'好,1e0", ['少', '无痛', '平静', "'好", 1]],
+    [
+      'a guard before a guard goes, as her own CSV writes one',
+      "2024-01-02,少,无痛,平静,''好,1",
+      ['少', '无痛', '平静', "'好", 1],
+    ],
+    ['the blanks round another app’s note go', '2024-01-02,少,无痛,平静,"  好 ",1', ['少', '无痛', '平静', '好', 1]],
     ['slashes in the date', '2024/01/02,少,无痛,平静,,1', null],
     ['a one-digit month', '2024-1-02,少,无痛,平静,,1', null],
     ['a day that is not in the month', '2024-02-30,少,无痛,平静,,1', null],
@@ -157,7 +171,15 @@ describe('CSV import: long texts', () => {
     const result = await DataSyncService.applyImport(meiyou, csv, 'meiyou', ImportConflictStrategy.append, (s) =>
       shares.push(s),
     );
-    expect(result).toEqual({ imported: 4500, conflicts: 3000, skipped: 0, skippedFullDays: 0 });
+    expect(result).toEqual({
+      imported: 4500,
+      conflicts: 3000,
+      skipped: 0,
+      skippedFullDays: 0,
+      skippedPeriodDays: 0,
+      replacedOwnRows: 0,
+      copies: 0,
+    });
     for (const list of [previewShares, shares]) {
       expect(list.length).toBeGreaterThan(2);
       expect(list.every((s, i) => s > 0 && s <= 1 && (i === 0 || s >= list[i - 1]))).toBe(true);
@@ -171,16 +193,20 @@ describe('CSV import: long texts', () => {
 describe('CSV import: same-day conflicts', () => {
   const twoRowsOneDay = `${header}\n2024-01-05,少,无痛,平静,一,0\n2024-01-05T12:00,多,巨浪,烦躁,二,0`;
 
+  // imported counts what is stored: the second row replacing the first is named, not counted twice
   it.each([
-    [ImportConflictStrategy.replaceSameDay, ['二']],
-    [ImportConflictStrategy.append, ['二', '一']],
-  ])('%s on two rows of one day', async (strategy, notes) => {
+    [ImportConflictStrategy.replaceSameDay, ['二'], 1, 1],
+    [ImportConflictStrategy.append, ['二', '一'], 2, 0],
+  ])('%s on two rows of one day', async (strategy, notes, imported, replacedOwnRows) => {
     await boot();
     expect(await DataSyncService.applyImport(meiyou, twoRowsOneDay, 'meiyou', strategy)).toEqual({
-      imported: 2,
+      imported,
       conflicts: 1,
       skipped: 0,
       skippedFullDays: 0,
+      skippedPeriodDays: 0,
+      replacedOwnRows,
+      copies: 0,
     });
     expect((await records()).map((r) => r.note)).toEqual(notes);
   });
@@ -203,7 +229,15 @@ describe('CSV import: same-day conflicts', () => {
   it('writes nothing and queues nothing without a data row', async () => {
     await boot();
     expect(await DataSyncService.applyImport(meiyou, `${header}\n\n`, 'meiyou', ImportConflictStrategy.append)).toEqual(
-      { imported: 0, conflicts: 0, skipped: 0, skippedFullDays: 0 },
+      {
+        imported: 0,
+        conflicts: 0,
+        skipped: 0,
+        skippedFullDays: 0,
+        skippedPeriodDays: 0,
+        replacedOwnRows: 0,
+        copies: 0,
+      },
     );
     expect(LocalStorageService.getJsonMap(DataSyncService.keySyncQueue)).toBeUndefined();
   });
@@ -323,7 +357,15 @@ describe('CSV import of the app own record export', () => {
       'meiyou',
       ImportConflictStrategy.append,
     );
-    expect(result).toEqual({ imported: 2, conflicts: 0, skipped: 0, skippedFullDays: 0 });
+    expect(result).toEqual({
+      imported: 2,
+      conflicts: 0,
+      skipped: 0,
+      skippedFullDays: 0,
+      skippedPeriodDays: 0,
+      replacedOwnRows: 0,
+      copies: 0,
+    });
     const pick = (r: PeriodRecord) => [
       formatLocalIso(r.date).slice(0, 10),
       r.flow,
@@ -588,7 +630,15 @@ describe('CSV import of her own export on a fresh device', () => {
     const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
     const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
     // the three lines of marked days she did not record are no records of hers
-    expect(result).toEqual({ imported: 7, conflicts: 3, skipped: 3, skippedFullDays: 0 });
+    expect(result).toEqual({
+      imported: 7,
+      conflicts: 3,
+      skipped: 3,
+      skippedFullDays: 0,
+      skippedPeriodDays: 3,
+      replacedOwnRows: 0,
+      copies: 0,
+    });
 
     const exported = await DataRightsActions.exportRecords();
     expect(days(exported)).toEqual(days(hers));
@@ -612,7 +662,15 @@ describe('CSV import of her own export on a fresh device', () => {
     await boot(clockAt(2024, 12, 30));
     const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
     const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.replaceSameDay);
-    expect(result).toEqual({ imported: 7, conflicts: 3, skipped: 3, skippedFullDays: 0 });
+    expect(result).toEqual({
+      imported: 4,
+      conflicts: 3,
+      skipped: 3,
+      skippedFullDays: 0,
+      skippedPeriodDays: 3,
+      replacedOwnRows: 3,
+      copies: 0,
+    });
     const exported = await DataRightsActions.exportRecords();
     expect(recordLines(await CsvExportService.buildCsvString(exported)).map((r) => [r[0], r[1], r[3], r[7]])).toEqual([
       ['2024-12-24', '3', '2024-12-24T23:00:00.000', "'+晚"],
@@ -621,6 +679,73 @@ describe('CSV import of her own export on a fresh device', () => {
       ['2024-12-29', '2', '2024-12-29T23:00:00.000', "'-午"],
     ]);
     expect(await RecordRepository.loadAll()).toHaveLength(4);
+  });
+
+  it.each([
+    [ImportConflictStrategy.append, 7],
+    [ImportConflictStrategy.replaceSameDay, 4],
+  ])('the same file a second time under %s stores no copy and counts each row as one', async (strategy, kept) => {
+    const csv = await herCsv();
+    await boot(clockAt(2024, 12, 30));
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    await DataSyncService.applyImport(mapping, csv, 'meiyou', strategy);
+    const first = await RecordRepository.loadAll();
+    expect(first).toHaveLength(kept);
+    // after replacing, the rows that lost to a later row of their day are no copy: appended, they come back beside it
+    expect(await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append)).toEqual({
+      imported: 7 - kept,
+      conflicts: 7 - kept,
+      skipped: 3,
+      skippedFullDays: 0,
+      skippedPeriodDays: 3,
+      replacedOwnRows: 0,
+      copies: kept,
+    });
+    expect(await DataSyncService.applyImport(mapping, csv, 'meiyou', strategy)).toMatchObject({
+      imported: 0,
+      copies: 7,
+    });
+    expect(await RecordRepository.loadAll()).toHaveLength(7);
+  });
+});
+
+describe('CSV import: her notes through her own CSV', () => {
+  // what a spreadsheet would run, what starts with the guard itself, and what the ends of a note hold
+  const notes = [
+    "'=已有引号",
+    "''=两个引号",
+    "'abc",
+    "'",
+    '=1+1',
+    '-2',
+    '@x',
+    '+8613800000000',
+    '\t制表符在前',
+    '\n换行在前',
+    '\r\n回车换行在前',
+    ' 空格在前，换行在后\n',
+    '平常的一句',
+    '',
+  ];
+
+  it('comes back as she typed it, every note, on a fresh device', async () => {
+    await boot(clockAt(2024, 12, 30));
+    await RecordRepository.saveAll(
+      notes.map((note, i) =>
+        PeriodRecord.create({ date: new Date(2024, 10, 1 + i, 8), note, formExtra: { _sessionRecord: true } }),
+      ),
+    );
+    const csv = await CsvExportService.buildCsvString(await DataRightsActions.exportRecords());
+    // read as a spreadsheet reads it: no cell starts like a formula
+    const cells = Papa.parse<string[]>(csv.trimEnd())
+      .data.slice(1)
+      .map((row) => row[7]);
+    expect(cells.filter((c) => /^[=+@\t\r\n]/.test(c))).toEqual([]);
+    await boot(clockAt(2024, 12, 30));
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
+    // a carriage return reads as the line feed a typed note holds
+    expect((await records()).map((r) => r.note).reverse()).toEqual(notes.map((n) => n.replace('\r\n', '\n')));
   });
 });
 
@@ -646,7 +771,15 @@ describe('CSV import: rows of one day at hours that share a segment', () => {
       'meiyou',
       ImportConflictStrategy.append,
     );
-    expect(result).toEqual({ imported: 4, conflicts: 3, skipped: 2, skippedFullDays: 2 });
+    expect(result).toEqual({
+      imported: 4,
+      conflicts: 3,
+      skipped: 2,
+      skippedFullDays: 2,
+      skippedPeriodDays: 0,
+      replacedOwnRows: 0,
+      copies: 0,
+    });
     const lines = await segmentsOfCsv();
     expect(lines).toEqual([
       ['2024-01-05', '0', '夜阑', '00:00', '12点'],
@@ -667,7 +800,15 @@ describe('CSV import: rows of one day at hours that share a segment', () => {
       'meiyou',
       ImportConflictStrategy.replaceSameDay,
     );
-    expect(result).toEqual({ imported: 6, conflicts: 5, skipped: 0, skippedFullDays: 0 });
+    expect(result).toEqual({
+      imported: 1,
+      conflicts: 5,
+      skipped: 0,
+      skippedFullDays: 0,
+      skippedPeriodDays: 0,
+      replacedOwnRows: 5,
+      copies: 0,
+    });
     expect(await segmentsOfCsv()).toEqual([['2024-01-05', '2', '日午', '14:00', '14点']]);
   });
 });
@@ -694,7 +835,15 @@ describe('CSV import: a day that already holds records', () => {
       'meiyou',
       ImportConflictStrategy.append,
     );
-    expect(result).toEqual({ imported: 2, conflicts: 2, skipped: 1, skippedFullDays: 1 });
+    expect(result).toEqual({
+      imported: 2,
+      conflicts: 2,
+      skipped: 1,
+      skippedFullDays: 1,
+      skippedPeriodDays: 0,
+      replacedOwnRows: 0,
+      copies: 0,
+    });
     const lines = await segmentsOfCsv();
     expect(lines.map((l) => [l[1], l[4]])).toEqual([
       ['0', '夜'],
@@ -714,6 +863,9 @@ describe('CSV import: a day that already holds records', () => {
       conflicts: 0,
       skipped: 3,
       skippedFullDays: 2,
+      skippedPeriodDays: 0,
+      replacedOwnRows: 0,
+      copies: 0,
     });
     expect((await records()).map((r) => r.note)).toEqual(['原3', '原2', '原1', '原0']);
     expect(await DataSyncService.loadSyncQueue()).toEqual([]);
@@ -728,7 +880,15 @@ describe('CSV import: a day that already holds records', () => {
       'meiyou',
       ImportConflictStrategy.replaceSameDay,
     );
-    expect(result).toEqual({ imported: 1, conflicts: 1, skipped: 0, skippedFullDays: 0 });
+    expect(result).toEqual({
+      imported: 1,
+      conflicts: 1,
+      skipped: 0,
+      skippedFullDays: 0,
+      skippedPeriodDays: 0,
+      replacedOwnRows: 0,
+      copies: 0,
+    });
     expect((await DataRightsActions.exportRecords()).map((r) => r.note)).toEqual(['暮', '新']);
   });
 });
@@ -810,6 +970,9 @@ describe('CSV import: a quote that never closes', () => {
       conflicts: 0,
       skipped: 0,
       skippedFullDays: 0,
+      skippedPeriodDays: 0,
+      replacedOwnRows: 0,
+      copies: 0,
     });
     expect((await records()).map((r) => r.note)).toEqual(['四', '三', '她说没事', '好']);
   });

@@ -14,6 +14,7 @@ import {
   hasUndecodableText,
   headerNamesOf,
   ImportSources,
+  isUnrecordedPeriodDayLine,
   recordOfCsvLine,
 } from './competitor-csv';
 import { forEachCsvLineBatch } from './csv-line-batches';
@@ -42,11 +43,18 @@ export interface ImportPreviewResult {
 }
 
 export interface ImportApplyResult {
+  /** The rows stored and still held when the import ends. */
   readonly imported: number;
   readonly conflicts: number;
   readonly skipped: number;
   /** Of the skipped rows, those whose day already holds a record in each of its four segments. */
   readonly skippedFullDays: number;
+  /** Of the skipped rows, the app's own lines for a marked period day she recorded nothing on. */
+  readonly skippedPeriodDays: number;
+  /** Rows that replaced the record an earlier row of the same text had stored (not counted in `imported`). */
+  readonly replacedOwnRows: number;
+  /** Rows equal to a record already stored in their day and segment: not stored again. */
+  readonly copies: number;
 }
 
 /** Column name (as the header names it) to canonical field, in the order the caller built it. */
@@ -84,6 +92,18 @@ async function newestFirstInSlices(records: Iterable<PeriodRecord>, pause: () =>
 }
 
 const segmentOf = (r: PeriodRecord): number => RecordSegment.segmentOfExtra(r.formExtra, r.date);
+
+/**
+ * Whether the row says what the record of its day says, in the same segment: every value a CSV
+ * carries, water as the CSV writes it (two decimals).
+ */
+const sameAsRow = (stored: PeriodRecord, row: PeriodRecord): boolean =>
+  segmentOf(stored) === segmentOf(row) &&
+  stored.flow === row.flow &&
+  stored.pain === row.pain &&
+  stored.mood === row.mood &&
+  stored.note === row.note &&
+  stored.waterLiters.toFixed(2) === row.waterLiters.toFixed(2);
 
 /** The first segment from `own` on, round the day, that none of the day's records holds; null when all four are held. */
 const freeSegment = (day: readonly PeriodRecord[], own: number): number | null => {
@@ -192,8 +212,10 @@ export class DataSyncService {
    * was added. A day keeps one record a segment: a row kept beside the day's records takes the
    * next segment none holds, its time moved to that segment's start (a row is skipped once all
    * four are held, and counted as such), and a row replacing one takes the place of the record
-   * in its own segment. Rows are read in batches and met with the stored records as they come,
-   * so a million rows never hold the page; `onProgress` hears the share of rows met so far.
+   * in its own segment. A row equal to a record already stored in its day and segment is
+   * counted as a copy and not stored again. Rows are read in batches and met with the stored
+   * records as they come, so a million rows never hold the page; `onProgress` hears the share
+   * of rows met so far.
    */
   static async applyImport(
     mapping: ImportColumnMapping,
@@ -220,7 +242,17 @@ export class DataSyncService {
       }
       // the list in its order, less what a row replaced: a replaced record is let go at once
       const kept = new Set(working);
-      const counts = { imported: 0, conflicts: 0, skipped: 0, skippedFullDays: 0 };
+      // what the rows of this text stored, so a later row replacing one is not counted twice
+      const storedHere = new Set<PeriodRecord>();
+      const counts = {
+        imported: 0,
+        conflicts: 0,
+        skipped: 0,
+        skippedFullDays: 0,
+        skippedPeriodDays: 0,
+        replacedOwnRows: 0,
+        copies: 0,
+      };
       let headers: string[] = [];
       const lineCount = await forEachCsvLineBatch(csvText, (lines, from, count) => {
         lines.forEach((line, i) => {
@@ -231,9 +263,15 @@ export class DataSyncService {
           const record = recordOfCsvLine(line, mapping, headers, today);
           if (!record) {
             counts.skipped += 1;
+            if (isUnrecordedPeriodDayLine(line, headers)) counts.skippedPeriodDays += 1;
             return;
           }
           const sameDay = sessionsByDay.get(dayKey(record.date)) ?? [];
+          // a row already stored (an import repeated by mistake) is not stored twice
+          if (sameDay.some((r) => sameAsRow(r, record))) {
+            counts.copies += 1;
+            return;
+          }
           const own = segmentOf(record);
           const met = sameDay.length > 0;
           let stored = record;
@@ -241,7 +279,12 @@ export class DataSyncService {
             // the one in the row's own segment goes, else the day's first: one left in that
             // segment would later be kept in place of the new record, and both be lost
             const inOwnSegment = sameDay.findIndex((r) => segmentOf(r) === own);
-            kept.delete(sameDay.splice(Math.max(0, inOwnSegment), 1)[0]);
+            const replaced = sameDay.splice(Math.max(0, inOwnSegment), 1)[0];
+            kept.delete(replaced);
+            if (storedHere.delete(replaced)) {
+              counts.replacedOwnRows += 1;
+              counts.imported -= 1;
+            }
           } else if (met) {
             // beside the day's records means in a segment of its own: a day keeps one record a segment
             const free = freeSegment(sameDay, own);
@@ -254,13 +297,14 @@ export class DataSyncService {
           }
           if (met) counts.conflicts += 1;
           kept.add(stored);
+          storedHere.add(stored);
           note(stored);
           counts.imported += 1;
         });
         onProgress?.((from + lines.length) / count);
       });
-      // no data row: nothing is written
-      if (lineCount < 2) return { records: null, result: counts };
+      // no data row, or none stored: nothing is written
+      if (lineCount < 2 || counts.imported === 0) return { records: null, result: counts };
       return { records: await newestFirstInSlices(kept, slices.pause), result: counts };
     });
     // an import that stored nothing has nothing to sync

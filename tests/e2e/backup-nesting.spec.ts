@@ -11,6 +11,6 @@ test('a pasted backup nested 10,000 levels deep is named unreadable, never a wor
   await field.fill(deep);
   await expect(field).toHaveValue(/^备份文件格式无效\n/);
   await page.getByRole('button', { name: '执行恢复' }).last().click();
-  await page.getByRole('dialog', { name: '从 JSON 恢复' }).getByRole('button', { name: '确认恢复' }).click();
   await expect(page.getByRole('status')).toHaveText('备份文件格式无效');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

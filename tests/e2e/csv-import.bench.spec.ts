@@ -72,7 +72,8 @@ test(`a CSV import of ${rows} rows`, async ({ page }) => {
       page,
       'CSV import',
       () => page.getByRole('button', { name: '执行导入' }).click(),
-      `document.body.innerText.includes('导入 ${rows} 条')`,
+      // replacing the same day (the page's choice) keeps one record of each day's two hundred rows
+      `document.body.innerText.includes('导入 ${Math.ceil(rows / 200)} 条')`,
     ),
   );
   console.log('| road | time (ms) | longest task (ms) |\n|---|---:|---:|');

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test';
 import Papa from 'papaparse';
@@ -97,7 +98,13 @@ test('her own CSV imported on a fresh device beside what is there keeps every re
   const recordLines = (rows: string[][]) => rows.slice(1).filter((r) => r[2] !== '经期日（未记录）');
 
   const other = await freshDevice(browser, info);
-  await importCsv(other, first.text, '保留原记录并追加', /^导入 7 条，冲突 3 条，跳过 3 条；/);
+  // the lines of marked days she did not record are named as such, not as rows that could not be read
+  await importCsv(
+    other,
+    first.text,
+    '保留原记录并追加',
+    /^导入 7 条，冲突 3 条，跳过 3 条（其中 3 行是未记录的经期日，只有日期）；同步结果/,
+  );
   await other.screenshot({ path: info.outputPath('csv-round-trip-import.png') });
   const again = await exportCsv(other, info, 'fresh-device.csv');
   // every line she recorded comes back as it left: its day, segment, label and time of recording,
@@ -131,7 +138,13 @@ test('her own CSV imported on a fresh device replacing the same day keeps one re
   test.setTimeout(120_000);
   const first = await herCsv(page, info);
   const other = await freshDevice(browser, info);
-  await importCsv(other, first.text, '同日覆盖（最新导入为准）', /^导入 7 条，冲突 3 条，跳过 3 条；/);
+  // the count says what is stored, and names the rows that replaced an earlier row of her file
+  await importCsv(
+    other,
+    first.text,
+    '同日覆盖（最新导入为准）',
+    /^导入 4 条，冲突 3 条，跳过 3 条（其中 3 行是未记录的经期日，只有日期）；3 行替换了本次导入中较早的同日行（以较后的为准）；同步结果/,
+  );
   const again = await exportCsv(other, info, 'fresh-device-one-a-day.csv');
   expect(again.rows.slice(1).map((r) => [r[0], r[1], r[2], r[3], r[7]])).toEqual([
     ['2026-12-24', '3', '暮色', '2026-12-24T23:00:00.000', "'+晚"],
@@ -157,4 +170,89 @@ test('a CSV whose quote never closes is refused, naming its line, and nothing is
   }
   expect((await readDeviceStorage(page)).records).toEqual([]);
   await page.context().close();
+});
+
+test('her CSV imported a second time by mistake stores no copy and says how many rows it skipped', async ({
+  page,
+  browser,
+}, info) => {
+  test.setTimeout(120_000);
+  const first = await herCsv(page, info);
+  const other = await freshDevice(browser, info);
+  await importCsv(other, first.text, '保留原记录并追加', /^导入 7 条，冲突 3 条，跳过 3 条（/);
+  const twice = /^未导入任何记录：已跳过 7 条与已有记录相同的行；3 行是未记录的经期日，只有日期，没有可导入的记录$/;
+  await importCsv(other, first.text, '保留原记录并追加', twice);
+  await importCsv(other, first.text, '同日覆盖（最新导入为准）', twice);
+  await other.screenshot({ path: info.outputPath('csv-import-twice.png') });
+  expect(notes((await readDeviceStorage(other)).records)).toEqual(notes(records));
+  await other.context().close();
+});
+
+/** The CSV's rows as Python's csv module reads them, carriage returns inside cells kept. */
+const rowsByPython = (text: string): string[][] =>
+  JSON.parse(
+    execFileSync(
+      'python3',
+      [
+        '-c',
+        'import csv, io, json, sys\n' +
+          "text = sys.stdin.buffer.read().decode('utf-8-sig')\n" +
+          "print(json.dumps(list(csv.reader(io.StringIO(text, newline='')))))",
+      ],
+      { input: text },
+    ).toString(),
+  );
+
+test('every note of hers comes back as she typed it through her CSV, and water she did not record is an empty cell', async ({
+  page,
+  browser,
+}, info) => {
+  test.setTimeout(120_000);
+  const typed = [
+    "'=已有引号",
+    "''=两个引号",
+    "'abc",
+    '=1+1',
+    '-2',
+    '@x',
+    '+8613800000000',
+    '\t制表符在前',
+    '\n换行在前',
+    '平常的一句',
+  ];
+  // a day each, from the 1st; the last drank 1.5 litres, the others recorded no water
+  const seeded = typed.map((note, i) => ({
+    ...hers(`2026-12-${String(i + 1).padStart(2, '0')}`, 1, note),
+    waterLiters: i === typed.length - 1 ? 1.5 : 0,
+  }));
+  await seedConsent(page);
+  await page.clock.setFixedTime(now);
+  await seedBoxBeforeStart(page, 'period_records', seeded);
+  const first = await exportCsv(page, info, 'her-notes.csv');
+  // another program reads her file: a spreadsheet would run no cell, and what starts with the guard is guarded
+  const [header, ...lines] = rowsByPython(first.text);
+  const [note, water] = [header.indexOf('note'), header.indexOf('water_liters')];
+  expect(lines.map((l) => l[note])).toEqual([
+    "''=已有引号",
+    "'''=两个引号",
+    "''abc",
+    "'=1+1",
+    '-2',
+    "'@x",
+    "'+8613800000000",
+    "'\t制表符在前",
+    "'\n换行在前",
+    '平常的一句',
+  ]);
+  expect(lines.map((l) => l[water])).toEqual([...typed.slice(1).map(() => ''), '1.50']);
+
+  const other = await freshDevice(browser, info);
+  await importCsv(other, first.text, '保留原记录并追加', /^导入 10 条，冲突 0 条，跳过 0 条；/);
+  const stored = (await readDeviceStorage(other)).records as { date: string; note: string; waterLiters: number }[];
+  const byDay = [...stored].sort((a, b) => a.date.localeCompare(b.date));
+  expect(byDay.map((r) => r.note)).toEqual(typed);
+  expect(byDay.map((r) => r.waterLiters)).toEqual(seeded.map((r) => r.waterLiters));
+  // exported again, the same file
+  expect((await exportCsv(other, info, 'her-notes-again.csv')).text).toBe(first.text);
+  await other.context().close();
 });

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
+import { readDeviceStorage } from '../support/device-storage';
 import { cyclePreferences, seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
 
 // She consented on an earlier start.
@@ -108,4 +109,21 @@ test('backup, export, restore on a fresh profile; CSV import and its sync queue'
   await expect(may.locator('[data-day="2025-5-6"]')).toHaveAttribute('data-mark', 'recorded');
   await expect(may.locator('[data-day="2025-5-7"]')).toHaveAttribute('data-mark', 'recorded');
   await fresh.close();
+});
+
+test('a backup file cut short is named as such and opens no restore sheet; her data stays', async ({ page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.setFixedTime(now);
+  await seedBoxBeforeStart(page, 'period_records', [morning('2025-05-06', '第一天'), morning('2025-05-07', '第二天')]);
+  await openDataPage(page);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: /导出备份文件/ }).click();
+  const exported = await readFile((await (await download).path()) as string, 'utf8');
+  await page.evaluate((text) => navigator.clipboard.writeText(text), exported.slice(0, exported.length / 2));
+  await page.getByRole('button', { name: '从剪贴板填入' }).last().click();
+  await expect(page.getByRole('textbox', { name: '粘贴 JSON 备份内容' })).toHaveValue(/^备份文件格式无效\n\{/);
+  await restoreButton(page).click();
+  await expect(page.getByRole('status')).toHaveText('备份文件格式无效');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await readDeviceStorage(page)).records.map((r) => r.note).sort()).toEqual(['第一天', '第二天']);
 });

@@ -79,7 +79,8 @@ test('the CSV holds today once with the flow she chose, and the other period day
       expect.any(String),
       expect.any(String),
       '',
-      '0.00',
+      // she recorded no water: an empty cell, as every value she did not record
+      '',
       '',
       '',
       expect.any(String),

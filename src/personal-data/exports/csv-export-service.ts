@@ -10,9 +10,8 @@ import {
   photoPathsCell,
   sortedForExport,
   transcriptCell,
-  twoDecimals,
-  userTextCell,
   v3SummaryCell,
+  waterCell,
 } from './export-csv-rows';
 import { exportMarkedDays, periodDayCells } from './export-marked-days';
 
@@ -42,8 +41,8 @@ export class CsvExportService {
       const r = entry.record;
       text += csvLine([
         ...leadingColumns(r),
-        userTextCell(r.note),
-        twoDecimals(r.waterLiters),
+        r.note,
+        waterCell(r),
         photoPathsCell(r),
         transcriptCell(r),
         v3SummaryCell(r),

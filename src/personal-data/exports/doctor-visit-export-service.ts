@@ -17,8 +17,8 @@ import {
   sortedForExport,
   transcriptCell,
   twoDecimals,
-  userTextCell,
   v3SummaryCell,
+  waterCell,
 } from './export-csv-rows';
 import { exportMarkedDays, periodDayCells } from './export-marked-days';
 import { buildPdf } from './pdf-document';
@@ -107,13 +107,13 @@ export class DoctorVisitExportService {
       const temperature = ExportRecordFields.v3Temperature(r);
       text += csvLine([
         ...leadingColumns(r),
-        twoDecimals(r.waterLiters),
+        waterCell(r),
         temperature === undefined ? '' : twoDecimals(temperature),
         photoPathsCell(r),
         transcriptCell(r),
         v3SummaryCell(r),
-        userTextCell(ExportRecordFields.symptomTagsText(r)),
-        userTextCell(r.note),
+        ExportRecordFields.symptomTagsText(r),
+        r.note,
         doctorVisitDisclaimer,
       ]);
     }

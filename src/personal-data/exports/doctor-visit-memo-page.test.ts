@@ -97,6 +97,9 @@ describe('the doctor-visit memo of whatever she wrote', () => {
         conflicts: 0,
         skipped: 0,
         skippedFullDays: 0,
+        skippedPeriodDays: 0,
+        replacedOwnRows: 0,
+        copies: 0,
       });
       const records = await DataRightsActions.exportRecords();
       expect(records.map((r) => r.mood)).toEqual([mood]);

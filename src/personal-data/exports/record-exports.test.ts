@@ -79,6 +79,10 @@ describe('CsvExportService', () => {
     ['a mood led by "@"', { mood: '@x' }, `"'@x"`],
     ['a note led by a tab', { note: '\tx' }, `"'\tx"`],
     ['a note led by a carriage return', { note: '\r=1+1' }, `"'\r=1+1"`],
+    ['a note led by a line feed', { note: '\n=1+1' }, `"'\n=1+1"`],
+    // the guard itself is guarded, so the import takes away exactly what the export added
+    ['a note led by "\'"', { note: "'=已有引号" }, `"''=已有引号"`],
+    ['a plain note', { note: '好' }, '"好"'],
     ['two litres of water', { waterLiters: 2 }, '"2.00"'],
     ['1.5 litres of water', { waterLiters: 1.5 }, '"1.50"'],
     ['water below nothing stays a number', { waterLiters: -1.5 }, '"-1.50"'],
@@ -87,7 +91,7 @@ describe('CsvExportService', () => {
     ['a photo path led by "+"', { extra: photos('+x.jpg') }, `"'+x.jpg"`],
   ])('%s', async (_why, fields, cell) => {
     const csv = await CsvExportService.buildCsvString([session(new Date(2024, 5, 1, 9), fields)]);
-    expect(csv.split('\n')[1]).toContain(cell);
+    expect(csv.slice(header.length + 1)).toContain(cell);
   });
 
   it.each([
@@ -119,7 +123,8 @@ describe('CsvExportService', () => {
       session(at, { note: 'seven', extra: { _daySegment: 7, recordedAt: '2024-06-01T14:05:00.000' } }),
     ]);
     const lines = csv.split('\n');
-    expect(lines[1]).toBe('"2024-06-01","1","晨光","2024-06-01T14:00:00.000","中","轻","平静","one","0.00","","",""');
+    // no water recorded is an empty cell, as every other value she did not record
+    expect(lines[1]).toBe('"2024-06-01","1","晨光","2024-06-01T14:00:00.000","中","轻","平静","one","","","",""');
     expect(lines.find((l) => l.includes('"seven"'))).toContain('"2","日午","2024-06-01T14:05:00.000"');
     expect(lines.at(-1)).toBe('');
   });
@@ -152,13 +157,18 @@ describe('DoctorVisitExportService', () => {
 
   it('writes temperature with two decimals, empty without one, and the disclaimer last', async () => {
     const csv = await DoctorVisitExportService.buildStandardCsv([
-      session(new Date(2024, 5, 1), { extra: { temperature: [{ v: 36.5 }] } }),
+      session(new Date(2024, 5, 1), { waterLiters: 1.5, extra: { temperature: [{ v: 36.5 }] } }),
       session(new Date(2024, 5, 2)),
     ]);
-    const [, a, b] = csv.split('\n');
-    expect(a).toContain('"0.00","36.50"');
-    expect(b).toContain('"0.00","",');
-    for (const line of [a, b]) expect(line.endsWith('"仅供就诊沟通参考，非诊断结论"')).toBe(true);
+    const [head, a, b] = parseCsv(csv);
+    const water = head.indexOf('water_liters');
+    expect(head[water + 1]).toBe('temperature');
+    // water and temperature she did not record are empty cells
+    expect([a, b].map((row) => row.slice(water, water + 2))).toEqual([
+      ['1.50', '36.50'],
+      ['', ''],
+    ]);
+    for (const line of csv.split('\n').slice(1, 3)) expect(line.endsWith('"仅供就诊沟通参考，非诊断结论"')).toBe(true);
   });
 });
 
@@ -534,6 +544,8 @@ describe('what she gets back', () => {
         waterLiters: 1.5,
       }),
       session(new Date(2024, 5, 1, 21), { note: '=1+1, 不是公式', waterLiters: 0.25 }),
+      // no water: an empty cell, read back as none
+      session(new Date(2024, 4, 31, 9), { note: '没喝水' }),
     ];
     const file = await platform().temporaryFiles.read(await CsvExportService.exportPeriodRecords(records));
     expect([...(file ?? []).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
@@ -544,7 +556,7 @@ describe('what she gets back', () => {
     const csv = text(file);
     const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
     const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
-    expect(result).toEqual({ imported: 2, conflicts: 0, skipped: 0, skippedFullDays: 0 });
+    expect(result).toMatchObject({ imported: 3, conflicts: 0, skipped: 0, copies: 0 });
     const back = (await RecordRepository.loadAll()).map((r) => [
       dayKey(r.date),
       r.flow,
