@@ -87,6 +87,14 @@ test('offline, SOS 紧急求助 and 紧急联系人 open from 小筑: their code
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('紧急联系人设置');
   await expect(notice(page)).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('emergency-contacts-offline.png') });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.screenshot({ path: info.outputPath('emergency-contacts-offline-320.png') });
+  await page.getByRole('button', { name: '返回' }).first().click();
+
+  // the lock's pages came with the start too
+  await page.getByRole('button', { name: /^隐私与锁/ }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('经期隐私锁');
+  await expect(notice(page)).toHaveCount(0);
 });
 
 test('offline, a page that cannot load offers a way back to where she was', async ({ page, context }, info) => {
