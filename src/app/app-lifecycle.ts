@@ -10,6 +10,7 @@ import { adFreeProvider } from '@/monetization/ad-free';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import type { AppLifecycleState } from '@/platform/app-host';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
+import { fetchPagesNeededOffline } from '@/shell/routes';
 import { SelfStartGate } from '@/shell/self-start-gate';
 import { lunarOrbitStore } from './listening-wiring';
 
@@ -32,12 +33,14 @@ const offlinePack = () => import('@/content/offline-content-pack-service');
 
 /**
  * Once, after the root's first frame: the host's self-start follows the stored consent, the native
- * ad layer learns the ad-free setting, and the services of the pauses and resumes to come are fetched.
+ * ad layer learns the ad-free setting, the services of the pauses and resumes to come are fetched,
+ * and so is the code of the pages she must reach offline.
  */
 export function afterFirstFrame(): void {
   void SelfStartGate.setAllowed(consented());
   void AdLaunchPrefs.setAdFree(appStore.get(adFreeProvider)).catch(() => undefined);
   void work().catch(() => undefined);
+  start(fetchPagesNeededOffline);
   // a full device, then her data that cannot be read, are named once a start has drawn its first frame
   start(async () => {
     const notices = await import('@/personal-data/unreadable-data-notice');

@@ -158,15 +158,36 @@ export class InnerNavigatorKey {
  * navigators are not here, the shell's back coordinator has them.
  */
 const pageInnerNavigators: { readonly key: InnerNavigatorKey; readonly path: string }[] = [];
+const innerPagesListeners = new Set<() => void>();
 
 export const PageInnerNavigators = {
   /** Hands the key's navigator the system back while the page now shown is on top; returns the undo. */
   register(key: InnerNavigatorKey): () => void {
     const entry = { key, path: velmiraRootNavigatorKey.currentPath };
     pageInnerNavigators.push(entry);
+    PageInnerNavigators.changed();
     return () => {
       const i = pageInnerNavigators.indexOf(entry);
       if (i >= 0) pageInnerNavigators.splice(i, 1);
+      PageInnerNavigators.changed();
+    };
+  },
+
+  /** Whether an inner navigator of the page at the path has a page open. */
+  anyOpen(path: string): boolean {
+    return pageInnerNavigators.some(({ key, path: at }) => at === path && key.current?.canGoBack() === true);
+  },
+
+  /** An inner navigator tells that it opened its first page or closed its last. */
+  changed(): void {
+    for (const l of [...innerPagesListeners]) l();
+  },
+
+  /** Calls back on every `changed`; returns the undo. */
+  listen(onChange: () => void): () => void {
+    innerPagesListeners.add(onChange);
+    return () => {
+      innerPagesListeners.delete(onChange);
     };
   },
 

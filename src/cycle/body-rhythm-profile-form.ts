@@ -10,7 +10,7 @@ import {
 } from './body-rhythm-profile-store';
 import { invalidateCycleProviders, PeriodNotifier, syncAppModeWithCalendarDerived } from './calendar-derived-provider';
 import { dayOf } from './cycle-days';
-import { type CycleSettings, clampCycleLength, clampLutealLength, clampMenstrualLength } from './cycle-settings';
+import { CycleSettings, clampCycleLength, clampLutealLength, clampMenstrualLength } from './cycle-settings';
 import { CycleSettingsStore } from './cycle-settings-store';
 import { LifecycleMode, LifecycleModeNotifier } from './life-stage';
 import { MenstrualRangeSeed } from './period-range-seed';
@@ -87,7 +87,7 @@ export const cycleFieldsOf = (s: CycleSettings) => ({
   menstrualLength: clampMenstrualLength(s.menstrualLengthDays),
   lutealLength: clampLutealLength(s.lutealLengthDays),
   irregular: s.irregular,
-  lastPeriodStart: dayOf(s.lastPeriodStart),
+  lastPeriodStart: s.startUnknown === true ? null : dayOf(s.lastPeriodStart),
 });
 
 export const BodyRhythmProfileFormOps = {
@@ -184,9 +184,12 @@ export const BodyRhythmProfileFormOps = {
     const loaded = await loadAlignedCycleSettings();
     const ageBandId = f.exactAge !== null ? ageBandOfAge(f.exactAge) : f.ageBandId;
     const irregular = BodyRhythmProfileLogic.resolveIrregular(loaded.irregular, f.stage, f.menopauseStatus);
-    const lastPeriodStart = pregnant && f.pregnancyLmp ? f.pregnancyLmp : loaded.lastPeriodStart;
+    // the page never moves her start, nor makes one up where none is known; the LMP is hers
+    const start =
+      pregnant && f.pregnancyLmp ? CycleSettings.known({ ...loaded, lastPeriodStart: f.pregnancyLmp }) : loaded;
     const settings: CycleSettings = {
-      lastPeriodStart: dayOf(lastPeriodStart),
+      ...start,
+      lastPeriodStart: dayOf(start.lastPeriodStart),
       cycleLengthDays: f.cycleLength,
       irregular,
       ageBandId,

@@ -63,6 +63,21 @@ describe('CycleSettingsStore', () => {
     expect(await CycleSettingsStore.load()).toEqual({ ...saved, lastPeriodStart: day('2024-05-03') });
   });
 
+  it('settings saved with no period known store no start and read back as unknown with their lengths', async () => {
+    installPlatform(memoryPlatform({ clock: manualClock(at('2024-05-03', 9, 0)) }));
+    await CycleSettingsStore.save(null, { ...CycleSettings.defaults(), lastPeriodStart: day('2024-04-20') });
+    await CycleSettingsStore.save(null, { ...CycleSettings.unknown(), cycleLengthDays: 32, ageBandId: 'age_18_25' });
+    expect(await prefs().get(CycleSettingsStore.keyLastPeriodStartMs)).toBeNull();
+    expect(await CycleSettingsStore.load()).toEqual({
+      ...CycleSettings.unknown(),
+      cycleLengthDays: 32,
+      ageBandId: 'age_18_25',
+    });
+    expect(CycleSettings.predictsCycle((await CycleSettingsStore.loadOrDefaults()) ?? CycleSettings.defaults())).toBe(
+      false,
+    );
+  });
+
   it('removes the age band when it is none, so the next load has none rather than the default', async () => {
     await CycleSettingsStore.save(null, { ...CycleSettings.defaults(), ageBandId: 'age_18_25' });
     await CycleSettingsStore.save(null, { ...CycleSettings.defaults(), ageBandId: null });

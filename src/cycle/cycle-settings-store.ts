@@ -24,14 +24,18 @@ export class CycleSettingsStore {
     CycleSettingsStore.keyLutealLengthDays,
   ];
 
-  /** The stored settings, unclamped; null when no start was ever saved. */
+  /**
+   * The stored settings, unclamped; null when nothing was ever saved. Settings saved while no
+   * period of hers was known come back with that said, today standing in for the start.
+   */
   static async load(preferences?: Preferences | null): Promise<CycleSettings | null> {
     const p = TypedPrefs.of(preferences);
     const ms = await p.getInt(CycleSettingsStore.keyLastPeriodStartMs);
-    if (ms === null) return null;
+    const cycleLength = await p.getInt(CycleSettingsStore.keyCycleLengthDays);
+    if (ms === null && cycleLength === null) return null;
     return {
-      lastPeriodStart: new Date(ms),
-      cycleLengthDays: (await p.getInt(CycleSettingsStore.keyCycleLengthDays)) ?? CycleSettings.defaultCycleLengthDays,
+      ...(ms === null ? CycleSettings.unknown() : { lastPeriodStart: new Date(ms) }),
+      cycleLengthDays: cycleLength ?? CycleSettings.defaultCycleLengthDays,
       irregular: (await p.getBool(CycleSettingsStore.keyIrregular)) ?? false,
       ageBandId: await p.getString(CycleSettingsStore.keyAgeBand),
       menstrualLengthDays:
@@ -46,11 +50,19 @@ export class CycleSettingsStore {
     return CycleSettings.clampedToValidRanges((await CycleSettingsStore.load()) ?? CycleSettings.unknown());
   }
 
-  /** Writes every key in turn, unclamped; the start as the milliseconds of its local midnight. */
+  /**
+   * Writes every key in turn, unclamped; the start as the milliseconds of its local midnight. A
+   * start that is not known is not written: today's stand-in would read as a period of hers.
+   */
   static async save(preferences: Preferences | null | undefined, settings: CycleSettings): Promise<void> {
     const p = TypedPrefs.of(preferences);
     await p.setBool(CycleSettingsStore.keyPeriodSetupCompleted, true);
-    await p.setInt(CycleSettingsStore.keyLastPeriodStartMs, RecordSegment.dayOnly(settings.lastPeriodStart).getTime());
+    if (settings.startUnknown === true) await p.remove(CycleSettingsStore.keyLastPeriodStartMs);
+    else
+      await p.setInt(
+        CycleSettingsStore.keyLastPeriodStartMs,
+        RecordSegment.dayOnly(settings.lastPeriodStart).getTime(),
+      );
     await p.setInt(CycleSettingsStore.keyCycleLengthDays, settings.cycleLengthDays);
     await p.setBool(CycleSettingsStore.keyIrregular, settings.irregular);
     if (settings.ageBandId === null) await p.remove(CycleSettingsStore.keyAgeBand);

@@ -111,6 +111,27 @@ describe('a page whose code does not load', () => {
     expect(b.load).toHaveBeenCalledTimes(2);
   });
 
+  it('a page given a way back offers it beside the retry; a tab in its frame offers none', async () => {
+    const { Lazy } = flakyLoader(1, '通知');
+    const back = vi.fn();
+    await settle(() =>
+      render(
+        <CodeLoadBoundary onBack={back}>
+          <Suspense fallback={null}>
+            <Lazy tone="夜" />
+          </Suspense>
+        </CodeLoadBoundary>,
+      ),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    cleanup();
+    const tab = flakyLoader(1, '知');
+    await shown(<tab.Lazy tone="晴" />);
+    await screen.findByRole('alert');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
   it('other errors pass on to the boundary above', async () => {
     render(
       <Outer>

@@ -6,11 +6,18 @@ interface State {
   readonly error: unknown;
 }
 
+interface Props {
+  readonly children: ReactNode;
+  /** A page with no frame around it: the way back she would have had from the page itself. */
+  readonly onBack?: () => void;
+}
+
 /**
  * Shows, in place of a page or tab whose code could not load, that it did not and a way to load
- * it again; the frame around it (the tab bar, the hub) stays. Other errors pass on unchanged.
+ * it again; the frame around it (the tab bar, the hub) stays, and a full page offers its way
+ * back. Other errors pass on unchanged.
  */
-export class CodeLoadBoundary extends Component<{ children: ReactNode }, State> {
+export class CodeLoadBoundary extends Component<Props, State> {
   override state: State = { error: null };
 
   static getDerivedStateFromError(error: unknown): State {
@@ -32,6 +39,11 @@ export class CodeLoadBoundary extends Component<{ children: ReactNode }, State> 
         <button type="button" className="code-load-failed__retry" onClick={this.retry}>
           重试
         </button>
+        {this.props.onBack ? (
+          <button type="button" className="code-load-failed__back" onClick={this.props.onBack}>
+            返回
+          </button>
+        ) : null}
       </div>
     );
   }

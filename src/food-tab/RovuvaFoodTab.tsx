@@ -127,6 +127,14 @@ function useSystemBackClosesPages(pages: readonly FoodTabPage[]): void {
     goBack: () => latest.current.at(-1)?.close(),
   };
   useEffect(() => PageInnerNavigators.register(key), [key]);
+  // browser back is held while a page is open, so it closes that page rather than leaving
+  const open = pages.length > 0;
+  const told = useRef(open);
+  useEffect(() => {
+    if (told.current === open) return;
+    told.current = open;
+    PageInnerNavigators.changed();
+  });
 }
 
 /** Another catalog chosen (and loaded) brings its content at once. */

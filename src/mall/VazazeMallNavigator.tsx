@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type InnerNavigatorKey, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { type InnerNavigatorKey, PageInnerNavigators, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { vazazeMallBranchNavigatorKey } from './mall-branch-signals';
 import './VazazeMallNavigator.css';
 
@@ -120,6 +120,7 @@ export function VazazeMallBranchNavigator({
     if (told.current === canPop) return;
     told.current = canPop;
     onCanPopChanged?.(canPop);
+    PageInnerNavigators.changed();
   }, [canPop, onCanPopChanged]);
 
   useEffect(() => {

@@ -96,7 +96,8 @@ const readCycleSettings = (m: JsonMap): CycleSettings => {
   const start = typeof m.last_period_start === 'string' ? keptDate(m.last_period_start) : null;
   const band = m.age_band_id;
   return CycleSettings.clampedToValidRanges({
-    lastPeriodStart: startOfLocalDay(start ?? nowLocal()),
+    // a snapshot with no start of hers restores none: today would read as a period
+    ...(start === null ? CycleSettings.unknown() : { lastPeriodStart: startOfLocalDay(start) }),
     cycleLengthDays: truncated(m.cycle_length_days, CycleSettings.defaultCycleLengthDays),
     irregular: m.irregular === true,
     ageBandId: band === null || band === undefined ? null : asText(band),

@@ -4,6 +4,7 @@ import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { TypedPrefs } from '@/core/shared-prefs';
+import { CycleSettings } from '@/cycle/cycle-settings';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
@@ -66,7 +67,7 @@ describe('backup snapshot', () => {
       created_at: '2024-03-05T09:07:00.000',
       period_records: [],
       calendar_marks: [],
-      cycle_settings: { last_period_start: '2024-03-05T00:00:00.000', cycle_length_days: 28, irregular: false },
+      cycle_settings: { last_period_start: null, cycle_length_days: 28, irregular: false },
       cycle_calendar_saved: false,
       acupoint_preferences: { mode: 'haptic_card', smart_diminish: true, show_progress: true },
       profile: { nickname: '花间客', avatar_index: 0 },
@@ -76,6 +77,25 @@ describe('backup snapshot', () => {
     });
     expect(s.profile).not.toHaveProperty('avatar_path');
     expect(await DataBackupService.loadMeta()).toEqual(meta);
+  });
+
+  it('of lengths saved with no period of hers known restores no start on a fresh device; a known start comes back', async () => {
+    for (const start of [null, new Date(2024, 1, 20)]) {
+      await boot();
+      const lengths = { ...CycleSettings.unknown(), cycleLengthDays: 33 };
+      await CycleSettingsStore.save(
+        null,
+        start === null ? lengths : CycleSettings.known({ ...lengths, lastPeriodStart: start }),
+      );
+      await DataBackupService.createSnapshot();
+      const backup = JSON.stringify(await DataBackupService.loadLatestSnapshotMap());
+      await boot();
+      await DataBackupService.restoreFromJsonString(backup);
+      await restart();
+      const restored = await CycleSettingsStore.load();
+      expect(restored?.cycleLengthDays).toBe(33);
+      expect(restored?.startUnknown === true ? null : restored?.lastPeriodStart).toEqual(start);
+    }
   });
 
   it.each([

@@ -135,7 +135,9 @@ export class DataBackupService {
       period_records: periodRecords,
       calendar_marks: marks,
       cycle_settings: {
-        last_period_start: formatLocalIso(RecordSegment.dayOnly(settings.lastPeriodStart)),
+        // no period of hers known: no start, so a restore makes none up
+        last_period_start:
+          settings.startUnknown === true ? null : formatLocalIso(RecordSegment.dayOnly(settings.lastPeriodStart)),
         cycle_length_days: settings.cycleLengthDays,
         irregular: settings.irregular,
         age_band_id: settings.ageBandId,

@@ -92,7 +92,7 @@ export class DataRightsActions {
     const summary: Record<string, unknown> = {
       exported_at: formatLocalIso(nowLocal()),
       cycle_settings: {
-        last_period_start: formatLocalIso(settings.lastPeriodStart),
+        last_period_start: settings.startUnknown === true ? null : formatLocalIso(settings.lastPeriodStart),
         cycle_length_days: settings.cycleLengthDays,
         irregular: settings.irregular,
         age_band_id: settings.ageBandId,

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, us
 import { UNSAFE_LocationContext, useLocation, useNavigationType, useOutlet } from 'react-router';
 import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebration';
 import { appStore } from '@/core/app-store';
-import { PagesKeptBeneath } from '@/core/velmira-root-navigator';
+import { PageInnerNavigators, PagesKeptBeneath, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { BackLayers } from '@/design/back-layers';
 import { PageShownContext } from '@/design/page-blocker';
 import { dialogStackProvider } from '@/design/velmira-dialogs';
@@ -18,8 +18,9 @@ import './VelmiraRootLayout.css';
 
 /**
  * In a browser, back closes what is open on top first, as the device's back button does: while a
- * dialog, a sheet, a layer, a celebration or a page laid over a dialog is open, the history's step back is
- * held and comes to the same handler as a press of the button.
+ * dialog, a sheet, a layer, a celebration, a page laid over a dialog or a page of the shown page's
+ * own page stack is open, the history's step back is held and comes to the same handler as a
+ * press of the button.
  */
 function useHeldHistoryBack() {
   useEffect(() => {
@@ -30,13 +31,16 @@ function useHeldHistoryBack() {
         store.get(dialogStackProvider).length > 0 ||
           BackLayers.anyOpen ||
           store.get(milestoneCelebrationsProvider).length > 0 ||
-          localPageOpen(),
+          localPageOpen() ||
+          PageInnerNavigators.anyOpen(velmiraRootNavigatorKey.currentPath),
       );
     const stops = [
       store.sub(dialogStackProvider, update),
       store.sub(milestoneCelebrationsProvider, update),
       BackLayers.listen(update),
       listenLocalPagesOpen(update),
+      PageInnerNavigators.listen(update),
+      velmiraRootNavigatorKey.subscribe(update),
     ];
     update();
     return () => {

@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, useMemo } from 'react';
-import { useLocation, useNavigationType, useParams } from 'react-router';
+import { useLocation, useNavigate, useNavigationType, useParams } from 'react-router';
 import { CodeLoadBoundary } from '@/design/CodeLoadBoundary';
+import { canPopHistory } from '@/design/route-history';
 import { velmiraProtectedShellPage } from './PrivacyLockSecureScope';
 import { useNotePageTransition } from './page-exit';
 import type { PageTransition, RouteArgs, RouteWrap } from './route-shapes';
@@ -11,11 +12,12 @@ import './VelmiraRoutedPage.css';
 
 /**
  * The page in its wrapper; while its module loads, the loading screen stands in its place, and
- * when its code cannot load, the notice with its retry (the tab bar stays around a tab's page).
+ * when its code cannot load, the notice with its retry (the tab bar stays around a tab's page; a
+ * page above the shell gets its way back).
  */
-export const wrapRoutedPage = (wrap: RouteWrap, content: ReactNode): ReactNode => {
+export const wrapRoutedPage = (wrap: RouteWrap, content: ReactNode, onBack?: () => void): ReactNode => {
   const page = (
-    <CodeLoadBoundary>
+    <CodeLoadBoundary onBack={onBack}>
       <Suspense fallback={<LoadingScreen />}>{content}</Suspense>
     </CodeLoadBoundary>
   );
@@ -57,13 +59,18 @@ export function VelmiraRoutedPage({
   transition?: PageTransition;
 }) {
   const args = useRouteArgs();
+  const navigate = useNavigate();
   const navigationType = useNavigationType();
   const atStart = useShownAtStart();
   const animate = navigationType !== 'POP' && !atStart;
   useNotePageTransition(transition);
   return (
     <div className={`velmira-page ${animate ? transitionClass(transition) : ''}`}>
-      {wrapRoutedPage(wrap, build(args))}
+      {wrapRoutedPage(
+        wrap,
+        build(args),
+        () => void (canPopHistory() ? navigate(-1) : navigate('/home', { replace: true })),
+      )}
     </div>
   );
 }

@@ -18,7 +18,7 @@ import { type VelmiraRouter, velmiraRootNavigatorKey } from '@/core/velmira-root
 import { CodeLoadBoundary } from '@/design/CodeLoadBoundary';
 import { lazyPage } from './lazy-page';
 import { branchIndexOfPath, type RouteEntry } from './route-shapes';
-import { accountRoutes } from './routes/account-routes';
+import { accountRoutes, lockPagesCode } from './routes/account-routes';
 import { coinsRoutes } from './routes/coins-routes';
 import { communityRoutes } from './routes/community-routes';
 import { homeRoutes } from './routes/home-routes';
@@ -27,7 +27,7 @@ import { mallRoutes } from './routes/mall-routes';
 import { mineRoutes } from './routes/mine-routes';
 import { personalDataRoutes } from './routes/personal-data-routes';
 import { recordsRoutes } from './routes/records-routes';
-import { safetyRoutes } from './routes/safety-routes';
+import { emergencyPagesCode, safetyRoutes } from './routes/safety-routes';
 import { startRoutes } from './routes/start-routes';
 import { shellBranches } from './routes/tab-routes';
 import { LoadingScreen } from './screens/LoadingScreen';
@@ -66,6 +66,13 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
   ...safetyRoutes,
   ...personalDataRoutes,
 ];
+
+/**
+ * Fetches the code of the pages that must open without a network, the emergency pages and the
+ * lock's: once loaded, a module opens from memory. Run once the start has drawn its first frame.
+ */
+export const fetchPagesNeededOffline = (): Promise<unknown> =>
+  Promise.all([...emergencyPagesCode, ...lockPagesCode].map((load) => load()));
 
 /** Whether this build shows a page at the path (a redirect counts when its target does). */
 export function isServedPath(path: string, hops = 0): boolean {

@@ -213,3 +213,28 @@ test('in 花信簿, browser back closes the photo viewer over a record’s sheet
   await expect(page).toHaveURL(/\/archive$/);
   await expect(page.getByRole('heading', { name: '花信簿' })).toBeVisible();
 });
+
+test('after a page opened by its address, back from a recipe of 食 closes the recipe and stays on the tab', async ({
+  page,
+}, info) => {
+  await page.goto('/cycle-stats');
+  await expect(page.getByRole('button', { name: '返回' }).first()).toBeVisible({ timeout: 8000 });
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  const tabBar = page.getByTestId('velmira-tab-bar');
+  await tabBar.getByText('归心', { exact: true }).click();
+  await page.getByRole('dialog', { name: '轻舟怎么用' }).getByRole('button', { name: '我知道了' }).click();
+  await page.getByRole('button', { name: '食标签页' }).click();
+  await page.getByRole('dialog', { name: '让今日食单更合身？' }).getByRole('button', { name: '稍后再说' }).click();
+  await page.getByRole('button', { name: '查看详情' }).first().click();
+  const recipe = page.locator('.food-page-layer');
+  await expect(recipe.getByRole('heading', { name: '功效说明' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('recipe-open.png') });
+
+  await browserBack(page);
+  await expect(recipe).toHaveCount(0);
+  await expect(page).toHaveURL(/\/community/);
+  await expect(page.getByRole('button', { name: '食标签页' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(tabBar).toBeVisible();
+  await page.screenshot({ path: info.outputPath('recipe-closed.png') });
+});

@@ -55,3 +55,37 @@ for (const [when, time] of [
     await expect(page.getByText('下次提醒预览')).toHaveCount(0);
   });
 }
+
+test('after 45秒快速开始 → ✕ → 退出, saving 身体节律档案 keeps the start unknown; a changed length is kept', async ({
+  page,
+}, info) => {
+  await page.clock.install({ time: new Date('2025-12-29T10:00:00+08:00') });
+  await leaveQuickStart(page);
+
+  await page.goto('/body-rhythm-profile');
+  await expect(page.getByRole('heading', { name: '身体节律档案' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('profile-no-period-known.png'), fullPage: true });
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('身体节律档案已保存，并已同步经期预测')).toBeVisible();
+
+  await page.goto('/menstrual-calendar?view=2');
+  await expect(page.getByText('周期数据不足，暂无法推算下次经期').first()).toBeVisible();
+  await expect(page.getByText('上次经期', { exact: true }).locator('..')).toContainText('—');
+  await expect(page.getByText(/排卵日|易孕/)).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('day-view-after-profile-save.png'), fullPage: true });
+  expect(await storedPreference(page, 'cycle_last_period_start_ms')).toBeNull();
+  await page.goto('/mine');
+  await expect(page.getByText('距下次经期').locator('..')).toContainText('—');
+  await expect(page.getByText(/^预测可信度/)).toHaveCount(0);
+
+  // what she did change is stored, and the start stays unknown after the next save too
+  await page.goto('/body-rhythm-profile');
+  await page.getByRole('button', { name: /^月经周期/ }).click();
+  await page.getByRole('option', { name: '30 天' }).click();
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('身体节律档案已保存，并已同步经期预测')).toBeVisible();
+  expect(await storedPreference(page, 'cycle_length_days')).toBe('30');
+  expect(await storedPreference(page, 'cycle_last_period_start_ms')).toBeNull();
+  await page.goto('/body-rhythm-profile');
+  await expect(page.getByRole('button', { name: /^月经周期/ })).toContainText('30 天');
+});

@@ -264,6 +264,25 @@ test('快速通道: the quick card and the milestone give the same reminder time
   await expect(page.getByText('· 经期提前 3 天 · 文案风格 温婉')).toBeVisible();
 });
 
+test('after 查看我的月令, back shows home with its address, and a reload stays home', async ({ page }) => {
+  await reachOnboarding(page);
+  await press(page, '45秒快速开始');
+  await press(page, '快速开始');
+  await atStep(page, '里程碑  8/8');
+  await press(page, '查看我的月令');
+  await expect(page).toHaveURL(/\/menstrual-calendar\?from=onboarding$/);
+  await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '月事日历' })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.reload();
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible({ timeout: 8000 });
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('heading', { name: '月事日历' })).toHaveCount(0);
+});
+
 test('notifications refused at the reminder step: the toast leaves 下一步 free and the summary calls nothing on', async ({
   page,
 }, info) => {

@@ -43,9 +43,9 @@ export class MenstrualCalendarEditResolve {
     p: MenstrualCalendarEditParams,
     today: Date,
   ): { settings: CycleSettings; inferredCycleLengthDays: number | null } {
+    // the base's start, unknown as it may be: a mark makes it known, new lengths do not
     const working: CycleSettings = {
-      lastPeriodStart: p.baseSettings.lastPeriodStart,
-      ageBandId: p.baseSettings.ageBandId,
+      ...p.baseSettings,
       cycleLengthDays: p.cycleLengthDays,
       irregular: p.irregular,
       menstrualLengthDays: p.menstrualLengthDays,
@@ -57,7 +57,7 @@ export class MenstrualCalendarEditResolve {
     return {
       inferredCycleLengthDays: inferred,
       settings: {
-        lastPeriodStart: cycleSettingsAlignedWithMarks(marks, today, working).lastPeriodStart,
+        ...cycleSettingsAlignedWithMarks(marks, today, working),
         cycleLengthDays: MenstrualCalendarEditResolve.resolveCycleLengthDays(
           inferred,
           p.irregular,

@@ -7,6 +7,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { periodProvider } from '@/cycle/calendar-derived-provider';
 import { day, marks, settings } from '@/cycle/cycle.fixture';
+import { CycleSettings } from '@/cycle/cycle-settings';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { PeriodRecord } from '@/records/period-record';
@@ -78,6 +79,26 @@ describe('saving a period-mark selection', () => {
     recordWrites.mockRestore();
     markWrites.mockRestore();
     expect(await SharedPrefs.getBool(CycleSettingsStore.keyMenstrualCalendarSaved)).toBeNull();
+  });
+
+  it('no period known: new lengths keep the start unknown, a first mark makes it known', async () => {
+    const unknown = CycleSettings.unknown();
+    await CycleSettingsStore.save(null, unknown);
+    await MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], new Set());
+    const none = new Set<string>();
+    const lengths = { editingMarkedIsoDates: none, loadedMarkedIsoDates: none, baseSettings: unknown };
+    await saveMenstrualCalendarEditSelection(
+      input({ ...lengths, marksChanged: false, paramsChanged: true, cycleLengthDays: 32 }),
+    );
+    expect(await SharedPrefs.getInt(CycleSettingsStore.keyLastPeriodStartMs)).toBeNull();
+    expect(await CycleSettingsStore.load()).toMatchObject({ cycleLengthDays: 32, startUnknown: true });
+
+    await saveMenstrualCalendarEditSelection(
+      input({ ...lengths, editingMarkedIsoDates: marks('2025-05-12..2025-05-14') }),
+    );
+    const stored = await CycleSettingsStore.load();
+    expect(stored?.startUnknown).toBeUndefined();
+    expect(stored && dayKey(stored.lastPeriodStart)).toBe('2025-05-12');
   });
 
   it('episodes on 1 Jan, 29 Jan and 28 Feb: the cycle length becomes 29', async () => {

@@ -8,6 +8,7 @@ import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provide
 import { marks } from '@/cycle/cycle.fixture';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { BackLayers } from '@/design/back-layers';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import { queryInt } from '@/shell/route-shapes';
@@ -142,11 +143,19 @@ describe('MenstrualCalendarPage', () => {
     await waitFor(() => expect(at()).toBe(target));
   });
 
-  it('after onboarding a system back lands on home too', async () => {
+  it("after onboarding a system back lands on home too, in the calendar's place", async () => {
     const { at, router } = renderAt(['/record', '/menstrual-calendar?from=onboarding']);
     await monthCard('2025年 5月');
-    await act(() => router.navigate(-1));
+    act(() => void BackLayers.closeTop());
     await waitFor(() => expect(at()).toBe('/home'));
+    expect(router.state.historyAction).toBe('REPLACE');
+    expect(BackLayers.anyOpen).toBe(false);
+  });
+
+  it("opened otherwise, the system back is the router's own", async () => {
+    renderAt(['/record', '/menstrual-calendar']);
+    await monthCard('2025年 5月');
+    expect(BackLayers.anyOpen).toBe(false);
   });
 
   it('reloads the session when the cycle data is refreshed after a change', async () => {

@@ -1,14 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { UNSAFE_DataRouterContext, useLocation, useNavigate } from 'react-router';
+import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { appStateProvider } from '@/core/app-state';
 import { cycleSettingsProvider } from '@/cycle/calendar-derived-provider';
 import type { CycleSettings } from '@/cycle/cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { BackLayers } from '@/design/back-layers';
 import { CodeLoadBoundary } from '@/design/CodeLoadBoundary';
 import { cssColor, withAlpha } from '@/design/colors';
-import { usePageBlocker } from '@/design/page-blocker';
 import { retryableLazy } from '@/design/retryable-lazy';
+import { useShownPathname } from '@/design/route-history';
 import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
 import { useShellNight, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
@@ -57,14 +58,14 @@ const segments: readonly { slot: number; label: string }[] = [
   { slot: MenstrualCalendarViewSlot.editor, label: '编辑经期' },
 ];
 
-/** After onboarding, a system back lands on home like the app bar's back. */
-function OnboardingBackGuard({ onBack }: { onBack: () => void }) {
-  const blocker = usePageBlocker(({ historyAction }) => historyAction === 'POP');
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    onBack();
-  }, [blocker, onBack]);
+/**
+ * After onboarding, a system back (the browser's too) lands on home like the app bar's back: it
+ * comes to the page as a press while the page is on screen, and home takes the calendar's place
+ * in the history, so the address shows home.
+ */
+function OnboardingBackLayer({ onBack }: { onBack: () => void }) {
+  const shown = useShownPathname() === '/menstrual-calendar';
+  useEffect(() => (shown ? BackLayers.open(onBack) : undefined), [shown, onBack]);
   return null;
 }
 
@@ -73,7 +74,6 @@ export function MenstrualCalendarPage({ view, fromOnboarding }: MenstrualCalenda
   const store = useStore();
   const navigate = useNavigate();
   const location = useLocation();
-  const dataRouter = useContext(UNSAFE_DataRouterContext);
   const mounted = useMountedRef();
   const { mode } = useAtomValue(appStateProvider);
   const night = useShellNight();
@@ -166,7 +166,7 @@ export function MenstrualCalendarPage({ view, fromOnboarding }: MenstrualCalenda
   const lunarLabel = session?.showLunar ? '隐藏农历' : '显示农历';
   return (
     <VelmiraThemeScope theme={theme} className="mc-page-theme">
-      {fromOnboarding && dataRouter ? <OnboardingBackGuard onBack={handleBack} /> : null}
+      {fromOnboarding ? <OnboardingBackLayer onBack={handleBack} /> : null}
       <div className="mc-page" style={{ background: cssColor(palette.pageBackground) }}>
         <VelmiraSubpageAppBar
           title="月事日历"

@@ -168,4 +168,19 @@ describe('hydration', () => {
       notifyChannel: 'qq',
     });
   });
+
+  it('with no period of hers known, the answers keep their own default start', () => {
+    const a = base({});
+    const stored = {
+      notifications: NotificationPreferences.defaults,
+      profile: BodyRhythmProfile.defaults(),
+      channel: 'qq' as const,
+    };
+    expect(
+      OnboardingFlow.hydrate(a, { ...stored, settings: CycleSettings.unknown(localDate(2024, 3, 4)) }).lastPeriodStart,
+    ).toEqual(a.lastPeriodStart);
+    expect(
+      OnboardingFlow.hydrate(a, { ...stored, settings: CycleSettings.defaults(localDate(2024, 3, 4)) }).lastPeriodStart,
+    ).toEqual(localDate(2024, 3, 4));
+  });
 });

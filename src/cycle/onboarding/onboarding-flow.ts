@@ -331,7 +331,8 @@ export const OnboardingFlow = {
       weatherCareEnabled: n.weatherCareEnabled,
       emotionCareEnabled: n.emotionCareEnabled,
       ovulationReminder: n.ovulationReminderEnabled,
-      lastPeriodStart: stored.settings.lastPeriodStart,
+      // no period of hers known: the form's own default, not today's stand-in
+      lastPeriodStart: stored.settings.startUnknown === true ? a.lastPeriodStart : stored.settings.lastPeriodStart,
       menstrualLengthDays: clampMenstrualLength(stored.settings.menstrualLengthDays),
       lutealLengthDays: clampLutealLength(stored.settings.lutealLengthDays),
       irregularCycle: stored.settings.irregular,

@@ -6,26 +6,20 @@ import type { RouteEntry } from '../route-shapes';
 import { VelmiraOperator } from '../velmira-operator';
 import { page, redirectTo } from './route-builders';
 
-const PrivacyLockUnlockPage = lazyPage(
-  () => import('@/account/pages/PrivacyLockUnlockPage'),
-  (m) => m.PrivacyLockUnlockPage,
-);
-const PrivacyLockPinSetupPage = lazyPage(
-  () => import('@/account/pages/PrivacyLockPinSetupPage'),
-  (m) => m.PrivacyLockPinSetupPage,
-);
-const PrivacyLockChangePinPage = lazyPage(
-  () => import('@/account/pages/PrivacyLockChangePinPage'),
-  (m) => m.PrivacyLockChangePinPage,
-);
-const PrivacyLockForgotPinPage = lazyPage(
-  () => import('@/account/pages/PrivacyLockForgotPinPage'),
-  (m) => m.PrivacyLockForgotPinPage,
-);
-const PrivacyLockPage = lazyPage(
-  () => import('@/account/pages/PrivacyLockPage'),
-  (m) => m.PrivacyLockPage,
-);
+const unlockCode = () => import('@/account/pages/PrivacyLockUnlockPage');
+const pinSetupCode = () => import('@/account/pages/PrivacyLockPinSetupPage');
+const changePinCode = () => import('@/account/pages/PrivacyLockChangePinPage');
+const forgotPinCode = () => import('@/account/pages/PrivacyLockForgotPinPage');
+const lockCode = () => import('@/account/pages/PrivacyLockPage');
+const PrivacyLockUnlockPage = lazyPage(unlockCode, (m) => m.PrivacyLockUnlockPage);
+const PrivacyLockPinSetupPage = lazyPage(pinSetupCode, (m) => m.PrivacyLockPinSetupPage);
+const PrivacyLockChangePinPage = lazyPage(changePinCode, (m) => m.PrivacyLockChangePinPage);
+const PrivacyLockForgotPinPage = lazyPage(forgotPinCode, (m) => m.PrivacyLockForgotPinPage);
+const PrivacyLockPage = lazyPage(lockCode, (m) => m.PrivacyLockPage);
+
+/** The lock's pages' code: fetched at every start, so the lock never shuts her out offline. */
+export const lockPagesCode = [unlockCode, pinSetupCode, changePinCode, forgotPinCode, lockCode] as const;
+
 const CountryCodePickerScreen = lazyPage(
   () => import('@/account/pages/CountryCodePickerScreen'),
   (m) => m.CountryCodePickerScreen,
