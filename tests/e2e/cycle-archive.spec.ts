@@ -100,6 +100,24 @@ test('statistics and archive of four recorded cycles', async ({ page }, info) =>
   await expect(page.getByText('2026-02-26 18:00:00 · 暮色')).toBeVisible();
   await expect(page.getByText('体温：07:00 · 36.60℃； 08:00 · 36.70℃')).toBeVisible();
   await page.screenshot({ path: info.outputPath('archive-sheet.png') });
+  // it opens at 72 % of the screen and is dragged by its handle between 40 % and 92 %
+  const sheet = page.getByTestId('archive-record-sheet');
+  const grip = await page.getByTestId('archive-record-sheet-grip').boundingBox();
+  const viewport = page.viewportSize();
+  if (!viewport || !grip) throw new Error('the record sheet is not laid out');
+  const share = async () => ((await sheet.boundingBox())?.height ?? 0) / viewport.height;
+  await expect.poll(share).toBeCloseTo(0.72, 2);
+  const x = grip.x + grip.width / 2;
+  await page.mouse.move(x, grip.y + 6);
+  await page.mouse.down();
+  await page.mouse.move(x, viewport.height, { steps: 4 });
+  await expect.poll(share).toBeCloseTo(0.4, 2);
+  await page.mouse.move(x, 0, { steps: 6 });
+  await expect.poll(share).toBeCloseTo(0.92, 2);
+  await page.mouse.up();
+  await page.screenshot({ path: info.outputPath('archive-sheet-tall.png') });
+  // its content scrolls inside it, down to the edit button
+  await expect(edit).toBeInViewport();
   await page.keyboard.press('Escape');
   await expect(edit).toHaveCount(0);
 
