@@ -106,7 +106,12 @@ export function InkWashBackground({
       style={{ background: hasPicture ? undefined : cssColor(page) }}
     >
       {hasPicture ? <div className="ink-wash-background__layer">{picture}</div> : null}
-      <canvas ref={canvasRef} className="ink-wash-background__layer" data-picture={hasPicture ? 'true' : 'false'} />
+      <canvas
+        ref={canvasRef}
+        className="ink-wash-background__layer"
+        aria-hidden="true"
+        data-picture={hasPicture ? 'true' : 'false'}
+      />
       <div className="ink-wash-background__child">{children}</div>
     </div>
   );
