@@ -106,12 +106,9 @@ export function InkWashBackground({
       style={{ background: hasPicture ? undefined : cssColor(page) }}
     >
       {hasPicture ? <div className="ink-wash-background__layer">{picture}</div> : null}
-      <canvas
-        ref={canvasRef}
-        className="ink-wash-background__layer"
-        aria-hidden="true"
-        data-picture={hasPicture ? 'true' : 'false'}
-      />
+      <div className="ink-wash-background__layer" aria-hidden="true">
+        <canvas ref={canvasRef} className="ink-wash-background__canvas" data-picture={hasPicture ? 'true' : 'false'} />
+      </div>
       <div className="ink-wash-background__child">{children}</div>
     </div>
   );
