@@ -202,6 +202,7 @@ for (const [look, time] of looks) {
     await page.clock.setFixedTime(new Date(time));
     await consent(page);
     await page.goto('/privacy-lock');
+    await expect(page.getByRole('switch', { name: '开启经期隐私锁' })).toBeVisible();
     await check(page, info, 'lock-settings', log);
     await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
     await expect(page.getByText('请设定 6 位数字 PIN，用于保护经期记录')).toBeVisible();
