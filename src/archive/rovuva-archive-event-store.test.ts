@@ -129,28 +129,37 @@ describe('merge and trim', () => {
 });
 
 describe('entries of posts under a device id', () => {
-  const local = (id: string, meta = {}) =>
-    RovuvaArchiveEvent.toJson(entry(id, minutesAgo(10), { domain: 'xi', kind: 'xi_post', meta }));
+  /** Her post as the projector writes it, under the id the post has: the device's or the server's. */
+  const post = (postId: string, at: Date, title = '今天有点累', meta = {}) =>
+    entry(`xi-post-${postId}`, at, { domain: 'xi', kind: 'xi_post', title, refId: postId, meta });
+  const sent = minutesAgo(10);
 
-  it('go once the community no longer holds their post; recalled ones, drifted and server posts stay', async () => {
-    await store([
-      local('xi-post-fengxi-1'),
-      local('xi-founder-fengxi-1'),
-      local('xi-post-fengxi-2'),
-      local('xi-post-fengxi-3', { status: 'recalled' }),
-      local('xi-post-s-9'),
-    ]);
-    const live = new Set(['fengxi-2', 's-10']);
-    expect(ids(RovuvaArchiveEventStore.mergeAndPersist([], live)).sort()).toEqual([
-      'xi-post-fengxi-2',
-      'xi-post-fengxi-3',
-      'xi-post-s-9',
-    ]);
+  it('stay when the community no longer holds their post: withdrawn after a refusal, or drifted away', async () => {
+    await store([post('fengxi-1', sent), post('fengxi-2', minutesAgo(2000), '昨夜')].map(RovuvaArchiveEvent.toJson));
+    expect(ids(RovuvaArchiveEventStore.mergeAndPersist([])).sort()).toEqual(['xi-post-fengxi-1', 'xi-post-fengxi-2']);
   });
 
-  it('all stay while the community has not loaded', async () => {
-    await store([local('xi-post-fengxi-1')]);
-    expect(ids(RovuvaArchiveEventStore.mergeAndPersist([], null))).toEqual(['xi-post-fengxi-1']);
+  it('give way to the same post projected under the server id', async () => {
+    await store([post('fengxi-1', sent)].map(RovuvaArchiveEvent.toJson));
+    expect(ids(RovuvaArchiveEventStore.mergeAndPersist([post('s-9', sent)]))).toEqual(['xi-post-s-9']);
+    // and the server copy stays once it is no longer projected
+    expect(ids(RovuvaArchiveEventStore.mergeAndPersist([]))).toEqual(['xi-post-s-9']);
+  });
+
+  it.each([
+    ['another text', post('s-9', sent, '另一句话')],
+    ['another time: the same words sent again after a refusal', post('s-9', minutesAgo(9))],
+  ])('stay beside a server post of %s', async (_why, server) => {
+    await store([post('fengxi-1', sent)].map(RovuvaArchiveEvent.toJson));
+    expect(ids(RovuvaArchiveEventStore.mergeAndPersist([server])).sort()).toEqual(['xi-post-fengxi-1', 'xi-post-s-9']);
+  });
+
+  it('keep a recalled one', async () => {
+    await store([post('fengxi-1', sent, '今天有点累', { status: 'recalled' })].map(RovuvaArchiveEvent.toJson));
+    expect(ids(RovuvaArchiveEventStore.mergeAndPersist([post('s-9', sent)])).sort()).toEqual([
+      'xi-post-fengxi-1',
+      'xi-post-s-9',
+    ]);
   });
 });
 

@@ -6,7 +6,6 @@ const storageKey = 'rovuva_archive_events_v1';
 const maxEntries = 500;
 const maxAgeMs = 180 * 24 * 3_600_000;
 const writeEveryMs = 1_000;
-const postKinds = ['xi-post-', 'xi-founder-'] as const;
 
 const parseTimeline = (stored: unknown): readonly RovuvaArchiveEvent[] => {
   if (!Array.isArray(stored)) return [];
@@ -24,19 +23,24 @@ let pending: { readonly on: Platform; readonly events: readonly RovuvaArchiveEve
 let scheduledOn: Platform | null = null;
 let listeningOn: Platform | null = null;
 
+const isDevicePostId = (id: string | null): boolean => id?.startsWith('fengxi-') ?? false;
+
+/** The entry's post as the timeline knows it: its kind, its first line and when it happened. */
+const postKey = (e: RovuvaArchiveEvent) => `${e.kind}\u0000${e.occurredAt.getTime()}\u0000${e.title}`;
+
 /**
- * A stored entry of a post still under its device id ("fengxi-…") whose post the community no
- * longer holds: the server took it over under its own id, or the post was withdrawn when the
- * server refused it. A post that only drifted away is still held, so its entries stay.
+ * Entries of posts under their device id ("fengxi-…") whose post the timeline also holds under
+ * the server's id: the same post, given the server's id once it was taken. Any other entry of a
+ * device-id post, one the server refused or that drifted away, is a trace of its own and stays.
  */
-const isOrphanedLocalPost = (e: RovuvaArchiveEvent, livePostIds: ReadonlySet<string>): boolean => {
-  if (e.meta.status === 'recalled') return false;
-  for (const prefix of postKinds) {
-    if (!e.id.startsWith(prefix)) continue;
-    const postId = e.id.slice(prefix.length);
-    return postId.startsWith('fengxi-') && !livePostIds.has(postId);
-  }
-  return false;
+const reIdentified = (events: Iterable<RovuvaArchiveEvent>): ReadonlySet<RovuvaArchiveEvent> => {
+  const list = [...events];
+  const onServer = new Set(
+    list.filter((e) => e.refId !== null && !isDevicePostId(e.refId) && e.domain === 'xi').map(postKey),
+  );
+  return new Set(
+    list.filter((e) => isDevicePostId(e.refId) && e.meta.status !== 'recalled' && onServer.has(postKey(e))),
+  );
 };
 
 /**
@@ -55,17 +59,12 @@ export class RovuvaArchiveEventStore {
 
   /**
    * Merges the projected entries into the stored timeline by id, sorts and trims it and starts
-   * writing it. `livePostIds`, the ids of every post the community holds once it has loaded,
-   * lets entries of device-id posts it no longer holds go.
+   * writing it. A stored entry its source no longer yields stays until the trim, unless it is a
+   * device-id post the timeline now holds under the server's id.
    */
-  static mergeAndPersist(
-    projected: readonly RovuvaArchiveEvent[],
-    livePostIds: ReadonlySet<string> | null = null,
-  ): RovuvaArchiveEvent[] {
+  static mergeAndPersist(projected: readonly RovuvaArchiveEvent[]): RovuvaArchiveEvent[] {
     const byId = new Map<string, RovuvaArchiveEvent>();
-    for (const e of RovuvaArchiveEventStore.load()) {
-      if (livePostIds === null || !isOrphanedLocalPost(e, livePostIds)) byId.set(e.id, e);
-    }
+    for (const e of RovuvaArchiveEventStore.load()) byId.set(e.id, e);
     for (const p of projected) {
       const stored = byId.get(p.id);
       byId.set(
@@ -75,7 +74,9 @@ export class RovuvaArchiveEventStore {
           : p,
       );
     }
-    const timeline = RovuvaArchiveEventStore.trim(byId.values(), platform().clock.now());
+    const twins = reIdentified(byId.values());
+    const kept = [...byId.values()].filter((e) => !twins.has(e));
+    const timeline = RovuvaArchiveEventStore.trim(kept, platform().clock.now());
     RovuvaArchiveEventStore.persist(timeline);
     return timeline;
   }

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { atomWithLazy, unwrap } from 'jotai/utils';
-import { CommunityNotifier, CommunityState, communityProvider } from '@/community/community-state';
+import { CommunityState, communityProvider } from '@/community/community-state';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { RovuvaFoodContentService } from '@/food/rovuva-food-content-service';
@@ -29,25 +29,9 @@ const noNames: ReadonlyMap<string, string> = new Map();
 /** The recipe names, empty while they load. */
 export const rovuvaArchiveRecipeNamesProvider = unwrap(recipeNamesAtom, (previous) => previous ?? noNames);
 
-/**
- * True once the community has restored its stored posts; until then the timeline keeps every
- * stored post entry, as an empty list would only mean "not loaded yet".
- */
-const communityRestoredAtom = atom(false);
-communityRestoredAtom.onMount = (set) => {
-  let live = true;
-  void CommunityNotifier.instance.bootstrapped.then(() => {
-    if (live) set(true);
-  });
-  return () => {
-    live = false;
-  };
-};
-
 /** The heart-trace timeline, re-projected and merged into the stored one on every change of its sources. */
 export const rovuvaArchiveEventsProvider = atom((get) => {
   const community = get(communityProvider);
-  const restored = get(communityRestoredAtom);
   const zhi = get(zhiProvider);
   const foodProfile = get(rovuvaFoodArchiveProfileProvider);
   const feedbackRecords = get(rovuvaFoodFeedbackRecordsProvider);
@@ -74,8 +58,7 @@ export const rovuvaArchiveEventsProvider = atom((get) => {
     },
     now,
   );
-  const livePostIds = restored ? new Set(community.posts.flatMap((p) => (p.postId === null ? [] : [p.postId]))) : null;
-  return RovuvaArchiveEventStore.mergeAndPersist(projected, livePostIds);
+  return RovuvaArchiveEventStore.mergeAndPersist(projected);
 });
 
 /** The answers to her questions she has already seen; only grows. */

@@ -39,7 +39,7 @@ export function AppPage({ title, children }: { title: ReactNode; children?: Reac
         <h1 className="app-page__title">{title}</h1>
       </header>
       <div className="app-page__body">
-        <InkWashBackground>
+        <InkWashBackground fill>
           <div className="app-page__safe">
             <div
               className="app-page__box"

@@ -52,8 +52,18 @@ function paint(canvas: HTMLCanvasElement, p: Paint, t: number): void {
 /**
  * A slowly breathing ink-wash backdrop, with an optional picture beneath the ink: the caller
  * passes the picture element (a `HybridAssetImage` filling the area, cover fit, low filter quality).
+ * With `fill` it covers its positioned parent, so a child laid out by percentages or insets gets
+ * the parent's height even where the parent's own height comes from flex growth.
  */
-export function InkWashBackground({ children, picture }: { children?: ReactNode; picture?: ReactNode }) {
+export function InkWashBackground({
+  children,
+  picture,
+  fill = false,
+}: {
+  children?: ReactNode;
+  picture?: ReactNode;
+  fill?: boolean;
+}) {
   const { theme } = useDesignContext();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const hasPicture = picture !== undefined && picture !== null && picture !== false;
@@ -91,9 +101,14 @@ export function InkWashBackground({ children, picture }: { children?: ReactNode;
   }, [page, secondary, onSurface, hasPicture]);
 
   return (
-    <div className="ink-wash-background" style={{ background: hasPicture ? undefined : cssColor(page) }}>
+    <div
+      className={fill ? 'ink-wash-background ink-wash-background--fill' : 'ink-wash-background'}
+      style={{ background: hasPicture ? undefined : cssColor(page) }}
+    >
       {hasPicture ? <div className="ink-wash-background__layer">{picture}</div> : null}
-      <canvas ref={canvasRef} className="ink-wash-background__layer" data-picture={hasPicture ? 'true' : 'false'} />
+      <div className="ink-wash-background__layer" aria-hidden="true">
+        <canvas ref={canvasRef} className="ink-wash-background__canvas" data-picture={hasPicture ? 'true' : 'false'} />
+      </div>
       <div className="ink-wash-background__child">{children}</div>
     </div>
   );

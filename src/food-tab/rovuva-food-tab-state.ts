@@ -560,7 +560,7 @@ export class RovuvaFoodTabState {
 
   async shareRecipeText(recipe: FoodRecipe): Promise<void> {
     await platform()
-      .share.shareText(RovuvaFoodTabState.recipeShareText(recipe))
+      .share.shareText(RovuvaFoodTabState.recipeShareText(recipe), undefined, recipe.name)
       .catch(() => undefined);
   }
 

@@ -20,9 +20,11 @@ import { VazazeVaultNotifier } from '@/mall/vazaze-vault-notifier';
 import { platform } from '@/platform';
 import type { MemoryAppHost } from '@/platform/app-host';
 import { bootStore, giveConsent } from '../../tests/support/boot';
+import { routeLocations, routeParameters } from '../../tests/support/route-locations';
 import { PrivacyLockScreenProtection, velmiraProtectedShellPage } from './PrivacyLockSecureScope';
 import { queryInt } from './route-shapes';
-import { coldStartBackLocation, createVelmiraRouter } from './routes';
+import { coldStartBackLocation, createVelmiraRouter, velmiraRouteTable } from './routes';
+import { shellBranches } from './routes/tab-routes';
 import {
   audioPlayerChromeVisibleProvider,
   communityBottomBarVisibleProvider,
@@ -398,5 +400,16 @@ describe('network error page', () => {
     const router = renderAt('/network-error');
     fireEvent.click(await screen.findByRole('button', { name: '重试' }));
     await waitFor(() => expect(path(router)).toBe('/home'));
+  });
+});
+
+describe('the browser sweep of every route', () => {
+  it('opens every path of the table and every tab, its parameters filled', () => {
+    const filled = (path: string) => path.replace(/:(\w+)/g, (_, name: string) => routeParameters[name] ?? `:${name}`);
+    const table = [
+      ...shellBranches.flatMap((b) => [b.path, ...b.children.map((c) => `${b.path}/${c.path}`)]),
+      ...velmiraRouteTable.map((e) => e.path),
+    ].map(filled);
+    expect([...routeLocations].sort()).toEqual([...new Set(table)].sort());
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { cyclePreferences, seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
+import { animationsSettled, cyclePreferences, seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
 import { pdfPageTexts } from '../support/pdf-text';
 
 // She consented on an earlier start.
@@ -100,6 +100,38 @@ test('statistics and archive of four recorded cycles', async ({ page }, info) =>
   await expect(page.getByText('2026-02-26 18:00:00 · 暮色')).toBeVisible();
   await expect(page.getByText('体温：07:00 · 36.60℃； 08:00 · 36.70℃')).toBeVisible();
   await page.screenshot({ path: info.outputPath('archive-sheet.png') });
+  // it opens at 72 % of the screen and is dragged by its handle between 40 % and 92 %
+  const sheet = page.getByTestId('archive-record-sheet');
+  // measured once it has slid in
+  await animationsSettled(page);
+  const grip = await page.getByTestId('archive-record-sheet-grip').boundingBox();
+  const viewport = page.viewportSize();
+  if (!viewport || !grip) throw new Error('the record sheet is not laid out');
+  const share = async () => ((await sheet.boundingBox())?.height ?? 0) / viewport.height;
+  await expect.poll(share).toBeCloseTo(0.72, 2);
+  const x = grip.x + grip.width / 2;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    await page.mouse.move(x, to, { steps: 6 });
+    await page.mouse.up();
+  };
+  await drag(grip.y + 6, viewport.height);
+  await expect.poll(share).toBeCloseTo(0.4, 2);
+  // on a small phone the record scrolls inside the sheet at 40 %, down to its edit button
+  await page.setViewportSize({ width: 320, height: 568 });
+  const inside = sheet.locator('.archive-sheet__scroll');
+  await expect.poll(() => inside.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect(edit).not.toBeInViewport({ ratio: 1 });
+  await inside.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(edit).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: info.outputPath('archive-sheet-low-320.png') });
+  await page.setViewportSize(viewport);
+  await animationsSettled(page);
+  const low = await page.getByTestId('archive-record-sheet-grip').boundingBox();
+  await drag((low?.y ?? 0) + 6, 0);
+  await expect.poll(share).toBeCloseTo(0.92, 2);
+  await page.screenshot({ path: info.outputPath('archive-sheet-tall.png') });
   await page.keyboard.press('Escape');
   await expect(edit).toHaveCount(0);
 

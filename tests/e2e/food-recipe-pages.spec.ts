@@ -1,4 +1,4 @@
-import { seedConsent, seedPreferences } from '../support/e2e';
+import { seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
 import { expect, test } from '../support/loopback-api';
 
 // She consented on an earlier start.
@@ -14,6 +14,31 @@ test('a recipe in full, the cooking timer, its shopping reminder and after-meal 
   test.setTimeout(90_000);
   await page.clock.install({ time: ordinaryDay });
   await seedPreferences(page, { rovuva_food_location_guide_seen_v1: 'true' });
+  // one post of hers in the food feed, written on two lines
+  await seedBoxBeforeStart(page, 'rovuva_food_community_v1', {
+    posts: [
+      {
+        id: 'p1',
+        userName: '小满',
+        recipeName: '红糖姜茶',
+        content: '喝完暖暖的\n睡得也好',
+        auditStatus: 'approved',
+        likes: 2,
+        usefulCount: 3,
+        favorites: 1,
+        comments: 0,
+        createdAt: '2024-03-12T08:30:00.000',
+      },
+    ],
+  });
+  // a share sheet that keeps what it is handed
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: ShareData[] };
+    w.shared = [];
+    navigator.share = async (data?: ShareData) => {
+      w.shared.push({ ...data });
+    };
+  });
   await page.goto('/community?tab=2');
   await expect(page.getByRole('list', { name: '今日三餐' }).getByRole('listitem')).toHaveCount(3, { timeout: 10_000 });
 
@@ -22,6 +47,14 @@ test('a recipe in full, the cooking timer, its shopping reminder and after-meal 
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   }
   await page.screenshot({ path: info.outputPath('food-recipe-detail.png') });
+
+  // The share sheet gets the recipe's text with its name as subject.
+  const recipeName = (await page.getByRole('heading', { level: 1 }).last().textContent()) ?? '';
+  expect(recipeName).not.toBe('');
+  await page.getByRole('button', { name: '分享', exact: true }).click();
+  const shared = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  await expect.poll(async () => (await shared()).map((d) => d.title)).toEqual([recipeName]);
+  expect((await shared())[0].text).toMatch(new RegExp(`^${recipeName}\\n.+\\n\\n来自Velmira，仅供日常食疗参考$`));
 
   // The anecdote read for a full minute.
   await page.locator('.food-deep-panel__head').click();
@@ -66,6 +99,13 @@ test('a recipe in full, the cooking timer, its shopping reminder and after-meal 
 
   await page.getByRole('button', { name: '查看全部动态' }).click();
   await expect(page.getByRole('heading', { name: '今日我食' })).toBeVisible();
+  // her line break and the one before the counts are drawn as breaks
+  const body = page.locator('.food-page__body .food-post-tile__content').first();
+  // biome-ignore lint/performance/useDomNodeTextContent: the line breaks as drawn are what is checked
+  expect(await body.evaluate((el) => (el as HTMLElement).innerText)).toBe(
+    '喝完暖暖的\n睡得也好\n有用3 · 收藏1 · 评论0',
+  );
+  await page.screenshot({ path: info.outputPath('food-feed.png') });
   await page.getByRole('button', { name: '发布动态' }).click();
   await expect(page.getByText('发布我的食养记录')).toBeVisible();
   await page.screenshot({ path: info.outputPath('food-feed-publish.png') });

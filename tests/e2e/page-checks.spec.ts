@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { animationsSettled } from '../support/e2e';
-import { seriousAxeViolations, smallTouchTargets, watchConsole } from '../support/page-checks';
+import { agreeOnFirstStart, animationsSettled, cyclePreferences, seedPreferences } from '../support/e2e';
+import { seenOwnContent, seriousAxeViolations, smallTouchTargets, watchConsole } from '../support/page-checks';
+import { routeLocations } from '../support/route-locations';
 
 // Every page that exists, as she meets it: nothing written to the console as an error or a
 // warning, no serious or critical accessibility violation and no touch target under 44 × 44,
@@ -201,6 +202,7 @@ for (const [look, time] of looks) {
     await page.clock.setFixedTime(new Date(time));
     await consent(page);
     await page.goto('/privacy-lock');
+    await expect(page.getByRole('switch', { name: '开启经期隐私锁' })).toBeVisible();
     await check(page, info, 'lock-settings', log);
     await page.getByRole('switch', { name: '开启经期隐私锁' }).click();
     await expect(page.getByText('请设定 6 位数字 PIN，用于保护经期记录')).toBeVisible();
@@ -341,5 +343,36 @@ for (const [look, time] of looks) {
     await press(page, '下载离线包');
     await expect(page.getByText('下载完成', { exact: true })).toBeVisible({ timeout: 30_000 });
     await check(page, info, `offline-pack-downloaded-${look}`, log);
+  });
+}
+
+// Every route of the table past onboarding, opened by its address: each shows something of its
+// own below its app bar that she can see. A few at a time, so a long table spreads over workers.
+const routeBatch = 12;
+for (let from = 0; from < routeLocations.length; from += routeBatch) {
+  const batch = routeLocations.slice(from, from + routeBatch);
+  test(`every route shows something of its own: ${batch[0]} … ${batch.at(-1)}`, async ({ page }, info) => {
+    test.setTimeout(30_000 + batch.length * 12_000);
+    await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+08:00'));
+    await seedPreferences(page, cyclePreferences(['2025-05-08', '2025-05-09'], new Date(2025, 4, 8)));
+    await agreeOnFirstStart(page);
+    const blank: string[] = [];
+    for (const path of batch) {
+      await page.goto(path);
+      // judged once its code is in and its entrance is over, not on what shows while it loads;
+      // a page that then loads its body is waited for, one that never shows any is blank
+      await page.waitForLoadState('networkidle');
+      await animationsSettled(page);
+      const seen = await expect
+        .poll(() => seenOwnContent(page), { timeout: 8000 })
+        .not.toEqual([])
+        .then(() => true)
+        .catch(() => false);
+      await page.screenshot({
+        path: info.outputPath(`route-${path.slice(1).replace(/[^a-z0-9]+/gi, '-') || 'root'}.png`),
+      });
+      if (!seen) blank.push(path);
+    }
+    expect(blank, 'routes that show nothing of their own').toEqual([]);
   });
 }

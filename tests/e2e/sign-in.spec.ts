@@ -126,3 +126,37 @@ test('sign in by SMS from the profile, change the number in two steps, sign out'
   await expect(page).toHaveURL(/\/login$/);
   await page.screenshot({ path: info.outputPath('06-signed-out.png') });
 });
+
+test('the country picker lists its rows, and a pick returns to sign-in with its code', async ({ page }, info) => {
+  await page.goto('/');
+  await page.getByRole('dialog', { name: consentTitle }).getByRole('button', { name: '同意', exact: true }).click();
+  await page.goto('/login');
+  await page.getByRole('button', { name: '+86' }).click();
+  await expect(page).toHaveURL(/\/country-code$/);
+  await expect(page.getByRole('searchbox', { name: '搜索国家或地区、区号' })).toBeInViewport();
+  const rows = page.getByTestId('country-list').getByRole('button');
+  await expect(rows).toHaveCount(200);
+  for (const name of ['中国+86', '中国台湾+886', '中国澳门+853', '中国香港+852'])
+    await expect(rows.filter({ hasText: name })).toBeInViewport();
+  await expect(page.getByRole('navigation', { name: '索引' }).getByRole('button', { name: '常' })).toBeInViewport();
+  await page.screenshot({ path: info.outputPath('country-picker.png') });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.screenshot({ path: info.outputPath('country-picker-320.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await rows.filter({ hasText: '中国香港+852' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('.login-screen__country')).toHaveText('+852');
+  await page.screenshot({ path: info.outputPath('sign-in-852.png') });
+});
+
+test('"账号注销" on the profile opens the account cancellation', async ({ page }, info) => {
+  await page.goto('/');
+  await page.getByRole('dialog', { name: consentTitle }).getByRole('button', { name: '同意', exact: true }).click();
+  await page.goto('/account-profile');
+  await expect(page.getByText('清除本地数据并删除云端账号，不可恢复')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('profile-actions.png'), fullPage: true });
+  await page.getByText('账号注销', { exact: true }).click();
+  await expect(page).toHaveURL(/\/account-cancellation$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('账号注销');
+});

@@ -95,3 +95,98 @@ export function smallTouchTargets(page: Page): Promise<string[]> {
     return out;
   }, minTouchTarget);
 }
+
+/**
+ * What the page shows of its own below its app bar that she can see: text or a picture outside
+ * the app bar and the tab bar, with a box of some size inside the screen, not clipped away by an
+ * ancestor that hides its overflow, and on top where it is drawn (a layer that paints nothing,
+ * such as a transparent tap area, does not cover it); a picture hidden from assistive technology
+ * is decoration. Shadow roots count as part of the page.
+ * Answers a few of them, or none.
+ */
+export function seenOwnContent(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const chrome = 'header, [data-testid="velmira-tab-bar"]';
+    const up = (e: Element): Element | null =>
+      e.parentElement ?? (e.parentNode instanceof ShadowRoot ? e.parentNode.host : null);
+    const within = (e: Element, selector: string): boolean => {
+      for (let a: Element | null = e; a; a = up(a)) if (a.matches(selector)) return true;
+      return false;
+    };
+    // the app bar: the headers that start near the top, and the row of a title drawn without one
+    let barBottom = 0;
+    for (const el of document.querySelectorAll('header, h1')) {
+      const bar = el.tagName === 'H1' ? (el.parentElement ?? el) : el;
+      const r = bar.getBoundingClientRect();
+      if (r.height > 0 && r.top < 120 && r.height < 160) barBottom = Math.max(barBottom, r.bottom);
+    }
+    /** The centre of the part of the box left once the screen and every clipping ancestor have cut it. */
+    const visibleCentre = (el: Element, box: DOMRect) => {
+      let l = Math.max(0, box.left);
+      let t = Math.max(barBottom, box.top);
+      let r = Math.min(vw, box.right);
+      let b = Math.min(vh, box.bottom);
+      for (let a = up(el); a && r > l && b > t; a = up(a)) {
+        const st = getComputedStyle(a);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible' && st.clipPath === 'none') continue;
+        const ar = a.getBoundingClientRect();
+        l = Math.max(l, ar.left);
+        t = Math.max(t, ar.top);
+        r = Math.min(r, ar.right);
+        b = Math.min(b, ar.bottom);
+      }
+      return r - l >= 1 && b - t >= 1 ? { x: (l + r) / 2, y: (t + b) / 2 } : null;
+    };
+    const paintsNothing = (e: Element) => {
+      const st = getComputedStyle(e);
+      const clear = (c: string) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
+      return (
+        clear(st.backgroundColor) &&
+        st.backgroundImage === 'none' &&
+        Number.parseFloat(st.borderTopWidth) === 0 &&
+        st.boxShadow === 'none' &&
+        e.children.length === 0 &&
+        (e.textContent ?? '').trim() === ''
+      );
+    };
+    /** Whether, in its own tree, nothing that paints lies over the element at the point. */
+    const onTop = (el: Element, x: number, y: number): boolean => {
+      const root = el.getRootNode() as Document | ShadowRoot;
+      if (root instanceof ShadowRoot && !onTop(root.host, x, y)) return false;
+      for (const hit of root.elementsFromPoint(x, y)) {
+        if (hit === el || el.contains(hit) || hit.contains(el)) return true;
+        if (!paintsNothing(hit)) return false;
+      }
+      return false;
+    };
+    const seen = (el: Element, box: DOMRect) => {
+      if (within(el, chrome)) return false;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const centre = visibleCentre(el, box);
+      return centre !== null && onTop(el, centre.x, centre.y);
+    };
+    const found: string[] = [];
+    const roots: Node[] = [document.body];
+    while (roots.length > 0 && found.length < 3) {
+      const walker = document.createTreeWalker(roots.shift() as Node, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n && found.length < 3; n = walker.nextNode()) {
+        if (n instanceof Element) {
+          if (n.shadowRoot) roots.push(n.shadowRoot);
+          // a picture hidden from assistive technology is decoration (a backdrop, an icon)
+          const picture = /^(IMG|SVG|CANVAS|VIDEO)$/i.test(n.tagName) && !within(n, '[aria-hidden="true"]');
+          if (picture && seen(n, n.getBoundingClientRect())) found.push(`<${n.tagName.toLowerCase()}>`);
+          continue;
+        }
+        const text = n.textContent?.trim() ?? '';
+        const parent = n.parentElement;
+        if (text === '' || !parent) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        if (seen(parent, range.getBoundingClientRect())) found.push(text.slice(0, 24));
+      }
+    }
+    return found;
+  });
+}

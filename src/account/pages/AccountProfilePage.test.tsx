@@ -133,4 +133,11 @@ describe('AccountProfilePage', () => {
     expect(await PhoneLoginSession.loadValidSession()).toEqual({ loggedIn: false });
     expect(appStore.get(phoneLoginProvider).loggedIn).toBe(false);
   });
+
+  it('the account actions lead on to the account cancellation', async () => {
+    const { waitAt } = await openProfile();
+    expect(await screen.findByText('清除本地数据并删除云端账号，不可恢复')).toBeTruthy();
+    await userEvent.click(screen.getByText('账号注销'));
+    await waitAt('/account-cancellation');
+  });
 });

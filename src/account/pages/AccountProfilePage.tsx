@@ -294,6 +294,13 @@ export function AccountProfilePage() {
             subtitle="退出后需重新验证手机号登录"
             onTap={() => void confirmAndLogout(context, (to) => void navigate(to, { replace: true }))}
           />
+          <VelmiraMineNavTile
+            divider
+            title="账号注销"
+            icon={Icons.personMinus}
+            subtitle="清除本地数据并删除云端账号，不可恢复"
+            onTap={() => void navigate('/account-cancellation')}
+          />
         </VelmiraMineSectionCard>
       </div>
     </VelmiraMineScaffold>

@@ -69,7 +69,7 @@ function PickerBody() {
         <span className="country-picker__bar-end" />
       </header>
       <div className="country-picker__body">
-        <InkWashBackground>
+        <InkWashBackground fill>
           <div className="country-picker__column">
             <label className="country-picker__search" style={fieldStyle}>
               <Icons.search size={22} color={cssColor(c.textSecondary)} />

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale/zh-CN';
 import { cssColor, withAlpha } from '@/design/colors';
+import { useDraggableSheetExtent } from '@/design/draggable-sheet-extent';
 import { Icons } from '@/design/icons';
 import { useLongPress } from '@/design/use-long-press';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
@@ -70,22 +71,34 @@ export function CycleArchiveSegmentTile({ record, periodDay, onTap, onLongPress 
   );
 }
 
+/** Heights of the detail sheet as shares of the screen. */
+export const recordSheetExtents = { initial: 0.72, min: 0.4, max: 0.92 } as const;
+
 function DetailSheet({ record, periodDay, onEdit }: { record: PeriodRecord; periodDay: boolean; onEdit: () => void }) {
-  const skin = VelmiraShellSkin.of(useDesignContext());
+  const ctx = useDesignContext();
+  const skin = VelmiraShellSkin.of(ctx);
+  const { extent, grip } = useDraggableSheetExtent(recordSheetExtents);
   return (
-    <div className="archive-sheet" style={{ background: cssColor(skin.sheetSurface) }}>
-      <VelmiraSheetHandle />
+    <div
+      className="archive-sheet"
+      data-testid="archive-record-sheet"
+      data-extent={extent.toFixed(2)}
+      style={{ height: `${extent * 100}dvh`, background: cssColor(ctx.theme?.scaffoldBackground ?? skin.sheetSurface) }}
+    >
+      <div className="archive-sheet__grip" data-testid="archive-record-sheet-grip" {...grip}>
+        <VelmiraSheetHandle />
+      </div>
       <div className="archive-sheet__scroll">
         <CycleArchiveRecordCard record={record} periodDay={periodDay} />
+        <button
+          type="button"
+          className="archive-sheet__edit"
+          style={{ background: cssColor(skin.primaryButton), color: cssColor(skin.onPrimaryButton) }}
+          onClick={onEdit}
+        >
+          {`编辑该时段 · ${RecordSegment.labelOf(segmentOf(record))}`}
+        </button>
       </div>
-      <button
-        type="button"
-        className="archive-sheet__edit"
-        style={{ background: cssColor(skin.primaryButton), color: cssColor(skin.onPrimaryButton) }}
-        onClick={onEdit}
-      >
-        {`编辑该时段 · ${RecordSegment.labelOf(segmentOf(record))}`}
-      </button>
     </div>
   );
 }
