@@ -25,7 +25,7 @@ export const lockNotStoredMessage = (notDone: string, e: unknown): string =>
 
 /** A try that could not be counted was not checked: `what` is the PIN or the answer. */
 export const uncountedTryMessage = (what: 'PIN' | '答案'): string =>
-  `设备存储空间已满，无法记下这次尝试，${what}未验证。请清理出一些空间后再试`;
+  `设备存储空间已满，无法记下这次尝试，${what === 'PIN' ? 'PIN 未验证' : '答案未验证'}。请清理出一些空间后再试`;
 
 import { useMounted } from './use-mounted';
 
