@@ -136,7 +136,9 @@ describe('the forgotten-PIN page on a full device', () => {
     await screen.findByText('请再次输入确认');
     fillDevice();
     await userEvent.type(screen.getByLabelText('PIN'), '975310');
-    expect(await screen.findByText('设备存储空间已满，PIN 未能重置，原 PIN 仍然有效。请清理出一些空间后再试')).toBeTruthy();
+    expect(
+      await screen.findByText('设备存储空间已满，PIN 未能重置，原 PIN 仍然有效。请清理出一些空间后再试'),
+    ).toBeTruthy();
     expect(screen.getByText('请设定新的 6 位 PIN')).toBeTruthy();
     expect(at()).toBe('/privacy-lock-forgot-pin');
     vi.restoreAllMocks();

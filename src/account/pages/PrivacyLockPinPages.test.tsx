@@ -157,7 +157,9 @@ describe('on a full device', () => {
     await screen.findByText('确认新 PIN');
     fillDevice();
     await typePin('975310');
-    expect(await screen.findByText('设备存储空间已满，PIN 未能更新，原 PIN 仍然有效。请清理出一些空间后再试')).toBeTruthy();
+    expect(
+      await screen.findByText('设备存储空间已满，PIN 未能更新，原 PIN 仍然有效。请清理出一些空间后再试'),
+    ).toBeTruthy();
     expect(screen.getByText('验证当前 PIN')).toBeTruthy();
     vi.restoreAllMocks();
     expect((await PrivacyLockService.verifyPin('975310')).ok).toBe(false);
@@ -170,7 +172,9 @@ describe('on a full device', () => {
     await screen.findByText('验证当前 PIN');
     fillDevice();
     await typePin(pin);
-    expect(await screen.findByText('设备存储空间已满，无法记下这次尝试，PIN 未验证。请清理出一些空间后再试')).toBeTruthy();
+    expect(
+      await screen.findByText('设备存储空间已满，无法记下这次尝试，PIN 未验证。请清理出一些空间后再试'),
+    ).toBeTruthy();
     expect(screen.getByText('验证当前 PIN')).toBeTruthy();
   });
 });
