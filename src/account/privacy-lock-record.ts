@@ -1,5 +1,6 @@
 import { isJsonMap, readInt, readText } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { keepBoxMap } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { SecureValueUnreadableError } from '@/platform/secure-store';
 
@@ -114,9 +115,18 @@ export async function readPrivacyLockRecord(): Promise<{
   return { copies, newest };
 }
 
-/** Writes the record to the box, then to the secure store: each copy in one write. */
+/**
+ * Writes the record to the box, then to the secure store: each copy in one write. A box write
+ * the disk refuses puts the box's copy in memory back as the disk still has it.
+ */
 export async function writePrivacyLockRecord(record: PrivacyLockRecord): Promise<void> {
-  await LocalStorageService.putJsonMap(privacyLockRecordKey, JSON.parse(JSON.stringify(record)));
+  const putBack = keepBoxMap(privacyLockRecordKey);
+  try {
+    await LocalStorageService.putJsonMap(privacyLockRecordKey, JSON.parse(JSON.stringify(record)));
+  } catch (e) {
+    await putBack().catch(() => undefined);
+    throw e;
+  }
   await platform().secure.write(privacyLockRecordKey, JSON.stringify(record));
 }
 

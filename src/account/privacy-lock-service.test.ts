@@ -525,3 +525,180 @@ describe('a PIN change cut short', () => {
     expect(opened.join(' ')).toMatch(/^(old )*new( new)*$/);
   });
 });
+
+describe('on a full device', () => {
+  const newPin = '246813';
+  const wrongPin = '111112';
+  const noRoom = () => new DOMException('no room', 'QuotaExceededError');
+
+  /** In-memory devices that refuse every write while `full` says so (the secure store alone with 'secure'). */
+  async function devicesThatFill() {
+    const box = memoryBoxStore();
+    const prefs = memoryPreferences();
+    const secure = memorySecureStore();
+    // boxWrites: how many more box writes land before the power goes
+    const device = { full: false as boolean | 'secure', boxWrites: Number.POSITIVE_INFINITY };
+    const refusing =
+      <A extends unknown[], R>(write: (...a: A) => Promise<R>, secureOnly = false) =>
+      async (...a: A) => {
+        if (device.full === true || (secureOnly && device.full === 'secure')) throw noRoom();
+        return write(...a);
+      };
+    await bootStore({
+      box: {
+        ...box,
+        commit: refusing(async (...a: Parameters<typeof box.commit>) => {
+          if (device.boxWrites-- <= 0) throw new Error('power cut');
+          return box.commit(...a);
+        }),
+      },
+      prefs: { ...prefs, set: refusing(prefs.set), remove: refusing(prefs.remove) },
+      secure: {
+        ...secure,
+        write: refusing(secure.write, true),
+        delete: refusing(secure.delete, true),
+        add: refusing(secure.add, true),
+      },
+    });
+    await PrivacyLockService.init();
+    /** A new start on what the disks hold, with room. */
+    const restartWithRoom = async () => {
+      device.full = false;
+      device.boxWrites = Number.POSITIVE_INFINITY;
+      await bootStore({ box, prefs, secure, clock: platform().clock });
+      resetAppStore();
+      await PrivacyLockService.init();
+    };
+    return { device, restartWithRoom };
+  }
+
+  /** What the lock is, as the router and the settings page see it. */
+  const lockSeen = async () => ({
+    configured: await PrivacyLockService.isFullyConfigured(),
+    switch: await PrivacyLockStore.loadEnabled(),
+    recordGuarded: await PrivacyLockService.needsProtectionForPath('/record'),
+  });
+  const off = { configured: false, switch: false, recordGuarded: false };
+  const on = { configured: true, switch: true, recordGuarded: true };
+
+  it('switching the lock on fails whole: off in this run and the next', async () => {
+    const { device, restartWithRoom } = await devicesThatFill();
+    device.full = true;
+    await expect(PrivacyLockService.setPin(pin, { question: '宠物', answer: '团子' })).rejects.toThrow('no room');
+    expect(await lockSeen()).toEqual(off);
+    expect(await PrivacyLockStore.loadSecurityQuestion()).toBeNull();
+    await restartWithRoom();
+    expect(await lockSeen()).toEqual(off);
+  });
+
+  it('a PIN change fails whole: the old PIN opens and the new one counts as wrong, in this run and the next', async () => {
+    const { device, restartWithRoom } = await devicesThatFill();
+    await PrivacyLockService.setPin(pin);
+    device.full = true;
+    await expect(PrivacyLockService.resetPinAfterRecovery(newPin)).rejects.toThrow('no room');
+    PrivacyLockService.clearSession();
+    device.full = false;
+    for (const start of ['this run', 'the next']) {
+      if (start === 'the next') await restartWithRoom();
+      expect(await lockSeen(), start).toEqual(on);
+      expect(await PrivacyLockService.verifyPin(newPin), start).toEqual({ error: 'wrongPin', ok: false });
+      expect(await PrivacyLockService.verifyPin(pin), start).toEqual({ error: null, ok: true });
+      PrivacyLockService.clearSession();
+    }
+  });
+
+  it.each([
+    ['switching it off', () => PrivacyLockService.disableLock(false)],
+    ['switching it off with its question (forgotten PIN)', () => PrivacyLockService.disableLock(true)],
+  ])('%s fails whole: still on with its PIN and question, the session as it was', async (_what, switchOff) => {
+    const { device, restartWithRoom } = await devicesThatFill();
+    await PrivacyLockService.setPin(pin, { question: '宠物', answer: '团子' });
+    device.full = true;
+    await expect(switchOff()).rejects.toThrow('no room');
+    expect(await lockSeen()).toEqual(on);
+    expect(PrivacyLockService.isSessionUnlocked).toBe(true);
+    await restartWithRoom();
+    expect(await lockSeen()).toEqual(on);
+    expect((await PrivacyLockStore.loadSecurityQuestion())?.question).toBe('宠物');
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+  });
+
+  it('with the question, switching off takes the PIN and the question in one write: a cut leaves both or neither', async () => {
+    const { device, restartWithRoom } = await devicesThatFill();
+    await PrivacyLockService.setPin(pin, { question: '宠物', answer: '团子' });
+    // the box takes the record, the secure store refuses its copy: the copy with the PIN speaks
+    device.full = 'secure';
+    await expect(PrivacyLockService.disableLock(true)).rejects.toThrow('no room');
+    await restartWithRoom();
+    expect(await lockSeen()).toEqual(on);
+    expect((await PrivacyLockStore.loadSecurityQuestion())?.question).toBe('宠物');
+    await PrivacyLockService.disableLock(true);
+    await restartWithRoom();
+    expect(await lockSeen()).toEqual(off);
+    expect(await PrivacyLockStore.loadSecurityQuestion()).toBeNull();
+  });
+
+  it('a new PIN the box takes holds though the secure store refuses its copy: the box copy speaks', async () => {
+    const { device, restartWithRoom } = await devicesThatFill();
+    await PrivacyLockService.setPin(pin);
+    device.full = 'secure';
+    await PrivacyLockService.resetPinAfterRecovery(newPin);
+    await restartWithRoom();
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'wrongPin', ok: false });
+    expect(await PrivacyLockService.verifyPin(newPin)).toEqual({ error: null, ok: true });
+  });
+
+  it('a PIN whose try cannot be counted is not checked, the right one neither; with room nothing was counted', async () => {
+    const { device, restartWithRoom } = await devicesThatFill();
+    await PrivacyLockService.setPin(pin);
+    PrivacyLockService.clearSession();
+    device.full = true;
+    for (let i = 0; i < 5; i++)
+      expect(await PrivacyLockService.verifyPin(wrongPin)).toEqual({ error: 'storageFull', ok: false });
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'storageFull', ok: false });
+    expect(PrivacyLockService.isSessionUnlocked).toBe(false);
+    await restartWithRoom();
+    expect(await PrivacyLockService.remainingAttempts()).toBe(3);
+    expect(await PrivacyLockService.verifyPin(wrongPin)).toEqual({ error: 'wrongPin', ok: false });
+    expect(await PrivacyLockService.remainingAttempts()).toBe(2);
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
+    expect(await PrivacyLockStore.loadFailedCount()).toBe(0);
+  });
+
+  it('an answer whose try cannot be counted is not checked; with room the right one leads on', async () => {
+    const { device, restartWithRoom } = await devicesThatFill();
+    await PrivacyLockService.setPin(pin, { question: '宠物', answer: '团子' });
+    PrivacyLockService.clearSession();
+    device.full = true;
+    for (const a of ['a', 'b', 'c', 'd', 'e', 'f', '团子'])
+      expect(await PrivacyLockService.verifySecurityAnswer(a)).toEqual({ error: 'storageFull', ok: false });
+    await restartWithRoom();
+    expect(await PrivacyLockStore.loadAnswerFailedCount()).toBe(0);
+    expect(await PrivacyLockService.verifySecurityAnswer('团子')).toEqual({ error: null, ok: true });
+    expect(await PrivacyLockStore.loadAnswerFailedCount()).toBe(0);
+  });
+
+  it('a try is on disk before it is checked: a right PIN cut off after that first write still counts', async () => {
+    const { device, restartWithRoom } = await devicesThatFill();
+    await PrivacyLockService.setPin(pin);
+    // the unlock's own writes, behind the PIN's
+    await PrivacyLockStore.saveAttempts(0, 0);
+    await LocalStorageService.flush();
+    PrivacyLockService.clearSession();
+    // the try's own write lands, then the power goes: the unlock's writes never do
+    device.boxWrites = 1;
+    device.full = 'secure';
+    await PrivacyLockService.verifyPin(pin).catch(() => undefined);
+    await restartWithRoom();
+    expect(await PrivacyLockService.remainingAttempts()).toBe(2);
+  });
+
+  it('a right answer takes back its try, the fifth one and its wait too', async () => {
+    await devicesThatFill();
+    await PrivacyLockService.setPin(pin, { question: '宠物', answer: '团子' });
+    for (const a of ['a', 'b', 'c', 'd']) await PrivacyLockService.verifySecurityAnswer(a);
+    expect(await PrivacyLockService.verifySecurityAnswer('团子')).toEqual({ error: null, ok: true });
+    expect(await PrivacyLockStore.loadAnswerFailedCount()).toBe(0);
+    expect(await PrivacyLockService.answerLockoutRemaining()).toBeNull();
+  });
+});

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { isInAppPath } from '@/core/in-app-path';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { StorageFull } from '@/core/storage-full';
 import { platform } from '@/platform';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import type { BiometricKind } from '@/platform/biometrics';
@@ -16,6 +17,8 @@ export const PrivacyLockAuthFailure = {
   weakPin: 'weakPin',
   wrongAnswer: 'wrongAnswer',
   wrongCode: 'wrongCode',
+  /** The try could not be counted (the device is full), so it was not checked. */
+  storageFull: 'storageFull',
 } as const;
 export type PrivacyLockAuthFailure = (typeof PrivacyLockAuthFailure)[keyof typeof PrivacyLockAuthFailure];
 
@@ -63,10 +66,31 @@ const onboardingPath = '/period-onboarding';
 
 const nowMs = () => platform().clock.now().getTime();
 
-/** A count a full device could not keep still counts in this run (the store holds it): the check goes on. */
+/** A write a full device refuses that changes nothing she relies on: the step goes on. */
 const unlessFull = (e: unknown): void => {
   if (!isStorageFullError(e)) throw e;
 };
+
+/**
+ * Counts the try first, then checks it: a try that cannot be counted is never checked, so no
+ * guess goes uncounted. The right one takes its count back.
+ */
+async function countedCheck(
+  count: () => Promise<void>,
+  check: () => Promise<boolean>,
+  takeBack: () => Promise<void>,
+): Promise<boolean | 'storageFull'> {
+  try {
+    await count();
+  } catch (e) {
+    if (!isStorageFullError(e)) throw e;
+    StorageFull.note(e);
+    return 'storageFull';
+  }
+  if (!(await check())) return false;
+  await takeBack();
+  return true;
+}
 
 /**
  * The path the router matches for a location: React Router ignores trailing slashes and
@@ -180,13 +204,22 @@ export class PrivacyLockService {
 
   /**
    * Off means no PIN: while one is stored the lock is on, so switching it off removes the PIN
-   * (and its count); with wipe the security question goes too.
+   * (and its count); with wipe the security question goes too, in the same write. When it
+   * fails the lock stays as the disk has it, and so does an unlocked session.
    */
   static async disableLock(wipe: boolean): Promise<void> {
-    await PrivacyLockStore.saveEnabled(false);
-    PrivacyLockService.clearSession();
-    await PrivacyLockStore.clearPinCredentials();
-    if (wipe) await PrivacyLockStore.clearSecurityQuestion();
+    const wasUnlocked = PrivacyLockService.isSessionUnlocked;
+    try {
+      await PrivacyLockStore.saveEnabled(false);
+      PrivacyLockService.clearSession();
+      await PrivacyLockStore.clearPinCredentials({ withQuestion: wipe });
+    } catch (e) {
+      if (wasUnlocked && !PrivacyLockService.isSessionUnlocked) {
+        PrivacyLockService.patch({ unlocked: true });
+        PrivacyLockStore.notifySessionChanged();
+      }
+      throw e;
+    }
   }
 
   static isPinWeak(pin: string): boolean {
@@ -199,7 +232,9 @@ export class PrivacyLockService {
 
   /**
    * The new hash and salt, with the count and lock-out cleared, and the new question when one
-   * is given, in one write of the lock's record.
+   * is given, in one write of the lock's record. That write decides: when it fails nothing has
+   * changed and its error goes on; once it is stored the lock is on, and the two flags, which
+   * only mirror it, may fail on a full device without changing that.
    */
   private static async storePin(
     pin: string,
@@ -212,8 +247,9 @@ export class PrivacyLockService {
       ...(question ? { question } : {}),
       answerWaitCleared: options.answerWaitCleared,
     });
-    await PrivacyLockStore.savePinInitialized(true);
-    await PrivacyLockStore.saveEnabled(true);
+    await PrivacyLockStore.savePinInitialized(true).catch(unlessFull);
+    await PrivacyLockStore.saveEnabled(true).catch(unlessFull);
+    await PrivacyLockStore.loadEnabled();
   }
 
   /**
@@ -245,14 +281,17 @@ export class PrivacyLockService {
         return { error: PrivacyLockAuthFailure.lockout, ok: false };
       const credentials = await PrivacyLockStore.loadPinCredentials();
       if (!credentials) return { error: PrivacyLockAuthFailure.wrongPin, ok: false };
-      if (await PrivacyLockService.verifyHash(credentials.hash, credentials.salt, pin)) {
-        PrivacyLockService.markUnlocked();
-        // the answer comes once the cleared count is stored, so a read right after sees it
-        await PrivacyLockService.unlockWrites;
-        return { error: null, ok: true };
-      }
-      await PrivacyLockService.registerFailure().catch(unlessFull);
-      return { error: PrivacyLockAuthFailure.wrongPin, ok: false };
+      const right = await countedCheck(
+        PrivacyLockService.registerFailure,
+        () => PrivacyLockService.verifyHash(credentials.hash, credentials.salt, pin),
+        async () => {
+          // the unlock clears the count; the answer comes once that is stored, so a read right after sees it
+          PrivacyLockService.markUnlocked();
+          await PrivacyLockService.unlockWrites;
+        },
+      );
+      if (right === 'storageFull') return { error: PrivacyLockAuthFailure.storageFull, ok: false };
+      return right ? { error: null, ok: true } : { error: PrivacyLockAuthFailure.wrongPin, ok: false };
     });
   }
 
@@ -323,18 +362,21 @@ export class PrivacyLockService {
         return { error: PrivacyLockAuthFailure.lockout, ok: false };
       const stored = await PrivacyLockStore.loadSecurityQuestion();
       if (!stored) return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
-      if (await PrivacyLockService.verifyHash(stored.answerHash, stored.answerSalt, answer.trim())) {
-        await PrivacyLockStore.saveAnswerFailedCount(0).catch(unlessFull);
-        return { error: null, ok: true };
-      }
-      // the count and, from the fifth, the wait: one write of the record
-      await PrivacyLockStore.updateAnswer((a) => {
-        const failedCount = a.failedCount + 1;
-        return failedCount >= maxAnswerFailures
-          ? { failedCount, lockoutUntilMs: nowMs() + lockoutMs }
-          : { failedCount };
-      }).catch(unlessFull);
-      return { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
+      const right = await countedCheck(
+        // the count and, from the fifth, the wait: one write of the record
+        () =>
+          PrivacyLockStore.updateAnswer((a) => {
+            const failedCount = a.failedCount + 1;
+            return failedCount >= maxAnswerFailures
+              ? { failedCount, lockoutUntilMs: nowMs() + lockoutMs }
+              : { failedCount };
+          }),
+        () => PrivacyLockService.verifyHash(stored.answerHash, stored.answerSalt, answer.trim()),
+        // the new PIN that follows clears the answer's wait too, should this not keep
+        () => PrivacyLockStore.updateAnswer(() => ({ failedCount: 0, lockoutUntilMs: 0 })).catch(unlessFull),
+      );
+      if (right === 'storageFull') return { error: PrivacyLockAuthFailure.storageFull, ok: false };
+      return right ? { error: null, ok: true } : { error: PrivacyLockAuthFailure.wrongAnswer, ok: false };
     });
   }
 

@@ -64,8 +64,6 @@ const enabledNotifier = atom(false);
 const sessionRevision = atom(0);
 // When this run first read a count or wait that was gone: its worst case starts then.
 const worstCaseSince = atom<number | null>(null);
-// Counts a full device could not take: kept for this run, so wrong tries go on counting.
-const unsavedCounts = atom<PrivacyLockRecord | null>(null);
 
 /** Every setting, counter and credential of the privacy lock; no decisions beyond what counts as on. */
 export class PrivacyLockStore {
@@ -166,7 +164,7 @@ export class PrivacyLockStore {
     return PrivacyLockStore.serial(async () => {
       const read = await PrivacyLockStore.countsRead();
       const { record } = read.state;
-      if (record) await PrivacyLockStore.writeCounts({ ...record, ...change(record) }, read.floor);
+      if (record) await PrivacyLockStore.writeRecord({ ...record, ...change(record) }, read.floor);
     });
   }
 
@@ -193,7 +191,7 @@ export class PrivacyLockStore {
       const read = await PrivacyLockStore.countsRead();
       if (!read.kept) return;
       const answer = read.kept.answer ?? noPrivacyLockAnswer;
-      await PrivacyLockStore.writeCounts({ ...read.kept, answer: { ...answer, ...change(answer) } }, read.floor);
+      await PrivacyLockStore.writeRecord({ ...read.kept, answer: { ...answer, ...change(answer) } }, read.floor);
     });
   }
 
@@ -241,24 +239,33 @@ export class PrivacyLockStore {
 
   /**
    * Removes the PIN: the flags first, then the PIN from the record (kept without it, so its
-   * generation and the question stay), then what an earlier version stored. Cut short
-   * anywhere, what is left either still opens with the PIN or is off.
+   * generation stays, and the question too unless `withQuestion`: then both go in that one
+   * write), then what an earlier version stored. Cut short anywhere, what is left either still
+   * opens with the PIN or is off; when it fails, `enabledNotifier` follows what is left.
    */
-  static clearPinCredentials(): Promise<void> {
+  static clearPinCredentials({ withQuestion = false } = {}): Promise<void> {
     return PrivacyLockStore.serial(async () => {
-      await PrivacyLockStore.saveEnabled(false);
-      await PrivacyLockStore.savePinInitialized(false);
-      const read = await PrivacyLockStore.settledRead();
-      if (read.kept || read.state.pinLeft) {
-        const answer = read.kept?.answer ?? noPrivacyLockAnswer;
-        await PrivacyLockStore.writeRecord(
-          { generation: 0, hash: '', salt: '', failedCount: 0, lockoutUntilMs: 0, answer },
-          read.floor,
-        );
+      try {
+        await PrivacyLockStore.saveEnabled(false);
+        await PrivacyLockStore.savePinInitialized(false);
+        const read = await PrivacyLockStore.settledRead();
+        if (read.kept || read.state.pinLeft) {
+          const answer = withQuestion ? noPrivacyLockAnswer : (read.kept?.answer ?? noPrivacyLockAnswer);
+          await PrivacyLockStore.writeRecord(
+            { generation: 0, hash: '', salt: '', failedCount: 0, lockoutUntilMs: 0, answer },
+            read.floor,
+          );
+        }
+        const secure = platform().secure;
+        await secure.delete(PrivacyLockStore.keyPinHash);
+        await secure.delete(PrivacyLockStore.keyPinSalt);
+        if (withQuestion) await PrivacyLockStore.deleteLegacyQuestion();
+      } catch (e) {
+        // read, not moved: this runs in the writers' turn
+        const { on } = (await PrivacyLockStore.readLockState().catch(() => null))?.state ?? { on: true };
+        appStore.set(enabledNotifier, on);
+        throw e;
       }
-      const secure = platform().secure;
-      await secure.delete(PrivacyLockStore.keyPinHash);
-      await secure.delete(PrivacyLockStore.keyPinSalt);
     });
   }
 
@@ -276,7 +283,7 @@ export class PrivacyLockStore {
     }
   }
 
-  /** As `settledRead`; on a full device, as read, so counts still change (in this run's memory). */
+  /** As `settledRead`; on a full device, as read, so a count can still go into the record with the move. */
   private static async countsRead(): Promise<LockRead> {
     try {
       return await PrivacyLockStore.settledRead();
@@ -300,11 +307,7 @@ export class PrivacyLockStore {
     }
     await SharedPrefs.remove(PrivacyLockStore.keyFailedCount);
     await SharedPrefs.remove(PrivacyLockStore.keyLockoutUntil);
-    if (legacyAnswer) {
-      await secure.delete(PrivacyLockStore.keySecurityQuestion);
-      await secure.delete(PrivacyLockStore.keySecurityAnswerHash);
-      await secure.delete(PrivacyLockStore.keySecurityAnswerSalt);
-    }
+    if (legacyAnswer) await PrivacyLockStore.deleteLegacyQuestion();
     await SharedPrefs.remove(PrivacyLockStore.keyAnswerFailedCount);
     await SharedPrefs.remove(PrivacyLockStore.keyAnswerLockoutUntil);
     return PrivacyLockStore.readLockState();
@@ -316,10 +319,7 @@ export class PrivacyLockStore {
    * anything is written.
    */
   private static async readLockState(): Promise<LockRead> {
-    const stored = await readPrivacyLockRecord();
-    const unsaved = appStore.get(unsavedCounts);
-    const copies = unsaved ? [...stored.copies, unsaved] : stored.copies;
-    const latest = unsaved && unsaved.generation > (stored.newest?.generation ?? 0) ? unsaved : stored.newest;
+    const { copies, newest: latest } = await readPrivacyLockRecord();
     const floor = latest?.generation ?? 0;
     // A copy with a PIN speaks over a newer one without: the lock is off only once both copies
     // say so, whichever of them a switch-off cut short (or a commit holding the box) wrote first.
@@ -435,21 +435,17 @@ export class PrivacyLockStore {
   /**
    * Each write's generation is above every one that reads and no earlier than now, so a lock
    * set anew outranks any old copy; the record kept when the lock is off holds the floor.
+   * Resolves once the record is the lock's state: a box copy alone is, when it speaks over the
+   * secure store's (see `readLockState`); otherwise the write failed and its error goes on, the
+   * box's copy in memory as its disk has it.
    */
   private static async writeRecord(next: PrivacyLockRecord, floor: number): Promise<void> {
     const generation = Math.max(floor + 1, PrivacyLockStore.nowMs());
-    await writePrivacyLockRecord({ ...next, generation });
-    appStore.set(unsavedCounts, null);
-  }
-
-  /** A change of the counts; one a full device refuses still holds in this run, and the error goes on. */
-  private static async writeCounts(next: PrivacyLockRecord, floor: number): Promise<void> {
     try {
-      await PrivacyLockStore.writeRecord(next, floor);
+      await writePrivacyLockRecord({ ...next, generation });
     } catch (e) {
-      if (isStorageFullError(e))
-        appStore.set(unsavedCounts, { ...next, generation: Math.max(floor + 1, PrivacyLockStore.nowMs()) });
-      throw e;
+      if ((await PrivacyLockStore.readLockState()).kept?.generation !== generation) throw e;
+      console.warn('the privacy lock wrote its record to the box only', e);
     }
   }
 
@@ -491,11 +487,15 @@ export class PrivacyLockStore {
     return PrivacyLockStore.serial(async () => {
       const read = await PrivacyLockStore.settledRead();
       if (read.kept) await PrivacyLockStore.writeRecord({ ...read.kept, answer: noPrivacyLockAnswer }, read.floor);
-      const secure = platform().secure;
-      await secure.delete(PrivacyLockStore.keySecurityQuestion);
-      await secure.delete(PrivacyLockStore.keySecurityAnswerHash);
-      await secure.delete(PrivacyLockStore.keySecurityAnswerSalt);
+      await PrivacyLockStore.deleteLegacyQuestion();
     });
+  }
+
+  private static async deleteLegacyQuestion(): Promise<void> {
+    const secure = platform().secure;
+    await secure.delete(PrivacyLockStore.keySecurityQuestion);
+    await secure.delete(PrivacyLockStore.keySecurityAnswerHash);
+    await secure.delete(PrivacyLockStore.keySecurityAnswerSalt);
   }
 
   static notifySessionChanged(): void {

@@ -315,8 +315,11 @@ describe('a window that does not own the store', () => {
 describe('a full device', () => {
   const pin = '135790';
 
-  /** The lock as the version before kept it, then a start after the update on a device whose box takes no write. */
-  async function updatedOnAFullDevice(): Promise<void> {
+  /**
+   * The lock as the version before kept it, then a start after the update on a device whose box
+   * takes no write; what it returns makes room again.
+   */
+  async function updatedOnAFullDevice(): Promise<() => void> {
     const first = memoryPlatform({ clock: clockAt(2024, 3, 5, 10) });
     await startApp(first);
     const salt = Buffer.alloc(16, 7);
@@ -336,35 +339,41 @@ describe('a full device', () => {
     await LocalStorageService.flush();
     await flushSharedPreferences();
 
+    let room = false;
     const full = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
     const { box, prefs, secure, random } = first;
+    const commit: typeof box.commit = (...a) => (room ? box.commit(...a) : full());
     resetAppStore();
     StorageFull.resetForTests();
-    await startApp(
-      memoryPlatform({ clock: clockAt(2024, 3, 6, 10), box: { ...box, commit: full }, prefs, secure, random }),
-    );
+    await startApp(memoryPlatform({ clock: clockAt(2024, 3, 6, 10), box: { ...box, commit }, prefs, secure, random }));
+    return () => {
+      room = true;
+    };
   }
 
-  it("at the first start after an update, an earlier PIN that cannot move into the lock's record still locks, and opens", async () => {
-    await updatedOnAFullDevice();
+  it("at the first start after an update, an earlier PIN that cannot move into the lock's record still locks, and opens once its try can be counted", async () => {
+    const makeRoom = await updatedOnAFullDevice();
     expect(StorageFull.noticed).toBe(true);
     expect(appStore.get(PrivacyLockStore.enabledNotifier)).toBe(true);
     expect(await PrivacyLockService.redirectForLocation('/record')).toBe('/privacy-lock-unlock?target=%2Frecord');
     // nothing of it was lost to the failed move: her PIN opens, from the pair where it still is
     expect(await platform().secure.read(PrivacyLockStore.keyPinHash)).not.toBeNull();
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'storageFull', ok: false });
+    makeRoom();
     expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
     expect(await PrivacyLockService.redirectForLocation('/record')).toBeNull();
   });
 
-  it('wrong PINs that cannot be stored still count toward the lock-out in that run', async () => {
-    await updatedOnAFullDevice();
-    const left: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      expect(await PrivacyLockService.verifyPin('246801')).toEqual({ error: 'wrongPin', ok: false });
-      left.push(await PrivacyLockService.remainingAttempts());
-    }
-    expect(left).toEqual([2, 1, 0]);
-    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: 'lockout', ok: false });
+  it('PINs whose tries cannot be stored are not checked, and none of them counts', async () => {
+    const makeRoom = await updatedOnAFullDevice();
+    for (const guess of ['246801', '246802', '246803', pin])
+      expect(await PrivacyLockService.verifyPin(guess)).toEqual({ error: 'storageFull', ok: false });
+    expect(PrivacyLockService.isSessionUnlocked).toBe(false);
+    makeRoom();
+    expect(await PrivacyLockService.remainingAttempts()).toBe(3);
+    expect(await PrivacyLockService.verifyPin('246801')).toEqual({ error: 'wrongPin', ok: false });
+    expect(await PrivacyLockService.remainingAttempts()).toBe(2);
+    expect(await PrivacyLockService.verifyPin(pin)).toEqual({ error: null, ok: true });
   });
 
   it('still opens her data to read, and remembers to say why nothing new keeps', async () => {

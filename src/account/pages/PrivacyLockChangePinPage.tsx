@@ -6,7 +6,9 @@ import { PrivacyLockService } from '../privacy-lock-service';
 import { LockErrorLine, LockProgress } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
 import {
+  lockNotStoredMessage,
   privacyLockLockoutMessage,
+  uncountedTryMessage,
   useClosePage,
   useLockoutCountdown,
   useMounted,
@@ -47,6 +49,10 @@ export function PrivacyLockChangePinPage() {
     if (step === 0) {
       const result = await PrivacyLockService.verifyPin(pin);
       if (!mounted()) return;
+      if (result.error === 'storageFull') {
+        setError(uncountedTryMessage('PIN'));
+        return;
+      }
       if (result.ok) {
         setStep(1);
         setError(null);
@@ -72,7 +78,16 @@ export function PrivacyLockChangePinPage() {
       return;
     }
     if (pin === newPin) {
-      await PrivacyLockService.resetPinAfterRecovery(pin);
+      try {
+        await PrivacyLockService.resetPinAfterRecovery(pin);
+      } catch (e) {
+        // the current PIN stays the one that opens; she starts again from it
+        if (!mounted()) return;
+        setError(lockNotStoredMessage('PIN 未能更新，原 PIN 仍然有效', e));
+        setNewPin('');
+        setStep(0);
+        return;
+      }
       if (!mounted()) return;
       showVelmiraSnackBar(design, 'PIN 已更新', { reserveBottomTabSpace: false });
       close();

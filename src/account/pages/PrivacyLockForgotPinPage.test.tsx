@@ -1,8 +1,8 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '@/core/api-config';
-import { installPlatform, memoryPlatform } from '@/platform';
+import { installPlatform, memoryPlatform, platform } from '@/platform';
 import { memoryBiometrics } from '@/platform/biometrics';
 import { authCalls, authServerSuite } from '../../../tests/support/auth-server';
 import { PhoneAuthService } from '../phone-auth-service';
@@ -115,6 +115,48 @@ describe('turning the lock off from the forgotten-PIN page', () => {
     expect(await PrivacyLockStore.loadPinCredentials()).toBeNull();
     expect(await PrivacyLockStore.loadEnabled()).toBe(false);
     expect(device.prompts.map((p) => p.allowDeviceCredential)).toEqual([true, true, true]);
+  });
+});
+
+describe('the forgotten-PIN page on a full device', () => {
+  const fillDevice = () => {
+    const noRoom = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
+    const { box, prefs, secure } = platform();
+    for (const spy of [vi.spyOn(box, 'commit'), vi.spyOn(prefs, 'set'), vi.spyOn(secure, 'write')])
+      spy.mockImplementation(noRoom);
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a new PIN after the right answer that cannot be stored says so; the old PIN and the question stay', async () => {
+    await configured();
+    const { at } = renderLockRoutes(['/privacy-lock-forgot-pin']);
+    await userEvent.click(await screen.findByText('回答安全问题'));
+    await answerWith('团子');
+    await userEvent.type(await screen.findByLabelText('PIN'), '975310');
+    await screen.findByText('请再次输入确认');
+    fillDevice();
+    await userEvent.type(screen.getByLabelText('PIN'), '975310');
+    expect(
+      await screen.findByText('设备存储空间已满，PIN 未能重置，原 PIN 仍然有效。请清理出一些空间后再试'),
+    ).toBeTruthy();
+    expect(screen.getByText('请设定新的 6 位 PIN')).toBeTruthy();
+    expect(at()).toBe('/privacy-lock-forgot-pin');
+    vi.restoreAllMocks();
+    expect((await PrivacyLockService.verifyPin('975310')).ok).toBe(false);
+    expect((await PrivacyLockService.verifyPin(pin)).ok).toBe(true);
+  });
+
+  it('turning the lock off that cannot be stored says so and leaves it on with its question', async () => {
+    installPlatform(memoryPlatform({ biometrics: memoryBiometrics({ deviceSecure: true, answer: true }) }));
+    await configured();
+    const { at } = renderLockRoutes(['/privacy-lock-forgot-pin']);
+    await userEvent.click(await screen.findByText('无法验证？关闭隐私锁'));
+    fillDevice();
+    await userEvent.click(await screen.findByText('确认关闭'));
+    expect(await screen.findByText('设备存储空间已满，隐私锁未能关闭。请清理出一些空间后再试')).toBeTruthy();
+    expect(at()).toBe('/privacy-lock-forgot-pin');
+    expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
+    expect((await PrivacyLockStore.loadSecurityQuestion())?.question).toBe('我的宠物叫什么？');
   });
 });
 

@@ -15,7 +15,13 @@ import { applySmsSendOutcome } from '../sms-send-outcome';
 import { LockErrorLine } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
 import { showLockConfirmDialog } from './privacy-lock-overlays';
-import { privacyLockLockoutMessage, useMounted, weakPinMessage } from './privacy-lock-page-support';
+import {
+  lockNotStoredMessage,
+  privacyLockLockoutMessage,
+  uncountedTryMessage,
+  useMounted,
+  weakPinMessage,
+} from './privacy-lock-page-support';
 import './privacy-lock-pages.css';
 
 const phoneKeyOf = (p: SignedInPhone) => `${p.dialCode}_${p.national}`;
@@ -145,6 +151,8 @@ export function PrivacyLockForgotPinPage() {
         setError(null);
       } else if (result.error === 'lockout') {
         setError(privacyLockLockoutMessage(await PrivacyLockService.answerLockoutRemaining()));
+      } else if (result.error === 'storageFull') {
+        setError(uncountedTryMessage('答案'));
       } else {
         setError('答案不正确');
       }
@@ -169,7 +177,14 @@ export function PrivacyLockForgotPinPage() {
       setStep('newPin');
       return;
     }
-    await PrivacyLockService.resetPinAfterRecovery(pin);
+    try {
+      await PrivacyLockService.resetPinAfterRecovery(pin);
+    } catch (e) {
+      if (!mounted()) return;
+      setError(lockNotStoredMessage('PIN 未能重置，原 PIN 仍然有效', e));
+      setStep('newPin');
+      return;
+    }
     if (!mounted()) return;
     showVelmiraSnackBar(design, 'PIN 已重置', { reserveBottomTabSpace: false });
     void navigate('/home', { replace: true });
@@ -193,7 +208,12 @@ export function PrivacyLockForgotPinPage() {
       confirm: '确认关闭',
     });
     if (!confirmed || !mounted()) return;
-    await PrivacyLockService.disableLock(true);
+    try {
+      await PrivacyLockService.disableLock(true);
+    } catch (e) {
+      if (mounted()) setError(lockNotStoredMessage('隐私锁未能关闭', e));
+      return;
+    }
     if (mounted()) void navigate('/privacy-lock', { replace: true });
   };
 

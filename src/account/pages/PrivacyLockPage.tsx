@@ -3,12 +3,18 @@ import { useNavigate } from 'react-router';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineNavTile, VelmiraMineSectionCard } from '@/design/VelmiraMineTiles';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import type { BiometricKind } from '@/platform/biometrics';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 import { LockProgress, LockSwitchRow } from './PrivacyLockBits';
 import { showLockConfirmDialog, showLockOptionSheet } from './privacy-lock-overlays';
-import { mayChangeLockSettings, useMounted, useUnlockedForSettings } from './privacy-lock-page-support';
+import {
+  lockNotStoredMessage,
+  mayChangeLockSettings,
+  useMounted,
+  useUnlockedForSettings,
+} from './privacy-lock-page-support';
 import './privacy-lock-pages.css';
 
 export const privacyLockGraceOptions: readonly { label: string; value: number }[] = [
@@ -83,7 +89,8 @@ export function PrivacyLockPage() {
 
   const switchOn = guarded(async () => {
     if (await PrivacyLockStore.loadPinInitialized()) {
-      await PrivacyLockStore.saveEnabled(true);
+      // on already, by its PIN: the flag only mirrors that
+      await PrivacyLockStore.saveEnabled(true).catch(() => PrivacyLockStore.loadEnabled());
       PrivacyLockService.markUnlocked();
       patch({ enabled: true });
       return;
@@ -101,7 +108,14 @@ export function PrivacyLockPage() {
     });
     // The dialog outlives the page when the session locks meanwhile: ask again before writing.
     if (!confirmed || !(await stillAllowed())) return;
-    await PrivacyLockService.disableLock(false);
+    try {
+      await PrivacyLockService.disableLock(false);
+    } catch (e) {
+      // the lock stays on, as the disk has it
+      if (mounted())
+        showVelmiraSnackBar(design, lockNotStoredMessage('隐私锁未能关闭', e), { reserveBottomTabSpace: false });
+      return;
+    }
     patch({ enabled: false });
   });
 

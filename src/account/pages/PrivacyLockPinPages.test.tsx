@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
@@ -123,5 +123,58 @@ describe('PrivacyLockChangePinPage', () => {
     PrivacyLockService.clearSession();
     const { at } = renderLockRoutes(['/privacy-lock-change-pin']);
     await waitFor(() => expect(at()).toBe('/privacy-lock-unlock?target=%2Fprivacy-lock-change-pin'));
+  });
+});
+
+describe('on a full device', () => {
+  const fillDevice = () => {
+    const noRoom = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
+    const { box, prefs, secure } = platform();
+    for (const spy of [vi.spyOn(box, 'commit'), vi.spyOn(prefs, 'set'), vi.spyOn(secure, 'write')])
+      spy.mockImplementation(noRoom);
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it('"完成" says the lock could not be switched on, stays on the page and leaves the lock off', async () => {
+    const { at } = renderLockRoutes(['/privacy-lock', '/privacy-lock-setup-pin']);
+    await typePin(pin);
+    await typePin(pin);
+    fillDevice();
+    await userEvent.click(await screen.findByText('完成'));
+    expect(await screen.findByText('设备存储空间已满，隐私锁未能开启。请清理出一些空间后再试')).toBeTruthy();
+    expect(at()).toBe('/privacy-lock-setup-pin');
+    expect(screen.queryByText('隐私锁已开启')).toBeNull();
+    expect(await PrivacyLockService.isFullyConfigured()).toBe(false);
+    expect(await PrivacyLockService.needsProtectionForPath('/record')).toBe(false);
+  });
+
+  it('a new PIN that cannot be stored says so, asks for the current PIN again, and the old PIN stays', async () => {
+    await PrivacyLockService.setPin(pin);
+    renderLockRoutes(['/privacy-lock', '/privacy-lock-change-pin']);
+    await typePin(pin);
+    await screen.findByText('输入新 PIN');
+    await typePin('975310');
+    await screen.findByText('确认新 PIN');
+    fillDevice();
+    await typePin('975310');
+    expect(
+      await screen.findByText('设备存储空间已满，PIN 未能更新，原 PIN 仍然有效。请清理出一些空间后再试'),
+    ).toBeTruthy();
+    expect(screen.getByText('验证当前 PIN')).toBeTruthy();
+    vi.restoreAllMocks();
+    expect((await PrivacyLockService.verifyPin('975310')).ok).toBe(false);
+    expect((await PrivacyLockService.verifyPin(pin)).ok).toBe(true);
+  });
+
+  it('a current PIN whose try cannot be counted is not checked and says why', async () => {
+    await PrivacyLockService.setPin(pin);
+    renderLockRoutes(['/privacy-lock', '/privacy-lock-change-pin']);
+    await screen.findByText('验证当前 PIN');
+    fillDevice();
+    await typePin(pin);
+    expect(
+      await screen.findByText('设备存储空间已满，无法记下这次尝试，PIN 未验证。请清理出一些空间后再试'),
+    ).toBeTruthy();
+    expect(screen.getByText('验证当前 PIN')).toBeTruthy();
   });
 });

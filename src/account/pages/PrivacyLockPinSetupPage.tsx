@@ -9,6 +9,7 @@ import { PrivacyLockStore } from '../privacy-lock-store';
 import { LockErrorLine, LockProgress, LockSwitchRow } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
 import {
+  lockNotStoredMessage,
   mayChangeLockSettings,
   useClosePage,
   useMounted,
@@ -76,13 +77,21 @@ export function PrivacyLockPinSetupPage({ writeEnabled = true }: { writeEnabled?
       }
       // the PIN and its question in one write: a crash keeps neither or both
       const withQuestion = !skipQuestion && question.trim() && answer.trim() ? { question, answer } : undefined;
-      const failure = await PrivacyLockService.setPin(firstPin, withQuestion);
+      let failure: Awaited<ReturnType<typeof PrivacyLockService.setPin>>;
+      try {
+        failure = await PrivacyLockService.setPin(firstPin, withQuestion);
+      } catch (e) {
+        // not stored: the lock stays off, and she stays here to try again
+        if (mounted()) setError(lockNotStoredMessage('隐私锁未能开启', e));
+        return;
+      }
       if (!mounted()) return;
       if (failure) {
         setError(weakPinMessage);
         return;
       }
-      if (writeEnabled) await PrivacyLockStore.saveEnabled(true);
+      // the lock is on with its PIN stored; this flag only mirrors it
+      if (writeEnabled) await PrivacyLockStore.saveEnabled(true).catch(() => PrivacyLockStore.loadEnabled());
       if (!mounted()) return;
       showVelmiraSnackBar(design, '隐私锁已开启', { reserveBottomTabSpace: false });
       close();

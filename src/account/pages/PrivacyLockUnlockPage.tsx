@@ -8,7 +8,12 @@ import { platform } from '@/platform';
 import { PrivacyLockService, privacyLockUnlockTarget } from '../privacy-lock-service';
 import { LockErrorLine, LockProgress } from './PrivacyLockBits';
 import { PrivacyLockPinPad, type PrivacyLockPinPadHandle } from './PrivacyLockPinPad';
-import { privacyLockLockoutMessage, useLockoutCountdown, useMounted } from './privacy-lock-page-support';
+import {
+  privacyLockLockoutMessage,
+  uncountedTryMessage,
+  useLockoutCountdown,
+  useMounted,
+} from './privacy-lock-page-support';
 import './privacy-lock-pages.css';
 
 interface Props {
@@ -80,6 +85,10 @@ export function PrivacyLockUnlockPage({ target, defer }: Props) {
     if (!mounted()) return;
     if (result.ok) {
       openTarget();
+      return;
+    }
+    if (result.error === 'storageFull') {
+      setError(uncountedTryMessage('PIN'));
       return;
     }
     if (result.error === 'wrongPin') void platform().haptics.impact('medium');
