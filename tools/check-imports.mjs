@@ -170,7 +170,7 @@ export function checkImports(srcDir) {
     const edges = way.slice(1).map((to, i) => example.get(`${way[i]} -> ${to}`));
     problems.push(`import circle ${way.join(' -> ')}: ${edges.join('; ')}`);
   }
-  for (const [from, tos] of files) for (const to of tos) if (!files.has(to)) tos.delete(to);
+  for (const tos of files.values()) for (const to of tos) if (!files.has(to)) tos.delete(to);
   for (const component of circles(files)) {
     // a circle through several folders is already the folders' circle
     if (new Set(component.map((f) => f.split('/')[0])).size > 1) continue;

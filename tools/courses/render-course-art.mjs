@@ -170,13 +170,15 @@ const teacup = (x, y, ink) =>
    <ellipse cx="${x}" cy="${y + 70}" rx="82" ry="10" fill="${ink}" opacity="0.25"/>
    <path d="M${x - 16} ${y - 20} q-14 -30 6 -52 M${x + 16} ${y - 16} q-14 -30 6 -56" fill="none" stroke="${ink}" stroke-opacity="0.4" stroke-width="3" stroke-linecap="round"/>`;
 
-const lotus = (x, y) =>
+const lotusPetals = (x, y) =>
   [0, 1, 2, 3, 4]
     .map(
       (i) =>
         `<ellipse cx="${x}" cy="${y - 26}" rx="16" ry="40" fill="#f4bccb" transform="rotate(${(i - 2) * 26} ${x} ${y})"/>`,
     )
-    .join('') + `<ellipse cx="${x}" cy="${y + 6}" rx="70" ry="12" fill="#7d9d76"/>`;
+    .join('');
+
+const lotus = (x, y) => `${lotusPetals(x, y)}<ellipse cx="${x}" cy="${y + 6}" rx="70" ry="12" fill="#7d9d76"/>`;
 
 const ripples = (x, y, color) =>
   [50, 90, 130]
