@@ -366,6 +366,26 @@ describe('a damaged PNG', { timeout: 30_000 }, () => {
   });
 });
 
+/** A photo of `w` by `h` pixels as an encoder writes it (its rows filtered), the long side from blue to yellow. */
+const narrowPhoto = (w: number, h: number) => {
+  let state = 88172645;
+  const grain = () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) % 5;
+  };
+  return pngOf(w, h, (x, y) => {
+    const [along, across] = w > h ? [x / w, y] : [y / h, x];
+    const texture = Math.round(20 * Math.sin((along * Math.max(w, h)) / 9) * Math.cos(across / 7));
+    return [
+      Math.round(200 * along) + 20 + texture + grain(),
+      180 + grain(),
+      Math.round(200 * (1 - along)) + 20 - texture + grain(),
+    ];
+  });
+};
+
 describe('a large photo', { timeout: 60_000 }, () => {
   const yellow = [255, 220, 0];
   const blue = [0, 0, 255];
@@ -406,6 +426,27 @@ describe('a large photo', { timeout: 60_000 }, () => {
     // the transparent corner on white, as small as it was in the photo
     expect(near(pixel(margin + 1.5, top + 1.5), white)).toBe(true);
     expect(near(pixel(margin + 6, top + 6), [216, 176, 16], 16)).toBe(true);
+  });
+
+  it.each([
+    [4000, 140],
+    [140, 4000],
+  ])('of %i by %i pixels goes in as the middle square of its short side: it adds a few kilobytes', async (w, h) => {
+    // a photo of some 780 KB as an encoder writes it: a texture, a photo's grain, and the long
+    // side running from blue to yellow, grey-green in the middle
+    const bytes = narrowPhoto(w, h);
+    expect(bytes.length).toBeGreaterThan(700_000);
+    const lines = (photos: ReportLine[]): ReportItem[] => [{ stack: [{ text: '窄图' }, ...photos], after: 8 }];
+    const without = await written(`narrow-none-${w}.pdf`, lines([]));
+    const file = await written(`narrow-${w}.pdf`, lines([{ photos: [{ path: 'narrow.png', bytes, leftOut: '略' }] }]));
+    expect(readFileSync(file).length - readFileSync(without).length).toBeLessThan(30_000);
+    const { images } = await listedImages(file);
+    expect(images.map(({ type, width, height }) => [type, width, height])).toEqual([['image', 140, 140]]);
+    const { pixel, stderr } = await rendered(file, 1);
+    expect(stderr).toBe('');
+    const top = margin + 4 + 17.5;
+    expect(near(pixel(margin + 36, top + 36), [122, 182, 122], 24)).toBe(true);
+    expect(near(pixel(margin + 2, top + 2), [122, 182, 122], 24)).toBe(true);
   });
 
   const wide = (sample: (inside: boolean) => readonly number[]) => (x: number) => sample(x >= 50 && x < 350);
@@ -510,12 +551,16 @@ describe('a large JPEG', { timeout: 30_000 }, () => {
     return file;
   };
 
-  it('goes in as the copy its thumbnail needs, 144 pixels a side', async () => {
+  it.each([
+    [400, 300],
+    [140, 4000],
+    [4000, 140],
+  ])('of %i by %i pixels goes in as the copy its thumbnail needs', async (w, h) => {
     const { writer, asked } = withScaler(copy);
     const file = await write(
       writer,
-      'jpeg-copy.pdf',
-      jpegOf(400, 300, () => [200, 30, 30]),
+      `jpeg-copy-${w}.pdf`,
+      jpegOf(w, h, () => [200, 30, 30]),
     );
     expect(asked).toEqual([144]);
     const { images } = await listedImages(file);

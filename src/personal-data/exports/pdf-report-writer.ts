@@ -214,7 +214,8 @@ export class PdfReportWriter {
 
   /**
    * The photos of the items not met before, each as the image its thumbnail draws: a JPEG
-   * larger than the thumbnail needs is replaced by its copy, made before the items are laid out.
+   * longer on either side than the thumbnail's square is replaced by its copy, made before the
+   * items are laid out.
    */
   private async prepareImages(items: readonly ReportItem[]) {
     for (const item of items) {
@@ -223,7 +224,7 @@ export class PdfReportWriter {
         for (const photo of line.photos) {
           if (this.images.has(photo.path) || this.prepared.has(photo.path)) continue;
           let image = pdfImageOf(photo.bytes, thumbPixels);
-          if (image && this.scaleJpeg && photo.bytes[0] === 0xff && Math.min(image.width, image.height) > thumbPixels) {
+          if (image && this.scaleJpeg && photo.bytes[0] === 0xff && Math.max(image.width, image.height) > thumbPixels) {
             const copy = await this.scaleJpeg(photo.bytes, thumbPixels).catch(() => null);
             image = copy && pdfImageOf(copy, thumbPixels);
           }
