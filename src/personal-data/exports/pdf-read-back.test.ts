@@ -533,6 +533,43 @@ describe('a block whose first line lands at the foot of a page', { timeout: 60_0
   });
 });
 
+describe('a "附图" line above its row of thumbnails', { timeout: 60_000 }, () => {
+  const photo = { path: 'p.png', bytes: pngOf(24, 24, () => [30, 160, 30]), leftOut: '略去 p.png' };
+  const cases: [string, ReportLine[]][] = [
+    ['right after the date line', []],
+    ['after a line of details', [{ text: '细节一行' }]],
+    ['after a section and its space', [{ text: '细节一行' }, { gap: 2 }, { text: '细节二行' }]],
+  ];
+
+  it.each(cases)('ends no page when the row starts the next: %s', async (name, before) => {
+    // the block starts at each of several heights just above the foot
+    for (let room = 14; room <= 140; room += 6) {
+      const file = await written(`pictures-${name.replace(/\W+/g, '-')}-${room}.pdf`, [
+        { gap: 728.5 - 2 - room },
+        {
+          stack: [
+            { text: '2026-12-19 晨光  流量：中' },
+            ...before,
+            { text: '附图: record_media/p.png' },
+            { photos: [photo] },
+            { text: '标签一行' },
+          ],
+          after: 8,
+        },
+      ]);
+      const { stdout } = await run('pdftotext', [file, '-']);
+      const pages = stdout.split('\f');
+      const head = pages.findIndex((p) => p.includes('2026-12-19'));
+      const named = pages.findIndex((p) => p.includes('附图'));
+      const { images } = await listedImages(file);
+      expect(images[0]?.page, `room ${room}`).toBe(named + 1);
+      // and the date line still with what follows it
+      const next = pages.findIndex((p) => p.includes(before.length > 0 ? '细节一行' : '附图'));
+      expect(next, `room ${room}`).toBe(head);
+    }
+  });
+});
+
 describe('a large JPEG', { timeout: 30_000 }, () => {
   const copy = jpegOf(144, 144, () => [30, 160, 30]);
   /** The writer with a scaler that hands back `answer`, and the sides it was asked for. */
