@@ -7,7 +7,7 @@ import { deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { jpegOf } from '../../../tests/support/jpeg-fixtures';
-import { inCircle, type PngSpec, pngFile } from '../../../tests/support/png-fixtures';
+import { inCircle, narrowPhoto, type PngSpec, pngFile } from '../../../tests/support/png-fixtures';
 import type { PdfDeflater } from './pdf-file-writer';
 import { pngOf } from './pdf-report.fixture';
 import type { ReportItem, ReportLine } from './pdf-report-items';
@@ -366,26 +366,6 @@ describe('a damaged PNG', { timeout: 30_000 }, () => {
   });
 });
 
-/** A photo of `w` by `h` pixels as an encoder writes it (its rows filtered), the long side from blue to yellow. */
-const narrowPhoto = (w: number, h: number) => {
-  let state = 88172645;
-  const grain = () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) % 5;
-  };
-  return pngOf(w, h, (x, y) => {
-    const [along, across] = w > h ? [x / w, y] : [y / h, x];
-    const texture = Math.round(20 * Math.sin((along * Math.max(w, h)) / 9) * Math.cos(across / 7));
-    return [
-      Math.round(200 * along) + 20 + texture + grain(),
-      180 + grain(),
-      Math.round(200 * (1 - along)) + 20 - texture + grain(),
-    ];
-  });
-};
-
 describe('a large photo', { timeout: 60_000 }, () => {
   const yellow = [255, 220, 0];
   const blue = [0, 0, 255];
@@ -432,8 +412,7 @@ describe('a large photo', { timeout: 60_000 }, () => {
     [4000, 140],
     [140, 4000],
   ])('of %i by %i pixels goes in as the middle square of its short side: it adds a few kilobytes', async (w, h) => {
-    // a photo of some 780 KB as an encoder writes it: a texture, a photo's grain, and the long
-    // side running from blue to yellow, grey-green in the middle
+    // her photo of some 780 KB, grey-green in the middle
     const bytes = narrowPhoto(w, h);
     expect(bytes.length).toBeGreaterThan(700_000);
     const lines = (photos: ReportLine[]): ReportItem[] => [{ stack: [{ text: '窄图' }, ...photos], after: 8 }];
