@@ -8,8 +8,8 @@ import { coverSquare } from './pdf-thumbnail';
 // keeps its compressed rows, read through the PNG predictors, unless it has an alpha channel or
 // is interlaced, when it is decoded and its colour compressed once; one longer than the
 // thumbnail's square on either side goes in as the square its thumbnail shows, at no more than
-// the thumbnail's pixels. Its transparency, of an alpha channel
-// or of tRNS, goes in with it as a mask (see `pngImage`).
+// the thumbnail's pixels. Its transparency, of an alpha channel or of tRNS, goes in with it as
+// a mask (see `pngImage`).
 
 /** An image ready to write, and the EXIF orientation it is to be drawn in. */
 export interface PdfImage {

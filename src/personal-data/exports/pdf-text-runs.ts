@@ -82,7 +82,7 @@ export interface FaceRun {
 const whiteSpaceAs = (c: number): string | null =>
   c === 0x09 || c === 0x0b || c === 0x0c ? ' ' : c === 0x2028 || c === 0x2029 || c === 0x85 ? '\n' : null;
 
-/** The character as it prints, and its face (as in `FaceIndex`; line breaks and other controls 1, with the run they stand in). */
+/** The character as it prints, and its face as in `FaceIndex`: -1 for a line break or other control, which goes with the run it stands in. */
 const printed = (index: FaceIndex, given: string): [string, number] => {
   const ch = whiteSpaceAs(given.codePointAt(0) ?? 0) ?? given;
   const c = ch.codePointAt(0) ?? 0;
@@ -98,7 +98,6 @@ const printed = (index: FaceIndex, given: string): [string, number] => {
 export const pdfFaceRuns = (text: string, needed: Set<number>): FaceRun[] => {
   const index = faces();
   let plain = true;
-  let undrawn = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c >= 0x20 ? index.bmp[c] !== 1 : whiteSpaceAs(c) !== null) {
@@ -107,7 +106,13 @@ export const pdfFaceRuns = (text: string, needed: Set<number>): FaceRun[] => {
     }
   }
   if (plain) return [{ text, face: -1 }];
-  for (const given of text) if (printed(index, given)[1] === 0) undrawn = true;
+  let undrawn = false;
+  for (const given of text) {
+    if (printed(index, given)[1] === 0) {
+      undrawn = true;
+      break;
+    }
+  }
   const runs: FaceRun[] = [];
   let face = 1;
   let current = '';
@@ -117,7 +122,6 @@ export const pdfFaceRuns = (text: string, needed: Set<number>): FaceRun[] => {
   };
   const put = (ch: string, f: number) => {
     if (f === nothing) return;
-    // controls go with the run they stand in
     if (f < 0) f = face;
     if (f !== face) {
       flush();
