@@ -131,20 +131,24 @@ describe('texts said again and again', { timeout: 60_000 }, () => {
 
 describe('a record whose block starts near the foot of a page', { timeout: 60_000 }, () => {
   const dateLine = /^\d{4}-\d{2}-\d{2} /;
-
-  it('keeps its date line with its details: no page ends with a date line whose details go on over the page', async () => {
-    // blocks of one to about seven lines, so that page after page a block starts just above the foot
-    const records = Array.from({ length: 160 }, (_, i) =>
-      PeriodRecord.create({
+  /** A record a day back from 2026-12-27, each with its note of `repeats` sentences, its water and its photos. */
+  const daily = (n: number, of: (i: number) => { repeats: number; waterLiters?: number; photos?: string[] }) =>
+    Array.from({ length: n }, (_, i) => {
+      const { repeats, waterLiters = 0, photos } = of(i);
+      return PeriodRecord.create({
         date: addCalendarDays(new Date(2026, 11, 27, 9), -i),
         flow: '中',
         pain: '轻',
         mood: '平静',
-        note: `第${i + 1}条：${'腹部隐痛，喝了热水。'.repeat((i * 7) % 23)}`,
-        waterLiters: i % 3 === 0 ? 0 : 1.5,
-        formExtra: { _sessionRecord: true },
-      }),
-    );
+        note: `第${i + 1}条：${'腹部隐痛，喝了热水。'.repeat(repeats)}`,
+        waterLiters,
+        formExtra: { _sessionRecord: true, ...(photos ? { auxiliaryMedia: { photos } } : {}) },
+      });
+    });
+
+  it('keeps its date line with its details: no page ends with a date line whose details go on over the page', async () => {
+    // blocks of one to about seven lines, so that page after page a block starts just above the foot
+    const records = daily(160, (i) => ({ repeats: (i * 7) % 23, waterLiters: i % 3 === 0 ? 0 : 1.5 }));
     const pages = await pagesOf(records, 'feet.pdf');
     expect(pages.length).toBeGreaterThan(10);
     pages.slice(0, -1).forEach((page, i) => {
@@ -160,17 +164,7 @@ describe('a record whose block starts near the foot of a page', { timeout: 60_00
       pngOf(24, 24, () => [30, 160, 30]),
     );
     // blocks of many lengths, each with its photo, so that page after page a row starts near the foot
-    const records = Array.from({ length: 120 }, (_, i) =>
-      PeriodRecord.create({
-        date: addCalendarDays(new Date(2026, 11, 27, 9), -i),
-        flow: '中',
-        pain: '轻',
-        mood: '平静',
-        note: `第${i + 1}条：${'腹部隐痛，喝了热水。'.repeat((i * 5) % 17)}`,
-        waterLiters: 0,
-        formExtra: { _sessionRecord: true, auxiliaryMedia: { photos: ['record_media/p.png'] } },
-      }),
-    );
+    const records = daily(120, (i) => ({ repeats: (i * 5) % 17, photos: ['record_media/p.png'] }));
     const pages = await pagesOf(records, 'pictures.pdf');
     expect(pages.length).toBeGreaterThan(10);
     pages.slice(0, -1).forEach((page, i) => {
