@@ -9,7 +9,7 @@ import { PNG } from 'pngjs';
 import { agreeOnFirstStart, putPlainBoxEntry } from '../support/e2e';
 import { jpegOf, withOrientation } from '../support/jpeg-fixtures';
 import { pdfPageTexts } from '../support/pdf-text';
-import { pngFile } from '../support/png-fixtures';
+import { narrowPhoto, narrowPhotoColours, pngFile } from '../support/png-fixtures';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -266,4 +266,71 @@ test('the PDF report draws a large photo from a copy the size of its thumbnail, 
   expect(r2).toBeLessThan(90);
   const { stderr } = await run('pdftoppm', ['-png', '-r', '72', '-singlefile', file, join(folder, 'page')]);
   expect(stderr).toBe('');
+});
+
+test('narrow photos go in small, and her report and memo print no marks for her text direction and tell nothing of the program', async ({
+  page,
+}, info) => {
+  test.setTimeout(120_000);
+  await page.clock.install({ time: new Date('2026-03-30T10:00:00+08:00') });
+  const png = Buffer.from(narrowPhoto(4000, 140));
+  const jpeg = jpegOf(140, 4000, narrowPhotoColours(140, 4000), 98);
+  // her note with bidi controls and a runner joined to her sign by U+200D
+  const note = '左\u202e右\u2066中\u2069好\u200f，跑步🏃\u200d♀️完';
+  await page.goto('/assets/legal/privacy.html');
+  await putPlainDocument(page, 'record_media/wide.png', png);
+  await putPlainDocument(page, 'record_media/tall.jpg', jpeg);
+  await agreeOnFirstStart(page);
+  await putPlainBoxEntry(page, 'period_records', [
+    {
+      ...dailyRecords()[0],
+      note,
+      formExtra: {
+        _sessionRecord: true,
+        _daySegment: 1,
+        auxiliaryMedia: { photos: ['record_media/wide.png', 'record_media/tall.jpg'] },
+      },
+    },
+  ]);
+  await page.goto('/data-rights-center');
+  await expect(page.getByRole('heading', { name: '数据权利中心' })).toBeVisible();
+  const run = promisify(execFile);
+  const exported = async (name: RegExp, done: string) => {
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name }).first().click();
+    const file = await (await download).path();
+    await expect(page.getByText(done)).toBeVisible();
+    return file;
+  };
+
+  const report = await exported(/^导出 PDF 分析报告/, 'PDF 已生成：velmira_period_records.pdf');
+  await page.screenshot({ path: info.outputPath('pdf-with-narrow-photos.png') });
+  expect(png.length + jpeg.length).toBeGreaterThan(1_000_000);
+  const { stdout: listed } = await run('pdfimages', ['-list', report]);
+  // each the square its thumbnail shows, of some kilobytes ("23B", "27.9K", "1.2M")
+  const bytesOf = (size: string) => Number.parseFloat(size) * ({ K: 1024, M: 1024 ** 2 }[size.slice(-1)] ?? 1);
+  const images = listed
+    .trim()
+    .split('\n')
+    .slice(2)
+    .map((r) => r.trim().split(/\s+/))
+    .map((c) => ({ type: c[2], width: c[3], height: c[4], size: bytesOf(c[14]) }));
+  expect(images.map((i) => [i.type, i.width, i.height])).toEqual([
+    ['image', '140', '140'],
+    ['image', '140', '140'],
+  ]);
+  for (const image of images) expect(image.size).toBeLessThan(30 * 1024);
+  expect(readFileSync(report).length).toBeLessThan(150_000);
+  const { stdout: reportText } = await run('pdftotext', [report, '-']);
+  expect(reportText).toContain('备注： 左右中好，跑步□完');
+  expect(reportText).not.toContain('♀');
+
+  const memo = await exported(/^导出就诊一页纸 PDF/, '就诊一页纸 PDF 已生成：');
+  const { stdout: memoInfo, stderr } = await run('pdfinfo', [memo]);
+  expect(stderr).toBe('');
+  expect(memoInfo).not.toMatch(/^(Creator|Producer|CreationDate|ModDate):/m);
+  expect(memoInfo).toMatch(/^Pages:\s+1$/m);
+  const { stdout: memoText } = await run('pdftotext', [memo, '-']);
+  expect(memoText).toContain('左右中好，跑步□完');
+  expect(memoText).not.toContain('♀');
 });

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 import { adam7 } from '@/personal-data/exports/pdf-images';
 
 // PNG files of every colour type, bit depth and interlacing, with the chunks a test asks for
@@ -87,3 +88,34 @@ export function pngFile(spec: PngSpec): Uint8Array {
 /** Whether the pixel lies in the circle filling the middle of a square of `size`. */
 export const inCircle = (x: number, y: number, size: number): boolean =>
   (x + 0.5 - size / 2) ** 2 + (y + 0.5 - size / 2) ** 2 <= (size * 0.4) ** 2;
+
+/**
+ * The colours of a narrow photo of `w` by `h` pixels: a texture, a photo's grain, and the long
+ * side running from blue to yellow, grey-green in the middle.
+ */
+export const narrowPhotoColours = (w: number, h: number) => {
+  let state = 88172645;
+  const grain = () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) % 5;
+  };
+  return (x: number, y: number): number[] => {
+    const [along, across] = w > h ? [x / w, y] : [y / h, x];
+    const texture = Math.round(20 * Math.sin((along * Math.max(w, h)) / 9) * Math.cos(across / 7));
+    return [
+      Math.round(200 * along) + 20 + texture + grain(),
+      180 + grain(),
+      Math.round(200 * (1 - along)) + 20 - texture + grain(),
+    ];
+  };
+};
+
+/** That photo as an encoder writes it, its rows filtered: some 780 KB at 4000 by 140. */
+export const narrowPhoto = (w: number, h: number): Uint8Array => {
+  const colour = narrowPhotoColours(w, h);
+  const png = new PNG({ width: w, height: h });
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) png.data.set([...colour(x, y), 255], (y * w + x) * 4);
+  return new Uint8Array(PNG.sync.write(png));
+};

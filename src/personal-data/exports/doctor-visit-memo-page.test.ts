@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -116,6 +116,24 @@ describe('the doctor-visit memo of whatever she wrote', () => {
     },
     60_000,
   );
+
+  it('tells nothing of the program or the clock: no document information, as the report has none', async () => {
+    const records = [imported(new Date(2024, 5, 29, 9), { note: '腹部隐痛' })];
+    const bytes = await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords);
+    const file = join(folder, 'plain.pdf');
+    writeFileSync(file, bytes);
+    const info = spawnSync('pdfinfo', [file], { encoding: 'utf8' });
+    expect(info.stderr).toBe('');
+    expect(info.stdout).not.toMatch(/^(Title|Author|Creator|Producer|CreationDate|ModDate):/m);
+    expect(info.stdout).toMatch(/^Pages:\s+1$/m);
+    const raw = new TextDecoder('latin1').decode(bytes);
+    expect(raw).not.toMatch(/pdfmake|PDFKit|\/Info\b|\/ID\b|\/CreationDate/);
+    // every object the page needs is still there: its text reads back whole
+    const { text } = pdftotext('plain.pdf');
+    expect(text).toContain('Velmira · 就诊沟通备忘（一页纸）');
+    expect(text).toMatch(/2024-06-29\s+晨光/);
+    expect(text).toContain('仅供就诊沟通参考，非诊断结论。如有不适请及时就医。');
+  }, 60_000);
 
   it('keeps both rows of two records when one of them holds a long mood', async () => {
     const records = [

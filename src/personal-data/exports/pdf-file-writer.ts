@@ -61,6 +61,12 @@ export class PdfFileWriter {
     this.chunks.push(latin1(`${id} 0 obj\n${body}\nendobj\n`));
   }
 
+  /** The object `id` as another writer serialised it, from "N 0 obj" to its "endobj". */
+  raw(id: number, bytes: Uint8Array): void {
+    this.starts[id] = this.chunks.length;
+    this.chunks.push(bytes);
+  }
+
   /** A stream object; its data is deflated unless `filtered` says it already carries its filter. */
   stream(id: number, dict: string, data: Uint8Array, filtered = false): void {
     this.starts[id] = this.chunks.length;
@@ -119,8 +125,16 @@ export class PdfFileWriter {
       offsets.push(length);
       length += c.length;
     }
+    // objects never written are free, each naming the next free one
+    const free = this.starts.flatMap((at, i) => (i > 0 && at < 0 ? [i] : []));
+    const field = (n: number) => String(n).padStart(10, '0');
+    const nextFree = (i: number) => field(free[free.indexOf(i) + 1] ?? 0);
     const rows = this.starts.map((at, i) =>
-      i === 0 ? '0000000000 65535 f \n' : `${String(at < 0 ? 0 : offsets[at]).padStart(10, '0')} 00000 n \n`,
+      i === 0
+        ? `${field(free[0] ?? 0)} 65535 f \n`
+        : at < 0
+          ? `${nextFree(i)} 00001 f \n`
+          : `${field(offsets[at])} 00000 n \n`,
     );
     chunks.push(
       latin1(
@@ -134,3 +148,50 @@ export class PdfFileWriter {
 }
 
 export { latin1 as pdfLatin1 };
+
+/**
+ * A file another library wrote (objects as plain text, one cross-reference table), written
+ * again by this writer: the objects its catalog reaches, as they were and under their numbers,
+ * then this writer's own trailer, which names no document information (no program, no clock
+ * time) and no file identifier, as the report's does not.
+ */
+export async function pdfRewritten(bytes: Uint8Array): Promise<Uint8Array> {
+  const text = new TextDecoder('latin1').decode(bytes);
+  const xrefAt = Number(/startxref\s+(\d+)\s+%%EOF\s*$/.exec(text)?.[1]);
+  const table = /^xref\s+0\s+(\d+)\s+/.exec(text.slice(xrefAt));
+  const trailer = text.slice(xrefAt).match(/trailer\s*<<[\s\S]*?\/Root\s+(\d+)\s+0\s+R/);
+  if (!table || !trailer) throw new Error('PDF cross-reference table');
+  const count = Number(table[1]);
+  const entries = text.slice(xrefAt + table[0].length).match(/\d{10} \d{5} [nf]/g) ?? [];
+  const offsets = new Map<number, number>();
+  entries.slice(0, count).forEach((e, id) => {
+    if (e.endsWith('n') && id > 0) offsets.set(id, Number(e.slice(0, 10)));
+  });
+  // each object runs up to the next one in the file, the last up to the table
+  const starts = [...offsets.values(), xrefAt].sort((a, b) => a - b);
+  const end = (at: number) => starts[starts.indexOf(at) + 1];
+  const root = Number(trailer[1]);
+  const reached = new Set<number>([root]);
+  const queue = [root];
+  while (queue.length > 0) {
+    const at = offsets.get(queue.pop() as number);
+    if (at === undefined) continue;
+    const object = text.slice(at, end(at));
+    // the references of its dictionary: a stream's data is not read
+    const stream = /\bstream\r?\n/.exec(object);
+    for (const m of object.slice(0, stream ? stream.index : object.length).matchAll(/(\d+)\s+0\s+R\b/g)) {
+      const id = Number(m[1]);
+      if (!reached.has(id)) {
+        reached.add(id);
+        queue.push(id);
+      }
+    }
+  }
+  const pdf = new PdfFileWriter();
+  for (let id = 1; id < count; id++) pdf.ref();
+  for (const id of [...reached].sort((a, b) => a - b)) {
+    const at = offsets.get(id);
+    if (at !== undefined) pdf.raw(id, bytes.subarray(at, end(at)));
+  }
+  return new Uint8Array(await (await pdf.finish(root)).arrayBuffer());
+}

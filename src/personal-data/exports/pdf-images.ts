@@ -1,4 +1,4 @@
-import { unzlibSync } from 'fflate';
+import { unzlibSync, zlibSync } from 'fflate';
 import { jpegWithoutMetadata } from './jpeg-metadata';
 import { type PdfFileWriter, pdfLatin1 } from './pdf-file-writer';
 import { coverSquare } from './pdf-thumbnail';
@@ -6,9 +6,10 @@ import { coverSquare } from './pdf-thumbnail';
 // The photos of a report as PDF images. A JPEG goes in as it is, without its metadata. A PNG is
 // inflated whole first (one that does not inflate to all its rows is left out); a small one
 // keeps its compressed rows, read through the PNG predictors, unless it has an alpha channel or
-// is interlaced, when it is decoded and its colour compressed once; a large one goes in as the
-// square its thumbnail shows, at the thumbnail's pixels. Its transparency, of an alpha channel
-// or of tRNS, goes in with it as a mask (see `pngImage`).
+// is interlaced, when it is decoded and its colour compressed once; one longer than the
+// thumbnail's square on either side goes in as the square its thumbnail shows, at no more than
+// the thumbnail's pixels. Its transparency, of an alpha channel or of tRNS, goes in with it as
+// a mask (see `pngImage`).
 
 /** An image ready to write, and the EXIF orientation it is to be drawn in. */
 export interface PdfImage {
@@ -279,10 +280,57 @@ const rgbaOf = (
   return out;
 };
 
+/**
+ * Rows of `channels` 8-bit samples a pixel, `width` pixels, each behind the PNG filter that
+ * leaves the smallest differences (the sum of their magnitudes), as the PNG predictors of a
+ * PDF read them back: a photo's rows compress by what changes along them.
+ */
+const filteredRows = (samples: Uint8Array, width: number, channels: number): Uint8Array => {
+  const rowBytes = width * channels;
+  const rows = samples.length / rowBytes;
+  const out = new Uint8Array(rows * (rowBytes + 1));
+  const trial = new Uint8Array(rowBytes);
+  for (let y = 0; y < rows; y++) {
+    const row = y * rowBytes;
+    const at = y * (rowBytes + 1);
+    let best = Number.POSITIVE_INFINITY;
+    for (let filter = 0; filter <= 4; filter++) {
+      let cost = 0;
+      for (let x = 0; x < rowBytes; x++) {
+        const v = samples[row + x];
+        const left = x >= channels ? samples[row + x - channels] : 0;
+        const up = y > 0 ? samples[row - rowBytes + x] : 0;
+        const upLeft = y > 0 && x >= channels ? samples[row - rowBytes + x - channels] : 0;
+        let predicted = 0;
+        if (filter === 1) predicted = left;
+        else if (filter === 2) predicted = up;
+        else if (filter === 3) predicted = (left + up) >> 1;
+        else if (filter === 4) {
+          const p = left + up - upLeft;
+          const pa = Math.abs(p - left);
+          const pb = Math.abs(p - up);
+          const pc = Math.abs(p - upLeft);
+          predicted = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+        }
+        const d = (v - predicted) & 0xff;
+        trial[x] = d;
+        cost += d < 128 ? d : 256 - d;
+      }
+      if (cost < best) {
+        best = cost;
+        out[at] = filter;
+        out.set(trial, at + 1);
+      }
+    }
+  }
+  return out;
+};
+
 /** A square RGBA copy as a PDF image, grey where the photo was, its alpha as a soft mask where any pixel is not opaque. */
 const squareImage = (rgba: Uint8Array, size: number, grey: boolean): PdfImage => {
   const n = size * size;
-  const colour = new Uint8Array(n * (grey ? 1 : 3));
+  const colours = grey ? 1 : 3;
+  const colour = new Uint8Array(n * colours);
   const alpha = new Uint8Array(n);
   let opaque = true;
   for (let i = 0; i < n; i++) {
@@ -291,17 +339,20 @@ const squareImage = (rgba: Uint8Array, size: number, grey: boolean): PdfImage =>
     alpha[i] = rgba[i * 4 + 3];
     if (alpha[i] !== 255) opaque = false;
   }
-  const head = (space: string) =>
-    `/Type /XObject /Subtype /Image /Width ${size} /Height ${size} /ColorSpace /${space} /BitsPerComponent 8`;
+  const head = (space: string, channels: number) =>
+    `/Type /XObject /Subtype /Image /Width ${size} /Height ${size} /ColorSpace /${space} /BitsPerComponent 8 /Filter /FlateDecode /DecodeParms << /Predictor 15 /Colors ${channels} /BitsPerComponent 8 /Columns ${size} >>`;
+  const compressed = (samples: Uint8Array, channels: number) =>
+    zlibSync(filteredRows(samples, size, channels), { level: 9 });
+  const space = grey ? 'DeviceGray' : 'DeviceRGB';
   return {
     width: size,
     height: size,
     orientation: 1,
     write: (pdf, id) => {
-      if (opaque) return pdf.stream(id, head(grey ? 'DeviceGray' : 'DeviceRGB'), colour);
+      if (opaque) return pdf.stream(id, head(space, colours), compressed(colour, colours), true);
       const ref = pdf.ref();
-      pdf.stream(ref, head('DeviceGray'), alpha);
-      pdf.stream(id, `${head(grey ? 'DeviceGray' : 'DeviceRGB')} /SMask ${ref} 0 R`, colour);
+      pdf.stream(ref, head('DeviceGray', 1), compressed(alpha, 1), true);
+      pdf.stream(id, `${head(space, colours)} /SMask ${ref} 0 R`, compressed(colour, colours), true);
     },
   };
 };
@@ -380,10 +431,11 @@ const pngImage = (b: Uint8Array, side: number): PdfImage | null => {
   // PNG compresses it, or holds fewer rows than it says, is left out, never drawn blank or as a strip
   const raw = unzlibSync(zlib);
   if (!rowsWhole(raw, width, height, depth, colours, interlaced)) return null;
-  if (Math.min(width, height) > side) {
+  if (Math.max(width, height) > side) {
+    const size = Math.min(side, width, height);
     const samples = pngSamples(raw, width, height, depth, colours, interlaced);
     const rgba = rgbaOf(samples, width * height, depth, type, palette, entryAlpha, colourKey);
-    return squareImage(coverSquare(rgba, width, height, side), side, type === 0 || type === 4);
+    return squareImage(coverSquare(rgba, width, height, size), size, type === 0 || type === 4);
   }
 
   const space =
@@ -463,8 +515,8 @@ const pngImage = (b: Uint8Array, side: number): PdfImage | null => {
 
 /**
  * The photo as a PDF image; null for one it cannot place (damaged, or of another kind). A PNG
- * whose sides both pass `side` pixels goes in as the square a cover fit shows of it, `side`
- * pixels a side.
+ * with a side longer than `side` pixels goes in as the square a cover fit shows of it, `side`
+ * pixels a side, or its short side's where that is shorter.
  */
 export function pdfImageOf(bytes: Uint8Array, side = Number.POSITIVE_INFINITY): PdfImage | null {
   try {

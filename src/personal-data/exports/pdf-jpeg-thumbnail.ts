@@ -2,7 +2,10 @@
 // has them (a canvas off the page): the square a cover fit shows of the photo, upright, at the
 // thumbnail's pixels. Where there is none (tests in node), photos go in as they are.
 
-/** The copy of `jpeg` the thumbnail draws, `side` pixels a side; null for a photo that does not decode. */
+/**
+ * The copy of `jpeg` the thumbnail draws, `side` pixels a side, or its short side's where that
+ * is shorter; null for a photo that does not decode.
+ */
 export type PdfJpegScaler = (jpeg: Uint8Array, side: number) => Promise<Uint8Array | null>;
 
 /** Quality of the copy: a thumbnail shows no more than this keeps. */
@@ -20,12 +23,13 @@ async function scaledJpeg(jpeg: Uint8Array, side: number): Promise<Uint8Array | 
   }
   try {
     const s = Math.min(bitmap.width, bitmap.height);
-    const canvas = new OffscreenCanvas(side, side);
+    const size = Math.min(side, s);
+    const canvas = new OffscreenCanvas(size, size);
     const context = canvas.getContext('2d');
     if (!context) return null;
     context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, (bitmap.width - s) / 2, (bitmap.height - s) / 2, s, s, 0, 0, side, side);
+    context.drawImage(bitmap, (bitmap.width - s) / 2, (bitmap.height - s) / 2, s, s, 0, 0, size, size);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     return new Uint8Array(await blob.arrayBuffer());
   } finally {

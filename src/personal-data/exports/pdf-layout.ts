@@ -1,4 +1,5 @@
 import { unzlibSync } from 'fflate';
+import { pdfRewritten } from './pdf-file-writer';
 import { pdfFirstFace, pdfMoreFaces } from './pdf-font-faces';
 import { fitLines } from './pdf-lines';
 import { pdfDocumentTheme, pdfFontFamily, pdfMoreFamily, pdfPage } from './pdf-page';
@@ -161,7 +162,9 @@ export function pdfLayoutEngine(pdfMake: PdfMake) {
         ...(firstPageFooter === undefined ? {} : { footer: (page: number) => (page === 1 ? firstPageFooter : null) }),
       };
       try {
-        return await pdfMake.createPdf(doc).getBuffer();
+        // the library's trailer names the program and the worker's clock time: the file is
+        // written again with the trailer of the report
+        return await pdfRewritten(await pdfMake.createPdf(doc).getBuffer());
       } finally {
         pdfMake.setProgressCallback(undefined);
       }

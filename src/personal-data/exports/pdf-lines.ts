@@ -1,5 +1,6 @@
 import LineBreaker from 'linebreak';
 import type { PdfFace, Shaped } from './pdf-face';
+import { graphemeBoundaries } from './pdf-graphemes';
 import { pdfFaceRuns } from './pdf-text-runs';
 
 // Her text broken into lines as the document library always broke it: break opportunities by
@@ -130,29 +131,6 @@ function inlinesOf(
     last = bk.position;
   }
   return { inlines: out, whole };
-}
-
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
-/** Marks, joiners and selectors: what extends the character before it where no segmenter is at hand. */
-const extending = /^(?:\p{M}|\u200c|\u200d|[\ufe00-\ufe0f])/u;
-
-/** Where each grapheme of the text after the first begins, ascending, and the text's end. */
-function graphemeBoundaries(text: string): number[] {
-  const out: number[] = [];
-  if (graphemes) {
-    for (const { index } of graphemes.segment(text)) if (index > 0) out.push(index);
-  } else {
-    let at = 0;
-    for (const ch of text) {
-      if (at > 0 && !extending.test(ch)) out.push(at);
-      at += ch.length;
-    }
-  }
-  out.push(text.length);
-  return out;
 }
 
 /**

@@ -7,7 +7,7 @@ import { deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { jpegOf } from '../../../tests/support/jpeg-fixtures';
-import { inCircle, type PngSpec, pngFile } from '../../../tests/support/png-fixtures';
+import { inCircle, narrowPhoto, type PngSpec, pngFile } from '../../../tests/support/png-fixtures';
 import type { PdfDeflater } from './pdf-file-writer';
 import { pngOf } from './pdf-report.fixture';
 import type { ReportItem, ReportLine } from './pdf-report-items';
@@ -408,6 +408,26 @@ describe('a large photo', { timeout: 60_000 }, () => {
     expect(near(pixel(margin + 6, top + 6), [216, 176, 16], 16)).toBe(true);
   });
 
+  it.each([
+    [4000, 140],
+    [140, 4000],
+  ])('of %i by %i pixels goes in as the middle square of its short side: it adds a few kilobytes', async (w, h) => {
+    // her photo of some 780 KB, grey-green in the middle
+    const bytes = narrowPhoto(w, h);
+    expect(bytes.length).toBeGreaterThan(700_000);
+    const lines = (photos: ReportLine[]): ReportItem[] => [{ stack: [{ text: '窄图' }, ...photos], after: 8 }];
+    const without = await written(`narrow-none-${w}.pdf`, lines([]));
+    const file = await written(`narrow-${w}.pdf`, lines([{ photos: [{ path: 'narrow.png', bytes, leftOut: '略' }] }]));
+    expect(readFileSync(file).length - readFileSync(without).length).toBeLessThan(30_000);
+    const { images } = await listedImages(file);
+    expect(images.map(({ type, width, height }) => [type, width, height])).toEqual([['image', 140, 140]]);
+    const { pixel, stderr } = await rendered(file, 1);
+    expect(stderr).toBe('');
+    const top = margin + 4 + 17.5;
+    expect(near(pixel(margin + 36, top + 36), [122, 182, 122], 24)).toBe(true);
+    expect(near(pixel(margin + 2, top + 2), [122, 182, 122], 24)).toBe(true);
+  });
+
   const wide = (sample: (inside: boolean) => readonly number[]) => (x: number) => sample(x >= 50 && x < 350);
   const cases: [string, PngSpec, readonly number[]][] = [
     [
@@ -492,6 +512,43 @@ describe('a block whose first line lands at the foot of a page', { timeout: 60_0
   });
 });
 
+describe('a "附图" line above its row of thumbnails', { timeout: 60_000 }, () => {
+  const photo = { path: 'p.png', bytes: pngOf(24, 24, () => [30, 160, 30]), leftOut: '略去 p.png' };
+  const cases: [string, ReportLine[]][] = [
+    ['right after the date line', []],
+    ['after a line of details', [{ text: '细节一行' }]],
+    ['after a section and its space', [{ text: '细节一行' }, { gap: 2 }, { text: '细节二行' }]],
+  ];
+
+  it.each(cases)('ends no page when the row starts the next: %s', async (name, before) => {
+    // the block starts at each of several heights just above the foot
+    for (let room = 14; room <= 140; room += 6) {
+      const file = await written(`pictures-${name.replace(/\W+/g, '-')}-${room}.pdf`, [
+        { gap: 728.5 - 2 - room },
+        {
+          stack: [
+            { text: '2026-12-19 晨光  流量：中' },
+            ...before,
+            { text: '附图: record_media/p.png' },
+            { photos: [photo] },
+            { text: '标签一行' },
+          ],
+          after: 8,
+        },
+      ]);
+      const { stdout } = await run('pdftotext', [file, '-']);
+      const pages = stdout.split('\f');
+      const head = pages.findIndex((p) => p.includes('2026-12-19'));
+      const named = pages.findIndex((p) => p.includes('附图'));
+      const { images } = await listedImages(file);
+      expect(images[0]?.page, `room ${room}`).toBe(named + 1);
+      // and the date line still with what follows it
+      const next = pages.findIndex((p) => p.includes(before.length > 0 ? '细节一行' : '附图'));
+      expect(next, `room ${room}`).toBe(head);
+    }
+  });
+});
+
 describe('a large JPEG', { timeout: 30_000 }, () => {
   const copy = jpegOf(144, 144, () => [30, 160, 30]);
   /** The writer with a scaler that hands back `answer`, and the sides it was asked for. */
@@ -510,12 +567,16 @@ describe('a large JPEG', { timeout: 30_000 }, () => {
     return file;
   };
 
-  it('goes in as the copy its thumbnail needs, 144 pixels a side', async () => {
+  it.each([
+    [400, 300],
+    [140, 4000],
+    [4000, 140],
+  ])('of %i by %i pixels goes in as the copy its thumbnail needs', async (w, h) => {
     const { writer, asked } = withScaler(copy);
     const file = await write(
       writer,
-      'jpeg-copy.pdf',
-      jpegOf(400, 300, () => [200, 30, 30]),
+      `jpeg-copy-${w}.pdf`,
+      jpegOf(w, h, () => [200, 30, 30]),
     );
     expect(asked).toEqual([144]);
     const { images } = await listedImages(file);

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { documentFiles } from '@/core/encrypted-document-files';
 import { addCalendarDays } from '@/core/local-date';
 import { PeriodRecord } from '@/records/period-record';
 import { filledForm } from '@/records/period-record-form.fixture';
@@ -15,6 +16,7 @@ import { DataRightsActions } from '../data-rights-actions';
 import { DataSyncService, ImportConflictStrategy } from '../data-sync-service';
 import { PdfExportService } from './pdf-export-service';
 import { layOutPdfsHere } from './pdf-layout-here';
+import { pngOf } from './pdf-report.fixture';
 
 // Her report as poppler's text extractor reads it, page by page.
 
@@ -129,20 +131,24 @@ describe('texts said again and again', { timeout: 60_000 }, () => {
 
 describe('a record whose block starts near the foot of a page', { timeout: 60_000 }, () => {
   const dateLine = /^\d{4}-\d{2}-\d{2} /;
-
-  it('keeps its date line with its details: no page ends with a date line whose details go on over the page', async () => {
-    // blocks of one to about seven lines, so that page after page a block starts just above the foot
-    const records = Array.from({ length: 160 }, (_, i) =>
-      PeriodRecord.create({
+  /** A record a day back from 2026-12-27, each with its note of `repeats` sentences, its water and its photos. */
+  const daily = (n: number, of: (i: number) => { repeats: number; waterLiters?: number; photos?: string[] }) =>
+    Array.from({ length: n }, (_, i) => {
+      const { repeats, waterLiters = 0, photos } = of(i);
+      return PeriodRecord.create({
         date: addCalendarDays(new Date(2026, 11, 27, 9), -i),
         flow: '中',
         pain: '轻',
         mood: '平静',
-        note: `第${i + 1}条：${'腹部隐痛，喝了热水。'.repeat((i * 7) % 23)}`,
-        waterLiters: i % 3 === 0 ? 0 : 1.5,
-        formExtra: { _sessionRecord: true },
-      }),
-    );
+        note: `第${i + 1}条：${'腹部隐痛，喝了热水。'.repeat(repeats)}`,
+        waterLiters,
+        formExtra: { _sessionRecord: true, ...(photos ? { auxiliaryMedia: { photos } } : {}) },
+      });
+    });
+
+  it('keeps its date line with its details: no page ends with a date line whose details go on over the page', async () => {
+    // blocks of one to about seven lines, so that page after page a block starts just above the foot
+    const records = daily(160, (i) => ({ repeats: (i * 7) % 23, waterLiters: i % 3 === 0 ? 0 : 1.5 }));
     const pages = await pagesOf(records, 'feet.pdf');
     expect(pages.length).toBeGreaterThan(10);
     pages.slice(0, -1).forEach((page, i) => {
@@ -150,6 +156,34 @@ describe('a record whose block starts near the foot of a page', { timeout: 60_00
     });
     // every block whole, in her order
     expect(pages.flat().filter((l) => dateLine.test(l))).toHaveLength(160);
+  });
+
+  it('keeps its "附图" line with its thumbnails: no page ends with the line whose pictures are on the next', async () => {
+    await documentFiles().write(
+      'record_media/p.png',
+      pngOf(24, 24, () => [30, 160, 30]),
+    );
+    // blocks of many lengths, each with its photo, so that page after page a row starts near the foot
+    const records = daily(120, (i) => ({ repeats: (i * 5) % 17, photos: ['record_media/p.png'] }));
+    const pages = await pagesOf(records, 'pictures.pdf');
+    expect(pages.length).toBeGreaterThan(10);
+    pages.slice(0, -1).forEach((page, i) => {
+      expect(page.at(-1), `the foot of page ${i + 1}`).not.toMatch(dateLine);
+    });
+    // each page draws the rows of the "附图" lines it holds, one photo a row
+    const { stdout } = await run('pdfimages', ['-list', join(folder, 'pictures.pdf')]);
+    const drawnOn = stdout
+      .trim()
+      .split('\n')
+      .slice(2)
+      .map((r) => r.trim().split(/\s+/))
+      .filter((c) => c[2] === 'image')
+      .map((c) => Number(c[0]));
+    pages.forEach((page, i) => {
+      const named = page.filter((l) => l.includes('附图')).length;
+      expect(drawnOn.filter((p) => p === i + 1).length, `page ${i + 1}`).toBe(named);
+    });
+    expect(count(pages, '附图： record_media/p.png')).toBe(120);
   });
 
   it('still lets a long block run over the page after its first lines', async () => {

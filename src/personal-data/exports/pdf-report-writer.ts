@@ -136,8 +136,10 @@ export class PdfReportWriter {
     for (const item of items) {
       if ('stack' in item) {
         this.marginTop(0);
-        this.keepFirstLineWithNext(item.stack);
-        for (const line of item.stack) this.line(line);
+        item.stack.forEach((line, i) => {
+          this.keepWithNext(item.stack, i);
+          this.line(line);
+        });
         this.moveDown(item.after);
         this.blocks += 1;
       } else this.line(item);
@@ -148,24 +150,38 @@ export class PdfReportWriter {
   }
 
   /**
-   * A block's first line (a record's date line) stays with what follows it: where the line
-   * after it would not fit on this page, the block starts on the next one.
+   * Lines that stay with what follows them: a block's first line (a record's date line), and a
+   * line before a row of thumbnails (the "附图" line naming them).
    */
-  private keepFirstLineWithNext(stack: readonly ReportLine[]) {
-    const [first] = stack;
-    if (stack.length < 2 || this.y <= margin || !('text' in first)) return;
-    let need = 0;
-    for (const l of this.linesOf(first)) need += l.height;
-    need += this.leadOf(stack, 1);
-    if (need > this.available) this.nextPage();
+  private keptWithNext(stack: readonly ReportLine[], i: number): boolean {
+    const line = stack[i];
+    const next = stack[i + 1];
+    return next !== undefined && 'text' in line && (i === 0 || 'photos' in next);
   }
 
-  /** The least height line `i` of the stack takes on the page it starts: its first line, row or what follows its space. */
+  /**
+   * Where the text `stack[i]` is kept with what follows it, and the two would not fit on this
+   * page (they would on a page of their own), the text starts on the next one.
+   */
+  private keepWithNext(stack: readonly ReportLine[], i: number) {
+    if (!this.keptWithNext(stack, i) || this.y <= margin) return;
+    const need = this.leadOf(stack, i);
+    if (need > this.available && need <= pageHeight - margin - margin) this.nextPage();
+  }
+
+  /**
+   * The least height line `i` of the stack takes on the page it starts: its first line, row or
+   * what follows its space; all of a text kept with what follows, and that.
+   */
   private leadOf(stack: readonly ReportLine[], i: number): number {
     const line = stack[i];
     if (line === undefined) return 0;
     if ('gap' in line) return this.linesOf({ text: '', fontSize: 1 })[0].height + line.gap + this.leadOf(stack, i + 1);
-    if ('text' in line) return this.linesOf(line)[0]?.height ?? 0;
+    if ('text' in line) {
+      const lines = this.linesOf(line);
+      if (!this.keptWithNext(stack, i)) return lines[0]?.height ?? 0;
+      return lines.reduce((sum, l) => sum + l.height, 0) + this.leadOf(stack, i + 1);
+    }
     if (line.photos.some((p) => this.image(p))) return thumbTop + thumb;
     const leftOut = line.photos[0];
     return leftOut ? this.linesOf({ text: leftOut.leftOut })[0].height : 0;
@@ -214,7 +230,8 @@ export class PdfReportWriter {
 
   /**
    * The photos of the items not met before, each as the image its thumbnail draws: a JPEG
-   * larger than the thumbnail needs is replaced by its copy, made before the items are laid out.
+   * longer on either side than the thumbnail's square is replaced by its copy, made before the
+   * items are laid out.
    */
   private async prepareImages(items: readonly ReportItem[]) {
     for (const item of items) {
@@ -223,7 +240,7 @@ export class PdfReportWriter {
         for (const photo of line.photos) {
           if (this.images.has(photo.path) || this.prepared.has(photo.path)) continue;
           let image = pdfImageOf(photo.bytes, thumbPixels);
-          if (image && this.scaleJpeg && photo.bytes[0] === 0xff && Math.min(image.width, image.height) > thumbPixels) {
+          if (image && this.scaleJpeg && photo.bytes[0] === 0xff && Math.max(image.width, image.height) > thumbPixels) {
             const copy = await this.scaleJpeg(photo.bytes, thumbPixels).catch(() => null);
             image = copy && pdfImageOf(copy, thumbPixels);
           }

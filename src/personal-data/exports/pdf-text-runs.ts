@@ -1,4 +1,5 @@
 import { pdfFirstFace, pdfMoreFaces } from './pdf-font-faces';
+import { graphemeBoundaries } from './pdf-graphemes';
 import { pdfMoreFamily } from './pdf-page';
 
 // Which face of the document font holds each character: the first face holds everyday text,
@@ -7,7 +8,7 @@ import { pdfMoreFamily } from './pdf-page';
 /** What prints where no face has the character (emoji the faces lack, among others). */
 export const pdfNoGlyphMarker = '□';
 
-/** Where each character's glyph is: 0 none, 1 the first face, 2 + i piece i of the rest. */
+/** Where each character's glyph is: 0 none, 1 the first face, 2 + i piece i of the rest, `nothing` none needed. */
 interface FaceIndex {
   readonly bmp: Uint16Array;
   /** Beyond the basic plane: [from, to, face] triples sorted by code point. */
@@ -22,10 +23,19 @@ const eachRange = (ranges: string, f: (from: number, to: number) => void) => {
   }
 };
 
+/** In the index: a character that prints as nothing (`printsNothing`). */
+const nothing = 0xffff;
+
+// Format characters (bidi controls, joiners, the soft hyphen, tags) and variation and skin-tone
+// selectors direct or shape the text around them and have no look of their own: the lines run
+// left to right and the faces draw no emoji sequence, so they are left out of what prints.
+const printsNothing = /^(?:\p{Cf}|[\ufe00-\ufe0f]|[\u{1f3fb}-\u{1f3ff}]|[\u{e0100}-\u{e01ef}])$/u;
+
 let faceIndex: FaceIndex | null = null;
 const faces = (): FaceIndex => {
   if (faceIndex) return faceIndex;
   const bmp = new Uint16Array(0x10000);
+  for (let c = 0; c < 0x10000; c++) if (printsNothing.test(String.fromCharCode(c))) bmp[c] = nothing;
   const astral: number[][] = [];
   const add = (ranges: string, face: number) =>
     eachRange(ranges, (from, to) => {
@@ -41,8 +51,10 @@ const faces = (): FaceIndex => {
   return faceIndex;
 };
 
+/** The face that draws `c` (as in `FaceIndex`), or `nothing`. */
 const faceOf = (index: FaceIndex, c: number): number => {
   if (c <= 0xffff) return index.bmp[c];
+  if (printsNothing.test(String.fromCodePoint(c))) return nothing;
   const a = index.astral;
   let lo = 0;
   let hi = a.length / 3 - 1;
@@ -54,15 +66,6 @@ const faceOf = (index: FaceIndex, c: number): number => {
   }
   return 0;
 };
-
-// Joiners, variation and skin-tone selectors and tags shape the character before them; the
-// faces draw no emoji sequence, so they are left out rather than printed as a glyph or marked.
-const isShaping = (c: number) =>
-  c === 0x200d ||
-  (c >= 0x200b && c <= 0x200f) ||
-  (c >= 0xfe00 && c <= 0xfe0f) ||
-  (c >= 0x1f3fb && c <= 0x1f3ff) ||
-  (c >= 0xe0000 && c <= 0xe01ef);
 
 type Run = { text: string; font?: string };
 
@@ -79,10 +82,18 @@ export interface FaceRun {
 const whiteSpaceAs = (c: number): string | null =>
   c === 0x09 || c === 0x0b || c === 0x0c ? ' ' : c === 0x2028 || c === 0x2029 || c === 0x85 ? '\n' : null;
 
+/** The character as it prints, and its face as in `FaceIndex`: -1 for a line break or other control, which goes with the run it stands in. */
+const printed = (index: FaceIndex, given: string): [string, number] => {
+  const ch = whiteSpaceAs(given.codePointAt(0) ?? 0) ?? given;
+  const c = ch.codePointAt(0) ?? 0;
+  return [ch, c < 0x20 ? -1 : faceOf(index, c)];
+};
+
 /**
- * The text in runs of one face each, a character no face has as the marker, the shaping
- * characters left out, white space as the space or line feed it stands for; the pieces the
- * runs need are noted in `needed`.
+ * The text in runs of one face each, white space as the space or line feed it stands for, what
+ * prints as nothing left out, and each character she sees that no face draws whole (a letter,
+ * an emoji, an emoji sequence joined by U+200D) as one marker; the pieces the runs need are
+ * noted in `needed`.
  */
 export const pdfFaceRuns = (text: string, needed: Set<number>): FaceRun[] => {
   const index = faces();
@@ -95,6 +106,13 @@ export const pdfFaceRuns = (text: string, needed: Set<number>): FaceRun[] => {
     }
   }
   if (plain) return [{ text, face: -1 }];
+  let undrawn = false;
+  for (const given of text) {
+    if (printed(index, given)[1] === 0) {
+      undrawn = true;
+      break;
+    }
+  }
   const runs: FaceRun[] = [];
   let face = 1;
   let current = '';
@@ -102,23 +120,26 @@ export const pdfFaceRuns = (text: string, needed: Set<number>): FaceRun[] => {
     if (current !== '') runs.push({ text: current, face: face - 2 });
     current = '';
   };
-  for (const given of text) {
-    if (isShaping(given.codePointAt(0) ?? 0)) continue;
-    const ch = whiteSpaceAs(given.codePointAt(0) ?? 0) ?? given;
-    const c = ch.codePointAt(0) ?? 0;
-    // line breaks and other controls go with the run they stand in
-    let f = c < 0x20 ? face : faceOf(index, c);
-    let out = ch;
-    if (f === 0) {
-      f = 1;
-      out = pdfNoGlyphMarker;
-    }
+  const put = (ch: string, f: number) => {
+    if (f === nothing) return;
+    if (f < 0) f = face;
     if (f !== face) {
       flush();
       face = f;
       if (f > 1) needed.add(f - 2);
     }
-    current += out;
+    current += ch;
+  };
+  if (!undrawn) {
+    for (const given of text) put(...printed(index, given));
+  } else {
+    let from = 0;
+    for (const to of graphemeBoundaries(text)) {
+      const chars = [...text.slice(from, to)].map((given) => printed(index, given));
+      if (chars.some(([, f]) => f === 0)) put(pdfNoGlyphMarker, 1);
+      else for (const [ch, f] of chars) put(ch, f);
+      from = to;
+    }
   }
   flush();
   return runs.length === 0 ? [{ text: '', face: -1 }] : runs;

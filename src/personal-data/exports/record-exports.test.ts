@@ -439,6 +439,35 @@ describe('what she gets back', () => {
     expect(page).toContain(`花${pdfNoGlyphMarker}开`);
   });
 
+  it.each([
+    ['bidi embeddings and overrides', '左\u202a右\u202b中\u202c上\u202d下\u202e好', '左右中上下好'],
+    ['bidi isolates and marks', '左\u2066右\u2067中\u2068上\u2069下\u200e好\u200f了\u061c', '左右中上下好了'],
+    ['joiners, the soft hyphen and the byte-order mark', 'a\u200bb\u2060c\u00add\ufeffe\u200cf', 'abcdef'],
+    [
+      'an emoji sequence joined by U+200D',
+      '跑步🏃\u200d♀️完，一家👩\u200d👩\u200d👧好',
+      `跑步${pdfNoGlyphMarker}完，一家${pdfNoGlyphMarker}好`,
+    ],
+    [
+      'a skin tone and a tag sequence',
+      '挥手👋🏽，旗🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}',
+      `挥手${pdfNoGlyphMarker}，旗${pdfNoGlyphMarker}`,
+    ],
+  ])(
+    'prints her note with %s as she sees it, in the report and the memo; the CSV keeps it as stored',
+    async (_, note, seen) => {
+      const records = [session(new Date(2024, 5, 29, 9), { note })];
+      const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+      const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+      for (const page of [report, memo]) {
+        expect(page).toContain(seen);
+        expect(page.split(pdfNoGlyphMarker).length - 1).toBe(seen.split(pdfNoGlyphMarker).length - 1);
+      }
+      expect(parseCsv(await CsvExportService.buildCsvString(records))[1][7]).toBe(note);
+      expect(parseCsv(await DoctorVisitExportService.buildStandardCsv(records))[1][13]).toBe(note);
+    },
+  );
+
   it('prints every emoji as itself or as the marker, never blank, in the report and the memo', async () => {
     const emoji = ['🌸', '🌷', '🌙', '🔒', '💧', '🩸'];
     const records = [
