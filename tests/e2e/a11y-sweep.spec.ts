@@ -74,6 +74,11 @@ const sheet = async (page: Page, name?: string | RegExp) =>
     timeout: 10_000,
   });
 
+const chooseFlow = async (p: Page) => {
+  await p.getByRole('group', { name: '今日流量' }).getByRole('button', { name: '中', exact: true }).click();
+  await expect(p.getByRole('button', { name: '记下此刻' })).toBeEnabled();
+};
+
 /** The pages in groups; each group is one browser session per look. */
 const groups: Record<string, readonly SweepPage[]> = {
   tabs: [
@@ -88,6 +93,8 @@ const groups: Record<string, readonly SweepPage[]> = {
   records: [
     { path: '/record', shows: '今日记' },
     { path: '/record/quick', shows: '今日快记' },
+    // a flow chosen: 记下此刻 is in use
+    { path: '/record/quick', shows: '今日快记', open: { name: 'quick-record-flow-chosen', by: chooseFlow } },
   ],
   calendar: [
     { path: '/menstrual-calendar', shows: '日历标注' },
