@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { cssColor, legibleOn } from '@/design/colors';
+import { useFitFontSize } from '@/design/use-fit-font-size';
 import { CalendarIcons } from './calendar-icons';
 import type { MenstrualCalWarm } from './menstrual-cal-warm';
 import { canStepToNextMonth, canStepToPreviousMonth, menstrualMonthTitle } from './menstrual-calendar-month-layout';
@@ -23,6 +25,10 @@ export function MenstrualMonthNavigatorBar(props: MenstrualMonthNavigatorBarProp
   const ink = cssColor(c.ink);
   const canPrev = canStepToPreviousMonth(month, minYear);
   const canNext = canStepToNextMonth(month, maxYear);
+  const title = menstrualMonthTitle(month);
+  // on a narrow phone the title shares its row with five buttons: it shrinks rather than lose 月
+  const titleRef = useRef<HTMLButtonElement>(null);
+  const titleSize = useFitFontSize(titleRef, 17, 12, title);
   return (
     <div className="mc-nav-bar">
       <button
@@ -37,12 +43,13 @@ export function MenstrualMonthNavigatorBar(props: MenstrualMonthNavigatorBarProp
       </button>
       <div className="mc-nav-bar__title-wrap">
         <button
+          ref={titleRef}
           type="button"
           className="mc-nav-bar__title vl-ripple"
-          style={{ color: ink }}
+          style={{ color: ink, fontSize: titleSize }}
           onClick={props.onPickMonth}
         >
-          {menstrualMonthTitle(month)}
+          {title}
         </button>
       </div>
       <button

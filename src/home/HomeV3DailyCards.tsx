@@ -2,11 +2,11 @@ import { type ReactNode, useRef } from 'react';
 import { blend, cssColor, withAlpha } from '@/design/colors';
 import type { HomeV3Palette } from '@/design/home-v3-palette';
 import { textStyleCss } from '@/design/text-style';
+import { useFitFontSize } from '@/design/use-fit-font-size';
 import { HomeV3ExploreModuleIcon } from './HomeV3Glyphs';
 import { _HomeV3GuofengCard } from './HomeV3GuofengCard';
 import { _dailyInsightTileChrome, type HomeV3CardFaceSlot } from './home-v3-layout';
 import { HomeV3LunarLine } from './home-v3-lunar-line';
-import { useFitFontSize } from './use-fit-font-size';
 
 export function HomeV3CalendarDateFooter({
   palette,

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { builtInAssetUrl } from '@/content/built-in-asset-url';
 import type { CloudPagePalette } from '@/design/cloud-page-palette';
 import { alphaBlend, blend, type Color, cssColor, legibleOn, withAlpha } from '@/design/colors';
+import { useFitFontSize } from '@/design/use-fit-font-size';
 import { useGlyphUrl } from './DarederBarGlyph';
 import './DarederBarGlyph.css';
 import { ListeningIcons } from './listening-icons';
@@ -57,9 +58,17 @@ export function DarederMiniBar(p: DarederMiniBarProps) {
       {ListeningIcons.equalizer({ size: 18, color: cssColor(glyph) })}
     </span>
   );
+  // on a narrow phone the bar's buttons leave the title little room: it shrinks rather than cut
+  const titleRef = useRef<HTMLSpanElement>(null);
+  const titleSize = useFitFontSize(
+    titleRef,
+    15,
+    11,
+    [p.title, p.actionLabel, !p.onSoundscape, !p.onTimer, !p.onMore].join(),
+  );
   const texts = (
     <>
-      <span className="dareder-mini-bar__title" style={{ color: cssColor(text) }}>
+      <span ref={titleRef} className="dareder-mini-bar__title" style={{ color: cssColor(text), fontSize: titleSize }}>
         {p.title}
       </span>
       {p.subtitle ? (

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
-import { type Color, Colors, cssColor, legiblePair, luminanceOf } from '@/design/colors';
+import { type Color, cssColor } from '@/design/colors';
 import { bareDesignContext } from '@/design/design-context';
 import { platform } from '@/platform';
 import { PeriodRecordTheme } from './period-record-theme';
@@ -30,10 +30,7 @@ export const PeriodRecordIosUi = {
 
   /** In the button colour unless another is given. */
   filledButton(text: string, onPressed: (() => void) | null, color?: Color) {
-    // white words where they read on the button; else a slightly deeper fill, or the dark ink of the looks
-    const s = PeriodRecordTheme.skin;
-    const ink = luminanceOf(s.textPrimary) < 0.2 ? s.textPrimary : 0xff1e1a18;
-    const [words, fill] = legiblePair(Colors.white, color ?? s.button, ink);
+    const [words, fill] = PeriodRecordTheme.filledPair(color ?? PeriodRecordTheme.skin.button);
     return (
       <button
         type="button"

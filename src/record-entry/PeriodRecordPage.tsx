@@ -349,7 +349,6 @@ export function PeriodRecordPage({ context }: { context: RecordEntryContext }) {
           <button
             type="button"
             className="record-page__save"
-            style={{ background: cssColor(skin.accent) }}
             disabled={view.saving}
             aria-label={
               view.saving ? '正在保存今日记录' : context.isBackfill ? '完成补记并保存今日记录' : '保存今日记录'

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { cssColor } from '@/design/colors';
+import { useFitFontSize } from '@/design/use-fit-font-size';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import type { PhotoSource } from '@/platform/media-picker';
 import { PeriodRecordPhotoStrip } from './PeriodRecordPhotoStrip';
@@ -34,10 +35,15 @@ export function PeriodRecordQuickSegmentChip({
   selected: boolean;
   onTap: (word: string) => void;
 }) {
+  // four to a row on a narrow phone: 无明显 shrinks to fit rather than show as 无…
+  const ref = useRef<HTMLButtonElement>(null);
+  const size = useFitFontSize(ref, 15, 11, `${word}:${selected}`);
   return (
     <button
+      ref={ref}
       type="button"
       className={`quick-chip ${selected ? 'quick-chip--selected' : ''}`}
+      style={{ fontSize: size }}
       aria-pressed={selected}
       onClick={() => onTap(word)}
     >

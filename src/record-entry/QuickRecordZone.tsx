@@ -28,13 +28,14 @@ const click = () =>
 
 function SmallBtn({ label, filled, onTap }: { label: string; filled: boolean; onTap: () => void }) {
   const s = PeriodRecordTheme.skin;
+  const [words, fill] = PeriodRecordTheme.filledPair(s.accent);
   return (
     <button
       type="button"
       className="small-pill"
       style={
         filled
-          ? { background: cssColor(s.accent), color: '#fff' }
+          ? { background: cssColor(fill), color: cssColor(words) }
           : { background: cssColor(s.secondaryFill), color: cssColor(s.textSecondary) }
       }
       onClick={() => {

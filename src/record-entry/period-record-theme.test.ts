@@ -23,3 +23,20 @@ it.each(Object.entries(PeriodRecordSkins))('%s: the words read 4.5 : 1 on every 
     for (const ground of [skin.background, skin.card, skin.cardSelected, skin.fieldFill, skin.secondaryFill])
       expect(contrastRatio(words, ground)).toBeGreaterThanOrEqual(4.5);
 });
+
+it.each(Object.entries(PeriodRecordSkins))(
+  '%s: a button filled with the accent or its button colour reads 4.5 : 1',
+  (_l, skin) => {
+    for (const fill of [skin.accent, skin.button]) {
+      const [words, ground] = PeriodRecordTheme.filledPair(fill, skin);
+      expect(contrastRatio(words, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+  },
+);
+
+it('keeps white words where they read, and the fill where the words must change', () => {
+  const day = PeriodRecordSkins.dayNonPeriod;
+  expect(PeriodRecordTheme.filledPair(day.accent, day)).toEqual([0xffffffff, day.accent]);
+  const period = PeriodRecordSkins.dayPeriod;
+  expect(PeriodRecordTheme.filledPair(period.accent, period)[1]).toBe(period.accent);
+});

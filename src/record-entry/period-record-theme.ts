@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type Color, cssColor, legibleOn, withAlpha } from '@/design/colors';
+import { type Color, Colors, cssColor, legibleOn, legiblePair, luminanceOf, withAlpha } from '@/design/colors';
 
 /** The 21 named colours of the record pages. */
 export interface PeriodRecordSkin {
@@ -120,6 +120,15 @@ export class PeriodRecordTheme {
     );
   }
 
+  /**
+   * A filled button's words and fill: white where it reads on the fill; else a slightly deeper
+   * fill, or the look's dark ink, as deep as reading needs.
+   */
+  static filledPair(fill: Color, skin: PeriodRecordSkin = PeriodRecordTheme._skin): readonly [Color, Color] {
+    const ink = luminanceOf(skin.textPrimary) < 0.2 ? skin.textPrimary : 0xff1e1a18;
+    return legiblePair(Colors.white, fill, legibleOn(ink, fill));
+  }
+
   /** The palette as CSS variables (`--pr-accent`, …) for a page's root element. */
   static cssVariables(skin: PeriodRecordSkin = PeriodRecordTheme._skin): CSSProperties {
     const vars: Record<string, string> = {};
@@ -127,6 +136,10 @@ export class PeriodRecordTheme {
     vars['--pr-separator-half'] = cssColor(withAlpha(skin.separator, 0.5));
     // the accent as words
     vars['--pr-accent-text'] = cssColor(PeriodRecordTheme.accentText(skin));
+    // a button filled with the accent
+    const [words, fill] = PeriodRecordTheme.filledPair(skin.accent, skin);
+    vars['--pr-accent-button-text'] = cssColor(words);
+    vars['--pr-accent-button-fill'] = cssColor(fill);
     vars['--pr-warning-fill'] = cssColor(withAlpha(skin.warning, 0.12));
     vars['--pr-warning-border'] = cssColor(withAlpha(skin.warning, 0.25));
     return vars as CSSProperties;

@@ -17,6 +17,19 @@ export const extendedTagCategories = [
   '环境',
 ] as const;
 
+/** Categories that hold readings (her temperature; the weather, moon and solar term of the day), not symptoms. */
+const readingCategories: ReadonlySet<string> = new Set(['体温', '环境']);
+/** Prefixes of the tags that hold a measured amount: a weight, a count, minutes, hours. */
+const readingPrefixes = ['体重·', '腰围·', '日尿·', '饮水·', '步数·', '冥想·', '户外·', '家务·', '光照·', '屏幕·'];
+
+/**
+ * Whether a tag of the category is a symptom she noted rather than a reading: the tags are a
+ * digest of the whole form, and a temperature or a glass of water counted as a symptom reads
+ * as nonsense in her statistics.
+ */
+export const isSymptomTag = (category: string, tag: string): boolean =>
+  !readingCategories.has(category) && !readingPrefixes.some((p) => tag.startsWith(p));
+
 /** Rounded to n decimals (ties away from zero), written with exactly n decimals. */
 export const fixedDecimals = (n: number, digits: number): string => n.toFixed(digits);
 

@@ -146,6 +146,28 @@ describe('record analytics over a few cycles', () => {
     expect(Object.fromEntries(counts)).toEqual({ 腰部: 3, 油腻: 3 });
   });
 
+  it('counts her symptoms, not the readings among the tags: a temperature, weight, water, steps, hours, the weather', () => {
+    const day = session(2024, 5, 2, {
+      tags: {
+        心绪: ['疲惫'],
+        微观: ['小腹'],
+        体感: ['体重·54.0kg', '腰围·70.0cm', '头痛·轻', '日尿·6'],
+        体温: ['36.62℃'],
+        摄入: ['饮水·500.0ml', '油腻'],
+        行为: ['步数·8000', '冥想·10分', '户外·30分', '家务·20分'],
+        关系: ['光照·2.0h', '屏幕·6.5h', '社交·高'],
+        环境: ['晴', '月相·望', '节气·立夏', '气压·1013'],
+      },
+    });
+    expect([...RecordAnalytics.symptomTagFrequency([day]).keys()]).toEqual([
+      '疲惫',
+      '小腹',
+      '头痛·轻',
+      '油腻',
+      '社交·高',
+    ]);
+  });
+
   it("builds this week's mood series with the bleeding flag from the form", () => {
     installPlatform(memoryPlatform({ clock: clockAt(2024, 4, 10, 21) }));
     const series = MoodTrendAnalytics.buildSeries(fixture(), 7);

@@ -8,6 +8,7 @@ import {
   startOfLocalDay,
 } from '@/core/local-date';
 import { PeriodRecord } from './period-record';
+import { isSymptomTag } from './period-record-extended-tags';
 import { RecordPeriodWords } from './record-period-words';
 
 /** Text form of a stored list item. */
@@ -82,7 +83,7 @@ export class RecordAnalytics {
 
   /**
    * Tag to count: the number of records naming it among their extended tags or micro pain
-   * points. A record counts each tag once, however many of its lists hold it (every saved form
+   * points, readings left out. A record counts each tag once, however many of its lists hold it (every saved form
    * puts its pain points among the tags as well), so no count exceeds the records. With
    * `isPeriodDay`, a record off her period days counts no flow or period pain she did not choose.
    */
@@ -98,11 +99,11 @@ export class RecordAnalytics {
     return counts;
   }
 
-  /** The tags one record names, each once, in the order first met. */
+  /** The symptom tags one record names (no readings), each once, in the order first met. */
   static symptomTagsOf(r: PeriodRecord, periodDay = true): Set<string> {
     const tags = new Set<string>();
-    const lists = periodDay ? Object.values(r.extendedTags) : RecordPeriodWords.tagsOf(r, false).map(([, l]) => l);
-    for (const list of lists) for (const t of list) tags.add(t);
+    const lists = periodDay ? Object.entries(r.extendedTags) : RecordPeriodWords.tagsOf(r, false);
+    for (const [category, list] of lists) for (const t of list) if (isSymptomTag(category, t)) tags.add(t);
     const form = r.formExtra.v3Form;
     const points = isJsonMap(form) && isJsonMap(form.micro) ? form.micro.painPoints : undefined;
     if (Array.isArray(points)) {

@@ -6,7 +6,7 @@ import { blend, cssColor, withAlpha } from '@/design/colors';
 import { usePageBlocker } from '@/design/page-blocker';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
-import { IntroArtKind, IntroArtSpec, paintIntroArt } from './intro-art';
+import { IntroArtKind, IntroArtSpec, paintIntroArt, prepareIntroClouds } from './intro-art';
 import { useCompactScreen } from './use-screen-size';
 import './FirstInstallIntroPage.css';
 
@@ -162,6 +162,8 @@ export function FirstInstallIntroPage() {
   // The scene, the copy's fade and the ambient motion, one repaint per frame.
   useEffect(() => {
     let frame = 0;
+    let preparedFor = 0;
+    const timers: ReturnType<typeof setTimeout>[] = [];
     const started = performance.now();
     copyStart.current = started;
     const tick = (now: number) => {
@@ -183,11 +185,18 @@ export function FirstInstallIntroPage() {
         if (canvas.height !== Math.round(h * dpr)) canvas.height = Math.round(h * dpr);
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         paintIntroArt(ctx, w, h, IntroArtSpec.forPage(pageRef.current), t);
+        if (preparedFor !== w) {
+          preparedFor = w;
+          prepareIntroClouds(w, (work) => timers.push(setTimeout(work, 0)));
+        }
       }
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const timer of timers) clearTimeout(timer);
+    };
   }, []);
 
   const spec = IntroArtSpec.forPage(page);

@@ -1,4 +1,4 @@
-import { blend, type Color, cssColor, withAlpha } from '@/design/colors';
+import { alphaOf, blend, type Color, cssColor, withAlpha } from '@/design/colors';
 
 export enum IntroArtKind {
   courtyard = 'courtyard',
@@ -187,15 +187,15 @@ function petal(ctx: Ctx, x: number, y: number, size: number, angle: number, spec
   ctx.restore();
 }
 
-function cloud(ctx: Ctx, x: number, y: number, color: Color, size: number) {
+const cloudBlur = 8;
+
+/** The cloud's outline around (x, y): nine points, the vertical distances squashed to 0.52. */
+function cloudPath(ctx: Ctx | OffscreenCanvasRenderingContext2D, x: number, y: number, size: number) {
   const point = (i: number, shift: number) => {
     const ang = (i * 2 * Math.PI) / 8 - shift;
     const d = i % 2 === 0 ? size : 0.66 * size;
     return [x + Math.cos(ang) * d, y + Math.sin(ang) * d * 0.52] as const;
   };
-  ctx.save();
-  ctx.filter = 'blur(8px)';
-  ctx.fillStyle = css(color);
   ctx.beginPath();
   const [sx, sy] = point(0, 0);
   ctx.moveTo(sx, sy);
@@ -205,7 +205,88 @@ function cloud(ctx: Ctx, x: number, y: number, color: Color, size: number) {
     ctx.quadraticCurveTo(qx, qy, px, py);
   }
   ctx.closePath();
-  ctx.fill();
+}
+
+/**
+ * A cloud blurred once, as a mask in the painter's units (a blur needs no finer grain), and that
+ * mask in the colour it was last drawn in. Each frame only moves it, and tints it again while a
+ * swipe blends its colour: a blur filter per frame keeps the main thread busy past a frame.
+ */
+interface CloudSprite {
+  readonly mask: OffscreenCanvas;
+  readonly tinted: OffscreenCanvas;
+  tint: Color | null;
+  /** Half its width and height in the painter's units. */
+  readonly halfW: number;
+  readonly halfH: number;
+}
+
+const cloudSprites = new Map<string, CloudSprite>();
+
+function cloudSprite(size: number, slot: number): CloudSprite | null {
+  const key = `${slot}:${size}`;
+  const known = cloudSprites.get(key);
+  if (known) return known;
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  // the blur reaches about three sigmas past the outline
+  const margin = 3 * cloudBlur + 2;
+  const halfW = size + margin;
+  const halfH = 0.52 * size + margin;
+  const [pw, ph] = [Math.ceil(2 * halfW), Math.ceil(2 * halfH)];
+  const mask = new OffscreenCanvas(pw, ph);
+  const c = mask.getContext('2d');
+  if (!c) return null;
+  c.filter = `blur(${cloudBlur}px)`;
+  c.fillStyle = '#fff';
+  cloudPath(c, halfW, halfH, size);
+  c.fill();
+  const sprite: CloudSprite = { mask, tinted: new OffscreenCanvas(pw, ph), tint: null, halfW, halfH };
+  // one size per cloud of the scene; a new size (the screen turned) replaces the old one
+  for (const k of cloudSprites.keys()) if (k.startsWith(`${slot}:`)) cloudSprites.delete(k);
+  cloudSprites.set(key, sprite);
+  return sprite;
+}
+
+/** The sprite in the opaque colour: the mask's coverage filled with it. */
+function tinted(sprite: CloudSprite, rgb: Color): OffscreenCanvas | null {
+  if (sprite.tint === rgb) return sprite.tinted;
+  const c = sprite.tinted.getContext('2d');
+  if (!c) return null;
+  c.globalCompositeOperation = 'copy';
+  c.drawImage(sprite.mask, 0, 0);
+  c.globalCompositeOperation = 'source-in';
+  c.fillStyle = css(rgb);
+  c.fillRect(0, 0, sprite.tinted.width, sprite.tinted.height);
+  sprite.tint = rgb;
+  return sprite.tinted;
+}
+
+/** The clouds of the pillow scene, as parts of the width. */
+const cloudSizes = [0.42, 0.34, 0.5] as const;
+
+/**
+ * Blurs the pillow scene's clouds for a scene `w` wide ahead of their first frame, one cloud a
+ * task, so that the swipe into the scene draws them without a long task.
+ */
+export function prepareIntroClouds(w: number, next: (work: () => void) => void) {
+  for (const [slot, part] of cloudSizes.entries()) next(() => cloudSprite(part * w, slot));
+}
+
+/** `slot` tells the scene's clouds apart, each keeping its own sprite. */
+function cloud(ctx: Ctx, slot: number, x: number, y: number, color: Color, size: number) {
+  const sprite = cloudSprite(size, slot);
+  const image = sprite && tinted(sprite, (color | 0xff000000) >>> 0);
+  ctx.save();
+  if (sprite && image) {
+    // a colour at alpha a, blurred, is the opaque colour's blur at alpha a
+    ctx.globalAlpha = alphaOf(color) / 255;
+    ctx.drawImage(image, x - sprite.halfW, y - sprite.halfH);
+  } else {
+    ctx.filter = `blur(${cloudBlur}px)`;
+    ctx.fillStyle = css(color);
+    cloudPath(ctx, x, y, size);
+    ctx.fill();
+  }
   ctx.restore();
 }
 
@@ -306,9 +387,9 @@ function paintVariza(ctx: Ctx, w: number, h: number, _s: number, spec: IntroArtS
 
 function paintPillowCloud(ctx: Ctx, w: number, h: number, s: number, spec: IntroArtSpec, t: number) {
   const m = Math.sin(Math.PI * t);
-  cloud(ctx, 0.32 * w, 0.36 * h + 1.5 * m, a(spec.light, 0.72), 0.42 * w);
-  cloud(ctx, 0.62 * w, 0.28 * h - m, a(spec.blush, 0.55), 0.34 * w);
-  cloud(ctx, 0.48 * w, 0.46 * h, a(spec.mist, 0.9), 0.5 * w);
+  cloud(ctx, 0, 0.32 * w, 0.36 * h + 1.5 * m, a(spec.light, 0.72), cloudSizes[0] * w);
+  cloud(ctx, 1, 0.62 * w, 0.28 * h - m, a(spec.blush, 0.55), cloudSizes[1] * w);
+  cloud(ctx, 2, 0.48 * w, 0.46 * h, a(spec.mist, 0.9), cloudSizes[2] * w);
   for (let i = 0; i < 4; i += 1) {
     ctx.strokeStyle = css(a(spec.green, 0.16 - 0.03 * i));
     ctx.lineWidth = 1.05;

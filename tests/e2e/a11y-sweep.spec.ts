@@ -64,8 +64,14 @@ interface SweepPage {
   readonly open?: { readonly name: string; readonly by: (page: Page) => Promise<void> };
   /** Only in her period (the page offers it only then). */
   readonly inPeriodOnly?: boolean;
+  /** Only on her ordinary days (the page shows it only then). */
+  readonly outOfPeriodOnly?: boolean;
   /** Texts axe does not look at that the screen's pixels are measured for as well. */
   readonly measure?: readonly string[];
+  /** One-line texts (by selector) that must show whole, each at least once: no ellipsis, nothing cut. */
+  readonly whole?: readonly string[];
+  /** Controls (by class) known to be under 44 × 44 here and not mended yet; the others still count. */
+  readonly smallTargetsKnown?: string;
 }
 
 const tap = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true }).first().click();
@@ -73,6 +79,36 @@ const sheet = async (page: Page, name?: string | RegExp) =>
   expect(name ? page.getByRole('dialog', { name }) : page.getByRole('dialog').last()).toBeVisible({
     timeout: 10_000,
   });
+
+const chooseFlow = async (p: Page) => {
+  await p.getByRole('group', { name: '今日流量' }).getByRole('button', { name: '中', exact: true }).click();
+  await expect(p.getByRole('button', { name: '记下此刻' })).toBeEnabled();
+};
+
+/** December's card in view (the widest of the month titles), picked as she would from this month's title. */
+const pickDecember = async (p: Page) => {
+  await p.locator('.mc-nav-bar__title', { hasText: / 5月$/ }).first().click();
+  const picker = p.getByRole('dialog', { name: '选择月份' });
+  await picker.getByRole('button', { name: '12月', exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(p.locator('.mc-nav-bar__title', { hasText: / 12月$/ }).first()).toBeInViewport();
+};
+
+/** The texts of the selectors that do not show whole, and the selectors with no text shown at all. */
+const cutTexts = (page: Page, selectors: readonly string[]) =>
+  page.evaluate((all) => {
+    const lines: string[] = [];
+    for (const selector of all) {
+      const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.clientWidth > 0);
+      if (shown.length === 0) lines.push(`nothing shown: ${selector}`);
+      for (const el of shown) {
+        if (el.scrollWidth > el.clientWidth + 0.5) {
+          lines.push(`cut: ${el.textContent} (${el.scrollWidth} px in ${el.clientWidth})`);
+        }
+      }
+    }
+    return lines;
+  }, selectors);
 
 /** The pages in groups; each group is one browser session per look. */
 const groups: Record<string, readonly SweepPage[]> = {
@@ -88,6 +124,8 @@ const groups: Record<string, readonly SweepPage[]> = {
   records: [
     { path: '/record', shows: '今日记' },
     { path: '/record/quick', shows: '今日快记' },
+    // a flow chosen: 记下此刻 is in use
+    { path: '/record/quick', shows: '今日快记', open: { name: 'quick-record-flow-chosen', by: chooseFlow } },
   ],
   calendar: [
     { path: '/menstrual-calendar', shows: '日历标注' },
@@ -220,8 +258,23 @@ const groups: Record<string, readonly SweepPage[]> = {
     },
   ],
   emergency: [{ path: '/sos-emergency', shows: '生理 / 心理紧急求助' }, { path: '/emergency-contacts' }],
-  // the home on the narrowest phone, its tiles at their smallest
-  narrow: [{ path: '/home' }],
+  // the narrowest phone: the home's tiles at their smallest, and the one-line texts that share a
+  // row with buttons
+  narrow: [
+    { path: '/home' },
+    {
+      path: '/menstrual-calendar',
+      shows: '日历标注',
+      open: { name: 'calendar-december', by: pickDecember },
+      whole: ['.mc-nav-bar__title'],
+      // seven day cells to a row leave each 36 px at this width
+      smallTargetsKnown: 'mc-month-card__day',
+    },
+    // the inline quick form: her period days show the full cards instead
+    { path: '/record', shows: '今日记', whole: ['.quick-chip'], outOfPeriodOnly: true },
+    { path: '/record/quick', shows: '今日快记', whole: ['.quick-chip'] },
+    { path: '/audio', whole: ['.dareder-mini-bar__title'] },
+  ],
   shell: [
     { path: '/weather' },
     { path: '/ads-and-membership' },
@@ -259,11 +312,12 @@ const slug = (path: string) => path.replace(/^\//, '').replace(/[^a-z0-9]+/gi, '
 
 async function sweep(page: Page, info: TestInfo, look: string, pages: readonly SweepPage[]) {
   const log = watchConsole(page);
-  const counts: Record<string, { axe: number; targets: number; pixels: number; unmended: number }> = {};
+  const counts: Record<string, { axe: number; targets: number; cut: number; pixels: number; unmended: number }> = {};
   const lines: Record<string, string[]> = {};
   const belowRatio: Record<string, string[]> = {};
-  for (const { path, shows, open, inPeriodOnly, measure } of pages) {
+  for (const { path, shows, open, inPeriodOnly, outOfPeriodOnly, measure, whole = [], smallTargetsKnown } of pages) {
     if (inPeriodOnly && !look.startsWith('period')) continue;
+    if (outOfPeriodOnly && look.startsWith('period')) continue;
     await page.goto(path);
     await settle(page, shows);
     if (open) {
@@ -274,7 +328,10 @@ async function sweep(page: Page, info: TestInfo, look: string, pages: readonly S
     const name = `${open ? open.name : slug(path)}-${look}`;
     await page.screenshot({ path: info.outputPath(`${name}.png`) });
     const axe = await seriousAxeViolations(page);
-    const targets = await smallTouchTargets(page);
+    const targets = (await smallTouchTargets(page)).filter(
+      (t) => !smallTargetsKnown || !t.startsWith(`touch-target button.${smallTargetsKnown} `),
+    );
+    const cut = await cutTexts(page, whole);
     // last: it scrolls the page
     const low = await lowContrastTexts(page, measure);
     const known = (t: { text: string }) => unmendedContrast.has(`${look} ${key} ${t.text}`);
@@ -282,10 +339,11 @@ async function sweep(page: Page, info: TestInfo, look: string, pages: readonly S
     counts[key] = {
       axe: axe.length,
       targets: targets.length,
+      cut: cut.length,
       pixels: pixels.length,
       unmended: low.filter(known).length,
     };
-    lines[key] = [...axe, ...targets, ...pixels];
+    lines[key] = [...axe, ...targets, ...cut, ...pixels];
     belowRatio[key] = low.map((t) => `${t.ratio.toFixed(2)} ${t.text}`);
     expect.soft(lines[key], name).toEqual([]);
   }

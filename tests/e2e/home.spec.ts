@@ -293,3 +293,38 @@ test('on a 320 × 568 screen the hub and mall tiles keep their whole titles', as
     expect(await words.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(10.5);
   }
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`22:30 on a period day at ${viewport.width} px: the night layer's hint stands clear of the tab bar's labels and of the pill`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(viewport);
+    await page.clock.setFixedTime(new Date('2025-06-10T22:30:00+08:00'));
+    await seedPeriod(page);
+    await openHome(page);
+    const layer = page.getByTestId('home-night-companion');
+    await expect(layer).toBeVisible();
+    // the layer itself still lies over the whole screen, the tab bar beneath it
+    expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, info.outputPath(`home-night-layer-hint-${viewport.width}.png`));
+    const box = async (l: ReturnType<typeof page.locator>) => {
+      const b = await l.boundingBox();
+      if (!b) throw new Error('not laid out');
+      return b;
+    };
+    const hint = await box(page.getByText('长按入梦 · 进入枕云'));
+    const pill = await box(page.getByRole('button', { name: '按住入梦' }));
+    const apart = (a: { y: number; height: number }, b: { y: number; height: number }) =>
+      a.y + a.height <= b.y || b.y + b.height <= a.y;
+    const labels = page.getByTestId('velmira-tab-bar').locator('.velmira-tab-slot__label');
+    expect(await labels.count()).toBeGreaterThan(0);
+    for (const label of await labels.all()) expect(apart(hint, await box(label))).toBe(true);
+    expect(apart(hint, pill)).toBe(true);
+    // still at the foot of the layer, under its moon and words
+    expect(hint.y).toBeGreaterThan((await box(page.getByText('雨声在'))).y);
+  });
+}

@@ -40,3 +40,22 @@ test('"记下此刻" after "想详记" keeps the morning temperature she typed; 
   // the month report's mood chip and the chart's legend name the category
   await expect(page.getByText('低落', { exact: true }).first()).toBeVisible();
 });
+
+test('a morning temperature she records is no symptom: 症状频次TOP counts her words, not the reading', async ({
+  page,
+}, info) => {
+  await page.clock.install({ time: morning });
+  await page.goto('/record');
+  await expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
+  await page.getByRole('group', { name: '此刻心情' }).getByRole('button', { name: '疲惫', exact: true }).click();
+  await page.getByRole('button', { name: '想详记' }).click();
+  await page.getByLabel('晨起静温').fill('36.62');
+  await page.getByRole('button', { name: '记下此刻' }).click();
+  await expect(page.getByText('已记下')).toBeVisible();
+
+  await page.goto('/cycle-stats');
+  const card = page.locator('.velmira-shell-card').filter({ has: page.getByRole('heading', { name: '症状频次TOP' }) });
+  await expect(card).toContainText('疲惫(1)');
+  await expect(card).not.toContainText('℃');
+  await page.screenshot({ path: info.outputPath('cycle-stats-after-temperature.png'), fullPage: true });
+});

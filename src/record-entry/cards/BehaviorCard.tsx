@@ -29,14 +29,15 @@ export const behaviorCardSummary = (s: Behavior): string => (BehaviorSection.has
 
 function DepthDot({ n, selected, onTap }: { n: number; selected: boolean; onTap: () => void }) {
   const s = PeriodRecordTheme.skin;
+  const [words, fill] = PeriodRecordTheme.filledPair(s.accent);
   return (
     <button type="button" className="rc-depth-dot" aria-label={`深度 ${n}`} aria-pressed={selected} onClick={onTap}>
       <span
         className="rc-depth-dot__face"
         style={{
-          background: cssColor(selected ? s.accent : s.background),
-          border: `1px solid ${cssColor(selected ? s.accent : s.divider)}`,
-          color: selected ? '#fff' : cssColor(s.textPrimary),
+          background: cssColor(selected ? fill : s.background),
+          border: `1px solid ${cssColor(selected ? fill : s.divider)}`,
+          color: cssColor(selected ? words : s.textPrimary),
         }}
       >
         {n}
