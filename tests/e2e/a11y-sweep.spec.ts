@@ -131,6 +131,8 @@ const groups: Record<string, readonly SweepPage[]> = {
     { path: '/menstrual-calendar', shows: '日历标注' },
     { path: '/menstrual-calendar?view=1' },
     { path: '/menstrual-calendar?view=2' },
+    // December's ovulation days have two digits inside the heart
+    { path: '/menstrual-calendar', shows: '日历标注', open: { name: 'calendar-december', by: pickDecember } },
     { path: '/archive', shows: '花信簿' },
     { path: '/cycle-stats', shows: '周期统计' },
     { path: '/body-rhythm-hub' },
