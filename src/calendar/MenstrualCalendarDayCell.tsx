@@ -78,6 +78,24 @@ export const ovulationGlyphSizes = (size: number): { disc: number; heart: number
   return { heart, disc: clamp(heart * 0.76, 18, 26) };
 };
 
+// A solid ring 1.5 px wide: crisp offsets in every direction, so no line shows between the digits
+// and the ring's edge, as a blur would let it.
+const haloOffsets = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+  [1, 1],
+  [1, -1],
+  [-1, 1],
+  [-1, -1],
+  [1.5, 0],
+  [-1.5, 0],
+  [0, 1.5],
+  [0, -1.5],
+] as const;
+const haloOf = (color: string) => haloOffsets.map(([x, y]) => `${x}px ${y}px 0 ${color}`).join(', ');
+
 const backgroundOf = (p: MenstrualCalendarDayCellProps): Color | null => {
   const { mark, isMarked, phase, palette, isToday, ringColor } = p;
   if (mark === MenstrualDayMark.ovulation) return null;
@@ -116,17 +134,14 @@ export const MenstrualCalendarDayCell = memo(function MenstrualCalendarDayCell(p
       : mark === MenstrualDayMark.none
         ? c.muted
         : c.ink;
-  // on an ovulation day the heart's line runs behind the number: a halo of the disc keeps it off the digits
-  const halo = cssColor(numberGround);
+  // on an ovulation day the heart's line runs behind the number (across two digits in a small
+  // cell): a halo of the disc keeps it off the digits
   const number = (
     <span
       className={`mc-day-cell__number${isToday ? ' mc-day-cell__number--today' : ''}`}
       style={{
         color: cssColor(legibleOn(numberColor, numberGround)),
-        textShadow:
-          mark === MenstrualDayMark.ovulation
-            ? `1px 0 0 ${halo}, -1px 0 0 ${halo}, 0 1px 0 ${halo}, 0 -1px 0 ${halo}, 0 0 3px ${halo}`
-            : undefined,
+        textShadow: mark === MenstrualDayMark.ovulation ? haloOf(cssColor(numberGround)) : undefined,
       }}
     >
       {day.getDate()}

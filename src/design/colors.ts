@@ -111,7 +111,7 @@ export const legibleOnAll = (fg: Color, grounds: readonly Color[], min = 4.5): C
 };
 
 /** The least step (1…100) of `c` toward black or white after which `ok` holds, with that colour. */
-const leastStep = (c: Color, ok: (moved: Color) => boolean): [number, Color] | null => {
+export const leastStep = (c: Color, ok: (moved: Color) => boolean): [number, Color] | null => {
   for (let step = 1; step <= 100; step++) {
     for (const to of [Colors.black, Colors.white]) {
       const moved = blend(c, to, step / 100) >>> 0;

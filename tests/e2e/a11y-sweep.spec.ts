@@ -9,7 +9,6 @@ import {
 } from '../support/e2e';
 import { seriousAxeViolations, smallTouchTargets, watchConsole } from '../support/page-checks';
 import { contrastLine, lowContrastTexts } from '../support/pixel-contrast';
-import { unmendedContrast } from './a11y-sweep-unmended';
 
 // Every page the end-to-end tests reach, with a few weeks of her data, by day and at night, in
 // her ordinary days and in her period: no serious or critical accessibility violation, no text
@@ -131,6 +130,8 @@ const groups: Record<string, readonly SweepPage[]> = {
     { path: '/menstrual-calendar', shows: '日历标注' },
     { path: '/menstrual-calendar?view=1' },
     { path: '/menstrual-calendar?view=2' },
+    // December's ovulation days have two digits inside the heart
+    { path: '/menstrual-calendar', shows: '日历标注', open: { name: 'calendar-december', by: pickDecember } },
     { path: '/archive', shows: '花信簿' },
     { path: '/cycle-stats', shows: '周期统计' },
     { path: '/body-rhythm-hub' },
@@ -312,7 +313,7 @@ const slug = (path: string) => path.replace(/^\//, '').replace(/[^a-z0-9]+/gi, '
 
 async function sweep(page: Page, info: TestInfo, look: string, pages: readonly SweepPage[]) {
   const log = watchConsole(page);
-  const counts: Record<string, { axe: number; targets: number; cut: number; pixels: number; unmended: number }> = {};
+  const counts: Record<string, { axe: number; targets: number; cut: number; pixels: number }> = {};
   const lines: Record<string, string[]> = {};
   const belowRatio: Record<string, string[]> = {};
   for (const { path, shows, open, inPeriodOnly, outOfPeriodOnly, measure, whole = [], smallTargetsKnown } of pages) {
@@ -334,14 +335,12 @@ async function sweep(page: Page, info: TestInfo, look: string, pages: readonly S
     const cut = await cutTexts(page, whole);
     // last: it scrolls the page
     const low = await lowContrastTexts(page, measure);
-    const known = (t: { text: string }) => unmendedContrast.has(`${look} ${key} ${t.text}`);
-    const pixels = low.filter((t) => !known(t)).map(contrastLine);
+    const pixels = low.map(contrastLine);
     counts[key] = {
       axe: axe.length,
       targets: targets.length,
       cut: cut.length,
       pixels: pixels.length,
-      unmended: low.filter(known).length,
     };
     lines[key] = [...axe, ...targets, ...cut, ...pixels];
     belowRatio[key] = low.map((t) => `${t.ratio.toFixed(2)} ${t.text}`);

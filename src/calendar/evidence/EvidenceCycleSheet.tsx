@@ -153,10 +153,7 @@ function MenstrualDayBody({
           <div className="ev-inset__heading" style={song(theme, theme.secondary)}>
             月事结束后
           </div>
-          <div
-            className="ev-inset__box"
-            style={{ background: cssColor(withAlpha(theme.track, theme.night ? 0.35 : 0.4)) }}
-          >
+          <div className="ev-inset__box" style={{ background: cssColor(theme.insetFill) }}>
             <InsetRow
               theme={theme}
               icon={CalendarIcons.monthGrid({ size: 18, color: cssColor(theme.accent) })}
@@ -221,7 +218,7 @@ function EvidenceCycleSheet({
         <h2 className="ev-sheet__title" style={song(theme, theme.accent)}>
           Velmi循证
         </h2>
-        <p className="ev-sheet__subtitle" style={kai(theme, theme.secondary)}>
+        <p className="ev-sheet__subtitle" style={kai(theme)}>
           {menstrual
             ? '记录今日的流量与体感，仅供自我觉察与就医沟通参考。'
             : '仅供安排生活参考，不是诊断，也不保证准确到某一天。'}

@@ -1,5 +1,15 @@
 import type { CSSProperties } from 'react';
-import { alphaBlend, type Color, Colors, cssColor, legibleGround, legibleOnAll, withAlpha } from '@/design/colors';
+import {
+  alphaBlend,
+  type Color,
+  Colors,
+  contrastRatio,
+  cssColor,
+  leastStep,
+  legibleGround,
+  legibleOnAll,
+  withAlpha,
+} from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { resolveHomeShellNightMode } from '@/design/home-shell-night-mode';
 import { brushFontFallback, brushFontFamily, fontStack } from '@/design/text-style';
@@ -21,6 +31,8 @@ export interface EvidenceSheetTheme {
   /** The sheet's fill, top to bottom. */
   readonly gradient: readonly [Color, Color];
   readonly heroFill: Color;
+  /** The light fill of an inset group's box. */
+  readonly insetFill: Color;
   readonly action: readonly [Color, Color];
   readonly onAction: Color;
 }
@@ -29,7 +41,7 @@ type Look = 'day' | 'dayPeriod' | 'night' | 'nightPeriod';
 
 const fixed: Record<
   Look,
-  Omit<EvidenceSheetTheme, 'night' | 'period' | 'gradient' | 'heroFill' | 'action' | 'onAction'>
+  Omit<EvidenceSheetTheme, 'night' | 'period' | 'gradient' | 'heroFill' | 'insetFill' | 'action' | 'onAction'>
 > = {
   day: {
     accent: 0xff5a7d6e,
@@ -107,25 +119,27 @@ const base: Record<Look, Pick<EvidenceSheetTheme, 'gradient' | 'heroFill' | 'act
 
 export const EvidenceSheetTheme = {
   /**
-   * The look's colours; words keep theirs where they read on the sheet and on its hero card, top
-   * to foot, else take the least step that does (a badge on its own tint), and the action's fill
-   * is taken the least step darker where its words would not read on it.
+   * The look's colours; words keep theirs where they read on the sheet, its hero card and its
+   * inset box, top to foot, else take the least step that does; a badge, on the cards, is read
+   * on its own tint, which moves with it; and the action's fill is taken the least step darker
+   * where its words would not read on it.
    */
   forLook(night: boolean, period: boolean): EvidenceSheetTheme {
     const look: Look = night ? (period ? 'nightPeriod' : 'night') : period ? 'dayPeriod' : 'day';
     const f = fixed[look];
     const b = base[look];
+    const insetFill = withAlpha(f.track, night ? 0.35 : 0.4);
     const sheet = b.gradient.map((g) => alphaBlend(g, night ? Colors.black : Colors.white));
-    const grounds = [...sheet, ...sheet.map((g) => alphaBlend(b.heroFill, g))];
-    const words = (c: Color) => legibleOnAll(c, grounds);
-    const badge = (c: Color) =>
-      legibleOnAll(
-        c,
-        grounds.map((g) => alphaBlend(withAlpha(c, 0.14), g)),
-      );
+    const cards = [...sheet.map((g) => alphaBlend(b.heroFill, g)), ...sheet.map((g) => alphaBlend(insetFill, g))];
+    const words = (c: Color) => legibleOnAll(c, [...sheet, ...cards]);
+    const readsOnTint = (c: Color, min: number) =>
+      cards.every((g) => contrastRatio(c, alphaBlend(withAlpha(c, 0.14), g)) >= min);
+    // a moved one a little over the ratio, as for words, for a ground the browser blends a unit apart
+    const badge = (c: Color) => (readsOnTint(c, 4.5) ? c : (leastStep(c, (m) => readsOnTint(m, 4.6))?.[1] ?? c));
     return {
       night,
       period,
+      insetFill,
       ...f,
       primary: words(f.primary),
       secondary: words(f.secondary),
