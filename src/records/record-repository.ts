@@ -191,18 +191,12 @@ export class RecordRepository {
 
   /** Fills `kept` (see `keptOfList`), one step a record. */
   private static *keepSteps(records: readonly PeriodRecord[], kept: PeriodRecord[]): Generator<void> {
-    const latest = new Map<string, PeriodRecord>();
-    for (const r of records) {
-      if (!PeriodRecord.isSessionCompletedRecord(r)) continue;
-      const key = RecordRepository.slotKey(r);
-      const current = latest.get(key);
-      if (current === undefined || RecordRepository.recordedLater(r, current)) latest.set(key, r);
-      yield;
-    }
+    const latest = new Set(RecordRepository.latestPerSlot(records));
+    yield;
     const seen = new Set<string>();
     for (const r of records) {
       if (PeriodRecord.isSessionCompletedRecord(r)) {
-        if (latest.get(RecordRepository.slotKey(r)) === r) kept.push(r);
+        if (latest.has(r)) kept.push(r);
       } else {
         const text = recordText(r);
         if (!seen.has(text)) {
