@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { VelmiraCoinState } from './velmira-coin-models';
 import { VelmiraCoinNotifier } from './velmira-coin-notifier';
 import { VelmiraCoinSource as S } from './velmira-coin-source';
@@ -148,6 +149,22 @@ describe('earning', () => {
     const n = await ledgerAt(2025, 3, 10);
     await LocalStorageService.addAdCoinEarnedToday(already);
     expect((await n.tryEarn(S.earnRewardedAd, `ad_${already}`)).earned).toBe(granted);
+  });
+
+  it("a rewarded video's coins and the day's ad total reach the disk in one write", async () => {
+    const n = await ledgerAt(2025, 3, 10);
+    await LocalStorageService.addAdCoinEarnedToday(40);
+    const disk = recordDiskStates();
+    expect((await n.tryEarn(S.earnRewardedAd, 'ad_1')).earned).toBe(true);
+    disk.stop();
+    const read = async () => {
+      VelmiraCoinNotifier.reset();
+      await VelmiraCoinNotifier.instance.ready;
+      return [VelmiraCoinNotifier.instance.state.balance, LocalStorageService.loadAdCoinEarnedTodayWen()];
+    };
+    expect(await whatEachStateLeft(disk.states, read, [0, 40], [20, 60])).not.toContainEqual(
+      expect.stringMatching(/^a mix/),
+    );
   });
 
   it.each([

@@ -140,9 +140,10 @@ export class VelmiraCoinNotifier {
     };
   }
 
-  private async persist(): Promise<void> {
+  /** Stores the state; `adCoins` a rewarded video paid go into today's ad total in the same write. */
+  private async persist(adCoins = 0): Promise<void> {
     try {
-      await VelmiraCoinStorage.saveBundleMap(velmiraCoinStateToJson(this.state));
+      await VelmiraCoinStorage.saveBundleMap(velmiraCoinStateToJson(this.state), adCoins);
     } catch (e) {
       // the published state stays in memory; the next successful save writes it
       console.warn('velmira coins: ledger not stored', e);
@@ -256,7 +257,8 @@ export class VelmiraCoinNotifier {
     });
     s = this.withToast(VelmiraCoinState.copyWith(s, patch), message, now);
     this.state = s;
-    await this.persist();
+    // a video's coins and the day's ad total in one write: a crash between them would lift the cap
+    await this.persist(source === VelmiraCoinSource.earnRewardedAd ? amount : 0);
     return { earned: true, amount, description: message, balance };
   }
 
