@@ -9,16 +9,31 @@ export type PutBack = () => Promise<unknown>;
 // Two commits open at once would share one hold: the first to end would write half the other.
 const inTurn = oneAtATime();
 
+/** How to wait for each queue of writes (`writeQueue`) to run what it holds so far. */
+const queuesBefore: (() => Promise<unknown>)[] = [];
+
+/**
+ * A queue of writes (as `oneAtATime`) that every commit waits for before it holds the stores:
+ * a save asked of it before a commit reaches the disk on its own, or fails and says so, never
+ * taken into a commit that may fail. Never begin a commit from inside one of its tasks.
+ */
+export function writeQueue(): ReturnType<typeof oneAtATime> {
+  const queue = oneAtATime();
+  queuesBefore.push(() => queue(async () => undefined));
+  return queue;
+}
+
 /**
  * Runs `work` as one commit over the box and the preferences (`LocalStorageService.commitTogether`):
  * what it writes reaches the disk in one atomic write once it is done, or not at all, and what
- * was asked of either store before reaches the disk on its own, first. Each step of
+ * was asked of either store, or of a `writeQueue`, before reaches the disk on its own, first. Each step of
  * `work` first hands `keep` the way back to what it replaces; when the commit fails they run,
  * latest first, so memory is as it was too. Commits run one after another, never overlapping.
  * Take the turn before any queue `work` waits on, never from inside one.
  */
 export function inOneCommit<T>(work: (keep: (putBack: PutBack) => void) => Promise<T>): Promise<T> {
-  return inTurn(() => {
+  return inTurn(async () => {
+    await Promise.all(queuesBefore.map((queued) => queued()));
     const steps: PutBack[] = [];
     return LocalStorageService.commitTogether(
       () => work((putBack) => steps.push(putBack)),

@@ -1,8 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { oneAtATime } from '@/core/one-at-a-time';
-import { inOneCommit, keepBoxMap } from '@/core/one-commit';
+import { inOneCommit, keepBoxMap, writeQueue } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { FoodPurchaseRecord, todayMealPlanPurchaseId } from './food-purchase-record';
 import { RovuvaFoodAmountParser } from './rovuva-food-amount-parser';
@@ -56,7 +55,7 @@ const union = (lists: readonly (readonly string[])[]): string[] => {
  * tick made while a meal-plan merge runs is never written over.
  */
 export class RovuvaFoodShoppingService {
-  private static writes = oneAtATime();
+  private static writes = writeQueue();
 
   // ---- stored maps ----
 

@@ -2,7 +2,7 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { canonicalJson, isJsonMap, type JsonMap, readInt } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { inOneCommit, keepBoxMap, type PutBack } from '@/core/one-commit';
+import { inOneCommit, keepBoxMap, type PutBack, writeQueue } from '@/core/one-commit';
 import { PeriodRecord } from './period-record';
 import { PeriodRecordStore } from './period-record-store';
 import { PeriodRecordTagBackfill } from './period-record-tag-backfill';
@@ -96,7 +96,7 @@ export interface RecordListChange<T> {
  * in one ordered queue, so no two can interleave a load and a save and lose a record.
  */
 export class RecordRepository {
-  private static tail: Promise<unknown> = Promise.resolve();
+  private static readonly queue = writeQueue();
   /** Backfilled form of each parsed record; the store hands out the same objects until the list changes. */
   private static backfilled = new WeakMap<PeriodRecord, PeriodRecord>();
   /** The completed session records of the stored list last compacted, newest first. */
@@ -106,9 +106,7 @@ export class RecordRepository {
   } | null = null;
 
   private static run<T>(task: () => Promise<T> | T): Promise<T> {
-    const result = RecordRepository.tail.then(task);
-    RecordRepository.tail = result.catch(() => undefined);
-    return result;
+    return RecordRepository.queue(async () => task());
   }
 
   // ---- loading and saving ----
@@ -354,7 +352,7 @@ export class RecordRepository {
    * restore. The list and the copy reach the disk in one write: a crash leaves both or neither.
    */
   static deleteRange(start: Date, end: Date): Promise<number> {
-    return RecordRepository.inOneCommitAfterQueued((keep) =>
+    return inOneCommit((keep) =>
       RecordRepository.run(async () => {
         const first = RecordSegment.dayOnly(start);
         const last = RecordSegment.dayOnly(end);
@@ -388,7 +386,7 @@ export class RecordRepository {
    * and the removal of the copy reach the disk in one write.
    */
   static restoreLastDeletedRange(): Promise<number> {
-    return RecordRepository.inOneCommitAfterQueued((keep) =>
+    return inOneCommit((keep) =>
       RecordRepository.run(async () => {
         const copy = LocalStorageService.getParsed(keyLastDeletedRange, asStoredMap);
         if (copy === undefined) return 0;
@@ -412,15 +410,6 @@ export class RecordRepository {
         return back.length;
       }),
     );
-  }
-
-  /**
-   * One commit, begun once every operation queued before has saved: a save asked for before it
-   * is on disk (or has failed) before the commit holds the writes, so a failing commit cannot
-   * take it along.
-   */
-  private static inOneCommitAfterQueued<T>(work: (keep: (putBack: PutBack) => void) => Promise<T>): Promise<T> {
-    return RecordRepository.tail.then(() => inOneCommit(work));
   }
 
   // ---- inside the queue ----
