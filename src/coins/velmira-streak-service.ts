@@ -4,6 +4,7 @@ import { calendarDaysBetween, dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { readLooseDayKey } from './velmira-coin-models';
+import type { VelmiraMilestoneRecord } from './velmira-milestone';
 import { VelmiraMilestonePresenter } from './velmira-milestone-presenter';
 import { VelmiraMilestoneService } from './velmira-milestone-service';
 
@@ -89,8 +90,15 @@ export class VelmiraStreakService {
     };
   }
 
-  /** True when this call counted today; false when today was counted already. */
-  static async tryRecordAction(action: VelmiraStreakAction, now: Date = platform().clock.now()): Promise<boolean> {
+  /**
+   * True when this call counted today; false when today was counted already. A milestone the
+   * day unlocks goes to `show` (by default shown at once; a commit shows it once it is stored).
+   */
+  static async tryRecordAction(
+    action: VelmiraStreakAction,
+    now: Date = platform().clock.now(),
+    show: (unlocked: VelmiraMilestoneRecord | null) => void = (m) => VelmiraMilestonePresenter.enqueue(m),
+  ): Promise<boolean> {
     const today = VelmiraStreakService._dayKey(now);
     const stored = VelmiraStreakService.read();
     if (stored?.lastCountedDate === today) return false;
@@ -102,7 +110,7 @@ export class VelmiraStreakService {
       lastAction: action,
     });
     AnalyticsService.track('velmira_streak_day', { streak_count: count, action_type: action });
-    VelmiraMilestonePresenter.enqueue(await VelmiraMilestoneService.onStreakDayCounted(count, now));
+    show(await VelmiraMilestoneService.onStreakDayCounted(count, now));
     return true;
   }
 
