@@ -27,4 +27,3 @@ export async function leaveOnConsentRefusal(): Promise<void> {
 
 /** Whether she refused the consent in this run. */
 export const useConsentRefused = (): boolean => useSyncExternalStore(subscribe, () => refused);
-
