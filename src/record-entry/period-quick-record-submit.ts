@@ -114,8 +114,6 @@ function quickForm(payload: PeriodQuickRecordPayload): PeriodRecordFormState {
 }
 
 interface QuickSaved {
-  readonly saved: PeriodRecord;
-  readonly now: Date;
   readonly track: string;
   readonly therapyMood: string;
   readonly therapyPain: string;
@@ -156,13 +154,13 @@ async function saveQuickRecord(payload: PeriodQuickRecordPayload): Promise<Quick
     snapshot,
     track,
   );
-  const saved = await saveRecordWithRewards(now, () =>
+  await saveRecordWithRewards(now, () =>
     RecordRepository.upsertSessionRecord(
       PeriodRecord.copyWith(record, { formExtra: { ...record.formExtra, ...extra } }),
       now,
     ),
   );
-  return { saved, now, track, therapyMood, therapyPain, snapshot };
+  return { track, therapyMood, therapyPain, snapshot };
 }
 
 /**
@@ -184,7 +182,7 @@ export async function submitPeriodQuickRecord(
     if (host.isShown()) host.toast(quickSaveFailedMessage(e));
     return false;
   }
-  const { saved, now, track, therapyMood, therapyPain, snapshot } = result;
+  const { track, therapyMood, therapyPain, snapshot } = result;
   const profile = TherapyProfiles.byId(snapshot.profileId);
 
   const app = AppStateNotifier.instance;
