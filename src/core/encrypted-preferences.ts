@@ -40,6 +40,8 @@ export class EncryptedPreferences implements Preferences {
   private tail: Promise<void> = Promise.resolve();
   /** While a commit of several stores is open: the stored forms its writes would write, by key (null removes). */
   private held: Map<string, string | null> | null = null;
+  /** While a commit's held forms are being written: a host-read write made then waits its turn. */
+  private committing = false;
   /**
    * The stored forms of a commit that the box's entry for them carries but that are not all
    * written here yet (the device was full), with the way to that entry; null while none wait.
@@ -157,9 +159,13 @@ export class EncryptedPreferences implements Preferences {
     return this.written.write(key, null, () => this.enqueue(() => this.store(key, null)));
   }
 
-  /** The host's plain keys are written at once, as they always were; only a hold, or a commit's form of one still waiting, puts them in the queue. */
+  /**
+   * The host's plain keys are written at once, as they always were; only a hold, a commit being
+   * written (its older form would land over this one) or a commit's form of one still waiting
+   * puts them in the queue.
+   */
   private storeHostRead(key: string, text: string | null): Promise<void> {
-    const inTurn = !this.held && this.waiting?.forms.has(key);
+    const inTurn = !this.held && (this.committing || this.waiting?.forms.has(key));
     return inTurn ? this.enqueue(() => this.store(key, text)) : this.store(key, text);
   }
 
@@ -190,10 +196,15 @@ export class EncryptedPreferences implements Preferences {
     return this.enqueue(async () => {
       const mine = this.held ?? new Map<string, string | null>();
       this.held = null;
-      const forms = new Map([...(this.waiting?.forms ?? []), ...mine]);
-      await commit([...forms]);
-      this.waiting = forms.size > 0 ? { forms, carrier } : null;
-      await this.finishWaiting();
+      this.committing = true;
+      try {
+        const forms = new Map([...(this.waiting?.forms ?? []), ...mine]);
+        await commit([...forms]);
+        this.waiting = forms.size > 0 ? { forms, carrier } : null;
+        await this.finishWaiting();
+      } finally {
+        this.committing = false;
+      }
     });
   }
 

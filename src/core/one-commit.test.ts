@@ -231,3 +231,35 @@ describe.each([
     expect(await prefs().getString(cycle)).toBe('35');
   });
 });
+
+describe('a host-read preference written while a commit is being written', () => {
+  it('wins over the value the commit holds, in memory and after a restart', async () => {
+    const p = await bootStore();
+    const key = 'cold_start_variant_v1';
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const commit = p.box.commit.bind(p.box);
+    let under: () => void = () => {};
+    const underWay = new Promise<void>((resolve) => {
+      under = resolve;
+    });
+    vi.spyOn(p.box, 'commit').mockImplementationOnce(async (...a) => {
+      under();
+      await gate;
+      return commit(...a);
+    });
+    const committed = inOneCommit(async (keep) => {
+      keep(await keepPreferences([key]));
+      await prefs().setString(key, 'held');
+    });
+    await underWay;
+    const later = prefs().setString(key, 'later');
+    release();
+    await Promise.all([committed, later]);
+    expect(await prefs().getString(key)).toBe('later');
+    await restart();
+    expect(await prefs().getString(key)).toBe('later');
+  });
+});
