@@ -9,6 +9,19 @@ export type PutBack = () => Promise<unknown>;
 // Two commits open at once would share one hold: the first to end would write half the other.
 const inTurn = oneAtATime();
 
+/** While a commit runs: what waits for its writes to be on disk. */
+let onceLanded: (() => Promise<void>)[] | null = null;
+
+/**
+ * Runs `task` once what was just written is on disk: at once outside a commit; inside one (its
+ * writes held till its end) after it is stored, and never when it fails. For what must not go
+ * before a write does, as removing a file the old value still names.
+ */
+export async function onceWritten(task: () => Promise<void>): Promise<void> {
+  if (onceLanded) onceLanded.push(task);
+  else await task();
+}
+
 /** How to wait for each queue of writes (`writeQueue`) to run what it holds so far. */
 const queuesBefore: (() => Promise<unknown>)[] = [];
 
@@ -35,12 +48,21 @@ export function inOneCommit<T>(work: (keep: (putBack: PutBack) => void) => Promi
   return inTurn(async () => {
     await Promise.all(queuesBefore.map((queued) => queued()));
     const steps: PutBack[] = [];
-    return LocalStorageService.commitTogether(
-      () => work((putBack) => steps.push(putBack)),
-      async () => {
-        for (const step of steps.reverse()) await step().catch((err) => console.warn('not all put back', err));
-      },
-    );
+    const landed: (() => Promise<void>)[] = [];
+    onceLanded = landed;
+    let result: T;
+    try {
+      result = await LocalStorageService.commitTogether(
+        () => work((putBack) => steps.push(putBack)),
+        async () => {
+          for (const step of steps.reverse()) await step().catch((err) => console.warn('not all put back', err));
+        },
+      );
+    } finally {
+      onceLanded = null;
+    }
+    for (const task of landed) await task().catch((err) => console.warn('after a commit', err));
+    return result;
   });
 }
 

@@ -2,7 +2,7 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { canonicalJson, isJsonMap, type JsonMap, readInt } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { inOneCommit, keepBoxMap, type PutBack, writeQueue } from '@/core/one-commit';
+import { inOneCommit, keepBoxMap, onceWritten, type PutBack, writeQueue } from '@/core/one-commit';
 import { PeriodRecord } from './period-record';
 import { PeriodRecordStore } from './period-record-store';
 import { PeriodRecordTagBackfill } from './period-record-tag-backfill';
@@ -237,7 +237,7 @@ export class RecordRepository {
       list.push(stored);
       await PeriodRecordStore.savePeriodRecords(newestFirst(list));
       // only once the new list is stored: a save that fails leaves every file its records name
-      await RecordRepository.removeMediaLeftBehind(replaced, list);
+      await onceWritten(() => RecordRepository.removeMediaLeftBehind(replaced, list));
       return stored;
     });
   }
