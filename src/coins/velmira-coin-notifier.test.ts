@@ -271,6 +271,43 @@ describe('streaks and white noise', () => {
     expect(n.state.cloudStreak.streakDays).toBe(1);
   });
 
+  it.each([
+    ['the seventh visit day and its award', async (n: VelmiraCoinNotifier) => n.recordCloudVisitToday(), 6],
+    [
+      'the white noise that reaches 30 minutes and its coins',
+      async (n: VelmiraCoinNotifier) => n.addWhitenoiseListeningSeconds(1800),
+      0,
+    ],
+  ])('%s reach the disk in one write', async (_what, step, daysBefore) => {
+    const n = await ledgerAt(2025, 3, 3);
+    for (let i = 0; i < daysBefore; i++) {
+      clock.set(new Date(2025, 2, 3 + i, 20));
+      await n.recordCloudVisitToday();
+    }
+    clock.set(new Date(2025, 2, 3 + daysBefore, 20));
+    const before = n.state.balance;
+    const disk = recordDiskStates();
+    await step(n);
+    disk.stop();
+    const after = n.state.balance;
+    expect(after).toBeGreaterThan(before);
+    const read = async () => {
+      VelmiraCoinNotifier.reset();
+      const again = VelmiraCoinNotifier.instance;
+      await again.ready;
+      const counted = again.state.cloudStreak.lastVisitYmd === '2025-03-09' || again.state.whitenoiseSecondsToday > 0;
+      return { counted, balance: again.state.balance };
+    };
+    expect(
+      await whatEachStateLeft(
+        disk.states,
+        read,
+        { counted: false, balance: before },
+        { counted: true, balance: after },
+      ),
+    ).not.toContainEqual(expect.stringMatching(/^a mix/));
+  });
+
   it('counts record days across a daylight-saving change on calendar days', async () => {
     const zone = process.env.TZ;
     process.env.TZ = 'America/New_York';

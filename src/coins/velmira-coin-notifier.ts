@@ -321,9 +321,12 @@ export class VelmiraCoinNotifier {
       last7dayRewardMonth: old.last7dayRewardMonth,
     };
     this.state = { ...s, [field]: next };
-    await this.persist();
     const month = velmiraCoinMonthKey(now);
-    if (length >= 7 && next.last7dayRewardMonth !== month) await this.earnNow(award, month, undefined);
+    // the day and its award in one write: a crash between them would lose the award for good
+    if (length >= 7 && next.last7dayRewardMonth !== month && (await this.earnNow(award, month, undefined)).earned) {
+      return;
+    }
+    await this.persist();
   }
 
   /** Pure white-noise seconds of today; 30 minutes in a day earn once. */
@@ -334,8 +337,13 @@ export class VelmiraCoinNotifier {
     const s = this.rolled(this.state);
     const total = (s.whitenoiseDayYmd === today ? s.whitenoiseSecondsToday : 0) + Math.trunc(seconds);
     this.state = { ...s, whitenoiseSecondsToday: total, whitenoiseDayYmd: today };
+    if (
+      total >= whitenoiseGrantSeconds &&
+      (await this.earnNow(VelmiraCoinSource.earnWhitenoise, today, undefined)).earned
+    ) {
+      return;
+    }
     await this.persist();
-    if (total >= whitenoiseGrantSeconds) await this.earnNow(VelmiraCoinSource.earnWhitenoise, today, undefined);
   }
 
   /** After a record save: the record-day streak, then the full-period award. */
