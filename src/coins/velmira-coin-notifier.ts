@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { calendarDaysBetween, dayKey, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { keepBoxMap } from '@/core/one-commit';
+import { keepBoxMap, type PutBack, touching } from '@/core/one-commit';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
@@ -131,13 +131,13 @@ export class VelmiraCoinNotifier {
   }
 
   /** The ledger as it is now, and the way back to it in memory and in the box, for a commit that earns. */
-  keep(): () => Promise<void> {
+  keep(): PutBack {
     const before = this.state;
     const putBack = keepBoxMap(VelmiraCoinStorage.keyBundle);
-    return async () => {
+    return touching(putBack.touches, async () => {
       this.state = before;
       await putBack();
-    };
+    });
   }
 
   /** Stores the state; `adCoins` a rewarded video paid go into today's ad total in the same write. */

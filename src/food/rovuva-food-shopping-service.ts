@@ -57,6 +57,9 @@ const union = (lists: readonly (readonly string[])[]): string[] => {
 export class RovuvaFoodShoppingService {
   private static writes = writeQueue();
 
+  /** The box entries of her pantry, list and purchases: what `clearLocalData` and a restore change. */
+  static readonly localDataEntries: readonly string[] = [keyPantry, keyShoppingList, keyPurchase];
+
   // ---- stored maps ----
 
   static loadPantry(): Record<string, boolean> {
@@ -551,7 +554,7 @@ export class RovuvaFoodShoppingService {
    */
   static clearLocalDataTogether(): Promise<void> {
     return inOneCommit(async (keep) => {
-      for (const key of [keyPantry, keyShoppingList, keyPurchase]) keep(keepBoxMap(key));
+      for (const key of RovuvaFoodShoppingService.localDataEntries) keep(keepBoxMap(key));
       await RovuvaFoodShoppingService.clearLocalData();
     });
   }

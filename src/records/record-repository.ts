@@ -2,7 +2,7 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { canonicalJson, isJsonMap, type JsonMap, readInt } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { inOneCommit, keepBoxMap, onceWritten, type PutBack, writeQueue } from '@/core/one-commit';
+import { inOneCommit, keepBoxMap, onceWritten, type PutBack, touching, writeQueue } from '@/core/one-commit';
 import { PeriodRecord } from './period-record';
 import { PeriodRecordStore } from './period-record-store';
 import { PeriodRecordTagBackfill } from './period-record-tag-backfill';
@@ -91,6 +91,9 @@ export interface RecordListChange<T> {
   readonly result: T;
 }
 
+/** What a commit that changes the record list holds of the box. */
+const listEntries = { entries: [PeriodRecordStore.keyPeriodRecords] };
+
 /**
  * The one writer of the stored record list and the way everyone reads it. Every operation runs
  * in one ordered queue, so no two can interleave a load and a save and lose a record.
@@ -142,7 +145,7 @@ export class RecordRepository {
   static replaceAll(records: readonly PeriodRecord[], keep?: (putBack: PutBack) => void): Promise<PeriodRecord[]> {
     return RecordRepository.run(async () => {
       const before = PeriodRecordStore.loadPeriodRecords();
-      keep?.(() => RecordRepository.saveAll(before));
+      keep?.(touching(listEntries, () => RecordRepository.saveAll(before)));
       await PeriodRecordStore.savePeriodRecords(records);
       return before;
     });
@@ -433,7 +436,7 @@ export class RecordRepository {
   /** The stored list as it is now, and the way to put it back when a commit fails. */
   private static keepListNow(): PutBack {
     const before = PeriodRecordStore.loadPeriodRecords();
-    return () => RecordRepository.saveAll(before);
+    return touching(listEntries, () => RecordRepository.saveAll(before));
   }
 
   private static loadAllNow(): PeriodRecord[] {
