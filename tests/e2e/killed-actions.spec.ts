@@ -558,3 +558,53 @@ test('记下此刻 on the quick record, killed at each delay and after each comm
     none: { records: 0, balance: 0, dailyRecord: false, recordDay: '', careDay: null, milestones: 0 },
   });
 });
+
+// ---- the rewarded video's coins and the day's ad total: 去完成 with 80 of the 100 文 paid today ----
+
+const videoTime = '2026-03-30T12:00:00+08:00';
+const videoPage = (base: string) => `${base}/design-gallery.html?ads=rewarded&date=2026-03-30`;
+
+const rewardedVideo: Change = {
+  time: videoTime,
+  async prepare(page, base) {
+    await page.goto(`${base}/assets/legal/privacy.html`);
+    await putPlainBoxEntry(page, 'service_terms_consent_accepted_v1', true);
+    // past the new user's protection, with four videos paid today
+    await putPlainBoxEntry(page, 'monetization_first_open_ms_v1', new Date('2026-02-15T10:00:00+08:00').getTime());
+    await putPlainBoxEntry(page, 'monetization_ad_coin_ymd_v1', '2026-03-30');
+    await putPlainBoxEntry(page, 'monetization_ad_coin_wen_v1', 80);
+    await page.goto(videoPage(base));
+    await expect(page.getByText('看完激励视频可得伴礼 · 今日还可得 20 文')).toBeVisible({ timeout: 20_000 });
+    // the ledger a first load stores, before the tap
+    await expect.poll(async () => (await stored(page)).box.velmira_coin_bundle_v2).toBeDefined();
+    return page.getByRole('button', { name: '去完成' });
+  },
+  async done(page) {
+    await expect(page.getByText('已入账 20 文')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await stored(page)).box.monetization_ad_coin_wen_v1).toBe(100);
+  },
+  async read(page, base) {
+    await page.goto(videoPage(base));
+    const left = page.getByText(/今日还可得 \d+ 文|今日已看满/);
+    await expect(left).toBeVisible({ timeout: 20_000 });
+    const { box } = await stored(page);
+    const coins = box.velmira_coin_bundle_v2 as { balance?: number } | undefined;
+    const paidToday = box.monetization_ad_coin_ymd_v1 === '2026-03-30' ? box.monetization_ad_coin_wen_v1 : 0;
+    return {
+      balance: coins?.balance ?? 0,
+      paidToday,
+      // what the tile offers her now: at the cap, no more
+      offered: await left.textContent(),
+    };
+  },
+};
+
+test('去完成 on the rewarded video, killed at each delay and after each commit: its coins and the day ad total together, never past the cap', async ({
+  baseURL,
+}) => {
+  test.setTimeout(900_000);
+  await everyKillLeavesAllOrNone(rewardedVideo, baseURL ?? '', {
+    all: { balance: 20, paidToday: 100, offered: '今日已看满 5 次（100 文）' },
+    none: { balance: 0, paidToday: 80, offered: '看完激励视频可得伴礼 · 今日还可得 20 文' },
+  });
+});
