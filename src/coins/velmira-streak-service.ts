@@ -104,13 +104,16 @@ export class VelmiraStreakService {
     if (stored?.lastCountedDate === today) return false;
     const gap = stored ? VelmiraStreakService.distance(stored.lastCountedDate, now) : null;
     const count = stored && gap === 1 ? stored.consecutiveDays + 1 : 1;
-    await LocalStorageService.putJsonMap(VelmiraStreakService.storageKey, {
-      consecutiveDays: count,
-      lastCountedDate: today,
-      lastAction: action,
-    });
+    const day = { consecutiveDays: count, lastCountedDate: today, lastAction: action };
+    const key = VelmiraStreakService.storageKey;
+    const milestone = VelmiraMilestoneService.streakMilestoneOf(count);
+    // the day and the milestone it unlocks in one write: a crash between them would lose it for
+    // good; either write is asked for before any wait, so a second call reads this day as counted
+    const unlocked = await (milestone && !VelmiraMilestoneService.isUnlocked(milestone)
+      ? VelmiraMilestoneService.tryUnlock(milestone, now, { alongWith: [[key, day]] })
+      : LocalStorageService.putJsonMap(key, day).then(() => null));
     AnalyticsService.track('velmira_streak_day', { streak_count: count, action_type: action });
-    show(await VelmiraMilestoneService.onStreakDayCounted(count, now));
+    show(unlocked);
     return true;
   }
 

@@ -98,6 +98,7 @@ export class LocalStorageService {
   static readonly putParsed = access.putParsed;
   static readonly getJsonMap = access.getJsonMap;
   static readonly putJsonMap = access.putJsonMap;
+  static readonly putJsonMaps = access.putJsonMaps;
   static readonly getJsonList = access.getJsonList;
   static readonly putJsonList = access.putJsonList;
   static readonly removeKey = access.removeKey;
