@@ -2,6 +2,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { isJsonMap, readNumber, readText } from '@/core/json';
 import { calendarDaysBetween, dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxMap, type PutBack } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { readLooseDayKey } from './velmira-coin-models';
 import type { VelmiraMilestoneRecord } from './velmira-milestone';
@@ -115,6 +116,27 @@ export class VelmiraStreakService {
     AnalyticsService.track('velmira_streak_day', { streak_count: count, action_type: action });
     show(unlocked);
     return true;
+  }
+
+  /**
+   * `change` (which first hands `keep` the way back to what it replaces) and the day it counts
+   * for the streak, with the milestone that day unlocks, in one commit: a crash or a refused
+   * write leaves both or neither. True when this call counted today.
+   */
+  static async countWith(
+    action: VelmiraStreakAction,
+    now: Date,
+    change: (keep: (putBack: PutBack) => void) => Promise<void>,
+  ): Promise<boolean> {
+    const unlocked: (VelmiraMilestoneRecord | null)[] = [];
+    const counted = await inOneCommit(async (keep) => {
+      await change(keep);
+      keep(keepBoxMap(VelmiraStreakService.storageKey));
+      keep(keepBoxMap(VelmiraMilestoneService.storageKey));
+      return VelmiraStreakService.tryRecordAction(action, now, (m) => unlocked.push(m));
+    });
+    for (const m of unlocked) VelmiraMilestonePresenter.enqueue(m);
+    return counted;
   }
 
   static async tryRecordListenThreshold(): Promise<void> {
