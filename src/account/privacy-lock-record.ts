@@ -129,13 +129,3 @@ export async function writePrivacyLockRecord(record: PrivacyLockRecord): Promise
   }
   await platform().secure.write(privacyLockRecordKey, JSON.stringify(record));
 }
-
-/**
- * Deletes both copies; until the last one goes, the PIN still opens. The generations written
- * before go with them, so this is for a device wiped whole: switching the lock off keeps the
- * record without its PIN instead.
- */
-export async function deletePrivacyLockRecord(): Promise<void> {
-  await platform().secure.delete(privacyLockRecordKey);
-  await LocalStorageService.removeKey(privacyLockRecordKey);
-}

@@ -93,7 +93,6 @@ export function CoinRewardedTaskTile() {
     );
     if (!mounted.current) return;
     if (grant.earned) {
-      await LocalStorageService.addAdCoinEarnedToday(grant.amount);
       MonetizationAnalytics.adReward(true);
       MonetizationAnalytics.coinEarnRewarded(grant.amount);
       toast(`已入账 ${grant.amount} 文`);

@@ -36,6 +36,17 @@ describe('the listening earn bridge', () => {
     stop();
   });
 
+  it('two position updates past 80 % in one moment ask for the grant once', async () => {
+    const { earn, stop } = await start();
+    CloudEntryNotifier.instance.chooseBranch('jing', true);
+    await setAudio({ playing: true, duration: 100_000, position: 50_000 });
+    // no wait between them: the second comes while the first still awaits the ledger
+    appStore.set(audioProvider, { ...appStore.get(audioProvider), position: 81_000 });
+    await setAudio({ position: 82_000 });
+    expect(earn.mock.calls.map((c) => c[0])).toEqual(['earnBreath']);
+    stop();
+  });
+
   it('white-noise-only seconds reach the coin day', async () => {
     const { white, stop } = await start();
     CloudEntryNotifier.instance.chooseBranch('an', true);

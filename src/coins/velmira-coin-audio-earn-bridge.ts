@@ -23,21 +23,26 @@ export function startVelmiraCoinAudioEarnBridge(store = appStore): () => void {
       ratios.jing = 0;
       ratios.an = 0;
     }
+    // Marked before any wait: an update that comes while this one awaits the ledger sees the mark.
+    const duration = Math.trunc(next.duration);
+    let passed80 = false;
+    if (duration > 0) {
+      const ratio = Math.trunc(next.position) / duration;
+      passed80 = ratio >= 0.8 && ratios[selected] < 0.8;
+      ratios[selected] = ratio;
+    }
+    const completed = prev !== null && prev.trackCompletedToken < next.trackCompletedToken && selected === 'jing';
+
     if (next.playing) await (await coins()).recordCloudVisitToday();
     if (prev && next.whiteLayerOn && !next.musicLayerOn && next.playing) {
       const delta = next.sessionListenSeconds - prev.sessionListenSeconds;
       if (delta > 0) await (await coins()).addWhitenoiseListeningSeconds(delta);
     }
-    const duration = Math.trunc(next.duration);
     if (duration <= 0) return;
-    const ratio = Math.trunc(next.position) / duration;
-    if (ratio >= 0.8 && ratios[selected] < 0.8) {
+    if (passed80) {
       await (await coins()).tryEarn(selected === 'jing' ? VelmiraCoinSource.earnBreath : VelmiraCoinSource.earnMassage);
     }
-    ratios[selected] = ratio;
-    if (prev && prev.trackCompletedToken < next.trackCompletedToken && selected === 'jing') {
-      await (await coins()).tryEarn(VelmiraCoinSource.earnFirstSleep);
-    }
+    if (completed) await (await coins()).tryEarn(VelmiraCoinSource.earnFirstSleep);
   };
   return store.sub(audioProvider, () => {
     const next = store.get(audioProvider);

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { VelmiraCoinState } from './velmira-coin-models';
 import { VelmiraCoinNotifier } from './velmira-coin-notifier';
 import { VelmiraCoinSource as S } from './velmira-coin-source';
@@ -150,6 +151,22 @@ describe('earning', () => {
     expect((await n.tryEarn(S.earnRewardedAd, `ad_${already}`)).earned).toBe(granted);
   });
 
+  it("a rewarded video's coins and the day's ad total reach the disk in one write", async () => {
+    const n = await ledgerAt(2025, 3, 10);
+    await LocalStorageService.addAdCoinEarnedToday(40);
+    const disk = recordDiskStates();
+    expect((await n.tryEarn(S.earnRewardedAd, 'ad_1')).earned).toBe(true);
+    disk.stop();
+    const read = async () => {
+      VelmiraCoinNotifier.reset();
+      await VelmiraCoinNotifier.instance.ready;
+      return [VelmiraCoinNotifier.instance.state.balance, LocalStorageService.loadAdCoinEarnedTodayWen()];
+    };
+    expect(await whatEachStateLeft(disk.states, read, [0, 40], [20, 60])).not.toContainEqual(
+      expect.stringMatching(/^a mix/),
+    );
+  });
+
   it.each([
     ['the served amount under the served cap', S.earnRewardedAd, 60, [true, 30]],
     ['past the served cap', S.earnRewardedAd, 61, [false, 0]],
@@ -252,6 +269,43 @@ describe('streaks and white noise', () => {
     clock.set(new Date(2025, 2, 12, 8));
     await n.recordCloudVisitToday();
     expect(n.state.cloudStreak.streakDays).toBe(1);
+  });
+
+  it.each([
+    ['the seventh visit day and its award', async (n: VelmiraCoinNotifier) => n.recordCloudVisitToday(), 6],
+    [
+      'the white noise that reaches 30 minutes and its coins',
+      async (n: VelmiraCoinNotifier) => n.addWhitenoiseListeningSeconds(1800),
+      0,
+    ],
+  ])('%s reach the disk in one write', async (_what, step, daysBefore) => {
+    const n = await ledgerAt(2025, 3, 3);
+    for (let i = 0; i < daysBefore; i++) {
+      clock.set(new Date(2025, 2, 3 + i, 20));
+      await n.recordCloudVisitToday();
+    }
+    clock.set(new Date(2025, 2, 3 + daysBefore, 20));
+    const before = n.state.balance;
+    const disk = recordDiskStates();
+    await step(n);
+    disk.stop();
+    const after = n.state.balance;
+    expect(after).toBeGreaterThan(before);
+    const read = async () => {
+      VelmiraCoinNotifier.reset();
+      const again = VelmiraCoinNotifier.instance;
+      await again.ready;
+      const counted = again.state.cloudStreak.lastVisitYmd === '2025-03-09' || again.state.whitenoiseSecondsToday > 0;
+      return { counted, balance: again.state.balance };
+    };
+    expect(
+      await whatEachStateLeft(
+        disk.states,
+        read,
+        { counted: false, balance: before },
+        { counted: true, balance: after },
+      ),
+    ).not.toContainEqual(expect.stringMatching(/^a mix/));
   });
 
   it('counts record days across a daylight-saving change on calendar days', async () => {

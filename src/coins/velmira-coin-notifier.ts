@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { calendarDaysBetween, dayKey, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { keepBoxMap } from '@/core/one-commit';
+import { keepBoxMap, type PutBack, touching } from '@/core/one-commit';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
@@ -131,18 +131,19 @@ export class VelmiraCoinNotifier {
   }
 
   /** The ledger as it is now, and the way back to it in memory and in the box, for a commit that earns. */
-  keep(): () => Promise<void> {
+  keep(): PutBack {
     const before = this.state;
     const putBack = keepBoxMap(VelmiraCoinStorage.keyBundle);
-    return async () => {
+    return touching(putBack.touches, async () => {
       this.state = before;
       await putBack();
-    };
+    });
   }
 
-  private async persist(): Promise<void> {
+  /** Stores the state; `adCoins` a rewarded video paid go into today's ad total in the same write. */
+  private async persist(adCoins = 0): Promise<void> {
     try {
-      await VelmiraCoinStorage.saveBundleMap(velmiraCoinStateToJson(this.state));
+      await VelmiraCoinStorage.saveBundleMap(velmiraCoinStateToJson(this.state), adCoins);
     } catch (e) {
       // the published state stays in memory; the next successful save writes it
       console.warn('velmira coins: ledger not stored', e);
@@ -256,7 +257,8 @@ export class VelmiraCoinNotifier {
     });
     s = this.withToast(VelmiraCoinState.copyWith(s, patch), message, now);
     this.state = s;
-    await this.persist();
+    // a video's coins and the day's ad total in one write: a crash between them would lift the cap
+    await this.persist(source === VelmiraCoinSource.earnRewardedAd ? amount : 0);
     return { earned: true, amount, description: message, balance };
   }
 
@@ -319,9 +321,12 @@ export class VelmiraCoinNotifier {
       last7dayRewardMonth: old.last7dayRewardMonth,
     };
     this.state = { ...s, [field]: next };
-    await this.persist();
     const month = velmiraCoinMonthKey(now);
-    if (length >= 7 && next.last7dayRewardMonth !== month) await this.earnNow(award, month, undefined);
+    // the day and its award in one write: a crash between them would lose the award for good
+    if (length >= 7 && next.last7dayRewardMonth !== month && (await this.earnNow(award, month, undefined)).earned) {
+      return;
+    }
+    await this.persist();
   }
 
   /** Pure white-noise seconds of today; 30 minutes in a day earn once. */
@@ -332,8 +337,13 @@ export class VelmiraCoinNotifier {
     const s = this.rolled(this.state);
     const total = (s.whitenoiseDayYmd === today ? s.whitenoiseSecondsToday : 0) + Math.trunc(seconds);
     this.state = { ...s, whitenoiseSecondsToday: total, whitenoiseDayYmd: today };
+    if (
+      total >= whitenoiseGrantSeconds &&
+      (await this.earnNow(VelmiraCoinSource.earnWhitenoise, today, undefined)).earned
+    ) {
+      return;
+    }
     await this.persist();
-    if (total >= whitenoiseGrantSeconds) await this.earnNow(VelmiraCoinSource.earnWhitenoise, today, undefined);
   }
 
   /** After a record save: the record-day streak, then the full-period award. */

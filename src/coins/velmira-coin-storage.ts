@@ -144,9 +144,11 @@ export class VelmiraCoinStorage {
     return LocalStorageService.getJsonMap(VelmiraCoinStorage.keyBundle);
   }
 
-  static async saveBundleMap(map: JsonMap): Promise<void> {
+  /** Stores the ledger; with `adCoins`, today's ad total grows by them in the same write. */
+  static async saveBundleMap(map: JsonMap, adCoins = 0): Promise<void> {
     if (!LocalStorageService.ready) return;
-    await LocalStorageService.putJsonMap(VelmiraCoinStorage.keyBundle, map);
+    if (adCoins > 0) await LocalStorageService.addAdCoinEarnedToday(adCoins, [[VelmiraCoinStorage.keyBundle, map]]);
+    else await LocalStorageService.putJsonMap(VelmiraCoinStorage.keyBundle, map);
   }
 
   /**

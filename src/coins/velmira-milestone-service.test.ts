@@ -3,6 +3,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { VelmiraMilestoneId as Id, VelmiraMilestoneRecord } from './velmira-milestone';
 import { MilestoneCelebrationRoot, milestoneCelebrationsProvider } from './velmira-milestone-celebration';
 import { VelmiraMilestonePresenter } from './velmira-milestone-presenter';
@@ -110,6 +111,21 @@ describe('VelmiraMilestoneService', () => {
     expect(results.slice(0, 9).every((r) => r === null)).toBe(true);
     expect(results[9]?.id).toBe('listen_10h');
     expect(stored()?.totalListenSeconds).toBe(36_000);
+  });
+
+  it('the ten-hour crossing stores its total and the milestone in one write', async () => {
+    await LocalStorageService.putJsonMap(M.storageKey, { items: [], totalListenSeconds: 35_990 });
+    for (let i = 0; i < 9; i++) await M.onListenSecond();
+    const disk = recordDiskStates();
+    expect((await M.onListenSecond())?.id).toBe('listen_10h');
+    disk.stop();
+    const read = async () => {
+      M.resetForTests();
+      return { total: stored()?.totalListenSeconds, unlocked: M.isUnlocked(Id.listen10h) };
+    };
+    expect(
+      await whatEachStateLeft(disk.states, read, { total: 35_990, unlocked: false }, { total: 36_000, unlocked: true }),
+    ).not.toContainEqual(expect.stringMatching(/^a mix/));
   });
 
   it('never unlocks ten hours when the stored total is already past it', async () => {

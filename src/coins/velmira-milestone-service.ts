@@ -63,10 +63,18 @@ export class VelmiraMilestoneService {
     return VelmiraMilestoneService.loadAll().find((r) => r.id === id) ?? null;
   }
 
+  /**
+   * Unlocks `id` once. `alongWith`, the entries of the change that unlocks it, are stored in the
+   * same write, so a crash never keeps the change and loses the milestone it earned; when `id`
+   * is unlocked already nothing is written (null), and the caller stores them itself.
+   */
   static async tryUnlock(
     id: VelmiraMilestoneId,
     now?: Date,
-    { meta = {} }: { meta?: Record<string, string> } = {},
+    {
+      meta = {},
+      alongWith = [],
+    }: { meta?: Record<string, string>; alongWith?: ReadonlyArray<readonly [string, JsonMap]> } = {},
   ): Promise<VelmiraMilestoneRecord | null> {
     if (VelmiraMilestoneService.isUnlocked(id)) return null;
     const record = VelmiraMilestoneRecord.create(id, now, meta);
@@ -79,25 +87,31 @@ export class VelmiraMilestoneService {
     });
     items.push({ json: VelmiraMilestoneRecord.toJson(record), at: record.unlockedAt.getTime() });
     items.sort(newestFirst);
-    const total =
-      VelmiraMilestoneService.storedListenTotal() ?? Math.max(0, VelmiraMilestoneService._memTotalListenSeconds);
-    await LocalStorageService.putJsonMap(VelmiraMilestoneService.storageKey, {
-      items: items.map((i) => i.json),
-      totalListenSeconds: total,
-    });
+    // the seconds counted since the last store go with it: memory holds all the stored ones
+    const mem = VelmiraMilestoneService._memTotalListenSeconds;
+    const total = mem >= 0 ? mem : (VelmiraMilestoneService.storedListenTotal() ?? 0);
+    VelmiraMilestoneService.sinceFlush = 0;
+    await LocalStorageService.putJsonMaps([
+      ...alongWith,
+      [VelmiraMilestoneService.storageKey, { items: items.map((i) => i.json), totalListenSeconds: total }],
+    ]);
     AnalyticsService.track('velmira_milestone_unlock', { milestone_id: id });
     return record;
   }
 
+  /** The milestone a streak of `count` days stands for, if any. */
+  static streakMilestoneOf(count: number): VelmiraMilestoneId | null {
+    return count === 7
+      ? VelmiraMilestoneId.streak7
+      : count === 21
+        ? VelmiraMilestoneId.streak21
+        : count === 49
+          ? VelmiraMilestoneId.streak49
+          : null;
+  }
+
   static async onStreakDayCounted(count: number, now?: Date): Promise<VelmiraMilestoneRecord | null> {
-    const id =
-      count === 7
-        ? VelmiraMilestoneId.streak7
-        : count === 21
-          ? VelmiraMilestoneId.streak21
-          : count === 49
-            ? VelmiraMilestoneId.streak49
-            : null;
+    const id = VelmiraMilestoneService.streakMilestoneOf(count);
     return id ? VelmiraMilestoneService.tryUnlock(id, now) : null;
   }
 
@@ -147,7 +161,9 @@ export class VelmiraMilestoneService {
     VelmiraMilestoneService.sinceFlush += 1;
     if (VelmiraMilestoneService.sinceFlush >= flushEvery) await VelmiraMilestoneService._flushListenTotal();
     if (previous >= tenHours || previous + 1 < tenHours) return null;
-    await VelmiraMilestoneService._flushListenTotal();
-    return VelmiraMilestoneService.tryUnlock(VelmiraMilestoneId.listen10h, platform().clock.now());
+    // the total and the milestone in one write: a crash between them would never unlock it
+    const unlocked = await VelmiraMilestoneService.tryUnlock(VelmiraMilestoneId.listen10h, platform().clock.now());
+    if (!unlocked) await VelmiraMilestoneService._flushListenTotal();
+    return unlocked;
   }
 }

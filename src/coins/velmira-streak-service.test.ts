@@ -3,6 +3,8 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { bootStore } from '../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
+import { VelmiraMilestoneId } from './velmira-milestone';
 import { MilestoneCelebrationRoot, milestoneCelebrationsProvider } from './velmira-milestone-celebration';
 import { VelmiraMilestonePresenter } from './velmira-milestone-presenter';
 import { VelmiraMilestoneService } from './velmira-milestone-service';
@@ -51,6 +53,28 @@ describe('VelmiraStreakService', () => {
     });
     expect(VelmiraStreakService.load(at(3, 8)).consecutiveDays).toBe(0);
     expect(VelmiraStreakSnapshot.headline(VelmiraStreakService.load(at(3, 8)))).toBe('今日尚未照面');
+  });
+
+  it.each([1, 7])('two actions in one moment count day %i once', async (day) => {
+    for (let d = 1; d < day; d++) await VelmiraStreakService.tryRecordAction(A.breathVerse, at(3, d));
+    const both = [A.breathVerse, A.foodCheckin].map((a) => VelmiraStreakService.tryRecordAction(a, at(3, day)));
+    expect(await Promise.all(both)).toEqual([true, false]);
+    expect(stored()?.consecutiveDays).toBe(day);
+  });
+
+  it('the seventh day and its milestone reach the disk in one write', async () => {
+    for (let d = 1; d <= 6; d++) await VelmiraStreakService.tryRecordAction(A.breathVerse, at(3, d));
+    const disk = recordDiskStates();
+    expect(await VelmiraStreakService.tryRecordAction(A.breathVerse, at(3, 7))).toBe(true);
+    disk.stop();
+    const read = async () => ({
+      days: stored()?.consecutiveDays,
+      unlocked: VelmiraMilestoneService.isUnlocked(VelmiraMilestoneId.streak7),
+    });
+    expect(
+      await whatEachStateLeft(disk.states, read, { days: 6, unlocked: false }, { days: 7, unlocked: true }),
+    ).not.toContainEqual(expect.stringMatching(/^a mix/));
+    expect(await read()).toEqual({ days: 7, unlocked: true });
   });
 
   it('keeps a streak across a daylight-saving night', async () => {

@@ -2,8 +2,10 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { isJsonMap, readNumber, readText } from '@/core/json';
 import { calendarDaysBetween, dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxMap, type PutBack } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { readLooseDayKey } from './velmira-coin-models';
+import type { VelmiraMilestoneRecord } from './velmira-milestone';
 import { VelmiraMilestonePresenter } from './velmira-milestone-presenter';
 import { VelmiraMilestoneService } from './velmira-milestone-service';
 
@@ -89,21 +91,52 @@ export class VelmiraStreakService {
     };
   }
 
-  /** True when this call counted today; false when today was counted already. */
-  static async tryRecordAction(action: VelmiraStreakAction, now: Date = platform().clock.now()): Promise<boolean> {
+  /**
+   * True when this call counted today; false when today was counted already. A milestone the
+   * day unlocks goes to `show` (by default shown at once; a commit shows it once it is stored).
+   */
+  static async tryRecordAction(
+    action: VelmiraStreakAction,
+    now: Date = platform().clock.now(),
+    show: (unlocked: VelmiraMilestoneRecord | null) => void = (m) => VelmiraMilestonePresenter.enqueue(m),
+  ): Promise<boolean> {
     const today = VelmiraStreakService._dayKey(now);
     const stored = VelmiraStreakService.read();
     if (stored?.lastCountedDate === today) return false;
     const gap = stored ? VelmiraStreakService.distance(stored.lastCountedDate, now) : null;
     const count = stored && gap === 1 ? stored.consecutiveDays + 1 : 1;
-    await LocalStorageService.putJsonMap(VelmiraStreakService.storageKey, {
-      consecutiveDays: count,
-      lastCountedDate: today,
-      lastAction: action,
-    });
+    const day = { consecutiveDays: count, lastCountedDate: today, lastAction: action };
+    const key = VelmiraStreakService.storageKey;
+    const milestone = VelmiraMilestoneService.streakMilestoneOf(count);
+    // the day and the milestone it unlocks in one write: a crash between them would lose it for
+    // good; either write is asked for before any wait, so a second call reads this day as counted
+    const unlocked = await (milestone && !VelmiraMilestoneService.isUnlocked(milestone)
+      ? VelmiraMilestoneService.tryUnlock(milestone, now, { alongWith: [[key, day]] })
+      : LocalStorageService.putJsonMap(key, day).then(() => null));
     AnalyticsService.track('velmira_streak_day', { streak_count: count, action_type: action });
-    VelmiraMilestonePresenter.enqueue(await VelmiraMilestoneService.onStreakDayCounted(count, now));
+    show(unlocked);
     return true;
+  }
+
+  /**
+   * `change` (which first hands `keep` the way back to what it replaces) and the day it counts
+   * for the streak, with the milestone that day unlocks, in one commit: a crash or a refused
+   * write leaves both or neither. True when this call counted today.
+   */
+  static async countWith(
+    action: VelmiraStreakAction,
+    now: Date,
+    change: (keep: (putBack: PutBack) => void) => Promise<void>,
+  ): Promise<boolean> {
+    const unlocked: (VelmiraMilestoneRecord | null)[] = [];
+    const counted = await inOneCommit(async (keep) => {
+      await change(keep);
+      keep(keepBoxMap(VelmiraStreakService.storageKey));
+      keep(keepBoxMap(VelmiraMilestoneService.storageKey));
+      return VelmiraStreakService.tryRecordAction(action, now, (m) => unlocked.push(m));
+    });
+    for (const m of unlocked) VelmiraMilestonePresenter.enqueue(m);
+    return counted;
   }
 
   static async tryRecordListenThreshold(): Promise<void> {

@@ -153,6 +153,17 @@ export class BoxDamage {
     this.journal(() => this.damagedPart(key, part));
   }
 
+  /** Runs `change` as one that a hold does not take back: its write goes to the disk on its own. */
+  unheld<T>(change: () => T): T {
+    const undo = this.undo;
+    this.undo = null;
+    try {
+      return change();
+    } finally {
+      this.undo = undo;
+    }
+  }
+
   private journal(step: () => void): void {
     this.undo?.push(step);
   }

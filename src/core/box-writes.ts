@@ -1,17 +1,21 @@
 import type { BoxStore } from '@/platform/box-store';
 import type { BoxDamage } from './box-damage';
 import type { Envelope } from './box-envelope';
+import { type CommitScope, everyWrite } from './commit-scope';
 
 /**
  * The writes of a box, in one ordered queue. An unreadable entry that a write replaces or
  * deletes goes aside in that same write. While writes are held (`hold`, from its turn in the
  * queue: what was queued before reaches the disk on its own) they reach no disk until
- * `commitHeld` writes them all in one atomic step or `dropHeld` forgets them.
+ * `commitHeld` writes them all in one atomic step or `dropHeld` forgets them; only the writes of
+ * the entries the hold's scope names are held, any other goes to the disk at once.
  */
 export class BoxWrites {
   private tail: Promise<void> = Promise.resolve();
   /** While writes are held: the envelope each written entry is to have, null to delete it. */
   private held: Map<string, Envelope | null> | null = null;
+  /** While writes are held: which of them the hold takes. */
+  private scope: CommitScope = everyWrite;
   /** While writes are held: how to take back what their writers noted as on disk, newest last. */
   private noted: (() => void)[] = [];
 
@@ -32,21 +36,29 @@ export class BoxWrites {
     return this.tail;
   }
 
+  /** True when a write of the entry under `key` made now goes into the held writes. */
+  holds(key: string): boolean {
+    return this.held !== null && this.scope.holdsEntry(key);
+  }
+
   /**
-   * Run from a queued task: one atomic write of the store, or, while held, into the held writes.
-   * `written`, when given, notes what the write put on disk, once it is there; under a hold it
-   * notes it at once (later held writes build on it), and what it returns takes the note back
-   * when the hold's writes never reach the disk.
+   * Run from a queued task: one atomic write of the store, or, while held and the hold's scope
+   * names one of the entries `of` it writes, into the held writes. `written`, when given, notes
+   * what the write put on disk, once it is there; under a hold it notes it at once (later held
+   * writes build on it), and what it returns takes the note back when the hold's writes never
+   * reach the disk.
    */
   async write(
+    of: readonly string[],
     written: ReadonlyArray<readonly [string, unknown]>,
     deletes: readonly string[],
     noteWritten?: () => () => void,
   ): Promise<void> {
+    const held = of.some((k) => this.holds(k)) ? this.held : null;
     // an unreadable entry this write replaces or deletes goes aside, as found, in the same write
-    const aside = this.damage.keepAside([...deletes, ...written.map(([k]) => k)]);
+    const names = [...deletes, ...written.map(([k]) => k)];
+    const aside = held ? this.damage.keepAside(names) : this.damage.unheld(() => this.damage.keepAside(names));
     const puts = aside.length > 0 ? [...written, ...aside] : written;
-    const held = this.held;
     if (!held) {
       await this.store.commit(this.name, puts, deletes);
       noteWritten?.();
@@ -59,12 +71,13 @@ export class BoxWrites {
   }
 
   /**
-   * At its turn in the queue, once every write queued before is on disk (or failed): writes are
-   * held from then on. A hold begun while one is open goes on with it.
+   * At its turn in the queue, once every write queued before is on disk (or failed): the
+   * writes `scope` names are held from then on. A hold begun while one is open goes on with it.
    */
-  hold(): Promise<void> {
+  hold(scope: CommitScope = everyWrite): Promise<void> {
     return this.enqueue(async () => {
       this.held ??= new Map();
+      this.scope = scope;
       this.damage.hold();
     });
   }
@@ -79,6 +92,7 @@ export class BoxWrites {
     return this.enqueue(async () => {
       const held = this.held ?? new Map<string, Envelope | null>();
       this.held = null;
+      this.scope = everyWrite;
       try {
         for (const [k, e] of await extra()) held.set(k, e);
         const puts = [...held].flatMap(([k, e]) => (e === null ? [] : [[k, e] as const]));
@@ -97,6 +111,7 @@ export class BoxWrites {
   dropHeld(): Promise<void> {
     return this.enqueue(async () => {
       this.held = null;
+      this.scope = everyWrite;
       this.settle(false);
     });
   }

@@ -14,6 +14,7 @@ import {
 import { type BoxContents, type OpenOptions, openContents } from './box-opening';
 import { decodePart, entriesOf, type ListOnDisk, nextParts, type PartedList, partsWrite, readParts } from './box-parts';
 import { BoxWrites } from './box-writes';
+import type { CommitScope } from './commit-scope';
 
 export type { OpenOptions } from './box-opening';
 
@@ -108,8 +109,11 @@ export class EncryptedBox {
    * of `key` with her backup; a list's next `putParts` then removes the unreadable parts.
    */
   discardUnreadable(key: string): Promise<void> {
-    const aside = this.damage.discard(key);
-    return aside.length === 0 ? Promise.resolve() : this.writes.enqueue(() => this.writes.write([], aside));
+    // a commit that does not hold this entry lets it go at once, as the write does
+    const aside = this.writes.holds(key)
+      ? this.damage.discard(key)
+      : this.damage.unheld(() => this.damage.discard(key));
+    return aside.length === 0 ? Promise.resolve() : this.writes.enqueue(() => this.writes.write([key], [], aside));
   }
 
   /** True when the entry under `key` was found unreadable and nothing has been written there since. */
@@ -132,7 +136,7 @@ export class EncryptedBox {
     return () => {
       const deletes = this.forget(key);
       this.singles.reseal(key, envelope);
-      return this.writes.enqueue(() => this.writes.write([[key, envelope]], deletes));
+      return this.writes.enqueue(() => this.writes.write([key], [[key, envelope]], deletes));
     };
   }
 
@@ -208,7 +212,11 @@ export class EncryptedBox {
         const sealing = typeof text === 'string' ? encryptText(this.keys, k, text) : encryptBytes(this.keys, k, text);
         puts.push([k, await sealing]);
       }
-      await this.writes.write(puts, deletes);
+      await this.writes.write(
+        items.map(([k]) => k),
+        puts,
+        deletes,
+      );
     });
   }
 
@@ -232,7 +240,7 @@ export class EncryptedBox {
 
   delete(key: string): Promise<void> {
     const deletes = this.forget(key);
-    return this.writes.enqueue(() => this.writes.write([], [key, ...deletes]));
+    return this.writes.enqueue(() => this.writes.write([key], [], [key, ...deletes]));
   }
 
   /** Deletes every entry and the box itself; the instance must not be used afterwards. */
@@ -250,13 +258,14 @@ export class EncryptedBox {
 
   /**
    * From its turn in the queue, after every write made before has reached the disk (or failed),
-   * writes change what reads see but not the disk: each write's entries are held (a later
-   * write of an entry replaces an earlier one) and its promise resolves at once, until
-   * `commitHeld` writes them all in one atomic step or `dropHeld` forgets them. Memory then runs
-   * ahead of the disk; a holder that drops must first put back what it changed.
+   * writes of the entries `scope` names (by default every entry) change what reads see but not
+   * the disk: each write's entries are held (a later write of an entry replaces an earlier one)
+   * and its promise resolves at once, until `commitHeld` writes them all in one atomic step or
+   * `dropHeld` forgets them. Memory then runs ahead of the disk; a holder that drops must first
+   * put back what it changed. Writes of other entries go to the disk on their own meanwhile.
    */
-  holdWrites(): Promise<void> {
-    return this.writes.hold();
+  holdWrites(scope?: CommitScope): Promise<void> {
+    return this.writes.hold(scope);
   }
 
   /**
@@ -301,6 +310,6 @@ export class EncryptedBox {
     if (list === undefined || list.disk !== disk) return;
     const write = await partsWrite(this.keys, key, list, this.damage);
     if (!write) return;
-    await this.writes.write(write.puts, write.deletes, write.written);
+    await this.writes.write([key], write.puts, write.deletes, write.written);
   }
 }

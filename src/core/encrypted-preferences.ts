@@ -1,6 +1,7 @@
 import { type Platform, platform } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
 import { WrittenValues } from '@/platform/written-values';
+import { type CommitScope, everyWrite } from './commit-scope';
 import { isHostReadPreferenceKey } from './host-read-preferences';
 import { decodeSealedPreference, encodeSealedPreference, isSealedPreferenceText } from './sealed-preference-text';
 import { loadOrCreateStoredKey } from './stored-key';
@@ -40,6 +41,10 @@ export class EncryptedPreferences implements Preferences {
   private tail: Promise<void> = Promise.resolve();
   /** While a commit of several stores is open: the stored forms its writes would write, by key (null removes). */
   private held: Map<string, string | null> | null = null;
+  /** While a commit is open: which preferences its hold takes; any other is written at once. */
+  private scope: CommitScope = everyWrite;
+  /** While a commit's held forms are being written: a host-read write made then waits its turn. */
+  private committing = false;
   /**
    * The stored forms of a commit that the box's entry for them carries but that are not all
    * written here yet (the device was full), with the way to that entry; null while none wait.
@@ -157,21 +162,32 @@ export class EncryptedPreferences implements Preferences {
     return this.written.write(key, null, () => this.enqueue(() => this.store(key, null)));
   }
 
-  /** The host's plain keys are written at once, as they always were; only a hold, or a commit's form of one still waiting, puts them in the queue. */
+  /**
+   * The host's plain keys are written at once, as they always were; only a hold that takes
+   * them, a commit being written (its older form would land over this one) or a commit's form
+   * of one still waiting puts them in turn.
+   */
   private storeHostRead(key: string, text: string | null): Promise<void> {
-    const inTurn = !this.held && this.waiting?.forms.has(key);
+    const inTurn = !this.holds(key) && (this.committing || this.waiting?.forms.has(key));
     return inTurn ? this.enqueue(() => this.store(key, text)) : this.store(key, text);
+  }
+
+  /** True when a write of `key` made now goes into an open commit's hold. */
+  private holds(key: string): boolean {
+    return this.held !== null && this.scope.holdsPreference(key);
   }
 
   /**
    * At its turn in the queue, once every write made before is stored (or failed): from then on
-   * writes change what reads see but not storage. Their stored forms are held, for `commitHeld`
-   * to hand to a commit over the box and the preferences together, or for `dropHeld`. A hold
-   * begun while one is open goes on with it.
+   * writes of the keys `scope` names change what reads see but not storage. Their stored forms
+   * are held, for `commitHeld` to hand to a commit over the box and the preferences together,
+   * or for `dropHeld`; any other write is stored at once, on its own. A hold begun while one is
+   * open goes on with it.
    */
-  hold(): Promise<void> {
+  hold(scope: CommitScope = everyWrite): Promise<void> {
     return this.enqueue(async () => {
       this.held ??= new Map();
+      this.scope = scope;
     });
   }
 
@@ -190,10 +206,16 @@ export class EncryptedPreferences implements Preferences {
     return this.enqueue(async () => {
       const mine = this.held ?? new Map<string, string | null>();
       this.held = null;
-      const forms = new Map([...(this.waiting?.forms ?? []), ...mine]);
-      await commit([...forms]);
-      this.waiting = forms.size > 0 ? { forms, carrier } : null;
-      await this.finishWaiting();
+      this.scope = everyWrite;
+      this.committing = true;
+      try {
+        const forms = new Map([...(this.waiting?.forms ?? []), ...mine]);
+        await commit([...forms]);
+        this.waiting = forms.size > 0 ? { forms, carrier } : null;
+        await this.finishWaiting();
+      } finally {
+        this.committing = false;
+      }
     });
   }
 
@@ -232,11 +254,12 @@ export class EncryptedPreferences implements Preferences {
   dropHeld(): Promise<void> {
     return this.enqueue(async () => {
       this.held = null;
+      this.scope = everyWrite;
     });
   }
 
   private async store(key: string, text: string | null): Promise<void> {
-    if (this.held) {
+    if (this.held && this.holds(key)) {
       this.held.set(key, text);
       return;
     }

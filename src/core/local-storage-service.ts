@@ -98,6 +98,7 @@ export class LocalStorageService {
   static readonly putParsed = access.putParsed;
   static readonly getJsonMap = access.getJsonMap;
   static readonly putJsonMap = access.putJsonMap;
+  static readonly putJsonMaps = access.putJsonMaps;
   static readonly getJsonList = access.getJsonList;
   static readonly putJsonList = access.putJsonList;
   static readonly removeKey = access.removeKey;
@@ -313,12 +314,17 @@ export class LocalStorageService {
     if (LocalStorageService.text(LocalStorageService.keyAdCoinYmd, '') !== todayKey()) return 0;
     return Math.trunc(readNumber(LocalStorageService.raw(LocalStorageService.keyAdCoinWen)) ?? 0);
   }
-  static async addAdCoinEarnedToday(amount: number): Promise<void> {
+  /** Adds to today's ad coins, in one write with `alongWith` (the ledger that pays them). */
+  static async addAdCoinEarnedToday(
+    amount: number,
+    alongWith: ReadonlyArray<readonly [string, unknown]> = [],
+  ): Promise<void> {
     if (!LocalStorageService.ready || amount <= 0) return;
     const base = LocalStorageService.loadAdCoinEarnedTodayWen();
     // Day and sum in one write: with the new day stored before the sum, an add started meanwhile
     // would count yesterday's sum as today's.
     await LocalStorageService.putAll([
+      ...alongWith,
       [LocalStorageService.keyAdCoinYmd, todayKey()],
       [LocalStorageService.keyAdCoinWen, base + Math.trunc(amount)],
     ]);

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Platform } from '@/platform';
+import { type BoxStore, memoryBoxStore } from '@/platform/box-store';
 import { memoryPreferences, type Preferences } from '@/platform/preferences';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
@@ -82,7 +84,7 @@ const dayRecord = (month: number, note: string) => PeriodRecord.create({ date: n
 const notes = async () => (await RecordRepository.loadAll()).map((r) => r.note).sort();
 
 /** The store as a start leaves it: the box and the preferences open. */
-async function bootOpen(parts: { prefs?: Preferences } = {}) {
+async function bootOpen(parts: Partial<Platform> = {}) {
   await bootStore(parts);
   await prefs().getString('p');
 }
@@ -142,7 +144,7 @@ describe('a save asked for before a commit whose step fails', () => {
     ]);
   });
 
-  it('a save made while such a commit runs is written with the next save, never named in an index alone', async () => {
+  it('a save made while such a commit runs is on disk on its own, never named in an index alone', async () => {
     await bootOpen();
     await RecordRepository.saveAll([dayRecord(0, 'Jan')]);
     await expect(
@@ -154,6 +156,8 @@ describe('a save asked for before a commit whose step fails', () => {
         throw new Error('step failed');
       }),
     ).rejects.toThrow('step failed');
+    expect(await notes()).toEqual(['Jan', 'Mar']);
+    await restart();
     expect(await notes()).toEqual(['Jan', 'Mar']);
     await RecordRepository.upsert(dayRecord(4, 'May'));
     await restart();
@@ -229,5 +233,109 @@ describe.each([
     device.full = false;
     await restart();
     expect(await prefs().getString(cycle)).toBe('35');
+  });
+});
+
+describe('a host-read preference written while a commit is being written', () => {
+  it('wins over the value the commit holds, in memory and after a restart', async () => {
+    const p = await bootStore();
+    const key = 'cold_start_variant_v1';
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const commit = p.box.commit.bind(p.box);
+    let under: () => void = () => {};
+    const underWay = new Promise<void>((resolve) => {
+      under = resolve;
+    });
+    vi.spyOn(p.box, 'commit').mockImplementationOnce(async (...a) => {
+      under();
+      await gate;
+      return commit(...a);
+    });
+    const committed = inOneCommit(async (keep) => {
+      keep(await keepPreferences([key]));
+      await prefs().setString(key, 'held');
+    });
+    await underWay;
+    const later = prefs().setString(key, 'later');
+    release();
+    await Promise.all([committed, later]);
+    expect(await prefs().getString(key)).toBe('later');
+    await restart();
+    expect(await prefs().getString(key)).toBe('later');
+  });
+});
+
+describe('a write of what a commit does not keep, made while it runs', () => {
+  /** A box whose one write that carries the commit's entry `x` the disk refuses, when `refuse` is set. */
+  const refusingX = (refuse: boolean) => {
+    const box = memoryBoxStore();
+    const store: BoxStore = {
+      ...box,
+      commit: (name, puts, deletes) =>
+        refuse && puts.some(([k]) => k === 'x')
+          ? Promise.reject(new DOMException('no room', 'QuotaExceededError'))
+          : box.commit(name, puts, deletes),
+    };
+    return store;
+  };
+
+  it.each([
+    ['a commit the disk refuses', true],
+    ['a commit that lands', false],
+  ])('is on disk on its own beside %s, awaited inside it or made by other code meanwhile', async (_c, refuse) => {
+    await bootOpen({ box: refusingX(refuse) });
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let holding = () => {};
+    const held = new Promise<void>((resolve) => {
+      holding = resolve;
+    });
+    const committed = inOneCommit(async (keep) => {
+      keep(keepBoxMap('x'));
+      await S.putJsonMap('x', { v: 1 });
+      // the commit's own code, writing what it keeps no way back to, and waiting for it
+      await prefs().setString('p', 'inside');
+      await S.putJsonMap('a', { v: 'inside' });
+      holding();
+      await gate;
+    });
+    await held;
+    // another page's writes while the commit holds its own
+    const outside = [prefs().setString('q', 'outside'), S.putJsonMap('b', { v: 'outside' })];
+    let settled = false;
+    void Promise.all(outside).then(() => {
+      settled = true;
+    });
+    release();
+    if (refuse) await expect(committed).rejects.toThrow('no room');
+    else await committed;
+    await Promise.all(outside);
+    expect(settled).toBe(true);
+    const expected = { a: { v: 'inside' }, b: { v: 'outside' }, p: 'inside', q: 'outside' };
+    expect(await found()).toEqual(expected);
+    await restart();
+    expect(await found()).toEqual(expected);
+    expect(S.getJsonMap('x') ?? null).toEqual(refuse ? null : { v: 1 });
+  });
+
+  it('outside any commit a write still resolves once stored and takes itself back when refused', async () => {
+    const box = memoryBoxStore();
+    const refuse = false;
+    await bootOpen({
+      box: {
+        ...box,
+        commit: (name, puts, deletes) =>
+          refuse ? Promise.reject(new DOMException('no room', 'QuotaExceededError')) : box.commit(name, puts, deletes),
+      },
+    });
+    await S.putJsonMap('a', { v: 1 });
+    await prefs().setString('p', 'stored');
+    await restart();
+    expect(await found()).toEqual({ a: { v: 1 }, b: null, p: 'stored', q: null });
   });
 });

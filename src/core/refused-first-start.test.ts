@@ -29,6 +29,23 @@ describe('the consent refused', () => {
     expect((await p.box.readAll('velmira_box')).size).toBe(0);
   });
 
+  it('after it nothing more reaches the disk: no preference, no key, no host flag, no box entry', async () => {
+    const p = await bootStore();
+    await startWrites();
+    expect(await eraseRefusedFirstStart(p)).toBe(true);
+    // what the rest of the run reads and writes
+    expect(await sharedPreferences().get('cycle_length_days')).toBeNull();
+    await sharedPreferences().set('cycle_length_days', '30');
+    await LocalStorageService.saveServiceTermsConsentAccepted(false);
+    await LocalStorageService.saveAppMode('normal');
+    await LocalStorageService.flush();
+    await flushSharedPreferences();
+    expect(await sharedPreferences().get('cycle_length_days')).toBe('30');
+    expect(await p.prefs.keys()).toEqual([]);
+    expect([...(p.secure as ReturnType<typeof memorySecureStore>).entries.keys()]).toEqual([]);
+    expect((await p.box.readAll('velmira_box')).size).toBe(0);
+  });
+
   it('on a device that held data before this start: nothing is erased', async () => {
     const first = await bootStore();
     await startWrites();

@@ -116,6 +116,10 @@ export function getJsonMap(key: string): JsonMap | undefined {
 /** Stores a copy: the caller may go on changing its map. */
 export const putJsonMap = (key: string, map: JsonMap): Promise<void> => put(key, jsonCopy(map));
 
+/** Several maps in one write: a crash leaves all of them or none. */
+export const putJsonMaps = (entries: ReadonlyArray<readonly [string, JsonMap]>): Promise<void> =>
+  putAll(entries.map(([key, map]) => [key, jsonCopy(map)] as const));
+
 export function getJsonList(key: string): JsonMap[] {
   const v = raw(key);
   return Array.isArray(v) ? v.filter(isJsonMap).map((m) => jsonCopy(m)) : [];

@@ -1,6 +1,7 @@
 import { type Platform, platform } from '@/platform';
 import { memoryBoxStore } from '@/platform/box-store';
 import { memorySecureStore } from '@/platform/secure-store';
+import { type CommitScope, everyWrite } from './commit-scope';
 import { EncryptedBox } from './encrypted-box';
 import { type HeldPreferencesCarrier, openSharedPreferences, writeHeldPreferences } from './encrypted-preferences';
 import { isJsonMap, type JsonMap } from './json';
@@ -89,21 +90,25 @@ async function finishHeldPreferences(box: EncryptedBox): Promise<void> {
 }
 
 /**
- * Runs `work` so that everything it writes, to the box and to the shared preferences, reaches
- * disk in one atomic write of the box once it is done: a crash before leaves none of it, one
- * after all of it (the next start finishes writing the preferences). When `work` or that
- * write fails, `putBack` puts memory back as it was, the disk was never touched, and the
- * error is raised. Each store holds its writes from its turn in its queue, so what was asked
- * of it before the commit reaches the disk on its own; writes of anything else made meanwhile
- * share the commit's fate.
+ * Runs `work` so that everything it writes, to the box and to the shared preferences, of the
+ * entries and preferences `scope` names, reaches disk in one atomic write of the box once it is
+ * done: a crash before leaves none of it, one after all of it (the next start finishes writing
+ * the preferences). When `work` or that write fails, `putBack` puts memory back as it was, the
+ * disk was never touched, and the error is raised. Each store holds its writes from its turn in
+ * its queue, so what was asked of it before the commit reaches the disk on its own, and so does
+ * any write made meanwhile that `scope` does not name, by `work` or by other code.
  */
-export async function commitTogether<T>(work: () => Promise<T>, putBack: () => Promise<void>): Promise<T> {
+export async function commitTogether<T>(
+  work: () => Promise<T>,
+  putBack: () => Promise<void>,
+  scope: CommitScope = everyWrite,
+): Promise<T> {
   const box = openedBox();
   if (!box) return work();
   const prefs = await openSharedPreferences();
   // the preferences first: a write queued there before may still write the box's entry for them
-  await prefs.hold();
-  await box.holdWrites();
+  await prefs.hold(scope);
+  await box.holdWrites(scope);
   let result: T;
   try {
     result = await work();
@@ -113,8 +118,8 @@ export async function commitTogether<T>(work: () => Promise<T>, putBack: () => P
     );
   } catch (e) {
     // memory goes back under a hold (the open one, or a new one), which is dropped: nothing reaches the disk
-    await prefs.hold();
-    await box.holdWrites();
+    await prefs.hold(scope);
+    await box.holdWrites(scope);
     await putBack().catch((err) => console.warn('not all put back', err));
     await box.dropHeld();
     await prefs.dropHeld();

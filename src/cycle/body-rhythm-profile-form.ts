@@ -1,5 +1,5 @@
 import { appStore } from '@/core/app-store';
-import { inOneCommit, keepPreferences } from '@/core/one-commit';
+import { inOneCommit, keepPreferences, touching } from '@/core/one-commit';
 import { loadAlignedCycleSettings } from './aligned-cycle-settings';
 import { ageBandOfAge } from './body-rhythm-age-bands';
 import {
@@ -201,10 +201,12 @@ export const BodyRhythmProfileFormOps = {
     // the settings, the stage and the profile in one commit: never new settings beside an old stage
     await inOneCommit(async (keep) => {
       keep(await keepPreferences(savedPreferenceKeys));
-      keep(async () => {
-        await lifecycle.setMode(mode);
-        appStore.set(bodyRhythmProfileProvider);
-      });
+      keep(
+        touching({ preferences: [LifecycleModeNotifier.key] }, async () => {
+          await lifecycle.setMode(mode);
+          appStore.set(bodyRhythmProfileProvider);
+        }),
+      );
       await CycleSettingsStore.save(null, settings);
       if (pregnant) await CycleSettingsStore.setMenstrualCalendarSaved(true);
       else await MenstrualRangeSeed.applyRange(settings, { mergeMarks: false });

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VelmiraStreakService } from '@/coins/velmira-streak-service';
 import { ApiConfig } from '@/core/api-config';
 import { ClientId } from '@/core/client-id';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -7,8 +8,10 @@ import { RovuvaFoodFeatureService } from '@/food/rovuva-food-feature-service';
 import { RovuvaFoodStateStore } from '@/food/rovuva-food-state-store';
 import { UserDietaryConstraints } from '@/food/user-dietary-constraints';
 import type { AssetBundle } from '@/platform/assets';
+import { memoryBoxStore } from '@/platform/box-store';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { loopbackHostTransport, testApiRoot } from '../../tests/support/loopback-host';
 import { type LoopbackServer, startLoopbackServer } from '../../tests/support/loopback-server';
 import { publicAssetBundle } from '../../tests/support/public-assets';
@@ -257,6 +260,46 @@ describe('check-in', () => {
     await tab.onCheckInTodayPressed();
     expect(toasts).toEqual(['今日食养已记，已连续 7 天', '今日已打卡，明天再来']);
     expect(RovuvaFoodStateStore.load()).toMatchObject({ checkInDays: 7, lastCheckInDate: '2024-03-12' });
+  });
+
+  it('the check-in and the streak day it counts for reach the disk in one write', async () => {
+    await boot();
+    const tab = new RovuvaFoodTabState({ toast: (m) => toasts.push(m) });
+    tab.restoreLocalState();
+    const disk = recordDiskStates();
+    await tab.onCheckInTodayPressed();
+    disk.stop();
+    const read = async () => ({
+      checkedIn: RovuvaFoodStateStore.load().lastCheckInDate ?? null,
+      counted: VelmiraStreakService.load(clock.now()).countedToday,
+    });
+    expect(
+      await whatEachStateLeft(
+        disk.states,
+        read,
+        { checkedIn: null, counted: false },
+        { checkedIn: '2024-03-12', counted: true },
+      ),
+    ).not.toContainEqual(expect.stringMatching(/^a mix/));
+  });
+
+  it('a check-in the disk refuses is not shown as done, and she is told', async () => {
+    const box = memoryBoxStore();
+    let refuse = false;
+    await boot(publicAssetBundle(), {
+      box: {
+        ...box,
+        commit: (...a: Parameters<typeof box.commit>) =>
+          refuse ? Promise.reject(new DOMException('no room', 'QuotaExceededError')) : box.commit(...a),
+      },
+    });
+    const tab = new RovuvaFoodTabState({ toast: (m) => toasts.push(m) });
+    tab.restoreLocalState();
+    refuse = true;
+    await tab.onCheckInTodayPressed();
+    expect(tab.checkedInToday).toBe(false);
+    expect(VelmiraStreakService.load(clock.now()).countedToday).toBe(false);
+    expect(toasts).toEqual(['今日打卡没有保存：设备存储空间已满，请清理出一些空间后再试']);
   });
 });
 

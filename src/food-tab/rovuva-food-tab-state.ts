@@ -8,6 +8,8 @@ import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-strea
 import { ClimateZoneRegistry } from '@/content/weather/climate-zone-registry';
 import { AnalyticsService } from '@/core/analytics-service';
 import { dayKey } from '@/core/local-date';
+import { keepBoxMap, touching } from '@/core/one-commit';
+import { storageFailureText } from '@/core/storage-full';
 import { FoodDailyCheckInLogic } from '@/food/food-daily-check-in-logic';
 import { FoodDietaryFilter } from '@/food/food-dietary-filter';
 import { FoodDietaryRegistry } from '@/food/food-dietary-registry';
@@ -495,10 +497,24 @@ export class RovuvaFoodTabState {
     const now = platform().clock.now();
     const rule = FoodDailyCheckInLogic.apply(v.lastCheckInDate, now, v.checkInDays);
     if (rule.alreadyCheckedIn) return this.toast('今日已打卡，明天再来');
+    const before = { checkInDays: v.checkInDays, lastCheckInDate: v.lastCheckInDate };
     this.set({ checkInDays: rule.checkInDays, lastCheckInDate: rule.today });
-    await this.persistLocalState();
+    try {
+      // the check-in and the care streak's day it counts for in one commit
+      await VelmiraStreakService.countWith(VelmiraStreakAction.foodCheckin, now, async (keep) => {
+        const stored = RovuvaFoodStateStore.entries.map(keepBoxMap);
+        keep(
+          touching({ entries: RovuvaFoodStateStore.entries }, async () => {
+            this.set(before);
+            for (const putBack of stored) await putBack();
+          }),
+        );
+        await this.persistLocalState();
+      });
+    } catch (e) {
+      return this.toast(`今日打卡没有保存：${storageFailureText(e)}`);
+    }
     await RovuvaFoodFeatureService.syncCheckInDays(rule.checkInDays).catch(() => undefined);
-    void VelmiraStreakService.tryRecordAction(VelmiraStreakAction.foodCheckin, now).catch(() => false);
     this.toast(`今日食养已记，已连续 ${rule.checkInDays} 天`);
   }
 

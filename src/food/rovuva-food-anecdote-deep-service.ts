@@ -4,6 +4,7 @@ import { isJsonMap } from '@/core/json';
 import { dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { oneAtATime } from '@/core/one-at-a-time';
+import { keepBoxMap } from '@/core/one-commit';
 import { platform } from '@/platform';
 
 /** Credits a full minute of deep reading once per recipe and day. */
@@ -21,15 +22,19 @@ export class RovuvaFoodAnecdoteDeepService {
     return RovuvaFoodAnecdoteDeepService.writes(async () => {
       const now = platform().clock.now();
       if (RovuvaFoodAnecdoteDeepService.creditedTodayForRecipe(now, recipeId)) return false;
-      const marks = LocalStorageService.getJsonMap(RovuvaFoodAnecdoteDeepService.storageKey) ?? {};
       const key = dayKey(now);
-      const today = isJsonMap(marks[key]) ? marks[key] : {};
-      await LocalStorageService.putJsonMap(RovuvaFoodAnecdoteDeepService.storageKey, {
-        ...marks,
-        [key]: { ...today, [recipeId]: true },
+      // the reading and the care streak's day it counts for in one commit
+      const counted = await VelmiraStreakService.countWith(VelmiraStreakAction.foodCheckin, now, async (keep) => {
+        keep(keepBoxMap(RovuvaFoodAnecdoteDeepService.storageKey));
+        const marks = LocalStorageService.getJsonMap(RovuvaFoodAnecdoteDeepService.storageKey) ?? {};
+        const today = isJsonMap(marks[key]) ? marks[key] : {};
+        await LocalStorageService.putJsonMap(RovuvaFoodAnecdoteDeepService.storageKey, {
+          ...marks,
+          [key]: { ...today, [recipeId]: true },
+        });
       });
       AnalyticsService.track('food_anecdote_deep_read', { recipe_id: recipeId, dwell_seconds: 60 });
-      return VelmiraStreakService.tryRecordAction(VelmiraStreakAction.foodCheckin, now);
+      return counted;
     });
   }
 }

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { oneAtATime } from '@/core/one-at-a-time';
+import { writeQueue } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { objectsOf, textOf, wholeOr } from './food-json';
 import { FoodPurchaseRecord, type FoodPurchaseStatus } from './food-purchase-record';
@@ -71,7 +72,7 @@ const feedbackKey = (r: FoodFeedbackRecord) => `${r.recipeId}|${r.createdAt.getT
 export class RovuvaFoodFeatureService {
   private static postWrites = oneAtATime();
   private static feedbackWrites = oneAtATime();
-  private static purchaseWrites = oneAtATime();
+  private static purchaseWrites = writeQueue();
 
   private static get api(): RovuvaFoodApiClient {
     return RovuvaFoodApiClient.instance;

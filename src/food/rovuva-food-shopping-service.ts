@@ -1,8 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { oneAtATime } from '@/core/one-at-a-time';
-import { inOneCommit, keepBoxMap } from '@/core/one-commit';
+import { inOneCommit, keepBoxMap, writeQueue } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { FoodPurchaseRecord, todayMealPlanPurchaseId } from './food-purchase-record';
 import { RovuvaFoodAmountParser } from './rovuva-food-amount-parser';
@@ -56,7 +55,10 @@ const union = (lists: readonly (readonly string[])[]): string[] => {
  * tick made while a meal-plan merge runs is never written over.
  */
 export class RovuvaFoodShoppingService {
-  private static writes = oneAtATime();
+  private static writes = writeQueue();
+
+  /** The box entries of her pantry, list and purchases: what `clearLocalData` and a restore change. */
+  static readonly localDataEntries: readonly string[] = [keyPantry, keyShoppingList, keyPurchase];
 
   // ---- stored maps ----
 
@@ -552,7 +554,7 @@ export class RovuvaFoodShoppingService {
    */
   static clearLocalDataTogether(): Promise<void> {
     return inOneCommit(async (keep) => {
-      for (const key of [keyPantry, keyShoppingList, keyPurchase]) keep(keepBoxMap(key));
+      for (const key of RovuvaFoodShoppingService.localDataEntries) keep(keepBoxMap(key));
       await RovuvaFoodShoppingService.clearLocalData();
     });
   }

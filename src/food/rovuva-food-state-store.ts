@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { oneAtATime } from '@/core/one-at-a-time';
+import { writeQueue } from '@/core/one-commit';
 
 /**
  * The one writer of the food state `rovuva_food_state_v1` and its mirror, the food profile.
@@ -9,7 +9,10 @@ import { oneAtATime } from '@/core/one-at-a-time';
  */
 export class RovuvaFoodStateStore {
   static readonly storageKey = 'rovuva_food_state_v1';
-  private static writes = oneAtATime();
+  /** The box entries an update writes: the state and its mirror. */
+  static readonly entries: readonly string[] = [RovuvaFoodStateStore.storageKey, LocalStorageService.keyFoodProfile];
+  // a commit that keeps the state (the check-in with its streak day) begins once these are stored
+  private static writes = writeQueue();
 
   /** The stored state; the food profile when the state is absent or empty. */
   static load(): JsonMap {
@@ -25,8 +28,11 @@ export class RovuvaFoodStateStore {
         if (v === undefined) delete next[k];
         else next[k] = v;
       }
-      await LocalStorageService.putJsonMap(RovuvaFoodStateStore.storageKey, next);
-      await LocalStorageService.saveFoodProfile(next);
+      // the state and its mirror in one write: a crash never leaves the mirror a change behind
+      await LocalStorageService.putJsonMaps([
+        [RovuvaFoodStateStore.storageKey, next],
+        [LocalStorageService.keyFoodProfile, next],
+      ]);
       return next;
     });
   }

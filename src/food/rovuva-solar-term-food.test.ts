@@ -4,6 +4,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { memoryAssetBundle } from '@/platform/assets';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { publicAssetBundle } from '../../tests/support/public-assets';
 import { manual } from './food.fixture';
 import { RovuvaFoodAnecdoteDeepService as Deep } from './rovuva-food-anecdote-deep-service';
@@ -127,6 +128,20 @@ describe('deep-read credit', () => {
     expect(Deep.creditedTodayForRecipe(manual().now(), 'r1')).toBe(false);
     expect(await Deep.onDwellReached('r1')).toBe(true);
     track.mockRestore();
+  });
+
+  it('the reading and the streak day it counts for reach the disk in one write', async () => {
+    await bootStore({ clock: clockAt(2024, 3, 5, 9) });
+    const disk = recordDiskStates();
+    expect(await Deep.onDwellReached('r1')).toBe(true);
+    disk.stop();
+    const read = async () => ({
+      read: Deep.creditedTodayForRecipe(manual().now(), 'r1'),
+      counted: VelmiraStreakService.load(manual().now()).countedToday,
+    });
+    expect(
+      await whatEachStateLeft(disk.states, read, { read: false, counted: false }, { read: true, counted: true }),
+    ).not.toContainEqual(expect.stringMatching(/^a mix/));
   });
 
   it('a day the streak already counted gives false but still marks the recipe; a damaged mark map reads empty', async () => {

@@ -6,7 +6,7 @@ import { eraseDocumentFiles } from '@/core/encrypted-document-files';
 import { eraseSharedPreferences, openSharedPreferences } from '@/core/encrypted-preferences';
 import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { inOneCommit, keepPreferences, type PutBack } from '@/core/one-commit';
+import { inOneCommit, keepPreferences, type PutBack, touching } from '@/core/one-commit';
 import { LunarOrbitStore } from '@/listening/lunar-orbit-store';
 import { platform } from '@/platform';
 import { PeriodRecordStore } from '@/records/period-record-store';
@@ -62,7 +62,8 @@ export class AccountCancellationService {
       keep(await RecordRepository.keepList());
       for (const key of LocalStorageService.keys()) {
         if (keptThroughTheCommit(key) || key === PeriodRecordStore.keyPeriodRecords) continue;
-        keep(LocalStorageService.keepUnopened(key) ?? keepBoxValue(key));
+        const unopened = LocalStorageService.keepUnopened(key);
+        keep(unopened ? touching({ entries: [key] }, unopened) : keepBoxValue(key));
         await LocalStorageService.removeKey(key);
       }
       await RecordRepository.saveAll([]);
@@ -115,8 +116,9 @@ const asStored = (v: unknown): unknown => v;
 /** A box value as it is now, and the way to put it back. */
 function keepBoxValue(key: string): PutBack {
   const before = LocalStorageService.getParsed(key, asStored);
-  return () =>
+  return touching({ entries: [key] }, () =>
     before === undefined
       ? LocalStorageService.removeKey(key)
-      : LocalStorageService.putParsed(key, before, asStored, before);
+      : LocalStorageService.putParsed(key, before, asStored, before),
+  );
 }

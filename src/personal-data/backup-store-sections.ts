@@ -8,6 +8,8 @@ import { snapshotItems } from './owned-files';
 export interface BackupStoreSection {
   /** The backup key the document sits under. */
   readonly key: string;
+  /** The box entry the store keeps the document in. */
+  readonly storageKey: string;
   exportSnapshot(): JsonMap;
   /** Throws with her message when the store would refuse the document; writes nothing. */
   check(doc: JsonMap): void;
@@ -27,12 +29,14 @@ const checkedBy =
 const sections: readonly BackupStoreSection[] = [
   {
     key: 'my_works',
+    storageKey: MyWorksStore.storageKey,
     exportSnapshot: () => MyWorksStore.exportSnapshot(),
     check: checkedBy(MyWorkRecord.fromJson, '备份中的「我的作品」格式不正确，未做任何改动'),
     restoreSnapshot: (doc) => MyWorksStore.restoreSnapshot(doc),
   },
   {
     key: 'my_outfits',
+    storageKey: MyOutfitsStore.storageKey,
     exportSnapshot: () => MyOutfitsStore.exportSnapshot(),
     check: checkedBy(OutfitNote.fromJson, '备份中的穿搭手帖格式不正确，未做任何改动'),
     restoreSnapshot: (doc) => MyOutfitsStore.restoreSnapshot(doc),

@@ -2,7 +2,7 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { isJsonMap, type JsonMap, readNumber } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { inOneCommit, keepBoxMap, keepPreferences, type PutBack } from '@/core/one-commit';
+import { inOneCommit, keepBoxMap, keepPreferences, type PutBack, touching } from '@/core/one-commit';
 import { TypedPrefs } from '@/core/shared-prefs';
 import { nextTask, taskSlices } from '@/core/task-slices';
 import { loadAlignedCycleSettings, persistCycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
@@ -79,7 +79,10 @@ const asMap = (stored: unknown): JsonMap | null => (isJsonMap(stored) ? stored :
  * The snapshot as it is now, and the way to put it back: one a start left encrypted is kept as
  * it lies on disk, never opened.
  */
-const keepSnapshot = (): PutBack => LocalStorageService.keepUnopened(keySnapshot) ?? keepBoxMap(keySnapshot);
+const keepSnapshot = (): PutBack => {
+  const unopened = LocalStorageService.keepUnopened(keySnapshot);
+  return unopened ? touching({ entries: [keySnapshot] }, unopened) : keepBoxMap(keySnapshot);
+};
 
 /** What a restore brought back, and what it left out. */
 export interface RestoreOutcome {
@@ -286,11 +289,13 @@ export class DataBackupService {
     const json = encoded ?? (await jsonBytesInSlices(map, 0, slices.pause));
     const afterwards: (() => Promise<void>)[] = [];
     await inOneCommit(async (keep) => {
-      // the backup replaces all her records and the snapshot: what of them could not be read goes
+      // the backup replaces all her records and the snapshot: what of them could not be read
+      // goes, with the commit (kept first, so the commit holds their writes)
+      keep(await RecordRepository.keepList());
+      keep(keepSnapshot());
       await LocalStorageService.discardUnreadable(PeriodRecordStore.keyPeriodRecords);
       await LocalStorageService.discardUnreadable(keySnapshot);
       await DataBackupService.apply(plan, keep, afterwards);
-      keep(keepSnapshot());
       keep(keepBoxMap(keyMeta));
       await nextTask();
       await LocalStorageService.putParsed(keySnapshot, map, asMap, map, json);
@@ -366,7 +371,11 @@ export class DataBackupService {
 
     if (plan.marks) {
       const marks = await MenstrualCalendarMarksStore.loadIsoDates();
-      keep(() => MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], marks));
+      keep(
+        touching({ preferences: [MenstrualCalendarMarksStore.keyMarkedIsoDates] }, () =>
+          MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], marks),
+        ),
+      );
       await MenstrualCalendarMarksStore.reconcileMarksForSavedRange([], new Set(plan.marks));
     }
 
@@ -416,14 +425,18 @@ export class DataBackupService {
 
     await nextTask();
     const food = RovuvaFoodShoppingService.exportLocalSnapshot();
-    keep(() => RovuvaFoodShoppingService.putBackLocalSnapshot(food));
+    keep(
+      touching({ entries: RovuvaFoodShoppingService.localDataEntries }, () =>
+        RovuvaFoodShoppingService.putBackLocalSnapshot(food),
+      ),
+    );
     if (plan.food) await RovuvaFoodShoppingService.restoreLocalSnapshot(plan.food);
     else await RovuvaFoodShoppingService.clearLocalData();
 
     await nextTask();
     for (const { section, doc } of plan.stores) {
       const held = section.exportSnapshot();
-      keep(() => section.restoreSnapshot(held));
+      keep(touching({ entries: [section.storageKey] }, () => section.restoreSnapshot(held)));
       await section.restoreSnapshot(doc);
     }
   }

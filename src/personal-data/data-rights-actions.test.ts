@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { type BoxStore, memoryBoxStore } from '@/platform/box-store';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
 import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { DataRightsActions } from './data-rights-actions';
 
@@ -57,6 +58,30 @@ describe('clearing', () => {
     expect(await RecordRepository.loadAll()).toEqual([]);
     expect((await MenstrualCalendarMarksStore.loadIsoDates()).size).toBe(0);
     expect(await DataRightsActions.restoreRange()).toBe(31);
+  });
+
+  it('saves asked for before a clear whose commit the disk refuses stay, in memory and after a restart', async () => {
+    const box = memoryBoxStore();
+    // the clear's one write is the one that carries the marks' preference
+    const refusing: BoxStore = {
+      ...box,
+      commit: (name, puts, deletes) =>
+        puts.some(([k]) => k === 'velmira_held_preferences_v1')
+          ? Promise.reject(new DOMException('no room', 'QuotaExceededError'))
+          : box.commit(name, puts, deletes),
+    };
+    const clock = clockAt(2024, 6, 30, 10);
+    await bootStore({ box: refusing, clock });
+    await MenstrualCalendarMarksStore.addMarkedDays([clock.now()]);
+    const day = (d: number) => PeriodRecord.create({ date: new Date(2024, 5, d), note: String(d) });
+    const saves = [RecordRepository.upsert(day(20)), RecordRepository.upsert(day(21))];
+    await expect(DataRightsActions.clearPeriodRecords()).rejects.toThrow('no room');
+    await Promise.all(saves);
+    const notes = async () => (await RecordRepository.loadAll()).map((r) => r.note);
+    expect(await notes()).toEqual(['21', '20']);
+    await restart(clock);
+    expect(await notes()).toEqual(['21', '20']);
+    expect((await MenstrualCalendarMarksStore.loadIsoDates()).size).toBe(1);
   });
 
   it('puts the records back when removing the marks fails', async () => {

@@ -1,10 +1,11 @@
 import { ClientId } from '@/core/client-id';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { inOneCommit, keepPreferences } from '@/core/one-commit';
+import { inOneCommit, keepPreferences, touching } from '@/core/one-commit';
 import { loadAlignedCycleSettings } from '@/cycle/aligned-cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
+import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { RecordRepository } from '@/records/record-repository';
 import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
@@ -75,8 +76,18 @@ export class DataRightsActions {
     await ClientId.clear();
     await inOneCommit(async (keep) => {
       // each save puts back the host's copy of its flag too
-      keep(() => LocalStorageService.saveServiceTermsConsentAccepted(consent));
-      keep(() => LocalStorageService.savePersonalizedAdsEnabled(personalised));
+      keep(
+        touching(
+          { entries: [LocalStorageService.keyServiceTermsConsent], preferences: [AdLaunchPrefs.keyConsent] },
+          () => LocalStorageService.saveServiceTermsConsentAccepted(consent),
+        ),
+      );
+      keep(
+        touching(
+          { entries: [LocalStorageService.keyPersonalizedAds], preferences: [AdLaunchPrefs.keyPersonalized] },
+          () => LocalStorageService.savePersonalizedAdsEnabled(personalised),
+        ),
+      );
       await LocalStorageService.saveServiceTermsConsentAccepted(false);
       await LocalStorageService.savePersonalizedAdsEnabled(false);
       await resetOnConsentWithdrawn();

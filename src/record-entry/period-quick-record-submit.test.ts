@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
+import { VelmiraStreakService } from '@/coins/velmira-streak-service';
 import { AppStateNotifier } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
 import { calendarDerivedProvider } from '@/cycle/calendar-derived-provider';
@@ -8,6 +9,7 @@ import { memoryBoxStore } from '@/platform/box-store';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import {
   type PeriodQuickRecordPayload,
   type PeriodRecordSuccessArgs,
@@ -186,6 +188,51 @@ describe('quick record submit', () => {
     await submitPeriodQuickRecord(host().h, payload());
     expect(upsert).toHaveBeenCalledTimes(1);
     expect(upsert.mock.calls[0][0].formExtra).toMatchObject({ _daySegment: 1, therapyDecision: { version: 'v1' } });
+  });
+
+  it('the record, its coins, its record streak and the care streak reach the disk in one write; a refused one keeps none', async () => {
+    await boot();
+    await VelmiraCoinNotifier.instance.ready;
+    const read = async () => {
+      VelmiraCoinNotifier.reset();
+      const coins = VelmiraCoinNotifier.instance;
+      await coins.ready;
+      return {
+        records: (await RecordRepository.loadAll()).length,
+        balance: coins.state.balance,
+        recordStreak: coins.state.recordStreak.lastVisitYmd,
+        careStreak: VelmiraStreakService.load().countedToday,
+      };
+    };
+    const disk = recordDiskStates();
+    expect(await submitPeriodQuickRecord(host().h, payload({ pain: '重', mood: '低落' }))).toBe(true);
+    disk.stop();
+    const none = { records: 0, balance: 0, recordStreak: '', careStreak: false };
+    const all = { records: 1, balance: 5, recordStreak: '2024-03-05', careStreak: true };
+    expect(await whatEachStateLeft(disk.states, read, none, all)).not.toContainEqual(expect.stringMatching(/^a mix/));
+    expect(await read()).toEqual(all);
+  });
+
+  it('a quick record whose commit the disk refuses leaves memory without it, its coins or its streaks', async () => {
+    const box = memoryBoxStore();
+    let refuse = false;
+    await boot(10, {
+      box: {
+        ...box,
+        commit: (...a: Parameters<typeof box.commit>) =>
+          refuse ? Promise.reject(new DOMException('no room', 'QuotaExceededError')) : box.commit(...a),
+      },
+    });
+    const coins = VelmiraCoinNotifier.instance;
+    await coins.ready;
+    refuse = true;
+    expect(await submitPeriodQuickRecord(host().h, payload())).toBe(false);
+    expect({
+      records: (await RecordRepository.loadAll()).length,
+      balance: coins.state.balance,
+      recordStreak: coins.state.recordStreak.lastVisitYmd,
+      careStreak: VelmiraStreakService.load().countedToday,
+    }).toEqual({ records: 0, balance: 0, recordStreak: '', careStreak: false });
   });
 
   it('a failure before the write is reported as a failure, not thrown', async () => {

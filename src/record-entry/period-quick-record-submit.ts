@@ -12,7 +12,7 @@ import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
 import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
 import { PeriodRecordTherapyExtra } from './period-record-therapy-extra';
-import { decideRecordTherapy, startRecordSaveFollowUps } from './record-save-pipeline';
+import { decideRecordTherapy, saveRecordWithRewards, startRecordSaveFollowUps } from './record-save-pipeline';
 import { RecordTherapySchemeNotifier } from './record-therapy-scheme-draft';
 
 /** What the quick page hands to the submit, one value per field. */
@@ -114,15 +114,13 @@ function quickForm(payload: PeriodQuickRecordPayload): PeriodRecordFormState {
 }
 
 interface QuickSaved {
-  readonly saved: PeriodRecord;
-  readonly now: Date;
   readonly track: string;
   readonly therapyMood: string;
   readonly therapyPain: string;
   readonly snapshot: TherapyDecisionSnapshot;
 }
 
-/** Decides and stores the record with its listening decision in one write, so it is saved whole or not at all. */
+/** Decides and stores the record with its listening decision and what it earns in one commit, so it is saved whole or not at all. */
 async function saveQuickRecord(payload: PeriodQuickRecordPayload): Promise<QuickSaved> {
   const periodMode = payload.isMenstrual;
   const form = payload.fromPage?.form ?? quickForm(payload);
@@ -156,15 +154,17 @@ async function saveQuickRecord(payload: PeriodQuickRecordPayload): Promise<Quick
     snapshot,
     track,
   );
-  const saved = await RecordRepository.upsertSessionRecord(
-    PeriodRecord.copyWith(record, { formExtra: { ...record.formExtra, ...extra } }),
-    now,
+  await saveRecordWithRewards(now, () =>
+    RecordRepository.upsertSessionRecord(
+      PeriodRecord.copyWith(record, { formExtra: { ...record.formExtra, ...extra } }),
+      now,
+    ),
   );
-  return { saved, now, track, therapyMood, therapyPain, snapshot };
+  return { track, therapyMood, therapyPain, snapshot };
 }
 
 /**
- * Saves a quick record of the present segment with its listening decision, then rewards and
+ * Saves a quick record of the present segment with its listening decision and its rewards, then
  * refreshes without waiting, and leads on to the success page (or back, for a backfill).
  * True when the record was saved; any failure before it was stored shows the failure toast.
  */
@@ -182,7 +182,7 @@ export async function submitPeriodQuickRecord(
     if (host.isShown()) host.toast(quickSaveFailedMessage(e));
     return false;
   }
-  const { saved, now, track, therapyMood, therapyPain, snapshot } = result;
+  const { track, therapyMood, therapyPain, snapshot } = result;
   const profile = TherapyProfiles.byId(snapshot.profileId);
 
   const app = AppStateNotifier.instance;
@@ -193,7 +193,7 @@ export async function submitPeriodQuickRecord(
   app.setTrack(track);
   app.setTherapyDecision(snapshot, profile.breathRecipeId, track, profile.videoImagery);
 
-  startRecordSaveFollowUps(now, saved);
+  startRecordSaveFollowUps();
   // The widget shows the day as the record left it; the sync loads with its first call.
   void import('@/mine/variza-home-widget-sync')
     .then((m) => m.VarizaHomeWidgetSync.syncNow())

@@ -7,7 +7,7 @@ import type { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
 import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
 import { PeriodRecordTherapyExtra } from './period-record-therapy-extra';
-import { decideRecordTherapy, startRecordSaveFollowUps } from './record-save-pipeline';
+import { decideRecordTherapy, saveRecordWithRewards, startRecordSaveFollowUps } from './record-save-pipeline';
 import type { RecordTherapySchemeNotifier } from './record-therapy-scheme-draft';
 
 /** One save of a segment of the full record page. */
@@ -24,13 +24,15 @@ interface SegmentWrite {
 
 /**
  * Stores the segment's record as the form builds it, then once more with the listening
- * decision of its mood and pain and the draft's schemes, and starts the follow-ups of a save.
+ * decision of its mood and pain and the draft's schemes in one commit with what it earns, and
+ * starts the follow-ups of a save.
  * Returns the record as stored.
  */
 export async function writeSegmentRecord(w: SegmentWrite): Promise<PeriodRecord> {
   const { day, segment, form, now, quickNormal } = w;
   const record = PeriodRecordFormCodec.buildRecord(day, form, now, { segmentOverride: segment, quickNormal });
-  let saved = await RecordRepository.upsertSessionRecord(record, now, { segmentOverride: segment });
+  // the first write stands on its own: a listening decision that fails leaves it stored
+  const first = await RecordRepository.upsertSessionRecord(record, now, { segmentOverride: segment });
   const decision = await applyTherapyFromForm(form);
   const extras = PeriodRecordTherapyExtra.build(
     w.draft.state,
@@ -40,13 +42,14 @@ export async function writeSegmentRecord(w: SegmentWrite): Promise<PeriodRecord>
     decision.snapshot,
     decision.trackName,
   );
-  saved = await RecordRepository.upsertSessionRecord(
-    PeriodRecord.copyWith(saved, { formExtra: { ...saved.formExtra, ...extras } }),
-    now,
-    { segmentOverride: segment },
+  const saved = await saveRecordWithRewards(now, () =>
+    RecordRepository.upsertSessionRecord(
+      PeriodRecord.copyWith(first, { formExtra: { ...first.formExtra, ...extras } }),
+      now,
+      { segmentOverride: segment },
+    ),
   );
-  const all = await RecordRepository.loadAll();
-  startRecordSaveFollowUps(now, saved, all);
+  startRecordSaveFollowUps();
   return saved;
 }
 

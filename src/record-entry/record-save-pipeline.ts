@@ -1,11 +1,13 @@
 import { VelmiraCoinState } from '@/coins/velmira-coin-models';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
+import type { VelmiraMilestoneRecord } from '@/coins/velmira-milestone';
 import { VelmiraMilestonePresenter } from '@/coins/velmira-milestone-presenter';
 import { VelmiraMilestoneService } from '@/coins/velmira-milestone-service';
 import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-streak-service';
 import { appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
 import {
   type CalendarDerived,
   calendarDerivedProvider,
@@ -78,22 +80,36 @@ const background = (what: string, task: () => Promise<unknown> | unknown): void 
 };
 
 /**
- * What every saved record starts, in this order and without waiting: the day's coins (keyed
- * by the day of saving), the record streaks, the cycle refresh, the period state, the
- * emotion-care reminder, the care streak and the first-record milestone.
+ * Runs `write`, the save of one record, in one commit with what that record earns: the day's
+ * coins, the record streaks with their awards, the care streak and the first-record milestone.
+ * A crash or a failure leaves the record with all of them or with none (memory as before too);
+ * the milestones it unlocked are shown once it is stored.
  */
-export function startRecordSaveFollowUps(now: Date, saved: PeriodRecord, all?: readonly PeriodRecord[]): void {
+export async function saveRecordWithRewards(now: Date, write: () => Promise<PeriodRecord>): Promise<PeriodRecord> {
   const coins = VelmiraCoinNotifier.instance;
-  background('daily coins', () => coins.tryEarn(VelmiraCoinSource.earnDailyRecord, VelmiraCoinState.ymd(now)));
-  background('record streaks', async () =>
-    coins.onPeriodRecordsSnapshotUpdated(all ?? (await RecordRepository.loadAll()), saved),
-  );
+  // its first load may move an older balance in a commit of its own: before this one takes its turn
+  await coins.ready;
+  const unlocked: (VelmiraMilestoneRecord | null)[] = [];
+  const saved = await inOneCommit(async (keep) => {
+    keep(await RecordRepository.keepList());
+    keep(coins.keep());
+    keep(keepBoxMap(VelmiraStreakService.storageKey));
+    keep(keepBoxMap(VelmiraMilestoneService.storageKey));
+    const saved = await write();
+    await coins.tryEarn(VelmiraCoinSource.earnDailyRecord, VelmiraCoinState.ymd(now));
+    await coins.onPeriodRecordsSnapshotUpdated(await RecordRepository.loadAll(), saved);
+    await VelmiraStreakService.tryRecordAction(VelmiraStreakAction.periodRecord, now, (m) => unlocked.push(m));
+    const completed = await RecordRepository.loadSessionCompleted();
+    unlocked.push(await VelmiraMilestoneService.onFirstPeriodRecord(now, completed.length));
+    return saved;
+  });
+  for (const m of unlocked) VelmiraMilestonePresenter.enqueue(m);
+  return saved;
+}
+
+/** What every stored record starts, in this order and without waiting: the cycle refresh, the period state and the emotion-care reminder. */
+export function startRecordSaveFollowUps(): void {
   background('cycle refresh', () => syncAppModeWithCalendarDerived());
   background('period reload', () => PeriodNotifier.instance.reloadFromStorage());
   background('emotion care', () => EmotionCareReminderNotifications.syncFromStorage());
-  background('care streak', () => VelmiraStreakService.tryRecordAction(VelmiraStreakAction.periodRecord, now));
-  background('first record', async () => {
-    const completed = await RecordRepository.loadSessionCompleted();
-    VelmiraMilestonePresenter.enqueue(await VelmiraMilestoneService.onFirstPeriodRecord(now, completed.length));
-  });
 }

@@ -186,6 +186,25 @@ describe('RecordRepository: the photos of a replaced record', () => {
     expect(stored()).toEqual([old]);
     expect(await files()).toHaveLength(4);
   });
+
+  it('stay while the commit of the replacement is open, and when it fails', async () => {
+    await boot([old]);
+    await seed();
+    await expect(
+      inOneCommit(async (keep) => {
+        keep(await Repo.keepList());
+        await Repo.upsertSessionRecord(replacement, at);
+        expect(await files()).toHaveLength(4);
+        throw new Error('disk full');
+      }),
+    ).rejects.toThrow('disk full');
+    expect(await files()).toHaveLength(4);
+    await inOneCommit(async (keep) => {
+      keep(await Repo.keepList());
+      await Repo.upsertSessionRecord(replacement, at);
+    });
+    expect(await files()).toEqual(['profile_avatars/me.jpg', 'record_media/b.jpg']);
+  });
 });
 
 describe('RecordRepository: whole days', () => {

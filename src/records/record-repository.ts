@@ -2,7 +2,7 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { canonicalJson, isJsonMap, type JsonMap, readInt } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { inOneCommit, keepBoxMap, type PutBack } from '@/core/one-commit';
+import { inOneCommit, keepBoxMap, onceWritten, type PutBack, touching, writeQueue } from '@/core/one-commit';
 import { PeriodRecord } from './period-record';
 import { PeriodRecordStore } from './period-record-store';
 import { PeriodRecordTagBackfill } from './period-record-tag-backfill';
@@ -91,12 +91,15 @@ export interface RecordListChange<T> {
   readonly result: T;
 }
 
+/** What a commit that changes the record list holds of the box. */
+const listEntries = { entries: [PeriodRecordStore.keyPeriodRecords] };
+
 /**
  * The one writer of the stored record list and the way everyone reads it. Every operation runs
  * in one ordered queue, so no two can interleave a load and a save and lose a record.
  */
 export class RecordRepository {
-  private static tail: Promise<unknown> = Promise.resolve();
+  private static readonly queue = writeQueue();
   /** Backfilled form of each parsed record; the store hands out the same objects until the list changes. */
   private static backfilled = new WeakMap<PeriodRecord, PeriodRecord>();
   /** The completed session records of the stored list last compacted, newest first. */
@@ -106,9 +109,7 @@ export class RecordRepository {
   } | null = null;
 
   private static run<T>(task: () => Promise<T> | T): Promise<T> {
-    const result = RecordRepository.tail.then(task);
-    RecordRepository.tail = result.catch(() => undefined);
-    return result;
+    return RecordRepository.queue(async () => task());
   }
 
   // ---- loading and saving ----
@@ -144,7 +145,7 @@ export class RecordRepository {
   static replaceAll(records: readonly PeriodRecord[], keep?: (putBack: PutBack) => void): Promise<PeriodRecord[]> {
     return RecordRepository.run(async () => {
       const before = PeriodRecordStore.loadPeriodRecords();
-      keep?.(() => RecordRepository.saveAll(before));
+      keep?.(touching(listEntries, () => RecordRepository.saveAll(before)));
       await PeriodRecordStore.savePeriodRecords(records);
       return before;
     });
@@ -191,18 +192,12 @@ export class RecordRepository {
 
   /** Fills `kept` (see `keptOfList`), one step a record. */
   private static *keepSteps(records: readonly PeriodRecord[], kept: PeriodRecord[]): Generator<void> {
-    const latest = new Map<string, PeriodRecord>();
-    for (const r of records) {
-      if (!PeriodRecord.isSessionCompletedRecord(r)) continue;
-      const key = RecordRepository.slotKey(r);
-      const current = latest.get(key);
-      if (current === undefined || RecordRepository.recordedLater(r, current)) latest.set(key, r);
-      yield;
-    }
+    const latest = new Set(RecordRepository.latestPerSlot(records));
+    yield;
     const seen = new Set<string>();
     for (const r of records) {
       if (PeriodRecord.isSessionCompletedRecord(r)) {
-        if (latest.get(RecordRepository.slotKey(r)) === r) kept.push(r);
+        if (latest.has(r)) kept.push(r);
       } else {
         const text = recordText(r);
         if (!seen.has(text)) {
@@ -245,7 +240,7 @@ export class RecordRepository {
       list.push(stored);
       await PeriodRecordStore.savePeriodRecords(newestFirst(list));
       // only once the new list is stored: a save that fails leaves every file its records name
-      await RecordRepository.removeMediaLeftBehind(replaced, list);
+      await onceWritten(() => RecordRepository.removeMediaLeftBehind(replaced, list));
       return stored;
     });
   }
@@ -360,7 +355,7 @@ export class RecordRepository {
    * restore. The list and the copy reach the disk in one write: a crash leaves both or neither.
    */
   static deleteRange(start: Date, end: Date): Promise<number> {
-    return RecordRepository.inOneCommitAfterQueued((keep) =>
+    return inOneCommit((keep) =>
       RecordRepository.run(async () => {
         const first = RecordSegment.dayOnly(start);
         const last = RecordSegment.dayOnly(end);
@@ -394,7 +389,7 @@ export class RecordRepository {
    * and the removal of the copy reach the disk in one write.
    */
   static restoreLastDeletedRange(): Promise<number> {
-    return RecordRepository.inOneCommitAfterQueued((keep) =>
+    return inOneCommit((keep) =>
       RecordRepository.run(async () => {
         const copy = LocalStorageService.getParsed(keyLastDeletedRange, asStoredMap);
         if (copy === undefined) return 0;
@@ -420,15 +415,6 @@ export class RecordRepository {
     );
   }
 
-  /**
-   * One commit, begun once every operation queued before has saved: a save asked for before it
-   * is on disk (or has failed) before the commit holds the writes, so a failing commit cannot
-   * take it along.
-   */
-  private static inOneCommitAfterQueued<T>(work: (keep: (putBack: PutBack) => void) => Promise<T>): Promise<T> {
-    return RecordRepository.tail.then(() => inOneCommit(work));
-  }
-
   // ---- inside the queue ----
 
   /** Removes the photos of records that went which no stored record names any more. */
@@ -450,7 +436,7 @@ export class RecordRepository {
   /** The stored list as it is now, and the way to put it back when a commit fails. */
   private static keepListNow(): PutBack {
     const before = PeriodRecordStore.loadPeriodRecords();
-    return () => RecordRepository.saveAll(before);
+    return touching(listEntries, () => RecordRepository.saveAll(before));
   }
 
   private static loadAllNow(): PeriodRecord[] {

@@ -27,8 +27,3 @@ export async function leaveOnConsentRefusal(): Promise<void> {
 
 /** Whether she refused the consent in this run. */
 export const useConsentRefused = (): boolean => useSyncExternalStore(subscribe, () => refused);
-
-/** Back to a run without a refusal (tests start the app afresh this way). */
-export const resetConsentRefusalForTests = (): void => {
-  refused = false;
-};

@@ -504,3 +504,107 @@ test('查看我的月令 killed at each delay and after each commit: her answers
     },
   });
 });
+
+// ---- a quick record with its coins: /record/quick, 中 / 重 / 低落, 记下此刻 ----
+
+const quickTime = '2026-03-30T10:00:00+08:00';
+const quickMarks = ['2026-03-28', '2026-03-29', '2026-03-30'];
+
+const quickRecord: Change = {
+  time: quickTime,
+  async prepare(page, base) {
+    await seedEarlierProfile(page, base, cyclePreferences(quickMarks, new Date(2026, 2, 28)));
+    await page.goto(`${base}/record/quick`);
+    await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible({ timeout: 20_000 });
+    // the ledger a start stores, before the tap
+    await expect.poll(async () => (await stored(page)).box.velmira_coin_bundle_v2).toBeDefined();
+    const chip = (group: string, word: string) =>
+      page.getByRole('group', { name: group }).getByRole('button', { name: word, exact: true });
+    await chip('今日流量', '中').click();
+    await chip('痛感如何', '重').click();
+    await chip('此刻心情', '低落').click();
+    return page.getByRole('button', { name: '记下此刻' });
+  },
+  async done(page) {
+    await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await stored(page)).box.velmira_held_preferences_v1).toBeUndefined();
+  },
+  async read(page, base) {
+    await page.goto(`${base}/`);
+    await started(page);
+    const { box, records } = await stored(page);
+    const coins = box.velmira_coin_bundle_v2 as
+      | { balance?: number; daily?: { earnDailyRecord?: boolean }; recordStreak?: { lastVisitYmd?: string } }
+      | undefined;
+    const care = box.velmira_streak_v1 as { lastCountedDate?: string } | undefined;
+    const milestones = box.velmira_milestones_v1 as { items?: unknown[] } | undefined;
+    return {
+      records: records.length,
+      balance: coins?.balance ?? null,
+      dailyRecord: coins?.daily?.earnDailyRecord ?? false,
+      recordDay: coins?.recordStreak?.lastVisitYmd ?? '',
+      careDay: care?.lastCountedDate ?? null,
+      milestones: milestones?.items?.length ?? 0,
+    };
+  },
+};
+
+test('记下此刻 on the quick record, killed at each delay and after each commit: the record with its coins and streaks, or none of them', async ({
+  baseURL,
+}) => {
+  test.setTimeout(1_800_000);
+  await everyKillLeavesAllOrNone(quickRecord, baseURL ?? '', {
+    all: { records: 1, balance: 5, dailyRecord: true, recordDay: '2026-03-30', careDay: '2026-03-30', milestones: 1 },
+    none: { records: 0, balance: 0, dailyRecord: false, recordDay: '', careDay: null, milestones: 0 },
+  });
+});
+
+// ---- the rewarded video's coins and the day's ad total: 去完成 with 80 of the 100 文 paid today ----
+
+const videoTime = '2026-03-30T12:00:00+08:00';
+const videoPage = (base: string) => `${base}/design-gallery.html?ads=rewarded&date=2026-03-30`;
+
+const rewardedVideo: Change = {
+  time: videoTime,
+  async prepare(page, base) {
+    await page.goto(`${base}/assets/legal/privacy.html`);
+    await putPlainBoxEntry(page, 'service_terms_consent_accepted_v1', true);
+    // past the new user's protection, with four videos paid today
+    await putPlainBoxEntry(page, 'monetization_first_open_ms_v1', new Date('2026-02-15T10:00:00+08:00').getTime());
+    await putPlainBoxEntry(page, 'monetization_ad_coin_ymd_v1', '2026-03-30');
+    await putPlainBoxEntry(page, 'monetization_ad_coin_wen_v1', 80);
+    await page.goto(videoPage(base));
+    await expect(page.getByText('看完激励视频可得伴礼 · 今日还可得 20 文')).toBeVisible({ timeout: 20_000 });
+    // the ledger a first load stores, before the tap
+    await expect.poll(async () => (await stored(page)).box.velmira_coin_bundle_v2).toBeDefined();
+    return page.getByRole('button', { name: '去完成' });
+  },
+  async done(page) {
+    await expect(page.getByText('已入账 20 文')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await stored(page)).box.monetization_ad_coin_wen_v1).toBe(100);
+  },
+  async read(page, base) {
+    await page.goto(videoPage(base));
+    const left = page.getByText(/今日还可得 \d+ 文|今日已看满/);
+    await expect(left).toBeVisible({ timeout: 20_000 });
+    const { box } = await stored(page);
+    const coins = box.velmira_coin_bundle_v2 as { balance?: number } | undefined;
+    const paidToday = box.monetization_ad_coin_ymd_v1 === '2026-03-30' ? box.monetization_ad_coin_wen_v1 : 0;
+    return {
+      balance: coins?.balance ?? 0,
+      paidToday,
+      // what the tile offers her now: at the cap, no more
+      offered: await left.textContent(),
+    };
+  },
+};
+
+test('去完成 on the rewarded video, killed at each delay and after each commit: its coins and the day ad total together, never past the cap', async ({
+  baseURL,
+}) => {
+  test.setTimeout(900_000);
+  await everyKillLeavesAllOrNone(rewardedVideo, baseURL ?? '', {
+    all: { balance: 20, paidToday: 100, offered: '今日已看满 5 次（100 文）' },
+    none: { balance: 0, paidToday: 80, offered: '看完激励视频可得伴礼 · 今日还可得 20 文' },
+  });
+});

@@ -10,27 +10,39 @@ const readInPage = (page: Page) =>
         r.onerror = () => reject(r.error);
       });
     const open = (name: string) => req(indexedDB.open(name));
-    const get = (db: IDBDatabase, store: string, key: string) =>
-      req(db.transaction(store, 'readonly').objectStore(store).get(key));
+    // Names and values in one transaction: an entry the app deletes meanwhile is in both or in neither.
+    const entriesOf = async (db: IDBDatabase, store: string): Promise<Map<string, unknown>> => {
+      if (!db.objectStoreNames.contains(store)) return new Map();
+      const tx = db.transaction(store, 'readonly');
+      const [keys, values] = await Promise.all([
+        req(tx.objectStore(store).getAllKeys()),
+        req(tx.objectStore(store).getAll()),
+      ]);
+      return new Map(keys.map((k, i) => [String(k), values[i]]));
+    };
     const fromBase64 = (t: string) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
     // The preferences as the browser keeps them: IndexedDB, opened only when the app made it.
-    const rawPreferenceEntries = async (): Promise<[string, string][]> => {
-      if (!(await indexedDB.databases()).some((d) => d.name === 'velmira_prefs')) return [];
+    const rawPreferenceEntries = async (): Promise<Map<string, unknown>> => {
+      if (!(await indexedDB.databases()).some((d) => d.name === 'velmira_prefs')) return new Map();
       const db = await open('velmira_prefs');
-      if (!db.objectStoreNames.contains('values')) return [];
-      const store = () => db.transaction('values', 'readonly').objectStore('values');
-      const keys = (await req(store().getAllKeys())) as string[];
-      const values = (await req(store().getAll())) as string[];
+      const entries = await entriesOf(db, 'values');
       db.close();
-      return keys.map((k, i) => [k, values[i] ?? '']);
+      return entries;
     };
 
     const secure = await open('velmira_secure');
-    const wrap = (await get(secure, 'keys', 'wrap_key')) as CryptoKey | undefined;
+    // the wrapping key and the sealed keys as one moment of the secure store
+    const secureTx = secure.transaction(['keys', 'values'], 'readonly');
+    const [wrap, sealedKeys] = await Promise.all([
+      req(secureTx.objectStore('keys').get('wrap_key')) as Promise<CryptoKey | undefined>,
+      Promise.all(
+        ['velmira_hive_key_v1', 'velmira_prefs_key_v1', 'velmira_files_key_v1'].map((entry) =>
+          req(secureTx.objectStore('values').get(entry)).then((sealed) => [entry, sealed] as const),
+        ),
+      ).then((pairs) => new Map(pairs)),
+    ]);
     const keyBytes = async (entry: string) => {
-      const sealed = (await get(secure, 'values', entry)) as
-        | { iv: Uint8Array<ArrayBuffer>; ct: ArrayBuffer }
-        | undefined;
+      const sealed = sealedKeys.get(entry) as { iv: Uint8Array<ArrayBuffer>; ct: ArrayBuffer } | undefined;
       if (!wrap || !sealed) return null;
       const b64 = new TextDecoder().decode(
         await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, wrap, sealed.ct),
@@ -44,30 +56,28 @@ const readInPage = (page: Page) =>
     const box = await open('velmira_box');
     const boxEntries: string[] = [];
     const entryTexts: { name: string; monthly: boolean; text: string; bytes: number[] }[] = [];
-    if (box.objectStoreNames.contains('entries')) {
-      const names = (await req(box.transaction('entries', 'readonly').objectStore('entries').getAllKeys())) as string[];
-      boxEntries.push(...names);
-      for (const name of names) {
-        if (!boxAes) continue;
-        const monthly = name.startsWith('period_records@') && name !== 'period_records@index';
-        const { data } = (await get(box, 'entries', name)) as { data: Uint8Array<ArrayBuffer> };
-        // an entry damaged on disk (or kept aside as found) does not decrypt: it is left out
-        const plain = await crypto.subtle
-          .decrypt({ name: 'AES-CBC', iv: data.slice(0, 16) }, boxAes, data.slice(16))
-          .catch(() => null);
-        if (plain === null) continue;
-        entryTexts.push(
-          monthly
-            ? { name, monthly, text: '', bytes: [...new Uint8Array(plain)] }
-            : { name, monthly, text: new TextDecoder().decode(plain), bytes: [] },
-        );
-      }
+    for (const [name, stored] of await entriesOf(box, 'entries')) {
+      boxEntries.push(name);
+      if (!boxAes) continue;
+      const monthly = name.startsWith('period_records@') && name !== 'period_records@index';
+      const { data } = stored as { data: Uint8Array<ArrayBuffer> };
+      // an entry damaged on disk (or kept aside as found) does not decrypt: it is left out
+      const plain = await crypto.subtle
+        .decrypt({ name: 'AES-CBC', iv: data.slice(0, 16) }, boxAes, data.slice(16))
+        .catch(() => null);
+      if (plain === null) continue;
+      entryTexts.push(
+        monthly
+          ? { name, monthly, text: '', bytes: [...new Uint8Array(plain)] }
+          : { name, monthly, text: new TextDecoder().decode(plain), bytes: [] },
+      );
     }
 
     const prefsKey = await keyBytes('velmira_prefs_key_v1');
     const cbc = prefsKey && (await crypto.subtle.importKey('raw', prefsKey, 'AES-CBC', false, ['decrypt']));
     const preferences: Record<string, string | null> = {};
-    for (const [name, text] of await rawPreferenceEntries()) {
+    for (const [name, stored] of await rawPreferenceEntries()) {
+      const text = typeof stored === 'string' ? stored : '';
       if (!text.startsWith('vlmr-sealed-1:')) {
         preferences[name] = text;
         continue;
@@ -85,22 +95,19 @@ const readInPage = (page: Page) =>
     const gcm = filesKey && (await crypto.subtle.importKey('raw', filesKey, 'AES-GCM', false, ['decrypt']));
     const documents: Record<string, number[] | null> = {};
     const docs = await open('velmira_documents');
-    if (docs.objectStoreNames.contains('files')) {
-      const paths = (await req(docs.transaction('files', 'readonly').objectStore('files').getAllKeys())) as string[];
-      for (const path of paths) {
-        const sealed = (await get(docs, 'files', path)) as Uint8Array<ArrayBuffer>;
-        try {
-          if (!gcm) throw new Error('no file key');
-          // mark (5 bytes), IV (12 bytes), ciphertext and tag; the path is bound to it
-          const plain = await crypto.subtle.decrypt(
-            { name: 'AES-GCM', iv: sealed.slice(5, 17), additionalData: new TextEncoder().encode(path) },
-            gcm,
-            sealed.slice(17),
-          );
-          documents[path] = [...new Uint8Array(plain)];
-        } catch {
-          documents[path] = null;
-        }
+    for (const [path, stored] of await entriesOf(docs, 'files')) {
+      const sealed = stored as Uint8Array<ArrayBuffer>;
+      try {
+        if (!gcm) throw new Error('no file key');
+        // mark (5 bytes), IV (12 bytes), ciphertext and tag; the path is bound to it
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.slice(5, 17), additionalData: new TextEncoder().encode(path) },
+          gcm,
+          sealed.slice(17),
+        );
+        documents[path] = [...new Uint8Array(plain)];
+      } catch {
+        documents[path] = null;
       }
     }
     return { boxEntries, entryTexts, preferences, documents };

@@ -5,7 +5,7 @@ import { appStore } from '@/core/app-store';
 import { nowLocal, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
-import { inOneCommit, keepPreferences } from '@/core/one-commit';
+import { inOneCommit, keepPreferences, touching } from '@/core/one-commit';
 import { HomeShellManualNight, OnboardingShellDay } from '@/design/night-look';
 import { RecordRepository } from '@/records/record-repository';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
@@ -89,11 +89,16 @@ export const OnboardingCompletion = {
       keep(await keepPreferences(completionPreferenceKeys));
       keep(await RecordRepository.keepList());
       keep(coins.keep());
-      keep(async () => {
-        await lifecycle.setMode(mode);
-        store.set(bodyRhythmProfileProvider);
-        if (!done) await LocalStorageService.removeKey(LocalStorageService.keyOnboardingDone);
-      });
+      keep(
+        touching(
+          { preferences: [LifecycleModeNotifier.key], entries: [LocalStorageService.keyOnboardingDone] },
+          async () => {
+            await lifecycle.setMode(mode);
+            store.set(bodyRhythmProfileProvider);
+            if (!done) await LocalStorageService.removeKey(LocalStorageService.keyOnboardingDone);
+          },
+        ),
+      );
       await CycleSettingsStore.save(null, settings);
       await lifecycle.setMode(OnboardingFlow.lifecycleModeForStage(a.stage));
       await BodyRhythmProfileStore.save(OnboardingCompletion.profileOf(a, startDay));
