@@ -50,10 +50,11 @@ export function indexedDbForm(): StoreForm {
   const secureDb = () => openDB('velmira_secure');
   const rawStore = async (store: string) => {
     const db = await secureDb();
-    const out = new Map<string, unknown>();
-    for (const k of await db.getAllKeys(store)) out.set(String(k), await db.get(store, k));
+    // names and values in one transaction, so an entry deleted meanwhile is in both or in neither
+    const tx = db.transaction(store);
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     db.close();
-    return out;
+    return new Map<string, unknown>(keys.map((k, i) => [String(k), values[i]]));
   };
   return {
     name: 'in IndexedDB',
