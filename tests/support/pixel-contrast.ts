@@ -112,6 +112,12 @@ async function probeTexts(page: Page, fresh: boolean, also: readonly string[] = 
       };
       const vw = window.innerWidth;
       const vh = window.innerHeight;
+      // the shots hold an endless animation (a breath) at its base, as the page draws it
+      // unanimated: the colours read here must be the same ones, not a moment of the breath
+      const endless = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
+      for (const a of endless) a.cancel();
       const probes = [...document.querySelectorAll(`[${attr}]`)]
         .filter((el) => !exempt(el))
         .map((el) => {
@@ -157,6 +163,7 @@ async function probeTexts(page: Page, fresh: boolean, also: readonly string[] = 
           const id = Number(el.getAttribute(attr));
           return { id, text, rects, ink, large: size >= 24 || (bold && size >= 18.66), outside };
         });
+      for (const a of endless) a.play();
       return probes.filter((p) => p.text !== '');
     },
     { attr: probeAttr, fresh, also: [...also] },
