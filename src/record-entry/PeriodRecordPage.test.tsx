@@ -217,6 +217,9 @@ describe('saving and leaving', () => {
     pageWithEveryCardTimeoutMs,
   );
 
+  const bottomButtonFree = () =>
+    waitFor(() => expect((button(/完成补记/) as HTMLButtonElement).disabled).toBe(false), { timeout: 30_000 });
+
   it.each([
     ['a mood and a pain in the zone', ['焦虑', '轻'], { mood: '焦虑', pain: '轻' }],
     ['a new mood once "想详记" was saved', ['焦虑', '想详记', 'saved', '欢喜'], { mood: '欢喜', pain: '无痛' }],
@@ -238,11 +241,13 @@ describe('saving and leaving', () => {
         if (step === 'saved') {
           // the auto-save has written the cards and the bottom button is free again
           await screen.findByRole('img', { name: '晨光已记' }, { timeout: 30_000 });
-          await waitFor(() => expect((button(/完成补记/) as HTMLButtonElement).disabled).toBe(false));
+          await bottomButtonFree();
         } else {
           await userEvent.click(zone.getByRole('button', { name: step }));
         }
       }
+      // on a loaded machine the 700 ms auto-save of the last tap may be under way: she waits for it too
+      await bottomButtonFree();
       await userEvent.click(button(/完成补记/));
       await waitFor(() => expect(router.state.location.pathname).toBe('/start'), { timeout: 30_000 });
       const record = await RecordRepository.forSessionSegment(new Date(2024, 1, 20), 1);
