@@ -331,6 +331,8 @@ test('adding a record from the archive: back on the archive, as it was left, wit
   await expect(page.getByTestId('record-page-list')).toHaveAttribute('aria-busy', 'false');
   await page.getByRole('button', { name: '欢喜' }).click();
   await page.getByRole('button', { name: '记下此刻' }).click();
+  // the record page closes once its save is stored
+  await expect(page.getByRole('heading', { name: '补记 · 身心' })).toHaveCount(0);
   await expect(page).toHaveURL(/\/archive$/);
   await expect(page.locator('.cycle-archive[data-e2e-mark="kept"]')).toBeVisible();
   await expect(titles).toHaveText(['3月28日 星期六 · 晨光']);
