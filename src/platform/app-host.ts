@@ -122,6 +122,8 @@ const keyOf = (s: EntryState): string => {
  * or a page was opened above it) opens nothing: stepping back onto it goes on past it, and a step
  * back off it is taken once more, as the page's own step back. A page put in place of the page
  * under a guard left behind takes the guard's entry; the page's own entry beneath is passed over.
+ * A step back the app asks for itself goes where it asked, past the guard on top, and reaches the
+ * router; a hold that comes while the history passes over an entry waits until the step lands.
  */
 function historyBackButton() {
   const listeners = new Set<(canGoBack: boolean) => void>();
@@ -131,6 +133,13 @@ function historyBackButton() {
   let shownIndex = 0;
   // The app asked the history for a step of its own (the router's go) while a press was handled.
   let stepAsked = false;
+  // A step back of the app's own, taken from a guard: its landing goes to the router.
+  let ownStep = false;
+  // A step of the history is under way (ours past an entry, or the app's own): the entry it lands
+  // on is not known yet, so no guard goes over the one it leaves.
+  let stepping = false;
+  // A hold came while stepping: its guard goes over the entry the step lands on.
+  let guardWaits = false;
   // Pages whose place a new page took while a guard copy of them stood on top: the new page went
   // in the guard's entry, so the page's own entry beneath is stale and stepped over.
   const replacedBeneath = new Set<string>();
@@ -139,6 +148,10 @@ function historyBackButton() {
   const pushGuard = () => {
     const h = globalThis.history as History | undefined;
     if (!h || !nativePush || onGuard) return;
+    if (stepping) {
+      guardWaits = true;
+      return;
+    }
     const state = (h.state ?? {}) as Record<string, unknown>;
     const idx = indexOf(state as EntryState) + 1;
     nativePush.call(h, { ...state, idx, [guardMark]: true }, '');
@@ -156,32 +169,51 @@ function historyBackButton() {
     });
   };
 
+  // Steps on past the entry just landed on; the browser's step lands in a later task.
+  const passOn = (step: () => void) => {
+    stepping = true;
+    step();
+  };
+
   const onPop = (e: PopStateEvent) => {
     const h = globalThis.history;
     const next = e.state as EntryState;
     const backwards = indexOf(next) < shownIndex;
     const leftGuard = onGuard;
+    const own = ownStep;
     onGuard = false;
     stepAsked = false;
+    ownStep = false;
+    stepping = false;
     shownIndex = indexOf(next);
     if (isGuard(next)) {
       e.stopImmediatePropagation();
-      if (backwards) h.back();
+      if (backwards) passOn(() => h.back());
       else onGuard = true;
       return;
     }
     if (keyOf(next) !== '' && replacedBeneath.has(keyOf(next))) {
       e.stopImmediatePropagation();
-      if (backwards) h.back();
-      else h.forward();
+      passOn(() => (backwards ? h.back() : h.forward()));
       return;
     }
-    if (!leftGuard || !backwards) return;
+    if (!leftGuard || !backwards || own) {
+      // The router takes this step. A hold that waited, or whose guard the app's step took, gets
+      // its guard once the router has it, unless the router steps back again (a refused step).
+      if (guardWaits || own) {
+        guardWaits = false;
+        queueMicrotask(() => {
+          if (held && !stepAsked) pushGuard();
+        });
+      }
+      return;
+    }
     e.stopImmediatePropagation();
     if (!held) {
-      h.back();
+      passOn(() => h.back());
       return;
     }
+    guardWaits = false;
     for (const l of [...listeners]) l(shownIndex > 0);
     // A press that nothing on top took may have stepped back itself; then no guard goes over it.
     if (held && !stepAsked) pushGuard();
@@ -197,9 +229,20 @@ function historyBackButton() {
     const replace = h.replaceState;
     const go = h.go;
     nativePush = push;
-    h.go = function (this: History, ...args: Parameters<History['go']>) {
+    h.go = function (this: History, delta?: number) {
       stepAsked = true;
-      go.apply(this, args);
+      if (!delta) {
+        go.call(this, delta);
+        return;
+      }
+      stepping = true;
+      // the guard on top copies the page: the step the app asks for begins under it
+      if (onGuard && delta < 0) {
+        ownStep = true;
+        go.call(this, delta - 1);
+        return;
+      }
+      go.call(this, delta);
     };
     h.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
       push.apply(this, args);
