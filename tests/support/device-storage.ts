@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { unpackValue } from '../../src/core/packed-json';
+import { PackedJsonError, unpackValue } from '../../src/core/packed-json';
 
 /** Decrypts in the page what `readDeviceStorage` returns; the month entries' packed bytes are unpacked outside. */
 const readInPage = (page: Page) =>
@@ -114,6 +114,19 @@ const readInPage = (page: Page) =>
   });
 
 /**
+ * A month's records; none for a month damaged on disk whose padding still happened to decrypt
+ * (one flipped byte in 256 leaves valid padding), as the app leaves such a month out too.
+ */
+const unpackedMonth = (bytes: number[]): unknown[] => {
+  try {
+    return unpackValue(Uint8Array.from(bytes)) as unknown[];
+  } catch (e) {
+    if (e instanceof PackedJsonError) return [];
+    throw e;
+  }
+};
+
+/**
  * What the app keeps in the browser, read back in the page with the device's own keys, as
  * the app would read it: the names and values of the box's entries and its period records, the
  * shared preferences (sealed values decrypted, host keys as they lie) and the documents folder
@@ -124,8 +137,7 @@ export async function readDeviceStorage(page: Page) {
   const records = entryTexts
     .filter(({ name, monthly }) => monthly || name === 'period_records')
     .flatMap(
-      ({ monthly, text, bytes }) =>
-        (monthly ? unpackValue(Uint8Array.from(bytes)) : JSON.parse(text)) as Record<string, unknown>[],
+      ({ monthly, text, bytes }) => (monthly ? unpackedMonth(bytes) : JSON.parse(text)) as Record<string, unknown>[],
     );
   const box: Record<string, unknown> = {};
   for (const { name, monthly, text } of entryTexts) if (!monthly) box[name] = JSON.parse(text);
