@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagesKeptBeneath } from '@/core/velmira-root-navigator';
+import { usePageBlocker } from '@/design/page-blocker';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import type { MemoryAppHost } from '@/platform/app-host';
@@ -31,6 +32,15 @@ function KeptCounter({ name }: { name: string }) {
   return <Counter name={name} />;
 }
 
+/** A page that refuses every step back while it is shown. */
+function Guarded() {
+  const blocker = usePageBlocker(({ historyAction }) => historyAction === 'POP');
+  useEffect(() => {
+    if (blocker.state === 'blocked') blocker.reset();
+  }, [blocker]);
+  return <p>guarded</p>;
+}
+
 const route = (path: string, transition?: PageTransition) => ({
   path,
   element: (
@@ -56,6 +66,7 @@ const open = (...entries: string[]) => {
           route('/rise', 'B'),
           route('/plain'),
           route('/kept'),
+          { path: '/guarded', element: <VelmiraRoutedPage wrap="bare" build={() => <Guarded />} /> },
         ],
       },
     ],
@@ -156,6 +167,21 @@ describe('coming in', () => {
     fireEvent.click(screen.getByRole('button', { name: '/plain 0 at /plain' }));
     await act(() => router.navigate('/plain?tab=1', { replace: true }));
     expect(screen.getByRole('button', { name: '/plain 1 at /plain' })).toBeTruthy();
+  });
+});
+
+describe('a page that refuses back', () => {
+  it('refuses nothing once it has sent her on, before the next page is drawn', async () => {
+    vi.useRealTimers();
+    const router = open('/under', '/guarded');
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/guarded');
+
+    // the step back comes before the page that took its place is drawn
+    await router.navigate('/plain', { replace: true });
+    await router.navigate(-1);
+    await act(async () => undefined);
+    expect(router.state.location.pathname).toBe('/under');
   });
 });
 

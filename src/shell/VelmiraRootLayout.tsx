@@ -1,5 +1,20 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { UNSAFE_LocationContext, useLocation, useNavigationType, useOutlet } from 'react-router';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import {
+  UNSAFE_DataRouterContext,
+  UNSAFE_LocationContext,
+  useLocation,
+  useNavigationType,
+  useOutlet,
+} from 'react-router';
 import { milestoneCelebrationsProvider } from '@/coins/velmira-milestone-celebration';
 import { appStore } from '@/core/app-store';
 import { PageInnerNavigators, PagesKeptBeneath, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
@@ -78,7 +93,13 @@ function PageSlotView({ slot, covered, elements }: { slot: PageSlot; covered?: b
   const look = covered ? ' velmira-root__page--covered' : '';
   const coveredNow = useRef(covered === true);
   coveredNow.current = covered === true;
-  const [shown] = useState(() => () => !coveredNow.current);
+  const path = useRef(slot.location.location.pathname);
+  path.current = slot.location.location.pathname;
+  const router = useContext(UNSAFE_DataRouterContext)?.router;
+  // A page the router has already left, before the page in its place is drawn, is not shown.
+  const [shown] = useState(
+    () => () => !coveredNow.current && (router === undefined || router.state.location.pathname === path.current),
+  );
   const generation = slot.generation;
   const keep = useCallback(
     (el: HTMLDivElement | null) => {

@@ -107,8 +107,9 @@ async function herProfile(lock: 'off' | 'on' | 'onWithQuestion'): Promise<Page> 
 
 async function expectRecordOpensWithoutPin(page: Page): Promise<void> {
   await page.goto(`${trial.base}/record`);
+  // the address reads /record until the lock's redirect: the record page itself is what opened
+  await expect(page.getByRole('heading', { name: '今日记' })).toBeVisible();
   await expect(page).toHaveURL(/\/record$/);
-  await expect(page.locator('.vl-lock-list')).toHaveCount(0);
   await expect(unlockTitle(page)).toHaveCount(0);
 }
 
@@ -263,9 +264,9 @@ test('switching the lock off on a full device says it could not and leaves it on
   await page.getByRole('button', { name: '确认关闭' }).click();
   await expect(page.getByText(full('隐私锁未能关闭'))).toBeVisible();
   await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  // a new start on the full device finds the lock on, and so does one with room
   await page.goto(`${trial.base}/record`);
-  await expect(page).toHaveURL(/\/record$/);
-  // the session she unlocked stays; locked again, her records ask for the PIN
+  await expect(unlockTitle(page)).toBeVisible();
   page = await restartWithRoom(page);
   await expectRecordOpensWith(page, pin);
 });
