@@ -629,6 +629,7 @@ describe('on a full device', () => {
     // the box takes the record, the secure store refuses its copy: the copy with the PIN speaks
     device.full = 'secure';
     await expect(PrivacyLockService.disableLock(true)).rejects.toThrow('no room');
+    expect(await lockSeen()).toEqual(on);
     await restartWithRoom();
     expect(await lockSeen()).toEqual(on);
     expect((await PrivacyLockStore.loadSecurityQuestion())?.question).toBe('宠物');

@@ -174,7 +174,7 @@ describe('opening an entry', () => {
     const router = createVelmiraRouter({ initialEntries: ['/rovuva-archive?section=all'] });
     renderWithHosts(<RouterProvider router={router} />);
     await settle();
-    fireEvent.click(await screen.findByRole('button', { name: '查看更早心迹' }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole('button', { name: '查看更早心迹' }));
     fireEvent.click(await screen.findByText('收藏：r9'));
     expect(appStore.get(rovuvaFoodNavigateProvider)).toMatchObject({ recipeId: 'r9', recipeName: 'r9' });
     await waitFor(() => expect(router.state.location.pathname).toBe('/community'));

@@ -80,7 +80,7 @@ describe('WeatherFoodGlanceCard', () => {
 
   it('when the weather fails there is no card at all', async () => {
     await open({ status: 500, body: { message: '服务繁忙' } });
-    await waitFor(() => expect(document.querySelector('.weather-forecast__error')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(document.querySelector('.weather-forecast__error')).not.toBeNull());
     expect(screen.queryByText('食单照面')).toBeNull();
   });
 

@@ -164,7 +164,7 @@ describe('the night-pain overlay', () => {
   it('shows once on a period night, stays dismissed after a clock tick', async () => {
     await boot(21, true);
     mount();
-    expect(await screen.findByText('雨声在', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('雨声在')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '日出 · 回首页' }));
     expect(screen.queryByText('雨声在')).toBeNull();
     await act(() => ShellNightClock._applyBoundaryState());
@@ -176,13 +176,13 @@ describe('the night-pain overlay', () => {
     await boot(21, true);
     const router = mount();
     // the companion sits in the layout's column: pressed once the period layout has come in
-    await waitFor(() => expect(document.querySelector('[data-layout="period"]')).not.toBeNull(), { timeout: 3000 });
-    const pill = await screen.findByText('按住入梦', {}, { timeout: 3000 });
+    await waitFor(() => expect(document.querySelector('[data-layout="period"]')).not.toBeNull());
+    const pill = await screen.findByText('按住入梦');
     fireEvent.click(pill);
     expect(at(router)).toBe('/home');
     expect(screen.getByText('雨声在')).toBeTruthy();
     fireEvent.pointerDown(pill);
-    await waitFor(() => expect(at(router)).toBe('/audio'), { timeout: 2000 });
+    await waitFor(() => expect(at(router)).toBe('/audio'));
     expect(CloudEntryLaunchNotifier.instance.consume()).toBe('nightPainDirect');
   });
 
@@ -238,7 +238,7 @@ describe('the home verse', () => {
     await waitFor(() => expect(document.querySelector('[data-layout="period"]')).not.toBeNull());
     const verse = document.querySelector('.breath-verse-tap-ripple') as HTMLElement;
     fireEvent.pointerDown(verse);
-    expect(await screen.findByRole('button', { name: '分享诗笺' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '分享诗笺' })).toBeTruthy();
     expect(at(router)).toBe('/home');
   });
 });

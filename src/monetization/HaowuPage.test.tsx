@@ -271,7 +271,7 @@ describe('the converter panel', () => {
     themed(<LinkConvertPanel platforms={[]} />);
     fireEvent.change(field(), { target: { value: jdLink } });
     fireEvent.click(screen.getByText('查询'));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(message), { timeout: 4_000 });
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(message));
     // the toast host shows the same words once more
     expect(screen.getAllByText(message)).toHaveLength(toast ? 2 : 1);
   });

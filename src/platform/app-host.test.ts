@@ -137,6 +137,16 @@ describe('browser back held by the app', () => {
     expect(isGuard(tab.history.state)).toBe(true);
   });
 
+  it('a step the app asks for that has no entry to land on keeps no later hold from its guard', async () => {
+    tab.history.back();
+    await tab.settle();
+    // on the first entry: a step further back lands nowhere in the app
+    tab.history.go(-1);
+    await tab.settle();
+    host.holdHistoryBack(true);
+    expect(isGuard(tab.history.state)).toBe(true);
+  });
+
   it('her back while held is a press the router never sees; once released it reaches the router', async () => {
     openRecord();
     host.holdHistoryBack(true);

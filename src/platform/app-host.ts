@@ -235,14 +235,12 @@ function historyBackButton() {
         go.call(this, delta);
         return;
       }
-      stepping = true;
       // the guard on top copies the page: the step the app asks for begins under it
-      if (onGuard && delta < 0) {
-        ownStep = true;
-        go.call(this, delta - 1);
-        return;
-      }
-      go.call(this, delta);
+      const step = onGuard && delta < 0 ? delta - 1 : delta;
+      // below the app's first entry no step lands in this page, so none is waited for
+      stepping = indexOf(this.state as EntryState) + step >= 0;
+      ownStep = stepping && step !== delta;
+      go.call(this, step);
     };
     h.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
       push.apply(this, args);

@@ -141,7 +141,7 @@ describe('quick record page', () => {
     expect(await screen.findByText('最多附 3 张照片')).toBeTruthy();
     expect(picker.calls).toHaveLength(3);
     await userEvent.click(screen.getAllByRole('button', { name: '移除照片' })[1]);
-    await waitFor(() => expect(files.files.size).toBe(2), { timeout: 5000 });
+    await waitFor(() => expect(files.files.size).toBe(2));
     picker.next(png());
     await userEvent.click(screen.getByRole('button', { name: '拍照' }));
     await waitFor(() => expect(screen.getAllByRole('button', { name: '移除照片' })).toHaveLength(3));
@@ -167,10 +167,10 @@ describe('quick record page', () => {
     picker.next(png());
     const { router } = await renderRecordRoutes(['/start', '/record/quick']);
     await userEvent.click(await screen.findByRole('button', { name: '相册' }));
-    await waitFor(() => expect(files.files.size).toBe(1), { timeout: 5000 });
+    await waitFor(() => expect(files.files.size).toBe(1));
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/start'));
-    await waitFor(() => expect(files.files.size).toBe(0), { timeout: 5000 });
+    await waitFor(() => expect(files.files.size).toBe(0));
   });
 
   it('a saved record keeps its photo file and refers to it', async () => {
@@ -179,7 +179,7 @@ describe('quick record page', () => {
     await renderRecordRoutes(['/record/quick']);
     await userEvent.click(await screen.findByRole('button', { name: '相册' }));
     await userEvent.click(chip('今日流量', '少'));
-    await waitFor(() => expect(files.files.size).toBe(1), { timeout: 5000 });
+    await waitFor(() => expect(files.files.size).toBe(1));
     await userEvent.click(submitButton());
     expect(await screen.findByText('已记下')).toBeTruthy();
     const [path] = [...files.files.keys()];
@@ -203,7 +203,7 @@ describe('quick record page', () => {
     await renderRecordRoutes(['/record/quick']);
     await userEvent.click(await screen.findByRole('button', { name: '相册' }));
     await userEvent.click(chip('今日流量', '少'));
-    await waitFor(() => expect(files.files.size).toBe(1), { timeout: 5000 });
+    await waitFor(() => expect(files.files.size).toBe(1));
     await userEvent.click(submitButton());
     await userEvent.click(screen.getByRole('button', { name: '移除照片' }));
     release();
@@ -228,7 +228,7 @@ describe('quick record page', () => {
     deliver(png());
     expect(await screen.findByText('已记下')).toBeTruthy();
     expect((await RecordRepository.loadAll())[0].formExtra.auxiliaryMedia).toBeUndefined();
-    await waitFor(() => expect(files.files.size).toBe(0), { timeout: 5000 });
+    await waitFor(() => expect(files.files.size).toBe(0));
   });
 
   it('the voice memo: the confirmed text, trimmed, becomes the transcript', async () => {

@@ -10,7 +10,7 @@ import { bootStore } from '../../tests/support/boot';
 
 const geo = () => platform().geolocation as MemoryGeolocation;
 const preview = () => screen.getByTestId('emergency-preview').textContent;
-const toastShown = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+const toastShown = (text: string) => screen.findByText(text);
 
 beforeEach(async () => {
   await bootStore();

@@ -163,7 +163,7 @@ describe('launch screen', () => {
     expect(router.state.location.pathname).toBe('/launch');
     await act(async () => vi.advanceTimersByTime(200));
     // the launch's writes run on after the timer; a loaded machine may take a while
-    await waitFor(() => expect(router.state.location.pathname).toBe('/home'), { timeout: 5000 });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
     expect(screen.queryByText('Velmira隐私保护指引概要')).toBeNull();
     expect(LocalStorageService.loadMonetizationFirstOpenMs()).toBeGreaterThan(0);
     expect(await SharedPrefs.getInt(AdLaunchPrefs.keyProtectUntilMs)).toBe(
@@ -220,9 +220,7 @@ describe('launch screen', () => {
       const dialog = await screen.findByRole('dialog', { name: 'Velmira隐私保护指引概要' });
       expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(false);
       fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
-      await waitFor(() => expect(`${router.state.location.pathname}${router.state.location.search}`).toBe(location), {
-        timeout: 5000,
-      });
+      await waitFor(() => expect(`${router.state.location.pathname}${router.state.location.search}`).toBe(location));
       expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(true);
     },
   );
@@ -234,7 +232,7 @@ describe('launch screen', () => {
     await act(async () => vi.advanceTimersByTime(4100));
     const dialog = await screen.findByRole('dialog', { name: 'Velmira隐私保护指引概要' });
     fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/product-intro'), { timeout: 5000 });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/product-intro'));
     expect(FirstRunDestination.take()).toBe('/record');
   });
 

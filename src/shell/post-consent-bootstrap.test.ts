@@ -54,7 +54,7 @@ describe('PostConsentBootstrap', () => {
   it('runs fully once after consent, and only checks the presence store the second time', async () => {
     await LocalStorageService.saveServiceTermsConsentAccepted(true);
     await PostConsentBootstrap.runIfConsented();
-    await vi.waitFor(() => expect(calls).toContain('ads'), { timeout: 5000 });
+    await vi.waitFor(() => expect(calls).toContain('ads'));
     expect((platform().selfStart as MemorySelfStart).calls).toEqual([
       { method: 'setAllowed', args: { allowed: true } },
     ]);

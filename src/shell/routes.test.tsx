@@ -181,13 +181,10 @@ describe('tab shell', () => {
     // A tab's page loads with its own chunk: the next tap waits until the shell shows the tab.
     const shownTab = () => document.querySelector('.velmira-shell')?.getAttribute('data-tab');
     const reach = (to: string, index: number) =>
-      waitFor(
-        () => {
-          expect(path(router)).toBe(to);
-          expect(shownTab()).toBe(String(index));
-        },
-        { timeout: 5000 },
-      );
+      waitFor(() => {
+        expect(path(router)).toBe(to);
+        expect(shownTab()).toBe(String(index));
+      });
     fireEvent.click(tab('归心'));
     await reach('/community', 2);
     await act(() => router.navigate('/community?tab=2', { replace: true }));
@@ -222,9 +219,7 @@ describe('tab shell', () => {
     const gate = VazazeMallGate.resolve('standard', 'm4_non_period', 'luteal');
     act(() => VazazeBannerNavigation.open(null, VazazeBannerAction.mallPage('shengjing'), gate));
     await waitFor(() => expect(path(router)).toBe('/audio/library'));
-    await waitFor(() => expect(events).toHaveBeenCalledWith('pillow_library_open', { source: 'vazaze' }), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(events).toHaveBeenCalledWith('pillow_library_open', { source: 'vazaze' }));
   });
 
   it('a page above the shell keeps the tabs alive below it', async () => {

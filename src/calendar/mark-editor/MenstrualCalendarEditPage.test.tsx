@@ -310,7 +310,7 @@ describe('period-mark editor', () => {
     view.rerender(<Editor m={new Set([...loaded, '2025-03-08'])} />);
     fireEvent.click(button('保存'));
     // The length toast comes first; this one follows once it has had its time.
-    expect(await screen.findByText('已保留 1 处未在编辑页载入的历史手标', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('已保留 1 处未在编辑页载入的历史手标')).toBeTruthy();
     expect(await storedMarks()).toEqual([...march(1, 5), '2025-03-08', '2025-03-10']);
   });
 

@@ -68,7 +68,7 @@ describe('MenstrualCalendarYearPage', () => {
     expect(button()).toBeNull();
     scrollTo(0);
     fireEvent.click(button() as HTMLElement);
-    await waitFor(() => expect(list().scrollTop).toBe((2026 - 2011) * yearItemExtent), { timeout: 5000 });
+    await waitFor(() => expect(list().scrollTop).toBe((2026 - 2011) * yearItemExtent));
     fireEvent.scroll(list());
     expect(button()).toBeNull();
   });

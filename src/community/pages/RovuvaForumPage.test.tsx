@@ -41,7 +41,7 @@ const renderAt = (entry: string) => {
 };
 
 // the hub and its tabs load with their own chunks, which a busy machine may take a while over
-const slow = { timeout: 5000 };
+const slow = { timeout: 10_000 };
 
 const segments = () => screen.queryAllByRole('button', { name: /标签页$/ }).map((b) => b.getAttribute('aria-label'));
 const visibleTab = () => document.querySelector('.rovuva-forum__tab:not([hidden])')?.textContent;
