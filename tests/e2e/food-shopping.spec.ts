@@ -24,7 +24,12 @@ test("from today's plan to the shopping list and back, all on the phone", async 
   await sheet.getByRole('button', { name: '生成缺货清单' }).click();
   await expect(page.getByText('已加入采购清单')).toBeVisible();
 
-  await page.getByRole('button', { name: '更多食养' }).click();
+  // a tap the page moved under between press and release opens nothing: she taps again
+  const more = page.getByRole('button', { name: '更多食养' });
+  await expect(async () => {
+    if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
+    await expect(more).toHaveAttribute('aria-expanded', 'true', { timeout: 2000 });
+  }).toPass();
   await page.getByRole('button', { name: `采购清单 (${lineCount})` }).click();
   await expect(page.getByText('采购清单与厨房库存标记仅保存在本机，不会上传服务器。')).toBeVisible();
   await page.getByRole('checkbox').first().click();
