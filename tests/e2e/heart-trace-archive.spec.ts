@@ -17,6 +17,8 @@ const readFirstUnit = async (page: Page): Promise<string> => {
   await card.click();
   const detail = page.getByRole('dialog', { name: '知识详情' });
   await expect(detail.getByRole('heading', { name: '知识详情' })).toBeVisible();
+  // the sheet has come up before she taps its back button
+  await animationsSettled(page);
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
   return title;
