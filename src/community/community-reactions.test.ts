@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { ApiConfig } from '@/core/api-config';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { platform } from '@/platform';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { vuzudazaPath, withCommunityServer } from './community-server.fixture';
@@ -115,6 +116,56 @@ describe('warmth', () => {
     expect([a, b].filter((x) => x !== null)).toHaveLength(1);
     expect(byId(n, 'p1')?.flowers).toBe(1);
     expect(await n.warmRemainingToday()).toBe(2);
+  });
+});
+
+describe('a reaction the disk refuses', () => {
+  /** From now on the box refuses every write of the posts, as a full device would. */
+  const refusePosts = () => {
+    const box = platform().box;
+    const commit = box.commit.bind(box);
+    let refusing = true;
+    box.commit = (name, puts, deletes) =>
+      refusing && puts.some(([k]) => k === CommunityPostStore.keyPosts)
+        ? Promise.reject(new DOMException('no room', 'QuotaExceededError'))
+        : commit(name, puts, deletes);
+    return () => {
+      refusing = false;
+    };
+  };
+  const stored = async () => ({
+    flowers: ['p1', 'p2', 'p3'].map((id) => CommunityPostStore.loadPosts().find((p) => p.postId === id)?.flowers),
+    gifts: await SharedPrefs.getInt('vovorever_gift_flowers_count'),
+    warmth: await SharedPrefs.getInt('vovorever_warm_count'),
+    flowered: await SharedPrefs.getStringList('vovorever_flowered_post_ids'),
+    hugged: await SharedPrefs.getStringList('vuzudaza_hugged_post_ids_v1'),
+    reported: await SharedPrefs.getStringList('vovorever_reported_post_ids'),
+  });
+
+  it('keeps none of it, in memory or on disk, says so and tells the server nothing; with room it goes through', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const n = await withPosts(post('p1'), post('p2'), post('p3'));
+    const before = await stored();
+    const room = refusePosts();
+    await expect(n.toggleFlowerById('p1')).rejects.toThrow('no room');
+    expect(await n.sendHugById('p2')).toBe('设备存储空间已满，抱抱未能送出。请清理出一些空间后再试');
+    expect(await n.sendWarmWithPresetById('p3', '抱抱你', ['抱抱你'])).toBe(
+      '设备存储空间已满，温暖未能送出。请清理出一些空间后再试',
+    );
+    expect(await n.reportPostById('p1', '其他')).toBe('设备存储空间已满，折花未能记下。请清理出一些空间后再试');
+    expect(['p1', 'p2', 'p3'].map((id) => [id, byId(n, id)?.flowers, byId(n, id)?.reportCount])).toEqual([
+      ['p1', 0, 0],
+      ['p2', 0, 0],
+      ['p3', 0, 0],
+    ]);
+    expect([...n.state.floweredPostIds, ...n.state.huggedPostIds, ...n.state.reportedPostIds]).toEqual([]);
+    expect(await stored()).toEqual(before);
+    expect(ctx().server.requests).toEqual([]);
+
+    room();
+    expect(await n.sendHugById('p2')).toBe('抱抱你 · 善意已轻轻送达');
+    expect(await n.toggleFlowerById('p1')).toBe(true);
+    expect(await stored()).toMatchObject({ flowers: [1, 1, 0], gifts: 1, flowered: ['p1'], hugged: ['p2'] });
   });
 });
 

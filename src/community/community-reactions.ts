@@ -2,8 +2,10 @@ import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
 import { AnalyticsService } from '@/core/analytics-service';
 import { dayKey } from '@/core/local-date';
+import { inOneCommit, keepPreferences, type PutBack, touching } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
+import { isStorageFullError } from '@/platform/storage-errors';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { randomVuzudazaFlowerName } from './community-publishing';
@@ -49,6 +51,48 @@ async function replacePost(n: CommunityNotifier, next: CommunityPost): Promise<v
   await CommunityPostStore.update((stored) => (stored.some(same) ? stored.map((p) => (same(p) ? next : p)) : stored));
 }
 
+/** Her words for a reaction the disk did not take: `notDone` says what did not happen. */
+const notStoredText = (notDone: string, e: unknown): string =>
+  isStorageFullError(e) ? `设备存储空间已满，${notDone}。请清理出一些空间后再试` : `${notDone}，请稍后重试`;
+
+/** The stored posts as they are now, and the way to put them back. */
+const keepPosts = (): PutBack => {
+  const before = CommunityPostStore.loadPosts();
+  return touching({ entries: [CommunityPostStore.keyPosts] }, () => CommunityPostStore.savePosts(before));
+};
+
+/**
+ * One reaction of hers stored whole: the post, the day's counts and the set of posts she marked
+ * are one commit. When it fails the state goes back to `before` for the post and those sets, as
+ * the disk still has them, and the error goes on.
+ */
+async function storeReaction(
+  n: CommunityNotifier,
+  postId: string,
+  keys: readonly string[],
+  writes: () => Promise<void>,
+): Promise<void> {
+  const { posts, floweredPostIds, huggedPostIds, reportedPostIds } = n.state;
+  const at = posts.findIndex((p) => p.postId === postId);
+  try {
+    await inOneCommit(async (keep) => {
+      keep(keepPosts());
+      keep(await keepPreferences(keys));
+      await writes();
+    });
+  } catch (e) {
+    // the post as it was, where it was (a post taken back is put back); other posts as they are now
+    const now = n.state.posts.filter((p) => p.postId !== postId);
+    n.patch({
+      posts: at < 0 ? n.state.posts : [...now.slice(0, at), posts[at], ...now.slice(at)],
+      floweredPostIds,
+      huggedPostIds,
+      reportedPostIds,
+    });
+    throw e;
+  }
+}
+
 const find = (n: CommunityNotifier, id: string | null | undefined): CommunityPost | undefined =>
   id ? n.state.posts.find((p) => p.postId === id) : undefined;
 
@@ -63,9 +107,8 @@ const waitingOf = (n: CommunityNotifier) => {
   return w;
 };
 
-export async function toggleFlowerById(n: CommunityNotifier, postId: string | null): Promise<boolean | null> {
-  const post = find(n, postId);
-  if (!post || postId === null || post.hiddenByReport) return null;
+/** The flower given or taken back, in the state and in the writes of the commit it belongs to. */
+async function writeFlower(n: CommunityNotifier, post: CommunityPost, postId: string): Promise<boolean> {
   const flowered = new Set(n.state.floweredPostIds);
   const taking = flowered.has(postId);
   if (taking) flowered.delete(postId);
@@ -73,15 +116,34 @@ export async function toggleFlowerById(n: CommunityNotifier, postId: string | nu
   const next = CommunityPost.copyWith(post, { flowers: Math.max(0, post.flowers + (taking ? -1 : 1)) });
   const same = (p: CommunityPost) => p.postId === postId;
   n.patch({ posts: n.state.posts.map((p) => (same(p) ? next : p)), floweredPostIds: flowered });
-  if (!taking && next.mine && next.flowers === resonanceFlowers) {
-    quietly(VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnPostResonance, postId || 'post'));
-  }
-  const saved = CommunityPostStore.update((stored) => stored.map((p) => (same(p) ? next : p)));
-  if (!taking) quietly(VuzudazaApiClient.instance.sendInteraction('flower', postId));
+  await CommunityPostStore.update((stored) => stored.map((p) => (same(p) ? next : p)));
   await addToDaily(giftDay, giftCount, taking ? -1 : 1);
-  await saved;
   await SharedPrefs.setStringList(communityIdSetKeys.flowered, [...flowered]);
   return !taking;
+}
+
+const flowerKeys = [giftDay, giftCount, communityIdSetKeys.flowered];
+
+/** Gives or takes back her flower; true when given. Stored whole or, refused, not shown. */
+export async function toggleFlowerById(n: CommunityNotifier, postId: string | null): Promise<boolean | null> {
+  const post = find(n, postId);
+  if (!post || postId === null || post.hiddenByReport) return null;
+  let given = false;
+  await storeReaction(n, postId, flowerKeys, async () => {
+    given = await writeFlower(n, post, postId);
+  });
+  afterFlower(n, postId, given);
+  return given;
+}
+
+/** What a stored flower tells on: the server, and her own post's resonance coins. */
+function afterFlower(n: CommunityNotifier, postId: string, given: boolean): void {
+  if (!given) return;
+  quietly(VuzudazaApiClient.instance.sendInteraction('flower', postId));
+  const post = find(n, postId);
+  if (post?.mine && post.flowers === resonanceFlowers) {
+    quietly(VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnPostResonance, postId || 'post'));
+  }
 }
 
 export function hasFloweredPost(n: CommunityNotifier, postId: string | null | undefined): boolean {
@@ -94,11 +156,17 @@ export async function sendHugById(n: CommunityNotifier, postId: string): Promise
   if (!post || post.hiddenByReport || post.mine) return null;
   const hugged = new Set(n.state.huggedPostIds).add(postId);
   const next = CommunityPost.copyWith(post, { flowers: post.flowers + 1 });
-  n.patch({ huggedPostIds: hugged });
+  try {
+    await storeReaction(n, postId, [communityIdSetKeys.hugged], async () => {
+      n.patch({ huggedPostIds: hugged });
+      await replacePost(n, next);
+      await SharedPrefs.setStringList(communityIdSetKeys.hugged, [...hugged]);
+    });
+  } catch (e) {
+    return notStoredText('抱抱未能送出', e);
+  }
   quietly(VuzudazaApiClient.instance.sendInteraction('hug', postId));
   AnalyticsService.track('vuzudaza_hug', { post_id: postId });
-  await replacePost(n, next);
-  await SharedPrefs.setStringList(communityIdSetKeys.hugged, [...hugged]);
   return '抱抱你 · 善意已轻轻送达';
 }
 
@@ -121,9 +189,21 @@ export async function sendWarmWithPreset(
   w.add(key);
   try {
     if ((await warmRemainingToday()) <= 0) return null;
-    await addToDaily(warmDay, warmCount, 1);
-    await toggleFlowerById(n, post.postId);
-    if (post.postId) quietly(VuzudazaApiClient.instance.sendInteraction('warm', post.postId, preset));
+    const { postId } = post;
+    const shown = find(n, postId);
+    if (postId === null || !shown || shown.hiddenByReport) return null;
+    // the day's warmth and its flower are one change
+    let given = false;
+    try {
+      await storeReaction(n, postId, [warmDay, warmCount, ...flowerKeys], async () => {
+        await addToDaily(warmDay, warmCount, 1);
+        given = await writeFlower(n, shown, postId);
+      });
+    } catch (e) {
+      return notStoredText('温暖未能送出', e);
+    }
+    afterFlower(n, postId, given);
+    quietly(VuzudazaApiClient.instance.sendInteraction('warm', postId, preset));
     return `你送出一朵${randomVuzudazaFlowerName()}：${preset}`;
   } finally {
     w.delete(key);
@@ -140,12 +220,34 @@ export async function sendWarmWithPresetById(
   return index < 0 ? null : sendWarmWithPreset(n, index, preset, allowedPresets);
 }
 
-export async function reportPost(n: CommunityNotifier, index: number, reason: string | null): Promise<string | null> {
+export function reportPost(n: CommunityNotifier, index: number, reason: string | null): Promise<string | null> {
+  return reportAt(n, index, reason, null);
+}
+
+/**
+ * Her report counted on the post, with `reported` (the set of posts she reported, this one
+ * added) when given, in one commit; then the server is told, and its count, when it differs, wins.
+ */
+async function reportAt(
+  n: CommunityNotifier,
+  index: number,
+  reason: string | null,
+  reported: Set<string> | null,
+): Promise<string | null> {
   const post = n.state.posts[index];
   if (!post) return null;
   const count = post.reportCount + 1;
   const hidden = count >= hideAtReports;
-  await replacePost(n, { ...post, reportCount: count, hiddenByReport: hidden });
+  try {
+    await storeReaction(n, post.postId ?? '', reported ? [communityIdSetKeys.reported] : [], async () => {
+      await replacePost(n, { ...post, reportCount: count, hiddenByReport: hidden });
+      if (!reported) return;
+      n.patch({ reportedPostIds: reported });
+      await SharedPrefs.setStringList(communityIdSetKeys.reported, [...reported]);
+    });
+  } catch (e) {
+    return notStoredText('折花未能记下', e);
+  }
   const result = await VuzudazaApiClient.instance.reportPost(post.postId ?? '', reason, hidden, count);
   if (!result.queued && (result.reportCount !== count || result.hidden !== hidden)) {
     const current = find(n, post.postId);
@@ -167,11 +269,7 @@ export async function reportPostById(
   if (index < 0) return null;
   w.add(postId);
   try {
-    const text = await reportPost(n, index, reason);
-    const reported = new Set(n.state.reportedPostIds).add(postId);
-    n.patch({ reportedPostIds: reported });
-    await SharedPrefs.setStringList(communityIdSetKeys.reported, [...reported]);
-    return text;
+    return await reportAt(n, index, reason, new Set(n.state.reportedPostIds).add(postId));
   } finally {
     w.delete(postId);
   }
@@ -201,17 +299,20 @@ export async function recallMyPost(n: CommunityNotifier, index: number): Promise
   await CommunityPostStore.update((stored) => stored.filter((p) => p.postId !== post.postId));
 }
 
+/** Takes her post back, with her flower on it, in one commit; the server is told once stored. */
 export async function recallMyPostById(n: CommunityNotifier, postId: string | null): Promise<void> {
   const index = postId ? n.state.posts.findIndex((p) => p.postId === postId) : -1;
   if (postId === null || index < 0) return;
   const flowered = new Set(n.state.floweredPostIds);
   flowered.delete(postId);
-  n.patch({ floweredPostIds: flowered });
-  await SharedPrefs.setStringList(communityIdSetKeys.flowered, [...flowered]);
-  await recallMyPost(
-    n,
-    n.state.posts.findIndex((p) => p.postId === postId),
-  );
+  await storeReaction(n, postId, [communityIdSetKeys.flowered], async () => {
+    n.patch({ floweredPostIds: flowered });
+    await SharedPrefs.setStringList(communityIdSetKeys.flowered, [...flowered]);
+    await recallMyPost(
+      n,
+      n.state.posts.findIndex((p) => p.postId === postId),
+    );
+  });
   quietly(VuzudazaApiClient.instance.recallPost(postId));
 }
 
