@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CommunityPost } from '@/community/community-post';
+import { notStoredText } from '@/community/community-reactions';
 import { CommunityNotifier, CommunityState, communityProvider } from '@/community/community-state';
 import { openRovuvaFengxiTab } from '@/community/rovuva-forum-navigation';
 import { VuzudazaChannelX } from '@/community/vuzudaza-channel';
@@ -111,8 +112,13 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
   if (unread > 0) summary += ` · ${unread} 条新互动`;
 
   const recall = async (p: CommunityPost) => {
-    await CommunityNotifier.instance.recallMyPostById(p.postId);
-    if (mounted()) showVelmiraSnackBar(design, '已撤回本条');
+    let said = '已撤回本条';
+    try {
+      await CommunityNotifier.instance.recallMyPostById(p.postId);
+    } catch (e) {
+      said = notStoredText('本条未能撤回', e);
+    }
+    if (mounted()) showVelmiraSnackBar(design, said);
   };
 
   const postTile = (p: CommunityPost) => (

@@ -52,7 +52,7 @@ async function replacePost(n: CommunityNotifier, next: CommunityPost): Promise<v
 }
 
 /** Her words for a reaction the disk did not take: `notDone` says what did not happen. */
-const notStoredText = (notDone: string, e: unknown): string =>
+export const notStoredText = (notDone: string, e: unknown): string =>
   isStorageFullError(e) ? `设备存储空间已满，${notDone}。请清理出一些空间后再试` : `${notDone}，请稍后重试`;
 
 /** The stored posts as they are now, and the way to put them back. */
