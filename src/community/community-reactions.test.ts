@@ -83,6 +83,13 @@ describe('flowers and hugs', () => {
     expect(byId(n, 'p1')?.flowers).toBe(1);
     expect(await n.sendHugById('p1')).toBe('你已抱抱过这条心事');
   });
+
+  it('a second tap while the first hug is stored is told it was given', async () => {
+    const n = await withPosts(post('p1'));
+    const said = await Promise.all([n.sendHugById('p1'), n.sendHugById('p1')]);
+    expect(said).toEqual(['抱抱你 · 善意已轻轻送达', '你已抱抱过这条心事']);
+    expect(byId(n, 'p1')?.flowers).toBe(1);
+  });
 });
 
 describe('warmth', () => {

@@ -156,13 +156,16 @@ export async function sendHugById(n: CommunityNotifier, postId: string): Promise
   if (!post || post.hiddenByReport || post.mine) return null;
   const hugged = new Set(n.state.huggedPostIds).add(postId);
   const next = CommunityPost.copyWith(post, { flowers: post.flowers + 1 });
+  // marked at once, so a second tap while this one is stored is told it was given
+  const before = n.state.huggedPostIds;
+  n.patch({ huggedPostIds: hugged });
   try {
     await storeReaction(n, postId, [communityIdSetKeys.hugged], async () => {
-      n.patch({ huggedPostIds: hugged });
       await replacePost(n, next);
       await SharedPrefs.setStringList(communityIdSetKeys.hugged, [...hugged]);
     });
   } catch (e) {
+    n.patch({ huggedPostIds: before });
     return notStoredText('抱抱未能送出', e);
   }
   quietly(VuzudazaApiClient.instance.sendInteraction('hug', postId));
