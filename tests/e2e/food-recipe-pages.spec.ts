@@ -1,4 +1,4 @@
-import { seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
+import { seedBoxBeforeStart, seedConsent, seedPreferences, unfold } from '../support/e2e';
 import { expect, test } from '../support/loopback-api';
 
 // She consented on an earlier start.
@@ -82,7 +82,7 @@ test('a recipe in full, the cooking timer, its shopping reminder and after-meal 
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('heading', { name: '功效说明' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: '更多食养' }).click();
+  await unfold(page.getByRole('button', { name: '更多食养' }));
   await page.getByRole('button', { name: '浏览食材库' }).click();
   await expect(page.getByRole('heading', { name: '食材库' })).toBeVisible();
   await page.getByRole('searchbox', { name: '搜索食材' }).fill('姜');

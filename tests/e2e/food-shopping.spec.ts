@@ -1,4 +1,4 @@
-import { seedConsent, seedPreferences } from '../support/e2e';
+import { seedConsent, seedPreferences, unfold } from '../support/e2e';
 import { expect, test } from '../support/loopback-api';
 
 // She consented on an earlier start.
@@ -24,12 +24,7 @@ test("from today's plan to the shopping list and back, all on the phone", async 
   await sheet.getByRole('button', { name: '生成缺货清单' }).click();
   await expect(page.getByText('已加入采购清单')).toBeVisible();
 
-  // a tap the page moved under between press and release opens nothing: she taps again
-  const more = page.getByRole('button', { name: '更多食养' });
-  await expect(async () => {
-    if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
-    await expect(more).toHaveAttribute('aria-expanded', 'true', { timeout: 2000 });
-  }).toPass();
+  await unfold(page.getByRole('button', { name: '更多食养' }));
   await page.getByRole('button', { name: `采购清单 (${lineCount})` }).click();
   await expect(page.getByText('采购清单与厨房库存标记仅保存在本机，不会上传服务器。')).toBeVisible();
   await page.getByRole('checkbox').first().click();

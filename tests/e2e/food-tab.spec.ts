@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsSettled, cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+import { animationsSettled, cyclePreferences, seedConsent, seedPreferences, unfold } from '../support/e2e';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -40,7 +40,7 @@ test.describe('the food tab', () => {
     await expect(page.getByRole('list', { name: '今日三餐' }).getByRole('listitem')).toHaveText(reshuffled);
     await expect(page.getByText('让今日食单更合身？')).toHaveCount(0);
 
-    await page.getByRole('button', { name: '更多食养' }).click();
+    await unfold(page.getByRole('button', { name: '更多食养' }));
     await page.getByRole('button', { name: '打卡今日食养' }).click();
     await expect(page.getByText('今日食养已记，已连续 1 天')).toBeVisible();
     await expect(page.getByRole('button', { name: '今日已打卡' })).toBeDisabled();

@@ -99,6 +99,17 @@ export const animationsSettled = (page: Page): Promise<void> =>
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
 
+/**
+ * Opens a folded section by its toggle and waits until it says it is open: a tap whose press and
+ * release the page moved apart (a busy machine lays it out late) opens nothing, so she taps again.
+ */
+export async function unfold(toggle: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true', { timeout: 2000 });
+  }).toPass();
+}
+
 /** Resolves after the page has drawn two more frames. */
 export const nextFrames = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
