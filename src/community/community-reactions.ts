@@ -4,8 +4,8 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { dayKey } from '@/core/local-date';
 import { inOneCommit, keepPreferences, type PutBack, touching } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { notStoredText } from '@/core/storage-full';
 import { platform } from '@/platform';
-import { isStorageFullError } from '@/platform/storage-errors';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { randomVuzudazaFlowerName } from './community-publishing';
@@ -50,10 +50,6 @@ async function replacePost(n: CommunityNotifier, next: CommunityPost): Promise<v
   n.patch({ posts: n.state.posts.map((p) => (same(p) ? next : p)) });
   await CommunityPostStore.update((stored) => (stored.some(same) ? stored.map((p) => (same(p) ? next : p)) : stored));
 }
-
-/** Her words for a reaction the disk did not take: `notDone` says what did not happen. */
-export const notStoredText = (notDone: string, e: unknown): string =>
-  isStorageFullError(e) ? `设备存储空间已满，${notDone}。请清理出一些空间后再试` : `${notDone}，请稍后重试`;
 
 /** The stored posts as they are now, and the way to put them back. */
 const keepPosts = (): PutBack => {

@@ -28,3 +28,7 @@ export const storageFailureText = (e: unknown): string =>
     : e instanceof Error && e.message
       ? e.message
       : String(e);
+
+/** Her words for a change that was not stored: `notDone` says what did not happen, or what stays as it was. */
+export const notStoredText = (notDone: string, e: unknown): string =>
+  isStorageFullError(e) ? `设备存储空间已满，${notDone}。请清理出一些空间后再试` : `${notDone}，请稍后重试`;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { notStoredText } from '@/core/storage-full';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
@@ -6,7 +7,6 @@ import { PrivacyLockService } from '../privacy-lock-service';
 import { LockErrorLine, LockProgress } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
 import {
-  lockNotStoredMessage,
   privacyLockLockoutMessage,
   uncountedTryMessage,
   useClosePage,
@@ -83,7 +83,7 @@ export function PrivacyLockChangePinPage() {
       } catch (e) {
         // the current PIN stays the one that opens; she starts again from it
         if (!mounted()) return;
-        setError(lockNotStoredMessage('PIN 未能更新，原 PIN 仍然有效', e));
+        setError(notStoredText('PIN 未能更新，原 PIN 仍然有效', e));
         setNewPin('');
         setStep(0);
         return;

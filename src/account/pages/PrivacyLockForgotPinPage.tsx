@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiConfig } from '@/core/api-config';
+import { notStoredText } from '@/core/storage-full';
 import { FilledButton, OutlinedButton, TextButton, TextField } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineNavTile } from '@/design/VelmiraMineTiles';
@@ -16,7 +17,6 @@ import { LockErrorLine } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
 import { showLockConfirmDialog } from './privacy-lock-overlays';
 import {
-  lockNotStoredMessage,
   privacyLockLockoutMessage,
   uncountedTryMessage,
   useMounted,
@@ -181,7 +181,7 @@ export function PrivacyLockForgotPinPage() {
       await PrivacyLockService.resetPinAfterRecovery(pin);
     } catch (e) {
       if (!mounted()) return;
-      setError(lockNotStoredMessage('PIN 未能重置，原 PIN 仍然有效', e));
+      setError(notStoredText('PIN 未能重置，原 PIN 仍然有效', e));
       setStep('newPin');
       return;
     }
@@ -211,7 +211,7 @@ export function PrivacyLockForgotPinPage() {
     try {
       await PrivacyLockService.disableLock(true);
     } catch (e) {
-      if (mounted()) setError(lockNotStoredMessage('隐私锁未能关闭', e));
+      if (mounted()) setError(notStoredText('隐私锁未能关闭', e));
       return;
     }
     if (mounted()) void navigate('/privacy-lock', { replace: true });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { notStoredText } from '@/core/storage-full';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineNavTile, VelmiraMineSectionCard } from '@/design/VelmiraMineTiles';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -9,12 +10,7 @@ import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 import { LockProgress, LockSwitchRow } from './PrivacyLockBits';
 import { showLockConfirmDialog, showLockOptionSheet } from './privacy-lock-overlays';
-import {
-  lockNotStoredMessage,
-  mayChangeLockSettings,
-  useMounted,
-  useUnlockedForSettings,
-} from './privacy-lock-page-support';
+import { mayChangeLockSettings, useMounted, useUnlockedForSettings } from './privacy-lock-page-support';
 import './privacy-lock-pages.css';
 
 export const privacyLockGraceOptions: readonly { label: string; value: number }[] = [
@@ -112,8 +108,7 @@ export function PrivacyLockPage() {
       await PrivacyLockService.disableLock(false);
     } catch (e) {
       // the lock stays on, as the disk has it
-      if (mounted())
-        showVelmiraSnackBar(design, lockNotStoredMessage('隐私锁未能关闭', e), { reserveBottomTabSpace: false });
+      if (mounted()) showVelmiraSnackBar(design, notStoredText('隐私锁未能关闭', e), { reserveBottomTabSpace: false });
       return;
     }
     patch({ enabled: false });

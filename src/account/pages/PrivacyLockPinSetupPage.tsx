@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import { notStoredText } from '@/core/storage-full';
 import { FilledButton, TextField } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
@@ -9,7 +10,6 @@ import { PrivacyLockStore } from '../privacy-lock-store';
 import { LockErrorLine, LockProgress, LockSwitchRow } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
 import {
-  lockNotStoredMessage,
   mayChangeLockSettings,
   useClosePage,
   useMounted,
@@ -82,7 +82,7 @@ export function PrivacyLockPinSetupPage({ writeEnabled = true }: { writeEnabled?
         failure = await PrivacyLockService.setPin(firstPin, withQuestion);
       } catch (e) {
         // not stored: the lock stays off, and she stays here to try again
-        if (mounted()) setError(lockNotStoredMessage('隐私锁未能开启', e));
+        if (mounted()) setError(notStoredText('隐私锁未能开启', e));
         return;
       }
       if (!mounted()) return;

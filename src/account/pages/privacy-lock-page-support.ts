@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { pad2 } from '@/core/local-date';
-import { isStorageFullError } from '@/platform/storage-errors';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 
@@ -18,10 +17,6 @@ export const privacyLockLockoutMessage = (remainingMs: number | null): string =>
 };
 
 export const weakPinMessage = 'PIN 须为 6 位数字，且不可为连续或重复数字';
-
-/** Her words for a change of the lock that was not stored: `notDone` says what stays as it was. */
-export const lockNotStoredMessage = (notDone: string, e: unknown): string =>
-  isStorageFullError(e) ? `设备存储空间已满，${notDone}。请清理出一些空间后再试` : `${notDone}，请稍后重试`;
 
 /** A try that could not be counted was not checked: `what` is the PIN or the answer. */
 export const uncountedTryMessage = (what: 'PIN' | '答案'): string =>
