@@ -15,8 +15,10 @@ export interface CrisisReading {
 const lineBreak = /[\n\r\v\f\u0085\u2028\u2029]/u;
 // Marks that end a clause or a sentence (full-width forms are already folded to ASCII).
 const clauseMark = /[,!?;:。]/u;
-// Brackets and quotes close a title or an aside: what stands inside reads as its own words.
-const enclosingMark = /[\p{Ps}\p{Pe}\p{Pi}\p{Pf}"']/u;
+// A bracket or quote that closes ends a title or an aside: what stood inside reads as its own words.
+const closingMark = /[\p{Pe}\p{Pf}]/u;
+// Straight quotes open and close alike: each one closes the one before it.
+const straightQuote = /["']/gu;
 const separatorRun = /[\s\p{P}\p{S}\p{Extended_Pictographic}]+/gu;
 const han = /\p{Script=Han}/u;
 const hanAtEnd = /\p{Script=Han}$/u;
@@ -24,7 +26,19 @@ const hanAtStart = /^\p{Script=Han}/u;
 
 const none = 0;
 const mark = 1;
-const enclosing = 2;
+const closing = 2;
+
+/** Whether the run of marks at `index` closes a bracket or a quote she opened before it. */
+function closesAside(folded: string, run: string, index: number): boolean {
+  if (closingMark.test(run)) return true;
+  for (const { 0: q, index: at } of run.matchAll(straightQuote)) {
+    const before = folded.slice(0, index + at);
+    let opened = 0;
+    for (let i = before.indexOf(q); i >= 0; i = before.indexOf(q, i + 1)) opened++;
+    if (opened % 2 === 1) return true;
+  }
+  return false;
+}
 
 /**
  * The text with the spaces, marks, emoji and line breaks she typed between two Chinese characters
@@ -33,8 +47,9 @@ const enclosing = 2;
  * broken apart, whatever words the characters beside the break belong to ("好想\n死了", "不想
  * 活下去"), unless the piece after the last break in it opens with an everyday word that runs on
  * past the phrase: then two of her words meet at the break ("考完了 结果", "理想、死亡", "忘了\n
- * 结账"), as an everyday phrase excuses the words it shares. Across a bracket or a quote only
- * single characters join: "《活着》没意思" speaks of a book.
+ * 结账"), as an everyday phrase excuses the words it shares. A bracket or a quote she opens is
+ * such a mark ("我想“死”", "不想「活了」", but "去【死海】"); across one that closes only single
+ * characters join: "《活着》没意思" speaks of a book.
  */
 export function joinedCrisisReading(folded: string): CrisisReading {
   let text = '';
@@ -57,7 +72,7 @@ export function joinedCrisisReading(folded: string): CrisisReading {
       hanAtEnd.test(folded.slice(Math.max(0, index - 2), index)) &&
       hanAtStart.test(folded.slice(from, from + 2));
     if (betweenHan && !clauseMark.test(run)) {
-      joinBefore[text.length] = enclosingMark.test(run) ? enclosing : mark;
+      joinBefore[text.length] = closesAside(folded, run, index) ? closing : mark;
       if (lineBreak.test(run)) newLine(text.length, text.length);
     } else {
       const at = text.length;
@@ -89,7 +104,7 @@ export function joinedCrisisReading(folded: string): CrisisReading {
         lastBreak = k;
       }
       if (joins === none) return true;
-      if (joins === enclosing) {
+      if (joins === closing) {
         for (let k = start; k < end; k++) if (!edge(k) || !edge(k + 1)) return false;
         return true;
       }

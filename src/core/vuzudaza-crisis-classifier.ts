@@ -39,8 +39,20 @@ const phraseSpans = (text: string, phrases: readonly string[]): Span[] => {
   return out;
 };
 
-const patternSpans = (text: string, pattern: RegExp, from = 0, to = text.length): Span[] =>
-  Array.from(text.slice(from, to).matchAll(pattern), (m) => [from + m.index, from + m.index + m[0].length] as const);
+/**
+ * Every place the pattern matches, one match tried from each start: where a longer match is refused
+ * as her marks joining two words, the shorter one beside it still reads ("想”跳楼" holds "跳楼").
+ */
+const patternSpans = (text: string, pattern: RegExp, from = 0, to = text.length): Span[] => {
+  const part = text.slice(from, to);
+  const out: Span[] = [];
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(part); m !== null; m = pattern.exec(part)) {
+    out.push([from + m.index, from + m.index + m[0].length]);
+    pattern.lastIndex = m.index + 1;
+  }
+  return out;
+};
 
 /** A pattern whose "." reaches words away finds its spans within one line, as "." stops at a line break. */
 const lineSpans = (r: CrisisReading, pattern: RegExp): Span[] =>

@@ -41,7 +41,31 @@ export const ordinarySentences: readonly string[] = [
   '体检做完了\n结节不大，医生说观察',
   '抢救结束\n生命体征平稳',
   '我想 死心了',
+  // quoted or bracketed, an everyday word or a title stays what it is
+  '我想“跳楼机”好刺激',
+  '余华的《活着》',
+  '歌里唱“死了都要爱”',
+  '我想“死党”了',
+  '不想“活动”了',
+  '我想“死”磕到底',
 ];
+
+/** A wish with its words in quotes or brackets reads as the wish typed without them. */
+const quotedWishes = [
+  '我想“跳楼”',
+  '我想"跳楼"',
+  '好想【跳楼】',
+  '我想《跳楼》',
+  '我想(跳楼)',
+  '有时候真想“跳楼”算了',
+  '我想“死”',
+  '好想【死】',
+  '我不想“活”了',
+  '不想「活了」',
+  // the jump still reads where the wish before it closes a quote
+  '她说“我好想”跳楼',
+];
+const quoteMarks = /[“”"【】《》()「」]/g;
 
 /** Each opening before each ending of a phrase, typed with a space and with a line break between them. */
 function grid(wishes: readonly string[], tails: readonly string[]): (readonly [string, VuzudazaCrisisKind])[] {
@@ -108,4 +132,6 @@ export const crisisReadings: readonly (readonly [string, VuzudazaCrisisKind])[] 
   ['生物考试结束生命科学导论明天考', 'suicide'],
   ['吃完了结账走人', 'suicide'],
   ['周末去死党家玩', 'suicide'],
+  ...quotedWishes.flatMap((t) => [[t, 'suicide'] as const, [t.replace(quoteMarks, ''), 'suicide'] as const]),
+  ['他说“想死你了”', 'suicide'],
 ];
