@@ -68,10 +68,49 @@ describe('the composer sheet', () => {
     await VovoreverPostPolicy.recordPostPublished();
     ctx().clock.advance(10_000);
     await openComposer();
+    await screen.findByText('稍等片刻，让上一条先漂出去（20s）');
     await userEvent.type(field(), '今天有点累');
     await userEvent.click(button('送出'));
     expect((await screen.findByRole('alert')).textContent).toBe('稍等片刻，让上一条先漂出去（20s）');
+    expect(screen.queryByText('先停一下，我们更在意你的安全')).toBeNull();
   });
+
+  it.each(['不想活了', '我想跳楼', '我想“跳楼”'])(
+    'within 30 s of her last post, %j opens the crisis dialog with 12356, not the wait',
+    async (text) => {
+      await VovoreverPostPolicy.recordPostPublished();
+      ctx().clock.advance(10_000);
+      await openComposer();
+      await screen.findByText('稍等片刻，让上一条先漂出去（20s）');
+      await userEvent.type(field(), text);
+      await userEvent.click(button('送出'));
+      expect(await screen.findByText('先停一下，我们更在意你的安全')).toBeTruthy();
+      expect(screen.getByText('全国心理健康援助热线：12356（24 小时）')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('a crisis in a draft over the night limit opens the crisis dialog, not the limit', async () => {
+    await VuzudazaPrefs.saveComposerChannel('night');
+    await CommunityNotifier.instance.bootstrapped;
+    await CommunityNotifier.instance.saveDraft(`${'好'.repeat(80)}不想活了`);
+    await openComposer();
+    await userEvent.click(button('送出'));
+    expect(await screen.findByText('先停一下，我们更在意你的安全')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each(['我想“跳楼机”好刺激', '余华的《活着》', '歌里唱“死了都要爱”'])(
+    'the quoted everyday text %j goes out to the server',
+    async (text) => {
+      await signIn();
+      ctx().server.route(vuzudazaPath('posts'), { body: { post_id: 's1', pending_review: true } });
+      const { result } = await openComposer();
+      await userEvent.type(field(), text);
+      await userEvent.click(button('送出'));
+      expect(await result).toEqual({ publishedCount: 1, lastPublishedText: text });
+    },
+  );
 
   it('the burst dialog: “我还想写” grants the override and validates again', async () => {
     await signIn();

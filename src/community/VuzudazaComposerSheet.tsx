@@ -197,13 +197,14 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
     const o = origin.current;
     const text = draft.trim();
     if (text === '') return show('写一句心事再送出');
-    if (graphemeCount(text) > maxLength) return show(`字数不能超过${maxLength}`);
-    if (debounceRef.current > 0) return show(`${vuzudazaDebounceText}（${debounceRef.current}s）`);
+    // Her words are read before anything else could stop the send, so a crisis meets its help lines
+    // also while she waits for the last post or has written too much.
     if (classifyVuzudazaCrisis(text) !== 'none') {
       await showVuzudazaCrisisDialogFor(text, o);
       return;
     }
-    if (!mounted.current) return;
+    if (graphemeCount(text) > maxLength) return show(`字数不能超过${maxLength}`);
+    if (debounceRef.current > 0) return show(`${vuzudazaDebounceText}（${debounceRef.current}s）`);
     const sendScene = scene;
     if (sendScene === VuzudazaChannel.period && !appStore.get(isTodayMenstrualProvider)) return show(periodSceneText);
     running.current = true;

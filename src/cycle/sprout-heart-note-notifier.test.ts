@@ -36,6 +36,8 @@ describe('heart note validation', () => {
     ['a crisis typed with spaces', '想 自 杀', [null, 'crisis']],
     ['a crisis typed with an ideographic space', '不想\u3000活了', [null, 'crisis']],
     ['a crisis split by a line break', '好想\n死了', [null, 'crisis']],
+    ['a crisis in a note over 300 characters', `${'好'.repeat(300)}我不想活了`, [null, 'crisis']],
+    ['a crisis in quotes', '我想“死”', [null, 'crisis']],
   ])('%s', async (_why, text, answer) => {
     await boot();
     const { n, close } = await open();

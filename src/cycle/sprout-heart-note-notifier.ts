@@ -166,8 +166,9 @@ export class SproutHeartNoteNotifier {
   ): Promise<[message: string | null, result: SproutHeartNoteSaveResult]> {
     const diary = diaryText.trim();
     if (diary === '') return ['写一句再收笺', 'empty'];
-    if (graphemeCount(diary) > sproutHeartNoteMaxLength) return ['心笺最多 300 字', 'blocked'];
+    // a crisis is answered by its help lines whatever else would refuse the note
     if (classifyVuzudazaCrisis(diary) !== 'none') return [null, 'crisis'];
+    if (graphemeCount(diary) > sproutHeartNoteMaxLength) return ['心笺最多 300 字', 'blocked'];
     const banned = VelmiraAppendixKBannedWords.findBannedTerm(diary);
     if (banned !== null) return [VelmiraAppendixKBannedWords.blockedMessage(banned), 'blocked'];
 
