@@ -28,16 +28,18 @@ const none = 0;
 const mark = 1;
 const closing = 2;
 
-/** Whether the run of marks at `index` closes a bracket or a quote she opened before it. */
-function closesAside(folded: string, run: string, index: number): boolean {
-  if (closingMark.test(run)) return true;
-  for (const { 0: q, index: at } of run.matchAll(straightQuote)) {
-    const before = folded.slice(0, index + at);
-    let opened = 0;
-    for (let i = before.indexOf(q); i >= 0; i = before.indexOf(q, i + 1)) opened++;
-    if (opened % 2 === 1) return true;
+/**
+ * Whether a run of marks closes a bracket or a quote she opened before it, given how many of each
+ * straight quote came before the run; the counts move past the run's own quotes.
+ */
+function closesAside(run: string, straightQuotes: Map<string, number>): boolean {
+  let closes = closingMark.test(run);
+  for (const [q] of run.matchAll(straightQuote)) {
+    const before = straightQuotes.get(q) ?? 0;
+    if (before % 2 === 1) closes = true;
+    straightQuotes.set(q, before + 1);
   }
-  return false;
+  return closes;
 }
 
 /**
@@ -62,8 +64,10 @@ export function joinedCrisisReading(folded: string): CrisisReading {
     lines.push([lineStart, end]);
     lineStart = next;
   };
+  const straightQuotes = new Map<string, number>();
   let from = 0;
   for (const { 0: run, index } of folded.matchAll(separatorRun)) {
+    const closes = closesAside(run, straightQuotes);
     text += folded.slice(from, index);
     from = index + run.length;
     const betweenHan =
@@ -72,7 +76,7 @@ export function joinedCrisisReading(folded: string): CrisisReading {
       hanAtEnd.test(folded.slice(Math.max(0, index - 2), index)) &&
       hanAtStart.test(folded.slice(from, from + 2));
     if (betweenHan && !clauseMark.test(run)) {
-      joinBefore[text.length] = closesAside(folded, run, index) ? closing : mark;
+      joinBefore[text.length] = closes ? closing : mark;
       if (lineBreak.test(run)) newLine(text.length, text.length);
     } else {
       const at = text.length;

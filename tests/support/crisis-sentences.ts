@@ -48,6 +48,7 @@ export const ordinarySentences: readonly string[] = [
   '我想“死党”了',
   '不想“活动”了',
   '我想“死”磕到底',
+  '余华的"活着"没意思',
 ];
 
 /** A wish with its words in quotes or brackets reads as the wish typed without them. */
@@ -62,6 +63,7 @@ const quotedWishes = [
   '好想【死】',
   '我不想“活”了',
   '不想「活了」',
+  '我想"死"',
   // the jump still reads where the wish before it closes a quote
   '她说“我好想”跳楼',
 ];
