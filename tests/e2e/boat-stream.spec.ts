@@ -133,6 +133,25 @@ test('the boat stream: sign-in gate, rules, crisis and link refusals, a post, a 
   expect(sent.headers.authorization).toBe('Bearer tok-e2e');
   await screenshotWithFonts(page, info.outputPath('05-published.png'));
 
+  // Within 30 s of that post a wish to die still meets the help lines; an everyday line meets the wait.
+  await page.getByRole('button', { name: '写', exact: true }).click();
+  const wait = /^稍等片刻，让上一条先漂出去（\d+s）$/;
+  await expect(page.getByText(wait)).toBeVisible();
+  await field.fill('我想“跳楼”');
+  await send.click();
+  await expect(page.getByText('全国心理健康援助热线：12356（24 小时）')).toBeVisible();
+  await screenshotWithFonts(page, info.outputPath('05a-crisis-in-the-wait-390.png'));
+  await page.setViewportSize({ width: 320, height: 844 });
+  await screenshotWithFonts(page, info.outputPath('05b-crisis-in-the-wait-320.png'));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('button', { name: '返回修改内容' }).click();
+  await field.fill('今天还好');
+  await send.click();
+  await expect(page.getByRole('alert')).toHaveText(wait);
+  expect(posts(api)).toHaveLength(1);
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await expect(field).toHaveCount(0);
+
   // A long press on a seed card blocks its author.
   // On a busy machine the stream may still settle under the finger, which cancels the press: press again.
   const card = page.locator('.vuzudaza-card[data-post-id^="seed-"]').first();
