@@ -1,5 +1,6 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { seedConsent } from '../support/e2e';
+import { readDeviceStorage } from '../support/device-storage';
+import { seedBoxBeforeStart, seedConsent } from '../support/e2e';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -141,4 +142,67 @@ test('while locked, nothing gets past the lock, and the security question resets
   await expect(page.getByText('PIN 不正确，还可尝试 2 次')).toBeVisible();
   await typePin(page, '975310');
   await expect(page).toHaveURL(/\/archive$/);
+});
+
+/** An evening record of a day with her note, as the record page stores one. */
+const evening = (day: string, note: string) => ({
+  date: `${day}T18:00:00.000`,
+  flow: '极少',
+  pain: '轻',
+  mood: '平静',
+  note,
+  extendedTags: {},
+  waterLiters: 1.2,
+  formExtra: { _sessionRecord: true, _daySegment: 3, recordedAt: `${day}T21:15:00.000` },
+});
+
+test('with no question and no way to sign in, a forgotten PIN turns the lock off and leaves her records', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  const records = [evening('2024-02-06', '第一天'), evening('2024-03-04', '第二次')];
+  await seedBoxBeforeStart(page, 'period_records', records);
+  await switchLockOn(page);
+  await page.reload();
+
+  await page.goto('/archive');
+  await expect(page).toHaveURL(/\/privacy-lock-unlock\?target=%2Farchive$/);
+  await page.getByRole('button', { name: '忘记 PIN？' }).click();
+  await expect(page.getByText('回答安全问题')).toHaveCount(0);
+  await page.getByText('使用登录手机号验证').click();
+  await expect(page.getByText('请先完成手机登录')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('forgot-no-proof-390.png'), animations: 'disabled' });
+
+  // nothing she could give proves her, so only the confirmation is asked
+  await page.getByRole('button', { name: '无法验证？关闭隐私锁' }).click();
+  const dialog = page.getByRole('dialog', { name: '关闭隐私锁？' });
+  await expect(dialog.getByText('将关闭隐私锁并清除 PIN，经期数据不会被删除。')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('forgot-turn-off-390.png'), animations: 'disabled' });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.screenshot({ path: info.outputPath('forgot-turn-off-320.png'), animations: 'disabled' });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('forgot-no-proof-320.png'), animations: 'disabled' });
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await page.getByRole('button', { name: '无法验证？关闭隐私锁' }).click();
+  await dialog.getByRole('button', { name: '确认关闭' }).click();
+  await expect(page).toHaveURL(/\/privacy-lock$/);
+  const lockSwitch = page.getByRole('switch', { name: '开启经期隐私锁' });
+  await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
+
+  // her records open with no PIN, and stay so after a reload
+  for (const reload of [false, true]) {
+    if (reload) await page.reload();
+    await page.goto('/archive');
+    await expect(page.getByRole('heading', { name: '花信簿' })).toBeVisible();
+    await expect(page.locator('.archive-tile__title').first()).toHaveText('3月4日 星期一 · 暮色');
+    await expect(page.getByText('解锁Velmira')).toHaveCount(0);
+  }
+  expect((await readDeviceStorage(page)).records.map((r) => r.note).sort()).toEqual(['第一天', '第二次']);
+  await page.goto('/privacy-lock');
+  await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
+  // the PIN went with the lock: switching it on again starts with a new PIN
+  await lockSwitch.click();
+  await expect(page.getByText('请设定 6 位数字 PIN，用于保护经期记录')).toBeVisible();
 });

@@ -2,8 +2,11 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '@/core/api-config';
-import { installPlatform, memoryPlatform, platform } from '@/platform';
-import { memoryBiometrics } from '@/platform/biometrics';
+import { SharedPrefs } from '@/core/shared-prefs';
+import { platform } from '@/platform';
+import type { MemoryBiometrics } from '@/platform/biometrics';
+import { PeriodRecord } from '@/records/period-record';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { authCalls, authServerSuite } from '../../../tests/support/auth-server';
 import { PhoneAuthService } from '../phone-auth-service';
 import { PhoneLoginSession } from '../phone-login-session';
@@ -36,12 +39,9 @@ describe('PrivacyLockForgotPinPage', () => {
     renderLockRoutes(['/privacy-lock-forgot-pin']);
     expect(await screen.findByText('回答安全问题')).toBeTruthy();
     expect(screen.getByText('重置 PIN 不会删除您的经期记录。建议同时开启手机锁屏密码。')).toBeTruthy();
+    expect(screen.getByText('无法验证？关闭隐私锁')).toBeTruthy();
     await userEvent.click(screen.getByText('使用登录手机号验证'));
     expect(await screen.findByText('请先完成手机登录')).toBeTruthy();
-    // without the device's prompt or a signed-in number there is no proof, so the lock stays
-    await userEvent.click(screen.getByText('无法验证？关闭隐私锁'));
-    expect(screen.queryByText('关闭隐私锁？')).toBeNull();
-    expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
   });
 
   it('during a PIN lock-out wrong answers keep their message and the right one resets the PIN', async () => {
@@ -91,33 +91,6 @@ describe('PrivacyLockForgotPinPage', () => {
   });
 });
 
-describe('turning the lock off from the forgotten-PIN page', () => {
-  it('asks the device first, then confirms, then erases the PIN and opens the settings', async () => {
-    const device = memoryBiometrics({ deviceSecure: true, answer: false });
-    installPlatform(memoryPlatform({ biometrics: device }));
-    await configured(false);
-    const { at } = renderLockRoutes(['/privacy-lock-forgot-pin']);
-    expect(screen.queryByText('回答安全问题')).toBeNull();
-    await userEvent.click(await screen.findByText('无法验证？关闭隐私锁'));
-    expect(await screen.findByText('身份验证未通过，隐私锁未关闭')).toBeTruthy();
-    expect(screen.queryByText('关闭隐私锁？')).toBeNull();
-    expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
-
-    device.answer = true;
-    await userEvent.click(screen.getByText('无法验证？关闭隐私锁'));
-    expect(await screen.findByText('将关闭隐私锁并清除 PIN，经期数据不会被删除。')).toBeTruthy();
-    await userEvent.click(screen.getByText('取消'));
-    expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
-
-    await userEvent.click(screen.getByText('无法验证？关闭隐私锁'));
-    await userEvent.click(await screen.findByText('确认关闭'));
-    await waitFor(() => expect(at()).toBe('/privacy-lock'));
-    expect(await PrivacyLockStore.loadPinCredentials()).toBeNull();
-    expect(await PrivacyLockStore.loadEnabled()).toBe(false);
-    expect(device.prompts.map((p) => p.allowDeviceCredential)).toEqual([true, true, true]);
-  });
-});
-
 describe('the forgotten-PIN page on a full device', () => {
   const fillDevice = () => {
     const noRoom = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
@@ -146,21 +119,27 @@ describe('the forgotten-PIN page on a full device', () => {
     expect((await PrivacyLockService.verifyPin(pin)).ok).toBe(true);
   });
 
-  it('turning the lock off that cannot be stored says so and leaves it on with its question', async () => {
-    installPlatform(memoryPlatform({ biometrics: memoryBiometrics({ deviceSecure: true, answer: true }) }));
-    await configured();
+  it.each([
+    ['after the device prompt, with her question', true],
+    ['with no proof to give', false],
+  ])('turning the lock off (%s) that cannot be stored says so and leaves it as it was', async (_how, proof) => {
+    (platform().biometrics as MemoryBiometrics).deviceSecure = proof;
+    (platform().biometrics as MemoryBiometrics).answer = proof;
+    await configured(proof);
     const { at } = renderLockRoutes(['/privacy-lock-forgot-pin']);
     await userEvent.click(await screen.findByText('无法验证？关闭隐私锁'));
     fillDevice();
     await userEvent.click(await screen.findByText('确认关闭'));
     expect(await screen.findByText('设备存储空间已满，隐私锁未能关闭。请清理出一些空间后再试')).toBeTruthy();
     expect(at()).toBe('/privacy-lock-forgot-pin');
+    vi.restoreAllMocks();
     expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
-    expect((await PrivacyLockStore.loadSecurityQuestion())?.question).toBe('我的宠物叫什么？');
+    expect((await PrivacyLockService.verifyPin(pin)).ok).toBe(true);
+    expect((await PrivacyLockStore.loadSecurityQuestion())?.question).toBe(proof ? '我的宠物叫什么？' : undefined);
   });
 });
 
-describe('proving a forgotten PIN with a code to the signed-in number', () => {
+describe('the forgotten-PIN page with a server and her number signed in', () => {
   const ctx = authServerSuite();
   const answer = (path: string, body: unknown, status = 200) =>
     ctx.server.route(`/vlmr/v1${path}`, { status, body }, 'POST');
@@ -172,13 +151,18 @@ describe('proving a forgotten PIN with a code to the signed-in number', () => {
     answer('/auth/sms/send', { ok: true, send_id: 's1' });
   });
 
-  const openPhoneStep = async (row = '使用登录手机号验证') => {
-    const view = renderLockRoutes(['/privacy-lock-forgot-pin']);
-    await userEvent.click(await screen.findByText(row));
+  /** At the code step: a code sent to her number once the page has checked the server. */
+  const sendCode = async () => {
     expect(await screen.findByText('验证码将发送至 +86 138****8000')).toBeTruthy();
     await waitFor(() => expect(ctx.server.requests.some((r) => r.path === '/vlmr/health')).toBe(true));
     await userEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     await screen.findByText('60s');
+  };
+
+  const openPhoneStep = async () => {
+    const view = renderLockRoutes(['/privacy-lock-forgot-pin']);
+    await userEvent.click(await screen.findByText('使用登录手机号验证'));
+    await sendCode();
     return view;
   };
 
@@ -214,17 +198,6 @@ describe('proving a forgotten PIN with a code to the signed-in number', () => {
     expect(await screen.findByText('请设定新的 6 位 PIN')).toBeTruthy();
   });
 
-  it('without a device prompt the code is also the proof for turning the lock off', async () => {
-    const { at } = renderLockRoutes(['/privacy-lock-forgot-pin']);
-    await userEvent.click(await screen.findByText('无法验证？关闭隐私锁'));
-    expect(await screen.findByText('验证码将发送至 +86 138****8000')).toBeTruthy();
-    answer('/auth/sms/verify', { session_token: 'tok-new', user_id: 'u1' });
-    await enterCode('123456');
-    await userEvent.click(await screen.findByText('确认关闭'));
-    await waitFor(() => expect(at()).toBe('/privacy-lock'));
-    expect(await PrivacyLockStore.loadEnabled()).toBe(false);
-  });
-
   it.each([
     ['signed out', async () => PhoneLoginSession.clearLogin()],
     ['without a server', async () => ApiConfig.overrideRootForTests('')],
@@ -234,5 +207,107 @@ describe('proving a forgotten PIN with a code to the signed-in number', () => {
     await userEvent.click(await screen.findByText('使用登录手机号验证'));
     expect(await screen.findByText('请先完成手机登录')).toBeTruthy();
     expect(screen.queryByText(/验证码将发送至/)).toBeNull();
+  });
+
+  describe('turning the lock off', () => {
+    const device = () => platform().biometrics as MemoryBiometrics;
+    const turnOff = () => userEvent.click(screen.getByText('无法验证？关闭隐私锁'));
+    const dialogText = '将关闭隐私锁并清除 PIN，经期数据不会被删除。';
+
+    /** Off, with the PIN, the question and their flags gone. */
+    const expectWiped = async () => {
+      expect(await PrivacyLockStore.loadEnabled()).toBe(false);
+      expect(await PrivacyLockStore.loadPinCredentials()).toBeNull();
+      expect(await PrivacyLockStore.loadSecurityQuestion()).toBeNull();
+      expect(await SharedPrefs.getBool(PrivacyLockStore.keyPinInitialized)).toBe(false);
+    };
+
+    // no device prompt, no question, and no number a code could be sent to
+    it.each([
+      ['signed out', async () => PhoneLoginSession.clearLogin()],
+      ['signed in on a build with no server', async () => ApiConfig.overrideRootForTests('')],
+    ])('%s, with no question, it asks only for the confirmation and keeps her records', async (_why, setUp) => {
+      await setUp();
+      await PeriodRecordStore.savePeriodRecords([
+        PeriodRecord.create({ date: new Date(2024, 2, 5, 8), note: '第一天' }),
+      ]);
+      const { at } = renderLockRoutes(['/privacy-lock-unlock', '/privacy-lock-forgot-pin']);
+      expect(await screen.findByText('使用登录手机号验证')).toBeTruthy();
+      expect(screen.queryByText('回答安全问题')).toBeNull();
+      await turnOff();
+      expect(await screen.findByText(dialogText)).toBeTruthy();
+      expect(screen.getByText('关闭隐私锁？')).toBeTruthy();
+      await userEvent.click(screen.getByText('取消'));
+      await waitFor(() => expect(screen.queryByText(dialogText)).toBeNull());
+      expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
+
+      await turnOff();
+      await userEvent.click(await screen.findByText('确认关闭'));
+      await waitFor(() => expect(at()).toBe('/privacy-lock'));
+      await expectWiped();
+      expect(PeriodRecordStore.loadPeriodRecords().map((r) => r.note)).toEqual(['第一天']);
+      expect(device().prompts).toEqual([]);
+    });
+
+    // each proof she can give is asked for first; a wrong one leaves the lock as it was
+    it.each([
+      [
+        'the device prompt',
+        async () => {
+          device().deviceSecure = true;
+        },
+        async () => {
+          await turnOff();
+          expect(await screen.findByText('身份验证未通过，隐私锁未关闭')).toBeTruthy();
+        },
+        async () => {
+          device().answer = true;
+          await turnOff();
+        },
+      ],
+      [
+        'a code to her signed-in number',
+        async () => {
+          ctx.server.route('/vlmr/v1/auth/sms/verify', (req) =>
+            (req.json() as { code?: string }).code === '123456'
+              ? { status: 200, body: { session_token: 'tok-new', user_id: 'u1' } }
+              : { status: 400, body: { code: 'INVALID_CODE', attempts_left: 2 } },
+          );
+        },
+        async () => {
+          await turnOff();
+          await sendCode();
+          await enterCode('000000');
+          expect(await screen.findByText('验证码错误或已过期（还可尝试 2 次）')).toBeTruthy();
+        },
+        () => enterCode('123456'),
+      ],
+      [
+        'the answer to her question',
+        async () => {
+          await PhoneLoginSession.clearLogin();
+          await PrivacyLockService.setSecurityQuestion('我的宠物叫什么？', '团子');
+        },
+        async () => {
+          await turnOff();
+          expect(await screen.findByText('我的宠物叫什么？')).toBeTruthy();
+          await answerWith('小白');
+          expect(await screen.findByText('答案不正确')).toBeTruthy();
+        },
+        () => answerWith('团子'),
+      ],
+    ])('where %s can be given, it is asked for before the confirmation', async (_proof, setUp, wrong, right) => {
+      await setUp();
+      const { at } = renderLockRoutes(['/privacy-lock-unlock', '/privacy-lock-forgot-pin']);
+      await screen.findByText('无法验证？关闭隐私锁');
+      await wrong();
+      expect(screen.queryByText(dialogText)).toBeNull();
+      expect(await PrivacyLockService.isFullyConfigured()).toBe(true);
+      await right();
+      await userEvent.click(await screen.findByText('确认关闭'));
+      await waitFor(() => expect(at()).toBe('/privacy-lock'));
+      await expectWiped();
+      for (const prompt of device().prompts) expect(prompt.allowDeviceCredential).toBe(true);
+    });
   });
 });

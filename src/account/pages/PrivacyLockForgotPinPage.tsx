@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiConfig } from '@/core/api-config';
 import { notStoredText } from '@/core/storage-full';
 import { FilledButton, OutlinedButton, TextButton, TextField } from '@/design/ThemedControls';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
@@ -8,11 +7,10 @@ import { VelmiraMineNavTile } from '@/design/VelmiraMineTiles';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { PhoneLoginNotifier } from '../phone-login-notifier';
-import { PhoneLoginSession } from '../phone-login-session';
 import { PrivacyLockService } from '../privacy-lock-service';
-import { PrivacyLockStore } from '../privacy-lock-store';
 import { SmsSendController } from '../sms-send-controller';
 import { applySmsSendOutcome } from '../sms-send-outcome';
+import { type ForgotPinProofs, loadForgotPinProofs, type SignedInPhone, turnOffProof } from './forgot-pin-proofs';
 import { LockErrorLine } from './PrivacyLockBits';
 import { PrivacyLockPinPad } from './PrivacyLockPinPad';
 import { showLockConfirmDialog } from './privacy-lock-overlays';
@@ -30,40 +28,20 @@ type ForgotStep = 'choose' | 'phoneCode' | 'securityAnswer' | 'newPin' | 'confir
 
 const noSignedInPhoneMessage = '请先完成手机登录';
 
-/** What a verified phone code is the proof for. */
-type PhoneProofFor = 'newPin' | 'turnOff';
-
-/** Her signed-in number, when a code can be sent to it; null when signed out or without a server. */
-interface SignedInPhone {
-  readonly dialCode: string;
-  readonly national: string;
-  readonly masked: string;
-}
-
-async function loadSignedInPhone(): Promise<SignedInPhone | null> {
-  if (!ApiConfig.isConfigured) return null;
-  const session = await PhoneLoginSession.loadValidSession();
-  if (!session.loggedIn) return null;
-  const dialCode = await PhoneLoginSession.loadDialCode();
-  const national = await PhoneLoginSession.loadNationalDigits();
-  if (!dialCode || !national) return null;
-  return { dialCode, national, masked: session.maskedPhone ?? `+${dialCode} ${national}` };
-}
+/** What a passed check is the proof for. */
+type ProofFor = 'newPin' | 'turnOff';
 
 /**
  * Sets a new PIN after the security question or a code sent to her signed-in number, or turns
- * the lock off after the device's own prompt or that code. Period data is never touched.
+ * the lock off after the first proof she can give (see `turnOffProof`). Period data is never touched.
  */
 export function PrivacyLockForgotPinPage() {
   const navigate = useNavigate();
   const mounted = useMounted();
   const design = useDesignContext();
   const [step, setStep] = useState<ForgotStep>('choose');
-  const [loaded, setLoaded] = useState(false);
-  const [question, setQuestion] = useState<string | null>(null);
-  const [deviceProof, setDeviceProof] = useState(false);
-  const [signedInPhone, setSignedInPhone] = useState<SignedInPhone | null>(null);
-  const [proofFor, setProofFor] = useState<PhoneProofFor>('newPin');
+  const [proofs, setProofs] = useState<ForgotPinProofs | null>(null);
+  const [proofFor, setProofFor] = useState<ProofFor>('newPin');
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
   const sms = useMemo(() => new SmsSendController('login'), []);
@@ -76,18 +54,16 @@ export function PrivacyLockForgotPinPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once when the page opens
   useEffect(() => {
     void (async () => {
-      const stored = await PrivacyLockStore.loadSecurityQuestion();
-      const proof = await PrivacyLockService.canConfirmWithDevice();
-      const phone = await loadSignedInPhone().catch(() => null);
+      const found = await loadForgotPinProofs();
       if (!mounted()) return;
-      setQuestion(stored?.question ?? null);
-      setDeviceProof(proof);
-      setSignedInPhone(phone);
-      setLoaded(true);
-      if (phone) void sms.init(phoneKeyOf(phone)).catch(() => undefined);
+      setProofs(found);
+      if (found.phone) void sms.init(phoneKeyOf(found.phone)).catch(() => undefined);
     })();
     return () => sms.dispose();
   }, []);
+
+  const signedInPhone = proofs?.phone ?? null;
+  const question = proofs?.question ?? null;
 
   const sendCode = async () => {
     if (!signedInPhone || sending) return;
@@ -119,25 +95,32 @@ export function PrivacyLockForgotPinPage() {
     try {
       const result = await PrivacyLockService.verifyLoginCode(code);
       if (!mounted()) return;
-      if (result.ok) {
-        setError(null);
-        if (proofFor === 'turnOff') await confirmTurnOff();
-        else setStep('newPin');
-      } else {
-        setError(result.message ?? '验证码错误或已过期');
-      }
+      if (result.ok) await proven();
+      else setError(result.message ?? '验证码错误或已过期');
     } finally {
       if (mounted()) setChecking(false);
     }
   };
 
-  const startPhoneProof = (purpose: PhoneProofFor) => {
+  const startPhoneProof = (purpose: ProofFor) => {
     // the row is always offered; without a signed-in number there is nothing to send a code to
     if (!signedInPhone) return setError(noSignedInPhoneMessage);
     setProofFor(purpose);
     setCode('');
     setStep('phoneCode');
     setError(null);
+  };
+
+  const startAnswer = (purpose: ProofFor) => {
+    setProofFor(purpose);
+    setStep('securityAnswer');
+    setError(null);
+  };
+
+  const proven = async () => {
+    setError(null);
+    if (proofFor === 'turnOff') await confirmTurnOff();
+    else setStep('newPin');
   };
 
   const checkAnswer = async () => {
@@ -147,8 +130,7 @@ export function PrivacyLockForgotPinPage() {
       const result = await PrivacyLockService.verifySecurityAnswer(answer);
       if (!mounted()) return;
       if (result.ok) {
-        setStep('newPin');
-        setError(null);
+        await proven();
       } else if (result.error === 'lockout') {
         setError(privacyLockLockoutMessage(await PrivacyLockService.answerLockoutRemaining()));
       } else if (result.error === 'storageFull') {
@@ -191,9 +173,11 @@ export function PrivacyLockForgotPinPage() {
   };
 
   const turnOff = async () => {
-    // Proof first: the device's own prompt, else a code to her number; without one the lock stays.
-    if (!deviceProof) return startPhoneProof('turnOff');
-    if (!(await PrivacyLockService.confirmWithDevice())) {
+    if (!proofs) return;
+    const proof = turnOffProof(proofs);
+    if (proof === 'phone') return startPhoneProof('turnOff');
+    if (proof === 'answer') return startAnswer('turnOff');
+    if (proof === 'device' && !(await PrivacyLockService.confirmWithDevice())) {
       if (mounted()) setError('身份验证未通过，隐私锁未关闭');
       return;
     }
@@ -222,18 +206,10 @@ export function PrivacyLockForgotPinPage() {
       <div className="vl-lock-list">
         <p className="vl-lock-hint">重置 PIN 不会删除您的经期记录。建议同时开启手机锁屏密码。</p>
         <div className="vl-lock-gap-20" />
-        {step === 'choose' && loaded ? (
+        {step === 'choose' && proofs ? (
           <>
             <VelmiraMineNavTile title="使用登录手机号验证" onTap={() => startPhoneProof('newPin')} />
-            {question !== null ? (
-              <VelmiraMineNavTile
-                title="回答安全问题"
-                onTap={() => {
-                  setStep('securityAnswer');
-                  setError(null);
-                }}
-              />
-            ) : null}
+            {question !== null ? <VelmiraMineNavTile title="回答安全问题" onTap={() => startAnswer('newPin')} /> : null}
             <div className="vl-lock-gap-16" />
             <TextButton className="vl-lock-centre" onClick={() => void turnOff()}>
               无法验证？关闭隐私锁
