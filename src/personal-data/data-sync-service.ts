@@ -18,6 +18,7 @@ import {
   recordOfCsvLine,
 } from './competitor-csv';
 import { forEachCsvLineBatch } from './csv-line-batches';
+import { asWrittenInFile } from './exports/export-csv-rows';
 import { SyncTask } from './sync-task';
 
 /** How an imported row meets a session record already on its day. */
@@ -95,14 +96,15 @@ const segmentOf = (r: PeriodRecord): number => RecordSegment.segmentOfExtra(r.fo
 
 /**
  * Whether the row says what the record of its day says, in the same segment: every value a CSV
- * carries, water as the CSV writes it (two decimals).
+ * carries, as her file holds it (water with two decimals, a lone surrogate as U+FFFD), so a row
+ * of her own export meets the record it came from.
  */
 const sameAsRow = (stored: PeriodRecord, row: PeriodRecord): boolean =>
   segmentOf(stored) === segmentOf(row) &&
-  stored.flow === row.flow &&
-  stored.pain === row.pain &&
-  stored.mood === row.mood &&
-  stored.note === row.note &&
+  asWrittenInFile(stored.flow) === row.flow &&
+  asWrittenInFile(stored.pain) === row.pain &&
+  asWrittenInFile(stored.mood) === row.mood &&
+  asWrittenInFile(stored.note) === row.note &&
   stored.waterLiters.toFixed(2) === row.waterLiters.toFixed(2);
 
 /** The first segment from `own` on, round the day, that none of the day's records holds; null when all four are held. */
