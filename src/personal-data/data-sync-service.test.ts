@@ -278,6 +278,35 @@ describe('CSV import: preview', () => {
     expect([r.flow, r.note]).toEqual(['\uFFFD\uFFFD', '\uFFFD备注']);
   });
 
+  const ownHeader =
+    'date,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary';
+  it.each([
+    [
+      'her own CSV, the mark in her note',
+      `${ownHeader}\n"2024-01-02","1","晨光","","中","轻","平静","孤\uFFFD","","","",""`,
+      false,
+    ],
+    [
+      'her own CSV, the label lost too',
+      `${ownHeader}\n"2024-01-02","1","\uFFFD\uFFFD","","中","轻","平静","孤\uFFFD","","","",""`,
+      true,
+    ],
+    [
+      'her own CSV, the mark in the header',
+      `${ownHeader},\uFFFD\n"2024-01-02","1","晨光","","中","轻","平静","","","","",""`,
+      true,
+    ],
+    ['another app’s CSV', `${header}\n2024-01-02,中,轻,平静,\uFFFD备注,1`, true],
+    ['no mark at all', `${header}\n2024-01-02,中,轻,平静,备注,1`, false],
+  ])('%s: may be in another encoding, %s', async (_why, csv, undecodableText) => {
+    await boot();
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    expect(await DataSyncService.previewCompetitorImport(mapping, csv)).toMatchObject({
+      validRows: 1,
+      undecodableText,
+    });
+  });
+
   it('lists unmapped fields first, in canonical order, then unmapped columns in header order', async () => {
     await boot();
     const noWater = sameName('date', 'flow', 'pain', 'mood', 'note');

@@ -11,10 +11,10 @@ import {
   csvHeadText,
   csvLines,
   defaultImportMapping,
-  hasUndecodableText,
   headerNamesOf,
   ImportSources,
   isUnrecordedPeriodDayLine,
+  mayBeUndecodable,
   recordOfCsvLine,
 } from './competitor-csv';
 import { forEachCsvLineBatch } from './csv-line-batches';
@@ -39,7 +39,7 @@ export interface ImportPreviewResult {
   readonly validRows: number;
   readonly invalidRows: number;
   readonly invalidSamples: readonly string[];
-  /** The text holds U+FFFD: it may be in another encoding than UTF-8. */
+  /** The text holds U+FFFD that a failed decoding may have left: it may be in another encoding than UTF-8. */
   readonly undecodableText: boolean;
 }
 
@@ -183,10 +183,13 @@ export class DataSyncService {
     let validRows = 0;
     let invalidRows = 0;
     const invalidSamples: string[] = [];
+    let undecodableText = false;
     const total = await forEachCsvLineBatch(csvText, (lines, from, count) => {
       lines.forEach((line, i) => {
         if (from + i === 0) headers = headerNamesOf(line);
-        else if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
+        undecodableText ||= mayBeUndecodable(line, headers);
+        if (from + i === 0) return;
+        if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
         else {
           invalidRows += 1;
           if (invalidSamples.length < maxSamples) invalidSamples.push(line.text);
@@ -205,7 +208,7 @@ export class DataSyncService {
       validRows,
       invalidRows,
       invalidSamples,
-      undecodableText: hasUndecodableText(csvText),
+      undecodableText,
     };
   }
 
