@@ -150,7 +150,7 @@ describe('data backup and restore page', () => {
     const share = platform().share as MemoryShare;
     await waitFor(() => expect(share.calls).toHaveLength(1));
     const [file] = share.calls[0].files;
-    expect(file.name).toBe('velmira_backup_20240305_97.json');
+    expect(file.name).toBe('velmira_backup_20240305_0907.json');
     await RecordRepository.saveAll([]);
     const text = new TextDecoder().decode(file.bytes);
     clipboard().text = text;
