@@ -215,21 +215,28 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
     }
   };
 
-  const doPreview = () =>
-    run(async () => {
+  /** The preview shown; null when it failed (and said so). */
+  const doPreview = async (): Promise<ImportPreviewResult | null> => {
+    let shown: ImportPreviewResult | null = null;
+    await run(async () => {
       setHeld(current);
       const result = await DataSyncService.previewCompetitorImport(current.mapping, text, progressOf('正在读取'));
       if (isShown()) setPreview(result);
+      shown = result;
     });
+    return shown;
+  };
 
   /**
    * A text that may be in another encoding is previewed with its warning and stored only once
-   * she confirms; its values are stored as written.
+   * she confirms; its values are stored as written. A U+FFFD her own file holds as her text's
+   * own (the preview tells) asks nothing.
    */
   const confirmUndecodable = async (): Promise<boolean> => {
     if (!hasUndecodableText(text)) return true;
-    await doPreview();
-    if (!isShown()) return false;
+    const read = await doPreview();
+    if (!isShown() || read === null) return false;
+    if (!read.undecodableText) return true;
     return (await confirmRestoreSheet(context, undecodableTextWarning, '导入前请确认', '仍要导入')) && isShown();
   };
 
@@ -326,8 +333,9 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
           }}
           onPaste={(e) => {
             const pasted = e.clipboardData.getData('text/plain');
-            if (pasted.length <= fieldTextLimit) return;
-            // a long text goes beside the field, never into it
+            if (pasted.length <= fieldTextLimit && !pasted.includes('\r')) return;
+            // a long text goes beside the field, never into it; one holding a carriage return is
+            // taken as pasted, since the field turns each into a line feed and her notes hold hers
             e.preventDefault();
             setText(pasted.trim());
             clearMapping();

@@ -150,7 +150,7 @@ describe('data backup and restore page', () => {
     const share = platform().share as MemoryShare;
     await waitFor(() => expect(share.calls).toHaveLength(1));
     const [file] = share.calls[0].files;
-    expect(file.name).toBe('velmira_backup_20240305_97.json');
+    expect(file.name).toBe('velmira_backup_20240305_0907.json');
     await RecordRepository.saveAll([]);
     const text = new TextDecoder().decode(file.bytes);
     clipboard().text = text;
@@ -263,6 +263,23 @@ describe('import and sync sections', () => {
     await userEvent.click(await screen.findByRole('button', { name: '仍要导入' }));
     expect(await screen.findByText(/^导入 1 条，冲突 0 条，跳过 0 条；/)).toBeTruthy();
     expect((await RecordRepository.loadAll()).map((r) => [r.flow, r.note])).toEqual([['\uFFFD\uFFFD', '\uFFFD记']]);
+  });
+
+  const ownCsv = (note: string) =>
+    'date,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary\r\n' +
+    `"2024-01-02","1","晨光","2024-01-02T08:30:00.000","中","轻","平静","${note}","","","",""\r\n`;
+
+  it.each([
+    ['a U+FFFD her note held', '孤\uFFFD'],
+    ['carriage returns she typed', '一\r二\r\n三'],
+  ])('her own CSV pasted with %s imports as it stands, asking nothing', async (_why, note) => {
+    await open();
+    await paste('粘贴 CSV 文本（含表头行）', ownCsv(note));
+    await userEvent.click(button('执行导入'));
+    expect(await screen.findByText(/^导入 1 条，冲突 0 条，跳过 0 条；/)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual([note]);
   });
 
   it('a long text is held beside the field, which shows its start, and is imported whole', async () => {

@@ -63,8 +63,22 @@ export const ImportSources = {
 export const undecodableTextWarning =
   '部分文字无法识别，可能不是 UTF-8 编码。建议在原 App 中以 UTF-8 重新导出后再粘贴；仍要导入，无法识别的文字会按原样保存。';
 
-/** Whether the text holds the replacement character a failed decoding leaves. */
+/** Whether the text holds the replacement character a failed decoding leaves (or her own text held). */
 export const hasUndecodableText = (text: string): boolean => text.includes('\uFFFD');
+
+// the words the app's own CSV writes in every row of a day: read as written, they were read as UTF-8
+const ownSegmentLabels = new Set([...RecordSegment.labels, unrecordedPeriodDayText]);
+
+/**
+ * Whether the line's U+FFFD may be what a failed decoding left. A row of her own CSV whose
+ * segment label reads as the app wrote it was read as UTF-8 (another encoding would have lost
+ * the label's Chinese too): its U+FFFD is her text's own, as her file writes a lone surrogate.
+ */
+export const mayBeUndecodable = (line: CsvLine, headers: readonly string[]): boolean => {
+  if (!line.text.includes('\uFFFD')) return false;
+  const label = headers.indexOf('segment_label');
+  return label < 0 || !ownSegmentLabels.has(line.cells[label]?.trim() ?? '');
+};
 
 /**
  * Header layouts mapped by name, in any order: each source's template and the app's own record

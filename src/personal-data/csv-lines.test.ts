@@ -93,3 +93,22 @@ describe('allCsvLines: a text separated by something else than commas', () => {
     expect(allCsvLines(text)).toHaveLength(2);
   });
 });
+
+describe('readCsvLines: line ends', () => {
+  it.each([
+    ['LF', '\n'],
+    ['CR LF', '\r\n'],
+    ['CR', '\r'],
+  ])('rows ended by %s read alike, a quoted cell keeping the line ends written in it', (_why, end) => {
+    const text = `date,note${end}"2024-01-01","一\r二\r\n三\n四"${end}2024-01-02,"末"${end}${end}`;
+    expect(allCsvLines(text).map((l) => l.cells)).toEqual([
+      ['date', 'note'],
+      ['2024-01-01', '一\r二\r\n三\n四'],
+      ['2024-01-02', '末'],
+    ]);
+  });
+
+  it('names the line of a quote that never closes, counting her line ends of every kind', () => {
+    expect(readCsvLines('date,note\r"2024-01-01","一\r二"\r2024-01-02,"开了\r2024-01-03,b').brokenQuoteLine).toBe(4);
+  });
+});

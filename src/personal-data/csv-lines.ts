@@ -8,17 +8,20 @@ export interface CsvLine {
 
 // The app's own CSVs put one "'" before a cell that would read as a formula or that starts with
 // "'" itself, and only there: that one goes, and whatever "'" she wrote stays. Another app's
-// "'" before a formula goes too (a carriage return the guard kept reads as a line feed by now).
+// "'" before a formula goes too.
 const formulaGuard = /^'(?=[=+\-@\t\r\n'])/;
 
 const isBlank = (ch: string | undefined) => ch === ' ' || ch === '\t';
+const isLineEnd = (ch: string | undefined) => ch === '\n' || ch === '\r';
 
 /**
- * The text with the blanks between a separator (or a line's start) and an opening quote
- * dropped, and those between a closing quote and the next separator, so that a quoted cell
- * written after ", " is read as one cell, commas inside it kept.
+ * The text with every line end between rows (CR LF, CR, LF) written as one line feed, and with
+ * the blanks between a separator (or a line's start) and an opening quote dropped, and those
+ * between a closing quote and the next separator, so that a quoted cell written after ", " is
+ * read as one cell, commas inside it kept. A quoted cell is copied as it stands: a carriage
+ * return she typed in a note stays hers.
  */
-const tightenQuotedCells = (text: string): string => {
+const tidyRows = (text: string): string => {
   const out: string[] = [];
   let copied = 0;
   let i = 0;
@@ -34,10 +37,17 @@ const tightenQuotedCells = (text: string): string => {
         out.push(text.slice(copied, i), text.slice(j, k + 1));
         let after = k + 1;
         while (isBlank(text[after])) after++;
-        i = after >= text.length || text[after] === ',' || text[after] === '\n' ? after : k + 1;
+        i = after >= text.length || text[after] === ',' || isLineEnd(text[after]) ? after : k + 1;
         copied = i;
         continue;
       }
+    }
+    if (text[i] === '\r') {
+      out.push(text.slice(copied, i), '\n');
+      i += text[i + 1] === '\n' ? 2 : 1;
+      copied = i;
+      cellStart = true;
+      continue;
     }
     if (text[i] === ',' || text[i] === '\n') cellStart = true;
     i++;
@@ -57,19 +67,16 @@ export interface CsvRead {
   readonly brokenQuoteLine: number | null;
 }
 
-const lineOf = (text: string, index: number): number => {
-  let line = 1;
-  for (let i = text.indexOf('\n'); i !== -1 && i < index; i = text.indexOf('\n', i + 1)) line++;
-  return line;
-};
+// a line break inside a quoted cell counts as a line too, of whichever kind she typed
+const lineOf = (text: string, index: number): number => 1 + (text.slice(0, index).match(/\r\n?|\n/g)?.length ?? 0);
 
 /**
  * The CSV text as lines of cells (RFC 4180: a doubled quote is one quote, a quoted cell keeps
- * its commas and line breaks). Blank lines are dropped; each line loses its outer blanks.
+ * its commas and line breaks as written). Blank lines are dropped; each line loses its outer blanks.
  */
 export function readCsvLines(csvText: string, limit = Number.POSITIVE_INFINITY): CsvRead {
   // a file's byte-order mark is no part of its first header name
-  const text = tightenQuotedCells(csvText.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n'));
+  const text = tidyRows(csvText.replace(/^\uFEFF/, ''));
   const lines: CsvLine[] = [];
   let brokenQuoteLine: number | null = null;
   let start = 0;
@@ -84,7 +91,7 @@ export function readCsvLines(csvText: string, limit = Number.POSITIVE_INFINITY):
       const raw = text.slice(start, end).trim();
       const quoteError = row.errors.find((e) => e.type === 'Quotes');
       // a quoted cell still open at the text's end never closed, on the last line as on any other
-      if (quoteError && (quoteError.code === 'MissingQuotes' || raw.includes('\n'))) {
+      if (quoteError && (quoteError.code === 'MissingQuotes' || /[\r\n]/.test(raw))) {
         brokenQuoteLine = lineOf(text, quoteError.index ?? start);
         return parser.abort();
       }

@@ -10,6 +10,7 @@ import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-st
 import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
+import type { ManualClock } from '@/platform/clock';
 import type { MemoryShare } from '@/platform/share';
 import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
@@ -99,9 +100,11 @@ describe('backup snapshot', () => {
   });
 
   it.each([
-    [new Date(2026, 2, 5, 9, 7), 'velmira_backup_20260305_97.json'],
+    [new Date(2026, 2, 5, 9, 7), 'velmira_backup_20260305_0907.json'],
+    [new Date(2026, 2, 5, 1, 11), 'velmira_backup_20260305_0111.json'],
+    [new Date(2026, 2, 5, 11, 1), 'velmira_backup_20260305_1101.json'],
     [new Date(2026, 2, 5, 14, 30), 'velmira_backup_20260305_1430.json'],
-    [new Date(2026, 11, 31, 0, 0), 'velmira_backup_20261231_00.json'],
+    [new Date(2026, 11, 31, 0, 0), 'velmira_backup_20261231_0000.json'],
   ])('names the file of %s %s', (at, name) => {
     expect(backupFileName(at)).toBe(name);
   });
@@ -147,15 +150,63 @@ describe('backup snapshot', () => {
   it('exports the stored snapshot unchanged, making one first when there is none', async () => {
     await boot();
     const path = await DataBackupService.exportSnapshotToFile();
-    expect(path).toBe('/tmp/velmira_backup_20240305_97.json');
+    expect(path).toBe('/tmp/velmira_backup_20240305_0907.json');
     const first = await DataBackupService.loadLatestSnapshotMap();
     expect(first).not.toBeNull();
     await seedBackupSections(new Date(2024, 2, 4), 2);
-    // the next export of the same minute replaces the file
-    expect(await DataBackupService.exportSnapshotToFile()).toBe(path);
+    // the next export of the same minute takes a name of its own
+    expect(await DataBackupService.exportSnapshotToFile()).toBe('/tmp/velmira_backup_20240305_090700.json');
     const bytes = await platform().temporaryFiles.read(path);
     expect(JSON.parse(new TextDecoder().decode(bytes as Uint8Array))).toEqual(first);
     expect(new TextDecoder().decode(bytes as Uint8Array)).toContain('\n  "version": 1,');
+  });
+
+  /** The backup file exported at that time of 5 March 2026, after a backup of records seeded that day. */
+  const backupAt = async (hour: number, minute: number, second: number, records: number) => {
+    const clock = platform().clock as ManualClock;
+    clock.set(new Date(2026, 2, 5, hour, minute, second));
+    await seedBackupSections(new Date(2026, 2, 4), records);
+    await DataBackupService.createSnapshot();
+    return DataBackupService.exportSnapshotToFile();
+  };
+  const fileText = async (path: string) =>
+    new TextDecoder().decode((await platform().temporaryFiles.read(path)) ?? undefined);
+
+  it('two backups of one day never share a file, in its minute or its second', async () => {
+    await boot();
+    const paths = [
+      await backupAt(1, 11, 0, 2),
+      await backupAt(11, 1, 0, 3),
+      await backupAt(11, 1, 30, 4),
+      await backupAt(11, 1, 30, 5),
+      await backupAt(11, 1, 30, 6),
+    ];
+    expect(paths).toEqual([
+      '/tmp/velmira_backup_20260305_0111.json',
+      '/tmp/velmira_backup_20260305_1101.json',
+      '/tmp/velmira_backup_20260305_110130.json',
+      '/tmp/velmira_backup_20260305_110130_2.json',
+      '/tmp/velmira_backup_20260305_110130_3.json',
+    ]);
+    const counts = await Promise.all(paths.map(async (p) => JSON.parse(await fileText(p)).period_records.length));
+    expect(counts).toEqual([2, 3, 4, 5, 6]);
+  });
+
+  it('a backup file under a name of the earlier form is left as it is and still restores', async () => {
+    await boot();
+    const old = await backupAt(1, 11, 0, 2);
+    // the name an earlier version gave 01:11 (and 11:01) of that day
+    const oldName = 'velmira_backup_20260305_111.json';
+    const oldPath = await platform().temporaryFiles.write(
+      oldName,
+      (await platform().temporaryFiles.read(old)) as Uint8Array,
+    );
+    await platform().temporaryFiles.remove(old);
+    expect(await backupAt(11, 1, 0, 3)).toBe('/tmp/velmira_backup_20260305_1101.json');
+    expect(await DataBackupService.restoreFromJsonString(await fileText(oldPath))).toBe(2);
+    expect(await RecordRepository.loadAll()).toHaveLength(2);
+    await DataBackupService.shareExportedFile(oldPath, 'Velmira本地数据备份');
+    expect((platform().share as MemoryShare).calls[0].files[0].name).toBe(oldName);
   });
 });
 
@@ -167,7 +218,7 @@ async function exportedText(): Promise<string> {
   const share = platform().share as MemoryShare;
   const [file] = share.calls[0].files;
   expect([file.name, file.mimeType, share.calls[0].text]).toEqual([
-    'velmira_backup_20240305_97.json',
+    'velmira_backup_20240305_0907.json',
     'application/json',
     'Velmira本地数据备份',
   ]);
@@ -192,7 +243,7 @@ describe('backup files on a full device', () => {
     const documentWrites = fillDevice();
     await DataBackupService.shareExportedFile(await DataBackupService.exportSnapshotToFile(), 'Velmira本地数据备份');
     const [file] = (platform().share as MemoryShare).calls[0].files;
-    expect(file.name).toBe('velmira_backup_20240305_97.json');
+    expect(file.name).toBe('velmira_backup_20240305_0907.json');
     expect(JSON.parse(new TextDecoder().decode(file.bytes)).period_records).toHaveLength(3);
     expect(documentWrites).not.toHaveBeenCalled();
     // the snapshot made for it could not be kept

@@ -94,9 +94,21 @@ export interface RestoreOutcome {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** "velmira_backup_" + yyyyMMdd + "_" + hour and minute without leading zeros + ".json". */
-export const backupFileName = (d: Date): string =>
-  `velmira_backup_${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}_${d.getHours()}${d.getMinutes()}.json`;
+/**
+ * "velmira_backup_" + yyyyMMdd + "_" + HHmm, then `tail`, + ".json". Hour and minute are padded:
+ * unpadded, 01:11 and 11:01 of one day would share a name and the later file replace the earlier.
+ */
+export const backupFileName = (d: Date, tail = ''): string =>
+  `velmira_backup_${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}_${pad2(d.getHours())}${pad2(d.getMinutes())}${tail}.json`;
+
+/** The minute's name, else with its seconds, else numbered after them: a backup already written is never replaced. */
+async function freeBackupFileName(d: Date): Promise<string> {
+  const seconds = pad2(d.getSeconds());
+  for (let n = 0; ; n += 1) {
+    const name = backupFileName(d, n === 0 ? '' : n === 1 ? seconds : `${seconds}_${n}`);
+    if ((await platform().temporaryFiles.find(name)) === null) return name;
+  }
+}
 
 const backupFileMime = 'application/json';
 
@@ -174,7 +186,7 @@ export class DataBackupService {
 
   /**
    * Writes the latest snapshot (made first when there is none) as JSON into the temporary
-   * folder, as the record exports are, replacing an earlier file of that name; in a browser it
+   * folder, as the record exports are, under a name no earlier backup holds; in a browser it
    * stays in memory. Nothing goes into her own storage on the way, so a full device still
    * hands her the file.
    */
@@ -191,7 +203,7 @@ export class DataBackupService {
     }
     const snapshot = await DataBackupService.loadLatestSnapshotMap();
     if (!snapshot) throw new Error('无可用备份');
-    const name = backupFileName(nowLocal());
+    const name = await freeBackupFileName(nowLocal());
     const bytes = await jsonBytesInSlices(snapshot, 2, taskSlices().pause);
     const path = await platform().temporaryFiles.write(name, bytes);
     lastExport = { path, bytes };

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
@@ -275,6 +276,35 @@ describe('CSV import: preview', () => {
     await DataSyncService.applyImport(meiyou, csv, 'meiyou', ImportConflictStrategy.append);
     const [r] = await records();
     expect([r.flow, r.note]).toEqual(['\uFFFD\uFFFD', '\uFFFD备注']);
+  });
+
+  const ownHeader =
+    'date,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary';
+  it.each([
+    [
+      'her own CSV, the mark in her note',
+      `${ownHeader}\n"2024-01-02","1","晨光","","中","轻","平静","孤\uFFFD","","","",""`,
+      false,
+    ],
+    [
+      'her own CSV, the label lost too',
+      `${ownHeader}\n"2024-01-02","1","\uFFFD\uFFFD","","中","轻","平静","孤\uFFFD","","","",""`,
+      true,
+    ],
+    [
+      'her own CSV, the mark in the header',
+      `${ownHeader},\uFFFD\n"2024-01-02","1","晨光","","中","轻","平静","","","","",""`,
+      true,
+    ],
+    ['another app’s CSV', `${header}\n2024-01-02,中,轻,平静,\uFFFD备注,1`, true],
+    ['no mark at all', `${header}\n2024-01-02,中,轻,平静,备注,1`, false],
+  ])('%s: may be in another encoding, %s', async (_why, csv, undecodableText) => {
+    await boot();
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    expect(await DataSyncService.previewCompetitorImport(mapping, csv)).toMatchObject({
+      validRows: 1,
+      undecodableText,
+    });
   });
 
   it('lists unmapped fields first, in canonical order, then unmapped columns in header order', async () => {
@@ -723,19 +753,34 @@ describe('CSV import: her notes through her own CSV', () => {
     '\t制表符在前',
     '\n换行在前',
     '\r\n回车换行在前',
+    '\r回车在前',
+    '上一行\r下一行\r\n再下一行\n末行',
+    '回车在后\r',
     ' 空格在前，换行在后\n',
     '平常的一句',
     '',
   ];
+  // a lone surrogate has no UTF-8 form: her file holds U+FFFD in its place
+  const surrogates = [
+    ['\uD83D孤', '\uFFFD孤'],
+    ['尾\uDE00', '尾\uFFFD'],
+  ];
+
+  /** Her CSV file as the data rights center writes it, read as the text she pastes. */
+  const herFile = async () => {
+    const path = await CsvExportService.exportPeriodRecords(await DataRightsActions.exportRecords());
+    return new TextDecoder().decode((await platform().temporaryFiles.read(path)) ?? undefined);
+  };
 
   it('comes back as she typed it, every note, on a fresh device', async () => {
     await boot(clockAt(2024, 12, 30));
+    const typed = [...notes, ...surrogates.map(([note]) => note)];
     await RecordRepository.saveAll(
-      notes.map((note, i) =>
+      typed.map((note, i) =>
         PeriodRecord.create({ date: new Date(2024, 10, 1 + i, 8), note, formExtra: { _sessionRecord: true } }),
       ),
     );
-    const csv = await CsvExportService.buildCsvString(await DataRightsActions.exportRecords());
+    const csv = await herFile();
     // read as a spreadsheet reads it: no cell starts like a formula
     const cells = Papa.parse<string[]>(csv.trimEnd())
       .data.slice(1)
@@ -744,9 +789,41 @@ describe('CSV import: her notes through her own CSV', () => {
     await boot(clockAt(2024, 12, 30));
     const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
     await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
-    // a carriage return reads as the line feed a typed note holds
-    expect((await records()).map((r) => r.note).reverse()).toEqual(notes.map((n) => n.replace('\r\n', '\n')));
+    expect((await records()).map((r) => r.note).reverse()).toEqual([...notes, ...surrogates.map(([, back]) => back)]);
   });
+
+  it.each([ImportConflictStrategy.append, ImportConflictStrategy.replaceSameDay])(
+    'imported back under %s on her own device adds and replaces nothing',
+    async (strategy) => {
+      await boot(clockAt(2024, 12, 30));
+      const kept = { _sessionRecord: true, _daySegment: 1, recordedAt: '2024-11-02T08:30:00.000' };
+      const media = {
+        auxiliaryMedia: { photos: ['record_media/a.jpg'], voiceTranscript: '语音\r\n两行' },
+        v3Form: { micro: { painPoints: ['小腹'] } },
+      };
+      await RecordRepository.saveAll(
+        ['\r\n回车换行', '一\r二', '\uD83D孤', '孤\uDE00'].map((note, i) =>
+          PeriodRecord.create({
+            date: new Date(2024, 10, 1 + i, 8),
+            note,
+            waterLiters: 1.5,
+            formExtra: i % 2 === 0 ? { ...kept, ...media } : kept,
+          }),
+        ),
+      );
+      const before = await records();
+      const csv = await herFile();
+      const result = await DataSyncService.applyImport(
+        DataSyncService.defaultMapping(csv, 'meiyou'),
+        csv,
+        'meiyou',
+        strategy,
+      );
+      expect(result).toMatchObject({ imported: 0, conflicts: 0, skipped: 0, copies: 4 });
+      expect(await records()).toEqual(before);
+      expect(await LocalStorageService.getJsonMap(DataSyncService.keySyncQueue)).toBeUndefined();
+    },
+  );
 });
 
 /** Each line of the record CSV: its day, segment, label and time of recording. */

@@ -11,13 +11,14 @@ import {
   csvHeadText,
   csvLines,
   defaultImportMapping,
-  hasUndecodableText,
   headerNamesOf,
   ImportSources,
   isUnrecordedPeriodDayLine,
+  mayBeUndecodable,
   recordOfCsvLine,
 } from './competitor-csv';
 import { forEachCsvLineBatch } from './csv-line-batches';
+import { asWrittenInFile } from './exports/export-csv-rows';
 import { SyncTask } from './sync-task';
 
 /** How an imported row meets a session record already on its day. */
@@ -38,7 +39,7 @@ export interface ImportPreviewResult {
   readonly validRows: number;
   readonly invalidRows: number;
   readonly invalidSamples: readonly string[];
-  /** The text holds U+FFFD: it may be in another encoding than UTF-8. */
+  /** The text holds U+FFFD that a failed decoding may have left: it may be in another encoding than UTF-8. */
   readonly undecodableText: boolean;
 }
 
@@ -95,14 +96,15 @@ const segmentOf = (r: PeriodRecord): number => RecordSegment.segmentOfExtra(r.fo
 
 /**
  * Whether the row says what the record of its day says, in the same segment: every value a CSV
- * carries, water as the CSV writes it (two decimals).
+ * carries, as her file holds it (water with two decimals, a lone surrogate as U+FFFD), so a row
+ * of her own export meets the record it came from.
  */
 const sameAsRow = (stored: PeriodRecord, row: PeriodRecord): boolean =>
   segmentOf(stored) === segmentOf(row) &&
-  stored.flow === row.flow &&
-  stored.pain === row.pain &&
-  stored.mood === row.mood &&
-  stored.note === row.note &&
+  asWrittenInFile(stored.flow) === row.flow &&
+  asWrittenInFile(stored.pain) === row.pain &&
+  asWrittenInFile(stored.mood) === row.mood &&
+  asWrittenInFile(stored.note) === row.note &&
   stored.waterLiters.toFixed(2) === row.waterLiters.toFixed(2);
 
 /** The first segment from `own` on, round the day, that none of the day's records holds; null when all four are held. */
@@ -181,10 +183,13 @@ export class DataSyncService {
     let validRows = 0;
     let invalidRows = 0;
     const invalidSamples: string[] = [];
+    let undecodableText = false;
     const total = await forEachCsvLineBatch(csvText, (lines, from, count) => {
       lines.forEach((line, i) => {
         if (from + i === 0) headers = headerNamesOf(line);
-        else if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
+        undecodableText ||= mayBeUndecodable(line, headers);
+        if (from + i === 0) return;
+        if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
         else {
           invalidRows += 1;
           if (invalidSamples.length < maxSamples) invalidSamples.push(line.text);
@@ -203,7 +208,7 @@ export class DataSyncService {
       validRows,
       invalidRows,
       invalidSamples,
-      undecodableText: hasUndecodableText(csvText),
+      undecodableText,
     };
   }
 

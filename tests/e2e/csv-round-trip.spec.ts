@@ -58,8 +58,20 @@ async function freshDevice(browser: Browser, info: TestInfo): Promise<Page> {
   return page;
 }
 
-async function importCsv(page: Page, text: string, strategy: string, toast: RegExp) {
-  await page.getByRole('textbox', { name: '粘贴 CSV 文本（含表头行）' }).fill(text);
+/**
+ * Puts the text into the CSV field: filled as typed, or pasted from the clipboard as her copied
+ * file is (a filled field turns each carriage return into a line feed).
+ */
+async function importCsv(page: Page, text: string, strategy: string, toast: RegExp, enter: 'fill' | 'paste' = 'fill') {
+  const field = page.getByRole('textbox', { name: '粘贴 CSV 文本（含表头行）' });
+  if (enter === 'fill') await field.fill(text);
+  else {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await field.fill('');
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+  }
   await page.getByRole('button', { name: strategy }).click();
   await page.getByRole('button', { name: '执行导入' }).click();
   await expect(page.getByText(toast)).toBeVisible();
@@ -218,6 +230,8 @@ test('every note of hers comes back as she typed it through her CSV, and water s
     '+8613800000000',
     '\t制表符在前',
     '\n换行在前',
+    '\r\n回车换行在前',
+    '上一行\r下一行',
     '平常的一句',
   ];
   // a day each, from the 1st; the last drank 1.5 litres, the others recorded no water
@@ -242,17 +256,25 @@ test('every note of hers comes back as she typed it through her CSV, and water s
     "'+8613800000000",
     "'\t制表符在前",
     "'\n换行在前",
+    "'\r\n回车换行在前",
+    '上一行\r下一行',
     '平常的一句',
   ]);
   expect(lines.map((l) => l[water])).toEqual([...typed.slice(1).map(() => ''), '1.50']);
 
   const other = await freshDevice(browser, info);
-  await importCsv(other, first.text, '保留原记录并追加', /^导入 10 条，冲突 0 条，跳过 0 条；/);
+  await importCsv(other, first.text, '保留原记录并追加', /^导入 12 条，冲突 0 条，跳过 0 条；/, 'paste');
   const stored = (await readDeviceStorage(other)).records as { date: string; note: string; waterLiters: number }[];
   const byDay = [...stored].sort((a, b) => a.date.localeCompare(b.date));
   expect(byDay.map((r) => r.note)).toEqual(typed);
   expect(byDay.map((r) => r.waterLiters)).toEqual(seeded.map((r) => r.waterLiters));
   // exported again, the same file
   expect((await exportCsv(other, info, 'her-notes-again.csv')).text).toBe(first.text);
+  // and that file imported back adds nothing, whichever way a day meets it
+  await other.goto('/data-import-sync');
+  for (const strategy of ['保留原记录并追加', '同日覆盖（最新导入为准）']) {
+    await importCsv(other, first.text, strategy, /^未导入任何记录：已跳过 12 条与已有记录相同的行$/, 'paste');
+  }
+  expect((await readDeviceStorage(other)).records).toEqual(stored);
   await other.context().close();
 });

@@ -53,9 +53,9 @@ test('backup, export, restore on a fresh profile; CSV import and its sync queue'
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: /导出备份文件/ }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe('velmira_backup_20250510_100.json');
+  expect(file.suggestedFilename()).toBe('velmira_backup_20250510_1000.json');
   // no share sheet in this browser: the file is saved, and the toast says so
-  await expect(page.getByRole('status')).toHaveText('暂无法打开系统分享，已保存文件 velmira_backup_20250510_100.json');
+  await expect(page.getByRole('status')).toHaveText('暂无法打开系统分享，已保存文件 velmira_backup_20250510_1000.json');
   const exported = await readFile((await file.path()) as string, 'utf8');
   expect(JSON.parse(exported)).toMatchObject({ version: 1, calendar_marks: ['2025-05-06', '2025-05-07'] });
 

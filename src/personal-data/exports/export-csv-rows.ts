@@ -10,6 +10,12 @@ const guardedLead = /^[=+\-@\t\r\n']/;
 /** Every exported CSV file begins with it, so a spreadsheet opened by double-click reads UTF-8. */
 export const utf8ByteOrderMark = '\uFEFF';
 
+// a lone surrogate has no UTF-8 form: the encoder writes U+FFFD in its place
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A text as her file holds it once encoded (`csvFileBytes`): each lone surrogate is U+FFFD. */
+export const asWrittenInFile = (text: string): string => text.replace(loneSurrogate, '\uFFFD');
+
 /** A CSV text as the bytes of its file: the byte-order mark, then UTF-8. */
 export const csvFileBytes = (text: string): Uint8Array => new TextEncoder().encode(utf8ByteOrderMark + text);
 
