@@ -4,7 +4,7 @@ import { privacyLockMaskedProvider } from '@/account/privacy-lock-service';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
 import { GardenYearbookSourceBinding } from '@/coins/garden-yearbook-sources';
-import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
+import { bindShareCardBookmarkLoad, bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -95,6 +95,10 @@ export function wireLayers(): void {
       date,
       key,
     ),
+  );
+  // A verse card reads her lock-screen bookmark first, so its wallpaper comes first.
+  bindShareCardBookmarkLoad(async () =>
+    (await import('@/mall/vazaze-lock-screen-bookmark')).VazazeLockScreenBookmarkStore.load(),
   );
   // The calendar's editor preferences load with the profile page, not with the first frame.
   BodyRhythmCalendarBinding.bind({
