@@ -3,6 +3,9 @@ import { FlowerMonthPingjingCatalog } from './flower-month-pingjing-catalog';
 import { VazazeLockScreenBookmarkStore } from './vazaze-lock-screen-bookmark';
 import { VazazePingjingAssets } from './vazaze-pingjing-assets';
 
+// The verse card loads the bookmark with this rule's chunk.
+export { VazazeLockScreenBookmarkStore };
+
 const fallbackWallpapers = ['wp-01', 'wp-02', 'wp-03', 'wp-04'] as const;
 
 /** Jenkins' one-at-a-time hash over the UTF-16 code units, unsigned 32-bit; 0 counts as 1. */
