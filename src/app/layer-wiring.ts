@@ -4,7 +4,7 @@ import { privacyLockMaskedProvider } from '@/account/privacy-lock-service';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { SecretCompanionViewBinding } from '@/account/secret-companion-view-binding';
 import { GardenYearbookSourceBinding } from '@/coins/garden-yearbook-sources';
-import { bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
+import { bindShareCardBookmarkLoad, bindShareCardWallpaper } from '@/coins/share-card-wallpaper';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -42,6 +42,7 @@ import { wireCourses } from './course-wiring';
 import { wireHomeWidget } from './home-widget-wiring';
 import { wireListening } from './listening-wiring';
 import { wireOfflinePack } from './offline-pack-wiring';
+import type { PostConsentPreload } from './post-consent-preloads';
 import { wireReminders } from './reminder-wiring';
 
 // The sign-in session's store loads with its first read, which comes after the first frame.
@@ -59,6 +60,22 @@ const onDemand = (load: () => Promise<ComponentType>): ComponentType => {
   const Lazy = retryableLazy(async () => ({ default: await load() }));
   return () => createElement(Suspense, { fallback: null }, createElement(Lazy));
 };
+
+const shareCardWallpaper = () => import('@/mall/breath-verse-share-wallpaper-resolver');
+
+const preloads: readonly PostConsentPreload[] = [
+  'rovuvaContentPreload',
+  'vuzudazaSeedPreload',
+  'rovuvaFoodLoadForceRefresh',
+  'breathVerseDetailLibrary',
+];
+
+/** Each preload after consent loads the one chunk that holds them all, off the start page. */
+function bindPostConsentPreloads(): void {
+  for (const name of preloads)
+    PostConsentBootstrap.hooks[name] = async () =>
+      (await import('./post-consent-preloads')).postConsentPreloads[name]();
+}
 
 /**
  * Connects the lower layers to the features they must reach without importing them: the record
@@ -89,13 +106,12 @@ export function wireLayers(): void {
   SecretCompanionViewBinding.bind(async () =>
     (await import('@/calendar/secret-companion-partner-view')).buildSecretCompanionPartnerView(),
   );
-  // The mall's rule loads with the first share card, not with the first frame.
+  // The mall's rule loads with the first share card, not with the first frame; a verse card reads
+  // her lock-screen bookmark first, so that its wallpaper comes first.
   bindShareCardWallpaper(async (date, key) =>
-    (await import('@/mall/breath-verse-share-wallpaper-resolver')).BreathVerseShareWallpaperResolver.resolveAssetPath(
-      date,
-      key,
-    ),
+    (await shareCardWallpaper()).BreathVerseShareWallpaperResolver.resolveAssetPath(date, key),
   );
+  bindShareCardBookmarkLoad(async () => (await shareCardWallpaper()).VazazeLockScreenBookmarkStore.load());
   // The calendar's editor preferences load with the profile page, not with the first frame.
   BodyRhythmCalendarBinding.bind({
     loadLargeRemovalConfirmThreshold: async () =>
@@ -146,8 +162,6 @@ export function wireLayers(): void {
   PostConsentBootstrap.hooks.gardenYearbookFirstSeen = async () =>
     (await import('@/coins/garden-yearbook-service')).GardenYearbookService.ensureFirstSeenRecorded();
   HomeNeighbours.bindLoader(async () => (await import('./home-neighbour-bindings')).homeNeighbourBindings);
+  bindPostConsentPreloads();
   wireHomeWidget();
-  // Nothing of the verse details, the seed stream or the food content is warmed after consent:
-  // the home shows none of them. A verse's details load with its page, one shard of the file;
-  // the seed stream and the food content load when their tabs first open.
 }

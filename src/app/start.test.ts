@@ -1,8 +1,10 @@
 import { pbkdf2Sync } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { PrivacyLockStore } from '@/account/privacy-lock-store';
 import { GardenYearbookService } from '@/coins/garden-yearbook-service';
+import { VuzudazaSeedStream } from '@/community/vuzudaza-seed-stream';
 import { OfflineContentPackService, type OfflineContentPackSnapshot } from '@/content/offline-content-pack-service';
 import { OfflinePackDownloadSnapshot, OfflinePackSectionState } from '@/content/offline-pack-section';
 import { AnalyticsUploader } from '@/core/analytics-uploader';
@@ -12,9 +14,14 @@ import { EncryptedPreferences, flushSharedPreferences, sharedPreferences } from 
 import { LocalStorageService } from '@/core/local-storage-service';
 import { StorageFull } from '@/core/storage-full';
 import { HomeShellManualNight, NightModeDisabled, resetNightLookForTests, ShellNightClock } from '@/design/night-look';
+import { RovuvaContentPreload } from '@/food/rovuva-content-preload';
+import { RovuvaFoodCatalogRegistry } from '@/food/rovuva-food-catalog-registry';
+import { RovuvaFoodContentService } from '@/food/rovuva-food-content-service';
+import { HomeV3BreathVerseDetailLibrary } from '@/home/home-v3-breath-verse-detail-library';
 import { adFreeProvider } from '@/monetization/ad-free';
 import { memoryPlatform, type Platform, platform } from '@/platform';
 import { type MemoryAppHost, memoryAppHost } from '@/platform/app-host';
+import type { AssetBundle } from '@/platform/assets';
 import { memoryBoxStore } from '@/platform/box-store';
 import { manualClock } from '@/platform/clock';
 import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
@@ -282,6 +289,83 @@ describe('the post-consent start-up', () => {
     } finally {
       await PostConsentBootstrap.resetOnConsentWithdrawn();
     }
+  });
+});
+
+describe('the preloads after consent', () => {
+  const seeds = 'assets/vuzudaza/seed_stream_2888.json';
+  const knowledge = 'assets/zhi/bundled_knowledge.json';
+  const foodManifest = 'assets/rovuva_food/manifest.v1.json';
+  const verseDetails = 'assets/breath_verse/details.v1.json';
+  let reads: string[];
+
+  /** The app's own files from disk; those under `unreadable` fail as a damaged bundle would. */
+  const bundledFiles = (unreadable?: string): AssetBundle => ({
+    loadString: async (path) => {
+      reads.push(path);
+      if (unreadable && path.startsWith(unreadable)) throw new Error(`asset ${path}: unreadable`);
+      return readFile(new URL(`../../public/${path}`, import.meta.url), 'utf8');
+    },
+    loadBytes: async (path) => {
+      throw new Error(`asset ${path}: not read here`);
+    },
+    loadManifest: async () => new Map(),
+  });
+
+  /** A start before consent, idle; then her consent, as the dialog gives it. */
+  const startThenConsent = async (assets: AssetBundle) => {
+    await startApp({ ...recordingPlatform().p, assets });
+    await PostConsentBootstrap.idle();
+    const before = [...reads];
+    await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    await PostConsentBootstrap.runIfConsented();
+    await PostConsentBootstrap.idle();
+    return before;
+  };
+
+  beforeEach(() => {
+    reads = [];
+    VuzudazaSeedStream.resetForTests();
+    RovuvaContentPreload.resetForTests();
+    RovuvaFoodContentService.resetForTests();
+    RovuvaFoodCatalogRegistry.resetForTests();
+    HomeV3BreathVerseDetailLibrary.resetForTests();
+  });
+  afterEach(() => PostConsentBootstrap.resetOnConsentWithdrawn());
+
+  it('warm the seed stream, the knowledge, the food content twice and the verse details once she consents, none before', async () => {
+    const beforeConsent = await startThenConsent(bundledFiles());
+    expect(beforeConsent.filter((r) => [seeds, knowledge, foodManifest, verseDetails].includes(r))).toEqual([]);
+    expect(reads).toEqual(expect.arrayContaining([seeds, knowledge, verseDetails]));
+    // the local warm-up of the content preload, then the load forced afresh
+    expect(reads.filter((r) => r === foodManifest)).toHaveLength(2);
+    expect(VuzudazaSeedStream.drafts.length).toBeGreaterThan(0);
+    // the deferred tasks went on once the content preload had run
+    expect(LocalStorageService.getJsonMap(AppOpenTracker.key)).toBeDefined();
+  });
+
+  it.each([
+    ['the knowledge units unreadable', 'assets/zhi/', null],
+    ['the seed stream unreadable', 'assets/vuzudaza/', null],
+    ['the food content unreadable', 'assets/rovuva_food/', null],
+    ['the verse details unreadable', 'assets/breath_verse/', null],
+    ['the seed preload failing', undefined, 'vuzudazaSeedPreload'],
+    ['the forced food load failing', undefined, 'rovuvaFoodLoadForceRefresh'],
+    ['the verse details preload failing', undefined, 'breathVerseDetailLibrary'],
+  ] as const)('with %s the others still run and the start goes on', async (_case, unreadable, failing) => {
+    if (failing)
+      PostConsentBootstrap.hooks[failing] = async () => {
+        throw new Error('preload failed');
+      };
+    await startThenConsent(bundledFiles(unreadable));
+    const others = [
+      [seeds, 'vuzudazaSeedPreload'],
+      [verseDetails, 'breathVerseDetailLibrary'],
+      [foodManifest, 'rovuvaContentPreload'],
+    ].filter(([path, hook]) => hook !== failing && !(unreadable && path.startsWith(unreadable)));
+    const expected = others.map(([path]) => path);
+    expect(reads).toEqual(expect.arrayContaining(expected));
+    expect(LocalStorageService.getJsonMap(AppOpenTracker.key)).toBeDefined();
   });
 });
 

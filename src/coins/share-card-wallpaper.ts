@@ -4,10 +4,25 @@ import type { VelmiraMilestoneRecord } from './velmira-milestone';
 export type ShareCardWallpaperPath = (date: Date, key: string) => Promise<string | null>;
 
 let wallpaperPathOf: ShareCardWallpaperPath = async () => null;
+let loadBookmark: () => Promise<void> = async () => {};
 
 /** The mall's share-card wallpaper rule, bound by the app at start-up; none leaves the plain fill. */
 export const bindShareCardWallpaper = (rule: ShareCardWallpaperPath | null): void => {
   wallpaperPathOf = rule ?? (async () => null);
+};
+
+/** The mall's load of her lock-screen bookmark from disk, whose wallpaper a verse card then shows. */
+export const bindShareCardBookmarkLoad = (load: (() => Promise<void>) | null): void => {
+  loadBookmark = load ?? (async () => {});
+};
+
+/** Her current lock-screen bookmark read in, before a verse card is drawn; a failure leaves the date's wallpaper. */
+export const loadShareCardBookmark = async (): Promise<void> => {
+  try {
+    await loadBookmark();
+  } catch {
+    // the card falls back to the wallpaper of its date
+  }
 };
 
 /** The wallpaper behind a share card of the date (a verse's, a milestone's); none on any failure. */

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { loadShareCardBookmark } from '@/coins/share-card-wallpaper';
 import { AnalyticsService } from '@/core/analytics-service';
 import { cssColor, withAlpha } from '@/design/colors';
 import { decorationCss } from '@/design/decoration';
@@ -35,6 +36,8 @@ export async function showHomeV3BreathVerseShareSheet(
   context: DesignContext | null,
   args: BreathVerseShareSheetArgs,
 ): Promise<void> {
+  // the card's wallpaper follows the bookmark she may have set since the last read
+  await loadShareCardBookmark();
   await showVelmiraBottomSheet<void>(context, (close) => <BreathVerseShareSheet args={args} close={close} />, {
     showDragHandle: false,
     label: '制笺分享',

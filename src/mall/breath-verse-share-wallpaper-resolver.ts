@@ -1,6 +1,10 @@
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
 import { FlowerMonthPingjingCatalog } from './flower-month-pingjing-catalog';
+import { VazazeLockScreenBookmarkStore } from './vazaze-lock-screen-bookmark';
 import { VazazePingjingAssets } from './vazaze-pingjing-assets';
+
+// The verse card loads the bookmark with this rule's chunk.
+export { VazazeLockScreenBookmarkStore };
 
 const fallbackWallpapers = ['wp-01', 'wp-02', 'wp-03', 'wp-04'] as const;
 
@@ -20,9 +24,11 @@ export const jenkinsOneAtATime = (key: string): number => {
 
 /** The wallpaper printed behind a share card (the breath-verse card, the milestone card). */
 export const BreathVerseShareWallpaperResolver = {
-  /** The key (a verse's work key, a milestone id) keeps the fallback choice stable. */
+  /** Her lock-screen bookmark's wallpaper, else the date's lunar month's; the key (a verse's work key, a milestone id) keeps the last fallback stable. */
   resolveWallpaperId(date: Date, key: string): string {
-    // The lock-screen bookmark held in memory comes first here, once the bookmark store exists.
+    // Read, never loaded here: the verse's share sheet loads the bookmark before its card asks.
+    const bookmarked = VazazeLockScreenBookmarkStore.current?.wallpaperId;
+    if (bookmarked && VazazePingjingAssets.wallpaperPath(bookmarked)) return bookmarked;
     const month = FlowerMonthPingjingCatalog.skuForLunarMonth(FlowerMonthTheme.resolveLunarMonth(date).month);
     if (VazazePingjingAssets.wallpaperPath(month)) return month;
     return BreathVerseShareWallpaperResolver.fallbackWallpaperId(key);

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
+import { bootStore, clockAt } from '../../tests/support/boot';
 import { BreathVerseShareWallpaperResolver, jenkinsOneAtATime } from './breath-verse-share-wallpaper-resolver';
+import { FlowerMonthPingjingCatalog } from './flower-month-pingjing-catalog';
+import { VazazeLockScreenBookmarkStore } from './vazaze-lock-screen-bookmark';
 import { VazazePingjingAssets } from './vazaze-pingjing-assets';
 
 describe('wallpaperPath', () => {
@@ -70,5 +74,40 @@ describe('share-card wallpaper', () => {
     expect(BreathVerseShareWallpaperResolver.resolveAssetPath(day, 'streak7')).toBe(
       VazazePingjingAssets.galleryMonthWallpaperPath(month),
     );
+  });
+
+  describe('with her lock-screen bookmark', () => {
+    // 2025-06-10 lies in the fifth lunar month; 月窟香浮 is the eighth month's wallpaper.
+    const june10 = new Date(2025, 5, 10, 21, 15);
+    const eighth = FlowerMonthPingjingCatalog.byId('wp-month-08');
+    if (!eighth) throw new Error('no wallpaper of the eighth month');
+
+    beforeEach(async () => {
+      await bootStore({ clock: clockAt(2025, 9, 22, 10) });
+      await LocalStorageService.saveServiceTermsConsentAccepted(true);
+      VazazeLockScreenBookmarkStore.resetForTests();
+      VazazeLockScreenBookmarkStore.useVerseSourceForTests({
+        verse: async () => ({ verseLine1: '', verseLine2: '', verseSignature: '', workKey: '' }),
+      });
+    });
+
+    it.each([
+      ['none', null, 'assets/fuyun/gallery/month_05.png'],
+      ['月窟香浮', 'wp-month-08', 'assets/fuyun/gallery/month_08.png'],
+      ['a fixed wallpaper', 'wp-03', 'assets/vazaze/wallpapers/wp-03_hetang_yueyue.webp'],
+      ['one with no picture', 'wp-silent', 'assets/fuyun/gallery/month_05.png'],
+      ['an empty id', '', 'assets/fuyun/gallery/month_05.png'],
+    ])('bookmark %s (%s): a card of 2025-06-10 shows %s', async (_case, id, path) => {
+      if (id !== null) await VazazeLockScreenBookmarkStore.setFromWallpaper({ ...eighth, id });
+      expect(BreathVerseShareWallpaperResolver.resolveAssetPath(june10, 'w-1')).toBe(path);
+    });
+
+    it('a bookmark set on an earlier run reaches the card once it is loaded again', async () => {
+      await VazazeLockScreenBookmarkStore.setFromWallpaper(eighth);
+      VazazeLockScreenBookmarkStore.resetForTests();
+      expect(BreathVerseShareWallpaperResolver.resolveWallpaperId(june10, 'w-1')).toBe('wp-month-05');
+      await VazazeLockScreenBookmarkStore.load();
+      expect(BreathVerseShareWallpaperResolver.resolveWallpaperId(june10, 'w-1')).toBe('wp-month-08');
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readDeviceStorage } from '../support/device-storage';
-import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+import { cyclePreferences, pushInApp, seedConsent, seedPreferences } from '../support/e2e';
 import { colourContrast } from '../support/looks';
 
 const wk = '唐|李商隐|无题二首 一';
@@ -106,6 +106,34 @@ test('at night on a period day the share sheet is opaque over the translation an
   await mark.click();
   await expect(mark).toHaveAttribute('aria-checked', 'false');
   await expect(sheet.getByText('经第3日')).toHaveCount(0);
+});
+
+test('the share card shows the lock-screen bookmark she set on another day, not the month of its date', async ({
+  page,
+}, info) => {
+  await seedConsent(page);
+  // 2025-09-22 opens the eighth lunar month (月窟香浮); 2025-06-10 lies in the fifth
+  await page.clock.install({ time: new Date('2025-09-22T10:00:00+08:00') });
+  await page.goto('/about-velmira');
+  await expect(page.getByRole('heading', { name: '关于Velmira' })).toBeVisible({ timeout: 10_000 });
+  await pushInApp(page, '/pingjing/today');
+  await expect(page.getByRole('heading', { name: '「月令屏境」·月窟香浮' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: /添加到锁屏书笺/ }).click();
+  const added = page.getByRole('dialog', { name: '已记入锁屏书笺' });
+  await added.getByRole('button', { name: '知道了' }).click();
+  await expect(added).toHaveCount(0);
+
+  // a later start, on another day: nothing of the mall has read the bookmark yet
+  await page.clock.setFixedTime(new Date('2025-06-10T21:15:00+08:00'));
+  await page.goto(location);
+  await expect(page.getByRole('heading', { name: '译文' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '制笺分享' }).click();
+  const card = page.getByRole('dialog', { name: '制笺分享' }).getByTestId('verse-share-card');
+  await expect(card.getByText('2025年6月10日')).toBeVisible();
+  await expect(card.locator('.verse-share-card__picture img')).toHaveAttribute('src', /month_08\.png$/);
+  await screenshot(page, info.outputPath('verse-share-card-bookmark.png'));
+  await page.setViewportSize({ width: 320, height: 640 });
+  await screenshot(page, info.outputPath('verse-share-card-bookmark-320.png'));
 });
 
 test('/breath-verse opened without a verse has a way back, home when there is no page before', async ({ page }) => {
