@@ -3,6 +3,7 @@ import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { ApiConfig } from '@/core/api-config';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
+import { restart } from '../../tests/support/boot';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { vuzudazaPath, withCommunityServer } from './community-server.fixture';
@@ -123,6 +124,49 @@ describe('warmth', () => {
     expect([a, b].filter((x) => x !== null)).toHaveLength(1);
     expect(byId(n, 'p1')?.flowers).toBe(1);
     expect(await n.warmRemainingToday()).toBe(2);
+  });
+});
+
+describe('two reactions on one post tapped before the first is stored', () => {
+  const presets = ['抱抱你'];
+  type Tap = (n: CommunityNotifier) => Promise<unknown>;
+  const flower: Tap = (n) => n.toggleFlowerById('p1');
+  const hug: Tap = (n) => n.sendHugById('p1');
+  const warmth: Tap = (n) => n.sendWarmWithPresetById('p1', '抱抱你', presets);
+  const report: Tap = (n) => n.reportPostById('p1', '其他');
+  const stored = async () => ({
+    post: CommunityPostStore.loadPosts()
+      .filter((p) => p.postId === 'p1')
+      .map((p) => [p.flowers, p.reportCount]),
+    gifts: (await SharedPrefs.getInt('vovorever_gift_flowers_count')) ?? 0,
+    warmth: (await SharedPrefs.getInt('vovorever_warm_count')) ?? 0,
+    flowered: (await SharedPrefs.getStringList('vovorever_flowered_post_ids')) ?? [],
+    hugged: (await SharedPrefs.getStringList('vuzudaza_hugged_post_ids_v1')) ?? [],
+  });
+
+  it.each([
+    ['a flower given and taken back', [flower, flower], [5, 0], 0, 0, false, false],
+    ['a hug then a flower', [hug, flower], [7, 0], 1, 0, true, true],
+    ['a warmth then her flower taken back', [warmth, flower], [5, 0], 0, 1, false, false],
+    ['a hug then a warmth', [hug, warmth], [7, 0], 1, 1, true, true],
+    ['a flower then a warmth, which finds the flower given', [flower, warmth], [6, 0], 1, 0, true, false],
+    ['a flower then a report', [flower, report], [6, 1], 1, 0, true, false],
+  ])('%s on a post of 5 flowers count from the post as stored', async (_c, taps, counts, gifts, warmth, fl, hu) => {
+    const n = await withPosts(post('p1', { flowers: 5 }));
+    await Promise.all(taps.map((tap) => tap(n)));
+    const p1 = byId(n, 'p1');
+    expect([p1?.flowers, p1?.reportCount]).toEqual(counts);
+    expect([n.hasFloweredPost('p1'), n.state.huggedPostIds.has('p1')]).toEqual([fl, hu]);
+    const expected = {
+      post: [counts],
+      gifts,
+      warmth,
+      flowered: fl ? ['p1'] : [],
+      hugged: hu ? ['p1'] : [],
+    };
+    expect(await stored()).toEqual(expected);
+    await restart();
+    expect(await stored()).toEqual(expected);
   });
 });
 
