@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { ApiConfig } from '@/core/api-config';
+import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 import { restart } from '../../tests/support/boot';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { vuzudazaPath, withCommunityServer } from './community-server.fixture';
-import { CommunityNotifier } from './community-state';
+import { CommunityNotifier, communityProvider } from './community-state';
 import { VuzudazaRestrictionNotifier } from './vuzudaza-restriction-notifier';
 
 const ctx = withCommunityServer();
@@ -220,6 +222,32 @@ describe('a reaction the disk refuses', () => {
   });
 });
 
+describe('the second of two reactions refused', () => {
+  it('leaves the post and her marks as the first stored them, in memory and on disk', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const n = await withPosts(post('p1', { flowers: 5 }));
+    const box = platform().box;
+    const commit = box.commit.bind(box);
+    let commits = 0;
+    box.commit = (name, puts, deletes) =>
+      puts.some(([k]) => k === LocalStorageService.keyHeldPreferences) && ++commits > 1
+        ? Promise.reject(new DOMException('no room', 'QuotaExceededError'))
+        : commit(name, puts, deletes);
+    const said = await Promise.all([n.toggleFlowerById('p1'), n.sendHugById('p1')]);
+    expect(said).toEqual([true, '设备存储空间已满，抱抱未能送出。请清理出一些空间后再试']);
+    const shown = () => [byId(n, 'p1')?.flowers, n.hasFloweredPost('p1'), n.state.huggedPostIds.has('p1')];
+    expect(shown()).toEqual([6, true, false]);
+    const stored = async () => [
+      CommunityPostStore.loadPosts().find((p) => p.postId === 'p1')?.flowers,
+      await SharedPrefs.getStringList('vovorever_flowered_post_ids'),
+      (await SharedPrefs.getStringList('vuzudaza_hugged_post_ids_v1')) ?? [],
+    ];
+    expect(await stored()).toEqual([6, ['p1'], []]);
+    await restart();
+    expect(await stored()).toEqual([6, ['p1'], []]);
+  });
+});
+
 describe('reports and blocks', () => {
   it.each([
     [1, 2, false, '已记录折花'],
@@ -286,6 +314,92 @@ describe('the stored list under overlapping writers', () => {
     await n.toggleFlowerById('p1');
     await sync;
     expect(CommunityPostStore.loadPosts().find((p) => p.postId === 'p1')?.flowers).toBe(1);
+  });
+});
+
+describe('her new post stored beside a reaction’s commit', () => {
+  const mine = post('m1', { mine: true, createdAt: '2026-09-01T11:00:00' });
+  /** Her new post put into the list as publishing puts it. */
+  const publish = () => CommunityPostStore.update((list) => [mine, ...list]);
+  const stored = () =>
+    CommunityPostStore.loadPosts()
+      .map((p) => [p.postId, p.flowers])
+      .sort();
+
+  /**
+   * The box from now on: the write of a commit (it carries the held preferences) refused when
+   * `refuse`; the next write of the post list alone waiting for `release` when `slow`.
+   */
+  const device = (refuse: boolean, slow: boolean) => {
+    const box = platform().box;
+    const commit = box.commit.bind(box);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let entered = () => {};
+    const waiting = new Promise<void>((resolve) => {
+      entered = resolve;
+    });
+    let holdNext = slow;
+    box.commit = async (name, puts, deletes) => {
+      const keys = puts.map(([k]) => k);
+      if (refuse && keys.includes(LocalStorageService.keyHeldPreferences))
+        throw new DOMException('no room', 'QuotaExceededError');
+      if (holdNext && keys.includes(CommunityPostStore.keyPosts)) {
+        holdNext = false;
+        entered();
+        await gate;
+      }
+      return commit(name, puts, deletes);
+    };
+    return { release, waiting };
+  };
+
+  /** Her post asked for behind a feed merge still being written, then the flower tapped. */
+  const queuedBefore = async (n: CommunityNotifier, refuse: boolean) => {
+    const { release, waiting } = device(refuse, true);
+    const merge = CommunityPostStore.update((list) => list);
+    await waiting;
+    const published = publish();
+    const flowered = n.toggleFlowerById('p1');
+    release();
+    return { flowered, published: Promise.all([merge, published]) };
+  };
+
+  /** Her post asked for while the flower's commit is under way (its change already shown). */
+  const askedDuring = async (n: CommunityNotifier, refuse: boolean) => {
+    device(refuse, false);
+    let published: Promise<void> | undefined;
+    const stop = appStore.sub(communityProvider, () => {
+      if (!published && byId(n, 'p1')?.flowers === 1) published = publish();
+    });
+    const flowered = n.toggleFlowerById('p1');
+    await flowered.catch(() => undefined);
+    stop();
+    return { flowered, published: published ?? Promise.reject(new Error('no commit seen')) };
+  };
+
+  it.each([
+    ['queued before a flower whose commit is refused', queuedBefore, true],
+    ['queued before a flower that is stored', queuedBefore, false],
+    ['asked for while a flower’s commit is refused', askedDuring, true],
+    ['asked for while a flower’s commit is stored', askedDuring, false],
+  ])('%s is on disk on its own', async (_c, when, refuse) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const n = await withPosts(post('p1'));
+    const { flowered, published } = await when(n, refuse);
+    if (refuse) await expect(flowered).rejects.toThrow('no room');
+    else expect(await flowered).toBe(true);
+    await published;
+    const expected = [
+      ['m1', 0],
+      ['p1', refuse ? 0 : 1],
+    ];
+    expect(stored()).toEqual(expected);
+    expect(byId(n, 'p1')?.flowers).toBe(refuse ? 0 : 1);
+    await restart();
+    expect(stored()).toEqual(expected);
   });
 });
 
