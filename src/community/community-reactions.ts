@@ -56,12 +56,12 @@ const find = (n: CommunityNotifier, id: string | null | undefined): CommunityPos
  */
 async function changePost(
   n: CommunityNotifier,
-  postId: string,
+  postId: string | null,
   change: (post: CommunityPost) => CommunityPost,
   keep?: Keep,
 ): Promise<CommunityPost | undefined> {
   const same = (p: CommunityPost) => p.postId === postId;
-  const shown = find(n, postId);
+  const shown = n.state.posts.find(same);
   const next = shown && change(shown);
   if (next) n.patch({ posts: n.state.posts.map((p) => (same(p) ? next : p)) });
   const changed = (stored: CommunityPost[]) => stored.map((p) => (same(p) ? change(p) : p));
@@ -98,7 +98,7 @@ async function mark(n: CommunityNotifier, set: MarkSet, postId: string, on: bool
  */
 async function storeReaction(
   n: CommunityNotifier,
-  postId: string,
+  postId: string | null,
   keys: readonly string[],
   writes: (keep: Keep) => Promise<void>,
 ): Promise<void> {
@@ -108,13 +108,14 @@ async function storeReaction(
       keep(await keepPreferences(keys));
       const { posts, floweredPostIds, huggedPostIds, reportedPostIds } = n.state;
       const at = posts.findIndex((p) => p.postId === postId);
+      const has = (ids: ReadonlySet<string>) => postId !== null && ids.has(postId);
       before = {
         at,
         post: posts[at],
         marks: {
-          floweredPostIds: floweredPostIds.has(postId),
-          huggedPostIds: huggedPostIds.has(postId),
-          reportedPostIds: reportedPostIds.has(postId),
+          floweredPostIds: has(floweredPostIds),
+          huggedPostIds: has(huggedPostIds),
+          reportedPostIds: has(reportedPostIds),
         },
       };
       await writes(keep);
@@ -127,13 +128,14 @@ async function storeReaction(
 
 function putBack(
   n: CommunityNotifier,
-  postId: string,
+  postId: string | null,
   { at, post, marks }: { at: number; post: CommunityPost | undefined; marks: Record<MarkSet, boolean> },
 ): void {
   // the post as it was, where it was (a post taken back is put back); other posts as they are now
   const now = n.state.posts.filter((p) => p.postId !== postId);
+  n.patch({ posts: post === undefined ? n.state.posts : [...now.slice(0, at), post, ...now.slice(at)] });
+  if (postId === null) return;
   n.patch({
-    posts: post === undefined ? n.state.posts : [...now.slice(0, at), post, ...now.slice(at)],
     floweredPostIds: withMark(n.state.floweredPostIds, postId, marks.floweredPostIds),
     huggedPostIds: withMark(n.state.huggedPostIds, postId, marks.huggedPostIds),
     reportedPostIds: withMark(n.state.reportedPostIds, postId, marks.reportedPostIds),
@@ -296,8 +298,8 @@ async function reportAt(
   const id = postId ?? '';
   let next: CommunityPost | undefined;
   try {
-    await storeReaction(n, id, marking ? [communityIdSetKeys.reported] : [], async (keep) => {
-      next = await changePost(n, id, reported, keep);
+    await storeReaction(n, postId, marking ? [communityIdSetKeys.reported] : [], async (keep) => {
+      next = await changePost(n, postId, reported, keep);
       if (next && marking) await mark(n, 'reportedPostIds', id, true);
     });
   } catch (e) {
@@ -307,8 +309,7 @@ async function reportAt(
   const { reportCount: count, hiddenByReport: hidden } = next;
   const result = await VuzudazaApiClient.instance.reportPost(id, reason, hidden, count);
   if (!result.queued && (result.reportCount !== count || result.hidden !== hidden)) {
-    if (find(n, postId))
-      await changePost(n, id, (p) => ({ ...p, reportCount: result.reportCount, hiddenByReport: result.hidden }));
+    await changePost(n, postId, (p) => ({ ...p, reportCount: result.reportCount, hiddenByReport: result.hidden }));
     return result.hidden ? hidingText : '已记录折花';
   }
   return hidden || result.hidden ? hidingText : '已记录折花';
