@@ -90,6 +90,13 @@ async function mark(n: CommunityNotifier, set: MarkSet, postId: string, on: bool
   await SharedPrefs.setStringList(markSets[set], [...withMark(stored, postId, on)]);
 }
 
+/** A post and her marks on it, in the state, as a reaction's commit found them. */
+interface Before {
+  readonly at: number;
+  readonly post: CommunityPost | undefined;
+  readonly marks: Record<MarkSet, boolean>;
+}
+
 /**
  * One reaction of hers stored whole: the post, the day's counts and the set of posts she marked
  * are one commit, each built from what is stored when it runs. When it fails the post and her
@@ -102,7 +109,7 @@ async function storeReaction(
   keys: readonly string[],
   writes: (keep: Keep) => Promise<void>,
 ): Promise<void> {
-  let before: { at: number; post: CommunityPost | undefined; marks: Record<MarkSet, boolean> } | null = null;
+  let before: Before | null = null;
   try {
     await inOneCommit(async (keep) => {
       keep(await keepPreferences(keys));
@@ -126,11 +133,7 @@ async function storeReaction(
   }
 }
 
-function putBack(
-  n: CommunityNotifier,
-  postId: string | null,
-  { at, post, marks }: { at: number; post: CommunityPost | undefined; marks: Record<MarkSet, boolean> },
-): void {
+function putBack(n: CommunityNotifier, postId: string | null, { at, post, marks }: Before): void {
   // the post as it was, where it was (a post taken back is put back); other posts as they are now
   const now = n.state.posts.filter((p) => p.postId !== postId);
   n.patch({ posts: post === undefined ? n.state.posts : [...now.slice(0, at), post, ...now.slice(at)] });
