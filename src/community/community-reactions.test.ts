@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { ApiConfig } from '@/core/api-config';
+import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
+import { restart } from '../../tests/support/boot';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { vuzudazaPath, withCommunityServer } from './community-server.fixture';
-import { CommunityNotifier } from './community-state';
+import { CommunityNotifier, communityProvider } from './community-state';
 import { VuzudazaRestrictionNotifier } from './vuzudaza-restriction-notifier';
 
 const ctx = withCommunityServer();
@@ -126,6 +129,49 @@ describe('warmth', () => {
   });
 });
 
+describe('two reactions on one post tapped before the first is stored', () => {
+  const presets = ['抱抱你'];
+  type Tap = (n: CommunityNotifier) => Promise<unknown>;
+  const flower: Tap = (n) => n.toggleFlowerById('p1');
+  const hug: Tap = (n) => n.sendHugById('p1');
+  const warmth: Tap = (n) => n.sendWarmWithPresetById('p1', '抱抱你', presets);
+  const report: Tap = (n) => n.reportPostById('p1', '其他');
+  const stored = async () => ({
+    post: CommunityPostStore.loadPosts()
+      .filter((p) => p.postId === 'p1')
+      .map((p) => [p.flowers, p.reportCount]),
+    gifts: (await SharedPrefs.getInt('vovorever_gift_flowers_count')) ?? 0,
+    warmth: (await SharedPrefs.getInt('vovorever_warm_count')) ?? 0,
+    flowered: (await SharedPrefs.getStringList('vovorever_flowered_post_ids')) ?? [],
+    hugged: (await SharedPrefs.getStringList('vuzudaza_hugged_post_ids_v1')) ?? [],
+  });
+
+  it.each([
+    ['a flower given and taken back', [flower, flower], [5, 0], 0, 0, false, false],
+    ['a hug then a flower', [hug, flower], [7, 0], 1, 0, true, true],
+    ['a warmth then her flower taken back', [warmth, flower], [5, 0], 0, 1, false, false],
+    ['a hug then a warmth', [hug, warmth], [7, 0], 1, 1, true, true],
+    ['a flower then a warmth, which finds the flower given', [flower, warmth], [6, 0], 1, 0, true, false],
+    ['a flower then a report', [flower, report], [6, 1], 1, 0, true, false],
+  ])('%s on a post of 5 flowers count from the post as stored', async (_c, taps, counts, gifts, warmth, fl, hu) => {
+    const n = await withPosts(post('p1', { flowers: 5 }));
+    await Promise.all(taps.map((tap) => tap(n)));
+    const p1 = byId(n, 'p1');
+    expect([p1?.flowers, p1?.reportCount]).toEqual(counts);
+    expect([n.hasFloweredPost('p1'), n.state.huggedPostIds.has('p1')]).toEqual([fl, hu]);
+    const expected = {
+      post: [counts],
+      gifts,
+      warmth,
+      flowered: fl ? ['p1'] : [],
+      hugged: hu ? ['p1'] : [],
+    };
+    expect(await stored()).toEqual(expected);
+    await restart();
+    expect(await stored()).toEqual(expected);
+  });
+});
+
 describe('a reaction the disk refuses', () => {
   /** From now on the box refuses every write of the posts, as a full device would. */
   const refusePosts = () => {
@@ -173,6 +219,32 @@ describe('a reaction the disk refuses', () => {
     expect(await n.sendHugById('p2')).toBe('抱抱你 · 善意已轻轻送达');
     expect(await n.toggleFlowerById('p1')).toBe(true);
     expect(await stored()).toMatchObject({ flowers: [1, 1, 0], gifts: 1, flowered: ['p1'], hugged: ['p2'] });
+  });
+});
+
+describe('the second of two reactions refused', () => {
+  it('leaves the post and her marks as the first stored them, in memory and on disk', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const n = await withPosts(post('p1', { flowers: 5 }));
+    const box = platform().box;
+    const commit = box.commit.bind(box);
+    let commits = 0;
+    box.commit = (name, puts, deletes) =>
+      puts.some(([k]) => k === LocalStorageService.keyHeldPreferences) && ++commits > 1
+        ? Promise.reject(new DOMException('no room', 'QuotaExceededError'))
+        : commit(name, puts, deletes);
+    const said = await Promise.all([n.toggleFlowerById('p1'), n.sendHugById('p1')]);
+    expect(said).toEqual([true, '设备存储空间已满，抱抱未能送出。请清理出一些空间后再试']);
+    const shown = () => [byId(n, 'p1')?.flowers, n.hasFloweredPost('p1'), n.state.huggedPostIds.has('p1')];
+    expect(shown()).toEqual([6, true, false]);
+    const stored = async () => [
+      CommunityPostStore.loadPosts().find((p) => p.postId === 'p1')?.flowers,
+      await SharedPrefs.getStringList('vovorever_flowered_post_ids'),
+      (await SharedPrefs.getStringList('vuzudaza_hugged_post_ids_v1')) ?? [],
+    ];
+    expect(await stored()).toEqual([6, ['p1'], []]);
+    await restart();
+    expect(await stored()).toEqual([6, ['p1'], []]);
   });
 });
 
@@ -242,6 +314,92 @@ describe('the stored list under overlapping writers', () => {
     await n.toggleFlowerById('p1');
     await sync;
     expect(CommunityPostStore.loadPosts().find((p) => p.postId === 'p1')?.flowers).toBe(1);
+  });
+});
+
+describe('her new post stored beside a reaction’s commit', () => {
+  const mine = post('m1', { mine: true, createdAt: '2026-09-01T11:00:00' });
+  /** Her new post put into the list as publishing puts it. */
+  const publish = () => CommunityPostStore.update((list) => [mine, ...list]);
+  const stored = () =>
+    CommunityPostStore.loadPosts()
+      .map((p) => [p.postId, p.flowers])
+      .sort();
+
+  /**
+   * The box from now on: the write of a commit (it carries the held preferences) refused when
+   * `refuse`; the next write of the post list alone waiting for `release` when `slow`.
+   */
+  const device = (refuse: boolean, slow: boolean) => {
+    const box = platform().box;
+    const commit = box.commit.bind(box);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let entered = () => {};
+    const waiting = new Promise<void>((resolve) => {
+      entered = resolve;
+    });
+    let holdNext = slow;
+    box.commit = async (name, puts, deletes) => {
+      const keys = puts.map(([k]) => k);
+      if (refuse && keys.includes(LocalStorageService.keyHeldPreferences))
+        throw new DOMException('no room', 'QuotaExceededError');
+      if (holdNext && keys.includes(CommunityPostStore.keyPosts)) {
+        holdNext = false;
+        entered();
+        await gate;
+      }
+      return commit(name, puts, deletes);
+    };
+    return { release, waiting };
+  };
+
+  /** Her post asked for behind a feed merge still being written, then the flower tapped. */
+  const queuedBefore = async (n: CommunityNotifier, refuse: boolean) => {
+    const { release, waiting } = device(refuse, true);
+    const merge = CommunityPostStore.update((list) => list);
+    await waiting;
+    const published = publish();
+    const flowered = n.toggleFlowerById('p1');
+    release();
+    return { flowered, published: Promise.all([merge, published]) };
+  };
+
+  /** Her post asked for while the flower's commit is under way (its change already shown). */
+  const askedDuring = async (n: CommunityNotifier, refuse: boolean) => {
+    device(refuse, false);
+    let published: Promise<void> | undefined;
+    const stop = appStore.sub(communityProvider, () => {
+      if (!published && byId(n, 'p1')?.flowers === 1) published = publish();
+    });
+    const flowered = n.toggleFlowerById('p1');
+    await flowered.catch(() => undefined);
+    stop();
+    return { flowered, published: published ?? Promise.reject(new Error('no commit seen')) };
+  };
+
+  it.each([
+    ['queued before a flower whose commit is refused', queuedBefore, true],
+    ['queued before a flower that is stored', queuedBefore, false],
+    ['asked for while a flower’s commit is refused', askedDuring, true],
+    ['asked for while a flower’s commit is stored', askedDuring, false],
+  ])('%s is on disk on its own', async (_c, when, refuse) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const n = await withPosts(post('p1'));
+    const { flowered, published } = await when(n, refuse);
+    if (refuse) await expect(flowered).rejects.toThrow('no room');
+    else expect(await flowered).toBe(true);
+    await published;
+    const expected = [
+      ['m1', 0],
+      ['p1', refuse ? 0 : 1],
+    ];
+    expect(stored()).toEqual(expected);
+    expect(byId(n, 'p1')?.flowers).toBe(refuse ? 0 : 1);
+    await restart();
+    expect(stored()).toEqual(expected);
   });
 });
 

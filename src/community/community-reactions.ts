@@ -2,7 +2,7 @@ import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
 import { AnalyticsService } from '@/core/analytics-service';
 import { dayKey } from '@/core/local-date';
-import { inOneCommit, keepPreferences, type PutBack, touching } from '@/core/one-commit';
+import { inOneCommit, keepPreferences, type PutBack } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { notStoredText } from '@/core/storage-full';
 import { platform } from '@/platform';
@@ -44,53 +44,106 @@ async function addToDaily(dayKeyName: string, countKey: string, delta: number): 
 
 const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
 
-/** Replaces the post of that id in the state and in the store (a post only in the state stays unstored). */
-async function replacePost(n: CommunityNotifier, next: CommunityPost): Promise<void> {
-  const same = (p: CommunityPost) => p.postId === next.postId;
-  n.patch({ posts: n.state.posts.map((p) => (same(p) ? next : p)) });
-  await CommunityPostStore.update((stored) => (stored.some(same) ? stored.map((p) => (same(p) ? next : p)) : stored));
+type Keep = (putBack: PutBack) => void;
+
+const find = (n: CommunityNotifier, id: string | null | undefined): CommunityPost | undefined =>
+  id ? n.state.posts.find((p) => p.postId === id) : undefined;
+
+/**
+ * The post of that id changed by `change`: in the state as it is now, and in the store as stored
+ * when the change runs (a post only in the state stays unstored). Given `keep`, a step of the
+ * open commit. The post as the state now shows it, none when it has none.
+ */
+async function changePost(
+  n: CommunityNotifier,
+  postId: string | null,
+  change: (post: CommunityPost) => CommunityPost,
+  keep?: Keep,
+): Promise<CommunityPost | undefined> {
+  const same = (p: CommunityPost) => p.postId === postId;
+  const shown = n.state.posts.find(same);
+  const next = shown && change(shown);
+  if (next) n.patch({ posts: n.state.posts.map((p) => (same(p) ? next : p)) });
+  const changed = (stored: CommunityPost[]) => stored.map((p) => (same(p) ? change(p) : p));
+  await (keep ? CommunityPostStore.updateInCommit(keep, changed) : CommunityPostStore.update(changed));
+  return next;
 }
 
-/** The stored posts as they are now, and the way to put them back. */
-const keepPosts = (): PutBack => {
-  const before = CommunityPostStore.loadPosts();
-  return touching({ entries: [CommunityPostStore.keyPosts] }, () => CommunityPostStore.savePosts(before));
+const markSets = {
+  floweredPostIds: communityIdSetKeys.flowered,
+  huggedPostIds: communityIdSetKeys.hugged,
+  reportedPostIds: communityIdSetKeys.reported,
+} as const;
+type MarkSet = keyof typeof markSets;
+
+const withMark = (ids: Iterable<string>, postId: string, on: boolean): Set<string> => {
+  const next = new Set(ids);
+  if (on) next.add(postId);
+  else next.delete(postId);
+  return next;
 };
+
+/** Her mark on the post, set or taken off, in the state and in the list as stored now. */
+async function mark(n: CommunityNotifier, set: MarkSet, postId: string, on: boolean): Promise<void> {
+  n.patch({ [set]: withMark(n.state[set], postId, on) });
+  const stored = (await SharedPrefs.getStringList(markSets[set])) ?? [];
+  await SharedPrefs.setStringList(markSets[set], [...withMark(stored, postId, on)]);
+}
+
+/** A post and her marks on it, in the state, as a reaction's commit found them. */
+interface Before {
+  readonly at: number;
+  readonly post: CommunityPost | undefined;
+  readonly marks: Record<MarkSet, boolean>;
+}
 
 /**
  * One reaction of hers stored whole: the post, the day's counts and the set of posts she marked
- * are one commit. When it fails the state goes back to `before` for the post and those sets, as
- * the disk still has them, and the error goes on.
+ * are one commit, each built from what is stored when it runs. When it fails the post and her
+ * marks on it go back in the state to what they were when it began, as the disk still has them,
+ * and the error goes on.
  */
 async function storeReaction(
   n: CommunityNotifier,
-  postId: string,
+  postId: string | null,
   keys: readonly string[],
-  writes: () => Promise<void>,
+  writes: (keep: Keep) => Promise<void>,
 ): Promise<void> {
-  const { posts, floweredPostIds, huggedPostIds, reportedPostIds } = n.state;
-  const at = posts.findIndex((p) => p.postId === postId);
+  let before: Before | null = null;
   try {
     await inOneCommit(async (keep) => {
-      keep(keepPosts());
       keep(await keepPreferences(keys));
-      await writes();
+      const { posts, floweredPostIds, huggedPostIds, reportedPostIds } = n.state;
+      const at = posts.findIndex((p) => p.postId === postId);
+      const has = (ids: ReadonlySet<string>) => postId !== null && ids.has(postId);
+      before = {
+        at,
+        post: posts[at],
+        marks: {
+          floweredPostIds: has(floweredPostIds),
+          huggedPostIds: has(huggedPostIds),
+          reportedPostIds: has(reportedPostIds),
+        },
+      };
+      await writes(keep);
     });
   } catch (e) {
-    // the post as it was, where it was (a post taken back is put back); other posts as they are now
-    const now = n.state.posts.filter((p) => p.postId !== postId);
-    n.patch({
-      posts: at < 0 ? n.state.posts : [...now.slice(0, at), posts[at], ...now.slice(at)],
-      floweredPostIds,
-      huggedPostIds,
-      reportedPostIds,
-    });
+    if (before) putBack(n, postId, before);
     throw e;
   }
 }
 
-const find = (n: CommunityNotifier, id: string | null | undefined): CommunityPost | undefined =>
-  id ? n.state.posts.find((p) => p.postId === id) : undefined;
+function putBack(n: CommunityNotifier, postId: string | null, { at, post, marks }: Before): void {
+  // the post as it was, where it was (a post taken back is put back); other posts as they are now
+  const now = n.state.posts.filter((p) => p.postId !== postId);
+  n.patch({ posts: post === undefined ? n.state.posts : [...now.slice(0, at), post, ...now.slice(at)] });
+  if (postId === null) return;
+  n.patch({
+    floweredPostIds: withMark(n.state.floweredPostIds, postId, marks.floweredPostIds),
+    huggedPostIds: withMark(n.state.huggedPostIds, postId, marks.huggedPostIds),
+    reportedPostIds: withMark(n.state.reportedPostIds, postId, marks.reportedPostIds),
+  });
+}
 
 /** Reports and warmth lines still waiting, per notifier: a second one on the same post is refused. */
 const waiting = new WeakMap<CommunityNotifier, { reports: Set<string>; warmth: Set<string> }>();
@@ -103,18 +156,21 @@ const waitingOf = (n: CommunityNotifier) => {
   return w;
 };
 
-/** The flower given or taken back, in the state and in the writes of the commit it belongs to. */
-async function writeFlower(n: CommunityNotifier, post: CommunityPost, postId: string): Promise<boolean> {
-  const flowered = new Set(n.state.floweredPostIds);
-  const taking = flowered.has(postId);
-  if (taking) flowered.delete(postId);
-  else flowered.add(postId);
-  const next = CommunityPost.copyWith(post, { flowers: Math.max(0, post.flowers + (taking ? -1 : 1)) });
-  const same = (p: CommunityPost) => p.postId === postId;
-  n.patch({ posts: n.state.posts.map((p) => (same(p) ? next : p)), floweredPostIds: flowered });
-  await CommunityPostStore.update((stored) => stored.map((p) => (same(p) ? next : p)));
+/**
+ * A step of a reaction's commit: her flower given or taken back on the post as it is then; true
+ * when given, none when the post is gone.
+ */
+async function writeFlower(n: CommunityNotifier, postId: string, keep: Keep): Promise<boolean | null> {
+  if (!find(n, postId)) return null;
+  const taking = n.state.floweredPostIds.has(postId);
+  await changePost(
+    n,
+    postId,
+    (p) => CommunityPost.copyWith(p, { flowers: Math.max(0, p.flowers + (taking ? -1 : 1)) }),
+    keep,
+  );
   await addToDaily(giftDay, giftCount, taking ? -1 : 1);
-  await SharedPrefs.setStringList(communityIdSetKeys.flowered, [...flowered]);
+  await mark(n, 'floweredPostIds', postId, !taking);
   return !taking;
 }
 
@@ -124,11 +180,11 @@ const flowerKeys = [giftDay, giftCount, communityIdSetKeys.flowered];
 export async function toggleFlowerById(n: CommunityNotifier, postId: string | null): Promise<boolean | null> {
   const post = find(n, postId);
   if (!post || postId === null || post.hiddenByReport) return null;
-  let given = false;
-  await storeReaction(n, postId, flowerKeys, async () => {
-    given = await writeFlower(n, post, postId);
+  let given: boolean | null = null;
+  await storeReaction(n, postId, flowerKeys, async (keep) => {
+    given = await writeFlower(n, postId, keep);
   });
-  afterFlower(n, postId, given);
+  if (given !== null) afterFlower(n, postId, given);
   return given;
 }
 
@@ -150,18 +206,15 @@ export async function sendHugById(n: CommunityNotifier, postId: string): Promise
   if (n.state.huggedPostIds.has(postId)) return '你已抱抱过这条心事';
   const post = find(n, postId);
   if (!post || post.hiddenByReport || post.mine) return null;
-  const hugged = new Set(n.state.huggedPostIds).add(postId);
-  const next = CommunityPost.copyWith(post, { flowers: post.flowers + 1 });
   // marked at once, so a second tap while this one is stored is told it was given
-  const before = n.state.huggedPostIds;
-  n.patch({ huggedPostIds: hugged });
+  n.patch({ huggedPostIds: withMark(n.state.huggedPostIds, postId, true) });
   try {
-    await storeReaction(n, postId, [communityIdSetKeys.hugged], async () => {
-      await replacePost(n, next);
-      await SharedPrefs.setStringList(communityIdSetKeys.hugged, [...hugged]);
+    await storeReaction(n, postId, [communityIdSetKeys.hugged], async (keep) => {
+      await changePost(n, postId, (p) => CommunityPost.copyWith(p, { flowers: p.flowers + 1 }), keep);
+      await mark(n, 'huggedPostIds', postId, true);
     });
   } catch (e) {
-    n.patch({ huggedPostIds: before });
+    n.patch({ huggedPostIds: withMark(n.state.huggedPostIds, postId, false) });
     return notStoredText('抱抱未能送出', e);
   }
   quietly(VuzudazaApiClient.instance.sendInteraction('hug', postId));
@@ -187,21 +240,25 @@ export async function sendWarmWithPreset(
   if (w.has(key) || !allowedPresets.includes(preset)) return null;
   w.add(key);
   try {
-    if ((await warmRemainingToday()) <= 0) return null;
     const { postId } = post;
     const shown = find(n, postId);
     if (postId === null || !shown || shown.hiddenByReport) return null;
-    // the day's warmth and its flower are one change
-    let given = false;
+    // the day's warmth and its flower are one change, decided on what is stored when it runs
+    let sent: 'given' | 'flowered' | null = null;
     try {
-      await storeReaction(n, postId, [warmDay, warmCount, ...flowerKeys], async () => {
-        await addToDaily(warmDay, warmCount, 1);
-        given = await writeFlower(n, shown, postId);
+      await storeReaction(n, postId, [warmDay, warmCount, ...flowerKeys], async (keep) => {
+        if (hasFloweredPost(n, postId)) sent = 'flowered';
+        else if ((await warmRemainingToday()) > 0 && find(n, postId)) {
+          await addToDaily(warmDay, warmCount, 1);
+          sent = (await writeFlower(n, postId, keep)) ? 'given' : null;
+        }
       });
     } catch (e) {
       return notStoredText('温暖未能送出', e);
     }
-    afterFlower(n, postId, given);
+    if (sent === 'flowered') return '这条心事你已送过温暖';
+    if (sent === null) return null;
+    afterFlower(n, postId, true);
     quietly(VuzudazaApiClient.instance.sendInteraction('warm', postId, preset));
     return `你送出一朵${randomVuzudazaFlowerName()}：${preset}`;
   } finally {
@@ -220,37 +277,42 @@ export async function sendWarmWithPresetById(
 }
 
 export function reportPost(n: CommunityNotifier, index: number, reason: string | null): Promise<string | null> {
-  return reportAt(n, index, reason, null);
+  return reportAt(n, index, reason, false);
 }
 
+/** One more report on the post: the count and the local hiding it brings. */
+const reported = (p: CommunityPost): CommunityPost => {
+  const reportCount = p.reportCount + 1;
+  return { ...p, reportCount, hiddenByReport: reportCount >= hideAtReports };
+};
+
 /**
- * Her report counted on the post, with `reported` (the set of posts she reported, this one
- * added) when given, in one commit; then the server is told, and its count, when it differs, wins.
+ * Her report counted on the post as it is when stored, with her mark on it (`marking`) in one
+ * commit; then the server is told, and its count, when it differs, wins.
  */
 async function reportAt(
   n: CommunityNotifier,
   index: number,
   reason: string | null,
-  reported: Set<string> | null,
+  marking: boolean,
 ): Promise<string | null> {
-  const post = n.state.posts[index];
-  if (!post) return null;
-  const count = post.reportCount + 1;
-  const hidden = count >= hideAtReports;
+  const postId = n.state.posts[index]?.postId;
+  if (postId === undefined) return null;
+  const id = postId ?? '';
+  let next: CommunityPost | undefined;
   try {
-    await storeReaction(n, post.postId ?? '', reported ? [communityIdSetKeys.reported] : [], async () => {
-      await replacePost(n, { ...post, reportCount: count, hiddenByReport: hidden });
-      if (!reported) return;
-      n.patch({ reportedPostIds: reported });
-      await SharedPrefs.setStringList(communityIdSetKeys.reported, [...reported]);
+    await storeReaction(n, postId, marking ? [communityIdSetKeys.reported] : [], async (keep) => {
+      next = await changePost(n, postId, reported, keep);
+      if (next && marking) await mark(n, 'reportedPostIds', id, true);
     });
   } catch (e) {
     return notStoredText('折花未能记下', e);
   }
-  const result = await VuzudazaApiClient.instance.reportPost(post.postId ?? '', reason, hidden, count);
+  if (!next) return null;
+  const { reportCount: count, hiddenByReport: hidden } = next;
+  const result = await VuzudazaApiClient.instance.reportPost(id, reason, hidden, count);
   if (!result.queued && (result.reportCount !== count || result.hidden !== hidden)) {
-    const current = find(n, post.postId);
-    if (current) await replacePost(n, { ...current, reportCount: result.reportCount, hiddenByReport: result.hidden });
+    await changePost(n, postId, (p) => ({ ...p, reportCount: result.reportCount, hiddenByReport: result.hidden }));
     return result.hidden ? hidingText : '已记录折花';
   }
   return hidden || result.hidden ? hidingText : '已记录折花';
@@ -268,7 +330,7 @@ export async function reportPostById(
   if (index < 0) return null;
   w.add(postId);
   try {
-    return await reportAt(n, index, reason, new Set(n.state.reportedPostIds).add(postId));
+    return await reportAt(n, index, reason, true);
   } finally {
     w.delete(postId);
   }
@@ -291,25 +353,29 @@ export async function clearBlockedAuthors(n: CommunityNotifier): Promise<void> {
   quietly(VuzudazaApiClient.instance.clearBlockedAuthors());
 }
 
-export async function recallMyPost(n: CommunityNotifier, index: number): Promise<void> {
+export function recallMyPost(n: CommunityNotifier, index: number): Promise<void> {
+  return removeOwnPost(n, index);
+}
+
+/** Her post at that index out of the state and the store; given `keep`, a step of the open commit. */
+async function removeOwnPost(n: CommunityNotifier, index: number, keep?: Keep): Promise<void> {
   const post = n.state.posts[index];
   if (!post?.mine) return;
   n.patch({ posts: n.state.posts.filter((_, i) => i !== index) });
-  await CommunityPostStore.update((stored) => stored.filter((p) => p.postId !== post.postId));
+  const removed = (stored: CommunityPost[]) => stored.filter((p) => p.postId !== post.postId);
+  await (keep ? CommunityPostStore.updateInCommit(keep, removed) : CommunityPostStore.update(removed));
 }
 
 /** Takes her post back, with her flower on it, in one commit; the server is told once stored. */
 export async function recallMyPostById(n: CommunityNotifier, postId: string | null): Promise<void> {
   const index = postId ? n.state.posts.findIndex((p) => p.postId === postId) : -1;
   if (postId === null || index < 0) return;
-  const flowered = new Set(n.state.floweredPostIds);
-  flowered.delete(postId);
-  await storeReaction(n, postId, [communityIdSetKeys.flowered], async () => {
-    n.patch({ floweredPostIds: flowered });
-    await SharedPrefs.setStringList(communityIdSetKeys.flowered, [...flowered]);
-    await recallMyPost(
+  await storeReaction(n, postId, [communityIdSetKeys.flowered], async (keep) => {
+    await mark(n, 'floweredPostIds', postId, false);
+    await removeOwnPost(
       n,
       n.state.posts.findIndex((p) => p.postId === postId),
+      keep,
     );
   });
   quietly(VuzudazaApiClient.instance.recallPost(postId));

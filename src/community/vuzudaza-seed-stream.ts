@@ -280,8 +280,7 @@ function ensureRecent(picked: readonly VuzudazaSeedDraft[], minutes: number[], n
 export class VuzudazaSeedPosts {
   static async ensureSeeded(): Promise<void> {
     await VuzudazaSeedStream.preloadLocal();
-    const stored = CommunityPostStore.loadPosts();
-    const kept = stored.filter((p) => p.mine || !VuzudazaSeedStream.isSeedId(p.postId));
-    if (kept.length !== stored.length) await CommunityPostStore.savePosts(kept);
+    const kept = (p: CommunityPost) => p.mine || !VuzudazaSeedStream.isSeedId(p.postId);
+    if (!CommunityPostStore.loadPosts().every(kept)) await CommunityPostStore.update((stored) => stored.filter(kept));
   }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { MyOutfitsStore } from '@/personal-data/my-outfits-store';
 import type { Platform } from '@/platform';
 import { type BoxStore, memoryBoxStore } from '@/platform/box-store';
 import { memoryPreferences, type Preferences } from '@/platform/preferences';
@@ -6,7 +8,7 @@ import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, restart } from '../../tests/support/boot';
 import { LocalStorageService } from './local-storage-service';
-import { inOneCommit, keepBoxMap, keepPreferences } from './one-commit';
+import { inOneCommit, keepBoxMap, keepPreferences, type PutBack } from './one-commit';
 import { TypedPrefs } from './shared-prefs';
 
 const prefs = () => TypedPrefs.of();
@@ -337,5 +339,99 @@ describe('a write of what a commit does not keep, made while it runs', () => {
     await prefs().setString('p', 'stored');
     await restart();
     expect(await found()).toEqual({ a: { v: 1 }, b: null, p: 'stored', q: null });
+  });
+});
+
+describe('a change asked of a store behind a write still under way, before a commit that holds it and fails', () => {
+  /** The first write of `key` waits for `release` (the box's or the preferences', by `where`). */
+  function slowFirstWrite(where: 'box' | 'prefs', key: string) {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let entered = () => {};
+    const under = new Promise<void>((resolve) => {
+      entered = resolve;
+    });
+    let first = true;
+    const wait = async (written: boolean) => {
+      if (!first || !written) return;
+      first = false;
+      entered();
+      await gate;
+    };
+    const box = memoryBoxStore();
+    const prefs = memoryPreferences();
+    const parts: Partial<Platform> =
+      where === 'box'
+        ? {
+            box: {
+              ...box,
+              commit: async (name, puts, deletes) => {
+                await wait(puts.some(([k]) => k === key));
+                return box.commit(name, puts, deletes);
+              },
+            },
+          }
+        : {
+            prefs: {
+              ...prefs,
+              set: async (k: string, v: string) => {
+                await wait(k === key);
+                return prefs.set(k, v);
+              },
+            },
+          };
+    return { parts, release, under };
+  }
+
+  const day = (d: number) => new Date(2024, 0, d);
+  const outfit = (title: string) => ({ title, memo: '', phase: 'follicular' as const, tags: [] });
+
+  it.each([
+    {
+      store: 'her marks',
+      where: 'prefs' as const,
+      key: MenstrualCalendarMarksStore.keyMarkedIsoDates,
+      ask: (i: number) => MenstrualCalendarMarksStore.addMarkedDays([day(i)]),
+      hold: async (keep: (p: PutBack) => void) => {
+        keep(await keepPreferences([MenstrualCalendarMarksStore.keyMarkedIsoDates]));
+        await prefs().setStringList(MenstrualCalendarMarksStore.keyMarkedIsoDates, []);
+      },
+      read: async () => [...(await MenstrualCalendarMarksStore.loadIsoDates())].sort(),
+      expected: ['2024-01-01', '2024-01-02'],
+    },
+    {
+      store: 'her outfit notes',
+      where: 'box' as const,
+      key: MyOutfitsStore.storageKey,
+      ask: (i: number) => MyOutfitsStore.add(outfit(`look ${i}`)),
+      hold: async (keep: (p: PutBack) => void) => {
+        keep(keepBoxMap(MyOutfitsStore.storageKey));
+        await S.putJsonMap(MyOutfitsStore.storageKey, { items: [] });
+      },
+      read: async () =>
+        MyOutfitsStore.loadAll()
+          .map((n) => n.title)
+          .sort(),
+      expected: ['look 1', 'look 2'],
+    },
+  ])('$store: both are on disk', async ({ where, key, ask, hold, read, expected }) => {
+    const slow = slowFirstWrite(where, key);
+    await bootOpen(slow.parts);
+    const first = ask(1);
+    await slow.under;
+    // queued behind the first, which the disk is still writing
+    const second = ask(2);
+    const commit = inOneCommit(async (keep) => {
+      await hold(keep);
+      throw new Error('step failed');
+    });
+    slow.release();
+    await expect(commit).rejects.toThrow('step failed');
+    await Promise.all([first, second]);
+    expect(await read()).toEqual(expected);
+    await restart();
+    expect(await read()).toEqual(expected);
   });
 });

@@ -42,17 +42,52 @@ class StepsScope implements CommitScope {
 // Two commits open at once would share one hold: the first to end would write half the other.
 const inTurn = oneAtATime();
 
-/** While a commit runs: what waits for its writes to be on disk. */
-let onceLanded: (() => Promise<void>)[] | null = null;
+type Queue = ReturnType<typeof oneAtATime>;
+
+/** The commit now open: what it holds, what waits for it to be stored, and when it ends. */
+interface OpenCommit {
+  readonly scope: StepsScope;
+  readonly landed: (() => Promise<void>)[];
+  readonly ended: Promise<void>;
+  /** The queues whose turn it holds till it ends, each with the moment that turn began. */
+  readonly turns: Map<Queue, Promise<void>>;
+}
+
+let open: OpenCommit | null = null;
 
 /**
- * Runs `task` once what was just written is on disk: at once outside a commit; inside one (its
- * writes held till its end) after it is stored, and never when it fails. For what must not go
- * before a write does, as removing a file the old value still names.
+ * Runs `task` once the write just made of the box entry under `key` is on disk: at once when no
+ * commit holds that entry (the write went to the disk on its own); when the open commit holds
+ * it, after that commit is stored, and never when it fails. For what must not go before that
+ * write does, as removing a file the old value still names. Call it in the same turn of the
+ * entry's queue as the write, so no commit takes the entry in between.
  */
-export async function onceWritten(task: () => Promise<void>): Promise<void> {
-  if (onceLanded) onceLanded.push(task);
+export async function onceWritten(key: string, task: () => Promise<void>): Promise<void> {
+  if (open?.scope.holdsEntry(key)) open.landed.push(task);
   else await task();
+}
+
+/**
+ * Runs `task` in `queue` (a `writeQueue`) as a step of the open commit: the commit's first step
+ * there takes the queue's turn and keeps it till the commit ends, so what other code asks of the
+ * queue meanwhile runs after the commit, never inside its hold (nor lost with it); its later
+ * steps run within that turn. Outside a commit it is a task of the queue like any other.
+ */
+export async function inCommitTurn<T>(queue: Queue, task: () => Promise<T> | T): Promise<T> {
+  const commit = open;
+  if (!commit) return queue(async () => task());
+  let turn = commit.turns.get(queue);
+  if (!turn) {
+    turn = new Promise<void>((taken) => {
+      void queue(() => {
+        taken();
+        return commit.ended;
+      });
+    });
+    commit.turns.set(queue, turn);
+  }
+  await turn;
+  return task();
 }
 
 /** How to wait for each queue of writes (`writeQueue`) to run what it holds so far. */
@@ -84,26 +119,34 @@ export function inOneCommit<T>(work: (keep: (putBack: PutBack) => void) => Promi
   return inTurn(async () => {
     await Promise.all(queuesBefore.map((queued) => queued()));
     const steps: PutBack[] = [];
-    const scope = new StepsScope();
-    const landed: (() => Promise<void>)[] = [];
-    onceLanded = landed;
+    let end = () => {};
+    const commit: OpenCommit = {
+      scope: new StepsScope(),
+      landed: [],
+      ended: new Promise<void>((resolve) => {
+        end = resolve;
+      }),
+      turns: new Map(),
+    };
+    open = commit;
     let result: T;
     try {
       result = await LocalStorageService.commitTogether(
         () =>
           work((putBack) => {
             steps.push(putBack);
-            scope.add(putBack.touches);
+            commit.scope.add(putBack.touches);
           }),
         async () => {
           for (const step of steps.reverse()) await step().catch((err) => console.warn('not all put back', err));
         },
-        scope,
+        commit.scope,
       );
     } finally {
-      onceLanded = null;
+      open = null;
+      end();
     }
-    for (const task of landed) await task().catch((err) => console.warn('after a commit', err));
+    for (const task of commit.landed) await task().catch((err) => console.warn('after a commit', err));
     return result;
   });
 }

@@ -1,4 +1,5 @@
 import { dayKey, nowLocal } from '@/core/local-date';
+import { writeQueue } from '@/core/one-commit';
 import { TypedPrefs } from '@/core/shared-prefs';
 import type { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
@@ -15,14 +16,9 @@ export class MenstrualCalendarMarksStore {
   static readonly keyMarkedIsoDates = 'menstrual_calendar_marked_iso_dates';
   static readonly keyBootstrapped = 'menstrual_marks_bootstrapped_v1';
 
-  // One writer for the stored set: every read-change-write runs after the previous one.
-  private static writes: Promise<unknown> = Promise.resolve();
-
-  private static enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = MenstrualCalendarMarksStore.writes.then(task, task);
-    MenstrualCalendarMarksStore.writes = run.catch(() => undefined);
-    return run;
-  }
+  // One writer for the stored set: every read-change-write runs after the previous one, and a
+  // commit that holds the marks begins only once those asked before are on disk.
+  private static readonly enqueue = writeQueue();
 
   static async loadIsoDates(): Promise<Set<string>> {
     return new Set((await TypedPrefs.of().getStringList(MenstrualCalendarMarksStore.keyMarkedIsoDates)) ?? []);

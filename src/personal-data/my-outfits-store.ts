@@ -4,7 +4,7 @@ import { storedFileExtension } from '@/core/file-extension';
 import { isImageBytes } from '@/core/image-signature';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
-import { oneAtATime } from '@/core/one-at-a-time';
+import { writeQueue } from '@/core/one-commit';
 import { StrictJsonFields } from '@/core/strict-json';
 import { MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
 import { platform } from '@/platform';
@@ -83,7 +83,8 @@ export interface NewOutfitNote {
 const storageKey = 'my_outfit_notes_v1';
 const photoFolder = 'my_outfit_photos';
 const revision = atom(0);
-const queue = oneAtATime();
+// a restore holds the document: it begins once the writes asked before are on disk
+const queue = writeQueue();
 /** The last id's microseconds: the clock has milliseconds, so notes of one millisecond count on. */
 let lastMicros = 0;
 

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { documentFiles } from '@/core/encrypted-document-files';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
-import { oneAtATime } from '@/core/one-at-a-time';
+import { writeQueue } from '@/core/one-commit';
 import { StrictJsonFields } from '@/core/strict-json';
 import { platform } from '@/platform';
 import {
@@ -55,7 +55,8 @@ export const MyWorkRecord = {
 const storageKey = 'my_filter_works_v1';
 const folder = 'my_works';
 const revision = atom(0);
-const queue = oneAtATime();
+// a restore holds the document: it begins once the writes asked before are on disk
+const queue = writeQueue();
 
 /** Her filter works (`my_filter_works_v1`) and their JPEG files in "my_works". */
 export class MyWorksStore {

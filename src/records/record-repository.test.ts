@@ -4,7 +4,7 @@ import { openSharedPreferences } from '@/core/encrypted-preferences';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { inOneCommit } from '@/core/one-commit';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
 import { type BoxStore, memoryBoxStore } from '@/platform/box-store';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
@@ -204,6 +204,23 @@ describe('RecordRepository: the photos of a replaced record', () => {
       await Repo.upsertSessionRecord(replacement, at);
     });
     expect(await files()).toEqual(['profile_avatars/me.jpg', 'record_media/b.jpg']);
+  });
+
+  it('go when saved outside any commit while a commit of something else is open and then fails', async () => {
+    await boot([old]);
+    await seed();
+    await expect(
+      inOneCommit(async (keep) => {
+        keep(keepBoxMap('listening_total'));
+        await LocalStorageService.putJsonMap('listening_total', { seconds: 60 });
+        // the heart note's save, made meanwhile by another page
+        await Repo.upsertSessionRecord(replacement, at);
+        throw new Error('disk full');
+      }),
+    ).rejects.toThrow('disk full');
+    expect(await files()).toEqual(['profile_avatars/me.jpg', 'record_media/b.jpg']);
+    await restart();
+    expect(stored().map((r) => r.formExtra.auxiliaryMedia)).toEqual([{ photos: ['record_media/b.jpg'] }]);
   });
 });
 

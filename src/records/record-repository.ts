@@ -240,7 +240,9 @@ export class RecordRepository {
       list.push(stored);
       await PeriodRecordStore.savePeriodRecords(newestFirst(list));
       // only once the new list is stored: a save that fails leaves every file its records name
-      await onceWritten(() => RecordRepository.removeMediaLeftBehind(replaced, list));
+      await onceWritten(PeriodRecordStore.keyPeriodRecords, () =>
+        RecordRepository.removeMediaLeftBehind(replaced, list),
+      );
       return stored;
     });
   }
