@@ -1,5 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { nextTask } from '@/core/task-slices';
 import { animateScrollTop, type ScrollAnimation } from '@/design/scroll-animation';
 import { MenstrualCalendarMonthLayout as Layout } from './menstrual-calendar-month-layout';
 import { menstrualMonthStart } from './menstrual-cycle-calendar';
@@ -57,11 +58,24 @@ export function useMonthListScroll(options: MonthListScrollOptions) {
   const countRef = useRef(monthCount);
   countRef.current = monthCount;
 
+  // The list opens with the months in view alone; the one above and the one below, kept ready
+  // for a scroll, follow a task later, so opening is not one long task.
+  const [withNeighbours, setWithNeighbours] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => {
+      if (live) setWithNeighbours(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const virtualizer = useVirtualizer({
     count: monthCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => itemExtent,
-    overscan: 1,
+    overscan: withNeighbours ? 1 : 0,
     paddingStart: options.paddingStart,
     paddingEnd: options.paddingEnd,
     initialRect: { width: monthListFallbackWidth, height: initialHeight },
