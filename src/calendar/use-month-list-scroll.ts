@@ -125,14 +125,18 @@ export function useMonthListScroll(options: MonthListScrollOptions) {
     setShowTodayButton((prev) => (prev === show ? prev : show));
   }, []);
 
-  // The first frame: put the focus month at the top, then judge the today button.
+  // The first frame: put the focus month at the top, then judge the today button. The months
+  // are built only then, once the list is measured and placed: measuring an empty list costs no
+  // layout of their grids, which the frame then lays out once, in a task of its own.
   const jumped = useRef(false);
+  const [placed, setPlaced] = useState(false);
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el || width === null || jumped.current) return;
     jumped.current = true;
     el.scrollTop = Layout.indexOfMonth(latest.current.focusMonth, minYear) * itemExtent;
     updateTodayButtonVisibility();
+    setPlaced(true);
   }, [width, itemExtent, minYear, updateTodayButtonVisibility]);
 
   // Another view moved the focus month: follow it without animation.
@@ -207,6 +211,8 @@ export function useMonthListScroll(options: MonthListScrollOptions) {
   return {
     scrollRef,
     virtualizer,
+    /** The months to build: none until the list is measured and placed. */
+    items: placed ? virtualizer.getVirtualItems() : [],
     listWidth,
     itemExtent,
     extentRef,
