@@ -238,7 +238,7 @@ export function MenstrualCalendarMonthPage(props: MenstrualCalendarMonthPageProp
           onScroll={list.onScroll}
         >
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => (
+            {list.items.map((item) => (
               <div
                 key={item.key}
                 className="mc-month-list__item mc-month-page__item"

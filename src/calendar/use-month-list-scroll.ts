@@ -1,5 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { nextTask } from '@/core/task-slices';
 import { animateScrollTop, type ScrollAnimation } from '@/design/scroll-animation';
 import { MenstrualCalendarMonthLayout as Layout } from './menstrual-calendar-month-layout';
 import { menstrualMonthStart } from './menstrual-cycle-calendar';
@@ -57,11 +58,24 @@ export function useMonthListScroll(options: MonthListScrollOptions) {
   const countRef = useRef(monthCount);
   countRef.current = monthCount;
 
+  // The list opens with the months in view alone; the one above and the one below, kept ready
+  // for a scroll, follow a task later, so opening is not one long task.
+  const [withNeighbours, setWithNeighbours] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => {
+      if (live) setWithNeighbours(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const virtualizer = useVirtualizer({
     count: monthCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => itemExtent,
-    overscan: 1,
+    overscan: withNeighbours ? 1 : 0,
     paddingStart: options.paddingStart,
     paddingEnd: options.paddingEnd,
     initialRect: { width: monthListFallbackWidth, height: initialHeight },
@@ -111,14 +125,18 @@ export function useMonthListScroll(options: MonthListScrollOptions) {
     setShowTodayButton((prev) => (prev === show ? prev : show));
   }, []);
 
-  // The first frame: put the focus month at the top, then judge the today button.
+  // The first frame: put the focus month at the top, then judge the today button. The months
+  // are built only then, once the list is measured and placed: measuring an empty list costs no
+  // layout of their grids, which the frame then lays out once, in a task of its own.
   const jumped = useRef(false);
+  const [placed, setPlaced] = useState(false);
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el || width === null || jumped.current) return;
     jumped.current = true;
     el.scrollTop = Layout.indexOfMonth(latest.current.focusMonth, minYear) * itemExtent;
     updateTodayButtonVisibility();
+    setPlaced(true);
   }, [width, itemExtent, minYear, updateTodayButtonVisibility]);
 
   // Another view moved the focus month: follow it without animation.
@@ -193,6 +211,8 @@ export function useMonthListScroll(options: MonthListScrollOptions) {
   return {
     scrollRef,
     virtualizer,
+    /** The months to build: none until the list is measured and placed. */
+    items: placed ? virtualizer.getVirtualItems() : [],
     listWidth,
     itemExtent,
     extentRef,

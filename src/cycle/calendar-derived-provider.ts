@@ -213,6 +213,7 @@ export const menstrualPredictionProvider: Atom<Promise<MenstrualPredictionSnapsh
   // The home shows it on a cold start: years of records decode a few months per task first.
   await PeriodRecordStore.decodeInSlices();
   const history = historyOf(await RecordRepository.loadSessionCompleted(), RecordAnalytics.uniqueDaysLatest);
+  await MenstrualPredictionService.prepareSignals(history);
   // The completed cycles of the parsed marks, as the marks' index counts them once per set.
   const completed = marksIndex(markedIsoDates).completedCycles;
   return MenstrualPredictionService.predict(completed, markedIsoDates, settings, nowLocal(), history);

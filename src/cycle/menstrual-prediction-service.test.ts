@@ -147,6 +147,14 @@ describe('signal score', () => {
     expect(Service.resolveSignalScore([kept, strip]).summary).toBe('体温:1 LH:1 分泌物:0');
   });
 
+  it('signals worked out beforehand, in slices, score as those worked out at once', async () => {
+    const her = () => [temps(36.4, 36.65), tags('LH 检测', '强阳'), tags('分泌物多'), rec(), temps(36.5)];
+    const prepared = her();
+    await Service.prepareSignals(prepared);
+    expect(Service.resolveSignalScore(prepared)).toEqual(Service.resolveSignalScore(her()));
+    expect(Service.resolveSignalScore(prepared).summary).toBe('体温:2 LH:1(含阳性) 分泌物:1 · 排卵日已按LH前移1天');
+  });
+
   it('caps the score so that fewer than three cycles reach 0.60 "中"', () => {
     const p = Service.predict(
       0,

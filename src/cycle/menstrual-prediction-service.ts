@@ -1,4 +1,5 @@
 import { isJsonMap } from '@/core/json';
+import { taskSlices } from '@/core/task-slices';
 import type { PeriodRecord } from '@/records/period-record';
 import { dayOf } from './cycle-days';
 import type { CycleSettings } from './cycle-settings';
@@ -113,6 +114,19 @@ const recordSignal = (record: PeriodRecord): RecordSignal => {
 };
 
 export class MenstrualPredictionService {
+  /**
+   * Works out the signal of every record not yet seen, a slice per task, so that a prediction
+   * over years of records right after is lookups alone and holds the page for no long task.
+   */
+  static async prepareSignals(records: readonly PeriodRecord[]): Promise<void> {
+    const slices = taskSlices();
+    for (const record of records) {
+      if (recordSignals.has(record)) continue;
+      recordSignal(record);
+      await slices.pause();
+    }
+  }
+
   static predict(
     completedCycles: number,
     markedIsoDates: ReadonlySet<string>,

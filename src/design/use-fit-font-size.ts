@@ -22,10 +22,18 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, size: number,
       }
       setFitted(s);
     };
-    shrink();
-    void document.fonts?.ready.then(shrink);
+    // Measured at the start of the next frame, before it paints: the layout a measure forces (and
+    // asking whether the fonts are in, which brings the style up to date) is then the one the
+    // frame does anyway, not a second one in the task that built the page.
+    let frame = requestAnimationFrame(() => {
+      shrink();
+      void document.fonts?.ready.then(() => {
+        if (live) frame = requestAnimationFrame(shrink);
+      });
+    });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
   }, [ref, size, min, key]);
   return fitted;

@@ -70,3 +70,63 @@ describe('launch look motion', () => {
     expect(Math.max(...opacities)).toBeCloseTo(1);
   });
 });
+
+describe('launch look painting', () => {
+  /** Canvases of a phone-sized box whose 2D context records nothing; `failFirst` makes the first paint throw. */
+  function fakeCanvases({ failFirst = false } = {}) {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    let failing = failFirst;
+    const gradient = { addColorStop: () => undefined };
+    const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+      get: (target, name) => {
+        if (name in target) return target[name];
+        if (name === 'createRadialGradient' || name === 'createLinearGradient') {
+          return () => {
+            if (failing) {
+              failing = false;
+              throw new Error('no room for the layer');
+            }
+            return gradient;
+          };
+        }
+        return () => undefined;
+      },
+      set: (target, name, value) => {
+        target[name] = value;
+        return true;
+      },
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  }
+
+  const look = () => {
+    const spec = LaunchVisualSpec.periodDay;
+    const { container } = render(
+      <>
+        <LaunchBackdrop spec={spec} orbs={buildBackdropOrbs(new LaunchRandom(3n))} />
+        <LaunchStage spec={spec} copy="月事如期，心安即愈" logoPath="assets/images/vlmr.webp" compact={false} />
+      </>,
+    );
+    const canvases = [...container.querySelectorAll('canvas')];
+    // a painted canvas has its backing sized to the box in device pixels
+    const painted = () => canvases.filter((c) => c.width === Math.round(390 * (globalThis.devicePixelRatio || 1)));
+    return { canvases, painted };
+  };
+
+  it('paints every layer, none of them in the task that builds the screen', async () => {
+    fakeCanvases();
+    const { canvases, painted } = look();
+    expect(canvases.length).toBe(8);
+    expect(painted()).toEqual([]);
+    await vi.waitFor(() => expect(painted()).toHaveLength(8));
+  });
+
+  it('a layer that cannot be painted leaves the later ones painted', async () => {
+    fakeCanvases({ failFirst: true });
+    const { painted } = look();
+    await vi.waitFor(() => expect(painted()).toHaveLength(8));
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,7 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { builtInAssetUrl } from '@/content/built-in-asset-url';
 import { LazyHybridAssetImage } from '@/content/LazyHybridAssetImage';
+import { nextTask } from '@/core/task-slices';
 import type { Color } from '@/design/colors';
 import {
   launchArtSizes,
@@ -84,7 +85,18 @@ function fitCanvas(canvas: HTMLCanvasElement): { ctx: CanvasRenderingContext2D; 
   return { ctx, w, h };
 }
 
-/** Paints the canvas before the first frame and again only when its size changes. */
+// A canvas is rasterised at the end of the task that drew on it, and a blurred full-screen layer
+// takes tens of milliseconds there: the layers are painted one per task, in the order they are
+// laid out, so a start never holds the page for all of them at once.
+let paintTurn: Promise<void> = Promise.resolve();
+const paintInTurn = (paint: () => void) => {
+  paintTurn = paintTurn
+    .then(nextTask)
+    .then(paint)
+    .catch((e: unknown) => console.warn('a launch layer was not painted', e));
+};
+
+/** Paints the canvas in its turn once it is laid out, and again only when its size changes. */
 function usePaintedCanvas(
   ref: RefObject<HTMLCanvasElement | null>,
   paint: (ctx: CanvasRenderingContext2D, w: number, h: number) => void,
@@ -96,7 +108,9 @@ function usePaintedCanvas(
     const canvas = ref.current;
     if (!canvas || !key) return;
     let painted = '';
+    let live = true;
     const draw = () => {
+      if (!live) return;
       const size = `${canvas.clientWidth}x${canvas.clientHeight}x${globalThis.devicePixelRatio || 1}`;
       if (size === painted) return;
       const fit = fitCanvas(canvas);
@@ -104,12 +118,14 @@ function usePaintedCanvas(
       painted = size;
       latest.current(fit.ctx, fit.w, fit.h);
     };
-    draw();
+    paintInTurn(draw);
     const Observer = globalThis.ResizeObserver;
-    if (typeof Observer !== 'function') return;
-    const observer = new Observer(draw);
-    observer.observe(canvas);
-    return () => observer.disconnect();
+    const observer = typeof Observer === 'function' ? new Observer(() => paintInTurn(draw)) : null;
+    observer?.observe(canvas);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
   }, [ref, key]);
 }
 

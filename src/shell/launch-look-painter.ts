@@ -7,6 +7,20 @@ const last = <T>(list: readonly T[]): T => list[list.length - 1];
 
 const evenStops = (n: number): number[] => (n === 2 ? [0, 1] : Array.from({ length: n }, (_, i) => i / (n - 1)));
 
+/**
+ * Sets the blur of the next fill of a circle, bounded to the circle and the blur's reach (three
+ * of its deviations, as far as the blur itself reaches): unbounded, the blur's layer is the whole
+ * canvas, and a full-screen layer blurred takes tens of milliseconds.
+ */
+function blurCircle(ctx: Ctx, cx: number, cy: number, r: number, blur: number) {
+  if (blur <= 0) return;
+  const reach = r + 3 * blur;
+  ctx.beginPath();
+  ctx.rect(cx - reach, cy - reach, 2 * reach, 2 * reach);
+  ctx.clip();
+  ctx.filter = `blur(${blur}px)`;
+}
+
 /** A circle filled with a radial gradient from its centre, optionally blurred. */
 function radialCircle(
   ctx: Ctx,
@@ -21,7 +35,7 @@ function radialCircle(
   const s = stops ?? evenStops(colors.length);
   for (const [i, c] of colors.entries()) g.addColorStop(s[i], cssColor(c));
   ctx.save();
-  if (blur > 0) ctx.filter = `blur(${blur}px)`;
+  blurCircle(ctx, cx, cy, r, blur);
   ctx.fillStyle = g;
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
@@ -49,7 +63,7 @@ export function paintUnclippedOrb(
   const s = evenStops(colors.length);
   for (const [i, c] of colors.entries()) g.addColorStop(s[i], cssColor(c));
   ctx.save();
-  if (blur > 0) ctx.filter = `blur(${blur}px)`;
+  blurCircle(ctx, cx, cy, r, blur);
   ctx.fillStyle = g;
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
@@ -92,7 +106,7 @@ function paintBackdropOrbs(ctx: Ctx, w: number, h: number, spec: LaunchVisualSpe
       gradientRadius: 1.28 * R,
     });
     ctx.save();
-    ctx.filter = `blur(${R * (dark ? 0.18 : 0.12)}px)`;
+    blurCircle(ctx, cx, cy, 0.82 * R, R * (dark ? 0.18 : 0.12));
     ctx.fillStyle = cssColor(withAlpha(f, (dark ? 0.14 : 0.05) * k));
     ctx.beginPath();
     ctx.arc(cx, cy, 0.82 * R, 0, Math.PI * 2);

@@ -14,6 +14,7 @@ import { PrivacyLockService } from '@/account/privacy-lock-service';
 import { guardPrivacyLockSession } from '@/account/privacy-lock-session-guard';
 import { AppStateNotifier } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { nextTask } from '@/core/task-slices';
 import { type VelmiraRouter, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CodeLoadBoundary } from '@/design/CodeLoadBoundary';
 import { lazyPage } from './lazy-page';
@@ -71,8 +72,18 @@ export const velmiraRouteTable: readonly RouteEntry[] = [
  * Fetches the code of the pages that must open without a network, the emergency pages and the
  * lock's: once loaded, a module opens from memory. Run once the start has drawn its first frame.
  */
-export const fetchPagesNeededOffline = (): Promise<unknown> =>
-  Promise.all([...emergencyPagesCode, ...lockPagesCode].map((load) => load()));
+export async function fetchPagesNeededOffline(): Promise<unknown> {
+  // one page's fetch begun per task: each adds its chunks' links to the document, all at once a long task
+  const loads: Promise<unknown>[] = [];
+  for (const load of [...emergencyPagesCode, ...lockPagesCode]) {
+    await nextTask();
+    const loaded = load();
+    // a failure is the caller's to hear, through the whole
+    loaded.catch(() => undefined);
+    loads.push(loaded);
+  }
+  return Promise.all(loads);
+}
 
 /** Whether this build shows a page at the path (a redirect counts when its target does). */
 export function isServedPath(path: string, hops = 0): boolean {

@@ -306,7 +306,7 @@ export function MenstrualCalendarEditPage(props: MenstrualCalendarEditPageProps)
           onScroll={list.onScroll}
         >
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => (
+            {list.items.map((item) => (
               <div
                 key={item.key}
                 className="mc-month-list__item mc-edit-page__item"
