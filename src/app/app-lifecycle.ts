@@ -12,6 +12,7 @@ import type { AppLifecycleState } from '@/platform/app-host';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { fetchPagesNeededOffline } from '@/shell/routes';
 import { SelfStartGate } from '@/shell/self-start-gate';
+import { markFirstFrameDrawn } from './first-frame';
 import { lunarOrbitStore } from './listening-wiring';
 
 const consented = () => LocalStorageService.loadServiceTermsConsentAccepted();
@@ -37,6 +38,7 @@ const offlinePack = () => import('@/content/offline-content-pack-service');
  * and so is the code of the pages she must reach offline.
  */
 export function afterFirstFrame(): void {
+  markFirstFrameDrawn();
   void SelfStartGate.setAllowed(consented());
   void AdLaunchPrefs.setAdFree(appStore.get(adFreeProvider)).catch(() => undefined);
   void work().catch(() => undefined);

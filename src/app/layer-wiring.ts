@@ -39,6 +39,7 @@ import { useKeyboardInset } from '@/shell/use-keyboard-inset';
 import { VelmiraOperator } from '@/shell/velmira-operator';
 import { wireCommunityHub } from './community-hub-wiring';
 import { wireCourses } from './course-wiring';
+import { firstFrameDrawn } from './first-frame';
 import { wireHomeWidget } from './home-widget-wiring';
 import { wireListening } from './listening-wiring';
 import { wireOfflinePack } from './offline-pack-wiring';
@@ -70,11 +71,16 @@ const preloads: readonly PostConsentPreload[] = [
   'breathVerseDetailLibrary',
 ];
 
-/** Each preload after consent loads the one chunk that holds them all, off the start page. */
+/**
+ * Each preload after consent waits for the root's first frame, then loads the one chunk that
+ * holds them all, off the start page.
+ */
 function bindPostConsentPreloads(): void {
   for (const name of preloads)
-    PostConsentBootstrap.hooks[name] = async () =>
-      (await import('./post-consent-preloads')).postConsentPreloads[name]();
+    PostConsentBootstrap.hooks[name] = async () => {
+      await firstFrameDrawn();
+      return (await import('./post-consent-preloads')).postConsentPreloads[name]();
+    };
 }
 
 /**

@@ -13,6 +13,7 @@ import { appStore, resetAppStore } from '@/core/app-store';
 import { EncryptedPreferences, flushSharedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { StorageFull } from '@/core/storage-full';
+import { nextTask } from '@/core/task-slices';
 import { HomeShellManualNight, NightModeDisabled, resetNightLookForTests, ShellNightClock } from '@/design/night-look';
 import { RovuvaContentPreload } from '@/food/rovuva-content-preload';
 import { RovuvaFoodCatalogRegistry } from '@/food/rovuva-food-catalog-registry';
@@ -32,6 +33,7 @@ import { RecordRepository } from '@/records/record-repository';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { clockAt } from '../../tests/support/boot';
 import { afterFirstFrame, mirrorAdFree, onAppLifecycle } from './app-lifecycle';
+import { markFirstFrameDrawn, resetFirstFrameForTests } from './first-frame';
 import { StoreOpenElsewhereError, startApp } from './start';
 
 /** In-memory devices whose calls land in one log, in order. */
@@ -315,6 +317,7 @@ describe('the preloads after consent', () => {
   /** A start before consent, idle; then her consent, as the dialog gives it. */
   const startThenConsent = async (assets: AssetBundle) => {
     await startApp({ ...recordingPlatform().p, assets });
+    markFirstFrameDrawn();
     await PostConsentBootstrap.idle();
     const before = [...reads];
     await LocalStorageService.saveServiceTermsConsentAccepted(true);
@@ -325,6 +328,7 @@ describe('the preloads after consent', () => {
 
   beforeEach(() => {
     reads = [];
+    resetFirstFrameForTests();
     VuzudazaSeedStream.resetForTests();
     RovuvaContentPreload.resetForTests();
     RovuvaFoodContentService.resetForTests();
@@ -341,6 +345,25 @@ describe('the preloads after consent', () => {
     expect(reads.filter((r) => r === foodManifest)).toHaveLength(2);
     expect(VuzudazaSeedStream.drafts.length).toBeGreaterThan(0);
     // the deferred tasks went on once the content preload had run
+    expect(LocalStorageService.getJsonMap(AppOpenTracker.key)).toBeDefined();
+  });
+
+  it('wait for the first frame on a start with consent given before, and so do the deferred tasks', async () => {
+    const { p } = recordingPlatform();
+    await startApp({ ...p, assets: bundledFiles() });
+    await LocalStorageService.saveServiceTermsConsentAccepted(true);
+    await LocalStorageService.flush();
+    LocalStorageService.resetForTests();
+    const preloaded = () => reads.filter((r) => [seeds, knowledge, foodManifest, verseDetails].includes(r));
+    await startApp(
+      memoryPlatform({ box: p.box, secure: p.secure, prefs: p.prefs, random: p.random, assets: bundledFiles() }),
+    );
+    await nextTask();
+    expect(preloaded()).toEqual([]);
+    expect(LocalStorageService.getJsonMap(AppOpenTracker.key)).toBeUndefined();
+    markFirstFrameDrawn();
+    await PostConsentBootstrap.idle();
+    expect(preloaded()).toEqual(expect.arrayContaining([seeds, verseDetails, foodManifest]));
     expect(LocalStorageService.getJsonMap(AppOpenTracker.key)).toBeDefined();
   });
 

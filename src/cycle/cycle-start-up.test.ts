@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyDerivedCycleState, onAppLifecycle } from '@/app/app-lifecycle';
+import { markFirstFrameDrawn } from '@/app/first-frame';
 import { startApp } from '@/app/start';
 import { AppMode, AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
@@ -62,6 +63,7 @@ const coldStartOn = async (today: string, hour: number, { consent = false } = {}
   );
   // The root's first read (through the router) creates the app state from the stored mode.
   void AppStateNotifier.instance;
+  markFirstFrameDrawn();
   // With consent the post-consent start-up resyncs the reminders once; count what follows.
   await PostConsentBootstrap.idle();
   resyncs = 0;
