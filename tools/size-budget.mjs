@@ -12,8 +12,9 @@ import { gzipSync } from 'node:zlib';
 // The road to home grew past 300 KiB once the store kept its damage bookkeeping and the lock its
 // one record, both read at every start, and past 304 once the store's writes waited their turn,
 // the lock read its state before any write and every page stood under the boundary that retries
-// code that did not load: 308 leaves that and no more.
-export const budget = { js: 160 * 1024, css: 40 * 1024, homeJs: 308 * 1024 };
+// code that did not load, and past 308 once a start painted its launch layers and scored her
+// records in slices and bound the preloads that follow consent: 309 leaves that and no more.
+export const budget = { js: 160 * 1024, css: 40 * 1024, homeJs: 309 * 1024 };
 
 /** The modules the road to the home tab loads after the start page: the app's root and the home page. */
 export const homeRoute = ['src/app/VelmiraApp.tsx', 'src/home/HomeV3Screen.tsx'];
