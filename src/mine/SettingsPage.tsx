@@ -28,9 +28,9 @@ import { FoodCatalogRows, ListingStoreSection, SettingsSwitchTile } from './Sett
 import {
   _loadPrefs,
   defaultSettingsValues,
-  savePersonalizedAds,
   type SettingsOwners,
   type SettingsValues,
+  savePersonalizedAds,
   step,
 } from './settings-page-prefs';
 import { VarizaHomeWidgetBridge } from './variza-home-widget-bridge';
