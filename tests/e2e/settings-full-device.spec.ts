@@ -61,7 +61,7 @@ const othersPosts = ['一', '二', '三'].map((n, i) => ({
   content: `今天的第${n}句心事`,
   mine: false,
   authorId: `author-${i + 1}`,
-  createdAt: `2026-03-30T0${8 + i}:00:00`,
+  createdAt: `2026-03-30T${String(8 + i).padStart(2, '0')}:00:00`,
   vuzudazaChannel: 'daily',
 }));
 
