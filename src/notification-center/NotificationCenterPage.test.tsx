@@ -319,12 +319,12 @@ describe('NotificationCenterPage on a full device', () => {
     const before = shown();
     const stored = () => Promise.all(keys.map((k) => SharedPrefs.getString(k)));
     const kept = await stored();
-    const quiet = [AppNightQuietHours.start, AppNightQuietHours.end];
+    const quiet = [AppNightQuietHours.startHour, AppNightQuietHours.endHour];
     fillTheDevice();
     await choose();
     await waitFor(() => expect(toasts).toContain(full));
     await waitFor(() => expect(shown()).toBe(before));
     expect(await stored()).toEqual(kept);
-    expect([AppNightQuietHours.start, AppNightQuietHours.end]).toEqual(quiet);
+    expect([AppNightQuietHours.startHour, AppNightQuietHours.endHour]).toEqual(quiet);
   });
 });
