@@ -86,8 +86,8 @@ export class HomeShellManualNight {
 
   /** Clears the switch. */
   static async set(): Promise<void> {
-    await SharedPrefs.setBool(HomeShellManualNight.key, false);
     appStore.set(homeShellManualNightProvider, false);
+    await SharedPrefs.setBool(HomeShellManualNight.key, false);
   }
 
   static async clearIfAutoDayWindow(): Promise<void> {
