@@ -70,4 +70,18 @@ describe('on a full device', () => {
     expect(n.visiblePosts.map((p) => p.postId)).not.toContain('p2');
     expect(await storedKeys()).toEqual(['u:u2']);
   });
+
+  it.each([
+    ['傍舟人', (n: CommunityNotifier) => n.setBangzhouEnabled(true), (n: CommunityNotifier) => n.state.bangzhouEnabled],
+    [
+      '分场景展示',
+      (n: CommunityNotifier) => n.setSceneSeparatedDisplay(true),
+      (n: CommunityNotifier) => n.state.sceneSeparatedDisplay,
+    ],
+  ])('%s refused by the disk fails and stays off', async (_switch, turnOn, shown) => {
+    const n = await feedOf(post('p1', 'u1'));
+    fillTheDevice();
+    await expect(turnOn(n)).rejects.toThrow('no room');
+    expect(shown(n)).toBe(false);
+  });
 });
