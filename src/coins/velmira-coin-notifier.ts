@@ -374,10 +374,12 @@ export class VelmiraCoinNotifier {
     await this.persist();
   }
 
+  /** Shown once the ledger is stored with it; a refused write fails this and leaves it as it was. */
   async setVisible(visible: boolean): Promise<void> {
     await this.ready;
+    const next = { ...this.state, isVisible: visible };
+    await VelmiraCoinStorage.saveBundleMap(velmiraCoinStateToJson(next));
     this.state = { ...this.state, isVisible: visible };
-    await this.persist();
   }
 
   /** The toast host's hand-off after showing a message; memory only. */

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { VuzudazaPostLoginGate } from '@/account/vuzudaza-post-login-gate';
+import { storeThenShow } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor, withAlpha } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
@@ -21,6 +22,11 @@ import { VuzudazaPrefs } from './vuzudaza-prefs';
 import './VuzudazaFramedDialog.css';
 import './VuzudazaCompanionDialogs.css';
 
+/** A refused write told where the flow began. */
+const tell = (origin: VuzudazaDialogOrigin) => (text: string) => {
+  if (origin.isMounted()) showVelmiraSnackBar(origin.design, text);
+};
+
 /** Becoming a warmth companion: signed in, the rules accepted once, then her yes. */
 export async function runVuzudazaBangzhouEnableFlow(origin: VuzudazaDialogOrigin): Promise<void> {
   if (!(await VuzudazaPostLoginGate.hasValidPostSession())) {
@@ -40,7 +46,7 @@ export async function runVuzudazaBangzhouEnableFlow(origin: VuzudazaDialogOrigin
   if (!origin.isMounted()) return;
   if (!(await VuzudazaPrefs.loadRulesAccepted())) {
     if (!origin.isMounted() || !(await showVuzudazaRulesConsentDialog(origin.design))) return;
-    await VuzudazaPrefs.setRulesAccepted();
+    if (!(await storeThenShow(() => VuzudazaPrefs.setRulesAccepted(), '守则同意未能保存', tell(origin)))) return;
   }
   if (!origin.isMounted()) return;
   const choice = await showVelmiraChoiceDialog(
@@ -55,7 +61,7 @@ export async function runVuzudazaBangzhouEnableFlow(origin: VuzudazaDialogOrigin
   );
   if (choice !== 'yes' || !origin.isMounted()) return;
   const n = CommunityNotifier.instance;
-  await n.setBangzhouEnabled(true);
+  if (!(await storeThenShow(() => n.setBangzhouEnabled(true), '傍舟人未能开启', tell(origin)))) return;
   await n.setSelectedChannel();
   if (origin.isMounted()) showVelmiraSnackBar(origin.design, '今日已傍舟，谢谢你的善意。');
 }
@@ -71,7 +77,8 @@ export async function runVuzudazaBangzhouDisableFlow(origin: VuzudazaDialogOrigi
     ],
   );
   if (off !== true) return;
-  await CommunityNotifier.instance.setBangzhouEnabled(false);
+  const done = () => CommunityNotifier.instance.setBangzhouEnabled(false);
+  if (!(await storeThenShow(done, '傍舟人未能关闭', tell(origin)))) return;
   if (origin.isMounted()) showVelmiraSnackBar(origin.design, '已关闭傍舟人');
 }
 

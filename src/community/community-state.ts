@@ -4,6 +4,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import { platform } from '@/platform';
+import * as blocks from './community-blocks';
 import { CommunityPost, newestFirst } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import * as publishing from './community-publishing';
@@ -390,8 +391,8 @@ export class CommunityNotifier {
   }
 
   async setBangzhouEnabled(on: boolean): Promise<void> {
-    this.patch({ bangzhouEnabled: on });
     await VuzudazaPrefs.setBangzhouEnabled(on);
+    this.patch({ bangzhouEnabled: on });
   }
 
   async setSceneSeparatedDisplay(on: boolean): Promise<void> {
@@ -484,10 +485,11 @@ export class CommunityNotifier {
     return reactions.reportPost(this, index, reason);
   }
   blockAuthor(post: CommunityPost): Promise<string> {
-    return reactions.blockAuthor(this, post);
+    return blocks.blockAuthor(this, post);
   }
-  clearBlockedAuthors(): Promise<void> {
-    return reactions.clearBlockedAuthors(this);
+  /** Null once the list is empty on disk too; else her words for why it is not. */
+  clearBlockedAuthors(): Promise<string | null> {
+    return blocks.clearBlockedAuthors(this);
   }
   recallMyPostById(postId: string | null): Promise<void> {
     return reactions.recallMyPostById(this, postId);

@@ -39,9 +39,9 @@ describe('AppStateNotifier', () => {
   it('persisted switches survive a restart, in-memory ones do not', async () => {
     await bootStore();
     const n = AppStateNotifier.instance;
-    n.setVideoEnabled(false);
-    n.setAudioOnlyMode(true);
-    n.setTherapySensitiveMode(true);
+    await n.setVideoEnabled(false);
+    await n.setAudioOnlyMode(true);
+    await n.setTherapySensitiveMode(true);
     n.setMode(AppMode.nonPeriod);
     n.setOfflineMode(true);
     n.setMood('烦躁');

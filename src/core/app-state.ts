@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { appStore } from './app-store';
 import { ValueNotifier } from './change-notifier';
 import { LocalStorageService } from './local-storage-service';
+import { inOneCommit, touching } from './one-commit';
 import { SharedPrefs } from './shared-prefs';
 
 export const AppMode = { period: 'period', nonPeriod: 'nonPeriod' } as const;
@@ -61,6 +62,25 @@ export const AppState = {
 
 /** The state pages watch; written only by AppStateNotifier. */
 export const appStateProvider = atom<AppState>(initialAppState);
+
+/** The listening choices of "枕云推荐偏好". */
+export interface TherapyPreferences {
+  readonly audioOnlyMode: boolean;
+  readonly videoEnabled: boolean;
+  readonly therapySensitiveMode: boolean;
+}
+
+const therapyKeys = [
+  LocalStorageService.keyAudioOnlyMode,
+  LocalStorageService.keyVideoEnabled,
+  LocalStorageService.keyTherapySensitiveMode,
+];
+
+async function saveTherapyPreferences(p: TherapyPreferences): Promise<void> {
+  await LocalStorageService.saveAudioOnlyMode(p.audioOnlyMode);
+  await LocalStorageService.saveVideoEnabled(p.videoEnabled);
+  await LocalStorageService.saveTherapySensitiveMode(p.therapySensitiveMode);
+}
 
 const background = (p: Promise<unknown>) => {
   p.catch(() => undefined);
@@ -194,19 +214,34 @@ export class AppStateNotifier {
     this.patch({ offlineMode: value });
   }
 
-  setAudioOnlyMode(value: boolean): void {
-    this.patch({ audioOnlyMode: value });
-    background(LocalStorageService.saveAudioOnlyMode(value));
+  setAudioOnlyMode(value: boolean): Promise<void> {
+    return this.setTherapyPreferences({ audioOnlyMode: value });
   }
 
-  setVideoEnabled(value: boolean): void {
-    this.patch({ videoEnabled: value });
-    background(LocalStorageService.saveVideoEnabled(value));
+  setVideoEnabled(value: boolean): Promise<void> {
+    return this.setTherapyPreferences({ videoEnabled: value });
   }
 
-  setTherapySensitiveMode(value: boolean): void {
-    this.patch({ therapySensitiveMode: value });
-    background(LocalStorageService.saveTherapySensitiveMode(value));
+  setTherapySensitiveMode(value: boolean): Promise<void> {
+    return this.setTherapyPreferences({ therapySensitiveMode: value });
+  }
+
+  /**
+   * The listening choices, stored in one commit and then shown; a write the disk refuses fails
+   * this and leaves every one as it was, in the box's memory too.
+   */
+  async setTherapyPreferences(next: Partial<TherapyPreferences>): Promise<void> {
+    const s = this.state;
+    const before = {
+      audioOnlyMode: s.audioOnlyMode,
+      videoEnabled: s.videoEnabled,
+      therapySensitiveMode: s.therapySensitiveMode,
+    };
+    await inOneCommit(async (keep) => {
+      keep(touching({ entries: therapyKeys }, () => saveTherapyPreferences(before)));
+      await saveTherapyPreferences({ ...before, ...next });
+    });
+    this.patch(next);
   }
 
   syncTodayPainFromPeriodRecord(): void {

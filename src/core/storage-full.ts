@@ -32,3 +32,27 @@ export const storageFailureText = (e: unknown): string =>
 /** Her words for a change that was not stored: `notDone` says what did not happen, or what stays as it was. */
 export const notStoredText = (notDone: string, e: unknown): string =>
   isStorageFullError(e) ? `设备存储空间已满，${notDone}。请清理出一些空间后再试` : `${notDone}，请稍后重试`;
+
+/** The storage-full words of `notStoredText` when the device is full; `otherwise` for any other failure. */
+export const notStoredOr = (notDone: string, e: unknown, otherwise: string): string =>
+  isStorageFullError(e) ? notStoredText(notDone, e) : otherwise;
+
+/**
+ * Stores, then shows: `show` runs once `write` is stored; when it is not, nothing changes and she
+ * is told by `tell` in the words of `notStoredText`. True when it was stored.
+ */
+export async function storeThenShow(
+  write: () => Promise<unknown>,
+  notDone: string,
+  tell: (text: string) => void,
+  show?: () => void,
+): Promise<boolean> {
+  try {
+    await write();
+  } catch (e) {
+    tell(notStoredText(notDone, e));
+    return false;
+  }
+  show?.();
+  return true;
+}

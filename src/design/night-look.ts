@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { addCalendarDays, startOfLocalDay } from '@/core/local-date';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 
@@ -52,10 +53,14 @@ export class NightModeDisabled {
     appStore.set(nightModeDisabledProvider, value);
   }
 
+  /** The look turns once the disk has the opt-out; a refused write leaves both as they were. */
   static async set(value: boolean, { fromUser = false }: { fromUser?: boolean } = {}): Promise<void> {
+    const keys = [NightModeDisabled.keyDisabled, ...(fromUser ? [NightModeDisabled.keyUserOptOut] : [])];
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences(keys));
+      for (const key of keys) await SharedPrefs.setBool(key, value);
+    });
     appStore.set(nightModeDisabledProvider, value);
-    await SharedPrefs.setBool(NightModeDisabled.keyDisabled, value);
-    if (fromUser) await SharedPrefs.setBool(NightModeDisabled.keyUserOptOut, value);
   }
 
   /** A cold start in the night window drops an opt-out left on, keeping what the user last chose. */

@@ -11,7 +11,7 @@ import type { AssetBundle } from '@/platform/assets';
 import { memoryBoxStore } from '@/platform/box-store';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
-import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
+import { fillTheDevice, recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { loopbackHostTransport, testApiRoot } from '../../tests/support/loopback-host';
 import { type LoopbackServer, startLoopbackServer } from '../../tests/support/loopback-server';
 import { publicAssetBundle } from '../../tests/support/public-assets';
@@ -300,6 +300,33 @@ describe('check-in', () => {
     expect(tab.checkedInToday).toBe(false);
     expect(VelmiraStreakService.load(clock.now()).countedToday).toBe(false);
     expect(toasts).toEqual(['今日打卡没有保存：设备存储空间已满，请清理出一些空间后再试']);
+  });
+});
+
+describe('a choice the disk refuses', () => {
+  it.each([
+    [
+      '收藏',
+      (t: RovuvaFoodTabState) => t.toggleFavorite('r1'),
+      '未能收藏',
+      (t: RovuvaFoodTabState) => [...t.view.favoriteIds],
+    ],
+    [
+      '加入今日',
+      (t: RovuvaFoodTabState) => t.addToTodayMealPlan('r1'),
+      '未能加入今日食单',
+      (t: RovuvaFoodTabState) => [...t.view.todayMealPlanIds],
+    ],
+  ])('%s is not shown as kept, the box holds what it held, and she is told', async (_what, choose, notDone, shown) => {
+    await boot(publicAssetBundle());
+    const tab = new RovuvaFoodTabState({ toast: (m) => toasts.push(m) });
+    tab.restoreLocalState();
+    const stored = RovuvaFoodStateStore.load();
+    fillTheDevice();
+    await choose(tab);
+    expect(shown(tab)).toEqual([]);
+    expect(RovuvaFoodStateStore.load()).toEqual(stored);
+    expect(toasts).toEqual([`设备存储空间已满，${notDone}。请清理出一些空间后再试`]);
   });
 });
 

@@ -8,8 +8,8 @@ import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-strea
 import { ClimateZoneRegistry } from '@/content/weather/climate-zone-registry';
 import { AnalyticsService } from '@/core/analytics-service';
 import { dayKey } from '@/core/local-date';
-import { keepBoxMap, touching } from '@/core/one-commit';
-import { storageFailureText } from '@/core/storage-full';
+import { inOneCommit, keepBoxMap, touching } from '@/core/one-commit';
+import { notStoredText, storageFailureText } from '@/core/storage-full';
 import { FoodDailyCheckInLogic } from '@/food/food-daily-check-in-logic';
 import { FoodDietaryFilter } from '@/food/food-dietary-filter';
 import { FoodDietaryRegistry } from '@/food/food-dietary-registry';
@@ -551,14 +551,37 @@ export class RovuvaFoodTabState {
   toggleFavorite(recipeId: string): Promise<void> {
     const next = new Set(this.current.favoriteIds);
     if (!next.delete(recipeId)) next.add(recipeId);
-    this.set({ favoriteIds: next });
-    return this.persistLocalState();
+    return this.storeShown({ favoriteIds: next }, next.has(recipeId) ? '未能收藏' : '未能取消收藏');
   }
 
   /** A set: adding twice changes nothing, but the state is written all the same. */
   addToTodayMealPlan(recipeId: string): Promise<void> {
-    this.set({ todayMealPlanIds: new Set([...this.current.todayMealPlanIds, recipeId]) });
-    return this.persistLocalState();
+    return this.storeShown(
+      { todayMealPlanIds: new Set([...this.current.todayMealPlanIds, recipeId]) },
+      '未能加入今日食单',
+    );
+  }
+
+  /** Shows `patch` while the tab is stored; a refused write puts screen and box back, and says so. */
+  private async storeShown(patch: Partial<FoodTabView>, notDone: string): Promise<void> {
+    const before = Object.fromEntries(
+      Object.keys(patch).map((k) => [k, this.current[k as keyof FoodTabView]]),
+    ) as Partial<FoodTabView>;
+    this.set(patch);
+    try {
+      await inOneCommit(async (keep) => {
+        const stored = RovuvaFoodStateStore.entries.map(keepBoxMap);
+        keep(
+          touching({ entries: RovuvaFoodStateStore.entries }, async () => {
+            this.set(before);
+            for (const putBack of stored) await putBack();
+          }),
+        );
+        await this.persistLocalState();
+      });
+    } catch (e) {
+      this.toast(notStoredText(notDone, e));
+    }
   }
 
   async markRecipeDone(recipe: FoodRecipe): Promise<void> {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
+import { storeThenShow } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { FilledButton } from '@/design/ThemedControls';
@@ -7,6 +8,7 @@ import { textStyleCss } from '@/design/text-style';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { offeredVerseFontStyles } from './breath-verse-font-faces';
 import { BreathVerseFontPrefsStore } from './breath-verse-font-prefs-store';
 import {
@@ -25,10 +27,12 @@ export async function showBreathVerseFontSheet(context: DesignContext | null): P
 }
 
 function BreathVerseFontSheet({ close }: { close: () => void }) {
-  const skin = VelmiraShellSkin.of(useDesignContext());
+  const design = useDesignContext();
+  const skin = VelmiraShellSkin.of(design);
   const [pending, setPending] = useState<BreathVerseFontStyle>(BreathVerseFontPrefsStore.effectiveStyle());
+  const tell = (text: string) => showVelmiraSnackBar(design, text, { reserveBottomTabSpace: false });
   const apply = async () => {
-    if (await BreathVerseFontPrefsStore.set(pending)) {
+    if (await storeThenShow(() => BreathVerseFontPrefsStore.set(pending), '字体未能保存', tell)) {
       AnalyticsService.track('breath_verse_font_change', { style: pending });
       close();
     }

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
 import { builtInAssetUrl } from '@/content/built-in-asset-url';
+import { storeThenShow } from '@/core/storage-full';
 import { cssColor, withAlpha } from '@/design/colors';
 import type { HomeV3Palette } from '@/design/home-v3-palette';
 import {
@@ -10,7 +11,8 @@ import {
   NightModeDisabled,
   nightModeDisabledProvider,
 } from '@/design/night-look';
-import { useShellNight } from '@/design/VelmiraThemeScope';
+import { useDesignContext, useShellNight } from '@/design/VelmiraThemeScope';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 
 function _SunGlyphPainter({ ring }: { ring: number }) {
   const s = 12;
@@ -86,8 +88,8 @@ function _HomeV3DayNightGlyph({ palette, night }: { palette: HomeV3Palette; nigh
 }
 
 /** Night look on or off; turning it on for the first time ever earns the night gift. */
-async function _onTap(wasNight: boolean): Promise<void> {
-  await HomeShellNightMode.toggle();
+async function _onTap(wasNight: boolean, tell: (text: string) => void): Promise<void> {
+  if (!(await storeThenShow(() => HomeShellNightMode.toggle(), '夜间模式未能切换', tell))) return;
   if (!wasNight && !NightModeDisabled.value) {
     await VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnFirstNight, 'night_mode_enabled_once');
   }
@@ -97,6 +99,8 @@ export function HomeV3NightModeToggle({ palette, topInset }: { palette: HomeV3Pa
   useAtomValue(nightModeDisabledProvider);
   useAtomValue(homeShellManualNightProvider);
   const night = useShellNight();
+  const design = useDesignContext();
+  const tell = (text: string) => showVelmiraSnackBar(design, text);
   // the look asks at least 24 (or 30) across; a finger asks 44
   const min = Math.max(44, night ? 24 : 30);
   return (
@@ -105,7 +109,7 @@ export function HomeV3NightModeToggle({ palette, topInset }: { palette: HomeV3Pa
       className="home-v3-night-toggle"
       aria-label={night ? '切换日间模式' : '切换夜间模式'}
       style={{ top: `calc(${topInset} + 4px)`, minWidth: min, minHeight: min }}
-      onClick={() => void _onTap(night).catch(() => undefined)}
+      onClick={() => void _onTap(night, tell).catch(() => undefined)}
     >
       <_HomeV3DayNightGlyph palette={palette} night={night} />
     </button>

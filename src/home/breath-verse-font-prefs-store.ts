@@ -18,10 +18,11 @@ export class BreathVerseFontPrefsStore {
     void ensureVerseFontLoaded(style);
   }
 
+  /** The verses turn once the disk has the face; a refused write fails this and leaves it as it was. */
   static async set(style: BreathVerseFontStyle): Promise<boolean> {
+    await SharedPrefs.setString(BreathVerseFontPrefsStore.key, style);
     appStore.set(breathVerseFontStyleProvider, style);
     void ensureVerseFontLoaded(style);
-    await SharedPrefs.setString(BreathVerseFontPrefsStore.key, style);
     return true;
   }
 

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
+import { storeThenShow } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudPagePalette } from '@/design/cloud-page-palette';
 import { cssColor } from '@/design/colors';
@@ -425,9 +426,7 @@ export function AudioPlayerPage() {
                 onOpenGuideSheet={() => branches.openGuideSheet()}
                 moodWord={branches.jing.moodWord}
                 MoodCheckIn={tools?.JingMoodCheckIn ?? null}
-                onMood={(w) =>
-                  void branches.jing.persistAfterMood(w).catch((e) => console.warn('mood word not stored', e))
-                }
+                onMood={(w) => void storeThenShow(() => branches.jing.persistAfterMood(w), '心情未能记下', toast)}
                 bottom={
                   focus.jingFocus
                     ? focusChip

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { storeThenShow } from '@/core/storage-full';
 import type { DesignContext } from '@/design/design-context';
 import { LiveRemainClock } from '@/design/live-remain-clock';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import type { ListeningFadeProfile, ListeningSleepTools } from './listening-sleep-tools';
 import {
@@ -66,6 +69,9 @@ function TimeHubPanel({
   close: () => void;
 }) {
   const look = usePillowSheetLook();
+  const design = useDesignContext();
+  // a switch shows its new value once stored; a refused write is told
+  const tell = (text: string) => showVelmiraSnackBar(design, text, { reserveBottomTabSpace: false });
   const [tab, setTab] = useState<DarederTimeHubTab>(o.initialTab);
   const [napMinutes, setNapMinutes] = useState(o.napMinutes < 1 ? 20 : o.napMinutes);
   const [sleepMinutes] = useState(o.sleepMinutes < 1 ? 30 : o.sleepMinutes);
@@ -162,10 +168,14 @@ function TimeHubPanel({
             title={title}
             subtitle={subtitle}
             value={value}
-            onChanged={(v) => {
-              show(v);
-              void save(v);
-            }}
+            onChanged={(v) =>
+              void storeThenShow(
+                () => save(v),
+                `${title}未能保存`,
+                tell,
+                () => show(v),
+              )
+            }
           />
         ))}
       />
@@ -244,8 +254,12 @@ function TimeHubPanel({
                 onChanged={(name) => {
                   const next = tools.fadeProfiles.find((p) => p.name === name);
                   if (!next) return;
-                  setFade(next);
-                  void tools.saveFadeProfile(next);
+                  void storeThenShow(
+                    () => tools.saveFadeProfile(next),
+                    '渐弱未能保存',
+                    tell,
+                    () => setFade(next),
+                  );
                 }}
               />
             </div>,

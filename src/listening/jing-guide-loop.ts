@@ -137,6 +137,14 @@ export class JingGuideLoop {
       skipped: false,
       surface: 'youxin_complete',
     });
-    await this.host.recordMood(word);
+    try {
+      await this.host.recordMood(word);
+    } catch (e) {
+      // not stored: the word goes, and she may choose again
+      this.moodRecorded = false;
+      this.moodWord = null;
+      this.host.rebuild();
+      throw e;
+    }
   }
 }

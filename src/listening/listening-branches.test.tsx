@@ -251,7 +251,7 @@ describe('抚云', () => {
   });
 
   it('in the sensitive mode 手背虎口 is never planned and cannot be picked by hand', async () => {
-    AppStateNotifier.instance.setTherapySensitiveMode(true);
+    await AppStateNotifier.instance.setTherapySensitiveMode(true);
     const sealed = Object.fromEntries(kFuyunBodySlugs.filter((s) => s !== 'hegu').map((s) => [s, 3]));
     await LocalStorageService.putJsonMap(FuyunGalleryService.storageKey, { monthKey: 202603, zonePressCounts: sealed });
     await entered();

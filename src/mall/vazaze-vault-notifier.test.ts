@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore, resetAppStore } from '@/core/app-store';
 import { sharedPreferences } from '@/core/encrypted-preferences';
 import { restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { VazazeVaultNotifier, VazazeVaultState, vazazeVaultProvider } from './vazaze-vault-notifier';
 
 const key = VazazeVaultNotifier.key;
@@ -63,5 +64,25 @@ describe('wallpaper favourites', () => {
     await m.toggleFavoriteWallpaper('wp-01');
     expect(ids()).toEqual(['wp-01', 'wp-02', 'wp-03']);
     expect(await stored()).toBe('["wp-01","wp-02","wp-03"]');
+  });
+
+  describe('on a full device', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['a heart', [] as string[]],
+      ['an un-heart', ['wp-01']],
+    ])('%s the disk refuses goes back and fails', async (_what, before) => {
+      await sharedPreferences().set(key, JSON.stringify(before));
+      const n = await loaded();
+      fillTheDevice();
+      await expect(n.toggleFavoriteWallpaper('wp-01')).rejects.toThrow('no room');
+      expect(ids()).toEqual(before);
+      vi.restoreAllMocks();
+      expect(await stored()).toBe(JSON.stringify(before));
+      // the queue goes on: the next heart with room is stored
+      await n.toggleFavoriteWallpaper('wp-02');
+      expect(JSON.parse((await stored()) ?? '[]')).toEqual([...before, 'wp-02']);
+    });
   });
 });

@@ -46,6 +46,8 @@ export class VazazeVaultNotifier {
   private isLoaded = false;
   private readonly early = new Map<string, boolean>();
   private writes: Promise<void> = Promise.resolve();
+  /** The write of the early hearts, for them to hear how it went. */
+  private earlyWrite: Promise<void> | null = null;
 
   static get instance(): VazazeVaultNotifier {
     const store = appStore;
@@ -64,25 +66,28 @@ export class VazazeVaultNotifier {
     return this.store.get(vazazeVaultProvider);
   }
 
-  /** Published at once; the returned write need not be awaited. */
+  /** Published at once; a write the disk refuses takes the heart back and fails this. */
   toggleFavoriteWallpaper(id: string): Promise<void> {
     const favourite = !VazazeVaultState.isFavoriteWallpaper(this.state, id);
     this.publish(withId(this.state.favoriteWallpaperIds, id, favourite));
-    if (!this.isLoaded) {
-      this.early.set(id, favourite);
-      return this.loaded.then(() => this.writes);
-    }
-    return this.persist();
+    if (!this.isLoaded) this.early.set(id, favourite);
+    const written = this.isLoaded ? this.persist() : this.loaded.then(() => this.earlyWrite ?? undefined);
+    return written.catch((e) => {
+      this.publish(withId(this.state.favoriteWallpaperIds, id, !favourite));
+      throw e;
+    });
   }
 
   private publish(ids: readonly string[]): void {
     this.store.set(vazazeVaultProvider, { favoriteWallpaperIds: ids });
   }
 
+  /** Writes after the writes before it; the queue goes on past a failure, the caller hears of it. */
   private persist(): Promise<void> {
     const text = JSON.stringify(this.state.favoriteWallpaperIds);
-    this.writes = this.writes.then(() => SharedPrefs.setString(VazazeVaultNotifier.key, text)).catch(() => {});
-    return this.writes;
+    const write = this.writes.then(() => SharedPrefs.setString(VazazeVaultNotifier.key, text));
+    this.writes = write.catch(() => undefined);
+    return write;
   }
 
   private async load(): Promise<void> {
@@ -97,7 +102,10 @@ export class VazazeVaultNotifier {
     for (const [id, favourite] of this.early) if (favourite) ids = withId(ids, id, true);
     this.isLoaded = true;
     this.publish(ids);
-    if (this.early.size > 0) await this.persist();
+    if (this.early.size > 0) {
+      this.earlyWrite = this.persist();
+      await this.earlyWrite.catch(() => undefined);
+    }
     this.early.clear();
   }
 }

@@ -1,12 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { MinimalModePrefs } from '@/core/app-state';
+import { storeThenShow } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
 import { VelmiraFooterWisdomQuote } from '@/design/VelmiraFooterWisdomQuote';
 import { VelmiraCloudPageBackdrop } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { MineCareCard } from './MineCareCard';
 import { MineFlowerSignScroll } from './MineFlowerSignScroll';
 import { MineGroupedDirectory } from './MineGroupedDirectory';
@@ -41,7 +43,9 @@ const shortSign = (sign: string) => sign.split(' —')[0];
 
 /** The fifth tab: who she is, cards that follow her cycle, the directory and the disclaimer. */
 export function MinePage() {
-  const skin = VelmiraShellSkin.of(useDesignContext());
+  const design = useDesignContext();
+  const skin = VelmiraShellSkin.of(design);
+  const tell = (text: string) => showVelmiraSnackBar(design, text);
   const neighbours = MineNeighbours.current;
   const today = useAtomValue(neighbours.cycleTodayProvider);
   // both redraw the tab: the lock row's status and the minimal-mode filter follow them
@@ -89,9 +93,14 @@ export function MinePage() {
 
   const _shiftFlowerSign = (step: -1 | 1) => {
     const next = (profile.flowerSignIndex + step + 4) % 4;
-    void MineProfileStore.saveFlowerSignIndex(next).then(() => {
-      if (mounted.current) setProfile((p) => ({ ...p, flowerSignIndex: next }));
-    });
+    void storeThenShow(
+      () => MineProfileStore.saveFlowerSignIndex(next),
+      '花签未能更换',
+      tell,
+      () => {
+        if (mounted.current) setProfile((p) => ({ ...p, flowerSignIndex: next }));
+      },
+    );
   };
 
   const openProfile = () =>

@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { bareDesignContext } from '@/design/design-context';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
@@ -12,6 +13,7 @@ import { VelmiraTheme } from '@/design/velmira-theme';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { AcupointPreferencesStore } from '@/listening/acupoint-preferences-store';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { type PreferenceSheetCaller, MinePreferenceSheets as Sheets } from './MinePreferenceSheets';
 
 const thresholdKey = 'menstrual_calendar_large_removal_confirm_threshold';
@@ -123,5 +125,40 @@ describe('the acupressure sheet', () => {
       showProgress: false,
     });
     await waitFor(() => expect(toasts()).toEqual(['舒缓点偏好已保存']));
+  });
+});
+
+describe('on a full device', () => {
+  afterEach(() => vi.restoreAllMocks());
+  // as shown and as the box holds them
+  const listening = () => {
+    const s = appStore.get(appStateProvider);
+    return [s.therapySensitiveMode, s.videoEnabled, s.audioOnlyMode, LocalStorageService.loadAudioOnlyMode()];
+  };
+
+  it.each<[string, () => Promise<void>, string, () => Promise<unknown> | unknown]>([
+    [
+      '月事日历编辑偏好',
+      () => Sheets.showMenstrualCalendarEditPreferencesSheet(caller),
+      '增加',
+      () => SharedPrefs.getInt(thresholdKey),
+    ],
+    ['枕云推荐偏好', () => Sheets.showTherapyPreferencesSheet(caller), '纯音频模式', listening],
+    [
+      '舒缓点提示偏好',
+      () => Sheets.showAcupointPreferencesSheet(caller),
+      '显示进度角标',
+      () => AcupointPreferencesStore.loadOrDefaults(),
+    ],
+  ])('a refused save of %s says so, keeps the sheet open and changes nothing', async (title, show, control, read) => {
+    const before = await read();
+    void open(show);
+    const changed = await screen.findByRole(control === '增加' ? 'button' : 'switch', { name: control });
+    fillTheDevice();
+    await userEvent.click(changed);
+    await userEvent.click(button('保存'));
+    await waitFor(() => expect(toasts()).toEqual(['设备存储空间已满，偏好未能保存。请清理出一些空间后再试']));
+    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+    expect(await read()).toEqual(before);
   });
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
+import { storeThenShow } from '@/core/storage-full';
 import { bareDesignContext, type DesignContext } from '@/design/design-context';
 import { FilledButton, OutlinedButton, Switch, SwitchLabel } from '@/design/ThemedControls';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
@@ -53,6 +54,7 @@ async function runPreferenceSheet<T>(
   toast: string,
 ): Promise<void> {
   if (!caller.isMounted()) return;
+  const tell = (text: string) => showVelmiraSnackBar(caller.design ?? bareDesignContext(), text);
   let saved = false;
   await showVelmiraBottomSheet<void>(
     caller.design,
@@ -60,13 +62,15 @@ async function runPreferenceSheet<T>(
       <Body
         initial={initial}
         onSave={(value) => {
-          // A write that fails leaves the sheet open to try again.
-          void write(value).then(
+          // A write that fails says so and leaves the sheet open to try again.
+          void storeThenShow(
+            () => write(value),
+            '偏好未能保存',
+            tell,
             () => {
               saved = true;
               close();
             },
-            () => undefined,
           );
         }}
       />
@@ -213,12 +217,7 @@ export class MinePreferenceSheets {
       '枕云推荐偏好',
       { therapySensitiveMode, videoEnabled, audioOnlyMode },
       TherapyBody,
-      async (v) => {
-        const app = AppStateNotifier.instance;
-        app.setTherapySensitiveMode(v.therapySensitiveMode);
-        app.setVideoEnabled(v.videoEnabled);
-        app.setAudioOnlyMode(v.audioOnlyMode);
-      },
+      (v) => AppStateNotifier.instance.setTherapyPreferences(v),
       '枕云偏好已保存',
     );
   }

@@ -4,8 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { renderAccountRoutes } from '@/account/pages/account-pages.fixture';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { AnalyticsService } from '@/core/analytics-service';
+import { MinimalModePrefs } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { NightModeDisabled } from '@/design/night-look';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { RovuvaFoodCatalogPrefs } from '@/food/rovuva-food-catalog-prefs';
 import { RovuvaFoodCatalogNotifier } from '@/food/rovuva-food-catalog-provider';
@@ -14,10 +17,12 @@ import { platform } from '@/platform';
 import type { MemoryHomeWidget } from '@/platform/home-widget';
 import type { MemoryWearableGlance } from '@/platform/wearable-glance';
 import { PillowFlipFocusPrefsStore } from '@/sleep/pillow-flip-focus';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { publicAssetBundle } from '../../tests/support/public-assets';
 import { HomeWidgetLaunchRouter } from './home-widget-launch-router';
 import { SettingsNeighbours } from './settings-neighbours';
+import { VarizaWearableGlancePrefs } from './variza-wearable-glance';
 import { VarizaWidgetPrefsStore } from './variza-widget-prefs-store';
 
 const toggle = (name: string) => screen.getByRole('switch', { name }) as HTMLButtonElement;
@@ -77,11 +82,12 @@ describe('SettingsPage', () => {
     await open();
     expect(isOn('翻转轻触觉')).toBe(true);
     await userEvent.click(toggle('枕云翻转专注'));
-    expect(screen.queryByRole('switch', { name: '翻转沉浸暗屏' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('switch', { name: '翻转沉浸暗屏' })).toBeNull());
     expect(screen.queryByRole('switch', { name: '翻转轻触觉' })).toBeNull();
-    await waitFor(() => expect(PillowFlipFocusPrefsStore.enabled).toBe(false));
+    expect(PillowFlipFocusPrefsStore.enabled).toBe(false);
     expect(await SharedPrefs.getBool('pillow_flip_focus_haptic_v1')).toBe(true);
     await userEvent.click(toggle('枕云翻转专注'));
+    await screen.findByRole('switch', { name: '翻转沉浸暗屏' });
     expect(isOn('翻转沉浸暗屏')).toBe(true);
     expect(isOn('翻转轻触觉')).toBe(true);
   });
@@ -174,5 +180,34 @@ describe('SettingsPage', () => {
     await userEvent.click(screen.getByRole('button', { name: /添加花信小卡/ }));
     await waitFor(() => expect(toasts()).toEqual(['请在系统界面确认添加小组件']));
     expect(track).toHaveBeenCalledWith('widget_install', { kind: 'variza_small' });
+  });
+});
+
+describe('SettingsPage on a full device', () => {
+  const full = '设备存储空间已满，设置未能保存。请清理出一些空间后再试';
+
+  // each switch with what the app reads of it; on or off as the disk holds it before the tap
+  it.each<[string, () => Promise<boolean> | boolean]>([
+    ['个性化推荐', () => LocalStorageService.loadPersonalizedAdsEnabled()],
+    ['锁屏隐藏敏感内容', async () => (await NotificationPreferencesStore.load()).hideSensitiveContent],
+    ['极简模式', () => MinimalModePrefs.enabled.value],
+    ['枕云翻转专注', () => PillowFlipFocusPrefsStore.enabled],
+    ['关闭夜间模式', () => NightModeDisabled.value],
+    ['显示Velmi伴礼', () => VelmiraCoinNotifier.instance.state.isVisible],
+    ['小组件隐藏经期信息', () => VarizaWidgetPrefsStore.hidePeriodOnWidget()],
+    ['穿戴实况触达', () => VarizaWearableGlancePrefs.enabled()],
+  ])('%s stays as the disk holds it and says the device is full', async (name, read) => {
+    await LocalStorageService.savePersonalizedAdsEnabled(true);
+    await open();
+    const before = isOn(name);
+    expect(await read()).toBe(before);
+    fillTheDevice();
+    await userEvent.click(toggle(name));
+    await waitFor(() => expect(toasts()).toContain(full));
+    expect(isOn(name)).toBe(before);
+    expect(await read()).toBe(before);
+    vi.restoreAllMocks();
+    await restart();
+    expect(await read()).toBe(before);
   });
 });

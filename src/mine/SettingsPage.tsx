@@ -6,6 +6,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { MinimalModePrefs } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { storeThenShow } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { Icons } from '@/design/icons';
 import { HomeShellNightMode, nightModeDisabledProvider } from '@/design/night-look';
@@ -29,6 +30,7 @@ import {
   defaultSettingsValues,
   type SettingsOwners,
   type SettingsValues,
+  savePersonalizedAds,
   step,
 } from './settings-page-prefs';
 import { VarizaHomeWidgetBridge } from './variza-home-widget-bridge';
@@ -80,44 +82,28 @@ export function SettingsPage() {
   const push = (path: string) => () => velmiraRootNavigatorKey.push(path);
   const syncWidgets = () => VarizaHomeWidgetSync.syncNow().catch(() => null);
 
-  /** Show first: the row turns at once, then the store call runs. */
-  const showFirst = (patch: Partial<SettingsValues>, write: () => Promise<unknown>) => {
-    show(patch);
-    return write().catch(() => undefined);
-  };
-  /** Store first: the row turns once the store has it; a failed write leaves it as it was. */
-  const storeFirst = async (write: () => Promise<unknown>, patch: Partial<SettingsValues>) => {
-    try {
-      await write();
-    } catch {
-      return;
-    }
-    show(patch);
-  };
-  /** A widget switch: shown, stored, then the widgets follow. */
+  /** The row turns once the store has the change; a refused write leaves it as it was, and says so. */
+  const kept = (write: () => Promise<unknown>, patch?: Partial<SettingsValues>) =>
+    storeThenShow(write, '设置未能保存', toast, patch && (() => show(patch)));
+  /** A widget switch: stored, shown, then the widgets follow. */
   const widgetSwitch = async (patch: Partial<SettingsValues>, write: () => Promise<void>) => {
-    await showFirst(patch, write);
-    await syncWidgets();
+    if (await kept(write, patch)) await syncWidgets();
   };
 
   const flip = owners.flipFocus;
-  const _setFlipFocusEnabled = (v: boolean) => flip && showFirst({ flipFocus: v }, () => flip.setEnabled(v));
-  const _setFlipFocusDim = (v: boolean) => flip && showFirst({ flipDim: v }, () => flip.setDimOnFlip(v));
-  const _setFlipFocusHaptic = (v: boolean) => flip && showFirst({ flipHaptic: v }, () => flip.setHapticOnFlip(v));
-  const _setMinimalMode = (v: boolean) => storeFirst(() => MinimalModePrefs.set(v), { minimalMode: v });
+  const _setFlipFocusEnabled = (v: boolean) => flip && kept(() => flip.setEnabled(v), { flipFocus: v });
+  const _setFlipFocusDim = (v: boolean) => flip && kept(() => flip.setDimOnFlip(v), { flipDim: v });
+  const _setFlipFocusHaptic = (v: boolean) => flip && kept(() => flip.setHapticOnFlip(v), { flipHaptic: v });
+  const _setMinimalMode = (v: boolean) => kept(() => MinimalModePrefs.set(v), { minimalMode: v });
   const _setHideSensitive = (v: boolean) =>
-    showFirst({ hideSensitive: v }, () => NotificationPreferencesStore.updateHideSensitiveContent(v));
-  const _setPersonalizedAds = (v: boolean) =>
-    showFirst({ personalizedAds: v }, async () => {
-      await LocalStorageService.savePersonalizedAdsEnabled(v);
+    kept(() => NotificationPreferencesStore.updateHideSensitiveContent(v), { hideSensitive: v });
+  const _setPersonalizedAds = async (v: boolean) => {
+    if (await kept(() => savePersonalizedAds(v), { personalizedAds: v })) {
       await AdPlatform.setPersonalized(v);
-    });
-  const _setNightModeDisabled = async (v: boolean) => {
-    try {
-      await HomeShellNightMode.setNightDisabled(v);
-    } catch {
-      return;
     }
+  };
+  const _setNightModeDisabled = async (v: boolean) => {
+    if (!(await kept(() => HomeShellNightMode.setNightDisabled(v)))) return;
     // Turning the night look back on is rewarded once: the ledger keeps the key.
     if (!v) void VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnFirstNight, 'night_mode_enabled_once');
   };
@@ -163,7 +149,7 @@ export function SettingsPage() {
     );
 
   const _setWearableGlance = async (v: boolean) => {
-    await showFirst({ wearableGlance: v }, () => VarizaWearableGlancePrefs.setEnabled(v));
+    if (!(await kept(() => VarizaWearableGlancePrefs.setEnabled(v), { wearableGlance: v }))) return;
     if (v) await syncWidgets();
     else await VarizaWearableGlanceService.endGlance();
   };
@@ -180,14 +166,14 @@ export function SettingsPage() {
   const food = owners.neighbours;
   const foodCatalog = owners.foodCatalog;
   const _setFoodFollowLocale = (v: boolean) =>
-    foodCatalog && storeFirst(() => foodCatalog.setAutoFollowLocale(v), { foodFollowLocale: v });
+    foodCatalog && kept(() => foodCatalog.setAutoFollowLocale(v), { foodFollowLocale: v });
   const _showFoodCatalogSheet = (currentId: string) =>
     foodCatalog &&
     showFoodCatalogSheet(
       design,
       values.foodCatalogs,
       currentId,
-      (id) => foodCatalog.setCatalogId(id),
+      (id) => kept(() => foodCatalog.setCatalogId(id)),
       () => show({ foodFollowLocale: false }),
     );
 
@@ -268,14 +254,14 @@ export function SettingsPage() {
                 title="食栏天气推荐"
                 subtitle="同步天候城市与冷暖，调整三餐推荐"
                 value={v.foodWeatherRecommend}
-                onChanged={(x) => void storeFirst(() => food.saveFoodWeatherRecommend(x), { foodWeatherRecommend: x })}
+                onChanged={(x) => void kept(() => food.saveFoodWeatherRecommend(x), { foodWeatherRecommend: x })}
                 showDivider={foodCatalog !== null}
               />
               <SettingsSwitchTile
                 title="进入食栏自动定位"
                 subtitle="开启后尝试同步当前城市（需定位权限）"
                 value={v.foodAutoLocation}
-                onChanged={(x) => void storeFirst(() => food.saveFoodAutoLocationCity(x), { foodAutoLocation: x })}
+                onChanged={(x) => void kept(() => food.saveFoodAutoLocationCity(x), { foodAutoLocation: x })}
                 showDivider
               />
             </VelmiraMineSectionCard>
@@ -320,7 +306,7 @@ export function SettingsPage() {
               title="显示Velmi伴礼"
               subtitle="关闭后各页不再展示伴礼与抵扣"
               value={coinsVisible}
-              onChanged={(x) => void VelmiraCoinNotifier.instance.setVisible(x).catch(() => undefined)}
+              onChanged={(x) => void kept(() => VelmiraCoinNotifier.instance.setVisible(x))}
               showDivider
             />
             <VelmiraMineNavTile

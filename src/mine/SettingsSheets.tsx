@@ -16,7 +16,7 @@ const foodCatalogSubtitle = (id: string) => (id === 'global_default' ? '国际�
 function FoodCatalogSheet(props: {
   catalogs: readonly SettingsFoodCatalog[];
   initial: string;
-  save: (id: string) => Promise<void>;
+  save: (id: string) => Promise<boolean>;
   afterSave: () => void;
   close: () => void;
 }) {
@@ -24,8 +24,8 @@ function FoodCatalogSheet(props: {
   const [selection, setSelection] = useState(props.initial);
   const mounted = useMountedRef();
   const onSave = async () => {
-    await props.save(selection);
-    if (!mounted.current) return;
+    // a choice the disk refused keeps the sheet open, at what she picked
+    if (!(await props.save(selection)) || !mounted.current) return;
     props.afterSave();
     props.close();
   };
@@ -58,13 +58,13 @@ function FoodCatalogSheet(props: {
 
 /**
  * The food content region over the page's catalogs, starting at the one in use. "保存" awaits
- * the save; then, while the sheet is still shown, `afterSave` runs and the sheet closes.
+ * the save (true once stored); then, while the sheet is still shown, `afterSave` runs and the sheet closes.
  */
 export async function showFoodCatalogSheet(
   design: DesignContext | null,
   catalogs: readonly SettingsFoodCatalog[],
   currentId: string,
-  save: (id: string) => Promise<void>,
+  save: (id: string) => Promise<boolean>,
   afterSave: () => void,
 ): Promise<void> {
   await showVelmiraBottomSheet<void>(

@@ -1,7 +1,10 @@
 import { OfflineContentPackService } from '@/content/offline-content-pack-service';
 import { MinimalModePrefs } from '@/core/app-state';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { inOneCommit, touching } from '@/core/one-commit';
 import { BreathVersePlaylistService } from '@/home/breath-verse-playlist-service';
+import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import {
   type SettingsFlipFocusOwner,
   type SettingsFoodCatalog,
@@ -132,4 +135,21 @@ export async function _loadPrefs(): Promise<{
     },
     owners: { neighbours: n, foodCatalog, flipFocus },
   };
+}
+
+/**
+ * Her personalised-recommendations choice with the host's copy of it: both stored or, the disk
+ * refusing, both as they were, in memory too (the box shows a value before it is on disk).
+ */
+export function savePersonalizedAds(value: boolean): Promise<void> {
+  const before = LocalStorageService.loadPersonalizedAdsEnabled();
+  return inOneCommit(async (keep) => {
+    keep(
+      touching(
+        { entries: [LocalStorageService.keyPersonalizedAds], preferences: [AdLaunchPrefs.keyPersonalized] },
+        () => LocalStorageService.savePersonalizedAdsEnabled(before),
+      ),
+    );
+    await LocalStorageService.savePersonalizedAdsEnabled(value);
+  });
 }

@@ -16,6 +16,7 @@ import { AppNightQuietHours } from '@/reminders/app-night-quiet-hours';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { bootReminders, savePrefs } from '@/reminders/reminders.fixture';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { NotificationCenterPage } from './NotificationCenterPage';
 
 afterEach(() => {
@@ -258,5 +259,72 @@ describe('NotificationCenterPage controls', () => {
     notifications.settingsOpenable = false;
     fireEvent.click(screen.getByRole('button', { name: '打开系统设置' }));
     await waitFor(() => expect(toasts).toContain('请在系统设置中为本应用开启通知'));
+  });
+});
+
+describe('NotificationCenterPage on a full device', () => {
+  const full = '设备存储空间已满，提醒设置未能保存。请清理出一些空间后再试';
+  const row = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+  const wheel = async (title: string, listbox: string, option: string) => {
+    fireEvent.click(row(title));
+    const list = await screen.findByRole('listbox', { name: listbox });
+    fireEvent.click(within(list).getByRole('option', { name: option }));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+  };
+  const sheetAction = async (title: string, action: string) => {
+    fireEvent.click(row(title));
+    fireEvent.click(await screen.findByRole('button', { name: action }));
+  };
+
+  // each choice, what is shown of it and the keys that hold it
+  it.each<[string, () => Promise<void>, () => string | null, string[]]>([
+    [
+      '开始时间',
+      () => wheel('开始时间', '免打扰开始', '22:00'),
+      () => row('开始时间').textContent,
+      ['notif_dnd_start_hour'],
+    ],
+    [
+      '结束时间',
+      () => wheel('结束时间', '免打扰结束', '07:00'),
+      () => row('结束时间').textContent,
+      ['notif_dnd_end_hour'],
+    ],
+    [
+      '就寝时刻',
+      () => wheel('就寝时刻', '时', '23'),
+      () => row('就寝时刻').textContent,
+      ['bedtime_schedule_hour_v1', 'bedtime_schedule_minute_v1'],
+    ],
+    [
+      '链入枕云',
+      () => sheetAction('链入枕云', '定时收息'),
+      () => row('链入枕云').textContent,
+      ['bedtime_schedule_target_v1'],
+    ],
+    [
+      'PMS 提醒',
+      async () => void fireEvent.click(sw('PMS 提醒')),
+      () => sw('PMS 提醒').getAttribute('aria-checked'),
+      ['notif_pms_reminder_enabled'],
+    ],
+  ])('%s stays as the disk holds it and says the device is full', async (_name, choose, shown, keys) => {
+    await open({
+      before: async () => {
+        await savePrefs();
+        await SharedPrefs.setBool('wind_bedtime_reminder_v1', true);
+      },
+    });
+    await waitFor(() => expect(screen.getByText(/已排期/)).toBeTruthy());
+    const before = shown();
+    const stored = () => Promise.all(keys.map((k) => SharedPrefs.getString(k)));
+    const kept = await stored();
+    const quiet = [AppNightQuietHours.startHour, AppNightQuietHours.endHour];
+    fillTheDevice();
+    await choose();
+    await waitFor(() => expect(toasts).toContain(full));
+    await waitFor(() => expect(shown()).toBe(before));
+    expect(await stored()).toEqual(kept);
+    expect([AppNightQuietHours.startHour, AppNightQuietHours.endHour]).toEqual(quiet);
   });
 });

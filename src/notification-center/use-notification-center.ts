@@ -4,6 +4,7 @@ import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
 import { pad2 } from '@/core/local-date';
 import { NotificationSettingsLauncher } from '@/core/local-notifications';
 import { NotificationPreferences, NotificationPreferencesStore } from '@/core/notification-preferences';
+import { storeThenShow } from '@/core/storage-full';
 import type { DesignContext } from '@/design/design-context';
 import type { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
@@ -157,26 +158,47 @@ export function useNotificationCenter(context: DesignContext, skin: VelmiraShell
     };
   }, [load, onAppResumed]);
 
-  /** Saves all sixteen preferences; the hide-sensitive switch is written as it is stored now. */
+  /** What the disk holds of the page's choices, shown again after a write it refused. */
+  const showStored = async () => {
+    const working = await NotificationPreferencesStore.load();
+    const wind = await WindLetterPreferencesStore.load();
+    const bedtimeHour = await BedtimeSchedulePrefsStore.hour();
+    const bedtimeMinute = await BedtimeSchedulePrefsStore.minute();
+    const bedtimeTarget = await BedtimeSchedulePrefsStore.target();
+    update({ working, wind, bedtimeHour, bedtimeMinute, bedtimeTarget });
+  };
+
+  /** True once `write` is stored; else the screen goes back to what the disk holds and she is told. */
+  const stored = async (write: () => Promise<unknown>) => {
+    if (await storeThenShow(write, '提醒设置未能保存', toast)) return true;
+    await showStored();
+    return false;
+  };
+
+  /** Saves all sixteen preferences; the hide-sensitive switch is written as it is stored now. True once stored. */
   const persist = async ({ syncReminders = true } = {}) => {
-    const stored = await NotificationPreferencesStore.load();
-    const snapshot = { ...current.current.working, hideSensitiveContent: stored.hideSensitiveContent };
-    await NotificationPreferencesStore.save(snapshot);
+    const kept = await NotificationPreferencesStore.load();
+    const snapshot = { ...current.current.working, hideSensitiveContent: kept.hideSensitiveContent };
+    if (!(await stored(() => NotificationPreferencesStore.save(snapshot)))) return false;
     update((s) => ({
       hasExplicitMaster: true,
-      working: { ...s.working, hideSensitiveContent: stored.hideSensitiveContent },
+      working: { ...s.working, hideSensitiveContent: kept.hideSensitiveContent },
     }));
-    if (!syncReminders) return;
+    if (!syncReminders) return true;
     await LocalReminderSync.syncAll();
     const lowMoodStreak = await EmotionCareAnalyzer.loadConsecutiveLowMoodStreak();
     update({ lowMoodStreak });
     await refreshPendingAndExact();
+    return true;
   };
 
   const persistWindLetters = async () => {
     const s = current.current;
-    await WindLetterPreferencesStore.save(s.wind);
-    await BedtimeSchedulePrefsStore.save(s.bedtimeHour, s.bedtimeMinute, s.bedtimeTarget);
+    const saved = await stored(async () => {
+      await WindLetterPreferencesStore.save(s.wind);
+      await BedtimeSchedulePrefsStore.save(s.bedtimeHour, s.bedtimeMinute, s.bedtimeTarget);
+    });
+    if (!saved) return;
     await WindLetterNotifications.syncFromStorage();
     await refreshPendingAndExact();
     const w = s.wind;
@@ -204,8 +226,7 @@ export function useNotificationCenter(context: DesignContext, skin: VelmiraShell
       return;
     }
     setPrefs({ masterEnabled: true });
-    await persist();
-    if (mounted.current) toast('提醒已开启，将按下方选项调度本地通知');
+    if ((await persist()) && mounted.current) toast('提醒已开启，将按下方选项调度本地通知');
   };
 
   const resyncReminders = async () => {
@@ -275,7 +296,7 @@ export function useNotificationCenter(context: DesignContext, skin: VelmiraShell
     setPrefs(isStart ? { dndStartHour: hour } : { dndEndHour: hour });
     const next = current.current.working;
     // The quiet-hours service resyncs every reminder itself.
-    await AppNightQuietHours.setQuietHours(next.dndStartHour, next.dndEndHour);
+    if (!(await stored(() => AppNightQuietHours.setQuietHours(next.dndStartHour, next.dndEndHour)))) return;
     await persist({ syncReminders: false });
   };
 
@@ -303,8 +324,10 @@ export function useNotificationCenter(context: DesignContext, skin: VelmiraShell
       if (!mounted.current) return;
       const intro = morning ? morningIntro : eveningIntro;
       await showVerseWindIntro(context, intro.message, intro.title);
-      if (morning) await WindLetterPreferencesStore.markMorningVerseIntroShown();
-      else await WindLetterPreferencesStore.markEveningVerseIntroShown();
+      const mark = morning
+        ? WindLetterPreferencesStore.markMorningVerseIntroShown
+        : WindLetterPreferencesStore.markEveningVerseIntroShown;
+      if (!(await stored(mark))) return;
     }
     await persistWindLetters();
   };

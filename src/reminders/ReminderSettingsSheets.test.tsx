@@ -7,6 +7,7 @@ import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { ToastMessenger, VelmiraToastGate } from '@/design/velmira-toast';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { AppNightQuietHours } from './app-night-quiet-hours';
 import { NotificationIds } from './notification-ids';
 import { PadChangeReminderSettings } from './pad-change-reminder-settings';
@@ -112,19 +113,19 @@ describe('water reminder sheet', () => {
     expect(world.notifications.pending.size).toBe(0);
   });
 
-  it('a failing save keeps the sheet open with her draft and shows no toast', async () => {
+  it('a save the full disk refuses says so, keeps the sheet open with her draft and the stored settings', async () => {
     const world = await open(showWaterReminderSettingsSheet);
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(ReminderSettingsStore, 'saveWaterReminderSettings').mockRejectedValue(new Error('disk full'));
+    const stored = ReminderSettingsStore.loadWaterReminderSettings();
     fireEvent.click(enabledSwitch());
     fireEvent.click(chip('120 分钟'));
+    fillTheDevice();
     save();
-    await waitFor(() => expect(logged).toHaveBeenCalled());
+    await waitFor(() => expect(toasts).toEqual(['设备存储空间已满，提醒设置未能保存。请清理出一些空间后再试']));
     await waitFor(() => expect(screen.getByRole('button', { name: '保存' }).hasAttribute('disabled')).toBe(false));
     expect(world.closed()).toBe(false);
     expect(chip('120 分钟').getAttribute('aria-pressed')).toBe('true');
     expect(enabledSwitch().getAttribute('aria-checked')).toBe('true');
-    expect(toasts).toEqual([]);
+    expect(ReminderSettingsStore.loadWaterReminderSettings()).toEqual(stored);
   });
 
   it('off, the interval and quiet-hours controls take no touch', async () => {

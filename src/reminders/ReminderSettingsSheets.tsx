@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pad2 } from '@/core/local-date';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
+import { storeThenShow } from '@/core/storage-full';
 import type { DesignContext } from '@/design/design-context';
 import { Chip, FilledButton, Switch, SwitchLabel } from '@/design/ThemedControls';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
@@ -32,6 +34,8 @@ interface SheetKind<S extends IntervalSettings> {
   readonly interval: (s: S) => number;
   readonly withInterval: (s: S, value: number) => S;
   readonly copy: (s: S, patch: Partial<IntervalSettings>) => S;
+  /** The box entry `store` writes. */
+  readonly key: string;
   readonly store: (s: S) => Promise<void>;
   readonly resync: () => Promise<void>;
   readonly savedOn: (interval: number) => string;
@@ -51,6 +55,7 @@ const waterSheet: SheetKind<WaterReminderSettings> = {
   interval: (s) => s.intervalMinutes,
   withInterval: (s, intervalMinutes) => WaterReminderSettings.copyWith(s, { intervalMinutes }),
   copy: (s, patch) => WaterReminderSettings.copyWith(s, patch),
+  key: ReminderSettingsStore.keyWaterReminderSettings,
   store: (s) => ReminderSettingsStore.saveWaterReminderSettings(s),
   resync: () => WaterReminderNotifications.syncFromStorage(),
   savedOn: (minutes) => `已开启喝水提醒（每 ${minutes} 分钟）`,
@@ -68,6 +73,7 @@ const padSheet: SheetKind<PadChangeReminderSettings> = {
   interval: (s) => s.intervalHours,
   withInterval: (s, intervalHours) => PadChangeReminderSettings.copyWith(s, { intervalHours }),
   copy: (s, patch) => PadChangeReminderSettings.copyWith(s, patch),
+  key: ReminderSettingsStore.keyPadChangeReminderSettings,
   store: (s) => ReminderSettingsStore.savePadChangeReminderSettings(s),
   resync: () => PadChangeReminderNotifications.syncFromStorage(),
   savedOn: (hours) => `已开启提醒（每 ${hours} 小时；仅经期日推送）`,
@@ -121,9 +127,17 @@ function ReminderSettingsBody<S extends IntervalSettings>({ kind, close }: { kin
         if (!granted && mounted.current) toast('未获得通知权限，提醒可能无法送达');
       }
       // The quiet hours are the app's night hours, set in the notification center.
-      await kind.store(
-        kind.copy(draft, { quietStartHour: AppNightQuietHours.startHour, quietEndHour: AppNightQuietHours.endHour }),
-      );
+      const next = kind.copy(draft, {
+        quietStartHour: AppNightQuietHours.startHour,
+        quietEndHour: AppNightQuietHours.endHour,
+      });
+      // a refused write leaves the stored settings, in memory too, and her draft on the sheet
+      const store = () =>
+        inOneCommit(async (keep) => {
+          keep(keepBoxMap(kind.key));
+          await kind.store(next);
+        });
+      if (!(await storeThenShow(store, '提醒设置未能保存', toast))) return;
       await kind.resync();
       if (!mounted.current) return;
       close();
@@ -134,7 +148,7 @@ function ReminderSettingsBody<S extends IntervalSettings>({ kind, close }: { kin
   };
 
   const onSave = () => {
-    // A failed store or resync keeps the sheet open with her draft; the error is only reported.
+    // A failed resync keeps the sheet open with her draft, the settings stored.
     save().catch((e) => console.error('reminder settings not saved', e));
   };
 

@@ -26,20 +26,21 @@ export class PillowFlipFocusPrefsStore {
     appStore.set(PillowFlipFocusPrefsStore.listenable, PillowFlipFocusPrefsStore.enabled);
   }
 
+  // each setter changes memory once the disk has it, so a refused write leaves both as they were
   static async setEnabled(value: boolean): Promise<void> {
+    await SharedPrefs.setBool(keys.enabled, value);
     PillowFlipFocusPrefsStore.enabled = value;
     appStore.set(PillowFlipFocusPrefsStore.listenable, value);
-    await SharedPrefs.setBool(keys.enabled, value);
   }
 
   static async setDimOnFlip(value: boolean): Promise<void> {
-    PillowFlipFocusPrefsStore.dimOnFlip = value;
     await SharedPrefs.setBool(keys.dimOnFlip, value);
+    PillowFlipFocusPrefsStore.dimOnFlip = value;
   }
 
   static async setHapticOnFlip(value: boolean): Promise<void> {
-    PillowFlipFocusPrefsStore.hapticOnFlip = value;
     await SharedPrefs.setBool(keys.hapticOnFlip, value);
+    PillowFlipFocusPrefsStore.hapticOnFlip = value;
   }
 }
 

@@ -75,3 +75,20 @@ export async function whatEachStateLeft<T>(
   }
   return seen;
 }
+
+/**
+ * From now on the box and the preferences refuse every write, as on a full device; the function
+ * returned gives the room back. Restore the mocks after the test.
+ */
+export function fillTheDevice(): () => void {
+  const { box, prefs } = platform();
+  const noRoom = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
+  const spies = [
+    vi.spyOn(box, 'commit').mockImplementation(noRoom),
+    vi.spyOn(prefs, 'set').mockImplementation(noRoom),
+    vi.spyOn(prefs, 'remove').mockImplementation(noRoom),
+  ];
+  return () => {
+    for (const s of spies) s.mockRestore();
+  };
+}

@@ -352,13 +352,20 @@ describe('period-mark editor', () => {
     expect(dialog.textContent).toContain('· 2025年3月21日\n· 2025年3月22日');
   });
 
-  it('a failing save says so and stays dirty', async () => {
+  it.each([
+    ['any failure', new Error('gone'), '保存失败，请重试'],
+    [
+      'a full device',
+      new DOMException('no room', 'QuotaExceededError'),
+      '设备存储空间已满，经期标记未能保存。请清理出一些空间后再试',
+    ],
+  ])('a save failing with %s says so and stays dirty', async (_kind, error, told) => {
     await seed(new Set());
-    onSaved = () => Promise.reject(new Error('gone'));
+    onSaved = () => Promise.reject(error);
     await open(new Set());
     tap('2025-03-10');
     fireEvent.click(button('保存'));
-    expect(await screen.findByText('保存失败，请重试')).toBeTruthy();
+    expect(await screen.findByText(told)).toBeTruthy();
     await waitFor(() => expect(button('保存').disabled).toBe(false));
     expect(cell('2025-03-10').getAttribute('data-marked')).toBe('true');
   });

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { dayKey } from '@/core/local-date';
+import { notStoredOr } from '@/core/storage-full';
 import { dayOf, plusDays } from '@/cycle/cycle-days';
 import { type CycleSettings, clampCycleLength, clampLutealLength, clampMenstrualLength } from '@/cycle/cycle-settings';
 import { type Color, cssColor } from '@/design/colors';
@@ -288,8 +289,9 @@ export function MenstrualCalendarEditPage(props: MenstrualCalendarEditPageProps)
         if (i === 0) show();
         else setTimeout(show, i * toastSpacingMs);
       });
-    } catch {
-      if (shown()) showVelmiraSnackBar(context, '保存失败，请重试', { reserveBottomTabSpace: false });
+    } catch (e) {
+      const text = notStoredOr('经期标记未能保存', e, '保存失败，请重试');
+      if (shown()) showVelmiraSnackBar(context, text, { reserveBottomTabSpace: false });
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

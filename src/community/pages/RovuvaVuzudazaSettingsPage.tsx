@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
+import { storeThenShow } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import { LifecycleMode, LifecycleModeX, lifecycleModeProvider } from '@/cycle/life-stage';
@@ -12,6 +13,7 @@ import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineIntroText } from '@/design/VelmiraMineTiles';
 import { useDesignContext, useShellNight } from '@/design/VelmiraThemeScope';
 import { VelmiraPaletteV2 } from '@/design/velmira-palette-v2';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { CommunityNotifier, communityProvider } from '../community-state';
 import { runVuzudazaBangzhouDisableFlow, runVuzudazaBangzhouEnableFlow } from '../VuzudazaCompanionDialogs';
 import type { VuzudazaDialogOrigin } from '../VuzudazaFramedDialog';
@@ -52,7 +54,9 @@ export function RovuvaVuzudazaSettingsPage() {
   const chevron = <Icons.chevronRight size={15} color={cssColor(palette.textSecondary)} />;
   const push = (route: string) => () => velmiraRootNavigatorKey.push(route);
 
-  const setScene = (on: boolean) => void notifier.setSceneSeparatedDisplay(on);
+  const tell = (text: string) => showVelmiraSnackBar(design, text, { reserveBottomTabSpace: false });
+  const setScene = (on: boolean) =>
+    void storeThenShow(() => notifier.setSceneSeparatedDisplay(on), '分场景展示未能切换', tell);
   const setBangzhou = (on: boolean) =>
     void (on ? runVuzudazaBangzhouEnableFlow(origin) : runVuzudazaBangzhouDisableFlow(origin));
   const blocked = state.blockedAuthorIds.size;
@@ -67,7 +71,8 @@ export function RovuvaVuzudazaSettingsPage() {
       },
       design,
     );
-    if (yes) await notifier.clearBlockedAuthors();
+    const refused = yes ? await notifier.clearBlockedAuthors() : null;
+    if (refused && mounted.current) tell(refused);
   };
 
   const sections: VelmiraGroupedSection[] = [

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
+import { storeThenShow } from '@/core/storage-full';
 import { afterFrame } from '@/design/after-frame';
 import { cssColor } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
@@ -336,7 +337,13 @@ export function PingjingWallpaperDetailPage({ item }: PingjingWallpaperDetailPag
         className="pingjing-favorite"
         aria-label={favourite ? '取消收藏' : '收藏'}
         title={favourite ? '取消收藏' : '收藏'}
-        onClick={() => void VazazeVaultNotifier.instance.toggleFavoriteWallpaper(item.id)}
+        onClick={() =>
+          void storeThenShow(
+            () => VazazeVaultNotifier.instance.toggleFavoriteWallpaper(item.id),
+            favourite ? '未能取消收藏' : '未能收藏',
+            toastAfterFrame,
+          )
+        }
       >
         {favourite ? (
           <HeartFilled size={20} color={cssColor(VazazeColors.accent(ctx))} />
