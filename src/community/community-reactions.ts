@@ -11,7 +11,6 @@ import { CommunityPostStore } from './community-post-store';
 import { randomVuzudazaFlowerName } from './community-publishing';
 import type { CommunityNotifier } from './community-state';
 import { VuzudazaApiClient } from './vuzudaza-api-client';
-import { VuzudazaPrefs } from './vuzudaza-prefs';
 
 export const communityIdSetKeys = {
   flowered: 'vovorever_flowered_post_ids',
@@ -334,23 +333,6 @@ export async function reportPostById(
   } finally {
     w.delete(postId);
   }
-}
-
-export async function blockAuthor(n: CommunityNotifier, post: CommunityPost): Promise<string> {
-  if (post.mine) return '不能屏蔽自己';
-  const key = CommunityPost.blockKey(post);
-  if (key === null) return '无法识别该用户';
-  const blocked = new Set(n.state.blockedAuthorIds).add(key);
-  n.patch({ blockedAuthorIds: blocked });
-  await VuzudazaPrefs.saveBlockedAuthorKeys(blocked);
-  quietly(VuzudazaApiClient.instance.blockAuthor(key));
-  return '已屏蔽，将不再看到该用户的帖子';
-}
-
-export async function clearBlockedAuthors(n: CommunityNotifier): Promise<void> {
-  n.patch({ blockedAuthorIds: new Set() });
-  await VuzudazaPrefs.saveBlockedAuthorKeys(new Set());
-  quietly(VuzudazaApiClient.instance.clearBlockedAuthors());
 }
 
 export function recallMyPost(n: CommunityNotifier, index: number): Promise<void> {
