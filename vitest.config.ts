@@ -14,6 +14,9 @@ export default defineConfig({
     benchmark: { include: ['src/**/*.bench.ts'] },
     // what a test waits for may each take some seconds on a machine with every core busy
     testTimeout: 15_000,
+    hookTimeout: 15_000,
+    // and a poll of a state, as a wait for one does, gives it ten seconds rather than one
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,

@@ -72,19 +72,26 @@ const pass = async (seconds: number) => {
   }
 };
 
+/** Moves the clock on a tenth of a second at a time, letting each step's work run, until the check holds. */
+const elapseUntil = (holds: () => boolean) =>
+  vi.waitFor(
+    async () => {
+      if (!holds())
+        await act(async () => {
+          await clock.elapse(100);
+          await new Promise((r) => setTimeout(r, 0));
+        });
+      expect(holds()).toBe(true);
+    },
+    { timeout: 10_000, interval: 0 },
+  );
+
 /** The entry visit settled: the morning track is loaded and the branch words show. */
 const entered = async () => {
   renderPage();
-  for (
-    let i = 0;
-    i < 100 && !(appStore.get(audioProvider).currentTrack === '晨起煎茶' && !appStore.get(audioProvider).buffering);
-    i += 1
-  ) {
-    await act(async () => {
-      await clock.elapse(100);
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
+  await elapseUntil(
+    () => appStore.get(audioProvider).currentTrack === '晨起煎茶' && !appStore.get(audioProvider).buffering,
+  );
   await screen.findByRole('button', { name: '抚云' });
 };
 
@@ -299,12 +306,7 @@ describe('a post-record launch', () => {
     const { container } = renderPage();
     const playing = () => appStore.get(audioProvider).playing && !appStore.get(audioProvider).buffering;
     const shown = () => container.querySelector('[data-view]')?.getAttribute('data-view');
-    for (let i = 0; i < 100 && !(playing() && shown() === view); i += 1) {
-      await act(async () => {
-        await clock.elapse(100);
-        await new Promise((r) => setTimeout(r, 0));
-      });
-    }
+    await elapseUntil(() => playing() && shown() === view);
     expect([why, shown()]).toEqual([why, view]);
     if (view === 'jing') expect(screen.getByText('4 / 10')).toBeTruthy();
   });

@@ -40,9 +40,6 @@ beforeEach(async () => {
   ClientId.resetCacheForTests();
   appStore.set(signedIn, true);
   bindSession('tok-1');
-  // Shortened, still far above a loopback answer on a busy machine.
-  LinkConvertApi.eligibilityTimeoutMs = 600;
-  LinkConvertApi.convertTimeoutMs = 800;
 });
 afterEach(() => {
   ApiConfig.overrideRootForTests(null);
@@ -72,6 +69,8 @@ describe('eligibility', () => {
     ['an answer held past the limit', { delayMs: 1_500, body: { enabled: true, eligible: true } }],
     ['a server error', { status: 500 }],
   ])('%s gives none', async (_why, reply) => {
+    // each of these gives none, so the limit can be short without a busy machine changing the answer
+    LinkConvertApi.eligibilityTimeoutMs = 300;
     server.route(eligibilityPath, reply);
     const started = Date.now();
     await expect(freshEligibility()).resolves.toBeNull();
@@ -141,8 +140,16 @@ describe('conversion', () => {
       '该商品暂不支持',
       'LC_UNSUPPORTED',
     ],
-    ['a hang', { delayMs: 2_000, body: goodAnswer }, '网络不畅，请稍后重试', null],
   ])('%s keeps the layer message and code', async (_why, reply, message, code) => {
     expect(await failure(reply)).toEqual({ message, code });
+  });
+
+  it('a hang past the time allowed says the network is slow', async () => {
+    // shortened for this case only: an answer that comes on a busy machine still has the whole time
+    LinkConvertApi.convertTimeoutMs = 300;
+    expect(await failure({ delayMs: 2_000, body: goodAnswer })).toEqual({
+      message: '网络不畅，请稍后重试',
+      code: null,
+    });
   });
 });

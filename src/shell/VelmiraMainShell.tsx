@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { type Location, UNSAFE_RouteContext, useLocation, useNavigate, useRoutes } from 'react-router';
 import { restoreRovuvaForumTabIndex } from '@/community/rovuva-forum-navigation';
@@ -178,8 +178,8 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
   const bodyRef = useRef<HTMLDivElement>(null);
   const tabRef = useRef(i);
   tabRef.current = i;
-  const barRef = useRef(communityBarVisible);
-  barRef.current = communityBarVisible;
+  // The bar as stored, not as last drawn: a scroll can come before the shell's first redraw.
+  const store = useStore();
   // Listening from the commit on, so a scroll right after the shell appears is not missed.
   useLayoutEffect(() => {
     const body = bodyRef.current;
@@ -197,13 +197,14 @@ export function VelmiraMainShell({ active, branches }: { active: boolean; branch
       // Hiding the bar makes the page taller; a page scrolled to its end is then pulled up by the
       // browser, which is no scroll of hers and must not bring the bar back (it would flicker).
       const atEnd = el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      if (d < 0 && atEnd && !barRef.current) return;
-      if (d > scrollToggleDelta && barRef.current) setCommunityBar(false);
-      else if (d < -scrollToggleDelta && !barRef.current) setCommunityBar(true);
+      const shown = store.get(communityBottomBarVisibleProvider);
+      if (d < 0 && atEnd && !shown) return;
+      if (d > scrollToggleDelta && shown) setCommunityBar(false);
+      else if (d < -scrollToggleDelta && !shown) setCommunityBar(true);
     };
     body.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => body.removeEventListener('scroll', onScroll, { capture: true });
-  }, [setCommunityBar]);
+  }, [store, setCommunityBar]);
 
   // The listening branch rises in once, when it is first built.
   const risen = useRef(new Set<number>());

@@ -47,6 +47,14 @@ const renderAt = (...entries: string[]) => {
 const path = (router: ReturnType<typeof renderAt>) =>
   `${router.state.location.pathname}${router.state.location.search}`;
 
+/** The text on the page she sees, not in a tab kept hidden below it (whose pages may still be loading). */
+const findShown = (text: string) =>
+  waitFor(() => {
+    const shown = screen.getAllByText(text).filter((el) => el.closest('[hidden], [inert]') === null);
+    expect(shown).toHaveLength(1);
+    return shown[0];
+  });
+
 const idle = (router: ReturnType<typeof renderAt>) => waitFor(() => expect(router.state.navigation.state).toBe('idle'));
 
 beforeEach(async () => {
@@ -150,7 +158,7 @@ describe('pages of the shell', () => {
 
   it('"重试" on the network error page returns to the page below it', async () => {
     const router = renderAt('/loading');
-    expect(await screen.findByText('正在为你铺展今日花笺...')).toBeTruthy();
+    expect(await findShown('正在为你铺展今日花笺...')).toBeTruthy();
     await act(() => router.navigate('/network-error'));
     fireEvent.click(await screen.findByRole('button', { name: '重试' }));
     await waitFor(() => expect(path(router)).toBe('/loading'));
@@ -205,7 +213,7 @@ describe('tab shell', () => {
     fireEvent.click(tab('小筑'));
     await waitFor(() => expect(path(router)).toBe('/mine'));
     await act(() => router.navigate('/loading'));
-    await screen.findByText('正在为你铺展今日花笺...');
+    await findShown('正在为你铺展今日花笺...');
     // a library's deprecation notice comes with whichever page first loads it; only the router's count here
     const warnings = warn.mock.calls.map((c) => String(c[0])).filter((w) => !w.startsWith('[DEPRECATED]'));
     expect(warnings).toEqual([]);
@@ -228,7 +236,7 @@ describe('tab shell', () => {
     fireEvent.click(tab('暖阁'));
     await waitFor(() => expect(path(router)).toBe('/mall'));
     await act(() => router.navigate('/loading'));
-    expect(await screen.findByText('正在为你铺展今日花笺...')).toBeTruthy();
+    expect(await findShown('正在为你铺展今日花笺...')).toBeTruthy();
     expect(document.querySelector('.velmira-shell')?.hasAttribute('hidden')).toBe(true);
     await act(() => router.navigate(-1));
     await waitFor(() => expect(path(router)).toBe('/mall'));

@@ -107,7 +107,13 @@ test('statistics and archive of four recorded cycles', async ({ page }, info) =>
   const grip = await page.getByTestId('archive-record-sheet-grip').boundingBox();
   const viewport = page.viewportSize();
   if (!viewport || !grip) throw new Error('the record sheet is not laid out');
-  const share = async () => ((await sheet.boundingBox())?.height ?? 0) / viewport.height;
+  const share = async () => ((await sheet.boundingBox())?.height ?? 0) / (page.viewportSize()?.height ?? 1);
+  // a new screen size eases the sheet to its share of it: read and touched once it stands there
+  const resize = async (size: { width: number; height: number }) => {
+    await page.setViewportSize(size);
+    await expect.poll(share).toBeCloseTo(0.4, 2);
+    await animationsSettled(page);
+  };
   await expect.poll(share).toBeCloseTo(0.72, 2);
   const x = grip.x + grip.width / 2;
   const drag = async (from: number, to: number) => {
@@ -119,15 +125,14 @@ test('statistics and archive of four recorded cycles', async ({ page }, info) =>
   await drag(grip.y + 6, viewport.height);
   await expect.poll(share).toBeCloseTo(0.4, 2);
   // on a small phone the record scrolls inside the sheet at 40 %, down to its edit button
-  await page.setViewportSize({ width: 320, height: 568 });
+  await resize({ width: 320, height: 568 });
   const inside = sheet.locator('.archive-sheet__scroll');
   await expect.poll(() => inside.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await expect(edit).not.toBeInViewport({ ratio: 1 });
   await inside.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(edit).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: info.outputPath('archive-sheet-low-320.png') });
-  await page.setViewportSize(viewport);
-  await animationsSettled(page);
+  await resize(viewport);
   const low = await page.getByTestId('archive-record-sheet-grip').boundingBox();
   await drag((low?.y ?? 0) + 6, 0);
   await expect.poll(share).toBeCloseTo(0.92, 2);

@@ -45,10 +45,15 @@ const renderPage = () => {
 
 const title = () => screen.getByRole('heading', { level: 1 }).textContent?.replace(/\s+/g, ' ');
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-/** Presses and waits until the step has changed and the button's cooldown is over. */
+/** Waits until the button takes a press: the step change before it and its cooldown are over. */
+const usable = (name: string) =>
+  waitFor(() => expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(false));
+/** Presses once the button is usable and waits until the page has gone on to another step. */
 const press = async (name: string) => {
+  const before = title();
+  await usable(name);
   tap(name);
-  await act(() => new Promise((r) => setTimeout(r, 700)));
+  await waitFor(() => expect(title()).not.toBe(before));
 };
 
 beforeEach(async () => {
@@ -75,10 +80,10 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
     renderPage();
     tap('开启旅程');
     tap('开启旅程');
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await waitFor(() => expect(title()).toBe('人生阶段 2/8'));
+    // the second tap is not kept for after the cooldown
+    await usable('下一步');
     expect(title()).toBe('人生阶段 2/8');
-    // the button is still cooling down after the step change
-    await act(() => new Promise((r) => setTimeout(r, 300)));
     await press('返回');
     expect(title()).toBe('心斋 1/8');
   }, 10_000);
@@ -97,7 +102,7 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
     act(() => void BackLayers.closeTop());
     await waitFor(() => expect(title()).toBe('心斋 1/8'));
     // on the first step back is the app's again
-    expect(BackLayers.anyOpen).toBe(false);
+    await waitFor(() => expect(BackLayers.anyOpen).toBe(false));
   }, 10_000);
 
   it('the earlier period picked on the day its picker opens on, 28 days before the last, counts', async () => {
@@ -201,8 +206,9 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
     await press('开启旅程');
     for (let i = 0; i < 4; i++) await press('下一步');
     expect(title()).toBe('提醒设置 6/8');
-    await press('下一步');
-    expect(save).toHaveBeenCalledTimes(1);
+    tap('下一步');
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await usable('下一步');
     expect(title()).toBe('提醒设置 6/8');
     save.mockResolvedValue();
     await press('下一步');

@@ -28,11 +28,13 @@ const marks = async () => [...(await MenstrualCalendarMarksStore.loadIsoDates())
 // The background work a completion starts, so a test's writes end before the next test's store opens.
 let background: Promise<void>[] = [];
 
+// taken once: a spy set up again over a spy left in place would call itself
+const finish = OnboardingCompletion.finishSideEffects.bind(OnboardingCompletion);
+
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2024, 3, 4, 10) });
   await LocalStorageService.saveServiceTermsConsentAccepted(true);
   VelmiraCoinNotifier.reset();
-  const finish = OnboardingCompletion.finishSideEffects.bind(OnboardingCompletion);
   vi.spyOn(OnboardingCompletion, 'finishSideEffects').mockImplementation((a) => {
     const run = finish(a);
     background.push(run);

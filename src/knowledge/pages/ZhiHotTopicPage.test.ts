@@ -11,6 +11,7 @@ const server = withZhiServer();
 const catalog = () =>
   appStore.set(zhiStateAtom, {
     ...appStore.get(zhiStateAtom),
+    loading: false,
     units: [
       unit({ id: 'h1', title: '热点一', isHotTopic: true }),
       unit({ id: 'n1', title: '平常一篇' }),

@@ -9,11 +9,26 @@ import { zhiProvider } from '../zhi-providers';
 import { ZhiBarButton, ZhiBlock, ZhiSubpage } from './ZhiSubpage';
 import './ZhiKnowledgePages.css';
 
+/** The catalog's units once its load has ended (a page opened by a link can come before it). */
+const loadedUnits = (): Promise<readonly KnowledgeUnit[]> =>
+  new Promise((resolve) => {
+    const settled = () => {
+      const state = appStore.get(zhiProvider);
+      if (state.loading) return false;
+      resolve(state.units);
+      return true;
+    };
+    if (settled()) return;
+    const stop = appStore.sub(zhiProvider, () => {
+      if (settled()) stop();
+    });
+  });
+
 /** The server's hot topics, else the catalog's hot-topic units (hidden ones included). */
 export async function loadZhiHotTopics(): Promise<readonly KnowledgeUnit[]> {
   const remote = await ZhiApiClient.instance.fetchHotTopics();
   if (remote && remote.length > 0) return remote;
-  return appStore.get(zhiProvider).units.filter((u) => u.isHotTopic);
+  return (await loadedUnits()).filter((u) => u.isHotTopic);
 }
 
 export function ZhiHotTopicPage({ onClose }: { onClose: () => void }) {
