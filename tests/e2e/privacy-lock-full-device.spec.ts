@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedEarlierProfile } from '../support/e2e';
+import { cutQuota, full, launchHeldAt } from '../support/full-device';
 import { type KillableProfile, killableProfilePerTest } from '../support/killable-browser';
 import { setUpPinFromSettings, typePin } from '../support/privacy-lock';
 
@@ -15,28 +16,11 @@ const pin = '135790';
 const newPin = '246813';
 const question = { q: '我的宠物叫什么？', a: '团子' };
 
-const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
 const uncounted = (what: 'PIN' | '答案') => full(`无法记下这次尝试，${what === 'PIN' ? 'PIN 未验证' : '答案未验证'}`);
 
 const trial = killableProfilePerTest();
 
-async function launchAt(profile: KillableProfile): Promise<Page> {
-  const page = await profile.launch();
-  await page.clock.setFixedTime(new Date(time));
-  // a start that finds the device full says so; she reads it and goes on
-  await page.addLocatorHandler(page.getByRole('dialog', { name: '设备存储空间已满' }), (notice) =>
-    notice.getByRole('button', { name: '知道了' }).click(),
-  );
-  return page;
-}
-
-/** The app's quota: what it uses now plus `room` bytes (1 KB, before it loads: about what its start takes). */
-async function cutQuota(page: Page, room = 1024): Promise<void> {
-  const origin = new URL(trial.base).origin;
-  const cdp = await page.context().newCDPSession(page);
-  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
-}
+const launchAt = (profile: KillableProfile): Promise<Page> => launchHeldAt(profile, time);
 
 /** While the app runs: what room its quota leaves is taken, as other files of hers would take it. */
 async function fillTheRoomLeft(page: Page): Promise<void> {
@@ -77,7 +61,7 @@ async function restartWithRoom(page: Page): Promise<Page> {
 /** A new start on a full device: the quota is cut before the app loads. */
 async function restartFull(page: Page, room?: number): Promise<Page> {
   const next = await restartWithRoom(page);
-  await cutQuota(next, room);
+  await cutQuota(next, trial.base, room);
   return next;
 }
 

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { putPlainBoxEntry, seedEarlierProfile } from '../support/e2e';
+import { cutQuota, full, launchHeldAt } from '../support/full-device';
 import { type KillableProfile, killableProfilePerTest } from '../support/killable-browser';
 
 // Her device is full: the browser's quota for the app is what it uses now plus 1 KB, set before
@@ -10,26 +11,10 @@ import { type KillableProfile, killableProfilePerTest } from '../support/killabl
 process.env.TZ = 'Asia/Shanghai';
 
 const time = '2026-03-30T14:00:00+08:00';
-const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
 
 const trial = killableProfilePerTest();
 
-async function launchAt(profile: KillableProfile): Promise<Page> {
-  const page = await profile.launch();
-  await page.clock.setFixedTime(new Date(time));
-  // a start that finds the device full says so; she reads it and goes on
-  await page.addLocatorHandler(page.getByRole('dialog', { name: '设备存储空间已满' }), (notice) =>
-    notice.getByRole('button', { name: '知道了' }).click(),
-  );
-  return page;
-}
-
-async function cutQuota(page: Page, room = 1024): Promise<void> {
-  const origin = new URL(trial.base).origin;
-  const cdp = await page.context().newCDPSession(page);
-  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
-}
+const launchAt = (profile: KillableProfile): Promise<Page> => launchHeldAt(profile, time);
 
 /** The browser ended the hard way and started again, with room; the quota override goes with it. */
 async function restartWithRoom(page: Page): Promise<Page> {
@@ -40,7 +25,7 @@ async function restartWithRoom(page: Page): Promise<Page> {
 
 async function restartFull(page: Page): Promise<Page> {
   const next = await restartWithRoom(page);
-  await cutQuota(next);
+  await cutQuota(next, trial.base);
   return next;
 }
 
