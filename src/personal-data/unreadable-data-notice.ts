@@ -28,9 +28,12 @@ export async function tellOfUnreadableData(): Promise<void> {
 export const deviceFullMessage =
   '设备存储空间已满，Velmira 暂时无法保存新的内容。你的记录都还在，可以照常查看，也可以导出备份带走。清理出一些空间后，重新打开 Velmira 即可恢复保存。';
 
+let toldFull = false;
+
 /** Once per start that found the device full: she is told why, and offered the export. */
 export async function tellOfFullDevice(): Promise<void> {
-  if (!StorageFull.noticed) return;
+  if (toldFull || !StorageFull.noticed) return;
+  toldFull = true;
   const exportNow = await showConfirmDialog({
     title: '设备存储空间已满',
     message: deviceFullMessage,
