@@ -8,7 +8,7 @@ import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-strea
 import { ClimateZoneRegistry } from '@/content/weather/climate-zone-registry';
 import { AnalyticsService } from '@/core/analytics-service';
 import { dayKey } from '@/core/local-date';
-import { inOneCommit, keepBoxMap, touching } from '@/core/one-commit';
+import { inOneCommit, keepBoxMap, type PutBack, touching } from '@/core/one-commit';
 import { notStoredText, storageFailureText } from '@/core/storage-full';
 import { FoodDailyCheckInLogic } from '@/food/food-daily-check-in-logic';
 import { FoodDietaryFilter } from '@/food/food-dietary-filter';
@@ -501,16 +501,9 @@ export class RovuvaFoodTabState {
     this.set({ checkInDays: rule.checkInDays, lastCheckInDate: rule.today });
     try {
       // the check-in and the care streak's day it counts for in one commit
-      await VelmiraStreakService.countWith(VelmiraStreakAction.foodCheckin, now, async (keep) => {
-        const stored = RovuvaFoodStateStore.entries.map(keepBoxMap);
-        keep(
-          touching({ entries: RovuvaFoodStateStore.entries }, async () => {
-            this.set(before);
-            for (const putBack of stored) await putBack();
-          }),
-        );
-        await this.persistLocalState();
-      });
+      await VelmiraStreakService.countWith(VelmiraStreakAction.foodCheckin, now, (keep) =>
+        this.persistInCommit(keep, before),
+      );
     } catch (e) {
       return this.toast(`今日打卡没有保存：${storageFailureText(e)}`);
     }
@@ -569,19 +562,22 @@ export class RovuvaFoodTabState {
     ) as Partial<FoodTabView>;
     this.set(patch);
     try {
-      await inOneCommit(async (keep) => {
-        const stored = RovuvaFoodStateStore.entries.map(keepBoxMap);
-        keep(
-          touching({ entries: RovuvaFoodStateStore.entries }, async () => {
-            this.set(before);
-            for (const putBack of stored) await putBack();
-          }),
-        );
-        await this.persistLocalState();
-      });
+      await inOneCommit((keep) => this.persistInCommit(keep, before));
     } catch (e) {
       this.toast(notStoredText(notDone, e));
     }
+  }
+
+  /** The tab's state stored as a step of the open commit; a refused commit puts screen and box back to `before`. */
+  private async persistInCommit(keep: (putBack: PutBack) => void, before: Partial<FoodTabView>): Promise<void> {
+    const stored = RovuvaFoodStateStore.entries.map(keepBoxMap);
+    keep(
+      touching({ entries: RovuvaFoodStateStore.entries }, async () => {
+        this.set(before);
+        for (const putBack of stored) await putBack();
+      }),
+    );
+    await this.persistLocalState();
   }
 
   async markRecipeDone(recipe: FoodRecipe): Promise<void> {
