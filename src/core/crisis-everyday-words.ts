@@ -23,15 +23,17 @@ const indexBy = (words: string, key: (w: string) => string): Index => {
   return index;
 };
 
+// Every word has two characters or more: indexed by its first two, or its last two, a look-up
+// tries a handful of words, not every word of a character.
 /** The words of the list that `text` holds from `at` on. */
 export function everydayWordsAt(text: string, at: number): string[] {
-  byFirst ??= indexBy(wordsAfterBreak, (w) => w[0]);
-  return (byFirst.get(text[at]) ?? []).filter((w) => text.startsWith(w, at));
+  byFirst ??= indexBy(wordsAfterBreak, (w) => w.slice(0, 2));
+  return (byFirst.get(text.slice(at, at + 2)) ?? []).filter((w) => text.startsWith(w, at));
 }
 
 /** The words of the list that `text` holds ending just before `at`. */
 export function everydayWordsEndingAt(text: string, at: number): string[] {
-  if (at <= 0) return [];
-  byLast ??= indexBy(wordsBeforeBreak, (w) => w[w.length - 1]);
-  return (byLast.get(text[at - 1]) ?? []).filter((w) => w.length <= at && text.startsWith(w, at - w.length));
+  if (at < 2) return [];
+  byLast ??= indexBy(wordsBeforeBreak, (w) => w.slice(-2));
+  return (byLast.get(text.slice(at - 2, at)) ?? []).filter((w) => w.length <= at && text.startsWith(w, at - w.length));
 }
