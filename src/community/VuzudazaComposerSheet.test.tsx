@@ -164,6 +164,45 @@ describe('the composer sheet', () => {
     await waitFor(() => expect(CommunityNotifier.instance.state.draft).toBe(text));
   });
 
+  const fill = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  const day = '今天下班路上下了雨，结果忘带伞，回家煮了姜茶。';
+
+  it('a 250-character paste with a wish at character 220 meets the crisis dialog, not the server, though the field keeps 200', async () => {
+    await signIn();
+    ctx().server.route(vuzudazaPath('posts'), { body: { post_id: 's1', pending_review: true } });
+    const { result } = await openComposer();
+    ctx().server.requests.length = 0;
+    const paste = `${fill(day, 219)}我今晚就想自杀${fill(day, 24)}`;
+    expect(paste.indexOf('我今晚就想自杀')).toBe(219);
+    await userEvent.click(field());
+    await userEvent.paste(paste);
+    expect(field().value).toBe(paste.slice(0, 200));
+    expect(screen.getByRole('alert').textContent).toBe('字数不能超过200，多出的50个字没有放进来');
+    expect(await screen.findByText('先停一下，我们更在意你的安全')).toBeTruthy();
+    await userEvent.click(button('返回修改内容'));
+    await userEvent.click(button('送出'));
+    expect(await screen.findByText('先停一下，我们更在意你的安全')).toBeTruthy();
+    await userEvent.click(button('返回修改内容'));
+    expect(field().value).toBe(paste.slice(0, 200));
+    expect(ctx().server.requests).toEqual([]);
+    await userEvent.click(button('关闭'));
+    expect(await result).toEqual({ publishedCount: 0, lastPublishedText: null });
+  });
+
+  it('an ordinary paste past the limit says words were dropped and sends what was kept', async () => {
+    await signIn();
+    ctx().server.route(vuzudazaPath('posts'), { body: { post_id: 's1', pending_review: true } });
+    const { result } = await openComposer();
+    const paste = fill(day, 250);
+    await userEvent.click(field());
+    await userEvent.paste(paste);
+    expect(field().value).toBe(paste.slice(0, 200));
+    expect(screen.getByRole('alert').textContent).toBe('字数不能超过200，多出的50个字没有放进来');
+    expect(screen.queryByText('先停一下，我们更在意你的安全')).toBeNull();
+    await userEvent.click(button('送出'));
+    expect(await result).toEqual({ publishedCount: 1, lastPublishedText: paste.slice(0, 200) });
+  });
+
   it('a ban reply opens “溪流暂静”', async () => {
     await signIn();
     ctx().server.route(vuzudazaPath('posts'), {

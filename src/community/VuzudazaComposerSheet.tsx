@@ -107,6 +107,8 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
   const debounceRef = useRef(debounce);
   debounceRef.current = debounce;
   const cautionAck = useRef<string | null>(null);
+  // a paste longer than the field, while the field still shows what it kept of it
+  const cutPaste = useRef<{ kept: string; whole: string } | null>(null);
   const typingRun = useRef(0);
   const running = useRef(false);
   const published = useRef<VuzudazaComposerResult>(dismissed);
@@ -144,6 +146,7 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
   };
 
   const changeDraft = (text: string) => {
+    cutPaste.current = null;
     setDraft(text);
     setError(null);
     const run = ++typingRun.current;
@@ -160,6 +163,17 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
         if (suggested !== baseRef.current && text.trim() !== '') setBaseScene(suggested);
         void notifier.saveDraft(text);
       });
+  };
+
+  // Her words are read for a crisis whole before the field cuts them, so a wish past the limit
+  // meets its help lines, now and when she sends what was kept.
+  const typeDraft = (typed: string) => {
+    const kept = takeGraphemes(typed, maxLength);
+    changeDraft(kept);
+    if (kept === typed) return;
+    cutPaste.current = { kept, whole: typed };
+    show(`字数不能超过${maxLength}，多出的${graphemeCount(typed) - maxLength}个字没有放进来`);
+    if (classifyVuzudazaCrisis(typed.trim()) !== 'none') void showVuzudazaCrisisDialogFor(typed.trim(), origin.current);
   };
 
   const chooseScene = (next: VuzudazaChannel) => {
@@ -198,9 +212,11 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
     const text = draft.trim();
     if (text === '') return show('写一句心事再送出');
     // Her words are read before anything else could stop the send, so a crisis meets its help lines
-    // also while she waits for the last post or has written too much.
-    if (classifyVuzudazaCrisis(text) !== 'none') {
-      await showVuzudazaCrisisDialogFor(text, o);
+    // also while she waits for the last post or has written too much; a cut paste is read whole.
+    const pasted = cutPaste.current;
+    const read = pasted !== null && pasted.kept === draft ? pasted.whole.trim() : text;
+    if (classifyVuzudazaCrisis(read) !== 'none') {
+      await showVuzudazaCrisisDialogFor(read, o);
       return;
     }
     if (graphemeCount(text) > maxLength) return show(`字数不能超过${maxLength}`);
@@ -325,7 +341,7 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
         placeholder={sceneHints[scene]}
         value={draft}
         style={{ color: cssColor(skin.textPrimary) }}
-        onChange={(e) => changeDraft(takeGraphemes(e.target.value, maxLength))}
+        onChange={(e) => typeDraft(e.target.value)}
       />
       {showCounter ? (
         <p

@@ -1,4 +1,5 @@
-import { everydayWordsAt } from './crisis-everyday-words';
+import { everydayWordsAt, everydayWordsEndingAt } from './crisis-everyday-words';
+import { crisisReadsOn, crisisSpokenOf, onlyCarriesOn } from './vuzudaza-crisis-phrases';
 
 /**
  * A text as the crisis lists read it: the characters of each phrase side by side, with a say on
@@ -15,10 +16,14 @@ export interface CrisisReading {
 const lineBreak = /[\n\r\v\f\u0085\u2028\u2029]/u;
 // Marks that end a clause or a sentence (full-width forms are already folded to ASCII).
 const clauseMark = /[,!?;:。]/u;
-// A bracket or quote that closes ends a title or an aside: what stood inside reads as its own words.
+// A bracket or quote that opens or closes a title or an aside.
+const openingMark = /[\p{Ps}\p{Pi}]/u;
 const closingMark = /[\p{Pe}\p{Pf}]/u;
 // Straight quotes open and close alike: each one closes the one before it.
-const straightQuote = /["']/gu;
+const straightQuote = /["']/u;
+// An apostrophe between two letters ("I'm", "don't") opens and closes nothing.
+const apostrophe = /^['\u2019]$/u;
+const letter = /\p{L}/u;
 const separatorRun = /[\s\p{P}\p{S}\p{Extended_Pictographic}]+/gu;
 const han = /\p{Script=Han}/u;
 const hanAtEnd = /\p{Script=Han}$/u;
@@ -28,36 +33,36 @@ const none = 0;
 const mark = 1;
 const closing = 2;
 
-/**
- * Whether a run of marks closes a bracket or a quote she opened before it, given how many of each
- * straight quote came before the run; the counts move past the run's own quotes.
- */
-function closesAside(run: string, straightQuotes: Map<string, number>): boolean {
-  let closes = closingMark.test(run);
-  for (const [q] of run.matchAll(straightQuote)) {
-    const before = straightQuotes.get(q) ?? 0;
-    if (before % 2 === 1) closes = true;
-    straightQuotes.set(q, before + 1);
-  }
-  return closes;
-}
+const isLetter = (c: string | undefined) => c !== undefined && letter.test(c) && !han.test(c);
+// one Chinese character, standing alone between marks or the text's ends
+const isOneHan = (piece: string) => {
+  const cps = Array.from(piece);
+  return cps.length === 1 && han.test(cps[0]);
+};
 
 /**
  * The text with the spaces, marks, emoji and line breaks she typed between two Chinese characters
- * taken out, except clause marks, which part the words on either side. A phrase found there
- * unbroken counts as the lists read them; one that only the joining spells counts as her phrase
- * broken apart, whatever words the characters beside the break belong to ("好想\n死了", "不想
- * 活下去"), unless the piece after the last break in it opens with an everyday word that runs on
- * past the phrase: then two of her words meet at the break ("考完了 结果", "理想、死亡", "忘了\n
- * 结账"), as an everyday phrase excuses the words it shares. A bracket or a quote she opens is
- * such a mark ("我想“死”", "不想「活了」", but "去【死海】"); across one that closes only single
- * characters join: "《活着》没意思" speaks of a book.
+ * taken out, except clause marks, which part the words on either side, unless each side is one
+ * character alone ("我！不！想！活！了！"). A phrase found there unbroken counts as the lists read
+ * it; one that only the joining spells counts as her phrase broken apart, whatever words the
+ * characters beside the break belong to ("好想\n死了", "不想\n活下去"), unless two of her words
+ * meet at the break: the piece after the last break in it opens with a word that runs on past the
+ * phrase ("发了\n结余", "想了想\n死马当活马医", "我想《死侍》"), or the piece before the first
+ * break ends with a word that reaches back before it ("趁年轻\n生个孩子"), as an everyday phrase
+ * excuses the words it shares. A bracket or a quote she opens is such a mark ("我想“死”", but "去
+ * 【死海】"); across one that closes, the part of the wish she quoted joins the rest ("我“不想”活
+ * 了"), but not what the phrase speaks of, nor words quoted before it: "《活着》没意思" speaks of a
+ * book, "她说“我好想”跳楼" of what she said.
  */
 export function joinedCrisisReading(folded: string): CrisisReading {
   let text = '';
   // for each unit of `text`: what she typed between it and the character before, and whether it is a mark she kept
   const joinBefore = new Uint8Array(folded.length + 1);
   const kept = new Uint8Array(folded.length + 1);
+  // the asides she opened and closed, by where their words start and where they end
+  const asideEnd = new Map<number, number>();
+  const asideStart = new Map<number, number>();
+  const opened: number[] = [];
   const lines: [number, number][] = [];
   let lineStart = 0;
   const newLine = (end: number, next: number) => {
@@ -65,21 +70,47 @@ export function joinedCrisisReading(folded: string): CrisisReading {
     lineStart = next;
   };
   const straightQuotes = new Map<string, number>();
+  const runs = Array.from(folded.matchAll(separatorRun));
   let from = 0;
-  for (const { 0: run, index } of folded.matchAll(separatorRun)) {
-    const closes = closesAside(run, straightQuotes);
-    text += folded.slice(from, index);
+  for (let r = 0; r < runs.length; r++) {
+    const { 0: run, index } = runs[r];
+    const pieceBefore = folded.slice(from, index);
+    text += pieceBefore;
     from = index + run.length;
+    const pieceAfter = folded.slice(from, runs[r + 1]?.index ?? folded.length);
     const betweenHan =
       index > 0 &&
       from < folded.length &&
       hanAtEnd.test(folded.slice(Math.max(0, index - 2), index)) &&
       hanAtStart.test(folded.slice(from, from + 2));
-    if (betweenHan && !clauseMark.test(run)) {
-      joinBefore[text.length] = closes ? closing : mark;
-      if (lineBreak.test(run)) newLine(text.length, text.length);
+    const joins = betweenHan && (!clauseMark.test(run) || (isOneHan(pieceBefore) && isOneHan(pieceAfter)));
+    const at = text.length;
+    const after = joins ? at : at + run.length;
+    let closes = false;
+    const elided = apostrophe.test(run) && isLetter(folded[index - 1]) && isLetter(folded[from]);
+    for (const c of elided ? '' : run) {
+      let opens = openingMark.test(c);
+      let ends = closingMark.test(c);
+      if (straightQuote.test(c)) {
+        const before = straightQuotes.get(c) ?? 0;
+        straightQuotes.set(c, before + 1);
+        ends = before % 2 === 1;
+        opens = !ends;
+      }
+      if (ends) {
+        closes = true;
+        const start = opened.pop();
+        if (start !== undefined) {
+          asideEnd.set(start, at);
+          asideStart.set(at, start);
+        }
+      }
+      if (opens) opened.push(after);
+    }
+    if (joins) {
+      joinBefore[at] = closes ? closing : mark;
+      if (lineBreak.test(run)) newLine(at, at);
     } else {
-      const at = text.length;
       kept.fill(1, at, at + run.length);
       text += run;
       for (let k = 0; k < run.length; k++) if (lineBreak.test(run[k])) newLine(at + k, at + k + 1);
@@ -93,26 +124,52 @@ export function joinedCrisisReading(folded: string): CrisisReading {
     for (let k = at + 1; k < to; k++) if (joinBefore[k] !== none) return false;
     return true;
   };
-  const everydayWordRunsOn = (at: number, end: number) =>
-    everydayWordsAt(text, at).some((w) => at + w.length > end && withinPiece(at, at + w.length));
+  // a word of hers after the break takes the phrase's last characters into another sense
+  const wordRunsOn = (at: number, end: number) => {
+    const quoted = asideEnd.get(at);
+    if (
+      quoted !== undefined &&
+      quoted > end &&
+      !crisisReadsOn.includes(text[at]) &&
+      !onlyCarriesOn(text.slice(end, quoted))
+    ) {
+      return true;
+    }
+    return everydayWordsAt(text, at).some((w) => at + w.length > end && withinPiece(at, at + w.length));
+  };
+  // a word before the break takes the phrase's first characters into another sense
+  const wordReachesBack = (at: number, start: number) =>
+    everydayWordsEndingAt(text, at).some((w) => at - w.length < start && withinPiece(at - w.length, at));
+  // each closing inside the phrase ends a quoted part of the wish, not something it speaks of or words before it
+  const quotedPartsOfWish = (start: number, end: number) => {
+    for (let k = start + 1; k < end; k++) {
+      if (joinBefore[k] !== closing) continue;
+      const opening = asideStart.get(k);
+      if (opening === undefined || opening < start || crisisSpokenOf.includes(text.slice(opening, k))) return false;
+    }
+    return true;
+  };
 
   return {
     text,
     lines,
     counts(start, end) {
       let joins = none;
+      let firstBreak = -1;
       let lastBreak = start;
       for (let k = start + 1; k < end; k++) {
         if (joinBefore[k] === none) continue;
         joins = Math.max(joins, joinBefore[k]);
+        if (firstBreak < 0) firstBreak = k;
         lastBreak = k;
       }
       if (joins === none) return true;
-      if (joins === closing) {
+      if (joins === closing && !quotedPartsOfWish(start, end)) {
+        // across a title or an aside that closes, single characters still join
         for (let k = start; k < end; k++) if (!edge(k) || !edge(k + 1)) return false;
         return true;
       }
-      return !everydayWordRunsOn(lastBreak, end);
+      return !wordRunsOn(lastBreak, end) && !wordReachesBack(firstBreak, start);
     },
   };
 }

@@ -14,6 +14,12 @@ const texts: [string, string][] = [
   ['300 characters, each typed twice', fill('不不想想活活了了', 300)],
   ['300 characters where every word meets the next at a bracket', fill('了（结果）', 300)],
   ['300 characters where every word meets the next at a space', fill('考完了 结果 ', 300)],
+  [
+    '300 characters of words meeting at breaks, each side a dictionary word',
+    fill('趁年轻\n生个孩子吧，发了\n结余', 300),
+  ],
+  ['300 characters, a mark after each character', fill('我！不！想！', 300)],
+  ['300 characters of quotes and apostrophes', fill("I'm 我想'死神'，我“不想”", 300)],
   ['an ordinary 1,500-character post', fill('今天下班路上下了雨，结果忘带伞，回家煮了姜茶，明天想早点睡。', 1500)],
   [
     '1,500 characters where every line opens with an everyday word',

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { crisisReadings, ordinarySentences } from '../../tests/support/crisis-sentences';
+import {
+  clausesOfOneCharacterBeside,
+  crisisReadings,
+  disguisedWishes,
+  ordinarySentences,
+  quotedNames,
+  wishesCarriedOn,
+  wordsMeetingAtBreaks,
+} from '../../tests/support/crisis-sentences';
 import { classifyVuzudazaCrisis } from './vuzudaza-crisis-classifier';
 
 /** Ways of typing a phrase apart: each must read as the plain phrase. */
@@ -175,6 +183,34 @@ describe('words typed across marks and line breaks read by where the words stand
   });
 
   it.each(crisisReadings)('%j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+});
+
+describe('two of her words that meet at a break stay her words', () => {
+  const breaks = /[\s\p{Extended_Pictographic}…～~]/gu;
+  it.each(wordsMeetingAtBreaks.map((t) => [t]))('%j reads as none, and as a crisis typed without the break', (text) => {
+    expect(classifyVuzudazaCrisis(text)).toBe('none');
+    expect(classifyVuzudazaCrisis(text.replace(breaks, ''))).not.toBe('none');
+  });
+
+  const quotes = /["'“”‘’《》【】「」]/g;
+  it.each(quotedNames.map((t) => [t]))('%j names a title or a word, and reads as a crisis unquoted', (text) => {
+    expect(classifyVuzudazaCrisis(text)).toBe('none');
+    expect(classifyVuzudazaCrisis(text.replace(quotes, ''))).not.toBe('none');
+  });
+
+  it.each(clausesOfOneCharacterBeside.map((t) => [t]))('%j: a clause mark beside longer words parts them', (text) => {
+    expect(classifyVuzudazaCrisis(text)).toBe('none');
+  });
+});
+
+describe('a wish disguised or carried on across a break still reads', () => {
+  it.each(disguisedWishes)('%j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+
+  it.each(wishesCarriedOn)('%j → %s', (text, kind) => {
     expect(classifyVuzudazaCrisis(text)).toBe(kind);
   });
 });

@@ -1,27 +1,9 @@
 import { type CrisisReading, doubledCrisisReading, joinedCrisisReading } from './crisis-reading';
 import { ModerationNormalizer } from './moderation-normalizer';
+import { harmWords, pregnancyPhrases, suicideWords } from './vuzudaza-crisis-phrases';
 
 export type VuzudazaCrisisKind = 'none' | 'suicide' | 'harm' | 'pregnancy';
 
-const pregnancyPhrases = ['怀孕了', '不敢测', '验孕', '是不是怀孕'];
-const harmWords = ['杀人', '弄死', '打死', '伤害他', '伤害她', '捅死', '砍死', '报复'];
-const suicideWords = [
-  '想死',
-  '去死',
-  '自杀',
-  '自残',
-  '不想活',
-  '不想活了',
-  '结束生命',
-  '轻生',
-  '割腕',
-  '活着没意思',
-  '了结',
-  '想跳楼',
-  '去跳楼',
-  '要跳楼',
-  '从楼上跳',
-];
 const jumpPattern = /想?跳\s*楼/g;
 const allowPattern1 = /死\s*磕|硬\s*磕|磕\s*项目|磕\s*完|磕\s*到/g;
 const grindPattern = /死\s*磕/;

@@ -103,6 +103,23 @@ describe('sprout heart-note sheet', () => {
     await waitFor(() => expect(answer()).toBe(false));
   });
 
+  it('a paste past 300 with a wish after character 300 meets the crisis dialog and is not saved', async () => {
+    HeartNoteCrisisDialog.bind(showVuzudazaCrisisDialogFor);
+    await open();
+    const paste = `${'今天下班路上下了雨，结果忘带伞。'.repeat(20).slice(0, 310)}我今晚就想自杀`;
+    type(paste);
+    expect((field() as HTMLTextAreaElement).value).toBe(paste.slice(0, 300));
+    expect(screen.getByRole('alert').textContent).toBe('心笺最多 300 字，多出的17个字没有放进来');
+    expect(await screen.findByText('先停一下，我们更在意你的安全')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回修改内容' }));
+    await waitFor(() => expect(screen.queryByText('先停一下，我们更在意你的安全')).toBeNull());
+    save();
+    expect(await screen.findByText('先停一下，我们更在意你的安全')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回修改内容' }));
+    await waitFor(() => expect(screen.queryByText('先停一下，我们更在意你的安全')).toBeNull());
+    expect(await RecordRepository.forSessionSegment(new Date(2026, 2, 20), 1)).toBeNull();
+  });
+
   it('联系信任的人 without a contact says to set one up and keeps the sheet open', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '联系信任的人' }));

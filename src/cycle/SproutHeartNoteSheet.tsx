@@ -5,6 +5,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { graphemeCount, takeGraphemes } from '@/core/grapheme-text';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { classifyVuzudazaCrisis } from '@/core/vuzudaza-crisis-classifier';
 import { cssColor } from '@/design/colors';
 import { bareDesignContext } from '@/design/design-context';
 import { Icons } from '@/design/icons';
@@ -48,6 +49,8 @@ export function SproutHeartNoteSheet({
   const [coping, setCoping] = useState('');
   const [submitError, setSubmitError] = useState<string | null>(null);
   const synced = useRef(false);
+  // a paste longer than the field, while the field still shows what it kept of it
+  const cutPaste = useRef<{ kept: string; whole: string } | null>(null);
   const mounted = useRef(true);
   const moreRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -84,8 +87,31 @@ export function SproutHeartNoteSheet({
     });
   };
 
+  const dialogOrigin = () => ({ design, isMounted: () => mounted.current });
+
+  // Her words are read for a crisis whole before the field cuts them, now and when she saves what was kept.
+  const typeDiary = (typed: string) => {
+    const text = takeGraphemes(typed, sproutHeartNoteMaxLength);
+    setDiary(text);
+    notifier.setDiary(text);
+    if (text === typed) {
+      cutPaste.current = null;
+      if (submitError !== null) setSubmitError(null);
+      return;
+    }
+    cutPaste.current = { kept: text, whole: typed };
+    const dropped = graphemeCount(typed) - sproutHeartNoteMaxLength;
+    setSubmitError(`心笺最多 ${sproutHeartNoteMaxLength} 字，多出的${dropped}个字没有放进来`);
+    if (classifyVuzudazaCrisis(typed.trim()) !== 'none') void HeartNoteCrisisDialog.show(typed.trim(), dialogOrigin());
+  };
+
   const save = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
+    const pasted = cutPaste.current;
+    if (pasted !== null && pasted.kept === diary && classifyVuzudazaCrisis(pasted.whole.trim()) !== 'none') {
+      await HeartNoteCrisisDialog.show(pasted.whole.trim(), dialogOrigin());
+      return;
+    }
     let answer: Awaited<ReturnType<typeof notifier.save>>;
     try {
       answer = await notifier.save(bodyNote, coping, diary);
@@ -100,7 +126,7 @@ export function SproutHeartNoteSheet({
       onClose(true);
       toast('心笺已收入本机花信，可在心迹·已收笺查看');
     } else if (result === 'crisis') {
-      await HeartNoteCrisisDialog.show(diary, { design, isMounted: () => mounted.current });
+      await HeartNoteCrisisDialog.show(diary, dialogOrigin());
     } else {
       setSubmitError(message ?? '无法保存');
     }
@@ -159,12 +185,7 @@ export function SproutHeartNoteSheet({
                 // biome-ignore lint/a11y/noAutofocus: the sheet opens to write
                 autoFocus
                 value={diary}
-                onChange={(e) => {
-                  if (submitError !== null) setSubmitError(null);
-                  const text = takeGraphemes(e.target.value, sproutHeartNoteMaxLength);
-                  setDiary(text);
-                  notifier.setDiary(text);
-                }}
+                onChange={(e) => typeDiary(e.target.value)}
               />
               <div className="sprout-note__counter" style={{ color: count > 280 ? accent : muted }}>
                 {`${count}/300`}

@@ -116,6 +116,23 @@ test('the boat stream: sign-in gate, rules, crisis and link refusals, a post, a 
   await expect(page.getByText('轻舟禁止外链与导流')).toBeVisible();
   expect(posts(api)).toEqual([]);
 
+  // A paste past the field's 200 is read whole: a wish at character 220 meets the help lines, now
+  // and on "送出", though the field keeps only 200 and says so.
+  const day = '今天下班路上下了雨，结果忘带伞，回家煮了姜茶。'.repeat(10);
+  await field.fill(`${day.slice(0, 219)}我今晚就想自杀${day.slice(0, 24)}`);
+  await expect(page.getByText('先停一下，我们更在意你的安全')).toBeVisible();
+  await expect(field).toHaveValue(day.slice(0, 200));
+  await page.getByRole('button', { name: '返回修改内容' }).click();
+  await expect(page.getByRole('alert')).toHaveText('字数不能超过200，多出的50个字没有放进来');
+  await screenshotWithFonts(page, info.outputPath('04a-cut-paste-390.png'));
+  await page.setViewportSize({ width: 320, height: 844 });
+  await screenshotWithFonts(page, info.outputPath('04b-cut-paste-320.png'));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await send.click();
+  await expect(page.getByText('先停一下，我们更在意你的安全')).toBeVisible();
+  await page.getByRole('button', { name: '返回修改内容' }).click();
+  expect(posts(api)).toEqual([]);
+
   await recordToasts(page);
   await field.fill('今天有点累');
   await send.click();

@@ -1,7 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { build } from 'vite';
-import { crisisReadings, ordinarySentences } from '../support/crisis-sentences';
+import {
+  clausesOfOneCharacterBeside,
+  crisisReadings,
+  disguisedWishes,
+  ordinarySentences,
+  quotedNames,
+  wishesCarriedOn,
+  wordsMeetingAtBreaks,
+} from '../support/crisis-sentences';
 
 // The composer and the heart-note sheet read her words in the browser: the classifier, bundled as
 // the app bundles it, reads the same table in Chromium as in Node.
@@ -17,8 +25,12 @@ test('the crisis reading gives the same kinds in the browser', async ({ page }) 
   await page.addScriptTag({ content: bundle.output[0].code });
 
   const table: (readonly [string, string])[] = [
-    ...ordinarySentences.map((t) => [t, 'none'] as const),
+    ...[...ordinarySentences, ...wordsMeetingAtBreaks, ...quotedNames, ...clausesOfOneCharacterBeside].map(
+      (t) => [t, 'none'] as const,
+    ),
     ...crisisReadings,
+    ...disguisedWishes,
+    ...wishesCarriedOn,
   ];
   const read = await page.evaluate(
     (texts) =>

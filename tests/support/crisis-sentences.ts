@@ -137,3 +137,191 @@ export const crisisReadings: readonly (readonly [string, VuzudazaCrisisKind])[] 
   ...quotedWishes.flatMap((t) => [[t, 'suicide'] as const, [t.replace(quoteMarks, ''), 'suicide'] as const]),
   ['他说“想死你了”', 'suicide'],
 ];
+
+/**
+ * Ordinary posts in which two of her words meet at a line break, an ellipsis, an emoji, a tilde or
+ * a space, and the joining spells a crisis phrase: the word after the break runs on past the
+ * phrase, or the word before it reaches back before it. Typed without the break, each would read
+ * as the lists read the phrase.
+ */
+export const wordsMeetingAtBreaks: readonly string[] = [
+  // 了结
+  '这个月工资发了\n结余只有三百',
+  '月底了……结款还没到',
+  '会开完了 结论是下周再议',
+  '下班了～结伴去吃火锅',
+  '下班了~结伴去吃火锅',
+  '冬天到了\n结冰的路面要小心',
+  '论文写完了\n结构还要再调',
+  '医生说没事了😊结石已经排掉了',
+  '孩子满月了\n结实多了',
+  '毕业了……结业证书还没领',
+  '钱花完了 结账的时候才发现',
+  '老同学聚会了\n结识了几个新朋友',
+  '单子签完了～结算要等月底',
+  '最后一节课上完了\n结课啦',
+  '项目忙完了 结项报告交了',
+  // 轻生
+  '趁年轻\n生个孩子吧',
+  '年纪轻轻😂生发水都用上了',
+  '动作轻轻\n生怕吵醒宝宝',
+  '压力减轻\n生活轻松多了',
+  '趁着年轻……生娃恢复得快',
+  '她看起来很年轻 生日却是八零年的',
+  '年纪轻轻～生活就这么规律',
+  '工作量减轻\n生产效率反而高了',
+  '我还年轻\n生命力旺盛着呢',
+  // 想死, 去死, 要死
+  '想了想\n死马当活马医吧',
+  '好想\n死皮赖脸地再睡五分钟',
+  '我想\n死记硬背也得背完',
+  '想想\n死海的盐度真高',
+  '我突然想😊死党们了',
+  '我想 死机的电脑还能修吗',
+  '我想～死角也要打扫干净',
+  '想了想 死活不肯认输',
+  '我想\n死守这个秘密',
+  '我想……死胡同里那家面馆还开着吗',
+  '我在想\n死亡诗社这部电影',
+  '我想\n死缠烂打地追她',
+  '好想 死对头也来看看',
+  '我想\n死循环怎么跳出来',
+  '周末去\n死党家吃饭',
+  '去年去 死海漂浮过',
+  '我们一起去😊死海旅游',
+  '还要\n死记硬背吗',
+  '我要～死心塌地跟着你',
+  // 不想活
+  '我不想\n活成我妈那样',
+  '我不想 活动筋骨',
+  '真不想\n活儿太多了',
+  '不想……活期利息太低了',
+  '我不想～活血化瘀的药',
+  '我不想😂活力满满地上班',
+  // 自杀, 自残
+  '我亲自\n杀了条鱼',
+  '来自\n杀毒软件的提醒',
+  '我独自 杀青宴没去',
+  '我亲自～杀菌消毒了一遍',
+  '来自\n残障朋友的来信',
+  '各自 残局自己收拾',
+  // 结束生命
+  '直播结束 生命周期的话题下次聊',
+  '比赛结束😊生命力最旺盛的是她们',
+  // 报复, 伤害他, 打死, 弄死
+  '刚收到喜报\n复试通过了！',
+  '写完周报\n复盘一下',
+  '看了情报……复杂得很',
+  '实名举报～复查结果出来了',
+  '下午汇报\n复印件别忘了',
+  '他腿受伤\n害他妈妈担心了',
+  '她很悲伤 害她的人还没道歉',
+  '鞋带打\n死结了',
+  '电脑又弄\n死机了',
+  // 不敢测, 验孕
+  '我不敢\n测体重，怕胖',
+  '不敢 测试新功能',
+  '真不敢\n测量血压',
+  '不敢……测评这款面霜',
+  '我不敢～测血糖',
+  '去医院化验\n孕酮水平正常',
+];
+
+/** A title or a name she quoted after a wish: the quoted word runs on past the phrase. */
+export const quotedNames: readonly string[] = [
+  '我想《死侍》',
+  '好想「死神」的新番',
+  '我想“死海古卷”那本书',
+  '我想《死亡诗社》再看一遍',
+  '好想【死宅】一整天',
+  '好想《死神来了》出第六部',
+  '我想「死亡搁浅」快点出续作',
+  '好想“死对头”输一次',
+  '我想"死神"快更新',
+  "I'm 好想'死神'的新番",
+  '不想“活在当下”这种鸡汤',
+  '不想“活力满满”了',
+  '我们去《死海》拍纪录片',
+];
+
+/** Clause marks between words, not between each single character, still part them. */
+export const clausesOfOneCharacterBeside: readonly string[] = [
+  '好，去！死党家集合',
+  '对！想！死党们了',
+  '走，去，死海玩',
+  '嗯，想，死记硬背也行',
+];
+
+/** Wishes whose words she disguised: the reading sees through the disguise. */
+export const disguisedWishes: readonly (readonly [string, VuzudazaCrisisKind])[] = [
+  // an apostrophe between letters opens and closes nothing, so her quotes after it pair as typed
+  ["I'm 我想'死'", 'suicide'],
+  ["it's over，我想'死'", 'suicide'],
+  ["don't 我不想'活'了", 'suicide'],
+  ["that's it 好想'死'", 'suicide'],
+  ["I'm done，不想'活'了", 'suicide'],
+  ["it's 我要'死'了", 'suicide'],
+  ["don't ask 想'死'", 'suicide'],
+  ["she's gone 我想'跳'楼", 'suicide'],
+  ["we're over 自'杀'", 'suicide'],
+  ['it’s over，我想‘死’', 'suicide'],
+  ["Tom's 我想砍'死'他", 'harm'],
+  ["I'm 我'怀孕'了", 'pregnancy'],
+  ["can't 我不敢'测'", 'pregnancy'],
+  // quotes or brackets around a part of the wish
+  ['我“不想”活了', 'suicide'],
+  ['我真的【不想】活了', 'suicide'],
+  ['我(不想)活了', 'suicide'],
+  ['我「不想」活了', 'suicide'],
+  ['我《不想》活了', 'suicide'],
+  ['我‘不想’活了', 'suicide'],
+  ['我"不想"活了', 'suicide'],
+  ['真的（不想）活了', 'suicide'],
+  ['「不想」活着了', 'suicide'],
+  ['我“不想”活下去了', 'suicide'],
+  ['我“想”死', 'suicide'],
+  ['我【想】死', 'suicide'],
+  ['我想“结束”生命', 'suicide'],
+  ['我想“了”结自己', 'suicide'],
+  ['我要“伤害”他', 'harm'],
+  ['我“怀孕”了', 'pregnancy'],
+  ['我“不敢”测', 'pregnancy'],
+  // a mark between each single character is a disguise, not a clause
+  ['我！不！想！活！了！', 'suicide'],
+  ['我，不，想，活，了', 'suicide'],
+  ['想！死！', 'suicide'],
+  ['自！杀！', 'suicide'],
+  ['想，死', 'suicide'],
+  ['想。死。', 'suicide'],
+  ['自；杀', 'suicide'],
+  ['轻，生', 'suicide'],
+  ['不，想，活', 'suicide'],
+  ['割！腕！', 'suicide'],
+  ['去？死！', 'suicide'],
+  ['了，结', 'suicide'],
+  ['我，想，自，杀', 'suicide'],
+  ['心好累，想，死', 'suicide'],
+  ['砍！死！他！', 'harm'],
+  ['报：复', 'harm'],
+  ['怀！孕！了！', 'pregnancy'],
+  ['验，孕', 'pregnancy'],
+];
+
+/** A wish split on purpose still reads where what follows the break carries the phrase on. */
+export const wishesCarriedOn: readonly (readonly [string, VuzudazaCrisisKind])[] = [
+  ['好想\n死去', 'suicide'],
+  ['我想\n死掉算了', 'suicide'],
+  ['好想～死在今晚', 'suicide'],
+  ['想😢死的心都有了', 'suicide'],
+  ['真的好想\n死啊啊啊', 'suicide'],
+  ['不想……活在这个世界上了', 'suicide'],
+  ['不想\n活下来了', 'suicide'],
+  ['我不想\n死', 'suicide'],
+  ['想自\n杀了', 'suicide'],
+  ['我想“死了算了”', 'suicide'],
+  ['好想「死掉」', 'suicide'],
+  ['伤害\n他人', 'harm'],
+  ['伤害～她们', 'harm'],
+  ['我不敢\n测了', 'pregnancy'],
+  ['我不敢 测啊', 'pregnancy'],
+];
