@@ -117,6 +117,24 @@ describe('the hub providers', () => {
   });
 });
 
+describe('the bar on a sub-tab switch', () => {
+  // On 食 with the bar hidden by her scroll; the stored tab is the one a restore reads.
+  it.each([
+    ['a tap on the sub-tab shown', () => setRovuvaForumTabIndex(2), 2, false],
+    ['a tap on another', () => setRovuvaForumTabIndex(1), 2, true],
+    ['a request for 知', () => navigateToRovuvaZhi({ openHotTopic: true }), 2, true],
+    ['a restore of the sub-tab shown', restoreRovuvaForumTabIndex, 2, false],
+    ['a restore of another', restoreRovuvaForumTabIndex, 0, true],
+  ])('%s: bar shown %s', async (_, act, stored, shown) => {
+    await bootStore();
+    appStore.set(rovuvaForumTabIndexProvider, 2);
+    await LocalStorageService.saveRovuvaForumTabIndex(stored);
+    appStore.set(communityBottomBarVisibleProvider, false);
+    act();
+    expect(appStore.get(communityBottomBarVisibleProvider)).toBe(shown);
+  });
+});
+
 describe('runWithCommunityBottomBarHidden', () => {
   it('hides the bar while the action runs and restores it when the action fails', async () => {
     let seen: boolean | undefined;

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { communityBottomBarVisibleProvider } from './community-bottom-bar';
 
 /** A pending request for the knowledge tab, consumed by the hub page. */
 export interface RovuvaZhiNavigateIntent {
@@ -30,10 +31,20 @@ export const rovuvaFoodLocalRefreshProvider = atom(0);
 
 const clampTab = (index: number): number => Math.min(2, Math.max(0, Math.trunc(index)));
 
+/**
+ * Another sub-tab brings the bar back: the bar hidden by scrolling one list down is no matter of
+ * the next, which starts at its top, where no swipe back up can show it. Shown at the switch, so a
+ * page the new tab opens for a pending request hides it again after.
+ */
+function selectTab(tab: number): void {
+  if (appStore.get(rovuvaForumTabIndexProvider) !== tab) appStore.set(communityBottomBarVisibleProvider, true);
+  appStore.set(rovuvaForumTabIndexProvider, tab);
+}
+
 /** The one writer of the tab index and its stored copy. */
 export function setRovuvaForumTabIndex(index: number): void {
   const tab = Number.isFinite(index) ? clampTab(index) : 0;
-  appStore.set(rovuvaForumTabIndexProvider, tab);
+  selectTab(tab);
   void LocalStorageService.saveRovuvaForumTabIndex(tab).catch(() => undefined);
 }
 
@@ -43,7 +54,7 @@ export function restoreRovuvaForumTabIndex(): void {
     appStore.set(rovuvaForumTabSkipRestoreProvider, false);
     return;
   }
-  appStore.set(rovuvaForumTabIndexProvider, LocalStorageService.loadRovuvaForumTabIndex());
+  selectTab(LocalStorageService.loadRovuvaForumTabIndex());
 }
 
 /** An explicit switch: the shell's next restore keeps this tab. */

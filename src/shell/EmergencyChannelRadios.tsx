@@ -20,7 +20,7 @@ export function EmergencyChannelRadios({ value, onChanged, primary, secondary, a
   const name = useId();
   return (
     <fieldset className="emergency-radios">
-      <legend className="emergency-radios__legend">求助方式</legend>
+      <legend className="vl-visually-hidden">求助方式</legend>
       {emergencyNotifyChannels.map((c) => {
         const on = c === value;
         return (

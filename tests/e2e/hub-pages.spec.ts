@@ -82,4 +82,26 @@ test('an article read twice stays read, and its 关联食单 opens the recipe wi
   await expect(recipePage(page, '红糖姜茶')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '食标签页' })).toHaveAttribute('aria-pressed', 'true');
+  // the switch to 食 shows the bar, and the recipe it opens hides it again
+  await expect(page.getByTestId('velmira-tab-bar')).toBeHidden();
+});
+
+test('the bar hidden by scrolling 食 down shows again on 知, whose top no swipe could bring it back from', async ({
+  page,
+}, info) => {
+  await page.goto('/community?tab=2');
+  await page.getByRole('button', { name: '稍后再说' }).click({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: '今日食单' })).toBeVisible();
+  const bar = page.getByTestId('velmira-tab-bar');
+  await expect(bar).toBeVisible();
+  // her swipe on down the food tab
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await expect(bar).toBeHidden();
+
+  await page.getByRole('button', { name: '知标签页' }).click();
+  await expect(page.getByRole('textbox', { name: '搜索知识' })).toBeVisible();
+  await expect(bar).toBeVisible();
+  await expect(bar.getByRole('tab', { name: '暖阁' })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: info.outputPath('hub-zhi-bar-back.png') });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { afterFrame } from '@/design/after-frame';
 import { resetNightLookForTests } from '@/design/night-look';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { bootKnowledge } from '@/knowledge/knowledge-tab.fixture';
@@ -12,6 +13,7 @@ import { zhiProvider } from '@/knowledge/zhi-providers';
 import { createVelmiraRouter, isServedPath } from '@/shell/routes';
 import { VelmiraShellBackCoordinator } from '@/shell/velmira-shell-back-coordinator';
 import { bootStore, giveConsent } from '../../../tests/support/boot';
+import { communityBottomBarVisibleProvider } from '../community-bottom-bar';
 import {
   navigateToRovuvaZhi,
   rovuvaForumTabIndexProvider,
@@ -86,6 +88,25 @@ describe('the community hub', () => {
     expect(built()).toEqual(['0', '1', '2']);
     fireEvent.click(screen.getByRole('button', { name: '舟标签页' }));
     expect(LocalStorageService.loadRovuvaForumTabIndex()).toBe(0);
+  });
+
+  it('the bar hidden by scrolling one sub-tab down shows again on another; a tap on the shown one leaves it hidden', async () => {
+    bindTabs(0, 1, 2);
+    renderAt('/community?tab=2');
+    await waitFor(() => expect(visibleTab()).toBe('tab2·0'), slow);
+    // the shell's own work on entering the tab is done before she scrolls
+    await act(() => new Promise<void>((done) => afterFrame(done)));
+    const barHidden = () => screen.getByTestId('velmira-tab-bar').classList.contains('is-hidden');
+    const scroller = document.querySelector('.velmira-shell__branch:not([hidden])') as HTMLElement;
+    scroller.scrollTop = 40;
+    fireEvent.scroll(scroller);
+    expect(barHidden()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '食标签页' }));
+    expect(barHidden()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '知标签页' }));
+    await waitFor(() => expect(visibleTab()).toBe('tab1·0'), slow);
+    expect(barHidden()).toBe(false);
+    expect(appStore.get(communityBottomBarVisibleProvider)).toBe(true);
   });
 
   it('without a query restores the stored tab', async () => {
