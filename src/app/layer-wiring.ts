@@ -14,6 +14,7 @@ import {
   isTodayMenstrualProvider,
   isTodayPremenstrualProvider,
   periodProvider,
+  syncCycleOnNewDay,
 } from '@/cycle/calendar-derived-provider';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HeartNoteCrisisDialog } from '@/cycle/heart-note-crisis-dialog';
@@ -85,10 +86,11 @@ function bindPostConsentPreloads(): void {
 
 /**
  * Connects the lower layers to the features they must reach without importing them: the record
- * list kept in month entries, the ad layer's copy of the consent flags, the cold-start look at
- * each night boundary, the session and today's pain for the app state, the bearer token of
- * analytics uploads, the cycle behind the secret companion's partner view, the mall's wallpaper
- * behind the milestone share card; and the reminders' cycle engine, resync targets and tap router.
+ * list kept in month entries, the ad layer's copy of the consent flags, a new day's cycle and the
+ * cold-start look at each step of the night clock, the session and today's pain for the app
+ * state, the bearer token of analytics uploads, the cycle behind the secret companion's partner
+ * view, the mall's wallpaper behind the milestone share card; and the reminders' cycle engine,
+ * resync targets and tap router.
  */
 export function wireLayers(): void {
   LocalStorageService.bindSplitList(PeriodRecordStore.keyPeriodRecords, PeriodRecordStore.monthOfStored);
@@ -98,6 +100,8 @@ export function wireLayers(): void {
   // The marketplace apps are the only outside apps a goods card opens.
   allowAppLaunchSchemes(haowuAppSchemes);
   ShellNightClock.bindBoundaryStep(async () => {
+    // A new day derives today's cycle afresh, which stores the cold-start look with it.
+    if (await syncCycleOnNewDay()) return;
     await SplashPeriodResolver.refreshFromDisk();
     // The box holds the seeded mode at once; its write to disk need not hold up the redraw.
     void SplashPeriodResolver.seedAppModeForBoot().catch(() => undefined);

@@ -1,12 +1,15 @@
 import { SharedPrefs } from '@/core/shared-prefs';
-import { loadAlignedCycleSettings } from '@/cycle/aligned-cycle-settings';
+import { loadAlignedCycleSettings, periodIsoDatesOf } from '@/cycle/aligned-cycle-settings';
 import type { CycleSettings } from '@/cycle/cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 
 /** What the calendar page works on; a change makes a new session. */
 export interface MenstrualCalendarSession {
   readonly settings: CycleSettings;
+  /** Her marks, as the editor changes them. */
   readonly markedIsoDates: ReadonlySet<string>;
+  /** The days of her periods the views show: her marks and the flow days of her marked periods. */
+  readonly periodIsoDates: ReadonlySet<string>;
   readonly showLunar: boolean;
 }
 
@@ -29,7 +32,7 @@ export class MenstrualCalendarSessionStore {
       MenstrualCalendarMarksStore.loadIsoDates(),
       MenstrualCalendarSessionStore.loadShowLunar(),
     ]);
-    return { settings, markedIsoDates, showLunar };
+    return { settings, markedIsoDates, periodIsoDates: await periodIsoDatesOf(markedIsoDates, settings), showLunar };
   }
 
   /** Stores and returns the negation of the current flag. */

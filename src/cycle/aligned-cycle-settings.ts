@@ -13,21 +13,38 @@ export {
 
 /** The marked days and the settings aligned with them: what every reader of the cycle works on. */
 export interface AlignedMenstrualContext {
+  /** The days of her periods: her marks, and the days of a marked period she recorded flow on. */
   readonly markedIsoDates: ReadonlySet<string>;
   readonly settings: CycleSettings;
 }
 
-/** The settings every reader uses: bootstrapped, re-anchored to the marks (stored when moved), clamped. */
-export const loadAlignedCycleSettings = async (): Promise<CycleSettings> => {
-  await MenstrualCalendarMarksStore.bootstrapFromLegacyIfNeeded(await CycleSettingsStore.loadOrDefaults());
-  const settings = await CycleSettingsStore.loadOrDefaults();
-  const marks = await MenstrualCalendarMarksStore.loadIsoDates();
-  const aligned = await persistCycleSettingsAlignedWithMarks(marks, nowLocal(), settings, true);
-  return CycleSettings.clampedToValidRanges(aligned);
+/**
+ * The days of her periods as the cycle engine reads them, from her marks: a day of a marked period
+ * on which she recorded flow is a period day like a marked one, also once the days the engine
+ * only filled in are gone. Without a mark no record is read.
+ */
+export const periodIsoDatesOf = async (
+  marks: ReadonlySet<string>,
+  settings: CycleSettings,
+): Promise<ReadonlySet<string>> => {
+  if (marks.size === 0) return marks;
+  const { withRecordedFlowDays } = await import('./period-flow-days');
+  return withRecordedFlowDays(marks, settings.menstrualLengthDays);
 };
 
-export const loadAlignedMenstrualContext = async (): Promise<AlignedMenstrualContext> => {
-  const settings = await loadAlignedCycleSettings();
-  const markedIsoDates = await MenstrualCalendarMarksStore.loadIsoDates();
-  return { markedIsoDates, settings };
+/** The stored marks with the flow days of her periods; nothing is aligned or stored. */
+export const loadPeriodIsoDates = async (): Promise<ReadonlySet<string>> =>
+  periodIsoDatesOf(await MenstrualCalendarMarksStore.loadIsoDates(), await CycleSettingsStore.loadOrDefaults());
+
+const loadAligned = async (): Promise<AlignedMenstrualContext> => {
+  await MenstrualCalendarMarksStore.bootstrapFromLegacyIfNeeded(await CycleSettingsStore.loadOrDefaults());
+  const settings = await CycleSettingsStore.loadOrDefaults();
+  const markedIsoDates = await periodIsoDatesOf(await MenstrualCalendarMarksStore.loadIsoDates(), settings);
+  const aligned = await persistCycleSettingsAlignedWithMarks(markedIsoDates, nowLocal(), settings, true);
+  return { markedIsoDates, settings: CycleSettings.clampedToValidRanges(aligned) };
 };
+
+/** The settings every reader uses: bootstrapped, re-anchored to her period days (stored when moved), clamped. */
+export const loadAlignedCycleSettings = async (): Promise<CycleSettings> => (await loadAligned()).settings;
+
+export const loadAlignedMenstrualContext = (): Promise<AlignedMenstrualContext> => loadAligned();

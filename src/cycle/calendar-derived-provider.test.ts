@@ -4,6 +4,7 @@ import { appStore } from '@/core/app-store';
 import { EncryptedPreferences, sharedPreferences } from '@/core/encrypted-preferences';
 import { dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../tests/support/boot';
@@ -23,6 +24,7 @@ import {
   periodProvider,
   resolveMenstrualContext,
   syncAppModeWithCalendarDerived,
+  syncCycleOnNewDay,
 } from './calendar-derived-provider';
 import { SplashPeriodResolver } from './cold-start-period-look';
 import { day, marks, settings } from './cycle.fixture';
@@ -152,6 +154,22 @@ describe('the refresh', () => {
       menstrualContext: 'm2_menstrual',
     });
     expect(LocalStorageService.loadAppMode()).toBe('period');
+  });
+
+  it('a new day is derived afresh when asked: day 1 of her period turns to day 2 past midnight', async () => {
+    const p = await bootCycle('2024-06-09', ['2024-06-09']);
+    const clock = p.clock as ManualClock;
+    await syncAppModeWithCalendarDerived();
+    clock.set(new Date(2024, 5, 9, 23, 59, 59));
+    expect(await syncCycleOnNewDay()).toBe(false);
+    expect(appStore.get(appStateProvider).periodDay).toBe(1);
+
+    clock.set(new Date(2024, 5, 10, 0, 0, 1));
+    expect(await syncCycleOnNewDay()).toBe(true);
+    expect(await appStore.get(calendarDerivedProvider)).toMatchObject({ periodDay: 2, statusLine: '经期第2天' });
+    expect(appStore.get(appStateProvider)).toMatchObject({ mode: AppMode.period, periodDay: 2 });
+    // the same day asks nothing more
+    expect(await syncCycleOnNewDay()).toBe(false);
   });
 
   it('recomputes the cold-start look and seeds the stored mode', async () => {

@@ -133,9 +133,13 @@ const cycleRevision = atom(0);
 /** Drops the cached cycle answers without the app-state push of the full refresh. */
 export const invalidateCycleProviders = (): void => appStore.set(cycleRevision, (n) => n + 1);
 
+/** The day ("yyyy-MM-dd") the cycle values of the current refresh are worked out on; null before the first. */
+let derivedOnDay: string | null = null;
+
 /** Marks and aligned settings, loaded once per refresh and shared by every provider below. */
 const alignedContextProvider = atom((get) => {
   get(cycleRevision);
+  derivedOnDay = dayKey(nowLocal());
   return loadAlignedMenstrualContext();
 });
 
@@ -266,6 +270,17 @@ export const isTodayPremenstrualProvider: Atom<boolean> = settledOr(
 );
 
 // ---- the refresh ----
+
+/**
+ * A new day since the cycle was last worked out: the refresh below, so today's period day, mode
+ * and look follow the date. True when it ran. The clock's step at each boundary asks, so midnight
+ * with the app open is taken in as a resume is.
+ */
+export async function syncCycleOnNewDay(): Promise<boolean> {
+  if (derivedOnDay === null || derivedOnDay === dayKey(nowLocal())) return false;
+  await syncAppModeWithCalendarDerived();
+  return true;
+}
 
 /**
  * After any change of marks, cycle settings or records: recompute today's state, push it into

@@ -20,10 +20,10 @@ export class MenstrualCycleAnalytics {
   }
 
   /**
-   * Mean length in days of her marked periods, runs of marked days: the one figure of her
-   * period length, wherever it is shown. The periods that are over count (their last day is
-   * before today); a run reaching today may go on, so it counts only while none is over yet, as
-   * far as it is marked. None without a mark.
+   * Mean length in days of her periods, runs of the days given (her period days: the marks with
+   * the flow days of her marked periods): the one figure of her period length, wherever it is
+   * shown. The periods that are over count (their last day is before today); a run reaching today
+   * may go on, so it counts only while none is over yet, as far as it is known. None without a mark.
    */
   static meanPeriodLengthFromMarks(marks: ReadonlySet<string>, now: Date): number | null {
     const runs = marksIndex(marks).runs;

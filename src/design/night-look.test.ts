@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferences } from '@/core/encrypted-preferences';
+import { dayKey } from '@/core/local-date';
 import { platform } from '@/platform';
 import type { MemoryAppearance } from '@/platform/appearance';
-import type { ManualClock } from '@/platform/clock';
+import { type ManualClock, systemClock } from '@/platform/clock';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import {
   HomeShellManualNight,
   HomeShellNightMode,
   isHomeShellAutoNightWindow,
   NightModeDisabled,
+  nextClockBoundaryAfter,
   nextNightBoundaryAfter,
   OnboardingShellDay,
   resetNightLookForTests,
@@ -41,6 +43,16 @@ describe('automatic window and boundaries', () => {
     [at(21, 0), new Date(2024, 2, 6, 6)],
   ])('after %s the next boundary is %s', (t, next) => {
     expect(nextNightBoundaryAfter(t)).toEqual(next);
+  });
+
+  it.each([
+    [at(5, 30), new Date(2024, 2, 5, 6)],
+    [at(19, 0), new Date(2024, 2, 5, 20)],
+    [at(21, 0), new Date(2024, 2, 6)],
+    [at(23, 59, 59), new Date(2024, 2, 6)],
+    [at(0, 0, 0), new Date(2024, 2, 5, 6)],
+  ])('after %s the clock steps next at %s: the night boundaries and the midnight of a new day', (t, next) => {
+    expect(nextClockBoundaryAfter(t)).toEqual(next);
   });
 });
 
@@ -149,6 +161,30 @@ describe('night clock', () => {
     await vi.waitFor(() => expect(ShellNightClock.tick).toBe(1));
     expect(HomeShellManualNight.value).toBe(false);
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('steps at midnight too, running the bound step for the new day, then at 06:00', async () => {
+    // the system clock under fake timers: the clock reads the very time the timers run at
+    vi.useFakeTimers({ now: at(23, 59) });
+    await bootStore({ clock: systemClock() });
+    const steps: string[] = [];
+    ShellNightClock.bindBoundaryStep(async () => {
+      const now = platform().clock.now();
+      steps.push(`${dayKey(now)} ${now.getHours()}:${now.getMinutes()}`);
+    });
+    try {
+      ShellNightClock.start();
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(steps).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(steps).toEqual(['2024-03-06 0:0']));
+      await vi.waitFor(() => expect(ShellNightClock.tick).toBe(1));
+      await vi.advanceTimersByTimeAsync(6 * 3_600_000);
+      await vi.waitFor(() => expect(steps).toEqual(['2024-03-06 0:0', '2024-03-06 6:0']));
+      expect(vi.getTimerCount()).toBe(1);
+    } finally {
+      ShellNightClock.bindBoundaryStep(null);
+    }
   });
 
   it('keeps at most one timer however often the step runs', async () => {

@@ -118,10 +118,21 @@ export const nextNightBoundaryAfter = (t: Date): Date => {
   return candidates.find((c) => c.getTime() > t.getTime()) ?? at(tomorrow, 6);
 };
 
-/** Bumped at each 06:00 and 20:00 so night listeners redraw. */
+/**
+ * The local time of the clock's next step strictly after t: the next night boundary, or the
+ * midnight that begins the next day when that comes first, so a new day is taken in with the app
+ * open as the evening is.
+ */
+export const nextClockBoundaryAfter = (t: Date): Date => {
+  const night = nextNightBoundaryAfter(t);
+  const midnight = addCalendarDays(startOfLocalDay(t), 1);
+  return midnight.getTime() < night.getTime() ? midnight : night;
+};
+
+/** Bumped at each 06:00, 20:00 and midnight so night listeners redraw. */
 export const shellNightClockTickProvider = atom(0);
 
-/** Bumped at each 06:00 and 20:00 so night listeners redraw. */
+/** Bumped at each 06:00 and 20:00, and at midnight for the new day, so night listeners redraw. */
 export class ShellNightClock {
   private static timer: ReturnType<typeof setTimeout> | null = null;
   private static boundaryStep: (() => Promise<void>) | null = null;
@@ -131,8 +142,8 @@ export class ShellNightClock {
   }
 
   /**
-   * What a boundary does beyond the look itself (storing the next cold-start look); the app
-   * binds it at start-up, null disconnects it.
+   * What a boundary does beyond the look itself (deriving a new day's cycle, storing the next
+   * cold-start look); the app binds it at start-up, null disconnects it.
    */
   static bindBoundaryStep(step: (() => Promise<void>) | null): void {
     ShellNightClock.boundaryStep = step;
@@ -150,7 +161,7 @@ export class ShellNightClock {
   private static schedule(): void {
     ShellNightClock.stop();
     const now = platform().clock.now();
-    let delay = nextNightBoundaryAfter(now).getTime() - now.getTime();
+    let delay = nextClockBoundaryAfter(now).getTime() - now.getTime();
     if (delay <= 0) delay = 1000;
     ShellNightClock.timer = setTimeout(() => {
       ShellNightClock.timer = null;

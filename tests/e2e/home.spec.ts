@@ -328,3 +328,29 @@ for (const viewport of [
     expect(hint.y).toBeGreaterThan((await box(page.getByText('雨声在'))).y);
   });
 }
+
+test('past midnight with the app open, the home and 小筑 turn to the second day of her period without a reload', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  // Her period began today, 10 March; it is two minutes to midnight.
+  await page.clock.install({ time: new Date('2025-03-10T23:58:00+08:00') });
+  await seedPreferences(page, cyclePreferences(['2025-03-10'], new Date(2025, 2, 10)));
+  await openHome(page);
+  await page.getByRole('button', { name: '日出 · 回首页' }).click();
+  const card = page.locator('.home-v3-screen [data-slot="calendar"]');
+  await expect(card.locator('.home-v3-day-ring')).toHaveText('1');
+  await expect(card).toContainText('3月10日');
+  await page.getByRole('tab', { name: '小筑' }).click();
+  await expect(page.getByText('经期第1天')).toBeVisible();
+  await page.getByRole('tab', { name: '花信' }).click();
+  await expect(card).toBeVisible();
+
+  await page.clock.runFor('03:00');
+  await expect(card).toContainText('3月11日');
+  await expect(card.locator('.home-v3-day-ring')).toHaveText('2');
+  await screenshot(page, info.outputPath('home-period-after-midnight.png'));
+  await page.getByRole('tab', { name: '小筑' }).click();
+  await expect(page.getByText('经期第2天')).toBeVisible();
+  await expect(page.getByText('经期第1天')).toHaveCount(0);
+});

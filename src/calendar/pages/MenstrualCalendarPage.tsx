@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { appStateProvider } from '@/core/app-state';
+import { periodIsoDatesOf } from '@/cycle/aligned-cycle-settings';
 import { cycleSettingsProvider } from '@/cycle/calendar-derived-provider';
 import type { CycleSettings } from '@/cycle/cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
@@ -102,7 +103,8 @@ export function MenstrualCalendarPage({ view, fromOnboarding }: MenstrualCalenda
         MenstrualCalendarMarksStore.loadIsoDates(),
         MenstrualCalendarSessionStore.loadShowLunar(),
       ]);
-      if (mounted.current) setSession({ settings, markedIsoDates, showLunar });
+      const periodIsoDates = await periodIsoDatesOf(markedIsoDates, settings);
+      if (mounted.current) setSession({ settings, markedIsoDates, periodIsoDates, showLunar });
     },
     [mounted],
   );
@@ -138,11 +140,13 @@ export function MenstrualCalendarPage({ view, fromOnboarding }: MenstrualCalenda
       const current = sessionRef.current;
       if (!current) return;
       skipNextSettingsReload.current = true;
+      const periodIsoDates = await periodIsoDatesOf(snapshot.markedIsoDates, snapshot.settings);
       if (mounted.current) {
         setSession({
           settings: snapshot.settings,
           markedIsoDates: snapshot.markedIsoDates,
-          showLunar: current.showLunar,
+          periodIsoDates,
+          showLunar: sessionRef.current?.showLunar ?? current.showLunar,
         });
       }
     },
@@ -259,6 +263,7 @@ export function MenstrualCalendarBody(props: BodyProps) {
           view={view}
           settings={session.settings}
           markedIsoDates={session.markedIsoDates}
+          periodIsoDates={session.periodIsoDates}
           showLunar={session.showLunar}
           initialFocusMonth={props.initialFocusMonth}
           initialSelectedDate={props.initialSelectedDate}
@@ -276,7 +281,10 @@ export function MenstrualCalendarBody(props: BodyProps) {
 interface ViewStackProps {
   view: number;
   settings: CycleSettings;
+  /** Her marks: what the editor edits. */
   markedIsoDates: ReadonlySet<string>;
+  /** The days of her periods: what the month, day and year views show. */
+  periodIsoDates: ReadonlySet<string>;
   showLunar: boolean;
   initialFocusMonth: Date;
   initialSelectedDate: Date;
@@ -291,7 +299,8 @@ const sameMonth = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a
 
 /** Keeps each visited view mounted, shares one calendar model and carries the views' moves. */
 export function MenstrualCalendarViewStack(props: ViewStackProps) {
-  const { view, settings, markedIsoDates, showLunar, minYear, onViewRequested, palette, ringColor } = props;
+  const { view, settings, markedIsoDates, periodIsoDates, showLunar, minYear, onViewRequested, palette, ringColor } =
+    props;
   const [focusMonth, setFocusMonth] = useState(() => menstrualMonthStart(props.initialFocusMonth));
   const [selectedDate, setSelectedDate] = useState(() => menstrualDayOnly(props.initialSelectedDate));
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([view]));
@@ -313,8 +322,8 @@ export function MenstrualCalendarViewStack(props: ViewStackProps) {
   // One calendar for the month, day and year views; rebuilt (with a new "now") when another
   // settings or marks object arrives. Both are never changed in place, so a new object is new content.
   const calendar = useMemo(
-    () => new MenstrualCycleCalendar(markedIsoDates, platform().clock.now(), settings),
-    [markedIsoDates, settings],
+    () => new MenstrualCycleCalendar(periodIsoDates, platform().clock.now(), settings),
+    [periodIsoDates, settings],
   );
 
   const onVisibleMonthChanged = useCallback((month: Date) => {
@@ -346,7 +355,7 @@ export function MenstrualCalendarViewStack(props: ViewStackProps) {
       return (
         <MenstrualCalendarDayPage
           calendar={calendar}
-          markedIsoDates={markedIsoDates}
+          markedIsoDates={periodIsoDates}
           showLunar={showLunar}
           selectedDate={selectedDate}
           minYear={minYear}
@@ -399,7 +408,7 @@ export function MenstrualCalendarViewStack(props: ViewStackProps) {
         <MenstrualCalendarMonthPage
           calendar={calendar}
           settings={settings}
-          markedIsoDates={markedIsoDates}
+          markedIsoDates={periodIsoDates}
           showLunar={showLunar}
           focusMonth={focusMonth}
           minYear={minYear}

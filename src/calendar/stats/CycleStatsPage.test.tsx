@@ -56,4 +56,16 @@ describe('CycleStatsPage', () => {
     const card = (await screen.findByText('经期时长均值')).parentElement!;
     expect(card.textContent).toBe('经期时长均值5.5 天');
   });
+
+  // a five-day period, then one marked day: the flow she records counts where it belongs to that period
+  it.each([
+    ['the day after the marked day', '2026-02-18', '3.5 天'],
+    ['far from any period', '2026-03-04', '3.0 天'],
+  ])('a heavy flow recorded %s: 经期时长均值 %s', async (_where, flowDay, shown) => {
+    await seedCycle(undefined, marks('2026-01-20..2026-01-24', '2026-02-17'), clockAt(2026, 3, 10, 22, 30));
+    await saveRecords([sessionRecord(flowDay, 8, { flow: '多' })]);
+    renderPage();
+    const card = (await screen.findByText('经期时长均值')).parentElement!;
+    expect(card.textContent).toBe(`经期时长均值${shown}`);
+  });
 });

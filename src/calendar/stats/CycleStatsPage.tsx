@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nowLocal } from '@/core/local-date';
-import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { loadPeriodIsoDates } from '@/cycle/aligned-cycle-settings';
 import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
 import { sizedCanvas2d } from '@/design/canvas-2d';
 import { cssColor } from '@/design/colors';
@@ -100,7 +100,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
 
 interface StatsInput {
   readonly records: readonly PeriodRecord[];
-  /** Her marked bleeding days, the source of her period lengths. */
+  /** Her period days (marks and the flow days of her marked periods), the source of her period lengths. */
   readonly marks: ReadonlySet<string>;
 }
 
@@ -179,14 +179,14 @@ function Stats({ records, marks }: StatsInput) {
   );
 }
 
-/** "周期统计": gaps, regularity, symptoms, temperature and heat maps of the recorded days; period length from the marks. */
+/** "周期统计": gaps, regularity, symptoms, temperature and heat maps of the recorded days; period length from her period days. */
 export function CycleStatsPage() {
   const skin = useSkin();
   const [input, setInput] = useState<StatsInput | null>(null);
 
   useEffect(() => {
     let live = true;
-    const marks = MenstrualCalendarMarksStore.loadIsoDates().catch(() => new Set<string>());
+    const marks = loadPeriodIsoDates().catch((): ReadonlySet<string> => new Set<string>());
     Promise.all([RecordRepository.loadSessionCompleted(), marks]).then(
       ([records, m]) => live && setInput({ records, marks: m }),
       () => live && setInput({ records: [], marks: new Set() }),

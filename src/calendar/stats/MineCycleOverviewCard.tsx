@@ -3,8 +3,8 @@ import { loadable } from 'jotai/utils';
 import { Fragment, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { nowLocal } from '@/core/local-date';
+import { loadPeriodIsoDates } from '@/cycle/aligned-cycle-settings';
 import { calendarDerivedValueProvider, menstrualPredictionProvider } from '@/cycle/calendar-derived-provider';
-import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
 import { cssColor, withAlpha } from '@/design/colors';
 import { TextButton } from '@/design/ThemedControls';
@@ -19,7 +19,7 @@ const predictionLoadable = loadable(menstrualPredictionProvider);
 
 interface CycleMetrics {
   readonly monthCount: number;
-  /** Mean length of her marked periods; none without a mark. */
+  /** Mean length of her periods (marked days and the flow days of her marked periods); none without a mark. */
   readonly periodLength: number | null;
 }
 
@@ -27,7 +27,7 @@ const cycleMetricsData = async (): Promise<CycleMetrics> => {
   const now = nowLocal();
   const [monthCount, marks] = await Promise.all([
     RecordRepository.countSessionSegmentsInMonth(now),
-    MenstrualCalendarMarksStore.loadIsoDates(),
+    loadPeriodIsoDates(),
   ]);
   return { monthCount, periodLength: MenstrualCycleAnalytics.meanPeriodLengthFromMarks(marks, now) };
 };

@@ -1,11 +1,13 @@
+import { loadPeriodIsoDates } from '@/cycle/aligned-cycle-settings';
 import { parseMarkedKeys } from '@/cycle/marks-index';
-import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { unrecordedPeriodDayText } from '@/records/record-export-days';
 import { ExportRecordFields } from '@/records/record-export-fields';
 
-/** Her marked period days, oldest first: her files show the ones she recorded nothing on. */
-export const exportMarkedDays = async (): Promise<Date[]> =>
-  parseMarkedKeys(await MenstrualCalendarMarksStore.loadIsoDates());
+/**
+ * Her period days, oldest first (her marks and the flow days of her marked periods, as the
+ * calendar shows them): her files show the ones she recorded nothing on.
+ */
+export const exportMarkedDays = async (): Promise<Date[]> => parseMarkedKeys(await loadPeriodIsoDates());
 
 /**
  * The CSV row of a marked day she recorded nothing on: the date, "经期日（未记录）" where a

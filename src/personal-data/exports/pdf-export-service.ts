@@ -90,8 +90,9 @@ export class PdfExportService {
   }
 
   /**
-   * Average cycle and period length come from her marked periods (runs of marked days): the
-   * period is her one period-length figure, as the statistics page shows it, the cycle the mean
+   * Average cycle and period length come from her periods (runs of her period days: the marks
+   * with the flow days of her marked periods): the period is her one period-length figure, as the
+   * statistics page shows it, the cycle the mean
    * start-to-start gap of 11 to 89 days. A figure without enough marks is null. The top symptoms
    * come from the recorded days.
    */

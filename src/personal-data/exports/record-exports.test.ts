@@ -6,8 +6,10 @@ import { EvidenceLongCycleAnalytics } from '@/calendar/evidence/evidence-long-cy
 import { documentFiles } from '@/core/encrypted-document-files';
 import { dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { loadPeriodIsoDates } from '@/cycle/aligned-cycle-settings';
 import { CycleSettings } from '@/cycle/cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
+import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
 import { MenstrualRangeSeed } from '@/cycle/period-range-seed';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
@@ -190,6 +192,24 @@ describe('PdfExportService', () => {
   ])('averages over the marks of %s', (_why, marks, cycle, period) => {
     const stats = PdfExportService._buildStats([], new Set(marks));
     expect([stats.averageCycle, stats.averagePeriod]).toEqual([cycle, period]);
+  });
+
+  it('gives the period length the statistics give: a flow she recorded on a day of her period counts', async () => {
+    await MenstrualCalendarMarksStore.mergeMarkedDays([1, 2, 3, 4, 5].map((d) => new Date(2024, 4, d)));
+    await MenstrualCalendarMarksStore.mergeMarkedDays([new Date(2024, 5, 10)]);
+    const form = { ...emptyForm, menstrual: { ...emptyForm.menstrual, flow: '多' } };
+    const flowDay = PeriodRecordFormCodec.buildRecord(new Date(2024, 5, 11), form, new Date(2024, 5, 11, 10), {
+      quick: true,
+    });
+    await RecordRepository.upsertSessionRecord(flowDay, new Date(2024, 5, 11, 10));
+    const records = await RecordRepository.loadSessionCompleted();
+
+    const statistics = MenstrualCycleAnalytics.meanPeriodLengthFromMarks(await loadPeriodIsoDates(), clock.now());
+    expect(statistics).toBe(3.5);
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    expect(report).toContain('平均经期：3．5 天');
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    expect(memo).toContain('近 180 日经期：05-01–05-05、06-10–06-11');
   });
 
   it('counts tags in slices as in one count: ties across slices rank in the order first met', async () => {
