@@ -77,6 +77,11 @@ describe('VuzudazaPostCard', () => {
     expect(screen.getByRole('button', { name: '展开全文' })).toBeTruthy();
   });
 
+  it('a collapsed card ends before an emoji its 56th code unit would split', () => {
+    card(post({ content: `${'字'.repeat(55)}🌸${'字'.repeat(4)}` }));
+    expect(screen.getByText(`${'字'.repeat(55)}…`)).toBeTruthy();
+  });
+
   it('a short post with a founder reply offers “看回信”, and shows it expanded', () => {
     card(post({ founderReply: '  看到你了 ' }));
     expect(screen.getByRole('button', { name: '看回信' })).toBeTruthy();

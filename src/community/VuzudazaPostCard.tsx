@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { sliceWholeGraphemes } from '@/core/grapheme-text';
 import { cssColor, withAlpha } from '@/design/colors';
 import { useLongPress } from '@/design/use-long-press';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -66,7 +67,11 @@ export const VuzudazaPostCard = memo(function VuzudazaPostCard({
   const long = content.length > collapsedLength;
   const expandable = long || reply !== '';
   const shown =
-    content === '' ? '一句心事，随波可见。' : long && !expanded ? `${content.slice(0, collapsedLength)}…` : content;
+    content === ''
+      ? '一句心事，随波可见。'
+      : long && !expanded
+        ? `${sliceWholeGraphemes(content, collapsedLength)}…`
+        : content;
   const tags = [...post.bodyParts, ...post.environmentTags].filter((t) => t.trim() !== '').slice(0, 3);
   const expandLabel = expanded ? '收起' : reply !== '' && !long ? '看回信' : '展开全文';
   const secondary = cssColor(skin.textSecondary);

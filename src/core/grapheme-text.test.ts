@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { graphemeCount, takeGraphemes } from './grapheme-text';
+import { graphemeCount, sliceWholeGraphemes, takeGraphemes } from './grapheme-text';
 
 describe('grapheme text', () => {
   it.each([
@@ -22,5 +22,21 @@ describe('grapheme text', () => {
     ['a tone mark stays with its character', '经\u302a期水', 1, '经\u302a'],
   ])('%s', (_why, text, max, cut) => {
     expect(takeGraphemes(text, max)).toBe(cut);
+  });
+
+  it.each([
+    ['under the budget', '经期', 3, '经期'],
+    ['plain text at the budget', '经期来了', 2, '经期'],
+    ['a surrogate pair across the budget goes whole', '字字😀字', 3, '字字'],
+    ['a surrogate pair ending at the budget stays', '字字😀字', 4, '字字😀'],
+    ['a combining accent stays with its letter', 'cafe\u0301s', 4, 'caf'],
+    ['a joined family is never split', `a${'👩‍👩‍👧'}b`, 5, 'a'],
+    ['a flag is never split', 'a🇨🇳b', 3, 'a'],
+    ['a skin tone stays with its hand', 'a👍🏽b', 4, 'a'],
+    ['CR LF is one character', 'a\r\nb', 2, 'a'],
+    ['no budget', '😀', 0, ''],
+  ])('sliceWholeGraphemes: %s', (_why, text, max, cut) => {
+    expect(sliceWholeGraphemes(text, max)).toBe(cut);
+    expect(sliceWholeGraphemes(text, max).length).toBeLessThanOrEqual(max);
   });
 });

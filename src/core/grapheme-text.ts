@@ -33,3 +33,16 @@ export function takeGraphemes(text: string, max: number): string {
   }
   return text;
 }
+
+/**
+ * The longest start of the text within `maxUnits` UTF-16 code units that ends between two
+ * characters: a budget counted in code units never splits an emoji, a flag or a letter from its accents.
+ */
+export function sliceWholeGraphemes(text: string, maxUnits: number): string {
+  if (text.length <= maxUnits) return text;
+  if (maxUnits <= 0) return '';
+  if (plain.test(text)) return text.slice(0, maxUnits);
+  // the character holding the first unit past the budget: the cut goes where it starts
+  const past = segmenter().segment(text).containing(maxUnits);
+  return text.slice(0, past?.index ?? maxUnits);
+}

@@ -2,12 +2,12 @@ import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from '
 import { cssColor, withAlpha } from '@/design/colors';
 import type { HomeV3Palette } from '@/design/home-v3-palette';
 import { textStyleCss } from '@/design/text-style';
+import { longPressMs, swallowLiftOfLongPress } from '@/design/use-long-press';
 import { breathVerseRippleCircles, rippleMaxRadius } from './breath-verse-ripple';
 import './HomeV3BreathVerse.css';
 
 const rippleMs = 680;
 const tapDelayMs = 420;
-const longPressMs = 500;
 const warm = 0xffe8b48a;
 
 export interface HomeV3BreathVerseProps {
@@ -78,7 +78,6 @@ export function BreathVerseTapRipple({ onTap, onLongPress, color, children }: Ri
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const frame = useRef<number | null>(null);
-  const longPressed = useRef(false);
   const actions = useRef({ onTap, onLongPress });
   actions.current = { onTap, onLongPress };
 
@@ -104,7 +103,7 @@ export function BreathVerseTapRipple({ onTap, onLongPress, color, children }: Ri
     const rect = box.current?.getBoundingClientRect();
     if (!rect) return;
     const point = { x: e.clientX - rect.left, y: e.clientY - rect.top, w: rect.width, h: rect.height };
-    longPressed.current = false;
+    const pointerId = e.pointerId;
     stopFrame();
     const start = performance.now();
     const step = (now: number) => {
@@ -123,7 +122,7 @@ export function BreathVerseTapRipple({ onTap, onLongPress, color, children }: Ri
     pressTimer.current = setTimeout(() => {
       pressTimer.current = null;
       if (!actions.current.onLongPress) return;
-      longPressed.current = true;
+      swallowLiftOfLongPress(pointerId);
       if (tapTimer.current) clearTimeout(tapTimer.current);
       tapTimer.current = null;
       stopFrame();
@@ -134,10 +133,6 @@ export function BreathVerseTapRipple({ onTap, onLongPress, color, children }: Ri
 
   const click = () => {
     clearPress();
-    if (longPressed.current) {
-      longPressed.current = false;
-      return;
-    }
     if (tapTimer.current) clearTimeout(tapTimer.current);
     tapTimer.current = setTimeout(() => {
       tapTimer.current = null;

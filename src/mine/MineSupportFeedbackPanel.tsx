@@ -10,7 +10,7 @@ import { platform } from '@/platform';
 import { type FeedbackLaunchIntent, FeedbackType, FeedbackTypeX, feedbackTypes } from './feedback-launch-intent';
 import { feedbackBodyMax, feedbackBodyMin, feedbackDailyLimit, feedbackEmailMax } from './feedback-quota-service';
 import { FeedbackReport } from './feedback-report';
-import { feedbackServiceProvider } from './feedback-service';
+import { FeedbackMailException, feedbackServiceProvider } from './feedback-service';
 import { MineNeighbours } from './mine-neighbours';
 import { useMountedRef } from './mine-page-hooks';
 import { showFeedbackMessageDialog } from './showFeedbackMessageDialog';
@@ -127,7 +127,14 @@ export function MineSupportFeedbackPanel({ intent }: { intent?: FeedbackLaunchIn
             (left) => thanksText ?? `反馈已提交，工单号 ${report.diagnostics.ticketId}。\n今日剩余可提交 ${left} 次。`,
           );
       } else if (mode === 'mail') {
-        const opened = await service.openMailClient(report);
+        let opened: boolean;
+        try {
+          opened = await service.openMailClient(report);
+        } catch (e) {
+          if (!(e instanceof FeedbackMailException)) throw e;
+          if (mounted.current) void show(e.message, '无法发送邮件');
+          return;
+        }
         if (!mounted.current) return;
         if (!opened)
           void show(

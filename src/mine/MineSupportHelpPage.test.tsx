@@ -7,6 +7,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import type { MemoryShare } from '@/platform/share';
+import type { MemoryUrlLauncher } from '@/platform/url-launcher';
 import { FeedbackQuotaService } from './feedback-quota-service';
 import { feedbackServerSuite } from './feedback-server.fixture';
 import { faqFalsePositiveIntent } from './MineSupportHelpPage';
@@ -161,5 +162,19 @@ describe('MineSupportFeedbackPanel', () => {
     await closeDialog();
     expect(screen.getByText('今日还可提交 0 次')).toBeTruthy();
     expect(submit().disabled).toBe(true);
+  });
+
+  it('a text no mail link can carry says so under 无法发送邮件, opens no mail and counts nothing', async () => {
+    await openForm();
+    await userEvent.click(field());
+    await userEvent.paste(`${body}\ud83d`);
+    await userEvent.click(screen.getByRole('button', { name: '发送邮件' }));
+    const d = await dialog();
+    expect(d.getByText('无法发送邮件')).toBeTruthy();
+    expect(d.getByText(/^反馈内容中有无法放进邮件的字符，未能生成邮件。请使用「其他方式分享」发送/)).toBeTruthy();
+    await closeDialog();
+    expect((platform().urlLauncher as MemoryUrlLauncher).opened).toEqual([]);
+    expect(screen.getByText('今日还可提交 3 次')).toBeTruthy();
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: '发送邮件' }).disabled).toBe(false);
   });
 });

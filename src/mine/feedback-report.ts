@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { sliceWholeGraphemes } from '@/core/grapheme-text';
 import type { JsonMap } from '@/core/json';
 import { type FeedbackType, FeedbackTypeX } from './feedback-launch-intent';
 
@@ -66,9 +67,14 @@ export const FeedbackReport = {
     return lines.join('\n').trim();
   },
 
-  /** The text as the mail body: the first 1800 code units, then a note pointing to the share. */
+  /**
+   * The text as the mail body: at most its first 1800 code units, ended between two characters
+   * (half an emoji cannot go into a mail link), then a note pointing to the share.
+   */
   mailBody(r: FeedbackReport): string {
     const text = FeedbackReport.composeFullText(r);
-    return text.length > feedbackMailBodyLimit ? `${text.slice(0, feedbackMailBodyLimit)}${mailTail}` : text;
+    return text.length > feedbackMailBodyLimit
+      ? `${sliceWholeGraphemes(text, feedbackMailBodyLimit)}${mailTail}`
+      : text;
   },
 };

@@ -11,11 +11,12 @@ import type { MemoryUrlLauncher } from '@/platform/url-launcher';
 import { FeedbackType } from './feedback-launch-intent';
 import { FeedbackReport } from './feedback-report';
 import { feedbackServerSuite } from './feedback-server.fixture';
-import { _maskPhoneE164, FeedbackService } from './feedback-service';
+import { _maskPhoneE164, FeedbackMailException, FeedbackService } from './feedback-service';
 
 const service = new FeedbackService();
 const ctx = feedbackServerSuite();
 const body = '设置页的提醒开关点了没有反应';
+const mailTail = '\n\n…（正文过长，请使用「其他方式分享」发送完整内容）';
 
 const report = (diagnostics: boolean, patch: Partial<FeedbackReport> = {}) =>
   service
@@ -83,11 +84,58 @@ describe('the report', () => {
   it('the mail body is cut at 1800 code units and says where the whole text goes', async () => {
     const long = await report(false, { content: '长'.repeat(1900) });
     const mailBody = FeedbackReport.mailBody(long);
-    expect(mailBody).toBe(
-      `${FeedbackReport.composeFullText(long).slice(0, 1800)}\n\n…（正文过长，请使用「其他方式分享」发送完整内容）`,
-    );
+    expect(mailBody).toBe(`${FeedbackReport.composeFullText(long).slice(0, 1800)}${mailTail}`);
     const short = await report(false);
     expect(FeedbackReport.mailBody(short)).toBe(FeedbackReport.composeFullText(short));
+  });
+
+  it('1744 字, an emoji across the cut, 40 字: the mail opens, ending before the emoji', async () => {
+    const launcher = platform().urlLauncher as MemoryUrlLauncher;
+    const r = await report(false, {
+      type: FeedbackType.bug,
+      contactEmail: '',
+      needReply: false,
+      content: `${'字'.repeat(1744)}😀${'字'.repeat(40)}`,
+    });
+    // the emoji's two halves are the 1800th and 1801st code units
+    expect(FeedbackReport.composeFullText(r).indexOf('😀')).toBe(1799);
+    expect(await service.openMailClient(r)).toBe(true);
+    const body = new URL(launcher.opened[0]).searchParams.get('body');
+    expect(body).toBe(`${FeedbackReport.composeFullText(r).slice(0, 1799)}${mailTail}`);
+  });
+
+  // each character starts one code unit before the cut, so the cut would fall inside it
+  it.each([
+    ['a surrogate pair', '😀'],
+    ['a letter with a combining accent', 'e\u0301'],
+    ['a family joined by ZWJ', '👩‍👩‍👧'],
+    ['a flag', '🇨🇳'],
+    ['a hand with its skin tone', '👍🏽'],
+    ['CR LF', '\r\n'],
+  ])('%s across the cut goes whole to the share, none of it into the mail', async (_why, char) => {
+    const head = FeedbackReport.composeFullText(await report(false, { content: 'X' })).indexOf('X');
+    const r = await report(false, { content: `${'字'.repeat(1799 - head)}${char}${'字'.repeat(40)}` });
+    const text = FeedbackReport.composeFullText(r);
+    expect(text.indexOf(char)).toBe(1799);
+    expect(FeedbackReport.mailBody(r)).toBe(`${text.slice(0, 1799)}${mailTail}`);
+    expect(() => service.buildMailtoUri(r)).not.toThrow();
+  });
+
+  it('a character that ends right at the cut stays in the mail', async () => {
+    const head = FeedbackReport.composeFullText(await report(false, { content: 'X' })).indexOf('X');
+    const r = await report(false, { content: `${'字'.repeat(1798 - head)}😀${'字'.repeat(40)}` });
+    expect(FeedbackReport.mailBody(r)).toBe(`${FeedbackReport.composeFullText(r).slice(0, 1800)}${mailTail}`);
+  });
+
+  it('a text no mail link can carry (half of a pair on its own) says so in Chinese and opens nothing', async () => {
+    const launcher = platform().urlLauncher as MemoryUrlLauncher;
+    const r = await report(false, { content: `${body}\ud83d` });
+    await expect(service.openMailClient(r)).rejects.toThrow(
+      new FeedbackMailException(
+        '反馈内容中有无法放进邮件的字符，未能生成邮件。请使用「其他方式分享」发送，或直接发送至 privacy@velmira.cn。',
+      ),
+    );
+    expect(launcher.opened).toEqual([]);
   });
 
   it('mail opens a mailto with the subject and body; an unopenable one answers false', async () => {

@@ -18,6 +18,14 @@ export const _maskPhoneE164 = (phone: string | null | undefined): string | null 
   return `${digits.slice(0, 3)}****${digits.slice(-4)}`;
 };
 
+/** A mail link that could not be built, with the words that tell her so. */
+export class FeedbackMailException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FeedbackMailException';
+  }
+}
+
 /** What the feedback form does with her text: checks, the report, and its three ways out. */
 export class FeedbackService {
   static readonly keyContactEmail = 'feedback_contact_email';
@@ -78,9 +86,19 @@ export class FeedbackService {
     return launcher.openExternal(uri);
   }
 
+  /** Throws a `FeedbackMailException` when her text holds what no link can carry (a lone half of a pair). */
   buildMailtoUri(report: FeedbackReport): string {
-    const query = `subject=${encodeURIComponent(FeedbackReport.subject(report))}&body=${encodeURIComponent(FeedbackReport.mailBody(report))}`;
-    return `mailto:${MineNeighbours.current.supportEmail()}?${query}`;
+    const support = MineNeighbours.current.supportEmail();
+    let query: string;
+    try {
+      query = `subject=${encodeURIComponent(FeedbackReport.subject(report))}&body=${encodeURIComponent(FeedbackReport.mailBody(report))}`;
+    } catch (e) {
+      if (!(e instanceof URIError)) throw e;
+      throw new FeedbackMailException(
+        `反馈内容中有无法放进邮件的字符，未能生成邮件。请使用「其他方式分享」发送，或直接发送至 ${support}。`,
+      );
+    }
+    return `mailto:${support}?${query}`;
   }
 
   private async _minimalDiagnostics(ticketId: string): Promise<FeedbackDiagnostics> {

@@ -40,6 +40,11 @@ async function open({ permission = true, before }: Setup = {}) {
   world.notifications.permissionGranted = permission;
   await before?.();
   await AppNightQuietHours.init();
+  return { ...world, router: await reopen() };
+}
+
+/** The page drawn again over what the store holds, as after a reload. */
+async function reopen() {
   VelmiraToastGate.reset();
   const messenger = new ToastMessenger();
   toasts = [];
@@ -69,7 +74,7 @@ async function open({ permission = true, before }: Setup = {}) {
     </Provider>,
   );
   await screen.findByRole('switch', { name: '通知总开关' });
-  return { ...world, router };
+  return router;
 }
 
 const sw = (name: string) => screen.getByRole('switch', { name });
@@ -232,18 +237,30 @@ describe('NotificationCenterPage controls', () => {
     expect(await SharedPrefs.getBool('notif_hide_sensitive')).toBe(false);
   });
 
-  it('the morning verse letter introduces itself once, then saves', async () => {
+  it('the morning verse letter, shown on, is stored on behind its intro, which shows once', async () => {
     const { notifications } = await open({ before: () => savePrefs() });
     fireEvent.click(sw('晨签已到'));
     await screen.findByText('晨签风信');
-    expect(await SharedPrefs.getBool('wind_morning_verse_v1')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(await SharedPrefs.getBool('wind_morning_verse_v1')).toBe(true);
     await waitFor(() => expect(notifications.pending.has(10205)).toBe(true));
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    await waitFor(async () => expect(await SharedPrefs.getBool('wind_morning_verse_intro_v1')).toBe(true));
     fireEvent.click(sw('晨签已到'));
     await waitFor(() => expect(notifications.pending.has(10205)).toBe(false));
     fireEvent.click(sw('晨签已到'));
     await waitFor(() => expect(notifications.pending.has(10205)).toBe(true));
     expect(screen.queryByText('晨签风信')).toBeNull();
+  });
+
+  it('a reload behind the intro, before 知道了, finds the letter on as it was shown', async () => {
+    await open({ before: () => savePrefs() });
+    fireEvent.click(sw('夜签已换'));
+    await screen.findByText('夜签风信');
+    await waitFor(async () => expect(await SharedPrefs.getBool('wind_evening_verse_v1')).toBe(true));
+    // the page goes with the dialog still up: nothing answers it
+    cleanup();
+    await reopen();
+    await waitFor(() => expect(checked('夜签已换')).toBe(true));
   });
 
   it('turning the master on with the permission refused stores nothing', async () => {
@@ -301,6 +318,12 @@ describe('NotificationCenterPage on a full device', () => {
       () => sheetAction('链入枕云', '定时收息'),
       () => row('链入枕云').textContent,
       ['bedtime_schedule_target_v1'],
+    ],
+    [
+      '晨签已到',
+      async () => void fireEvent.click(sw('晨签已到')),
+      () => sw('晨签已到').getAttribute('aria-checked'),
+      ['wind_morning_verse_v1', 'wind_morning_verse_intro_v1'],
     ],
     [
       'PMS 提醒',

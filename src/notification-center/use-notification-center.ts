@@ -192,19 +192,21 @@ export function useNotificationCenter(context: DesignContext, skin: VelmiraShell
     return true;
   };
 
-  const persistWindLetters = async () => {
+  /** True once stored; else the screen is back at what the disk holds and she has been told. */
+  const persistWindLetters = async (): Promise<boolean> => {
     const s = current.current;
     const saved = await stored(async () => {
       await WindLetterPreferencesStore.save(s.wind);
       await BedtimeSchedulePrefsStore.save(s.bedtimeHour, s.bedtimeMinute, s.bedtimeTarget);
     });
-    if (!saved) return;
+    if (!saved) return false;
     await WindLetterNotifications.syncFromStorage();
     await refreshPendingAndExact();
     const w = s.wind;
     if (w.lunarMonthSwitch) await windLetterHooks.flowerMonthSwitchNotice?.();
     if (w.solarTermMicroLesson) await windLetterHooks.solarTermMicroLessonNotice?.();
     if (w.solarTermEve) await windLetterHooks.solarTermEveNotice?.();
+    return true;
   };
 
   const run = (task: () => Promise<unknown>) => {
@@ -315,21 +317,22 @@ export function useNotificationCenter(context: DesignContext, skin: VelmiraShell
     await persistWindLetters();
   };
 
+  // The intro only tells her what the letter is: the switch she sees on is stored on before it shows,
+  // so a reload behind the dialog finds it as she left it.
   const onVerseChanged = async (morning: boolean, value: boolean) => {
     setWind(morning ? { morningVerse: value } : { eveningVerse: value });
+    if (!(await persistWindLetters()) || !value) return;
     const shown = morning
       ? await WindLetterPreferencesStore.morningVerseIntroShown()
       : await WindLetterPreferencesStore.eveningVerseIntroShown();
-    if (value && !shown) {
-      if (!mounted.current) return;
-      const intro = morning ? morningIntro : eveningIntro;
-      await showVerseWindIntro(context, intro.message, intro.title);
-      const mark = morning
+    if (shown || !mounted.current) return;
+    const intro = morning ? morningIntro : eveningIntro;
+    await showVerseWindIntro(context, intro.message, intro.title);
+    await stored(
+      morning
         ? WindLetterPreferencesStore.markMorningVerseIntroShown
-        : WindLetterPreferencesStore.markEveningVerseIntroShown;
-      if (!(await stored(mark))) return;
-    }
-    await persistWindLetters();
+        : WindLetterPreferencesStore.markEveningVerseIntroShown,
+    );
   };
 
   /** A reminder's own sheet; its settings are read again once it closes. */

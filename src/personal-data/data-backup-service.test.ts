@@ -4,6 +4,7 @@ import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { TypedPrefs } from '@/core/shared-prefs';
+import { loadAlignedCycleSettings } from '@/cycle/aligned-cycle-settings';
 import { CycleSettings } from '@/cycle/cycle-settings';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
@@ -15,7 +16,7 @@ import type { MemoryShare } from '@/platform/share';
 import { RecordRepository } from '@/records/record-repository';
 import { ReminderSettingsStore } from '@/reminders/reminder-settings-store';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
-import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
+import { fillTheDevice, recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { isPastedBackupTooLarge } from './backup-snapshot-plan';
 import { coveredKeys, fullRecord, seedBackupSections } from './data-backup.fixture';
 import {
@@ -226,13 +227,6 @@ async function exportedText(): Promise<string> {
 }
 
 describe('backup files on a full device', () => {
-  /** A device with no room left: every write to the box and to her documents fails. */
-  const fillDevice = () => {
-    const full = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
-    vi.spyOn(platform().box, 'commit').mockImplementation(full);
-    return vi.spyOn(platform().files, 'write').mockImplementation(full);
-  };
-
   it.each([
     ['the stored snapshot', true],
     ['a snapshot made now, which cannot be kept', false],
@@ -240,7 +234,10 @@ describe('backup files on a full device', () => {
     await boot();
     await seedBackupSections(new Date(2024, 2, 4), 3);
     if (backedUp) await DataBackupService.createSnapshot();
-    const documentWrites = fillDevice();
+    // her cycle was read once before the device filled up: its one-time marks bootstrap is stored
+    await loadAlignedCycleSettings();
+    fillTheDevice();
+    const documentWrites = vi.spyOn(platform().files, 'write');
     await DataBackupService.shareExportedFile(await DataBackupService.exportSnapshotToFile(), 'Velmira本地数据备份');
     const [file] = (platform().share as MemoryShare).calls[0].files;
     expect(file.name).toBe('velmira_backup_20240305_0907.json');

@@ -14,7 +14,7 @@ function fakeTab(url: string) {
   let entries: Entry[] = [{ state: null, url }];
   let index = 0;
   const tasks: (() => void)[] = [];
-  const window = new EventTarget();
+  let window = new EventTarget();
   const step = (delta = 0) => {
     const target = entries[index + delta];
     if (delta === 0 || !target) return;
@@ -45,6 +45,8 @@ function fakeTab(url: string) {
     back: () => step(-1),
     forward: () => step(1),
   };
+  // what a page patches on its history goes with the page
+  const own = { pushState: history.pushState, replaceState: history.replaceState, go: history.go };
   const location = {
     get pathname() {
       return entries[index].url;
@@ -53,9 +55,17 @@ function fakeTab(url: string) {
     hash: '',
   };
   return {
-    window,
+    get window() {
+      return window;
+    },
     history,
     location,
+    /** The page loaded again on the entry it shows: the entries stay, nothing listens any more. */
+    reload() {
+      tasks.length = 0;
+      window = new EventTarget();
+      Object.assign(history, own);
+    },
     /** Runs the steps under way, and those they lead to, with the microtasks between them. */
     async settle() {
       for (;;) {
@@ -79,9 +89,8 @@ describe('browser back held by the app', () => {
   let routerSaw: unknown[];
   let presses: number;
 
-  /** The app started at the archive, the router listening after the host, as it is made. */
-  beforeEach(() => {
-    tab = fakeTab('/archive');
+  /** The app started on the tab's entry, the router listening after the host, as it is made. */
+  const start = () => {
     vi.stubGlobal('window', tab.window);
     vi.stubGlobal('history', tab.history);
     vi.stubGlobal('location', tab.location);
@@ -93,6 +102,11 @@ describe('browser back held by the app', () => {
     host.listenBackButton(() => {
       presses += 1;
     });
+  };
+
+  beforeEach(() => {
+    tab = fakeTab('/archive');
+    start();
   });
 
   afterEach(() => {
@@ -159,6 +173,39 @@ describe('browser back held by the app', () => {
     tab.history.back();
     await tab.settle();
     expect(presses).toBe(1);
+    expect(routerSaw).toEqual([archive]);
+    expect(tab.location.pathname).toBe('/archive');
+  });
+
+  const reloadOnTheSheetsGuard = () => {
+    openRecord();
+    // a sheet open over the record page, then the page loaded again
+    host.holdHistoryBack(true);
+    tab.reload();
+    start();
+  };
+
+  it('after a reload with a sheet open, her first back closes the sheet opened again, the next leaves', async () => {
+    reloadOnTheSheetsGuard();
+    host.holdHistoryBack(true);
+    tab.history.back();
+    await tab.settle();
+    expect(presses).toBe(1);
+    expect(routerSaw).toEqual([]);
+    expect(tab.location.pathname).toBe('/record');
+    host.holdHistoryBack(false);
+    tab.history.back();
+    await tab.settle();
+    expect(presses).toBe(1);
+    expect(routerSaw).toEqual([archive]);
+    expect(tab.location.pathname).toBe('/archive');
+  });
+
+  it('after a reload with a sheet open, nothing open now, her first back leaves the page', async () => {
+    reloadOnTheSheetsGuard();
+    tab.history.back();
+    await tab.settle();
+    expect(presses).toBe(0);
     expect(routerSaw).toEqual([archive]);
     expect(tab.location.pathname).toBe('/archive');
   });

@@ -225,6 +225,9 @@ function historyBackButton() {
     if (installed || !h || !w) return;
     installed = true;
     shownIndex = indexOf(h.state as EntryState);
+    // A page loaded again on the guard of a hold it had (a reload with a sheet open) stands on
+    // that guard: the first step back off it is the one back of a press, not a step to the copy.
+    onGuard = isGuard(h.state as EntryState);
     const push = h.pushState;
     const replace = h.replaceState;
     const go = h.go;

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { cssColor } from '@/design/colors';
 import { lineIcon, type VelmiraIcon } from '@/design/icons';
+import { useLongPress } from '@/design/use-long-press';
 import type { PhotoSource } from '@/platform/media-picker';
 import { PeriodRecordFormNotifier } from '@/records/period-record-form-notifier';
 import { periodRecordFormProvider } from '@/records/period-record-form-state';
@@ -20,8 +21,6 @@ import { PeriodRecordTheme } from './period-record-theme';
 import { IconMedallion } from './RecordCardShell';
 import { RecordIcons } from './record-icons';
 import './AuxiliaryZone.css';
-
-const longPressMs = 500;
 
 const WindIcon = lineIcon(<path d="M3 9h11a3 3 0 1 0-3-3M3 14h15a3 3 0 1 1-3 3M3 19h6" />);
 const ListIcon = lineIcon(<path d="M9 6h11M9 12h11M9 18h11M4 6h.01M4 12h.01M4 18h.01" />);
@@ -45,14 +44,7 @@ function Tile({
   onTap?: () => void;
   onLongPress?: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const press = useLongPress(() => onTap?.(), onLongPress);
   const accent = cssColor(PeriodRecordTheme.skin.accent);
   const body = (
     <>
@@ -64,30 +56,8 @@ function Tile({
     </>
   );
   if (!onTap) return <div className="aux-tile">{body}</div>;
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
   return (
-    <button
-      type="button"
-      className="aux-tile aux-tile--action"
-      onPointerDown={() => {
-        longPressed.current = false;
-        if (!onLongPress) return;
-        timer.current = setTimeout(() => {
-          longPressed.current = true;
-          onLongPress();
-        }, longPressMs);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) return;
-        onTap();
-      }}
-    >
+    <button type="button" className="aux-tile aux-tile--action" {...press}>
       {body}
       <RecordIcons.chevronDown size={18} color={cssColor(PeriodRecordTheme.skin.textTertiary)} />
     </button>

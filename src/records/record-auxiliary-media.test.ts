@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json';
-import { PeriodRecord } from './period-record';
 import { RecordAuxiliaryMedia } from './record-auxiliary-media';
 
 const form = (media: unknown): JsonMap => ({ v3Form: { auxiliaryMedia: media } });
@@ -23,14 +22,6 @@ describe('RecordAuxiliaryMedia', () => {
     ['media not a map', { auxiliaryMedia: ['a.jpg'], v3Form: 'x' }, []],
   ])('photo paths: %s', (_name, extra, paths) => {
     expect(RecordAuxiliaryMedia.photoPathsFromExtra(extra)).toEqual(paths);
-  });
-
-  it('exports photo paths joined by ";" with quotes doubled', () => {
-    const r = PeriodRecord.create({
-      date: new Date(2024, 2, 5),
-      formExtra: { auxiliaryMedia: { photos: ['/m/a"1.jpg', '/m/b.jpg'] } },
-    });
-    expect(RecordAuxiliaryMedia.photoPathsExport(r)).toBe('/m/a""1.jpg;/m/b.jpg');
   });
 
   it.each<[string, JsonMap, string]>([

@@ -22,9 +22,6 @@ const transcriptOf = (media: unknown): string => {
   return typeof v === 'string' ? v.trim() : '';
 };
 
-/** CSV field content: every double quote doubled; the caller adds the surrounding quotes. */
-export const csvQuoted = (text: string): string => text.replaceAll('"', '""');
-
 /** Photos and voice note of a record, wherever the record keeps them. */
 export class RecordAuxiliaryMedia {
   static photoPathsFromExtra(extra: Readonly<JsonMap>): string[] {
@@ -41,11 +38,6 @@ export class RecordAuxiliaryMedia {
   static referencedPhotoPaths(record: PeriodRecord): string[] {
     const [own, fromForm] = mediaMaps(record.formExtra);
     return [...photosOf(own), ...photosOf(fromForm)];
-  }
-
-  /** Paths joined by ";" as CSV field content (quotes doubled). */
-  static photoPathsExport(record: PeriodRecord): string {
-    return csvQuoted(RecordAuxiliaryMedia.photoPaths(record).join(';'));
   }
 
   static voiceTranscriptFromExtra(extra: Readonly<JsonMap>): string {

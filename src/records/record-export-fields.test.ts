@@ -48,12 +48,12 @@ describe('ExportRecordFields', () => {
     expect(ExportRecordFields.v3Temperature(withExtra(extra))).toBe(celsius);
   });
 
-  it('summarises the form by sections, quotes doubled', () => {
+  it('summarises the form by sections, as she wrote it', () => {
     const r = savedForm({ menstrual: { flow: '中', painLevel: '轻波' }, mood: { moods: ['平和'], diary: '说"还行"' } });
-    expect(ExportRecordFields.v3SummaryLine(r)).toBe(
-      '月事 · 潮起:水量：中；腰腹沉坠：轻波 | 心绪 · 心境:心境：平和；日记：说""还行""',
+    expect(ExportRecordFields.v3SummaryText(r)).toBe(
+      '月事 · 潮起:水量：中；腰腹沉坠：轻波 | 心绪 · 心境:心境：平和；日记：说"还行"',
     );
-    expect(ExportRecordFields.v3SummaryLine(PeriodRecord.create({ date: new Date(2024, 2, 5) }))).toBe('');
+    expect(ExportRecordFields.v3SummaryText(PeriodRecord.create({ date: new Date(2024, 2, 5) }))).toBe('');
   });
 
   it('lists the symptom tags, then the micro lines', () => {
@@ -62,8 +62,8 @@ describe('ExportRecordFields', () => {
       extendedTags: { 体感: ['头痛'] },
       formExtra: { v3Form: { micro: { painPoints: ['小腹'] } } },
     });
-    expect(ExportRecordFields.symptomTags(r)).toBe('头痛|疼痛部位：小腹');
-    expect(ExportRecordFields.symptomTags(PeriodRecord.create({ date: new Date(2024, 2, 5) }))).toBe('');
+    expect(ExportRecordFields.symptomTagsText(r)).toBe('头痛|疼痛部位：小腹');
+    expect(ExportRecordFields.symptomTagsText(PeriodRecord.create({ date: new Date(2024, 2, 5) }))).toBe('');
   });
 
   it('names each tag once: a saved form keeps its pain points among the tags, and a tag in two categories is one', () => {
@@ -71,14 +71,9 @@ describe('ExportRecordFields', () => {
       micro: { painPoints: ['腰部', '小腹'], painIntensity: 3 },
       body: { diet: ['油腻'], skin: ['油腻'] },
     });
-    const tags = ExportRecordFields.symptomTags(r).split('|');
+    const tags = ExportRecordFields.symptomTagsText(r).split('|');
     expect(tags).toEqual([...new Set(tags)]);
     expect(tags.filter((t) => t.includes('腰部'))).toEqual(['腰部']);
     expect(tags.filter((t) => t.includes('油腻'))).toEqual(['油腻']);
-  });
-
-  it('doubles quotes in the voice transcript', () => {
-    const r = withExtra({ auxiliaryMedia: { voiceTranscript: '她说"休息"' } });
-    expect(ExportRecordFields.voiceTranscriptExport(r)).toBe('她说""休息""');
   });
 });

@@ -1,7 +1,6 @@
 import { isJsonMap } from '@/core/json';
 import { dayKey } from '@/core/local-date';
 import type { PeriodRecord } from './period-record';
-import { csvQuoted, RecordAuxiliaryMedia } from './record-auxiliary-media';
 import { PeriodRecordV3Display } from './record-display-sections';
 import { RecordPeriodWords } from './record-period-words';
 import { RecordSegment } from './record-segment';
@@ -11,7 +10,7 @@ const microTagCategory = '微观';
 
 const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
-/** The text of each exported column of a record; CSV values come with their quotes doubled. */
+/** The text of each exported column of a record, as it reads: the CSV line doubles quotes once, for every field. */
 export class ExportRecordFields {
   static dateYmd(date: Date): string {
     return dayKey(date);
@@ -36,17 +35,8 @@ export class ExportRecordFields {
     return isJsonMap(last) ? finite(last.v) : undefined;
   }
 
-  static voiceTranscriptExport(record: PeriodRecord): string {
-    return csvQuoted(RecordAuxiliaryMedia.voiceTranscript(record));
-  }
-
-  /** "title:line；line" per display section, joined by " | ". */
-  static v3SummaryLine(record: PeriodRecord): string {
-    return csvQuoted(ExportRecordFields.v3SummaryText(record));
-  }
-
   /**
-   * The summary line as it reads, quotes not doubled. With `periodDay` false (a PDF's record off
+   * "title:line；line" per display section, joined by " | ". With `periodDay` false (a PDF's record off
    * her period days) the flow and period pain she did not choose are left out; the CSV keeps all.
    */
   static v3SummaryText(record: PeriodRecord, periodDay = true): string {
@@ -60,13 +50,9 @@ export class ExportRecordFields {
   /**
    * Extended tags, then the lines of the micro display section where the tags hold no micro
    * tag of their own, each once, joined by "|". Every saved form puts its micro fields among
-   * the tags, so their display lines would name the same pain points a second time.
+   * the tags, so their display lines would name the same pain points a second time. With
+   * `periodDay` false the flow and period pain she did not choose are left out.
    */
-  static symptomTags(record: PeriodRecord): string {
-    return csvQuoted(ExportRecordFields.symptomTagsText(record));
-  }
-
-  /** The tags as they read, quotes not doubled. */
   static symptomTagsText(record: PeriodRecord, periodDay = true): string {
     const tags = new Set<string>();
     const lists = periodDay

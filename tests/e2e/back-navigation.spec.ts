@@ -42,6 +42,40 @@ test('browser back closes a day detail sheet first, then leaves the calendar for
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('after a reload with a sheet open, the first back closes the sheet opened again, the next leaves', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.locator('.home-v3-screen [data-slot="calendar"]').click();
+  await expect(page).toHaveURL(/\/menstrual-calendar$/);
+  const day = page.getByRole('button', { name: /^\d{4}年3月5日( |$)/ }).first();
+  const sheet = page.getByRole('dialog', { name: '3月5日详情' });
+  const reloadWithTheSheetOpen = async () => {
+    await day.click();
+    await expect(sheet).toBeVisible();
+    await page.reload();
+    await expect(day).toBeVisible({ timeout: 8000 });
+    await expect(sheet).toHaveCount(0);
+  };
+
+  await reloadWithTheSheetOpen();
+  await day.click();
+  await expect(sheet).toBeVisible();
+  await browserBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/menstrual-calendar$/);
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // with nothing open after the reload, the first back is the page's own
+  await page.locator('.home-v3-screen [data-slot="calendar"]').click();
+  await expect(page).toHaveURL(/\/menstrual-calendar$/);
+  await reloadWithTheSheetOpen();
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('velmira-tab-bar')).toBeVisible();
+});
+
 test('a sheet closed by its own button leaves no extra step: one back leaves the page', async ({ page }) => {
   await openHome(page);
   await page.locator('.home-v3-screen [data-slot="calendar"]').click();

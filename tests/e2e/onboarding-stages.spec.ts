@@ -307,7 +307,7 @@ test('notifications refused at the reminder step: the toast leaves 下一步 fre
   await atStep(page, '里程碑  8/8');
   await expect(summary(page)).toHaveText([
     '· 每日记录提醒：未开启',
-    '· 经期提前 3 天 · 文案风格 温婉',
+    '· 经期提前提醒：未开启 · 文案风格 温婉',
     '· 排卵 / 易孕提醒：未开启',
     '· 天气关怀：未开启',
     '· 情绪关怀：未开启',

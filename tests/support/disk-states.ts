@@ -77,16 +77,19 @@ export async function whatEachStateLeft<T>(
 }
 
 /**
- * From now on the box and the preferences refuse every write, as on a full device; the function
- * returned gives the room back. Restore the mocks after the test.
+ * From now on the box, the preferences, the secure store's entries and her documents refuse
+ * every write, as on a full device (a key the secure store draws afresh still goes in). The
+ * function returned gives the room back. Restore the mocks after the test.
  */
 export function fillTheDevice(): () => void {
-  const { box, prefs } = platform();
+  const { box, prefs, secure, files } = platform();
   const noRoom = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
   const spies = [
     vi.spyOn(box, 'commit').mockImplementation(noRoom),
     vi.spyOn(prefs, 'set').mockImplementation(noRoom),
     vi.spyOn(prefs, 'remove').mockImplementation(noRoom),
+    vi.spyOn(secure, 'write').mockImplementation(noRoom),
+    vi.spyOn(files, 'write').mockImplementation(noRoom),
   ];
   return () => {
     for (const s of spies) s.mockRestore();

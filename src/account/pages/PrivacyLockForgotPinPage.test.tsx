@@ -8,6 +8,7 @@ import type { MemoryBiometrics } from '@/platform/biometrics';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordStore } from '@/records/period-record-store';
 import { authCalls, authServerSuite } from '../../../tests/support/auth-server';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { PhoneAuthService } from '../phone-auth-service';
 import { PhoneLoginSession } from '../phone-login-session';
 import { PrivacyLockService } from '../privacy-lock-service';
@@ -92,12 +93,6 @@ describe('PrivacyLockForgotPinPage', () => {
 });
 
 describe('the forgotten-PIN page on a full device', () => {
-  const fillDevice = () => {
-    const noRoom = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
-    const { box, prefs, secure } = platform();
-    for (const spy of [vi.spyOn(box, 'commit'), vi.spyOn(prefs, 'set'), vi.spyOn(secure, 'write')])
-      spy.mockImplementation(noRoom);
-  };
   afterEach(() => vi.restoreAllMocks());
 
   it('a new PIN after the right answer that cannot be stored says so; the old PIN and the question stay', async () => {
@@ -107,7 +102,7 @@ describe('the forgotten-PIN page on a full device', () => {
     await answerWith('团子');
     await userEvent.type(await screen.findByLabelText('PIN'), '975310');
     await screen.findByText('请再次输入确认');
-    fillDevice();
+    fillTheDevice();
     await userEvent.type(screen.getByLabelText('PIN'), '975310');
     expect(
       await screen.findByText('设备存储空间已满，PIN 未能重置，原 PIN 仍然有效。请清理出一些空间后再试'),
@@ -128,7 +123,7 @@ describe('the forgotten-PIN page on a full device', () => {
     await configured(proof);
     const { at } = renderLockRoutes(['/privacy-lock-forgot-pin']);
     await userEvent.click(await screen.findByText('无法验证？关闭隐私锁'));
-    fillDevice();
+    fillTheDevice();
     await userEvent.click(await screen.findByText('确认关闭'));
     expect(await screen.findByText('设备存储空间已满，隐私锁未能关闭。请清理出一些空间后再试')).toBeTruthy();
     expect(at()).toBe('/privacy-lock-forgot-pin');

@@ -2,6 +2,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 import { renderLockRoutes } from './privacy-lock-test-routes';
@@ -127,19 +128,13 @@ describe('PrivacyLockChangePinPage', () => {
 });
 
 describe('on a full device', () => {
-  const fillDevice = () => {
-    const noRoom = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
-    const { box, prefs, secure } = platform();
-    for (const spy of [vi.spyOn(box, 'commit'), vi.spyOn(prefs, 'set'), vi.spyOn(secure, 'write')])
-      spy.mockImplementation(noRoom);
-  };
   afterEach(() => vi.restoreAllMocks());
 
   it('"完成" says the lock could not be switched on, stays on the page and leaves the lock off', async () => {
     const { at } = renderLockRoutes(['/privacy-lock', '/privacy-lock-setup-pin']);
     await typePin(pin);
     await typePin(pin);
-    fillDevice();
+    fillTheDevice();
     await userEvent.click(await screen.findByText('完成'));
     expect(await screen.findByText('设备存储空间已满，隐私锁未能开启。请清理出一些空间后再试')).toBeTruthy();
     expect(at()).toBe('/privacy-lock-setup-pin');
@@ -155,7 +150,7 @@ describe('on a full device', () => {
     await screen.findByText('输入新 PIN');
     await typePin('975310');
     await screen.findByText('确认新 PIN');
-    fillDevice();
+    fillTheDevice();
     await typePin('975310');
     expect(
       await screen.findByText('设备存储空间已满，PIN 未能更新，原 PIN 仍然有效。请清理出一些空间后再试'),
@@ -170,7 +165,7 @@ describe('on a full device', () => {
     await PrivacyLockService.setPin(pin);
     renderLockRoutes(['/privacy-lock', '/privacy-lock-change-pin']);
     await screen.findByText('验证当前 PIN');
-    fillDevice();
+    fillTheDevice();
     await typePin(pin);
     expect(
       await screen.findByText('设备存储空间已满，无法记下这次尝试，PIN 未验证。请清理出一些空间后再试'),

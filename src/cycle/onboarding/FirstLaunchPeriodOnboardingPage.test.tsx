@@ -198,6 +198,9 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
     });
     expect(screen.getByText(permissionDeniedMessage)).toBeTruthy();
     expect(toasts).not.toContain(permissionDeniedMessage);
+    // every line of the summary says the reminders are off, the advance reminder too
+    expect(screen.getByText('· 经期提前提醒：未开启 · 文案风格 温婉')).toBeTruthy();
+    expect(screen.queryByText(/经期提前 3 天/)).toBeNull();
   }, 10_000);
 
   it('stays on the reminder step, with its button usable again, when the reminder choices cannot be saved', async () => {

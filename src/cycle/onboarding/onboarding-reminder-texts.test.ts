@@ -38,7 +38,7 @@ describe('the milestone’s reminder summary', () => {
     const a = answers({ notificationPermissionGranted: granted });
     expect(OnboardingReminderTexts.summaryLines(a)).toEqual([
       '每日记录提醒：未开启',
-      '经期提前 3 天 · 文案风格 温婉',
+      '经期提前提醒：未开启 · 文案风格 温婉',
       '排卵 / 易孕提醒：未开启',
       '天气关怀：未开启',
       '情绪关怀：未开启',

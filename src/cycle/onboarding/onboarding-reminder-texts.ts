@@ -56,9 +56,11 @@ export const OnboardingReminderTexts = {
     const on = a.notificationPermissionGranted === true;
     const lines = [
       `每日记录提醒：${on ? time : '未开启'}`,
-      predicted
-        ? `经期提前 ${a.periodAdvanceDays} 天 · 文案风格 ${a.reminderStyle}`
-        : `经期提前提醒：暂不排期 · 文案风格 ${a.reminderStyle}`,
+      !predicted
+        ? `经期提前提醒：暂不排期 · 文案风格 ${a.reminderStyle}`
+        : on
+          ? `经期提前 ${a.periodAdvanceDays} 天 · 文案风格 ${a.reminderStyle}`
+          : `经期提前提醒：未开启 · 文案风格 ${a.reminderStyle}`,
       `排卵 / 易孕提醒：${!predicted ? '暂不排期' : OnboardingReminderTexts.fertileReminderOn(a) ? '已开启' : '未开启'}`,
       `天气关怀：${on && a.weatherCareEnabled ? '每日 08:00 已开启' : '未开启'}`,
       `情绪关怀：${on && a.emotionCareEnabled ? '连续 2 天偏低时 20:30 已开启' : '未开启'}`,
