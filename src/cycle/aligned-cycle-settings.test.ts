@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { sharedPreferences } from '@/core/encrypted-preferences';
+import { StorageFull } from '@/core/storage-full';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { memoryPreferences } from '@/platform/preferences';
 import { clockAt } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import {
   cycleSettingsAlignedWithMarks,
   episodeAnchorFromLookback,
@@ -125,4 +127,30 @@ describe('persisting and loading the aligned settings', () => {
     expect(stored).toMatchObject({ lastPeriodStart: day('2024-04-02'), menstrualLengthDays: 3 });
     expect(await sharedPreferences().get(CycleSettingsStore.keyMenstrualLengthDays)).toBe('1');
   });
+
+  it.each([
+    ['the one-time bootstrap of her marks', false],
+    ['a start moved to her marks', true],
+  ])(
+    'reads her cycle on a full device when %s cannot be stored, and remembers the full device',
+    async (_why, bootstrapped) => {
+      installPlatform(memoryPlatform({ clock: clockAt(2024, 5, 30, 8) }));
+      StorageFull.resetForTests();
+      await CycleSettingsStore.save(null, settings('2024-05-01', { cycleLengthDays: 30 }));
+      await MenstrualCalendarMarksStore.addMarkedDays([day('2024-05-29'), day('2024-05-30')]);
+      if (bootstrapped) await sharedPreferences().set(MenstrualCalendarMarksStore.keyBootstrapped, 'true');
+      const roomBack = fillTheDevice();
+      try {
+        const context = await loadAlignedMenstrualContext();
+        expect(keys([context.settings.lastPeriodStart])).toEqual(['2024-05-29']);
+        expect([...context.markedIsoDates]).toEqual(['2024-05-29', '2024-05-30']);
+        expect(StorageFull.noticed).toBe(true);
+      } finally {
+        roomBack();
+      }
+      // the start the disk holds is moved at a later read with room
+      await loadAlignedCycleSettings();
+      expect(keys([(await CycleSettingsStore.load())?.lastPeriodStart ?? new Date(0)])).toEqual(['2024-05-29']);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { nowLocal } from '@/core/local-date';
+import { StorageFull } from '@/core/storage-full';
+import { dayOf } from './cycle-days';
 import { CycleSettings } from './cycle-settings';
-import { persistCycleSettingsAlignedWithMarks } from './cycle-settings-alignment';
+import { cycleSettingsAlignedWithMarks, persistCycleSettingsAlignedWithMarks } from './cycle-settings-alignment';
 import { CycleSettingsStore } from './cycle-settings-store';
 import { MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
 
@@ -36,11 +38,32 @@ export const periodIsoDatesOf = async (
 export const loadPeriodIsoDates = async (): Promise<ReadonlySet<string>> =>
   periodIsoDatesOf(await MenstrualCalendarMarksStore.loadIsoDates(), await CycleSettingsStore.loadOrDefaults());
 
+/**
+ * A write a read of her cycle makes on the way (the one-time seeding, a start moved to her marks)
+ * waits on a full device for a later read: her cycle still reads, from what the disk holds and
+ * what is worked out, and the start tells her the device is full.
+ */
+const unlessDeviceFull = async <T>(write: () => Promise<T>, meanwhile: () => T): Promise<T> => {
+  try {
+    return await write();
+  } catch (e) {
+    if (!StorageFull.note(e)) throw e;
+    return meanwhile();
+  }
+};
+
 const loadAligned = async (): Promise<AlignedMenstrualContext> => {
-  await MenstrualCalendarMarksStore.bootstrapFromLegacyIfNeeded(await CycleSettingsStore.loadOrDefaults());
+  await unlessDeviceFull(
+    async () => MenstrualCalendarMarksStore.bootstrapFromLegacyIfNeeded(await CycleSettingsStore.loadOrDefaults()),
+    () => undefined,
+  );
   const settings = await CycleSettingsStore.loadOrDefaults();
   const markedIsoDates = await periodIsoDatesOf(await MenstrualCalendarMarksStore.loadIsoDates(), settings);
-  const aligned = await persistCycleSettingsAlignedWithMarks(markedIsoDates, nowLocal(), settings, true);
+  const now = nowLocal();
+  const aligned = await unlessDeviceFull(
+    () => persistCycleSettingsAlignedWithMarks(markedIsoDates, now, settings, true),
+    () => cycleSettingsAlignedWithMarks(markedIsoDates, dayOf(now), CycleSettings.clampedToValidRanges(settings)),
+  );
   return { markedIsoDates, settings: CycleSettings.clampedToValidRanges(aligned) };
 };
 
