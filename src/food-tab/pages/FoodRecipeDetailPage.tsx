@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { storeThenShow } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { FilledButton, OutlinedButton, TextButton } from '@/design/ThemedControls';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -392,9 +393,11 @@ export function RecipeDietaryPanel({
                 type="button"
                 className="vl-chip vl-ripple"
                 onClick={async () => {
-                  await DietaryConstraintsNotifier.instance.addAllergenFromRecipeHint(a.id);
-                  if (live.current)
-                    showVelmiraSnackBar(ctx, '已加入过敏档案，推荐将自动避开', { reserveBottomTabSpace: false });
+                  const say = (text: string) => {
+                    if (live.current) showVelmiraSnackBar(ctx, text, { reserveBottomTabSpace: false });
+                  };
+                  const write = () => DietaryConstraintsNotifier.instance.addAllergenFromRecipeHint(a.id);
+                  if (await storeThenShow(write, '未能加入过敏档案', say)) say('已加入过敏档案，推荐将自动避开');
                 }}
               >
                 {`对${a.label}过敏`}
