@@ -1,3 +1,4 @@
+import { notStoredText } from '@/core/storage-full';
 import type { FoodPurchaseRecord } from '@/food/food-purchase-record';
 import type { FoodMealRecommendation } from '@/food/food-recommendation-service';
 import { RovuvaFoodFeatureService } from '@/food/rovuva-food-feature-service';
@@ -20,6 +21,7 @@ export class FoodTabShopping {
   constructor(
     private readonly host: FoodTabShoppingHost,
     private readonly set: (patch: Partial<FoodTabView>) => void,
+    private readonly toast: (message: string) => void,
   ) {}
 
   static shoppingState() {
@@ -42,9 +44,17 @@ export class FoodTabShopping {
     });
   }
 
-  async onPantryToggle(name: string, inStock: boolean): Promise<void> {
-    const pantry = await RovuvaFoodShoppingService.savePantryItem(name, inStock);
-    if (this.host.mounted) this.set({ pantry, shoppingList: RovuvaFoodShoppingService.loadShoppingList() });
+  /** True once stored; a mark the disk refused leaves marks and list as stored, and says so. */
+  async onPantryToggle(name: string, inStock: boolean): Promise<boolean> {
+    try {
+      const pantry = await RovuvaFoodShoppingService.savePantryItem(name, inStock);
+      if (this.host.mounted) this.set({ pantry, shoppingList: RovuvaFoodShoppingService.loadShoppingList() });
+      return true;
+    } catch (e) {
+      if (this.host.mounted) this.reloadShoppingState();
+      this.toast(notStoredText(inStock ? '未能标为已备' : '未能标为缺货', e));
+      return false;
+    }
   }
 
   /** Today's recipes, each once: the plan's meals, those she added to today's plan, the featured one. */
@@ -76,8 +86,15 @@ export class FoodTabShopping {
     return record;
   }
 
-  async dismissPurchaseReminder(recipeId: string): Promise<void> {
-    await RovuvaFoodShoppingService.dismissPurchaseReminder(recipeId);
+  /** True once stored; a refused one keeps the reminder, and says so. */
+  async dismissPurchaseReminder(recipeId: string): Promise<boolean> {
+    try {
+      await RovuvaFoodShoppingService.dismissPurchaseReminder(recipeId);
+    } catch (e) {
+      this.toast(notStoredText('采购提醒未能关闭', e));
+      return false;
+    }
     await this.host.loadFeatureData();
+    return true;
   }
 }

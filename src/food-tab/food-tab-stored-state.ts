@@ -4,11 +4,11 @@ import {
   publishRovuvaFoodFeedbackRecords,
 } from '@/archive/rovuva-food-archive';
 import type { JsonMap } from '@/core/json';
-import { inOneCommit, keepBoxMap, type PutBack, touching } from '@/core/one-commit';
+import { inOneCommit, type PutBack } from '@/core/one-commit';
 import { notStoredText } from '@/core/storage-full';
 import { RovuvaFoodRecipeDoneService } from '@/food/rovuva-food-recipe-done-service';
 import { RovuvaFoodStateStore } from '@/food/rovuva-food-state-store';
-import type { FoodTabView } from './food-tab-view';
+import { type FoodTabView, initialView } from './food-tab-view';
 
 const storedStateKeys = [
   'checkInDays',
@@ -35,42 +35,36 @@ export class FoodTabStoredState {
   restoreLocalState(): void {
     const map = RovuvaFoodStateStore.load();
     if (Object.keys(map).length === 0) return;
-    const patch: { -readonly [K in keyof FoodTabView]?: FoodTabView[K] } = {};
-    if (typeof map.checkInDays === 'number' && Number.isInteger(map.checkInDays)) patch.checkInDays = map.checkInDays;
-    if (typeof map.lastCheckInDate === 'string' && map.lastCheckInDate !== '') {
-      patch.lastCheckInDate = map.lastCheckInDate;
-    }
-    patch.latestFeedback = typeof map.latestFeedback === 'string' ? map.latestFeedback : '';
-    const history = textsOf(map.feedbackHistory);
-    if (history) patch.feedbackHistory = history;
-    const favorites = textsOf(map.favoriteIds);
-    if (favorites) patch.favoriteIds = new Set(favorites);
-    const planned = textsOf(map.todayMealPlanIds);
-    if (planned) patch.todayMealPlanIds = new Set(planned);
+    const patch = storedPatch(map);
     patch.doneRecipeIds = new Set(RovuvaFoodRecipeDoneService.loadFromProfile(map).map((r) => r.recipeId));
     this.set(patch);
   }
 
   /** Writes the six keys of the tab (the cooked list is carried over untouched), then republishes. */
   async persistLocalState(): Promise<void> {
-    const v = this.host.view;
-    const own = {
-      checkInDays: v.checkInDays,
-      lastCheckInDate: v.lastCheckInDate,
-      latestFeedback: v.latestFeedback,
-      feedbackHistory: [...v.feedbackHistory],
-      favoriteIds: [...v.favoriteIds],
-      todayMealPlanIds: [...v.todayMealPlanIds],
-    };
-    await RovuvaFoodStateStore.update((stored: JsonMap) => {
+    await RovuvaFoodStateStore.update(this.ownKeys());
+    this.syncFoodArchiveProfile();
+  }
+
+  /** The change that writes the tab's six keys as shown when it runs, dropping any stray key; the cooked list stays. */
+  private ownKeys(): (stored: JsonMap) => JsonMap {
+    return (stored) => {
+      const v = this.host.view;
+      const own = {
+        checkInDays: v.checkInDays,
+        lastCheckInDate: v.lastCheckInDate,
+        latestFeedback: v.latestFeedback,
+        feedbackHistory: [...v.feedbackHistory],
+        favoriteIds: [...v.favoriteIds],
+        todayMealPlanIds: [...v.todayMealPlanIds],
+      };
       const dropped = Object.fromEntries(
         Object.keys(stored)
           .filter((k) => k !== 'doneRecipes' && !(storedStateKeys as readonly string[]).includes(k))
           .map((k) => [k, undefined]),
       );
       return { ...dropped, ...own };
-    });
-    this.syncFoodArchiveProfile();
+    };
   }
 
   syncFoodArchiveProfile(): void {
@@ -90,28 +84,58 @@ export class FoodTabStoredState {
     publishRovuvaFoodCommunityPosts(this.host.view.communityPosts);
   }
 
-  /** Shows `patch` while the tab is stored; a refused write puts screen and box back, and says so. */
-  async storeShown(patch: Partial<FoodTabView>, notDone: string): Promise<void> {
-    const before = Object.fromEntries(
-      Object.keys(patch).map((k) => [k, this.host.view[k as keyof FoodTabView]]),
-    ) as Partial<FoodTabView>;
+  /**
+   * Shows `patch` while the tab is stored, with what `alsoStore` stores in the same commit; true
+   * once stored. A refused commit puts the box back and the fields of `patch` show what it holds
+   * again, not what they showed at the tap (a second tap may have changed them meanwhile), and
+   * she is told.
+   */
+  async storeShown(
+    patch: Partial<FoodTabView>,
+    notDone: string,
+    alsoStore?: (keep: (putBack: PutBack) => void) => Promise<void>,
+  ): Promise<boolean> {
     this.set(patch);
+    const keys = Object.keys(patch) as (keyof FoodTabView)[];
     try {
-      await inOneCommit((keep) => this.persistInCommit(keep, before));
+      await inOneCommit(async (keep) => {
+        await this.persistInCommit(keep, () => this.showStored(keys));
+        await alsoStore?.(keep);
+      });
+      return true;
     } catch (e) {
       this.toast(notStoredText(notDone, e));
+      return false;
+    } finally {
+      this.syncFoodArchiveProfile();
     }
   }
 
-  /** The tab's state stored as a step of the open commit; a refused commit puts screen and box back to `before`. */
-  async persistInCommit(keep: (putBack: PutBack) => void, before: Partial<FoodTabView>): Promise<void> {
-    const stored = RovuvaFoodStateStore.entries.map(keepBoxMap);
-    keep(
-      touching({ entries: RovuvaFoodStateStore.entries }, async () => {
-        this.set(before);
-        for (const putBack of stored) await putBack();
-      }),
-    );
-    await this.persistLocalState();
+  /** The tab's state stored as a step of the open commit; when the commit fails the box goes back and `shown` runs. */
+  persistInCommit(keep: (putBack: PutBack) => void, shown: () => void): Promise<JsonMap> {
+    return RovuvaFoodStateStore.updateInCommit(keep, this.ownKeys(), shown);
   }
+
+  /** Those fields as the stored state has them; what it lacks shows as at the start. */
+  private showStored(keys: readonly (keyof FoodTabView)[]): void {
+    const all = { ...initialView(), ...storedPatch(RovuvaFoodStateStore.load()) };
+    this.set(Object.fromEntries(keys.map((k) => [k, all[k]])) as Partial<FoodTabView>);
+  }
+}
+
+/** The tab's fields of a stored state, each only when it is of its kind. */
+function storedPatch(map: JsonMap): { -readonly [K in keyof FoodTabView]?: FoodTabView[K] } {
+  const patch: { -readonly [K in keyof FoodTabView]?: FoodTabView[K] } = {};
+  if (typeof map.checkInDays === 'number' && Number.isInteger(map.checkInDays)) patch.checkInDays = map.checkInDays;
+  if (typeof map.lastCheckInDate === 'string' && map.lastCheckInDate !== '') {
+    patch.lastCheckInDate = map.lastCheckInDate;
+  }
+  patch.latestFeedback = typeof map.latestFeedback === 'string' ? map.latestFeedback : '';
+  const history = textsOf(map.feedbackHistory);
+  if (history) patch.feedbackHistory = history;
+  const favorites = textsOf(map.favoriteIds);
+  if (favorites) patch.favoriteIds = new Set(favorites);
+  const planned = textsOf(map.todayMealPlanIds);
+  if (planned) patch.todayMealPlanIds = new Set(planned);
+  return patch;
 }

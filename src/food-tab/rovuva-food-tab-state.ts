@@ -3,7 +3,7 @@ import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-strea
 import { ClimateZoneRegistry } from '@/content/weather/climate-zone-registry';
 import { AnalyticsService } from '@/core/analytics-service';
 import { dayKey } from '@/core/local-date';
-import { storageFailureText } from '@/core/storage-full';
+import { notStoredText, storageFailureText } from '@/core/storage-full';
 import { FoodDailyCheckInLogic } from '@/food/food-daily-check-in-logic';
 import type { FoodPurchaseRecord } from '@/food/food-purchase-record';
 import {
@@ -57,7 +57,11 @@ export class RovuvaFoodTabState {
     (message) => this.toast(message),
   );
   private readonly content = new FoodTabContent(this, (patch) => this.set(patch));
-  private readonly shopping = new FoodTabShopping(this, (patch) => this.set(patch));
+  private readonly shopping = new FoodTabShopping(
+    this,
+    (patch) => this.set(patch),
+    (message) => this.toast(message),
+  );
   /** The neighbours' values of the latest draw. */
   env: FoodTabEnvironment = FoodTabEnvironment.empty;
 
@@ -221,7 +225,7 @@ export class RovuvaFoodTabState {
     this.shopping.reloadShoppingAndPurchases();
   }
 
-  onPantryToggle(name: string, inStock: boolean): Promise<void> {
+  onPantryToggle(name: string, inStock: boolean): Promise<boolean> {
     return this.shopping.onPantryToggle(name, inStock);
   }
 
@@ -236,7 +240,7 @@ export class RovuvaFoodTabState {
     return this.shopping.recordRecipePurchase(recipe, lines);
   }
 
-  dismissPurchaseReminder(recipeId: string): Promise<void> {
+  dismissPurchaseReminder(recipeId: string): Promise<boolean> {
     return this.shopping.dismissPurchaseReminder(recipeId);
   }
 
@@ -350,67 +354,92 @@ export class RovuvaFoodTabState {
     this.set({ checkInDays: rule.checkInDays, lastCheckInDate: rule.today });
     try {
       // the check-in and the care streak's day it counts for in one commit
-      await VelmiraStreakService.countWith(VelmiraStreakAction.foodCheckin, now, (keep) =>
-        this.stored.persistInCommit(keep, before),
-      );
+      await VelmiraStreakService.countWith(VelmiraStreakAction.foodCheckin, now, async (keep) => {
+        await this.stored.persistInCommit(keep, () => this.set(before));
+      });
     } catch (e) {
       return this.toast(`今日打卡没有保存：${storageFailureText(e)}`);
+    } finally {
+      this.syncFoodArchiveProfile();
     }
     await RovuvaFoodFeatureService.syncCheckInDays(rule.checkInDays).catch(() => undefined);
     this.toast(`今日食养已记，已连续 ${rule.checkInDays} 天`);
   }
 
-  /** Both fields are needed; the answer says whether the server took the post. */
+  /** Both fields are needed; the answer says whether the server took the post, or that the disk refused it. */
   async publishFoodPost(recipeLabel: string, content: string): Promise<void> {
     const label = recipeLabel.trim();
     const text = content.trim();
     if (label === '' || text === '') return this.toast('请填写食谱标签与食养心得');
-    const sent = await RovuvaFoodFeatureService.publishCommunityPost(text, label);
+    let sent: boolean;
+    try {
+      sent = await RovuvaFoodFeatureService.publishCommunityPost(text, label);
+    } catch (e) {
+      return this.toast(notStoredText('食养记录未能发布', e));
+    }
     await this.loadFeatureData();
     this.toast(sent ? '发布成功，已进入 AI 预审队列' : '已保存在本机，暂未发送');
   }
 
   async likeCommunityPost(postId: string): Promise<void> {
-    await RovuvaFoodFeatureService.updateCommunityMetric(postId);
+    try {
+      await RovuvaFoodFeatureService.updateCommunityMetric(postId);
+    } catch (e) {
+      return this.toast(notStoredText('未能点赞', e));
+    }
     await this.loadFeatureData();
     this.toast('已点赞这条食养动态');
   }
 
-  async recordFeedbackV2(record: FoodFeedbackRecord): Promise<void> {
+  /** The history and the record itself in one commit; true once stored, then it is sent. */
+  async recordFeedbackV2(record: FoodFeedbackRecord): Promise<boolean> {
     const v = this.current;
-    this.set({
+    const patch = {
       latestFeedback: record.body,
       feedbackHistory: [record.body, ...v.feedbackHistory].slice(0, feedbackHistoryCap),
-    });
-    await this.persistLocalState();
-    await RovuvaFoodFeatureService.saveFeedbackRecord(record);
+    };
+    const stored = await this.stored.storeShown(patch, '本次食用未能记录', (keep) =>
+      RovuvaFoodFeatureService.saveFeedbackRecordInCommit(keep, record),
+    );
+    if (!stored) return false;
+    RovuvaFoodFeatureService.submitFeedback(record);
     const feedbackRecords = RovuvaFoodFeatureService.loadFeedbackRecords();
-    if (!this.mounted) return;
-    this.set({ feedbackRecords });
-    this.syncFoodArchiveExtras();
+    if (this.mounted) {
+      this.set({ feedbackRecords });
+      this.syncFoodArchiveExtras();
+    }
+    return true;
   }
 
-  toggleFavorite(recipeId: string): Promise<void> {
+  /** True once stored. */
+  toggleFavorite(recipeId: string): Promise<boolean> {
     const next = new Set(this.current.favoriteIds);
     if (!next.delete(recipeId)) next.add(recipeId);
     return this.stored.storeShown({ favoriteIds: next }, next.has(recipeId) ? '未能收藏' : '未能取消收藏');
   }
 
-  /** A set: adding twice changes nothing, but the state is written all the same. */
-  addToTodayMealPlan(recipeId: string): Promise<void> {
+  /** A set: adding twice changes nothing, but the state is written all the same. True once stored. */
+  addToTodayMealPlan(recipeId: string): Promise<boolean> {
     return this.stored.storeShown(
       { todayMealPlanIds: new Set([...this.current.todayMealPlanIds, recipeId]) },
       '未能加入今日食单',
     );
   }
 
-  async markRecipeDone(recipe: FoodRecipe): Promise<void> {
-    await RovuvaFoodRecipeDoneService.markDone(recipe.id, recipe.name);
-    if (!this.mounted) return;
+  /** Shown as cooked once stored; true then. */
+  async markRecipeDone(recipe: FoodRecipe): Promise<boolean> {
+    try {
+      await RovuvaFoodRecipeDoneService.markDone(recipe.id, recipe.name);
+    } catch (e) {
+      this.toast(notStoredText('未能记为做过', e));
+      return false;
+    }
+    if (!this.mounted) return true;
     this.set({ doneRecipeIds: new Set([...this.current.doneRecipeIds, recipe.id]) });
     RovuvaFoodArchiveNotifier.reloadFromStorage();
     AnalyticsService.track('food_recipe_done', { recipe_id: recipe.id });
     this.toast(`已记入心迹册 · 做过「${recipe.name}」`);
+    return true;
   }
 
   static recipeShareText(recipe: FoodRecipe): string {
