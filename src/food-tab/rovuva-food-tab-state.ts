@@ -178,8 +178,9 @@ export class RovuvaFoodTabState {
   // ---- feature data ----
 
   async loadFeatureData(): Promise<void> {
-    const remote = await RovuvaFoodFeatureService.syncFromRemote();
-    await RovuvaFoodFeatureService.syncCommunityFeedFromRemote();
+    // the server's records merged in when the disk takes them; else the tab shows what is stored
+    const remote = await RovuvaFoodFeatureService.syncFromRemote().catch(() => null);
+    await RovuvaFoodFeatureService.syncCommunityFeedFromRemote().catch(() => null);
     const config = await RovuvaFoodFeatureService.loadRecommendationConfig();
     const symptomMenus = await RovuvaFoodFeatureService.loadSymptomMenus();
     const challengePlans = await RovuvaFoodFeatureService.loadChallengePlans();
@@ -208,8 +209,8 @@ export class RovuvaFoodTabState {
   }
 
   async pollRemoteLive(): Promise<void> {
-    await RovuvaFoodFeatureService.syncCommunityFeedFromRemote();
-    const remote = await RovuvaFoodFeatureService.syncFromRemote();
+    await RovuvaFoodFeatureService.syncCommunityFeedFromRemote().catch(() => null);
+    const remote = await RovuvaFoodFeatureService.syncFromRemote().catch(() => null);
     const communityPosts = RovuvaFoodFeatureService.loadCommunityPosts();
     if (!this.mounted) return;
     this.set({ checkInDays: this.streakWith(remote?.checkInDays), communityPosts });
