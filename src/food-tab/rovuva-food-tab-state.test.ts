@@ -73,6 +73,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const t of tabs) t.dispose();
+  vi.restoreAllMocks();
 });
 
 describe('the day plan', () => {
@@ -90,10 +91,10 @@ describe('the day plan', () => {
 
     toasts = [];
     await shuffle(tab);
-    tab.showPreviousMealPlan(none);
-    tab.showPreviousMealPlan(none);
-    tab.showPreviousMealPlan(none);
-    tab.showNextMealPlan(none);
+    await tab.showPreviousMealPlan(none);
+    await tab.showPreviousMealPlan(none);
+    await tab.showPreviousMealPlan(none);
+    await tab.showNextMealPlan(none);
     expect(toasts).toEqual([
       '已切换到上一套（3/4）',
       '已切换到上一套（2/4）',
@@ -170,6 +171,27 @@ describe('the day plan', () => {
     expect(ids(tab)).toEqual(shown);
     expect(tab.view.reshufflesUsed).toBe(1);
     expect(tab.view.recipes[0].dietaryProfile.allergenIds.has('peanut')).toBe(true);
+  });
+
+  it('a reshuffle and a step back the disk refused show the plan and count as stored, and say so', async () => {
+    await boot();
+    const tab = await startedTab();
+    resolve(tab);
+    await shuffle(tab);
+    await turns();
+    const shown = () => ({ meals: ids(tab), used: tab.view.reshufflesUsed, index: tab.view.historyIndex });
+    const before = shown();
+    const cached = LocalStorageService.getJsonMap('rovuva_food_meal_plan_v1');
+    toasts = [];
+    fillTheDevice();
+    await shuffle(tab);
+    await tab.showPreviousMealPlan(none);
+    expect(shown()).toEqual(before);
+    expect(LocalStorageService.getJsonMap('rovuva_food_meal_plan_v1')).toEqual(cached);
+    expect(toasts).toEqual([
+      '设备存储空间已满，未能换一套。请清理出一些空间后再试',
+      '设备存储空间已满，未能切换食单。请清理出一些空间后再试',
+    ]);
   });
 
   it('a changed dietary signature discards the plan; the first one read is only remembered', async () => {

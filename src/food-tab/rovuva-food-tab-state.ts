@@ -332,12 +332,12 @@ export class RovuvaFoodTabState {
     return this.mealPlan.onReshuffleMeals(candidates, constraints, input);
   }
 
-  showPreviousMealPlan(constraints: UserDietaryConstraints): void {
-    this.mealPlan.showPreviousMealPlan(constraints);
+  showPreviousMealPlan(constraints: UserDietaryConstraints): Promise<void> {
+    return this.mealPlan.showPreviousMealPlan(constraints);
   }
 
-  showNextMealPlan(constraints: UserDietaryConstraints): void {
-    this.mealPlan.showNextMealPlan(constraints);
+  showNextMealPlan(constraints: UserDietaryConstraints): Promise<void> {
+    return this.mealPlan.showNextMealPlan(constraints);
   }
 
   // ---- actions ----
