@@ -77,7 +77,13 @@ export function FoodAnecdoteDeepPanel({
     setExpanded(!expanded);
   };
   const collect = async () => {
-    const result = await ShijianAlbumService.add(recipeId, recipeName, anecdote, anecdoteDetail, solarTerm);
+    let result: Awaited<ReturnType<typeof ShijianAlbumService.add>>;
+    try {
+      result = await ShijianAlbumService.add(recipeId, recipeName, anecdote, anecdoteDetail, solarTerm);
+    } catch (e) {
+      if (live.current) showVelmiraSnackBar(ctx, notStoredText('未能收入食笺册', e));
+      return;
+    }
     if (!live.current) return;
     if (result.added) setCollected(true);
     showVelmiraSnackBar(ctx, result.message);

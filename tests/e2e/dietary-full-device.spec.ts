@@ -1,0 +1,98 @@
+import { expect, type Page, test } from '@playwright/test';
+import { storedPreference } from '../support/device-storage';
+import { seedEarlierProfile } from '../support/e2e';
+import { cutQuota, full, launchHeldAt } from '../support/full-device';
+import { type KillableProfile, killableProfilePerTest } from '../support/killable-browser';
+
+// Her device is full: the browser's quota for the app is what it uses now plus 1 KB, set before
+// the app loads, in Chromium of its own on a profile on disk. 花生 ticked and 香菜 added say they
+// were not kept and show as the disk holds them; the next start, with room, finds neither, and
+// with room both hold across a restart.
+
+process.env.TZ = 'Asia/Shanghai';
+
+const time = '2026-03-30T14:00:00+08:00';
+
+const trial = killableProfilePerTest();
+
+const launchAt = (profile: KillableProfile): Promise<Page> => launchHeldAt(profile, time);
+
+/** The browser ended the hard way and started again, with room; the quota override goes with it. */
+async function restartWithRoom(page: Page): Promise<Page> {
+  await page.close().catch(() => undefined);
+  await trial.profile.kill();
+  return launchAt(trial.profile);
+}
+
+async function restartFull(page: Page): Promise<Page> {
+  const next = await restartWithRoom(page);
+  await cutQuota(next, trial.base);
+  return next;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`) });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+const peanut = (page: Page) => page.getByRole('checkbox', { name: '花生' });
+const field = (page: Page) => page.getByRole('textbox', { name: '自定义忌口' });
+const chips = (page: Page) => page.getByRole('list', { name: '已添加的忌口' }).getByRole('listitem');
+
+async function openDietary(page: Page): Promise<void> {
+  await page.goto(`${trial.base}/dietary-constraints`);
+  await expect(peanut(page)).toBeVisible();
+}
+
+async function addWord(page: Page, word: string): Promise<void> {
+  await field(page).fill(word);
+  await page.getByRole('button', { name: '添加' }).click();
+}
+
+/** Her constraints as the device keeps them; null while none are stored. */
+const stored = async (page: Page) => {
+  const value = await storedPreference(page, 'user_dietary_constraints_v1');
+  return value ? JSON.parse(value) : null;
+};
+
+test('花生 and 香菜 on a full device say so and are not kept; with room both hold across a restart', async () => {
+  test.setTimeout(120_000);
+  let page = await launchAt(trial.profile);
+  // this browser's language may not be Chinese: her catalog is fixed to the Chinese one
+  await seedEarlierProfile(page, trial.base, {
+    rovuva_food_catalog_auto_follow_v1: 'false',
+    rovuva_food_catalog_id_v1: 'cn_mainland',
+  });
+  await openDietary(page);
+
+  page = await restartFull(page);
+  await openDietary(page);
+  await peanut(page).click();
+  await expect(page.getByText(full('饮食禁忌未能保存'))).toBeVisible();
+  await expect(peanut(page)).not.toBeChecked();
+  await addWord(page, '香菜');
+  await expect(page.getByText(full('忌口未能添加'))).toBeVisible();
+  await expect(chips(page)).toHaveCount(0);
+  await expect(field(page)).toHaveValue('香菜');
+  await shoot(page, 'dietary-full');
+
+  page = await restartWithRoom(page);
+  await openDietary(page);
+  await expect(peanut(page)).not.toBeChecked();
+  await expect(page.getByText('尚未添加自定义忌口')).toBeVisible();
+  expect(await stored(page)).toBeNull();
+
+  await peanut(page).click();
+  await expect(peanut(page)).toBeChecked();
+  await addWord(page, '香菜');
+  await expect(chips(page)).toHaveText(['香菜']);
+  await expect.poll(async () => (await stored(page))?.customAvoidKeywords).toEqual(['香菜']);
+  page = await restartWithRoom(page);
+  await openDietary(page);
+  await expect(peanut(page)).toBeChecked();
+  await expect(chips(page)).toHaveText(['香菜']);
+  expect((await stored(page)).allergenIds).toEqual(['peanut']);
+});
