@@ -7,7 +7,8 @@ import { type KillableProfile, killableProfilePerTest } from '../support/killabl
 // Her device is full: the browser's quota for the app is what it uses now plus 1 KB, set before
 // the app loads, in Chromium of its own on a profile on disk. 花生 ticked and 香菜 added say they
 // were not kept and show as the disk holds them; the next start, with room, finds neither, and
-// with room both hold across a restart.
+// with room both hold across a restart. On a recipe, 加入今日食单, 缺货→已备 and 生成缺货清单 say
+// only that they were not kept.
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -38,6 +39,13 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+// this browser's language may not be Chinese: her catalog is fixed to the Chinese one
+const herPrefs = {
+  rovuva_food_catalog_auto_follow_v1: 'false',
+  rovuva_food_catalog_id_v1: 'cn_mainland',
+  rovuva_food_location_guide_seen_v1: 'true',
+};
+
 const peanut = (page: Page) => page.getByRole('checkbox', { name: '花生' });
 const field = (page: Page) => page.getByRole('textbox', { name: '自定义忌口' });
 const chips = (page: Page) => page.getByRole('list', { name: '已添加的忌口' }).getByRole('listitem');
@@ -61,11 +69,7 @@ const stored = async (page: Page) => {
 test('花生 and 香菜 on a full device say so and are not kept; with room both hold across a restart', async () => {
   test.setTimeout(120_000);
   let page = await launchAt(trial.profile);
-  // this browser's language may not be Chinese: her catalog is fixed to the Chinese one
-  await seedEarlierProfile(page, trial.base, {
-    rovuva_food_catalog_auto_follow_v1: 'false',
-    rovuva_food_catalog_id_v1: 'cn_mainland',
-  });
+  await seedEarlierProfile(page, trial.base, herPrefs);
   await openDietary(page);
 
   page = await restartFull(page);
@@ -95,4 +99,39 @@ test('花生 and 香菜 on a full device say so and are not kept; with room both
   await expect(peanut(page)).toBeChecked();
   await expect(chips(page)).toHaveText(['香菜']);
   expect((await stored(page)).allergenIds).toEqual(['peanut']);
+});
+
+test('on a recipe, 加入今日食单, 缺货→已备 and 生成缺货清单 on a full device say only that they were not kept', async () => {
+  test.setTimeout(120_000);
+  let page = await launchAt(trial.profile);
+  await seedEarlierProfile(page, trial.base, herPrefs);
+  const meals = page.getByRole('list', { name: '今日三餐' }).getByRole('listitem');
+  await page.goto(`${trial.base}/community?tab=2`);
+  await expect(meals).toHaveCount(3);
+
+  page = await restartFull(page);
+  await page.goto(`${trial.base}/community?tab=2`);
+  await expect(page.getByRole('list', { name: '今日三餐' }).getByRole('listitem')).toHaveCount(3);
+  await page.getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByRole('heading', { name: '食材（2人份）' })).toBeVisible();
+
+  await page.getByRole('button', { name: '加入今日食单' }).click();
+  await expect(page.getByText(full('未能加入今日食单'))).toBeVisible();
+  await expect(page.getByRole('button', { name: '加入今日食单' })).toBeEnabled();
+  await expect(page.getByText('已加入今日食单')).toHaveCount(0);
+  await shoot(page, 'recipe-full');
+
+  const row = page.locator('button.food-ingredient-row', { hasText: '缺货' }).first();
+  const line = (await row.locator('span').first().textContent()) ?? '';
+  await row.click();
+  await expect(page.getByText(full('未能标为已备'))).toBeVisible();
+  await expect(page.locator('button.food-ingredient-row', { hasText: line })).toContainText('缺货');
+
+  await page.getByRole('button', { name: '一键采购' }).click();
+  const sheet = page.locator('.food-shopping-sheet');
+  await sheet.getByRole('button', { name: '生成缺货清单' }).click();
+  await expect(page.getByText(full('缺货清单未能生成'))).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '生成缺货清单' })).toBeEnabled();
+  await expect(page.getByText('已加入采购清单')).toHaveCount(0);
+  await shoot(page, 'shopping-sheet-full');
 });
