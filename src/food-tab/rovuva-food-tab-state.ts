@@ -145,7 +145,7 @@ export class RovuvaFoodTabState {
     return !UserDietaryConstraints.hasAny(constraints) || this.current.filter !== null;
   }
 
-  // ---- stored tab state and content, kept by their own parts ----
+  // ---- stored tab state and content, each kept in a module of its own ----
 
   restoreLocalState(): void {
     this.stored.restoreLocalState();
@@ -216,7 +216,7 @@ export class RovuvaFoodTabState {
     this.set({ checkInDays: this.streakWith(remote?.checkInDays), communityPosts });
   }
 
-  // ---- shopping, kept by its own part ----
+  // ---- shopping, kept in a module of its own ----
 
   reloadShoppingState(): void {
     this.shopping.reloadShoppingState();
