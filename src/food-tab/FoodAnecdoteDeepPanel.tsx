@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ShijianAlbumService } from '@/archive/shijian-album-service';
 import { AnalyticsService } from '@/core/analytics-service';
+import { notStoredText } from '@/core/storage-full';
 import { cssColor, withAlpha } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
@@ -54,12 +55,19 @@ export function FoodAnecdoteDeepPanel({
       setSeconds(counted.current);
       if (asked.current || counted.current < dwellSeconds) return;
       asked.current = true;
-      setDwellReached(true);
+      // "今日照料已记" once the disk has it
       void RovuvaFoodAnecdoteDeepService.onDwellReached(recipeId).then(
         (credited) => {
-          if (credited && live.current) showVelmiraSnackBar(ctx, '典故读满，已计入今日照料');
+          if (!live.current) return;
+          setDwellReached(true);
+          if (credited) showVelmiraSnackBar(ctx, '典故读满，已计入今日照料');
         },
-        () => undefined,
+        (e) => {
+          // not counted: a later full minute of reading may count it yet
+          asked.current = false;
+          counted.current = 0;
+          if (live.current) showVelmiraSnackBar(ctx, notStoredText('本次阅读未能计入今日照料', e));
+        },
       );
     });
   }, [expanded, recipeId, ctx]);
@@ -69,7 +77,13 @@ export function FoodAnecdoteDeepPanel({
     setExpanded(!expanded);
   };
   const collect = async () => {
-    const result = await ShijianAlbumService.add(recipeId, recipeName, anecdote, anecdoteDetail, solarTerm);
+    let result: Awaited<ReturnType<typeof ShijianAlbumService.add>>;
+    try {
+      result = await ShijianAlbumService.add(recipeId, recipeName, anecdote, anecdoteDetail, solarTerm);
+    } catch (e) {
+      if (live.current) showVelmiraSnackBar(ctx, notStoredText('未能收入食笺册', e));
+      return;
+    }
     if (!live.current) return;
     if (result.added) setCollected(true);
     showVelmiraSnackBar(ctx, result.message);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import type { DesignContext } from '@/design/design-context';
@@ -18,6 +18,7 @@ import { platform } from '@/platform';
 import type { MemoryClipboard } from '@/platform/clipboard';
 import type { MemoryShare } from '@/platform/share';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { showShoppingSheet } from './FoodShoppingSheet';
 import { type FoodTabScreen, openTodayMealPlanShopping } from './FoodTabSections';
 import { builtInFoodRecipes } from './food-recipe';
@@ -31,7 +32,9 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => DialogStack.resetForTests());
   cleanup();
+  vi.restoreAllMocks();
 });
+const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
 
 const show = (node?: ReactNode) =>
   render(
@@ -146,6 +149,33 @@ describe('the shopping sheet', () => {
     expect(RovuvaFoodShoppingService.loadShoppingList().map((i) => i.key)).toEqual(['生姜']);
     expect(RovuvaFoodFeatureService.loadPurchaseRecords()).toHaveLength(1);
   });
+  it('"生成缺货清单" on a full device says so, stays open and stores nothing; with room it goes in', async () => {
+    show();
+    act(() => {
+      void showShoppingSheet(null, {
+        isEnglish: false,
+        lines: [line('生姜', '15g', 'vegetables', ['红糖姜茶'])],
+        subtitle: '今日食单',
+        showSourceInList: true,
+        openerMounted: () => true,
+        onAddToList: async (lines) => {
+          await RovuvaFoodShoppingService.recordMealPlanPurchase(false, lines);
+        },
+      });
+    });
+    const add = await screen.findByRole('button', { name: '生成缺货清单' });
+    fillTheDevice();
+    fireEvent.click(add);
+    expect(await screen.findByText(full('缺货清单未能生成'))).toBeTruthy();
+    expect(screen.queryByText('已加入采购清单')).toBeNull();
+    expect(screen.getByText('一键采购清单')).toBeTruthy();
+    expect(RovuvaFoodShoppingService.loadShoppingList()).toEqual([]);
+    expect(RovuvaFoodFeatureService.loadPurchaseRecords()).toEqual([]);
+    vi.restoreAllMocks();
+    fireEvent.click(screen.getByRole('button', { name: '生成缺货清单' }));
+    expect(await screen.findByText('已加入采购清单')).toBeTruthy();
+    expect(RovuvaFoodShoppingService.loadShoppingList().map((i) => i.key)).toEqual(['生姜']);
+  });
 });
 
 describe('the shopping list page', () => {
@@ -225,5 +255,33 @@ describe('the shopping list page', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: '清空清单' }));
     expect(await screen.findByText('暂无采购项，可从食谱一键生成')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+  });
+
+  it.each([
+    ['a tick', () => fireEvent.click(screen.getByRole('checkbox', { name: /生姜/ })), '未能标为已买'],
+    [
+      '清空清单',
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: '更多' }));
+        fireEvent.click(screen.getByRole('menuitem', { name: '清空清单' }));
+      },
+      '采购清单未能清空',
+    ],
+  ])('%s on a full device says so and the list stays as stored', async (_what, act, notDone) => {
+    let told = 0;
+    const items = await stored([
+      ['生姜', false, 'vegetables'],
+      ['红糖', false, 'seasonings'],
+    ]);
+    page(items, async () => {
+      told += 1;
+    });
+    fillTheDevice();
+    act();
+    expect(await screen.findByText(full(notDone))).toBeTruthy();
+    expect(screen.getByText('已买 0 / 待买 2')).toBeTruthy();
+    expect((screen.getByRole('checkbox', { name: /生姜/ }) as HTMLInputElement).checked).toBe(false);
+    expect(told).toBe(0);
+    expect(RovuvaFoodShoppingService.loadShoppingList()).toEqual(items);
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { notStoredText } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { FilledButton, OutlinedButton } from '@/design/ThemedControls';
@@ -33,13 +34,17 @@ function ShoppingSheet({ options, close }: { readonly options: ShoppingSheetOpti
   const toast = (message: string) => {
     if (options.openerMounted()) showVelmiraSnackBar(ctx, message);
   };
+  /** A list the disk refused keeps the sheet open, so she may try again, and says so. */
   const add = async () => {
     setBusy(true);
     try {
       await options.onAddToList(lines);
-    } finally {
+    } catch (e) {
       setBusy(false);
+      toast(notStoredText('缺货清单未能生成', e));
+      return;
     }
+    setBusy(false);
     close();
     toast(isEnglish ? 'Added to your shopping list' : '已加入采购清单');
   };

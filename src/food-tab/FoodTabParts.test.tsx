@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShijianAlbumService } from '@/archive/shijian-album-service';
 import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-streak-service';
 import { appStore } from '@/core/app-store';
@@ -11,6 +11,7 @@ import { VelmiraTheme } from '@/design/velmira-theme';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { FoodAnecdoteDeepPanel } from './FoodAnecdoteDeepPanel';
 import { FoodPostTile, FoodRecipeCover, FoodSeasonalRecipeScroll, FoodSolarTermBanner } from './FoodTabParts';
 
@@ -20,7 +21,10 @@ beforeEach(async () => {
   clock = clockAt(2024, 3, 12, 9);
   await bootStore({ clock });
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const show = (node: ReactNode) =>
   render(
@@ -53,7 +57,7 @@ describe('the anecdote deep panel', () => {
     fireEvent.click(head());
     expect(screen.getByText('继续阅读 · 约 20 秒')).toBeTruthy();
     await seconds(20);
-    expect(screen.getByText('已读满，今日照料已记')).toBeTruthy();
+    expect(await screen.findByText('已读满，今日照料已记')).toBeTruthy();
     expect(await screen.findByText('典故读满，已计入今日照料')).toBeTruthy();
   });
 
@@ -62,9 +66,21 @@ describe('the anecdote deep panel', () => {
     show(panel());
     fireEvent.click(head());
     await seconds(60);
-    expect(screen.getByText('已读满，今日照料已记')).toBeTruthy();
+    expect(await screen.findByText('已读满，今日照料已记')).toBeTruthy();
     await act(() => clock.elapse(10));
     expect(screen.queryByText('典故读满，已计入今日照料')).toBeNull();
+  });
+
+  it('a minute the disk refused to count says so, and the reading counts again', async () => {
+    show(panel());
+    fireEvent.click(head());
+    fillTheDevice();
+    await seconds(60);
+    expect(await screen.findByText('设备存储空间已满，本次阅读未能计入今日照料。请清理出一些空间后再试')).toBeTruthy();
+    expect(screen.queryByText('已读满，今日照料已记')).toBeNull();
+    expect(VelmiraStreakService.load(clock.now()).countedToday).toBe(false);
+    await seconds(1);
+    expect(screen.getByText('继续阅读 · 约 59 秒')).toBeTruthy();
   });
 
   it('"收入食笺册" keeps the anecdote, says so, and reads "已收入食笺册" when the panel opens again', async () => {

@@ -226,13 +226,13 @@ function ShuffleControl({ screen }: { readonly screen: FoodTabScreen }) {
   if (view.history.length > 1) {
     return (
       <span className="food-plan-card__history">
-        <TextButton disabled={view.historyIndex <= 0} onClick={() => tab.showPreviousMealPlan(constraints)}>
+        <TextButton disabled={view.historyIndex <= 0} onClick={() => void tab.showPreviousMealPlan(constraints)}>
           上一套
         </TextButton>
         <span style={{ color: cssColor(skin.textSecondary) }}>{`${view.historyIndex + 1}/${view.history.length}`}</span>
         <TextButton
           disabled={view.historyIndex >= view.history.length - 1}
-          onClick={() => tab.showNextMealPlan(constraints)}
+          onClick={() => void tab.showNextMealPlan(constraints)}
         >
           下一套
         </TextButton>

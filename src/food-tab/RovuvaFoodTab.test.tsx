@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rovuvaForumTabIndexProvider } from '@/community/rovuva-forum-navigation';
 import { appStore } from '@/core/app-store';
 import { SharedPrefs } from '@/core/shared-prefs';
@@ -10,12 +10,16 @@ import { DietaryConstraintsNotifier } from '@/food/dietary-constraints-notifier'
 import { registryAssetPath } from '@/food/food-dietary-registry';
 import { memoryGeolocation } from '@/platform/geolocation';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { publicAssetBundle } from '../../tests/support/public-assets';
 import { resetFoodCaches, settle, showFoodTab } from './food-tab.fixture';
 import { RovuvaFoodLocationPrefs } from './rovuva-food-location-prefs';
 
 beforeEach(() => resetFoodCaches());
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('the food tab on an ordinary day', () => {
   it("shows the care line, today's plan with three meals and the reshuffle count", async () => {
@@ -66,6 +70,20 @@ describe('the location guide', () => {
     fireEvent.click(await screen.findByRole('button', { name: '同步天气城市' }));
     expect(await screen.findByText('未获得定位权限，无法自动定位')).toBeTruthy();
     expect(await stored()).toEqual({ seen: true, auto: true, weather: true });
+  });
+
+  it('accepted on a full device: it says so, stores nothing, locates nothing and comes again', async () => {
+    const geo = memoryGeolocation();
+    await bootOn(geo);
+    appStore.set(rovuvaForumTabIndexProvider, 2);
+    showFoodTab();
+    const sync = await screen.findByRole('button', { name: '同步天气城市' });
+    fillTheDevice();
+    fireEvent.click(sync);
+    expect(await screen.findByText('设备存储空间已满，天气同步未能开启。请清理出一些空间后再试')).toBeTruthy();
+    vi.restoreAllMocks();
+    expect(await stored()).toEqual({ seen: null, auto: null, weather: null });
+    expect(geo.calls).toEqual([]);
   });
 
   it('the automatic switch with the location service off starts without a word', async () => {

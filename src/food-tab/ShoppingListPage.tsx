@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { notStoredText } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { Checkbox } from '@/design/ThemedControls';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -36,18 +37,26 @@ export function ShoppingListPage({ items, isEnglish, onChanged, onClose }: Shopp
   useEffect(() => setList(items), [items]);
 
   const toast = (message: string) => showVelmiraSnackBar(ctx, message, { reserveBottomTabSpace: false });
-  const toggleChecked = async (item: FoodShoppingListItem, checked: boolean) => {
-    const next = await RovuvaFoodShoppingService.setShoppingItemChecked(item.key, checked);
+  // The page shows what the service stored; a change the disk refused leaves it as it was, and says so.
+  const change = async (write: () => Promise<readonly FoodShoppingListItem[]>, notDone: string) => {
+    let next: readonly FoodShoppingListItem[];
+    try {
+      next = await write();
+    } catch (e) {
+      if (live.current) toast(notStoredText(notDone, e));
+      return;
+    }
     if (!live.current) return;
     setList(next);
     await onChanged();
   };
-  const clearAll = async () => {
-    await RovuvaFoodShoppingService.clearShoppingList();
-    if (!live.current) return;
-    setList([]);
-    await onChanged();
-  };
+  const toggleChecked = (item: FoodShoppingListItem, checked: boolean) =>
+    change(() => RovuvaFoodShoppingService.setShoppingItemChecked(item.key, checked), '未能标为已买');
+  const clearAll = () =>
+    change(async () => {
+      await RovuvaFoodShoppingService.clearShoppingList();
+      return [];
+    }, '采购清单未能清空');
   const exportFile = async () => {
     if (list.length === 0) return;
     const path = await RovuvaFoodShoppingService.exportToTempFile(list, isEnglish);

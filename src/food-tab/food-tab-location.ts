@@ -8,6 +8,8 @@ import {
   weatherBundleProvider,
 } from '@/content/weather/weather-providers';
 import { appStore } from '@/core/app-store';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
+import { notStoredText } from '@/core/storage-full';
 import { RovuvaFoodMealPlanCache } from '@/food/rovuva-food-meal-plan-cache';
 import { platform } from '@/platform';
 import { type GeoPosition, locateCurrentOrLastKnown } from '@/platform/geolocation';
@@ -52,10 +54,24 @@ export async function maybeShowLocationGuide(
   // She may have left the tab while the flag was read.
   if (!tab.mounted || !showing()) return 'notShowing';
   const answer = await ask();
-  await RovuvaFoodLocationPrefs.setGuideSeen();
-  if (!tab.mounted || answer !== true) return 'offered';
-  await RovuvaFoodLocationPrefs.saveWeatherRecommendEnabled(true);
-  await RovuvaFoodLocationPrefs.saveAutoLocationCity(true);
+  const accepted = answer === true && tab.mounted;
+  try {
+    // the seen flag and, when she accepts, both switches: all stored or none, the guide then comes again
+    await inOneCommit(async (keep) => {
+      const P = RovuvaFoodLocationPrefs;
+      keep(
+        await keepPreferences([P.keyGuideSeen, ...(accepted ? [P.keyWeatherRecommend, P.keyAutoLocationCity] : [])]),
+      );
+      await P.setGuideSeen();
+      if (!accepted) return;
+      await P.saveWeatherRecommendEnabled(true);
+      await P.saveAutoLocationCity(true);
+    });
+  } catch (e) {
+    if (tab.mounted) say(notStoredText(accepted ? '天气同步未能开启' : '未能记下本次选择', e));
+    return 'offered';
+  }
+  if (!accepted) return 'offered';
   tab.setWeatherRecommend(true);
   await tryAutoLocateCity(tab, false, say);
   return 'offered';
@@ -89,7 +105,8 @@ export async function tryAutoLocateCity(
 
 /** A new city discards the day's plan; the next draw makes one with the new weather. */
 export async function refreshFoodForCityChange(tab: RovuvaFoodTabState): Promise<void> {
-  await RovuvaFoodMealPlanCache.clear();
+  // a cached plan left behind names the old city in its key: it no longer fits
+  await RovuvaFoodMealPlanCache.clear().catch(() => undefined);
   invalidateWeatherBundles(appStore);
   if (!tab.mounted) return;
   tab.clearMealPlanForCityChange();

@@ -1,4 +1,7 @@
 import { dayKey } from '@/core/local-date';
+import { oneAtATime } from '@/core/one-at-a-time';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
+import { notStoredText } from '@/core/storage-full';
 import {
   type FoodMealRecommendation,
   type FoodRecommendationCandidate,
@@ -23,11 +26,17 @@ export interface FoodTabMealPlanHost {
   ): FoodMealRecommendation[];
 }
 
+type PlanFields = Pick<FoodTabView, 'mealPlanKey' | 'meals' | 'reshufflesUsed' | 'history' | 'historyIndex'>;
+
 /**
  * The food tab's plan of the day: its draw, the cached plan of the same day, the reshuffles and
- * the history she steps through. It keeps its fields in the tab's view.
+ * the history she steps through. It keeps its fields in the tab's view. What she does with the
+ * plan (a reshuffle, a step through the history) is stored first and shown then, one tap after
+ * the other, each on what the one before left.
  */
 export class FoodTabMealPlan {
+  private readonly taps = oneAtATime();
+
   constructor(
     private readonly host: FoodTabMealPlanHost,
     private readonly set: (patch: Partial<FoodTabView>) => void,
@@ -89,13 +98,13 @@ export class FoodTabMealPlan {
       history: meals.length > 0 ? [meals] : [],
       historyIndex: 0,
     });
-    void this.persistMealPlanCache(constraints);
+    // a fresh draw the disk does not keep is drawn again, the same, at the next start
+    void this.persistMealPlanCache(constraints).catch(() => undefined);
   }
 
-  async persistMealPlanCache(constraints: UserDietaryConstraints): Promise<void> {
-    const v = this.current;
-    if (v.meals.length === 0 || v.mealPlanKey === '') return;
-    await RovuvaFoodMealPlanCache.save({
+  persistMealPlanCache(constraints: UserDietaryConstraints, v: PlanFields = this.current): Promise<void> {
+    if (v.meals.length === 0 || v.mealPlanKey === '') return Promise.resolve();
+    return RovuvaFoodMealPlanCache.save({
       date: dayKey(platform().clock.now()),
       cacheKey: v.mealPlanKey,
       meals: v.meals,
@@ -106,9 +115,29 @@ export class FoodTabMealPlan {
     });
   }
 
+  /** The plan with `patch` stored, then shown; true then. A refused one shows nothing new, and says so. */
+  private async storePlanThenShow(
+    patch: Partial<PlanFields>,
+    constraints: UserDietaryConstraints,
+    notDone: string,
+  ): Promise<boolean> {
+    try {
+      await inOneCommit(async (keep) => {
+        keep(keepBoxMap(RovuvaFoodMealPlanCache.key));
+        await this.persistMealPlanCache(constraints, { ...this.current, ...patch });
+      });
+    } catch (e) {
+      this.toast(notStoredText(notDone, e));
+      return false;
+    }
+    this.set(patch);
+    return true;
+  }
+
   resetMealPlanState(): void {
     this.set({ mealPlanKey: '', meals: [], history: [], historyIndex: 0, reshufflesUsed: 0 });
-    void RovuvaFoodMealPlanCache.clear();
+    // a cache left behind was made under other constraints: it no longer fits
+    void RovuvaFoodMealPlanCache.clear().catch(() => undefined);
   }
 
   get reshuffleRemaining(): number {
@@ -126,50 +155,56 @@ export class FoodTabMealPlan {
     this.toast('今日换一换次数已用完，明天再来');
   }
 
-  async onReshuffleMeals(
+  onReshuffleMeals(
     candidates: readonly FoodRecommendationCandidate[],
     constraints: UserDietaryConstraints,
     input: FoodRecommendationInput,
   ): Promise<void> {
-    const v = this.current;
-    const max = v.config.mealPlanStability.reshuffleMaxPerDay;
-    if (v.reshufflesUsed >= max) return this.toast(`今日换一换已达上限（${max} 次）`);
-    if (v.meals.length === 0) return this.toast('食单生成中，请稍后再试');
-    const next = FoodRecommendationService.instance.reshuffleDailyMeals(candidates, v.config, v.meals, input);
-    const ids = new Set(v.meals.map((m) => m.recipeId));
-    if (next.length !== v.meals.length || !next.some((m) => !ids.has(m.recipeId))) {
-      return this.toast('暂时没有更合适组合，请明天再试');
-    }
-    let history: (readonly FoodMealRecommendation[])[];
-    if (v.history.length === 0) history = [v.meals, next];
-    else if (samePlan(v.history[v.history.length - 1], next)) history = [...v.history];
-    else history = [...v.history, next];
-    this.set({ reshufflesUsed: v.reshufflesUsed + 1, meals: next, history, historyIndex: history.length - 1 });
-    await this.persistMealPlanCache(constraints);
-    this.toast(`已换一套，今日剩余 ${max - this.current.reshufflesUsed} 次`);
+    return this.taps(async () => {
+      const v = this.current;
+      const max = v.config.mealPlanStability.reshuffleMaxPerDay;
+      if (v.reshufflesUsed >= max) return this.toast(`今日换一换已达上限（${max} 次）`);
+      if (v.meals.length === 0) return this.toast('食单生成中，请稍后再试');
+      const next = FoodRecommendationService.instance.reshuffleDailyMeals(candidates, v.config, v.meals, input);
+      const ids = new Set(v.meals.map((m) => m.recipeId));
+      if (next.length !== v.meals.length || !next.some((m) => !ids.has(m.recipeId))) {
+        return this.toast('暂时没有更合适组合，请明天再试');
+      }
+      let history: (readonly FoodMealRecommendation[])[];
+      if (v.history.length === 0) history = [v.meals, next];
+      else if (samePlan(v.history[v.history.length - 1], next)) history = [...v.history];
+      else history = [...v.history, next];
+      const patch = { reshufflesUsed: v.reshufflesUsed + 1, meals: next, history, historyIndex: history.length - 1 };
+      if (!(await this.storePlanThenShow(patch, constraints, '未能换一套'))) return;
+      this.toast(`已换一套，今日剩余 ${max - this.current.reshufflesUsed} 次`);
+    });
   }
 
-  showPreviousMealPlan(constraints: UserDietaryConstraints): void {
-    const v = this.current;
-    if (v.historyIndex <= 0) {
-      this.toast('已是今天第一套食单');
-      return;
-    }
-    const index = v.historyIndex - 1;
-    this.set({ historyIndex: index, meals: v.history[index] });
-    void this.persistMealPlanCache(constraints);
-    this.toast(`已切换到上一套（${index + 1}/${v.history.length}）`);
+  showPreviousMealPlan(constraints: UserDietaryConstraints): Promise<void> {
+    return this.taps(async () => {
+      const v = this.current;
+      if (v.historyIndex <= 0) return this.toast('已是今天第一套食单');
+      const index = v.historyIndex - 1;
+      if (
+        !(await this.storePlanThenShow({ historyIndex: index, meals: v.history[index] }, constraints, '未能切换食单'))
+      ) {
+        return;
+      }
+      this.toast(`已切换到上一套（${index + 1}/${v.history.length}）`);
+    });
   }
 
-  showNextMealPlan(constraints: UserDietaryConstraints): void {
-    const v = this.current;
-    if (v.historyIndex >= v.history.length - 1) {
-      this.toast('已到最后一套食单');
-      return;
-    }
-    const index = v.historyIndex + 1;
-    this.set({ historyIndex: index, meals: v.history[index] });
-    void this.persistMealPlanCache(constraints);
-    this.toast(`已切换到下一套（${index + 1}/${v.history.length}）`);
+  showNextMealPlan(constraints: UserDietaryConstraints): Promise<void> {
+    return this.taps(async () => {
+      const v = this.current;
+      if (v.historyIndex >= v.history.length - 1) return this.toast('已到最后一套食单');
+      const index = v.historyIndex + 1;
+      if (
+        !(await this.storePlanThenShow({ historyIndex: index, meals: v.history[index] }, constraints, '未能切换食单'))
+      ) {
+        return;
+      }
+      this.toast(`已切换到下一套（${index + 1}/${v.history.length}）`);
+    });
   }
 }

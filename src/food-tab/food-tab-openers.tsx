@@ -48,8 +48,8 @@ function RecipeDetailHost({
       pantry={view.pantry}
       categoryByName={view.ingredientCategoryByName}
       purchaseRecords={view.purchaseRecords}
-      onToggleFavorite={() => void tab.toggleFavorite(recipe.id)}
-      onAddToTodayMealPlan={() => void tab.addToTodayMealPlan(recipe.id)}
+      onToggleFavorite={() => tab.toggleFavorite(recipe.id)}
+      onAddToTodayMealPlan={() => tab.addToTodayMealPlan(recipe.id)}
       onMarkDone={() => tab.markRecipeDone(recipe)}
       onRecordFeedback={(record) => tab.recordFeedbackV2(record)}
       onShare={() => tab.shareRecipeText(recipe)}

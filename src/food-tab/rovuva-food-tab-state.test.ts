@@ -4,7 +4,9 @@ import { ApiConfig } from '@/core/api-config';
 import { ClientId } from '@/core/client-id';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { FoodDietaryRegistry } from '@/food/food-dietary-registry';
+import { FoodFeedbackRecord } from '@/food/rovuva-food-api-records';
 import { RovuvaFoodFeatureService } from '@/food/rovuva-food-feature-service';
+import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
 import { RovuvaFoodStateStore } from '@/food/rovuva-food-state-store';
 import { UserDietaryConstraints } from '@/food/user-dietary-constraints';
 import type { AssetBundle } from '@/platform/assets';
@@ -15,6 +17,7 @@ import { fillTheDevice, recordDiskStates, whatEachStateLeft } from '../../tests/
 import { loopbackHostTransport, testApiRoot } from '../../tests/support/loopback-host';
 import { type LoopbackServer, startLoopbackServer } from '../../tests/support/loopback-server';
 import { publicAssetBundle } from '../../tests/support/public-assets';
+import { builtInFoodRecipes } from './food-recipe';
 import { resetFoodCaches } from './food-tab.fixture';
 import { RovuvaFoodTabState } from './rovuva-food-tab-state';
 
@@ -70,6 +73,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const t of tabs) t.dispose();
+  vi.restoreAllMocks();
 });
 
 describe('the day plan', () => {
@@ -87,10 +91,10 @@ describe('the day plan', () => {
 
     toasts = [];
     await shuffle(tab);
-    tab.showPreviousMealPlan(none);
-    tab.showPreviousMealPlan(none);
-    tab.showPreviousMealPlan(none);
-    tab.showNextMealPlan(none);
+    await tab.showPreviousMealPlan(none);
+    await tab.showPreviousMealPlan(none);
+    await tab.showPreviousMealPlan(none);
+    await tab.showNextMealPlan(none);
     expect(toasts).toEqual([
       '已切换到上一套（3/4）',
       '已切换到上一套（2/4）',
@@ -167,6 +171,27 @@ describe('the day plan', () => {
     expect(ids(tab)).toEqual(shown);
     expect(tab.view.reshufflesUsed).toBe(1);
     expect(tab.view.recipes[0].dietaryProfile.allergenIds.has('peanut')).toBe(true);
+  });
+
+  it('a reshuffle and a step back the disk refused show the plan and count as stored, and say so', async () => {
+    await boot();
+    const tab = await startedTab();
+    resolve(tab);
+    await shuffle(tab);
+    await turns();
+    const shown = () => ({ meals: ids(tab), used: tab.view.reshufflesUsed, index: tab.view.historyIndex });
+    const before = shown();
+    const cached = LocalStorageService.getJsonMap('rovuva_food_meal_plan_v1');
+    toasts = [];
+    fillTheDevice();
+    await shuffle(tab);
+    await tab.showPreviousMealPlan(none);
+    expect(shown()).toEqual(before);
+    expect(LocalStorageService.getJsonMap('rovuva_food_meal_plan_v1')).toEqual(cached);
+    expect(toasts).toEqual([
+      '设备存储空间已满，未能换一套。请清理出一些空间后再试',
+      '设备存储空间已满，未能切换食单。请清理出一些空间后再试',
+    ]);
   });
 
   it('a changed dietary signature discards the plan; the first one read is only remembered', async () => {
@@ -304,29 +329,128 @@ describe('check-in', () => {
 });
 
 describe('a choice the disk refuses', () => {
-  it.each([
-    [
-      '收藏',
-      (t: RovuvaFoodTabState) => t.toggleFavorite('r1'),
-      '未能收藏',
-      (t: RovuvaFoodTabState) => [...t.view.favoriteIds],
-    ],
-    [
-      '加入今日',
-      (t: RovuvaFoodTabState) => t.addToTodayMealPlan('r1'),
-      '未能加入今日食单',
-      (t: RovuvaFoodTabState) => [...t.view.todayMealPlanIds],
-    ],
-  ])('%s is not shown as kept, the box holds what it held, and she is told', async (_what, choose, notDone, shown) => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const boxKeys = [
+    'rovuva_food_state_v1',
+    'rovuva_food_profile_v2',
+    'rovuva_food_pantry_v1',
+    'rovuva_food_shopping_list_v1',
+    'rovuva_food_purchase_v2',
+    'rovuva_food_feedback_v2',
+    'rovuva_food_community_v1',
+  ];
+  /** What the tab shows of her choices, and what the box holds. */
+  const snapshot = (t: RovuvaFoodTabState) => {
+    const v = t.view;
+    return {
+      shown: {
+        favoriteIds: [...v.favoriteIds],
+        todayMealPlanIds: [...v.todayMealPlanIds],
+        doneRecipeIds: [...v.doneRecipeIds],
+        latestFeedback: v.latestFeedback,
+        feedbackHistory: v.feedbackHistory,
+        feedbackRecords: v.feedbackRecords,
+        pantry: v.pantry,
+        shoppingList: v.shoppingList,
+        purchaseRecords: v.purchaseRecords,
+        communityPosts: v.communityPosts,
+      },
+      box: Object.fromEntries(boxKeys.map((k) => [k, LocalStorageService.getJsonMap(k) ?? null])),
+    };
+  };
+  const tea = builtInFoodRecipes[0];
+  const feedback = () =>
+    FoodFeedbackRecord.create({ recipeId: tea.id, body: '温暖舒适', emotion: '平静', energy: '一般', sleep: '改善' });
+
+  /** Her food state with a heart, a post, a missing 生姜 on the list and its reminder. */
+  async function herTab(): Promise<RovuvaFoodTabState> {
     await boot(publicAssetBundle());
+    await RovuvaFoodStateStore.update(() => ({ favoriteIds: ['r002'], feedbackHistory: ['平静'] }));
+    await RovuvaFoodFeatureService.publishCommunityPost('喝完暖和多了', '红糖姜茶');
+    const ginger = tea.ingredients.filter((i) => i.name === '生姜');
+    const lines = RovuvaFoodShoppingService.missingLines(ginger, {}, {});
+    await RovuvaFoodShoppingService.recordPurchase(lines, tea.id, tea.name);
     const tab = new RovuvaFoodTabState({ toast: (m) => toasts.push(m) });
+    tabs.push(tab);
     tab.restoreLocalState();
-    const stored = RovuvaFoodStateStore.load();
+    await tab.loadFeatureData();
+    return tab;
+  }
+
+  it.each([
+    ['the heart', (t: RovuvaFoodTabState) => t.toggleFavorite(tea.id), '未能收藏'],
+    ['an un-heart', (t: RovuvaFoodTabState) => t.toggleFavorite('r002'), '未能取消收藏'],
+    ['加入今日食单', (t: RovuvaFoodTabState) => t.addToTodayMealPlan(tea.id), '未能加入今日食单'],
+    ['做过', (t: RovuvaFoodTabState) => t.markRecipeDone(tea), '未能记为做过'],
+    ['记录本次食用', (t: RovuvaFoodTabState) => t.recordFeedbackV2(feedback()), '本次食用未能记录'],
+    ['缺货→已备', (t: RovuvaFoodTabState) => t.onPantryToggle('生姜', true), '未能标为已备'],
+    ['已备→缺货', (t: RovuvaFoodTabState) => t.onPantryToggle('红糖', false), '未能标为缺货'],
+    ['知道了 on a reminder', (t: RovuvaFoodTabState) => t.dismissPurchaseReminder(tea.id), '采购提醒未能关闭'],
+    ['a post', (t: RovuvaFoodTabState) => t.publishFoodPost('山药薏米粥', '软糯好入口'), '食养记录未能发布'],
+    ['a like', (t: RovuvaFoodTabState) => t.likeCommunityPost(t.view.communityPosts[0].id), '未能点赞'],
+  ])(
+    '%s: memory, screen and box stay as the disk holds them, and she is told that alone',
+    async (_what, choose, notDone) => {
+      const tab = await herTab();
+      const before = snapshot(tab);
+      toasts = [];
+      fillTheDevice();
+      const answer = await choose(tab);
+      expect(answer === undefined || answer === false).toBe(true);
+      expect(snapshot(tab)).toEqual(before);
+      expect(toasts).toEqual([`设备存储空间已满，${notDone}。请清理出一些空间后再试`]);
+    },
+  );
+
+  it.each([
+    ['heart, un-heart', tea.id],
+    ['un-heart, heart', 'r002'],
+  ])('two taps (%s) before the first refusal comes back show what is stored', async (_what, id) => {
+    const tab = await herTab();
+    const before = snapshot(tab);
+    toasts = [];
     fillTheDevice();
-    await choose(tab);
-    expect(shown(tab)).toEqual([]);
-    expect(RovuvaFoodStateStore.load()).toEqual(stored);
-    expect(toasts).toEqual([`设备存储空间已满，${notDone}。请清理出一些空间后再试`]);
+    const first = tab.toggleFavorite(id);
+    const second = tab.toggleFavorite(id);
+    expect(await Promise.all([first, second])).toEqual([false, false]);
+    expect(snapshot(tab)).toEqual(before);
+    expect(toasts).toHaveLength(2);
+  });
+
+  it('with room again the same choices are stored and shown', async () => {
+    const tab = await herTab();
+    const restore = fillTheDevice();
+    await tab.toggleFavorite(tea.id);
+    restore();
+    expect(await tab.toggleFavorite(tea.id)).toBe(true);
+    expect(await tab.recordFeedbackV2(feedback())).toBe(true);
+    expect([...tab.view.favoriteIds]).toEqual(['r002', tea.id]);
+    expect(RovuvaFoodStateStore.load()).toMatchObject({
+      favoriteIds: ['r002', tea.id],
+      latestFeedback: '温暖舒适',
+      feedbackHistory: ['温暖舒适', '平静'],
+    });
+    expect(RovuvaFoodFeatureService.loadFeedbackRecords().map((r) => r.body)).toEqual(['温暖舒适']);
+  });
+
+  it('记录本次食用 writes the history and the record in one commit', async () => {
+    const tab = await herTab();
+    const disk = recordDiskStates();
+    await tab.recordFeedbackV2(feedback());
+    disk.stop();
+    const read = async () => ({
+      history: RovuvaFoodStateStore.load().feedbackHistory,
+      records: RovuvaFoodFeatureService.loadFeedbackRecords().map((r) => r.body),
+    });
+    const left = await whatEachStateLeft(
+      disk.states,
+      read,
+      { history: ['平静'], records: [] },
+      { history: ['温暖舒适', '平静'], records: ['温暖舒适'] },
+    );
+    expect(left).not.toContainEqual(expect.stringMatching(/^a mix/));
+    expect(left.at(-1)).toBe('all');
   });
 });
 

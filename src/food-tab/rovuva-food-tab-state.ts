@@ -1,18 +1,10 @@
-import {
-  publishRovuvaFoodArchiveProfile,
-  publishRovuvaFoodCommunityPosts,
-  publishRovuvaFoodFeedbackRecords,
-  RovuvaFoodArchiveNotifier,
-} from '@/archive/rovuva-food-archive';
+import { RovuvaFoodArchiveNotifier } from '@/archive/rovuva-food-archive';
 import { VelmiraStreakAction, VelmiraStreakService } from '@/coins/velmira-streak-service';
 import { ClimateZoneRegistry } from '@/content/weather/climate-zone-registry';
 import { AnalyticsService } from '@/core/analytics-service';
 import { dayKey } from '@/core/local-date';
-import { inOneCommit, keepBoxMap, type PutBack, touching } from '@/core/one-commit';
 import { notStoredText, storageFailureText } from '@/core/storage-full';
 import { FoodDailyCheckInLogic } from '@/food/food-daily-check-in-logic';
-import { FoodDietaryFilter } from '@/food/food-dietary-filter';
-import { FoodDietaryRegistry } from '@/food/food-dietary-registry';
 import type { FoodPurchaseRecord } from '@/food/food-purchase-record';
 import {
   type FoodMealRecommendation,
@@ -20,41 +12,24 @@ import {
   type FoodRecommendationInput,
   FoodRecommendationService,
 } from '@/food/food-recommendation-service';
-import { RovuvaContentPreload } from '@/food/rovuva-content-preload';
 import type { FoodFeedbackRecord } from '@/food/rovuva-food-api-records';
-import { RovuvaFoodCatalogPrefs } from '@/food/rovuva-food-catalog-prefs';
-import { RovuvaFoodCatalogRegistry } from '@/food/rovuva-food-catalog-registry';
-import { RovuvaFoodContentService } from '@/food/rovuva-food-content-service';
 import { RovuvaFoodFeatureService } from '@/food/rovuva-food-feature-service';
 import { RovuvaFoodLocaleService } from '@/food/rovuva-food-locale-service';
 import { RovuvaFoodRecipeDoneService } from '@/food/rovuva-food-recipe-done-service';
 import type { FoodRecipeShoppingSource, FoodShoppingLine } from '@/food/rovuva-food-shopping';
-import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
-import { RovuvaFoodStateStore } from '@/food/rovuva-food-state-store';
 import { RovuvaSolarTermContentService } from '@/food/rovuva-solar-term-content-service';
 import { UserDietaryConstraints } from '@/food/user-dietary-constraints';
 import { platform } from '@/platform';
-import { buildRecommendationInput, cycleContextOf, FoodTabEnvironment, mealPlanCacheKey } from './food-meal-plan';
+import { buildRecommendationInput, FoodTabEnvironment, mealPlanCacheKey } from './food-meal-plan';
 import { builtInFoodRecipes, FoodRecipe, recipeByIdOrName, recipeByIdOrNameStrict } from './food-recipe';
+import { FoodTabContent } from './food-tab-content';
 import { FoodTabMealPlan } from './food-tab-meal-plan';
+import { FoodTabShopping } from './food-tab-shopping';
+import { FoodTabStoredState } from './food-tab-stored-state';
 import { type FoodTabView, initialView } from './food-tab-view';
 
-const contentWaitMs = 8000;
 const pollEveryMs = 60_000;
 const feedbackHistoryCap = 60;
-const englishFootnote =
-  'Ingredient names and amounts are for reference; check allergies, faith, and pregnancy with your clinician.';
-const storedStateKeys = [
-  'checkInDays',
-  'lastCheckInDate',
-  'latestFeedback',
-  'feedbackHistory',
-  'favoriteIds',
-  'todayMealPlanIds',
-] as const;
-
-const textsOf = (v: unknown): string[] | null => (Array.isArray(v) ? v.map((e) => String(e)) : null);
-
 export interface FoodTabHooks {
   readonly toast: (message: string) => void;
 }
@@ -69,10 +44,20 @@ export class RovuvaFoodTabState {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private started = false;
-  private loadGeneration = 0;
   private stopPoll: (() => void) | null = null;
   private constraintsSignature: string | null = null;
   private readonly mealPlan = new FoodTabMealPlan(
+    this,
+    (patch) => this.set(patch),
+    (message) => this.toast(message),
+  );
+  private readonly stored = new FoodTabStoredState(
+    this,
+    (patch) => this.set(patch),
+    (message) => this.toast(message),
+  );
+  private readonly content = new FoodTabContent(this, (patch) => this.set(patch));
+  private readonly shopping = new FoodTabShopping(
     this,
     (patch) => this.set(patch),
     (message) => this.toast(message),
@@ -160,152 +145,42 @@ export class RovuvaFoodTabState {
     return !UserDietaryConstraints.hasAny(constraints) || this.current.filter !== null;
   }
 
-  // ---- stored tab state ----
+  // ---- stored tab state and content, each kept in a module of its own ----
 
   restoreLocalState(): void {
-    const map = RovuvaFoodStateStore.load();
-    if (Object.keys(map).length === 0) return;
-    const patch: { -readonly [K in keyof FoodTabView]?: FoodTabView[K] } = {};
-    if (typeof map.checkInDays === 'number' && Number.isInteger(map.checkInDays)) patch.checkInDays = map.checkInDays;
-    if (typeof map.lastCheckInDate === 'string' && map.lastCheckInDate !== '') {
-      patch.lastCheckInDate = map.lastCheckInDate;
-    }
-    patch.latestFeedback = typeof map.latestFeedback === 'string' ? map.latestFeedback : '';
-    const history = textsOf(map.feedbackHistory);
-    if (history) patch.feedbackHistory = history;
-    const favorites = textsOf(map.favoriteIds);
-    if (favorites) patch.favoriteIds = new Set(favorites);
-    const planned = textsOf(map.todayMealPlanIds);
-    if (planned) patch.todayMealPlanIds = new Set(planned);
-    patch.doneRecipeIds = new Set(RovuvaFoodRecipeDoneService.loadFromProfile(map).map((r) => r.recipeId));
-    this.set(patch);
+    this.stored.restoreLocalState();
   }
 
-  /** Writes the six keys of the tab (the cooked list is carried over untouched), then republishes. */
-  async persistLocalState(): Promise<void> {
-    const v = this.current;
-    const own = {
-      checkInDays: v.checkInDays,
-      lastCheckInDate: v.lastCheckInDate,
-      latestFeedback: v.latestFeedback,
-      feedbackHistory: [...v.feedbackHistory],
-      favoriteIds: [...v.favoriteIds],
-      todayMealPlanIds: [...v.todayMealPlanIds],
-    };
-    await RovuvaFoodStateStore.update((stored) => {
-      const dropped = Object.fromEntries(
-        Object.keys(stored)
-          .filter((k) => k !== 'doneRecipes' && !(storedStateKeys as readonly string[]).includes(k))
-          .map((k) => [k, undefined]),
-      );
-      return { ...dropped, ...own };
-    });
-    this.syncFoodArchiveProfile();
+  persistLocalState(): Promise<void> {
+    return this.stored.persistLocalState();
   }
 
   syncFoodArchiveProfile(): void {
-    const v = this.current;
-    publishRovuvaFoodArchiveProfile({
-      checkInDays: v.checkInDays,
-      favoriteIds: v.favoriteIds,
-      feedbackHistory: v.feedbackHistory,
-      lastCheckInDate: v.lastCheckInDate ?? '',
-      latestFeedback: v.latestFeedback,
-      todayMealPlanIds: v.todayMealPlanIds,
-    });
+    this.stored.syncFoodArchiveProfile();
   }
 
   syncFoodArchiveExtras(): void {
-    publishRovuvaFoodFeedbackRecords(this.current.feedbackRecords);
-    publishRovuvaFoodCommunityPosts(this.current.communityPosts);
+    this.stored.syncFoodArchiveExtras();
   }
 
-  // ---- content ----
-
-  async loadFoodContent({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
-    const generation = ++this.loadGeneration;
-    const current = () => this.mounted && generation === this.loadGeneration;
-    this.set({ loading: this.current.recipes.length === 0, loadFailed: false });
-    const fail = () => {
-      if (current()) this.set({ loading: false, loadFailed: true, contentSettled: true });
-    };
-    try {
-      // The whole road to the content waits 8 s at most, the preload included.
-      const loaded = await Promise.race([
-        this.contentFor(forceRefresh, current),
-        platform()
-          .timers.delay(contentWaitMs)
-          .then(() => null),
-      ]);
-      if (!current()) return;
-      if (loaded === null) return fail();
-      const { content, contentLocale } = loaded;
-      const meta = RovuvaFoodContentService.loadLocalMeta() ?? {};
-      const registry = this.current.registry;
-      const source = typeof meta.source === 'string' ? meta.source : 'local';
-      const categoryByName: Record<string, string> = {};
-      for (const i of content.ingredientLibrary) if (i.category !== '') categoryByName[i.name] = i.category;
-      const label = cycleContextOf(this.env).constitution;
-      this.set({
-        contentLocale,
-        ingredientFootnote:
-          content.uiFootnote !== '' ? content.uiFootnote : contentLocale === 'en-US' ? englishFootnote : '',
-        contentStatus: `${meta.updated === true ? '已刷新' : '已同步最新版本'}${source}`,
-        recipes: content.recipes
-          .filter((r) => RovuvaFoodLocaleService.recipeMatchesLocale(contentLocale, r.localeIds))
-          .map((r) => FoodRecipe.fromContent(r, registry)),
-        cycleItems: content.cycleItems,
-        constitutionLines: [`我的体质：${label}`, ...content.constitutionLines.slice(1)],
-        ingredientLibrary: content.ingredientLibrary,
-        ingredientCategoryByName: categoryByName,
-        loading: false,
-        loadFailed: false,
-        contentSettled: true,
-      });
-      if (!forceRefresh) void this.loadFoodContent({ forceRefresh: true });
-    } catch {
-      fail();
-    }
+  loadFoodContent(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    return this.content.loadFoodContent(options);
   }
 
-  private async contentFor(forceRefresh: boolean, current: () => boolean) {
-    if (!forceRefresh) await RovuvaContentPreload.ensureLoaded();
-    const catalogId = await RovuvaFoodCatalogPrefs.resolveCatalogId(platform().locale.languageTag());
-    if (!current()) return null;
-    const catalog = await RovuvaFoodCatalogRegistry.resolve(catalogId);
-    if (!current()) return null;
-    const contentLocale = RovuvaFoodLocaleService.resolveLocaleId(catalog.locale);
-    const content = await RovuvaFoodContentService.load({ forceRefresh, catalogId, localOnly: !forceRefresh });
-    return content ? { content, contentLocale } : null;
-  }
-
-  /** The failure banner's retry: the content again, and the registry when it never came. */
   retryContent(): void {
-    if (!this.current.registry) void this.loadDietaryRegistry();
-    void this.loadFoodContent({ forceRefresh: true });
+    this.content.retryContent();
   }
 
-  async loadDietaryRegistry(): Promise<void> {
-    try {
-      const registry = await FoodDietaryRegistry.load();
-      if (!this.mounted) return;
-      // Only the profiles change: the day's plan and its reshuffles stay.
-      this.set({
-        registry,
-        registryFailed: false,
-        filter: new FoodDietaryFilter(registry),
-        recipes: this.current.recipes.map((r) => FoodRecipe.withRegistry(r, registry)),
-      });
-    } catch {
-      if (this.mounted) this.set({ registryFailed: true, loadFailed: true });
-    }
+  loadDietaryRegistry(): Promise<void> {
+    return this.content.loadDietaryRegistry();
   }
 
   // ---- feature data ----
 
   async loadFeatureData(): Promise<void> {
-    const remote = await RovuvaFoodFeatureService.syncFromRemote();
-    await RovuvaFoodFeatureService.syncCommunityFeedFromRemote();
+    // the server's records merged in when the disk takes them; else the tab shows what is stored
+    const remote = await RovuvaFoodFeatureService.syncFromRemote().catch(() => null);
+    await RovuvaFoodFeatureService.syncCommunityFeedFromRemote().catch(() => null);
     const config = await RovuvaFoodFeatureService.loadRecommendationConfig();
     const symptomMenus = await RovuvaFoodFeatureService.loadSymptomMenus();
     const challengePlans = await RovuvaFoodFeatureService.loadChallengePlans();
@@ -320,7 +195,7 @@ export class RovuvaFoodTabState {
       challengePlans,
       feedbackRecords,
       purchaseRecords,
-      ...RovuvaFoodTabState.shoppingState(),
+      ...FoodTabShopping.shoppingState(),
       communityPosts,
     });
     this.syncFoodArchiveProfile();
@@ -334,61 +209,40 @@ export class RovuvaFoodTabState {
   }
 
   async pollRemoteLive(): Promise<void> {
-    await RovuvaFoodFeatureService.syncCommunityFeedFromRemote();
-    const remote = await RovuvaFoodFeatureService.syncFromRemote();
+    await RovuvaFoodFeatureService.syncCommunityFeedFromRemote().catch(() => null);
+    const remote = await RovuvaFoodFeatureService.syncFromRemote().catch(() => null);
     const communityPosts = RovuvaFoodFeatureService.loadCommunityPosts();
     if (!this.mounted) return;
     this.set({ checkInDays: this.streakWith(remote?.checkInDays), communityPosts });
   }
 
-  // ---- shopping ----
+  // ---- shopping, kept in a module of its own ----
 
-  private static shoppingState() {
-    return {
-      pantry: RovuvaFoodShoppingService.loadPantry(),
-      shoppingList: RovuvaFoodShoppingService.loadShoppingList(),
-    };
-  }
-
-  /** Her pantry marks and shopping list as stored now. */
   reloadShoppingState(): void {
-    this.set(RovuvaFoodTabState.shoppingState());
+    this.shopping.reloadShoppingState();
   }
 
-  /** After the shopping list page changed something: the list, the marks and the reminders. */
   reloadShoppingAndPurchases(): void {
-    this.set({
-      ...RovuvaFoodTabState.shoppingState(),
-      purchaseRecords: RovuvaFoodFeatureService.loadPurchaseRecords(),
-    });
+    this.shopping.reloadShoppingAndPurchases();
   }
 
-  async onPantryToggle(name: string, inStock: boolean): Promise<void> {
-    const pantry = await RovuvaFoodShoppingService.savePantryItem(name, inStock);
-    if (this.mounted) this.set({ pantry, shoppingList: RovuvaFoodShoppingService.loadShoppingList() });
+  onPantryToggle(name: string, inStock: boolean): Promise<boolean> {
+    return this.shopping.onPantryToggle(name, inStock);
   }
 
-  /** Today's recipes, each once: the plan's meals, those she added to today's plan, the featured one. */
   collectTodayMealPlanSources(
     meals: readonly FoodMealRecommendation[],
     featured: FoodRecipe | null,
   ): FoodRecipeShoppingSource[] {
-    const taken = new Set<string>();
-    const out: FoodRecipeShoppingSource[] = [];
-    const add = (recipe: FoodRecipe | null | undefined) => {
-      if (!recipe || taken.has(recipe.id)) return;
-      taken.add(recipe.id);
-      out.push({
-        recipeId: recipe.id,
-        recipeName: recipe.name,
-        ingredients: recipe.ingredients.map((i) => ({ name: i.name, amount: i.amount, prepared: i.prepared })),
-      });
-    };
-    const pool = this.recipePool;
-    for (const m of meals) add(this.strictRecipe(m.recipeName, m.recipeId));
-    for (const id of this.current.todayMealPlanIds) add(pool.find((r) => r.id === id));
-    add(featured);
-    return out;
+    return this.shopping.collectTodayMealPlanSources(meals, featured);
+  }
+
+  recordRecipePurchase(recipe: FoodRecipe, lines: readonly FoodShoppingLine[]): Promise<FoodPurchaseRecord> {
+    return this.shopping.recordRecipePurchase(recipe, lines);
+  }
+
+  dismissPurchaseReminder(recipeId: string): Promise<boolean> {
+    return this.shopping.dismissPurchaseReminder(recipeId);
   }
 
   // ---- meal plan ----
@@ -478,12 +332,12 @@ export class RovuvaFoodTabState {
     return this.mealPlan.onReshuffleMeals(candidates, constraints, input);
   }
 
-  showPreviousMealPlan(constraints: UserDietaryConstraints): void {
-    this.mealPlan.showPreviousMealPlan(constraints);
+  showPreviousMealPlan(constraints: UserDietaryConstraints): Promise<void> {
+    return this.mealPlan.showPreviousMealPlan(constraints);
   }
 
-  showNextMealPlan(constraints: UserDietaryConstraints): void {
-    this.mealPlan.showNextMealPlan(constraints);
+  showNextMealPlan(constraints: UserDietaryConstraints): Promise<void> {
+    return this.mealPlan.showNextMealPlan(constraints);
   }
 
   // ---- actions ----
@@ -501,92 +355,92 @@ export class RovuvaFoodTabState {
     this.set({ checkInDays: rule.checkInDays, lastCheckInDate: rule.today });
     try {
       // the check-in and the care streak's day it counts for in one commit
-      await VelmiraStreakService.countWith(VelmiraStreakAction.foodCheckin, now, (keep) =>
-        this.persistInCommit(keep, before),
-      );
+      await VelmiraStreakService.countWith(VelmiraStreakAction.foodCheckin, now, async (keep) => {
+        await this.stored.persistInCommit(keep, () => this.set(before));
+      });
     } catch (e) {
       return this.toast(`今日打卡没有保存：${storageFailureText(e)}`);
+    } finally {
+      this.syncFoodArchiveProfile();
     }
     await RovuvaFoodFeatureService.syncCheckInDays(rule.checkInDays).catch(() => undefined);
     this.toast(`今日食养已记，已连续 ${rule.checkInDays} 天`);
   }
 
-  /** Both fields are needed; the answer says whether the server took the post. */
+  /** Both fields are needed; the answer says whether the server took the post, or that the disk refused it. */
   async publishFoodPost(recipeLabel: string, content: string): Promise<void> {
     const label = recipeLabel.trim();
     const text = content.trim();
     if (label === '' || text === '') return this.toast('请填写食谱标签与食养心得');
-    const sent = await RovuvaFoodFeatureService.publishCommunityPost(text, label);
+    let sent: boolean;
+    try {
+      sent = await RovuvaFoodFeatureService.publishCommunityPost(text, label);
+    } catch (e) {
+      return this.toast(notStoredText('食养记录未能发布', e));
+    }
     await this.loadFeatureData();
     this.toast(sent ? '发布成功，已进入 AI 预审队列' : '已保存在本机，暂未发送');
   }
 
   async likeCommunityPost(postId: string): Promise<void> {
-    await RovuvaFoodFeatureService.updateCommunityMetric(postId);
+    try {
+      await RovuvaFoodFeatureService.updateCommunityMetric(postId);
+    } catch (e) {
+      return this.toast(notStoredText('未能点赞', e));
+    }
     await this.loadFeatureData();
     this.toast('已点赞这条食养动态');
   }
 
-  async recordFeedbackV2(record: FoodFeedbackRecord): Promise<void> {
+  /** The history and the record itself in one commit; true once stored, then it is sent. */
+  async recordFeedbackV2(record: FoodFeedbackRecord): Promise<boolean> {
     const v = this.current;
-    this.set({
+    const patch = {
       latestFeedback: record.body,
       feedbackHistory: [record.body, ...v.feedbackHistory].slice(0, feedbackHistoryCap),
-    });
-    await this.persistLocalState();
-    await RovuvaFoodFeatureService.saveFeedbackRecord(record);
+    };
+    const stored = await this.stored.storeShown(patch, '本次食用未能记录', (keep) =>
+      RovuvaFoodFeatureService.saveFeedbackRecordInCommit(keep, record),
+    );
+    if (!stored) return false;
+    RovuvaFoodFeatureService.submitFeedback(record);
     const feedbackRecords = RovuvaFoodFeatureService.loadFeedbackRecords();
-    if (!this.mounted) return;
-    this.set({ feedbackRecords });
-    this.syncFoodArchiveExtras();
+    if (this.mounted) {
+      this.set({ feedbackRecords });
+      this.syncFoodArchiveExtras();
+    }
+    return true;
   }
 
-  toggleFavorite(recipeId: string): Promise<void> {
+  /** True once stored. */
+  toggleFavorite(recipeId: string): Promise<boolean> {
     const next = new Set(this.current.favoriteIds);
     if (!next.delete(recipeId)) next.add(recipeId);
-    return this.storeShown({ favoriteIds: next }, next.has(recipeId) ? '未能收藏' : '未能取消收藏');
+    return this.stored.storeShown({ favoriteIds: next }, next.has(recipeId) ? '未能收藏' : '未能取消收藏');
   }
 
-  /** A set: adding twice changes nothing, but the state is written all the same. */
-  addToTodayMealPlan(recipeId: string): Promise<void> {
-    return this.storeShown(
+  /** A set: adding twice changes nothing, but the state is written all the same. True once stored. */
+  addToTodayMealPlan(recipeId: string): Promise<boolean> {
+    return this.stored.storeShown(
       { todayMealPlanIds: new Set([...this.current.todayMealPlanIds, recipeId]) },
       '未能加入今日食单',
     );
   }
 
-  /** Shows `patch` while the tab is stored; a refused write puts screen and box back, and says so. */
-  private async storeShown(patch: Partial<FoodTabView>, notDone: string): Promise<void> {
-    const before = Object.fromEntries(
-      Object.keys(patch).map((k) => [k, this.current[k as keyof FoodTabView]]),
-    ) as Partial<FoodTabView>;
-    this.set(patch);
+  /** Shown as cooked once stored; true then. */
+  async markRecipeDone(recipe: FoodRecipe): Promise<boolean> {
     try {
-      await inOneCommit((keep) => this.persistInCommit(keep, before));
+      await RovuvaFoodRecipeDoneService.markDone(recipe.id, recipe.name);
     } catch (e) {
-      this.toast(notStoredText(notDone, e));
+      this.toast(notStoredText('未能记为做过', e));
+      return false;
     }
-  }
-
-  /** The tab's state stored as a step of the open commit; a refused commit puts screen and box back to `before`. */
-  private async persistInCommit(keep: (putBack: PutBack) => void, before: Partial<FoodTabView>): Promise<void> {
-    const stored = RovuvaFoodStateStore.entries.map(keepBoxMap);
-    keep(
-      touching({ entries: RovuvaFoodStateStore.entries }, async () => {
-        this.set(before);
-        for (const putBack of stored) await putBack();
-      }),
-    );
-    await this.persistLocalState();
-  }
-
-  async markRecipeDone(recipe: FoodRecipe): Promise<void> {
-    await RovuvaFoodRecipeDoneService.markDone(recipe.id, recipe.name);
-    if (!this.mounted) return;
+    if (!this.mounted) return true;
     this.set({ doneRecipeIds: new Set([...this.current.doneRecipeIds, recipe.id]) });
     RovuvaFoodArchiveNotifier.reloadFromStorage();
     AnalyticsService.track('food_recipe_done', { recipe_id: recipe.id });
     this.toast(`已记入心迹册 · 做过「${recipe.name}」`);
+    return true;
   }
 
   static recipeShareText(recipe: FoodRecipe): string {
@@ -597,17 +451,6 @@ export class RovuvaFoodTabState {
     await platform()
       .share.shareText(RovuvaFoodTabState.recipeShareText(recipe), undefined, recipe.name)
       .catch(() => undefined);
-  }
-
-  async recordRecipePurchase(recipe: FoodRecipe, lines: readonly FoodShoppingLine[]): Promise<FoodPurchaseRecord> {
-    const record = await RovuvaFoodShoppingService.recordPurchase(lines, recipe.id, recipe.name);
-    await this.loadFeatureData();
-    return record;
-  }
-
-  async dismissPurchaseReminder(recipeId: string): Promise<void> {
-    await RovuvaFoodShoppingService.dismissPurchaseReminder(recipeId);
-    await this.loadFeatureData();
   }
 
   setPeriodViewExpanded(expanded: boolean): void {

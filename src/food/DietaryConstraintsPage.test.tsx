@@ -1,16 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { sharedPreferences } from '@/core/encrypted-preferences';
 import type { JsonMap } from '@/core/json';
 import { LifecycleMode, LifecycleModeNotifier } from '@/cycle/life-stage';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraTheme } from '@/design/velmira-theme';
+import { VelmiraToastGate } from '@/design/velmira-toast';
 import { memoryAssetBundle } from '@/platform/assets';
 import { memoryLocale } from '@/platform/locale';
 import { bootStore } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { DietaryConstraintsPage } from './DietaryConstraintsPage';
 import { DietaryConstraintsNotifier } from './dietary-constraints-notifier';
 import { FoodDietaryRegistry, registryAssetPath } from './food-dietary-registry';
@@ -35,10 +38,13 @@ const key = 'user_dietary_constraints_v1';
 async function open({
   files = { registry },
   locale = 'zh-CN',
+  held = null,
 }: {
   files?: { registry?: JsonMap | string };
   locale?: string;
+  held?: JsonMap | null;
 } = {}) {
+  VelmiraToastGate.reset();
   FoodDietaryRegistry.resetForTests();
   RovuvaFoodCatalogRegistry.resetForTests();
   const assets: Record<string, string> = { [catalogsAssetPath]: JSON.stringify(catalogs) };
@@ -46,6 +52,7 @@ async function open({
     assets[registryAssetPath] = typeof files.registry === 'string' ? files.registry : JSON.stringify(files.registry);
   }
   await bootStore({ assets: memoryAssetBundle(assets), locale: memoryLocale(locale) });
+  if (held) await sharedPreferences().set(key, JSON.stringify(held));
   const router = createMemoryRouter(
     [
       {
@@ -53,6 +60,7 @@ async function open({
         element: (
           <VelmiraThemeScope theme={VelmiraTheme.nonPeriod}>
             <DietaryConstraintsPage />
+            <VelmiraToastHost />
           </VelmiraThemeScope>
         ),
       },
@@ -79,7 +87,10 @@ const chips = () => {
 };
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('DietaryConstraintsPage', () => {
   it('lists the registry in its order and stores a tick at once', async () => {
@@ -114,7 +125,7 @@ describe('DietaryConstraintsPage', () => {
     type(' 香菜 ');
     fireEvent.click(addButton());
     await waitFor(() => expect(chips()).toEqual(['香菜']));
-    expect(field().value).toBe('');
+    await waitFor(() => expect(field().value).toBe(''));
     type('香菜');
     fireEvent.click(addButton());
     fireEvent.click(addButton());
@@ -126,6 +137,30 @@ describe('DietaryConstraintsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除茄子' }));
     await waitFor(() => expect(chips()).toEqual(['香菜', '葱']));
     expect((await stored()).customAvoidKeywords).toEqual(['香菜', '葱']);
+  });
+
+  it('on a full device a tick, a word and a deletion say so and leave boxes, chips and disk as they were', async () => {
+    await open({ held: { allergenIds: [], intoleranceIds: [], dietModeIds: [], customAvoidKeywords: ['葱'] } });
+    const peanut = (await screen.findByRole('checkbox', { name: '花生' })) as HTMLInputElement;
+    await waitFor(() => expect(chips()).toEqual(['葱']));
+    const before = await stored();
+    fillTheDevice();
+    fireEvent.click(peanut);
+    expect(await screen.findByText('设备存储空间已满，饮食禁忌未能保存。请清理出一些空间后再试')).toBeTruthy();
+    expect(peanut.checked).toBe(false);
+    type('香菜');
+    fireEvent.click(addButton());
+    expect(await screen.findByText('设备存储空间已满，忌口未能添加。请清理出一些空间后再试')).toBeTruthy();
+    expect(field().value).toBe('香菜');
+    fireEvent.click(screen.getByRole('button', { name: '删除葱' }));
+    expect(await screen.findByText('设备存储空间已满，忌口未能删除。请清理出一些空间后再试')).toBeTruthy();
+    expect(chips()).toEqual(['葱']);
+    vi.restoreAllMocks();
+    expect(await stored()).toEqual(before);
+    // with room the word still in the field goes in
+    fireEvent.click(addButton());
+    await waitFor(() => expect(chips()).toEqual(['葱', '香菜']));
+    expect(field().value).toBe('');
   });
 
   it('shows the pregnancy caution while the life stage asks for it', async () => {

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { storeThenShow } from '@/core/storage-full';
 import { cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { MineIconWell } from '@/design/MineIconWell';
@@ -8,6 +9,7 @@ import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraMineIntroText, VelmiraMineSectionCard } from '@/design/VelmiraMineTiles';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { DietaryConstraintsNotifier, dietaryConstraintsProvider } from './dietary-constraints-notifier';
 import { FoodDietaryRegistry } from './food-dietary-registry';
 import { rovuvaFoodCatalogProvider } from './rovuva-food-catalog-provider';
@@ -80,13 +82,22 @@ function CheckCard({
 
 /** Her allergies, intolerances, diet and own avoid words; every change is stored at once. */
 export function DietaryConstraintsPage() {
-  const skin = VelmiraShellSkin.of(useDesignContext());
+  const ctx = useDesignContext();
+  const skin = VelmiraShellSkin.of(ctx);
   const constraints = useAtomValue(dietaryConstraintsProvider);
   const english = useAtomValue(rovuvaFoodCatalogProvider).isEnglish;
   const [registry, setRegistry] = useState<FoodDietaryRegistry | null>(null);
   const [word, setWord] = useState('');
   const t = english ? texts.en : texts.zh;
   const notifier = () => DietaryConstraintsNotifier.instance;
+
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let shown = true;
@@ -102,11 +113,19 @@ export function DietaryConstraintsPage() {
     };
   }, []);
 
-  const add = () => {
+  const tell = (text: string) => {
+    if (live.current) showVelmiraSnackBar(ctx, text, { reserveBottomTabSpace: false });
+  };
+  // A box or a chip follows what the disk holds: a refused change leaves it as it was, and says so.
+  const store = (write: () => Promise<void>, notDone: string) => storeThenShow(write, notDone, tell);
+  const tick = (write: () => Promise<void>) => void store(write, '饮食禁忌未能保存');
+
+  /** The field keeps a word the disk refused, so nothing she typed is lost. */
+  const add = async () => {
     const w = word.trim();
     if (w === '') return;
-    void notifier().addCustomAvoidKeyword(w);
-    setWord('');
+    if (!(await store(() => notifier().addCustomAvoidKeyword(w), '忌口未能添加'))) return;
+    if (live.current) setWord((now) => (now.trim() === w ? '' : now));
   };
 
   const secondary = cssColor(skin.textSecondary);
@@ -147,7 +166,7 @@ export function DietaryConstraintsPage() {
             chosen={constraints.allergenIds}
             english={english}
             skin={skin}
-            onChanged={(id, v) => void notifier().setAllergen(id, v)}
+            onChanged={(id, v) => tick(() => notifier().setAllergen(id, v))}
           />
           <SectionTitle skin={skin}>{t.intolerances}</SectionTitle>
           <CheckCard
@@ -155,7 +174,7 @@ export function DietaryConstraintsPage() {
             chosen={constraints.intoleranceIds}
             english={english}
             skin={skin}
-            onChanged={(id, v) => void notifier().setIntolerance(id, v)}
+            onChanged={(id, v) => tick(() => notifier().setIntolerance(id, v))}
           />
           <SectionTitle skin={skin}>{t.dietModes}</SectionTitle>
           <CheckCard
@@ -163,7 +182,7 @@ export function DietaryConstraintsPage() {
             chosen={constraints.dietModeIds}
             english={english}
             skin={skin}
-            onChanged={(id, v) => void notifier().setDietMode(id, v)}
+            onChanged={(id, v) => tick(() => notifier().setDietMode(id, v))}
           />
           <SectionTitle skin={skin}>自定义忌口</SectionTitle>
           <VelmiraMineSectionCard>
@@ -175,7 +194,7 @@ export function DietaryConstraintsPage() {
                 value={word}
                 onChange={(e) => setWord(e.target.value)}
               />
-              <FilledButton onClick={add}>添加</FilledButton>
+              <FilledButton onClick={() => void add()}>添加</FilledButton>
             </div>
             {words.length === 0 ? (
               <p className="dietary-page__empty" style={{ color: secondary }}>
@@ -198,7 +217,7 @@ export function DietaryConstraintsPage() {
                       type="button"
                       className="dietary-page__chip-delete vl-ripple"
                       aria-label={`删除${w}`}
-                      onClick={() => void notifier().setCustomAvoidKeywords(words.filter((x) => x !== w))}
+                      onClick={() => void store(() => notifier().removeCustomAvoidKeyword(w), '忌口未能删除')}
                     >
                       <Icons.close size={14} color={secondary} />
                     </button>

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore, resetAppStore } from '@/core/app-store';
 import { sharedPreferences } from '@/core/encrypted-preferences';
 import { LifecycleMode, LifecycleModeNotifier } from '@/cycle/life-stage';
 import { restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { DietaryConstraintsNotifier, dietaryConstraintsProvider } from './dietary-constraints-notifier';
 import { UserDietaryConstraints } from './user-dietary-constraints';
 
@@ -80,13 +81,14 @@ describe('DietaryConstraintsNotifier', () => {
     expect(await storedJson()).toEqual(UserDietaryConstraints.toJson(UserDietaryConstraints.initial));
   });
 
-  it('every change is published before it is stored, and kept after a restart', async () => {
+  it('every change is published once stored, and kept after a restart', async () => {
     const n = await loadedNotifier();
     await n.setAllergen('peanut', true);
     const pending = n.setIntolerance('lactose', true);
     await Promise.resolve();
-    expect([...state().intoleranceIds]).toEqual(['lactose']);
+    expect([...state().intoleranceIds]).toEqual([]);
     await pending;
+    expect([...state().intoleranceIds]).toEqual(['lactose']);
     await n.setDietMode('halal', true);
     await n.addAllergenFromRecipeHint('');
     await n.addAllergenFromRecipeHint('milk');
@@ -128,5 +130,34 @@ describe('DietaryConstraintsNotifier', () => {
     expect([...state().allergenIds]).toEqual(['peanut', 'milk']);
     expect((await storedJson()).allergenIds).toEqual(['peanut', 'milk']);
     expect(state().customAvoidKeywords).toEqual(['香菜']);
+  });
+
+  describe('on a full device', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    const held = { allergenIds: ['egg'], intoleranceIds: [], dietModeIds: [], customAvoidKeywords: ['葱'] };
+    it.each([
+      ['花生 ticked', (n: DietaryConstraintsNotifier) => n.setAllergen('peanut', true)],
+      ['egg unticked', (n: DietaryConstraintsNotifier) => n.setAllergen('egg', false)],
+      ['an intolerance ticked', (n: DietaryConstraintsNotifier) => n.setIntolerance('lactose', true)],
+      ['a diet mode ticked', (n: DietaryConstraintsNotifier) => n.setDietMode('halal', true)],
+      ['香菜 added', (n: DietaryConstraintsNotifier) => n.addCustomAvoidKeyword(' 香菜 ')],
+      ['葱 removed', (n: DietaryConstraintsNotifier) => n.removeCustomAvoidKeyword('葱')],
+      ['the words set', (n: DietaryConstraintsNotifier) => n.setCustomAvoidKeywords([])],
+      ['an allergen from a recipe', (n: DietaryConstraintsNotifier) => n.addAllergenFromRecipeHint('peanut')],
+    ])('%s fails, and memory, what the tab filters by and the disk stay as they were', async (_what, choose) => {
+      await seed(JSON.stringify({ ...held, pregnancyCautionEnabled: false }));
+      const n = await loadedNotifier();
+      const before = state();
+      fillTheDevice();
+      await expect(choose(n)).rejects.toThrow('no room');
+      expect(state()).toBe(before);
+      vi.restoreAllMocks();
+      expect(await storedJson()).toEqual({ ...held, pregnancyCautionEnabled: false });
+      // the changes go on: the next one with room is stored on top of what the disk held
+      await n.addCustomAvoidKeyword('蒜');
+      expect((await storedJson()).customAvoidKeywords).toEqual(['葱', '蒜']);
+      expect(state().customAvoidKeywords).toEqual(['葱', '蒜']);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { isJsonMap } from '@/core/json';
+import { oneAtATime } from '@/core/one-at-a-time';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { type LifecycleMode, LifecycleModeNotifier, lifecycleModeProvider } from '@/cycle/life-stage';
 import { UserDietaryConstraints } from './user-dietary-constraints';
@@ -16,9 +17,15 @@ type IdSet = 'allergenIds' | 'intoleranceIds' | 'dietModeIds';
 
 const cautionFor = (mode: LifecycleMode): boolean => mode === 'pregnant' || mode === 'trying';
 
+/** The words trimmed, the blank ones dropped. */
+const withWords = (c: UserDietaryConstraints, words: readonly string[]): UserDietaryConstraints =>
+  UserDietaryConstraints.copyWith(c, { customAvoidKeywords: words.map((w) => w.trim()).filter((w) => w !== '') });
+
 /**
- * The one writer of the constraints; one per provider container. Every change is published
- * first and then stored. Changes wait for the stored value, so a tick made while it is still
+ * The one writer of the constraints; one per provider container. Every change is stored first
+ * and published once the disk has it, so the filter never avoids what the device does not hold;
+ * a change the disk refuses publishes nothing and fails. Changes run one after another, each on
+ * the value the one before left, and wait for the stored value, so a tick made while it is still
  * being read is applied on top of it instead of being overwritten by it.
  */
 export class DietaryConstraintsNotifier {
@@ -28,6 +35,7 @@ export class DietaryConstraintsNotifier {
   /** Completes once the stored value has been read (or found unusable). */
   readonly loaded: Promise<void>;
   private isLoaded = false;
+  private readonly changes = oneAtATime();
 
   static get instance(): DietaryConstraintsNotifier {
     const store = appStore;
@@ -67,26 +75,26 @@ export class DietaryConstraintsNotifier {
     return this.setId('dietModeIds', id, selected);
   }
 
-  async setCustomAvoidKeywords(words: readonly string[]): Promise<void> {
-    await this.loaded;
-    this.publishWords(words);
-    await this._persist();
+  setCustomAvoidKeywords(words: readonly string[]): Promise<void> {
+    return this.change((c) => withWords(c, words));
   }
 
   /** A blank word or one already listed changes nothing. */
-  async addCustomAvoidKeyword(word: string): Promise<void> {
-    await this.loaded;
+  addCustomAvoidKeyword(word: string): Promise<void> {
     const w = word.trim();
-    const words = this.state.customAvoidKeywords;
-    if (w === '' || words.includes(w)) return;
-    // Published in the same turn as it was read, so two quick additions both stay.
-    this.publishWords([...words, w]);
-    await this._persist();
+    return this.change((c) =>
+      w === '' || c.customAvoidKeywords.includes(w) ? null : withWords(c, [...c.customAvoidKeywords, w]),
+    );
   }
 
-  private publishWords(words: readonly string[]): void {
-    const kept = words.map((w) => w.trim()).filter((w) => w !== '');
-    this.state = UserDietaryConstraints.copyWith(this.state, { customAvoidKeywords: kept });
+  /** Every word equal to `word` leaves the list, as it stands when this change has its turn. */
+  removeCustomAvoidKeyword(word: string): Promise<void> {
+    return this.change((c) =>
+      withWords(
+        c,
+        c.customAvoidKeywords.filter((w) => w !== word),
+      ),
+    );
   }
 
   async addAllergenFromRecipeHint(id: string): Promise<void> {
@@ -94,13 +102,24 @@ export class DietaryConstraintsNotifier {
     await this.setAllergen(id, true);
   }
 
-  private async setId(field: IdSet, id: string, selected: boolean): Promise<void> {
-    await this.loaded;
-    const ids = new Set(this.state[field]);
-    if (selected) ids.add(id);
-    else ids.delete(id);
-    this.state = UserDietaryConstraints.copyWith(this.state, { [field]: ids });
-    await this._persist();
+  private setId(field: IdSet, id: string, selected: boolean): Promise<void> {
+    return this.change((c) => {
+      const ids = new Set(c[field]);
+      if (selected) ids.add(id);
+      else ids.delete(id);
+      return UserDietaryConstraints.copyWith(c, { [field]: ids });
+    });
+  }
+
+  /** `next` of the value as the changes before left it (null: no change), stored, then published. */
+  private change(next: (c: UserDietaryConstraints) => UserDietaryConstraints | null): Promise<void> {
+    return this.changes(async () => {
+      await this.loaded;
+      const value = next(this.state);
+      if (value === null) return;
+      await this._persist(value);
+      this.state = value;
+    });
   }
 
   private async _load(): Promise<void> {
@@ -117,18 +136,22 @@ export class DietaryConstraintsNotifier {
     this.isLoaded = true;
   }
 
-  /** The caution follows the life stage and cannot be set by hand. */
+  /**
+   * The caution follows the life stage and cannot be set by hand. It shows at once, stored or
+   * not: every load sets it from the stored life stage again, so a refused write of it leaves
+   * nothing a restart would show otherwise, and the next change of hers stores it with the rest.
+   */
   private async _syncPregnancyFlag(mode: LifecycleMode): Promise<void> {
-    const wanted = cautionFor(mode);
-    if (this.state.pregnancyCautionEnabled === wanted) return;
-    this.state = UserDietaryConstraints.copyWith(this.state, { pregnancyCautionEnabled: wanted });
-    if (this.isLoaded) await this._persist();
+    const apply = async () => {
+      const wanted = cautionFor(mode);
+      if (this.state.pregnancyCautionEnabled === wanted) return;
+      this.state = UserDietaryConstraints.copyWith(this.state, { pregnancyCautionEnabled: wanted });
+      if (this.isLoaded) await this._persist(this.state).catch(() => undefined);
+    };
+    await (this.isLoaded ? this.changes(apply) : apply());
   }
 
-  private _persist(): Promise<void> {
-    return SharedPrefs.setString(
-      DietaryConstraintsNotifier.key,
-      JSON.stringify(UserDietaryConstraints.toJson(this.state)),
-    );
+  private _persist(value: UserDietaryConstraints): Promise<void> {
+    return SharedPrefs.setString(DietaryConstraintsNotifier.key, JSON.stringify(UserDietaryConstraints.toJson(value)));
   }
 }

@@ -1,7 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { oneAtATime } from '@/core/one-at-a-time';
-import { writeQueue } from '@/core/one-commit';
+import { inCommitTurn, inOneCommit, keepBoxMap, type PutBack, writeQueue } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { objectsOf, textOf, wholeOr } from './food-json';
 import { FoodPurchaseRecord, type FoodPurchaseStatus } from './food-purchase-record';
@@ -70,8 +69,8 @@ const feedbackKey = (r: FoodFeedbackRecord) => `${r.recipeId}|${r.createdAt.getT
  * one ordered writer, so a sync never writes over a record saved meanwhile.
  */
 export class RovuvaFoodFeatureService {
-  private static postWrites = oneAtATime();
-  private static feedbackWrites = oneAtATime();
+  private static postWrites = writeQueue();
+  private static feedbackWrites = writeQueue();
   private static purchaseWrites = writeQueue();
 
   private static get api(): RovuvaFoodApiClient {
@@ -92,12 +91,16 @@ export class RovuvaFoodFeatureService {
     return LocalStorageService.putJsonMap(keyCommunity, { posts: posts.map(FoodCommunityPost.toJson) });
   }
 
+  /** One commit in the posts' turn: a change the disk refuses leaves the posts in memory as stored. */
   private static changePosts(change: (posts: FoodCommunityPost[]) => FoodCommunityPost[] | null) {
-    return RovuvaFoodFeatureService.postWrites(async () => {
-      const next = change(RovuvaFoodFeatureService.loadCommunityPosts());
-      if (next) await RovuvaFoodFeatureService.writePosts(next);
-      return next;
-    });
+    return inOneCommit((keep) =>
+      inCommitTurn(RovuvaFoodFeatureService.postWrites, async () => {
+        keep(keepBoxMap(keyCommunity));
+        const next = change(RovuvaFoodFeatureService.loadCommunityPosts());
+        if (next) await RovuvaFoodFeatureService.writePosts(next);
+        return next;
+      }),
+    );
   }
 
   /**
@@ -197,12 +200,30 @@ export class RovuvaFoodFeatureService {
     return LocalStorageService.putJsonMap(keyFeedback, { records: records.map(FoodFeedbackRecord.toJson) });
   }
 
-  static async saveFeedbackRecord(record: FoodFeedbackRecord): Promise<void> {
-    await RovuvaFoodFeatureService.feedbackWrites(() =>
-      RovuvaFoodFeatureService.writeFeedback(
-        [record, ...RovuvaFoodFeatureService.loadFeedbackRecords()].slice(0, feedbackCap),
-      ),
+  private static keepFeedback(record: FoodFeedbackRecord): Promise<void> {
+    return RovuvaFoodFeatureService.writeFeedback(
+      [record, ...RovuvaFoodFeatureService.loadFeedbackRecords()].slice(0, feedbackCap),
     );
+  }
+
+  /** Stored first, then sent; a server that does not take it leaves it stored. */
+  static async saveFeedbackRecord(record: FoodFeedbackRecord): Promise<void> {
+    await RovuvaFoodFeatureService.feedbackWrites(() => RovuvaFoodFeatureService.keepFeedback(record));
+    RovuvaFoodFeatureService.submitFeedback(record);
+  }
+
+  /**
+   * The record stored as a step of the open commit, in its turn of the feedback queue (a sync
+   * meanwhile waits for the commit); send it with `submitFeedback` once the commit is stored.
+   */
+  static saveFeedbackRecordInCommit(keep: (putBack: PutBack) => void, record: FoodFeedbackRecord): Promise<void> {
+    return inCommitTurn(RovuvaFoodFeatureService.feedbackWrites, () => {
+      keep(keepBoxMap(keyFeedback));
+      return RovuvaFoodFeatureService.keepFeedback(record);
+    });
+  }
+
+  static submitFeedback(record: FoodFeedbackRecord): void {
     void RovuvaFoodFeatureService.api.submitFeedback(record);
   }
 

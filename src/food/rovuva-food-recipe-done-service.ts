@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { formatLocalIso, parseIsoDateTime } from '@/core/local-date';
+import { inOneCommit } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { textOf } from './food-json';
 import { RovuvaFoodStateStore } from './rovuva-food-state-store';
@@ -40,12 +41,19 @@ export class RovuvaFoodRecipeDoneService {
       .sort((a, b) => b.markedAt.getTime() - a.markedAt.getTime());
   }
 
+  /** One commit: a mark the disk refuses leaves the stored state, in memory too, as it was. */
   static async markDone(recipeId: string, recipeName: string): Promise<FoodRecipeDoneRecord> {
     const record = { recipeId, recipeName, markedAt: platform().clock.now() };
-    await RovuvaFoodStateStore.update((current) => {
-      const kept = RovuvaFoodRecipeDoneService.loadFromProfile(current).filter((r) => r.recipeId !== recipeId);
-      return { doneRecipes: [record, ...kept].slice(0, doneCap).map(FoodRecipeDoneRecord.toJson) };
-    });
+    await inOneCommit((keep) =>
+      RovuvaFoodStateStore.updateInCommit(
+        keep,
+        (current) => {
+          const kept = RovuvaFoodRecipeDoneService.loadFromProfile(current).filter((r) => r.recipeId !== recipeId);
+          return { doneRecipes: [record, ...kept].slice(0, doneCap).map(FoodRecipeDoneRecord.toJson) };
+        },
+        () => undefined,
+      ),
+    );
     return record;
   }
 }

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { fillTheDevice, recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
 import { FoodPurchaseRecord, todayMealPlanPurchaseId } from './food-purchase-record';
 import { RovuvaFoodAmountParser } from './rovuva-food-amount-parser';
 import { RovuvaFoodFeatureService } from './rovuva-food-feature-service';
@@ -340,5 +341,66 @@ describe('the one queue and her data', () => {
     ]);
     await LocalStorageService.putJsonMap('rovuva_food_pantry_v1', { entries: { 生姜: 'true', 红糖: true } });
     expect(Shop.loadPantry()).toEqual({ 生姜: false, 红糖: true });
+  });
+});
+
+describe('each change of hers is one commit', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The pantry, the list (names and ticks) and the reminders (recipe and status), as stored. */
+  const read = async () => ({
+    pantry: Shop.loadPantry(),
+    list: Shop.loadShoppingList().map((i) => `${i.name} ${i.amount}${i.checked ? ' ✓' : ''}`),
+    reminders: RovuvaFoodFeatureService.loadPurchaseRecords().map((r) => `${r.recipeId}:${r.status}`),
+  });
+  const ginger = line('生姜', '15g', 'vegetables');
+  const dates = line('红枣', '3颗', 'dry_grains');
+  const planLines = [
+    line('生姜', '15g', 'vegetables', ['r1', 'r2'], ['姜茶', '姜汤']),
+    line('红枣', '3颗', 'dry_grains', ['r1'], ['姜茶']),
+  ];
+  /** A list with 生姜 and 红枣 for 姜茶 (r1) and its reminder. */
+  const seeded = async () => {
+    await Shop.recordPurchase([ginger, dates], 'r1', '姜茶');
+    clock.set(new Date(2026, 2, 5, 9, 20));
+  };
+
+  it.each([
+    ['生成缺货清单', async () => undefined, () => Shop.recordPurchase([ginger, dates], 'r1', '姜茶')],
+    ["today's 生成缺货清单", async () => undefined, () => Shop.recordMealPlanPurchase(false, planLines)],
+    ['缺货→已备', seeded, () => Shop.savePantryItem('生姜', true)],
+    ['a tick on the list', seeded, () => Shop.setShoppingItemChecked('红枣', true)],
+    ['清空清单', seeded, () => Shop.clearShoppingList()],
+    ['知道了', seeded, () => Shop.dismissPurchaseReminder('r1')],
+  ])('%s killed after any write leaves all of it or none', async (_what, arrange, change) => {
+    await arrange();
+    const none = await read();
+    const disk = recordDiskStates();
+    await change();
+    disk.stop();
+    const all = await read();
+    expect(all).not.toEqual(none);
+    const left = await whatEachStateLeft(disk.states, read, none, all);
+    expect(left).not.toContainEqual(expect.stringMatching(/^a mix/));
+    expect(left.at(-1)).toBe('all');
+  });
+
+  it.each([
+    ['生成缺货清单', async () => undefined, () => Shop.recordPurchase([ginger, dates], 'r1', '姜茶')],
+    ["today's 生成缺货清单", async () => undefined, () => Shop.recordMealPlanPurchase(false, planLines)],
+    ['缺货→已备', seeded, () => Shop.savePantryItem('生姜', true)],
+    ['a tick on the list', seeded, () => Shop.setShoppingItemChecked('红枣', true)],
+    ['清空清单', seeded, () => Shop.clearShoppingList()],
+    ['知道了', seeded, () => Shop.dismissPurchaseReminder('r1')],
+  ])('%s refused by a full disk fails and leaves memory as the disk holds it', async (_what, arrange, change) => {
+    await arrange();
+    const before = await read();
+    fillTheDevice();
+    await expect(change()).rejects.toThrow('no room');
+    expect(await read()).toEqual(before);
+    vi.restoreAllMocks();
+    // the queue goes on
+    await Shop.savePantryItem('红糖', true);
+    expect(Shop.loadPantry()).toMatchObject({ 红糖: true });
   });
 });

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { inOneCommit, keepBoxMap, writeQueue } from '@/core/one-commit';
+import { inCommitTurn, inOneCommit, keepBoxMap, writeQueue } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { FoodPurchaseRecord, todayMealPlanPurchaseId } from './food-purchase-record';
 import { RovuvaFoodAmountParser } from './rovuva-food-amount-parser';
@@ -52,13 +52,24 @@ const union = (lists: readonly (readonly string[])[]): string[] => {
 /**
  * Her kitchen marks and shopping list, on the device only, and the purchase reminders kept in
  * step with them. The pantry, the list and the purchase records change in one ordered queue, so a
- * tick made while a meal-plan merge runs is never written over.
+ * tick made while a meal-plan merge runs is never written over; each change of hers is one commit
+ * over the three, whole on the disk or not at all, and a refused one leaves memory as the disk has it.
  */
 export class RovuvaFoodShoppingService {
   private static writes = writeQueue();
 
   /** The box entries of her pantry, list and purchases: what `clearLocalData` and a restore change. */
   static readonly localDataEntries: readonly string[] = [keyPantry, keyShoppingList, keyPurchase];
+
+  /** `task` in the queue's turn as one commit over the pantry, the list and the purchases. */
+  private static together<T>(task: () => Promise<T>): Promise<T> {
+    return inOneCommit((keep) =>
+      inCommitTurn(RovuvaFoodShoppingService.writes, () => {
+        for (const key of RovuvaFoodShoppingService.localDataEntries) keep(keepBoxMap(key));
+        return task();
+      }),
+    );
+  }
 
   // ---- stored maps ----
 
@@ -79,7 +90,7 @@ export class RovuvaFoodShoppingService {
   }
 
   static savePantryItem(name: string, inStock: boolean): Promise<Record<string, boolean>> {
-    return RovuvaFoodShoppingService.writes(() => RovuvaFoodShoppingService._savePantryItem(name, inStock));
+    return RovuvaFoodShoppingService.together(() => RovuvaFoodShoppingService._savePantryItem(name, inStock));
   }
 
   private static async _savePantryItem(name: string, inStock: boolean): Promise<Record<string, boolean>> {
@@ -91,7 +102,7 @@ export class RovuvaFoodShoppingService {
   }
 
   static removeShoppingItem(key: string): Promise<FoodShoppingListItem[]> {
-    return RovuvaFoodShoppingService.writes(() => RovuvaFoodShoppingService._removeShoppingItem(key));
+    return RovuvaFoodShoppingService.together(() => RovuvaFoodShoppingService._removeShoppingItem(key));
   }
 
   private static async _removeShoppingItem(key: string): Promise<FoodShoppingListItem[]> {
@@ -332,7 +343,7 @@ export class RovuvaFoodShoppingService {
     recipeId: string,
     recipeName: string,
   ): Promise<FoodShoppingListItem[]> {
-    return RovuvaFoodShoppingService.writes(() =>
+    return RovuvaFoodShoppingService.together(() =>
       RovuvaFoodShoppingService._mergeIntoShoppingList(lines, recipeId, recipeName),
     );
   }
@@ -389,7 +400,7 @@ export class RovuvaFoodShoppingService {
 
   /** Gives the list as it stood after the tick, the bought item still in it, so a page shows it bought. */
   static setShoppingItemChecked(key: string, checked: boolean): Promise<FoodShoppingListItem[]> {
-    return RovuvaFoodShoppingService.writes(async () => {
+    return RovuvaFoodShoppingService.together(async () => {
       const list = RovuvaFoodShoppingService.loadShoppingList();
       const i = list.findIndex((item) => item.key === key);
       if (i < 0) return list;
@@ -404,7 +415,7 @@ export class RovuvaFoodShoppingService {
   }
 
   static clearShoppingList(): Promise<void> {
-    return RovuvaFoodShoppingService.writes(async () => {
+    return RovuvaFoodShoppingService.together(async () => {
       await RovuvaFoodShoppingService.writeList([]);
       await RovuvaFoodShoppingService._syncPurchaseReminders();
     });
@@ -417,7 +428,7 @@ export class RovuvaFoodShoppingService {
     recipeId: string,
     recipeName: string,
   ): Promise<FoodPurchaseRecord> {
-    return RovuvaFoodShoppingService.writes(async () => {
+    return RovuvaFoodShoppingService.together(async () => {
       const missingItems = lines.map((l) => l.display);
       const record: FoodPurchaseRecord = {
         recipeId,
@@ -439,7 +450,7 @@ export class RovuvaFoodShoppingService {
     isEnglish: boolean,
     lines: readonly FoodShoppingLine[],
   ): Promise<FoodShoppingListItem[]> {
-    return RovuvaFoodShoppingService.writes(async () => {
+    return RovuvaFoodShoppingService.together(async () => {
       if (lines.length === 0) return RovuvaFoodShoppingService.loadShoppingList();
       const title = RovuvaFoodUiStrings.todayMealPlanTitle(isEnglish);
       const byRecipe: Record<string, string[]> = {};
@@ -488,13 +499,13 @@ export class RovuvaFoodShoppingService {
   }
 
   static dismissPurchaseReminder(recipeId: string): Promise<void> {
-    return RovuvaFoodShoppingService.writes(() =>
+    return RovuvaFoodShoppingService.together(() =>
       RovuvaFoodFeatureService.updatePurchaseRecordStatus(recipeId, 'dismissed'),
     );
   }
 
   static syncPurchaseRemindersFromShoppingList(): Promise<void> {
-    return RovuvaFoodShoppingService.writes(() => RovuvaFoodShoppingService._syncPurchaseReminders());
+    return RovuvaFoodShoppingService.together(() => RovuvaFoodShoppingService._syncPurchaseReminders());
   }
 
   /** A reminder is fulfilled once nothing unchecked on the list belongs to its recipes. */

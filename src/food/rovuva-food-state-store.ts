@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { writeQueue } from '@/core/one-commit';
+import { inCommitTurn, keepBoxMap, type PutBack, touching, writeQueue } from '@/core/one-commit';
 
 /**
  * The one writer of the food state `rovuva_food_state_v1` and its mirror, the food profile.
@@ -22,18 +22,42 @@ export class RovuvaFoodStateStore {
 
   /** Applies the keys `change` returns (undefined removes a key) and gives the map written. */
   static update(change: (current: JsonMap) => JsonMap): Promise<JsonMap> {
-    return RovuvaFoodStateStore.writes(async () => {
-      const next: JsonMap = { ...RovuvaFoodStateStore.load() };
-      for (const [k, v] of Object.entries(change(RovuvaFoodStateStore.load()))) {
-        if (v === undefined) delete next[k];
-        else next[k] = v;
-      }
-      // the state and its mirror in one write: a crash never leaves the mirror a change behind
-      await LocalStorageService.putJsonMaps([
-        [RovuvaFoodStateStore.storageKey, next],
-        [LocalStorageService.keyFoodProfile, next],
-      ]);
-      return next;
+    return RovuvaFoodStateStore.writes(() => RovuvaFoodStateStore.write(change));
+  }
+
+  /**
+   * `update` as a step of the open commit, in the commit's turn of the state's queue, so no other
+   * change of the state is taken into it (nor lost with it): `keep` is first handed the way back
+   * to the state as stored, after which `shown` runs, for the screen to show it again.
+   */
+  static updateInCommit(
+    keep: (putBack: PutBack) => void,
+    change: (current: JsonMap) => JsonMap,
+    shown: () => void,
+  ): Promise<JsonMap> {
+    return inCommitTurn(RovuvaFoodStateStore.writes, () => {
+      const stored = RovuvaFoodStateStore.entries.map(keepBoxMap);
+      keep(
+        touching({ entries: RovuvaFoodStateStore.entries }, async () => {
+          for (const putBack of stored) await putBack();
+          shown();
+        }),
+      );
+      return RovuvaFoodStateStore.write(change);
     });
+  }
+
+  private static async write(change: (current: JsonMap) => JsonMap): Promise<JsonMap> {
+    const next: JsonMap = { ...RovuvaFoodStateStore.load() };
+    for (const [k, v] of Object.entries(change(RovuvaFoodStateStore.load()))) {
+      if (v === undefined) delete next[k];
+      else next[k] = v;
+    }
+    // the state and its mirror in one write: a crash never leaves the mirror a change behind
+    await LocalStorageService.putJsonMaps([
+      [RovuvaFoodStateStore.storageKey, next],
+      [LocalStorageService.keyFoodProfile, next],
+    ]);
+    return next;
   }
 }

@@ -21,7 +21,8 @@ test('ticks and own words are stored at once and kept after a reload', async ({ 
   await expect(page.getByText('食物过敏', { exact: true })).toBeVisible({ timeout: 8000 });
   await expect(page.getByText('已启用孕期/备孕饮食谨慎')).toHaveCount(0);
 
-  await page.getByRole('checkbox', { name: '花生' }).check();
+  await page.getByRole('checkbox', { name: '花生' }).click();
+  await expect(page.getByRole('checkbox', { name: '花生' })).toBeChecked();
   const field = page.getByRole('textbox', { name: '自定义忌口' });
   await field.fill(' 香菜 ');
   await page.getByRole('button', { name: '添加' }).click();

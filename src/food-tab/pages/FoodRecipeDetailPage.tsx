@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { storeThenShow } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { FilledButton, OutlinedButton, TextButton } from '@/design/ThemedControls';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
@@ -36,14 +37,16 @@ export interface FoodRecipeDetailPageProps {
   readonly pantry: Readonly<Record<string, boolean>>;
   readonly categoryByName: Readonly<Record<string, string>>;
   readonly purchaseRecords: readonly FoodPurchaseRecord[];
-  readonly onToggleFavorite: () => void;
-  readonly onAddToTodayMealPlan: () => void;
-  readonly onMarkDone: () => Promise<void>;
-  readonly onRecordFeedback: (record: FoodFeedbackRecord) => Promise<void>;
+  /** The actions that store something give true once it is stored; a refusal the tab has told her of gives false. */
+  readonly onToggleFavorite: () => Promise<boolean>;
+  readonly onAddToTodayMealPlan: () => Promise<boolean>;
+  readonly onMarkDone: () => Promise<boolean>;
+  readonly onRecordFeedback: (record: FoodFeedbackRecord) => Promise<boolean>;
   readonly onShare: () => Promise<void>;
-  readonly onPantryToggle: (name: string, inStock: boolean) => Promise<void>;
+  readonly onPantryToggle: (name: string, inStock: boolean) => Promise<boolean>;
+  /** Fails when the disk refused the purchase; the sheet says so. */
   readonly onRecordPurchase: (lines: readonly FoodShoppingLine[]) => Promise<FoodPurchaseRecord>;
-  readonly onDismissReminder: (recipeId: string) => Promise<void>;
+  readonly onDismissReminder: (recipeId: string) => Promise<boolean>;
   readonly onOpenTimer: () => void;
   readonly onManageDietary: () => void;
   readonly onClose: () => void;
@@ -108,27 +111,35 @@ export function FoodRecipeDetailPage(p: FoodRecipeDetailPageProps) {
   const secondary = { color: cssColor(skin.textSecondary) };
   const primary = { color: cssColor(skin.textPrimary) };
 
-  const toggleFavorite = () => {
+  // The heart shows at once and goes back with the tab's state when the disk refuses it; the
+  // words say what was stored, and only that.
+  const held = useRef(p.isFavorite);
+  held.current = p.isFavorite;
+  const toggleFavorite = async () => {
     const next = !favorite;
-    p.onToggleFavorite();
     setFavorite(next);
-    toast(next ? '已加入收藏' : '已取消收藏');
+    const stored = await p.onToggleFavorite();
+    if (!live.current) return;
+    if (stored) toast(next ? '已加入收藏' : '已取消收藏');
+    else setFavorite(held.current);
+  };
+  const addToTodayMealPlan = async () => {
+    if ((await p.onAddToTodayMealPlan()) && live.current) toast('已加入今日食单');
   };
   const markDone = async () => {
-    await p.onMarkDone();
-    if (live.current) setDone(true);
+    if ((await p.onMarkDone()) && live.current) setDone(true);
   };
+  /** A record the disk refused keeps her answers and note for another try. */
   const record = async () => {
     if (Object.values(answers).some((a) => a === '')) return toast('请先完成身体、情绪、能量、睡眠四项选择');
-    await p.onRecordFeedback({ recipeId: recipe.id, ...answers, note: note.trim(), createdAt: platform().clock.now() });
-    if (!live.current) return;
+    const made = { recipeId: recipe.id, ...answers, note: note.trim(), createdAt: platform().clock.now() };
+    if (!(await p.onRecordFeedback(made)) || !live.current) return;
     setSaved(true);
     toast('已记录本次食用感受');
   };
   const togglePantry = async (name: string, prepared: boolean) => {
     const next = !RovuvaFoodShoppingService.isPrepared(name, pantry, prepared);
-    await p.onPantryToggle(name, next);
-    if (live.current) setPantry((m) => ({ ...m, [name.trim()]: next }));
+    if ((await p.onPantryToggle(name, next)) && live.current) setPantry((m) => ({ ...m, [name.trim()]: next }));
   };
 
   const reminder = RovuvaFoodShoppingService.activeReminderForRecipe(recipe.id, records);
@@ -136,8 +147,7 @@ export function FoodRecipeDetailPage(p: FoodRecipeDetailPageProps) {
   const dismiss = async () => {
     if (!reminder) return;
     const id = reminder.recipeId;
-    await p.onDismissReminder(id);
-    if (!live.current) return;
+    if (!(await p.onDismissReminder(id)) || !live.current) return;
     setRecords((rs) => rs.map((r) => (r.recipeId === id && r.status === 'active' ? { ...r, status: 'dismissed' } : r)));
   };
   const shop = async () => {
@@ -169,7 +179,7 @@ export function FoodRecipeDetailPage(p: FoodRecipeDetailPageProps) {
               type="button"
               className={iconButton}
               aria-label={favorite ? '取消收藏' : '收藏'}
-              onClick={toggleFavorite}
+              onClick={() => void toggleFavorite()}
             >
               <HeartIcon filled={favorite} />
             </button>
@@ -325,13 +335,7 @@ export function FoodRecipeDetailPage(p: FoodRecipeDetailPageProps) {
         <OutlinedButton disabled={done} onClick={() => void markDone()}>
           {done ? '已做过' : '做过'}
         </OutlinedButton>
-        <OutlinedButton
-          disabled={p.inTodayMealPlan}
-          onClick={() => {
-            p.onAddToTodayMealPlan();
-            toast('已加入今日食单');
-          }}
-        >
+        <OutlinedButton disabled={p.inTodayMealPlan} onClick={() => void addToTodayMealPlan()}>
           {p.inTodayMealPlan ? '已在今日食单' : '加入今日食单'}
         </OutlinedButton>
         <FilledButton onClick={p.onOpenTimer}>开始烹饪</FilledButton>
@@ -392,9 +396,11 @@ export function RecipeDietaryPanel({
                 type="button"
                 className="vl-chip vl-ripple"
                 onClick={async () => {
-                  await DietaryConstraintsNotifier.instance.addAllergenFromRecipeHint(a.id);
-                  if (live.current)
-                    showVelmiraSnackBar(ctx, '已加入过敏档案，推荐将自动避开', { reserveBottomTabSpace: false });
+                  const say = (text: string) => {
+                    if (live.current) showVelmiraSnackBar(ctx, text, { reserveBottomTabSpace: false });
+                  };
+                  const write = () => DietaryConstraintsNotifier.instance.addAllergenFromRecipeHint(a.id);
+                  if (await storeThenShow(write, '未能加入过敏档案', say)) say('已加入过敏档案，推荐将自动避开');
                 }}
               >
                 {`对${a.label}过敏`}

@@ -1,3 +1,4 @@
+import { storeThenShow } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { FilledButton, TextButton } from '@/design/ThemedControls';
 import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
@@ -36,17 +37,16 @@ export function TodayFoodFeedPage({
     await onPublish();
     await onRefresh();
   };
-  const like = async (id: string) => {
-    await RovuvaFoodFeatureService.updateCommunityMetric(id);
+  /** The post changes on the phone, then the list shows it; a refused change shows nothing new, and says so. */
+  const change = async (write: () => Promise<void>, notDone: string, done: string) => {
+    if (!(await storeThenShow(write, notDone, toast))) return;
     await onRefresh();
-    toast('已点赞');
+    toast(done);
   };
+  const like = (id: string) => change(() => RovuvaFoodFeatureService.updateCommunityMetric(id), '未能点赞', '已点赞');
   // Reports stay on this phone: the food service takes none.
-  const report = async (id: string) => {
-    await RovuvaFoodFeatureService.reportCommunityPost(id);
-    await onRefresh();
-    toast('已举报，已在本机标记为审核中');
-  };
+  const report = (id: string) =>
+    change(() => RovuvaFoodFeatureService.reportCommunityPost(id), '未能举报', '已举报，已在本机标记为审核中');
   return (
     <div className="food-page" style={{ background: cssColor(skin.pageBackground) }}>
       <VelmiraSubpageAppBar

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
@@ -19,6 +19,7 @@ import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
 import { bootStore, clockAt } from '../../../tests/support/boot';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { bootListening, runTimed } from '../../../tests/support/listening';
 import { publicAssetBundle } from '../../../tests/support/public-assets';
 import { builtInFoodRecipes, FoodRecipe } from '../food-recipe';
@@ -121,14 +122,14 @@ const props = (patch: Partial<FoodRecipeDetailPageProps> = {}): FoodRecipeDetail
   pantry: {},
   categoryByName: {},
   purchaseRecords: [],
-  onToggleFavorite: vi.fn(),
-  onAddToTodayMealPlan: vi.fn(),
-  onMarkDone: vi.fn(async () => undefined),
-  onRecordFeedback: vi.fn(async () => undefined),
+  onToggleFavorite: vi.fn(async () => true),
+  onAddToTodayMealPlan: vi.fn(async () => true),
+  onMarkDone: vi.fn(async () => true),
+  onRecordFeedback: vi.fn(async () => true),
   onShare: vi.fn(async () => undefined),
-  onPantryToggle: vi.fn(async () => undefined),
+  onPantryToggle: vi.fn(async () => true),
   onRecordPurchase: vi.fn(),
-  onDismissReminder: vi.fn(async () => undefined),
+  onDismissReminder: vi.fn(async () => true),
   onOpenTimer: vi.fn(),
   onManageDietary: vi.fn(),
   onClose: vi.fn(),
@@ -259,6 +260,82 @@ describe('recipe detail', () => {
   });
 });
 
+/** The page over a tab of its own, as the tab opens it. */
+function Wired({ tab }: { readonly tab: RovuvaFoodTabState }) {
+  const view = useSyncExternalStore(tab.subscribe, tab.getSnapshot);
+  return (
+    <FoodRecipeDetailPage
+      {...props({
+        isFavorite: view.favoriteIds.has(tea.id),
+        inTodayMealPlan: view.todayMealPlanIds.has(tea.id),
+        isDone: view.doneRecipeIds.has(tea.id),
+        pantry: view.pantry,
+        onToggleFavorite: () => tab.toggleFavorite(tea.id),
+        onAddToTodayMealPlan: () => tab.addToTodayMealPlan(tea.id),
+        onMarkDone: () => tab.markRecipeDone(tea),
+        onRecordFeedback: (r) => tab.recordFeedbackV2(r),
+        onPantryToggle: (name, inStock) => tab.onPantryToggle(name, inStock),
+      })}
+    />
+  );
+}
+
+describe('recipe detail over the tab, on a full device', () => {
+  let said: string[];
+  beforeEach(async () => {
+    VelmiraToastGate.reset();
+    FoodDietaryRegistry.resetForTests();
+    await bootStore({ clock: clockAt(2026, 3, 5, 12, 0), assets: publicAssetBundle() });
+    said = [];
+  });
+
+  const wired = () => {
+    const tab = new RovuvaFoodTabState({ toast: (m) => said.push(m) });
+    show(<Wired tab={tab} />);
+    fillTheDevice();
+    return tab;
+  };
+  const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
+  const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+
+  it('加入今日食单, 做过 and a pantry mark say only that they were not stored, and show as before', async () => {
+    wired();
+    fireEvent.click(button('加入今日食单'));
+    await waitFor(() => expect(said).toEqual([full('未能加入今日食单')]));
+    expect(button('加入今日食单').disabled).toBe(false);
+    fireEvent.click(button('做过'));
+    await waitFor(() => expect(said).toContain(full('未能记为做过')));
+    expect(button('做过').disabled).toBe(false);
+    fireEvent.click(screen.getByText('生姜 15g'));
+    await waitFor(() => expect(said).toContain(full('未能标为已备')));
+    expect(screen.getByText('生姜 15g').closest('button')?.textContent).toContain('缺货');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText('已加入今日食单')).toBeNull();
+  });
+
+  it('记录本次食用 keeps her answers and note, and the button, for another try', async () => {
+    wired();
+    for (const c of ['温暖舒适', '平静', '一般', '改善']) fireEvent.click(screen.getByRole('button', { name: c }));
+    fireEvent.change(screen.getByPlaceholderText('可选：补充本次食用感受'), { target: { value: '胃里暖暖的' } });
+    fireEvent.click(button('记录本次食用'));
+    await waitFor(() => expect(said).toEqual([full('本次食用未能记录')]));
+    expect(button('记录本次食用').disabled).toBe(false);
+    expect(screen.getByRole('button', { name: '改善' }).getAttribute('aria-pressed')).toBe('true');
+    expect((screen.getByPlaceholderText('可选：补充本次食用感受') as HTMLTextAreaElement).value).toBe('胃里暖暖的');
+    expect(screen.queryByText('已记录本次食用感受')).toBeNull();
+  });
+
+  it('two hearts before the first refusal comes back: the heart shows what is stored, and no kept words', async () => {
+    wired();
+    fireEvent.click(button('收藏'));
+    fireEvent.click(button('取消收藏'));
+    await waitFor(() => expect(said).toEqual([full('未能收藏'), full('未能取消收藏')]));
+    expect(button('收藏')).toBeTruthy();
+    expect(screen.queryByText('已加入收藏')).toBeNull();
+    expect(screen.queryByText('已取消收藏')).toBeNull();
+  });
+});
+
 describe('food feed', () => {
   const post = (id: string, auditStatus: string): FoodCommunityPost => ({
     id,
@@ -304,5 +381,20 @@ describe('food feed', () => {
     expect(await screen.findByText('已举报，已在本机标记为审核中')).toBeTruthy();
     expect([like.mock.calls, report.mock.calls, onRefresh.mock.calls.length]).toEqual([[['a']], [['a']], 2]);
     expect(foodPostBody(post('a', 'approved'))).toBe('喝完暖暖的\n有用3 · 收藏1 · 评论0');
+  });
+
+  it.each([
+    [/🌸/, '未能点赞', '已点赞'],
+    ['举报', '未能举报', '已举报，已在本机标记为审核中'],
+  ])('%s on a full device says so alone; the post stays as stored', async (name, notDone, kept) => {
+    await RovuvaFoodFeatureService.saveCommunityPosts([post('a', 'approved')]);
+    const onRefresh = vi.fn(async () => undefined);
+    feed(RovuvaFoodFeatureService.loadCommunityPosts(), onRefresh);
+    fillTheDevice();
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(await screen.findByText(`设备存储空间已满，${notDone}。请清理出一些空间后再试`)).toBeTruthy();
+    expect(screen.queryByText(kept)).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(RovuvaFoodFeatureService.loadCommunityPosts()).toMatchObject([{ likes: 0, auditStatus: 'approved' }]);
   });
 });
