@@ -229,8 +229,9 @@ export class ZhiController {
         ...current,
       ];
     }
-    this.state = ZhiState.copyWith(this.state, { favorites });
+    // shown once stored: a refused write leaves the heart as the disk holds it, and fails this
     await this.repository.saveFavorites(favorites);
+    this.state = ZhiState.copyWith(this.state, { favorites });
     await this.syncUserStateRemote();
   }
 
@@ -260,11 +261,12 @@ export class ZhiController {
       deadlineAt: null,
     };
     const questions = [question, ...this.state.questions];
+    // shown and sent once stored: a refused write shows nothing, sends nothing and fails this
+    await this.repository.saveQuestions(questions);
     this.state = ZhiState.copyWith(this.state, {
       questions,
       lastLinkageTip: similar ? `发现相似问题：${similar.title}` : '提问成功，已进入审核队列',
     });
-    await this.repository.saveQuestions(questions);
     void this.repository.pushQuestionToRemote(question).catch((e) => console.warn('question not sent', e));
   }
 
