@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { type JsonCodec, LocalStorageService } from '@/core/local-storage-service';
-import { inOneCommit, touching } from '@/core/one-commit';
+import { inOneCommit, keepBoxEntry } from '@/core/one-commit';
 import { KnowledgeGraphData } from './knowledge-graph';
 import { KnowledgeUnit, sanitizeZhiUnitForStorage, sanitizeZhiUnitsForStorage } from './knowledge-unit';
 import { FavoriteItem, LearningDailyRecord, LearningMilestone } from './learning-records';
@@ -21,19 +21,10 @@ const saveRecords = <T>(key: string, list: readonly T[], codec: JsonCodec<T>): P
     list.map((x) => codec.toJson(x)),
   );
 
-const asStored = (stored: unknown): unknown => stored;
-
 /** Her own choice stored: one the disk refuses leaves the list in memory as the disk has it, and fails this. */
 const saveHers = <T>(key: string, list: readonly T[], codec: JsonCodec<T>): Promise<void> =>
   inOneCommit(async (keep) => {
-    const before = LocalStorageService.getParsed(key, asStored);
-    keep(
-      touching({ entries: [key] }, () =>
-        before === undefined
-          ? LocalStorageService.removeKey(key)
-          : LocalStorageService.putParsed(key, before, asStored, before),
-      ),
-    );
+    keep(keepBoxEntry(key));
     await saveRecords(key, list, codec);
   });
 
