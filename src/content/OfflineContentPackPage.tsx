@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { storeThenShow } from '@/core/storage-full';
+import { storageFailureText, storeThenShow } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
@@ -287,8 +287,13 @@ export function OfflineContentPackPage() {
               <OutlinedButton
                 disabled={anySync}
                 onClick={() =>
-                  void after(() => OfflineContentPackService.clearDownloadedPack())().then(() =>
-                    toast('已清除本地下载包', 4000),
+                  void after(() => OfflineContentPackService.clearDownloadedPack())().then(
+                    () => toast('已清除本地下载包', 4000),
+                    (e: unknown) => {
+                      // the files are gone; the page shows what is left of the pack as stored
+                      void load().catch(() => undefined);
+                      toast(storageFailureText(e));
+                    },
                   )
                 }
               >
