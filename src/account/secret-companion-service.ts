@@ -2,6 +2,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { formatLocalIso, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { type SecretCompanionPartnerViewBuilder, SecretCompanionViewBinding } from './secret-companion-view-binding';
 
@@ -105,8 +106,13 @@ export class SecretCompanionService {
     return digits;
   }
 
+  /** A write the disk refuses leaves the config in memory as the disk has it, and fails this. */
   private static save(config: SecretCompanionConfig): Promise<void> {
-    return LocalStorageService.putJsonMap(SecretCompanionService.key, SecretCompanionConfig.toJson(config));
+    const key = SecretCompanionService.key;
+    return inOneCommit(async (keep) => {
+      keep(keepBoxMap(key));
+      await LocalStorageService.putJsonMap(key, SecretCompanionConfig.toJson(config));
+    });
   }
 }
 

@@ -1,10 +1,12 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
+import { notStoredText } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
 import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { VerseLinks } from '@/home/home-neighbours';
 import { useZhiPageOrigin } from '@/knowledge/zhi-openers';
 import {
@@ -73,7 +75,12 @@ export function PinjianAlbumPage() {
                 <AlbumTextButton
                   label="移出"
                   onClick={async () => {
-                    await PinjianAlbumService.remove(e.workKey);
+                    try {
+                      await PinjianAlbumService.remove(e.workKey);
+                    } catch (err) {
+                      if (origin.isMounted()) showVelmiraSnackBar(origin.design, notStoredText('未能移出品笺册', err));
+                      return;
+                    }
                     if (origin.isMounted()) setEntries(PinjianAlbumService.load());
                   }}
                 />

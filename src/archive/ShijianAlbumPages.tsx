@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { solarTermsFromXiaohan } from '@/core/solar-terms';
+import { notStoredText } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
@@ -9,6 +10,7 @@ import { VelmiraMineScaffold } from '@/design/VelmiraMineScaffold';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { useZhiPageOrigin } from '@/knowledge/zhi-openers';
 import {
   AlbumCopyButton,
@@ -64,7 +66,12 @@ export function ShijianAlbumPage() {
                 <AlbumTextButton
                   label="移出"
                   onClick={async () => {
-                    await ShijianAlbumService.remove(e.recipeId);
+                    try {
+                      await ShijianAlbumService.remove(e.recipeId);
+                    } catch (err) {
+                      if (origin.isMounted()) showVelmiraSnackBar(origin.design, notStoredText('未能移出食笺册', err));
+                      return;
+                    }
                     if (origin.isMounted()) setEntries(ShijianAlbumService.load());
                   }}
                 />

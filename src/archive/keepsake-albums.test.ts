@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { type PinjianAlbumEntry, PinjianAlbumService } from './pinjian-album-service';
 import { ShijianAlbumService } from './shijian-album-service';
+import { SolarTermAlbumService } from './solar-term-album-service';
 
 const verse = (workKey: string, fields: Partial<PinjianAlbumEntry> = {}): PinjianAlbumEntry => ({
   workKey,
@@ -116,5 +118,47 @@ describe('食笺册', () => {
     const text = ShijianAlbumService.buildShareText(ShijianAlbumService.load());
     expect(text.split('\n').at(-1)).toBe('… 另有 1 条');
     expect(text.match(/【/g)).toHaveLength(10);
+  });
+});
+
+describe('the albums on a full device', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
+
+  it.each([
+    ['a verse added to 品笺册', () => PinjianAlbumService.add(verse('c'))],
+    ['a verse taken out of 品笺册', () => PinjianAlbumService.remove('a')],
+    ['a recipe taken out of 食笺册', () => ShijianAlbumService.remove('r1')],
+    ['清明 collected into 知册', () => SolarTermAlbumService.markCollected('清明')],
+  ])('%s the disk refuses fails and leaves the albums in memory as the disk holds them', async (_what, change) => {
+    await PinjianAlbumService.add(verse('a'));
+    await ShijianAlbumService.add('r1', '红糖姜茶', '典故');
+    const albums = async () => [
+      PinjianAlbumService.load(),
+      ShijianAlbumService.load(),
+      await SolarTermAlbumService.loadAll(),
+    ];
+    const before = await albums();
+    fillTheDevice();
+    await expect(change()).rejects.toThrow('no room');
+    expect(await albums()).toEqual(before);
+  });
+
+  it('a recipe added to 食笺册 answers her words and is not kept', async () => {
+    fillTheDevice();
+    expect(await ShijianAlbumService.add('r1', '红糖姜茶', '典故')).toEqual({
+      added: false,
+      message: full('未能收入食笺册'),
+    });
+    expect(ShijianAlbumService.load()).toEqual([]);
+  });
+
+  it('two verses added at once are both kept', async () => {
+    await Promise.all([PinjianAlbumService.add(verse('a')), PinjianAlbumService.add(verse('b'))]);
+    expect(
+      PinjianAlbumService.load()
+        .map((e) => e.workKey)
+        .sort(),
+    ).toEqual(['a', 'b']);
   });
 });

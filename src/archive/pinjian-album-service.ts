@@ -2,8 +2,13 @@ import { AnalyticsService } from '@/core/analytics-service';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { oneAtATime } from '@/core/one-at-a-time';
+import { inOneCommit, keepBoxEntry } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { albumText, newestSaved } from './keepsake-album';
+
+// Each change reads the album as the one before it stored it.
+const changes = oneAtATime();
 
 /** One collected breath verse. */
 export interface PinjianAlbumEntry {
@@ -61,13 +66,13 @@ export class PinjianAlbumService {
   static async add(entry: Omit<PinjianAlbumEntry, 'savedAt'>): Promise<void> {
     if (entry.workKey.trim() === '') return;
     const added = { ...entry, savedAt: platform().clock.now() };
-    await PinjianAlbumService.store([added, ...PinjianAlbumService.load()]);
+    await changes(() => PinjianAlbumService.store([added, ...PinjianAlbumService.load()]));
     AnalyticsService.track('pinjian_album_add', { work_key: entry.workKey });
   }
 
   /** Every entry of the work goes. */
   static async remove(workKey: string): Promise<void> {
-    await PinjianAlbumService.store(PinjianAlbumService.load().filter((e) => e.workKey !== workKey));
+    await changes(() => PinjianAlbumService.store(PinjianAlbumService.load().filter((e) => e.workKey !== workKey)));
     AnalyticsService.track('pinjian_album_remove', { work_key: workKey });
   }
 
@@ -95,7 +100,11 @@ export class PinjianAlbumService {
     return lines.join('\n').trim();
   }
 
+  /** A write the disk refuses leaves the album in memory as the disk has it, and fails this. */
   private static store(entries: readonly PinjianAlbumEntry[]): Promise<void> {
-    return LocalStorageService.putJsonList(storageKey, entries.map(PinjianAlbumEntry.toJson));
+    return inOneCommit(async (keep) => {
+      keep(keepBoxEntry(storageKey));
+      await LocalStorageService.putJsonList(storageKey, entries.map(PinjianAlbumEntry.toJson));
+    });
   }
 }

@@ -2,8 +2,14 @@ import { AnalyticsService } from '@/core/analytics-service';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { oneAtATime } from '@/core/one-at-a-time';
+import { inOneCommit, keepBoxEntry } from '@/core/one-commit';
+import { notStoredText } from '@/core/storage-full';
 import { platform } from '@/platform';
 import { albumText, newestSaved } from './keepsake-album';
+
+// Each change reads the album as the one before it stored it.
+const changes = oneAtATime();
 
 /** One collected recipe anecdote. */
 export interface ShijianAlbumEntry {
@@ -79,6 +85,16 @@ export class ShijianAlbumService {
     anecdoteDetail: string | null = null,
     solarTerm: string | null = null,
   ): Promise<ShijianAlbumAddResult> {
+    return changes(() => ShijianAlbumService.addNow(recipeId, recipeName, anecdote, anecdoteDetail, solarTerm));
+  }
+
+  private static async addNow(
+    recipeId: string,
+    recipeName: string,
+    anecdote: string,
+    anecdoteDetail: string | null,
+    solarTerm: string | null,
+  ): Promise<ShijianAlbumAddResult> {
     const entries = ShijianAlbumService.load();
     const at = entries.findIndex((e) => e.recipeId === recipeId);
     const entry: ShijianAlbumEntry = {
@@ -91,7 +107,11 @@ export class ShijianAlbumService {
     };
     if (at < 0) {
       if (entries.length >= capacity) return { added: false, message: `食笺册已满（${capacity} 条）` };
-      await ShijianAlbumService.store([entry, ...entries]);
+      try {
+        await ShijianAlbumService.store([entry, ...entries]);
+      } catch (e) {
+        return { added: false, message: notStoredText('未能收入食笺册', e) };
+      }
       AnalyticsService.track(
         'shijian_album_add',
         solarTerm ? { recipe_id: recipeId, solar_term: solarTerm } : { recipe_id: recipeId },
@@ -99,12 +119,17 @@ export class ShijianAlbumService {
       return { added: true, message: '已收入食笺册' };
     }
     entries[at] = entry.solarTerm ? entry : { ...entry, solarTerm: entries[at].solarTerm };
-    await ShijianAlbumService.store(entries);
+    try {
+      await ShijianAlbumService.store(entries);
+    } catch (e) {
+      // the entry is kept as it was
+      return { added: true, message: notStoredText('食笺册未能更新', e) };
+    }
     return { added: true, message: '已更新食笺册' };
   }
 
-  static async remove(recipeId: string): Promise<void> {
-    await ShijianAlbumService.store(ShijianAlbumService.load().filter((e) => e.recipeId !== recipeId));
+  static remove(recipeId: string): Promise<void> {
+    return changes(() => ShijianAlbumService.store(ShijianAlbumService.load().filter((e) => e.recipeId !== recipeId)));
   }
 
   static filterEntries(entries: readonly ShijianAlbumEntry[], query: string): readonly ShijianAlbumEntry[] {
@@ -139,7 +164,11 @@ export class ShijianAlbumService {
     return groups;
   }
 
+  /** A write the disk refuses leaves the album in memory as the disk has it, and fails this. */
   private static store(entries: readonly ShijianAlbumEntry[]): Promise<void> {
-    return LocalStorageService.putJsonList(storageKey, entries.map(ShijianAlbumEntry.toJson));
+    return inOneCommit(async (keep) => {
+      keep(keepBoxEntry(storageKey));
+      await LocalStorageService.putJsonList(storageKey, entries.map(ShijianAlbumEntry.toJson));
+    });
   }
 }

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { oneAtATime } from '@/core/one-at-a-time';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
 import { isSolarTermName } from '@/core/solar-terms';
 
 /** One collected solar term, at most one per term and calendar year. */
@@ -62,7 +63,11 @@ export class SolarTermAlbumService {
       const all = await SolarTermAlbumService.loadAll();
       if (all.some((e) => e.year === year && e.term === term)) return false;
       const items = [{ term, year, collectedAt: now }, ...all].map(SolarTermAlbumEntry.toJson);
-      await LocalStorageService.putJsonMap(SolarTermAlbumService.key, { items });
+      // a write the disk refuses leaves the album in memory as the disk has it, and fails this
+      await inOneCommit(async (keep) => {
+        keep(keepBoxMap(SolarTermAlbumService.key));
+        await LocalStorageService.putJsonMap(SolarTermAlbumService.key, { items });
+      });
       return true;
     });
   }

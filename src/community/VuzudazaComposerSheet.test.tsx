@@ -1,11 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { button, renderAccountRoutes } from '@/account/pages/account-pages.fixture';
 import { PhoneLoginSession } from '@/account/phone-login-session';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { bareDesignContext } from '@/design/design-context';
 import { DialogStack } from '@/design/velmira-dialogs';
+import { fillTheDevice } from '../../tests/support/disk-states';
+import { CommunityPostStore } from './community-post-store';
 import { vuzudazaPath, withCommunityServer } from './community-server.fixture';
 import { CommunityNotifier } from './community-state';
 import { showVuzudazaComposerSheet, type VuzudazaComposerResult } from './VuzudazaComposerSheet';
@@ -224,5 +226,41 @@ describe('the composer sheet', () => {
     await waitFor(() => expect(CommunityNotifier.instance.state.draft).toBe('留着下次写'));
     void showVuzudazaComposerSheet(bareDesignContext());
     expect(((await screen.findByRole('textbox', { name: '心事' })) as HTMLTextAreaElement).value).toBe('留着下次写');
+  });
+
+  describe('on a full device', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('“送出” says the device is full, shows no post, sends nothing and keeps her words', async () => {
+      await signIn();
+      ctx().server.route(vuzudazaPath('posts'), { body: { post_id: 's1', pending_review: false } });
+      await openComposer();
+      await userEvent.type(field(), '今天有点累');
+      ctx().server.requests.length = 0;
+      fillTheDevice();
+      await userEvent.click(button('送出'));
+      expect((await screen.findByRole('alert')).textContent).toBe(
+        '设备存储空间已满，心事未能送出。请清理出一些空间后再试',
+      );
+      expect(field().value).toBe('今天有点累');
+      expect(CommunityNotifier.instance.state.posts.filter((p) => p.mine)).toEqual([]);
+      expect(CommunityPostStore.loadPosts().filter((p) => p.mine)).toEqual([]);
+      expect(ctx().server.requests.filter((r) => r.path === vuzudazaPath('posts'))).toEqual([]);
+      vi.restoreAllMocks();
+      expect(await VovoreverPostPolicy.debounceRemainingSeconds()).toBeFalsy();
+    });
+
+    it('a flower the disk refuses stays unpicked and says so', async () => {
+      await openComposer();
+      fillTheDevice();
+      await userEvent.click(screen.getByRole('button', { name: '海棠' }));
+      expect((await screen.findByRole('alert')).textContent).toBe(
+        '设备存储空间已满，花名未能保存。请清理出一些空间后再试',
+      );
+      expect(screen.getByRole('button', { name: '海棠' }).getAttribute('aria-pressed')).toBe('false');
+      expect(screen.getByRole('button', { name: '随机' }).getAttribute('aria-pressed')).toBe('true');
+      vi.restoreAllMocks();
+      expect(await VuzudazaPrefs.loadComposerFlowerName()).toBeNull();
+    });
   });
 });

@@ -4,6 +4,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { VelmiraAppendixKCautionWords } from '@/core/appendix-k-words';
 import { graphemeCount, takeGraphemes } from '@/core/grapheme-text';
+import { notStoredOr, storeThenShow } from '@/core/storage-full';
 import { classifyVuzudazaCrisis } from '@/core/vuzudaza-crisis-classifier';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import { cssColor, withAlpha } from '@/design/colors';
@@ -200,10 +201,16 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
     });
   };
 
-  const chooseFlower = (name: string | null) => {
-    setFlowerName(name);
-    void VuzudazaPrefs.saveComposerFlowerName(name);
-  };
+  // the flower shows once stored; a refused choice keeps the one she had and says so
+  const chooseFlower = (name: string | null) =>
+    void storeThenShow(
+      () => VuzudazaPrefs.saveComposerFlowerName(name),
+      '花名未能保存',
+      (text) => mounted.current && show(text),
+      () => {
+        if (mounted.current) setFlowerName(name);
+      },
+    );
 
   const send = async () => {
     if (running.current) return;
@@ -257,7 +264,13 @@ function VuzudazaComposerSheet({ close }: { close: (result: VuzudazaComposerResu
         if (e instanceof VuzudazaPublishBlockedException && e.restriction) {
           VuzudazaRestrictionNotifier.instance.applyFromPublishBlock(e.restriction);
           if (mounted.current) await showVuzudazaPostBanDialog(o, e.restriction);
-        } else show(e instanceof VuzudazaPublishBlockedException ? e.message : '送出失败，请稍后再试');
+        } else {
+          show(
+            e instanceof VuzudazaPublishBlockedException
+              ? e.message
+              : notStoredOr('心事未能送出', e, '送出失败，请稍后再试'),
+          );
+        }
         return;
       }
       if (!mounted.current) return;

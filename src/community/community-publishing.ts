@@ -2,6 +2,7 @@ import { VuzudazaPostLoginGate } from '@/account/vuzudaza-post-login-gate';
 import { VelmiraAppendixKBannedWords } from '@/core/appendix-k-words';
 import { graphemeCount } from '@/core/grapheme-text';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { platform } from '@/platform';
 import type { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
@@ -73,7 +74,11 @@ export async function validateBeforePublishAsync(
 export const randomVuzudazaFlowerName = (): string =>
   vuzudazaFlowerNames[Math.floor(Math.random() * vuzudazaFlowerNames.length)];
 
-/** Puts the post on the device at once, then sends it and applies the server's answer. */
+/**
+ * Puts the post on the device, then shows it, sends it and applies the server's answer. The post
+ * and its count for the posting limits are one write: one the disk refuses shows nothing, sends
+ * nothing and fails this, her draft kept.
+ */
 export async function publishFengxi(
   n: CommunityNotifier,
   content: string,
@@ -109,6 +114,11 @@ export async function publishFengxi(
     authorId: null,
     clientId: null,
   };
+  await inOneCommit(async (keep) => {
+    keep(await keepPreferences(VovoreverPostPolicy.publishedKeys));
+    await CommunityPostStore.updateInCommit(keep, (list) => [post, ...list.filter((p) => p.postId !== localId)]);
+    await VovoreverPostPolicy.recordPostPublished();
+  });
   n.patch({
     posts: [post, ...n.state.posts],
     draft: '',
@@ -116,9 +126,6 @@ export async function publishFengxi(
     draftBadgeCleared: true,
     composerChannel: channel,
   });
-  const stored = CommunityPostStore.update((list) => [post, ...list.filter((p) => p.postId !== localId)]);
-  await VovoreverPostPolicy.recordPostPublished();
-  await stored;
   await LocalStorageService.savePostDraft('');
   await LocalStorageService.savePostDraftMood();
   await VuzudazaPrefs.saveComposerChannel(channel);

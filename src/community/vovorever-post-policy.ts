@@ -84,6 +84,9 @@ export class VovoreverPostPolicy {
     return vuzudazaBurstSoftCapSentinel;
   }
 
+  /** What `recordPostPublished` writes, for a commit that holds it. */
+  static readonly publishedKeys: readonly string[] = [keyLastPostMs, keyRecentPostMs, keyBurstOverride];
+
   static async recordPostPublished(): Promise<void> {
     const now = nowMs();
     await SharedPrefs.setInt(keyLastPostMs, now);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
@@ -9,11 +9,13 @@ import { VelmiraTheme } from '@/design/velmira-theme';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { memoryAssetBundle } from '@/platform/assets';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { HybridAssetBundlePolicy } from './hybrid-asset-bundle-policy';
 import { formatBytes, formatTime, OfflineContentPackPage } from './OfflineContentPackPage';
 import { OfflineContentPackConfig } from './offline-content-pack-config';
 import { OfflineContentPackDownloader } from './offline-content-pack-downloader';
+import { OfflineContentPackService } from './offline-content-pack-service';
 import { fixtureAssets, fixtureNeighbours } from './offline-pack.fixture';
 import {
   type OfflinePackNeighbours as Neighbours,
@@ -27,15 +29,20 @@ const open = async ({
   assets = fixtureAssets(),
   patch = {},
   packManifest,
+  boot = true,
 }: {
   packManifest?: string;
   assets?: Record<string, string | Uint8Array>;
   patch?: Partial<Neighbours>;
+  /** False: the page opened again on the store as it is. */
+  boot?: boolean;
 } = {}) => {
-  await bootStore({
-    clock: clockAt(2025, 3, 5, 8, 7),
-    assets: memoryAssetBundle({ ...assets, 'assets/offline_pack/manifest.v1.json': descriptor }),
-  });
+  if (boot) {
+    await bootStore({
+      clock: clockAt(2025, 3, 5, 8, 7),
+      assets: memoryAssetBundle({ ...assets, 'assets/offline_pack/manifest.v1.json': descriptor }),
+    });
+  }
   HybridAssetBundlePolicy.resetForTests();
   VelmiraToastGate.reset();
   if (packManifest !== undefined) {
@@ -235,4 +242,51 @@ it.each([
 
 it('a time reads with month and day unpadded', () => {
   expect(formatTime(new Date(2025, 2, 5, 8, 7))).toBe('3月5日 08:07');
+});
+
+describe('on a full device', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
+  const envSelect = () => screen.getByRole('combobox') as HTMLSelectElement;
+  const checked = (name: string) => screen.getByRole('switch', { name }).getAttribute('aria-checked');
+
+  it.each([
+    [
+      '启用离线内容包',
+      () => fireEvent.click(screen.getByRole('switch', { name: '启用离线内容包' })),
+      '离线内容包未能开启',
+      async () => [checked('启用离线内容包'), await OfflineContentPackService.enabled()],
+    ],
+    [
+      '启用 CDN manifest',
+      () => fireEvent.click(screen.getByRole('switch', { name: '启用 CDN manifest' })),
+      'CDN manifest 未能关闭',
+      async () => [checked('启用 CDN manifest'), OfflineContentPackConfig.remoteEnabled()],
+    ],
+    [
+      '环境',
+      () => fireEvent.change(envSelect(), { target: { value: 'dev' } }),
+      '环境未能切换',
+      async () => [envSelect().value, OfflineContentPackConfig.remoteEnv()],
+    ],
+  ])(
+    '%s refused stays as stored on the page, on a reopen and after a restart, and says so',
+    async (_what, choose, notDone, read) => {
+      await open();
+      const before = await read();
+      fillTheDevice();
+      choose();
+      await screen.findByText(full(notDone));
+      expect(await read()).toEqual(before);
+      cleanup();
+      await open({ boot: false });
+      expect(await read()).toEqual(before);
+      cleanup();
+      vi.restoreAllMocks();
+      await restart();
+      await open({ boot: false });
+      expect(await read()).toEqual(before);
+    },
+  );
 });

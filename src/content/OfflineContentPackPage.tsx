@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { storageFailureText, storeThenShow } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
@@ -193,6 +194,17 @@ export function OfflineContentPackPage() {
     await load();
   };
 
+  /** A choice shows once stored; a refused one leaves the page as the disk holds it and says so. */
+  const choose = (write: () => Promise<void>, notDone: string) =>
+    void storeThenShow(
+      write,
+      notDone,
+      (text) => toast(text),
+      () => void load(),
+    );
+
+  const onOff = (on: boolean) => (on ? '开启' : '关闭');
+
   if (!data) {
     return (
       <VelmiraMineScaffold title="离线内容包">
@@ -225,7 +237,7 @@ export function OfflineContentPackPage() {
             title="启用离线内容包"
             subtitle={snapshot.enabled ? '已启用：弱网优先读取本地下载包' : '关闭后仍可使用随包资源，但不强调离线入口'}
             value={snapshot.enabled}
-            onChanged={(v) => void after(() => OfflineContentPackService.setEnabled(v))()}
+            onChanged={(v) => choose(() => OfflineContentPackService.setEnabled(v), `离线内容包未能${onOff(v)}`)}
           />
           <VelmiraMineNavTile
             title="古声朗读就绪"
@@ -275,8 +287,13 @@ export function OfflineContentPackPage() {
               <OutlinedButton
                 disabled={anySync}
                 onClick={() =>
-                  void after(() => OfflineContentPackService.clearDownloadedPack())().then(() =>
-                    toast('已清除本地下载包', 4000),
+                  void after(() => OfflineContentPackService.clearDownloadedPack())().then(
+                    () => toast('已清除本地下载包', 4000),
+                    (e: unknown) => {
+                      // the files are gone; the page shows what is left of the pack as stored
+                      void load().catch(() => undefined);
+                      toast(storageFailureText(e));
+                    },
                   )
                 }
               >
@@ -295,7 +312,9 @@ export function OfflineContentPackPage() {
             subtitle={data.remoteEnabled ? '将尝试从下方地址增量更新' : '仅使用随包内容与本地落盘'}
             value={data.remoteEnabled}
             onChanged={
-              downloading ? undefined : (v) => void after(() => OfflineContentPackConfig.setRemoteEnabled(v))()
+              downloading
+                ? undefined
+                : (v) => choose(() => OfflineContentPackConfig.setRemoteEnabled(v), `CDN manifest 未能${onOff(v)}`)
             }
           />
           <label className="offline-pack__field" style={{ color: cssColor(skin.textPrimary) }}>
@@ -304,7 +323,10 @@ export function OfflineContentPackPage() {
               className="offline-pack__select"
               value={data.env}
               disabled={downloading}
-              onChange={(e) => void after(() => OfflineContentPackConfig.setRemoteEnv(e.target.value))()}
+              onChange={(e) => {
+                const env = e.target.value;
+                choose(() => OfflineContentPackConfig.setRemoteEnv(env), '环境未能切换');
+              }}
             >
               {(['prod', 'dev'] as const).map((env) => (
                 <option key={env} value={env}>

@@ -1,6 +1,7 @@
 import { ApiConfig } from '@/core/api-config';
 import { isJsonMap, type JsonMap, readMap, readNumber, readText } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
 import { platform } from '@/platform';
 import { PlainAssetHttp } from './plain-asset-http';
 
@@ -21,12 +22,16 @@ export class OfflineContentPackConfig {
     return LocalStorageService.getJsonMap(OfflineContentPackConfig.keyMeta) ?? {};
   }
 
-  /** Copies the stored record, sets one key and stores the copy, so other keys survive. */
+  /**
+   * Copies the stored record, sets one key and stores the copy, so other keys survive. A write
+   * the disk refuses leaves the record in memory as the disk has it, and fails this.
+   */
   private static async setMeta(key: string, value: unknown): Promise<void> {
     if (!LocalStorageService.ready) return;
-    await LocalStorageService.putJsonMap(OfflineContentPackConfig.keyMeta, {
-      ...OfflineContentPackConfig.meta(),
-      [key]: value,
+    const metaKey = OfflineContentPackConfig.keyMeta;
+    await inOneCommit(async (keep) => {
+      keep(keepBoxMap(metaKey));
+      await LocalStorageService.putJsonMap(metaKey, { ...OfflineContentPackConfig.meta(), [key]: value });
     });
   }
 

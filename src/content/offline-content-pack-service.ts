@@ -1,5 +1,6 @@
 import { eachDayOfInterval, endOfMonth, startOfMonth } from 'date-fns';
 import { formatLocalIso, parseIsoDateTime } from '@/core/local-date';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 import { OfflineContentPackDownloader } from './offline-content-pack-downloader';
@@ -44,10 +45,14 @@ export class OfflineContentPackService {
     return (await SharedPrefs.getBool(OfflineContentPackService.keyEnabled)) ?? false;
   }
 
-  /** Stores the switch, and the present time as the last sync. */
-  static async setEnabled(value: boolean): Promise<void> {
-    await SharedPrefs.setBool(OfflineContentPackService.keyEnabled, value);
-    await stampNow();
+  /** Stores the switch, and the present time as the last sync, in one write: both or neither. */
+  static setEnabled(value: boolean): Promise<void> {
+    const S = OfflineContentPackService;
+    return inOneCommit(async (keep) => {
+      keep(await keepPreferences([S.keyEnabled, S.keyLastSyncedAt]));
+      await SharedPrefs.setBool(S.keyEnabled, value);
+      await stampNow();
+    });
   }
 
   static async lastSyncedAt(): Promise<Date | null> {

@@ -165,6 +165,18 @@ export async function keepPreferences(keys: readonly string[]): Promise<PutBack>
 
 const asMap = (stored: unknown): JsonMap | null => (isJsonMap(stored) ? stored : null);
 
+const asStored = (stored: unknown): unknown => stored;
+
+/** A box entry of any JSON value (a list, a text) as it is now, and the way to put it back. */
+export function keepBoxEntry(key: string): PutBack {
+  const before = LocalStorageService.getParsed(key, asStored);
+  return touching({ entries: [key] }, () =>
+    before === undefined
+      ? LocalStorageService.removeKey(key)
+      : LocalStorageService.putParsed(key, before, asStored, before),
+  );
+}
+
 /** A box map as it is now (the stored object itself, never changed), and the way to put it back. */
 export function keepBoxMap(key: string): PutBack {
   const before = LocalStorageService.getParsed(key, asMap);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
@@ -11,6 +11,7 @@ import { DialogStack } from '@/design/velmira-dialogs';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { ToastMessenger, VelmiraToastGate } from '@/design/velmira-toast';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { BodyRhythmProfilePage } from './BodyRhythmProfilePage';
 import { BodyRhythmProfileStore } from './body-rhythm-profile-store';
 import { CycleSettingsStore } from './cycle-settings-store';
@@ -94,6 +95,18 @@ describe('body-rhythm profile page', () => {
     expect(await screen.findByText('mine tab')).toBeTruthy();
     expect(toasts).toContain('身体节律档案已保存，并已同步经期预测');
     expect((await CycleSettingsStore.load())?.cycleLengthDays).toBe(30);
+  });
+
+  it('"保存" on a full device keeps the page open with her edits, stores nothing and says so', async () => {
+    await open();
+    await pickCycle30();
+    fillTheDevice();
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(toasts).toContain('设备存储空间已满，身体节律档案未能保存。请清理出一些空间后再试'));
+    expect(screen.getByText('30 天')).toBeTruthy();
+    expect(screen.queryByText('mine tab')).toBeNull();
+    vi.restoreAllMocks();
+    expect((await CycleSettingsStore.load())?.cycleLengthDays).toBe(28);
   });
 
   it('a save left mid-way still stores the stage and the profile', async () => {

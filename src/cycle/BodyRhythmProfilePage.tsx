@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useNavigationType } from 'react-router';
 import { dayKey, nowLocal, parseDayKey } from '@/core/local-date';
+import { notStoredText } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { openNativePicker } from '@/design/native-picker';
@@ -237,8 +238,11 @@ export function BodyRhythmProfilePage() {
       showVelmiraSnackBar(context, outcome.message, { reserveBottomTabSpace: false });
       if (outcome.ok) close();
     } catch (e) {
-      // the page stays open with her edits; what was already written stays written
+      // the page stays open with her edits; nothing of the save was stored
       console.warn('body rhythm profile not saved', e);
+      if (shown.current) {
+        showVelmiraSnackBar(context, notStoredText('身体节律档案未能保存', e), { reserveBottomTabSpace: false });
+      }
     } finally {
       if (shown.current) setSaving(false);
     }

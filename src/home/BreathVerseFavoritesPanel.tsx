@@ -1,5 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { Fragment, useEffect, useMemo, useState } from 'react';
+import { notStoredText } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
 import { decorationCss } from '@/design/decoration';
@@ -8,6 +9,7 @@ import { TextButton } from '@/design/ThemedControls';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext, useShellNight } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { BreathVerseFavoriteItem, BreathVerseFavoritesService } from './breath-verse-favorites-service';
 import { BreathVersePlaylistService } from './breath-verse-playlist-service';
 import { HomeNeighbours, VerseLinks } from './home-neighbours';
@@ -31,7 +33,8 @@ const read = (): PanelState => ({
 
 /** The favourites box "装裱匣" on the archive: the newest kept verses and the way to the playlist. */
 export function BreathVerseFavoritesPanel() {
-  const skin = VelmiraShellSkin.of(useDesignContext());
+  const design = useDesignContext();
+  const skin = VelmiraShellSkin.of(design);
   useShellNight();
   const shown = useShown();
   const [state, setState] = useState<PanelState>(read);
@@ -67,7 +70,12 @@ export function BreathVerseFavoritesPanel() {
     reload();
   };
   const remove = async (item: BreathVerseFavoriteItem) => {
-    await BreathVerseFavoritesService.remove(item.workKey);
+    try {
+      await BreathVerseFavoritesService.remove(item.workKey);
+    } catch (e) {
+      if (shown.current) showVelmiraSnackBar(design, notStoredText('未能移出装裱匣', e));
+      return;
+    }
     reload();
   };
 

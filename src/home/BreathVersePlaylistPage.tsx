@@ -15,6 +15,7 @@ import {
 } from '@dnd-kit/sortable';
 import { useEffect, useState } from 'react';
 import { nowLocal } from '@/core/local-date';
+import { storeThenShow } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
@@ -78,15 +79,30 @@ export function BreathVersePlaylistPage() {
     setOrder((o) => BreathVersePlaylistOrder.moveShown(o, chosenKeys, from, to));
   };
 
-  const clear = async () => {
-    setOrder([]);
-    await BreathVersePlaylistService.clear();
+  // a refused write leaves the page as it was, the disk's playlist as it is, and says so
+  const tell = (text: string) => {
+    if (shown.current) showVelmiraSnackBar(ctx, text, { reserveBottomTabSpace: false });
   };
 
-  const save = async () => {
-    await BreathVersePlaylistService.save([...order], name);
-    if (shown.current) velmiraRootNavigatorKey.pop();
-  };
+  const clear = () =>
+    storeThenShow(
+      () => BreathVersePlaylistService.clear(),
+      '诗单未能清空',
+      tell,
+      () => {
+        if (shown.current) setOrder([]);
+      },
+    );
+
+  const save = () =>
+    storeThenShow(
+      () => BreathVersePlaylistService.save([...order], name),
+      '诗单未能保存',
+      tell,
+      () => {
+        if (shown.current) velmiraRootNavigatorKey.pop();
+      },
+    );
 
   const copyShareCard = async () => {
     const text = BreathVersePlaylistService.buildShareCardText(
@@ -99,7 +115,12 @@ export function BreathVersePlaylistPage() {
 
   const setAsWidgetSource = async () => {
     await HomeNeighbours.ready();
-    await HomeNeighbours.current.setWidgetVerseSource('playlist');
+    const stored = await storeThenShow(
+      () => HomeNeighbours.current.setWidgetVerseSource('playlist'),
+      '小组件未能切到诗单轮播',
+      tell,
+    );
+    if (!stored) return;
     await HomeNeighbours.current.syncHomeWidgetNow();
     if (!shown.current) return;
     setSource('playlist');

@@ -5,6 +5,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { manualClock } from '@/platform/clock';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { BreathVerseFavoriteItem, BreathVerseFavoritesService as Favs } from './breath-verse-favorites-service';
 import { VerseLinks } from './home-neighbours';
 import { HomeV3BreathVerseEntry as E } from './home-v3-breath-verse-entry';
@@ -151,4 +152,22 @@ it('turns a kept verse back into the pool verse, or one made of its stored lines
     favoritedAt: new Date(),
   });
   expect(made).toEqual(E.create('甲', '乙', '', '', '无题'));
+});
+
+it.each([
+  ['a keep', false, { isFavorite: false, message: '设备存储空间已满，未能收入装裱匣。请清理出一些空间后再试' }],
+  ['a take-out', true, { isFavorite: true, message: '设备存储空间已满，未能移出装裱匣。请清理出一些空间后再试' }],
+])('%s the disk refuses answers the box as stored, in memory and after a restart', async (_what, kept, answer) => {
+  await bootStore();
+  const jing = E.create('床前明月光', '疑是地上霜', '唐', '李白', '静夜思');
+  if (kept) await Favs.toggle(jing);
+  const before = LocalStorageService.getJsonMap(Favs.storageKey);
+  fillTheDevice();
+  expect(await Favs.toggle(jing)).toEqual(answer);
+  expect(LocalStorageService.getJsonMap(Favs.storageKey)).toEqual(before);
+  vi.restoreAllMocks();
+  await restart();
+  expect(Favs.isFavorite('唐|李白|静夜思')).toBe(kept);
+  // with room the next toggle is stored
+  expect((await Favs.toggle(jing)).isFavorite).toBe(!kept);
 });

@@ -3,6 +3,8 @@ import { isJsonMap, type JsonMap, readList } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { oneAtATime } from '@/core/one-at-a-time';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
+import { notStoredText } from '@/core/storage-full';
 import { VerseLinks } from './home-neighbours';
 import { HomeV3BreathVerseEntry } from './home-v3-breath-verse-entry';
 
@@ -78,6 +80,7 @@ export class BreathVerseFavoritesService {
     return BreathVerseFavoritesService.load().some((i) => i.workKey === workKey);
   }
 
+  /** A change the disk refuses answers the state as stored, with her words for why. */
   static toggle(entry: HomeV3BreathVerseEntry): Promise<BreathVerseFavoriteToggle> {
     return BreathVerseFavoritesService.queue(async () => {
       const workKey = HomeV3BreathVerseEntry.workKey(entry);
@@ -94,11 +97,19 @@ export class BreathVerseFavoritesService {
           signature: HomeV3BreathVerseEntry.signature(entry),
           favoritedAt: nowLocal(),
         };
-        await BreathVerseFavoritesService._save([added, ...items]);
+        try {
+          await BreathVerseFavoritesService._save([added, ...items]);
+        } catch (e) {
+          return { isFavorite: false, message: notStoredText('未能收入装裱匣', e) };
+        }
         AnalyticsService.track('breath_verse_favorite', { work_key: workKey, action: 'add' });
         return { isFavorite: true, message: '已收入装裱匣' };
       }
-      await BreathVerseFavoritesService._save(items.filter((_, i) => i !== at));
+      try {
+        await BreathVerseFavoritesService._save(items.filter((_, i) => i !== at));
+      } catch (e) {
+        return { isFavorite: true, message: notStoredText('未能移出装裱匣', e) };
+      }
       AnalyticsService.track('breath_verse_favorite', { work_key: workKey, action: 'remove' });
       return { isFavorite: false, message: '已从装裱匣移出' };
     });
@@ -110,9 +121,12 @@ export class BreathVerseFavoritesService {
     );
   }
 
+  /** A write the disk refuses leaves the box in memory as the disk has it, and fails this. */
   private static _save(items: readonly BreathVerseFavoriteItem[]): Promise<void> {
-    return LocalStorageService.putJsonMap(BreathVerseFavoritesService.storageKey, {
-      items: items.map((i) => BreathVerseFavoriteItem.toJson(i)),
+    const key = BreathVerseFavoritesService.storageKey;
+    return inOneCommit(async (keep) => {
+      keep(keepBoxMap(key));
+      await LocalStorageService.putJsonMap(key, { items: items.map((i) => BreathVerseFavoriteItem.toJson(i)) });
     });
   }
 }

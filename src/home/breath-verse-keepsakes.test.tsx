@@ -19,7 +19,8 @@ import { platform } from '@/platform';
 import type { MemoryClipboard } from '@/platform/clipboard';
 import type { ManualClock } from '@/platform/clock';
 import type { MemoryShare } from '@/platform/share';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { BreathVerseFavoritesPanel } from './BreathVerseFavoritesPanel';
 import { BreathVersePlaylistPage } from './BreathVersePlaylistPage';
 import { BreathVerseFavoritesService as Favs } from './breath-verse-favorites-service';
@@ -130,6 +131,68 @@ const openSheet = (isBleedingDay: boolean, periodDay: number) => {
   show(null);
   return closed;
 };
+
+describe('the favourites box on a full device', () => {
+  const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
+  const jing = E.create('床前明月光', '疑是地上霜', '唐', '李白', '静夜思');
+
+  it.each([
+    ['收入装裱匣', false, '未能收入装裱匣'],
+    ['移出装裱匣', true, '未能移出装裱匣'],
+  ])(
+    '"%s" refused keeps the bookmark as stored, on a reopen and after a restart, and says so',
+    async (label, kept, notDone) => {
+      await boot();
+      if (kept) await Favs.toggle(jing);
+      show(<HomeV3BreathVerseDetailPage verse={jing} countsAsTodayOpen={false} />);
+      fillTheDevice();
+      await userEvent.click(screen.getByRole('button', { name: label }));
+      expect(await screen.findByText(full(notDone))).toBeTruthy();
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      expect(Favs.isFavorite(E.workKey(jing))).toBe(kept);
+      cleanup();
+      show(<HomeV3BreathVerseDetailPage verse={jing} countsAsTodayOpen={false} />);
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      cleanup();
+      vi.restoreAllMocks();
+      await restart();
+      expect(Favs.isFavorite(E.workKey(jing))).toBe(kept);
+    },
+  );
+
+  it('a row taken out of the panel on a full device stays, and says so', async () => {
+    await boot();
+    await keep(1, 2);
+    show(<BreathVerseFavoritesPanel />);
+    const panel = await screen.findByTestId('breath-verse-favorites-panel');
+    fillTheDevice();
+    await userEvent.click(within(panel).getAllByRole('button', { name: '移出装裱匣' })[0]);
+    expect(await screen.findByText(full('未能移出装裱匣'))).toBeTruthy();
+    expect(within(panel).getByText('2/200')).toBeTruthy();
+    expect(Favs.load()).toHaveLength(2);
+  });
+
+  it.each([
+    ['保存', '诗单未能保存', ['唐|诗人1|诗1', '唐|诗人2|诗2']],
+    ['清空', '诗单未能清空', ['唐|诗人1|诗1']],
+  ])(
+    'the playlist\'s "%s" refused leaves the page and the stored playlist, and says so',
+    async (name, notDone, shown) => {
+      await boot();
+      await keep(1, 2);
+      await BreathVersePlaylistService.save([E.workKey(verse(1))], '夜读');
+      vi.spyOn(velmiraRootNavigatorKey, 'pop').mockImplementation(() => undefined);
+      show(<BreathVersePlaylistPage />);
+      if (name === '保存') await userEvent.click(screen.getByRole('checkbox', { name: /上句2/ }));
+      fillTheDevice();
+      await userEvent.click(screen.getByRole('button', { name }));
+      expect(await screen.findByText(full(notDone))).toBeTruthy();
+      expect(velmiraRootNavigatorKey.pop).not.toHaveBeenCalled();
+      expect(screen.getByText(`已选 ${shown.length} 句；小组件切到「诗单轮播」后，将按日期依次展示。`)).toBeTruthy();
+      expect(BreathVersePlaylistService.load()).toMatchObject({ name: '夜读', workKeys: [E.workKey(verse(1))] });
+    },
+  );
+});
 
 describe('the share sheet', () => {
   it.each([

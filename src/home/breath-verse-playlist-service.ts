@@ -2,6 +2,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { readList } from '@/core/json';
 import { calendarDaysBetween, formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
 import { type BreathVerseFavoriteItem, BreathVerseFavoritesService } from './breath-verse-favorites-service';
 
 /** The verse playlist ("我的诗单"): kept verses in playing order. */
@@ -44,14 +45,21 @@ export class BreathVersePlaylistService {
       : { name: BreathVersePlaylistService.defaultName, workKeys: [], updatedAt: nowLocal() };
   }
 
-  /** Trimmed keys, blanks and repeats dropped; without a name the stored one stays. */
+  /**
+   * Trimmed keys, blanks and repeats dropped; without a name the stored one stays. A write the
+   * disk refuses leaves the playlist in memory as the disk has it, and fails this.
+   */
   static async save(keys: readonly string[], name?: string): Promise<void> {
     const unique = [...new Set(keys.map((k) => k.trim()).filter((k) => k !== ''))];
     const kept = BreathVersePlaylistService.normalizeName(name ?? BreathVersePlaylistService.load().name);
-    await LocalStorageService.putJsonMap(BreathVersePlaylistService.storageKey, {
-      name: kept,
-      workKeys: unique,
-      updatedAt: formatLocalIso(nowLocal()),
+    const key = BreathVersePlaylistService.storageKey;
+    await inOneCommit(async (keep) => {
+      keep(keepBoxMap(key));
+      await LocalStorageService.putJsonMap(key, {
+        name: kept,
+        workKeys: unique,
+        updatedAt: formatLocalIso(nowLocal()),
+      });
     });
     AnalyticsService.track('breath_verse_playlist_save', { count: unique.length });
   }

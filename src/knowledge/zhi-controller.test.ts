@@ -291,6 +291,28 @@ describe('readings, favourites and questions', () => {
   });
 });
 
+describe('on a full device', () => {
+  beforeEach(() => {
+    repo.bootstrap = async () => catalog;
+    const refuse = async () => {
+      throw new DOMException('no room', 'QuotaExceededError');
+    };
+    repo.saveFavorites = refuse;
+    repo.saveQuestions = refuse;
+  });
+
+  it('a heart the disk refuses is not shown and fails; a question is neither shown nor sent', async () => {
+    const c = controller();
+    await c.load();
+    await expect(c.toggleFavorite(catalog[0])).rejects.toThrow('no room');
+    expect(state().favorites).toEqual([]);
+    await expect(c.submitQuestion('运动后经期焦虑', '怎么办', QaVisibility.delayedPublic)).rejects.toThrow('no room');
+    expect(state().questions).toEqual([]);
+    expect(state().lastLinkageTip).toBe('');
+    expect(repo.pushed).toEqual([]);
+  });
+});
+
 describe('state', () => {
   const record = (dayKey: string, readMinutes: number, learned = false) => ({
     dayKey,

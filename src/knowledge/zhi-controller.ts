@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { dayKey, nowLocal } from '@/core/local-date';
+import { oneAtATime } from '@/core/one-at-a-time';
 import type { KnowledgeUnit } from './knowledge-unit';
 import { defaultFavoriteFolder, type FavoriteItem, FavoriteType, type LearningDailyRecord } from './learning-records';
 import { type QaQuestion, QaQuestionStatus, QaVisibility } from './qa-records';
@@ -31,6 +32,8 @@ const uniqueMicros = (): number => {
 /** The one writer of the knowledge tab's state; storage and server go through the repository. */
 export class ZhiController {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Her hearts and questions one after another: each builds on the list the one before stored. */
+  private readonly choices = oneAtATime();
 
   constructor(
     private readonly repository: ZhiRepository,
@@ -209,7 +212,11 @@ export class ZhiController {
     });
   }
 
-  async toggleFavorite(unit: KnowledgeUnit): Promise<void> {
+  toggleFavorite(unit: KnowledgeUnit): Promise<void> {
+    return this.choices(() => this.toggleFavoriteNow(unit));
+  }
+
+  private async toggleFavoriteNow(unit: KnowledgeUnit): Promise<void> {
     const current = this.state.favorites;
     let favorites: FavoriteItem[];
     if (current.some((f) => f.sourceId === unit.id)) {
@@ -229,13 +236,18 @@ export class ZhiController {
         ...current,
       ];
     }
-    this.state = ZhiState.copyWith(this.state, { favorites });
+    // shown once stored: a refused write leaves the heart as the disk holds it, and fails this
     await this.repository.saveFavorites(favorites);
+    this.state = ZhiState.copyWith(this.state, { favorites });
     await this.syncUserStateRemote();
   }
 
   /** Stored even when a similar question exists; the tip only tells her so. */
-  async submitQuestion(title: string, content: string, visibility: QaVisibility): Promise<void> {
+  submitQuestion(title: string, content: string, visibility: QaVisibility): Promise<void> {
+    return this.choices(() => this.submitQuestionNow(title, content, visibility));
+  }
+
+  private async submitQuestionNow(title: string, content: string, visibility: QaVisibility): Promise<void> {
     const similar = findSimilarZhiQuestion(this.state.questions, title);
     const createdAt = nowLocal();
     const question: QaQuestion = {
@@ -260,11 +272,12 @@ export class ZhiController {
       deadlineAt: null,
     };
     const questions = [question, ...this.state.questions];
+    // shown and sent once stored: a refused write shows nothing, sends nothing and fails this
+    await this.repository.saveQuestions(questions);
     this.state = ZhiState.copyWith(this.state, {
       questions,
       lastLinkageTip: similar ? `发现相似问题：${similar.title}` : '提问成功，已进入审核队列',
     });
-    await this.repository.saveQuestions(questions);
     void this.repository.pushQuestionToRemote(question).catch((e) => console.warn('question not sent', e));
   }
 

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { type JsonCodec, LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxEntry } from '@/core/one-commit';
 import { KnowledgeGraphData } from './knowledge-graph';
 import { KnowledgeUnit, sanitizeZhiUnitForStorage, sanitizeZhiUnitsForStorage } from './knowledge-unit';
 import { FavoriteItem, LearningDailyRecord, LearningMilestone } from './learning-records';
@@ -19,6 +20,13 @@ const saveRecords = <T>(key: string, list: readonly T[], codec: JsonCodec<T>): P
     key,
     list.map((x) => codec.toJson(x)),
   );
+
+/** Her own choice stored: one the disk refuses leaves the list in memory as the disk has it, and fails this. */
+const saveHers = <T>(key: string, list: readonly T[], codec: JsonCodec<T>): Promise<void> =>
+  inOneCommit(async (keep) => {
+    keep(keepBoxEntry(key));
+    await saveRecords(key, list, codec);
+  });
 
 /**
  * The knowledge base's keys in the encrypted box. Each list is written whole by the knowledge
@@ -51,7 +59,7 @@ export class ZhiKnowledgeStore {
     return records(ZhiKnowledgeStore.keyFavoriteItems, FavoriteItem);
   }
   static saveFavoriteItems(list: readonly FavoriteItem[]): Promise<void> {
-    return saveRecords(ZhiKnowledgeStore.keyFavoriteItems, list, FavoriteItem);
+    return saveHers(ZhiKnowledgeStore.keyFavoriteItems, list, FavoriteItem);
   }
 
   static loadLearningRecords(): LearningDailyRecord[] {
@@ -72,7 +80,7 @@ export class ZhiKnowledgeStore {
     return records(ZhiKnowledgeStore.keyQaQuestions, QaQuestion);
   }
   static saveQaQuestions(list: readonly QaQuestion[]): Promise<void> {
-    return saveRecords(ZhiKnowledgeStore.keyQaQuestions, list, QaQuestion);
+    return saveHers(ZhiKnowledgeStore.keyQaQuestions, list, QaQuestion);
   }
 
   static loadQaAnswers(): QaAnswer[] {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { builtInUnitJson } from './knowledge.fixture';
 import { KnowledgeUnit } from './knowledge-unit';
 import { FavoriteItem } from './learning-records';
@@ -159,6 +160,21 @@ describe('reading state', () => {
     await repo.pushQuestionToRemote(question('q-1'));
     expect(ids(await repo.listKnowledgeUnits())).toEqual(['bz-jq-001', 'bz-sm-001']);
     expect(server().requests).toEqual([]);
+  });
+});
+
+describe('her choices on a full device', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a favourite', () => ZhiKnowledgeStore.saveFavoriteItems([FavoriteItem.fromJson({ id: 'fav-a', sourceId: 'a' })])],
+    ['a question', () => ZhiKnowledgeStore.saveQaQuestions([question('q-1')])],
+  ])('%s the disk refuses fails and leaves the list in memory as the disk holds it', async (_what, save) => {
+    await ZhiKnowledgeStore.saveFavoriteItems([FavoriteItem.fromJson({ id: 'fav-old', sourceId: 'old' })]);
+    const before = [ZhiKnowledgeStore.loadFavoriteItems(), ZhiKnowledgeStore.loadQaQuestions()];
+    fillTheDevice();
+    await expect(save()).rejects.toThrow('no room');
+    expect([ZhiKnowledgeStore.loadFavoriteItems(), ZhiKnowledgeStore.loadQaQuestions()]).toEqual(before);
   });
 });
 

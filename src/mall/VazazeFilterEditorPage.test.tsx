@@ -198,7 +198,7 @@ describe('VazazeFilterEditorPage', () => {
   it.each([
     ['granted', true, false, '已收入「我的作品」；已保存至相册「Velmira」。'],
     ['refused', false, false, '已收入「我的作品」；未获得相册写入权限，请在系统设置中允许后重试。'],
-    ['both failing', true, true, '保存失败'],
+    ['failing and the device full', true, true, '设备存储空间已满，未能收入「我的作品」。请清理出一些空间后再试'],
   ])('save with the album %s toasts %s', async (_why, access, failing, text) => {
     const { pipeline, first } = await open();
     const album = platform().photoAlbum as MemoryPhotoAlbum;
@@ -217,6 +217,18 @@ describe('VazazeFilterEditorPage', () => {
         ? [{ method: 'saveImage', path: '/tmp/vazaze_FILT-01.jpg', fileName: 'vazaze_FILT-01.jpg', album: 'Velmira' }]
         : [],
     );
+  });
+
+  it('both failing for another reason toasts "保存失败"', async () => {
+    const { pipeline } = await open();
+    const album = platform().photoAlbum as MemoryPhotoAlbum;
+    album.failWith = new Error('album gone');
+    const write = vi.spyOn(platform().files, 'write').mockRejectedValue(new Error('I/O error'));
+    await withResult(pipeline);
+    fireEvent.click(screen.getByRole('button', { name: '保存到相册' }));
+    expect(await screen.findByText('保存失败')).toBeTruthy();
+    expect(MyWorksStore.loadAll()).toHaveLength(0);
+    write.mockRestore();
   });
 
   it('share hands the latest full result as vazaze_<id>.jpg with the filter name', async () => {

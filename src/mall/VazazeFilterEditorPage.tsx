@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { notStoredText } from '@/core/storage-full';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
 import { cssColor, withAlpha } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { VelmiraCloudPageBackdrop } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
-import { MyWorksStore } from '@/personal-data/my-works-store';
+import { type MyWorkRecord, MyWorksStore } from '@/personal-data/my-works-store';
 import { platform } from '@/platform';
 import type { PhotoSource } from '@/platform/media-picker';
 import { VazazeOutlineButton, VazazePrimaryButton } from './kit/VazazeButtons';
@@ -174,14 +175,24 @@ function editorActions(
       s.saving = true;
       redraw();
       try {
-        const work = await MyWorksStore.addFromJpeg(bytes, s.filter.id, s.filter.name);
+        let work: MyWorkRecord | null = null;
+        let refused: string | null = null;
+        try {
+          work = await MyWorksStore.addFromJpeg(bytes, s.filter.id, s.filter.name);
+        } catch (e) {
+          refused = notStoredText('未能收入「我的作品」', e);
+        }
         let album = '';
         try {
           album = await VazazeFilterExport.saveJpegToGallery(`vazaze_${s.filter.id}`, bytes);
         } catch {
           album = '';
         }
-        const parts = [...(work ? ['已收入「我的作品」'] : []), ...(album ? [album] : [])];
+        const parts = [
+          ...(work ? ['已收入「我的作品」'] : []),
+          ...(refused ? [refused] : []),
+          ...(album ? [album] : []),
+        ];
         if (shown()) toast(parts.length > 0 ? parts.join('；') : '保存失败');
       } catch (e) {
         if (shown()) toast(`保存失败：${failureText(e)}`);

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import type { MemoryHomeWidget } from '@/platform/home-widget';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { VazazeCatalog } from './vazaze-catalog';
 import {
   VazazeLockScreenBookmark as Bookmark,
@@ -110,6 +111,45 @@ describe('the bookmark store', () => {
     fail(new Error('no payload'));
     await loading;
     expect(Store.current?.wallpaperId).toBe('wp-03');
+  });
+
+  it('a widget payload that fails at a load leaves the bookmark as stored, for the share card too', async () => {
+    await Store.setFromWallpaper(wallpaper('wp-03'));
+    await restart();
+    Store.resetForTests();
+    Store.useVerseSourceForTests({
+      verse: async () => {
+        throw new Error('no payload');
+      },
+    });
+    await Store.load();
+    expect(Store.current?.wallpaperId).toBe('wp-03');
+    const { BreathVerseShareWallpaperResolver } = await import('./breath-verse-share-wallpaper-resolver');
+    expect(BreathVerseShareWallpaperResolver.resolveWallpaperId(new Date(2026, 2, 10), 'k')).toBe('wp-03');
+  });
+
+  describe('on a full device', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['no bookmark', null],
+      ['another bookmark', 'wp-02'],
+    ])('a set the disk refuses over %s fails and changes nothing, in memory or after a restart', async (_what, was) => {
+      if (was) await Store.setFromWallpaper(wallpaper(was));
+      const text = await stored();
+      const calls = host().calls.length;
+      fillTheDevice();
+      await expect(Store.setFromWallpaper(wallpaper('wp-03'))).rejects.toThrow('no room');
+      expect(Store.current?.wallpaperId ?? null).toBe(was);
+      expect(host().calls).toHaveLength(calls);
+      vi.restoreAllMocks();
+      expect(await stored()).toBe(text);
+      await restart();
+      Store.resetForTests();
+      Store.useVerseSourceForTests({ verse: async () => verse });
+      await Store.load();
+      expect(Store.current?.wallpaperId ?? null).toBe(was);
+    });
   });
 
   it('an updated_at that is no date-time reads as the time of loading', async () => {

@@ -152,7 +152,7 @@ const homePayloadVerse: VazazeWidgetVerseSource = {
 
 let verseSource = homePayloadVerse;
 let current: VazazeLockScreenBookmark | null = null;
-// Counts the sets, so that a load that ends after a set leaves her new bookmark in place.
+// Counts the stored sets, so that a load that ends after a set leaves her new bookmark in place.
 let sets = 0;
 
 /** The one bookmark, in shared preferences and in memory. */
@@ -173,7 +173,10 @@ export class VazazeLockScreenBookmarkStore {
     verseSource = homePayloadVerse;
   }
 
-  /** A stored text that does not read leaves none and is kept as it is. */
+  /**
+   * A stored text that does not read leaves none and is kept as it is. The widget's payload
+   * failing leaves the bookmark as stored: the widget keeps its older keys.
+   */
   static async load(): Promise<void> {
     const started = sets;
     const settle = (b: VazazeLockScreenBookmark | null) => {
@@ -184,32 +187,41 @@ export class VazazeLockScreenBookmarkStore {
       settle(null);
       return;
     }
+    let loaded: VazazeLockScreenBookmark;
     try {
       const doc: unknown = JSON.parse(stored);
       if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
         settle(null);
         return;
       }
-      const loaded = VazazeLockScreenBookmark.fromJson(doc as Record<string, unknown>);
-      settle(loaded);
-      await VazazeLockScreenWidgetBridge.syncCombined(loaded, await verseSource.verse());
+      loaded = VazazeLockScreenBookmark.fromJson(doc as Record<string, unknown>);
     } catch {
       settle(null);
+      return;
+    }
+    settle(loaded);
+    try {
+      await VazazeLockScreenWidgetBridge.syncCombined(loaded, await verseSource.verse());
+    } catch {
+      // the widget keeps its older keys
     }
   }
 
-  /** The bookmark is current in memory even when storing or the payload then fails. */
+  /**
+   * The bookmark is current once stored; a write the disk refuses changes nothing and fails
+   * this. A payload that fails then fails this too, the bookmark stored and current.
+   */
   static async setFromWallpaper(item: VazazeWallpaperItem): Promise<void> {
     const bookmark = VazazeLockScreenBookmark.fromWallpaper(
       item,
       VazazeWallpaperTrackCatalog.trackForWallpaper(item.id),
     );
-    current = bookmark;
-    sets += 1;
     await SharedPrefs.setString(
       VazazeLockScreenBookmarkStore.key,
       JSON.stringify(VazazeLockScreenBookmark.toJson(bookmark)),
     );
+    current = bookmark;
+    sets += 1;
     await VazazeLockScreenWidgetBridge.syncCombined(bookmark, await verseSource.verse());
   }
 }

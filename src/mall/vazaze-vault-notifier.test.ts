@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore, resetAppStore } from '@/core/app-store';
 import { sharedPreferences } from '@/core/encrypted-preferences';
+import { platform } from '@/platform';
 import { restart } from '../../tests/support/boot';
 import { fillTheDevice } from '../../tests/support/disk-states';
 import { VazazeVaultNotifier, VazazeVaultState, vazazeVaultProvider } from './vazaze-vault-notifier';
@@ -83,6 +84,37 @@ describe('wallpaper favourites', () => {
       // the queue goes on: the next heart with room is stored
       await n.toggleFavoriteWallpaper('wp-02');
       expect(JSON.parse((await stored()) ?? '[]')).toEqual([...before, 'wp-02']);
+    });
+
+    it.each([
+      ['a heart and an un-heart of one', ['wp-01', 'wp-01'], ['wp-02']],
+      ['an un-heart and a heart again', ['wp-02', 'wp-02'], ['wp-02']],
+      ['hearts of two', ['wp-01', 'wp-03'], ['wp-02']],
+    ])('%s tapped before the first refused write returns show the set as stored', async (_what, taps, before) => {
+      await sharedPreferences().set(key, JSON.stringify(before));
+      const n = await loaded();
+      fillTheDevice();
+      const written = taps.map((id) => n.toggleFavoriteWallpaper(id));
+      const answers = await Promise.allSettled(written);
+      expect(answers.map((a) => a.status)).toEqual(taps.map(() => 'rejected'));
+      expect(ids()).toEqual(before);
+      vi.restoreAllMocks();
+      expect(await stored()).toBe(JSON.stringify(before));
+    });
+
+    it('a refused tap followed by one the disk takes shows what the disk took', async () => {
+      const n = await loaded();
+      const refuse = vi
+        .spyOn(platform().prefs, 'set')
+        .mockRejectedValueOnce(new DOMException('no room', 'QuotaExceededError'));
+      const first = n.toggleFavoriteWallpaper('wp-01');
+      const second = n.toggleFavoriteWallpaper('wp-02');
+      await expect(first).rejects.toThrow('no room');
+      await second;
+      refuse.mockRestore();
+      // the second write held both hearts, as the screen did when she tapped it
+      expect(ids()).toEqual(['wp-01', 'wp-02']);
+      expect(await stored()).toBe('["wp-01","wp-02"]');
     });
   });
 });

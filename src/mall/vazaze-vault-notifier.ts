@@ -48,6 +48,10 @@ export class VazazeVaultNotifier {
   private writes: Promise<void> = Promise.resolve();
   /** The write of the early hearts, for them to hear how it went. */
   private earlyWrite: Promise<void> | null = null;
+  /** The set as the disk holds it: what a refused write puts back on screen. */
+  private stored: readonly string[] = [];
+  /** Writes asked for and not yet answered. */
+  private pending = 0;
 
   static get instance(): VazazeVaultNotifier {
     const store = appStore;
@@ -66,26 +70,42 @@ export class VazazeVaultNotifier {
     return this.store.get(vazazeVaultProvider);
   }
 
-  /** Published at once; a write the disk refuses takes the heart back and fails this. */
+  /**
+   * Published at once; a write the disk refuses fails this and shows the set as the disk holds
+   * it, whatever taps came in between.
+   */
   toggleFavoriteWallpaper(id: string): Promise<void> {
     const favourite = !VazazeVaultState.isFavoriteWallpaper(this.state, id);
     this.publish(withId(this.state.favoriteWallpaperIds, id, favourite));
     if (!this.isLoaded) this.early.set(id, favourite);
-    const written = this.isLoaded ? this.persist() : this.loaded.then(() => this.earlyWrite ?? undefined);
-    return written.catch((e) => {
-      this.publish(withId(this.state.favoriteWallpaperIds, id, !favourite));
-      throw e;
-    });
+    return this.isLoaded ? this.persist() : this.loaded.then(() => this.earlyWrite ?? undefined);
   }
 
   private publish(ids: readonly string[]): void {
     this.store.set(vazazeVaultProvider, { favoriteWallpaperIds: ids });
   }
 
-  /** Writes after the writes before it; the queue goes on past a failure, the caller hears of it. */
+  /**
+   * Writes after the writes before it; the queue goes on past a failure, the caller hears of it.
+   * A refusal, or the last answer of a run of taps, shows what the disk holds.
+   */
   private persist(): Promise<void> {
-    const text = JSON.stringify(this.state.favoriteWallpaperIds);
-    const write = this.writes.then(() => SharedPrefs.setString(VazazeVaultNotifier.key, text));
+    const ids = this.state.favoriteWallpaperIds;
+    this.pending += 1;
+    const answered = (written: boolean) => {
+      this.pending -= 1;
+      if (written) this.stored = ids;
+      if (!written || this.pending === 0) this.publish(this.stored);
+    };
+    const write = this.writes
+      .then(() => SharedPrefs.setString(VazazeVaultNotifier.key, JSON.stringify(ids)))
+      .then(
+        () => answered(true),
+        (e) => {
+          answered(false);
+          throw e;
+        },
+      );
     this.writes = write.catch(() => undefined);
     return write;
   }
@@ -101,6 +121,7 @@ export class VazazeVaultNotifier {
     // Before the read she saw only her early hearts, so an early un-heart only takes back one of those.
     for (const [id, favourite] of this.early) if (favourite) ids = withId(ids, id, true);
     this.isLoaded = true;
+    this.stored = stored;
     this.publish(ids);
     if (this.early.size > 0) {
       this.earlyWrite = this.persist();

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { documentFiles } from '@/core/encrypted-document-files';
 import { sharedPreferences } from '@/core/encrypted-preferences';
 import { platform } from '@/platform';
 import type { memoryDocumentFiles } from '@/platform/files';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { MineProfileStore as S } from './mine-profile-store';
 
 const prefs = () => sharedPreferences();
@@ -87,19 +88,48 @@ describe('MineProfileStore', () => {
     [
       'a file that is no picture',
       () => S.importCustomAvatar(picked('notes.png', new TextEncoder().encode('not a picture at all'))),
+      undefined,
     ],
     [
       'a copy that fails',
       () => {
-        files().failWrites = true;
+        vi.spyOn(files(), 'write').mockRejectedValueOnce(new Error('I/O error'));
         return S.importCustomAvatar(picked('b.png'));
       },
+      undefined,
     ],
-  ])('%s gives nothing and keeps the avatar she had', async (_why, attempt) => {
+    [
+      'a copy onto a full disk',
+      () => {
+        files().failWrites = true;
+        return S.importCustomAvatar(picked('b.png')).catch((e: Error) => e.message);
+      },
+      'disk full',
+    ],
+  ])('%s gives nothing and keeps the avatar she had', async (_why, attempt, answer) => {
     const first = await S.importCustomAvatar(picked('a.png'));
-    expect(await attempt()).toBeUndefined();
+    expect(await attempt()).toBe(answer);
     expect(await S.loadCustomAvatarAbsolutePath()).toBe(first);
     expect(avatarFiles()).toHaveLength(1);
+  });
+
+  describe('on a full device', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['a new picture', () => S.importCustomAvatar(picked('b.png'))],
+      ['a preset', () => S.choosePresetAvatar(3)],
+      ['a clearing', () => S.clearCustomAvatar()],
+    ])('%s the disk refuses fails and keeps her picture, its file and the index', async (_why, attempt) => {
+      const first = await S.importCustomAvatar(picked('a.png'));
+      const relative = await S.loadCustomAvatarRelativePath();
+      fillTheDevice();
+      await expect(attempt()).rejects.toThrow('no room');
+      vi.restoreAllMocks();
+      expect(await S.loadCustomAvatarAbsolutePath()).toBe(first);
+      expect(avatarFiles()).toEqual([relative]);
+      expect(await S.loadAvatarIndex()).toBe(0);
+    });
   });
 
   it('a restored path without its file shows no custom avatar; blanks remove the key', async () => {

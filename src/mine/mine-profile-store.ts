@@ -1,9 +1,11 @@
 import { documentFiles } from '@/core/encrypted-document-files';
 import { storedFileExtension } from '@/core/file-extension';
 import { isImageBytes } from '@/core/image-signature';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform/media-picker';
+import { isStorageFullError } from '@/platform/storage-errors';
 
 const presetAvatars = [
   'assets/images/vlmr.webp',
@@ -105,8 +107,9 @@ export class MineProfileStore {
 
   /**
    * Copies a picked picture in as the new custom avatar and gives its absolute path; none when
-   * the file is no picture or cannot be stored. The previous avatar file is deleted only once
-   * the new one is in place, so a failed import keeps the avatar she had.
+   * the file is no picture or cannot be stored, and on a full device this fails. The previous
+   * avatar file is deleted only once the new one is in place, so a failed import keeps the
+   * avatar she had.
    */
   static async importCustomAvatar(picked: PickedFile): Promise<string | undefined> {
     if (picked.bytes.length === 0 || !isImageBytes(picked.bytes)) return undefined;
@@ -123,15 +126,32 @@ export class MineProfileStore {
       if (previous && previous !== relative) await MineProfileStore.deleteFile(previous);
       return MineProfileStore.absoluteAvatarPath(relative);
     } catch (e) {
+      if (isStorageFullError(e)) throw e;
       console.warn('custom avatar not imported', e);
       return undefined;
     }
   }
 
+  /** The file goes once the key no longer names it: a refused removal keeps both. */
   static async clearCustomAvatar(): Promise<void> {
     const relative = await MineProfileStore.loadCustomAvatarRelativePath();
-    if (relative) await MineProfileStore.deleteFile(relative);
     await SharedPrefs.remove(MineProfileStore.keyAvatarPath);
+    if (relative) await MineProfileStore.deleteFile(relative);
+  }
+
+  /**
+   * A preset in place of her own picture: the index and the cleared path in one write, both or
+   * neither; the picture's file goes once that is stored.
+   */
+  static async choosePresetAvatar(index: number): Promise<void> {
+    const S = MineProfileStore;
+    const relative = await S.loadCustomAvatarRelativePath();
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences([S.keyAvatarPath, S.keyAvatarIndex]));
+      await SharedPrefs.remove(S.keyAvatarPath);
+      await S.saveAvatarIndex(index);
+    });
+    if (relative) await S.deleteFile(relative);
   }
 
   /** The backup restore: the path only, without the file; a path outside the avatar folder clears it. */

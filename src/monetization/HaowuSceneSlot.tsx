@@ -1,10 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxEntry } from '@/core/one-commit';
+import { storeThenShow } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { TextButton } from '@/design/ThemedControls';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { type AdDecisionInput, adDecisionInputProvider } from './ad-decision';
 import { HaowuOfferCard } from './HaowuOfferCard';
 import { HaowuCatalog } from './haowu-catalog';
@@ -47,7 +50,8 @@ export interface HaowuSceneSlotProps {
 
 /** One quiet goods recommendation after her action, or nothing. */
 export function HaowuSceneSlot({ scene, pain, mood, flow, heavyPain }: HaowuSceneSlotProps) {
-  const skin = VelmiraShellSkin.of(useDesignContext());
+  const design = useDesignContext();
+  const skin = VelmiraShellSkin.of(design);
   const input = useAtomValue(adDecisionInputProvider);
   const [dismissed, setDismissed] = useState(() => LocalStorageService.isGoodsCardDismissedToday());
   const [expanded, setExpanded] = useState(false);
@@ -107,10 +111,19 @@ export function HaowuSceneSlot({ scene, pain, mood, flow, heavyPain }: HaowuScen
   return (
     <HaowuOfferCard
       goods={item}
-      onDismiss={() => {
-        void LocalStorageService.saveGoodsCardDismissedToday();
-        setDismissed(true);
-      }}
+      onDismiss={() =>
+        // hidden once the day's dismissal is stored; a refused one leaves the card and says so
+        void storeThenShow(
+          () =>
+            inOneCommit(async (keep) => {
+              keep(keepBoxEntry(LocalStorageService.keyGoodsDismissYmd));
+              await LocalStorageService.saveGoodsCardDismissedToday();
+            }),
+          '好物推荐未能关闭',
+          (text) => showVelmiraSnackBar(design, text),
+          () => setDismissed(true),
+        )
+      }
     />
   );
 }

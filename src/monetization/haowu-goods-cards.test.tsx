@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsEventStore } from '@/core/analytics-event-store';
 import { ApiConfig } from '@/core/api-config';
 import { appStore } from '@/core/app-store';
@@ -17,6 +17,7 @@ import { platform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
 import { bootStore } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { loopbackHostAssetTransport, loopbackHostTransport, testApiRoot } from '../../tests/support/loopback-host';
 import { type LoopbackServer, startLoopbackServer } from '../../tests/support/loopback-server';
 import { type AdDecisionInput, adDecisionInputProvider } from './ad-decision';
@@ -127,6 +128,18 @@ describe('the goods scene slot', () => {
     clock.set(new Date(firstOpen + 35 * 24 * hourMs));
     render(slot());
     expect(await screen.findByText('暖贴 · 随身温一寸')).toBeTruthy();
+  });
+
+  it('a dismissal the disk refuses leaves the card, for today too, and says so', async () => {
+    await boot();
+    render(slot());
+    expect(await screen.findByText('暖贴 · 随身温一寸')).toBeTruthy();
+    fillTheDevice();
+    fireEvent.click(screen.getByRole('button', { name: '关闭好物推荐' }));
+    expect(await screen.findByText('设备存储空间已满，好物推荐未能关闭。请清理出一些空间后再试')).toBeTruthy();
+    expect(screen.getByText('暖贴 · 随身温一寸')).toBeTruthy();
+    expect(LocalStorageService.isGoodsCardDismissedToday()).toBe(false);
+    vi.restoreAllMocks();
   });
 
   it('records one show per slot, with no phase while personalised ads are off', async () => {

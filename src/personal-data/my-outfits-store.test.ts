@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { documentFiles } from '@/core/encrypted-document-files';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { MyOutfitsStore, OutfitNote } from './my-outfits-store';
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
@@ -165,5 +166,34 @@ describe('MyOutfitsStore', () => {
     await MyOutfitsStore.clearAll();
     expect([stored(), revision()]).toEqual([{ items: [] }, 1]);
     expect(MyOutfitsStore.exportSnapshot()).toEqual({ items: [] });
+  });
+});
+
+describe('MyOutfitsStore on a full device', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a delete whose list the disk refuses keeps the note and its photo, in memory and after a restart', async () => {
+    await bootStore({ clock: clockAt(2026, 3, 5) });
+    const photo = await MyOutfitsStore.importPhoto(picked('a.jpg'));
+    const kept = await MyOutfitsStore.add({ ...note, photoRelativePath: photo ?? undefined });
+    fillTheDevice();
+    await expect(MyOutfitsStore.delete(kept.id)).rejects.toThrow('no room');
+    expect(MyOutfitsStore.loadAll().map((n) => n.id)).toEqual([kept.id]);
+    expect(await documentFiles().read(photo ?? '')).toEqual(jpeg);
+    vi.restoreAllMocks();
+    await restart();
+    expect(MyOutfitsStore.loadAll().map((n) => n.photoRelativePath)).toEqual([photo]);
+  });
+
+  it('a note whose list the disk refuses is not kept, in memory or after a restart', async () => {
+    await bootStore({ clock: clockAt(2026, 3, 5) });
+    fillTheDevice();
+    const before = revision();
+    await expect(MyOutfitsStore.add(note)).rejects.toThrow('no room');
+    expect(MyOutfitsStore.loadAll()).toEqual([]);
+    expect(revision()).toBeGreaterThan(before);
+    vi.restoreAllMocks();
+    await restart();
+    expect(MyOutfitsStore.loadAll()).toEqual([]);
   });
 });

@@ -4,13 +4,14 @@ import { storedFileExtension } from '@/core/file-extension';
 import { isImageBytes } from '@/core/image-signature';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
-import { writeQueue } from '@/core/one-commit';
+import { onceWritten, writeQueue } from '@/core/one-commit';
 import { StrictJsonFields } from '@/core/strict-json';
 import { MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform/media-picker';
 import {
   absoluteDocumentPath,
+  changeDocument,
   deleteDocumentFile,
   leavesDocuments,
   loadDocumentItems,
@@ -106,8 +107,9 @@ export class MyOutfitsStore {
     return loadDocumentItems(storageKey, OutfitNote.fromJson);
   }
 
+  /** A list the disk refuses fails this and keeps no note; her photo is then hers to remove. */
   static add(input: NewOutfitNote): Promise<OutfitNote> {
-    return queue(async () => {
+    return changeDocument(queue, storageKey, revision, async () => {
       const notes = MyOutfitsStore.loadAll();
       const now = platform().clock.now();
       const title = input.title.trim();
@@ -126,14 +128,16 @@ export class MyOutfitsStore {
     });
   }
 
+  /** The photo goes once the list without the note is stored; a refused list keeps both. */
   static delete(id: string): Promise<void> {
-    return queue(async () => {
+    return changeDocument(queue, storageKey, revision, async () => {
       const notes = MyOutfitsStore.loadAll();
-      const kept = notes.filter((n) => n.id !== id);
-      for (const gone of notes.filter((n) => n.id === id)) {
-        await MyOutfitsStore.deletePhotoFile(gone.photoRelativePath ?? '');
-      }
-      await MyOutfitsStore.persist(kept);
+      await MyOutfitsStore.persist(notes.filter((n) => n.id !== id));
+      await onceWritten(storageKey, async () => {
+        for (const gone of notes.filter((n) => n.id === id)) {
+          await MyOutfitsStore.deletePhotoFile(gone.photoRelativePath ?? '');
+        }
+      });
     });
   }
 
@@ -175,9 +179,12 @@ export class MyOutfitsStore {
   }
 
   static clearAll(): Promise<void> {
-    return queue(async () => {
-      for (const n of MyOutfitsStore.loadAll()) await MyOutfitsStore.deletePhotoFile(n.photoRelativePath ?? '');
+    return changeDocument(queue, storageKey, revision, async () => {
+      const notes = MyOutfitsStore.loadAll();
       await MyOutfitsStore.persist([]);
+      await onceWritten(storageKey, async () => {
+        for (const n of notes) await MyOutfitsStore.deletePhotoFile(n.photoRelativePath ?? '');
+      });
     });
   }
 

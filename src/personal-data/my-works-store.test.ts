@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { documentFiles } from '@/core/encrypted-document-files';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import type { memoryDocumentFiles } from '@/platform/files';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { MyWorkRecord, MyWorksStore } from './my-works-store';
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]);
@@ -58,11 +59,45 @@ describe('MyWorksStore', () => {
     expect([await documentFiles().list(), revision()]).toEqual([[], 0]);
   });
 
-  it('a failing disk gives none and stores nothing', async () => {
+  it('a full disk fails the save and stores nothing; another failure gives none', async () => {
     await bootStore();
     (platform().files as ReturnType<typeof memoryDocumentFiles>).failWrites = true;
-    expect(await MyWorksStore.addFromJpeg(jpeg, 'FILT-01', '夜宴')).toBeNull();
+    await expect(MyWorksStore.addFromJpeg(jpeg, 'FILT-01', '夜宴')).rejects.toThrow('disk full');
     expect([stored(), revision()]).toEqual([undefined, 0]);
+    (platform().files as ReturnType<typeof memoryDocumentFiles>).failWrites = false;
+    vi.spyOn(platform().files, 'write').mockRejectedValueOnce(new Error('I/O error'));
+    expect(await MyWorksStore.addFromJpeg(jpeg, 'FILT-01', '夜宴')).toBeNull();
+    expect([stored(), revision(), await documentFiles().list()]).toEqual([undefined, 0, []]);
+  });
+
+  describe('on a full device', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('a save whose list the disk refuses keeps no work and no file, in memory or after a restart', async () => {
+      await bootStore();
+      const first = await MyWorksStore.addFromJpeg(jpeg, 'FILT-01', '夜宴');
+      fillTheDevice();
+      await expect(MyWorksStore.addFromJpeg(jpeg, 'FILT-02', '雨读')).rejects.toThrow('no room');
+      expect(MyWorksStore.loadAll().map((w) => w.id)).toEqual([first?.id]);
+      expect(await documentFiles().list()).toEqual([first?.relativePath]);
+      vi.restoreAllMocks();
+      await restart();
+      expect(MyWorksStore.loadAll().map((w) => w.id)).toEqual([first?.id]);
+    });
+
+    it('a delete whose list the disk refuses keeps the work and its picture, in memory and after a restart', async () => {
+      await bootStore();
+      const work = await MyWorksStore.addFromJpeg(jpeg, 'FILT-01', '夜宴');
+      const shownBefore = revision();
+      fillTheDevice();
+      await expect(MyWorksStore.delete(work?.id ?? '')).rejects.toThrow('no room');
+      expect(MyWorksStore.loadAll().map((w) => w.id)).toEqual([work?.id]);
+      expect(revision()).toBeGreaterThan(shownBefore);
+      expect(await documentFiles().read(work?.relativePath ?? '')).toEqual(jpeg);
+      vi.restoreAllMocks();
+      await restart();
+      expect(MyWorksStore.loadAll().map((w) => w.id)).toEqual([work?.id]);
+    });
   });
 
   it('two quick saves both land; deleting one removes only its file', async () => {

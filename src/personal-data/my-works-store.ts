@@ -2,11 +2,13 @@ import { atom } from 'jotai';
 import { documentFiles } from '@/core/encrypted-document-files';
 import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
-import { writeQueue } from '@/core/one-commit';
+import { onceWritten, writeQueue } from '@/core/one-commit';
 import { StrictJsonFields } from '@/core/strict-json';
 import { platform } from '@/platform';
+import { isStorageFullError } from '@/platform/storage-errors';
 import {
   absoluteDocumentPath,
+  changeDocument,
   deleteDocumentFile,
   leavesDocuments,
   loadDocumentItems,
@@ -70,18 +72,18 @@ export class MyWorksStore {
   }
 
   /**
-   * Writes the JPEG as a new work; none when the bytes are empty or anything fails (an image
-   * already written then stays on disk). The list is read only once the file is written, so two
-   * quick saves both land.
+   * Writes the JPEG as a new work; none when the bytes are empty or anything fails. The list is
+   * read only once the file is written, so two quick saves both land. A list the disk refuses
+   * keeps no work and no file, and fails this when the device is full.
    */
   static async addFromJpeg(bytes: Uint8Array, filterId: string, filterName: string): Promise<MyWorkRecord | null> {
     if (bytes.length === 0) return null;
+    const id = platform().random.uuidV4();
+    const relativePath = `${folder}/${id}.jpg`;
     try {
-      const id = platform().random.uuidV4();
-      const relativePath = `${folder}/${id}.jpg`;
       await documentFiles().write(relativePath, bytes);
       const name = filterName.trim();
-      return await queue(async () => {
+      return await changeDocument(queue, storageKey, revision, async () => {
         const work: MyWorkRecord = {
           id,
           createdAt: platform().clock.now(),
@@ -93,16 +95,22 @@ export class MyWorksStore {
         return work;
       });
     } catch (e) {
+      // no list names the file
+      await deleteDocumentFile(relativePath);
+      if (isStorageFullError(e)) throw e;
       console.warn('filter work not saved', e);
       return null;
     }
   }
 
+  /** The image goes once the list without the work is stored; a refused list keeps both. */
   static delete(id: string): Promise<void> {
-    return queue(async () => {
+    return changeDocument(queue, storageKey, revision, async () => {
       const works = MyWorksStore.loadAll();
-      for (const gone of works.filter((w) => w.id === id)) await deleteDocumentFile(gone.relativePath);
       await MyWorksStore.persist(works.filter((w) => w.id !== id));
+      await onceWritten(storageKey, async () => {
+        for (const gone of works.filter((w) => w.id === id)) await deleteDocumentFile(gone.relativePath);
+      });
     });
   }
 
@@ -128,9 +136,12 @@ export class MyWorksStore {
   }
 
   static clearAll(): Promise<void> {
-    return queue(async () => {
-      for (const w of MyWorksStore.loadAll()) await deleteDocumentFile(w.relativePath);
+    return changeDocument(queue, storageKey, revision, async () => {
+      const works = MyWorksStore.loadAll();
       await MyWorksStore.persist([]);
+      await onceWritten(storageKey, async () => {
+        for (const w of works) await deleteDocumentFile(w.relativePath);
+      });
     });
   }
 

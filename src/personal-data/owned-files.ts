@@ -4,6 +4,7 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inCommitTurn, inOneCommit, keepBoxMap, touching, type writeQueue } from '@/core/one-commit';
 import type { StrictJsonFields } from '@/core/strict-json';
 
 interface DocumentItem {
@@ -61,6 +62,30 @@ export const storeDocument = async <T>(
   await LocalStorageService.putJsonMap(key, { items: items.map(toJson) });
   appStore.set(revision, (n) => n + 1);
 };
+
+/**
+ * Runs `change` in the document's queue as one commit: a write of the document the disk refuses
+ * leaves it in memory as the disk has it, the pages told by the revision, and fails this; what
+ * `change` hands `onceWritten` (removing a file the old list names) then never runs.
+ */
+export const changeDocument = <R>(
+  queue: ReturnType<typeof writeQueue>,
+  key: string,
+  revision: PrimitiveAtom<number>,
+  change: () => Promise<R>,
+): Promise<R> =>
+  inOneCommit((keep) =>
+    inCommitTurn(queue, () => {
+      const putBack = keepBoxMap(key);
+      keep(
+        touching(putBack.touches, async () => {
+          await putBack();
+          appStore.set(revision, (n) => n + 1);
+        }),
+      );
+      return change();
+    }),
+  );
 
 /** A restored path that would leave the documents folder: absolute, or with a ".." segment. */
 export const leavesDocuments = (path: string): boolean =>

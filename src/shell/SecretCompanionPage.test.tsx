@@ -1,13 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { button, renderAccountRoutes } from '@/account/pages/account-pages.fixture';
 import { SecretCompanionService } from '@/account/secret-companion-service';
 import { AnalyticsService } from '@/core/analytics-service';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import type { MemoryClipboard } from '@/platform/clipboard';
-import { bootStore } from '../../tests/support/boot';
+import { bootStore, restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 
 const linkEvents = async () => {
   await AnalyticsService.settled();
@@ -73,6 +74,32 @@ describe('SecretCompanionPage', () => {
     await enter(config.passcode);
     expect(await screen.findByText('密语不正确')).toBeTruthy();
     expect(screen.queryByText('陪伴视图')).toBeNull();
+  });
+
+  describe('on a full device', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('"生成密语" stores no passcode, opens nothing with it, and says so', async () => {
+      await openPage();
+      fillTheDevice();
+      await userEvent.click(button('生成密语'));
+      expect(await screen.findByText('设备存储空间已满，密语未能生成。请清理出一些空间后再试')).toBeTruthy();
+      expect(button('生成密语')).toBeTruthy();
+      expect(SecretCompanionService.load()).toBeNull();
+    });
+
+    it('the switch stays on, in memory and after a restart, and says so', async () => {
+      const config = await SecretCompanionService.generateAndSave();
+      await openPage();
+      fillTheDevice();
+      await userEvent.click(screen.getByRole('switch', { name: '启用密语伴侣' }));
+      expect(await screen.findByText('设备存储空间已满，密语伴侣未能关闭。请清理出一些空间后再试')).toBeTruthy();
+      expect(screen.getByRole('switch', { name: '启用密语伴侣' }).getAttribute('aria-checked')).toBe('true');
+      expect(SecretCompanionService.verifyPasscode(config.passcode)).toBe(true);
+      vi.restoreAllMocks();
+      await restart();
+      expect(SecretCompanionService.load()?.enabled).toBe(true);
+    });
   });
 
   it('the field takes six characters, so a leading blank leaves too few digits', async () => {

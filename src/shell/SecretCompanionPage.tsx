@@ -5,6 +5,7 @@ import {
   type SecretCompanionPartnerView,
   SecretCompanionService,
 } from '@/account/secret-companion-service';
+import { notStoredText, storeThenShow } from '@/core/storage-full';
 import { cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { FilledButton, SwitchLabel, TextField } from '@/design/ThemedControls';
@@ -68,7 +69,13 @@ export function SecretCompanionPage() {
   }
 
   const generate = async () => {
-    const created = await SecretCompanionService.generateAndSave();
+    let created: SecretCompanionConfig;
+    try {
+      created = await SecretCompanionService.generateAndSave();
+    } catch (e) {
+      if (mounted()) toast(notStoredText('密语未能生成', e));
+      return;
+    }
     if (!mounted()) return;
     setConfig(SecretCompanionService.load() ?? created);
     toast('密语已生成，请妥善保存');
@@ -84,10 +91,13 @@ export function SecretCompanionPage() {
     }
   };
 
-  const switchTo = async (flag: boolean) => {
-    await SecretCompanionService.setEnabled(flag);
-    if (mounted()) setConfig(SecretCompanionService.load());
-  };
+  const switchTo = (flag: boolean) =>
+    storeThenShow(
+      () => SecretCompanionService.setEnabled(flag),
+      flag ? '密语伴侣未能开启' : '密语伴侣未能关闭',
+      (text) => mounted() && toast(text),
+      () => mounted() && setConfig(SecretCompanionService.load()),
+    );
 
   const enter = async () => {
     if (!SecretCompanionService.verifyPasscode(typed)) {

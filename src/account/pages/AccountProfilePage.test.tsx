@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { appStore } from '@/core/app-store';
 import { documentFiles } from '@/core/encrypted-document-files';
@@ -8,6 +8,7 @@ import { sharedPreferences } from '@/core/encrypted-preferences';
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
 import { bootStore } from '../../../tests/support/boot';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { PhoneAuthService } from '../phone-auth-service';
 import { PhoneLoginNotifier, phoneLoginProvider } from '../phone-login-notifier';
 import { PhoneLoginSession } from '../phone-login-session';
@@ -105,8 +106,47 @@ describe('AccountProfilePage', () => {
 
     await chooseInSheet('头像 2');
     await waitFor(async () => expect(await MineProfileStore.loadCustomAvatarRelativePath()).toBeUndefined());
-    expect(await documentFiles().read(first ?? '')).toBeNull();
+    await waitFor(async () => expect(await documentFiles().read(first ?? '')).toBeNull());
     expect(await MineProfileStore.loadAvatarIndex()).toBe(1);
+  });
+
+  describe('on a full device', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
+
+    it('"保存" of a nickname the disk refuses keeps the stored one and says so', async () => {
+      await openProfile();
+      await screen.findByText('花间客');
+      fillTheDevice();
+      await saveNickname('月下听风');
+      expect(await screen.findByText(full('昵称未能保存'))).toBeTruthy();
+      expect(screen.getByText('花间客')).toBeTruthy();
+      vi.restoreAllMocks();
+      expect(await MineProfileStore.loadNickname()).toBe('花间客');
+      expect(profileEarns()).toHaveLength(0);
+    });
+
+    it.each([
+      ['from the album', () => picker().next({ name: 'new.png', mimeType: 'image/png', bytes: png }), /从相册选择/],
+      ['a preset', () => undefined, '头像 2'],
+    ])(
+      'an avatar %s the disk refuses keeps her picture, its file and the index, and says so',
+      async (_what, ready, choice) => {
+        await openProfile();
+        picker().next({ name: 'old.png', mimeType: 'image/png', bytes: png });
+        await chooseInSheet(/从相册选择/);
+        await waitFor(async () => expect(await MineProfileStore.loadCustomAvatarAbsolutePath()).toBeTruthy());
+        const first = await MineProfileStore.loadCustomAvatarRelativePath();
+        fillTheDevice();
+        ready();
+        await chooseInSheet(choice);
+        expect(await screen.findByText(full('头像未能更换'))).toBeTruthy();
+        vi.restoreAllMocks();
+        expect(await documentFiles().list()).toEqual([first]);
+        expect(await MineProfileStore.loadCustomAvatarRelativePath()).toBe(first);
+        expect(await MineProfileStore.loadAvatarIndex()).toBe(0);
+      },
+    );
   });
 
   it('a picker that fails says the album could not be opened', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
+import { notStoredText } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { TextField } from '@/design/ThemedControls';
@@ -192,7 +193,8 @@ export function AccountProfilePage() {
     if (length < 2 || length > 12) return toast('昵称需为 2-12 个字符');
     try {
       await MineProfileStore.saveNickname(text);
-    } catch {
+    } catch (e) {
+      if (mounted()) toast(notStoredText('昵称未能保存', e));
       return;
     }
     if (!mounted()) return;
@@ -209,7 +211,13 @@ export function AccountProfilePage() {
       return;
     }
     if (!picked || !mounted()) return;
-    const path = await MineProfileStore.importCustomAvatar(picked);
+    let path: string | undefined;
+    try {
+      path = await MineProfileStore.importCustomAvatar(picked);
+    } catch (e) {
+      if (mounted()) toast(notStoredText('头像未能更换', e));
+      return;
+    }
     if (!mounted()) return;
     if (!path) return toast('未能读取相册照片');
     setCustomPath(path);
@@ -226,9 +234,9 @@ export function AccountProfilePage() {
     if (pick.fromAlbum) return pickFromAlbum();
     const index = pick.presetIndex ?? 0;
     try {
-      await MineProfileStore.clearCustomAvatar();
-      await MineProfileStore.saveAvatarIndex(index);
-    } catch {
+      await MineProfileStore.choosePresetAvatar(index);
+    } catch (e) {
+      if (mounted()) toast(notStoredText('头像未能更换', e));
       return;
     }
     if (!mounted()) return;

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStateProvider } from '@/core/app-state';
@@ -9,6 +9,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { platform } from '@/platform';
 import { authCalls, authServerSuite } from '../../../tests/support/auth-server';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { phoneLoginProvider } from '../phone-login-notifier';
 import { PhoneLoginSession } from '../phone-login-session';
 import { button, renderAccountRoutes } from './account-pages.fixture';
@@ -150,6 +151,8 @@ describe('LoginScreen', () => {
     await typeNumberAndCode('13800138000', '123456');
     await userEvent.click(button('获取验证码'));
     await userEvent.click(screen.getByLabelText('我已阅读并同意'));
+    // ticked once her consent is stored
+    await waitFor(() => expect((screen.getByLabelText('我已阅读并同意') as HTMLInputElement).checked).toBe(true));
     await userEvent.click(button('登录并开始温柔记录'));
     expect(await screen.findByText('登录失败，请稍后重试')).toBeTruthy();
     expect(at()).toBe('/login');
@@ -167,6 +170,25 @@ describe('LoginScreen', () => {
     expect(ctx.server.requests).toHaveLength(before);
     await userEvent.click(screen.getByLabelText('我已阅读并同意'));
     await waitFor(() => expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(true));
+  });
+
+  describe('on a full device', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('ticking the agreement leaves it unticked and no consent in memory, sends nothing, and says so', async () => {
+      renderAccountRoutes('/login');
+      await userEvent.type(await phoneField(), '13800138000');
+      await waitFor(() => expect(button('获取验证码').disabled).toBe(false));
+      await LocalStorageService.saveServiceTermsConsentAccepted(false);
+      fillTheDevice();
+      await userEvent.click(screen.getByLabelText('我已阅读并同意'));
+      expect(await screen.findByText('设备存储空间已满，同意未能保存。请清理出一些空间后再试')).toBeTruthy();
+      expect((screen.getByLabelText('我已阅读并同意') as HTMLInputElement).checked).toBe(false);
+      expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(false);
+      const before = ctx.server.requests.length;
+      await userEvent.click(button('获取验证码'));
+      expect(ctx.server.requests).toHaveLength(before);
+    });
   });
 
   it('closing a plain sign-in records the skip and goes to the start destination', async () => {

@@ -8,6 +8,8 @@ import { builtInAssetUrl, HybridAssetImage } from '@/content/HybridAssetImage';
 import { AnalyticsService } from '@/core/analytics-service';
 import { AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, touching } from '@/core/one-commit';
+import { storeThenShow } from '@/core/storage-full';
 import { Icons } from '@/design/icons';
 import { canPopHistory } from '@/design/route-history';
 import { showVelmiraDialog } from '@/design/VelmiraDialogs';
@@ -15,6 +17,7 @@ import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { CloudHeadButton } from '@/listening/CloudHeadButton';
 import { MineProfileStore } from '@/mine/mine-profile-store';
+import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import { CountryDialCode } from '../country-dial-code';
 import { PhoneAuthRoutes } from '../phone-auth-routes';
 import { PhoneAuthService } from '../phone-auth-service';
@@ -70,6 +73,19 @@ function showKickedDialog(maxActiveDevices: number): Promise<unknown> {
 }
 
 /** "/login": phone number and SMS code sign-in, also binding a number and the way into a phone change. */
+/** Her consent with the host's copy: both stored or, the disk refusing, both as they were, in memory too. */
+const storeConsent = (): Promise<void> => {
+  const before = LocalStorageService.loadServiceTermsConsentAccepted();
+  return inOneCommit(async (keep) => {
+    keep(
+      touching({ entries: [LocalStorageService.keyServiceTermsConsent], preferences: [AdLaunchPrefs.keyConsent] }, () =>
+        LocalStorageService.saveServiceTermsConsentAccepted(before),
+      ),
+    );
+    await LocalStorageService.saveServiceTermsConsentAccepted(true);
+  });
+};
+
 export function LoginScreen({ openLegalCenter }: LoginScreenProps) {
   return (
     <VelmiraThemeScope theme={VelmiraTheme.nonPeriod} fill>
@@ -268,9 +284,15 @@ function LoginBody({ openLegalCenter }: LoginScreenProps) {
   };
 
   const onAgree = (checked: boolean) => {
-    setAgreed(checked);
     setError(null);
-    if (checked) void LocalStorageService.saveServiceTermsConsentAccepted(true).catch(() => undefined);
+    if (!checked) return setAgreed(false);
+    // ticked once her consent is stored; a refused one leaves it unticked and says so
+    void storeThenShow(
+      storeConsent,
+      '同意未能保存',
+      (text) => mounted() && setError(text),
+      () => mounted() && setAgreed(true),
+    );
   };
 
   const hint = changePhone

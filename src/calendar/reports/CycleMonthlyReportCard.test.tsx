@@ -1,16 +1,19 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/core/analytics-service';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraTheme } from '@/design/velmira-theme';
+import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import type { MemoryShare } from '@/platform/share';
-import { bootStore } from '../../../tests/support/boot';
+import { bootStore, restart } from '../../../tests/support/boot';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { CycleMonthlyReportCard } from './CycleMonthlyReportCard';
 import { CycleMonthlyReportService } from './cycle-monthly-report-service';
-import { saveRecords, seedReportRecord, sessionRecord, storedReportRecord } from './reports.fixture';
+import { markBleeding, saveRecords, seedReportRecord, sessionRecord, storedReportRecord } from './reports.fixture';
 
 afterEach(cleanup);
 
@@ -20,6 +23,7 @@ const renderCard = () =>
   render(
     <VelmiraThemeScope theme={VelmiraTheme.nonPeriod}>
       <CycleMonthlyReportCard />
+      <VelmiraToastHost />
     </VelmiraThemeScope>,
   );
 
@@ -96,5 +100,68 @@ describe('CycleMonthlyReportCard', () => {
       expect(await CycleMonthlyReportService.buildLatestAvailable()).toBeNull();
     });
     expect(container.textContent).toBe('');
+  });
+});
+
+describe('"已阅" across restarts', () => {
+  /** Bled 1 to 5 March, records in March, never announced: on 10 March both reports exist. */
+  const world = async () => {
+    await boot();
+    await markBleeding(new Date(2026, 2, 1), new Date(2026, 2, 5));
+    await saveRecords([sessionRecord(2026, 3, 2, '低落'), sessionRecord(2026, 3, 8)]);
+  };
+
+  /** The card after a cold start: its kind and whether it says new. */
+  const afterRestart = async () => {
+    cleanup();
+    await restart(platform().clock as ReturnType<typeof manualClock>);
+    renderCard();
+    const kind = (await screen.findByText(/^(周期笺|月笺)$/)).textContent;
+    return [kind, screen.queryByText('新') !== null];
+  };
+
+  it('each report read stays read: 新 never comes back, and the last read of each kind is kept', async () => {
+    await world();
+    renderCard();
+    expect(await screen.findByText('周期笺')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '已阅' }));
+    await waitFor(() => expect(screen.queryByText('新')).toBeNull());
+
+    expect(await afterRestart()).toEqual(['月笺', true]);
+    await userEvent.click(screen.getByRole('button', { name: '已阅' }));
+    await waitFor(() => expect(screen.queryByText('新')).toBeNull());
+
+    for (let i = 0; i < 3; i++) expect(await afterRestart()).toEqual(['月笺', false]);
+    expect(storedReportRecord()).toMatchObject({
+      lastViewedKey: 'month:202603',
+      lastViewedCycleKey: 'cycle:2026-03-01T00:00:00.000_2026-03-05T00:00:00.000',
+      lastViewedMonthKey: 'month:202603',
+    });
+  });
+
+  it('an older record that read the cycle under its one key keeps it read once the month is read', async () => {
+    await world();
+    await seedReportRecord({ lastViewedKey: 'cycle:2026-03-01T00:00:00.000_2026-03-05T00:00:00.000' });
+    expect(await afterRestart()).toEqual(['月笺', true]);
+    await userEvent.click(screen.getByRole('button', { name: '已阅' }));
+    await waitFor(() => expect(screen.queryByText('新')).toBeNull());
+    expect(await afterRestart()).toEqual(['月笺', false]);
+  });
+
+  it('"已阅" on a full device stays new, on a reopen and after a restart, and says so', async () => {
+    await boot();
+    VelmiraToastGate.reset();
+    await seedReportRecord({ listenSecondsByMonth: { '202603': 30 } });
+    renderCard();
+    expect(await screen.findByText('新')).toBeTruthy();
+    fillTheDevice();
+    await userEvent.click(screen.getByRole('button', { name: '已阅' }));
+    expect(await screen.findByText('设备存储空间已满，未能标为已阅。请清理出一些空间后再试')).toBeTruthy();
+    expect(screen.getByText('新')).toBeTruthy();
+    cleanup();
+    renderCard();
+    expect(await screen.findByText('新')).toBeTruthy();
+    vi.restoreAllMocks();
+    expect(await afterRestart()).toEqual(['月笺', true]);
   });
 });

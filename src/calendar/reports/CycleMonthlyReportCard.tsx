@@ -1,11 +1,13 @@
 import { useEffect, useReducer, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
+import { notStoredText } from '@/core/storage-full';
 import { nextTask } from '@/core/task-slices';
 import { alphaBlend, cssColor, legibleOn, withAlpha } from '@/design/colors';
 import { OutlinedButton, TextButton } from '@/design/ThemedControls';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { useMountedRef } from '../use-mounted-ref';
 import { CycleMonthlyReport, CycleReportKind } from './cycle-monthly-report';
@@ -19,7 +21,8 @@ const eventProps = (r: CycleMonthlyReport) => ({ month_key: r.monthKey, cycle_ke
  * the archive gives it a new key to load again.
  */
 export function CycleMonthlyReportCard() {
-  const skin = VelmiraShellSkin.of(useDesignContext());
+  const design = useDesignContext();
+  const skin = VelmiraShellSkin.of(design);
   const mounted = useMountedRef();
   const [state, setState] = useState<{ loading: boolean; report: CycleMonthlyReport | null }>({
     loading: true,
@@ -44,7 +47,13 @@ export function CycleMonthlyReportCard() {
   if (loading || !report) return null;
 
   const markRead = async () => {
-    await CycleMonthlyReportService.markViewed(report);
+    try {
+      await CycleMonthlyReportService.markViewed(report);
+    } catch (e) {
+      // still new, as the disk holds it
+      if (mounted.current) showVelmiraSnackBar(design, notStoredText('未能标为已阅', e));
+      return;
+    }
     if (!mounted.current) return;
     rebuild();
     const cycleEnd = report.kind === CycleReportKind.cycleEnd;

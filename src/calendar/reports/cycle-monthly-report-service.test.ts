@@ -122,6 +122,8 @@ describe('CycleMonthlyReportService reports', () => {
           listenSecondsByDay: null,
           lastViewedKey: 202601,
           notifiedCycleKeys: ['k'],
+          lastViewedCycleKey: null,
+          lastViewedMonthKey: 'month:202601',
         });
         expect(S.isNewForKey('month:202601')).toBe(false);
       },
@@ -271,6 +273,8 @@ describe('CycleMonthlyReportService listening tallies', () => {
       listenSecondsByDay: { '2026-03-10T00:00:00.000': 30 },
       lastViewedKey: 'month:202603',
       notifiedCycleKeys: ['a', 'b'],
+      lastViewedCycleKey: null,
+      lastViewedMonthKey: 'month:202603',
     });
   });
 
@@ -292,6 +296,8 @@ describe('CycleMonthlyReportService listening tallies', () => {
       listenSecondsByDay: { '2026-03-09T00:00:00.000': 42.7, '2026-03-08T00:00:00.000': null },
       lastViewedKey: 'month:202603',
       notifiedCycleKeys: null,
+      lastViewedCycleKey: null,
+      lastViewedMonthKey: 'month:202603',
     });
     await S.markCycleNotified('c');
     await listen(30);
@@ -304,6 +310,8 @@ describe('CycleMonthlyReportService listening tallies', () => {
       },
       lastViewedKey: 'month:202603',
       notifiedCycleKeys: ['c'],
+      lastViewedCycleKey: null,
+      lastViewedMonthKey: 'month:202603',
     });
   });
 });

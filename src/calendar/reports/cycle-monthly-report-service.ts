@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { addCalendarDays, dayKey, formatLocalIso, nowLocal, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { inOneCommit, keepBoxMap } from '@/core/one-commit';
 import { dayOf, isAfterDay, isBeforeDay } from '@/cycle/cycle-days';
 import { type MenstrualCycleWindow, MenstrualCycleWindowResolver } from '@/cycle/menstrual-cycle-window';
 import { FlowerMonthTheme } from '@/design/flower-month-theme';
@@ -20,8 +21,15 @@ interface StoredReportRecord {
   readonly byDay: ReadonlyMap<string, number>;
   /** `lastViewedKey`, else the older `lastViewedMonth`; text or a month key. */
   readonly lastViewed: string | number | null;
+  /** The cycle report last read: `lastViewedCycleKey`, else a cycle key under `lastViewed`. */
+  readonly viewedCycle: string | null;
+  /** The month report last read: `lastViewedMonthKey`, else a month's key under `lastViewed`. */
+  readonly viewedMonth: string | number | null;
   readonly notified: ReadonlySet<string>;
 }
+
+const cyclePrefix = 'cycle:';
+const monthPrefix = 'month:';
 
 /** Tallies of this process: totals, seeded from the store the first time a month or day counts. */
 interface ProcessTallies {
@@ -61,11 +69,20 @@ const parseRecord = (stored: unknown): StoredReportRecord => {
         ? (raw.lastViewedMonth as number)
         : null;
   const notified = Array.isArray(raw.notifiedCycleKeys) ? raw.notifiedCycleKeys.map(asText) : [];
+  const ofKind = (prefix: string): string | null =>
+    typeof lastViewed === 'string' && lastViewed.startsWith(prefix) ? lastViewed : null;
   return {
     raw,
     byMonth: CycleMonthlyReportService._parseListenMap(raw.listenSecondsByMonth),
     byDay: CycleMonthlyReportService._parseListenMap(raw.listenSecondsByDay),
     lastViewed,
+    viewedCycle: typeof raw.lastViewedCycleKey === 'string' ? raw.lastViewedCycleKey : ofKind(cyclePrefix),
+    viewedMonth:
+      typeof raw.lastViewedMonthKey === 'string'
+        ? raw.lastViewedMonthKey
+        : typeof lastViewed === 'number'
+          ? lastViewed
+          : ofKind(monthPrefix),
     notified: new Set(notified),
   };
 };
@@ -74,25 +91,47 @@ const stored = (): StoredReportRecord => LocalStorageService.getParsed(storageKe
 
 const mapOrNull = (v: unknown): JsonMap | null => (isJsonMap(v) ? v : null);
 
+const viewedMonthText = (v: string | number | null): string | null =>
+  typeof v === 'number' ? `${monthPrefix}${v}` : v;
+
 /**
- * The whole record as the next write stores it: the four fields, each kept as stored unless the
- * write changes it; a field absent or of the wrong kind is written as null. An older record's
- * `lastViewedMonth` moves into `lastViewedKey`.
+ * The whole record as the next write stores it: every field kept as stored unless the write
+ * changes it; a field absent or of the wrong kind is written as null. An older record's
+ * `lastViewedMonth` moves into `lastViewedKey`. Each kind of report keeps its own last read key,
+ * so reading one never makes the other new again; `lastViewedKey` is the last read of either.
  */
 const nextRecord = (
   s: StoredReportRecord,
   change: { tallies?: { byMonth: JsonMap; byDay: JsonMap }; lastViewedKey?: string; notified?: string[] },
-): JsonMap => ({
-  listenSecondsByMonth: change.tallies?.byMonth ?? mapOrNull(s.raw.listenSecondsByMonth),
-  listenSecondsByDay: change.tallies?.byDay ?? mapOrNull(s.raw.listenSecondsByDay),
-  lastViewedKey: change.lastViewedKey ?? s.lastViewed,
-  notifiedCycleKeys: change.notified ?? (Array.isArray(s.raw.notifiedCycleKeys) ? s.raw.notifiedCycleKeys : null),
-});
+): JsonMap => {
+  const viewed = change.lastViewedKey;
+  return {
+    listenSecondsByMonth: change.tallies?.byMonth ?? mapOrNull(s.raw.listenSecondsByMonth),
+    listenSecondsByDay: change.tallies?.byDay ?? mapOrNull(s.raw.listenSecondsByDay),
+    lastViewedKey: viewed ?? s.lastViewed,
+    notifiedCycleKeys: change.notified ?? (Array.isArray(s.raw.notifiedCycleKeys) ? s.raw.notifiedCycleKeys : null),
+    lastViewedCycleKey: viewed?.startsWith(cyclePrefix) ? viewed : s.viewedCycle,
+    lastViewedMonthKey: viewed?.startsWith(monthPrefix) ? viewed : viewedMonthText(s.viewedMonth),
+  };
+};
 
-/** Every write reads the stored record and builds the new one without yielding, in call order. */
-const write = (build: (s: StoredReportRecord) => JsonMap): Promise<void> => {
+/**
+ * Every write reads the stored record and builds the new one without yielding, in call order.
+ * A mark of hers (`keepStored`) the disk refuses leaves the record in memory as the disk has it,
+ * and fails this; a refused flush leaves it holding this process's tallies, as they stay here
+ * for the next one.
+ */
+const write = (build: (s: StoredReportRecord) => JsonMap, keepStored = false): Promise<void> => {
   const t = tallies();
-  const run = t.tail.then(() => LocalStorageService.putJsonMap(storageKey, build(stored())));
+  const put = () => LocalStorageService.putJsonMap(storageKey, build(stored()));
+  const run = t.tail.then(() =>
+    keepStored
+      ? inOneCommit(async (keep) => {
+          keep(keepBoxMap(storageKey));
+          await put();
+        })
+      : put(),
+  );
   t.tail = run.catch(() => undefined);
   return run;
 };
@@ -183,11 +222,17 @@ export class CycleMonthlyReportService {
 
   // ---- viewed state ----
 
+  /** New unless it is the last read key of its kind (a cycle's, or a month's). */
   static isNewForKey(key: string): boolean {
-    const viewed = stored().lastViewed;
+    const s = stored();
+    const viewed = key.startsWith(cyclePrefix)
+      ? s.viewedCycle
+      : key.startsWith(monthPrefix)
+        ? s.viewedMonth
+        : s.lastViewed;
     if (viewed === null) return true;
     if (typeof viewed === 'string') return viewed !== key;
-    const rest = key.startsWith('month:') ? key.slice('month:'.length) : null;
+    const rest = key.startsWith(monthPrefix) ? key.slice(monthPrefix.length) : null;
     return !(rest !== null && /^[+-]?\d+$/.test(rest) && Number(rest) === viewed);
   }
 
@@ -196,7 +241,7 @@ export class CycleMonthlyReportService {
   }
 
   static markViewedKey(key: string): Promise<void> {
-    return write((s) => nextRecord(s, { lastViewedKey: key }));
+    return write((s) => nextRecord(s, { lastViewedKey: key }), true);
   }
 
   static markViewed(report: CycleMonthlyReport): Promise<void> {
@@ -214,7 +259,7 @@ export class CycleMonthlyReportService {
   }
 
   static markCycleNotified(cycleKey: string): Promise<void> {
-    return write((s) => nextRecord(s, { notified: [...new Set([...s.notified, cycleKey])].sort() }));
+    return write((s) => nextRecord(s, { notified: [...new Set([...s.notified, cycleKey])].sort() }), true);
   }
 
   // ---- reports ----

@@ -1,8 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { appStore } from '@/core/app-store';
+import { notStoredText } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import type { KnowledgeUnit } from '../knowledge-unit';
 import { ZhiKnowledgeMarkdownBody } from '../ZhiKnowledgeMarkdownBody';
 import { ZhiIcons } from '../zhi-icons';
@@ -30,7 +32,16 @@ export function ZhiKnowledgeDetailPage({ unit, onClose }: { unit: KnowledgeUnit;
       actions={
         <ZhiBarButton
           label={favourite ? '取消收藏' : '收藏'}
-          onPress={() => void appStore.get(zhiControllerProvider).toggleFavorite(unit)}
+          onPress={() =>
+            void appStore
+              .get(zhiControllerProvider)
+              .toggleFavorite(unit)
+              .catch((e: unknown) => {
+                if (origin.isMounted()) {
+                  showVelmiraSnackBar(origin.design, notStoredText(favourite ? '未能取消收藏' : '未能收藏', e));
+                }
+              })
+          }
         >
           <Heart size={22} color={cssColor(favourite ? skin.accent : skin.textPrimary)} />
         </ZhiBarButton>

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SolarTermAlbumService } from '@/archive/solar-term-album-service';
 import { rovuvaFoodNavigateProvider } from '@/community/rovuva-forum-navigation';
 import { appStore } from '@/core/app-store';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { unit } from '../knowledge.fixture';
 import { bootKnowledge, renderWithHosts } from '../knowledge-tab.fixture';
 import { QaAnswer, QaQuestion } from '../qa-records';
@@ -80,6 +81,36 @@ describe('the Q&A page', () => {
     expect(screen.getAllByTestId('zhi-qa-card')[0].textContent).toContain(
       '状态：pendingReview · 可见性：delayedPublic',
     );
+  });
+});
+
+describe('on a full device', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
+
+  it('the heart stays empty and says so', async () => {
+    await loaded();
+    renderWithHosts(
+      <ZhiKnowledgeDetailPage unit={unit({ id: 'a', title: '经期小腹痛怎么办' })} onClose={() => undefined} />,
+    );
+    fillTheDevice();
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+    expect(await screen.findByText(full('未能收藏'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+    expect(appStore.get(zhiProvider).favorites).toEqual([]);
+  });
+
+  it('a question is not listed, her words stay in the form, and she is told', async () => {
+    await loaded();
+    renderWithHosts(<ZhiQaPage onClose={() => undefined} />);
+    const title = screen.getByRole('textbox', { name: '问题标题' }) as HTMLInputElement;
+    fireEvent.change(title, { target: { value: '经期头痛怎么办' } });
+    fireEvent.change(screen.getByRole('textbox', { name: '补充问题细节' }), { target: { value: '经期头痛' } });
+    fillTheDevice();
+    fireEvent.click(screen.getByRole('button', { name: '提交问题' }));
+    expect(await screen.findByText(full('问题未能提交'))).toBeTruthy();
+    expect(title.value).toBe('经期头痛怎么办');
+    expect(appStore.get(zhiProvider).questions).toEqual([]);
   });
 });
 

@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { appStore } from '@/core/app-store';
+import { notStoredText } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { QaVisibility } from '../qa-records';
 import { useZhiPageOrigin } from '../zhi-page-origin';
 import { zhiControllerProvider, zhiProvider } from '../zhi-providers';
@@ -25,13 +27,19 @@ export function ZhiQaPage({ onClose }: { onClose: () => void }) {
   const [visibility, setVisibility] = useState<QaVisibility>(QaVisibility.delayedPublic);
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
-  const { isMounted } = useZhiPageOrigin();
+  const { design, isMounted } = useZhiPageOrigin();
 
   const submit = async () => {
     const t = title.trim();
     const d = details.trim();
     if (t === '' || d === '') return;
-    await appStore.get(zhiControllerProvider).submitQuestion(t, d, visibility);
+    try {
+      await appStore.get(zhiControllerProvider).submitQuestion(t, d, visibility);
+    } catch (e) {
+      // her question stays in the form
+      if (isMounted()) showVelmiraSnackBar(design, notStoredText('问题未能提交', e));
+      return;
+    }
     if (!isMounted()) return;
     setTitle('');
     setDetails('');

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
+import { notStoredText } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
@@ -58,7 +59,14 @@ export function ZhiSolarTermPage({
   const collect = async () => {
     const term = lesson?.solarTerm ?? '';
     if (collected || term === '') return;
-    if (!(await ZhiNeighbours.current.markCollected(term)) || !isMounted()) return;
+    let added: boolean;
+    try {
+      added = await ZhiNeighbours.current.markCollected(term);
+    } catch (e) {
+      if (isMounted()) showVelmiraSnackBar(origin.design, notStoredText('未能收入知册', e));
+      return;
+    }
+    if (!added || !isMounted()) return;
     AnalyticsService.track('solar_term_album_collect', { solar_term: term, source });
     setCollected(true);
     showVelmiraSnackBar(origin.design, '已收入知册');

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { HybridAssetBundlePolicy } from '@/content/hybrid-asset-bundle-policy';
 import { HybridAssetResolver } from '@/content/hybrid-asset-resolver';
@@ -14,6 +14,7 @@ import { type ManualClock, manualClock } from '@/platform/clock';
 import type { MemoryPhotoAlbum } from '@/platform/photo-album';
 import type { MemoryWallpaperHost } from '@/platform/wallpaper';
 import { bootStore } from '../../../tests/support/boot';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { VazazeCatalog } from '../vazaze-catalog';
 import type { VazazeWallpaperItem } from '../vazaze-catalog-models';
 import { VazazeLockScreenBookmarkStore } from '../vazaze-lock-screen-bookmark';
@@ -230,6 +231,42 @@ describe('heart and bookmark', () => {
     });
     await open(wallpaper('wp-01'));
     expect(await screen.findByText('当前书笺')).toBeTruthy();
+  });
+});
+
+describe('on a full device', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
+
+  it('"添加到锁屏书笺" refused opens no dialog, keeps the row and the store as they were, and says so', async () => {
+    VazazeLockScreenBookmarkStore.useVerseSourceForTests({
+      verse: async () => ({ verseLine1: '', verseLine2: '', verseSignature: '', workKey: '' }),
+    });
+    await open(wallpaper('wp-01'));
+    fillTheDevice();
+    fireEvent.click(screen.getByRole('button', { name: /添加到锁屏书笺/ }));
+    await waitFor(() => expect(toastText()).toBe(full('未能记入锁屏书笺')));
+    expect(screen.queryByRole('heading', { name: '已记入锁屏书笺' })).toBeNull();
+    expect(screen.getByText('记入本地，待小组件同步')).toBeTruthy();
+    expect(VazazeLockScreenBookmarkStore.current).toBeNull();
+    vi.restoreAllMocks();
+    expect(await SharedPrefs.getString('vazaze_lock_screen_bookmark_v1')).toBeNull();
+  });
+
+  it('two taps on the heart before the refused write returns leave it as stored, and say so', async () => {
+    await open(wallpaper('wp-01'));
+    fillTheDevice();
+    fireEvent.click(button('收藏'));
+    fireEvent.click(button('取消收藏'));
+    await waitFor(() => expect(toastText()).toMatch(/^设备存储空间已满，未能(取消)?收藏。/));
+    await waitFor(() => expect(button('收藏')).toBeTruthy());
+    // both writes have answered: the second refusal leaves it so too
+    await act(async () => {
+      await SharedPrefs.getString('vazaze_fav_wallpapers_v1');
+    });
+    expect(button('收藏')).toBeTruthy();
+    vi.restoreAllMocks();
+    expect(await SharedPrefs.getString('vazaze_fav_wallpapers_v1')).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
-import { storeThenShow } from '@/core/storage-full';
+import { notStoredText, storeThenShow } from '@/core/storage-full';
 import { afterFrame } from '@/design/after-frame';
 import { cssColor } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
@@ -242,11 +242,13 @@ export function PingjingWallpaperDetailPage({ item }: PingjingWallpaperDetailPag
   };
 
   const addLockScreenBookmark = async () => {
+    const before = VazazeLockScreenBookmarkStore.current;
     try {
       await VazazeLockScreenBookmarkStore.setFromWallpaper(item);
-    } catch {
-      // not stored or not sent to the widget: the row shows what the store now holds
+    } catch (e) {
+      // stored but not sent to the widget: the row shows what the store now holds
       if (mounted.current) setBookmarkRevision((n) => n + 1);
+      if (VazazeLockScreenBookmarkStore.current === before) toastAfterFrame(notStoredText('未能记入锁屏书笺', e));
       return;
     }
     if (!mounted.current) return;

@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
@@ -12,6 +13,7 @@ import type { MemoryShare } from '@/platform/share';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt } from '../../../tests/support/boot';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { CsvExportService } from '../exports/csv-export-service';
 import { DoctorVisitExportService } from '../exports/doctor-visit-export-service';
 import { DataRightsCenterPage } from './DataRightsCenterPage';
@@ -83,5 +85,18 @@ describe('data rights center exports', () => {
     await userEvent.click(row('导出就诊一页纸 PDF'));
     expect(await screen.findByText('暂无已完成的花信簿记录可导出')).toBeTruthy();
     expect(memo).not.toHaveBeenCalled();
+  });
+});
+
+describe('the personalised switch on a full device', () => {
+  it('stays as stored, in memory too, and says so', async () => {
+    await open();
+    const before = LocalStorageService.loadPersonalizedAdsEnabled();
+    const toggle = screen.getByRole('switch', { name: '个性化推荐' });
+    fillTheDevice();
+    await userEvent.click(toggle);
+    expect(await screen.findByText('设备存储空间已满，设置未能保存。请清理出一些空间后再试')).toBeTruthy();
+    expect(toggle.getAttribute('aria-checked')).toBe(String(before));
+    expect(LocalStorageService.loadPersonalizedAdsEnabled()).toBe(before);
   });
 });

@@ -4,6 +4,7 @@ import { notifyRovuvaFoodLocalRefresh } from '@/community/rovuva-forum-navigatio
 import { nowLocal } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { RouteResult } from '@/core/route-result';
+import { storeThenShow } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import {
@@ -27,6 +28,7 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
+import { savePersonalizedAds } from '@/mine/settings-page-prefs';
 import { AdPlatform } from '@/monetization/ad-platform';
 import { platform } from '@/platform';
 import type { PeriodRecord } from '@/records/period-record';
@@ -300,9 +302,16 @@ export function DataRightsCenterPage({
   };
 
   const switchPersonalised = async (value: boolean) => {
-    setPersonalised(value);
-    await LocalStorageService.savePersonalizedAdsEnabled(value);
-    await AdPlatform.setPersonalized(value);
+    // turns once stored, with the host's copy; a refused one stays and says so
+    const stored = await storeThenShow(
+      () => savePersonalizedAds(value),
+      '设置未能保存',
+      toast,
+      () => {
+        if (mounted.current) setPersonalised(value);
+      },
+    );
+    if (stored) await AdPlatform.setPersonalized(value);
   };
   const resetLearning = async () => {
     const ok = await showConfirmDialog(

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { documentFiles } from '@/core/encrypted-document-files';
 import { settings } from '@/cycle/cycle.fixture';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
@@ -11,6 +11,7 @@ import { renderWithHosts } from '@/knowledge/knowledge-tab.fixture';
 import { platform } from '@/platform';
 import type { memoryMediaPicker, PickedFile } from '@/platform/media-picker';
 import { bootStore, clockAt } from '../../../tests/support/boot';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { MyOutfitsStore } from '../my-outfits-store';
 import { MyOutfitsPage } from './MyOutfitsPage';
 import { MyOutfitsCatalog, OutfitLook } from './my-outfits-catalog';
@@ -72,6 +73,37 @@ const addPhoto = async (editor: ReturnType<typeof within>, label: '添加照片'
   fireEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
   await waitFor(() => expect(editor.getByRole('button', { name: '更换照片' })).toBeTruthy());
 };
+
+describe('MyOutfitsPage on a full device', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const full = (notDone: string) => `设备存储空间已满，${notDone}。请清理出一些空间后再试`;
+
+  it('a note saved with its photo is not shown, its photo goes, and she is told', async () => {
+    await open();
+    picker().next(jpeg('a.jpg'));
+    const editor = await openEditor();
+    await addPhoto(editor, '添加照片');
+    fillTheDevice();
+    fireEvent.click(editor.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText(full('这一套未能记下'))).toBeTruthy();
+    expect(screen.getByText('还没有自己的记录。觉得某套舒服，可以记下来。')).toBeTruthy();
+    expect(await documentFiles().list()).toEqual([]);
+  });
+
+  it('a delete keeps the card and its photo, and says so', async () => {
+    await open();
+    picker().next(jpeg('a.jpg'));
+    const editor = await openEditor();
+    await addPhoto(editor, '添加照片');
+    fireEvent.click(editor.getByRole('button', { name: '保存' }));
+    await screen.findByText('已记入「我的穿搭」');
+    fillTheDevice();
+    fireEvent.click(section('我记下的').getByRole('button', { name: '删除' }));
+    expect(await screen.findByText(full('未能删除这套穿搭'))).toBeTruthy();
+    expect(section('我记下的').getByRole('button', { name: '查看「未命名穿搭」的照片' })).toBeTruthy();
+    expect(await documentFiles().list()).toHaveLength(1);
+  });
+});
 
 describe('MyOutfitsPage', () => {
   it('an undecided day suggests the first three looks', async () => {

@@ -3,6 +3,7 @@ import { unwrap } from 'jotai/utils';
 import { useMemo } from 'react';
 import { useMounted } from '@/account/pages/use-mounted';
 import { dayKey, nowLocal } from '@/core/local-date';
+import { notStoredText } from '@/core/storage-full';
 import { menstrualCalendarDayProvider } from '@/cycle/calendar-derived-provider';
 import { MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
 import { cssColor, withAlpha } from '@/design/colors';
@@ -15,6 +16,7 @@ import { VelmiraMineIntroText } from '@/design/VelmiraMineTiles';
 import { VelmiraShellCard } from '@/design/VelmiraShellCard';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { MyOutfitsStore, OutfitNote } from '../my-outfits-store';
 import { DocumentImage } from './DocumentImage';
 import { dottedDate } from './dotted-date';
@@ -197,7 +199,11 @@ function NoteCard({ note }: { note: OutfitNote }) {
           className="outfit-note__delete"
           aria-label="删除"
           title="删除"
-          onClick={() => void MyOutfitsStore.delete(note.id)}
+          onClick={() =>
+            void MyOutfitsStore.delete(note.id).catch((e) =>
+              showVelmiraSnackBar(context, notStoredText('未能删除这套穿搭', e), { reserveBottomTabSpace: false }),
+            )
+          }
         >
           <KeepsakeIcons.bin size={20} color={cssColor(skin.textSecondary)} />
         </button>

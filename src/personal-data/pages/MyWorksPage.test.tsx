@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentFiles } from '@/core/encrypted-document-files';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { VelmiraThemeScope } from '@/design/VelmiraThemeScope';
@@ -8,6 +8,7 @@ import { VelmiraTheme } from '@/design/velmira-theme';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { renderWithHosts } from '@/knowledge/knowledge-tab.fixture';
 import { bootStore, clockAt } from '../../../tests/support/boot';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { MyWorksStore } from '../my-works-store';
 import { MyWorksPage } from './MyWorksPage';
 
@@ -58,6 +59,20 @@ describe('MyWorksPage', () => {
     expect(await screen.findByText('已从作品中移除')).toBeTruthy();
     expect(await screen.findByText('还没有作品')).toBeTruthy();
     expect(await documentFiles().read(work?.relativePath ?? '')).toBeNull();
+  });
+
+  it('"移除" on a full device keeps the work, its picture and the dialog, and says so', async () => {
+    const work = await MyWorksStore.addFromJpeg(jpeg, 'FILT-01', '夜宴');
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: /^查看作品/ }));
+    const dialog = within(await screen.findByRole('dialog'));
+    fillTheDevice();
+    fireEvent.click(dialog.getByRole('button', { name: '移除' }));
+    expect(await screen.findByText('设备存储空间已满，未能移除这件作品。请清理出一些空间后再试')).toBeTruthy();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '查看作品「夜宴」' })).toBeTruthy();
+    expect(await documentFiles().read(work?.relativePath ?? '')).toEqual(jpeg);
+    vi.restoreAllMocks();
   });
 
   it('a work whose file is missing shows the placeholder and can still be removed', async () => {

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { useMounted } from '@/account/pages/use-mounted';
 import { WillowPeachEmptyArt } from '@/archive/WillowPeachEmptyArt';
+import { notStoredText } from '@/core/storage-full';
 import { Colors, cssColor, legiblePair } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { Icons } from '@/design/icons';
@@ -46,10 +47,18 @@ function WorksEmpty() {
 }
 
 function WorkDetailDialog({ work, close }: { work: MyWorkRecord; close: (removed?: boolean) => void }) {
-  const skin = useSkin();
+  const context = useDesignContext();
+  const skin = VelmiraShellSkin.of(context);
   const mounted = useMounted();
   const remove = async () => {
-    await MyWorksStore.delete(work.id);
+    try {
+      await MyWorksStore.delete(work.id);
+    } catch (e) {
+      // the work stays, here and in the grid
+      if (mounted())
+        showVelmiraSnackBar(context, notStoredText('未能移除这件作品', e), { reserveBottomTabSpace: false });
+      return;
+    }
     if (mounted()) close(true);
   };
   return (

@@ -1,5 +1,6 @@
 import { useReducer } from 'react';
 import { useMounted } from '@/account/pages/use-mounted';
+import { notStoredText } from '@/core/storage-full';
 import type { MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
 import { cssColor } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
@@ -192,13 +193,20 @@ export async function showNoteEditor(
     if (state.photo && state.photoImported) await MyOutfitsStore.deletePhotoFile(state.photo);
     return;
   }
-  await MyOutfitsStore.add({
-    catalogId,
-    memo: state.memo,
-    phase: state.phase,
-    photoRelativePath: state.photo ?? undefined,
-    tags: state.tags,
-    title: state.title,
-  });
+  try {
+    await MyOutfitsStore.add({
+      catalogId,
+      memo: state.memo,
+      phase: state.phase,
+      photoRelativePath: state.photo ?? undefined,
+      tags: state.tags,
+      title: state.title,
+    });
+  } catch (e) {
+    // no note keeps the photo imported here
+    if (state.photo && state.photoImported) await MyOutfitsStore.deletePhotoFile(state.photo);
+    if (shown()) showVelmiraSnackBar(context, notStoredText('这一套未能记下', e), toastOptions);
+    return;
+  }
   if (shown()) showVelmiraSnackBar(context, '已记入「我的穿搭」', toastOptions);
 }
