@@ -828,7 +828,14 @@ describe('CSV import: her notes through her own CSV', () => {
 
 describe('CSV import: her own CSV saved again by a spreadsheet', () => {
   // six notes she typed with carriage returns in them
-  const notes = ['\r\n回车换行在前', '\r回车在前', '上一行\r下一行\r\n再下一行\n末行', '回车在后\r', '一\r二', '两行\r\n之间'];
+  const notes = [
+    '\r\n回车换行在前',
+    '\r回车在前',
+    '上一行\r下一行\r\n再下一行\n末行',
+    '回车在后\r',
+    '一\r二',
+    '两行\r\n之间',
+  ];
 
   /** Her CSV as a spreadsheet saves it: each cell's CR LF and CR made LF, rows ended by CR LF, every cell quoted. */
   const savedBySpreadsheet = async () => {
