@@ -2,6 +2,7 @@ import { documentFiles } from '@/core/encrypted-document-files';
 import { storedFileExtension } from '@/core/file-extension';
 import { isImageBytes } from '@/core/image-signature';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform/media-picker';
 
@@ -113,14 +114,19 @@ export class MineProfileStore {
     try {
       const previous = await MineProfileStore.loadCustomAvatarRelativePath();
       const relative = `${avatarFolder}/${platform().random.uuidV4()}${storedFileExtension(picked.name)}`;
+      const replaced = previous && previous !== relative ? [previous] : [];
+      // both noted on disk first: a kill before the path is stored leaves the new one to remove,
+      // after it the old one
+      await UnnamedFiles.note([relative, ...replaced]);
       await documentFiles().write(relative, picked.bytes);
       try {
         await SharedPrefs.setString(MineProfileStore.keyAvatarPath, relative);
       } catch (e) {
-        await MineProfileStore.deleteFile(relative);
+        await UnnamedFiles.remove([relative]);
         throw e;
       }
-      if (previous && previous !== relative) await MineProfileStore.deleteFile(previous);
+      await UnnamedFiles.named([relative]);
+      await UnnamedFiles.remove(replaced);
       return MineProfileStore.absoluteAvatarPath(relative);
     } catch (e) {
       console.warn('custom avatar not imported', e);
@@ -128,10 +134,18 @@ export class MineProfileStore {
     }
   }
 
+  /** The path goes first, then the picture: a refused removal leaves both as they were. */
   static async clearCustomAvatar(): Promise<void> {
     const relative = await MineProfileStore.loadCustomAvatarRelativePath();
-    if (relative) await MineProfileStore.deleteFile(relative);
+    const files = relative ? [relative] : [];
+    await UnnamedFiles.note(files);
     await SharedPrefs.remove(MineProfileStore.keyAvatarPath);
+    await UnnamedFiles.remove(files);
+  }
+
+  /** Whether the stored custom avatar is this picture: a start asks before it removes one. */
+  static async namesAvatar(relative: string): Promise<boolean> {
+    return (await MineProfileStore.loadCustomAvatarRelativePath()) === relative;
   }
 
   /** The backup restore: the path only, without the file; a path outside the avatar folder clears it. */
@@ -162,13 +176,5 @@ export class MineProfileStore {
 
   static saveFlowerSignIndex(index: number): Promise<void> {
     return SharedPrefs.setInt(MineProfileStore.keyFlowerSignIndex, clampIndex(index, 3));
-  }
-
-  private static async deleteFile(relative: string): Promise<void> {
-    try {
-      await documentFiles().remove(relative);
-    } catch {
-      // a file that cannot be removed is left behind; the key decides what is shown
-    }
   }
 }

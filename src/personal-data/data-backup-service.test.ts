@@ -373,9 +373,13 @@ describe('backup restore', () => {
     expect(disk.states.length).toBeGreaterThan(2);
 
     const seen = await whatEachStateLeft(disk.states, coveredKeys, before, after);
-    // the state before the restore, then only the whole restore
+    // none of it until the one write of the commit, then the whole restore: her avatar's file is
+    // noted for removal on its own before it, which leaves her data as it was
+    const first = seen.indexOf('all');
     expect(seen[0]).toBe('none');
-    expect(new Set(seen.slice(1))).toEqual(new Set(['all']));
+    expect(first).toBeGreaterThan(0);
+    expect(new Set(seen.slice(0, first))).toEqual(new Set(['none']));
+    expect(new Set(seen.slice(first))).toEqual(new Set(['all']));
   });
 
   it('a restore failing after the new snapshot is stored puts the old one back as it lay, unopened', async () => {

@@ -1,10 +1,10 @@
-import { documentFiles } from '@/core/encrypted-document-files';
 import { isJsonMap, type JsonMap, readNumber } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { inOneCommit, keepBoxMap, keepPreferences, type PutBack, touching } from '@/core/one-commit';
 import { TypedPrefs } from '@/core/shared-prefs';
 import { nextTask, taskSlices } from '@/core/task-slices';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { loadAlignedCycleSettings, persistCycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
@@ -443,8 +443,10 @@ export class DataBackupService {
       if (avatarIndex !== null) await MineProfileStore.saveAvatarIndex(avatarIndex);
       await MineProfileStore.restoreCustomAvatarRelativePath(avatarPath ?? '');
       // The picture goes only once the whole restore is through: a restore put back keeps it.
+      // Noted on disk before the commit, so a kill after it leaves the removal to the next start.
       if (avatarPath === null && currentAvatar) {
-        afterwards.push(() => documentFiles().remove(currentAvatar));
+        await UnnamedFiles.note([currentAvatar]);
+        afterwards.push(() => UnnamedFiles.remove([currentAvatar]));
       }
     }
 

@@ -6,12 +6,12 @@ import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { writeQueue } from '@/core/one-commit';
 import { StrictJsonFields } from '@/core/strict-json';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform/media-picker';
 import {
   absoluteDocumentPath,
-  deleteDocumentFile,
   leavesDocuments,
   loadDocumentItems,
   readCreatedAt,
@@ -122,6 +122,7 @@ export class MyOutfitsStore {
         ...(input.photoRelativePath === undefined ? {} : { photoRelativePath: input.photoRelativePath }),
       };
       await MyOutfitsStore.persist([note, ...notes]);
+      await UnnamedFiles.named(note.photoRelativePath ? [note.photoRelativePath] : []);
       return note;
     });
   }
@@ -129,11 +130,10 @@ export class MyOutfitsStore {
   static delete(id: string): Promise<void> {
     return queue(async () => {
       const notes = MyOutfitsStore.loadAll();
-      const kept = notes.filter((n) => n.id !== id);
-      for (const gone of notes.filter((n) => n.id === id)) {
-        await MyOutfitsStore.deletePhotoFile(gone.photoRelativePath ?? '');
-      }
-      await MyOutfitsStore.persist(kept);
+      await MyOutfitsStore.dropPhotosAfter(
+        notes.filter((n) => n.id === id),
+        () => MyOutfitsStore.persist(notes.filter((n) => n.id !== id)),
+      );
     });
   }
 
@@ -142,6 +142,8 @@ export class MyOutfitsStore {
     if (!isImageBytes(file.bytes)) return null;
     try {
       const relative = `${photoFolder}/${platform().random.uuidV4()}${storedFileExtension(file.name)}`;
+      // named by no note till one is stored: a kill before then leaves it for a start to remove
+      await UnnamedFiles.note([relative]);
       await documentFiles().write(relative, file.bytes);
       return relative;
     } catch (e) {
@@ -150,8 +152,23 @@ export class MyOutfitsStore {
     }
   }
 
-  static deletePhotoFile(relativePath: string): Promise<void> {
-    return deleteDocumentFile(relativePath);
+  /** Drops a photo no stored note names (one she picked and then left). */
+  static async deletePhotoFile(relativePath: string): Promise<void> {
+    if (relativePath === '' || leavesDocuments(relativePath)) return;
+    await UnnamedFiles.remove([relativePath]);
+  }
+
+  /** Whether a stored note has this photo: a start asks before it removes one. */
+  static namesPhoto(relativePath: string): boolean {
+    return MyOutfitsStore.loadAll().some((n) => n.photoRelativePath === relativePath);
+  }
+
+  /** The notes' photos noted, the list written, then the photos removed: a kill between leaves them for a start. */
+  private static async dropPhotosAfter(gone: readonly OutfitNote[], write: () => Promise<void>): Promise<void> {
+    const photos = gone.map((n) => n.photoRelativePath ?? '').filter((p) => p !== '' && !leavesDocuments(p));
+    await UnnamedFiles.note(photos);
+    await write();
+    await UnnamedFiles.remove(photos);
   }
 
   static absolutePath(relativePath: string): Promise<string> {
@@ -175,10 +192,7 @@ export class MyOutfitsStore {
   }
 
   static clearAll(): Promise<void> {
-    return queue(async () => {
-      for (const n of MyOutfitsStore.loadAll()) await MyOutfitsStore.deletePhotoFile(n.photoRelativePath ?? '');
-      await MyOutfitsStore.persist([]);
-    });
+    return queue(() => MyOutfitsStore.dropPhotosAfter(MyOutfitsStore.loadAll(), () => MyOutfitsStore.persist([])));
   }
 
   private static newId(now: Date, taken: ReadonlySet<string>): string {

@@ -4,10 +4,10 @@ import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { writeQueue } from '@/core/one-commit';
 import { StrictJsonFields } from '@/core/strict-json';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { platform } from '@/platform';
 import {
   absoluteDocumentPath,
-  deleteDocumentFile,
   leavesDocuments,
   loadDocumentItems,
   readCreatedAt,
@@ -71,17 +71,19 @@ export class MyWorksStore {
 
   /**
    * Writes the JPEG as a new work; none when the bytes are empty or anything fails (an image
-   * already written then stays on disk). The list is read only once the file is written, so two
-   * quick saves both land.
+   * already written then goes at the next start). The list is read only once the file is
+   * written, so two quick saves both land.
    */
   static async addFromJpeg(bytes: Uint8Array, filterId: string, filterName: string): Promise<MyWorkRecord | null> {
     if (bytes.length === 0) return null;
     try {
       const id = platform().random.uuidV4();
       const relativePath = `${folder}/${id}.jpg`;
+      // named by no work till the list is stored: a kill before then leaves it for a start to remove
+      await UnnamedFiles.note([relativePath]);
       await documentFiles().write(relativePath, bytes);
       const name = filterName.trim();
-      return await queue(async () => {
+      const saved = await queue(async () => {
         const work: MyWorkRecord = {
           id,
           createdAt: platform().clock.now(),
@@ -92,17 +94,22 @@ export class MyWorksStore {
         await MyWorksStore.persist([work, ...MyWorksStore.loadAll()]);
         return work;
       });
+      await UnnamedFiles.named([relativePath]);
+      return saved;
     } catch (e) {
       console.warn('filter work not saved', e);
       return null;
     }
   }
 
+  /** The list first, then the file: a list the disk refuses still names a file that is there. */
   static delete(id: string): Promise<void> {
     return queue(async () => {
       const works = MyWorksStore.loadAll();
-      for (const gone of works.filter((w) => w.id === id)) await deleteDocumentFile(gone.relativePath);
-      await MyWorksStore.persist(works.filter((w) => w.id !== id));
+      await MyWorksStore.dropFilesAfter(
+        works.filter((w) => w.id === id),
+        () => MyWorksStore.persist(works.filter((w) => w.id !== id)),
+      );
     });
   }
 
@@ -128,10 +135,20 @@ export class MyWorksStore {
   }
 
   static clearAll(): Promise<void> {
-    return queue(async () => {
-      for (const w of MyWorksStore.loadAll()) await deleteDocumentFile(w.relativePath);
-      await MyWorksStore.persist([]);
-    });
+    return queue(() => MyWorksStore.dropFilesAfter(MyWorksStore.loadAll(), () => MyWorksStore.persist([])));
+  }
+
+  /** Whether a stored work is this file: a start asks before it removes one. */
+  static namesFile(relativePath: string): boolean {
+    return MyWorksStore.loadAll().some((w) => w.relativePath === relativePath);
+  }
+
+  /** The works' files noted, the list written, then the files removed: a kill between leaves them for a start. */
+  private static async dropFilesAfter(gone: readonly MyWorkRecord[], write: () => Promise<void>): Promise<void> {
+    const files = gone.map((w) => w.relativePath).filter((p) => p !== '' && !leavesDocuments(p));
+    await UnnamedFiles.note(files);
+    await write();
+    await UnnamedFiles.remove(files);
   }
 
   private static persist(works: readonly MyWorkRecord[]): Promise<void> {
