@@ -69,6 +69,7 @@ const preloads: readonly PostConsentPreload[] = [
   'vuzudazaSeedPreload',
   'rovuvaFoodLoadForceRefresh',
   'breathVerseDetailLibrary',
+  'vuzudazaUnsentResend',
 ];
 
 /**

@@ -58,14 +58,15 @@ export function recordDiskStates(): { readonly states: DiskState[]; stop(): void
   };
 }
 
-/** Starts the store afresh over that disk, with the current secure store and random source. */
+/** Starts the store afresh over that disk, with the current secure store, random source, network and assets. */
 export async function bootOnDisk(state: DiskState): Promise<void> {
-  const { secure, random, clock } = platform();
+  const { secure, random, clock, http, assets } = platform();
   const box = memoryBoxStore();
   box.boxes.set(LocalStorageService.boxName, structuredClone(state.box));
   const files = memoryDocumentFiles();
   for (const [path, bytes] of state.files) files.files.set(path, bytes.slice());
-  await bootStore({ box, prefs: memoryPreferences(Object.fromEntries(state.prefs)), secure, random, clock, files });
+  const prefs = memoryPreferences(Object.fromEntries(state.prefs));
+  await bootStore({ box, prefs, secure, random, clock, files, http, assets });
 }
 
 /**
