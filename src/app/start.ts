@@ -5,7 +5,7 @@ import { openDocumentFiles } from '@/core/encrypted-document-files';
 import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { StorageFull } from '@/core/storage-full';
-import { UnnamedFiles } from '@/core/unnamed-files';
+import { anyUnnamedFilesNoted } from '@/core/unnamed-files-noted';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
@@ -74,7 +74,7 @@ export const startupSteps = (): readonly StartupStep[] => [
   {
     name: 'unnamedFiles',
     run: async () => {
-      if (!UnnamedFiles.anyNoted()) return;
+      if (!anyUnnamedFilesNoted()) return;
       // her data is whole either way: files left over only take room, and stay noted for the next start
       await (await import('./unnamed-files-settle'))
         .settleUnnamedFiles()

@@ -104,9 +104,16 @@ export const CommunityState = {
     return p.postId !== null && s.unsentPostIds.has(p.postId);
   },
 
-  /** Her own posts still drifting that wait for review. */
+  /** Her own posts still drifting that wait for review; one the server has not got yet waits for no review. */
   myPendingReviewPosts(s: CommunityState, now: Date): CommunityPost[] {
-    return s.posts.filter((p) => p.mine && p.pendingReview && !p.hiddenByReport && CommunityPost.isVisibleAt(p, now));
+    return s.posts.filter(
+      (p) =>
+        p.mine &&
+        p.pendingReview &&
+        !p.hiddenByReport &&
+        CommunityPost.isVisibleAt(p, now) &&
+        !CommunityState.isUnsent(s, p),
+    );
   },
 
   /** Her inbox, newest first: the server's messages, else founder replies and flowers on her posts. */

@@ -1,8 +1,9 @@
 import { documentFiles } from './encrypted-document-files';
 import { LocalStorageService } from './local-storage-service';
 import { writeQueue } from './one-commit';
+import { anyUnnamedFilesNoted, keyUnnamedFiles } from './unnamed-files-noted';
 
-const key = 'document_files_unnamed_v1';
+const key = keyUnnamedFiles;
 
 const parse = (stored: unknown): readonly string[] =>
   Array.isArray(stored) ? stored.filter((p): p is string => typeof p === 'string' && p !== '') : [];
@@ -72,7 +73,7 @@ export class UnnamedFiles {
 
   /** True when some files are noted: a write that may have left them unnamed was cut short. */
   static anyNoted(): boolean {
-    return noted().length > 0;
+    return anyUnnamedFilesNoted();
   }
 
   /** The start's pass: each noted file `stillNamed` does not vouch for is removed; all are forgotten. */

@@ -260,6 +260,8 @@ test.describe('a post killed after the tap', () => {
       await again.goto(`${base}/rovuva-archive?section=xi`);
       await started(again);
       await expect(again.getByText('已发布 0 条')).toBeVisible({ timeout: 20_000 });
+      // nor under review: the server has not got it
+      await expect(again.getByRole('button', { name: '审核中(0)' })).toBeVisible();
       // the start tried it again, under its local id, and the server could not take it
       await expect.poll(() => sentIds(api, 0).length, { timeout: 20_000 }).toBeGreaterThan(0);
       expect(sentIds(api, 0).every((id) => id.startsWith('fengxi-'))).toBe(true);
