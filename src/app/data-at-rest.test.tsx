@@ -98,7 +98,19 @@ const boot = async (parts: Partial<Platform>) => {
   await LocalStorageService.init();
 };
 
-beforeEach(() => localStorage.clear());
+/** The box adapter keeps its database by name in the one IndexedDB: this empties it for a new device. */
+const emptyBox = async () => {
+  LocalStorageService.resetForTests();
+  await new Promise<void>((done) => {
+    const deleting = indexedDB.deleteDatabase(LocalStorageService.boxName);
+    deleting.onsuccess = deleting.onerror = deleting.onblocked = () => done();
+  });
+};
+
+beforeEach(async () => {
+  localStorage.clear();
+  await emptyBox();
+});
 
 /** Her cycle settings, marks, body-rhythm answers, life stage, two analytics events and a photo. */
 const seedEverything = async (): Promise<string | null> => {
@@ -186,6 +198,8 @@ describe.each(forms)('what she records, stored %s', (_name, makeForm) => {
     const keys = (await prefs.keys()).filter((k) => k !== EncryptedDocumentFiles.keyAllSealed);
     const plain = await Promise.all(keys.map(async (k) => [k, (await prefs.get(k)) ?? ''] as const));
     localStorage.clear();
+    // a device of that version kept nothing in the box
+    await emptyBox();
 
     const form = makeForm();
     const device = form.first();

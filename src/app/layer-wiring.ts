@@ -70,6 +70,7 @@ const preloads: readonly PostConsentPreload[] = [
   'vuzudazaSeedPreload',
   'rovuvaFoodLoadForceRefresh',
   'breathVerseDetailLibrary',
+  'vuzudazaUnsentResend',
 ];
 
 /**

@@ -5,6 +5,7 @@ import { openDocumentFiles } from '@/core/encrypted-document-files';
 import { openSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { StorageFull } from '@/core/storage-full';
+import { anyUnnamedFilesNoted } from '@/core/unnamed-files-noted';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
 import { HomeShellManualNight, NightModeDisabled, ShellNightClock } from '@/design/night-look';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
@@ -67,6 +68,17 @@ export const startupSteps = (): readonly StartupStep[] => [
       await (
         await import('@/personal-data/account-cancellation-service')
       ).AccountCancellationService.finishUnfinishedWipe();
+    },
+  },
+  // files a kill left named by nothing (a replaced photo among them) go before anything names new ones
+  {
+    name: 'unnamedFiles',
+    run: async () => {
+      if (!anyUnnamedFilesNoted()) return;
+      // her data is whole either way: files left over only take room, and stay noted for the next start
+      await (await import('./unnamed-files-settle'))
+        .settleUnnamedFiles()
+        .catch((e) => console.warn('files left for the next start', e));
     },
   },
   { name: 'minimalMode', run: () => MinimalModePrefs.load() },

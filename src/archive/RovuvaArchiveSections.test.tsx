@@ -58,6 +58,28 @@ describe('舟', () => {
     expect(recall).toHaveBeenCalledWith('s1');
   });
 
+  it('a post the server has not accepted is not among 已发布: 草稿箱 shows it as not sent', async () => {
+    await CommunityPostStore.savePosts([
+      post({ postId: 's1', content: '想被听见', createdAt: new Date(2025, 2, 12, 14) }),
+      post({
+        postId: 'fengxi-1741759200000',
+        content: '还没送出的一句',
+        createdAt: new Date(2025, 2, 12, 14, 40),
+        pendingReview: true,
+      }),
+    ]);
+    const unsent = ['fengxi-1741759200000'];
+    await LocalStorageService.putParsed(CommunityPostStore.keyUnsent, unsent, (v) => v, unsent);
+    const xi = await renderSection('xi', 0);
+    expect(xi.getByText('已发布 1 条')).toBeTruthy();
+    expect(xi.queryByText('还没送出的一句')).toBeNull();
+    expect(xi.getByRole('button', { name: '审核中(0)' })).toBeTruthy();
+    fireEvent.click(xi.getByRole('button', { name: '草稿箱' }));
+    expect(await xi.findByText('还没送出的一句')).toBeTruthy();
+    expect(xi.getByText('未送出 · 03-12 14:40 · 下次启动时再送出')).toBeTruthy();
+    expect(xi.queryByText('暂无草稿，想到就记下来吧')).toBeNull();
+  });
+
   it('each time the interactions page is created it syncs and marks messages seen', async () => {
     const seen = vi.spyOn(CommunityNotifier.prototype, 'markMessagesSeen');
     const xi = await renderSection('xi', 7);

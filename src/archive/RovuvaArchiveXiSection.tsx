@@ -98,6 +98,7 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
   const now = platform().clock.now();
   const published = CommunityState.myPublishedPosts(state, now);
   const pending = CommunityState.myPendingReviewPosts(state, now);
+  const unsent = CommunityState.myUnsentPosts(state);
   const messages = CommunityState.myInteractionMessages(state);
   const draft = state.draft.trim();
   const waiting = draft !== '' && !state.draftBadgeCleared;
@@ -154,6 +155,21 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
       }
     />
   );
+
+  // posts the server has not accepted yet: never listed as published, sent again at the next start
+  const unsentCard =
+    unsent.length > 0 ? (
+      <RovuvaArchiveGroupedCard>
+        {unsent.map((p) => (
+          <RovuvaArchiveListTile
+            key={p.postId ?? p.createdAt.getTime()}
+            title={orEmpty(p.content)}
+            meta={`未送出 · ${format(p.createdAt, 'MM-dd HH:mm')} · 下次启动时再送出`}
+            padding={tile}
+          />
+        ))}
+      </RovuvaArchiveGroupedCard>
+    ) : null;
 
   const noteTile = (r: PeriodRecord) => {
     const mood = PeriodRecordFormCodec.fromRecord(r).mood;
@@ -228,6 +244,7 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
     () =>
       draft !== '' ? (
         <div>
+          {unsentCard}
           <RovuvaArchiveGroupedCard>
             <RovuvaArchiveListTile
               padding={tile}
@@ -256,6 +273,8 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
             </button>
           </div>
         </div>
+      ) : unsent.length > 0 ? (
+        <div>{unsentCard}</div>
       ) : sprout ? (
         <RovuvaArchiveEmptyHint
           title="还没有心笺草稿"

@@ -6,6 +6,7 @@ import { CommunityPost, newestFirst } from './community-post';
 type Change = (stored: CommunityPost[]) => readonly CommunityPost[];
 
 const keyPosts = 'community_posts';
+const keyUnsent = 'community_unsent_post_ids_v1';
 const queue = writeQueue();
 /** The changes asked for whose turn has not come, oldest first: a reload already sees them. */
 const waiting: Change[] = [];
@@ -15,6 +16,16 @@ const parsePosts = (stored: unknown): readonly CommunityPost[] =>
   Array.isArray(stored) ? newestFirst(stored.filter(isJsonMap).map(CommunityPost.fromJson)) : [];
 
 const stored = (): readonly CommunityPost[] => LocalStorageService.getParsed(keyPosts, parsePosts);
+
+const parseIds = (stored: unknown): readonly string[] =>
+  Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+
+const storedUnsent = (): readonly string[] => LocalStorageService.getParsed(keyUnsent, parseIds);
+
+const writeUnsent = (ids: readonly string[]): Promise<void> =>
+  ids.length === 0
+    ? LocalStorageService.removeKey(keyUnsent)
+    : LocalStorageService.putParsed(keyUnsent, [...ids], parseIds, ids);
 
 // Kept parsed beside the stored form, so the next load reads no JSON back.
 const write = (posts: readonly CommunityPost[]): Promise<void> =>
@@ -27,10 +38,37 @@ const write = (posts: readonly CommunityPost[]): Promise<void> =>
  */
 export class CommunityPostStore {
   static readonly keyPosts = keyPosts;
+  static readonly keyUnsent = keyUnsent;
 
   /** The posts, newest first, with the changes still waiting for their turn; an item that is no object is left out. */
   static loadPosts(): CommunityPost[] {
     return waiting.reduce<CommunityPost[]>((list, change) => newestFirst(change(list)), [...stored()]);
+  }
+
+  /**
+   * The local ids of her posts the server has not accepted yet (`community_unsent_post_ids_v1`):
+   * a post is marked before it is first stored and unmarked once the server's answer is applied,
+   * so one a kill cut off from its answer is known as not sent, and sent again.
+   */
+  static unsentIds(): readonly string[] {
+    return storedUnsent();
+  }
+
+  /** `markUnsent` as a step of the open commit, in the commit's turn of the list's queue. */
+  static markUnsentInCommit(keep: (putBack: PutBack) => void, postId: string): Promise<void> {
+    return inCommitTurn(queue, async () => {
+      const before = storedUnsent();
+      keep(touching({ entries: [keyUnsent] }, () => inCommitTurn(queue, () => writeUnsent(before))));
+      if (!before.includes(postId)) await writeUnsent([...before, postId]);
+    });
+  }
+
+  /** The server's answer to the post is applied (or there is no such post): it is no longer waiting. */
+  static markAnswered(postId: string): Promise<void> {
+    return queue(async () => {
+      const ids = storedUnsent();
+      if (ids.includes(postId)) await writeUnsent(ids.filter((id) => id !== postId));
+    });
   }
 
   static savePosts(posts: readonly CommunityPost[]): Promise<void> {

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { PhoneLoginSession } from '@/account/phone-login-session';
 import { ApiConfig } from '@/core/api-config';
+import { flushSharedPreferences } from '@/core/encrypted-preferences';
+import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { bootOnDisk, fillTheDevice, recordDiskStates } from '../../tests/support/disk-states';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { VuzudazaPublishBlockedException } from './community-publishing';
 import { vuzudazaPath, withCommunityServer } from './community-server.fixture';
 import { CommunityNotifier } from './community-state';
 import { vuzudazaFlowerNames } from './vuzudaza-channel';
+import { VuzudazaSeedStream } from './vuzudaza-seed-stream';
 
 const ctx = withCommunityServer();
 
@@ -164,3 +168,122 @@ describe('publishFengxi', () => {
     expect(n.state.posts.some((p) => p.mine)).toBe(false);
   });
 });
+
+describe('a post the server has not answered yet', () => {
+  const acceptAs = (id: string) => ctx().server.route(vuzudazaPath('posts'), { body: { post_id: id } }, 'POST');
+  const postsSent = () =>
+    ctx()
+      .server.requests.filter((r) => r.method === 'POST' && r.path === vuzudazaPath('posts'))
+      .map((r) => (r.json() as { post_id: string }).post_id);
+  /** The app started again over the device as it is, the server still there. */
+  const restart = async () => {
+    await LocalStorageService.flush();
+    await flushSharedPreferences();
+    const now = recordDiskStates();
+    now.stop();
+    await bootOnDisk(now.states[0]);
+  };
+  /** What a start after the kill shows and keeps of her post. */
+  const afterStart = async () => {
+    CommunityNotifier.resetForTests();
+    VuzudazaSeedStream.resetForTests();
+    const n = await started();
+    return {
+      published: n.myPublishedPosts().map((p) => p.postId),
+      unsent: n.myUnsentPosts().map((p) => p.postId),
+      marked: [...CommunityPostStore.unsentIds()],
+      draft: n.state.draft,
+    };
+  };
+
+  it('killed after each local write: the next start sends it under its local id, or it never was', async () => {
+    await signIn();
+    acceptAs('s42');
+    const n = await started();
+    await n.saveDraft('今天有点累');
+    const disk = recordDiskStates();
+    await n.publishFengxi('今天有点累', '海棠', false, 'daily');
+    disk.stop();
+    const [localId] = postsSent();
+    expect(localId).toMatch(/^fengxi-\d+$/);
+    const seen: string[] = [];
+    for (const state of disk.states) {
+      await bootOnDisk(state);
+      const left = await afterStart();
+      const none = { published: [], unsent: [], marked: [], draft: '今天有点累' };
+      const all = { published: ['s42'], unsent: [], marked: [], draft: '' };
+      seen.push(verdictOf(left, all, none));
+    }
+    expect(seen.filter((s) => s !== 'all' && s !== 'none')).toEqual([]);
+    expect(seen[0]).toBe('none');
+    expect(seen.at(-1)).toBe('all');
+    // every send of it, the first and each start's, under the one local id: the server keeps it once
+    expect(new Set(postsSent())).toEqual(new Set([localId]));
+    expect(postsSent().length).toBeGreaterThan(1);
+  });
+
+  it('while the server cannot be reached it is shown as not sent, never as published, and the next start sends it', async () => {
+    await signIn();
+    ctx().server.route(vuzudazaPath('posts'), { status: 500, body: { code: 'OOPS' } }, 'POST');
+    const n = await started();
+    await n.publishFengxi('今天有点累', '海棠', false, 'daily');
+    const localId = n.state.posts.find((p) => p.mine)?.postId;
+    expect(n.myPublishedPosts()).toEqual([]);
+    expect(n.myUnsentPosts().map((p) => p.postId)).toEqual([localId]);
+    expect(n.visiblePosts.some((p) => p.mine)).toBe(false);
+
+    await restart();
+    expect(await afterStart()).toMatchObject({ published: [], unsent: [localId], marked: [localId] });
+
+    ctx().server.reset();
+    acceptAs('s7');
+    await restart();
+    expect(await afterStart()).toMatchObject({ published: ['s7'], unsent: [], marked: [] });
+    expect(postsSent()).toEqual([localId]);
+  });
+
+  it('refused when sent again, it leaves as a refused post does, its words back in her empty draft', async () => {
+    await signIn();
+    ctx().server.route(vuzudazaPath('posts'), { status: 500, body: { code: 'OOPS' } }, 'POST');
+    const n = await started();
+    await n.publishFengxi('今天有点累', '海棠', false, 'daily');
+    ctx().server.reset();
+    ctx().server.route(vuzudazaPath('posts'), {
+      status: 422,
+      body: { code: 'CONTENT_BLOCKED', message: '换个说法吧' },
+    });
+    await restart();
+    expect(await afterStart()).toEqual({ published: [], unsent: [], marked: [], draft: '今天有点累' });
+  });
+
+  it('on a full device none of it is kept or sent: the state is what the disk holds, her draft with it', async () => {
+    await signIn();
+    acceptAs('s42');
+    const n = await started();
+    await n.saveDraft('今天有点累');
+    const room = fillTheDevice();
+    await expect(n.publishFengxi('今天有点累', '海棠', false, 'night')).rejects.toThrow('no room');
+    room();
+    expect(n.state.posts.some((p) => p.mine)).toBe(false);
+    expect(n.myUnsentPosts()).toEqual([]);
+    expect([n.state.draft, n.state.composerChannel]).toEqual(['今天有点累', 'daily']);
+    expect(postsSent()).toEqual([]);
+    await restart();
+    expect(await afterStart()).toEqual({ published: [], unsent: [], marked: [], draft: '今天有点累' });
+  });
+
+  it('her posts stored before the mark existed still load, as published', async () => {
+    await CommunityPostStore.savePosts([
+      stored('fengxi-1788000000000', '旧的一条', { mine: true, createdAt: '2026-09-01T11:00:00' }),
+    ]);
+    const n = await started();
+    expect(n.myPublishedPosts().map((p) => p.postId)).toEqual(['fengxi-1788000000000']);
+    expect(n.myUnsentPosts()).toEqual([]);
+    expect(postsSent()).toEqual([]);
+  });
+});
+
+const verdictOf = (found: unknown, all: unknown, none: unknown): string => {
+  const text = JSON.stringify(found);
+  return text === JSON.stringify(all) ? 'all' : text === JSON.stringify(none) ? 'none' : `a mix: ${text}`;
+};

@@ -45,6 +45,8 @@ export interface CommunityState {
   readonly draftBadgeCleared: boolean;
   readonly serverInteractions: readonly VuzudazaInteractionMessage[];
   readonly blockedAuthorIds: ReadonlySet<string>;
+  /** Local ids of her posts the server has not accepted yet: not published, shown as not sent. */
+  readonly unsentPostIds: ReadonlySet<string>;
 }
 
 const draftMoods = ['疼痛', '焦虑', '疲惫', '释然', '其他'];
@@ -71,6 +73,7 @@ export const initialCommunityState: CommunityState = Object.freeze({
   draftBadgeCleared: true,
   serverInteractions: [],
   blockedAuthorIds: new Set<string>(),
+  unsentPostIds: new Set<string>(),
 });
 
 export const CommunityState = {
@@ -87,14 +90,30 @@ export const CommunityState = {
     return n;
   },
 
-  /** Her own posts still drifting at `now`. */
+  /** Her own posts still drifting at `now`; one the server has not accepted yet is not among them. */
   myPublishedPosts(s: CommunityState, now: Date): CommunityPost[] {
-    return s.posts.filter((p) => p.mine && CommunityPost.isVisibleAt(p, now));
+    return s.posts.filter((p) => p.mine && CommunityPost.isVisibleAt(p, now) && !CommunityState.isUnsent(s, p));
   },
 
-  /** Her own posts still drifting that wait for review. */
+  /** Her own posts the server has not accepted yet, newest first: sent again at the next start. */
+  myUnsentPosts(s: CommunityState): CommunityPost[] {
+    return s.posts.filter((p) => p.mine && CommunityState.isUnsent(s, p));
+  },
+
+  isUnsent(s: CommunityState, p: CommunityPost): boolean {
+    return p.postId !== null && s.unsentPostIds.has(p.postId);
+  },
+
+  /** Her own posts still drifting that wait for review; one the server has not got yet waits for no review. */
   myPendingReviewPosts(s: CommunityState, now: Date): CommunityPost[] {
-    return s.posts.filter((p) => p.mine && p.pendingReview && !p.hiddenByReport && CommunityPost.isVisibleAt(p, now));
+    return s.posts.filter(
+      (p) =>
+        p.mine &&
+        p.pendingReview &&
+        !p.hiddenByReport &&
+        CommunityPost.isVisibleAt(p, now) &&
+        !CommunityState.isUnsent(s, p),
+    );
   },
 
   /** Her inbox, newest first: the server's messages, else founder replies and flowers on her posts. */
@@ -269,6 +288,8 @@ export class CommunityNotifier {
 
   private async _hydrateRemote(): Promise<void> {
     if (VuzudazaApiClient.remoteEnabled) {
+      // her posts a kill cut off from the server's answer go first, under their own ids
+      await publishing.sendUnsentPosts(this);
       await VuzudazaSeedStream.preload();
       await this._syncRemoteFeed();
     }
@@ -294,8 +315,12 @@ export class CommunityNotifier {
         })
       : [];
     const mood = LocalStorageService.loadPostDraftMood();
+    const unsent = publishing.unsentPostIds();
+    const same =
+      unsent.length === this.state.unsentPostIds.size && unsent.every((id) => this.state.unsentPostIds.has(id));
     this.patch({
       posts: newestFirst([...stored, ...seeds]),
+      unsentPostIds: same ? this.state.unsentPostIds : new Set(unsent),
       draft: LocalStorageService.loadPostDraft(),
       draftMoodLabel: draftMoods.includes(mood) ? mood : '其他',
     });
@@ -366,6 +391,8 @@ export class CommunityNotifier {
     const now = platform().clock.now();
     return s.posts.filter((p) => {
       if (p.hiddenByReport || p.pendingReview || p.auditStatus === 'rejected') return false;
+      // not published until the server has it
+      if (CommunityState.isUnsent(s, p)) return false;
       const key = CommunityPost.blockKey(p);
       if (!p.mine && key !== null && s.blockedAuthorIds.has(key)) return false;
       if (channel !== null && p.vuzudazaChannel !== channel) return false;
@@ -425,6 +452,10 @@ export class CommunityNotifier {
 
   myPublishedPosts(): CommunityPost[] {
     return CommunityState.myPublishedPosts(this.state, platform().clock.now());
+  }
+
+  myUnsentPosts(): CommunityPost[] {
+    return CommunityState.myUnsentPosts(this.state);
   }
 
   get myPendingReviewPosts(): CommunityPost[] {

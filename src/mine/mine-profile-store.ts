@@ -3,6 +3,7 @@ import { storedFileExtension } from '@/core/file-extension';
 import { isImageBytes } from '@/core/image-signature';
 import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform/media-picker';
 import { isStorageFullError } from '@/platform/storage-errors';
@@ -116,14 +117,19 @@ export class MineProfileStore {
     try {
       const previous = await MineProfileStore.loadCustomAvatarRelativePath();
       const relative = `${avatarFolder}/${platform().random.uuidV4()}${storedFileExtension(picked.name)}`;
+      const replaced = previous && previous !== relative ? [previous] : [];
+      // both noted on disk first: a kill before the path is stored leaves the new one to remove,
+      // after it the old one
+      await UnnamedFiles.note([relative, ...replaced]);
       await documentFiles().write(relative, picked.bytes);
       try {
         await SharedPrefs.setString(MineProfileStore.keyAvatarPath, relative);
       } catch (e) {
-        await MineProfileStore.deleteFile(relative);
+        await UnnamedFiles.remove([relative]);
         throw e;
       }
-      if (previous && previous !== relative) await MineProfileStore.deleteFile(previous);
+      await UnnamedFiles.named([relative]);
+      await UnnamedFiles.remove(replaced);
       return MineProfileStore.absoluteAvatarPath(relative);
     } catch (e) {
       if (isStorageFullError(e)) throw e;
@@ -132,11 +138,13 @@ export class MineProfileStore {
     }
   }
 
-  /** The file goes once the key no longer names it: a refused removal keeps both. */
+  /** The path goes first, then the picture: a refused removal leaves both as they were. */
   static async clearCustomAvatar(): Promise<void> {
     const relative = await MineProfileStore.loadCustomAvatarRelativePath();
+    const files = relative ? [relative] : [];
+    await UnnamedFiles.note(files);
     await SharedPrefs.remove(MineProfileStore.keyAvatarPath);
-    if (relative) await MineProfileStore.deleteFile(relative);
+    await UnnamedFiles.remove(files);
   }
 
   /**
@@ -146,12 +154,19 @@ export class MineProfileStore {
   static async choosePresetAvatar(index: number): Promise<void> {
     const S = MineProfileStore;
     const relative = await S.loadCustomAvatarRelativePath();
+    const files = relative ? [relative] : [];
+    await UnnamedFiles.note(files);
     await inOneCommit(async (keep) => {
       keep(await keepPreferences([S.keyAvatarPath, S.keyAvatarIndex]));
       await SharedPrefs.remove(S.keyAvatarPath);
       await S.saveAvatarIndex(index);
     });
-    if (relative) await S.deleteFile(relative);
+    await UnnamedFiles.remove(files);
+  }
+
+  /** Whether the stored custom avatar is this picture: a start asks before it removes one. */
+  static async namesAvatar(relative: string): Promise<boolean> {
+    return (await MineProfileStore.loadCustomAvatarRelativePath()) === relative;
   }
 
   /** The backup restore: the path only, without the file; a path outside the avatar folder clears it. */
@@ -182,13 +197,5 @@ export class MineProfileStore {
 
   static saveFlowerSignIndex(index: number): Promise<void> {
     return SharedPrefs.setInt(MineProfileStore.keyFlowerSignIndex, clampIndex(index, 3));
-  }
-
-  private static async deleteFile(relative: string): Promise<void> {
-    try {
-      await documentFiles().remove(relative);
-    } catch {
-      // a file that cannot be removed is left behind; the key decides what is shown
-    }
   }
 }

@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
+import type { JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraToastGate } from '@/design/velmira-toast';
@@ -115,6 +116,28 @@ describe('data backup and restore page', () => {
       await screen.findByText('已恢复 2 条记录及相关设置（含采购清单），建议重新打开月事日历与食 Tab 查看'),
     ).toBeTruthy();
     expect(await RecordRepository.loadAll()).toHaveLength(2);
+  });
+
+  it('a backup of 414 records with one damaged: the sheet counts the 413 it restores and names the one it cannot read', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 414);
+      await DataBackupService.createSnapshot();
+      const snapshot = (await DataBackupService.loadLatestSnapshotMap()) as JsonMap;
+      const records = [...(snapshot.period_records as JsonMap[])];
+      // one record's water spoilt on the way: 99 litres is no record of hers
+      records[5] = { ...records[5], waterLiters: 99 };
+      await LocalStorageService.putJsonMap(DataBackupService.keySnapshot, { ...snapshot, period_records: records });
+    });
+    await waitFor(() => expect(button('恢复最近备份').disabled).toBe(false));
+    expect(screen.getByText('414 条记录 · 4 个月历标记')).toBeTruthy();
+    await userEvent.click(button('恢复最近备份'));
+    const sheet = await screen.findByRole('dialog', { name: '恢复本地备份' });
+    expect(within(sheet).getByText(/将恢复/).textContent).toContain(
+      '将恢复 413 条记录。备份中另有 1 条记录无法读取，不会恢复：2024-02-28 的记录。恢复会替换本机全部经期记录，本机上的这条记录也将不再保留。',
+    );
+    await userEvent.click(within(sheet).getByRole('button', { name: '确认恢复' }));
+    expect(await screen.findByText(/^已恢复 413 条记录及相关设置/)).toBeTruthy();
+    expect(await RecordRepository.loadAll()).toHaveLength(413);
   });
 
   it.each([
@@ -425,7 +448,11 @@ describe('import and sync sections', () => {
     clipboard().text = JSON.stringify(crafted);
     await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
     await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
-    await userEvent.click(await screen.findByRole('button', { name: '确认恢复' }));
+    const sheet = await screen.findByRole('dialog', { name: '从 JSON 恢复' });
+    expect(within(sheet).getByText(/将恢复/).textContent).toContain(
+      '将恢复 1 条记录。备份中另有 1 条记录无法读取，不会恢复：备注为“没有日期”的记录。恢复会替换本机全部经期记录，本机上的这条记录也将不再保留。1 个无效的月历标记不会恢复。',
+    );
+    await userEvent.click(within(sheet).getByRole('button', { name: '确认恢复' }));
     expect(
       await screen.findByText(
         '已从 JSON 恢复 1 条记录及相关设置（含采购清单）。已跳过 1 条日期或数值无法读取的记录、1 个无效的月历标记。1 张图片不在本机，未能随备份恢复',

@@ -14,7 +14,12 @@ import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { refreshAfterDataChange } from './app-data-refresh';
-import { BackupFormatError, pastedBackupTooLargeMessage, unreadableBackupMessage } from './backup-snapshot-plan';
+import {
+  BackupFormatError,
+  pastedBackupTooLargeMessage,
+  type SnapshotPlan,
+  unreadableBackupMessage,
+} from './backup-snapshot-plan';
 import { DataImportSections } from './DataImportSections';
 import {
   type DataBackupMeta,
@@ -58,6 +63,25 @@ const leftOutText = ({ skipped, missingPictures }: RestoreOutcome): string => {
   if (skipped.marks > 0) parts.push(`${skipped.marks} 个无效的月历标记`);
   const skips = parts.length > 0 ? `。已跳过 ${parts.join('、')}` : '';
   return missingPictures > 0 ? `${skips}。${missingPictures} 张图片不在本机，未能随备份恢复` : skips;
+};
+
+/**
+ * What a restore will bring back and what it will leave out, said before she confirms: a record
+ * the backup holds but cannot be read is named, since the restore replaces her device's copy.
+ */
+export const restoreScopeText = ({ records, skipped }: SnapshotPlan): string => {
+  let text = `将恢复 ${records.length} 条记录。`;
+  if (skipped.records > 0) {
+    const more = skipped.records - skipped.unreadableNames.length;
+    const names = `${skipped.unreadableNames.join('、')}${more > 0 ? ` 等（另有 ${more} 条）` : ''}`;
+    const these = skipped.records === 1 ? '这条记录' : '这些记录';
+    text += `备份中另有 ${skipped.records} 条记录无法读取，不会恢复：${names}。恢复会替换本机全部经期记录，本机上的${these}也将不再保留。`;
+  }
+  if (skipped.repeated > 0) {
+    text += `${skipped.repeated} 条重复的记录只恢复一次（同一天同一时段只保留最后记下的一条）。`;
+  }
+  if (skipped.marks > 0) text += `${skipped.marks} 个无效的月历标记不会恢复。`;
+  return text;
 };
 
 /** A text typed or dropped into the JSON field that is longer than this is taken out of it, as a paste is. */
@@ -217,14 +241,22 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
     restoring.current = true;
     try {
       const snapshot = await DataBackupService.loadLatestSnapshotMap();
+      let plan: SnapshotPlan | null = null;
+      try {
+        plan = snapshot ? await DataBackupService.planRestore(snapshot) : null;
+      } catch (e) {
+        if (mounted.current) toast(e instanceof BackupFormatError ? e.message : `恢复失败：${storageFailureText(e)}`);
+        return;
+      }
       if (!mounted.current) return;
       let message = `将用 ${formatMeta(meta)} 的快照覆盖当前经期记录、周期设置与月历标记。此操作不可撤销，是否继续？`;
+      if (plan) message += `\n\n${restoreScopeText(plan)}`;
       if (snapshot) message += `\n\n${DataBackupService.foodRestoreConfirmHint(snapshot)}`;
       if (!(await confirmRestoreSheet(context, message, '恢复本地备份')) || !mounted.current) return;
       await withFlag('restoreLatest', async () => {
         try {
           // the snapshot read above is the latest one: nothing else runs while the page is busy
-          const outcome = snapshot ? await DataBackupService.restore(snapshot) : null;
+          const outcome = snapshot ? await DataBackupService.restore(snapshot, undefined, plan ?? undefined) : null;
           if (!mounted.current) return;
           if (!outcome) return toast('未找到可恢复的备份');
           await refreshAppData();
@@ -355,12 +387,19 @@ export function DataImportSyncPage({ pillowPrefs }: { pillowPrefs?: () => Promis
       if (read.kind === 'unreadable') return toast(unreadableBackupMessage);
       const refusal = DataBackupService.snapshotRefusal(read.map);
       if (refusal !== null) return toast(refusal);
+      let plan: SnapshotPlan;
+      try {
+        plan = await DataBackupService.planRestore(read.map);
+      } catch (e) {
+        return toast(e instanceof BackupFormatError ? e.message : `恢复失败：${storageFailureText(e)}`);
+      }
+      if (!mounted.current) return;
       const food = DataBackupService.foodRestoreConfirmHint(read.map);
-      const message = `将用粘贴的备份覆盖当前本地数据（含经期记录）。请确认文件来自Velmira导出。是否继续？\n\n${food}`;
+      const message = `将用粘贴的备份覆盖当前本地数据（含经期记录）。请确认文件来自Velmira导出。是否继续？\n\n${restoreScopeText(plan)}\n\n${food}`;
       if (!(await confirmRestoreSheet(context, message, '从 JSON 恢复')) || !mounted.current) return;
       await withFlag('restoreJson', async () => {
         try {
-          const outcome = await DataBackupService.restorePasted(read);
+          const outcome = await DataBackupService.restorePasted(read, plan);
           if (!mounted.current) return;
           await refreshAppData();
           await reloadMeta();

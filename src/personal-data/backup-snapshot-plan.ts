@@ -145,7 +145,25 @@ export interface SnapshotSkips {
   readonly repeated: number;
   /** Items of `calendar_marks` that are not real yyyy-MM-dd days of the kept years. */
   readonly marks: number;
+  /** The first few of the records it cannot read, each as she can find it (see `unreadableRecordName`). */
+  readonly unreadableNames: readonly string[];
 }
+
+/** How many unreadable records a restore names; the others are counted only. */
+export const namedUnreadableMax = 5;
+
+/**
+ * An item of `period_records` that is no readable record, as she can find it: the day its date
+ * begins with when that is a real day, else the start of its note, else its place in the list.
+ */
+export const unreadableRecordName = (item: unknown, index: number): string => {
+  const m = isJsonMap(item) ? item : {};
+  const head = typeof m.date === 'string' ? m.date.trim().slice(0, 10) : '';
+  if (isDayKeyText(head)) return `${head} 的记录`;
+  const note = typeof m.note === 'string' ? [...m.note.trim()] : [];
+  if (note.length > 0) return `备注为“${note.slice(0, 12).join('')}${note.length > 12 ? '…' : ''}”的记录`;
+  return `第 ${index + 1} 条记录`;
+};
 
 /** The snapshot's records as a restore reads them; what is not a readable record is left out. */
 const readRecord = (m: unknown): PeriodRecord | null => (isJsonMap(m) ? periodRecordFromOutsideJson(m) : null);
@@ -157,11 +175,13 @@ const readRecord = (m: unknown): PeriodRecord | null => (isJsonMap(m) ? periodRe
 export function planSnapshotRestore(map: JsonMap, sections: readonly BackupStoreSection[]): SnapshotPlan {
   refuseUnlessValid(map);
   const records: PeriodRecord[] = [];
-  for (const m of map.period_records as unknown[]) {
+  const unreadable: string[] = [];
+  for (const [i, m] of (map.period_records as unknown[]).entries()) {
     const r = readRecord(m);
     if (r) records.push(r);
+    else if (unreadable.length < namedUnreadableMax) unreadable.push(unreadableRecordName(m, i));
   }
-  return planWith(map, sections, records, RecordRepository.keptOfList(records));
+  return planWith(map, sections, records, RecordRepository.keptOfList(records), unreadable);
 }
 
 /** The same, reading the records in slices with `pause()` between them: a long list takes no long task. */
@@ -172,20 +192,23 @@ export async function planSnapshotRestoreInSlices(
 ): Promise<SnapshotPlan> {
   refuseUnlessValid(map);
   const records: PeriodRecord[] = [];
-  for (const m of map.period_records as unknown[]) {
+  const unreadable: string[] = [];
+  for (const [i, m] of (map.period_records as unknown[]).entries()) {
     const r = readRecord(m);
     if (r) records.push(r);
+    else if (unreadable.length < namedUnreadableMax) unreadable.push(unreadableRecordName(m, i));
     await pause();
   }
-  return planWith(map, sections, records, await RecordRepository.keptOfListInSlices(records, pause));
+  return planWith(map, sections, records, await RecordRepository.keptOfListInSlices(records, pause), unreadable);
 }
 
-/** `read`: the records that could be read; `kept`: those of them the store keeps. */
+/** `read`: the records that could be read; `kept`: those of them the store keeps; `unreadable`: names of the first others. */
 function planWith(
   map: JsonMap,
   sections: readonly BackupStoreSection[],
   read: readonly PeriodRecord[],
   kept: PeriodRecord[],
+  unreadableNames: readonly string[],
 ): SnapshotPlan {
   const listedMarks: unknown[] | null = Array.isArray(map.calendar_marks) ? map.calendar_marks : null;
   const marks = listedMarks ? listedMarks.filter(isDayKeyText) : null;
@@ -203,6 +226,7 @@ function planWith(
       records: listed.length - read.length,
       repeated: read.length - kept.length,
       marks: (listedMarks?.length ?? 0) - (marks?.length ?? 0),
+      unreadableNames,
     },
     marks,
     cycleSettings: isJsonMap(map.cycle_settings) ? readCycleSettings(map.cycle_settings) : null,

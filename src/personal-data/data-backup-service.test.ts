@@ -370,9 +370,13 @@ describe('backup restore', () => {
     expect(disk.states.length).toBeGreaterThan(2);
 
     const seen = await whatEachStateLeft(disk.states, coveredKeys, before, after);
-    // the state before the restore, then only the whole restore
+    // none of it until the one write of the commit, then the whole restore: her avatar's file is
+    // noted for removal on its own before it, which leaves her data as it was
+    const first = seen.indexOf('all');
     expect(seen[0]).toBe('none');
-    expect(new Set(seen.slice(1))).toEqual(new Set(['all']));
+    expect(first).toBeGreaterThan(0);
+    expect(new Set(seen.slice(0, first))).toEqual(new Set(['none']));
+    expect(new Set(seen.slice(first))).toEqual(new Set(['all']));
   });
 
   it('a restore failing after the new snapshot is stored puts the old one back as it lay, unopened', async () => {
@@ -539,7 +543,19 @@ describe('crafted backups', () => {
       calendar_marks: ['2024-03-01', '2024-02-30', 20240302, '2024-3-5', ' 2024-03-06', '2024-03-07'],
       profile: { nickname: 42 },
     };
-    expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, repeated: 0, marks: 4 });
+    expect(DataBackupService.skippedIn(snapshot)).toEqual({
+      records: 6,
+      repeated: 0,
+      marks: 4,
+      // each as she can find it, the first five
+      unreadableNames: [
+        '备注为“日期是数字”的记录',
+        '备注为“没有十三月”的记录',
+        '备注为“没有日期”的记录',
+        '2024-03-03 的记录',
+        '2024-03-04 的记录',
+      ],
+    });
     expect(await restore(snapshot)).toBe(1);
     const stored = await RecordRepository.loadAll();
     expect(stored.map((r) => [formatLocalIso(r.date), r.flow, r.mood, r.note, r.waterLiters])).toEqual([
@@ -570,7 +586,7 @@ describe('crafted backups', () => {
       created_at: '-0001-01-01T00:00:00.000',
       cycle_settings: { last_period_start: '275760-09-13T00:00:00.000', cycle_length_days: 30 },
     };
-    expect(DataBackupService.skippedIn(snapshot)).toEqual({ records: 6, repeated: 0, marks: 3 });
+    expect(DataBackupService.skippedIn(snapshot)).toMatchObject({ records: 6, repeated: 0, marks: 3 });
     expect(await restore(snapshot)).toBe(2);
     await restart();
     const stored = await RecordRepository.loadAll();
@@ -642,7 +658,7 @@ describe('crafted backups', () => {
     const snapshot = { version: 1, period_records: [repeated, repeated, repeated, ...oneSegment, plain, plain] };
     const outcome = await DataBackupService.restore(snapshot);
     expect(outcome.count).toBe(3);
-    expect(outcome.skipped).toEqual({ records: 0, repeated: 12, marks: 0 });
+    expect(outcome.skipped).toEqual({ records: 0, repeated: 12, marks: 0, unreadableNames: [] });
     expect((await RecordRepository.loadAll()).map((r) => r.note)).toEqual(['无时段', '第9', '三份']);
     expect(await DataBackupService.loadMeta()).toMatchObject({ recordCount: 3 });
     // what her exports show is what she was told

@@ -1,10 +1,10 @@
-import { documentFiles } from '@/core/encrypted-document-files';
 import { isJsonMap, type JsonMap, readNumber } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { inOneCommit, keepBoxMap, keepPreferences, type PutBack, touching } from '@/core/one-commit';
 import { TypedPrefs } from '@/core/shared-prefs';
 import { nextTask, taskSlices } from '@/core/task-slices';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { loadAlignedCycleSettings, persistCycleSettingsAlignedWithMarks } from '@/cycle/aligned-cycle-settings';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
@@ -277,11 +277,20 @@ export class DataBackupService {
    * A pasted backup as it was read (`readPastedBackup`): the map read from the text is restored,
    * and its JSON is stored as read, so the text is never parsed or serialised again here.
    */
-  static async restorePasted(pasted: PastedBackup): Promise<RestoreOutcome> {
+  static async restorePasted(pasted: PastedBackup, plan?: SnapshotPlan): Promise<RestoreOutcome> {
     if (pasted.kind === 'tooLarge') throw new BackupFormatError(pastedBackupTooLargeMessage);
     if (pasted.kind === 'unreadable') throw new BackupFormatError(unreadableBackupMessage);
     DataBackupService.refuseUnlessValid(pasted.map);
-    return DataBackupService.restore(pasted.map, pasted.encoded);
+    return DataBackupService.restore(pasted.map, pasted.encoded, plan);
+  }
+
+  /**
+   * What a restore of the map would write and leave out, read in slices and nothing written: the
+   * page says it before she confirms, and hands it to `restore`. A map that is no backup, or a
+   * section that would fail midway, is refused here.
+   */
+  static planRestore(map: JsonMap): Promise<SnapshotPlan> {
+    return planSnapshotRestoreInSlices(map, backupStoreSections(), taskSlices().pause);
   }
 
   static async restoreFromSnapshotMap(map: JsonMap): Promise<number> {
@@ -293,11 +302,15 @@ export class DataBackupService {
    * settings, the snapshot and its metadata reach the disk together, or nothing does (each step
    * keeps what it replaces, so a failure puts memory back as well). The whole snapshot is read
    * first. Its long parts (the records read, the snapshot's JSON made) run in slices;
-   * `encoded`, when given, is that JSON made already.
+   * `encoded`, when given, is that JSON made already, and `plan` the map read already (`planRestore`).
    */
-  static async restore(map: JsonMap, encoded?: Uint8Array<ArrayBuffer>): Promise<RestoreOutcome> {
+  static async restore(
+    map: JsonMap,
+    encoded?: Uint8Array<ArrayBuffer>,
+    planned?: SnapshotPlan,
+  ): Promise<RestoreOutcome> {
     const slices = taskSlices();
-    const plan = await planSnapshotRestoreInSlices(map, backupStoreSections(), slices.pause);
+    const plan = planned ?? (await planSnapshotRestoreInSlices(map, backupStoreSections(), slices.pause));
     const json = encoded ?? (await jsonBytesInSlices(map, 0, slices.pause));
     const afterwards: (() => Promise<void>)[] = [];
     await inOneCommit(async (keep) => {
@@ -430,8 +443,10 @@ export class DataBackupService {
       if (avatarIndex !== null) await MineProfileStore.saveAvatarIndex(avatarIndex);
       await MineProfileStore.restoreCustomAvatarRelativePath(avatarPath ?? '');
       // The picture goes only once the whole restore is through: a restore put back keeps it.
+      // Noted on disk before the commit, so a kill after it leaves the removal to the next start.
       if (avatarPath === null && currentAvatar) {
-        afterwards.push(() => documentFiles().remove(currentAvatar));
+        await UnnamedFiles.note([currentAvatar]);
+        afterwards.push(() => UnnamedFiles.remove([currentAvatar]));
       }
     }
 

@@ -826,6 +826,75 @@ describe('CSV import: her notes through her own CSV', () => {
   );
 });
 
+describe('CSV import: her own CSV saved again by a spreadsheet', () => {
+  // six notes she typed with carriage returns in them
+  const notes = [
+    '\r\n回车换行在前',
+    '\r回车在前',
+    '上一行\r下一行\r\n再下一行\n末行',
+    '回车在后\r',
+    '一\r二',
+    '两行\r\n之间',
+  ];
+
+  /** Her CSV as a spreadsheet saves it: each cell's CR LF and CR made LF, rows ended by CR LF, every cell quoted. */
+  const savedBySpreadsheet = async () => {
+    const path = await CsvExportService.exportPeriodRecords(await DataRightsActions.exportRecords());
+    const text = new TextDecoder().decode((await platform().temporaryFiles.read(path)) ?? undefined);
+    const rows = Papa.parse<string[]>(text.replace(/^\uFEFF/, '').trimEnd()).data;
+    const cell = (c: string) => `"${c.replace(/\r\n?/g, '\n').replaceAll('"', '""')}"`;
+    return `\uFEFF${rows.map((r) => r.map(cell).join(',')).join('\r\n')}\r\n`;
+  };
+
+  const seedHerRecords = async () => {
+    await boot(clockAt(2024, 12, 30));
+    await RecordRepository.saveAll(
+      notes.map((note, i) =>
+        PeriodRecord.create({
+          date: new Date(2024, 10, 1 + i, 8),
+          note,
+          waterLiters: 1.5,
+          formExtra: { _sessionRecord: true, _daySegment: 1, recordedAt: `2024-11-0${1 + i}T08:30:00.000` },
+        }),
+      ),
+    );
+    return records();
+  };
+
+  it.each([ImportConflictStrategy.append, ImportConflictStrategy.replaceSameDay])(
+    'imported back under %s adds none of her six records again and changes none',
+    async (strategy) => {
+      const before = await seedHerRecords();
+      const csv = await savedBySpreadsheet();
+      expect(csv).not.toContain('\r\n回车');
+      const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+      const result = await DataSyncService.applyImport(mapping, csv, 'meiyou', strategy);
+      expect(result).toMatchObject({ imported: 0, conflicts: 0, skipped: 0, copies: 6 });
+      expect(await records()).toEqual(before);
+    },
+  );
+
+  it('with one row she added in the spreadsheet, adds that one', async () => {
+    const before = await seedHerRecords();
+    const saved = await savedBySpreadsheet();
+    const [head] = Papa.parse<string[]>(saved.replace(/^\uFEFF/, '')).data;
+    const added = head.map((name) =>
+      name === 'date' ? '2024-11-20' : name === 'note' ? '表格里\n新加的一行' : name === 'water' ? '2' : '',
+    );
+    const csv = `${saved}${added.map((c) => `"${c}"`).join(',')}\r\n`;
+    const result = await DataSyncService.applyImport(
+      DataSyncService.defaultMapping(csv, 'meiyou'),
+      csv,
+      'meiyou',
+      ImportConflictStrategy.append,
+    );
+    expect(result).toMatchObject({ imported: 1, copies: 6, skipped: 0 });
+    const after = await records();
+    expect(after).toHaveLength(7);
+    expect(after.filter((r) => !before.includes(r)).map((r) => r.note)).toEqual(['表格里\n新加的一行']);
+  });
+});
+
 /** Each line of the record CSV: its day, segment, label and time of recording. */
 const segmentsOfCsv = async () =>
   Papa.parse<string[]>((await CsvExportService.buildCsvString(await DataRightsActions.exportRecords())).trimEnd())

@@ -95,16 +95,23 @@ async function newestFirstInSlices(records: Iterable<PeriodRecord>, pause: () =>
 const segmentOf = (r: PeriodRecord): number => RecordSegment.segmentOfExtra(r.formExtra, r.date);
 
 /**
+ * A text as her file holds it (a lone surrogate as U+FFFD), with every line end written as one
+ * line feed: a spreadsheet that opened and saved her file turned the CR LF and CR in her cells
+ * into LF, and the text is still hers.
+ */
+const asInHerFile = (text: string): string => asWrittenInFile(text).replace(/\r\n?/g, '\n');
+
+/**
  * Whether the row says what the record of its day says, in the same segment: every value a CSV
- * carries, as her file holds it (water with two decimals, a lone surrogate as U+FFFD), so a row
- * of her own export meets the record it came from.
+ * carries, as her file holds it (water with two decimals, any line end as LF), so a row of her
+ * own export meets the record it came from, also once a spreadsheet has saved it.
  */
 const sameAsRow = (stored: PeriodRecord, row: PeriodRecord): boolean =>
   segmentOf(stored) === segmentOf(row) &&
-  asWrittenInFile(stored.flow) === row.flow &&
-  asWrittenInFile(stored.pain) === row.pain &&
-  asWrittenInFile(stored.mood) === row.mood &&
-  asWrittenInFile(stored.note) === row.note &&
+  asInHerFile(stored.flow) === asInHerFile(row.flow) &&
+  asInHerFile(stored.pain) === asInHerFile(row.pain) &&
+  asInHerFile(stored.mood) === asInHerFile(row.mood) &&
+  asInHerFile(stored.note) === asInHerFile(row.note) &&
   stored.waterLiters.toFixed(2) === row.waterLiters.toFixed(2);
 
 /** The first segment from `own` on, round the day, that none of the day's records holds; null when all four are held. */

@@ -6,13 +6,13 @@ import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { onceWritten, writeQueue } from '@/core/one-commit';
 import { StrictJsonFields } from '@/core/strict-json';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform/media-picker';
 import {
   absoluteDocumentPath,
   changeDocument,
-  deleteDocumentFile,
   leavesDocuments,
   loadDocumentItems,
   readCreatedAt,
@@ -124,6 +124,8 @@ export class MyOutfitsStore {
         ...(input.photoRelativePath === undefined ? {} : { photoRelativePath: input.photoRelativePath }),
       };
       await MyOutfitsStore.persist([note, ...notes]);
+      // forgotten once the note that names it is on disk
+      await onceWritten(storageKey, () => UnnamedFiles.named(note.photoRelativePath ? [note.photoRelativePath] : []));
       return note;
     });
   }
@@ -132,12 +134,10 @@ export class MyOutfitsStore {
   static delete(id: string): Promise<void> {
     return changeDocument(queue, storageKey, revision, async () => {
       const notes = MyOutfitsStore.loadAll();
-      await MyOutfitsStore.persist(notes.filter((n) => n.id !== id));
-      await onceWritten(storageKey, async () => {
-        for (const gone of notes.filter((n) => n.id === id)) {
-          await MyOutfitsStore.deletePhotoFile(gone.photoRelativePath ?? '');
-        }
-      });
+      await MyOutfitsStore.dropPhotosAfter(
+        notes.filter((n) => n.id === id),
+        () => MyOutfitsStore.persist(notes.filter((n) => n.id !== id)),
+      );
     });
   }
 
@@ -146,6 +146,8 @@ export class MyOutfitsStore {
     if (!isImageBytes(file.bytes)) return null;
     try {
       const relative = `${photoFolder}/${platform().random.uuidV4()}${storedFileExtension(file.name)}`;
+      // named by no note till one is stored: a kill before then leaves it for a start to remove
+      await UnnamedFiles.note([relative]);
       await documentFiles().write(relative, file.bytes);
       return relative;
     } catch (e) {
@@ -154,8 +156,23 @@ export class MyOutfitsStore {
     }
   }
 
-  static deletePhotoFile(relativePath: string): Promise<void> {
-    return deleteDocumentFile(relativePath);
+  /** Drops a photo no stored note names (one she picked and then left). */
+  static async deletePhotoFile(relativePath: string): Promise<void> {
+    if (relativePath === '' || leavesDocuments(relativePath)) return;
+    await UnnamedFiles.remove([relativePath]);
+  }
+
+  /** Whether a stored note has this photo: a start asks before it removes one. */
+  static namesPhoto(relativePath: string): boolean {
+    return MyOutfitsStore.loadAll().some((n) => n.photoRelativePath === relativePath);
+  }
+
+  /** The notes' photos noted, the list written, then the photos removed: a kill between leaves them for a start. */
+  private static async dropPhotosAfter(gone: readonly OutfitNote[], write: () => Promise<void>): Promise<void> {
+    const photos = gone.map((n) => n.photoRelativePath ?? '').filter((p) => p !== '' && !leavesDocuments(p));
+    await UnnamedFiles.note(photos);
+    await write();
+    await onceWritten(storageKey, () => UnnamedFiles.remove(photos));
   }
 
   static absolutePath(relativePath: string): Promise<string> {
@@ -179,13 +196,9 @@ export class MyOutfitsStore {
   }
 
   static clearAll(): Promise<void> {
-    return changeDocument(queue, storageKey, revision, async () => {
-      const notes = MyOutfitsStore.loadAll();
-      await MyOutfitsStore.persist([]);
-      await onceWritten(storageKey, async () => {
-        for (const n of notes) await MyOutfitsStore.deletePhotoFile(n.photoRelativePath ?? '');
-      });
-    });
+    return changeDocument(queue, storageKey, revision, () =>
+      MyOutfitsStore.dropPhotosAfter(MyOutfitsStore.loadAll(), () => MyOutfitsStore.persist([])),
+    );
   }
 
   private static newId(now: Date, taken: ReadonlySet<string>): string {

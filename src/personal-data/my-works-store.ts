@@ -4,12 +4,12 @@ import type { JsonMap } from '@/core/json';
 import { formatLocalIso } from '@/core/local-date';
 import { onceWritten, writeQueue } from '@/core/one-commit';
 import { StrictJsonFields } from '@/core/strict-json';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { platform } from '@/platform';
 import { isStorageFullError } from '@/platform/storage-errors';
 import {
   absoluteDocumentPath,
   changeDocument,
-  deleteDocumentFile,
   leavesDocuments,
   loadDocumentItems,
   readCreatedAt,
@@ -74,16 +74,19 @@ export class MyWorksStore {
   /**
    * Writes the JPEG as a new work; none when the bytes are empty or anything fails. The list is
    * read only once the file is written, so two quick saves both land. A list the disk refuses
-   * keeps no work and no file, and fails this when the device is full.
+   * keeps no work and no file, and fails this when the device is full; a kill before the list is
+   * stored leaves the file for a start to remove.
    */
   static async addFromJpeg(bytes: Uint8Array, filterId: string, filterName: string): Promise<MyWorkRecord | null> {
     if (bytes.length === 0) return null;
     const id = platform().random.uuidV4();
     const relativePath = `${folder}/${id}.jpg`;
     try {
+      // named by no work till the list is stored: a kill before then leaves it for a start to remove
+      await UnnamedFiles.note([relativePath]);
       await documentFiles().write(relativePath, bytes);
       const name = filterName.trim();
-      return await changeDocument(queue, storageKey, revision, async () => {
+      const saved = await changeDocument(queue, storageKey, revision, async () => {
         const work: MyWorkRecord = {
           id,
           createdAt: platform().clock.now(),
@@ -94,9 +97,11 @@ export class MyWorksStore {
         await MyWorksStore.persist([work, ...MyWorksStore.loadAll()]);
         return work;
       });
+      await UnnamedFiles.named([relativePath]);
+      return saved;
     } catch (e) {
       // no list names the file
-      await deleteDocumentFile(relativePath);
+      await UnnamedFiles.remove([relativePath]);
       if (isStorageFullError(e)) throw e;
       console.warn('filter work not saved', e);
       return null;
@@ -107,10 +112,10 @@ export class MyWorksStore {
   static delete(id: string): Promise<void> {
     return changeDocument(queue, storageKey, revision, async () => {
       const works = MyWorksStore.loadAll();
-      await MyWorksStore.persist(works.filter((w) => w.id !== id));
-      await onceWritten(storageKey, async () => {
-        for (const gone of works.filter((w) => w.id === id)) await deleteDocumentFile(gone.relativePath);
-      });
+      await MyWorksStore.dropFilesAfter(
+        works.filter((w) => w.id === id),
+        () => MyWorksStore.persist(works.filter((w) => w.id !== id)),
+      );
     });
   }
 
@@ -136,13 +141,25 @@ export class MyWorksStore {
   }
 
   static clearAll(): Promise<void> {
-    return changeDocument(queue, storageKey, revision, async () => {
-      const works = MyWorksStore.loadAll();
-      await MyWorksStore.persist([]);
-      await onceWritten(storageKey, async () => {
-        for (const w of works) await deleteDocumentFile(w.relativePath);
-      });
-    });
+    return changeDocument(queue, storageKey, revision, () =>
+      MyWorksStore.dropFilesAfter(MyWorksStore.loadAll(), () => MyWorksStore.persist([])),
+    );
+  }
+
+  /** Whether a stored work is this file: a start asks before it removes one. */
+  static namesFile(relativePath: string): boolean {
+    return MyWorksStore.loadAll().some((w) => w.relativePath === relativePath);
+  }
+
+  /**
+   * The works' files noted, the list written, then the files removed once the list is on disk:
+   * a kill between leaves them for a start, a refused list keeps them.
+   */
+  private static async dropFilesAfter(gone: readonly MyWorkRecord[], write: () => Promise<void>): Promise<void> {
+    const files = gone.map((w) => w.relativePath).filter((p) => p !== '' && !leavesDocuments(p));
+    await UnnamedFiles.note(files);
+    await write();
+    await onceWritten(storageKey, () => UnnamedFiles.remove(files));
   }
 
   private static persist(works: readonly MyWorkRecord[]): Promise<void> {

@@ -95,16 +95,6 @@ export const leavesDocuments = (path: string): boolean =>
 export const absoluteDocumentPath = async (relative: string): Promise<string> =>
   `${await documentFiles().documentsPath()}/${relative}`;
 
-/** Removes a file she owns; an empty path, a missing file or a failure is ignored. */
-export const deleteDocumentFile = async (relative: string): Promise<void> => {
-  if (relative === '') return;
-  try {
-    await documentFiles().remove(relative);
-  } catch {
-    // nothing to undo: the document no longer names the file
-  }
-};
-
 /** The file's bytes; null for an empty path, a missing or unreadable file. */
 export const readDocumentFile = async (relative: string): Promise<Uint8Array | null> => {
   if (relative === '') return null;

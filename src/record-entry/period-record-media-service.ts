@@ -1,5 +1,6 @@
 import { documentFiles } from '@/core/encrypted-document-files';
 import { isImageBytes } from '@/core/image-signature';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { platform } from '@/platform';
 import type { PhotoSource, PickedFile } from '@/platform/media-picker';
 import { recordMediaFolder } from '@/records/record-repository';
@@ -28,11 +29,15 @@ const extensionOf = (name: string): string => {
 
 /** Record photos as sealed files in the app's documents folder, referred to by relative path. */
 export class PeriodRecordMediaService {
-  /** Copies the picked file under a new name; null when the copy fails. */
+  /**
+   * Copies the picked file under a new name; null when the copy fails. Noted first as named by
+   * no record, till a saved record names it: a kill before that leaves it for a start to remove.
+   */
   static async importPhoto(picked: PickedFile): Promise<string | null> {
     try {
       const name = `${platform().random.uuidV4()}${extensionOf(picked.name)}`;
       const relative = `${recordMediaFolder}/${name}`;
+      await UnnamedFiles.note([relative]);
       await documentFiles().write(relative, picked.bytes);
       return relative;
     } catch (e) {
@@ -58,11 +63,7 @@ export class PeriodRecordMediaService {
   /** Drops a photo that was never saved in a record. */
   static async discardPhoto(relative: string): Promise<void> {
     if (!relative.startsWith(`${recordMediaFolder}/`)) return;
-    try {
-      await documentFiles().remove(relative);
-    } catch (e) {
-      console.warn('unsaved record photo not removed', e);
-    }
+    await UnnamedFiles.remove([relative]);
   }
 }
 

@@ -1,8 +1,8 @@
-import { documentFiles } from '@/core/encrypted-document-files';
 import { canonicalJson, isJsonMap, type JsonMap, readInt } from '@/core/json';
 import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { inOneCommit, keepBoxMap, onceWritten, type PutBack, touching, writeQueue } from '@/core/one-commit';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { PeriodRecord } from './period-record';
 import { PeriodRecordStore } from './period-record-store';
 import { PeriodRecordTagBackfill } from './period-record-tag-backfill';
@@ -16,6 +16,10 @@ const restoreWindowMinutes = 30;
 
 /** The folder of record photos; a path elsewhere is never removed on a record's behalf. */
 export const recordMediaFolder = 'record_media';
+
+/** A file of the photo folder, never one that climbs out of it. */
+export const isRecordMediaPath = (path: string): boolean =>
+  path.startsWith(`${recordMediaFolder}/`) && !path.split('/').includes('..');
 
 /** Keys that make a record a session record; a whole-day placeholder carries none of them. */
 const sessionBookkeepingKeys = ['_sessionRecord', '_daySegment', '_segmentLabel', 'recordedAt'] as const;
@@ -238,11 +242,15 @@ export class RecordRepository {
         (same ? replaced : list).push(r);
       }
       list.push(stored);
+      const left = RecordRepository.mediaLeftBehind(replaced, list);
+      // noted on disk first: a kill after the save leaves them for the next start to remove
+      await UnnamedFiles.note(left);
       await PeriodRecordStore.savePeriodRecords(newestFirst(list));
       // only once the new list is stored: a save that fails leaves every file its records name
-      await onceWritten(PeriodRecordStore.keyPeriodRecords, () =>
-        RecordRepository.removeMediaLeftBehind(replaced, list),
-      );
+      await onceWritten(PeriodRecordStore.keyPeriodRecords, async () => {
+        await UnnamedFiles.remove(left);
+        await UnnamedFiles.named(RecordAuxiliaryMedia.referencedPhotoPaths(stored));
+      });
       return stored;
     });
   }
@@ -419,20 +427,28 @@ export class RecordRepository {
 
   // ---- inside the queue ----
 
-  /** Removes the photos of records that went which no stored record names any more. */
-  private static async removeMediaLeftBehind(gone: readonly PeriodRecord[], kept: readonly PeriodRecord[]) {
+  /** The photos of records that go which no record kept names; only files of the photo folder. */
+  private static mediaLeftBehind(gone: readonly PeriodRecord[], kept: readonly PeriodRecord[]): string[] {
     const candidates = new Set(gone.flatMap(RecordAuxiliaryMedia.referencedPhotoPaths));
-    if (candidates.size === 0) return;
+    if (candidates.size === 0) return [];
     for (const r of kept) for (const p of RecordAuxiliaryMedia.referencedPhotoPaths(r)) candidates.delete(p);
-    for (const path of candidates) {
-      if (!path.startsWith(`${recordMediaFolder}/`) || path.split('/').includes('..')) continue;
-      try {
-        await documentFiles().remove(path);
-      } catch (e) {
-        // the record is stored either way; an orphaned file only takes room
-        console.warn('replaced record photo not removed', e);
+    return [...candidates].filter((path) => isRecordMediaPath(path));
+  }
+
+  /**
+   * Whether a stored record, or the copy kept for a range delete's restore, names the photo: a
+   * start asks it before it removes a photo whose removal a kill cut short.
+   */
+  static namesPhoto(): Promise<(path: string) => boolean> {
+    return RecordRepository.run(() => {
+      const named = new Set<string>();
+      const copy = LocalStorageService.getParsed(keyLastDeletedRange, asStoredMap);
+      const kept = Array.isArray(copy?.records) ? copy.records.filter(isJsonMap).map(PeriodRecord.fromJson) : [];
+      for (const r of [...PeriodRecordStore.loadPeriodRecords(), ...kept]) {
+        for (const p of RecordAuxiliaryMedia.referencedPhotoPaths(r)) named.add(p);
       }
-    }
+      return (path: string) => named.has(path);
+    });
   }
 
   /** The stored list as it is now, and the way to put it back when a commit fails. */

@@ -21,6 +21,8 @@ export interface PostConsentHooks {
   lunarOrbitRecordTodayIfNeeded?: Task;
   rovuvaContentPreload?: Task;
   vuzudazaSeedPreload?: Task;
+  /** Her community posts the server has not accepted yet, sent again. */
+  vuzudazaUnsentResend?: Task;
   rovuvaFoodLoadForceRefresh?: Task;
   darederPlayableCatalog?: Task;
   breathVerseDetailLibrary?: Task;
@@ -78,6 +80,7 @@ export class PostConsentBootstrap {
     await awaitIf(h.lunarOrbitInit);
     start(h.rovuvaContentPreload);
     start(h.vuzudazaSeedPreload);
+    start(h.vuzudazaUnsentResend);
     start(h.rovuvaFoodLoadForceRefresh);
     start(h.darederPlayableCatalog);
     start(h.breathVerseDetailLibrary);

@@ -2,14 +2,22 @@ import { vi } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { type MemoryBoxStore, memoryBoxStore } from '@/platform/box-store';
+import { memoryDocumentFiles } from '@/platform/files';
 import { type MemoryPreferences, memoryPreferences } from '@/platform/preferences';
 import { bootStore } from './boot';
 
-/** What the box and the preferences hold on disk at one moment. */
+/** What the box, the preferences and the documents folder hold on disk at one moment. */
 export interface DiskState {
   readonly box: Map<string, unknown>;
   readonly prefs: Map<string, string>;
+  /** The documents folder's files as stored (sealed), when its device keeps them in memory. */
+  readonly files: Map<string, Uint8Array>;
 }
+
+const filesOf = (): Map<string, Uint8Array> => {
+  const held = (platform().files as { files?: unknown }).files;
+  return held instanceof Map ? structuredClone(held as Map<string, Uint8Array>) : new Map();
+};
 
 /**
  * From now on, what the disk holds after each write of the box or the preferences, as a kill
@@ -25,6 +33,7 @@ export function recordDiskStates(): { readonly states: DiskState[]; stop(): void
     states.push({
       box: structuredClone(boxes.boxes.get(LocalStorageService.boxName) ?? new Map()),
       prefs: new Map(values),
+      files: filesOf(),
     });
   keep();
   const commit = box.commit.bind(box);
@@ -49,12 +58,15 @@ export function recordDiskStates(): { readonly states: DiskState[]; stop(): void
   };
 }
 
-/** Starts the store afresh over that disk, with the current secure store and random source. */
-async function bootOnDisk(state: DiskState): Promise<void> {
-  const { secure, random, clock } = platform();
+/** Starts the store afresh over that disk, with the current secure store, random source, network and assets. */
+export async function bootOnDisk(state: DiskState): Promise<void> {
+  const { secure, random, clock, http, assets } = platform();
   const box = memoryBoxStore();
   box.boxes.set(LocalStorageService.boxName, structuredClone(state.box));
-  await bootStore({ box, prefs: memoryPreferences(Object.fromEntries(state.prefs)), secure, random, clock });
+  const files = memoryDocumentFiles();
+  for (const [path, bytes] of state.files) files.files.set(path, bytes.slice());
+  const prefs = memoryPreferences(Object.fromEntries(state.prefs));
+  await bootStore({ box, prefs, secure, random, clock, files, http, assets });
 }
 
 /**

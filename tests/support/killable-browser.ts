@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page, test } from '@playwright/test';
@@ -17,8 +17,19 @@ export interface KillableProfile {
   remove(): void;
 }
 
-export function killableProfile(): KillableProfile {
+export interface KillableProfileOptions {
+  /** More Chromium switches, as a host-resolver rule that sends the app's server to a loopback one. */
+  readonly args?: readonly string[];
+  /** A profile folder (of a browser no longer running) to start from, copied: what was set up once. */
+  readonly copyOf?: string;
+}
+
+export function killableProfile(options: KillableProfileOptions = {}): KillableProfile {
   const dir = mkdtempSync(join(tmpdir(), 'velmira-profile-'));
+  if (options.copyOf) {
+    // the lock of the browser that made it is no lock of this one
+    cpSync(options.copyOf, dir, { recursive: true, filter: (src) => !/Singleton(Lock|Socket|Cookie)$/.test(src) });
+  }
   let proc: ChildProcess | null = null;
   let browser: Browser | null = null;
   return {
@@ -37,6 +48,7 @@ export function killableProfile(): KillableProfile {
           '--disable-component-update',
           '--disable-sync',
           '--lang=zh-CN',
+          ...(options.args ?? []),
           // as Playwright's own launch does for root, where the sandbox cannot start
           ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
           'about:blank',
