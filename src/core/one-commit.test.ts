@@ -8,7 +8,7 @@ import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, restart } from '../../tests/support/boot';
 import { LocalStorageService } from './local-storage-service';
-import { inOneCommit, keepBoxMap, keepPreferences, type PutBack } from './one-commit';
+import { inOneCommit, keepBoxEntry, keepBoxMap, keepPreferences, type PutBack } from './one-commit';
 import { TypedPrefs } from './shared-prefs';
 
 const prefs = () => TypedPrefs.of();
@@ -72,6 +72,28 @@ describe('inOneCommit', () => {
     await restart();
     expect(await found()).toEqual(before);
   });
+});
+
+it.each([
+  ['a list', ['甲', { k: 1 }]],
+  ['a text', '2026-03-10'],
+  ['nothing', undefined],
+])('a box entry holding %s is put back as it was when its commit fails', async (_what, stored) => {
+  await bootStore();
+  const asStored = (v: unknown) => v;
+  if (stored !== undefined) await LocalStorageService.putParsed('e', stored, asStored, stored);
+  const read = () => LocalStorageService.getParsed('e', asStored);
+  const before = read();
+  await expect(
+    inOneCommit(async (keep) => {
+      keep(keepBoxEntry('e'));
+      await LocalStorageService.putJsonList('e', [{ changed: true }]);
+      throw new Error('disk full');
+    }),
+  ).rejects.toThrow('disk full');
+  expect(read()).toEqual(before);
+  await restart();
+  expect(read()).toEqual(before);
 });
 
 /** A commit whose step fails after a write of its own. */

@@ -151,8 +151,6 @@ describe('LoginScreen', () => {
     await typeNumberAndCode('13800138000', '123456');
     await userEvent.click(button('获取验证码'));
     await userEvent.click(screen.getByLabelText('我已阅读并同意'));
-    // ticked once her consent is stored
-    await waitFor(() => expect((screen.getByLabelText('我已阅读并同意') as HTMLInputElement).checked).toBe(true));
     await userEvent.click(button('登录并开始温柔记录'));
     expect(await screen.findByText('登录失败，请稍后重试')).toBeTruthy();
     expect(at()).toBe('/login');
@@ -175,7 +173,7 @@ describe('LoginScreen', () => {
   describe('on a full device', () => {
     afterEach(() => vi.restoreAllMocks());
 
-    it('ticking the agreement leaves it unticked and no consent in memory, sends nothing, and says so', async () => {
+    it('ticking the agreement takes the tick back, leaves no consent in memory, sends nothing, and says so', async () => {
       renderAccountRoutes('/login');
       await userEvent.type(await phoneField(), '13800138000');
       await waitFor(() => expect(button('获取验证码').disabled).toBe(false));

@@ -9,7 +9,7 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { AppStateNotifier, appStateProvider } from '@/core/app-state';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { inOneCommit, touching } from '@/core/one-commit';
-import { storeThenShow } from '@/core/storage-full';
+import { notStoredText } from '@/core/storage-full';
 import { Icons } from '@/design/icons';
 import { canPopHistory } from '@/design/route-history';
 import { showVelmiraDialog } from '@/design/VelmiraDialogs';
@@ -284,15 +284,15 @@ function LoginBody({ openLegalCenter }: LoginScreenProps) {
   };
 
   const onAgree = (checked: boolean) => {
+    setAgreed(checked);
     setError(null);
-    if (!checked) return setAgreed(false);
-    // ticked once her consent is stored; a refused one leaves it unticked and says so
-    void storeThenShow(
-      storeConsent,
-      '同意未能保存',
-      (text) => mounted() && setError(text),
-      () => mounted() && setAgreed(true),
-    );
+    if (!checked) return;
+    // ticked at once, as she ticked it; a consent the disk refuses takes the tick back and says so
+    void storeConsent().catch((e: unknown) => {
+      if (!mounted()) return;
+      setAgreed(false);
+      setError(notStoredText('同意未能保存', e));
+    });
   };
 
   const hint = changePhone
