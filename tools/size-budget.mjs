@@ -13,8 +13,10 @@ import { gzipSync } from 'node:zlib';
 // one record, both read at every start, and past 304 once the store's writes waited their turn,
 // the lock read its state before any write and every page stood under the boundary that retries
 // code that did not load, and past 308 once a start painted its launch layers and scored her
-// records in slices and bound the preloads that follow consent: 309 leaves that and no more.
-export const budget = { js: 160 * 1024, css: 40 * 1024, homeJs: 309 * 1024 };
+// records in slices and bound the preloads that follow consent, and past 309 once a start sent
+// her posts not yet sent again, removed the files a kill left named by nothing and turned her
+// cycle at midnight: 310 leaves that and no more.
+export const budget = { js: 160 * 1024, css: 40 * 1024, homeJs: 310 * 1024 };
 
 /** The modules the road to the home tab loads after the start page: the app's root and the home page. */
 export const homeRoute = ['src/app/VelmiraApp.tsx', 'src/home/HomeV3Screen.tsx'];
