@@ -88,13 +88,13 @@ describe('size budget', () => {
     const road = out.slice(out.indexOf('The road to the home tab'));
     for (const file of ['assets/root.js', 'assets/router.js', 'assets/home.js']) expect(road).toContain(file);
     expect(road).not.toContain('assets/shared.js');
-    expect(road).toMatch(/Start page plus home route: JavaScript [\d.]+ KiB of 309\.0 KiB/);
+    expect(road).toMatch(/Start page plus home route: JavaScript [\d.]+ KiB of 310\.0 KiB/);
   });
 
   it.each([
     ['JavaScript', { shared: 180_000 }, /JavaScript .* is over its 160\.0 KiB budget/],
     ['CSS', { css: 45_000 }, /CSS .* is over its 40\.0 KiB budget/],
-    ['home route JavaScript', { home: 330_000 }, /start page plus home route .* is over its 309\.0 KiB budget/],
+    ['home route JavaScript', { home: 330_000 }, /start page plus home route .* is over its 310\.0 KiB budget/],
   ])('fails when the first frame or the road to home carries too much %s', (_kind, sizes, message) => {
     const { code, out } = run(site(sizes));
     expect(code).toBe(1);
