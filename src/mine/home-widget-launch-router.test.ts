@@ -1,5 +1,5 @@
 import { createMemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireHomeWidget } from '@/app/home-widget-wiring';
 import { AnalyticsService } from '@/core/analytics-service';
 import { LocalStorageService } from '@/core/local-storage-service';
@@ -20,6 +20,10 @@ const attach = () => {
   return () => `${router.state.location.pathname}${router.state.location.search}`;
 };
 const events = () => vi.mocked(AnalyticsService.track).mock.calls;
+
+// A wallpaper opens over the mall by a module loaded on demand; on a busy machine its first
+// import alone can outlast a test's wait.
+beforeAll(() => import('@/mall/vazaze-wallpaper-opener'), 60_000);
 
 beforeEach(async () => {
   await bootStore({ clock: clockAt(2026, 3, 10, 9) });

@@ -9,6 +9,7 @@ import {
 } from '../support/e2e';
 import { seriousAxeViolations, smallTouchTargets, watchConsole } from '../support/page-checks';
 import { contrastLine, lowContrastTexts } from '../support/pixel-contrast';
+import { shown } from '../support/shown';
 
 // Every page the end-to-end tests reach, with a few weeks of her data, by day and at night, in
 // her ordinary days and in her period: no serious or critical accessibility violation, no text
@@ -298,7 +299,8 @@ const looks = [
 /** Waits until the page has drawn its content: no loading screen, fonts in, entrances finished. */
 async function settle(page: Page, shows?: string | RegExp) {
   if (shows) await expect(page.getByText(shows).first()).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('正在为你铺展今日花笺...')).toHaveCount(0, { timeout: 10_000 });
+  // the loading screen of the page swept, not of a tab still loading out of sight
+  await expect(shown(page.getByText('正在为你铺展今日花笺...'))).toHaveCount(0, { timeout: 10_000 });
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await expect(page.getByRole('progressbar', { name: '加载中' }))
     .toHaveCount(0, { timeout: 6000 })

@@ -1,12 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { agreeOnFirstStart, screenshotWithFonts as screenshot } from '../support/e2e';
+import { shown } from '../support/shown';
 
 const ring = (page: Page) => page.getByTestId('ravare-ring');
 
 async function openCourses(page: Page) {
   await page.goto('/mall');
   await page.getByRole('button', { name: '跟练，跟练陪伴' }).click({ timeout: 15_000 });
-  await expect(page.getByRole('heading', { name: '跟练' })).toBeVisible({ timeout: 15_000 });
+  await expect(shown(page.getByRole('heading', { name: '跟练' }))).toBeVisible({ timeout: 15_000 });
 }
 
 test('the seven days: Day1 from the course page, its breath section at 210 s, its end at 990 s, then Day2', async ({

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
 import { switchPrivacyLockOn, typePin } from '../support/privacy-lock';
+import { shown } from '../support/shown';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -74,7 +75,8 @@ test('a period day with the lock on: the locked tab keeps the SOS bar; unlocked,
   await switchPrivacyLockOn(page, '135790');
   await page.reload();
   await page.goto('/mine');
-  await expect(page.getByText('已开启隐私保护')).toBeVisible({ timeout: 15_000 });
+  // the home tab, kept built beside this one, may say the same of itself
+  await expect(shown(page.getByText('已开启隐私保护'))).toBeVisible({ timeout: 15_000 });
   const sos = page.getByRole('button', { name: '紧急联系', exact: true });
   await expect(sos).toBeVisible();
   // nothing of her day: not the care card of a period day

@@ -20,7 +20,7 @@ test('"记下此刻" after "想详记" keeps the morning temperature she typed; 
   await page.getByRole('button', { name: '记下此刻' }).click();
 
   // the success page speaks of the listening mood her word leads to
-  await expect(page.getByText('已记下')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible();
   await expect(page.getByText('心境 · 低落')).toBeVisible();
   await expect(page.getByRole('button', { name: '抚云 前臂内侧' })).toBeVisible();
   await expect(page.getByRole('button', { name: '游心 第3段' })).toBeVisible();
@@ -51,7 +51,7 @@ test('a morning temperature she records is no symptom: 症状频次TOP counts he
   await page.getByRole('button', { name: '想详记' }).click();
   await page.getByLabel('晨起静温').fill('36.62');
   await page.getByRole('button', { name: '记下此刻' }).click();
-  await expect(page.getByText('已记下')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible();
 
   await page.goto('/cycle-stats');
   const card = page.locator('.velmira-shell-card').filter({ has: page.getByRole('heading', { name: '症状频次TOP' }) });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
@@ -47,6 +47,10 @@ const slow = { timeout: 10_000 };
 
 const segments = () => screen.queryAllByRole('button', { name: /标签页$/ }).map((b) => b.getAttribute('aria-label'));
 const visibleTab = () => document.querySelector('.rovuva-forum__tab:not([hidden])')?.textContent;
+
+// The hub, and the home tab the frame builds beside it, load on demand; on a busy machine their
+// first import alone can outlast a wait.
+beforeAll(() => Promise.all([import('./RovuvaForumPage'), import('@/home/HomeV3Screen')]), 60_000);
 
 beforeEach(async () => {
   await bootStore();

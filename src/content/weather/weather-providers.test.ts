@@ -218,6 +218,8 @@ describe('watching', () => {
     const second = appStore.sub(weatherBundleProvider, () => undefined);
     await settle();
     expect(appStore.get(weatherBundleProvider)).toBe(value);
+    // its fetch ends here, not in the next test's record of requests
+    await value;
     second();
   });
 });
