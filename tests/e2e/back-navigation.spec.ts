@@ -187,6 +187,9 @@ test('browser back closes the record page photo viewer first, then leaves the pa
   const warnings: string[] = [];
   page.on('console', (m) => warnings.push(m.text()));
   await photoOnTheRecordPage(page);
+  // Held from the photo on, so the page's save 700 ms after a change waits for her back: on a
+  // busy machine the steps below can take longer, and the save's celebration would take that back.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await page.getByRole('button', { name: '查看照片' }).click();
   const viewer = page.getByRole('dialog', { name: '照片' });
   await expect(viewer).toBeVisible();
