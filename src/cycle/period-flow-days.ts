@@ -24,8 +24,9 @@ const longestPeriod = clampMenstrualLength(Number.MAX_SAFE_INTEGER);
 /**
  * The days of her periods: the marked days, and each day she recorded flow on that belongs to a
  * marked period, as a marked day would. A flow day belongs when it lies inside the period (from
- * the first day of a run of marks through L days on, or to the run's end) or right next to one of
- * its days, one day at a time, the period no longer than the longest one. A flow far from any
+ * the first day of a run of marks through L days on, or to the run's end) or right after its
+ * latest day, one day at a time, the period no longer than the longest one; a flow before the
+ * first marked day leaves the start she marked. A flow far from any
  * marked period (spotting between periods) is no period day. The very set given comes back when no
  * day is added.
  */
@@ -53,9 +54,9 @@ export const periodDaysWithRecordedFlow = (
       const d = plusDays(first, i);
       if (take(d)) last = d;
     }
-    // Then on from its latest day and back from its first, while she recorded flow day after day.
+    // Then on from its latest day, while she recorded flow day after day. Never back from its
+    // first: that is the day she marked as the start, and a start read from it stays hers.
     for (let d = plusDays(last, 1); daysFrom(first, d) < longestPeriod && take(d); d = plusDays(d, 1)) last = d;
-    for (let d = plusDays(first, -1); daysFrom(d, last) < longestPeriod && take(d); d = plusDays(d, -1));
   }
   if (added.length === 0) return markedIsoDates;
   return new Set([...markedIsoDates, ...added]);
