@@ -216,7 +216,9 @@ function DialogLayer({
 
 /** Draws the open dialogs and sheets above the page; mount it once near the root. */
 export function VelmiraDialogHost() {
-  useEffect(() => {
+  // In the commit that draws it, before the page paints: a stand-in drawn meanwhile would show every
+  // open dialog twice for as long as a busy machine holds back the passive effects.
+  useLayoutEffect(() => {
     DialogStack.hostMounted += 1;
     retireFallbackHost();
     return () => {
