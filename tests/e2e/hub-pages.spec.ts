@@ -49,7 +49,8 @@ test('"管理我的饮食禁忌" on a recipe shows the constraints page above it
   await expect(constraints).toBeVisible();
   await expect(recipePage(page, '冰糖雪梨')).toBeHidden();
   // her tap lands on the constraints page, not on the recipe
-  await page.getByRole('checkbox', { name: '花生' }).check({ timeout: 8000 });
+  // the box ticks once her choice is stored, not at the click
+  await page.getByRole('checkbox', { name: '花生' }).click({ timeout: 8000 });
   await expect(page.getByRole('checkbox', { name: '花生' })).toBeChecked();
 
   await page.getByRole('button', { name: '返回' }).first().click();

@@ -300,7 +300,9 @@ for (const [look, time] of looks) {
     await heading(page, '饮食禁忌与过敏');
     await expect(page.getByRole('checkbox', { name: '花生' })).toBeVisible({ timeout: 8000 });
     await check(page, info, `dietary-constraints-${look}`, log);
-    await page.getByRole('checkbox', { name: '花生' }).check();
+    // the box ticks once her choice is stored, not at the click
+    await page.getByRole('checkbox', { name: '花生' }).click();
+    await expect(page.getByRole('checkbox', { name: '花生' })).toBeChecked();
     await page.getByRole('textbox', { name: '自定义忌口' }).fill('香菜');
     await press(page, '添加');
     await expect(page.getByRole('button', { name: '删除香菜' })).toBeVisible();
