@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { button, renderAccountRoutes } from '@/account/pages/account-pages.fixture';
 import { bareDesignContext } from '@/design/design-context';
 import { DialogStack } from '@/design/velmira-dialogs';
@@ -23,6 +23,13 @@ import {
 const launcher = () => platform().urlLauncher as MemoryUrlLauncher;
 const origin = { design: bareDesignContext(), isMounted: () => true };
 const dialog = () => screen.queryByRole('dialog');
+
+// The pages the dialogs sit on and lead to load on demand; on a busy machine their first import
+// alone can outlast a wait.
+beforeAll(
+  () => Promise.all([import('@/community/pages/VuzudazaRulesPage'), import('@/mine/MineSupportHelpPage')]),
+  60_000,
+);
 
 beforeEach(async () => {
   await bootStore();

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
@@ -23,6 +23,10 @@ function Strip({ text }: { text: string }) {
     />
   );
 }
+
+// A row opens the knowledge detail page, loaded on demand; on a busy machine its first import
+// alone can outlast a wait.
+beforeAll(() => import('@/knowledge/zhi-openers'), 60_000);
 
 beforeEach(() => bootStore({ assets: publicAssetBundle() }));
 afterEach(() => {

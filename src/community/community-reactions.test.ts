@@ -52,13 +52,20 @@ describe('flowers and hugs', () => {
   });
 
   it('a flower tells the server without waiting for it', async () => {
-    ctx().server.route(vuzudazaPath('posts/p1/interact'), { delayMs: 400, body: {} });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    ctx().server.route(vuzudazaPath('posts/p1/interact'), async () => {
+      await answered;
+      return { body: {} };
+    });
     const n = await withPosts(post('p1'));
-    const started = Date.now();
-    await n.toggleFlowerById('p1');
-    expect(Date.now() - started).toBeLessThan(300);
+    // given while the server still holds its answer
+    expect(await n.toggleFlowerById('p1')).toBe(true);
     await ctx().server.waitForRequests(1);
     expect(ctx().server.requests[0].json()).toEqual({ kind: 'flower' });
+    answer();
   });
 
   it.each([
@@ -245,6 +252,28 @@ describe('the second of two reactions refused', () => {
     expect(await stored()).toEqual([6, ['p1'], []]);
     await restart();
     expect(await stored()).toEqual([6, ['p1'], []]);
+  });
+});
+
+describe('the stream reloaded while a reaction is stored', () => {
+  it.each([
+    ['a flower', (n: CommunityNotifier) => n.toggleFlowerById('p1')],
+    ['a hug', (n: CommunityNotifier) => n.sendHugById('p1')],
+    ['a warmth line', (n: CommunityNotifier) => n.sendWarmWithPresetById('p1', '抱抱你', ['抱抱你'])],
+  ])('%s shows on the post as stored', async (_r, react) => {
+    const n = await withPosts(post('p1'));
+    // the stream's tick reloads the list from the store at any moment: here once, as the count shows
+    let reloaded = false;
+    const stop = appStore.sub(communityProvider, () => {
+      if (reloaded || byId(n, 'p1')?.flowers !== 1) return;
+      reloaded = true;
+      n._loadAndFilter();
+    });
+    await react(n);
+    expect(reloaded).toBe(true);
+    stop();
+    expect(CommunityPostStore.loadPosts().find((p) => p.postId === 'p1')?.flowers).toBe(1);
+    expect(byId(n, 'p1')?.flowers).toBe(1);
   });
 });
 

@@ -11,6 +11,7 @@ import { CommunityPostStore } from './community-post-store';
 import { randomVuzudazaFlowerName } from './community-publishing';
 import type { CommunityNotifier } from './community-state';
 import { VuzudazaApiClient } from './vuzudaza-api-client';
+import { VuzudazaSeedStream } from './vuzudaza-seed-stream';
 
 export const communityIdSetKeys = {
   flowered: 'vovorever_flowered_post_ids',
@@ -48,10 +49,14 @@ type Keep = (putBack: PutBack) => void;
 const find = (n: CommunityNotifier, id: string | null | undefined): CommunityPost | undefined =>
   id ? n.state.posts.find((p) => p.postId === id) : undefined;
 
+/** Whether the stream shows the post as stored: seed posts not hers it draws anew, from memory. */
+const shownAsStored = (p: CommunityPost) => p.mine || !VuzudazaSeedStream.isSeedId(p.postId);
+
 /**
- * The post of that id changed by `change`: in the state as it is now, and in the store as stored
- * when the change runs (a post only in the state stays unstored). Given `keep`, a step of the
- * open commit. The post as the state now shows it, none when it has none.
+ * The post of that id changed by `change` in the store as stored when the change runs, then shown
+ * as stored (a post the stream keeps in memory is changed there and stays unstored). Shown only
+ * once stored: a reload of the list while the change waited for its turn would leave it out.
+ * Given `keep`, a step of the open commit. The post as the state now shows it, none when it has none.
  */
 async function changePost(
   n: CommunityNotifier,
@@ -60,11 +65,11 @@ async function changePost(
   keep?: Keep,
 ): Promise<CommunityPost | undefined> {
   const same = (p: CommunityPost) => p.postId === postId;
-  const shown = n.state.posts.find(same);
-  const next = shown && change(shown);
-  if (next) n.patch({ posts: n.state.posts.map((p) => (same(p) ? next : p)) });
   const changed = (stored: CommunityPost[]) => stored.map((p) => (same(p) ? change(p) : p));
   await (keep ? CommunityPostStore.updateInCommit(keep, changed) : CommunityPostStore.update(changed));
+  const shown = n.state.posts.find(same);
+  const next = shown && (CommunityPostStore.loadPosts().find((p) => same(p) && shownAsStored(p)) ?? change(shown));
+  if (next) n.patch({ posts: n.state.posts.map((p) => (same(p) ? next : p)) });
   return next;
 }
 

@@ -132,7 +132,8 @@ describe('privacy consent dialog', () => {
     const result = open();
     fireEvent.click(await screen.findByRole('button', { name: '不同意并退出' }));
     await expect(result).resolves.toBe(false);
-    expect((platform().app as MemoryAppHost).calls).toContain('exitApp');
+    // the app leaves once what the first start wrote is erased, after the answer
+    await waitFor(() => expect((platform().app as MemoryAppHost).calls).toContain('exitApp'));
     expect(LocalStorageService.getJsonMap(LocalStorageService.keyServiceTermsConsent)).toBeUndefined();
     expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(false);
   });
