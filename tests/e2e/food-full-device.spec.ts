@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { storedPreference } from '../support/device-storage';
 import { seedEarlierProfile } from '../support/e2e';
-import { cutQuota, full, launchHeldAt } from '../support/full-device';
+import { full, fullDeviceRestarts, launchHeldAt, shoot } from '../support/full-device';
 import { type KillableProfile, killableProfilePerTest } from '../support/killable-browser';
 
 // Her device is full: the browser's quota for the app is what it uses now plus 1 KB, set before
@@ -18,26 +18,7 @@ const trial = killableProfilePerTest();
 
 const launchAt = (profile: KillableProfile): Promise<Page> => launchHeldAt(profile, time);
 
-/** The browser ended the hard way and started again, with room; the quota override goes with it. */
-async function restartWithRoom(page: Page): Promise<Page> {
-  await page.close().catch(() => undefined);
-  await trial.profile.kill();
-  return launchAt(trial.profile);
-}
-
-async function restartFull(page: Page): Promise<Page> {
-  const next = await restartWithRoom(page);
-  await cutQuota(next, trial.base);
-  return next;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+const { restartFull, restartWithRoom } = fullDeviceRestarts(trial, time);
 
 // this browser's language may not be Chinese: her catalog is fixed to the Chinese one
 const herPrefs = {

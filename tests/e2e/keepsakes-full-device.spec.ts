@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedEarlierProfile } from '../support/e2e';
-import { cutQuota, full, launchHeldAt } from '../support/full-device';
+import { cutQuota, full, fullDeviceRestarts, launchHeldAt, shoot } from '../support/full-device';
 import { killableProfilePerTest } from '../support/killable-browser';
 
 // Her device is full: the browser's quota for the app is what it uses now plus 1 KB, set before
@@ -16,12 +16,7 @@ const detail = `/breath-verse?${new URLSearchParams({ wk, l1: '昨夜星辰昨�
 
 const trial = killableProfilePerTest();
 
-/** The browser ended the hard way and started again, with room; the quota override goes with it. */
-async function restartWithRoom(page: Page): Promise<Page> {
-  await page.close().catch(() => undefined);
-  await trial.profile.kill();
-  return launchHeldAt(trial.profile, time);
-}
+const { restartWithRoom } = fullDeviceRestarts(trial, time);
 
 async function openVerse(page: Page): Promise<void> {
   await page.goto(`${trial.base}${detail}`);
@@ -30,14 +25,6 @@ async function openVerse(page: Page): Promise<void> {
 
 const keep = (page: Page) => page.getByRole('button', { name: '收入装裱匣' });
 const takeOut = (page: Page) => page.getByRole('button', { name: '移出装裱匣' });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 test('"收入装裱匣" on a full device says so and keeps nothing, reopened or restarted; with room it holds', async () => {
   test.setTimeout(120_000);

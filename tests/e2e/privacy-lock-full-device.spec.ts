@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedEarlierProfile } from '../support/e2e';
-import { cutQuota, full, launchHeldAt } from '../support/full-device';
+import { full, fullDeviceRestarts, launchHeldAt, shoot } from '../support/full-device';
 import { type KillableProfile, killableProfilePerTest } from '../support/killable-browser';
 import { setUpPinFromSettings, typePin } from '../support/privacy-lock';
 
@@ -51,19 +51,7 @@ async function enterPin(page: Page, digits: string): Promise<void> {
   await field.pressSequentially(digits);
 }
 
-/** The browser ended the hard way and started again, with room; the quota override goes with it. */
-async function restartWithRoom(page: Page): Promise<Page> {
-  await page.close().catch(() => undefined);
-  await trial.profile.kill();
-  return launchAt(trial.profile);
-}
-
-/** A new start on a full device: the quota is cut before the app loads. */
-async function restartFull(page: Page, room?: number): Promise<Page> {
-  const next = await restartWithRoom(page);
-  await cutQuota(next, trial.base, room);
-  return next;
-}
+const { restartFull, restartWithRoom } = fullDeviceRestarts(trial, time);
 
 const lockSwitch = (page: Page) => page.getByRole('switch', { name: '开启经期隐私锁' });
 const unlockTitle = (page: Page) => page.getByText('解锁Velmira');
@@ -109,14 +97,6 @@ async function expectRecordOpensWith(page: Page, opens: string, refused?: string
   }
   await typePin(page, opens);
   await expect(page).toHaveURL(/\/record$/);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 test('switching the lock on says it could not and leaves it off, in this run and after a restart', async () => {
