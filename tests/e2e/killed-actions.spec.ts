@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { readDeviceStorage } from '../support/device-storage';
+import { settledDeviceStorage } from '../support/device-storage';
 import { cyclePreferences, putPlainBoxEntry, seedEarlierProfile } from '../support/e2e';
 import { armCommits, commitsSoFar, stoppedAfterCommit, watchCommits } from '../support/idb-commits';
-import { killableProfile } from '../support/killable-browser';
+import { killableProfile, started } from '../support/killable-browser';
 import { setUpPinFromSettings, typePin } from '../support/privacy-lock';
 
 // Each change below is confirmed on a browser profile on disk, and the browser is ended with
@@ -158,25 +158,6 @@ async function everyKillLeavesAllOrNone(
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** The device's storage as the app keeps it, read again when a write of the app's changed it midway. */
-async function stored(page: Page): Promise<Awaited<ReturnType<typeof readDeviceStorage>>> {
-  let read: Awaited<ReturnType<typeof readDeviceStorage>> | undefined;
-  await expect(async () => {
-    read = await readDeviceStorage(page);
-  }).toPass({ timeout: 10_000 });
-  return read as Awaited<ReturnType<typeof readDeviceStorage>>;
-}
-
-/**
- * Waits until the app has replaced index.html's launch window: the start has done every step by
- * then, and the storage is read only once the app has made it.
- */
-async function started(page: Page) {
-  await expect(page.locator('#root > :not(.velmira-launch--window, style, script)').first()).toBeAttached({
-    timeout: 20_000,
-  });
-}
-
 // ---- 注销账号 with the lock on and 60 records ----
 
 const pin = '135790';
@@ -238,7 +219,7 @@ const cancellation: Change = {
       timeout: 20_000,
     });
     const locked = /\/privacy-lock-unlock/.test(page.url());
-    const { records, preferences, box } = await stored(page);
+    const { records, preferences, box } = await settledDeviceStorage(page);
     const state = {
       locked,
       records: records.length,
@@ -304,12 +285,12 @@ const emergency: Change = {
   },
   async done(page) {
     await expect(page.getByText(/^已保存（有效联系人 2 位）/)).toBeVisible();
-    await expect.poll(async () => (await stored(page)).box.velmira_held_preferences_v1).toBeUndefined();
+    await expect.poll(async () => (await settledDeviceStorage(page)).box.velmira_held_preferences_v1).toBeUndefined();
   },
   async read(page, base) {
     await page.goto(`${base}/emergency-contacts`);
     await started(page);
-    const { preferences } = await stored(page);
+    const { preferences } = await settledDeviceStorage(page);
     const contacts = JSON.parse(preferences.emergency_contacts_v2 ?? '[]') as { name?: string }[];
     return {
       contacts: contacts.map((c) => c.name ?? '').filter((n) => n !== ''),
@@ -344,12 +325,12 @@ const withdrawal: Change = {
   },
   async done(page) {
     await expect(page).toHaveURL(/\/launch$/);
-    await expect.poll(async () => (await stored(page)).box.velmira_held_preferences_v1).toBeUndefined();
+    await expect.poll(async () => (await settledDeviceStorage(page)).box.velmira_held_preferences_v1).toBeUndefined();
   },
   async read(page, base) {
     await page.goto(`${base}/`);
     await started(page);
-    const { box, preferences } = await stored(page);
+    const { box, preferences } = await settledDeviceStorage(page);
     return {
       consent: box.service_terms_consent_accepted_v1 ?? null,
       personalised: box.monetization_personalized_ads_v1 ?? null,
@@ -375,7 +356,7 @@ test('撤回隐私政策同意 killed at each delay and after each commit: conse
 const coinBalance = async (page: Page): Promise<unknown> => {
   let balance: unknown = null;
   await expect(async () => {
-    const { box, preferences } = await stored(page);
+    const { box, preferences } = await settledDeviceStorage(page);
     const bundle = box.velmira_coin_bundle_v2 as { balance?: number } | undefined;
     expect({ ledger: bundle !== undefined, old: preferences.vazaze_velmira_coins_v1 ?? null }).toEqual({
       ledger: true,
@@ -417,7 +398,7 @@ const coinStart: Change = {
   async done(page) {
     await started(page);
     await coinBalance(page);
-    await expect.poll(async () => (await stored(page)).box.velmira_held_preferences_v1).toBeUndefined();
+    await expect.poll(async () => (await settledDeviceStorage(page)).box.velmira_held_preferences_v1).toBeUndefined();
   },
   async read(page, base) {
     await page.goto(`${base}/`);
@@ -457,12 +438,12 @@ const onboarding: Change = {
   },
   async done(page) {
     await expect(page.getByRole('heading', { name: '月事日历' })).toBeVisible({ timeout: 20_000 });
-    await expect.poll(async () => (await stored(page)).box.velmira_held_preferences_v1).toBeUndefined();
+    await expect.poll(async () => (await settledDeviceStorage(page)).box.velmira_held_preferences_v1).toBeUndefined();
   },
   async read(page, base) {
     await page.goto(`${base}/`);
     await started(page);
-    const { box, preferences, records } = await stored(page);
+    const { box, preferences, records } = await settledDeviceStorage(page);
     const coins = box.velmira_coin_bundle_v2 as { idempotency?: string[] } | undefined;
     return {
       done: box.first_launch_period_onboarding_done ?? null,
@@ -517,7 +498,7 @@ const quickRecord: Change = {
     await page.goto(`${base}/record/quick`);
     await expect(page.getByRole('heading', { name: '今日快记' })).toBeVisible({ timeout: 20_000 });
     // the ledger a start stores, before the tap
-    await expect.poll(async () => (await stored(page)).box.velmira_coin_bundle_v2).toBeDefined();
+    await expect.poll(async () => (await settledDeviceStorage(page)).box.velmira_coin_bundle_v2).toBeDefined();
     const chip = (group: string, word: string) =>
       page.getByRole('group', { name: group }).getByRole('button', { name: word, exact: true });
     await chip('今日流量', '中').click();
@@ -527,12 +508,12 @@ const quickRecord: Change = {
   },
   async done(page) {
     await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible({ timeout: 20_000 });
-    await expect.poll(async () => (await stored(page)).box.velmira_held_preferences_v1).toBeUndefined();
+    await expect.poll(async () => (await settledDeviceStorage(page)).box.velmira_held_preferences_v1).toBeUndefined();
   },
   async read(page, base) {
     await page.goto(`${base}/`);
     await started(page);
-    const { box, records } = await stored(page);
+    const { box, records } = await settledDeviceStorage(page);
     const coins = box.velmira_coin_bundle_v2 as
       | { balance?: number; daily?: { earnDailyRecord?: boolean }; recordStreak?: { lastVisitYmd?: string } }
       | undefined;
@@ -576,18 +557,18 @@ const rewardedVideo: Change = {
     await page.goto(videoPage(base));
     await expect(page.getByText('看完激励视频可得伴礼 · 今日还可得 20 文')).toBeVisible({ timeout: 20_000 });
     // the ledger a first load stores, before the tap
-    await expect.poll(async () => (await stored(page)).box.velmira_coin_bundle_v2).toBeDefined();
+    await expect.poll(async () => (await settledDeviceStorage(page)).box.velmira_coin_bundle_v2).toBeDefined();
     return page.getByRole('button', { name: '去完成' });
   },
   async done(page) {
     await expect(page.getByText('已入账 20 文')).toBeVisible({ timeout: 20_000 });
-    await expect.poll(async () => (await stored(page)).box.monetization_ad_coin_wen_v1).toBe(100);
+    await expect.poll(async () => (await settledDeviceStorage(page)).box.monetization_ad_coin_wen_v1).toBe(100);
   },
   async read(page, base) {
     await page.goto(videoPage(base));
     const left = page.getByText(/今日还可得 \d+ 文|今日已看满/);
     await expect(left).toBeVisible({ timeout: 20_000 });
-    const { box } = await stored(page);
+    const { box } = await settledDeviceStorage(page);
     const coins = box.velmira_coin_bundle_v2 as { balance?: number } | undefined;
     const paidToday = box.monetization_ad_coin_ymd_v1 === '2026-03-30' ? box.monetization_ad_coin_wen_v1 : 0;
     return {

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { readDeviceStorage } from '../support/device-storage';
+import { settledDeviceStorage } from '../support/device-storage';
 import { cyclePreferences, pushInApp, seedEarlierProfile } from '../support/e2e';
 import { armCommits, commitsSoFar, stoppedAfterCommit, watchCommits } from '../support/idb-commits';
-import { type KillableProfile, killableProfile } from '../support/killable-browser';
+import { type KillableProfile, killableProfile, started } from '../support/killable-browser';
 import { apiHost, expect, test } from '../support/loopback-api';
 import type { LoopbackServer } from '../support/loopback-server';
 
@@ -29,22 +29,6 @@ async function launchAt(profile: KillableProfile): Promise<Page> {
   const page = await profile.launch();
   await page.clock.setFixedTime(new Date(time));
   return page;
-}
-
-/** The device's storage, read again when a write of the app's changed it midway. */
-async function stored(page: Page): Promise<Awaited<ReturnType<typeof readDeviceStorage>>> {
-  let read: Awaited<ReturnType<typeof readDeviceStorage>> | undefined;
-  await expect(async () => {
-    read = await readDeviceStorage(page);
-  }).toPass({ timeout: 10_000 });
-  return read as Awaited<ReturnType<typeof readDeviceStorage>>;
-}
-
-/** The app has replaced index.html's launch window: the start has done its steps. */
-async function started(page: Page) {
-  await expect(page.locator('#root > :not(.velmira-launch--window, style, script)').first()).toBeAttached({
-    timeout: 20_000,
-  });
 }
 
 interface Change {
@@ -147,7 +131,9 @@ async function signedInProfile(base: string, args: readonly string[]): Promise<K
   await rules.getByRole('button', { name: '同意并进入轻舟' }).click();
   await expect(page.getByRole('textbox', { name: '心事' })).toBeVisible();
   await expect
-    .poll(async () => (await stored(page)).preferences.vuzudaza_rules_accepted_v1 ?? null, { timeout: 10_000 })
+    .poll(async () => (await settledDeviceStorage(page)).preferences.vuzudaza_rules_accepted_v1 ?? null, {
+      timeout: 10_000,
+    })
     .toBe('true');
   await profile.kill();
   return profile;
@@ -162,7 +148,7 @@ async function whatThePostLeft(page: Page, base: string) {
   let state: { posts: string[]; unsent: unknown; draft: unknown } = { posts: [], unsent: null, draft: null };
   // the start sends a post still marked as not sent: what it left once that is through
   await expect(async () => {
-    const { box } = await stored(page);
+    const { box } = await settledDeviceStorage(page);
     const posts = ((box.community_posts as { postId: string; mine: boolean }[] | undefined) ?? [])
       .filter((p) => p.mine)
       .map((p) => p.postId);
@@ -197,14 +183,14 @@ test.describe('a post killed after the tap', () => {
           const field = page.getByRole('textbox', { name: '心事' });
           await field.fill(text);
           // what she typed is her draft before she sends it
-          await expect.poll(async () => (await stored(page)).box.post_draft ?? '').toBe(text);
+          await expect.poll(async () => (await settledDeviceStorage(page)).box.post_draft ?? '').toBe(text);
           return page.getByRole('button', { name: '送出', exact: true });
         },
         async done(page) {
           await expect(page.getByRole('textbox', { name: '心事' })).toHaveCount(0, { timeout: 20_000 });
           await expect
             .poll(async () => {
-              const { box } = await stored(page);
+              const { box } = await settledDeviceStorage(page);
               return [box.community_unsent_post_ids_v1 ?? null, box.velmira_held_preferences_v1 ?? null];
             })
             .toEqual([null, null]);
@@ -246,7 +232,7 @@ test.describe('a post killed after the tap', () => {
       await page.getByRole('button', { name: '写', exact: true }).click({ timeout: 20_000 });
       await page.getByRole('textbox', { name: '心事' }).fill(text);
       // what she typed is on disk as her draft before the tap, so the tap's first commit is its own
-      await expect.poll(async () => (await stored(page)).box.post_draft ?? '').toBe(text);
+      await expect.poll(async () => (await settledDeviceStorage(page)).box.post_draft ?? '').toBe(text);
       const stop = stoppedAfterCommit(page);
       await armCommits(page, 1);
       void page
@@ -312,7 +298,7 @@ async function whatThePhotosLeft(page: Page, base: string) {
   let found: unknown = null;
   // the start removes what a kill left named by nothing
   await expect(async () => {
-    const { box, records, documents } = await stored(page);
+    const { box, records, documents } = await settledDeviceStorage(page);
     expect(box.document_files_unnamed_v1 ?? null).toBeNull();
     const named = records
       .flatMap((r) => (r.formExtra as { auxiliaryMedia?: { photos?: string[] } }).auxiliaryMedia?.photos ?? [])
@@ -337,7 +323,9 @@ const photoReplaced: Change = {
     await seedEarlierProfile(page, base, cyclePreferences(marks, new Date(2026, 2, 4)));
     await (await quickRecordWithPhoto(page, base, '轻')).click();
     await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible({ timeout: 20_000 });
-    await expect.poll(async () => (await stored(page)).box.velmira_held_preferences_v1 ?? null).toBeNull();
+    await expect
+      .poll(async () => (await settledDeviceStorage(page)).box.velmira_held_preferences_v1 ?? null)
+      .toBeNull();
     // the same afternoon segment, recorded again with a new photo
     return quickRecordWithPhoto(page, base, '重');
   },
@@ -345,7 +333,7 @@ const photoReplaced: Change = {
     await expect(page.getByRole('heading', { name: '已记下' })).toBeVisible({ timeout: 20_000 });
     await expect
       .poll(async () => {
-        const { box, documents } = await stored(page);
+        const { box, documents } = await settledDeviceStorage(page);
         return [
           box.document_files_unnamed_v1 ?? null,
           box.velmira_held_preferences_v1 ?? null,

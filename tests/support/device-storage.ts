@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { PackedJsonError, unpackValue } from '../../src/core/packed-json';
 
 /** Decrypts in the page what `readDeviceStorage` returns; the month entries' packed bytes are unpacked outside. */
@@ -147,3 +147,12 @@ export async function readDeviceStorage(page: Page) {
 /** One shared preference as the app reads it; null when it is not stored. */
 export const storedPreference = async (page: Page, key: string): Promise<string | null> =>
   (await readDeviceStorage(page)).preferences[key] ?? null;
+
+/** The device's storage as the app keeps it, read again when a write of the app's changed it midway. */
+export async function settledDeviceStorage(page: Page): Promise<Awaited<ReturnType<typeof readDeviceStorage>>> {
+  let read: Awaited<ReturnType<typeof readDeviceStorage>> | undefined;
+  await expect(async () => {
+    read = await readDeviceStorage(page);
+  }).toPass({ timeout: 10_000 });
+  return read as Awaited<ReturnType<typeof readDeviceStorage>>;
+}

@@ -2,7 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 
 const chromiumPath = (): string =>
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -114,4 +114,14 @@ export function killableProfilePerTest(): KillableTrial {
     trial.profile.remove();
   });
   return trial;
+}
+
+/**
+ * Waits until the app has replaced index.html's launch window: the start has done every step by
+ * then, and the storage is read only once the app has made it.
+ */
+export async function started(page: Page): Promise<void> {
+  await expect(page.locator('#root > :not(.velmira-launch--window, style, script)').first()).toBeAttached({
+    timeout: 20_000,
+  });
 }
