@@ -22,9 +22,10 @@ afterEach(() => {
  */
 export function renderAccountRoutes(...entries: string[]) {
   VelmiraToastGate.reset();
-  // the box holds the flag at once; its write to disk needs no waiting here
+  // the box holds the flag at once; its write to disk needs no waiting here, and a test that fills
+  // the device right after may refuse it: the pages read the flag the box holds either way
   if (!LocalStorageService.loadServiceTermsConsentAccepted())
-    void LocalStorageService.saveServiceTermsConsentAccepted(true);
+    void LocalStorageService.saveServiceTermsConsentAccepted(true).catch(() => undefined);
   const router = createVelmiraRouter({ initialEntries: entries, initialIndex: entries.length - 1 });
   render(
     <Provider store={appStore}>
