@@ -1,3 +1,4 @@
+import { boxTextList } from '@/core/box-text-list';
 import { isJsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { inCommitTurn, type PutBack, touching, writeQueue } from '@/core/one-commit';
@@ -17,15 +18,9 @@ const parsePosts = (stored: unknown): readonly CommunityPost[] =>
 
 const stored = (): readonly CommunityPost[] => LocalStorageService.getParsed(keyPosts, parsePosts);
 
-const parseIds = (stored: unknown): readonly string[] =>
-  Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string' && id !== '') : [];
-
-const storedUnsent = (): readonly string[] => LocalStorageService.getParsed(keyUnsent, parseIds);
-
-const writeUnsent = (ids: readonly string[]): Promise<void> =>
-  ids.length === 0
-    ? LocalStorageService.removeKey(keyUnsent)
-    : LocalStorageService.putParsed(keyUnsent, [...ids], parseIds, ids);
+const unsent = boxTextList(keyUnsent);
+const storedUnsent = unsent.read;
+const writeUnsent = unsent.write;
 
 // Kept parsed beside the stored form, so the next load reads no JSON back.
 const write = (posts: readonly CommunityPost[]): Promise<void> =>

@@ -1,19 +1,13 @@
+import { boxTextList } from './box-text-list';
 import { documentFiles } from './encrypted-document-files';
-import { LocalStorageService } from './local-storage-service';
 import { writeQueue } from './one-commit';
 import { anyUnnamedFilesNoted, keyUnnamedFiles } from './unnamed-files-noted';
 
 const key = keyUnnamedFiles;
 
-const parse = (stored: unknown): readonly string[] =>
-  Array.isArray(stored) ? stored.filter((p): p is string => typeof p === 'string' && p !== '') : [];
-
-const noted = (): readonly string[] => LocalStorageService.getParsed(key, parse);
-
-const store = (paths: readonly string[]): Promise<void> =>
-  paths.length === 0
-    ? LocalStorageService.removeKey(key)
-    : LocalStorageService.putParsed(key, [...paths], parse, paths);
+const list = boxTextList(key);
+const noted = list.read;
+const store = list.write;
 
 // one writer of the list, in call order
 const queue = writeQueue();
