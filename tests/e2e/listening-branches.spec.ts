@@ -21,16 +21,21 @@ test('抚云 walks its first press to the gallery; 游心 opens on its first lin
   // The visit's entry has settled once its hint shows; a branch opened before would close with it.
   await expect(page.getByText('先听温和方案', { exact: false })).toBeVisible();
 
+  // Stopped here, each second below is one tick of the practice however busy the machine is (the
+  // test's time limit keeps the start well before this time).
+  await page.clock.pauseAt(new Date('2026-03-05T07:35:00+08:00'));
   await page.getByRole('button', { name: '抚云', exact: true }).click();
   const steps = page.locator('.fuyun-stage__step-label');
   await expect(steps).toHaveText(['1 小腿内侧', '2 大腿内侧', '3 小腿前侧']);
   const seconds = page.getByTestId('fuyun-seconds');
   await expect(seconds).toHaveText('45');
-  await screenshot(page, info.outputPath('listening-fuyun.png'));
   // Second by second, so the practice sees each of its ticks.
   for (let s = 0; s < 45; s += 1) await page.clock.fastForward(1000);
   await expect(page.getByText('小腿内侧 · 印记 1/3')).toBeVisible({ timeout: 10_000 });
   await expect(seconds).toHaveText('20');
+  await page.clock.resume();
+  // The screenshot waits for frames, which the stopped clock holds back.
+  await screenshot(page, info.outputPath('listening-fuyun.png'));
 
   await wake(page);
   await page.locator('.fuyun-stage__how').click();
