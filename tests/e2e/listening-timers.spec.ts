@@ -61,7 +61,7 @@ test('a 25-minute sleep timer with the deep fade, then a 5-minute nap that wakes
 
   await bar(page).getByRole('button', { name: '定时' }).click();
   await hub.getByRole('button', { name: '小憩' }).click();
-  await hub.getByRole('button', { name: '5 分' }).click();
+  await hub.getByRole('button', { name: '5 分', exact: true }).click();
   await hub.getByRole('button', { name: '开始小憩' }).click();
   await expect(page.getByText(/^小憩 5 分钟已开始/)).toBeVisible();
   await seconds(page, 301);

@@ -24,7 +24,7 @@ test('a sleep timer, then a five-minute nap that ends with the bell sheet and si
 
   await bar(page).getByRole('button', { name: '定时' }).click();
   await hub.getByRole('button', { name: '小憩' }).click();
-  await hub.getByRole('button', { name: '5 分' }).click();
+  await hub.getByRole('button', { name: '5 分', exact: true }).click();
   await screenshot(page, info.outputPath('listening-time-hub-nap.png'));
   await hub.getByRole('button', { name: '开始小憩' }).click();
   await expect(hub).toHaveCount(0);
