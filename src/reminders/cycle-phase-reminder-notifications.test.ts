@@ -122,6 +122,31 @@ describe('cycle phase reminders', () => {
     });
   });
 
+  it('an advance notice gone out is not sent again tomorrow by a later sync; a stand-in keeps its day', async () => {
+    // Her period is due on 30 March; the advance notice goes out on the 27th at 19:00.
+    const sent = await marchWorld(new Date(2026, 2, 24, 10, 0));
+    await savePrefs();
+    await sync();
+    expect(pendingTimes(sent.notifications, [10110])).toEqual({ 10110: '2026-03-27 19:00' });
+    for (const t of [new Date(2026, 2, 27, 19, 0, 30), new Date(2026, 2, 28, 9, 0), new Date(2026, 2, 28, 20, 0)]) {
+      sent.clock.set(t);
+      await sync();
+      expect(pendingTimes(sent.notifications, [10110, 10114])).toEqual({ 10114: '2026-03-30 19:00' });
+    }
+
+    // Set up after the 27th: tomorrow stands in, and a sync on its morning leaves it on its day.
+    const late = await marchWorld(new Date(2026, 2, 28, 10, 0));
+    await savePrefs();
+    await sync();
+    expect(pendingTimes(late.notifications, [10110])).toEqual({ 10110: '2026-03-29 19:00' });
+    late.clock.set(new Date(2026, 2, 29, 9, 0));
+    await sync();
+    expect(pendingTimes(late.notifications, [10110])).toEqual({ 10110: '2026-03-29 19:00' });
+    late.clock.set(new Date(2026, 2, 29, 19, 30));
+    await sync();
+    expect(pendingTimes(late.notifications, [10110])).toEqual({});
+  });
+
   it('a start tomorrow gets no advance notice, only the start reminder', async () => {
     const { notifications } = await bootReminders(new Date(2026, 2, 10, 10, 0));
     await saveCycle(['2026-02-11', '2026-02-12', '2026-02-13', '2026-02-14', '2026-02-15'], new Date(2026, 1, 11));

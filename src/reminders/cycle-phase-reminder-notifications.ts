@@ -10,6 +10,7 @@ import {
 } from '@/core/notification-preferences';
 import { NotificationTimezone } from '@/core/notification-timezone';
 import { oneAtATime } from '@/core/one-at-a-time';
+import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 import type { NotificationTap } from '@/platform/notifications';
 import { AppNightQuietHours } from './app-night-quiet-hours';
@@ -36,6 +37,9 @@ const lane = oneAtATime();
  * fertile window, premenstrual start, period start and end; and the daily record reminder.
  */
 export class CyclePhaseReminderNotifications {
+  /** When the next cycle's advance notice was last set to go out, in ms. */
+  static readonly keyAdvanceNoticeAt = 'cycle_advance_notice_at_ms';
+
   /** The 21 ids this kind owns. */
   static readonly ids: readonly number[] = [...NotificationIds.cycleSlots, NotificationIds.dailyRecord];
 
@@ -177,11 +181,22 @@ export class CyclePhaseReminderNotifications {
     if (a.periodEnabled) {
       const advanceDays = Math.min(7, Math.max(1, Math.trunc(a.periodAdvanceDays)));
       const start = startOfLocalDay(p.nextPeriodStart);
-      // The advance day while it is still ahead, else (next cycle only) tomorrow if that is before the start.
+      // The advance day while it is still ahead, else (next cycle only) tomorrow if that is before
+      // the start. Tomorrow stands in for a notice she never got: once one has gone out for this
+      // period no sync sends it again, and a stand-in already set keeps its day.
       const candidates = [addCalendarDays(start, -advanceDays), start];
-      if (i === 0) candidates.push(startOfLocalDay(addCalendarDays(localNow, 1)));
+      const tomorrow = startOfLocalDay(addCalendarDays(localNow, 1));
+      if (i === 0) {
+        const last = await CyclePhaseReminderNotifications.lastAdvanceNoticeBefore(start);
+        if (last === null) candidates.push(tomorrow);
+        else if (last > now.getTime()) candidates.push(startOfLocalDay(new Date(last)), tomorrow);
+      }
       const advance = candidates.find((d) => d.getTime() < start.getTime() && ahead(d));
-      if (advance) await schedule(base, advance, CyclePhaseReminderCopy.periodAdvance(advanceDays, hide, style));
+      if (advance) {
+        await schedule(base, advance, CyclePhaseReminderCopy.periodAdvance(advanceDays, hide, style));
+        if (i === 0)
+          await SharedPrefs.setInt(CyclePhaseReminderNotifications.keyAdvanceNoticeAt, at(advance).getTime());
+      }
       await schedule(base + 4, p.nextPeriodStart, CyclePhaseReminderCopy.periodStart(hide, style));
       await schedule(base + 5, p.nextPeriodEnd, CyclePhaseReminderCopy.periodEnd(hide, style));
     }
@@ -195,6 +210,13 @@ export class CyclePhaseReminderNotifications {
     if (a.pmsEnabled) {
       await schedule(base + 2, p.premenstrualStart, CyclePhaseReminderCopy.premenstrual(hide, style));
     }
+  }
+
+  /** When the coming period's advance notice was last set to go out, within the week before it; null when not. */
+  private static async lastAdvanceNoticeBefore(start: Date): Promise<number | null> {
+    const last = await SharedPrefs.getInt(CyclePhaseReminderNotifications.keyAdvanceNoticeAt);
+    if (last === null) return null;
+    return last >= addCalendarDays(start, -7).getTime() && last < start.getTime() ? last : null;
   }
 
   private static schedule(id: number, text: CycleReminderText, at: Date, daily: boolean): Promise<boolean> {
