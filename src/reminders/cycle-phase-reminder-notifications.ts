@@ -117,16 +117,21 @@ export class CyclePhaseReminderNotifications {
     }
     await CyclePhaseReminderNotifications.ensureInitialized();
     await NotificationTimezone.ensureReady();
-    await CyclePhaseReminderNotifications.cancelAll();
+    const source = ReminderCycleSource.current;
+    const cycles = source && (a.periodEnabled || a.ovulationEnabled || a.pmsEnabled);
+    const context = cycles ? await source.loadContext() : null;
+    const lastAdvance = await SharedPrefs.getInt(CyclePhaseReminderNotifications.keyAdvanceNoticeAt);
 
+    // From the cancel to the last slot nothing waits on storage: a reminder falling due meanwhile
+    // is shown by the old schedule or taken up by the new one, never dropped between them.
+    await CyclePhaseReminderNotifications.cancelAll();
     const now = NotificationTimezone.now();
     const localNow = platform().clock.now();
     const hour = a.smartTimeEnabled ? AppOpenTracker.resolveDeliveryHour(a.dailyRecordHour, true) : a.dailyRecordHour;
     const time = CyclePhaseReminderNotifications.resolveScheduleTime(a.quietHoursEnabled, hour, a.dailyRecordMinute);
-    const source = ReminderCycleSource.current;
+    let advanceAt: number | null = null;
 
-    if (source && (a.periodEnabled || a.ovulationEnabled || a.pmsEnabled)) {
-      const context = await source.loadContext();
+    if (source && context !== null) {
       const horizon = localNow.getTime() + horizonMs;
       let snapshot = source.predict(context, localNow, null);
       for (let i = 0; i < NotificationIds.cycleCount && snapshot; i++) {
@@ -136,7 +141,16 @@ export class CyclePhaseReminderNotifications {
           snapshot = source.predict(context, anchor, anchor);
           if (!snapshot || snapshot.nextPeriodStart.getTime() >= horizon) break;
         }
-        await CyclePhaseReminderNotifications.scheduleCycleSnapshot(i, snapshot, a, time, now, localNow);
+        const at = await CyclePhaseReminderNotifications.scheduleCycleSnapshot(
+          i,
+          snapshot,
+          a,
+          time,
+          now,
+          localNow,
+          i === 0 ? lastAdvance : null,
+        );
+        if (i === 0) advanceAt = at;
       }
     }
 
@@ -158,6 +172,7 @@ export class CyclePhaseReminderNotifications {
         true,
       );
     }
+    if (advanceAt !== null) await SharedPrefs.setInt(CyclePhaseReminderNotifications.keyAdvanceNoticeAt, advanceAt);
   }
 
   private static async scheduleCycleSnapshot(
@@ -167,13 +182,15 @@ export class CyclePhaseReminderNotifications {
     time: ReminderTimeOfDay,
     now: TZDate,
     localNow: Date,
-  ): Promise<void> {
+    lastAdvance: number | null,
+  ): Promise<number | null> {
     const base = NotificationIds.cycleBase(i);
     const at = (day: Date) =>
       NotificationTimezone.dateTime(day.getFullYear(), day.getMonth() + 1, day.getDate(), time.hour, time.minute);
     const ahead = (day: Date) => at(day).getTime() > now.getTime();
     const hide = a.hideSensitiveContent;
     const style = a.reminderStyle;
+    let advanceAt: number | null = null;
     const schedule = async (id: number, day: Date, text: CycleReminderText) => {
       if (ahead(day)) await CyclePhaseReminderNotifications.schedule(id, text, at(day), false);
     };
@@ -187,15 +204,18 @@ export class CyclePhaseReminderNotifications {
       const candidates = [addCalendarDays(start, -advanceDays), start];
       const tomorrow = startOfLocalDay(addCalendarDays(localNow, 1));
       if (i === 0) {
-        const last = await CyclePhaseReminderNotifications.lastAdvanceNoticeBefore(start);
+        // one set within the week before this start
+        const last =
+          lastAdvance !== null && lastAdvance >= addCalendarDays(start, -7).getTime() && lastAdvance < start.getTime()
+            ? lastAdvance
+            : null;
         if (last === null) candidates.push(tomorrow);
         else if (last > now.getTime()) candidates.push(startOfLocalDay(new Date(last)), tomorrow);
       }
       const advance = candidates.find((d) => d.getTime() < start.getTime() && ahead(d));
       if (advance) {
         await schedule(base, advance, CyclePhaseReminderCopy.periodAdvance(advanceDays, hide, style));
-        if (i === 0)
-          await SharedPrefs.setInt(CyclePhaseReminderNotifications.keyAdvanceNoticeAt, at(advance).getTime());
+        advanceAt = at(advance).getTime();
       }
       await schedule(base + 4, p.nextPeriodStart, CyclePhaseReminderCopy.periodStart(hide, style));
       await schedule(base + 5, p.nextPeriodEnd, CyclePhaseReminderCopy.periodEnd(hide, style));
@@ -210,13 +230,7 @@ export class CyclePhaseReminderNotifications {
     if (a.pmsEnabled) {
       await schedule(base + 2, p.premenstrualStart, CyclePhaseReminderCopy.premenstrual(hide, style));
     }
-  }
-
-  /** When the coming period's advance notice was last set to go out, within the week before it; null when not. */
-  private static async lastAdvanceNoticeBefore(start: Date): Promise<number | null> {
-    const last = await SharedPrefs.getInt(CyclePhaseReminderNotifications.keyAdvanceNoticeAt);
-    if (last === null) return null;
-    return last >= addCalendarDays(start, -7).getTime() && last < start.getTime() ? last : null;
+    return advanceAt;
   }
 
   private static schedule(id: number, text: CycleReminderText, at: Date, daily: boolean): Promise<boolean> {
