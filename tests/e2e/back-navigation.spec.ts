@@ -259,7 +259,7 @@ test('after a page opened by its address, back from a recipe of 食 closes the r
   await browserBack(page);
   await expect(page).toHaveURL(/\/home$/);
   const tabBar = page.getByTestId('velmira-tab-bar');
-  await tabBar.getByText('归心', { exact: true }).click();
+  await tabBar.getByRole('tab', { name: '归心', exact: true }).click();
   await page.getByRole('dialog', { name: '轻舟怎么用' }).getByRole('button', { name: '我知道了' }).click();
   await page.getByRole('button', { name: '食标签页' }).click();
   await page.getByRole('dialog', { name: '让今日食单更合身？' }).getByRole('button', { name: '稍后再说' }).click();

@@ -13,7 +13,7 @@ test('offline, 归心 → 知: the hub and the tab bar stay, 知 says it did not
 }, info) => {
   await page.goto('/home');
   await expect(tabBar(page)).toBeVisible();
-  await tabBar(page).getByText('归心', { exact: true }).click();
+  await tabBar(page).getByRole('tab', { name: '归心', exact: true }).click();
   await expect(page.getByRole('button', { name: '舟标签页' })).toBeVisible();
   await page.getByRole('dialog', { name: '轻舟怎么用' }).getByRole('button', { name: '我知道了' }).click();
 
@@ -42,7 +42,7 @@ test('offline, a tab and a full page never loaded: each says so in place and loa
   await expect(tabBar(page)).toBeVisible();
   await context.setOffline(true);
 
-  await tabBar(page).getByText('小筑', { exact: true }).click();
+  await tabBar(page).getByRole('tab', { name: '小筑', exact: true }).click();
   await expect(notice(page)).toBeVisible();
   await expect(tabBar(page)).toBeVisible();
 
@@ -71,7 +71,7 @@ test('offline, SOS 紧急求助 and 紧急联系人 open from 小筑: their code
   await page.clock.install({ time: new Date('2024-03-05T10:00:00+08:00') });
   await page.goto('/home');
   await expect(tabBar(page)).toBeVisible();
-  await tabBar(page).getByText('小筑', { exact: true }).click();
+  await tabBar(page).getByRole('tab', { name: '小筑', exact: true }).click();
   const sos = page.getByRole('button', { name: '紧急联系', exact: true });
   await expect(sos).toBeVisible();
 
@@ -100,7 +100,7 @@ test('offline, SOS 紧急求助 and 紧急联系人 open from 小筑: their code
 test('offline, a page that cannot load offers a way back to where she was', async ({ page, context }, info) => {
   await page.goto('/home');
   await expect(tabBar(page)).toBeVisible();
-  await tabBar(page).getByText('小筑', { exact: true }).click();
+  await tabBar(page).getByRole('tab', { name: '小筑', exact: true }).click();
   await expect(page.getByText('距下次经期')).toBeVisible();
 
   await context.setOffline(true);

@@ -85,7 +85,7 @@ test.describe('with consent given', () => {
         }
       }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     });
-    await page.getByTestId('velmira-tab-bar').getByText('枕云').click();
+    await page.getByTestId('velmira-tab-bar').getByRole('tab', { name: '枕云', exact: true }).click();
     await expect(page).toHaveURL(/\/audio$/);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { rises: unknown[] }).rises))
