@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { agreeOnFirstStart, screenshotWithFonts as screenshot } from '../support/e2e';
+import { agreeOnFirstStart, animationsSettled, screenshotWithFonts as screenshot } from '../support/e2e';
 
 const bar = (page: Page) => page.locator('.dareder-mini-bar');
 const branch = (page: Page) => page.locator('.audio-player-page__branch');
@@ -65,6 +65,8 @@ test('抚云 walks its first press to the gallery; 游心 opens on its first lin
   // 62 % of the screen high, dragged by its grip up to 92 % and down to 38 %
   const viewport = page.viewportSize();
   const frame = page.locator('.fuyun-craft__frame');
+  // measured once it has risen
+  await animationsSettled(page);
   const grip = await page.getByTestId('fuyun-craft-grip').boundingBox();
   if (!viewport || !grip) throw new Error('the craft sheet is not laid out');
   const share = async () => ((await frame.boundingBox())?.height ?? 0) / viewport.height;

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { agreeOnFirstStart, screenshotWithFonts } from '../support/e2e';
+import { agreeOnFirstStart, animationsSettled, screenshotWithFonts } from '../support/e2e';
 import { expect, test } from '../support/loopback-api';
 import type { LoopbackServer } from '../support/loopback-server';
 
@@ -34,6 +34,8 @@ async function rowPoint(page: Page, cdp: CDPSession, row: string): Promise<{ x: 
   await touch(cdp, 'touchStart', box.x + 20, box.y + 12);
   const target = page.getByRole('button', { name: row });
   await expect(target).toBeVisible();
+  // read where the row rests, not where the sheet's rise has carried it so far
+  await animationsSettled(page);
   const at = await target.boundingBox();
   await touch(cdp, 'touchEnd', box.x + 20, box.y + 12);
   if (!at) throw new Error('the sheet is not laid out');
@@ -82,6 +84,8 @@ test('a finger held on a card opens the report sheet; the lift reports nothing a
   await touch(cdp, 'touchStart', point.x, point.y);
   const sheet = page.getByRole('dialog', { name: '屏蔽或举报' });
   await expect(sheet.getByRole('button', { name: '广告骚扰' })).toBeVisible();
+  // the finger lifts over the row once the sheet has risen under it
+  await animationsSettled(page);
   await touch(cdp, 'touchEnd', point.x, point.y);
   await screenshotWithFonts(page, info.outputPath('held-sheet-390.png'));
 
