@@ -171,7 +171,7 @@ describe('知', () => {
     expect(LocalStorageService.loadRovuvaSeenQaAnswerIds().size).toBe(0);
     fireEvent(pages, new Event('scrollend'));
     await waitFor(() => expect(LocalStorageService.loadRovuvaSeenQaAnswerIds()).toEqual(new Set(['a1'])));
-    expect(zhi.getByText(/^已回答 · .* · 03-10 08:00 · 1 个回答$/)).toBeTruthy();
+    await waitFor(() => expect(zhi.getByText(/^已回答 · .* · 03-10 08:00 · 1 个回答$/)).toBeTruthy());
   });
 });
 

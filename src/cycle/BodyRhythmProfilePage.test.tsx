@@ -103,7 +103,7 @@ describe('body-rhythm profile page', () => {
     fillTheDevice();
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(toasts).toContain('设备存储空间已满，身体节律档案未能保存。请清理出一些空间后再试'));
-    expect(screen.getByText('30 天')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('30 天')).toBeTruthy());
     expect(screen.queryByText('mine tab')).toBeNull();
     vi.restoreAllMocks();
     expect((await CycleSettingsStore.load())?.cycleLengthDays).toBe(28);

@@ -124,6 +124,6 @@ describe('sprout heart-note sheet', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '联系信任的人' }));
     await waitFor(() => expect(toasts).toContain('请先在紧急联系人里配置至少一位可联系的成年人'));
-    expect(screen.getByText('初芽心笺')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('初芽心笺')).toBeTruthy());
   });
 });

@@ -352,7 +352,7 @@ describe('the playlist page', () => {
     show(<BreathVersePlaylistPage />);
     await userEvent.click(screen.getByRole('button', { name: '清空' }));
     await waitFor(() => expect(BreathVersePlaylistService.load()).toMatchObject({ name: '夜读', workKeys: [] }));
-    expect(screen.getByRole('button', { name: '保存' }).hasAttribute('disabled')).toBe(true);
+    await waitFor(() => expect(screen.getByRole('button', { name: '保存' }).hasAttribute('disabled')).toBe(true));
   });
 });
 

@@ -38,13 +38,15 @@ describe('the knowledge tab', () => {
     await bootKnowledge(units);
     renderWithHosts(<ZhiTab />);
     await waitFor(() => expect(feedTitle()).toBe('科学知识（4 篇）'));
-    expect(screen.queryByText('今日可读')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('今日可读')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '睡眠' }));
     expect(feedTitle()).toBe('睡眠（1 篇）');
     const field = screen.getByRole('textbox', { name: '搜索知识' });
     fireEvent.change(field, { target: { value: '痛经' } });
     await waitFor(() => expect(feedTitle()).toBe('检索结果（1 篇）'));
-    expect(screen.getByRole('button', { name: '睡眠' }).getAttribute('aria-pressed')).toBe('false');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '睡眠' }).getAttribute('aria-pressed')).toBe('false'),
+    );
     fireEvent.change(field, { target: { value: '没有这个词' } });
     expect(await screen.findByText('没找到相关内容，换个关键词或分类试试')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '全部' }));

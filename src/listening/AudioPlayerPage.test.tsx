@@ -183,7 +183,7 @@ describe('entry flows', () => {
     await settle(() => entered('晨起煎茶', false)());
     fireEvent.click(screen.getByRole('button', { name: '专注呼吸' }));
     await waitFor(() => expect(appStore.get(audioPlayerChromeVisibleProvider)).toBe(false));
-    expect(screen.queryByText('平静 · 5-5 均衡呼吸')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('平静 · 5-5 均衡呼吸')).toBeNull());
     fireEvent.click(container.querySelector('.audio-entry-view') as Element);
     await waitFor(() => expect(appStore.get(audioPlayerChromeVisibleProvider)).toBe(true));
   });

@@ -158,7 +158,7 @@ describe('on a full device', () => {
     await userEvent.click(changed);
     await userEvent.click(button('保存'));
     await waitFor(() => expect(toasts()).toEqual(['设备存储空间已满，偏好未能保存。请清理出一些空间后再试']));
-    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('dialog', { name: title })).toBeTruthy());
     expect(await read()).toEqual(before);
   });
 });

@@ -59,7 +59,7 @@ describe('SettingsPage', () => {
     renderAccountRoutes('/mine', '/settings');
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     await waitFor(() => expect(release).not.toBeNull());
-    expect(screen.queryAllByRole('switch')).toEqual([]);
+    await waitFor(() => expect(screen.queryAllByRole('switch')).toEqual([]));
     act(() => release?.(false));
     expect(await screen.findByRole('switch', { name: '食栏天气推荐' })).toBeTruthy();
     expect(isOn('食栏天气推荐')).toBe(false);

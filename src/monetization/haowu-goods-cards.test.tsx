@@ -239,7 +239,7 @@ describe('the goods scene slot', () => {
     fireEvent.click(await screen.findByRole('button', { name: /^继续/ }));
     const launcher = platform().urlLauncher as MemoryUrlLauncher;
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
-    expect(screen.queryByText('请在浏览器中完成购买')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('请在浏览器中完成购买')).toBeNull());
   });
 
   it('a record without any link shows "去看看" disabled', async () => {

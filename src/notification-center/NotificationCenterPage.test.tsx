@@ -249,7 +249,7 @@ describe('NotificationCenterPage controls', () => {
     await waitFor(() => expect(notifications.pending.has(10205)).toBe(false));
     fireEvent.click(sw('晨签已到'));
     await waitFor(() => expect(notifications.pending.has(10205)).toBe(true));
-    expect(screen.queryByText('晨签风信')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('晨签风信')).toBeNull());
   });
 
   it('a reload behind the intro, before 知道了, finds the letter on as it was shown', async () => {

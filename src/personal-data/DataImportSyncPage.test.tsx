@@ -129,7 +129,7 @@ describe('data backup and restore page', () => {
       await LocalStorageService.putJsonMap(DataBackupService.keySnapshot, { ...snapshot, period_records: records });
     });
     await waitFor(() => expect(button('恢复最近备份').disabled).toBe(false));
-    expect(screen.getByText('414 条记录 · 4 个月历标记')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('414 条记录 · 4 个月历标记')).toBeTruthy());
     await userEvent.click(button('恢复最近备份'));
     const sheet = await screen.findByRole('dialog', { name: '恢复本地备份' });
     expect(within(sheet).getByText(/将恢复/).textContent).toContain(

@@ -103,7 +103,7 @@ describe('the record page by the day it shows', () => {
       expect(screen.queryByText('月事 · 潮起')).toBeNull();
       // the mood 平常 is content: saved 700 ms later
       await waitFor(() => expect(button('已保存')).toBeTruthy(), { timeout: 30_000 });
-      expect(screen.getByRole('img', { name: '晨光已记' })).toBeTruthy();
+      await waitFor(() => expect(screen.getByRole('img', { name: '晨光已记' })).toBeTruthy());
     },
     pageWithEveryCardTimeoutMs,
   );

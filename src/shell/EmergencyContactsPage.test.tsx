@@ -149,7 +149,7 @@ describe('EmergencyContactsPage', () => {
     await waitFor(() =>
       expect(preview()).toBe('我现在需要帮助，请尽快联系我。\n（未授予定位权限，未能获取位置）\n—— Velmira SOS 求助'),
     );
-    expect(screen.getByText('求助正文预览（短信）')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('求助正文预览（短信）')).toBeTruthy());
     await userEvent.click(screen.getByRole('switch', { name: '短信附带位置' }));
     await waitFor(() => expect(preview()).toBe('我现在需要帮助，请尽快联系我。\n—— Velmira SOS 求助'));
     const field = screen.getByLabelText('自动发送模板');

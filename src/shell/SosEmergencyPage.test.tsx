@@ -65,7 +65,7 @@ describe('SosEmergencyPage', () => {
     expect(screen.getByText('正在准备 微信 求助内容')).toBeTruthy();
     await act(async () => release());
     await waitFor(() => expect(title()).toBe('请确认并发送'));
-    expect(screen.getAllByText('内容已复制，请在微信中选择联系人并粘贴发送')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('内容已复制，请在微信中选择联系人并粘贴发送')).toHaveLength(2));
     expect(clipboard().text).toBe('我现在需要帮助，请尽快联系我。\n—— Velmira');
     expect(launcher().opened).toEqual(['weixin://']);
     await userEvent.click(button('再次发起求助'));
@@ -108,7 +108,7 @@ describe('SosEmergencyPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: '用 QQ 发送' }));
     for (let i = 0; i < 3; i++) await tick();
     await waitFor(() => expect(title()).toBe('通知未完成'));
-    expect(screen.getAllByText('请先在紧急联系人里填写 TA 的 QQ 号')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('请先在紧急联系人里填写 TA 的 QQ 号')).toHaveLength(2));
     expect(clipboard().text).toBeNull();
   });
 

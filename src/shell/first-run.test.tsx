@@ -165,7 +165,7 @@ describe('launch screen', () => {
     await act(async () => vi.advanceTimersByTime(200));
     // the launch's writes run on after the timer; a loaded machine may take a while
     await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
-    expect(screen.queryByText('Velmira隐私保护指引概要')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Velmira隐私保护指引概要')).toBeNull());
     expect(LocalStorageService.loadMonetizationFirstOpenMs()).toBeGreaterThan(0);
     expect(await SharedPrefs.getInt(AdLaunchPrefs.keyProtectUntilMs)).toBe(
       LocalStorageService.loadMonetizationFirstOpenMs() + 2_851_200_000,
@@ -358,7 +358,7 @@ describe('legal pages', () => {
     expect(copy.disabled).toBe(true);
     await act(async () => release(agreementMd));
     await waitFor(() => expect(copy.disabled).toBe(false));
-    expect(screen.getByRole('button', { name: '一、服务内容' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: '一、服务内容' })).toBeTruthy());
     fireEvent.click(copy);
     await screen.findByText('用户协议已复制');
     expect((platform().clipboard as MemoryClipboard).text).toBe('## 第二部分 用户协议\n开头\n## 一、服务内容\n内容');

@@ -133,7 +133,7 @@ describe('soundscape sheet', () => {
     await openSoundscape(onLibrary);
     fireEvent.click(screen.getByRole('button', { name: '雨落芭蕉' }));
     await waitFor(() => expect(onLibrary).toHaveBeenCalledOnce());
-    expect(screen.queryByText('此刻听什么')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('此刻听什么')).toBeNull());
   });
 });
 

@@ -81,7 +81,7 @@ describe('PrivacyLockUnlockPage', () => {
     renderLockRoutes(['/privacy-lock-unlock']);
     expect(await screen.findByText('使用面容 / 指纹')).toBeTruthy();
     await waitFor(() => expect(device.prompts).toHaveLength(1));
-    expect(screen.getByText('使用 PIN')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('使用 PIN')).toBeTruthy());
     expect(screen.queryByLabelText('PIN')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     await userEvent.click(screen.getByText('使用面容 / 指纹'));

@@ -52,7 +52,7 @@ describe('RovuvaVuzudazaSettingsPage', () => {
     await open();
     await userEvent.click(screen.getByText('分场景展示'));
     await waitFor(async () => expect(await VuzudazaPrefs.loadSceneSeparatedDisplay()).toBe(true));
-    expect(screen.getByText('花信花名与轻舟花名不混显')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('花信花名与轻舟花名不混显')).toBeTruthy());
   });
 
   it('the warmth companion: rules first, then the yes; closing it again asks no rules', async () => {

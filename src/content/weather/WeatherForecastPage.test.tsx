@@ -227,7 +227,7 @@ describe('locating from the page', () => {
     expect(document.querySelector('.weather-forecast__locate--spin')).not.toBeNull();
     await waitFor(() => expect(title().textContent).toBe('杭州 · 天气'));
     await waitFor(() => expect(locateButton()).toHaveProperty('disabled', false));
-    expect(document.querySelector('.weather-forecast__locate--spin')).toBeNull();
+    await waitFor(() => expect(document.querySelector('.weather-forecast__locate--spin')).toBeNull());
     expect(geolocation.calls.filter((c) => c.method === 'getCurrentPosition')).toHaveLength(1);
     expect(requestsTo(lookupPath)).toHaveLength(1);
   });

@@ -308,7 +308,7 @@ describe('recipe detail over the tab, on a full device', () => {
     expect(button('做过').disabled).toBe(false);
     fireEvent.click(screen.getByText('生姜 15g'));
     await waitFor(() => expect(said).toContain(full('未能标为已备')));
-    expect(screen.getByText('生姜 15g').closest('button')?.textContent).toContain('缺货');
+    await waitFor(() => expect(screen.getByText('生姜 15g').closest('button')?.textContent).toContain('缺货'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByText('已加入今日食单')).toBeNull();
   });

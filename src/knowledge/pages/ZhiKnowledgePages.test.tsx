@@ -37,7 +37,7 @@ describe('the detail page', () => {
     await waitFor(() => expect(ZhiState.favIds(appStore.get(zhiProvider)).has('a')).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: '取消收藏' }));
     await waitFor(() => expect(appStore.get(zhiProvider).favorites).toEqual([]));
-    expect(screen.getByRole('button', { name: 'zz' }).hasAttribute('disabled')).toBe(true);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'zz' }).hasAttribute('disabled')).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: '红糖姜茶' }));
     expect(appStore.get(rovuvaFoodNavigateProvider)).toMatchObject({ recipeName: '红糖姜茶', openDetail: true });
   });
@@ -78,8 +78,10 @@ describe('the Q&A page', () => {
     fireEvent.change(title, { target: { value: '经期头痛怎么办' } });
     fireEvent.click(screen.getByRole('button', { name: '提交问题' }));
     await waitFor(() => expect(title.value).toBe(''));
-    expect(screen.getAllByTestId('zhi-qa-card')[0].textContent).toContain(
-      '状态：pendingReview · 可见性：delayedPublic',
+    await waitFor(() =>
+      expect(screen.getAllByTestId('zhi-qa-card')[0].textContent).toContain(
+        '状态：pendingReview · 可见性：delayedPublic',
+      ),
     );
   });
 });

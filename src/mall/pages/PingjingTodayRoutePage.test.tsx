@@ -36,7 +36,7 @@ describe("today's wallpaper", () => {
     expect(router.state.location.pathname).toBe('/pingjing/today');
     await act(() => router.navigate(-1));
     await waitFor(() => expect(router.state.location.pathname).toBe('/about-velmira'));
-    expect(screen.queryByText('今日屏境')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('今日屏境')).toBeNull());
   });
 
   it('stays on its loading view while the mall gate cannot be computed', async () => {

@@ -172,7 +172,7 @@ describe('the chat background', () => {
 
     fireEvent.click(button('保存相册'));
     await waitFor(() => expect(toastText()).toBe('已保存至相册「Velmira」。'));
-    expect(screen.queryByRole('heading', { name: '设置壁纸说明' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '设置壁纸说明' })).toBeNull());
     expect(album().calls.at(-1)).toMatchObject({ fileName: 'vazaze_wall_wp-month-08.png', album: 'Velmira' });
     expect(screen.queryByRole('dialog')).toBeNull();
     await clock.elapse(350);
@@ -209,7 +209,7 @@ describe('heart and bookmark', () => {
     expect(screen.getByText(/「雨落芭蕉」已保存为锁屏书笺|已保存为锁屏书笺/)).toBeTruthy();
     fireEvent.click(button('添加小组件'));
     await waitFor(() => expect(toastText()).toBe('请长按桌面或锁屏手动添加「暖阁锁屏书笺」'));
-    expect(screen.getByText('当前书笺')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('当前书笺')).toBeTruthy());
     expect(JSON.parse((await SharedPrefs.getString('vazaze_lock_screen_bookmark_v1')) ?? '{}').wallpaper_id).toBe(
       'wp-01',
     );
@@ -246,7 +246,7 @@ describe('on a full device', () => {
     fillTheDevice();
     fireEvent.click(screen.getByRole('button', { name: /添加到锁屏书笺/ }));
     await waitFor(() => expect(toastText()).toBe(full('未能记入锁屏书笺')));
-    expect(screen.queryByRole('heading', { name: '已记入锁屏书笺' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '已记入锁屏书笺' })).toBeNull());
     expect(screen.getByText('记入本地，待小组件同步')).toBeTruthy();
     expect(VazazeLockScreenBookmarkStore.current).toBeNull();
     vi.restoreAllMocks();

@@ -63,7 +63,7 @@ describe('ContentHealthPage', () => {
     const after = contentHealthSnapshotOf({ ...healthyReports, youxinReadiness: failingReports.youxinReadiness });
     run.resolve({ resolved: true, message: '古声朗读未就绪已补齐', snapshot: after });
     await waitFor(() => expect(toasts()).toContain('古声朗读未就绪已补齐'));
-    expect(screen.getByText('待关注：游心离线未就绪')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('待关注：游心离线未就绪')).toBeTruthy());
     expect(button('一键补齐离线内容').disabled).toBe(false);
     expect(eventsNamed('content_health_issue_repair_result').map((e) => e.props)).toEqual([
       { issue_id: 'recitation', resolved: true },
@@ -141,7 +141,7 @@ describe('ContentHealthPage', () => {
     vi.spyOn(ContentHealthSnapshotService, 'build').mockRejectedValue(new Error('manifest gone'));
     renderOpsPage('/content-health', <ContentHealthPage from={null} />);
     await waitFor(() => expect(console.warn).toHaveBeenCalled());
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
     expect(screen.queryByText('重新检测')).toBeNull();
     expect(screen.queryByText('复制健康摘要')).toBeNull();
   });

@@ -93,7 +93,7 @@ describe('WidgetAcceptanceChecklistPage', () => {
     expect((screen.getByRole('button', { name: /同步中…/ }) as HTMLButtonElement).disabled).toBe(true);
     run.resolve(samplePayload);
     await waitFor(() => expect(toasts()).toContain('组件数据已同步'));
-    expect(screen.getByText('上次同步：2026-03-02 09:15:00')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('上次同步：2026-03-02 09:15:00')).toBeTruthy());
     expect(eventsNamed('widget_acceptance_sync').map((e) => e.props)).toEqual([{ checked_count: 0 }]);
     expect(button('立即同步组件').disabled).toBe(false);
   });
@@ -185,7 +185,7 @@ describe('WidgetAcceptanceChecklistPage', () => {
     renderOpsPage('/widget-acceptance', <WidgetAcceptanceChecklistPage from={null} />);
     await screen.findByText('S12 验收签字');
     await waitFor(() => expect(console.warn).toHaveBeenCalled());
-    expect(screen.queryByText('内置内容规模')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('内置内容规模')).toBeNull());
     expect(screen.queryByText('内容健康')).toBeNull();
   });
 });
