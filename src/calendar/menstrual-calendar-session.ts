@@ -32,7 +32,7 @@ export class MenstrualCalendarSessionStore {
       MenstrualCalendarMarksStore.loadIsoDates(),
       MenstrualCalendarSessionStore.loadShowLunar(),
     ]);
-    return { settings, markedIsoDates, periodIsoDates: await periodIsoDatesOf(markedIsoDates, settings), showLunar };
+    return { settings, markedIsoDates, periodIsoDates: await periodIsoDatesOf(markedIsoDates), showLunar };
   }
 
   /** Stores and returns the negation of the current flag. */

@@ -21,22 +21,19 @@ export interface AlignedMenstrualContext {
 }
 
 /**
- * The days of her periods as the cycle engine reads them, from her marks: a day of a marked period
- * on which she recorded flow is a period day like a marked one, also once the days the engine
- * only filled in are gone. Without a mark no record is read.
+ * The days of her periods as every reader of her cycle reads them, from her marks: a day she
+ * recorded flow on that carries on a marked period is a period day like a marked one, also once
+ * the days the engine only filled in are gone. Without a mark no record is read.
  */
-export const periodIsoDatesOf = async (
-  marks: ReadonlySet<string>,
-  settings: CycleSettings,
-): Promise<ReadonlySet<string>> => {
+export const periodIsoDatesOf = async (marks: ReadonlySet<string>): Promise<ReadonlySet<string>> => {
   if (marks.size === 0) return marks;
   const { withRecordedFlowDays } = await import('./period-flow-days');
-  return withRecordedFlowDays(marks, settings.menstrualLengthDays);
+  return withRecordedFlowDays(marks);
 };
 
 /** The stored marks with the flow days of her periods; nothing is aligned or stored. */
 export const loadPeriodIsoDates = async (): Promise<ReadonlySet<string>> =>
-  periodIsoDatesOf(await MenstrualCalendarMarksStore.loadIsoDates(), await CycleSettingsStore.loadOrDefaults());
+  periodIsoDatesOf(await MenstrualCalendarMarksStore.loadIsoDates());
 
 /**
  * A write a read of her cycle makes on the way (the one-time seeding, a start moved to her marks)
@@ -58,7 +55,7 @@ const loadAligned = async (): Promise<AlignedMenstrualContext> => {
     () => undefined,
   );
   const settings = await CycleSettingsStore.loadOrDefaults();
-  const markedIsoDates = await periodIsoDatesOf(await MenstrualCalendarMarksStore.loadIsoDates(), settings);
+  const markedIsoDates = await periodIsoDatesOf(await MenstrualCalendarMarksStore.loadIsoDates());
   const now = nowLocal();
   const aligned = await unlessDeviceFull(
     () => persistCycleSettingsAlignedWithMarks(markedIsoDates, now, settings, true),

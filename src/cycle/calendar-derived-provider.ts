@@ -136,19 +136,19 @@ export const invalidateCycleProviders = (): void => appStore.set(cycleRevision, 
 /** The day ("yyyy-MM-dd") the cycle values of the current refresh are worked out on; null before the first. */
 let derivedOnDay: string | null = null;
 
-/** Marks and aligned settings, loaded once per refresh and shared by every provider below. */
-const alignedContextProvider = atom((get) => {
+/** Her period days and the aligned settings, loaded once per refresh and shared by every cycle reader. */
+export const alignedMenstrualContextProvider: Atom<Promise<AlignedMenstrualContext>> = atom((get) => {
   get(cycleRevision);
   derivedOnDay = dayKey(nowLocal());
   return loadAlignedMenstrualContext();
 });
 
 export const cycleSettingsProvider: Atom<Promise<CycleSettings>> = atom(
-  async (get) => (await get(alignedContextProvider)).settings,
+  async (get) => (await get(alignedMenstrualContextProvider)).settings,
 );
 
 export const calendarDerivedProvider: Atom<Promise<CalendarDerived>> = atom(async (get) => {
-  const context = await get(alignedContextProvider);
+  const context = await get(alignedMenstrualContextProvider);
   // Read once, not watched: a new stage shows with the next refresh.
   const stage = LifecycleModeNotifier.instance;
   await stage.loaded;
@@ -162,7 +162,7 @@ const dayFamily = atomFamily((key: string): Atom<Promise<MenstrualCalendarDaySna
   const date = parseDayKey(key);
   if (!date) throw new Error(`not a day key: ${key}`);
   return atom(async (get) => {
-    const { markedIsoDates, settings } = await get(alignedContextProvider);
+    const { markedIsoDates, settings } = await get(alignedMenstrualContextProvider);
     const cell = resolveMenstrualDayCellState(date, markedIsoDates, nowLocal(), settings, true);
     return MenstrualCalendarDaySnapshot.fromCellState(cell, settings);
   });
@@ -208,7 +208,7 @@ const historyOf = (
 };
 
 export const menstrualPredictionProvider: Atom<Promise<MenstrualPredictionSnapshot>> = atom(async (get) => {
-  const { markedIsoDates, settings } = await get(alignedContextProvider);
+  const { markedIsoDates, settings } = await get(alignedMenstrualContextProvider);
   // The record history loads with the calendar's first prediction, not with today's state.
   const [{ RecordRepository }, { RecordAnalytics }] = await Promise.all([
     import('@/records/record-repository'),
@@ -225,7 +225,7 @@ export const menstrualPredictionProvider: Atom<Promise<MenstrualPredictionSnapsh
 
 /** Whether the calendar has a period to show. */
 export const menstrualCalendarGateProvider: Atom<Promise<boolean>> = atom(async (get) => {
-  const { markedIsoDates } = await get(alignedContextProvider);
+  const { markedIsoDates } = await get(alignedMenstrualContextProvider);
   if (markedIsoDates.size > 0) return true;
   if (await CycleSettingsStore.isMenstrualCalendarSaved()) return true;
   if (get(periodProvider).records.length > 0) {
@@ -293,7 +293,7 @@ export async function syncAppModeWithCalendarDerived(): Promise<CalendarDerived>
   app.setMode(derived.appMode);
   app.setPeriodDay(derived.periodDay);
   app.setMenstrualContext(derived.menstrualContext);
-  await SplashPeriodResolver.refreshFromDisk(await appStore.get(alignedContextProvider));
+  await SplashPeriodResolver.refreshFromDisk(await appStore.get(alignedMenstrualContextProvider));
   await SplashPeriodResolver.seedAppModeForBoot();
   return derived;
 }

@@ -53,6 +53,32 @@ describe('cycle windows from the marks', () => {
     expect(w && keys([w.episodeStart])[0]).toBe(expected);
   });
 
+  // the reports read her period as the calendar shows it: a flow carries it on only day by day
+  it.each([
+    ['a heavy flow the day after it', '2024-06-03', '2024-05-01', ['2024-06-03']],
+    ['a heavy flow on the two days after it', '2024-06-04', '2024-05-01', ['2024-06-03', '2024-06-04']],
+    ['a heavy flow two days after it, the day between not recorded', '2024-06-02', '2024-05-29', ['2024-06-04']],
+    ['only a record of flow 无 the day after it', '2024-06-02', '2024-05-29', []],
+  ])(
+    '%s: the period of 5/29 ends %s, and on 6/05 the window of %s is the latest to report',
+    async (_flow, end, reportable, flowDays) => {
+      await bootStore();
+      await storeMarks(marks(...M));
+      await PeriodRecordStore.savePeriodRecords([
+        session('2024-06-03', '无', 20),
+        ...flowDays.map((key) => session(key, '多')),
+      ]);
+      const windows = await Resolver.listWindows();
+      expect(windows.map((w) => keys([w.episodeStart, w.episodeEnd]))).toEqual([
+        ['2024-05-01', '2024-05-05'],
+        ['2024-05-29', end],
+        ['2024-06-26', '2024-06-27'],
+      ]);
+      const w = await Resolver.latestReportableWindow(at('2024-06-05'));
+      expect(w && keys([w.episodeStart])[0]).toBe(reportable);
+    },
+  );
+
   it('skips a damaged key instead of failing every report', async () => {
     await storeMarks(new Set(['2024-05-01', 'broken', '2024-05-02']));
     expect((await Resolver.listWindows()).map((w) => w.cycleKey)).toEqual([

@@ -2,6 +2,7 @@ import { formatLocalIso, nowLocal, parseIsoDateTime } from '@/core/local-date';
 import { MoodTrendAnalytics } from '@/records/mood-trend-analytics';
 import type { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
+import { loadPeriodIsoDates } from './aligned-cycle-settings';
 import { dayOf, daysFrom, isAfterDay, isBeforeDay, plusDays } from './cycle-days';
 import { MenstrualCalendarMarksStore } from './menstrual-calendar-marks-store';
 
@@ -43,7 +44,7 @@ export const menstrualDaysOfRecords = (records: readonly PeriodRecord[]): Date[]
 export type SessionRecordSource = () => Promise<readonly PeriodRecord[]>;
 
 export class MenstrualCycleWindowResolver {
-  /** Windows of the marks, else of the menstrual session records; oldest first. */
+  /** Windows of her period days, else (nothing marked) of the menstrual session records; oldest first. */
   static async listWindows(sessionRecords?: SessionRecordSource): Promise<MenstrualCycleWindow[]> {
     const marked = await MenstrualCycleWindowResolver.markedDays();
     if (marked.length > 0) return MenstrualCycleWindowResolver.windowsFromMarkedDays(marked);
@@ -78,11 +79,12 @@ export class MenstrualCycleWindowResolver {
   }
 
   /**
-   * The stored marks as calendar days. A key that is not an ISO date is skipped, so one damaged
-   * entry cannot take every report down with it.
+   * Her period days as calendar days: her marks and the flow days that carry a marked period on,
+   * as the calendar shows them. A key that is not an ISO date is skipped, so one damaged entry
+   * cannot take every report down with it.
    */
   static async markedDays(): Promise<Date[]> {
-    const keys = await MenstrualCalendarMarksStore.loadIsoDates();
+    const keys = await loadPeriodIsoDates();
     return [...keys].flatMap((key) => {
       const parsed = parseIsoDateTime(key);
       return parsed ? [dayOf(parsed)] : [];

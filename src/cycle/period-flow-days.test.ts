@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dayKey } from '@/core/local-date';
 import { PeriodRecord } from '@/records/period-record';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { PeriodRecordFormState } from '@/records/period-record-form-state';
@@ -33,7 +34,32 @@ const sorted = (set: ReadonlySet<string>) => [...set].sort();
 describe('the days of her periods', () => {
   it.each([
     ['a flow the day after a one-day mark', ['2025-03-10'], ['2025-03-11'], ['2025-03-10', '2025-03-11']],
-    ['a flow inside the period, a day left out', ['2025-03-10'], ['2025-03-12'], ['2025-03-10', '2025-03-12']],
+    ['a flow after a day she did not record', ['2025-03-10'], ['2025-03-12'], ['2025-03-10']],
+    [
+      'a flow two days on, the day between recorded',
+      ['2025-03-10'],
+      ['2025-03-11..2025-03-12'],
+      ['2025-03-10..2025-03-12'],
+    ],
+    ['a flow a day after a two-day period', ['2025-03-10..2025-03-11'], ['2025-03-13'], ['2025-03-10..2025-03-11']],
+    [
+      'flow on the days between two runs of marks: one period',
+      ['2025-03-10..2025-03-11', '2025-03-13'],
+      ['2025-03-12', '2025-03-14'],
+      ['2025-03-10..2025-03-14'],
+    ],
+    [
+      'flow after a gap in the marks: the second run goes on, the gap stays',
+      ['2025-03-10..2025-03-11', '2025-03-13'],
+      ['2025-03-14'],
+      ['2025-03-10..2025-03-11', '2025-03-13..2025-03-14'],
+    ],
+    [
+      'each period takes the flow next to it',
+      ['2025-02-10..2025-02-12', '2025-03-10'],
+      ['2025-02-13', '2025-02-15', '2025-03-11..2025-03-12', '2025-03-14'],
+      ['2025-02-10..2025-02-13', '2025-03-10..2025-03-12'],
+    ],
     [
       'flow day after day past the period length',
       ['2025-03-10..2025-03-14'],
@@ -64,13 +90,13 @@ describe('the days of her periods', () => {
     ['a flow three days before the first mark', ['2025-03-10'], ['2025-03-07'], ['2025-03-10']],
     ['a flow with no mark at all', [], ['2025-03-11'], []],
   ])('%s', (_why, marked, flow, expected) => {
-    const got = periodDaysWithRecordedFlow(marks(...marked), marks(...flow), 5);
+    const got = periodDaysWithRecordedFlow(marks(...marked), marks(...flow));
     expect(sorted(got)).toEqual(sorted(marks(...expected)));
   });
 
   it('gives back the very set of marks when no flow day joins them', () => {
     const set = marks('2025-03-10..2025-03-14');
-    expect(periodDaysWithRecordedFlow(set, marks('2025-04-20'), 5)).toBe(set);
+    expect(periodDaysWithRecordedFlow(set, marks('2025-04-20', '2025-03-16'))).toBe(set);
   });
 
   it('reads the flow of the records she made, not of the stand-ins of marked days nor a record without flow', () => {
@@ -136,5 +162,71 @@ describe('a flow recorded on a day of her period, once the filled-in days are go
     expect(
       resolveMenstrualCalendarCellKind(day('2025-03-24'), after.markedIsoDates, after.settings, at(today), true),
     ).toBe(K.none);
+  });
+});
+
+describe('a flow after a day she did not record', () => {
+  const today = '2025-03-25';
+  /** Marks 2/10–2/14 and 3/10–3/11, a heavy flow in 今日快记 on each given day; today 3/25 at 10:00. */
+  const walk = async (flowDays: readonly string[], others: readonly PeriodRecord[] = []) => {
+    await bootStore({ clock: clockAt(2025, 3, 25, 10) });
+    await CycleSettingsStore.save(null, settings('2025-02-10'));
+    await MenstrualCalendarMarksStore.addMarkedDays(
+      [...marks('2025-02-10..2025-02-14', '2025-03-10..2025-03-11')].map(day),
+    );
+    for (const record of others) await RecordRepository.upsert(record);
+    for (const key of flowDays) await RecordRepository.upsertSessionRecord(quickRecord(key, '多'), at(key, 10));
+    return loadAlignedMenstrualContext();
+  };
+
+  it.each([
+    ['no day', '2025-03-11', 3.5, []],
+    ['3/13 after an unrecorded 3/12', '2025-03-11', 3.5, ['2025-03-13']],
+    ['3/13 and 3/15, the days before them unrecorded', '2025-03-11', 3.5, ['2025-03-13', '2025-03-15']],
+    ['3/12', '2025-03-12', 4, ['2025-03-12']],
+    ['3/12 and 3/13, day by day', '2025-03-13', 4.5, ['2025-03-12', '2025-03-13']],
+    ['3/12, 3/13 and 3/15', '2025-03-13', 4.5, ['2025-03-12', '2025-03-13', '2025-03-15']],
+  ])(
+    'a heavy flow on %s: her period from 3/10 to %s, the next on 4/07, %s days on average',
+    async (_on, lastDay, mean, flowDays) => {
+      const { markedIsoDates, settings: s } = await walk(flowDays);
+      expect(sorted(markedIsoDates)).toEqual(sorted(marks('2025-02-10..2025-02-14', `2025-03-10..${lastDay}`)));
+      expect(dayKey(s.lastPeriodStart)).toBe('2025-03-10');
+      expect(dayKey((await CycleSettingsStore.load())?.lastPeriodStart ?? new Date(0))).toBe('2025-03-10');
+      const core = buildMenstrualCalendarPredictionCore(markedIsoDates, 0, s, at(today));
+      expect(
+        [core?.nextPeriodStart, core?.ovulationDay, core?.fertileWindowStart, core?.fertileWindowEnd].map((d) =>
+          d ? dayKey(d) : null,
+        ),
+      ).toEqual(['2025-04-07', '2025-04-20', '2025-04-15', '2025-04-21']);
+      expect(MenstrualCycleAnalytics.meanPeriodLengthFromMarks(await loadPeriodIsoDates(), at(today))).toBe(mean);
+      expect(resolveMenstrualCalendarCellKind(day('2025-03-13'), markedIsoDates, s, at(today), true)).toBe(
+        lastDay >= '2025-03-13' ? K.recordedMenstrual : K.none,
+      );
+    },
+  );
+
+  /** A 今日快记 on a day she says is not a day of her period. */
+  const offPeriodQuickRecord = (key: string): PeriodRecord => {
+    const form = PeriodRecordFormState.empty;
+    return PeriodRecordFormCodec.buildRecord(
+      day(key),
+      { ...form, mood: { ...form.mood, moods: ['平常'] } },
+      at(key, 10),
+      {
+        quick: true,
+        quickNonPeriod: true,
+      },
+    );
+  };
+
+  it.each([
+    ['a record of flow 无', PeriodRecord.create({ date: day('2025-03-12'), flow: '无' })],
+    ['a 今日快记 off her period', offPeriodQuickRecord('2025-03-12')],
+    ['a 今日快记 with no flow chosen', quickRecord('2025-03-12', null)],
+  ])('%s on 3/12 is no period day, and the flow on 3/13 after it joins nothing', async (_what, record) => {
+    const { markedIsoDates, settings: s } = await walk(['2025-03-13'], [record]);
+    expect(sorted(markedIsoDates)).toEqual(sorted(marks('2025-02-10..2025-02-14', '2025-03-10..2025-03-11')));
+    expect(dayKey(s.lastPeriodStart)).toBe('2025-03-10');
   });
 });

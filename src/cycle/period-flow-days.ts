@@ -22,41 +22,28 @@ export const recordedFlowDayKeys = (records: Iterable<PeriodRecord>): Set<string
 const longestPeriod = clampMenstrualLength(Number.MAX_SAFE_INTEGER);
 
 /**
- * The days of her periods: the marked days, and each day she recorded flow on that belongs to a
- * marked period, as a marked day would. A flow day belongs when it lies inside the period (from
- * the first day of a run of marks through L days on, or to the run's end) or right after its
- * latest day, one day at a time, the period no longer than the longest one; a flow before the
- * first marked day leaves the start she marked. A flow far from any
- * marked period (spotting between periods) is no period day. The very set given comes back when no
- * day is added.
+ * The days of her periods: the marked days, and each day she recorded flow on that carries on a
+ * marked period, as a marked day would. A flow day carries a period on only right after one of its
+ * days, day by day, the period no longer than the longest one: a flow after a day with neither a
+ * mark nor a flow starts nothing (a second run would split her period and read as a new start).
+ * A flow never reaches back before the first day she marked, so the start she marked stays hers,
+ * and a flow far from any marked period (spotting between periods) is no period day. The very set
+ * given comes back when no day is added.
  */
 export const periodDaysWithRecordedFlow = (
   markedIsoDates: ReadonlySet<string>,
   flowDayKeys: ReadonlySet<string>,
-  menstrualLengthDays: number,
 ): ReadonlySet<string> => {
   if (flowDayKeys.size === 0) return markedIsoDates;
   const { runs, parsedKeys } = marksIndex(markedIsoDates);
-  const length = clampMenstrualLength(menstrualLengthDays);
-  const period = new Set(parsedKeys);
   const added: string[] = [];
-  const take = (d: Date): boolean => {
-    const key = dayKey(d);
-    if (period.has(key) || !flowDayKeys.has(key)) return false;
-    period.add(key);
-    added.push(key);
-    return true;
-  };
   for (const run of runs) {
     const first = run[0];
-    let last = run[run.length - 1];
-    for (let i = run.length; i < length; i++) {
-      const d = plusDays(first, i);
-      if (take(d)) last = d;
+    for (let d = plusDays(run[run.length - 1], 1); daysFrom(first, d) < longestPeriod; d = plusDays(d, 1)) {
+      const key = dayKey(d);
+      if (parsedKeys.has(key) || !flowDayKeys.has(key)) break;
+      added.push(key);
     }
-    // Then on from its latest day, while she recorded flow day after day. Never back from its
-    // first: that is the day she marked as the start, and a start read from it stays hers.
-    for (let d = plusDays(last, 1); daysFrom(first, d) < longestPeriod && take(d); d = plusDays(d, 1)) last = d;
   }
   if (added.length === 0) return markedIsoDates;
   return new Set([...markedIsoDates, ...added]);
@@ -66,13 +53,10 @@ export const periodDaysWithRecordedFlow = (
 let lastFlow: { readonly records: readonly PeriodRecord[]; readonly keys: ReadonlySet<string> } | null = null;
 
 /** Her marks with the flow days of her marked periods, from the stored records. */
-export async function withRecordedFlowDays(
-  markedIsoDates: ReadonlySet<string>,
-  menstrualLengthDays: number,
-): Promise<ReadonlySet<string>> {
+export async function withRecordedFlowDays(markedIsoDates: ReadonlySet<string>): Promise<ReadonlySet<string>> {
   // Years of records decode a few months per task, not in one long one.
   await PeriodRecordStore.decodeInSlices();
   const records = PeriodRecordStore.storedList();
   if (lastFlow?.records !== records) lastFlow = { records, keys: recordedFlowDayKeys(records) };
-  return periodDaysWithRecordedFlow(markedIsoDates, lastFlow.keys, menstrualLengthDays);
+  return periodDaysWithRecordedFlow(markedIsoDates, lastFlow.keys);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionRecord } from '@/calendar/day-view/day-view.fixture';
 import { appStore } from '@/core/app-store';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { SplashPeriodResolver } from '@/cycle/cold-start-period-look';
@@ -7,6 +8,7 @@ import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { LifecycleMode, LifecycleModeNotifier, lifecycleModeProvider } from '@/cycle/life-stage';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import type { MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
+import { PeriodRecordStore } from '@/records/period-record-store';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { VazazeMallGate, vazazeMallGateProvider } from './vazaze-mall-gate';
 
@@ -67,6 +69,17 @@ describe('vazazeMallGateProvider', () => {
     ['trying on a period day', '2024-06-10', ['2024-06-09..2024-06-13'], LifecycleMode.trying, '好孕呵护·宜缓'],
   ])('%s gives "%s"', async (_case, today, marked, stage, title) => {
     await bootOn(today, marked, stage);
+    expect((await appStore.get(vazazeMallGateProvider)).title).toBe(title);
+  });
+
+  // five marked days, the settings' period length: only her flow carries the period on
+  it.each([
+    ['the day after the period', '经期·从容', '2024-06-14', ['2024-06-14']],
+    ['two days after, the day between recorded', '经期·从容', '2024-06-15', ['2024-06-14', '2024-06-15']],
+    ['two days after, the day between not recorded', '经后期·宜温养', '2024-06-15', ['2024-06-15']],
+  ])('a heavy flow recorded %s reads as the calendar reads it: "%s"', async (_when, title, today, flowDays) => {
+    await bootOn(today, ['2024-06-09..2024-06-13']);
+    await PeriodRecordStore.savePeriodRecords(flowDays.map((key) => sessionRecord(key, 8, { flow: '多' })));
     expect((await appStore.get(vazazeMallGateProvider)).title).toBe(title);
   });
 

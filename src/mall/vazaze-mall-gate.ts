@@ -2,12 +2,11 @@ import { type Atom, atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { nowLocal, startOfLocalDay } from '@/core/local-date';
 import {
+  alignedMenstrualContextProvider,
   calendarDerivedProvider,
-  cycleSettingsProvider,
   MenstrualContextCode,
 } from '@/cycle/calendar-derived-provider';
 import { LifecycleMode, lifecycleModeProvider } from '@/cycle/life-stage';
-import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { MenstrualCyclePhase, resolveCyclePhase } from '@/cycle/menstrual-cycle-phase';
 
 /** The mall's four moods; members in this order. */
@@ -69,11 +68,10 @@ export const VazazeMallGate = {
 /** Today's mall gate, recomputed when today's cycle state, the settings or the life stage change. */
 export const vazazeMallGateProvider: Atom<Promise<VazazeMallGate>> = atom(async (get) => {
   const derived = await get(calendarDerivedProvider);
-  const settings = await get(cycleSettingsProvider);
-  await MenstrualCalendarMarksStore.bootstrapFromLegacyIfNeeded(settings);
-  const marks = await MenstrualCalendarMarksStore.loadIsoDates();
+  // her period days as the calendar reads them: a flow that carries her period on keeps today in it
+  const { markedIsoDates, settings } = await get(alignedMenstrualContextProvider);
   const now = nowLocal();
-  const phase = resolveCyclePhase(startOfLocalDay(now), marks, now, settings);
+  const phase = resolveCyclePhase(startOfLocalDay(now), markedIsoDates, now, settings, true);
   return VazazeMallGate.resolve(get(lifecycleModeProvider), derived.menstrualContext, phase);
 });
 

@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { at, day } from '@/cycle/cycle.fixture';
+import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
+import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import type { RecordEntryContext } from '@/records/record-entry-context';
 import { RecordRepository } from '@/records/record-repository';
 import { clockAt } from '../../../tests/support/boot';
@@ -220,6 +223,25 @@ describe('CycleArchivePage', () => {
     const sheet = document.querySelector('.archive-sheet') as HTMLElement;
     expect(within(sheet).getByText('心绪 欣然')).toBeTruthy();
     expect(sheet.textContent).not.toMatch(/流量|疼痛/);
+  });
+
+  // marks 3/2–3/6; a heavy flow in 今日快记, its pain left alone, on the days given (newest first)
+  const onPeriod = '流量 多（如海潮） · 疼痛 无痛（水静无波） · 情绪 欣然';
+  const offPeriod = '流量 多（如海潮） · 情绪 欣然';
+  it.each([
+    ['the day after her marks: a day of her period', ['2026-03-07'], [onPeriod]],
+    ['after a day she did not record: no day of her period', ['2026-03-08'], [offPeriod]],
+    ['on the two days after her marks: both days of her period', ['2026-03-08', '2026-03-07'], [onPeriod, onPeriod]],
+  ])('a flow recorded %s, as the day sheet reads it', async (_when, flowDays, summaries) => {
+    const form = PeriodRecordFormState.empty;
+    const flow = { ...form, menstrual: { ...form.menstrual, flow: '多' }, mood: { ...form.mood, moods: ['欣然'] } };
+    await saveRecords(
+      flowDays.map((key) => PeriodRecordFormCodec.buildRecord(day(key), flow, at(key, 8), { quick: true })),
+    );
+    renderArchive();
+    expect(await screen.findAllByText(/3月\d日 星期. · 晨光/)).toHaveLength(flowDays.length);
+    const shown = [...document.querySelectorAll('.archive-tile__summary')].map((el) => el.textContent);
+    expect(shown).toEqual(summaries);
   });
 
   it('shows what a record with malformed extras holds and hides the rest', async () => {

@@ -17,6 +17,7 @@ import { WillowPeachEmptyArt } from '@/archive/WillowPeachEmptyArt';
 import { GardenYearbookBanner } from '@/coins/GardenYearbookBanner';
 import { GardenBadgeAnalytics, GardenBadgeSnapshot } from '@/coins/garden-badge';
 import { PagesKeptBeneath, velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { loadPeriodIsoDates } from '@/cycle/aligned-cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { cssColor } from '@/design/colors';
 import { lineIcon } from '@/design/line-icon';
@@ -54,14 +55,17 @@ const sectionCount = 11;
 interface ArchiveBundle {
   readonly records: readonly PeriodRecord[];
   readonly badges: GardenBadgeSnapshot;
-  /** Her marked period days: off them a record shows flow and period pain only where she chose them. */
-  readonly marks: ReadonlySet<string>;
+  /**
+   * Her period days as the calendar shows them (her marks and the flow that carries them on): off
+   * them a record shows flow and period pain only where she chose them.
+   */
+  readonly periodDays: ReadonlySet<string>;
 }
 
 async function load(): Promise<ArchiveBundle> {
-  const marks = MenstrualCalendarMarksStore.loadIsoDates().catch(() => new Set<string>());
   const records = await RecordRepository.loadSessionCompletedBySegment();
-  return { records, badges: GardenBadgeAnalytics.fromRecords(records), marks: await marks };
+  const periodDays = await loadPeriodIsoDates().catch((): ReadonlySet<string> => new Set<string>());
+  return { records, badges: GardenBadgeAnalytics.fromRecords(records), periodDays };
 }
 
 const AddCircleIcon = lineIcon(
@@ -227,7 +231,7 @@ function ArchiveList({
             {record && (
               <ArchiveTile
                 record={record}
-                periodDay={MenstrualCalendarMarksStore.isMarkedOn(bundle.marks, record.date)}
+                periodDay={MenstrualCalendarMarksStore.isMarkedOn(bundle.periodDays, record.date)}
                 host={host}
               />
             )}
@@ -311,7 +315,11 @@ export function CycleArchivePage({ highlightFuyunGallery = false }: { highlightF
     if (mounted.current) await refresh();
   };
 
-  const bundle: ArchiveBundle = loaded?.bundle ?? { records: [], badges: GardenBadgeSnapshot.empty, marks: new Set() };
+  const bundle: ArchiveBundle = loaded?.bundle ?? {
+    records: [],
+    badges: GardenBadgeSnapshot.empty,
+    periodDays: new Set(),
+  };
   return (
     <div className="cycle-archive">
       <VelmiraMineScaffold

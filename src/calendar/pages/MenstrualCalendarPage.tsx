@@ -103,7 +103,7 @@ export function MenstrualCalendarPage({ view, fromOnboarding }: MenstrualCalenda
         MenstrualCalendarMarksStore.loadIsoDates(),
         MenstrualCalendarSessionStore.loadShowLunar(),
       ]);
-      const periodIsoDates = await periodIsoDatesOf(markedIsoDates, settings);
+      const periodIsoDates = await periodIsoDatesOf(markedIsoDates);
       if (mounted.current) setSession({ settings, markedIsoDates, periodIsoDates, showLunar });
     },
     [mounted],
@@ -140,7 +140,7 @@ export function MenstrualCalendarPage({ view, fromOnboarding }: MenstrualCalenda
       const current = sessionRef.current;
       if (!current) return;
       skipNextSettingsReload.current = true;
-      const periodIsoDates = await periodIsoDatesOf(snapshot.markedIsoDates, snapshot.settings);
+      const periodIsoDates = await periodIsoDatesOf(snapshot.markedIsoDates);
       if (mounted.current) {
         setSession({
           settings: snapshot.settings,

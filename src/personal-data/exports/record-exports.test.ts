@@ -3,13 +3,16 @@ import { encode as encodeJpeg } from 'jpeg-js';
 import Papa from 'papaparse';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EvidenceLongCycleAnalytics } from '@/calendar/evidence/evidence-long-cycle-analytics';
+import { MenstrualCalendarSessionStore } from '@/calendar/menstrual-calendar-session';
 import { documentFiles } from '@/core/encrypted-document-files';
 import { dayKey } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { loadPeriodIsoDates } from '@/cycle/aligned-cycle-settings';
+import { loadAlignedMenstrualContext, loadPeriodIsoDates } from '@/cycle/aligned-cycle-settings';
+import { cycleReminderSource } from '@/cycle/cycle-reminder-source';
 import { CycleSettings } from '@/cycle/cycle-settings';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
+import { MenstrualCycleWindowResolver } from '@/cycle/menstrual-cycle-window';
 import { MenstrualRangeSeed } from '@/cycle/period-range-seed';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
@@ -27,6 +30,7 @@ import { MyOutfitsStore } from '../my-outfits-store';
 import { MyWorksStore } from '../my-works-store';
 import { CsvExportService } from './csv-export-service';
 import { DoctorVisitExportService } from './doctor-visit-export-service';
+import { exportMarkedDays } from './export-marked-days';
 import { PdfExportService, pictureLeftOutText } from './pdf-export-service';
 import { layOutPdfsHere } from './pdf-layout-here';
 import {
@@ -211,6 +215,53 @@ describe('PdfExportService', () => {
     const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
     expect(memo).toContain('近 180 日经期：05-01–05-05、06-10–06-11');
   });
+
+  // marks 5/1–5/5 and 6/10–6/11, a heavy flow in 今日快记 on the days given; today 6/30
+  it.each([
+    ['no day', '06-11', 3.5, []],
+    ['6/13, after a 6/12 she did not record', '06-11', 3.5, [13]],
+    ['6/12', '06-12', 4, [12]],
+    ['6/12 and 6/13, day by day', '06-13', 4.5, [12, 13]],
+    ['6/12, 6/13 and 6/15', '06-13', 4.5, [12, 13, 15]],
+  ])(
+    'a flow on %s: every reader of her period days reads the period of 6/10 to %s',
+    async (_on, end, mean, flowDays) => {
+      await MenstrualCalendarMarksStore.mergeMarkedDays([1, 2, 3, 4, 5].map((d) => new Date(2024, 4, d)));
+      await MenstrualCalendarMarksStore.mergeMarkedDays([10, 11].map((d) => new Date(2024, 5, d)));
+      const form = { ...emptyForm, menstrual: { ...emptyForm.menstrual, flow: '多' } };
+      for (const d of flowDays) {
+        const at = new Date(2024, 5, d, 10);
+        await RecordRepository.upsertSessionRecord(
+          PeriodRecordFormCodec.buildRecord(at, form, at, { quick: true }),
+          at,
+        );
+      }
+      const records = await RecordRepository.loadSessionCompleted();
+      const expected = [1, 2, 3, 4, 5].map((d) => `2024-05-0${d}`);
+      for (let d = 10; d <= Number(end.slice(3)); d++) expected.push(`2024-06-${d}`);
+
+      // the calendar, the cycle engine (reminders, home, PDF), her files, the cycle reports
+      const context = await loadAlignedMenstrualContext();
+      expect([...context.markedIsoDates].sort()).toEqual(expected);
+      expect(dayKey(context.settings.lastPeriodStart)).toBe('2024-06-10');
+      expect([...(await MenstrualCalendarSessionStore.load()).periodIsoDates].sort()).toEqual(expected);
+      expect((await exportMarkedDays()).map(dayKey)).toEqual(expected);
+      const windows = await MenstrualCycleWindowResolver.listWindows();
+      expect(windows.map((w) => [dayKey(w.episodeStart), dayKey(w.episodeEnd)])).toEqual([
+        ['2024-05-01', '2024-05-05'],
+        ['2024-06-10', `2024-${end}`],
+      ]);
+      const reminder = cycleReminderSource.predict(await cycleReminderSource.loadContext(), clock.now(), null);
+      expect(reminder && dayKey(reminder.nextPeriodStart)).toBe('2024-07-08');
+      expect(MenstrualCycleAnalytics.meanPeriodLengthFromMarks(await loadPeriodIsoDates(), clock.now())).toBe(mean);
+      const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+      expect(report).toContain('平均周期：40．0 天');
+      expect(report).toContain(`平均经期：${mean.toFixed(1).replace('.', '．')} 天`);
+      expect(report).toContain('下次经期：2024-07-08');
+      const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+      expect(memo).toContain(`近 180 日经期：05-01–05-05、06-10–${end}`);
+    },
+  );
 
   it('counts tags in slices as in one count: ties across slices rank in the order first met', async () => {
     // 150 days over three slices: "乏力", first met on day 0, and "腰酸", first met on day 100, tie at 3
