@@ -58,6 +58,38 @@ export class CyclePhaseReminderNotifications {
     return { hour: h, minute: m };
   }
 
+  /**
+   * The day the next period's advance notice goes out at `time`: the advance day while that is
+   * still ahead of `now`, else the first of `standIns` before the start that is; null when none.
+   * The sync sets it so, and the previews that promise it say so.
+   */
+  static advanceNoticeDay(
+    nextPeriodStart: Date,
+    periodAdvanceDays: number,
+    time: ReminderTimeOfDay,
+    now: Date,
+    standIns: readonly Date[],
+  ): Date | null {
+    NotificationTimezone.ensureReadyNow();
+    const advanceDays = Math.min(7, Math.max(1, Math.trunc(periodAdvanceDays)));
+    const start = startOfLocalDay(nextPeriodStart);
+    const ahead = (day: Date) =>
+      NotificationTimezone.dateTime(
+        day.getFullYear(),
+        day.getMonth() + 1,
+        day.getDate(),
+        time.hour,
+        time.minute,
+      ).getTime() > now.getTime();
+    const candidates = [addCalendarDays(start, -advanceDays), ...standIns];
+    return candidates.find((d) => d.getTime() < start.getTime() && ahead(d)) ?? null;
+  }
+
+  /** Tomorrow, the day that stands in for an advance notice whose own day has passed. */
+  static standInDay(now: Date): Date {
+    return startOfLocalDay(addCalendarDays(now, 1));
+  }
+
   static ensureInitialized(): Promise<void> {
     return WaterReminderNotifications.init();
   }
@@ -223,19 +255,19 @@ export class CyclePhaseReminderNotifications {
       // the start. Tomorrow stands in for a notice she never got: once one has gone out for this
       // period no sync sends it again, and one set earlier (still standing or withdrawn) keeps
       // its day while that is ahead.
-      const candidates = [addCalendarDays(start, -advanceDays), start];
+      const standIns: Date[] = [];
       if (advance) {
         // one set within the week before this start
         const last =
           advance.last && advance.last.at >= addCalendarDays(start, -7).getTime() && advance.last.at < start.getTime()
             ? advance.last.at
             : null;
-        const tomorrow = startOfLocalDay(addCalendarDays(localNow, 1));
-        if (last === null) candidates.push(tomorrow);
-        else if (last > now.getTime()) candidates.push(startOfLocalDay(new Date(last)), tomorrow);
-        else if (!advance.lastDelivered) candidates.push(tomorrow);
+        const tomorrow = CyclePhaseReminderNotifications.standInDay(localNow);
+        if (last === null) standIns.push(tomorrow);
+        else if (last > now.getTime()) standIns.push(startOfLocalDay(new Date(last)), tomorrow);
+        else if (!advance.lastDelivered) standIns.push(tomorrow);
       }
-      const day = candidates.find((d) => d.getTime() < start.getTime() && ahead(d));
+      const day = CyclePhaseReminderNotifications.advanceNoticeDay(start, advanceDays, time, now, standIns);
       if (day) {
         await schedule(base, day, CyclePhaseReminderCopy.periodAdvance(advanceDays, hide, style));
         advance?.set(at(day).getTime());
