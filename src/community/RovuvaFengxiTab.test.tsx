@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -168,6 +168,21 @@ describe('restriction UI', () => {
     expect(await screen.findByText('申诉已提交，运营将尽快复核')).toBeTruthy();
     const sent = ctx().server.requests.find((r) => r.path === vuzudazaPath('me/restriction/appeal'));
     expect(sent?.json()).toMatchObject({ ban_id: 'b7', reason: '只是日常倾诉而已' });
+  });
+
+  it('the appeal counts characters as she sees them and keeps 200 whole ones', async () => {
+    ApiConfig.overrideRootForTests('');
+    render(<VelmiraToastHost />);
+    const done = showVuzudazaAppealDialog(origin, ban());
+    const reason = (await screen.findByRole('textbox', { name: '申诉理由' })) as HTMLTextAreaElement;
+    expect(screen.getByText('0/200')).toBeTruthy();
+    fireEvent.change(reason, { target: { value: '只是日常倾诉😭👨‍👩‍👧‍👦🇨🇳' } });
+    expect(screen.getByText('9/200')).toBeTruthy();
+    fireEvent.change(reason, { target: { value: `${'👨‍👩‍👧‍👦'.repeat(150)}${'字'.repeat(60)}` } });
+    expect(screen.getByText('200/200')).toBeTruthy();
+    expect(reason.value).toBe(`${'👨‍👩‍👧‍👦'.repeat(150)}${'字'.repeat(50)}`);
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    await done;
   });
 
   it('offline, an appeal answers “请连接网络后再申诉”', async () => {
