@@ -141,6 +141,11 @@ describe('formatters', () => {
     ['ended a second ago', { visibleUntil: new Date(now.getTime() - 1000) }, '已随波'],
     ['without visibleUntil', { createdAt: new Date(now.getTime() - 40 * 60_000) }, '23h20m 后随波'],
     ['with 5h7m left', { visibleUntil: new Date(now.getTime() + (5 * 60 + 7) * 60_000 + 30_000) }, '5h7m 后随波'],
+    [
+      'made an hour ahead of the phone, for a day',
+      { createdAt: new Date(now.getTime() + 3_600_000), visibleUntil: new Date(now.getTime() + 25 * 3_600_000) },
+      '24h0m 后随波',
+    ],
   ])('a post that %s: %s', (_why, fields, label) => {
     expect(rovuvaPostCountdownLabel(post(fields), now)).toBe(label);
   });

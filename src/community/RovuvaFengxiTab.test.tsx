@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -49,6 +49,43 @@ describe('card labels', () => {
     const p = CommunityPost.copyWith(post(), { createdAt, visibleUntil: new Date(createdAt.getTime() + 86_400_000) });
     expect(vuzudazaPostedLabel(createdAt, now)).toBe(posted);
     expect(vuzudazaCountdownLabel(p, now)).toBe(countdown);
+  });
+});
+
+describe('the countdown against the phone’s clock', () => {
+  // Made at 10:00 by the server's clock, drifting for its day; the phone reads `now`.
+  const made = at(10);
+  const hour = 3_600_000;
+  it.each([
+    ['in step, at its making', made, '刚刚', '还在 24h0m'],
+    ['in step, two hours on', at(12), '2小时前', '还在 22h0m'],
+    ['two minutes behind', new Date(made.getTime() - 2 * 60_000), '刚刚', '还在 24h0m'],
+    ['two hours behind', new Date(made.getTime() - 2 * hour), '刚刚', '还在 24h0m'],
+    ['240 days behind', new Date(made.getTime() - 240 * 24 * hour), '刚刚', '还在 24h0m'],
+    ['two hours ahead', new Date(made.getTime() + 2 * hour), '2小时前', '还在 22h0m'],
+    ['a day and a minute ahead', new Date(made.getTime() + 24 * hour + 60_000), '10:00', '已随波'],
+  ])('phone %s', (_name, now, posted, countdown) => {
+    const p = CommunityPost.copyWith(post(), { createdAt: made, visibleUntil: new Date(made.getTime() + 24 * hour) });
+    expect(vuzudazaPostedLabel(made, now)).toBe(posted);
+    expect(vuzudazaCountdownLabel(p, now)).toBe(countdown);
+  });
+
+  it.each([
+    ['a six-hour life, phone a day behind', 6, -24, '还在 6h0m'],
+    ['a six-hour life, in step an hour on', 6, 1, '还在 5h0m'],
+    ['a three-day life, phone a day behind', 72, -24, '还在 72h0m'],
+    ['a three-day life, in step a day on', 72, 24, '还在 48h0m'],
+  ])('%s', (_name, lifeHours, nowHours, countdown) => {
+    const p = CommunityPost.copyWith(post(), {
+      createdAt: made,
+      visibleUntil: new Date(made.getTime() + lifeHours * hour),
+    });
+    expect(vuzudazaCountdownLabel(p, new Date(made.getTime() + nowHours * hour))).toBe(countdown);
+  });
+
+  it('a stored post without its end lives a day from its making', () => {
+    const p = CommunityPost.copyWith(post(), { createdAt: made, visibleUntil: null });
+    expect(vuzudazaCountdownLabel(p, new Date(made.getTime() - 30 * 24 * hour))).toBe('还在 24h0m');
   });
 });
 
@@ -131,6 +168,21 @@ describe('restriction UI', () => {
     expect(await screen.findByText('申诉已提交，运营将尽快复核')).toBeTruthy();
     const sent = ctx().server.requests.find((r) => r.path === vuzudazaPath('me/restriction/appeal'));
     expect(sent?.json()).toMatchObject({ ban_id: 'b7', reason: '只是日常倾诉而已' });
+  });
+
+  it('the appeal counts characters as she sees them and keeps 200 whole ones', async () => {
+    ApiConfig.overrideRootForTests('');
+    render(<VelmiraToastHost />);
+    const done = showVuzudazaAppealDialog(origin, ban());
+    const reason = (await screen.findByRole('textbox', { name: '申诉理由' })) as HTMLTextAreaElement;
+    expect(screen.getByText('0/200')).toBeTruthy();
+    fireEvent.change(reason, { target: { value: '只是日常倾诉😭👨‍👩‍👧‍👦🇨🇳' } });
+    expect(screen.getByText('9/200')).toBeTruthy();
+    fireEvent.change(reason, { target: { value: `${'👨‍👩‍👧‍👦'.repeat(150)}${'字'.repeat(60)}` } });
+    expect(screen.getByText('200/200')).toBeTruthy();
+    expect(reason.value).toBe(`${'👨‍👩‍👧‍👦'.repeat(150)}${'字'.repeat(50)}`);
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    await done;
   });
 
   it('offline, an appeal answers “请连接网络后再申诉”', async () => {

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { graphemeCount, takeGraphemes } from '@/core/grapheme-text';
 import { cssColor, withAlpha } from '@/design/colors';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
@@ -87,19 +89,30 @@ export async function showVuzudazaPostBanDialog(
   if (choice === 'appeal' && origin.isMounted()) await showVuzudazaAppealDialog(origin, restriction);
 }
 
+const appealMaxLength = 200;
+
+/** At most 200 characters as she sees them, an emoji or a flag counted once, with the count below. */
 function AppealField({ onText }: { onText: (text: string) => void }) {
   const skin = VelmiraShellSkin.of(useDesignContext());
+  const [text, setText] = useState('');
   return (
     <label className="vuzudaza-appeal">
       <textarea
         className="vuzudaza-appeal__field"
         rows={4}
-        maxLength={200}
+        value={text}
         placeholder="例如：内容只是日常倾诉，没有违规…"
         aria-label="申诉理由"
         style={{ color: cssColor(skin.textPrimary), borderColor: cssColor(skin.cardBorder) }}
-        onChange={(e) => onText(e.target.value)}
+        onChange={(e) => {
+          const kept = takeGraphemes(e.target.value, appealMaxLength);
+          setText(kept);
+          onText(kept);
+        }}
       />
+      <span className="vuzudaza-appeal__count" style={{ color: cssColor(skin.textSecondary) }}>
+        {`${graphemeCount(text)}/${appealMaxLength}`}
+      </span>
     </label>
   );
 }

@@ -165,9 +165,16 @@ export const CommunityPost = {
     return CommunityPost.visibleEnd(p).getTime() > now.getTime();
   },
 
-  /** Whole hours and the minutes beyond them until the post drifts away; null once its end has passed. */
+  /**
+   * Whole hours and the minutes beyond them until the post drifts away; null once its end has
+   * passed. Never more than the post's own life: a phone clock behind the server's puts now
+   * before the post was made.
+   */
   driftRemaining(p: CommunityPost, now: Date): { readonly hours: number; readonly minutes: number } | null {
-    const left = CommunityPost.visibleEnd(p).getTime() - now.getTime();
+    const end = CommunityPost.visibleEnd(p).getTime();
+    const life = end - p.createdAt.getTime();
+    const untilEnd = end - now.getTime();
+    const left = Number.isFinite(life) && life >= 0 ? Math.min(untilEnd, life) : untilEnd;
     if (left < 0) return null;
     const minutes = Math.floor(left / 60_000);
     return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };

@@ -25,6 +25,11 @@ export class NotificationTimezone {
 
   /** Reads the device zone once; an unknown or unreadable zone falls back to Asia/Shanghai. */
   static async ensureReady(): Promise<void> {
+    NotificationTimezone.ensureReadyNow();
+  }
+
+  /** `ensureReady` for a reader that cannot wait: a preview of the times the reminders will get. */
+  static ensureReadyNow(): void {
     const { clock } = platform();
     if (NotificationTimezone.readyFor === clock) return;
     let zone = fallbackZone;

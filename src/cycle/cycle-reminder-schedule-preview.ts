@@ -9,6 +9,11 @@ export interface CycleReminderSchedulePreview {
   readonly nextStart: Date;
   readonly nextEnd: Date;
   readonly advanceDay: Date;
+  /**
+   * The day the sync sets the advance notice for, no notice having gone out for this period:
+   * the advance day while its time is ahead, else tomorrow before the start; null when neither.
+   */
+  readonly advanceNoticeDay: Date | null;
   readonly fertileReminderDay: Date;
   readonly premenstrualStart: Date;
   readonly hour: number;
@@ -34,10 +39,13 @@ export const CycleReminderSchedulePreview = {
     if (!prediction.isAvailable) return null;
     const time = CyclePhaseReminderNotifications.resolveScheduleTime(avoidQuiet, hour, minute);
     const advance = Math.min(7, Math.max(1, Math.trunc(advanceDays)));
+    const now = nowLocal();
+    const R = CyclePhaseReminderNotifications;
     return {
       nextStart: prediction.nextPeriodStart,
       nextEnd: prediction.nextPeriodEnd,
       advanceDay: plusDays(prediction.nextPeriodStart, -advance),
+      advanceNoticeDay: R.advanceNoticeDay(prediction.nextPeriodStart, advance, time, now, [R.standInDay(now)]),
       fertileReminderDay: plusDays(prediction.ovulationDay, -1),
       premenstrualStart: prediction.premenstrualStart,
       hour: time.hour,
@@ -45,12 +53,23 @@ export const CycleReminderSchedulePreview = {
     };
   },
 
-  lines(preview: CycleReminderSchedulePreview, ovulationOn: boolean, periodOn: boolean, pmsOn: boolean): string[] {
+  /**
+   * With `advance` 'asScheduled' the advance line gives the day the notice will come (none when
+   * it will not); else the advance day itself, even once passed.
+   */
+  lines(
+    preview: CycleReminderSchedulePreview,
+    ovulationOn: boolean,
+    periodOn: boolean,
+    pmsOn: boolean,
+    advance: 'advanceDay' | 'asScheduled' = 'advanceDay',
+  ): string[] {
     const at = ` ${CycleReminderSchedulePreview.formatTime(preview)}`;
     const day = CycleReminderSchedulePreview.formatDay;
     const out: string[] = [];
     if (periodOn) {
-      out.push(`提前提醒：${day(preview.advanceDay)}${at}`);
+      const advanceDay = advance === 'asScheduled' ? preview.advanceNoticeDay : preview.advanceDay;
+      if (advanceDay) out.push(`提前提醒：${day(advanceDay)}${at}`);
       out.push(`预计来潮：${day(preview.nextStart)}${at}`);
       out.push(`预计结束：${day(preview.nextEnd)}${at}`);
     }

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { takeGraphemes } from '@/core/grapheme-text';
 import { alphaBlend, cssColor, legibleOn, withAlpha } from '@/design/colors';
 import { FilledButton, OutlinedButton, SwitchLabel } from '@/design/ThemedControls';
 import { VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
@@ -8,7 +9,13 @@ import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { platform } from '@/platform';
 import { type FeedbackLaunchIntent, FeedbackType, FeedbackTypeX, feedbackTypes } from './feedback-launch-intent';
-import { feedbackBodyMax, feedbackBodyMin, feedbackDailyLimit, feedbackEmailMax } from './feedback-quota-service';
+import {
+  feedbackBodyLength,
+  feedbackBodyMax,
+  feedbackBodyMin,
+  feedbackDailyLimit,
+  feedbackEmailMax,
+} from './feedback-quota-service';
 import { FeedbackReport } from './feedback-report';
 import { FeedbackMailException, feedbackServiceProvider } from './feedback-service';
 import { MineNeighbours } from './mine-neighbours';
@@ -86,9 +93,11 @@ export function MineSupportFeedbackPanel({ intent }: { intent?: FeedbackLaunchIn
     });
   }, []);
 
-  const _onBodyChanged = (text: string) => {
+  // counted as she sees characters, as the checks before sending count them
+  const _onBodyChanged = (typed: string) => {
+    const text = takeGraphemes(typed, feedbackBodyMax);
     setBody(text);
-    const length = text.trim().length;
+    const length = feedbackBodyLength(text);
     if (length !== shownLength) setShownLength(length);
   };
 
@@ -217,7 +226,6 @@ export function MineSupportFeedbackPanel({ intent }: { intent?: FeedbackLaunchIn
           className="feedback-panel__body"
           aria-label="反馈内容"
           rows={8}
-          maxLength={feedbackBodyMax}
           value={body}
           placeholder={intent?.hint ? intent.hint : '请尽量描述操作步骤、期望结果与实际现象'}
           onChange={(e) => _onBodyChanged(e.target.value)}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderAccountRoutes } from '@/account/pages/account-pages.fixture';
@@ -81,6 +81,32 @@ describe('MineSupportFeedbackPanel', () => {
       expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
     await userEvent.type(field(), '十');
     expect(screen.getByText('10/2000')).toBeTruthy();
+    expect(submit().disabled).toBe(false);
+  });
+
+  it.each([
+    ['CJK', '设置页的提醒开关点了没有反应', 14],
+    ['CJK and three emoji', '设置页的提醒开关点了没有反应请看一下😊😭🙏', 21],
+    ['a family and flags', '👨‍👩‍👧‍👦🇨🇳🇯🇵 一家人', 7],
+    ['skin tones and a keycap', '👍🏽👋🏿1️⃣ 好的', 6],
+    ['an accent written apart', 'cafe\u0301 好喝', 7],
+    ['outer spaces left out', '  好的  ', 2],
+  ])('the counter counts characters as she sees them: %s', async (_why, typed, n) => {
+    await openForm();
+    fireEvent.change(field(), { target: { value: typed } });
+    expect(screen.getByText(`${n}/2000`)).toBeTruthy();
+    expect(field().value).toBe(typed);
+    expect(submit().disabled).toBe(n < 10);
+  });
+
+  it('nine families keep the buttons off; a paste past 2000 keeps 2000 whole characters', async () => {
+    await openForm();
+    fireEvent.change(field(), { target: { value: '👨‍👩‍👧‍👦'.repeat(9) } });
+    expect(screen.getByText('9/2000')).toBeTruthy();
+    expect(submit().disabled).toBe(true);
+    fireEvent.change(field(), { target: { value: '👨‍👩‍👧‍👦'.repeat(1990) + '🇨🇳'.repeat(20) } });
+    expect(screen.getByText('2000/2000')).toBeTruthy();
+    expect(field().value).toBe('👨‍👩‍👧‍👦'.repeat(1990) + '🇨🇳'.repeat(10));
     expect(submit().disabled).toBe(false);
   });
 

@@ -14,6 +14,16 @@ describe('validateBody', () => {
     ['exactly 10', text(10), null],
     ['exactly 2000', ` ${text(2000)} `, null],
     ['2001', text(2001), '反馈内容不能超过 2000 字'],
+    ['nine emoji: nine characters', '😊'.repeat(9), '反馈内容至少 10 字（当前 9 字）'],
+    ['five families and five flags: ten', `${'👨‍👩‍👧‍👦'.repeat(5)}${'🇨🇳'.repeat(5)}`, null],
+    ['2000 emoji', '😊'.repeat(2000), null],
+    ['2000 families', '👨‍👩‍👧‍👦'.repeat(2000), null],
+    ['2001 skin-toned thumbs', '👍🏽'.repeat(2001), '反馈内容不能超过 2000 字'],
+    [
+      'accents written apart count with their letter',
+      `${'e\u0301'.repeat(4)}${text(5)}`,
+      '反馈内容至少 10 字（当前 9 字）',
+    ],
   ])('%s', (_why, body, expected) => {
     expect(quota.validateBody(body)).toBe(expected);
   });

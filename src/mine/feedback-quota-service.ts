@@ -1,3 +1,4 @@
+import { graphemeCount } from '@/core/grapheme-text';
 import { dayKey, nowLocal } from '@/core/local-date';
 import { SharedPrefs } from '@/core/shared-prefs';
 
@@ -5,6 +6,9 @@ export const feedbackDailyLimit = 3;
 export const feedbackBodyMin = 10;
 export const feedbackBodyMax = 2000;
 export const feedbackEmailMax = 128;
+
+/** The body's length as the counter shows it: characters as she sees them, outer spaces left out. */
+export const feedbackBodyLength = (text: string): number => graphemeCount(text.trim());
 
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -34,7 +38,7 @@ export class FeedbackQuotaService {
   }
 
   validateBody(text: string): string | null {
-    const length = text.trim().length;
+    const length = feedbackBodyLength(text);
     if (length === 0) return '请填写反馈内容';
     if (length < feedbackBodyMin) return `反馈内容至少 ${feedbackBodyMin} 字（当前 ${length} 字）`;
     if (length > feedbackBodyMax) return `反馈内容不能超过 ${feedbackBodyMax} 字`;

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, expect, it, vi } from 'vitest';
@@ -64,6 +64,16 @@ it('a voice memo of 12 characters reads 已录 12 字 and also lands in the mood
   expect(await screen.findByText('已录 12 字')).toBeTruthy();
   expect(appStore.get(periodRecordFormProvider).mood.diary).toBe('今天小腹有点坠胀想早点睡');
   expect(screen.getByText('已记 3 项')).toBeTruthy();
+});
+
+it('a voice memo with emoji counts each as one character', async () => {
+  renderZone();
+  await userEvent.click(screen.getByRole('button', { name: /语音备忘/ }));
+  fireEvent.change(await screen.findByRole('textbox', { name: '语音备忘文字' }), {
+    target: { value: '今天好累😭👨‍👩‍👧‍👦🇨🇳' },
+  });
+  await userEvent.click(screen.getByRole('button', { name: '记入' }));
+  expect(await screen.findByText('已录 7 字')).toBeTruthy();
 });
 
 it('a photo copied after the page closed is dropped, not left without a record', async () => {

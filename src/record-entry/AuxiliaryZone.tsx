@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { graphemeCount } from '@/core/grapheme-text';
 import { cssColor } from '@/design/colors';
 import { lineIcon, type VelmiraIcon } from '@/design/icons';
 import { useLongPress } from '@/design/use-long-press';
@@ -110,7 +111,7 @@ export function AuxiliaryZone({ completenessLine }: { completenessLine: string }
       <Tile
         icon={RecordIcons.mic}
         title="语音备忘"
-        subtitle={transcript === '' ? '听写或键入，仅保存在本机' : `已录 ${[...transcript].length} 字`}
+        subtitle={transcript === '' ? '听写或键入，仅保存在本机' : `已录 ${graphemeCount(transcript)} 字`}
         onTap={() => void openVoice()}
       />
       <hr className="aux-divider aux-divider--inset" />

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { DataRightsActions } from '@/personal-data/data-rights-actions';
+import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
 import { AppNightQuietHours } from './app-night-quiet-hours';
 import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
 import { NotificationIds } from './notification-ids';
+import { LocalReminderSync } from './reminder-resync';
 import { bootReminders, pendingTimes, type ReminderWorld, saveCycle, savePrefs, shanghai } from './reminders.fixture';
 
 afterEach(() => AppNightQuietHours.resetForTests());
@@ -145,6 +148,100 @@ describe('cycle phase reminders', () => {
     late.clock.set(new Date(2026, 2, 29, 19, 30));
     await sync();
     expect(pendingTimes(late.notifications, [10110])).toEqual({});
+  });
+
+  // Her period is due on 30 March; the advance notice is set on the 24th for the 27th at 19:00.
+  // Each step moves the clock on (delivering what falls due), then changes something and syncs.
+  type Step = readonly [at: Date, change: () => Promise<unknown>];
+  const periodOff = () => savePrefs({ periodReminderEnabled: false });
+  const periodOn = () => savePrefs();
+  const consentWithdrawn = () => DataRightsActions.withdrawConsent(PostConsentBootstrap.resetOnConsentWithdrawn);
+  const consentGiven = () => LocalStorageService.saveServiceTermsConsentAccepted(true);
+  const resync = () => LocalReminderSync.syncAll();
+  const march = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
+
+  it.each<[string, readonly Step[], string[]]>([
+    ['nothing changed', [], ['2026-03-27 19:00']],
+    [
+      'the period reminder off on the 26th and on again on the 28th: tomorrow stands in',
+      [
+        [march(26, 12), periodOff],
+        [march(28, 12), periodOn],
+      ],
+      ['2026-03-29 19:00'],
+    ],
+    [
+      'off and on again on the 26th, before its time: it keeps the 27th',
+      [
+        [march(26, 12), periodOff],
+        [march(26, 20), periodOn],
+      ],
+      ['2026-03-27 19:00'],
+    ],
+    [
+      'off on the 27th before 19:00 and on again after it: tomorrow stands in',
+      [
+        [march(27, 18), periodOff],
+        [march(27, 21), periodOn],
+      ],
+      ['2026-03-28 19:00'],
+    ],
+    [
+      'delivered on the 27th, then off and on again: not sent again',
+      [
+        [march(28, 9), periodOff],
+        [march(28, 10), periodOn],
+        [march(29, 9), periodOn],
+      ],
+      ['2026-03-27 19:00'],
+    ],
+    [
+      'delivered, then synced on the next days: not sent again',
+      [
+        [march(27, 19, 1), periodOn],
+        [march(28, 9), periodOn],
+        [march(29, 20), periodOn],
+      ],
+      ['2026-03-27 19:00'],
+    ],
+    [
+      'a stand-in withdrawn on its morning and set again at noon keeps its day',
+      [
+        [march(26, 12), periodOff],
+        [march(28, 12), periodOn],
+        [march(29, 8), periodOff],
+        [march(29, 12), periodOn],
+      ],
+      ['2026-03-29 19:00'],
+    ],
+    [
+      'consent withdrawn on the 26th and given again on the 28th: tomorrow stands in',
+      [
+        [march(26, 12), consentWithdrawn],
+        [march(28, 12), consentGiven],
+      ],
+      ['2026-03-29 19:00'],
+    ],
+    [
+      'consent withdrawn and given again on the 26th: it keeps the 27th',
+      [
+        [march(26, 12), consentWithdrawn],
+        [march(26, 13), consentGiven],
+      ],
+      ['2026-03-27 19:00'],
+    ],
+  ])('the advance notice reaches her once by 29 March 23:00: %s', async (_name, steps, expected) => {
+    const { notifications } = await marchWorld(march(24, 10));
+    await savePrefs();
+    await sync();
+    for (const [at, change] of steps) {
+      notifications.advanceTo(at);
+      await change();
+      await resync();
+    }
+    notifications.advanceTo(march(29, 23));
+    const advance = notifications.delivered.filter((d) => d.id === NotificationIds.cycleBase(0));
+    expect(advance.map((d) => shanghai(d.at))).toEqual(expected);
   });
 
   it('a start tomorrow gets no advance notice, only the start reminder', async () => {

@@ -10,10 +10,10 @@ import {
 } from '@/core/notification-preferences';
 import { NotificationTimezone } from '@/core/notification-timezone';
 import { oneAtATime } from '@/core/one-at-a-time';
-import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 import type { NotificationTap } from '@/platform/notifications';
 import { AppNightQuietHours } from './app-night-quiet-hours';
+import { type CycleAdvanceNotice, CycleAdvanceNoticeRecord } from './cycle-advance-notice-record';
 import { CyclePhaseReminderCopy, type CycleReminderText } from './cycle-phase-reminder-copy';
 import { NotificationChannels, NotificationIds, NotificationPayloads } from './notification-ids';
 import { type ReminderCyclePrediction, ReminderCycleSource } from './reminder-cycle-source';
@@ -32,14 +32,19 @@ const horizonMs = 15_552_000_000;
 
 const lane = oneAtATime();
 
+/** The next cycle's advance notice as the sync found it, and where the one it sets is noted. */
+interface AdvanceNoticeState {
+  readonly last: CycleAdvanceNotice | null;
+  /** The last one's time passed while it stood scheduled. */
+  readonly lastDelivered: boolean;
+  set(at: number): void;
+}
+
 /**
  * The reminders that follow the predicted cycle: for up to four cycles ahead the advance notice,
  * fertile window, premenstrual start, period start and end; and the daily record reminder.
  */
 export class CyclePhaseReminderNotifications {
-  /** When the next cycle's advance notice was last set to go out, in ms. */
-  static readonly keyAdvanceNoticeAt = 'cycle_advance_notice_at_ms';
-
   /** The 21 ids this kind owns. */
   static readonly ids: readonly number[] = [...NotificationIds.cycleSlots, NotificationIds.dailyRecord];
 
@@ -51,6 +56,38 @@ export class CyclePhaseReminderNotifications {
       return { hour: AppNightQuietHours.endHour, minute: m };
     }
     return { hour: h, minute: m };
+  }
+
+  /**
+   * The day the next period's advance notice goes out at `time`: the advance day while that is
+   * still ahead of `now`, else the first of `standIns` before the start that is; null when none.
+   * The sync sets it so, and the previews that promise it say so.
+   */
+  static advanceNoticeDay(
+    nextPeriodStart: Date,
+    periodAdvanceDays: number,
+    time: ReminderTimeOfDay,
+    now: Date,
+    standIns: readonly Date[],
+  ): Date | null {
+    NotificationTimezone.ensureReadyNow();
+    const advanceDays = Math.min(7, Math.max(1, Math.trunc(periodAdvanceDays)));
+    const start = startOfLocalDay(nextPeriodStart);
+    const ahead = (day: Date) =>
+      NotificationTimezone.dateTime(
+        day.getFullYear(),
+        day.getMonth() + 1,
+        day.getDate(),
+        time.hour,
+        time.minute,
+      ).getTime() > now.getTime();
+    const candidates = [addCalendarDays(start, -advanceDays), ...standIns];
+    return candidates.find((d) => d.getTime() < start.getTime() && ahead(d)) ?? null;
+  }
+
+  /** Tomorrow, the day that stands in for an advance notice whose own day has passed. */
+  static standInDay(now: Date): Date {
+    return startOfLocalDay(addCalendarDays(now, 1));
   }
 
   static ensureInitialized(): Promise<void> {
@@ -112,7 +149,11 @@ export class CyclePhaseReminderNotifications {
 
   private static async runSync(a: CyclePhaseReminderSyncArgs): Promise<void> {
     if (!LocalStorageService.loadServiceTermsConsentAccepted()) {
-      await CyclePhaseReminderNotifications.cancelAll();
+      try {
+        await CycleAdvanceNoticeRecord.noteWithdrawal(platform().clock.now().getTime());
+      } finally {
+        await CyclePhaseReminderNotifications.cancelAll();
+      }
       return;
     }
     await CyclePhaseReminderNotifications.ensureInitialized();
@@ -120,7 +161,10 @@ export class CyclePhaseReminderNotifications {
     const source = ReminderCycleSource.current;
     const cycles = source && (a.periodEnabled || a.ovulationEnabled || a.pmsEnabled);
     const context = cycles ? await source.loadContext() : null;
-    const lastAdvance = await SharedPrefs.getInt(CyclePhaseReminderNotifications.keyAdvanceNoticeAt);
+    const lastAdvance = await CycleAdvanceNoticeRecord.load();
+    const beforeCancel = platform().clock.now().getTime();
+    const lastDelivered = CycleAdvanceNoticeRecord.deliveredBy(lastAdvance, beforeCancel);
+    await CycleAdvanceNoticeRecord.noteWithdrawal(beforeCancel, lastAdvance);
 
     // From the cancel to the last slot nothing waits on storage: a reminder falling due meanwhile
     // is shown by the old schedule or taken up by the new one, never dropped between them.
@@ -130,49 +174,59 @@ export class CyclePhaseReminderNotifications {
     const hour = a.smartTimeEnabled ? AppOpenTracker.resolveDeliveryHour(a.dailyRecordHour, true) : a.dailyRecordHour;
     const time = CyclePhaseReminderNotifications.resolveScheduleTime(a.quietHoursEnabled, hour, a.dailyRecordMinute);
     let advanceAt: number | null = null;
+    const advance: AdvanceNoticeState = {
+      last: lastAdvance,
+      lastDelivered,
+      set: (at) => {
+        advanceAt = at;
+      },
+    };
 
-    if (source && context !== null) {
-      const horizon = localNow.getTime() + horizonMs;
-      let snapshot = source.predict(context, localNow, null);
-      for (let i = 0; i < NotificationIds.cycleCount && snapshot; i++) {
-        if (i > 0) {
-          const anchor = startOfLocalDay(snapshot.nextPeriodStart);
-          if (anchor.getTime() >= horizon) break;
-          snapshot = source.predict(context, anchor, anchor);
-          if (!snapshot || snapshot.nextPeriodStart.getTime() >= horizon) break;
+    try {
+      if (source && context !== null) {
+        const horizon = localNow.getTime() + horizonMs;
+        let snapshot = source.predict(context, localNow, null);
+        for (let i = 0; i < NotificationIds.cycleCount && snapshot; i++) {
+          if (i > 0) {
+            const anchor = startOfLocalDay(snapshot.nextPeriodStart);
+            if (anchor.getTime() >= horizon) break;
+            snapshot = source.predict(context, anchor, anchor);
+            if (!snapshot || snapshot.nextPeriodStart.getTime() >= horizon) break;
+          }
+          await CyclePhaseReminderNotifications.scheduleCycleSnapshot(
+            i,
+            snapshot,
+            a,
+            time,
+            now,
+            localNow,
+            i === 0 ? advance : null,
+          );
         }
-        const at = await CyclePhaseReminderNotifications.scheduleCycleSnapshot(
-          i,
-          snapshot,
-          a,
-          time,
-          now,
-          localNow,
-          i === 0 ? lastAdvance : null,
-        );
-        if (i === 0) advanceAt = at;
       }
-    }
 
-    if (a.dailyRecordEnabled) {
-      let t = NotificationTimezone.dateTime(
-        now.getFullYear(),
-        now.getMonth() + 1,
-        now.getDate(),
-        time.hour,
-        time.minute,
-      );
-      if (t.getTime() <= now.getTime()) {
-        t = NotificationTimezone.dateTime(t.getFullYear(), t.getMonth() + 1, t.getDate() + 1, time.hour, time.minute);
+      if (a.dailyRecordEnabled) {
+        let t = NotificationTimezone.dateTime(
+          now.getFullYear(),
+          now.getMonth() + 1,
+          now.getDate(),
+          time.hour,
+          time.minute,
+        );
+        if (t.getTime() <= now.getTime()) {
+          t = NotificationTimezone.dateTime(t.getFullYear(), t.getMonth() + 1, t.getDate() + 1, time.hour, time.minute);
+        }
+        await CyclePhaseReminderNotifications.schedule(
+          NotificationIds.dailyRecord,
+          CyclePhaseReminderCopy.dailyRecord,
+          t,
+          true,
+        );
       }
-      await CyclePhaseReminderNotifications.schedule(
-        NotificationIds.dailyRecord,
-        CyclePhaseReminderCopy.dailyRecord,
-        t,
-        true,
-      );
+    } finally {
+      // also when a later slot fails: the notice set before it stands
+      if (advanceAt !== null) await CycleAdvanceNoticeRecord.saveScheduled(advanceAt);
     }
-    if (advanceAt !== null) await SharedPrefs.setInt(CyclePhaseReminderNotifications.keyAdvanceNoticeAt, advanceAt);
   }
 
   private static async scheduleCycleSnapshot(
@@ -182,15 +236,14 @@ export class CyclePhaseReminderNotifications {
     time: ReminderTimeOfDay,
     now: TZDate,
     localNow: Date,
-    lastAdvance: number | null,
-  ): Promise<number | null> {
+    advance: AdvanceNoticeState | null,
+  ): Promise<void> {
     const base = NotificationIds.cycleBase(i);
     const at = (day: Date) =>
       NotificationTimezone.dateTime(day.getFullYear(), day.getMonth() + 1, day.getDate(), time.hour, time.minute);
     const ahead = (day: Date) => at(day).getTime() > now.getTime();
     const hide = a.hideSensitiveContent;
     const style = a.reminderStyle;
-    let advanceAt: number | null = null;
     const schedule = async (id: number, day: Date, text: CycleReminderText) => {
       if (ahead(day)) await CyclePhaseReminderNotifications.schedule(id, text, at(day), false);
     };
@@ -200,22 +253,24 @@ export class CyclePhaseReminderNotifications {
       const start = startOfLocalDay(p.nextPeriodStart);
       // The advance day while it is still ahead, else (next cycle only) tomorrow if that is before
       // the start. Tomorrow stands in for a notice she never got: once one has gone out for this
-      // period no sync sends it again, and a stand-in already set keeps its day.
-      const candidates = [addCalendarDays(start, -advanceDays), start];
-      const tomorrow = startOfLocalDay(addCalendarDays(localNow, 1));
-      if (i === 0) {
+      // period no sync sends it again, and one set earlier (still standing or withdrawn) keeps
+      // its day while that is ahead.
+      const standIns: Date[] = [];
+      if (advance) {
         // one set within the week before this start
         const last =
-          lastAdvance !== null && lastAdvance >= addCalendarDays(start, -7).getTime() && lastAdvance < start.getTime()
-            ? lastAdvance
+          advance.last && advance.last.at >= addCalendarDays(start, -7).getTime() && advance.last.at < start.getTime()
+            ? advance.last.at
             : null;
-        if (last === null) candidates.push(tomorrow);
-        else if (last > now.getTime()) candidates.push(startOfLocalDay(new Date(last)), tomorrow);
+        const tomorrow = CyclePhaseReminderNotifications.standInDay(localNow);
+        if (last === null) standIns.push(tomorrow);
+        else if (last > now.getTime()) standIns.push(startOfLocalDay(new Date(last)), tomorrow);
+        else if (!advance.lastDelivered) standIns.push(tomorrow);
       }
-      const advance = candidates.find((d) => d.getTime() < start.getTime() && ahead(d));
-      if (advance) {
-        await schedule(base, advance, CyclePhaseReminderCopy.periodAdvance(advanceDays, hide, style));
-        advanceAt = at(advance).getTime();
+      const day = CyclePhaseReminderNotifications.advanceNoticeDay(start, advanceDays, time, now, standIns);
+      if (day) {
+        await schedule(base, day, CyclePhaseReminderCopy.periodAdvance(advanceDays, hide, style));
+        advance?.set(at(day).getTime());
       }
       await schedule(base + 4, p.nextPeriodStart, CyclePhaseReminderCopy.periodStart(hide, style));
       await schedule(base + 5, p.nextPeriodEnd, CyclePhaseReminderCopy.periodEnd(hide, style));
@@ -230,7 +285,6 @@ export class CyclePhaseReminderNotifications {
     if (a.pmsEnabled) {
       await schedule(base + 2, p.premenstrualStart, CyclePhaseReminderCopy.premenstrual(hide, style));
     }
-    return advanceAt;
   }
 
   private static schedule(id: number, text: CycleReminderText, at: Date, daily: boolean): Promise<boolean> {

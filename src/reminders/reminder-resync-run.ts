@@ -2,6 +2,7 @@ import { velmiraLocalNotificationsPlugin } from '@/core/local-notifications';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { type CyclePhaseReminderSyncArgs, NotificationPreferencesStore } from '@/core/notification-preferences';
 import { platform } from '@/platform';
+import { CycleAdvanceNoticeRecord } from './cycle-advance-notice-record';
 import { EmotionCareReminderNotifications } from './emotion-care-reminder-notifications';
 import { allNotificationIds } from './notification-ids';
 import type { ReportReminders } from './report-reminder-sync';
@@ -34,7 +35,11 @@ export async function runReminderResync(reports: (() => Promise<ReportReminders>
   if (!LocalStorageService.loadServiceTermsConsentAccepted()) {
     // Nothing can be scheduled without consent, so once cleared the ids stay clear.
     if (clearedFor === platform().notifications) return;
-    await Promise.all(allNotificationIds().map((id) => velmiraLocalNotificationsPlugin.cancel(id)));
+    try {
+      await CycleAdvanceNoticeRecord.noteWithdrawal(platform().clock.now().getTime());
+    } finally {
+      await Promise.all(allNotificationIds().map((id) => velmiraLocalNotificationsPlugin.cancel(id)));
+    }
     clearedFor = platform().notifications;
     return;
   }

@@ -1,4 +1,5 @@
 import { LocalStorageService } from '@/core/local-storage-service';
+import { platform } from '@/platform';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { SelfStartGate } from './self-start-gate';
 
@@ -7,6 +8,7 @@ const notifications = () => import('@/core/local-notifications');
 const waterReminders = () => import('@/reminders/water-reminder-notifications');
 const appOpenTracker = () => import('@/core/app-open-tracker');
 const notificationPreferences = () => import('@/core/notification-preferences');
+const advanceNotice = () => import('@/reminders/cycle-advance-notice-record');
 
 type Task = () => Promise<unknown>;
 
@@ -113,9 +115,14 @@ export class PostConsentBootstrap {
     PostConsentBootstrap.ran = false;
     await SelfStartGate.setAllowed(false);
     try {
-      await (await notifications()).velmiraLocalNotificationsPlugin.cancelAll();
-    } catch {
-      // nothing is left to cancel on a plugin that fails
+      // before the cancel: a notice withdrawn before its time never counts as gone out
+      await (await advanceNotice()).CycleAdvanceNoticeRecord.noteWithdrawal(platform().clock.now().getTime());
+    } finally {
+      try {
+        await (await notifications()).velmiraLocalNotificationsPlugin.cancelAll();
+      } catch {
+        // nothing is left to cancel on a plugin that fails
+      }
     }
   }
 

@@ -7,6 +7,7 @@ import { LocalStorageService } from '@/core/local-storage-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
 import { BackLayers } from '@/design/back-layers';
 import { OnboardingShellDay } from '@/design/night-look';
+import { manualClock } from '@/platform/clock';
 import { CyclePhaseReminderNotifications } from '@/reminders/cycle-phase-reminder-notifications';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { CycleSettingsStore } from '../cycle-settings-store';
@@ -170,6 +171,33 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
     await waitFor(() => expect(at()).toBe('/menstrual-calendar?from=onboarding'));
     expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(true);
   }, 15_000);
+
+  it.each([
+    ['at 10:00 on the advance day, that evening', new Date(2024, 2, 26, 10, 0), '3月26日 19:00'],
+    ['at 21:10 on the advance day, the next evening', new Date(2024, 2, 26, 21, 10), '3月27日 19:00'],
+  ])(
+    'promises the advance notice when it will come: %s',
+    async (_name, now, when) => {
+      await bootStore({ clock: manualClock(now) });
+      await LocalStorageService.saveServiceTermsConsentAccepted(true);
+      vi.spyOn(CyclePhaseReminderNotifications, 'requestPermissions').mockResolvedValue(true);
+      renderPage();
+      await press('开启旅程');
+      await press('下一步');
+      await press('下一步');
+      fireEvent.change(screen.getByLabelText('最近一次月经第一天'), { target: { value: '2024-03-01' } });
+      await press('下一步');
+      await press('下一步');
+      expect(title()).toBe('提醒设置 6/8');
+      expect(await screen.findByText(`提前提醒：${when}`)).toBeTruthy();
+      await press('下一步');
+      fireEvent.click(screen.getByRole('checkbox'));
+      await press('进入Velmira');
+      expect(title()).toBe('里程碑 8/8');
+      expect(screen.getByText(`· 下次提前提醒：${when}`)).toBeTruthy();
+    },
+    15_000,
+  );
 
   it('stays on the milestone with the complete button usable again when saving fails', async () => {
     vi.spyOn(CycleSettingsStore, 'save').mockRejectedValue(new Error('disk full'));

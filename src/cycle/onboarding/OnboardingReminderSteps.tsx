@@ -20,7 +20,9 @@ export function ReminderStep({ a, update, primary, next, prepareReminderStep }: 
   const periodAhead = a.stage !== LifeStage.pregnant;
   const moved = T.movedTimeLine(a);
   const preview = T.schedulePreview(a);
-  const previewLines = preview ? CycleReminderSchedulePreview.lines(preview, T.fertileReminderOn(a), true, true) : [];
+  const previewLines = preview
+    ? CycleReminderSchedulePreview.lines(preview, T.fertileReminderOn(a), true, true, 'asScheduled')
+    : [];
   return (
     <ScrollableStep header={<Heading>让Velmira适时提醒你</Heading>} footer={primary('下一步', next)}>
       {note ? <p className="onb-note">{note}</p> : null}

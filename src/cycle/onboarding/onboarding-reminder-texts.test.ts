@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { formatHourMinute } from '@/core/local-date';
+import { CycleReminderSchedulePreview } from '@/cycle/cycle-reminder-schedule-preview';
+import { manualClock } from '@/platform/clock';
+import { bootReminders } from '@/reminders/reminders.fixture';
 import { bootStore, clockAt } from '../../../tests/support/boot';
 import { localDate } from '../cycle-days';
+import { OnboardingCompletion } from './onboarding-completion';
 import { LifeStage, type OnboardingAnswers, OnboardingFlow } from './onboarding-flow';
 import { OnboardingReminderTexts } from './onboarding-reminder-texts';
 
@@ -44,5 +49,66 @@ describe('the milestone’s reminder summary', () => {
       '情绪关怀：未开启',
     ]);
     expect(OnboardingReminderTexts.summaryNote(a)).toBe('未获得系统通知权限，完成后可在「小筑 → 通知与风信」中开启');
+  });
+});
+
+describe('the advance notice she is promised', () => {
+  // the device's own zone, in which her reminders are set
+  const here = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // Her last period began on 26 February: the next is due on 25 March, three days' notice.
+  const promised = (a: OnboardingAnswers) => ({
+    summary: OnboardingReminderTexts.summaryLines(a).find((l) => l.startsWith('下次提前提醒：')) ?? null,
+    card: (() => {
+      const preview = OnboardingReminderTexts.schedulePreview(a);
+      return preview
+        ? (CycleReminderSchedulePreview.lines(preview, false, true, false, 'asScheduled').find((l) =>
+            l.startsWith('提前提醒：'),
+          ) ?? null)
+        : null;
+    })(),
+  });
+
+  it.each<[string, Date, Partial<OnboardingAnswers>, string | null]>([
+    ['weeks before, at 10:00', new Date(2024, 2, 4, 10, 0), {}, '3月22日 19:00'],
+    ['on the advance day at 10:00', new Date(2024, 2, 22, 10, 0), {}, '3月22日 19:00'],
+    ['on the advance day at 18:59', new Date(2024, 2, 22, 18, 59), {}, '3月22日 19:00'],
+    ['on the advance day at 21:10: the next day', new Date(2024, 2, 22, 21, 10), {}, '3月23日 19:00'],
+    ['two days before at 21:10: the next day', new Date(2024, 2, 23, 21, 10), {}, '3月24日 19:00'],
+    ['the eve of the start at 21:10: none comes', new Date(2024, 2, 24, 21, 10), {}, null],
+    [
+      '21:00 chosen, inside the quiet hours: at their end',
+      new Date(2024, 2, 4, 10, 0),
+      { reminderHour: 21 },
+      '3月22日 09:00',
+    ],
+    [
+      '21:00 chosen, on the advance day at 09:30: the next morning',
+      new Date(2024, 2, 22, 9, 30),
+      { reminderHour: 21 },
+      '3月23日 09:00',
+    ],
+    ['advance 7 days, at 21:10 on the 18th', new Date(2024, 2, 18, 21, 10), { periodAdvanceDays: 7 }, '3月19日 19:00'],
+  ])('%s', async (_name, now, patch, expected) => {
+    await bootStore({ clock: manualClock(now, here) });
+    const a = answers({ notificationPermissionGranted: true, ...patch });
+    expect(promised(a)).toEqual({
+      summary: expected && `下次提前提醒：${expected}`,
+      card: expected && `提前提醒：${expected}`,
+    });
+  });
+
+  it.each([
+    ['at 10:00', new Date(2024, 2, 22, 10, 0)],
+    ['at 21:10', new Date(2024, 2, 22, 21, 10)],
+    ['on the eve at 21:10', new Date(2024, 2, 24, 21, 10)],
+  ])('is the one the completion schedules (%s)', async (_name, now) => {
+    const { notifications } = await bootReminders(now, { zone: here });
+    const a = answers({ notificationPermissionGranted: true });
+    const line = promised(a).summary;
+    await OnboardingCompletion.complete(a);
+    await vi.waitFor(() => expect(notifications.pending.has(10114)).toBe(true));
+    const set = notifications.pending.get(10110)?.at;
+    const as = set && `${set.getMonth() + 1}月${set.getDate()}日 ${formatHourMinute(set.getHours(), set.getMinutes())}`;
+    expect(line).toBe(as ? `下次提前提醒：${as}` : null);
   });
 });

@@ -67,8 +67,11 @@ export const OnboardingReminderTexts = {
     ];
     if (a.hideSensitiveContent) lines.push('锁屏将隐藏敏感通知文案');
     const preview = OnboardingReminderTexts.schedulePreview(a);
-    if (on && preview && predicted) {
-      lines.push(`下次提前提醒：${F.formatMonthDay(preview.advanceDay)} ${time}`);
+    // the day and time the notice is set for, as the sync will set it, quiet hours avoided
+    if (on && preview?.advanceNoticeDay && predicted) {
+      lines.push(
+        `下次提前提醒：${F.formatMonthDay(preview.advanceNoticeDay)} ${CycleReminderSchedulePreview.formatTime(preview)}`,
+      );
     }
     return lines;
   },

@@ -1,4 +1,5 @@
 import { subDays } from 'date-fns';
+import { graphemeCount, takeGraphemes } from '@/core/grapheme-text';
 import { nowLocal, startOfLocalDay } from '@/core/local-date';
 import { taskSlices } from '@/core/task-slices';
 import { yieldToPage } from '@/core/yield-to-page';
@@ -145,8 +146,8 @@ export class DoctorVisitExportService {
       record.note.trim(),
     ].filter((p) => p !== '');
     const text = parts.join('；');
-    const chars = [...text];
-    return chars.length <= maxSummary ? text : `${chars.slice(0, maxSummary).join('')}…`;
+    // cut between characters as she sees them: an emoji family or a flag stays whole
+    return graphemeCount(text) <= maxSummary ? text : `${takeGraphemes(text, maxSummary)}…`;
   }
 
   /**

@@ -161,6 +161,14 @@ describe('DoctorVisitExportService', () => {
     expect(summary).toBe(length <= 48 ? '痛'.repeat(48) : `${'痛'.repeat(48)}…`);
   });
 
+  it.each([
+    ['48 families', '👨‍👩‍👧‍👦'.repeat(48), '👨‍👩‍👧‍👦'.repeat(48)],
+    ['47 pains and a family past the cut', `${'痛'.repeat(47)}🇨🇳👨‍👩‍👧‍👦`, `${'痛'.repeat(47)}🇨🇳…`],
+    ['flags and skin tones', `${'🇨🇳👍🏽'.repeat(25)}`, `${'🇨🇳👍🏽'.repeat(24)}…`],
+  ])('a row summary of %s is cut between whole characters', (_why, note, expected) => {
+    expect(DoctorVisitExportService._rowSummary(session(new Date(2024, 5, 1), { note }))).toBe(expected);
+  });
+
   it('writes temperature with two decimals, empty without one, and the disclaimer last', async () => {
     const csv = await DoctorVisitExportService.buildStandardCsv([
       session(new Date(2024, 5, 1), { waterLiters: 1.5, extra: { temperature: [{ v: 36.5 }] } }),
