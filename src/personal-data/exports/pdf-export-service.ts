@@ -178,8 +178,8 @@ export class PdfExportService {
    * One record's block. A photo that is there is handed to the writer with the line that names
    * it, printed instead should it not be placed (damaged, or of another kind). `stored`, when
    * given, names every file there is, so a missing photo is not looked for. `periodDay` says
-   * whether the record lies on one of her period days: off them her flow and period pain show
-   * only where she chose them.
+   * whether the record lies on one of her period days: off them her period pain shows only where
+   * she chose it; her flow shows only where she chose it, on any day.
    */
   static async _buildRecordBlock(
     record: PeriodRecord,
@@ -204,7 +204,7 @@ export class PdfExportService {
           ymd(record.date),
           ExportRecordFields.segmentLabel(record),
           periodDay,
-          words,
+          { ...words, flow: ExportRecordFields.chosenFlow(record) },
         ),
       ),
     ];
