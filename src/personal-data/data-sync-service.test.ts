@@ -895,6 +895,107 @@ describe('CSV import: her own CSV saved again by a spreadsheet', () => {
   });
 });
 
+describe('CSV import: her own CSV after a spreadsheet re-typed its cells', () => {
+  // her note, and what a spreadsheet that opened and saved her file made of it
+  const retyped: [string, string][] = [
+    ['1e5', '1.00E+05'],
+    ['0012', '12'],
+    ['1/2', '1月2日'],
+    ['12:30', '12:30:00 PM'],
+    ['50%', '50.00%'],
+    ['１２３', '123'],
+  ];
+  const detail = {
+    auxiliaryMedia: { photos: ['record_media/a.jpg'], voiceTranscript: '语音' },
+    v3Form: { micro: { painPoints: ['小腹'] } },
+    periodDetail: { clot: '有' },
+  };
+
+  const seed = async () => {
+    await boot(clockAt(2024, 12, 30));
+    await RecordRepository.saveAll(
+      retyped.map(([note], i) =>
+        PeriodRecord.create({
+          date: new Date(2024, 10, 1 + i, 8),
+          flow: '多',
+          note,
+          waterLiters: 1.5,
+          formExtra: {
+            _sessionRecord: true,
+            _daySegment: 1,
+            recordedAt: `2024-11-0${1 + i}T08:30:15.250`,
+            ...detail,
+          },
+        }),
+      ),
+    );
+    return records();
+  };
+
+  /** Her CSV as the spreadsheet saved it: notes re-typed, water as a number, times without their milliseconds. */
+  const savedBySpreadsheet = async () => {
+    const text = await CsvExportService.buildCsvString(await DataRightsActions.exportRecords());
+    const [head, ...rows] = Papa.parse<string[]>(text.trimEnd()).data;
+    const at = (name: string) => head.indexOf(name);
+    const changed = rows.map((r, i) => {
+      const row = [...r];
+      row[at('note')] = retyped[i][1];
+      row[at('water_liters')] = String(Number(row[at('water_liters')]));
+      row[at('recorded_at')] = row[at('recorded_at')].replace('T', ' ').replace(/\.\d+$/, '');
+      return row;
+    });
+    return `${[head, ...changed].map((r) => r.join(',')).join('\r\n')}\r\n`;
+  };
+
+  it.each([ImportConflictStrategy.append, ImportConflictStrategy.replaceSameDay])(
+    'under %s adds none of her records again and keeps each as she recorded it',
+    async (strategy) => {
+      const before = await seed();
+      const csv = await savedBySpreadsheet();
+      expect(csv).toContain('1.00E+05');
+      const result = await DataSyncService.applyImport(
+        DataSyncService.defaultMapping(csv, 'meiyou'),
+        csv,
+        'meiyou',
+        strategy,
+      );
+      expect(result).toMatchObject({ imported: 0, conflicts: 0, skipped: 0, copies: 6 });
+      expect(await records()).toEqual(before);
+      expect(await LocalStorageService.getJsonMap(DataSyncService.keySyncQueue)).toBeUndefined();
+    },
+  );
+
+  // rows of her own CSV that are other records than hers on that day: another time of recording,
+  // or another segment; they meet her record as any other app's row would
+  it.each([
+    ['recorded at another time', (row: Record<string, string>) => ({ ...row, recorded_at: '2024-11-01T09:10:00.000' })],
+    ['in another segment', (row: Record<string, string>) => ({ ...row, day_segment: '2', segment_label: '日午' })],
+  ])('a row %s is another record: kept beside hers, or in her place', async (_why, change) => {
+    for (const [strategy, count] of [
+      [ImportConflictStrategy.append, 2],
+      [ImportConflictStrategy.replaceSameDay, 1],
+    ] as const) {
+      await seed();
+      const text = await CsvExportService.buildCsvString(await DataRightsActions.exportRecords());
+      const parsed = Papa.parse<Record<string, string>>(text.trimEnd(), { header: true }).data;
+      const row = { ...change(parsed[0]), note: '另一条' };
+      const csv = Papa.unparse([row]);
+      const result = await DataSyncService.applyImport(
+        DataSyncService.defaultMapping(csv, 'meiyou'),
+        csv,
+        'meiyou',
+        strategy,
+      );
+      expect([strategy, result.imported, result.conflicts, result.copies]).toEqual([strategy, 1, 1, 0]);
+      const day = (await records()).filter((r) => r.date.getDate() === 1);
+      expect([strategy, day.map((r) => r.note).sort()]).toEqual([
+        strategy,
+        count === 2 ? ['1e5', '另一条'] : ['另一条'],
+      ]);
+    }
+  });
+});
+
 /** Each line of the record CSV: its day, segment, label and time of recording. */
 const segmentsOfCsv = async () =>
   Papa.parse<string[]>((await CsvExportService.buildCsvString(await DataRightsActions.exportRecords())).trimEnd())
