@@ -18,6 +18,7 @@ import { RecordRepository } from '@/records/record-repository';
 import { PillowAudioPrefsExportService } from '@/sleep/pillow-audio-prefs-export-service';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { DataImportSyncPage } from './DataImportSyncPage';
+import { misread } from './damaged-text.fixture';
 import { coveredKeys, seedBackupSections } from './data-backup.fixture';
 import { DataBackupService } from './data-backup-service';
 import { DataSyncService } from './data-sync-service';
@@ -286,6 +287,46 @@ describe('import and sync sections', () => {
     await userEvent.click(await screen.findByRole('button', { name: '仍要导入' }));
     expect(await screen.findByText(/^导入 1 条，冲突 0 条，跳过 0 条；/)).toBeTruthy();
     expect((await RecordRepository.loadAll()).map((r) => [r.flow, r.note])).toEqual([['\uFFFD\uFFFD', '\uFFFD记']]);
+  });
+
+  it('a CSV whose words came through the wrong encoding is named in the preview and stored only once she confirms', async () => {
+    await open();
+    const rows = Array.from(
+      { length: 20 },
+      (_, i) => `2024-01-${String(i + 1).padStart(2, '0')},${['中', '多', '少'][i % 3]},轻,平静,第${i + 1}天,1.5`,
+    );
+    // GBK read as Latin-1: "中" reads "ÖÐ"
+    clipboard().text = misread.gbkAsLatin1(['date,flow,pain,mood,note,water', ...rows].join('\n'));
+    await userEvent.click(button('从剪贴板粘贴'));
+    const named = /^部分文字无法识别，可能不是 UTF-8 编码（如第 2 行的「ÖÐ」）/;
+    await userEvent.click(button('预览映射'));
+    expect((await screen.findByRole('alert')).textContent).toMatch(named);
+    expect(screen.getByText('总行数 21 · 可映射 20 · 有效 20 · 无效 0')).toBeTruthy();
+
+    await userEvent.click(button('执行导入'));
+    const sheet = await screen.findByRole('dialog', { name: '导入前请确认' });
+    expect(within(sheet).getByText(named)).toBeTruthy();
+    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await RecordRepository.loadAll()).toEqual([]);
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+
+    await userEvent.click(button('执行导入'));
+    await userEvent.click(await screen.findByRole('button', { name: '仍要导入' }));
+    expect(await screen.findByText(/^导入 20 条，冲突 0 条，跳过 0 条；/)).toBeTruthy();
+    expect((await RecordRepository.loadAll()).map((r) => r.flow)).toContain('ÖÐ');
+  });
+
+  it('an ordinary CSV with signs and accents in its words imports asking nothing', async () => {
+    await open();
+    await paste(
+      '粘贴 CSV 文本（含表头行）',
+      'date,flow,pain,mood,note\n2024-01-02,Légère,轻,平静,“好累”……体温37.5°C，××医院 café',
+    );
+    await userEvent.click(button('执行导入'));
+    expect(await screen.findByText(/^导入 1 条，冲突 0 条，跳过 0 条；/)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   const ownCsv = (note: string) =>

@@ -12,6 +12,7 @@ import { bootStore, clockAt } from '../../tests/support/boot';
 import { brokenQuoteMessage, semicolonSeparatedMessage, tabSeparatedMessage } from './csv-lines';
 import { DataBackupService } from './data-backup-service';
 import { DataRightsActions } from './data-rights-actions';
+import { misread } from './damaged-text.fixture';
 import { DataSyncService, ImportConflictStrategy } from './data-sync-service';
 import { CsvExportService } from './exports/csv-export-service';
 
@@ -261,6 +262,7 @@ describe('CSV import: preview', () => {
       invalidRows: 0,
       invalidSamples: [],
       undecodableText: false,
+      damagedAt: null,
     });
   });
 
@@ -304,6 +306,48 @@ describe('CSV import: preview', () => {
     expect(await DataSyncService.previewCompetitorImport(mapping, csv)).toMatchObject({
       validRows: 1,
       undecodableText,
+    });
+  });
+
+  // twenty days of another app's export, in Chinese
+  const twentyDays = [
+    header,
+    ...Array.from(
+      { length: 20 },
+      (_, i) =>
+        `2024-01-${String(i + 1).padStart(2, '0')},${['中', '多', '少'][i % 3]},轻,${['平静', '烦躁'][i % 2]},第${i + 1}天,1.5`,
+    ),
+  ].join('\n');
+
+  it.each([
+    ['GBK read as Latin-1', misread.gbkAsLatin1, '第 2 行的「ÖÐ」'],
+    ['UTF-8 read as Latin-1', misread.utf8AsLatin1, `第 2 行的「${misread.utf8AsLatin1('中')}」`],
+    ['GBK read as UTF-8', misread.gbkAsUtf8, `第 2 行的「${misread.gbkAsUtf8('中')}」`],
+  ])('names where the words of a CSV in the wrong encoding (%s) were damaged', async (_why, read, where) => {
+    await boot();
+    const csv = read(twentyDays);
+    expect(await DataSyncService.previewCompetitorImport(meiyou, csv)).toMatchObject({
+      validRows: 20,
+      undecodableText: true,
+      damagedAt: where,
+    });
+  });
+
+  it.each([
+    ['Chinese words and punctuation', twentyDays.replace('第1天', '“好累”……腰酸——体温37.5°C，××医院')],
+    ['English words', `${header}\n2024-01-02,Heavy,Mild,Calm,"cramps, took ibuprofen",2`],
+    ['accented words', `${header}\n2024-01-02,Légère,Größe,Ça va,naïve café créée ½,2`],
+    ['pinyin and emoji', `${header}\n2024-01-02,中,轻,平静,nǚ hái · Zoë 😀🩸 ±0.5,2`],
+    [
+      'her own CSV with a sign in her note',
+      `${ownHeader}\n"2024-01-02","1","晨光","","中","轻","平静","ÖÐ 是乱码吗","","","",""`,
+    ],
+  ])('keeps an ordinary CSV quiet: %s', async (_why, csv) => {
+    await boot();
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    expect(await DataSyncService.previewCompetitorImport(mapping, csv)).toMatchObject({
+      undecodableText: false,
+      damagedAt: null,
     });
   });
 

@@ -13,12 +13,13 @@ import {
   defaultImportMapping,
   headerNamesOf,
   ImportSources,
+  damagedCellOf,
   isUnrecordedPeriodDayLine,
-  mayBeUndecodable,
   parseImportDate,
   recordOfCsvLine,
 } from './competitor-csv';
 import { forEachCsvLineBatch } from './csv-line-batches';
+import { damagedTextSample } from './damaged-text';
 import { asWrittenInFile, recordedAtText } from './exports/export-csv-rows';
 import { SyncTask } from './sync-task';
 
@@ -40,8 +41,10 @@ export interface ImportPreviewResult {
   readonly validRows: number;
   readonly invalidRows: number;
   readonly invalidSamples: readonly string[];
-  /** The text holds U+FFFD that a failed decoding may have left: it may be in another encoding than UTF-8. */
+  /** The text holds what a failed decoding may have left (see `isDamagedText`): it may be in another encoding than UTF-8. */
   readonly undecodableText: boolean;
+  /** Where the first such text is, as the warning names it ("第 2 行的「ÖÐ」"); null when there is none. */
+  readonly damagedAt: string | null;
 }
 
 export interface ImportApplyResult {
@@ -212,11 +215,14 @@ export class DataSyncService {
     let validRows = 0;
     let invalidRows = 0;
     const invalidSamples: string[] = [];
-    let undecodableText = false;
+    let damagedAt: string | null = null;
     const total = await forEachCsvLineBatch(csvText, (lines, from, count) => {
       lines.forEach((line, i) => {
         if (from + i === 0) headers = headerNamesOf(line);
-        undecodableText ||= mayBeUndecodable(line, headers);
+        if (damagedAt === null) {
+          const cell = damagedCellOf(line, headers);
+          if (cell !== null) damagedAt = `第 ${from + i + 1} 行的「${damagedTextSample(cell)}」`;
+        }
         if (from + i === 0) return;
         if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
         else {
@@ -237,7 +243,8 @@ export class DataSyncService {
       validRows,
       invalidRows,
       invalidSamples,
-      undecodableText,
+      undecodableText: damagedAt !== null,
+      damagedAt,
     };
   }
 

@@ -199,13 +199,10 @@ export class PdfExportService {
     }
     const stack: ReportLine[] = [
       t(
-        RecordPeriodWords.reportHeadLine(
-          record,
-          ymd(record.date),
-          ExportRecordFields.segmentLabel(record),
-          periodDay,
-          { ...words, flow: ExportRecordFields.chosenFlow(record) },
-        ),
+        RecordPeriodWords.reportHeadLine(record, ymd(record.date), ExportRecordFields.segmentLabel(record), periodDay, {
+          ...words,
+          flow: ExportRecordFields.chosenFlow(record),
+        }),
       ),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));
