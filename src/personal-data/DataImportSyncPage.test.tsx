@@ -512,6 +512,50 @@ describe('import and sync sections', () => {
     expect(parse).not.toHaveBeenCalled();
   });
 
+  it('a backup whose text was damaged is named before she confirms, and restores as it stands once she does', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 3);
+    });
+    const record = (day: number, note: string) => ({
+      date: `2024-03-0${day}T08:00:00.000`,
+      note,
+      formExtra: { _sessionRecord: true },
+    });
+    const backup = (records: JsonMap[], profile: JsonMap = { nickname: '小满' }) =>
+      JSON.stringify({ version: 1, period_records: records, calendar_marks: [], profile, rovuva_food_local: {} });
+    const restoreSheet = async (text: string) => {
+      clipboard().text = text;
+      await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
+      await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+      return screen.findByRole('dialog', { name: '从 JSON 恢复' });
+    };
+    const before = await RecordRepository.loadAll();
+
+    const damaged = backup(
+      [record(1, '肚子\uFFFD\uFFFD'), record(2, '平常的一天'), record(3, misread.gbkAsLatin1('烦躁'))],
+      { nickname: misread.gbkAsLatin1('小满') },
+    );
+    let sheet = await restoreSheet(damaged);
+    expect(within(sheet).getByText(/将恢复/).textContent).toContain(
+      `将恢复 3 条记录。备份中有无法识别的文字，可能在保存或传送时换了编码：2 条记录：2024-03-01 的记录「肚子\uFFFD\uFFFD」、2024-03-03 的记录「${misread.gbkAsLatin1('烦躁')}」；其他数据中的「${misread.gbkAsLatin1('小满')}」。恢复后这些文字会按原样保存`,
+    );
+    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await RecordRepository.loadAll()).toEqual(before);
+
+    sheet = await restoreSheet(damaged);
+    await userEvent.click(within(sheet).getByRole('button', { name: '确认恢复' }));
+    expect(await screen.findByText(/^已从 JSON 恢复 3 条记录/)).toBeTruthy();
+    expect((await RecordRepository.loadAll()).map((r) => r.note).sort()).toEqual(
+      ['肚子\uFFFD\uFFFD', '平常的一天', misread.gbkAsLatin1('烦躁')].sort(),
+    );
+
+    // her ordinary words, signs and accents among them, ask nothing more
+    sheet = await restoreSheet(backup([record(1, '“好累”……体温37.5°C，××医院'), record(2, 'Zoë café')]));
+    expect(within(sheet).getByText(/将恢复/).textContent).not.toContain('无法识别');
+    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+  });
+
   it('"执行导入" with an empty field asks for text and writes nothing', async () => {
     await open();
     await userEvent.click(button('执行导入'));

@@ -10,9 +10,9 @@ import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { brokenQuoteMessage, semicolonSeparatedMessage, tabSeparatedMessage } from './csv-lines';
+import { misread } from './damaged-text.fixture';
 import { DataBackupService } from './data-backup-service';
 import { DataRightsActions } from './data-rights-actions';
-import { misread } from './damaged-text.fixture';
 import { DataSyncService, ImportConflictStrategy } from './data-sync-service';
 import { CsvExportService } from './exports/csv-export-service';
 
