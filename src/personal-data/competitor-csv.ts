@@ -164,7 +164,7 @@ export const isUnrecordedPeriodDayLine = (line: CsvLine, headers: readonly strin
  * or falls outside the kept years, a day after tomorrow, water outside 0 to 10 litres, or the
  * app's own line for a marked day without a record. A row of the app's own CSV keeps its
  * `day_segment` (the record then lies in that segment of its day), its `recorded_at` and its
- * note untrimmed.
+ * note untrimmed, and its empty flow (a flow she never chose) as "无".
  */
 export function recordOfCsvLine(
   line: CsvLine,
@@ -204,7 +204,8 @@ export function recordOfCsvLine(
     // a segment her own CSV names places the record in it as the app writes one: at its start,
     // unless its time of day already lies in it
     date: segment === null || RecordSegment.indexOf(date) === segment ? date : RecordSegment.anchor(date, segment),
-    flow: textOf('flow', '中'),
+    // her own CSV leaves the flow empty where she chose none: no flow, never a made-up bleeding "中"
+    flow: ownCsv ? textOf('flow', '无') : textOf('flow', '中'),
     pain: textOf('pain', '轻'),
     mood: textOf('mood', '平静'),
     note: ownCsv ? (resolve('note') ?? '') : textOf('note', ''),

@@ -13,6 +13,7 @@ import { MenstrualCycleAnalytics } from '@/cycle/menstrual-cycle-analytics';
 import { MenstrualRangeSeed } from '@/cycle/period-range-seed';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
+import { MoodTrendAnalytics } from '@/records/mood-trend-analytics';
 import { flowPairs, PeriodRecord } from '@/records/period-record';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { PeriodRecordFormState } from '@/records/period-record-form-state';
@@ -469,6 +470,27 @@ describe('what she gets back', () => {
       const cell = new RegExp(`${day(d)} 晨光 (\\S+)`).exec(memo)?.[1] ?? '';
       expect([day(d), flowWords.has(cell) ? cell : '']).toEqual([day(d), flow]);
     }
+  });
+
+  it('her CSV brought to a fresh device makes no bleeding day of a flow she never chose', async () => {
+    const at = (day: number) => new Date(2024, 5, day, 9);
+    const quickOff = PeriodRecordFormCodec.buildRecord(
+      at(22),
+      { ...emptyForm, mood: { ...emptyForm.mood, moods: ['平静'] } },
+      at(22),
+      { quick: true, quickNonPeriod: true },
+    );
+    await RecordRepository.saveAll([savedForm({}, at(20)), savedForm({ menstrual: { flow: '多' } }, at(21)), quickOff]);
+    const csv = await CsvExportService.buildCsvString(await DataRightsActions.exportRecords());
+    await bootStore({ clock, assets: publicAssetBundle() });
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
+    const back = (await RecordRepository.loadAll()).reverse();
+    expect(back.map((r) => [dayKey(r.date), r.flow, MoodTrendAnalytics.isMenstrualRecord(r)])).toEqual([
+      ['2024-06-20', '无', false],
+      ['2024-06-21', '多', true],
+      ['2024-06-22', '无', false],
+    ]);
   });
 
   it('prints every character she wrote: traditional, rare and supplementary-plane ones, names and emoji', async () => {
