@@ -20,8 +20,11 @@ const asciiLetter = /[A-Za-z]/;
  */
 const isMisreadRun = (run: string): boolean => accentedLetter.test(run) || new Set(run.match(latin1Sign)).size >= 2;
 
+// two of them side by side: a sign alone ("·" of her tags, "°" of her temperature) is ordinary
+const twoInARow = new RegExp(`[${codePageChars}]{2}`);
+
 /** Whether the text may hold damaged text at all: a quick look before the closer one. */
-export const mayHoldDamagedText = (text: string): boolean => /[\uFFFD\u00A1-\u00FF]/.test(text);
+export const mayHoldDamagedText = (text: string): boolean => text.includes('\uFFFD') || twoInARow.test(text);
 
 /**
  * Whether the text holds what a wrong decoding leaves: U+FFFD, or a run of two or more
@@ -30,7 +33,7 @@ export const mayHoldDamagedText = (text: string): boolean => /[\uFFFD\u00A1-\u00
  */
 export function isDamagedText(text: string): boolean {
   if (text.includes('\uFFFD')) return true;
-  if (!mayHoldDamagedText(text)) return false;
+  if (!twoInARow.test(text)) return false;
   for (const m of text.matchAll(codePageRun)) {
     const before = text[m.index - 1] ?? '';
     const after = text[m.index + m[0].length] ?? '';
@@ -45,7 +48,7 @@ export const damagedTextSample = (text: string): string => {
   return chars.length > 12 ? `${chars.slice(0, 12).join('')}…` : chars.join('');
 };
 
-/** The first damaged text among the strings of a JSON value (its keys too), or null. */
+/** The first damaged text among the strings of a JSON value, or null. */
 export function firstDamagedString(value: unknown): string | null {
   if (typeof value === 'string') return isDamagedText(value) ? value : null;
   if (Array.isArray(value)) {
@@ -56,8 +59,8 @@ export function firstDamagedString(value: unknown): string | null {
     return null;
   }
   if (value !== null && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) {
-      const found = isDamagedText(k) ? k : firstDamagedString(v);
+    for (const v of Object.values(value)) {
+      const found = firstDamagedString(v);
       if (found !== null) return found;
     }
   }
