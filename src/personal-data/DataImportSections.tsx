@@ -12,13 +12,13 @@ import { platform } from '@/platform';
 import {
   csvHeadText,
   csvLines,
+  damagedTextWarning,
   defaultImportMapping,
-  hasUndecodableText,
   headerNamesOf,
   ImportSources,
   importSourceKeys,
-  undecodableTextWarning,
 } from './competitor-csv';
+import { isDamagedText } from './damaged-text';
 import { confirmRestoreSheet, showChoiceSheet } from './data-page-sheets';
 import {
   DataSyncService,
@@ -228,16 +228,17 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
   };
 
   /**
-   * A text that may be in another encoding is previewed with its warning and stored only once
-   * she confirms; its values are stored as written. A U+FFFD her own file holds as her text's
-   * own (the preview tells) asks nothing.
+   * A text that may be in another encoding is previewed with its warning, naming where, and
+   * stored only once she confirms; its values are stored as written. What her own file holds as
+   * her text's own (the preview tells) asks nothing.
    */
   const confirmUndecodable = async (): Promise<boolean> => {
-    if (!hasUndecodableText(text)) return true;
+    if (!isDamagedText(text)) return true;
     const read = await doPreview();
     if (!isShown() || read === null) return false;
-    if (!read.undecodableText) return true;
-    return (await confirmRestoreSheet(context, undecodableTextWarning, '导入前请确认', '仍要导入')) && isShown();
+    if (read.damagedAt === null) return true;
+    const warning = damagedTextWarning(read.damagedAt);
+    return (await confirmRestoreSheet(context, warning, '导入前请确认', '仍要导入')) && isShown();
   };
 
   const doSync = async () => {
@@ -391,9 +392,9 @@ export function DataImportSections({ busy, setImportBusy, toast, isShown, afterI
             className="data-page__preview"
             style={{ background: cssColor(withAlpha(skin.accent, 0.06)), borderColor: cssColor(skin.cardBorder) }}
           >
-            {preview.undecodableText ? (
+            {preview.damagedAt !== null ? (
               <p role="alert" style={{ color: cssColor(skin.textPrimary) }}>
-                {undecodableTextWarning}
+                {damagedTextWarning(preview.damagedAt)}
               </p>
             ) : null}
             <p style={{ color: cssColor(skin.textPrimary) }}>

@@ -18,6 +18,7 @@ import { RecordRepository } from '@/records/record-repository';
 import { PillowAudioPrefsExportService } from '@/sleep/pillow-audio-prefs-export-service';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { DataImportSyncPage } from './DataImportSyncPage';
+import { misread } from './damaged-text.fixture';
 import { coveredKeys, seedBackupSections } from './data-backup.fixture';
 import { DataBackupService } from './data-backup-service';
 import { DataSyncService } from './data-sync-service';
@@ -288,6 +289,46 @@ describe('import and sync sections', () => {
     expect((await RecordRepository.loadAll()).map((r) => [r.flow, r.note])).toEqual([['\uFFFD\uFFFD', '\uFFFD记']]);
   });
 
+  it('a CSV whose words came through the wrong encoding is named in the preview and stored only once she confirms', async () => {
+    await open();
+    const rows = Array.from(
+      { length: 20 },
+      (_, i) => `2024-01-${String(i + 1).padStart(2, '0')},${['中', '多', '少'][i % 3]},轻,平静,第${i + 1}天,1.5`,
+    );
+    // GBK read as Latin-1: "中" reads "ÖÐ"
+    clipboard().text = misread.gbkAsLatin1(['date,flow,pain,mood,note,water', ...rows].join('\n'));
+    await userEvent.click(button('从剪贴板粘贴'));
+    const named = /^部分文字无法识别，可能不是 UTF-8 编码（如第 2 行的「ÖÐ」）/;
+    await userEvent.click(button('预览映射'));
+    expect((await screen.findByRole('alert')).textContent).toMatch(named);
+    expect(screen.getByText('总行数 21 · 可映射 20 · 有效 20 · 无效 0')).toBeTruthy();
+
+    await userEvent.click(button('执行导入'));
+    const sheet = await screen.findByRole('dialog', { name: '导入前请确认' });
+    expect(within(sheet).getByText(named)).toBeTruthy();
+    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await RecordRepository.loadAll()).toEqual([]);
+    expect(await DataSyncService.loadSyncQueue()).toEqual([]);
+
+    await userEvent.click(button('执行导入'));
+    await userEvent.click(await screen.findByRole('button', { name: '仍要导入' }));
+    expect(await screen.findByText(/^导入 20 条，冲突 0 条，跳过 0 条；/)).toBeTruthy();
+    expect((await RecordRepository.loadAll()).map((r) => r.flow)).toContain('ÖÐ');
+  });
+
+  it('an ordinary CSV with signs and accents in its words imports asking nothing', async () => {
+    await open();
+    await paste(
+      '粘贴 CSV 文本（含表头行）',
+      'date,flow,pain,mood,note\n2024-01-02,Légère,轻,平静,“好累”……体温37.5°C，××医院 café',
+    );
+    await userEvent.click(button('执行导入'));
+    expect(await screen.findByText(/^导入 1 条，冲突 0 条，跳过 0 条；/)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   const ownCsv = (note: string) =>
     'date,day_segment,segment_label,recorded_at,flow,pain,mood,note,water_liters,photo_paths,voice_transcript,v3_summary\r\n' +
     `"2024-01-02","1","晨光","2024-01-02T08:30:00.000","中","轻","平静","${note}","","","",""\r\n`;
@@ -469,6 +510,50 @@ describe('import and sync sections', () => {
     ).toBeTruthy();
     expect(screen.queryByRole('dialog', { name: '从 JSON 恢复' })).toBeNull();
     expect(parse).not.toHaveBeenCalled();
+  });
+
+  it('a backup whose text was damaged is named before she confirms, and restores as it stands once she does', async () => {
+    await open(async () => {
+      await seedBackupSections(new Date(2024, 2, 4), 3);
+    });
+    const record = (day: number, note: string) => ({
+      date: `2024-03-0${day}T08:00:00.000`,
+      note,
+      formExtra: { _sessionRecord: true },
+    });
+    const backup = (records: JsonMap[], profile: JsonMap = { nickname: '小满' }) =>
+      JSON.stringify({ version: 1, period_records: records, calendar_marks: [], profile, rovuva_food_local: {} });
+    const restoreSheet = async (text: string) => {
+      clipboard().text = text;
+      await userEvent.click(screen.getAllByRole('button', { name: '从剪贴板填入' })[1]);
+      await userEvent.click(screen.getAllByRole('button', { name: '执行恢复' })[1]);
+      return screen.findByRole('dialog', { name: '从 JSON 恢复' });
+    };
+    const before = await RecordRepository.loadAll();
+
+    const damaged = backup(
+      [record(1, '肚子\uFFFD\uFFFD'), record(2, '平常的一天'), record(3, misread.gbkAsLatin1('烦躁'))],
+      { nickname: misread.gbkAsLatin1('小满') },
+    );
+    let sheet = await restoreSheet(damaged);
+    expect(within(sheet).getByText(/将恢复/).textContent).toContain(
+      `将恢复 3 条记录。备份中有无法识别的文字，可能在保存或传送时换了编码：2 条记录：2024-03-01 的记录「肚子\uFFFD\uFFFD」、2024-03-03 的记录「${misread.gbkAsLatin1('烦躁')}」；其他数据中的「${misread.gbkAsLatin1('小满')}」。恢复后这些文字会按原样保存`,
+    );
+    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await RecordRepository.loadAll()).toEqual(before);
+
+    sheet = await restoreSheet(damaged);
+    await userEvent.click(within(sheet).getByRole('button', { name: '确认恢复' }));
+    expect(await screen.findByText(/^已从 JSON 恢复 3 条记录/)).toBeTruthy();
+    expect((await RecordRepository.loadAll()).map((r) => r.note).sort()).toEqual(
+      ['肚子\uFFFD\uFFFD', '平常的一天', misread.gbkAsLatin1('烦躁')].sort(),
+    );
+
+    // her ordinary words, signs and accents among them, ask nothing more
+    sheet = await restoreSheet(backup([record(1, '“好累”……体温37.5°C，××医院'), record(2, 'Zoë café')]));
+    expect(within(sheet).getByText(/将恢复/).textContent).not.toContain('无法识别');
+    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
   });
 
   it('"执行导入" with an empty field asks for text and writes nothing', async () => {

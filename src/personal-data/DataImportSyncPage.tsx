@@ -69,7 +69,7 @@ const leftOutText = ({ skipped, missingPictures }: RestoreOutcome): string => {
  * What a restore will bring back and what it will leave out, said before she confirms: a record
  * the backup holds but cannot be read is named, since the restore replaces her device's copy.
  */
-export const restoreScopeText = ({ records, skipped }: SnapshotPlan): string => {
+export const restoreScopeText = ({ records, skipped, damaged }: SnapshotPlan): string => {
   let text = `将恢复 ${records.length} 条记录。`;
   if (skipped.records > 0) {
     const more = skipped.records - skipped.unreadableNames.length;
@@ -81,7 +81,18 @@ export const restoreScopeText = ({ records, skipped }: SnapshotPlan): string => 
     text += `${skipped.repeated} 条重复的记录只恢复一次（同一天同一时段只保留最后记下的一条）。`;
   }
   if (skipped.marks > 0) text += `${skipped.marks} 个无效的月历标记不会恢复。`;
-  return text;
+  return text + damagedText(damaged);
+};
+
+/** The sentence naming text of the backup that a wrong decoding may have damaged; empty when there is none. */
+const damagedText = ({ records, names, elsewhere }: SnapshotPlan['damaged']): string => {
+  if (records === 0 && elsewhere === null) return '';
+  const more = records - names.length;
+  const where = [
+    ...(records > 0 ? [`${records} 条记录：${names.join('、')}${more > 0 ? ` 等（另有 ${more} 条）` : ''}`] : []),
+    ...(elsewhere === null ? [] : [`其他数据中的「${elsewhere}」`]),
+  ];
+  return `备份中有无法识别的文字，可能在保存或传送时换了编码：${where.join('；')}。恢复后这些文字会按原样保存；如有更早的完好备份，可先取消。`;
 };
 
 /** A text typed or dropped into the JSON field that is longer than this is taken out of it, as a paste is. */

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, readInt, readNumber } from '@/core/json';
-import { isWithinKeptYears, nowLocal, parseDayKey, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
+import { dayKey, isWithinKeptYears, nowLocal, parseDayKey, parseIsoDateTime, startOfLocalDay } from '@/core/local-date';
 import { CycleSettings } from '@/cycle/cycle-settings';
 import { type AcupointPreferences, acupointModes } from '@/listening/acupoint-preferences-store';
 import { MineProfileStore } from '@/mine/mine-profile-store';
@@ -9,6 +9,7 @@ import { RecordRepository } from '@/records/record-repository';
 import { PadChangeReminderSettings } from '@/reminders/pad-change-reminder-settings';
 import { WaterReminderSettings } from '@/reminders/water-reminder-settings';
 import type { BackupStoreSection } from './backup-store-sections';
+import { damagedTextSample, firstDamagedString } from './damaged-text';
 import { leavesDocuments } from './owned-files';
 
 /** A pasted text or a stored snapshot that cannot be restored; the message is hers, shown as it is. */
@@ -46,6 +47,8 @@ export interface SnapshotPlan {
   readonly food: JsonMap | null;
   readonly stores: readonly { readonly section: BackupStoreSection; readonly doc: JsonMap }[];
   readonly skipped: SnapshotSkips;
+  /** Text of the snapshot that a wrong decoding may have damaged; it is restored as it stands. */
+  readonly damaged: SnapshotDamage;
   /** The metadata the restore stores once it is through. */
   readonly createdAt: Date;
   readonly version: number;
@@ -149,6 +152,39 @@ export interface SnapshotSkips {
   readonly unreadableNames: readonly string[];
 }
 
+/** What of a snapshot holds text a wrong decoding may have left (see `isDamagedText`), for its message. */
+export interface SnapshotDamage {
+  /** Records read whose texts hold such text. */
+  readonly records: number;
+  /** The first few of them, each by its day and the text ("2024-11-02 的记录「孤�」"). */
+  readonly names: readonly string[];
+  /** Such text elsewhere in the snapshot (her settings, profile, food or keepsakes), or null. */
+  readonly elsewhere: string | null;
+}
+
+/** The records' damaged text as it is met, the first few named. */
+class DamageTally {
+  records = 0;
+  readonly names: string[] = [];
+  meet(item: unknown, record: PeriodRecord): void {
+    const text = firstDamagedString(item);
+    if (text === null) return;
+    this.records += 1;
+    if (this.names.length < namedUnreadableMax) {
+      this.names.push(`${dayKey(record.date)} 的记录「${damagedTextSample(text)}」`);
+    }
+  }
+  of(map: JsonMap): SnapshotDamage {
+    const { period_records: _records, ...rest } = map;
+    const elsewhere = firstDamagedString(rest);
+    return {
+      records: this.records,
+      names: this.names,
+      elsewhere: elsewhere === null ? null : damagedTextSample(elsewhere),
+    };
+  }
+}
+
 /** How many unreadable records a restore names; the others are counted only. */
 export const namedUnreadableMax = 5;
 
@@ -176,12 +212,15 @@ export function planSnapshotRestore(map: JsonMap, sections: readonly BackupStore
   refuseUnlessValid(map);
   const records: PeriodRecord[] = [];
   const unreadable: string[] = [];
+  const damage = new DamageTally();
   for (const [i, m] of (map.period_records as unknown[]).entries()) {
     const r = readRecord(m);
-    if (r) records.push(r);
-    else if (unreadable.length < namedUnreadableMax) unreadable.push(unreadableRecordName(m, i));
+    if (r) {
+      records.push(r);
+      damage.meet(m, r);
+    } else if (unreadable.length < namedUnreadableMax) unreadable.push(unreadableRecordName(m, i));
   }
-  return planWith(map, sections, records, RecordRepository.keptOfList(records), unreadable);
+  return planWith(map, sections, records, RecordRepository.keptOfList(records), unreadable, damage.of(map));
 }
 
 /** The same, reading the records in slices with `pause()` between them: a long list takes no long task. */
@@ -193,13 +232,17 @@ export async function planSnapshotRestoreInSlices(
   refuseUnlessValid(map);
   const records: PeriodRecord[] = [];
   const unreadable: string[] = [];
+  const damage = new DamageTally();
   for (const [i, m] of (map.period_records as unknown[]).entries()) {
     const r = readRecord(m);
-    if (r) records.push(r);
-    else if (unreadable.length < namedUnreadableMax) unreadable.push(unreadableRecordName(m, i));
+    if (r) {
+      records.push(r);
+      damage.meet(m, r);
+    } else if (unreadable.length < namedUnreadableMax) unreadable.push(unreadableRecordName(m, i));
     await pause();
   }
-  return planWith(map, sections, records, await RecordRepository.keptOfListInSlices(records, pause), unreadable);
+  const kept = await RecordRepository.keptOfListInSlices(records, pause);
+  return planWith(map, sections, records, kept, unreadable, damage.of(map));
 }
 
 /** `read`: the records that could be read; `kept`: those of them the store keeps; `unreadable`: names of the first others. */
@@ -209,6 +252,7 @@ function planWith(
   read: readonly PeriodRecord[],
   kept: PeriodRecord[],
   unreadableNames: readonly string[],
+  damaged: SnapshotDamage,
 ): SnapshotPlan {
   const listedMarks: unknown[] | null = Array.isArray(map.calendar_marks) ? map.calendar_marks : null;
   const marks = listedMarks ? listedMarks.filter(isDayKeyText) : null;
@@ -228,6 +272,7 @@ function planWith(
       marks: (listedMarks?.length ?? 0) - (marks?.length ?? 0),
       unreadableNames,
     },
+    damaged,
     marks,
     cycleSettings: isJsonMap(map.cycle_settings) ? readCycleSettings(map.cycle_settings) : null,
     calendarSaved: typeof map.cycle_calendar_saved === 'boolean' ? map.cycle_calendar_saved : null,

@@ -4,6 +4,7 @@ import { PeriodRecord } from '@/records/period-record';
 import { unrecordedPeriodDayText } from '@/records/record-export-days';
 import { RecordSegment } from '@/records/record-segment';
 import type { CsvLine } from './csv-lines';
+import { isDamagedText, mayHoldDamagedText } from './damaged-text';
 
 export { type CsvLine, csvHeadText, csvLines } from './csv-lines';
 
@@ -57,27 +58,26 @@ export const ImportSources = {
 };
 
 /**
- * What the preview and the import question say when the text holds U+FFFD: a file in another
- * encoding (GBK) read as UTF-8 leaves that character where its words were.
+ * What the preview and the import question say when the text holds what a wrong decoding leaves
+ * (see `isDamagedText`), naming where: a file in another encoding (GBK) read as UTF-8 or as Latin-1.
  */
-export const undecodableTextWarning =
-  '部分文字无法识别，可能不是 UTF-8 编码。建议在原 App 中以 UTF-8 重新导出后再粘贴；仍要导入，无法识别的文字会按原样保存。';
-
-/** Whether the text holds the replacement character a failed decoding leaves (or her own text held). */
-export const hasUndecodableText = (text: string): boolean => text.includes('\uFFFD');
+export const damagedTextWarning = (where: string): string =>
+  `部分文字无法识别，可能不是 UTF-8 编码（如${where}）。建议在原 App 中以 UTF-8 重新导出后再粘贴；仍要导入，无法识别的文字会按原样保存。`;
 
 // the words the app's own CSV writes in every row of a day: read as written, they were read as UTF-8
 const ownSegmentLabels = new Set([...RecordSegment.labels, unrecordedPeriodDayText]);
 
 /**
- * Whether the line's U+FFFD may be what a failed decoding left. A row of her own CSV whose
- * segment label reads as the app wrote it was read as UTF-8 (another encoding would have lost
- * the label's Chinese too): its U+FFFD is her text's own, as her file writes a lone surrogate.
+ * The first cell of the line holding what a failed decoding may have left, or null. A row of
+ * her own CSV whose segment label reads as the app wrote it was read as UTF-8 (another encoding
+ * would have lost the label's Chinese too): what looks damaged there is her text's own, as her
+ * file writes a lone surrogate as U+FFFD.
  */
-export const mayBeUndecodable = (line: CsvLine, headers: readonly string[]): boolean => {
-  if (!line.text.includes('\uFFFD')) return false;
+export const damagedCellOf = (line: CsvLine, headers: readonly string[]): string | null => {
+  if (!mayHoldDamagedText(line.text)) return null;
   const label = headers.indexOf('segment_label');
-  return label < 0 || !ownSegmentLabels.has(line.cells[label]?.trim() ?? '');
+  if (label >= 0 && ownSegmentLabels.has(line.cells[label]?.trim() ?? '')) return null;
+  return line.cells.find(isDamagedText) ?? null;
 };
 
 /**
@@ -164,7 +164,7 @@ export const isUnrecordedPeriodDayLine = (line: CsvLine, headers: readonly strin
  * or falls outside the kept years, a day after tomorrow, water outside 0 to 10 litres, or the
  * app's own line for a marked day without a record. A row of the app's own CSV keeps its
  * `day_segment` (the record then lies in that segment of its day), its `recorded_at` and its
- * note untrimmed.
+ * note untrimmed, and its empty flow (a flow she never chose) as "无".
  */
 export function recordOfCsvLine(
   line: CsvLine,
@@ -204,7 +204,8 @@ export function recordOfCsvLine(
     // a segment her own CSV names places the record in it as the app writes one: at its start,
     // unless its time of day already lies in it
     date: segment === null || RecordSegment.indexOf(date) === segment ? date : RecordSegment.anchor(date, segment),
-    flow: textOf('flow', '中'),
+    // her own CSV leaves the flow empty where she chose none: no flow, never a made-up bleeding "中"
+    flow: ownCsv ? textOf('flow', '无') : textOf('flow', '中'),
     pain: textOf('pain', '轻'),
     mood: textOf('mood', '平静'),
     note: ownCsv ? (resolve('note') ?? '') : textOf('note', ''),

@@ -10,6 +10,7 @@ import { RecordRepository } from '@/records/record-repository';
 import { RecordSegment } from '@/records/record-segment';
 import { bootStore, clockAt } from '../../tests/support/boot';
 import { brokenQuoteMessage, semicolonSeparatedMessage, tabSeparatedMessage } from './csv-lines';
+import { misread } from './damaged-text.fixture';
 import { DataBackupService } from './data-backup-service';
 import { DataRightsActions } from './data-rights-actions';
 import { DataSyncService, ImportConflictStrategy } from './data-sync-service';
@@ -261,6 +262,7 @@ describe('CSV import: preview', () => {
       invalidRows: 0,
       invalidSamples: [],
       undecodableText: false,
+      damagedAt: null,
     });
   });
 
@@ -304,6 +306,48 @@ describe('CSV import: preview', () => {
     expect(await DataSyncService.previewCompetitorImport(mapping, csv)).toMatchObject({
       validRows: 1,
       undecodableText,
+    });
+  });
+
+  // twenty days of another app's export, in Chinese
+  const twentyDays = [
+    header,
+    ...Array.from(
+      { length: 20 },
+      (_, i) =>
+        `2024-01-${String(i + 1).padStart(2, '0')},${['中', '多', '少'][i % 3]},轻,${['平静', '烦躁'][i % 2]},第${i + 1}天,1.5`,
+    ),
+  ].join('\n');
+
+  it.each([
+    ['GBK read as Latin-1', misread.gbkAsLatin1, '第 2 行的「ÖÐ」'],
+    ['UTF-8 read as Latin-1', misread.utf8AsLatin1, `第 2 行的「${misread.utf8AsLatin1('中')}」`],
+    ['GBK read as UTF-8', misread.gbkAsUtf8, `第 2 行的「${misread.gbkAsUtf8('中')}」`],
+  ])('names where the words of a CSV in the wrong encoding (%s) were damaged', async (_why, read, where) => {
+    await boot();
+    const csv = read(twentyDays);
+    expect(await DataSyncService.previewCompetitorImport(meiyou, csv)).toMatchObject({
+      validRows: 20,
+      undecodableText: true,
+      damagedAt: where,
+    });
+  });
+
+  it.each([
+    ['Chinese words and punctuation', twentyDays.replace('第1天', '“好累”……腰酸——体温37.5°C，××医院')],
+    ['English words', `${header}\n2024-01-02,Heavy,Mild,Calm,"cramps, took ibuprofen",2`],
+    ['accented words', `${header}\n2024-01-02,Légère,Größe,Ça va,naïve café créée ½,2`],
+    ['pinyin and emoji', `${header}\n2024-01-02,中,轻,平静,nǚ hái · Zoë 😀🩸 ±0.5,2`],
+    [
+      'her own CSV with a sign in her note',
+      `${ownHeader}\n"2024-01-02","1","晨光","","中","轻","平静","ÖÐ 是乱码吗","","","",""`,
+    ],
+  ])('keeps an ordinary CSV quiet: %s', async (_why, csv) => {
+    await boot();
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    expect(await DataSyncService.previewCompetitorImport(mapping, csv)).toMatchObject({
+      undecodableText: false,
+      damagedAt: null,
     });
   });
 
@@ -892,6 +936,107 @@ describe('CSV import: her own CSV saved again by a spreadsheet', () => {
     const after = await records();
     expect(after).toHaveLength(7);
     expect(after.filter((r) => !before.includes(r)).map((r) => r.note)).toEqual(['表格里\n新加的一行']);
+  });
+});
+
+describe('CSV import: her own CSV after a spreadsheet re-typed its cells', () => {
+  // her note, and what a spreadsheet that opened and saved her file made of it
+  const retyped: [string, string][] = [
+    ['1e5', '1.00E+05'],
+    ['0012', '12'],
+    ['1/2', '1月2日'],
+    ['12:30', '12:30:00 PM'],
+    ['50%', '50.00%'],
+    ['１２３', '123'],
+  ];
+  const detail = {
+    auxiliaryMedia: { photos: ['record_media/a.jpg'], voiceTranscript: '语音' },
+    v3Form: { micro: { painPoints: ['小腹'] } },
+    periodDetail: { clot: '有' },
+  };
+
+  const seed = async () => {
+    await boot(clockAt(2024, 12, 30));
+    await RecordRepository.saveAll(
+      retyped.map(([note], i) =>
+        PeriodRecord.create({
+          date: new Date(2024, 10, 1 + i, 8),
+          flow: '多',
+          note,
+          waterLiters: 1.5,
+          formExtra: {
+            _sessionRecord: true,
+            _daySegment: 1,
+            recordedAt: `2024-11-0${1 + i}T08:30:15.250`,
+            ...detail,
+          },
+        }),
+      ),
+    );
+    return records();
+  };
+
+  /** Her CSV as the spreadsheet saved it: notes re-typed, water as a number, times without their milliseconds. */
+  const savedBySpreadsheet = async () => {
+    const text = await CsvExportService.buildCsvString(await DataRightsActions.exportRecords());
+    const [head, ...rows] = Papa.parse<string[]>(text.trimEnd()).data;
+    const at = (name: string) => head.indexOf(name);
+    const changed = rows.map((r, i) => {
+      const row = [...r];
+      row[at('note')] = retyped[i][1];
+      row[at('water_liters')] = String(Number(row[at('water_liters')]));
+      row[at('recorded_at')] = row[at('recorded_at')].replace('T', ' ').replace(/\.\d+$/, '');
+      return row;
+    });
+    return `${[head, ...changed].map((r) => r.join(',')).join('\r\n')}\r\n`;
+  };
+
+  it.each([ImportConflictStrategy.append, ImportConflictStrategy.replaceSameDay])(
+    'under %s adds none of her records again and keeps each as she recorded it',
+    async (strategy) => {
+      const before = await seed();
+      const csv = await savedBySpreadsheet();
+      expect(csv).toContain('1.00E+05');
+      const result = await DataSyncService.applyImport(
+        DataSyncService.defaultMapping(csv, 'meiyou'),
+        csv,
+        'meiyou',
+        strategy,
+      );
+      expect(result).toMatchObject({ imported: 0, conflicts: 0, skipped: 0, copies: 6 });
+      expect(await records()).toEqual(before);
+      expect(await LocalStorageService.getJsonMap(DataSyncService.keySyncQueue)).toBeUndefined();
+    },
+  );
+
+  // rows of her own CSV that are other records than hers on that day: another time of recording,
+  // or another segment; they meet her record as any other app's row would
+  it.each([
+    ['recorded at another time', (row: Record<string, string>) => ({ ...row, recorded_at: '2024-11-01T09:10:00.000' })],
+    ['in another segment', (row: Record<string, string>) => ({ ...row, day_segment: '2', segment_label: '日午' })],
+  ])('a row %s is another record: kept beside hers, or in her place', async (_why, change) => {
+    for (const [strategy, count] of [
+      [ImportConflictStrategy.append, 2],
+      [ImportConflictStrategy.replaceSameDay, 1],
+    ] as const) {
+      await seed();
+      const text = await CsvExportService.buildCsvString(await DataRightsActions.exportRecords());
+      const parsed = Papa.parse<Record<string, string>>(text.trimEnd(), { header: true }).data;
+      const row = { ...change(parsed[0]), note: '另一条' };
+      const csv = Papa.unparse([row]);
+      const result = await DataSyncService.applyImport(
+        DataSyncService.defaultMapping(csv, 'meiyou'),
+        csv,
+        'meiyou',
+        strategy,
+      );
+      expect([strategy, result.imported, result.conflicts, result.copies]).toEqual([strategy, 1, 1, 0]);
+      const day = (await records()).filter((r) => r.date.getDate() === 1);
+      expect([strategy, day.map((r) => r.note).sort()]).toEqual([
+        strategy,
+        count === 2 ? ['1e5', '另一条'] : ['另一条'],
+      ]);
+    }
   });
 });
 

@@ -10,15 +10,17 @@ import {
   canonicalImportFields,
   csvHeadText,
   csvLines,
+  damagedCellOf,
   defaultImportMapping,
   headerNamesOf,
   ImportSources,
   isUnrecordedPeriodDayLine,
-  mayBeUndecodable,
+  parseImportDate,
   recordOfCsvLine,
 } from './competitor-csv';
 import { forEachCsvLineBatch } from './csv-line-batches';
-import { asWrittenInFile } from './exports/export-csv-rows';
+import { damagedTextSample } from './damaged-text';
+import { asWrittenInFile, recordedAtText } from './exports/export-csv-rows';
 import { SyncTask } from './sync-task';
 
 /** How an imported row meets a session record already on its day. */
@@ -39,8 +41,10 @@ export interface ImportPreviewResult {
   readonly validRows: number;
   readonly invalidRows: number;
   readonly invalidSamples: readonly string[];
-  /** The text holds U+FFFD that a failed decoding may have left: it may be in another encoding than UTF-8. */
+  /** The text holds what a failed decoding may have left (see `isDamagedText`): it may be in another encoding than UTF-8. */
   readonly undecodableText: boolean;
+  /** Where the first such text is, as the warning names it ("第 2 行的「ÖÐ」"); null when there is none. */
+  readonly damagedAt: string | null;
 }
 
 export interface ImportApplyResult {
@@ -54,7 +58,10 @@ export interface ImportApplyResult {
   readonly skippedPeriodDays: number;
   /** Rows that replaced the record an earlier row of the same text had stored (not counted in `imported`). */
   readonly replacedOwnRows: number;
-  /** Rows equal to a record already stored in their day and segment: not stored again. */
+  /**
+   * Rows that are a record already stored: her own row of it (its day, segment and time of
+   * recording), or a row equal to one in its day and segment. Not stored again.
+   */
   readonly copies: number;
 }
 
@@ -113,6 +120,24 @@ const sameAsRow = (stored: PeriodRecord, row: PeriodRecord): boolean =>
   asInHerFile(stored.mood) === asInHerFile(row.mood) &&
   asInHerFile(stored.note) === asInHerFile(row.note) &&
   stored.waterLiters.toFixed(2) === row.waterLiters.toFixed(2);
+
+/** A time of recording to the second: a spreadsheet that re-typed the cell may have dropped its milliseconds. */
+const recordedSecond = (text: unknown): number | null => {
+  const at = typeof text === 'string' ? parseImportDate(text.trim()) : null;
+  return at === null ? null : Math.floor(at.getTime() / 1000);
+};
+
+/**
+ * Whether the row is the stored record itself: a row of her own CSV names the day, the segment
+ * and the time she recorded it, and those are the record's own, whatever a spreadsheet made of
+ * its note or numbers since. A row without a time of recording (another app's) is never hers.
+ */
+const isRecordOfRow = (stored: PeriodRecord, row: PeriodRecord): boolean => {
+  const recorded = recordedSecond(row.formExtra.recordedAt);
+  return (
+    recorded !== null && segmentOf(stored) === segmentOf(row) && recordedSecond(recordedAtText(stored)) === recorded
+  );
+};
 
 /** The first segment from `own` on, round the day, that none of the day's records holds; null when all four are held. */
 const freeSegment = (day: readonly PeriodRecord[], own: number): number | null => {
@@ -190,11 +215,14 @@ export class DataSyncService {
     let validRows = 0;
     let invalidRows = 0;
     const invalidSamples: string[] = [];
-    let undecodableText = false;
+    let damagedAt: string | null = null;
     const total = await forEachCsvLineBatch(csvText, (lines, from, count) => {
       lines.forEach((line, i) => {
         if (from + i === 0) headers = headerNamesOf(line);
-        undecodableText ||= mayBeUndecodable(line, headers);
+        if (damagedAt === null) {
+          const cell = damagedCellOf(line, headers);
+          if (cell !== null) damagedAt = `第 ${from + i + 1} 行的「${damagedTextSample(cell)}」`;
+        }
         if (from + i === 0) return;
         if (recordOfCsvLine(line, mapping, headers, today)) validRows += 1;
         else {
@@ -215,7 +243,8 @@ export class DataSyncService {
       validRows,
       invalidRows,
       invalidSamples,
-      undecodableText,
+      undecodableText: damagedAt !== null,
+      damagedAt,
     };
   }
 
@@ -224,8 +253,8 @@ export class DataSyncService {
    * was added. A day keeps one record a segment: a row kept beside the day's records takes the
    * next segment none holds, its time moved to that segment's start (a row is skipped once all
    * four are held, and counted as such), and a row replacing one takes the place of the record
-   * in its own segment. A row equal to a record already stored in its day and segment is
-   * counted as a copy and not stored again. Rows are read in batches and met with the stored
+   * in its own segment. A row that is a record already stored (see `copies`) is counted as a
+   * copy and not stored again. Rows are read in batches and met with the stored
    * records as they come, so a million rows never hold the page; `onProgress` hears the share
    * of rows met so far.
    */
@@ -279,8 +308,9 @@ export class DataSyncService {
             return;
           }
           const sameDay = sessionsByDay.get(dayKey(record.date)) ?? [];
-          // a row already stored (an import repeated by mistake) is not stored twice
-          if (sameDay.some((r) => sameAsRow(r, record))) {
+          // a row already stored (an import repeated by mistake, her own CSV brought back) is
+          // not stored twice, nor put in place of the record it came from
+          if (sameDay.some((r) => isRecordOfRow(r, record) || sameAsRow(r, record))) {
             counts.copies += 1;
             return;
           }

@@ -24,6 +24,15 @@ export class ExportRecordFields {
     return RecordSegment.labelOf(ExportRecordFields.daySegment(record));
   }
 
+  /**
+   * The flow she chose, or null: a form she saved without touching its flow still stores one
+   * ("中", or "无" off her period) for older readers, and her files name no flow she never chose.
+   * A record without a form (an older one, or one brought in) keeps the flow it was written with.
+   */
+  static chosenFlow(record: PeriodRecord): string | null {
+    return RecordPeriodWords.flowChosen(record) ? record.flow : null;
+  }
+
   /** The form's temperature, else the last timed reading when that one has a value. */
   static v3Temperature(record: PeriodRecord): number | undefined {
     const form = record.formExtra.v3Form;

@@ -129,6 +129,6 @@ test('a body feel on a day off her period reads as hers in the day sheet, not as
       .replace(/^\uFEFF/, '')
       .trimEnd(),
   ).data;
-  // the CSV keeps the record as stored
-  expect(rows.filter((r) => r[0] === '2026-12-28').map((r) => r[5])).toEqual(['轻']);
+  // the CSV keeps her body feel as stored, and names no flow she never chose
+  expect(rows.filter((r) => r[0] === '2026-12-28').map((r) => r.slice(4, 6))).toEqual([['', '轻']]);
 });

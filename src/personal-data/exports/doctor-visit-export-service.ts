@@ -237,7 +237,7 @@ export class DoctorVisitExportService {
                   return [
                     ymd(r.date),
                     RecordSegment.labelOf(ExportRecordFields.daySegment(r)),
-                    words.flow ?? '',
+                    ExportRecordFields.chosenFlow(r) ?? '',
                     words.pain ?? '',
                     r.mood,
                     DoctorVisitExportService._rowSummary(r, periodDay),

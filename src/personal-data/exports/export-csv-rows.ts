@@ -57,7 +57,7 @@ export const leadingColumns = (r: PeriodRecord): string[] => [
   String(ExportRecordFields.daySegment(r)),
   ExportRecordFields.segmentLabel(r),
   recordedAtText(r),
-  r.flow,
+  ExportRecordFields.chosenFlow(r) ?? '',
   r.pain,
   r.mood,
 ];

@@ -178,8 +178,8 @@ export class PdfExportService {
    * One record's block. A photo that is there is handed to the writer with the line that names
    * it, printed instead should it not be placed (damaged, or of another kind). `stored`, when
    * given, names every file there is, so a missing photo is not looked for. `periodDay` says
-   * whether the record lies on one of her period days: off them her flow and period pain show
-   * only where she chose them.
+   * whether the record lies on one of her period days: off them her period pain shows only where
+   * she chose it; her flow shows only where she chose it, on any day.
    */
   static async _buildRecordBlock(
     record: PeriodRecord,
@@ -199,13 +199,10 @@ export class PdfExportService {
     }
     const stack: ReportLine[] = [
       t(
-        RecordPeriodWords.reportHeadLine(
-          record,
-          ymd(record.date),
-          ExportRecordFields.segmentLabel(record),
-          periodDay,
-          words,
-        ),
+        RecordPeriodWords.reportHeadLine(record, ymd(record.date), ExportRecordFields.segmentLabel(record), periodDay, {
+          ...words,
+          flow: ExportRecordFields.chosenFlow(record),
+        }),
       ),
     ];
     if (record.waterLiters > 0) stack.push(t(`饮水: ${record.waterLiters.toFixed(2)} 升`));

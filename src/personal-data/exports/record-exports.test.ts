@@ -16,7 +16,8 @@ import { MenstrualCycleWindowResolver } from '@/cycle/menstrual-cycle-window';
 import { MenstrualRangeSeed } from '@/cycle/period-range-seed';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
-import { PeriodRecord } from '@/records/period-record';
+import { MoodTrendAnalytics } from '@/records/mood-trend-analytics';
+import { flowPairs, PeriodRecord } from '@/records/period-record';
 import { PeriodRecordFormCodec } from '@/records/period-record-form-codec';
 import { PeriodRecordFormState } from '@/records/period-record-form-state';
 import { RecordRepository } from '@/records/record-repository';
@@ -476,16 +477,79 @@ describe('what she gets back', () => {
     const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
     expect(report).toContain('2024-06-20 晨光 情绪：欣然');
     expect(report).toContain('2024-06-21 晨光 疼痛：轻 情绪：平静');
-    expect(report).toContain('2024-06-02 晨光 流量：中 疼痛：无痛 情绪：疲惫');
+    expect(report).toContain('2024-06-02 晨光 疼痛：无痛 情绪：疲惫');
     expect(report).not.toContain('痛感·轻');
     expect(report).not.toContain('腰腹沉坠');
     const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
     expect(memo).toMatch(/2024-06-20 晨光 欣然/);
-    expect(memo).toMatch(/2024-06-02 晨光 中 无痛 疲惫/);
+    expect(memo).toMatch(/2024-06-02 晨光 无痛 疲惫/);
     expect(memo).not.toContain('痛感·轻');
-    // the CSV keeps every column as stored
+    // the CSV keeps her pain as stored, and names no flow she never chose
     const csv = parseCsv(await CsvExportService.buildCsvString(records)).find((r) => r[0] === '2024-06-20');
-    expect(csv?.slice(4, 6)).toEqual(['中', '无痛']);
+    expect(csv?.slice(4, 6)).toEqual(['', '无痛']);
+  });
+
+  it('her CSV, report and memo name a flow only where she chose one, on her period days and off them', async () => {
+    await MenstrualCalendarMarksStore.mergeMarkedDays([1, 2, 3].map((d) => new Date(2024, 5, d)));
+    const at = (day: number) => new Date(2024, 5, day, 9);
+    const quick = (day: number, flow: string | null, quickNonPeriod: boolean) =>
+      PeriodRecordFormCodec.buildRecord(
+        at(day),
+        { ...emptyForm, menstrual: { ...emptyForm.menstrual, flow }, mood: { ...emptyForm.mood, moods: ['平静'] } },
+        at(day),
+        { quick: true, quickNonPeriod },
+      );
+    // day, the record, the flow her files give
+    const cases: [number, PeriodRecord, string][] = [
+      [20, savedForm({}, at(20)), ''],
+      [21, savedForm({ menstrual: { flow: '多' } }, at(21)), '多'],
+      [2, savedForm({}, at(2)), ''],
+      [3, savedForm({ menstrual: { flow: '少' } }, at(3)), '少'],
+      [22, quick(22, null, true), ''],
+      [1, quick(1, '极多', false), '极多'],
+      // a record without a form (an older one, or one brought in) keeps the flow it was written with
+      [23, session(at(23), { flow: '中' }), '中'],
+      [24, session(at(24), { flow: '少' }), '少'],
+    ];
+    const records = cases.map(([, r]) => r);
+    // the stored records keep their flow for the app's own readers
+    expect(records.map((r) => r.flow)).toEqual(['中', '多', '中', '少', '无', '极多', '中', '少']);
+    const flowWords = new Set(['无', ...flowPairs.map(([w]) => w)]);
+    const day = (d: number) => `2024-06-${String(d).padStart(2, '0')}`;
+    const flows = (rows: string[][]) => new Map(rows.slice(1).map((r) => [r[0], r[4]]));
+    const csv = flows(parseCsv(await CsvExportService.buildCsvString(records)));
+    const doctor = flows(parseCsv(await DoctorVisitExportService.buildStandardCsv(records)));
+    const [report] = await pdfPageTexts(await PdfExportService.buildReport(records));
+    const [memo] = await pdfPageTexts(await DoctorVisitExportService.buildOnePagePdf(records, 180, longCycleWords));
+    for (const [d, , flow] of cases) {
+      expect([day(d), csv.get(day(d)), doctor.get(day(d))]).toEqual([day(d), flow, flow]);
+      const head = new RegExp(`${day(d)} 晨光 (流量：(\\S+) )?`).exec(report);
+      expect([day(d), head?.[2] ?? '']).toEqual([day(d), flow]);
+      // the memo's table: the cell after the segment is her flow, or the next cell where she chose none
+      const cell = new RegExp(`${day(d)} 晨光 (\\S+)`).exec(memo)?.[1] ?? '';
+      expect([day(d), flowWords.has(cell) ? cell : '']).toEqual([day(d), flow]);
+    }
+  });
+
+  it('her CSV brought to a fresh device makes no bleeding day of a flow she never chose', async () => {
+    const at = (day: number) => new Date(2024, 5, day, 9);
+    const quickOff = PeriodRecordFormCodec.buildRecord(
+      at(22),
+      { ...emptyForm, mood: { ...emptyForm.mood, moods: ['平静'] } },
+      at(22),
+      { quick: true, quickNonPeriod: true },
+    );
+    await RecordRepository.saveAll([savedForm({}, at(20)), savedForm({ menstrual: { flow: '多' } }, at(21)), quickOff]);
+    const csv = await CsvExportService.buildCsvString(await DataRightsActions.exportRecords());
+    await bootStore({ clock, assets: publicAssetBundle() });
+    const mapping = DataSyncService.defaultMapping(csv, 'meiyou');
+    await DataSyncService.applyImport(mapping, csv, 'meiyou', ImportConflictStrategy.append);
+    const back = (await RecordRepository.loadAll()).reverse();
+    expect(back.map((r) => [dayKey(r.date), r.flow, MoodTrendAnalytics.isMenstrualRecord(r)])).toEqual([
+      ['2024-06-20', '无', false],
+      ['2024-06-21', '多', true],
+      ['2024-06-22', '无', false],
+    ]);
   });
 
   it('prints every character she wrote: traditional, rare and supplementary-plane ones, names and emoji', async () => {
