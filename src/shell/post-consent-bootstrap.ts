@@ -1,3 +1,4 @@
+import { declareHooks } from '@/core/declared-bindings';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { SelfStartGate } from './self-start-gate';
@@ -58,6 +59,28 @@ const awaitIf = async (task: Task | undefined): Promise<void> => {
 export class PostConsentBootstrap {
   private static ran = false;
   static readonly hooks: PostConsentHooks = {};
+  static {
+    declareHooks('PostConsentBootstrap.hooks', PostConsentBootstrap.hooks, {
+      lunarOrbitIsLoaded: true,
+      lunarOrbitInit: true,
+      lunarOrbitRecordTodayIfNeeded: true,
+      rovuvaContentPreload: true,
+      vuzudazaSeedPreload: true,
+      vuzudazaUnsentResend: true,
+      rovuvaFoodLoadForceRefresh: true,
+      darederPlayableCatalog: true,
+      breathVerseDetailLibrary: true,
+      cycleEndOnColdStart: true,
+      gardenYearbookFirstSeen: true,
+      flowerMonthSwitchOnColdStart: true,
+      solarTermMicroLessonOnColdStart: true,
+      solarTermEveOnColdStart: true,
+      youxinNudgeOnColdStart: true,
+      homeWidgetInitialize: true,
+      homeWidgetSyncNow: true,
+      adPlatformEnsureInitialized: true,
+    });
+  }
 
   /** Resolves when every task started so far, and any they started, has ended (or failed). */
   static async idle(): Promise<void> {
