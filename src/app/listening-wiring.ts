@@ -3,26 +3,11 @@ import { ListeningHooks } from '@/listening/listening-hooks';
 import { ListeningPageNeighbours } from '@/listening/listening-page-neighbours';
 import { ListeningSleepToolsSlot } from '@/listening/listening-sleep-tools';
 import { PostConsentBootstrap } from '@/shell/post-consent-bootstrap';
+import { PillowMediaArtSourceBinding } from '@/sleep/pillow-media-art-sources';
 
 // Everything here loads with the listening state's first use, never with the first frame.
-let artBound = false;
-const coordinator = async () => {
-  const [session, { PillowMediaArtResolver }] = await Promise.all([
-    import('@/sleep/pillow-media-session-coordinator'),
-    import('@/sleep/pillow-media-art-resolver'),
-  ]);
-  // A track's lock-screen artwork is its paired wallpaper.
-  if (!artBound) {
-    artBound = true;
-    PillowMediaArtResolver.bind({
-      trackWallpaperPath: async (trackId) =>
-        (await import('@/mall/vazaze-wallpaper-track-linkage')).VazazeWallpaperTrackLinkage.wallpaperPathForTrack(
-          trackId,
-        ),
-    });
-  }
-  return session;
-};
+const coordinator = () => import('@/sleep/pillow-media-session-coordinator');
+const linkage = async () => (await import('@/mall/vazaze-wallpaper-track-linkage')).VazazeWallpaperTrackLinkage;
 const streak = async () => (await import('@/coins/velmira-streak-service')).VelmiraStreakService;
 const milestones = async () => (await import('@/coins/velmira-milestone-service')).VelmiraMilestoneService;
 const presenter = async () => (await import('@/coins/velmira-milestone-presenter')).VelmiraMilestonePresenter;
@@ -82,6 +67,10 @@ export function wireListening(): void {
     restore: async (duration, playing, position, trackId) =>
       (await coordinator()).PillowPlaybackMetadataSync.restoreToMediaSession(duration, playing, position, trackId),
   };
+  // A track's lock-screen artwork is its paired wallpaper.
+  PillowMediaArtSourceBinding.bind({
+    trackWallpaperPath: async (trackId) => (await linkage()).wallpaperPathForTrack(trackId),
+  });
   wireListeningPage();
   wirePresence();
   wireAcupressureGallery();
@@ -111,7 +100,13 @@ function wirePresence(): void {
     (await lunarOrbitStore()).recordTodayIfNeeded();
 }
 
-/** What the listening page reads of the record page, the cycle and the sleep tools. */
+/** The pairing and its pictures once the mall's catalog has loaded: from then on tracks have covers. */
+let covers: {
+  readonly pairing: Awaited<ReturnType<typeof linkage>>;
+  readonly assets: typeof import('@/mall/vazaze-pingjing-assets').VazazePingjingAssets;
+} | null = null;
+
+/** What the listening page reads of the record page, the cycle, the sleep tools and the mall's wallpapers. */
 function wireListeningPage(): void {
   ListeningPageNeighbours.bind({
     listenIntent: async () => (await draft()).instance.state.listenIntent,
@@ -145,10 +140,21 @@ function wireListeningPage(): void {
       const verse = PillowNowPlayingVerse.refresh(night, cycle?.periodDay ?? 1, cycle?.isPeriodDay ?? false);
       await PillowPlaybackMetadataSync.sync(trackId, title, verse);
     },
-    playLinkedTrack: async (trackId) =>
-      (await import('@/mall/vazaze-wallpaper-track-linkage')).VazazeWallpaperTrackLinkage.playLinkedTrack(trackId),
-    preloadMallCatalog: async () =>
-      (await import('@/mall/vazaze-catalog-repository')).VazazeCatalogRepository.preload(),
+    playLinkedTrack: async (trackId) => (await linkage()).playLinkedTrack(trackId),
+    wallpaperForTrack: (trackId) => {
+      if (!covers) return null;
+      const wallpaper = covers.pairing.wallpaperForTrack(trackId);
+      return wallpaper ? { id: wallpaper.id, path: covers.assets.wallpaperPath(wallpaper.id) } : null;
+    },
+    preloadMallCatalog: async () => {
+      const [{ VazazeCatalogRepository }, pairing, { VazazePingjingAssets }] = await Promise.all([
+        import('@/mall/vazaze-catalog-repository'),
+        linkage(),
+        import('@/mall/vazaze-pingjing-assets'),
+      ]);
+      await VazazeCatalogRepository.preload();
+      covers = { pairing, assets: VazazePingjingAssets };
+    },
   });
   // The face-down switches are read once, before the page first watches the sensor.
   ListeningSleepToolsSlot.bind(async () => {

@@ -1,3 +1,4 @@
+import { declareBindings } from '@/core/declared-bindings';
 import type { JsonMap } from '@/core/json';
 
 /**
@@ -21,6 +22,7 @@ const none: GardenYearbookSources = {
 };
 
 let loader: (() => Promise<GardenYearbookSources>) | null = null;
+declareBindings('GardenYearbookSourceBinding', () => ({ loader }));
 
 export const GardenYearbookSourceBinding = {
   /** The readers, loaded with the first yearbook; null leaves them unconnected. */

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, Suspense } from 'react';
+import { declareBindings, unbound } from '@/core/declared-bindings';
 import { CodeLoadBoundary } from '@/design/CodeLoadBoundary';
 import { retryableLazy } from '@/design/retryable-lazy';
 
@@ -13,7 +14,8 @@ export interface RovuvaForumTabProps {
 export type RovuvaForumTabIndex = 0 | 1 | 2;
 
 const tabs: (ComponentType<RovuvaForumTabProps> | null)[] = [null, null, null];
-let served: (path: string) => boolean = () => false;
+let served: (path: string) => boolean = unbound(() => false);
+declareBindings('RovuvaForumSlots', () => ({ tab0: tabs[0], tab1: tabs[1], tab2: tabs[2], isServed: served }));
 
 /**
  * The hub's three sub-tabs (0 "舟", 1 "知", 2 "食"), each bound at start-up by the wiring of the

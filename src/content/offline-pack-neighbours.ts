@@ -1,3 +1,5 @@
+import { declareBindings, unboundEach } from '@/core/declared-bindings';
+
 /** One paragraph of the month's sleep story; `zhuangxinLine` marks a quoted classical line. */
 export interface OfflinePackStoryParagraph {
   readonly text: string;
@@ -83,7 +85,7 @@ export interface OfflinePackNeighbours {
   isServed(path: string): boolean;
 }
 
-const unbound: OfflinePackNeighbours = {
+const unbound: OfflinePackNeighbours = unboundEach({
   ensureVerseDetailsLoaded: async () => undefined,
   verseWorkKeys: async () => [],
   playlistWorkKeys: async () => [],
@@ -97,9 +99,10 @@ const unbound: OfflinePackNeighbours = {
   syncRecitation: async () => '',
   course: null,
   isServed: () => false,
-};
+});
 
 let bound: OfflinePackNeighbours = unbound;
+declareBindings('OfflinePackNeighbours', () => bound);
 
 export const OfflinePackNeighbours = {
   bind(neighbours: OfflinePackNeighbours): void {

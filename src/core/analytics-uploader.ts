@@ -1,4 +1,5 @@
 import { type Platform, platform } from '@/platform';
+import { declareBindings, unbound } from './declared-bindings';
 
 export interface UploadState {
   inFlight: Promise<number> | null;
@@ -29,11 +30,15 @@ export class AnalyticsUploader {
   static readonly keySequenceCursor = 'analytics_upload_seq_cursor_v1';
   static readonly batchSize = 40;
   static readonly minSpacingMs = 25_000;
-  private static token: () => Promise<string | undefined> = async () => undefined;
+  private static readonly noToken = unbound(async (): Promise<string | undefined> => undefined);
+  private static token: () => Promise<string | undefined> = AnalyticsUploader.noToken;
+  static {
+    declareBindings('AnalyticsUploader', () => ({ sessionToken: AnalyticsUploader.token }));
+  }
 
   /** Connects the signed-in session's bearer token (null: none is sent); once, at start-up. */
   static bindSessionToken(load: (() => Promise<string | undefined>) | null): void {
-    AnalyticsUploader.token = load ?? (async () => undefined);
+    AnalyticsUploader.token = load ?? AnalyticsUploader.noToken;
   }
 
   /** The signed-in session's bearer token, when there is one. */

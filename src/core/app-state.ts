@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { appStore } from './app-store';
 import { ValueNotifier } from './change-notifier';
+import { declareBindings, unboundEach } from './declared-bindings';
 import { LocalStorageService } from './local-storage-service';
 import { inOneCommit, touching } from './one-commit';
 import { SharedPrefs } from './shared-prefs';
@@ -104,15 +105,18 @@ export interface AppStateSources {
   clearLogin(): Promise<void>;
 }
 
-const unboundSources: AppStateSources = {
+const unboundSources: AppStateSources = unboundEach({
   painFromTodayPeriodRecord: () => undefined,
   loadSessionLoggedIn: async () => false,
   clearLogin: async () => undefined,
-};
+});
 
 export class AppStateNotifier {
   private static current: AppStateNotifier | undefined;
   private static sources: AppStateSources = unboundSources;
+  static {
+    declareBindings('AppStateNotifier', () => AppStateNotifier.sources);
+  }
 
   /** Connects the session and record readers (null disconnects them); once, at start-up. */
   static bindSources(sources: AppStateSources | null): void {

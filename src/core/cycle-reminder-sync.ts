@@ -1,3 +1,4 @@
+import { declareBindings } from './declared-bindings';
 import type { CyclePhaseReminderSyncArgs } from './notification-preferences';
 
 /** The reminder services a resync drives; the reminders feature binds them at start-up. */
@@ -9,6 +10,7 @@ export interface CycleReminderSyncTargets {
 }
 
 let bound: CycleReminderSyncTargets | null = null;
+declareBindings('CycleReminderSync', () => ({ targets: bound }));
 
 /**
  * Where a resync of the cycle reminders goes. Apart from the preferences store, so that the

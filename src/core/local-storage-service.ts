@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { platform } from '@/platform';
+import { declareBindings } from './declared-bindings';
 import { type JsonMap, jsonCopy, readInt, readNumber } from './json';
 import { todayKey } from './local-date';
 import * as access from './store-access';
@@ -64,6 +65,9 @@ export class LocalStorageService {
   static readonly keyAdCoinWen = 'monetization_ad_coin_wen_v1';
 
   private static flagMirror: StoredFlagMirror | null = null;
+  static {
+    declareBindings('LocalStorageService', () => ({ flagMirror: LocalStorageService.flagMirror }));
+  }
 
   /** Connects the copy of the consent and personalisation flags (null disconnects it); once, at start-up. */
   static bindFlagMirror(mirror: StoredFlagMirror | null): void {

@@ -5,6 +5,7 @@ import { PillowMediaArtResolver } from '@/sleep/pillow-media-art-resolver';
 import { PillowMediaSessionCoordinator as Pillow } from '@/sleep/pillow-media-session-coordinator';
 import { bootStore } from '../../tests/support/boot';
 import { RavareMediaSessionCoordinator as Ravare } from './ravare-media-session-coordinator';
+import { VazazeCourseMedia } from './vazaze-course-media';
 
 const session = () => platform().mediaSession as MemoryMediaSession;
 const now = (o: Partial<Parameters<typeof Ravare.sync>[0]> = {}) => ({
@@ -23,6 +24,8 @@ beforeEach(async () => {
   await bootStore();
   Pillow.resetForTests();
   PillowMediaArtResolver.resetForTests();
+  // as the app's wiring binds it
+  PillowMediaArtResolver.bind({ courseCoverPath: async (id) => VazazeCourseMedia.coverAsset(id) });
   Ravare.resetForTests();
 });
 afterEach(() => Ravare.resetForTests());

@@ -1,6 +1,5 @@
 import { PillowMediaArtResolver } from '@/sleep/pillow-media-art-resolver';
 import { PillowMediaSessionCoordinator as Pillow } from '@/sleep/pillow-media-session-coordinator';
-import { VazazeCourseMedia } from './vazaze-course-media';
 
 type Command = () => void | Promise<void>;
 
@@ -28,7 +27,6 @@ let active = false;
 let lastTrackId: string | null = null;
 let lastCourseId: string | null = null;
 let cachedArt: string | null = null;
-let coversBound = false;
 
 /** A section's artwork: its track's wallpaper when there is one, else the course cover; one slot for both. */
 async function resolveArtUri(courseId: string, trackId: string | null): Promise<string | null> {
@@ -44,10 +42,6 @@ async function resolveArtUri(courseId: string, trackId: string | null): Promise<
   if (courseId !== lastCourseId) {
     lastCourseId = courseId;
     cachedArt = null;
-  }
-  if (!coversBound) {
-    coversBound = true;
-    PillowMediaArtResolver.bind({ courseCoverPath: async (id) => VazazeCourseMedia.coverAsset(id) });
   }
   cachedArt ??= await PillowMediaArtResolver.courseCoverArtUri(courseId);
   return cachedArt;
@@ -95,6 +89,5 @@ export const RavareMediaSessionCoordinator = {
   resetForTests(): void {
     active = false;
     lastTrackId = lastCourseId = cachedArt = null;
-    coversBound = false;
   },
 };

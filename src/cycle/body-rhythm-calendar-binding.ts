@@ -1,3 +1,5 @@
+import { declareBindings } from '@/core/declared-bindings';
+
 /** What the body-rhythm pages need of the calendar's editor preferences; wired at start-up. */
 export interface BodyRhythmCalendarPreferences {
   loadLargeRemovalConfirmThreshold(): Promise<number>;
@@ -6,6 +8,7 @@ export interface BodyRhythmCalendarPreferences {
 }
 
 let bound: BodyRhythmCalendarPreferences | null = null;
+declareBindings('BodyRhythmCalendarBinding', () => ({ preferences: bound }));
 
 export const BodyRhythmCalendarBinding = {
   bind(preferences: BodyRhythmCalendarPreferences | null): void {

@@ -1,3 +1,4 @@
+import { declareBindings } from '@/core/declared-bindings';
 import type { DesignContext } from '@/design/design-context';
 
 /** Where a dialog opens from: its look, and whether the opener is still on screen. */
@@ -9,6 +10,7 @@ export interface HeartNoteDialogOrigin {
 type CrisisDialogShower = (text: string, origin: HeartNoteDialogOrigin) => Promise<void>;
 
 let shower: CrisisDialogShower | null = null;
+declareBindings('HeartNoteCrisisDialog', () => ({ shower }));
 
 /** Shows the crisis dialog a heart note's text calls for; the community's dialogs are bound at start-up. */
 export const HeartNoteCrisisDialog = {

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
+import { declareBindings } from '@/core/declared-bindings';
 import { addCalendarDays, startOfLocalDay } from '@/core/local-date';
 import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
@@ -136,6 +137,9 @@ export const shellNightClockTickProvider = atom(0);
 export class ShellNightClock {
   private static timer: ReturnType<typeof setTimeout> | null = null;
   private static boundaryStep: (() => Promise<void>) | null = null;
+  static {
+    declareBindings('ShellNightClock', () => ({ boundaryStep: ShellNightClock.boundaryStep }));
+  }
 
   static get tick(): number {
     return appStore.get(shellNightClockTickProvider);

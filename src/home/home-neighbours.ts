@@ -1,5 +1,6 @@
 import { type Atom, atom, type Getter } from 'jotai';
 import type { AppMode } from '@/core/app-state';
+import { declareBindings } from '@/core/declared-bindings';
 import { HomeV3BreathVerseEntry } from './home-v3-breath-verse-entry';
 
 /** Where a day lies in the cycle, as the home's copy reads it. */
@@ -93,6 +94,8 @@ const unbound: HomeNeighbourBindings = {
 let bound: HomeNeighbourBindings | null = null;
 let loader: (() => Promise<HomeNeighbourBindings>) | null = null;
 let loading: Promise<void> | null = null;
+// bound outright, or by a loader of the module that holds them
+declareBindings('HomeNeighbours', () => ({ bindings: bound ?? loader }));
 
 export class HomeNeighbours {
   static bind(bindings: HomeNeighbourBindings): void {

@@ -1,3 +1,5 @@
+import { declareBindings, unboundEach } from '@/core/declared-bindings';
+
 /** Today's cycle as the solar-term lesson reads it. */
 export interface ZhiCycleContext {
   /** For example "经期第2天" or "平常期". */
@@ -33,7 +35,7 @@ export interface ZhiNeighbours {
   collectedTermsForYear(year: number): Promise<ReadonlySet<string>>;
 }
 
-const unbound: ZhiNeighbours = {
+const unbound: ZhiNeighbours = unboundEach({
   runWithBarHidden: (_isMounted, action) => action(),
   navigateToFood: () => undefined,
   cycleContext: async () => ({ phaseLabel: '平常期', solarTerm: '节气', constitution: '体质待评估' }),
@@ -41,9 +43,10 @@ const unbound: ZhiNeighbours = {
   isCollected: async () => false,
   markCollected: async () => false,
   collectedTermsForYear: async () => new Set(),
-};
+});
 
 let bound: ZhiNeighbours = unbound;
+declareBindings('ZhiNeighbours', () => bound);
 
 export const ZhiNeighbours = {
   bind(next: ZhiNeighbours | null): void {

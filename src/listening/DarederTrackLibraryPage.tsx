@@ -51,6 +51,8 @@ export function DarederTrackLibraryPage({ source }: { source: string }) {
   const entry = useAtomValue(cloudEntryProvider);
   const [loaded, setLoaded] = useState(false);
   const [revealed, setRevealed] = useState(false);
+  // the covers are the mall's wallpapers: the cards draw them once its catalog has loaded
+  const [coversLoaded, setCoversLoaded] = useState(false);
   const [lane, setLane] = useState<Lane>('all');
   const [chosen, setChosen] = useState<string | null>(null);
   const [favorites, setFavorites] = useState<ListeningFavoriteEntry[]>([]);
@@ -68,7 +70,9 @@ export function DarederTrackLibraryPage({ source }: { source: string }) {
       setFavorites(list);
       setLane('all');
       await ListeningPageNeighbours.current.preloadMallCatalog();
-      if (mounted.current) void DarederLibraryCoverPrecache.warm(() => mounted.current);
+      if (!mounted.current) return;
+      setCoversLoaded(true);
+      void DarederLibraryCoverPrecache.warm(() => mounted.current);
     })().catch((e) => console.warn('track library failed to load', e));
     // Covers show once the page has come in (280 ms).
     const reveal = setTimeout(() => {
@@ -263,7 +267,7 @@ export function DarederTrackLibraryPage({ source }: { source: string }) {
                       palette={palette}
                       entry={e}
                       current={e.id === audio.currentTrack}
-                      revealed={revealed}
+                      revealed={revealed && coversLoaded}
                       onTap={() => void tapCard(e.id)}
                     />
                   ))}

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
+import type { Platform } from '@/platform';
 import { manualClock } from '@/platform/clock';
+import type { MemoryHaptics } from '@/platform/haptics';
 import { PillowSleepTimerFadePrefsStore, SleepTimerFadeProfile } from '@/sleep/pillow-sleep-timer-fade-prefs-store';
 import { bootListening, runTimed } from '../../tests/support/listening';
 import { AudioNotifier } from './audio-notifier';
@@ -19,6 +21,8 @@ beforeEach(() => {
   tracked = vi.spyOn(AnalyticsService, 'track');
 });
 const events = (name: string) => tracked.mock.calls.filter((c) => c[0] === name).map((c) => c[1]);
+/** What the in-memory haptics were asked for, in order. */
+const haptics = (kit: { platform: Platform }) => (kit.platform.haptics as MemoryHaptics).calls;
 
 const builtInMusic = [...builtInTrackPairs.values()].map((p) => p.music);
 
@@ -209,7 +213,8 @@ describe('AudioNotifier', () => {
       expect([kit.music.playing, kit.white.playing, engine().masterGain]).toEqual([false, false, 1]);
       expect(events('pillow_sleep_timer_end')).toEqual([{ timer_minutes: 1, fade_seconds: 5, completed_timer: true }]);
       expect(scheduled).toEqual([1]);
-      expect((kit.platform.haptics as unknown as { calls: string[] }).calls).toContain('impact:medium');
+      // the haptic, then the system's click
+      expect(haptics(kit)).toEqual(['impact:medium', 'click']);
     });
 
     it('a pause moves the end of the timer; fadeStopNow while paused stops at once with fade 0', async () => {
@@ -226,6 +231,7 @@ describe('AudioNotifier', () => {
       await n.pausePlayback();
       await n.fadeStopNow();
       expect(events('pillow_sleep_timer_end')).toEqual([{ timer_minutes: 2, fade_seconds: 0, completed_timer: false }]);
+      expect(haptics(kit)).toEqual(['impact:medium', 'click']);
     });
 
     it.each([

@@ -527,9 +527,10 @@ export class AudioNotifier {
       }
       await this.service.stop();
       this.service.resetMasterGain();
-      void platform()
-        .haptics.impact('medium')
-        .catch(() => undefined);
+      // a medium haptic, then the system's click
+      const { haptics } = platform();
+      void haptics.impact('medium').catch(() => undefined);
+      void haptics.click().catch(() => undefined);
       AnalyticsService.track('pillow_sleep_timer_end', {
         timer_minutes: this.state.sleepTimerMinutes,
         fade_seconds: fadeSeconds,

@@ -1,3 +1,5 @@
+import { declareBindings, unboundEach } from '@/core/declared-bindings';
+
 /** The listening player's commands for the lock-screen and headset buttons. */
 export interface ListeningMediaCommands {
   onPlay: () => Promise<void>;
@@ -18,7 +20,7 @@ export interface ListeningMediaSession {
  * What the listening state reaches in features that build on it or beside it (rewards, reports,
  * reminders, the sleep tools): bound once at start-up, nothing until then.
  */
-export const ListeningHooks = {
+export const ListeningHooks = unboundEach({
   /** One more audible second of the session; `seconds` is the session's count so far. */
   onListenSecond: async (_seconds: number): Promise<void> => undefined,
   /** The wind letter shortly before the sleep timer ends. */
@@ -30,13 +32,14 @@ export const ListeningHooks = {
   presenceSessionToken: async (): Promise<string | null> => null,
   /** A finished listening session, for the breath-realm log. */
   noteListenSession: async (_seconds: number): Promise<void> => undefined,
-  mediaSession: {
+  mediaSession: unboundEach({
     bindCommands: () => undefined,
     syncPlayback: async () => undefined,
     clear: async () => undefined,
     restore: async () => undefined,
-  } as ListeningMediaSession,
-};
+  }) as ListeningMediaSession,
+});
+declareBindings('ListeningHooks', () => ListeningHooks);
 
 /** The listening notifier loads with its first use; the first frame never needs it. */
 export const loadAudioNotifier = async () => (await import('./audio-notifier')).AudioNotifier.instance;

@@ -1,3 +1,4 @@
+import { declareBindings, unboundEach } from '@/core/declared-bindings';
 import type { DesignContext } from '@/design/design-context';
 import type { TherapyDecisionSnapshot } from '@/records/therapy-decision-snapshot';
 
@@ -52,7 +53,7 @@ export interface ListeningPageNeighbours {
   preloadMallCatalog(): Promise<void>;
 }
 
-const unbound: ListeningPageNeighbours = {
+const unbound: ListeningPageNeighbours = unboundEach({
   listenIntent: async () => '',
   setListenIntent: async () => undefined,
   decideTherapy: async () => null,
@@ -63,9 +64,10 @@ const unbound: ListeningPageNeighbours = {
   wallpaperForTrack: () => null,
   playLinkedTrack: async () => undefined,
   preloadMallCatalog: async () => undefined,
-};
+});
 
 let bound: ListeningPageNeighbours = unbound;
+declareBindings('ListeningPageNeighbours', () => bound);
 
 export const ListeningPageNeighbours = {
   bind(neighbours: Partial<ListeningPageNeighbours>): void {

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { ComponentType } from 'react';
+import { declareBindings } from '@/core/declared-bindings';
 import type { CloudPagePalette } from '@/design/cloud-page-palette';
 import type { Color } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
@@ -120,6 +121,7 @@ export const pillowFlipFocusEnabledProvider = atom(true);
 
 let loader: (() => Promise<ListeningSleepTools>) | null = null;
 let loaded: ListeningSleepTools | null = null;
+declareBindings('ListeningSleepToolsSlot', () => ({ loader }));
 
 export const ListeningSleepToolsSlot = {
   /** The app connects the sleep tools' module, loaded with the first use. */

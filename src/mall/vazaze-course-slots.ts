@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { declareBindings } from '@/core/declared-bindings';
 import type { VazazeCourseItem } from './vazaze-catalog-models';
 import type { VazazeMallGate } from './vazaze-mall-gate';
 
@@ -17,6 +18,7 @@ export interface VazazeCourseSlotSources {
 }
 
 let sources: VazazeCourseSlotSources | null = null;
+declareBindings('VazazeCourseSlots', () => ({ sources }));
 
 /** Where the mall reaches the guided courses; until they bind, course entries lead nowhere and covers are plain. */
 export const VazazeCourseSlots = {

@@ -1,5 +1,6 @@
 import { type Atom, atom } from 'jotai';
 import type { ComponentType } from 'react';
+import { declareBindings, unboundEach } from '@/core/declared-bindings';
 
 /** Today's cycle state as the mine area reads it; none while it loads. */
 export interface MineCycleToday {
@@ -37,7 +38,7 @@ export interface MineNeighbours {
 
 const nothing = () => null;
 
-const unbound: MineNeighbours = {
+const unbound: MineNeighbours = unboundEach({
   cycleTodayProvider: atom<MineCycleToday | null>(null),
   periodRecordsProvider: atom<unknown>(null),
   privacyLockEnabledProvider: atom(false),
@@ -50,9 +51,10 @@ const unbound: MineNeighbours = {
   isServed: () => false,
   SosBar: nothing,
   CycleOverviewCard: nothing,
-};
+});
 
 let bound: MineNeighbours = unbound;
+declareBindings('MineNeighbours', () => bound);
 
 export const MineNeighbours = {
   bind(neighbours: MineNeighbours): void {

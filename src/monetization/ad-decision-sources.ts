@@ -1,4 +1,5 @@
 import { type Atom, atom } from 'jotai';
+import { declareBindings, unbound } from '@/core/declared-bindings';
 
 /**
  * Today's cycle state, the life stage and the listening launch, from the features that own
@@ -11,8 +12,9 @@ export interface AdDecisionSources {
   readonly nightPainLaunch: Atom<boolean>;
 }
 
-const no = atom(false);
+const no = unbound(atom(false));
 let sources: AdDecisionSources = { todayMenstrual: no, todayPremenstrual: no, sproutMode: no, nightPainLaunch: no };
+declareBindings('AdDecisionSources', () => sources);
 
 export const bindAdDecisionSources = (s: AdDecisionSources): void => {
   sources = s;

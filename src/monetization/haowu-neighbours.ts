@@ -1,4 +1,5 @@
 import { type Atom, atom } from 'jotai';
+import { declareBindings, unboundEach } from '@/core/declared-bindings';
 
 /**
  * What the goods page needs of the sign-in and of the mall's navigator, which it may not
@@ -13,13 +14,14 @@ export interface HaowuNeighbourSources {
   maybePop(): void;
 }
 
-const none: HaowuNeighbourSources = {
+const none: HaowuNeighbourSources = unboundEach({
   signedIn: atom(false),
   loadSessionToken: async () => undefined,
   maybePop: () => undefined,
-};
+});
 
 let sources: HaowuNeighbourSources = none;
+declareBindings('HaowuNeighbours', () => sources);
 
 export const HaowuNeighbours = {
   bind(s: HaowuNeighbourSources): void {

@@ -1,5 +1,6 @@
 import { AnalyticsService } from '@/core/analytics-service';
 import { AppStateNotifier } from '@/core/app-state';
+import { declareHooks } from '@/core/declared-bindings';
 import { platform } from '@/platform';
 import type { NotificationTap } from '@/platform/notifications';
 import { CyclePhaseReminderNotifications } from './cycle-phase-reminder-notifications';
@@ -35,6 +36,15 @@ export interface NotificationTapHooks {
 }
 
 export const notificationTapHooks: NotificationTapHooks = {};
+declareHooks('notificationTapHooks', notificationTapHooks, {
+  solarTermEveDelivered: true,
+  youxinSeriesNudgeDelivered: true,
+  fuyunGalleryNudgeDelivered: true,
+  retentionWeeklyDigestDelivered: true,
+  bedtimeWindDelivered: true,
+  recommendedSleepStoryId: true,
+  prepareFromBedtimeWind: true,
+});
 
 // Hooks run as tasks of their own: their errors never stop the navigation.
 const detach = (task: () => unknown): void => {

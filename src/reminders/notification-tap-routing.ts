@@ -1,6 +1,8 @@
+import { declareBindings } from '@/core/declared-bindings';
 import type { NotificationTap } from '@/platform/notifications';
 
 let router: ((tap: NotificationTap) => void) | null = null;
+declareBindings('NotificationTapRouting', () => ({ router }));
 
 /**
  * Where a notification tap goes: set at start-up, before the notifications plugin is set up, so

@@ -1,3 +1,5 @@
+import { declareBindings } from '@/core/declared-bindings';
+
 /** One predicted cycle as the reminders read it (dates at local midnight). */
 export interface ReminderCyclePrediction {
   readonly nextPeriodStart: Date;
@@ -25,6 +27,7 @@ export interface ReminderCycleSource<C = unknown> {
 }
 
 let bound: ReminderCycleSource | null = null;
+declareBindings('ReminderCycleSource', () => ({ source: bound }));
 
 export const ReminderCycleSource = {
   bind<C>(source: ReminderCycleSource<C> | null): void {

@@ -1,4 +1,5 @@
 import { CycleReminderSync } from '@/core/cycle-reminder-sync';
+import { declareBindings } from '@/core/declared-bindings';
 import type { ReportReminders } from './report-reminder-sync';
 
 // The schedulers load with the first resync, which runs after the first frame.
@@ -14,6 +15,9 @@ export class LocalReminderSync {
   private static queued: Promise<void> | null = null;
   /** The report reminders, bound by app/ and loaded with the first resync, cold start or tap that needs them. */
   static reports: (() => Promise<ReportReminders>) | null = null;
+  static {
+    declareBindings('LocalReminderSync', () => ({ reports: LocalReminderSync.reports }));
+  }
 
   /** Connects the resync to the preferences store; once per process. */
   static bind(): void {

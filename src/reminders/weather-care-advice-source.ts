@@ -1,3 +1,5 @@
+import { declareBindings } from '@/core/declared-bindings';
+
 /** Today's weather advice for her stored city, as the reminder reads it. */
 export interface WeatherCareAdvice {
   readonly cityName: string;
@@ -10,3 +12,4 @@ export interface WeatherCareAdvice {
  * how the advice is built; unbound, or without weather, there is no advice.
  */
 export const WeatherCareAdviceSource: { load: (() => Promise<WeatherCareAdvice | null>) | null } = { load: null };
+declareBindings('WeatherCareAdviceSource', () => WeatherCareAdviceSource);

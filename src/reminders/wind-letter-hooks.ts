@@ -1,3 +1,4 @@
+import { declareHooks } from '@/core/declared-bindings';
 import type { WindLetterText } from './wind-letter-copy';
 
 type Task = () => Promise<unknown>;
@@ -24,3 +25,14 @@ export interface WindLetterHooks {
 }
 
 export const windLetterHooks: WindLetterHooks = {};
+declareHooks('windLetterHooks', windLetterHooks, {
+  fuyunGalleryNudge: true,
+  youxinSeriesNudge: true,
+  bedtimeWindSync: true,
+  retentionWeeklyDigestSync: true,
+  solarTermContentReady: true,
+  solarTermEveCopy: true,
+  flowerMonthSwitchNotice: true,
+  solarTermMicroLessonNotice: true,
+  solarTermEveNotice: true,
+});

@@ -1,3 +1,4 @@
+import { declareHooks } from '@/core/declared-bindings';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { platform } from '@/platform';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
@@ -60,6 +61,28 @@ const awaitIf = async (task: Task | undefined): Promise<void> => {
 export class PostConsentBootstrap {
   private static ran = false;
   static readonly hooks: PostConsentHooks = {};
+  static {
+    declareHooks('PostConsentBootstrap.hooks', PostConsentBootstrap.hooks, {
+      lunarOrbitIsLoaded: true,
+      lunarOrbitInit: true,
+      lunarOrbitRecordTodayIfNeeded: true,
+      rovuvaContentPreload: true,
+      vuzudazaSeedPreload: true,
+      vuzudazaUnsentResend: true,
+      rovuvaFoodLoadForceRefresh: true,
+      darederPlayableCatalog: true,
+      breathVerseDetailLibrary: true,
+      cycleEndOnColdStart: true,
+      gardenYearbookFirstSeen: true,
+      flowerMonthSwitchOnColdStart: true,
+      solarTermMicroLessonOnColdStart: true,
+      solarTermEveOnColdStart: true,
+      youxinNudgeOnColdStart: true,
+      homeWidgetInitialize: true,
+      homeWidgetSyncNow: true,
+      adPlatformEnsureInitialized: true,
+    });
+  }
 
   /** Resolves when every task started so far, and any they started, has ended (or failed). */
   static async idle(): Promise<void> {

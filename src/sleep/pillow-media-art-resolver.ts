@@ -1,23 +1,9 @@
 import { builtInAssetUrl } from '@/content/built-in-asset-url';
 import { platform } from '@/platform';
+import { PillowMediaArtSourceBinding, type PillowMediaArtSources } from './pillow-media-art-sources';
 
-/**
- * Where the pictures of tracks and courses are found: the mall's wallpaper pairing and the
- * courses' covers bind here; unbound, nothing has artwork.
- */
-export interface PillowMediaArtSources {
-  /** The built-in asset path of the wallpaper paired with a track; null when none. */
-  trackWallpaperPath(trackId: string): Promise<string | null>;
-  /** The built-in asset path of a course's cover; null when none. */
-  courseCoverPath(courseId: string): Promise<string | null>;
-}
+export type { PillowMediaArtSources };
 
-const unbound: PillowMediaArtSources = {
-  trackWallpaperPath: async () => null,
-  courseCoverPath: async () => null,
-};
-
-let sources = unbound;
 const cache = new Map<string, string | null>();
 
 /** 32-bit FNV-1a over the UTF-16 units, as 8 hex digits: tells keys of Chinese titles apart. */
@@ -40,7 +26,7 @@ export const pillowLockArtFileName = (key: string, assetPath: string): string =>
 export const PillowMediaArtResolver = {
   /** Binds the given sources beside those bound before; null unbinds them all. */
   bind(s: Partial<PillowMediaArtSources> | null): void {
-    sources = s === null ? unbound : { ...sources, ...s };
+    PillowMediaArtSourceBinding.bind(s);
     cache.clear();
   },
 
@@ -55,7 +41,7 @@ export const PillowMediaArtResolver = {
     if (cache.has(cacheKey)) return cache.get(cacheKey) ?? null;
     let uri: string | null = null;
     try {
-      const path = (await sources.trackWallpaperPath(trackId))?.trim() ?? '';
+      const path = (await PillowMediaArtSourceBinding.current.trackWallpaperPath(trackId))?.trim() ?? '';
       if (path !== '') uri = await PillowMediaArtResolver.bundleAssetArtUri(path, `track_${trackId}`);
     } catch {
       uri = null;
@@ -66,7 +52,7 @@ export const PillowMediaArtResolver = {
 
   async courseCoverArtUri(courseId: string): Promise<string | null> {
     try {
-      const path = (await sources.courseCoverPath(courseId))?.trim() ?? '';
+      const path = (await PillowMediaArtSourceBinding.current.courseCoverPath(courseId))?.trim() ?? '';
       return path === '' ? null : await PillowMediaArtResolver.bundleAssetArtUri(path, `course_${courseId}`);
     } catch {
       return null;
