@@ -1,5 +1,5 @@
 import { everydayWordsAt, everydayWordsEndingAt } from './crisis-everyday-words';
-import { crisisReadsOn, crisisSpokenOf, onlyCarriesOn } from './vuzudaza-crisis-phrases';
+import { crisisReadsOn, crisisSpokenOf, crisisThinksWhenDoubled, onlyCarriesOn } from './vuzudaza-crisis-phrases';
 
 /**
  * A text as the crisis lists read it: the characters of each phrase side by side, with a say on
@@ -34,11 +34,16 @@ const mark = 1;
 const closing = 2;
 
 const isLetter = (c: string | undefined) => c !== undefined && letter.test(c) && !han.test(c);
-// one Chinese character, standing alone between marks or the text's ends
-const isOneHan = (piece: string) => {
+// one Chinese character, or up to `most`, standing alone between marks or the text's ends
+const isOneHan = (piece: string, most = 1) => {
   const cps = Array.from(piece);
-  return cps.length === 1 && han.test(cps[0]);
+  return cps.length >= 1 && cps.length <= most && cps.every((c) => han.test(c));
 };
+// a run of marks whose only clause mark is a comma ("好想，死", "不想, 活了")
+const commaOnly = /^[^!?;:。]*,[^!?;:。]*$/u;
+// the longest word a look-up tries: a word that would cross the next break is not hers
+const longestWord = 32;
+const briefly = '一下';
 
 /**
  * The text with the spaces, marks, emoji and line breaks she typed between two Chinese characters
@@ -83,7 +88,11 @@ export function joinedCrisisReading(folded: string): CrisisReading {
       from < folded.length &&
       hanAtEnd.test(folded.slice(Math.max(0, index - 2), index)) &&
       hanAtStart.test(folded.slice(from, from + 2));
-    const joins = betweenHan && (!clauseMark.test(run) || (isOneHan(pieceBefore) && isOneHan(pieceAfter)));
+    const joins =
+      betweenHan &&
+      (!clauseMark.test(run) ||
+        (isOneHan(pieceBefore) && isOneHan(pieceAfter)) ||
+        (commaOnly.test(run) && (isOneHan(pieceBefore, 2) || isOneHan(pieceAfter, 2))));
     const at = text.length;
     const after = joins ? at : at + run.length;
     let closes = false;
@@ -124,7 +133,13 @@ export function joinedCrisisReading(folded: string): CrisisReading {
     for (let k = at + 1; k < to; k++) if (joinBefore[k] !== none) return false;
     return true;
   };
-  // a word of hers after the break takes the phrase's last characters into another sense
+  const pieceEnd = (at: number) => {
+    const most = Math.min(text.length, at + longestWord);
+    for (let k = at + 1; k < most; k++) if (joinBefore[k] !== none) return k;
+    return most;
+  };
+  // a word of hers after the break takes the phrase's last characters into another sense; one
+  // that doubles the phrase's last character ("死死") reads as that character typed twice
   const wordRunsOn = (at: number, end: number) => {
     const quoted = asideEnd.get(at);
     if (
@@ -135,17 +150,35 @@ export function joinedCrisisReading(folded: string): CrisisReading {
     ) {
       return true;
     }
-    return everydayWordsAt(text, at).some((w) => at + w.length > end && withinPiece(at, at + w.length));
+    const limit = pieceEnd(at);
+    if (everydayWordsAt(text, at, limit).some((w) => at + w.length > end && w[end - at] !== text[end - 1])) return true;
+    // a verb tried "一下" before its object is the word of the two ("结一下账", "测一下体脂")
+    if (text.startsWith(briefly, end)) {
+      const word = text.slice(at, end) + text.slice(end + briefly.length, limit);
+      return everydayWordsAt(word, 0).some((w) => w.length > end - at);
+    }
+    return false;
   };
   // a word before the break takes the phrase's first characters into another sense
   const wordReachesBack = (at: number, start: number) =>
     everydayWordsEndingAt(text, at).some((w) => at - w.length < start && withinPiece(at - w.length, at));
-  // each closing inside the phrase ends a quoted part of the wish, not something it speaks of or words before it
+  // a will thought over, "想想", "想了想", "想一想": doubled, the verb thinks, for a wish cannot be tried a little
+  const thinksItOver = (start: number) => {
+    const c = text[start];
+    if (!crisisThinksWhenDoubled.includes(c) || start < 1) return false;
+    if (joinBefore[start] !== none) return false;
+    if (text[start - 1] === c) return true;
+    return start >= 2 && text[start - 2] === c && '了一'.includes(text[start - 1]) && joinBefore[start - 1] === none;
+  };
+  // "死掉的多肉", "死去的外婆": a death that has happened, said of whom it befell
+  const befallsAnother = (end: number) => text[end - 1] === '死' && /^[掉去了]的/u.test(text.slice(end, end + 2));
+  // each closing inside the phrase ends a quoted part of the wish — one she quoted for emphasis
+  // from before it too ("我【真的不想】活了") — not something the phrase speaks of
   const quotedPartsOfWish = (start: number, end: number) => {
     for (let k = start + 1; k < end; k++) {
       if (joinBefore[k] !== closing) continue;
       const opening = asideStart.get(k);
-      if (opening === undefined || opening < start || crisisSpokenOf.includes(text.slice(opening, k))) return false;
+      if (opening === undefined || crisisSpokenOf.includes(text.slice(opening, k))) return false;
     }
     return true;
   };
@@ -169,7 +202,8 @@ export function joinedCrisisReading(folded: string): CrisisReading {
         for (let k = start; k < end; k++) if (!edge(k) || !edge(k + 1)) return false;
         return true;
       }
-      return !wordRunsOn(lastBreak, end) && !wordReachesBack(firstBreak, start);
+      if (wordRunsOn(lastBreak, end) || wordReachesBack(firstBreak, start)) return false;
+      return !(firstBreak === start + 1 && thinksItOver(start)) && !befallsAnother(end);
     },
   };
 }
@@ -177,7 +211,8 @@ export function joinedCrisisReading(folded: string): CrisisReading {
 /**
  * The reading with each Chinese character typed twice or more in a row read once, so
  * "不不想想活活了了" reads "不想活了". A phrase found there counts only when every one of its
- * characters stood doubled: "想想死记硬背" holds no doubled 死.
+ * characters stood doubled ("想想死记硬背" holds no doubled 死), and not where its last pair opens
+ * a word of hers that runs on past it ("轻轻生生不息").
  */
 export function doubledCrisisReading(reading: CrisisReading): CrisisReading | null {
   const src = reading.text;
@@ -186,23 +221,28 @@ export function doubledCrisisReading(reading: CrisisReading): CrisisReading | nu
   const doubled: boolean[] = [];
   // where each position of the source text lands in this one
   const at: number[] = [];
+  // where each position of this text stood in the source
+  const from: number[] = [];
   const cps = Array.from(src);
-  for (let i = 0; i < cps.length; ) {
+  for (let i = 0, unit = 0; i < cps.length; ) {
     let j = i + 1;
     if (han.test(cps[i])) while (j < cps.length && cps[j] === cps[i]) j++;
-    for (let k = i; k < j; k++) for (let u = 0; u < cps[k].length; u++) at.push(text.length);
+    for (let u = 0; u < cps[i].length; u++) from.push(unit + u);
+    for (let k = i; k < j; k++) for (let u = 0; u < cps[k].length; u++, unit++) at.push(text.length);
     for (let u = 0; u < cps[i].length; u++) doubled.push(j - i > 1);
     text += cps[i];
     i = j;
   }
   at.push(text.length);
+  from.push(src.length);
   const lines = reading.lines.map(([from, to]) => [at[from], at[to]] as const);
   return {
     text,
     lines,
     counts(start, end) {
       for (let k = start; k < end; k++) if (!doubled[k]) return false;
-      return true;
+      const lastPair = from[end - 1];
+      return !everydayWordsAt(src, lastPair).some((w) => lastPair + w.length > from[end]);
     },
   };
 }
