@@ -211,8 +211,8 @@ export function joinedCrisisReading(folded: string): CrisisReading {
 /**
  * The reading with each Chinese character typed twice or more in a row read once, so
  * "不不想想活活了了" reads "不想活了". A phrase found there counts only when every one of its
- * characters stood doubled ("想想死记硬背" holds no doubled 死), and not where its last pair opens
- * a word of hers that runs on past it ("轻轻生生不息").
+ * characters stood doubled ("想想死记硬背" holds no doubled 死), and not where its first pair is a
+ * word of hers ("轻轻生生世世") or its last pair opens one that runs on past it ("生生不息").
  */
 export function doubledCrisisReading(reading: CrisisReading): CrisisReading | null {
   const src = reading.text;
@@ -241,6 +241,10 @@ export function doubledCrisisReading(reading: CrisisReading): CrisisReading | nu
     lines,
     counts(start, end) {
       for (let k = start; k < end; k++) if (!doubled[k]) return false;
+      // a pair that is a word of hers, or ends one, reaching back ("轻轻"), is no character typed twice
+      const firstPair = from[start];
+      const afterFirst = from[start + 1];
+      if (everydayWordsEndingAt(src, afterFirst).some((w) => afterFirst - w.length <= firstPair)) return false;
       const lastPair = from[end - 1];
       return !everydayWordsAt(src, lastPair).some((w) => lastPair + w.length > from[end]);
     },
