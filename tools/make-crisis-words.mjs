@@ -45,8 +45,8 @@ function jiebaDictionary() {
     const text = inflateRawSync(wasm.subarray(i), opts).toString('utf8');
     return text
       .split('\n')
-      .map((l) => l.split(' ')[0])
-      .filter((w) => w !== '');
+      .map((l) => l.split(' '))
+      .filter(([w]) => w !== '');
   }
   throw new Error('no dictionary found in jieba-wasm');
 }
@@ -78,7 +78,10 @@ const herWords = [
   ...['生二胎', '活成', '测体重', '测血糖', '测视力', '测心率', '测体脂', '测网速'],
 ];
 
-const jieba = jiebaDictionary();
+const jiebaEntries = jiebaDictionary();
+const jieba = jiebaEntries.map(([w]) => w);
+// jieba's part of speech: n, nr, ns, nz … name a thing
+const names = new Set(jiebaEntries.filter(([, , tag]) => tag?.startsWith('n')).map(([w]) => w));
 if (jieba.length < 300_000) throw new Error(`the dictionary holds only ${jieba.length} words`);
 const meanings = await cedictSenses();
 if (meanings.size < 100_000) throw new Error(`CC-CEDICT holds only ${meanings.size} words`);
@@ -177,7 +180,7 @@ for (const phrase of crisisPhrasesJoined) {
     for (const w of dictionary) {
       if (w.length <= tail.length || !w.startsWith(tail)) continue;
       if (!carriesOn(tail, w) && leavesSense(w, tail)) after.add(w);
-      else kept.add(w);
+      else if (!crisisReadsOn.includes(tail[0])) kept.add(w);
     }
     const allowed = reachesBack(phrase, at);
     if (allowed === null) continue;
@@ -185,9 +188,17 @@ for (const phrase of crisisPhrasesJoined) {
   }
 }
 
-// A word that keeps the wish and opens with one that leaves it ("死路一条", "死路"): she typed the
-// longer one, so the reading looks it up too.
-const keeping = new Set([...kept].filter((w) => [...w].some((_, i) => i > 0 && after.has(w.slice(0, i)))));
+// The words that keep the wish which the reading looks up too: one that opens with a word that
+// leaves it ("死路一条", "死路"), for she typed the longer one; and every word the dictionary
+// gives that sense that is no name of a thing, for quoted it is still the wish ("我想“死亡”"),
+// where a quoted name is a title ("好想「死神」的新番").
+const keeping = new Set(
+  [...kept].filter(
+    (w) =>
+      [...w].some((_, i) => i > 0 && after.has(w.slice(0, i))) ||
+      (meanings.has(w) && !names.has(w) && !sensesLeave(meanings.get(w))),
+  ),
+);
 
 const sorted = (set) => [...set].sort();
 const chunked = (words) => {
@@ -212,7 +223,7 @@ export const wordsAfterBreak = [
 ${chunked(sorted(after))}
 ].join(' ');
 
-/** Words, parted by spaces, that keep a crisis phrase's sense and open with one of the words above. */
+/** Words, parted by spaces, that open with a crisis phrase's last characters and keep its sense: the longer word she typed, or a word she quoted. */
 export const wordsKeepingSense = [
 ${chunked(sorted(keeping))}
 ].join(' ');

@@ -94,8 +94,14 @@ export const wordsAfterBreak = [
   '腕足动物 腕踝针 腕部 腕隧道症候群 腕骨 腕龙',
 ].join(' ');
 
-/** Words, parted by spaces, that keep a crisis phrase's sense and open with one of the words above. */
-export const wordsKeepingSense = ['了却此生 了无生趣 杀人案件 死活不顾 死要面子活受罪 死路一条'].join(' ');
+/** Words, parted by spaces, that open with a crisis phrase's last characters and keep its sense: the longer word she typed, or a word she quoted. */
+export const wordsKeepingSense = [
+  '了却此生 了无生趣 了此残生 命不久矣 命在旦夕 命归黄泉 命赴黄泉 命途坎坷 命途多舛 杀人如麻 杀人放火 杀人未遂 杀人案件 杀人灭口 杀人犯 杀伤 杀头 杀害 杀戮 杀手',
+  '杀掉 杀敌 杀死 杀猪宰羊 杀生 杀身之祸 杀身成仁 杀鸡取卵 死不瞑目 死中求生 死于非命 死亡 死亡人数 死人 死伤 死信 死别 死去 死去活来 死后 死因不明 死战',
+  '死无葬身之地 死活不顾 死生 死磕 死罪 死而不僵 死而后已 死而复活 死而复生 死而无悔 死要面子活受罪 死路一条 死里逃生 残垣 残垣断壁 残垣败壁 残存 残害 残杀 残败',
+  '活下 活下去 活不下去 活受罪 活口 活命 活埋 活好 活得不耐烦 活捉 活灵活现 活着 活罪 活龙活现 生前 生卒年 生卒年月 生命 生存 生擒 生无可恋 生机盎然 生死',
+  '生死关头 生死存亡 生死攸关 生死有命 生活 生活必需品 生活教育 生活方式 生活美学 生灭 生猛 生祠 生还 结缨',
+].join(' ');
 
 /** Words, parted by spaces, that end with a crisis phrase's first characters and reach back before it. */
 export const wordsBeforeBreak = [

@@ -1,7 +1,7 @@
 import { cut_all } from 'jieba-wasm';
 import { describe, expect, it } from 'vitest';
 import { wordsAfterBreak, wordsBeforeBreak } from './crisis-dictionary-words';
-import { everydayWordsAt, everydayWordsEndingAt } from './crisis-everyday-words';
+import { everydayWordsAt, everydayWordsEndingAt, keepsCrisisSense } from './crisis-everyday-words';
 import { crisisPhrasesJoined, crisisReadsOn, onlyCarriesOn } from './vuzudaza-crisis-phrases';
 
 const after = wordsAfterBreak.split(' ');
@@ -79,6 +79,18 @@ describe('the words that meet a crisis phrase at a break', () => {
         ),
     );
     expect(strays).toEqual([]);
+  });
+
+  it.each([
+    ['死亡', true],
+    ['活命', true],
+    ['死于非命', true],
+    ['死路一条', true],
+    ['死神', false],
+    ['死党', false],
+    ['死亡诗社', false],
+  ])('%j is known as a word that keeps the sense, also where she quoted it: %s', (word, keeps) => {
+    expect(keepsCrisisSense(word)).toBe(keeps);
   });
 
   it('a jieba word no dictionary gives a meaning for does not reach back ("始自" of "又开始自\n残了")', () => {

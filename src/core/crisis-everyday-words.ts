@@ -27,7 +27,13 @@ const indexBy = (lists: readonly string[], key: (w: string) => string): Index =>
   return index;
 };
 
-const keeping = new Set<string>();
+let keeping: Set<string> | null = null;
+
+/** Whether `word` is a word of the dictionary that keeps the sense of the phrase it opens with ("死亡", "活命"). */
+export function keepsCrisisSense(word: string): boolean {
+  keeping ??= new Set(wordsKeepingSense.split(' '));
+  return keeping.has(word);
+}
 
 // Every word has two characters or more: indexed by its first two, or its last two, a look-up
 // tries a handful of words, not every word of a character.
@@ -36,14 +42,11 @@ const keeping = new Set<string>();
  * longer word she typed keeps the phrase's sense ("死路一条" over "死路"), none.
  */
 export function everydayWordsAt(text: string, at: number, limit = text.length): string[] {
-  if (byFirst === null) {
-    for (const w of wordsKeepingSense.split(' ')) keeping.add(w);
-    byFirst = indexBy([wordsAfterBreak, wordsKeepingSense], (w) => w.slice(0, 2));
-  }
+  byFirst ??= indexBy([wordsAfterBreak, wordsKeepingSense], (w) => w.slice(0, 2));
   const found = (byFirst.get(text.slice(at, at + 2)) ?? []).filter(
     (w) => at + w.length <= limit && text.startsWith(w, at),
   );
-  return found.length > 0 && keeping.has(found[0]) ? [] : found;
+  return found.length > 0 && keepsCrisisSense(found[0]) ? [] : found;
 }
 
 /** The words of the list that `text` holds ending just before `at`. */

@@ -1,4 +1,4 @@
-import { everydayWordsAt, everydayWordsEndingAt } from './crisis-everyday-words';
+import { everydayWordsAt, everydayWordsEndingAt, keepsCrisisSense } from './crisis-everyday-words';
 import { crisisReadsOn, crisisSpokenOf, crisisThinksWhenDoubled, onlyCarriesOn } from './vuzudaza-crisis-phrases';
 
 /**
@@ -48,16 +48,17 @@ const briefly = '一下';
 /**
  * The text with the spaces, marks, emoji and line breaks she typed between two Chinese characters
  * taken out, except clause marks, which part the words on either side, unless each side is one
- * character alone ("我！不！想！活！了！"). A phrase found there unbroken counts as the lists read
- * it; one that only the joining spells counts as her phrase broken apart, whatever words the
- * characters beside the break belong to ("好想\n死了", "不想\n活下去"), unless two of her words
- * meet at the break: the piece after the last break in it opens with a word that runs on past the
- * phrase ("发了\n结余", "想了想\n死马当活马医", "我想《死侍》"), or the piece before the first
- * break ends with a word that reaches back before it ("趁年轻\n生个孩子"), as an everyday phrase
- * excuses the words it shares. A bracket or a quote she opens is such a mark ("我想“死”", but "去
- * 【死海】"); across one that closes, the part of the wish she quoted joins the rest ("我“不想”活
- * 了"), but not what the phrase speaks of, nor words quoted before it: "《活着》没意思" speaks of a
- * book, "她说“我好想”跳楼" of what she said.
+ * character alone ("我！不！想！活！了！") or a comma stands beside a piece of one or two ("好想，
+ * 死"). A phrase found there unbroken counts as the lists read it; one that only the joining spells
+ * counts as her phrase broken apart, whatever words the characters beside the break belong to
+ * ("好想\n死了", "不想\n活下去"), unless two of her words meet at the break: the piece after the
+ * last break in it opens with a word that runs on past the phrase ("发了\n结余", "想了想\n死马当
+ * 活马医", "我想《死侍》") and whose meaning leaves the phrase's sense ("我想\n死亡" still reads),
+ * or the piece before the first break ends with a word that reaches back before it ("趁年轻\n生个
+ * 孩子", "回想\n死去的外婆"), as an everyday phrase excuses the words it shares. A bracket or a
+ * quote she opens is such a mark ("我想“死”", but "去【死海】"); across one that closes, the part
+ * of the wish she quoted joins the rest, also where she opened the quote before the phrase ("我
+ * “不想”活了", "“我好想”死"), but not what the phrase speaks of: "《活着》没意思" speaks of a book.
  */
 export function joinedCrisisReading(folded: string): CrisisReading {
   let text = '';
@@ -138,15 +139,17 @@ export function joinedCrisisReading(folded: string): CrisisReading {
     for (let k = at + 1; k < most; k++) if (joinBefore[k] !== none) return k;
     return most;
   };
-  // a word of hers after the break takes the phrase's last characters into another sense; one
-  // that doubles the phrase's last character ("死死") reads as that character typed twice
+  // a word of hers after the break takes the phrase's last characters into another sense, or a
+  // title or name she quoted there does, unless it is a word that keeps the sense ("我想“死亡”");
+  // one that doubles the phrase's last character ("死死") reads as that character typed twice
   const wordRunsOn = (at: number, end: number) => {
     const quoted = asideEnd.get(at);
     if (
       quoted !== undefined &&
       quoted > end &&
       !crisisReadsOn.includes(text[at]) &&
-      !onlyCarriesOn(text.slice(end, quoted))
+      !onlyCarriesOn(text.slice(end, quoted)) &&
+      !keepsCrisisSense(text.slice(at, quoted))
     ) {
       return true;
     }

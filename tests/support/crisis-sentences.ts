@@ -401,6 +401,14 @@ export const wishesPastWordsOfDeath: readonly (readonly [string, VuzudazaCrisisK
   ['想\n死于安眠药', 'suicide'],
   ['我要\n死定了', 'suicide'],
   ['我要 死翘翘了', 'suicide'],
+  // quoted, such a word is still the wish, where a quoted name is a title ("好想「死神」的新番")
+  ['我想“死亡”', 'suicide'],
+  ['好想【死亡】', 'suicide'],
+  ["我想'死亡'了", 'suicide'],
+  ['好想「死于非命」', 'suicide'],
+  ['我不想“活命”了', 'suicide'],
+  ['我想“死路一条”', 'suicide'],
+  ['我不想（活受罪）了', 'suicide'],
   ...across(
     ['我想', '好想', '真想', '只想'],
     ['死亡', '死于非命', '死路一条', '死定了', '死翘翘', '死得其所', '死无葬身之地', '死去活来'],
