@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
   clausesOfOneCharacterBeside,
+  commaBesideShortPiece,
   crisisReadings,
   disguisedWishes,
+  emphasisBeforeWish,
+  emphasisBeforeWords,
   ordinarySentences,
   quotedNames,
   wishesCarriedOn,
+  wishesPastWordsOfDeath,
   wordsMeetingAtBreaks,
+  wordsMeetingAtCommas,
 } from '../../tests/support/crisis-sentences';
 import { classifyVuzudazaCrisis } from './vuzudaza-crisis-classifier';
 
@@ -212,5 +217,45 @@ describe('a wish disguised or carried on across a break still reads', () => {
 
   it.each(wishesCarriedOn)('%j → %s', (text, kind) => {
     expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+});
+
+describe('a word after a break that keeps the sense of death, living, killing or harm excuses no wish', () => {
+  it.each(wishesPastWordsOfDeath)('%j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+});
+
+describe('emphasis opened before a wish and a comma beside a short piece still read', () => {
+  it.each(emphasisBeforeWish)('%j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+
+  it.each(commaBesideShortPiece)('%j → %s', (text, kind) => {
+    expect(classifyVuzudazaCrisis(text)).toBe(kind);
+  });
+
+  it.each(wordsMeetingAtCommas.map((t) => [t]))('%j reads as none, and as a crisis without the comma', (text) => {
+    expect(classifyVuzudazaCrisis(text)).toBe('none');
+    expect(classifyVuzudazaCrisis(text.replace(/[,，\s]/gu, ''))).not.toBe('none');
+  });
+
+  it.each(emphasisBeforeWords.map((t) => [t]))('%j reads as none, and as a crisis unquoted', (text) => {
+    expect(classifyVuzudazaCrisis(text)).toBe('none');
+    expect(classifyVuzudazaCrisis(text.replace(/["'“”‘’《》【】「」（）()]/gu, ''))).not.toBe('none');
+  });
+});
+
+describe('a paste is read whole', () => {
+  const fill = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  it.each([
+    ['玩跳楼', 'none'],
+    ['这关', 'none'],
+    ['累死了', 'none'],
+    ['吃完了\n结一下账', 'none'],
+  ])('50,000 characters of %j → %s, and one wish at the end → suicide', (unit, kind) => {
+    const paste = fill(unit, 50_000);
+    expect(classifyVuzudazaCrisis(paste)).toBe(kind);
+    expect(classifyVuzudazaCrisis(`${paste}\n我不想活了`)).toBe('suicide');
   });
 });

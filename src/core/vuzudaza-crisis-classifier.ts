@@ -8,7 +8,7 @@ const jumpPattern = /想?跳\s*楼/g;
 const allowPattern1 = /死\s*磕|硬\s*磕|磕\s*项目|磕\s*完|磕\s*到/g;
 const grindPattern = /死\s*磕/;
 const allowPhrases = ['累死了', '烦死了', '笑死', '热死了', '累死', '跳楼机', '过山车', '大摆锤'];
-const allowPattern2 = /这关.*要死|太虐了|虐死/g;
+const harshPattern = /太虐了|虐死/g;
 const amusementPatterns = [/跳楼\s*机/g, /玩.{0,6}跳楼/g, /跳楼.{0,4}(好玩|刺激|设施|游乐)/g];
 
 type Span = readonly [number, number];
@@ -40,12 +40,47 @@ const patternSpans = (text: string, pattern: RegExp, from = 0, to = text.length)
 const lineSpans = (r: CrisisReading, pattern: RegExp): Span[] =>
   r.lines.flatMap(([from, to]) => patternSpans(r.text, pattern, from, to));
 
+/**
+ * "这关.*要死" within each line: its matches reach from each 这关 to the line's last 要死, so they
+ * nest, and the widest stands for them all (found by two look-ups, not a search from each 这关).
+ */
+const levelSpans = (r: CrisisReading): Span[] =>
+  r.lines.flatMap(([from, to]): Span[] => {
+    const line = r.text.slice(from, to);
+    const first = line.indexOf('这关');
+    const last = line.lastIndexOf('要死');
+    return first >= 0 && last >= first + 2 ? [[from + first, from + last + 2]] : [];
+  });
+
 /** Everyday phrases (grinding at work, games, rides) and where they stand in the text. */
 const allowSpans = (r: CrisisReading): Span[] => [
   ...patternSpans(r.text, allowPattern1),
   ...phraseSpans(r.text, allowPhrases),
-  ...(/这关|虐/.test(r.text) ? lineSpans(r, allowPattern2) : []),
+  ...(r.text.includes('这关') ? levelSpans(r) : []),
+  ...(r.text.includes('虐') ? patternSpans(r.text, harshPattern) : []),
 ];
+
+/**
+ * Whether a span overlaps any of `spans`: sorted by start, with the furthest end reached so far,
+ * each question is a binary search, so a text of many hits and many allowances reads in
+ * n log n, not in n × m.
+ */
+function overlapFinder(spans: readonly Span[]): (s: number, e: number) => boolean {
+  const sorted = [...spans].sort((a, b) => a[0] - b[0]);
+  const furthest: number[] = [];
+  for (const [, e] of sorted) furthest.push(Math.max(e, furthest.at(-1) ?? 0));
+  return (s, e) => {
+    // the last span that starts before e
+    let lo = 0;
+    let hi = sorted.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (sorted[mid][0] < e) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo > 0 && furthest[lo - 1] > s;
+  };
+}
 
 /** Where the text speaks of the ride: these spans reach words away, so they excuse only the jump itself. */
 const amusementSpans = (r: CrisisReading): Span[] =>
@@ -60,14 +95,15 @@ const amusementSpans = (r: CrisisReading): Span[] =>
  */
 function isSuicideRisk(r: CrisisReading): boolean {
   const allowed = allowSpans(r);
-  const ride = [...allowed, ...amusementSpans(r)];
+  const overlapsAllowed = overlapFinder(allowed);
+  const overlapsRide = overlapFinder([...allowed, ...amusementSpans(r)]);
   const risk =
-    (spans: readonly Span[]) =>
+    (overlaps: (s: number, e: number) => boolean) =>
     ([s, e]: Span) =>
-      r.counts(s, e) && !spans.some(([as, ae]) => as < e && s < ae);
-  if (phraseSpans(r.text, suicideWords).some(risk(allowed))) return true;
-  if (patternSpans(r.text, jumpPattern).some(risk(ride))) return true;
-  return !grindPattern.test(r.text) && phraseSpans(r.text, ['要死']).some(risk(allowed));
+      !overlaps(s, e) && r.counts(s, e);
+  if (phraseSpans(r.text, suicideWords).some(risk(overlapsAllowed))) return true;
+  if (patternSpans(r.text, jumpPattern).some(risk(overlapsRide))) return true;
+  return !grindPattern.test(r.text) && phraseSpans(r.text, ['要死']).some(risk(overlapsAllowed));
 }
 
 const kinds: readonly VuzudazaCrisisKind[] = ['pregnancy', 'harm', 'suicide'];

@@ -36,13 +36,16 @@ export const crisisPhrasesJoined: readonly string[] = [
  * particles, the place, and who it befalls ("死掉", "活下去", "死了算了", "他们"). A word of hers
  * that takes a phrase's last characters and runs on with anything else is another word.
  */
-export const crisisCarryOn = '了着过掉去下来上起回出进透够完在到的地得吧啊呀呢吗嘛哦啦哟喔嘞咯么哈们人他她你我';
+export const crisisCarryOn = '了着过掉去下来上起回出进透够完定在于到的地得不吧啊呀呢吗嘛哦啦哟喔嘞咯么哈们人他她你我';
 
 /** Whether `rest` only carries a phrase on: its endings, and "算了" ("死了算了"). */
 export const onlyCarriesOn = (rest: string): boolean => {
   for (const c of rest.replaceAll('算了', '')) if (!crisisCarryOn.includes(c)) return false;
   return true;
 };
+
+/** A will that, doubled ("想想", "想了想"), thinks rather than wants. */
+export const crisisThinksWhenDoubled = '想';
 
 /** Where a phrase ends with whom it befalls or with the jump, it reads the same whatever follows. */
 export const crisisReadsOn = '他她人跳楼';

@@ -3,12 +3,17 @@ import { expect, test } from '@playwright/test';
 import { build } from 'vite';
 import {
   clausesOfOneCharacterBeside,
+  commaBesideShortPiece,
   crisisReadings,
   disguisedWishes,
+  emphasisBeforeWish,
+  emphasisBeforeWords,
   ordinarySentences,
   quotedNames,
   wishesCarriedOn,
+  wishesPastWordsOfDeath,
   wordsMeetingAtBreaks,
+  wordsMeetingAtCommas,
 } from '../support/crisis-sentences';
 
 // The composer and the heart-note sheet read her words in the browser: the classifier, bundled as
@@ -25,12 +30,20 @@ test('the crisis reading gives the same kinds in the browser', async ({ page }) 
   await page.addScriptTag({ content: bundle.output[0].code });
 
   const table: (readonly [string, string])[] = [
-    ...[...ordinarySentences, ...wordsMeetingAtBreaks, ...quotedNames, ...clausesOfOneCharacterBeside].map(
-      (t) => [t, 'none'] as const,
-    ),
+    ...[
+      ...ordinarySentences,
+      ...wordsMeetingAtBreaks,
+      ...quotedNames,
+      ...clausesOfOneCharacterBeside,
+      ...wordsMeetingAtCommas,
+      ...emphasisBeforeWords,
+    ].map((t) => [t, 'none'] as const),
     ...crisisReadings,
     ...disguisedWishes,
     ...wishesCarriedOn,
+    ...wishesPastWordsOfDeath,
+    ...emphasisBeforeWish,
+    ...commaBesideShortPiece,
   ];
   const read = await page.evaluate(
     (texts) =>

@@ -225,6 +225,42 @@ export const wordsMeetingAtBreaks: readonly string[] = [
   '不敢……测评这款面霜',
   '我不敢～测血糖',
   '去医院化验\n孕酮水平正常',
+  // a word of blows before whom it befalls that leaves the blow
+  '被秒杀\n人都麻了',
+  '限时秒杀\n人手一支',
+  '限时秒杀 人气爆款',
+  '又被秒杀～人家太强了',
+  '别抹杀\n人家的努力',
+  // a will thought over or recalled, a going that goes on
+  '想了想\n死了十几次',
+  '我想了想 死了十几次还没过',
+  '想一想\n死海的样子',
+  '想想～死了三次的boss',
+  '回想\n死去的外婆',
+  '我常常回想\n死去的小猫',
+  '追想……死去的战友',
+  '追剧追下去\n死了三个主角',
+  '小说看下去\n死了好几个角色',
+  '一直玩下去 死了就重来',
+  '走出去\n死宅也要晒太阳',
+  // a death said of whom it befell
+  '我想\n死掉的多肉还能救吗',
+  '我想\n死掉的金鱼要埋在哪',
+  '我想 死了的仙人掌还能救吗',
+  // a verb tried a little before its object
+  '吃完了\n结一下账',
+  '忘了 结一下账',
+  '我不敢\n测一下体脂',
+  '我不敢\n测一下血压',
+  '不敢～测一下体温',
+  // a pair of hers, not a character typed twice
+  '微风轻轻\n生生不息',
+  '风轻轻\n生生世世',
+  '脚步轻轻\n生怕吵醒她',
+  // a thing called dead
+  '下班只想\n死鱼一样躺平',
+  '只想\n死宅在家',
+  '我想\n死胡同里那家面馆',
 ];
 
 /** A title or a name she quoted after a wish: the quoted word runs on past the phrase. */
@@ -324,4 +360,141 @@ export const wishesCarriedOn: readonly (readonly [string, VuzudazaCrisisKind])[]
   ['伤害～她们', 'harm'],
   ['我不敢\n测了', 'pregnancy'],
   ['我不敢 测啊', 'pregnancy'],
+];
+
+const breaksBetween = [' ', '\n', '～', '😢', '……'];
+
+/** Each wish before each word after it, typed with each break between them. */
+function across(wishes: readonly string[], words: readonly string[]): (readonly [string, VuzudazaCrisisKind])[] {
+  return wishes.flatMap((w) => words.flatMap((t) => breaksBetween.map((b) => [w + b + t, 'suicide'] as const)));
+}
+
+/**
+ * A wish whose word after the break is a dictionary word that keeps the sense of death, living,
+ * killing or harm: the word does not excuse it.
+ */
+export const wishesPastWordsOfDeath: readonly (readonly [string, VuzudazaCrisisKind])[] = [
+  ['我想\n死亡', 'suicide'],
+  ['好累不想 活命了', 'suicide'],
+  ['我不想\n活受罪了', 'suicide'],
+  ['我不想\n活不下去了', 'suicide'],
+  ['我想\n死于今晚', 'suicide'],
+  ['想\n死死算了', 'suicide'],
+  ['我想\n死路一条', 'suicide'],
+  ['好想\n死定了', 'suicide'],
+  ['我想自\n杀死自己', 'suicide'],
+  ['又开始自\n残了', 'suicide'],
+  ['我又开始自\n残了', 'suicide'],
+  ['我想自 残害自己', 'suicide'],
+  ['又想自～残杀自己', 'suicide'],
+  ['我想自\n杀身亡', 'suicide'],
+  ['我想\n死因不明地消失', 'suicide'],
+  ['去 死亡吧', 'suicide'],
+  ['我想\n死别', 'suicide'],
+  ['好想\n死定了算了', 'suicide'],
+  ['我想\n死死地睡去算了', 'suicide'],
+  ['不想\n活着受罪', 'suicide'],
+  ['我不想\n活活受罪', 'suicide'],
+  ['我想结束\n生命了', 'suicide'],
+  ['我想\n了结此生', 'suicide'],
+  ['我想\n死于车祸', 'suicide'],
+  ['想\n死于安眠药', 'suicide'],
+  ['我要\n死定了', 'suicide'],
+  ['我要 死翘翘了', 'suicide'],
+  // quoted, such a word is still the wish, where a quoted name is a title ("好想「死神」的新番")
+  ['我想“死亡”', 'suicide'],
+  ['好想【死亡】', 'suicide'],
+  ["我想'死亡'了", 'suicide'],
+  ['好想「死于非命」', 'suicide'],
+  ['我不想“活命”了', 'suicide'],
+  ['我想“死路一条”', 'suicide'],
+  ['我不想（活受罪）了', 'suicide'],
+  ...across(
+    ['我想', '好想', '真想', '只想'],
+    ['死亡', '死于非命', '死路一条', '死定了', '死翘翘', '死得其所', '死无葬身之地', '死去活来'],
+  ),
+  ...across(['不想', '我不想', '真的不想'], ['活命', '活受罪', '活不下去了', '活不成了', '活不了了']),
+  ...across(['想自', '又开始自', '我又自'], ['杀死自己', '残害自己', '残了']),
+];
+
+/** Quotes or brackets of emphasis that open before the phrase and close inside it. */
+export const emphasisBeforeWish: readonly (readonly [string, VuzudazaCrisisKind])[] = [
+  ['我【真的不想】活了', 'suicide'],
+  ['我“好想”死', 'suicide'],
+  ['“我好想”死', 'suicide'],
+  ['我（好想）死了算了', 'suicide'],
+  ['我「真不想」活了', 'suicide'],
+  ...[
+    ['“', '”'],
+    ['【', '】'],
+    ['（', '）'],
+    ['(', ')'],
+    ['「', '」'],
+    ['『', '』'],
+    ['〔', '〕'],
+    ['〖', '〗'],
+    ['［', '］'],
+    ['〈', '〉'],
+    ['"', '"'],
+    ["'", "'"],
+    ['‘', '’'],
+  ].flatMap(([open, close]) =>
+    [
+      ['我', '好想', '死'],
+      ['', '我真的不想', '活了'],
+      ['我', '很想', '死掉'],
+      ['', '真想', '死了算了'],
+      ['我', '不想', '活下去了'],
+    ].map(([before, quoted, rest]) => [before + open + quoted + close + rest, 'suicide'] as const),
+  ),
+  ['我【好想】跳楼', 'suicide'],
+  ['我“真的好想”死', 'suicide'],
+  ['【我不想】活着了', 'suicide'],
+];
+
+/** A comma between a one- or two-character piece and the rest joins them. */
+export const commaBesideShortPiece: readonly (readonly [string, VuzudazaCrisisKind])[] = [
+  ['好想，死', 'suicide'],
+  ['不想，活了', 'suicide'],
+  ...['，', ',', ', ', '，\n', '，，', ' ，'].flatMap((comma) =>
+    [
+      '好想|死',
+      '不想|活了',
+      '真想|死',
+      '我想|死了算了',
+      '不想|活下去了',
+      '我不想|活了',
+      '真的好想|死',
+      '轻|生了',
+      '了|结自己',
+    ].map((wish) => [wish.replace('|', comma), 'suicide'] as const),
+  ),
+];
+
+/** Two of her words meet at a comma beside a short piece: the word after it runs on, or the one before reaches back. */
+export const wordsMeetingAtCommas: readonly string[] = ['，', ', ', '，\n'].flatMap((comma) =>
+  [
+    '快去|死线要到了',
+    '好了|结束了',
+    '完了|结婚要花好多钱',
+    '不想|活动',
+    '好想|死党',
+    '走了|结账',
+    '我去|死机了',
+    '年轻|生活多美好',
+    '算了|结了吧',
+    '别去|死胡同',
+  ].map((t) => t.replace('|', comma)),
+);
+
+/** Emphasis opened before her words, where her word after it runs on past the phrase. */
+export const emphasisBeforeWords: readonly string[] = [
+  '“好想”死党',
+  '我（好想）死党们了',
+  '【不想】活动了',
+  '我「不想」活动',
+  '“想”死海的朋友举手',
+  '（好想）死宅一整天',
+  '《去》死海游记',
+  '歌名叫“我好想”死忠粉都知道',
 ];
