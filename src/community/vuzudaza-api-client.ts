@@ -162,7 +162,9 @@ export class VuzudazaApiClient {
   }
 
   async publishPost(post: CommunityPost): Promise<VuzudazaPublishResult> {
-    if (!(await PhoneLoginSession.loadValidSession()).loggedIn) return VuzudazaPublishResult.blocked(authText);
+    if (!(await PhoneLoginSession.loadValidSession()).loggedIn) {
+      return VuzudazaPublishResult.blocked(authText, null, 'AUTH_REQUIRED');
+    }
     if (!VuzudazaApiClient.remoteEnabled) return VuzudazaPublishResult.blocked('请连接网络后再使用轻舟倾诉');
     try {
       const reply = await this._post('/vuzudaza/posts', postToApiBody(post), true);
@@ -177,9 +179,9 @@ export class VuzudazaApiClient {
         case 'CONTENT_BLOCKED':
         case 'AUTH_REQUIRED':
         case 'AUTH_EXPIRED':
-          return VuzudazaPublishResult.blocked(e.message);
+          return VuzudazaPublishResult.blocked(e.message, null, e.code);
         case bannedCode:
-          return VuzudazaPublishResult.blocked(e.message, e.restriction);
+          return VuzudazaPublishResult.blocked(e.message, e.restriction, e.code);
         default:
           return VuzudazaPublishResult.keptLocally;
       }
