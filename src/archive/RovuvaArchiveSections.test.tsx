@@ -96,15 +96,15 @@ describe('舟', () => {
     const xi = await renderSection('xi', 0);
     expect(xi.getByText(/^已发布 0 条 · 2 条未能送出/)).toBeTruthy();
     fireEvent.click(xi.getByRole('button', { name: '草稿箱 ·' }));
-    expect(await xi.findByText('未能送出：换个说法吧')).toBeTruthy();
-    expect(xi.getByText('未能送出：暂停发言')).toBeTruthy();
+    expect(await xi.findByText('原因：换个说法吧')).toBeTruthy();
+    expect(xi.getByText('原因：暂停发言')).toBeTruthy();
     expect(xi.getByText('未能送出 · 03-12 14:40')).toBeTruthy();
 
     const tileOf = (words: string) => xi.getByText(words).closest('.rovuva-archive-tile') as HTMLElement;
     fireEvent.click(within(tileOf('被拒的一句')).getByRole('button', { name: '放回草稿' }));
     expect(await screen.findByText('已放回草稿，可去舟改写后再送出')).toBeTruthy();
     expect(LocalStorageService.loadPostDraft()).toBe('另一段草稿\n被拒的一句');
-    expect(xi.queryByText('未能送出：换个说法吧')).toBeNull();
+    expect(xi.queryByText('原因：换个说法吧')).toBeNull();
     expect(CommunityPostStore.refusedReasons().has(refused)).toBe(false);
 
     fireEvent.click(within(tileOf('另一句')).getByRole('button', { name: '删除' }));

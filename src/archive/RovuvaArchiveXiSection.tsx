@@ -216,7 +216,7 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
             <span
               className="archive-section__note"
               style={{ background: cssColor(skin.cardSurface), color: secondary }}
-            >{`未能送出：${refusedFor}`}</span>
+            >{`原因：${refusedFor}`}</span>
             <span className="archive-section__row">
               <button
                 type="button"
