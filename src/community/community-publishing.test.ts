@@ -121,19 +121,29 @@ describe('publishFengxi', () => {
     expect(n.state.draft).toBe('');
   });
 
-  it('a content block withdraws the post and throws the server’s text', async () => {
-    await signIn();
-    ctx().server.route(vuzudazaPath('posts'), {
-      status: 422,
-      body: { code: 'CONTENT_BLOCKED', message: '换个说法吧' },
-    });
-    const n = await started();
-    const error = await n.publishFengxi('今天有点累', '海棠', true, 'daily').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(VuzudazaPublishBlockedException);
-    expect((error as Error).message).toBe('换个说法吧');
-    expect(n.state.posts.some((p) => p.mine)).toBe(false);
-    expect(CommunityPostStore.loadPosts().some((p) => p.mine)).toBe(false);
-  });
+  it.each([
+    ['a content block', 422, { code: 'CONTENT_BLOCKED', message: '换个说法吧' }, '换个说法吧'],
+    ['an expired session', 401, {}, '登录已过期，请重新验证手机号'],
+    ['a ban', 403, { code: 'VUZUDAZA_USER_BANNED', message: '暂停发言' }, '暂停发言'],
+  ])(
+    '%s withdraws the post and throws the server’s text, her words back in the draft',
+    async (_why, status, body, said) => {
+      await signIn();
+      ctx().server.route(vuzudazaPath('posts'), { status, body });
+      const n = await started();
+      await n.saveDraft('今天有点累 ');
+      const error = await n.publishFengxi('今天有点累 ', '海棠', true, 'daily').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(VuzudazaPublishBlockedException);
+      expect((error as Error).message).toBe(said);
+      expect(n.state.posts.some((p) => p.mine)).toBe(false);
+      expect(CommunityPostStore.loadPosts().some((p) => p.mine)).toBe(false);
+      expect([n.state.draft, LocalStorageService.loadPostDraft(), CommunityPostStore.unsentIds()]).toEqual([
+        '今天有点累',
+        '今天有点累',
+        [],
+      ]);
+    },
+  );
 
   it('a ban brings its restriction along', async () => {
     await signIn();
@@ -221,6 +231,28 @@ describe('a post the server has not answered yet', () => {
     // every send of it, the first and each start's, under the one local id: the server keeps it once
     expect(new Set(postsSent())).toEqual(new Set([localId]));
     expect(postsSent().length).toBeGreaterThan(1);
+  });
+
+  it('refused and killed after each write: her words are in her draft or her unsent post, never nowhere', async () => {
+    await signIn();
+    ctx().server.route(vuzudazaPath('posts'), {
+      status: 422,
+      body: { code: 'CONTENT_BLOCKED', message: '换个说法吧' },
+    });
+    const n = await started();
+    await n.saveDraft('今天有点累');
+    const disk = recordDiskStates();
+    await n.publishFengxi('今天有点累', '海棠', false, 'daily').catch(() => undefined);
+    disk.stop();
+    expect(disk.states.length).toBeGreaterThan(2);
+    const lost: number[] = [];
+    for (const [i, state] of disk.states.entries()) {
+      await bootOnDisk(state);
+      const left = await afterStart();
+      const unsentWords = CommunityNotifier.instance.myUnsentPosts().map((p) => p.content);
+      if (left.draft !== '今天有点累' && !unsentWords.includes('今天有点累')) lost.push(i);
+    }
+    expect(lost).toEqual([]);
   });
 
   it('while the server cannot be reached it is shown as not sent, never as published, and the next start sends it', async () => {

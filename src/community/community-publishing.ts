@@ -94,7 +94,8 @@ const withId = (ids: ReadonlySet<string>, id: string, on: boolean): ReadonlySet<
 /**
  * Puts the post on the device, marked as not sent, then shows it, sends it and applies the
  * server's answer. The mark is on disk before the post is: a kill before the answer leaves a
- * post the next start sends again, under the same local id, so the server keeps it once.
+ * post the next start sends again, under the same local id, so the server keeps it once. A post
+ * the server refuses leaves the device, its words back in her draft when nothing else is there.
  */
 export async function publishFengxi(
   n: CommunityNotifier,
@@ -143,8 +144,18 @@ export async function publishFengxi(
       draftBadgeCleared: true,
       composerChannel: channel,
     });
-    const result = await sendAndApply(n, post);
-    if (result.message !== null) throw new VuzudazaPublishBlockedException(result.message, result.restriction);
+    const result = await VuzudazaApiClient.instance.publishPost(post);
+    if (result.message !== null) {
+      // her words back in the draft before the post goes: the sheet still shows them, and a kill keeps them
+      if (LocalStorageService.loadPostDraft().trim() === '') {
+        await LocalStorageService.savePostDraft(text);
+        n.patch({ draft: text });
+      }
+      await withdraw(n, localId);
+      throw new VuzudazaPublishBlockedException(result.message, result.restriction);
+    }
+    // a post kept locally (the server could not be reached) stays marked as not sent
+    if (result.accepted) await applyAccepted(n, localId, result);
   } finally {
     sending.delete(localId);
   }
@@ -224,19 +235,6 @@ const withoutKey = (reasons: ReadonlyMap<string, string>, id: string): ReadonlyM
   next.delete(id);
   return next;
 };
-
-/**
- * Sends the post and applies the answer to the post with its local id: a refused post leaves
- * the device, an accepted one takes the server's id. A post kept locally (the server could not
- * be reached) stays marked as not sent.
- */
-async function sendAndApply(n: CommunityNotifier, post: CommunityPost): Promise<VuzudazaPublishResult> {
-  const localId = post.postId as string;
-  const result = await VuzudazaApiClient.instance.publishPost(post);
-  if (result.message !== null) await withdraw(n, localId);
-  else if (result.accepted) await applyAccepted(n, localId, result);
-  return result;
-}
 
 /** The server refused her words themselves (or her, banned): the same words sent again meet the same answer. */
 const refusesHerWords = (r: VuzudazaPublishResult): boolean =>
