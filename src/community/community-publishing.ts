@@ -11,7 +11,7 @@ import type { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import type { CommunityNotifier } from './community-state';
 import { VovoreverPostPolicy } from './vovorever-post-policy';
-import { VuzudazaApiClient } from './vuzudaza-api-client';
+import { VuzudazaApiClient, vuzudazaBannedCode } from './vuzudaza-api-client';
 import type { VuzudazaPublishResult } from './vuzudaza-api-models';
 import { type VuzudazaChannel, vuzudazaFlowerNames } from './vuzudaza-channel';
 import { VuzudazaContentModeration } from './vuzudaza-content-moderation';
@@ -238,7 +238,7 @@ const withoutKey = (reasons: ReadonlyMap<string, string>, id: string): ReadonlyM
 
 /** The server refused her words themselves (or her, banned): the same words sent again meet the same answer. */
 const refusesHerWords = (r: VuzudazaPublishResult): boolean =>
-  r.message !== null && (r.code === 'CONTENT_BLOCKED' || r.restriction !== null || r.code === 'VUZUDAZA_USER_BANNED');
+  r.message !== null && (r.code === 'CONTENT_BLOCKED' || r.restriction !== null || r.code === vuzudazaBannedCode);
 
 /** The refused post stays as it is, marked with the server's reason. */
 async function keepRefused(n: CommunityNotifier, localId: string, reason: string): Promise<void> {

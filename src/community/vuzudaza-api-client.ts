@@ -23,7 +23,8 @@ import { VuzudazaPrefs } from './vuzudaza-prefs';
 import { VuzudazaRestriction } from './vuzudaza-restriction';
 
 const serviceLabel = '轻舟服务';
-const bannedCode = 'VUZUDAZA_USER_BANNED';
+/** The server's code for a ban; its error body carries the restriction. */
+export const vuzudazaBannedCode = 'VUZUDAZA_USER_BANNED';
 const authText = '发帖前请先完成手机号验证';
 
 /** The restriction a ban error carries in its body, if any. */
@@ -45,7 +46,7 @@ const translate = async (call: Promise<JsonMap>): Promise<JsonMap> => {
     return isJsonMap(reply) ? reply : {};
   } catch (e) {
     if (!(e instanceof ApiHttpException)) throw e;
-    const restriction = e.code === bannedCode ? restrictionFromErrorJson(e.payload) : null;
+    const restriction = e.code === vuzudazaBannedCode ? restrictionFromErrorJson(e.payload) : null;
     throw new VuzudazaApiException(e.message, e.code, restriction);
   }
 };
@@ -180,7 +181,7 @@ export class VuzudazaApiClient {
         case 'AUTH_REQUIRED':
         case 'AUTH_EXPIRED':
           return VuzudazaPublishResult.blocked(e.message, null, e.code);
-        case bannedCode:
+        case vuzudazaBannedCode:
           return VuzudazaPublishResult.blocked(e.message, e.restriction, e.code);
         default:
           return VuzudazaPublishResult.keptLocally;
