@@ -80,6 +80,47 @@ describe('舟', () => {
     expect(xi.queryByText('暂无草稿，想到就记下来吧')).toBeNull();
   });
 
+  it('a post the server refused shows why in 草稿箱; 放回草稿 puts it after her draft, 删除 asks first', async () => {
+    const [refused, banned] = ['fengxi-1741761600000', 'fengxi-1741761660000'];
+    await CommunityPostStore.savePosts([
+      post({ postId: refused, content: '被拒的一句', createdAt: new Date(2025, 2, 12, 14, 40) }),
+      post({ postId: banned, content: '另一句', createdAt: new Date(2025, 2, 12, 14, 41) }),
+    ]);
+    const ids = [refused, banned];
+    await LocalStorageService.putParsed(CommunityPostStore.keyUnsent, ids, (v) => v, ids);
+    await LocalStorageService.putJsonMap(CommunityPostStore.keyRefused, {
+      [refused]: '换个说法吧',
+      [banned]: '暂停发言',
+    });
+    await LocalStorageService.savePostDraft('另一段草稿');
+    const xi = await renderSection('xi', 0);
+    expect(xi.getByText(/^已发布 0 条 · 2 条未能送出/)).toBeTruthy();
+    fireEvent.click(xi.getByRole('button', { name: '草稿箱 ·' }));
+    expect(await xi.findByText('原因：换个说法吧')).toBeTruthy();
+    expect(xi.getByText('原因：暂停发言')).toBeTruthy();
+    expect(xi.getByText('未能送出 · 03-12 14:40')).toBeTruthy();
+
+    const tileOf = (words: string) => xi.getByText(words).closest('.rovuva-archive-tile') as HTMLElement;
+    fireEvent.click(within(tileOf('被拒的一句')).getByRole('button', { name: '放回草稿' }));
+    expect(await screen.findByText('已放回草稿，可去舟改写后再送出')).toBeTruthy();
+    expect(LocalStorageService.loadPostDraft()).toBe('另一段草稿\n被拒的一句');
+    expect(xi.queryByText('原因：换个说法吧')).toBeNull();
+    expect(CommunityPostStore.refusedReasons().has(refused)).toBe(false);
+
+    fireEvent.click(within(tileOf('另一句')).getByRole('button', { name: '删除' }));
+    const ask = await screen.findByText('删除这条心事？');
+    fireEvent.click(within(ask.closest('.velmira-confirm') as HTMLElement).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('删除这条心事？')).toBeNull());
+    expect(xi.getByText('另一句')).toBeTruthy();
+    fireEvent.click(within(tileOf('另一句')).getByRole('button', { name: '删除' }));
+    const again = await screen.findByText('删除这条心事？');
+    fireEvent.click(within(again.closest('.velmira-confirm') as HTMLElement).getByRole('button', { name: '删除' }));
+    expect(await screen.findByText('已删除')).toBeTruthy();
+    expect(xi.queryByText('另一句')).toBeNull();
+    expect([CommunityPostStore.unsentIds(), CommunityPostStore.loadPosts()]).toEqual([[], []]);
+    expect(xi.getByRole('button', { name: '草稿箱 ·' })).toBeTruthy();
+  });
+
   it('each time the interactions page is created it syncs and marks messages seen', async () => {
     const seen = vi.spyOn(CommunityNotifier.prototype, 'markMessagesSeen');
     const xi = await renderSection('xi', 7);

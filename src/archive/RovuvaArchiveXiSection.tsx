@@ -13,6 +13,7 @@ import { openSproutHeartNoteOrRovuvaTab, showSproutHeartNoteSheet } from '@/cycl
 import { SproutHeartNoteNotifier } from '@/cycle/sprout-heart-note-notifier';
 import { cssColor } from '@/design/colors';
 import { PullToRefresh } from '@/design/PullToRefresh';
+import { showConfirmDialog } from '@/design/VelmiraDialogs';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
@@ -101,7 +102,8 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
   const unsent = CommunityState.myUnsentPosts(state);
   const messages = CommunityState.myInteractionMessages(state);
   const draft = state.draft.trim();
-  const waiting = draft !== '' && !state.draftBadgeCleared;
+  const refusedCount = unsent.filter((p) => CommunityState.refusedReason(state, p) !== null).length;
+  const waiting = (draft !== '' && !state.draftBadgeCleared) || refusedCount > 0;
   const unread = CommunityState.messageUnreadCount(state);
   const secondary = cssColor(skin.textSecondary);
   const accent = cssColor(skin.accent);
@@ -109,7 +111,8 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
   const continueDraft = () => (sprout ? write() : toBoatStream());
 
   let summary = sprout ? `已收笺 ${notes.length} 条` : `已发布 ${published.length} 条`;
-  if (waiting) summary += ' · 草稿待续写';
+  if (draft !== '' && !state.draftBadgeCleared) summary += ' · 草稿待续写';
+  if (refusedCount > 0) summary += ` · ${refusedCount} 条未能送出`;
   if (unread > 0) summary += ` · ${unread} 条新互动`;
 
   const recall = async (p: CommunityPost) => {
@@ -156,20 +159,89 @@ export function RovuvaArchiveXiSection({ initialSubTab }: RovuvaArchiveDomainSec
     />
   );
 
-  // posts the server has not accepted yet: never listed as published, sent again at the next start
+  // her words off the device only once stored so; a refused write keeps them listed and says why
+  const putInDraft = async (p: CommunityPost) => {
+    let said = '已放回草稿，可去舟改写后再送出';
+    try {
+      await CommunityNotifier.instance.putRefusedPostInDraft(p.postId as string);
+    } catch (e) {
+      said = notStoredText('未能放回草稿', e);
+    }
+    if (mounted()) showVelmiraSnackBar(design, said);
+  };
+  const deleteUnsent = async (p: CommunityPost) => {
+    const yes = await showConfirmDialog(
+      {
+        title: '删除这条心事？',
+        message: '它还没有送出，删除后无法找回。',
+        cancel: '取消',
+        confirm: '删除',
+        destructive: true,
+      },
+      design,
+    );
+    if (!yes) return;
+    let said = '已删除';
+    try {
+      await CommunityNotifier.instance.deleteUnsentPost(p.postId as string);
+    } catch (e) {
+      said = notStoredText('未能删除', e);
+    }
+    if (mounted()) showVelmiraSnackBar(design, said);
+  };
+
+  // posts the server has not accepted yet: never listed as published; sent again at the next start,
+  // save those it refused, which wait for her to rewrite or delete them
+  const unsentTile = (p: CommunityPost) => {
+    const refusedFor = CommunityState.refusedReason(state, p);
+    const when = format(p.createdAt, 'MM-dd HH:mm');
+    if (refusedFor === null) {
+      return (
+        <RovuvaArchiveListTile
+          key={p.postId ?? p.createdAt.getTime()}
+          title={orEmpty(p.content)}
+          meta={`未送出 · ${when} · 下次启动时再送出`}
+          padding={tile}
+        />
+      );
+    }
+    return (
+      <RovuvaArchiveListTile
+        key={p.postId ?? p.createdAt.getTime()}
+        padding={tile}
+        meta={`未能送出 · ${when}`}
+        content={
+          <span className="archive-section__stack" style={{ gap: 0 }}>
+            <span style={{ fontSize: 15, color: cssColor(skin.textPrimary) }}>{orEmpty(p.content)}</span>
+            <span
+              className="archive-section__note"
+              style={{ background: cssColor(skin.cardSurface), color: secondary }}
+            >{`原因：${refusedFor}`}</span>
+            <span className="archive-section__row">
+              <button
+                type="button"
+                className="archive-section__text-button"
+                style={{ color: secondary }}
+                onClick={() => void deleteUnsent(p)}
+              >
+                删除
+              </button>
+              <button
+                type="button"
+                className="archive-section__text-button"
+                style={{ color: accent }}
+                onClick={() => void putInDraft(p)}
+              >
+                放回草稿
+              </button>
+            </span>
+          </span>
+        }
+      />
+    );
+  };
   const unsentCard =
-    unsent.length > 0 ? (
-      <RovuvaArchiveGroupedCard>
-        {unsent.map((p) => (
-          <RovuvaArchiveListTile
-            key={p.postId ?? p.createdAt.getTime()}
-            title={orEmpty(p.content)}
-            meta={`未送出 · ${format(p.createdAt, 'MM-dd HH:mm')} · 下次启动时再送出`}
-            padding={tile}
-          />
-        ))}
-      </RovuvaArchiveGroupedCard>
-    ) : null;
+    unsent.length > 0 ? <RovuvaArchiveGroupedCard>{unsent.map(unsentTile)}</RovuvaArchiveGroupedCard> : null;
 
   const noteTile = (r: PeriodRecord) => {
     const mood = PeriodRecordFormCodec.fromRecord(r).mood;

@@ -1,5 +1,5 @@
 import { boxTextList } from '@/core/box-text-list';
-import { isJsonMap } from '@/core/json';
+import { isJsonMap, type JsonMap } from '@/core/json';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { inCommitTurn, type PutBack, touching, writeQueue } from '@/core/one-commit';
 import { CommunityPost, newestFirst } from './community-post';
@@ -8,6 +8,7 @@ type Change = (stored: CommunityPost[]) => readonly CommunityPost[];
 
 const keyPosts = 'community_posts';
 const keyUnsent = 'community_unsent_post_ids_v1';
+const keyRefused = 'community_refused_post_reasons_v1';
 const queue = writeQueue();
 /** The changes asked for whose turn has not come, oldest first: a reload already sees them. */
 const waiting: Change[] = [];
@@ -22,6 +23,21 @@ const unsent = boxTextList(keyUnsent);
 const storedUnsent = unsent.read;
 const writeUnsent = unsent.write;
 
+/** Local id to the server's reason; a reason that is no non-empty text is left out. */
+const parseRefused = (stored: unknown): ReadonlyMap<string, string> =>
+  new Map(
+    isJsonMap(stored)
+      ? Object.entries(stored).filter((e): e is [string, string] => typeof e[1] === 'string' && e[1].trim() !== '')
+      : [],
+  );
+
+const storedRefused = (): ReadonlyMap<string, string> => LocalStorageService.getParsed(keyRefused, parseRefused);
+
+const writeRefused = (reasons: ReadonlyMap<string, string>): Promise<void> =>
+  reasons.size === 0
+    ? LocalStorageService.removeKey(keyRefused)
+    : LocalStorageService.putParsed(keyRefused, Object.fromEntries(reasons) as JsonMap, parseRefused, reasons);
+
 // Kept parsed beside the stored form, so the next load reads no JSON back.
 const write = (posts: readonly CommunityPost[]): Promise<void> =>
   LocalStorageService.putParsed(keyPosts, posts.map(CommunityPost.toJson), parsePosts, posts);
@@ -34,6 +50,7 @@ const write = (posts: readonly CommunityPost[]): Promise<void> =>
 export class CommunityPostStore {
   static readonly keyPosts = keyPosts;
   static readonly keyUnsent = keyUnsent;
+  static readonly keyRefused = keyRefused;
 
   /** The posts, newest first, with the changes still waiting for their turn; an item that is no object is left out. */
   static loadPosts(): CommunityPost[] {
@@ -58,12 +75,46 @@ export class CommunityPostStore {
     });
   }
 
-  /** The server's answer to the post is applied (or there is no such post): it is no longer waiting. */
+  /**
+   * The server's answer to the post is applied, or the post is gone: it is no longer waiting,
+   * nor refused.
+   */
   static markAnswered(postId: string): Promise<void> {
     return queue(async () => {
       const ids = storedUnsent();
       if (ids.includes(postId)) await writeUnsent(ids.filter((id) => id !== postId));
+      const reasons = storedRefused();
+      if (!reasons.has(postId)) return;
+      const rest = new Map(reasons);
+      rest.delete(postId);
+      await writeRefused(rest);
     });
+  }
+
+  /**
+   * Her unsent posts the server refused when a start sent them again, with its reason
+   * (`community_refused_post_reasons_v1`): each stays on the device, marked as not sent, until
+   * she puts it back in her draft or deletes it; no start sends it again.
+   */
+  static refusedReasons(): ReadonlyMap<string, string> {
+    return storedRefused();
+  }
+
+  static markRefused(postId: string, reason: string): Promise<void> {
+    return queue(async () => {
+      const reasons = new Map(storedRefused());
+      reasons.set(postId, reason);
+      await writeRefused(reasons);
+    });
+  }
+
+  /**
+   * Takes a post she has not got out off the device: the post first, then its marks, so a kill
+   * between leaves a mark whose post is gone, which the next start drops.
+   */
+  static async removeUnsent(postId: string): Promise<void> {
+    await CommunityPostStore.update((list) => list.filter((p) => p.postId !== postId));
+    await CommunityPostStore.markAnswered(postId);
   }
 
   static savePosts(posts: readonly CommunityPost[]): Promise<void> {

@@ -1,15 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PhoneLoginSession } from '@/account/phone-login-session';
 import { ApiConfig } from '@/core/api-config';
 import { flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { ToastMessenger, VelmiraToastGate, velmiraRootScaffoldMessengerKey } from '@/design/velmira-toast';
 import { bootOnDisk, fillTheDevice, recordDiskStates } from '../../tests/support/disk-states';
 import { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import { VuzudazaPublishBlockedException } from './community-publishing';
 import { vuzudazaPath, withCommunityServer } from './community-server.fixture';
-import { CommunityNotifier } from './community-state';
+import { CommunityNotifier, CommunityState } from './community-state';
 import { vuzudazaFlowerNames } from './vuzudaza-channel';
 import { VuzudazaSeedStream } from './vuzudaza-seed-stream';
 
@@ -120,19 +121,29 @@ describe('publishFengxi', () => {
     expect(n.state.draft).toBe('');
   });
 
-  it('a content block withdraws the post and throws the server’s text', async () => {
-    await signIn();
-    ctx().server.route(vuzudazaPath('posts'), {
-      status: 422,
-      body: { code: 'CONTENT_BLOCKED', message: '换个说法吧' },
-    });
-    const n = await started();
-    const error = await n.publishFengxi('今天有点累', '海棠', true, 'daily').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(VuzudazaPublishBlockedException);
-    expect((error as Error).message).toBe('换个说法吧');
-    expect(n.state.posts.some((p) => p.mine)).toBe(false);
-    expect(CommunityPostStore.loadPosts().some((p) => p.mine)).toBe(false);
-  });
+  it.each([
+    ['a content block', 422, { code: 'CONTENT_BLOCKED', message: '换个说法吧' }, '换个说法吧'],
+    ['an expired session', 401, {}, '登录已过期，请重新验证手机号'],
+    ['a ban', 403, { code: 'VUZUDAZA_USER_BANNED', message: '暂停发言' }, '暂停发言'],
+  ])(
+    '%s withdraws the post and throws the server’s text, her words back in the draft',
+    async (_why, status, body, said) => {
+      await signIn();
+      ctx().server.route(vuzudazaPath('posts'), { status, body });
+      const n = await started();
+      await n.saveDraft('今天有点累 ');
+      const error = await n.publishFengxi('今天有点累 ', '海棠', true, 'daily').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(VuzudazaPublishBlockedException);
+      expect((error as Error).message).toBe(said);
+      expect(n.state.posts.some((p) => p.mine)).toBe(false);
+      expect(CommunityPostStore.loadPosts().some((p) => p.mine)).toBe(false);
+      expect([n.state.draft, LocalStorageService.loadPostDraft(), CommunityPostStore.unsentIds()]).toEqual([
+        '今天有点累',
+        '今天有点累',
+        [],
+      ]);
+    },
+  );
 
   it('a ban brings its restriction along', async () => {
     await signIn();
@@ -222,6 +233,28 @@ describe('a post the server has not answered yet', () => {
     expect(postsSent().length).toBeGreaterThan(1);
   });
 
+  it('refused and killed after each write: her words are in her draft or her unsent post, never nowhere', async () => {
+    await signIn();
+    ctx().server.route(vuzudazaPath('posts'), {
+      status: 422,
+      body: { code: 'CONTENT_BLOCKED', message: '换个说法吧' },
+    });
+    const n = await started();
+    await n.saveDraft('今天有点累');
+    const disk = recordDiskStates();
+    await n.publishFengxi('今天有点累', '海棠', false, 'daily').catch(() => undefined);
+    disk.stop();
+    expect(disk.states.length).toBeGreaterThan(2);
+    const lost: number[] = [];
+    for (const [i, state] of disk.states.entries()) {
+      await bootOnDisk(state);
+      const left = await afterStart();
+      const unsentWords = CommunityNotifier.instance.myUnsentPosts().map((p) => p.content);
+      if (left.draft !== '今天有点累' && !unsentWords.includes('今天有点累')) lost.push(i);
+    }
+    expect(lost).toEqual([]);
+  });
+
   it('while the server cannot be reached it is shown as not sent, never as published, and the next start sends it', async () => {
     await signIn();
     ctx().server.route(vuzudazaPath('posts'), { status: 500, body: { code: 'OOPS' } }, 'POST');
@@ -242,18 +275,207 @@ describe('a post the server has not answered yet', () => {
     expect(postsSent()).toEqual([localId]);
   });
 
-  it('refused when sent again, it leaves as a refused post does, its words back in her empty draft', async () => {
-    await signIn();
-    ctx().server.route(vuzudazaPath('posts'), { status: 500, body: { code: 'OOPS' } }, 'POST');
-    const n = await started();
-    await n.publishFengxi('今天有点累', '海棠', false, 'daily');
-    ctx().server.reset();
-    ctx().server.route(vuzudazaPath('posts'), {
-      status: 422,
-      body: { code: 'CONTENT_BLOCKED', message: '换个说法吧' },
+  describe('sent again at a start', () => {
+    let messenger: ToastMessenger;
+    beforeEach(() => {
+      messenger = new ToastMessenger();
+      velmiraRootScaffoldMessengerKey.currentState = messenger;
+      VelmiraToastGate.reset();
     });
-    await restart();
-    expect(await afterStart()).toEqual({ published: [], unsent: [], marked: [], draft: '今天有点累' });
+    afterEach(() => {
+      velmiraRootScaffoldMessengerKey.currentState = null;
+    });
+
+    /** Her post kept on the device (the server down when she sent it), her draft as given since. */
+    const keptUnsent = async (draft: string, content = '今天有点累') => {
+      await signIn();
+      ctx().server.route(vuzudazaPath('posts'), { status: 500, body: { code: 'OOPS' } }, 'POST');
+      const n = await started();
+      await n.publishFengxi(content, '海棠', false, 'daily');
+      if (draft !== '') await n.saveDraft(draft);
+      ctx().server.reset();
+      return n.state.posts.find((p) => p.mine)?.postId as string;
+    };
+    /** Her words as a start leaves them, and what she was told. */
+    const herWords = async () => {
+      await restart();
+      CommunityNotifier.resetForTests();
+      VuzudazaSeedStream.resetForTests();
+      const n = await started();
+      const reasons = CommunityPostStore.refusedReasons();
+      return {
+        published: n.myPublishedPosts().map((p) => p.content),
+        unsent: n.myUnsentPosts().map((p) => p.content),
+        refused: n.myUnsentPosts().map((p) => reasons.get(p.postId as string) ?? null),
+        shownRefused: n.myUnsentPosts().map((p) => CommunityState.refusedReason(n.state, p)),
+        draft: n.state.draft,
+        told: messenger.visible?.message ?? null,
+      };
+    };
+
+    const blocked = { status: 422, body: { code: 'CONTENT_BLOCKED', message: '换个说法吧' } };
+    const banned = {
+      status: 403,
+      body: {
+        code: 'VUZUDAZA_USER_BANNED',
+        message: '暂停发言',
+        restriction: { scope: 'vuzudaza_post', ban_id: 'b1' },
+      },
+    };
+    it.each([
+      ['her words blocked, another draft saved', blocked, '另一段草稿', '换个说法吧'],
+      ['her words blocked, the draft empty', blocked, '', '换个说法吧'],
+      ['her banned, another draft saved', banned, '另一段草稿', '暂停发言'],
+      ['her words blocked, a draft of spaces', blocked, '  ', '换个说法吧'],
+    ])(
+      'refused (%s): the post stays, not sent, with the reason, her draft as it was, and she is told',
+      async (_why, reply, draft, reason) => {
+        await keptUnsent(draft);
+        ctx().server.route(vuzudazaPath('posts'), reply, 'POST');
+        expect(await herWords()).toEqual({
+          published: [],
+          unsent: ['今天有点累'],
+          refused: [reason],
+          shownRefused: [reason],
+          draft,
+          told: `1 条心事未能送出：${reason}。原文留在心迹「舟」草稿箱`,
+        });
+        // never sent again: the same words would meet the same answer
+        const sent = postsSent().length;
+        messenger.hideCurrentSnackBar();
+        expect(await herWords()).toMatchObject({ unsent: ['今天有点累'], refused: [reason], draft, told: null });
+        expect(postsSent()).toHaveLength(sent);
+      },
+    );
+
+    it.each([
+      ['the server says her session expired (401, no words)', { status: 401 }],
+      ['401 AUTH_EXPIRED', { status: 401, body: { code: 'AUTH_EXPIRED', message: '登录已过期，请重新验证手机号' } }],
+      ['401 AUTH_REQUIRED', { status: 401, body: { code: 'AUTH_REQUIRED', message: '请先登录' } }],
+      ['signed out on the device', null],
+    ])('%s: the post stays not sent, unrefused, till she signs in, and she is told', async (_why, reply) => {
+      const localId = await keptUnsent('另一段草稿');
+      if (reply === null) await PhoneLoginSession.clearLogin();
+      else ctx().server.route(vuzudazaPath('posts'), reply, 'POST');
+      expect(await herWords()).toEqual({
+        published: [],
+        unsent: ['今天有点累'],
+        refused: [null],
+        shownRefused: [null],
+        draft: '另一段草稿',
+        told: '1 条心事还未送出：验证手机号后，下次启动时再送出',
+      });
+      expect(CommunityPostStore.unsentIds()).toEqual([localId]);
+      await PhoneLoginSession.commitLogin('86', '13800138000', 'tok-2', 'u-1');
+      ctx().server.reset();
+      acceptAs('s9');
+      messenger.hideCurrentSnackBar();
+      expect(await herWords()).toEqual({
+        published: ['今天有点累'],
+        unsent: [],
+        refused: [],
+        shownRefused: [],
+        draft: '另一段草稿',
+        told: null,
+      });
+      expect(ctx().server.requests.find((r) => r.path === vuzudazaPath('posts'))?.headers.authorization).toBe(
+        'Bearer tok-2',
+      );
+    });
+
+    it.each([
+      ['the connection dropped', { close: true }],
+      ['the answer cut off', { body: { post_id: 's1' }, cutAfter: 3 }],
+      ['the server busy', { status: 503, body: '稍后再试' }],
+    ])('%s: a start sends the first of her posts once, then waits; the next start once more', async (_why, reply) => {
+      const first = await keptUnsent('');
+      ctx().clock.advance(60_000);
+      ctx().server.route(vuzudazaPath('posts'), { status: 500, body: { code: 'OOPS' } }, 'POST');
+      const n = CommunityNotifier.instance;
+      await n.publishFengxi('第二句', '海棠', false, 'daily');
+      const second = n.myUnsentPosts().find((p) => p.content === '第二句')?.postId;
+      ctx().server.reset();
+      ctx().server.route(vuzudazaPath('posts'), reply, 'POST');
+      expect(await herWords()).toMatchObject({ unsent: ['第二句', '今天有点累'], refused: [null, null], told: null });
+      expect(postsSent()).toEqual([first]);
+      await herWords();
+      expect(postsSent()).toEqual([first, first]);
+      ctx().server.reset();
+      acceptAs('s9');
+      expect(await herWords()).toMatchObject({ published: ['第二句', '今天有点累'], unsent: [] });
+      expect(postsSent()).toEqual([first, second]);
+    });
+
+    it('放回草稿 puts her words after the draft she has, then the post goes', async () => {
+      await keptUnsent('另一段草稿');
+      ctx().server.route(vuzudazaPath('posts'), blocked, 'POST');
+      expect(await herWords()).toMatchObject({ unsent: ['今天有点累'], draft: '另一段草稿' });
+      const refused = CommunityNotifier.instance.myUnsentPosts()[0].postId as string;
+      await CommunityNotifier.instance.putRefusedPostInDraft(refused);
+      expect(CommunityNotifier.instance.state.draft).toBe('另一段草稿\n今天有点累');
+      expect(await herWords()).toMatchObject({ unsent: [], refused: [], draft: '另一段草稿\n今天有点累' });
+      expect(CommunityPostStore.refusedReasons().size).toBe(0);
+    });
+
+    it('two refused at one start: both stay, each with its reason, and she is told of both', async () => {
+      await keptUnsent('');
+      ctx().clock.advance(60_000);
+      ctx().server.route(vuzudazaPath('posts'), { status: 500, body: { code: 'OOPS' } }, 'POST');
+      await CommunityNotifier.instance.publishFengxi('第二句', '海棠', false, 'daily');
+      ctx().server.reset();
+      ctx().server.route(vuzudazaPath('posts'), (r) =>
+        (r.json() as { content: string }).content === '第二句' ? banned : blocked,
+      );
+      expect(await herWords()).toMatchObject({
+        unsent: ['第二句', '今天有点累'],
+        refused: ['暂停发言', '换个说法吧'],
+        told: '2 条心事未能送出，原文留在心迹「舟」草稿箱',
+      });
+    });
+
+    it('放回草稿 killed after each write: her words are in the draft or still listed, never nowhere', async () => {
+      await keptUnsent('另一段草稿');
+      ctx().server.route(vuzudazaPath('posts'), blocked, 'POST');
+      await herWords();
+      const n = CommunityNotifier.instance;
+      const disk = recordDiskStates();
+      await n.putRefusedPostInDraft(n.myUnsentPosts()[0].postId as string);
+      disk.stop();
+      expect(disk.states.length).toBeGreaterThan(1);
+      for (const state of disk.states) {
+        await bootOnDisk(state);
+        CommunityNotifier.resetForTests();
+        const again = await started();
+        const listed = again.myUnsentPosts().map((p) => p.content);
+        expect([again.state.draft.includes('今天有点累') || listed.includes('今天有点累'), again.state.draft]).toEqual([
+          true,
+          expect.stringMatching(/^另一段草稿/),
+        ]);
+      }
+    });
+
+    it('删除 takes a refused post off the device, its marks with it', async () => {
+      await keptUnsent('');
+      ctx().server.route(vuzudazaPath('posts'), blocked, 'POST');
+      await herWords();
+      const n = CommunityNotifier.instance;
+      await n.deleteUnsentPost(n.myUnsentPosts()[0].postId as string);
+      expect(n.myUnsentPosts()).toEqual([]);
+      expect(await herWords()).toMatchObject({ published: [], unsent: [], refused: [], draft: '' });
+      expect([CommunityPostStore.unsentIds(), CommunityPostStore.refusedReasons().size]).toEqual([[], 0]);
+    });
+
+    it('放回草稿 on a full device keeps the post listed and her draft as stored', async () => {
+      await keptUnsent('另一段草稿');
+      ctx().server.route(vuzudazaPath('posts'), blocked, 'POST');
+      await herWords();
+      const n = CommunityNotifier.instance;
+      const room = fillTheDevice();
+      await expect(n.putRefusedPostInDraft(n.myUnsentPosts()[0].postId as string)).rejects.toThrow('no room');
+      room();
+      expect([n.state.draft, n.myUnsentPosts().map((p) => p.content)]).toEqual(['另一段草稿', ['今天有点累']]);
+      expect(await herWords()).toMatchObject({ unsent: ['今天有点累'], refused: ['换个说法吧'], draft: '另一段草稿' });
+    });
   });
 
   it('on a full device none of it is kept or sent: the state is what the disk holds, her draft with it', async () => {

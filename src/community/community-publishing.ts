@@ -3,12 +3,15 @@ import { VelmiraAppendixKBannedWords } from '@/core/appendix-k-words';
 import { graphemeCount } from '@/core/grapheme-text';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { inOneCommit, keepPreferences, touching } from '@/core/one-commit';
+import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
+import { bareDesignContext } from '@/design/design-context';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import type { CommunityPost } from './community-post';
 import { CommunityPostStore } from './community-post-store';
 import type { CommunityNotifier } from './community-state';
 import { VovoreverPostPolicy } from './vovorever-post-policy';
-import { VuzudazaApiClient } from './vuzudaza-api-client';
+import { VuzudazaApiClient, vuzudazaBannedCode } from './vuzudaza-api-client';
 import type { VuzudazaPublishResult } from './vuzudaza-api-models';
 import { type VuzudazaChannel, vuzudazaFlowerNames } from './vuzudaza-channel';
 import { VuzudazaContentModeration } from './vuzudaza-content-moderation';
@@ -91,7 +94,8 @@ const withId = (ids: ReadonlySet<string>, id: string, on: boolean): ReadonlySet<
 /**
  * Puts the post on the device, marked as not sent, then shows it, sends it and applies the
  * server's answer. The mark is on disk before the post is: a kill before the answer leaves a
- * post the next start sends again, under the same local id, so the server keeps it once.
+ * post the next start sends again, under the same local id, so the server keeps it once. A post
+ * the server refuses leaves the device, its words back in her draft when nothing else is there.
  */
 export async function publishFengxi(
   n: CommunityNotifier,
@@ -140,8 +144,18 @@ export async function publishFengxi(
       draftBadgeCleared: true,
       composerChannel: channel,
     });
-    const result = await sendAndApply(n, post);
-    if (result.message !== null) throw new VuzudazaPublishBlockedException(result.message, result.restriction);
+    const result = await VuzudazaApiClient.instance.publishPost(post);
+    if (result.message !== null) {
+      // her words back in the draft before the post goes: the sheet still shows them, and a kill keeps them
+      if (LocalStorageService.loadPostDraft().trim() === '') {
+        await LocalStorageService.savePostDraft(text);
+        n.patch({ draft: text });
+      }
+      await withdraw(n, localId);
+      throw new VuzudazaPublishBlockedException(result.message, result.restriction);
+    }
+    // a post kept locally (the server could not be reached) stays marked as not sent
+    if (result.accepted) await applyAccepted(n, localId, result);
   } finally {
     sending.delete(localId);
   }
@@ -184,64 +198,140 @@ function storePublished(post: CommunityPost, channel: VuzudazaChannel): Promise<
   });
 }
 
-/**
- * Sends the post and applies the answer to the post with its local id: a refused post leaves
- * the device, an accepted one takes the server's id; either way it is answered. A post kept
- * locally (the server could not be reached) stays marked as not sent.
- */
-async function sendAndApply(n: CommunityNotifier, post: CommunityPost): Promise<VuzudazaPublishResult> {
-  const localId = post.postId as string;
-  const result = await VuzudazaApiClient.instance.publishPost(post);
+/** Her post taken off the device and unmarked: the server refused it as she sent it. */
+async function withdraw(n: CommunityNotifier, localId: string): Promise<void> {
   const isLocal = (p: CommunityPost) => p.postId === localId;
-  if (result.message !== null) {
-    if (n.state.posts.some(isLocal)) n.patch({ posts: n.state.posts.filter((p) => !isLocal(p)) });
-    await CommunityPostStore.update((stored) => stored.filter((p) => !isLocal(p)));
-  } else if (result.accepted) {
-    const answered = (p: CommunityPost): CommunityPost => ({
-      ...p,
-      postId: result.postId ?? p.postId,
-      pendingReview: p.pendingReview || result.pendingReview,
-    });
-    if (n.state.posts.some(isLocal)) n.patch({ posts: n.state.posts.map((p) => (isLocal(p) ? answered(p) : p)) });
-    await CommunityPostStore.update((stored) => stored.map((p) => (isLocal(p) ? answered(p) : p)));
-  } else {
-    return result;
-  }
-  // the post as answered is on disk first: a kill before the mark goes sends it once more, which the server keeps once
+  if (n.state.posts.some(isLocal)) n.patch({ posts: n.state.posts.filter((p) => !isLocal(p)) });
+  await CommunityPostStore.update((stored) => stored.filter((p) => !isLocal(p)));
+  await unmark(n, localId);
+}
+
+/** The post takes the server's id and review flag; then it is no longer waiting. */
+async function applyAccepted(n: CommunityNotifier, localId: string, result: VuzudazaPublishResult): Promise<void> {
+  const isLocal = (p: CommunityPost) => p.postId === localId;
+  const answered = (p: CommunityPost): CommunityPost => ({
+    ...p,
+    postId: result.postId ?? p.postId,
+    pendingReview: p.pendingReview || result.pendingReview,
+  });
+  if (n.state.posts.some(isLocal)) n.patch({ posts: n.state.posts.map((p) => (isLocal(p) ? answered(p) : p)) });
+  await CommunityPostStore.update((stored) => stored.map((p) => (isLocal(p) ? answered(p) : p)));
+  await unmark(n, localId);
+}
+
+// the post as answered is on disk first: a kill before the mark goes sends it once more, which the server keeps once
+async function unmark(n: CommunityNotifier, localId: string): Promise<void> {
   await CommunityPostStore.markAnswered(localId);
   sending.delete(localId);
-  n.patch({ unsentPostIds: withId(n.state.unsentPostIds, localId, false) });
-  return result;
+  n.patch({
+    unsentPostIds: withId(n.state.unsentPostIds, localId, false),
+    refusedPostReasons: withoutKey(n.state.refusedPostReasons, localId),
+  });
+}
+
+const withoutKey = (reasons: ReadonlyMap<string, string>, id: string): ReadonlyMap<string, string> => {
+  if (!reasons.has(id)) return reasons;
+  const next = new Map(reasons);
+  next.delete(id);
+  return next;
+};
+
+/** The server refused her words themselves (or her, banned): the same words sent again meet the same answer. */
+const refusesHerWords = (r: VuzudazaPublishResult): boolean =>
+  r.message !== null && (r.code === 'CONTENT_BLOCKED' || r.restriction !== null || r.code === vuzudazaBannedCode);
+
+/** The refused post stays as it is, marked with the server's reason. */
+async function keepRefused(n: CommunityNotifier, localId: string, reason: string): Promise<void> {
+  await CommunityPostStore.markRefused(localId, reason);
+  n.patch({ refusedPostReasons: new Map([...n.state.refusedPostReasons, [localId, reason]]) });
+}
+
+const draftBoxPath = '/rovuva-archive?section=xi&sub=2';
+
+/** Where her words went, said once the start's resend is through, with the way to them. */
+function tellHer(refusedReasons: readonly string[], waitingForSession: number): void {
+  const said: string[] = [];
+  if (refusedReasons.length === 1) said.push(`1 条心事未能送出：${refusedReasons[0]}。原文留在心迹「舟」草稿箱`);
+  else if (refusedReasons.length > 1) said.push(`${refusedReasons.length} 条心事未能送出，原文留在心迹「舟」草稿箱`);
+  if (waitingForSession > 0) said.push(`${waitingForSession} 条心事还未送出：验证手机号后，下次启动时再送出`);
+  if (said.length === 0) return;
+  showVelmiraSnackBar(bareDesignContext(), said.join('；'), {
+    durationMs: 6000,
+    action: { label: '去看看', onPressed: () => velmiraRootNavigatorKey.push(draftBoxPath) },
+  });
 }
 
 /**
- * A start's resend: each of her posts still marked as not sent goes to the server again under
- * its local id, once she may post (consent, a server, her session); otherwise, or when the
- * server still cannot be reached, it stays not sent. A post the server now refuses leaves the
- * device as a refused post does, its text back in her draft when that is empty, so nothing she
- * wrote is lost unseen. A mark whose post is gone is dropped.
+ * A start's resend: each of her posts still marked as not sent goes to the server once, under
+ * its local id, once she may post (consent, a server). A post the server refuses stays on the
+ * device, marked as not sent, with the server's reason, for her to rewrite or delete; no start
+ * sends it again. Her session missing or expired, or the server out of reach, leaves it and the
+ * rest as they are, till the next start. A mark whose post is gone is dropped. She is told of
+ * every post refused or waiting for her sign-in.
  */
 export async function sendUnsentPosts(n: CommunityNotifier): Promise<void> {
-  const ids = CommunityPostStore.unsentIds().filter((id) => !sending.has(id));
+  const refused = CommunityPostStore.refusedReasons();
+  const ids = CommunityPostStore.unsentIds().filter((id) => !sending.has(id) && !refused.has(id));
   if (ids.length === 0 || !VuzudazaApiClient.remoteEnabled) return;
-  if (!(await VuzudazaPostLoginGate.hasValidPostSession())) return;
-  for (const id of ids) {
+  const postOf = (id: string) => CommunityPostStore.loadPosts().find((p) => p.postId === id && p.mine);
+  if (!(await VuzudazaPostLoginGate.hasValidPostSession())) {
+    tellHer([], ids.filter((id) => postOf(id) !== undefined).length);
+    return;
+  }
+  const refusedNow: string[] = [];
+  let waitingForSession = 0;
+  for (const [i, id] of ids.entries()) {
     if (sending.has(id)) continue;
-    const post = CommunityPostStore.loadPosts().find((p) => p.postId === id && p.mine);
+    const post = postOf(id);
     if (!post) {
       await CommunityPostStore.markAnswered(id);
       n.patch({ unsentPostIds: withId(n.state.unsentPostIds, id, false) });
       continue;
     }
     sending.add(id);
+    let result: VuzudazaPublishResult;
     try {
-      const result = await sendAndApply(n, post);
-      if (result.message !== null && n.state.draft.trim() === '') {
-        n.patch({ draft: post.content, draftBadgeCleared: false });
-        await LocalStorageService.savePostDraft(post.content);
-      }
+      result = await VuzudazaApiClient.instance.publishPost(post);
+      if (result.accepted) await applyAccepted(n, id, result);
+      else if (refusesHerWords(result)) await keepRefused(n, id, result.message as string);
     } finally {
       sending.delete(id);
     }
+    if (result.accepted) continue;
+    if (refusesHerWords(result)) {
+      refusedNow.push(result.message as string);
+      continue;
+    }
+    // her session, or the way to the server: this post and the rest wait for the next start
+    if (result.message !== null) waitingForSession = ids.slice(i).filter((rest) => postOf(rest) !== undefined).length;
+    break;
   }
+  tellHer(refusedNow, waitingForSession);
+}
+
+/** Her refused post's words go into her draft, after what it holds, then the post leaves the device. */
+export async function putRefusedPostInDraft(n: CommunityNotifier, postId: string): Promise<void> {
+  const post = n.state.posts.find((p) => p.postId === postId && p.mine);
+  if (!post || sending.has(postId) || !n.state.unsentPostIds.has(postId)) return;
+  const draft = LocalStorageService.loadPostDraft();
+  const words = draft.trim() === '' ? post.content : `${draft.trimEnd()}\n${post.content}`;
+  // her words in the draft first: a kill before the post goes leaves them twice, never nowhere
+  await LocalStorageService.savePostDraft(words);
+  n.patch({ draft: words, draftBadgeCleared: false });
+  await removeUnsent(n, postId);
+}
+
+/** Her post that has not got out, taken off the device. */
+export async function deleteUnsentPost(n: CommunityNotifier, postId: string): Promise<void> {
+  if (sending.has(postId) || !n.state.unsentPostIds.has(postId)) return;
+  await removeUnsent(n, postId);
+}
+
+async function removeUnsent(n: CommunityNotifier, postId: string): Promise<void> {
+  await CommunityPostStore.removeUnsent(postId);
+  n.patch({
+    posts: n.state.posts.filter((p) => p.postId !== postId),
+    unsentPostIds: withId(n.state.unsentPostIds, postId, false),
+    refusedPostReasons: withoutKey(n.state.refusedPostReasons, postId),
+  });
 }

@@ -47,6 +47,8 @@ export interface CommunityState {
   readonly blockedAuthorIds: ReadonlySet<string>;
   /** Local ids of her posts the server has not accepted yet: not published, shown as not sent. */
   readonly unsentPostIds: ReadonlySet<string>;
+  /** Of those, the ones the server refused when a start sent them again, with its reason: kept for her to rewrite or delete. */
+  readonly refusedPostReasons: ReadonlyMap<string, string>;
 }
 
 const draftMoods = ['疼痛', '焦虑', '疲惫', '释然', '其他'];
@@ -74,6 +76,7 @@ export const initialCommunityState: CommunityState = Object.freeze({
   serverInteractions: [],
   blockedAuthorIds: new Set<string>(),
   unsentPostIds: new Set<string>(),
+  refusedPostReasons: new Map<string, string>(),
 });
 
 export const CommunityState = {
@@ -102,6 +105,11 @@ export const CommunityState = {
 
   isUnsent(s: CommunityState, p: CommunityPost): boolean {
     return p.postId !== null && s.unsentPostIds.has(p.postId);
+  },
+
+  /** Why the server refused her unsent post when a start sent it again; null when it did not. */
+  refusedReason(s: CommunityState, p: CommunityPost): string | null {
+    return p.postId === null ? null : (s.refusedPostReasons.get(p.postId) ?? null);
   },
 
   /** Her own posts still drifting that wait for review; one the server has not got yet waits for no review. */
@@ -321,6 +329,7 @@ export class CommunityNotifier {
     this.patch({
       posts: newestFirst([...stored, ...seeds]),
       unsentPostIds: same ? this.state.unsentPostIds : new Set(unsent),
+      refusedPostReasons: CommunityPostStore.refusedReasons(),
       draft: LocalStorageService.loadPostDraft(),
       draftMoodLabel: draftMoods.includes(mood) ? mood : '其他',
     });
@@ -488,6 +497,13 @@ export class CommunityNotifier {
   }
   todayPostedCount(): number {
     return publishing.todayPostedCount(this);
+  }
+  /** Her refused post's words into her draft (after what it holds), and the post off the device. */
+  putRefusedPostInDraft(postId: string): Promise<void> {
+    return publishing.putRefusedPostInDraft(this, postId);
+  }
+  deleteUnsentPost(postId: string): Promise<void> {
+    return publishing.deleteUnsentPost(this, postId);
   }
 
   // Reactions.

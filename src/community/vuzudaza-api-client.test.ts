@@ -89,7 +89,9 @@ describe('reads', () => {
 
 describe('writes', () => {
   it('publishing needs a session and sends nothing without one', async () => {
-    expect(await client.publishPost(post)).toEqual(VuzudazaPublishResult.blocked('发帖前请先完成手机号验证'));
+    expect(await client.publishPost(post)).toEqual(
+      VuzudazaPublishResult.blocked('发帖前请先完成手机号验证', null, 'AUTH_REQUIRED'),
+    );
     expect(ctx().server.requests).toEqual([]);
   });
 
@@ -106,8 +108,12 @@ describe('writes', () => {
   });
 
   it.each([
-    [400, { code: 'CONTENT_BLOCKED', message: '内容未通过' }, VuzudazaPublishResult.blocked('内容未通过')],
-    [401, { message: '请重新登录' }, VuzudazaPublishResult.blocked('请重新登录')],
+    [
+      400,
+      { code: 'CONTENT_BLOCKED', message: '内容未通过' },
+      VuzudazaPublishResult.blocked('内容未通过', null, 'CONTENT_BLOCKED'),
+    ],
+    [401, { message: '请重新登录' }, VuzudazaPublishResult.blocked('请重新登录', null, 'AUTH_EXPIRED')],
     [500, { code: 'OOPS', message: '稍后' }, VuzudazaPublishResult.keptLocally],
     [503, {}, VuzudazaPublishResult.keptLocally],
   ])('a publish failing with %i %j', async (status, body, expected) => {

@@ -23,7 +23,8 @@ import { VuzudazaPrefs } from './vuzudaza-prefs';
 import { VuzudazaRestriction } from './vuzudaza-restriction';
 
 const serviceLabel = '轻舟服务';
-const bannedCode = 'VUZUDAZA_USER_BANNED';
+/** The server's code for a ban; its error body carries the restriction. */
+export const vuzudazaBannedCode = 'VUZUDAZA_USER_BANNED';
 const authText = '发帖前请先完成手机号验证';
 
 /** The restriction a ban error carries in its body, if any. */
@@ -45,7 +46,7 @@ const translate = async (call: Promise<JsonMap>): Promise<JsonMap> => {
     return isJsonMap(reply) ? reply : {};
   } catch (e) {
     if (!(e instanceof ApiHttpException)) throw e;
-    const restriction = e.code === bannedCode ? restrictionFromErrorJson(e.payload) : null;
+    const restriction = e.code === vuzudazaBannedCode ? restrictionFromErrorJson(e.payload) : null;
     throw new VuzudazaApiException(e.message, e.code, restriction);
   }
 };
@@ -162,7 +163,9 @@ export class VuzudazaApiClient {
   }
 
   async publishPost(post: CommunityPost): Promise<VuzudazaPublishResult> {
-    if (!(await PhoneLoginSession.loadValidSession()).loggedIn) return VuzudazaPublishResult.blocked(authText);
+    if (!(await PhoneLoginSession.loadValidSession()).loggedIn) {
+      return VuzudazaPublishResult.blocked(authText, null, 'AUTH_REQUIRED');
+    }
     if (!VuzudazaApiClient.remoteEnabled) return VuzudazaPublishResult.blocked('请连接网络后再使用轻舟倾诉');
     try {
       const reply = await this._post('/vuzudaza/posts', postToApiBody(post), true);
@@ -177,9 +180,9 @@ export class VuzudazaApiClient {
         case 'CONTENT_BLOCKED':
         case 'AUTH_REQUIRED':
         case 'AUTH_EXPIRED':
-          return VuzudazaPublishResult.blocked(e.message);
-        case bannedCode:
-          return VuzudazaPublishResult.blocked(e.message, e.restriction);
+          return VuzudazaPublishResult.blocked(e.message, null, e.code);
+        case vuzudazaBannedCode:
+          return VuzudazaPublishResult.blocked(e.message, e.restriction, e.code);
         default:
           return VuzudazaPublishResult.keptLocally;
       }

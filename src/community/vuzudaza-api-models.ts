@@ -83,6 +83,8 @@ export interface VuzudazaPublishResult {
   readonly pendingReview: boolean;
   readonly message: string | null;
   readonly restriction: VuzudazaRestriction | null;
+  /** The server's error code of a refusal (`AUTH_REQUIRED` for no session on the device), if any. */
+  readonly code: string | null;
 }
 
 export const VuzudazaPublishResult = {
@@ -94,8 +96,13 @@ export const VuzudazaPublishResult = {
     pendingReview,
     message: null,
     restriction: null,
+    code: null,
   }),
-  blocked: (message: string, restriction: VuzudazaRestriction | null = null): VuzudazaPublishResult => ({
+  blocked: (
+    message: string,
+    restriction: VuzudazaRestriction | null = null,
+    code: string | null = null,
+  ): VuzudazaPublishResult => ({
     accepted: false,
     localOnly: false,
     postId: null,
@@ -103,6 +110,7 @@ export const VuzudazaPublishResult = {
     pendingReview: false,
     message,
     restriction,
+    code,
   }),
   keptLocally: Object.freeze<VuzudazaPublishResult>({
     accepted: false,
@@ -112,6 +120,7 @@ export const VuzudazaPublishResult = {
     pendingReview: false,
     message: null,
     restriction: null,
+    code: null,
   }),
 };
 

@@ -265,6 +265,79 @@ test.describe('a post killed after the tap', () => {
   });
 });
 
+test.describe('a post kept unsent, refused when a start sends it again', () => {
+  test.describe.configure({ timeout: 300_000 });
+
+  test('草稿箱 keeps her words with the server’s reason beside the draft she has; 放回草稿 puts them after it', async ({
+    api,
+    baseURL,
+    loopbackServer,
+  }, info) => {
+    const base = baseURL ?? '';
+    const args = [`--host-resolver-rules=MAP ${apiHost} 127.0.0.1:${loopbackServer.port}`];
+    serveCommunity(api);
+    api.route(v('posts'), { status: 500, body: { code: 'DOWN' } }, 'POST');
+    const template = await signedInProfile(base, args);
+    const profile = killableProfile({ args, copyOf: template.dir });
+    try {
+      const page = await launchAt(profile);
+      await page.goto(`${base}/community`);
+      await page.getByRole('button', { name: '写', exact: true }).click({ timeout: 20_000 });
+      await page.getByRole('textbox', { name: '心事' }).fill(text);
+      await page.getByRole('button', { name: '送出', exact: true }).click();
+      await expect(page.getByRole('textbox', { name: '心事' })).toHaveCount(0, { timeout: 20_000 });
+      // another draft begun after it, the server down all the while
+      await page.getByRole('button', { name: '写', exact: true }).click();
+      await page.getByRole('textbox', { name: '心事' }).fill('另一段草稿');
+      await expect.poll(async () => (await settledDeviceStorage(page)).box.post_draft ?? '').toBe('另一段草稿');
+      await profile.kill();
+
+      api.reset();
+      serveCommunity(api);
+      api.route(v('posts'), { status: 422, body: { code: 'CONTENT_BLOCKED', message: '换个说法吧' } }, 'POST');
+      const again = await launchAt(profile);
+      await again.goto(`${base}/rovuva-archive?section=xi`);
+      await started(again);
+      await expect(again.getByText('1 条心事未能送出：换个说法吧。原文留在心迹「舟」草稿箱')).toBeVisible({
+        timeout: 20_000,
+      });
+      const xi = again.locator('[data-archive-section="xi"]');
+      await expect(xi.getByText(/^已发布 0 条 · 1 条未能送出/)).toBeVisible();
+      await xi.getByRole('button', { name: '草稿箱 ·' }).click();
+      await expect(xi.getByText('原因：换个说法吧')).toBeVisible();
+      await expect(xi.getByText(text, { exact: true })).toBeVisible();
+      await expect(xi.getByText('另一段草稿', { exact: true })).toBeVisible();
+      await again.screenshot({ path: info.outputPath('refused-390.png') });
+      await again.setViewportSize({ width: 320, height: 844 });
+      await expect(xi.getByRole('button', { name: '放回草稿' })).toBeVisible();
+      await again.screenshot({ path: info.outputPath('refused-320.png') });
+      const { box } = await settledDeviceStorage(again);
+      expect([box.post_draft, box.community_refused_post_reasons_v1]).toEqual([
+        '另一段草稿',
+        { [(box.community_unsent_post_ids_v1 as string[])[0]]: '换个说法吧' },
+      ]);
+
+      await xi.getByRole('button', { name: '放回草稿' }).click();
+      await expect(again.getByText('已放回草稿，可去舟改写后再送出')).toBeVisible();
+      await expect(xi.getByText(`另一段草稿\n${text}`)).toBeVisible();
+      await expect
+        .poll(async () => {
+          const { box: now } = await settledDeviceStorage(again);
+          return [
+            now.post_draft,
+            now.community_unsent_post_ids_v1 ?? null,
+            now.community_refused_post_reasons_v1 ?? null,
+          ];
+        })
+        .toEqual([`另一段草稿\n${text}`, null, null]);
+    } finally {
+      await profile.kill();
+      profile.remove();
+      template.remove();
+    }
+  });
+});
+
 // ---- a quick record saved again with a new photo ----
 
 /** A real 24 × 24 PNG, drawn in the rose of the period look. */
