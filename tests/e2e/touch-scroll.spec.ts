@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { boxesPastTheirParent } from '../support/box-spill';
 import { agreeOnFirstStart, animationsSettled, cyclePreferences, seedPreferences } from '../support/e2e';
 import { routeLocations } from '../support/route-locations';
 import { shown } from '../support/shown';
@@ -61,7 +62,7 @@ const routeBatch = 12;
 for (const size of sizes) {
   for (let from = 0; from < locations.length; from += routeBatch) {
     const batch = locations.slice(from, from + routeBatch);
-    test(`at ${size.width} × ${size.height} a finger brings up the end of every page: ${batch[0]} … ${batch.at(-1)}`, async ({
+    test(`at ${size.width} × ${size.height} a finger brings up the end of every page, and no box runs past its parent by its padding: ${batch[0]} … ${batch.at(-1)}`, async ({
       page,
     }, info) => {
       test.setTimeout(30_000 + batch.length * 20_000);
@@ -72,11 +73,13 @@ for (const size of sizes) {
       const cdp = await page.context().newCDPSession(page);
       const ends: Record<string, EndByTouch> = {};
       const stuck: string[] = [];
+      const spilled: string[] = [];
       for (const path of batch) {
         await page.goto(path);
         await settle(page);
         const result = await scrollToEndByTouch(page, cdp);
         ends[path] = result;
+        spilled.push(...(await boxesPastTheirParent(page)).map((line) => `${path}: ${line}`));
         await page.screenshot({ path: info.outputPath(`${slug(path)}-${size.width}-end.png`) });
         if (!result.reached) {
           const end = result.end;
@@ -86,7 +89,20 @@ for (const size of sizes) {
         }
       }
       writeFileSync(info.outputPath('ends.json'), JSON.stringify(ends, null, 1));
+      expect.soft(spilled, 'boxes widened past their parent by their own padding').toEqual([]);
       expect(stuck, 'pages whose end a finger cannot bring up').toEqual([]);
     });
   }
 }
+
+test('at 320 × 568 the choices of the food section sheet stay inside it', async ({ page }, info) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await agreeOnFirstStart(page);
+  await page.goto('/settings');
+  await page.getByRole('button', { name: /^食栏内容分区/ }).click();
+  const sheet = page.getByRole('dialog').last();
+  await expect(sheet.getByText('食栏内容分区')).toBeVisible();
+  await animationsSettled(page);
+  await page.screenshot({ path: info.outputPath('food-section-sheet-320.png') });
+  expect(await boxesPastTheirParent(page)).toEqual([]);
+});
