@@ -91,6 +91,14 @@ const breathAt = (page: Page, ms: number) =>
 
 const borderAlpha = (c: string) => Number(c.match(/rgba\(232, 180, 138, ([\d.]+)\)/)?.[1] ?? Number.NaN);
 
+/** Whether what lies at the middle of the element is the night layer. */
+const underTheLayer = (under: ReturnType<Page['locator']>) =>
+  under.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit?.closest('[data-testid="home-night-companion"]') !== null;
+  });
+
 test('period day 3 after 20:00: the night layer lies over the whole home, its moon, words and pill breathing together', async ({
   page,
 }, info) => {
@@ -101,20 +109,16 @@ test('period day 3 after 20:00: the night layer lies over the whole home, its mo
   const layer = page.getByTestId('home-night-companion');
   await expect(layer).toBeVisible();
   await expect(layer).toHaveCSS('background-color', 'rgba(18, 14, 12, 0.88)');
-  expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-  // over everything: the verse, the cards and the shell's tab bar lie beneath it
+  const bar = await page.getByTestId('velmira-tab-bar').boundingBox();
+  expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: bar?.y });
+  // over the whole home: the verse and the cards lie beneath it; the shell's tab bar stays above
   for (const under of [
     page.locator('.home-v3-breath-verse').first(),
     page.getByRole('button', { name: '记录今天的自己' }),
-    page.getByTestId('velmira-tab-bar'),
   ]) {
-    const onTop = await under.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return hit?.closest('[data-testid="home-night-companion"]') !== null;
-    });
-    expect(onTop).toBe(true);
+    expect(await underTheLayer(under)).toBe(true);
   }
+  expect(await underTheLayer(page.getByTestId('velmira-tab-bar'))).toBe(false);
   // 0.45 + 0.25 s over a 4 s swing forth and back, s = sin(2π × the swing), the pill's border at
   // (0.55 + 0.25 s) × 0.5 in step with it
   for (const [ms, s] of [
@@ -307,8 +311,9 @@ for (const viewport of [
     await openHome(page);
     const layer = page.getByTestId('home-night-companion');
     await expect(layer).toBeVisible();
-    // the layer itself still lies over the whole screen, the tab bar beneath it
-    expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+    // the layer lies over the whole screen down to the tab bar
+    const bar = await page.getByTestId('velmira-tab-bar').boundingBox();
+    expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: bar?.y });
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, info.outputPath(`home-night-layer-hint-${viewport.width}.png`));
     const box = async (l: ReturnType<typeof page.locator>) => {
@@ -326,6 +331,58 @@ for (const viewport of [
     expect(apart(hint, pill)).toBe(true);
     // still at the foot of the layer, under its moon and words
     expect(hint.y).toBeGreaterThan((await box(page.getByText('雨声在'))).y);
+  });
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`00:40 on a period night at ${viewport.width} px: the night layer leaves the tab bar in sight and in reach, its sun beside the night toggle`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(viewport);
+    // day 4 of her period, past midnight
+    await page.clock.setFixedTime(new Date('2025-06-11T00:40:00+08:00'));
+    await seedPeriod(page);
+    await openHome(page);
+    const layer = page.getByTestId('home-night-companion');
+    await expect(layer).toBeVisible();
+    await animationsSettled(page);
+    await screenshot(page, info.outputPath(`home-night-layer-after-midnight-${viewport.width}.png`));
+    const box = async (l: ReturnType<typeof page.locator>) => {
+      const b = await l.boundingBox();
+      if (!b) throw new Error('not laid out');
+      return b;
+    };
+    const meet = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const tabBar = page.getByTestId('velmira-tab-bar');
+    expect(meet(await box(layer), await box(tabBar))).toBe(false);
+    const sun = page.getByRole('button', { name: '日出 · 回首页' });
+    const toggle = page.getByRole('button', { name: /^切换(日间|夜间)模式$/ });
+    await expect(sun).toBeVisible();
+    await expect(toggle).toBeVisible();
+    expect(meet(await box(sun), await box(toggle))).toBe(false);
+    // each lies on top where it is drawn: a finger on it reaches it
+    for (const [control, name] of [
+      [sun, 'sun'],
+      [toggle, 'toggle'],
+      ...(await tabBar.getByRole('tab').all()).map((t) => [t, 'tab'] as const),
+    ] as const) {
+      const reached = await control.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+      expect(reached, name).toBe(true);
+    }
+    await tabBar.getByRole('tab', { name: '小筑', exact: true }).tap();
+    await expect(tabBar.getByRole('tab', { name: '小筑', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/mine$/);
+    await tabBar.getByRole('tab', { name: '花信', exact: true }).tap();
+    await expect(layer).toBeVisible();
+    await sun.tap();
+    await expect(layer).toHaveCount(0);
   });
 }
 

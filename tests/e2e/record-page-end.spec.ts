@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { boxesPastTheirParent } from '../support/box-spill';
 import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
+import { scrollToEndByTouch } from '../support/touch-scroll';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -81,6 +83,28 @@ for (const viewport of [
       await page.clock.runFor(300);
       await expect(lastCard(page)).toBeAttached();
       await expectPageHeldAtTheEnd(page, info.outputPath(`record-detail-end-${viewport.width}.png`));
+    });
+
+    test('通用辅助 brought up by a finger keeps every tile and its words inside its card', async ({ page }, info) => {
+      await seedPreferences(page, cyclePreferences(['2025-05-08', '2025-05-09'], new Date(2025, 4, 8)));
+      await page.clock.install({ time: morning });
+      await page.goto('/record');
+      await expect(list(page)).toHaveAttribute('aria-busy', 'false');
+      await expect(lastCard(page)).toBeAttached();
+      const cdp = await page.context().newCDPSession(page);
+      expect((await scrollToEndByTouch(page, cdp)).reached).toBe(true);
+      await expect(lastCard(page)).toBeInViewport();
+      const spill = await lastCard(page).evaluate((card) => {
+        const edge = card.getBoundingClientRect().right;
+        return [...card.querySelectorAll<HTMLElement>('.aux-tile, .aux-tile__title, .aux-tile__subtitle')]
+          .filter((el) => el.getBoundingClientRect().right > edge + 0.5)
+          .map((el) => `${el.className} "${el.textContent}" ${el.getBoundingClientRect().right - edge}`);
+      });
+      expect(spill).toEqual([]);
+      await expect(lastCard(page).getByText('记录完整度')).toBeVisible();
+      await expect(lastCard(page).getByText('仅保存在本机；同一时段多次修改会覆盖为最后一次')).toBeVisible();
+      expect(await boxesPastTheirParent(page)).toEqual([]);
+      await screenshot(page, info.outputPath(`record-auxiliary-${viewport.width}.png`));
     });
   });
 }
