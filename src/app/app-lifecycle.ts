@@ -9,6 +9,7 @@ import { listeningLifecycle } from '@/listening/listening-hooks';
 import { adFreeProvider } from '@/monetization/ad-free';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import type { AppLifecycleState } from '@/platform/app-host';
+import { RecordRepository } from '@/records/record-repository';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { fetchPagesNeededOffline } from '@/shell/routes';
 import { SelfStartGate } from '@/shell/self-start-gate';
@@ -43,6 +44,7 @@ export function afterFirstFrame(): void {
   void AdLaunchPrefs.setAdFree(appStore.get(adFreeProvider)).catch(() => undefined);
   void work().catch(() => undefined);
   start(fetchPagesNeededOffline);
+  start(endExpiredRangeDelete);
   // a full device, then her data that cannot be read, are named once a start has drawn its first frame
   start(async () => {
     const notices = await import('@/personal-data/unreadable-data-notice');
@@ -50,6 +52,10 @@ export function afterFirstFrame(): void {
     await notices.tellOfUnreadableData();
   });
 }
+
+/** A range delete past its undo lets go of its copy and the photos only the copy named. */
+const endExpiredRangeDelete = () =>
+  RecordRepository.endExpiredRangeDelete().catch((e) => console.warn('range delete copy kept', e));
 
 /** Every later change of the ad-free setting reaches the native ad layer at once; returns the stop. */
 export function mirrorAdFree(): () => void {
@@ -90,7 +96,7 @@ export interface ResumeHooks {
 }
 
 /**
- * Coming back. The lock, the night look and the calendar mode run for everyone; the rest only
+ * Coming back. The lock, a range delete past its undo, the night look and the calendar mode run for everyone; the rest only
  * once consent is given (no record, sync, reschedule or upload before it). The calendar re-derive
  * is followed by the reminder resync. With consent: the open, the garden yearbook's first sight,
  * the widgets, the offline pack, the lunar-day presence record, the second reminder resync and the
@@ -98,6 +104,7 @@ export interface ResumeHooks {
  */
 export function onAppResumed(hooks: ResumeHooks): void {
   start(() => PrivacyLockService.onResume());
+  start(endExpiredRangeDelete);
   start(() => ShellNightClock._applyBoundaryState());
   start(async () => {
     await HomeShellManualNight.clearIfAutoDayWindow();
