@@ -10,12 +10,15 @@ import {
 import { appStore } from '@/core/app-store';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
+import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
+import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { RovuvaFoodShoppingService } from '@/food/rovuva-food-shopping-service';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { systemTimers } from '@/platform/clock';
+import { type MemoryHealthPlatform, memoryHealthPlatform } from '@/platform/health';
 import type { MemoryShare } from '@/platform/share';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
@@ -40,7 +43,7 @@ async function open(
   resetAdviceLearning: () => Promise<void> = async () => undefined,
 ) {
   VelmiraToastGate.reset();
-  await bootStore({ clock: clockAt(2024, 3, 5, 9, 7), timers: systemTimers() });
+  await bootStore({ clock: clockAt(2024, 3, 5, 9, 7), timers: systemTimers(), health: memoryHealthPlatform() });
   await RecordRepository.saveAll(records);
   await seed();
   const page = (
@@ -218,6 +221,30 @@ describe('every action of the page on a full device', () => {
     vi.restoreAllMocks();
     await HealthConnectPrefsStore.load();
     expect(HealthConnectPrefsStore.syncEnabled).toBe(true);
+  });
+
+  it('从健康 App 导入经期日 says so; her marks and cycle settings stay as stored', async () => {
+    await open(undefined, async () => {
+      await HealthConnectPrefsStore.applyConsent(true, false);
+      const health = platform().health as MemoryHealthPlatform;
+      health.grantOnRequest = true;
+      health.flows.push({ flow: 'medium', start: new Date(2024, 1, 28, 8) });
+    });
+    const stored = async () => [
+      [...(await MenstrualCalendarMarksStore.loadIsoDates())],
+      await SharedPrefs.getString(CycleSettingsStore.keyLastPeriodStartMs),
+    ];
+    const before = await stored();
+    const sync = await screen.findByRole('switch', { name: '读取健康 App 数据' });
+    await vi.waitFor(() => expect(sync.getAttribute('aria-checked')).toBe('true'));
+    await userEvent.click(row('从健康 App 导入经期日'));
+    fillTheDevice();
+    await userEvent.click(await button('导入'));
+    expect(await screen.findByText('设备存储空间已满，经期日未能导入。请清理出一些空间后再试')).toBeTruthy();
+    expect(await stored()).toEqual(before);
+    vi.restoreAllMocks();
+    await restart(platform().clock as ManualClock);
+    expect(await stored()).toEqual(before);
   });
 
   it.each(actions.filter((a) => a.row !== '撤回隐私政策同意'))('$row with room does what it says', async (action) => {

@@ -308,8 +308,14 @@ export function DataRightsCenterPage({
       context,
     );
     if (!ok || !mounted.current) return;
-    const outcome = await HealthConnectPeriodImportService.importMarkedDays();
-    toast(HealthConnectPeriodImportOutcome.userMessage(outcome));
+    let outcome = preview;
+    if (
+      await stored('经期日未能导入', async () => {
+        outcome = await HealthConnectPeriodImportService.importMarkedDays();
+      })
+    ) {
+      toast(HealthConnectPeriodImportOutcome.userMessage(outcome));
+    }
   };
   const exportPeriodToHealth = async () => {
     const outcome = await HealthConnectPeriodExportService.exportMarkedDays();
