@@ -9,7 +9,6 @@ import { listeningLifecycle } from '@/listening/listening-hooks';
 import { adFreeProvider } from '@/monetization/ad-free';
 import { AdLaunchPrefs } from '@/monetization/ad-launch-prefs';
 import type { AppLifecycleState } from '@/platform/app-host';
-import { RecordRepository } from '@/records/record-repository';
 import { LocalReminderSync } from '@/reminders/reminder-resync';
 import { fetchPagesNeededOffline } from '@/shell/routes';
 import { SelfStartGate } from '@/shell/self-start-gate';
@@ -54,8 +53,11 @@ export function afterFirstFrame(): void {
 }
 
 /** A range delete past its undo lets go of its copy and the photos only the copy named. */
-const endExpiredRangeDelete = () =>
-  RecordRepository.endExpiredRangeDelete().catch((e) => console.warn('range delete copy kept', e));
+const endExpiredRangeDelete = async () => {
+  // her records load with the home tab, not on the first frame's path
+  const { RecordRepository } = await import('@/records/record-repository');
+  await RecordRepository.endExpiredRangeDelete().catch((e) => console.warn('range delete copy kept', e));
+};
 
 /** Every later change of the ad-free setting reaches the native ad layer at once; returns the stop. */
 export function mirrorAdFree(): () => void {
