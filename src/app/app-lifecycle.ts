@@ -43,6 +43,7 @@ export function afterFirstFrame(): void {
   void AdLaunchPrefs.setAdFree(appStore.get(adFreeProvider)).catch(() => undefined);
   void work().catch(() => undefined);
   start(fetchPagesNeededOffline);
+  start(endExpiredRangeDelete);
   // a full device, then her data that cannot be read, are named once a start has drawn its first frame
   start(async () => {
     const notices = await import('@/personal-data/unreadable-data-notice');
@@ -50,6 +51,13 @@ export function afterFirstFrame(): void {
     await notices.tellOfUnreadableData();
   });
 }
+
+/** A range delete past its undo lets go of its copy and the photos only the copy named. */
+const endExpiredRangeDelete = async () => {
+  // her records load with the home tab, not on the first frame's path
+  const { RecordRepository } = await import('@/records/record-repository');
+  await RecordRepository.endExpiredRangeDelete().catch((e) => console.warn('range delete copy kept', e));
+};
 
 /** Every later change of the ad-free setting reaches the native ad layer at once; returns the stop. */
 export function mirrorAdFree(): () => void {
@@ -90,7 +98,7 @@ export interface ResumeHooks {
 }
 
 /**
- * Coming back. The lock, the night look and the calendar mode run for everyone; the rest only
+ * Coming back. The lock, a range delete past its undo, the night look and the calendar mode run for everyone; the rest only
  * once consent is given (no record, sync, reschedule or upload before it). The calendar re-derive
  * is followed by the reminder resync. With consent: the open, the garden yearbook's first sight,
  * the widgets, the offline pack, the lunar-day presence record, the second reminder resync and the
@@ -98,6 +106,7 @@ export interface ResumeHooks {
  */
 export function onAppResumed(hooks: ResumeHooks): void {
   start(() => PrivacyLockService.onResume());
+  start(endExpiredRangeDelete);
   start(() => ShellNightClock._applyBoundaryState());
   start(async () => {
     await HomeShellManualNight.clearIfAutoDayWindow();

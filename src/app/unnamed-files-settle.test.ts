@@ -4,6 +4,7 @@ import { UnnamedFiles } from '@/core/unnamed-files';
 import { MenstrualCyclePhase } from '@/cycle/menstrual-cycle-phase';
 import { MineProfileStore } from '@/mine/mine-profile-store';
 import { DataBackupService } from '@/personal-data/data-backup-service';
+import { DataRightsActions } from '@/personal-data/data-rights-actions';
 import { MyOutfitsStore } from '@/personal-data/my-outfits-store';
 import { MyWorksStore } from '@/personal-data/my-works-store';
 import { PeriodRecordMediaService } from '@/record-entry/period-record-media-service';
@@ -52,6 +53,18 @@ const recordPhotos = async () => ({
 
 const withPhotos = (photos: string[]) => ({ formExtra: { _sessionRecord: true, auxiliaryMedia: { photos } } });
 
+/** Her records of the 5th, 4th and 3rd, each with its photo. */
+const hers = [5, 4, 3].map((d) =>
+  PeriodRecord.create({ date: new Date(2024, 2, d, 9), ...withPhotos([`record_media/${d}.jpg`]) }),
+);
+
+/** The record photos on the device, and those its stored records and the range delete's copy name. */
+const recordAndCopyPhotos = async () => {
+  const names = await RecordRepository.namesPhoto();
+  const named = ['record_media/3.jpg', 'record_media/4.jpg', 'record_media/5.jpg'].filter(names);
+  return { files: await files('record_media'), named };
+};
+
 describe('the start after a kill: files named by nothing', () => {
   it('a record saved again with a new photo: after each write the photos on the device are those its records name', async () => {
     await bootStore({ clock: clockAt(2024, 3, 5, 14) });
@@ -97,6 +110,30 @@ describe('the start after a kill: files named by nothing', () => {
     expect(await files('record_media')).toEqual(['record_media/kept.jpg']);
     expect(UnnamedFiles.anyNoted()).toBe(false);
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['清空全部经期记录', () => DataRightsActions.clearPeriodRecords()],
+    [
+      'a restore of a backup holding only the 5th',
+      () => DataBackupService.restoreFromSnapshotMap({ version: 1, period_records: [PeriodRecord.toJson(hers[0])] }),
+    ],
+    ['a range delete past its undo', () => RecordRepository.endExpiredRangeDelete()],
+  ])(
+    '%s: after each write the record photos on the device are those a record or the undo copy names',
+    async (_what, change) => {
+      const clock = clockAt(2024, 3, 6, 14);
+      await bootStore({ clock });
+      for (const p of ['record_media/5.jpg', 'record_media/4.jpg', 'record_media/3.jpg']) {
+        await documentFiles().write(p, png);
+      }
+      await RecordRepository.saveAll(hers);
+      await RecordRepository.deleteRange(new Date(2024, 2, 3), new Date(2024, 2, 3));
+      clock.advance(31 * 60_000);
+      const seen = await afterEachKill(change, recordAndCopyPhotos);
+      for (const { files, named } of seen) expect(files).toEqual(named);
+      expect(new Set(seen.map((s) => s.named.join())).size).toBe(2);
+    },
+  );
 
   it('an avatar picked in place of another: after each write the one stored is the one left', async () => {
     await bootStore({ clock: clockAt(2024, 3, 5, 14) });

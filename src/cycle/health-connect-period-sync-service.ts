@@ -1,5 +1,6 @@
 import { AnalyticsService } from '@/core/analytics-service';
 import { nowLocal, parseDayKey } from '@/core/local-date';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { platform } from '@/platform';
 import type { HealthDataType, MenstruationFlowLevel } from '@/platform/health';
 import { persistCycleSettingsAlignedWithMarks } from './aligned-cycle-settings';
@@ -204,15 +205,21 @@ export class HealthConnectPeriodImportService {
     return HealthConnectPeriodImportOutcome.of('success', 0, found.fresh.length);
   }
 
-  /** Merges the new days into the marks and re-anchors the cycle settings. */
+  /**
+   * Merges the new days into the marks and re-anchors the cycle settings, in one write: a
+   * refused one leaves both as they were, and fails.
+   */
   static async importMarkedDays(): Promise<HealthConnectPeriodImportOutcome> {
     const found = await HealthConnectPeriodImportService.newDays();
     if (!('fresh' in found)) return found;
     const n = found.fresh.length;
-    await MenstrualCalendarMarksStore.mergeMarkedDays(found.fresh);
-    const settings = await CycleSettingsStore.loadOrDefaults();
-    const marks = await MenstrualCalendarMarksStore.loadIsoDates();
-    await persistCycleSettingsAlignedWithMarks(marks, nowLocal(), settings);
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences([MenstrualCalendarMarksStore.keyMarkedIsoDates, ...CycleSettingsStore.settingKeys]));
+      await MenstrualCalendarMarksStore.mergeMarkedDays(found.fresh);
+      const settings = await CycleSettingsStore.loadOrDefaults();
+      const marks = await MenstrualCalendarMarksStore.loadIsoDates();
+      await persistCycleSettingsAlignedWithMarks(marks, nowLocal(), settings);
+    });
     AnalyticsService.track('health_period_import', { imported_days: n, lookback_days: healthPeriodLookbackDays });
     return HealthConnectPeriodImportOutcome.of('success', n, n);
   }

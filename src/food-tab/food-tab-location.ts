@@ -1,5 +1,5 @@
 import type { GeoCityHit } from '@/content/weather/qweather-api';
-import type { WeatherCity } from '@/content/weather/weather-city';
+import { cityNotKeptText, type WeatherCity } from '@/content/weather/weather-city';
 import { WeatherCityLocator } from '@/content/weather/weather-city-locator';
 import {
   invalidateWeatherBundles,
@@ -9,7 +9,7 @@ import {
 } from '@/content/weather/weather-providers';
 import { appStore } from '@/core/app-store';
 import { inOneCommit, keepPreferences } from '@/core/one-commit';
-import { notStoredText } from '@/core/storage-full';
+import { notStoredOr, notStoredText } from '@/core/storage-full';
 import { RovuvaFoodMealPlanCache } from '@/food/rovuva-food-meal-plan-cache';
 import { platform } from '@/platform';
 import { type GeoPosition, locateCurrentOrLastKnown } from '@/platform/geolocation';
@@ -95,7 +95,12 @@ export async function tryAutoLocateCity(
       .nearestCitiesByCoordinate(position.latitude, position.longitude);
     if (!tab.mounted) return;
     const city = cityFromGeoHits(hits, position);
-    await new SelectedWeatherCityNotifier(appStore).setCity(city);
+    try {
+      await new SelectedWeatherCityNotifier(appStore).setCity(city);
+    } catch (e) {
+      // the weather stays the stored city's
+      return tell(notStoredOr(cityNotKeptText, e, messages.failed));
+    }
     await refreshFoodForCityChange(tab);
     tell(`已定位至${city.displayName}`);
   } catch {

@@ -4,6 +4,7 @@ import { builtInAssetUrl } from '@/content/built-in-asset-url';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { nowLocal } from '@/core/local-date';
+import { notStoredText } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { CloudBranchBackButton } from '@/design/CloudBranchBackButton';
 import type { CloudPagePalette } from '@/design/cloud-page-palette';
@@ -124,7 +125,13 @@ export function DarederTrackLibraryPage({ source }: { source: string }) {
       savedAt: nowLocal(),
     };
     const existed = await tools.containsFavorite(fav.trackId);
-    const ok = await tools.addFavorite(fav);
+    let ok = false;
+    try {
+      ok = await tools.addFavorite(fav);
+    } catch (e) {
+      if (mounted.current) toast(notStoredText('未能收入常听', e));
+      return;
+    }
     if (!mounted.current) return;
     if (!ok) {
       toast('保存失败，请稍后重试');

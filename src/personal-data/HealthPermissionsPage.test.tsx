@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { RouteResult } from '@/core/route-result';
 import { SharedPrefs } from '@/core/shared-prefs';
@@ -11,6 +11,7 @@ import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { VelmiraToastGate } from '@/design/velmira-toast';
 import { type MemoryHealthPlatform, memoryHealthPlatform } from '@/platform/health';
 import { bootStore, clockAt } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { HealthPermissionsPage } from './HealthPermissionsPage';
 import { HealthConnectPrefsStore as Prefs } from './health-connect-prefs-store';
 import { HealthConnectSyncService } from './health-connect-sync-service';
@@ -18,6 +19,7 @@ import { HealthConnectSyncService } from './health-connect-sync-service';
 afterEach(() => {
   cleanup();
   velmiraRootNavigatorKey.detach();
+  vi.restoreAllMocks();
 });
 
 /** The page pushed above "/opener" through the result helper; the answer is what the push resolves to. */
@@ -114,5 +116,24 @@ describe('health permissions page', () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: '了解更多' }));
     expect(screen.getByText(/步数用于环境活动提示/)).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, boolean>, (page: Awaited<ReturnType<typeof open>>) => void]>([
+    ['允许, granted', {}, (page) => (page.health.grantOnRequest = true)],
+    ['允许, not granted', { [Prefs.keySyncEnabled]: true, [Prefs.keyReadSteps]: true }, () => undefined],
+    ['不允许', { [Prefs.keySyncEnabled]: true, [Prefs.keyReadSteps]: true }, () => undefined],
+  ])('%s on a full device: the page stays, says so, and the switches are as stored', async (button, seed, ready) => {
+    const page = await open({ seed });
+    ready(page);
+    const stored = [Prefs.syncEnabled, Prefs.readSteps, Prefs.readBodyTemperature];
+    fillTheDevice();
+    await userEvent.click(screen.getByRole('button', { name: button.split(',')[0] }));
+    expect(await screen.findByText('设备存储空间已满，健康数据授权设置未能保存。请清理出一些空间后再试')).toBeTruthy();
+    expect(screen.getByText('健康数据授权')).toBeTruthy();
+    expect(page.answer()).toBe('pending');
+    expect([Prefs.syncEnabled, Prefs.readSteps, Prefs.readBodyTemperature]).toEqual(stored);
+    vi.restoreAllMocks();
+    await Prefs.load();
+    expect([Prefs.syncEnabled, Prefs.readSteps, Prefs.readBodyTemperature]).toEqual(stored);
   });
 });

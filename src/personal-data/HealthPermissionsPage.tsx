@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { builtInAssetUrl } from '@/content/built-in-asset-url';
 import { HybridAssetImage } from '@/content/HybridAssetImage';
 import { RouteResult } from '@/core/route-result';
+import { storeThenShow } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { cssColor } from '@/design/colors';
 import { Icons, type VelmiraIcon } from '@/design/icons';
@@ -20,6 +21,7 @@ import { HealthConnectSyncService } from './health-connect-sync-service';
 import './HealthPermissionsPage.css';
 
 export const healthPermissionDeniedText = '未获得健康数据读取权限';
+const notKept = '健康数据授权设置未能保存';
 
 const logo = 'assets/images/vlmr.webp';
 
@@ -81,6 +83,9 @@ export function HealthPermissionsPage({ fromRationale }: { fromRationale: boolea
     else void navigate('/home', { replace: true });
   };
   const toast = (text: string) => showVelmiraSnackBar(context, text, { reserveBottomTabSpace: false });
+  const say = (text: string) => {
+    if (mounted.current) toast(text);
+  };
 
   const allow = async () => {
     if (busyRef.current || (!steps && !bodyTemperature)) return;
@@ -89,13 +94,14 @@ export function HealthPermissionsPage({ fromRationale }: { fromRationale: boolea
     try {
       const granted = await HealthConnectSyncService.requestSelectedReadAuthorization(steps, bodyTemperature);
       if (granted) {
-        await HealthConnectPrefsStore.applyConsent(steps, bodyTemperature);
+        if (!(await storeThenShow(() => HealthConnectPrefsStore.applyConsent(steps, bodyTemperature), notKept, say))) {
+          return;
+        }
         // the month's warm-up outlives the page
         void HealthConnectSyncService.syncTodayIfPermitted(platform().clock.now(), { lookbackDays: 30 });
         close(true);
       } else {
-        await HealthConnectPrefsStore.denyAll();
-        if (mounted.current) toast(healthPermissionDeniedText);
+        if (await storeThenShow(() => HealthConnectPrefsStore.denyAll(), notKept, say)) say(healthPermissionDeniedText);
       }
     } finally {
       busyRef.current = false;
@@ -105,8 +111,8 @@ export function HealthPermissionsPage({ fromRationale }: { fromRationale: boolea
 
   const deny = async () => {
     if (busyRef.current) return;
-    await HealthConnectPrefsStore.denyAll();
-    close(false);
+    // a refusal the disk did not keep leaves her on the page, told so
+    if (await storeThenShow(() => HealthConnectPrefsStore.denyAll(), notKept, say)) close(false);
   };
 
   const editable = !fromRationale;

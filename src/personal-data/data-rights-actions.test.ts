@@ -1,13 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { documentFiles } from '@/core/encrypted-document-files';
 import { flushSharedPreferences } from '@/core/encrypted-preferences';
 import { LocalStorageService } from '@/core/local-storage-service';
+import { UnnamedFiles } from '@/core/unnamed-files';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { type BoxStore, memoryBoxStore } from '@/platform/box-store';
+import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
 import { RecordRepository } from '@/records/record-repository';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
-import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
+import { fillTheDevice, recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
+import { DataBackupService } from './data-backup-service';
 import { DataRightsActions } from './data-rights-actions';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const dailyRecords = (count: number, last: Date) =>
   Array.from({ length: count }, (_, i) =>
@@ -165,5 +173,99 @@ describe('local summary', () => {
     ]);
     expect(summary.period_records_count).toBe(2);
     expect(summary.last_local_backup).toBeNull();
+  });
+});
+
+describe('her photos go with her records', () => {
+  const photo = (name: string) => `record_media/${name}.jpg`;
+  const day = (d: number, ...photos: string[]) =>
+    PeriodRecord.create({
+      date: new Date(2024, 5, d, 9),
+      formExtra: { _sessionRecord: true, auxiliaryMedia: { photos: photos.map(photo) } },
+    });
+  // the 20th and the 22nd share one photo; the avatar is no record's
+  const hers = [day(23, 'd'), day(22, 'c', 'shared'), day(21, 'b'), day(20, 'a', 'shared')];
+  const recordPhotos = async () => (await documentFiles().list()).filter((p) => p.startsWith('record_media/')).sort();
+  const names = (...n: string[]) => n.map(photo).sort();
+
+  async function withPhotos() {
+    const clock = clockAt(2024, 6, 30, 10);
+    await bootStore({ clock });
+    for (const p of [...names('a', 'b', 'c', 'd', 'shared'), 'profile_avatars/me.jpg']) {
+      await documentFiles().write(p, new Uint8Array([1]));
+    }
+    await RecordRepository.saveAll(hers);
+    return clock;
+  }
+  const june = (d: number) => new Date(2024, 5, d);
+
+  it.each<[string, (clock: ManualClock) => Promise<unknown>, string[]]>([
+    ['清空全部经期记录', () => DataRightsActions.clearPeriodRecords(), []],
+    [
+      'a restore of a backup holding the 21st and the 22nd',
+      async () => {
+        await RecordRepository.saveAll([hers[1], hers[2]]);
+        await DataBackupService.createSnapshot();
+        await RecordRepository.saveAll(hers);
+        await DataBackupService.restoreLatest();
+      },
+      names('b', 'c', 'shared'),
+    ],
+    [
+      'a range delete, then 恢复 after its undo ended',
+      async (clock) => {
+        await DataRightsActions.deleteRange(june(20), june(21));
+        clock.advance(31 * 60_000);
+        expect(await DataRightsActions.restoreRange()).toBe(0);
+      },
+      names('c', 'd', 'shared'),
+    ],
+    [
+      'a range delete, then a start after its undo ended',
+      async (clock) => {
+        await DataRightsActions.deleteRange(june(20), june(21));
+        clock.advance(31 * 60_000);
+        expect(await RecordRepository.endExpiredRangeDelete()).toBe(true);
+      },
+      names('c', 'd', 'shared'),
+    ],
+    [
+      'a range delete, then another, in place of its copy',
+      async () => {
+        await DataRightsActions.deleteRange(june(20), june(21));
+        await DataRightsActions.deleteRange(june(23), june(23));
+      },
+      names('c', 'd', 'shared'),
+    ],
+  ])('%s: the photos left are those a record or the undo copy names', async (_what, change, left) => {
+    const clock = await withPhotos();
+    await change(clock);
+    expect(await recordPhotos()).toEqual(left);
+    expect(await documentFiles().list()).toContain('profile_avatars/me.jpg');
+    expect(UnnamedFiles.anyNoted()).toBe(false);
+  });
+
+  it('a range delete keeps its photos till its undo ends, and a restore in time brings them back named', async () => {
+    const clock = await withPhotos();
+    await DataRightsActions.deleteRange(june(20), june(21));
+    await DataRightsActions.clearPeriodRecords();
+    // the copy still names the 20th and 21st's photos: a clear leaves it, and a restore brings them back
+    expect(await recordPhotos()).toEqual(names('a', 'b', 'shared'));
+    clock.advance(30 * 60_000 + 59_000);
+    expect(await RecordRepository.endExpiredRangeDelete()).toBe(false);
+    expect(await DataRightsActions.restoreRange()).toBe(2);
+    expect(await recordPhotos()).toEqual(names('a', 'b', 'shared'));
+    clock.advance(60 * 60_000);
+    expect(await RecordRepository.endExpiredRangeDelete()).toBe(false);
+    expect(await recordPhotos()).toEqual(names('a', 'b', 'shared'));
+  });
+
+  it('a clear the disk refuses leaves every photo and every record', async () => {
+    await withPhotos();
+    fillTheDevice();
+    await expect(DataRightsActions.clearPeriodRecords()).rejects.toThrow('no room');
+    vi.restoreAllMocks();
+    expect(await recordPhotos()).toEqual(names('a', 'b', 'c', 'd', 'shared'));
+    expect((await RecordRepository.loadAll()).length).toBe(4);
   });
 });

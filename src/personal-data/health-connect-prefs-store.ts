@@ -1,4 +1,5 @@
 import { ValueNotifier } from '@/core/change-notifier';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 
 /**
@@ -39,21 +40,32 @@ export class HealthConnectPrefsStore {
     s.listenable.value = s.syncEnabled;
   }
 
+  /** The types, stored in one write, then in memory: a refused write leaves both as they were. */
   static async setReadTypes(steps: boolean, bodyTemperature: boolean): Promise<void> {
     const s = HealthConnectPrefsStore;
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences([s.keyReadSteps, s.keyReadBodyTemperature]));
+      await SharedPrefs.setBool(s.keyReadSteps, steps);
+      await SharedPrefs.setBool(s.keyReadBodyTemperature, bodyTemperature);
+    });
     s.readSteps = steps;
     s.readBodyTemperature = bodyTemperature;
-    await SharedPrefs.setBool(s.keyReadSteps, steps);
-    await SharedPrefs.setBool(s.keyReadBodyTemperature, bodyTemperature);
   }
 
-  /** Any type allowed switches sync on; none switches it off. */
+  /** Any type allowed switches sync on; none switches it off. Stored in one write, then in memory. */
   static async applyConsent(steps: boolean, bodyTemperature: boolean): Promise<void> {
     const s = HealthConnectPrefsStore;
-    await s.setReadTypes(steps, bodyTemperature);
-    s.syncEnabled = steps || bodyTemperature;
-    s.listenable.value = s.syncEnabled;
-    await SharedPrefs.setBool(s.keySyncEnabled, s.syncEnabled);
+    const on = steps || bodyTemperature;
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences([s.keyReadSteps, s.keyReadBodyTemperature, s.keySyncEnabled]));
+      await SharedPrefs.setBool(s.keyReadSteps, steps);
+      await SharedPrefs.setBool(s.keyReadBodyTemperature, bodyTemperature);
+      await SharedPrefs.setBool(s.keySyncEnabled, on);
+    });
+    s.readSteps = steps;
+    s.readBodyTemperature = bodyTemperature;
+    s.syncEnabled = on;
+    s.listenable.value = on;
   }
 
   static denyAll(): Promise<void> {

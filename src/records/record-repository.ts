@@ -95,6 +95,13 @@ export interface RecordListChange<T> {
   readonly result: T;
 }
 
+/** A write of the stored list and of the copy of the last range delete; what it leaves out stays as stored. */
+interface ListWrite {
+  readonly list?: readonly PeriodRecord[];
+  /** The new copy, with the records it holds; null removes the copy. */
+  readonly copy?: { readonly map: JsonMap; readonly records: readonly PeriodRecord[] } | null;
+}
+
 /** What a commit that changes the record list holds of the box. */
 const listEntries = { entries: [PeriodRecordStore.keyPeriodRecords] };
 
@@ -137,7 +144,7 @@ export class RecordRepository {
   ): Promise<T> {
     return RecordRepository.run(async () => {
       const { records, result } = await change(RecordRepository.loadAllNow());
-      if (records !== null) await PeriodRecordStore.savePeriodRecords(records);
+      if (records !== null) await RecordRepository.storeNow({ list: records });
       return result;
     });
   }
@@ -150,7 +157,7 @@ export class RecordRepository {
     return RecordRepository.run(async () => {
       const before = PeriodRecordStore.loadPeriodRecords();
       keep?.(touching(listEntries, () => RecordRepository.saveAll(before)));
-      await PeriodRecordStore.savePeriodRecords(records);
+      await RecordRepository.storeNow({ list: records });
       return before;
     });
   }
@@ -235,22 +242,14 @@ export class RecordRepository {
           recordedAt: formatLocalIso(recordedAt),
         },
       });
-      const list: PeriodRecord[] = [];
-      const replaced: PeriodRecord[] = [];
-      for (const r of RecordRepository.loadAllNow()) {
-        const same = RecordRepository.isSessionOf(r, day) && RecordRepository.segmentOf(r) === segment;
-        (same ? replaced : list).push(r);
-      }
+      const list = RecordRepository.loadAllNow().filter(
+        (r) => !(RecordRepository.isSessionOf(r, day) && RecordRepository.segmentOf(r) === segment),
+      );
       list.push(stored);
-      const left = RecordRepository.mediaLeftBehind(replaced, list);
-      // noted on disk first: a kill after the save leaves them for the next start to remove
-      await UnnamedFiles.note(left);
-      await PeriodRecordStore.savePeriodRecords(newestFirst(list));
-      // only once the new list is stored: a save that fails leaves every file its records name
-      await onceWritten(PeriodRecordStore.keyPeriodRecords, async () => {
-        await UnnamedFiles.remove(left);
-        await UnnamedFiles.named(RecordAuxiliaryMedia.referencedPhotoPaths(stored));
-      });
+      await RecordRepository.storeNow({ list: newestFirst(list) });
+      await onceWritten(PeriodRecordStore.keyPeriodRecords, () =>
+        UnnamedFiles.named(RecordAuxiliaryMedia.referencedPhotoPaths(stored)),
+      );
       return stored;
     });
   }
@@ -288,7 +287,7 @@ export class RecordRepository {
       const kept = all.filter(
         (r) => !RecordRepository.isSessionOf(r, day) || RecordRepository.segmentOf(r) !== segment,
       );
-      if (kept.length < all.length) await PeriodRecordStore.savePeriodRecords(kept);
+      if (kept.length < all.length) await RecordRepository.storeNow({ list: kept });
     });
   }
 
@@ -301,7 +300,7 @@ export class RecordRepository {
         (r) => !(RecordRepository.isDayAggregate(r) && RecordRepository.sameDay(r.date, record.date)),
       );
       list.push(record);
-      await PeriodRecordStore.savePeriodRecords(newestFirst(list));
+      await RecordRepository.storeNow({ list: newestFirst(list) });
     });
   }
 
@@ -336,7 +335,7 @@ export class RecordRepository {
         list = list.filter((r) => !(RecordRepository.isDayAggregate(r) && RecordRepository.sameDay(r.date, day)));
         list.push(RecordRepository.placeholderFor(day, latestOfDay.get(day.getTime())));
       }
-      await PeriodRecordStore.savePeriodRecords(newestFirst(list));
+      await RecordRepository.storeNow({ list: newestFirst(list) });
     });
   }
 
@@ -353,7 +352,7 @@ export class RecordRepository {
       const all = RecordRepository.loadAllNow();
       const kept = all.filter((r) => !(RecordRepository.isDayAggregate(r) && targets.has(dayStamp(r.date))));
       const removed = all.length - kept.length;
-      if (removed > 0) await PeriodRecordStore.savePeriodRecords(kept);
+      if (removed > 0) await RecordRepository.storeNow({ list: kept });
       return removed;
     });
   }
@@ -386,8 +385,8 @@ export class RecordRepository {
           end: formatLocalIso(last),
           records: deleted.map(PeriodRecord.toJson),
         };
-        await LocalStorageService.putParsed(keyLastDeletedRange, copy, asStoredMap, copy);
-        await PeriodRecordStore.savePeriodRecords(kept);
+        // the photos of the records it removes stay, named by the copy, till its undo ends
+        await RecordRepository.storeNow({ list: kept, copy: { map: copy, records: deleted } });
         return deleted.length;
       }),
     );
@@ -408,7 +407,7 @@ export class RecordRepository {
         const minutes = Math.trunc((nowLocal().getTime() - deletedAt.getTime()) / 60_000);
         keep(keepBoxMap(keyLastDeletedRange));
         if (minutes > restoreWindowMinutes) {
-          await LocalStorageService.removeKey(keyLastDeletedRange);
+          await RecordRepository.storeNow({ copy: null });
           return 0;
         }
         const restored = Array.isArray(copy.records)
@@ -418,21 +417,80 @@ export class RecordRepository {
         const present = RecordRepository.loadAllNow();
         const back = notAlreadyIn(present, restored);
         keep(RecordRepository.keepListNow());
-        if (back.length > 0) await PeriodRecordStore.savePeriodRecords(newestFirst([...present, ...back]));
-        await LocalStorageService.removeKey(keyLastDeletedRange);
+        await RecordRepository.storeNow({
+          list: back.length > 0 ? newestFirst([...present, ...back]) : undefined,
+          copy: null,
+        });
         return back.length;
       }),
     );
   }
 
+  /**
+   * Ends the undo of the last range delete once it can no longer be restored (31 minutes and
+   * more): the copy goes, and with it the photos only the copy named. True when it went.
+   */
+  static endExpiredRangeDelete(): Promise<boolean> {
+    return RecordRepository.run(async () => {
+      const minutes = RecordRepository.rangeDeleteMinutes();
+      if (minutes === null || minutes <= restoreWindowMinutes) return false;
+      await RecordRepository.storeNow({ copy: null });
+      return true;
+    });
+  }
+
   // ---- inside the queue ----
 
-  /** The photos of records that go which no record kept names; only files of the photo folder. */
-  private static mediaLeftBehind(gone: readonly PeriodRecord[], kept: readonly PeriodRecord[]): string[] {
-    const candidates = new Set(gone.flatMap(RecordAuxiliaryMedia.referencedPhotoPaths));
+  /** Whole minutes since the stored range delete; null when there is none, or its time does not read. */
+  private static rangeDeleteMinutes(): number | null {
+    const copy = LocalStorageService.getParsed(keyLastDeletedRange, asStoredMap);
+    const deletedAt = parseIsoDateTime(typeof copy?.deleted_at === 'string' ? copy.deleted_at : '');
+    return deletedAt === null ? null : Math.trunc((nowLocal().getTime() - deletedAt.getTime()) / 60_000);
+  }
+
+  /**
+   * Stores the list and the range delete's copy as `write` holds them. The photos the write
+   * leaves named by nothing (by neither the list nor the copy) are noted on disk first and
+   * removed once it is on disk: a kill between leaves them for a start to remove, and a write
+   * the disk refuses, or a commit put back, leaves every photo its records name.
+   */
+  private static async storeNow(write: ListWrite): Promise<void> {
+    const left = RecordRepository.photosLeftBy(write);
+    await UnnamedFiles.note(left);
+    const { list, copy } = write;
+    if (copy === null) await LocalStorageService.removeKey(keyLastDeletedRange);
+    else if (copy) await LocalStorageService.putParsed(keyLastDeletedRange, copy.map, asStoredMap, copy.map);
+    if (list) await PeriodRecordStore.savePeriodRecords(list);
+    await onceWritten(list ? PeriodRecordStore.keyPeriodRecords : keyLastDeletedRange, () => UnnamedFiles.remove(left));
+  }
+
+  /** The photos of the photo folder that the stored list and copy name and `write` leaves unnamed. */
+  private static photosLeftBy({ list, copy }: ListWrite): string[] {
+    const candidates = new Set<string>();
+    const add = (r: PeriodRecord) => {
+      for (const p of RecordAuxiliaryMedia.referencedPhotoPaths(r)) if (isRecordMediaPath(p)) candidates.add(p);
+    };
+    if (list) {
+      const kept = new Set(list);
+      for (const r of PeriodRecordStore.loadPeriodRecords()) {
+        // a record kept as it was, or in its backfilled form, names the same photos
+        if (!kept.has(r) && !kept.has(RecordRepository.backfilled.get(r) ?? r)) add(r);
+      }
+    }
+    if (copy !== undefined) for (const r of RecordRepository.storedCopyRecords()) add(r);
     if (candidates.size === 0) return [];
-    for (const r of kept) for (const p of RecordAuxiliaryMedia.referencedPhotoPaths(r)) candidates.delete(p);
-    return [...candidates].filter((path) => isRecordMediaPath(path));
+    const stillNamed = [
+      ...(list ?? PeriodRecordStore.loadPeriodRecords()),
+      ...(copy === undefined ? RecordRepository.storedCopyRecords() : (copy?.records ?? [])),
+    ];
+    for (const r of stillNamed) for (const p of RecordAuxiliaryMedia.referencedPhotoPaths(r)) candidates.delete(p);
+    return [...candidates];
+  }
+
+  /** The records of the stored copy of the last range delete; none when there is none. */
+  private static storedCopyRecords(): PeriodRecord[] {
+    const copy = LocalStorageService.getParsed(keyLastDeletedRange, asStoredMap);
+    return Array.isArray(copy?.records) ? copy.records.filter(isJsonMap).map(PeriodRecord.fromJson) : [];
   }
 
   /**
@@ -442,9 +500,7 @@ export class RecordRepository {
   static namesPhoto(): Promise<(path: string) => boolean> {
     return RecordRepository.run(() => {
       const named = new Set<string>();
-      const copy = LocalStorageService.getParsed(keyLastDeletedRange, asStoredMap);
-      const kept = Array.isArray(copy?.records) ? copy.records.filter(isJsonMap).map(PeriodRecord.fromJson) : [];
-      for (const r of [...PeriodRecordStore.loadPeriodRecords(), ...kept]) {
+      for (const r of [...PeriodRecordStore.loadPeriodRecords(), ...RecordRepository.storedCopyRecords()]) {
         for (const p of RecordAuxiliaryMedia.referencedPhotoPaths(r)) named.add(p);
       }
       return (path: string) => named.has(path);
@@ -510,7 +566,7 @@ export class RecordRepository {
     const latest = RecordRepository.latestPerSlot(all);
     const next = [...others, ...latest];
     if (next.length === all.length) return latest;
-    await PeriodRecordStore.savePeriodRecords(newestFirst(next));
+    await RecordRepository.storeNow({ list: newestFirst(next) });
     return RecordRepository.latestPerSlot(RecordRepository.loadAllNow());
   }
 

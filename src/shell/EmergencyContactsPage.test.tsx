@@ -1,12 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmergencyContactEntry, EmergencyContactsStore } from '@/account/emergency-contacts-store';
 import { button, renderAccountRoutes } from '@/account/pages/account-pages.fixture';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 import type { GeoPosition, MemoryGeolocation } from '@/platform/geolocation';
-import { bootStore } from '../../tests/support/boot';
+import { bootStore, restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 
 const geo = () => platform().geolocation as MemoryGeolocation;
 const preview = () => screen.getByTestId('emergency-preview').textContent;
@@ -14,6 +15,9 @@ const toastShown = (text: string) => screen.findByText(text);
 
 beforeEach(async () => {
   await bootStore();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 async function openPage(...below: string[]) {
@@ -132,7 +136,7 @@ describe('EmergencyContactsPage', () => {
     await openPage();
     // the one write that decides the save: the box's, which carries the preferences too
     platform().box.commit = async () => {
-      throw new Error('disk full');
+      throw new Error('the box closed');
     };
     await userEvent.click(screen.getByRole('radio', { name: '短信' }));
     await userEvent.click(button('保存设置'));
@@ -140,6 +144,27 @@ describe('EmergencyContactsPage', () => {
     expect(button('保存设置').disabled).toBe(false);
     expect(await EmergencyContactsStore.loadSosEnabled()).toBe(false);
     expect(await EmergencyContactsStore.loadDefaultChannel()).toBe('wechat');
+  });
+
+  it('a full device names the full device; the working values stay on screen and the stored ones as they were', async () => {
+    await EmergencyContactsStore.saveSosEnabled(false);
+    await openPage();
+    await fillSlot(1, { 姓名: '妈妈', 手机号: '13800138000' });
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: '联系人 1' })).getByRole('button', { name: '确定' }),
+    );
+    await userEvent.click(screen.getByRole('radio', { name: '短信' }));
+    fillTheDevice();
+    await userEvent.click(button('保存设置'));
+    expect(await toastShown('设备存储空间已满，设置未能保存。请清理出一些空间后再试')).toBeTruthy();
+    expect(button('保存设置').disabled).toBe(false);
+    expect((screen.getByRole('radio', { name: '短信' }) as HTMLInputElement).checked).toBe(true);
+    expect(await EmergencyContactsStore.loadDefaultChannel()).toBe('wechat');
+    expect(EmergencyContactsStore.filledContacts(await EmergencyContactsStore.loadContacts())).toEqual([]);
+    vi.restoreAllMocks();
+    await restart();
+    expect(await EmergencyContactsStore.loadDefaultChannel()).toBe('wechat');
+    expect(EmergencyContactsStore.filledContacts(await EmergencyContactsStore.loadContacts())).toEqual([]);
   });
 
   it('the preview follows the channel, the location switch and the template; 恢复默认 restores the text', async () => {

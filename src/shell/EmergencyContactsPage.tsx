@@ -28,6 +28,7 @@ import { EmergencyChannelRadios } from './EmergencyChannelRadios';
 import { showEmergencyContactEditSheet } from './EmergencyContactEditSheet';
 import { useKeyboardInset } from './use-keyboard-inset';
 import './EmergencyPages.css';
+import { notStoredOr } from '@/core/storage-full';
 
 interface Working {
   contacts: EmergencyContactEntry[];
@@ -170,8 +171,8 @@ export function EmergencyContactsPage() {
       });
       if (mounted()) toast(emergencySavedToast(filled, working.sos));
       await refreshPreview(working.channel, template, working.location);
-    } catch {
-      if (mounted()) toast('保存失败，请稍后重试');
+    } catch (e) {
+      if (mounted()) toast(notStoredOr('设置未能保存', e, '保存失败，请稍后重试'));
     } finally {
       savingRef.current = false;
       if (mounted()) setSaving(false);

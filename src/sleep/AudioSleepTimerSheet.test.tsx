@@ -5,9 +5,11 @@ import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { VelmiraDialogHost } from '@/design/VelmiraDialogs';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { type ManualClock, manualClock } from '@/platform/clock';
 import { bootStore } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { type AudioSleepTimerSheetOptions, showAudioSleepTimerSheet } from './AudioSleepTimerSheet';
 import { showPillowMinuteWheel } from './PillowMinuteWheel';
 import { PillowSleepTimerFadePrefsStore } from './pillow-sleep-timer-fade-prefs-store';
@@ -19,6 +21,7 @@ beforeEach(async () => {
   render(
     <Provider store={appStore}>
       <VelmiraDialogHost />
+      <VelmiraToastHost />
     </Provider>,
   );
 });
@@ -144,4 +147,18 @@ it.each([
 ])('a stored fade name %j loads %s', async (stored, name) => {
   if (stored !== null) await SharedPrefs.setString(PillowSleepTimerFadePrefsStore.key, stored);
   expect((await PillowSleepTimerFadePrefsStore.load()).name).toBe(name);
+});
+
+describe('sleep-timer sheet on a full device', () => {
+  it('a fade the disk refuses says so; the sheet keeps the stored fade', async () => {
+    open({ canFadeNow: true });
+    expect(await screen.findByRole('button', { name: '立即以标准 8 秒收息' })).toBeTruthy();
+    fillTheDevice();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '深缓 15 秒' }));
+    });
+    expect(await screen.findByText('设备存储空间已满，渐弱未能保存。请清理出一些空间后再试')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '立即以标准 8 秒收息' })).toBeTruthy();
+    expect(await SharedPrefs.getString(PillowSleepTimerFadePrefsStore.key)).toBeNull();
+  });
 });

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
+import { storeThenShow } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { LiveRemainClock } from '@/design/live-remain-clock';
+import { useDesignContext } from '@/design/VelmiraThemeScope';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import {
   PillowSheetCaption,
   PillowSheetGroup,
@@ -56,11 +59,14 @@ export async function showAudioSleepTimerSheet(
 
 function SleepTimerPanel({ o, close }: { o: AudioSleepTimerSheetOptions; close: () => void }) {
   const look = usePillowSheetLook();
+  const design = useDesignContext();
   const [profile, setProfile] = useState<SleepTimerFadeProfile>(SleepTimerFadeProfile.standard8);
   const [, tick] = useState(0);
   const clock = useRef(new LiveRemainClock());
   const shown = useRef(true);
   const picked = useRef(false);
+  /** The fade being stored, till it is: a second tap on it stores nothing more. */
+  const storing = useRef<string | null>(null);
   useEffect(() => {
     const c = clock.current;
     c.start(o.remainingSeconds, () => tick((n) => n + 1), o.timerRunning);
@@ -90,10 +96,22 @@ function SleepTimerPanel({ o, close }: { o: AudioSleepTimerSheetOptions; close: 
   const pickProfile = async (name: string) => {
     void platform().haptics.selectionClick();
     const next = sleepTimerFadeProfiles.find((p) => p.name === name);
-    if (!next || next.name === profile.name) return;
+    if (!next || next.name === (storing.current ?? profile.name)) return;
     picked.current = true;
-    setProfile(next);
-    await PillowSleepTimerFadePrefsStore.save(next);
+    storing.current = next.name;
+    // picked once stored; a refused one keeps the stored fade, and says so
+    const kept = await storeThenShow(
+      () => PillowSleepTimerFadePrefsStore.save(next),
+      '渐弱未能保存',
+      (text) => {
+        if (shown.current) showVelmiraSnackBar(design, text);
+      },
+      () => {
+        if (shown.current && storing.current === next.name) setProfile(next);
+      },
+    );
+    if (storing.current === next.name) storing.current = null;
+    if (!kept) return;
     AnalyticsService.track('sleep_timer_fade_profile', { profile: next.name, seconds: next.seconds });
   };
   const rows = [

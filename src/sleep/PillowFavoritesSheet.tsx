@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticsService } from '@/core/analytics-service';
 import { appStore } from '@/core/app-store';
+import { notStoredText, storeThenShow } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import type { DesignContext } from '@/design/design-context';
 import { showVelmiraBottomSheet } from '@/design/VelmiraDialogs';
@@ -54,7 +55,13 @@ function FavoritesPanel({ initial, close }: { initial: PillowFavoriteEntry[]; cl
       savedAt: platform().clock.now(),
     };
     const duplicate = await PillowFavoritesCatalog.containsFingerprint(entry.trackId);
-    const ok = await PillowFavoritesCatalog.addEntry(entry);
+    let ok = false;
+    try {
+      ok = await PillowFavoritesCatalog.addEntry(entry);
+    } catch (e) {
+      if (shown.current) toast(notStoredText('未能收入常听', e));
+      return;
+    }
     if (!shown.current) return;
     if (!ok) return toast('保存失败，请稍后重试');
     AnalyticsService.track('pillow_favorite_add', { track: entry.trackId, duplicate });
@@ -70,8 +77,15 @@ function FavoritesPanel({ initial, close }: { initial: PillowFavoriteEntry[]; cl
   };
 
   const removeEntry = async (index: number) => {
-    await PillowFavoritesCatalog.removeAt(index);
-    await reload();
+    // the list shown is the list stored, whether or not the removal was kept
+    const removed = await storeThenShow(
+      () => PillowFavoritesCatalog.removeAt(index),
+      '常听未能移除',
+      (text) => {
+        if (shown.current) toast(text);
+      },
+    );
+    if (removed) await reload();
   };
 
   const ink = cssColor(look.inkColor);

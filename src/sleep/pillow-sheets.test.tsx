@@ -11,6 +11,7 @@ import { VelmiraTheme } from '@/design/velmira-theme';
 import { AudioNotifier } from '@/listening/audio-notifier';
 import { audioProvider } from '@/listening/audio-state';
 import { NaturalSoundNotifier, naturalSoundProvider } from '@/listening/natural-sound-notifier';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { bootListening, type ListeningKit, runTimed, smallMap, track } from '../../tests/support/listening';
 import { showNaturalSoundSheet } from './NaturalSoundSheet';
 import { showPillowFavoritesSheet } from './PillowFavoritesSheet';
@@ -235,5 +236,27 @@ describe('favourites sheet', () => {
     await settle();
     await closed;
     expect(audio()).toMatchObject({ currentTrack: '晨起煎茶', musicLayerOn: false, whiteLayerOn: true });
+  });
+});
+
+describe('favourites sheet on a full device', () => {
+  it('收入当前曲 and 移除 say so; the list shown is the list stored', async () => {
+    await PillowFavoritesCatalog.addEntry({
+      trackId: '雨落芭蕉',
+      musicLayerOn: true,
+      whiteLayerOn: true,
+      label: '雨落芭蕉',
+      savedAt: kit.clock.now(),
+    });
+    await playOn('雪夜听松');
+    void showPillowFavoritesSheet(null);
+    expect(await screen.findByText('1/20')).toBeTruthy();
+    fillTheDevice();
+    fireEvent.click(screen.getByRole('button', { name: '收入当前曲' }));
+    expect(await screen.findByText('设备存储空间已满，未能收入常听。请清理出一些空间后再试')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '移除' }));
+    expect(await screen.findByText('设备存储空间已满，常听未能移除。请清理出一些空间后再试')).toBeTruthy();
+    expect(screen.getByText('1/20')).toBeTruthy();
+    expect((await PillowFavoritesCatalog.loadEntries()).map((e) => e.trackId)).toEqual(['雨落芭蕉']);
   });
 });

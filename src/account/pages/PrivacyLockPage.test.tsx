@@ -1,9 +1,10 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { type BiometricKind, memoryBiometrics } from '@/platform/biometrics';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { PrivacyLockService } from '../privacy-lock-service';
 import { PrivacyLockStore } from '../privacy-lock-store';
 import { renderLockRoutes } from './privacy-lock-test-routes';
@@ -13,6 +14,7 @@ const pin = '135790';
 afterEach(() => {
   act(() => DialogStack.resetForTests());
   cleanup();
+  vi.restoreAllMocks();
 });
 
 const toggle = (name: string) => screen.getByRole('switch', { name });
@@ -148,5 +150,46 @@ describe('biometric rows', () => {
       await waitFor(() => expect(toggle('指纹验证').getAttribute('aria-checked')).toBe('true'));
       expect(await PrivacyLockStore.loadBiometricFingerprint()).toBe(true);
     }
+  });
+});
+
+describe('PrivacyLockPage on a full device', () => {
+  const fullWords = '设备存储空间已满，设置未能保存。请清理出一些空间后再试';
+  const stored = async () => [
+    await PrivacyLockStore.loadBiometricFace(),
+    await PrivacyLockStore.loadBiometricFingerprint(),
+    await PrivacyLockStore.loadGraceSeconds(),
+  ];
+
+  it.each<[string, () => Promise<void>, () => void]>([
+    [
+      '面容验证',
+      () => userEvent.click(toggle('面容验证')),
+      () => expect(toggle('面容验证').getAttribute('aria-checked')).toBe('true'),
+    ],
+    [
+      '指纹验证',
+      () => userEvent.click(toggle('指纹验证')),
+      () => expect(toggle('指纹验证').getAttribute('aria-checked')).toBe('false'),
+    ],
+    [
+      '后台宽限时间',
+      async () => {
+        await userEvent.click(screen.getByText('后台宽限时间'));
+        await userEvent.click(within(await screen.findByRole('dialog')).getByText('立即（切后台即需验证）'));
+      },
+      () => expect(screen.getByText('30 秒')).toBeTruthy(),
+    ],
+  ])('%s: says so, and the page and the disk keep what was stored', async (_name, choose, unchanged) => {
+    await openSettings(['strong']);
+    await PrivacyLockService.setPin(pin);
+    renderLockRoutes(['/privacy-lock']);
+    await waitFor(() => expect((toggle('面容验证') as HTMLButtonElement).disabled).toBe(false));
+    const before = await stored();
+    fillTheDevice();
+    await choose();
+    expect(await screen.findByText(fullWords)).toBeTruthy();
+    unchanged();
+    expect(await stored()).toEqual(before);
   });
 });

@@ -114,23 +114,40 @@ export function PrivacyLockPage() {
     patch({ enabled: false });
   });
 
+  /** Shows the setting once stored; a refused one stays as the disk has it, and says so. */
+  const kept = async (write: () => Promise<void>, show: () => void) => {
+    try {
+      await write();
+    } catch (e) {
+      if (mounted()) showVelmiraSnackBar(design, notStoredText('设置未能保存', e), { reserveBottomTabSpace: false });
+      return;
+    }
+    show();
+  };
+
   const setFace = (value: boolean) =>
-    guarded(async () => {
-      await PrivacyLockStore.saveBiometricFace(value);
-      patch({ face: value });
-    })();
+    guarded(() =>
+      kept(
+        () => PrivacyLockStore.saveBiometricFace(value),
+        () => patch({ face: value }),
+      ),
+    )();
 
   const setFingerprint = (value: boolean) =>
-    guarded(async () => {
-      await PrivacyLockStore.saveBiometricFingerprint(value);
-      patch({ fingerprint: value });
-    })();
+    guarded(() =>
+      kept(
+        () => PrivacyLockStore.saveBiometricFingerprint(value),
+        () => patch({ fingerprint: value }),
+      ),
+    )();
 
   const pickGrace = guarded(async () => {
     const chosen = await showLockOptionSheet(design, privacyLockGraceOptions, state.grace);
     if (chosen === null || !(await stillAllowed())) return;
-    await PrivacyLockStore.saveGraceSeconds(chosen);
-    patch({ grace: chosen });
+    await kept(
+      () => PrivacyLockStore.saveGraceSeconds(chosen),
+      () => patch({ grace: chosen }),
+    );
   });
 
   const unavailable = '当前设备不可用';

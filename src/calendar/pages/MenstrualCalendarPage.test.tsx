@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useSearchParams } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/app-store';
 import { sharedPreferences } from '@/core/encrypted-preferences';
 import { syncAppModeWithCalendarDerived } from '@/cycle/calendar-derived-provider';
@@ -9,9 +9,12 @@ import { marks } from '@/cycle/cycle.fixture';
 import { CycleSettingsStore } from '@/cycle/cycle-settings-store';
 import { MenstrualCalendarMarksStore } from '@/cycle/menstrual-calendar-marks-store';
 import { BackLayers } from '@/design/back-layers';
+import { VelmiraToastHost } from '@/design/VelmiraToastHost';
+import { VelmiraToastGate } from '@/design/velmira-toast';
 import { installPlatform, memoryPlatform } from '@/platform';
 import { manualClock } from '@/platform/clock';
 import { queryInt } from '@/shell/route-shapes';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import { MenstrualCalendarPage } from './MenstrualCalendarPage';
 
 const seed = async (keys: Set<string>, lastStart: Date) => {
@@ -38,6 +41,7 @@ const renderAt = (entries: string[]) => {
   render(
     <Provider store={appStore}>
       <RouterProvider router={router} />
+      <VelmiraToastHost />
     </Provider>,
   );
   return { router, at: () => `${router.state.location.pathname}${router.state.location.search}` };
@@ -58,6 +62,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
+  VelmiraToastGate.reset();
 });
 
 const monthCard = async (label: string) => {
@@ -225,5 +231,18 @@ describe('MenstrualCalendarPage', () => {
     fireEvent.click(within(year).getByRole('button', { name: /^3月/ }));
     expect(screen.getByRole('tab', { name: '月视图' }).getAttribute('aria-selected')).toBe('true');
     await monthCard('2019年 3月');
+  });
+});
+
+describe('MenstrualCalendarPage on a full device', () => {
+  it('显示农历 says so; the month keeps the look the disk holds', async () => {
+    renderAt(['/menstrual-calendar']);
+    const card = await monthCard('2025年 5月');
+    fillTheDevice();
+    fireEvent.click(screen.getByRole('button', { name: '显示农历' }));
+    expect(await screen.findByText('设备存储空间已满，农历显示未能切换。请清理出一些空间后再试')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '显示农历' })).toBeTruthy();
+    expect(glyphOf(cellOf(card, '2025-5-10'), '十三')).toBeNull();
+    expect(await sharedPreferences().get('menstrual_calendar_show_lunar')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { appStateProvider } from '@/core/app-state';
+import { notStoredText } from '@/core/storage-full';
 import { periodIsoDatesOf } from '@/cycle/aligned-cycle-settings';
 import { cycleSettingsProvider } from '@/cycle/calendar-derived-provider';
 import type { CycleSettings } from '@/cycle/cycle-settings';
@@ -12,8 +13,9 @@ import { cssColor, withAlpha } from '@/design/colors';
 import { retryableLazy } from '@/design/retryable-lazy';
 import { useShownPathname } from '@/design/route-history';
 import { VelmiraSubpageAppBar } from '@/design/VelmiraSubpageAppBar';
-import { useShellNight, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
+import { useDesignContext, useShellNight, VelmiraThemeScope } from '@/design/VelmiraThemeScope';
 import { VelmiraTheme } from '@/design/velmira-theme';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { CalendarIcons } from '../calendar-icons';
 import { MenstrualCalendarMonthPage } from '../MenstrualCalendarMonthPage';
@@ -76,6 +78,7 @@ export function MenstrualCalendarPage({ view, fromOnboarding }: MenstrualCalenda
   const navigate = useNavigate();
   const location = useLocation();
   const mounted = useMountedRef();
+  const design = useDesignContext();
   const { mode } = useAtomValue(appStateProvider);
   const night = useShellNight();
   const theme = useMemo(() => VelmiraTheme.themeFor(mode, night), [mode, night]);
@@ -156,10 +159,17 @@ export function MenstrualCalendarPage({ view, fromOnboarding }: MenstrualCalenda
   const toggleShowLunar = useCallback(async () => {
     const current = sessionRef.current;
     if (!current) return;
-    const showLunar = await MenstrualCalendarSessionStore.toggleShowLunar(current.showLunar);
+    let showLunar: boolean;
+    try {
+      showLunar = await MenstrualCalendarSessionStore.toggleShowLunar(current.showLunar);
+    } catch (e) {
+      // the month keeps the look the disk holds
+      if (mounted.current) showVelmiraSnackBar(design, notStoredText('农历显示未能切换', e));
+      return;
+    }
     const latest = sessionRef.current;
     if (mounted.current && latest) setSession({ ...latest, showLunar });
-  }, [mounted]);
+  }, [mounted, design]);
 
   const canGoBack = location.key !== 'default';
   const handleBack = useCallback(() => {

@@ -4,6 +4,7 @@ import { appStore } from '@/core/app-store';
 import { autoDisposeAtom } from '@/core/auto-dispose-atom';
 import { sharedPreferences } from '@/core/encrypted-preferences';
 import { todayKey } from '@/core/local-date';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { loadAlignedCycleSettings } from '@/cycle/aligned-cycle-settings';
 import { calendarDerivedProvider, menstrualCalendarDayProvider } from '@/cycle/calendar-derived-provider';
@@ -65,20 +66,36 @@ export const menstrualAdviceFeedbackProvider = atom<AdviceFeedbackState>('data')
 export class MenstrualAdviceFeedbackNotifier {
   static readonly instance = new MenstrualAdviceFeedbackNotifier();
 
-  /** Back to the untaught weights and counters; every per-advice choice is dropped. */
+  /**
+   * Back to the untaught weights and counters; every per-advice choice is dropped. One write:
+   * a refused one leaves every weight and choice as stored, and fails.
+   */
   async resetLearning(): Promise<void> {
     appStore.set(menstrualAdviceFeedbackProvider, 'loading');
-    await SharedPrefs.setDouble(K.weightCold, 1);
-    await SharedPrefs.setDouble(K.weightMood, 1);
-    await SharedPrefs.setDouble(K.weightEdema, 1);
-    await SharedPrefs.setInt(K.helpfulCount, 0);
-    await SharedPrefs.setInt(K.unhelpfulCount, 0);
-    const prefs = sharedPreferences();
-    for (const key of await prefs.keys()) {
-      if (key.startsWith(K.feedbackChoicePrefix)) await SharedPrefs.remove(key);
+    try {
+      const choices = (await sharedPreferences().keys()).filter((k) => k.startsWith(K.feedbackChoicePrefix));
+      await inOneCommit(async (keep) => {
+        keep(
+          await keepPreferences([
+            K.weightCold,
+            K.weightMood,
+            K.weightEdema,
+            K.helpfulCount,
+            K.unhelpfulCount,
+            ...choices,
+          ]),
+        );
+        await SharedPrefs.setDouble(K.weightCold, 1);
+        await SharedPrefs.setDouble(K.weightMood, 1);
+        await SharedPrefs.setDouble(K.weightEdema, 1);
+        await SharedPrefs.setInt(K.helpfulCount, 0);
+        await SharedPrefs.setInt(K.unhelpfulCount, 0);
+        for (const key of choices) await SharedPrefs.remove(key);
+      });
+    } finally {
+      appStore.set(adviceWeightsProvider);
+      appStore.set(adviceFeedbackStatsProvider);
+      appStore.set(menstrualAdviceFeedbackProvider, 'data');
     }
-    appStore.set(adviceWeightsProvider);
-    appStore.set(adviceFeedbackStatsProvider);
-    appStore.set(menstrualAdviceFeedbackProvider, 'data');
   }
 }

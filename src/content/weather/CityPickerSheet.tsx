@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { appStore } from '@/core/app-store';
+import { storeThenShow } from '@/core/storage-full';
 import { cssColor } from '@/design/colors';
 import { useDraggableSheetExtent } from '@/design/draggable-sheet-extent';
 import { Icons } from '@/design/icons';
@@ -7,8 +8,9 @@ import { VelmiraSheetHandle } from '@/design/VelmiraShellParts';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { VelmiraSemanticColors } from '@/design/velmira-semantic-colors';
 import { VelmiraShellSkin } from '@/design/velmira-shell-skin';
+import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { GeoCityHit } from './qweather-api';
-import { WeatherCity } from './weather-city';
+import { cityNotKeptText, WeatherCity } from './weather-city';
 import { weatherHotCities } from './weather-forecast-look';
 import { invalidateWeatherBundles, qweatherApiProvider, SelectedWeatherCityNotifier } from './weather-providers';
 import './CityPickerSheet.css';
@@ -79,11 +81,15 @@ export function CityPickerSheet({ store, close }: CityPickerSheetProps) {
   };
 
   const pick = async (hit: GeoCityHit) => {
-    try {
-      await new SelectedWeatherCityNotifier(store).setCity(WeatherCity.fromHit(hit));
-    } catch {
-      // the city is shown already; only keeping it failed
-    }
+    // the city is shown once kept; a refused one leaves the stored city and the sheet open, and says so
+    const kept = await storeThenShow(
+      () => new SelectedWeatherCityNotifier(store).setCity(WeatherCity.fromHit(hit)),
+      cityNotKeptText,
+      (text) => {
+        if (shown.current) showVelmiraSnackBar(ctx, text, { reserveBottomTabSpace: false });
+      },
+    );
+    if (!kept) return;
     invalidateWeatherBundles(store);
     if (shown.current) close();
   };

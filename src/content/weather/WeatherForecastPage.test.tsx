@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '@/core/api-config';
 import { appStore } from '@/core/app-store';
 import { ClientId } from '@/core/client-id';
@@ -17,7 +17,8 @@ import { DialogStack } from '@/design/velmira-dialogs';
 import { VelmiraTheme } from '@/design/velmira-theme';
 import { ToastMessenger, VelmiraToastGate } from '@/design/velmira-toast';
 import { type MemoryGeolocation, memoryGeolocation } from '@/platform/geolocation';
-import { bootStore, clockAt } from '../../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../../tests/support/boot';
+import { fillTheDevice } from '../../../tests/support/disk-states';
 import {
   type LoopbackHandler,
   type LoopbackReply,
@@ -40,6 +41,7 @@ afterEach(async () => {
   cleanup();
   await WeatherBundleCache.settleForTests();
   ApiConfig.overrideRootForTests(null);
+  vi.restoreAllMocks();
 });
 
 const bundlePath = '/vlmr/v1/weather/bundle';
@@ -368,5 +370,56 @@ describe('city sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByTestId('city-picker-sheet')).toBeNull());
     expect(title().textContent).toBe('北京 · 天气');
+  });
+});
+
+describe('a city the full device does not keep', () => {
+  const fullWords = '设备存储空间已满，城市未能切换。请清理出一些空间后再试';
+  const storedCity = async () => [
+    await prefs().get('qweather_location_id'),
+    await prefs().get('qweather_location_name'),
+    await prefs().get('qweather_adm1'),
+  ];
+
+  it.each([
+    ['a hot city in the sheet', '上海'],
+    ['a search result in the sheet', '杭州'],
+  ])('%s: the page keeps 北京, the sheet stays open and says so; a restart reads 北京', async (_how, city) => {
+    await open();
+    await screen.findByText('未来 7 天');
+    await (await import('./weather-providers')).SelectedWeatherCityNotifier.instance.setCity({
+      locationId: '101010100',
+      displayName: '北京',
+      adm1: '北京',
+    });
+    const before = await storedCity();
+    fireEvent.click(cityButton());
+    const sheet = await screen.findByTestId('city-picker-sheet');
+    fillTheDevice();
+    if (city === '杭州') {
+      fireEvent.change(screen.getByRole('searchbox', { name: '搜索城市' }), { target: { value: '杭州' } });
+      const results = await screen.findByRole('list', { name: '搜索结果' });
+      fireEvent.click(await within(results).findByText('杭州'));
+    } else {
+      fireEvent.click(within(sheet).getByRole('button', { name: city }));
+    }
+    await waitFor(() => expect(toasts.map((t) => t.message)).toContain(fullWords));
+    expect(screen.getByTestId('city-picker-sheet')).toBeTruthy();
+    await waitFor(() => expect(title().textContent).toBe('北京 · 天气'));
+    expect(await storedCity()).toEqual(before);
+    vi.restoreAllMocks();
+    await restart();
+    expect(await storedCity()).toEqual(before);
+  });
+
+  it('a located city: the page keeps 北京 and says so', async () => {
+    await open({ lookup: { body: { location: [hangzhou] } } });
+    await screen.findByText('未来 7 天');
+    fillTheDevice();
+    fireEvent.click(locateButton());
+    await waitFor(() => expect(toasts.map((t) => t.message)).toEqual([fullWords]));
+    await waitFor(() => expect(locateButton()).toHaveProperty('disabled', false));
+    expect(title().textContent).toBe('北京 · 天气');
+    expect(await prefs().get('qweather_location_id')).toBeNull();
   });
 });

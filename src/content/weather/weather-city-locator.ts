@@ -1,8 +1,9 @@
 import { appStore } from '@/core/app-store';
+import { notStoredOr } from '@/core/storage-full';
 import { platform } from '@/platform';
 import { type GeoPosition, locateCurrentOrLastKnown } from '@/platform/geolocation';
 import { coordinateText, type GeoCityHit } from './qweather-api';
-import { WeatherCity } from './weather-city';
+import { cityNotKeptText, WeatherCity } from './weather-city';
 import { invalidateWeatherBundles, qweatherApiProvider, SelectedWeatherCityNotifier } from './weather-providers';
 
 export type WeatherCityLocateResult =
@@ -40,7 +41,11 @@ export class WeatherCityLocator {
         .nearestCitiesByCoordinate(position.latitude, position.longitude);
       if (!stillWanted()) return { cancelled: true };
       const city = WeatherCityLocator._pickCity(hits, position);
-      await new SelectedWeatherCityNotifier(store).setCity(city);
+      try {
+        await new SelectedWeatherCityNotifier(store).setCity(city);
+      } catch (e) {
+        return { message: notStoredOr(cityNotKeptText, e, WeatherCityLocateMessages.failed) };
+      }
       invalidateWeatherBundles(store);
       return { city, nearbyCount: hits.length };
     } catch {

@@ -17,3 +17,6 @@ export const WeatherCity = {
     adm1: hit.adm1 === '' ? null : hit.adm1,
   }),
 };
+
+/** What a city choice the disk refused did not do, in the words of `notStoredText`. */
+export const cityNotKeptText = '城市未能切换';

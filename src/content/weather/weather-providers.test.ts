@@ -127,13 +127,15 @@ describe('selected city', () => {
     expect(await WeatherBundleCache.loadCity()).toEqual({ displayName: '北京', locationId: '101010100' });
   });
 
-  it('a chosen city shows at once, is kept across a restart, and its weather is fetched', async () => {
+  it('a chosen city shows once stored, is kept across a restart, and its weather is fetched', async () => {
     const saving = SelectedWeatherCityNotifier.instance.setCity({
       locationId: '101210101',
       displayName: '杭州',
       adm1: '浙江',
     });
-    expect(appStore.get(selectedWeatherCityProvider)).toEqual({
+    // loading till it is stored
+    expect(appStore.get(selectedWeatherCityProvider)).toBeInstanceOf(Promise);
+    expect(await appStore.get(selectedWeatherCityProvider)).toEqual({
       locationId: '101210101',
       displayName: '杭州',
       adm1: '浙江',

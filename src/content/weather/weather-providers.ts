@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { appStore } from '@/core/app-store';
 import { autoDisposeAtom } from '@/core/auto-dispose-atom';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { QWeatherApi, type QWeatherNow, type WeatherBundle } from './qweather-api';
 import { WeatherBundleCache } from './weather-bundle-cache';
@@ -43,17 +44,43 @@ export class SelectedWeatherCityNotifier {
     return WeatherCity.defaultCity;
   }
 
-  /** Shows the city at once, then stores it. */
+  /**
+   * Stores the city's three keys in one write, then shows it: till then the provider is loading.
+   * A write the disk refuses leaves the stored city, on screen too, and fails.
+   */
   setCity(city: WeatherCity): Promise<void> {
-    this.store.set(selectedWeatherCityProvider, city);
-    const write = SelectedWeatherCityNotifier.writes.then(async () => {
-      await SharedPrefs.setString(WeatherBundleCache.keyLocationId, city.locationId);
-      await SharedPrefs.setString(WeatherBundleCache.keyLocationName, city.displayName);
-      if (city.adm1) await SharedPrefs.setString(WeatherBundleCache.keyAdm1, city.adm1);
-      else await SharedPrefs.remove(WeatherBundleCache.keyAdm1);
-    });
+    const write = SelectedWeatherCityNotifier.writes.then(() =>
+      inOneCommit(async (keep) => {
+        keep(
+          await keepPreferences([
+            WeatherBundleCache.keyLocationId,
+            WeatherBundleCache.keyLocationName,
+            WeatherBundleCache.keyAdm1,
+          ]),
+        );
+        await SharedPrefs.setString(WeatherBundleCache.keyLocationId, city.locationId);
+        await SharedPrefs.setString(WeatherBundleCache.keyLocationName, city.displayName);
+        if (city.adm1) await SharedPrefs.setString(WeatherBundleCache.keyAdm1, city.adm1);
+        else await SharedPrefs.remove(WeatherBundleCache.keyAdm1);
+      }),
+    );
     SelectedWeatherCityNotifier.writes = write.catch(() => undefined);
-    return write;
+    const shown = write.then(
+      () => city,
+      () => SelectedWeatherCityNotifier.build(),
+    );
+    this.store.set(selectedWeatherCityProvider, shown);
+    // the city itself once settled, for readers that do not wait; unless a later choice came meanwhile
+    const settle = (settled: WeatherCity) => {
+      if (this.store.get(selectedWeatherCityProvider) === shown) this.store.set(selectedWeatherCityProvider, settled);
+    };
+    return write.then(
+      () => settle(city),
+      async (e: unknown) => {
+        settle(await shown);
+        throw e;
+      },
+    );
   }
 }
 

@@ -200,6 +200,7 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
   );
 
   it('stays on the milestone with the complete button usable again when saving fails', async () => {
+    toasts.length = 0;
     vi.spyOn(CycleSettingsStore, 'save').mockRejectedValue(new Error('disk full'));
     renderPage();
     await press('45秒快速开始');
@@ -211,6 +212,18 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect((screen.getByRole('button', { name: '查看我的月令' }) as HTMLButtonElement).disabled).toBe(false);
     expect(LocalStorageService.loadFirstLaunchPeriodOnboardingDone()).toBe(false);
+    // a full device is named as every setter names it
+    expect(toasts).toContain('设备存储空间已满，设置未能保存。请清理出一些空间后再试');
+  }, 10_000);
+
+  it('a save that fails for another reason says the words of the setup', async () => {
+    toasts.length = 0;
+    vi.spyOn(CycleSettingsStore, 'save').mockRejectedValue(new Error('the box closed'));
+    renderPage();
+    await press('45秒快速开始');
+    await press('快速开始');
+    tap('查看我的月令');
+    await waitFor(() => expect(toasts).toContain('保存未完成，请检查网络或存储权限后重试'));
   }, 10_000);
 
   it('on the quick path a refused permission is told by the milestone’s note alone, with no toast repeating it', async () => {
@@ -232,6 +245,7 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
   }, 10_000);
 
   it('stays on the reminder step, with its button usable again, when the reminder choices cannot be saved', async () => {
+    toasts.length = 0;
     const save = vi.spyOn(NotificationPreferencesStore, 'saveReminderDraft').mockRejectedValue(new Error('disk full'));
     renderPage();
     await press('开启旅程');
@@ -241,6 +255,7 @@ describe('FirstLaunchPeriodOnboardingPage', () => {
     await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     await usable('下一步');
     expect(title()).toBe('提醒设置 6/8');
+    expect(toasts).toContain('设备存储空间已满，提醒设置未能保存。请清理出一些空间后再试');
     save.mockResolvedValue();
     await press('下一步');
     expect(title()).toBe('隐私确认 7/8');

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { FirstRunDestination } from '@/core/first-run-destination';
 import { nowLocal } from '@/core/local-date';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { notStoredOr, notStoredText } from '@/core/storage-full';
 import { bareDesignContext, showConfirmDialog, showVelmiraSnackBar, VelmiraTheme, VelmiraThemeScope } from '@/design';
 import { BackLayers } from '@/design/back-layers';
 import { OnboardingShellDay } from '@/design/night-look';
@@ -97,10 +98,20 @@ export function FirstLaunchPeriodOnboardingPage() {
   const navigateStep = useCallback(
     async (change: (a: OnboardingAnswers) => OnboardingAnswers, before?: () => Promise<void>) => {
       if (!(await lock.requestNavigation()) || !mounted.current) return;
-      if (before) await before();
+      if (before) {
+        try {
+          await before();
+        } catch (e) {
+          // the step stays, and says why
+          if (mounted.current) {
+            showVelmiraSnackBar(context, notStoredText('提醒设置未能保存', e), { reserveBottomTabSpace: false });
+          }
+          return;
+        }
+      }
       if (mounted.current) update(change);
     },
-    [lock, update],
+    [lock, update, context],
   );
 
   const next = useCallback(
@@ -160,11 +171,11 @@ export function FirstLaunchPeriodOnboardingPage() {
       OnboardingDraft.discard();
       // a first run opened at an address goes on to it once the setup is done
       navigate(FirstRunDestination.take() ?? target, { replace: true });
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
       savingNow.current = false;
       setSaving(false);
-      showVelmiraSnackBar(context, saveFailedMessage, { reserveBottomTabSpace: false });
+      showVelmiraSnackBar(context, notStoredOr('设置未能保存', e, saveFailedMessage), { reserveBottomTabSpace: false });
     }
   };
 

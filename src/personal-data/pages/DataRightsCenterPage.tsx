@@ -4,7 +4,7 @@ import { notifyRovuvaFoodLocalRefresh } from '@/community/rovuva-forum-navigatio
 import { nowLocal } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { RouteResult } from '@/core/route-result';
-import { storeThenShow } from '@/core/storage-full';
+import { notStoredText, storeThenShow } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { isTodayMenstrualProvider } from '@/cycle/calendar-derived-provider';
 import {
@@ -146,6 +146,21 @@ export function DataRightsCenterPage({
     };
   }, []);
 
+  /**
+   * Runs a change of her stored data and says what it did; one the disk refuses changes nothing,
+   * and she is told in the words of `notStoredText`. True when it was stored.
+   */
+  const stored = async (notDone: string, change: () => Promise<void>): Promise<boolean> => {
+    try {
+      await change();
+      return true;
+    } catch (e) {
+      console.warn(notDone, e);
+      toast(notStoredText(notDone, e));
+      return false;
+    }
+  };
+
   /** A second tap on a running export is ignored; a failed one says so and frees the tap. */
   const guarded = (kind: ExportKind, run: () => Promise<void>) => async () => {
     if (running.current.has(kind)) return;
@@ -269,8 +284,8 @@ export function DataRightsCenterPage({
   };
   const switchHealth = async (on: boolean) => {
     if (!on) {
-      setHealthOn(false);
-      await HealthConnectPrefsStore.denyAll();
+      // off once stored: a refused one stays on and says so
+      if (await stored('设置未能保存', () => HealthConnectPrefsStore.denyAll())) await loadHealthPrefs();
       return;
     }
     if ((await openHealthPermissions()) && mounted.current) toast('已开启健康数据同步');
@@ -293,8 +308,14 @@ export function DataRightsCenterPage({
       context,
     );
     if (!ok || !mounted.current) return;
-    const outcome = await HealthConnectPeriodImportService.importMarkedDays();
-    toast(HealthConnectPeriodImportOutcome.userMessage(outcome));
+    let outcome = preview;
+    if (
+      await stored('经期日未能导入', async () => {
+        outcome = await HealthConnectPeriodImportService.importMarkedDays();
+      })
+    ) {
+      toast(HealthConnectPeriodImportOutcome.userMessage(outcome));
+    }
   };
   const exportPeriodToHealth = async () => {
     const outcome = await HealthConnectPeriodExportService.exportMarkedDays();
@@ -324,30 +345,34 @@ export function DataRightsCenterPage({
       context,
     );
     if (!ok) return;
-    await resetAdviceLearning();
-    toast('已重置个性化学习');
+    if (await stored('个性化学习未能重置', resetAdviceLearning)) toast('已重置个性化学习');
   };
 
   const deleteRange = async () => {
     const now = nowLocal();
     const range = await showRangeDialog(context, { start: new Date(now.getTime() - 2_592_000_000), end: now });
     if (!range) return;
-    const count = await DataRightsActions.deleteRange(range.start, range.end);
+    let count = 0;
+    const done = await stored('记录未能删除', async () => {
+      count = await DataRightsActions.deleteRange(range.start, range.end);
+    });
     loadUndoState();
-    toast(count < 1 ? '该时间段内无记录' : `已删除 ${count} 条，30 分钟内可恢复`);
+    if (done) toast(count < 1 ? '该时间段内无记录' : `已删除 ${count} 条，30 分钟内可恢复`);
   };
   const restoreRange = async () => {
-    const count = await DataRightsActions.restoreRange();
+    let count = 0;
+    const done = await stored('记录未能恢复', async () => {
+      count = await DataRightsActions.restoreRange();
+    });
     loadUndoState();
-    toast(count < 1 ? '无可恢复记录或恢复窗口已过期' : `已恢复 ${count} 条记录`);
+    if (done) toast(count < 1 ? '无可恢复记录或恢复窗口已过期' : `已恢复 ${count} 条记录`);
   };
   const goBackup = () => velmiraRootNavigatorKey.push('/data-import-sync');
   const clearCycleData = async () => {
     const choice = await showClearDialog(context, '清空全部经期记录', clearRecordsText);
     if (choice === 'backup') return goBackup();
     if (choice !== 'confirm') return;
-    await DataRightsActions.clearPeriodRecords();
-    toast('已清空本地经期记录');
+    if (await stored('经期记录未能清空', DataRightsActions.clearPeriodRecords)) toast('已清空本地经期记录');
   };
   const clearFoodLocal = async () => {
     const s = RovuvaFoodShoppingService.localDataStats();
@@ -361,7 +386,7 @@ export function DataRightsCenterPage({
     );
     if (choice === 'backup') return goBackup();
     if (choice !== 'confirm') return;
-    await RovuvaFoodShoppingService.clearLocalDataTogether();
+    if (!(await stored('归心·食采购数据未能清空', RovuvaFoodShoppingService.clearLocalDataTogether))) return;
     notifyRovuvaFoodLocalRefresh();
     toast('已清空归心·食采购数据');
   };
@@ -371,7 +396,10 @@ export function DataRightsCenterPage({
       context,
     );
     if (!ok) return;
-    await DataRightsActions.withdrawConsent(resetOnConsentWithdrawn);
+    // a refused withdrawal keeps her consent as stored, and the app open
+    if (!(await stored('隐私政策同意未能撤回', () => DataRightsActions.withdrawConsent(resetOnConsentWithdrawn)))) {
+      return;
+    }
     if (!mounted.current) return;
     velmiraRootNavigatorKey.go('/launch');
     await platform().timers.delay(80);
