@@ -10,7 +10,8 @@ export const phoneSizes = [
 const scrollOffsets = (page: Page): Promise<string> =>
   page.evaluate(() => {
     const out = [`${window.scrollX},${window.scrollY}`];
-    for (const el of document.querySelectorAll('*')) if (el.scrollTop || el.scrollLeft) out.push(`${el.scrollTop},${el.scrollLeft}`);
+    for (const el of document.querySelectorAll('*'))
+      if (el.scrollTop || el.scrollLeft) out.push(`${el.scrollTop},${el.scrollLeft}`);
     return out.join(';');
   });
 
@@ -106,7 +107,8 @@ export function textsPastTheirBox(within: Locator): Promise<string[]> {
       const st = getComputedStyle(el);
       const r = el.getBoundingClientRect();
       const clipsX = st.overflowX !== 'visible';
-      if (r.left < -0.5 || r.right > vw + 0.5) out.push(`${el.className || el.tagName}: off the screen (${r.left}–${r.right})`);
+      if (r.left < -0.5 || r.right > vw + 0.5)
+        out.push(`${el.className || el.tagName}: off the screen (${r.left}–${r.right})`);
       else if (!clipsX && el.scrollWidth > el.clientWidth + 1 && st.display !== 'inline')
         out.push(`${el.className || el.tagName}: ${el.scrollWidth} wide in ${el.clientWidth}`);
     }
