@@ -44,11 +44,18 @@ async function scrollSettled(page: Page): Promise<string> {
  * until a swipe moves nothing: the page, or the sheet under her finger, is at its end. Answers
  * how many swipes moved it.
  */
-export const swipeToEnd = (page: Page, on?: Locator): Promise<number> => swipeUp(page, on, null);
+export const swipeToEnd = (page: Page, on?: Locator): Promise<number> => swipe(page, on, null, 'up');
 
-/** Swipes up as `swipeToEnd` does, stopping once `target` is wholly on screen; fails if the end comes first. */
-export async function swipeUntilShown(page: Page, target: Locator, on?: Locator): Promise<void> {
-  await swipeUp(page, on, target);
+/**
+ * Swipes as `swipeToEnd` does (up, or down towards the page's top), stopping once `target` is
+ * wholly on screen; fails if the end comes first.
+ */
+export async function swipeUntilShown(
+  page: Page,
+  target: Locator,
+  { on, towards = 'up' }: { on?: Locator; towards?: 'up' | 'down' } = {},
+): Promise<void> {
+  await swipe(page, on, target, towards);
   await expect(target).toBeInViewport({ ratio: 1, timeout: 1 });
 }
 
@@ -60,7 +67,12 @@ async function wholeOnScreen(target: Locator): Promise<boolean> {
   return box.y >= 0 && box.y + box.height <= size.height && box.x >= 0 && box.x + box.width <= size.width;
 }
 
-async function swipeUp(page: Page, on: Locator | undefined, until: Locator | null): Promise<number> {
+async function swipe(
+  page: Page,
+  on: Locator | undefined,
+  until: Locator | null,
+  towards: 'up' | 'down',
+): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -70,8 +82,8 @@ async function swipeUp(page: Page, on: Locator | undefined, until: Locator | nul
       if (until && (await wholeOnScreen(until))) return moved;
       const { x, y } = await fingerPoint(page, on);
       const height = page.viewportSize()?.height ?? 844;
-      const distance = Math.round(height * 0.35);
-      const from = Math.min(height - 8, y + distance / 2);
+      const distance = Math.round(height * 0.35) * (towards === 'up' ? 1 : -1);
+      const from = Math.min(height - 8, Math.max(8, y + distance / 2));
       await touch('touchStart', x, from);
       for (let step = 1; step <= 12; step++) await touch('touchMove', x, from - (distance * step) / 12);
       await touch('touchEnd', x, from - distance);
