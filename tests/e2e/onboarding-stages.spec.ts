@@ -377,15 +377,21 @@ test('the earlier period picked on the day its picker opens on, 28 days before t
   expect(marks).toEqual(expect.arrayContaining(['2024-02-02', '2024-03-01']));
 });
 
-// Her period due on 3/29 (last one 3/1), the notice three days ahead at 19:00.
+// Her period due on 3/29 (last one 3/1), the notice three days ahead at 19:00, PMS from 3/26.
 const noticeCases = [
-  ['weeks-ahead', 'a morning weeks ahead: the advance day itself', '2024-03-04T10:00:00+08:00', '3月26日 19:00'],
-  ['advance-evening', '21:10 on the advance day: the next evening', '2024-03-26T21:10:00+08:00', '3月27日 19:00'],
-  ['eve', 'the eve of the period: no advance notice', '2024-03-28T10:00:00+08:00', null],
+  ['weeks-ahead', 'a morning weeks ahead: the advance day itself', '2024-03-04T10:00:00+08:00', '3月26日 19:00', true],
+  [
+    'advance-evening',
+    '21:10 on the advance day: the next evening',
+    '2024-03-26T21:10:00+08:00',
+    '3月27日 19:00',
+    false,
+  ],
+  ['eve', 'the eve of the period: no advance notice', '2024-03-28T10:00:00+08:00', null, false],
 ] as const;
 
 for (const size of phoneSizes) {
-  for (const [shot, when, now, notice] of noticeCases) {
+  for (const [shot, when, now, notice, pmsAhead] of noticeCases) {
     test(`at ${size.width} × ${size.height}, ${when}: the reminder step and the milestone say when the notice comes`, async ({
       page,
     }, info) => {
@@ -397,6 +403,8 @@ for (const size of phoneSizes) {
       const line = page.getByText(/^提前提醒：/);
       if (notice) await expect(line).toHaveText(`提前提醒：${notice}`);
       else await expect(line).toHaveCount(0);
+      // a reminder whose time has passed is not promised
+      await expect(page.getByText('PMS 提醒：3月26日 19:00')).toHaveCount(pmsAhead ? 1 : 0);
       await swipeToEnd(page);
       await expect(page.getByRole('button', { name: '下一步', exact: true })).toBeInViewport({ ratio: 1 });
       expect(await textsPastTheirBox(step)).toEqual([]);
