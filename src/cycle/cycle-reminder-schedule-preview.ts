@@ -54,8 +54,9 @@ export const CycleReminderSchedulePreview = {
   },
 
   /**
-   * With `advance` 'asScheduled' the advance line gives the day the notice will come (none when
-   * it will not); else the advance day itself, even once passed.
+   * With `advance` 'asScheduled' the lines are the reminders the sync will set: the advance line
+   * gives the day the notice will come (none when it will not), and a reminder whose time has
+   * passed is left out. Else the advance day itself, and every day, even once passed.
    */
   lines(
     preview: CycleReminderSchedulePreview,
@@ -66,15 +67,21 @@ export const CycleReminderSchedulePreview = {
   ): string[] {
     const at = ` ${CycleReminderSchedulePreview.formatTime(preview)}`;
     const day = CycleReminderSchedulePreview.formatDay;
+    const now = nowLocal().getTime();
+    const comes = (d: Date) =>
+      advance !== 'asScheduled' ||
+      new Date(d.getFullYear(), d.getMonth(), d.getDate(), preview.hour, preview.minute).getTime() > now;
     const out: string[] = [];
+    const line = (label: string, d: Date | null) => {
+      if (d && comes(d)) out.push(`${label}：${day(d)}${at}`);
+    };
     if (periodOn) {
-      const advanceDay = advance === 'asScheduled' ? preview.advanceNoticeDay : preview.advanceDay;
-      if (advanceDay) out.push(`提前提醒：${day(advanceDay)}${at}`);
-      out.push(`预计来潮：${day(preview.nextStart)}${at}`);
-      out.push(`预计结束：${day(preview.nextEnd)}${at}`);
+      line('提前提醒', advance === 'asScheduled' ? preview.advanceNoticeDay : preview.advanceDay);
+      line('预计来潮', preview.nextStart);
+      line('预计结束', preview.nextEnd);
     }
-    if (ovulationOn) out.push(`易孕提醒：${day(preview.fertileReminderDay)}${at}`);
-    if (pmsOn) out.push(`PMS 提醒：${day(preview.premenstrualStart)}${at}`);
+    if (ovulationOn) line('易孕提醒', preview.fertileReminderDay);
+    if (pmsOn) line('PMS 提醒', preview.premenstrualStart);
     return out;
   },
 };

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { agreeOnFirstStart, screenshotWithFonts } from '../support/e2e';
 import { expect, test } from '../support/loopback-api';
 import type { LoopbackServer } from '../support/loopback-server';
+import { expectNoSidewaysOverflow, phoneSizes, swipeToEnd, textsPastTheirBox } from '../support/touch-scroll';
 
 const goodCode = '123456';
 const v = (p: string) => `/vlmr/v1/vuzudaza/${p}`;
@@ -236,3 +237,64 @@ test('300 cards with knowledge strips scroll smoothly (figures printed)', async 
   );
   expect(sorted.length).toBeGreaterThan(20);
 });
+
+for (const size of phoneSizes) {
+  test(`a restricted account at ${size.width} × ${size.height}: the appeal's reason counts her characters and 提交 is in reach`, async ({
+    page,
+    api,
+  }, info) => {
+    await page.setViewportSize(size);
+    await page.clock.install({ time: new Date('2026-03-05T14:00:00+08:00') });
+    // the first route for a path answers it: this one before the stream's unrestricted one
+    api.route(v('me/restriction'), {
+      body: {
+        restricted: true,
+        ban_id: 'ban-e2e-1',
+        scope: 'vuzudaza_post',
+        reason_code: 'spam',
+        message: '近期发言多次被举报，暂停发言以便复核',
+        remaining_seconds: 3 * 86_400 + 5 * 3_600,
+        can_interact: true,
+        can_appeal: true,
+      },
+    });
+    api.route(v('me/restriction/appeal'), { body: { ok: true } }, 'POST');
+    serveCommunity(api);
+    await agreeOnFirstStart(page);
+    // a restriction is on a signed-in account: she signed in by phone before
+    await page.goto('/login?redirect=%2Fcommunity');
+    await page.getByLabel('手机号', { exact: true }).fill('13800138000');
+    await page.getByLabel('我已阅读并同意').check();
+    await page.locator('.login-screen__send').click();
+    await page.getByLabel('验证码', { exact: true }).fill(goodCode);
+    await page.getByRole('button', { name: '登录并开始温柔记录' }).click();
+    await expect(page).toHaveURL(/\/community$/);
+    await page.getByRole('button', { name: '我知道了' }).click({ timeout: 10_000 });
+    const banner = page.getByRole('button', { name: /^轻舟暂不可发言，约 3 天 5 小时后可再倾诉。/ });
+    await expect(banner).toBeVisible();
+    await expectNoSidewaysOverflow(page);
+    await screenshotWithFonts(page, info.outputPath(`restricted-banner-${size.width}.png`));
+    await banner.click();
+
+    const dialog = page.getByRole('dialog', { name: '申诉限制' });
+    const reason = dialog.getByRole('textbox', { name: '申诉理由' });
+    await expect(reason).toBeVisible();
+    await expect(dialog.getByText('0/200', { exact: true })).toBeVisible();
+    // nine characters and two emoji, each seen as one
+    await reason.fill('只是日常倾诉没违规🌸👩‍👩‍👧');
+    const count = dialog.getByText('11/200', { exact: true });
+    await expect(count).toBeInViewport({ ratio: 1 });
+    await swipeToEnd(page, dialog);
+    await expect(count).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('button', { name: '提交' })).toBeInViewport({ ratio: 1 });
+    expect(await textsPastTheirBox(dialog)).toEqual([]);
+    await expectNoSidewaysOverflow(page);
+    await screenshotWithFonts(page, info.outputPath(`appeal-${size.width}.png`));
+
+    await dialog.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('申诉已提交，运营将尽快复核')).toBeVisible();
+    const sent = api.requests.find((r) => r.method === 'POST' && r.path === v('me/restriction/appeal'));
+    expect(sent?.json()).toMatchObject({ ban_id: 'ban-e2e-1', reason: '只是日常倾诉没违规🌸👩‍👩‍👧' });
+  });
+}

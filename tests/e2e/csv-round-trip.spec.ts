@@ -2,8 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test';
 import Papa from 'papaparse';
+import { misread } from '@/personal-data/damaged-text.fixture';
 import { readDeviceStorage } from '../support/device-storage';
-import { cyclePreferences, seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
+import { animationsSettled, cyclePreferences, seedBoxBeforeStart, seedConsent, seedPreferences } from '../support/e2e';
+import {
+  expectNoSidewaysOverflow,
+  phoneSizes,
+  swipeToEnd,
+  swipeUntilShown,
+  textsPastTheirBox,
+} from '../support/touch-scroll';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -278,3 +286,58 @@ test('every note of hers comes back as she typed it through her CSV, and water s
   expect((await readDeviceStorage(other)).records).toEqual(stored);
   await other.context().close();
 });
+
+for (const size of phoneSizes) {
+  test(`a CSV read in the wrong encoding at ${size.width} × ${size.height}: the preview and the confirm name the damaged words, each control in reach by touch`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(size);
+    await seedConsent(page);
+    await page.clock.setFixedTime(now);
+    await page.goto('/data-import-sync');
+    await expect(page.getByRole('heading', { name: '数据备份与恢复' })).toBeVisible();
+    const rows = Array.from(
+      { length: 20 },
+      (_, i) => `2026-11-${String(i + 1).padStart(2, '0')},${['中', '多', '少'][i % 3]},轻,平静,第${i + 1}天,1.5`,
+    );
+    // a GBK file read as Latin-1: "中" reads "ÖÐ"
+    const text = misread.gbkAsLatin1(['date,flow,pain,mood,note,water', ...rows].join('\n'));
+    const field = page.getByRole('textbox', { name: '粘贴 CSV 文本（含表头行）' });
+    await swipeUntilShown(page, field);
+    await field.fill(text);
+    const previewButton = page.getByRole('button', { name: '预览映射' });
+    await swipeUntilShown(page, previewButton);
+    await previewButton.click();
+
+    const named = /^部分文字无法识别，可能不是 UTF-8 编码（如第 2 行的「ÖÐ」）/;
+    const warning = page.getByRole('alert').filter({ hasText: named });
+    await expect(warning).toBeVisible();
+    const preview = page.locator('.data-page__preview');
+    await swipeUntilShown(page, preview);
+    await expect(preview.getByText('总行数 21 · 可映射 20 · 有效 20 · 无效 0')).toBeInViewport({ ratio: 1 });
+    expect(await textsPastTheirBox(preview)).toEqual([]);
+    await expectNoSidewaysOverflow(page);
+    await page.screenshot({ path: info.outputPath(`damaged-preview-${size.width}.png`) });
+
+    // back up to 执行导入 by touch, and the sheet asks before anything is stored
+    const importButton = page.getByRole('button', { name: '执行导入' });
+    await swipeUntilShown(page, importButton, { towards: 'down' });
+    await importButton.click();
+    const sheet = page.getByRole('dialog', { name: '导入前请确认' });
+    await expect(sheet.getByText(named)).toBeVisible();
+    await swipeToEnd(page, sheet);
+    await expect(sheet.getByText(named)).toBeInViewport({ ratio: 1 });
+    for (const name of ['取消', '仍要导入'])
+      await expect(sheet.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    expect(await textsPastTheirBox(sheet)).toEqual([]);
+    await expectNoSidewaysOverflow(page);
+    await page.screenshot({ path: info.outputPath(`damaged-confirm-${size.width}.png`) });
+    expect((await readDeviceStorage(page)).records).toEqual([]);
+
+    await sheet.getByRole('button', { name: '仍要导入' }).click();
+    await expect(page.getByText(/^导入 20 条，冲突 0 条，跳过 0 条；/)).toBeVisible();
+    await animationsSettled(page);
+    await expectNoSidewaysOverflow(page);
+    await page.screenshot({ path: info.outputPath(`damaged-imported-${size.width}.png`) });
+  });
+}

@@ -2,6 +2,13 @@ import { expect, test } from '@playwright/test';
 import { cyclePreferences, seedConsent, seedPreferences } from '../support/e2e';
 import { switchPrivacyLockOn, typePin } from '../support/privacy-lock';
 import { shown } from '../support/shown';
+import {
+  expectNoSidewaysOverflow,
+  phoneSizes,
+  swipeToEnd,
+  swipeUntilShown,
+  textsPastTheirBox,
+} from '../support/touch-scroll';
 
 // She consented on an earlier start.
 test.beforeEach(({ page }) => seedConsent(page));
@@ -127,3 +134,30 @@ test('"日常口语被误拦怎么办？" on the FAQ opens the form on a second 
   await expect(page).toHaveURL(/\/support-help\?tab=0$/);
   await expect(tab('常见问题')).toHaveAttribute('aria-selected', 'true');
 });
+
+for (const size of phoneSizes) {
+  test(`the feedback form at ${size.width} × ${size.height}: emoji count once and every control is reached by touch`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(size);
+    await page.clock.install({ time: new Date('2026-03-14T09:00:00+08:00') });
+    await page.goto('/mine');
+    await page.getByRole('button', { name: '客服与帮助' }).click({ timeout: 15_000 });
+    await page.getByRole('tab', { name: '意见反馈' }).click();
+    await expect(page.getByText('今日还可提交 3 次')).toBeVisible({ timeout: 15_000 });
+    // 18 characters and three emoji: a flower, a family of three and a flag
+    await page.getByRole('textbox', { name: '反馈内容' }).fill('经期记录很好用，想再多一点提醒样式。🌸👩‍👩‍👧🇨🇳');
+    const counter = page.getByText('21/2000', { exact: true });
+    await expect(counter).toBeVisible();
+    await swipeUntilShown(page, counter);
+    await expectNoSidewaysOverflow(page);
+    await page.screenshot({ path: info.outputPath(`feedback-typed-${size.width}.png`) });
+
+    await swipeToEnd(page);
+    for (const name of ['提交反馈', '发送邮件', '其他方式分享'])
+      await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    expect(await textsPastTheirBox(page.locator('.feedback-panel'))).toEqual([]);
+    await expectNoSidewaysOverflow(page);
+    await page.screenshot({ path: info.outputPath(`feedback-end-${size.width}.png`) });
+  });
+}

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { storedPreference } from '../support/device-storage';
+import { expectNoSidewaysOverflow, phoneSizes, swipeToEnd, textsPastTheirBox } from '../support/touch-scroll';
 
 // Every life stage walked by the page's own texts, as she reads them. On the privacy step she
 // opens a legal page and comes back, by the app bar or by the browser, and finds her answers.
@@ -375,3 +376,55 @@ test('the earlier period picked on the day its picker opens on, 28 days before t
   const marks = JSON.parse((await pref(page, 'menstrual_calendar_marked_iso_dates')) ?? '[]') as string[];
   expect(marks).toEqual(expect.arrayContaining(['2024-02-02', '2024-03-01']));
 });
+
+// Her period due on 3/29 (last one 3/1), the notice three days ahead at 19:00, PMS from 3/26.
+const noticeCases = [
+  ['weeks-ahead', 'a morning weeks ahead: the advance day itself', '2024-03-04T10:00:00+08:00', '3月26日 19:00', true],
+  [
+    'advance-evening',
+    '21:10 on the advance day: the next evening',
+    '2024-03-26T21:10:00+08:00',
+    '3月27日 19:00',
+    false,
+  ],
+  ['eve', 'the eve of the period: no advance notice', '2024-03-28T10:00:00+08:00', null, false],
+] as const;
+
+for (const size of phoneSizes) {
+  for (const [shot, when, now, notice, pmsAhead] of noticeCases) {
+    test(`at ${size.width} × ${size.height}, ${when}: the reminder step and the milestone say when the notice comes`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(size);
+      await page.clock.setFixedTime(new Date(now));
+      await fullPathToReminders(page);
+      const step = page.locator('.onb-page');
+      await expect(page.getByText('预计来潮：3月29日 19:00')).toBeVisible();
+      const line = page.getByText(/^提前提醒：/);
+      if (notice) await expect(line).toHaveText(`提前提醒：${notice}`);
+      else await expect(line).toHaveCount(0);
+      // a reminder whose time has passed is not promised
+      await expect(page.getByText('PMS 提醒：3月26日 19:00')).toHaveCount(pmsAhead ? 1 : 0);
+      await swipeToEnd(page);
+      await expect(page.getByRole('button', { name: '下一步', exact: true })).toBeInViewport({ ratio: 1 });
+      expect(await textsPastTheirBox(step)).toEqual([]);
+      await expectNoSidewaysOverflow(page);
+      await page.screenshot({ path: info.outputPath(`reminder-step-${shot}-${size.width}.png`) });
+
+      await press(page, '下一步');
+      await atStep(page, '隐私确认  7/8');
+      await page.getByRole('checkbox').check();
+      await press(page, '进入Velmira');
+      await atStep(page, '里程碑  8/8');
+      const promise = page.getByText(/^· 下次提前提醒：/);
+      if (notice) await expect(promise).toHaveText(`· 下次提前提醒：${notice}`);
+      else await expect(promise).toHaveCount(0);
+      await expect(page.getByText('· 经期提前 3 天 · 文案风格 温婉')).toBeVisible();
+      await swipeToEnd(page);
+      await expect(page.getByRole('button', { name: '查看我的月令' })).toBeInViewport({ ratio: 1 });
+      expect(await textsPastTheirBox(step)).toEqual([]);
+      await expectNoSidewaysOverflow(page);
+      await page.screenshot({ path: info.outputPath(`milestone-${shot}-${size.width}.png`) });
+    });
+  }
+}

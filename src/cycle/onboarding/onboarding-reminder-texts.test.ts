@@ -112,3 +112,49 @@ describe('the advance notice she is promised', () => {
     expect(line).toBe(as ? `下次提前提醒：${as}` : null);
   });
 });
+
+describe('the reminder step’s schedule', () => {
+  const here = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // Her last period began on 26 February: fertile days ahead from 9 March, PMS from 22 March, the
+  // next period due on 25 March (the fertile reminder then of the cycle after).
+  const card = (a: OnboardingAnswers) => {
+    const preview = OnboardingReminderTexts.schedulePreview(a);
+    return preview ? CycleReminderSchedulePreview.lines(preview, true, true, true, 'asScheduled') : [];
+  };
+
+  it.each<[string, Date, string[]]>([
+    [
+      'weeks before: every reminder ahead',
+      new Date(2024, 2, 4, 10, 0),
+      ['提前提醒：3月22日', '预计来潮：3月25日', '预计结束：3月29日', '易孕提醒：3月9日', 'PMS 提醒：3月22日'],
+    ],
+    [
+      'on the day PMS begins at 21:10: its reminder has passed',
+      new Date(2024, 2, 22, 21, 10),
+      ['提前提醒：3月23日', '预计来潮：3月25日', '预计结束：3月29日', '易孕提醒：4月6日'],
+    ],
+    [
+      'on the eve at 10:00: neither the notice nor PMS comes',
+      new Date(2024, 2, 24, 10, 0),
+      ['预计来潮：3月25日', '预计结束：3月29日', '易孕提醒：4月6日'],
+    ],
+  ])('lists only what the completion will set: %s', async (_name, now, expected) => {
+    await bootStore({ clock: manualClock(now, here) });
+    const a = answers({ notificationPermissionGranted: true });
+    expect(card(a)).toEqual(expected.map((l) => `${l} 19:00`));
+  });
+
+  it.each([
+    ['at 10:00', new Date(2024, 2, 22, 10, 0)],
+    ['at 21:10', new Date(2024, 2, 22, 21, 10)],
+  ])('its PMS line is the reminder the completion schedules (%s on the day PMS begins)', async (_name, now) => {
+    const { notifications } = await bootReminders(now, { zone: here });
+    const a = answers({ notificationPermissionGranted: true });
+    const line = card(a).find((l) => l.startsWith('PMS 提醒：')) ?? null;
+    await OnboardingCompletion.complete(a);
+    await vi.waitFor(() => expect(notifications.pending.has(10114)).toBe(true));
+    const set = notifications.pending.get(10112)?.at;
+    const as = set && `${set.getMonth() + 1}月${set.getDate()}日 ${formatHourMinute(set.getHours(), set.getMinutes())}`;
+    expect(line).toBe(as ? `PMS 提醒：${as}` : null);
+  });
+});
