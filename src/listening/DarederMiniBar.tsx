@@ -223,13 +223,17 @@ export function DarederTrackWallpaperThumb({
       aria-label="同境屏境"
       className="dareder-wallpaper-thumb"
       onClick={onTap}
-      style={wallpaperPath ? undefined : { background: cssColor(withAlpha(placeholder, 0.12)) }}
     >
-      {wallpaperPath ? (
-        <img src={builtInAssetUrl(wallpaperPath)} alt="" />
-      ) : (
-        ListeningIcons.wallpaper({ size: 14, color: cssColor(placeholder) })
-      )}
+      <span
+        className="dareder-wallpaper-thumb__face"
+        style={wallpaperPath ? undefined : { background: cssColor(withAlpha(placeholder, 0.12)) }}
+      >
+        {wallpaperPath ? (
+          <img src={builtInAssetUrl(wallpaperPath)} alt="" />
+        ) : (
+          ListeningIcons.wallpaper({ size: 14, color: cssColor(placeholder) })
+        )}
+      </span>
     </button>
   );
 }
