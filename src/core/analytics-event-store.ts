@@ -95,12 +95,19 @@ export class AnalyticsEventStore {
   static async clear(): Promise<void> {
     const s = await AnalyticsEventStore.state();
     const prefs = sharedPreferences();
+    const cleared = s.ring;
     s.ring = [];
     // Appends after this point must be written after the removal.
     s.scheduled = null;
     const removal = s.writes.then(() => prefs.remove(AnalyticsEventStore.keyRing));
     s.writes = removal.catch(() => {});
-    await removal;
+    try {
+      await removal;
+    } catch (e) {
+      // still stored: the ring holds them again, behind what came since
+      s.ring = [...s.ring, ...cleared].slice(0, AnalyticsEventStore.maxEvents);
+      throw e;
+    }
   }
 
   /** Resolves when every write started so far is stored. */

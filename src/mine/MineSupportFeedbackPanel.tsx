@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { takeGraphemes } from '@/core/grapheme-text';
+import { notStoredText } from '@/core/storage-full';
 import { alphaBlend, cssColor, legibleOn, withAlpha } from '@/design/colors';
 import { FilledButton, OutlinedButton, SwitchLabel } from '@/design/ThemedControls';
 import { VelmiraMineSwitch } from '@/design/VelmiraMineTiles';
@@ -120,17 +121,29 @@ export function MineSupportFeedbackPanel({ intent }: { intent?: FeedbackLaunchIn
     try {
       const report = await service.buildReport(body, email, includeDiagnostics, needReply, type);
       if (!mounted.current) return;
-      await service.saveContactEmail(email);
+      // A device that cannot keep her address or the count still delivers: each dialog after the
+      // delivery then names what was not kept, and the quota line shows what is stored.
+      const unkept: string[] = [];
+      try {
+        await service.saveContactEmail(email);
+      } catch (e) {
+        unkept.push(notStoredText('联系邮箱未能保存在本机', e));
+      }
       if (!mounted.current) return;
+      const said = (message: string, title?: string) => show([message, ...unkept].join('\n'), title);
       const counted = async (message: (left: number) => string) => {
-        await service.quota.recordSubmission();
+        try {
+          await service.quota.recordSubmission();
+        } catch (e) {
+          unkept.push(notStoredText('这次反馈未能计入今日次数', e));
+        }
         const left = await _refreshQuota();
-        if (mounted.current) void show(message(left));
+        if (mounted.current) void said(message(left));
       };
       if (mode === 'api') {
         const failure = await service.submitToServer(report);
         if (!mounted.current) return;
-        if (failure !== null) void show(failure, '提交失败');
+        if (failure !== null) void said(failure, '提交失败');
         else
           await counted(
             (left) => thanksText ?? `反馈已提交，工单号 ${report.diagnostics.ticketId}。\n今日剩余可提交 ${left} 次。`,
@@ -141,12 +154,12 @@ export function MineSupportFeedbackPanel({ intent }: { intent?: FeedbackLaunchIn
           opened = await service.openMailClient(report);
         } catch (e) {
           if (!(e instanceof FeedbackMailException)) throw e;
-          if (mounted.current) void show(e.message, '无法发送邮件');
+          if (mounted.current) void said(e.message, '无法发送邮件');
           return;
         }
         if (!mounted.current) return;
         if (!opened)
-          void show(
+          void said(
             `无法打开邮件应用。请使用「其他方式分享」，或直接发送至 ${MineNeighbours.current.supportEmail()}。`,
             '无法发送邮件',
           );

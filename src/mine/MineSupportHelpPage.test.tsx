@@ -1,15 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderAccountRoutes } from '@/account/pages/account-pages.fixture';
 import { ApiHttp } from '@/core/api-http';
+import { ClientId } from '@/core/client-id';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
+import type { ManualClock } from '@/platform/clock';
 import type { MemoryShare } from '@/platform/share';
 import type { MemoryUrlLauncher } from '@/platform/url-launcher';
+import { restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { FeedbackQuotaService } from './feedback-quota-service';
 import { feedbackServerSuite } from './feedback-server.fixture';
+import { FeedbackService } from './feedback-service';
 import { faqFalsePositiveIntent } from './MineSupportHelpPage';
 
 const ctx = feedbackServerSuite();
@@ -17,6 +22,7 @@ const body = '设置页的提醒开关点了没有反应';
 const timeoutBefore = ApiHttp.attemptTimeoutMs;
 
 afterEach(() => {
+  vi.restoreAllMocks();
   DialogStack.resetForTests();
   ApiHttp.attemptTimeoutMs = timeoutBefore;
 });
@@ -202,5 +208,123 @@ describe('MineSupportFeedbackPanel', () => {
     expect((platform().urlLauncher as MemoryUrlLauncher).opened).toEqual([]);
     expect(screen.getByText('今日还可提交 3 次')).toBeTruthy();
     expect(screen.getByRole<HTMLButtonElement>('button', { name: '发送邮件' }).disabled).toBe(false);
+  });
+});
+
+describe('MineSupportFeedbackPanel on a device that keeps nothing more', () => {
+  const emailFull = '设备存储空间已满，联系邮箱未能保存在本机。请清理出一些空间后再试';
+  const countFull = '设备存储空间已满，这次反馈未能计入今日次数。请清理出一些空间后再试';
+  const stored = async () => [
+    await new FeedbackService().loadSavedContactEmail(),
+    await new FeedbackQuotaService().submissionsToday(),
+  ];
+  /** Her address of yesterday's form and one delivery counted today, stored with room. */
+  const seed = async () => {
+    await new FeedbackService().saveContactEmail('old@example.cn');
+    await new FeedbackQuotaService().recordSubmission();
+    await ClientId.get();
+  };
+  /** The preferences refuse what is written under the key alone. */
+  const refuseKey = (key: string) => {
+    const prefs = platform().prefs;
+    const set = prefs.set.bind(prefs);
+    vi.spyOn(prefs, 'set').mockImplementation((k, v) =>
+      k === key ? Promise.reject(new DOMException('no room', 'QuotaExceededError')) : set(k, v),
+    );
+  };
+
+  it.each([
+    {
+      how: '提交反馈, the device full',
+      button: '提交反馈',
+      refuse: fillTheDevice,
+      said: /^反馈已提交，工单号 [0-9a-f]{8}。\s*今日剩余可提交 2 次。/,
+      words: [emailFull, countFull],
+      after: ['old@example.cn', 1],
+    },
+    {
+      how: '发送邮件, the device full',
+      button: '发送邮件',
+      refuse: fillTheDevice,
+      said: /^已在邮件应用中预填内容，请确认后点击发送。\s*今日剩余可提交 2 次。/,
+      words: [emailFull, countFull],
+      after: ['old@example.cn', 1],
+    },
+    {
+      how: '其他方式分享, the device full',
+      button: '其他方式分享',
+      refuse: fillTheDevice,
+      said: /^已通过系统分享。今日剩余可提交 2 次。/,
+      words: [emailFull, countFull],
+      after: ['old@example.cn', 1],
+    },
+    {
+      how: '提交反馈, only the count refused',
+      button: '提交反馈',
+      // the day and its count go in one commit through the box
+      refuse: () =>
+        vi.spyOn(platform().box, 'commit').mockRejectedValue(new DOMException('no room', 'QuotaExceededError')),
+      said: /^反馈已提交，工单号 [0-9a-f]{8}。\s*今日剩余可提交 2 次。/,
+      words: [countFull],
+      after: ['new@example.cn', 1],
+    },
+    {
+      how: '提交反馈, only the address refused',
+      button: '提交反馈',
+      refuse: () => refuseKey(FeedbackService.keyContactEmail),
+      said: /^反馈已提交，工单号 [0-9a-f]{8}。\s*今日剩余可提交 1 次。/,
+      words: [emailFull],
+      after: ['old@example.cn', 2],
+    },
+  ])('$how: the report goes, she is told what was not kept, and the count shown is the one stored', async (c) => {
+    ctx.server.route('/vlmr/v1/feedback', { body: { ok: true } }, 'POST');
+    await seed();
+    renderAccountRoutes('/mine', '/feedback');
+    expect(await screen.findByText('今日还可提交 2 次')).toBeTruthy();
+    const address = screen.getByRole<HTMLInputElement>('textbox', { name: '联系邮箱（选填）' });
+    await waitFor(() => expect(address.value).toBe('old@example.cn'));
+    await userEvent.clear(address);
+    await userEvent.type(address, 'new@example.cn');
+    await userEvent.type(field(), body);
+    c.refuse();
+    await userEvent.click(screen.getByRole('button', { name: c.button }));
+    const text = (await dialog()).getByText(c.said).textContent ?? '';
+    expect(text).not.toMatch(/未能提交|提交失败/);
+    for (const w of c.words) expect(text).toContain(w);
+    for (const w of [emailFull, countFull].filter((w) => !c.words.includes(w))) expect(text).not.toContain(w);
+    await closeDialog();
+    // the count on screen is the stored one; her typed address stays in the field for another try
+    expect(screen.getByText(`今日还可提交 ${3 - (c.after[1] as number)} 次`)).toBeTruthy();
+    expect(address.value).toBe('new@example.cn');
+    if (c.button === '提交反馈') {
+      const sent = ctx.server.requests.filter((r) => r.method === 'POST');
+      expect(sent.map((r) => (r.json() as { contact_email?: string }).contact_email)).toEqual(['new@example.cn']);
+    }
+    expect(await stored()).toEqual(c.after);
+    vi.restoreAllMocks();
+    await restart(platform().clock as ManualClock);
+    expect(await stored()).toEqual(c.after);
+  });
+
+  it('a refused upload on a full device says 提交失败 and that her address was not kept; nothing is counted', async () => {
+    ctx.server.route('/vlmr/v1/feedback', { status: 500, body: { message: '服务维护中' } }, 'POST');
+    await seed();
+    renderAccountRoutes('/mine', '/feedback');
+    expect(await screen.findByText('今日还可提交 2 次')).toBeTruthy();
+    const address = screen.getByRole<HTMLInputElement>('textbox', { name: '联系邮箱（选填）' });
+    await waitFor(() => expect(address.value).toBe('old@example.cn'));
+    await userEvent.clear(address);
+    await userEvent.type(address, 'new@example.cn');
+    await userEvent.type(field(), body);
+    fillTheDevice();
+    await userEvent.click(submit());
+    const d = await dialog();
+    expect(d.getByText('提交失败')).toBeTruthy();
+    const text = d.getByText(/^服务维护中/).textContent ?? '';
+    expect(text).toContain(emailFull);
+    expect(text).not.toContain(countFull);
+    await closeDialog();
+    expect(screen.getByText('今日还可提交 2 次')).toBeTruthy();
+    expect(await stored()).toEqual(['old@example.cn', 1]);
   });
 });

@@ -1,5 +1,6 @@
 import { graphemeCount } from '@/core/grapheme-text';
 import { dayKey, nowLocal } from '@/core/local-date';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 
 export const feedbackDailyLimit = 3;
@@ -31,10 +32,15 @@ export class FeedbackQuotaService {
     return (await this.submissionsToday()) < feedbackDailyLimit;
   }
 
+  /** The day and its count in one write: a refused write never pairs today with yesterday's count. */
   async recordSubmission(): Promise<void> {
-    const count = await this.submissionsToday();
-    await SharedPrefs.setString(FeedbackQuotaService.keyDate, dayKey(nowLocal()));
-    await SharedPrefs.setInt(FeedbackQuotaService.keyCount, count + 1);
+    const Q = FeedbackQuotaService;
+    await inOneCommit(async (keep) => {
+      keep(await keepPreferences([Q.keyDate, Q.keyCount]));
+      const count = await this.submissionsToday();
+      await SharedPrefs.setString(Q.keyDate, dayKey(nowLocal()));
+      await SharedPrefs.setInt(Q.keyCount, count + 1);
+    });
   }
 
   validateBody(text: string): string | null {

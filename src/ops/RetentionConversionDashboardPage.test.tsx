@@ -12,8 +12,10 @@ import { cssColor } from '@/design/colors';
 import { DialogStack } from '@/design/velmira-dialogs';
 import { platform } from '@/platform';
 import type { MemoryClipboard } from '@/platform/clipboard';
+import type { ManualClock } from '@/platform/clock';
 import type { MemoryNotifications } from '@/platform/notifications';
-import { bootStore, clockAt } from '../../tests/support/boot';
+import { bootStore, clockAt, restart } from '../../tests/support/boot';
+import { fillTheDevice } from '../../tests/support/disk-states';
 import { AcceptanceSignoffService } from './acceptance-signoff-service';
 import { healthyReports } from './content-health.fixture';
 import { ContentHealthSnapshotService, contentHealthSnapshotOf } from './content-health-snapshot-service';
@@ -98,7 +100,7 @@ describe('RetentionConversionDashboardPage', () => {
   });
 
   it.each([
-    ['清空本机埋点', '清空失败，请重试', '本机埋点已清空', () => vi.spyOn(AnalyticsEventStore, 'clear')],
+    ['清空本机埋点', '本机埋点未能清空，请稍后重试', '本机埋点已清空', () => vi.spyOn(AnalyticsEventStore, 'clear')],
     ['复制 SQL', '复制失败，请重试', '已复制 记后三联 · 听息 SQL', () => vi.spyOn(platform().clipboard, 'setText')],
   ])('a failing %s says so and never reports success', async (name, failure, success, spy) => {
     await open([ev('pillow_triple_impression')]);
@@ -192,5 +194,42 @@ describe('RetentionConversionDashboardPage', () => {
     await userEvent.click(screen.getByText('S12 真机验收'));
     await waitFor(() => expect(pushed).toContain('/settings'));
     stop();
+  });
+});
+
+describe('RetentionConversionDashboardPage on a full device', () => {
+  it.each([
+    {
+      action: '每周一风信推送',
+      tap: () => userEvent.click(toggle()),
+      words: '设备存储空间已满，设置未能保存。请清理出一些空间后再试',
+      shown: () => toggle().getAttribute('aria-checked'),
+      read: async () => RetentionWeeklyDigestPrefs.isEnabled(),
+    },
+    {
+      action: '清空本机埋点',
+      tap: () => userEvent.click(screen.getAllByRole('button', { name: '清空本机埋点' })[0] as HTMLElement),
+      words: '设备存储空间已满，本机埋点未能清空。请清理出一些空间后再试',
+      shown: () => rate('triple_listen').textContent,
+      read: async () => (await AnalyticsEventStore.loadAll()).map((e) => e.event_name),
+    },
+  ])('$action says so, and the page and the disk stay as stored', async (c) => {
+    await open([
+      ...times(4, ev('pillow_triple_impression')),
+      ...times(3, ev('pillow_triple_start', { branch: 'listen' })),
+    ]);
+    expect(rate('triple_listen').textContent).toBe('75.0%');
+    const shown = c.shown();
+    const before = await c.read();
+    const sync = vi.spyOn(RetentionWeeklyDigestNotifications, 'syncFromStorage');
+    fillTheDevice();
+    await c.tap();
+    await waitFor(() => expect(toasts()).toContain(c.words));
+    expect(c.shown()).toBe(shown);
+    expect(await c.read()).toEqual(before);
+    expect(sync).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+    await restart(platform().clock as ManualClock);
+    expect(await c.read()).toEqual(before);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsEventStore } from '@/core/analytics-event-store';
 import { AnalyticsService } from '@/core/analytics-service';
 import { NotificationPreferencesStore } from '@/core/notification-preferences';
+import { notStoredText } from '@/core/storage-full';
 import { velmiraRootNavigatorKey } from '@/core/velmira-root-navigator';
 import { type Color, cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
@@ -87,14 +88,21 @@ export function RetentionConversionDashboardPage() {
   const setDigestWindEnabled = async (value: boolean) => {
     try {
       await RetentionWeeklyDigestPrefs.setEnabled(value);
+    } catch (e) {
+      // not stored: the switch keeps showing what is
+      if (mounted.current) toast(notStoredText('设置未能保存', e));
+      return;
+    }
+    try {
       const prefs = await NotificationPreferencesStore.load();
       await RetentionWeeklyDigestNotifications.syncFromStorage(
         prefs.dndEnabled,
         prefs.hideSensitiveContent,
         prefs.masterEnabled,
       );
-    } catch {
+    } catch (e) {
       // the switch keeps showing its old value
+      if (mounted.current) toast(notStoredText('周报推送未能更新', e));
       return;
     }
     if (mounted.current) setDigestWind(value);
@@ -103,8 +111,8 @@ export function RetentionConversionDashboardPage() {
   const clearEvents = async () => {
     try {
       await AnalyticsEventStore.clear();
-    } catch {
-      if (mounted.current) toast('清空失败，请重试');
+    } catch (e) {
+      if (mounted.current) toast(notStoredText('本机埋点未能清空', e));
       return;
     }
     await reload();

@@ -1,6 +1,7 @@
 import { AnalyticsService } from '@/core/analytics-service';
 import { formatLocalIso, parseIsoDateTime } from '@/core/local-date';
 import { oneAtATime } from '@/core/one-at-a-time';
+import { inOneCommit, keepPreferences } from '@/core/one-commit';
 import { SharedPrefs } from '@/core/shared-prefs';
 import { platform } from '@/platform';
 
@@ -87,24 +88,29 @@ export class AcceptanceSignoffService {
 
   /** True only when this tick completed the sign-off while no signing time was stored. */
   static setChecked(id: string, checked: boolean): Promise<boolean> {
+    const S = AcceptanceSignoffService;
     return serial(async () => {
-      const signedBefore = (await SharedPrefs.getString(AcceptanceSignoffService.keySignedAt)) !== null;
-      const ids = new Set((await SharedPrefs.getStringList(AcceptanceSignoffService.keyChecked)) ?? []);
-      if (checked) {
-        ids.add(id);
-      } else {
-        ids.delete(id);
-        await SharedPrefs.remove(AcceptanceSignoffService.keySignedAt);
-      }
-      await SharedPrefs.setStringList(AcceptanceSignoffService.keyChecked, [...ids].sort(byCodeUnit));
-      const state = await AcceptanceSignoffService.load();
-      if (!AcceptanceSignoffState.isComplete(state)) return false;
-      const first = !signedBefore;
-      await SharedPrefs.setString(AcceptanceSignoffService.keySignedAt, formatLocalIso(platform().clock.now()));
-      if (first) {
+      // the ticks and the signing time in one write: a refused one leaves both as stored
+      const { completed, first } = await inOneCommit(async (keep) => {
+        keep(await keepPreferences([S.keyChecked, S.keySignedAt]));
+        const signedBefore = (await SharedPrefs.getString(S.keySignedAt)) !== null;
+        const ids = new Set((await SharedPrefs.getStringList(S.keyChecked)) ?? []);
+        if (checked) {
+          ids.add(id);
+        } else {
+          ids.delete(id);
+          await SharedPrefs.remove(S.keySignedAt);
+        }
+        await SharedPrefs.setStringList(S.keyChecked, [...ids].sort(byCodeUnit));
+        const state = await S.load();
+        if (!AcceptanceSignoffState.isComplete(state)) return { completed: null, first: false };
+        await SharedPrefs.setString(S.keySignedAt, formatLocalIso(platform().clock.now()));
+        return { completed: state, first: !signedBefore };
+      });
+      if (completed && first) {
         AnalyticsService.track('s12_acceptance_signed_off', {
-          checked_count: state.checkedIds.size,
-          qa_note_present: state.qaNote !== '',
+          checked_count: completed.checkedIds.size,
+          qa_note_present: completed.qaNote !== '',
         });
       }
       return first;
@@ -118,11 +124,15 @@ export class AcceptanceSignoffService {
   }
 
   static reset(): Promise<void> {
-    return serial(async () => {
-      await SharedPrefs.remove(AcceptanceSignoffService.keyChecked);
-      await SharedPrefs.remove(AcceptanceSignoffService.keySignedAt);
-      await SharedPrefs.remove(AcceptanceSignoffService.keyQaNote);
-    });
+    const S = AcceptanceSignoffService;
+    return serial(() =>
+      inOneCommit(async (keep) => {
+        keep(await keepPreferences([S.keyChecked, S.keySignedAt, S.keyQaNote]));
+        await SharedPrefs.remove(S.keyChecked);
+        await SharedPrefs.remove(S.keySignedAt);
+        await SharedPrefs.remove(S.keyQaNote);
+      }),
+    );
   }
 
   static async exportReport(): Promise<string> {

@@ -2,6 +2,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AnalyticsService } from '@/core/analytics-service';
 import type { JsonMap } from '@/core/json';
+import { notStoredText } from '@/core/storage-full';
 import { cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
@@ -11,9 +12,10 @@ import { VelmiraMineSectionCard } from '@/design/VelmiraMineTiles';
 import { useDesignContext } from '@/design/VelmiraThemeScope';
 import { useShown } from '@/home/use-shown';
 import { platform } from '@/platform';
+import { isStorageFullError } from '@/platform/storage-errors';
 import { ContentHealthExportService } from '../content-health-export-service';
 import { ContentHealthOpsGuideService } from '../content-health-ops-guide-service';
-import { ContentHealthRepairService } from '../content-health-repair-service';
+import { type ContentHealthRepairResult, ContentHealthRepairService } from '../content-health-repair-service';
 import {
   type ContentHealthIssue,
   ContentHealthIssueAction,
@@ -90,7 +92,18 @@ export function ContentHealthPage({ from }: { from: string | null }) {
     }
     setBusyIssueId(issue.id);
     try {
-      const result = await ContentHealthRepairService.repair(issue);
+      let result: ContentHealthRepairResult;
+      try {
+        result = await ContentHealthRepairService.repair(issue);
+      } catch (e) {
+        // a sync that failed on its own stays quiet; a device that keeps no more is named
+        if (!isStorageFullError(e)) throw e;
+        if (!shown.current) return;
+        toast(notStoredText('离线内容未能补齐', e));
+        // what a part of the sync may have stored
+        await reload().catch((err: unknown) => console.warn('content health build failed', err));
+        throw e;
+      }
       if (!shown.current) return;
       if (result.snapshot === null) {
         await reload();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AnalyticsService } from '@/core/analytics-service';
+import { notStoredText } from '@/core/storage-full';
 import { cssColor, withAlpha } from '@/design/colors';
 import { Icons } from '@/design/icons';
 import { ShellProgressIndicator } from '@/design/ShellProgressIndicator';
@@ -77,13 +78,23 @@ export function WearableAcceptancePage({ from }: { from: string | null }) {
   const accent = cssColor(skin.accent);
 
   const changeSwitch = async (value: boolean) => {
-    await VarizaWearableGlancePrefs.setEnabled(value);
-    if (value) {
-      await VarizaWearableGlanceService.syncFromPayload(await VarizaHomeWidgetSync.buildPayload(), { enabled: true });
-    } else {
-      await VarizaWearableGlanceService.endGlance();
+    try {
+      await VarizaWearableGlancePrefs.setEnabled(value);
+    } catch (e) {
+      // not stored: the switch keeps showing what is
+      pageToast(ctx, shown, notStoredText('设置未能保存', e));
+      return;
     }
-    await reload();
+    try {
+      if (value) {
+        await VarizaWearableGlanceService.syncFromPayload(await VarizaHomeWidgetSync.buildPayload(), { enabled: true });
+      } else {
+        await VarizaWearableGlanceService.endGlance();
+      }
+    } finally {
+      // the switch as stored, even when the glance could not follow
+      await reload();
+    }
   };
 
   const sync = async () => {

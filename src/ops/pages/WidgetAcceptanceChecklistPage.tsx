@@ -29,7 +29,7 @@ import {
   type WidgetFooterConsistencyReport,
   WidgetFooterConsistencyService,
 } from '../widget-footer-consistency-service';
-import { fireAndLog, pageToast, showSignoffCard, tickSignoffItem } from './acceptance-signoff-actions';
+import { fireAndLog, fireAndTell, pageToast, showSignoffCard, tickSignoffItem } from './acceptance-signoff-actions';
 import { OpsButtonContent, OpsChecklistItem, OpsLine, useOpsSkin } from './OpsParts';
 import './OpsPages.css';
 
@@ -187,7 +187,7 @@ export function WidgetAcceptanceChecklistPage({ from }: { from: string | null })
                 enterKeyHint="done"
                 onChange={(e) => setNote(e.target.value)}
                 onKeyDown={(e) => {
-                  if (e.key === 'Enter') fireAndLog('note save', saveNote)();
+                  if (e.key === 'Enter') fireAndTell(ctx, shown, 'note save', '验收备注未能保存', saveNote)();
                 }}
               />
             </div>
@@ -279,7 +279,9 @@ export function WidgetAcceptanceChecklistPage({ from }: { from: string | null })
           <TextButton onClick={() => navigate('/wearable-acceptance')}>打开穿戴验收专页</TextButton>
           <TextButton onClick={() => navigate('/breath-verse-details-gap')}>打开详注缺口专页</TextButton>
           <TextButton onClick={() => navigate('/offline-content-pack')}>前往离线内容包</TextButton>
-          <TextButton onClick={fireAndLog('sign-off reset', reset)}>重置验收勾选（QA）</TextButton>
+          <TextButton onClick={fireAndTell(ctx, shown, 'sign-off reset', '验收勾选未能重置', reset)}>
+            重置验收勾选（QA）
+          </TextButton>
         </div>
       </div>
     </VelmiraMineScaffold>

@@ -2,6 +2,7 @@ import { VelmiraMilestoneId } from '@/coins/velmira-milestone';
 import { showVelmiraMilestoneCelebration } from '@/coins/velmira-milestone-celebration';
 import { VelmiraMilestonePresenter } from '@/coins/velmira-milestone-presenter';
 import { VelmiraMilestoneService } from '@/coins/velmira-milestone-service';
+import { notStoredText } from '@/core/storage-full';
 import type { DesignContext } from '@/design/design-context';
 import { showVelmiraSnackBar } from '@/design/velmira-toast';
 import { AcceptanceSignoffService } from '../acceptance-signoff-service';
@@ -21,7 +22,14 @@ export async function tickSignoffItem(
   value: boolean,
   { reload, shown, ctx }: { reload: () => Promise<void>; shown: Shown; ctx: DesignContext },
 ): Promise<void> {
-  const completed = await AcceptanceSignoffService.setChecked(id, value);
+  let completed: boolean;
+  try {
+    completed = await AcceptanceSignoffService.setChecked(id, value);
+  } catch (e) {
+    // the box keeps showing what is stored
+    pageToast(ctx, shown, notStoredText('勾选未能保存', e));
+    return;
+  }
   await reload();
   if (!completed || !shown.current) return;
   const state = await AcceptanceSignoffService.load();
@@ -48,3 +56,12 @@ export async function showSignoffCard(ctx: DesignContext, shown: Shown): Promise
 export const fireAndLog = (what: string, run: () => Promise<unknown>) => (): void => {
   run().catch((e: unknown) => console.warn(`${what} failed`, e));
 };
+
+/** Runs a tap's work that stores: a refused write is told in her words, and kept to the console. */
+export const fireAndTell =
+  (ctx: DesignContext, shown: Shown, what: string, notDone: string, run: () => Promise<unknown>) => (): void => {
+    run().catch((e: unknown) => {
+      console.warn(`${what} failed`, e);
+      pageToast(ctx, shown, notStoredText(notDone, e));
+    });
+  };
