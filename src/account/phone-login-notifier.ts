@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { AppStateNotifier } from '@/core/app-state';
 import { appStore } from '@/core/app-store';
+import { notStoredOr } from '@/core/storage-full';
 import { AuthApiClient } from './auth-api-client';
 import { type PhoneAuthSendResult, PhoneAuthService } from './phone-auth-service';
 import { PhoneLoginSession } from './phone-login-session';
@@ -120,7 +121,7 @@ export class PhoneLoginNotifier {
     } catch (e) {
       console.warn('[PhoneLogin] completeLogin error: ', e);
       await this.dropSession();
-      return failedVerify('登录失败，请稍后重试');
+      return failedVerify(notStoredOr('登录状态未能保存', e, '登录失败，请稍后重试'));
     }
   }
 

@@ -173,6 +173,23 @@ describe('LoginScreen', () => {
   describe('on a full device', () => {
     afterEach(() => vi.restoreAllMocks());
 
+    it('a right code whose session cannot be stored names the full device and stays signed out', async () => {
+      const { at } = await openLogin();
+      answer('/auth/sms/send', { ok: true, send_id: 's1' });
+      await typeNumberAndCode('13800138000', '123456');
+      await userEvent.click(button('获取验证码'));
+      await screen.findByText('60s');
+      await userEvent.click(screen.getByLabelText('我已阅读并同意'));
+      await waitFor(() => expect(LocalStorageService.loadServiceTermsConsentAccepted()).toBe(true));
+      answer('/auth/sms/verify', { session_token: 'tok', user_id: 'u9' });
+      fillTheDevice();
+      await userEvent.click(button('登录并开始温柔记录'));
+      expect(await screen.findByText('设备存储空间已满，登录状态未能保存。请清理出一些空间后再试')).toBeTruthy();
+      expect(at()).toBe('/login');
+      expect(appStore.get(phoneLoginProvider).loggedIn).toBe(false);
+      expect(appStore.get(appStateProvider).loggedIn).toBe(false);
+    });
+
     it('ticking the agreement takes the tick back, leaves no consent in memory, sends nothing, and says so', async () => {
       renderAccountRoutes('/login');
       await userEvent.type(await phoneField(), '13800138000');
