@@ -98,7 +98,8 @@ export function CoinRewardedTaskTile() {
       toast(`已入账 ${grant.amount} 文`);
     } else {
       MonetizationAnalytics.adReward(false);
-      toast('这次没有入账，稍后再试');
+      // a refused write was named by the ledger already
+      if (!grant.notStored) toast('这次没有入账，稍后再试');
     }
   };
 

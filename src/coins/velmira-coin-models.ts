@@ -169,8 +169,17 @@ export interface VelmiraCoinEarnResult {
   readonly amount: number;
   readonly description: string | null;
   readonly balance: number | null;
+  /** Set when the earn was due but the disk refused it; she was told already. */
+  readonly notStored?: boolean;
 }
 
 export const VelmiraCoinEarnResult = {
   refused: Object.freeze({ earned: false, amount: 0, description: null, balance: null }) as VelmiraCoinEarnResult,
+  notStored: Object.freeze({
+    earned: false,
+    amount: 0,
+    description: null,
+    balance: null,
+    notStored: true,
+  }) as VelmiraCoinEarnResult,
 };

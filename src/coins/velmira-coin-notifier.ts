@@ -2,8 +2,10 @@ import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { calendarDaysBetween, dayKey, startOfLocalDay } from '@/core/local-date';
 import { LocalStorageService } from '@/core/local-storage-service';
-import { keepBoxMap, type PutBack, touching } from '@/core/one-commit';
-import { VelmiraToastGate } from '@/design/velmira-toast';
+import { inCommitTurn, keepBoxEntry, keepBoxMap, type PutBack, touching, writeQueue } from '@/core/one-commit';
+import { notStoredText } from '@/core/storage-full';
+import { bareDesignContext } from '@/design/design-context';
+import { showVelmiraSnackBar, VelmiraToastGate } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import { PeriodRecord } from '@/records/period-record';
 import {
@@ -40,6 +42,9 @@ import { VelmiraPeriodCycleAwards } from './velmira-period-cycle-awards';
 export const velmiraCoinProvider = atom<VelmiraCoinState>(VelmiraCoinState.fresh());
 
 const whitenoiseGrantSeconds = 1800;
+
+// the one queue of the ledger's changes; a commit that earns takes its turn
+const ledgerTurns = writeQueue();
 const coinToastGateMs = 2000;
 
 type StreakField = 'cloudStreak' | 'recordStreak';
@@ -55,7 +60,7 @@ const isNextDay = (earlierKey: string, laterKey: string): boolean => {
 /**
  * The one owner of the gift-coin ledger. Every operation first waits for the single load of the
  * stored ledger, so nothing issued during start-up can replace the stored balance with the
- * default; after that each operation computes and publishes its change before its first wait.
+ * default; after that the changes run one at a time, each stored before it is published.
  */
 export class VelmiraCoinNotifier {
   private static current: VelmiraCoinNotifier | undefined;
@@ -99,7 +104,12 @@ export class VelmiraCoinNotifier {
     }
     if (legacy === null) {
       this.state = this.loaded(0);
-      await this.persist();
+      try {
+        await VelmiraCoinStorage.saveBundleMap(velmiraCoinStateToJson(this.state));
+      } catch (e) {
+        // nothing stored yet: the next start builds the same fresh ledger again
+        console.warn('velmira coins: ledger not stored', e);
+      }
       return;
     }
     this.state = this.loaded(legacy);
@@ -130,23 +140,56 @@ export class VelmiraCoinNotifier {
     return this.rolled(loaded);
   }
 
-  /** The ledger as it is now, and the way back to it in memory and in the box, for a commit that earns. */
-  keep(): PutBack {
-    const before = this.state;
-    const putBack = keepBoxMap(VelmiraCoinStorage.keyBundle);
-    return touching(putBack.touches, async () => {
-      this.state = before;
-      await putBack();
+  /**
+   * At its turn among the ledger's changes, the ledger as it is then, and the way back to it in
+   * memory and in the box, for a commit that earns.
+   */
+  keep(): Promise<PutBack> {
+    return this.inTurn(() => {
+      const before = this.state;
+      const putBack = keepBoxMap(VelmiraCoinStorage.keyBundle);
+      return touching(putBack.touches, async () => {
+        this.state = before;
+        await putBack();
+      });
     });
   }
 
-  /** Stores the state; `adCoins` a rewarded video paid go into today's ad total in the same write. */
-  private async persist(adCoins = 0): Promise<void> {
+  /**
+   * Every change of the ledger runs here, one after another: each reads the ledger as stored by
+   * the one before, stores its own and only then publishes it, so back-to-back earns see each other.
+   */
+  private async inTurn<T>(task: () => T | Promise<T>): Promise<T> {
+    await this.ready;
+    return inCommitTurn(ledgerTurns, task);
+  }
+
+  /**
+   * Stores `next`, then publishes it; `adCoins` a rewarded video paid go into today's ad total in
+   * the same write. A write the disk refuses leaves memory and the box as the disk holds them, and fails this.
+   */
+  private async storeOrFail(next: VelmiraCoinState, adCoins = 0): Promise<void> {
+    const stored = [keepBoxMap(VelmiraCoinStorage.keyBundle)];
+    if (adCoins > 0) {
+      stored.push(keepBoxEntry(LocalStorageService.keyAdCoinYmd), keepBoxEntry(LocalStorageService.keyAdCoinWen));
+    }
     try {
-      await VelmiraCoinStorage.saveBundleMap(velmiraCoinStateToJson(this.state), adCoins);
+      await VelmiraCoinStorage.saveBundleMap(velmiraCoinStateToJson(next), adCoins);
     } catch (e) {
-      // the published state stays in memory; the next successful save writes it
-      console.warn('velmira coins: ledger not stored', e);
+      for (const putBack of stored.reverse()) await putBack().catch(() => undefined);
+      throw e;
+    }
+    this.state = next;
+  }
+
+  /** `storeOrFail`, telling her in the words of `notStoredText` when it was refused; true when stored. */
+  private async store(next: VelmiraCoinState, notDone: string, adCoins = 0): Promise<boolean> {
+    try {
+      await this.storeOrFail(next, adCoins);
+      return true;
+    } catch (e) {
+      showVelmiraSnackBar(bareDesignContext(), notStoredText(notDone, e), { reserveBottomTabSpace: false });
+      return false;
     }
   }
 
@@ -182,46 +225,60 @@ export class VelmiraCoinNotifier {
    * `rewarded` carries the served per-view amount and daily cap of a rewarded video, the figures
    * she was shown; without it a video pays the fixed amount under the fixed cap.
    */
-  async tryEarn(
+  tryEarn(
     source: VelmiraCoinSource,
     sourceId?: string | null,
     description?: string | null,
     rewarded?: VelmiraCoinRewardedTerms,
-  ) {
-    await this.ready;
-    return this.earnNow(source, sourceId ?? undefined, description ?? undefined, rewarded);
+  ): Promise<VelmiraCoinEarnResult> {
+    return this.inTurn(() => this.earnNow(source, sourceId ?? undefined, description ?? undefined, rewarded));
   }
 
-  /** Every step up to publishing runs without a wait, so back-to-back earns see each other. */
+  /** Within a turn: the earn stored, then published. */
   private async earnNow(
     source: VelmiraCoinSource,
     sourceId: string | undefined,
     description: string | undefined,
     rewarded?: VelmiraCoinRewardedTerms,
   ): Promise<VelmiraCoinEarnResult> {
+    const earn = this.earning(this.rolled(this.state), source, sourceId, description, rewarded);
+    if (!earn) return VelmiraCoinEarnResult.refused;
+    // a video's coins and the day's ad total in one write: a crash between them would lift the cap
+    const adCoins = source === VelmiraCoinSource.earnRewardedAd ? earn.amount : 0;
+    if (!(await this.store(earn.next, '礼币未能记入', adCoins))) return VelmiraCoinEarnResult.notStored;
+    return { earned: true, amount: earn.amount, description: earn.message, balance: earn.next.balance };
+  }
+
+  /** The ledger `s` with the earn in it, or null when the rules refuse it. */
+  private earning(
+    s: VelmiraCoinState,
+    source: VelmiraCoinSource,
+    sourceId: string | undefined,
+    description: string | undefined,
+    rewarded?: VelmiraCoinRewardedTerms,
+  ): { next: VelmiraCoinState; amount: number; message: string } | null {
     const now = this.now();
     const today = dayKey(now);
     const month = velmiraCoinMonthKey(now);
-    let s = this.rolled(this.state);
     const terms = source === VelmiraCoinSource.earnRewardedAd ? rewarded : undefined;
     const amount = terms ? terms.amount : VelmiraCoinRules.amountOf(source);
-    if (!Number.isSafeInteger(amount) || amount <= 0) return VelmiraCoinEarnResult.refused;
+    if (!Number.isSafeInteger(amount) || amount <= 0) return null;
     const key = this.idemKey(source, sourceId, today);
-    if (s.idempotencyKeys.has(key)) return VelmiraCoinEarnResult.refused;
+    if (s.idempotencyKeys.has(key)) return null;
     const featuredCount = s.featuredMonthYyyyMm === month ? s.featuredCountInMonth : 0;
     if (source === VelmiraCoinSource.earnPostFeatured && featuredCount >= velmiraCoinFeaturedMonthlyLimit) {
-      return VelmiraCoinEarnResult.refused;
+      return null;
     }
     const daily = VelmiraCoinRules.isDaily(source) ? source : null;
     if (daily) {
-      if (s.daily[daily]) return VelmiraCoinEarnResult.refused;
-      if (s.daily.totalEarnedTowardCap + amount > velmiraCoinDailyCap) return VelmiraCoinEarnResult.refused;
+      if (s.daily[daily]) return null;
+      if (s.daily.totalEarnedTowardCap + amount > velmiraCoinDailyCap) return null;
     }
     if (
       source === VelmiraCoinSource.earnRewardedAd &&
       LocalStorageService.loadAdCoinEarnedTodayWen() + amount > (terms?.dailyCap ?? velmiraCoinRewardedDailyCap)
     ) {
-      return VelmiraCoinEarnResult.refused;
+      return null;
     }
     const message = description ?? VelmiraCoinRules.defaultEarnMessage(source);
 
@@ -255,59 +312,55 @@ export class VelmiraCoinNotifier {
       balanceAfter: balance,
       createdAt: now,
     });
-    s = this.withToast(VelmiraCoinState.copyWith(s, patch), message, now);
-    this.state = s;
-    // a video's coins and the day's ad total in one write: a crash between them would lift the cap
-    await this.persist(source === VelmiraCoinSource.earnRewardedAd ? amount : 0);
-    return { earned: true, amount, description: message, balance };
+    return { next: this.withToast(VelmiraCoinState.copyWith(s, patch), message, now), amount, message };
   }
 
   /**
    * Debits coins once per source id. A retried debit whose key was already paid reports success
-   * even when the balance has since dropped below the amount.
+   * even when the balance has since dropped below the amount. False when the balance is short or
+   * the debit was not stored.
    */
-  async spend(amount: number, description: string, source: VelmiraCoinSpendSource, sourceId: string) {
-    await this.ready;
-    if (amount <= 0) return true;
-    const now = this.now();
-    const s = this.rolled(this.state);
-    const key = `${source}:${sourceId}`;
-    if (s.idempotencyKeys.has(key)) return true;
-    if (s.balance < amount) return false;
-    const balance = s.balance - amount;
-    this.state = {
-      ...s,
-      idempotencyKeys: new Set([...s.idempotencyKeys, key]),
-      balance,
-      totalSpent: s.totalSpent + amount,
-      ledger: appendLedgerEntry(s.ledger, {
-        recordId: newLedgerRecordId(now),
-        userId: s.userId,
-        type: 'spend',
-        amount,
-        source,
-        sourceId,
-        description,
-        balanceAfter: balance,
-        createdAt: now,
-      }),
-    };
-    await this.persist();
-    return true;
+  spend(amount: number, description: string, source: VelmiraCoinSpendSource, sourceId: string): Promise<boolean> {
+    return this.inTurn(async () => {
+      if (amount <= 0) return true;
+      const now = this.now();
+      const s = this.rolled(this.state);
+      const key = `${source}:${sourceId}`;
+      if (s.idempotencyKeys.has(key)) return true;
+      if (s.balance < amount) return false;
+      const balance = s.balance - amount;
+      const next: VelmiraCoinState = {
+        ...s,
+        idempotencyKeys: new Set([...s.idempotencyKeys, key]),
+        balance,
+        totalSpent: s.totalSpent + amount,
+        ledger: appendLedgerEntry(s.ledger, {
+          recordId: newLedgerRecordId(now),
+          userId: s.userId,
+          type: 'spend',
+          amount,
+          source,
+          sourceId,
+          description,
+          balanceAfter: balance,
+          createdAt: now,
+        }),
+      };
+      return this.store(next, '礼币未能扣除');
+    });
   }
 
   /** A day with a listening-page visit; the seventh day in a row earns once a month. */
-  async recordCloudVisitToday(): Promise<void> {
-    await this.ready;
-    await this.countStreakDay('cloudStreak', VelmiraCoinSource.earn7dayCloud);
+  recordCloudVisitToday(): Promise<void> {
+    return this.inTurn(() => this.countStreakDay('cloudStreak', VelmiraCoinSource.earn7dayCloud));
   }
 
   /** A day with a saved period record; the seventh day in a row earns once a month. */
-  async recordVarizaSessionDay(): Promise<void> {
-    await this.ready;
-    await this.countStreakDay('recordStreak', VelmiraCoinSource.earn7dayRecord);
+  recordVarizaSessionDay(): Promise<void> {
+    return this.inTurn(() => this.countStreakDay('recordStreak', VelmiraCoinSource.earn7dayRecord));
   }
 
+  /** Within a turn. */
   private async countStreakDay(field: StreakField, award: VelmiraCoinSource): Promise<void> {
     const now = this.now();
     const today = dayKey(now);
@@ -320,38 +373,39 @@ export class VelmiraCoinNotifier {
       streakDays: length,
       last7dayRewardMonth: old.last7dayRewardMonth,
     };
-    this.state = { ...s, [field]: next };
+    const counted = { ...s, [field]: next };
     const month = velmiraCoinMonthKey(now);
     // the day and its award in one write: a crash between them would lose the award for good
-    if (length >= 7 && next.last7dayRewardMonth !== month && (await this.earnNow(award, month, undefined)).earned) {
-      return;
-    }
-    await this.persist();
+    const earn =
+      length >= 7 && next.last7dayRewardMonth !== month ? this.earning(counted, award, month, undefined) : null;
+    await this.store(earn?.next ?? counted, earn ? '礼币未能记入' : '今日的连续天数未能记下');
   }
 
   /** Pure white-noise seconds of today; 30 minutes in a day earn once. */
-  async addWhitenoiseListeningSeconds(seconds: number): Promise<void> {
-    await this.ready;
-    if (!(seconds > 0)) return;
-    const today = dayKey(this.now());
-    const s = this.rolled(this.state);
-    const total = (s.whitenoiseDayYmd === today ? s.whitenoiseSecondsToday : 0) + Math.trunc(seconds);
-    this.state = { ...s, whitenoiseSecondsToday: total, whitenoiseDayYmd: today };
-    if (
-      total >= whitenoiseGrantSeconds &&
-      (await this.earnNow(VelmiraCoinSource.earnWhitenoise, today, undefined)).earned
-    ) {
-      return;
-    }
-    await this.persist();
+  addWhitenoiseListeningSeconds(seconds: number): Promise<void> {
+    return this.inTurn(async () => {
+      if (!(seconds > 0)) return;
+      const today = dayKey(this.now());
+      const s = this.rolled(this.state);
+      const total = (s.whitenoiseDayYmd === today ? s.whitenoiseSecondsToday : 0) + Math.trunc(seconds);
+      const counted = { ...s, whitenoiseSecondsToday: total, whitenoiseDayYmd: today };
+      // the seconds and their coins in one write
+      const earn =
+        total >= whitenoiseGrantSeconds
+          ? this.earning(counted, VelmiraCoinSource.earnWhitenoise, today, undefined)
+          : null;
+      await this.store(earn?.next ?? counted, earn ? '礼币未能记入' : '白噪音时长未能记下');
+    });
   }
 
   /** After a record save: the record-day streak, then the full-period award. */
-  async onPeriodRecordsSnapshotUpdated(records: readonly PeriodRecord[], savedRecord: PeriodRecord): Promise<void> {
-    await this.recordVarizaSessionDay();
-    const completed = records.filter((r) => PeriodRecord.isSessionCompletedRecord(r));
-    const key = VelmiraPeriodCycleAwards.fullCycleIdempotencyKeyIfEligible(completed, savedRecord);
-    if (key) await this.earnNow(VelmiraCoinSource.earnFullCycle, key, undefined);
+  onPeriodRecordsSnapshotUpdated(records: readonly PeriodRecord[], savedRecord: PeriodRecord): Promise<void> {
+    return this.inTurn(async () => {
+      await this.countStreakDay('recordStreak', VelmiraCoinSource.earn7dayRecord);
+      const completed = records.filter((r) => PeriodRecord.isSessionCompletedRecord(r));
+      const key = VelmiraPeriodCycleAwards.fullCycleIdempotencyKeyIfEligible(completed, savedRecord);
+      if (key) await this.earnNow(VelmiraCoinSource.earnFullCycle, key, undefined);
+    });
   }
 
   /** Coins earned from the registration day to six days after it, among the entries still kept. */
@@ -368,18 +422,15 @@ export class VelmiraCoinNotifier {
     return total;
   }
 
-  async markFirstShowDone(): Promise<void> {
-    await this.ready;
-    this.state = { ...this.state, firstShowTriggered: true };
-    await this.persist();
+  markFirstShowDone(): Promise<void> {
+    return this.inTurn(async () => {
+      await this.store({ ...this.state, firstShowTriggered: true }, '未能记下礼币说明已看过');
+    });
   }
 
   /** Shown once the ledger is stored with it; a refused write fails this and leaves it as it was. */
-  async setVisible(visible: boolean): Promise<void> {
-    await this.ready;
-    const next = { ...this.state, isVisible: visible };
-    await VelmiraCoinStorage.saveBundleMap(velmiraCoinStateToJson(next));
-    this.state = { ...this.state, isVisible: visible };
+  setVisible(visible: boolean): Promise<void> {
+    return this.inTurn(() => this.storeOrFail({ ...this.state, isVisible: visible }));
   }
 
   /** The toast host's hand-off after showing a message; memory only. */

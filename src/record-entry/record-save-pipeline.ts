@@ -92,7 +92,7 @@ export async function saveRecordWithRewards(now: Date, write: () => Promise<Peri
   const unlocked: (VelmiraMilestoneRecord | null)[] = [];
   const saved = await inOneCommit(async (keep) => {
     keep(await RecordRepository.keepList());
-    keep(coins.keep());
+    keep(await coins.keep());
     keep(keepBoxMap(VelmiraStreakService.storageKey));
     keep(keepBoxMap(VelmiraMilestoneService.storageKey));
     const saved = await write();

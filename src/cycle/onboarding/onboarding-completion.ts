@@ -88,7 +88,7 @@ export const OnboardingCompletion = {
     await inOneCommit(async (keep) => {
       keep(await keepPreferences(completionPreferenceKeys));
       keep(await RecordRepository.keepList());
-      keep(coins.keep());
+      keep(await coins.keep());
       keep(
         touching(
           { preferences: [LifecycleModeNotifier.key], entries: [LocalStorageService.keyOnboardingDone] },
