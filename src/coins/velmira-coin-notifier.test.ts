@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorageService } from '@/core/local-storage-service';
 import { SharedPrefs } from '@/core/shared-prefs';
-import { VelmiraToastGate } from '@/design/velmira-toast';
+import { ToastMessenger, VelmiraToastGate, velmiraRootScaffoldMessengerKey } from '@/design/velmira-toast';
 import { platform } from '@/platform';
 import type { ManualClock } from '@/platform/clock';
 import { PeriodRecord } from '@/records/period-record';
 import { bootStore, clockAt, restart } from '../../tests/support/boot';
-import { recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
-import { VelmiraCoinState } from './velmira-coin-models';
+import { fillTheDevice, recordDiskStates, whatEachStateLeft } from '../../tests/support/disk-states';
+import { type VelmiraCoinEarnResult, VelmiraCoinState } from './velmira-coin-models';
 import { VelmiraCoinNotifier } from './velmira-coin-notifier';
 import { VelmiraCoinSource as S } from './velmira-coin-source';
 import { VelmiraCoinStorage, velmiraCoinStateToJson } from './velmira-coin-storage';
@@ -399,5 +399,170 @@ describe('silent week total', () => {
     await n.markFirstShowDone();
     expect(stored()?.firstShowTriggered).toBe(true);
     expect(platform().clock.now().getDate()).toBe(11);
+  });
+});
+
+describe('on a full device', () => {
+  let messenger: ToastMessenger;
+  beforeEach(() => {
+    messenger = new ToastMessenger();
+    velmiraRootScaffoldMessengerKey.currentState = messenger;
+  });
+  afterEach(() => {
+    velmiraRootScaffoldMessengerKey.currentState = null;
+  });
+
+  const earnedNot = (r: VelmiraCoinEarnResult) => expect([r.earned, r.amount, r.balance]).toEqual([false, 0, null]);
+  /** The next day, its fresh daily bucket stored (a restart rolls to it as well). */
+  const nextDay = async (n: VelmiraCoinNotifier) => {
+    clock.advance(day);
+    await n.addWhitenoiseListeningSeconds(1);
+  };
+  const full = (what: string) => `设备存储空间已满，${what}。请清理出一些空间后再试`;
+
+  /** The day of the case, ready for its step: `before` runs while the disk still has room. */
+  type Case = [
+    string,
+    (n: VelmiraCoinNotifier) => Promise<unknown>,
+    (n: VelmiraCoinNotifier) => Promise<void>,
+    string,
+    ((result: unknown) => void)?,
+  ];
+  const cases: Case[] = [
+    ['an earn', async () => undefined, async (n) => earnedNot(await n.tryEarn(S.earnBreath)), full('礼币未能记入')],
+    [
+      'a first wallpaper earn after others',
+      async (n) => n.tryEarn(S.earnOnboarding),
+      async (n) => earnedNot(await n.tryEarn(S.earnFirstWallpaper, 'wp-1')),
+      full('礼币未能记入'),
+    ],
+    [
+      'a rewarded video with the day ad total',
+      async () => LocalStorageService.addAdCoinEarnedToday(40),
+      async (n) => earnedNot(await n.tryEarn(S.earnRewardedAd, 'ad_1', null, { amount: 30, dailyCap: 90 })),
+      full('礼币未能记入'),
+    ],
+    [
+      'a spend',
+      async (n) => n.tryEarn(S.earnOnboarding),
+      async (n) => expect(await n.spend(80, '课程', S.spendCourse, 'c-1')).toBe(false),
+      full('礼币未能扣除'),
+    ],
+    [
+      'an ordinary streak day',
+      async (n) => {
+        await n.recordCloudVisitToday();
+        await nextDay(n);
+      },
+      async (n) => n.recordCloudVisitToday(),
+      full('今日的连续天数未能记下'),
+    ],
+    [
+      'the seventh streak day with its award',
+      async (n) => {
+        for (let i = 0; i < 6; i++) {
+          await n.recordCloudVisitToday();
+          await nextDay(n);
+        }
+      },
+      async (n) => n.recordCloudVisitToday(),
+      full('礼币未能记入'),
+    ],
+    [
+      'the seventh record day with its award, after a save',
+      async (n) => {
+        for (let i = 0; i < 6; i++) {
+          await n.recordVarizaSessionDay();
+          await nextDay(n);
+        }
+      },
+      async (n) => n.onPeriodRecordsSnapshotUpdated([rec(16)], rec(16)),
+      full('礼币未能记入'),
+    ],
+    [
+      'white-noise seconds short of the grant',
+      async (n) => n.addWhitenoiseListeningSeconds(600),
+      async (n) => n.addWhitenoiseListeningSeconds(600),
+      full('白噪音时长未能记下'),
+    ],
+    [
+      'the white-noise grant',
+      async (n) => n.addWhitenoiseListeningSeconds(1000),
+      async (n) => n.addWhitenoiseListeningSeconds(900),
+      full('礼币未能记入'),
+    ],
+    [
+      'the first show done',
+      async () => undefined,
+      async (n) => n.markFirstShowDone(),
+      full('未能记下礼币说明已看过'),
+    ],
+  ];
+
+  it.each(cases)('%s leaves the ledger as stored and names the full device', async (_what, before, step, told) => {
+    const n = await ledgerAt(2025, 3, 10);
+    await before(n);
+    const held = velmiraCoinStateToJson(n.state);
+    const ads = LocalStorageService.loadAdCoinEarnedTodayWen();
+    VelmiraToastGate.reset();
+    const giveRoom = fillTheDevice();
+    try {
+      await step(n);
+    } finally {
+      giveRoom();
+    }
+    expect(messenger.visible?.message).toBe(told);
+    // memory and the box read what the disk holds
+    expect(velmiraCoinStateToJson(n.state)).toEqual(held);
+    expect(stored()).toEqual(held);
+    expect(LocalStorageService.loadAdCoinEarnedTodayWen()).toBe(ads);
+    await restart(clock);
+    VelmiraCoinNotifier.reset();
+    const again = VelmiraCoinNotifier.instance;
+    await again.ready;
+    expect(velmiraCoinStateToJson(again.state)).toEqual(held);
+    expect(LocalStorageService.loadAdCoinEarnedTodayWen()).toBe(ads);
+  });
+
+  it('a visibility switch the disk refuses fails and leaves the ledger as stored', async () => {
+    const n = await ledgerAt(2025, 3, 10);
+    const held = velmiraCoinStateToJson(n.state);
+    const giveRoom = fillTheDevice();
+    try {
+      await expect(n.setVisible(false)).rejects.toThrow();
+    } finally {
+      giveRoom();
+    }
+    expect([n.state.isVisible, stored()]).toEqual([true, held]);
+  });
+
+  it('pays once room is back, as if the refused earn never happened', async () => {
+    const n = await ledgerAt(2025, 3, 10);
+    const giveRoom = fillTheDevice();
+    const refused = await Promise.all([n.tryEarn(S.earnBreath), n.tryEarn(S.earnBreath)]);
+    giveRoom();
+    expect(refused.map((r) => r.earned)).toEqual([false, false]);
+    expect((await n.tryEarn(S.earnBreath)).earned).toBe(true);
+    expect([n.state.balance, stored()?.balance]).toEqual([20, 20]);
+  });
+});
+
+describe('earns issued together', () => {
+  it('pay one key once', async () => {
+    const n = await ledgerAt(2025, 3, 10);
+    const results = await Promise.all(Array.from({ length: 6 }, () => n.tryEarn(S.earnFirstWallpaper, 'wp-a')));
+    expect(results.map((r) => r.earned)).toEqual([true, false, false, false, false, false]);
+    expect([n.state.balance, n.state.ledger.length, stored()?.balance]).toEqual([20, 1, 20]);
+  });
+
+  it('stay under the daily cap, each source once', async () => {
+    const n = await ledgerAt(2025, 3, 10);
+    const daily = [S.earnBreath, S.earnMassage, S.earnDailyRecord, S.earnPostResonance, S.earnWhitenoise];
+    const results = await Promise.all([...daily, ...daily].map((s) => n.tryEarn(s, 'x')));
+    const paid = results.filter((r) => r.earned).reduce((sum, r) => sum + r.amount, 0);
+    expect(paid).toBeLessThanOrEqual(100);
+    expect(n.state.daily.totalEarnedTowardCap).toBe(paid);
+    expect(new Set(n.state.ledger.map((e) => e.source)).size).toBe(n.state.ledger.length);
+    expect(stored()?.balance).toBe(paid);
   });
 });
