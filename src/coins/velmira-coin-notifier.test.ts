@@ -491,12 +491,7 @@ describe('on a full device', () => {
       async (n) => n.addWhitenoiseListeningSeconds(900),
       full('礼币未能记入'),
     ],
-    [
-      'the first show done',
-      async () => undefined,
-      async (n) => n.markFirstShowDone(),
-      full('未能记下礼币说明已看过'),
-    ],
+    ['the first show done', async () => undefined, async (n) => n.markFirstShowDone(), full('未能记下礼币说明已看过')],
   ];
 
   it.each(cases)('%s leaves the ledger as stored and names the full device', async (_what, before, step, told) => {

@@ -218,12 +218,7 @@ export function DarederTrackWallpaperThumb({
   onTap?: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-label="同境屏境"
-      className="dareder-wallpaper-thumb"
-      onClick={onTap}
-    >
+    <button type="button" aria-label="同境屏境" className="dareder-wallpaper-thumb" onClick={onTap}>
       <span
         className="dareder-wallpaper-thumb__face"
         style={wallpaperPath ? undefined : { background: cssColor(withAlpha(placeholder, 0.12)) }}
