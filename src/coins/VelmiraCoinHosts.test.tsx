@@ -134,6 +134,6 @@ describe('VelmiraCoinDay7Host', () => {
     expect(screen.queryByText('囊中收得Velmi伴礼0文')).not.toBeNull();
     await advance(200);
     expect(screen.queryByText('囊中收得Velmi伴礼0文')).toBeNull();
-    expect(n.state.firstShowTriggered).toBe(true);
+    await vi.waitFor(() => expect(n.state.firstShowTriggered).toBe(true));
   });
 });
