@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { VelmiraCoinNotifier } from '@/coins/velmira-coin-notifier';
 import { VelmiraCoinSource } from '@/coins/velmira-coin-source';
 import { builtInAssetUrl } from '@/content/built-in-asset-url';
 import { storeThenShow } from '@/core/storage-full';
@@ -91,6 +90,8 @@ function _HomeV3DayNightGlyph({ palette, night }: { palette: HomeV3Palette; nigh
 async function _onTap(wasNight: boolean, tell: (text: string) => void): Promise<void> {
   if (!(await storeThenShow(() => HomeShellNightMode.toggle(), '夜间模式未能切换', tell))) return;
   if (!wasNight && !NightModeDisabled.value) {
+    // the ledger loads with the tap, not with the home tab's first frame
+    const { VelmiraCoinNotifier } = await import('@/coins/velmira-coin-notifier');
     await VelmiraCoinNotifier.instance.tryEarn(VelmiraCoinSource.earnFirstNight, 'night_mode_enabled_once');
   }
 }
